@@ -1,4 +1,7 @@
 import { setupServer } from 'msw/node';
 import { handlers } from './handlers';
+import { resetStandIn } from './reset';
+
+resetStandIn();
 
 export const testServer = setupServer(...handlers);

@@ -1,0 +1,107 @@
+import { http, type HttpHandler } from 'msw';
+import { API_PREFIXES, type ApiFamily, STAND_IN_ORIGIN } from './config';
+import { notAuthorized } from './errors';
+import { faultResponse, faults } from './faults';
+import { jsonApiResponse } from './jsonapi';
+import { standIn } from './stand-in';
+import type { SessionGrant } from './store';
+
+export type RouteMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+export interface RouteOptions {
+  /** The API family whose prefix goes before the path; "nxt" when not given. */
+  family?: ApiFamily;
+  /**
+   * Answer 401 unless "X-Authorization" carries a live access token. On by default, except for
+   * the public family; sign-in and other open endpoints switch it off.
+   */
+  requireSession?: boolean;
+}
+
+export interface RouteContext {
+  request: Request;
+  url: URL;
+  /** Path parameters, decoded. */
+  params: Record<string, string>;
+  /** The caller's session; null only on routes that do not require one. */
+  session: SessionGrant | null;
+}
+
+/** A Response as it stands; anything else is sent as a 200 JSON:API document. */
+export type RouteResult = Response | object;
+
+export type RouteResolver = (context: RouteContext) => RouteResult | Promise<RouteResult>;
+
+/** The service path of a route: "/bookings/:id" in the nxt family is "/nxt/api/v1/bookings/:id". */
+export function routePath(path: string, family: ApiFamily = 'nxt'): string {
+  return `${API_PREFIXES[family]}${path}`;
+}
+
+/** The key that names a route in fault switches: "GET /nxt/api/v1/bookings/:id". */
+export function routeKey(method: RouteMethod, path: string, family: ApiFamily = 'nxt'): string {
+  return `${method.toUpperCase()} ${routePath(path, family)}`;
+}
+
+const BEARER = /^Bearer (\S+)$/;
+
+/** The session of the request's access token, or the 401 to answer. */
+export function checkSession(request: Request): SessionGrant | Response {
+  const header = request.headers.get('X-Authorization');
+  const token = header === null ? null : BEARER.exec(header.trim())?.[1];
+  if (token === undefined || token === null) return notAuthorized('No session token');
+  const check = standIn.store.checkAccessToken(token);
+  if (check.status === 'expired') return notAuthorized('The session has expired');
+  if (check.status === 'unknown') return notAuthorized('Session not found');
+  return check.session;
+}
+
+function plainParams(params: Record<string, string | readonly string[] | undefined>) {
+  const plain: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined) plain[name] = typeof value === 'string' ? value : value.join('/');
+  }
+  return plain;
+}
+
+/**
+ * A handler at the stand-in origin for one service route. Before the resolver runs, a fault
+ * switched on for the route answers instead, then the session is checked. A Response thrown by
+ * the resolver (as `readResourceBody` does) is sent as the answer.
+ */
+export function route(
+  method: RouteMethod,
+  path: string,
+  resolver: RouteResolver,
+  { family = 'nxt', requireSession = family !== 'nxtPublic' }: RouteOptions = {},
+): HttpHandler {
+  const declared = routeKey(method, path, family);
+  return http[method](
+    `${STAND_IN_ORIGIN}${routePath(path, family)}`,
+    async ({ request, params }) => {
+      const url = new URL(request.url);
+      const fault = faults.take({
+        method: request.method,
+        path: url.pathname,
+        route: declared,
+        url,
+      });
+      if (fault !== undefined) {
+        const response = await faultResponse(fault);
+        if (response !== undefined) return response;
+      }
+      let session: SessionGrant | null = null;
+      if (requireSession) {
+        const checked = checkSession(request);
+        if (checked instanceof Response) return checked;
+        session = checked;
+      }
+      try {
+        const result = await resolver({ request, url, params: plainParams(params), session });
+        return result instanceof Response ? result : jsonApiResponse(result);
+      } catch (thrown) {
+        if (thrown instanceof Response) return thrown;
+        throw thrown;
+      }
+    },
+  );
+}

@@ -1,0 +1,192 @@
+import type { StandInClock } from './clock';
+import type { StandInIds } from './ids';
+import { decodeToken, encodeToken, type TokenClaims } from './tokens';
+
+export type RecordId = string | number;
+
+export interface StoredRecord {
+  id: string;
+}
+
+/** What `insert` takes: a record whose id may be left for the store to assign. */
+export type NewRecord<T extends StoredRecord> = Omit<T, 'id'> & { id?: string };
+
+/**
+ * One named collection of records. Records go in and come out as copies, so a handler or test
+ * that changes what it got back never changes the store behind it.
+ */
+export class Collection<T extends StoredRecord> {
+  private readonly records = new Map<string, T>();
+
+  constructor(
+    readonly name: string,
+    private readonly ids: StandInIds,
+  ) {}
+
+  /** Adds a record; without an id it gets the collection's next free one. */
+  insert(record: NewRecord<T>): T {
+    let id = record.id;
+    if (id === undefined) {
+      do id = this.ids.nextId(this.name);
+      while (this.records.has(id));
+    } else if (this.records.has(id)) {
+      throw new Error(`${this.name} already holds a record with id ${id}`);
+    }
+    const stored = { ...structuredClone(record), id } as T;
+    this.records.set(id, stored);
+    return structuredClone(stored);
+  }
+
+  get(id: RecordId): T | undefined {
+    const record = this.records.get(String(id));
+    return record === undefined ? undefined : structuredClone(record);
+  }
+
+  /** Merges a patch (or applies a change function); the id never changes. Undefined when absent. */
+  update(id: RecordId, change: Partial<Omit<T, 'id'>> | ((current: T) => T)): T | undefined {
+    const key = String(id);
+    const current = this.records.get(key);
+    if (current === undefined) return undefined;
+    const next =
+      typeof change === 'function' ? change(structuredClone(current)) : { ...current, ...change };
+    const stored = { ...structuredClone(next), id: key } as T;
+    this.records.set(key, stored);
+    return structuredClone(stored);
+  }
+
+  remove(id: RecordId): boolean {
+    return this.records.delete(String(id));
+  }
+
+  /** All records in insertion order. */
+  list(): T[] {
+    return [...this.records.values()].map((record) => structuredClone(record));
+  }
+
+  query(predicate: (record: T) => boolean): T[] {
+    return this.list().filter(predicate);
+  }
+
+  clear(): void {
+    this.records.clear();
+  }
+}
+
+export interface IssueTokensOptions {
+  /** Lifetime of the access token; 3600 when not given. */
+  expiresInSec?: number;
+}
+
+export interface IssuedTokens {
+  sessionId: string;
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  /** Expiry of the access token. */
+  expiresAt: Date;
+}
+
+export interface SessionGrant {
+  sessionId: string;
+  userId: string;
+  expiresAt: Date;
+  admin: boolean;
+}
+
+export type TokenCheck =
+  | { status: 'valid'; session: SessionGrant }
+  | { status: 'expired'; session: SessionGrant }
+  | { status: 'unknown' };
+
+const REFRESH_LIFETIME_SEC = 30 * 24 * 3600;
+
+export class StandInStore {
+  private readonly collections = new Map<string, Collection<StoredRecord>>();
+  private readonly issued = new Map<string, IssuedTokens>();
+  private readonly revoked = new Set<string>();
+
+  constructor(
+    private readonly clock: StandInClock,
+    private readonly ids: StandInIds,
+  ) {}
+
+  /**
+   * The collection of that name, made on first use. The same instance lives through every reset,
+   * so a module may keep it in a constant.
+   */
+  collection<T extends StoredRecord>(name: string): Collection<T> {
+    let found = this.collections.get(name);
+    if (found === undefined) {
+      found = new Collection<StoredRecord>(name, this.ids);
+      this.collections.set(name, found);
+    }
+    return found as unknown as Collection<T>;
+  }
+
+  /** Starts a session for the user and hands out its access and refresh tokens. */
+  issueTokens(userId: RecordId, { expiresInSec = 3600 }: IssueTokensOptions = {}): IssuedTokens {
+    const sessionId = this.ids.nextId('sessions');
+    const nowSec = Math.floor(this.clock.now().getTime() / 1000);
+    const userClaim = /^\d+$/.test(String(userId)) ? Number(userId) : String(userId);
+    const claims = (exp: number, use: TokenClaims['token_use']): TokenClaims => ({
+      session_id: Number(sessionId),
+      user_id: userClaim,
+      exp,
+      is_admin: false,
+      is_tandem: false,
+      token_use: use,
+    });
+    const tokens: IssuedTokens = {
+      sessionId,
+      userId: String(userId),
+      accessToken: encodeToken(claims(nowSec + expiresInSec, 'access')),
+      refreshToken: encodeToken(claims(nowSec + REFRESH_LIFETIME_SEC, 'refresh')),
+      expiresAt: new Date((nowSec + expiresInSec) * 1000),
+    };
+    this.issued.set(sessionId, tokens);
+    return { ...tokens };
+  }
+
+  /** Sessions issued since the last reset, oldest first. */
+  issuedSessions(): IssuedTokens[] {
+    return [...this.issued.values()].map((tokens) => ({ ...tokens }));
+  }
+
+  checkAccessToken(token: string): TokenCheck {
+    return this.checkToken(token, 'access');
+  }
+
+  checkRefreshToken(token: string): TokenCheck {
+    return this.checkToken(token, 'refresh');
+  }
+
+  /** Ends a session: neither of its tokens is accepted afterwards. */
+  revokeSession(sessionId: RecordId): void {
+    this.revoked.add(String(sessionId));
+  }
+
+  /** Empties every collection and the token table. */
+  clear(): void {
+    for (const collection of this.collections.values()) collection.clear();
+    this.issued.clear();
+    this.revoked.clear();
+  }
+
+  private checkToken(token: string, use: TokenClaims['token_use']): TokenCheck {
+    // A signed token is honoured even when the table no longer lists it: the browser's store
+    // starts empty after every page reload while the app keeps its tokens.
+    const claims = decodeToken(token);
+    if (claims === null || claims.token_use !== use) return { status: 'unknown' };
+    const session: SessionGrant = {
+      sessionId: String(claims.session_id),
+      userId: String(claims.user_id),
+      expiresAt: new Date(claims.exp * 1000),
+      admin: claims.is_admin === true,
+    };
+    if (this.revoked.has(session.sessionId)) return { status: 'unknown' };
+    if (session.expiresAt.getTime() <= this.clock.now().getTime()) {
+      return { status: 'expired', session };
+    }
+    return { status: 'valid', session };
+  }
+}
