@@ -1,0 +1,2 @@
+export { CalendarDate, type AtTimeOptions } from './calendar-date';
+export { Duration, type DurationParts } from './duration';

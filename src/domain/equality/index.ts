@@ -1,0 +1,34 @@
+export {
+  ABSENT_HASH,
+  combineHashes,
+  identityHash,
+  isValueEquatable,
+  mixHash,
+  numberHash,
+  stringHash,
+  valueEquals,
+  valueHash,
+  type ValueEquatable,
+} from './hashing';
+export {
+  deepEquals,
+  deepHash,
+  entriesHash,
+  isCollection,
+  isIterable,
+  iterationHash,
+  orderedElementsHash,
+  sameElementsAnyOrder,
+  sameElementsInOrder,
+  sameEntries,
+  sameIterationOrder,
+  unorderedElementsHash,
+  type Equality,
+  type Hash,
+  type MapLike,
+  type SetLike,
+} from './collections';
+export { recordSchema, type FieldKind, type RecordSchema, type SchemaField } from './record-schema';
+export { ValueRecord } from './value-record';
+export { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
+export { valueText } from './text-form';

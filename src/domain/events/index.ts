@@ -1,0 +1,8 @@
+export {
+  AggregateRoot,
+  recordEvent,
+  replaceEvents,
+  takeEvents,
+  takePendingEvents,
+} from './aggregate-root';
+export { DomainEvent } from './domain-event';

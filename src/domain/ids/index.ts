@@ -1,0 +1,1 @@
+export { DRAFT_ID_PREFIX, EntityId, draftEntityId, isDraftId, type RecordId } from './entity-id';

@@ -1,0 +1,7 @@
+export {
+  Money,
+  MoneyCurrency,
+  formatCentsAsCurrency,
+  moneyFromAmount,
+  type CurrencyFormatOptions,
+} from './money';

@@ -1,0 +1,9 @@
+export { addIfNotClosed, isSubjectClosed } from './add-if-not-closed';
+export { currentValueOf, type CurrentValue } from './current-value';
+export { errorsAsNull } from './errors-as-null';
+export {
+  MappedValueStream,
+  ReadOnlyValueStream,
+  readOnlyViewOf,
+  type ValueStreamView,
+} from './read-only-value-stream';
