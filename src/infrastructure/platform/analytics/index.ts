@@ -1,0 +1,2 @@
+export * from './platform-analytics';
+export * from './simulated-platform-analytics';

@@ -1,0 +1,51 @@
+import type { PlatformAnalytics } from './analytics/platform-analytics';
+import { SimulatedPlatformAnalytics } from './analytics/simulated-platform-analytics';
+import type { PlatformBuildOptions } from './build-options';
+import type { CrashReporter } from './crash-reporting/crash-reporter';
+import { SimulatedCrashReporter } from './crash-reporting/simulated-crash-reporter';
+import type { PushMessaging } from './push-messaging/push-messaging';
+import { SimulatedPushMessaging } from './push-messaging/simulated-push-messaging';
+
+export interface PlatformServices {
+  readonly pushMessaging: PushMessaging;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: PlatformAnalytics;
+}
+
+export interface SimulatedPlatformServices extends PlatformServices {
+  readonly pushMessaging: SimulatedPushMessaging;
+  readonly crashReporter: SimulatedCrashReporter;
+  readonly analytics: SimulatedPlatformAnalytics;
+}
+
+export function createSimulatedPlatformServices(): SimulatedPlatformServices {
+  return {
+    pushMessaging: new SimulatedPushMessaging(),
+    crashReporter: new SimulatedCrashReporter(),
+    analytics: new SimulatedPlatformAnalytics(),
+  };
+}
+
+let defaultServices: PlatformServices | null = null;
+
+/**
+ * The app's one instance of each vendor service (the vendors' "default application"). The
+ * vendors cannot be reached from here, so these are the simulated ones.
+ */
+export function platformServices(): PlatformServices {
+  defaultServices ??= createSimulatedPlatformServices();
+  return defaultServices;
+}
+
+/**
+ * Start-up: push messaging, crash reporting and analytics, one after the other, before anything
+ * else uses them. A failure stops start-up.
+ */
+export async function initializePlatformServices(
+  options: PlatformBuildOptions,
+  services: PlatformServices = platformServices(),
+): Promise<void> {
+  await services.pushMessaging.initialize(options);
+  await services.crashReporter.initialize(options);
+  await services.analytics.initialize(options);
+}

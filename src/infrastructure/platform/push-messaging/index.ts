@@ -1,0 +1,3 @@
+export * from './push-messaging';
+export * from './push-token-holder';
+export * from './simulated-push-messaging';

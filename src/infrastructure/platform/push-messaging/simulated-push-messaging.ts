@@ -1,0 +1,103 @@
+import { Subject } from 'rxjs';
+import type { PlatformBuildOptions } from '../build-options';
+import { SimulatedFaults } from '../simulated-faults';
+import {
+  PushPermission,
+  type BackgroundMessageHandler,
+  type PushMessage,
+  type PushMessaging,
+} from './push-messaging';
+
+export type PushMessagingOperation =
+  'initialize' | 'requestPermission' | 'enable' | 'getToken' | 'deleteToken' | 'getInitialMessage';
+
+/** Hands out generated tokens; tests and the demo deliver messages and new tokens by hand. */
+export class SimulatedPushMessaging implements PushMessaging {
+  readonly faults = new SimulatedFaults<PushMessagingOperation>();
+  /** What `requestPermission` answers. */
+  permissionAnswer: PushPermission = PushPermission.granted;
+  permission: PushPermission = PushPermission.notDetermined;
+  enabled = false;
+  initializedWith: PlatformBuildOptions | null = null;
+  backgroundHandler: BackgroundMessageHandler | null = null;
+  private token: string | null = null;
+  private initialMessage: PushMessage | null = null;
+  private readonly tokens = new Subject<string>();
+  private readonly messages = new Subject<PushMessage>();
+
+  readonly tokenRefresh$ = this.tokens.asObservable();
+  readonly onMessage$ = this.messages.asObservable();
+
+  initialize(options: PlatformBuildOptions): Promise<void> {
+    return this.faults.run('initialize', () => {
+      this.initializedWith = options;
+    });
+  }
+
+  registerBackgroundHandler(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  requestPermission(): Promise<PushPermission> {
+    return this.faults.run('requestPermission', () => {
+      this.permission = this.permissionAnswer;
+      return this.permission;
+    });
+  }
+
+  async enable(): Promise<void> {
+    await this.requestPermission();
+    await this.faults.run('enable', () => {
+      this.enabled = true;
+    });
+  }
+
+  getToken(): Promise<string | null> {
+    return this.faults.run('getToken', () => {
+      if (this.permission === PushPermission.denied) return null;
+      this.token ??= generateToken();
+      return this.token;
+    });
+  }
+
+  deleteToken(): Promise<void> {
+    return this.faults.run('deleteToken', () => {
+      this.token = null;
+    });
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return this.faults.run('getInitialMessage', () => {
+      const message = this.initialMessage;
+      this.initialMessage = null;
+      return message;
+    });
+  }
+
+  /** The message that `getInitialMessage` will hand out, as if it had launched the app. */
+  setInitialMessage(message: PushMessage | null): void {
+    this.initialMessage = message;
+  }
+
+  /** The service issues a new device token. */
+  refreshToken(token: string = generateToken()): string {
+    this.token = token;
+    this.tokens.next(token);
+    return token;
+  }
+
+  /** A message arrives while the app is in the foreground. */
+  receiveMessage(message: PushMessage): void {
+    this.messages.next(message);
+  }
+
+  /** A message arrives while the app is not running. */
+  async receiveInBackground(message: PushMessage): Promise<void> {
+    if (this.backgroundHandler === null) throw new Error('No background message handler');
+    await this.backgroundHandler(message);
+  }
+}
+
+function generateToken(): string {
+  return `sim-${crypto.randomUUID()}`;
+}

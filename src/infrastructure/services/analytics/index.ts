@@ -1,0 +1,3 @@
+export * from './analytics-route-observer';
+export * from './analytics-service';
+export * from './route-observer';
