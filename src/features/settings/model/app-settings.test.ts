@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  AppSettings,
+  defaultAppSettings,
+  InactivityTimeout,
+  resetSecuritySettings,
+  ScheduleView,
+  SecuritySettings,
+  ThemeMode,
+} from './app-settings';
+
+describe('AppSettings.fromJson', () => {
+  it('reads an older stored form with only a theme', () => {
+    const settings = AppSettings.fromJson({ theme: 'dark' });
+    expect(settings.themeMode).toBe(ThemeMode.dark);
+    expect(settings.schedulingRange).toBe(ScheduleView.agenda);
+    expect(settings.notificationSettings.checkoutRemindersEnabled).toBe(true);
+    expect(settings.notificationSettings.bookingNotificationsEnabled).toBe(true);
+    expect(settings.securitySettings).toEqual(
+      new SecuritySettings(false, InactivityTimeout.never, true, []),
+    );
+  });
+
+  it.each([
+    ['dark', ThemeMode.dark],
+    ['light', ThemeMode.light],
+    ['sepia', ThemeMode.system],
+    [null, ThemeMode.system],
+  ])('reads theme %j as %s', (theme, expected) => {
+    expect(AppSettings.fromJson({ theme }).themeMode).toBe(expected);
+  });
+
+  it('rejects a schedule view it does not know', () => {
+    expect(() => AppSettings.fromJson({ schedule_view: 'month' })).toThrow(
+      'month is not supported',
+    );
+  });
+
+  it('reads the security map strictly', () => {
+    const settings = AppSettings.fromJson({
+      security_settings: {
+        biometric_login_enabled: 'true',
+        password_allowed: true,
+        inactivity_biometric_timeout: 'forever',
+        secured_resources: ['refund', 'refund'],
+      },
+    });
+    expect(settings.securitySettings.biometricLoginEnabled).toBe(false);
+    expect(settings.securitySettings.passwordAllowed).toBe(true);
+    expect(settings.securitySettings.inactivityBiometricTimeout).toBe(InactivityTimeout.never);
+    expect(settings.securitySettings.securedResources).toEqual(['refund']);
+  });
+
+  it('fails on a secured resource it does not know', () => {
+    expect(() =>
+      AppSettings.fromJson({ security_settings: { secured_resources: ['payroll'] } }),
+    ).toThrow('No enum value with that name');
+  });
+
+  it('reads back what it writes, equal by value', () => {
+    const settings = defaultAppSettings.copyWith({
+      themeMode: ThemeMode.light,
+      schedulingRange: ScheduleView.threeDays,
+      securitySettings: new SecuritySettings(true, InactivityTimeout.oneHour, true, [
+        'refund',
+        'intakeFormView',
+      ]),
+    });
+    const json = settings.toJson();
+    expect(Object.keys(json).sort()).toEqual(
+      ['notification_settings', 'schedule_view', 'security_settings', 'theme'].sort(),
+    );
+    const read = AppSettings.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
+    expect(read.equals(settings)).toBe(true);
+    expect(read.hashCode()).toBe(settings.hashCode());
+    expect(String(read)).toMatch(/^AppSettings\(themeMode: light, schedulingRange: three-days/);
+  });
+});
+
+describe('resetSecuritySettings', () => {
+  it('keeps the same record when nothing is on', () => {
+    const cleared = new SecuritySettings();
+    expect(resetSecuritySettings(cleared)).toBe(cleared);
+  });
+
+  it('turns everything off otherwise', () => {
+    const on = new SecuritySettings(true, InactivityTimeout.oneMinute, true, ['refund']);
+    expect(resetSecuritySettings(on).equals(new SecuritySettings())).toBe(true);
+  });
+});

@@ -1,0 +1,263 @@
+import { ValueRecord, recordSchema } from '@/domain/equality';
+
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+
+/** Calendar views, by their wire text; `days` is null for the open-ended agenda. */
+export const ScheduleView = {
+  agenda: 'agenda',
+  day: 'day',
+  threeDays: 'three-days',
+  week: 'week',
+} as const;
+export type ScheduleView = (typeof ScheduleView)[keyof typeof ScheduleView];
+
+export const scheduleViewDays: Record<ScheduleView, number | null> = {
+  agenda: null,
+  day: 1,
+  'three-days': 3,
+  week: 7,
+};
+
+/** Inactivity time-outs of the app lock, by wire text; `never` has no duration. */
+export const InactivityTimeout = {
+  immediately: 'immediately',
+  oneMinute: 'one-minute',
+  fifteenMinutes: 'fifteen-minutes',
+  thirtyMinutes: 'thirty-minutes',
+  oneHour: 'one-hour',
+  never: 'never',
+} as const;
+export type InactivityTimeout = (typeof InactivityTimeout)[keyof typeof InactivityTimeout];
+
+export const inactivityTimeoutSeconds: Record<InactivityTimeout, number | null> = {
+  immediately: 0,
+  'one-minute': 60,
+  'fifteen-minutes': 900,
+  'thirty-minutes': 1800,
+  'one-hour': 3600,
+  never: null,
+};
+
+export const SecuredResource = { intakeFormView: 'intakeFormView', refund: 'refund' } as const;
+export type SecuredResource = (typeof SecuredResource)[keyof typeof SecuredResource];
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function optionalText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+export class AppNotificationSettings extends ValueRecord {
+  static override readonly schema = recordSchema('AppNotificationSettings', {
+    checkoutRemindersEnabled: 'value',
+    bookingNotificationsEnabled: 'value',
+  });
+
+  constructor(
+    readonly checkoutRemindersEnabled: boolean = true,
+    readonly bookingNotificationsEnabled: boolean = true,
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown): AppNotificationSettings {
+    if (!isMap(json)) return new AppNotificationSettings();
+    return new AppNotificationSettings(
+      json['checkout_reminders_enabled'] === true,
+      json['booking_notifications_enabled'] === true,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      checkout_reminders_enabled: this.checkoutRemindersEnabled,
+      booking_notifications_enabled: this.bookingNotificationsEnabled,
+    };
+  }
+
+  copyWith(
+    changes: Partial<Pick<AppNotificationSettings, 'checkoutRemindersEnabled' | 'bookingNotificationsEnabled'>>,
+  ): AppNotificationSettings {
+    return new AppNotificationSettings(
+      changes.checkoutRemindersEnabled ?? this.checkoutRemindersEnabled,
+      changes.bookingNotificationsEnabled ?? this.bookingNotificationsEnabled,
+    );
+  }
+}
+
+export class SecuritySettings extends ValueRecord {
+  static override readonly schema = recordSchema('SecuritySettings', {
+    biometricLoginEnabled: 'value',
+    inactivityBiometricTimeout: 'value',
+    passwordAllowed: 'value',
+    securedResources: 'set',
+  });
+
+  readonly securedResources: readonly SecuredResource[];
+
+  constructor(
+    readonly biometricLoginEnabled: boolean = false,
+    readonly inactivityBiometricTimeout: InactivityTimeout = InactivityTimeout.never,
+    readonly passwordAllowed: boolean = false,
+    securedResources: Iterable<SecuredResource> = [],
+  ) {
+    super();
+    // A set: each resource once, in first-seen order.
+    this.securedResources = Object.freeze([...new Set(securedResources)]);
+  }
+
+  static fromJson(json: JsonMap): SecuritySettings {
+    const timeoutText = json['inactivity_biometric_timeout'];
+    const timeout =
+      Object.values(InactivityTimeout).find((member) => member === timeoutText) ??
+      InactivityTimeout.never;
+    const resourcesJson = json['secured_resources'];
+    const resources = Array.isArray(resourcesJson)
+      ? resourcesJson.map((name) => {
+          const member = Object.values(SecuredResource).find((m) => m === name);
+          if (member === undefined) throw new RangeError('No enum value with that name');
+          return member;
+        })
+      : [];
+    return new SecuritySettings(
+      json['biometric_login_enabled'] === true,
+      timeout,
+      json['password_allowed'] === true,
+      resources,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      biometric_login_enabled: this.biometricLoginEnabled,
+      inactivity_biometric_timeout: this.inactivityBiometricTimeout,
+      password_allowed: this.passwordAllowed,
+      secured_resources: [...this.securedResources],
+    };
+  }
+
+  isSecured(resource: SecuredResource): boolean {
+    return this.securedResources.includes(resource);
+  }
+
+  copyWith(
+    changes: Partial<{
+      biometricLoginEnabled: boolean;
+      inactivityBiometricTimeout: InactivityTimeout;
+      passwordAllowed: boolean;
+      securedResources: Iterable<SecuredResource>;
+    }>,
+  ): SecuritySettings {
+    return new SecuritySettings(
+      changes.biometricLoginEnabled ?? this.biometricLoginEnabled,
+      changes.inactivityBiometricTimeout ?? this.inactivityBiometricTimeout,
+      changes.passwordAllowed ?? this.passwordAllowed,
+      changes.securedResources ?? this.securedResources,
+    );
+  }
+}
+
+/** Security settings as a signed-out device keeps them: the same record when already so. */
+export function resetSecuritySettings(settings: SecuritySettings): SecuritySettings {
+  if (
+    !settings.biometricLoginEnabled &&
+    !settings.passwordAllowed &&
+    settings.securedResources.length === 0
+  ) {
+    return settings;
+  }
+  return new SecuritySettings();
+}
+
+export class AppSettings extends ValueRecord {
+  static override readonly schema = recordSchema('AppSettings', {
+    themeMode: 'value',
+    schedulingRange: 'value',
+    notificationSettings: 'value',
+    securitySettings: 'value',
+  });
+
+  constructor(
+    readonly themeMode: ThemeMode,
+    readonly schedulingRange: ScheduleView,
+    readonly notificationSettings: AppNotificationSettings,
+    readonly securitySettings: SecuritySettings,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): AppSettings {
+    const theme = optionalText(json, 'theme');
+    const themeMode =
+      theme === ThemeMode.dark ? ThemeMode.dark : theme === ThemeMode.light ? ThemeMode.light : ThemeMode.system;
+
+    const viewText = optionalText(json, 'schedule_view');
+    let schedulingRange: ScheduleView = ScheduleView.agenda;
+    if (viewText !== null) {
+      const member = Object.values(ScheduleView).find((view) => view === viewText);
+      if (member === undefined) throw new RangeError(`${viewText} is not supported`);
+      schedulingRange = member;
+    }
+
+    const securityJson = json['security_settings'];
+    const securitySettings = isMap(securityJson)
+      ? SecuritySettings.fromJson(securityJson)
+      : // Older stored form: one top-level switch, password fallback allowed.
+        SecuritySettings.fromJson({
+          biometric_login_enabled: json['biometric_login_enabled'],
+          password_allowed: true,
+        });
+
+    const notificationsJson = json['notification_settings'];
+    if (notificationsJson !== undefined && notificationsJson !== null && !isMap(notificationsJson)) {
+      throw new TypeError('"notification_settings" must be a map');
+    }
+
+    return new AppSettings(
+      themeMode,
+      schedulingRange,
+      AppNotificationSettings.fromJson(notificationsJson),
+      securitySettings,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      theme: this.themeMode,
+      schedule_view: this.schedulingRange,
+      security_settings: this.securitySettings.toJson(),
+      notification_settings: this.notificationSettings.toJson(),
+    };
+  }
+
+  copyWith(
+    changes: Partial<{
+      themeMode: ThemeMode;
+      schedulingRange: ScheduleView;
+      notificationSettings: AppNotificationSettings;
+      securitySettings: SecuritySettings;
+    }>,
+  ): AppSettings {
+    return new AppSettings(
+      changes.themeMode ?? this.themeMode,
+      changes.schedulingRange ?? this.schedulingRange,
+      changes.notificationSettings ?? this.notificationSettings,
+      changes.securitySettings ?? this.securitySettings,
+    );
+  }
+}
+
+/** What a device without stored settings uses. */
+export const defaultAppSettings = new AppSettings(
+  ThemeMode.system,
+  ScheduleView.agenda,
+  new AppNotificationSettings(true, true),
+  new SecuritySettings(false, InactivityTimeout.never, false, []),
+);
