@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import type { FeatureModule } from './feature-module';
+import type { RouteState } from './route-state';
+
+/** Renders a route's screen. It runs as a component, so it may call hooks. */
+export type RouteBuilder = (routeState: RouteState) => ReactNode;
+
+/** Page transition used when a route sets none, in milliseconds. */
+export const defaultTransitionDuration = 300;
+
+export type AppRouteKind = 'screen' | 'module' | 'widget' | 'error';
+
+export interface AppRouteFields {
+  /** One segment or a short run of segments; a leading "/" makes it absolute; "" is allowed. */
+  path: string;
+  name?: string | null;
+  /** When absent, the module's routes are the children. */
+  children?: readonly AppRoute[] | null;
+  builder?: RouteBuilder | null;
+  module?: FeatureModule | null;
+  /** Milliseconds. */
+  transitionDuration?: number | null;
+  /** Milliseconds; a null result falls back to [transitionDuration]. */
+  transitionDurationFor?: ((routeState: RouteState) => number | null | undefined) | null;
+  /** Defaults to true: each concrete location of a parametrised path is its own page. */
+  keyByLocation?: boolean;
+  /** A fixed screen shown instead of [builder]. */
+  screen?: ReactNode | null;
+  fullscreenDialog?: boolean;
+}
+
+/** A node of a route table. */
+export abstract class AppRoute {
+  abstract readonly kind: AppRouteKind;
+  readonly path: string;
+  readonly name: string | null;
+  readonly children: readonly AppRoute[] | null;
+  readonly builder: RouteBuilder | null;
+  readonly module: FeatureModule | null;
+  readonly transitionDuration: number | null;
+  readonly transitionDurationFor: ((routeState: RouteState) => number | null | undefined) | null;
+  readonly keyByLocation: boolean;
+  readonly screen: ReactNode | null;
+  readonly fullscreenDialog: boolean;
+
+  constructor(fields: AppRouteFields) {
+    this.path = fields.path;
+    this.name = fields.name ?? null;
+    this.children = fields.children ?? null;
+    this.builder = fields.builder ?? null;
+    this.module = fields.module ?? null;
+    this.transitionDuration = fields.transitionDuration ?? null;
+    this.transitionDurationFor = fields.transitionDurationFor ?? null;
+    this.keyByLocation = fields.keyByLocation ?? true;
+    this.screen = fields.screen ?? null;
+    this.fullscreenDialog = fields.fullscreenDialog ?? false;
+  }
+
+  /** The explicit children, else the module's routes, else none. */
+  get childRoutes(): readonly AppRoute[] {
+    return this.children ?? this.module?.routes ?? [];
+  }
+}
+
+/** A node of the URL tree with a screen. */
+export class ScreenRoute extends AppRoute {
+  readonly kind = 'screen' as const;
+}
+
+/** Mounts a feature module; its routes become the children. */
+export class ModuleRoute extends AppRoute {
+  readonly kind = 'module' as const;
+
+  constructor(fields: Omit<AppRouteFields, 'module'> & { module: FeatureModule }) {
+    super(fields);
+  }
+}
+
+/** Known by name only and embedded in other screens; never part of the URL tree. */
+export class WidgetRoute extends AppRoute {
+  readonly kind = 'widget' as const;
+}
+
+/** The record the router's error page is built from. */
+export class ErrorRoute extends AppRoute {
+  readonly kind = 'error' as const;
+}

@@ -1,0 +1,78 @@
+/**
+ * Navigation: route records and route names, the module app that turns the route tree into the
+ * router configuration, the page stack (`AppNavigator`, `useAppNavigator`), widget routes, the
+ * router's error page and the app-wide messenger for snack messages.
+ */
+export {
+  AppRoute,
+  ErrorRoute,
+  ModuleRoute,
+  ScreenRoute,
+  WidgetRoute,
+  defaultTransitionDuration,
+  type AppRouteFields,
+  type AppRouteKind,
+  type RouteBuilder,
+} from './app-route';
+export {
+  AppNavigator,
+  RouteNotFoundError,
+  createAppNavigator,
+  type NamedNavigateOptions,
+  type NavigateOptions,
+  type NavigatorHistory,
+} from './app-navigator';
+export { moduleTypeOf, type FeatureModule } from './feature-module';
+export { initialLocation, initialLocationFor } from './initial-location';
+export {
+  Messenger,
+  MessengerHost,
+  showSnackMessage,
+  snackMessageDurationMs,
+  useMessenger,
+  useSnackMessage,
+  type ShowSnackMessage,
+  type SnackAction,
+  type SnackMessage,
+} from './messenger';
+export {
+  ModuleApp,
+  ModuleAppState,
+  type AppThemeMode,
+  type ApplicationBuilder,
+  type ModuleAppConfig,
+} from './module-app';
+export type { NavigationLogger } from './navigation-logger';
+export { useAppNavigator, useRouterConfig } from './navigator-context';
+export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
+export { NotFoundPage, routerErrorRoute, unknownRouterErrorText } from './not-found-page';
+export { usePageRoute } from './page-layer';
+export { PageStack } from './page-stack';
+export { RouteNameTable, pathParameterPattern } from './route-names';
+export {
+  buildRoutePage,
+  pageKeyFor,
+  transitionDurationOf,
+  type AppPage,
+  type RouterPageState,
+} from './route-page';
+export { RouteState } from './route-state';
+export {
+  buildRouterConfig,
+  buildRouterRoutes,
+  type AppRouteMatch,
+  type AppRouteObject,
+  type RouteConversionContext,
+  type RouteHandle,
+  type RouterConfig,
+  type RouterConfigInput,
+} from './router-config';
+export {
+  WidgetRouteOutlet,
+  WidgetRouteRegistry,
+  WidgetRouteRegistryProvider,
+  WidgetRouteView,
+  openWidgetRoute,
+  useWidgetRouteRegistry,
+  type WidgetRouteEntry,
+} from './widget-route-registry';

@@ -1,0 +1,173 @@
+import Button from '@mui/material/Button';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { addIfNotClosed } from '@/domain/reactive';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+export interface SnackAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+export interface SnackMessage {
+  /** Tells consecutive messages apart, so a new one replaces the old even with the same text. */
+  readonly id: number;
+  readonly message: string;
+  readonly action: SnackAction | null;
+  readonly durationMs: number;
+}
+
+export const snackMessageDurationMs = 4000;
+
+/** The app's one snack bar: at most one message shows at a time, a new one replaces it. */
+export class Messenger {
+  private readonly current = new BehaviorSubject<SnackMessage | null>(null);
+  private nextId = 1;
+
+  get state$(): Observable<SnackMessage | null> {
+    return this.current.asObservable();
+  }
+
+  get value(): SnackMessage | null {
+    return this.current.value;
+  }
+
+  show(
+    message: string,
+    {
+      action,
+      durationMs = snackMessageDurationMs,
+    }: { action?: SnackAction; durationMs?: number } = {},
+  ): void {
+    addIfNotClosed(this.current, {
+      id: this.nextId++,
+      message,
+      action: action ?? null,
+      durationMs,
+    });
+  }
+
+  /** Hides the message showing; with [id], only when that message is the one showing. */
+  hide(id?: number): void {
+    const showing = this.current.value;
+    if (showing === null || (id !== undefined && showing.id !== id)) return;
+    addIfNotClosed(this.current, null);
+  }
+
+  dispose(): void {
+    this.current.complete();
+  }
+}
+
+const MessengerContext = createContext<Messenger | null>(null);
+
+/** The messenger of the app; only valid below a [MessengerHost]. */
+export function useMessenger(): Messenger {
+  const messenger = useContext(MessengerContext);
+  if (messenger === null) {
+    throw new Error('No MessengerHost above this component');
+  }
+  return messenger;
+}
+
+function useCurrentMessage(messenger: Messenger): SnackMessage | null {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = messenger.state$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [messenger],
+  );
+  return useSyncExternalStore(subscribe, () => messenger.value);
+}
+
+/** Provides the messenger to its subtree and shows its snack bar. */
+export function MessengerHost({
+  messenger: given,
+  children,
+}: {
+  messenger?: Messenger;
+  children?: ReactNode;
+}) {
+  const [owned] = useState(() => new Messenger());
+  const messenger = given ?? owned;
+  const current = useCurrentMessage(messenger);
+
+  const onClose = (_: unknown, reason?: SnackbarCloseReason) => {
+    // A tap elsewhere on the screen does not dismiss the message.
+    if (reason === 'clickaway') return;
+    if (current !== null) messenger.hide(current.id);
+  };
+
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      {current !== null && (
+        <Snackbar
+          key={current.id}
+          open
+          message={current.message}
+          autoHideDuration={current.durationMs}
+          onClose={onClose}
+          action={
+            current.action !== null && (
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => {
+                  current.action?.onClick();
+                  messenger.hide(current.id);
+                }}
+              >
+                {current.action.label}
+              </Button>
+            )
+          }
+        />
+      )}
+    </MessengerContext.Provider>
+  );
+}
+
+export type ShowSnackMessage = (message: string, options?: { action?: SnackAction }) => void;
+
+/** Hides the message now showing and shows [message] for 4 s. */
+export function showSnackMessage(
+  messenger: Messenger,
+  message: string,
+  options: { action?: SnackAction } = {},
+): void {
+  messenger.hide();
+  messenger.show(message, { action: options.action, durationMs: snackMessageDurationMs });
+}
+
+/**
+ * `showSnackMessage` for a screen: hides the message now showing and shows the new one for 4 s.
+ * Once the screen has unmounted it does nothing.
+ */
+export function useSnackMessage(): ShowSnackMessage {
+  const messenger = useMessenger();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback<ShowSnackMessage>(
+    (message, options) => {
+      if (!mounted.current) return;
+      showSnackMessage(messenger, message, options);
+    },
+    [messenger],
+  );
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { AppNavigator } from './app-navigator';
+import type { RouterConfig } from './router-config';
+
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The app's navigator; only valid below a [ModuleApp]. */
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (navigator === null) throw new Error('No ModuleApp above this component');
+  return navigator;
+}
+
+/** The router configuration of the app's navigator. */
+export function useRouterConfig(): RouterConfig {
+  return useAppNavigator().config;
+}

@@ -1,0 +1,85 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import HomeIcon from '@mui/icons-material/Home';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useBinding, type BindingKey } from '@/infrastructure/container';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useEffect, useRef } from 'react';
+import { ErrorRoute } from './app-route';
+import type { NavigationLogger } from './navigation-logger';
+import { useAppNavigator } from './navigator-context';
+import type { RouteState } from './route-state';
+
+export const unknownRouterErrorText = 'Router error is unknown';
+
+/** The screen of a location no route matches. Logs the routing error once, when it starts. */
+export function NotFoundPage({ error, logger }: { error: unknown; logger: NavigationLogger }) {
+  const navigator = useAppNavigator();
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    logger.log(error ?? unknownRouterErrorText, error instanceof Error ? error.stack : undefined, {
+      reason: 'Route not found',
+      level: 'error',
+    });
+  }, [error, logger]);
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          {navigator.canGoBack ? (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.goBack()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          ) : (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Home"
+              onClick={() => navigator.goNamed('index')}
+            >
+              <HomeIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ ml: 2 }}>
+            Page not found
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <Typography>Requested page not found.</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function RouterErrorView({
+  loggerKey,
+  routeState,
+}: {
+  loggerKey: BindingKey<NavigationLogger>;
+  routeState: RouteState;
+}) {
+  const logger = useBinding(loggerKey);
+  return <NotFoundPage error={routeState.error} logger={logger} />;
+}
+
+/** The record the router's error page is built from: the not-found screen over the app logger. */
+export function routerErrorRoute(loggerKey: BindingKey<NavigationLogger> = AppLogger): ErrorRoute {
+  return new ErrorRoute({
+    path: '',
+    builder: (routeState) => <RouterErrorView loggerKey={loggerKey} routeState={routeState} />,
+    keyByLocation: false,
+    fullscreenDialog: true,
+  });
+}

@@ -1,0 +1,42 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator } from './app-navigator';
+import type { PageRouteDescriptor } from './navigator-observer';
+import { descriptorOf, PageLayer } from './page-layer';
+
+/** The navigator's pages, bottom first, each a full-screen layer over the one beneath. */
+export function PageStack({ navigator }: { navigator: AppNavigator }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = navigator.pages$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [navigator],
+  );
+  const pages = useSyncExternalStore(subscribe, () => navigator.pages);
+
+  // Observers compare routes by identity: a page keeps one descriptor while it is on the stack.
+  const routes = useRef(new Map<string, PageRouteDescriptor>());
+  const current = new Map<string, PageRouteDescriptor>();
+  for (const page of pages) {
+    current.set(page.key, routes.current.get(page.key) ?? descriptorOf(page));
+  }
+  routes.current = current;
+
+  return (
+    <>
+      {pages.map((page, index) => {
+        const below = index > 0 ? pages[index - 1] : undefined;
+        return (
+          <PageLayer
+            key={page.key}
+            page={page}
+            route={current.get(page.key)!}
+            beneath={below === undefined ? null : current.get(below.key)!}
+            covered={index < pages.length - 1}
+            observers={navigator.observers}
+          />
+        );
+      })}
+    </>
+  );
+}
