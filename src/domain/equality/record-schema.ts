@@ -106,3 +106,22 @@ export function valueRecordFieldHash(kind: FieldKind, value: unknown): number {
       return 0;
   }
 }
+
+/**
+ * Whether two objects are of one runtime type and agree on every schema field, each compared by
+ * `fieldEquals` for its kind.
+ */
+export function sameFieldValues(
+  self: object,
+  other: unknown,
+  fields: readonly SchemaField[],
+  fieldEquals: (kind: FieldKind, a: unknown, b: unknown) => boolean,
+): boolean {
+  if (other === self) return true;
+  if (typeof other !== 'object' || other === null || other.constructor !== self.constructor) {
+    return false;
+  }
+  const left = self as Record<string, unknown>;
+  const right = other as Record<string, unknown>;
+  return fields.every(({ name, kind }) => fieldEquals(kind, left[name], right[name]));
+}

@@ -7,7 +7,7 @@ import {
   unorderedElementsHash,
 } from './collections';
 import { combineHashes, identityHash, stringHash, valueEquals, valueHash } from './hashing';
-import { recordSchema, type FieldKind, type RecordSchema } from './record-schema';
+import { recordSchema, sameFieldValues, type FieldKind, type RecordSchema } from './record-schema';
 import { fieldsText } from './text-form';
 
 export interface UnionCaseSchema extends RecordSchema {
@@ -109,16 +109,7 @@ export abstract class UnionCase {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (typeof other !== 'object' || other === null || other.constructor !== this.constructor) {
-      return false;
-    }
-    const left = this as unknown as Record<string, unknown>;
-    const right = other as Record<string, unknown>;
-    for (const { name, kind } of this.caseSchema.fields) {
-      if (!caseFieldEquals(kind, left[name], right[name])) return false;
-    }
-    return true;
+    return sameFieldValues(this, other, this.caseSchema.fields, caseFieldEquals);
   }
 
   hashCode(): number {

@@ -1,6 +1,7 @@
 import { fieldsText } from './text-form';
 import {
   recordSchema,
+  sameFieldValues,
   valueRecordFieldEquals,
   valueRecordFieldHash,
   type RecordSchema,
@@ -37,16 +38,7 @@ export abstract class ValueRecord {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (typeof other !== 'object' || other === null || other.constructor !== this.constructor) {
-      return false;
-    }
-    const left = this as unknown as Record<string, unknown>;
-    const right = other as Record<string, unknown>;
-    for (const { name, kind } of this.recordSchema.fields) {
-      if (!valueRecordFieldEquals(kind, left[name], right[name])) return false;
-    }
-    return true;
+    return sameFieldValues(this, other, this.recordSchema.fields, valueRecordFieldEquals);
   }
 
   hashCode(): number {

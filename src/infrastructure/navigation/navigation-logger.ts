@@ -1,12 +1,4 @@
-/** The part of the app logger navigation uses; the app logger satisfies it. */
-export interface NavigationLogger {
-  log(
-    message: unknown,
-    stackTrace?: unknown,
-    options?: {
-      reason?: string;
-      data?: Record<string, unknown>;
-      level?: 'info' | 'warning' | 'error' | 'fatalError';
-    },
-  ): void;
-}
+import type { ContainerLogger } from '@/infrastructure/container';
+
+/** The part of the app logger navigation uses: the same as the container's. */
+export type NavigationLogger = ContainerLogger;

@@ -1,0 +1,120 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { defaultAppSettings, ThemeMode } from '@/features/settings/model/app-settings';
+import { createSimulatedPlatformServices } from '@/infrastructure/platform';
+import { RouteState } from '@/infrastructure/navigation';
+import { AppRootView } from './app-root-view';
+import { appLocationOf, StartView } from './start-view';
+import { buildStartView } from './root-routes';
+import { startUp } from './start-up';
+
+const options = {
+  apiKey: '',
+  applicationId: '',
+  senderId: '',
+  projectId: '',
+  databaseUrl: '',
+  storageBucket: '',
+};
+
+async function startApp(storedSettings?: string, initialEntries = ['/?redirect_url=%2F']) {
+  if (storedSettings !== undefined) localStorage.setItem('app_settings', storedSettings);
+  const platform = createSimulatedPlatformServices();
+  const started = await startUp(options, platform);
+  const view = render(
+    <AppRootView
+      settingsHolder={started.settingsHolder}
+      startupErrors={started.startupErrors}
+      platform={platform}
+      history={{ kind: 'memory', initialEntries }}
+    />,
+  );
+  return { ...started, platform, view };
+}
+
+describe('start-up', () => {
+  it('opens the start view with the default settings when nothing is stored', async () => {
+    const { settingsHolder, startupErrors, platform } = await startApp();
+    expect(await screen.findByRole('img', { name: 'Velloria' })).toBeInTheDocument();
+    expect(settingsHolder.value).toBe(defaultAppSettings);
+    expect(startupErrors.pending).toEqual([]);
+    expect(platform.crashReporter.reports).toEqual([]);
+    expect(platform.crashReporter.collectionEnabled).toBe(true);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json{'],
+    ['JSON that is not a map', '"dark"'],
+  ])(
+    'reports unreadable settings (%s) once the root view listens',
+    async (_case, stored) => {
+      const platform = createSimulatedPlatformServices();
+      localStorage.setItem('app_settings', stored);
+      const started = await startUp(options, platform);
+      // Nothing listens yet: the failure waits.
+      expect(started.startupErrors.pending).toHaveLength(1);
+
+      render(
+        <AppRootView
+          settingsHolder={started.settingsHolder}
+          startupErrors={started.startupErrors}
+          platform={platform}
+          history={{ kind: 'memory', initialEntries: ['/?redirect_url=%2F'] }}
+        />,
+      );
+      await waitFor(() => expect(platform.crashReporter.reports).toHaveLength(1));
+      expect(platform.crashReporter.reports[0]).toMatchObject({
+        reason: 'Failed to parse settings from storage',
+        fatal: false,
+      });
+      expect(started.startupErrors.pending).toEqual([]);
+      expect(started.settingsHolder.value).toBe(defaultAppSettings);
+      expect(screen.getByRole('img', { name: 'Velloria' })).toBeInTheDocument();
+    },
+  );
+
+  it('follows a change of the theme mode', async () => {
+    const { settingsHolder } = await startApp('{"theme":"light"}');
+    const main = await screen.findByRole('main');
+    const lightBackground = getComputedStyle(main).backgroundColor;
+    await settingsHolder.update(defaultAppSettings.copyWith({ themeMode: ThemeMode.dark }));
+    await waitFor(() => expect(getComputedStyle(main).backgroundColor).not.toBe(lightBackground));
+  });
+
+  it('shows the error page for a location no route matches', async () => {
+    await startApp(undefined, ['/no/such/place']);
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(screen.getByText('Requested page not found.')).toBeInTheDocument();
+  });
+});
+
+describe('start view', () => {
+  it('receives the opened location from the redirect_url query', () => {
+    const state = new RouteState(
+      '/?redirect_url=%2Fbusiness%2F3%2Fscheduling',
+      '/',
+      'index',
+      '/',
+      {},
+      null,
+    );
+    const element = buildStartView(state);
+    expect(element.type).toBe(StartView);
+    expect(element.props.redirectUrl).toBe('/business/3/scheduling');
+    expect(buildStartView(new RouteState('/', '/', 'index', '/', {}, null)).props.redirectUrl).toBe(
+      null,
+    );
+  });
+
+  it.each([
+    ['/business/3/scheduling', '/business/3/scheduling'],
+    ['/', null],
+    ['/?x=1', null],
+    [null, null],
+    ['//evil.example/path', null],
+    ['https://evil.example/', null],
+    ['/\\evil.example', null],
+  ])('goes on from %j to %j', (redirectUrl, expected) => {
+    expect(appLocationOf(redirectUrl)).toBe(expected);
+  });
+});

@@ -1,0 +1,117 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
+import type { SettingsHolder } from '@/features/settings/state/settings-holder';
+import {
+  ModuleApp,
+  routerErrorRoute,
+  type ModuleAppConfig,
+  type NavigatorHistory,
+} from '@/infrastructure/navigation';
+import { platformServices, type PlatformServices } from '@/infrastructure/platform';
+import {
+  AnalyticsRouteObserver,
+  AnalyticsService,
+  appRouteObserver,
+} from '@/infrastructure/services/analytics';
+import { AppLogger, type LogRecord } from '@/infrastructure/services/logger';
+import { buildAppTheme } from '@/ui/theme';
+import { rootBindings, type RootServices } from './root-bindings';
+import { rootRoutes } from './root-routes';
+import type { StartupErrorList } from './startup-error-list';
+
+export interface AppRootViewProps {
+  readonly settingsHolder: SettingsHolder;
+  readonly startupErrors: StartupErrorList;
+  readonly platform?: PlatformServices;
+  /** The browser's history by default; tests pass a memory one. */
+  readonly history?: NavigatorHistory;
+}
+
+interface RootViewState extends RootServices {
+  readonly analyticsRouteObserver: AnalyticsRouteObserver;
+}
+
+function createRootViewState(settingsHolder: SettingsHolder, platform: PlatformServices) {
+  const logger = new AppLogger(platform.crashReporter);
+  const analytics = new AnalyticsService(logger, platform.analytics);
+  return {
+    logger,
+    analytics,
+    analyticsRouteObserver: new AnalyticsRouteObserver(analytics),
+    settingsHolder,
+    appSettingsStore: new AppSettingsStore(settingsHolder, logger),
+    platform,
+  } satisfies RootViewState;
+}
+
+/** Follows the stored theme mode; only a change of mode re-renders the app. */
+function useThemeMode(store: AppSettingsStore) {
+  const [source] = useState(() => {
+    let current = store.settingsHolder.value?.themeMode ?? 'system';
+    return {
+      subscribe(onChange: () => void) {
+        const subscription = store.themeModeStream.subscribe((mode) => {
+          if (mode === current) return;
+          current = mode;
+          onChange();
+        });
+        return () => subscription.unsubscribe();
+      },
+      get: () => current,
+    };
+  });
+  return useSyncExternalStore(source.subscribe, source.get);
+}
+
+/**
+ * The root of the UI: owns the logger and analytics, hands start-up failures to the logger once
+ * it listens, and builds the module app for the current theme mode.
+ */
+export function AppRootView({
+  settingsHolder,
+  startupErrors,
+  platform = platformServices(),
+  history,
+}: AppRootViewProps) {
+  const [state] = useState(() => createRootViewState(settingsHolder, platform));
+
+  useEffect(() => {
+    const listener = (record: LogRecord) => {
+      state.logger.log(record.message, record.stackTrace, {
+        reason: record.reason,
+        level: record.logLevel,
+        data: record.data,
+      });
+    };
+    startupErrors.addListener(listener);
+    return () => startupErrors.removeListener(listener);
+  }, [startupErrors, state]);
+
+  useEffect(() => () => state.logger.dispose(), [state]);
+
+  const themeMode = useThemeMode(state.appSettingsStore);
+  const themes = useMemo(
+    () => ({ light: buildAppTheme('light'), dark: buildAppTheme('dark') }),
+    [],
+  );
+  const [routes] = useState(rootRoutes);
+  const [bindings] = useState(() => rootBindings(state));
+  const [errorRoute] = useState(() => routerErrorRoute());
+
+  const config = useMemo<ModuleAppConfig>(
+    () => ({
+      theme: themes.light,
+      darkTheme: themes.dark,
+      rootRoutes: routes,
+      rootBindings: bindings,
+      themeMode,
+      navigatorObservers: [appRouteObserver, state.analyticsRouteObserver],
+      logger: state.logger,
+      errorRoute,
+      ...(history !== undefined ? { history } : {}),
+    }),
+    [themes, routes, bindings, themeMode, state, errorRoute, history],
+  );
+
+  return <ModuleApp config={config} />;
+}

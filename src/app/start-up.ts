@@ -1,0 +1,53 @@
+import { createBackgroundMessageHandler } from '@/features/notifications/data/background-message-handler';
+import { SettingsHolder } from '@/features/settings/state/settings-holder';
+import {
+  initializePlatformServices,
+  installAsUncaughtHandler,
+  loadTimeZoneData,
+  platformServices,
+  type PlatformBuildOptions,
+  type PlatformServices,
+} from '@/infrastructure/platform';
+import { LogLevel, LogRecord } from '@/infrastructure/services/logger';
+import { keyValueStorage } from '@/infrastructure/services/storage';
+import { StartupErrorList } from './startup-error-list';
+
+export interface StartedApp {
+  readonly settingsHolder: SettingsHolder;
+  readonly startupErrors: StartupErrorList;
+}
+
+/**
+ * Everything that runs before the first frame, one step after the other. Unreadable settings
+ * never stop start-up; a failing platform service or missing time-zone data does.
+ */
+export async function startUp(
+  options: PlatformBuildOptions,
+  services: PlatformServices = platformServices(),
+): Promise<StartedApp> {
+  await initializePlatformServices(options, services);
+  services.pushMessaging.registerBackgroundHandler(
+    createBackgroundMessageHandler(options, services),
+  );
+
+  const settingsHolder = new SettingsHolder(keyValueStorage);
+  const startupErrors = new StartupErrorList();
+  try {
+    await settingsHolder.loadStoredSettings();
+  } catch (error) {
+    startupErrors.add(
+      new LogRecord(
+        error,
+        error instanceof Error ? (error.stack ?? null) : null,
+        'Failed to parse settings from storage',
+        LogLevel.error,
+        null,
+      ),
+    );
+    startupErrors.notify();
+  }
+
+  installAsUncaughtHandler(services.crashReporter);
+  await loadTimeZoneData();
+  return { settingsHolder, startupErrors };
+}
