@@ -107,7 +107,7 @@ describe('AppLogger.log', () => {
   });
 });
 
-describe('crash-report hook', () => {
+describe('crash-report forwarding', () => {
   it.each([
     [LogLevel.info, false, false],
     [LogLevel.warning, false, false],

@@ -1,9 +1,9 @@
 import { addIfNotClosed } from '@/domain/reactive';
-import { asapScheduler, concatMap, defer, observeOn, Subject, type Subscription } from 'rxjs';
+import { asapScheduler, observeOn, Subject, type Subscription } from 'rxjs';
 import type { CrashReporter } from '@/infrastructure/platform/crash-reporting/crash-reporter';
 import { NetworkConnectionErrorResponse } from '@/infrastructure/services/api/errors/error-responses';
 import { NetworkConnectionException } from '@/infrastructure/services/api/errors/exceptions';
-import { reportLogRecord } from './crash-report-hook';
+import { CrashReportForwarder } from './crash-report-forwarder';
 import { LogLevel } from './log-level';
 import { LogRecord } from './log-record';
 import { redactLogData, redactLogValue } from './redact-log-data';
@@ -36,7 +36,7 @@ export class AppLogger extends Logger {
   static readonly typeName = 'AppLogger';
 
   private readonly records = new Subject<LogRecord>();
-  /** Published records; the logger's own crash-report hook is their reader. */
+  /** Published records; the logger's crash-report forwarder is their reader. */
   readonly records$ = this.records.asObservable();
   private readonly subscription: Subscription;
 
@@ -45,22 +45,16 @@ export class AppLogger extends Logger {
     crashReporter.setCollectionEnabled(true).catch((error: unknown) => {
       console.error('Enabling crash reports failed', error);
     });
+    const forwarder = new CrashReportForwarder(crashReporter);
     this.subscription = this.records
-      .pipe(
-        // Delivered after log() returns; concatMap waits for each report before the next.
-        observeOn(asapScheduler),
-        concatMap((record) =>
-          defer(async () => {
-            try {
-              await reportLogRecord(this.crashReporter, record);
-            } catch (error) {
-              // Not through log(): a failing reporter would feed itself.
-              console.error('Crash report failed', error);
-            }
-          }),
-        ),
-      )
-      .subscribe();
+      // Delivered after log() returns; the forwarder queues the reports one after the other.
+      .pipe(observeOn(asapScheduler))
+      .subscribe((record) => {
+        forwarder.onErrorEvent(record).catch((error: unknown) => {
+          // Not through log(): a failing reporter would feed itself.
+          console.error('Crash report failed', error);
+        });
+      });
   }
 
   log(message: unknown, stackTrace?: unknown, options: LogOptions = {}): void {

@@ -27,3 +27,23 @@ export async function reportLogRecord(reporter: CrashReporter, record: LogRecord
 function currentStackTrace(): string {
   return new Error().stack ?? '';
 }
+
+/**
+ * The one reader of a logger's kept records: forwards them to the crash reporter strictly one at a
+ * time, in the order they come, so that each record's custom keys belong to its own report.
+ */
+export class CrashReportForwarder {
+  static readonly typeName = 'CrashReportForwarder';
+
+  // The tail of the queue; a failed report frees it for the next record.
+  private lock: Promise<void> = Promise.resolve();
+
+  constructor(private readonly reporter: CrashReporter) {}
+
+  /** Settles with this record's report; rejects with its failure. */
+  onErrorEvent(record: LogRecord): Promise<void> {
+    const report = this.lock.then(() => reportLogRecord(this.reporter, record));
+    this.lock = report.catch(() => undefined);
+    return report;
+  }
+}

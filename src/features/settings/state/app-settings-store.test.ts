@@ -1,0 +1,80 @@
+import { firstValueFrom, toArray, take } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { defaultAppSettings, ScheduleView, ThemeMode } from '../model/app-settings';
+import { AppSettingsStore } from './app-settings-store';
+import { appSettingsKey, SettingsHolder } from './settings-holder';
+
+class RecordingLogger extends Logger {
+  readonly entries: { message: unknown; options: LogOptions | undefined }[] = [];
+  log(message: unknown, _stackTrace?: unknown, options?: LogOptions): void {
+    this.entries.push({ message, options });
+  }
+}
+
+function failingStorage(): KeyValueStorage {
+  return new KeyValueStorage(
+    () =>
+      ({
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('quota exceeded');
+        },
+        removeItem: () => {},
+      }) as unknown as Storage,
+  );
+}
+
+async function storeWith(storage = new KeyValueStorage()) {
+  const holder = new SettingsHolder(storage);
+  await holder.loadStoredSettings();
+  const logger = new RecordingLogger();
+  return { holder, logger, store: new AppSettingsStore(holder, logger) };
+}
+
+describe('AppSettingsStore', () => {
+  it('publishes and writes a change', async () => {
+    const { holder, store } = await storeWith();
+    await store.setScheduleView(ScheduleView.week);
+    expect(holder.value?.schedulingRange).toBe(ScheduleView.week);
+    expect(JSON.parse(localStorage.getItem(appSettingsKey) ?? '{}')).toMatchObject({
+      schedule_view: 'week',
+    });
+  });
+
+  it('logs a failed write with the settings it tried to save, and keeps them in force', async () => {
+    const { holder, logger, store } = await storeWith(failingStorage());
+    await expect(store.setThemeMode(ThemeMode.dark)).resolves.toBeUndefined();
+    expect(holder.value?.themeMode).toBe(ThemeMode.dark);
+    expect(logger.entries).toHaveLength(1);
+    expect(logger.entries[0]?.options).toEqual({
+      reason: 'Failed to update settings',
+      level: 'error',
+      data: {
+        scheduleView: 'agenda',
+        theme: 'dark',
+        biometricLoginEnabled: false,
+        checkoutRemindersEnabled: true,
+      },
+    });
+  });
+
+  it('streams the theme mode from the current value on, without repeats', async () => {
+    const { store } = await storeWith();
+    const modes = firstValueFrom(store.themeModeStream.pipe(take(3), toArray()));
+    await store.setThemeMode(ThemeMode.system);
+    await store.setThemeMode(ThemeMode.light);
+    await store.setCheckoutReminders(false);
+    await store.setThemeMode(ThemeMode.dark);
+    expect(await modes).toEqual([ThemeMode.system, ThemeMode.light, ThemeMode.dark]);
+    expect(store.current.notificationSettings.checkoutRemindersEnabled).toBe(false);
+  });
+
+  it('resets the security settings and saves them even when already off', async () => {
+    const { holder, store } = await storeWith();
+    await store.resetSecurity();
+    expect(holder.value?.securitySettings).toBe(defaultAppSettings.securitySettings);
+    expect(localStorage.getItem(appSettingsKey)).not.toBeNull();
+  });
+});
