@@ -42,7 +42,8 @@ export default tseslint.config(
             {
               target: './mocks',
               from: './src',
-              message: 'The stand-in service speaks only the wire format; it does not import the app.',
+              message:
+                'The stand-in service speaks only the wire format; it does not import the app.',
             },
           ],
         },
@@ -61,7 +62,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@mocks/*', '**/mocks/*'], message: 'Only start-up and tests use the stand-in service.' }] },
+        {
+          patterns: [
+            {
+              group: ['@mocks/*', '**/mocks/*'],
+              message: 'Only start-up and tests use the stand-in service.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -31,7 +31,12 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined } },
     {
       name: 'tablet',
-      use: { browserName: 'chromium', viewport: { width: 1024, height: 1366 }, hasTouch: true, isMobile: false },
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1024, height: 1366 },
+        hasTouch: true,
+        isMobile: false,
+      },
     },
   ],
   webServer: {

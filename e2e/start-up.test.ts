@@ -7,9 +7,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Velloria Practice');
   });
 
-  test('starts with the default settings when the stored ones are unreadable', async ({
-    page,
-  }) => {
+  test('starts with the default settings when the stored ones are unreadable', async ({ page }) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.addInitScript(() => localStorage.setItem('app_settings', 'not json{'));

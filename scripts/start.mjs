@@ -1,8 +1,12 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-const seed = JSON.parse(readFileSync(new URL('../mocks/demo-account.json', import.meta.url), 'utf8'));
-const vite = spawn('npx', ['vite', '--host', ...process.argv.slice(2)], { stdio: ['inherit', 'pipe', 'inherit'] });
+const seed = JSON.parse(
+  readFileSync(new URL('../mocks/demo-account.json', import.meta.url), 'utf8'),
+);
+const vite = spawn('npx', ['vite', '--host', ...process.argv.slice(2)], {
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
 let announced = false;
 vite.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

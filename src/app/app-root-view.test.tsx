@@ -45,33 +45,30 @@ describe('start-up', () => {
   it.each([
     ['text that is not JSON', 'not json{'],
     ['JSON that is not a map', '"dark"'],
-  ])(
-    'reports unreadable settings (%s) once the root view listens',
-    async (_case, stored) => {
-      const platform = createSimulatedPlatformServices();
-      localStorage.setItem('app_settings', stored);
-      const started = await startUp(options, platform);
-      // Nothing listens yet: the failure waits.
-      expect(started.startupErrors.pending).toHaveLength(1);
+  ])('reports unreadable settings (%s) once the root view listens', async (_case, stored) => {
+    const platform = createSimulatedPlatformServices();
+    localStorage.setItem('app_settings', stored);
+    const started = await startUp(options, platform);
+    // Nothing listens yet: the failure waits.
+    expect(started.startupErrors.pending).toHaveLength(1);
 
-      render(
-        <AppRootView
-          settingsHolder={started.settingsHolder}
-          startupErrors={started.startupErrors}
-          platform={platform}
-          history={{ kind: 'memory', initialEntries: ['/?redirect_url=%2F'] }}
-        />,
-      );
-      await waitFor(() => expect(platform.crashReporter.reports).toHaveLength(1));
-      expect(platform.crashReporter.reports[0]).toMatchObject({
-        reason: 'Failed to parse settings from storage',
-        fatal: false,
-      });
-      expect(started.startupErrors.pending).toEqual([]);
-      expect(started.settingsHolder.value).toBe(defaultAppSettings);
-      expect(screen.getByRole('img', { name: 'Velloria' })).toBeInTheDocument();
-    },
-  );
+    render(
+      <AppRootView
+        settingsHolder={started.settingsHolder}
+        startupErrors={started.startupErrors}
+        platform={platform}
+        history={{ kind: 'memory', initialEntries: ['/?redirect_url=%2F'] }}
+      />,
+    );
+    await waitFor(() => expect(platform.crashReporter.reports).toHaveLength(1));
+    expect(platform.crashReporter.reports[0]).toMatchObject({
+      reason: 'Failed to parse settings from storage',
+      fatal: false,
+    });
+    expect(started.startupErrors.pending).toEqual([]);
+    expect(started.settingsHolder.value).toBe(defaultAppSettings);
+    expect(screen.getByRole('img', { name: 'Velloria' })).toBeInTheDocument();
+  });
 
   it('follows a change of the theme mode', async () => {
     const { settingsHolder } = await startApp('{"theme":"light"}');

@@ -83,7 +83,9 @@ export class AppNotificationSettings extends ValueRecord {
   }
 
   copyWith(
-    changes: Partial<Pick<AppNotificationSettings, 'checkoutRemindersEnabled' | 'bookingNotificationsEnabled'>>,
+    changes: Partial<
+      Pick<AppNotificationSettings, 'checkoutRemindersEnabled' | 'bookingNotificationsEnabled'>
+    >,
   ): AppNotificationSettings {
     return new AppNotificationSettings(
       changes.checkoutRemindersEnabled ?? this.checkoutRemindersEnabled,
@@ -196,7 +198,11 @@ export class AppSettings extends ValueRecord {
   static fromJson(json: JsonMap): AppSettings {
     const theme = optionalText(json, 'theme');
     const themeMode =
-      theme === ThemeMode.dark ? ThemeMode.dark : theme === ThemeMode.light ? ThemeMode.light : ThemeMode.system;
+      theme === ThemeMode.dark
+        ? ThemeMode.dark
+        : theme === ThemeMode.light
+          ? ThemeMode.light
+          : ThemeMode.system;
 
     const viewText = optionalText(json, 'schedule_view');
     let schedulingRange: ScheduleView = ScheduleView.agenda;
@@ -216,7 +222,11 @@ export class AppSettings extends ValueRecord {
         });
 
     const notificationsJson = json['notification_settings'];
-    if (notificationsJson !== undefined && notificationsJson !== null && !isMap(notificationsJson)) {
+    if (
+      notificationsJson !== undefined &&
+      notificationsJson !== null &&
+      !isMap(notificationsJson)
+    ) {
       throw new TypeError('"notification_settings" must be a map');
     }
 

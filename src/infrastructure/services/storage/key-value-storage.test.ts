@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KeyValueStorage, UnsupportedOperationError, type PreferenceType } from './key-value-storage';
+import {
+  KeyValueStorage,
+  UnsupportedOperationError,
+  type PreferenceType,
+} from './key-value-storage';
 
 describe('KeyValueStorage', () => {
   const storage = new KeyValueStorage();
