@@ -4,6 +4,7 @@ import {
   jsonApiErrorBody,
   nestedMapErrorBody,
   simpleErrorBody,
+  textErrorResponse,
   withMessageErrorBody,
 } from './errors';
 
@@ -45,5 +46,25 @@ describe('validation error bodies', () => {
     expect(await errorResponse(502).json()).toEqual({
       errors: [{ status: '502', title: 'Server Error' }],
     });
+  });
+
+  it('sends no reason phrase unless given one, as the service does', async () => {
+    const plain = errorResponse(404);
+    expect([plain.status, plain.statusText, plain.headers.get('Content-Type')]).toEqual([
+      404,
+      '',
+      'application/json',
+    ]);
+    expect(await plain.json()).toEqual({ errors: [{ status: '404', title: 'Not found' }] });
+    expect(errorResponse(404, undefined, { statusText: 'Gone away' }).statusText).toBe('Gone away');
+  });
+
+  it('sends a body that is not JSON as it stands', async () => {
+    const page = textErrorResponse(400, '<h1>Bad Request</h1>');
+    expect([page.status, page.headers.get('Content-Type'), await page.text()]).toEqual([
+      400,
+      'text/html',
+      '<h1>Bad Request</h1>',
+    ]);
   });
 });

@@ -1,5 +1,3 @@
-import { HttpResponse } from 'msw';
-
 // Error bodies in each layout the app reads. Only 400 bodies carry field errors the app shows;
 // other statuses are told apart by their code, but still get a believable body.
 
@@ -89,17 +87,37 @@ export function defaultErrorBody(status: number, details?: string): JsonApiError
 }
 
 export interface ErrorResponseInit {
+  /** The reason phrase; none unless given, as over HTTP/2, where the service sends none. */
   statusText?: string;
   headers?: Record<string, string>;
 }
 
+// A plain Response: msw's own fills in the standard reason phrase when none is given.
+function bodyResponse(status: number, body: string, contentType: string, init: ErrorResponseInit) {
+  return new Response(body, {
+    status,
+    statusText: init.statusText ?? '',
+    headers: { 'Content-Type': contentType, ...init.headers },
+  });
+}
+
 /** A JSON error response; without a body it carries the status's default body. */
 export function errorResponse(status: number, body?: unknown, init: ErrorResponseInit = {}) {
-  return HttpResponse.json((body ?? defaultErrorBody(status)) as Record<string, unknown>, {
+  return bodyResponse(
     status,
-    ...(init.statusText === undefined ? {} : { statusText: init.statusText }),
-    ...(init.headers === undefined ? {} : { headers: init.headers }),
-  });
+    JSON.stringify(body ?? defaultErrorBody(status)),
+    'application/json',
+    init,
+  );
+}
+
+/** An error answered with a body that is not JSON, as a proxy or gateway page would be. */
+export function textErrorResponse(
+  status: number,
+  text: string,
+  init: ErrorResponseInit & { contentType?: string } = {},
+) {
+  return bodyResponse(status, text, init.contentType ?? 'text/html', init);
 }
 
 /** 400 with field errors, in whichever layout the endpoint uses. */

@@ -125,6 +125,26 @@ describe('header and body copies', () => {
   });
 });
 
+describe('query copies', () => {
+  const query = new HttpQueryBuilder({ repeatLists: true }).withLimit(5);
+  it.each([
+    ['GET', withHeaders(newGetRequest(client, '/a'), { 'X-A': '1' })],
+    ['POST', withHeaders(withBody(ApiRequest.post('/a', client), { a: 1 }), { 'X-A': '1' })],
+    ['PUT', withBody(new ApiPutRequest(client, '/a'), { a: 1 })],
+    ['PATCH', withHeaders(withBody(newPatchRequest('/a', client), { a: 1 }), { 'X-A': '1' })],
+    ['DELETE', withHeaders(newDeleteRequest('/a', client), { 'X-A': '1' })],
+  ])('of a %s request replace only the query', (_method, request) => {
+    const copy = request.withQuery(query);
+    expect(copy.constructor).toBe(request.constructor);
+    expect(copy.query).toBe(query);
+    expect(request.query).toBe(ApiQueryBuilder.empty);
+    const { query: _newQuery, ...kept } = copy;
+    const { query: _oldQuery, ...before } = request;
+    expect(kept).toEqual(before);
+    expect(copy.client).toBe(client);
+  });
+});
+
 describe('applyQueryModifier', () => {
   it('returns the very request for no modifier', () => {
     const request = newGetRequest(client, '/a');

@@ -222,7 +222,7 @@ export function applyQueryModifierToGet<T>(
   request: ApiGetRequest<T>,
   modifier: QueryModifier | null | undefined,
 ): ApiGetRequest<T> {
-  return modifier ? request.withQuery(modifier.applyTo(request.query)) : request;
+  return applyQueryModifier(request, modifier);
 }
 
 export function applyQueryModifierToBodyRequest<R extends ApiBodyRequest<unknown>>(

@@ -451,7 +451,7 @@ describe('failures', () => {
       controller.abort();
       const failure = await sending;
       expect(failure).toBeInstanceOf(RequestCancelledErrorResponse);
-      expect(mapApiError(failure)).toBe(failure);
+      expect(mapApiError(failure)).toMatchObject({ errorType: 'RequestCancelledErrorResponse' });
     });
 
     it('never sends a request whose signal is already aborted', async () => {

@@ -6,23 +6,18 @@ import {
 } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
-  AccessDeniedErrorResponse,
+  BadCertificateErrorResponse,
   ConnectionTimeoutErrorResponse,
   ErrorResponse,
-  InvalidSessionError,
   mapHttpFailure,
   NetworkConnectionErrorResponse,
-  NotAuthorizedErrorResponse,
   NotFoundErrorResponse,
   RateLimitErrorResponse,
   RequestCancelledErrorResponse,
   RequestExpiredError,
-  ResourceNotExistErrorResponse,
   ServerErrorResponse,
   ValidationErrorResponse,
 } from './error-responses';
-import { ConnectionTimeoutException, NetworkConnectionException } from './exceptions';
-import { mapApiError } from './map-api-error';
 
 const config = {
   baseURL: 'https://demo.velloria.test',
@@ -39,43 +34,23 @@ function failure(code: string, response?: Partial<AxiosResponse>, cause?: unknow
   return error;
 }
 
-describe('mapHttpFailure', () => {
+// What the stand-in can answer is mapped through real requests in map-api-error.test.ts; these are
+// the failures only another platform or network produces.
+describe('mapHttpFailure of failures the stand-in cannot produce', () => {
   it.each([
-    [401, NotAuthorizedErrorResponse, ''],
-    [403, AccessDeniedErrorResponse, 'Access denied'],
-    [404, NotFoundErrorResponse, 'Not found'],
-    [410, ResourceNotExistErrorResponse, 'Resource not exist'],
-    [429, RateLimitErrorResponse, ''],
-    [502, ServerErrorResponse, 'Server Error'],
-  ])(
-    'gives status %i without a status message its kind and default text',
-    (status, kind, message) => {
-      const error = mapHttpFailure(failure('ERR_BAD_REQUEST', { status }));
-      expect(error).toBeInstanceOf(kind);
-      expect(error.message).toBe(message);
-      expect(error.resource).toBe('[GET] https://demo.velloria.test/nxt/api/v1/clients/1');
-    },
-  );
-
-  it('decodes a 400 body that came as JSON text', () => {
-    const error = mapHttpFailure(
-      failure('ERR_BAD_REQUEST', { status: 400, data: '{"email":["taken"]}' }),
-    );
-    expect(error).toBeInstanceOf(ValidationErrorResponse);
-    expect(error.message).toBe('Validation error');
-    expect(error.data).toEqual({ email: ['taken'] });
-    expect(error.resource).toBeUndefined();
-  });
-
-  it.each([
-    ['ECONNABORTED', ConnectionTimeoutErrorResponse, 'Connection timeout'],
-    ['ETIMEDOUT', ConnectionTimeoutErrorResponse, 'Connection timeout'],
-    ['ERR_CANCELED', RequestCancelledErrorResponse, 'Request cancelled'],
-    ['ERR_NETWORK', NetworkConnectionErrorResponse, 'Network connection error'],
-  ])('maps the transport failure %s', (code, kind, message) => {
-    const error = mapHttpFailure(failure(code));
+    ['ETIMEDOUT', undefined, ConnectionTimeoutErrorResponse, 'Connection timeout'],
+    ['CERT_HAS_EXPIRED', undefined, BadCertificateErrorResponse, 'Bad certificate'],
+    [
+      'ERR_SOMETHING',
+      'request cancelled by the app',
+      RequestCancelledErrorResponse,
+      'Request cancelled',
+    ],
+  ])('maps %s to its kind', (code, cause, kind, message) => {
+    const error = mapHttpFailure(failure(code, undefined, cause));
     expect(error).toBeInstanceOf(kind);
     expect(error.message).toBe(message);
+    expect(error.resource).toBe('[GET] https://demo.velloria.test/nxt/api/v1/clients/1');
   });
 
   it("takes a lost connection's message from the socket error underneath", () => {
@@ -106,30 +81,25 @@ describe('mapHttpFailure', () => {
   });
 });
 
-describe('mapApiError', () => {
+describe('error response diagnostics', () => {
   it.each([
-    [new NetworkConnectionErrorResponse({ method: 'GET', uri: 'u' }), NetworkConnectionException],
-    [new ConnectionTimeoutErrorResponse({ method: 'GET', uri: 'u' }), ConnectionTimeoutException],
-    [new RequestExpiredError({ method: 'GET', uri: 'u' }), ConnectionTimeoutException],
-  ])('turns %s into its exception with the resource', (error, kind) => {
-    const exception = mapApiError(error);
-    expect(exception).toBeInstanceOf(kind);
-    expect(exception).toMatchObject({ message: error.message, resource: '[GET] u' });
-  });
-
-  it.each([new NotFoundErrorResponse(), new InvalidSessionError(), new Error('x'), 'text'])(
-    'leaves %s as it is for now',
-    (error) => {
-      expect(mapApiError(error)).toBe(error);
-    },
-  );
-
-  it('names exceptions by their own type names', () => {
-    expect(new NetworkConnectionException()).toMatchObject({
-      name: 'NetworkConnectionException',
-      typeName: 'NetworkConnectionException',
-      message: 'Connection failed',
-    });
-    expect(new ConnectionTimeoutException().message).toBe('Connection timeout');
+    [
+      new NotFoundErrorResponse({ method: 'GET', uri: 'u' }),
+      { '': 'Not found', resource: '[GET] u', originalError: null },
+    ],
+    [
+      new RateLimitErrorResponse({ data: { retry: 30 } }),
+      { '': null, resource: null, originalError: null, data: { retry: 30 } },
+    ],
+    [
+      new ServerErrorResponse(503, { uri: 'u' }),
+      { '': 503, message: 'Server Error', resource: 'u' },
+    ],
+    [
+      new ValidationErrorResponse({ data: { email: ['is taken'] } }),
+      { '': { email: ['is taken'] } },
+    ],
+  ])('%s describes itself', (error, map) => {
+    expect(error.diagnostics()).toEqual(map);
   });
 });

@@ -284,5 +284,9 @@ export function mapHttpFailure(error: AxiosError): ErrorResponse {
   if (socketError) {
     return new NetworkConnectionErrorResponse({ ...location, message: socketError.message });
   }
+  const cause: unknown = error.cause;
+  if (typeof cause === 'string' && cause.includes('cancelled')) {
+    return new RequestCancelledErrorResponse(init);
+  }
   return new ErrorResponse(init, error);
 }

@@ -1,5 +1,8 @@
+import { ArgumentError } from '@/domain/errors';
+import { valueText } from '@/domain/equality';
 import { IncludePaths } from './include-paths';
-import type { QueryFilter } from './query-filter';
+import { QueryFilter, type QueryFilterValue } from './query-filter';
+import { FilterComparator, filterOperators, SortDirection } from './query-enums';
 
 export interface QueryBuilderFields {
   limit?: number;
@@ -18,6 +21,9 @@ export interface HttpQueryBuilderFields extends QueryBuilderFields {
 export type QueryBuilderChanges = {
   [K in keyof QueryBuilderFields]?: QueryBuilderFields[K] | null;
 };
+
+/** The parameters handed to the HTTP client; an absent value is left to it (axios drops it). */
+export type QueryParameters = Record<string, QueryFilterValue>;
 
 /**
  * Query of a request whose endpoint takes each filter as its own parameter.
@@ -60,11 +66,42 @@ export class HttpQueryBuilder {
     return this.copyWith({ offset });
   }
 
+  /** Only `equal` is accepted; the value goes out as its own parameter. */
+  filter(field: string, comparator: FilterComparator, value: unknown): this {
+    return this.withFilter(this.filterEntry(field, comparator, value));
+  }
+
+  filterIn(field: string, values: readonly unknown[]): this {
+    return this.withFilter(this.filterInEntry(field, values));
+  }
+
+  sortBy(fieldName: string, direction: SortDirection): this {
+    const key = direction === SortDirection.descending ? `-${fieldName}` : fieldName;
+    return this.copyWith({ sort: [...(this.sort ?? []), key] });
+  }
+
+  /** Adds the paths that `build` makes under `prefix`, starting from an empty list. */
+  include(prefix: string, build: (nested: IncludePaths) => IncludePaths): this {
+    return this.copyWith({ includes: this.includes.includeNested(prefix, build) });
+  }
+
   /** The query parameters sent with the request; only what is set appears. */
-  parameters(): Record<string, unknown> {
-    const params: Record<string, unknown> = {};
+  parameters(): QueryParameters {
+    const params: QueryParameters = {};
+    // A later filter of the same name replaces the earlier one.
     for (const filter of this.filters) params[filter.name] = filter.value;
     return { ...params, ...this.commonParameters() };
+  }
+
+  protected filterEntry(field: string, comparator: FilterComparator, value: unknown): QueryFilter {
+    if (comparator !== FilterComparator.equal) {
+      throw new ArgumentError('Only equal operator is supported by HttpQueryBuilder');
+    }
+    return new QueryFilter(field, this.entryValue(value));
+  }
+
+  protected filterInEntry(field: string, values: readonly unknown[]): QueryFilter {
+    return new QueryFilter(field, values.map(valueText).join(','));
   }
 
   /** A new builder of this kind with the given fields; subclasses return their own kind. */
@@ -80,6 +117,17 @@ export class HttpQueryBuilder {
     const includes = this.includes.paths;
     if (includes.length > 0) params.includes = includes.join(',');
     return params;
+  }
+
+  private withFilter(filter: QueryFilter): this {
+    return this.copyWith({ filters: [...this.filters, filter] });
+  }
+
+  private entryValue(value: unknown): QueryFilterValue {
+    if (typeof value === 'string') return value;
+    if (value == null) return undefined;
+    if (Array.isArray(value) && this.repeatLists) return Object.freeze([...(value as unknown[])]);
+    return valueText(value);
   }
 }
 
@@ -101,11 +149,25 @@ export class ApiQueryBuilder extends HttpQueryBuilder {
     if (limit !== undefined) params.limit = limit;
     if (offset !== undefined) params.offset = offset;
     if (this.filters.length > 0) {
-      params.filters = this.filters.map((f) => `${f.name}${String(f.value)}`).join(',');
+      params.filters = this.filters.map((f) => `${f.name}${valueText(f.value)}`).join(',');
     }
     if (sort !== undefined) params.sort = sort;
     if (includes !== undefined) params.includes = includes;
     return params;
+  }
+
+  /** Takes every comparator: the entry is the operator and the value's text form. */
+  protected override filterEntry(
+    field: string,
+    comparator: FilterComparator,
+    value: unknown,
+  ): QueryFilter {
+    return new QueryFilter(field, `${filterOperators[comparator]}${valueText(value)}`);
+  }
+
+  protected override filterInEntry(field: string, values: readonly unknown[]): QueryFilter {
+    const operator = filterOperators[FilterComparator.includes];
+    return new QueryFilter(field, `${operator}${values.map(valueText).join('|')}`);
   }
 
   protected override rebuild(fields: QueryBuilderFields): this {

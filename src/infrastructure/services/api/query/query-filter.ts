@@ -1,15 +1,16 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+
 /** A filter value as the builder keeps it: text, a list (sent as repeated keys), or absent. */
 export type QueryFilterValue = string | readonly unknown[] | undefined;
 
-/** One collected filter: the parameter name and its rendered value. */
-export class QueryFilter {
+/** One collected filter: the parameter name and its rendered value ("_Filter(name: …, value: …)"). */
+export class QueryFilter extends ValueRecord {
+  static override readonly schema = recordSchema('_Filter', { name: 'value', value: 'list' });
+
   constructor(
     readonly name: string,
     readonly value: QueryFilterValue,
-  ) {}
-
-  toString(): string {
-    const value = Array.isArray(this.value) ? `[${this.value.join(', ')}]` : String(this.value);
-    return `_Filter(name: ${this.name}, value: ${value})`;
+  ) {
+    super();
   }
 }

@@ -5,5 +5,5 @@ import type { HttpQueryBuilder } from './http-query-builder';
  * the same kind; the given builder is never changed.
  */
 export interface QueryModifier {
-  applyTo(builder: HttpQueryBuilder): HttpQueryBuilder;
+  applyTo<B extends HttpQueryBuilder>(builder: B): B;
 }

@@ -1,0 +1,62 @@
+import {
+  BaseException,
+  ConnectionTimeoutException,
+  NetworkConnectionException,
+  SessionExpiredException,
+  ValidationException,
+} from './exceptions';
+import { firstValidationMessage } from './validation-errors';
+
+/** A failed user action as the sentence to show; `isShown` false means say nothing. */
+export class AsyncActionException extends Error {
+  static readonly typeName = 'AsyncActionException';
+
+  constructor(
+    message: string,
+    readonly actionName: string | null = null,
+    readonly isShown = true,
+  ) {
+    super(message);
+    this.name = AsyncActionException.typeName;
+  }
+
+  get typeName(): string {
+    return AsyncActionException.typeName;
+  }
+
+  diagnostics(): Record<string, unknown> {
+    return { message: this.message, actionName: this.actionName };
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { name: this.typeName, ...this.diagnostics() };
+  }
+}
+
+export interface DescribeRequestErrorOptions {
+  readonly actionName?: string | null;
+}
+
+/** The user's sentence for a failed request. */
+export function describeRequestError(
+  error: unknown,
+  { actionName = null }: DescribeRequestErrorOptions = {},
+): AsyncActionException {
+  if (!(error instanceof BaseException)) {
+    return new AsyncActionException('Something went wrong. Please try again.', actionName);
+  }
+  let message = error.message;
+  let isShown = true;
+  if (error instanceof NetworkConnectionException) {
+    message += '. Ensure that Internet connection is stable and try again.';
+  } else if (error instanceof ConnectionTimeoutException) {
+    message = 'Connection timeout. Please try again later.';
+    isShown = false;
+  } else if (error instanceof SessionExpiredException) {
+    message = 'Connection failed. Please try again later.';
+    isShown = false;
+  } else if (error instanceof ValidationException) {
+    message = firstValidationMessage(error) ?? message;
+  }
+  return new AsyncActionException(message, actionName, isShown);
+}

@@ -1,0 +1,2 @@
+export * from './paged-lists';
+export * from './paged-result';
