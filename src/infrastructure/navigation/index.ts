@@ -36,6 +36,15 @@ export {
   type SnackMessage,
 } from './messenger';
 export {
+  ModalHost,
+  ModalStack,
+  modalExitDurationMs,
+  pushModalRoute,
+  useModalHost,
+  type ModalBuilder,
+  type ModalRoute,
+} from './modal-host';
+export {
   ModuleApp,
   ModuleAppState,
   type AppThemeMode,

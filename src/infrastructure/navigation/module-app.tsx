@@ -14,6 +14,7 @@ import type { AppRoute, ErrorRoute } from './app-route';
 import { createAppNavigator, type AppNavigator, type NavigatorHistory } from './app-navigator';
 import { initialLocation, initialLocationFor } from './initial-location';
 import { MessengerHost } from './messenger';
+import { ModalHost } from './modal-host';
 import type { NavigationLogger } from './navigation-logger';
 import { AppNavigatorContext } from './navigator-context';
 import type { NavigatorObserver } from './navigator-observer';
@@ -138,15 +139,17 @@ export function ModuleApp({ config }: { config: ModuleAppConfig }) {
             <CssBaseline />
             <GlobalStyles styles={themeChangeStyles} />
             <MessengerHost>
-              {config.applicationBuilder ? (
-                <ApplicationView
-                  builder={config.applicationBuilder}
-                  routerConfig={state.routerConfig}
-                  routedChild={routedChild}
-                />
-              ) : (
-                routedChild
-              )}
+              <ModalHost>
+                {config.applicationBuilder ? (
+                  <ApplicationView
+                    builder={config.applicationBuilder}
+                    routerConfig={state.routerConfig}
+                    routedChild={routedChild}
+                  />
+                ) : (
+                  routedChild
+                )}
+              </ModalHost>
             </MessengerHost>
           </ThemeProvider>
         </AppNavigatorContext>

@@ -1,0 +1,62 @@
+import {
+  ApiException,
+  AsyncActionException,
+  BaseException,
+  NetworkConnectionException,
+  SessionExpiredException,
+  UnknownException,
+  ValidationException,
+  firstValidationMessage,
+} from '@/infrastructure/services/api';
+
+export const genericFailureText = 'Something went wrong. Please try again.';
+export const noConnectionSuffix = '. Ensure that Internet connection is stable and try again.';
+
+export interface FailureTextOptions {
+  /** Tried first; a text it gives wins over every rule below. */
+  readonly messageMapper?: ((error: unknown) => string | null | undefined) | null;
+  /** Shows the message of any service failure instead of the default one. */
+  readonly showServiceMessages?: boolean;
+  readonly defaultMessage?: string | null;
+  /** Joined to the default message with one blank. */
+  readonly suffix?: string | null;
+}
+
+function nonEmpty(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.length > 0;
+}
+
+/**
+ * The one sentence a failed action shows, or null when it shows nothing: a failed session
+ * restore has its own banner, and some user-facing errors ask not to be shown.
+ */
+export function asyncActionFailureText(
+  error: unknown,
+  options: FailureTextOptions = {},
+): string | null {
+  const mapped = options.messageMapper?.(error);
+  if (nonEmpty(mapped)) return mapped;
+  if (error instanceof SessionExpiredException) return null;
+  if (error instanceof NetworkConnectionException) return `${error.message}${noConnectionSuffix}`;
+  if (error instanceof ValidationException) {
+    const first = firstValidationMessage(error);
+    return nonEmpty(first) ? first : error.message;
+  }
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof AsyncActionException) return error.isShown ? error.message : null;
+  if (options.showServiceMessages === true && error instanceof BaseException) {
+    if (nonEmpty(error.message)) return error.message;
+  }
+  if (nonEmpty(options.defaultMessage)) {
+    return nonEmpty(options.suffix)
+      ? `${options.defaultMessage} ${options.suffix}`
+      : options.defaultMessage;
+  }
+  return genericFailureText;
+}
+
+/** Failures the app did not expect: worth a crash report. */
+export function isUnexpectedFailure(error: unknown): boolean {
+  if (error instanceof UnknownException) return true;
+  return !(error instanceof BaseException || error instanceof AsyncActionException);
+}

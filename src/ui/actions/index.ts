@@ -1,0 +1,47 @@
+/**
+ * Button actions of the screens: the asynchronous action runner with its failure texts, the
+ * full-area error view of list screens, the run-on-press buttons and the floating save button.
+ */
+export {
+  asyncActionFailureText,
+  genericFailureText,
+  isUnexpectedFailure,
+  noConnectionSuffix,
+  type FailureTextOptions,
+} from './failure-text';
+export {
+  FloatingSaveButton,
+  SaveButtonState,
+  saveButtonStateOf,
+  saveCheckFadeMs,
+  saveCompletedDurationMs,
+  type FloatingSaveButtonProps,
+} from './floating-save-button';
+export {
+  FullAreaErrorView,
+  connectionFailedPageText,
+  fullAreaErrorText,
+  noConnectionPageText,
+  timeoutPageText,
+  type FullAreaErrorViewProps,
+} from './full-area-error-view';
+export {
+  RunOnPressButton,
+  RunOnPressField,
+  RunOnPressIconButton,
+  useRunOnPress,
+  type RunOnPress,
+  type RunOnPressButtonProps,
+  type RunOnPressFieldProps,
+  type RunOnPressIconButtonProps,
+  type RunOnPressOptions,
+} from './run-on-press';
+export {
+  AsyncActionRunner,
+  FailureDialog,
+  asyncActionFailedReason,
+  useAsyncAction,
+  type AsyncActionRunnerProps,
+  type AsyncActionSettings,
+  type RunAsyncAction,
+} from './use-async-action';

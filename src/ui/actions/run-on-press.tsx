@@ -1,0 +1,171 @@
+import Box from '@mui/material/Box';
+import Button, { type ButtonProps } from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface RunOnPressOptions {
+  /** What pressing runs; the button is busy until it settles. */
+  readonly onPress: () => Promise<unknown>;
+  /**
+   * Asked first, when given (usually a dialog through the modal host); anything but true
+   * cancels the press.
+   */
+  readonly confirm?: (() => Promise<boolean | null | undefined>) | null;
+}
+
+export interface RunOnPress {
+  readonly busy: boolean;
+  /** Runs the press; a failure of the action is passed on to the caller. */
+  press(): Promise<void>;
+}
+
+/** The shared behaviour of the run-on-press buttons: confirm, then busy while the action runs. */
+export function useRunOnPress({ onPress, confirm }: RunOnPressOptions): RunOnPress {
+  const [busy, setBusy] = useState(false);
+  // A second press in the same frame must not start the action twice.
+  const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      if (confirm && (await confirm()) !== true) return;
+      if (mounted.current) setBusy(true);
+      await onPress();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [onPress, confirm]);
+
+  return { busy, press };
+}
+
+/** Hands a failure of a press to the app's handler of uncaught failures. */
+function pressFrom(runOnPress: RunOnPress): () => void {
+  return () => {
+    void runOnPress.press();
+  };
+}
+
+export interface RunOnPressButtonProps
+  extends RunOnPressOptions, Omit<ButtonProps, 'onClick' | 'children'> {
+  readonly children: ReactNode;
+  /** Shows a spinner beside the label while busy. */
+  readonly showBusyIndicator?: boolean;
+}
+
+/** A text, outlined or contained button (by `variant`) that runs an action when pressed. */
+export function RunOnPressButton({
+  onPress,
+  confirm,
+  showBusyIndicator = false,
+  disabled = false,
+  children,
+  ...buttonProps
+}: RunOnPressButtonProps) {
+  const runOnPress = useRunOnPress({ onPress, confirm });
+  const busy = runOnPress.busy;
+  return (
+    <Button
+      {...buttonProps}
+      disabled={disabled || busy}
+      aria-busy={busy}
+      onClick={pressFrom(runOnPress)}
+      startIcon={
+        busy && showBusyIndicator ? (
+          <CircularProgress size={16} color="inherit" aria-hidden />
+        ) : (
+          buttonProps.startIcon
+        )
+      }
+    >
+      {children}
+    </Button>
+  );
+}
+
+export interface RunOnPressIconButtonProps
+  extends RunOnPressOptions, Omit<IconButtonProps, 'onClick' | 'children'> {
+  readonly children: ReactNode;
+  /** Names the button for assistive technology; icon buttons have no visible text. */
+  readonly 'aria-label': string;
+}
+
+/** An icon button that runs an action when pressed; a spinner replaces the icon while busy. */
+export function RunOnPressIconButton({
+  onPress,
+  confirm,
+  disabled = false,
+  children,
+  ...buttonProps
+}: RunOnPressIconButtonProps) {
+  const runOnPress = useRunOnPress({ onPress, confirm });
+  const busy = runOnPress.busy;
+  return (
+    <IconButton
+      {...buttonProps}
+      disabled={disabled || busy}
+      aria-busy={busy}
+      onClick={pressFrom(runOnPress)}
+    >
+      {busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : children}
+    </IconButton>
+  );
+}
+
+export interface RunOnPressFieldProps extends RunOnPressOptions {
+  /** The field's look, e.g. a read-only text field or a selector row. */
+  readonly children: ReactNode;
+  readonly 'aria-label'?: string;
+  readonly disabled?: boolean;
+}
+
+/** A pressable field that lays a dimmed loading layer over itself while its action runs. */
+export function RunOnPressField({
+  onPress,
+  confirm,
+  children,
+  disabled = false,
+  'aria-label': ariaLabel,
+}: RunOnPressFieldProps) {
+  const runOnPress = useRunOnPress({ onPress, confirm });
+  const busy = runOnPress.busy;
+  return (
+    <ButtonBase
+      component="div"
+      disabled={disabled || busy}
+      aria-busy={busy}
+      aria-label={ariaLabel}
+      onClick={pressFrom(runOnPress)}
+      sx={{ position: 'relative', display: 'block', width: '100%', textAlign: 'inherit' }}
+    >
+      {children}
+      {busy && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'action.disabledBackground',
+            borderRadius: 'inherit',
+          }}
+        >
+          <CircularProgress size={24} />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
