@@ -2,10 +2,14 @@ import { setupWorker } from 'msw/browser';
 import { loadStoredFaults } from './faults';
 import { handlers } from './handlers';
 import { resetStandIn } from './reset';
+import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { standIn } from './stand-in';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
-export type StandInWindowApi = typeof standIn & { reset: typeof resetStandIn };
+export type StandInWindowApi = typeof standIn & {
+  reset: typeof resetStandIn;
+  remoteConfig: typeof standInRemoteConfig;
+};
 
 declare global {
   interface Window {
@@ -23,7 +27,8 @@ export function startStandIn(): Promise<void> {
   started ??= (async () => {
     resetStandIn();
     loadStoredFaults(window.localStorage);
-    window.__standIn = { ...standIn, reset: resetStandIn };
+    loadStoredRemoteConfig(window.localStorage);
+    window.__standIn = { ...standIn, reset: resetStandIn, remoteConfig: standInRemoteConfig };
     await setupWorker(...handlers).start({
       onUnhandledRequest: 'bypass',
       quiet: true,

@@ -1,7 +1,15 @@
 import { seedAccounts } from './resources/accounts';
+import { seedProfiles } from './resources/profile';
+import { seedRemoteConfig } from './resources/remote-config';
+import { seedSessions } from './resources/sessions';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
 
 /** Run in this order after every reset; a seeder may rely on the records of those before it. */
-export const seeders: ReadonlyArray<() => void> = [seedAccounts];
+export const seeders: ReadonlyArray<() => void> = [
+  seedAccounts,
+  seedProfiles,
+  seedRemoteConfig,
+  seedSessions,
+];

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultAppSettings, ThemeMode } from '@/features/settings/model/app-settings';
 import { createSimulatedPlatformServices } from '@/infrastructure/platform';
 import { RouteState } from '@/infrastructure/navigation';
+import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { AppRootView } from './app-root-view';
 import { appLocationOf, StartView } from './start-view';
 import { buildStartView } from './root-routes';
@@ -26,6 +27,7 @@ async function startApp(storedSettings?: string, initialEntries = ['/?redirect_u
       settingsHolder={started.settingsHolder}
       startupErrors={started.startupErrors}
       platform={platform}
+      secureStorage={new InMemorySecureStorage()}
       history={{ kind: 'memory', initialEntries }}
     />,
   );
@@ -33,9 +35,10 @@ async function startApp(storedSettings?: string, initialEntries = ['/?redirect_u
 }
 
 describe('start-up', () => {
-  it('opens the start view with the default settings when nothing is stored', async () => {
+  it('opens on the sign-in screen with the default settings when nothing is stored', async () => {
     const { settingsHolder, startupErrors, platform } = await startApp();
-    expect(await screen.findByRole('img', { name: 'Velloria' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Velloria' })).toBeInTheDocument();
     expect(settingsHolder.value).toBe(defaultAppSettings);
     expect(startupErrors.pending).toEqual([]);
     expect(platform.crashReporter.reports).toEqual([]);
@@ -57,6 +60,7 @@ describe('start-up', () => {
         settingsHolder={started.settingsHolder}
         startupErrors={started.startupErrors}
         platform={platform}
+        secureStorage={new InMemorySecureStorage()}
         history={{ kind: 'memory', initialEntries: ['/?redirect_url=%2F'] }}
       />,
     );
@@ -67,12 +71,13 @@ describe('start-up', () => {
     });
     expect(started.startupErrors.pending).toEqual([]);
     expect(started.settingsHolder.value).toBe(defaultAppSettings);
-    expect(screen.getByRole('img', { name: 'Velloria' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
   });
 
   it('follows a change of the theme mode', async () => {
     const { settingsHolder } = await startApp('{"theme":"light"}');
-    const main = await screen.findByRole('main');
+    await screen.findByRole('button', { name: 'Sign in' });
+    const main = screen.getByRole('main');
     const lightBackground = getComputedStyle(main).backgroundColor;
     await settingsHolder.update(defaultAppSettings.copyWith({ themeMode: ThemeMode.dark }));
     await waitFor(() => expect(getComputedStyle(main).backgroundColor).not.toBe(lightBackground));

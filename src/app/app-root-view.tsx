@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import type { SettingsHolder } from '@/features/settings/state/settings-holder';
+import { SessionObserverView } from '@/features/sign-in';
 import {
   ModuleApp,
   routerErrorRoute,
@@ -8,6 +9,7 @@ import {
   type NavigatorHistory,
 } from '@/infrastructure/navigation';
 import { platformServices, type PlatformServices } from '@/infrastructure/platform';
+import type { SecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
   AnalyticsRouteObserver,
   AnalyticsService,
@@ -23,6 +25,8 @@ export interface AppRootViewProps {
   readonly settingsHolder: SettingsHolder;
   readonly startupErrors: StartupErrorList;
   readonly platform?: PlatformServices;
+  /** The encrypted store of the browser by default; tests give an in-memory one. */
+  readonly secureStorage?: SecureStorage;
   /** The browser's history by default; tests pass a memory one. */
   readonly history?: NavigatorHistory;
 }
@@ -31,7 +35,11 @@ interface RootViewState extends RootServices {
   readonly analyticsRouteObserver: AnalyticsRouteObserver;
 }
 
-function createRootViewState(settingsHolder: SettingsHolder, platform: PlatformServices) {
+function createRootViewState(
+  settingsHolder: SettingsHolder,
+  platform: PlatformServices,
+  secureStorage: SecureStorage | undefined,
+) {
   const logger = new AppLogger(platform.crashReporter);
   const analytics = new AnalyticsService(logger, platform.analytics);
   return {
@@ -41,6 +49,7 @@ function createRootViewState(settingsHolder: SettingsHolder, platform: PlatformS
     settingsHolder,
     appSettingsStore: new AppSettingsStore(settingsHolder, logger),
     platform,
+    ...(secureStorage !== undefined ? { secureStorage } : {}),
   } satisfies RootViewState;
 }
 
@@ -63,6 +72,16 @@ function useThemeMode(store: AppSettingsStore) {
   return useSyncExternalStore(source.subscribe, source.get);
 }
 
+/** The app-wide views that follow the root holders, around the routed pages. */
+function applicationBuilder(_routerConfig: unknown, routedChild: ReactNode): ReactNode {
+  return (
+    <>
+      <SessionObserverView />
+      {routedChild}
+    </>
+  );
+}
+
 /**
  * The root of the UI: owns the logger and analytics, hands start-up failures to the logger once
  * it listens, and builds the module app for the current theme mode.
@@ -71,9 +90,10 @@ export function AppRootView({
   settingsHolder,
   startupErrors,
   platform = platformServices(),
+  secureStorage,
   history,
 }: AppRootViewProps) {
-  const [state] = useState(() => createRootViewState(settingsHolder, platform));
+  const [state] = useState(() => createRootViewState(settingsHolder, platform, secureStorage));
 
   useEffect(() => {
     const listener = (record: LogRecord) => {
@@ -108,6 +128,7 @@ export function AppRootView({
       navigatorObservers: [appRouteObserver, state.analyticsRouteObserver],
       logger: state.logger,
       errorRoute,
+      applicationBuilder,
       ...(history !== undefined ? { history } : {}),
     }),
     [themes, routes, bindings, themeMode, state, errorRoute, history],

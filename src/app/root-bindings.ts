@@ -1,12 +1,42 @@
+import { AppLockCoordinator, SignInStateNotifierToken } from '@/features/app-lock';
+import {
+  PersonalProfileHolder,
+  PersonalProfileRepository,
+  SessionUserInfoStore,
+} from '@/features/profile';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
+import { SessionObserver } from '@/features/sign-in';
 import { bind, type AnyBinding } from '@/infrastructure/container';
 import type { PlatformServices } from '@/infrastructure/platform';
 import { PushTokenHolder } from '@/infrastructure/platform/push-messaging/push-token-holder';
+import {
+  BrowserSecureStorage,
+  SecureStorageToken,
+  type SecureStorage,
+} from '@/infrastructure/platform/secure-storage';
 import { AnalyticsService } from '@/infrastructure/services/analytics';
-import { ApiClient, ApiEndpointConfig, ServiceEndpoint } from '@/infrastructure/services/api';
+import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import {
+  buildSettings,
+  EnvironmentConfig,
+  RemoteConfigService,
+  remoteConfigServiceFor,
+  serviceEndpointOf,
+} from '@/infrastructure/services/config';
+import {
+  BrowserDeviceInfoSource,
+  DeviceIdentityProvider,
+  DeviceInfoSourceToken,
+} from '@/infrastructure/services/device';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import {
+  HttpSessionRepository,
+  SessionHolder,
+  StoredSessionRepository,
+} from '@/infrastructure/services/session';
+import { sessionGuard } from '@/infrastructure/services/session/guard';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 
 /** What the root view owns and hands to the container as the very same objects. */
@@ -16,46 +46,122 @@ export interface RootServices {
   readonly settingsHolder: SettingsHolder;
   readonly appSettingsStore: AppSettingsStore;
   readonly platform: PlatformServices;
-}
-
-/** The service's address: scheme and host from the build's configuration. */
-export function serviceEndpoint(host: string = import.meta.env.VITE_SERVICE_HOST): ServiceEndpoint {
-  return new ServiceEndpoint(
-    new ApiEndpointConfig({
-      nxtApiVersion: 1,
-      publicApiVersion: 1,
-      legacyApiVersion: 6,
-      host,
-      scheme: 'https',
-    }),
-  );
+  /** The encrypted store of the session tokens; tests give an in-memory one. */
+  readonly secureStorage?: SecureStorage;
+  readonly environment?: EnvironmentConfig;
 }
 
 const permanent = { permanent: true } as const;
 
 /** The app-wide services under the root module path, in registration order. */
 export function rootBindings(services: RootServices): AnyBinding[] {
-  const endpoint = serviceEndpoint();
   return [
-    bind(ServiceEndpoint, () => endpoint, permanent),
+    bind(EnvironmentConfig, () => services.environment ?? buildSettings().environment, permanent),
+    bind(ServiceEndpoint, (i) => serviceEndpointOf(i.get(EnvironmentConfig)), permanent),
     bind(AppLogger, () => services.logger, permanent),
     bind(AnalyticsService, () => services.analytics, permanent),
     bind(KeyValueStorage, () => keyValueStorage, permanent),
     bind(SettingsHolder, () => services.settingsHolder, permanent),
     bind(
+      RemoteConfigService,
+      (i) => remoteConfigServiceFor(i.get(AppLogger), i.get(EnvironmentConfig)),
+      permanent,
+    ),
+    bind(DeviceInfoSourceToken, () => new BrowserDeviceInfoSource(), permanent),
+    bind(
+      DeviceIdentityProvider,
+      (i) => new DeviceIdentityProvider(i.get(KeyValueStorage), i.get(DeviceInfoSourceToken)),
+      permanent,
+    ),
+    bind(SecureStorageToken, () => services.secureStorage ?? new BrowserSecureStorage(), permanent),
+    bind(
+      StoredSessionRepository,
+      (i) => {
+        i.get(EnvironmentConfig);
+        // Its own client without the session stage: a refresh must not wait on itself.
+        const sessionsClient = new ApiClient({
+          endpoint: i.get(ServiceEndpoint).api,
+          requestContext: i.get(DeviceIdentityProvider),
+          logger: i.get(AppLogger),
+        });
+        return new StoredSessionRepository(
+          i.get(KeyValueStorage),
+          i.get(AppLogger),
+          new HttpSessionRepository(sessionsClient),
+          i.get(SecureStorageToken),
+        );
+      },
+      permanent,
+    ),
+    bind(
       ApiClient,
-      (injector) =>
-        new ApiClient({
-          endpoint: injector.get(ServiceEndpoint).api,
-          logger: injector.get(AppLogger),
-        }),
+      (i) => {
+        const sessions = i.get(SessionHolder);
+        return new ApiClient({
+          endpoint: i.get(ServiceEndpoint).api,
+          requestContext: i.get(DeviceIdentityProvider),
+          sessionSource: sessions,
+          sessionInterceptor: sessionGuard({
+            sessions,
+            eventBus: i.get(AppEventBus),
+            logger: i.get(AppLogger),
+          }),
+          logger: i.get(AppLogger),
+        });
+      },
       permanent,
     ),
     bind(AppSettingsStore, () => services.appSettingsStore, permanent),
+    bind(
+      PersonalProfileRepository,
+      (i) => new PersonalProfileRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+    ),
+    bind(
+      SessionHolder,
+      (i) =>
+        new SessionHolder(
+          i.get(StoredSessionRepository),
+          i.get(AppLogger),
+          i.get(AnalyticsService),
+        ),
+      permanent,
+    ),
     bind(AppEventBus, () => new AppEventBus(), permanent),
     bind(
+      SessionObserver,
+      (i) =>
+        new SessionObserver({
+          sessions: i.get(SessionHolder),
+          storage: i.get(KeyValueStorage),
+          logger: i.get(AppLogger),
+        }),
+      permanent,
+    ),
+    bind(SignInStateNotifierToken, (i) => i.get(SessionObserver), permanent),
+    bind(
+      SessionUserInfoStore,
+      (i) => new SessionUserInfoStore(i.get(KeyValueStorage), i.get(AppLogger)),
+      permanent,
+    ),
+    bind(
+      PersonalProfileHolder,
+      (i) =>
+        new PersonalProfileHolder(
+          i.get(SessionHolder),
+          i.get(PersonalProfileRepository),
+          i.get(SessionUserInfoStore),
+          i.get(AppLogger),
+        ),
+      permanent,
+    ),
+    bind(
       PushTokenHolder,
-      (injector) => new PushTokenHolder(injector.get(AppLogger), services.platform.pushMessaging),
+      (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
+      permanent,
+    ),
+    bind(
+      AppLockCoordinator,
+      (i) => new AppLockCoordinator(i.get(SettingsHolder), i.get(SignInStateNotifierToken)),
       permanent,
     ),
   ];

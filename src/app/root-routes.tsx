@@ -1,4 +1,12 @@
-import { ScreenRoute, type AppRoute, type RouteState } from '@/infrastructure/navigation';
+import { AccountModule, SignInModule } from '@/features/sign-in';
+import {
+  ModuleRoute,
+  ScreenRoute,
+  type AppRoute,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import { MainModule } from './main-module';
+import { ServiceStateModule } from './service-state';
 import { StartView } from './start-view';
 
 /** The start view receives the location the app was opened at (put there by the initial location). */
@@ -6,7 +14,15 @@ export function buildStartView(routeState: RouteState) {
   return <StartView redirectUrl={routeState.queryParameters['redirect_url'] ?? null} />;
 }
 
+const moduleRoute = { keyByLocation: true, fullscreenDialog: false } as const;
+
 /** The root of the URL tree; each feature module joins it at its place. */
 export function rootRoutes(): AppRoute[] {
-  return [new ScreenRoute({ path: '/', name: 'index', builder: buildStartView })];
+  return [
+    new ScreenRoute({ path: '/', name: 'index', builder: buildStartView }),
+    new ModuleRoute({ path: '/login', module: new SignInModule(), ...moduleRoute }),
+    new ModuleRoute({ path: '/registration', module: new AccountModule(), ...moduleRoute }),
+    new ModuleRoute({ path: '/service-state', module: new ServiceStateModule(), ...moduleRoute }),
+    new ModuleRoute({ path: '/', module: new MainModule(), ...moduleRoute }),
+  ];
 }

@@ -1,8 +1,13 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
+import { useAppLockCoordinator } from '@/features/app-lock';
+import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
+import { useBinding } from '@/infrastructure/container';
 import { useAppNavigator } from '@/infrastructure/navigation';
+import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogo } from '@/ui/components';
+import { ServiceStateRouteName } from './service-state/route-names';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -23,14 +28,39 @@ export interface StartViewProps {
   readonly redirectUrl: string | null;
 }
 
-/** The splash screen shown while start-up decides where to go. */
+/**
+ * The splash screen shown while start-up decides where to go: once the first remote
+ * configuration is in, to a service-state page, else to the location the app was opened at,
+ * else into the app.
+ */
 export function StartView({ redirectUrl }: StartViewProps) {
   const navigator = useAppNavigator();
+  const remoteConfig = useBinding(RemoteConfigService);
+  const appLock = useAppLockCoordinator();
+  const sessionObserver = useBinding(SessionObserver);
   const target = appLocationOf(redirectUrl);
 
   useEffect(() => {
-    if (target !== null) navigator.replace(target);
-  }, [navigator, target]);
+    let current = true;
+    void remoteConfig.firstConfig().then(
+      (config) => {
+        if (!current) return;
+        if (config.underMaintenance) navigator.goNamed(ServiceStateRouteName.maintenance);
+        else if (config.updateRequired) navigator.goNamed(ServiceStateRouteName.updateRequired);
+        else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
+        else {
+          // A signed-in area opens only through the session flow, after sign-in if need be.
+          if (target !== null) sessionObserver.rememberPendingLocation(target);
+          appLock.enterApp(navigator);
+        }
+      },
+      // Only a disposed service ends without a value; the app is closing then.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [navigator, remoteConfig, appLock, sessionObserver, target]);
 
   return (
     <Box

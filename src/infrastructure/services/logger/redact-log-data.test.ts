@@ -41,6 +41,11 @@ describe('redactLogData', () => {
     ],
     ['a whole header map', { headers: { Accept: 'application/json' } }, { headers: R }],
     [
+      'session ids and expiry times, which hold no secret',
+      { sessionId: '12', sessionExpirationTime: 1700000000 },
+      { sessionId: '12', sessionExpirationTime: 1700000000 },
+    ],
+    [
       'nested objects',
       { request: { path: '/x', body: { user: { password: 'pw', name: 'Ann' } } } },
       { request: { path: '/x', body: { user: { password: R, name: 'Ann' } } } },

@@ -1,8 +1,9 @@
 /**
- * Credentials, cookies and request headers. "session" covers the session cookie and session
- * records, which hold the tokens; "udid" is the device header.
+ * Credentials, cookies and request headers; "ci_session" is the session cookie and "udid" the
+ * device header. Session ids and expiry times stay: they are what a forced sign-out is judged by.
  */
-const sensitiveKey = /authori[sz]ation|token|password|passwd|cookie|secret|session|udid|headers?/i;
+const sensitiveKey =
+  /authori[sz]ation|token|password|passwd|cookie|ci_session|secret|udid|headers?/i;
 
 export const redactedText = '[redacted]';
 export const circularText = '[circular]';

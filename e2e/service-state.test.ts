@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+const maintenanceTitle = { name: 'Knot again!' };
+
+test.describe('service state', () => {
+  test('shows the maintenance page while maintenance is on and leaves once it is off', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('stand-in-remote-config', JSON.stringify({ underMaintenance: true })),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', maintenanceTitle)).toBeVisible();
+    await expect(page).toHaveURL(/\/service-state\/maintenance$/);
+    await expect(page.getByRole('button', { name: 'CHECK STATUS' })).toBeVisible();
+
+    await page.evaluate(() => {
+      window.__standIn!.remoteConfig.set({ underMaintenance: false });
+      // The app asks the service again when the page comes back into view.
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.getByRole('heading', maintenanceTitle)).toBeHidden();
+    await expect(page).not.toHaveURL(/\/service-state\//);
+  });
+
+  test('shows the update page when this version is no longer accepted', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('stand-in-remote-config', JSON.stringify({ updateRequired: true })),
+    );
+    await page.goto('/');
+    await expect(
+      page.getByRole('heading', { name: 'Application is not up to date' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toBeVisible();
+  });
+});

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login\?/);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+async function storedEntries(page: Page): Promise<Array<[string, string]>> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).map(
+      (key) => [key, localStorage.getItem(key) ?? ''] as [string, string],
+    ),
+  );
+}
+
+test.describe('sign-in', () => {
+  test('signs in with the demo account after showing each field error, and stays signed in', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const username = page.getByLabel('Username');
+    const password = page.getByLabel('Password');
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(username).toHaveAccessibleDescription("Username can't be empty");
+    await expect(password).toHaveAccessibleDescription("Password can't be empty");
+
+    await username.fill('demo@velloria');
+    await password.fill('12345');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(username).toHaveAccessibleDescription('Username value should be a valid email');
+    await expect(password).toHaveAccessibleDescription(
+      'Password should contain minimum 6 characters',
+    );
+
+    await signIn(page, demoAccount.email, demoAccount.password);
+    await expect(page).toHaveURL(/\/dashboard(\?|$)/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+    // The tokens are kept, but only encrypted.
+    const entries = await storedEntries(page);
+    const tokens = entries.filter(([key]) => key.endsWith('session_tokens'));
+    expect(tokens).toHaveLength(1);
+    for (const [, value] of entries) {
+      expect(value).not.toContain('access_token');
+      expect(value).not.toContain('refresh_token');
+      expect(value).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
+    }
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard(\?|$)/);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('keeps the user on the sign-in screen with the service message for a wrong password', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, demoAccount.email, 'not-the-password');
+
+    await expect(page.getByLabel('Password')).toHaveAccessibleDescription('Incorrect password');
+    await expect(page.getByLabel('Username')).toHaveAttribute('aria-invalid', 'false');
+    await expect(page).toHaveURL(/\/login\?/);
+  });
+
+  test('signs the user out when the service answers 401', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, demoAccount.email, demoAccount.password);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByText('Avery Lindqvist')).toBeVisible();
+
+    // The signed-in app reads the user's profile at start; from now on the service refuses it.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({ 'GET /nxt/sp/profile': { status: 401 } }),
+      ),
+    );
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+});

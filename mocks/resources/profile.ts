@@ -1,0 +1,73 @@
+import { HttpResponse } from 'msw';
+import { notFound } from '../errors';
+import { route } from '../route';
+import { standIn } from '../stand-in';
+import { DEMO_USER_ID, users } from './accounts';
+
+/** A provider's profile; its user's name and e-mail live with the user record. */
+export interface ProfileRecord {
+  id: string;
+  user_id: string;
+  /** Absent photos are null, as the service sends them. */
+  photo_thumbnail: string | null;
+  password_reset_required: boolean;
+}
+
+export const profiles = standIn.store.collection<ProfileRecord>('profiles');
+
+export const SESSION_COOKIE_NAME = 'ci_session';
+
+export function seedProfiles(): void {
+  profiles.insert({
+    id: '1',
+    user_id: DEMO_USER_ID,
+    photo_thumbnail: null,
+    password_reset_required: false,
+  });
+}
+
+/** The web session cookie's value for an API session: opaque, with Base64 padding in it. */
+export function sessionCookieValue(sessionId: string, userId: string): string {
+  return btoa(`web-session:${sessionId}:${userId}`);
+}
+
+export const profileHandlers = [
+  route(
+    'get',
+    '/nxt/sp/profile',
+    ({ session }) => {
+      const profile = profiles.query((record) => record.user_id === session!.userId)[0];
+      const user = profile === undefined ? undefined : users.get(profile.user_id);
+      if (profile === undefined || user === undefined) return notFound('Profile not found');
+      // A plain JSON object, not a JSON:API document.
+      return HttpResponse.json({
+        id: Number(profile.id),
+        photo: { thumbnail: profile.photo_thumbnail },
+        user: {
+          id: Number(user.id),
+          email: user.email,
+          first_name: user.first_name,
+          last_name: user.last_name,
+          password_reset_required: profile.password_reset_required,
+        },
+      });
+    },
+    { family: 'raw' },
+  ),
+  route(
+    'post',
+    '/rpc/initAppSession',
+    ({ session }) =>
+      HttpResponse.json(
+        { isLoggedIn: true },
+        {
+          headers: {
+            'Set-Cookie': `${SESSION_COOKIE_NAME}=${encodeURIComponent(
+              sessionCookieValue(session!.sessionId, session!.userId),
+            )}; Max-Age=7200; path=/; HttpOnly; SameSite=Lax`,
+          },
+        },
+      ),
+    { family: 'ci' },
+  ),
+];

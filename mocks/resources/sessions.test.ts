@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { standInUrl } from '../config';
+import { standIn } from '../stand-in';
+import { setAccessTokenLifetime } from './sessions';
+
+const sessionsUrl = standInUrl('/api/v6/sessions');
+
+const post = (body: unknown) =>
+  fetch(sessionsUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const signIn = async () => {
+  const response = await post({
+    grant_type: 'password',
+    token_type: 'Bearer',
+    username: ' Demo@Velloria.test ',
+    password: 'relax-and-restore',
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as { access_token: string; refresh_token: string };
+};
+
+describe('sessions stand-in', () => {
+  it('issues access tokens with the configured lifetime', async () => {
+    standIn.clock.setNow('2026-03-02T09:00:00Z');
+    setAccessTokenLifetime(60);
+    const { access_token } = await signIn();
+    const session = standIn.store.issuedSessions().at(-1)!;
+    expect(session.accessToken).toBe(access_token);
+    expect(session.expiresAt.toISOString()).toBe('2026-03-02T09:01:00.000Z');
+  });
+
+  it.each([
+    [
+      { grant_type: 'password' },
+      { username: ["Email can't be blank"], password: ["Password can't be blank"] },
+    ],
+    [{ grant_type: 'magic' }, { grant_type: ['Unsupported grant type'] }],
+  ])('answers %j with field errors in the plain layout', async (body, errors) => {
+    const response = await post(body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual(errors);
+  });
+
+  it('renews a session only with a matching token pair', async () => {
+    const first = await signIn();
+    const other = await signIn();
+    const mixed = await post({
+      grant_type: 'refresh_token',
+      access_token: other.access_token,
+      refresh_token: first.refresh_token,
+    });
+    expect(mixed.status).toBe(404);
+    const renewed = await post({ grant_type: 'refresh_token', ...first });
+    expect(renewed.status).toBe(200);
+    expect(standIn.store.checkAccessToken(first.access_token).status).toBe('unknown');
+  });
+
+  it('ends a session only for the holder of its token', async () => {
+    const mine = await signIn();
+    const theirs = await signIn();
+    const end = (token: string, header: string) =>
+      fetch(`${sessionsUrl}/${token}`, {
+        method: 'DELETE',
+        headers: { 'X-Authorization': `Bearer ${header}` },
+      });
+    expect((await end(theirs.access_token, mine.access_token)).status).toBe(401);
+    expect(standIn.store.checkAccessToken(theirs.access_token).status).toBe('valid');
+    expect((await end(mine.access_token, mine.access_token)).status).toBe(204);
+    expect(standIn.store.checkAccessToken(mine.access_token).status).toBe('unknown');
+  });
+});

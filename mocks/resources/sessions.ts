@@ -1,0 +1,128 @@
+import { HttpResponse } from 'msw';
+import { decodeToken } from '../tokens';
+import {
+  errorResponse,
+  notAuthorized,
+  notFound,
+  simpleErrorBody,
+  validationFailed,
+} from '../errors';
+import { noContent } from '../jsonapi';
+import { route } from '../route';
+import { standIn } from '../stand-in';
+import { accounts } from './accounts';
+
+// POST and DELETE "/api/v6/sessions": sign-in and refresh grants answered with a token pair,
+// and the end of a session. Field errors come in the endpoint's plain layout.
+
+/** Short enough that a demo run sees the app refresh its session, yet longer than the app's refresh margin. */
+export const DEFAULT_ACCESS_TOKEN_LIFETIME_SEC = 900;
+
+let accessTokenLifetimeSec = DEFAULT_ACCESS_TOKEN_LIFETIME_SEC;
+
+/** How long access tokens issued from now on live; back to the default at every reset. */
+export function setAccessTokenLifetime(seconds: number): void {
+  accessTokenLifetimeSec = seconds;
+}
+
+export function seedSessions(): void {
+  accessTokenLifetimeSec = DEFAULT_ACCESS_TOKEN_LIFETIME_SEC;
+}
+
+function tokenAnswer(userId: string) {
+  const tokens = standIn.store.issueTokens(userId, { expiresInSec: accessTokenLifetimeSec });
+  return HttpResponse.json({
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    token_type: 'Bearer',
+    expires_in: accessTokenLifetimeSec,
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function passwordGrant(body: Record<string, unknown>): Response {
+  const username = text(body.username).trim();
+  const password = text(body.password);
+  const missing: Record<string, string[]> = {};
+  if (username === '') missing.username = ["Email can't be blank"];
+  if (password === '') missing.password = ["Password can't be blank"];
+  if (Object.keys(missing).length > 0) return validationFailed(simpleErrorBody(missing));
+  const account = accounts.query(
+    (candidate) => candidate.email.toLowerCase() === username.toLowerCase(),
+  )[0];
+  if (account === undefined) {
+    return validationFailed(simpleErrorBody({ username: ['No account found for this email'] }));
+  }
+  if (account.password !== password) {
+    return validationFailed(simpleErrorBody({ password: ['Incorrect password'] }));
+  }
+  return tokenAnswer(account.user_id);
+}
+
+function refreshGrant(body: Record<string, unknown>): Response {
+  const refreshToken = text(body.refresh_token);
+  const accessToken = text(body.access_token);
+  if (refreshToken === '' || accessToken === '') {
+    return validationFailed(
+      simpleErrorBody({
+        ...(accessToken === '' ? { access_token: ["Access token can't be blank"] } : {}),
+        ...(refreshToken === '' ? { refresh_token: ["Refresh token can't be blank"] } : {}),
+      }),
+    );
+  }
+  const check = standIn.store.checkRefreshToken(refreshToken);
+  if (check.status === 'unknown') return notFound('Session not found');
+  if (check.status === 'expired') return notAuthorized('The session has expired');
+  // The pair must belong together: a refresh token never renews another session.
+  if (String(decodeToken(accessToken)?.session_id) !== check.session.sessionId) {
+    return notFound('Session not found');
+  }
+  standIn.store.revokeSession(check.session.sessionId);
+  return tokenAnswer(check.session.userId);
+}
+
+const BEARER = /^Bearer (\S+)$/;
+
+export const sessionHandlers = [
+  route(
+    'post',
+    '/sessions',
+    async ({ request }) => {
+      let body: unknown;
+      try {
+        body = await request.json();
+      } catch {
+        return errorResponse(400, simpleErrorBody({ general: 'Request body is not JSON' }));
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return errorResponse(400, simpleErrorBody({ general: 'Request body is not an object' }));
+      }
+      const fields = body as Record<string, unknown>;
+      switch (fields.grant_type) {
+        case 'password':
+          return passwordGrant(fields);
+        case 'refresh_token':
+          return refreshGrant(fields);
+        default:
+          return validationFailed(simpleErrorBody({ grant_type: ['Unsupported grant type'] }));
+      }
+    },
+    { family: 'ci', requireSession: false },
+  ),
+  // The caller proves it holds the session it ends: the header names the same token as the path.
+  route(
+    'delete',
+    '/sessions/:token',
+    ({ request, params }) => {
+      const token = params.token!;
+      const header = BEARER.exec(request.headers.get('X-Authorization')?.trim() ?? '')?.[1];
+      if (header !== token) return notAuthorized('No session token');
+      const check = standIn.store.checkAccessToken(token);
+      if (check.status === 'unknown') return notFound('Session not found');
+      standIn.store.revokeSession(check.session.sessionId);
+      return noContent();
+    },
+    { family: 'ci', requireSession: false },
+  ),
+];

@@ -1,0 +1,53 @@
+import { bind, type AnyBinding } from '@/infrastructure/container';
+import { ScreenRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import { buildSettings } from '@/infrastructure/services/config';
+import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './external-links';
+import { MaintenancePage } from './maintenance-page';
+import { ServiceStateRouteName } from './route-names';
+import { UpdateRequiredPage } from './update-required-page';
+import {
+  StoreVersionCheckToken,
+  unlistedVersionCheck,
+  type StoreVersionCheck,
+} from './version-check';
+
+export interface ServiceStateModuleOptions {
+  readonly helpCentreHost?: string;
+  /** Until the app has a store version checker, the pages get one that knows no listing. */
+  readonly versionCheck?: StoreVersionCheck;
+  readonly openUrl?: ExternalUrlOpener;
+}
+
+/** The maintenance and update-required pages, mounted at "/service-state". */
+export class ServiceStateModule implements FeatureModule {
+  static readonly typeName = 'ServiceStateModule';
+
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[];
+
+  constructor({
+    helpCentreHost,
+    versionCheck = unlistedVersionCheck,
+    openUrl = openInNewTab,
+  }: ServiceStateModuleOptions = {}) {
+    this.routes = [
+      new ScreenRoute({
+        path: 'maintenance',
+        name: ServiceStateRouteName.maintenance,
+        builder: () => <MaintenancePage />,
+      }),
+      new ScreenRoute({
+        path: 'update-required',
+        name: ServiceStateRouteName.updateRequired,
+        builder: () => <UpdateRequiredPage openUrl={openUrl} />,
+      }),
+    ];
+    this.bindings = [
+      bind(
+        HelpArticleOpener,
+        () => new HelpArticleOpener(helpCentreHost ?? buildSettings().helpCentreHost, openUrl),
+      ),
+      bind(StoreVersionCheckToken, () => versionCheck),
+    ];
+  }
+}

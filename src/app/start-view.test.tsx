@@ -1,0 +1,55 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { setRemoteConfig } from '@mocks/resources/remote-config';
+import { standIn } from '@mocks/stand-in';
+import { pageShownAgain, renderGateApp } from './service-state/service-state-fixtures';
+
+describe('start-up gate', () => {
+  it.each([
+    ['maintenance', { underMaintenance: true }, 'Knot again!'],
+    ['update required', { updateRequired: true }, 'Application is not up to date'],
+    ['maintenance before update', { underMaintenance: true, updateRequired: true }, 'Knot again!'],
+  ])('opens the %s page when the service asks for it', async (_case, patch, title) => {
+    setRemoteConfig(patch);
+    const { entered } = renderGateApp();
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(entered).toEqual([]);
+  });
+
+  it.each([
+    ['no redirect location', '/?redirect_url=%2F', 'Sign in'],
+    ['a location in the app', '/?redirect_url=%2Fbusiness%2F3%2Fscheduling', 'Schedule of 3'],
+    ['a location on another host', '/?redirect_url=%2F%2Fevil.example%2Fpath', 'Sign in'],
+  ])('goes on with the normal start for %s', async (_case, initialEntry, heading) => {
+    renderGateApp({ initialEntry });
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('starts normally with the defaults when the remote configuration cannot be read', async () => {
+    standIn.faults.set('GET /remote-config', { networkError: true });
+    const { platform } = renderGateApp();
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(platform.crashReporter.reports.map((report) => report.reason)).toEqual([
+        'Failed to initialize remote config',
+      ]),
+    );
+  });
+
+  it('leaves the maintenance page into the app once maintenance is switched off', async () => {
+    setRemoteConfig({ underMaintenance: true });
+    const { entered } = renderGateApp();
+    expect(await screen.findByRole('heading', { name: 'Knot again!' })).toBeInTheDocument();
+
+    // Still on: a fresh look at the service changes nothing.
+    act(pageShownAgain);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('heading', { name: 'Knot again!' })).toBeInTheDocument();
+
+    setRemoteConfig({ underMaintenance: false });
+    act(pageShownAgain);
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Knot again!' })).not.toBeInTheDocument();
+    expect(entered).toEqual(['notify']);
+  });
+});

@@ -1,0 +1,2 @@
+/** The signed-in user's landing page. */
+export { DashboardModule } from './dashboard-module';

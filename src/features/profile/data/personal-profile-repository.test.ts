@@ -1,0 +1,70 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_HOST, standInUrl } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { profiles } from '@mocks/resources/profile';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import {
+  ApiClient,
+  ApiEndpointConfig,
+  ApiException,
+  FormatError,
+  NotAuthorizedException,
+  ServiceEndpoint,
+} from '@/infrastructure/services/api';
+import { PersonName } from '../model/person-name';
+import { PersonalProfileRepository } from './personal-profile-repository';
+
+const endpoint = new ServiceEndpoint(new ApiEndpointConfig({ host: STAND_IN_HOST }));
+
+function repository(authToken: string | null) {
+  const client = new ApiClient({
+    endpoint: endpoint.api,
+    sessionSource: { currentSession: async () => ({ authToken }) },
+  });
+  return new PersonalProfileRepository(client, endpoint);
+}
+
+const signedIn = () => repository(standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+describe('PersonalProfileRepository.fetchPersonalProfile', () => {
+  it("reads the signed-in demo therapist's profile", async () => {
+    const profile = await signedIn().fetchPersonalProfile();
+
+    expect(profile.user.id).toEqual(EntityId.of(DEMO_USER_ID));
+    expect(profile.user.email.address).toBe('demo@velloria.test');
+    expect(profile.user.name).toEqual(new PersonName('Avery', 'Lindqvist'));
+    expect(profile.user.passwordResetRequired).toBe(false);
+    expect(profile.photoThumbnailUrl).toBeNull();
+  });
+
+  it('carries the flag of a profile whose password must be reset', async () => {
+    profiles.update('1', { password_reset_required: true, photo_thumbnail: '/p/1.jpg' });
+
+    const profile = await signedIn().fetchPersonalProfile();
+
+    expect(profile.user.passwordResetRequired).toBe(true);
+    expect(profile.photoThumbnailUrl).toBe('/p/1.jpg');
+  });
+
+  it('fails as the app exception of the answer', async () => {
+    await expect(repository(null).fetchPersonalProfile()).rejects.toBeInstanceOf(
+      NotAuthorizedException,
+    );
+    standIn.faults.set(routeKey('get', '/nxt/sp/profile', 'raw'), { status: 500 });
+    await expect(signedIn().fetchPersonalProfile()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('fails on a profile it cannot read', async () => {
+    testServer.use(
+      http.get(standInUrl('/nxt/sp/profile'), () =>
+        HttpResponse.json({ id: '1', photo: null, user: {} }),
+      ),
+    );
+
+    await expect(signedIn().fetchPersonalProfile()).rejects.toBeInstanceOf(FormatError);
+  });
+});

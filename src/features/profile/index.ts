@@ -1,0 +1,21 @@
+export { EmailAddress, isValidEmail, setValidatedEmail } from './model/email-address';
+export { PersonName } from './model/person-name';
+export {
+  PersonalProfile,
+  SessionUser,
+  SessionUserInfo,
+  type SessionUserInfoJson,
+} from './model/personal-profile';
+export { PersonalProfileRepository, personalProfilePath } from './data/personal-profile-repository';
+export {
+  PersonalProfileFetchError,
+  PersonalProfileHolder,
+  type LoadProfileOptions,
+  type PersonalProfileState,
+  type SignedInUserSource,
+} from './state/personal-profile-holder';
+export {
+  SessionUserInfoStore,
+  sessionUserInfoKey,
+  type LoadOptions,
+} from './state/session-user-info-store';

@@ -1,0 +1,158 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import type { UserId } from '@/infrastructure/services/session';
+import { isJsonMap, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { setValidatedEmail, type EmailAddress } from './email-address';
+import { PersonName } from './person-name';
+
+function readName(json: JsonMap): PersonName {
+  return new PersonName(
+    requireJsonKey(json, 'first_name', JsonType.text),
+    requireJsonKey(json, 'last_name', JsonType.text),
+  );
+}
+
+/** The user inside the signed-in provider's profile. */
+export class SessionUser extends ValueRecord {
+  static override readonly schema = recordSchema('SessionUser', {
+    id: 'value',
+    email: 'value',
+    name: 'value',
+    passwordResetRequired: 'value',
+  });
+
+  constructor(
+    readonly id: UserId,
+    readonly email: EmailAddress,
+    readonly name: PersonName,
+    readonly passwordResetRequired: boolean,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): SessionUser {
+    return new SessionUser(
+      EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int)),
+      setValidatedEmail(requireJsonKey(json, 'email', JsonType.text).trim()),
+      readName(json),
+      json['password_reset_required'] === true,
+    );
+  }
+
+  copyWith(
+    changes: Partial<Pick<SessionUser, 'id' | 'email' | 'name' | 'passwordResetRequired'>>,
+  ): SessionUser {
+    return new SessionUser(
+      changes.id ?? this.id,
+      changes.email ?? this.email,
+      changes.name ?? this.name,
+      changes.passwordResetRequired ?? this.passwordResetRequired,
+    );
+  }
+}
+
+/** The signed-in provider's profile, as GET "/nxt/sp/profile" answers it. */
+export class PersonalProfile extends ValueRecord {
+  static override readonly schema = recordSchema('PersonalProfile', {
+    id: 'value',
+    user: 'value',
+    photoThumbnailUrl: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly user: SessionUser,
+    readonly photoThumbnailUrl: string | null = null,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): PersonalProfile {
+    const photo = json['photo'];
+    return new PersonalProfile(
+      EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int)),
+      SessionUser.fromJson(requireJsonKey(json, 'user', JsonType.map)),
+      isJsonMap(photo)
+        ? requireJsonKey(photo, 'thumbnail', JsonType.nullable(JsonType.text), () => null)
+        : null,
+    );
+  }
+
+  copyWith(changes: {
+    id?: EntityId;
+    user?: SessionUser;
+    photoThumbnailUrl?: string | null;
+  }): PersonalProfile {
+    return new PersonalProfile(
+      changes.id ?? this.id,
+      changes.user ?? this.user,
+      changes.photoThumbnailUrl === undefined ? this.photoThumbnailUrl : changes.photoThumbnailUrl,
+    );
+  }
+}
+
+/** The JSON kept under "session_user_info": texts or null. */
+export interface SessionUserInfoJson {
+  user_id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  photo_url: string | null;
+}
+
+/** The device's copy of the last signed-in user, for greeting them before any request. */
+export class SessionUserInfo extends ValueRecord {
+  static override readonly schema = recordSchema('SessionUserInfo', {
+    userId: 'value',
+    userName: 'value',
+    email: 'value',
+    photoUrl: 'value',
+  });
+
+  constructor(
+    readonly userId: UserId,
+    readonly userName: PersonName,
+    readonly email: EmailAddress,
+    readonly photoUrl: string | null = null,
+  ) {
+    super();
+  }
+
+  static fromProfile(profile: PersonalProfile): SessionUserInfo {
+    const { user } = profile;
+    return new SessionUserInfo(user.id, user.name, user.email, profile.photoThumbnailUrl);
+  }
+
+  static fromJson(json: JsonMap): SessionUserInfo {
+    return new SessionUserInfo(
+      EntityId.fromJson(requireJsonKey(json, 'user_id', JsonType.text)),
+      readName(json),
+      setValidatedEmail(requireJsonKey(json, 'email', JsonType.text)),
+      requireJsonKey(json, 'photo_url', JsonType.nullable(JsonType.text), () => null),
+    );
+  }
+
+  toJson(): SessionUserInfoJson {
+    return {
+      user_id: this.userId.toJson(),
+      email: this.email.address,
+      first_name: this.userName.firstName,
+      last_name: this.userName.lastName,
+      photo_url: this.photoUrl,
+    };
+  }
+
+  copyWith(changes: {
+    userId?: UserId;
+    userName?: PersonName;
+    email?: EmailAddress;
+    photoUrl?: string | null;
+  }): SessionUserInfo {
+    return new SessionUserInfo(
+      changes.userId ?? this.userId,
+      changes.userName ?? this.userName,
+      changes.email ?? this.email,
+      changes.photoUrl === undefined ? this.photoUrl : changes.photoUrl,
+    );
+  }
+}

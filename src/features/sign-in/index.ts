@@ -1,0 +1,44 @@
+/**
+ * Signing in: the sign-in screen and its form holder, the login-screen message, the session
+ * observers at the root, and the sign-in and registration modules.
+ */
+export { AccountModule, RegistrationRouteName } from './account-module';
+export { LoginField } from './model/login-field';
+export { LoginMessage } from './model/login-message';
+export { SignInModule, appDisplayName } from './sign-in-module';
+export {
+  LoginMessageHolder,
+  lastDismissedLoginMessageIdKey,
+  type LoginMessageConfigSource,
+} from './state/login-message-holder';
+export {
+  PasswordResetObserver,
+  passwordResetRequiredOf,
+  passwordResetRouteName,
+  type PasswordResetInputs,
+  type PasswordResetNavigator,
+} from './state/password-reset-observer';
+export {
+  SessionObserver,
+  SessionRouteName,
+  dashboardLocation,
+  isAppAreaLocation,
+  showIntroductionKey,
+  withQueryOver,
+  type LaunchNotificationOpener,
+  type ObservedSessions,
+  type PendingRoute,
+  type SessionNavigator,
+  type SessionObserverOptions,
+} from './state/session-observer';
+export {
+  SignInFormHolder,
+  signInFailedText,
+  type LoginFieldErrors,
+  type SignInSessions,
+} from './state/sign-in-form-holder';
+export {
+  PasswordResetObserverView,
+  SessionObserverView,
+  type PasswordResetObserverViewProps,
+} from './views/session-observer-view';

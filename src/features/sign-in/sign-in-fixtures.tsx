@@ -1,0 +1,179 @@
+import { readOnlyViewOf } from '@/domain/reactive';
+import { PersonalProfileHolder } from '@/features/profile';
+import { createTheme } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { EntityId } from '@/domain/ids';
+import { ReadOnlyValueStream } from '@/domain/reactive';
+import { bind } from '@/infrastructure/container';
+import {
+  ModuleApp,
+  ModuleRoute,
+  routerErrorRoute,
+  ScreenRoute,
+  useAppNavigator,
+  type AppNavigator,
+  type ModuleAppConfig,
+} from '@/infrastructure/navigation';
+import {
+  AppRemoteConfig,
+  EnvironmentConfig,
+  LoginScreenMessageRemoteConfig,
+  RemoteConfigService,
+} from '@/infrastructure/services/config';
+import { AppLogger, Logger, type LogOptions } from '@/infrastructure/services/logger';
+import {
+  Session,
+  SessionHolder,
+  signedOutSession,
+  type Credentials,
+} from '@/infrastructure/services/session';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { DashboardModule } from '@/features/home';
+import { SignInModule } from './sign-in-module';
+import { SessionObserver } from './state/session-observer';
+import { SessionObserverView } from './views/session-observer-view';
+
+// Shared by the sign-in tests: stand-ins for the root's services and a small app around the
+// sign-in and dashboard modules.
+
+export class TestLogger extends Logger {
+  readonly records: Array<{ message: unknown } & LogOptions> = [];
+
+  log(message: unknown, _stackTrace?: unknown, options: LogOptions = {}): void {
+    this.records.push({ message, ...options });
+  }
+
+  get reasons(): Array<string | null | undefined> {
+    return this.records.map((record) => record.reason);
+  }
+}
+
+export const signedInSession = new Session({ authToken: 'access-token', userId: EntityId.of('1') });
+
+/** The session holder's part the screens use, driven by the test. */
+export class FakeSessions {
+  readonly session = new ReplaySubject<Session>(1);
+  readonly busy = new BehaviorSubject(false);
+  readonly signInCalls: Credentials[] = [];
+  signInResult: () => Promise<Session> = async () => signedInSession;
+
+  get session$() {
+    return this.session.asObservable();
+  }
+
+  get busy$() {
+    return this.busy.asObservable();
+  }
+
+  async signIn(credentials: Credentials): Promise<Session> {
+    this.signInCalls.push(credentials);
+    this.busy.next(true);
+    try {
+      const session = await this.signInResult();
+      this.session.next(session);
+      return session;
+    } finally {
+      this.busy.next(false);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.session.next(signedOutSession);
+  }
+}
+
+export class FakeRemoteConfig {
+  readonly subject = new ReplaySubject<AppRemoteConfig>(1);
+  readonly config = new ReadOnlyValueStream(this.subject);
+
+  publishMessage(message: string | null, id: string | null = null): void {
+    this.subject.next(
+      new AppRemoteConfig(
+        false,
+        false,
+        new LoginScreenMessageRemoteConfig(id === null ? null : EntityId.of(id), message),
+      ),
+    );
+  }
+}
+
+export interface SignInAppOptions {
+  readonly session?: Session | null;
+  readonly initialEntry?: string;
+}
+
+/** The sign-in and dashboard modules over the fakes, with the session observer started. */
+export function renderSignInApp({
+  session = signedOutSession,
+  initialEntry = '/',
+}: SignInAppOptions = {}) {
+  const logger = new TestLogger();
+  const sessions = new FakeSessions();
+  const remoteConfig = new FakeRemoteConfig();
+  const storage = new KeyValueStorage();
+  const observer = new SessionObserver({ sessions, storage, logger });
+  let navigator: AppNavigator | null = null;
+  function Probe() {
+    navigator = useAppNavigator();
+    return null;
+  }
+  const config: ModuleAppConfig = {
+    theme: createTheme(),
+    darkTheme: createTheme({ palette: { mode: 'dark' } }),
+    rootRoutes: [
+      new ScreenRoute({ path: '/', name: 'index', builder: () => <p>Starting</p> }),
+      new ModuleRoute({ path: '/login', module: new SignInModule() }),
+      new ModuleRoute({ path: '/dashboard', module: new DashboardModule() }),
+    ],
+    rootBindings: [
+      bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
+      bind(KeyValueStorage, () => storage, { permanent: true }),
+      bind(RemoteConfigService, () => remoteConfig as unknown as RemoteConfigService, {
+        permanent: true,
+      }),
+      bind(SessionHolder, () => sessions as unknown as SessionHolder, { permanent: true }),
+      bind(EnvironmentConfig, () => ({ webHost: 'www.velloria.test' }) as EnvironmentConfig, {
+        permanent: true,
+      }),
+      bind(SessionObserver, () => observer, { permanent: true }),
+      // The dashboard shows no profile here: none is ever loaded.
+      bind(
+        PersonalProfileHolder,
+        () =>
+          ({
+            view: readOnlyViewOf(new BehaviorSubject<null>(null)),
+            load: () => Promise.resolve(),
+          }) as unknown as PersonalProfileHolder,
+        { permanent: true },
+      ),
+    ],
+    themeMode: 'light',
+    navigatorObservers: [],
+    logger,
+    errorRoute: routerErrorRoute(AppLogger),
+    history: { kind: 'memory', initialEntries: [initialEntry] },
+    applicationBuilder: (_routerConfig, child) => (
+      <>
+        <Probe />
+        <SessionObserverView />
+        {child}
+      </>
+    ),
+  };
+  const view = render(<ModuleApp config={config} />);
+  if (session !== null) sessions.session.next(session);
+  observer.start();
+  return {
+    ...view,
+    logger,
+    sessions,
+    remoteConfig,
+    storage,
+    observer,
+    get location(): string {
+      const { pathname, search } = navigator!.router.state.location;
+      return `${pathname}${search}`;
+    },
+  };
+}

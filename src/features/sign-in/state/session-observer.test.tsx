@@ -1,0 +1,167 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import type { NamedNavigateOptions } from '@/infrastructure/navigation';
+import { signedOutSession, type Session } from '@/infrastructure/services/session';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { renderSignInApp, signedInSession, TestLogger } from '../sign-in-fixtures';
+import { SessionObserver, withQueryOver } from './session-observer';
+
+function settle() {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('SessionObserver in the app', () => {
+  it.each([
+    ['signed out', signedOutSession, '/login?fromSessionObserver=true&initial=true', 'Sign in'],
+    ['signed in', signedInSession, '/dashboard?fromSessionObserver=true&initial=true', 'Logout'],
+  ])(
+    'sends a user who starts %s on to the first screen',
+    async (_case, session, location, button) => {
+      const app = renderSignInApp({ session });
+      expect(await screen.findByRole('button', { name: button })).toBeVisible();
+      expect(app.location).toBe(location);
+    },
+  );
+
+  it('goes back to the sign-in screen, no longer initial, when the user logs out', async () => {
+    const app = renderSignInApp({ session: signedInSession });
+    await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(app.location).toBe('/login?fromSessionObserver=true');
+  });
+
+  it('waits for start-up before it navigates', async () => {
+    const app = renderSignInApp({ session: null });
+    await act(settle);
+    expect(app.location).toBe('/');
+    act(() => app.sessions.session.next(signedOutSession));
+    await screen.findByRole('button', { name: 'Sign in' });
+  });
+});
+
+/** Records the navigations instead of making them. */
+class RecordingNavigator {
+  readonly visits: string[] = [];
+  go(location: string): void {
+    this.visits.push(location);
+  }
+  goNamed(name: string, options: NamedNavigateOptions = {}): void {
+    const query = new URLSearchParams(options.queryParameters).toString();
+    this.visits.push(`${name}${query === '' ? '' : `?${query}`}`);
+  }
+}
+
+function observerOf(
+  options: { offerIntroduction?: boolean; storage?: KeyValueStorage; start?: boolean } = {},
+) {
+  const session = new ReplaySubject<Session>(1);
+  const busy = new BehaviorSubject(false);
+  const logger = new TestLogger();
+  const observer = new SessionObserver({
+    sessions: { session$: session, busy$: busy },
+    storage: options.storage ?? new KeyValueStorage(),
+    logger,
+    offerIntroduction: options.offerIntroduction ?? false,
+  });
+  const navigator = new RecordingNavigator();
+  observer.attach(navigator);
+  if (options.start !== false) observer.start();
+  return { observer, session, busy, logger, visits: navigator.visits };
+}
+
+describe('SessionObserver', () => {
+  it('follows sessions only while no operation is busy', async () => {
+    const { session, busy, visits } = observerOf();
+    busy.next(true);
+    session.next(signedOutSession);
+    session.next(signedInSession);
+    await settle();
+    expect(visits).toEqual([]);
+    busy.next(false);
+    await settle();
+    expect(visits).toEqual(['/dashboard?fromSessionObserver=true&initial=true']);
+  });
+
+  it('holds only the first navigation until start-up lets it start', async () => {
+    const { observer, session, visits } = observerOf({ start: false });
+    session.next(signedInSession);
+    await settle();
+    expect(visits).toEqual([]);
+
+    // Start-up went straight to a link; a sign-out later in the run still leads to sign-in.
+    session.next(signedOutSession);
+    await settle();
+    expect(visits).toEqual(['login?fromSessionObserver=true&initial=true']);
+    observer.start();
+    await settle();
+    expect(visits).toEqual([
+      'login?fromSessionObserver=true&initial=true',
+      'login?fromSessionObserver=true',
+    ]);
+  });
+
+  it('opens a remembered app location once after sign-in, keeping its query', async () => {
+    const { observer, session, visits } = observerOf();
+    session.next(signedOutSession);
+    observer.rememberPendingLocation('/login');
+    observer.rememberPendingLocation('/business/3/scheduling?view=week&initial=no');
+    session.next(signedInSession);
+    session.next(signedOutSession);
+    session.next(signedInSession);
+    await settle();
+    expect(visits).toEqual([
+      'login?fromSessionObserver=true&initial=true',
+      '/business/3/scheduling?view=week&initial=no&fromSessionObserver=true',
+      'login?fromSessionObserver=true',
+      '/dashboard?fromSessionObserver=true',
+    ]);
+  });
+
+  it('opens the logout destination once, and refuses a secured one', async () => {
+    const { observer, session, visits } = observerOf();
+    session.next(signedInSession);
+    await settle();
+    expect(() => observer.setLogoutDestination('dashboard')).toThrow(
+      'Only non-secured routes allowed for logout navigation',
+    );
+    observer.setLogoutDestination('reset_password');
+    session.next(signedOutSession);
+    session.next(signedInSession);
+    session.next(signedOutSession);
+    await settle();
+    expect(visits.slice(1)).toEqual([
+      'reset_password?fromSessionObserver=true',
+      '/dashboard?fromSessionObserver=true',
+      'login?fromSessionObserver=true',
+    ]);
+  });
+
+  it.each([
+    ['absent', null, 'introduction'],
+    ['true', 'true', 'introduction'],
+    ['false', 'false', 'login'],
+  ])('offers the introduction when "show_introduction" is %s', async (_case, stored, name) => {
+    if (stored !== null) localStorage.setItem('show_introduction', stored);
+    const { session, visits } = observerOf({ offerIntroduction: true });
+    session.next(signedOutSession);
+    await settle();
+    expect(visits).toEqual([`${name}?fromSessionObserver=true&initial=true`]);
+  });
+
+  it('falls back to the sign-in screen when the introduction state cannot be read', async () => {
+    localStorage.setItem('show_introduction', 'not json');
+    const { session, visits, logger } = observerOf({ offerIntroduction: true });
+    session.next(signedOutSession);
+    await settle();
+    expect(visits).toEqual(['login?fromSessionObserver=true&initial=true']);
+    expect(logger.reasons).toEqual(['Unable to read introduction state']);
+  });
+
+  it('sets its query over the location query', () => {
+    expect(
+      withQueryOver('/dashboard?fromSessionObserver=no&tab=2#top', { fromSessionObserver: 'true' }),
+    ).toBe('/dashboard?fromSessionObserver=true&tab=2#top');
+  });
+});

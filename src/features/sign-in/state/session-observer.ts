@@ -1,0 +1,251 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  Subject,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import type { NamedNavigateOptions, NavigateOptions } from '@/infrastructure/navigation';
+import { SessionObserverQueryKey } from '@/infrastructure/navigation/route-tables';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+
+/** What the observer follows of the sessions (the `SessionHolder`). */
+export interface ObservedSessions {
+  /** Replays the current session; empty until the stored one was read. */
+  readonly session$: Observable<{ readonly isAuthorized: boolean }>;
+  /** True while a sign-in, sign-out or refresh runs. */
+  readonly busy$: Observable<boolean>;
+}
+
+/** The navigator's part the observer uses. */
+export interface SessionNavigator {
+  go(location: string, options?: NavigateOptions): void;
+  goNamed(name: string, options?: NamedNavigateOptions): void;
+}
+
+/** Opens what the notification that launched the app points at; true when it navigated. */
+export type LaunchNotificationOpener = () => Promise<boolean>;
+
+/** A route to open by name after the next sign-out. */
+export interface PendingRoute {
+  readonly name: string;
+  readonly pathParameters?: Readonly<Record<string, string>>;
+  readonly queryParameters?: Readonly<Record<string, string>>;
+  readonly extra?: unknown;
+}
+
+export const SessionRouteName = {
+  login: 'login',
+  introduction: 'introduction',
+  resetPassword: 'reset_password',
+} as const;
+
+export const dashboardLocation = '/dashboard';
+export const showIntroductionKey = 'show_introduction';
+
+// Routes that need no session: the only ones a sign-out may lead to.
+const logoutDestinations: readonly string[] = [
+  SessionRouteName.login,
+  SessionRouteName.resetPassword,
+];
+
+/** Locations of the signed-in app (a prefix test on the path, as links are matched). */
+export function isAppAreaLocation(location: string): boolean {
+  return /^\/(dashboard|sp|business)/.test(location);
+}
+
+/** [location] with [query] set over its own query parameters. */
+export function withQueryOver(location: string, query: Readonly<Record<string, string>>): string {
+  const hashStart = location.indexOf('#');
+  const hash = hashStart < 0 ? '' : location.slice(hashStart);
+  const beforeHash = hashStart < 0 ? location : location.slice(0, hashStart);
+  const queryStart = beforeHash.indexOf('?');
+  const path = queryStart < 0 ? beforeHash : beforeHash.slice(0, queryStart);
+  const params = new URLSearchParams(queryStart < 0 ? '' : beforeHash.slice(queryStart + 1));
+  for (const [key, value] of Object.entries(query)) params.set(key, value);
+  const search = params.toString();
+  return `${path}${search === '' ? '' : `?${search}`}${hash}`;
+}
+
+export interface SessionObserverOptions {
+  readonly sessions: ObservedSessions;
+  readonly storage: KeyValueStorage;
+  readonly logger: Logger;
+  /** Whether a signed-out user may first see the introduction. */
+  readonly offerIntroduction?: boolean;
+  readonly openLaunchNotification?: LaunchNotificationOpener | null;
+}
+
+/**
+ * Sends a signed-out user to the introduction or the sign-in screen and a newly signed-in one to
+ * the dashboard (or a remembered location). It needs the app's navigator; its first navigation
+ * waits until start-up lets it start, later sign-ins and sign-outs navigate at once.
+ */
+export class SessionObserver {
+  static readonly typeName = 'SessionObserver';
+
+  private readonly handledSubject = new BehaviorSubject(false);
+  /** False until the observer has made its first navigation. */
+  readonly handled = new ReadOnlyValueStream(this.handledSubject);
+  private readonly requests = new Subject<boolean>();
+  private navigator: SessionNavigator | null = null;
+  private started = false;
+  private subscription: Subscription | null = null;
+  private latest: boolean | null = null;
+  private pendingLocation: string | null = null;
+  private pendingRoute: PendingRoute | null = null;
+
+  constructor(private readonly options: SessionObserverOptions) {}
+
+  /** The query of every navigation the observer makes. */
+  get sessionObserverQuery(): Record<string, string> {
+    return {
+      [SessionObserverQueryKey.fromSessionObserver]: 'true',
+      ...(this.handledSubject.value ? {} : { [SessionObserverQueryKey.initial]: 'true' }),
+    };
+  }
+
+  /** Hands over the app's navigator; the returned function takes it back. */
+  attach(navigator: SessionNavigator): () => void {
+    this.navigator = navigator;
+    this.follow();
+    return () => {
+      if (this.navigator !== navigator) return;
+      this.navigator = null;
+      this.subscription?.unsubscribe();
+      this.subscription = null;
+    };
+  }
+
+  /**
+   * Lets the observer make its first navigation (start-up's gate has passed). Called again
+   * later, it goes where the current session leads, as when a service-state page gives way.
+   */
+  start(): void {
+    this.started = true;
+    if (this.subscription === null) {
+      this.follow();
+      return;
+    }
+    if (this.latest !== null) this.requests.next(this.latest);
+  }
+
+  /** The sign-in state's notification (start-up entering the app): the same as [start]. */
+  notify(): void {
+    this.start();
+  }
+
+  /** A location to open after the next sign-in; only locations of the signed-in app are kept. */
+  rememberPendingLocation(location: string): void {
+    if (isAppAreaLocation(location)) this.pendingLocation = location;
+  }
+
+  /** The route to open after the next sign-out instead of the sign-in screen. */
+  setLogoutDestination(name: string, route: Omit<PendingRoute, 'name'> = {}): void {
+    if (!logoutDestinations.includes(name)) {
+      throw new Error('Only non-secured routes allowed for logout navigation');
+    }
+    this.pendingRoute = { ...route, name };
+  }
+
+  private follow(): void {
+    if (this.navigator === null || this.subscription !== null) return;
+    const { sessions } = this.options;
+    const signedIn = combineLatest([sessions.session$, sessions.busy$]).pipe(
+      filter(([, busy]) => !busy),
+      map(([session]) => session.isAuthorized),
+      distinctUntilChanged(),
+    );
+    const subscription = this.requests
+      .pipe(concatMap((value) => from(this.navigateFor(value))))
+      .subscribe();
+    subscription.add(
+      signedIn.subscribe((value) => {
+        const first = this.latest === null;
+        this.latest = value;
+        // The first session waits for start-up; every change after it navigates.
+        if (first && !this.started) return;
+        this.requests.next(value);
+      }),
+    );
+    this.subscription = subscription;
+  }
+
+  private async navigateFor(signedIn: boolean): Promise<void> {
+    const navigator = this.navigator;
+    if (navigator === null) return;
+    try {
+      if (signedIn) await this.navigateSignedIn(navigator);
+      else await this.navigateSignedOut(navigator);
+    } catch (error) {
+      this.options.logger.log(error, error instanceof Error ? error.stack : null, {
+        reason: 'Session navigation failed',
+        level: LogLevel.error,
+      });
+    }
+    addIfNotClosed(this.handledSubject, true);
+  }
+
+  private async navigateSignedIn(navigator: SessionNavigator): Promise<void> {
+    if (!this.handledSubject.value && (await this.openedLaunchNotification())) return;
+    const target = this.pendingLocation ?? dashboardLocation;
+    this.pendingLocation = null;
+    navigator.go(withQueryOver(target, this.sessionObserverQuery));
+  }
+
+  private async navigateSignedOut(navigator: SessionNavigator): Promise<void> {
+    const route = this.pendingRoute;
+    this.pendingRoute = null;
+    if (route !== null) {
+      navigator.goNamed(route.name, {
+        pathParameters: route.pathParameters ?? {},
+        queryParameters: { ...this.sessionObserverQuery, ...route.queryParameters },
+        extra: route.extra,
+      });
+      return;
+    }
+    const name = (await this.showsIntroduction())
+      ? SessionRouteName.introduction
+      : SessionRouteName.login;
+    navigator.goNamed(name, { queryParameters: this.sessionObserverQuery });
+  }
+
+  private async openedLaunchNotification(): Promise<boolean> {
+    const open = this.options.openLaunchNotification;
+    if (!open) return false;
+    try {
+      return await open();
+    } catch {
+      // A notification that can't be followed counts as not opened.
+      return false;
+    }
+  }
+
+  private async showsIntroduction(): Promise<boolean> {
+    if (this.options.offerIntroduction !== true) return false;
+    try {
+      return (await this.options.storage.readPreference(showIntroductionKey, 'bool')) ?? true;
+    } catch (error) {
+      this.options.logger.log(error, error instanceof Error ? error.stack : null, {
+        reason: 'Unable to read introduction state',
+        level: LogLevel.error,
+      });
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.navigator = null;
+    this.requests.complete();
+    this.handledSubject.complete();
+  }
+}

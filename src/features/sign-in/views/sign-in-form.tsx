@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useAppNavigator } from '@/infrastructure/navigation';
+import { RegistrationRouteName } from '../account-module';
+import { LoginField } from '../model/login-field';
+import type { SignInFormHolder } from '../state/sign-in-form-holder';
+import { LoginMessageBanner } from './login-message-banner';
+import { useRouteAvailable } from './use-route-available';
+import { useValueStream } from '@/ui/hooks';
+
+export const registrationRouteName = RegistrationRouteName.accountSetup;
+
+const noErrors: ReadonlyMap<LoginField, string> = new Map();
+
+/** The user name, the password, the link to registration and "Sign in". */
+export function SignInForm({ holder }: { holder: SignInFormHolder }) {
+  const navigator = useAppNavigator();
+  const canRegister = useRouteAvailable(registrationRouteName);
+  const message = useValueStream(holder.loginMessage.message);
+  const username = useValueStream(holder.username) ?? '';
+  const password = useValueStream(holder.password) ?? '';
+  const errors = useValueStream(holder.errors) ?? noErrors;
+  const busy = useValueStream(holder.busy) ?? false;
+  const usernameError = errors.get(LoginField.username) ?? null;
+  const passwordError = errors.get(LoginField.password) ?? null;
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      autoComplete="on"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void holder.submit();
+      }}
+      sx={{ width: '100%', maxWidth: 500, p: 1 }}
+    >
+      <LoginMessageBanner message={message} />
+      <Box sx={{ p: 1 }}>
+        <TextField
+          label="Username"
+          name="username"
+          value={username}
+          error={usernameError !== null}
+          helperText={usernameError}
+          onChange={(event) => holder.setUsername(event.target.value.replace(/\s/g, ''))}
+          fullWidth
+          slotProps={{
+            htmlInput: {
+              inputMode: 'email',
+              autoComplete: 'username',
+              autoCapitalize: 'none',
+              spellCheck: false,
+              enterKeyHint: 'next',
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ p: 1 }}>
+        <TextField
+          label="Password"
+          name="password"
+          type="password"
+          value={password}
+          error={passwordError !== null}
+          helperText={passwordError}
+          onChange={(event) => holder.setPassword(event.target.value)}
+          fullWidth
+          slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go' } }}
+        />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: 1,
+          py: 1,
+        }}
+      >
+        <Button
+          variant="text"
+          disabled={!canRegister}
+          onClick={() => void navigator.pushNamed(registrationRouteName)}
+        >
+          Don&apos;t have an account?
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          aria-busy={busy}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : null}
+        >
+          Sign in
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+import { EntityId, type RecordId } from '@/domain/ids';
+import { useScopedContainer } from '@/infrastructure/container';
+import type { RouteState } from './route-state';
+
+// What every feature's route table shares: reading a builder's inputs and forming route names.
+
+/**
+ * The injector of the nearest module scope, for a route builder (builders render as components).
+ * Listening by default: the screen is rebuilt when an instance it resolved is replaced.
+ */
+export const readScopedContainer = useScopedContainer;
+
+/** A path parameter of the matched route (or of an ancestor) as an id. */
+export function readPathId(routeState: RouteState, name: string): RecordId {
+  const value = routeState.pathParameters[name];
+  if (typeof value !== 'string') {
+    throw new Error(`Missing path parameter "${name}" for "${routeState.matchedLocation}"`);
+  }
+  return EntityId.of(value);
+}
+
+/** The membership form serves both "create" and ":membershipId/edit". */
+export function readMembershipIdParam(routeState: RouteState): RecordId | null {
+  const value = routeState.pathParameters['membershipId'];
+  return typeof value === 'string' ? EntityId.of(value) : null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ArgumentType<T> = abstract new (...args: any[]) => T;
+
+/** The navigation argument when it is of the screen's type; a wrong or missing one gives null. */
+export function readRouteArgument<T>(routeState: RouteState, type: ArgumentType<T>): T | null {
+  return routeState.extra instanceof type ? routeState.extra : null;
+}
+
+/** As [readRouteArgument], with the argument type's default instead of null. */
+export function readRouteArgumentOr<T>(
+  routeState: RouteState,
+  type: ArgumentType<T>,
+  fallback: T,
+): T {
+  return readRouteArgument(routeState, type) ?? fallback;
+}
+
+/** Only the presence of the key counts, whatever its value ("initial=false" is still initial). */
+export function hasQueryFlag(routeState: RouteState, key: string): boolean {
+  return Object.hasOwn(routeState.queryParameters, key);
+}
+
+/** The query keys the session observer adds to each of its navigations. */
+export const SessionObserverQueryKey = {
+  fromSessionObserver: 'fromSessionObserver',
+  initial: 'initial',
+} as const;
+export type SessionObserverQueryKey =
+  (typeof SessionObserverQueryKey)[keyof typeof SessionObserverQueryKey];
+
+/** Milliseconds of the first navigation of a run. */
+export const initialTransitionDuration = 1000;
+
+/** 1 second when the location is the run's first (query holds "initial"), else the default. */
+export function initialQueryTransitionDuration(routeState: RouteState): number | null {
+  return hasQueryFlag(routeState, SessionObserverQueryKey.initial)
+    ? initialTransitionDuration
+    : null;
+}
+
+// Route names of parametrised modules, built from the prefix the mounting record hands down.
+
+export const bookingRouteName = (prefix: string) => `${prefix}-booking`;
+export const bookingDetailsRouteName = (prefix: string) => `${bookingRouteName(prefix)}-details`;
+export const bookingCancelRouteName = (prefix: string) => `${bookingRouteName(prefix)}-cancel`;
+// This screen part keeps its hyphen.
+export const bookingCancelChargeRouteName = (prefix: string) =>
+  `${bookingRouteName(prefix)}-cancel-charge`;
+export const createRouteName = (prefix: string) => `${bookingRouteName(prefix)}-create`;
+export const bookingEditRouteName = (prefix: string) => `${bookingRouteName(prefix)}-edit`;
+export const confirmDragAndDropRouteName = (name: string) => `${name}-confirm_drag_and_drop`;
+export const selectLocationRouteName = (prefix: string) => `${prefix}-select_location`;
+export const selectLocationManualRouteName = (prefix: string) =>
+  `${selectLocationRouteName(prefix)}-manual`;
+export const selectClientRouteName = (prefix: string) => `${prefix}-select_client`;
+export const selectProductRouteName = (prefix: string) => `${prefix}-select_product`;
+export const quickBookRouteName = (prefix: string) => `${prefix}-quick_book`;
+export const quickBookProductSelectRouteName = (prefix: string) =>
+  `${quickBookRouteName(prefix)}-product_select`;
+export const quickBookSelectLocationRouteName = (prefix: string) =>
+  `${quickBookRouteName(prefix)}-select_location`;
+export const quickBookSelectLocationManualRouteName = (prefix: string) =>
+  `${quickBookSelectLocationRouteName(prefix)}-manual`;
+export const quickBookStaffTimeSelectRouteName = (prefix: string) =>
+  `${quickBookRouteName(prefix)}-staff_time_select`;
+export const selectProductsRouteName = (prefix: string) => `${prefix}-select_products`;
+export const editDiscountRouteName = (prefix: string) => `${prefix}-edit_discount`;
+export const editDiscountSelectProductsRouteName = (prefix: string) =>
+  `${editDiscountRouteName(prefix)}-select_products`;

@@ -1,0 +1,18 @@
+import type { Logger } from '@/infrastructure/services/logger';
+import type { EnvironmentConfig } from './environment-config';
+import { HttpRemoteConfigClient } from './remote-config-client';
+import { RemoteConfigService } from './remote-config-service';
+
+/** Where the service's host answers with the remote configuration. */
+export const remoteConfigPath = '/remote-config';
+
+/** The root binding's instance: the remote configuration read from the service's host. */
+export function remoteConfigServiceFor(
+  logger: Logger,
+  environment: EnvironmentConfig,
+): RemoteConfigService {
+  return new RemoteConfigService(
+    logger,
+    new HttpRemoteConfigClient({ url: `${environment.api.baseUrl}${remoteConfigPath}` }),
+  );
+}

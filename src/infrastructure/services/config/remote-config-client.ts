@@ -1,0 +1,174 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Observable, share } from 'rxjs';
+import { RemoteConfigValue, RemoteValueSource, type RemoteConfigValues } from './remote-values';
+
+export interface RemoteConfigSettings {
+  readonly fetchTimeoutMs: number;
+  readonly minimumFetchIntervalMs: number;
+}
+
+/** The service changed these keys; the new values are fetched but not active yet. */
+export interface RemoteConfigUpdate {
+  readonly updatedKeys: ReadonlySet<string>;
+}
+
+/** The remote-configuration service as the app uses it. */
+export interface RemoteConfigClient {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  setDefaults(defaults: Readonly<Record<string, string | number | boolean>>): Promise<void>;
+  /** Fetches (unless the last fetch is recent enough) and activates; true when values changed. */
+  fetchAndActivate(): Promise<boolean>;
+  /** Makes the last fetched values the active ones; true when that changed anything. */
+  activate(): Promise<boolean>;
+  /** Every known key: active fetched values, else the defaults. */
+  getAll(): RemoteConfigValues;
+  readonly onConfigUpdated: Observable<RemoteConfigUpdate>;
+}
+
+type Entries = ReadonlyMap<string, string>;
+
+export class MalformedRemoteConfigError extends Error {
+  override readonly name = 'MalformedRemoteConfigError';
+}
+
+function entriesOf(body: unknown): Entries {
+  const entries =
+    typeof body === 'object' && body !== null ? (body as { entries?: unknown }).entries : undefined;
+  if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {
+    throw new MalformedRemoteConfigError('Remote configuration without "entries"');
+  }
+  const result = new Map<string, string>();
+  for (const [key, value] of Object.entries(entries)) {
+    if (typeof value !== 'string') {
+      throw new MalformedRemoteConfigError(`Remote configuration value of "${key}" is not text`);
+    }
+    result.set(key, value);
+  }
+  return result;
+}
+
+function changedKeys(before: Entries | null, after: Entries): Set<string> {
+  const keys = new Set<string>();
+  for (const [key, value] of after) if (before?.get(key) !== value) keys.add(key);
+  for (const key of before?.keys() ?? []) if (!after.has(key)) keys.add(key);
+  return keys;
+}
+
+export interface HttpRemoteConfigClientOptions {
+  /** GET answers `{"entries": {key: text}}`. */
+  readonly url: string;
+  /** How often, while the update stream is listened to, the service is asked for changes. */
+  readonly updateCheckIntervalMs?: number;
+  readonly http?: AxiosInstance;
+  readonly now?: () => number;
+  /** Where a page coming back into view is noticed; the browser's document by default. */
+  readonly visibility?: Pick<
+    Document,
+    'addEventListener' | 'removeEventListener' | 'visibilityState'
+  >;
+}
+
+/**
+ * Reads the remote configuration over HTTP. There is no push channel, so the update stream asks
+ * the service again at a fixed cadence and whenever the page comes back into view.
+ */
+export class HttpRemoteConfigClient implements RemoteConfigClient {
+  static readonly typeName = 'HttpRemoteConfigClient';
+
+  readonly onConfigUpdated: Observable<RemoteConfigUpdate>;
+  private readonly http: AxiosInstance;
+  private readonly now: () => number;
+  private settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 };
+  private defaults = new Map<string, string>();
+  private fetched: Entries | null = null;
+  private active: Entries | null = null;
+  private lastFetchAt: number | null = null;
+
+  constructor(private readonly options: HttpRemoteConfigClientOptions) {
+    this.http = options.http ?? axios.create({ adapter: 'fetch' });
+    this.now = options.now ?? Date.now;
+    this.onConfigUpdated = this.updateChecks().pipe(share());
+  }
+
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.settings = settings;
+    return Promise.resolve();
+  }
+
+  setDefaults(defaults: Readonly<Record<string, string | number | boolean>>): Promise<void> {
+    this.defaults = new Map(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
+    return Promise.resolve();
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    const recent =
+      this.lastFetchAt !== null &&
+      this.now() - this.lastFetchAt < this.settings.minimumFetchIntervalMs;
+    if (!recent) await this.fetch();
+    return this.activate();
+  }
+
+  activate(): Promise<boolean> {
+    const fetched = this.fetched;
+    if (
+      fetched === null ||
+      (this.active !== null && changedKeys(this.active, fetched).size === 0)
+    ) {
+      return Promise.resolve(false);
+    }
+    this.active = fetched;
+    return Promise.resolve(true);
+  }
+
+  getAll(): RemoteConfigValues {
+    const values = new Map<string, RemoteConfigValue>();
+    for (const [key, text] of this.defaults) {
+      values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.default));
+    }
+    for (const [key, text] of this.active ?? []) {
+      values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.remote));
+    }
+    return values;
+  }
+
+  private async fetch(): Promise<Entries> {
+    const response = await this.http.get<unknown>(this.options.url, {
+      timeout: this.settings.fetchTimeoutMs,
+      headers: { Accept: 'application/json' },
+    });
+    const entries = entriesOf(response.data);
+    this.fetched = entries;
+    this.lastFetchAt = this.now();
+    return entries;
+  }
+
+  private updateChecks(): Observable<RemoteConfigUpdate> {
+    return new Observable<RemoteConfigUpdate>((subscriber) => {
+      let checking = false;
+      const check = async () => {
+        if (checking) return;
+        checking = true;
+        try {
+          const before = this.fetched ?? this.active;
+          const keys = changedKeys(before, await this.fetch());
+          if (keys.size > 0 && !subscriber.closed) subscriber.next({ updatedKeys: keys });
+        } catch {
+          // A failed check changes nothing; the next one asks again.
+        } finally {
+          checking = false;
+        }
+      };
+      const timer = setInterval(() => void check(), this.options.updateCheckIntervalMs ?? 60_000);
+      const visibility =
+        this.options.visibility ?? (typeof document === 'undefined' ? undefined : document);
+      const onVisibility = () => {
+        if (visibility?.visibilityState === 'visible') void check();
+      };
+      visibility?.addEventListener('visibilitychange', onVisibility);
+      return () => {
+        clearInterval(timer);
+        visibility?.removeEventListener('visibilitychange', onVisibility);
+      };
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import { filter, firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setRemoteConfig } from '@mocks/resources/remote-config';
+import { standIn } from '@mocks/stand-in';
+import { standInUrl } from '@mocks/config';
+import { Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { EntityId } from '@/domain/ids';
+import { AppRemoteConfig, defaultAppRemoteConfig } from './app-remote-config';
+import { HttpRemoteConfigClient } from './remote-config-client';
+import { RemoteConfigService } from './remote-config-service';
+
+class TestLogger extends Logger {
+  readonly records: Array<{ message: unknown; options: LogOptions }> = [];
+  override log(message: unknown, _stack?: unknown, options: LogOptions = {}): void {
+    this.records.push({ message, options });
+  }
+  get reasons() {
+    return this.records.map((record) => record.options.reason);
+  }
+}
+
+const url = standInUrl('/remote-config');
+let services: RemoteConfigService[] = [];
+
+function makeService(client = new HttpRemoteConfigClient({ url })) {
+  const logger = new TestLogger();
+  const service = new RemoteConfigService(logger, client);
+  services.push(service);
+  return { service, logger, client };
+}
+
+afterEach(() => {
+  for (const service of services) service.dispose();
+  services = [];
+  vi.useRealTimers();
+});
+
+describe('RemoteConfigService', () => {
+  it('publishes what the service holds as its first value', async () => {
+    setRemoteConfig({
+      underMaintenance: 'True',
+      loginScreenMessage: 'Closed on Monday',
+      loginScreenMessageId: '12',
+    });
+    const { service, logger } = makeService();
+    expect(service.config.hasValue).toBe(false);
+    expect(service.currentOrDefault).toBe(defaultAppRemoteConfig);
+
+    const first = await service.firstConfig();
+    expect(first.underMaintenance).toBe(true);
+    expect(first.updateRequired).toBe(false);
+    expect(first.loginScreenMessageConfig.messageId).toEqual(EntityId.of('12'));
+    expect(first.loginScreenMessageConfig.message).toBe('Closed on Monday');
+    expect(service.config.value).toBe(first);
+    expect(logger.records).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', { networkError: true }],
+    ['a failing service', { status: 500 }],
+    ['a malformed answer', { malformed: true }],
+  ] as const)('publishes the defaults and logs once with %s', async (_case, fault) => {
+    setRemoteConfig({ underMaintenance: true });
+    standIn.faults.set('GET /remote-config', fault);
+    const { service, logger } = makeService();
+    await service.initialized;
+    expect(service.config.value.equals(new AppRemoteConfig())).toBe(true);
+    expect(logger.reasons).toEqual(['Failed to initialize remote config']);
+    expect(logger.records[0]!.options.level).toBe('error');
+  });
+
+  it('still follows updates after the first fetch failed', async () => {
+    standIn.faults.set('GET /remote-config', { networkError: true, times: 1 });
+    const { service } = makeService(new HttpRemoteConfigClient({ url, updateCheckIntervalMs: 50 }));
+    await service.initialized;
+    setRemoteConfig({ updateRequired: true });
+    const updated = await firstValueFrom(service.config$.pipe(filter((c) => c.updateRequired)));
+    expect(updated.underMaintenance).toBe(false);
+  });
+
+  it('publishes a change made while the app runs, at the check cadence', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    setRemoteConfig({ underMaintenance: true });
+    const { service } = makeService();
+    expect((await service.firstConfig()).underMaintenance).toBe(true);
+    const published: AppRemoteConfig[] = [];
+    service.config$.subscribe((config) => published.push(config));
+
+    setRemoteConfig({ underMaintenance: false });
+    const cleared = firstValueFrom(service.config$.pipe(filter((c) => !c.underMaintenance)));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(published).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await cleared).underMaintenance).toBe(false);
+  });
+
+  it('publishes nothing once disposed', async () => {
+    const { service } = makeService(new HttpRemoteConfigClient({ url, updateCheckIntervalMs: 20 }));
+    await service.initialized;
+    const published: AppRemoteConfig[] = [];
+    service.config$.subscribe((config) => published.push(config));
+    service.dispose();
+    setRemoteConfig({ underMaintenance: true });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(published).toHaveLength(1);
+  });
+});
+
+describe('HttpRemoteConfigClient', () => {
+  it('keeps the fetched values within the minimum fetch interval', async () => {
+    let now = 0;
+    const client = new HttpRemoteConfigClient({ url, now: () => now });
+    await client.setConfigSettings({ fetchTimeoutMs: 1000, minimumFetchIntervalMs: 60_000 });
+    await client.setDefaults({ underMaintenance: false });
+    expect(await client.fetchAndActivate()).toBe(true);
+
+    setRemoteConfig({ underMaintenance: true });
+    now = 59_999;
+    expect(await client.fetchAndActivate()).toBe(false);
+    expect(client.getAll().get('underMaintenance')).toMatchObject({ source: 'remote' });
+    now = 60_000;
+    expect(await client.fetchAndActivate()).toBe(true);
+  });
+
+  it('gives the defaults until something was fetched and activated', async () => {
+    const client = new HttpRemoteConfigClient({ url });
+    await client.setDefaults({ updateRequired: false, loginScreenMessage: '' });
+    const all = client.getAll();
+    expect([...all.keys()]).toEqual(['updateRequired', 'loginScreenMessage']);
+    expect(all.get('updateRequired')).toMatchObject({ source: 'default' });
+  });
+
+  it('fails on a time-out', async () => {
+    standIn.faults.set('GET /remote-config', { delayMs: 200 });
+    const client = new HttpRemoteConfigClient({ url });
+    await client.setConfigSettings({ fetchTimeoutMs: 20, minimumFetchIntervalMs: 0 });
+    await expect(client.fetchAndActivate()).rejects.toThrow();
+  });
+});

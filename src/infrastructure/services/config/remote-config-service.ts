@@ -1,0 +1,117 @@
+import { firstValueFrom, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { defaultAppRemoteConfig, type AppRemoteConfig } from './app-remote-config';
+import type { RemoteConfigClient } from './remote-config-client';
+import { readRemoteConfig, remoteConfigDefaults } from './remote-values';
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/**
+ * The operator's remote switches as one reactive value. Initialization starts when the service is
+ * made; the first value is always published, with the defaults when nothing could be fetched.
+ */
+export class RemoteConfigService {
+  static readonly typeName = 'RemoteConfigService';
+  static readonly fetchTimeoutMs = 10_000;
+  static readonly minimumFetchIntervalMs = 60 * 60 * 1000;
+
+  private readonly subject = new ReplaySubject<AppRemoteConfig>(1);
+  private updates: Subscription | null = null;
+  private disposed = false;
+  /** The current configuration; empty until the first publish. */
+  readonly config: ReadOnlyValueStream<AppRemoteConfig>;
+  /** Settles once the first value is published. */
+  readonly initialized: Promise<void>;
+
+  constructor(
+    private readonly logger: Logger,
+    private readonly client: RemoteConfigClient,
+  ) {
+    this.config = new ReadOnlyValueStream(this.subject);
+    this.initialized = this.initialize();
+  }
+
+  get config$(): Observable<AppRemoteConfig> {
+    return this.config.stream;
+  }
+
+  /** The current configuration, or the defaults while none was published. */
+  get currentOrDefault(): AppRemoteConfig {
+    return this.config.valueOrNull ?? defaultAppRemoteConfig;
+  }
+
+  /** The first published configuration (the current one once there is one). */
+  firstConfig(): Promise<AppRemoteConfig> {
+    return firstValueFrom(this.subject);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.updates?.unsubscribe();
+    this.updates = null;
+    this.subject.complete();
+  }
+
+  private async initialize(): Promise<void> {
+    try {
+      await this.client.setConfigSettings({
+        fetchTimeoutMs: RemoteConfigService.fetchTimeoutMs,
+        minimumFetchIntervalMs: RemoteConfigService.minimumFetchIntervalMs,
+      });
+      await this.client.setDefaults(remoteConfigDefaults);
+      let fetchFailure: { error: unknown } | null = null;
+      try {
+        await this.client.fetchAndActivate();
+      } catch (error) {
+        fetchFailure = { error };
+      }
+      this.listenForUpdates();
+      if (fetchFailure !== null) throw fetchFailure.error;
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Failed to initialize remote config',
+        level: LogLevel.error,
+      });
+    }
+    this.publishCurrent(true);
+  }
+
+  private listenForUpdates(): void {
+    if (this.disposed || this.updates !== null) return;
+    this.updates = this.client.onConfigUpdated.subscribe(() => {
+      void this.applyUpdate();
+    });
+  }
+
+  private async applyUpdate(): Promise<void> {
+    try {
+      await this.client.activate();
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Failed to activate remote config update',
+        level: LogLevel.error,
+      });
+      return;
+    }
+    this.publishCurrent(false);
+  }
+
+  private publishCurrent(first: boolean): void {
+    let config: AppRemoteConfig;
+    try {
+      config = readRemoteConfig(this.client.getAll());
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Failed to read remote config',
+        level: LogLevel.error,
+      });
+      // The gate waits for a first value, so one is published whatever happened.
+      if (!first) return;
+      config = defaultAppRemoteConfig;
+    }
+    addIfNotClosed(this.subject, config);
+  }
+}

@@ -1,0 +1,2 @@
+export * from './device-identity';
+export * from './device-info';

@@ -1,0 +1,105 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_HOST, standInUrl } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { sessionCookieValue } from '@mocks/resources/profile';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import {
+  ApiClient,
+  ApiEndpointConfig,
+  NotAuthorizedException,
+  NotFoundException,
+  UnknownException,
+  ValidationException,
+} from '@/infrastructure/services/api';
+import { CookieSession } from './cookie-session';
+import { CookieSessionService, generateCookieSession } from './generate-cookie-session';
+
+const client = new ApiClient({ endpoint: new ApiEndpointConfig({ host: STAND_IN_HOST }) });
+
+function signedIn() {
+  const tokens = standIn.store.issueTokens(DEMO_USER_ID);
+  return { tokens, session: { authToken: tokens.accessToken } };
+}
+
+function answerWith(body: unknown, setCookies: string[]) {
+  testServer.use(
+    http.post(standInUrl('/api/v6/rpc/initAppSession'), () => {
+      const headers = new Headers({ 'Content-Type': 'application/json' });
+      for (const cookie of setCookies) headers.append('Set-Cookie', cookie);
+      return new HttpResponse(JSON.stringify(body), { headers });
+    }),
+  );
+}
+
+describe('generateCookieSession', () => {
+  it("reads the stand-in's ci_session cookie for a signed-in session", async () => {
+    const { tokens, session } = signedIn();
+
+    const cookie = await new CookieSessionService(client).create(session);
+
+    expect(cookie).toEqual(
+      new CookieSession('ci_session', sessionCookieValue(tokens.sessionId, DEMO_USER_ID), '/'),
+    );
+  });
+
+  it('picks the ci_session cookie among several set-cookie headers', async () => {
+    answerWith({ isLoggedIn: true }, ['theme=dark; path=/', 'ci_session=a%2Bb%3D%3D; path=/web']);
+
+    const cookie = await generateCookieSession(client, signedIn().session);
+
+    expect(cookie).toEqual(new CookieSession('ci_session', 'a+b==', '/web'));
+  });
+
+  it.each([null, undefined, ''])(
+    'refuses a session without an access token (%o) before any request',
+    async (authToken) => {
+      // An unhandled request would fail the test.
+      await expect(generateCookieSession(client, { authToken })).rejects.toEqual(
+        new NotAuthorizedException('User should be authorized for cookie session generation'),
+      );
+    },
+  );
+
+  it.each<[string, unknown, string[]]>([
+    ['false', { isLoggedIn: false }, ['ci_session=abc; path=/']],
+    ['absent', {}, ['ci_session=abc; path=/']],
+    ['a text', { isLoggedIn: 'true' }, ['ci_session=abc; path=/']],
+  ])('fails when "isLoggedIn" is %s, even with the cookie', async (_, body, cookies) => {
+    answerWith(body, cookies);
+
+    const failure = generateCookieSession(client, signedIn().session);
+
+    await expect(failure).rejects.toBeInstanceOf(UnknownException);
+    await expect(failure).rejects.toThrow('Unable to generate session cookie');
+  });
+
+  it.each<[string, string[]]>([
+    ['no set-cookie header', []],
+    ['only other cookies', ['theme=dark; path=/']],
+  ])('fails with %s', async (_, cookies) => {
+    answerWith({ isLoggedIn: true }, cookies);
+
+    await expect(generateCookieSession(client, signedIn().session)).rejects.toEqual(
+      new NotFoundException('Session cookie not found in the response'),
+    );
+  });
+
+  it('passes request failures on as app exceptions', async () => {
+    await expect(
+      generateCookieSession(client, { authToken: 'not-a-stand-in-token' }),
+    ).rejects.toBeInstanceOf(NotAuthorizedException);
+
+    standIn.faults.set(routeKey('post', '/rpc/initAppSession', 'ci'), {
+      status: 400,
+      body: { general: ['Session is closed'] },
+    });
+    const failure = generateCookieSession(client, signedIn().session);
+    await expect(failure).rejects.toBeInstanceOf(ValidationException);
+    await expect(failure).rejects.toMatchObject({
+      errors: [expect.objectContaining({ message: 'Session is closed' })],
+    });
+  });
+});

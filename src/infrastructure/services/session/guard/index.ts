@@ -1,0 +1,5 @@
+export * from './guarded-sessions';
+export * from './request-extras';
+export * from './session-guard';
+export * from './session-refresh-events';
+export * from './session-retry';

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { standIn } from '@mocks/stand-in';
+import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
+import { ApiClient, ApiEndpointConfig, LogicException } from '@/infrastructure/services/api';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { Credentials } from './credentials';
+import { HttpSessionRepository } from './http-session-repository';
+import { sessionFromTokens, signedOutSession, TandemSession } from './session';
+import { RecordingLogger, tokenWith } from './session-fixtures';
+import { SessionHolder } from './session-holder';
+import { StoredSessionRepository } from './stored-session-repository';
+
+async function setUp(stored?: string) {
+  const secure = new InMemorySecureStorage(stored === undefined ? {} : { session_tokens: stored });
+  const preferences = new KeyValueStorage();
+  await preferences.writePreference('first_run', 'bool', false);
+  const logger = new RecordingLogger();
+  const analyticsIds: unknown[] = [];
+  const repository = new StoredSessionRepository(
+    preferences,
+    logger,
+    new HttpSessionRepository(
+      new ApiClient({ endpoint: new ApiEndpointConfig({ host: STAND_IN_HOST }) }),
+    ),
+    secure,
+  );
+  const holder = new SessionHolder(repository, logger, {
+    setAnalyticsUserId: async (id) => {
+      analyticsIds.push(id === null ? null : String(id));
+    },
+  });
+  await repository.initialized;
+  return { holder, logger, analyticsIds };
+}
+
+describe('SessionHolder', () => {
+  it('tells crash reports and analytics who is signed in, once per change', async () => {
+    const { holder, logger, analyticsIds } = await setUp();
+    const credentials = new Credentials('demo@velloria.test', 'relax-and-restore');
+    await holder.signIn(credentials);
+    await holder.signIn(credentials);
+    await holder.signOut();
+    expect(logger.reportedUserIds.map((id) => (id === null ? null : String(id)))).toEqual([
+      null,
+      '1',
+      null,
+    ]);
+    expect(analyticsIds).toEqual([null, '1', null]);
+    expect(await holder.firstSignedInUserId()).toBeNull();
+  });
+
+  it('hands the user session back at the end of a support session', async () => {
+    const { accessToken, refreshToken } = standIn.store.issueTokens('1');
+    const user = sessionFromTokens(accessToken, refreshToken);
+    const support = tokenWith({ session_id: 5, user_id: 1, is_tandem: true });
+    const { holder } = await setUp(
+      JSON.stringify({ ...user.toTokensJson(), tandem_access_token: support }),
+    );
+    expect(await holder.currentSession()).toBeInstanceOf(TandemSession);
+    await holder.terminateTandemSession();
+    expect((await holder.currentSession()).equals(user)).toBe(true);
+  });
+
+  it('refuses to end a session that is no support session', async () => {
+    const { holder } = await setUp();
+    await expect(holder.terminateTandemSession()).rejects.toThrow(
+      new LogicException(
+        'Unable to terminate non-Tandem session. Please logout to finish current session.',
+      ),
+    );
+    expect(await holder.currentSession()).toBe(signedOutSession);
+  });
+});

@@ -1,0 +1,105 @@
+import {
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { valueEquals } from '@/domain/equality';
+import type { AnalyticsService } from '@/infrastructure/services/analytics';
+import { LogicException } from '@/infrastructure/services/api';
+import type { Logger } from '@/infrastructure/services/logger';
+import type { Credentials } from './credentials';
+import { type Session, TandemSession } from './session';
+import type { UserId } from './session-claims';
+import type { StoredSessionRepository } from './stored-session-repository';
+
+/** What the holder needs of analytics: to be told who is signed in. */
+export type AnalyticsUserIdTarget = Pick<AnalyticsService, 'setAnalyticsUserId'>;
+
+/**
+ * The session service that screens and holders resolve. It fronts the session store and tells
+ * crash reporting and analytics who is signed in.
+ */
+export class SessionHolder {
+  static readonly typeName = 'SessionHolder';
+
+  private readonly userIdSubscription: Subscription;
+
+  constructor(
+    readonly repository: StoredSessionRepository,
+    private readonly logger: Logger,
+    private readonly analytics: AnalyticsUserIdTarget,
+  ) {
+    this.userIdSubscription = this.watchSignedInUserId()
+      .pipe(distinctUntilChanged((a: UserId | null, b: UserId | null) => valueEquals(a, b)))
+      .subscribe((userId) => {
+        this.logger.setCrashReportUserId(userId).catch(() => {
+          // The crash reporter can't report its own failure; the next change tries again.
+        });
+        void this.analytics.setAnalyticsUserId(userId);
+      });
+  }
+
+  /** Every session from the first one on; new listeners get the current one. */
+  get session$(): Observable<Session> {
+    return this.repository.sessionStream();
+  }
+
+  /** The session published last, or null before the stored one is read. */
+  get latestSession(): Session | null {
+    return this.repository.latestSession;
+  }
+
+  get busy$(): Observable<boolean> {
+    return this.repository.busy$;
+  }
+
+  get isBusy(): boolean {
+    return this.repository.isBusy;
+  }
+
+  signIn(credentials: Credentials): Promise<Session> {
+    return this.repository.signIn(credentials);
+  }
+
+  signOut(): Promise<void> {
+    return this.repository.signOut();
+  }
+
+  refresh(session: Session): Promise<Session> {
+    return this.repository.refresh(session);
+  }
+
+  set(session: Session): Promise<void> {
+    return this.repository.set(session);
+  }
+
+  currentSession(): Promise<Session> {
+    return this.repository.currentSession();
+  }
+
+  /** The signed-in user's id for each session (null when signed out); repeats included. */
+  watchSignedInUserId(): Observable<UserId | null> {
+    return this.session$.pipe(map((session) => session.userId));
+  }
+
+  firstSignedInUserId(): Promise<UserId | null> {
+    return firstValueFrom(this.watchSignedInUserId());
+  }
+
+  /** Ends a support session by handing the user's own session back. */
+  async terminateTandemSession(): Promise<void> {
+    const session = await this.currentSession();
+    if (!(session instanceof TandemSession)) {
+      throw new LogicException(
+        'Unable to terminate non-Tandem session. Please logout to finish current session.',
+      );
+    }
+    await this.set(session.userSession);
+  }
+
+  dispose(): void {
+    this.userIdSubscription.unsubscribe();
+  }
+}

@@ -1,0 +1,261 @@
+import {
+  BehaviorSubject,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  type Observable,
+  skip,
+  type Subscription,
+} from 'rxjs';
+import { addIfNotClosed } from '@/domain/reactive';
+import {
+  defaultSecureStorageOptions,
+  legacySecureStorageOptions,
+  type SecureStorage,
+} from '@/infrastructure/platform/secure-storage';
+import { type Logger, LogLevel } from '@/infrastructure/services/logger';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import type { Credentials } from './credentials';
+import type { HttpSessionRepository } from './http-session-repository';
+import { Session, signedOutSession } from './session';
+import { InMemorySessionRepository, SessionRefreshError } from './session-repository';
+
+export const sessionTokensKey = 'session_tokens';
+export const firstRunKey = 'first_run';
+
+export interface ReadinessOptions {
+  /** Wait for the first session too; on by default. */
+  waitForSession?: boolean;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** A failure as text, with the token it may quote (a DELETE path names it) blanked out. */
+function failureText(error: unknown, token: string): string {
+  return String(error).split(token).join('***');
+}
+
+/**
+ * The app's one session store. It restores the session from the encrypted store at start,
+ * writes every later session back, and signs in, out and refreshes through the service. Its
+ * operations run one at a time behind the busy flag.
+ */
+export class StoredSessionRepository extends InMemorySessionRepository {
+  static override readonly typeName = 'StoredSessionRepository';
+
+  readonly storageKey = sessionTokensKey;
+  private syncSubscription: Subscription | null = null;
+  private readonly busy = new BehaviorSubject<boolean>(false);
+  readonly busy$: Observable<boolean> = this.busy.asObservable();
+  /** Settles when the stored session has been read and published. */
+  readonly initialized: Promise<void>;
+
+  constructor(
+    private readonly preferences: KeyValueStorage,
+    private readonly logger: Logger,
+    private readonly http: HttpSessionRepository,
+    private readonly secureStorage: SecureStorage,
+  ) {
+    super();
+    this.startSync();
+    this.initialized = this.restore();
+  }
+
+  get isBusy(): boolean {
+    return this.busy.value;
+  }
+
+  /** Waits for the first session (unless told not to), then until no operation runs. */
+  async waitUntilReady({ waitForSession = true }: ReadinessOptions = {}): Promise<void> {
+    if (waitForSession) await firstValueFrom(this.subject);
+    while (this.busy.value) await firstValueFrom(this.busy.pipe(filter((busy) => !busy)));
+  }
+
+  override signIn(credentials: Credentials): Promise<Session> {
+    return this.exclusive(async () => {
+      let previous: Session | null = null;
+      try {
+        previous = await firstValueFrom(this.subject);
+      } catch (error) {
+        this.logger.log(error, stackOf(error), { reason: 'Unable to identify current session' });
+      }
+      const session = await this.http.signIn(credentials);
+      this.publish(session);
+      if (previous?.isAuthorized) this.endInBackground(previous);
+      return session;
+    });
+  }
+
+  /** Signs out at once; the session ends on the service in the background. */
+  override signOut(session?: Session): Promise<void> {
+    return this.exclusive(async () => {
+      const ending = session ?? (await firstValueFrom(this.subject));
+      this.publish(signedOutSession);
+      this.endInBackground(ending);
+    });
+  }
+
+  override refresh(session: Session): Promise<Session> {
+    return this.exclusive(async () => {
+      // A refresh queued behind a sign-out or another sign-in would bring the old session back.
+      const current = await firstValueFrom(this.subject);
+      if (!current.equals(session)) {
+        throw new SessionRefreshError('Session changed before it could be refreshed');
+      }
+      const fresh = await this.http.refresh(session);
+      this.publish(fresh);
+      return fresh;
+    });
+  }
+
+  /** Publishes the session once the store is ready, e.g. the user's own after a support session. */
+  async set(session: Session): Promise<void> {
+    await this.waitUntilReady();
+    this.publish(session);
+  }
+
+  override async currentSession(): Promise<Session> {
+    await this.waitUntilReady({ waitForSession: false });
+    return firstValueFrom(this.subject);
+  }
+
+  dispose(): void {
+    this.syncSubscription?.unsubscribe();
+    this.subject.complete();
+    this.busy.complete();
+  }
+
+  private async exclusive<T>(operation: () => Promise<T>): Promise<T> {
+    await this.waitUntilReady();
+    // Checked and set in one turn, so two waiters released together don't both start.
+    while (this.busy.value) await firstValueFrom(this.busy.pipe(filter((busy) => !busy)));
+    addIfNotClosed(this.busy, true);
+    try {
+      return await operation();
+    } finally {
+      addIfNotClosed(this.busy, false);
+    }
+  }
+
+  private endInBackground(session: Session): void {
+    const token = session.authToken;
+    if (token === null) return;
+    this.http.signOut(session).catch((error: unknown) => {
+      this.logger.log(failureText(error, token), stackOf(error), {
+        reason: 'Session delete failed',
+      });
+    });
+  }
+
+  /** Mirrors every session after the restored one into the encrypted store, in order. */
+  private startSync(): void {
+    if (this.syncSubscription !== null) throw new Error('Session sync is already running');
+    this.syncSubscription = this.subject
+      .pipe(
+        distinctUntilChanged((a, b) => a.equals(b)),
+        skip(1),
+        concatMap((session) => this.writeTokens(session)),
+      )
+      .subscribe();
+  }
+
+  private async writeTokens(session: Session): Promise<void> {
+    try {
+      if (!session.isAuthorized) {
+        await this.secureStorage.delete(this.storageKey, defaultSecureStorageOptions);
+      } else {
+        // A TandemSession's form carries the user's own tokens beside the support token.
+        await this.secureStorage.write(
+          this.storageKey,
+          JSON.stringify(session.toTokensJson()),
+          defaultSecureStorageOptions,
+        );
+      }
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Failed to sync session with local storage',
+        level: LogLevel.error,
+        data: { authorized: session.isAuthorized, userId: session.userId?.value ?? null },
+      });
+    }
+  }
+
+  private async restore(): Promise<void> {
+    let session: Session = signedOutSession;
+    try {
+      await this.wipeOnFirstRun();
+      const stored = await this.readStoredTokens();
+      if (stored !== null) session = this.decode(stored);
+    } finally {
+      this.publish(session);
+    }
+  }
+
+  private async wipeOnFirstRun(): Promise<void> {
+    try {
+      const firstRun = await this.preferences.readPreference(firstRunKey, 'bool');
+      if (firstRun !== null && !firstRun) return;
+      await this.secureStorage.deleteAll();
+      this.preferences.writePreference(firstRunKey, 'bool', false).catch((error: unknown) => {
+        this.logger.log(error, stackOf(error), {
+          reason: 'Local state read failed during init',
+          level: LogLevel.error,
+        });
+      });
+    } catch (error) {
+      // Whatever the store holds is still read; the start must go on to a session.
+      this.logger.log(error, stackOf(error), {
+        reason: 'Local state read failed during init',
+        level: LogLevel.error,
+      });
+    }
+  }
+
+  private async readStoredTokens(): Promise<string | null> {
+    try {
+      const current = await this.secureStorage.read(this.storageKey, defaultSecureStorageOptions);
+      if (current !== null) return current;
+      const legacy = await this.secureStorage.read(this.storageKey, legacySecureStorageOptions);
+      if (legacy === null) return null;
+      try {
+        await this.secureStorage.delete(this.storageKey, legacySecureStorageOptions);
+        await this.secureStorage.write(this.storageKey, legacy, defaultSecureStorageOptions);
+        return legacy;
+      } catch (error) {
+        this.logger.log(error, stackOf(error), {
+          reason: 'Token migration failed',
+          level: LogLevel.error,
+        });
+        return null;
+      }
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Local state read failed during init',
+        level: LogLevel.error,
+      });
+      return null;
+    }
+  }
+
+  private decode(stored: string): Session {
+    try {
+      const json: unknown = JSON.parse(stored);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new TypeError('Stored session tokens are not a JSON object');
+      }
+      return Session.fromTokensJson(json as Record<string, unknown>, { readSupportToken: true });
+    } catch (error) {
+      // The JSON reader's message quotes the text it choked on, tokens included.
+      const logged =
+        error instanceof SyntaxError
+          ? new SyntaxError('Stored session tokens are not JSON')
+          : error;
+      this.logger.log(logged, stackOf(error), {
+        reason: 'Unable to decode session data',
+        level: LogLevel.error,
+      });
+      return signedOutSession;
+    }
+  }
+}
