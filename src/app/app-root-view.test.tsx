@@ -83,6 +83,15 @@ describe('start-up', () => {
     await waitFor(() => expect(getComputedStyle(main).backgroundColor).not.toBe(lightBackground));
   });
 
+  it.each([
+    ['/example', 'Example'],
+    ['/example/not-found', 'Not found'],
+    ['/example/access-denied', 'Access denied'],
+  ])('opens the example page %s', async (location, heading) => {
+    await startApp(undefined, [location]);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
   it('shows the error page for a location no route matches', async () => {
     await startApp(undefined, ['/no/such/place']);
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { DashboardModule } from '@/features/home';
+import { DashboardModule, ExampleModule } from '@/features/home';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
 import type { AnyBinding } from '@/infrastructure/container';
 
@@ -7,6 +7,7 @@ export class MainModule implements FeatureModule {
   static readonly typeName = 'MainModule';
 
   readonly routes: readonly AppRoute[] = [
+    new ModuleRoute({ path: 'example', module: new ExampleModule() }),
     new ModuleRoute({ path: 'dashboard', module: new DashboardModule() }),
   ];
 

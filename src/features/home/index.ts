@@ -1,2 +1,3 @@
 /** The signed-in user's landing page. */
 export { DashboardModule } from './dashboard-module';
+export { ExampleModule } from './example-module';
