@@ -1,2 +1,3 @@
 export { CalendarDate, type AtTimeOptions } from './calendar-date';
 export { Duration, type DurationParts } from './duration';
+export { DateRange } from './date-range';

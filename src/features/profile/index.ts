@@ -1,5 +1,3 @@
-export { EmailAddress, isValidEmail, setValidatedEmail } from './model/email-address';
-export { PersonName } from './model/person-name';
 export {
   PersonalProfile,
   SessionUser,

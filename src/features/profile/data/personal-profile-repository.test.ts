@@ -15,7 +15,7 @@ import {
   NotAuthorizedException,
   ServiceEndpoint,
 } from '@/infrastructure/services/api';
-import { PersonName } from '../model/person-name';
+import { PersonName } from '@/domain/contacts';
 import { PersonalProfileRepository } from './personal-profile-repository';
 
 const endpoint = new ServiceEndpoint(new ApiEndpointConfig({ host: STAND_IN_HOST }));

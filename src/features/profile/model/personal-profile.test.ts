@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { setValidatedEmail } from './email-address';
+import { setValidatedEmail } from '@/domain/contacts';
 import { PersonalProfile, SessionUser, SessionUserInfo } from './personal-profile';
-import { PersonName } from './person-name';
+import { PersonName } from '@/domain/contacts';
 
 const userJson = {
   id: 7,

@@ -2,8 +2,8 @@ import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { UserId } from '@/infrastructure/services/session';
 import { isJsonMap, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { setValidatedEmail, type EmailAddress } from './email-address';
-import { PersonName } from './person-name';
+import { setValidatedEmail, type EmailAddress } from '@/domain/contacts';
+import { PersonName } from '@/domain/contacts';
 
 function readName(json: JsonMap): PersonName {
   return new PersonName(

@@ -8,8 +8,8 @@ import { ApiClient, ApiEndpointConfig, ServiceEndpoint } from '@/infrastructure/
 import type { UserId } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { PersonalProfileRepository } from '../data/personal-profile-repository';
-import { setValidatedEmail } from '../model/email-address';
-import { PersonName } from '../model/person-name';
+import { setValidatedEmail } from '@/domain/contacts';
+import { PersonName } from '@/domain/contacts';
 import { PersonalProfile, SessionUser, SessionUserInfo } from '../model/personal-profile';
 import { RecordingLog } from '../testing/recording-log';
 import {

@@ -1,7 +1,7 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
+import { setValidatedEmail } from '@/domain/contacts';
 import { ArgumentError } from '@/domain/errors';
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
 
 /** What the user signs in with. Only a valid e-mail address and a long enough password get in. */
@@ -16,8 +16,7 @@ export class Credentials extends ValueRecord {
 
   constructor(email: string, password: string) {
     super();
-    const trimmed = email.trim();
-    if (!emailPattern.test(trimmed)) throw new ArgumentError('Valid email is required');
+    const trimmed = setValidatedEmail(email.trim()).address;
     if (password.length < minPasswordLength) {
       throw new ArgumentError('Valid password is required');
     }

@@ -1,0 +1,5 @@
+export { ContactAddressType } from './contact-address-type';
+export { ContactEmail } from './contact-email';
+export { ContactPhone } from './contact-phone';
+export { EmailAddress, setValidatedEmail } from './email-address';
+export { PersonName } from './person-name';

@@ -1,0 +1,10 @@
+export {
+  enumeration,
+  enumFromWire,
+  enumIndex,
+  enumName,
+  enumText,
+  enumTypeName,
+  enumValues,
+  type WireValue,
+} from './enumeration';
