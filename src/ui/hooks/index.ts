@@ -1,1 +1,2 @@
+export * from './use-screen-state';
 export * from './use-value-stream';

@@ -1,0 +1,221 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReadOnlyValueStream } from '@/domain/reactive';
+import {
+  ObservableValue,
+  ScreenState,
+  StateHolder,
+  UNMOUNTED_STATE_HOLD_MS,
+  type SetOnce,
+} from '@/ui/state';
+import { useScreenState } from './use-screen-state';
+import { useValueStream } from './use-value-stream';
+
+let log: string[] = [];
+let live: ClientHolder[] = [];
+
+// Testing Library unmounts after each test, which logs too: start each test afresh.
+beforeEach(() => {
+  log = [];
+  live = [];
+  states = [];
+});
+
+/** A holder made from the screen's client id; it can be told a new note without being rebuilt. */
+class ClientHolder extends StateHolder {
+  private readonly nameSubject = this.valueSubject('');
+  readonly name = new ReadOnlyValueStream(this.nameSubject);
+  readonly events = this.eventSubject<string>();
+  readonly note = this.valueSubject('');
+  private finish: (name: string) => void = () => undefined;
+
+  constructor(readonly clientId: string) {
+    super();
+    live.push(this);
+    log.push(`build ${clientId}`);
+    const load = this.startOperation(
+      () => new Promise<string>((resolve) => (this.finish = resolve)),
+    );
+    void load.result.then((name) => this.push(this.nameSubject, name));
+  }
+
+  completeLoad(name: string) {
+    this.finish(name);
+  }
+
+  override dispose(): void {
+    if (!this.isDisposed) log.push(`dispose ${this.clientId}`);
+    super.dispose();
+  }
+}
+
+interface ClientScreenProps {
+  readonly clientId: string;
+  readonly note: string;
+  readonly title?: string;
+}
+
+class ClientScreenState extends ScreenState<ClientScreenProps> {
+  readonly expanded = this.controller(new ObservableValue(false));
+  readonly client = this.holder('client', ({ clientId }) => new ClientHolder(clientId), {
+    dependsOn: ({ clientId }) => [clientId],
+    takeOver: (holder, { note }) => holder.note.next(note),
+  });
+  readonly openedAt: SetOnce<number> = this.setOnce('openedAt');
+
+  constructor(config: ClientScreenProps) {
+    super(config);
+    log.push('create');
+    this.expanded.value$.subscribe({ complete: () => log.push('controller') });
+  }
+
+  protected override init(): void {
+    log.push('init');
+    this.openedAt.set(1);
+    this.addListener(document, 'visibilitychange', () => log.push('visibility'));
+    this.removeOnDispose(() => log.push('remove route observer'));
+    this.listen(new Subject<never>(), {}).add(() => log.push('own subscription'));
+    this.client.follow(
+      (holder) => holder.events,
+      (event) => log.push(`event ${event}`),
+    );
+  }
+}
+
+let states: ClientScreenState[] = [];
+
+function ClientScreen(props: ClientScreenProps) {
+  const state = useScreenState((config) => {
+    const created = new ClientScreenState(config);
+    states.push(created);
+    return created;
+  }, props);
+  const name = useValueStream(state.client.value.name);
+  return (
+    <p>
+      {props.title ?? ''} {state.client.value.clientId}: {name}
+    </p>
+  );
+}
+
+describe('useScreenState', () => {
+  it('creates the state once per mount and builds its holder on the first read', () => {
+    const { rerender } = render(<ClientScreen clientId="7" note="" title="a" />);
+    rerender(<ClientScreen clientId="7" note="" title="b" />);
+    rerender(<ClientScreen clientId="7" note="" title="c" />);
+    expect(states).toHaveLength(1);
+    expect(log).toEqual(['create', 'build 7', 'init']);
+    expect(screen.getByText(/c 7:/)).toBeInTheDocument();
+    expect(states[0]!.openedAt.value).toBe(1);
+  });
+
+  it('releases listeners, subscriptions, holders and controllers in that order on unmount', () => {
+    const { unmount } = render(<ClientScreen clientId="7" note="" />);
+    log = [];
+    unmount();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(log).toEqual(['remove route observer', 'own subscription', 'dispose 7', 'controller']);
+    expect(states[0]!.isDisposed).toBe(true);
+  });
+
+  it('gives each placement its own state', () => {
+    render(
+      <>
+        <ClientScreen clientId="1" note="" />
+        <ClientScreen clientId="2" note="" />
+      </>,
+    );
+    expect(states).toHaveLength(2);
+    expect(states[0]!.client.value).not.toBe(states[1]!.client.value);
+  });
+
+  it('replaces the holder once when the id it was made from changes, and follows the new one', () => {
+    const { rerender } = render(<ClientScreen clientId="1" note="" />);
+    const first = live[0]!;
+    rerender(<ClientScreen clientId="2" note="" />);
+
+    expect(log.filter((line) => line === 'dispose 1')).toHaveLength(1);
+    expect(live.filter((holder) => !holder.isDisposed).map((h) => h.clientId)).toEqual(['2']);
+    expect(screen.getByText(/2:/)).toBeInTheDocument();
+    first.events.next('old');
+    live[1]!.events.next('new');
+    expect(log).toContain('event new');
+    expect(log).not.toContain('event old');
+  });
+
+  it('hands a value the holder can take over to the existing holder', () => {
+    const { rerender } = render(<ClientScreen clientId="1" note="a" />);
+    rerender(<ClientScreen clientId="1" note="b" />);
+    expect(live).toHaveLength(1);
+    expect(live[0]!.note.value).toBe('b');
+  });
+
+  it('drops a load that completes after the screen has gone', async () => {
+    const { unmount } = render(<ClientScreen clientId="1" note="" />);
+    const holder = live[0]!;
+    const names: string[] = [];
+    holder.name.stream.subscribe((name) => names.push(name));
+    unmount();
+    holder.completeLoad('Ada');
+    await act(() => Promise.resolve());
+    expect(names).toEqual(['']);
+  });
+
+  it('shows what a load brings while the screen is there', async () => {
+    render(<ClientScreen clientId="1" note="" />);
+    await act(async () => live[0]!.completeLoad('Ada'));
+    expect(screen.getByText(/1: Ada/)).toBeInTheDocument();
+  });
+
+  it('ends with one live state and holder when effects run twice', () => {
+    const { unmount } = render(
+      <StrictMode>
+        <ClientScreen clientId="1" note="" />
+      </StrictMode>,
+    );
+    const mounted = states.filter((state) => state.phase === 'active');
+    // The rehearsal unmount disposed the first state; the remount made a fresh one.
+    expect(states.some((state) => state.isDisposed)).toBe(true);
+    expect(mounted).toHaveLength(1);
+    expect(live.filter((holder) => !holder.isDisposed)).toHaveLength(1);
+    expect(mounted[0]!.client.value.isDisposed).toBe(false);
+    unmount();
+    expect(states.every((state) => state.phase !== 'active')).toBe(true);
+    expect(live.every((holder) => holder.isDisposed)).toBe(true);
+  });
+});
+
+describe('ScreenState', () => {
+  it.each<[string, (field: SetOnce<number>) => void, string]>([
+    ['read before it is set', (field) => field.value, "Field 'openedAt' has not been initialized"],
+    ['set twice', (field) => field.set(2), "Field 'openedAt' has already been initialized"],
+  ])('fails naming a set-once field %s', (_, misuse, message) => {
+    const state = new ClientScreenState({ clientId: '1', note: '' });
+    if (message.includes('already')) state.openedAt.set(1);
+    expect(() => misuse(state.openedAt)).toThrow(message);
+  });
+
+  it('releases the holders of a state whose render was never committed', () => {
+    vi.useFakeTimers();
+    try {
+      const discarded = new ClientScreenState({ clientId: '1', note: '' });
+      const kept = new ClientScreenState({ clientId: '2', note: '' });
+      void discarded.client.value;
+      void kept.client.value;
+      kept.mount();
+      vi.advanceTimersByTime(UNMOUNTED_STATE_HOLD_MS);
+      expect(live.map((holder) => holder.isDisposed)).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens nothing when created', () => {
+    const state = new ClientScreenState({ clientId: '1', note: '' });
+    expect(log).toEqual(['create']);
+    expect(state.phase).toBe('created');
+    expect(state.openedAt.isSet).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * State holders and screen states.
+ * - `StateHolder`: registers its subjects, subscriptions, operations and nested holders as it
+ *   makes them; `dispose` releases them once, by `ReleaseStage`, so no late value reaches a
+ *   closed subject.
+ * - `ScreenState` (made by `useScreenState` in `@/ui/hooks`): the state object of one mounted
+ *   screen; releases listeners, subscriptions, its own holders, then its controllers.
+ * - `MapValueStore` / `FieldConnector`: a form's field messages.
+ * - Controllers (`./controllers`): the web counterparts of the screen's companion objects.
+ *   A subscription bag is an RxJS `Subscription`; a replaying stream a `ReplaySubject(1)`.
+ */
+export { CancelableOperation } from './cancelable-operation';
+export * from './controllers';
+export { SetOnceFieldError, UnsupportedOperationError } from './errors';
+export { HolderSlot } from './holder-slot';
+export {
+  disposeMapValueStore,
+  FieldConnector,
+  MapValueStore,
+  type FieldConnectorOptions,
+  type FieldMessages,
+  type FieldValidator,
+  type StoreConnector,
+} from './map-value-store';
+export {
+  ScreenState,
+  ScreenStatePhase,
+  UNMOUNTED_STATE_HOLD_MS,
+  type HolderOptions,
+} from './screen-state';
+export { SetOnce } from './set-once';
+export { disposeSubject, ReleaseStage, StateHolder } from './state-holder';

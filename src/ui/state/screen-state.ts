@@ -1,0 +1,205 @@
+import { Subscription, type Observable, type Observer } from 'rxjs';
+import { valueEquals } from '@/domain/equality';
+import type { Disposable } from '@/infrastructure/container';
+import { HolderSlot } from './holder-slot';
+import { SetOnce } from './set-once';
+
+export const ScreenStatePhase = {
+  created: 'created',
+  active: 'active',
+  disposed: 'disposed',
+} as const;
+export type ScreenStatePhase = (typeof ScreenStatePhase)[keyof typeof ScreenStatePhase];
+
+export interface HolderOptions<H, C> {
+  /** The parts of the configuration the holder is made from; when they change it is replaced. */
+  readonly dependsOn?: (config: C) => readonly unknown[];
+  /** Hands a changed value the holder can take over to the existing holder. */
+  readonly takeOver?: (holder: H, config: C, previous: C) => void;
+}
+
+type SlotEntry<C> = {
+  readonly slot: Pick<
+    HolderSlot<Disposable>,
+    'isBuilt' | 'replace' | 'cancelFollowers' | 'release'
+  >;
+  readonly dependsOn: ((config: C) => readonly unknown[]) | null;
+  /** Hands new values to the built holder. */
+  readonly takeOver: (config: C, previous: C) => void;
+};
+
+/** How long a state whose render was never committed keeps the holders it built. */
+export const UNMOUNTED_STATE_HOLD_MS = 5000;
+
+function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((part, index) => valueEquals(part, b[index]));
+}
+
+/**
+ * The state object of one placement of a stateful screen or component, made once per mount by
+ * `useScreenState`. Creation only stores start values and companion objects; `init` (on mount)
+ * opens subscriptions and adds listeners. `dispose` releases, in this order: the listeners the
+ * screen added, its own subscriptions, the holders it built (each once), its controllers.
+ * A holder the screen reads from the module container is not its own and is left alone.
+ */
+export abstract class ScreenState<C = undefined> implements Disposable {
+  private configValue: C;
+  private phaseValue: ScreenStatePhase = ScreenStatePhase.created;
+  private readonly listenerRemovals: (() => void)[] = [];
+  private readonly subscriptions = new Subscription();
+  private readonly slots: SlotEntry<C>[] = [];
+  private readonly controllers: Disposable[] = [];
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(config: C) {
+    this.configValue = config;
+  }
+
+  /** The configuration the component was last given (its props). */
+  get config(): C {
+    return this.configValue;
+  }
+
+  get phase(): ScreenStatePhase {
+    return this.phaseValue;
+  }
+
+  get isDisposed(): boolean {
+    return this.phaseValue === ScreenStatePhase.disposed;
+  }
+
+  /** Runs once when the component mounts: subscriptions, listeners, set-once fields. */
+  protected init(): void {}
+
+  /** Runs after a new configuration was applied to the holders. */
+  protected didUpdateConfig(_previous: C): void {}
+
+  /** A set-once field: reading it unset or setting it twice fails with its name. */
+  protected setOnce<T>(name: string): SetOnce<T> {
+    return new SetOnce<T>(name);
+  }
+
+  /** A controller the state creates and owns; disposed after its holders. */
+  protected controller<T extends Disposable>(controller: T): T {
+    this.controllers.push(controller);
+    return controller;
+  }
+
+  /** The state's own holder, built from the configuration on first read. */
+  protected holder<H extends Disposable>(
+    name: string,
+    build: (config: C) => H,
+    options: HolderOptions<H, C> = {},
+  ): HolderSlot<H> {
+    const slot = new HolderSlot<H>(
+      name,
+      () => build(this.configValue),
+      () => this.holdUntilMounted(),
+    );
+    const { dependsOn = null, takeOver } = options;
+    this.slots.push({
+      slot,
+      dependsOn,
+      takeOver: (config, previous) => takeOver?.(slot.value, config, previous),
+    });
+    return slot;
+  }
+
+  /** A subscription of the screen's own; cancelled before its holders go. */
+  protected listen<T>(
+    source: Observable<T>,
+    observer: Partial<Observer<T>> | ((value: T) => void),
+  ): Subscription {
+    if (this.isDisposed) return Subscription.EMPTY;
+    const subscription = source.subscribe(observer);
+    this.subscriptions.add(subscription);
+    return subscription;
+  }
+
+  /** A DOM listener (a controller's element, `document` for the app lifecycle); removed first. */
+  protected addListener(
+    target: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: AddEventListenerOptions,
+  ): void {
+    if (this.isDisposed) return;
+    target.addEventListener(type, listener, options);
+    this.listenerRemovals.push(() => target.removeEventListener(type, listener, options));
+  }
+
+  /** Any other registration the screen made (a route observer, a callback list): undone first. */
+  protected removeOnDispose(remove: () => void): void {
+    if (this.isDisposed) {
+      remove();
+      return;
+    }
+    this.listenerRemovals.push(remove);
+  }
+
+  /** Called by `useScreenState` when the component has mounted. */
+  mount(): void {
+    if (this.phaseValue !== ScreenStatePhase.created) return;
+    this.clearHoldTimer();
+    this.phaseValue = ScreenStatePhase.active;
+    this.init();
+  }
+
+  /**
+   * Called by `useScreenState` with the component's new configuration. A holder whose parts
+   * changed is replaced; otherwise `takeOver` gets the new values. True when any was replaced.
+   */
+  updateConfig(next: C): boolean {
+    if (this.phaseValue !== ScreenStatePhase.active || next === this.configValue) return false;
+    const previous = this.configValue;
+    this.configValue = next;
+    let replaced = false;
+    for (const { slot, dependsOn, takeOver } of this.slots) {
+      if (!slot.isBuilt) continue;
+      if (dependsOn !== null && !sameParts(dependsOn(previous), dependsOn(next))) {
+        slot.replace();
+        replaced = true;
+      } else {
+        takeOver(next, previous);
+      }
+    }
+    this.didUpdateConfig(previous);
+    return replaced;
+  }
+
+  /** Releases everything once; a failing step does not keep the rest from running. */
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.phaseValue = ScreenStatePhase.disposed;
+    this.clearHoldTimer();
+    const failures: unknown[] = [];
+    const attempt = (run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    for (const remove of this.listenerRemovals.splice(0)) attempt(remove);
+    attempt(() => this.subscriptions.unsubscribe());
+    for (const { slot } of this.slots) attempt(() => slot.cancelFollowers());
+    for (const { slot } of this.slots) attempt(() => slot.release());
+    for (const controller of this.controllers.splice(0)) attempt(() => void controller.dispose());
+    if (failures.length > 0) throw failures[0];
+  }
+
+  // A holder built during a render that React then discards would otherwise never be released.
+  private holdUntilMounted(): void {
+    if (this.phaseValue !== ScreenStatePhase.created || this.holdTimer !== null) return;
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      if (this.phaseValue === ScreenStatePhase.created) this.dispose();
+    }, UNMOUNTED_STATE_HOLD_MS);
+  }
+
+  private clearHoldTimer(): void {
+    if (this.holdTimer === null) return;
+    clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+  }
+}
