@@ -1,1 +1,5 @@
 export * from './app-logo';
+export * from './empty-state-view';
+export * from './error-state-view';
+export * from './notice-line';
+export * from './optional-value-text';

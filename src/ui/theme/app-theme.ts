@@ -1,9 +1,10 @@
 import { grey } from '@mui/material/colors';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { darkColorScheme, lightColorScheme, type Swatch, type VlColorScheme } from './color-scheme';
 
 export type Brightness = 'light' | 'dark';
 
-/** The status colours screens pick from the theme (warning pages, paid badges, …). */
+/** The base colours of the colour scheme by hue, for status elements (warning pages, paid badges, …). */
 export interface AppPalette {
   readonly primary: string;
   readonly green: string;
@@ -22,24 +23,54 @@ declare module '@mui/material/styles' {
   }
 }
 
-export const appPalettes: Record<Brightness, AppPalette> = {
-  dark: {
-    primary: '#63A1D1',
-    green: '#2EA745',
-    amber: '#FAC108',
-    red: '#E53E4F',
-    teal: '#31A2B8',
-    orange: '#EF5A2F',
-  },
-  light: {
-    primary: '#4790C9',
-    green: '#2EA745',
-    amber: '#FAC108',
-    red: '#DC3445',
-    teal: '#31A2B8',
-    orange: '#EF5A2F',
-  },
+export const colorSchemes: Record<Brightness, VlColorScheme> = {
+  light: lightColorScheme,
+  dark: darkColorScheme,
 };
+
+function paletteOf(scheme: VlColorScheme): AppPalette {
+  return {
+    primary: scheme.primaryColor.css(),
+    green: scheme.successColor.css(),
+    amber: scheme.warningColor.css(),
+    red: scheme.errorColor.css(),
+    teal: scheme.infoColor.css(),
+    orange: scheme.alternativePrimaryColor.css(),
+  };
+}
+
+export const appPalettes: Record<Brightness, AppPalette> = {
+  light: paletteOf(lightColorScheme),
+  dark: paletteOf(darkColorScheme),
+};
+
+function channelLuminance(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Whether text on [argb] should be light: the colour's estimated brightness is dark. */
+export function isEstimatedDark(argb: number): boolean {
+  const luminance =
+    0.2126 * channelLuminance((argb >>> 16) & 0xff) +
+    0.7152 * channelLuminance((argb >>> 8) & 0xff) +
+    0.0722 * channelLuminance(argb & 0xff);
+  return (luminance + 0.05) ** 2 <= 0.15;
+}
+
+function foregroundOn(argb: number): string {
+  return isEstimatedDark(argb) ? '#FFFFFF' : '#000000';
+}
+
+function paletteColor(swatch: Swatch, contrastText?: string) {
+  return {
+    ...swatch.cssShades(),
+    main: swatch.css(),
+    light: swatch.css(300),
+    dark: swatch.css(700),
+    ...(contrastText === undefined ? {} : { contrastText }),
+  };
+}
 
 /** The English-like 2018 material type scale, in px. */
 const typography: ThemeOptions['typography'] = {
@@ -59,27 +90,32 @@ const typography: ThemeOptions['typography'] = {
   overline: { fontSize: 10 },
 };
 
-/** The app's theme for one brightness. */
+/** The app's theme for one brightness; carries that brightness' `VlColorScheme`. */
 export function buildAppTheme(brightness: Brightness): Theme {
-  const palette = appPalettes[brightness];
+  const scheme = colorSchemes[brightness];
+  const primary = scheme.primaryColor;
   const background = brightness === 'dark' ? grey[900] : grey[50];
   return createTheme({
-    appPalette: palette,
+    vlColorScheme: scheme,
+    appPalette: appPalettes[brightness],
     palette: {
       mode: brightness,
-      primary: { main: palette.primary },
-      secondary: { main: brightness === 'dark' ? '#5A8FBC' : '#3B7DB1' },
-      error: { main: palette.red },
-      warning: { main: palette.amber },
-      success: { main: palette.green },
-      info: { main: palette.teal },
+      primary: paletteColor(primary, foregroundOn(primary.primary)),
+      secondary: { main: primary.css(600), contrastText: foregroundOn(primary.shade(600)) },
+      error: paletteColor(scheme.errorColor),
+      warning: paletteColor(scheme.warningColor),
+      success: paletteColor(scheme.successColor),
+      info: paletteColor(scheme.infoColor),
       background: { default: background, paper: background },
     },
     typography,
     components: {
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
-      MuiButton: { styleOverrides: { root: { minWidth: 88, minHeight: 36 } } },
+      // Texts are shown as written; the app spells its capitals out where it wants them.
+      MuiButton: {
+        styleOverrides: { root: { minWidth: 88, minHeight: 36, textTransform: 'none' } },
+      },
     },
   });
 }
