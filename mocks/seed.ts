@@ -1,4 +1,5 @@
 import { seedAccounts } from './resources/accounts';
+import { seedBusinesses } from './resources/business';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
@@ -9,6 +10,7 @@ import { seedSessions } from './resources/sessions';
 /** Run in this order after every reset; a seeder may rely on the records of those before it. */
 export const seeders: ReadonlyArray<() => void> = [
   seedAccounts,
+  seedBusinesses,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

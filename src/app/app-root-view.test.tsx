@@ -39,7 +39,7 @@ describe('start-up', () => {
     const { settingsHolder, startupErrors, platform } = await startApp();
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Velloria' })).toBeInTheDocument();
-    expect(settingsHolder.value).toBe(defaultAppSettings);
+    expect(settingsHolder.value?.equals(defaultAppSettings)).toBe(true);
     expect(startupErrors.pending).toEqual([]);
     expect(platform.crashReporter.reports).toEqual([]);
     expect(platform.crashReporter.collectionEnabled).toBe(true);
@@ -70,7 +70,7 @@ describe('start-up', () => {
       fatal: false,
     });
     expect(started.startupErrors.pending).toEqual([]);
-    expect(started.settingsHolder.value).toBe(defaultAppSettings);
+    expect(started.settingsHolder.value?.equals(defaultAppSettings)).toBe(true);
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
 import { DashboardModule, ExampleModule } from '@/features/home';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
 import type { AnyBinding } from '@/infrastructure/container';
+import { coreDataBindings } from './module-binding-lists';
 
 /** The signed-in app: each area of the practice joins here under its path. */
 export class MainModule implements FeatureModule {
@@ -11,5 +12,5 @@ export class MainModule implements FeatureModule {
     new ModuleRoute({ path: 'dashboard', module: new DashboardModule() }),
   ];
 
-  readonly bindings: readonly AnyBinding[] = [];
+  readonly bindings: readonly AnyBinding[] = coreDataBindings();
 }

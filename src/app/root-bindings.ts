@@ -1,4 +1,7 @@
+import { buildServiceClient, rootSessionRepositoryBinding } from '@/features/account';
 import { AppLockCoordinator, SignInStateNotifierToken } from '@/features/app-lock';
+import { BusinessRepository, RoomRepository, StaffRepository } from '@/features/business/data';
+import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import {
   PersonalProfileHolder,
   PersonalProfileRepository,
@@ -36,7 +39,6 @@ import {
   SessionHolder,
   StoredSessionRepository,
 } from '@/infrastructure/services/session';
-import { sessionGuard } from '@/infrastructure/services/session/guard';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 
 /** What the root view owns and hands to the container as the very same objects. */
@@ -93,25 +95,12 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       },
       permanent,
     ),
-    bind(
-      ApiClient,
-      (i) => {
-        const sessions = i.get(SessionHolder);
-        return new ApiClient({
-          endpoint: i.get(ServiceEndpoint).api,
-          requestContext: i.get(DeviceIdentityProvider),
-          sessionSource: sessions,
-          sessionInterceptor: sessionGuard({
-            sessions,
-            eventBus: i.get(AppEventBus),
-            logger: i.get(AppLogger),
-          }),
-          logger: i.get(AppLogger),
-        });
-      },
-      permanent,
-    ),
+    rootSessionRepositoryBinding(),
+    bind(ApiClient, buildServiceClient, permanent),
     bind(AppSettingsStore, () => services.appSettingsStore, permanent),
+    bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
+    bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
+    bind(RoomRepository, (i) => new RoomRepository(i.get(ApiClient))),
     bind(
       PersonalProfileRepository,
       (i) => new PersonalProfileRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
@@ -139,6 +128,16 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     ),
     bind(SignInStateNotifierToken, (i) => i.get(SessionObserver), permanent),
     bind(
+      SessionLifecycleCoordinator,
+      (i) =>
+        new SessionLifecycleCoordinator(
+          i.get(SessionHolder),
+          { appSettings: i.get(AppSettingsStore) },
+          i.get(AppLogger),
+        ),
+      permanent,
+    ),
+    bind(
       SessionUserInfoStore,
       (i) => new SessionUserInfoStore(i.get(KeyValueStorage), i.get(AppLogger)),
       permanent,
@@ -151,6 +150,18 @@ export function rootBindings(services: RootServices): AnyBinding[] {
           i.get(PersonalProfileRepository),
           i.get(SessionUserInfoStore),
           i.get(AppLogger),
+        ),
+      permanent,
+    ),
+    bind(
+      BusinessListHolder,
+      (i) =>
+        new BusinessListHolder(
+          i.get(SessionHolder),
+          i.get(BusinessRepository),
+          i.get(StaffRepository),
+          i.get(AppLogger),
+          i.get(AppEventBus),
         ),
       permanent,
     ),

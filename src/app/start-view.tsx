@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useAppLockCoordinator } from '@/features/app-lock';
+import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
 import { useAppNavigator } from '@/infrastructure/navigation';
@@ -38,6 +39,9 @@ export function StartView({ redirectUrl }: StartViewProps) {
   const remoteConfig = useBinding(RemoteConfigService);
   const appLock = useAppLockCoordinator();
   const sessionObserver = useBinding(SessionObserver);
+  // Made now so that they follow the session from the start; their values are read elsewhere.
+  useBinding(BusinessListHolder);
+  useBinding(SessionLifecycleCoordinator);
   const target = appLocationOf(redirectUrl);
 
   useEffect(() => {

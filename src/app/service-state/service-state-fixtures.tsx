@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { SessionObserver } from '@/features/sign-in';
 import { createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
@@ -109,6 +110,10 @@ export function renderGateApp({
       bind(SettingsHolder, () => settingsHolder, { permanent: true }),
       bind(RemoteConfigService, () => remoteConfig, { permanent: true }),
       bind(SignInStateNotifierToken, () => signInState, { permanent: true }),
+      bind(BusinessListHolder, () => ({}) as BusinessListHolder, { permanent: true }),
+      bind(SessionLifecycleCoordinator, () => ({}) as SessionLifecycleCoordinator, {
+        permanent: true,
+      }),
       bind(SessionObserver, () => sessionObserver as unknown as SessionObserver, {
         permanent: true,
       }),

@@ -7,3 +7,4 @@ export {
   readOnlyViewOf,
   type ValueStreamView,
 } from './read-only-value-stream';
+export { SharedLoad } from './shared-load';

@@ -1,3 +1,4 @@
+import { accountModuleBindings } from '@/features/account';
 import type { AnyBinding } from '@/infrastructure/container';
 import type { AppRoute, FeatureModule } from '@/infrastructure/navigation';
 
@@ -9,8 +10,8 @@ export const RegistrationRouteName = {
   detailsInfo: 'registration-details_info',
 } as const;
 
-/** The registration steps; their screens and form holder are still to come, so no routes yet. */
+/** The registration steps; their screens are still to come, so no routes yet. */
 export class AccountModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [];
-  readonly bindings: readonly AnyBinding[] = [];
+  readonly bindings: readonly AnyBinding[] = accountModuleBindings();
 }

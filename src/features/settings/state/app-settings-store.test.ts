@@ -2,7 +2,13 @@ import { firstValueFrom, toArray, take } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { Logger, type LogOptions } from '@/infrastructure/services/logger';
-import { defaultAppSettings, ScheduleView, ThemeMode } from '../model/app-settings';
+import {
+  defaultAppSettings,
+  InactivityTimeout,
+  ScheduleView,
+  SecuritySettings,
+  ThemeMode,
+} from '../model/app-settings';
 import { AppSettingsStore } from './app-settings-store';
 import { appSettingsKey, SettingsHolder } from './settings-holder';
 
@@ -43,10 +49,12 @@ describe('AppSettingsStore', () => {
     });
   });
 
-  it('logs a failed write with the settings it tried to save, and keeps them in force', async () => {
+  it('logs a failed write with the settings it tried to save, and shows the saved ones again', async () => {
     const { holder, logger, store } = await storeWith(failingStorage());
+    const themes = firstValueFrom(store.themeModeStream.pipe(take(3), toArray()));
     await expect(store.setThemeMode(ThemeMode.dark)).resolves.toBeUndefined();
-    expect(holder.value?.themeMode).toBe(ThemeMode.dark);
+    expect(await themes).toEqual([ThemeMode.system, ThemeMode.dark, ThemeMode.system]);
+    expect(holder.value?.themeMode).toBe(ThemeMode.system);
     expect(logger.entries).toHaveLength(1);
     expect(logger.entries[0]?.options).toEqual({
       reason: 'Failed to update settings',
@@ -76,5 +84,24 @@ describe('AppSettingsStore', () => {
     await store.resetSecurity();
     expect(holder.value?.securitySettings).toBe(defaultAppSettings.securitySettings);
     expect(localStorage.getItem(appSettingsKey)).not.toBeNull();
+  });
+
+  it('saves new security settings alone, and logs a failed one with its text form', async () => {
+    const { holder, store } = await storeWith();
+    const secured = new SecuritySettings(true, InactivityTimeout.oneMinute, true, ['refund']);
+    await store.setSecuritySettings(secured);
+    expect(holder.value?.securitySettings).toBe(secured);
+    expect(holder.value?.themeMode).toBe(ThemeMode.system);
+
+    const failing = await storeWith(failingStorage());
+    await failing.store.setSecuritySettings(secured);
+    expect(failing.holder.value?.securitySettings).toBe(defaultAppSettings.securitySettings);
+    expect(failing.logger.entries.map((entry) => entry.options)).toEqual([
+      {
+        reason: 'Security settings update failed',
+        level: 'error',
+        data: { settings: secured.toString() },
+      },
+    ]);
   });
 });

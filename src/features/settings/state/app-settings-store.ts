@@ -4,6 +4,7 @@ import {
   resetSecuritySettings,
   type AppSettings,
   type ScheduleView,
+  type SecuritySettings,
   type ThemeMode,
 } from '../model/app-settings';
 import type { SettingsHolder } from './settings-holder';
@@ -62,12 +63,31 @@ export class AppSettingsStore {
     );
   }
 
+  /**
+   * The security screen's change: only the security settings are replaced. A failed write is
+   * logged, and the settings stored before stay in force.
+   */
+  async setSecuritySettings(securitySettings: SecuritySettings): Promise<void> {
+    try {
+      await this.settingsHolder.update(this.current.copyWith({ securitySettings }));
+    } catch (error) {
+      this.logger.log(error, errorStack(error), {
+        reason: 'Security settings update failed',
+        level: LogLevel.error,
+        data: { settings: securitySettings.toString() },
+      });
+    }
+  }
+
   /** Saves the current settings again, as they are. */
   saveCurrent(): Promise<void> {
     return this.save(this.current);
   }
 
-  /** A failed write is logged, not passed on: the new settings stay in force until restart. */
+  /**
+   * A failed write is logged, not passed on; the holder has put the stored settings back, so the
+   * screens never show a value that was not saved.
+   */
   async save(settings: AppSettings): Promise<void> {
     try {
       await this.settingsHolder.update(settings);

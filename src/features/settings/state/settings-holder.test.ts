@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { AppSettings, defaultAppSettings, ThemeMode } from '../model/app-settings';
 import { appSettingsKey, SettingsHolder } from './settings-holder';
@@ -37,19 +37,63 @@ describe('SettingsHolder.loadStoredSettings', () => {
 });
 
 describe('SettingsHolder.update', () => {
-  it('publishes before it writes, so a failed write still changes the app', async () => {
-    const failing = new KeyValueStorage(() => {
+  function failingAfter(writes: number): KeyValueStorage {
+    let left = writes;
+    return new KeyValueStorage(() => {
       const storage = window.localStorage;
       return Object.assign(Object.create(storage) as Storage, {
-        setItem: () => {
-          throw new Error('quota exceeded');
+        setItem: (key: string, value: string) => {
+          if (left-- <= 0) throw new Error('quota exceeded');
+          storage.setItem(key, value);
         },
         getItem: (key: string) => storage.getItem(key),
       });
     });
-    const holder = new SettingsHolder(failing);
+  }
+
+  it('publishes before it writes, and puts the stored settings back when the write fails', async () => {
+    localStorage.setItem(appSettingsKey, '{"theme":"light"}');
+    const holder = new SettingsHolder(failingAfter(0));
+    await holder.loadStoredSettings();
+    const stored = holder.value;
+    const seen: AppSettings[] = [];
+    holder.settings$.subscribe((settings) => seen.push(settings));
     const dark = defaultAppSettings.copyWith({ themeMode: ThemeMode.dark });
+
     await expect(holder.update(dark)).rejects.toThrow('quota exceeded');
+
+    expect(seen).toEqual([stored, dark, stored]);
+    expect(holder.value?.themeMode).toBe(ThemeMode.light);
+    expect(localStorage.getItem(appSettingsKey)).toBe('{"theme":"light"}');
+  });
+
+  it('after a failed write shows the last settings it wrote, not the failed ones', async () => {
+    const holder = new SettingsHolder(failingAfter(1));
+    await holder.loadStoredSettings();
+    const light = defaultAppSettings.copyWith({ themeMode: ThemeMode.light });
+    const dark = defaultAppSettings.copyWith({ themeMode: ThemeMode.dark });
+    await holder.update(light);
+    await expect(holder.update(dark)).rejects.toThrow('quota exceeded');
+    expect(holder.value).toBe(light);
+  });
+
+  it('keeps a later change in force when an earlier write fails after it', async () => {
+    let failWrite: (error: Error) => void = () => {};
+    const storage = new KeyValueStorage();
+    const holder = new SettingsHolder(storage);
+    await holder.loadStoredSettings();
+    vi.spyOn(storage, 'writePreference').mockImplementationOnce(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          failWrite = reject;
+        }),
+    );
+    const light = defaultAppSettings.copyWith({ themeMode: ThemeMode.light });
+    const dark = defaultAppSettings.copyWith({ themeMode: ThemeMode.dark });
+    const first = holder.update(light);
+    await holder.update(dark);
+    failWrite(new Error('disk gone'));
+    await expect(first).rejects.toThrow('disk gone');
     expect(holder.value).toBe(dark);
   });
 

@@ -10,6 +10,8 @@ export class SettingsHolder {
 
   readonly settings = new ReplaySubject<AppSettings>(1);
   private current: AppSettings | null = null;
+  /** What the store holds as far as this device knows: read at start-up or written since. */
+  private stored: AppSettings | null = null;
 
   constructor(readonly storage: KeyValueStorage) {}
 
@@ -28,6 +30,11 @@ export class SettingsHolder {
     this.settings.next(settings);
   }
 
+  private publishStored(settings: AppSettings): void {
+    this.stored = settings;
+    this.publish(settings);
+  }
+
   /**
    * Reads the stored settings. Unreadable ones leave the defaults in force and the failure is
    * rethrown for start-up to record.
@@ -36,24 +43,41 @@ export class SettingsHolder {
     try {
       const text = await this.storage.readPreference(appSettingsKey, 'string');
       if (text === null) {
-        this.publish(defaultAppSettings);
+        this.publishStored(defaultAppSettings);
         return;
       }
       const json: unknown = JSON.parse(text);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
         throw new TypeError('Stored settings are not a map');
       }
-      this.publish(AppSettings.fromJson(json as Record<string, unknown>));
+      this.publishStored(AppSettings.fromJson(json as Record<string, unknown>));
     } catch (error) {
-      this.publish(defaultAppSettings);
+      // The next start reads the same unreadable text, so the defaults are what it holds.
+      this.publishStored(defaultAppSettings);
       throw error;
     }
   }
 
-  /** Publishes first, so the app follows the change even when the write then fails. */
+  /**
+   * Publishes first, so the app follows the change at once. A failed write puts the last
+   * stored settings back (unless a later change replaced the value meanwhile), so what shows
+   * is what the next start will read; the failure is passed on.
+   */
   async update(settings: AppSettings): Promise<AppSettings> {
+    const before = this.current;
     this.publish(settings);
-    await this.storage.writePreference(appSettingsKey, 'string', JSON.stringify(settings.toJson()));
+    try {
+      await this.storage.writePreference(
+        appSettingsKey,
+        'string',
+        JSON.stringify(settings.toJson()),
+      );
+    } catch (error) {
+      const restore = this.stored ?? before;
+      if (restore !== null && this.current === settings) this.publish(restore);
+      throw error;
+    }
+    this.stored = settings;
     return settings;
   }
 

@@ -1,0 +1,175 @@
+// Each module's binding list resolves in a container built like the app's: the root list first,
+// then the modules under their own paths.
+import { afterEach, describe, expect, it } from 'vitest';
+import { testServer } from '@mocks/node';
+import { route } from '@mocks/route';
+import {
+  AccountSetupFormHolder,
+  rootSessionRepositoryBinding,
+  SessionRepositoryKey,
+} from '@/features/account';
+import { EntityId } from '@/domain/ids';
+import { BusinessRepository, StaffRepository } from '@/features/business/data';
+import { BusinessListHolder } from '@/features/business/state';
+import { DashboardModule } from '@/features/home';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
+import { SettingsHolder } from '@/features/settings/state/settings-holder';
+import { AccountModule, SignInModule } from '@/features/sign-in';
+import {
+  bind,
+  Binding,
+  BindingManager,
+  ConsumerProviderInjector,
+  ModuleRouteRegistry,
+  registerBinding,
+  resolveBinding,
+  resolveFamilyBinding,
+  type AnyBinding,
+} from '@/infrastructure/container';
+import { RecordingLogger } from '@/infrastructure/container/recording-logger';
+import { ViewHandle } from '@/infrastructure/container/view-handle';
+import { createSimulatedPlatformServices } from '@/infrastructure/platform';
+import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
+import { AnalyticsService } from '@/infrastructure/services/analytics';
+import { ApiClient, apiPath, newGetRequest, runAndAwait } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { readBuildSettings, RemoteConfigService } from '@/infrastructure/services/config';
+import { AppLogger } from '@/infrastructure/services/logger';
+import {
+  InMemorySessionRepository,
+  Session,
+  SessionHolder,
+  StoredSessionRepository,
+} from '@/infrastructure/services/session';
+import { keyValueStorage } from '@/infrastructure/services/storage';
+import { MainModule } from './main-module';
+import { rootBindings } from './root-bindings';
+
+const closing: Array<() => void> = [];
+afterEach(() => {
+  for (const close of closing.splice(0)) close();
+});
+
+function appContainer() {
+  const containerLog = new RecordingLogger();
+  const manager = new BindingManager(containerLog);
+  const registry = new ModuleRouteRegistry(containerLog);
+  const register = (modulePath: string, bindings: readonly AnyBinding[]) => {
+    for (const binding of bindings) registerBinding(registry, modulePath, binding, manager);
+  };
+  const platform = createSimulatedPlatformServices();
+  const logger = new AppLogger(platform.crashReporter);
+  const settingsHolder = new SettingsHolder(keyValueStorage);
+  register('', [
+    ...rootBindings({
+      logger,
+      analytics: new AnalyticsService(logger, platform.analytics),
+      settingsHolder,
+      appSettingsStore: new AppSettingsStore(settingsHolder, logger),
+      platform,
+      secureStorage: new InMemorySecureStorage(),
+      environment: readBuildSettings({}).environment,
+    }),
+    // Root entries that the root list does not carry yet.
+    rootSessionRepositoryBinding(),
+    bind(
+      BusinessListHolder,
+      (i) =>
+        new BusinessListHolder(
+          i.get(SessionHolder),
+          new BusinessRepository(i.get(ApiClient)),
+          new StaffRepository(i.get(ApiClient)),
+          i.get(AppLogger),
+          i.get(AppEventBus),
+        ),
+      { permanent: true },
+    ),
+  ]);
+  const viewAt = (modulePath: string) => {
+    const handle = new ViewHandle(manager.container, () => {});
+    handle.mount();
+    closing.push(() => handle.unmount());
+    return new ConsumerProviderInjector(handle, manager, modulePath);
+  };
+  const root = viewAt('');
+  closing.push(() => {
+    resolveBinding(RemoteConfigService, root).dispose();
+    resolveBinding(StoredSessionRepository, root).dispose();
+  });
+  return { containerLog, register, viewAt, root };
+}
+
+const modules = [
+  ['MainModule', 'main', new MainModule().bindings],
+  ['SignInModule', 'login', new SignInModule().bindings],
+  ['AccountModule', 'registration', new AccountModule().bindings],
+  ['DashboardModule', 'main.dashboard', new DashboardModule().bindings],
+] as const;
+
+describe('module binding lists', () => {
+  it.each(modules)('%s: every binding resolves at its place', (_name, modulePath, bindings) => {
+    const { register, viewAt } = appContainer();
+    register(modulePath, bindings);
+    const view = viewAt(modulePath);
+    for (const binding of bindings) {
+      const instance =
+        binding instanceof Binding
+          ? resolveBinding(binding.key, view)
+          : resolveFamilyBinding(binding.key, view, EntityId.of('1'));
+      expect(instance).toBeTruthy();
+    }
+  });
+
+  it('a module with an empty list registers nothing', () => {
+    const { containerLog, register } = appContainer();
+    containerLog.clear();
+    register('main.dashboard', new DashboardModule().bindings);
+    expect(containerLog.linesMatching('Register BINDING: ')).toEqual([]);
+  });
+});
+
+describe('the registration module', () => {
+  function registration() {
+    const app = appContainer();
+    app.register('registration', new AccountModule().bindings);
+    return { ...app, view: app.viewAt('registration') };
+  }
+
+  it('resolves its own in-memory sessions, and gives the form holder both stores', () => {
+    const { view, root } = registration();
+    const own = resolveBinding(SessionRepositoryKey, view);
+    const stored = resolveBinding(StoredSessionRepository, root);
+    expect(own).toBeInstanceOf(InMemorySessionRepository);
+    expect(own).not.toBeInstanceOf(StoredSessionRepository);
+    expect(resolveBinding(SessionRepositoryKey, root)).toBe(stored);
+
+    const holder = resolveBinding(AccountSetupFormHolder, view);
+    expect(holder.registrationSessions).toBe(own);
+    expect(holder.rootSessions).toBe(stored);
+  });
+
+  it("sends its requests with the registration's session, not the app's", async () => {
+    const { view, root } = registration();
+    const client = resolveBinding(ApiClient, view);
+    expect(client).not.toBe(resolveBinding(ApiClient, root));
+    const own = resolveBinding(SessionRepositoryKey, view) as InMemorySessionRepository;
+    own.publish(
+      new Session({ authToken: 'registration-token', expires: new Date(Date.now() + 3_600_000) }),
+    );
+    const sent: Array<string | null> = [];
+    testServer.use(
+      route(
+        'get',
+        '/registration-probe',
+        ({ request }) => {
+          sent.push(request.headers.get('X-Authorization'));
+          return { data: { type: 'probes', id: '1', attributes: {} } };
+        },
+        { requireSession: false },
+      ),
+    );
+    await runAndAwait(newGetRequest(client, apiPath('/registration-probe')));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('registration-token');
+  });
+});

@@ -1,0 +1,38 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  CheckoutSettingsRepository,
+  ClientStoreCreditRepository,
+  RoomRepository,
+  SchedulingSettingsRepository,
+} from '@/features/business/data';
+import { BusinessListHolder, CheckoutSettingsHolder } from '@/features/business/state';
+import { bind, bindFamily, type AnyBinding } from '@/infrastructure/container';
+import { ApiClient } from '@/infrastructure/services/api';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { SessionHolder } from '@/infrastructure/services/session';
+
+/**
+ * The shared data of the signed-in app, bound once by the main module: repositories on the
+ * service client first, then the services and holders built on them. Each repository joins
+ * here as its feature is built.
+ */
+export function coreDataBindings(): AnyBinding[] {
+  return [
+    bind(ClientStoreCreditRepository, (i) => new ClientStoreCreditRepository(i.get(ApiClient))),
+    // The business's own resources: its rooms.
+    bind(RoomRepository, (i) => new RoomRepository(i.get(ApiClient))),
+    bind(CheckoutSettingsRepository, (i) => new CheckoutSettingsRepository(i.get(ApiClient))),
+    bind(SchedulingSettingsRepository, (i) => new SchedulingSettingsRepository(i.get(ApiClient))),
+    bindFamily(CheckoutSettingsHolder, (businessId: EntityId, i) => {
+      const repository = i.get(CheckoutSettingsRepository);
+      const logger = i.get(AppLogger);
+      return new CheckoutSettingsHolder(
+        businessId,
+        i.get(BusinessListHolder),
+        i.get(SessionHolder),
+        repository,
+        logger,
+      );
+    }),
+  ];
+}

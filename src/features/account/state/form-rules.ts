@@ -1,0 +1,53 @@
+/** One check of a form field: the value passes when `test` holds, else `message` shows. */
+export interface FormRule<T> {
+  readonly message: string;
+  readonly test: (value: T) => boolean;
+}
+
+const textOf = (value: string | null): string => value ?? '';
+
+export const required = (message: string): FormRule<string | null> => ({
+  message,
+  test: (value) => textOf(value).trim().length > 0,
+});
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const validEmail = (message: string): FormRule<string | null> => ({
+  message,
+  test: (value) => emailPattern.test(textOf(value).trim()),
+});
+
+/**
+ * A phone number as people type it: an optional leading "+", digits with spaces, dots, dashes
+ * or brackets between them, and 7 to 15 digits in all (the international maximum).
+ */
+export const validPhoneNumber = (message: string): FormRule<string | null> => ({
+  message,
+  test: (value) => {
+    const text = textOf(value).trim();
+    if (!/^\+?[\d\s().-]+$/.test(text)) return false;
+    const digits = text.replace(/\D/g, '').length;
+    return digits >= 7 && digits <= 15;
+  },
+});
+
+export const minLength = (length: number, message: string): FormRule<string | null> => ({
+  message,
+  test: (value) => textOf(value).length >= length,
+});
+
+export const maxLength = (length: number, message: string): FormRule<string | null> => ({
+  message,
+  test: (value) => textOf(value).length <= length,
+});
+
+export const mustBeTrue = (message: string): FormRule<boolean> => ({
+  message,
+  test: (value) => value,
+});
+
+/** The message of the first rule the value fails, or null. */
+export function firstFailedRule<T>(rules: readonly FormRule<T>[], value: T): string | null {
+  return rules.find((rule) => !rule.test(value))?.message ?? null;
+}

@@ -1,0 +1,43 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  ApiKind,
+  apiPath,
+  newGetRequest,
+  pathSegment,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import { ClientStoreCredit } from '../model';
+
+export function clientStoreCreditPath(businessId: EntityId, clientId: EntityId): string {
+  return apiPath(
+    `/nxt/business/${pathSegment(businessId.id)}/crm/${pathSegment(clientId.id)}/store-credit`,
+    { type: ApiKind.raw },
+  );
+}
+
+/** A client's store-credit balance at a business. */
+export class ClientStoreCreditRepository {
+  static readonly typeName = 'ClientStoreCreditRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  /** A failure is passed on as it is: it must never read as a balance of $0.00. */
+  async fetch(
+    businessId: EntityId,
+    clientId: EntityId,
+    send: SendOptions = {},
+  ): Promise<ClientStoreCredit> {
+    try {
+      const json = await runAndAwait(
+        newGetRequest(this.client, clientStoreCreditPath(businessId, clientId)),
+        send,
+      );
+      return ClientStoreCredit.fromJson(json, clientId);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  ApiKind,
+  apiPath,
+  newGetRequest,
+  pathSegment,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import { Room } from '../model';
+import { jsonList, readMapList } from './business-repository';
+
+export function roomsPath(businessId: EntityId): string {
+  return apiPath(`/nxt/business/${pathSegment(businessId.id)}/resources/`, { type: ApiKind.raw });
+}
+
+/** The rooms and other bookable resources of a business. */
+export class RoomRepository {
+  static readonly typeName = 'RoomRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  async fetchRooms(businessId: EntityId, send: SendOptions = {}): Promise<Room[]> {
+    try {
+      const list = await runAndAwait(
+        newGetRequest(this.client, roomsPath(businessId), { expects: jsonList }),
+        send,
+      );
+      return readMapList(list, (json) => Room.fromJson(json));
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+}

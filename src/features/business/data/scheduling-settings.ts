@@ -1,0 +1,131 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import {
+  ApiKind,
+  apiPath,
+  isJsonMap,
+  JsonType,
+  FormatError,
+  newGetRequest,
+  pathSegment,
+  requireJsonKey,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type JsonMap,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import { ColorSetting } from '../model';
+
+/** What the calendar's event colours follow. */
+export const ColorApplyTarget = {
+  none: 'none',
+  staff: 'staff',
+  service: 'service',
+  business: 'business',
+} as const;
+export type ColorApplyTarget = (typeof ColorApplyTarget)[keyof typeof ColorApplyTarget];
+
+export const AvailabilityShading = { light: 'light', medium: 'medium', heavy: 'heavy' } as const;
+export type AvailabilityShading = (typeof AvailabilityShading)[keyof typeof AvailabilityShading];
+
+const colorTargets = Object.values(ColorApplyTarget);
+const shadings = Object.values(AvailabilityShading);
+
+/** The hours the calendar's time grid shows, each on the full hour. */
+export class WorkingHours extends ValueRecord {
+  static override readonly schema = recordSchema('WorkingHours', {
+    startHour: 'value',
+    endHour: 'value',
+  });
+
+  constructor(
+    readonly startHour: number,
+    readonly endHour: number,
+  ) {
+    super();
+  }
+}
+
+/** A business's or a provider's calendar settings. */
+export class SchedulingSettings extends ValueRecord {
+  static override readonly schema = recordSchema('SchedulingSettings', {
+    id: 'value',
+    workingHours: 'value',
+    colorTarget: 'value',
+    colorSettings: 'list',
+    availabilityShading: 'value',
+  });
+
+  readonly colorSettings: readonly ColorSetting[];
+
+  constructor(
+    readonly id: EntityId | null,
+    readonly workingHours: WorkingHours,
+    readonly colorTarget: ColorApplyTarget,
+    colorSettings: readonly ColorSetting[],
+    readonly availabilityShading: AvailabilityShading,
+  ) {
+    super();
+    this.colorSettings = Object.freeze([...colorSettings]);
+  }
+
+  /**
+   * An unknown colour target reads as none and an unknown or absent shading as light; the
+   * target is matched as sent, the shading without regard to case.
+   */
+  static fromJson(json: JsonMap): SchedulingSettings {
+    const id = requireJsonKey(json, 'id', JsonType.nullable(JsonType.int), () => null);
+    const target = requireJsonKey(json, 'scheduler_apply_colors_to', JsonType.text);
+    const shading = requireJsonKey(
+      json,
+      'scheduler_availability_shading',
+      JsonType.nullable(JsonType.text),
+      () => null,
+    );
+    const colorSettings = ['staff_settings', 'product_settings', 'business_settings'].flatMap(
+      (key) =>
+        requireJsonKey(json, key, JsonType.list).map((entry: unknown) => {
+          if (!isJsonMap(entry)) throw new FormatError(`Key "${key}": expected a list of maps`);
+          return ColorSetting.fromJson(entry);
+        }),
+    );
+    return new SchedulingSettings(
+      id === null ? null : EntityId.fromJson(id),
+      new WorkingHours(
+        requireJsonKey(json, 'scheduler_hour_start', JsonType.int),
+        requireJsonKey(json, 'scheduler_hour_end', JsonType.int),
+      ),
+      colorTargets.find((member) => member === target) ?? ColorApplyTarget.none,
+      colorSettings,
+      shadings.find((member) => member === shading?.toLowerCase()) ?? AvailabilityShading.light,
+    );
+  }
+}
+
+/** A provider's own settings without a business id, else the business's. */
+export function schedulingSettingsPath(businessId: EntityId | null): string {
+  const path =
+    businessId === null
+      ? '/nxt/sp/scheduling/settings'
+      : `/nxt/business/${pathSegment(businessId.id)}/scheduling/settings`;
+  return apiPath(path, { type: ApiKind.raw });
+}
+
+export class SchedulingSettingsRepository {
+  static readonly typeName = 'SchedulingSettingsRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  async fetch(businessId: EntityId | null, send: SendOptions = {}): Promise<SchedulingSettings> {
+    try {
+      const json = await runAndAwait(
+        newGetRequest(this.client, schedulingSettingsPath(businessId)),
+        send,
+      );
+      return SchedulingSettings.fromJson(json);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+}

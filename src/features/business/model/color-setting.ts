@@ -1,0 +1,111 @@
+import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+
+/** A JSON layout the app knows it can't read. */
+export class UnsupportedFormatError extends Error {
+  static readonly typeName: string = 'UnsupportedFormatError';
+
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.typeName;
+  }
+}
+
+const hexDigits = /^[0-9a-fA-F]{1,8}$/;
+
+/**
+ * A colour text as a 32-bit ARGB colour: every "#" is dropped, six digits are a fully opaque
+ * colour ("1A2B3C" is 0xFF1A2B3C), eight carry their own alpha.
+ */
+export function parseHexColor(text: string): number {
+  let digits = text.replaceAll('#', '');
+  if (digits.length === 6) digits = `FF${digits}`;
+  if (!hexDigits.test(digits)) throw new FormatError(`"${text}" is not a hexadecimal colour`);
+  return Number.parseInt(digits, 16);
+}
+
+function readColor(json: JsonMap): number {
+  return parseHexColor(requireJsonKey(json, 'color', JsonType.text));
+}
+
+function readIntId(json: JsonMap, key: string): EntityId {
+  return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
+}
+
+export class StaffColorSetting extends UnionCase {
+  static override readonly schema = unionCaseSchema('ColorSetting', 'staff', {
+    id: 'value',
+    color: 'value',
+    staffId: 'value',
+  });
+
+  readonly kind = 'staff' as const;
+
+  constructor(
+    readonly id: EntityId,
+    readonly color: number,
+    readonly staffId: EntityId,
+  ) {
+    super();
+  }
+}
+
+export class ProductGroupColorSetting extends UnionCase {
+  static override readonly schema = unionCaseSchema('ColorSetting', 'productGroup', {
+    id: 'value',
+    color: 'value',
+    productGroup: 'value',
+  });
+
+  readonly kind = 'productGroup' as const;
+
+  constructor(
+    readonly id: EntityId,
+    readonly color: number,
+    readonly productGroup: EntityId,
+  ) {
+    super();
+  }
+}
+
+export class BusinessColorSetting extends UnionCase {
+  static override readonly schema = unionCaseSchema('ColorSetting', 'business', {
+    id: 'value',
+    color: 'value',
+    businessId: 'value',
+  });
+
+  readonly kind = 'business' as const;
+
+  constructor(
+    readonly id: EntityId,
+    readonly color: number,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+}
+
+export type ColorSetting = StaffColorSetting | ProductGroupColorSetting | BusinessColorSetting;
+
+export const ColorSetting = Object.freeze({
+  /** The first of "staff_id", "product_group" and "business_id" present decides the kind. */
+  fromJson(json: JsonMap): ColorSetting {
+    const id = readIntId(json, 'id');
+    if (Object.hasOwn(json, 'staff_id')) {
+      return new StaffColorSetting(id, readColor(json), readIntId(json, 'staff_id'));
+    }
+    if (Object.hasOwn(json, 'product_group')) {
+      return new ProductGroupColorSetting(
+        id,
+        readColor(json),
+        EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
+      );
+    }
+    if (Object.hasOwn(json, 'business_id')) {
+      return new BusinessColorSetting(id, readColor(json), readIntId(json, 'business_id'));
+    }
+    throw new UnsupportedFormatError('Color setting format is not supported');
+  },
+});

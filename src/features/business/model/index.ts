@@ -1,0 +1,61 @@
+export {
+  Business,
+  BusinessName,
+  BusinessPermission,
+  Country,
+  countryFromJson,
+  countryWireText,
+  isBusinessOwner,
+  readBusinessPermissions,
+  type BusinessFields,
+} from './business';
+export {
+  PaymentProcessorType,
+  SquarePaymentProcessor,
+  StripePaymentProcessor,
+  VlPayPaymentProcessor,
+  paymentProcessorTypeFromWire,
+  readPaymentProcessor,
+  type PaymentProcessor,
+} from './payment-processor';
+export { TaxSettings, TaxType, taxTypeFromJson } from './tax-settings';
+export {
+  StaffAvailabilitySettings,
+  StaffMember,
+  StaffServiceLinks,
+  staffDisplayName,
+  type StaffMemberFields,
+} from './staff-member';
+export { StaffDTO } from './staff-dto';
+export { ResultPage, readStaffPage } from './result-page';
+export { Room } from './room';
+export { ClientStoreCredit } from './client-store-credit';
+export {
+  BusinessColorSetting,
+  ColorSetting,
+  ProductGroupColorSetting,
+  StaffColorSetting,
+  UnsupportedFormatError,
+  parseHexColor,
+} from './color-setting';
+export {
+  CheckoutSettings,
+  CheckoutSettingsField,
+  SquareSdkType,
+  TipSettings,
+  checkoutSettingsPath,
+  checkoutSettingsResourceType,
+  type CheckoutSettingsFields,
+  type TipSettingsFields,
+} from './checkout-settings';
+export {
+  CheckoutSettingsDTO,
+  CheckoutSettingsDataDTO,
+  CheckoutSettingsNotConnectedDTO,
+  TipPercentField,
+  TipSettingsDTO,
+  businessIdPathParams,
+  checkoutSettingsHaveChanges,
+  type CheckoutSettingsDataFields,
+} from './checkout-settings-dto';
+export { decodeHtmlText, jsonFlag } from './json-values';

@@ -1,0 +1,117 @@
+import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { jsonFlag } from './json-values';
+
+export const PaymentProcessorType = {
+  square: 'square',
+  stripe: 'stripe',
+  vlStripe: 'vlStripe',
+  vlPay: 'vlPay',
+} as const;
+export type PaymentProcessorType = (typeof PaymentProcessorType)[keyof typeof PaymentProcessorType];
+
+const processorTypeWireTexts: Readonly<Record<PaymentProcessorType, string>> = Object.freeze({
+  square: 'square',
+  stripe: 'stripe',
+  vlStripe: 'vl_stripe',
+  vlPay: 'vl_pay',
+});
+
+/** The processor type whose wire text equals `text`, both in lower case; null when none does. */
+export function paymentProcessorTypeFromWire(text: string): PaymentProcessorType | null {
+  const lower = text.toLowerCase();
+  for (const [type, wire] of Object.entries(processorTypeWireTexts)) {
+    if (wire === lower) return type as PaymentProcessorType;
+  }
+  return null;
+}
+
+export class SquarePaymentProcessor extends UnionCase {
+  static override readonly schema = unionCaseSchema('PaymentProcessor', 'square', {
+    location: 'value',
+  });
+
+  readonly kind = PaymentProcessorType.square;
+
+  constructor(readonly location: EntityId | null) {
+    super();
+  }
+
+  override toString(): string {
+    return `SquarePaymentProcessor(${this.location === null ? 'null' : this.location.id})`;
+  }
+}
+
+export class StripePaymentProcessor extends UnionCase {
+  static override readonly schema = unionCaseSchema('PaymentProcessor', 'stripe', {
+    accountId: 'value',
+    paymentsEnabled: 'value',
+  });
+
+  readonly kind = PaymentProcessorType.stripe;
+
+  constructor(
+    readonly accountId: EntityId,
+    readonly paymentsEnabled: boolean,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `StripePaymentProcessor(accountId: ${this.accountId.id}, paymentsEnabled: ${this.paymentsEnabled})`;
+  }
+}
+
+export class VlPayPaymentProcessor extends UnionCase {
+  static override readonly schema = unionCaseSchema('PaymentProcessor', 'vlPay', {
+    accountId: 'value',
+    paymentsEnabled: 'value',
+  });
+
+  readonly kind = PaymentProcessorType.vlPay;
+
+  constructor(
+    readonly accountId: EntityId,
+    readonly paymentsEnabled: boolean,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `VlPayPaymentProcessor(accountId: ${this.accountId.id}, paymentsEnabled: ${this.paymentsEnabled})`;
+  }
+}
+
+export type PaymentProcessor =
+  SquarePaymentProcessor | StripePaymentProcessor | VlPayPaymentProcessor;
+
+/**
+ * The processor of a "payment_processor" map. An unknown type, and "vl_stripe", give none: the
+ * app has nothing to do with those processors.
+ */
+export function readPaymentProcessor(json: JsonMap): PaymentProcessor | null {
+  const type = paymentProcessorTypeFromWire(requireJsonKey(json, 'type', JsonType.text));
+  switch (type) {
+    case PaymentProcessorType.square: {
+      const location = json['location'];
+      return new SquarePaymentProcessor(
+        typeof location === 'string' && location !== '' ? EntityId.of(location) : null,
+      );
+    }
+    case PaymentProcessorType.stripe:
+      return new StripePaymentProcessor(...accountFields(json));
+    case PaymentProcessorType.vlPay:
+      return new VlPayPaymentProcessor(...accountFields(json));
+    case PaymentProcessorType.vlStripe:
+    case null:
+      return null;
+  }
+}
+
+function accountFields(json: JsonMap): [EntityId, boolean] {
+  return [
+    EntityId.of(requireJsonKey(json, 'account_id', JsonType.text)),
+    jsonFlag(json, 'payments_enabled'),
+  ];
+}

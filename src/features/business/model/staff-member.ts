@@ -1,0 +1,213 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { Duration } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import {
+  JsonType,
+  relatedIds,
+  requireJsonKey,
+  requireRelatedId,
+  type JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import { jsonFlag, optionalJsonValue } from './json-values';
+import { NamedPersonValue, setValidatedEmail, type EmailAddress } from './person-values';
+import { definedChanges } from './record-changes';
+
+/** "First Last", as staff names show everywhere. */
+export function staffDisplayName(name: NamedPersonValue): string {
+  return `${name.firstName} ${name.lastName}`;
+}
+
+/** The limits of a staff member's working day. */
+export class StaffAvailabilitySettings extends ValueRecord {
+  static override readonly schema = recordSchema('StaffAvailabilitySettings', {
+    maxAppointmentsPerDay: 'value',
+    maxWorkingHoursPerDay: 'value',
+    leadingTravelTime: 'value',
+    trailingTravelTime: 'value',
+  });
+
+  constructor(
+    readonly maxAppointmentsPerDay: number | null,
+    readonly maxWorkingHoursPerDay: Duration | null,
+    readonly leadingTravelTime: Duration = Duration.zero,
+    readonly trailingTravelTime: Duration = Duration.zero,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): StaffAvailabilitySettings {
+    const hours = optionalJsonValue(json, 'working_hours_per_day', JsonType.int);
+    const minutes = (key: string) =>
+      Duration.of({ minutes: optionalJsonValue(json, key, JsonType.int) ?? 0 });
+    return new StaffAvailabilitySettings(
+      optionalJsonValue(json, 'appointment_per_day', JsonType.int),
+      hours === null ? null : Duration.of({ hours }),
+      minutes('leading_travel_time'),
+      minutes('trailing_travel_time'),
+    );
+  }
+}
+
+/** The catalogue items a staff member performs, by kind, in the service's order. */
+export class StaffServiceLinks extends ValueRecord {
+  static override readonly schema = recordSchema('StaffServiceLinks', {
+    serviceDurationIds: 'list',
+    addOnIds: 'list',
+    seriesIds: 'list',
+    packageIds: 'list',
+  });
+
+  static readonly empty: StaffServiceLinks = new StaffServiceLinks([], [], [], []);
+
+  readonly serviceDurationIds: readonly EntityId[];
+  readonly addOnIds: readonly EntityId[];
+  readonly seriesIds: readonly EntityId[];
+  readonly packageIds: readonly EntityId[];
+
+  constructor(
+    serviceDurationIds: readonly EntityId[],
+    addOnIds: readonly EntityId[],
+    seriesIds: readonly EntityId[],
+    packageIds: readonly EntityId[],
+  ) {
+    super();
+    this.serviceDurationIds = Object.freeze([...serviceDurationIds]);
+    this.addOnIds = Object.freeze([...addOnIds]);
+    this.seriesIds = Object.freeze([...seriesIds]);
+    this.packageIds = Object.freeze([...packageIds]);
+  }
+
+  static fromResource(resource: JsonApiResource): StaffServiceLinks {
+    return new StaffServiceLinks(
+      relatedIds(resource, 'service_durations'),
+      relatedIds(resource, 'add_ons'),
+      relatedIds(resource, 'series'),
+      relatedIds(resource, 'packages'),
+    );
+  }
+
+  get count(): number {
+    return (
+      this.serviceDurationIds.length +
+      this.addOnIds.length +
+      this.seriesIds.length +
+      this.packageIds.length
+    );
+  }
+}
+
+export interface StaffMemberFields {
+  id: EntityId;
+  name: NamedPersonValue;
+  photo: string | null;
+  email: EmailAddress;
+  businessId: EntityId;
+  userId: EntityId;
+  profileId: EntityId;
+  availabilitySettings: StaffAvailabilitySettings;
+  canProvideServices: boolean;
+  isActive: boolean;
+  isOnline: boolean;
+  services: StaffServiceLinks;
+}
+
+export class StaffMember extends ValueRecord {
+  static override readonly schema = recordSchema('StaffMember', {
+    id: 'value',
+    name: 'value',
+    photo: 'value',
+    email: 'value',
+    businessId: 'value',
+    userId: 'value',
+    profileId: 'value',
+    availabilitySettings: 'value',
+    canProvideServices: 'value',
+    isActive: 'value',
+    isOnline: 'value',
+    services: 'value',
+  });
+
+  readonly id: EntityId;
+  readonly name: NamedPersonValue;
+  readonly photo: string | null;
+  readonly email: EmailAddress;
+  readonly businessId: EntityId;
+  readonly userId: EntityId;
+  readonly profileId: EntityId;
+  readonly availabilitySettings: StaffAvailabilitySettings;
+  readonly canProvideServices: boolean;
+  readonly isActive: boolean;
+  readonly isOnline: boolean;
+  readonly services: StaffServiceLinks;
+
+  constructor(fields: StaffMemberFields) {
+    super();
+    this.id = fields.id;
+    this.name = fields.name;
+    this.photo = fields.photo;
+    this.email = fields.email;
+    this.businessId = fields.businessId;
+    this.userId = fields.userId;
+    this.profileId = fields.profileId;
+    this.availabilitySettings = fields.availabilitySettings;
+    this.canProvideServices = fields.canProvideServices;
+    this.isActive = fields.isActive;
+    this.isOnline = fields.isOnline;
+    this.services = fields.services;
+  }
+
+  /** Reads one "staff-members" resource; the staff page reader applies it to every item. */
+  static fromResource(resource: JsonApiResource): StaffMember {
+    const attributes = resource.attributes;
+    return new StaffMember({
+      id: EntityId.of(resource.id),
+      name: new NamedPersonValue(
+        requireJsonKey(attributes, 'first_name', JsonType.text),
+        requireJsonKey(attributes, 'last_name', JsonType.text),
+      ),
+      photo: optionalJsonValue(attributes, 'photo', JsonType.text),
+      email: setValidatedEmail(requireJsonKey(attributes, 'email', JsonType.text).trim()),
+      businessId: requireRelatedId(resource, 'business'),
+      userId: requireRelatedId(resource, 'user'),
+      profileId: requireRelatedId(resource, 'profile'),
+      availabilitySettings: StaffAvailabilitySettings.fromJson(
+        requireJsonKey(attributes, 'availability_settings', JsonType.map),
+      ),
+      canProvideServices: jsonFlag(attributes, 'can_provide_services'),
+      isActive: jsonFlag(attributes, 'is_active'),
+      isOnline: jsonFlag(attributes, 'is_online'),
+      services: StaffServiceLinks.fromResource(resource),
+    });
+  }
+
+  get displayName(): string {
+    return staffDisplayName(this.name);
+  }
+
+  /** How many catalogue items of every kind the staff member performs. */
+  get serviceCount(): number {
+    return this.services.count;
+  }
+
+  copyWith(changes: Partial<StaffMemberFields>): StaffMember {
+    return new StaffMember({ ...this.fields(), ...definedChanges(changes) });
+  }
+
+  private fields(): StaffMemberFields {
+    return {
+      id: this.id,
+      name: this.name,
+      photo: this.photo,
+      email: this.email,
+      businessId: this.businessId,
+      userId: this.userId,
+      profileId: this.profileId,
+      availabilitySettings: this.availabilitySettings,
+      canProvideServices: this.canProvideServices,
+      isActive: this.isActive,
+      isOnline: this.isOnline,
+      services: this.services,
+    };
+  }
+}

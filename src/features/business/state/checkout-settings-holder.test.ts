@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { checkoutSettings, DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { ApiException, LogicException } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { BusinessRepository } from '../data/business-repository';
+import {
+  FakeSessions,
+  flush,
+  RecordingLogger,
+  recordRequests,
+  sessionClient,
+} from '../data/business-fixtures';
+import { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
+import { StaffRepository } from '../data/staff-repository';
+import type { CheckoutSettings } from '../model';
+import { SquareSdkType } from '../model';
+import { BusinessListHolder } from './business-list-holder';
+import { CheckoutSettingsFetchError, CheckoutSettingsHolder } from './checkout-settings-holder';
+
+const clientFor = (userId: string) =>
+  sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken);
+
+const businessId = EntityId.of(DEMO_BUSINESS_ID);
+const settingsKey = routeKey('patch', '/businesses/:businessId/checkout-settings');
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+async function makeHolder(userId: string) {
+  const client = clientFor(userId);
+  const sessions = new FakeSessions();
+  const logger = new RecordingLogger();
+  const list = new BusinessListHolder(
+    sessions,
+    new BusinessRepository(client),
+    new StaffRepository(client),
+    logger,
+    new AppEventBus(),
+  );
+  sessions.signIn(userId);
+  await vi.waitFor(() => expect(list.soloBusinessId.hasValue).toBe(true));
+  const holder = new CheckoutSettingsHolder(
+    businessId,
+    list,
+    sessions,
+    new CheckoutSettingsRepository(client),
+    logger,
+  );
+  const { seen, stop } = recordRequests(testServer.events);
+  cleanups.push(
+    stop,
+    () => holder.dispose(),
+    () => list.dispose(),
+  );
+  return { holder, list, logger, seen };
+}
+
+async function loaded(userId = DEMO_USER_ID) {
+  const made = await makeHolder(userId);
+  await made.holder.load();
+  return { ...made, settings: made.holder.current! };
+}
+
+const patchBodies = (seen: { method: string; body: string }[]) =>
+  seen
+    .filter((request) => request.method === 'PATCH')
+    .map((request) => JSON.parse(request.body) as { data: { attributes: object } });
+
+describe('CheckoutSettingsHolder.load', () => {
+  it("reads the business's checkout settings once", async () => {
+    const { holder, settings, seen } = await loaded();
+    await holder.load();
+    await flush();
+
+    expect(settings.signatureRequired).toBe(true);
+    expect(settings.tipSettings.enabled).toBe(true);
+    expect(settings.squareSdkType).toBe(SquareSdkType.reader);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('publishes a failed load for the screen to show', async () => {
+    standIn.faults.set(routeKey('get', '/businesses/:businessId/checkout-settings'), {
+      status: 500,
+    });
+    const { holder, logger } = await makeHolder(DEMO_USER_ID);
+
+    await holder.load();
+
+    expect(holder.settings.value).toBeInstanceOf(CheckoutSettingsFetchError);
+    expect((holder.settings.value as Error).message).toBe('Checkout settings fetch failed');
+    expect(logger.reasons()).toContain('Checkout settings fetch failed');
+  });
+});
+
+describe('CheckoutSettingsHolder.save', () => {
+  it('saves tips, the payment mode and, for the owner, the signature requirement', async () => {
+    const { holder, settings, seen } = await loaded();
+    const changed = settings.copyWith({
+      signatureRequired: false,
+      squareSdkType: SquareSdkType.pos,
+      tipSettings: settings.tipSettings.copyWith({ lowTipPercent: 10 }),
+    });
+
+    const saved = await holder.save(changed);
+    await flush();
+
+    expect(saved).toEqual(changed);
+    expect(holder.current).toEqual(changed);
+    const [body] = patchBodies(seen);
+    expect(body!.data.attributes).toEqual({
+      is_signature_required: false,
+      square_pos_enabled: true,
+      are_tips_allowed: true,
+      is_tip_selected_before_payment: false,
+      lowest_tip_percent: 10,
+      middle_tip_percent: 20,
+      highest_tip_percent: 25,
+    });
+    expect(checkoutSettings.get('1')).toMatchObject({
+      lowest_tip_percent: 10,
+      square_pos_enabled: true,
+    });
+  });
+
+  it('never sends the signature requirement for a staff member who is not the owner', async () => {
+    const { holder, settings, seen } = await loaded('2');
+
+    const saved = await holder.save(settings.copyWith({ signatureRequired: false }));
+    await flush();
+
+    expect(patchBodies(seen)[0]!.data.attributes).not.toHaveProperty('is_signature_required');
+    expect(saved.signatureRequired).toBe(true);
+  });
+
+  it.each([
+    [
+      'settings of another business',
+      (settings: CheckoutSettings) => settings.copyWith({ businessId: EntityId.of('8') }),
+      { found: true, signedIn: true },
+      "Settings doesn't belong to 1 business",
+    ],
+    [
+      'a business not in the list',
+      (settings: CheckoutSettings) => settings,
+      { found: false, signedIn: true },
+      'Business with ID 1 not found',
+    ],
+    [
+      'no signed-in user',
+      (settings: CheckoutSettings) => settings,
+      { found: true, signedIn: false },
+      'Unable to define current user ID',
+    ],
+  ])('fails before any request for %s', async (_, change, { found, signedIn }, message) => {
+    const { list, settings } = await loaded();
+    const demoBusiness = await list.currentBusinessById(businessId);
+    const sessions = new FakeSessions();
+    sessions.signIn(signedIn ? DEMO_USER_ID : null);
+    const holder = new CheckoutSettingsHolder(
+      businessId,
+      { currentBusinessById: async () => (found ? demoBusiness : null) },
+      sessions,
+      new CheckoutSettingsRepository(clientFor(DEMO_USER_ID)),
+      new RecordingLogger(),
+    );
+    const { seen, stop } = recordRequests(testServer.events);
+    cleanups.push(stop);
+
+    const saving = holder.save(change(settings));
+
+    await expect(saving).rejects.toBeInstanceOf(LogicException);
+    await expect(saving).rejects.toThrow(message);
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the saved settings published when a save fails, and says so', async () => {
+    const { holder, settings } = await loaded();
+    standIn.faults.set(settingsKey, { status: 500 });
+
+    await expect(
+      holder.save(settings.copyWith({ squareSdkType: SquareSdkType.pos })),
+    ).rejects.toBeInstanceOf(ApiException);
+
+    expect(holder.current).toBe(settings);
+    expect(checkoutSettings.get('1')!.square_pos_enabled).toBe(false);
+  });
+});

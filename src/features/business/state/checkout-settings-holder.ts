@@ -1,0 +1,123 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import {
+  addIfNotClosed,
+  currentValueOf,
+  readOnlyViewOf,
+  type ReadOnlyValueStream,
+  SharedLoad,
+} from '@/domain/reactive';
+import { LogicException } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
+import { CheckoutSettings, CheckoutSettingsField, isBusinessOwner, type Business } from '../model';
+import type { SignedInUserSource } from './business-list-holder';
+
+/** What the settings stream holds after a failed load. */
+export class CheckoutSettingsFetchError extends Error {
+  static readonly typeName = 'CheckoutSettingsFetchError';
+
+  constructor(cause: unknown) {
+    super('Checkout settings fetch failed', { cause });
+    this.name = CheckoutSettingsFetchError.typeName;
+  }
+}
+
+export type CheckoutSettingsState = CheckoutSettings | CheckoutSettingsFetchError;
+
+/** What the holder needs of the business list: the business being edited. */
+export interface CurrentBusinessSource {
+  currentBusinessById(id: EntityId): Promise<Business | null>;
+}
+
+/**
+ * The checkout settings of one business. The stream only ever holds what the service answered:
+ * a save that fails leaves the saved settings in place and rejects, for the screen to say so.
+ */
+export class CheckoutSettingsHolder {
+  static readonly typeName = 'CheckoutSettingsHolder';
+
+  readonly settings: ReadOnlyValueStream<CheckoutSettingsState>;
+  readonly loading: ReadOnlyValueStream<boolean>;
+  private readonly settingsSubject = new ReplaySubject<CheckoutSettingsState>(1);
+  private readonly loadingSubject = new BehaviorSubject(false);
+  private readonly loads = new SharedLoad();
+
+  constructor(
+    readonly businessId: EntityId,
+    private readonly businesses: CurrentBusinessSource,
+    private readonly sessions: Pick<SignedInUserSource, 'firstSignedInUserId'>,
+    private readonly repository: Pick<CheckoutSettingsRepository, 'fetch' | 'update'>,
+    private readonly logger: Logger,
+  ) {
+    this.settings = readOnlyViewOf(this.settingsSubject);
+    this.loading = readOnlyViewOf(this.loadingSubject);
+  }
+
+  get settings$(): Observable<CheckoutSettingsState> {
+    return this.settings.stream;
+  }
+
+  get current(): CheckoutSettings | null {
+    const held = currentValueOf(this.settingsSubject);
+    return held.present && held.value instanceof CheckoutSettings ? held.value : null;
+  }
+
+  /** Without force it does nothing once settings are held and joins a running load. */
+  load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.current !== null) return Promise.resolve();
+    return this.loads.run(
+      force,
+      (sequence) => this.fetchAndPublish(sequence),
+      () => addIfNotClosed(this.loadingSubject, false),
+    );
+  }
+
+  /**
+   * Saves tips and the payment mode, and the signature requirement only when the signed-in user
+   * owns the business. Resolves with the settings as saved, which are then published.
+   */
+  async save(settings: CheckoutSettings): Promise<CheckoutSettings> {
+    const id = this.businessId;
+    if (!settings.businessId.equals(id)) {
+      throw new LogicException(`Settings doesn't belong to ${id.id} business`);
+    }
+    const business = await this.businesses.currentBusinessById(id);
+    if (business === null) throw new LogicException(`Business with ID ${id.id} not found`);
+    const userId = await this.sessions.firstSignedInUserId();
+    if (userId === null) throw new LogicException('Unable to define current user ID');
+    const fields: CheckoutSettingsField[] = [
+      CheckoutSettingsField.tipSettings,
+      CheckoutSettingsField.squareSdkType,
+    ];
+    if (isBusinessOwner(business, userId)) fields.push(CheckoutSettingsField.signatureRequired);
+    const saved = await this.repository.update(settings, fields);
+    // A load that started before the save must not bring back what was there before it.
+    this.loads.supersede();
+    addIfNotClosed(this.settingsSubject, saved);
+    return saved;
+  }
+
+  dispose(): void {
+    this.loads.reset();
+    this.settingsSubject.complete();
+    this.loadingSubject.complete();
+  }
+
+  private async fetchAndPublish(sequence: number): Promise<void> {
+    addIfNotClosed(this.loadingSubject, true);
+    try {
+      const settings = await this.repository.fetch(this.businessId);
+      if (this.loads.isLatest(sequence)) addIfNotClosed(this.settingsSubject, settings);
+    } catch (error) {
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Checkout settings fetch failed',
+        level: LogLevel.error,
+        data: { businessId: this.businessId.id },
+      });
+      if (this.loads.isLatest(sequence)) {
+        addIfNotClosed(this.settingsSubject, new CheckoutSettingsFetchError(error));
+      }
+    }
+  }
+}

@@ -1,0 +1,45 @@
+export {
+  BusinessListHolder,
+  BusinessesFetchError,
+  type BusinessListState,
+  type RefreshBusinessesOptions,
+  type SignedInUserSource,
+  type SoloBusinessState,
+} from './business-list-holder';
+export {
+  CheckoutSettingsFetchError,
+  CheckoutSettingsHolder,
+  type CheckoutSettingsState,
+  type CurrentBusinessSource,
+} from './checkout-settings-holder';
+export {
+  ClientStoreCreditHolder,
+  StoreCreditFetchError,
+  type ClientStoreCreditState,
+} from './client-store-credit-holder';
+export {
+  GatewayCreated,
+  GatewayDisconnected,
+  GatewayLocationChanged,
+  GatewayStatusChanged,
+} from './payment-gateway-events';
+export {
+  NotificationTarget,
+  SchedulingRouteName,
+  openNotificationTarget,
+  schedulingCalendarFor,
+  schedulingCreateRouteName,
+  schedulingDetailsRouteName,
+  schedulingScopeParameters,
+  type NotificationTargetContext,
+} from './scheduling-navigation';
+export {
+  SchedulingSettingsHolder,
+  type SchedulingSettingsState,
+} from './scheduling-settings-holder';
+export {
+  ConcurrentModificationError,
+  SessionLifecycleCoordinator,
+  type SessionLifecycleStores,
+  type SignedInListener,
+} from './session-lifecycle-coordinator';

@@ -1,0 +1,196 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { NetworkConnectionException } from '@/infrastructure/services/api';
+import { CheckoutSettings, SquareSdkType, TipSettings } from '../../model';
+import {
+  businessId,
+  FakeSettingsHolder,
+  loadedSettings,
+  renderCheckoutSettings,
+} from './checkout-settings-fixtures';
+import { refreshCheckoutSettings } from './checkout-settings-body';
+import { businessPaymentGateway } from './checkout-settings-form';
+import { tipPercentError } from './tip-percentages-sheet';
+
+class FetchFailure extends Error {
+  constructor(cause: unknown) {
+    super('Checkout settings fetch failed', { cause });
+  }
+}
+
+async function openLoaded(options: Parameters<typeof renderCheckoutSettings>[0] = {}) {
+  const app = renderCheckoutSettings(options);
+  act(() => app.holder.publish(loadedSettings));
+  await screen.findByRole('switch', { name: 'Allow tips' });
+  return app;
+}
+
+describe('CheckoutSettingsBody', () => {
+  it('shows the loading indicator until settings arrive', async () => {
+    renderCheckoutSettings();
+
+    expect(await screen.findByRole('progressbar')).toBeVisible();
+  });
+
+  it.each([
+    ['a failure of its own', new Error('Internal Server Error'), 'Checkout settings fetch failed'],
+    [
+      'no connection',
+      new NetworkConnectionException(),
+      'Please ensure that Internet connection is stable and reload the page.',
+    ],
+  ])('shows the load error for %s and retries with force', async (_case, cause, text) => {
+    const app = renderCheckoutSettings();
+    act(() => app.holder.publish(new FetchFailure(cause)));
+
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText(text)).toBeVisible();
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'RETRY' }));
+    expect(app.holder.loads).toEqual([{ force: true }]);
+  });
+
+  it('shows the not-connected view for a business without a gateway', async () => {
+    const app = renderCheckoutSettings({ gateway: null });
+    act(() => app.holder.publish(loadedSettings));
+
+    expect(
+      await screen.findByText(
+        'Connect a payment gateway to set up signatures and tips at checkout.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByRole('switch')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Payment gateway settings' }));
+    expect(await screen.findByRole('heading', { name: 'Gateway of 7' })).toBeVisible();
+  });
+
+  it('shows the loaded settings in the form', async () => {
+    await openLoaded();
+
+    expect(screen.getByRole('switch', { name: 'Require client signature' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Allow tips' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Collect tip before payment' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Use Square Point of Sale' })).not.toBeChecked();
+    expect(screen.getByText('15%, 20%, 25%')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('offers the point-of-sale switch only for a Square gateway', async () => {
+    await openLoaded({ gateway: { businessId, type: 'vlPay' } });
+
+    expect(screen.queryByRole('switch', { name: 'Use Square Point of Sale' })).toBeNull();
+  });
+
+  it('locks the signature switch for a staff member who is not the owner', async () => {
+    await openLoaded({ signatureEditable: false });
+
+    expect(screen.getByRole('switch', { name: 'Require client signature' })).toBeDisabled();
+  });
+
+  it('saves a changed switch through the holder', async () => {
+    const app = await openLoaded();
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('switch', { name: 'Use Square Point of Sale' }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+
+    await waitFor(() =>
+      expect(app.holder.saved).toEqual([
+        loadedSettings.copyWith({ squareSdkType: SquareSdkType.pos }),
+      ]),
+    );
+    expect(screen.getByRole('switch', { name: 'Use Square Point of Sale' })).toBeChecked();
+  });
+
+  it('edits the tip percentages in their sheet', async () => {
+    const app = await openLoaded();
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: /Tip percentages/ }));
+    const sheet = await screen.findByRole('form', { name: 'Tip percentages' });
+    const middle = within(sheet).getByLabelText('Middle %');
+    expect(middle).toHaveAttribute('inputmode', 'numeric');
+    await user.clear(middle);
+    await user.type(middle, '2x2');
+    expect(middle).toHaveValue('22');
+    await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
+
+    expect(await screen.findByText('15%, 22%, 25%')).toBeVisible();
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(app.holder.saved).toEqual([
+        new CheckoutSettings(
+          true,
+          new TipSettings(true, false, 15, 22, 25),
+          SquareSdkType.reader,
+          businessId,
+        ),
+      ]),
+    );
+  });
+
+  it('keeps the sheet open while a percentage is invalid', async () => {
+    await openLoaded();
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: /Tip percentages/ }));
+    const sheet = await screen.findByRole('form', { name: 'Tip percentages' });
+    await user.clear(within(sheet).getByLabelText('Lowest %'));
+    await user.clear(within(sheet).getByLabelText('Highest %'));
+    await user.type(within(sheet).getByLabelText('Highest %'), '150');
+    await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
+
+    expect(within(sheet).getByLabelText('Lowest %')).toHaveAccessibleDescription(
+      'Enter a percentage',
+    );
+    expect(within(sheet).getByLabelText('Highest %')).toHaveAccessibleDescription(
+      'Enter a percentage from 0 to 100',
+    );
+    expect(screen.getByText('15%, 20%, 25%')).toBeInTheDocument();
+  });
+
+  it('opens the payment gateway settings of the business', async () => {
+    const app = await openLoaded();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Payment gateway settings' }));
+
+    expect(await screen.findByRole('heading', { name: 'Gateway of 7' })).toBeVisible();
+    expect(app.location).toBe('/businesses/7/payment-gateway');
+  });
+});
+
+describe('checkout settings helpers', () => {
+  it('takes the first gateway of the business', () => {
+    const gateways = [
+      { businessId: EntityId.of('8'), type: 'square', n: 1 },
+      { businessId, type: 'square', n: 2 },
+      { businessId, type: 'vlPay', n: 3 },
+    ];
+
+    expect(businessPaymentGateway(gateways, businessId)?.n).toBe(2);
+    expect(businessPaymentGateway(gateways.slice(0, 1), businessId)).toBeNull();
+  });
+
+  it.each([
+    ['', 'Enter a percentage'],
+    ['101', 'Enter a percentage from 0 to 100'],
+    ['0', null],
+    ['100', null],
+  ])('checks the percentage "%s"', (text, error) => {
+    expect(tipPercentError(text)).toBe(error);
+  });
+
+  it('refreshes the settings with force and the business list, whose failure stays quiet', async () => {
+    const holder = new FakeSettingsHolder();
+    let refreshed = 0;
+
+    await refreshCheckoutSettings(holder, async () => {
+      refreshed += 1;
+      throw new Error('Business list fetch failed');
+    });
+
+    expect(holder.loads).toEqual([{ force: true }]);
+    expect(refreshed).toBe(1);
+  });
+});

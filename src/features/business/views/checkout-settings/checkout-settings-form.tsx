@@ -1,0 +1,160 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Switch from '@mui/material/Switch';
+import { useEffect, useId, useState } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { FloatingSaveButton, useAsyncAction } from '@/ui/actions';
+import { useValueStream } from '@/ui/hooks';
+import {
+  businessIdPathParams,
+  PaymentProcessorType,
+  type CheckoutSettingsDataFields,
+} from '../../model';
+import {
+  CheckoutSettingsFormState,
+  type CheckoutSettingsSource,
+} from './checkout-settings-form-state';
+import { openTipPercentagesSheet, tipPercentagesTitle } from './tip-percentages-sheet';
+
+export const paymentGatewaySettingsRouteName = 'payment_gateway_settings';
+export const paymentGatewaySettingsText = 'Payment gateway settings';
+
+/** The payment gateway of a business, as far as its checkout settings care. */
+export interface CheckoutPaymentGateway {
+  readonly businessId: EntityId;
+  readonly type: PaymentProcessorType;
+}
+
+/** The first gateway of the list that belongs to the business; null when none does. */
+export function businessPaymentGateway<G extends { readonly businessId: EntityId }>(
+  gateways: readonly G[],
+  businessId: EntityId,
+): G | null {
+  return gateways.find((gateway) => gateway.businessId.equals(businessId)) ?? null;
+}
+
+/** Opens the payment gateway settings of the business, pushed over the current page. */
+export function usePaymentGatewaySettingsLink(businessId: EntityId): () => void {
+  const navigator = useAppNavigator();
+  return () => {
+    void navigator.pushNamed(paymentGatewaySettingsRouteName, {
+      pathParameters: { ...businessIdPathParams({ id: businessId }) },
+    });
+  };
+}
+
+interface SwitchRowProps {
+  readonly label: string;
+  readonly secondary?: string;
+  readonly checked: boolean;
+  readonly disabled?: boolean;
+  readonly onChange: (checked: boolean) => void;
+}
+
+function SwitchRow({ label, secondary, checked, disabled = false, onChange }: SwitchRowProps) {
+  const id = useId();
+  return (
+    <ListItem
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(event) => onChange(event.target.checked)}
+          slotProps={{ input: { 'aria-labelledby': id } }}
+        />
+      }
+    >
+      <ListItemText primary={label} secondary={secondary} slotProps={{ primary: { id } }} />
+    </ListItem>
+  );
+}
+
+export interface CheckoutSettingsFormProps {
+  readonly holder: CheckoutSettingsSource;
+  readonly businessId: EntityId;
+  readonly gateway: CheckoutPaymentGateway;
+  /** Only the business's owner sets whether clients sign. */
+  readonly signatureEditable?: boolean;
+}
+
+/** The settings form of a business whose payment gateway is connected. */
+export function CheckoutSettingsForm({
+  holder,
+  businessId,
+  gateway,
+  signatureEditable = true,
+}: CheckoutSettingsFormProps) {
+  const [state] = useState(() => new CheckoutSettingsFormState(holder, true));
+  useEffect(() => () => state.dispose(), [state]);
+  const dto = useValueStream(state.dto);
+  const hasChanges = useValueStream(state.hasChanges) ?? false;
+  const modalHost = useModalHost();
+  const runAction = useAsyncAction();
+  const openGatewaySettings = usePaymentGatewaySettingsLink(businessId);
+
+  if (dto?.kind !== 'data') return null;
+  const update = (changes: Partial<CheckoutSettingsDataFields>) => state.update(changes);
+  const { tips } = dto;
+
+  const editTips = async () => {
+    const applied = await openTipPercentagesSheet(modalHost, tips);
+    if (applied !== null) state.setTips(applied);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', pb: 10, maxWidth: 720, mx: 'auto', width: '100%' }}>
+      <List subheader={<ListSubheader disableSticky>Checkout</ListSubheader>}>
+        <SwitchRow
+          label="Require client signature"
+          checked={dto.signatureRequired}
+          disabled={!signatureEditable}
+          onChange={(signatureRequired) => update({ signatureRequired })}
+        />
+        {gateway.type === PaymentProcessorType.square && (
+          <SwitchRow
+            label="Use Square Point of Sale"
+            secondary="Take card-present payments in the point-of-sale app"
+            checked={dto.useSquarePos}
+            onChange={(useSquarePos) => update({ useSquarePos })}
+          />
+        )}
+      </List>
+      <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
+        <SwitchRow
+          label="Allow tips"
+          checked={dto.tipsEnabled}
+          onChange={(tipsEnabled) => update({ tipsEnabled })}
+        />
+        <SwitchRow
+          label="Collect tip before payment"
+          checked={dto.collectTipBeforePayment}
+          disabled={!dto.tipsEnabled}
+          onChange={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
+        />
+        <ListItemButton disabled={!dto.tipsEnabled} onClick={() => void editTips()}>
+          <ListItemText
+            primary={tipPercentagesTitle}
+            secondary={`${tips.lowTipPercent}%, ${tips.middleTipPercent}%, ${tips.highTipPercent}%`}
+          />
+          <ChevronRightIcon color="action" />
+        </ListItemButton>
+      </List>
+      <List>
+        <ListItemButton onClick={openGatewaySettings}>
+          <ListItemText primary={paymentGatewaySettingsText} />
+          <ChevronRightIcon color="action" />
+        </ListItemButton>
+      </List>
+      <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+        <FloatingSaveButton dirty={hasChanges} onSave={() => runAction(() => state.save())} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+export {
+  CheckoutSettingsBody,
+  checkoutNotConnectedText,
+  checkoutSettingsFetchFailedText,
+  refreshCheckoutSettings,
+  type CheckoutSettingsBodyProps,
+  type CheckoutSettingsBodySource,
+} from './checkout-settings-body';
+export {
+  CheckoutSettingsForm,
+  businessPaymentGateway,
+  paymentGatewaySettingsRouteName,
+  paymentGatewaySettingsText,
+  usePaymentGatewaySettingsLink,
+  type CheckoutPaymentGateway,
+  type CheckoutSettingsFormProps,
+} from './checkout-settings-form';
+export {
+  CheckoutSettingsFormState,
+  type CheckoutSettingsSource,
+} from './checkout-settings-form-state';
+export {
+  TipPercentagesSheet,
+  openTipPercentagesSheet,
+  tipPercentError,
+  tipPercentRangeText,
+  tipPercentRequiredText,
+  tipPercentagesTitle,
+  type TipPercentagesSheetProps,
+} from './tip-percentages-sheet';

@@ -1,0 +1,127 @@
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { TipPercentField, TipSettingsDTO } from '../../model';
+
+export const tipPercentagesTitle = 'Tip percentages';
+
+const fieldLabels: Readonly<Record<TipPercentField, string>> = Object.freeze({
+  lowest: 'Lowest %',
+  middle: 'Middle %',
+  highest: 'Highest %',
+});
+
+const fieldOrder: readonly TipPercentField[] = [
+  TipPercentField.lowest,
+  TipPercentField.middle,
+  TipPercentField.highest,
+];
+
+export const tipPercentRequiredText = 'Enter a percentage';
+export const tipPercentRangeText = 'Enter a percentage from 0 to 100';
+
+/** The error text of one typed percentage, or null when it is a whole number from 0 to 100. */
+export function tipPercentError(text: string): string | null {
+  if (text === '') return tipPercentRequiredText;
+  if (!/^\d+$/.test(text) || Number(text) > 100) return tipPercentRangeText;
+  return null;
+}
+
+type FieldTexts = Record<TipPercentField, string>;
+
+function textsOf(tips: TipSettingsDTO): FieldTexts {
+  return {
+    lowest: String(tips.lowTipPercent),
+    middle: String(tips.middleTipPercent),
+    highest: String(tips.highTipPercent),
+  };
+}
+
+export interface TipPercentagesSheetProps {
+  readonly route: ModalRoute<TipSettingsDTO>;
+  readonly tips: TipSettingsDTO;
+}
+
+/** The bottom sheet of the three suggested tips; "APPLY" closes it with them when all are valid. */
+export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
+  const [texts, setTexts] = useState<FieldTexts>(() => textsOf(tips));
+  const [errors, setErrors] = useState<Partial<Record<TipPercentField, string>>>({});
+
+  const change = (field: TipPercentField, value: string) => {
+    // Digits only: anything else typed or pasted is dropped.
+    const digits = value.replace(/\D/g, '');
+    setTexts((current) => ({ ...current, [field]: digits }));
+    setErrors((current) => ({ ...current, [field]: undefined }));
+  };
+
+  const apply = (event: FormEvent) => {
+    event.preventDefault();
+    const found: Partial<Record<TipPercentField, string>> = {};
+    for (const field of fieldOrder) {
+      const error = tipPercentError(texts[field]);
+      if (error !== null) found[field] = error;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    route.close(
+      new TipSettingsDTO(Number(texts.lowest), Number(texts.middle), Number(texts.highest)),
+    );
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, mx: 'auto', maxWidth: 560 },
+        },
+      }}
+    >
+      <Stack
+        component="form"
+        noValidate
+        onSubmit={apply}
+        spacing={2}
+        sx={{ p: 2, pb: 3 }}
+        aria-labelledby="tip-percentages-title"
+      >
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography id="tip-percentages-title" variant="h6" component="h2">
+            {tipPercentagesTitle}
+          </Typography>
+          <Button type="submit">APPLY</Button>
+        </Stack>
+        <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2}>
+          {fieldOrder.map((field) => (
+            <TextField
+              key={field}
+              label={fieldLabels[field]}
+              value={texts[field]}
+              onChange={(event) => change(field, event.target.value)}
+              error={errors[field] !== undefined}
+              helperText={errors[field] ?? ' '}
+              fullWidth
+              slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 3 } }}
+            />
+          ))}
+        </Stack>
+      </Stack>
+    </Drawer>
+  );
+}
+
+/** Opens the sheet; completes with the applied percentages, or null when it was dismissed. */
+export function openTipPercentagesSheet(
+  host: ModalStack,
+  tips: TipSettingsDTO,
+): Promise<TipSettingsDTO | null> {
+  return pushModalRoute<TipSettingsDTO>(host, (route) => (
+    <TipPercentagesSheet route={route} tips={tips} />
+  ));
+}
