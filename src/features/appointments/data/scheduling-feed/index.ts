@@ -1,0 +1,9 @@
+export {
+  readSchedulingBlockedTime,
+  readSchedulingBooking,
+  readSchedulingEvent,
+  readSchedulingFeed,
+  readSchedulingStaff,
+  UnsupportedAppointmentTypeException,
+  type SchedulingEvent,
+} from './scheduling-feed-reader';

@@ -1,0 +1,255 @@
+import type { LocationDTO } from '@/domain/address';
+import type { Duration } from '@/domain/dates';
+import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import type { RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
+import type { BlockedTime } from '@/features/calendar/model';
+import type { Client } from '@/features/clients/model';
+import type { BillingType } from './appointment-enumerations';
+import type {
+  AppointmentStaff,
+  BookingNotificationSettingsDTO,
+  LateCancellation,
+  PaymentInformation,
+} from './appointment-parts';
+import { assignFields, withChanges, type RecordFields } from './record-fields';
+
+const productKinds = {
+  id: 'value',
+  productId: 'value',
+  orderedProductId: 'value',
+  name: 'value',
+} as const;
+
+/** A service item of the appointment form. */
+export class BookingServiceProductDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('BookingProductDTO', 'service', {
+    ...productKinds,
+    duration: 'value',
+    outcall: 'value',
+    prepareTime: 'value',
+    recoveryTime: 'value',
+    price: 'value',
+    prePaid: 'value',
+    categoryType: 'value',
+    editable: 'value',
+    promotionId: 'value',
+  });
+  readonly kind = 'service' as const;
+  declare readonly id: EntityId;
+  declare readonly productId: EntityId | null;
+  declare readonly orderedProductId: EntityId | null;
+  declare readonly name: string;
+  declare readonly duration: Duration;
+  declare readonly outcall: boolean;
+  declare readonly prepareTime: Duration;
+  declare readonly recoveryTime: Duration;
+  declare readonly price: Money;
+  declare readonly prePaid: boolean;
+  declare readonly categoryType: string;
+  /** True for every item of a saved appointment. */
+  declare readonly editable: boolean;
+  declare readonly promotionId: EntityId | null;
+
+  constructor(fields: Omit<RecordFields<BookingServiceProductDTO>, 'kind'>) {
+    super();
+    assignFields(this, BookingServiceProductDTO.schema, fields);
+  }
+
+  copyWith(
+    changes: Partial<Omit<RecordFields<BookingServiceProductDTO>, 'kind'>>,
+  ): BookingServiceProductDTO {
+    return new BookingServiceProductDTO(withChanges(this, changes));
+  }
+}
+
+/** A series item of the appointment form. */
+export class BookingSeriesProductDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('BookingProductDTO', 'series', {
+    ...productKinds,
+    duration: 'value',
+    outcall: 'value',
+    prepareTime: 'value',
+    recoveryTime: 'value',
+    price: 'value',
+    quantity: 'value',
+    actualQuantity: 'value',
+    prePaid: 'value',
+    rank: 'value',
+    editable: 'value',
+    promotionId: 'value',
+  });
+  readonly kind = 'series' as const;
+  declare readonly id: EntityId;
+  declare readonly productId: EntityId | null;
+  declare readonly orderedProductId: EntityId | null;
+  declare readonly name: string;
+  declare readonly duration: Duration;
+  declare readonly outcall: boolean;
+  declare readonly prepareTime: Duration;
+  declare readonly recoveryTime: Duration;
+  declare readonly price: Money;
+  /** The series' current quantity. */
+  declare readonly quantity: number;
+  declare readonly actualQuantity: number;
+  declare readonly prePaid: boolean;
+  declare readonly rank: number;
+  declare readonly editable: boolean;
+  declare readonly promotionId: EntityId | null;
+
+  constructor(fields: Omit<RecordFields<BookingSeriesProductDTO>, 'kind'>) {
+    super();
+    assignFields(this, BookingSeriesProductDTO.schema, fields);
+  }
+
+  copyWith(
+    changes: Partial<Omit<RecordFields<BookingSeriesProductDTO>, 'kind'>>,
+  ): BookingSeriesProductDTO {
+    return new BookingSeriesProductDTO(withChanges(this, changes));
+  }
+}
+
+/** A package item of the appointment form. */
+export class BookingPackageProductDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('BookingProductDTO', 'package', {
+    ...productKinds,
+    duration: 'value',
+    outcall: 'value',
+    prepareTime: 'value',
+    recoveryTime: 'value',
+    price: 'value',
+    prePaid: 'value',
+    editable: 'value',
+  });
+  readonly kind = 'package' as const;
+  declare readonly id: EntityId;
+  declare readonly productId: EntityId | null;
+  declare readonly orderedProductId: EntityId | null;
+  declare readonly name: string;
+  declare readonly duration: Duration;
+  declare readonly outcall: boolean;
+  declare readonly prepareTime: Duration;
+  declare readonly recoveryTime: Duration;
+  declare readonly price: Money;
+  declare readonly prePaid: boolean;
+  declare readonly editable: boolean;
+
+  constructor(fields: Omit<RecordFields<BookingPackageProductDTO>, 'kind'>) {
+    super();
+    assignFields(this, BookingPackageProductDTO.schema, fields);
+  }
+
+  copyWith(
+    changes: Partial<Omit<RecordFields<BookingPackageProductDTO>, 'kind'>>,
+  ): BookingPackageProductDTO {
+    return new BookingPackageProductDTO(withChanges(this, changes));
+  }
+}
+
+/** An add-on item of the appointment form. */
+export class BookingAddOnProductDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('BookingProductDTO', 'addOn', {
+    ...productKinds,
+    price: 'value',
+    outcall: 'value',
+    prePaid: 'value',
+    editable: 'value',
+  });
+  readonly kind = 'addOn' as const;
+  declare readonly id: EntityId;
+  declare readonly productId: EntityId | null;
+  declare readonly orderedProductId: EntityId | null;
+  declare readonly name: string;
+  declare readonly price: Money;
+  declare readonly outcall: boolean;
+  declare readonly prePaid: boolean;
+  declare readonly editable: boolean;
+
+  constructor(fields: Omit<RecordFields<BookingAddOnProductDTO>, 'kind'>) {
+    super();
+    assignFields(this, BookingAddOnProductDTO.schema, fields);
+  }
+
+  copyWith(
+    changes: Partial<Omit<RecordFields<BookingAddOnProductDTO>, 'kind'>>,
+  ): BookingAddOnProductDTO {
+    return new BookingAddOnProductDTO(withChanges(this, changes));
+  }
+}
+
+/** One item of the appointment as the form and the checkout show it. */
+export type BookingProductDTO =
+  | BookingServiceProductDTO
+  | BookingSeriesProductDTO
+  | BookingPackageProductDTO
+  | BookingAddOnProductDTO;
+
+/** The appointment as the appointment form and the checkout show it. */
+export class BookingDTO extends ValueRecord {
+  static override readonly schema = recordSchema('BookingDTO', {
+    id: 'value',
+    startTime: 'value',
+    endTime: 'value',
+    notes: 'value',
+    products: 'list',
+    staff: 'value',
+    recurringSettings: 'value',
+    client: 'value',
+    location: 'value',
+    roomId: 'value',
+    leadingTime: 'value',
+    trailingTime: 'value',
+    notificationSettings: 'value',
+    checkedOut: 'value',
+    billingType: 'value',
+    paymentInformation: 'value',
+    tip: 'value',
+    tipPrePaid: 'value',
+    primaryOrderId: 'value',
+    hasSoapNote: 'value',
+    soapNoteRequired: 'value',
+    sourceBlockedTime: 'value',
+    lateCancellation: 'value',
+  });
+
+  declare readonly id: EntityId | null;
+  declare readonly startTime: Date;
+  declare readonly endTime: Date;
+  /** Empty when the appointment has none. */
+  declare readonly notes: string;
+  /** Services first, then series, packages and add-ons. */
+  declare readonly products: readonly BookingProductDTO[];
+  declare readonly staff: AppointmentStaff;
+  declare readonly recurringSettings: RecurrenceEditorValues | null;
+  declare readonly client: Client | null;
+  declare readonly location: LocationDTO | null;
+  declare readonly roomId: EntityId | null;
+  declare readonly leadingTime: Duration;
+  declare readonly trailingTime: Duration;
+  declare readonly notificationSettings: BookingNotificationSettingsDTO;
+  declare readonly checkedOut: boolean;
+  declare readonly billingType: BillingType | null;
+  declare readonly paymentInformation: PaymentInformation;
+  declare readonly tip: Money;
+  declare readonly tipPrePaid: boolean;
+  declare readonly primaryOrderId: EntityId | null;
+  declare readonly hasSoapNote: boolean;
+  declare readonly soapNoteRequired: boolean;
+  /** The blocked time the appointment is made from. */
+  declare readonly sourceBlockedTime: BlockedTime | null;
+  declare readonly lateCancellation: LateCancellation | null;
+
+  constructor(fields: BookingDTOFields) {
+    super();
+    assignFields(this, BookingDTO.schema, {
+      ...fields,
+      products: Object.freeze([...fields.products]),
+    });
+  }
+
+  copyWith(changes: Partial<BookingDTOFields>): BookingDTO {
+    return new BookingDTO(withChanges<BookingDTOFields>(this, changes));
+  }
+}
+export type BookingDTOFields = RecordFields<BookingDTO>;

@@ -1,0 +1,19 @@
+export { Frequency } from './frequency';
+export {
+  RecurrenceRule,
+  type MonthlyRuleFields,
+  type RuleEnd,
+  type TimeOfDay,
+} from './recurrence-rule';
+export { RecurringSettings } from './recurring-settings';
+export {
+  RecurrenceEditorValues,
+  editorMatchesLastDay,
+  occurrenceDates,
+  recurrenceProblem,
+  recurrenceSpan,
+  ruleFromEditor,
+  type RecurrenceEditorChanges,
+} from './recurrence-editor';
+export { isSeriesConflict, type EditedSeries, type SeriesEvent } from './series-conflict';
+export { isDayBefore, isLastDayOfMonth, isLastWeekdayOfMonth, weekOfMonth } from './calendar-days';

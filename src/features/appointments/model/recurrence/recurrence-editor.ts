@@ -1,0 +1,141 @@
+import { type CalendarDate, Duration } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import { daysBetween, isDayBefore, utcCalendarDate, utcMidnight } from './calendar-days';
+import { Frequency } from './frequency';
+import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
+
+export interface RecurrenceEditorChanges {
+  readonly startDate?: CalendarDate;
+  readonly interval?: number;
+  /** Left out keeps the end date, null clears it. */
+  readonly endDate?: CalendarDate | null;
+  readonly byWeekday?: boolean;
+  readonly lastDay?: boolean;
+  /** Left out keeps the count, null clears it. */
+  readonly eventCount?: number | null;
+  readonly frequency?: Frequency;
+}
+
+/** What the recurrence editor holds; the rule they describe is made once, on first use. */
+export class RecurrenceEditorValues extends ValueRecord {
+  static override readonly schema = recordSchema('RecurrenceEditorValues', {
+    settingsId: 'value',
+    startDate: 'value',
+    endDate: 'value',
+    eventCount: 'value',
+    interval: 'value',
+    frequency: 'value',
+    byWeekday: 'value',
+    lastDay: 'value',
+  });
+
+  #rule: RecurrenceRule | null | undefined;
+
+  constructor(
+    readonly settingsId: EntityId | null,
+    readonly startDate: CalendarDate,
+    readonly endDate: CalendarDate | null,
+    readonly eventCount: number | null,
+    readonly interval: number,
+    readonly frequency: Frequency,
+    readonly byWeekday: boolean,
+    readonly lastDay: boolean,
+  ) {
+    super();
+  }
+
+  /** The rule these values describe, or null when they describe none. */
+  get rule(): RecurrenceRule | null {
+    if (this.#rule === undefined) this.#rule = ruleFromEditor(this);
+    return this.#rule;
+  }
+
+  /** The settings id is always kept; the copy makes its own rule. */
+  copyWith(changes: RecurrenceEditorChanges): RecurrenceEditorValues {
+    return new RecurrenceEditorValues(
+      this.settingsId,
+      changes.startDate ?? this.startDate,
+      changes.endDate === undefined ? this.endDate : changes.endDate,
+      changes.eventCount === undefined ? this.eventCount : changes.eventCount,
+      changes.interval ?? this.interval,
+      changes.frequency ?? this.frequency,
+      changes.byWeekday ?? this.byWeekday,
+      changes.lastDay ?? this.lastDay,
+    );
+  }
+
+  /** These values with an event count: the rule's own, or 1 without a rule; the end date cleared. */
+  ensureEventCount(): RecurrenceEditorValues {
+    if (this.eventCount !== null) return this;
+    return this.copyWith({ eventCount: this.rule?.eventCount ?? 1, endDate: null });
+  }
+}
+
+/** The last-day test on the editor's start date and choices, whatever the frequency. */
+export function editorMatchesLastDay(values: RecurrenceEditorValues): boolean {
+  return matchesLastDay(values.startDate, values.byWeekday, values.lastDay);
+}
+
+/** The rule that the editor values describe, or null. */
+export function ruleFromEditor(values: RecurrenceEditorValues): RecurrenceRule | null {
+  const { startDate, endDate, eventCount: count, interval } = values;
+  if (endDate === null && count === null) return null;
+  if (endDate !== null && isDayBefore(endDate, startDate)) return null;
+  if ((count !== null && !(count > 0)) || !(interval > 0)) return null;
+  const until = endDate === null ? null : utcMidnight(endDate);
+  try {
+    switch (values.frequency) {
+      case Frequency.daily:
+        return RecurrenceRule.daily({ count, interval, startDate, until });
+      case Frequency.weekly:
+        return RecurrenceRule.weekly({ count, interval, startDate, until });
+      case Frequency.monthly:
+        return RecurrenceRule.monthly({
+          byWeekday: values.byWeekday,
+          count,
+          interval,
+          lastDay: editorMatchesLastDay(values),
+          startDate,
+          until,
+        });
+    }
+  } catch (error) {
+    if (error instanceof ArgumentError) return null;
+    throw error;
+  }
+}
+
+/** From the editor's start date to the last occurrence of its rule; zero without one. */
+export function recurrenceSpan(values: RecurrenceEditorValues): Duration {
+  const last = values.rule?.occurrences.at(-1);
+  if (last === undefined) return Duration.zero;
+  return Duration.of({ days: daysBetween(values.startDate, utcCalendarDate(last)) });
+}
+
+const MAX_SPAN_DAYS = 365;
+const MICROS_PER_DAY = 86_400_000_000;
+
+/** The message the appointment and blocked-time forms show for the repeat, or null. */
+export function recurrenceProblem(values: RecurrenceEditorValues | null): string | null {
+  if (values === null) return null;
+  if (values.endDate !== null && isDayBefore(values.endDate, values.startDate)) {
+    return 'Recurring end date should be after event date';
+  }
+  const days = Math.trunc(recurrenceSpan(values).microseconds / MICROS_PER_DAY);
+  if (days > MAX_SPAN_DAYS) return 'Recurrence can be created only within a year';
+  return null;
+}
+
+/**
+ * The days a repeat falls on: the event's own day when it doesn't repeat, none when its values
+ * describe no rule.
+ */
+export function occurrenceDates(
+  values: RecurrenceEditorValues | null,
+  ownDate: CalendarDate,
+): readonly CalendarDate[] {
+  if (values === null) return [ownDate];
+  return values.rule?.occurrenceDates ?? [];
+}

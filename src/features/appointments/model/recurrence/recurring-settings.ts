@@ -1,0 +1,63 @@
+import { isValid, parseISO } from 'date-fns';
+import { CalendarDate } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { RecurrenceRule } from './recurrence-rule';
+
+/** The repeat of one appointment or blocked time: its settings' id at the service and its rule. */
+export class RecurringSettings extends ValueRecord {
+  static override readonly schema = recordSchema('RecurringSettings', {
+    id: 'value',
+    rule: 'value',
+  });
+
+  constructor(
+    /** None for settings not yet saved. */
+    readonly id: EntityId | null,
+    readonly rule: RecurrenceRule,
+  ) {
+    super();
+  }
+
+  /** "id" (integer), "start_date" (date-time text: the first event) and "rrule", all required. */
+  static fromJson(json: JsonMap): RecurringSettings {
+    const id = EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int));
+    const startText = requireJsonKey(json, 'start_date', JsonType.text);
+    const start = parseISO(startText);
+    if (!isValid(start)) {
+      throw new FormatError(`Key "start_date": "${startText}" is not an ISO 8601 date-time`);
+    }
+    const rrule = requireJsonKey(json, 'rrule', JsonType.text);
+    return new RecurringSettings(
+      id,
+      RecurrenceRule.fromText(CalendarDate.fromDateTime(start), rrule),
+    );
+  }
+
+  get rruleText(): string {
+    return this.rule.rruleText;
+  }
+
+  /** {"rrule": …} and "id" as an integer when the settings have one. */
+  toJson(): JsonMap {
+    const json: JsonMap = { rrule: this.rruleText };
+    if (this.id !== null) json.id = integerId(this.id);
+    return json;
+  }
+
+  copyWith(changes: { id?: EntityId | null; rule?: RecurrenceRule }): RecurringSettings {
+    return new RecurringSettings(
+      changes.id === undefined ? this.id : changes.id,
+      changes.rule ?? this.rule,
+    );
+  }
+}
+
+function integerId(id: EntityId): number {
+  const value = Number(id.id);
+  if (!Number.isSafeInteger(value) || String(value) !== id.id) {
+    throw new TypeError(`Id ${id.id} is not an integer id`);
+  }
+  return value;
+}

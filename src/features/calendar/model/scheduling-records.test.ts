@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CalendarDate, DateRange, Duration } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import {
+  AdditionalSettingsDTO,
+  BlockedTime,
+  BlockedTimeDTO,
+  BusinessAssigneeFilterDTO,
+  BusinessBlockedTimeOverlapFilters,
+  daysInclusive,
+  EventTypeFilter,
+  NewEventPlaceholder,
+  OverlapQuery,
+  overlapQueryFrom,
+  RecurringRuleText,
+  ScheduleFiltersDTO,
+  SpAssigneeFilterDTO,
+  SpBlockedTimeOverlapFilters,
+} from '.';
+
+const id = EntityId.of;
+const day = (month: number, date: number) => new CalendarDate(2026, month, date);
+const originalZone = process.env.TZ;
+
+afterEach(() => {
+  process.env.TZ = originalZone;
+});
+
+describe('daysInclusive', () => {
+  it.each(['UTC', 'Europe/Berlin', 'America/New_York'])(
+    'steps one calendar day at a time across a clock change (%s)',
+    (zone) => {
+      process.env.TZ = zone;
+      expect([...daysInclusive(day(3, 27), day(3, 30))].map(String)).toEqual([
+        '2026-03-27',
+        '2026-03-28',
+        '2026-03-29',
+        '2026-03-30',
+      ]);
+      expect([...daysInclusive(day(3, 7), day(3, 9))]).toHaveLength(3);
+      expect([...daysInclusive(day(10, 24), day(10, 26))]).toHaveLength(3);
+      expect([...daysInclusive(day(10, 31), day(11, 2))].map(String)).toEqual([
+        '2026-10-31',
+        '2026-11-01',
+        '2026-11-02',
+      ]);
+    },
+  );
+
+  it('yields only the first day when the last is not after it', () => {
+    expect([...daysInclusive(day(4, 2), day(3, 30))]).toEqual([day(4, 2)]);
+    expect([...daysInclusive(day(4, 2), day(4, 2))]).toEqual([day(4, 2)]);
+  });
+});
+
+describe('NewEventPlaceholder', () => {
+  it('is equal by start and end, always with the id "new-event"', () => {
+    const a = new NewEventPlaceholder(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
+    const b = new NewEventPlaceholder(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
+    const later = new NewEventPlaceholder(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 11));
+
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(later)).toBe(false);
+    expect(a.id).toEqual(id('new-event'));
+    expect(a.title).toBe('New Event');
+    expect(a.range).toEqual(new DateRange(a.startDate, a.endDate));
+  });
+});
+
+describe('scheduling records', () => {
+  it('print their fields in declared order', () => {
+    expect(new AdditionalSettingsDTO(null, Duration.of({ minutes: 15 }), 'x').toString()).toMatch(
+      /^AdditionalSettingsDTO\(trailingTime: null, leadingTime: .+, notes: x\)$/,
+    );
+    expect(new BusinessAssigneeFilterDTO(id('2'), 'Marisol').toString()).toBe(
+      'AssigneeFilterDTO.business(id: 2, name: Marisol)',
+    );
+    expect(new SpAssigneeFilterDTO(id('1'), 'Avery').toString()).toBe(
+      'AssigneeFilterDTO.sp(id: 1, name: Avery, photoUrl: null)',
+    );
+  });
+
+  it('compare the filter sets without order', () => {
+    const a = new ScheduleFiltersDTO(
+      [EventTypeFilter.booking, EventTypeFilter.blockedTime],
+      ['CONFIRMED'],
+      [],
+      [id('1'), id('2')],
+    );
+    const b = new ScheduleFiltersDTO(
+      [EventTypeFilter.blockedTime, EventTypeFilter.booking],
+      ['CONFIRMED'],
+      [],
+      [id('2'), id('1')],
+    );
+    const fewer = new ScheduleFiltersDTO([EventTypeFilter.booking], ['CONFIRMED'], [], [id('1')]);
+
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(fewer)).toBe(false);
+  });
+});
+
+describe('overlap filters', () => {
+  const range = new DateRange(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
+
+  it('turn into the query of their staff or provider profile', () => {
+    const business = new BusinessBlockedTimeOverlapFilters(
+      day(3, 7),
+      range,
+      [id('2'), id('3')],
+      id('1'),
+      null,
+      id('12'),
+    );
+    const sp = new SpBlockedTimeOverlapFilters(day(3, 7), range, [id('1')], id('40'));
+
+    expect(overlapQueryFrom(business)).toEqual(
+      new OverlapQuery(day(3, 7), 'staffs.*.id', [id('2'), id('3')], null, id('12')),
+    );
+    expect(overlapQueryFrom(sp)).toEqual(
+      new OverlapQuery(day(3, 7), 'staffs.*.profile_id', [id('40')]),
+    );
+    expect(sp.toString()).toMatch(
+      /^BlockedTimeOverlapFilters\.sp\(date: 2026-03-07, timeRange: DateRange\(.*\), businessIds: \[1\], profileId: 40, recurringSettings: null, excludeEventId: null\)$/,
+    );
+  });
+});
+
+describe('BlockedTimeDTO.fromBlockedTime', () => {
+  it('takes the range, the one business and staff member, and the editor value', () => {
+    const rule = new RecurringRuleText(id('5'), day(3, 7), 'FREQ=DAILY;COUNT=2');
+    const blocked = new BlockedTime({
+      id: id('12'),
+      startDate: new Date(2026, 2, 7, 9),
+      endDate: new Date(2026, 2, 7, 10),
+      staffId: id('7'),
+      businessId: id('1'),
+      recurringSettings: rule,
+    });
+
+    const dto = BlockedTimeDTO.fromBlockedTime(blocked, (settings) => settings);
+
+    expect(dto).toEqual(
+      new BlockedTimeDTO(
+        id('12'),
+        new DateRange(blocked.startDate, blocked.endDate),
+        [id('1')],
+        [id('7')],
+        '',
+        rule,
+      ),
+    );
+    const provider = BlockedTimeDTO.fromBlockedTime(
+      blocked.copyWith({ staffId: null }).withRecurringSettings(null),
+      () => {
+        throw new Error('no rule to convert');
+      },
+    );
+    expect(provider.staffIds).toEqual([]);
+    expect(provider.recurringSettings).toBeNull();
+  });
+});

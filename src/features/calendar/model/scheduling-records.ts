@@ -1,0 +1,176 @@
+import { addDays } from 'date-fns';
+import { CalendarDate, type Duration } from '@/domain/dates';
+import { enumeration } from '@/domain/enumerations';
+import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+
+/** The calendar view kept in the app settings; the value is what is stored. */
+export const SchedulingRange = enumeration('SchedulingRange', {
+  agenda: 'agenda',
+  day: 'day',
+  threeDays: 'three-days',
+  week: 'week',
+});
+export type SchedulingRange = (typeof SchedulingRange)[keyof typeof SchedulingRange];
+
+/** Days one page shows; none for the agenda. */
+export function schedulingRangeDays(range: SchedulingRange): number | null {
+  switch (range) {
+    case SchedulingRange.agenda:
+      return null;
+    case SchedulingRange.day:
+      return 1;
+    case SchedulingRange.threeDays:
+      return 3;
+    case SchedulingRange.week:
+      return 7;
+  }
+}
+
+export const EventTypeFilter = enumeration('EventTypeFilter', {
+  booking: 'booking',
+  blockedTime: 'blockedTime',
+});
+export type EventTypeFilter = (typeof EventTypeFilter)[keyof typeof EventTypeFilter];
+
+export const eventTypeFilterLabels: Readonly<Record<EventTypeFilter, string>> = Object.freeze({
+  booking: 'Appointments',
+  blockedTime: 'Blocked time',
+});
+
+export class AdditionalSettingsDTO extends ValueRecord {
+  static override readonly schema = recordSchema('AdditionalSettingsDTO', {
+    trailingTime: 'value',
+    leadingTime: 'value',
+    notes: 'value',
+  });
+
+  constructor(
+    readonly trailingTime: Duration | null = null,
+    readonly leadingTime: Duration | null = null,
+    readonly notes: string | null = null,
+  ) {
+    super();
+  }
+}
+
+/** The free start times of a day, in three parts of the day. */
+export class AvailabilitySlotsDTO extends ValueRecord {
+  static override readonly schema = recordSchema('AvailabilitySlotsDTO', {
+    morning: 'list',
+    afternoon: 'list',
+    evening: 'list',
+  });
+
+  readonly morning: readonly Date[];
+  readonly afternoon: readonly Date[];
+  readonly evening: readonly Date[];
+
+  constructor(morning: readonly Date[], afternoon: readonly Date[], evening: readonly Date[]) {
+    super();
+    this.morning = Object.freeze([...morning]);
+    this.afternoon = Object.freeze([...afternoon]);
+    this.evening = Object.freeze([...evening]);
+  }
+}
+
+/** One staff member's day: how long and how many appointments. */
+export class DailyActivityDTO extends ValueRecord {
+  static override readonly schema = recordSchema('DailyActivityDTO', {
+    date: 'value',
+    staffId: 'value',
+    duration: 'value',
+    numberOfAppointments: 'value',
+  });
+
+  constructor(
+    readonly date: CalendarDate,
+    readonly staffId: EntityId,
+    readonly duration: Duration,
+    readonly numberOfAppointments: number,
+  ) {
+    super();
+  }
+}
+
+export class BusinessAssigneeFilterDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('AssigneeFilterDTO', 'business', {
+    id: 'value',
+    name: 'value',
+  });
+
+  readonly kind = 'business' as const;
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+  ) {
+    super();
+  }
+}
+
+export class SpAssigneeFilterDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('AssigneeFilterDTO', 'sp', {
+    id: 'value',
+    name: 'value',
+    photoUrl: 'value',
+  });
+
+  readonly kind = 'sp' as const;
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+    readonly photoUrl: string | null = null,
+  ) {
+    super();
+  }
+}
+
+/** One entry of the calendar's assigned-to filter. */
+export type AssigneeFilterDTO = BusinessAssigneeFilterDTO | SpAssigneeFilterDTO;
+
+/**
+ * The calendar's filter state. The booking status and type filters belong to appointments, so
+ * they are type parameters here.
+ */
+export class ScheduleFiltersDTO<S = unknown, T = unknown> extends ValueRecord {
+  static override readonly schema = recordSchema('ScheduleFiltersDTO', {
+    eventTypes: 'set',
+    bookingStatuses: 'set',
+    bookingTypes: 'set',
+    assignedTo: 'set',
+  });
+
+  readonly eventTypes: ReadonlySet<EventTypeFilter>;
+  readonly bookingStatuses: ReadonlySet<S>;
+  readonly bookingTypes: ReadonlySet<T>;
+  readonly assignedTo: readonly EntityId[];
+
+  constructor(
+    eventTypes: Iterable<EventTypeFilter>,
+    bookingStatuses: Iterable<S>,
+    bookingTypes: Iterable<T>,
+    assignedTo: Iterable<EntityId>,
+  ) {
+    super();
+    this.eventTypes = new Set(eventTypes);
+    this.bookingStatuses = new Set(bookingStatuses);
+    this.bookingTypes = new Set(bookingTypes);
+    // Ids compare by value, so a JS Set would keep equal ids twice.
+    this.assignedTo = Object.freeze([...assignedTo]);
+  }
+}
+
+/**
+ * The first day, then each following day up to and including the last. Stepped at noon so that
+ * clock changes never skip or repeat a day.
+ */
+export function* daysInclusive(first: CalendarDate, last: CalendarDate): Generator<CalendarDate> {
+  let day = first;
+  yield day;
+  while (day.compareTo(last) < 0) {
+    day = CalendarDate.fromDateTime(addDays(day.atTime(), 1));
+    yield day;
+  }
+}

@@ -1,0 +1,132 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { idJson, requiredId } from './client-json';
+
+/** The id and name every small named record of a client reads and writes. */
+function readIdAndName(json: JsonMap): [EntityId, string] {
+  return [requiredId(json, 'id'), requireJsonKey(json, 'name', JsonType.text)];
+}
+
+/** One tag given to a client. */
+export class ClientTag extends ValueRecord {
+  static override readonly schema = recordSchema('ClientTag', { id: 'value', name: 'value' });
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): ClientTag {
+    return new ClientTag(...readIdAndName(json));
+  }
+
+  toJson(): JsonMap {
+    return { id: idJson(this.id), name: this.name };
+  }
+}
+
+/** How the client came to the business. */
+export class ClientSourceType extends ValueRecord {
+  static override readonly schema = recordSchema('ClientSourceType', {
+    id: 'value',
+    name: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): ClientSourceType {
+    return new ClientSourceType(...readIdAndName(json));
+  }
+
+  toJson(): JsonMap {
+    return { id: idJson(this.id), name: this.name };
+  }
+}
+
+/** The client who referred this one, with a name to show. */
+export class ClientReferral extends ValueRecord {
+  static override readonly schema = recordSchema('ClientReferral', {
+    id: 'value',
+    name: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): ClientReferral {
+    return new ClientReferral(...readIdAndName(json));
+  }
+
+  toJson(): JsonMap {
+    return { id: idJson(this.id), name: this.name };
+  }
+}
+
+export interface ClientSettingsFields {
+  readonly emailCampaigns: boolean;
+  readonly reviewRequests: boolean;
+  readonly textMessages: boolean;
+  readonly updateIntakeForm: boolean;
+}
+
+/** What the business may send the client. */
+export class ClientSettings extends ValueRecord implements ClientSettingsFields {
+  static override readonly schema = recordSchema('ClientSettings', {
+    emailCampaigns: 'value',
+    reviewRequests: 'value',
+    textMessages: 'value',
+    updateIntakeForm: 'value',
+  });
+
+  /** Everything allowed: what a client without settings gets. */
+  static readonly defaults: ClientSettings = new ClientSettings(true, true, true, true);
+
+  constructor(
+    readonly emailCampaigns: boolean,
+    readonly reviewRequests: boolean,
+    readonly textMessages: boolean,
+    readonly updateIntakeForm: boolean,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): ClientSettings {
+    const flag = (key: string) => requireJsonKey(json, key, JsonType.bool);
+    return new ClientSettings(
+      flag('email_campaigns'),
+      flag('review_requests'),
+      flag('text_messages'),
+      flag('update_intake_form'),
+    );
+  }
+
+  copyWith(changes: Partial<ClientSettingsFields>): ClientSettings {
+    return new ClientSettings(
+      changes.emailCampaigns ?? this.emailCampaigns,
+      changes.reviewRequests ?? this.reviewRequests,
+      changes.textMessages ?? this.textMessages,
+      changes.updateIntakeForm ?? this.updateIntakeForm,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      email_campaigns: this.emailCampaigns,
+      review_requests: this.reviewRequests,
+      text_messages: this.textMessages,
+      update_intake_form: this.updateIntakeForm,
+    };
+  }
+}
