@@ -1,11 +1,20 @@
 import type { RequestHandler } from 'msw';
+import { appointmentHandlers } from './resources/appointments';
+import { blockedTimeHandlers } from './resources/blocked-time';
 import { businessHandlers } from './resources/business';
+import { clientHandlers } from './resources/clients';
 import { profileHandlers } from './resources/profile';
 import { remoteConfigHandlers } from './resources/remote-config';
+import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
 
 // Every resource module's handlers, in one list for the tests, the demo and the journeys.
 export const handlers: RequestHandler[] = [
+  // Before the business handlers, whose scheduling feed placeholder these replace.
+  ...schedulingHandlers,
+  ...appointmentHandlers,
+  ...clientHandlers,
+  ...blockedTimeHandlers,
   ...businessHandlers,
   ...profileHandlers,
   ...remoteConfigHandlers,

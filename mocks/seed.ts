@@ -1,5 +1,8 @@
 import { seedAccounts } from './resources/accounts';
+import { seedAppointments } from './resources/appointments';
+import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
+import { seedClientList } from './resources/clients';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
@@ -11,6 +14,9 @@ import { seedSessions } from './resources/sessions';
 export const seeders: ReadonlyArray<() => void> = [
   seedAccounts,
   seedBusinesses,
+  seedBlockedTimes,
+  seedClientList,
+  seedAppointments,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

@@ -512,21 +512,6 @@ export const businessHandlers = [
   ),
   route(
     'get',
-    '/nxt/business/:businessId/scheduling',
-    ({ params, url, session }) => {
-      const found = businessFor(params.businessId!, session);
-      if (found instanceof Response) return found;
-      const filters = equalFilters(url);
-      if (!filters.has('start_date') || !filters.has('end_date')) {
-        return invalidAttribute('general', 'start_date and end_date are required');
-      }
-      // No appointments or blocked time are seeded yet: the demo calendar is empty.
-      return HttpResponse.json([]);
-    },
-    { family: 'raw' },
-  ),
-  route(
-    'get',
     '/nxt/sp/scheduling/settings',
     ({ session }) => {
       const settings = schedulingSettings.query(

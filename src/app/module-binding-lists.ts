@@ -1,4 +1,5 @@
 import type { EntityId } from '@/domain/ids';
+import { BookingService, SchedulingFeedService } from '@/features/appointments/data';
 import {
   CheckoutSettingsRepository,
   ClientStoreCreditRepository,
@@ -6,8 +7,10 @@ import {
   SchedulingSettingsRepository,
 } from '@/features/business/data';
 import { BusinessListHolder, CheckoutSettingsHolder } from '@/features/business/state';
+import { BlockedTimesRepository } from '@/features/calendar/data';
 import { bind, bindFamily, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
 
@@ -18,6 +21,12 @@ import { SessionHolder } from '@/infrastructure/services/session';
  */
 export function coreDataBindings(): AnyBinding[] {
   return [
+    bind(
+      SchedulingFeedService,
+      (i) => new SchedulingFeedService(i.get(ApiClient), i.get(AppLogger)),
+    ),
+    bind(BookingService, (i) => new BookingService(i.get(ApiClient), i.get(AppEventBus))),
+    bind(BlockedTimesRepository, (i) => new BlockedTimesRepository(i.get(ApiClient))),
     bind(ClientStoreCreditRepository, (i) => new ClientStoreCreditRepository(i.get(ApiClient))),
     // The business's own resources: its rooms.
     bind(RoomRepository, (i) => new RoomRepository(i.get(ApiClient))),

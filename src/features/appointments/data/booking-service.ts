@@ -1,0 +1,227 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  BookingPatchField,
+  BookingStatus,
+  parseBookingJson,
+  readBookingStatus,
+  type Appointment,
+} from '@/features/appointments/model';
+import { readMapList, jsonList } from '@/features/business/data';
+import {
+  ApiDeleteRequest,
+  ApiKind,
+  ApiPatchRequest,
+  ApiPostRequest,
+  ApiPutRequest,
+  ApiQueryBuilder,
+  apiPath,
+  applyQueryModifierToGet,
+  BaseException,
+  ExpectedData,
+  JsonType,
+  newGetRequest,
+  requireJsonKey,
+  runAndAwait,
+  throwApiError,
+  ValidationErrorFormat,
+  type ApiClient,
+  type JsonMap,
+  type QueryModifier,
+  type SendOptions,
+  type SortByField,
+} from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
+import {
+  BookingCreatedEvent,
+  BookingDeletedEvent,
+  BookingUpdatedEvent,
+} from './booking-change-events';
+
+/** The appointment can't be changed: it was cancelled or marked as a no-show. */
+export class BookingCancelledException extends BaseException {
+  static override readonly typeName = 'BookingCancelledException';
+
+  constructor(
+    message: string,
+    readonly noShow: boolean,
+  ) {
+    super(message);
+  }
+
+  override diagnostics(): Record<string, unknown> {
+    return { '': this.message, noShow: this.noShow };
+  }
+}
+
+export const bookingsListPath = (): string => apiPath('/nxt/bookings', { type: ApiKind.raw });
+
+const writeErrors = { format: ValidationErrorFormat.nestedMap } as const;
+
+/** What a save answers: the appointment for a one-off one, nothing read for a series. */
+function saveAnswer(appointment: Appointment): ExpectedData<unknown> {
+  return appointment.isRecurring ? ExpectedData.none : ExpectedData.jsonMap;
+}
+
+/**
+ * Reads and writes appointments. Every successful write adds one change notice to the event
+ * bus, after its answer has been read; a failed one adds none.
+ */
+export class BookingService {
+  static readonly typeName = 'BookingService';
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly changes: AppEventBus,
+  ) {}
+
+  /** The appointments that the filter selects, in the service's order. */
+  async fetchBookingsList(
+    filter: QueryModifier | null,
+    { limit, sort }: { limit?: number; sort?: SortByField } = {},
+    send: SendOptions = {},
+  ): Promise<Appointment[]> {
+    try {
+      let request = newGetRequest(this.client, bookingsListPath(), {
+        query: ApiQueryBuilder.empty,
+        expects: jsonList,
+      });
+      request = applyQueryModifierToGet(request, filter);
+      request = applyQueryModifierToGet(request, sort);
+      if (limit !== undefined) request = request.withLimit(limit);
+      return readMapList(await runAndAwait(request, send), parseBookingJson);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  /** One appointment to edit; a cancelled or no-show one can't be. */
+  async fetchBookingForChange(
+    businessId: EntityId,
+    bookingId: EntityId,
+    send: SendOptions = {},
+  ): Promise<Appointment> {
+    let json: JsonMap;
+    try {
+      json = await runAndAwait(
+        newGetRequest(this.client, bookingSavePath(businessId, bookingId)),
+        send,
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    const status = readBookingStatus(
+      requireJsonKey(json, 'status', JsonType.nullable(JsonType.text), () => null),
+    );
+    if (status === BookingStatus.noShow) {
+      throw new BookingCancelledException('Booking is marked as no-show', true);
+    }
+    if (status === BookingStatus.cancelled) {
+      throw new BookingCancelledException('Booking is cancelled', false);
+    }
+    return parseBookingJson(json);
+  }
+
+  /** Creates the appointment; a repeating one books its whole series and answers none. */
+  async createBooking(
+    appointment: Appointment,
+    send: SendOptions = {},
+  ): Promise<Appointment | null> {
+    let saved: Appointment | null;
+    try {
+      const path = bookingSavePath(appointment.businessId, null, appointment.isRecurring);
+      const request = new ApiPostRequest(this.client, path, {
+        body: appointmentSaveJson(appointment),
+        expects: saveAnswer(appointment),
+      });
+      saved = readSaveResponse(appointment, await runAndAwait(request, send));
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    this.changes.emit(
+      new BookingCreatedEvent(
+        saved?.id ?? null,
+        appointment.businessId,
+        (saved ?? appointment).startTime,
+        appointment.isRecurring,
+      ),
+    );
+    return saved;
+  }
+
+  /** Replaces the appointment; a repeating one changes it and the rest of its series. */
+  async updateBooking(
+    bookingId: EntityId,
+    appointment: Appointment,
+    send: SendOptions = {},
+  ): Promise<Appointment | null> {
+    let saved: Appointment | null;
+    try {
+      const path = bookingSavePath(appointment.businessId, bookingId, appointment.isRecurring);
+      const request = new ApiPutRequest(this.client, path, {
+        body: appointmentSaveJson(appointment),
+        expects: saveAnswer(appointment),
+      });
+      saved = readSaveResponse(appointment, await runAndAwait(request, send));
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    this.publishUpdate(bookingId, saved ?? appointment);
+    return saved;
+  }
+
+  /**
+   * Moves the appointment to its (new) start time; "X-Send-Notification" says whether the
+   * client is told.
+   */
+  async rescheduleBooking(
+    appointment: Appointment,
+    { notify = false }: { notify?: boolean } = {},
+    send: SendOptions = {},
+  ): Promise<Appointment | null> {
+    const bookingId = appointment.id;
+    let saved: Appointment | null;
+    try {
+      if (bookingId === null) throw new TypeError('A new appointment cannot be rescheduled');
+      const path = bookingSavePath(appointment.businessId, bookingId, appointment.isRecurring);
+      const request = new ApiPatchRequest(this.client, path, {
+        body: appointmentSaveJson(appointment, { onlyFields: [BookingPatchField.startTime] }),
+        headers: { 'X-Send-Notification': notify ? '1' : '0' },
+        expects: saveAnswer(appointment),
+      });
+      saved = readSaveResponse(appointment, await runAndAwait(request, send));
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    this.publishUpdate(bookingId, saved ?? appointment);
+    return saved;
+  }
+
+  /** Deletes the appointment; with `recurring`, it and the later ones of its series. */
+  async deleteBooking(
+    businessId: EntityId,
+    bookingId: EntityId,
+    { recurring = false }: { recurring?: boolean } = {},
+    send: SendOptions = {},
+  ): Promise<void> {
+    try {
+      const path = bookingSavePath(businessId, bookingId, recurring);
+      await runAndAwait(new ApiDeleteRequest(this.client, path), send);
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    this.changes.emit(new BookingDeletedEvent(bookingId, businessId, recurring));
+  }
+
+  private publishUpdate(bookingId: EntityId, appointment: Appointment): void {
+    this.changes.emit(
+      new BookingUpdatedEvent(
+        appointment.clientId,
+        bookingId,
+        appointment.businessId,
+        appointment.startTime,
+        appointment.isRecurring,
+      ),
+    );
+  }
+}

@@ -1,0 +1,36 @@
+export {
+  AppointmentCheckMessage,
+  appointmentProblem,
+  appointmentWithRecurringSettings,
+  copyAppointment,
+  createAppointment,
+  updateAppointment,
+  validateAppointment,
+  type AppointmentChanges,
+  type NewAppointmentFields,
+} from './appointment-checks';
+export { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
+export {
+  BlockedTimeConvertedEvent,
+  BlockedTimeDeletedEvent,
+  BlockedTimeUpdatedEvent,
+  BookingCreatedEvent,
+  BookingDeletedEvent,
+  BookingUpdatedEvent,
+} from './booking-change-events';
+export { BookingCancelledException, BookingService, bookingsListPath } from './booking-service';
+export {
+  SchedulingFeedService,
+  businessSchedulingFeedPath,
+  schedulingRange,
+  spSchedulingPath,
+} from './scheduling-feed-service';
+export * from './scheduling-feed';
+export {
+  bookAgainQuery,
+  missingSoapNotesQuery,
+  overlapCheckQuery,
+  previousOutcallsQuery,
+  seriesQuery,
+  type BookingsListQuery,
+} from './booking-queries';
