@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { appointmentHandlers } from './resources/appointments';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { businessHandlers } from './resources/business';
+import { catalogueHandlers } from './resources/catalogue';
 import { clientHandlers } from './resources/clients';
 import { profileHandlers } from './resources/profile';
 import { remoteConfigHandlers } from './resources/remote-config';
@@ -16,6 +17,7 @@ export const handlers: RequestHandler[] = [
   ...clientHandlers,
   ...blockedTimeHandlers,
   ...businessHandlers,
+  ...catalogueHandlers,
   ...profileHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,

@@ -2,6 +2,7 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
+import { seedCatalogue } from './resources/catalogue';
 import { seedClientList } from './resources/clients';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
@@ -17,6 +18,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBlockedTimes,
   seedClientList,
   seedAppointments,
+  seedCatalogue,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

@@ -1,0 +1,350 @@
+import { notFound, accessDenied } from '../errors';
+import {
+  pagedDocument,
+  requestedIncludes,
+  resource,
+  toMany,
+  toNone,
+  toOne,
+  type Resource,
+} from '../jsonapi';
+import { route } from '../route';
+import { standIn } from '../stand-in';
+import type { SessionGrant } from '../store';
+import { bookableProducts } from './appointments';
+import { businesses, DEMO_BUSINESS_ID, staffMembers } from './business';
+
+// The service menu of the demo business. Prices are integer cents, times whole minutes. The
+// services and add-ons are those the seeded appointments book (same ids, names and prices).
+
+export interface ServiceCategoryRecord {
+  id: string;
+  name: string;
+  category_type: string;
+}
+
+export interface CataloguePhotoRecord {
+  id: string;
+  photo_url: string;
+  thumbnail_photo_url: string;
+}
+
+export interface ServiceDurationRecord {
+  id: string;
+  service_id: string;
+  duration: number;
+  price: number;
+  staff_ids: string[];
+}
+
+interface MenuItemRecord {
+  id: string;
+  business_id: string;
+  name: string;
+  is_outcall: boolean;
+  is_active: boolean;
+  description: string | null;
+  rank: number | null;
+  photo_id: string | null;
+}
+
+export interface CatalogueServiceRecord extends MenuItemRecord {
+  prepare_time: number;
+  recovery_time: number;
+  is_online: boolean;
+  service_category_id: string | null;
+  duration_ids: string[];
+}
+
+export interface CatalogueAddOnRecord extends MenuItemRecord {
+  rank: number;
+  price: number;
+  is_online: boolean;
+  service_ids: string[];
+}
+
+export interface CataloguePackageRecord extends MenuItemRecord {
+  price: number;
+  category_id: string;
+  duration_ids: string[];
+}
+
+export interface CatalogueSeriesRecord extends MenuItemRecord {
+  quantity: number;
+  price: number;
+  is_online: boolean;
+  duration_id: string;
+}
+
+export const serviceCategories =
+  standIn.store.collection<ServiceCategoryRecord>('service-categories');
+export const cataloguePhotos = standIn.store.collection<CataloguePhotoRecord>('catalogue-photos');
+export const serviceDurations =
+  standIn.store.collection<ServiceDurationRecord>('service-durations');
+export const catalogueServices = standIn.store.collection<CatalogueServiceRecord>('services');
+export const catalogueAddOns = standIn.store.collection<CatalogueAddOnRecord>('add-ons');
+export const cataloguePackages = standIn.store.collection<CataloguePackageRecord>('packages');
+export const catalogueSeries = standIn.store.collection<CatalogueSeriesRecord>('series');
+
+const cents = (dollars: number) => Math.round(dollars * 100);
+
+export function seedCatalogue(): void {
+  serviceCategories.insert({ id: '1', name: 'Massage', category_type: 'massage' });
+  cataloguePhotos.insert({
+    id: '1',
+    photo_url: 'https://demo.velloria.test/photos/hot-stones.jpg',
+    thumbnail_photo_url: 'https://demo.velloria.test/photos/hot-stones-thumb.jpg',
+  });
+  const staffIds = staffMembers
+    .query((member) => member.business_id === DEMO_BUSINESS_ID)
+    .map((member) => member.id);
+  let rank = 1;
+  for (const product of bookableProducts) {
+    const common = {
+      id: product.id,
+      business_id: DEMO_BUSINESS_ID,
+      name: product.name,
+      is_outcall: false,
+      is_active: true,
+      description: product.description,
+      photo_id: product.id === '3' ? '1' : null,
+    };
+    if (product.type === 'Service') {
+      // Each service's first duration is the one the appointments book.
+      const durationId = `${product.id}01`;
+      serviceDurations.insert({
+        id: durationId,
+        service_id: product.id,
+        duration: product.duration,
+        price: cents(product.price),
+        staff_ids: staffIds,
+      });
+      const durationIds = [durationId];
+      if (product.id === '1') {
+        serviceDurations.insert({
+          id: '102',
+          service_id: '1',
+          duration: 90,
+          price: 13500,
+          staff_ids: staffIds,
+        });
+        durationIds.push('102');
+      }
+      catalogueServices.insert({
+        ...common,
+        rank: rank++,
+        prepare_time: product.prepare_time,
+        recovery_time: product.recovery_time,
+        is_online: true,
+        service_category_id: '1',
+        duration_ids: durationIds,
+      });
+    } else {
+      catalogueAddOns.insert({
+        ...common,
+        rank: rank++,
+        price: cents(product.price),
+        is_online: true,
+        service_ids: ['1', '2', '3', '4', '5'],
+      });
+    }
+  }
+  cataloguePackages.insert({
+    id: '21',
+    business_id: DEMO_BUSINESS_ID,
+    name: 'Relax & Restore',
+    is_outcall: false,
+    is_active: true,
+    description: 'A Swedish massage and a hot stone massage, booked together.',
+    rank: 1,
+    photo_id: null,
+    price: 19900,
+    category_id: '1',
+    duration_ids: ['101', '301'],
+  });
+  catalogueSeries.insert({
+    id: '31',
+    business_id: DEMO_BUSINESS_ID,
+    name: 'Swedish Massage: 5 sessions',
+    is_outcall: false,
+    is_active: true,
+    description: 'Five 60-minute Swedish massages.',
+    rank: 1,
+    photo_id: null,
+    quantity: 5,
+    price: 42500,
+    is_online: true,
+    duration_id: '101',
+  });
+}
+
+const photoRelationship = (photoId: string | null) =>
+  photoId === null ? toNone() : toOne('photos', photoId);
+
+function menuItem(type: string, record: MenuItemRecord, attributes: Record<string, unknown>) {
+  return {
+    type,
+    id: record.id,
+    attributes: {
+      name: record.name,
+      is_outcall: record.is_outcall,
+      is_active: record.is_active,
+      description: record.description,
+      rank: record.rank,
+      ...attributes,
+    },
+    relationships: {
+      business: toOne('businesses', record.business_id),
+      photo: photoRelationship(record.photo_id),
+    },
+  };
+}
+
+const durationResource = (record: ServiceDurationRecord) =>
+  resource(
+    'service-durations',
+    record.id,
+    { duration: record.duration, price: record.price },
+    {
+      relationships: {
+        service: toOne('services', record.service_id),
+        staff: toMany('staff', record.staff_ids),
+      },
+    },
+  );
+
+const photoResource = ({ id, ...attributes }: CataloguePhotoRecord) =>
+  resource('photos', id, attributes);
+
+const categoryResource = ({ id, ...attributes }: ServiceCategoryRecord) =>
+  resource('service-categories', id, attributes);
+
+function serviceResource(record: CatalogueServiceRecord): Resource {
+  const item = menuItem('services', record, {
+    prepare_time: record.prepare_time,
+    recovery_time: record.recovery_time,
+    is_online: record.is_online,
+  });
+  return resource(item.type, item.id, item.attributes, {
+    relationships: {
+      ...item.relationships,
+      durations: toMany('service-durations', record.duration_ids),
+      service_category:
+        record.service_category_id === null
+          ? toNone()
+          : toOne('service-categories', record.service_category_id),
+    },
+  });
+}
+
+function addOnResource(record: CatalogueAddOnRecord): Resource {
+  const item = menuItem('add-ons', record, { price: record.price, is_online: record.is_online });
+  return resource(item.type, item.id, item.attributes, {
+    relationships: { ...item.relationships, services: toMany('services', record.service_ids) },
+  });
+}
+
+function packageResource(record: CataloguePackageRecord): Resource {
+  const item = menuItem('packages', record, { price: record.price });
+  return resource(item.type, item.id, item.attributes, {
+    relationships: {
+      ...item.relationships,
+      category: toOne('service-categories', record.category_id),
+      durations: toMany('service-durations', record.duration_ids),
+    },
+  });
+}
+
+function seriesResource(record: CatalogueSeriesRecord): Resource {
+  const item = menuItem('series', record, {
+    quantity: record.quantity,
+    price: record.price,
+    is_online: record.is_online,
+  });
+  return resource(item.type, item.id, item.attributes, {
+    relationships: {
+      ...item.relationships,
+      duration: toOne('service-durations', record.duration_id),
+    },
+  });
+}
+
+function present<T>(items: readonly (T | undefined)[]): T[] {
+  return items.filter((item): item is T => item !== undefined);
+}
+
+/** The related resources the request asked for, of the records on the page. */
+function includedOf(
+  url: URL,
+  records: readonly MenuItemRecord[],
+  durationIdsOf: (record: MenuItemRecord) => readonly string[],
+  categoryIdOf: (record: MenuItemRecord) => string | null = () => null,
+): Resource[] {
+  const includes = new Set(requestedIncludes(url));
+  const included: Resource[] = [];
+  if (includes.has('durations') || includes.has('duration')) {
+    const ids = records.flatMap(durationIdsOf);
+    included.push(...present(ids.map((id) => serviceDurations.get(id))).map(durationResource));
+  }
+  if (includes.has('service_category')) {
+    const ids = present(records.map(categoryIdOf).map((id) => id ?? undefined));
+    included.push(...present(ids.map((id) => serviceCategories.get(id))).map(categoryResource));
+  }
+  if (includes.has('photo')) {
+    const ids = present(records.map((record) => record.photo_id ?? undefined));
+    included.push(...present(ids.map((id) => cataloguePhotos.get(id))).map(photoResource));
+  }
+  return included;
+}
+
+/** The business when the signed-in user works there, else the service's error answer. */
+function checkBusiness(businessId: string, session: SessionGrant | null): Response | null {
+  if (businesses.get(businessId) === undefined) return notFound('Business not found');
+  const member = staffMembers.query(
+    (staff) => staff.business_id === businessId && staff.user_id === session?.userId,
+  );
+  return member.length === 0 ? accessDenied('Not a member of this business') : null;
+}
+
+export const catalogueHandlers = [
+  route('get', '/businesses/:businessId/services', ({ params, session, url }) => {
+    const refused = checkBusiness(params.businessId!, session);
+    if (refused) return refused;
+    const all = catalogueServices.query((item) => item.business_id === params.businessId);
+    return pagedDocument(all, url, serviceResource, {
+      included: (items) =>
+        includedOf(
+          url,
+          items,
+          (item) => (item as CatalogueServiceRecord).duration_ids,
+          (item) => (item as CatalogueServiceRecord).service_category_id,
+        ),
+    });
+  }),
+  route('get', '/businesses/:businessId/add-ons', ({ params, session, url }) => {
+    const refused = checkBusiness(params.businessId!, session);
+    if (refused) return refused;
+    const all = catalogueAddOns.query((item) => item.business_id === params.businessId);
+    return pagedDocument(all, url, addOnResource, {
+      included: (items) => includedOf(url, items, () => []),
+    });
+  }),
+  route('get', '/businesses/:businessId/packages', ({ params, session, url }) => {
+    const refused = checkBusiness(params.businessId!, session);
+    if (refused) return refused;
+    const all = cataloguePackages.query((item) => item.business_id === params.businessId);
+    return pagedDocument(all, url, packageResource, {
+      included: (items) =>
+        includedOf(url, items, (item) => (item as CataloguePackageRecord).duration_ids),
+    });
+  }),
+  route('get', '/businesses/:businessId/series', ({ params, session, url }) => {
+    const refused = checkBusiness(params.businessId!, session);
+    if (refused) return refused;
+    const all = catalogueSeries.query((item) => item.business_id === params.businessId);
+    return pagedDocument(all, url, seriesResource, {
+      included: (items) =>
+        includedOf(url, items, (item) => [(item as CatalogueSeriesRecord).duration_id]),
+    });
+  }),
+];

@@ -1,0 +1,3 @@
+export * from './model';
+export * from './data';
+export * from './state';

@@ -1,0 +1,181 @@
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import {
+  addIfNotClosed,
+  currentValueOf,
+  readOnlyViewOf,
+  type ReadOnlyValueStream,
+} from '@/domain/reactive';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { CatalogueApi } from '../data/catalogue-api';
+import { fetchAllPages, type PageReader } from '../data/result-page';
+import type { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
+
+/** What a list stream holds after a failed load, until the next load succeeds. */
+export class CatalogueFetchError extends Error {
+  static readonly typeName = 'CatalogueFetchError';
+
+  constructor(
+    readonly reason: string,
+    cause: unknown,
+  ) {
+    super(reason, { cause });
+    this.name = CatalogueFetchError.typeName;
+  }
+}
+
+export type CatalogueListState<T> = readonly T[] | CatalogueFetchError;
+
+export class CatalogueLoadingState extends ValueRecord {
+  static override readonly schema = recordSchema('CatalogueLoadingState', {
+    servicesLoading: 'value',
+    seriesLoading: 'value',
+    addOnsLoading: 'value',
+    packagesLoading: 'value',
+  });
+
+  static readonly idle = new CatalogueLoadingState(false, false, false, false);
+
+  constructor(
+    readonly servicesLoading: boolean,
+    readonly seriesLoading: boolean,
+    readonly addOnsLoading: boolean,
+    readonly packagesLoading: boolean,
+  ) {
+    super();
+  }
+
+  copyWith(
+    changes: Partial<Omit<CatalogueLoadingState, keyof ValueRecord>>,
+  ): CatalogueLoadingState {
+    return new CatalogueLoadingState(
+      changes.servicesLoading ?? this.servicesLoading,
+      changes.seriesLoading ?? this.seriesLoading,
+      changes.addOnsLoading ?? this.addOnsLoading,
+      changes.packagesLoading ?? this.packagesLoading,
+    );
+  }
+}
+
+type LoadingFlag = 'servicesLoading' | 'seriesLoading' | 'addOnsLoading' | 'packagesLoading';
+
+export interface FetchOptions {
+  readonly showLoading?: boolean;
+}
+
+function holdsList<T>(subject: ReplaySubject<CatalogueListState<T>>): boolean {
+  const current = currentValueOf(subject);
+  return current.present && !(current.value instanceof CatalogueFetchError);
+}
+
+interface CatalogueList<T> {
+  readonly subject: ReplaySubject<CatalogueListState<T>>;
+  readonly flag: LoadingFlag;
+  readonly reason: string;
+  readonly readPage: PageReader<T>;
+}
+
+/** The whole service menu of one business, each list loaded completely on first demand. */
+export class CatalogueStore {
+  static readonly typeName = 'CatalogueStore';
+
+  readonly services: ReadOnlyValueStream<CatalogueListState<CatalogueService>>;
+  readonly series: ReadOnlyValueStream<CatalogueListState<CatalogueSeries>>;
+  readonly addOns: ReadOnlyValueStream<CatalogueListState<CatalogueAddOn>>;
+  readonly packages: ReadOnlyValueStream<CatalogueListState<CataloguePackage>>;
+  readonly loading: ReadOnlyValueStream<CatalogueLoadingState>;
+
+  private readonly loadingSubject = new BehaviorSubject(CatalogueLoadingState.idle);
+  private readonly servicesList: CatalogueList<CatalogueService>;
+  private readonly seriesList: CatalogueList<CatalogueSeries>;
+  private readonly addOnsList: CatalogueList<CatalogueAddOn>;
+  private readonly packagesList: CatalogueList<CataloguePackage>;
+
+  constructor(
+    readonly businessId: EntityId,
+    api: Pick<
+      CatalogueApi,
+      'fetchServicesPage' | 'fetchSeriesPage' | 'fetchAddOnsPage' | 'fetchPackagesPage'
+    >,
+    private readonly logger: Logger,
+  ) {
+    this.servicesList = {
+      subject: new ReplaySubject(1),
+      flag: 'servicesLoading',
+      reason: 'Services fetch failed',
+      readPage: (limit, offset) => api.fetchServicesPage(businessId, limit, offset),
+    };
+    this.seriesList = {
+      subject: new ReplaySubject(1),
+      flag: 'seriesLoading',
+      reason: 'Series fetch failed',
+      readPage: (limit, offset) => api.fetchSeriesPage(businessId, limit, offset),
+    };
+    this.addOnsList = {
+      subject: new ReplaySubject(1),
+      flag: 'addOnsLoading',
+      reason: 'Add-ons fetch failed',
+      readPage: (limit, offset) => api.fetchAddOnsPage(businessId, limit, offset),
+    };
+    this.packagesList = {
+      subject: new ReplaySubject(1),
+      flag: 'packagesLoading',
+      reason: 'Packages fetch failed',
+      readPage: (limit, offset) => api.fetchPackagesPage(businessId, limit, offset),
+    };
+    this.services = readOnlyViewOf(this.servicesList.subject);
+    this.series = readOnlyViewOf(this.seriesList.subject);
+    this.addOns = readOnlyViewOf(this.addOnsList.subject);
+    this.packages = readOnlyViewOf(this.packagesList.subject);
+    this.loading = readOnlyViewOf(this.loadingSubject);
+  }
+
+  fetchServices(force = false, { showLoading = true }: FetchOptions = {}): Promise<void> {
+    return this.fetch(this.servicesList, force, showLoading);
+  }
+
+  fetchSeries(force = false, { showLoading = true }: FetchOptions = {}): Promise<void> {
+    return this.fetch(this.seriesList, force, showLoading);
+  }
+
+  fetchAddOns(force = false, { showLoading = true }: FetchOptions = {}): Promise<void> {
+    return this.fetch(this.addOnsList, force, showLoading);
+  }
+
+  fetchPackages(force = false, { showLoading = true }: FetchOptions = {}): Promise<void> {
+    return this.fetch(this.packagesList, force, showLoading);
+  }
+
+  dispose(): void {
+    for (const list of [this.servicesList, this.seriesList, this.addOnsList, this.packagesList]) {
+      list.subject.complete();
+    }
+    this.loadingSubject.complete();
+  }
+
+  private async fetch<T>(list: CatalogueList<T>, force: boolean, showLoading: boolean) {
+    if (!force && holdsList(list.subject)) return;
+    if (showLoading) this.setLoading(list.flag, true);
+    try {
+      const items = await fetchAllPages(list.readPage);
+      addIfNotClosed(list.subject, Object.freeze(items));
+    } catch (error) {
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: list.reason,
+        level: LogLevel.error,
+        data: { businessId: this.businessId.id },
+      });
+      addIfNotClosed(list.subject, new CatalogueFetchError(list.reason, error));
+    } finally {
+      if (showLoading) this.setLoading(list.flag, false);
+    }
+  }
+
+  private setLoading(flag: LoadingFlag, value: boolean): void {
+    const current = this.loadingSubject.closed
+      ? CatalogueLoadingState.idle
+      : this.loadingSubject.value;
+    addIfNotClosed(this.loadingSubject, current.copyWith({ [flag]: value }));
+  }
+}
