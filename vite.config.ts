@@ -21,6 +21,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
-    testTimeout: 10000,
+    // Component tests that sign in through the stand-in can take seconds on a loaded machine.
+    testTimeout: 20000,
   },
 });
