@@ -1,0 +1,82 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { SchedulingSettings } from '@/features/business/data';
+import { RecordingLogger } from '@/features/business/data/business-fixtures';
+import type { ColorSetting } from '@/features/business/model';
+import { CalendarResourcesHolder, type ResourceColours } from './calendar-resources-holder';
+
+const settings = (target: string, staffSettings: object[] = [], businessSettings: object[] = []) =>
+  SchedulingSettings.fromJson({
+    id: 1,
+    scheduler_hour_start: 8,
+    scheduler_hour_end: 20,
+    scheduler_apply_colors_to: target,
+    staff_settings: staffSettings,
+    product_settings: [],
+    business_settings: businessSettings,
+  });
+
+// Only the ids of the columns matter to the colours.
+const columns = (...ids: string[]): readonly { id: EntityId }[] =>
+  ids.map((id) => ({ id: EntityId.of(id) }));
+
+let holder: CalendarResourcesHolder | null = null;
+afterEach(() => holder?.dispose());
+
+function staffCalendar(staff: BehaviorSubject<readonly { id: EntityId }[]>) {
+  holder = new CalendarResourcesHolder(
+    new RecordingLogger(),
+    { kind: 'staff', columns$: staff },
+    EntityId.of('1'),
+  );
+  const published: ResourceColours[] = [];
+  holder.colours$.subscribe((colours) => published.push(colours));
+  return { holder, published };
+}
+
+const coloursOf = (colours: ResourceColours | undefined) =>
+  (colours as readonly ColorSetting[]).map((entry) => [entry.kind, entry.id.id, entry.color]);
+
+describe('CalendarResourcesHolder', () => {
+  it('gives each staff column its stored colour or the palette colour of its id', () => {
+    const { holder, published } = staffCalendar(new BehaviorSubject(columns('3', '18', '4')));
+    holder.setSettings(settings('staff', [{ id: 4, staff_id: 4, color: '#102030' }]));
+    expect(coloursOf(published.at(-1))).toEqual([
+      ['staff', '3', 0xff8e74a4],
+      ['staff', '18', 0xff8e74a4],
+      ['staff', '4', 0xff102030],
+    ]);
+  });
+
+  it('gives no colours for the target none, and recomputes only for a changed column list', () => {
+    const staff = new BehaviorSubject(columns('3'));
+    const { holder, published } = staffCalendar(staff);
+    holder.setSettings(settings('none'));
+    staff.next(columns('3'));
+    expect(published).toEqual([[]]);
+    holder.setSettings(settings('staff'));
+    staff.next(columns('3', '5'));
+    expect(published).toHaveLength(3);
+  });
+
+  it('colours the businesses of a provider calendar', () => {
+    holder = new CalendarResourcesHolder(new RecordingLogger(), {
+      kind: 'business',
+      columns$: new BehaviorSubject(columns('16', '2')),
+    });
+    const published: ResourceColours[] = [];
+    holder.colours$.subscribe((colours) => published.push(colours));
+    holder.setSettings(settings('business', [], [{ id: 9, business_id: 2, color: '00FF00' }]));
+    expect(coloursOf(published[0])).toEqual([
+      ['business', '16', 0xff37b360],
+      ['business', '9', 0xff00ff00],
+    ]);
+  });
+
+  it('refuses to start without a column list', () => {
+    expect(() => new CalendarResourcesHolder(new RecordingLogger(), null)).toThrow(
+      'Staff or Business BLoC should be provided',
+    );
+  });
+});
