@@ -1,0 +1,131 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppTheme } from '@/ui/theme';
+import {
+  DismissibleTile,
+  editRepeatingQuestion,
+  RepeatChoice,
+  RepeatingEventActionButton,
+  SlidableTile,
+  SwipeActionButton,
+} from './swipe-actions';
+
+const themed = (node: ReactNode) =>
+  render(<ThemeProvider theme={buildAppTheme('light')}>{node}</ThemeProvider>);
+
+function swipe(element: HTMLElement, dx: number) {
+  fireEvent.pointerDown(element, { clientX: 200 });
+  fireEvent.pointerMove(element, { clientX: 200 + dx });
+  fireEvent.pointerUp(element, { clientX: 200 + dx });
+}
+
+describe('SwipeActionButton', () => {
+  it('draws dark text on the neutral surface when no colour is given', () => {
+    const theme = buildAppTheme('light');
+    themed(<SwipeActionButton label="Receipt" icon={null} onPress={() => undefined} />);
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Receipt' }));
+    const probe = document.createElement('div');
+    probe.style.color = theme.palette.text.primary;
+    expect(style.color).toBe(probe.style.color);
+  });
+
+  it('draws light text on a dark colour', () => {
+    themed(
+      <SwipeActionButton label="Cancel" icon={null} color="#B71C1C" onPress={() => undefined} />,
+    );
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Cancel' })).color).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+});
+
+describe('RepeatingEventActionButton', () => {
+  it('runs the action at once for an event that does not repeat', () => {
+    const onPress = vi.fn();
+    themed(
+      <RepeatingEventActionButton
+        label="Edit"
+        icon={null}
+        question={editRepeatingQuestion}
+        repeats={false}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(onPress).toHaveBeenCalledWith(RepeatChoice.thisOne);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['This event', RepeatChoice.thisOne],
+    ['All future events', RepeatChoice.allFuture],
+  ])('asks first for a repeating event and passes on "%s"', async (answer, choice) => {
+    const onPress = vi.fn();
+    themed(
+      <RepeatingEventActionButton
+        label="Edit"
+        icon={null}
+        question={editRepeatingQuestion}
+        repeats
+        onPress={onPress}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(editRepeatingQuestion.title);
+    expect(dialog).toHaveTextContent(editRepeatingQuestion.message);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    expect(onPress).toHaveBeenCalledWith(choice);
+  });
+});
+
+describe('SlidableTile', () => {
+  const tile = (onCheckout: () => void) => (
+    <SlidableTile
+      label="Ann Lee"
+      leading={[<SwipeActionButton key="c" label="Checkout" icon={null} onPress={onCheckout} />]}
+      trailing={[
+        <SwipeActionButton key="e" label="Edit" icon={null} onPress={() => undefined} />,
+        <SwipeActionButton key="x" label="Cancel" icon={null} onPress={() => undefined} />,
+      ]}
+    >
+      <div>Ann Lee</div>
+    </SlidableTile>
+  );
+
+  it.each([
+    [80, ['Checkout']],
+    [-80, ['Edit', 'Cancel']],
+    [20, []],
+  ])('a swipe of %ipx reveals %j', (dx, labels) => {
+    themed(tile(() => undefined));
+    swipe(screen.getByText('Ann Lee'), dx);
+    expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(labels);
+  });
+
+  it('closes the pane before running an action that closes first', () => {
+    const onCheckout = vi.fn();
+    themed(tile(onCheckout));
+    swipe(screen.getByText('Ann Lee'), 80);
+    fireEvent.click(screen.getByRole('button', { name: 'Checkout' }));
+    expect(onCheckout).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('group', { name: 'Ann Lee actions' })).toBeNull();
+  });
+});
+
+describe('DismissibleTile', () => {
+  it('is dismissed once a swipe completes, not by a short drag', async () => {
+    const onDismissed = vi.fn();
+    themed(
+      <DismissibleTile startBackground={null} endBackground={null} onDismissed={onDismissed}>
+        <div>Blocked Time</div>
+      </DismissibleTile>,
+    );
+    swipe(screen.getByText('Blocked Time'), 20);
+    swipe(screen.getByText('Blocked Time'), -120);
+    await waitFor(() => expect(onDismissed).toHaveBeenCalledOnce());
+  });
+});

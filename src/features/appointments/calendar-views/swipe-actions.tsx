@@ -1,0 +1,310 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { alpha, getLuminance, useTheme } from '@mui/material/styles';
+import { createContext, useContext } from 'react';
+
+/** Which occurrences a change to a repeating event applies to. */
+export const RepeatChoice = { thisOne: 'thisOne', allFuture: 'allFuture' } as const;
+export type RepeatChoice = (typeof RepeatChoice)[keyof typeof RepeatChoice];
+
+export const editRepeatingQuestion = {
+  title: 'You’re editing a repeating event',
+  message: 'Do you want to edit only this one, or edit this and all future events?',
+} as const;
+export const cancelRepeatingQuestion = {
+  title: 'You’re cancelling a repeating event',
+  message:
+    'Do you want to cancel this and all future occurrences of this event, or only the selected occurrence?',
+} as const;
+
+/** Closes the open swiped item around an action button. */
+const SwipeCloseContext = createContext<() => void>(() => undefined);
+
+export interface SwipeActionButtonProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly color?: string | null;
+  readonly onPress: () => void;
+  readonly closesFirst?: boolean;
+}
+
+export function SwipeActionButton({
+  label,
+  icon,
+  color = null,
+  onPress,
+  closesFirst = true,
+}: SwipeActionButtonProps) {
+  const theme = useTheme();
+  const close = useContext(SwipeCloseContext);
+  const background = color ?? theme.palette.background.default;
+  const foreground =
+    getLuminance(background) > 0.5 ? theme.palette.text.primary : theme.palette.common.white;
+  return (
+    <Button
+      onClick={() => {
+        if (closesFirst) close();
+        onPress();
+      }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        borderRadius: 0,
+        border: 'none',
+        p: '2px',
+        bgcolor: background,
+        color: foreground,
+        flexDirection: 'column',
+        textTransform: 'none',
+        '&:hover': { bgcolor: background },
+        '& .MuiTouchRipple-child': { bgcolor: alpha(foreground, 0.32) },
+      }}
+    >
+      <Box sx={{ p: '2px', display: 'flex' }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography
+        variant="caption"
+        sx={{
+          p: '2px',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          maskImage: 'linear-gradient(to bottom, black 80%, transparent)',
+        }}
+      >
+        {label}
+      </Typography>
+    </Button>
+  );
+}
+
+export interface RepeatingEventActionButtonProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly color?: string | null;
+  readonly question: { readonly title: string; readonly message: string };
+  readonly repeats: boolean;
+  readonly onPress: (choice: RepeatChoice) => void;
+}
+
+/** Asks first whether a repeating event changes once or from here on. */
+export function RepeatingEventActionButton({
+  label,
+  icon,
+  color = null,
+  question,
+  repeats,
+  onPress,
+}: RepeatingEventActionButtonProps) {
+  const close = useContext(SwipeCloseContext);
+  const [asking, setAsking] = useState(false);
+  const proceed = (choice: RepeatChoice) => {
+    setAsking(false);
+    close();
+    onPress(choice);
+  };
+  return (
+    <>
+      <SwipeActionButton
+        label={label}
+        icon={icon}
+        color={color}
+        closesFirst={false}
+        onPress={() => (repeats ? setAsking(true) : proceed(RepeatChoice.thisOne))}
+      />
+      <Dialog open={asking} onClose={() => setAsking(false)}>
+        <DialogTitle>{question.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{question.message}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => proceed(RepeatChoice.thisOne)}>This event</Button>
+          <Button onClick={() => proceed(RepeatChoice.allFuture)}>All future events</Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+export interface SwipeBackgroundProps {
+  readonly alignment: 'start' | 'end';
+  readonly color: string;
+  readonly icon: ReactNode;
+}
+
+export function SwipeBackground({ alignment, color, icon }: SwipeBackgroundProps) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, py: 1 }} aria-hidden>
+      <Box
+        sx={{
+          height: '100%',
+          borderRadius: '4px',
+          bgcolor: color,
+          color: '#FFFFFF',
+          px: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: alignment === 'start' ? 'flex-start' : 'flex-end',
+        }}
+      >
+        {icon}
+      </Box>
+    </Box>
+  );
+}
+
+/** How far a finger must travel before a pane opens or a tile goes. */
+export const SWIPE_THRESHOLD_PX = 48;
+
+type OpenSide = 'none' | 'leading' | 'trailing';
+
+function useHorizontalDrag(onRelease: (dx: number) => void) {
+  const start = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event: PointerEvent) => {
+        start.current = event.clientX;
+      },
+      onPointerMove: (event: PointerEvent) => {
+        if (start.current !== null) setOffset(event.clientX - start.current);
+      },
+      onPointerUp: (event: PointerEvent) => {
+        if (start.current === null) return;
+        const dx = event.clientX - start.current;
+        start.current = null;
+        setOffset(0);
+        onRelease(dx);
+      },
+      onPointerCancel: () => {
+        start.current = null;
+        setOffset(0);
+      },
+    },
+  };
+}
+
+export interface SlidableTileProps {
+  readonly leading: readonly ReactNode[];
+  readonly trailing: readonly ReactNode[];
+  readonly label: string;
+  readonly children: ReactNode;
+}
+
+/** A tile that slides sideways to reveal its action panes; each pane takes a third per action. */
+export function SlidableTile({ leading, trailing, label, children }: SlidableTileProps) {
+  const [open, setOpen] = useState<OpenSide>('none');
+  const drag = useHorizontalDrag((dx) => {
+    if (open !== 'none') setOpen('none');
+    else if (dx >= SWIPE_THRESHOLD_PX && leading.length > 0) setOpen('leading');
+    else if (dx <= -SWIPE_THRESHOLD_PX && trailing.length > 0) setOpen('trailing');
+  });
+  const pane = open === 'leading' ? leading : open === 'trailing' ? trailing : [];
+  const share = `${(pane.length / 3) * 100}%`;
+  return (
+    <SwipeCloseContext.Provider value={() => setOpen('none')}>
+      <Box
+        sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+        {...drag.handlers}
+      >
+        {pane.length > 0 && (
+          <Box
+            role="group"
+            aria-label={`${label} actions`}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              width: share,
+              display: 'flex',
+              [open === 'leading' ? 'left' : 'right']: 0,
+            }}
+          >
+            {pane}
+          </Box>
+        )}
+        <Box
+          sx={{
+            transition: 'transform 300ms',
+            transform:
+              open === 'leading'
+                ? `translateX(${share})`
+                : open === 'trailing'
+                  ? `translateX(-${share})`
+                  : `translateX(${drag.offset}px)`,
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </SwipeCloseContext.Provider>
+  );
+}
+
+export interface DismissibleTileProps {
+  readonly startBackground: ReactNode;
+  readonly endBackground: ReactNode;
+  /** A rejected result brings the tile back, so a failed delete never looks done. */
+  readonly onDismissed: () => void | Promise<unknown>;
+  readonly children: ReactNode;
+}
+
+/** A tile swiped far enough slides out (300 ms), shrinks away (200 ms), then is dismissed. */
+export function DismissibleTile({
+  startBackground,
+  endBackground,
+  onDismissed,
+  children,
+}: DismissibleTileProps) {
+  const [gone, setGone] = useState<'start' | 'end' | null>(null);
+  const drag = useHorizontalDrag((dx) => {
+    if (Math.abs(dx) < SWIPE_THRESHOLD_PX) return;
+    setGone(dx > 0 ? 'start' : 'end');
+    setTimeout(() => {
+      Promise.resolve()
+        .then(onDismissed)
+        .catch(() => setGone(null));
+    }, 500);
+  });
+  const shown = gone ?? (drag.offset > 0 ? 'start' : drag.offset < 0 ? 'end' : null);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        transition: 'max-height 200ms 300ms',
+        maxHeight: gone ? 0 : 1000,
+      }}
+      {...drag.handlers}
+    >
+      {shown === 'start' && startBackground}
+      {shown === 'end' && endBackground}
+      <Box
+        sx={{
+          position: 'relative',
+          transition: 'transform 300ms',
+          transform:
+            gone === 'start'
+              ? 'translateX(100%)'
+              : gone === 'end'
+                ? 'translateX(-100%)'
+                : `translateX(${drag.offset}px)`,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
