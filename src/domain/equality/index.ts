@@ -32,3 +32,4 @@ export { recordSchema, type FieldKind, type RecordSchema, type SchemaField } fro
 export { ValueRecord } from './value-record';
 export { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
 export { valueText } from './text-form';
+export { assignFields, withChanges, type RecordFields } from './record-fields';

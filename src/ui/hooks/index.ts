@@ -1,2 +1,3 @@
 export * from './use-screen-state';
 export * from './use-value-stream';
+export * from './use-stream-snapshot';

@@ -20,4 +20,3 @@ export {
   type NavigationGuard,
 } from './navigation-guard';
 export { ListPageScaffold, headerHeightOf, type ListPageScaffoldProps } from './list-page-scaffold';
-export { useStreamSnapshot, type StreamSnapshot } from './use-stream-snapshot';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
-import { useStreamSnapshot } from './use-stream-snapshot';
+import { useStreamSnapshot } from '@/ui/hooks';
 
 export interface ListPageScaffoldProps {
   readonly title: string;

@@ -40,7 +40,7 @@ import {
   parseLocalDateTime,
   requiredId,
 } from './json-fields';
-import { assignFields, withChanges, type RecordFields } from './record-fields';
+import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 /** The pattern of "start_date": a local wall-clock time without seconds or zone. */
 export const APPOINTMENT_DATE_TIME_PATTERN = 'y-MM-dd HH:mm';

@@ -1,3 +1,4 @@
+import { moneyFromAmount } from '@/domain/money';
 import type { Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
@@ -10,12 +11,11 @@ import {
   optionalId,
   optionalMinutes,
   optionalValue,
-  priceFromJson,
   priceToJson,
   requiredId,
   requiredMinutes,
 } from './json-fields';
-import { assignFields, withChanges, type RecordFields } from './record-fields';
+import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 function isPaidFlag(json: JsonMap): boolean {
   return requireJsonKey(json, 'is_paid', JsonType.bool);
@@ -36,7 +36,7 @@ function commonFields(json: JsonMap, orderedProductId: EntityId) {
     productId: optionalId(json, 'product_id'),
     orderedProductId,
     description: optionalValue(json, 'product_description', JsonType.text),
-    price: priceFromJson(requireJsonKey(json, 'product_price', JsonType.number)),
+    price: moneyFromAmount(requireJsonKey(json, 'product_price', JsonType.number)),
   };
 }
 

@@ -13,7 +13,7 @@ import type {
   LateCancellation,
   PaymentInformation,
 } from './appointment-parts';
-import { assignFields, withChanges, type RecordFields } from './record-fields';
+import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 const productKinds = {
   id: 'value',

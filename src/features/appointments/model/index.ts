@@ -35,8 +35,6 @@ export {
   type BookedSeriesFields,
   type BookedServiceFields,
 } from './booked-items';
-export { ProductType } from './catalogue-reference';
-export { priceFromJson } from './json-fields';
 export {
   addErrorIfNotClosed,
   mapIfPresent,

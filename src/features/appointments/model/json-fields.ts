@@ -45,11 +45,6 @@ export function durationMinutes(duration: Duration): number {
   return Math.round(duration.microseconds / MICROS_PER_MINUTE);
 }
 
-/** A price the service sends as a number of dollars, to the nearest cent in USD. */
-export function priceFromJson(dollars: number): Money {
-  return Money.fromDecimal(dollars);
-}
-
 /** Cents written back as the dollar number the service sends. */
 export function priceToJson(price: Money): number {
   return price.amount / 100;

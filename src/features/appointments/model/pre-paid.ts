@@ -1,3 +1,4 @@
+import { moneyFromAmount } from '@/domain/money';
 import type { Duration } from '@/domain/dates';
 import { UnionCase, unionCaseSchema, type FieldKind } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
@@ -10,12 +11,11 @@ import {
   idJson,
   optionalId,
   optionalValue,
-  priceFromJson,
   priceToJson,
   requiredId,
   requiredMinutes,
 } from './json-fields';
-import { assignFields, withChanges } from './record-fields';
+import { assignFields, withChanges } from '@/domain/equality';
 
 const commonKinds = {
   id: 'value',
@@ -75,7 +75,7 @@ function readCommon(json: JsonMap): PrePaidCommon {
     name: decodeHtmlText(requireJsonKey(json, 'name', JsonType.text)),
     description: optionalValue(json, 'description', JsonType.text) ?? '',
     outcall: optionalValue(json, 'is_outcall', JsonType.bool) ?? false,
-    price: priceFromJson(requireJsonKey(json, 'price', JsonType.number)),
+    price: moneyFromAmount(requireJsonKey(json, 'price', JsonType.number)),
     productId: optionalId(json, 'id'),
   };
 }

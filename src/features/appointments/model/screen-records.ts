@@ -9,7 +9,7 @@ import type { CalendarEvent } from '@/features/calendar/model';
 import type { Appointment } from './appointment';
 import type { BookingActivityStatus, ServiceType } from './appointment-enumerations';
 import type { BookingProductDTO } from './booking-dto';
-import { assignFields, withChanges, type RecordFields } from './record-fields';
+import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 type Fields<T> = Omit<RecordFields<T>, 'kind'>;
 

@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { ProductTypeName } from './product-type-name';
-import { assignFields, withChanges, type RecordFields } from './record-fields';
+import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 // Entries of an appointment's "services" list: ids are integers, times whole minutes, prices
 // dollars.

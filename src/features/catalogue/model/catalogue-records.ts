@@ -21,7 +21,7 @@ import {
   requiredMinutes,
   requiredText,
 } from './catalogue-json';
-import { assignFields, withChanges, type RecordFields } from './record-fields';
+import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 export class CataloguePhoto extends ValueRecord {
   static override readonly schema = recordSchema('CataloguePhoto', {
