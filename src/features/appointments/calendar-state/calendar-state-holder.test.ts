@@ -9,8 +9,8 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
+import { BlockedTimeUpdatedEvent } from '@/features/calendar/data';
 import {
-  BlockedTimeUpdatedEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,

@@ -13,6 +13,8 @@ import {
   BlockedTimeConvertedEvent,
   BlockedTimeDeletedEvent,
   BlockedTimeUpdatedEvent,
+} from '@/features/calendar/data';
+import {
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,

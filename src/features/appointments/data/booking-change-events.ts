@@ -1,9 +1,8 @@
-import type { DateRange } from '@/domain/dates';
 import { recordSchema } from '@/domain/equality';
 import { DomainEvent } from '@/domain/events';
 import type { EntityId } from '@/domain/ids';
 
-// Change notices of appointment and blocked-time writes, published on the app event bus after
+// Change notices of appointment writes, published on the app event bus after
 // the service's answer has been read. Listeners tell them apart by type.
 
 export class BookingCreatedEvent extends DomainEvent {
@@ -62,46 +61,31 @@ export class BookingDeletedEvent extends DomainEvent {
   }
 }
 
-export class BlockedTimeUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeUpdatedEvent', {
-    blockedTimeId: 'value',
-    range: 'value',
-    recurring: 'value',
+/** An invoice of an appointment was closed as paid. */
+export class InvoiceClosedEvent extends DomainEvent {
+  static override readonly schema = recordSchema('InvoiceClosedEvent', {
+    invoiceId: 'value',
+    bookingId: 'value',
   });
 
   constructor(
-    readonly blockedTimeId: EntityId,
-    readonly range: DateRange<Date>,
-    readonly recurring: boolean,
+    readonly invoiceId: EntityId,
+    readonly bookingId: EntityId | null,
   ) {
     super();
   }
 }
 
-export class BlockedTimeDeletedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeDeletedEvent', {
-    blockedTimeId: 'value',
-    recurring: 'value',
+/** A SOAP note was written, possibly for an appointment. */
+export class SoapNoteCreatedEvent extends DomainEvent {
+  static override readonly schema = recordSchema('SoapNoteCreatedEvent', {
+    soapNoteId: 'value',
+    bookingId: 'value',
   });
 
   constructor(
-    readonly blockedTimeId: EntityId,
-    readonly recurring: boolean,
-  ) {
-    super();
-  }
-}
-
-/** A blocked time was deleted because it became an appointment. */
-export class BlockedTimeConvertedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeConvertedEvent', {
-    blockedTimeId: 'value',
-    recurring: 'value',
-  });
-
-  constructor(
-    readonly blockedTimeId: EntityId,
-    readonly recurring: boolean,
+    readonly soapNoteId: EntityId,
+    readonly bookingId: EntityId | null,
   ) {
     super();
   }

@@ -11,12 +11,11 @@ export {
 } from './appointment-checks';
 export { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
 export {
-  BlockedTimeConvertedEvent,
-  BlockedTimeDeletedEvent,
-  BlockedTimeUpdatedEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
+  InvoiceClosedEvent,
+  SoapNoteCreatedEvent,
 } from './booking-change-events';
 export { BookingCancelledException, BookingService, bookingsListPath } from './booking-service';
 export {

@@ -13,3 +13,10 @@ export {
   blockedTimePath,
   blockedTimesListPath,
 } from './blocked-times-repository';
+export {
+  AvailabilityAddedEvent,
+  BlockedTimeConvertedEvent,
+  BlockedTimeCreatedEvent,
+  BlockedTimeDeletedEvent,
+  BlockedTimeUpdatedEvent,
+} from './blocked-time-events';
