@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { appointmentHandlers } from './resources/appointments';
+import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { businessHandlers } from './resources/business';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientHandlers } from './resources/clients';
+import { invoicesHandlers } from './resources/invoices';
 import { profileHandlers } from './resources/profile';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
@@ -18,6 +20,8 @@ export const handlers: RequestHandler[] = [
   ...blockedTimeHandlers,
   ...businessHandlers,
   ...catalogueHandlers,
+  ...availabilityHandlers,
+  ...invoicesHandlers,
   ...profileHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,

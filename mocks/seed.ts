@@ -1,9 +1,11 @@
 import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
+import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientList } from './resources/clients';
+import { seedInvoices } from './resources/invoices';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
@@ -19,6 +21,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedClientList,
   seedAppointments,
   seedCatalogue,
+  seedAvailability,
+  seedInvoices,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

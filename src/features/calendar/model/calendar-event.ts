@@ -100,3 +100,21 @@ export class NewEventPlaceholder extends ValueRecord implements CalendarEvent {
     return (valueHash(this.endDate) ^ stringHash('new-event') ^ valueHash(this.startDate)) | 0;
   }
 }
+
+/** The empty time range the user picked on the time grid; never stored with the loaded events. */
+export class SelectedSlot extends ValueRecord implements CalendarEvent {
+  static override readonly schema = recordSchema('SelectedSlot', {
+    startDate: 'value',
+    endDate: 'value',
+  });
+
+  readonly id = null;
+  readonly staffId = null;
+
+  constructor(
+    readonly startDate: Date,
+    readonly endDate: Date,
+  ) {
+    super();
+  }
+}

@@ -17,6 +17,7 @@ export {
 export {
   NamedPersonValue,
   NewEventPlaceholder,
+  SelectedSlot,
   StaffScheduleRecord,
   UnavailableTime,
   type CalendarEvent,

@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+
+export function seedAvailability(): void {}
+
+export const availabilityHandlers: RequestHandler[] = [];

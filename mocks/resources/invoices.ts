@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+
+export function seedInvoices(): void {}
+
+export const invoicesHandlers: RequestHandler[] = [];
