@@ -4,7 +4,6 @@ import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { SchedulingEvent, SchedulingFeedService } from '@/features/appointments/data';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { daysInclusive } from '@/features/calendar/model';
 import {
   compareCalendarEvents,
   dayKey,
@@ -13,14 +12,13 @@ import {
 } from './calendar-days';
 import { Appointment } from '@/features/appointments/model';
 import { BlockedTime, type CalendarEvent } from '@/features/calendar/model';
+import { NewestDayLoads } from './newest-day-loads';
 import { AssigneeFilterType } from './schedule-filters';
 
 /** The loaded events of one calendar by day; outlives the screens that show it. */
 export abstract class CalendarEventStore {
   private readonly events = new BehaviorSubject<EventsByDay>(new Map());
-  // Per day, the newest load that covers it; an older answer never overwrites a newer one.
-  private readonly latestLoad = new Map<string, number>();
-  private loads = 0;
+  private readonly loadOrder = new NewestDayLoads();
   readonly eventsByDay$: Observable<EventsByDay> = this.events.asObservable();
 
   abstract readonly ownerKind: AssigneeFilterType;
@@ -41,8 +39,7 @@ export abstract class CalendarEventStore {
   async loadRange(first: CalendarDate, last: CalendarDate): Promise<void> {
     const data = { start_date: dayKey(first), end_date: dayKey(last) };
     this.logger.log('Scheduling: Fetch events', null, { data });
-    const load = ++this.loads;
-    for (const day of daysInclusive(first, last)) this.latestLoad.set(dayKey(day), load);
+    const load = this.loadOrder.begin(first, last);
     let loaded: SchedulingEvent[];
     try {
       loaded = await this.fetch(first, last);
@@ -54,14 +51,9 @@ export abstract class CalendarEventStore {
       });
       throw error;
     }
-    const merged = new Map(this.events.value);
-    for (const [key, list] of groupLoadedEvents(first, last, loaded)) {
-      const newest = this.latestLoad.get(key);
-      if (newest === load) merged.set(key, list);
-      // A day outside the range was not loaded whole: add to it, never cut it down.
-      else if (newest === undefined) merged.set(key, addedTo(merged.get(key) ?? [], list));
-    }
-    this.setEventsByDay(merged);
+    const grouped = groupLoadedEvents(first, last, loaded);
+    // A day outside the range was not loaded whole: add to it, never cut it down.
+    this.setEventsByDay(this.loadOrder.merge(this.events.value, grouped, load, addedTo));
   }
 
   /** Shows a dropped event at its new time before the service has answered. */

@@ -1,6 +1,7 @@
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_HOST } from '@mocks/config';
+import { http, HttpResponse } from 'msw';
+import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { appointments } from '@mocks/resources/appointments';
@@ -9,14 +10,27 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { BlockedTimeUpdatedEvent } from '@/features/calendar/data';
 import {
+  AvailabilityAddedEvent,
+  BlockedTimeCreatedEvent,
+  BlockedTimeUpdatedEvent,
+} from '@/features/calendar/data';
+import {
+  AvailabilityEntry,
+  AvailableTimeService,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
+  EventTimeRange,
+  InvoiceClosedEvent,
   SchedulingFeedService,
+  SoapNoteCreatedEvent,
 } from '@/features/appointments/data';
-import { Appointment } from '@/features/appointments/model';
+import {
+  Appointment,
+  BlockedTimeUpdatedEventDTO,
+  SingleDayAvailabilityUpdatedEventDTO,
+} from '@/features/appointments/model';
 import {
   RecordingLogger,
   recordRequests,
@@ -29,13 +43,21 @@ import {
   EventTypeFilter,
   ScheduleFiltersDTO,
   SchedulingRange,
+  SelectedSlot,
 } from '@/features/calendar/model';
 import { readOnlyViewOf } from '@/domain/reactive';
 import { SchedulingSettings } from '@/features/business/data';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { dayKey } from './calendar-days';
 import { BusinessEventStore, SpEventStore, type CalendarEventStore } from './calendar-event-store';
-import { CalendarStateHolder, type CalendarDayState } from './calendar-state-holder';
+import { AvailabilityStore } from './availability-store';
+import {
+  CalendarStateHolder,
+  type AvailabilityRangesByDay,
+  type CalendarDayState,
+  type CalendarOwners,
+} from './calendar-state-holder';
+import { VisibleDatesTracker } from './visible-dates-tracker';
 import { BookingTypeFilter } from './schedule-filters';
 
 // A Monday; the seed lays its weeks around it.
@@ -70,23 +92,30 @@ function recorded(): SeenRequest[] {
   return seen;
 }
 
-const feed = () =>
-  new SchedulingFeedService(
-    sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
-    logger,
-  );
+const client = () =>
+  sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+const feed = () => new SchedulingFeedService(client(), logger);
+
+const availabilityOf = (owner: EntityId | null) =>
+  new AvailabilityStore(new AvailableTimeService(client()), logger, owner);
 
 function calendar({
   store = new BusinessEventStore(feed(), logger, businessId) as CalendarEventStore,
   view = SchedulingRange.week as SchedulingRange,
   listensToUpdates = true,
+  availability = null as AvailabilityStore | null,
+  owners = null as CalendarOwners | null,
+  selectedDate = monday,
 } = {}): CalendarStateHolder {
   holder = new CalendarStateHolder({
     store,
+    availability,
     updates: bus,
     scheduleView: view,
-    selectedDate: monday,
+    selectedDate,
     listensToUpdates,
+    owners,
   });
   return holder;
 }
@@ -382,5 +411,446 @@ describe('BusinessEventStore', () => {
     await older;
 
     expect(idsOf(store.eventsByDay.get('2027-01-11'))).toEqual(['2']);
+  });
+});
+
+const availabilityPath = routeKey('get', '/nxt/business/:businessId/staffs/available-time', 'raw');
+const isAvailability = (request: SeenRequest) => request.url.pathname.endsWith('/available-time');
+const isScheduling = (request: SeenRequest) => request.url.pathname.endsWith('/scheduling');
+const keysOf = (map: ReadonlyMap<string, unknown>) => [...map.keys()].sort();
+
+async function withAvailability(
+  dates: CalendarDate[],
+  options: Parameters<typeof calendar>[0] = {},
+): Promise<CalendarStateHolder> {
+  const made = calendar({ availability: availabilityOf(businessId), ...options });
+  made.availabilityWanted = true;
+  made.setVisibleDates(dates);
+  await made.refresh();
+  return made;
+}
+
+describe('CalendarStateHolder availability', () => {
+  it.each([
+    {
+      scope: 'business',
+      owner: businessId,
+      store: () => new BusinessEventStore(feed(), logger, businessId),
+      path: '/nxt/business/1/staffs/available-time',
+      range: (url: URL) => url.searchParams.get('filters'),
+    },
+    {
+      scope: 'provider',
+      owner: null,
+      store: () => new SpEventStore(feed(), logger),
+      path: '/nxt/sp/available-time',
+      range: (url: URL) =>
+        `start_date==${url.searchParams.get('start_date')},end_date==${url.searchParams.get('end_date')}`,
+    },
+  ])('loads the free time of a $scope for the range, by the day it starts', async (scope) => {
+    const seen = recorded();
+    const availability = availabilityOf(scope.owner);
+    const made = await withAvailability([monday, tuesday, wednesday], {
+      store: scope.store(),
+      availability,
+    });
+
+    const asked = seen.filter(isAvailability);
+    expect(asked.map((request) => request.url.pathname)).toEqual([scope.path]);
+    expect(scope.range(asked[0]!.url)).toBe('start_date==2027-01-11,end_date==2027-01-13');
+    const byDay = availability.availabilityByDay;
+    expect(keysOf(byDay)).toEqual(['2027-01-11', '2027-01-12', '2027-01-13']);
+    for (const [key, entries] of byDay) {
+      expect(entries.length).toBeGreaterThan(0);
+      for (const entry of entries) {
+        expect(dayKey(CalendarDate.fromDateTime(new Date(entry.ranges[0]!.start)))).toBe(key);
+        expect(entry.ranges[0]!.end).toBeGreaterThan(entry.ranges[0]!.start);
+      }
+    }
+    const shaded = await firstValueFrom(made.availabilityByDay$);
+    expect(shaded.get('2027-01-12')).toEqual(byDay.get('2027-01-12')!.flatMap((e) => e.ranges));
+  });
+
+  it('shades only the assigned staff, keeps days without them as empty lists, and ignores repeats', async () => {
+    const availability = availabilityOf(businessId);
+    const made = await withAvailability([monday, tuesday], { availability });
+    const shaded: AvailabilityRangesByDay[] = [];
+    made.availabilityByDay$.subscribe((value) => shaded.push(value));
+    const rangesOf = (key: string, staff: string) =>
+      availability.availabilityByDay
+        .get(key)!
+        .filter((entry) => entry.staffId.id === staff)
+        .flatMap((entry) => entry.ranges);
+
+    made.setFilters(new ScheduleFiltersDTO([], [], [], [EntityId.of('2')]));
+    made.setFilters(new ScheduleFiltersDTO([EventTypeFilter.booking], [], [], [EntityId.of('2')]));
+
+    expect(shaded).toHaveLength(2);
+    const ofStaff2 = shaded[1]!;
+    // The seeded staff member 2 works Tuesday to Saturday.
+    expect(ofStaff2.get('2027-01-11')).toEqual([]);
+    expect(ofStaff2.get('2027-01-12')).toEqual(rangesOf('2027-01-12', '2'));
+    expect(ofStaff2.get('2027-01-12')!.length).toBeGreaterThan(0);
+    expect(ofStaff2.get('2027-01-12')!.length).toBeLessThan(shaded[0]!.get('2027-01-12')!.length);
+  });
+
+  it('narrows a provider calendar by business', async () => {
+    const made = await withAvailability([monday], {
+      store: new SpEventStore(feed(), logger),
+      availability: availabilityOf(null),
+    });
+    const monday$ = async () => (await firstValueFrom(made.availabilityByDay$)).get('2027-01-11');
+    const all = await monday$();
+
+    made.setFilters(new ScheduleFiltersDTO([], [], [], [businessId]));
+    expect(await monday$()).toEqual(all);
+    made.setFilters(new ScheduleFiltersDTO([], [], [], [EntityId.of('99')]));
+    expect(await monday$()).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', () => standIn.faults.set(availabilityPath, { status: 500 })],
+    ['a malformed body', () => standIn.faults.set(availabilityPath, { malformed: true })],
+    [
+      'an entry without "staff_id"',
+      () =>
+        testServer.use(
+          http.get(`${STAND_IN_ORIGIN}/nxt/business/1/staffs/available-time`, () =>
+            HttpResponse.json([
+              {
+                start_date_time: '2027-01-11T09:00:00Z',
+                end_date_time: '2027-01-11T12:00:00Z',
+                business_id: 1,
+              },
+            ]),
+          ),
+        ),
+    ],
+  ])('reports a failed availability load (%s) and still shows the events', async (_, fail) => {
+    fail();
+    const availability = availabilityOf(businessId);
+    const made = calendar({ availability });
+    made.availabilityWanted = true;
+    const errors: string[] = [];
+    made.errors$.subscribe((text) => errors.push(text));
+    made.setVisibleDates([monday, tuesday, wednesday]);
+
+    await made.refresh();
+
+    expect(errors).toEqual(['Availability fetch failed.']);
+    const failure = logger.records.find(
+      (record) => record.options.reason === 'Schedule availability fetch failed',
+    );
+    expect(failure!.options.data).toEqual({
+      dateRange: 'DateRange(startDate: 2027-01-11, endDate: 2027-01-13)',
+    });
+    expect(availability.isSet).toBe(false);
+    expect(made.store.eventsByDay.has('2027-01-11')).toBe(true);
+    expect(availability.loading).toBe(0);
+    expect(await firstValueFrom(made.loading$)).toBe(false);
+  });
+
+  it('keeps the loading indicator on while availability is still loading', async () => {
+    standIn.faults.set(availabilityPath, { delayMs: 60 });
+    const made = calendar({ availability: availabilityOf(businessId) });
+    made.availabilityWanted = true;
+    made.setVisibleDates([monday]);
+    const loading: boolean[] = [];
+    made.loading$.subscribe((value) => loading.push(value));
+    const counts: number[] = [];
+    made.loadingCount$.subscribe((count) => counts.push(count));
+
+    const refresh = made.refresh();
+    await expect.poll(() => counts.at(-1)).toBe(0);
+    expect(loading.at(-1)).toBe(true);
+    await refresh;
+    expect(loading).toEqual([false, true, false]);
+  });
+
+  it('never closes the stores it was made over', async () => {
+    const availability = availabilityOf(businessId);
+    const store = new BusinessEventStore(feed(), logger, businessId);
+    const made = await withAvailability([monday], { store, availability });
+    let completed = 0;
+    store.eventsByDay$.subscribe({ complete: () => completed++ });
+    availability.availabilityByDay$.subscribe({ complete: () => completed++ });
+
+    made.dispose();
+    await availability.loadRange(new DateRange(tuesday, tuesday));
+
+    expect(completed).toBe(0);
+    expect(availability.availabilityByDay.has('2027-01-12')).toBe(true);
+  });
+});
+
+describe('AvailabilityStore', () => {
+  it('lets the newest load of a day win, and a second load of a range replace its lists', async () => {
+    const answers: Array<(entries: AvailabilityEntry[]) => void> = [];
+    const slow = {
+      fetchAvailableTime: () =>
+        new Promise<AvailabilityEntry[]>((resolve) => {
+          answers.push(resolve);
+        }),
+    } as unknown as AvailableTimeService;
+    const store = new AvailabilityStore(slow, logger, businessId);
+    const entry = (staff: string, start: Date) =>
+      new AvailabilityEntry(
+        `entry-${staff}`,
+        [new EventTimeRange(start.getTime(), start.getTime() + 3_600_000)],
+        businessId,
+        null,
+        EntityId.of(staff),
+      );
+    const lateEvening = new Date(2027, 0, 11, 23, 30);
+
+    const older = store.loadRange(new DateRange(monday, monday));
+    const newer = store.loadRange(new DateRange(monday, tuesday));
+    answers[1]!([entry('2', lateEvening)]);
+    await newer;
+    answers[0]!([entry('1', lateEvening)]);
+    await older;
+
+    const staffOn = (key: string) =>
+      store.availabilityByDay.get(key)!.map((listed) => listed.staffId.id);
+    expect(staffOn('2027-01-11')).toEqual(['2']);
+    expect(staffOn('2027-01-12')).toEqual([]);
+
+    const again = store.loadRange(new DateRange(monday, tuesday));
+    answers[2]!([entry('3', lateEvening)]);
+    await again;
+    expect(staffOn('2027-01-11')).toEqual(['3']);
+  });
+
+  it('reads an entry into one range of whole milliseconds, with its owners', () => {
+    const entry = AvailabilityEntry.fromJson(
+      {
+        start_date_time: '2027-01-11T09:00:00.123456Z',
+        end_date_time: '2027-01-11T12:30:00Z',
+        business_id: 1,
+        staff_id: 7,
+      },
+      () => 'fixed',
+    );
+    expect(entry).toEqual(
+      new AvailabilityEntry(
+        'fixed',
+        [
+          new EventTimeRange(
+            Date.parse('2027-01-11T09:00:00.123Z'),
+            Date.parse('2027-01-11T12:30:00Z'),
+          ),
+        ],
+        businessId,
+        null,
+        EntityId.of('7'),
+      ),
+    );
+    expect(() => AvailabilityEntry.fromJson({ ...entry.toJson(), business_id: '1' })).toThrow(
+      /business_id/,
+    );
+  });
+});
+
+describe('CalendarStateHolder availability and invoice reactions', () => {
+  const notices = (made: CalendarStateHolder) => {
+    const pushed: string[] = [];
+    made.lastUpdatedEvent$.subscribe((notice) => pushed.push(String(notice)));
+    return pushed;
+  };
+
+  it('reloads the day of a created blocked time with its availability, and announces it', async () => {
+    const made = await withAvailability([monday, tuesday]);
+    const pushed = notices(made);
+    const seen = recorded();
+    const range = new DateRange(new Date(2027, 0, 12, 9), new Date(2027, 0, 12, 10));
+
+    bus.emit(new BlockedTimeCreatedEvent(EntityId.of('501'), range, false));
+
+    await expect.poll(() => seen.length).toBe(2);
+    expect(seen.map(rangeAsked)).toEqual([
+      'start_date==2027-01-12,end_date==2027-01-12',
+      'start_date==2027-01-12,end_date==2027-01-12',
+    ]);
+    expect(made.currentSelectedDate).toEqual(monday);
+    expect(pushed).toEqual([String(new BlockedTimeUpdatedEventDTO(EntityId.of('501'), false))]);
+  });
+
+  it('drops cached availability outside the visible days for a new repeating blocked time', async () => {
+    const availability = availabilityOf(businessId);
+    const made = await withAvailability([monday, tuesday, wednesday], { availability });
+    made.setVisibleDates([tuesday, wednesday]);
+    const range = new DateRange(new Date(2027, 0, 12, 9), new Date(2027, 0, 12, 10));
+
+    bus.emit(new BlockedTimeCreatedEvent(EntityId.of('502'), range, true));
+
+    expect(keysOf(availability.availabilityByDay)).toEqual(['2027-01-12', '2027-01-13']);
+    expect(keysOf(made.store.eventsByDay)).toEqual(['2027-01-12', '2027-01-13']);
+    await expect.poll(() => availability.loading).toBe(0);
+  });
+
+  it.each([
+    {
+      what: 'a loaded day',
+      day: monday,
+      requests: ['start_date==2027-01-11,end_date==2027-01-11'],
+    },
+    { what: 'a day not loaded', day: CalendarDate.parse('2027-02-01'), requests: [] },
+  ])('reloads the availability of $what only, and always announces it', async (example) => {
+    const made = await withAvailability([monday, tuesday]);
+    const pushed = notices(made);
+    const seen = recorded();
+    const at = example.day.atTime({ hour: 9 });
+
+    bus.emit(
+      new AvailabilityAddedEvent(
+        EntityId.of('31'),
+        new DateRange(at, new Date(at.getTime() + 3_600_000)),
+      ),
+    );
+    await flush();
+    await flush();
+
+    expect(seen.every(isAvailability)).toBe(true);
+    expect(seen.map(rangeAsked)).toEqual(example.requests);
+    expect(pushed).toEqual([String(new SingleDayAvailabilityUpdatedEventDTO(EntityId.of('31')))]);
+  });
+
+  it.each([
+    {
+      event: 'an invoice closed',
+      make: (id: EntityId | null) => new InvoiceClosedEvent(EntityId.of('1'), id),
+    },
+    {
+      event: 'a SOAP note written',
+      make: (id: EntityId | null) => new SoapNoteCreatedEvent(EntityId.of('1'), id),
+    },
+  ])(
+    'reloads the visible day of the appointment of $event without selecting it',
+    async ({ make }) => {
+      const made = await loaded([monday, tuesday], { view: SchedulingRange.agenda });
+      const booking = made.store.eventsByDay
+        .get('2027-01-12')!
+        .find((e) => e instanceof Appointment)!;
+      const pushed = notices(made);
+      const seen = recorded();
+
+      bus.emit(make(null));
+      bus.emit(make(EntityId.of('424242')));
+      await flush();
+      expect(seen).toEqual([]);
+
+      bus.emit(make(booking.id));
+      await expect.poll(() => seen.length).toBe(1);
+      expect(isScheduling(seen[0]!)).toBe(true);
+      expect(rangeAsked(seen[0]!)).toBe('start_date==2027-01-12,end_date==2027-01-12');
+      expect(made.currentSelectedDate).toEqual(monday);
+      expect(pushed).toEqual([]);
+    },
+  );
+});
+
+describe('CalendarStateHolder slot and month title', () => {
+  it('publishes the picked slot and the month of the selected date', async () => {
+    const made = calendar();
+    const slot = new SelectedSlot(new Date(2027, 0, 12, 14), new Date(2027, 0, 12, 15));
+
+    made.setSelectedSlot(slot);
+    expect(await firstValueFrom(made.selectedSlot$)).toBe(slot);
+    made.setSelectedSlot(null);
+    expect(await firstValueFrom(made.selectedSlot$)).toBeNull();
+
+    expect(await firstValueFrom(made.monthTitle$)).toBe('January');
+    made.selectDate(CalendarDate.parse('2027-02-01'));
+    expect(await firstValueFrom(made.monthTitle$)).toBe('February');
+  });
+});
+
+describe('VisibleDatesTracker', () => {
+  let tracker: VisibleDatesTracker | null = null;
+  afterEach(() => {
+    tracker?.dispose();
+    tracker = null;
+  });
+
+  function ownersReloads() {
+    const reload = vi.fn(() => Promise.resolve());
+    return { owners: { options$: of([]), reload }, reload };
+  }
+
+  it('loads every date of the first range, with availability and filter options', async () => {
+    const { owners, reload } = ownersReloads();
+    const made = calendar({
+      availability: availabilityOf(businessId),
+      owners,
+      selectedDate: wednesday,
+    });
+    made.setVisibleDates([wednesday]);
+    const seen = recorded();
+
+    tracker = new VisibleDatesTracker(made);
+
+    expect(made.availabilityWanted).toBe(true);
+    expect(made.visibleDates.map(String)).toEqual([
+      '2027-01-13',
+      '2027-01-14',
+      '2027-01-15',
+      '2027-01-16',
+      '2027-01-17',
+      '2027-01-18',
+      '2027-01-19',
+    ]);
+    await expect.poll(() => seen.length).toBe(2);
+    expect(seen.map(rangeAsked)).toEqual([
+      'start_date==2027-01-13,end_date==2027-01-19',
+      'start_date==2027-01-13,end_date==2027-01-19',
+    ]);
+    expect(seen.filter(isAvailability)).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads only the newly shown dates of a later range, without filter options', async () => {
+    const { owners, reload } = ownersReloads();
+    const made = calendar({ view: SchedulingRange.day, owners, selectedDate: monday });
+    tracker = new VisibleDatesTracker(made);
+    await expect.poll(() => made.store.eventsByDay.has('2027-01-11')).toBe(true);
+    const seen = recorded();
+
+    made.setScheduleView(SchedulingRange.week);
+
+    await expect.poll(() => seen.length).toBe(1);
+    expect(rangeAsked(seen[0]!)).toBe('start_date==2027-01-12,end_date==2027-01-17');
+    expect(made.visibleDates).toHaveLength(7);
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    tracker.dispose();
+    made.selectDate(CalendarDate.parse('2027-02-01'));
+    await flush();
+    expect(seen).toHaveLength(1);
+  });
+
+  it("draws each day's filtered events, leaves out hidden ones and adds the picked slot", async () => {
+    const made = await loaded([monday, tuesday, wednesday]);
+    const hidden = made.store.eventsByDay.get('2027-01-12')!.find((e) => e instanceof Appointment)!;
+    tracker = new VisibleDatesTracker(made, { hiddenEventIds: [hidden.id!] });
+    const view = () => tracker!.currentDayView;
+    // The tracker's own first load runs to Sunday.
+    await expect.poll(() => made.store.eventsByDay.has('2027-01-17')).toBe(true);
+
+    expect(idsOf(view().get('2027-01-12'))).not.toContain(hidden.id!.id);
+    expect(view().get('2027-01-11')).toEqual(made.store.eventsByDay.get('2027-01-11'));
+
+    made.setFilters(new ScheduleFiltersDTO([], [], [], [EntityId.of('2')]));
+    expect(
+      view()
+        .get('2027-01-11')!
+        .every((event) => event.staffId?.id === '2'),
+    ).toBe(true);
+
+    const slot = new SelectedSlot(new Date(2027, 0, 13, 14), new Date(2027, 0, 13, 15));
+    made.setSelectedSlot(slot);
+    expect(view().get('2027-01-13')!.at(-1)).toBe(slot);
+    const later = new SelectedSlot(new Date(2027, 1, 20, 9), new Date(2027, 1, 20, 10));
+    made.setSelectedSlot(later);
+    expect(view().get('2027-02-20')).toEqual([later]);
   });
 });

@@ -7,10 +7,14 @@ import {
   type BehaviorSubject,
   type Observable,
 } from 'rxjs';
-import { CalendarDate } from '@/domain/dates';
+import { format } from 'date-fns';
+import { CalendarDate, DateRange } from '@/domain/dates';
+import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
+  AvailabilityAddedEvent,
   BlockedTimeConvertedEvent,
+  BlockedTimeCreatedEvent,
   BlockedTimeDeletedEvent,
   BlockedTimeUpdatedEvent,
 } from '@/features/calendar/data';
@@ -18,10 +22,14 @@ import {
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
+  InvoiceClosedEvent,
+  SoapNoteCreatedEvent,
+  type EventTimeRange,
 } from '@/features/appointments/data';
 import {
   BlockedTimeUpdatedEventDTO,
   BookingUpdatedEventDTO,
+  SingleDayAvailabilityUpdatedEventDTO,
   type UpdatedEventDTO,
 } from '@/features/appointments/model';
 import {
@@ -29,6 +37,7 @@ import {
   SchedulingRange,
   type AssigneeFilterDTO,
   type CalendarEvent,
+  type SelectedSlot,
 } from '@/features/calendar/model';
 import { SchedulingSettings, type WorkingHours } from '@/features/business/data';
 import type { ColorSetting } from '@/features/business/model';
@@ -36,15 +45,44 @@ import type { SchedulingSettingsHolder } from '@/features/business/state';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { StateHolder } from '@/ui/state';
 import { dayKey, rangeOf, type EventsByDay } from './calendar-days';
+import type { AvailabilityByDay, AvailabilityStore } from './availability-store';
 import type { CalendarEventStore } from './calendar-event-store';
 import {
   anyFilterSet,
   applyScheduleFilters,
+  AssigneeFilterType,
   noFilters,
   type CalendarFilters,
 } from './schedule-filters';
 
 export const eventsFetchFailedText = 'Events fetch failed.';
+export const availabilityFetchFailedText = 'Availability fetch failed.';
+
+/** Free time of each loaded day, as the time grid shades it. */
+export type AvailabilityRangesByDay = ReadonlyMap<string, readonly EventTimeRange[]>;
+
+/**
+ * The time ranges of each day of the store's map, from the entries whose owner is assigned;
+ * with nobody assigned, every entry's. A day whose entries were all left out keeps an empty list.
+ */
+export function availabilityForAssignees(
+  availability: AvailabilityByDay,
+  assignedTo: readonly EntityId[],
+  owner: AssigneeFilterType,
+): Map<string, EventTimeRange[]> {
+  const assigned = new Set(assignedTo.map((id) => id.id));
+  const passes = (entry: { staffId: EntityId; businessId: EntityId }) =>
+    assigned.size === 0 ||
+    assigned.has((owner === AssigneeFilterType.staff ? entry.staffId : entry.businessId).id);
+  const byDay = new Map<string, EventTimeRange[]>();
+  for (const [key, entries] of availability) {
+    const ranges = entries.filter(passes).flatMap((entry) => entry.ranges);
+    const list = byDay.get(key);
+    if (list) list.push(...ranges);
+    else byDay.set(key, ranges);
+  }
+  return byDay;
+}
 
 /** What one day of the calendar shows: its load, its failure (with a retry), or its events. */
 export type CalendarDayState =
@@ -57,6 +95,8 @@ type DayLoad = { readonly kind: 'loading' } | { readonly kind: 'failed'; readonl
 
 export interface CalendarStateHolderOptions {
   readonly store: CalendarEventStore;
+  /** The free time the time grid shades; without one, no availability is loaded. */
+  readonly availability?: AvailabilityStore | null;
   readonly updates: AppEventBus;
   readonly scheduleView: SchedulingRange;
   readonly selectedDate?: CalendarDate;
@@ -83,6 +123,9 @@ export class CalendarStateHolder extends StateHolder {
   static readonly typeName = 'CalendarStateHolder';
 
   readonly store: CalendarEventStore;
+  readonly availability: AvailabilityStore | null;
+  /** Whether every load also loads availability; a time grid's tracker switches it on. */
+  availabilityWanted = false;
   private readonly pendingDates: CalendarDate[] = [];
   private visible: CalendarDate[] = [];
   private readonly eventsByDay = this.valueSubject<EventsByDay>(new Map());
@@ -94,6 +137,8 @@ export class CalendarStateHolder extends StateHolder {
   private readonly filters = this.valueSubject<CalendarFilters>(noFilters());
   private readonly scheduleView: BehaviorSubject<SchedulingRange>;
   private readonly selectedDate: BehaviorSubject<CalendarDate>;
+  private readonly selectedSlot = this.valueSubject<SelectedSlot | null>(null);
+  private readonly availabilityByDay = this.replaySubject<AvailabilityRangesByDay>();
   private readonly lastUpdatedEvent = this.replaySubject<UpdatedEventDTO>();
   private readonly errors = this.eventSubject<string>();
   private readonly filterOptions = this.replaySubject<readonly AssigneeFilterDTO[]>();
@@ -105,14 +150,20 @@ export class CalendarStateHolder extends StateHolder {
   readonly filters$ = this.filters.asObservable();
   readonly anyFilterSet$ = this.filters.pipe(map(anyFilterSet), distinctUntilChanged());
   readonly lastUpdatedEvent$ = this.lastUpdatedEvent.asObservable();
+  readonly selectedSlot$: Observable<SelectedSlot | null> = this.selectedSlot.asObservable();
+  /** Free time by day, narrowed to the assigned owners; unset until availability has loaded. */
+  readonly availabilityByDay$: Observable<AvailabilityRangesByDay> =
+    this.availabilityByDay.asObservable();
   readonly errors$ = this.errors.asObservable();
   readonly scheduleView$: Observable<SchedulingRange>;
   readonly selectedDate$: Observable<CalendarDate>;
+  /** The selected date's full month name. */
+  readonly monthTitle$: Observable<string>;
   /** The held settings; a failed settings load leaves the last good ones in place. */
   readonly schedulingSettings$: Observable<SchedulingSettings>;
   readonly colorSettings$: Observable<readonly ColorSetting[]>;
   readonly workingHours$: Observable<WorkingHours>;
-  /** The screen's loading indicator: events or settings still loading. */
+  /** The screen's loading indicator: events, availability or settings still loading. */
   readonly loading$: Observable<boolean>;
 
   constructor(options: CalendarStateHolderOptions) {
@@ -122,6 +173,11 @@ export class CalendarStateHolder extends StateHolder {
     this.selectedDate = this.valueSubject(options.selectedDate ?? CalendarDate.today());
     this.scheduleView$ = this.scheduleView.asObservable();
     this.selectedDate$ = this.selectedDate.asObservable();
+    this.monthTitle$ = this.selectedDate.pipe(
+      map((date) => format(date.atTime(), 'MMMM')),
+      distinctUntilChanged(),
+    );
+    this.availability = options.availability ?? null;
     this.owners = options.owners ?? null;
     if (this.owners) {
       this.follow(this.owners.options$, (list) => this.push(this.filterOptions, list));
@@ -142,11 +198,19 @@ export class CalendarStateHolder extends StateHolder {
       map((value) => value.workingHours),
       distinctUntilChanged((a, b) => a.equals(b)),
     );
-    this.loading$ = combineLatest([this.loadingCount, settings?.busy.stream ?? of(false)]).pipe(
-      map(([count, settingsBusy]) => count > 0 || settingsBusy),
+    this.loading$ = combineLatest([
+      this.loadingCount,
+      settings?.busy.stream ?? of(false),
+      this.availability?.loadingCount$ ?? of(0),
+    ]).pipe(
+      map(
+        ([count, settingsBusy, availabilityCount]) =>
+          count > 0 || settingsBusy || availabilityCount > 0,
+      ),
       distinctUntilChanged(),
     );
     if (options.lastUpdatedEvent) this.lastUpdatedEvent.next(options.lastUpdatedEvent);
+    if (this.availability) this.followAvailability(this.availability);
     if (options.listensToUpdates ?? true) this.listenTo(options.updates);
     this.eventsByDay.next(this.store.eventsByDay);
     this.follow(this.store.eventsByDay$, (events) => this.push(this.eventsByDay, events));
@@ -184,6 +248,14 @@ export class CalendarStateHolder extends StateHolder {
     this.push(this.selectedDate, date);
   }
 
+  get currentSelectedSlot(): SelectedSlot | null {
+    return this.selectedSlot.value;
+  }
+
+  setSelectedSlot(slot: SelectedSlot | null): void {
+    this.push(this.selectedSlot, slot);
+  }
+
   reportError(text: string): void {
     this.push(this.errors, text);
   }
@@ -197,10 +269,26 @@ export class CalendarStateHolder extends StateHolder {
   }
 
   /** Loads everything queued so far, from the earliest to the latest queued date. */
-  async fetch({ withFilters = false }: { withFilters?: boolean } = {}): Promise<void> {
+  async fetch({
+    withFilters = false,
+    withAvailability = false,
+  }: { withFilters?: boolean; withAvailability?: boolean } = {}): Promise<void> {
     const range = rangeOf(this.pendingDates);
     if (range === null || this.isDisposed) return;
-    await Promise.all([this.loadEvents(range), withFilters ? this.loadFilterOptions() : null]);
+    await Promise.all([
+      this.loadEvents(range),
+      withAvailability ? this.loadAvailability(range.first, range.last) : null,
+      withFilters ? this.loadFilterOptions() : null,
+    ]);
+  }
+
+  private async loadAvailability(first: CalendarDate, last: CalendarDate): Promise<void> {
+    if (this.availability === null) return;
+    try {
+      await this.availability.loadRange(new DateRange(first, last));
+    } catch {
+      this.reportError(availabilityFetchFailedText);
+    }
   }
 
   /** Refreshes the owners the filter sheet offers; a failure is reported, never thrown. */
@@ -233,7 +321,7 @@ export class CalendarStateHolder extends StateHolder {
   /** Pull to refresh, and the retry of a failed day: loads every visible date again. */
   refresh(): Promise<void> {
     for (const date of this.visible) this.queueDate(date);
-    return this.fetch({ withFilters: true });
+    return this.fetch({ withFilters: true, withAvailability: this.availabilityWanted });
   }
 
   /** Loads one day again, e.g. after its load failed. */
@@ -277,6 +365,19 @@ export class CalendarStateHolder extends StateHolder {
     this.push(this.dayLoads, next);
   }
 
+  private followAvailability(store: AvailabilityStore): void {
+    const assignedTo = this.filters.pipe(
+      map((filters) => filters.assignedTo),
+      distinctUntilChanged((a, b) => deepEquals(a, b)),
+    );
+    this.follow(combineLatest([assignedTo, store.availabilityByDay$]), ([assigned, byDay]) =>
+      this.push(
+        this.availabilityByDay,
+        availabilityForAssignees(byDay, assigned, this.store.ownerKind),
+      ),
+    );
+  }
+
   private changeLoadingCount(change: number): void {
     if (this.loadingCount.closed) return;
     this.push(this.loadingCount, Math.max(0, this.loadingCount.value + change));
@@ -285,8 +386,24 @@ export class CalendarStateHolder extends StateHolder {
   // Change reactions -------------------------------------------------------------------------
 
   private listenTo(bus: AppEventBus): void {
+    this.follow(bus.on(BlockedTimeCreatedEvent), (event) => {
+      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.range.startDate), {
+        repeating: event.recurring,
+      });
+      this.push(this.lastUpdatedEvent, new BlockedTimeUpdatedEventDTO(event.blockedTimeId, false));
+    });
+    this.follow(bus.on(AvailabilityAddedEvent), (event) => {
+      const date = CalendarDate.fromDateTime(event.range.startDate);
+      if (this.availability?.availabilityByDay.has(dayKey(date))) {
+        void this.loadAvailability(date, date);
+      }
+      this.push(
+        this.lastUpdatedEvent,
+        new SingleDayAvailabilityUpdatedEventDTO(event.availabilityId),
+      );
+    });
     this.follow(bus.on(BlockedTimeUpdatedEvent), (event) => {
-      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.range.startDate as Date), {
+      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.range.startDate), {
         repeating: event.recurring,
         changedEventId: event.blockedTimeId,
       });
@@ -316,6 +433,16 @@ export class CalendarStateHolder extends StateHolder {
       void this.reloadAfterRemoval(event.bookingId, event.recurring);
       this.pushBookingNotice(event.bookingId, event.businessId, true);
     });
+    this.follow(bus.on(InvoiceClosedEvent), (event) => this.reloadDayOfBooking(event.bookingId));
+    this.follow(bus.on(SoapNoteCreatedEvent), (event) => this.reloadDayOfBooking(event.bookingId));
+  }
+
+  /** A change to an appointment's invoice or notes: reloads its day when it is on screen. */
+  private reloadDayOfBooking(bookingId: EntityId | null): void {
+    if (bookingId === null) return;
+    const date = this.visibleDateOfEvent(bookingId);
+    if (date === null) return;
+    void this.reloadDayOfChange(date, { changedEventId: bookingId, selectDate: false });
   }
 
   private pushBookingNotice(bookingId: EntityId, businessId: EntityId, cancelled: boolean): void {
@@ -344,6 +471,11 @@ export class CalendarStateHolder extends StateHolder {
     const keys = new Set(this.visible.map(dayKey));
     const kept = new Map([...this.store.eventsByDay].filter(([key]) => keys.has(key)));
     this.store.setEventsByDay(kept);
+    const availability = this.availability;
+    if (availability?.isSet) {
+      const byDay = availability.availabilityByDay;
+      availability.setAvailabilityByDay(new Map([...byDay].filter(([key]) => keys.has(key))));
+    }
   }
 
   reloadDayOfChange(
@@ -362,7 +494,7 @@ export class CalendarStateHolder extends StateHolder {
       if (previous !== null && !sameDate(previous, date)) this.queueDate(previous);
     }
     if (this.isVisible(date)) this.queueDate(date);
-    const load = this.fetch();
+    const load = this.fetch({ withAvailability: this.availabilityWanted });
     if (selectDate) {
       const inGrid = this.scheduleView.value !== SchedulingRange.agenda;
       if (!(inGrid && this.isVisible(date))) this.selectDate(date);
@@ -379,6 +511,6 @@ export class CalendarStateHolder extends StateHolder {
       if (date === null) return Promise.resolve();
       this.queueDate(date);
     }
-    return this.fetch();
+    return this.fetch({ withAvailability: this.availabilityWanted });
   }
 }

@@ -7,9 +7,19 @@ export {
   type EventsByDay,
 } from './calendar-days';
 export { BusinessEventStore, CalendarEventStore, SpEventStore } from './calendar-event-store';
+export { AvailabilityEntry, EventTimeRange } from '@/features/appointments/data';
+export { AvailabilityStore, groupAvailability, type AvailabilityByDay } from './availability-store';
 export {
+  VisibleDatesTracker,
+  type DayView,
+  type VisibleDatesTrackerOptions,
+} from './visible-dates-tracker';
+export {
+  availabilityFetchFailedText,
+  availabilityForAssignees,
   CalendarStateHolder,
   eventsFetchFailedText,
+  type AvailabilityRangesByDay,
   filtersFetchFailedText,
   type CalendarDayState,
   type CalendarOwners,

@@ -33,3 +33,9 @@ export {
   seriesQuery,
   type BookingsListQuery,
 } from './booking-queries';
+export { AvailabilityEntry, EventTimeRange } from './availability-entry';
+export {
+  AvailableTimeService,
+  businessAvailableTimePath,
+  spAvailableTimePath,
+} from './available-time-service';
