@@ -43,3 +43,4 @@ export {
   type SessionLifecycleStores,
   type SignedInListener,
 } from './session-lifecycle-coordinator';
+export { bookableStaffOf, StaffListHolder, type StaffListState } from './staff-list-holder';

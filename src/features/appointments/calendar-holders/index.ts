@@ -1,0 +1,9 @@
+export {
+  BookingInvoiceLookup,
+  latestInvoiceFirst,
+  settledInvoiceStatuses,
+  settledInvoicesOf,
+  type InvoiceLookupState,
+} from './booking-invoice-lookup';
+export { CalendarDataService } from './calendar-data-service';
+export { CalendarFiltersHolder, type CalendarFilterData } from './calendar-filters-holder';

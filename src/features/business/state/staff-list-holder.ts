@@ -1,0 +1,100 @@
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { deepEquals } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
+import { fetchAllPages, ResultPage } from '@/features/catalogue/data/result-page';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { ReleaseStage, StateHolder } from '@/ui/state';
+import type { StaffRepository } from '../data/staff-repository';
+import type { StaffMember } from '../model';
+
+/** The staff list, or the failure of the newest load. */
+export type StaffListState = readonly StaffMember[] | Error;
+
+/** Members who take appointments: they provide services and are active. */
+export function bookableStaffOf(staff: readonly StaffMember[]): readonly StaffMember[] {
+  return Object.freeze(staff.filter((member) => member.canProvideServices && member.isActive));
+}
+
+/** The whole staff of a business, and those of them who can be booked. */
+export class StaffListHolder extends StateHolder {
+  static readonly typeName = 'StaffListHolder';
+
+  private readonly staffSubject = this.replaySubject<StaffListState>();
+  private readonly bookableSubject = this.replaySubject<StaffListState>();
+  private readonly busySubject = this.valueSubject(false);
+  private readonly loads = new SharedLoad();
+  private readonly abort = new AbortController();
+  readonly staff: ReadOnlyValueStream<StaffListState> = readOnlyViewOf(this.staffSubject);
+  readonly bookableStaff: ReadOnlyValueStream<StaffListState> = readOnlyViewOf(
+    this.bookableSubject,
+  );
+  readonly busy: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
+
+  constructor(
+    readonly logger: Logger,
+    private readonly repository: Pick<StaffRepository, 'fetchStaffPage'>,
+    readonly businessId: EntityId,
+  ) {
+    super();
+    this.onRelease(() => this.abort.abort(), ReleaseStage.operations);
+    this.follow(
+      this.staffSubject.pipe(
+        distinctUntilChanged((a, b) => deepEquals(a, b)),
+        map((state) => (state instanceof Error ? state : bookableStaffOf(state))),
+      ),
+      (state) => this.push(this.bookableSubject, state),
+    );
+  }
+
+  get staff$(): Observable<StaffListState> {
+    return this.staff.stream;
+  }
+
+  get bookableStaff$(): Observable<StaffListState> {
+    return this.bookableStaff.stream;
+  }
+
+  get busy$(): Observable<boolean> {
+    return this.busy.stream;
+  }
+
+  /**
+   * Reads every page of the staff and publishes the list. A failure is logged, published in
+   * place of the list and passed on; of overlapping loads only the newest publishes.
+   */
+  reload(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    return this.loads.run(
+      true,
+      (sequence) => this.load(sequence),
+      () => this.push(this.busySubject, false),
+    );
+  }
+
+  private async load(sequence: number): Promise<void> {
+    this.push(this.busySubject, true);
+    try {
+      const staff = await fetchAllPages(async (limit, offset) => {
+        const page = await this.repository.fetchStaffPage(this.businessId, limit, offset, null, {
+          signal: this.abort.signal,
+        });
+        // A page with a limit of 0 is refused here rather than paged through for ever.
+        return new ResultPage(page.items, page.total, page.offset, page.limit);
+      });
+      if (this.loads.isLatest(sequence)) this.push(this.staffSubject, Object.freeze(staff));
+    } catch (error) {
+      // A load that disposal broke off is no failure of the list.
+      if (this.isDisposed) return;
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Staff fetch failed',
+        level: LogLevel.error,
+        data: { businessId: this.businessId.id },
+      });
+      if (this.loads.isLatest(sequence)) {
+        this.push(this.staffSubject, error instanceof Error ? error : new Error(String(error)));
+      }
+      throw error;
+    }
+  }
+}

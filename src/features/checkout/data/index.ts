@@ -1,0 +1,1 @@
+export { InvoicesRepository, invoicesPath, type InvoicePageRequest } from './invoices-repository';

@@ -1,0 +1,1 @@
+export { Invoice, InvoiceStatus, readInvoiceStatus } from './invoice';
