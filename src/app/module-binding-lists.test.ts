@@ -9,6 +9,7 @@ import {
   SessionRepositoryKey,
 } from '@/features/account';
 import { EntityId } from '@/domain/ids';
+import { businessCalendarBindings, providerCalendarBindings } from './module-binding-lists';
 import { BusinessRepository, StaffRepository } from '@/features/business/data';
 import { BusinessListHolder } from '@/features/business/state';
 import { DashboardModule } from '@/features/home';
@@ -111,6 +112,23 @@ describe('module binding lists', () => {
     const { register, viewAt } = appContainer();
     register(modulePath, bindings);
     const view = viewAt(modulePath);
+    for (const binding of bindings) {
+      const instance =
+        binding instanceof Binding
+          ? resolveBinding(binding.key, view)
+          : resolveFamilyBinding(binding.key, view, EntityId.of('1'));
+      expect(instance).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['business calendar', 'main.business.scheduling', businessCalendarBindings()],
+    ['provider calendar', 'main.sp_scheduling', providerCalendarBindings()],
+  ] as const)('%s: every binding resolves below the main module', (_name, path, bindings) => {
+    const { register, viewAt } = appContainer();
+    register('main', new MainModule().bindings);
+    register(path, bindings);
+    const view = viewAt(path);
     for (const binding of bindings) {
       const instance =
         binding instanceof Binding

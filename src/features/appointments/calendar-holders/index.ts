@@ -7,3 +7,4 @@ export {
 } from './booking-invoice-lookup';
 export { CalendarDataService } from './calendar-data-service';
 export { CalendarFiltersHolder, type CalendarFilterData } from './calendar-filters-holder';
+export { businessOwners, CalendarEventsHolder, staffOwners } from './calendar-events-holder';
