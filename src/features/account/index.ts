@@ -16,3 +16,14 @@ export {
   accountSetupSubmitLabel,
   type AccountSetupErrors,
 } from './state/account-setup-form-holder';
+export {
+  firstFailedRule,
+  maxLength,
+  minLength,
+  mustBeTrue,
+  notEmpty,
+  required,
+  validEmail,
+  validPhoneNumber,
+  type FormRule,
+} from './state/form-rules';

@@ -13,6 +13,14 @@ export const required = (message: string): FormRule<string | null> => ({
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Any text at all, blanks included: a password may consist of blanks. */
+export const notEmpty = (message: string): FormRule<string | null> => ({
+  message,
+  test: (value) => textOf(value).length > 0,
+});
+
+// Same shape as the address check of the sign-in credentials, so a value that passes here is
+// accepted there.
 export const validEmail = (message: string): FormRule<string | null> => ({
   message,
   test: (value) => emailPattern.test(textOf(value).trim()),

@@ -11,16 +11,28 @@ import { EntityId } from '@/domain/ids';
 import { Appointment } from '@/features/appointments/model';
 import { SchedulingFeedService } from '@/features/appointments/data';
 import { appointmentSummary } from '@/features/appointments/calendar-days';
-import { BusinessEventStore, CalendarStateHolder } from '@/features/appointments/calendar-state';
+import {
+  BusinessEventStore,
+  CalendarStateHolder,
+  type CalendarStateHolderOptions,
+} from '@/features/appointments/calendar-state';
 import {
   RecordingLogger,
   recordRequests,
   sessionClient,
 } from '@/features/business/data/business-fixtures';
 import { BlockedTime, SchedulingRange } from '@/features/calendar/model';
+import { SchedulingSettings } from '@/features/business/data';
+import { ReadOnlyValueStream } from '@/domain/reactive';
+import { BehaviorSubject, filter } from 'rxjs';
+import { ModalHost } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
-import { AgendaDayList, type AgendaDayListProps } from './agenda-day-list';
+import {
+  AgendaDayList,
+  type AgendaDayListProps,
+  type AppointmentSwipeActions,
+} from './agenda-day-list';
 
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = CalendarDate.parse('2027-01-12');
@@ -55,12 +67,10 @@ class FakeIntersectionObserver {
 
 let holder: CalendarStateHolder;
 
-beforeEach(() => {
-  resetStandIn({ now: NOW });
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+function makeHolder(settings: CalendarStateHolderOptions['settings'] = null) {
   const logger = new RecordingLogger();
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  holder = new CalendarStateHolder({
+  return new CalendarStateHolder({
     store: new BusinessEventStore(
       new SchedulingFeedService(client, logger),
       logger,
@@ -69,7 +79,27 @@ beforeEach(() => {
     updates: new AppEventBus(),
     scheduleView: SchedulingRange.agenda,
     selectedDate: tuesday,
+    settings,
   });
+}
+
+/** Settings of a business that colours one staff member's appointments dark red. */
+function staffColourSettings(staffId: EntityId) {
+  return SchedulingSettings.fromJson({
+    id: null,
+    scheduler_apply_colors_to: 'staff',
+    scheduler_hour_start: 8,
+    scheduler_hour_end: 20,
+    staff_settings: [{ id: 1, color: '#B71C1C', staff_id: Number(staffId.id) }],
+    product_settings: [],
+    business_settings: [],
+  });
+}
+
+beforeEach(() => {
+  resetStandIn({ now: NOW });
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  holder = makeHolder();
 });
 
 afterEach(() => {
@@ -81,20 +111,58 @@ afterEach(() => {
 function renderList(props: Partial<AgendaDayListProps> = {}) {
   return render(
     <ThemeProvider theme={buildAppTheme('light')}>
-      <AgendaDayList
-        holder={holder}
-        pageDays={2}
-        locale="en-US"
-        onOpenAppointment={() => undefined}
-        onOpenBlockedTime={() => undefined}
-        {...props}
-      />
+      <ModalHost>
+        <AgendaDayList
+          holder={holder}
+          pageDays={2}
+          locale="en-US"
+          onOpenAppointment={() => undefined}
+          onOpenBlockedTime={() => undefined}
+          {...props}
+        />
+      </ModalHost>
     </ThemeProvider>,
   );
 }
 
 const day = (title: string) => screen.getByRole('listitem', { name: title });
 const eventsOf = (key: string) => holder.store.eventsByDay.get(key) ?? [];
+
+function swipeActions(changes: Partial<AppointmentSwipeActions> = {}): AppointmentSwipeActions {
+  return {
+    canEdit: true,
+    canCheckout: true,
+    onEdit: vi.fn(),
+    onCheckout: vi.fn(),
+    onRebook: vi.fn(),
+    onCancel: vi.fn(),
+    onNoShow: vi.fn(),
+    onAddSoap: vi.fn(),
+    onReceipt: vi.fn(),
+    ...changes,
+  };
+}
+
+const tileName = (appointment: Appointment) => {
+  const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
+  return `${summary.clientLine} ${summary.timeColumn!.join(' - ')}`;
+};
+
+/** A Tuesday appointment, not checked out and not repeating, with a tile of its own name. */
+function openAppointment(): Appointment {
+  return eventsOf('2027-01-12').find(
+    (event): event is Appointment =>
+      event instanceof Appointment &&
+      !event.checkedOut &&
+      !event.isRecurring &&
+      screen.getAllByRole('button', { name: tileName(event) }).length === 1,
+  )!;
+}
+
+const paneLabels = (name: string) =>
+  within(screen.getByRole('group', { name: `${name} actions` }))
+    .getAllByRole('button')
+    .map((button) => button.textContent);
 
 function swipe(element: HTMLElement, dx: number) {
   fireEvent.pointerDown(element, { clientX: 200 });
@@ -151,31 +219,82 @@ describe('AgendaDayList', () => {
     }
   });
 
-  it('opens the swipe actions of an appointment and hands the action its appointment', async () => {
-    const onEdit = vi.fn();
-    const onCheckout = vi.fn();
-    renderList({ actions: { onEdit, onCheckout, onRebook: () => undefined } });
+  it('reveals the actions the rights allow on each edge and hands them the appointment', async () => {
+    const actions = swipeActions();
+    renderList({ actions });
     await screen.findByText('Lunch with a supplier');
-    const nameOf = (appointment: Appointment) => {
-      const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
-      return `${summary.clientLine} ${summary.timeColumn!.join(' - ')}`;
-    };
-    const open = eventsOf('2027-01-12').find(
-      (event): event is Appointment =>
-        event instanceof Appointment &&
-        !event.checkedOut &&
-        !event.isRecurring &&
-        screen.getAllByRole('button', { name: nameOf(event) }).length === 1,
-    )!;
-    const tile = screen.getByRole('button', { name: nameOf(open) });
+    const open = openAppointment();
+    const tile = screen.getByRole('button', { name: tileName(open) });
+    const name = open.client ? `${open.client.name.firstName} ${open.client.name.lastName}` : '';
 
     swipe(tile, -80);
+    expect(paneLabels(name)).toEqual(['Edit', 'Checkout']);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
-    expect(onEdit).toHaveBeenCalledWith(open, 'thisOne');
+    expect(actions.onEdit).toHaveBeenCalledWith(open, 'thisOne');
 
     swipe(tile, 80);
-    fireEvent.click(screen.getByRole('button', { name: 'Checkout' }));
-    expect(onCheckout).toHaveBeenCalledWith(open);
+    expect(paneLabels(name)).toEqual(['Cancel', 'No-Show']);
+    fireEvent.click(screen.getByRole('button', { name: 'No-Show' }));
+    expect(actions.onNoShow).toHaveBeenCalledWith(open, 'thisOne');
+  });
+
+  it('gives a user without either right no panes', async () => {
+    renderList({ actions: swipeActions({ canEdit: false, canCheckout: false }) });
+    await screen.findByText('Lunch with a supplier');
+    const tile = screen.getByRole('button', { name: tileName(openAppointment()) });
+    swipe(tile, -80);
+    swipe(tile, 80);
+    expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('keeps the pane open and the tile busy while a re-book runs, ignoring further taps', async () => {
+    let finish = () => {};
+    const onRebook = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderList({ actions: swipeActions({ canCheckout: false, onRebook }) });
+    await screen.findByText('Lunch with a supplier');
+    const open = openAppointment();
+    swipe(screen.getByRole('button', { name: tileName(open) }), -80);
+    const rebook = screen.getByRole('button', { name: 'Re-Book' });
+
+    fireEvent.click(rebook);
+    fireEvent.click(rebook);
+    expect(onRebook).toHaveBeenCalledOnce();
+    expect(onRebook).toHaveBeenCalledWith(open);
+    expect(await screen.findByRole('progressbar', { name: /busy$/ })).toBeInTheDocument();
+    expect(screen.getByRole('group')).toBeInTheDocument();
+
+    act(() => finish());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: /busy$/ })).toBeNull());
+    expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('colours appointment cards by the scheduling colour rules as they arrive', async () => {
+    const settings = new BehaviorSubject<SchedulingSettings | null>(null);
+    holder.dispose();
+    holder = makeHolder({
+      settings$: settings.pipe(filter((value) => value !== null)),
+      busy: new ReadOnlyValueStream(new BehaviorSubject(false)),
+    });
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    const appointments = [...holder.store.eventsByDay.values()]
+      .flat()
+      .filter((event): event is Appointment => event instanceof Appointment);
+    const coloured = appointments.find((a) => !a.checkedOut)!;
+    const other = appointments.find((a) => !a.checkedOut && !a.staffId.equals(coloured.staffId));
+    const checkedOut = appointments.find((a) => a.checkedOut && a.staffId.equals(coloured.staffId));
+    const background = (appointment: Appointment) =>
+      getComputedStyle(
+        screen
+          .getAllByRole('button', { name: tileName(appointment) })[0]!
+          .closest('.MuiCard-root')!,
+      ).backgroundColor;
+    expect(background(coloured)).toBe('rgb(47, 115, 181)');
+
+    act(() => settings.next(staffColourSettings(coloured.staffId)));
+    expect(background(coloured)).toBe('rgb(183, 28, 28)');
+    if (other) expect(background(other)).toBe('rgb(47, 115, 181)');
+    if (checkedOut) expect(background(checkedOut)).toBe('rgb(233, 242, 249)');
   });
 
   it('deletes a blocked time swiped away, and brings it back when the delete fails', async () => {
@@ -250,6 +369,96 @@ describe('AgendaDayList', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('shows "Loading..." for a day not loaded yet and "No appointments" for an empty one', async () => {
+    renderList();
+    expect(within(day('January 10, 2027')).getByText('Loading...')).toBeInTheDocument();
+    await screen.findByText('Lunch with a supplier');
+    await waitFor(() =>
+      expect(within(day('January 10, 2027')).getByText('No appointments')).toBeInTheDocument(),
+    );
+    expect(within(day('January 10, 2027')).queryByText('Loading...')).toBeNull();
+  });
+
+  it('shows a failed day with a retry that loads it again', async () => {
+    standIn.faults.set(/scheduling/, { status: 500, times: 1 });
+    renderList();
+    const tuesdaySection = within(day('January 12, 2027'));
+    expect(await tuesdaySection.findByText('Events fetch failed.')).toBeInTheDocument();
+    fireEvent.click(tuesdaySection.getByRole('button', { name: 'Retry' }));
+    expect(await tuesdaySection.findByText('Lunch with a supplier')).toBeInTheDocument();
+    expect(tuesdaySection.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('marks today in its date cell', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-12T10:00:00'));
+    try {
+      renderList();
+      const todays = document.querySelectorAll('[data-today]');
+      expect(todays).toHaveLength(1);
+      expect(day('January 12, 2027')).toContainElement(todays[0] as HTMLElement);
+      expect(todays[0]).toHaveTextContent('12');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the days as they are while the user scrolls away from the centred date', async () => {
+    renderList({ loadOnScroll: false });
+    await screen.findByText('Lunch with a supplier');
+    const list = screen.getByRole('list', { name: 'Agenda' });
+    FakeIntersectionObserver.show(day('January 13, 2027'));
+    const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      fireEvent.scroll(list);
+      // A load that finishes meanwhile empties Tuesday in the store, not on screen.
+      act(() => holder.store.setEventsByDay(new Map([['2027-01-12', []]])));
+      expect(within(day('January 12, 2027')).getByText('Blocked Time')).toBeInTheDocument();
+
+      fireEvent(list, new Event('scrollend'));
+      act(() => vi.advanceTimersByTime(299));
+      expect(fetch).not.toHaveBeenCalled();
+      expect(within(day('January 12, 2027')).getByText('Blocked Time')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(fetch).toHaveBeenCalled();
+      expect(within(day('January 12, 2027')).getByText('No appointments')).toBeInTheDocument();
+      // The list centres again on the day the scroll ended on.
+      const centre = document.querySelector('[data-key="scroll-center-key"]')!;
+      expect(centre.nextElementSibling).toBe(day('January 13, 2027'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('neither holds the days nor loads when a scroll ends on the centred date', async () => {
+    renderList({ loadOnScroll: false });
+    await screen.findByText('Lunch with a supplier');
+    const list = screen.getByRole('list', { name: 'Agenda' });
+    const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      fireEvent.scroll(list);
+      act(() => holder.store.setEventsByDay(new Map([['2027-01-12', []]])));
+      expect(within(day('January 12, 2027')).getByText('No appointments')).toBeInTheDocument();
+      fireEvent(list, new Event('scrollend'));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('centres on a date chosen elsewhere and loads the days around it', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    act(() => holder.selectDate(CalendarDate.parse('2027-01-20')));
+    const centre = document.querySelector('[data-key="scroll-center-key"]')!;
+    expect(centre.nextElementSibling).toBe(day('January 20, 2027'));
+    expect(centre.previousElementSibling).toBe(day('January 19, 2027'));
+    await waitFor(() => expect(eventsOf('2027-01-20').length).toBeGreaterThan(0));
   });
 
   it('makes the day that scrolls to the top the selected date', async () => {

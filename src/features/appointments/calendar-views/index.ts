@@ -5,15 +5,28 @@ export {
   type AppointmentSwipeActions,
 } from './agenda-day-list';
 export {
+  appointmentCardArgb,
+  appointmentCardColours,
+  type CardColours,
+} from './appointment-card-colours';
+export {
+  bookingSwipeActions,
+  QuickActionName,
+  type BookingPermissions,
+  type BookingSwipeActionLists,
+} from './booking-swipe-actions';
+export {
   cancelRepeatingQuestion,
   DismissibleTile,
   editRepeatingQuestion,
   RepeatChoice,
+  repeatingEventAnswers,
   RepeatingEventActionButton,
   SlidableTile,
   SWIPE_THRESHOLD_PX,
   SwipeActionButton,
   SwipeBackground,
+  useCloseSwipedItem,
   type DismissibleTileProps,
   type RepeatingEventActionButtonProps,
   type SlidableTileProps,

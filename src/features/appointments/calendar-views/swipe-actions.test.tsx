@@ -2,8 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
+import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
 import {
+  cancelRepeatingQuestion,
   DismissibleTile,
   editRepeatingQuestion,
   RepeatChoice,
@@ -13,7 +15,11 @@ import {
 } from './swipe-actions';
 
 const themed = (node: ReactNode) =>
-  render(<ThemeProvider theme={buildAppTheme('light')}>{node}</ThemeProvider>);
+  render(
+    <ThemeProvider theme={buildAppTheme('light')}>
+      <ModalHost>{node}</ModalHost>
+    </ThemeProvider>,
+  );
 
 function swipe(element: HTMLElement, dx: number) {
   fireEvent.pointerDown(element, { clientX: 200 });
@@ -59,8 +65,8 @@ describe('RepeatingEventActionButton', () => {
   });
 
   it.each([
-    ['This event', RepeatChoice.thisOne],
-    ['All future events', RepeatChoice.allFuture],
+    ['ONLY THIS EVENT', RepeatChoice.thisOne],
+    ['ALL FUTURE EVENTS', RepeatChoice.allFuture],
   ])('asks first for a repeating event and passes on "%s"', async (answer, choice) => {
     const onPress = vi.fn();
     themed(
@@ -78,7 +84,48 @@ describe('RepeatingEventActionButton', () => {
     expect(dialog).toHaveTextContent(editRepeatingQuestion.message);
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: answer }));
-    expect(onPress).toHaveBeenCalledWith(choice);
+    await waitFor(() => expect(onPress).toHaveBeenCalledWith(choice));
+  });
+
+  /** A tile whose trailing pane holds a "Cancel" of a repeating event, opened and pressed. */
+  function openRepeatingCancel(onPress: (choice: RepeatChoice) => void) {
+    themed(
+      <SlidableTile
+        label="Ann Lee"
+        leading={[]}
+        trailing={[
+          <RepeatingEventActionButton
+            key="x"
+            label="Cancel"
+            icon={null}
+            question={cancelRepeatingQuestion}
+            repeats
+            onPress={onPress}
+          />,
+        ]}
+      >
+        <div>Ann Lee</div>
+      </SlidableTile>,
+    );
+    swipe(screen.getByText('Ann Lee'), -80);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+  }
+
+  it('stops the action when the question is dismissed, and leaves the pane open', async () => {
+    const onPress = vi.fn();
+    openRepeatingCancel(onPress);
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('group', { name: 'Ann Lee actions' })).toBeInTheDocument();
+  });
+
+  it('closes the pane once answered, then runs the action', async () => {
+    const onPress = vi.fn();
+    openRepeatingCancel(onPress);
+    fireEvent.click(await screen.findByRole('button', { name: 'ALL FUTURE EVENTS' }));
+    await waitFor(() => expect(onPress).toHaveBeenCalledWith(RepeatChoice.allFuture));
+    expect(screen.queryByRole('group', { name: 'Ann Lee actions' })).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha, getLuminance, useTheme } from '@mui/material/styles';
 import { createContext, useContext } from 'react';
+import { useModalHost } from '@/infrastructure/navigation';
 
 /** Which occurrences a change to a repeating event applies to. */
 export const RepeatChoice = { thisOne: 'thisOne', allFuture: 'allFuture' } as const;
@@ -27,11 +28,22 @@ export const cancelRepeatingQuestion = {
 /** Closes the open swiped item around an action button. */
 const SwipeCloseContext = createContext<() => void>(() => undefined);
 
+/** Closes the open swiped item around the caller; nothing outside one. */
+export function useCloseSwipedItem(): () => void {
+  return useContext(SwipeCloseContext);
+}
+
+export const repeatingEventAnswers = {
+  allFuture: 'ALL FUTURE EVENTS',
+  thisOne: 'ONLY THIS EVENT',
+} as const;
+
 export interface SwipeActionButtonProps {
   readonly label: string;
   readonly icon: ReactNode;
   readonly color?: string | null;
-  readonly onPress: () => void;
+  /** Gets the closing of the swiped item, for an action that closes it once it is done. */
+  readonly onPress: (close: () => void) => void;
   readonly closesFirst?: boolean;
 }
 
@@ -51,7 +63,7 @@ export function SwipeActionButton({
     <Button
       onClick={() => {
         if (closesFirst) close();
-        onPress();
+        onPress(close);
       }}
       sx={{
         flex: 1,
@@ -97,7 +109,10 @@ export interface RepeatingEventActionButtonProps {
   readonly onPress: (choice: RepeatChoice) => void;
 }
 
-/** Asks first whether a repeating event changes once or from here on. */
+/**
+ * Asks first whether a repeating event changes once or from here on; dismissing the question
+ * stops the action.
+ */
 export function RepeatingEventActionButton({
   label,
   icon,
@@ -107,32 +122,38 @@ export function RepeatingEventActionButton({
   onPress,
 }: RepeatingEventActionButtonProps) {
   const close = useContext(SwipeCloseContext);
-  const [asking, setAsking] = useState(false);
+  const modals = useModalHost();
   const proceed = (choice: RepeatChoice) => {
-    setAsking(false);
     close();
     onPress(choice);
   };
-  return (
-    <>
-      <SwipeActionButton
-        label={label}
-        icon={icon}
-        color={color}
-        closesFirst={false}
-        onPress={() => (repeats ? setAsking(true) : proceed(RepeatChoice.thisOne))}
-      />
-      <Dialog open={asking} onClose={() => setAsking(false)}>
+  const ask = async () => {
+    const choice = await modals.push<RepeatChoice>((route) => (
+      <Dialog open={route.open} onClose={route.dismiss}>
         <DialogTitle>{question.title}</DialogTitle>
         <DialogContent>
           <DialogContentText>{question.message}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => proceed(RepeatChoice.thisOne)}>This event</Button>
-          <Button onClick={() => proceed(RepeatChoice.allFuture)}>All future events</Button>
+          <Button onClick={() => route.close(RepeatChoice.allFuture)}>
+            {repeatingEventAnswers.allFuture}
+          </Button>
+          <Button onClick={() => route.close(RepeatChoice.thisOne)}>
+            {repeatingEventAnswers.thisOne}
+          </Button>
         </DialogActions>
       </Dialog>
-    </>
+    ));
+    if (choice !== null) proceed(choice);
+  };
+  return (
+    <SwipeActionButton
+      label={label}
+      icon={icon}
+      color={color}
+      closesFirst={false}
+      onPress={() => (repeats ? void ask() : proceed(RepeatChoice.thisOne))}
+    />
   );
 }
 

@@ -150,24 +150,21 @@ export class BookingService {
   }
 
   /** Replaces the appointment; a repeating one changes it and the rest of its series. */
-  async updateBooking(
+  updateBooking(
     bookingId: EntityId,
     appointment: Appointment,
     send: SendOptions = {},
   ): Promise<Appointment | null> {
-    let saved: Appointment | null;
-    try {
-      const path = bookingSavePath(appointment.businessId, bookingId, appointment.isRecurring);
-      const request = new ApiPutRequest(this.client, path, {
-        body: appointmentSaveJson(appointment),
-        expects: saveAnswer(appointment),
-      });
-      saved = readSaveResponse(appointment, await runAndAwait(request, send));
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
-    this.publishUpdate(bookingId, saved ?? appointment);
-    return saved;
+    return this.sendChange(
+      bookingId,
+      appointment,
+      (path) =>
+        new ApiPutRequest(this.client, path, {
+          body: appointmentSaveJson(appointment),
+          expects: saveAnswer(appointment),
+        }),
+      send,
+    );
   }
 
   /**
@@ -180,16 +177,33 @@ export class BookingService {
     send: SendOptions = {},
   ): Promise<Appointment | null> {
     const bookingId = appointment.id;
+    if (bookingId === null) {
+      throwApiError(new TypeError('A new appointment cannot be rescheduled'), null, writeErrors);
+    }
+    return this.sendChange(
+      bookingId,
+      appointment,
+      (path) =>
+        new ApiPatchRequest(this.client, path, {
+          body: appointmentSaveJson(appointment, { onlyFields: [BookingPatchField.startTime] }),
+          headers: { 'X-Send-Notification': notify ? '1' : '0' },
+          expects: saveAnswer(appointment),
+        }),
+      send,
+    );
+  }
+
+  /** Sends one change of a saved appointment, reads the answer and announces the update. */
+  private async sendChange(
+    bookingId: EntityId,
+    appointment: Appointment,
+    request: (path: string) => ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
+    send: SendOptions,
+  ): Promise<Appointment | null> {
     let saved: Appointment | null;
     try {
-      if (bookingId === null) throw new TypeError('A new appointment cannot be rescheduled');
       const path = bookingSavePath(appointment.businessId, bookingId, appointment.isRecurring);
-      const request = new ApiPatchRequest(this.client, path, {
-        body: appointmentSaveJson(appointment, { onlyFields: [BookingPatchField.startTime] }),
-        headers: { 'X-Send-Notification': notify ? '1' : '0' },
-        expects: saveAnswer(appointment),
-      });
-      saved = readSaveResponse(appointment, await runAndAwait(request, send));
+      saved = readSaveResponse(appointment, await runAndAwait(request(path), send));
     } catch (error) {
       throwApiError(error, null, writeErrors);
     }

@@ -25,11 +25,12 @@ import {
 } from './appointment-parts';
 import {
   BookedAddOn,
-  BookedItem,
   BookedPackage,
   BookedSeries,
   BookedService,
-} from './booked-items';
+  bookedRoomId,
+} from '@/features/catalogue/model';
+import { BookedItem } from './booked-items';
 import {
   durationMinutes,
   idJson,
@@ -318,8 +319,7 @@ export function parseBookingJson(json: JsonMap): Appointment {
   const location = outcall ? outcallAddress(json) : null;
 
   const entries = mapEntries(json, 'services');
-  const roomEntry = entries.find((entry) => optionalId(entry, 'resource_id') !== null);
-  const roomId = roomEntry ? optionalId(roomEntry, 'resource_id') : null;
+  const roomId = bookedRoomId(entries);
 
   const recurringJson = optionalMap(json, 'recurring');
   const recurringSettings =

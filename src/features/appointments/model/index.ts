@@ -23,18 +23,7 @@ export {
   readBookingActivityStatus,
   readBookingStatus,
 } from './appointment-enumerations';
-export {
-  BookedAddOn,
-  BookedItem,
-  BookedPackage,
-  BookedSeries,
-  BookedService,
-  type BookedAddOnFields,
-  type BookedItemFields,
-  type BookedPackageFields,
-  type BookedSeriesFields,
-  type BookedServiceFields,
-} from './booked-items';
+export * from './booked-items';
 export {
   addErrorIfNotClosed,
   mapIfPresent,

@@ -1,27 +1,16 @@
 import { ArgumentError } from '@/domain/errors';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { ApiPage } from '@/infrastructure/services/api';
 
-/** One page of a paged list; total counts the items of the whole list. */
-export class ResultPage<T> extends ValueRecord {
-  static override readonly schema = recordSchema('ResultPage', {
-    items: 'list',
-    total: 'value',
-    offset: 'value',
-    limit: 'value',
-  });
+/**
+ * A page of a catalogue list. A whole-list read steps by the page's limit, so a page without a
+ * positive limit is refused: the read would ask for pages for ever.
+ */
+export class ResultPage<T> extends ApiPage<T> {
+  static override readonly schema = ApiPage.schema.extend('ResultPage', {});
 
-  readonly items: readonly T[];
-
-  constructor(
-    items: readonly T[],
-    readonly total: number,
-    readonly offset: number,
-    readonly limit: number,
-  ) {
-    super();
-    // A page without a limit would have the whole-list read ask for pages for ever.
-    if (limit <= 0) throw new ArgumentError('Limit should be greater than 0');
-    this.items = Object.freeze([...items]);
+  constructor(items: readonly T[], total: number, offset: number, limit: number) {
+    if (!(limit > 0)) throw new ArgumentError('Limit should be greater than 0');
+    super(items, total, offset, limit);
   }
 }
 

@@ -108,6 +108,17 @@ describe('booked product entries', () => {
       entry('Package', { product_duration: null }),
     ],
     ['an add-on without is_paid', BookedAddOn.fromJson, entry('Add-on', { is_paid: undefined })],
+    // A malformed original id fails rather than quietly pointing at the other ordered product.
+    [
+      'a service with a text original ordered product id',
+      BookedService.fromJson,
+      entry('Service', { original_ordered_product_id: '7' }),
+    ],
+    [
+      'a series with a text original ordered product id',
+      BookedSeries.fromJson,
+      entry('Series', { original_ordered_product_id: '7' }),
+    ],
     ['a generic entry with a text id', BookedProduct.fromJson, entry('Service', { id: '1' })],
     [
       'a generic entry without product group',
@@ -135,6 +146,34 @@ describe('booked product entries', () => {
     expect(ids(products.products)).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(products.roomId).toEqual(EntityId.of('5'));
     expect(readBookedProducts([entry('Service')]).roomId).toBeNull();
+  });
+
+  it.each<[string, (json: JsonMap) => { toJson(): JsonMap }, JsonMap]>([
+    [
+      'Service',
+      BookedService.fromJson,
+      { original_ordered_product_id: 7, category_type: 'massage', promotion_id: null },
+    ],
+    ['Package', BookedPackage.fromJson, { ordered_product_id: 9 }],
+    [
+      'Series',
+      BookedSeries.fromJson,
+      { original_ordered_product_id: 7, current_quantity: 4, actual_quantity: 5, rank: 2 },
+    ],
+    ['Add-on', BookedAddOn.fromJson, { original_ordered_product_id: 7 }],
+  ])('writes a %s back with its dollar price, minutes and decoded name', (type, read, own) => {
+    const json = read(entry(type)).toJson();
+    expect(json).toMatchObject({
+      id: 1,
+      product_id: 3,
+      product_description: null,
+      product_price: 45.5,
+      product_name: 'Hot Stone & Oil',
+      is_paid: false,
+      ...own,
+    });
+    if (type === 'Add-on') expect(json).not.toHaveProperty('product_duration');
+    else expect(json).toMatchObject({ product_duration: 60, product_prepare_time: 10 });
   });
 
   it('compares by value', () => {

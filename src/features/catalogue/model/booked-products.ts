@@ -39,6 +39,18 @@ function optionalMinutes(json: JsonMap, key: string): Duration {
   return value === null ? Duration.zero : minutes(value);
 }
 
+const MICROS_PER_MINUTE = 60_000_000;
+
+/** Ids go back as the integers the service sends; an id of other text stays text. */
+function idJson(id: EntityId | null): number | string | null {
+  if (id === null) return null;
+  return /^-?\d+$/.test(id.id) ? Number(id.id) : id.id;
+}
+
+function minutesJson(duration: Duration): number {
+  return Math.round(duration.microseconds / MICROS_PER_MINUTE);
+}
+
 /** The ordered product a service, series or add-on was booked from, when there is one. */
 function originalOrderedProductId(json: JsonMap): EntityId {
   return optionalId(json, 'original_ordered_product_id') ?? requiredId(json, 'ordered_product_id');
@@ -56,6 +68,35 @@ function commonFields(json: JsonMap, orderedProductId: EntityId) {
       () => null,
     ),
     price: moneyFromAmount(requireJsonKey(json, 'product_price', JsonType.number)),
+  };
+}
+
+interface CommonEntry {
+  readonly id: EntityId;
+  readonly productId: EntityId | null;
+  readonly description: string | null;
+  readonly price: Money;
+  readonly name: string;
+  readonly isPaid: boolean;
+}
+
+/** What every kind writes back; the name goes as it is held, decoded. */
+function commonJson(entry: CommonEntry): JsonMap {
+  return {
+    id: idJson(entry.id),
+    product_id: idJson(entry.productId),
+    product_description: entry.description,
+    product_price: entry.price.amount / 100,
+    product_name: entry.name,
+    is_paid: entry.isPaid,
+  };
+}
+
+function timesJson(entry: { duration: Duration; prepareTime: Duration; recoveryTime: Duration }) {
+  return {
+    product_duration: minutesJson(entry.duration),
+    product_prepare_time: minutesJson(entry.prepareTime),
+    product_recovery_time: minutesJson(entry.recoveryTime),
   };
 }
 
@@ -161,6 +202,16 @@ export class BookedService extends ValueRecord {
   copyWith(changes: Partial<BookedServiceFields>): BookedService {
     return new BookedService(withChanges<BookedServiceFields>(this, changes));
   }
+
+  toJson(): JsonMap {
+    return {
+      ...commonJson(this),
+      original_ordered_product_id: idJson(this.orderedProductId),
+      ...timesJson(this),
+      category_type: this.categoryType,
+      promotion_id: idJson(this.promotionId),
+    };
+  }
 }
 export type BookedServiceFields = RecordFields<BookedService>;
 
@@ -206,6 +257,14 @@ export class BookedPackage extends ValueRecord {
 
   copyWith(changes: Partial<BookedPackageFields>): BookedPackage {
     return new BookedPackage(withChanges<BookedPackageFields>(this, changes));
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...commonJson(this),
+      ordered_product_id: idJson(this.orderedProductId),
+      ...timesJson(this),
+    };
   }
 }
 export type BookedPackageFields = RecordFields<BookedPackage>;
@@ -267,6 +326,18 @@ export class BookedSeries extends ValueRecord {
   copyWith(changes: Partial<BookedSeriesFields>): BookedSeries {
     return new BookedSeries(withChanges<BookedSeriesFields>(this, changes));
   }
+
+  toJson(): JsonMap {
+    return {
+      ...commonJson(this),
+      original_ordered_product_id: idJson(this.orderedProductId),
+      ...timesJson(this),
+      current_quantity: this.currentQuantity,
+      actual_quantity: this.actualQuantity,
+      rank: this.rank,
+      promotion_id: idJson(this.promotionId),
+    };
+  }
 }
 export type BookedSeriesFields = RecordFields<BookedSeries>;
 
@@ -304,6 +375,10 @@ export class BookedAddOn extends ValueRecord {
 
   copyWith(changes: Partial<BookedAddOnFields>): BookedAddOn {
     return new BookedAddOn(withChanges<BookedAddOnFields>(this, changes));
+  }
+
+  toJson(): JsonMap {
+    return { ...commonJson(this), original_ordered_product_id: idJson(this.orderedProductId) };
   }
 }
 export type BookedAddOnFields = RecordFields<BookedAddOn>;

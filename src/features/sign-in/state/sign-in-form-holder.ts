@@ -3,14 +3,14 @@ import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import { firstValidationMessage, ValidationException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { Credentials } from '@/infrastructure/services/session';
-import { LoginField } from '../model/login-field';
 import {
-  emailRule,
-  firstFailure,
-  minLengthRule,
-  requiredRule,
-  type FieldRule,
-} from './field-rules';
+  firstFailedRule,
+  minLength,
+  notEmpty,
+  validEmail,
+  type FormRule,
+} from '@/features/account';
+import { LoginField } from '../model/login-field';
 import type { LoginMessageHolder } from './login-message-holder';
 
 /** What the form signs in through (the `SessionHolder`). */
@@ -22,14 +22,14 @@ export type LoginFieldErrors = ReadonlyMap<LoginField, string>;
 
 export const signInFailedText = 'Something went wrong. Try again.';
 
-const fieldRules: Readonly<Record<LoginField, readonly FieldRule[]>> = {
+const fieldRules: Readonly<Record<LoginField, readonly FormRule<string | null>[]>> = {
   username: [
-    requiredRule("Username can't be empty"),
-    emailRule('Username value should be a valid email'),
+    notEmpty("Username can't be empty"),
+    validEmail('Username value should be a valid email'),
   ],
   password: [
-    requiredRule("Password can't be empty"),
-    minLengthRule(6, 'Password should contain minimum 6 characters'),
+    notEmpty("Password can't be empty"),
+    minLength(6, 'Password should contain minimum 6 characters'),
   ],
 };
 
@@ -102,7 +102,7 @@ export class SignInFormHolder {
       password: this.passwordSubject.value,
     };
     for (const field of [LoginField.username, LoginField.password]) {
-      const message = firstFailure(fieldRules[field], values[field]);
+      const message = firstFailedRule<string | null>(fieldRules[field], values[field]);
       if (message !== null) errors.set(field, message);
     }
     addIfNotClosed(this.errorsSubject, errors.size === 0 ? noErrors : errors);
