@@ -1,5 +1,7 @@
 import { readOnlyViewOf } from '@/domain/reactive';
 import { PersonalProfileHolder } from '@/features/profile';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
+import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
@@ -137,6 +139,11 @@ export function renderSignInApp({
         permanent: true,
       }),
       bind(SessionObserver, () => observer, { permanent: true }),
+      bind(
+        AppSettingsStore,
+        () => new AppSettingsStore(new SettingsHolder(storage), logger as unknown as AppLogger),
+        { permanent: true },
+      ),
       // The dashboard shows no profile here: none is ever loaded.
       bind(
         PersonalProfileHolder,

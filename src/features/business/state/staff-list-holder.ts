@@ -2,7 +2,7 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
-import { fetchAllPages, ResultPage } from '@/features/catalogue/data/result-page';
+import { fetchAllPages, ResultPage } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { ReleaseStage, StateHolder } from '@/ui/state';
 import type { StaffRepository } from '../data/staff-repository';

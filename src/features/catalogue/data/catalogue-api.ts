@@ -9,7 +9,7 @@ import {
   type JsonApiReader,
 } from '@/infrastructure/services/api';
 import { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
-import { ResultPage } from './result-page';
+import { ResultPage } from '@/infrastructure/services/api';
 
 function catalogueListPath(businessId: EntityId, list: string): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/${list}`);

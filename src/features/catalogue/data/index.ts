@@ -1,2 +1,2 @@
 export { CatalogueApi } from './catalogue-api';
-export { fetchAllPages, ResultPage, type PageReader } from './result-page';
+export { fetchAllPages, ResultPage, type PageReader } from '@/infrastructure/services/api';

@@ -17,7 +17,7 @@ import {
 } from '@/features/business/data/business-fixtures';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { CatalogueApi } from '../data/catalogue-api';
-import { fetchAllPages, ResultPage } from '../data/result-page';
+import { fetchAllPages, ResultPage } from '@/infrastructure/services/api';
 import { CatalogueFetchError, CatalogueLoadingState, CatalogueStore } from './catalogue-store';
 import { RoomsFetchError, RoomsHolder } from './rooms-holder';
 

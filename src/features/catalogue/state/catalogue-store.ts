@@ -9,7 +9,7 @@ import {
 } from '@/domain/reactive';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { CatalogueApi } from '../data/catalogue-api';
-import { fetchAllPages, type PageReader } from '../data/result-page';
+import { fetchAllPages, type PageReader } from '@/infrastructure/services/api';
 import type { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
 
 /** What a list stream holds after a failed load, until the next load succeeds. */

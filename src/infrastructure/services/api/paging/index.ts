@@ -1,2 +1,3 @@
 export * from './paged-lists';
 export * from './paged-result';
+export * from './result-page';

@@ -1,8 +1,8 @@
 import { ArgumentError } from '@/domain/errors';
-import { ApiPage } from '@/infrastructure/services/api';
+import { ApiPage } from '../query/page';
 
 /**
- * A page of a catalogue list. A whole-list read steps by the page's limit, so a page without a
+ * A page of a list read whole. A whole-list read steps by the page's limit, so a page without a
  * positive limit is refused: the read would ask for pages for ever.
  */
 export class ResultPage<T> extends ApiPage<T> {

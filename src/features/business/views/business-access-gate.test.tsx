@@ -1,0 +1,158 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { bind } from '@/infrastructure/container';
+import { ModuleApp, routerErrorRoute, ScreenRoute } from '@/infrastructure/navigation';
+import { AppLogger, Logger } from '@/infrastructure/services/logger';
+import { buildAppTheme } from '@/ui/theme';
+import { BusinessPermission } from '../model';
+import { BusinessListHolder } from '../state';
+import { BusinessAccessGate, type BusinessAccessGateProps } from './business-access-gate';
+import { FakeBusinessList, testBusiness } from './business-gate-fixtures';
+
+class QuietLogger extends Logger {
+  log(): void {}
+}
+
+const businessId = EntityId.of('7');
+const everything = testBusiness('7', 'Stillwater Bodywork');
+const noScheduling = testBusiness('7', 'Stillwater Bodywork', [
+  BusinessPermission.setup,
+  BusinessPermission.sales,
+]);
+
+function renderGate(
+  props: Partial<BusinessAccessGateProps> = {},
+  { boundList = new FakeBusinessList() } = {},
+) {
+  const logger = new QuietLogger();
+  const gate = (
+    <BusinessAccessGate businessId={businessId} {...props}>
+      {props.children ?? <h1>Schedule</h1>}
+    </BusinessAccessGate>
+  );
+  render(
+    <ModuleApp
+      config={{
+        theme: buildAppTheme('light'),
+        darkTheme: buildAppTheme('dark'),
+        rootRoutes: [new ScreenRoute({ path: '/', name: 'index', builder: () => gate })],
+        rootBindings: [
+          bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
+          bind(BusinessListHolder, () => boundList as unknown as BusinessListHolder, {
+            permanent: true,
+          }),
+        ],
+        themeMode: 'light',
+        navigatorObservers: [],
+        logger,
+        errorRoute: routerErrorRoute(AppLogger),
+        history: { kind: 'memory', initialEntries: ['/'] },
+      }}
+    />,
+  );
+}
+
+function publish(list: FakeBusinessList, action: (list: FakeBusinessList) => void) {
+  act(() => action(list));
+}
+
+describe('BusinessAccessGate', () => {
+  it('shows a loading page until the list arrives, then the screen', () => {
+    const list = new FakeBusinessList();
+    renderGate({ businesses: list });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+
+    publish(list, (each) => each.publish([everything]));
+    expect(screen.getByRole('heading', { name: 'Schedule' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the list failed to load',
+      (list: FakeBusinessList) => list.fail(),
+      'We were unable to connect to your business!',
+    ],
+    [
+      'the business is not among the user’s',
+      (list: FakeBusinessList) => list.publish([testBusiness('8', 'Kneadful')]),
+      "We weren't able to find this business.",
+    ],
+  ])('shows "Business not found" when %s', (_case, action, message) => {
+    const list = new FakeBusinessList();
+    renderGate({ businesses: list });
+    publish(list, action);
+    expect(screen.getByRole('heading', { name: 'Business not found' })).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+  });
+
+  it('shows the failure even after a list was shown', () => {
+    const list = new FakeBusinessList();
+    renderGate({ businesses: list });
+    publish(list, (each) => each.publish([everything]));
+    publish(list, (each) => each.fail());
+    expect(screen.getByText('We were unable to connect to your business!')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+  });
+
+  it.each([
+    ['the required permission', { requiredPermission: BusinessPermission.scheduling }],
+    [
+      'one of the required permissions',
+      { requiredPermissions: [BusinessPermission.sales, BusinessPermission.scheduling] },
+    ],
+  ])('restricts a business that lacks %s', (_case, props) => {
+    const list = new FakeBusinessList();
+    list.publish([noScheduling]);
+    renderGate({ businesses: list, ...props });
+    expect(screen.getByText('Business Owner restricted access to this page.')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+  });
+
+  it.each([
+    ['no requirement', {}],
+    ['a granted permission', { requiredPermission: BusinessPermission.sales }],
+    // A single required permission decides alone; the list is then not looked at.
+    [
+      'a granted permission beside a list it lacks',
+      {
+        requiredPermission: BusinessPermission.setup,
+        requiredPermissions: [BusinessPermission.scheduling],
+      },
+    ],
+  ])('shows the screen with %s', (_case, props) => {
+    const list = new FakeBusinessList();
+    list.publish([noScheduling]);
+    renderGate({ businesses: list, ...props });
+    expect(screen.getByRole('heading', { name: 'Schedule' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the builder’s screen with the business',
+      () => <h1>Stillwater Bodywork</h1>,
+      'Stillwater Bodywork',
+    ],
+    ['the child when the builder gives nothing', () => null, 'Schedule'],
+  ])('shows %s', (_case, built: () => ReactNode, heading) => {
+    const list = new FakeBusinessList();
+    list.publish([everything]);
+    renderGate({
+      businesses: list,
+      builder: (business) => (business.equals(everything) ? built() : <h1>Wrong business</h1>),
+    });
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('takes the businesses from the container when none are given', () => {
+    const boundList = new FakeBusinessList();
+    boundList.publish([noScheduling]);
+    renderGate({ requiredPermission: BusinessPermission.scheduling }, { boundList });
+    expect(screen.getByText('Business Owner restricted access to this page.')).toBeInTheDocument();
+  });
+});

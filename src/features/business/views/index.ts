@@ -1,0 +1,10 @@
+export {
+  BusinessAccessGate,
+  businessGrants,
+  businessMissingText,
+  businessNotFoundTitle,
+  businessRestrictedText,
+  businessUnreachableText,
+  type BusinessAccessGateProps,
+  type BusinessListSource,
+} from './business-access-gate';
