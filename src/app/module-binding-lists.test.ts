@@ -100,6 +100,19 @@ function appContainer() {
   return { containerLog, register, viewAt, root };
 }
 
+function expectEveryBindingResolves(
+  bindings: readonly AnyBinding[],
+  view: ConsumerProviderInjector,
+): void {
+  for (const binding of bindings) {
+    const instance =
+      binding instanceof Binding
+        ? resolveBinding(binding.key, view)
+        : resolveFamilyBinding(binding.key, view, EntityId.of('1'));
+    expect(instance).toBeTruthy();
+  }
+}
+
 const modules = [
   ['MainModule', 'main', new MainModule().bindings],
   ['SignInModule', 'login', new SignInModule().bindings],
@@ -112,13 +125,7 @@ describe('module binding lists', () => {
     const { register, viewAt } = appContainer();
     register(modulePath, bindings);
     const view = viewAt(modulePath);
-    for (const binding of bindings) {
-      const instance =
-        binding instanceof Binding
-          ? resolveBinding(binding.key, view)
-          : resolveFamilyBinding(binding.key, view, EntityId.of('1'));
-      expect(instance).toBeTruthy();
-    }
+    expectEveryBindingResolves(bindings, view);
   });
 
   it.each([
@@ -129,13 +136,7 @@ describe('module binding lists', () => {
     register('main', new MainModule().bindings);
     register(path, bindings);
     const view = viewAt(path);
-    for (const binding of bindings) {
-      const instance =
-        binding instanceof Binding
-          ? resolveBinding(binding.key, view)
-          : resolveFamilyBinding(binding.key, view, EntityId.of('1'));
-      expect(instance).toBeTruthy();
-    }
+    expectEveryBindingResolves(bindings, view);
   });
 
   it('a module with an empty list registers nothing', () => {
