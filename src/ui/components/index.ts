@@ -3,3 +3,4 @@ export * from './empty-state-view';
 export * from './error-state-view';
 export * from './notice-line';
 export * from './optional-value-text';
+export * from './month-calendar';

@@ -13,6 +13,22 @@ export const SchedulingRange = enumeration('SchedulingRange', {
 });
 export type SchedulingRange = (typeof SchedulingRange)[keyof typeof SchedulingRange];
 
+/** What the view switch and the settings show for each view. */
+export const schedulingRangeLabels: Readonly<Record<SchedulingRange, string>> = Object.freeze({
+  [SchedulingRange.agenda]: 'Agenda',
+  [SchedulingRange.day]: 'Day view',
+  [SchedulingRange.threeDays]: '3 days view',
+  [SchedulingRange.week]: 'Week view',
+});
+
+/** Every view, in the order the choices list them. */
+export const allSchedulingRanges: readonly SchedulingRange[] = Object.freeze([
+  SchedulingRange.agenda,
+  SchedulingRange.day,
+  SchedulingRange.threeDays,
+  SchedulingRange.week,
+]);
+
 /** Days one page shows; none for the agenda. */
 export function schedulingRangeDays(range: SchedulingRange): number | null {
   switch (range) {

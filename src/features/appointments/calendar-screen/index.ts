@@ -1,0 +1,76 @@
+export {
+  CalendarScreenFrame,
+  monthCalendarAnimationMs,
+  type CalendarScreenFrameProps,
+} from './calendar-screen-frame';
+export {
+  BusinessesTile,
+  businessesTileText,
+  StaffTile,
+  staffTileText,
+  withAssignedTo,
+  type BusinessesTileProps,
+  type OwnerTileBusiness,
+  type OwnerTileStaff,
+  type StaffTileProps,
+} from './owner-tiles';
+export {
+  chooseBusiness,
+  QuickBookButton,
+  quickBookAddAvailabilityRoute,
+  quickBookBlockTimeRoutes,
+  type QuickBookBusiness,
+  type QuickBookButtonProps,
+  type QuickBookScope,
+} from './quick-book-button';
+export {
+  filterOptionsState,
+  optionLoadFailures,
+  ScheduleFilterButton,
+  ScheduleFiltersPanel,
+  withFilterValue,
+  withOwner,
+  type FilterOptionsState,
+  type ScheduleFilterButtonProps,
+  type ScheduleFiltersPanelProps,
+} from './schedule-filters-panel';
+export {
+  ScheduleViewSwitch,
+  scheduleViewIcons,
+  type ScheduleViewSwitchProps,
+} from './schedule-view-switch';
+export {
+  recordSchedulingTutorialDone,
+  SchedulingIntroTutorialStep,
+  schedulingTutorialDone,
+  schedulingTutorialKey,
+  schedulingTutorialSteps,
+  schedulingTutorialTexts,
+  tutorialDoneKey,
+  type TutorialStorage,
+} from './scheduling-tutorial';
+export {
+  CalendarScope,
+  DateTimeText,
+  formatSlotDateTime,
+  openHolderSlotSheet,
+  openSlotActionsSheet,
+  SlotActionsSheet,
+  slotActionRouteNames,
+  slotRouteActions,
+  schedulingRoutePrefixes,
+  type RouteOpener,
+  type SlotActions,
+  type SlotActionsSheetProps,
+  type SlotRouteOptions,
+  type SlotSource,
+} from './slot-actions-sheet';
+export { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
+export {
+  serviceLineText,
+  TimeSelectionSheet,
+  timeSelectionSheetSizes,
+  type ChosenServiceLine,
+  type TimeSelectionSheetData,
+  type TimeSelectionSheetProps,
+} from './time-selection-sheet';

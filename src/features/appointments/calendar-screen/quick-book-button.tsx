@@ -1,0 +1,208 @@
+import { useState, type ReactElement } from 'react';
+import type { Observable } from 'rxjs';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import Grow from '@mui/material/Grow';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import Zoom from '@mui/material/Zoom';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import { BusinessPermission, businessIdPathParams, type Business } from '@/features/business/model';
+import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
+import { quickBookRouteName } from '@/infrastructure/navigation/route-tables';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { schedulingTutorialTexts } from './scheduling-tutorial';
+import type { RouteOpener } from './slot-actions-sheet';
+import { CoachMarkTarget } from './step-tutorial';
+
+export type QuickBookBusiness = Pick<Business, 'id' | 'name' | 'hasPermission'>;
+
+/** Where the button sits: the dashboard or the provider's calendar. */
+export type QuickBookScope = 'dashboard' | 'sp_scheduling';
+
+export const quickBookBlockTimeRoutes = Object.freeze({
+  oneBusiness: 'business_scheduling-blocked_time-create',
+  severalBusinesses: 'sp_scheduling-blocked_time-create',
+});
+export const quickBookAddAvailabilityRoute = 'sp_availability_settings-create';
+
+/** Asks for one of [businesses]; a single one is answered at once. */
+export async function chooseBusiness<B extends QuickBookBusiness>(
+  host: ModalStack,
+  businesses: readonly B[],
+): Promise<B | null> {
+  if (businesses.length === 1) return businesses[0]!;
+  return pushModalRoute<B>(host, (route) => (
+    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
+      <DialogTitle>Select business</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {businesses.map((business) => (
+          <ListItemButton key={business.id.id} onClick={() => route.close(business)}>
+            <ListItemText primary={business.name.value} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  ));
+}
+
+export interface QuickBookButtonProps {
+  readonly scope: QuickBookScope;
+  /** The signed-in user's businesses; a failed or missing list counts as unknown. */
+  readonly businesses$: Observable<readonly QuickBookBusiness[] | null | Error>;
+  readonly navigator: RouteOpener;
+  readonly onBlockTime?: () => void;
+  readonly onAddAvailability?: () => void;
+  /** The coach-mark step the button is the target of. */
+  readonly tutorialStep?: string | null;
+}
+
+interface QuickActionItem {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly action: () => void;
+  readonly small?: boolean;
+}
+
+/** The floating button that opens booking, blocking time and adding availability. */
+export function QuickBookButton({
+  scope,
+  businesses$,
+  navigator,
+  onBlockTime,
+  onAddAvailability,
+  tutorialStep = null,
+}: QuickBookButtonProps) {
+  const host = useModalHost();
+  const snapshot = useStreamSnapshot(businesses$);
+  const [open, setOpen] = useState(false);
+  const businesses =
+    snapshot.kind === 'value' && Array.isArray(snapshot.value) ? snapshot.value : [];
+  const bookable = businesses.filter((business) =>
+    business.hasPermission(BusinessPermission.scheduling),
+  );
+  const canBook = bookable.length > 0;
+
+  const book = async () => {
+    const business = await chooseBusiness(host, bookable);
+    if (business === null) return;
+    void navigator.pushNamed(quickBookRouteName(scope), {
+      pathParameters: businessIdPathParams(business),
+    });
+  };
+  const blockTime = () => {
+    if (onBlockTime) return onBlockTime();
+    if (businesses.length === 1) {
+      void navigator.pushNamed(quickBookBlockTimeRoutes.oneBusiness, {
+        pathParameters: businessIdPathParams(businesses[0]!),
+      });
+    } else {
+      void navigator.pushNamed(quickBookBlockTimeRoutes.severalBusinesses);
+    }
+  };
+  const addAvailability = () => {
+    if (onAddAvailability) return onAddAvailability();
+    void navigator.pushNamed(quickBookAddAvailabilityRoute);
+  };
+
+  const items: QuickActionItem[] = [
+    { label: 'Block Time', icon: <EventBusyIcon />, action: blockTime },
+    { label: 'Add Availability', icon: <EventAvailableIcon />, action: addAvailability },
+  ];
+  const run = (action: () => void | Promise<void>) => () => {
+    setOpen(false);
+    void action();
+  };
+
+  const mainButton = open ? (
+    canBook ? (
+      <Fab variant="extended" color="primary" onClick={run(book)}>
+        <AddIcon sx={{ mr: 1 }} />
+        Book Appointment
+      </Fab>
+    ) : (
+      <Fab color="primary" aria-label="Close quick actions" onClick={() => setOpen(false)}>
+        <CloseIcon />
+      </Fab>
+    )
+  ) : (
+    <Fab color="primary" aria-label="Quick actions" onClick={() => setOpen(true)}>
+      <AddIcon />
+    </Fab>
+  );
+
+  return (
+    <>
+      <Backdrop
+        open={open}
+        onClick={() => setOpen(false)}
+        sx={{ zIndex: (theme) => theme.zIndex.speedDial - 1 }}
+      />
+      <Zoom in={businesses.length > 0} unmountOnExit>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 2,
+            zIndex: (theme) => theme.zIndex.speedDial,
+          }}
+        >
+          {open && items.map((item) => <QuickActionRow key={item.label} item={item} run={run} />)}
+          {tutorialStep === null ? (
+            mainButton
+          ) : (
+            <CoachMarkTarget step={tutorialStep} maxWidth={500} text={schedulingTutorialTexts.fab}>
+              {mainButton}
+            </CoachMarkTarget>
+          )}
+        </Box>
+      </Zoom>
+    </>
+  );
+}
+
+function QuickActionRow({
+  item,
+  run,
+}: {
+  item: QuickActionItem;
+  run: (action: () => void) => () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2 }}>
+      <Grow in>
+        <Paper
+          elevation={2}
+          onClick={run(item.action)}
+          sx={{ px: 2, py: 1, borderRadius: 0.5, cursor: 'pointer' }}
+          aria-hidden
+        >
+          <Typography variant="body2">{item.label}</Typography>
+        </Paper>
+      </Grow>
+      <Zoom in>
+        <Fab
+          color="secondary"
+          size={item.small ? 'small' : 'large'}
+          aria-label={item.label}
+          onClick={run(item.action)}
+        >
+          {item.icon}
+        </Fab>
+      </Zoom>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import { enumeration } from '@/domain/enumerations';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+
+/** The controls the calendar's first-run coach marks explain, in the order they are shown. */
+export const SchedulingIntroTutorialStep = enumeration('SchedulingIntroTutorialStep', {
+  fab: 'fab',
+  today: 'today',
+  layoutSwitch: 'layoutSwitch',
+  filter: 'filter',
+});
+export type SchedulingIntroTutorialStep =
+  (typeof SchedulingIntroTutorialStep)[keyof typeof SchedulingIntroTutorialStep];
+
+export const schedulingTutorialSteps: readonly SchedulingIntroTutorialStep[] = Object.freeze([
+  SchedulingIntroTutorialStep.fab,
+  SchedulingIntroTutorialStep.today,
+  SchedulingIntroTutorialStep.layoutSwitch,
+  SchedulingIntroTutorialStep.filter,
+]);
+
+export const schedulingTutorialTexts = Object.freeze({
+  today: 'Tap here to return to today\u2019s date',
+  layoutSwitch: ['Tap here to switch schedule views:', 'Agenda, Day, 3 Days, or Week'] as const,
+  filter: 'Tap here to filter the items that display on the schedule',
+  fab: 'Tap here to quickly book appointments, block time, or add availability',
+});
+
+/** The done-flag of a screen's coach marks in the key-value store. */
+export const tutorialDoneKey = (screen: string) => `tutorials-${screen}_explained`;
+export const schedulingTutorialKey = tutorialDoneKey('scheduling');
+
+export type TutorialStorage = Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+
+/** Whether the calendar's coach marks were completed; an unreadable flag counts as not done. */
+export async function schedulingTutorialDone(
+  storage: TutorialStorage,
+  logger: Logger,
+): Promise<boolean> {
+  try {
+    return (await storage.readPreference(schedulingTutorialKey, 'bool')) === true;
+  } catch (error) {
+    logger.log(error, error instanceof Error ? error.stack : null, {
+      level: LogLevel.error,
+      reason: 'Scheduling tutorial check failed',
+    });
+    return false;
+  }
+}
+
+/** Records the coach marks as completed; a failed write is logged and changes nothing else. */
+export async function recordSchedulingTutorialDone(
+  storage: TutorialStorage,
+  logger: Logger,
+): Promise<void> {
+  try {
+    await storage.writePreference(schedulingTutorialKey, 'bool', true);
+  } catch (error) {
+    logger.log(error, error instanceof Error ? error.stack : null, {
+      level: LogLevel.error,
+      reason: 'Scheduling tutorial finish recording failed',
+    });
+  }
+}

@@ -1,0 +1,225 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BehaviorSubject } from 'rxjs';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Popper from '@mui/material/Popper';
+import Typography from '@mui/material/Typography';
+import { addIfNotClosed } from '@/domain/reactive';
+
+interface TargetEntry {
+  readonly element: HTMLElement;
+  /** Read when the tip shows, so a target's re-render doesn't re-register it. */
+  readonly text: () => ReactNode;
+}
+
+/**
+ * Coach marks over a fixed order of steps: start shows them one at a time, each on the target
+ * that names it; a step whose target isn't on screen is passed over. The finish action runs once
+ * when the last step is done.
+ */
+export class StepTutorial<S extends string> {
+  private readonly current = new BehaviorSubject<S | null>(null);
+  private readonly targets = new Map<S, TargetEntry>();
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(
+    readonly steps: readonly S[],
+    private readonly onFinish: () => void,
+  ) {}
+
+  get currentStep(): S | null {
+    return this.current.value;
+  }
+
+  get isRunning(): boolean {
+    return this.current.value !== null;
+  }
+
+  /** The target of the step showing now, or null. */
+  get currentTarget(): TargetEntry | null {
+    const step = this.current.value;
+    return step === null ? null : (this.targets.get(step) ?? null);
+  }
+
+  /** Whether a step after the current one has its target on screen. */
+  get hasNextStep(): boolean {
+    const step = this.current.value;
+    if (step === null) return false;
+    return this.steps.slice(this.steps.indexOf(step) + 1).some((each) => this.targets.has(each));
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    const subscription = this.current.subscribe(onChange);
+    return () => {
+      this.listeners.delete(onChange);
+      subscription.unsubscribe();
+    };
+  }
+
+  /** Adds a step's target; gives back its removal. */
+  register(step: S, element: HTMLElement, text: () => ReactNode): () => void {
+    const entry = { element, text };
+    this.targets.set(step, entry);
+    this.notify();
+    return () => {
+      if (this.targets.get(step) !== entry) return;
+      this.targets.delete(step);
+      if (this.current.value === step) this.next();
+      else this.notify();
+    };
+  }
+
+  start(): void {
+    if (this.disposed || this.isRunning) return;
+    this.moveFrom(-1);
+  }
+
+  /** Shows the next step; after the last one the tutorial is finished. */
+  next(): void {
+    const step = this.current.value;
+    if (this.disposed || step === null) return;
+    this.moveFrom(this.steps.indexOf(step));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.targets.clear();
+    this.current.complete();
+  }
+
+  private moveFrom(index: number): void {
+    const following = this.steps.slice(index + 1).find((step) => this.targets.has(step)) ?? null;
+    addIfNotClosed(this.current, following);
+    if (following === null && index >= 0) this.onFinish();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const TutorialContext = createContext<StepTutorial<string> | null>(null);
+
+export function StepTutorialProvider<S extends string>({
+  tutorial,
+  children,
+}: {
+  tutorial: StepTutorial<S>;
+  children: ReactNode;
+}) {
+  return (
+    <TutorialContext.Provider value={tutorial as unknown as StepTutorial<string>}>
+      {children}
+      <CoachMarkOverlay tutorial={tutorial} />
+    </TutorialContext.Provider>
+  );
+}
+
+/** Marks its child as the target of [step]; outside a tutorial it is just the child. */
+export function CoachMarkTarget({
+  step,
+  text,
+  children,
+  maxWidth,
+}: {
+  step: string;
+  text: ReactNode;
+  children: ReactNode;
+  maxWidth?: number;
+}) {
+  const tutorial = useContext(TutorialContext);
+  const content = useRef<ReactNode>(null);
+  useLayoutEffect(() => {
+    content.current = maxWidth === undefined ? text : <Box sx={{ maxWidth }}>{text}</Box>;
+  });
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null || tutorial === null) return;
+      return tutorial.register(step, element, () => content.current);
+    },
+    [tutorial, step],
+  );
+  return (
+    <Box ref={ref} sx={{ display: 'inline-flex' }}>
+      {children}
+    </Box>
+  );
+}
+
+function Spotlight({ element }: { element: HTMLElement }) {
+  const [rect, setRect] = useState(() => element.getBoundingClientRect());
+  useEffect(() => {
+    const measure = () => setRect(element.getBoundingClientRect());
+    measure();
+    window.addEventListener('resize', measure);
+    window.addEventListener('scroll', measure, true);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('scroll', measure, true);
+    };
+  }, [element]);
+  const size = Math.max(rect.width, rect.height) + 8;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'fixed',
+        left: rect.left + rect.width / 2 - size / 2,
+        top: rect.top + rect.height / 2 - size / 2,
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.55)',
+        pointerEvents: 'none',
+        zIndex: (theme) => theme.zIndex.modal,
+      }}
+    />
+  );
+}
+
+function useTutorialTarget<S extends string>(tutorial: StepTutorial<S>) {
+  const subscribe = useCallback((onChange: () => void) => tutorial.subscribe(onChange), [tutorial]);
+  return useSyncExternalStore(subscribe, () => tutorial.currentTarget);
+}
+
+function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutorial<S> }) {
+  const target = useTutorialTarget(tutorial);
+  if (target === null) return null;
+  const last = !tutorial.hasNextStep;
+  return (
+    <>
+      {/* Keeps taps off the screen while a tip shows; the spotlight rings the target. */}
+      <Backdrop open invisible sx={{ zIndex: (theme) => theme.zIndex.modal }} />
+      <Spotlight element={target.element} />
+      <Popper
+        open
+        anchorEl={target.element}
+        placement="auto"
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
+      >
+        <Paper role="dialog" aria-label="Tip" sx={{ p: 2, m: 1, maxWidth: 'calc(100vw - 32px)' }}>
+          <Typography component="div" variant="body1">
+            {target.text()}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+            <Button onClick={() => tutorial.next()}>{last ? 'Done' : 'Next'}</Button>
+          </Box>
+        </Paper>
+      </Popper>
+    </>
+  );
+}

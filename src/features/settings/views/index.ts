@@ -1,0 +1,7 @@
+export {
+  DefaultScheduleViewRow,
+  ScheduleViewDialog,
+  chooseScheduleView,
+  defaultScheduleViewTitle,
+  type ScheduleViewSettings,
+} from './default-schedule-view-row';
