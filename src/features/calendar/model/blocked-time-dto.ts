@@ -31,6 +31,23 @@ export class BlockedTimeDTO extends ValueRecord {
     this.staffIds = Object.freeze([...staffIds]);
   }
 
+  copyWith(changes: {
+    range?: DateRange<Date>;
+    businessIds?: readonly EntityId[];
+    staffIds?: readonly EntityId[];
+    notes?: string | null;
+    recurringSettings?: RecurrenceEditorValue | null;
+  }): BlockedTimeDTO {
+    return new BlockedTimeDTO(
+      this.id,
+      changes.range ?? this.range,
+      changes.businessIds ?? this.businessIds,
+      changes.staffIds ?? this.staffIds,
+      changes.notes === undefined ? this.notes : changes.notes,
+      changes.recurringSettings === undefined ? this.recurringSettings : changes.recurringSettings,
+    );
+  }
+
   /**
    * The form's values for a blocked time. The editor value is made by the recurrence editor,
    * which lives with appointments, hence the converter.

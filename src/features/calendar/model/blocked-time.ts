@@ -113,7 +113,7 @@ export class BlockedTime extends ValueRecord implements CalendarEvent, BlockedTi
       json.recurring = recurringSettingsToJson(this.recurringSettings);
     }
     if (this.id !== null) {
-      json.business_profile_id = this.businessId.id;
+      json.business_profile_id = idToJson(this.businessId);
       json.id = idToJson(this.id);
     }
     if (onlyFields) {

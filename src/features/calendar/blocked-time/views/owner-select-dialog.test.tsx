@@ -1,0 +1,87 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { renderScreen } from '../blocked-time-fixtures';
+import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
+
+const staff: OwnerOption[] = [
+  { id: EntityId.of('1'), name: 'Avery Lindqvist' },
+  { id: EntityId.of('2'), name: 'Marisol Vega' },
+  { id: EntityId.of('3'), name: 'Tomasz Nowak' },
+];
+
+function Field({
+  options = staff,
+  multiple = true,
+}: {
+  options?: OwnerOption[];
+  multiple?: boolean;
+}) {
+  const [selected, setSelected] = useState<readonly EntityId[]>([EntityId.of('2')]);
+  return (
+    <>
+      <OwnerSelectorField
+        kind="staff"
+        options={options}
+        selected={selected}
+        multiple={multiple}
+        onChange={setSelected}
+      />
+      <p>Chosen: {selected.map((id) => id.id).join(',')}</p>
+    </>
+  );
+}
+
+async function openDialog() {
+  await userEvent.click(screen.getByRole('button', { name: /^Staff:/ }));
+  return screen.findByRole('dialog', { name: 'Select Staff' });
+}
+
+describe('OwnerSelectorField with the owner dialog', () => {
+  it('ticks all, then mixed after unticking one, and returns the ticks in order', async () => {
+    renderScreen(<Field />);
+    const dialog = await openDialog();
+    const all = within(dialog).getByRole('checkbox', { name: 'All Staff' });
+    expect(all).toHaveAttribute('data-indeterminate', 'true');
+
+    await userEvent.click(within(dialog).getByText('Tomasz Nowak'));
+    await userEvent.click(within(dialog).getByText('Avery Lindqvist'));
+    expect(all).toBeChecked();
+    await userEvent.click(within(dialog).getByText('Tomasz Nowak'));
+    expect(all).toHaveAttribute('data-indeterminate', 'true');
+    await userEvent.click(within(dialog).getByText('Tomasz Nowak'));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SELECT' }));
+
+    expect(await screen.findByText('Chosen: 2,1,3')).toBeInTheDocument();
+  });
+
+  it('clears every tick from the "All" row and leaves the form as it was on CANCEL', async () => {
+    renderScreen(<Field />);
+    const dialog = await openDialog();
+    await userEvent.click(within(dialog).getByText('All Staff'));
+    expect(within(dialog).getByRole('checkbox', { name: 'Marisol Vega' })).not.toBeChecked();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('Chosen: 2')).toBeInTheDocument();
+  });
+
+  it.each([
+    [[], 'No Staff found'],
+    [staff.slice(0, 1), 'You have only one Staff member'],
+  ])('tells instead of opening with %j', async (options, text) => {
+    renderScreen(<Field options={options} />);
+    await userEvent.click(screen.getByRole('button', { name: /^Staff:/ }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('lets an edited blocked time have one owner only', async () => {
+    renderScreen(<Field multiple={false} />);
+    expect(screen.queryByLabelText('All Staff')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /^Staff:/ }));
+    await userEvent.click(await screen.findByText('Tomasz Nowak'));
+    expect(await screen.findByText('Chosen: 3')).toBeInTheDocument();
+  });
+});
