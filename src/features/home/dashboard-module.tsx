@@ -1,8 +1,13 @@
-import { lazy, useEffect } from 'react';
+import { lazy, useEffect, useMemo } from 'react';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import { BusinessListHolder } from '@/features/business/state';
 import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   ScreenRoute,
+  useAppNavigator,
+  type AppNavigator,
   type AppRoute,
   type FeatureModule,
   type RouteState,
@@ -20,11 +25,41 @@ const DashboardScreen = lazy(() =>
   import('./views/dashboard-screen').then((module) => ({ default: module.DashboardScreen })),
 );
 
+/** The provider's own schedule first, then each business whose schedule the user may keep. */
+function dashboardCalendars(businesses: readonly Business[], navigator: AppNavigator) {
+  return [
+    {
+      key: 'sp',
+      title: 'My Schedule',
+      kind: 'provider' as const,
+      open: () => void navigator.pushNamed('sp_scheduling'),
+    },
+    ...businesses
+      .filter((business) => business.hasPermission(BusinessPermission.scheduling))
+      .map((business) => ({
+        key: `business-${business.id.id}`,
+        title: business.name.value,
+        kind: 'business' as const,
+        open: () =>
+          void navigator.pushNamed('business_scheduling', {
+            pathParameters: { businessId: business.id.id },
+          }),
+      })),
+  ];
+}
+
 function DashboardRoute({ routeState }: { routeState: RouteState }) {
   const container = readScopedContainer();
   const sessions = resolveBinding(SessionHolder, container);
   const profiles = resolveBinding(PersonalProfileHolder, container);
+  const settings = resolveBinding(AppSettingsStore, container);
+  const businesses = useValueStream(resolveBinding(BusinessListHolder, container).businesses);
+  const navigator = useAppNavigator();
   const state = useValueStream(profiles.view);
+  const calendars = useMemo(
+    () => dashboardCalendars(Array.isArray(businesses) ? businesses : [], navigator),
+    [businesses, navigator],
+  );
   useEffect(() => {
     void profiles.load({ force: false });
   }, [profiles]);
@@ -32,6 +67,8 @@ function DashboardRoute({ routeState }: { routeState: RouteState }) {
     <DashboardScreen
       profile={state instanceof PersonalProfile ? state : null}
       onLogout={() => sessions.signOut()}
+      settings={settings}
+      calendars={calendars}
       initial={hasQueryFlag(routeState, SessionObserverQueryKey.initial)}
       fromSessionObserver={hasQueryFlag(routeState, SessionObserverQueryKey.fromSessionObserver)}
     />

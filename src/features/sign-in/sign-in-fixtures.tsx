@@ -1,4 +1,6 @@
 import { readOnlyViewOf } from '@/domain/reactive';
+import { BusinessListHolder } from '@/features/business/state';
+import { FakeBusinessList } from '@/features/business/views/business-gate-fixtures';
 import { PersonalProfileHolder } from '@/features/profile';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
@@ -144,6 +146,10 @@ export function renderSignInApp({
         () => new AppSettingsStore(new SettingsHolder(storage), logger as unknown as AppLogger),
         { permanent: true },
       ),
+      // Nor any business.
+      bind(BusinessListHolder, () => new FakeBusinessList() as unknown as BusinessListHolder, {
+        permanent: true,
+      }),
       // The dashboard shows no profile here: none is ever loaded.
       bind(
         PersonalProfileHolder,

@@ -1,8 +1,16 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import StoreIcon from '@mui/icons-material/Store';
+import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import type { PersonalProfile } from '@/features/profile';
+import { DefaultScheduleViewRow, type ScheduleViewSettings } from '@/features/settings/views';
 import { RunOnPressButton } from '@/ui/actions';
 
 export interface DashboardScreenProps {
@@ -13,10 +21,26 @@ export interface DashboardScreenProps {
   /** The first navigation of the run. */
   readonly initial: boolean;
   readonly fromSessionObserver: boolean;
+  /** The app settings the "Settings" section changes. */
+  readonly settings: ScheduleViewSettings;
+  /** The calendars the user may open: their own, and each business whose schedule they keep. */
+  readonly calendars?: readonly DashboardCalendar[];
+}
+
+export interface DashboardCalendar {
+  readonly key: string;
+  readonly title: string;
+  readonly kind: 'provider' | 'business';
+  readonly open: () => void;
 }
 
 /** The signed-in user's landing page. */
-export function DashboardScreen({ profile, onLogout }: DashboardScreenProps) {
+export function DashboardScreen({
+  profile,
+  onLogout,
+  settings,
+  calendars = [],
+}: DashboardScreenProps) {
   const name =
     profile === null ? null : `${profile.user.name.firstName} ${profile.user.name.lastName}`;
   return (
@@ -40,6 +64,29 @@ export function DashboardScreen({ profile, onLogout }: DashboardScreenProps) {
             <Typography color="text.secondary">{profile.user.email.address}</Typography>
           </>
         )}
+        {calendars.length > 0 && (
+          <List
+            aria-labelledby="dashboard-schedule"
+            subheader={<ListSubheader id="dashboard-schedule">Schedule</ListSubheader>}
+            sx={{ mt: 2, maxWidth: 600 }}
+          >
+            {calendars.map((calendar) => (
+              <ListItemButton key={calendar.key} onClick={calendar.open}>
+                <ListItemIcon>
+                  {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
+                </ListItemIcon>
+                <ListItemText primary={calendar.title} />
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+        <List
+          aria-labelledby="dashboard-settings"
+          subheader={<ListSubheader id="dashboard-settings">Settings</ListSubheader>}
+          sx={{ mt: 2, maxWidth: 600 }}
+        >
+          <DefaultScheduleViewRow settings={settings} />
+        </List>
       </Box>
     </Box>
   );
