@@ -6,6 +6,7 @@ import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { DEMO_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess } from './clients';
+import { requestedDays } from './scheduling';
 
 // The free time of staff members: the calendar shades it on the time grid. A provider asks for
 // their own ("/nxt/sp/available-time"), a business for all its staff; both take the days from
@@ -69,42 +70,19 @@ export function seedAvailability(): void {
   }
 }
 
-const dayText = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function readDay(text: string | null): Date | null {
-  const match = text === null ? null : dayText.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
-  const date = new Date(year, month - 1, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
-
-/** The days asked for, as plain parameters or as equality terms of "filters". */
-function requestedDays(url: URL): { from: Date; until: Date } | Response {
-  const values = new Map<string, string>();
-  for (const term of (url.searchParams.get('filters') ?? '').split(',')) {
-    const at = term.indexOf('==');
-    if (at > 0) values.set(term.slice(0, at).trim(), term.slice(at + 2).trim());
-  }
-  for (const name of ['start_date', 'end_date']) {
-    const plain = url.searchParams.get(name);
-    if (plain !== null) values.set(name, plain);
-  }
-  const from = readDay(values.get('start_date') ?? null);
-  const last = readDay(values.get('end_date') ?? null);
-  if (from === null || last === null) {
-    return errorResponse(
-      400,
-      simpleErrorBody({
-        ...(from === null ? { start_date: ['is required as y-MM-dd'] } : {}),
-        ...(last === null ? { end_date: ['is required as y-MM-dd'] } : {}),
-      }),
+/** The days asked for; a missing or reversed range is refused in the simple error layout. */
+function askedDays(url: URL): { from: Date; until: Date } | Response {
+  const days = requestedDays(url);
+  if (days.kind === 'missing') {
+    const problems = Object.fromEntries(
+      days.names.map((name) => [name, ['is required as y-MM-dd']]),
     );
+    return errorResponse(400, simpleErrorBody(problems));
   }
-  if (last < from) {
+  if (days.kind === 'reversed') {
     return errorResponse(400, simpleErrorBody({ end_date: ['must not be before start_date'] }));
   }
-  return { from, until: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1) };
+  return days;
 }
 
 function availableTimeJson(record: AvailableTimeRecord): JsonObject {
@@ -117,7 +95,7 @@ function availableTimeJson(record: AvailableTimeRecord): JsonObject {
 }
 
 function answer(url: URL, staffIds: ReadonlySet<string>, businessId: string | null): Response {
-  const range = requestedDays(url);
+  const range = askedDays(url);
   if (range instanceof Response) return range;
   const entries = availableTimes
     .query((record) => {

@@ -22,11 +22,17 @@ function readDay(text: string | undefined): Date | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
+export type RequestedDays =
+  | { readonly kind: 'days'; readonly from: Date; readonly until: Date }
+  | { readonly kind: 'missing'; readonly names: readonly ('start_date' | 'end_date')[] }
+  | { readonly kind: 'reversed' };
+
 /**
- * The range of the request: the two days as plain parameters ("start_date=2026-03-02") or as
- * equality terms of "filters" ("start_date==2026-03-02,end_date==2026-03-08").
+ * The days of a calendar request: the two days as plain parameters ("start_date=2026-03-02") or
+ * as equality terms of "filters" ("start_date==2026-03-02,end_date==2026-03-08"); `until` is the
+ * start of the day after the last one.
  */
-function requestedRange(url: URL): { from: Date; until: Date } | Response {
+export function requestedDays(url: URL): RequestedDays {
   const values = new Map<string, string>();
   for (const entry of (url.searchParams.get('filters') ?? '').split(',')) {
     const at = entry.indexOf('==');
@@ -39,6 +45,20 @@ function requestedRange(url: URL): { from: Date; until: Date } | Response {
   const from = readDay(values.get('start_date'));
   const last = readDay(values.get('end_date'));
   if (from === null || last === null) {
+    const names = [
+      ...(from === null ? (['start_date'] as const) : []),
+      ...(last === null ? (['end_date'] as const) : []),
+    ];
+    return { kind: 'missing', names };
+  }
+  if (last < from) return { kind: 'reversed' };
+  const until = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
+  return { kind: 'days', from, until };
+}
+
+function requestedRange(url: URL): { from: Date; until: Date } | Response {
+  const days = requestedDays(url);
+  if (days.kind === 'missing') {
     return errorResponse(
       400,
       jsonApiErrorBody({
@@ -48,7 +68,7 @@ function requestedRange(url: URL): { from: Date; until: Date } | Response {
       }),
     );
   }
-  if (last < from) {
+  if (days.kind === 'reversed') {
     return errorResponse(
       400,
       jsonApiErrorBody({
@@ -58,7 +78,7 @@ function requestedRange(url: URL): { from: Date; until: Date } | Response {
       }),
     );
   }
-  return { from, until: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1) };
+  return days;
 }
 
 function wallClock(text: string): Date {
