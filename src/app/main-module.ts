@@ -1,7 +1,11 @@
 import { DashboardModule, ExampleModule } from '@/features/home';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
 import type { AnyBinding } from '@/infrastructure/container';
+import { ProviderAvailabilitySettingsModule } from './availability-settings';
+import { BookingCreateModule } from './booking';
+import { BusinessModule } from './business-module';
 import { coreDataBindings } from './module-binding-lists';
+import { ProviderSchedulingModule } from './scheduling';
 
 /** The signed-in app: each area of the practice joins here under its path. */
 export class MainModule implements FeatureModule {
@@ -9,7 +13,21 @@ export class MainModule implements FeatureModule {
 
   readonly routes: readonly AppRoute[] = [
     new ModuleRoute({ path: 'example', module: new ExampleModule() }),
-    new ModuleRoute({ path: 'dashboard', module: new DashboardModule() }),
+    new ModuleRoute({
+      path: 'dashboard',
+      module: new DashboardModule([
+        new ModuleRoute({
+          path: 'business/:businessId/booking',
+          module: new BookingCreateModule('dashboard', false),
+        }),
+      ]),
+    }),
+    new ModuleRoute({ path: 'sp/scheduling', module: new ProviderSchedulingModule() }),
+    new ModuleRoute({
+      path: 'sp/availability-settings',
+      module: new ProviderAvailabilitySettingsModule(),
+    }),
+    new ModuleRoute({ path: 'business/:businessId', module: new BusinessModule() }),
   ];
 
   readonly bindings: readonly AnyBinding[] = coreDataBindings();

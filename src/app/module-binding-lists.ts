@@ -18,6 +18,7 @@ import {
   BookingService,
   SchedulingFeedService,
 } from '@/features/appointments/data';
+import { RecurrenceRepeatRules } from '@/features/appointments/model/recurrence';
 import {
   CheckoutSettingsRepository,
   ClientStoreCreditRepository,
@@ -32,6 +33,7 @@ import {
 } from '@/features/business/state';
 import { StaffRepository } from '@/features/business/data';
 import { InvoicesRepository } from '@/features/checkout/data';
+import { BlockedTimeRepeatRules, BlockedTimeService } from '@/features/calendar/blocked-time';
 import { BlockedTimesRepository } from '@/features/calendar/data';
 import { CatalogueApi } from '@/features/catalogue/data';
 import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
@@ -54,6 +56,8 @@ export function coreDataBindings(): AnyBinding[] {
     ),
     bind(BookingService, (i) => new BookingService(i.get(ApiClient), i.get(AppEventBus))),
     bind(BlockedTimesRepository, (i) => new BlockedTimesRepository(i.get(ApiClient))),
+    bind(BlockedTimeService, (i) => new BlockedTimeService(i.get(ApiClient), i.get(AppEventBus))),
+    bind(BlockedTimeRepeatRules, () => new RecurrenceRepeatRules()),
     bind(
       InvoicesRepository,
       (i) => new InvoicesRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),

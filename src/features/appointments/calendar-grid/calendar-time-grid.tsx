@@ -194,14 +194,16 @@ function TimeGridBody({
   const dates = useMemo(() => datesOfRange(shown, view), [shown, view]);
 
   const hiddenKey = hiddenEventIds.map((id) => id.id).join(',');
-  const tracker = useMemo(
-    () => new VisibleDatesTracker(holder, { hiddenEventIds }),
+  // Made after render: a new tracker queues and loads dates, which updates other views.
+  const [tracker, setTracker] = useState<VisibleDatesTracker | null>(null);
+  useEffect(() => {
+    const next = new VisibleDatesTracker(holder, { hiddenEventIds });
+    setTracker(next);
+    return () => next.dispose();
     // The ids matter by value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [holder, hiddenKey],
-  );
-  useEffect(() => () => tracker.dispose(), [tracker]);
-  const dayView = valueOf(useStreamSnapshot(tracker.dayView$));
+  }, [holder, hiddenKey]);
+  const dayView = valueOf(useStreamSnapshot(tracker?.dayView$));
   const availability = valueOf(useStreamSnapshot(holder.availabilityByDay$)) ?? noAvailability;
   const settings: SchedulingSettings | null = valueOf(
     useStreamSnapshot(holder.schedulingSettings$),

@@ -26,8 +26,8 @@ import { CoachMarkTarget } from './step-tutorial';
 
 export type QuickBookBusiness = Pick<Business, 'id' | 'name' | 'hasPermission'>;
 
-/** Where the button sits: the dashboard or the provider's calendar. */
-export type QuickBookScope = 'dashboard' | 'sp_scheduling';
+/** Where the button sits: the dashboard, the provider's calendar or a business calendar. */
+export type QuickBookScope = 'dashboard' | 'sp_scheduling' | 'business_scheduling';
 
 export const quickBookBlockTimeRoutes = Object.freeze({
   oneBusiness: 'business_scheduling-blocked_time-create',

@@ -166,4 +166,31 @@ describe('StaffListHolder', () => {
     await first;
     expect(staff.map(idsOf)).toEqual([['1', '2', '3', '4']]);
   });
+
+  describe('reloadUnlessLoaded', () => {
+    it.each<[string, 'none' | 'list' | 'failure', boolean, number]>([
+      ['loads when nothing is held', 'none', false, 1],
+      ['keeps a list it holds', 'list', false, 0],
+      ['loads a held list again when forced', 'list', true, 1],
+      ['loads again after a failure', 'failure', false, 1],
+    ])('%s', async (_, held, force, requests) => {
+      const { holder, staff, paging } = makeHolder();
+      if (held !== 'none') {
+        if (held === 'failure') standIn.faults.set(staffRoute, { status: 500, times: 1 });
+        await holder.reload().catch(() => undefined);
+      }
+      const before = paging().length;
+      await holder.reloadUnlessLoaded({ force });
+      expect(paging().length - before).toBe(requests);
+      expect(idsOf(staff.at(-1))).toEqual(['1', '2', '3', '4']);
+    });
+
+    it('joins a load that is running instead of starting another', async () => {
+      standIn.faults.set(staffRoute, { delayMs: 30, times: 1 });
+      const { holder, paging } = makeHolder();
+      const running = holder.reload();
+      await Promise.all([holder.reloadUnlessLoaded(), holder.reloadUnlessLoaded(), running]);
+      expect(paging()).toEqual(['25@0']);
+    });
+  });
 });

@@ -64,9 +64,22 @@ export class StaffListHolder extends StateHolder {
    * place of the list and passed on; of overlapping loads only the newest publishes.
    */
   reload(): Promise<void> {
+    return this.start(true);
+  }
+
+  /**
+   * Loads the staff unless a list is held; a failure held in its place loads again. Without
+   * [force] a load that is running is joined.
+   */
+  reloadUnlessLoaded({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
+    if (!force && Array.isArray(this.staff.valueOrNull)) return Promise.resolve();
+    return this.start(force);
+  }
+
+  private start(force: boolean): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     return this.loads.run(
-      true,
+      force,
       (sequence) => this.load(sequence),
       () => this.push(this.busySubject, false),
     );

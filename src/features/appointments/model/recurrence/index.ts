@@ -17,3 +17,11 @@ export {
 } from './recurrence-editor';
 export { isSeriesConflict, type EditedSeries, type SeriesEvent } from './series-conflict';
 export { isDayBefore, isLastDayOfMonth, isLastWeekdayOfMonth, weekOfMonth } from './calendar-days';
+export {
+  endConditionProblemText,
+  endCountProblemText,
+  intervalProblemText,
+  maxRepeatCount,
+  ordinalOf,
+  RecurrenceRepeatRules,
+} from './blocked-time-repeat-rules';

@@ -1,0 +1,4 @@
+export {
+  BusinessAvailabilitySettingsModule,
+  ProviderAvailabilitySettingsModule,
+} from './availability-settings-modules';

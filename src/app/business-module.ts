@@ -1,0 +1,19 @@
+import type { AnyBinding } from '@/infrastructure/container';
+import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import { BusinessAvailabilitySettingsModule } from './availability-settings';
+import { BusinessSchedulingModule } from './scheduling';
+
+/** The areas of one of the user's businesses, below "business/:businessId". */
+export class BusinessModule implements FeatureModule {
+  static readonly typeName = 'BusinessModule';
+
+  readonly routes: readonly AppRoute[] = [
+    new ModuleRoute({
+      path: 'availability-settings',
+      module: new BusinessAvailabilitySettingsModule(),
+    }),
+    new ModuleRoute({ path: 'scheduling', module: new BusinessSchedulingModule() }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = [];
+}

@@ -1,0 +1,75 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAppNavigator } from '@/infrastructure/navigation';
+
+export const pendingScreenText = "This screen isn't available yet.";
+
+/** The titles of the screens that routes already lead to while the screens are being built. */
+export const PendingScreenTitle = Object.freeze({
+  bookAgainTimeSelect: 'Book again',
+  blockedTimeMoveConfirm: 'Move blocked time',
+  bookingDetails: 'Appointment',
+  bookingCancel: 'Cancel appointment',
+  bookingCancelCharge: 'Cancellation charge',
+  bookingCreate: 'New appointment',
+  bookingEdit: 'Edit appointment',
+  bookingMoveConfirm: 'Move appointment',
+  bookingSelectLocation: 'Select location',
+  bookingManualLocation: 'Enter address',
+  bookingSelectClient: 'Select client',
+  bookingSelectProduct: 'Select service',
+  quickBook: 'Quick book',
+  quickBookProductSelect: 'Select services',
+  quickBookSelectLocation: 'Select location',
+  quickBookManualLocation: 'Enter address',
+  quickBookStaffTimeSelect: 'Select staff and time',
+  availabilityCreate: 'Add availability',
+} as const);
+export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
+
+export interface PendingScreenProps {
+  readonly title: PendingScreenTitle;
+  /** The inputs the route gave the screen, as label and text, so a tester sees what arrived. */
+  readonly details?: readonly (readonly [string, string])[];
+}
+
+/** Holds the place of a screen that isn't built yet. */
+export function PendingScreen({ title, details = [] }: PendingScreenProps) {
+  const navigator = useAppNavigator();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.goBack()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 2 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 3 }}>
+        <Typography>{pendingScreenText}</Typography>
+        {details.length > 0 && (
+          <Box component="dl" sx={{ mt: 2, color: 'text.secondary' }}>
+            {details.map(([label, value]) => (
+              <Box key={label} sx={{ display: 'flex', gap: 1 }}>
+                <dt>{label}:</dt>
+                <dd style={{ margin: 0 }}>{value}</dd>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

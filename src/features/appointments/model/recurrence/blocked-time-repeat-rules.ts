@@ -1,0 +1,295 @@
+import { format } from 'date-fns';
+import { CalendarDate } from '@/domain/dates';
+import { ArgumentError } from '@/domain/errors';
+import type {
+  BlockedTimeRepeatRules,
+  MonthlyPattern,
+  MonthlyPatternChoices,
+  RepeatFrequency,
+} from '@/features/calendar/blocked-time/repeat-rules';
+import {
+  RecurringRuleText,
+  type RecurrenceEditorValue,
+  type RecurringSettingsValue,
+} from '@/features/calendar/model';
+import {
+  isDayBefore,
+  isLastDayOfMonth,
+  isLastWeekdayOfMonth,
+  utcMidnight,
+  weekOfMonth,
+} from './calendar-days';
+import { Frequency } from './frequency';
+import {
+  editorMatchesLastDay,
+  recurrenceProblem,
+  RecurrenceEditorValues,
+} from './recurrence-editor';
+import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
+import { RecurringSettings } from './recurring-settings';
+import { encodeRuleText } from './rule-text';
+
+export const intervalProblemText = 'Interval should be greater than 0';
+export const endCountProblemText = 'End count should be greater than 0';
+export const endConditionProblemText = 'End condition is required';
+
+/** The most occurrences the count field takes. */
+export const maxRepeatCount = 400;
+
+/** "1st", "2nd", "3rd", "4th", "11th", "21st". */
+export function ordinalOf(n: number): string {
+  const lastTwo = Math.abs(n) % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return `${n}th`;
+  switch (Math.abs(n) % 10) {
+    case 1:
+      return `${n}st`;
+    case 2:
+      return `${n}nd`;
+    case 3:
+      return `${n}rd`;
+    default:
+      return `${n}th`;
+  }
+}
+
+function editorOf(value: RecurrenceEditorValue): RecurrenceEditorValues {
+  if (value instanceof RecurrenceEditorValues) return value;
+  throw new TypeError(`Not recurrence editor values: ${String(value)}`);
+}
+
+/** The rule of a saved recurrence, read either from the appointments' record or its text. */
+function ruleOf(recurrence: RecurringSettingsValue): RecurrenceRule {
+  if (recurrence instanceof RecurringSettings) return recurrence.rule;
+  if (recurrence instanceof RecurringRuleText) {
+    return RecurrenceRule.fromText(recurrence.startDate, recurrence.rruleText);
+  }
+  throw new ArgumentError(`Recurrence ${String(recurrence)} has no start date`);
+}
+
+interface RuleShape {
+  readonly frequency: Frequency;
+  readonly startDate: CalendarDate;
+  readonly interval: number;
+  readonly byWeekday: boolean;
+  readonly lastDay: boolean;
+}
+
+interface RuleEnd {
+  readonly count: number | null;
+  readonly until: Date | null;
+}
+
+/**
+ * The rule of [shape] that ends as [end] says. The factories check UNTIL as the last day's UTC
+ * midnight, while a blocked time's repeat ends at its start time in the business's zone, which
+ * may lie on the UTC day before; so the shape is checked with a count and the end put in after.
+ */
+function ruleWithEnd(shape: RuleShape, end: RuleEnd): RecurrenceRule {
+  const fields = { startDate: shape.startDate, interval: shape.interval, count: end.count ?? 1 };
+  let checked: RecurrenceRule;
+  switch (shape.frequency) {
+    case Frequency.daily:
+      checked = RecurrenceRule.daily(fields);
+      break;
+    case Frequency.weekly:
+      checked = RecurrenceRule.weekly(fields);
+      break;
+    case Frequency.monthly:
+      checked = RecurrenceRule.monthly({
+        ...fields,
+        byWeekday: shape.byWeekday,
+        lastDay: matchesLastDay(shape.startDate, shape.byWeekday, shape.lastDay),
+      });
+      break;
+  }
+  const parts = checked.rruleText.split(';').filter((part) => !/^(COUNT|UNTIL)=/i.test(part));
+  // Never both: a rule may end on a count or on a date, not on the two.
+  if (end.count !== null) parts.push(`COUNT=${end.count}`);
+  else if (end.until !== null) parts.push(encodeRuleText({ until: end.until }));
+  return RecurrenceRule.fromText(shape.startDate, parts.join(';'));
+}
+
+const shapeOf = (editor: RecurrenceEditorValues, startDate: CalendarDate): RuleShape => ({
+  frequency: editor.frequency,
+  startDate,
+  interval: editor.interval,
+  byWeekday: editor.byWeekday,
+  lastDay: editor.lastDay,
+});
+
+/** The end the editor sets: its count wins over its end date; null when it sets neither. */
+function editorEnd(editor: RecurrenceEditorValues, until: Date | null): RuleEnd | null {
+  if (editor.eventCount !== null) return { count: editor.eventCount, until: null };
+  if (editor.endDate === null) return null;
+  if (isDayBefore(editor.endDate, editor.startDate)) {
+    throw new ArgumentError('End date must be after start date');
+  }
+  return { count: null, until: until ?? utcMidnight(editor.endDate) };
+}
+
+const units: Record<Frequency, string> = { daily: 'day', weekly: 'week', monthly: 'month' };
+
+/** The blocked-time repeat on the appointments' recurrence editor values and rules. */
+export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
+  static readonly typeName = 'RecurrenceRepeatRules';
+
+  occurrenceDays(value: RecurrenceEditorValue): readonly CalendarDate[] {
+    return editorOf(value).rule?.occurrenceDates ?? [];
+  }
+
+  settingsId(value: RecurrenceEditorValue) {
+    return editorOf(value).settingsId;
+  }
+
+  settingsFromRecurrence(recurrence: RecurringSettingsValue): RecurrenceEditorValue {
+    const rule = ruleOf(recurrence);
+    const monthly = rule.frequency === Frequency.monthly;
+    return new RecurrenceEditorValues(
+      recurrence.id,
+      rule.startDate,
+      // The end instant was taken at the start time in the business's zone: its local day.
+      rule.until === null ? null : CalendarDate.fromDateTime(rule.until),
+      rule.count,
+      rule.interval,
+      rule.frequency,
+      monthly ? rule.recurrenceUsesByWeekday() : true,
+      monthly ? rule.recurrenceMatchesLastDay() : false,
+    );
+  }
+
+  newRecurrence(settings: RecurrenceEditorValue, until: Date | null): RecurringSettingsValue {
+    const editor = editorOf(settings);
+    const end = editorEnd(editor, until);
+    if (end === null) throw new ArgumentError(endConditionProblemText);
+    return new RecurringSettings(null, ruleWithEnd(shapeOf(editor, editor.startDate), end));
+  }
+
+  updateRecurrence(
+    current: RecurringSettingsValue,
+    settings: RecurrenceEditorValue,
+    until: Date | null,
+  ): RecurringSettingsValue {
+    const rule = ruleOf(current);
+    const editor = editorOf(settings);
+    const end = editorEnd(editor, until);
+    // Settings without an end keep the saved rule's start and end.
+    const shaped =
+      end === null
+        ? ruleWithEnd(shapeOf(editor, rule.startDate), { count: rule.count, until: rule.until })
+        : ruleWithEnd(shapeOf(editor, editor.startDate), end);
+    return new RecurringSettings(current.id, shaped);
+  }
+
+  untilDate(settings: RecurrenceEditorValue): CalendarDate | null {
+    const editor = editorOf(settings);
+    return editor.eventCount === null ? editor.endDate : null;
+  }
+
+  startDateOf(settings: RecurrenceEditorValue): CalendarDate {
+    return editorOf(settings).startDate;
+  }
+
+  withStartDate(settings: RecurrenceEditorValue, date: CalendarDate): RecurrenceEditorValue {
+    return editorOf(settings).copyWith({ startDate: date });
+  }
+
+  problem(settings: RecurrenceEditorValue): string | null {
+    const editor = editorOf(settings);
+    const count = editor.eventCount;
+    const problem = recurrenceProblem(editor);
+    if (problem !== null) return problem;
+    if (!(editor.interval > 0)) return intervalProblemText;
+    if (count !== null && !(count > 0)) return endCountProblemText;
+    // A saved series without an end keeps it; a new one must have one.
+    if (count === null && editor.endDate === null && editor.settingsId === null) {
+      return endConditionProblemText;
+    }
+    return null;
+  }
+
+  describe(settings: RecurrenceEditorValue): string {
+    const editor = editorOf(settings);
+    const { interval, eventCount: count } = editor;
+    const unit = units[editor.frequency];
+    let text = interval === 1 ? `Every ${unit}` : `Every ${interval} ${unit}s`;
+    const patterns = this.monthlyPatterns(editor);
+    const label = patterns?.options.find((option) => option.pattern === patterns.selected)?.label;
+    if (label !== undefined) text += `, ${label.charAt(0).toLowerCase()}${label.slice(1)}`;
+    if (count !== null) return `${text}, ${count} ${count === 1 ? 'time' : 'times'}`;
+    if (editor.endDate !== null) {
+      return `${text}, until ${format(editor.endDate.atTime(), 'EEE, MMM d, y')}`;
+    }
+    return text;
+  }
+
+  defaultSettings(startDate: CalendarDate): RecurrenceEditorValue {
+    return new RecurrenceEditorValues(null, startDate, null, 2, 1, Frequency.daily, true, false);
+  }
+
+  frequencyOf(settings: RecurrenceEditorValue): RepeatFrequency {
+    return editorOf(settings).frequency;
+  }
+
+  withFrequency(
+    settings: RecurrenceEditorValue,
+    frequency: RepeatFrequency,
+  ): RecurrenceEditorValue {
+    return editorOf(settings).copyWith({ frequency });
+  }
+
+  intervalOf(settings: RecurrenceEditorValue): number {
+    return editorOf(settings).interval;
+  }
+
+  withInterval(settings: RecurrenceEditorValue, interval: number): RecurrenceEditorValue {
+    return editorOf(settings).copyWith({ interval });
+  }
+
+  countOf(settings: RecurrenceEditorValue): number | null {
+    return editorOf(settings).eventCount;
+  }
+
+  withCount(settings: RecurrenceEditorValue, count: number): RecurrenceEditorValue {
+    return editorOf(settings).copyWith({
+      eventCount: Math.min(count, maxRepeatCount),
+      endDate: null,
+    });
+  }
+
+  monthlyPatterns(settings: RecurrenceEditorValue): MonthlyPatternChoices | null {
+    const editor = editorOf(settings);
+    if (editor.frequency !== Frequency.monthly) return null;
+    const start = editor.startDate;
+    const week = weekOfMonth(start);
+    const weekday = format(start.atTime(), 'EEEE');
+    const options: { pattern: MonthlyPattern; label: string }[] = [];
+    if (week < 5)
+      options.push({ pattern: 'byWeekday', label: `On the ${ordinalOf(week)} ${weekday}` });
+    if (isLastWeekdayOfMonth(start)) {
+      options.push({ pattern: 'byLastWeekday', label: `On the last ${weekday}` });
+    }
+    if (isLastDayOfMonth(start)) {
+      options.push({ pattern: 'byLastDay', label: 'On the last day of the month' });
+    }
+    if (start.day < 31) options.push({ pattern: 'byDay', label: `On ${ordinalOf(start.day)}` });
+    const last = editorMatchesLastDay(editor);
+    const wanted: MonthlyPattern = editor.byWeekday
+      ? last
+        ? 'byLastWeekday'
+        : 'byWeekday'
+      : last
+        ? 'byLastDay'
+        : 'byDay';
+    const selected = options.some((option) => option.pattern === wanted)
+      ? wanted
+      : options[0]!.pattern;
+    return { options, selected };
+  }
+
+  withMonthlyFields(
+    settings: RecurrenceEditorValue,
+    fields: { readonly fromEnd: boolean; readonly byWeekday: boolean },
+  ): RecurrenceEditorValue {
+    return editorOf(settings).copyWith({ lastDay: fields.fromEnd, byWeekday: fields.byWeekday });
+  }
+}

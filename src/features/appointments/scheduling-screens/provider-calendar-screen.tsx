@@ -1,0 +1,213 @@
+import { useMemo } from 'react';
+import type { Observable } from 'rxjs';
+import type { CalendarDate } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import {
+  CalendarScope,
+  chooseBusiness,
+  schedulingRoutePrefixes,
+  slotActionRouteNames,
+  slotRouteActions,
+  type SlotActions,
+  type TutorialStorage,
+} from '@/features/appointments/calendar-screen';
+import type { CalendarEventsHolder } from '@/features/appointments/calendar-holders';
+import type { AvailabilityStore } from '@/features/appointments/calendar-state';
+import type { AppointmentSwipeActions } from '@/features/appointments/calendar-views';
+import { Appointment } from '@/features/appointments/model';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import type { BusinessListState, SchedulingSettingsHolder } from '@/features/business/state';
+import { askRepeatingEventQuestion } from '@/features/calendar/blocked-time';
+import { SchedulingRange } from '@/features/calendar/model';
+import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { useCalendarHolder } from './calendar-holder-state';
+import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import {
+  deleteRepeatingQuestion,
+  tileActions,
+  tileRights,
+  type BlockedTimeOperations,
+} from './tile-actions';
+
+export const providerCalendarTitle = 'My Schedule';
+
+/** Space kept below the grid for the slot sheet of the provider's calendar. */
+export const providerSlotSheetSpace = 104;
+
+const spRoutes = slotActionRouteNames(CalendarScope.sp);
+const spPrefix = schedulingRoutePrefixes[CalendarScope.sp];
+
+/** "at " and the business's name; empty when the business is not one of the provider's. */
+export function businessSubtitle(business: Business | undefined): string {
+  return business === undefined ? '' : `at ${business.name.value}`;
+}
+
+export interface ProviderCalendarScreenProps {
+  /** The provider's businesses. */
+  readonly businesses$: Observable<BusinessListState>;
+  readonly events: CalendarEventsHolder;
+  readonly availability: AvailabilityStore;
+  readonly settings: SchedulingSettingsHolder;
+  readonly updates: AppEventBus;
+  readonly blockedTimes: BlockedTimeOperations;
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+  readonly view: SchedulingRange;
+  readonly date: CalendarDate | null;
+}
+
+function businessesOf(state: BusinessListState | undefined): readonly Business[] {
+  return Array.isArray(state) ? state : [];
+}
+
+/** The signed-in provider's calendar across their businesses ("sp_scheduling"). */
+export function ProviderCalendarScreen({
+  businesses$,
+  events,
+  availability,
+  settings,
+  updates,
+  blockedTimes,
+  storage,
+  logger,
+  view,
+  date,
+}: ProviderCalendarScreenProps) {
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const run = useAsyncAction();
+  const holder = useCalendarHolder({
+    store: events.store,
+    availability,
+    settings,
+    updates,
+    owners: events.owners,
+    businessId: null,
+    listensToUpdates: true,
+    initialView: view,
+    initialDate: date,
+  });
+  const listSnapshot = useStreamSnapshot(businesses$);
+  const list = businessesOf(listSnapshot.kind === 'value' ? listSnapshot.value : undefined);
+  const byId = useMemo(() => new Map(list.map((business) => [business.id.id, business])), [list]);
+  const businessOf = (id: EntityId) => byId.get(id.id);
+  const rightsOf = (appointment: Appointment) =>
+    tileRights(businessOf(appointment.businessId) ?? null);
+  const currentView = useStreamSnapshot(holder.scheduleView$);
+
+  const tiles = tileActions({
+    prefix: spPrefix,
+    businessId: null,
+    navigator,
+    store: events.store,
+    bookings: events.bookings,
+    invoiceLookup: events.invoiceLookup,
+    blockedTimes,
+    logger,
+    run,
+    askWholeSeries: (blockedTime) =>
+      askRepeatingEventQuestion(host, {
+        repeating: blockedTime.isRecurring,
+        ...deleteRepeatingQuestion,
+      }),
+  });
+  const actions = providerSwipeActions(
+    tiles.swipeActions({
+      // The list shows one set of actions for every tile: only what all businesses grant.
+      canEdit: list.length > 0 && list.every((b) => b.hasPermission(BusinessPermission.scheduling)),
+      canCheckout:
+        list.length > 0 && list.every((b) => b.hasPermission(BusinessPermission.cashRegister)),
+    }),
+    rightsOf,
+  );
+
+  const slotActions: SlotActions = {
+    ...slotRouteActions(navigator, CalendarScope.sp),
+    book: (start) => {
+      const bookable = list.filter((b) => b.hasPermission(BusinessPermission.scheduling));
+      void chooseBusiness(host, bookable).then((business) => {
+        if (business === null) return;
+        void navigator.pushNamed(spRoutes.book, {
+          pathParameters: { businessId: business.id.id },
+          extra: start,
+        });
+      });
+    },
+  };
+  const sheet = useSlotSheet(holder, slotActions);
+
+  const subtitle = (event: { businessId: EntityId }) =>
+    businessSubtitle(businessOf(event.businessId));
+
+  return (
+    <SchedulingCalendar
+      holder={holder}
+      title={providerCalendarTitle}
+      agenda={{
+        onOpenAppointment: tiles.openAppointment,
+        onOpenBlockedTime: tiles.openBlockedTime,
+        onDeleteBlockedTime: tiles.deleteBlockedTime,
+        actions,
+      }}
+      grid={{
+        onEventTap: (event) =>
+          event instanceof Appointment
+            ? tiles.openAppointment(event)
+            : tiles.openBlockedTime(event),
+        onEventDropped: tiles.saveDrop,
+        canMove: (event) => !(event instanceof Appointment) || rightsOf(event).canEdit,
+        appointmentLabel: subtitle,
+        blockedTimeLabel: subtitle,
+      }}
+      slotSheetSpace={providerSlotSheetSpace}
+      onSlotSelected={sheet.showSheet}
+      quickBook={{
+        scope: 'sp_scheduling',
+        businesses$,
+        navigator,
+        onBlockTime: () => {
+          const start = middayOf(holder);
+          const inAgenda =
+            currentView.kind === 'value' && currentView.value === SchedulingRange.agenda;
+          if (inAgenda) void navigator.pushNamed(spRoutes.blockTime, { extra: start });
+          else sheet.selectSlotAt(start);
+        },
+        onAddAvailability: () => {
+          void navigator.pushNamed(spRoutes.addAvailability, { extra: middayOf(holder) });
+        },
+      }}
+      storage={storage}
+      logger={logger}
+    />
+  );
+}
+
+/** Each action still checks the rights of the appointment's own business. */
+function providerSwipeActions(
+  actions: AppointmentSwipeActions,
+  rightsOf: (appointment: Appointment) => { canEdit: boolean; canCheckout: boolean },
+): AppointmentSwipeActions {
+  const editable = (appointment: Appointment) => rightsOf(appointment).canEdit;
+  const payable = (appointment: Appointment) => rightsOf(appointment).canCheckout;
+  return {
+    ...actions,
+    onEdit: (appointment, choice) => {
+      if (editable(appointment)) actions.onEdit(appointment, choice);
+    },
+    onCancel: (appointment, choice) => {
+      if (editable(appointment)) actions.onCancel(appointment, choice);
+    },
+    onNoShow: (appointment, choice) => {
+      if (editable(appointment)) actions.onNoShow(appointment, choice);
+    },
+    onRebook: (appointment) => (editable(appointment) ? actions.onRebook(appointment) : undefined),
+    onCheckout: (appointment) => {
+      if (payable(appointment)) actions.onCheckout(appointment);
+    },
+    onReceipt: (appointment) => (payable(appointment) ? actions.onReceipt(appointment) : undefined),
+  };
+}
