@@ -58,6 +58,7 @@ export {
   SlotActionsSheet,
   slotActionRouteNames,
   slotRouteActions,
+  blockTimeFrom,
   schedulingRoutePrefixes,
   type RouteOpener,
   type SlotActions,

@@ -128,7 +128,7 @@ describe('slot actions sheet', () => {
     actions.addAvailability(start);
     expect(navigator.pushNamed.mock.calls).toEqual([
       [routes.book, { pathParameters, extra: { formStart: start } }],
-      [routes.blockTime, { pathParameters, extra: start }],
+      [routes.blockTime, { pathParameters, extra: { start } }],
       [routes.addAvailability, { pathParameters, extra: start }],
     ]);
   });

@@ -1,3 +1,4 @@
+import type { BlockedTimeCreateArgs } from '@/features/calendar/blocked-time';
 import { format } from 'date-fns';
 import { filter, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -77,6 +78,11 @@ export interface SlotRouteOptions {
 }
 
 /** Slot actions that open the scope's create routes with the picked start as their argument. */
+/** The blocked-time form's argument for a block starting at [start]. */
+export function blockTimeFrom(start: Date): BlockedTimeCreateArgs {
+  return { start };
+}
+
 export function slotRouteActions(
   navigator: RouteOpener,
   scope: CalendarScope,
@@ -87,7 +93,7 @@ export function slotRouteActions(
     void navigator.pushNamed(name, { pathParameters, extra });
   return {
     book: (start) => open(names.book, bookingArgument ? bookingArgument(start) : start),
-    blockTime: (start) => open(names.blockTime, start),
+    blockTime: (start) => open(names.blockTime, blockTimeFrom(start)),
     addAvailability: (start) => open(names.addAvailability, start),
   };
 }

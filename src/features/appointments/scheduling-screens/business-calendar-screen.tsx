@@ -21,6 +21,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { useCalendarHolder } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import { blockTimeFrom } from '@/features/appointments/calendar-screen';
 import {
   deleteRepeatingQuestion,
   tileActions,
@@ -101,8 +102,8 @@ export function BusinessCalendarScreen({
   const sheet = useSlotSheet(holder, slotActions);
   const businesses$ = useMemo(() => of([business]), [business]);
 
-  const openAtMidday = (name: string) =>
-    void navigator.pushNamed(name, { pathParameters, extra: middayOf(holder) });
+  const openAtMidday = (name: string, extra: (start: Date) => unknown = (start) => start) =>
+    void navigator.pushNamed(name, { pathParameters, extra: extra(middayOf(holder)) });
 
   return (
     <SchedulingCalendar
@@ -128,7 +129,7 @@ export function BusinessCalendarScreen({
         scope: 'business_scheduling',
         businesses$,
         navigator,
-        onBlockTime: () => openAtMidday(businessQuickActionRoutes.blockTime),
+        onBlockTime: () => openAtMidday(businessQuickActionRoutes.blockTime, blockTimeFrom),
         onAddAvailability: () => openAtMidday(businessQuickActionRoutes.addAvailability),
       }}
       storage={storage}

@@ -26,6 +26,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCalendarHolder } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import { blockTimeFrom } from '@/features/appointments/calendar-screen';
 import {
   deleteRepeatingQuestion,
   tileActions,
@@ -173,7 +174,8 @@ export function ProviderCalendarScreen({
           const start = middayOf(holder);
           const inAgenda =
             currentView.kind === 'value' && currentView.value === SchedulingRange.agenda;
-          if (inAgenda) void navigator.pushNamed(spRoutes.blockTime, { extra: start });
+          if (inAgenda)
+            void navigator.pushNamed(spRoutes.blockTime, { extra: blockTimeFrom(start) });
           else sheet.selectSlotAt(start);
         },
         onAddAvailability: () => {
