@@ -1,0 +1,141 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+
+async function openMySchedule(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+  await finishCoachMarks(page);
+}
+
+/** The first visit explains the screen step by step. */
+async function finishCoachMarks(page: Page) {
+  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+  await expect(next).toBeVisible();
+  while ((await next.count()) > 0) {
+    await next.first().click();
+  }
+}
+
+/** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
+async function saveAllowingOverlaps(page: Page, next: Locator) {
+  await page.getByRole('button', { name: 'Save' }).click();
+  const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
+  await expect(overlaps.or(next)).toBeVisible();
+  if (await overlaps.isVisible()) {
+    await expect(overlaps.getByRole('listitem').first()).toBeVisible();
+    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).click();
+  }
+  await expect(next).toBeVisible();
+}
+
+async function switchView(page: Page, view: string) {
+  await page.getByRole('button', { name: /^Schedule view/ }).click();
+  await page.getByRole('menuitem', { name: view }).click();
+  await expect(page.getByRole('button', { name: `Schedule view: ${view}` })).toBeVisible();
+}
+
+const dayLabel = (date: Date) =>
+  new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+
+/** Taps the day's column where no event is, below the tiles' bottom edges or between them. */
+async function tapFreeTime(page: Page, day: Locator) {
+  const column = await day.boundingBox();
+  if (column === null) throw new Error('The day is not on screen');
+  const tiles = await day.getByRole('button').evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    }),
+  );
+  const viewport = page.viewportSize()!;
+  // Below the app bar and the day headers.
+  const top = Math.max(column.y, viewport.height * 0.3);
+  const bottom = Math.min(column.y + column.height, viewport.height - 120);
+  for (let y = top + 10; y < bottom; y += 15) {
+    if (tiles.every((tile) => y < tile.top - 10 || y > tile.bottom + 10)) {
+      await page.mouse.click(column.x + column.width / 2, y);
+      return;
+    }
+  }
+  throw new Error('No free time on screen');
+}
+
+test.describe('calendar', () => {
+  test('switches between agenda, day, three days and week, and offers the slot sheet', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    // The agenda lists the seeded appointments day by day.
+    await expect(page.getByText('with Avery Lindqvist').first()).toBeVisible();
+
+    for (const [view, columns] of [
+      ['Day view', 1],
+      ['3 days view', 3],
+      ['Week view', 7],
+    ] as const) {
+      await switchView(page, view);
+      const days = page.getByRole('group', { name: 'Calendar' }).getByRole('region');
+      await expect(days).toHaveCount(columns);
+      await expect(days.getByRole('button').first()).toBeVisible();
+    }
+
+    await switchView(page, 'Day view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    const today = page.getByRole('region', { name: dayLabel(new Date()) });
+    await expect(today).toBeVisible();
+    await tapFreeTime(page, today);
+    const sheet = page.getByRole('dialog', { name: 'Slot actions' });
+    await expect(sheet.getByRole('button', { name: 'BOOK APPOINTMENT' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'BLOCK TIME' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'ADD AVAILABILITY' })).toBeVisible();
+    // The quick actions give way to the sheet.
+    await expect(page.getByRole('button', { name: 'Quick actions' })).toBeHidden();
+  });
+
+  test('blocks repeating time from a free slot, edits one occurrence and deletes it', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    await switchView(page, 'Day view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    const today = page.getByRole('region', { name: dayLabel(new Date()) });
+    await tapFreeTime(page, today);
+    await page.getByRole('button', { name: 'BLOCK TIME' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await expect(page.getByText('Every day, 2 times')).toBeVisible();
+    await page.getByPlaceholder('Add Notes').fill('Inventory count');
+    // Back on the calendar, both occurrences show.
+    await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
+    await expect(page.getByText('Inventory count')).toHaveCount(2);
+
+    await page.getByText('Inventory count').first().click();
+    await expect(page.getByText('Every day, 2 times')).toBeVisible();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'ONLY THIS EVENT' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Blocked Time' })).toBeVisible();
+    await page.getByPlaceholder('Add Notes').fill('Inventory count, front desk');
+    const details = page.getByRole('dialog', { name: 'Blocked Time' });
+    await saveAllowingOverlaps(page, details);
+    // The occurrence now stands alone.
+    await expect(details.getByText('Inventory count, front desk')).toBeVisible();
+    await expect(details.getByText('Every day, 2 times')).toBeHidden();
+
+    await details.getByRole('button', { name: 'DELETE' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete Blocked Time' })
+      .getByRole('button', { name: 'DELETE' })
+      .click();
+    await expect(details).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    await expect(page.getByText('Inventory count, front desk')).toHaveCount(0);
+    // The other occurrence stays.
+    await expect(page.getByText('Inventory count', { exact: true })).toHaveCount(1);
+  });
+});
