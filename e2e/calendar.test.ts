@@ -115,7 +115,12 @@ test.describe('calendar', () => {
     await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
     await expect(page.getByText('Inventory count')).toHaveCount(2);
 
-    await page.getByText('Inventory count').first().click();
+    // On the grid it stands on today's column; it opens from there.
+    await switchView(page, 'Day view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    const blocked = today.getByText('Inventory count');
+    await expect(blocked).toBeVisible();
+    await blocked.click();
     await expect(page.getByText('Every day, 2 times')).toBeVisible();
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByRole('button', { name: 'ONLY THIS EVENT' }).click();
@@ -134,8 +139,13 @@ test.describe('calendar', () => {
       .click();
     await expect(details).toBeHidden();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
-    await expect(page.getByText('Inventory count, front desk')).toHaveCount(0);
-    // The other occurrence stays.
-    await expect(page.getByText('Inventory count', { exact: true })).toHaveCount(1);
+    await expect(today.getByText(/^Inventory count/)).toHaveCount(0);
+    // The other occurrence, tomorrow, stays.
+    await page.getByRole('button', { name: 'Next days' }).click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await expect(
+      page.getByRole('region', { name: dayLabel(tomorrow) }).getByText('Inventory count'),
+    ).toBeVisible();
   });
 });
