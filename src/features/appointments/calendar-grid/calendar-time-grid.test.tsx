@@ -282,3 +282,59 @@ describe('CalendarTimeGrid: moving an event', () => {
     expect(onEventDropped).not.toHaveBeenCalled();
   });
 });
+
+describe('CalendarTimeGrid: zooming the hours', () => {
+  // With no measured height the grid takes 600 px, first showing 9 h 19 min in it.
+  const gridHeight = () => parseFloat(getComputedStyle(columns().parentElement!).height);
+  const scroller = () => columns().parentElement!.parentElement!;
+  const minutesShown = () => (600 / gridHeight()) * 24 * 60;
+  const touches = (...ys: number[]) => ys.map((clientY) => ({ clientX: 50, clientY }));
+
+  it.each([
+    ['zooms in a step', [-50], 'less'],
+    ['stops at two hours', Array<number>(20).fill(-50), 120],
+    ['stops at the whole day', Array<number>(20).fill(50), 24 * 60],
+  ])('with ctrl + wheel: %s', async (_, deltas, expected) => {
+    renderGrid();
+    await loadedTuesday();
+    expect(minutesShown()).toBeCloseTo(9 * 60 + 19);
+    for (const deltaY of deltas) fireEvent.wheel(scroller(), { deltaY, ctrlKey: true });
+    if (expected === 'less') expect(minutesShown()).toBeLessThan(9 * 60 + 19);
+    else expect(minutesShown()).toBeCloseTo(expected as number);
+  });
+
+  it('leaves a plain wheel to scroll', async () => {
+    renderGrid();
+    await loadedTuesday();
+    fireEvent.wheel(scroller(), { deltaY: -50 });
+    expect(minutesShown()).toBeCloseTo(9 * 60 + 19);
+  });
+
+  it('zooms with two fingers, and the pinch selects no slot', async () => {
+    const onSlotSelected = vi.fn();
+    renderGrid({ onSlotSelected });
+    await loadedTuesday();
+    fireEvent.pointerDown(columns(), { clientX: 50, clientY: 100, pointerType: 'touch' });
+    fireEvent.touchStart(scroller(), { touches: touches(100, 200) });
+    fireEvent.touchMove(scroller(), { touches: touches(50, 250) });
+    expect(minutesShown()).toBeCloseTo((9 * 60 + 19) / 2);
+    fireEvent.touchEnd(scroller(), { touches: touches(50) });
+    fireEvent.pointerUp(columns(), { clientX: 50, clientY: 100, pointerType: 'touch' });
+    expect(onSlotSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalendarTimeGrid: a day that failed to load', () => {
+  it('shows the failure over the day, and Retry loads its events', async () => {
+    standIn.faults.set(/scheduling/, { status: 500, times: 1 });
+    renderGrid();
+    const tuesdayColumn = column('January 12, 2027');
+    expect(await tuesdayColumn.findByText('Events fetch failed.')).toBeInTheDocument();
+    expect(eventsOf('2027-01-12')).toEqual([]);
+
+    fireEvent.click(tuesdayColumn.getByRole('button', { name: 'Retry' }));
+
+    await loadedTuesday();
+    expect(column('January 12, 2027').queryByText('Events fetch failed.')).toBeNull();
+  });
+});

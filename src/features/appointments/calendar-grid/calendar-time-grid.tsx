@@ -10,6 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -56,6 +57,8 @@ import {
   roundDownToMinutes,
   toGridTime,
   visibleTimeWindow,
+  zoomedTimeWindow,
+  type TimeWindow,
 } from './grid-time';
 import { unavailableRegionsOfDay, type TimeRangesByDay } from './unavailable-regions';
 
@@ -103,6 +106,9 @@ const HOLD_MS = 400;
 const EDGE_CHECK_MS = 500;
 const EDGE_PX = 30;
 const SYNC_MS = 300;
+// Zoom per pixel of ctrl + wheel, and the most one wheel event may scroll.
+const WHEEL_ZOOM_PER_PX = 0.005;
+const WHEEL_MAX_PX = 50;
 const DAY_MINUTES = 24 * 60;
 const LAST_MINUTE_MS = (DAY_MINUTES - 1) * MINUTE_MS;
 const shadingOpacity: Record<AvailabilityShading, number> = {
@@ -135,6 +141,12 @@ function isMovable(event: CalendarEvent): event is MovableEvent {
 
 function leadingMs(event: CalendarEvent): number {
   return event instanceof Appointment ? event.leadingTime.inMilliseconds : 0;
+}
+
+interface Pinch {
+  readonly distance: number;
+  readonly window: TimeWindow;
+  readonly anchorMinute: number;
 }
 
 interface DragState {
@@ -265,12 +277,28 @@ function TimeGridBody({
     ? visibleTimeWindow(settings.workingHours.startHour)
     : { startMinute: initialTime.hour * 60 + initialTime.minute, endMinute: 0 };
   const windowMinutes = 9 * 60 + 19;
-  const pxPerMinute = Math.max(MIN_PX_PER_MINUTE, viewport / windowMinutes);
+  // Once the user zooms, their window replaces the working-hours one.
+  const [zoom, setZoom] = useState<TimeWindow | null>(null);
+  const pxPerMinute = zoom
+    ? viewport / (zoom.endMinute - zoom.startMinute)
+    : Math.max(MIN_PX_PER_MINUTE, viewport / windowMinutes);
   const hourPx = pxPerMinute * 60;
+  const zoomed = zoom !== null;
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollTop = timeWindow.startMinute * pxPerMinute;
-  }, [timeWindow.startMinute, pxPerMinute]);
+    if (element && !zoomed) element.scrollTop = timeWindow.startMinute * pxPerMinute;
+  }, [timeWindow.startMinute, pxPerMinute, zoomed]);
+  const scale = useRef({ pxPerMinute, viewport });
+  scale.current = { pxPerMinute, viewport };
+  // A zoom not yet drawn: the next wheel step starts from it, not from the old scroll position.
+  const pendingZoom = useRef<TimeWindow | null>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    pendingZoom.current = null;
+    if (element && zoom) element.scrollTop = zoom.startMinute * pxPerMinute;
+    // Only a new zoom moves the scroll position; a resize keeps it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [zoom]);
 
   // Entries of the shown dates, and of the day before for events running past midnight.
   const entries = useMemo(() => {
@@ -286,6 +314,7 @@ function TimeGridBody({
 
   // Drag and tap gestures.
   const gesture = useRef<Gesture | null>(null);
+  const pinch = useRef<Pinch | null>(null);
   const dragRef = useRef<DragState | null>(null);
   const [drag, setDrag] = useState<DragState | null>(null);
   const edgeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -370,7 +399,8 @@ function TimeGridBody({
     entry: TimeGridEntry | null,
     tile: HTMLElement | null,
   ) => {
-    if (gesture.current !== null || (event.button !== undefined && event.button > 0)) return;
+    if (gesture.current !== null || pinch.current !== null) return;
+    if (event.button !== undefined && event.button > 0) return;
     const rect = tile?.getBoundingClientRect();
     const touch = event.pointerType === 'touch' || event.pointerType === 'pen';
     const current: Gesture = {
@@ -492,6 +522,84 @@ function TimeGridBody({
     };
     element.addEventListener('touchmove', stopScroll, { passive: false });
     return () => element.removeEventListener('touchmove', stopScroll);
+  }, []);
+
+  useEffect(() => {
+    // Pinch with two fingers and ctrl/⌘ + wheel (a trackpad pinch too) change the hour height.
+    const element = scroller.current;
+    if (element === null) return;
+    const shownWindow = (): TimeWindow => {
+      if (pendingZoom.current) return pendingZoom.current;
+      const { pxPerMinute: px, viewport: height } = scale.current;
+      const start = element.scrollTop / px;
+      return { startMinute: start, endMinute: start + height / px };
+    };
+    const apply = (next: TimeWindow) => {
+      pendingZoom.current = next;
+      setZoom(next);
+    };
+    const offsetY = (clientY: number) => clientY - element.getBoundingClientRect().top;
+
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey && !event.metaKey) return;
+      event.preventDefault();
+      const lineOrPage =
+        event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? scale.current.viewport : 1;
+      const delta = Math.max(-WHEEL_MAX_PX, Math.min(WHEEL_MAX_PX, event.deltaY * lineOrPage));
+      const window = shownWindow();
+      const anchor = window.startMinute + offsetY(event.clientY) / scale.current.pxPerMinute;
+      apply(zoomedTimeWindow(window, anchor, Math.exp(-delta * WHEEL_ZOOM_PER_PX)));
+    };
+
+    const fingers = (event: TouchEvent) => {
+      const [a, b] = [event.touches[0]!, event.touches[1]!];
+      return {
+        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+        midY: (a.clientY + b.clientY) / 2,
+      };
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 2 || gesture.current?.dragging) return;
+      // A second finger turns a tap or a swipe into a pinch.
+      clearGesture();
+      const { distance, midY } = fingers(event);
+      const window = shownWindow();
+      const anchorMinute = window.startMinute + offsetY(midY) / scale.current.pxPerMinute;
+      pinch.current = { distance: Math.max(distance, 1), window, anchorMinute };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const current = pinch.current;
+      if (current === null || event.touches.length < 2) return;
+      if (event.cancelable) event.preventDefault();
+      const { distance, midY } = fingers(event);
+      const anchorAt = offsetY(midY) / scale.current.viewport;
+      apply(
+        zoomedTimeWindow(
+          current.window,
+          current.anchorMinute,
+          distance / current.distance,
+          anchorAt,
+        ),
+      );
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length < 2) pinch.current = null;
+    };
+
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+    };
+    // clearGesture only reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
@@ -725,6 +833,7 @@ function TimeGridBody({
           overflowY: 'auto',
           position: 'relative',
           scrollbarGutter: 'stable',
+          touchAction: 'pan-y',
         }}
       >
         <Box sx={{ display: 'flex', height: DAY_MINUTES * pxPerMinute, position: 'relative' }}>
@@ -767,6 +876,7 @@ function TimeGridBody({
                       borderRight: `1px solid ${divider}`,
                     }}
                   >
+                    <DayLoadFailure holder={holder} date={day.date} />
                     <DayRegions
                       date={day.date}
                       availability={availability}
@@ -825,6 +935,40 @@ function TimeGridBody({
           <CircularProgress aria-hidden />
         </Box>
       )}
+    </Box>
+  );
+}
+
+/** The failure of a day's load, with a retry, kept in sight at the top of its column. */
+function DayLoadFailure({ holder, date }: { holder: CalendarStateHolder; date: CalendarDate }) {
+  const state = valueOf(useStreamSnapshot(useMemo(() => holder.dayState(date), [holder, date])));
+  if (state?.kind !== 'failed') return null;
+  return (
+    <Box
+      // Pressing the card is not a press on the time below it.
+      onPointerDown={(event) => event.stopPropagation()}
+      sx={{
+        position: 'sticky',
+        top: 8,
+        zIndex: 4,
+        mx: 0.5,
+        mt: 1,
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+        textAlign: 'center',
+        bgcolor: 'background.paper',
+        borderRadius: 1,
+        boxShadow: 2,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <Typography variant="body2">{state.message}</Typography>
+      <Button size="small" onClick={() => void holder.retryDay(date)} sx={{ minWidth: 0 }}>
+        Retry
+      </Button>
     </Box>
   );
 }

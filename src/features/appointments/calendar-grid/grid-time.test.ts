@@ -9,6 +9,7 @@ import {
   roundDownToMinutes,
   toGridTime,
   visibleTimeWindow,
+  zoomedTimeWindow,
 } from './grid-time';
 
 const zone = 'America/New_York';
@@ -61,6 +62,27 @@ describe('visibleTimeWindow', () => {
   ])('working hours from %i show %s to %s', (start, from, to) => {
     const window = visibleTimeWindow(start);
     expect([hhmm(window.startMinute), hhmm(window.endMinute)]).toEqual([from, to]);
+  });
+});
+
+describe('zoomedTimeWindow', () => {
+  const window = (from: number, to: number) => ({ startMinute: from * 60, endMinute: to * 60 });
+  const morning = window(8, 12);
+
+  it.each([
+    ['zooms in about the anchor, which keeps its place', morning, 10, 2, undefined, [9, 11]],
+    ['zooms out about the anchor', morning, 10, 0.5, undefined, [6, 14]],
+    ['keeps an off-centre anchor at its place', morning, 9, 2, undefined, [8.5, 10.5]],
+    ['stops at two hours', morning, 10, 8, undefined, [9, 11]],
+    ['stops at the whole day', morning, 10, 0.01, undefined, [0, 24]],
+    ['stays after midnight at the top', window(0, 4), 1, 0.5, undefined, [0, 8]],
+    ['stays before midnight at the bottom', window(20, 24), 23, 0.5, undefined, [16, 24]],
+    ['moves the anchor to where the fingers went', morning, 10, 1, 0.25, [9, 13]],
+    ['ignores a factor that is not a positive number', morning, 10, Number.NaN, undefined, [8, 12]],
+    ['ignores a zero factor', morning, 10, 0, undefined, [8, 12]],
+  ])('%s', (_, from, anchorHour, factor, anchorAt, [startHour, endHour]) => {
+    const next = zoomedTimeWindow(from, anchorHour * 60, factor, anchorAt);
+    expect([next.startMinute / 60, next.endMinute / 60]).toEqual([startHour, endHour]);
   });
 });
 

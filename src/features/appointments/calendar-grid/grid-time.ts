@@ -87,6 +87,34 @@ export function visibleTimeWindow(workingHoursStart: number): TimeWindow {
   return { startMinute: start, endMinute: start + WINDOW_LENGTH_MIN };
 }
 
+export const MIN_WINDOW_MINUTES = 2 * 60;
+export const MAX_WINDOW_MINUTES = 24 * 60;
+
+/**
+ * The window after zooming by `factor` (above 1 shows less time) about `anchorMinute`, which
+ * stays at its place on screen, or moves to `anchorAt` (0 top .. 1 bottom) when given, as the
+ * midpoint of two fingers does. The span stays between 2 hours and the whole day, and the window
+ * within the day; only that last clamp may shift the anchor.
+ */
+export function zoomedTimeWindow(
+  window: TimeWindow,
+  anchorMinute: number,
+  factor: number,
+  anchorAt?: number,
+): TimeWindow {
+  const span = window.endMinute - window.startMinute;
+  const nextSpan = Math.min(
+    Math.max(span / (factor > 0 && Number.isFinite(factor) ? factor : 1), MIN_WINDOW_MINUTES),
+    MAX_WINDOW_MINUTES,
+  );
+  const fraction = anchorAt ?? (span > 0 ? (anchorMinute - window.startMinute) / span : 0);
+  const start = Math.min(
+    Math.max(anchorMinute - fraction * nextSpan, 0),
+    MAX_WINDOW_MINUTES - nextSpan,
+  );
+  return { startMinute: start, endMinute: start + nextSpan };
+}
+
 export interface HourLabel {
   readonly hour: number;
   /** "1" to "12". */
