@@ -1,10 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '@/infrastructure/navigation';
+import { BackAppBar } from '@/ui/components';
 
 export const pendingScreenText = "This screen isn't available yet.";
 
@@ -42,21 +39,7 @@ export function PendingScreen({ title, details = [] }: PendingScreenProps) {
   const navigator = useAppNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.goBack()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 2 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} onBack={() => navigator.goBack()} />
       <Box component="main" sx={{ p: 3 }}>
         <Typography>{pendingScreenText}</Typography>
         {details.length > 0 && (

@@ -6,21 +6,114 @@ import { BusinessListHolder, StaffListHolder } from '@/features/business/state';
 import {
   BlockedTimeCreateScreen,
   BlockedTimeService,
-  type BlockedTimeCreateArgs,
-  type BlockedTimeEditArgs,
   BlockedTimeDetailsScreen,
   BlockedTimeEditScreen,
   SpBlockedTimeCreateScreen,
   SpBlockedTimeDetailsScreen,
   SpBlockedTimeEditScreen,
+  emptyBlockedTimeCreateArgs,
+  type BlockedTimeCreateArgs,
+  type BlockedTimeEditArgs,
 } from '@/features/calendar/blocked-time';
 import type { BookingsListSource } from '@/features/calendar/data';
 import { PersonalProfileHolder } from '@/features/profile';
-import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { useBinding, useFamilyBinding, type AnyBinding } from '@/infrastructure/container';
+import {
+  ScreenRoute,
+  WidgetRoute,
+  type AppRoute,
+  type FeatureModule,
+  type RouteBuilder,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { PendingScreen, PendingScreenTitle } from '../pending-screens';
+import { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from '../route-inputs';
 
 // The blocked-time screens with what their routes hand them from the container.
+
+/** The names of one calendar's blocked-time routes. */
+export function blockedTimeRouteNames(prefix: string) {
+  return Object.freeze({
+    create: `${prefix}-create`,
+    details: `${prefix}-details`,
+    edit: `${prefix}-edit`,
+    confirmDragAndDrop: `${prefix}-confirm_drag_and_drop`,
+  });
+}
+
+export const readBlockedTimeId = (routeState: RouteState) =>
+  readPathId(routeState, 'blockedTimeId');
+
+export const readBlockedTimeCreateArgs = (routeState: RouteState) =>
+  readPlainArgument<BlockedTimeCreateArgs, BlockedTimeCreateArgs>(
+    routeState,
+    emptyBlockedTimeCreateArgs,
+  );
+
+export const readBlockedTimeEditArgs = (routeState: RouteState) =>
+  readPlainArgument<BlockedTimeEditArgs, null>(routeState, null);
+
+/** The move confirmation of a blocked time; its screen is still to come. */
+export function buildBlockedTimeMoveConfirm(
+  routeState: RouteState,
+  moreDetails: readonly ScreenDetail[] = [],
+) {
+  return (
+    <PendingScreen
+      title={PendingScreenTitle.blockedTimeMoveConfirm}
+      details={[
+        idDetail('Blocked time id', readBlockedTimeId(routeState)),
+        argumentDetail(routeState.extra ?? null),
+        ...moreDetails,
+      ]}
+    />
+  );
+}
+
+/**
+ * The blocked-time routes both calendars share: create, and details with edit and its move
+ * confirmation.
+ */
+export abstract class BlockedTimeRoutesModule implements FeatureModule {
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  protected constructor(
+    names: ReturnType<typeof blockedTimeRouteNames>,
+    builders: {
+      readonly create: RouteBuilder;
+      readonly details: RouteBuilder;
+      readonly edit: RouteBuilder;
+      readonly moveConfirm: RouteBuilder;
+    },
+  ) {
+    this.routes = [
+      new ScreenRoute({ path: 'create', name: names.create, builder: builders.create }),
+      new ScreenRoute({
+        path: ':blockedTimeId',
+        name: names.details,
+        builder: builders.details,
+        children: [
+          new ScreenRoute({
+            path: 'edit',
+            name: names.edit,
+            builder: builders.edit,
+            children: [
+              new WidgetRoute({
+                path: 'confirm-drag-and-drop',
+                name: names.confirmDragAndDrop,
+                builder: builders.moveConfirm,
+              }),
+            ],
+          }),
+        ],
+      }),
+    ];
+  }
+}
 
 /** The appointments the overlap check asks for, through the booking service's list request. */
 export function bookingsListSourceOf(
@@ -35,6 +128,28 @@ function useBookingsListSource(): BookingsListSource {
   return useMemo(() => bookingsListSourceOf(bookings), [bookings]);
 }
 
+// What the business and provider create and edit forms take from the container.
+function useBusinessFormBindings(businessId: EntityId) {
+  return {
+    businessList: useBinding(BusinessListHolder),
+    staffList: useFamilyBinding(StaffListHolder, businessId),
+    blockedTimeRepository: useBinding(BlockedTimeService),
+    bookingRepository: useBookingsListSource(),
+  };
+}
+
+function useProviderBindings() {
+  return {
+    businessList: useBinding(BusinessListHolder),
+    profile: useBinding(PersonalProfileHolder),
+    blockedTimeRepository: useBinding(BlockedTimeService),
+  };
+}
+
+function useProviderFormBindings() {
+  return { ...useProviderBindings(), bookingRepository: useBookingsListSource() };
+}
+
 export function BusinessBlockedTimeCreateRoute({
   business,
   args,
@@ -42,20 +157,8 @@ export function BusinessBlockedTimeCreateRoute({
   readonly business: Business;
   readonly args: BlockedTimeCreateArgs;
 }) {
-  const businessList = useBinding(BusinessListHolder);
-  const staffList = useFamilyBinding(StaffListHolder, business.id);
-  const blockedTimes = useBinding(BlockedTimeService);
-  const bookings = useBookingsListSource();
-  return (
-    <BlockedTimeCreateScreen
-      businessList={businessList}
-      staffList={staffList}
-      business={business}
-      blockedTimeRepository={blockedTimes}
-      bookingRepository={bookings}
-      args={args}
-    />
-  );
+  const bindings = useBusinessFormBindings(business.id);
+  return <BlockedTimeCreateScreen {...bindings} business={business} args={args} />;
 }
 
 export function BusinessBlockedTimeDetailsRoute({
@@ -88,17 +191,11 @@ export function BusinessBlockedTimeEditRoute({
   readonly blockedTimeId: EntityId;
   readonly args: BlockedTimeEditArgs | null;
 }) {
-  const businessList = useBinding(BusinessListHolder);
-  const blockedTimes = useBinding(BlockedTimeService);
-  const bookings = useBookingsListSource();
-  const staffList = useFamilyBinding(StaffListHolder, business.id);
+  const bindings = useBusinessFormBindings(business.id);
   return (
     <BlockedTimeEditScreen
-      businessList={businessList}
-      staffList={staffList}
+      {...bindings}
       business={business}
-      blockedTimeRepository={blockedTimes}
-      bookingRepository={bookings}
       blockedTimeId={blockedTimeId}
       args={args}
     />
@@ -106,19 +203,8 @@ export function BusinessBlockedTimeEditRoute({
 }
 
 export function ProviderBlockedTimeCreateRoute({ args }: { readonly args: BlockedTimeCreateArgs }) {
-  const businessList = useBinding(BusinessListHolder);
-  const profile = useBinding(PersonalProfileHolder);
-  const blockedTimes = useBinding(BlockedTimeService);
-  const bookings = useBookingsListSource();
-  return (
-    <SpBlockedTimeCreateScreen
-      businessList={businessList}
-      profile={profile}
-      blockedTimeRepository={blockedTimes}
-      bookingRepository={bookings}
-      args={args}
-    />
-  );
+  const bindings = useProviderFormBindings();
+  return <SpBlockedTimeCreateScreen {...bindings} args={args} />;
 }
 
 export function ProviderBlockedTimeDetailsRoute({
@@ -126,18 +212,14 @@ export function ProviderBlockedTimeDetailsRoute({
 }: {
   readonly blockedTimeId: EntityId;
 }) {
-  const businessList = useBinding(BusinessListHolder);
-  const profile = useBinding(PersonalProfileHolder);
+  const bindings = useProviderBindings();
   const logger = useBinding(AppLogger);
-  const blockedTimes = useBinding(BlockedTimeService);
   const eventBus = useBinding(AppEventBus);
   return (
     <SpBlockedTimeDetailsScreen
+      {...bindings}
       blockedTimeId={blockedTimeId}
-      businessList={businessList}
-      profile={profile}
       logger={logger}
-      blockedTimeRepository={blockedTimes}
       eventBus={eventBus}
     />
   );
@@ -150,18 +232,6 @@ export function ProviderBlockedTimeEditRoute({
   readonly blockedTimeId: EntityId;
   readonly args: BlockedTimeEditArgs | null;
 }) {
-  const businessList = useBinding(BusinessListHolder);
-  const profile = useBinding(PersonalProfileHolder);
-  const blockedTimes = useBinding(BlockedTimeService);
-  const bookings = useBookingsListSource();
-  return (
-    <SpBlockedTimeEditScreen
-      businessList={businessList}
-      profile={profile}
-      blockedTimeRepository={blockedTimes}
-      bookingRepository={bookings}
-      blockedTimeId={blockedTimeId}
-      args={args}
-    />
-  );
+  const bindings = useProviderFormBindings();
+  return <SpBlockedTimeEditScreen {...bindings} blockedTimeId={blockedTimeId} args={args} />;
 }

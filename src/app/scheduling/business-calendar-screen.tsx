@@ -19,26 +19,33 @@ export interface BusinessCalendarInputs {
   readonly focus: CalendarFocus | null;
 }
 
-/** The blocked-time requests of the calendar's tiles, on the scope's client and event bus. */
 /** The blocked-time requests the calendar's tiles and drops go through. */
 export function useBlockedTimeService(): BlockedTimeService {
   return useBinding(BlockedTimeService);
+}
+
+/** The app-wide services both calendar screens take from the container. */
+export function useCalendarServices() {
+  return {
+    updates: useBinding(AppEventBus),
+    blockedTimes: useBlockedTimeService(),
+    storage: useBinding(KeyValueStorage),
+    logger: useBinding(AppLogger),
+  };
 }
 
 function BusinessCalendar({ business, view, date }: BusinessCalendarInputs) {
   const events = useFamilyBinding(CalendarEventsHolder, business.id);
   const availability = useFamilyBinding(AvailabilityStore, business.id);
   const settings = useFamilyBinding(SchedulingSettingsHolder, business.id);
+  const services = useCalendarServices();
   return (
     <BusinessCalendarScreen
       business={business}
       events={events}
       availability={availability}
       settings={settings}
-      updates={useBinding(AppEventBus)}
-      blockedTimes={useBlockedTimeService()}
-      storage={useBinding(KeyValueStorage)}
-      logger={useBinding(AppLogger)}
+      {...services}
       view={view}
       date={date}
     />

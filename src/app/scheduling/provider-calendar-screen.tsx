@@ -5,10 +5,7 @@ import { ProviderCalendarScreen } from './lazy-screens';
 import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
 import { useBinding } from '@/infrastructure/container';
-import { AppEventBus } from '@/infrastructure/services/events';
-import { AppLogger } from '@/infrastructure/services/logger';
-import { KeyValueStorage } from '@/infrastructure/services/storage';
-import { useBlockedTimeService } from './business-calendar-screen';
+import { useCalendarServices } from './business-calendar-screen';
 import type { CalendarFocus } from './scheduling-args';
 
 export interface ProviderCalendarInputs {
@@ -18,16 +15,14 @@ export interface ProviderCalendarInputs {
 }
 
 function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
+  const services = useCalendarServices();
   return (
     <ProviderCalendarScreen
       businesses$={useBinding(BusinessListHolder).businesses$}
       events={useBinding(CalendarEventsHolder)}
       availability={useBinding(AvailabilityStore)}
       settings={useBinding(SchedulingSettingsHolder)}
-      updates={useBinding(AppEventBus)}
-      blockedTimes={useBlockedTimeService()}
-      storage={useBinding(KeyValueStorage)}
-      logger={useBinding(AppLogger)}
+      {...services}
       view={view}
       date={date}
     />

@@ -4,3 +4,4 @@ export * from './error-state-view';
 export * from './notice-line';
 export * from './optional-value-text';
 export * from './month-calendar';
+export * from './back-app-bar';

@@ -1,33 +1,16 @@
 import { useMemo } from 'react';
 import { of } from 'rxjs';
-import type { CalendarDate } from '@/domain/dates';
 import {
   CalendarScope,
   schedulingRoutePrefixes,
   slotRouteActions,
-  type TutorialStorage,
 } from '@/features/appointments/calendar-screen';
-import type { CalendarEventsHolder } from '@/features/appointments/calendar-holders';
-import type { AvailabilityStore } from '@/features/appointments/calendar-state';
-import { Appointment } from '@/features/appointments/model';
 import { businessIdPathParams, BusinessPermission, type Business } from '@/features/business/model';
-import type { SchedulingSettingsHolder } from '@/features/business/state';
-import { askRepeatingEventQuestion } from '@/features/calendar/blocked-time';
-import type { SchedulingRange } from '@/features/calendar/model';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { quickBookRouteName } from '@/infrastructure/navigation/route-tables';
-import type { AppEventBus } from '@/infrastructure/services/events';
-import type { Logger } from '@/infrastructure/services/logger';
-import { useAsyncAction } from '@/ui/actions';
-import { useCalendarHolder } from './calendar-holder-state';
+import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/appointments/calendar-screen';
-import {
-  deleteRepeatingQuestion,
-  tileActions,
-  tileRights,
-  type BlockedTimeOperations,
-} from './tile-actions';
+import { tileRights } from './tile-actions';
 
 const businessSchedulingPrefix = schedulingRoutePrefixes[CalendarScope.business];
 
@@ -40,64 +23,18 @@ export const businessQuickActionRoutes = Object.freeze({
 /** Space kept below the grid for the slot sheet of a business calendar. */
 export const businessSlotSheetSpace = 208;
 
-export interface BusinessCalendarScreenProps {
+export interface BusinessCalendarScreenProps extends CalendarScreenInputs {
   readonly business: Business;
-  readonly events: CalendarEventsHolder;
-  readonly availability: AvailabilityStore;
-  readonly settings: SchedulingSettingsHolder;
-  readonly updates: AppEventBus;
-  readonly blockedTimes: BlockedTimeOperations;
-  readonly storage: TutorialStorage;
-  readonly logger: Logger;
-  readonly view: SchedulingRange;
-  readonly date: CalendarDate | null;
 }
 
 /** The calendar of one business ("business_scheduling"). */
-export function BusinessCalendarScreen({
-  business,
-  events,
-  availability,
-  settings,
-  updates,
-  blockedTimes,
-  storage,
-  logger,
-  view,
-  date,
-}: BusinessCalendarScreenProps) {
-  const navigator = useAppNavigator();
-  const host = useModalHost();
-  const run = useAsyncAction();
-  const holder = useCalendarHolder({
-    store: events.store,
-    availability,
-    settings,
-    updates,
-    owners: events.owners,
+export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendarScreenProps) {
+  const { navigator, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
+    prefix: businessSchedulingPrefix,
     businessId: business.id,
-    listensToUpdates: true,
-    initialView: view,
-    initialDate: date,
   });
   const pathParameters = businessIdPathParams(business);
   const rights = tileRights(business);
-  const tiles = tileActions({
-    prefix: businessSchedulingPrefix,
-    businessId: business.id,
-    navigator,
-    store: events.store,
-    bookings: events.bookings,
-    invoiceLookup: events.invoiceLookup,
-    blockedTimes,
-    logger,
-    run,
-    askWholeSeries: (blockedTime) =>
-      askRepeatingEventQuestion(host, {
-        repeating: blockedTime.isRecurring,
-        ...deleteRepeatingQuestion,
-      }),
-  });
   const slotActions = slotRouteActions(navigator, CalendarScope.business, { pathParameters });
   const sheet = useSlotSheet(holder, slotActions);
   const businesses$ = useMemo(() => of([business]), [business]);
@@ -116,10 +53,7 @@ export function BusinessCalendarScreen({
         actions: tiles.swipeActions(rights),
       }}
       grid={{
-        onEventTap: (event) =>
-          event instanceof Appointment
-            ? tiles.openAppointment(event)
-            : tiles.openBlockedTime(event),
+        onEventTap: openEvent,
         onEventDropped: tiles.saveDrop,
         canMove: () => business.hasPermission(BusinessPermission.scheduling),
       }}
@@ -132,8 +66,8 @@ export function BusinessCalendarScreen({
         onBlockTime: () => openAtMidday(businessQuickActionRoutes.blockTime, blockTimeFrom),
         onAddAvailability: () => openAtMidday(businessQuickActionRoutes.addAvailability),
       }}
-      storage={storage}
-      logger={logger}
+      storage={inputs.storage}
+      logger={inputs.logger}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -7,11 +7,19 @@ import {
   type CalendarEventStore,
   type CalendarOwners,
 } from '@/features/appointments/calendar-state';
+import type { CalendarEventsHolder } from '@/features/appointments/calendar-holders';
+import type { TutorialStorage } from '@/features/appointments/calendar-screen';
+import { Appointment } from '@/features/appointments/model';
 import type { SchedulingSettingsHolder } from '@/features/business/state';
-import type { SchedulingRange } from '@/features/calendar/model';
+import { askRepeatingEventQuestion } from '@/features/calendar/blocked-time';
+import type { BlockedTime, SchedulingRange } from '@/features/calendar/model';
+import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
 import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
+import { deleteRepeatingQuestion, tileActions, type BlockedTimeOperations } from './tile-actions';
 
 /** What a scheduling screen makes its calendar holder from. */
 export interface CalendarHolderInputs {
@@ -28,6 +36,18 @@ export interface CalendarHolderInputs {
   readonly initialDate: CalendarDate | null;
 }
 
+// A change to any of these replaces the holder.
+const replacingInputs = Object.freeze([
+  'store',
+  'availability',
+  'settings',
+  'updates',
+  'owners',
+  'businessId',
+  'listensToUpdates',
+] as const);
+const allInputs = Object.freeze([...replacingInputs, 'initialView', 'initialDate'] as const);
+
 /**
  * The screen's own calendar holder. When an input it is made from changes, the holder is
  * replaced by one that keeps the selected date and view; it goes when the screen goes.
@@ -37,15 +57,7 @@ class CalendarHolderState extends ScreenState<CalendarHolderInputs> {
   private lastDate: CalendarDate | null = null;
 
   readonly calendar = this.holder('CalendarStateHolder', (inputs) => this.build(inputs), {
-    dependsOn: (inputs) => [
-      inputs.store,
-      inputs.availability,
-      inputs.settings,
-      inputs.updates,
-      inputs.owners,
-      inputs.businessId,
-      inputs.listensToUpdates,
-    ],
+    dependsOn: (inputs) => replacingInputs.map((key) => inputs[key]),
   });
 
   private build(inputs: CalendarHolderInputs): CalendarStateHolder {
@@ -69,44 +81,67 @@ class CalendarHolderState extends ScreenState<CalendarHolderInputs> {
 }
 
 export function useCalendarHolder(inputs: CalendarHolderInputs): CalendarStateHolder {
-  const {
-    store,
+  // The screen state takes a new configuration only when one of the inputs changed.
+  const [config, setConfig] = useState(inputs);
+  const changed = allInputs.some((key) => config[key] !== inputs[key]);
+  if (changed) setConfig(inputs);
+  const state = useScreenState(
+    (value: CalendarHolderInputs) => new CalendarHolderState(value),
+    changed ? inputs : config,
+  );
+  return state.calendar.value;
+}
+
+/** What the business and the provider calendar screens are both given. */
+export interface CalendarScreenInputs {
+  readonly events: CalendarEventsHolder;
+  readonly availability: AvailabilityStore;
+  readonly settings: SchedulingSettingsHolder;
+  readonly updates: AppEventBus;
+  readonly blockedTimes: BlockedTimeOperations;
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+  readonly view: SchedulingRange;
+  readonly date: CalendarDate | null;
+}
+
+/** The holder and tile actions of a calendar screen; `businessId` is null for the provider's. */
+export function useCalendarScreenParts(
+  inputs: CalendarScreenInputs,
+  scope: { readonly prefix: string; readonly businessId: EntityId | null },
+) {
+  const { events, availability, settings, updates, blockedTimes, logger, view, date } = inputs;
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const run = useAsyncAction();
+  const holder = useCalendarHolder({
+    store: events.store,
     availability,
     settings,
     updates,
-    owners,
-    businessId,
-    listensToUpdates,
-    initialView,
-    initialDate,
-  } = inputs;
-  const config = useMemo(
-    () => ({
-      store,
-      availability,
-      settings,
-      updates,
-      owners,
-      businessId,
-      listensToUpdates,
-      initialView,
-      initialDate,
-    }),
-    [
-      store,
-      availability,
-      settings,
-      updates,
-      owners,
-      businessId,
-      listensToUpdates,
-      initialView,
-      initialDate,
-    ],
-  );
-  const state = useScreenState(
-    (value: CalendarHolderInputs) => new CalendarHolderState(value),
-    config,
-  );
-  return state.calendar.value;
+    owners: events.owners,
+    businessId: scope.businessId,
+    listensToUpdates: true,
+    initialView: view,
+    initialDate: date,
+  });
+  const tiles = tileActions({
+    prefix: scope.prefix,
+    businessId: scope.businessId,
+    navigator,
+    store: events.store,
+    bookings: events.bookings,
+    invoiceLookup: events.invoiceLookup,
+    blockedTimes,
+    logger,
+    run,
+    askWholeSeries: (blockedTime) =>
+      askRepeatingEventQuestion(host, {
+        repeating: blockedTime.isRecurring,
+        ...deleteRepeatingQuestion,
+      }),
+  });
+  const openEvent = (event: Appointment | BlockedTime) =>
+    event instanceof Appointment ? tiles.openAppointment(event) : tiles.openBlockedTime(event);
+  return { navigator, host, holder, tiles, openEvent };
 }

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
-import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
   CalendarScope,
@@ -9,30 +8,17 @@ import {
   slotActionRouteNames,
   slotRouteActions,
   type SlotActions,
-  type TutorialStorage,
 } from '@/features/appointments/calendar-screen';
-import type { CalendarEventsHolder } from '@/features/appointments/calendar-holders';
-import type { AvailabilityStore } from '@/features/appointments/calendar-state';
 import type { AppointmentSwipeActions } from '@/features/appointments/calendar-views';
 import { Appointment } from '@/features/appointments/model';
 import { BusinessPermission, type Business } from '@/features/business/model';
-import type { BusinessListState, SchedulingSettingsHolder } from '@/features/business/state';
-import { askRepeatingEventQuestion } from '@/features/calendar/blocked-time';
+import type { BusinessListState } from '@/features/business/state';
 import { SchedulingRange } from '@/features/calendar/model';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
-import type { AppEventBus } from '@/infrastructure/services/events';
-import type { Logger } from '@/infrastructure/services/logger';
-import { useAsyncAction } from '@/ui/actions';
 import { useStreamSnapshot } from '@/ui/hooks';
-import { useCalendarHolder } from './calendar-holder-state';
+import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/appointments/calendar-screen';
-import {
-  deleteRepeatingQuestion,
-  tileActions,
-  tileRights,
-  type BlockedTimeOperations,
-} from './tile-actions';
+import { tileRights } from './tile-actions';
 
 export const providerCalendarTitle = 'My Schedule';
 
@@ -47,18 +33,9 @@ export function businessSubtitle(business: Business | undefined): string {
   return business === undefined ? '' : `at ${business.name.value}`;
 }
 
-export interface ProviderCalendarScreenProps {
+export interface ProviderCalendarScreenProps extends CalendarScreenInputs {
   /** The provider's businesses. */
   readonly businesses$: Observable<BusinessListState>;
-  readonly events: CalendarEventsHolder;
-  readonly availability: AvailabilityStore;
-  readonly settings: SchedulingSettingsHolder;
-  readonly updates: AppEventBus;
-  readonly blockedTimes: BlockedTimeOperations;
-  readonly storage: TutorialStorage;
-  readonly logger: Logger;
-  readonly view: SchedulingRange;
-  readonly date: CalendarDate | null;
 }
 
 function businessesOf(state: BusinessListState | undefined): readonly Business[] {
@@ -66,31 +43,10 @@ function businessesOf(state: BusinessListState | undefined): readonly Business[]
 }
 
 /** The signed-in provider's calendar across their businesses ("sp_scheduling"). */
-export function ProviderCalendarScreen({
-  businesses$,
-  events,
-  availability,
-  settings,
-  updates,
-  blockedTimes,
-  storage,
-  logger,
-  view,
-  date,
-}: ProviderCalendarScreenProps) {
-  const navigator = useAppNavigator();
-  const host = useModalHost();
-  const run = useAsyncAction();
-  const holder = useCalendarHolder({
-    store: events.store,
-    availability,
-    settings,
-    updates,
-    owners: events.owners,
+export function ProviderCalendarScreen({ businesses$, ...inputs }: ProviderCalendarScreenProps) {
+  const { navigator, host, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
+    prefix: spPrefix,
     businessId: null,
-    listensToUpdates: true,
-    initialView: view,
-    initialDate: date,
   });
   const listSnapshot = useStreamSnapshot(businesses$);
   const list = businessesOf(listSnapshot.kind === 'value' ? listSnapshot.value : undefined);
@@ -100,22 +56,6 @@ export function ProviderCalendarScreen({
     tileRights(businessOf(appointment.businessId) ?? null);
   const currentView = useStreamSnapshot(holder.scheduleView$);
 
-  const tiles = tileActions({
-    prefix: spPrefix,
-    businessId: null,
-    navigator,
-    store: events.store,
-    bookings: events.bookings,
-    invoiceLookup: events.invoiceLookup,
-    blockedTimes,
-    logger,
-    run,
-    askWholeSeries: (blockedTime) =>
-      askRepeatingEventQuestion(host, {
-        repeating: blockedTime.isRecurring,
-        ...deleteRepeatingQuestion,
-      }),
-  });
   const actions = providerSwipeActions(
     tiles.swipeActions({
       // The list shows one set of actions for every tile: only what all businesses grant.
@@ -155,10 +95,7 @@ export function ProviderCalendarScreen({
         actions,
       }}
       grid={{
-        onEventTap: (event) =>
-          event instanceof Appointment
-            ? tiles.openAppointment(event)
-            : tiles.openBlockedTime(event),
+        onEventTap: openEvent,
         onEventDropped: tiles.saveDrop,
         canMove: (event) => !(event instanceof Appointment) || rightsOf(event).canEdit,
         appointmentLabel: subtitle,
@@ -182,8 +119,8 @@ export function ProviderCalendarScreen({
           void navigator.pushNamed(spRoutes.addAvailability, { extra: middayOf(holder) });
         },
       }}
-      storage={storage}
-      logger={logger}
+      storage={inputs.storage}
+      logger={inputs.logger}
     />
   );
 }

@@ -1,7 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,7 +14,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef } from 'react';
@@ -32,7 +29,7 @@ import {
   useModalHost,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { ErrorStateView } from '@/ui/components';
+import { BackAppBar, ErrorStateView } from '@/ui/components';
 import type { BookingsListSource } from '../../data/blocked-time-overlap-check';
 import type { CalendarEvent } from '../../model';
 import {
@@ -43,7 +40,9 @@ import {
   type BlockedTimeEditArgs,
   type BlockedTimeFormHolder,
   type BlockedTimeSaveResult,
+  type BusinessFormDeps,
   type LoadState,
+  type SpFormDeps,
 } from '../blocked-time-form-holder';
 import { defaultBlockedTimeFormValue } from '../blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../blocked-time-service';
@@ -300,33 +299,20 @@ function BlockedTimeFormScreen({
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.goBack()}
-          >
-            <ArrowBackIcon />
+      <BackAppBar title={title} onBack={() => navigator.goBack()}>
+        {onRefresh && (
+          <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+            <RefreshIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          {onRefresh && (
-            <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
-              <RefreshIcon />
-            </IconButton>
-          )}
-          <Button
-            color="inherit"
-            disabled={busy || load instanceof Error || (editing && loaded === null)}
-            onClick={() => void save()}
-          >
-            Save
-          </Button>
-        </Toolbar>
-      </AppBar>
+        )}
+        <Button
+          color="inherit"
+          disabled={busy || load instanceof Error || (editing && loaded === null)}
+          onClick={() => void save()}
+        >
+          Save
+        </Button>
+      </BackAppBar>
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>{content}</Box>
       <Backdrop open={busy} sx={{ zIndex: (theme) => theme.zIndex.appBar - 1 }}>
         <CircularProgress color="inherit" aria-label="Saving" />
@@ -368,6 +354,35 @@ function createValue(args: BlockedTimeCreateArgs) {
   });
 }
 
+function businessFormDeps(
+  props: BusinessBlockedTimeScreenProps,
+  rules: BlockedTimeRepeatRules,
+): BusinessFormDeps {
+  return {
+    service: props.blockedTimeRepository,
+    bookings: props.bookingRepository,
+    rules,
+    businesses: props.businessList,
+    businessId: props.business.id,
+  };
+}
+
+function spFormDeps(props: SpBlockedTimeScreenProps, rules: BlockedTimeRepeatRules): SpFormDeps {
+  return {
+    service: props.blockedTimeRepository,
+    bookings: props.bookingRepository,
+    rules,
+    businesses: props.businessList,
+    profileId: () => props.profile.profile?.id ?? null,
+  };
+}
+
+const businessCalendarRoute = (business: Business) => ({
+  name: 'business_scheduling',
+  pathParameters: { businessId: business.id.id },
+});
+const spCalendarRoute = { name: 'sp_scheduling' };
+
 function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs | null) {
   holder.singleOccurrence = args?.singleOccurrence ?? true;
   holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
@@ -375,27 +390,24 @@ function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs 
   return holder;
 }
 
-export function BlockedTimeCreateScreen({
-  businessList,
-  staffList,
-  business,
-  blockedTimeRepository,
-  bookingRepository,
-  args = emptyBlockedTimeCreateArgs,
-}: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs }) {
+export function BlockedTimeCreateScreen(
+  props: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
+) {
+  const {
+    businessList,
+    staffList,
+    business,
+    blockedTimeRepository,
+    bookingRepository,
+    args = emptyBlockedTimeCreateArgs,
+  } = props;
   const rules = useBinding(BlockedTimeRepeatRules);
   // A holder made again for new arguments starts where the old form's range started.
   const previousStart = useRef<Date | null>(null);
   const holder = useOwnedHolder(() => {
     const start = previousStart.current ?? args.start ?? null;
     return new BusinessBlockedTimeFormHolder(
-      {
-        service: blockedTimeRepository,
-        bookings: bookingRepository,
-        rules,
-        businesses: businessList,
-        businessId: business.id,
-      },
+      businessFormDeps(props, rules),
       createValue({ ...args, start }),
     );
   }, [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args]);
@@ -414,34 +426,24 @@ export function BlockedTimeCreateScreen({
       title={blockTimeTitle}
       holder={holder}
       options={options}
-      calendarRoute={{
-        name: 'business_scheduling',
-        pathParameters: { businessId: business.id.id },
-      }}
+      calendarRoute={businessCalendarRoute(business)}
     />
   );
 }
 
-export function SpBlockedTimeCreateScreen({
-  businessList,
-  profile,
-  blockedTimeRepository,
-  bookingRepository,
-  args = emptyBlockedTimeCreateArgs,
-}: SpBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs }) {
+export function SpBlockedTimeCreateScreen(
+  props: SpBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
+) {
+  const {
+    businessList,
+    profile,
+    blockedTimeRepository,
+    bookingRepository,
+    args = emptyBlockedTimeCreateArgs,
+  } = props;
   const rules = useBinding(BlockedTimeRepeatRules);
   const holder = useOwnedHolder(
-    () =>
-      new SpBlockedTimeFormHolder(
-        {
-          service: blockedTimeRepository,
-          bookings: bookingRepository,
-          rules,
-          businesses: businessList,
-          profileId: () => profile.profile?.id ?? null,
-        },
-        createValue(args),
-      ),
+    () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue(args)),
     [blockedTimeRepository, bookingRepository, rules, businessList, profile, args],
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
@@ -450,37 +452,24 @@ export function SpBlockedTimeCreateScreen({
       title={blockTimeTitle}
       holder={holder}
       options={options}
-      calendarRoute={{ name: 'sp_scheduling' }}
+      calendarRoute={spCalendarRoute}
     />
   );
 }
 
-export function BlockedTimeEditScreen({
-  businessList,
-  staffList,
-  business,
-  blockedTimeRepository,
-  bookingRepository,
-  blockedTimeId,
-  args = null,
-}: BusinessBlockedTimeScreenProps & {
-  readonly blockedTimeId: EntityId;
-  readonly args?: BlockedTimeEditArgs | null;
-}) {
+export function BlockedTimeEditScreen(
+  props: BusinessBlockedTimeScreenProps & {
+    readonly blockedTimeId: EntityId;
+    readonly args?: BlockedTimeEditArgs | null;
+  },
+) {
+  const { staffList, business, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
+  const args = props.args ?? null;
   const rules = useBinding(BlockedTimeRepeatRules);
   const holder = useOwnedHolder(
     () =>
       applyEditArgs(
-        new BusinessBlockedTimeFormHolder(
-          {
-            service: blockedTimeRepository,
-            bookings: bookingRepository,
-            rules,
-            businesses: businessList,
-            businessId: business.id,
-          },
-          args?.value ?? undefined,
-        ),
+        new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), args?.value ?? undefined),
         args,
       ),
     [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, args],
@@ -495,10 +484,7 @@ export function BlockedTimeEditScreen({
       title={editBlockedTimeTitle}
       holder={holder}
       options={options}
-      calendarRoute={{
-        name: 'business_scheduling',
-        pathParameters: { businessId: business.id.id },
-      }}
+      calendarRoute={businessCalendarRoute(business)}
       retry={() => void holder.load(blockedTimeId)}
       onRefresh={() => {
         void holder.load(blockedTimeId);
@@ -508,31 +494,19 @@ export function BlockedTimeEditScreen({
   );
 }
 
-export function SpBlockedTimeEditScreen({
-  businessList,
-  profile,
-  blockedTimeRepository,
-  bookingRepository,
-  blockedTimeId,
-  args = null,
-}: SpBlockedTimeScreenProps & {
-  readonly blockedTimeId: EntityId;
-  readonly args?: BlockedTimeEditArgs | null;
-}) {
+export function SpBlockedTimeEditScreen(
+  props: SpBlockedTimeScreenProps & {
+    readonly blockedTimeId: EntityId;
+    readonly args?: BlockedTimeEditArgs | null;
+  },
+) {
+  const { businessList, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
+  const args = props.args ?? null;
   const rules = useBinding(BlockedTimeRepeatRules);
   const holder = useOwnedHolder(
     () =>
       applyEditArgs(
-        new SpBlockedTimeFormHolder(
-          {
-            service: blockedTimeRepository,
-            bookings: bookingRepository,
-            rules,
-            businesses: businessList,
-            profileId: () => profile.profile?.id ?? null,
-          },
-          args?.value ?? undefined,
-        ),
+        new SpBlockedTimeFormHolder(spFormDeps(props, rules), args?.value ?? undefined),
         args,
       ),
     [blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, businessList, args],
@@ -546,7 +520,7 @@ export function SpBlockedTimeEditScreen({
       title={editBlockedTimeTitle}
       holder={holder}
       options={options}
-      calendarRoute={{ name: 'sp_scheduling' }}
+      calendarRoute={spCalendarRoute}
       retry={() => void holder.load(blockedTimeId)}
       onRefresh={() => void holder.load(blockedTimeId)}
     />
