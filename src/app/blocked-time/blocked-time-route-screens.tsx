@@ -123,7 +123,7 @@ export function bookingsListSourceOf(
 }
 
 // One adapter per service, so that the screens keep their form holders across renders.
-function useBookingsListSource(): BookingsListSource {
+export function useBookingsListSource(): BookingsListSource {
   const bookings = useBinding(BookingService);
   return useMemo(() => bookingsListSourceOf(bookings), [bookings]);
 }

@@ -1,4 +1,8 @@
+import { useCallback } from 'react';
 import type { CalendarDate } from '@/domain/dates';
+import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/calendar/blocked-time';
+import { PersonalProfileHolder } from '@/features/profile';
+import { useBookingsListSource } from '../blocked-time/blocked-time-route-screens';
 import { CalendarEventsHolder } from '@/features/appointments/calendar-holders';
 import { AvailabilityStore } from '@/features/appointments/calendar-state';
 import { ProviderCalendarScreen } from './lazy-screens';
@@ -16,9 +20,28 @@ export interface ProviderCalendarInputs {
 
 function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
   const services = useCalendarServices();
+  const businesses = useBinding(BusinessListHolder);
+  const profile = useBinding(PersonalProfileHolder);
+  const bookings = useBookingsListSource();
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const blockedTimeSheet = useCallback(
+    (start: Date, onClosed: () => void) => (
+      <SpBlockedTimeSheet
+        businessList={businesses}
+        profile={profile}
+        blockedTimeRepository={services.blockedTimes}
+        bookingRepository={bookings}
+        rules={rules}
+        start={start}
+        onClosed={onClosed}
+      />
+    ),
+    [businesses, profile, services.blockedTimes, bookings, rules],
+  );
   return (
     <ProviderCalendarScreen
-      businesses$={useBinding(BusinessListHolder).businesses$}
+      blockedTimeSheet={blockedTimeSheet}
+      businesses$={businesses.businesses$}
       events={useBinding(CalendarEventsHolder)}
       availability={useBinding(AvailabilityStore)}
       settings={useBinding(SchedulingSettingsHolder)}

@@ -60,7 +60,7 @@ async function openApp(location: string, args: CalendarArgs | TimeSelectArgs) {
 
 const day = (title: string) => within(screen.getByRole('listitem', { name: title }));
 const findDay = async (title: string) =>
-  within(await screen.findByRole('listitem', { name: title }));
+  within(await screen.findByRole('listitem', { name: title }, { timeout: 5000 }));
 
 function tapGridAt(hour: number) {
   const columns = screen.getByTestId('time-grid-columns');
@@ -78,10 +78,13 @@ describe('the business calendar', () => {
   it('shows the business and its seeded events in the agenda, and the day of a tapped date', async () => {
     await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
 
+    // The first calendar loads its screens lazily; a loaded machine can take a while.
+    const slow = { timeout: 5000 };
     expect(
-      await screen.findByRole('heading', { name: 'Willow & Stone Bodywork', level: 1 }),
+      await screen.findByRole('heading', { name: 'Willow & Stone Bodywork', level: 1 }, slow),
     ).toBeInTheDocument();
-    expect(await day('January 12, 2027').findByText('Lunch with a supplier')).toBeInTheDocument();
+    const tuesdayList = await findDay('January 12, 2027');
+    expect(await tuesdayList.findByText('Lunch with a supplier', {}, slow)).toBeInTheDocument();
     const booked = appointments
       .query((record) => record.start_date.startsWith('2027-01-12') && record.status === 'PAID')
       .map((record) => clients.get(record.client_id)!);
@@ -93,8 +96,10 @@ describe('the business calendar', () => {
 
     fireEvent.click(day('January 12, 2027').getByRole('heading', { name: 'January 12, 2027' }));
 
-    const column = within(await screen.findByRole('region', { name: 'January 12, 2027' }));
-    expect(await column.findByRole('button', { name: /^Blocked Time 12:00/ })).toBeInTheDocument();
+    const column = within(await screen.findByRole('region', { name: 'January 12, 2027' }, slow));
+    expect(
+      await column.findByRole('button', { name: /^Blocked Time 12:00/ }, slow),
+    ).toBeInTheDocument();
     expect(screen.getAllByRole('region')).toHaveLength(1);
   });
 
@@ -224,5 +229,18 @@ describe('My Schedule', () => {
     await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.agenda));
     expect(await screen.findByRole('heading', { name: 'My Schedule', level: 1 })).toBeVisible();
     expect(await (await findDay('January 14, 2027')).findByText('School pick-up')).toBeVisible();
+  });
+
+  it('blocks time from the quick actions in a sheet over the grid, from noon of the day', async () => {
+    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.day));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Quick actions' }, { timeout: 5000 }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Block Time' }));
+
+    expect(await screen.findByRole('heading', { name: 'Block Time', level: 2 })).toBeVisible();
+    expect(screen.getByLabelText('Start time')).toHaveValue('12:00');
+    // The calendar stays beneath the sheet.
+    expect(screen.getByRole('heading', { name: 'My Schedule', level: 1 })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -14,6 +14,7 @@ import { Appointment } from '@/features/appointments/model';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import type { BusinessListState } from '@/features/business/state';
 import { SchedulingRange } from '@/features/calendar/model';
+import { pushModalRoute } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
@@ -36,6 +37,8 @@ export function businessSubtitle(business: Business | undefined): string {
 export interface ProviderCalendarScreenProps extends CalendarScreenInputs {
   /** The provider's businesses. */
   readonly businesses$: Observable<BusinessListState>;
+  /** The blocked-time form in a sheet over the calendar, from [start]; closing it calls [onClosed]. */
+  readonly blockedTimeSheet?: ((start: Date, onClosed: () => void) => ReactNode) | null;
 }
 
 function businessesOf(state: BusinessListState | undefined): readonly Business[] {
@@ -43,7 +46,11 @@ function businessesOf(state: BusinessListState | undefined): readonly Business[]
 }
 
 /** The signed-in provider's calendar across their businesses ("sp_scheduling"). */
-export function ProviderCalendarScreen({ businesses$, ...inputs }: ProviderCalendarScreenProps) {
+export function ProviderCalendarScreen({
+  businesses$,
+  blockedTimeSheet = null,
+  ...inputs
+}: ProviderCalendarScreenProps) {
   const { navigator, host, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
     prefix: spPrefix,
     businessId: null,
@@ -113,6 +120,8 @@ export function ProviderCalendarScreen({ businesses$, ...inputs }: ProviderCalen
             currentView.kind === 'value' && currentView.value === SchedulingRange.agenda;
           if (inAgenda)
             void navigator.pushNamed(spRoutes.blockTime, { extra: blockTimeFrom(start) });
+          else if (blockedTimeSheet !== null)
+            void pushModalRoute<void>(host, (route) => blockedTimeSheet(start, route.dismiss));
           else sheet.selectSlotAt(start);
         },
         onAddAvailability: () => {

@@ -110,6 +110,7 @@ export {
   BlockedTimeEditScreen,
   BlockedTimeFormBody,
   BlockedTimeSheetForm,
+  SpBlockedTimeSheet,
   blockTimeTitle,
   editBlockedTimeTitle,
   saveWithOverlapCheck,

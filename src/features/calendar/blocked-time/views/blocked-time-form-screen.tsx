@@ -15,6 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { BlockedTimeSheetFrame } from './blocked-time-sheet-frame';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef } from 'react';
 import { distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
@@ -526,6 +527,31 @@ export function SpBlockedTimeEditScreen(
     />
   );
 }
+
+/** Blocking the provider's time from a sheet over the calendar, starting at [start]. */
+export function SpBlockedTimeSheet(
+  props: SpBlockedTimeScreenProps & {
+    readonly start: Date;
+    readonly onClosed: () => void;
+    /** Given by the calendar: a sheet shows outside the calendar's module scope. */
+    readonly rules: BlockedTimeRepeatRules;
+  },
+) {
+  const { businessList, profile, blockedTimeRepository, bookingRepository, start, rules } = props;
+  const holder = useOwnedHolder(
+    () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ start })),
+    [blockedTimeRepository, bookingRepository, rules, businessList, profile, start],
+  );
+  const options = useMemo(() => businessOptions(businessList), [businessList]);
+  return (
+    <BlockedTimeSheetFrame initialFraction={sheetInitialFraction} onClosed={props.onClosed}>
+      {(sheet) => <BlockedTimeSheetForm holder={holder} options={options} sheet={sheet} />}
+    </BlockedTimeSheetFrame>
+  );
+}
+
+/** The share of the screen the provider's blocked-time sheet opens at. */
+const sheetInitialFraction = 0.6;
 
 /**
  * The form inside the provider's calendar sheet: "Save", the time section, the businesses and
