@@ -17,6 +17,7 @@ export {
   type AccountSetupErrors,
 } from './state/account-setup-form-holder';
 export {
+  clearFieldError,
   firstFailedRule,
   maxLength,
   minLength,

@@ -12,6 +12,7 @@ import {
   maxLength,
   minLength,
   mustBeTrue,
+  clearFieldError,
   required,
   validEmail,
   validPhoneNumber,
@@ -159,11 +160,7 @@ export class AccountSetupFormHolder {
   }
 
   private removeError(field: AccountSetupField): void {
-    const current = this.errorsSubject.value;
-    if (!current.has(field)) return;
-    const next = new Map(current);
-    next.delete(field);
-    addIfNotClosed(this.errorsSubject, next);
+    clearFieldError(this.errorsSubject, field);
   }
 
   dispose(): void {

@@ -1,3 +1,6 @@
+import type { BehaviorSubject } from 'rxjs';
+import { addIfNotClosed } from '@/domain/reactive';
+
 /** One check of a form field: the value passes when `test` holds, else `message` shows. */
 export interface FormRule<T> {
   readonly message: string;
@@ -58,4 +61,16 @@ export const mustBeTrue = (message: string): FormRule<boolean> => ({
 /** The message of the first rule the value fails, or null. */
 export function firstFailedRule<T>(rules: readonly FormRule<T>[], value: T): string | null {
   return rules.find((rule) => !rule.test(value))?.message ?? null;
+}
+
+/** Clears the field's error, publishing only when it had one. */
+export function clearFieldError<F>(
+  errors: BehaviorSubject<ReadonlyMap<F, string>>,
+  field: F,
+): void {
+  const current = errors.value;
+  if (!current.has(field)) return;
+  const next = new Map(current);
+  next.delete(field);
+  addIfNotClosed(errors, next);
 }

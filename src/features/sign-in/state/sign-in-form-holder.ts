@@ -4,6 +4,7 @@ import { firstValidationMessage, ValidationException } from '@/infrastructure/se
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { Credentials } from '@/infrastructure/services/session';
 import {
+  clearFieldError,
   firstFailedRule,
   minLength,
   notEmpty,
@@ -145,11 +146,7 @@ export class SignInFormHolder {
   }
 
   private clearError(field: LoginField): void {
-    const current = this.errorsSubject.value;
-    if (!current.has(field)) return;
-    const next = new Map(current);
-    next.delete(field);
-    addIfNotClosed(this.errorsSubject, next);
+    clearFieldError(this.errorsSubject, field);
   }
 
   dispose(): void {
