@@ -122,6 +122,9 @@ export function textErrorResponse(
 
 /** 400 with field errors, in whichever layout the endpoint uses. */
 export const validationFailed = (body: unknown) => errorResponse(400, body);
+/** 400 in the JSON:API layout, naming the attribute (or parameter) at fault. */
+export const invalidAttribute = (attribute: string, title: string) =>
+  errorResponse(400, jsonApiErrorBody({ status: '400', title, attribute }));
 export const notAuthorized = (details?: string) =>
   errorResponse(401, defaultErrorBody(401, details));
 export const accessDenied = (details?: string) =>

@@ -235,6 +235,16 @@ export function requestedIncludes(url: URL): string[] {
     .filter((path) => path !== '');
 }
 
+/** The equality terms of the "filters" parameter as names and values: "is_active==true,id==4". */
+export function equalFilters(url: URL): Map<string, string> {
+  const filters = new Map<string, string>();
+  for (const entry of (url.searchParams.get('filters') ?? '').split(',')) {
+    const at = entry.indexOf('==');
+    if (at > 0) filters.set(entry.slice(0, at).trim(), entry.slice(at + 2).trim());
+  }
+  return filters;
+}
+
 export const JSON_API_CONTENT_TYPE = 'application/vnd.api+json';
 
 /** A JSON:API document as a response, 200 unless told otherwise. */

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { RRule } from 'rrule';
-import { errorResponse, jsonApiErrorBody, nestedMapErrorBody, notFound } from '../errors';
+import { errorResponse, invalidAttribute, nestedMapErrorBody, notFound } from '../errors';
 import { noContent, type JsonObject } from '../jsonapi';
 import { route, type RouteContext } from '../route';
 import { standIn } from '../stand-in';
@@ -184,7 +184,7 @@ function matches(record: BlockedTimeRecord, condition: Condition): boolean {
 }
 
 function invalidFilter(title: string): Response {
-  return errorResponse(400, jsonApiErrorBody({ status: '400', title, attribute: 'filters' }));
+  return invalidAttribute('filters', title);
 }
 
 // Writes: the provider's own blocked time ("/nxt/sp/scheduling/blocked_time") and a business's

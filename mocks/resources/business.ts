@@ -1,7 +1,8 @@
 import { HttpResponse } from 'msw';
-import { accessDenied, errorResponse, jsonApiErrorBody, notFound } from '../errors';
+import { accessDenied, invalidAttribute, notFound } from '../errors';
 import {
   document,
+  equalFilters,
   pagedDocument,
   readResourceBody,
   resource,
@@ -377,16 +378,6 @@ const staffResource = (member: StaffMemberRecord) =>
     },
   );
 
-/** The "filters" parameter as name and value pairs: "is_active==true,latitude==45.5". */
-function equalFilters(url: URL): Map<string, string> {
-  const filters = new Map<string, string>();
-  for (const entry of (url.searchParams.get('filters') ?? '').split(',')) {
-    const at = entry.indexOf('==');
-    if (at > 0) filters.set(entry.slice(0, at).trim(), entry.slice(at + 2).trim());
-  }
-  return filters;
-}
-
 const checkoutSettingsDocument = (settings: CheckoutSettingsRecord) => {
   const { id, business_id, ...attributes } = settings;
   return document(
@@ -405,10 +396,6 @@ const checkoutAttributeKeys = [
   'middle_tip_percent',
   'highest_tip_percent',
 ] as const;
-
-function invalidAttribute(attribute: string, title: string): Response {
-  return errorResponse(400, jsonApiErrorBody({ status: '400', title, attribute }));
-}
 
 function schedulingSettingsJson({ business_id, user_id, id, ...fields }: SchedulingSettingsRecord) {
   void business_id;

@@ -1,4 +1,3 @@
-import { notFound, accessDenied } from '../errors';
 import {
   pagedDocument,
   requestedIncludes,
@@ -10,9 +9,9 @@ import {
 } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import type { SessionGrant } from '../store';
 import { bookableProducts } from './appointments';
-import { businesses, DEMO_BUSINESS_ID, staffMembers } from './business';
+import { DEMO_BUSINESS_ID, staffMembers } from './business';
+import { businessAccess } from './clients';
 
 // The service menu of the demo business. Prices are integer cents, times whole minutes. The
 // services and add-ons are those the seeded appointments book (same ids, names and prices).
@@ -297,18 +296,9 @@ function includedOf(
   return included;
 }
 
-/** The business when the signed-in user works there, else the service's error answer. */
-function checkBusiness(businessId: string, session: SessionGrant | null): Response | null {
-  if (businesses.get(businessId) === undefined) return notFound('Business not found');
-  const member = staffMembers.query(
-    (staff) => staff.business_id === businessId && staff.user_id === session?.userId,
-  );
-  return member.length === 0 ? accessDenied('Not a member of this business') : null;
-}
-
 export const catalogueHandlers = [
   route('get', '/businesses/:businessId/services', ({ params, session, url }) => {
-    const refused = checkBusiness(params.businessId!, session);
+    const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
     const all = catalogueServices.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, serviceResource, {
@@ -322,7 +312,7 @@ export const catalogueHandlers = [
     });
   }),
   route('get', '/businesses/:businessId/add-ons', ({ params, session, url }) => {
-    const refused = checkBusiness(params.businessId!, session);
+    const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
     const all = catalogueAddOns.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, addOnResource, {
@@ -330,7 +320,7 @@ export const catalogueHandlers = [
     });
   }),
   route('get', '/businesses/:businessId/packages', ({ params, session, url }) => {
-    const refused = checkBusiness(params.businessId!, session);
+    const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
     const all = cataloguePackages.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, packageResource, {
@@ -339,7 +329,7 @@ export const catalogueHandlers = [
     });
   }),
   route('get', '/businesses/:businessId/series', ({ params, session, url }) => {
-    const refused = checkBusiness(params.businessId!, session);
+    const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
     const all = catalogueSeries.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, seriesResource, {

@@ -1,4 +1,4 @@
-import { errorResponse, jsonApiErrorBody } from '../errors';
+import { invalidAttribute } from '../errors';
 import { pagedDocument, resource, toNone, toOne } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
@@ -114,14 +114,7 @@ function readInvoiceFilters(text: string | null): InvoiceTest[] | Response {
   for (const { field, operator, value } of readFilterConditions(text)) {
     const read = Object.hasOwn(filterFields, field) ? filterFields[field] : undefined;
     if (read === undefined || (operator !== '==' && operator !== '!=')) {
-      return errorResponse(
-        400,
-        jsonApiErrorBody({
-          status: '400',
-          title: `Unsupported filter: ${field}${operator}`,
-          attribute: 'filters',
-        }),
-      );
+      return invalidAttribute('filters', `Unsupported filter: ${field}${operator}`);
     }
     const choices = value.split('|');
     const equal = operator === '==';

@@ -1,7 +1,7 @@
 import { addMinutes } from 'date-fns';
 import { HttpResponse } from 'msw';
-import { errorResponse, jsonApiErrorBody } from '../errors';
-import type { JsonObject } from '../jsonapi';
+import { invalidAttribute } from '../errors';
+import { equalFilters, type JsonObject } from '../jsonapi';
 import { route } from '../route';
 import type { SessionGrant } from '../store';
 import { appointments, appointmentSpan, schedulingBookingJson } from './appointments';
@@ -33,11 +33,7 @@ export type RequestedDays =
  * start of the day after the last one.
  */
 export function requestedDays(url: URL): RequestedDays {
-  const values = new Map<string, string>();
-  for (const entry of (url.searchParams.get('filters') ?? '').split(',')) {
-    const at = entry.indexOf('==');
-    if (at > 0) values.set(entry.slice(0, at).trim(), entry.slice(at + 2).trim());
-  }
+  const values = equalFilters(url);
   for (const name of ['start_date', 'end_date']) {
     const plain = url.searchParams.get(name);
     if (plain !== null) values.set(name, plain);
@@ -59,24 +55,10 @@ export function requestedDays(url: URL): RequestedDays {
 function requestedRange(url: URL): { from: Date; until: Date } | Response {
   const days = requestedDays(url);
   if (days.kind === 'missing') {
-    return errorResponse(
-      400,
-      jsonApiErrorBody({
-        status: '400',
-        title: 'start_date and end_date are required',
-        attribute: 'filters',
-      }),
-    );
+    return invalidAttribute('filters', 'start_date and end_date are required');
   }
   if (days.kind === 'reversed') {
-    return errorResponse(
-      400,
-      jsonApiErrorBody({
-        status: '400',
-        title: 'end_date must not be before start_date',
-        attribute: 'end_date',
-      }),
-    );
+    return invalidAttribute('end_date', 'end_date must not be before start_date');
   }
   return days;
 }
