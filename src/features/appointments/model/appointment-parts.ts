@@ -4,7 +4,8 @@ import { Money } from '@/domain/money';
 import { jsonFlag } from '@/features/business/model';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { BookingStatus } from './appointment-enumerations';
-import { idJson, optionalCents, optionalId, requiredId } from './json-fields';
+import { idJson, optionalId, requiredId } from '@/features/catalogue/model/json-fields';
+import { optionalCents } from './json-fields';
 
 /** Which client notifications go out when an appointment is saved. */
 export class BookingNotificationSettingsDTO extends ValueRecord {

@@ -31,16 +31,15 @@ import {
   bookedRoomId,
 } from '@/features/catalogue/model';
 import { BookedItem } from './booked-items';
+import { optionalJsonValue } from '@/features/business/model/json-values';
 import {
   durationMinutes,
   idJson,
-  optionalCents,
   optionalId,
   optionalMinutes,
-  optionalValue,
-  parseLocalDateTime,
   requiredId,
-} from './json-fields';
+} from '@/features/catalogue/model/json-fields';
+import { optionalCents, parseLocalDateTime } from './json-fields';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 /** The pattern of "start_date": a local wall-clock time without seconds or zone. */
@@ -57,7 +56,7 @@ const OUTCALL_ADDRESS_KEYS = {
 } as const;
 
 function optionalMap(json: JsonMap, key: string): JsonMap | null {
-  return optionalValue(json, key, JsonType.map);
+  return optionalJsonValue(json, key, JsonType.map);
 }
 
 function mapEntries(json: JsonMap, key: string): JsonMap[] {
@@ -68,7 +67,7 @@ function mapEntries(json: JsonMap, key: string): JsonMap[] {
 }
 
 function outcallAddress(json: JsonMap): LocationDTO {
-  const text = (key: string) => optionalValue(json, key, JsonType.text);
+  const text = (key: string) => optionalJsonValue(json, key, JsonType.text);
   return new LocationDTO(
     text(OUTCALL_ADDRESS_KEYS.address1),
     text(OUTCALL_ADDRESS_KEYS.address2),
@@ -312,7 +311,7 @@ export function parseBookingJson(json: JsonMap): Appointment {
   );
   const businessId = requiredId(json, 'business_profile_id');
   const clientJson = optionalMap(json, 'client');
-  const notes = optionalValue(json, 'notes', JsonType.text);
+  const notes = optionalJsonValue(json, 'notes', JsonType.text);
   const outcall = requireJsonKey(json, 'is_outcall', JsonType.bool);
   const [leadingTime, trailingTime] = readTimes(json, outcall);
   const checkedOut = requireJsonKey(json, 'is_checked_out', JsonType.bool);
@@ -331,7 +330,7 @@ export function parseBookingJson(json: JsonMap): Appointment {
   if (firstStaff === undefined) throw new FormatError('Key "staffs": the list is empty');
   const staff = AppointmentStaff.fromJson(firstStaff);
 
-  const status = readBookingStatus(optionalValue(json, 'status', JsonType.text));
+  const status = readBookingStatus(optionalJsonValue(json, 'status', JsonType.text));
   const paymentInformation = PaymentInformation.fromJson(
     status === null ? null : optionalMap(json, 'payment_information'),
     status,
@@ -360,7 +359,7 @@ export function parseBookingJson(json: JsonMap): Appointment {
     roomId,
     location,
     notificationSettings: BookingNotificationSettingsDTO.fromJson(json),
-    billingType: readBillingType(optionalValue(json, 'billing_type', JsonType.text)),
+    billingType: readBillingType(optionalJsonValue(json, 'billing_type', JsonType.text)),
     paymentInformation,
     tip: optionalCents(json, 'tip'),
     tipPrePaid: jsonFlag(json, 'is_tip_prepaid'),

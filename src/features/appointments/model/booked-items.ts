@@ -2,7 +2,13 @@ import type { Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { durationMinutes, idJson, optionalId, optionalMinutes, requiredId } from './json-fields';
+import {
+  durationMinutes,
+  idJson,
+  optionalId,
+  optionalMinutes,
+  requiredId,
+} from '@/features/catalogue/model/json-fields';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 function isPaidFlag(json: JsonMap): boolean {

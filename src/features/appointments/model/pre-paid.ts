@@ -6,15 +6,15 @@ import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { decodeHtmlText } from '@/features/business/model';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { optionalJsonValue } from '@/features/business/model/json-values';
 import {
   durationMinutes,
   idJson,
   optionalId,
-  optionalValue,
   priceToJson,
   requiredId,
   requiredMinutes,
-} from './json-fields';
+} from '@/features/catalogue/model/json-fields';
 import { assignFields, withChanges } from '@/domain/equality';
 
 const commonKinds = {
@@ -73,8 +73,8 @@ function readCommon(json: JsonMap): PrePaidCommon {
   return {
     id: requiredId(json, 'ordered_product_id'),
     name: decodeHtmlText(requireJsonKey(json, 'name', JsonType.text)),
-    description: optionalValue(json, 'description', JsonType.text) ?? '',
-    outcall: optionalValue(json, 'is_outcall', JsonType.bool) ?? false,
+    description: optionalJsonValue(json, 'description', JsonType.text) ?? '',
+    outcall: optionalJsonValue(json, 'is_outcall', JsonType.bool) ?? false,
     price: moneyFromAmount(requireJsonKey(json, 'price', JsonType.number)),
     productId: optionalId(json, 'id'),
   };
@@ -221,7 +221,7 @@ export const PrePaid = Object.freeze({
         return new PrePaidService({
           ...readCommon(json),
           ...readTimed(json),
-          categoryType: optionalValue(json, 'category_type', JsonType.text) ?? 'Unknown',
+          categoryType: optionalJsonValue(json, 'category_type', JsonType.text) ?? 'Unknown',
         });
       case 'Series':
         return new PrePaidSeries({

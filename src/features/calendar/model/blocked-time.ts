@@ -4,7 +4,8 @@ import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { StaffScheduleRecord, UnavailableTime, type CalendarEvent } from './calendar-event';
-import { firstEntry, requiredDateTime, requiredId } from './json-fields';
+import { requiredId } from '@/features/catalogue/model/json-fields';
+import { firstEntry, requiredDateTime } from './json-fields';
 import {
   idToJson,
   RecurringRuleText,

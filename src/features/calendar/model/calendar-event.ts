@@ -3,7 +3,8 @@ import { PersonName } from '@/domain/contacts';
 import { recordSchema, stringHash, ValueRecord, valueHash } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { firstEntry, requiredDateTime, requiredId } from './json-fields';
+import { requiredId } from '@/features/catalogue/model/json-fields';
+import { firstEntry, requiredDateTime } from './json-fields';
 
 /** What the calendar places on a staff column: appointments, blocked and unavailable time. */
 export interface CalendarEvent {

@@ -1,22 +1,11 @@
-import { isValid, parseISO } from 'date-fns';
-import { EntityId } from '@/domain/ids';
+import { parseJsonDateTime } from '@/features/business/model/json-values';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 
-export function requiredId(json: JsonMap, key: string): EntityId {
-  return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
-}
-
-/** An ISO 8601 date-time read on the device's wall clock. */
-export function parseLocalDateTime(key: string, text: string): Date {
-  const date = parseISO(text);
-  if (!isValid(date)) {
-    throw new FormatError(`Key "${key}": "${text}" is not an ISO 8601 date-time`);
-  }
-  return date;
-}
+// The availability reader still takes its id reader from here.
+export { requiredId } from '@/features/catalogue/model/json-fields';
 
 export function requiredDateTime(json: JsonMap, key: string): Date {
-  return parseLocalDateTime(key, requireJsonKey(json, key, JsonType.text));
+  return parseJsonDateTime(key, requireJsonKey(json, key, JsonType.text));
 }
 
 /** The first entry of a required, non-empty list of objects. */

@@ -2,7 +2,7 @@ import { CalendarDate } from '@/domain/dates';
 import { recordSchema, ValueRecord, type ValueEquatable } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { parseLocalDateTime } from './json-fields';
+import { parseJsonDateTime } from '@/features/business/model/json-values';
 
 /**
  * What blocked time needs of a repeat's settings: the settings' id at the service and the rule as
@@ -36,7 +36,7 @@ export class RecurringRuleText extends ValueRecord implements RecurringSettingsV
   /** "id" (integer), "start_date" (date-time text) and "rrule" (text), all required. */
   static fromJson(json: JsonMap): RecurringRuleText {
     const id = EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int));
-    const start = parseLocalDateTime(
+    const start = parseJsonDateTime(
       'start_date',
       requireJsonKey(json, 'start_date', JsonType.text),
     );

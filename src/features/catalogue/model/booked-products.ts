@@ -1,8 +1,9 @@
-import { Duration } from '@/domain/dates';
+import type { Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { moneyFromAmount, type Money } from '@/domain/money';
 import { decodeHtmlText } from '@/features/business/model';
+import { optionalJsonValue } from '@/features/business/model/json-values';
 import {
   FormatError,
   isJsonMap,
@@ -10,46 +11,20 @@ import {
   requireJsonKey,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import {
+  durationMinutes,
+  idJson,
+  optionalId,
+  optionalMinutes,
+  priceToJson,
+  requiredId,
+  requiredMinutes,
+} from './json-fields';
 import { ProductTypeName } from './product-type-name';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 // Entries of an appointment's "services" list: ids are integers, times whole minutes, prices
 // dollars.
-
-function requiredId(json: JsonMap, key: string): EntityId {
-  return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
-}
-
-function optionalId(json: JsonMap, key: string): EntityId | null {
-  const value = requireJsonKey(json, key, JsonType.nullable(JsonType.int), () => null);
-  return value === null ? null : EntityId.fromJson(value);
-}
-
-function minutes(value: number): Duration {
-  return Duration.of({ minutes: value });
-}
-
-function requiredMinutes(json: JsonMap, key: string): Duration {
-  return minutes(requireJsonKey(json, key, JsonType.int));
-}
-
-/** Missing or null reads as no time. */
-function optionalMinutes(json: JsonMap, key: string): Duration {
-  const value = requireJsonKey(json, key, JsonType.nullable(JsonType.int), () => null);
-  return value === null ? Duration.zero : minutes(value);
-}
-
-const MICROS_PER_MINUTE = 60_000_000;
-
-/** Ids go back as the integers the service sends; an id of other text stays text. */
-function idJson(id: EntityId | null): number | string | null {
-  if (id === null) return null;
-  return /^-?\d+$/.test(id.id) ? Number(id.id) : id.id;
-}
-
-function minutesJson(duration: Duration): number {
-  return Math.round(duration.microseconds / MICROS_PER_MINUTE);
-}
 
 /** The ordered product a service, series or add-on was booked from, when there is one. */
 function originalOrderedProductId(json: JsonMap): EntityId {
@@ -61,12 +36,7 @@ function commonFields(json: JsonMap, orderedProductId: EntityId) {
     id: requiredId(json, 'id'),
     productId: optionalId(json, 'product_id'),
     orderedProductId,
-    description: requireJsonKey(
-      json,
-      'product_description',
-      JsonType.nullable(JsonType.text),
-      () => null,
-    ),
+    description: optionalJsonValue(json, 'product_description', JsonType.text),
     price: moneyFromAmount(requireJsonKey(json, 'product_price', JsonType.number)),
   };
 }
@@ -86,7 +56,7 @@ function commonJson(entry: CommonEntry): JsonMap {
     id: idJson(entry.id),
     product_id: idJson(entry.productId),
     product_description: entry.description,
-    product_price: entry.price.amount / 100,
+    product_price: priceToJson(entry.price),
     product_name: entry.name,
     is_paid: entry.isPaid,
   };
@@ -94,9 +64,9 @@ function commonJson(entry: CommonEntry): JsonMap {
 
 function timesJson(entry: { duration: Duration; prepareTime: Duration; recoveryTime: Duration }) {
   return {
-    product_duration: minutesJson(entry.duration),
-    product_prepare_time: minutesJson(entry.prepareTime),
-    product_recovery_time: minutesJson(entry.recoveryTime),
+    product_duration: durationMinutes(entry.duration),
+    product_prepare_time: durationMinutes(entry.prepareTime),
+    product_recovery_time: durationMinutes(entry.recoveryTime),
   };
 }
 

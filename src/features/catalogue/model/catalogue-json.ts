@@ -1,6 +1,8 @@
-import { Duration } from '@/domain/dates';
+import type { Duration } from '@/domain/dates';
 import { Money } from '@/domain/money';
+import { optionalJsonValue } from '@/features/business/model/json-values';
 import { JsonType, requireJsonKey, type JsonApiResource } from '@/infrastructure/services/api';
+import { minutesDuration } from './json-fields';
 
 // Attribute readers of the catalogue resources: prices are integer cents, times whole minutes.
 
@@ -10,7 +12,7 @@ export function requiredText(resource: JsonApiResource, key: string): string {
 
 /** A text that may be missing or null. */
 export function optionalText(resource: JsonApiResource, key: string): string | null {
-  return requireJsonKey(resource.attributes, key, JsonType.nullable(JsonType.text), () => null);
+  return optionalJsonValue(resource.attributes, key, JsonType.text);
 }
 
 export function requiredFlag(resource: JsonApiResource, key: string): boolean {
@@ -23,7 +25,7 @@ export function requiredInt(resource: JsonApiResource, key: string): number {
 
 /** An integer that may be missing or null. */
 export function optionalInt(resource: JsonApiResource, key: string): number | null {
-  return requireJsonKey(resource.attributes, key, JsonType.nullable(JsonType.int), () => null);
+  return optionalJsonValue(resource.attributes, key, JsonType.int);
 }
 
 export function requiredCents(resource: JsonApiResource, key: string): Money {
@@ -31,5 +33,5 @@ export function requiredCents(resource: JsonApiResource, key: string): Money {
 }
 
 export function requiredMinutes(resource: JsonApiResource, key: string): Duration {
-  return Duration.of({ minutes: requiredInt(resource, key) });
+  return minutesDuration(requiredInt(resource, key));
 }

@@ -1,27 +1,12 @@
 import { CalendarDate } from '@/domain/dates';
-import { EntityId } from '@/domain/ids';
-import {
-  FormatError,
-  isJsonMap,
-  JsonType,
-  requireJsonKey,
-  type JsonMap,
-} from '@/infrastructure/services/api';
-
-/** The value under `key` when it is of `type`; absent or null gives null, another type fails. */
-export function optionalJson<T>(map: JsonMap, key: string, type: JsonType<T>): T | null {
-  return requireJsonKey(map, key, JsonType.nullable(type), () => null);
-}
+import type { EntityId } from '@/domain/ids';
+import { optionalJsonValue } from '@/features/business/model/json-values';
+import { FormatError, isJsonMap, JsonType, type JsonMap } from '@/infrastructure/services/api';
 
 /** A text that is neither absent, null nor empty; another type fails. */
 export function nonEmptyText(map: JsonMap, key: string): string | null {
-  const text = optionalJson(map, key, JsonType.text);
+  const text = optionalJsonValue(map, key, JsonType.text);
   return text === null || text === '' ? null : text;
-}
-
-/** Whether the key holds the JSON value true; texts such as "true" and numbers don't count. */
-export function holdsTrue(map: JsonMap, key: string): boolean {
-  return Object.hasOwn(map, key) && map[key] === true;
 }
 
 /** The map under `key` when it holds one; anything else gives null without failing. */
@@ -40,11 +25,6 @@ export function textForm(map: JsonMap, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value as number | boolean);
-}
-
-/** A required integer id. */
-export function requiredId(map: JsonMap, key: string): EntityId {
-  return EntityId.fromJson(requireJsonKey(map, key, JsonType.int));
 }
 
 /** An id as the service takes it back: the integer when the text is one. */

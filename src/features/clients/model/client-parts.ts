@@ -1,7 +1,8 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { idJson, requiredId } from './client-json';
+import { requiredId } from '@/features/catalogue/model/json-fields';
+import { idJson } from './client-json';
 
 /** The id and name every small named record of a client reads and writes. */
 function readIdAndName(json: JsonMap): [EntityId, string] {

@@ -10,15 +10,14 @@ import {
   requireJsonKey,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { jsonFlag, optionalJsonValue } from '@/features/business/model/json-values';
+import { requiredId } from '@/features/catalogue/model/json-fields';
 import {
   birthdayJson,
-  holdsTrue,
   idJson,
   mapIfObject,
   nonEmptyText,
-  optionalJson,
   readDateOfDateTime,
-  requiredId,
   textForm,
 } from './client-json';
 import { ClientReferral, ClientSettings, ClientSourceType, ClientTag } from './client-parts';
@@ -197,7 +196,7 @@ function readEmail(json: JsonMap): EmailAddress | null {
 }
 
 function readAddress(json: JsonMap): PostalAddress {
-  const text = (key: string) => optionalJson(json, key, JsonType.text);
+  const text = (key: string) => optionalJsonValue(json, key, JsonType.text);
   const code = text('crm_country');
   let country: AddressCountry = AddressCountry.us;
   if (code !== null) {
@@ -216,8 +215,8 @@ function readAddress(json: JsonMap): PostalAddress {
 }
 
 function readPhone(json: JsonMap): PhoneNumber | null {
-  const landline = optionalJson(json, 'crm_landline_number', JsonType.text);
-  const mobile = optionalJson(json, 'crm_mobile_number', JsonType.text);
+  const landline = optionalJsonValue(json, 'crm_landline_number', JsonType.text);
+  const mobile = optionalJsonValue(json, 'crm_mobile_number', JsonType.text);
   const hasLandline = landline !== null && landline !== '';
   if (!hasLandline && (mobile === null || mobile === '')) return null;
   // An empty landline text still counts as a landline for the flag.
@@ -225,7 +224,7 @@ function readPhone(json: JsonMap): PhoneNumber | null {
 }
 
 function readTags(json: JsonMap): ClientTag[] {
-  const entries = optionalJson(json, 'tags', JsonType.list) ?? [];
+  const entries = optionalJsonValue(json, 'tags', JsonType.list) ?? [];
   return entries.map((entry, index) => {
     if (!isJsonMap(entry)) throw new FormatError(`Key "tags": entry ${index} is not an object`);
     return ClientTag.fromJson(entry);
@@ -233,9 +232,9 @@ function readTags(json: JsonMap): ClientTag[] {
 }
 
 function readSourceType(json: JsonMap): ClientSourceType | null {
-  const source = optionalJson(json, 'source_type', JsonType.map);
+  const source = optionalJsonValue(json, 'source_type', JsonType.map);
   if (source === null) return null;
-  const name = optionalJson(source, 'name', JsonType.text);
+  const name = optionalJsonValue(source, 'name', JsonType.text);
   return name === null || name.trim() === '' ? null : ClientSourceType.fromJson(source);
 }
 
@@ -245,14 +244,14 @@ function hasIntakeContraindication(intake: JsonMap): boolean {
     'had_fever',
     'had_respiratory_symptoms',
   ];
-  if (screening.some((key) => holdsTrue(intake, key))) return true;
+  if (screening.some((key) => jsonFlag(intake, key))) return true;
   const conditions = Object.hasOwn(intake, 'conditions') ? intake['conditions'] : undefined;
   if (!Array.isArray(conditions)) return false;
   return conditions.some((entry: unknown, index) => {
     if (!isJsonMap(entry)) {
       throw new FormatError(`Key "conditions": entry ${index} is not an object`);
     }
-    return holdsTrue(
+    return jsonFlag(
       requireJsonKey(entry, 'condition_category', JsonType.map),
       'is_contraindications',
     );
@@ -263,14 +262,14 @@ function readHasContraindications(json: JsonMap): boolean {
   const intake = mapIfObject(json, 'intake');
   if (intake !== null && hasIntakeContraindication(intake)) return true;
   const submission = mapIfObject(json, 'intake_submission');
-  return submission !== null && holdsTrue(submission, 'has_contraindications');
+  return submission !== null && jsonFlag(submission, 'has_contraindications');
 }
 
 function readHasMedications(json: JsonMap): boolean {
   const medications = mapIfObject(json, 'intake')?.['medications'];
   if (Array.isArray(medications) && medications.length > 0) return true;
   const submission = mapIfObject(json, 'intake_submission');
-  return submission !== null && holdsTrue(submission, 'has_medications');
+  return submission !== null && jsonFlag(submission, 'has_medications');
 }
 
 /**
@@ -278,10 +277,10 @@ function readHasMedications(json: JsonMap): boolean {
  * create or update, or a booking's embedded "client". All or nothing: the first bad value fails.
  */
 export function readClientJson(json: JsonMap): Client {
-  const birthday = optionalJson(json, 'crm_birthday', JsonType.text);
+  const birthday = optionalJsonValue(json, 'crm_birthday', JsonType.text);
   const altPhone = nonEmptyText(json, 'crm_alt_phone');
-  const settings = optionalJson(json, 'settings', JsonType.map);
-  const referralJson = optionalJson(json, 'crm_referral', JsonType.map);
+  const settings = optionalJsonValue(json, 'settings', JsonType.map);
+  const referralJson = optionalJsonValue(json, 'crm_referral', JsonType.map);
   const referral = referralJson === null ? null : ClientReferral.fromJson(referralJson);
   return new Client(
     requiredId(json, 'id'),
@@ -296,8 +295,8 @@ export function readClientJson(json: JsonMap): Client {
     altPhone === null ? null : new PhoneNumber(altPhone, false),
     readTags(json),
     settings === null ? ClientSettings.defaults : ClientSettings.fromJson(settings),
-    optionalJson(json, 'is_prohibited_from_future_appointments', JsonType.bool) ?? false,
-    optionalJson(json, 'vl_customer_message', JsonType.text),
+    optionalJsonValue(json, 'is_prohibited_from_future_appointments', JsonType.bool) ?? false,
+    optionalJsonValue(json, 'vl_customer_message', JsonType.text),
     referral,
     referral?.id ?? null,
     readSourceType(json),
