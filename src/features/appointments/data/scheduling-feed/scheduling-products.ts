@@ -1,4 +1,3 @@
-import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
@@ -9,6 +8,12 @@ import {
   BookedService,
 } from '@/features/appointments/model';
 import { decodeHtmlText, jsonFlag } from '@/features/business/model';
+import {
+  optionalId,
+  optionalMinutes,
+  requiredId,
+  requiredMinutes,
+} from '@/features/catalogue/model/json-fields';
 import {
   FormatError,
   isJsonMap,
@@ -26,27 +31,6 @@ export interface FeedProductEntry {
 
 function optional<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
   return requireJsonKey(json, key, JsonType.nullable(type), () => null);
-}
-
-function requiredId(json: JsonMap, key: string): EntityId {
-  return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
-}
-
-function optionalId(json: JsonMap, key: string): EntityId | null {
-  const id = optional(json, key, JsonType.int);
-  return id === null ? null : EntityId.fromJson(id);
-}
-
-function minutes(value: number | null): Duration {
-  return value === null ? Duration.zero : Duration.of({ minutes: value });
-}
-
-function optionalMinutes(json: JsonMap, key: string): Duration {
-  return minutes(optional(json, key, JsonType.int));
-}
-
-function requiredMinutes(json: JsonMap, key: string): Duration {
-  return minutes(requireJsonKey(json, key, JsonType.int));
 }
 
 /** The entries of "appointment_products"; the list is required and may not be empty. */
