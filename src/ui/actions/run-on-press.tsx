@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ProgressCover } from '@/ui/components';
 
 export interface RunOnPressOptions {
   /** What pressing runs; the button is busy until it settles. */
@@ -151,20 +151,11 @@ export function RunOnPressField({
     >
       {children}
       {busy && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'action.disabledBackground',
-            borderRadius: 'inherit',
-          }}
-        >
-          <CircularProgress size={24} />
-        </Box>
+        <ProgressCover
+          background="action.disabledBackground"
+          borderRadius="inherit"
+          spinnerSize={24}
+        />
       )}
     </ButtonBase>
   );

@@ -5,3 +5,4 @@ export * from './notice-line';
 export * from './optional-value-text';
 export * from './month-calendar';
 export * from './back-app-bar';
+export * from './progress-cover';

@@ -12,7 +12,6 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
@@ -41,6 +40,7 @@ import {
   VisibleDatesTracker,
   type CalendarStateHolder,
 } from '@/features/appointments/calendar-state';
+import { ProgressCover } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
 import { useVlColorScheme } from '@/ui/theme';
 import { dragStep, grabOffset, gridTimeAt } from './drag-step';
@@ -632,10 +632,11 @@ function TimeGridBody({
   const nowMinute =
     (toGridTime(today, timeZone) - gridMidnight(CalendarDate.fromDateTime(today))) / MINUTE_MS;
   const tileFormat = { locale, timeZone };
-  const dateLabel = (date: CalendarDate) =>
-    new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
-      date.atTime(),
-    );
+  const dateFormat = useMemo(
+    () => new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }),
+    [locale],
+  );
+  const dateLabel = (date: CalendarDate) => dateFormat.format(date.atTime());
 
   /** An all-day tile can be tapped but not moved; a preview does neither. */
   const tileContent = (entry: TimeGridEntry, mode: 'timed' | 'allDay' | 'preview') => {
@@ -918,22 +919,7 @@ function TimeGridBody({
         </Box>
       </Box>
       {loading && (
-        <Box
-          role="progressbar"
-          aria-label="Loading"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'background.paper',
-            opacity: 0.8,
-            zIndex: 5,
-          }}
-        >
-          <CircularProgress aria-hidden />
-        </Box>
+        <ProgressCover label="Loading" background="background.paper" opacity={0.8} zIndex={5} />
       )}
     </Box>
   );

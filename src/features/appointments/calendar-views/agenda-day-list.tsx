@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import { useTheme } from '@mui/material/styles';
@@ -52,6 +51,7 @@ import {
   type TimeFormatOptions,
 } from '@/features/appointments/calendar-days';
 import type { CalendarDayState, CalendarStateHolder } from '@/features/appointments/calendar-state';
+import { ProgressCover } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
 import { appointmentCardColours } from './appointment-card-colours';
 import {
@@ -332,42 +332,7 @@ export function AgendaDayList({
         {forward.map(day)}
         <div ref={bottomSentinel} data-testid="agenda-load-later" />
       </Box>
-      {loading && (
-        <Cover label="Loading" background="background.paper" opacity={0.8}>
-          <CircularProgress aria-hidden />
-        </Cover>
-      )}
-    </Box>
-  );
-}
-
-/** A progress cover laid over its positioned parent. */
-function Cover({
-  label,
-  background,
-  opacity = 1,
-  children,
-}: {
-  label: string;
-  background: string;
-  opacity?: number;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="progressbar"
-      aria-label={label}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: background,
-        opacity,
-      }}
-    >
-      {children}
+      {loading && <ProgressCover label="Loading" background="background.paper" opacity={0.8} />}
     </Box>
   );
 }
@@ -412,12 +377,16 @@ function AgendaDaySection({
   const day = valueOf(useStreamSnapshot(day$), new DayNotLoaded());
   // Only the day at the top of the list drives the selected date.
   const ref = useVisible(onVisible, '0px 0px -90% 0px');
-  const title = new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-    ...(timeZone ? { timeZone } : {}),
-  }).format(date.atTime({ hour: 12, timeZone: timeZone ?? null }));
+  const title = useMemo(
+    () =>
+      new Intl.DateTimeFormat(locale, {
+        year: 'numeric',
+        month: 'long',
+        day: 'numeric',
+        ...(timeZone ? { timeZone } : {}),
+      }).format(date.atTime({ hour: 12, timeZone: timeZone ?? null })),
+    [locale, timeZone, date],
+  );
   return (
     <Box
       ref={ref}
@@ -835,9 +804,7 @@ function AppointmentListTile({
       </CardActionArea>
       <BufferLine text={after} />
       {tasks.busy && (
-        <Cover label={`${label} busy`} background="rgba(0, 0, 0, 0.2)">
-          <CircularProgress size={24} aria-hidden />
-        </Cover>
+        <ProgressCover label={`${label} busy`} background="rgba(0, 0, 0, 0.2)" spinnerSize={24} />
       )}
     </Card>
   );

@@ -93,6 +93,15 @@ function pathBusinessId(event: BlockedTime): EntityId | null {
   return event.staffId === null ? null : event.businessId;
 }
 
+/** The path of a saved record (or its series) that is being written. */
+function recordPath(event: BlockedTime, id: EntityId): string {
+  return blockedTimePath({
+    recurring: event.isRecurring,
+    blockedTimeId: id,
+    businessId: pathBusinessId(event),
+  });
+}
+
 const writeErrors = { format: ValidationErrorFormat.nestedMap } as const;
 
 function answerOf(event: BlockedTime): ExpectedData<unknown> {
@@ -193,11 +202,7 @@ export class BlockedTimeService {
   /** Sends the whole record with PUT; answers the saved record, or the sent one for a series. */
   async updateBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
     const id = requireId(event);
-    const path = blockedTimePath({
-      recurring: event.isRecurring,
-      blockedTimeId: id,
-      businessId: pathBusinessId(event),
-    });
+    const path = recordPath(event, id);
     const request = new ApiPutRequest(this.client, path, {
       body: event.toSaveJson(),
       expects: answerOf(event),
@@ -212,11 +217,7 @@ export class BlockedTimeService {
   /** Sends only the new start and end (and the staff member) with PATCH. */
   async moveBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
     const id = requireId(event);
-    const path = blockedTimePath({
-      recurring: event.isRecurring,
-      blockedTimeId: id,
-      businessId: pathBusinessId(event),
-    });
+    const path = recordPath(event, id);
     const request = new ApiPatchRequest(this.client, path, {
       body: event.toSaveJson([BlockedTimePatchField.startDate, BlockedTimePatchField.endDate]),
       expects: answerOf(event),

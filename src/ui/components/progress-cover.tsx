@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+export interface ProgressCoverProps {
+  /** Announced as a progress bar; without one the cover is hidden from assistive tech. */
+  readonly label?: string;
+  readonly background: string;
+  readonly opacity?: number;
+  readonly spinnerSize?: number;
+  readonly zIndex?: number;
+  readonly borderRadius?: string;
+}
+
+/** A centred spinner laid over its positioned parent. */
+export function ProgressCover({
+  label,
+  background,
+  opacity,
+  spinnerSize,
+  zIndex,
+  borderRadius,
+}: ProgressCoverProps) {
+  const announced = label !== undefined;
+  return (
+    <Box
+      role={announced ? 'progressbar' : undefined}
+      aria-label={label}
+      aria-hidden={announced ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: background,
+        opacity,
+        zIndex,
+        borderRadius,
+      }}
+    >
+      <CircularProgress size={spinnerSize} aria-hidden />
+    </Box>
+  );
+}
