@@ -67,6 +67,19 @@ function wholeMinutes(duration: Duration): number {
 }
 
 /** Start and end with the locale's hour-and-minute form ("9:30 AM"), or "All Day". */
+// Building a formatter is far slower than using one, and every tile asks for the same few.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 export function timeColumnTexts(
   start: Date,
   end: Date,
@@ -74,7 +87,7 @@ export function timeColumnTexts(
   { locale = 'en-US', timeZone = null }: TimeFormatOptions = {},
 ): string[] {
   if (allDay) return ['All Day'];
-  const format = new Intl.DateTimeFormat(locale, {
+  const format = formatterFor(locale, {
     hour: 'numeric',
     minute: '2-digit',
     ...(timeZone === null ? {} : { timeZone }),
@@ -86,7 +99,7 @@ export function timeColumnTexts(
 
 function wallClock(instant: Date, timeZone: string | null): [number, number] {
   if (timeZone === null) return [instant.getHours(), instant.getMinutes()];
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const parts = formatterFor('en-US', {
     hour: 'numeric',
     minute: 'numeric',
     hourCycle: 'h23',
@@ -208,8 +221,8 @@ export function dateCell(
   const noon = date.atTime({ hour: 12, timeZone });
   const zone = timeZone === null ? {} : { timeZone };
   return {
-    weekday: new Intl.DateTimeFormat(locale, { weekday: 'short', ...zone }).format(noon),
-    dayOfMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', ...zone }).format(noon),
+    weekday: formatterFor(locale, { weekday: 'short', ...zone }).format(noon),
+    dayOfMonth: formatterFor(locale, { day: 'numeric', ...zone }).format(noon),
     isToday: dayOfInstant(now, timeZone).equals(date),
   };
 }
