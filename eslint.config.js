@@ -5,15 +5,36 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// Zones that keep imports running down a list given top first: nothing imports from above itself.
+const downwardZones = (topFirst, folder, kind, why = '') =>
+  topFirst.flatMap((lower, index) =>
+    topFirst.slice(0, index).map((upper) => ({
+      target: `${folder}/${lower}`,
+      from: `${folder}/${upper}`,
+      message: `The ${lower} ${kind} may not import from the ${upper} ${kind}${why}.`,
+    })),
+  );
+
 // Imports run one way: app → features → ui → infrastructure → domain.
 const layers = ['app', 'features', 'ui', 'infrastructure', 'domain'];
-const layerZones = layers.flatMap((layer, index) =>
-  layers.slice(0, index).map((upper) => ({
-    target: `./src/${layer}`,
-    from: `./src/${upper}`,
-    message: `The ${layer} layer may not import from the ${upper} layer.`,
-  })),
-);
+
+// Features, bottom first: a feature imports only features below it.
+const features = [
+  'profile',
+  'settings',
+  'business',
+  'catalogue',
+  'clients',
+  'blocked-time',
+  'appointments',
+  'checkout',
+  'calendar',
+  'notifications',
+  'app-lock',
+  'account',
+  'home',
+  'sign-in',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'playwright-report', 'test-results'] },
@@ -27,18 +48,32 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
+      // import-x builds its module graph only from the extensions listed here (default .js/.mjs/.cjs):
+      // without .ts/.tsx no-cycle stopped at the first TypeScript file and found nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers-next': [{ parser: tseslint.parser, extensions: ['.ts', '.tsx'] }],
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type-only imports are erased from the build, so a cycle through them is harmless at run time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: false }],
+      // Keeps "type-only" honest: `import { type A }` leaves a bare `import 'x'` behind at run time.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       'import-x/no-self-import': 'error',
       'import-x/no-restricted-paths': [
         'error',
         {
+          basePath: import.meta.dirname,
           zones: [
-            ...layerZones,
+            ...downwardZones(layers, './src', 'layer'),
+            ...downwardZones(
+              [...features].reverse(),
+              './src/features',
+              'feature',
+              ' (features import only features below them)',
+            ),
             {
               target: './mocks',
               from: './src',
