@@ -1,7 +1,7 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
-import { BusinessAvailabilitySettingsModule } from './availability-settings';
-import { BusinessSchedulingModule } from './scheduling';
+import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
+import { BusinessSchedulingModule } from '../features/calendar/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */
 export class BusinessModule implements FeatureModule {

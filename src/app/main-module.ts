@@ -1,11 +1,11 @@
 import { DashboardModule, ExampleModule } from '@/features/home';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
 import type { AnyBinding } from '@/infrastructure/container';
-import { ProviderAvailabilitySettingsModule } from './availability-settings';
-import { BookingCreateModule } from './booking';
+import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
+import { BookingCreateModule } from '@/features/appointments/module/booking-module';
 import { BusinessModule } from './business-module';
 import { coreDataBindings } from './module-binding-lists';
-import { ProviderSchedulingModule } from './scheduling';
+import { ProviderSchedulingModule } from '../features/calendar/module';
 
 /** The signed-in app: each area of the practice joins here under its path. */
 export class MainModule implements FeatureModule {

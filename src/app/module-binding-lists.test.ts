@@ -9,7 +9,10 @@ import {
   SessionRepositoryKey,
 } from '@/features/account';
 import { EntityId } from '@/domain/ids';
-import { businessCalendarBindings, providerCalendarBindings } from './module-binding-lists';
+import {
+  businessCalendarBindings,
+  providerCalendarBindings,
+} from '@/features/calendar/calendar-bindings';
 import { BusinessRepository, StaffRepository } from '@/features/business/data';
 import { BusinessListHolder } from '@/features/business/state';
 import { DashboardModule } from '@/features/home';

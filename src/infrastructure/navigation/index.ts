@@ -85,3 +85,4 @@ export {
   useWidgetRouteRegistry,
   type WidgetRouteEntry,
 } from './widget-route-registry';
+export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';

@@ -19,13 +19,6 @@ export {
 } from './booking-change-events';
 export { BookingCancelledException, BookingService, bookingsListPath } from './booking-service';
 export {
-  SchedulingFeedService,
-  businessSchedulingFeedPath,
-  schedulingRange,
-  spSchedulingPath,
-} from './scheduling-feed-service';
-export * from './scheduling-feed';
-export {
   bookAgainQuery,
   missingSoapNotesQuery,
   overlapCheckQuery,
@@ -33,9 +26,3 @@ export {
   seriesQuery,
   type BookingsListQuery,
 } from './booking-queries';
-export { AvailabilityEntry, EventTimeRange } from './availability-entry';
-export {
-  AvailableTimeService,
-  businessAvailableTimePath,
-  spAvailableTimePath,
-} from './available-time-service';

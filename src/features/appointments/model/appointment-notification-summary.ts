@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import { jsonFlag } from '@/features/business/model';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { readBillingType, type BillingType } from './appointment-enumerations';
-import { parseLocalDateTime } from './json-fields';
+import { parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
 
 const SUMMARY_DATE_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 

@@ -1,11 +1,11 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { jsonFlag } from '@/features/business/model';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { BookingStatus } from './appointment-enumerations';
-import { idJson, optionalId, requiredId } from '@/features/catalogue/model/json-fields';
-import { optionalCents } from './json-fields';
+import { idJson, optionalId, requiredId } from '@/infrastructure/services/api/json-fields';
+import { optionalCents } from '@/infrastructure/services/api/json-fields';
 
 /** Which client notifications go out when an appointment is saved. */
 export class BookingNotificationSettingsDTO extends ValueRecord {

@@ -4,8 +4,8 @@ import type { Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
-import { jsonFlag } from '@/features/business/model';
-import type { CalendarEvent } from '@/features/calendar/model';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { Client } from '@/features/clients/model';
 import { RecurringSettings } from '@/features/appointments/model/recurrence';
 import {
@@ -31,15 +31,15 @@ import {
   bookedRoomId,
 } from '@/features/catalogue/model';
 import { BookedItem } from './booked-items';
-import { optionalJsonValue } from '@/features/business/model/json-values';
+import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import {
   durationMinutes,
   idJson,
   optionalId,
   optionalMinutes,
   requiredId,
-} from '@/features/catalogue/model/json-fields';
-import { optionalCents, parseLocalDateTime } from './json-fields';
+} from '@/infrastructure/services/api/json-fields';
+import { optionalCents, parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 /** The pattern of "start_date": a local wall-clock time without seconds or zone. */

@@ -8,7 +8,7 @@ import {
   optionalId,
   optionalMinutes,
   requiredId,
-} from '@/features/catalogue/model/json-fields';
+} from '@/infrastructure/services/api/json-fields';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 function isPaidFlag(json: JsonMap): boolean {

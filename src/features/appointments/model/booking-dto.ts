@@ -4,7 +4,7 @@ import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import type { RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
-import type { BlockedTime } from '@/features/calendar/model';
+import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Client } from '@/features/clients/model';
 import type { BillingType } from './appointment-enumerations';
 import type {

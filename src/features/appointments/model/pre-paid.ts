@@ -6,7 +6,7 @@ import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { decodeHtmlText } from '@/features/business/model';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { optionalJsonValue } from '@/features/business/model/json-values';
+import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import {
   durationMinutes,
   idJson,
@@ -14,7 +14,7 @@ import {
   priceToJson,
   requiredId,
   requiredMinutes,
-} from '@/features/catalogue/model/json-fields';
+} from '@/infrastructure/services/api/json-fields';
 import { assignFields, withChanges } from '@/domain/equality';
 
 const commonKinds = {

@@ -5,7 +5,7 @@ import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import type { RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
-import type { CalendarEvent } from '@/features/calendar/model';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import type { Appointment } from './appointment';
 import type { BookingActivityStatus, ServiceType } from './appointment-enumerations';
 import type { BookingProductDTO } from './booking-dto';

@@ -3,12 +3,12 @@ import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import {
-  decodeHtmlText,
   jsonFlag,
   optionalJsonObject,
   optionalJsonValue,
   parseJsonDateTime,
-} from './json-values';
+} from '@/infrastructure/services/api/json-fields';
+import { decodeHtmlText } from './html-text';
 import { readPaymentProcessor, type PaymentProcessor } from './payment-processor';
 import { SessionUser } from './person-values';
 import { definedChanges } from './record-changes';

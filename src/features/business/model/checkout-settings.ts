@@ -12,7 +12,7 @@ import {
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
-import { jsonFlag } from './json-values';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { definedChanges } from './record-changes';
 
 export const SquareSdkType = {

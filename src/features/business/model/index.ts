@@ -58,4 +58,13 @@ export {
   checkoutSettingsHaveChanges,
   type CheckoutSettingsDataFields,
 } from './checkout-settings-dto';
-export { decodeHtmlText, jsonFlag } from './json-values';
+export { decodeHtmlText } from './html-text';
+
+export {
+  NamedPersonValue,
+  NewEventPlaceholder,
+  SelectedSlot,
+  StaffScheduleRecord,
+  UnavailableTime,
+  type CalendarEvent,
+} from './calendar-event';

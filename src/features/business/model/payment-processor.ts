@@ -1,7 +1,7 @@
 import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { jsonFlag } from './json-values';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 
 export const PaymentProcessorType = {
   square: 'square',

@@ -1,7 +1,7 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { decodeHtmlText } from './json-values';
+import { decodeHtmlText } from './html-text';
 
 /** A bookable room or resource of a business. */
 export class Room extends ValueRecord {

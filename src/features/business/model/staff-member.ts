@@ -9,7 +9,7 @@ import {
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
-import { jsonFlag, optionalJsonValue } from './json-values';
+import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import { NamedPersonValue, setValidatedEmail, type EmailAddress } from './person-values';
 import { definedChanges } from './record-changes';
 

@@ -1,6 +1,6 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { jsonFlag, optionalJsonValue } from './json-values';
+import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 
 export const TaxType = {
   noTax: 'noTax',

@@ -8,3 +8,4 @@ export {
   type BusinessAccessGateProps,
   type BusinessListSource,
 } from './business-access-gate';
+export { businessDetail, businessGate, readBusinessId } from './business-route-inputs';

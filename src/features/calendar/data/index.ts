@@ -1,22 +1,13 @@
 export {
-  BlockedTimeOverlapCheck,
-  OverlapCheckFailed,
-  OverlapsFound,
-  type BlockedTimesListSource,
-  type BookingsListSource,
-  type CheckOptions,
-  type OverlapCheckResult,
-  type OverlapRecurrence,
-} from './blocked-time-overlap-check';
+  SchedulingFeedService,
+  businessSchedulingFeedPath,
+  schedulingRange,
+  spSchedulingPath,
+} from './scheduling-feed-service';
+export * from './scheduling-feed';
+export { AvailabilityEntry, EventTimeRange } from './availability-entry';
 export {
-  BlockedTimesRepository,
-  blockedTimePath,
-  blockedTimesListPath,
-} from './blocked-times-repository';
-export {
-  AvailabilityAddedEvent,
-  BlockedTimeConvertedEvent,
-  BlockedTimeCreatedEvent,
-  BlockedTimeDeletedEvent,
-  BlockedTimeUpdatedEvent,
-} from './blocked-time-events';
+  AvailableTimeService,
+  businessAvailableTimePath,
+  spAvailableTimePath,
+} from './available-time-service';

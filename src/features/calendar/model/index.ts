@@ -1,35 +1,4 @@
 export {
-  BlockedTime,
-  BlockedTimePatchField,
-  calendarEventFromJson,
-  parseBlockedTimeJson,
-  type BlockedTimeFields,
-} from './blocked-time';
-export { BlockedTimeDTO } from './blocked-time-dto';
-export {
-  BusinessBlockedTimeOverlapFilters,
-  OverlapFieldName,
-  OverlapQuery,
-  overlapQueryFrom,
-  SpBlockedTimeOverlapFilters,
-  type BlockedTimeOverlapFilters,
-} from './blocked-time-overlap-filters';
-export {
-  NamedPersonValue,
-  NewEventPlaceholder,
-  SelectedSlot,
-  StaffScheduleRecord,
-  UnavailableTime,
-  type CalendarEvent,
-} from './calendar-event';
-export {
-  idToJson,
-  RecurringRuleText,
-  recurringSettingsToJson,
-  type RecurrenceEditorValue,
-  type RecurringSettingsValue,
-} from './recurring-settings';
-export {
   AdditionalSettingsDTO,
   AvailabilitySlotsDTO,
   BusinessAssigneeFilterDTO,

@@ -3,20 +3,22 @@ import { CalendarDate, DateRange, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import {
   AdditionalSettingsDTO,
-  BlockedTime,
-  BlockedTimeDTO,
   BusinessAssigneeFilterDTO,
-  BusinessBlockedTimeOverlapFilters,
   daysInclusive,
   EventTypeFilter,
-  NewEventPlaceholder,
-  OverlapQuery,
-  overlapQueryFrom,
-  RecurringRuleText,
   ScheduleFiltersDTO,
   SpAssigneeFilterDTO,
+} from '@/features/calendar/model/scheduling-records';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import {
+  BusinessBlockedTimeOverlapFilters,
+  OverlapQuery,
+  overlapQueryFrom,
   SpBlockedTimeOverlapFilters,
-} from '.';
+} from '@/features/blocked-time/model/blocked-time-overlap-filters';
+import { NewEventPlaceholder } from '@/features/business/model/calendar-event';
+import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 
 const id = EntityId.of;
 const day = (month: number, date: number) => new CalendarDate(2026, month, date);

@@ -3,7 +3,7 @@ import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { moneyFromAmount, type Money } from '@/domain/money';
 import { decodeHtmlText } from '@/features/business/model';
-import { optionalJsonValue } from '@/features/business/model/json-values';
+import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import {
   FormatError,
   isJsonMap,
@@ -19,7 +19,7 @@ import {
   priceToJson,
   requiredId,
   requiredMinutes,
-} from './json-fields';
+} from '@/infrastructure/services/api/json-fields';
 import { ProductTypeName } from './product-type-name';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 

@@ -1,8 +1,8 @@
 import type { Duration } from '@/domain/dates';
 import { Money } from '@/domain/money';
-import { optionalJsonValue } from '@/features/business/model/json-values';
+import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import { JsonType, requireJsonKey, type JsonApiResource } from '@/infrastructure/services/api';
-import { minutesDuration } from './json-fields';
+import { minutesDuration } from '@/infrastructure/services/api/json-fields';
 
 // Attribute readers of the catalogue resources: prices are integer cents, times whole minutes.
 

@@ -1,6 +1,6 @@
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import { optionalJsonValue } from '@/features/business/model/json-values';
+import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import { FormatError, isJsonMap, JsonType, type JsonMap } from '@/infrastructure/services/api';
 
 /** A text that is neither absent, null nor empty; another type fails. */

@@ -1,7 +1,7 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { requiredId } from '@/features/catalogue/model/json-fields';
+import { requiredId } from '@/infrastructure/services/api/json-fields';
 import { idJson } from './client-json';
 
 /** The id and name every small named record of a client reads and writes. */

@@ -10,8 +10,8 @@ import {
   requireJsonKey,
   type JsonMap,
 } from '@/infrastructure/services/api';
-import { jsonFlag, optionalJsonValue } from '@/features/business/model/json-values';
-import { requiredId } from '@/features/catalogue/model/json-fields';
+import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
+import { requiredId } from '@/infrastructure/services/api/json-fields';
 import {
   birthdayJson,
   idJson,

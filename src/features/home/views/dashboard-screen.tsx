@@ -10,7 +10,10 @@ import StoreIcon from '@mui/icons-material/Store';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import type { PersonalProfile } from '@/features/profile';
-import { DefaultScheduleViewRow, type ScheduleViewSettings } from '@/features/settings/views';
+import {
+  DefaultScheduleViewRow,
+  type ScheduleViewSettings,
+} from '@/features/calendar/views/schedule-view-setting';
 import { RunOnPressButton } from '@/ui/actions';
 
 export interface DashboardScreenProps {

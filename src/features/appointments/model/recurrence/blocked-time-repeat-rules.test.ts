@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { monthlyFieldsOf } from '@/features/calendar/blocked-time/repeat-rules';
-import { RecurringRuleText } from '@/features/calendar/model';
+import { monthlyFieldsOf } from '@/features/blocked-time/model/repeat-rules';
+import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import {
   Frequency,
   ordinalOf,

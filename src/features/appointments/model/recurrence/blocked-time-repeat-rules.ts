@@ -6,12 +6,12 @@ import type {
   MonthlyPattern,
   MonthlyPatternChoices,
   RepeatFrequency,
-} from '@/features/calendar/blocked-time/repeat-rules';
+} from '@/features/blocked-time/model/repeat-rules';
 import {
   RecurringRuleText,
   type RecurrenceEditorValue,
   type RecurringSettingsValue,
-} from '@/features/calendar/model';
+} from '@/features/blocked-time/model/recurring-settings';
 import {
   isDayBefore,
   isLastDayOfMonth,

@@ -1,5 +1,5 @@
 import { RRule, Weekday, type Options } from 'rrule';
-import { type CalendarDate } from '@/domain/dates';
+import type { CalendarDate } from '@/domain/dates';
 import { enumText } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';

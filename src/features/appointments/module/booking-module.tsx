@@ -1,0 +1,206 @@
+import { BusinessPermission } from '@/features/business/model';
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  ModuleRoute,
+  ScreenRoute,
+  WidgetRoute,
+  type AppRoute,
+  type FeatureModule,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import {
+  bookingCancelChargeRouteName,
+  bookingCancelRouteName,
+  bookingDetailsRouteName,
+  bookingEditRouteName,
+  confirmDragAndDropRouteName,
+  createRouteName,
+  readPathId,
+} from '@/infrastructure/navigation/route-tables';
+import {
+  PendingScreen,
+  PendingScreenTitle,
+  type PendingScreenProps,
+} from '@/ui/pages/pending-screen';
+import {
+  businessDetail,
+  businessGate,
+  readBusinessId,
+} from '@/features/business/views/business-route-inputs';
+import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
+import {
+  AvailabilityPickerModule,
+  BookingFormModule,
+  QuickBookModule,
+} from './booking-form-module';
+import { BookingMoveConfirmView } from '../views/booking-move-confirm-view';
+
+const readBookingId = (routeState: RouteState) => readPathId(routeState, 'bookingId');
+
+function gatedBookingScreen(
+  routeState: RouteState,
+  title: PendingScreenProps['title'],
+  details: (routeState: RouteState) => readonly ScreenDetail[],
+) {
+  const given = details(routeState);
+  return businessGate(routeState, BusinessPermission.scheduling, (business) => (
+    <PendingScreen title={title} details={[businessDetail(business), ...given]} />
+  ));
+}
+
+const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[] => [
+  idDetail('Booking id', readBookingId(routeState)),
+];
+
+/** A new booking, from the form or quick book; creating needs the business's scheduling area. */
+export class BookingCreateModule implements FeatureModule {
+  static readonly typeName = 'BookingCreateModule';
+
+  readonly bindings: readonly AnyBinding[] = [];
+  private formModule: BookingFormModule | null = null;
+  private table: readonly AppRoute[] | null = null;
+
+  constructor(
+    readonly prefix: string,
+    readonly flag: boolean,
+  ) {}
+
+  get form(): BookingFormModule {
+    this.formModule ??= new BookingFormModule(createRouteName(this.prefix));
+    return this.formModule;
+  }
+
+  get routes(): readonly AppRoute[] {
+    this.table ??= [
+      new ModuleRoute({ path: 'quick-book', module: new QuickBookModule(this.prefix) }),
+      new ScreenRoute({
+        path: 'create',
+        name: createRouteName(this.prefix),
+        builder: (routeState) =>
+          gatedBookingScreen(routeState, PendingScreenTitle.bookingCreate, () => [
+            ['Flag', String(this.flag)],
+          ]),
+        children: [
+          new ModuleRoute({
+            path: 'availability-picker',
+            module: new AvailabilityPickerModule(createRouteName(this.prefix)),
+          }),
+          ...this.form.routes,
+        ],
+      }),
+    ];
+    return this.table;
+  }
+}
+
+/** Changing a booking: the edit form, its pickers and the drag-and-drop confirmation. */
+export class BookingEditModule implements FeatureModule {
+  static readonly typeName = 'BookingEditModule';
+
+  readonly bindings: readonly AnyBinding[] = [];
+  private formModule: BookingFormModule | null = null;
+  private table: readonly AppRoute[] | null = null;
+
+  constructor(
+    readonly prefix: string,
+    readonly flag: boolean,
+  ) {}
+
+  get form(): BookingFormModule {
+    this.formModule ??= new BookingFormModule(bookingEditRouteName(this.prefix));
+    return this.formModule;
+  }
+
+  get routes(): readonly AppRoute[] {
+    const editName = bookingEditRouteName(this.prefix);
+    this.table ??= [
+      new ScreenRoute({
+        path: '',
+        name: editName,
+        builder: (routeState) =>
+          gatedBookingScreen(routeState, PendingScreenTitle.bookingEdit, (state) => [
+            ...bookingIdDetails(state),
+            ['Flag', String(this.flag)],
+          ]),
+        children: [
+          new ModuleRoute({
+            path: 'availability-picker',
+            module: new AvailabilityPickerModule(editName),
+          }),
+          new WidgetRoute({
+            path: 'confirm-drag-and-drop',
+            name: confirmDragAndDropRouteName(editName),
+            builder: (routeState) => (
+              <BookingMoveConfirmView
+                businessId={readBusinessId(routeState)}
+                bookingId={readBookingId(routeState)}
+                argument={routeState.extra ?? null}
+                prefix={this.prefix}
+              />
+            ),
+          }),
+          ...this.form.routes,
+        ],
+      }),
+    ];
+    return this.table;
+  }
+}
+
+/**
+ * One booking and the flows around it, under the name prefix of the place that mounts it. The
+ * mounting place may add routes below the details, ahead of cancelling and editing.
+ */
+export class BookingModule implements FeatureModule {
+  static readonly typeName = 'BookingModule';
+
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  constructor(
+    readonly prefix: string,
+    readonly flag: boolean,
+    readonly extraDetailRoutes: readonly AppRoute[] = [],
+  ) {
+    this.routes = [
+      new ModuleRoute({ path: '', module: new BookingCreateModule(prefix, flag) }),
+      new ScreenRoute({
+        path: ':bookingId',
+        name: bookingDetailsRouteName(prefix),
+        builder: (routeState) => (
+          <PendingScreen
+            title={PendingScreenTitle.bookingDetails}
+            details={[
+              idDetail('Business id', readBusinessId(routeState)),
+              ...bookingIdDetails(routeState),
+              ['Flag', String(flag)],
+            ]}
+          />
+        ),
+        children: [
+          ...extraDetailRoutes,
+          new ScreenRoute({
+            path: 'cancel',
+            name: bookingCancelRouteName(prefix),
+            builder: (routeState) =>
+              gatedBookingScreen(routeState, PendingScreenTitle.bookingCancel, bookingIdDetails),
+            children: [
+              new ScreenRoute({
+                path: 'charge',
+                name: bookingCancelChargeRouteName(prefix),
+                fullscreenDialog: true,
+                builder: (routeState) =>
+                  gatedBookingScreen(
+                    routeState,
+                    PendingScreenTitle.bookingCancelCharge,
+                    bookingIdDetails,
+                  ),
+              }),
+            ],
+          }),
+          new ModuleRoute({ path: 'edit', module: new BookingEditModule(prefix, flag) }),
+        ],
+      }),
+    ];
+  }
+}

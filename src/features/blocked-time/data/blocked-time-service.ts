@@ -1,0 +1,296 @@
+import { DateRange } from '@/domain/dates';
+import { enumeration } from '@/domain/enumerations';
+import type { EntityId } from '@/domain/ids';
+import {
+  ApiDeleteRequest,
+  ApiPatchRequest,
+  ApiPostRequest,
+  ApiPutRequest,
+  ExpectedData,
+  FilterBookingDateTime,
+  FilterCollection,
+  FilterComparator,
+  FilterIn,
+  JsonType,
+  newGetRequest,
+  NotFoundException,
+  runAndAwait,
+  throwApiError,
+  ValidationError,
+  ValidationErrorFormat,
+  ValidationException,
+  type ApiClient,
+  type JsonMap,
+  type QueryModifier,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import {
+  BlockedTimeConvertedEvent,
+  BlockedTimeCreatedEvent,
+  BlockedTimeDeletedEvent,
+  BlockedTimeUpdatedEvent,
+} from './blocked-time-events';
+import { blockedTimePath, BlockedTimesRepository } from './blocked-times-repository';
+import {
+  BlockedTime,
+  BlockedTimePatchField,
+  parseBlockedTimeJson,
+} from '@/features/blocked-time/model/blocked-time';
+import type { UnavailableTime } from '@/features/business/model/calendar-event';
+
+/** Where the blocked-time form shows a message. */
+export const BlockedTimeFormField = enumeration('BlockedTimeFormField', {
+  businesses: 'businesses',
+  staff: 'staff',
+  timeRange: 'timeRange',
+  recurringSettings: 'recurringSettings',
+  general: 'general',
+});
+export type BlockedTimeFormField = (typeof BlockedTimeFormField)[keyof typeof BlockedTimeFormField];
+
+export type BlockedTimeFieldErrors = ReadonlyMap<BlockedTimeFormField, string>;
+
+export const blockedTimeNotSavedText = 'One or more Blocked Time items wasn’t saved.';
+export const blockedTimeNotFoundText = 'Blocked time not found';
+export const endAfterStartText = 'End time should be after start time';
+
+const saveErrorFields: ReadonlyMap<string, BlockedTimeFormField> = new Map([
+  ['businesses', BlockedTimeFormField.businesses],
+  ['staffs', BlockedTimeFormField.staff],
+  ['start_date', BlockedTimeFormField.timeRange],
+  ['end_date', BlockedTimeFormField.timeRange],
+  ['recurring', BlockedTimeFormField.recurringSettings],
+  ['general', BlockedTimeFormField.general],
+]);
+
+/** The form's messages for a failed save: the service's field errors, else one general text. */
+export function applyBlockedTimeSaveError(error: unknown): Map<BlockedTimeFormField, string> {
+  const errors = new Map<BlockedTimeFormField, string>();
+  if (!(error instanceof ValidationException)) {
+    errors.set(BlockedTimeFormField.general, blockedTimeNotSavedText);
+    return errors;
+  }
+  for (const each of error.errors) {
+    const field = each.attribute === undefined ? undefined : saveErrorFields.get(each.attribute);
+    if (field !== undefined) errors.set(field, each.message);
+  }
+  return errors;
+}
+
+/**
+ * The record a save answered with; null for a repeating one, whose answer is not read (the
+ * submitted record stands for it).
+ */
+export function readSavedBlockedTime(submitted: BlockedTime, answer: unknown): BlockedTime | null {
+  if (submitted.isRecurring) return null;
+  if (!JsonType.map.is(answer)) throw new TypeError('A saved blocked time must be a JSON object');
+  return submitted.staffId === null ? BlockedTime.fromSpJson(answer) : parseBlockedTimeJson(answer);
+}
+
+/** The business in whose path a record is written: only a staff member's record has one. */
+function pathBusinessId(event: BlockedTime): EntityId | null {
+  return event.staffId === null ? null : event.businessId;
+}
+
+/** The path of a saved record (or its series) that is being written. */
+function recordPath(event: BlockedTime, id: EntityId): string {
+  return blockedTimePath({
+    recurring: event.isRecurring,
+    blockedTimeId: id,
+    businessId: pathBusinessId(event),
+  });
+}
+
+const writeErrors = { format: ValidationErrorFormat.nestedMap } as const;
+
+function answerOf(event: BlockedTime): ExpectedData<unknown> {
+  return event.isRecurring ? ExpectedData.none : ExpectedData.jsonMap;
+}
+
+export interface DeleteBlockedTimeOptions {
+  /** This occurrence and the ones after it. */
+  readonly thisAndFollowing?: boolean;
+  /** Set for a staff member's blocked time; none for the provider's own. */
+  readonly businessId?: EntityId | null;
+  /** The blocked time became an appointment: the notice says so. */
+  readonly quiet?: boolean;
+}
+
+/**
+ * Every request of blocked time: reads, creates, updates, moves and deletes. A successful write
+ * publishes its change notice on the app event bus after its answer has been read; a failed one
+ * publishes none.
+ */
+export class BlockedTimeService {
+  static readonly typeName = 'BlockedTimeService';
+
+  private readonly lists: BlockedTimesRepository;
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly events: AppEventBus,
+  ) {
+    this.lists = new BlockedTimesRepository(client);
+  }
+
+  /** The blocked and unavailable times a filter group selects (for the overlap check). */
+  fetchBlockedTimesList(
+    filters: QueryModifier,
+    send: SendOptions = {},
+  ): Promise<(BlockedTime | UnavailableTime)[]> {
+    return this.lists.fetchBlockedTimesList(filters, send);
+  }
+
+  async fetchBusinessBlockedTime(
+    businessId: EntityId,
+    id: EntityId,
+    send: SendOptions = {},
+  ): Promise<BlockedTime> {
+    const json = await this.get(blockedTimePath({ businessId, blockedTimeId: id }), send);
+    return parseBlockedTimeJson(json);
+  }
+
+  async fetchSpBlockedTime(id: EntityId, send: SendOptions = {}): Promise<BlockedTime> {
+    const json = await this.get(blockedTimePath({ blockedTimeId: id }), send);
+    return BlockedTime.fromSpJson(json);
+  }
+
+  /**
+   * The other blocked times of the record's series that start at the same instant (the same
+   * series made for several staff members); none for a record without a saved series.
+   */
+  async fetchSeriesSiblings(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime[]> {
+    const seriesId = event.recurringSettings?.id ?? null;
+    if (seriesId === null) return [];
+    const list = await this.fetchBlockedTimesList(
+      new FilterCollection([
+        new FilterBookingDateTime('start_date', FilterComparator.moreOrEqual, event.startDate),
+        new FilterBookingDateTime('end_date', FilterComparator.lessOrEqual, event.endDate),
+        new FilterIn('recurring.id', [seriesId.id]),
+      ]),
+      send,
+    );
+    return list.filter(
+      (other): other is BlockedTime =>
+        other instanceof BlockedTime &&
+        other.startDate.getTime() === event.startDate.getTime() &&
+        !(other.id !== null && event.id !== null && other.id.equals(event.id)),
+    );
+  }
+
+  /** Creates one record; answers the saved record, or the submitted one for a series. */
+  async createBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
+    if (event.endDate.getTime() <= event.startDate.getTime()) {
+      throw new ValidationException([new ValidationError(endAfterStartText, 'end_date')]);
+    }
+    const path = blockedTimePath({
+      recurring: event.isRecurring,
+      businessId: pathBusinessId(event),
+    });
+    const request = new ApiPostRequest(this.client, path, {
+      body: event.toSaveJson(),
+      expects: answerOf(event),
+    });
+    const saved = await this.write(event, request, send);
+    if (saved.id !== null) {
+      this.events.emit(new BlockedTimeCreatedEvent(saved.id, rangeOf(saved), event.isRecurring));
+    }
+    return saved;
+  }
+
+  /** Sends the whole record with PUT; answers the saved record, or the sent one for a series. */
+  async updateBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
+    const id = requireId(event);
+    const path = recordPath(event, id);
+    const request = new ApiPutRequest(this.client, path, {
+      body: event.toSaveJson(),
+      expects: answerOf(event),
+    });
+    const saved = await this.write(event, request, send);
+    this.events.emit(
+      new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
+    );
+    return saved;
+  }
+
+  /** Sends only the new start and end (and the staff member) with PATCH. */
+  async moveBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
+    const id = requireId(event);
+    const path = recordPath(event, id);
+    const request = new ApiPatchRequest(this.client, path, {
+      body: event.toSaveJson([BlockedTimePatchField.startDate, BlockedTimePatchField.endDate]),
+      expects: answerOf(event),
+    });
+    const saved = await this.write(event, request, send);
+    this.events.emit(
+      new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
+    );
+    return saved;
+  }
+
+  /**
+   * Moves one occurrence to a new range; a repeating one leaves its series. Fails with a
+   * not-found failure when no blocked time is given.
+   */
+  moveBlockedTimeOccurrence(
+    event: BlockedTime | null,
+    range: DateRange<Date>,
+    send: SendOptions = {},
+  ): Promise<BlockedTime> {
+    if (event === null) return Promise.reject(new NotFoundException(blockedTimeNotFoundText));
+    const moved = event
+      .copyWith({ startDate: range.startDate, endDate: range.endDate })
+      .withRecurringSettings(null);
+    return this.moveBlockedTime(moved, send);
+  }
+
+  async deleteBlockedTime(
+    id: EntityId,
+    { thisAndFollowing = false, businessId = null, quiet = false }: DeleteBlockedTimeOptions = {},
+    send: SendOptions = {},
+  ): Promise<void> {
+    const path = blockedTimePath({ recurring: thisAndFollowing, blockedTimeId: id, businessId });
+    try {
+      await runAndAwait(new ApiDeleteRequest(this.client, path), send);
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    this.events.emit(
+      quiet
+        ? new BlockedTimeConvertedEvent(id, thisAndFollowing)
+        : new BlockedTimeDeletedEvent(id, thisAndFollowing),
+    );
+  }
+
+  private async get(path: string, send: SendOptions): Promise<JsonMap> {
+    try {
+      return await runAndAwait(newGetRequest(this.client, path), send);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  private async write(
+    event: BlockedTime,
+    request: ApiPostRequest<unknown> | ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
+    send: SendOptions,
+  ): Promise<BlockedTime> {
+    let answer: unknown;
+    try {
+      answer = await runAndAwait(request, send);
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    return readSavedBlockedTime(event, answer) ?? event;
+  }
+}
+
+function requireId(event: BlockedTime): EntityId {
+  if (event.id === null) throw new NotFoundException(blockedTimeNotFoundText);
+  return event.id;
+}
+
+function rangeOf(event: BlockedTime): DateRange<Date> {
+  return new DateRange(event.startDate, event.endDate);
+}

@@ -1,0 +1,75 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  ApiKind,
+  ApiQueryBuilder,
+  apiPath,
+  ExpectedData,
+  newGetRequest,
+  pathSegment,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type QueryModifier,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import {
+  calendarEventFromJson,
+  type BlockedTime,
+} from '@/features/blocked-time/model/blocked-time';
+import type { UnavailableTime } from '@/features/business/model/calendar-event';
+
+export const blockedTimesListPath = apiPath('/nxt/blocked-times', { type: ApiKind.raw });
+
+/**
+ * The path of blocked time: the provider's own without a business id, else the business's; then
+ * the id, then "/recurring" for a repeating one.
+ */
+export function blockedTimePath({
+  recurring = false,
+  blockedTimeId = null,
+  businessId = null,
+}: {
+  recurring?: boolean;
+  blockedTimeId?: EntityId | null;
+  businessId?: EntityId | null;
+} = {}): string {
+  let path =
+    businessId === null
+      ? '/nxt/sp/scheduling/blocked_time'
+      : `/nxt/business/${pathSegment(businessId.id)}/scheduling/blocked_time`;
+  if (blockedTimeId !== null) path += `/${pathSegment(blockedTimeId.id)}`;
+  if (recurring) path += '/recurring';
+  return apiPath(path, { type: ApiKind.raw });
+}
+
+const jsonList: ExpectedData<unknown[]> = ExpectedData.matching(
+  'List',
+  (data: unknown): data is unknown[] => Array.isArray(data),
+);
+
+/** Blocked and unavailable times across businesses and staff. */
+export class BlockedTimesRepository {
+  static readonly typeName = 'BlockedTimesRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  /** The events the filter group selects, in the service's order; any failure is passed on. */
+  async fetchBlockedTimesList(
+    filters: QueryModifier,
+    send: SendOptions = {},
+  ): Promise<(BlockedTime | UnavailableTime)[]> {
+    let list: unknown[];
+    try {
+      list = await runAndAwait(
+        newGetRequest(this.client, blockedTimesListPath, {
+          query: filters.applyTo(ApiQueryBuilder.empty),
+          expects: jsonList,
+        }),
+        send,
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    return list.map(calendarEventFromJson);
+  }
+}

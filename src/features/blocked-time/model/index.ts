@@ -1,0 +1,23 @@
+export {
+  BlockedTime,
+  BlockedTimePatchField,
+  calendarEventFromJson,
+  parseBlockedTimeJson,
+  type BlockedTimeFields,
+} from './blocked-time';
+export { BlockedTimeDTO } from './blocked-time-dto';
+export {
+  BusinessBlockedTimeOverlapFilters,
+  OverlapFieldName,
+  OverlapQuery,
+  overlapQueryFrom,
+  SpBlockedTimeOverlapFilters,
+  type BlockedTimeOverlapFilters,
+} from './blocked-time-overlap-filters';
+export {
+  idToJson,
+  RecurringRuleText,
+  recurringSettingsToJson,
+  type RecurrenceEditorValue,
+  type RecurringSettingsValue,
+} from './recurring-settings';

@@ -1,0 +1,62 @@
+import { CalendarDate } from '@/domain/dates';
+import { recordSchema, ValueRecord, type ValueEquatable } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { parseJsonDateTime } from '@/infrastructure/services/api/json-fields';
+
+/**
+ * What blocked time needs of a repeat's settings: the settings' id at the service and the rule as
+ * the service stores it (RRULE text without "RRULE:"). The appointments' rule record can stand in
+ * for it; calendar code must not depend on appointments.
+ */
+export interface RecurringSettingsValue extends ValueEquatable {
+  readonly id: EntityId | null;
+  readonly rruleText: string;
+}
+
+/** The value of the recurrence editor; only compared and handed on here. */
+export type RecurrenceEditorValue = ValueEquatable;
+
+/** Recurrence settings as read from a "recurring" object, the rule kept as its text. */
+export class RecurringRuleText extends ValueRecord implements RecurringSettingsValue {
+  static override readonly schema = recordSchema('RecurringRuleText', {
+    id: 'value',
+    startDate: 'value',
+    rruleText: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId | null,
+    readonly startDate: CalendarDate,
+    readonly rruleText: string,
+  ) {
+    super();
+  }
+
+  /** "id" (integer), "start_date" (date-time text) and "rrule" (text), all required. */
+  static fromJson(json: JsonMap): RecurringRuleText {
+    const id = EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int));
+    const start = parseJsonDateTime(
+      'start_date',
+      requireJsonKey(json, 'start_date', JsonType.text),
+    );
+    const rrule = requireJsonKey(json, 'rrule', JsonType.text);
+    return new RecurringRuleText(id, CalendarDate.fromDateTime(start), rrule);
+  }
+}
+
+/** {"rrule": …} and, when the settings have an id, "id" as an integer. */
+export function recurringSettingsToJson(settings: RecurringSettingsValue): JsonMap {
+  const json: JsonMap = { rrule: settings.rruleText };
+  if (settings.id !== null) json.id = idToJson(settings.id);
+  return json;
+}
+
+/** Ids are held as decimal texts; the service takes integers. */
+export function idToJson(id: EntityId): number {
+  const value = Number.parseInt(id.id, 10);
+  if (!Number.isSafeInteger(value) || String(value) !== id.id) {
+    throw new TypeError(`Id ${id.id} is not an integer id`);
+  }
+  return value;
+}

@@ -1,0 +1,60 @@
+import { BusinessPermission } from '@/features/business/model';
+import type { RouteState } from '@/infrastructure/navigation';
+import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import {
+  BlockedTimeRoutesModule,
+  BusinessBlockedTimeCreateRoute,
+  BusinessBlockedTimeDetailsRoute,
+  BusinessBlockedTimeEditRoute,
+  blockedTimeRouteNames,
+  buildBlockedTimeMoveConfirm,
+  readBlockedTimeCreateArgs,
+  readBlockedTimeEditArgs,
+  readBlockedTimeId,
+} from './blocked-time-route-screens';
+
+export const businessBlockedTimeRouteName = blockedTimeRouteNames(
+  'business_scheduling-blocked_time',
+);
+
+function buildCreate(routeState: RouteState) {
+  const args = readBlockedTimeCreateArgs(routeState);
+  return businessGate(routeState, BusinessPermission.scheduling, (business) => (
+    <BusinessBlockedTimeCreateRoute business={business} args={args} />
+  ));
+}
+
+function buildDetails(routeState: RouteState) {
+  return (
+    <BusinessBlockedTimeDetailsRoute
+      blockedTimeId={readBlockedTimeId(routeState)}
+      businessId={readBusinessId(routeState)}
+    />
+  );
+}
+
+function buildEdit(routeState: RouteState) {
+  const blockedTimeId = readBlockedTimeId(routeState);
+  const args = readBlockedTimeEditArgs(routeState);
+  return businessGate(routeState, BusinessPermission.scheduling, (business) => (
+    <BusinessBlockedTimeEditRoute business={business} blockedTimeId={blockedTimeId} args={args} />
+  ));
+}
+
+/** The blocked-time routes of a business calendar; creating and editing need its scheduling area. */
+export class BusinessBlockedTimeModule extends BlockedTimeRoutesModule {
+  static readonly typeName = 'BusinessBlockedTimeModule';
+
+  constructor() {
+    super(businessBlockedTimeRouteName, {
+      create: buildCreate,
+      details: buildDetails,
+      edit: buildEdit,
+      moveConfirm: (routeState) =>
+        buildBlockedTimeMoveConfirm(routeState, [
+          idDetail('Business id', readBusinessId(routeState)),
+        ]),
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { standIn } from '@mocks/stand-in';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { blockedTimes } from '@mocks/resources/blocked-time';
+import { resetStandIn } from '@mocks/reset';
+import { DateRange } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { tokenClient } from '../data/calendar-fixtures';
+import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
+import { demoBusinessId, serviceOn, fakeRepeatRules } from '../blocked-time-fixtures';
+import { BlockedTimeDetailsHolder, type LoadedDetails } from './blocked-time-details-holder';
+
+const client = () =>
+  tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+let holder: BlockedTimeDetailsHolder | null = null;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+function open(id: string, bus: AppEventBus, businessId: EntityId | null = demoBusinessId) {
+  holder = new BlockedTimeDetailsHolder({
+    id: EntityId.of(id),
+    businessId,
+    service: serviceOn(client, bus),
+    owners: {
+      options$: of([
+        { id: EntityId.of('2'), name: 'Marisol Vega' },
+        { id: demoBusinessId, name: 'Willow & Stone Bodywork' },
+      ]),
+      reload: async () => undefined,
+    },
+    events: bus,
+    rules: fakeRepeatRules,
+  });
+  return holder;
+}
+
+beforeEach(() => resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() }));
+afterEach(() => holder?.dispose());
+
+describe('BlockedTimeDetailsHolder', () => {
+  it('reloads through the fetching state for a change of its own blocked time only', async () => {
+    const bus = new AppEventBus();
+    const details = open('1', bus);
+    const statuses: string[] = [];
+    const notes: Array<string | null> = [];
+    details.status$.subscribe((status) => statuses.push(status));
+    details.value$.subscribe((value) => notes.push((value as LoadedDetails).value.notes));
+    await details.load();
+
+    const range = new DateRange(new Date(), new Date());
+    blockedTimes.update('1', { notes: 'Moved lunch' });
+    bus.emit(new BlockedTimeUpdatedEvent(EntityId.of('4'), range, false));
+    await settle();
+    expect(notes).toEqual(['Lunch with a supplier']);
+
+    bus.emit(new BlockedTimeUpdatedEvent(EntityId.of('1'), range, false));
+    await settle();
+    expect(notes).toEqual(['Lunch with a supplier', 'Moved lunch']);
+    expect(statuses).toEqual(['none', 'fetching', 'none', 'fetching', 'none']);
+  });
+
+  it.each([
+    ['a business’s blocked time shows its staff member', '1', demoBusinessId, 'Marisol Vega'],
+    ['the provider’s own shows its business', '3', null, 'Willow & Stone Bodywork'],
+  ])('%s', async (_, id, businessId, owner) => {
+    const details = open(id, new AppEventBus(), businessId);
+    const owners: Array<string | null> = [];
+    details.owner$.subscribe((option) => owners.push(option?.name ?? null));
+    await details.load();
+    expect(owners.at(-1)).toBe(owner);
+  });
+});

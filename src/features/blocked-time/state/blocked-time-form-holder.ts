@@ -1,0 +1,568 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { CalendarDate, type DateRange } from '@/domain/dates';
+import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { NotFoundException } from '@/infrastructure/services/api';
+import { StateHolder } from '@/ui/state';
+import {
+  BlockedTimeOverlapCheck,
+  type BookingsListSource,
+} from '../data/blocked-time-overlap-check';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import {
+  BusinessBlockedTimeOverlapFilters,
+  overlapQueryFrom,
+  SpBlockedTimeOverlapFilters,
+  type BlockedTimeOverlapFilters,
+} from '@/features/blocked-time/model/blocked-time-overlap-filters';
+import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
+import type {
+  RecurrenceEditorValue,
+  RecurringSettingsValue,
+} from '@/features/blocked-time/model/recurring-settings';
+import {
+  businessTimeZone,
+  changeRange,
+  defaultBlockedTimeFormValue,
+  formStateFromEvent,
+  recurrenceFromSettings,
+  toggleAllDay,
+  updateRecurrence,
+  withBusinessIds,
+  withNotes,
+  withRecurringSettings,
+  withStaffIds,
+  type BlockedTimeFormState,
+  type BusinessesSource,
+  type RepeatChange,
+} from './blocked-time-form-value';
+import {
+  applyBlockedTimeSaveError,
+  BlockedTimeFormField,
+  blockedTimeNotFoundText,
+  type BlockedTimeFieldErrors,
+  type BlockedTimeService,
+} from '../data/blocked-time-service';
+import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
+
+export const BlockedTimeOwnerKind = { business: 'business', staff: 'staff' } as const;
+export type BlockedTimeOwnerKind = (typeof BlockedTimeOwnerKind)[keyof typeof BlockedTimeOwnerKind];
+
+export const endAfterStartValidationText = 'End time should be greater than start time';
+export const businessRequiredText = 'Business is required';
+export const staffRequiredText = 'Staff is required';
+/** A save whose overlap check got no answer stops with this, never without a word. */
+export const overlapCheckFailedText = 'Couldn’t check for overlapping events. Please try again.';
+
+export class NotSaved extends UnionCase {
+  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'notSaved', {});
+  readonly kind = 'notSaved' as const;
+}
+
+export class OverlapsFoundResult extends UnionCase {
+  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'overlapsFound', {
+    events: 'list',
+  });
+  readonly kind = 'overlapsFound' as const;
+  constructor(readonly events: readonly CalendarEvent[]) {
+    super();
+  }
+}
+
+export class Created extends UnionCase {
+  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'created', {
+    id: 'value',
+  });
+  readonly kind = 'created' as const;
+  /** None for a series: its answer is not read. */
+  constructor(readonly id: EntityId | null) {
+    super();
+  }
+}
+
+export class Updated extends UnionCase {
+  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'updated', {
+    id: 'value',
+  });
+  readonly kind = 'updated' as const;
+  constructor(readonly id: EntityId) {
+    super();
+  }
+}
+
+export type BlockedTimeSaveResult = NotSaved | OverlapsFoundResult | Created | Updated;
+
+/** What a create screen starts from; every field is optional. */
+export interface BlockedTimeCreateArgs {
+  readonly start?: Date | null;
+  readonly businessIds?: readonly EntityId[];
+  readonly staffIds?: readonly EntityId[];
+}
+
+export const emptyBlockedTimeCreateArgs: BlockedTimeCreateArgs = Object.freeze({});
+
+/** What the details sheet hands to the edit screen. */
+export interface BlockedTimeEditArgs {
+  readonly value?: BlockedTimeDTO | null;
+  /** The blocked time doesn't repeat: the form edits it alone. */
+  readonly singleOccurrence?: boolean;
+  /** It repeats, and only this occurrence is to change. */
+  readonly onlyThisOccurrence?: boolean;
+  /** The range of a drag and drop, applied once the record is loaded. */
+  readonly pendingRange?: DateRange<Date> | null;
+}
+
+export type LoadState = 'idle' | 'loading' | 'loaded' | Error;
+
+export interface BlockedTimeFormDeps {
+  readonly service: BlockedTimeService;
+  readonly bookings: BookingsListSource;
+  readonly rules: BlockedTimeRepeatRules;
+  readonly businesses: BusinessesSource;
+}
+
+function isBetween(value: number, from: number, to: number): boolean {
+  return value >= from && value < to;
+}
+
+/** Whether the window, placed on the event's own day, overlaps it; touching ends don't. */
+export function windowIntersects(window: DateRange<Date>, event: CalendarEvent): boolean {
+  const day = event.startDate;
+  const place = (time: Date) =>
+    new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      time.getHours(),
+      time.getMinutes(),
+    ).getTime();
+  const ws = place(window.startDate);
+  const we = place(window.endDate);
+  const es = event.startDate.getTime();
+  const ee = event.endDate.getTime();
+  return isBetween(ws, es, ee) || (we > es && we <= ee) || (ws < es && we > ee);
+}
+
+function ownerOf(event: CalendarEvent): EntityId | null {
+  return (event as { businessId?: EntityId | null }).businessId ?? null;
+}
+
+/** The events of a check that collide with the filter's time and belong to its owners. */
+export function overlappingEvents(
+  filters: BlockedTimeOverlapFilters,
+  events: readonly CalendarEvent[],
+): CalendarEvent[] {
+  const owners = filters.kind === 'business' ? [filters.businessId] : filters.businessIds;
+  return events.filter((event) => {
+    if (!windowIntersects(filters.timeRange, event)) return false;
+    const owner = ownerOf(event);
+    return owner === null || owners.some((id) => id.equals(owner));
+  });
+}
+
+/**
+ * The blocked-time form: its value, the all-day switch, the field messages, the busy flag and
+ * the save flow. The provider's variant chooses businesses, the business's chooses staff.
+ */
+export abstract class BlockedTimeFormHolder extends StateHolder {
+  abstract readonly ownerKind: BlockedTimeOwnerKind;
+
+  protected readonly stateSubject;
+  private readonly errorsSubject = this.valueSubject<BlockedTimeFieldErrors>(new Map());
+  private readonly busySubject = this.valueSubject(false);
+  protected readonly loadSubject = this.valueSubject<LoadState>('idle');
+  protected readonly loadedSubject = this.valueSubject<BlockedTime | null>(null);
+  private readonly overlapCheck: BlockedTimeOverlapCheck;
+  readonly state$: Observable<BlockedTimeFormState>;
+  readonly errors$: Observable<BlockedTimeFieldErrors> = this.errorsSubject.asObservable();
+  readonly busy$: Observable<boolean> = this.busySubject.asObservable();
+  readonly load$: Observable<LoadState> = this.loadSubject.asObservable();
+  readonly loaded$: Observable<BlockedTime | null> = this.loadedSubject.asObservable();
+
+  singleOccurrence = true;
+  onlyThisOccurrence = false;
+  pendingRange: DateRange<Date> | null = null;
+
+  constructor(
+    protected readonly deps: BlockedTimeFormDeps,
+    initial: BlockedTimeDTO,
+  ) {
+    super();
+    this.stateSubject = this.valueSubject<BlockedTimeFormState>({
+      value: initial,
+      allDay: false,
+      rememberedRange: null,
+    });
+    this.state$ = this.stateSubject.asObservable();
+    this.overlapCheck = this.own(
+      new BlockedTimeOverlapCheck({
+        bookings: deps.bookings,
+        blockedTimes: deps.service,
+        recurrence: deps.rules,
+      }),
+    );
+  }
+
+  get state(): BlockedTimeFormState {
+    return this.stateSubject.value;
+  }
+  get value(): BlockedTimeDTO {
+    return this.stateSubject.value.value;
+  }
+  get errors(): BlockedTimeFieldErrors {
+    return this.errorsSubject.value;
+  }
+  get busy(): boolean {
+    return this.busySubject.value;
+  }
+  get loaded(): BlockedTime | null {
+    return this.loadedSubject.value;
+  }
+  get isCreating(): boolean {
+    return this.value.id === null;
+  }
+  get rules(): BlockedTimeRepeatRules {
+    return this.deps.rules;
+  }
+
+  /** The owners chosen in the form: businesses or staff members. */
+  abstract ownerIds(value?: BlockedTimeDTO): readonly EntityId[];
+  protected abstract withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO;
+  protected abstract overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters>;
+  protected abstract recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]>;
+  protected abstract editedRecord(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime;
+  protected abstract updateTimeZone(value: BlockedTimeDTO, loaded: BlockedTime): Promise<string>;
+  protected abstract fetchRecord(id: EntityId): Promise<BlockedTime>;
+  protected abstract get ownerField(): BlockedTimeFormField;
+  protected abstract get ownerRequiredText(): string;
+
+  setRange(range: DateRange<Date>): void {
+    this.push(this.stateSubject, changeRange(this.state, range, this.rules));
+  }
+
+  toggleAllDay(): void {
+    this.push(this.stateSubject, toggleAllDay(this.state, this.rules));
+  }
+
+  setNotes(notes: string): void {
+    this.setValue(withNotes(this.value, notes));
+  }
+
+  setOwners(ids: readonly EntityId[]): void {
+    this.setValue(this.withOwners(this.value, ids));
+  }
+
+  setRepeat(change: RepeatChange): void {
+    this.setValue(withRecurringSettings(this.value, change));
+  }
+
+  /** Puts a loaded record into the form, with the pending drag-and-drop range if asked. */
+  applyRecord(event: BlockedTime, { applyPendingRange = false } = {}): void {
+    this.push(
+      this.stateSubject,
+      formStateFromEvent(event, applyPendingRange ? this.pendingRange : null, this.rules),
+    );
+  }
+
+  /** Loads the edited blocked time; a failure shows on the load state. */
+  async load(id: EntityId, { applyPendingRange = true } = {}): Promise<void> {
+    this.push(this.loadSubject, 'loading');
+    const operation = this.startOperation(() => this.fetchRecord(id));
+    try {
+      const record = await operation.result;
+      const first = this.loadedSubject.value === null;
+      this.push(this.loadedSubject, record);
+      if (first) this.applyRecord(record, { applyPendingRange });
+      this.push(this.loadSubject, 'loaded');
+    } catch (error) {
+      this.push(this.loadSubject, error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private setValue(value: BlockedTimeDTO): void {
+    this.push(this.stateSubject, { ...this.state, value });
+  }
+
+  private setBusy(busy: boolean): void {
+    this.push(this.busySubject, busy);
+  }
+
+  private validate(value: BlockedTimeDTO): Map<BlockedTimeFormField, string> {
+    const errors = new Map<BlockedTimeFormField, string>();
+    if (value.range.startDate.getTime() >= value.range.endDate.getTime()) {
+      errors.set(BlockedTimeFormField.timeRange, endAfterStartValidationText);
+    }
+    const settings = this.repeatSettings(value);
+    const problem = settings === null ? null : this.rules.problem(settings);
+    if (problem !== null) errors.set(BlockedTimeFormField.recurringSettings, problem);
+    if (this.ownerIds(value).length === 0) errors.set(this.ownerField, this.ownerRequiredText);
+    return errors;
+  }
+
+  /** The repeat that is saved: none while one occurrence of a series is edited. */
+  protected repeatSettings(value: BlockedTimeDTO) {
+    return this.onlyThisOccurrence ? null : value.recurringSettings;
+  }
+
+  /** The recurrence a new record gets in a business's zone. */
+  protected async newRecurrence(
+    value: BlockedTimeDTO,
+    businessId: EntityId,
+  ): Promise<RecurringSettingsValue | null> {
+    const settings = value.recurringSettings;
+    if (settings === null) return null;
+    const zone = await businessTimeZone(this.deps.businesses, businessId);
+    return recurrenceFromSettings(settings, value.range.startDate, zone, this.rules);
+  }
+
+  async save({
+    checkOverlaps = true,
+  }: { checkOverlaps?: boolean } = {}): Promise<BlockedTimeSaveResult> {
+    this.push(this.errorsSubject, new Map());
+    const value = this.value;
+    const errors = this.validate(value);
+    if (errors.size > 0) {
+      this.push(this.errorsSubject, errors);
+      return new NotSaved();
+    }
+    this.setBusy(true);
+    try {
+      if (checkOverlaps) {
+        const overlaps = await this.findOverlaps(value);
+        if (overlaps === null) {
+          this.push(
+            this.errorsSubject,
+            new Map([[BlockedTimeFormField.general, overlapCheckFailedText]]),
+          );
+          return new NotSaved();
+        }
+        if (overlaps.length > 0) return new OverlapsFoundResult(overlaps);
+      }
+      return value.id === null ? await this.create(value) : await this.update(value);
+    } catch (error) {
+      this.push(this.errorsSubject, applyBlockedTimeSaveError(error));
+      return new NotSaved();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** The colliding events; null when the check got no answer. */
+  private async findOverlaps(value: BlockedTimeDTO): Promise<CalendarEvent[] | null> {
+    const filters = await this.overlapFilters(value);
+    await this.overlapCheck.check(overlapQueryFrom(filters), { showProgress: false });
+    const answer = await firstValueFrom(this.overlapCheck.overlaps);
+    if (answer === null || answer.kind === 'failed') return null;
+    return overlappingEvents(filters, answer.events);
+  }
+
+  private async create(value: BlockedTimeDTO): Promise<Created> {
+    const records = await this.recordsToCreate(value);
+    const saved = await Promise.all(
+      records.map((record) => this.deps.service.createBlockedTime(record)),
+    );
+    return new Created(saved[0]?.id ?? null);
+  }
+
+  private async update(value: BlockedTimeDTO): Promise<Updated> {
+    const loaded = this.loaded;
+    if (loaded === null) throw new NotFoundException(blockedTimeNotFoundText);
+    const settings = this.repeatSettings(value);
+    let recurrence: RecurringSettingsValue | null = null;
+    if (settings !== null) {
+      const zone = await this.updateTimeZone(value, loaded);
+      recurrence =
+        loaded.recurringSettings === null
+          ? recurrenceFromSettings(settings, value.range.startDate, zone, this.rules)
+          : updateRecurrence(
+              loaded.recurringSettings,
+              settings,
+              value.range.startDate,
+              zone,
+              this.rules,
+            );
+    }
+    const record = this.editedRecord(loaded, value).withRecurringSettings(recurrence);
+    const saved = await this.deps.service.updateBlockedTime(record);
+    return new Updated(saved.id ?? loaded.id!);
+  }
+}
+
+function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
+  return loaded.copyWith({
+    startDate: value.range.startDate,
+    endDate: value.range.endDate,
+    notes: value.notes ?? '',
+  });
+}
+
+export interface SpFormDeps extends BlockedTimeFormDeps {
+  /** The provider's profile id, which selects their own events in the overlap check. */
+  readonly profileId: () => EntityId | null;
+}
+
+/** The provider's form: the owners are their businesses. */
+export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
+  static readonly typeName = 'SpBlockedTimeFormHolder';
+  readonly ownerKind = BlockedTimeOwnerKind.business;
+
+  constructor(
+    private readonly spDeps: SpFormDeps,
+    initial: BlockedTimeDTO = defaultBlockedTimeFormValue(new Date()),
+  ) {
+    super(spDeps, initial);
+  }
+
+  ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
+    return value.businessIds;
+  }
+  protected withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO {
+    return withBusinessIds(value, ids);
+  }
+  protected get ownerField() {
+    return BlockedTimeFormField.businesses;
+  }
+  protected get ownerRequiredText() {
+    return businessRequiredText;
+  }
+
+  protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
+    const profileId = this.spDeps.profileId();
+    if (profileId === null) throw new NotFoundException('Profile not loaded');
+    const settings = this.repeatSettings(value);
+    return new SpBlockedTimeOverlapFilters(
+      filterDate(value, settings, this.rules),
+      value.range,
+      value.businessIds,
+      profileId,
+      settings,
+      value.id,
+    );
+  }
+
+  protected async recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]> {
+    return Promise.all(
+      value.businessIds.map(
+        async (businessId) =>
+          new BlockedTime({
+            startDate: value.range.startDate,
+            endDate: value.range.endDate,
+            businessId,
+            notes: value.notes ?? '',
+            recurringSettings: await this.newRecurrence(value, businessId),
+          }),
+      ),
+    );
+  }
+
+  protected editedRecord(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
+    return copyForEdit(loaded, value).copyWith({
+      businessId: value.businessIds[0] ?? loaded.businessId,
+    });
+  }
+
+  protected updateTimeZone(value: BlockedTimeDTO, loaded: BlockedTime): Promise<string> {
+    return businessTimeZone(this.deps.businesses, value.businessIds[0] ?? loaded.businessId);
+  }
+
+  protected fetchRecord(id: EntityId): Promise<BlockedTime> {
+    return this.deps.service.fetchSpBlockedTime(id);
+  }
+}
+
+export interface BusinessFormDeps extends BlockedTimeFormDeps {
+  readonly businessId: EntityId;
+}
+
+/** A business's form: the owners are its staff members. */
+export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
+  static readonly typeName = 'BusinessBlockedTimeFormHolder';
+  readonly ownerKind = BlockedTimeOwnerKind.staff;
+  private readonly siblingsSubject = this.valueSubject<readonly BlockedTime[]>([]);
+
+  constructor(
+    private readonly businessDeps: BusinessFormDeps,
+    initial: BlockedTimeDTO = defaultBlockedTimeFormValue(new Date()),
+  ) {
+    super(businessDeps, initial);
+  }
+
+  get businessId(): EntityId {
+    return this.businessDeps.businessId;
+  }
+
+  /** The other blocked times of the loaded series that start at the same instant. */
+  get seriesSiblings(): readonly BlockedTime[] {
+    return this.siblingsSubject.value;
+  }
+
+  ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
+    return value.staffIds;
+  }
+  protected withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO {
+    return withStaffIds(value, ids);
+  }
+  protected get ownerField() {
+    return BlockedTimeFormField.staff;
+  }
+  protected get ownerRequiredText() {
+    return staffRequiredText;
+  }
+
+  protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
+    const settings = this.repeatSettings(value);
+    return new BusinessBlockedTimeOverlapFilters(
+      filterDate(value, settings, this.rules),
+      value.range,
+      value.staffIds,
+      this.businessId,
+      settings,
+      value.id,
+    );
+  }
+
+  protected async recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]> {
+    const recurrence = await this.newRecurrence(value, this.businessId);
+    return value.staffIds.map(
+      (staffId) =>
+        new BlockedTime({
+          startDate: value.range.startDate,
+          endDate: value.range.endDate,
+          businessId: this.businessId,
+          staffId,
+          notes: value.notes ?? '',
+          recurringSettings: recurrence,
+        }),
+    );
+  }
+
+  protected editedRecord(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
+    return copyForEdit(loaded, value).copyWith({ staffId: value.staffIds[0] ?? loaded.staffId });
+  }
+
+  protected updateTimeZone(): Promise<string> {
+    return businessTimeZone(this.deps.businesses, this.businessId);
+  }
+
+  protected async fetchRecord(id: EntityId): Promise<BlockedTime> {
+    const record = await this.deps.service.fetchBusinessBlockedTime(this.businessId, id);
+    try {
+      this.push(this.siblingsSubject, await this.deps.service.fetchSeriesSiblings(record));
+    } catch {
+      // The siblings only add to the record; the form works without them.
+      this.push(this.siblingsSubject, []);
+    }
+    return record;
+  }
+}
+
+function filterDate(
+  value: BlockedTimeDTO,
+  settings: RecurrenceEditorValue | null,
+  rules: BlockedTimeRepeatRules,
+): CalendarDate {
+  return settings === null
+    ? CalendarDate.fromDateTime(value.range.startDate)
+    : rules.startDateOf(settings);
+}

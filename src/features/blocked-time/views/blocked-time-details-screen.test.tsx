@@ -1,0 +1,143 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { testServer } from '@mocks/node';
+import { blockedTimes } from '@mocks/resources/blocked-time';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { tokenClient } from '../data/calendar-fixtures';
+import { BlockedTimeDeletedEvent } from '../data/blocked-time-events';
+import {
+  demoBusiness,
+  demoBusinessId,
+  serviceOn,
+  FakeBusinessList,
+  renderScreen,
+  StandInStaffList,
+} from '../blocked-time-fixtures';
+import type { BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
+import {
+  BlockedTimeDetailsScreen,
+  SpBlockedTimeDetailsScreen,
+} from './blocked-time-details-screen';
+
+const client = () =>
+  tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+beforeEach(() => {
+  resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() });
+  testServer.events.removeAllListeners();
+});
+
+function businessDetails(id: string, { scheduling = true, bus = new AppEventBus() } = {}) {
+  return renderScreen(
+    <BlockedTimeDetailsScreen
+      blockedTimeId={EntityId.of(id)}
+      businessId={demoBusinessId}
+      blockedTimeRepository={serviceOn(client, bus)}
+      staffList={new StandInStaffList(client)}
+      eventBus={bus}
+    />,
+    {
+      businessList: new FakeBusinessList([demoBusiness({ scheduling })]),
+      otherRoutes: {
+        'business_scheduling-blocked_time-edit': '/business/:businessId/bt/:blockedTimeId/edit',
+      },
+    },
+  );
+}
+
+describe('BlockedTimeDetailsScreen', () => {
+  it('shows when, for whom and the notes of a business’s blocked time', async () => {
+    businessDetails('1');
+    expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
+    expect(await screen.findByText(/^Marisol /)).toBeInTheDocument();
+    expect(screen.getByText('12:00 PM - 1:00 PM')).toBeInTheDocument();
+  });
+
+  it('keeps the blocked time and shows the failure when the delete fails', async () => {
+    const bus = new AppEventBus();
+    const deleted: object[] = [];
+    bus.on(BlockedTimeDeletedEvent).subscribe((event) => deleted.push(event));
+    standIn.faults.set(/^DELETE /, { status: 500 });
+    businessDetails('1', { bus });
+
+    await userEvent.click(await screen.findByRole('button', { name: 'DELETE' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Blocked Time' });
+    await userEvent.click(within(confirm).getByRole('button', { name: 'DELETE' }));
+
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.getByText('Lunch with a supplier')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'DELETE' })).toBeEnabled();
+    expect(blockedTimes.get('1')).toBeDefined();
+    expect(deleted).toEqual([]);
+  });
+
+  it('asks about the series and deletes this and the following occurrences', async () => {
+    const bus = new AppEventBus();
+    const deleted: BlockedTimeDeletedEvent[] = [];
+    bus.on(BlockedTimeDeletedEvent).subscribe((event) => deleted.push(event));
+    businessDetails('2', { bus });
+    await userEvent.click(await screen.findByRole('button', { name: 'DELETE' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ALL FUTURE EVENTS' }));
+    await waitFor(() =>
+      expect(deleted).toEqual([new BlockedTimeDeletedEvent(EntityId.of('2'), true)]),
+    );
+    expect(blockedTimes.get('2')).toBeUndefined();
+  });
+
+  it('opens one occurrence of a series for editing when asked to', async () => {
+    const view = businessDetails('2');
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ONLY THIS EVENT' }));
+    expect(
+      await screen.findByRole('heading', { name: 'business_scheduling-blocked_time-edit' }),
+    ).toBeInTheDocument();
+    const args = view.extras['business_scheduling-blocked_time-edit'] as BlockedTimeEditArgs;
+    expect(args.onlyThisOccurrence).toBe(true);
+    expect(args.singleOccurrence).toBe(false);
+    expect(args.value?.id).toEqual(EntityId.of('2'));
+  });
+
+  it('offers no actions without the scheduling right', async () => {
+    businessDetails('1', { scheduling: false });
+    expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'DELETE' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    standIn.faults.set('GET /nxt/business/:businessId/scheduling/blocked_time/:id', {
+      status: 500,
+      times: 1,
+    });
+    businessDetails('1');
+    await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
+  });
+});
+
+describe('SpBlockedTimeDetailsScreen', () => {
+  it('reads the provider’s own blocked time from the provider’s path and shows its business', async () => {
+    const paths: string[] = [];
+    testServer.events.on('request:start', ({ request }) =>
+      paths.push(new URL(request.url).pathname),
+    );
+    const bus = new AppEventBus();
+    renderScreen(
+      <SpBlockedTimeDetailsScreen
+        blockedTimeId={EntityId.of('3')}
+        businessList={new FakeBusinessList()}
+        blockedTimeRepository={serviceOn(client, bus)}
+        eventBus={bus}
+      />,
+    );
+    expect(await screen.findByText('School pick-up')).toBeInTheDocument();
+    expect(screen.getByText('Willow & Stone Bodywork')).toBeInTheDocument();
+    expect(paths).toEqual(['/nxt/sp/scheduling/blocked_time/3']);
+  });
+});

@@ -1,0 +1,423 @@
+import BusinessIcon from '@mui/icons-material/Business';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CloseIcon from '@mui/icons-material/Close';
+import EditIcon from '@mui/icons-material/Edit';
+import NotesIcon from '@mui/icons-material/Notes';
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { CalendarDate } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import {
+  BusinessListHolder,
+  SchedulingRouteName,
+  schedulingCreateRouteName,
+} from '@/features/business/state';
+import { useBinding } from '@/infrastructure/container';
+import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
+import { ErrorStateView } from '@/ui/components';
+import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
+import {
+  BlockedTimeDetailsHolder,
+  DetailsStatus,
+  type DetailsOwnerOption,
+  type DetailsOwnerSource,
+  type LoadedDetails,
+} from '../state/blocked-time-details-holder';
+import type { BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
+import { isAllDayRange } from '../state/blocked-time-form-value';
+import type { BlockedTimeService } from '../data/blocked-time-service';
+import {
+  BlockedTimeRepeatRules,
+  type BlockedTimeRepeatRules as RepeatRules,
+} from '../model/repeat-rules';
+import { askConfirm, askRepeatingEventQuestion } from './confirm-dialog';
+import {
+  businessOptions,
+  staffOptions,
+  type BusinessListSource,
+  type StaffListSource,
+} from './owner-sources';
+import { useHolderValue } from './use-holder-value';
+
+export const blockedTimeDetailsTitle = 'Blocked Time';
+export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
+
+/** What the appointment create screen gets to turn a blocked time into an appointment. */
+export interface BlockedTimeConversion {
+  readonly start: Date;
+  readonly notes: '';
+  /** The blocked time's staff member; none when it has none or the list doesn't hold them. */
+  readonly staff: DetailsOwnerOption | null;
+  /** Only when all future events are converted: the repeat, starting on the start's date. */
+  readonly repeat: RecurrenceEditorValue | null;
+  /** The blocked time itself, to be deleted once the appointment is saved. */
+  readonly sourceBlockedTime: BlockedTimeDTO;
+}
+
+function WhenBlock({ value, rules }: { value: BlockedTimeDTO; rules: RepeatRules }) {
+  const { startDate, endDate } = value.range;
+  return (
+    <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
+      <CalendarTodayIcon color="action" />
+      <Stack>
+        <Typography>{format(startDate, 'EEEE, MMMM d, y')}</Typography>
+        <Typography color="text.secondary">
+          {isAllDayRange(value.range)
+            ? 'All Day'
+            : `${format(startDate, 'p')} - ${format(endDate, 'p')}`}
+        </Typography>
+        {value.recurringSettings !== null && (
+          <Typography color="text.secondary">{rules.describe(value.recurringSettings)}</Typography>
+        )}
+      </Stack>
+    </Stack>
+  );
+}
+
+function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+      {icon}
+      <Typography>{children}</Typography>
+    </Stack>
+  );
+}
+
+interface DetailsViewProps {
+  readonly holder: BlockedTimeDetailsHolder;
+  readonly rules: RepeatRules;
+  readonly ownerKind: 'staff' | 'business';
+  readonly actionsAllowed: boolean;
+  readonly convertAllowed: boolean;
+  readonly editRoute: { name: string; pathParameters: Record<string, string> };
+  readonly convert: (details: LoadedDetails, allFuture: boolean) => void;
+}
+
+function BlockedTimeDetailsView({
+  holder,
+  rules,
+  ownerKind,
+  actionsAllowed,
+  convertAllowed,
+  editRoute,
+  convert,
+}: DetailsViewProps) {
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const runAction = useAsyncAction();
+  const value = useHolderValue<LoadedDetails | Error | null>(holder.value$, null);
+  const owner = useHolderValue(holder.owner$, null);
+  const status = useHolderValue(holder.status$, DetailsStatus.none);
+
+  const loaded = value !== null && !(value instanceof Error) ? value : null;
+  const repeating = loaded?.record.isRecurring ?? false;
+
+  const edit = async (details: LoadedDetails) => {
+    const allFuture = await askRepeatingEventQuestion(modals, {
+      repeating,
+      title: 'You’re editing a repeating event',
+      message: 'Do you want to edit only this one, or edit this and all future events?',
+    });
+    if (allFuture === null) return;
+    const args: BlockedTimeEditArgs = {
+      value: details.value,
+      singleOccurrence: !repeating,
+      onlyThisOccurrence: repeating && !allFuture,
+    };
+    void navigator.pushNamed(editRoute.name, {
+      pathParameters: editRoute.pathParameters,
+      extra: args,
+    });
+  };
+
+  const remove = async () => {
+    const thisAndFollowing = repeating
+      ? await askRepeatingEventQuestion(modals, {
+          repeating,
+          title: 'You’re deleting a repeating event',
+          message: 'Do you want to delete only this one, or delete this and all future events?',
+        })
+      : await askConfirm(modals, {
+          title: 'Delete Blocked Time',
+          content: 'Do you want to delete this blocked time?',
+          confirmLabel: 'DELETE',
+          cancelLabel: 'CANCEL',
+        }).then((confirmed) => (confirmed === true ? false : null));
+    if (thisAndFollowing === null) return;
+    const done = await runAction(async () => {
+      await holder.delete(thisAndFollowing);
+      return true;
+    });
+    if (done === true) navigator.pop();
+  };
+
+  const startConvert = async (details: LoadedDetails) => {
+    const allFuture = await askRepeatingEventQuestion(modals, {
+      repeating,
+      title: 'You’re converting a repeating event',
+      message: 'Do you want to convert only this one, or convert this and all future events?',
+    });
+    if (allFuture !== null) convert(details, allFuture);
+  };
+
+  let body: ReactNode;
+  if (value instanceof Error) {
+    body = (
+      <ErrorStateView
+        compact
+        message={detailsFetchFailedText}
+        actions={[
+          <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
+            RETRY
+          </Button>,
+        ]}
+      />
+    );
+  } else if (loaded === null || status === DetailsStatus.fetching) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else {
+    const saving = status === DetailsStatus.saving;
+    body = (
+      <Stack spacing={2}>
+        <WhenBlock value={loaded.value} rules={rules} />
+        <Row
+          icon={
+            ownerKind === 'staff' ? <PersonIcon color="action" /> : <BusinessIcon color="action" />
+          }
+        >
+          {owner?.name ?? ''}
+        </Row>
+        {loaded.value.notes ? (
+          <Row icon={<NotesIcon color="action" />}>{loaded.value.notes}</Row>
+        ) : null}
+        {actionsAllowed && (
+          <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+            <Button color="error" disabled={saving} onClick={() => void remove()}>
+              {saving ? <CircularProgress size={18} aria-label="Deleting" /> : 'DELETE'}
+            </Button>
+            {convertAllowed && (
+              <Button disabled={saving} onClick={() => void startConvert(loaded)}>
+                CONVERT TO APPOINTMENT
+              </Button>
+            )}
+          </Stack>
+        )}
+      </Stack>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        bgcolor: 'rgba(0, 0, 0, 0.32)',
+      }}
+    >
+      <Paper
+        role="dialog"
+        aria-label={blockedTimeDetailsTitle}
+        sx={{ p: 2, width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}
+      >
+        <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {blockedTimeDetailsTitle}
+          </Typography>
+          {loaded !== null && actionsAllowed && (
+            <IconButton aria-label="Edit" onClick={() => void edit(loaded)}>
+              <EditIcon />
+            </IconButton>
+          )}
+          <IconButton aria-label="Close" onClick={() => navigator.pop()}>
+            <CloseIcon />
+          </IconButton>
+        </Stack>
+        {body}
+      </Paper>
+    </Box>
+  );
+}
+
+function useDetailsHolder(
+  create: () => BlockedTimeDetailsHolder,
+  keys: readonly unknown[],
+): BlockedTimeDetailsHolder {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const holder = useMemo(create, keys);
+  useEffect(() => {
+    // The owner list loads with the record unless it is already there.
+    void holder.refresh();
+    return () => holder.dispose();
+  }, [holder]);
+  return holder;
+}
+
+function hasScheduling(businesses: readonly Business[] | null, id: EntityId): boolean {
+  return (
+    businesses?.find((each) => each.id.equals(id))?.hasPermission(BusinessPermission.scheduling) ??
+    false
+  );
+}
+
+function conversionOf(
+  details: LoadedDetails,
+  allFuture: boolean,
+  staff: DetailsOwnerOption | null,
+  rules: RepeatRules,
+): BlockedTimeConversion {
+  const settings = details.value.recurringSettings;
+  const start = details.value.range.startDate;
+  return {
+    start,
+    notes: '',
+    staff,
+    repeat:
+      allFuture && settings !== null
+        ? rules.withStartDate(settings, CalendarDate.fromDateTime(start))
+        : null,
+    sourceBlockedTime: details.value,
+  };
+}
+
+export interface BlockedTimeDetailsScreenProps {
+  readonly blockedTimeId: EntityId;
+  readonly businessId: EntityId;
+  readonly blockedTimeRepository: BlockedTimeService;
+  readonly staffList: StaffListSource;
+  readonly eventBus: AppEventBus;
+}
+
+/** A business's blocked time: its staff member; actions need the scheduling right there. */
+export function BlockedTimeDetailsScreen({
+  blockedTimeId,
+  businessId,
+  blockedTimeRepository,
+  staffList,
+  eventBus,
+}: BlockedTimeDetailsScreenProps) {
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const businessList = useBinding(BusinessListHolder);
+  const navigator = useAppNavigator();
+  const businesses = useHolderValue(businessList.businesses$, null);
+  const owners: DetailsOwnerSource = useMemo(
+    () => ({
+      options$: staffOptions(staffList),
+      reload: (options) => staffList.reloadUnlessLoaded(options),
+    }),
+    [staffList],
+  );
+  const holder = useDetailsHolder(
+    () =>
+      new BlockedTimeDetailsHolder({
+        id: blockedTimeId,
+        businessId,
+        service: blockedTimeRepository,
+        owners,
+        events: eventBus,
+        rules,
+      }),
+    [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules],
+  );
+  const owner = useHolderValue(holder.owner$, null);
+  return (
+    <BlockedTimeDetailsView
+      holder={holder}
+      rules={rules}
+      ownerKind="staff"
+      actionsAllowed={Array.isArray(businesses) && hasScheduling(businesses, businessId)}
+      convertAllowed
+      editRoute={{
+        name: 'business_scheduling-blocked_time-edit',
+        pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
+      }}
+      convert={(details, allFuture) =>
+        void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.business), {
+          pathParameters: { businessId: businessId.id },
+          extra: conversionOf(details, allFuture, owner, rules),
+        })
+      }
+    />
+  );
+}
+
+export interface SpBlockedTimeDetailsScreenProps {
+  readonly blockedTimeId: EntityId;
+  readonly businessList: BusinessListSource;
+  readonly profile?: unknown;
+  readonly logger?: Logger;
+  readonly blockedTimeRepository: BlockedTimeService;
+  readonly eventBus: AppEventBus;
+}
+
+/** The provider's own blocked time: read from the provider's path, showing its business. */
+export function SpBlockedTimeDetailsScreen({
+  blockedTimeId,
+  businessList,
+  blockedTimeRepository,
+  eventBus,
+}: SpBlockedTimeDetailsScreenProps) {
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const navigator = useAppNavigator();
+  const businesses = useHolderValue(businessList.businesses$, null);
+  const owners: DetailsOwnerSource = useMemo(
+    () => ({ options$: businessOptions(businessList), reload: async () => undefined }),
+    [businessList],
+  );
+  const holder = useDetailsHolder(
+    () =>
+      new BlockedTimeDetailsHolder({
+        id: blockedTimeId,
+        businessId: null,
+        service: blockedTimeRepository,
+        owners,
+        events: eventBus,
+        rules,
+      }),
+    [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules],
+  );
+  const value = useHolderValue<LoadedDetails | Error | null>(holder.value$, null);
+  const recordBusiness =
+    value !== null && !(value instanceof Error) ? value.record.businessId : null;
+  return (
+    <BlockedTimeDetailsView
+      holder={holder}
+      rules={rules}
+      ownerKind="business"
+      actionsAllowed
+      convertAllowed={
+        recordBusiness !== null &&
+        Array.isArray(businesses) &&
+        hasScheduling(businesses, recordBusiness)
+      }
+      editRoute={{
+        name: 'sp_scheduling-blocked_time-edit',
+        pathParameters: { blockedTimeId: blockedTimeId.id },
+      }}
+      convert={(details, allFuture) =>
+        void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.provider), {
+          pathParameters: { businessId: details.record.businessId.id },
+          extra: conversionOf(details, allFuture, null, rules),
+        })
+      }
+    />
+  );
+}

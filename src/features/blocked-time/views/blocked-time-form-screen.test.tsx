@@ -1,0 +1,187 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { blockedTimes } from '@mocks/resources/blocked-time';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { CalendarDate, DateRange } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { tokenClient } from '../data/calendar-fixtures';
+import {
+  demoBusiness,
+  serviceOn,
+  FakeBusinessList,
+  noBookings,
+  renderScreen,
+  StandInStaffList,
+} from '../blocked-time-fixtures';
+import { overlapCheckFailedText } from '../state/blocked-time-form-holder';
+import {
+  BlockedTimeCreateScreen,
+  SpBlockedTimeCreateScreen,
+  SpBlockedTimeEditScreen,
+  type BlockedTimeCreatedExtra,
+} from './blocked-time-form-screen';
+
+const client = () =>
+  tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
+const profile = { profile: { id: EntityId.of('1') } } as never;
+
+beforeEach(() => {
+  resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() });
+});
+
+function spCreate({ businesses = [demoBusiness()] } = {}) {
+  const businessList = new FakeBusinessList(businesses);
+  const args = { start: at(5, 8) };
+  return renderScreen(
+    <SpBlockedTimeCreateScreen
+      businessList={businessList}
+      profile={profile}
+      blockedTimeRepository={serviceOn(client)}
+      bookingRepository={noBookings}
+      args={args}
+    />,
+    { businessList, otherRoutes: { sp_scheduling: '/sp' } },
+  );
+}
+
+describe('BlockedTimeCreateScreen', () => {
+  it('blocks time for the chosen staff member and opens the calendar on its day', async () => {
+    const businessList = new FakeBusinessList();
+    const view = renderScreen(
+      <BlockedTimeCreateScreen
+        businessList={businessList}
+        staffList={new StandInStaffList(client)}
+        business={demoBusiness()}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={noBookings}
+        args={{ start: at(5, 8) }}
+      />,
+      { businessList, otherRoutes: { business_scheduling: '/business/:businessId' } },
+    );
+    expect(screen.getByRole('heading', { name: 'Block Time' })).toBeInTheDocument();
+
+    await userEvent.click(await screen.findByRole('button', { name: /^Staff:/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select Staff' });
+    await userEvent.click(await within(dialog).findByText(/^Marisol/));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SELECT' }));
+    await userEvent.type(screen.getByPlaceholderText('Add Notes'), 'Inventory');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByRole('heading', { name: 'business_scheduling' })).toBeInTheDocument();
+    const saved = blockedTimes.query((record) => record.notes === 'Inventory');
+    expect(saved.map((record) => [record.staff_id, record.start_date])).toEqual([
+      ['2', '2026-03-05T08:00:00'],
+    ]);
+    const extra = view.extras['business_scheduling'] as BlockedTimeCreatedExtra;
+    expect(extra.date).toEqual(new CalendarDate(2026, 3, 5));
+    expect(extra.blockedTimeId).toEqual(EntityId.of(saved[0]!.id));
+  });
+});
+
+describe('SpBlockedTimeCreateScreen', () => {
+  it('shows the missing business under its field and stays open', async () => {
+    spCreate({ businesses: [] });
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Business is required')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Block Time' })).toBeInTheDocument();
+  });
+
+  it('says so when the overlap check fails instead of doing nothing', async () => {
+    standIn.faults.set('GET /nxt/blocked-times', { status: 500 });
+    spCreate();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(overlapCheckFailedText)).toBeInTheDocument();
+    expect(blockedTimes.list()).toHaveLength(5);
+  });
+
+  it('opens the free-time picker with the current range', async () => {
+    const businessList = new FakeBusinessList();
+    const view = renderScreen(
+      <SpBlockedTimeCreateScreen
+        businessList={businessList}
+        profile={profile}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={noBookings}
+        args={{ start: at(5, 8) }}
+      />,
+      { businessList, otherRoutes: { 'sp_scheduling-select_time': '/sp/select-time' } },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Find free time' }));
+    expect(
+      await screen.findByRole('heading', { name: 'sp_scheduling-select_time' }),
+    ).toBeInTheDocument();
+    expect(view.extras['sp_scheduling-select_time']).toEqual(new DateRange(at(5, 8), at(5, 9)));
+  });
+
+  it('hides the times while all day is on', async () => {
+    spCreate();
+    expect(screen.getByLabelText('Start time')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('switch', { name: 'All day' }));
+    expect(screen.queryByLabelText('Start time')).not.toBeInTheDocument();
+  });
+});
+
+describe('SpBlockedTimeEditScreen', () => {
+  it('loads the provider’s blocked time and saves the change', async () => {
+    const businessList = new FakeBusinessList();
+    renderScreen(
+      <SpBlockedTimeEditScreen
+        businessList={businessList}
+        profile={profile}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={noBookings}
+        blockedTimeId={EntityId.of('3')}
+      />,
+      { businessList },
+    );
+    expect(screen.getByRole('heading', { name: 'Edit Blocked Time' })).toBeInTheDocument();
+    const notes = await screen.findByDisplayValue('School pick-up');
+    await userEvent.clear(notes);
+    await userEvent.type(notes, 'Pick-up at two');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(blockedTimes.get('3')?.notes).toBe('Pick-up at two'));
+  });
+
+  it('asks before it replaces the input with a changed copy from the service', async () => {
+    renderScreen(
+      <SpBlockedTimeEditScreen
+        businessList={new FakeBusinessList()}
+        profile={profile}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={noBookings}
+        blockedTimeId={EntityId.of('3')}
+      />,
+    );
+    const notes = await screen.findByDisplayValue('School pick-up');
+    await userEvent.type(notes, ' soon');
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    blockedTimes.update('3', { notes: 'Moved by the front desk' });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    const prompt = await screen.findByRole('dialog', { name: 'Blocked time was changed' });
+    await userEvent.click(within(prompt).getByRole('button', { name: 'USE DATA FROM THE SERVER' }));
+    expect(await screen.findByDisplayValue('Moved by the front desk')).toBeInTheDocument();
+  });
+
+  it('shows a failed load with a retry', async () => {
+    standIn.faults.set('GET /nxt/sp/scheduling/blocked_time/:id', { status: 500, times: 1 });
+    renderScreen(
+      <SpBlockedTimeEditScreen
+        businessList={new FakeBusinessList()}
+        profile={profile}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={noBookings}
+        blockedTimeId={EntityId.of('3')}
+      />,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByDisplayValue('School pick-up')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,594 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Alert from '@mui/material/Alert';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { BlockedTimeSheetFrame } from './blocked-time-sheet-frame';
+import { format } from 'date-fns';
+import { useEffect, useMemo, useRef } from 'react';
+import { distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
+import { CalendarDate, DateRange } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import type { Business } from '@/features/business/model';
+import type { PersonalProfileHolder } from '@/features/profile';
+import { useBinding } from '@/infrastructure/container';
+import {
+  pushModalRoute,
+  useAppNavigator,
+  useModalHost,
+  type ModalStack,
+} from '@/infrastructure/navigation';
+import { BackAppBar, ErrorStateView } from '@/ui/components';
+import type { BookingsListSource } from '../data/blocked-time-overlap-check';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
+import {
+  BusinessBlockedTimeFormHolder,
+  emptyBlockedTimeCreateArgs,
+  SpBlockedTimeFormHolder,
+  type BlockedTimeCreateArgs,
+  type BlockedTimeEditArgs,
+  type BlockedTimeFormHolder,
+  type BlockedTimeSaveResult,
+  type BusinessFormDeps,
+  type LoadState,
+  type SpFormDeps,
+} from '../state/blocked-time-form-holder';
+import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
+import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
+import { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import { BlockedTimeTimeSection } from './blocked-time-time-section';
+import type { SheetControls } from './blocked-time-sheet-frame';
+import { askDataChanged } from './confirm-dialog';
+import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
+import {
+  businessOptions,
+  staffOptions,
+  type BusinessListSource,
+  type StaffListSource,
+} from './owner-sources';
+import { useHolderValue } from './use-holder-value';
+
+export const blockTimeTitle = 'Block Time';
+export const editBlockedTimeTitle = 'Edit Blocked Time';
+
+function eventLine(event: CalendarEvent): string {
+  return `${format(event.startDate, 'EEE, MMM d')}, ${format(event.startDate, 'p')} - ${format(
+    event.endDate,
+    'p',
+  )}`;
+}
+
+/** Lists the colliding events; true saves anyway. */
+export function askToSaveOverOverlaps(
+  host: ModalStack,
+  events: readonly CalendarEvent[],
+): Promise<boolean | null> {
+  return pushModalRoute<boolean>(host, (route) => (
+    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+      <DialogTitle>
+        {events.length + ' overlap' + (events.length === 1 ? '' : 's') + ' found'}
+      </DialogTitle>
+      <DialogContent dividers>
+        <List dense>
+          {events.map((event, index) => (
+            <ListItem key={event.id?.id ?? index}>
+              <ListItemText primary={eventLine(event)} />
+            </ListItem>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)}>CANCEL</Button>
+        <Button onClick={() => route.close(true)}>SAVE ANYWAY</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** Runs the save flow with the overlap check and its dialog; answers the final result. */
+export async function saveWithOverlapCheck(
+  holder: BlockedTimeFormHolder,
+  host: ModalStack,
+): Promise<BlockedTimeSaveResult> {
+  const result = await holder.save();
+  if (result.kind !== 'overlapsFound') return result;
+  const confirmed = await askToSaveOverOverlaps(host, result.events);
+  return confirmed === true ? holder.save({ checkOverlaps: false }) : result;
+}
+
+export interface BlockedTimeFormBodyProps {
+  readonly holder: BlockedTimeFormHolder;
+  readonly options: Observable<readonly OwnerOption[]>;
+  /** The repeat may change: creating, or editing a blocked time that doesn't repeat. */
+  readonly repeatEditable: boolean;
+  readonly notesEnabled?: boolean;
+  readonly onFindFreeTime?: () => void;
+}
+
+/** The fields of the form: the general message, the time section, the owners and the notes. */
+export function BlockedTimeFormBody({
+  holder,
+  options,
+  repeatEditable,
+  notesEnabled = true,
+  onFindFreeTime,
+}: BlockedTimeFormBodyProps) {
+  const state = useHolderValue(holder.state$, holder.state);
+  const errors = useHolderValue(holder.errors$, holder.errors);
+  const ownerOptions = useHolderValue(options, []);
+  const onlyOption = ownerOptions.length === 1 ? ownerOptions[0]! : null;
+  const noOwner = holder.ownerIds(state.value).length === 0;
+  useEffect(() => {
+    // With a single owner to choose from the selector can't be opened; that one is meant.
+    if (onlyOption !== null && noOwner && holder.isCreating) holder.setOwners([onlyOption.id]);
+  }, [holder, onlyOption, noOwner]);
+  return (
+    <Stack spacing={3}>
+      {errors.get(BlockedTimeFormField.general) ? (
+        <Alert severity="error">{errors.get(BlockedTimeFormField.general)}</Alert>
+      ) : null}
+      <BlockedTimeTimeSection
+        state={state}
+        rules={holder.rules}
+        showRepeat={!holder.onlyThisOccurrence}
+        repeatEditable={repeatEditable}
+        timeRangeError={errors.get(BlockedTimeFormField.timeRange) ?? null}
+        repeatError={errors.get(BlockedTimeFormField.recurringSettings) ?? null}
+        onRangeChange={(range) => holder.setRange(range)}
+        onAllDayToggle={() => holder.toggleAllDay()}
+        onRepeatChange={(value) => holder.setRepeat(value)}
+        {...(onFindFreeTime ? { onFindFreeTime } : {})}
+      />
+      <OwnerSelectorField
+        kind={holder.ownerKind}
+        options={ownerOptions}
+        selected={holder.ownerIds(state.value)}
+        multiple={state.value.id === null}
+        error={
+          errors.get(
+            holder.ownerKind === 'staff'
+              ? BlockedTimeFormField.staff
+              : BlockedTimeFormField.businesses,
+          ) ?? null
+        }
+        onChange={(ids) => holder.setOwners(ids)}
+      />
+      <TextField
+        placeholder="Add Notes"
+        slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
+        multiline
+        minRows={2}
+        disabled={!notesEnabled}
+        value={state.value.notes ?? ''}
+        onChange={(event) => holder.setNotes(event.target.value)}
+      />
+    </Stack>
+  );
+}
+
+interface FormScreenProps {
+  readonly title: string;
+  readonly holder: BlockedTimeFormHolder;
+  readonly options: Observable<readonly OwnerOption[]>;
+  /** The calendar that opens after a create, with its path parameters. */
+  readonly calendarRoute: { name: string; pathParameters?: Record<string, string> };
+  readonly retry?: () => void;
+  /** The pull-to-refresh of the phone app, as a button. */
+  readonly onRefresh?: () => void;
+}
+
+/** The free-time picker of a calendar: its route is the calendar's name + "-select_time". */
+function selectTimeRouteOf(calendar: FormScreenProps['calendarRoute']) {
+  return { ...calendar, name: `${calendar.name}-select_time` };
+}
+
+/** What the calendar gets after a create: the day to show and the new blocked time. */
+export interface BlockedTimeCreatedExtra {
+  readonly date: CalendarDate;
+  readonly blockedTimeId: EntityId | null;
+}
+
+function BlockedTimeFormScreen({
+  title,
+  holder,
+  options,
+  calendarRoute,
+  retry,
+  onRefresh,
+}: FormScreenProps) {
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const busy = useHolderValue(holder.busy$, false);
+  const load = useHolderValue<LoadState>(holder.load$, 'idle');
+  const loaded = useHolderValue(holder.loaded$, null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A later change of the loaded record asks before it replaces the user's input.
+    const subscription = holder.loaded$
+      .pipe(
+        filter((record) => record !== null),
+        distinctUntilChanged((a, b) => a.equals(b)),
+        skip(1),
+      )
+      .subscribe((record) => {
+        void askDataChanged(modals).then((reload) => {
+          if (reload === true) holder.applyRecord(record);
+        });
+      });
+    return () => subscription.unsubscribe();
+  }, [holder, modals]);
+
+  const save = async () => {
+    const start = holder.value.range.startDate;
+    const result = await saveWithOverlapCheck(holder, modals);
+    if (!mounted.current) return;
+    if (result.kind === 'created') {
+      const extra: BlockedTimeCreatedExtra = {
+        date: CalendarDate.fromDateTime(start),
+        blockedTimeId: result.id,
+      };
+      navigator.goNamed(calendarRoute.name, {
+        ...(calendarRoute.pathParameters ? { pathParameters: calendarRoute.pathParameters } : {}),
+        extra,
+      });
+    } else if (result.kind === 'updated') {
+      navigator.pop();
+    }
+  };
+
+  const editing = load !== 'idle';
+  const repeatEditable = !editing || (loaded !== null && !loaded.isRecurring);
+  let content;
+  if (load instanceof Error) {
+    content = (
+      <ErrorStateView
+        message="Blocked Time details fetch failed. Please try again."
+        actions={
+          retry
+            ? [
+                <Button key="retry" onClick={retry}>
+                  RETRY
+                </Button>,
+              ]
+            : []
+        }
+      />
+    );
+  } else if (load === 'loading' && loaded === null) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else {
+    const findFreeTime = async () => {
+      const route = selectTimeRouteOf(calendarRoute);
+      const picked = await navigator.pushNamed(route.name, {
+        ...(route.pathParameters ? { pathParameters: route.pathParameters } : {}),
+        extra: holder.value.range,
+      });
+      if (mounted.current && picked instanceof DateRange) holder.setRange(picked);
+    };
+    content = (
+      <BlockedTimeFormBody
+        holder={holder}
+        options={options}
+        repeatEditable={repeatEditable}
+        onFindFreeTime={() => void findFreeTime()}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <BackAppBar title={title} onBack={() => navigator.goBack()}>
+        {onRefresh && (
+          <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+            <RefreshIcon />
+          </IconButton>
+        )}
+        <Button
+          color="inherit"
+          disabled={busy || load instanceof Error || (editing && loaded === null)}
+          onClick={() => void save()}
+        >
+          Save
+        </Button>
+      </BackAppBar>
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>{content}</Box>
+      <Backdrop open={busy} sx={{ zIndex: (theme) => theme.zIndex.appBar - 1 }}>
+        <CircularProgress color="inherit" aria-label="Saving" />
+      </Backdrop>
+    </Box>
+  );
+}
+
+/** Made once per mounted screen and disposed with it. */
+function useOwnedHolder<H extends { dispose(): void }>(
+  create: () => H,
+  keys: readonly unknown[],
+): H {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const holder = useMemo(create, keys);
+  useEffect(() => () => holder.dispose(), [holder]);
+  return holder;
+}
+
+export interface BusinessBlockedTimeScreenProps {
+  readonly businessList: BusinessListSource;
+  readonly staffList: StaffListSource;
+  readonly business: Business;
+  readonly blockedTimeRepository: BlockedTimeService;
+  readonly bookingRepository: BookingsListSource;
+}
+
+export interface SpBlockedTimeScreenProps {
+  readonly businessList: BusinessListSource;
+  readonly profile: Pick<PersonalProfileHolder, 'profile'>;
+  readonly blockedTimeRepository: BlockedTimeService;
+  readonly bookingRepository: BookingsListSource;
+}
+
+function createValue(args: BlockedTimeCreateArgs) {
+  return defaultBlockedTimeFormValue(args.start ?? new Date()).copyWith({
+    businessIds: args.businessIds ?? [],
+    staffIds: args.staffIds ?? [],
+  });
+}
+
+function businessFormDeps(
+  props: BusinessBlockedTimeScreenProps,
+  rules: BlockedTimeRepeatRules,
+): BusinessFormDeps {
+  return {
+    service: props.blockedTimeRepository,
+    bookings: props.bookingRepository,
+    rules,
+    businesses: props.businessList,
+    businessId: props.business.id,
+  };
+}
+
+function spFormDeps(props: SpBlockedTimeScreenProps, rules: BlockedTimeRepeatRules): SpFormDeps {
+  return {
+    service: props.blockedTimeRepository,
+    bookings: props.bookingRepository,
+    rules,
+    businesses: props.businessList,
+    profileId: () => props.profile.profile?.id ?? null,
+  };
+}
+
+const businessCalendarRoute = (business: Business) => ({
+  name: 'business_scheduling',
+  pathParameters: { businessId: business.id.id },
+});
+const spCalendarRoute = { name: 'sp_scheduling' };
+
+function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs | null) {
+  holder.singleOccurrence = args?.singleOccurrence ?? true;
+  holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
+  holder.pendingRange = args?.pendingRange ?? null;
+  return holder;
+}
+
+export function BlockedTimeCreateScreen(
+  props: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
+) {
+  const {
+    businessList,
+    staffList,
+    business,
+    blockedTimeRepository,
+    bookingRepository,
+    args = emptyBlockedTimeCreateArgs,
+  } = props;
+  const rules = useBinding(BlockedTimeRepeatRules);
+  // A holder made again for new arguments starts where the old form's range started.
+  const previousStart = useRef<Date | null>(null);
+  const holder = useOwnedHolder(() => {
+    const start = previousStart.current ?? args.start ?? null;
+    return new BusinessBlockedTimeFormHolder(
+      businessFormDeps(props, rules),
+      createValue({ ...args, start }),
+    );
+  }, [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args]);
+  useEffect(() => {
+    const subscription = holder.state$.subscribe((state) => {
+      previousStart.current = state.value.range.startDate;
+    });
+    return () => subscription.unsubscribe();
+  }, [holder]);
+  const options = useMemo(() => staffOptions(staffList), [staffList]);
+  useEffect(() => {
+    void staffList.reloadUnlessLoaded().catch(() => undefined);
+  }, [staffList]);
+  return (
+    <BlockedTimeFormScreen
+      title={blockTimeTitle}
+      holder={holder}
+      options={options}
+      calendarRoute={businessCalendarRoute(business)}
+    />
+  );
+}
+
+export function SpBlockedTimeCreateScreen(
+  props: SpBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
+) {
+  const {
+    businessList,
+    profile,
+    blockedTimeRepository,
+    bookingRepository,
+    args = emptyBlockedTimeCreateArgs,
+  } = props;
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const holder = useOwnedHolder(
+    () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue(args)),
+    [blockedTimeRepository, bookingRepository, rules, businessList, profile, args],
+  );
+  const options = useMemo(() => businessOptions(businessList), [businessList]);
+  return (
+    <BlockedTimeFormScreen
+      title={blockTimeTitle}
+      holder={holder}
+      options={options}
+      calendarRoute={spCalendarRoute}
+    />
+  );
+}
+
+export function BlockedTimeEditScreen(
+  props: BusinessBlockedTimeScreenProps & {
+    readonly blockedTimeId: EntityId;
+    readonly args?: BlockedTimeEditArgs | null;
+  },
+) {
+  const { staffList, business, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
+  const args = props.args ?? null;
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const holder = useOwnedHolder(
+    () =>
+      applyEditArgs(
+        new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), args?.value ?? undefined),
+        args,
+      ),
+    [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, args],
+  );
+  const options = useMemo(() => staffOptions(staffList), [staffList]);
+  useEffect(() => {
+    void holder.load(blockedTimeId);
+    void staffList.reloadUnlessLoaded().catch(() => undefined);
+  }, [holder, blockedTimeId, staffList]);
+  return (
+    <BlockedTimeFormScreen
+      title={editBlockedTimeTitle}
+      holder={holder}
+      options={options}
+      calendarRoute={businessCalendarRoute(business)}
+      retry={() => void holder.load(blockedTimeId)}
+      onRefresh={() => {
+        void holder.load(blockedTimeId);
+        void staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined);
+      }}
+    />
+  );
+}
+
+export function SpBlockedTimeEditScreen(
+  props: SpBlockedTimeScreenProps & {
+    readonly blockedTimeId: EntityId;
+    readonly args?: BlockedTimeEditArgs | null;
+  },
+) {
+  const { businessList, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
+  const args = props.args ?? null;
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const holder = useOwnedHolder(
+    () =>
+      applyEditArgs(
+        new SpBlockedTimeFormHolder(spFormDeps(props, rules), args?.value ?? undefined),
+        args,
+      ),
+    [blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, businessList, args],
+  );
+  const options = useMemo(() => businessOptions(businessList), [businessList]);
+  useEffect(() => {
+    void holder.load(blockedTimeId);
+  }, [holder, blockedTimeId]);
+  return (
+    <BlockedTimeFormScreen
+      title={editBlockedTimeTitle}
+      holder={holder}
+      options={options}
+      calendarRoute={spCalendarRoute}
+      retry={() => void holder.load(blockedTimeId)}
+      onRefresh={() => void holder.load(blockedTimeId)}
+    />
+  );
+}
+
+/** Blocking the provider's time from a sheet over the calendar, starting at [start]. */
+export function SpBlockedTimeSheet(
+  props: SpBlockedTimeScreenProps & {
+    readonly start: Date;
+    readonly onClosed: () => void;
+    /** Given by the calendar: a sheet shows outside the calendar's module scope. */
+    readonly rules: BlockedTimeRepeatRules;
+  },
+) {
+  const { businessList, profile, blockedTimeRepository, bookingRepository, start, rules } = props;
+  const holder = useOwnedHolder(
+    () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ start })),
+    [blockedTimeRepository, bookingRepository, rules, businessList, profile, start],
+  );
+  const options = useMemo(() => businessOptions(businessList), [businessList]);
+  return (
+    <BlockedTimeSheetFrame initialFraction={sheetInitialFraction} onClosed={props.onClosed}>
+      {(sheet) => <BlockedTimeSheetForm holder={holder} options={options} sheet={sheet} />}
+    </BlockedTimeSheetFrame>
+  );
+}
+
+/** The share of the screen the provider's blocked-time sheet opens at. */
+const sheetInitialFraction = 0.6;
+
+/**
+ * The form inside the provider's calendar sheet: "Save", the time section, the businesses and
+ * the notes. A save that went through collapses the sheet; the free-time tap expands it.
+ */
+export function BlockedTimeSheetForm({
+  holder,
+  options,
+  sheet,
+}: {
+  holder: SpBlockedTimeFormHolder;
+  options: Observable<readonly OwnerOption[]>;
+  sheet: SheetControls;
+}) {
+  const modals = useModalHost();
+  const busy = useHolderValue(holder.busy$, false);
+  const save = async () => {
+    const result = await saveWithOverlapCheck(holder, modals);
+    if (result.kind === 'created' || result.kind === 'updated') sheet.collapse();
+  };
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography variant="h6" component="h2">
+          {blockTimeTitle}
+        </Typography>
+        <Button variant="contained" disabled={busy} onClick={() => void save()}>
+          Save
+        </Button>
+      </Stack>
+      <BlockedTimeFormBody
+        holder={holder}
+        options={options}
+        repeatEditable={holder.isCreating}
+        notesEnabled={sheet.fullOpacity >= 1}
+        onFindFreeTime={sheet.expand}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,70 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { CalendarDate } from '@/domain/dates';
+import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
+import { FakeRepeat, fakeRepeatRules } from '../blocked-time-fixtures';
+import { RepeatRow } from './repeat-pickers';
+
+const start = new CalendarDate(2026, 3, 24);
+
+function Row({ initial }: { initial: FakeRepeat | null }) {
+  const [value, setValue] = useState<RecurrenceEditorValue | null>(initial);
+  return (
+    <>
+      <RepeatRow
+        rules={fakeRepeatRules}
+        value={value}
+        startDate={start}
+        editable
+        onChange={setValue}
+      />
+      <output>{String(value)}</output>
+    </>
+  );
+}
+
+async function choose(label: string, option: string) {
+  await userEvent.click(screen.getByRole('combobox', { name: label }));
+  await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+
+describe('the repeat pickers', () => {
+  it('offers the three periods in order and keeps the interval and count on a change', async () => {
+    render(<Row initial={new FakeRepeat(start, null, 6, 2, 'weekly')} />);
+    await userEvent.click(screen.getByRole('combobox', { name: 'Repeat every' }));
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['day(s)', 'week(s)', 'month(s)']);
+    await userEvent.click(screen.getByRole('option', { name: 'month(s)' }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'FakeRepeat(startDate: 2026-03-24, until: null, count: 6, interval: 2, frequency: monthly',
+    );
+  });
+
+  it('shows the monthly pattern only for a monthly repeat', () => {
+    render(<Row initial={new FakeRepeat(start, null, 6, 1, 'weekly')} />);
+    expect(screen.queryByRole('combobox', { name: 'On' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['On the last weekday', false, 'byWeekday: true, lastDay: true'],
+    ['On the same weekday', false, 'byWeekday: true, lastDay: false'],
+    ['On the same day', true, 'byWeekday: false, lastDay: false'],
+  ])('sets both monthly fields for "%s"', async (option, byWeekday, fields) => {
+    render(<Row initial={new FakeRepeat(start, null, 3, 1, 'monthly', byWeekday, true)} />);
+    await choose('On', option);
+    expect(screen.getByRole('status')).toHaveTextContent(fields);
+  });
+
+  it('starts a repeat from the defaults when switched on and drops it when off', async () => {
+    render(<Row initial={null} />);
+    await userEvent.click(screen.getByRole('switch', { name: 'Repeat' }));
+    expect(screen.getByRole('status')).toHaveTextContent('frequency: weekly');
+    await userEvent.click(screen.getByRole('switch', { name: 'Repeat' }));
+    expect(screen.getByRole('status')).toHaveTextContent('null');
+  });
+});

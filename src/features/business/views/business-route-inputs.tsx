@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import type { EntityId } from '@/domain/ids';
+import type { RouteState, ScreenDetail } from '@/infrastructure/navigation';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+import type { Business, BusinessPermission } from '../model';
+import { BusinessAccessGate } from './business-access-gate';
+
+/** The business of the location; every business-scoped route lies below "business/:businessId". */
+export const readBusinessId = (routeState: RouteState): EntityId =>
+  readPathId(routeState, 'businessId');
+
+/**
+ * The screen of a business-scoped route, shown only when the business is among the user's and
+ * grants [area] (no area: only the business is checked).
+ */
+export function businessGate(
+  routeState: RouteState,
+  area: BusinessPermission | null,
+  build: (business: Business) => ReactNode,
+): ReactNode {
+  return (
+    <BusinessAccessGate
+      businessId={readBusinessId(routeState)}
+      requiredPermission={area}
+      requiredPermissions={[]}
+      builder={build}
+    />
+  );
+}
+
+export const businessDetail = (business: Business): ScreenDetail => [
+  'Business',
+  business.name.value,
+];

@@ -1,0 +1,225 @@
+import { addMinutes, isValid, parseISO } from 'date-fns';
+import { PersonName } from '@/domain/contacts';
+import { Duration } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import {
+  Appointment,
+  AppointmentStaff,
+  BookingNotificationSettingsDTO,
+  LateCancellation,
+  PaymentInformation,
+  readBillingType,
+  readBookingStatus,
+} from '@/features/appointments/model';
+import { RecurringSettings } from '@/features/appointments/model/recurrence';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
+import { StaffScheduleRecord } from '@/features/business/model/calendar-event';
+import { readClientJson } from '@/features/clients/model';
+import {
+  FormatError,
+  isJsonMap,
+  JsonType,
+  requireJsonKey,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import {
+  feedProductType,
+  readFeedAddOn,
+  readFeedItem,
+  readFeedPackage,
+  readFeedProductEntries,
+  readFeedSeries,
+  readFeedService,
+  type FeedProductEntry,
+} from './scheduling-products';
+
+/** What a scheduling feed holds: appointments and blocked times. */
+export type SchedulingEvent = Appointment | BlockedTime;
+
+/** A feed entry of a kind the app does not show. */
+export class UnsupportedAppointmentTypeException extends Error {
+  static readonly typeName: string = 'UnsupportedAppointmentTypeException';
+
+  constructor(readonly type: string | null) {
+    super(`Unsupported appointment type: ${type ?? 'null'}`);
+    this.name = UnsupportedAppointmentTypeException.typeName;
+  }
+}
+
+function optional<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
+  return requireJsonKey(json, key, JsonType.nullable(type), () => null);
+}
+
+function requiredId(json: JsonMap, key: string): EntityId {
+  return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
+}
+
+function minutes(value: number | null): Duration {
+  return value === null ? Duration.zero : Duration.of({ minutes: value });
+}
+
+function parseDateTime(key: string, text: string): Date {
+  const date = parseISO(text);
+  if (!isValid(date)) throw new FormatError(`Key "${key}": "${text}" is not a date-time`);
+  return date;
+}
+
+function hasRule(recurring: JsonMap | null): recurring is JsonMap {
+  return recurring !== null && Object.hasOwn(recurring, 'rrule');
+}
+
+/** A feed staff member: "id" and the name under "profile"."user". */
+export function readSchedulingStaff(json: JsonMap): StaffScheduleRecord {
+  const user = requireJsonKey(requireJsonKey(json, 'profile', JsonType.map), 'user', JsonType.map);
+  return new StaffScheduleRecord(
+    requiredId(json, 'id'),
+    new PersonName(
+      requireJsonKey(user, 'first_name', JsonType.text),
+      requireJsonKey(user, 'last_name', JsonType.text),
+    ),
+  );
+}
+
+export function readSchedulingBlockedTime(json: JsonMap): BlockedTime {
+  const staff = readSchedulingStaff(requireJsonKey(json, 'staff', JsonType.map));
+  const recurring = optional(json, 'recurring', JsonType.map);
+  return new BlockedTime({
+    id: requiredId(json, 'id'),
+    startDate: parseDateTime('start_date', requireJsonKey(json, 'start_date', JsonType.text)),
+    endDate: parseDateTime('end_date', requireJsonKey(json, 'end_date', JsonType.text)),
+    staffId: staff.id,
+    businessId: requiredId(json, 'business_profile_id'),
+    staff,
+    notes: optional(json, 'notes', JsonType.text),
+    recurringSettings: hasRule(recurring) ? RecurringRuleText.fromJson(recurring) : null,
+    recurringFlag: optional(json, 'is_recurring', JsonType.bool) ?? false,
+  });
+}
+
+function ofType<T>(
+  entries: readonly FeedProductEntry[],
+  productType: string,
+  read: (entry: FeedProductEntry) => T,
+): T[] {
+  return entries.filter((entry) => feedProductType(entry) === productType).map(read);
+}
+
+/**
+ * A feed booking. Its start is the time the client is expected: "start_date" plus the
+ * preparation and the travel before it.
+ */
+export function readSchedulingBooking(json: JsonMap): Appointment {
+  const outcall = requireJsonKey(json, 'is_outcall', JsonType.bool);
+  const prepareTime = requireJsonKey(json, 'prepare_time', JsonType.int);
+  const travelBefore = requireJsonKey(json, 'travel_time_before', JsonType.int);
+  const startDate = requireJsonKey(json, 'start_date', JsonType.text);
+  const startTime = addMinutes(
+    addMinutes(parseDateTime('start_date', `${startDate}:00`), prepareTime),
+    travelBefore,
+  );
+
+  const entries = readFeedProductEntries(json);
+  const staffJson = requireJsonKey(entries[0]!.json, 'staff', JsonType.map);
+  const staff = readSchedulingStaff(staffJson);
+  const clientJson = requireJsonKey(json, 'client', JsonType.map);
+  const recurring = optional(json, 'recurring', JsonType.map);
+  const status = readBookingStatus(optional(json, 'status', JsonType.text));
+  const lateCancellation = optional(json, 'late_cancellation', JsonType.map);
+
+  return new Appointment({
+    id: requiredId(json, 'id'),
+    title: optional(json, 'title', JsonType.text) ?? 'Booking',
+    startTime,
+    businessId: requiredId(json, 'business_profile_id'),
+    staffId: staff.id,
+    staff: new AppointmentStaff(staff.id, staff.name.firstName, staff.name.lastName),
+    clientId: requiredId(clientJson, 'id'),
+    client: readClientJson(clientJson),
+    notes: optional(json, 'notes', JsonType.text),
+    services: ofType(entries, 'Service', readFeedService),
+    packages: ofType(entries, 'Package', readFeedPackage),
+    series: ofType(entries, 'Series', readFeedSeries),
+    addOns: ofType(entries, 'Add-on', readFeedAddOn),
+    products: entries.map(readFeedItem),
+    leadingTime: minutes(
+      outcall ? optional(json, 'travel_time_before', JsonType.int) : prepareTime,
+    ),
+    trailingTime: minutes(
+      optional(json, outcall ? 'travel_time_after' : 'recovery_time', JsonType.int),
+    ),
+    checkedOut: requireJsonKey(json, 'is_checked_out', JsonType.bool),
+    outcall,
+    recurringSettings: hasRule(recurring) ? RecurringSettings.fromJson(recurring) : null,
+    roomId: outcall ? null : optionalId(json, 'resource_id'),
+    location: null,
+    notificationSettings: BookingNotificationSettingsDTO.none,
+    billingType: readBillingType(optional(json, 'billing_type', JsonType.text) ?? ''),
+    paymentInformation: PaymentInformation.fromJson(
+      optional(json, 'payment_information', JsonType.map) ?? {},
+      status,
+    ),
+    tip: Money.fromCents(0),
+    tipPrePaid: false,
+    primaryOrderId: null,
+    hasSoapNote: jsonFlag(json, 'has_soap_note'),
+    soapNoteRequired: jsonFlag(json, 'soap_note_required'),
+    lateCancellation: LateCancellation.fromAppointmentJson(lateCancellation),
+    validationEnabled: true,
+    recurringFlag: optional(json, 'is_recurring', JsonType.bool) ?? false,
+  });
+}
+
+function optionalId(json: JsonMap, key: string): EntityId | null {
+  const id = optional(json, key, JsonType.int);
+  return id === null ? null : EntityId.fromJson(id);
+}
+
+/** One feed entry by its "type": "booking" or "blocked_time". */
+export function readSchedulingEvent(json: JsonMap): SchedulingEvent {
+  const type = optional(json, 'type', JsonType.text);
+  switch (type) {
+    case 'booking':
+      return readSchedulingBooking(json);
+    case 'blocked_time':
+      return readSchedulingBlockedTime(json);
+    default:
+      throw new UnsupportedAppointmentTypeException(type);
+  }
+}
+
+/** The entry's id and type for the log, when it has readable ones. */
+function entryLogData(entry: unknown, index: number): Record<string, unknown> {
+  const data: Record<string, unknown> = { index };
+  if (isJsonMap(entry)) {
+    if (JsonType.int.is(entry['id'])) data['id'] = entry['id'];
+    if (typeof entry['type'] === 'string') data['type'] = entry['type'];
+  }
+  return data;
+}
+
+/**
+ * Every readable entry of a scheduling feed, in order. An entry that can't be read is logged
+ * and left out, so that one bad appointment doesn't empty the calendar. A body that is not a
+ * list fails.
+ */
+export function readSchedulingFeed(body: unknown, logger: Logger): SchedulingEvent[] {
+  if (!Array.isArray(body)) throw new FormatError('The scheduling feed is not a list');
+  const events: SchedulingEvent[] = [];
+  body.forEach((entry: unknown, index) => {
+    try {
+      if (!isJsonMap(entry)) throw new FormatError(`Feed entry ${index} is not a map`);
+      events.push(readSchedulingEvent(entry));
+    } catch (error) {
+      logger.log(error, error instanceof Error ? error.stack : null, {
+        reason: 'Scheduling event read failed',
+        level: LogLevel.error,
+        data: entryLogData(entry, index),
+      });
+    }
+  });
+  return events;
+}

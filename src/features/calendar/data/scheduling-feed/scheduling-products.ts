@@ -1,0 +1,126 @@
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import {
+  BookedAddOn,
+  BookedItem,
+  BookedPackage,
+  BookedSeries,
+  BookedService,
+} from '@/features/appointments/model';
+import { decodeHtmlText } from '@/features/business/model';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import {
+  optionalId,
+  optionalMinutes,
+  requiredId,
+  requiredMinutes,
+} from '@/infrastructure/services/api/json-fields';
+import {
+  FormatError,
+  isJsonMap,
+  JsonType,
+  requireJsonKey,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+
+/** One entry of a feed booking's "appointment_products": its own id and its ordered product. */
+export interface FeedProductEntry {
+  readonly id: EntityId;
+  readonly orderedProduct: JsonMap;
+  readonly json: JsonMap;
+}
+
+function optional<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
+  return requireJsonKey(json, key, JsonType.nullable(type), () => null);
+}
+
+/** The entries of "appointment_products"; the list is required and may not be empty. */
+export function readFeedProductEntries(json: JsonMap): FeedProductEntry[] {
+  const list = requireJsonKey(json, 'appointment_products', JsonType.list);
+  if (list.length === 0) throw new FormatError('Key "appointment_products": the list is empty');
+  return list.map((entry, index) => {
+    if (!isJsonMap(entry)) {
+      throw new FormatError(`Key "appointment_products": entry ${index} is not a map`);
+    }
+    return {
+      id: requiredId(entry, 'id'),
+      orderedProduct: requireJsonKey(entry, 'ordered_product', JsonType.map),
+      json: entry,
+    };
+  });
+}
+
+export function feedProductType(entry: FeedProductEntry): string {
+  return requireJsonKey(entry.orderedProduct, 'product_type', JsonType.text);
+}
+
+/** The ordered product this item was booked from: its original when it has one. */
+function orderedProductId(product: JsonMap): EntityId {
+  return optionalId(product, 'original_ordered_product_id') ?? requiredId(product, 'id');
+}
+
+function commonFields({ id, orderedProduct: product }: FeedProductEntry) {
+  return {
+    id,
+    productId: optionalId(product, 'product_id'),
+    orderedProductId: orderedProductId(product),
+    description: optional(product, 'product_description', JsonType.text),
+    price: Money.fromCents(requireJsonKey(product, 'actual_price', JsonType.int)),
+    name: decodeHtmlText(requireJsonKey(product, 'product_name', JsonType.text)),
+    isPaid: jsonFlag(product, 'is_paid'),
+  };
+}
+
+/** Any item in the uniform shape. */
+export function readFeedItem({ id, orderedProduct: product }: FeedProductEntry): BookedItem {
+  return new BookedItem({
+    id,
+    productId: optionalId(product, 'product_id'),
+    orderedProductId: requiredId(product, 'id'),
+    productType: requireJsonKey(product, 'product_type', JsonType.text),
+    isPaid: jsonFlag(product, 'is_paid'),
+    duration: optionalMinutes(product, 'product_duration'),
+    promotionId: optionalId(product, 'promotion_id'),
+    productGroup: EntityId.of(requireJsonKey(product, 'product_group', JsonType.text)),
+  });
+}
+
+export function readFeedService(entry: FeedProductEntry): BookedService {
+  const product = entry.orderedProduct;
+  return new BookedService({
+    ...commonFields(entry),
+    duration: optionalMinutes(product, 'product_duration'),
+    prepareTime: optionalMinutes(product, 'product_prepare_time'),
+    recoveryTime: optionalMinutes(product, 'product_recovery_time'),
+    categoryType: optional(product, 'category_type', JsonType.text) ?? '',
+    promotionId: optionalId(product, 'promotion_id'),
+  });
+}
+
+export function readFeedPackage(entry: FeedProductEntry): BookedPackage {
+  const product = entry.orderedProduct;
+  return new BookedPackage({
+    ...commonFields(entry),
+    duration: optionalMinutes(product, 'product_duration'),
+    prepareTime: optionalMinutes(product, 'product_prepare_time'),
+    recoveryTime: optionalMinutes(product, 'product_recovery_time'),
+  });
+}
+
+export function readFeedSeries(entry: FeedProductEntry): BookedSeries {
+  const product = entry.orderedProduct;
+  return new BookedSeries({
+    ...commonFields(entry),
+    duration: requiredMinutes(product, 'product_duration'),
+    prepareTime: requiredMinutes(product, 'product_prepare_time'),
+    recoveryTime: requiredMinutes(product, 'product_recovery_time'),
+    currentQuantity: requireJsonKey(product, 'current_quantity', JsonType.int),
+    actualQuantity: requireJsonKey(product, 'actual_quantity', JsonType.int),
+    rank: optional(product, 'rank', JsonType.int) ?? 0,
+    promotionId: optionalId(product, 'promotion_id'),
+  });
+}
+
+export function readFeedAddOn(entry: FeedProductEntry): BookedAddOn {
+  return new BookedAddOn(commonFields(entry));
+}

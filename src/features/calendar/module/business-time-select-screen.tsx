@@ -1,0 +1,59 @@
+import { useMemo } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { CalendarEventsHolder } from '@/features/calendar/holders';
+import { AvailabilityStore } from '@/features/calendar/state';
+import type { TimeSelectRequest } from '@/features/calendar/views/screens';
+import { BusinessTimeSelectScreen } from './lazy-screens';
+import {
+  BusinessListHolder,
+  SchedulingSettingsHolder,
+  StaffListHolder,
+} from '@/features/business/state';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import type { ProviderTimeSelectArgs, TimeSelectArgs } from '../model/calendar-args';
+
+export interface BusinessTimeSelectInputs {
+  readonly businessId: EntityId;
+  readonly args: TimeSelectArgs;
+}
+
+/** What the picker needs of its argument. */
+export function useTimeSelectRequest(
+  args: TimeSelectArgs | ProviderTimeSelectArgs,
+): TimeSelectRequest {
+  return useMemo(
+    () => ({
+      start: args.start,
+      duration: args.duration,
+      hiddenEventIds: args.excludedEventIds,
+      onSelected: args.onSelected,
+    }),
+    [args],
+  );
+}
+
+function BusinessTimeSelect({ businessId, args }: BusinessTimeSelectInputs) {
+  // Kept alive with the picker: the calendar's staff filter reads it.
+  useFamilyBinding(StaffListHolder, businessId);
+  return (
+    <BusinessTimeSelectScreen
+      businessId={businessId}
+      businesses$={useBinding(BusinessListHolder).businesses$}
+      events={useFamilyBinding(CalendarEventsHolder, businessId)}
+      availability={useFamilyBinding(AvailabilityStore, businessId)}
+      settings={useFamilyBinding(SchedulingSettingsHolder, businessId)}
+      updates={useBinding(AppEventBus)}
+      request={useTimeSelectRequest(args)}
+      storage={useBinding(KeyValueStorage)}
+      logger={useBinding(AppLogger)}
+    />
+  );
+}
+
+/** The screen of "business_scheduling-select_time". */
+export function buildBusinessTimeSelect(inputs: BusinessTimeSelectInputs) {
+  return <BusinessTimeSelect {...inputs} />;
+}

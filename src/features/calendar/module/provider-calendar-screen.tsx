@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import type { CalendarDate } from '@/domain/dates';
+import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/blocked-time';
+import { PersonalProfileHolder } from '@/features/profile';
+import { useBookingsListSource } from '@/features/blocked-time/module/blocked-time-route-screens';
+import { CalendarEventsHolder } from '@/features/calendar/holders';
+import { AvailabilityStore } from '@/features/calendar/state';
+import { ProviderCalendarScreen } from './lazy-screens';
+import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
+import type { ScheduleView } from '@/features/settings/model/app-settings';
+import { useBinding } from '@/infrastructure/container';
+import { useCalendarServices } from './business-calendar-screen';
+import type { CalendarFocus } from '../model/calendar-args';
+
+export interface ProviderCalendarInputs {
+  readonly view: ScheduleView;
+  readonly date: CalendarDate | null;
+  readonly focus: CalendarFocus | null;
+}
+
+function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
+  const services = useCalendarServices();
+  const businesses = useBinding(BusinessListHolder);
+  const profile = useBinding(PersonalProfileHolder);
+  const bookings = useBookingsListSource();
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const blockedTimeSheet = useCallback(
+    (start: Date, onClosed: () => void) => (
+      <SpBlockedTimeSheet
+        businessList={businesses}
+        profile={profile}
+        blockedTimeRepository={services.blockedTimes}
+        bookingRepository={bookings}
+        rules={rules}
+        start={start}
+        onClosed={onClosed}
+      />
+    ),
+    [businesses, profile, services.blockedTimes, bookings, rules],
+  );
+  return (
+    <ProviderCalendarScreen
+      blockedTimeSheet={blockedTimeSheet}
+      businesses$={businesses.businesses$}
+      events={useBinding(CalendarEventsHolder)}
+      availability={useBinding(AvailabilityStore)}
+      settings={useBinding(SchedulingSettingsHolder)}
+      {...services}
+      view={view}
+      date={date}
+    />
+  );
+}
+
+/** The screen of "sp_scheduling". */
+export function buildProviderCalendar(inputs: ProviderCalendarInputs) {
+  return <ProviderCalendar {...inputs} />;
+}

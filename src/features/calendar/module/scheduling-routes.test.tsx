@@ -1,0 +1,203 @@
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { standIn } from '@mocks/stand-in';
+import { sessionClient } from '@/features/business/data/business-fixtures';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BusinessPermission } from '@/features/business/model';
+import { FakeBusinessList, testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-settings';
+import { appSettingsKey } from '@/features/settings/state/settings-holder';
+import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';
+import { BookingModule } from '@/features/appointments/module/booking-module';
+import { WidgetCloseProvider } from '@/features/appointments/views/booking-move-confirm-view';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+
+const withScheduling = testBusiness('3', 'Stillwater Bodywork');
+const withoutScheduling = testBusiness('3', 'Stillwater Bodywork', [BusinessPermission.sales]);
+
+interface WidgetRequest {
+  readonly name: string;
+  readonly extra: unknown;
+  readonly pathParameters: Record<string, string>;
+}
+
+let showWidget: (request: WidgetRequest | null) => void = () => {};
+let closes = 0;
+
+// The start page stands in for the calendar that embeds the confirmations.
+function WidgetHost() {
+  const [request, setRequest] = useState<WidgetRequest | null>(null);
+  showWidget = setRequest;
+  if (request === null) return <h1>Start</h1>;
+  return (
+    <WidgetCloseProvider onClose={() => (closes += 1)}>
+      <WidgetRouteOutlet {...request} />
+    </WidgetCloseProvider>
+  );
+}
+
+async function renderApp(initialEntry: string, business = withScheduling) {
+  localStorage.setItem(
+    appSettingsKey,
+    JSON.stringify(defaultAppSettings.copyWith({ schedulingRange: ScheduleView.week }).toJson()),
+  );
+  const businesses = new FakeBusinessList();
+  businesses.publish([business]);
+  const { navigator } = await renderSignedInApp({
+    userId: DEMO_USER_ID,
+    client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    initialEntry,
+    startPage: <WidgetHost />,
+    businesses,
+  });
+  return navigator;
+}
+
+/** The top page's "label: value" line. */
+const detail = (label: string) =>
+  within(screen.getByRole('main')).getByText(`${label}:`).nextSibling?.textContent;
+
+beforeEach(() => {
+  closes = 0;
+});
+
+describe('scheduling, blocked-time and booking routes', () => {
+  const ids = { businessId: '3', bookingId: '5', blockedTimeId: '9' };
+
+  it.each([
+    ['business_scheduling', '/business/3/scheduling'],
+    ['business_scheduling-select_time', '/business/3/scheduling/select-time'],
+    ['business_scheduling-book_again', '/business/3/scheduling/book-again/select-time'],
+    ['business_scheduling-blocked_time-create', '/business/3/scheduling/blocked-time/create'],
+    ['business_scheduling-blocked_time-details', '/business/3/scheduling/blocked-time/9'],
+    ['business_scheduling-blocked_time-edit', '/business/3/scheduling/blocked-time/9/edit'],
+    ['business_scheduling-booking-details', '/business/3/scheduling/booking/5'],
+    ['business_scheduling-booking-cancel', '/business/3/scheduling/booking/5/cancel'],
+    ['business_scheduling-booking-cancel-charge', '/business/3/scheduling/booking/5/cancel/charge'],
+    ['business_scheduling-booking-create', '/business/3/scheduling/booking/create'],
+    [
+      'business_scheduling-booking-create-select_location',
+      '/business/3/scheduling/booking/create/select-location',
+    ],
+    [
+      'business_scheduling-booking-create-select_location-manual',
+      '/business/3/scheduling/booking/create/select-location/manual',
+    ],
+    [
+      'business_scheduling-booking-create-quick_book-product_select',
+      '/business/3/scheduling/booking/create/availability-picker/product-select',
+    ],
+    ['business_scheduling-booking-edit', '/business/3/scheduling/booking/5/edit'],
+    [
+      'business_scheduling-booking-edit-select_client',
+      '/business/3/scheduling/booking/5/edit/select-client',
+    ],
+    [
+      'business_scheduling-booking-edit-quick_book-select_location-manual',
+      '/business/3/scheduling/booking/5/edit/availability-picker/product-select/select-location/manual',
+    ],
+    ['business_scheduling-quick_book', '/business/3/scheduling/booking/quick-book'],
+    [
+      'business_scheduling-quick_book-staff_time_select',
+      '/business/3/scheduling/booking/quick-book/product-select/staff-time-select',
+    ],
+    ['sp_scheduling', '/sp/scheduling'],
+    ['sp_scheduling-select_time', '/sp/scheduling/select-time'],
+    ['sp_scheduling-blocked_time-create', '/sp/scheduling/blocked-time/create'],
+    ['sp_scheduling-blocked_time-edit', '/sp/scheduling/blocked-time/9/edit'],
+    ['sp_scheduling-booking-details', '/sp/scheduling/business/3/booking/5'],
+    ['sp_scheduling-booking-edit', '/sp/scheduling/business/3/booking/5/edit'],
+    ['dashboard-booking-create', '/dashboard/business/3/booking/create'],
+    ['dashboard-quick_book', '/dashboard/business/3/booking/quick-book'],
+  ])('names %s at %s', async (name, location) => {
+    const navigator = await renderApp('/');
+    expect(navigator.locationForName(name, ids)).toBe(location);
+  });
+
+  it('puts the routes a mounting place adds ahead of cancelling and editing', () => {
+    const extra = new ScreenRoute({ path: 'checkout', name: 'p-checkout', builder: () => null });
+    const details = new BookingModule('p', false, [extra]).routes[1]!;
+    expect(details.childRoutes.map((route) => route.path)).toEqual(['checkout', 'cancel', 'edit']);
+  });
+
+  it.each([
+    '/business/3/scheduling/blocked-time/9/edit',
+    '/business/3/scheduling/booking/5/cancel/charge',
+    '/business/3/scheduling/booking/quick-book/product-select/staff-time-select',
+  ])('restricts %s without the scheduling area', async (location) => {
+    await renderApp(location, withoutScheduling);
+    // Only the top page is in the accessibility tree; the gated calendar beneath is covered.
+    expect(screen.getByRole('heading', { name: 'We are sorry...' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the booking', '/business/3/scheduling/booking/5', 'Appointment'],
+    ['the client picker', '/business/3/scheduling/booking/5/edit/select-client', 'Select client'],
+  ])('opens %s without the scheduling area', async (_case, location, title) => {
+    await renderApp(location, withoutScheduling);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'We are sorry...' })).toBeNull();
+  });
+
+  it('hands a gated screen the business and the ids of its path', async () => {
+    await renderApp('/business/3/scheduling/booking/5/cancel');
+    expect(screen.getByRole('heading', { name: 'Cancel appointment' })).toBeInTheDocument();
+    expect(detail('Business')).toBe('Stillwater Bodywork');
+    expect(detail('Booking id')).toBe('5');
+  });
+
+  describe('drag-and-drop confirmations', () => {
+    const bookingMove = 'business_scheduling-booking-edit-confirm_drag_and_drop';
+    const blockedTimeMove = 'sp_scheduling-blocked_time-confirm_drag_and_drop';
+
+    it.each([bookingMove, blockedTimeMove])('%s has no URL', async (name) => {
+      const navigator = await renderApp('/');
+      expect(() => navigator.locationForName(name, ids)).toThrow(`Unknown route name: "${name}"`);
+    });
+
+    it('finds no route at the confirmation’s path', async () => {
+      await renderApp('/business/3/scheduling/booking/5/edit/confirm-drag-and-drop');
+      expect(screen.getByText('Page not found')).toBeInTheDocument();
+    });
+
+    it.each([
+      ['no move is given', null, withScheduling, 'New date time is not provided'],
+      [
+        'the business withholds the schedule',
+        { start: '2026-03-07T10:00' },
+        withoutScheduling,
+        'Business Owner restricted access to the schedule.',
+      ],
+    ])('tells when %s and closes', async (_case, extra, business, text) => {
+      const user = userEvent.setup();
+      await renderApp('/', business);
+      act(() =>
+        showWidget({
+          name: bookingMove,
+          extra,
+          pathParameters: { businessId: '3', bookingId: '5' },
+        }),
+      );
+      expect(screen.getByText(text)).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'CLOSE' }));
+      expect(closes).toBe(1);
+    });
+
+    it('shows the confirmation for a business that grants the schedule', async () => {
+      await renderApp('/');
+      act(() =>
+        showWidget({
+          name: bookingMove,
+          extra: { start: '2026-03-07T10:00' },
+          pathParameters: { businessId: '3', bookingId: '5' },
+        }),
+      );
+      expect(screen.getByRole('heading', { name: 'Move appointment' })).toBeInTheDocument();
+      expect(detail('Booking id')).toBe('5');
+      expect(detail('Prefix')).toBe('business_scheduling');
+    });
+  });
+});

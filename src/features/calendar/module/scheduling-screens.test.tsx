@@ -1,0 +1,246 @@
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { STAND_IN_HOST } from '@mocks/config';
+import { sessionClient } from '@/features/business/data/business-fixtures';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appointments } from '@mocks/resources/appointments';
+import { blockedTimes } from '@mocks/resources/blocked-time';
+import { clients } from '@mocks/resources/clients';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { CalendarDate, DateRange, Duration } from '@/domain/dates';
+import { schedulingTutorialKey } from '@/features/calendar/views/frame';
+import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-settings';
+import { appSettingsKey } from '@/features/settings/state/settings-holder';
+import { keyValueStorage } from '@/infrastructure/services/storage';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
+
+const NOW = '2027-01-11T17:00:00Z';
+const tuesday = new CalendarDate(2027, 1, 12);
+const thursday = new CalendarDate(2027, 1, 14);
+const DAY_PX = 100;
+
+beforeEach(async () => {
+  resetStandIn({ now: NOW });
+  // The coach marks have been seen; they would cover the calendar.
+  await keyValueStorage.writePreference(schedulingTutorialKey, 'bool', true);
+  // jsdom lays nothing out: the grid's columns are one day of 100 px, one pixel a minute.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const columns = this.dataset.testid === 'time-grid-columns';
+    const width = columns ? DAY_PX : 0;
+    const height = columns ? 24 * 60 : 0;
+    return { left: 0, top: 0, right: width, bottom: height, width, height, x: 0, y: 0 } as DOMRect;
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const signedIn = (userId: string) => ({
+  userId,
+  client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken),
+});
+
+/** The signed-in app over the stand-in, opened at [location]. */
+async function openApp(location: string, args: CalendarArgs | TimeSelectArgs) {
+  localStorage.setItem(
+    appSettingsKey,
+    JSON.stringify(defaultAppSettings.copyWith({ schedulingRange: ScheduleView.week }).toJson()),
+  );
+  const { navigator, logger } = await renderSignedInApp(signedIn(DEMO_USER_ID));
+  let result: Promise<unknown> = Promise.resolve(null);
+  // Pushed over the start page, as the appointment form opens the picker.
+  act(() => {
+    result = navigator.push(location, { extra: args });
+  });
+  return { logger, result };
+}
+
+const day = (title: string) => within(screen.getByRole('listitem', { name: title }));
+const findDay = async (title: string) =>
+  within(await screen.findByRole('listitem', { name: title }, { timeout: 5000 }));
+
+function tapGridAt(hour: number) {
+  const columns = screen.getByTestId('time-grid-columns');
+  fireEvent.pointerDown(columns, { clientX: 50, clientY: hour * 60 });
+  fireEvent.pointerUp(columns, { clientX: 50, clientY: hour * 60 });
+}
+
+function swipeAway(element: HTMLElement) {
+  fireEvent.pointerDown(element, { clientX: 200 });
+  fireEvent.pointerMove(element, { clientX: 80 });
+  fireEvent.pointerUp(element, { clientX: 80 });
+}
+
+describe('the business calendar', () => {
+  it('shows the business and its seeded events in the agenda, and the day of a tapped date', async () => {
+    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
+
+    // The first calendar loads its screens lazily; a loaded machine can take a while.
+    const slow = { timeout: 5000 };
+    expect(
+      await screen.findByRole('heading', { name: 'Willow & Stone Bodywork', level: 1 }, slow),
+    ).toBeInTheDocument();
+    const tuesdayList = await findDay('January 12, 2027');
+    expect(await tuesdayList.findByText('Lunch with a supplier', {}, slow)).toBeInTheDocument();
+    const booked = appointments
+      .query((record) => record.start_date.startsWith('2027-01-12') && record.status === 'PAID')
+      .map((record) => clients.get(record.client_id)!);
+    expect(booked.length).toBeGreaterThan(0);
+    for (const client of booked) {
+      const name = `${client.crm_first_name} ${client.crm_last_name}`;
+      expect(day('January 12, 2027').getAllByText(name).length).toBeGreaterThan(0);
+    }
+
+    fireEvent.click(day('January 12, 2027').getByRole('heading', { name: 'January 12, 2027' }));
+
+    const column = within(await screen.findByRole('region', { name: 'January 12, 2027' }, slow));
+    expect(
+      await column.findByRole('button', { name: /^Blocked Time 12:00/ }, slow),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole('region')).toHaveLength(1);
+  });
+
+  it('offers the slot sheet for a tapped empty time, and hides the quick actions meanwhile', async () => {
+    await openApp('/business/1/scheduling', new CalendarArgs(thursday, ScheduleView.day));
+    await screen.findByRole('region', { name: 'January 14, 2027' });
+    expect(await screen.findByRole('button', { name: 'Quick actions' })).toBeInTheDocument();
+
+    // 19:00 is free on the seeded Thursday.
+    tapGridAt(19);
+
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).getByRole('heading', { name: 'Thu, Jan 14, 2027 7:00 PM' })).toBeVisible();
+    expect(within(sheet).getByRole('button', { name: 'BOOK APPOINTMENT' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Quick actions' })).toBeNull();
+
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    expect(await screen.findByRole('button', { name: 'Quick actions' })).toBeInTheDocument();
+    expect(screen.queryByTestId('selected-slot')).toBeNull();
+  });
+
+  it.each([
+    ['fails, the failure shows and the blocked time goes back', true],
+    ['succeeds, the blocked time is saved at its new time', false],
+  ])('when a dropped blocked time’s save %s', async (_case, fails) => {
+    if (fails) standIn.faults.set(/^PATCH /, { status: 500 });
+    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.day));
+    const column = within(await screen.findByRole('region', { name: 'January 12, 2027' }));
+    const tile = await column.findByRole('button', { name: /^Blocked Time 12:00 PM/ });
+
+    const columns = screen.getByTestId('time-grid-columns');
+    fireEvent.pointerDown(tile, { clientX: 50, clientY: 12 * 60 + 5 });
+    fireEvent.pointerMove(tile, { clientX: 50, clientY: 12 * 60 + 13 });
+    fireEvent.pointerMove(columns, { clientX: 50, clientY: 15 * 60 + 5 });
+    fireEvent.pointerUp(columns, { clientX: 50, clientY: 15 * 60 + 5 });
+
+    if (fails) {
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      expect(
+        await column.findByRole('button', { name: /^Blocked Time 12:00 PM/ }),
+      ).toBeInTheDocument();
+      expect(blockedTimes.get('1')!.start_date).toContain('12:00');
+    } else {
+      expect(
+        await column.findByRole('button', { name: /^Blocked Time 3:00 PM/ }),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(blockedTimes.get('1')!.start_date).toContain('15:00'));
+    }
+  });
+
+  it.each([
+    ['fails, the failure shows and the blocked time stays', true],
+    ['succeeds, the blocked time goes', false],
+  ])('when a swiped delete %s', async (_case, fails) => {
+    if (fails) standIn.faults.set(/^DELETE /, { status: 500 });
+    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
+    const notes = await (await findDay('January 12, 2027')).findByText('Lunch with a supplier');
+
+    swipeAway(notes);
+
+    if (fails) {
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      await waitFor(() => expect(notes).toBeVisible());
+      expect(blockedTimes.get('1')).toBeDefined();
+    } else {
+      await waitFor(() => expect(screen.queryByText('Lunch with a supplier')).toBeNull());
+      expect(blockedTimes.get('1')).toBeUndefined();
+    }
+  });
+});
+
+describe.each([
+  ['the business calendar', '/business/1/scheduling'],
+  ['My Schedule', '/sp/scheduling'],
+])('%s', (_name, location) => {
+  it.each([
+    ['the stored view without a view of its own', new CalendarArgs(thursday), 'Week view'],
+    ['the view it is given', new CalendarArgs(thursday, ScheduleView.day), 'Day view'],
+  ])('opens in %s', async (_case, args, label) => {
+    await openApp(location, args);
+    expect(
+      await screen.findByRole('button', { name: `Schedule view: ${label}` }),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('the business time picker', () => {
+  it('moves the picked range with a tap, keeps its length and hands the start back', async () => {
+    const onSelected = vi.fn<(start: Date) => void>();
+    const args = new TimeSelectArgs({
+      start: new Date(2027, 0, 14, 10, 0),
+      duration: Duration.of({ minutes: 90 }),
+      onSelected,
+    });
+    const { result } = await openApp('/business/1/scheduling/select-time', args);
+
+    expect(
+      await screen.findByRole('heading', { name: 'Willow & Stone Bodywork', level: 1 }),
+    ).toBeInTheDocument();
+    const bar = within(screen.getByRole('region', { name: 'Select Date and Time' }));
+    expect(bar.getByText('Thu, Jan 14, 2027 10:00 AM')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: /^Schedule view/ }));
+    const views = within(await screen.findByRole('menu'))
+      .getAllByRole('menuitem')
+      .map((item) => item.textContent);
+    expect(views).toEqual(['Day view', '3 days view', 'Week view']);
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+
+    tapGridAt(19);
+    expect(await bar.findByText('Thu, Jan 14, 2027 7:00 PM')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'BOOK APPOINTMENT' })).toBeNull();
+    const slot = await screen.findByTestId('selected-slot');
+    expect(slot).toBeInTheDocument();
+
+    fireEvent.click(bar.getByRole('button', { name: 'Select' }));
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(new Date(2027, 0, 14, 19, 0));
+    expect(await result).toEqual(
+      new DateRange(new Date(2027, 0, 14, 19, 0), new Date(2027, 0, 14, 20, 30)),
+    );
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeInTheDocument();
+  });
+});
+
+describe('My Schedule', () => {
+  it('shows the provider’s own events', async () => {
+    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.agenda));
+    expect(await screen.findByRole('heading', { name: 'My Schedule', level: 1 })).toBeVisible();
+    expect(await (await findDay('January 14, 2027')).findByText('School pick-up')).toBeVisible();
+  });
+
+  it('blocks time from the quick actions in a sheet over the grid, from noon of the day', async () => {
+    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.day));
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Quick actions' }, { timeout: 5000 }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Block Time' }));
+
+    expect(await screen.findByRole('heading', { name: 'Block Time', level: 2 })).toBeVisible();
+    expect(screen.getByLabelText('Start time')).toHaveValue('12:00');
+    // The calendar stays beneath the sheet.
+    expect(screen.getByRole('heading', { name: 'My Schedule', level: 1 })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,119 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { addIfNotClosed } from '@/domain/reactive';
+import { CalendarDate, type DateRange } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import type { AvailabilityEntry } from '@/features/calendar/data/availability-entry';
+import type { AvailableTimeService } from '@/features/calendar/data/available-time-service';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { daysInclusive } from '@/features/calendar/model/scheduling-records';
+import { dayKey } from './calendar-days';
+import { NewestDayLoads } from './newest-day-loads';
+import { AssigneeFilterType } from './schedule-filters';
+
+/** Free time of each loaded day, by day key. */
+export type AvailabilityByDay = ReadonlyMap<string, readonly AvailabilityEntry[]>;
+
+const noAvailability: AvailabilityByDay = new Map();
+
+/**
+ * Every day of the range gets a list (maybe empty); an entry is listed on the local day its first
+ * range starts, and an entry without ranges is dropped.
+ */
+export function groupAvailability(
+  first: CalendarDate,
+  last: CalendarDate,
+  entries: readonly AvailabilityEntry[],
+): Map<string, AvailabilityEntry[]> {
+  const days = new Map<string, AvailabilityEntry[]>();
+  for (const day of daysInclusive(first, last)) days.set(dayKey(day), []);
+  for (const entry of entries) {
+    const start = entry.ranges[0]?.start;
+    if (start === undefined) continue;
+    const key = dayKey(CalendarDate.fromDateTime(new Date(start)));
+    const list = days.get(key);
+    if (list) list.push(entry);
+    else days.set(key, [entry]);
+  }
+  return days;
+}
+
+/** The loaded free time of a provider or of a business's staff; outlives the screens. */
+export class AvailabilityStore {
+  static readonly typeName = 'AvailabilityStore';
+
+  // Unset until the first load; read as an empty map meanwhile.
+  private readonly availability = new ReplaySubject<AvailabilityByDay>(1);
+  private current: AvailabilityByDay | null = null;
+  private readonly loadingCount = new BehaviorSubject(0);
+  private readonly loadOrder = new NewestDayLoads();
+  readonly availabilityByDay$: Observable<AvailabilityByDay> = this.availability.asObservable();
+  readonly loadingCount$: Observable<number> = this.loadingCount.asObservable();
+  /** Which id of an entry the assigned-to filter compares. */
+  readonly ownerKind: AssigneeFilterType;
+
+  constructor(
+    private readonly service: AvailableTimeService,
+    private readonly logger: Logger,
+    /** None for the signed-in provider's own calendar. */
+    readonly businessId: EntityId | null,
+  ) {
+    this.ownerKind = businessId === null ? AssigneeFilterType.business : AssigneeFilterType.staff;
+  }
+
+  get availabilityByDay(): AvailabilityByDay {
+    return this.current ?? noAvailability;
+  }
+
+  /** True once a load has set the map. */
+  get isSet(): boolean {
+    return this.current !== null;
+  }
+
+  get loading(): number {
+    return this.loadingCount.value;
+  }
+
+  setAvailabilityByDay(availability: AvailabilityByDay): void {
+    if (this.availability.closed) return;
+    this.current = availability;
+    this.availability.next(availability);
+  }
+
+  /** Loads the free time of the range's days; a failure is logged and passed on. */
+  async loadRange(range: DateRange<CalendarDate>): Promise<void> {
+    const { startDate: first, endDate: last } = range;
+    this.changeLoadingCount(1);
+    const load = this.loadOrder.begin(first, last);
+    try {
+      let loaded: AvailabilityEntry[];
+      try {
+        loaded = await this.service.fetchAvailableTime(this.businessId, first, last);
+      } catch (error) {
+        this.logger.log(error, null, {
+          reason: 'Schedule availability fetch failed',
+          data: { dateRange: range.toString() },
+          level: LogLevel.error,
+        });
+        throw error;
+      }
+      const grouped = groupAvailability(first, last, loaded);
+      this.setAvailabilityByDay(
+        this.loadOrder.merge(this.availabilityByDay, grouped, load, (had, added) => [
+          ...had,
+          ...added,
+        ]),
+      );
+    } finally {
+      this.changeLoadingCount(-1);
+    }
+  }
+
+  private changeLoadingCount(change: number): void {
+    addIfNotClosed(this.loadingCount, Math.max(0, this.loadingCount.value + change));
+  }
+
+  dispose(): void {
+    this.availability.complete();
+    this.loadingCount.complete();
+  }
+}

@@ -1,0 +1,470 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { CalendarDate } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { Appointment } from '@/features/appointments/model';
+import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
+import { appointmentSummary } from '@/features/calendar/days';
+import {
+  BusinessEventStore,
+  CalendarStateHolder,
+  type CalendarStateHolderOptions,
+} from '@/features/calendar/state';
+import {
+  RecordingLogger,
+  recordRequests,
+  sessionClient,
+} from '@/features/business/data/business-fixtures';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import { SchedulingSettings } from '@/features/business/data';
+import { ReadOnlyValueStream } from '@/domain/reactive';
+import { BehaviorSubject, filter } from 'rxjs';
+import { ModalHost } from '@/infrastructure/navigation';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { buildAppTheme } from '@/ui/theme';
+import {
+  AgendaDayList,
+  type AgendaDayListProps,
+  type AppointmentSwipeActions,
+} from './agenda-day-list';
+
+const NOW = '2027-01-11T17:00:00Z';
+const tuesday = CalendarDate.parse('2027-01-12');
+
+/** jsdom has no layout: tests say which elements came into view. */
+class FakeIntersectionObserver {
+  static all = new Set<FakeIntersectionObserver>();
+  readonly elements = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.add(this);
+  }
+  observe(element: Element) {
+    this.elements.add(element);
+  }
+  unobserve(element: Element) {
+    this.elements.delete(element);
+  }
+  disconnect() {
+    FakeIntersectionObserver.all.delete(this);
+  }
+  takeRecords() {
+    return [];
+  }
+  static show(element: Element) {
+    for (const observer of [...this.all]) {
+      if (!observer.elements.has(element)) continue;
+      const entry = { isIntersecting: true, target: element } as IntersectionObserverEntry;
+      act(() => observer.callback([entry], observer as unknown as IntersectionObserver));
+    }
+  }
+}
+
+let holder: CalendarStateHolder;
+
+function makeHolder(settings: CalendarStateHolderOptions['settings'] = null) {
+  const logger = new RecordingLogger();
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  return new CalendarStateHolder({
+    store: new BusinessEventStore(
+      new SchedulingFeedService(client, logger),
+      logger,
+      EntityId.of('1'),
+    ),
+    updates: new AppEventBus(),
+    scheduleView: SchedulingRange.agenda,
+    selectedDate: tuesday,
+    settings,
+  });
+}
+
+/** Settings of a business that colours one staff member's appointments dark red. */
+function staffColourSettings(staffId: EntityId) {
+  return SchedulingSettings.fromJson({
+    id: null,
+    scheduler_apply_colors_to: 'staff',
+    scheduler_hour_start: 8,
+    scheduler_hour_end: 20,
+    staff_settings: [{ id: 1, color: '#B71C1C', staff_id: Number(staffId.id) }],
+    product_settings: [],
+    business_settings: [],
+  });
+}
+
+beforeEach(() => {
+  resetStandIn({ now: NOW });
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  holder = makeHolder();
+});
+
+afterEach(() => {
+  holder.dispose();
+  vi.unstubAllGlobals();
+  FakeIntersectionObserver.all.clear();
+});
+
+function renderList(props: Partial<AgendaDayListProps> = {}) {
+  return render(
+    <ThemeProvider theme={buildAppTheme('light')}>
+      <ModalHost>
+        <AgendaDayList
+          holder={holder}
+          pageDays={2}
+          locale="en-US"
+          onOpenAppointment={() => undefined}
+          onOpenBlockedTime={() => undefined}
+          {...props}
+        />
+      </ModalHost>
+    </ThemeProvider>,
+  );
+}
+
+const day = (title: string) => screen.getByRole('listitem', { name: title });
+const eventsOf = (key: string) => holder.store.eventsByDay.get(key) ?? [];
+
+function swipeActions(changes: Partial<AppointmentSwipeActions> = {}): AppointmentSwipeActions {
+  return {
+    canEdit: true,
+    canCheckout: true,
+    onEdit: vi.fn(),
+    onCheckout: vi.fn(),
+    onRebook: vi.fn(),
+    onCancel: vi.fn(),
+    onNoShow: vi.fn(),
+    onAddSoap: vi.fn(),
+    onReceipt: vi.fn(),
+    ...changes,
+  };
+}
+
+const tileName = (appointment: Appointment) => {
+  const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
+  return `${summary.clientLine} ${summary.timeColumn!.join(' - ')}`;
+};
+
+/** A Tuesday appointment, not checked out and not repeating, with a tile of its own name. */
+function openAppointment(): Appointment {
+  return eventsOf('2027-01-12').find(
+    (event): event is Appointment =>
+      event instanceof Appointment &&
+      !event.checkedOut &&
+      !event.isRecurring &&
+      screen.getAllByRole('button', { name: tileName(event) }).length === 1,
+  )!;
+}
+
+const paneLabels = (name: string) =>
+  within(screen.getByRole('group', { name: `${name} actions` }))
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+
+function swipe(element: HTMLElement, dx: number) {
+  fireEvent.pointerDown(element, { clientX: 200 });
+  fireEvent.pointerMove(element, { clientX: 200 + dx });
+  fireEvent.pointerUp(element, { clientX: 200 + dx });
+}
+
+describe('AgendaDayList', () => {
+  it('shows the seeded days around the selected date, grouped by day, with their tiles', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+
+    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual([
+      'January 10, 2027',
+      'January 11, 2027',
+      'January 12, 2027',
+      'January 13, 2027',
+    ]);
+    // The selected date is the first day below the centre.
+    const centre = document.querySelector('[data-key="scroll-center-key"]')!;
+    expect(centre.nextElementSibling).toBe(day('January 12, 2027'));
+    expect(centre.previousElementSibling).toBe(day('January 11, 2027'));
+
+    const events = eventsOf('2027-01-12');
+    const appointments = events.filter((event) => event instanceof Appointment);
+    expect(appointments.length).toBeGreaterThan(0);
+    const tuesdaySection = within(day('January 12, 2027'));
+    for (const appointment of appointments) {
+      const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
+      expect(
+        tuesdaySection.getAllByRole('button', {
+          name: `${summary.clientLine} ${summary.timeColumn!.join(' - ')}`,
+        }).length,
+      ).toBeGreaterThan(0);
+      expect(tuesdaySection.getAllByText(summary.staffLine).length).toBeGreaterThan(0);
+    }
+    expect(tuesdaySection.getByText('Blocked Time')).toBeInTheDocument();
+    // The practice is closed on Sundays: the day shows its header and nothing else.
+    expect(within(day('January 10, 2027')).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('labels the buffer lines of outcall and in-office appointments', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    const buffered = [...holder.store.eventsByDay.values()]
+      .flat()
+      .filter((event): event is Appointment => event instanceof Appointment)
+      .filter((event) => event.leadingTime.inMilliseconds >= 60_000);
+    expect(buffered.length).toBeGreaterThan(0);
+    for (const appointment of buffered) {
+      const minutes = appointment.leadingTime.inMilliseconds / 60_000;
+      const label = appointment.outcall ? 'Travel time' : 'Prep time';
+      expect(screen.getAllByText(`${label}: ${minutes} minutes`).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('reveals the actions the rights allow on each edge and hands them the appointment', async () => {
+    const actions = swipeActions();
+    renderList({ actions });
+    await screen.findByText('Lunch with a supplier');
+    const open = openAppointment();
+    const tile = screen.getByRole('button', { name: tileName(open) });
+    const name = open.client ? `${open.client.name.firstName} ${open.client.name.lastName}` : '';
+
+    swipe(tile, -80);
+    expect(paneLabels(name)).toEqual(['Edit', 'Checkout']);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(actions.onEdit).toHaveBeenCalledWith(open, 'thisOne');
+
+    swipe(tile, 80);
+    expect(paneLabels(name)).toEqual(['Cancel', 'No-Show']);
+    fireEvent.click(screen.getByRole('button', { name: 'No-Show' }));
+    expect(actions.onNoShow).toHaveBeenCalledWith(open, 'thisOne');
+  });
+
+  it('gives a user without either right no panes', async () => {
+    renderList({ actions: swipeActions({ canEdit: false, canCheckout: false }) });
+    await screen.findByText('Lunch with a supplier');
+    const tile = screen.getByRole('button', { name: tileName(openAppointment()) });
+    swipe(tile, -80);
+    swipe(tile, 80);
+    expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('keeps the pane open and the tile busy while a re-book runs, ignoring further taps', async () => {
+    let finish = () => {};
+    const onRebook = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderList({ actions: swipeActions({ canCheckout: false, onRebook }) });
+    await screen.findByText('Lunch with a supplier');
+    const open = openAppointment();
+    swipe(screen.getByRole('button', { name: tileName(open) }), -80);
+    const rebook = screen.getByRole('button', { name: 'Re-Book' });
+
+    fireEvent.click(rebook);
+    fireEvent.click(rebook);
+    expect(onRebook).toHaveBeenCalledOnce();
+    expect(onRebook).toHaveBeenCalledWith(open);
+    expect(await screen.findByRole('progressbar', { name: /busy$/ })).toBeInTheDocument();
+    expect(screen.getByRole('group')).toBeInTheDocument();
+
+    act(() => finish());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: /busy$/ })).toBeNull());
+    expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('colours appointment cards by the scheduling colour rules as they arrive', async () => {
+    const settings = new BehaviorSubject<SchedulingSettings | null>(null);
+    holder.dispose();
+    holder = makeHolder({
+      settings$: settings.pipe(filter((value) => value !== null)),
+      busy: new ReadOnlyValueStream(new BehaviorSubject(false)),
+    });
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    const appointments = [...holder.store.eventsByDay.values()]
+      .flat()
+      .filter((event): event is Appointment => event instanceof Appointment);
+    const coloured = appointments.find((a) => !a.checkedOut)!;
+    const other = appointments.find((a) => !a.checkedOut && !a.staffId.equals(coloured.staffId));
+    const checkedOut = appointments.find((a) => a.checkedOut && a.staffId.equals(coloured.staffId));
+    const background = (appointment: Appointment) =>
+      getComputedStyle(
+        screen
+          .getAllByRole('button', { name: tileName(appointment) })[0]!
+          .closest('.MuiCard-root')!,
+      ).backgroundColor;
+    expect(background(coloured)).toBe('rgb(47, 115, 181)');
+
+    act(() => settings.next(staffColourSettings(coloured.staffId)));
+    expect(background(coloured)).toBe('rgb(183, 28, 28)');
+    if (other) expect(background(other)).toBe('rgb(47, 115, 181)');
+    if (checkedOut) expect(background(checkedOut)).toBe('rgb(233, 242, 249)');
+  });
+
+  it('deletes a blocked time swiped away, and brings it back when the delete fails', async () => {
+    const onDeleteBlockedTime = vi.fn().mockRejectedValue(new Error('offline'));
+    const onOpenBlockedTime = vi.fn();
+    renderList({ onDeleteBlockedTime, onOpenBlockedTime });
+    const notes = await screen.findByText('Lunch with a supplier');
+    const blocked = eventsOf('2027-01-12').find((event) => event instanceof BlockedTime)!;
+    expect(
+      document.querySelector(`[data-key="appointment-blocked_time-${blocked.id!.id}"]`),
+    ).not.toBeNull();
+
+    fireEvent.click(notes);
+    expect(onOpenBlockedTime).toHaveBeenCalledWith(blocked);
+
+    swipe(notes, -120);
+    await waitFor(() => expect(onDeleteBlockedTime).toHaveBeenCalledWith(blocked));
+    await waitFor(() => expect(notes).toBeVisible());
+  });
+
+  it('asks for further days when the list reaches its end, once, after the scroll settles', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    const { seen, stop } = recordRequests(testServer.events);
+    try {
+      FakeIntersectionObserver.show(screen.getByTestId('agenda-load-later'));
+      expect(day('January 15, 2027')).toBeInTheDocument();
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]!.url.searchParams.get('filters')).toBe(
+        'start_date==2027-01-14,end_date==2027-01-15',
+      );
+      await waitFor(() => expect(eventsOf('2027-01-14').length).toBeGreaterThan(0));
+
+      FakeIntersectionObserver.show(screen.getByTestId('agenda-load-earlier'));
+      expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('January 8, 2027');
+      await waitFor(() => expect(seen).toHaveLength(2));
+    } finally {
+      stop();
+    }
+  });
+
+  it('loads once, 300 ms after the last of a burst of scroll notifications', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      const list = screen.getByRole('list', { name: 'Agenda' });
+      for (let i = 0; i < 3; i += 1) {
+        fireEvent.scroll(list);
+        vi.advanceTimersByTime(100);
+      }
+      expect(fetch).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(199);
+      expect(fetch).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fetch).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not load on scroll when the screen turns that off', async () => {
+    renderList({ loadOnScroll: false });
+    await screen.findByText('Lunch with a supplier');
+    const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      fireEvent.scroll(screen.getByRole('list', { name: 'Agenda' }));
+      vi.advanceTimersByTime(1000);
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows "Loading..." for a day not loaded yet and "No appointments" for an empty one', async () => {
+    renderList();
+    expect(within(day('January 10, 2027')).getByText('Loading...')).toBeInTheDocument();
+    await screen.findByText('Lunch with a supplier');
+    await waitFor(() =>
+      expect(within(day('January 10, 2027')).getByText('No appointments')).toBeInTheDocument(),
+    );
+    expect(within(day('January 10, 2027')).queryByText('Loading...')).toBeNull();
+  });
+
+  it('shows a failed day with a retry that loads it again', async () => {
+    standIn.faults.set(/scheduling/, { status: 500, times: 1 });
+    renderList();
+    const tuesdaySection = within(day('January 12, 2027'));
+    expect(await tuesdaySection.findByText('Events fetch failed.')).toBeInTheDocument();
+    fireEvent.click(tuesdaySection.getByRole('button', { name: 'Retry' }));
+    expect(await tuesdaySection.findByText('Lunch with a supplier')).toBeInTheDocument();
+    expect(tuesdaySection.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('marks today in its date cell', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-12T10:00:00'));
+    try {
+      renderList();
+      const todays = document.querySelectorAll('[data-today]');
+      expect(todays).toHaveLength(1);
+      expect(day('January 12, 2027')).toContainElement(todays[0] as HTMLElement);
+      expect(todays[0]).toHaveTextContent('12');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the days as they are while the user scrolls away from the centred date', async () => {
+    renderList({ loadOnScroll: false });
+    await screen.findByText('Lunch with a supplier');
+    const list = screen.getByRole('list', { name: 'Agenda' });
+    FakeIntersectionObserver.show(day('January 13, 2027'));
+    const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      fireEvent.scroll(list);
+      // A load that finishes meanwhile empties Tuesday in the store, not on screen.
+      act(() => holder.store.setEventsByDay(new Map([['2027-01-12', []]])));
+      expect(within(day('January 12, 2027')).getByText('Blocked Time')).toBeInTheDocument();
+
+      fireEvent(list, new Event('scrollend'));
+      act(() => vi.advanceTimersByTime(299));
+      expect(fetch).not.toHaveBeenCalled();
+      expect(within(day('January 12, 2027')).getByText('Blocked Time')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(fetch).toHaveBeenCalled();
+      expect(within(day('January 12, 2027')).getByText('No appointments')).toBeInTheDocument();
+      // The list centres again on the day the scroll ended on.
+      const centre = document.querySelector('[data-key="scroll-center-key"]')!;
+      expect(centre.nextElementSibling).toBe(day('January 13, 2027'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('neither holds the days nor loads when a scroll ends on the centred date', async () => {
+    renderList({ loadOnScroll: false });
+    await screen.findByText('Lunch with a supplier');
+    const list = screen.getByRole('list', { name: 'Agenda' });
+    const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+    vi.useFakeTimers();
+    try {
+      fireEvent.scroll(list);
+      act(() => holder.store.setEventsByDay(new Map([['2027-01-12', []]])));
+      expect(within(day('January 12, 2027')).getByText('No appointments')).toBeInTheDocument();
+      fireEvent(list, new Event('scrollend'));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('centres on a date chosen elsewhere and loads the days around it', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    act(() => holder.selectDate(CalendarDate.parse('2027-01-20')));
+    const centre = document.querySelector('[data-key="scroll-center-key"]')!;
+    expect(centre.nextElementSibling).toBe(day('January 20, 2027'));
+    expect(centre.previousElementSibling).toBe(day('January 19, 2027'));
+    await waitFor(() => expect(eventsOf('2027-01-20').length).toBeGreaterThan(0));
+  });
+
+  it('makes the day that scrolls to the top the selected date', async () => {
+    renderList();
+    FakeIntersectionObserver.show(day('January 13, 2027'));
+    expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
+  });
+});

@@ -1,0 +1,318 @@
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { BehaviorSubject, Subject } from 'rxjs';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TodayIcon from '@mui/icons-material/Today';
+import { CalendarDate } from '@/domain/dates';
+import { filtersFetchFailedText, type CalendarStateHolder } from '@/features/calendar/state';
+import { AgendaDayList, type AgendaDayListProps } from '@/features/calendar/views/agenda';
+import type { ColorSetting } from '@/features/business/model';
+import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import { useSnackMessage } from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import { CalendarFormat, MonthCalendar } from '@/ui/components';
+import { useScreenState, useStreamSnapshot } from '@/ui/hooks';
+import { ScreenState } from '@/ui/state';
+import { QuickBookButton, type QuickBookButtonProps } from './quick-book-button';
+import {
+  filterOptionsState,
+  optionLoadFailures,
+  ScheduleFilterButton,
+  ScheduleFiltersPanel,
+  type FilterOptionsState,
+} from './schedule-filters-panel';
+import { ScheduleViewSwitch } from './schedule-view-switch';
+import {
+  recordSchedulingTutorialDone,
+  SchedulingIntroTutorialStep,
+  schedulingTutorialDone,
+  schedulingTutorialSteps,
+  schedulingTutorialTexts,
+  type TutorialStorage,
+} from './scheduling-tutorial';
+import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
+
+export const monthCalendarAnimationMs = 300;
+const PULL_TO_REFRESH_PX = 72;
+
+interface TutorialConfig {
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+}
+
+/** The frame's coach marks: shown once, until their done-flag is stored. */
+class SchedulingTutorialState extends ScreenState<TutorialConfig> {
+  readonly tutorial = this.controller(
+    new StepTutorial<SchedulingIntroTutorialStep>(schedulingTutorialSteps, () => {
+      void recordSchedulingTutorialDone(this.config.storage, this.config.logger);
+    }),
+  );
+
+  protected override init(): void {
+    void schedulingTutorialDone(this.config.storage, this.config.logger).then((done) => {
+      if (!done && !this.isDisposed && !this.tutorial.isRunning) this.tutorial.start();
+    });
+  }
+}
+
+export interface CalendarScreenFrameProps {
+  readonly holder: CalendarStateHolder;
+  /** The views the switch offers; all four when not given. */
+  readonly allowedViews?: readonly SchedulingRange[] | null;
+  /** A title row above the bar, shown only when given. */
+  readonly title?: string | null;
+  /** What the agenda list does with its tiles. */
+  readonly agenda: Omit<AgendaDayListProps, 'holder'>;
+  /** The time grid of the day, three-day and week views. */
+  readonly renderTimeGrid: (
+    view: SchedulingRange,
+    colorSettings: readonly ColorSetting[],
+  ) => ReactNode;
+  /** The floating quick-book button, on the calendars that carry it. */
+  readonly quickBook?: Omit<QuickBookButtonProps, 'tutorialStep'> | null;
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+}
+
+/** The calendar screen's frame: month title, today, view switch, filters, month calendar, body. */
+export function CalendarScreenFrame({
+  holder,
+  allowedViews,
+  title = null,
+  agenda,
+  renderTimeGrid,
+  quickBook = null,
+  storage,
+  logger,
+}: CalendarScreenFrameProps) {
+  const theme = useTheme();
+  const wide = useMediaQuery(theme.breakpoints.up('md'));
+  const { tutorial } = useScreenState(
+    (config: TutorialConfig) => new SchedulingTutorialState(config),
+    useStableConfig(storage, logger),
+  );
+  const [expanded, setExpanded] = useState(false);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const optionsState = useFilterOptions(holder);
+  const showSnack = useSnackMessage();
+
+  const monthTitle = useStreamSnapshot(holder.monthTitle$);
+  const selectedDate = useStreamSnapshot(holder.selectedDate$);
+  const view = useStreamSnapshot(holder.scheduleView$);
+  const loading = useStreamSnapshot(holder.loading$);
+  const colorSettings = useStreamSnapshot(holder.colorSettings$);
+
+  useEffect(() => {
+    const subscription = holder.errors$.subscribe((text) => showSnack(text));
+    return () => subscription.unsubscribe();
+  }, [holder, showSnack]);
+
+  const refresh = () => void holder.refresh();
+  const pull = usePullToRefresh(refresh);
+
+  const calendar = (
+    <MonthCalendar
+      formats={[CalendarFormat.month, CalendarFormat.twoWeeks]}
+      selectedDate={selectedDate.kind === 'value' ? selectedDate.value : null}
+      onDaySelected={(date) => holder.selectDate(date)}
+      maxHeight={wide ? 520 : undefined}
+    />
+  );
+
+  const currentView = view.kind === 'value' ? view.value : null;
+  const colours = colorSettings.kind === 'value' ? colorSettings.value : [];
+  const isAgenda = currentView === SchedulingRange.agenda;
+
+  return (
+    <StepTutorialProvider tutorial={tutorial}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        {title !== null && (
+          <Typography variant="h6" component="h1" sx={{ px: 2, pt: 1.5 }}>
+            {title}
+          </Typography>
+        )}
+        <Toolbar variant="dense" sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }} disableGutters>
+          <Button
+            color="inherit"
+            onClick={() => setExpanded((value) => !value)}
+            aria-expanded={expanded}
+            endIcon={
+              <ArrowDropDownIcon
+                sx={{
+                  transition: `transform ${monthCalendarAnimationMs}ms`,
+                  transform: expanded ? 'rotate(180deg)' : 'none',
+                }}
+              />
+            }
+            sx={{ textTransform: 'none', fontSize: 20, fontWeight: 500, mr: 'auto' }}
+          >
+            {monthTitle.kind === 'value' ? monthTitle.value : ''}
+          </Button>
+          <IconButton aria-label="Refresh" color="inherit" onClick={refresh}>
+            <RefreshIcon />
+          </IconButton>
+          <CoachMarkTarget
+            step={SchedulingIntroTutorialStep.today}
+            text={schedulingTutorialTexts.today}
+          >
+            <IconButton
+              aria-label="Today"
+              color="inherit"
+              onClick={() => holder.selectDate(CalendarDate.today())}
+            >
+              <TodayIcon />
+            </IconButton>
+          </CoachMarkTarget>
+          <CoachMarkTarget
+            step={SchedulingIntroTutorialStep.layoutSwitch}
+            text={
+              <>
+                {schedulingTutorialTexts.layoutSwitch[0]}
+                <br />
+                {schedulingTutorialTexts.layoutSwitch[1]}
+              </>
+            }
+          >
+            <ScheduleViewSwitch
+              view$={holder.scheduleView$}
+              onChange={(next) => holder.setScheduleView(next)}
+              allowedViews={allowedViews}
+            />
+          </CoachMarkTarget>
+          <CoachMarkTarget
+            step={SchedulingIntroTutorialStep.filter}
+            text={schedulingTutorialTexts.filter}
+          >
+            <ScheduleFilterButton
+              anyFilterSet$={holder.anyFilterSet$}
+              onPress={() => setFiltersOpen(true)}
+            />
+          </CoachMarkTarget>
+        </Toolbar>
+        <Divider />
+        <Box
+          sx={{ display: 'flex', flex: 1, minHeight: 0, flexDirection: wide ? 'row' : 'column' }}
+        >
+          {wide ? (
+            <Collapse in={expanded} orientation="horizontal" timeout={monthCalendarAnimationMs}>
+              <Box sx={{ width: 360, borderRight: 1, borderColor: 'divider', height: '100%' }}>
+                {calendar}
+              </Box>
+            </Collapse>
+          ) : (
+            <Collapse in={expanded} timeout={monthCalendarAnimationMs}>
+              {calendar}
+              <Divider />
+            </Collapse>
+          )}
+          <Box
+            sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}
+            onTouchStart={pull.onTouchStart}
+            onTouchEnd={pull.onTouchEnd}
+          >
+            {loading.kind === 'value' && loading.value && (
+              <LinearProgress
+                aria-label="Refreshing"
+                sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}
+              />
+            )}
+            {currentView !== null && (
+              <Fade in key={isAgenda ? 'agenda' : 'grid'} timeout={300}>
+                <Box sx={{ height: '100%' }}>
+                  {isAgenda ? (
+                    <AgendaDayList holder={holder} {...agenda} />
+                  ) : (
+                    renderTimeGrid(currentView, colours)
+                  )}
+                </Box>
+              </Fade>
+            )}
+            {quickBook !== null && (
+              <QuickBookButton {...quickBook} tutorialStep={SchedulingIntroTutorialStep.fab} />
+            )}
+          </Box>
+        </Box>
+        <ScheduleFiltersPanel
+          open={filtersOpen}
+          onClose={() => setFiltersOpen(false)}
+          filters$={holder.filters$}
+          ownerKind={holder.store.ownerKind}
+          options$={optionsState.state$}
+          onFiltersChanged={(filters) => holder.setFilters(filters)}
+          onReloadOptions={optionsState.reload}
+        />
+      </Box>
+    </StepTutorialProvider>
+  );
+}
+
+function useStableConfig(storage: TutorialStorage, logger: Logger): TutorialConfig {
+  const [config, setConfig] = useState<TutorialConfig>({ storage, logger });
+  if (config.storage !== storage || config.logger !== logger) setConfig({ storage, logger });
+  return config;
+}
+
+/**
+ * The owner list's state, kept for the frame's whole life: a failure reported while the panel
+ * is closed still shows when it opens.
+ */
+function useFilterOptions(holder: CalendarStateHolder) {
+  const [state$] = useState(() => new BehaviorSubject<FilterOptionsState>({ kind: 'loading' }));
+  const [reloads] = useState(() => new Subject<void>());
+  useEffect(() => {
+    state$.next({ kind: 'loading' });
+    const subscription = filterOptionsState(
+      holder.filterOptions$,
+      optionLoadFailures(holder.errors$, filtersFetchFailedText, reloads),
+    ).subscribe((state) => state$.next(state));
+    return () => subscription.unsubscribe();
+  }, [holder, state$, reloads]);
+  return {
+    state$,
+    reload: () => {
+      reloads.next();
+      void holder.loadFilterOptions();
+    },
+  };
+}
+
+/** A downward pull that starts with nothing scrolled above it refreshes. */
+function usePullToRefresh(onRefresh: () => void) {
+  const start = useRef<{ y: number; atTop: boolean } | null>(null);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch === undefined) return;
+      start.current = { y: touch.clientY, atTop: nothingScrolledAbove(event) };
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const began = start.current;
+      start.current = null;
+      const touch = event.changedTouches[0];
+      if (began === null || touch === undefined || !began.atTop) return;
+      if (touch.clientY - began.y >= PULL_TO_REFRESH_PX) onRefresh();
+    },
+  };
+}
+
+function nothingScrolledAbove(event: TouchEvent): boolean {
+  for (
+    let element = event.target instanceof Element ? event.target : null;
+    element !== null && element !== event.currentTarget;
+    element = element.parentElement
+  ) {
+    if (element.scrollTop > 0) return false;
+  }
+  return true;
+}

@@ -1,0 +1,212 @@
+import type { BlockedTimeCreateArgs } from '@/features/blocked-time';
+import { format } from 'date-fns';
+import { filter, map, type Observable } from 'rxjs';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { enumeration } from '@/domain/enumerations';
+import type { CalendarStateHolder } from '@/features/calendar/state';
+import type { SelectedSlot } from '@/features/business/model/calendar-event';
+import {
+  pushModalRoute,
+  type AppNavigator,
+  type ModalRoute,
+  type ModalStack,
+} from '@/infrastructure/navigation';
+import { createRouteName } from '@/infrastructure/navigation/route-tables';
+import { useStreamSnapshot } from '@/ui/hooks';
+
+/** "Thu, Mar 7, 2024 9:30 AM". */
+export function formatSlotDateTime(dateTime: Date): string {
+  return format(dateTime, 'EEE, MMM d, y h:mm a');
+}
+
+/** A date-time in the given style, or the heading style at 0.9 of its size. */
+export function DateTimeText({ dateTime, sx }: { dateTime: Date; sx?: SxProps<Theme> }) {
+  return (
+    <Typography
+      component="h2"
+      sx={
+        sx ??
+        ((theme) => ({
+          ...theme.typography.h6,
+          fontSize: `calc(${theme.typography.h6.fontSize} * 0.9)`,
+        }))
+      }
+    >
+      {formatSlotDateTime(dateTime)}
+    </Typography>
+  );
+}
+
+/** What the slot sheet's buttons do with the picked start. */
+export interface SlotActions {
+  readonly book: (start: Date) => void;
+  readonly blockTime: (start: Date) => void;
+  readonly addAvailability: (start: Date) => void;
+}
+
+/** The calendar a slot was picked on: a business's or the provider's own. */
+export const CalendarScope = enumeration('CalendarScope', { business: 'business', sp: 'sp' });
+export type CalendarScope = (typeof CalendarScope)[keyof typeof CalendarScope];
+
+export const schedulingRoutePrefixes: Readonly<Record<CalendarScope, string>> = Object.freeze({
+  business: 'business_scheduling',
+  sp: 'sp_scheduling',
+});
+
+/** The routes the slot actions open on each calendar. */
+export function slotActionRouteNames(scope: CalendarScope) {
+  const prefix = schedulingRoutePrefixes[scope];
+  return {
+    book: createRouteName(prefix),
+    blockTime: `${prefix}-blocked_time-create`,
+    addAvailability: `${scope}_availability_settings-create`,
+  } as const;
+}
+
+export type RouteOpener = Pick<AppNavigator, 'pushNamed'>;
+
+export interface SlotRouteOptions {
+  /** The calendar's path parameters ("businessId" on a business calendar). */
+  readonly pathParameters?: Readonly<Record<string, string>>;
+  /** The argument of the appointment form for a start; the start itself when not given. */
+  readonly bookingArgument?: (start: Date) => unknown;
+}
+
+/** Slot actions that open the scope's create routes with the picked start as their argument. */
+/** The blocked-time form's argument for a block starting at [start]. */
+export function blockTimeFrom(start: Date): BlockedTimeCreateArgs {
+  return { start };
+}
+
+export function slotRouteActions(
+  navigator: RouteOpener,
+  scope: CalendarScope,
+  { pathParameters = {}, bookingArgument }: SlotRouteOptions = {},
+): SlotActions {
+  const names = slotActionRouteNames(scope);
+  const open = (name: string, extra: unknown) =>
+    void navigator.pushNamed(name, { pathParameters, extra });
+  return {
+    book: (start) => open(names.book, bookingArgument ? bookingArgument(start) : start),
+    blockTime: (start) => open(names.blockTime, blockTimeFrom(start)),
+    addAvailability: (start) => open(names.addAvailability, start),
+  };
+}
+
+export interface SlotActionsSheetProps {
+  readonly route: Pick<ModalRoute<void>, 'open' | 'dismiss'>;
+  /** The picked slot's start as it changes. */
+  readonly start$: Observable<Date>;
+  readonly actions: SlotActions;
+}
+
+/** The bottom sheet of a picked empty time: book, block or add availability at that time. */
+export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetProps) {
+  const snapshot = useStreamSnapshot(start$);
+  const start = snapshot.kind === 'value' ? snapshot.value : null;
+  // Each action closes the sheet first, then acts on the start showing at the time.
+  const run = (action: (start: Date) => void) => () => {
+    if (start === null) return;
+    route.dismiss();
+    action(start);
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{
+        paper: {
+          'aria-label': 'Slot actions',
+          sx: {
+            height: 'calc(208px + env(safe-area-inset-bottom, 0px))',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            mx: 'auto',
+            width: '100%',
+            maxWidth: 560,
+          },
+        },
+      }}
+    >
+      <Box
+        sx={{
+          pt: 2,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        <Box sx={{ px: 2, pb: 1.5, minHeight: 40 }}>
+          {start !== null && <DateTimeText dateTime={start} />}
+        </Box>
+        <Stack spacing={1} sx={{ px: 2 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={start === null}
+            onClick={run(actions.book)}
+          >
+            BOOK APPOINTMENT
+          </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={start === null}
+            onClick={run(actions.blockTime)}
+          >
+            BLOCK TIME
+          </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={start === null}
+            onClick={run(actions.addAvailability)}
+          >
+            ADD AVAILABILITY
+          </Button>
+        </Stack>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the slot sheet; completes when it has closed, by an action or otherwise. */
+export async function openSlotActionsSheet(
+  host: ModalStack,
+  start$: Observable<Date>,
+  actions: SlotActions,
+): Promise<void> {
+  await pushModalRoute<void>(host, (route) => (
+    <SlotActionsSheet route={route} start$={start$} actions={actions} />
+  ));
+}
+
+/** What the slot sheet needs of the calendar holder: its picked slot. */
+export type SlotSource = Pick<CalendarStateHolder, 'selectedSlot$' | 'setSelectedSlot'>;
+
+/**
+ * Opens the slot sheet over the holder's picked slot, following it as it moves; once the sheet
+ * has closed, for any reason, the holder's slot is cleared.
+ */
+export async function openHolderSlotSheet(
+  host: ModalStack,
+  holder: SlotSource,
+  actions: SlotActions,
+): Promise<void> {
+  const start$ = holder.selectedSlot$.pipe(
+    filter((slot): slot is SelectedSlot => slot !== null),
+    map((slot) => slot.startDate),
+  );
+  try {
+    await openSlotActionsSheet(host, start$, actions);
+  } finally {
+    holder.setSelectedSlot(null);
+  }
+}

@@ -1,0 +1,342 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { CalendarDate } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { Appointment } from '@/features/appointments/model';
+import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
+import { appointmentSummary, timeColumnTexts } from '@/features/calendar/days';
+import { BusinessEventStore, CalendarStateHolder } from '@/features/calendar/state';
+import { RecordingLogger, sessionClient } from '@/features/business/data/business-fixtures';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { buildAppTheme } from '@/ui/theme';
+import { CalendarTimeGrid, type CalendarTimeGridProps } from './calendar-time-grid';
+
+const NOW = '2027-01-11T17:00:00Z';
+const tuesday = CalendarDate.parse('2027-01-12');
+// The columns are laid out 100 px per day and 1 px per minute of the day.
+const DAY_PX = 100;
+
+let holder: CalendarStateHolder;
+
+beforeEach(() => {
+  resetStandIn({ now: NOW });
+  const logger = new RecordingLogger();
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  holder = new CalendarStateHolder({
+    store: new BusinessEventStore(
+      new SchedulingFeedService(client, logger),
+      logger,
+      EntityId.of('1'),
+    ),
+    updates: new AppEventBus(),
+    scheduleView: SchedulingRange.threeDays,
+    selectedDate: tuesday,
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const columns = this.dataset.testid === 'time-grid-columns';
+    const width = columns ? 3 * DAY_PX : 0;
+    const height = columns ? 24 * 60 : 0;
+    return { left: 0, top: 0, right: width, bottom: height, width, height, x: 0, y: 0 } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  holder.dispose();
+  vi.restoreAllMocks();
+});
+
+function renderGrid(props: Partial<CalendarTimeGridProps> = {}) {
+  return render(
+    <ThemeProvider theme={buildAppTheme('light')}>
+      <CalendarTimeGrid
+        holder={holder}
+        view={SchedulingRange.threeDays}
+        locale="en-US"
+        now={() => new Date(NOW)}
+        {...props}
+      />
+    </ThemeProvider>,
+  );
+}
+
+const eventsOf = (key: string) => holder.store.eventsByDay.get(key) ?? [];
+const columns = () => screen.getByTestId('time-grid-columns');
+const column = (title: string) => within(screen.getByRole('region', { name: title }));
+
+function tileName(event: CalendarEvent): string {
+  const times = timeColumnTexts(event.startDate, event.endDate, false, { locale: 'en-US' });
+  if (event instanceof BlockedTime) return `Blocked Time ${times.join(' - ')}`;
+  const appointment = event as Appointment;
+  const summary = appointmentSummary(appointment, { compact: true, locale: 'en-US' });
+  return `${summary.clientLine || appointment.title} ${times.join(' - ')}`;
+}
+
+/** Pointer position of a day column (0 = the first shown day) at a time of day. */
+const point = (day: number, hour: number, minute = 0) => ({
+  clientX: day * DAY_PX + 50,
+  clientY: hour * 60 + minute,
+});
+
+async function loadedTuesday() {
+  await waitFor(() => expect(eventsOf('2027-01-12').length).toBeGreaterThan(0));
+  const events = eventsOf('2027-01-12');
+  await screen.findAllByRole('button', { name: tileName(events[0]!) });
+  return events;
+}
+
+describe('CalendarTimeGrid', () => {
+  it('draws the seeded events of the shown days in their columns', async () => {
+    renderGrid();
+    const events = await loadedTuesday();
+
+    expect(
+      screen.getAllByRole('region').map((region) => region.getAttribute('aria-label')),
+    ).toEqual(['January 12, 2027', 'January 13, 2027', 'January 14, 2027']);
+    for (const event of events) {
+      expect(
+        column('January 12, 2027').getAllByRole('button', { name: tileName(event) }).length,
+      ).toBeGreaterThan(0);
+    }
+    expect(events.some((event) => event instanceof BlockedTime)).toBe(true);
+    expect(events.some((event) => event instanceof Appointment)).toBe(true);
+  });
+
+  it('opens the tapped event, and switches to the day view of a tapped date header', async () => {
+    const onEventTap = vi.fn();
+    const onDateTap = vi.fn();
+    renderGrid({ onEventTap, onDateTap });
+    const [first] = await loadedTuesday();
+
+    fireEvent.click(screen.getAllByRole('button', { name: tileName(first!) })[0]!);
+    expect(onEventTap).toHaveBeenCalledWith(first);
+
+    fireEvent.click(screen.getByRole('button', { name: 'January 13, 2027' }));
+    expect(onDateTap).toHaveBeenCalledWith(CalendarDate.parse('2027-01-13'));
+    expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
+    let view: SchedulingRange | null = null;
+    holder.scheduleView$.subscribe((value) => (view = value)).unsubscribe();
+    expect(view).toBe(SchedulingRange.day);
+  });
+
+  it.each([
+    ['10:07 on the second day', point(1, 10, 7), [13, 10, 0], [13, 11, 0]],
+    ['23:30, cut at 23:59', point(0, 23, 30), [12, 23, 30], [12, 23, 59]],
+  ])('selects the empty time tapped at %s', async (_, at, from, to) => {
+    const onSlotSelected = vi.fn();
+    renderGrid({ onSlotSelected });
+    await loadedTuesday();
+
+    fireEvent.pointerDown(columns(), at);
+    fireEvent.pointerUp(columns(), at);
+
+    const local = ([day, hour, minute]: number[]) => new Date(2027, 0, day, hour, minute);
+    expect(onSlotSelected).toHaveBeenCalledOnce();
+    const slot = onSlotSelected.mock.calls[0]![0];
+    expect([slot.startDate, slot.endDate]).toEqual([local(from), local(to)]);
+    expect(holder.currentSelectedSlot).toBe(slot);
+    expect(await screen.findByTestId('selected-slot')).toBeInTheDocument();
+  });
+
+  it('pages by the view days with the buttons and the arrow keys, then selects that date', async () => {
+    renderGrid();
+    await loadedTuesday();
+    fireEvent.click(screen.getByRole('button', { name: 'Next days' }));
+    expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 15, 2027');
+    fireEvent.keyDown(screen.getByRole('group', { name: 'Calendar' }), { key: 'ArrowLeft' });
+    fireEvent.keyDown(screen.getByRole('group', { name: 'Calendar' }), { key: 'ArrowLeft' });
+    expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 9, 2027');
+    await waitFor(() => expect(holder.currentSelectedDate.toString()).toBe('2027-01-09'));
+  });
+
+  it('pages with a sideways swipe on empty time', async () => {
+    const onSlotSelected = vi.fn();
+    renderGrid({ onSlotSelected });
+    await loadedTuesday();
+    fireEvent.pointerDown(columns(), { clientX: 250, clientY: 300 });
+    fireEvent.pointerMove(columns(), { clientX: 150, clientY: 305 });
+    fireEvent.pointerUp(columns(), { clientX: 120, clientY: 305 });
+    expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 15, 2027');
+    expect(onSlotSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalendarTimeGrid: moving an event', () => {
+  function movableOnTuesday() {
+    const appointment = eventsOf('2027-01-12').find(
+      (event): event is Appointment => event instanceof Appointment,
+    )!;
+    const start = appointment.occupiedStart;
+    const tile = screen.getAllByRole('button', { name: tileName(appointment) })[0]!;
+    const at = point(0, start.getHours(), start.getMinutes() + 5);
+    return { appointment, tile, at };
+  }
+
+  /** Presses the tile, moves it to `to` (after a first small move) and lets go. */
+  function dragTo(tile: HTMLElement, from: { clientX: number; clientY: number }, to: typeof from) {
+    fireEvent.pointerDown(tile, from);
+    fireEvent.pointerMove(tile, { clientX: from.clientX, clientY: from.clientY + 8 });
+    fireEvent.pointerMove(columns(), to);
+    fireEvent.pointerUp(columns(), to);
+  }
+
+  it('moves a dropped appointment a day on at once and saves it with its new start', async () => {
+    const onEventDropped = vi.fn().mockResolvedValue(undefined);
+    renderGrid({ onEventDropped });
+    await loadedTuesday();
+    const { appointment, tile, at } = movableOnTuesday();
+
+    dragTo(tile, at, { clientX: at.clientX + DAY_PX, clientY: at.clientY + 8 });
+
+    const start = appointment.startTime;
+    const newStart = new Date(2027, 0, 13, start.getHours(), start.getMinutes());
+    expect(onEventDropped).toHaveBeenCalledWith(appointment, newStart);
+    const moved = eventsOf('2027-01-13').find((event) => event.id?.equals(appointment.id));
+    expect(moved?.startDate).toEqual(newStart);
+    expect(eventsOf('2027-01-12').some((event) => event.id?.equals(appointment.id))).toBe(false);
+    await waitFor(() =>
+      expect(
+        column('January 13, 2027').getAllByRole('button', { name: tileName(moved!) }).length,
+      ).toBeGreaterThan(0),
+    );
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is turned down', () => Promise.resolve(false)],
+  ])('puts the event back where it was when the save %s', async (_, save) => {
+    const onEventDropped = vi.fn(save);
+    renderGrid({ onEventDropped });
+    await loadedTuesday();
+    const { appointment, tile, at } = movableOnTuesday();
+
+    dragTo(tile, at, { clientX: at.clientX + DAY_PX, clientY: at.clientY });
+
+    await waitFor(() => expect(onEventDropped).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(eventsOf('2027-01-12').find((e) => e.id?.equals(appointment.id))).toEqual(appointment),
+    );
+    expect(eventsOf('2027-01-13').some((event) => event.id?.equals(appointment.id))).toBe(false);
+    expect(
+      column('January 12, 2027').getAllByRole('button', { name: tileName(appointment) }).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('shows a dimmed original and a preview in the target column while dragging', async () => {
+    renderGrid({ onEventDropped: vi.fn().mockResolvedValue(undefined) });
+    await loadedTuesday();
+    const { appointment, tile, at } = movableOnTuesday();
+    fireEvent.pointerDown(tile, at);
+    fireEvent.pointerMove(tile, { clientX: at.clientX, clientY: at.clientY + 8 });
+    fireEvent.pointerMove(columns(), { clientX: at.clientX + DAY_PX, clientY: at.clientY + 8 });
+
+    const preview = column('January 13, 2027').getAllByLabelText(tileName(appointment), {
+      exact: false,
+    });
+    expect(preview.length).toBeGreaterThan(0);
+    expect(getComputedStyle(preview[0]!.parentElement!).opacity).toBe('0.82');
+    expect(getComputedStyle(tile.parentElement!).opacity).toBe('0.6');
+    act(() => {
+      fireEvent.pointerCancel(columns());
+    });
+    expect(getComputedStyle(tile.parentElement!).opacity).toBe('1');
+  });
+
+  it('pages back every half second while the dragged event is held at the left edge', async () => {
+    renderGrid({ onEventDropped: vi.fn().mockResolvedValue(undefined) });
+    await loadedTuesday();
+    const { tile, at } = movableOnTuesday();
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(tile, at);
+      fireEvent.pointerMove(tile, { clientX: 10, clientY: at.clientY });
+      act(() => vi.advanceTimersByTime(499));
+      expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 12, 2027');
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 9, 2027');
+      fireEvent.pointerMove(columns(), { clientX: 12, clientY: at.clientY });
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 6, 2027');
+      fireEvent.pointerCancel(columns());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['dropped where it started', true, 0],
+    ['not movable', false, DAY_PX],
+  ])('saves nothing for an event %s', async (_, movable, dx) => {
+    const onEventDropped = vi.fn().mockResolvedValue(undefined);
+    renderGrid({ onEventDropped, canMove: () => movable });
+    await loadedTuesday();
+    const { tile, at } = movableOnTuesday();
+    dragTo(tile, at, { clientX: at.clientX + dx, clientY: at.clientY });
+    expect(onEventDropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalendarTimeGrid: zooming the hours', () => {
+  // With no measured height the grid takes 600 px, first showing 9 h 19 min in it.
+  const gridHeight = () => parseFloat(getComputedStyle(columns().parentElement!).height);
+  const scroller = () => columns().parentElement!.parentElement!;
+  const minutesShown = () => (600 / gridHeight()) * 24 * 60;
+  const touches = (...ys: number[]) => ys.map((clientY) => ({ clientX: 50, clientY }));
+
+  it.each([
+    ['zooms in a step', [-50], 'less'],
+    ['stops at two hours', Array<number>(20).fill(-50), 120],
+    ['stops at the whole day', Array<number>(20).fill(50), 24 * 60],
+  ])('with ctrl + wheel: %s', async (_, deltas, expected) => {
+    renderGrid();
+    await loadedTuesday();
+    expect(minutesShown()).toBeCloseTo(9 * 60 + 19);
+    for (const deltaY of deltas) fireEvent.wheel(scroller(), { deltaY, ctrlKey: true });
+    if (expected === 'less') expect(minutesShown()).toBeLessThan(9 * 60 + 19);
+    else expect(minutesShown()).toBeCloseTo(expected as number);
+  });
+
+  it('leaves a plain wheel to scroll', async () => {
+    renderGrid();
+    await loadedTuesday();
+    fireEvent.wheel(scroller(), { deltaY: -50 });
+    expect(minutesShown()).toBeCloseTo(9 * 60 + 19);
+  });
+
+  it('zooms with two fingers, and the pinch selects no slot', async () => {
+    const onSlotSelected = vi.fn();
+    renderGrid({ onSlotSelected });
+    await loadedTuesday();
+    fireEvent.pointerDown(columns(), { clientX: 50, clientY: 100, pointerType: 'touch' });
+    fireEvent.touchStart(scroller(), { touches: touches(100, 200) });
+    fireEvent.touchMove(scroller(), { touches: touches(50, 250) });
+    expect(minutesShown()).toBeCloseTo((9 * 60 + 19) / 2);
+    fireEvent.touchEnd(scroller(), { touches: touches(50) });
+    fireEvent.pointerUp(columns(), { clientX: 50, clientY: 100, pointerType: 'touch' });
+    expect(onSlotSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalendarTimeGrid: a day that failed to load', () => {
+  it('shows the failure over the day, and Retry loads its events', async () => {
+    standIn.faults.set(/scheduling/, { status: 500, times: 1 });
+    renderGrid();
+    const tuesdayColumn = column('January 12, 2027');
+    expect(await tuesdayColumn.findByText('Events fetch failed.')).toBeInTheDocument();
+    expect(eventsOf('2027-01-12')).toEqual([]);
+
+    fireEvent.click(tuesdayColumn.getByRole('button', { name: 'Retry' }));
+
+    await loadedTuesday();
+    expect(column('January 12, 2027').queryByText('Events fetch failed.')).toBeNull();
+  });
+});

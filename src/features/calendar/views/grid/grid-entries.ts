@@ -1,0 +1,47 @@
+import { ArgumentError } from '@/domain/errors';
+import { Appointment } from '@/features/appointments/model';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { SelectedSlot, type CalendarEvent } from '@/features/business/model/calendar-event';
+import type { GridSpan } from './grid-layout';
+import { toGridTime } from './grid-time';
+
+/** An event as the grid places it; start and end in grid time. */
+export interface TimeGridEntry extends GridSpan {
+  readonly event: CalendarEvent;
+}
+
+export type GridEvent = Appointment | BlockedTime | SelectedSlot;
+
+/**
+ * An appointment covers its whole blocked span, buffers included; other events their own times.
+ * Kinds the grid cannot draw fail.
+ */
+export function timeGridEntry(event: CalendarEvent, timeZone: string | null = null): TimeGridEntry {
+  if (event instanceof Appointment) {
+    return {
+      event,
+      start: toGridTime(event.occupiedStart, timeZone),
+      end: toGridTime(event.occupiedEnd, timeZone),
+    };
+  }
+  if (event instanceof BlockedTime || event instanceof SelectedSlot) {
+    return {
+      event,
+      start: toGridTime(event.startDate, timeZone),
+      end: toGridTime(event.endDate, timeZone),
+    };
+  }
+  throw new ArgumentError(`Event type ${kindName(event)} is not supported`);
+}
+
+function kindName(event: CalendarEvent): string {
+  const type = event.constructor as { schema?: { typeName?: string }; name: string };
+  return type.schema?.typeName ?? type.name;
+}
+
+/** The text that tells tiles apart across renders. */
+export function entryKey(event: CalendarEvent): string {
+  if (event instanceof SelectedSlot) return 'new-event';
+  const kind = event instanceof Appointment ? 'booking' : 'blocked_time';
+  return `${kind}-${event.id?.id ?? ''}`;
+}

@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { of } from 'rxjs';
+import {
+  CalendarScope,
+  schedulingRoutePrefixes,
+  slotRouteActions,
+} from '@/features/calendar/views/frame';
+import { businessIdPathParams, BusinessPermission, type Business } from '@/features/business/model';
+import { quickBookRouteName } from '@/infrastructure/navigation/route-tables';
+import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
+import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import { blockTimeFrom } from '@/features/calendar/views/frame';
+import { tileRights } from './tile-actions';
+
+const businessSchedulingPrefix = schedulingRoutePrefixes[CalendarScope.business];
+
+export const businessQuickActionRoutes = Object.freeze({
+  quickBook: quickBookRouteName(businessSchedulingPrefix),
+  addAvailability: 'business_availability_settings-create',
+  blockTime: 'business_scheduling-blocked_time-create',
+});
+
+/** Space kept below the grid for the slot sheet of a business calendar. */
+export const businessSlotSheetSpace = 208;
+
+export interface BusinessCalendarScreenProps extends CalendarScreenInputs {
+  readonly business: Business;
+}
+
+/** The calendar of one business ("business_scheduling"). */
+export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendarScreenProps) {
+  const { navigator, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
+    prefix: businessSchedulingPrefix,
+    businessId: business.id,
+  });
+  const pathParameters = businessIdPathParams(business);
+  const rights = tileRights(business);
+  const slotActions = slotRouteActions(navigator, CalendarScope.business, { pathParameters });
+  const sheet = useSlotSheet(holder, slotActions);
+  const businesses$ = useMemo(() => of([business]), [business]);
+
+  const openAtMidday = (name: string, extra: (start: Date) => unknown = (start) => start) =>
+    void navigator.pushNamed(name, { pathParameters, extra: extra(middayOf(holder)) });
+
+  return (
+    <SchedulingCalendar
+      holder={holder}
+      title={business.name.value}
+      agenda={{
+        onOpenAppointment: tiles.openAppointment,
+        onOpenBlockedTime: tiles.openBlockedTime,
+        onDeleteBlockedTime: rights.canEdit ? tiles.deleteBlockedTime : undefined,
+        actions: tiles.swipeActions(rights),
+      }}
+      grid={{
+        onEventTap: openEvent,
+        onEventDropped: tiles.saveDrop,
+        canMove: () => business.hasPermission(BusinessPermission.scheduling),
+      }}
+      slotSheetSpace={businessSlotSheetSpace}
+      onSlotSelected={sheet.showSheet}
+      quickBook={{
+        scope: 'business_scheduling',
+        businesses$,
+        navigator,
+        onBlockTime: () => openAtMidday(businessQuickActionRoutes.blockTime, blockTimeFrom),
+        onAddAvailability: () => openAtMidday(businessQuickActionRoutes.addAvailability),
+      }}
+      storage={inputs.storage}
+      logger={inputs.logger}
+    />
+  );
+}

@@ -1,0 +1,161 @@
+import { useMemo, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import {
+  CalendarScope,
+  chooseBusiness,
+  schedulingRoutePrefixes,
+  slotActionRouteNames,
+  slotRouteActions,
+  type SlotActions,
+} from '@/features/calendar/views/frame';
+import type { AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import { Appointment } from '@/features/appointments/model';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import type { BusinessListState } from '@/features/business/state';
+import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import { pushModalRoute } from '@/infrastructure/navigation';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
+import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import { blockTimeFrom } from '@/features/calendar/views/frame';
+import { tileRights } from './tile-actions';
+
+export const providerCalendarTitle = 'My Schedule';
+
+/** Space kept below the grid for the slot sheet of the provider's calendar. */
+export const providerSlotSheetSpace = 104;
+
+const spRoutes = slotActionRouteNames(CalendarScope.sp);
+const spPrefix = schedulingRoutePrefixes[CalendarScope.sp];
+
+/** "at " and the business's name; empty when the business is not one of the provider's. */
+export function businessSubtitle(business: Business | undefined): string {
+  return business === undefined ? '' : `at ${business.name.value}`;
+}
+
+export interface ProviderCalendarScreenProps extends CalendarScreenInputs {
+  /** The provider's businesses. */
+  readonly businesses$: Observable<BusinessListState>;
+  /** The blocked-time form in a sheet over the calendar, from [start]; closing it calls [onClosed]. */
+  readonly blockedTimeSheet?: ((start: Date, onClosed: () => void) => ReactNode) | null;
+}
+
+function businessesOf(state: BusinessListState | undefined): readonly Business[] {
+  return Array.isArray(state) ? state : [];
+}
+
+/** The signed-in provider's calendar across their businesses ("sp_scheduling"). */
+export function ProviderCalendarScreen({
+  businesses$,
+  blockedTimeSheet = null,
+  ...inputs
+}: ProviderCalendarScreenProps) {
+  const { navigator, host, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
+    prefix: spPrefix,
+    businessId: null,
+  });
+  const listSnapshot = useStreamSnapshot(businesses$);
+  const list = businessesOf(listSnapshot.kind === 'value' ? listSnapshot.value : undefined);
+  const byId = useMemo(() => new Map(list.map((business) => [business.id.id, business])), [list]);
+  const businessOf = (id: EntityId) => byId.get(id.id);
+  const rightsOf = (appointment: Appointment) =>
+    tileRights(businessOf(appointment.businessId) ?? null);
+  const currentView = useStreamSnapshot(holder.scheduleView$);
+
+  const actions = providerSwipeActions(
+    tiles.swipeActions({
+      // The list shows one set of actions for every tile: only what all businesses grant.
+      canEdit: list.length > 0 && list.every((b) => b.hasPermission(BusinessPermission.scheduling)),
+      canCheckout:
+        list.length > 0 && list.every((b) => b.hasPermission(BusinessPermission.cashRegister)),
+    }),
+    rightsOf,
+  );
+
+  const slotActions: SlotActions = {
+    ...slotRouteActions(navigator, CalendarScope.sp),
+    book: (start) => {
+      const bookable = list.filter((b) => b.hasPermission(BusinessPermission.scheduling));
+      void chooseBusiness(host, bookable).then((business) => {
+        if (business === null) return;
+        void navigator.pushNamed(spRoutes.book, {
+          pathParameters: { businessId: business.id.id },
+          extra: start,
+        });
+      });
+    },
+  };
+  const sheet = useSlotSheet(holder, slotActions);
+
+  const subtitle = (event: { businessId: EntityId }) =>
+    businessSubtitle(businessOf(event.businessId));
+
+  return (
+    <SchedulingCalendar
+      holder={holder}
+      title={providerCalendarTitle}
+      agenda={{
+        onOpenAppointment: tiles.openAppointment,
+        onOpenBlockedTime: tiles.openBlockedTime,
+        onDeleteBlockedTime: tiles.deleteBlockedTime,
+        actions,
+      }}
+      grid={{
+        onEventTap: openEvent,
+        onEventDropped: tiles.saveDrop,
+        canMove: (event) => !(event instanceof Appointment) || rightsOf(event).canEdit,
+        appointmentLabel: subtitle,
+        blockedTimeLabel: subtitle,
+      }}
+      slotSheetSpace={providerSlotSheetSpace}
+      onSlotSelected={sheet.showSheet}
+      quickBook={{
+        scope: 'sp_scheduling',
+        businesses$,
+        navigator,
+        onBlockTime: () => {
+          const start = middayOf(holder);
+          const inAgenda =
+            currentView.kind === 'value' && currentView.value === SchedulingRange.agenda;
+          if (inAgenda)
+            void navigator.pushNamed(spRoutes.blockTime, { extra: blockTimeFrom(start) });
+          else if (blockedTimeSheet !== null)
+            void pushModalRoute<void>(host, (route) => blockedTimeSheet(start, route.dismiss));
+          else sheet.selectSlotAt(start);
+        },
+        onAddAvailability: () => {
+          void navigator.pushNamed(spRoutes.addAvailability, { extra: middayOf(holder) });
+        },
+      }}
+      storage={inputs.storage}
+      logger={inputs.logger}
+    />
+  );
+}
+
+/** Each action still checks the rights of the appointment's own business. */
+function providerSwipeActions(
+  actions: AppointmentSwipeActions,
+  rightsOf: (appointment: Appointment) => { canEdit: boolean; canCheckout: boolean },
+): AppointmentSwipeActions {
+  const editable = (appointment: Appointment) => rightsOf(appointment).canEdit;
+  const payable = (appointment: Appointment) => rightsOf(appointment).canCheckout;
+  return {
+    ...actions,
+    onEdit: (appointment, choice) => {
+      if (editable(appointment)) actions.onEdit(appointment, choice);
+    },
+    onCancel: (appointment, choice) => {
+      if (editable(appointment)) actions.onCancel(appointment, choice);
+    },
+    onNoShow: (appointment, choice) => {
+      if (editable(appointment)) actions.onNoShow(appointment, choice);
+    },
+    onRebook: (appointment) => (editable(appointment) ? actions.onRebook(appointment) : undefined),
+    onCheckout: (appointment) => {
+      if (payable(appointment)) actions.onCheckout(appointment);
+    },
+    onReceipt: (appointment) => (payable(appointment) ? actions.onReceipt(appointment) : undefined),
+  };
+}

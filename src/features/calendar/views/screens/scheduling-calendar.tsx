@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { CalendarDate } from '@/domain/dates';
+import Box from '@mui/material/Box';
+import { CalendarTimeGrid, type CalendarTimeGridProps } from '@/features/calendar/views/grid';
+import {
+  CalendarScreenFrame,
+  openHolderSlotSheet,
+  type CalendarScreenFrameProps,
+  type QuickBookButtonProps,
+  type SlotActions,
+  type TutorialStorage,
+} from '@/features/calendar/views/frame';
+import type { CalendarStateHolder } from '@/features/calendar/state';
+import type { AgendaDayListProps } from '@/features/calendar/views/agenda';
+import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import { SelectedSlot } from '@/features/business/model/calendar-event';
+import { useModalHost } from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useStreamSnapshot } from '@/ui/hooks';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The selected date at 12:00, where the quick actions start. */
+export function middayOf(holder: CalendarStateHolder): Date {
+  return holder.currentSelectedDate.atTime({ hour: 12 });
+}
+
+/**
+ * Opens the slot sheet over the holder's selected slot, once: while it is open, a new slot only
+ * moves what it shows.
+ */
+export function useSlotSheet(holder: CalendarStateHolder, actions: SlotActions) {
+  const host = useModalHost();
+  const open = useRef<CalendarStateHolder | null>(null);
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+  const showSheet = useCallback(() => {
+    if (open.current === holder) return;
+    open.current = holder;
+    // The sheet's buttons read the actions when pressed, so later ones apply.
+    const current: SlotActions = {
+      book: (start) => latest.current.book(start),
+      blockTime: (start) => latest.current.blockTime(start),
+      addAvailability: (start) => latest.current.addAvailability(start),
+    };
+    void openHolderSlotSheet(host, holder, current).finally(() => {
+      if (open.current === holder) open.current = null;
+    });
+  }, [host, holder]);
+  /** Starts a selection of an hour at [start] and offers the sheet for it. */
+  const selectSlotAt = useCallback(
+    (start: Date) => {
+      holder.setSelectedSlot(new SelectedSlot(start, new Date(start.getTime() + HOUR_MS)));
+      showSheet();
+    },
+    [holder, showSheet],
+  );
+  return { showSheet, selectSlotAt };
+}
+
+type GridOptions = Pick<
+  CalendarTimeGridProps,
+  'appointmentLabel' | 'blockedTimeLabel' | 'canMove' | 'onEventDropped' | 'onEventTap'
+>;
+
+export interface SchedulingCalendarProps {
+  readonly holder: CalendarStateHolder;
+  readonly title: string;
+  readonly agenda: Omit<AgendaDayListProps, 'holder' | 'onDayTap'>;
+  readonly grid: GridOptions;
+  /** Room the grid keeps free below it while the slot sheet is up. */
+  readonly slotSheetSpace: number;
+  readonly onSlotSelected: () => void;
+  readonly quickBook: Omit<QuickBookButtonProps, 'tutorialStep'>;
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+}
+
+/** A scheduling calendar: the frame with its agenda, its time grid and the quick actions. */
+export function SchedulingCalendar({
+  holder,
+  title,
+  agenda,
+  grid,
+  slotSheetSpace,
+  onSlotSelected,
+  quickBook,
+  storage,
+  logger,
+}: SchedulingCalendarProps) {
+  const slot = useStreamSnapshot(holder.selectedSlot$);
+  const slotShown = slot.kind === 'value' && slot.value !== null;
+
+  const renderTimeGrid: CalendarScreenFrameProps['renderTimeGrid'] = (view) =>
+    view === SchedulingRange.agenda ? null : (
+      <CalendarTimeGrid
+        holder={holder}
+        view={view}
+        onSlotSelected={onSlotSelected}
+        bottomPadding={slotShown ? slotSheetSpace : 0}
+        {...grid}
+      />
+    );
+
+  return (
+    <Box sx={{ height: '100dvh' }}>
+      <CalendarScreenFrame
+        holder={holder}
+        title={title}
+        agenda={{
+          ...agenda,
+          onDayTap: (date: CalendarDate) => {
+            holder.setScheduleView(SchedulingRange.day);
+            holder.selectDate(date);
+          },
+        }}
+        renderTimeGrid={renderTimeGrid}
+        // The slot sheet takes the button's place while it is up.
+        quickBook={slotShown ? null : quickBook}
+        storage={storage}
+        logger={logger}
+      />
+    </Box>
+  );
+}

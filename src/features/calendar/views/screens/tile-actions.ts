@@ -1,0 +1,193 @@
+import { firstValueFrom, skip } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { dayKey } from '@/features/calendar/days';
+import type { BookingInvoiceLookup } from '@/features/calendar/holders';
+import type { CalendarEventStore } from '@/features/calendar/state';
+import type { AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import type { BookingService } from '@/features/appointments/data/booking-service';
+import { Appointment } from '@/features/appointments/model';
+import { BusinessPermission } from '@/features/business/model';
+import type { BlockedTimeService } from '@/features/blocked-time';
+import { CalendarDate } from '@/domain/dates';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import type { AppNavigator } from '@/infrastructure/navigation';
+import {
+  bookingCancelRouteName,
+  bookingDetailsRouteName,
+  bookingEditRouteName,
+} from '@/infrastructure/navigation/route-tables';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { RunAsyncAction } from '@/ui/actions';
+
+/** The blocked-time requests a calendar's tiles use. */
+export type BlockedTimeOperations = Pick<
+  BlockedTimeService,
+  'deleteBlockedTime' | 'moveBlockedTime'
+>;
+
+/** A business as far as the tiles need it: whether it grants a right. */
+export interface RightsSource {
+  hasPermission(permission: BusinessPermission): boolean;
+}
+
+export const invoiceNotFoundReason = 'Unable to find Invoice ID';
+
+export const blockedTimeDetailsRouteNames = Object.freeze({
+  business: 'business_scheduling-blocked_time-details',
+  sp: 'sp_scheduling-blocked_time-details',
+});
+
+export const deleteRepeatingQuestion = Object.freeze({
+  title: 'Delete Blocked Time',
+  message: 'Do you want to delete only this one, or this and all future events?',
+});
+
+/** What the user may do with an appointment of [business]; nothing when it is unknown. */
+export function tileRights(business: RightsSource | null) {
+  return {
+    canEdit: business?.hasPermission(BusinessPermission.scheduling) ?? false,
+    canCheckout: business?.hasPermission(BusinessPermission.cashRegister) ?? false,
+  };
+}
+
+/** Takes the event out of the loaded day it starts on. */
+export function removeEventLocally(store: CalendarEventStore, event: BlockedTime): void {
+  const key = dayKey(CalendarDate.fromDateTime(event.startDate));
+  const day = store.eventsByDay.get(key);
+  if (day === undefined || event.id === null) return;
+  const id = event.id.id;
+  const next = new Map(store.eventsByDay);
+  next.set(
+    key,
+    day.filter((other) => !(other instanceof BlockedTime && other.id?.id === id)),
+  );
+  store.setEventsByDay(next);
+}
+
+/**
+ * Looks up the invoice of the appointment. A failure is logged; the answer is the invoice id,
+ * or null when there is none or the look-up failed.
+ */
+export async function lookUpInvoice(
+  lookup: Pick<BookingInvoiceLookup, 'invoiceId' | 'selectBooking'>,
+  bookingId: EntityId,
+  logger: Logger,
+): Promise<EntityId | null> {
+  // The look-up replays its last answer, which may be another booking's.
+  const answer = firstValueFrom(
+    lookup.invoiceId.stream.pipe(skip(lookup.invoiceId.hasValue ? 1 : 0)),
+  );
+  lookup.selectBooking(bookingId);
+  const found = await answer;
+  if (found instanceof Error) {
+    logger.log(found, found.stack, {
+      reason: invoiceNotFoundReason,
+      level: LogLevel.error,
+      data: { bookingId: bookingId.id },
+    });
+    return null;
+  }
+  return found;
+}
+
+export interface TileActionsConfig {
+  /** The route-name prefix of the calendar: "business_scheduling" or "sp_scheduling". */
+  readonly prefix: string;
+  /** Business calendars carry the business id in their blocked-time routes. */
+  readonly businessId: EntityId | null;
+  readonly navigator: Pick<AppNavigator, 'pushNamed'>;
+  readonly store: CalendarEventStore;
+  readonly bookings: Pick<BookingService, 'rescheduleBooking'>;
+  readonly invoiceLookup: Pick<BookingInvoiceLookup, 'invoiceId' | 'selectBooking'>;
+  readonly blockedTimes: BlockedTimeOperations;
+  readonly logger: Logger;
+  /** Shows a failure; undefined stands for a failed action. */
+  readonly run: RunAsyncAction;
+  /** Asks about a repeating event: true for it and the later ones, null when dismissed. */
+  readonly askWholeSeries: (blockedTime: BlockedTime) => Promise<boolean | null>;
+}
+
+const bookingParams = (appointment: Appointment): Record<string, string> => ({
+  businessId: appointment.businessId.id,
+  bookingId: appointment.id?.id ?? '',
+});
+
+/** What the tiles of a calendar do when tapped, swiped or dropped. */
+export function tileActions(config: TileActionsConfig) {
+  const { prefix, businessId, navigator, store, blockedTimes, run } = config;
+  const open = (name: string, pathParameters: Record<string, string>, extra?: unknown) =>
+    void navigator.pushNamed(name, { pathParameters, extra });
+
+  const openAppointment = (appointment: Appointment) => {
+    if (appointment.id === null) return;
+    open(bookingDetailsRouteName(prefix), bookingParams(appointment));
+  };
+
+  const openBlockedTime = (blockedTime: BlockedTime) => {
+    const blockedTimeId = blockedTime.id?.id;
+    if (blockedTimeId === undefined) return;
+    if (businessId === null) open(blockedTimeDetailsRouteNames.sp, { blockedTimeId });
+    else {
+      open(blockedTimeDetailsRouteNames.business, { businessId: businessId.id, blockedTimeId });
+    }
+  };
+
+  /**
+   * Deletes from a tile. The event stays in the store until the service confirms; a failure
+   * is shown and rejects, so the swiped tile comes back.
+   */
+  const deleteBlockedTime = async (blockedTime: BlockedTime): Promise<void> => {
+    const id = blockedTime.id;
+    if (id === null) throw new Error('A blocked time without an id cannot be deleted');
+    const wholeSeries = await config.askWholeSeries(blockedTime);
+    if (wholeSeries === null) throw new Error('Delete not confirmed');
+    const done = await run(async () => {
+      await blockedTimes.deleteBlockedTime(id, { thisAndFollowing: wholeSeries, businessId });
+      return true;
+    });
+    if (done !== true) throw new Error('Blocked time not deleted');
+    removeEventLocally(store, blockedTime);
+  };
+
+  const checkout = (appointment: Appointment) => {
+    if (appointment.id === null) return;
+    void lookUpInvoice(config.invoiceLookup, appointment.id, config.logger);
+  };
+
+  /** Saves a drop; false puts the event back where it was. */
+  const saveDrop = async (event: Appointment | BlockedTime, newStart: Date): Promise<boolean> => {
+    const saved = await run(async () => {
+      if (event instanceof Appointment) {
+        await config.bookings.rescheduleBooking(event.copyWith({ startTime: newStart }));
+      } else {
+        const length = event.endDate.getTime() - event.startDate.getTime();
+        await blockedTimes.moveBlockedTime(
+          event.copyWith({ startDate: newStart, endDate: new Date(newStart.getTime() + length) }),
+        );
+      }
+      return true;
+    });
+    return saved === true;
+  };
+
+  const swipeActions = (rights: {
+    canEdit: boolean;
+    canCheckout: boolean;
+  }): AppointmentSwipeActions => ({
+    ...rights,
+    onEdit: (appointment, choice) =>
+      open(bookingEditRouteName(prefix), bookingParams(appointment), choice),
+    onCheckout: checkout,
+    onRebook: openAppointment,
+    onCancel: (appointment, choice) =>
+      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: false }),
+    onNoShow: (appointment, choice) =>
+      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: true }),
+    onAddSoap: openAppointment,
+    onReceipt: openAppointment,
+  });
+
+  return { openAppointment, openBlockedTime, deleteBlockedTime, checkout, saveDrop, swipeActions };
+}
+
+export type TileActions = ReturnType<typeof tileActions>;

@@ -1,0 +1,1 @@
+export { PendingCheckoutModule } from './pending-checkout-module';

@@ -1,0 +1,123 @@
+// The signed-in app's routes in a test: the main module over the stand-in, signed in as a user.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { BusinessRepository, StaffRepository } from '@/features/business/data';
+import { FakeSessions, RecordingLogger } from '@/features/business/data/business-fixtures';
+import { BusinessListHolder } from '@/features/business/state';
+import {
+  PersonalProfileHolder,
+  PersonalProfileRepository,
+  SessionUserInfoStore,
+} from '@/features/profile';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
+import { SettingsHolder } from '@/features/settings/state/settings-holder';
+import { bind } from '@/infrastructure/container';
+import {
+  ModuleApp,
+  ModuleRoute,
+  routerErrorRoute,
+  ScreenRoute,
+  useAppNavigator,
+  type AppNavigator,
+} from '@/infrastructure/navigation';
+import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
+import { buildAppTheme } from '@/ui/theme';
+import { MainModule } from '../app/main-module';
+
+const permanent = { permanent: true } as const;
+
+export interface SignedInAppOptions {
+  readonly userId: string;
+  /** A client whose requests carry the user's session. */
+  readonly client: ApiClient;
+  /** The first location; the start page ("/") unless given. */
+  readonly initialEntry?: string;
+  /** What the start page shows. */
+  readonly startPage?: ReactNode;
+  /** The user's businesses; the stand-in's unless given. */
+  readonly businesses?: unknown;
+}
+
+export interface SignedInApp {
+  readonly navigator: AppNavigator;
+  readonly logger: RecordingLogger;
+}
+
+export async function renderSignedInApp({
+  userId,
+  client,
+  initialEntry = '/',
+  startPage = <h1>Start</h1>,
+  businesses,
+}: SignedInAppOptions): Promise<SignedInApp> {
+  const settingsHolder = new SettingsHolder(new KeyValueStorage());
+  await settingsHolder.loadStoredSettings();
+  const logger = new RecordingLogger();
+  const sessions = new FakeSessions();
+  sessions.signIn(userId);
+  let navigator: AppNavigator | null = null;
+  function Probe({ children }: { children: ReactNode }) {
+    navigator = useAppNavigator();
+    return children;
+  }
+  render(
+    <ModuleApp
+      config={{
+        theme: buildAppTheme('light'),
+        darkTheme: buildAppTheme('dark'),
+        rootRoutes: [
+          new ScreenRoute({ path: '/', name: 'index', builder: () => startPage }),
+          new ModuleRoute({ path: '/', module: new MainModule() }),
+        ],
+        rootBindings: [
+          bind(AppLogger, () => logger as unknown as AppLogger, permanent),
+          bind(ApiClient, () => client, permanent),
+          bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
+          bind(AppEventBus, () => new AppEventBus(), permanent),
+          bind(KeyValueStorage, () => keyValueStorage, permanent),
+          bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
+          bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
+          bind(
+            BusinessListHolder,
+            (i) =>
+              (businesses as BusinessListHolder | undefined) ??
+              new BusinessListHolder(
+                sessions,
+                i.get(BusinessRepository),
+                i.get(StaffRepository),
+                logger,
+                i.get(AppEventBus),
+              ),
+            permanent,
+          ),
+          bind(
+            PersonalProfileHolder,
+            (i) =>
+              new PersonalProfileHolder(
+                sessions,
+                new PersonalProfileRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+                new SessionUserInfoStore(keyValueStorage, logger),
+                logger,
+              ),
+            permanent,
+          ),
+          bind(AppSettingsStore, () => new AppSettingsStore(settingsHolder, logger), permanent),
+        ],
+        themeMode: 'light',
+        navigatorObservers: [],
+        logger,
+        errorRoute: routerErrorRoute(AppLogger),
+        history: { kind: 'memory', initialEntries: [initialEntry] },
+        applicationBuilder: (_routerConfig, child) => <Probe>{child}</Probe>,
+      }}
+    />,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { navigator: navigator!, logger };
+}
