@@ -6,3 +6,4 @@ export * from './optional-value-text';
 export * from './month-calendar';
 export * from './back-app-bar';
 export * from './progress-cover';
+export * from './windowed-list';

@@ -1,0 +1,7 @@
+export {
+  WindowedList,
+  type WindowedListAlign,
+  type WindowedListHandle,
+  type WindowedListProps,
+  type WindowedListScrollOptions,
+} from './windowed-list';
