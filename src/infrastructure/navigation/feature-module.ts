@@ -8,6 +8,11 @@ import type { AppRoute } from './app-route';
 export interface FeatureModule {
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[];
+  /**
+   * Bindings that come with the module's lazily loaded code: registered before the first of its
+   * screens shows, so that the code loads when one of its routes opens, not with the app.
+   */
+  readonly loadBindings?: () => Promise<readonly AnyBinding[]>;
 }
 
 /** What the container keys a module's id by. */

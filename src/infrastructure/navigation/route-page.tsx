@@ -2,6 +2,7 @@ import { ModuleScope, type BindingManager } from '@/infrastructure/container';
 import type { ReactNode } from 'react';
 import { defaultTransitionDuration, type AppRoute, type RouteBuilder } from './app-route';
 import { pathParameterPattern } from './route-names';
+import { AwaitModuleBindings } from './lazy-bindings';
 import type { RouteState } from './route-state';
 
 /** One page of the stack: a routed screen and what the navigator knows about it. */
@@ -45,7 +46,9 @@ export function routeScreen(
     ) : null);
   return (
     <ModuleScope modulePath={modulePath} manager={manager}>
-      {screen}
+      <AwaitModuleBindings manager={manager} modulePath={modulePath}>
+        {screen}
+      </AwaitModuleBindings>
     </ModuleScope>
   );
 }

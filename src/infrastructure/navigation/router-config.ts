@@ -7,6 +7,7 @@ import {
 import { matchRoutes, type RouteObject } from 'react-router';
 import type { AppRoute, ErrorRoute } from './app-route';
 import { moduleTypeOf } from './feature-module';
+import { addLazyBindings } from './lazy-bindings';
 import type { NavigationLogger } from './navigation-logger';
 import type { NavigatorObserver } from './navigator-observer';
 import { RouteNameTable } from './route-names';
@@ -108,6 +109,12 @@ export function buildRouterRoutes(
   if (route.module !== null) {
     for (const binding of route.module.bindings) {
       registerBinding(context.moduleRouteRegistry, modulePath, binding, manager);
+    }
+    const load = route.module.loadBindings;
+    if (load !== undefined) {
+      addLazyBindings(manager, context.moduleRouteRegistry, modulePath, () =>
+        load.call(route.module),
+      );
     }
   }
 

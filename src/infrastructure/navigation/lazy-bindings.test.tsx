@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { bind, createToken, useBinding, type AnyBinding } from '@/infrastructure/container';
+import { ModuleRoute, ScreenRoute } from './app-route';
+import type { FeatureModule } from './feature-module';
+import { ModuleApp } from './module-app';
+import { testAppConfig } from './navigation-fixtures';
+
+const Greeting = createToken<{ text: string }>('Greeting');
+const Farewell = createToken<{ text: string }>('Farewell');
+
+function Shows() {
+  return <h1>{`${useBinding(Greeting).text} ${useBinding(Farewell).text}`}</h1>;
+}
+
+/** A module whose bindings arrive when the test lets them, as a chunk would. */
+function lazyModule(bindings: () => readonly AnyBinding[], child?: FeatureModule) {
+  let release: () => void = () => {};
+  let calls = 0;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const module: FeatureModule = {
+    routes: child
+      ? [new ModuleRoute({ path: 'inner', module: child })]
+      : [new ScreenRoute({ path: 'page', builder: () => <Shows /> })],
+    bindings: [],
+    loadBindings: async () => {
+      calls += 1;
+      await gate;
+      return bindings();
+    },
+  };
+  // Released inside act, so that React hears of the load finishing.
+  const settle = () =>
+    act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  return { module, release: settle, calls: () => calls };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('lazily loaded module bindings', () => {
+  it('shows a screen once its module and the modules around it have their bindings', async () => {
+    const inner = lazyModule(() => [bind(Farewell, () => ({ text: 'later' }))]);
+    const outer = lazyModule(() => [bind(Greeting, () => ({ text: 'hello' }))], inner.module);
+    const config = testAppConfig(['/lazy/inner/page'], {
+      rootRoutes: [new ModuleRoute({ path: '/lazy', module: outer.module })],
+    });
+    render(<ModuleApp config={config} />);
+    await flush();
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    // The outer module loads first; the inner one only after it.
+    expect([outer.calls(), inner.calls()]).toEqual([1, 0]);
+    await outer.release();
+    await flush();
+    expect(inner.calls()).toBe(1);
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    await inner.release();
+    expect(await screen.findByRole('heading', { name: 'hello later' })).toBeVisible();
+    expect([outer.calls(), inner.calls()]).toEqual([1, 1]);
+  });
+
+  it('tries a failed load again on the next visit', async () => {
+    let attempts = 0;
+    const module: FeatureModule = {
+      routes: [new ScreenRoute({ path: 'page', builder: () => <Shows /> })],
+      bindings: [],
+      loadBindings: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('chunk failed');
+        return [
+          bind(Greeting, () => ({ text: 'back' })),
+          bind(Farewell, () => ({ text: 'again' })),
+        ];
+      },
+    };
+    const { pendingBindings } = await import('./lazy-bindings');
+    const config = testAppConfig(['/'], {
+      rootRoutes: [
+        new ScreenRoute({ path: '/', builder: () => <p>start</p> }),
+        new ModuleRoute({ path: '/lazy', module }),
+      ],
+    });
+    const { ModuleAppState } = await import('./module-app');
+    const state = new ModuleAppState(config);
+    const manager = state.routerConfig.manager;
+    const modulePath = state.routerConfig.match('/lazy/page')!.at(-1)!.handle.modulePath;
+    await expect(pendingBindings(manager, modulePath)).rejects.toThrow('chunk failed');
+    await expect(pendingBindings(manager, modulePath)).resolves.toBeUndefined();
+    expect(pendingBindings(manager, modulePath)).toBeNull();
+    expect(attempts).toBe(2);
+  });
+});
