@@ -4,7 +4,6 @@ import type { AnyBinding } from '@/infrastructure/container';
 import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BookingCreateModule } from '@/features/appointments/module/booking-module';
 import { BusinessModule } from './business-module';
-import { coreDataBindings } from './module-binding-lists';
 import { ProviderSchedulingModule } from '../features/calendar/module';
 
 /** The signed-in app: each area of the practice joins here under its path. */
@@ -30,5 +29,9 @@ export class MainModule implements FeatureModule {
     new ModuleRoute({ path: 'business/:businessId', module: new BusinessModule() }),
   ];
 
-  readonly bindings: readonly AnyBinding[] = coreDataBindings();
+  readonly bindings: readonly AnyBinding[] = [];
+
+  // The signed-in app's data access loads with its first screen, not with the sign-in screen.
+  readonly loadBindings = () =>
+    import('./module-binding-lists').then((lists) => lists.coreDataBindings());
 }

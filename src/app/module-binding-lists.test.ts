@@ -46,6 +46,7 @@ import {
   StoredSessionRepository,
 } from '@/infrastructure/services/session';
 import { keyValueStorage } from '@/infrastructure/services/storage';
+import type { FeatureModule } from '@/infrastructure/navigation';
 import { MainModule } from './main-module';
 import { rootBindings } from './root-bindings';
 
@@ -116,8 +117,15 @@ function expectEveryBindingResolves(
   }
 }
 
+/** What a module binds, its lazily loaded list included. */
+async function bindingsOf(module: FeatureModule): Promise<readonly AnyBinding[]> {
+  return [...module.bindings, ...((await module.loadBindings?.()) ?? [])];
+}
+
+const mainBindings = await bindingsOf(new MainModule());
+
 const modules = [
-  ['MainModule', 'main', new MainModule().bindings],
+  ['MainModule', 'main', mainBindings],
   ['SignInModule', 'login', new SignInModule().bindings],
   ['AccountModule', 'registration', new AccountModule().bindings],
   ['DashboardModule', 'main.dashboard', new DashboardModule().bindings],
@@ -136,7 +144,7 @@ describe('module binding lists', () => {
     ['provider calendar', 'main.sp_scheduling', providerCalendarBindings()],
   ] as const)('%s: every binding resolves below the main module', (_name, path, bindings) => {
     const { register, viewAt } = appContainer();
-    register('main', new MainModule().bindings);
+    register('main', mainBindings);
     register(path, bindings);
     const view = viewAt(path);
     expectEveryBindingResolves(bindings, view);

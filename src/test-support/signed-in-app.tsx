@@ -20,6 +20,7 @@ import {
   useAppNavigator,
   type AppNavigator,
 } from '@/infrastructure/navigation';
+import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -118,6 +119,9 @@ export async function renderSignedInApp({
   );
   await act(async () => {
     await Promise.resolve();
+    // The signed-in app's modules bring their bindings with their code.
+    await settleModuleBindings();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return { navigator: navigator!, logger };
 }

@@ -34,8 +34,26 @@ export function addLazyBindings(
   byPath.set(modulePath, { load, registry, loaded: null, done: false });
 }
 
+const running = new Set<Promise<void>>();
+
+/** Waits until no module's bindings are loading any more (for tests that render whole apps). */
+export async function settleModuleBindings(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}
+
+function track(loading: Promise<void>): void {
+  running.add(loading);
+  const done = () => running.delete(loading);
+  loading.then(done, done);
+}
+
 function loadModule(manager: BindingManager, modulePath: string, entry: LazyModuleBindings) {
-  entry.loaded ??= entry.load().then(
+  if (entry.loaded === null) track(startLoad(manager, modulePath, entry));
+  return entry.loaded!;
+}
+
+function startLoad(manager: BindingManager, modulePath: string, entry: LazyModuleBindings) {
+  entry.loaded = entry.load().then(
     (bindings) => {
       for (const binding of bindings) registerBinding(entry.registry, modulePath, binding, manager);
       entry.done = true;
@@ -64,10 +82,12 @@ export function pendingBindings(manager: BindingManager, modulePath: string): Pr
     if (entry !== undefined && !entry.done) waits.push([path, entry]);
   }
   if (waits.length === 0) return null;
-  return waits.reduce<Promise<void>>(
+  const all = waits.reduce<Promise<void>>(
     (previous, [path, entry]) => previous.then(() => loadModule(manager, path, entry)),
     Promise.resolve(),
   );
+  track(all);
+  return all;
 }
 
 type Gate = ComponentType<{ children: ReactNode }>;

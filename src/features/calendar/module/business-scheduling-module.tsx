@@ -1,4 +1,3 @@
-import { businessCalendarBindings } from '../calendar-bindings';
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
@@ -86,6 +85,9 @@ export class BusinessSchedulingModule implements FeatureModule {
     }),
   ];
 
-  // The calendar's holders join here with the calendar screens.
-  readonly bindings: readonly AnyBinding[] = businessCalendarBindings();
+  readonly bindings: readonly AnyBinding[] = [];
+
+  // The calendar's holders load with the calendar's code, when one of its routes opens.
+  readonly loadBindings = () =>
+    import('../calendar-bindings').then((lists) => lists.businessCalendarBindings());
 }

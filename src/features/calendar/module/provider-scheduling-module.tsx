@@ -1,4 +1,3 @@
-import { providerCalendarBindings } from '../calendar-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   ModuleRoute,
@@ -38,8 +37,11 @@ export class ProviderSchedulingModule implements FeatureModule {
 
   readonly routes: readonly AppRoute[];
 
-  // The calendar's holders join here with the calendar screens.
-  readonly bindings: readonly AnyBinding[] = providerCalendarBindings();
+  readonly bindings: readonly AnyBinding[] = [];
+
+  // The calendar's holders load with the calendar's code, when one of its routes opens.
+  readonly loadBindings = () =>
+    import('../calendar-bindings').then((lists) => lists.providerCalendarBindings());
 
   constructor(
     childRoutes: readonly AppRoute[] = [

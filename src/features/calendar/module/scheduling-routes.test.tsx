@@ -13,6 +13,7 @@ import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';
 import { BookingModule } from '@/features/appointments/module/booking-module';
 import { WidgetCloseProvider } from '@/features/appointments/views/booking-move-confirm-view';
+import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 
 const withScheduling = testBusiness('3', 'Stillwater Bodywork');
@@ -37,6 +38,15 @@ function WidgetHost() {
       <WidgetRouteOutlet {...request} />
     </WidgetCloseProvider>
   );
+}
+
+/** Shows a widget route once its module's code has loaded. */
+async function openWidget(request: WidgetRequest) {
+  await act(async () => {
+    showWidget(request);
+    await settleModuleBindings();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 async function renderApp(initialEntry: string, business = withScheduling) {
@@ -174,13 +184,11 @@ describe('scheduling, blocked-time and booking routes', () => {
     ])('tells when %s and closes', async (_case, extra, business, text) => {
       const user = userEvent.setup();
       await renderApp('/', business);
-      act(() =>
-        showWidget({
-          name: bookingMove,
-          extra,
-          pathParameters: { businessId: '3', bookingId: '5' },
-        }),
-      );
+      await openWidget({
+        name: bookingMove,
+        extra,
+        pathParameters: { businessId: '3', bookingId: '5' },
+      });
       expect(screen.getByText(text)).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'CLOSE' }));
       expect(closes).toBe(1);
@@ -188,13 +196,11 @@ describe('scheduling, blocked-time and booking routes', () => {
 
     it('shows the confirmation for a business that grants the schedule', async () => {
       await renderApp('/');
-      act(() =>
-        showWidget({
-          name: bookingMove,
-          extra: { start: '2026-03-07T10:00' },
-          pathParameters: { businessId: '3', bookingId: '5' },
-        }),
-      );
+      await openWidget({
+        name: bookingMove,
+        extra: { start: '2026-03-07T10:00' },
+        pathParameters: { businessId: '3', bookingId: '5' },
+      });
       expect(screen.getByRole('heading', { name: 'Move appointment' })).toBeInTheDocument();
       expect(detail('Booking id')).toBe('5');
       expect(detail('Prefix')).toBe('business_scheduling');
