@@ -86,3 +86,4 @@ export {
   type WidgetRouteEntry,
 } from './widget-route-registry';
 export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';
+export { lazyScreen } from './lazy-screen';

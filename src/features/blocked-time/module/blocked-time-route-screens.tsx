@@ -15,108 +15,12 @@ import {
 } from '@/features/blocked-time';
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
 import { PersonalProfileHolder } from '@/features/profile';
-import { useBinding, useFamilyBinding, type AnyBinding } from '@/infrastructure/container';
-import {
-  ScreenRoute,
-  WidgetRoute,
-  type AppRoute,
-  type FeatureModule,
-  type RouteBuilder,
-  type RouteState,
-} from '@/infrastructure/navigation';
-import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import {
-  argumentDetail,
-  idDetail,
-  readPlainArgument,
-  type ScreenDetail,
-} from '@/infrastructure/navigation/route-inputs';
 
-// The blocked-time screens with what their routes hand them from the container.
-
-/** The names of one calendar's blocked-time routes. */
-export function blockedTimeRouteNames(prefix: string) {
-  return Object.freeze({
-    create: `${prefix}-create`,
-    details: `${prefix}-details`,
-    edit: `${prefix}-edit`,
-    confirmDragAndDrop: `${prefix}-confirm_drag_and_drop`,
-  });
-}
-
-export const readBlockedTimeId = (routeState: RouteState) =>
-  readPathId(routeState, 'blockedTimeId');
-
-export const readBlockedTimeCreateArgs = (routeState: RouteState) =>
-  readPlainArgument<BlockedTimeCreateArgs, BlockedTimeCreateArgs>(
-    routeState,
-    emptyBlockedTimeCreateArgs,
-  );
-
-export const readBlockedTimeEditArgs = (routeState: RouteState) =>
-  readPlainArgument<BlockedTimeEditArgs, null>(routeState, null);
-
-/** The move confirmation of a blocked time; its screen is still to come. */
-export function buildBlockedTimeMoveConfirm(
-  routeState: RouteState,
-  moreDetails: readonly ScreenDetail[] = [],
-) {
-  return (
-    <PendingScreen
-      title={PendingScreenTitle.blockedTimeMoveConfirm}
-      details={[
-        idDetail('Blocked time id', readBlockedTimeId(routeState)),
-        argumentDetail(routeState.extra ?? null),
-        ...moreDetails,
-      ]}
-    />
-  );
-}
-
-/**
- * The blocked-time routes both calendars share: create, and details with edit and its move
- * confirmation.
- */
-export abstract class BlockedTimeRoutesModule implements FeatureModule {
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  protected constructor(
-    names: ReturnType<typeof blockedTimeRouteNames>,
-    builders: {
-      readonly create: RouteBuilder;
-      readonly details: RouteBuilder;
-      readonly edit: RouteBuilder;
-      readonly moveConfirm: RouteBuilder;
-    },
-  ) {
-    this.routes = [
-      new ScreenRoute({ path: 'create', name: names.create, builder: builders.create }),
-      new ScreenRoute({
-        path: ':blockedTimeId',
-        name: names.details,
-        builder: builders.details,
-        children: [
-          new ScreenRoute({
-            path: 'edit',
-            name: names.edit,
-            builder: builders.edit,
-            children: [
-              new WidgetRoute({
-                path: 'confirm-drag-and-drop',
-                name: names.confirmDragAndDrop,
-                builder: builders.moveConfirm,
-              }),
-            ],
-          }),
-        ],
-      }),
-    ];
-  }
-}
+// The blocked-time route screens with what they take from the container; loaded lazily by the
+// route tables.
 
 export function useBookingsListSource(): BookingsListSource {
   return useBinding(BookingsListSource);
@@ -149,10 +53,16 @@ export function BusinessBlockedTimeCreateRoute({
   args,
 }: {
   readonly business: Business;
-  readonly args: BlockedTimeCreateArgs;
+  readonly args: BlockedTimeCreateArgs | null;
 }) {
   const bindings = useBusinessFormBindings(business.id);
-  return <BlockedTimeCreateScreen {...bindings} business={business} args={args} />;
+  return (
+    <BlockedTimeCreateScreen
+      {...bindings}
+      business={business}
+      args={args ?? emptyBlockedTimeCreateArgs}
+    />
+  );
 }
 
 export function BusinessBlockedTimeDetailsRoute({
@@ -196,9 +106,13 @@ export function BusinessBlockedTimeEditRoute({
   );
 }
 
-export function ProviderBlockedTimeCreateRoute({ args }: { readonly args: BlockedTimeCreateArgs }) {
+export function ProviderBlockedTimeCreateRoute({
+  args,
+}: {
+  readonly args: BlockedTimeCreateArgs | null;
+}) {
   const bindings = useProviderFormBindings();
-  return <SpBlockedTimeCreateScreen {...bindings} args={args} />;
+  return <SpBlockedTimeCreateScreen {...bindings} args={args ?? emptyBlockedTimeCreateArgs} />;
 }
 
 export function ProviderBlockedTimeDetailsRoute({

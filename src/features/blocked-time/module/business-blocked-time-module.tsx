@@ -12,7 +12,7 @@ import {
   readBlockedTimeCreateArgs,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
-} from './blocked-time-route-screens';
+} from './blocked-time-routes';
 
 export const businessBlockedTimeRouteName = blockedTimeRouteNames(
   'business_scheduling-blocked_time',

@@ -9,7 +9,7 @@ import {
   readBlockedTimeCreateArgs,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
-} from './blocked-time-route-screens';
+} from './blocked-time-routes';
 
 export const providerBlockedTimeRouteName = blockedTimeRouteNames('sp_scheduling-blocked_time');
 

@@ -3,7 +3,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { sessionClient } from '@/features/business/data/business-fixtures';
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
@@ -12,6 +12,12 @@ import { keyValueStorage } from '@/infrastructure/services/storage';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 
 const NOW = '2027-01-11T17:00:00Z';
+
+// The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
+beforeAll(async () => {
+  await import('@/features/blocked-time/module/blocked-time-route-screens');
+  await import('@/features/calendar/module/route-screens');
+});
 
 beforeEach(async () => {
   resetStandIn({ now: NOW });

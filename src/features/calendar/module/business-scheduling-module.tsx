@@ -1,26 +1,14 @@
-import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   ModuleRoute,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
-  type RouteState,
 } from '@/infrastructure/navigation';
-import {
-  readRouteArgument,
-  readRouteArgumentOr,
-  readScopedContainer,
-} from '@/infrastructure/navigation/route-tables';
 import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/appointments/module/booking-module';
 import { PendingCheckoutModule } from '@/features/checkout/module/pending-checkout-module';
-import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
-import { buildBookAgainTimeSelect } from './book-again-screen';
-import { buildBusinessCalendar } from './business-calendar-screen';
-import { buildBusinessTimeSelect } from './business-time-select-screen';
-import { calendarViewOf } from './schedule-view';
-import { BookAgainArgs, CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
 
 export const businessSchedulingPrefix = 'business_scheduling';
 
@@ -30,18 +18,10 @@ export const businessSchedulingRouteName = Object.freeze({
   bookAgain: `${businessSchedulingPrefix}-book_again`,
 });
 
-function BusinessCalendarRoute({ routeState }: { readonly routeState: RouteState }) {
-  const container = readScopedContainer();
-  const args = readRouteArgument(routeState, CalendarArgs);
-  return businessGate(routeState, BusinessPermission.scheduling, (business) =>
-    buildBusinessCalendar({
-      business,
-      view: calendarViewOf(args, container),
-      date: args?.date ?? null,
-      focus: args?.focus ?? null,
-    }),
-  );
-}
+const routeScreens = () => import('./route-screens');
+const BusinessCalendarRoute = lazyScreen(routeScreens, 'BusinessCalendarRoute');
+const BusinessTimeSelectRoute = lazyScreen(routeScreens, 'BusinessTimeSelectRoute');
+const BookAgainRoute = lazyScreen(routeScreens, 'BookAgainRoute');
 
 /** The calendar of one business with its pickers, the blocked-time and the booking routes. */
 export class BusinessSchedulingModule implements FeatureModule {
@@ -68,20 +48,12 @@ export class BusinessSchedulingModule implements FeatureModule {
     new ScreenRoute({
       path: 'select-time',
       name: businessSchedulingRouteName.selectTime,
-      builder: (routeState) =>
-        buildBusinessTimeSelect({
-          businessId: readBusinessId(routeState),
-          args: readRouteArgument(routeState, TimeSelectArgs) ?? TimeSelectArgs.startingNow(),
-        }),
+      builder: (routeState) => <BusinessTimeSelectRoute routeState={routeState} />,
     }),
     new ScreenRoute({
       path: 'book-again/select-time',
       name: businessSchedulingRouteName.bookAgain,
-      builder: (routeState) =>
-        buildBookAgainTimeSelect({
-          businessId: readBusinessId(routeState),
-          args: readRouteArgumentOr(routeState, BookAgainArgs, BookAgainArgs.empty),
-        }),
+      builder: (routeState) => <BookAgainRoute routeState={routeState} />,
     }),
   ];
 

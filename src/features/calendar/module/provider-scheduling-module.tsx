@@ -1,18 +1,13 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   ModuleRoute,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
-  type RouteState,
 } from '@/infrastructure/navigation';
-import { readRouteArgument, readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { ProviderBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/appointments/module/booking-module';
-import { buildProviderCalendar } from './provider-calendar-screen';
-import { buildProviderTimeSelect } from './provider-time-select-screen';
-import { calendarViewOf } from './schedule-view';
-import { CalendarArgs, ProviderTimeSelectArgs } from '../model/calendar-args';
 
 export const providerSchedulingPrefix = 'sp_scheduling';
 
@@ -21,15 +16,9 @@ export const providerSchedulingRouteName = Object.freeze({
   selectTime: `${providerSchedulingPrefix}-select_time`,
 });
 
-function ProviderCalendarRoute({ routeState }: { readonly routeState: RouteState }) {
-  const container = readScopedContainer();
-  const args = readRouteArgument(routeState, CalendarArgs);
-  return buildProviderCalendar({
-    view: calendarViewOf(args, container),
-    date: args?.date ?? null,
-    focus: args?.focus ?? null,
-  });
-}
+const routeScreens = () => import('./route-screens');
+const ProviderCalendarRoute = lazyScreen(routeScreens, 'ProviderCalendarRoute');
+const ProviderTimeSelectRoute = lazyScreen(routeScreens, 'ProviderTimeSelectRoute');
 
 /** The signed-in provider's own calendar across their businesses, with its time picker. */
 export class ProviderSchedulingModule implements FeatureModule {
@@ -62,12 +51,7 @@ export class ProviderSchedulingModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-time',
         name: providerSchedulingRouteName.selectTime,
-        builder: (routeState) =>
-          buildProviderTimeSelect({
-            args:
-              readRouteArgument(routeState, ProviderTimeSelectArgs) ??
-              ProviderTimeSelectArgs.startingNow(),
-          }),
+        builder: (routeState) => <ProviderTimeSelectRoute routeState={routeState} />,
       }),
     ];
   }

@@ -1,0 +1,128 @@
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  lazyScreen,
+  ScreenRoute,
+  WidgetRoute,
+  type AppRoute,
+  type FeatureModule,
+  type RouteBuilder,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import {
+  argumentDetail,
+  idDetail,
+  readPlainArgument,
+  type ScreenDetail,
+} from '@/infrastructure/navigation/route-inputs';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import type { BlockedTimeCreateArgs, BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
+
+// The blocked-time route tables. Their screens, and the code they wire them to, load when a
+// blocked-time route first opens.
+
+/** The names of one calendar's blocked-time routes. */
+export function blockedTimeRouteNames(prefix: string) {
+  return Object.freeze({
+    create: `${prefix}-create`,
+    details: `${prefix}-details`,
+    edit: `${prefix}-edit`,
+    confirmDragAndDrop: `${prefix}-confirm_drag_and_drop`,
+  });
+}
+
+export const readBlockedTimeId = (routeState: RouteState) =>
+  readPathId(routeState, 'blockedTimeId');
+
+/** The create argument; none gives the form's defaults. */
+export const readBlockedTimeCreateArgs = (routeState: RouteState) =>
+  readPlainArgument<BlockedTimeCreateArgs, null>(routeState, null);
+
+export const readBlockedTimeEditArgs = (routeState: RouteState) =>
+  readPlainArgument<BlockedTimeEditArgs, null>(routeState, null);
+
+/** The move confirmation of a blocked time; its screen is still to come. */
+export function buildBlockedTimeMoveConfirm(
+  routeState: RouteState,
+  moreDetails: readonly ScreenDetail[] = [],
+) {
+  return (
+    <PendingScreen
+      title={PendingScreenTitle.blockedTimeMoveConfirm}
+      details={[
+        idDetail('Blocked time id', readBlockedTimeId(routeState)),
+        argumentDetail(routeState.extra ?? null),
+        ...moreDetails,
+      ]}
+    />
+  );
+}
+
+/**
+ * The blocked-time routes both calendars share: create, and details with edit and its move
+ * confirmation.
+ */
+export abstract class BlockedTimeRoutesModule implements FeatureModule {
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  protected constructor(
+    names: ReturnType<typeof blockedTimeRouteNames>,
+    builders: {
+      readonly create: RouteBuilder;
+      readonly details: RouteBuilder;
+      readonly edit: RouteBuilder;
+      readonly moveConfirm: RouteBuilder;
+    },
+  ) {
+    this.routes = [
+      new ScreenRoute({ path: 'create', name: names.create, builder: builders.create }),
+      new ScreenRoute({
+        path: ':blockedTimeId',
+        name: names.details,
+        builder: builders.details,
+        children: [
+          new ScreenRoute({
+            path: 'edit',
+            name: names.edit,
+            builder: builders.edit,
+            children: [
+              new WidgetRoute({
+                path: 'confirm-drag-and-drop',
+                name: names.confirmDragAndDrop,
+                builder: builders.moveConfirm,
+              }),
+            ],
+          }),
+        ],
+      }),
+    ];
+  }
+}
+
+const routeScreens = () => import('./blocked-time-route-screens');
+
+export const BusinessBlockedTimeCreateRoute = lazyScreen(
+  routeScreens,
+  'BusinessBlockedTimeCreateRoute',
+);
+export const BusinessBlockedTimeDetailsRoute = lazyScreen(
+  routeScreens,
+  'BusinessBlockedTimeDetailsRoute',
+);
+export const BusinessBlockedTimeEditRoute = lazyScreen(
+  routeScreens,
+  'BusinessBlockedTimeEditRoute',
+);
+export const ProviderBlockedTimeCreateRoute = lazyScreen(
+  routeScreens,
+  'ProviderBlockedTimeCreateRoute',
+);
+export const ProviderBlockedTimeDetailsRoute = lazyScreen(
+  routeScreens,
+  'ProviderBlockedTimeDetailsRoute',
+);
+export const ProviderBlockedTimeEditRoute = lazyScreen(
+  routeScreens,
+  'ProviderBlockedTimeEditRoute',
+);
