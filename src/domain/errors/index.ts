@@ -1,1 +1,2 @@
 export { ArgumentError } from './argument-error';
+export { UnsupportedOperationError } from './unsupported-operation-error';
