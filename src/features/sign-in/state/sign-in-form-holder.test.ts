@@ -99,6 +99,49 @@ describe('SignInFormHolder.submit failures', () => {
   });
 });
 
+describe('SignInFormHolder address check', () => {
+  function typedForm(address: string) {
+    const sessions = new FakeSessions();
+    const logger = new RecordingLogger();
+    const loginMessage = new LoginMessageHolder(
+      new FakeRemoteConfig(),
+      new KeyValueStorage(),
+      logger,
+    );
+    const holder = new SignInFormHolder(sessions, logger, loginMessage);
+    holder.setUsername(address);
+    holder.setPassword('relax-and-restore');
+    return { holder, sessions, logger };
+  }
+
+  // Addresses of this kind passed the form before and then failed to become credentials, which
+  // ended in "Something went wrong" and an error report.
+  it.each(['demo@velloria.t', 'demo..x@velloria.test', 'demo@192.168.0.1'])(
+    'refuses "%s" in the form, without a request or a log',
+    async (address) => {
+      const { holder, sessions, logger } = typedForm(address);
+
+      await expect(holder.submit()).resolves.toBe(false);
+
+      expect(Object.fromEntries(holder.errors.value)).toEqual({
+        username: 'Username value should be a valid email',
+      });
+      expect(sessions.signInCalls).toEqual([]);
+      expect(logger.records).toEqual([]);
+    },
+  );
+
+  it('signs in with an address in blanks, trimmed', async () => {
+    const { holder, sessions } = typedForm(' demo@velloria.test ');
+
+    await expect(holder.submit()).resolves.toBe(true);
+
+    expect(sessions.signInCalls.map((credentials) => credentials.email)).toEqual([
+      'demo@velloria.test',
+    ]);
+  });
+});
+
 describe('LoginMessageHolder', () => {
   it('shows nothing before a configuration is published', () => {
     const holder = new LoginMessageHolder(
