@@ -36,6 +36,22 @@ const features = [
   'sign-in',
 ];
 
+const standInImports = {
+  group: ['@mocks/*', '**/mocks/*'],
+  message: 'Only start-up and tests use the stand-in service.',
+};
+const testSupportImports = {
+  group: ['@/test-support', '@/test-support/*', '**/test-support', '**/test-support/*'],
+  message: 'Only tests, fixtures and journeys use the test doubles of src/test-support.',
+};
+const testFiles = ['src/**/*.test.{ts,tsx}'];
+// Helpers that only tests import: the shared doubles and the fixtures beside the code.
+const fixtureFiles = [
+  'src/test-support/**',
+  'src/**/*-fixtures.{ts,tsx}',
+  'src/**/*-test-support.{ts,tsx}',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'playwright-report', 'test-results'] },
   js.configs.recommended,
@@ -91,21 +107,22 @@ export default tseslint.config(
     },
   },
   {
-    // The app code reaches the stand-in only through the demo start-up entry.
+    // The app code reaches the stand-in only through the demo start-up entry, and never the test
+    // doubles of src/test-support.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    ignores: ['src/main.tsx', ...testFiles, ...fixtureFiles],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@mocks/*', '**/mocks/*'],
-              message: 'Only start-up and tests use the stand-in service.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [standInImports, testSupportImports] }],
     },
+  },
+  {
+    files: ['src/main.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupportImports] }] },
+  },
+  {
+    // Fixtures beside the code use the test doubles, but reach the stand-in through tests only.
+    files: fixtureFiles,
+    ignores: ['src/test-support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standInImports] }] },
   },
 );

@@ -130,3 +130,33 @@ describe('the lint configuration', () => {
     expect(messagesOf(name)).toEqual([]);
   });
 });
+
+describe('the test doubles of src/test-support', () => {
+  const probe = async (file: string, from: string) => {
+    const eslint = new ESLint({ cwd: root, cache: false });
+    const text = `import { flush } from '${from}';\n\nexport const wait = flush;\n`;
+    const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+    return (result?.messages ?? []).map((message) => message.ruleId);
+  };
+
+  it.each([
+    [
+      'app code through the alias',
+      'src/features/business/state/uses-doubles.ts',
+      '@/test-support/flush',
+    ],
+    ['app code through a relative path', 'src/ui/uses-doubles.tsx', '../test-support/flush'],
+    ['the start-up entry', 'src/main.tsx', '@/test-support/flush'],
+  ])('are refused to %s', async (_case, file, from) => {
+    expect(await probe(file, from)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['a test', 'src/features/business/state/uses-doubles.test.ts'],
+    ['a fixture beside the code', 'src/features/business/data/uses-doubles-fixtures.ts'],
+    ['another test double', 'src/test-support/uses-doubles.ts'],
+    ['a journey', 'e2e/uses-doubles.test.ts'],
+  ])('are open to %s', async (_case, file) => {
+    expect(await probe(file, '@/test-support/flush')).toEqual([]);
+  });
+});

@@ -30,7 +30,7 @@ import {
   resolveFamilyBinding,
   type AnyBinding,
 } from '@/infrastructure/container';
-import { RecordingLogger } from '@/infrastructure/container/recording-logger';
+import { RecordingContainerLogger } from '@/test-support/recording-container-logger';
 import { ViewHandle } from '@/infrastructure/container/view-handle';
 import { createSimulatedPlatformServices } from '@/infrastructure/platform';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 function appContainer() {
-  const containerLog = new RecordingLogger();
+  const containerLog = new RecordingContainerLogger();
   const manager = new BindingManager(containerLog);
   const registry = new ModuleRouteRegistry(containerLog);
   const register = (modulePath: string, bindings: readonly AnyBinding[]) => {

@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BusinessRepository, StaffRepository } from '@/features/business/data';
-import { FakeSessions, RecordingLogger } from '@/features/business/data/business-fixtures';
+import { FakeSessions } from '@/test-support/fake-sessions';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { BusinessListHolder } from '@/features/business/state';
 import {
   PersonalProfileHolder,
@@ -59,7 +60,7 @@ export async function renderSignedInApp({
   await settingsHolder.loadStoredSettings();
   const logger = new RecordingLogger();
   const sessions = new FakeSessions();
-  sessions.signIn(userId);
+  sessions.signInAs(userId);
   let navigator: AppNavigator | null = null;
   function Probe({ children }: { children: ReactNode }) {
     navigator = useAppNavigator();

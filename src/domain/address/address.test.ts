@@ -9,6 +9,7 @@ import {
   realText,
 } from '@/domain/address';
 import { enumText, enumValues } from '@/domain/enumerations';
+import { FormatError } from '@/domain/errors';
 
 describe('AddressCountry', () => {
   it('wires US and CA and prints by member name', () => {
@@ -88,6 +89,7 @@ describe('PostalAddress readers', () => {
     ['a list as zip', () => PostalAddress.fromAddressJson({ country: 'US', zip: [] }), '"zip"'],
   ])('fails on %s', (_, read, message) => {
     expect(read).toThrow(message);
+    expect(read).toThrow(FormatError);
   });
 
   it('reads only own keys', () => {

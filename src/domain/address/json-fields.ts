@@ -1,3 +1,5 @@
+import { FormatError } from '@/domain/errors';
+
 type JsonMap = Readonly<Record<string, unknown>>;
 
 function jsonTypeName(value: unknown): string {
@@ -11,7 +13,7 @@ export function optionalText(map: JsonMap, key: string): string | null {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
-    throw new TypeError(`Key "${key}": expected text, found ${jsonTypeName(value)}`);
+    throw new FormatError(`Key "${key}": expected text, found ${jsonTypeName(value)}`);
   }
   return value;
 }
@@ -19,6 +21,6 @@ export function optionalText(map: JsonMap, key: string): string | null {
 /** The text under `key`; absent or null fails, like any other non-text. */
 export function requiredText(map: JsonMap, key: string): string {
   const value = optionalText(map, key);
-  if (value === null) throw new TypeError(`Key "${key}" does not exist`);
+  if (value === null) throw new FormatError(`Key "${key}" does not exist`);
   return value;
 }

@@ -1,5 +1,6 @@
 import { enumText } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
+import { FormatError } from '@/domain/errors';
 import { AddressCountry, addressCountryOfCode } from './address-country';
 import { optionalText, requiredText } from './json-fields';
 
@@ -7,7 +8,7 @@ type JsonMap = Readonly<Record<string, unknown>>;
 
 function countryOfCode(code: string): AddressCountry {
   const country = addressCountryOfCode(code);
-  if (country === null) throw new RangeError(`No country has the code "${code}"`);
+  if (country === null) throw new FormatError(`No country has the code "${code}"`);
   return country;
 }
 

@@ -1,1 +1,3 @@
 export { ArgumentError } from './argument-error';
+export { FormatError } from './format-error';
+export { UnsupportedOperationError } from './unsupported-operation-error';

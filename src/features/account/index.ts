@@ -16,15 +16,3 @@ export {
   accountSetupSubmitLabel,
   type AccountSetupErrors,
 } from './state/account-setup-form-holder';
-export {
-  clearFieldError,
-  firstFailedRule,
-  maxLength,
-  minLength,
-  mustBeTrue,
-  notEmpty,
-  required,
-  validEmail,
-  validPhoneNumber,
-  type FormRule,
-} from './state/form-rules';

@@ -25,14 +25,12 @@ import {
   LoginScreenMessageRemoteConfig,
   RemoteConfigService,
 } from '@/infrastructure/services/config';
-import { AppLogger, Logger, type LogOptions } from '@/infrastructure/services/logger';
-import {
-  Session,
-  SessionHolder,
-  signedOutSession,
-  type Credentials,
-} from '@/infrastructure/services/session';
+import { AppLogger } from '@/infrastructure/services/logger';
+import type { Session } from '@/infrastructure/services/session';
+import { SessionHolder, signedOutSession } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { FakeSessions } from '@/test-support/fake-sessions';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { DashboardModule } from '@/features/home';
 import { SignInModule } from './sign-in-module';
 import { SessionObserver } from './state/session-observer';
@@ -40,52 +38,6 @@ import { SessionObserverView } from './views/session-observer-view';
 
 // Shared by the sign-in tests: stand-ins for the root's services and a small app around the
 // sign-in and dashboard modules.
-
-export class TestLogger extends Logger {
-  readonly records: Array<{ message: unknown } & LogOptions> = [];
-
-  log(message: unknown, _stackTrace?: unknown, options: LogOptions = {}): void {
-    this.records.push({ message, ...options });
-  }
-
-  get reasons(): Array<string | null | undefined> {
-    return this.records.map((record) => record.reason);
-  }
-}
-
-export const signedInSession = new Session({ authToken: 'access-token', userId: EntityId.of('1') });
-
-/** The session holder's part the screens use, driven by the test. */
-export class FakeSessions {
-  readonly session = new ReplaySubject<Session>(1);
-  readonly busy = new BehaviorSubject(false);
-  readonly signInCalls: Credentials[] = [];
-  signInResult: () => Promise<Session> = async () => signedInSession;
-
-  get session$() {
-    return this.session.asObservable();
-  }
-
-  get busy$() {
-    return this.busy.asObservable();
-  }
-
-  async signIn(credentials: Credentials): Promise<Session> {
-    this.signInCalls.push(credentials);
-    this.busy.next(true);
-    try {
-      const session = await this.signInResult();
-      this.session.next(session);
-      return session;
-    } finally {
-      this.busy.next(false);
-    }
-  }
-
-  async signOut(): Promise<void> {
-    this.session.next(signedOutSession);
-  }
-}
 
 export class FakeRemoteConfig {
   readonly subject = new ReplaySubject<AppRemoteConfig>(1);
@@ -112,8 +64,9 @@ export function renderSignInApp({
   session = signedOutSession,
   initialEntry = '/',
 }: SignInAppOptions = {}) {
-  const logger = new TestLogger();
-  const sessions = new FakeSessions();
+  const logger = new RecordingLogger();
+  // Nothing is published until the test's first session, after the first render.
+  const sessions = new FakeSessions(null);
   const remoteConfig = new FakeRemoteConfig();
   const storage = new KeyValueStorage();
   const observer = new SessionObserver({ sessions, storage, logger });

@@ -6,7 +6,8 @@ import { bind, bindFamily, type AnyBinding } from './binding';
 import { createToken } from './binding-key';
 import { BindingManager, BindingNotFoundError } from './binding-manager';
 import { ModuleActivationObserver, ModuleRouteRegistry } from './module-route-registry';
-import { RecordingLogger, settle } from './recording-logger';
+import { flush } from '@/test-support/flush';
+import { RecordingContainerLogger } from '@/test-support/recording-container-logger';
 import { registerBinding } from './register-binding';
 import { readFamilyBinding, resolveBinding, resolveFamilyBinding } from './resolve';
 import { ConsumerProviderInjector } from './injectors';
@@ -30,7 +31,7 @@ class Plain {
 const ItemToken = createToken<{ id: string; serial: number }>('Item');
 
 function setUp() {
-  const logger = new RecordingLogger();
+  const logger = new RecordingContainerLogger();
   const manager = new BindingManager(logger);
   const registry = new ModuleRouteRegistry(logger);
   const register = (modulePath: string, ...bindings: AnyBinding[]) => {
@@ -185,7 +186,7 @@ describe('families', () => {
     expect(serial).toBe(2);
 
     handle.unmount();
-    await settle();
+    await flush();
     expect(logger.linesMatching('Destroy instance')).toEqual([
       'Destroy instance of Item with key 7',
       'Destroy instance of Item with key 8',
@@ -216,12 +217,12 @@ describe('lifetimes', () => {
     handle.unmount();
 
     observer.didPop({ name: 'r2' });
-    await settle();
+    await flush();
     expect(greeter.disposed).toBe(0);
 
     logger.clear();
     observer.didPop({ name: 'r1' });
-    await settle();
+    await flush();
     expect(logger.records).toEqual([
       { message: 'Deactivate module m by route: r1', level: 'info' },
       { message: 'Mark instance of "Greeter" as ready to destroy', level: 'info' },
@@ -246,11 +247,11 @@ describe('lifetimes', () => {
     const greeter = resolveBinding(Greeter, injector);
 
     observer.didPop({ name: 'r1' });
-    await settle();
+    await flush();
     expect(greeter.disposed).toBe(0);
 
     handle.unmount();
-    await settle();
+    await flush();
     expect(greeter.disposed).toBe(1);
   });
 
@@ -268,7 +269,7 @@ describe('lifetimes', () => {
 
     handle.unmount();
     observer.didPop({ name: 'r1' });
-    await settle();
+    await flush();
     expect(greeter.disposed).toBe(0);
     expect(resolveBinding(Greeter, view('m').injector)).toBe(greeter);
   });
@@ -291,7 +292,7 @@ describe('lifetimes', () => {
     resolveBinding(Plain, injector);
     const greeter = resolveBinding(Greeter, injector);
     handle.unmount();
-    await settle();
+    await flush();
     // Plain's module is still active, so Plain lives and keeps Greeter.
     expect(greeter.disposed).toBe(0);
     expect(logger.linesMatching('Listen for MODULE')).toEqual([
@@ -299,7 +300,7 @@ describe('lifetimes', () => {
     ]);
 
     observer.didPop({ name: 'r1' });
-    await settle();
+    await flush();
     expect(logger.linesMatching('Destroy instance')).toEqual([
       'Destroy instance of Plain',
       'Destroy instance of Greeter',
@@ -334,7 +335,7 @@ describe('lifetimes', () => {
     const greeter = resolveBinding(Greeter, injector);
     handle.unmount();
     observer.didPop({ name: 'r1' });
-    await settle();
+    await flush();
 
     expect(greeter.disposed).toBe(1);
     const errors = logger.records.filter((record) => record.level === 'error');
@@ -352,7 +353,7 @@ describe('lifetimes', () => {
     );
     const { handle, injector } = view('');
     handle.unmount();
-    await settle();
+    await flush();
     expect(() => resolveBinding(Plain, injector)).toThrow(StateError);
   });
 });
@@ -407,6 +408,6 @@ describe('module activity', () => {
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(manager.moduleIdFor(First)).toBe(id);
     expect(manager.moduleIdFor(Second)).not.toBe(id);
-    expect(new BindingManager(new RecordingLogger()).moduleIdFor(First)).not.toBe(id);
+    expect(new BindingManager(new RecordingContainerLogger()).moduleIdFor(First)).not.toBe(id);
   });
 });

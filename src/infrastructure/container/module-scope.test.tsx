@@ -6,7 +6,8 @@ import { createToken } from './binding-key';
 import { BindingManager } from './binding-manager';
 import { ModuleRouteRegistry } from './module-route-registry';
 import { ModuleScope, useBinding, useFamilyBinding, useScopedContainer } from './module-scope';
-import { RecordingLogger, settle } from './recording-logger';
+import { flush } from '@/test-support/flush';
+import { RecordingContainerLogger } from '@/test-support/recording-container-logger';
 import { registerBinding } from './register-binding';
 import { resolveBinding } from './resolve';
 
@@ -25,7 +26,7 @@ class Greeting {
 const ClientName = createToken<{ name: string }>('ClientName');
 
 function setUp() {
-  const logger = new RecordingLogger();
+  const logger = new RecordingContainerLogger();
   const manager = new BindingManager(logger);
   const registry = new ModuleRouteRegistry(logger);
   let serial = 0;
@@ -84,18 +85,18 @@ describe('ModuleScope and its hooks', () => {
 
     expect(screen.getByRole('heading')).toHaveTextContent('Hello #1');
     expect(screen.getByText('Hi, Client 7')).toBeInTheDocument();
-    await settle();
+    await flush();
     expect(built.map((greeting) => greeting.text)).toEqual(['Hello', 'Hi']);
 
     view.rerender(app('8'));
     expect(screen.getByText('Hi, Client 8')).toBeInTheDocument();
-    await settle();
+    await flush();
     expect(logger.linesMatching('Destroy instance')).toEqual([
       'Destroy instance of ClientName with key 7',
     ]);
 
     view.unmount();
-    await settle();
+    await flush();
     expect(built.every((greeting) => greeting.disposed)).toBe(true);
     expect(logger.linesMatching('Destroy instance')).toEqual([
       'Destroy instance of ClientName with key 7',
@@ -113,7 +114,7 @@ describe('ModuleScope and its hooks', () => {
       </ModuleScope>,
     );
     expect(screen.getByRole('heading')).toHaveTextContent('Hello #1');
-    await settle();
+    await flush();
 
     act(() => manager.container.invalidate(manager.findBinding(Greeting, '').provider));
 

@@ -7,7 +7,7 @@ import {
   RENDER_HOLD_MS,
   StateError,
 } from './provider-graph';
-import { settle } from './recording-logger';
+import { flush } from '@/test-support/flush';
 
 /** A provider whose instances are numbered and whose disposals are recorded. */
 function counted(name: string, build?: (ref: Parameters<Provider<unknown>['create']>[0]) => void) {
@@ -30,7 +30,7 @@ describe('ProviderContainer lifetimes', () => {
     expect(container.read(a.provider)).toBe(first);
     expect(a.builds()).toBe(1);
     expect(a.events).toEqual([]);
-    await settle();
+    await flush();
     expect(a.events).toEqual(['dispose A#1']);
     expect(container.read(a.provider)).not.toBe(first);
   });
@@ -42,11 +42,11 @@ describe('ProviderContainer lifetimes', () => {
     const value = first.read();
     first.close();
     const second = container.listen(a.provider, () => {});
-    await settle();
+    await flush();
     expect(second.read()).toBe(value);
     expect(a.events).toEqual([]);
     second.close();
-    await settle();
+    await flush();
     expect(a.events).toEqual(['dispose A#1']);
   });
 
@@ -57,10 +57,10 @@ describe('ProviderContainer lifetimes', () => {
       link = ref.keepAlive();
     });
     container.read(a.provider);
-    await settle();
+    await flush();
     expect(a.events).toEqual([]);
     link!.close();
-    await settle();
+    await flush();
     expect(a.events).toEqual(['dispose A#1']);
   });
 
@@ -77,10 +77,10 @@ describe('ProviderContainer lifetimes', () => {
     });
     const subscription = container.listen(top, () => {});
     expect(subscription.read()).toBe('base+top');
-    await settle();
+    await flush();
     expect(container.exists(base)).toBe(true);
     subscription.close();
-    await settle();
+    await flush();
     expect(order).toEqual(['Top', 'Base']);
     expect(container.exists(base)).toBe(false);
   });
@@ -104,7 +104,7 @@ describe('ProviderContainer lifetimes', () => {
     expect(after).not.toBe(before);
     expect(after).toMatchObject({ serial: 2 });
     expect(base.builds()).toBe(2);
-    await settle();
+    await flush();
     expect(container.exists(base.provider)).toBe(true);
   });
 
@@ -118,7 +118,7 @@ describe('ProviderContainer lifetimes', () => {
     useBase = false;
     container.invalidate(top);
     subscription.read();
-    await settle();
+    await flush();
     expect(base.events).toEqual(['dispose Base#1']);
   });
 });
@@ -132,7 +132,7 @@ describe('ProviderContainer misuse and failures', () => {
       return 1;
     });
     container.read(a);
-    await settle();
+    await flush();
     expect(() => saved!.onDispose(() => {})).toThrow(StateError);
     expect(() => saved!.watch(a)).toThrow(StateError);
   });
@@ -153,7 +153,7 @@ describe('ProviderContainer misuse and failures', () => {
       return 'ok';
     });
     expect(() => container.read(top)).toThrow('boom');
-    await settle();
+    await flush();
     expect(base.events).toEqual(['dispose Base#1']);
     fail = false;
     expect(container.read(top)).toBe('ok');
@@ -180,7 +180,7 @@ describe('ProviderContainer misuse and failures', () => {
 
     // Automatic destruction has no caller: the failure goes to the handler, not to the event loop.
     subscription.close();
-    await settle();
+    await flush();
     expect(ran).toEqual(['second', 'second']);
     expect(reported).toEqual([[new Error('first'), 'A']]);
     expect(container.exists(a)).toBe(false);
@@ -221,7 +221,7 @@ describe('ProviderContainer misuse and failures', () => {
     });
     expect(() => container.read(a)).toThrow('boom');
     expect(cleaned).toHaveBeenCalledTimes(1);
-    await settle();
+    await flush();
     expect(container.exists(a)).toBe(false);
   });
 });

@@ -3,13 +3,8 @@ import { StrictMode } from 'react';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadOnlyValueStream } from '@/domain/reactive';
-import {
-  ObservableValue,
-  ScreenState,
-  StateHolder,
-  UNMOUNTED_STATE_HOLD_MS,
-  type SetOnce,
-} from '@/ui/state';
+import { ObservableValue, ScreenState, UNMOUNTED_STATE_HOLD_MS, type SetOnce } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 import { useScreenState } from './use-screen-state';
 import { useValueStream } from './use-value-stream';
 

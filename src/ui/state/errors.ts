@@ -1,13 +1,3 @@
-/** An operation the object does not support in its current state (a programming error). */
-export class UnsupportedOperationError extends Error {
-  static readonly typeName: string = 'UnsupportedOperationError';
-
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.typeName;
-  }
-}
-
 /** A set-once field read before it was assigned, or assigned a second time. */
 export class SetOnceFieldError extends Error {
   static readonly typeName: string = 'SetOnceFieldError';

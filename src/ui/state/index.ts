@@ -1,17 +1,13 @@
 /**
- * State holders and screen states.
- * - `StateHolder`: registers its subjects, subscriptions, operations and nested holders as it
- *   makes them; `dispose` releases them once, by `ReleaseStage`, so no late value reaches a
- *   closed subject.
+ * Screen states (holders themselves extend `StateHolder` of `@/infrastructure/state`).
  * - `ScreenState` (made by `useScreenState` in `@/ui/hooks`): the state object of one mounted
  *   screen; releases listeners, subscriptions, its own holders, then its controllers.
  * - `MapValueStore` / `FieldConnector`: a form's field messages.
  * - Controllers (`./controllers`): the web counterparts of the screen's companion objects.
  *   A subscription bag is an RxJS `Subscription`; a replaying stream a `ReplaySubject(1)`.
  */
-export { CancelableOperation } from './cancelable-operation';
 export * from './controllers';
-export { SetOnceFieldError, UnsupportedOperationError } from './errors';
+export { SetOnceFieldError } from './errors';
 export { HolderSlot } from './holder-slot';
 export {
   disposeMapValueStore,
@@ -29,4 +25,3 @@ export {
   type HolderOptions,
 } from './screen-state';
 export { SetOnce } from './set-once';
-export { disposeSubject, ReleaseStage, StateHolder } from './state-holder';

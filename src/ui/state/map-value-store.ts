@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { UnsupportedOperationError } from '@/domain/errors';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import type { Disposable } from '@/infrastructure/container';
-import { UnsupportedOperationError } from './errors';
 
 export type FieldMessages<K extends string> = ReadonlyMap<K, string>;
 

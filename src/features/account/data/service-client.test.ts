@@ -2,16 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { http, HttpResponse } from 'msw';
-import { Logger } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { bareServiceClient } from './service-client';
-
-class SilentLogger extends Logger {
-  log(): void {}
-}
 
 describe('bareServiceClient', () => {
   it('has no base address and sends neither device nor session headers', async () => {
-    const client = bareServiceClient(new SilentLogger());
+    const client = bareServiceClient(new RecordingLogger());
     expect(client.http.defaults.baseURL).toBeUndefined();
     expect(client.sessionSource).toBeUndefined();
     let headers: Headers | null = null;

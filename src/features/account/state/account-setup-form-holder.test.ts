@@ -1,23 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/infrastructure/services/api';
-import { Logger } from '@/infrastructure/services/logger';
 import { InMemorySessionRepository, signedOutSession } from '@/infrastructure/services/session';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { RegistrationService } from '../data/account-services';
 import { AccountSetupField, accountSetupFieldOfKey } from '../model/account-setup-field';
 import { AccountSetupValues } from '../model/account-setup-values';
 import { AccountSetupFormHolder, accountSetupSubmitLabel } from './account-setup-form-holder';
-
-class SilentLogger extends Logger {
-  log(): void {}
-}
 
 function holder() {
   return new AccountSetupFormHolder(
     new RegistrationService(new ApiClient()),
     new InMemorySessionRepository(signedOutSession),
     new InMemorySessionRepository(signedOutSession),
-    new SilentLogger(),
+    new RecordingLogger(),
     { notify: () => {} },
   );
 }

@@ -17,7 +17,7 @@ import {
   validEmail,
   validPhoneNumber,
   type FormRule,
-} from './form-rules';
+} from '@/ui/forms';
 
 export type AccountSetupErrors = ReadonlyMap<AccountSetupField, string>;
 

@@ -8,7 +8,8 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { recordRequests, sessionClient } from '@/features/business/data/business-fixtures';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import {
   ApiException,
   ApiPostRequest,

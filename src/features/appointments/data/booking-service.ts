@@ -6,8 +6,9 @@ import {
   readBookingStatus,
   type Appointment,
 } from '@/features/appointments/model';
-import { readMapList, jsonList } from '@/features/business/data';
 import {
+  readMapList,
+  jsonList,
   ApiDeleteRequest,
   ApiKind,
   ApiPatchRequest,

@@ -1,13 +1,23 @@
 import { moneyFromAmount } from '@/domain/money';
 import type { Duration } from '@/domain/dates';
-import { UnionCase, unionCaseSchema, type FieldKind } from '@/domain/equality';
+import {
+  UnionCase,
+  unionCaseSchema,
+  type FieldKind,
+  assignFields,
+  withChanges,
+} from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
-import { decodeHtmlText } from '@/features/business/model';
-import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import {
+  decodeHtmlText,
+  JsonType,
+  requireJsonKey,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import {
+  optionalJsonValue,
   durationMinutes,
   idJson,
   optionalId,
@@ -15,7 +25,6 @@ import {
   requiredId,
   requiredMinutes,
 } from '@/infrastructure/services/api/json-fields';
-import { assignFields, withChanges } from '@/domain/equality';
 
 const commonKinds = {
   id: 'value',

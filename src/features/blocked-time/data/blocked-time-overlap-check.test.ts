@@ -19,7 +19,7 @@ import {
   type OverlapCheckResult,
 } from './blocked-time-overlap-check';
 import { BlockedTimesRepository } from './blocked-times-repository';
-import { tokenClient } from './calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 
 const standInClient = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);

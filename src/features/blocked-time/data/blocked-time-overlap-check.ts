@@ -11,7 +11,7 @@ import {
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { StateHolder, type CancelableOperation } from '@/ui/state';
+import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import type { OverlapQuery } from '@/features/blocked-time/model/blocked-time-overlap-filters';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';

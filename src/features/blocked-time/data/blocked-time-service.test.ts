@@ -10,7 +10,7 @@ import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { tokenClient } from './calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 import {
   BlockedTimeCreatedEvent,
   BlockedTimeDeletedEvent,

@@ -19,7 +19,7 @@ import {
 } from '@/infrastructure/services/api';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { UnavailableTime } from '@/features/business/model/calendar-event';
-import { tokenClient } from './calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 
 const standInClient = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);

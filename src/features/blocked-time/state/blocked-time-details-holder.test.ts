@@ -8,7 +8,7 @@ import { resetStandIn } from '@mocks/reset';
 import { DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { tokenClient } from '../data/calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
 import { demoBusinessId, serviceOn, fakeRepeatRules } from '../blocked-time-fixtures';
 import { BlockedTimeDetailsHolder, type LoadedDetails } from './blocked-time-details-holder';

@@ -1,7 +1,7 @@
 import { combineLatest, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { StateHolder } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';

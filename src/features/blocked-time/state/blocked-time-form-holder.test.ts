@@ -8,7 +8,7 @@ import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { tokenClient } from '../data/calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 import { BlockedTimeCreatedEvent } from '../data/blocked-time-events';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';

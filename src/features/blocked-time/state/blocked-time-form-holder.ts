@@ -3,7 +3,7 @@ import { CalendarDate, type DateRange } from '@/domain/dates';
 import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
-import { StateHolder } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 import {
   BlockedTimeOverlapCheck,
   type BookingsListSource,

@@ -9,7 +9,7 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { tokenClient } from '../data/calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 import { BlockedTimeDeletedEvent } from '../data/blocked-time-events';
 import {
   demoBusiness,

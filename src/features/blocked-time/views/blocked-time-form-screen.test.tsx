@@ -8,7 +8,7 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { tokenClient } from '../data/calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 import {
   demoBusiness,
   serviceOn,

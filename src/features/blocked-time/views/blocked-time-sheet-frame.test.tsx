@@ -8,7 +8,7 @@ import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { tokenClient } from '../data/calendar-fixtures';
+import { sessionClient as tokenClient } from '@/test-support/service-client';
 import {
   demoBusinessId,
   FakeBusinessList,

@@ -21,7 +21,9 @@ import {
   NotFoundException,
 } from '@/infrastructure/services/api';
 import { BusinessPermission, Country, StaffMember } from '../model';
-import { flush, recordRequests, sessionClient } from './business-fixtures';
+import { flush } from '@/test-support/flush';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { BusinessRepository } from './business-repository';
 import { ClientStoreCreditRepository } from './client-store-credit-repository';
 import { RoomRepository } from './room-repository';

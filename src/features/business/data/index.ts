@@ -1,4 +1,4 @@
-export { BusinessRepository, businessListPath, jsonList, readMapList } from './business-repository';
+export { BusinessRepository, businessListPath } from './business-repository';
 export { CheckoutSettingsRepository } from './checkout-settings-repository';
 export {
   ClientStoreCreditRepository,

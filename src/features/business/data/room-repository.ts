@@ -8,9 +8,10 @@ import {
   throwApiError,
   type ApiClient,
   type SendOptions,
+  jsonList,
+  readMapList,
 } from '@/infrastructure/services/api';
 import { Room } from '../model';
-import { jsonList, readMapList } from './business-repository';
 
 export function roomsPath(businessId: EntityId): string {
   return apiPath(`/nxt/business/${pathSegment(businessId.id)}/resources/`, { type: ApiKind.raw });

@@ -14,8 +14,9 @@ import {
   type ApiClient,
   type JsonMap,
   type SendOptions,
+  jsonList,
+  readMapList,
 } from '@/infrastructure/services/api';
-import { jsonList, readMapList } from './business-repository';
 
 export function businessSchedulingPath(businessId: EntityId): string {
   return apiPath(`/nxt/business/${pathSegment(businessId.id)}/scheduling`, { type: ApiKind.raw });

@@ -1,14 +1,19 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
-import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import {
+  FormatError,
+  JsonType,
+  requireJsonKey,
+  type JsonMap,
+  decodeHtmlText,
+} from '@/infrastructure/services/api';
 import {
   jsonFlag,
   optionalJsonObject,
   optionalJsonValue,
   parseJsonDateTime,
 } from '@/infrastructure/services/api/json-fields';
-import { decodeHtmlText } from './html-text';
 import { readPaymentProcessor, type PaymentProcessor } from './payment-processor';
 import { SessionUser } from './person-values';
 import { definedChanges } from './record-changes';

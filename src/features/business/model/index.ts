@@ -58,7 +58,6 @@ export {
   checkoutSettingsHaveChanges,
   type CheckoutSettingsDataFields,
 } from './checkout-settings-dto';
-export { decodeHtmlText } from './html-text';
 
 export {
   NamedPersonValue,

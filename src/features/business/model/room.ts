@@ -1,7 +1,11 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
-import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { decodeHtmlText } from './html-text';
+import {
+  JsonType,
+  requireJsonKey,
+  type JsonMap,
+  decodeHtmlText,
+} from '@/infrastructure/services/api';
 
 /** A bookable room or resource of a business. */
 export class Room extends ValueRecord {

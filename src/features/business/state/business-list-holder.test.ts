@@ -16,7 +16,10 @@ import {
 } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { BusinessRepository } from '../data/business-repository';
-import { FakeSessions, flush, RecordingLogger, sessionClient } from '../data/business-fixtures';
+import { FakeSessions } from '@/test-support/fake-sessions';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { sessionClient } from '@/test-support/service-client';
 import { StaffRepository } from '../data/staff-repository';
 import type { Business } from '../model';
 import { BusinessesFetchError, BusinessListHolder } from './business-list-holder';
@@ -50,7 +53,7 @@ function makeHolder(userId = DEMO_USER_ID) {
   );
   holders.push(holder);
   const signIn = async () => {
-    sessions.signIn(userId);
+    sessions.signInAs(userId);
     await vi.waitFor(() => expect(holder.soloBusinessId.hasValue).toBe(true));
   };
   return { holder, sessions, logger, eventBus, fetchStaffPage, signIn };
@@ -77,7 +80,7 @@ describe('BusinessListHolder at sign-in and sign-out', () => {
 
     const seen: unknown[] = [];
     holder.businesses$.subscribe((state) => seen.push(state));
-    sessions.signIn(null);
+    sessions.signInAs(null);
 
     expect(holder.businesses.value).toBeNull();
     expect(holder.soloBusinessId.value).toBeNull();
@@ -88,10 +91,10 @@ describe('BusinessListHolder at sign-in and sign-out', () => {
   it('loads afresh when someone signs in again', async () => {
     const { holder, sessions, signIn } = makeHolder();
     await signIn();
-    sessions.signIn(null);
+    sessions.signInAs(null);
     businesses.update(DEMO_BUSINESS_ID, { business_name: 'Willow Bodywork' });
 
-    sessions.signIn(DEMO_USER_ID);
+    sessions.signInAs(DEMO_USER_ID);
 
     await vi.waitFor(() => expect(holder.businesses.valueOrNull).not.toBeNull());
     expect(names(holder.businesses.value)).toEqual(['Willow Bodywork']);
@@ -101,9 +104,9 @@ describe('BusinessListHolder at sign-in and sign-out', () => {
     const { holder, sessions } = makeHolder();
     standIn.faults.set(businessListKey, { delayMs: 50 });
 
-    sessions.signIn(DEMO_USER_ID);
+    sessions.signInAs(DEMO_USER_ID);
     await flush();
-    sessions.signIn(null);
+    sessions.signInAs(null);
     await new Promise((resolve) => setTimeout(resolve, 100));
 
     expect(holder.businesses.hasValue).toBe(false);

@@ -9,13 +9,11 @@ import { EntityId } from '@/domain/ids';
 import { ApiException, LogicException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { BusinessRepository } from '../data/business-repository';
-import {
-  FakeSessions,
-  flush,
-  RecordingLogger,
-  recordRequests,
-  sessionClient,
-} from '../data/business-fixtures';
+import { FakeSessions } from '@/test-support/fake-sessions';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
 import { StaffRepository } from '../data/staff-repository';
 import type { CheckoutSettings } from '../model';
@@ -45,7 +43,7 @@ async function makeHolder(userId: string) {
     logger,
     new AppEventBus(),
   );
-  sessions.signIn(userId);
+  sessions.signInAs(userId);
   await vi.waitFor(() => expect(list.soloBusinessId.hasValue).toBe(true));
   const holder = new CheckoutSettingsHolder(
     businessId,
@@ -163,7 +161,7 @@ describe('CheckoutSettingsHolder.save', () => {
     const { list, settings } = await loaded();
     const demoBusiness = await list.currentBusinessById(businessId);
     const sessions = new FakeSessions();
-    sessions.signIn(signedIn ? DEMO_USER_ID : null);
+    sessions.signInAs(signedIn ? DEMO_USER_ID : null);
     const holder = new CheckoutSettingsHolder(
       businessId,
       { currentBusinessById: async () => (found ? demoBusiness : null) },

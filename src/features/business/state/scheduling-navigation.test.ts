@@ -5,7 +5,7 @@ import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { sessionClient } from '../data/business-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { BusinessRepository } from '../data/business-repository';
 import { NotificationTarget, openNotificationTarget } from './scheduling-navigation';
 

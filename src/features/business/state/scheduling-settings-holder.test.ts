@@ -7,7 +7,10 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { ApiException } from '@/infrastructure/services/api';
-import { flush, RecordingLogger, recordRequests, sessionClient } from '../data/business-fixtures';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { SchedulingSettings, SchedulingSettingsRepository } from '../data/scheduling-settings';
 import { SchedulingSettingsHolder } from './scheduling-settings-holder';
 

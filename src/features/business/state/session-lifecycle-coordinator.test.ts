@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSessions, flush, RecordingLogger } from '../data/business-fixtures';
+import { FakeSessions } from '@/test-support/fake-sessions';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { SessionLifecycleCoordinator } from './session-lifecycle-coordinator';
 
 function makeCoordinator() {
@@ -21,9 +23,9 @@ describe('SessionLifecycleCoordinator', () => {
     coordinator.addListener((signedIn) => calls.push(`first ${signedIn}`));
     coordinator.addListener((signedIn) => calls.push(`second ${signedIn}`));
 
-    sessions.signIn('1');
-    sessions.signIn('1');
-    sessions.signIn(null);
+    sessions.signInAs('1');
+    sessions.signInAs('1');
+    sessions.signInAs(null);
 
     expect(calls).toEqual(['first true', 'second true', 'first false', 'second false']);
     expect(stores.reviewState.loadState).toHaveBeenCalledTimes(1);
@@ -45,10 +47,10 @@ describe('SessionLifecycleCoordinator', () => {
     const { coordinator, sessions, logger, stores } = makeCoordinator();
     stores.appSettings.resetSecurity.mockRejectedValue(new Error('quota'));
     const listener = vi.fn();
-    sessions.signIn('1');
+    sessions.signInAs('1');
     coordinator.addListener(listener);
 
-    sessions.signIn(null);
+    sessions.signInAs(null);
     await flush();
 
     expect(listener).toHaveBeenCalledWith(false);

@@ -10,7 +10,9 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { ApiException, NetworkConnectionException } from '@/infrastructure/services/api';
 import { LogLevel } from '@/infrastructure/services/logger';
-import { RecordingLogger, recordRequests, sessionClient } from '../data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { StaffRepository } from '../data/staff-repository';
 import { StaffListHolder, type StaffListState } from './staff-list-holder';
 

@@ -4,7 +4,7 @@ import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
 import { fetchAllPages, ResultPage } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { ReleaseStage, StateHolder } from '@/ui/state';
+import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 import type { StaffRepository } from '../data/staff-repository';
 import type { StaffMember } from '../model';
 

@@ -4,16 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { bind } from '@/infrastructure/container';
 import { ModuleApp, routerErrorRoute, ScreenRoute } from '@/infrastructure/navigation';
-import { AppLogger, Logger } from '@/infrastructure/services/logger';
+import { AppLogger } from '@/infrastructure/services/logger';
 import { buildAppTheme } from '@/ui/theme';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { BusinessPermission } from '../model';
 import { BusinessListHolder } from '../state';
 import { BusinessAccessGate, type BusinessAccessGateProps } from './business-access-gate';
 import { FakeBusinessList, testBusiness } from './business-gate-fixtures';
-
-class QuietLogger extends Logger {
-  log(): void {}
-}
 
 const businessId = EntityId.of('7');
 const everything = testBusiness('7', 'Stillwater Bodywork');
@@ -26,7 +23,7 @@ function renderGate(
   props: Partial<BusinessAccessGateProps> = {},
   { boundList = new FakeBusinessList() } = {},
 ) {
-  const logger = new QuietLogger();
+  const logger = new RecordingLogger();
   const gate = (
     <BusinessAccessGate businessId={businessId} {...props}>
       {props.children ?? <h1>Schedule</h1>}

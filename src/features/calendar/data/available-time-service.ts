@@ -1,7 +1,8 @@
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import { jsonList, readMapList } from '@/features/business/data';
 import {
+  jsonList,
+  readMapList,
   ApiKind,
   ApiQueryBuilder,
   apiPath,

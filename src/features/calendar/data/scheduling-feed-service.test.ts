@@ -7,11 +7,9 @@ import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Appointment } from '@/features/appointments/model';
-import {
-  RecordingLogger,
-  recordRequests,
-  sessionClient,
-} from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import {
   AccessDeniedException,

@@ -1,7 +1,7 @@
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import { jsonList } from '@/features/business/data';
 import {
+  jsonList,
   ApiKind,
   ApiQueryBuilder,
   apiPath,

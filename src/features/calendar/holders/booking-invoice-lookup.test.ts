@@ -8,7 +8,8 @@ import { invoices, type InvoiceRecord, type InvoiceStatusText } from '@mocks/res
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { recordRequests, sessionClient } from '@/features/business/data/business-fixtures';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { BookingInvoiceLookup, type InvoiceLookupState } from './booking-invoice-lookup';

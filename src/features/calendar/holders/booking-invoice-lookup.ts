@@ -15,7 +15,7 @@ import {
   FilterIn,
   FilterItem,
 } from '@/infrastructure/services/api';
-import { ReleaseStage, StateHolder } from '@/ui/state';
+import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 
 /** The statuses of an invoice that settled its booking. */
 export const settledInvoiceStatuses: readonly InvoiceStatus[] = Object.freeze([

@@ -1,7 +1,7 @@
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger';
-import { StateHolder } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 import type { CalendarDataService } from './calendar-data-service';
 
 /** Filter items by their key. */

@@ -1,6 +1,6 @@
 import { standIn } from '@mocks/stand-in';
 import { STAND_IN_HOST } from '@mocks/config';
-import { sessionClient } from '@/features/business/data/business-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

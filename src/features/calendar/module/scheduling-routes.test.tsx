@@ -1,7 +1,7 @@
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
-import { sessionClient } from '@/features/business/data/business-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';

@@ -1,6 +1,6 @@
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { STAND_IN_HOST } from '@mocks/config';
-import { sessionClient } from '@/features/business/data/business-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointments } from '@mocks/resources/appointments';

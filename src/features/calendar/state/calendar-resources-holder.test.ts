@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { SchedulingSettings } from '@/features/business/data';
-import { RecordingLogger } from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import type { ColorSetting } from '@/features/business/model';
 import { CalendarResourcesHolder, type ResourceColours } from './calendar-resources-holder';
 

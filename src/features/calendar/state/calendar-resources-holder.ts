@@ -8,7 +8,7 @@ import {
   type ColorSetting,
 } from '@/features/business/model';
 import type { Logger } from '@/infrastructure/services/logger';
-import { StateHolder } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 
 export const resourceColourPalette: readonly number[] = Object.freeze([
   0xff4887c2, 0xff37b360, 0xffb5525d, 0xff8e74a4, 0xffe39e4f, 0xff2980a6, 0xff36a870, 0xffdf706b,

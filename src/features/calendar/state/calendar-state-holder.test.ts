@@ -30,12 +30,9 @@ import {
   BlockedTimeUpdatedEventDTO,
   SingleDayAvailabilityUpdatedEventDTO,
 } from '@/features/appointments/model';
-import {
-  RecordingLogger,
-  recordRequests,
-  sessionClient,
-  type SeenRequest,
-} from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests, type SeenRequest } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import {
   BusinessAssigneeFilterDTO,

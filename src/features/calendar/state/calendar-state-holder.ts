@@ -42,7 +42,7 @@ import { SchedulingSettings, type WorkingHours } from '@/features/business/data'
 import type { ColorSetting } from '@/features/business/model';
 import type { SchedulingSettingsHolder } from '@/features/business/state';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { StateHolder } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 import { dayKey, rangeOf, type EventsByDay } from './calendar-days';
 import type { AvailabilityByDay, AvailabilityStore } from './availability-store';
 import type { CalendarEventStore } from './calendar-event-store';

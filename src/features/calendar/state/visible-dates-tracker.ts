@@ -8,7 +8,7 @@ import {
   type EventsByDay,
 } from '@/features/calendar/days';
 import type { CalendarEvent, SelectedSlot } from '@/features/business/model/calendar-event';
-import { StateHolder } from '@/ui/state';
+import { StateHolder } from '@/infrastructure/state';
 import type { CalendarStateHolder } from './calendar-state-holder';
 import { anyFilterSet, applyScheduleFilters, type CalendarFilters } from './schedule-filters';
 

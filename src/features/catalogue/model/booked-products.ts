@@ -1,10 +1,15 @@
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import {
+  recordSchema,
+  ValueRecord,
+  assignFields,
+  withChanges,
+  type RecordFields,
+} from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { moneyFromAmount, type Money } from '@/domain/money';
-import { decodeHtmlText } from '@/features/business/model';
-import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import {
+  decodeHtmlText,
   FormatError,
   isJsonMap,
   JsonType,
@@ -12,6 +17,7 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import {
+  optionalJsonValue,
   durationMinutes,
   idJson,
   optionalId,
@@ -21,7 +27,6 @@ import {
   requiredMinutes,
 } from '@/infrastructure/services/api/json-fields';
 import { ProductTypeName } from './product-type-name';
-import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 // Entries of an appointment's "services" list: ids are integers, times whole minutes, prices
 // dollars.

@@ -10,11 +10,9 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { RoomRepository } from '@/features/business/data';
-import {
-  RecordingLogger,
-  recordRequests,
-  sessionClient,
-} from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { CatalogueApi } from '../data/catalogue-api';
 import { fetchAllPages, ResultPage } from '@/infrastructure/services/api';

@@ -7,7 +7,8 @@ import { invoices } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
-import { recordRequests, sessionClient } from '@/features/business/data/business-fixtures';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import {
   ApiException,
   FilterCollection,

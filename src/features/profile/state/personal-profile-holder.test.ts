@@ -1,39 +1,19 @@
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { ApiClient, ApiEndpointConfig, ServiceEndpoint } from '@/infrastructure/services/api';
-import type { UserId } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { PersonalProfileRepository } from '../data/personal-profile-repository';
 import { setValidatedEmail } from '@/domain/contacts';
 import { PersonName } from '@/domain/contacts';
 import { PersonalProfile, SessionUser, SessionUserInfo } from '../model/personal-profile';
-import { RecordingLog } from '../testing/recording-log';
-import {
-  PersonalProfileFetchError,
-  PersonalProfileHolder,
-  type SignedInUserSource,
-} from './personal-profile-holder';
+import { FakeSessions } from '@/test-support/fake-sessions';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { PersonalProfileFetchError, PersonalProfileHolder } from './personal-profile-holder';
 import { SessionUserInfoStore, sessionUserInfoKey } from './session-user-info-store';
-
-class FakeSessions implements SignedInUserSource {
-  readonly userIds = new BehaviorSubject<UserId | null>(null);
-
-  watchSignedInUserId() {
-    return this.userIds.asObservable();
-  }
-
-  firstSignedInUserId() {
-    return firstValueFrom(this.userIds);
-  }
-
-  signIn(id: string | null) {
-    this.userIds.next(id === null ? null : EntityId.of(id));
-  }
-}
 
 function profileOf(userId: string, firstName = 'Avery'): PersonalProfile {
   return new PersonalProfile(
@@ -57,13 +37,11 @@ class ControlledProfiles {
   );
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const holders: PersonalProfileHolder[] = [];
 
 function makeHolder(repository: Pick<PersonalProfileRepository, 'fetchPersonalProfile'>) {
   const sessions = new FakeSessions();
-  const log = new RecordingLog();
+  const log = new RecordingLogger();
   const userInfo = new SessionUserInfoStore(new KeyValueStorage(() => localStorage), log);
   const holder = new PersonalProfileHolder(sessions, repository, userInfo, log);
   holders.push(holder);
@@ -86,7 +64,7 @@ describe('PersonalProfileHolder following the signed-in user', () => {
       new PersonalProfileRepository(client, endpoint),
     );
 
-    sessions.signIn(DEMO_USER_ID);
+    sessions.signInAs(DEMO_USER_ID);
     await vi.waitFor(() => expect(holder.profile).not.toBeNull());
     await flush();
 
@@ -95,7 +73,7 @@ describe('PersonalProfileHolder following the signed-in user', () => {
     expect(userInfo.userInfo).toEqual(expected);
     expect(JSON.parse(localStorage.getItem(sessionUserInfoKey)!)).toEqual(expected.toJson());
 
-    sessions.signIn(null);
+    sessions.signInAs(null);
     await flush();
 
     expect(holder.view.value).toBeNull();
@@ -106,11 +84,11 @@ describe('PersonalProfileHolder following the signed-in user', () => {
   it('ignores a refreshed session of the same user', async () => {
     const profiles = new ControlledProfiles();
     const { holder, sessions } = makeHolder(profiles);
-    sessions.signIn('1');
+    sessions.signInAs('1');
     profiles.pending[0]!.resolve(profileOf('1'));
     await flush();
 
-    sessions.signIn('1');
+    sessions.signInAs('1');
     await flush();
 
     expect(profiles.fetchPersonalProfile).toHaveBeenCalledTimes(1);
@@ -120,11 +98,11 @@ describe('PersonalProfileHolder following the signed-in user', () => {
   it('clears the profile at once when another user signs in, then shows theirs', async () => {
     const profiles = new ControlledProfiles();
     const { holder, sessions } = makeHolder(profiles);
-    sessions.signIn('1');
+    sessions.signInAs('1');
     profiles.pending[0]!.resolve(profileOf('1'));
     await flush();
 
-    sessions.signIn('2');
+    sessions.signInAs('2');
     expect(holder.view.value).toBeNull();
     profiles.pending[1]!.resolve(profileOf('2', 'Blake'));
     await flush();
@@ -140,8 +118,8 @@ describe('PersonalProfileHolder following the signed-in user', () => {
     async (_, earlierFirst) => {
       const profiles = new ControlledProfiles();
       const { holder, sessions, userInfo } = makeHolder(profiles);
-      sessions.signIn('1');
-      sessions.signIn('2');
+      sessions.signInAs('1');
+      sessions.signInAs('2');
       const [forFirst, forSecond] = profiles.pending;
 
       if (earlierFirst) {
@@ -162,7 +140,7 @@ describe('PersonalProfileHolder following the signed-in user', () => {
   it('publishes nothing when the profile belongs to someone else than the signed-in user', async () => {
     const profiles = new ControlledProfiles();
     const { holder, sessions } = makeHolder(profiles);
-    sessions.signIn('1');
+    sessions.signInAs('1');
 
     profiles.pending[0]!.resolve(profileOf('9'));
     await flush();
@@ -175,7 +153,7 @@ describe('PersonalProfileHolder.load', () => {
   it('joins a running load instead of starting another', async () => {
     const profiles = new ControlledProfiles();
     const { holder, sessions } = makeHolder(profiles);
-    sessions.signIn('1');
+    sessions.signInAs('1');
 
     const first = holder.load();
     const second = holder.load({ force: false });
@@ -189,7 +167,7 @@ describe('PersonalProfileHolder.load', () => {
   it('loads again only when forced once a profile is held', async () => {
     const profiles = new ControlledProfiles();
     const { holder, sessions } = makeHolder(profiles);
-    sessions.signIn('1');
+    sessions.signInAs('1');
     profiles.pending[0]!.resolve(profileOf('1'));
     await flush();
 
@@ -207,7 +185,7 @@ describe('PersonalProfileHolder.load', () => {
     const { holder, sessions, log } = makeHolder(profiles);
     localStorage.setItem(sessionUserInfoKey, '{"kept": true}');
     const cause = new TypeError('Key "id": expected int, found text');
-    sessions.signIn('1');
+    sessions.signInAs('1');
 
     profiles.pending[0]!.reject(cause);
     await flush();
@@ -217,7 +195,7 @@ describe('PersonalProfileHolder.load', () => {
     expect((state as PersonalProfileFetchError).message).toBe('Unable to fetch personal profile');
     expect((state as PersonalProfileFetchError).cause).toBe(cause);
     expect(holder.profile).toBeNull();
-    expect(log.entries).toEqual([
+    expect(log.records).toEqual([
       { message: cause, options: { reason: 'Personal profile fetch failed' } },
     ]);
     expect(localStorage.getItem(sessionUserInfoKey)).toBe('{"kept": true}');
@@ -232,8 +210,8 @@ describe('PersonalProfileHolder.load', () => {
   it("does not publish an earlier user's failure over the new user's profile", async () => {
     const profiles = new ControlledProfiles();
     const { holder, sessions } = makeHolder(profiles);
-    sessions.signIn('1');
-    sessions.signIn('2');
+    sessions.signInAs('1');
+    sessions.signInAs('2');
 
     profiles.pending[1]!.resolve(profileOf('2'));
     await flush();

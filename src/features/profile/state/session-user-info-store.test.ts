@@ -5,7 +5,8 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { setValidatedEmail } from '@/domain/contacts';
 import { PersonName } from '@/domain/contacts';
 import { SessionUserInfo } from '../model/personal-profile';
-import { RecordingLog } from '../testing/recording-log';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { SessionUserInfoStore, sessionUserInfoKey } from './session-user-info-store';
 
 const avery = new SessionUserInfo(
@@ -17,7 +18,7 @@ const avery = new SessionUserInfo(
 const averyJson = JSON.stringify(avery.toJson());
 
 function makeStore(storage = new KeyValueStorage(() => localStorage)) {
-  const log = new RecordingLog();
+  const log = new RecordingLogger();
   return { store: new SessionUserInfoStore(storage, log), log, storage };
 }
 
@@ -36,8 +37,6 @@ function failingStorage(failing: 'setItem' | 'removeItem'): KeyValueStorage {
   };
   return new KeyValueStorage(() => storage);
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SessionUserInfoStore: reading the stored copy', () => {
   it('publishes the copy an earlier run stored, without writing it again', async () => {
@@ -68,7 +67,7 @@ describe('SessionUserInfoStore: reading the stored copy', () => {
 
     expect(store.view.hasValue).toBe(true);
     expect(store.userInfo).toBeNull();
-    expect(log.entries).toEqual(
+    expect(log.records).toEqual(
       logged
         ? [
             expect.objectContaining({
@@ -136,7 +135,7 @@ describe('SessionUserInfoStore: writing changes through', () => {
     await expect(store.set(avery)).resolves.toBe(avery);
     await flush();
 
-    expect(log.entries).toEqual([
+    expect(log.records).toEqual([
       {
         message: expect.any(DOMException),
         options: {
@@ -156,7 +155,7 @@ describe('SessionUserInfoStore: writing changes through', () => {
     await store.clear();
     await flush();
 
-    expect(log.reasons).toEqual(['Unable to delete session user info']);
-    expect(log.entries[0]!.options.level).toBe(LogLevel.error);
+    expect(log.reasons()).toEqual(['Unable to delete session user info']);
+    expect(log.records[0]!.options.level).toBe(LogLevel.error);
   });
 });

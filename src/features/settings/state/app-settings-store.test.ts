@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray, take } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
-import { Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import {
   defaultAppSettings,
   InactivityTimeout,
@@ -11,13 +11,6 @@ import {
 } from '../model/app-settings';
 import { AppSettingsStore } from './app-settings-store';
 import { appSettingsKey, SettingsHolder } from './settings-holder';
-
-class RecordingLogger extends Logger {
-  readonly entries: { message: unknown; options: LogOptions | undefined }[] = [];
-  log(message: unknown, _stackTrace?: unknown, options?: LogOptions): void {
-    this.entries.push({ message, options });
-  }
-}
 
 function failingStorage(): KeyValueStorage {
   return new KeyValueStorage(
@@ -55,8 +48,8 @@ describe('AppSettingsStore', () => {
     await expect(store.setThemeMode(ThemeMode.dark)).resolves.toBeUndefined();
     expect(await themes).toEqual([ThemeMode.system, ThemeMode.dark, ThemeMode.system]);
     expect(holder.value?.themeMode).toBe(ThemeMode.system);
-    expect(logger.entries).toHaveLength(1);
-    expect(logger.entries[0]?.options).toEqual({
+    expect(logger.records).toHaveLength(1);
+    expect(logger.records[0]?.options).toEqual({
       reason: 'Failed to update settings',
       level: 'error',
       data: {
@@ -96,7 +89,7 @@ describe('AppSettingsStore', () => {
     const failing = await storeWith(failingStorage());
     await failing.store.setSecuritySettings(secured);
     expect(failing.holder.value?.securitySettings).toBe(defaultAppSettings.securitySettings);
-    expect(failing.logger.entries.map((entry) => entry.options)).toEqual([
+    expect(failing.logger.records.map((entry) => entry.options)).toEqual([
       {
         reason: 'Security settings update failed',
         level: 'error',

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { TestLogger } from '../sign-in-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { PasswordResetObserver } from './password-reset-observer';
 
 const profile = (passwordResetRequired: boolean) => ({ user: { passwordResetRequired } });
@@ -8,7 +8,7 @@ const profile = (passwordResetRequired: boolean) => ({ user: { passwordResetRequ
 function observe(pushNamed: (name: string) => Promise<unknown>) {
   const profiles = new Subject<unknown>();
   const ready = new BehaviorSubject(true);
-  const logger = new TestLogger();
+  const logger = new RecordingLogger();
   const observer = new PasswordResetObserver({ pushNamed }, logger, 'from-root');
   observer.observe({ profile$: profiles, ready$: ready });
   return { observer, profiles, ready, logger };
@@ -41,7 +41,7 @@ describe('PasswordResetObserver', () => {
     profiles.next(profile(true));
     profiles.next(profile(false));
     profiles.next(profile(true));
-    expect(logger.reasons).toEqual([
+    expect(logger.reasons()).toEqual([
       'Password reset navigation failed',
       'Password reset navigation failed',
     ]);

@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { NamedNavigateOptions } from '@/infrastructure/navigation';
 import { signedOutSession, type Session } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
-import { renderSignInApp, signedInSession, TestLogger } from '../sign-in-fixtures';
+import { signedInSession } from '@/test-support/fake-sessions';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderSignInApp } from '../sign-in-fixtures';
 import { SessionObserver, withQueryOver } from './session-observer';
 
 function settle() {
@@ -58,7 +60,7 @@ function observerOf(
 ) {
   const session = new ReplaySubject<Session>(1);
   const busy = new BehaviorSubject(false);
-  const logger = new TestLogger();
+  const logger = new RecordingLogger();
   const observer = new SessionObserver({
     sessions: { session$: session, busy$: busy },
     storage: options.storage ?? new KeyValueStorage(),
@@ -156,7 +158,7 @@ describe('SessionObserver', () => {
     session.next(signedOutSession);
     await settle();
     expect(visits).toEqual(['login?fromSessionObserver=true&initial=true']);
-    expect(logger.reasons).toEqual(['Unable to read introduction state']);
+    expect(logger.reasons()).toEqual(['Unable to read introduction state']);
   });
 
   it('sets its query over the location query', () => {

@@ -10,7 +10,7 @@ import {
   notEmpty,
   validEmail,
   type FormRule,
-} from '@/features/account';
+} from '@/ui/forms';
 import { LoginField } from '../model/login-field';
 import type { LoginMessageHolder } from './login-message-holder';
 

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
-import { renderSignInApp, signedInSession } from '../sign-in-fixtures';
+import { signedInSession } from '@/test-support/fake-sessions';
+import { renderSignInApp } from '../sign-in-fixtures';
 
 async function openSignIn() {
   const app = renderSignInApp();

@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
-import { Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import {
   ApiClient,
   ApiEndpointConfig,
@@ -43,13 +43,6 @@ import { IncludePaths } from './query/include-paths';
 import { QueryFilter } from './query/query-filter';
 
 const endpoint = new ApiEndpointConfig({ host: STAND_IN_HOST });
-
-class RecordingLogger extends Logger {
-  readonly entries: Array<{ message: unknown; options: LogOptions | undefined }> = [];
-  log(message: unknown, _stackTrace?: unknown, options?: LogOptions): void {
-    this.entries.push({ message, options });
-  }
-}
 
 function clientWith(options: ApiClientOptions = {}): ApiClient {
   return new ApiClient({
@@ -174,7 +167,7 @@ describe('the three API families on the wire', () => {
     });
     await sendApiRequest(newGetRequest(client, apiPath('/memberships')));
     expect(seen[0]!.headers.has('X-Authorization')).toBe(false);
-    expect(logger.entries).toEqual([
+    expect(logger.records).toEqual([
       {
         message: new Error('store locked'),
         options: { reason: 'Session fetch for secured request failed', level: 'error' },

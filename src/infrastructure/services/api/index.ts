@@ -4,6 +4,8 @@ export * from './api-request';
 export * from './api-send';
 export * from './http-transport-response';
 export * from './json';
+export * from './json-lists';
+export { decodeHtmlText } from './html-text';
 export * from './session-headers';
 export * from './errors';
 export * from './query/date-formats';

@@ -3,27 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRemoteConfig } from '@mocks/resources/remote-config';
 import { standIn } from '@mocks/stand-in';
 import { standInUrl } from '@mocks/config';
-import { Logger, type LogOptions } from '@/infrastructure/services/logger';
 import { EntityId } from '@/domain/ids';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { AppRemoteConfig, defaultAppRemoteConfig } from './app-remote-config';
 import { HttpRemoteConfigClient } from './remote-config-client';
 import { RemoteConfigService } from './remote-config-service';
-
-class TestLogger extends Logger {
-  readonly records: Array<{ message: unknown; options: LogOptions }> = [];
-  override log(message: unknown, _stack?: unknown, options: LogOptions = {}): void {
-    this.records.push({ message, options });
-  }
-  get reasons() {
-    return this.records.map((record) => record.options.reason);
-  }
-}
 
 const url = standInUrl('/remote-config');
 let services: RemoteConfigService[] = [];
 
 function makeService(client = new HttpRemoteConfigClient({ url })) {
-  const logger = new TestLogger();
+  const logger = new RecordingLogger();
   const service = new RemoteConfigService(logger, client);
   services.push(service);
   return { service, logger, client };
@@ -65,7 +55,7 @@ describe('RemoteConfigService', () => {
     const { service, logger } = makeService();
     await service.initialized;
     expect(service.config.value.equals(new AppRemoteConfig())).toBe(true);
-    expect(logger.reasons).toEqual(['Failed to initialize remote config']);
+    expect(logger.reasons()).toEqual(['Failed to initialize remote config']);
     expect(logger.records[0]!.options.level).toBe('error');
   });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { standIn } from '@mocks/stand-in';
+import { UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
   ApiClient,
@@ -10,7 +11,6 @@ import {
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { UnsupportedOperationError } from '@/infrastructure/services/storage';
 import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { UnsupportedOperationError } from '@/domain/errors';
 import {
   type ApiClient,
   ApiDeleteRequest,
@@ -11,7 +12,6 @@ import {
   throwApiError,
   ValidationErrorFormat,
 } from '@/infrastructure/services/api';
-import { UnsupportedOperationError } from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
 import { Session, TandemSession } from './session';
 import { SessionRefreshError, type SessionRepository } from './session-repository';

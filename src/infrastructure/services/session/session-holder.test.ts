@@ -7,7 +7,8 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
-import { RecordingLogger, tokenWith } from './session-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { tokenWith } from './session-fixtures';
 import { SessionHolder } from './session-holder';
 import { StoredSessionRepository } from './stored-session-repository';
 

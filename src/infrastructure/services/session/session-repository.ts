@@ -1,6 +1,6 @@
 import { firstValueFrom, type Observable, ReplaySubject } from 'rxjs';
+import { UnsupportedOperationError } from '@/domain/errors';
 import { addIfNotClosed, currentValueOf } from '@/domain/reactive';
-import { UnsupportedOperationError } from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
 import { signedOutSession, type Session } from './session';
 

@@ -15,7 +15,8 @@ import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import type { Session } from './session';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
-import { RecordingLogger, tokenWith } from './session-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { tokenWith } from './session-fixtures';
 import { SessionRefreshError } from './session-repository';
 import { StoredSessionRepository } from './stored-session-repository';
 

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  KeyValueStorage,
-  UnsupportedOperationError,
-  type PreferenceType,
-} from './key-value-storage';
+import { UnsupportedOperationError } from '@/domain/errors';
+import { KeyValueStorage, type PreferenceType } from './key-value-storage';
 
 describe('KeyValueStorage', () => {
   const storage = new KeyValueStorage();

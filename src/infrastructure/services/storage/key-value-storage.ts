@@ -1,3 +1,5 @@
+import { UnsupportedOperationError } from '@/domain/errors';
+
 /** The value kinds the preferences store can hold. */
 export type PreferenceType = 'int' | 'double' | 'bool' | 'string' | 'stringList';
 
@@ -7,10 +9,6 @@ interface PreferenceValue {
   bool: boolean;
   string: string;
   stringList: string[];
-}
-
-export class UnsupportedOperationError extends Error {
-  override name = 'UnsupportedOperationError';
 }
 
 const isKind: { [K in PreferenceType]: (value: unknown) => value is PreferenceValue[K] } = {

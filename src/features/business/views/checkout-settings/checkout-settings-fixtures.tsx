@@ -13,7 +13,8 @@ import {
   type ModuleAppConfig,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { AppLogger, Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { CheckoutSettings, SquareSdkType, TipSettings } from '../../model';
 import { CheckoutSettingsBody } from './checkout-settings-body';
 import type { CheckoutSettingsBodySource } from './checkout-settings-body';
@@ -64,20 +65,12 @@ export class FakeSettingsHolder implements CheckoutSettingsBodySource {
   }
 }
 
-class QuietLogger extends Logger {
-  readonly records: Array<{ message: unknown } & LogOptions> = [];
-
-  log(message: unknown, _stackTrace?: unknown, options: LogOptions = {}): void {
-    this.records.push({ message, ...options });
-  }
-}
-
 export function renderCheckoutSettings({
   holder = new FakeSettingsHolder(),
   gateway = { businessId, type: 'square' } as CheckoutPaymentGateway | null,
   signatureEditable = true,
 } = {}) {
-  const logger = new QuietLogger();
+  const logger = new RecordingLogger();
   let navigator: AppNavigator | null = null;
   function Probe() {
     navigator = useAppNavigator();

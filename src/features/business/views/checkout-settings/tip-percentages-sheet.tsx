@@ -5,6 +5,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { firstFailedRule, notEmpty, wholeNumberInRange } from '@/ui/forms';
+import { DigitsFilterRule } from '@/ui/state';
 import { TipPercentField, TipSettingsDTO } from '../../model';
 
 export const tipPercentagesTitle = 'Tip percentages';
@@ -24,12 +26,17 @@ const fieldOrder: readonly TipPercentField[] = [
 export const tipPercentRequiredText = 'Enter a percentage';
 export const tipPercentRangeText = 'Enter a percentage from 0 to 100';
 
+const tipPercentRules = [
+  notEmpty(tipPercentRequiredText),
+  wholeNumberInRange(0, 100, tipPercentRangeText),
+];
+
 /** The error text of one typed percentage, or null when it is a whole number from 0 to 100. */
 export function tipPercentError(text: string): string | null {
-  if (text === '') return tipPercentRequiredText;
-  if (!/^\d+$/.test(text) || Number(text) > 100) return tipPercentRangeText;
-  return null;
+  return firstFailedRule(tipPercentRules, text);
 }
+
+const digitsOnly = new DigitsFilterRule();
 
 type FieldTexts = Record<TipPercentField, string>;
 
@@ -53,7 +60,7 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
 
   const change = (field: TipPercentField, value: string) => {
     // Digits only: anything else typed or pasted is dropped.
-    const digits = value.replace(/\D/g, '');
+    const digits = digitsOnly.apply(value);
     setTexts((current) => ({ ...current, [field]: digits }));
     setErrors((current) => ({ ...current, [field]: undefined }));
   };

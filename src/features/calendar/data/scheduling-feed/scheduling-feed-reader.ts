@@ -1,7 +1,5 @@
-import { addMinutes, isValid, parseISO } from 'date-fns';
+import { addMinutes } from 'date-fns';
 import { PersonName } from '@/domain/contacts';
-import { Duration } from '@/domain/dates';
-import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
   Appointment,
@@ -13,7 +11,6 @@ import {
   readBookingStatus,
 } from '@/features/appointments/model';
 import { RecurringSettings } from '@/features/appointments/model/recurrence';
-import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import { StaffScheduleRecord } from '@/features/business/model/calendar-event';
@@ -25,6 +22,16 @@ import {
   requireJsonKey,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import {
+  jsonFlag,
+  minutesDuration,
+  optionalId,
+  optionalJsonValue,
+  optionalMinutes,
+  parseLocalDateTime,
+  requiredDateTime,
+  requiredId,
+} from '@/infrastructure/services/api/json-fields';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import {
   feedProductType,
@@ -50,24 +57,6 @@ export class UnsupportedAppointmentTypeException extends Error {
   }
 }
 
-function optional<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
-  return requireJsonKey(json, key, JsonType.nullable(type), () => null);
-}
-
-function requiredId(json: JsonMap, key: string): EntityId {
-  return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
-}
-
-function minutes(value: number | null): Duration {
-  return value === null ? Duration.zero : Duration.of({ minutes: value });
-}
-
-function parseDateTime(key: string, text: string): Date {
-  const date = parseISO(text);
-  if (!isValid(date)) throw new FormatError(`Key "${key}": "${text}" is not a date-time`);
-  return date;
-}
-
 function hasRule(recurring: JsonMap | null): recurring is JsonMap {
   return recurring !== null && Object.hasOwn(recurring, 'rrule');
 }
@@ -86,17 +75,17 @@ export function readSchedulingStaff(json: JsonMap): StaffScheduleRecord {
 
 export function readSchedulingBlockedTime(json: JsonMap): BlockedTime {
   const staff = readSchedulingStaff(requireJsonKey(json, 'staff', JsonType.map));
-  const recurring = optional(json, 'recurring', JsonType.map);
+  const recurring = optionalJsonValue(json, 'recurring', JsonType.map);
   return new BlockedTime({
     id: requiredId(json, 'id'),
-    startDate: parseDateTime('start_date', requireJsonKey(json, 'start_date', JsonType.text)),
-    endDate: parseDateTime('end_date', requireJsonKey(json, 'end_date', JsonType.text)),
+    startDate: requiredDateTime(json, 'start_date'),
+    endDate: requiredDateTime(json, 'end_date'),
     staffId: staff.id,
     businessId: requiredId(json, 'business_profile_id'),
     staff,
-    notes: optional(json, 'notes', JsonType.text),
+    notes: optionalJsonValue(json, 'notes', JsonType.text),
     recurringSettings: hasRule(recurring) ? RecurringRuleText.fromJson(recurring) : null,
-    recurringFlag: optional(json, 'is_recurring', JsonType.bool) ?? false,
+    recurringFlag: optionalJsonValue(json, 'is_recurring', JsonType.bool) ?? false,
   });
 }
 
@@ -118,7 +107,7 @@ export function readSchedulingBooking(json: JsonMap): Appointment {
   const travelBefore = requireJsonKey(json, 'travel_time_before', JsonType.int);
   const startDate = requireJsonKey(json, 'start_date', JsonType.text);
   const startTime = addMinutes(
-    addMinutes(parseDateTime('start_date', `${startDate}:00`), prepareTime),
+    addMinutes(parseLocalDateTime('start_date', `${startDate}:00`), prepareTime),
     travelBefore,
   );
 
@@ -126,40 +115,38 @@ export function readSchedulingBooking(json: JsonMap): Appointment {
   const staffJson = requireJsonKey(entries[0]!.json, 'staff', JsonType.map);
   const staff = readSchedulingStaff(staffJson);
   const clientJson = requireJsonKey(json, 'client', JsonType.map);
-  const recurring = optional(json, 'recurring', JsonType.map);
-  const status = readBookingStatus(optional(json, 'status', JsonType.text));
-  const lateCancellation = optional(json, 'late_cancellation', JsonType.map);
+  const recurring = optionalJsonValue(json, 'recurring', JsonType.map);
+  const status = readBookingStatus(optionalJsonValue(json, 'status', JsonType.text));
+  const lateCancellation = optionalJsonValue(json, 'late_cancellation', JsonType.map);
 
   return new Appointment({
     id: requiredId(json, 'id'),
-    title: optional(json, 'title', JsonType.text) ?? 'Booking',
+    title: optionalJsonValue(json, 'title', JsonType.text) ?? 'Booking',
     startTime,
     businessId: requiredId(json, 'business_profile_id'),
     staffId: staff.id,
     staff: new AppointmentStaff(staff.id, staff.name.firstName, staff.name.lastName),
     clientId: requiredId(clientJson, 'id'),
     client: readClientJson(clientJson),
-    notes: optional(json, 'notes', JsonType.text),
+    notes: optionalJsonValue(json, 'notes', JsonType.text),
     services: ofType(entries, 'Service', readFeedService),
     packages: ofType(entries, 'Package', readFeedPackage),
     series: ofType(entries, 'Series', readFeedSeries),
     addOns: ofType(entries, 'Add-on', readFeedAddOn),
     products: entries.map(readFeedItem),
-    leadingTime: minutes(
-      outcall ? optional(json, 'travel_time_before', JsonType.int) : prepareTime,
-    ),
-    trailingTime: minutes(
-      optional(json, outcall ? 'travel_time_after' : 'recovery_time', JsonType.int),
-    ),
+    leadingTime: outcall
+      ? optionalMinutes(json, 'travel_time_before')
+      : minutesDuration(prepareTime),
+    trailingTime: optionalMinutes(json, outcall ? 'travel_time_after' : 'recovery_time'),
     checkedOut: requireJsonKey(json, 'is_checked_out', JsonType.bool),
     outcall,
     recurringSettings: hasRule(recurring) ? RecurringSettings.fromJson(recurring) : null,
     roomId: outcall ? null : optionalId(json, 'resource_id'),
     location: null,
     notificationSettings: BookingNotificationSettingsDTO.none,
-    billingType: readBillingType(optional(json, 'billing_type', JsonType.text) ?? ''),
+    billingType: readBillingType(optionalJsonValue(json, 'billing_type', JsonType.text) ?? ''),
     paymentInformation: PaymentInformation.fromJson(
-      optional(json, 'payment_information', JsonType.map) ?? {},
+      optionalJsonValue(json, 'payment_information', JsonType.map) ?? {},
       status,
     ),
     tip: Money.fromCents(0),
@@ -169,18 +156,13 @@ export function readSchedulingBooking(json: JsonMap): Appointment {
     soapNoteRequired: jsonFlag(json, 'soap_note_required'),
     lateCancellation: LateCancellation.fromAppointmentJson(lateCancellation),
     validationEnabled: true,
-    recurringFlag: optional(json, 'is_recurring', JsonType.bool) ?? false,
+    recurringFlag: optionalJsonValue(json, 'is_recurring', JsonType.bool) ?? false,
   });
-}
-
-function optionalId(json: JsonMap, key: string): EntityId | null {
-  const id = optional(json, key, JsonType.int);
-  return id === null ? null : EntityId.fromJson(id);
 }
 
 /** One feed entry by its "type": "booking" or "blocked_time". */
 export function readSchedulingEvent(json: JsonMap): SchedulingEvent {
-  const type = optional(json, 'type', JsonType.text);
+  const type = optionalJsonValue(json, 'type', JsonType.text);
   switch (type) {
     case 'booking':
       return readSchedulingBooking(json);

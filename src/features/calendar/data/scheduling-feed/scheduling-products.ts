@@ -7,31 +7,28 @@ import {
   BookedSeries,
   BookedService,
 } from '@/features/appointments/model';
-import { decodeHtmlText } from '@/features/business/model';
-import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import {
-  optionalId,
-  optionalMinutes,
-  requiredId,
-  requiredMinutes,
-} from '@/infrastructure/services/api/json-fields';
-import {
+  decodeHtmlText,
   FormatError,
   isJsonMap,
   JsonType,
   requireJsonKey,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import {
+  jsonFlag,
+  optionalId,
+  optionalJsonValue,
+  optionalMinutes,
+  requiredId,
+  requiredMinutes,
+} from '@/infrastructure/services/api/json-fields';
 
 /** One entry of a feed booking's "appointment_products": its own id and its ordered product. */
 export interface FeedProductEntry {
   readonly id: EntityId;
   readonly orderedProduct: JsonMap;
   readonly json: JsonMap;
-}
-
-function optional<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
-  return requireJsonKey(json, key, JsonType.nullable(type), () => null);
 }
 
 /** The entries of "appointment_products"; the list is required and may not be empty. */
@@ -64,7 +61,7 @@ function commonFields({ id, orderedProduct: product }: FeedProductEntry) {
     id,
     productId: optionalId(product, 'product_id'),
     orderedProductId: orderedProductId(product),
-    description: optional(product, 'product_description', JsonType.text),
+    description: optionalJsonValue(product, 'product_description', JsonType.text),
     price: Money.fromCents(requireJsonKey(product, 'actual_price', JsonType.int)),
     name: decodeHtmlText(requireJsonKey(product, 'product_name', JsonType.text)),
     isPaid: jsonFlag(product, 'is_paid'),
@@ -92,7 +89,7 @@ export function readFeedService(entry: FeedProductEntry): BookedService {
     duration: optionalMinutes(product, 'product_duration'),
     prepareTime: optionalMinutes(product, 'product_prepare_time'),
     recoveryTime: optionalMinutes(product, 'product_recovery_time'),
-    categoryType: optional(product, 'category_type', JsonType.text) ?? '',
+    categoryType: optionalJsonValue(product, 'category_type', JsonType.text) ?? '',
     promotionId: optionalId(product, 'promotion_id'),
   });
 }
@@ -116,7 +113,7 @@ export function readFeedSeries(entry: FeedProductEntry): BookedSeries {
     recoveryTime: requiredMinutes(product, 'product_recovery_time'),
     currentQuantity: requireJsonKey(product, 'current_quantity', JsonType.int),
     actualQuantity: requireJsonKey(product, 'actual_quantity', JsonType.int),
-    rank: optional(product, 'rank', JsonType.int) ?? 0,
+    rank: optionalJsonValue(product, 'rank', JsonType.int) ?? 0,
     promotionId: optionalId(product, 'promotion_id'),
   });
 }

@@ -16,11 +16,9 @@ import {
   CalendarStateHolder,
   type CalendarStateHolderOptions,
 } from '@/features/calendar/state';
-import {
-  RecordingLogger,
-  recordRequests,
-  sessionClient,
-} from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { SchedulingSettings } from '@/features/business/data';

@@ -10,7 +10,7 @@ import {
   SpEventStore,
   type CalendarOwners,
 } from '@/features/calendar/state';
-import { RecordingLogger } from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import type { ApiClient } from '@/infrastructure/services/api';
 import { BusinessName } from '@/features/business/model';
 import {

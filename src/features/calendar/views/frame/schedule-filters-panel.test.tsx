@@ -12,7 +12,7 @@ import {
   ScheduleFiltersDTO,
 } from '@/features/calendar/model/scheduling-records';
 import { EntityId } from '@/domain/ids';
-import { sessionClient } from '@/features/business/data/business-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { ScreenHosts, staffOption, testHolder } from './calendar-screen-fixtures';
 import {
   filterOptionsState,

@@ -12,7 +12,7 @@ import {
   SchedulingRange,
   ScheduleFiltersDTO,
 } from '@/features/calendar/model/scheduling-records';
-import { sessionClient } from '@/features/business/data/business-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { testHolder } from './calendar-screen-fixtures';
 import {
   BusinessesTile,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BookingInvoiceLookup } from '@/features/calendar/holders';
-import { RecordingLogger } from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { Invoice } from '@/features/checkout/model';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { invoiceNotFoundReason, lookUpInvoice } from './tile-actions';

@@ -16,20 +16,13 @@ import {
   runAndAwait,
 } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { Logger, type LogOptions } from '@/infrastructure/services/logger';
 import { HttpSessionRepository } from '@/infrastructure/services/session/http-session-repository';
 import { Session } from '@/infrastructure/services/session/session';
 import { StoredSessionRepository } from '@/infrastructure/services/session/stored-session-repository';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import type { GuardedSessions } from './guarded-sessions';
 import { sessionGuard } from './session-guard';
-
-class RecordingLogger extends Logger {
-  readonly reasons: Array<string | null | undefined> = [];
-  log(message: unknown, _stackTrace?: unknown, options?: LogOptions): void {
-    this.reasons.push(options?.reason ?? String(message));
-  }
-}
 
 const endpoint = new ApiEndpointConfig({ host: STAND_IN_HOST });
 const repositories: StoredSessionRepository[] = [];
@@ -91,7 +84,7 @@ describe('the guard on the stored session', () => {
     standIn.store.revokeSession(tokens.sessionId);
     await expect(get()).rejects.toBeInstanceOf(NotAuthorizedErrorResponse);
     expect((await repository.currentSession()).isAuthorized).toBe(false);
-    expect(logger.reasons).toContain('Force logout');
+    expect(logger.reasonsOrMessages()).toContain('Force logout');
   });
 
   it('fails with "Session not found." when an ended session is due for refresh', async () => {

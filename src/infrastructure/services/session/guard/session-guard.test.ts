@@ -22,19 +22,9 @@ import {
   withHeaders,
 } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import type { GuardedSession, GuardedSessions } from './guarded-sessions';
 import { sessionGuard } from './session-guard';
-
-class RecordingLogger extends Logger {
-  readonly entries: Array<{ message: unknown; options: LogOptions | undefined }> = [];
-  log(message: unknown, _stackTrace?: unknown, options?: LogOptions): void {
-    this.entries.push({ message, options });
-  }
-  reasons(): Array<string | null | undefined> {
-    return this.entries.map((entry) => entry.options?.reason ?? String(entry.message));
-  }
-}
 
 function sessionFor(expiresInSec: number, kind = 'user'): GuardedSession {
   const tokens = standIn.store.issueTokens('1', { expiresInSec });
@@ -185,7 +175,7 @@ describe('before a request', () => {
     expect(seen).toHaveLength(0);
     expect(events).toEqual(['SessionRefreshStarted', 'SessionRefreshEnded']);
     expect(sessions.signOuts).toBe(1);
-    expect(logger.reasons()).toEqual(['Force logout']);
+    expect(logger.reasonsOrMessages()).toEqual(['Force logout']);
   });
 
   it('rejects with "Unable to restore expired session." when the refresh gives a stale session', async () => {
@@ -198,7 +188,7 @@ describe('before a request', () => {
     expect(seen).toHaveLength(0);
     expect(sessions.signOuts).toBe(0);
     expect(events).toEqual(['SessionRefreshStarted', 'SessionRestoreFailed']);
-    const stale = logger.entries.find(
+    const stale = logger.records.find(
       (entry) => entry.message === 'Session is stale after the refresh',
     );
     expect(stale?.options?.level).toBe('info');
@@ -220,7 +210,7 @@ describe('before a request', () => {
       sessions.refreshFailure = failure;
       await get();
       expect(seen[0]!.authorization).toBe(`Bearer ${session.authToken}`);
-      expect(logger.entries.map((entry) => [entry.options?.reason, entry.options?.level])).toEqual([
+      expect(logger.records.map((entry) => [entry.options?.reason, entry.options?.level])).toEqual([
         [reason, 'error'],
       ]);
       expect(events).toEqual(['SessionRefreshStarted', 'SessionRefreshEnded']);
@@ -254,7 +244,7 @@ describe('before a request', () => {
     sessions.currentSession = () => Promise.reject(new Error('store locked'));
     await get();
     expect(seen).toEqual([null]);
-    expect(logger.reasons()).toEqual(['Session fetch for secured request failed']);
+    expect(logger.reasonsOrMessages()).toEqual(['Session fetch for secured request failed']);
   });
 
   it('stamps the request with its send time and the session expiry', async () => {
@@ -292,8 +282,8 @@ describe('after a 401', () => {
 
     expect(failure).toBeInstanceOf(NotAuthorizedErrorResponse);
     expect(sessions.signOuts).toBe(1);
-    expect(logger.entries).toHaveLength(1);
-    const { message, options } = logger.entries[0]!;
+    expect(logger.records).toHaveLength(1);
+    const { message, options } = logger.records[0]!;
     expect(message).toBe('Force logout');
     expect(options?.level).toBe('error');
     const data = options!.data!;
@@ -321,7 +311,7 @@ describe('after a 401', () => {
     });
     expect(data.requestHeaders).toMatchObject({ 'X-Client': 'pwa' });
     expect(data.currentDeviceTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} -?\d+$/);
-    const text = JSON.stringify(logger.entries);
+    const text = JSON.stringify(logger.records);
     for (const secret of [session.authToken!, session.refreshToken!, 'secret-cookie', 'device-1']) {
       expect(text).not.toContain(secret);
     }
@@ -339,7 +329,7 @@ describe('after a 401', () => {
     await failureOf(
       runAndAwait(newGetRequest(client, `/api/v6/sessions/${session.authToken}/probe`)),
     );
-    expect(logger.entries[0]!.options!.data!.requestUri).toBe(
+    expect(logger.records[0]!.options!.data!.requestUri).toBe(
       `${STAND_IN_ORIGIN}/api/v6/sessions/[redacted]/probe`,
     );
   });
@@ -363,7 +353,7 @@ describe('after a 401', () => {
     expect((failure as RequestExpiredError).resource).toBe(`[GET] ${STAND_IN_ORIGIN}${probePath}`);
     expect(mapApiError(failure)).toBeInstanceOf(ConnectionTimeoutException);
     expect(sessions.signOuts).toBe(0);
-    expect(logger.entries).toEqual([]);
+    expect(logger.records).toEqual([]);
   });
 
   it('signs out once for several 401s at once', async () => {
@@ -373,7 +363,7 @@ describe('after a 401', () => {
     const { sessions, logger, get } = setUp(session);
     await Promise.all([failureOf(get()), failureOf(get()), failureOf(get())]);
     expect(sessions.signOuts).toBe(1);
-    expect(logger.reasons()).toEqual(['Force logout']);
+    expect(logger.reasonsOrMessages()).toEqual(['Force logout']);
   });
 
   it('leaves a newer session alone when a 401 answers a request sent with an older one', async () => {
@@ -386,7 +376,7 @@ describe('after a 401', () => {
     );
     await failureOf(get());
     expect(sessions.signOuts).toBe(0);
-    expect(logger.entries).toEqual([]);
+    expect(logger.records).toEqual([]);
   });
 
   it('leaves the session alone when a request that names its own authorization gets a 401', async () => {
@@ -411,7 +401,7 @@ describe('after a 401', () => {
     sessions.signOut = () => Promise.reject(new Error('store locked'));
     const failure = await failureOf(get());
     expect(failure).toBeInstanceOf(NotAuthorizedErrorResponse);
-    expect(logger.reasons()).toEqual(['Force logout', 'Session delete failed']);
+    expect(logger.reasonsOrMessages()).toEqual(['Force logout', 'Session delete failed']);
   });
 
   it('passes other failures on untouched', async () => {
@@ -422,6 +412,6 @@ describe('after a 401', () => {
     const failure = await failureOf(get());
     expect(mapApiError(failure)).toBeInstanceOf(AccessDeniedException);
     expect(sessions.signOuts).toBe(0);
-    expect(logger.entries).toEqual([]);
+    expect(logger.records).toEqual([]);
   });
 });

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import type { GuardedSession, GuardedSessions } from './guarded-sessions';
 import { RetryStatus, RetryStatusHolder } from './session-retry';
-
-class RecordingLogger extends Logger {
-  readonly entries: Array<{ message: unknown; options: LogOptions | undefined }> = [];
-  log(message: unknown, _stackTrace?: unknown, options?: LogOptions): void {
-    this.entries.push({ message, options });
-  }
-}
 
 const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000);
 
@@ -61,7 +54,7 @@ describe('refreshSessionOnRetry', () => {
     await holder.refreshSessionOnRetry();
     expect(holder.status).toBe(RetryStatus.error);
     expect(holder.busy).toBe(false);
-    expect(logger.entries).toEqual([
+    expect(logger.records).toEqual([
       {
         message: new Error('offline'),
         options: { reason: 'Session refresh on auto-retry failed', level: 'error' },
@@ -76,6 +69,6 @@ describe('refreshSessionOnRetry', () => {
     });
     await holder.refreshSessionOnRetry();
     expect(holder.status).toBe(RetryStatus.completed);
-    expect(logger.entries).toEqual([]);
+    expect(logger.records).toEqual([]);
   });
 });

@@ -1,10 +1,20 @@
 // @vitest-environment node
-import { Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { MapValueStore } from './map-value-store';
+import type { Disposable } from '@/infrastructure/container';
 import { ReleaseStage, StateHolder } from './state-holder';
 
 type Log = string[];
+
+/** A disposable store of its own (a form's message store, say) that ends its stream on disposal. */
+class ClosingStore implements Disposable {
+  private readonly subject = new BehaviorSubject(0);
+  readonly values$ = this.subject.asObservable();
+
+  dispose(): void {
+    this.subject.complete();
+  }
+}
 
 /** Logs the order in which each of its resources is released. */
 class RecordingHolder extends StateHolder {
@@ -62,8 +72,8 @@ class RecordingHolder extends StateHolder {
   }
 
   store(name: string) {
-    const store = this.own(new MapValueStore<'general'>());
-    store.messages$.subscribe({ complete: () => this.log.push(name) });
+    const store = this.own(new ClosingStore());
+    store.values$.subscribe({ complete: () => this.log.push(name) });
     return store;
   }
 

@@ -1,9 +1,9 @@
-import type { ContainerLogger } from './container-logger';
+import type { ContainerLogger } from '@/infrastructure/container';
 
 type Level = NonNullable<NonNullable<Parameters<ContainerLogger['log']>[2]>['level']>;
 
-/** A logger for tests that keeps every line with its level. */
-export class RecordingLogger implements ContainerLogger {
+/** The container's log in a test: every line with its level. */
+export class RecordingContainerLogger implements ContainerLogger {
   readonly records: Array<{ message: string; level: Level | undefined }> = [];
 
   log(message: unknown, _stackTrace?: unknown, options?: { level?: Level }): void {
@@ -21,9 +21,4 @@ export class RecordingLogger implements ContainerLogger {
   clear(): void {
     this.records.length = 0;
   }
-}
-
-/** Lets queued microtasks and zero-delay timers run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { AppointmentNotificationSummary } from './appointment-notification-summary';
-import { BillingType, BookingActivityStatus } from './appointment-enumerations';
+import { AppointmentNotificationSummary } from '../appointment-notification-summary';
+import { BillingType, BookingActivityStatus } from '../appointment-enumerations';
 import {
   AvailableQualifiedStaffDTO,
   BookingFiltersDTO,
@@ -13,7 +13,7 @@ import {
   NotQualifiedConflictDTO,
   RecommendedAddOnDTO,
   UnavailableQualifiedStaffDTO,
-} from './screen-records';
+} from '.';
 
 const id = (text: string) => EntityId.of(text);
 

@@ -1,5 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
+import { isValidEmail } from '@/domain/validators';
 
 /** One check of a form field: the value passes when `test` holds, else `message` shows. */
 export interface FormRule<T> {
@@ -9,12 +10,11 @@ export interface FormRule<T> {
 
 const textOf = (value: string | null): string => value ?? '';
 
+/** Some text other than blanks. */
 export const required = (message: string): FormRule<string | null> => ({
   message,
   test: (value) => textOf(value).trim().length > 0,
 });
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Any text at all, blanks included: a password may consist of blanks. */
 export const notEmpty = (message: string): FormRule<string | null> => ({
@@ -22,11 +22,11 @@ export const notEmpty = (message: string): FormRule<string | null> => ({
   test: (value) => textOf(value).length > 0,
 });
 
-// Same shape as the address check of the sign-in credentials, so a value that passes here is
-// accepted there.
+// The domain's one test of an address, so that what a form lets through a `Credentials` or an
+// `EmailAddress` accepts too. Blanks around the address don't count: the callers trim.
 export const validEmail = (message: string): FormRule<string | null> => ({
   message,
-  test: (value) => emailPattern.test(textOf(value).trim()),
+  test: (value) => isValidEmail(textOf(value).trim()),
 });
 
 /**
@@ -40,6 +40,21 @@ export const validPhoneNumber = (message: string): FormRule<string | null> => ({
     if (!/^\+?[\d\s().-]+$/.test(text)) return false;
     const digits = text.replace(/\D/g, '').length;
     return digits >= 7 && digits <= 15;
+  },
+});
+
+/** Digits only, read as a whole number from `min` to `max`. */
+export const wholeNumberInRange = (
+  min: number,
+  max: number,
+  message: string,
+): FormRule<string | null> => ({
+  message,
+  test: (value) => {
+    const text = textOf(value);
+    if (!/^\d+$/.test(text)) return false;
+    const number = Number(text);
+    return number >= min && number <= max;
   },
 });
 

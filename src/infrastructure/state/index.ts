@@ -1,0 +1,9 @@
+/**
+ * The base of every state holder, below the views so that service-side holders share it.
+ * - `StateHolder`: registers its subjects, subscriptions, operations and nested holders as it
+ *   makes them; `dispose` releases them once, by `ReleaseStage`, so no late value reaches a
+ *   closed subject.
+ * - `CancelableOperation`: a load or save that disposal abandons.
+ */
+export { CancelableOperation } from './cancelable-operation';
+export { disposeSubject, ReleaseStage, StateHolder } from './state-holder';

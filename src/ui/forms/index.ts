@@ -1,0 +1,17 @@
+/**
+ * The rules that forms check their fields with, and their helpers. Each rule carries the message
+ * its form shows; `firstFailedRule` gives a field's error.
+ */
+export {
+  clearFieldError,
+  firstFailedRule,
+  maxLength,
+  minLength,
+  mustBeTrue,
+  notEmpty,
+  required,
+  validEmail,
+  validPhoneNumber,
+  wholeNumberInRange,
+  type FormRule,
+} from './form-rules';
