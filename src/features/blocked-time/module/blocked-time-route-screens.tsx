@@ -19,6 +19,7 @@ import { useBinding, useFamilyBinding, type AnyBinding } from '@/infrastructure/
 import {
   ScreenRoute,
   WidgetRoute,
+  type blockedTimeRouteNames,
   type AppRoute,
   type FeatureModule,
   type RouteBuilder,
@@ -36,16 +37,6 @@ import {
 } from '@/infrastructure/navigation/route-inputs';
 
 // The blocked-time screens with what their routes hand them from the container.
-
-/** The names of one calendar's blocked-time routes. */
-export function blockedTimeRouteNames(prefix: string) {
-  return Object.freeze({
-    create: `${prefix}-create`,
-    details: `${prefix}-details`,
-    edit: `${prefix}-edit`,
-    confirmDragAndDrop: `${prefix}-confirm_drag_and_drop`,
-  });
-}
 
 export const readBlockedTimeId = (routeState: RouteState) =>
   readPathId(routeState, 'blockedTimeId');

@@ -16,13 +16,15 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
-import {
-  BusinessListHolder,
-  SchedulingRouteName,
-  schedulingCreateRouteName,
-} from '@/features/business/state';
+import { BusinessListHolder } from '@/features/business/state';
 import { useBinding } from '@/infrastructure/container';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import {
+  blockedTimeRouteNames,
+  createRouteName,
+  SchedulingRouteName,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
@@ -346,11 +348,11 @@ export function BlockedTimeDetailsScreen({
       actionsAllowed={Array.isArray(businesses) && hasScheduling(businesses, businessId)}
       convertAllowed
       editRoute={{
-        name: 'business_scheduling-blocked_time-edit',
+        name: blockedTimeRouteNames(SchedulingRouteName.business).edit,
         pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
       }}
       convert={(details, allFuture) =>
-        void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.business), {
+        void navigator.pushNamed(createRouteName(SchedulingRouteName.business), {
           pathParameters: { businessId: businessId.id },
           extra: conversionOf(details, allFuture, owner, rules),
         })
@@ -409,11 +411,11 @@ export function SpBlockedTimeDetailsScreen({
         hasScheduling(businesses, recordBusiness)
       }
       editRoute={{
-        name: 'sp_scheduling-blocked_time-edit',
+        name: blockedTimeRouteNames(SchedulingRouteName.provider).edit,
         pathParameters: { blockedTimeId: blockedTimeId.id },
       }}
       convert={(details, allFuture) =>
-        void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.provider), {
+        void navigator.pushNamed(createRouteName(SchedulingRouteName.provider), {
           pathParameters: { businessId: details.record.businessId.id },
           extra: conversionOf(details, allFuture, null, rules),
         })

@@ -26,6 +26,8 @@ import type { PersonalProfileHolder } from '@/features/profile';
 import { useBinding } from '@/infrastructure/container';
 import {
   pushModalRoute,
+  SchedulingRouteName,
+  selectTimeRouteName,
   useAppNavigator,
   useModalHost,
   type ModalStack,
@@ -183,7 +185,7 @@ interface FormScreenProps {
   readonly holder: BlockedTimeFormHolder;
   readonly options: Observable<readonly OwnerOption[]>;
   /** The calendar that opens after a create, with its path parameters. */
-  readonly calendarRoute: { name: string; pathParameters?: Record<string, string> };
+  readonly calendarRoute: { name: SchedulingRouteName; pathParameters?: Record<string, string> };
   readonly retry?: () => void;
   /** The pull-to-refresh of the phone app, as a button. */
   readonly onRefresh?: () => void;
@@ -191,7 +193,7 @@ interface FormScreenProps {
 
 /** The free-time picker of a calendar: its route is the calendar's name + "-select_time". */
 function selectTimeRouteOf(calendar: FormScreenProps['calendarRoute']) {
-  return { ...calendar, name: `${calendar.name}-select_time` };
+  return { ...calendar, name: selectTimeRouteName(calendar.name) };
 }
 
 /** What the calendar gets after a create: the day to show and the new blocked time. */
@@ -379,10 +381,10 @@ function spFormDeps(props: SpBlockedTimeScreenProps, rules: BlockedTimeRepeatRul
 }
 
 const businessCalendarRoute = (business: Business) => ({
-  name: 'business_scheduling',
+  name: SchedulingRouteName.business,
   pathParameters: { businessId: business.id.id },
 });
-const spCalendarRoute = { name: 'sp_scheduling' };
+const spCalendarRoute = { name: SchedulingRouteName.provider };
 
 function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs | null) {
   holder.singleOccurrence = args?.singleOccurrence ?? true;

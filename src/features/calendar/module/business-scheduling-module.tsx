@@ -2,8 +2,12 @@ import { businessCalendarBindings } from '../calendar-bindings';
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  bookAgainRouteName,
+  bookingCheckoutRoutePrefix,
   ModuleRoute,
+  SchedulingRouteName,
   ScreenRoute,
+  selectTimeRouteName,
   type AppRoute,
   type FeatureModule,
   type RouteState,
@@ -23,13 +27,7 @@ import { buildBusinessTimeSelect } from './business-time-select-screen';
 import { calendarViewOf } from './schedule-view';
 import { BookAgainArgs, CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
 
-export const businessSchedulingPrefix = 'business_scheduling';
-
-export const businessSchedulingRouteName = Object.freeze({
-  calendar: businessSchedulingPrefix,
-  selectTime: `${businessSchedulingPrefix}-select_time`,
-  bookAgain: `${businessSchedulingPrefix}-book_again`,
-});
+const calendar = SchedulingRouteName.business;
 
 function BusinessCalendarRoute({ routeState }: { readonly routeState: RouteState }) {
   const container = readScopedContainer();
@@ -51,16 +49,16 @@ export class BusinessSchedulingModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     new ScreenRoute({
       path: '',
-      name: businessSchedulingRouteName.calendar,
+      name: calendar,
       builder: (routeState) => <BusinessCalendarRoute routeState={routeState} />,
       children: [
         new ModuleRoute({ path: 'blocked-time', module: new BusinessBlockedTimeModule() }),
         new ModuleRoute({
           path: 'booking',
-          module: new BookingModule(businessSchedulingPrefix, false, [
+          module: new BookingModule(calendar, false, [
             new ModuleRoute({
               path: 'checkout',
-              module: new PendingCheckoutModule('booking-checkout'),
+              module: new PendingCheckoutModule(bookingCheckoutRoutePrefix),
             }),
           ]),
         }),
@@ -68,7 +66,7 @@ export class BusinessSchedulingModule implements FeatureModule {
     }),
     new ScreenRoute({
       path: 'select-time',
-      name: businessSchedulingRouteName.selectTime,
+      name: selectTimeRouteName(calendar),
       builder: (routeState) =>
         buildBusinessTimeSelect({
           businessId: readBusinessId(routeState),
@@ -77,7 +75,7 @@ export class BusinessSchedulingModule implements FeatureModule {
     }),
     new ScreenRoute({
       path: 'book-again/select-time',
-      name: businessSchedulingRouteName.bookAgain,
+      name: bookAgainRouteName(calendar),
       builder: (routeState) =>
         buildBookAgainTimeSelect({
           businessId: readBusinessId(routeState),

@@ -2,7 +2,9 @@ import { providerCalendarBindings } from '../calendar-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   ModuleRoute,
+  SchedulingRouteName,
   ScreenRoute,
+  selectTimeRouteName,
   type AppRoute,
   type FeatureModule,
   type RouteState,
@@ -15,12 +17,7 @@ import { buildProviderTimeSelect } from './provider-time-select-screen';
 import { calendarViewOf } from './schedule-view';
 import { CalendarArgs, ProviderTimeSelectArgs } from '../model/calendar-args';
 
-export const providerSchedulingPrefix = 'sp_scheduling';
-
-export const providerSchedulingRouteName = Object.freeze({
-  calendar: providerSchedulingPrefix,
-  selectTime: `${providerSchedulingPrefix}-select_time`,
-});
+const calendar = SchedulingRouteName.provider;
 
 function ProviderCalendarRoute({ routeState }: { readonly routeState: RouteState }) {
   const container = readScopedContainer();
@@ -46,20 +43,20 @@ export class ProviderSchedulingModule implements FeatureModule {
       new ModuleRoute({ path: 'blocked-time', module: new ProviderBlockedTimeModule() }),
       new ModuleRoute({
         path: 'business/:businessId/booking',
-        module: new BookingModule(providerSchedulingPrefix, true),
+        module: new BookingModule(calendar, true),
       }),
     ],
   ) {
     this.routes = [
       new ScreenRoute({
         path: '',
-        name: providerSchedulingRouteName.calendar,
+        name: calendar,
         builder: (routeState) => <ProviderCalendarRoute routeState={routeState} />,
         children: [...childRoutes],
       }),
       new ScreenRoute({
         path: 'select-time',
-        name: providerSchedulingRouteName.selectTime,
+        name: selectTimeRouteName(calendar),
         builder: (routeState) =>
           buildProviderTimeSelect({
             args:
