@@ -30,7 +30,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
 import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
-import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
+import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
   BlockedTimeDetailsHolder,
   DetailsStatus,
@@ -57,17 +57,7 @@ import { useHolderValue } from './use-holder-value';
 export const blockedTimeDetailsTitle = 'Blocked Time';
 export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
 
-/** What the appointment create screen gets to turn a blocked time into an appointment. */
-export interface BlockedTimeConversion {
-  readonly start: Date;
-  readonly notes: '';
-  /** The blocked time's staff member; none when it has none or the list doesn't hold them. */
-  readonly staff: DetailsOwnerOption | null;
-  /** Only when all future events are converted: the repeat, starting on the start's date. */
-  readonly repeat: RecurrenceEditorValue | null;
-  /** The blocked time itself, to be deleted once the appointment is saved. */
-  readonly sourceBlockedTime: BlockedTimeDTO;
-}
+export type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 
 function WhenBlock({ value, rules }: { value: BlockedTimeDTO; rules: RepeatRules }) {
   const { startDate, endDate } = value.range;

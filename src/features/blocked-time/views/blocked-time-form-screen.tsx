@@ -50,6 +50,7 @@ import {
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeTimeSection } from './blocked-time-time-section';
 import type { SheetControls } from './blocked-time-sheet-frame';
 import { askDataChanged } from './confirm-dialog';
@@ -196,11 +197,7 @@ function selectTimeRouteOf(calendar: FormScreenProps['calendarRoute']) {
   return { ...calendar, name: selectTimeRouteName(calendar.name) };
 }
 
-/** What the calendar gets after a create: the day to show and the new blocked time. */
-export interface BlockedTimeCreatedExtra {
-  readonly date: CalendarDate;
-  readonly blockedTimeId: EntityId | null;
-}
+export type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 
 function BlockedTimeFormScreen({
   title,
