@@ -1,5 +1,10 @@
 import { DashboardModule, ExampleModule } from '@/features/home';
-import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  ModuleRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
 import type { AnyBinding } from '@/infrastructure/container';
 import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BookingCreateModule } from '@/features/appointments/module/booking-module';
@@ -17,7 +22,7 @@ export class MainModule implements FeatureModule {
       module: new DashboardModule([
         new ModuleRoute({
           path: 'business/:businessId/booking',
-          module: new BookingCreateModule('dashboard', false),
+          module: new BookingCreateModule(AppRouteName.dashboard, false),
         }),
       ]),
     }),

@@ -1,5 +1,6 @@
 import { AccountModule, SignInModule } from '@/features/sign-in';
 import {
+  AppRouteName,
   ModuleRoute,
   ScreenRoute,
   type AppRoute,
@@ -19,7 +20,7 @@ const moduleRoute = { keyByLocation: true, fullscreenDialog: false } as const;
 /** The root of the URL tree; each feature module joins it at its place. */
 export function rootRoutes(): AppRoute[] {
   return [
-    new ScreenRoute({ path: '/', name: 'index', builder: buildStartView }),
+    new ScreenRoute({ path: '/', name: AppRouteName.index, builder: buildStartView }),
     new ModuleRoute({ path: '/login', module: new SignInModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/registration', module: new AccountModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/service-state', module: new ServiceStateModule(), ...moduleRoute }),

@@ -5,10 +5,9 @@ import { useAppLockCoordinator } from '@/features/app-lock';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
-import { useAppNavigator } from '@/infrastructure/navigation';
+import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogo } from '@/ui/components';
-import { ServiceStateRouteName } from './service-state/route-names';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -49,8 +48,8 @@ export function StartView({ redirectUrl }: StartViewProps) {
     void remoteConfig.firstConfig().then(
       (config) => {
         if (!current) return;
-        if (config.underMaintenance) navigator.goNamed(ServiceStateRouteName.maintenance);
-        else if (config.updateRequired) navigator.goNamed(ServiceStateRouteName.updateRequired);
+        if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
+        else if (config.updateRequired) navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
         else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
         else {
           // A signed-in area opens only through the session flow, after sign-in if need be.

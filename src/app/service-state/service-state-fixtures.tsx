@@ -9,6 +9,7 @@ import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
 import { createSimulatedPlatformServices } from '@/infrastructure/platform';
 import {
+  AppRouteName,
   ModuleApp,
   ModuleRoute,
   ScreenRoute,
@@ -85,7 +86,7 @@ export function renderGateApp({
     rootRoutes: [
       new ScreenRoute({
         path: '/',
-        name: 'index',
+        name: AppRouteName.index,
         builder: (state) => (
           <StartView redirectUrl={state.queryParameters['redirect_url'] ?? null} />
         ),
@@ -94,10 +95,14 @@ export function renderGateApp({
         path: '/service-state',
         module: new ServiceStateModule({ ...module, helpCentreHost: testHelpCentreHost }),
       }),
-      new ScreenRoute({ path: '/login', name: 'login', builder: () => <h1>Sign in</h1> }),
+      new ScreenRoute({
+        path: '/login',
+        name: AppRouteName.login,
+        builder: () => <h1>Sign in</h1>,
+      }),
       new ScreenRoute({
         path: '/biometric/login',
-        name: 'biometric_auth-login',
+        name: AppRouteName.biometricLogin,
         builder: () => <h1>Unlock</h1>,
       }),
       new ScreenRoute({

@@ -1,9 +1,13 @@
 import { bind, type AnyBinding } from '@/infrastructure/container';
-import { ScreenRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
 import { buildSettings } from '@/infrastructure/services/config';
 import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './external-links';
 import { MaintenancePage } from './maintenance-page';
-import { ServiceStateRouteName } from './route-names';
 import { UpdateRequiredPage } from './update-required-page';
 import {
   StoreVersionCheckToken,
@@ -33,12 +37,12 @@ export class ServiceStateModule implements FeatureModule {
     this.routes = [
       new ScreenRoute({
         path: 'maintenance',
-        name: ServiceStateRouteName.maintenance,
+        name: AppRouteName.serviceStateMaintenance,
         builder: () => <MaintenancePage />,
       }),
       new ScreenRoute({
         path: 'update-required',
-        name: ServiceStateRouteName.updateRequired,
+        name: AppRouteName.serviceStateUpdateRequired,
         builder: () => <UpdateRequiredPage openUrl={openUrl} />,
       }),
     ];

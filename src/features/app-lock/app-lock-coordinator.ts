@@ -1,6 +1,6 @@
 import type { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { createToken, useBinding } from '@/infrastructure/container';
-import type { AppNavigator } from '@/infrastructure/navigation';
+import { AppRouteName, type AppNavigator } from '@/infrastructure/navigation';
 
 /** The signed-in state's listenable: asked to notify, the session observer routes as usual. */
 export interface SignInStateNotification {
@@ -8,8 +8,6 @@ export interface SignInStateNotification {
 }
 
 export const SignInStateNotifierToken = createToken<SignInStateNotification>('SignInStateNotifier');
-
-export const biometricLoginRouteName = 'biometric_auth-login';
 
 /** Decides how the app is entered once start-up or a service-state page lets the user in. */
 export class AppLockCoordinator {
@@ -30,7 +28,7 @@ export class AppLockCoordinator {
   /** Through the biometric login when it is on (a fresh stack), else on to the session flow. */
   enterApp(navigator: Pick<AppNavigator, 'goNamed'>): void {
     if (this.settingsHolder.value?.securitySettings.biometricLoginEnabled === true) {
-      navigator.goNamed(biometricLoginRouteName);
+      navigator.goNamed(AppRouteName.biometricLogin);
     } else {
       this.signInState.notify();
     }

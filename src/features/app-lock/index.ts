@@ -2,7 +2,6 @@
 export {
   AppLockCoordinator,
   SignInStateNotifierToken,
-  biometricLoginRouteName,
   useAppLockCoordinator,
   type SignInStateNotification,
 } from './app-lock-coordinator';

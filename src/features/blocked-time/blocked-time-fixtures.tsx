@@ -10,6 +10,7 @@ import { Business, type StaffMember } from '@/features/business/model';
 import { BusinessListHolder } from '@/features/business/state';
 import { bind } from '@/infrastructure/container';
 import {
+  AppRouteName,
   ModuleApp,
   routerErrorRoute,
   ScreenRoute,
@@ -244,7 +245,7 @@ export function renderScreen(
     theme: buildAppTheme('light'),
     darkTheme: buildAppTheme('dark'),
     rootRoutes: [
-      new ScreenRoute({ path: '/', name: 'index', builder: () => screen }),
+      new ScreenRoute({ path: '/', name: AppRouteName.index, builder: () => screen }),
       ...Object.entries(otherRoutes).map(
         ([name, path]) =>
           new ScreenRoute({

@@ -5,6 +5,7 @@ import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
+  AppRouteName,
   ScreenRoute,
   useAppNavigator,
   type AppNavigator,
@@ -32,7 +33,7 @@ function dashboardCalendars(businesses: readonly Business[], navigator: AppNavig
       key: 'sp',
       title: 'My Schedule',
       kind: 'provider' as const,
-      open: () => void navigator.pushNamed('sp_scheduling'),
+      open: () => void navigator.pushNamed(AppRouteName.spScheduling),
     },
     ...businesses
       .filter((business) => business.hasPermission(BusinessPermission.scheduling))
@@ -41,7 +42,7 @@ function dashboardCalendars(businesses: readonly Business[], navigator: AppNavig
         title: business.name.value,
         kind: 'business' as const,
         open: () =>
-          void navigator.pushNamed('business_scheduling', {
+          void navigator.pushNamed(AppRouteName.businessScheduling, {
             pathParameters: { businessId: business.id.id },
           }),
       })),
@@ -87,7 +88,7 @@ export class DashboardModule implements FeatureModule {
     this.routes = [
       new ScreenRoute({
         path: '',
-        name: 'dashboard',
+        name: AppRouteName.dashboard,
         builder: (routeState) => <DashboardRoute routeState={routeState} />,
         transitionDurationFor: initialQueryTransitionDuration,
         children: [...childRoutes],

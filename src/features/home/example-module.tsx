@@ -1,7 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AnyBinding } from '@/infrastructure/container';
-import { ScreenRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
 
 function ExamplePage({ title, text }: { title: string; text: string }) {
   return (
@@ -31,7 +36,7 @@ export class ExampleModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     new ScreenRoute({
       path: '',
-      name: 'example',
+      name: AppRouteName.example,
       screen: <ExampleScreen />,
       children: [
         new ScreenRoute({ path: 'not-found', screen: <ExampleNotFoundScreen /> }),

@@ -2,7 +2,7 @@
  * Signing in: the sign-in screen and its form holder, the login-screen message, the session
  * observers at the root, and the sign-in and registration modules.
  */
-export { AccountModule, RegistrationRouteName } from './account-module';
+export { AccountModule } from './account-module';
 export { LoginField } from './model/login-field';
 export { LoginMessage } from './model/login-message';
 export { SignInModule, appDisplayName } from './sign-in-module';
@@ -14,13 +14,11 @@ export {
 export {
   PasswordResetObserver,
   passwordResetRequiredOf,
-  passwordResetRouteName,
   type PasswordResetInputs,
   type PasswordResetNavigator,
 } from './state/password-reset-observer';
 export {
   SessionObserver,
-  SessionRouteName,
   dashboardLocation,
   isAppAreaLocation,
   showIntroductionKey,

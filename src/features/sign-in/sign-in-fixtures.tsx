@@ -11,6 +11,7 @@ import { EntityId } from '@/domain/ids';
 import { ReadOnlyValueStream } from '@/domain/reactive';
 import { bind } from '@/infrastructure/container';
 import {
+  AppRouteName,
   ModuleApp,
   ModuleRoute,
   routerErrorRoute,
@@ -79,7 +80,7 @@ export function renderSignInApp({
     theme: createTheme(),
     darkTheme: createTheme({ palette: { mode: 'dark' } }),
     rootRoutes: [
-      new ScreenRoute({ path: '/', name: 'index', builder: () => <p>Starting</p> }),
+      new ScreenRoute({ path: '/', name: AppRouteName.index, builder: () => <p>Starting</p> }),
       new ModuleRoute({ path: '/login', module: new SignInModule() }),
       new ModuleRoute({ path: '/dashboard', module: new DashboardModule() }),
     ],

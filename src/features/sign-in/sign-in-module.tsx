@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { bind, resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
+  AppRouteName,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
@@ -53,7 +54,7 @@ export class SignInModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     new ScreenRoute({
       path: '',
-      name: 'login',
+      name: AppRouteName.login,
       builder: buildSignInScreen,
       transitionDurationFor: initialQueryTransitionDuration,
     }),

@@ -1,7 +1,7 @@
 /**
- * Navigation: route records and route names, the module app that turns the route tree into the
- * router configuration, the page stack (`AppNavigator`, `useAppNavigator`), widget routes, the
- * router's error page and the app-wide messenger for snack messages.
+ * Navigation: route records and the app's route names, the module app that turns the route tree
+ * into the router configuration, the page stack (`AppNavigator`, `useAppNavigator`), widget
+ * routes, the router's error page and the app-wide messenger for snack messages.
  */
 export {
   AppRoute,
@@ -14,6 +14,35 @@ export {
   type AppRouteKind,
   type RouteBuilder,
 } from './app-route';
+export {
+  AppRouteName,
+  SchedulingRouteName,
+  availabilitySettingsCreateRouteName,
+  blockedTimeRouteNames,
+  bookAgainRouteName,
+  bookingCancelChargeRouteName,
+  bookingCancelRouteName,
+  bookingCheckoutRoutePrefix,
+  bookingDetailsRouteName,
+  bookingEditRouteName,
+  bookingRouteName,
+  confirmDragAndDropRouteName,
+  createRouteName,
+  editDiscountRouteName,
+  editDiscountSelectProductsRouteName,
+  quickBookProductSelectRouteName,
+  quickBookRouteName,
+  quickBookSelectLocationManualRouteName,
+  quickBookSelectLocationRouteName,
+  quickBookStaffTimeSelectRouteName,
+  schedulingDetailsRouteName,
+  selectClientRouteName,
+  selectLocationManualRouteName,
+  selectLocationRouteName,
+  selectProductRouteName,
+  selectProductsRouteName,
+  selectTimeRouteName,
+} from './app-route-names';
 export {
   AppNavigator,
   RouteNotFoundError,

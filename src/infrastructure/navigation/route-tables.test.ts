@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { RouteState } from './route-state';
 import {
-  bookingCancelChargeRouteName,
-  bookingDetailsRouteName,
-  bookingEditRouteName,
-  confirmDragAndDropRouteName,
-  createRouteName,
   hasQueryFlag,
   initialQueryTransitionDuration,
-  quickBookProductSelectRouteName,
-  quickBookSelectLocationManualRouteName,
   readMembershipIdParam,
   readPathId,
   readRouteArgument,
@@ -28,31 +21,6 @@ function stateOf(
 class NoteArgument {
   constructor(readonly text: string) {}
 }
-
-describe('route names', () => {
-  it.each([
-    [bookingDetailsRouteName('business_scheduling'), 'business_scheduling-booking-details'],
-    [
-      bookingCancelChargeRouteName('business_scheduling'),
-      'business_scheduling-booking-cancel-charge',
-    ],
-    [
-      confirmDragAndDropRouteName(bookingEditRouteName('business_scheduling')),
-      'business_scheduling-booking-edit-confirm_drag_and_drop',
-    ],
-    // Nested parametrised modules receive the already extended name.
-    [
-      quickBookProductSelectRouteName(createRouteName('business_scheduling')),
-      'business_scheduling-booking-create-quick_book-product_select',
-    ],
-    [
-      quickBookSelectLocationManualRouteName('dashboard'),
-      'dashboard-quick_book-select_location-manual',
-    ],
-  ])('%s', (name, expected) => {
-    expect(name).toBe(expected);
-  });
-});
 
 describe('route inputs', () => {
   it('reads a path id, and fails for a parameter the route does not have', () => {

@@ -2,7 +2,8 @@ import { EntityId, type RecordId } from '@/domain/ids';
 import { useScopedContainer } from '@/infrastructure/container';
 import type { RouteState } from './route-state';
 
-// What every feature's route table shares: reading a builder's inputs and forming route names.
+// What every feature's route table shares: reading a builder's inputs. Route names are in
+// app-route-names.ts.
 
 /**
  * The injector of the nearest module scope, for a route builder (builders render as components).
@@ -64,33 +65,3 @@ export function initialQueryTransitionDuration(routeState: RouteState): number |
     ? initialTransitionDuration
     : null;
 }
-
-// Route names of parametrised modules, built from the prefix the mounting record hands down.
-
-export const bookingRouteName = (prefix: string) => `${prefix}-booking`;
-export const bookingDetailsRouteName = (prefix: string) => `${bookingRouteName(prefix)}-details`;
-export const bookingCancelRouteName = (prefix: string) => `${bookingRouteName(prefix)}-cancel`;
-// This screen part keeps its hyphen.
-export const bookingCancelChargeRouteName = (prefix: string) =>
-  `${bookingRouteName(prefix)}-cancel-charge`;
-export const createRouteName = (prefix: string) => `${bookingRouteName(prefix)}-create`;
-export const bookingEditRouteName = (prefix: string) => `${bookingRouteName(prefix)}-edit`;
-export const confirmDragAndDropRouteName = (name: string) => `${name}-confirm_drag_and_drop`;
-export const selectLocationRouteName = (prefix: string) => `${prefix}-select_location`;
-export const selectLocationManualRouteName = (prefix: string) =>
-  `${selectLocationRouteName(prefix)}-manual`;
-export const selectClientRouteName = (prefix: string) => `${prefix}-select_client`;
-export const selectProductRouteName = (prefix: string) => `${prefix}-select_product`;
-export const quickBookRouteName = (prefix: string) => `${prefix}-quick_book`;
-export const quickBookProductSelectRouteName = (prefix: string) =>
-  `${quickBookRouteName(prefix)}-product_select`;
-export const quickBookSelectLocationRouteName = (prefix: string) =>
-  `${quickBookRouteName(prefix)}-select_location`;
-export const quickBookSelectLocationManualRouteName = (prefix: string) =>
-  `${quickBookSelectLocationRouteName(prefix)}-manual`;
-export const quickBookStaffTimeSelectRouteName = (prefix: string) =>
-  `${quickBookRouteName(prefix)}-staff_time_select`;
-export const selectProductsRouteName = (prefix: string) => `${prefix}-select_products`;
-export const editDiscountRouteName = (prefix: string) => `${prefix}-edit_discount`;
-export const editDiscountSelectProductsRouteName = (prefix: string) =>
-  `${editDiscountRouteName(prefix)}-select_products`;

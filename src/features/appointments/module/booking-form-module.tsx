@@ -1,12 +1,6 @@
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-  type RouteState,
-} from '@/infrastructure/navigation';
-import {
   quickBookProductSelectRouteName,
   quickBookRouteName,
   quickBookSelectLocationManualRouteName,
@@ -16,7 +10,11 @@ import {
   selectLocationManualRouteName,
   selectLocationRouteName,
   selectProductRouteName,
-} from '@/infrastructure/navigation/route-tables';
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+  type RouteState,
+} from '@/infrastructure/navigation';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import {
   businessDetail,

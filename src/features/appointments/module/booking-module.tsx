@@ -1,6 +1,12 @@
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  bookingCancelChargeRouteName,
+  bookingCancelRouteName,
+  bookingDetailsRouteName,
+  bookingEditRouteName,
+  confirmDragAndDropRouteName,
+  createRouteName,
   ModuleRoute,
   ScreenRoute,
   WidgetRoute,
@@ -8,15 +14,7 @@ import {
   type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
-import {
-  bookingCancelChargeRouteName,
-  bookingCancelRouteName,
-  bookingDetailsRouteName,
-  bookingEditRouteName,
-  confirmDragAndDropRouteName,
-  createRouteName,
-  readPathId,
-} from '@/infrastructure/navigation/route-tables';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
 import {
   PendingScreen,
   PendingScreenTitle,

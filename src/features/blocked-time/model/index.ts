@@ -21,3 +21,10 @@ export {
   type RecurrenceEditorValue,
   type RecurringSettingsValue,
 } from './recurring-settings';
+export {
+  emptyBlockedTimeCreateArgs,
+  type BlockedTimeConversion,
+  type BlockedTimeCreateArgs,
+  type BlockedTimeCreatedExtra,
+  type BlockedTimeEditArgs,
+} from './blocked-time-route-args';

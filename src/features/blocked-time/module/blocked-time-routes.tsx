@@ -1,6 +1,7 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
+  type blockedTimeRouteNames,
   ScreenRoute,
   WidgetRoute,
   type AppRoute,
@@ -20,16 +21,6 @@ import type { BlockedTimeCreateArgs, BlockedTimeEditArgs } from '../state/blocke
 
 // The blocked-time route tables. Their screens, and the code they wire them to, load when a
 // blocked-time route first opens.
-
-/** The names of one calendar's blocked-time routes. */
-export function blockedTimeRouteNames(prefix: string) {
-  return Object.freeze({
-    create: `${prefix}-create`,
-    details: `${prefix}-details`,
-    edit: `${prefix}-edit`,
-    confirmDragAndDrop: `${prefix}-confirm_drag_and_drop`,
-  });
-}
 
 export const readBlockedTimeId = (routeState: RouteState) =>
   readPathId(routeState, 'blockedTimeId');

@@ -1,5 +1,9 @@
 import { BusinessPermission } from '@/features/business/model';
-import type { RouteState } from '@/infrastructure/navigation';
+import {
+  blockedTimeRouteNames,
+  SchedulingRouteName,
+  type RouteState,
+} from '@/infrastructure/navigation';
 import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
 import {
@@ -7,16 +11,13 @@ import {
   BusinessBlockedTimeCreateRoute,
   BusinessBlockedTimeDetailsRoute,
   BusinessBlockedTimeEditRoute,
-  blockedTimeRouteNames,
   buildBlockedTimeMoveConfirm,
   readBlockedTimeCreateArgs,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
 } from './blocked-time-routes';
 
-export const businessBlockedTimeRouteName = blockedTimeRouteNames(
-  'business_scheduling-blocked_time',
-);
+export const businessBlockedTimeRouteName = blockedTimeRouteNames(SchedulingRouteName.business);
 
 function buildCreate(routeState: RouteState) {
   const args = readBlockedTimeCreateArgs(routeState);

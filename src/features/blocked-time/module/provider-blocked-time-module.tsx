@@ -1,17 +1,20 @@
-import type { RouteState } from '@/infrastructure/navigation';
+import {
+  blockedTimeRouteNames,
+  SchedulingRouteName,
+  type RouteState,
+} from '@/infrastructure/navigation';
 import {
   BlockedTimeRoutesModule,
   ProviderBlockedTimeCreateRoute,
   ProviderBlockedTimeDetailsRoute,
   ProviderBlockedTimeEditRoute,
-  blockedTimeRouteNames,
   buildBlockedTimeMoveConfirm,
   readBlockedTimeCreateArgs,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
 } from './blocked-time-routes';
 
-export const providerBlockedTimeRouteName = blockedTimeRouteNames('sp_scheduling-blocked_time');
+export const providerBlockedTimeRouteName = blockedTimeRouteNames(SchedulingRouteName.provider);
 
 function buildCreate(routeState: RouteState) {
   return <ProviderBlockedTimeCreateRoute args={readBlockedTimeCreateArgs(routeState)} />;

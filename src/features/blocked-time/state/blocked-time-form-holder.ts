@@ -93,25 +93,11 @@ export class Updated extends UnionCase {
 
 export type BlockedTimeSaveResult = NotSaved | OverlapsFoundResult | Created | Updated;
 
-/** What a create screen starts from; every field is optional. */
-export interface BlockedTimeCreateArgs {
-  readonly start?: Date | null;
-  readonly businessIds?: readonly EntityId[];
-  readonly staffIds?: readonly EntityId[];
-}
-
-export const emptyBlockedTimeCreateArgs: BlockedTimeCreateArgs = Object.freeze({});
-
-/** What the details sheet hands to the edit screen. */
-export interface BlockedTimeEditArgs {
-  readonly value?: BlockedTimeDTO | null;
-  /** The blocked time doesn't repeat: the form edits it alone. */
-  readonly singleOccurrence?: boolean;
-  /** It repeats, and only this occurrence is to change. */
-  readonly onlyThisOccurrence?: boolean;
-  /** The range of a drag and drop, applied once the record is loaded. */
-  readonly pendingRange?: DateRange<Date> | null;
-}
+export {
+  emptyBlockedTimeCreateArgs,
+  type BlockedTimeCreateArgs,
+  type BlockedTimeEditArgs,
+} from '../model/blocked-time-route-args';
 
 export type LoadState = 'idle' | 'loading' | 'loaded' | Error;
 

@@ -16,19 +16,21 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
-import {
-  BusinessListHolder,
-  SchedulingRouteName,
-  schedulingCreateRouteName,
-} from '@/features/business/state';
+import { BusinessListHolder } from '@/features/business/state';
 import { useBinding } from '@/infrastructure/container';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import {
+  blockedTimeRouteNames,
+  createRouteName,
+  SchedulingRouteName,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
 import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
-import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
+import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
   BlockedTimeDetailsHolder,
   DetailsStatus,
@@ -55,17 +57,7 @@ import { useHolderValue } from './use-holder-value';
 export const blockedTimeDetailsTitle = 'Blocked Time';
 export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
 
-/** What the appointment create screen gets to turn a blocked time into an appointment. */
-export interface BlockedTimeConversion {
-  readonly start: Date;
-  readonly notes: '';
-  /** The blocked time's staff member; none when it has none or the list doesn't hold them. */
-  readonly staff: DetailsOwnerOption | null;
-  /** Only when all future events are converted: the repeat, starting on the start's date. */
-  readonly repeat: RecurrenceEditorValue | null;
-  /** The blocked time itself, to be deleted once the appointment is saved. */
-  readonly sourceBlockedTime: BlockedTimeDTO;
-}
+export type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 
 function WhenBlock({ value, rules }: { value: BlockedTimeDTO; rules: RepeatRules }) {
   const { startDate, endDate } = value.range;
@@ -346,11 +338,11 @@ export function BlockedTimeDetailsScreen({
       actionsAllowed={Array.isArray(businesses) && hasScheduling(businesses, businessId)}
       convertAllowed
       editRoute={{
-        name: 'business_scheduling-blocked_time-edit',
+        name: blockedTimeRouteNames(SchedulingRouteName.business).edit,
         pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
       }}
       convert={(details, allFuture) =>
-        void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.business), {
+        void navigator.pushNamed(createRouteName(SchedulingRouteName.business), {
           pathParameters: { businessId: businessId.id },
           extra: conversionOf(details, allFuture, owner, rules),
         })
@@ -409,11 +401,11 @@ export function SpBlockedTimeDetailsScreen({
         hasScheduling(businesses, recordBusiness)
       }
       editRoute={{
-        name: 'sp_scheduling-blocked_time-edit',
+        name: blockedTimeRouteNames(SchedulingRouteName.provider).edit,
         pathParameters: { blockedTimeId: blockedTimeId.id },
       }}
       convert={(details, allFuture) =>
-        void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.provider), {
+        void navigator.pushNamed(createRouteName(SchedulingRouteName.provider), {
           pathParameters: { businessId: details.record.businessId.id },
           extra: conversionOf(details, allFuture, null, rules),
         })

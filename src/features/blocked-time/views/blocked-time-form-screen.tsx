@@ -26,6 +26,8 @@ import type { PersonalProfileHolder } from '@/features/profile';
 import { useBinding } from '@/infrastructure/container';
 import {
   pushModalRoute,
+  SchedulingRouteName,
+  selectTimeRouteName,
   useAppNavigator,
   useModalHost,
   type ModalStack,
@@ -48,6 +50,7 @@ import {
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeTimeSection } from './blocked-time-time-section';
 import type { SheetControls } from './blocked-time-sheet-frame';
 import { askDataChanged } from './confirm-dialog';
@@ -183,7 +186,7 @@ interface FormScreenProps {
   readonly holder: BlockedTimeFormHolder;
   readonly options: Observable<readonly OwnerOption[]>;
   /** The calendar that opens after a create, with its path parameters. */
-  readonly calendarRoute: { name: string; pathParameters?: Record<string, string> };
+  readonly calendarRoute: { name: SchedulingRouteName; pathParameters?: Record<string, string> };
   readonly retry?: () => void;
   /** The pull-to-refresh of the phone app, as a button. */
   readonly onRefresh?: () => void;
@@ -191,14 +194,10 @@ interface FormScreenProps {
 
 /** The free-time picker of a calendar: its route is the calendar's name + "-select_time". */
 function selectTimeRouteOf(calendar: FormScreenProps['calendarRoute']) {
-  return { ...calendar, name: `${calendar.name}-select_time` };
+  return { ...calendar, name: selectTimeRouteName(calendar.name) };
 }
 
-/** What the calendar gets after a create: the day to show and the new blocked time. */
-export interface BlockedTimeCreatedExtra {
-  readonly date: CalendarDate;
-  readonly blockedTimeId: EntityId | null;
-}
+export type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 
 function BlockedTimeFormScreen({
   title,
@@ -379,10 +378,10 @@ function spFormDeps(props: SpBlockedTimeScreenProps, rules: BlockedTimeRepeatRul
 }
 
 const businessCalendarRoute = (business: Business) => ({
-  name: 'business_scheduling',
+  name: SchedulingRouteName.business,
   pathParameters: { businessId: business.id.id },
 });
-const spCalendarRoute = { name: 'sp_scheduling' };
+const spCalendarRoute = { name: SchedulingRouteName.provider };
 
 function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs | null) {
   holder.singleOccurrence = args?.singleOccurrence ?? true;

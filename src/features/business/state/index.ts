@@ -25,11 +25,8 @@ export {
 } from './payment-gateway-events';
 export {
   NotificationTarget,
-  SchedulingRouteName,
   openNotificationTarget,
   schedulingCalendarFor,
-  schedulingCreateRouteName,
-  schedulingDetailsRouteName,
   schedulingScopeParameters,
   type NotificationTargetContext,
 } from './scheduling-navigation';

@@ -1,18 +1,12 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { AppNavigator } from '@/infrastructure/navigation';
+import {
+  SchedulingRouteName,
+  schedulingDetailsRouteName,
+  type AppNavigator,
+} from '@/infrastructure/navigation';
 import type { BusinessRepository } from '../data/business-repository';
 import { BusinessPermission, type Business } from '../model';
-
-/** The two calendars: the provider's own and a business's. */
-export const SchedulingRouteName = {
-  provider: 'sp_scheduling',
-  business: 'business_scheduling',
-} as const;
-export type SchedulingRouteName = (typeof SchedulingRouteName)[keyof typeof SchedulingRouteName];
-
-export const schedulingCreateRouteName = (calendar: SchedulingRouteName) => `${calendar}-create`;
-export const schedulingDetailsRouteName = (calendar: SchedulingRouteName) => `${calendar}-details`;
 
 /** The business's calendar when the user may open it, else the provider's own. */
 export function schedulingCalendarFor(business: Business): SchedulingRouteName {

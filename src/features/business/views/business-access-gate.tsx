@@ -9,7 +9,7 @@ import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { ValueStreamView } from '@/domain/reactive';
 import { useBinding } from '@/infrastructure/container';
-import { useAppNavigator } from '@/infrastructure/navigation';
+import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { useValueStream } from '@/ui/hooks';
 import { AccessDeniedPage, StatusIllustration, StatusPage, useNavigationGuard } from '@/ui/pages';
 import type { Business, BusinessPermission } from '../model';
@@ -133,7 +133,7 @@ function GateLoadingPage() {
             edge="start"
             aria-label="Home"
             onClick={async () => {
-              if (await guard()) navigator.goNamed('index');
+              if (await guard()) navigator.goNamed(AppRouteName.index);
             }}
           >
             <HomeIcon />

@@ -113,6 +113,15 @@ describe('the blocked-time routes', () => {
     expect(screen.getByText('9:00 AM - 11:30 AM')).toBeInTheDocument();
   });
 
+  it.each([
+    ['sp_scheduling-blocked_time-details', { blockedTimeId: '3' }],
+    ['business_scheduling-blocked_time-details', { businessId: '1', blockedTimeId: '1' }],
+  ])('%s turns the blocked time into a new appointment', async (name, pathParameters) => {
+    await openNamed(name, { pathParameters });
+    await userEvent.click(await screen.findByRole('button', { name: 'CONVERT TO APPOINTMENT' }));
+    expect(await screen.findByRole('heading', { name: 'New appointment' })).toBeInTheDocument();
+  });
+
   // Staff member 4 of the demo business may not use its schedule.
   it.each([
     ['withholds the edit form', 'business_scheduling-blocked_time-edit', 'We are sorry...'],

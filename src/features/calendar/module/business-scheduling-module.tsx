@@ -1,8 +1,12 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
+  bookAgainRouteName,
+  bookingCheckoutRoutePrefix,
   ModuleRoute,
+  SchedulingRouteName,
   ScreenRoute,
+  selectTimeRouteName,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
@@ -10,13 +14,7 @@ import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/appointments/module/booking-module';
 import { PendingCheckoutModule } from '@/features/checkout/module/pending-checkout-module';
 
-export const businessSchedulingPrefix = 'business_scheduling';
-
-export const businessSchedulingRouteName = Object.freeze({
-  calendar: businessSchedulingPrefix,
-  selectTime: `${businessSchedulingPrefix}-select_time`,
-  bookAgain: `${businessSchedulingPrefix}-book_again`,
-});
+const calendar = SchedulingRouteName.business;
 
 const routeScreens = () => import('./route-screens');
 const BusinessCalendarRoute = lazyScreen(routeScreens, 'BusinessCalendarRoute');
@@ -30,16 +28,16 @@ export class BusinessSchedulingModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     new ScreenRoute({
       path: '',
-      name: businessSchedulingRouteName.calendar,
+      name: calendar,
       builder: (routeState) => <BusinessCalendarRoute routeState={routeState} />,
       children: [
         new ModuleRoute({ path: 'blocked-time', module: new BusinessBlockedTimeModule() }),
         new ModuleRoute({
           path: 'booking',
-          module: new BookingModule(businessSchedulingPrefix, false, [
+          module: new BookingModule(calendar, false, [
             new ModuleRoute({
               path: 'checkout',
-              module: new PendingCheckoutModule('booking-checkout'),
+              module: new PendingCheckoutModule(bookingCheckoutRoutePrefix),
             }),
           ]),
         }),
@@ -47,12 +45,12 @@ export class BusinessSchedulingModule implements FeatureModule {
     }),
     new ScreenRoute({
       path: 'select-time',
-      name: businessSchedulingRouteName.selectTime,
+      name: selectTimeRouteName(calendar),
       builder: (routeState) => <BusinessTimeSelectRoute routeState={routeState} />,
     }),
     new ScreenRoute({
       path: 'book-again/select-time',
-      name: businessSchedulingRouteName.bookAgain,
+      name: bookAgainRouteName(calendar),
       builder: (routeState) => <BookAgainRoute routeState={routeState} />,
     }),
   ];

@@ -1,13 +1,5 @@
-export {
-  BusinessSchedulingModule,
-  businessSchedulingPrefix,
-  businessSchedulingRouteName,
-} from './business-scheduling-module';
-export {
-  ProviderSchedulingModule,
-  providerSchedulingPrefix,
-  providerSchedulingRouteName,
-} from './provider-scheduling-module';
+export { BusinessSchedulingModule } from './business-scheduling-module';
+export { ProviderSchedulingModule } from './provider-scheduling-module';
 export { calendarViewOf } from './schedule-view';
 export {
   BookAgainArgs,

@@ -2,19 +2,16 @@ import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
   ModuleRoute,
+  SchedulingRouteName,
   ScreenRoute,
+  selectTimeRouteName,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { ProviderBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/appointments/module/booking-module';
 
-export const providerSchedulingPrefix = 'sp_scheduling';
-
-export const providerSchedulingRouteName = Object.freeze({
-  calendar: providerSchedulingPrefix,
-  selectTime: `${providerSchedulingPrefix}-select_time`,
-});
+const calendar = SchedulingRouteName.provider;
 
 const routeScreens = () => import('./route-screens');
 const ProviderCalendarRoute = lazyScreen(routeScreens, 'ProviderCalendarRoute');
@@ -37,20 +34,20 @@ export class ProviderSchedulingModule implements FeatureModule {
       new ModuleRoute({ path: 'blocked-time', module: new ProviderBlockedTimeModule() }),
       new ModuleRoute({
         path: 'business/:businessId/booking',
-        module: new BookingModule(providerSchedulingPrefix, true),
+        module: new BookingModule(calendar, true),
       }),
     ],
   ) {
     this.routes = [
       new ScreenRoute({
         path: '',
-        name: providerSchedulingRouteName.calendar,
+        name: calendar,
         builder: (routeState) => <ProviderCalendarRoute routeState={routeState} />,
         children: [...childRoutes],
       }),
       new ScreenRoute({
         path: 'select-time',
-        name: providerSchedulingRouteName.selectTime,
+        name: selectTimeRouteName(calendar),
         builder: (routeState) => <ProviderTimeSelectRoute routeState={routeState} />,
       }),
     ];

@@ -6,10 +6,8 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import type { NamedNavigateOptions } from '@/infrastructure/navigation';
+import { AppRouteName, type NamedNavigateOptions } from '@/infrastructure/navigation';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-
-export const passwordResetRouteName = 'user_details-reset_password';
 
 /** The navigator's part the observer uses. */
 export interface PasswordResetNavigator {
@@ -65,7 +63,9 @@ export class PasswordResetObserver {
     this.lastValue = required;
     if (!required) return;
     try {
-      void this.navigator.pushNamed(passwordResetRouteName, { extra: this.argument });
+      void this.navigator.pushNamed(AppRouteName.userDetailsResetPassword, {
+        extra: this.argument,
+      });
     } catch (error) {
       this.logger.log(error, error instanceof Error ? error.stack : null, {
         reason: 'Password reset navigation failed',

@@ -11,7 +11,11 @@ import {
   type Subscription,
 } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
-import type { NamedNavigateOptions, NavigateOptions } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  type NamedNavigateOptions,
+  type NavigateOptions,
+} from '@/infrastructure/navigation';
 import { SessionObserverQueryKey } from '@/infrastructure/navigation/route-tables';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -41,20 +45,11 @@ export interface PendingRoute {
   readonly extra?: unknown;
 }
 
-export const SessionRouteName = {
-  login: 'login',
-  introduction: 'introduction',
-  resetPassword: 'reset_password',
-} as const;
-
 export const dashboardLocation = '/dashboard';
 export const showIntroductionKey = 'show_introduction';
 
 // Routes that need no session: the only ones a sign-out may lead to.
-const logoutDestinations: readonly string[] = [
-  SessionRouteName.login,
-  SessionRouteName.resetPassword,
-];
+const logoutDestinations: readonly string[] = [AppRouteName.login, AppRouteName.resetPassword];
 
 /** Locations of the signed-in app (a prefix test on the path, as links are matched). */
 export function isAppAreaLocation(location: string): boolean {
@@ -211,9 +206,7 @@ export class SessionObserver {
       });
       return;
     }
-    const name = (await this.showsIntroduction())
-      ? SessionRouteName.introduction
-      : SessionRouteName.login;
+    const name = (await this.showsIntroduction()) ? AppRouteName.introduction : AppRouteName.login;
     navigator.goNamed(name, { queryParameters: this.sessionObserverQuery });
   }
 

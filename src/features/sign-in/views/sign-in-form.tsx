@@ -2,22 +2,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { useAppNavigator } from '@/infrastructure/navigation';
-import { RegistrationRouteName } from '../account-module';
+import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { LoginField } from '../model/login-field';
 import type { SignInFormHolder } from '../state/sign-in-form-holder';
 import { LoginMessageBanner } from './login-message-banner';
 import { useRouteAvailable } from './use-route-available';
 import { useValueStream } from '@/ui/hooks';
 
-export const registrationRouteName = RegistrationRouteName.accountSetup;
-
 const noErrors: ReadonlyMap<LoginField, string> = new Map();
 
 /** The user name, the password, the link to registration and "Sign in". */
 export function SignInForm({ holder }: { holder: SignInFormHolder }) {
   const navigator = useAppNavigator();
-  const canRegister = useRouteAvailable(registrationRouteName);
+  const canRegister = useRouteAvailable(AppRouteName.registrationAccountSetup);
   const message = useValueStream(holder.loginMessage.message);
   const username = useValueStream(holder.username) ?? '';
   const password = useValueStream(holder.password) ?? '';
@@ -84,7 +81,7 @@ export function SignInForm({ holder }: { holder: SignInFormHolder }) {
         <Button
           variant="text"
           disabled={!canRegister}
-          onClick={() => void navigator.pushNamed(registrationRouteName)}
+          onClick={() => void navigator.pushNamed(AppRouteName.registrationAccountSetup)}
         >
           Don&apos;t have an account?
         </Button>

@@ -2,14 +2,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import { filter } from 'rxjs';
-import { pushModalRoute, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  pushModalRoute,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
 import { AppLogo } from '@/ui/components';
 import type { SignInFormHolder } from '../state/sign-in-form-holder';
 import { AccountTypeNotSupportedDialog } from './account-type-not-supported-dialog';
 import { SignInForm } from './sign-in-form';
 import { useRouteAvailable } from './use-route-available';
-
-export const resetPasswordRouteName = 'reset_password';
 
 export interface SignInScreenProps {
   readonly holder: SignInFormHolder;
@@ -22,7 +25,7 @@ export interface SignInScreenProps {
 export function SignInScreen({ holder, appName, directoryUrl }: SignInScreenProps) {
   const modalHost = useModalHost();
   const navigator = useAppNavigator();
-  const canResetPassword = useRouteAvailable(resetPasswordRouteName);
+  const canResetPassword = useRouteAvailable(AppRouteName.resetPassword);
 
   useEffect(() => {
     const subscription = holder.profileTypeRejected.stream
@@ -58,7 +61,7 @@ export function SignInScreen({ holder, appName, directoryUrl }: SignInScreenProp
       <Button
         variant="text"
         disabled={!canResetPassword}
-        onClick={() => void navigator.pushNamed(resetPasswordRouteName)}
+        onClick={() => void navigator.pushNamed(AppRouteName.resetPassword)}
       >
         Forgot password?
       </Button>

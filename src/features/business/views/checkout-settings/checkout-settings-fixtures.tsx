@@ -5,6 +5,7 @@ import { EntityId } from '@/domain/ids';
 import { addIfNotClosed, readOnlyViewOf } from '@/domain/reactive';
 import { bind } from '@/infrastructure/container';
 import {
+  AppRouteName,
   ModuleApp,
   routerErrorRoute,
   ScreenRoute,
@@ -82,7 +83,7 @@ export function renderCheckoutSettings({
     rootRoutes: [
       new ScreenRoute({
         path: '/',
-        name: 'index',
+        name: AppRouteName.index,
         builder: () => (
           <CheckoutSettingsBody
             holder={holder}
@@ -94,7 +95,7 @@ export function renderCheckoutSettings({
       }),
       new ScreenRoute({
         path: '/businesses/:businessId/payment-gateway',
-        name: 'payment_gateway_settings',
+        name: AppRouteName.paymentGatewaySettings,
         builder: (state: RouteState) => <h1>Gateway of {state.pathParameters['businessId']}</h1>,
       }),
     ],

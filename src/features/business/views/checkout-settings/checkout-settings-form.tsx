@@ -8,7 +8,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Switch from '@mui/material/Switch';
 import { useEffect, useId, useState } from 'react';
 import type { EntityId } from '@/domain/ids';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { FloatingSaveButton, useAsyncAction } from '@/ui/actions';
 import { useValueStream } from '@/ui/hooks';
 import {
@@ -22,7 +22,6 @@ import {
 } from './checkout-settings-form-state';
 import { openTipPercentagesSheet, tipPercentagesTitle } from './tip-percentages-sheet';
 
-export const paymentGatewaySettingsRouteName = 'payment_gateway_settings';
 export const paymentGatewaySettingsText = 'Payment gateway settings';
 
 /** The payment gateway of a business, as far as its checkout settings care. */
@@ -43,7 +42,7 @@ export function businessPaymentGateway<G extends { readonly businessId: EntityId
 export function usePaymentGatewaySettingsLink(businessId: EntityId): () => void {
   const navigator = useAppNavigator();
   return () => {
-    void navigator.pushNamed(paymentGatewaySettingsRouteName, {
+    void navigator.pushNamed(AppRouteName.paymentGatewaySettings, {
       pathParameters: { ...businessIdPathParams({ id: businessId }) },
     });
   };

@@ -9,7 +9,6 @@ export {
 export {
   CheckoutSettingsForm,
   businessPaymentGateway,
-  paymentGatewaySettingsRouteName,
   paymentGatewaySettingsText,
   usePaymentGatewaySettingsLink,
   type CheckoutPaymentGateway,

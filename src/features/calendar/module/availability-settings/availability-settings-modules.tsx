@@ -1,5 +1,10 @@
 import type { AnyBinding } from '@/infrastructure/container';
-import { ScreenRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 
@@ -10,7 +15,7 @@ export class BusinessAvailabilitySettingsModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     new ScreenRoute({
       path: 'create',
-      name: 'business_availability_settings-create',
+      name: AppRouteName.businessAvailabilitySettingsCreate,
       builder: (routeState) =>
         businessGate(routeState, null, () => (
           <PendingScreen title={PendingScreenTitle.availabilityCreate} />
@@ -28,7 +33,7 @@ export class ProviderAvailabilitySettingsModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
     new ScreenRoute({
       path: 'create',
-      name: 'sp_availability_settings-create',
+      name: AppRouteName.spAvailabilitySettingsCreate,
       builder: () => <PendingScreen title={PendingScreenTitle.availabilityCreate} />,
     }),
   ];

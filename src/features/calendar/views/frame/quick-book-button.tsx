@@ -17,8 +17,15 @@ import CloseIcon from '@mui/icons-material/Close';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { BusinessPermission, businessIdPathParams, type Business } from '@/features/business/model';
-import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
-import { quickBookRouteName } from '@/infrastructure/navigation/route-tables';
+import {
+  AppRouteName,
+  blockedTimeRouteNames,
+  pushModalRoute,
+  quickBookRouteName,
+  SchedulingRouteName,
+  useModalHost,
+  type ModalStack,
+} from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { schedulingTutorialTexts } from './scheduling-tutorial';
 import type { RouteOpener } from './slot-actions-sheet';
@@ -27,13 +34,13 @@ import { CoachMarkTarget } from './step-tutorial';
 export type QuickBookBusiness = Pick<Business, 'id' | 'name' | 'hasPermission'>;
 
 /** Where the button sits: the dashboard, the provider's calendar or a business calendar. */
-export type QuickBookScope = 'dashboard' | 'sp_scheduling' | 'business_scheduling';
+export type QuickBookScope = typeof AppRouteName.dashboard | SchedulingRouteName;
 
 export const quickBookBlockTimeRoutes = Object.freeze({
-  oneBusiness: 'business_scheduling-blocked_time-create',
-  severalBusinesses: 'sp_scheduling-blocked_time-create',
+  oneBusiness: blockedTimeRouteNames(SchedulingRouteName.business).create,
+  severalBusinesses: blockedTimeRouteNames(SchedulingRouteName.provider).create,
 });
-export const quickBookAddAvailabilityRoute = 'sp_availability_settings-create';
+export const quickBookAddAvailabilityRoute = AppRouteName.spAvailabilitySettingsCreate;
 
 /** Asks for one of [businesses]; a single one is answered at once. */
 export async function chooseBusiness<B extends QuickBookBusiness>(

@@ -11,12 +11,15 @@ import { enumeration } from '@/domain/enumerations';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { SelectedSlot } from '@/features/business/model/calendar-event';
 import {
+  availabilitySettingsCreateRouteName,
+  blockedTimeRouteNames,
+  createRouteName,
   pushModalRoute,
+  SchedulingRouteName,
   type AppNavigator,
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { createRouteName } from '@/infrastructure/navigation/route-tables';
 import { useStreamSnapshot } from '@/ui/hooks';
 
 /** "Thu, Mar 7, 2024 9:30 AM". */
@@ -53,18 +56,19 @@ export interface SlotActions {
 export const CalendarScope = enumeration('CalendarScope', { business: 'business', sp: 'sp' });
 export type CalendarScope = (typeof CalendarScope)[keyof typeof CalendarScope];
 
-export const schedulingRoutePrefixes: Readonly<Record<CalendarScope, string>> = Object.freeze({
-  business: 'business_scheduling',
-  sp: 'sp_scheduling',
-});
+export const schedulingRoutePrefixes: Readonly<Record<CalendarScope, SchedulingRouteName>> =
+  Object.freeze({
+    business: SchedulingRouteName.business,
+    sp: SchedulingRouteName.provider,
+  });
 
 /** The routes the slot actions open on each calendar. */
 export function slotActionRouteNames(scope: CalendarScope) {
   const prefix = schedulingRoutePrefixes[scope];
   return {
     book: createRouteName(prefix),
-    blockTime: `${prefix}-blocked_time-create`,
-    addAvailability: `${scope}_availability_settings-create`,
+    blockTime: blockedTimeRouteNames(prefix).create,
+    addAvailability: availabilitySettingsCreateRouteName(prefix),
   } as const;
 }
 

@@ -6,7 +6,11 @@ import {
   slotRouteActions,
 } from '@/features/calendar/views/frame';
 import { businessIdPathParams, BusinessPermission, type Business } from '@/features/business/model';
-import { quickBookRouteName } from '@/infrastructure/navigation/route-tables';
+import {
+  availabilitySettingsCreateRouteName,
+  blockedTimeRouteNames,
+  quickBookRouteName,
+} from '@/infrastructure/navigation';
 import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/calendar/views/frame';
@@ -16,8 +20,8 @@ const businessSchedulingPrefix = schedulingRoutePrefixes[CalendarScope.business]
 
 export const businessQuickActionRoutes = Object.freeze({
   quickBook: quickBookRouteName(businessSchedulingPrefix),
-  addAvailability: 'business_availability_settings-create',
-  blockTime: 'business_scheduling-blocked_time-create',
+  addAvailability: availabilitySettingsCreateRouteName(businessSchedulingPrefix),
+  blockTime: blockedTimeRouteNames(businessSchedulingPrefix).create,
 });
 
 /** Space kept below the grid for the slot sheet of a business calendar. */
@@ -60,7 +64,7 @@ export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendar
       slotSheetSpace={businessSlotSheetSpace}
       onSlotSelected={sheet.showSheet}
       quickBook={{
-        scope: 'business_scheduling',
+        scope: businessSchedulingPrefix,
         businesses$,
         navigator,
         onBlockTime: () => openAtMidday(businessQuickActionRoutes.blockTime, blockTimeFrom),

@@ -111,7 +111,7 @@ export function ProviderCalendarScreen({
       slotSheetSpace={providerSlotSheetSpace}
       onSlotSelected={sheet.showSheet}
       quickBook={{
-        scope: 'sp_scheduling',
+        scope: spPrefix,
         businesses$,
         navigator,
         onBlockTime: () => {

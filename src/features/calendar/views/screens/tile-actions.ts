@@ -10,12 +10,14 @@ import { BusinessPermission } from '@/features/business/model';
 import type { BlockedTimeService } from '@/features/blocked-time';
 import { CalendarDate } from '@/domain/dates';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
-import type { AppNavigator } from '@/infrastructure/navigation';
 import {
+  blockedTimeRouteNames,
   bookingCancelRouteName,
   bookingDetailsRouteName,
   bookingEditRouteName,
-} from '@/infrastructure/navigation/route-tables';
+  SchedulingRouteName,
+  type AppNavigator,
+} from '@/infrastructure/navigation';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { RunAsyncAction } from '@/ui/actions';
 
@@ -33,8 +35,8 @@ export interface RightsSource {
 export const invoiceNotFoundReason = 'Unable to find Invoice ID';
 
 export const blockedTimeDetailsRouteNames = Object.freeze({
-  business: 'business_scheduling-blocked_time-details',
-  sp: 'sp_scheduling-blocked_time-details',
+  business: blockedTimeRouteNames(SchedulingRouteName.business).details,
+  sp: blockedTimeRouteNames(SchedulingRouteName.provider).details,
 });
 
 export const deleteRepeatingQuestion = Object.freeze({

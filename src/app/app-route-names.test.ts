@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container';
+import {
+  AppRouteName,
+  SchedulingRouteName,
+  WidgetRouteRegistry,
+  blockedTimeRouteNames,
+  bookAgainRouteName,
+  bookingCancelChargeRouteName,
+  bookingCancelRouteName,
+  bookingDetailsRouteName,
+  bookingEditRouteName,
+  buildRouterConfig,
+  confirmDragAndDropRouteName,
+  createRouteName,
+  quickBookProductSelectRouteName,
+  quickBookRouteName,
+  quickBookSelectLocationManualRouteName,
+  quickBookSelectLocationRouteName,
+  quickBookStaffTimeSelectRouteName,
+  routerErrorRoute,
+  schedulingDetailsRouteName,
+  selectClientRouteName,
+  selectLocationManualRouteName,
+  selectLocationRouteName,
+  selectProductRouteName,
+  selectTimeRouteName,
+} from '@/infrastructure/navigation';
+import { loggerToken, TestLogger } from '@/infrastructure/navigation/navigation-fixtures';
+import { rootRoutes } from './root-routes';
+
+/** Every route name the app's route tree registers, once per registration, widgets included. */
+function registeredRouteNames(): string[] {
+  const logger = new TestLogger();
+  const manager = new BindingManager(logger);
+  const moduleRouteRegistry = new ModuleRouteRegistry(logger);
+  buildRouterConfig({
+    rootRoutes: rootRoutes(),
+    observers: [],
+    errorRoute: routerErrorRoute(loggerToken),
+    initialLocation: '/?redirect_url=%2F',
+    manager,
+    moduleRouteRegistry,
+    widgetRouteRegistry: new WidgetRouteRegistry(manager, moduleRouteRegistry, logger),
+    logger,
+  });
+  // An unnamed route registers under its full path, which starts with "/".
+  return logger.lines
+    .map((line) => /^Register ROUTE: "([^"]*)"/.exec(line)?.[1])
+    .filter((key): key is string => key !== undefined && !key.startsWith('/'));
+}
+
+const pickerNames = (prefix: string) => [
+  quickBookProductSelectRouteName(prefix),
+  quickBookSelectLocationRouteName(prefix),
+  quickBookSelectLocationManualRouteName(prefix),
+  quickBookStaffTimeSelectRouteName(prefix),
+];
+const formNames = (prefix: string) => [
+  selectLocationRouteName(prefix),
+  selectLocationManualRouteName(prefix),
+  selectClientRouteName(prefix),
+  selectProductRouteName(prefix),
+];
+const bookingCreateNames = (prefix: string) => [
+  quickBookRouteName(prefix),
+  ...pickerNames(prefix),
+  createRouteName(prefix),
+  ...pickerNames(createRouteName(prefix)),
+  ...formNames(createRouteName(prefix)),
+];
+const bookingNames = (prefix: string) => [
+  ...bookingCreateNames(prefix),
+  bookingDetailsRouteName(prefix),
+  bookingCancelRouteName(prefix),
+  bookingCancelChargeRouteName(prefix),
+  bookingEditRouteName(prefix),
+  confirmDragAndDropRouteName(bookingEditRouteName(prefix)),
+  ...pickerNames(bookingEditRouteName(prefix)),
+  ...formNames(bookingEditRouteName(prefix)),
+];
+const calendars = [SchedulingRouteName.provider, SchedulingRouteName.business];
+
+/** Every name of the table, the composed ones for the prefixes the app mounts. */
+const tableNames: readonly string[] = [
+  ...Object.values(AppRouteName),
+  ...calendars.flatMap((calendar) => [
+    selectTimeRouteName(calendar),
+    schedulingDetailsRouteName(calendar),
+    ...Object.values(blockedTimeRouteNames(calendar)),
+    ...bookingNames(calendar),
+  ]),
+  bookAgainRouteName(SchedulingRouteName.business),
+  ...bookingCreateNames(AppRouteName.dashboard),
+];
+
+/** Names the app opens whose routes are still to come. */
+const notYetRegistered: readonly string[] = [
+  AppRouteName.introduction,
+  AppRouteName.resetPassword,
+  AppRouteName.registrationAccountSetup,
+  AppRouteName.registrationSpSetupSuccess,
+  AppRouteName.registrationSetupSuccess,
+  AppRouteName.registrationDetailsInfo,
+  AppRouteName.biometricLogin,
+  AppRouteName.userDetailsResetPassword,
+  AppRouteName.paymentGatewaySettings,
+  // What a booking notification opens; the booking details routes end in "-booking-details".
+  ...calendars.map((calendar) => schedulingDetailsRouteName(calendar)),
+];
+
+const sorted = (names: readonly string[]) => [...names].sort();
+const repeatedIn = (names: readonly string[]) =>
+  names.filter((name, index) => names.indexOf(name) !== index);
+
+describe('the route-name table', () => {
+  const registered = registeredRouteNames();
+
+  it('names no two routes alike, and the route tree registers no name twice', () => {
+    expect(repeatedIn(tableNames)).toEqual([]);
+    expect(repeatedIn(registered)).toEqual([]);
+  });
+
+  it('holds exactly the names the route tree registers, besides the routes still to come', () => {
+    const expected = tableNames.filter((name) => !notYetRegistered.includes(name));
+    expect(sorted(registered)).toEqual(sorted(expected));
+  });
+
+  it('lists a route still to come only until a route of that name is registered', () => {
+    expect(notYetRegistered.filter((name) => registered.includes(name))).toEqual([]);
+    expect(notYetRegistered.filter((name) => !tableNames.includes(name))).toEqual([]);
+  });
+});

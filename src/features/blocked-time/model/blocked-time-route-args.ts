@@ -1,0 +1,44 @@
+import type { CalendarDate, DateRange } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import type { BlockedTimeDTO } from './blocked-time-dto';
+import type { RecurrenceEditorValue } from './recurring-settings';
+
+// What the blocked-time routes are opened with, and what they hand to the routes they open.
+
+/** What a create screen starts from; every field is optional. */
+export interface BlockedTimeCreateArgs {
+  readonly start?: Date | null;
+  readonly businessIds?: readonly EntityId[];
+  readonly staffIds?: readonly EntityId[];
+}
+
+export const emptyBlockedTimeCreateArgs: BlockedTimeCreateArgs = Object.freeze({});
+
+/** What the details sheet hands to the edit screen. */
+export interface BlockedTimeEditArgs {
+  readonly value?: BlockedTimeDTO | null;
+  /** The blocked time doesn't repeat: the form edits it alone. */
+  readonly singleOccurrence?: boolean;
+  /** It repeats, and only this occurrence is to change. */
+  readonly onlyThisOccurrence?: boolean;
+  /** The range of a drag and drop, applied once the record is loaded. */
+  readonly pendingRange?: DateRange<Date> | null;
+}
+
+/** What the calendar gets after a create: the day to show and the new blocked time. */
+export interface BlockedTimeCreatedExtra {
+  readonly date: CalendarDate;
+  readonly blockedTimeId: EntityId | null;
+}
+
+/** What the appointment create screen gets to turn a blocked time into an appointment. */
+export interface BlockedTimeConversion {
+  readonly start: Date;
+  readonly notes: '';
+  /** The blocked time's staff member; none when it has none or the list doesn't hold them. */
+  readonly staff: { readonly id: EntityId; readonly name: string } | null;
+  /** Only when all future events are converted: the repeat, starting on the start's date. */
+  readonly repeat: RecurrenceEditorValue | null;
+  /** The blocked time itself, to be deleted once the appointment is saved. */
+  readonly sourceBlockedTime: BlockedTimeDTO;
+}

@@ -1,0 +1,104 @@
+// Every route name of the app, so that features name the routes they open without knowing the
+// features that register them. The values are what deep links, remembered locations and tests
+// name: never change one.
+
+/** The fixed route names. Names built from a prefix come from the functions below. */
+export const AppRouteName = {
+  index: 'index',
+  login: 'login',
+  introduction: 'introduction',
+  resetPassword: 'reset_password',
+  registrationAccountSetup: 'registration-account_setup',
+  registrationSpSetupSuccess: 'registration-sp_setup_success',
+  registrationSetupSuccess: 'registration-setup_success',
+  registrationDetailsInfo: 'registration-details_info',
+  serviceStateMaintenance: 'service_state-maintenance',
+  serviceStateUpdateRequired: 'service_state-update_required',
+  biometricLogin: 'biometric_auth-login',
+  userDetailsResetPassword: 'user_details-reset_password',
+  dashboard: 'dashboard',
+  example: 'example',
+  spScheduling: 'sp_scheduling',
+  businessScheduling: 'business_scheduling',
+  spAvailabilitySettingsCreate: 'sp_availability_settings-create',
+  businessAvailabilitySettingsCreate: 'business_availability_settings-create',
+  paymentGatewaySettings: 'payment_gateway_settings',
+} as const;
+export type AppRouteName = (typeof AppRouteName)[keyof typeof AppRouteName];
+
+/** The two calendars; a calendar's name is also the prefix of the route names below it. */
+export const SchedulingRouteName = {
+  provider: AppRouteName.spScheduling,
+  business: AppRouteName.businessScheduling,
+} as const;
+export type SchedulingRouteName = (typeof SchedulingRouteName)[keyof typeof SchedulingRouteName];
+
+/** Prefix of the appointment checkout's route names. */
+export const bookingCheckoutRoutePrefix = 'booking-checkout';
+
+// Below a calendar.
+
+export const selectTimeRouteName = <C extends SchedulingRouteName>(calendar: C) =>
+  `${calendar}-select_time` as const;
+export const bookAgainRouteName = <C extends SchedulingRouteName>(calendar: C) =>
+  `${calendar}-book_again` as const;
+/** What a booking notification opens. */
+export const schedulingDetailsRouteName = <C extends SchedulingRouteName>(calendar: C) =>
+  `${calendar}-details` as const;
+
+/** Adding availability from a calendar: the provider's own, or the business's staff. */
+export const availabilitySettingsCreateRouteName = (calendar: SchedulingRouteName) =>
+  calendar === SchedulingRouteName.provider
+    ? AppRouteName.spAvailabilitySettingsCreate
+    : AppRouteName.businessAvailabilitySettingsCreate;
+
+/** A calendar's blocked-time routes: create, details, edit and the edit's move confirmation. */
+export function blockedTimeRouteNames<C extends SchedulingRouteName>(calendar: C) {
+  const prefix = `${calendar}-blocked_time` as const;
+  return Object.freeze({
+    create: `${prefix}-create` as const,
+    details: `${prefix}-details` as const,
+    edit: `${prefix}-edit` as const,
+    confirmDragAndDrop: confirmDragAndDropRouteName(prefix),
+  });
+}
+
+// Route names of parametrised modules, built from the prefix the mounting record hands down.
+
+export const bookingRouteName = <P extends string>(prefix: P) => `${prefix}-booking` as const;
+export const bookingDetailsRouteName = <P extends string>(prefix: P) =>
+  `${bookingRouteName(prefix)}-details` as const;
+export const bookingCancelRouteName = <P extends string>(prefix: P) =>
+  `${bookingRouteName(prefix)}-cancel` as const;
+// This screen part keeps its hyphen.
+export const bookingCancelChargeRouteName = <P extends string>(prefix: P) =>
+  `${bookingRouteName(prefix)}-cancel-charge` as const;
+export const createRouteName = <P extends string>(prefix: P) =>
+  `${bookingRouteName(prefix)}-create` as const;
+export const bookingEditRouteName = <P extends string>(prefix: P) =>
+  `${bookingRouteName(prefix)}-edit` as const;
+export const confirmDragAndDropRouteName = <N extends string>(name: N) =>
+  `${name}-confirm_drag_and_drop` as const;
+export const selectLocationRouteName = <P extends string>(prefix: P) =>
+  `${prefix}-select_location` as const;
+export const selectLocationManualRouteName = <P extends string>(prefix: P) =>
+  `${selectLocationRouteName(prefix)}-manual` as const;
+export const selectClientRouteName = <P extends string>(prefix: P) =>
+  `${prefix}-select_client` as const;
+export const selectProductRouteName = <P extends string>(prefix: P) =>
+  `${prefix}-select_product` as const;
+export const quickBookRouteName = <P extends string>(prefix: P) => `${prefix}-quick_book` as const;
+export const quickBookProductSelectRouteName = <P extends string>(prefix: P) =>
+  `${quickBookRouteName(prefix)}-product_select` as const;
+export const quickBookSelectLocationRouteName = <P extends string>(prefix: P) =>
+  `${quickBookRouteName(prefix)}-select_location` as const;
+export const quickBookSelectLocationManualRouteName = <P extends string>(prefix: P) =>
+  `${quickBookSelectLocationRouteName(prefix)}-manual` as const;
+export const quickBookStaffTimeSelectRouteName = <P extends string>(prefix: P) =>
+  `${quickBookRouteName(prefix)}-staff_time_select` as const;
+export const selectProductsRouteName = <P extends string>(prefix: P) =>
+  `${prefix}-select_products` as const;
+export const editDiscountRouteName = <P extends string>(prefix: P) =>
+  `${prefix}-edit_discount` as const;
+export const editDiscountSelectProductsRouteName = <P extends string>(prefix: P) =>
+  `${editDiscountRouteName(prefix)}-select_products` as const;
