@@ -19,7 +19,6 @@ import {
   quickBookSelectLocationRouteName,
   quickBookStaffTimeSelectRouteName,
   routerErrorRoute,
-  schedulingDetailsRouteName,
   selectClientRouteName,
   selectLocationManualRouteName,
   selectLocationRouteName,
@@ -86,7 +85,6 @@ const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
   ...calendars.flatMap((calendar) => [
     selectTimeRouteName(calendar),
-    schedulingDetailsRouteName(calendar),
     ...Object.values(blockedTimeRouteNames(calendar)),
     ...bookingNames(calendar),
   ]),
@@ -105,8 +103,6 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.biometricLogin,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.paymentGatewaySettings,
-  // What a booking notification opens; the booking details routes end in "-booking-details".
-  ...calendars.map((calendar) => schedulingDetailsRouteName(calendar)),
 ];
 
 const sorted = (names: readonly string[]) => [...names].sort();

@@ -42,9 +42,6 @@ export const selectTimeRouteName = <C extends SchedulingRouteName>(calendar: C) 
   `${calendar}-select_time` as const;
 export const bookAgainRouteName = <C extends SchedulingRouteName>(calendar: C) =>
   `${calendar}-book_again` as const;
-/** What a booking notification opens. */
-export const schedulingDetailsRouteName = <C extends SchedulingRouteName>(calendar: C) =>
-  `${calendar}-details` as const;
 
 /** Adding availability from a calendar: the provider's own, or the business's staff. */
 export const availabilitySettingsCreateRouteName = (calendar: SchedulingRouteName) =>
@@ -66,6 +63,7 @@ export function blockedTimeRouteNames<C extends SchedulingRouteName>(calendar: C
 // Route names of parametrised modules, built from the prefix the mounting record hands down.
 
 export const bookingRouteName = <P extends string>(prefix: P) => `${prefix}-booking` as const;
+/** What a booking notification opens, with the calendar as the prefix. */
 export const bookingDetailsRouteName = <P extends string>(prefix: P) =>
   `${bookingRouteName(prefix)}-details` as const;
 export const bookingCancelRouteName = <P extends string>(prefix: P) =>

@@ -35,7 +35,6 @@ export {
   quickBookSelectLocationManualRouteName,
   quickBookSelectLocationRouteName,
   quickBookStaffTimeSelectRouteName,
-  schedulingDetailsRouteName,
   selectClientRouteName,
   selectLocationManualRouteName,
   selectLocationRouteName,

@@ -26,8 +26,8 @@ function open(target: NotificationTarget, userId = DEMO_USER_ID, ready = true) {
 
 describe('openNotificationTarget', () => {
   it.each([
-    ['with the scheduling right', DEMO_USER_ID, 'business_scheduling-details'],
-    ['without it', '4', 'sp_scheduling-details'],
+    ['with the scheduling right', DEMO_USER_ID, 'business_scheduling-booking-details'],
+    ['without it', '4', 'sp_scheduling-booking-details'],
   ])('opens the booking in the calendar the user may open, %s', async (_, userId, route) => {
     const { opened, navigator } = open(new NotificationTarget(booking, business), userId);
 

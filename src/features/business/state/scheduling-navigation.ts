@@ -2,7 +2,7 @@ import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   SchedulingRouteName,
-  schedulingDetailsRouteName,
+  bookingDetailsRouteName,
   type AppNavigator,
 } from '@/infrastructure/navigation';
 import type { BusinessRepository } from '../data/business-repository';
@@ -68,7 +68,7 @@ export async function openNotificationTarget(
   if (business === null) return false;
   const ready = navigator();
   if (ready === null) return false;
-  ready.goNamed(schedulingDetailsRouteName(schedulingCalendarFor(business)), {
+  ready.goNamed(bookingDetailsRouteName(schedulingCalendarFor(business)), {
     pathParameters: schedulingScopeParameters(business.id, bookingId),
   });
   return true;
