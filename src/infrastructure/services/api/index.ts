@@ -4,6 +4,7 @@ export * from './api-request';
 export * from './api-send';
 export * from './http-transport-response';
 export * from './json';
+export * from './service-readiness';
 export * from './session-headers';
 export * from './errors';
 export * from './query/date-formats';
