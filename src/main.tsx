@@ -13,6 +13,19 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** The app shell's worker of a real-host build (vite-plugin-pwa writes it). */
+function registerShellWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    // Starting offline is a convenience: without the worker the app runs as before.
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 async function main(): Promise<void> {
   let firstFramePainted = () => {};
   if (import.meta.env.VITE_DEMO === 'true') {
@@ -35,6 +48,8 @@ async function main(): Promise<void> {
     ),
   );
   void afterNextPaint().then(firstFramePainted);
+  // In demo builds the stand-in's worker holds the scope "/" instead.
+  if (import.meta.env.VITE_DEMO !== 'true') registerShellWorker();
 }
 
 void main();
