@@ -64,6 +64,8 @@ export default defineConfig(({ command, mode }) => {
     preview: { port: 4173 },
     build: {
       sourcemap: true,
+      // The bundle budget check reads which chunk holds what from the manifest.
+      manifest: true,
       chunkSizeWarningLimit: 1200,
     },
     test: {
