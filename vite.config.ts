@@ -1,27 +1,80 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@mocks': fileURLToPath(new URL('./mocks', import.meta.url)),
+const standInWorker = 'mockServiceWorker.js';
+
+/** A build for a real host ships without the stand-in's worker that `public/` may hold. */
+function leaveOutStandInWorker(): Plugin {
+  return {
+    name: 'leave-out-stand-in-worker',
+    apply: 'build',
+    writeBundle(options) {
+      if (options.dir !== undefined) rmSync(path.join(options.dir, standInWorker), { force: true });
     },
-  },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173 },
-  build: {
-    sourcemap: true,
-    chunkSizeWarningLimit: 1200,
-  },
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['./vitest.setup.ts'],
-    restoreMocks: true,
-    // Component tests that sign in through the stand-in can take seconds on a loaded machine.
-    testTimeout: 20000,
-  },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const demo = loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO === 'true';
+  return {
+    plugins: [
+      react(),
+      ...(demo ? [] : [leaveOutStandInWorker()]),
+      // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
+      VitePWA({
+        disable: demo,
+        strategies: 'generateSW',
+        filename: 'sw.js',
+        // The manifest lives in public/ so that both builds link it; main.tsx registers the worker.
+        manifest: false,
+        injectRegister: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+          globIgnores: [standInWorker],
+          navigateFallback: 'index.html',
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          // Only the app's own files are kept; the service's answers always come from the network.
+          runtimeCaching: [],
+        },
+      }),
+    ],
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        { find: '@mocks', replacement: fileURLToPath(new URL('./mocks', import.meta.url)) },
+        // MSW's cookie jar only reaches the public-suffix list for hosts the stand-in never
+        // answers on; the browser bundle drops that list (Vitest keeps the real one).
+        ...(command === 'build'
+          ? [
+              {
+                find: /^tldts$/,
+                replacement: fileURLToPath(new URL('./mocks/shims/tldts.ts', import.meta.url)),
+              },
+            ]
+          : []),
+      ],
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173 },
+    build: {
+      sourcemap: true,
+      // The bundle budget check reads which chunk holds what from the manifest.
+      manifest: true,
+      chunkSizeWarningLimit: 1200,
+    },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['./vitest.setup.ts'],
+      restoreMocks: true,
+      // Component tests that sign in through the stand-in can take seconds on a loaded machine.
+      testTimeout: 20000,
+    },
+  };
 });

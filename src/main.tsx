@@ -1,20 +1,55 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
 import { platformBuildOptions } from '@/app/platform-build-options';
 import { startUp } from '@/app/start-up';
+import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
+
+/** Resolves once the next frame has been painted, or soon in a hidden tab, which paints none. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 250);
+  });
+}
+
+/** The app shell's worker of a real-host build (vite-plugin-pwa writes it). */
+function registerShellWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    // Starting offline is a convenience: without the worker the app runs as before.
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
 
 async function main(): Promise<void> {
-  const started = await startUp(platformBuildOptions());
+  let firstFramePainted = () => {};
   if (import.meta.env.VITE_DEMO === 'true') {
-    // Only demo builds carry the stand-in; a build for a real host leaves this chunk out.
-    const { startStandIn } = await import('../mocks/browser');
-    await startStandIn();
+    // Only demo builds carry the stand-in; a build for a real host leaves this chunk out. It
+    // loads and starts its worker once the first frame is on screen, and only the service
+    // requests wait for it.
+    const standIn = new Promise<void>((resolve) => (firstFramePainted = resolve))
+      .then(() => import('../mocks/browser'))
+      .then(({ startStandIn }) => startStandIn());
+    holdServiceRequestsUntil(standIn);
+    standIn.catch((error: unknown) => reportError(error));
   }
+  const started = await startUp(platformBuildOptions());
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <AppRootView settingsHolder={started.settingsHolder} startupErrors={started.startupErrors} />,
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <AppRootView settingsHolder={started.settingsHolder} startupErrors={started.startupErrors} />,
+    ),
   );
+  void afterNextPaint().then(firstFramePainted);
+  // In demo builds the stand-in's worker holds the scope "/" instead.
+  if (import.meta.env.VITE_DEMO !== 'true') registerShellWorker();
 }
 
 void main();

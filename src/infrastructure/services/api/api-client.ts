@@ -6,6 +6,7 @@ import axios, {
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { HttpMethod, RequestHeaders } from './api-request';
+import { waitForServiceReadiness } from './service-readiness';
 import { authorizationHeaders, authorizationHeaderName } from './session-headers';
 
 /** Where the service lives and which versions of its three API families the app speaks. */
@@ -159,6 +160,7 @@ export class ApiClient {
       const build = options.sessionInterceptor ?? authorizationInterceptor;
       this.install(queued(build(options.sessionSource, options.logger)));
     }
+    waitForServiceReadiness(this.http);
   }
 
   request<R = unknown>(call: ClientRequest): Promise<AxiosResponse<R>> {

@@ -6,6 +6,7 @@ export * from './http-transport-response';
 export * from './json';
 export * from './json-lists';
 export { decodeHtmlText } from './html-text';
+export * from './service-readiness';
 export * from './session-headers';
 export * from './errors';
 export * from './query/date-formats';

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Observable, share } from 'rxjs';
+import { waitForServiceReadiness } from '@/infrastructure/services/api/service-readiness';
 import { RemoteConfigValue, RemoteValueSource, type RemoteConfigValues } from './remote-values';
 
 export interface RemoteConfigSettings {
@@ -85,7 +86,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   private lastFetchAt: number | null = null;
 
   constructor(private readonly options: HttpRemoteConfigClientOptions) {
-    this.http = options.http ?? axios.create({ adapter: 'fetch' });
+    this.http = options.http ?? waitForServiceReadiness(axios.create({ adapter: 'fetch' }));
     this.now = options.now ?? Date.now;
     this.onConfigUpdated = this.updateChecks().pipe(share());
   }

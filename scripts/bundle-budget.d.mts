@@ -1,0 +1,38 @@
+export const budgetKb: number;
+export const signInRoutePattern: RegExp;
+export function signedInFeatureOf(source: string): string | null;
+
+export interface ChunkSize {
+  readonly file: string;
+  readonly key: string;
+  readonly gzipBytes: number;
+  readonly sources: readonly { readonly source: string; readonly gzipBytes: number }[];
+}
+
+export interface BuildReport {
+  readonly budgetKb: number;
+  readonly chunks: readonly ChunkSize[];
+  readonly totalGzipBytes: number;
+  readonly faults: readonly string[];
+  readonly ok: boolean;
+}
+
+export function analyzeBuild(
+  outDir: string,
+  options?: {
+    root?: string;
+    budgetKb?: number;
+    signInRoutePattern?: RegExp;
+    /** False for a demo build, which carries the stand-in by design. */
+    realHost?: boolean;
+  },
+): BuildReport;
+
+export function checkInstallable(outDir: string, options?: { serviceWorker?: string }): string[];
+
+export function largestSources(
+  report: BuildReport,
+  limit: number,
+): { readonly group: string; readonly gzipBytes: number }[];
+
+export function formatReport(report: BuildReport, options?: { sources?: number }): string;

@@ -1,0 +1,356 @@
+// Checks a production build for a real host: what a browser loads before the sign-in screen can
+// be used stays within the budget and carries no signed-in feature, the stand-in service is left
+// out, and the build is installable (manifest, icons, service worker).
+//
+//   node scripts/bundle-budget.mjs [outDir] [--sources N]
+//
+// The build needs `build.manifest` and source maps (vite.config.ts turns both on).
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/** Kilobytes as Vite prints them (1 kB = 1000 bytes). */
+export const budgetKb = 200;
+
+/** Lazy modules that the "/login" route loads before its screen shows. */
+export const signInRoutePattern = /^src\/features\/sign-in\//;
+
+/**
+ * Features whose code may run before sign-in: the sign-in flow itself, the service client and
+ * session store (account), the app-lock gate, and the root holders that start-up makes and that
+ * follow the session (their screens still load with their routes). Every other feature is
+ * signed-in only.
+ */
+const preSignInFeatures = new Set(['sign-in', 'account', 'app-lock']);
+const startUpHolderFeatures = new Set(['settings', 'business', 'profile', 'notifications']);
+
+const standInPattern = /^(mocks\/|node_modules\/msw\/|node_modules\/@mswjs\/)/;
+
+/** The signed-in feature a project source belongs to, or null when sign-in may carry it. */
+export function signedInFeatureOf(source) {
+  const match = /^src\/features\/([^/]+)\/(.*)$/.exec(source);
+  if (match === null) return null;
+  const [, feature, rest] = match;
+  if (preSignInFeatures.has(feature)) return null;
+  if (startUpHolderFeatures.has(feature))
+    return rest.startsWith('views/') ? `${feature} (screens)` : null;
+  return feature;
+}
+
+function readJson(file, what) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(
+      `Can't read ${what} at ${file}: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+}
+
+const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Generated characters per source index, from a source map's "mappings" (VLQ). */
+function charactersPerSource(map, code) {
+  const lines = code.split('\n');
+  const counts = new Map();
+  let sourceIndex = 0;
+  const add = (index, n) => counts.set(index, (counts.get(index) ?? 0) + n);
+  const mappingLines = String(map.mappings ?? '').split(';');
+  mappingLines.forEach((line, lineIndex) => {
+    const lineLength = lines[lineIndex]?.length ?? 0;
+    let column = 0;
+    const segments = [];
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = base64Digits.indexOf(char);
+        if (digit < 0) throw new Error(`Source map has a bad mapping character "${char}"`);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length >= 4) sourceIndex += fields[1];
+      segments.push({ column, source: fields.length >= 4 ? sourceIndex : -1 });
+    }
+    add(-1, segments[0]?.column ?? lineLength);
+    segments.forEach((segment, i) => {
+      const end = i + 1 < segments.length ? segments[i + 1].column : lineLength;
+      add(segment.source, Math.max(0, end - segment.column));
+    });
+  });
+  return counts;
+}
+
+const bundlerRuntimeName = 'rolldown-runtime';
+
+/** Project-relative posix paths of a chunk's sources, from its .map file. */
+function chunkSources(outDir, { file, name }, root) {
+  const mapFile = path.join(outDir, `${file}.map`);
+  // The bundler's own module runtime comes without a map and holds no app code.
+  if (!existsSync(mapFile) && name === bundlerRuntimeName)
+    return { map: { mappings: '' }, sources: [] };
+  if (!existsSync(mapFile)) {
+    throw new Error(`${file} has no source map (${file}.map); build with build.sourcemap on`);
+  }
+  const map = readJson(mapFile, 'a source map');
+  const mapDir = path.dirname(mapFile);
+  const sources = (map.sources ?? []).map((source) => {
+    const relative = path
+      .relative(root, path.resolve(mapDir, map.sourceRoot ?? '', source))
+      .split(path.sep)
+      .join('/');
+    // Packages may resolve outside the project (a linked node_modules); name them from there.
+    const inPackages = relative.lastIndexOf('node_modules/');
+    return inPackages >= 0 ? relative.slice(inPackages) : relative;
+  });
+  return { map, sources };
+}
+
+/** The manifest keys reached from [starts] through static imports. */
+function staticClosure(manifest, starts) {
+  const seen = new Set();
+  const pending = [...starts];
+  while (pending.length > 0) {
+    const key = pending.pop();
+    if (seen.has(key)) continue;
+    const entry = manifest[key];
+    if (entry === undefined)
+      throw new Error(`The build manifest names "${key}" but has no entry for it`);
+    seen.add(key);
+    pending.push(...(entry.imports ?? []));
+  }
+  return seen;
+}
+
+function gzipBytes(content) {
+  return gzipSync(content).length;
+}
+
+/**
+ * Measures the chunks that load before "/login" can be used: the entry with its static imports
+ * and the sign-in route's lazy modules with theirs. Returns the chunks (gzip bytes, sources),
+ * the total and the faults found; `ok` is false when there is any.
+ */
+export function analyzeBuild(outDir, options = {}) {
+  // Source maps point into the project that the build folder sits in.
+  const root = path.resolve(options.root ?? path.dirname(path.resolve(outDir)));
+  const limitKb = options.budgetKb ?? budgetKb;
+  const routePattern = options.signInRoutePattern ?? signInRoutePattern;
+  const manifest = readJson(path.join(outDir, '.vite', 'manifest.json'), 'the build manifest');
+
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  if (entries.length === 0) throw new Error('The build manifest has no entry chunk');
+  const signInRoutes = Object.keys(manifest).filter(
+    (key) => manifest[key].isDynamicEntry && routePattern.test(manifest[key].src ?? key),
+  );
+  const preSignIn = staticClosure(manifest, [...entries, ...signInRoutes]);
+
+  const faults = [];
+  const chunks = [];
+  for (const key of preSignIn) {
+    const { file } = manifest[key];
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(path.join(outDir, file), 'utf8');
+    const { map, sources } = chunkSources(outDir, manifest[key], root);
+    const gzip = gzipBytes(code);
+    const characters = charactersPerSource(map, code);
+    const sourceSizes = sources.map((source, index) => ({
+      source,
+      // A source's share of the chunk's compressed size, by the characters it generated.
+      gzipBytes: code.length === 0 ? 0 : ((characters.get(index) ?? 0) / code.length) * gzip,
+    }));
+    chunks.push({ file, key, gzipBytes: gzip, sources: sourceSizes });
+    const byFeature = new Map();
+    for (const source of sources) {
+      const feature = signedInFeatureOf(source);
+      if (feature !== null) byFeature.set(feature, [...(byFeature.get(feature) ?? []), source]);
+    }
+    for (const [feature, held] of byFeature) {
+      const more = held.length > 1 ? ` and ${held.length - 1} more of its files` : '';
+      faults.push(
+        `${file} loads before sign-in and holds the signed-in feature "${feature}": ${held[0]}${more}`,
+      );
+    }
+  }
+  chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  const totalGzipBytes = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  if (totalGzipBytes > limitKb * 1000) {
+    faults.unshift(
+      `${kb(totalGzipBytes)} kB of gzip JavaScript before sign-in is over the ${limitKb} kB budget`,
+    );
+  }
+
+  if (options.realHost !== false) {
+    for (const key of Object.keys(manifest)) {
+      const { file } = manifest[key];
+      if (!file.endsWith('.js')) continue;
+      const standIn = chunkSources(outDir, manifest[key], root).sources.filter((s) =>
+        standInPattern.test(s),
+      );
+      if (standIn.length > 0) {
+        faults.push(`${file} carries the stand-in service (${standIn[0]}) in a real-host build`);
+      }
+    }
+  }
+
+  return { budgetKb: limitKb, chunks, totalGzipBytes, faults, ok: faults.length === 0 };
+}
+
+function pngSize(bytes) {
+  const signature = '89504e470d0a1a0a';
+  if (bytes.length < 24 || bytes.subarray(0, 8).toString('hex') !== signature) return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/**
+ * What Chrome needs to offer installing the app: index.html links a manifest with names, a
+ * standalone start URL and 192 and 512 px PNG icons that exist, and the entry registers the
+ * service worker that the build wrote.
+ */
+export function checkInstallable(outDir, options = {}) {
+  const serviceWorker = options.serviceWorker ?? 'sw.js';
+  const faults = [];
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const link = /<link\b[^>]*\brel=["']?manifest["']?[^>]*>/i.exec(html)?.[0];
+  const href = link === undefined ? undefined : /\bhref=["']?([^"'\s>]+)/i.exec(link)?.[1];
+  if (href === undefined) return [`index.html links no web app manifest`];
+
+  const inOutDir = (url) => path.join(outDir, url.replace(/^\//, '').split(/[?#]/)[0]);
+  const manifestFile = inOutDir(href);
+  if (!existsSync(manifestFile)) return [`index.html links ${href}, which the build lacks`];
+  let manifest;
+  try {
+    manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  } catch {
+    return [`${href} is not JSON`];
+  }
+  for (const field of ['name', 'short_name', 'start_url']) {
+    if (typeof manifest[field] !== 'string' || manifest[field] === '') {
+      faults.push(`${href} has no ${field}`);
+    }
+  }
+  if (manifest.display !== 'standalone') faults.push(`${href} doesn't say display "standalone"`);
+  const icons = Array.isArray(manifest.icons) ? manifest.icons : [];
+  for (const size of [192, 512]) {
+    const icon = icons.find((i) => i.sizes === `${size}x${size}` && i.type === 'image/png');
+    if (icon === undefined) {
+      faults.push(`${href} lists no ${size}x${size} PNG icon`);
+      continue;
+    }
+    const iconFile = inOutDir(icon.src);
+    const actual = existsSync(iconFile) ? pngSize(readFileSync(iconFile)) : null;
+    if (actual === null) faults.push(`icon ${icon.src} is missing or not a PNG`);
+    else if (actual.width !== size || actual.height !== size) {
+      faults.push(`icon ${icon.src} is ${actual.width}x${actual.height}, not ${size}x${size}`);
+    }
+  }
+
+  const workerFile = path.join(outDir, serviceWorker);
+  if (!existsSync(workerFile)) {
+    faults.push(`the build has no service worker (${serviceWorker})`);
+  } else {
+    // A generated worker may keep its handlers in the scripts it loads ("./workbox-…").
+    const worker = readFileSync(workerFile, 'utf8');
+    const loaded = [...worker.matchAll(/["']\.\/([\w.-]+?)(?:\.js)?["']/g)]
+      .map(([, name]) => path.join(path.dirname(workerFile), `${name}.js`))
+      .filter((file) => existsSync(file))
+      .map((file) => readFileSync(file, 'utf8'));
+    if (![worker, ...loaded].some((code) => /addEventListener\(\s*["']fetch["']/.test(code))) {
+      faults.push(`${serviceWorker} has no fetch handler`);
+    }
+  }
+  {
+    const buildManifest = readJson(
+      path.join(outDir, '.vite', 'manifest.json'),
+      'the build manifest',
+    );
+    const entryKeys = Object.keys(buildManifest).filter((key) => buildManifest[key].isEntry);
+    const registers = [...staticClosure(buildManifest, entryKeys)].some((key) => {
+      const code = readFileSync(path.join(outDir, buildManifest[key].file), 'utf8');
+      return code.includes('serviceWorker') && code.includes(serviceWorker);
+    });
+    if (!registers) faults.push(`the entry chunk doesn't register ${serviceWorker}`);
+  }
+  return faults;
+}
+
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+
+/** Groups sources by package (node_modules) or by folder of the app, largest first. */
+export function largestSources(report, limit) {
+  const groups = new Map();
+  for (const chunk of report.chunks) {
+    for (const { source, gzipBytes: bytes } of chunk.sources) {
+      const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+      const group = inPackage
+        ? inPackage[1]
+        : source
+            .split('/')
+            .slice(0, source.startsWith('src/features/') ? 3 : 4)
+            .join('/');
+      groups.set(group, (groups.get(group) ?? 0) + bytes);
+    }
+  }
+  return [...groups]
+    .map(([group, bytes]) => ({ group, gzipBytes: bytes }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .slice(0, limit);
+}
+
+export function formatReport(report, { sources = 0 } = {}) {
+  const width = Math.max(20, ...report.chunks.map((c) => c.file.length));
+  const lines = ['JavaScript before sign-in (gzip):'];
+  for (const chunk of report.chunks) {
+    lines.push(`  ${chunk.file.padEnd(width)}  ${kb(chunk.gzipBytes).padStart(7)} kB`);
+  }
+  lines.push(
+    `  ${'total'.padEnd(width)}  ${kb(report.totalGzipBytes).padStart(7)} kB  (budget ${report.budgetKb} kB)`,
+  );
+  if (sources > 0) {
+    lines.push('', `Largest parts of it (≈ gzip share):`);
+    for (const { group, gzipBytes: bytes } of largestSources(report, sources)) {
+      lines.push(`  ${group.padEnd(width)}  ${kb(bytes).padStart(7)} kB`);
+    }
+  }
+  return lines.join('\n');
+}
+
+function main(argv) {
+  const args = [...argv];
+  const sourcesAt = args.indexOf('--sources');
+  const sources = sourcesAt >= 0 ? Number(args.splice(sourcesAt, 2)[1]) : 0;
+  const outDir = path.resolve(args[0] ?? 'dist-host');
+  const report = analyzeBuild(outDir);
+  const faults = [...report.faults, ...checkInstallable(outDir)];
+  console.log(formatReport(report, { sources }));
+  if (faults.length > 0) {
+    console.error(`\nBuild check failed (${path.relative(process.cwd(), outDir) || '.'}):`);
+    for (const fault of faults) console.error(`  - ${fault}`);
+    process.exit(1);
+  }
+  console.log(
+    'Build check passed: within budget, no signed-in feature or stand-in before sign-in, installable.',
+  );
+}
+
+if (
+  process.argv[1] !== undefined &&
+  fileURLToPath(import.meta.url) === path.resolve(process.argv[1])
+) {
+  try {
+    main(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,350 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { analyzeBuild, checkInstallable, largestSources } from './bundle-budget.mjs';
+
+interface FixtureChunk {
+  readonly file: string;
+  /** Project sources the chunk's map names, relative to the project root. */
+  readonly sources: readonly string[];
+  /** Incompressible content of about this many gzip kB. */
+  readonly kb: number;
+  readonly extraCode?: string;
+  readonly name?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly src?: string;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function pngHeader(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'ascii');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+const registration = ';navigator.serviceWorker.register("/sw.js",{scope:"/"});';
+
+/** The entry statically imports a shared chunk and lazily the sign-in and calendar screens. */
+function baseChunks(): Record<string, FixtureChunk> {
+  return {
+    'index.html': {
+      file: 'assets/index-a1.js',
+      isEntry: true,
+      src: 'index.html',
+      sources: ['src/main.tsx', 'src/app/start-up.ts', 'node_modules/react-dom/index.js'],
+      kb: 4,
+      extraCode: registration,
+      imports: ['_shared-b2.js', '_runtime-c3.js'],
+      dynamicImports: [
+        'src/features/sign-in/views/sign-in-screen.tsx',
+        'src/features/calendar/views/calendar-screen.tsx',
+      ],
+    },
+    '_shared-b2.js': {
+      file: 'assets/shared-b2.js',
+      sources: ['src/features/business/state/business-list-holder.ts'],
+      kb: 2,
+      imports: ['index.html'],
+    },
+    // The bundler's runtime comes without a map.
+    '_runtime-c3.js': {
+      file: 'assets/runtime-c3.js',
+      name: 'rolldown-runtime',
+      sources: [],
+      kb: 0.2,
+    },
+    'src/features/sign-in/views/sign-in-screen.tsx': {
+      file: 'assets/sign-in-screen-d4.js',
+      isDynamicEntry: true,
+      src: 'src/features/sign-in/views/sign-in-screen.tsx',
+      sources: ['src/features/sign-in/views/sign-in-screen.tsx'],
+      kb: 1,
+      imports: ['index.html', '_shared-b2.js'],
+    },
+    'src/features/calendar/views/calendar-screen.tsx': {
+      file: 'assets/calendar-screen-e5.js',
+      isDynamicEntry: true,
+      src: 'src/features/calendar/views/calendar-screen.tsx',
+      sources: [
+        'src/features/calendar/views/calendar-screen.tsx',
+        'src/features/calendar/model/blocked-time.ts',
+      ],
+      kb: 20,
+      imports: ['index.html'],
+    },
+  };
+}
+
+/** Writes a build folder inside a fresh project folder: manifest, chunks, maps, shell files. */
+function writeBuild(chunks: Record<string, FixtureChunk>): { project: string; outDir: string } {
+  const project = mkdtempSync(path.join(tmpdir(), 'bundle-budget-'));
+  folders.push(project);
+  const outDir = path.join(project, 'dist-host');
+  mkdirSync(path.join(outDir, '.vite'), { recursive: true });
+  mkdirSync(path.join(outDir, 'assets'));
+  mkdirSync(path.join(outDir, 'icons'));
+  const manifest: Record<string, object> = {};
+  for (const [key, chunk] of Object.entries(chunks)) {
+    const { sources, kb, extraCode, ...entry } = chunk;
+    manifest[key] = entry;
+    const code = randomBytes(Math.round(kb * 1000)).toString('base64') + (extraCode ?? '');
+    writeFileSync(path.join(outDir, chunk.file), code);
+    if (sources.length === 0) continue;
+    const map = {
+      version: 3,
+      sources: sources.map((source) => `../../${source}`),
+      mappings: 'AAAA',
+    };
+    writeFileSync(path.join(outDir, `${chunk.file}.map`), JSON.stringify(map));
+  }
+  writeFileSync(path.join(outDir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  writeFileSync(
+    path.join(outDir, 'index.html'),
+    '<html><head><link rel="manifest" href="/manifest.webmanifest" /></head></html>',
+  );
+  writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    JSON.stringify({
+      name: 'Velloria Practice',
+      short_name: 'Velloria',
+      start_url: '/',
+      display: 'standalone',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    }),
+  );
+  writeFileSync(path.join(outDir, 'icons', 'icon-192.png'), pngHeader(192, 192));
+  writeFileSync(path.join(outDir, 'icons', 'icon-512.png'), pngHeader(512, 512));
+  writeFileSync(path.join(outDir, 'sw.js'), 'define(["./workbox-f6"],function(e){e.precache()});');
+  writeFileSync(path.join(outDir, 'workbox-f6.js'), 'self.addEventListener("fetch",e=>{});');
+  return { project, outDir };
+}
+
+const gzipOf = (outDir: string, file: string) =>
+  gzipSync(readFileSync(path.join(outDir, file))).length;
+
+describe('analyzeBuild', () => {
+  it('counts the entry, its static imports and the sign-in route, and no other lazy chunk', () => {
+    const { outDir } = writeBuild(baseChunks());
+    const report = analyzeBuild(outDir, { budgetKb: 10 });
+
+    expect(report.chunks.map((chunk) => chunk.file).sort()).toEqual([
+      'assets/index-a1.js',
+      'assets/runtime-c3.js',
+      'assets/shared-b2.js',
+      'assets/sign-in-screen-d4.js',
+    ]);
+    const expected = ['index-a1', 'runtime-c3', 'shared-b2', 'sign-in-screen-d4']
+      .map((name) => gzipOf(outDir, `assets/${name}.js`))
+      .reduce((a, b) => a + b);
+    expect(report.totalGzipBytes).toBe(expected);
+    expect(report.faults).toEqual([]);
+    expect(report.ok).toBe(true);
+  });
+
+  it('fails over the budget, also when the growth is in the lazy sign-in chunk', () => {
+    const chunks = baseChunks();
+    const signIn = chunks['src/features/sign-in/views/sign-in-screen.tsx']!;
+    chunks['src/features/sign-in/views/sign-in-screen.tsx'] = { ...signIn, kb: 6 };
+    const report = analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 });
+
+    expect(report.ok).toBe(false);
+    expect(report.faults).toEqual([
+      expect.stringMatching(
+        /^1\d\.\d kB of gzip JavaScript before sign-in is over the 10 kB budget$/,
+      ),
+    ]);
+  });
+
+  it.each([
+    [
+      'a calendar model imported eagerly from start-up',
+      'src/features/calendar/model/blocked-time.ts',
+      'calendar',
+    ],
+    ['the dashboard module', 'src/features/home/dashboard-module.tsx', 'home'],
+    [
+      'a business screen',
+      'src/features/business/views/business-access-gate.tsx',
+      'business (screens)',
+    ],
+    ['a settings screen', 'src/features/settings/views/theme-row.tsx', 'settings (screens)'],
+    ['a feature not known yet', 'src/features/memberships/model/plan.ts', 'memberships'],
+  ])('fails when the pre-sign-in code holds %s', (_case, source, feature) => {
+    const chunks = baseChunks();
+    const shared = chunks['_shared-b2.js']!;
+    chunks['_shared-b2.js'] = { ...shared, sources: [...shared.sources, source] };
+    const report = analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 });
+
+    expect(report.ok).toBe(false);
+    expect(report.faults).toEqual([
+      `assets/shared-b2.js loads before sign-in and holds the signed-in feature "${feature}": ${source}`,
+    ]);
+  });
+
+  it.each([
+    [
+      'the session holders that start-up makes',
+      'src/features/profile/state/personal-profile-holder.ts',
+    ],
+    ['the service client', 'src/features/account/data/service-client.ts'],
+    ['the app-lock gate', 'src/features/app-lock/app-lock-coordinator.ts'],
+  ])('lets the pre-sign-in code hold %s', (_case, source) => {
+    const chunks = baseChunks();
+    const entry = chunks['index.html']!;
+    chunks['index.html'] = { ...entry, sources: [...entry.sources, source] };
+    expect(analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 }).faults).toEqual([]);
+  });
+
+  it('fails when any chunk of a real-host build carries the stand-in', () => {
+    const chunks = baseChunks();
+    const calendar = chunks['src/features/calendar/views/calendar-screen.tsx']!;
+    chunks['src/features/calendar/views/calendar-screen.tsx'] = {
+      ...calendar,
+      sources: [...calendar.sources, 'mocks/browser.ts'],
+    };
+    const { outDir } = writeBuild(chunks);
+
+    expect(analyzeBuild(outDir, { budgetKb: 10 }).faults).toEqual([
+      'assets/calendar-screen-e5.js carries the stand-in service (mocks/browser.ts) in a real-host build',
+    ]);
+    expect(analyzeBuild(outDir, { budgetKb: 10, realHost: false }).faults).toEqual([]);
+  });
+
+  it('shares a chunk out among its sources by the code each one generated', () => {
+    const chunks = baseChunks();
+    chunks['_shared-b2.js'] = {
+      ...chunks['_shared-b2.js']!,
+      sources: ['node_modules/axios/index.js', 'src/ui/theme/app-theme.ts'],
+    };
+    const { outDir } = writeBuild(chunks);
+    // One line: the first source generates 3 of every 4 characters, the second the rest.
+    const code = readFileSync(path.join(outDir, 'assets/shared-b2.js'), 'utf8');
+    const split = Math.round((code.length * 3) / 4);
+    const vlq = (n: number) => {
+      let value = n < 0 ? (-n << 1) | 1 : n << 1;
+      let text = '';
+      do {
+        let digit = value & 31;
+        value >>>= 5;
+        if (value > 0) digit |= 32;
+        text += 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'[digit];
+      } while (value > 0);
+      return text;
+    };
+    const map = JSON.parse(readFileSync(path.join(outDir, 'assets/shared-b2.js.map'), 'utf8'));
+    map.mappings = `AAAA,${vlq(split)}${vlq(1)}AA`;
+    writeFileSync(path.join(outDir, 'assets/shared-b2.js.map'), JSON.stringify(map));
+
+    const report = analyzeBuild(outDir, { budgetKb: 10 });
+    const groups = Object.fromEntries(
+      largestSources(report, 10).map(({ group, gzipBytes }) => [group, gzipBytes]),
+    );
+    const shared = gzipOf(outDir, 'assets/shared-b2.js');
+    expect(groups['axios']).toBeCloseTo(shared * 0.75, 0);
+    expect(groups['src/ui/theme/app-theme.ts']).toBeCloseTo(shared * 0.25, 0);
+  });
+
+  it('tells which chunk has no source map rather than passing it unchecked', () => {
+    const { outDir } = writeBuild(baseChunks());
+    rmSync(path.join(outDir, 'assets/shared-b2.js.map'));
+    expect(() => analyzeBuild(outDir)).toThrow(/assets\/shared-b2\.js has no source map/);
+  });
+});
+
+describe('checkInstallable', () => {
+  const edits: [string, (outDir: string) => void, string][] = [
+    [
+      'no manifest link',
+      (dir) => writeFileSync(path.join(dir, 'index.html'), '<html></html>'),
+      'index.html links no web app manifest',
+    ],
+    [
+      'a window-mode manifest',
+      (dir) => {
+        const file = path.join(dir, 'manifest.webmanifest');
+        const manifest = JSON.parse(readFileSync(file, 'utf8'));
+        writeFileSync(file, JSON.stringify({ ...manifest, display: 'browser' }));
+      },
+      '/manifest.webmanifest doesn\'t say display "standalone"',
+    ],
+    [
+      'a 512 icon of the wrong size',
+      (dir) => writeFileSync(path.join(dir, 'icons', 'icon-512.png'), pngHeader(256, 256)),
+      'icon /icons/icon-512.png is 256x256, not 512x512',
+    ],
+    [
+      'no service worker',
+      (dir) => rmSync(path.join(dir, 'sw.js')),
+      'the build has no service worker (sw.js)',
+    ],
+    [
+      'a worker without a fetch handler',
+      (dir) => writeFileSync(path.join(dir, 'workbox-f6.js'), 'self.skipWaiting();'),
+      'sw.js has no fetch handler',
+    ],
+    [
+      'an entry that never registers the worker',
+      (dir) => writeFileSync(path.join(dir, 'assets/index-a1.js'), 'createRoot();'),
+      "the entry chunk doesn't register sw.js",
+    ],
+  ];
+
+  it('passes a build with manifest, icons and a registered worker', () => {
+    expect(checkInstallable(writeBuild(baseChunks()).outDir)).toEqual([]);
+  });
+
+  it.each(edits)('fails with %s', (_case, edit, fault) => {
+    const { outDir } = writeBuild(baseChunks());
+    edit(outDir);
+    expect(checkInstallable(outDir)).toEqual([fault]);
+  });
+});
+
+describe('the command', () => {
+  const run = (outDir: string) =>
+    spawnSync(
+      process.execPath,
+      [fileURLToPath(new URL('./bundle-budget.mjs', import.meta.url)), outDir],
+      {
+        encoding: 'utf8',
+      },
+    );
+
+  it('prints the chunks and the total and exits non-zero only above 200 kB', () => {
+    const within = baseChunks();
+    within['index.html'] = { ...within['index.html']!, kb: 150 };
+    const passed = run(writeBuild(within).outDir);
+    expect(passed.status).toBe(0);
+    expect(passed.stdout).toMatch(/assets\/index-a1\.js\s+15\d\.\d kB/);
+    expect(passed.stdout).toMatch(/total\s+15\d\.\d kB {2}\(budget 200 kB\)/);
+
+    const over = baseChunks();
+    over['index.html'] = { ...over['index.html']!, kb: 150 };
+    over['_shared-b2.js'] = { ...over['_shared-b2.js']!, kb: 60 };
+    const failed = run(writeBuild(over).outDir);
+    expect(failed.status).toBe(1);
+    expect(failed.stderr).toMatch(
+      /2\d\d\.\d kB of gzip JavaScript before sign-in is over the 200 kB budget/,
+    );
+  });
+});
