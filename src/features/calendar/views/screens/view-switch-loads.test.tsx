@@ -22,7 +22,7 @@ import {
   BusinessEventStore,
   CalendarStateHolder,
 } from '@/features/calendar/state';
-import { CalendarTimeGrid } from '@/features/calendar/views/grid';
+import { CalendarTimeGrid, type CalendarTimeGridProps } from '@/features/calendar/views/grid';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
 
@@ -51,7 +51,7 @@ afterEach(() => {
   holder.dispose();
 });
 
-function grid(view: SchedulingRange) {
+function grid(view: CalendarTimeGridProps['view']) {
   return (
     <ThemeProvider theme={buildAppTheme('light')}>
       <CalendarTimeGrid holder={holder} view={view} locale="en-US" now={() => new Date(NOW)} />
@@ -64,7 +64,7 @@ const availability = (request: SeenRequest) => request.url.pathname.endsWith('/a
 const rangeOf = (request: SeenRequest) => request.url.searchParams.get('filters');
 
 describe('switching the time grid to another view', () => {
-  it.each([
+  it.each<[CalendarTimeGridProps['view'], string]>([
     [SchedulingRange.threeDays, 'start_date==2027-01-13,end_date==2027-01-14'],
     [SchedulingRange.week, 'start_date==2027-01-13,end_date==2027-01-18'],
   ])('asks once for the days %s adds, events and availability alike', async (view, range) => {
