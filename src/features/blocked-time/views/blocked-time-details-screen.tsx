@@ -36,7 +36,7 @@ import {
   type DetailsOwnerSource,
   type LoadedDetails,
 } from '../state/blocked-time-details-holder';
-import type { BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
+import { Updated, type BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
 import { isAllDayRange } from '../state/blocked-time-form-value';
 import type { BlockedTimeService } from '../data/blocked-time-service';
 import {
@@ -103,6 +103,8 @@ interface DetailsViewProps {
   readonly actionsAllowed: boolean;
   readonly convertAllowed: boolean;
   readonly editRoute: { name: string; pathParameters: Record<string, string> };
+  /** This sheet's own route, which an edit saved under another id is shown on. */
+  readonly detailsRouteName: string;
   readonly convert: (details: LoadedDetails, allFuture: boolean) => void;
 }
 
@@ -113,6 +115,7 @@ function BlockedTimeDetailsView({
   actionsAllowed,
   convertAllowed,
   editRoute,
+  detailsRouteName,
   convert,
 }: DetailsViewProps) {
   const navigator = useAppNavigator();
@@ -137,10 +140,16 @@ function BlockedTimeDetailsView({
       singleOccurrence: !repeating,
       onlyThisOccurrence: repeating && !allFuture,
     };
-    void navigator.pushNamed(editRoute.name, {
+    const saved = await navigator.pushNamed(editRoute.name, {
       pathParameters: editRoute.pathParameters,
       extra: args,
     });
+    // The service may answer a series change with another entry: the sheet opens that one.
+    if (saved instanceof Updated && saved.id.id !== editRoute.pathParameters.blockedTimeId) {
+      navigator.replaceNamed(detailsRouteName, {
+        pathParameters: { ...editRoute.pathParameters, blockedTimeId: saved.id.id },
+      });
+    }
   };
 
   const remove = async () => {
@@ -349,6 +358,7 @@ export function BlockedTimeDetailsScreen({
         name: 'business_scheduling-blocked_time-edit',
         pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
       }}
+      detailsRouteName="business_scheduling-blocked_time-details"
       convert={(details, allFuture) =>
         void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.business), {
           pathParameters: { businessId: businessId.id },
@@ -412,6 +422,7 @@ export function SpBlockedTimeDetailsScreen({
         name: 'sp_scheduling-blocked_time-edit',
         pathParameters: { blockedTimeId: blockedTimeId.id },
       }}
+      detailsRouteName="sp_scheduling-blocked_time-details"
       convert={(details, allFuture) =>
         void navigator.pushNamed(schedulingCreateRouteName(SchedulingRouteName.provider), {
           pathParameters: { businessId: details.record.businessId.id },
