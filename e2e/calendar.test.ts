@@ -1,69 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
-
-async function openMySchedule(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await page.getByRole('button', { name: 'My Schedule' }).click();
-  await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
-  await finishCoachMarks(page);
-}
-
-/** The first visit explains the screen step by step. */
-async function finishCoachMarks(page: Page) {
-  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
-  await expect(next).toBeVisible();
-  while ((await next.count()) > 0) {
-    await next.first().click();
-  }
-}
-
-/** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
-async function saveAllowingOverlaps(page: Page, next: Locator) {
-  await page.getByRole('button', { name: 'Save' }).click();
-  const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
-  await expect(overlaps.or(next)).toBeVisible();
-  if (await overlaps.isVisible()) {
-    await expect(overlaps.getByRole('listitem').first()).toBeVisible();
-    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).click();
-  }
-  await expect(next).toBeVisible();
-}
-
-async function switchView(page: Page, view: string) {
-  await page.getByRole('button', { name: /^Schedule view/ }).click();
-  await page.getByRole('menuitem', { name: view }).click();
-  await expect(page.getByRole('button', { name: `Schedule view: ${view}` })).toBeVisible();
-}
-
-const dayLabel = (date: Date) =>
-  new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
-
-/** Taps the day's column where no event is, below the tiles' bottom edges or between them. */
-async function tapFreeTime(page: Page, day: Locator) {
-  const column = await day.boundingBox();
-  if (column === null) throw new Error('The day is not on screen');
-  const tiles = await day.getByRole('button').evaluateAll((elements) =>
-    elements.map((element) => {
-      const box = element.getBoundingClientRect();
-      return { top: box.top, bottom: box.bottom };
-    }),
-  );
-  const viewport = page.viewportSize()!;
-  // Below the app bar and the day headers.
-  const top = Math.max(column.y, viewport.height * 0.3);
-  const bottom = Math.min(column.y + column.height, viewport.height - 120);
-  for (let y = top + 10; y < bottom; y += 15) {
-    if (tiles.every((tile) => y < tile.top - 10 || y > tile.bottom + 10)) {
-      await page.mouse.click(column.x + column.width / 2, y);
-      return;
-    }
-  }
-  throw new Error('No free time on screen');
-}
+import { expect, test } from '@playwright/test';
+import {
+  dayLabel,
+  openMySchedule,
+  saveAllowingOverlaps,
+  switchView,
+  tapFreeTime,
+} from './support/calendar';
 
 test.describe('calendar', () => {
   test('switches between agenda, day, three days and week, and offers the slot sheet', async ({

@@ -331,32 +331,32 @@ function ownerFields(
   return { owner: 'sp', business_profile_id: businessId, staff_id: member.id };
 }
 
-/** Inserts one record, or one per occurrence of its rule, all of one series. */
+/**
+ * Inserts one record, or one per occurrence of its rule, all of one series. With `firstId` the
+ * first of them is that record, changed in place, as the service keeps the edited occurrence.
+ */
 function insertSeries(
   fields: Omit<BlockedTimeRecord, 'id' | 'start_date' | 'end_date' | 'recurring'>,
   range: { start: string; end: string },
   rule: { id: number | null; rrule: string } | null,
+  firstId: string | null = null,
 ): BlockedTimeRecord[] {
-  if (rule === null) {
-    return [
-      blockedTimes.insert({
-        ...fields,
-        start_date: range.start,
-        end_date: range.end,
-        recurring: null,
-      }),
-    ];
-  }
-  const recurring = { id: rule.id ?? nextSeriesId(), start_date: range.start, rrule: rule.rrule };
+  const recurring =
+    rule === null
+      ? null
+      : { id: rule.id ?? nextSeriesId(), start_date: range.start, rrule: rule.rrule };
   const endTime = range.end.slice(10);
-  return occurrenceStarts(range.start, rule.rrule).map((start) =>
-    blockedTimes.insert({
+  const starts = rule === null ? [range.start] : occurrenceStarts(range.start, rule.rrule);
+  return starts.map((start, index) => {
+    const values = {
       ...fields,
       start_date: start,
       end_date: `${start.slice(0, 10)}${endTime}`,
       recurring,
-    }),
-  );
+    };
+    if (index === 0 && firstId !== null) return blockedTimes.update(firstId, values)!;
+    return blockedTimes.insert(values);
+  });
 }
 
 function scopeOf(context: RouteContext): WriteScope | Response {
@@ -434,9 +434,12 @@ const updateBlockedTime: Write = async (scope, { request, params }, recurring) =
     notes,
   };
   if (recurring) {
-    // This and the following occurrences are made again from the sent rule.
-    for (const old of thisAndFollowing(record)) blockedTimes.remove(old.id);
-    const saved = insertSeries(fields, range, rule);
+    // This and the following occurrences are made again from the sent rule; the edited one
+    // keeps its id, and the answer is that entry.
+    for (const old of thisAndFollowing(record)) {
+      if (old.id !== record.id) blockedTimes.remove(old.id);
+    }
+    const saved = insertSeries(fields, range, rule, record.id);
     return HttpResponse.json(answerJson(scope, saved[0]!));
   }
   const updated = blockedTimes.update(record.id, {

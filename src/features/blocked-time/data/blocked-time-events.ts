@@ -14,7 +14,8 @@ export class BlockedTimeCreatedEvent extends DomainEvent {
   });
 
   constructor(
-    readonly blockedTimeId: EntityId,
+    /** None when a series' answer named no id. */
+    readonly blockedTimeId: EntityId | null,
     readonly range: DateRange<Date>,
     readonly recurring: boolean,
   ) {

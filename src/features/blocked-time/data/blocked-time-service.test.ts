@@ -1,5 +1,6 @@
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_HOST } from '@mocks/config';
+import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { testServer } from '@mocks/node';
 import { blockedTimes } from '@mocks/resources/blocked-time';
@@ -270,6 +271,83 @@ describe('BlockedTimeService writes', () => {
     ).rejects.toBeDefined();
     expect(blockedTimes.get('1')).toBeDefined();
     expect(events).toEqual([]);
+  });
+});
+
+describe('BlockedTimeService series answers', () => {
+  const weekly = (id: string | null = null) =>
+    new RecurringRuleText(
+      id === null ? null : EntityId.of(id),
+      new CalendarDate(2026, 3, 5),
+      'FREQ=WEEKLY;COUNT=3',
+    );
+
+  it('announces a new series with the id its answer gives, so the calendar reloads', async () => {
+    const bus = new AppEventBus();
+    const events = collect(bus);
+    const record = spRecord({ recurringSettings: weekly() });
+
+    await serviceOn(client, bus).createBlockedTime(record);
+
+    const first = blockedTimes.query((each) => each.recurring?.rrule === 'FREQ=WEEKLY;COUNT=3')[0]!;
+    expect(events).toEqual([
+      new BlockedTimeCreatedEvent(
+        EntityId.of(first.id),
+        new DateRange(march(5, 14), march(5, 15)),
+        true,
+      ),
+    ]);
+  });
+
+  it('keeps the edited occurrence when the whole series changes, and names it', async () => {
+    const bus = new AppEventBus();
+    const events = collect(bus);
+    const service = serviceOn(client, bus);
+    const loaded = await service.fetchBusinessBlockedTime(demoBusinessId, EntityId.of('2'));
+
+    const saved = await service.updateBlockedTime(loaded.copyWith({ notes: 'Team meeting' }));
+
+    expect(saved.id).toEqual(EntityId.of('2'));
+    expect(events).toEqual([
+      new BlockedTimeUpdatedEvent(EntityId.of('2'), expect.anything(), true),
+    ]);
+    const reread = await service.fetchBusinessBlockedTime(demoBusinessId, EntityId.of('2'));
+    expect(reread.notes).toBe('Team meeting');
+    expect(reread.isRecurring).toBe(true);
+  });
+
+  it.each([
+    { name: 'another id', answer: () => HttpResponse.json({ id: 77 }), id: '77' },
+    { name: 'no body', answer: () => new HttpResponse(null, { status: 204 }), id: '2' },
+    { name: 'an id that is not one', answer: () => HttpResponse.json({ id: 'x' }), id: '2' },
+  ])('goes on under the id a series update answers with ($name)', async ({ answer, id }) => {
+    testServer.use(
+      http.put(`${STAND_IN_ORIGIN}/nxt/business/1/scheduling/blocked_time/2/recurring`, answer),
+    );
+    const bus = new AppEventBus();
+    const events = collect(bus);
+    const record = staffRecord({ id: EntityId.of('2'), recurringSettings: weekly('1') });
+
+    const saved = await serviceOn(client, bus).updateBlockedTime(record);
+
+    expect(saved.id).toEqual(EntityId.of(id));
+    expect(saved.recurringSettings).toBe(record.recurringSettings);
+    expect(events).toEqual([new BlockedTimeUpdatedEvent(EntityId.of(id), expect.anything(), true)]);
+  });
+
+  it('still announces a new series whose answer names no id', async () => {
+    testServer.use(
+      http.post(
+        `${STAND_IN_ORIGIN}/nxt/sp/scheduling/blocked_time/recurring`,
+        () => new HttpResponse(null, { status: 201 }),
+      ),
+    );
+    const bus = new AppEventBus();
+    const events = collect(bus);
+
+    await serviceOn(client, bus).createBlockedTime(spRecord({ recurringSettings: weekly() }));
+
+    expect(events).toEqual([new BlockedTimeCreatedEvent(null, expect.anything(), true)]);
   });
 });
 

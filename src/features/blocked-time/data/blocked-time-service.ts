@@ -1,6 +1,6 @@
 import { DateRange } from '@/domain/dates';
 import { enumeration } from '@/domain/enumerations';
-import type { EntityId } from '@/domain/ids';
+import { EntityId } from '@/domain/ids';
 import {
   ApiDeleteRequest,
   ApiPatchRequest,
@@ -88,6 +88,18 @@ export function readSavedBlockedTime(submitted: BlockedTime, answer: unknown): B
   return submitted.staffId === null ? BlockedTime.fromSpJson(answer) : parseBlockedTimeJson(answer);
 }
 
+/**
+ * The id a series save answered with: the entry the service changed or made first. The rest of
+ * such an answer is not read; null when it names no id.
+ */
+export function savedSeriesId(answer: unknown): EntityId | null {
+  if (!JsonType.map.is(answer)) return null;
+  const id = answer.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
+    ? EntityId.fromJson(id)
+    : null;
+}
+
 /** The business in whose path a record is written: only a staff member's record has one. */
 function pathBusinessId(event: BlockedTime): EntityId | null {
   return event.staffId === null ? null : event.businessId;
@@ -104,8 +116,17 @@ function recordPath(event: BlockedTime, id: EntityId): string {
 
 const writeErrors = { format: ValidationErrorFormat.nestedMap } as const;
 
+// A series' answer is looked at only for its id, so any body (or none) will do.
+const anyAnswer = ExpectedData.matching('unknown', (_data): _data is unknown => true);
+
 function answerOf(event: BlockedTime): ExpectedData<unknown> {
-  return event.isRecurring ? ExpectedData.none : ExpectedData.jsonMap;
+  return event.isRecurring ? anyAnswer : ExpectedData.jsonMap;
+}
+
+/** What a write brought back: the saved record, and the id a series' answer names. */
+interface Written {
+  readonly saved: BlockedTime;
+  readonly answeredId: EntityId | null;
 }
 
 export interface DeleteBlockedTimeOptions {
@@ -179,7 +200,10 @@ export class BlockedTimeService {
     );
   }
 
-  /** Creates one record; answers the saved record, or the submitted one for a series. */
+  /**
+   * Creates one record; answers the saved record, or the submitted one for a series. The notice
+   * names the id the answer gives, so the calendar can mark a new series too.
+   */
   async createBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
     if (event.endDate.getTime() <= event.startDate.getTime()) {
       throw new ValidationException([new ValidationError(endAfterStartText, 'end_date')]);
@@ -192,14 +216,17 @@ export class BlockedTimeService {
       body: event.toSaveJson(),
       expects: answerOf(event),
     });
-    const saved = await this.write(event, request, send);
-    if (saved.id !== null) {
-      this.events.emit(new BlockedTimeCreatedEvent(saved.id, rangeOf(saved), event.isRecurring));
-    }
+    const { saved, answeredId } = await this.write(event, request, send);
+    this.events.emit(
+      new BlockedTimeCreatedEvent(saved.id ?? answeredId, rangeOf(saved), event.isRecurring),
+    );
     return saved;
   }
 
-  /** Sends the whole record with PUT; answers the saved record, or the sent one for a series. */
+  /**
+   * Sends the whole record with PUT; answers the saved record, or the sent one for a series, with
+   * the id the service answered when that is another one.
+   */
   async updateBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
     const id = requireId(event);
     const path = recordPath(event, id);
@@ -207,7 +234,7 @@ export class BlockedTimeService {
       body: event.toSaveJson(),
       expects: answerOf(event),
     });
-    const saved = await this.write(event, request, send);
+    const saved = followAnswer(await this.write(event, request, send));
     this.events.emit(
       new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
     );
@@ -222,7 +249,7 @@ export class BlockedTimeService {
       body: event.toSaveJson([BlockedTimePatchField.startDate, BlockedTimePatchField.endDate]),
       expects: answerOf(event),
     });
-    const saved = await this.write(event, request, send);
+    const saved = followAnswer(await this.write(event, request, send));
     this.events.emit(
       new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
     );
@@ -275,15 +302,24 @@ export class BlockedTimeService {
     event: BlockedTime,
     request: ApiPostRequest<unknown> | ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
     send: SendOptions,
-  ): Promise<BlockedTime> {
+  ): Promise<Written> {
     let answer: unknown;
     try {
       answer = await runAndAwait(request, send);
     } catch (error) {
       throwApiError(error, null, writeErrors);
     }
-    return readSavedBlockedTime(event, answer) ?? event;
+    const saved = readSavedBlockedTime(event, answer);
+    return saved === null
+      ? { saved: event, answeredId: savedSeriesId(answer) }
+      : { saved, answeredId: null };
   }
+}
+
+/** A series the service saved under another id goes on under that id. */
+function followAnswer({ saved, answeredId }: Written): BlockedTime {
+  if (answeredId === null || (saved.id !== null && saved.id.equals(answeredId))) return saved;
+  return saved.copyWith({ id: answeredId });
 }
 
 function requireId(event: BlockedTime): EntityId {

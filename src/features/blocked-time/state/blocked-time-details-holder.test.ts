@@ -10,7 +10,14 @@ import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { sessionClient as tokenClient } from '@/test-support/service-client';
 import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
-import { demoBusinessId, serviceOn, fakeRepeatRules } from '../blocked-time-fixtures';
+import {
+  demoBusinessId,
+  fakeRepeatRules,
+  FakeBusinessList,
+  noBookings,
+  serviceOn,
+} from '../blocked-time-fixtures';
+import { BusinessBlockedTimeFormHolder, Updated } from './blocked-time-form-holder';
 import { BlockedTimeDetailsHolder, type LoadedDetails } from './blocked-time-details-holder';
 
 const client = () =>
@@ -71,5 +78,36 @@ describe('BlockedTimeDetailsHolder', () => {
     details.owner$.subscribe((option) => owners.push(option?.name ?? null));
     await details.load();
     expect(owners.at(-1)).toBe(owner);
+  });
+
+  it('shows the edited blocked time after its whole series was saved from the form', async () => {
+    const bus = new AppEventBus();
+    const details = open('2', bus);
+    await details.load();
+    const form = new BusinessBlockedTimeFormHolder(
+      {
+        service: serviceOn(client, bus),
+        bookings: noBookings,
+        rules: fakeRepeatRules,
+        businesses: new FakeBusinessList(),
+        businessId: demoBusinessId,
+      },
+      details.details!.value,
+    );
+    try {
+      await form.load(EntityId.of('2'));
+      form.setNotes('Team meeting');
+      const result = await form.save({ checkOverlaps: false });
+      expect(result).toEqual(new Updated(EntityId.of('2')));
+      await settle();
+    } finally {
+      form.dispose();
+    }
+
+    const shown: Array<LoadedDetails | Error> = [];
+    details.value$.subscribe((value) => shown.push(value));
+    expect(shown.at(-1)).not.toBeInstanceOf(Error);
+    expect((shown.at(-1) as LoadedDetails).value.notes).toBe('Team meeting');
+    expect((shown.at(-1) as LoadedDetails).record.isRecurring).toBe(true);
   });
 });

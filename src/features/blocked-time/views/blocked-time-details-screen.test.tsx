@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -19,7 +19,7 @@ import {
   renderScreen,
   StandInStaffList,
 } from '../blocked-time-fixtures';
-import type { BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
+import { Updated, type BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
 import {
   BlockedTimeDetailsScreen,
   SpBlockedTimeDetailsScreen,
@@ -33,7 +33,10 @@ beforeEach(() => {
   testServer.events.removeAllListeners();
 });
 
-function businessDetails(id: string, { scheduling = true, bus = new AppEventBus() } = {}) {
+function businessDetails(
+  id: string,
+  { scheduling = true, bus = new AppEventBus(), moreRoutes = {} as Record<string, string> } = {},
+) {
   return renderScreen(
     <BlockedTimeDetailsScreen
       blockedTimeId={EntityId.of(id)}
@@ -46,6 +49,7 @@ function businessDetails(id: string, { scheduling = true, bus = new AppEventBus(
       businessList: new FakeBusinessList([demoBusiness({ scheduling })]),
       otherRoutes: {
         'business_scheduling-blocked_time-edit': '/business/:businessId/bt/:blockedTimeId/edit',
+        ...moreRoutes,
       },
     },
   );
@@ -101,6 +105,36 @@ describe('BlockedTimeDetailsScreen', () => {
     expect(args.onlyThisOccurrence).toBe(true);
     expect(args.singleOccurrence).toBe(false);
     expect(args.value?.id).toEqual(EntityId.of('2'));
+  });
+
+  it.each([
+    ['opens the series under the id its save answered with', '77', '77'],
+    ['stays on the blocked time saved under its own id', '2', null],
+  ])('%s', async (_, savedId, replacedBy) => {
+    const view = businessDetails('2', {
+      moreRoutes: {
+        'business_scheduling-blocked_time-details': '/business/:businessId/bt/:blockedTimeId',
+      },
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ALL FUTURE EVENTS' }));
+    await screen.findByRole('heading', { name: 'business_scheduling-blocked_time-edit' });
+
+    // What the edit screen does after the save.
+    act(() => view.navigator.pop(new Updated(EntityId.of(savedId))));
+
+    if (replacedBy === null) {
+      await waitFor(() => expect(view.navigator.pages.map((page) => page.name)).toEqual(['index']));
+      expect(await screen.findByRole('button', { name: 'Edit' })).toBeInTheDocument();
+    } else {
+      await waitFor(() =>
+        expect(view.navigator.pages.at(-1)?.arguments).toEqual({
+          businessId: '1',
+          blockedTimeId: replacedBy,
+        }),
+      );
+      expect(view.navigator.pages.at(-1)?.name).toBe('business_scheduling-blocked_time-details');
+    }
   });
 
   it('offers no actions without the scheduling right', async () => {

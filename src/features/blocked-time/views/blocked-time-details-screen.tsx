@@ -38,7 +38,7 @@ import {
   type DetailsOwnerSource,
   type LoadedDetails,
 } from '../state/blocked-time-details-holder';
-import type { BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
+import { Updated, type BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
 import { isAllDayRange } from '../state/blocked-time-form-value';
 import type { BlockedTimeService } from '../data/blocked-time-service';
 import {
@@ -95,6 +95,8 @@ interface DetailsViewProps {
   readonly actionsAllowed: boolean;
   readonly convertAllowed: boolean;
   readonly editRoute: { name: string; pathParameters: Record<string, string> };
+  /** This sheet's own route, which an edit saved under another id is shown on. */
+  readonly detailsRouteName: string;
   readonly convert: (details: LoadedDetails, allFuture: boolean) => void;
 }
 
@@ -105,6 +107,7 @@ function BlockedTimeDetailsView({
   actionsAllowed,
   convertAllowed,
   editRoute,
+  detailsRouteName,
   convert,
 }: DetailsViewProps) {
   const navigator = useAppNavigator();
@@ -129,10 +132,16 @@ function BlockedTimeDetailsView({
       singleOccurrence: !repeating,
       onlyThisOccurrence: repeating && !allFuture,
     };
-    void navigator.pushNamed(editRoute.name, {
+    const saved = await navigator.pushNamed(editRoute.name, {
       pathParameters: editRoute.pathParameters,
       extra: args,
     });
+    // The service may answer a series change with another entry: the sheet opens that one.
+    if (saved instanceof Updated && saved.id.id !== editRoute.pathParameters.blockedTimeId) {
+      navigator.replaceNamed(detailsRouteName, {
+        pathParameters: { ...editRoute.pathParameters, blockedTimeId: saved.id.id },
+      });
+    }
   };
 
   const remove = async () => {
@@ -341,6 +350,7 @@ export function BlockedTimeDetailsScreen({
         name: blockedTimeRouteNames(SchedulingRouteName.business).edit,
         pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
       }}
+      detailsRouteName="business_scheduling-blocked_time-details"
       convert={(details, allFuture) =>
         void navigator.pushNamed(createRouteName(SchedulingRouteName.business), {
           pathParameters: { businessId: businessId.id },
@@ -404,6 +414,7 @@ export function SpBlockedTimeDetailsScreen({
         name: blockedTimeRouteNames(SchedulingRouteName.provider).edit,
         pathParameters: { blockedTimeId: blockedTimeId.id },
       }}
+      detailsRouteName="sp_scheduling-blocked_time-details"
       convert={(details, allFuture) =>
         void navigator.pushNamed(createRouteName(SchedulingRouteName.provider), {
           pathParameters: { businessId: details.record.businessId.id },

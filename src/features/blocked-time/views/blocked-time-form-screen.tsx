@@ -250,7 +250,8 @@ function BlockedTimeFormScreen({
         extra,
       });
     } else if (result.kind === 'updated') {
-      navigator.pop();
+      // The page beneath learns the saved id: a series may go on under another one.
+      navigator.pop(result);
     }
   };
 

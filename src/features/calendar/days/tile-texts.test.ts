@@ -26,8 +26,10 @@ import {
   appointmentSummary,
   blockedTimeSummary,
   bufferTimeLabel,
+  businessTileLabel,
   dateCell,
   leadingTimeLabel,
+  providerTileLabels,
   TileIcons,
   trailingTimeLabel,
 } from './tile-texts';
@@ -286,5 +288,45 @@ describe('date cell', () => {
     ['2024-03-07', { weekday: 'Thu', dayOfMonth: '7', isToday: false }],
   ])('%s', (date, cell) => {
     expect(dateCell(CalendarDate.parse(date), now, time)).toEqual(cell);
+  });
+});
+
+describe("the provider's calendar tiles", () => {
+  const names = new Map([['1', 'Willow & Stone Bodywork']]);
+  const labels = providerTileLabels((businessId) => names.get(businessId.id));
+  const blocked = (businessId: string) =>
+    new BlockedTime({
+      id: id('5'),
+      startDate: at(12, 9),
+      endDate: at(12, 10),
+      businessId: id(businessId),
+      staff: new StaffScheduleRecord(id('1'), new PersonName('Ann', 'Lee')),
+    });
+
+  it.each([
+    ['one of their businesses', '1', 'at Willow & Stone Bodywork'],
+    ['a business they no longer work for', '9', ''],
+  ])('say where they are for %s, not who they are with', (_, businessId, line) => {
+    for (const compact of [true, false]) {
+      const options = { compact, ...time };
+      const booked = appointment({ businessId: id(businessId) });
+      expect(
+        appointmentSummary(booked, { ...options, staffText: labels.appointmentLabel(booked) })
+          .staffLine,
+      ).toBe(line);
+      const held = blocked(businessId);
+      expect(
+        blockedTimeSummary(held, { ...options, staffText: labels.blockedTimeLabel(held) })
+          .staffLine,
+      ).toBe(line);
+    }
+  });
+
+  it('name no business for an unknown one', () => {
+    expect([
+      businessTileLabel(null),
+      businessTileLabel(undefined),
+      businessTileLabel('Oak'),
+    ]).toEqual(['', '', 'at Oak']);
   });
 });

@@ -1,5 +1,6 @@
 import type { CalendarDate, Duration } from '@/domain/dates';
 import type { PersonName } from '@/domain/contacts';
+import type { EntityId } from '@/domain/ids';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Appointment } from '@/features/appointments/model';
 import { dayOfInstant } from './visible-dates';
@@ -146,6 +147,36 @@ export function clientMarks(appointment: Appointment): ClientMark[] {
     marks.push({ kind: 'contraindications', text: 'C', tooltip: 'Client has contraindications' });
   }
   return marks;
+}
+
+/**
+ * What a calendar's tiles say in place of the staff line; a label function that gives none, or
+ * none at all, leaves "with " and the staff member's name.
+ */
+export interface TileLabels {
+  readonly appointmentLabel?: (appointment: Appointment) => string | null;
+  readonly blockedTimeLabel?: (blockedTime: BlockedTime) => string | null;
+}
+
+/** "at " and the business's name; empty for a business the provider doesn't work for. */
+export function businessTileLabel(businessName: string | null | undefined): string {
+  return businessName == null ? '' : `at ${businessName}`;
+}
+
+/**
+ * The provider's own calendar: every tile, appointment or blocked time, says at which of their
+ * businesses it is; the staff member is the provider themselves.
+ */
+export function providerTileLabels(
+  businessNameOf: (businessId: EntityId) => string | null | undefined,
+): {
+  readonly appointmentLabel: (appointment: Appointment) => string;
+  readonly blockedTimeLabel: (blockedTime: BlockedTime) => string;
+} {
+  return {
+    appointmentLabel: (appointment) => businessTileLabel(businessNameOf(appointment.businessId)),
+    blockedTimeLabel: (blockedTime) => businessTileLabel(businessNameOf(blockedTime.businessId)),
+  };
 }
 
 export interface SummaryOptions extends TimeFormatOptions {

@@ -55,6 +55,15 @@ import {
 } from './calendar-state-holder';
 import { VisibleDatesTracker } from './visible-dates-tracker';
 import { BookingTypeFilter } from './schedule-filters';
+import { BlockedTimeService } from '@/features/blocked-time/data/blocked-time-service';
+import { SpBlockedTimeFormHolder } from '@/features/blocked-time/state/blocked-time-form-holder';
+import { defaultBlockedTimeFormValue } from '@/features/blocked-time/state/blocked-time-form-value';
+import {
+  FakeBusinessList,
+  FakeRepeat,
+  fakeRepeatRules,
+  noBookings,
+} from '@/features/blocked-time/blocked-time-fixtures';
 
 // A Monday; the seed lays its weeks around it.
 const NOW = '2027-01-11T17:00:00Z';
@@ -848,5 +857,41 @@ describe('VisibleDatesTracker', () => {
     const later = new SelectedSlot(new Date(2027, 1, 20, 9), new Date(2027, 1, 20, 10));
     made.setSelectedSlot(later);
     expect(view().get('2027-02-20')).toEqual([later]);
+  });
+});
+
+describe('CalendarStateHolder and blocked time saved elsewhere', () => {
+  it("shows a repeating blocked time made in the provider's form on every visible day at once", async () => {
+    const made = await loaded([monday, tuesday, wednesday], {
+      store: new SpEventStore(feed(), logger),
+    });
+    const form = new SpBlockedTimeFormHolder(
+      {
+        service: new BlockedTimeService(client(), bus),
+        bookings: noBookings,
+        rules: fakeRepeatRules,
+        businesses: new FakeBusinessList(),
+        profileId: () => EntityId.of('1'),
+      },
+      defaultBlockedTimeFormValue(new Date(2027, 0, 12, 6)),
+    );
+    const seen = recorded();
+    try {
+      form.setOwners([businessId]);
+      form.setNotes('Inventory count');
+      form.setRepeat(new FakeRepeat(tuesday, null, 2, 1, 'daily'));
+      expect((await form.save({ checkOverlaps: false })).kind).toBe('created');
+    } finally {
+      form.dispose();
+    }
+
+    const notesOn = (key: string) =>
+      (made.store.eventsByDay.get(key) ?? [])
+        .filter((event) => event instanceof BlockedTime)
+        .map((event) => (event as BlockedTime).notes);
+    await expect.poll(() => notesOn('2027-01-13')).toContain('Inventory count');
+    expect(notesOn('2027-01-12')).toContain('Inventory count');
+    expect(notesOn('2027-01-11')).not.toContain('Inventory count');
+    expect(seen.filter((request) => request.url.pathname === '/nxt/sp/scheduling')).toHaveLength(1);
   });
 });

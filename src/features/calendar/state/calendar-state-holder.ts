@@ -11,30 +11,11 @@ import { format } from 'date-fns';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import {
-  AvailabilityAddedEvent,
-  BlockedTimeConvertedEvent,
-  BlockedTimeCreatedEvent,
-  BlockedTimeDeletedEvent,
-  BlockedTimeUpdatedEvent,
-} from '@/features/blocked-time/data/blocked-time-events';
-import {
-  BookingCreatedEvent,
-  BookingDeletedEvent,
-  BookingUpdatedEvent,
-  InvoiceClosedEvent,
-  SoapNoteCreatedEvent,
-} from '@/features/appointments/data/booking-change-events';
 import type { EventTimeRange } from '@/features/calendar/data/availability-entry';
-import {
-  BlockedTimeUpdatedEventDTO,
-  BookingUpdatedEventDTO,
-  SingleDayAvailabilityUpdatedEventDTO,
-  type UpdatedEventDTO,
-} from '@/features/appointments/model';
+import type { UpdatedEventDTO } from '@/features/appointments/model';
 import {
   daysInclusive,
-  SchedulingRange,
+  type SchedulingRange,
   type AssigneeFilterDTO,
 } from '@/features/calendar/model/scheduling-records';
 import type { CalendarEvent, SelectedSlot } from '@/features/business/model/calendar-event';
@@ -46,6 +27,7 @@ import { StateHolder } from '@/infrastructure/state';
 import { dayKey, rangeOf, type EventsByDay } from './calendar-days';
 import type { AvailabilityByDay, AvailabilityStore } from './availability-store';
 import type { CalendarEventStore } from './calendar-event-store';
+import { CalendarChangeReactions, type DayOfChangeOptions } from './calendar-change-reactions';
 import {
   anyFilterSet,
   applyScheduleFilters,
@@ -116,6 +98,7 @@ export interface CalendarOwners {
 export const filtersFetchFailedText = 'Filters data fetch failed.';
 
 const sameDate = (a: CalendarDate, b: CalendarDate) => a.compareTo(b) === 0;
+const noReaction = () => undefined;
 
 /** Drives one calendar screen: the dates to load, the loaded days, filters and change notices. */
 export class CalendarStateHolder extends StateHolder {
@@ -142,6 +125,7 @@ export class CalendarStateHolder extends StateHolder {
   private readonly errors = this.eventSubject<string>();
   private readonly filterOptions = this.replaySubject<readonly AssigneeFilterDTO[]>();
   private readonly owners: CalendarOwners | null;
+  private readonly reactions: CalendarChangeReactions;
   readonly filterOptions$ = this.filterOptions.asObservable();
 
   readonly eventsByDay$: Observable<EventsByDay> = this.eventsByDay.asObservable();
@@ -210,7 +194,20 @@ export class CalendarStateHolder extends StateHolder {
     );
     if (options.lastUpdatedEvent) this.lastUpdatedEvent.next(options.lastUpdatedEvent);
     if (this.availability) this.followAvailability(this.availability);
-    if (options.listensToUpdates ?? true) this.listenTo(options.updates);
+    this.reactions = new CalendarChangeReactions({
+      store: this.store,
+      availability: this.availability,
+      visibleDates: () => this.visible,
+      scheduleView: () => this.scheduleView.value,
+      queueDate: (date) => this.queueDate(date),
+      loadQueued: () => this.fetch({ withAvailability: this.availabilityWanted }),
+      reloadAvailabilityOf: (date) => this.loadAvailability(date, date),
+      selectDate: (date) => this.selectDate(date),
+      pushNotice: (notice) => this.push(this.lastUpdatedEvent, notice),
+    });
+    if (options.listensToUpdates ?? true) {
+      this.follow(this.reactions.reactionsTo(options.updates), noReaction);
+    }
     this.eventsByDay.next(this.store.eventsByDay);
     this.follow(this.store.eventsByDay$, (events) => this.push(this.eventsByDay, events));
   }
@@ -382,134 +379,23 @@ export class CalendarStateHolder extends StateHolder {
     this.push(this.loadingCount, Math.max(0, this.loadingCount.value + change));
   }
 
-  // Change reactions -------------------------------------------------------------------------
-
-  private listenTo(bus: AppEventBus): void {
-    this.follow(bus.on(BlockedTimeCreatedEvent), (event) => {
-      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.range.startDate), {
-        repeating: event.recurring,
-      });
-      this.push(this.lastUpdatedEvent, new BlockedTimeUpdatedEventDTO(event.blockedTimeId, false));
-    });
-    this.follow(bus.on(AvailabilityAddedEvent), (event) => {
-      const date = CalendarDate.fromDateTime(event.range.startDate);
-      if (this.availability?.availabilityByDay.has(dayKey(date))) {
-        void this.loadAvailability(date, date);
-      }
-      this.push(
-        this.lastUpdatedEvent,
-        new SingleDayAvailabilityUpdatedEventDTO(event.availabilityId),
-      );
-    });
-    this.follow(bus.on(BlockedTimeUpdatedEvent), (event) => {
-      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.range.startDate), {
-        repeating: event.recurring,
-        changedEventId: event.blockedTimeId,
-      });
-      this.push(this.lastUpdatedEvent, new BlockedTimeUpdatedEventDTO(event.blockedTimeId, false));
-    });
-    this.follow(bus.on(BlockedTimeDeletedEvent), (event) => {
-      void this.reloadAfterRemoval(event.blockedTimeId, event.recurring);
-      this.push(this.lastUpdatedEvent, new BlockedTimeUpdatedEventDTO(event.blockedTimeId, true));
-    });
-    this.follow(bus.on(BlockedTimeConvertedEvent), (event) => {
-      void this.reloadAfterRemoval(event.blockedTimeId, event.recurring);
-    });
-    this.follow(bus.on(BookingCreatedEvent), (event) => {
-      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.startTime), {
-        repeating: event.recurring,
-      });
-      if (event.id !== null) this.pushBookingNotice(event.id, event.businessId, false);
-    });
-    this.follow(bus.on(BookingUpdatedEvent), (event) => {
-      void this.reloadDayOfChange(CalendarDate.fromDateTime(event.startTime), {
-        repeating: event.recurring,
-        changedEventId: event.bookingId,
-      });
-      this.pushBookingNotice(event.bookingId, event.businessId, false);
-    });
-    this.follow(bus.on(BookingDeletedEvent), (event) => {
-      void this.reloadAfterRemoval(event.bookingId, event.recurring);
-      this.pushBookingNotice(event.bookingId, event.businessId, true);
-    });
-    this.follow(bus.on(InvoiceClosedEvent), (event) => this.reloadDayOfBooking(event.bookingId));
-    this.follow(bus.on(SoapNoteCreatedEvent), (event) => this.reloadDayOfBooking(event.bookingId));
-  }
-
-  /** A change to an appointment's invoice or notes: reloads its day when it is on screen. */
-  private reloadDayOfBooking(bookingId: EntityId | null): void {
-    if (bookingId === null) return;
-    const date = this.visibleDateOfEvent(bookingId);
-    if (date === null) return;
-    void this.reloadDayOfChange(date, { changedEventId: bookingId, selectDate: false });
-  }
-
-  private pushBookingNotice(bookingId: EntityId, businessId: EntityId, cancelled: boolean): void {
-    this.push(
-      this.lastUpdatedEvent,
-      new BookingUpdatedEventDTO({ bookingId, businessId, cancelled }),
-    );
-  }
+  // Change reactions: the rules live in their own file; the holder keeps them reachable.
 
   /** The first visible date whose loaded day holds the event. */
   visibleDateOfEvent(eventId: EntityId): CalendarDate | null {
-    const events = this.store.eventsByDay;
-    return (
-      this.visible.find((date) =>
-        (events.get(dayKey(date)) ?? []).some((event) => event.id?.id === eventId.id),
-      ) ?? null
-    );
-  }
-
-  private isVisible(date: CalendarDate): boolean {
-    return this.visible.some((visible) => sameDate(visible, date));
+    return this.reactions.visibleDateOfEvent(eventId);
   }
 
   /** Drops every cached day that is not visible; a series change may have touched any of them. */
   trimToVisibleDates(): void {
-    const keys = new Set(this.visible.map(dayKey));
-    const kept = new Map([...this.store.eventsByDay].filter(([key]) => keys.has(key)));
-    this.store.setEventsByDay(kept);
-    const availability = this.availability;
-    if (availability?.isSet) {
-      const byDay = availability.availabilityByDay;
-      availability.setAvailabilityByDay(new Map([...byDay].filter(([key]) => keys.has(key))));
-    }
+    this.reactions.trimToVisibleDates();
   }
 
-  reloadDayOfChange(
-    date: CalendarDate,
-    {
-      repeating = false,
-      changedEventId = null,
-      selectDate = true,
-    }: { repeating?: boolean; changedEventId?: EntityId | null; selectDate?: boolean } = {},
-  ): Promise<void> {
-    if (repeating) {
-      this.trimToVisibleDates();
-      for (const visible of this.visible) if (!sameDate(visible, date)) this.queueDate(visible);
-    } else if (changedEventId !== null) {
-      const previous = this.visibleDateOfEvent(changedEventId);
-      if (previous !== null && !sameDate(previous, date)) this.queueDate(previous);
-    }
-    if (this.isVisible(date)) this.queueDate(date);
-    const load = this.fetch({ withAvailability: this.availabilityWanted });
-    if (selectDate) {
-      const inGrid = this.scheduleView.value !== SchedulingRange.agenda;
-      if (!(inGrid && this.isVisible(date))) this.selectDate(date);
-    }
-    return load;
+  reloadDayOfChange(date: CalendarDate, options: DayOfChangeOptions = {}): Promise<void> {
+    return this.reactions.reloadDayOfChange(date, options);
   }
 
   reloadAfterRemoval(eventId: EntityId, wholeSeries: boolean): Promise<void> {
-    if (wholeSeries) {
-      this.trimToVisibleDates();
-      for (const visible of [...this.visible]) this.queueDate(visible);
-    } else {
-      const date = this.visibleDateOfEvent(eventId);
-      if (date === null) return Promise.resolve();
-      this.queueDate(date);
-    }
-    return this.fetch({ withAvailability: this.availabilityWanted });
+    return this.reactions.reloadAfterRemoval(eventId, wholeSeries);
   }
 }

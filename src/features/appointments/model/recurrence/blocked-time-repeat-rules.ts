@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
 import type {
   BlockedTimeRepeatRules,
   MonthlyPattern,
@@ -22,12 +23,14 @@ import {
 import { Frequency } from './frequency';
 import {
   editorMatchesLastDay,
+  keptRuleTextOf,
+  occurrenceDates,
   recurrenceProblem,
   RecurrenceEditorValues,
 } from './recurrence-editor';
 import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { RecurringSettings } from './recurring-settings';
-import { encodeRuleText } from './rule-text';
+import { encodeRuleText, sameRuleMeaning } from './rule-text';
 
 export const intervalProblemText = 'Interval should be greater than 0';
 export const endCountProblemText = 'End count should be greater than 0';
@@ -127,6 +130,18 @@ function editorEnd(editor: RecurrenceEditorValues, until: Date | null): RuleEnd 
   return { count: null, until: until ?? utcMidnight(editor.endDate) };
 }
 
+/** The editor's kept rule text, with its interval and end as the editor has them. */
+function keptRule(
+  id: EntityId | null,
+  editor: RecurrenceEditorValues,
+  until: Date | null,
+): RecurringRuleText {
+  if (editor.endDate !== null && isDayBefore(editor.endDate, editor.startDate)) {
+    throw new ArgumentError('End date must be after start date');
+  }
+  return new RecurringRuleText(id, editor.startDate, keptRuleTextOf(editor, until));
+}
+
 const units: Record<Frequency, string> = { daily: 'day', weekly: 'week', monthly: 'month' };
 
 /** The blocked-time repeat on the appointments' recurrence editor values and rules. */
@@ -134,7 +149,8 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   static readonly typeName = 'RecurrenceRepeatRules';
 
   occurrenceDays(value: RecurrenceEditorValue): readonly CalendarDate[] {
-    return editorOf(value).rule?.occurrenceDates ?? [];
+    const editor = editorOf(value);
+    return editor.rule === null ? [] : occurrenceDates(editor, editor.startDate);
   }
 
   settingsId(value: RecurrenceEditorValue) {
@@ -144,6 +160,8 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   settingsFromRecurrence(recurrence: RecurringSettingsValue): RecurrenceEditorValue {
     const rule = ruleOf(recurrence);
     const monthly = rule.frequency === Frequency.monthly;
+    // Parts the editor has no field for (several weekdays, a set position…) stay in the text.
+    const text = recurrence.rruleText;
     return new RecurrenceEditorValues(
       recurrence.id,
       rule.startDate,
@@ -154,6 +172,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
       rule.frequency,
       monthly ? rule.recurrenceUsesByWeekday() : true,
       monthly ? rule.recurrenceMatchesLastDay() : false,
+      sameRuleMeaning(text, rule.rruleText) ? null : text,
     );
   }
 
@@ -161,6 +180,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const editor = editorOf(settings);
     const end = editorEnd(editor, until);
     if (end === null) throw new ArgumentError(endConditionProblemText);
+    if (editor.keptRuleText !== null) return keptRule(null, editor, until);
     return new RecurringSettings(null, ruleWithEnd(shapeOf(editor, editor.startDate), end));
   }
 
@@ -169,8 +189,10 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     settings: RecurrenceEditorValue,
     until: Date | null,
   ): RecurringSettingsValue {
-    const rule = ruleOf(current);
     const editor = editorOf(settings);
+    // A rule the editor can't show in full goes back with all its parts.
+    if (editor.keptRuleText !== null) return keptRule(current.id, editor, until);
+    const rule = ruleOf(current);
     const end = editorEnd(editor, until);
     // Settings without an end keep the saved rule's start and end.
     const shaped =

@@ -1,10 +1,12 @@
-import { type CalendarDate, Duration } from '@/domain/dates';
+import { RRule } from 'rrule';
+import { CalendarDate, Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { daysBetween, isDayBefore, utcCalendarDate, utcMidnight } from './calendar-days';
 import { Frequency } from './frequency';
 import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
+import { encodeRuleText, withRuleParts } from './rule-text';
 
 export interface RecurrenceEditorChanges {
   readonly startDate?: CalendarDate;
@@ -29,6 +31,7 @@ export class RecurrenceEditorValues extends ValueRecord {
     frequency: 'value',
     byWeekday: 'value',
     lastDay: 'value',
+    keptRuleText: 'value',
   });
 
   #rule: RecurrenceRule | null | undefined;
@@ -42,6 +45,11 @@ export class RecurrenceEditorValues extends ValueRecord {
     readonly frequency: Frequency,
     readonly byWeekday: boolean,
     readonly lastDay: boolean,
+    /**
+     * The text of a saved rule these fields can't show in full; it is saved as it was read, with
+     * only the interval and the end changed when they are.
+     */
+    readonly keptRuleText: string | null = null,
   ) {
     super();
   }
@@ -52,8 +60,15 @@ export class RecurrenceEditorValues extends ValueRecord {
     return this.#rule;
   }
 
-  /** The settings id is always kept; the copy makes its own rule. */
+  /**
+   * The settings id is always kept; the copy makes its own rule. Another period or monthly pattern
+   * is a repeat of the editor's own: a kept rule text goes then.
+   */
   copyWith(changes: RecurrenceEditorChanges): RecurrenceEditorValues {
+    const newShape =
+      (changes.frequency !== undefined && changes.frequency !== this.frequency) ||
+      (changes.byWeekday !== undefined && changes.byWeekday !== this.byWeekday) ||
+      (changes.lastDay !== undefined && changes.lastDay !== this.lastDay);
     return new RecurrenceEditorValues(
       this.settingsId,
       changes.startDate ?? this.startDate,
@@ -63,19 +78,62 @@ export class RecurrenceEditorValues extends ValueRecord {
       changes.frequency ?? this.frequency,
       changes.byWeekday ?? this.byWeekday,
       changes.lastDay ?? this.lastDay,
+      newShape ? null : this.keptRuleText,
     );
   }
 
   /** These values with an event count: the rule's own, or 1 without a rule; the end date cleared. */
   ensureEventCount(): RecurrenceEditorValues {
     if (this.eventCount !== null) return this;
-    return this.copyWith({ eventCount: this.rule?.eventCount ?? 1, endDate: null });
+    const count = this.rule === null ? 1 : occurrencesOf(this).length;
+    return this.copyWith({ eventCount: count, endDate: null });
   }
 }
 
 /** The last-day test on the editor's start date and choices, whatever the frequency. */
 export function editorMatchesLastDay(values: RecurrenceEditorValues): boolean {
   return matchesLastDay(values.startDate, values.byWeekday, values.lastDay);
+}
+
+/**
+ * The kept rule text with the editor's interval and end where they differ from the text's own;
+ * `until` is the instant a changed end date ends on (its UTC midnight when not given).
+ */
+export function keptRuleTextOf(values: RecurrenceEditorValues, until: Date | null = null): string {
+  const text = values.keptRuleText;
+  if (text === null) throw new ArgumentError('The editor keeps no rule text');
+  const read = RecurrenceRule.fromText(values.startDate, text);
+  const parts: Record<string, string | null> = {};
+  if (values.interval !== read.interval) parts.INTERVAL = String(values.interval);
+  const readEnd = read.until === null ? null : CalendarDate.fromDateTime(read.until);
+  if (values.eventCount !== null) {
+    if (values.eventCount !== read.count)
+      Object.assign(parts, { COUNT: String(values.eventCount), UNTIL: null });
+  } else if (values.endDate !== null) {
+    if (read.count !== null || readEnd === null || !readEnd.equals(values.endDate)) {
+      const end = encodeRuleText({ until: until ?? utcMidnight(values.endDate) });
+      Object.assign(parts, { UNTIL: end.slice('UNTIL='.length), COUNT: null });
+    }
+  }
+  return withRuleParts(text, parts);
+}
+
+// Enough for any repeat the forms accept, which stay within a year.
+const MAX_KEPT_OCCURRENCES = 1000;
+
+/**
+ * The occurrences, as UTC midnights: of the kept rule text when there is one (the editor's own
+ * rule only comes near it), else of the editor's rule; none without a rule.
+ */
+export function occurrencesOf(values: RecurrenceEditorValues): readonly Date[] {
+  const rule = values.rule;
+  if (rule === null) return [];
+  if (values.keptRuleText === null) return rule.occurrences;
+  const kept = new RRule({
+    ...RRule.parseString(`RRULE:${keptRuleTextOf(values)}`),
+    dtstart: utcMidnight(values.startDate),
+  });
+  return kept.all((_, index) => index < MAX_KEPT_OCCURRENCES);
 }
 
 /** The rule that the editor values describe, or null. */
@@ -109,7 +167,7 @@ export function ruleFromEditor(values: RecurrenceEditorValues): RecurrenceRule |
 
 /** From the editor's start date to the last occurrence of its rule; zero without one. */
 export function recurrenceSpan(values: RecurrenceEditorValues): Duration {
-  const last = values.rule?.occurrences.at(-1);
+  const last = occurrencesOf(values).at(-1);
   if (last === undefined) return Duration.zero;
   return Duration.of({ days: daysBetween(values.startDate, utcCalendarDate(last)) });
 }
@@ -137,5 +195,6 @@ export function occurrenceDates(
   ownDate: CalendarDate,
 ): readonly CalendarDate[] {
   if (values === null) return [ownDate];
+  if (values.keptRuleText !== null) return occurrencesOf(values).map(utcCalendarDate);
   return values.rule?.occurrenceDates ?? [];
 }

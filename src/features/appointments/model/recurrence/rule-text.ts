@@ -102,3 +102,58 @@ export function libraryFrequencyText(freq: number): string {
 export function encodeRuleText(options: Partial<Options>): string {
   return RRule.optionsToString(options).replace('RRULE:', '');
 }
+
+function partValue(value: unknown): string {
+  if (value instanceof Date) return String(value.getTime());
+  if (Array.isArray(value)) return value.map(partValue).sort().join(',');
+  return String(value);
+}
+
+/** A rule text's parts by meaning: names and weekdays as the library reads them, lists sorted. */
+function meaningOf(text: string): string {
+  const options = RRule.parseString(`RRULE:${text}`) as Record<string, unknown>;
+  return Object.entries(options)
+    .filter(([key, value]) => {
+      if (value == null || (Array.isArray(value) && value.length === 0)) return false;
+      return !(key === 'interval' && value === 1);
+    })
+    .map(([key, value]) => `${key}=${partValue(value)}`)
+    .sort()
+    .join(';');
+}
+
+/** Whether two rule texts say the same, whatever the order and spelling of their parts. */
+export function sameRuleMeaning(first: string, second: string): boolean {
+  try {
+    return meaningOf(first) === meaningOf(second);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The rule text with some parts set (a value) or taken out (null); every other part stays as it
+ * was written, in its place. A part that was not there is added at the end.
+ */
+export function withRuleParts(
+  text: string,
+  parts: Readonly<Record<string, string | null>>,
+): string {
+  const names = new Set(Object.keys(parts));
+  const kept: string[] = [];
+  const done = new Set<string>();
+  for (const part of text.split(';')) {
+    const name = (part.split('=')[0] ?? '').trim().toUpperCase();
+    if (!names.has(name)) {
+      kept.push(part);
+      continue;
+    }
+    done.add(name);
+    const value = parts[name];
+    if (value != null) kept.push(`${name}=${value}`);
+  }
+  for (const [name, value] of Object.entries(parts)) {
+    if (!done.has(name) && value != null) kept.push(`${name}=${value}`);
+  }
+  return kept.join(';');
+}

@@ -169,11 +169,24 @@ interface Gesture {
 
 /** The day, three-day and week views: day columns with hours running down. */
 export function CalendarTimeGrid(props: CalendarTimeGridProps) {
+  const { holder, hiddenEventIds = noIds } = props;
+  const hiddenKey = hiddenEventIds.map((id) => id.id).join(',');
+  // Made after render: a new tracker queues and loads dates, which updates other views. It
+  // outlives a change of view, so that a switch loads only the days not shown yet.
+  const [tracker, setTracker] = useState<VisibleDatesTracker | null>(null);
+  useEffect(() => {
+    const next = new VisibleDatesTracker(holder, { hiddenEventIds });
+    setTracker(next);
+    return () => next.dispose();
+    // The ids matter by value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder, hiddenKey]);
   // A new page size starts a new grid: no drag or paging state carries over.
-  return <TimeGridBody key={props.view} {...props} />;
+  return <TimeGridBody key={props.view} {...props} tracker={tracker} />;
 }
 
 function TimeGridBody({
+  tracker,
   holder,
   view,
   onSlotSelected,
@@ -183,13 +196,12 @@ function TimeGridBody({
   canMove,
   appointmentLabel,
   blockedTimeLabel,
-  hiddenEventIds = noIds,
   initialTime = { hour: 8, minute: 50 },
   bottomPadding = 0,
   now = systemNow,
   locale,
   timeZone,
-}: CalendarTimeGridProps) {
+}: CalendarTimeGridProps & { readonly tracker: VisibleDatesTracker | null }) {
   const theme = useTheme();
   const scheme = useVlColorScheme();
   const days = daysOfRange(view);
@@ -199,16 +211,6 @@ function TimeGridBody({
   shownRef.current = shown;
   const dates = useMemo(() => datesOfRange(shown, view), [shown, view]);
 
-  const hiddenKey = hiddenEventIds.map((id) => id.id).join(',');
-  // Made after render: a new tracker queues and loads dates, which updates other views.
-  const [tracker, setTracker] = useState<VisibleDatesTracker | null>(null);
-  useEffect(() => {
-    const next = new VisibleDatesTracker(holder, { hiddenEventIds });
-    setTracker(next);
-    return () => next.dispose();
-    // The ids matter by value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder, hiddenKey]);
   const dayView = valueOf(useStreamSnapshot(tracker?.dayView$));
   const availability = valueOf(useStreamSnapshot(holder.availabilityByDay$)) ?? noAvailability;
   const settings: SchedulingSettings | null = valueOf(

@@ -20,6 +20,7 @@ import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-ho
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
+import { businessTileLabel, providerTileLabels } from '@/features/calendar/days';
 
 export const providerCalendarTitle = 'My Schedule';
 
@@ -31,7 +32,7 @@ const spPrefix = schedulingRoutePrefixes[CalendarScope.sp];
 
 /** "at " and the business's name; empty when the business is not one of the provider's. */
 export function businessSubtitle(business: Business | undefined): string {
-  return business === undefined ? '' : `at ${business.name.value}`;
+  return businessTileLabel(business?.name.value);
 }
 
 export interface ProviderCalendarScreenProps extends CalendarScreenInputs {
@@ -88,8 +89,7 @@ export function ProviderCalendarScreen({
   };
   const sheet = useSlotSheet(holder, slotActions);
 
-  const subtitle = (event: { businessId: EntityId }) =>
-    businessSubtitle(businessOf(event.businessId));
+  const labels = providerTileLabels((id) => businessOf(id)?.name.value);
 
   return (
     <SchedulingCalendar
@@ -105,8 +105,7 @@ export function ProviderCalendarScreen({
         onEventTap: openEvent,
         onEventDropped: tiles.saveDrop,
         canMove: (event) => !(event instanceof Appointment) || rightsOf(event).canEdit,
-        appointmentLabel: subtitle,
-        blockedTimeLabel: subtitle,
+        ...labels,
       }}
       slotSheetSpace={providerSlotSheetSpace}
       onSlotSelected={sheet.showSheet}
