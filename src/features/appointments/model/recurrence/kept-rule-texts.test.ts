@@ -13,7 +13,7 @@ import {
   noBookings,
   serviceOn,
 } from '@/features/blocked-time/blocked-time-fixtures';
-import { tokenClient } from '@/features/blocked-time/data/calendar-fixtures';
+import { sessionClient } from '@/test-support/service-client';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import { BusinessBlockedTimeFormHolder } from '@/features/blocked-time/state/blocked-time-form-holder';
 import { defaultBlockedTimeFormValue } from '@/features/blocked-time/state/blocked-time-form-value';
@@ -111,7 +111,7 @@ describe('a rule the editor cannot show in full', () => {
 
 describe('saving a series whose rule the editor cannot show in full', () => {
   const client = () =>
-    tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+    sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   let holder: BusinessBlockedTimeFormHolder | null = null;
   let sentRules: unknown[] = [];
 

@@ -8,12 +8,9 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import {
-  RecordingLogger,
-  recordRequests,
-  sessionClient,
-  type SeenRequest,
-} from '@/features/business/data/business-fixtures';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests, type SeenRequest } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
 import { AvailableTimeService } from '@/features/calendar/data/available-time-service';
 import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
