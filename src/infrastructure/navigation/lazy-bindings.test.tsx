@@ -94,3 +94,53 @@ describe('lazily loaded module bindings', () => {
     expect(attempts).toBe(2);
   });
 });
+
+describe('a route chain opened directly', () => {
+  it('keeps the top page usable when a page beneath it finishes loading later', async () => {
+    let releaseDetails: () => void = () => {};
+    const detailsLoaded = new Promise<void>((resolve) => (releaseDetails = resolve));
+    const { lazy } = await import('react');
+    const Details = lazy(async () => {
+      await detailsLoaded;
+      return { default: () => <h1>Details</h1> };
+    });
+    const config = testAppConfig(['/calendar/7/edit'], {
+      rootRoutes: [
+        new ScreenRoute({
+          path: '/calendar',
+          builder: () => <h1>Calendar</h1>,
+          children: [
+            new ScreenRoute({
+              path: ':id',
+              builder: () => <Details />,
+              children: [
+                new ScreenRoute({
+                  path: 'edit',
+                  builder: () => (
+                    <label>
+                      Notes
+                      <input />
+                    </label>
+                  ),
+                }),
+              ],
+            }),
+          ],
+        }),
+      ],
+    });
+    render(<ModuleApp config={config} />);
+    await flush();
+    expect(screen.getByRole('textbox', { name: 'Notes' })).toBeVisible();
+
+    await act(async () => {
+      releaseDetails();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole('heading', { name: 'Details', hidden: true })).toBeInTheDocument();
+    // The late page beneath stays out of the way: the form is still the one thing to use.
+    expect(screen.getByRole('textbox', { name: 'Notes' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Details' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Calendar' })).toBeNull();
+  });
+});
