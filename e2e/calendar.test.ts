@@ -1,25 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
-
-async function openMySchedule(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await page.getByRole('button', { name: 'My Schedule' }).click();
-  await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
-  await finishCoachMarks(page);
-}
-
-/** The first visit explains the screen step by step. */
-async function finishCoachMarks(page: Page) {
-  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
-  await expect(next).toBeVisible();
-  while ((await next.count()) > 0) {
-    await next.first().click();
-  }
-}
+import { dayLabel, openMySchedule, switchView } from './support/calendar';
 
 /** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
 async function saveAllowingOverlaps(page: Page, next: Locator) {
@@ -32,15 +12,6 @@ async function saveAllowingOverlaps(page: Page, next: Locator) {
   }
   await expect(next).toBeVisible();
 }
-
-async function switchView(page: Page, view: string) {
-  await page.getByRole('button', { name: /^Schedule view/ }).click();
-  await page.getByRole('menuitem', { name: view }).click();
-  await expect(page.getByRole('button', { name: `Schedule view: ${view}` })).toBeVisible();
-}
-
-const dayLabel = (date: Date) =>
-  new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 
 /** Taps the day's column where no event is, below the tiles' bottom edges or between them. */
 async function tapFreeTime(page: Page, day: Locator) {
