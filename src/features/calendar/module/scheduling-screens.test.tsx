@@ -14,15 +14,22 @@ import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-
 import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import {
+  installListLayout,
+  type ListLayout,
+} from '@/ui/components/windowed-list/windowed-list-test-support';
 import { CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
 
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = new CalendarDate(2027, 1, 12);
 const thursday = new CalendarDate(2027, 1, 14);
 const DAY_PX = 100;
+let layout: ListLayout;
 
 beforeEach(async () => {
   resetStandIn({ now: NOW });
+  // The agenda draws the days that fit its viewport: a day of it is as tall as the screen.
+  layout = installListLayout({ viewportHeight: 800, rowHeight: () => 800 });
   // The coach marks have been seen; they would cover the calendar.
   await keyValueStorage.writePreference(schedulingTutorialKey, 'bool', true);
   // jsdom lays nothing out: the grid's columns are one day of 100 px, one pixel a minute.
@@ -36,7 +43,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  layout.restore();
+});
 
 const signedIn = (userId: string) => ({
   userId,

@@ -28,6 +28,10 @@ import { ModalHost } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
 import {
+  installListLayout,
+  type ListLayout,
+} from '@/ui/components/windowed-list/windowed-list-test-support';
+import {
   AgendaDayList,
   type AgendaDayListProps,
   type AppointmentSwipeActions,
@@ -36,33 +40,20 @@ import {
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = CalendarDate.parse('2027-01-12');
 
-/** jsdom has no layout: tests say which elements came into view. */
-class FakeIntersectionObserver {
-  static all = new Set<FakeIntersectionObserver>();
-  readonly elements = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.all.add(this);
-  }
-  observe(element: Element) {
-    this.elements.add(element);
-  }
-  unobserve(element: Element) {
-    this.elements.delete(element);
-  }
-  disconnect() {
-    FakeIntersectionObserver.all.delete(this);
-  }
-  takeRecords() {
-    return [];
-  }
-  static show(element: Element) {
-    for (const observer of [...this.all]) {
-      if (!observer.elements.has(element)) continue;
-      const entry = { isIntersecting: true, target: element } as IntersectionObserverEntry;
-      act(() => observer.callback([entry], observer as unknown as IntersectionObserver));
-    }
-  }
+/** jsdom has no layout: every day is this tall, and the list shows less than one. */
+const DAY_PX = 200;
+let layout: ListLayout;
+
+/** Scrolls the list so that the day [index] days after the first one is at the top. */
+async function scrollToDay(index: number) {
+  await act(async () =>
+    layout.scroll(screen.getByRole('list', { name: 'Agenda' }), index * DAY_PX),
+  );
 }
+
+/** The day drawn right above the centre key. */
+const dayAbove = (centre: Element) =>
+  centre.closest('[data-index]')?.previousElementSibling?.querySelector('[role="listitem"]');
 
 let holder: CalendarStateHolder;
 
@@ -97,18 +88,21 @@ function staffColourSettings(staffId: EntityId) {
 
 beforeEach(() => {
   resetStandIn({ now: NOW });
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  layout = installListLayout({ viewportHeight: 150, rowHeight: () => DAY_PX });
   holder = makeHolder();
 });
 
 afterEach(() => {
   holder.dispose();
-  vi.unstubAllGlobals();
-  FakeIntersectionObserver.all.clear();
+  layout.restore();
 });
 
 function renderList(props: Partial<AgendaDayListProps> = {}) {
-  return render(
+  return render(agendaView(props));
+}
+
+function agendaView(props: Partial<AgendaDayListProps> = {}) {
+  return (
     <ThemeProvider theme={buildAppTheme('light')}>
       <ModalHost>
         <AgendaDayList
@@ -120,11 +114,17 @@ function renderList(props: Partial<AgendaDayListProps> = {}) {
           {...props}
         />
       </ModalHost>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
 }
 
 const day = (title: string) => screen.getByRole('listitem', { name: title });
+
+/** Where the day's row is drawn, from the top of the list's viewport. */
+function topOf(title: string) {
+  const row = day(title).closest<HTMLElement>('[data-index]')!;
+  return layout.rowTop(screen.getByRole('list', { name: 'Agenda' }), Number(row.dataset.index));
+}
 const eventsOf = (key: string) => holder.store.eventsByDay.get(key) ?? [];
 
 function swipeActions(changes: Partial<AppointmentSwipeActions> = {}): AppointmentSwipeActions {
@@ -183,7 +183,7 @@ describe('AgendaDayList', () => {
     // The selected date is the first day below the centre.
     const centre = document.querySelector('[data-key="scroll-center-key"]')!;
     expect(centre.nextElementSibling).toBe(day('January 12, 2027'));
-    expect(centre.previousElementSibling).toBe(day('January 11, 2027'));
+    expect(dayAbove(centre)).toBe(day('January 11, 2027'));
 
     const events = eventsOf('2027-01-12');
     const appointments = events.filter((event) => event instanceof Appointment);
@@ -319,7 +319,7 @@ describe('AgendaDayList', () => {
     await screen.findByText('Lunch with a supplier');
     const { seen, stop } = recordRequests(testServer.events);
     try {
-      FakeIntersectionObserver.show(screen.getByTestId('agenda-load-later'));
+      await scrollToDay(3);
       expect(day('January 15, 2027')).toBeInTheDocument();
       await waitFor(() => expect(seen).toHaveLength(1));
       expect(seen[0]!.url.searchParams.get('filters')).toBe(
@@ -327,7 +327,7 @@ describe('AgendaDayList', () => {
       );
       await waitFor(() => expect(eventsOf('2027-01-14').length).toBeGreaterThan(0));
 
-      FakeIntersectionObserver.show(screen.getByTestId('agenda-load-earlier'));
+      await scrollToDay(0);
       expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('January 8, 2027');
       await waitFor(() => expect(seen).toHaveLength(2));
     } finally {
@@ -408,7 +408,7 @@ describe('AgendaDayList', () => {
     renderList({ loadOnScroll: false });
     await screen.findByText('Lunch with a supplier');
     const list = screen.getByRole('list', { name: 'Agenda' });
-    FakeIntersectionObserver.show(day('January 13, 2027'));
+    await scrollToDay(3);
     const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
     vi.useFakeTimers();
     try {
@@ -456,13 +456,104 @@ describe('AgendaDayList', () => {
     act(() => holder.selectDate(CalendarDate.parse('2027-01-20')));
     const centre = document.querySelector('[data-key="scroll-center-key"]')!;
     expect(centre.nextElementSibling).toBe(day('January 20, 2027'));
-    expect(centre.previousElementSibling).toBe(day('January 19, 2027'));
+    expect(dayAbove(centre)).toBe(day('January 19, 2027'));
     await waitFor(() => expect(eventsOf('2027-01-20').length).toBeGreaterThan(0));
   });
 
   it('makes the day that scrolls to the top the selected date', async () => {
     renderList();
-    FakeIntersectionObserver.show(day('January 13, 2027'));
+    await scrollToDay(3);
     expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
+  });
+});
+
+describe('AgendaDayList on a screen that shows less than a day', () => {
+  it('draws only the days near the screen, with the selected date at the top', async () => {
+    renderList({ pageDays: 7 });
+    await screen.findByText('Lunch with a supplier');
+
+    // Of fourteen days, the selected one and three on either side.
+    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(
+      [9, 10, 11, 12, 13, 14, 15].map((n) => `January ${n}, 2027`),
+    );
+    expect(topOf('January 12, 2027')).toBe(0);
+  });
+
+  it('keeps the selected date at the top, and selected, while the days above get their content', async () => {
+    renderList({ pageDays: 7 });
+    const selected: string[] = [];
+    const subscription = holder.selectedDate$.subscribe((date) => selected.push(String(date)));
+    try {
+      await screen.findByText('Lunch with a supplier');
+      await act(async () => {
+        layout.setRowHeight(6, 520);
+        layout.setRowHeight(5, 40);
+      });
+      expect(topOf('January 12, 2027')).toBe(0);
+      expect(selected).toEqual(['2027-01-12']);
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+
+  it('adds earlier days while the user scrolls up, leaving the days on screen where they are', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+    const list = screen.getByRole('list', { name: 'Agenda' });
+
+    await act(async () => layout.scroll(list, 50));
+    await act(async () => {});
+
+    expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('January 8, 2027');
+    expect(topOf('January 10, 2027')).toBe(-50);
+    expect(holder.currentSelectedDate.toString()).toBe('2027-01-10');
+  });
+
+  it('at the very top, adds earlier days above the first one once and keeps it at the top', async () => {
+    renderList();
+    await screen.findByText('Lunch with a supplier');
+
+    await scrollToDay(0);
+    await act(async () => {});
+
+    expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('January 8, 2027');
+    expect(topOf('January 10, 2027')).toBe(0);
+    expect(holder.currentSelectedDate.toString()).toBe('2027-01-10');
+  });
+
+  it('returns to a date chosen again while the user is away from it, for good', async () => {
+    renderList({ loadOnScroll: false });
+    await screen.findByText('Lunch with a supplier');
+    vi.useFakeTimers();
+    try {
+      await scrollToDay(3);
+      fireEvent(screen.getByRole('list', { name: 'Agenda' }), new Event('scrollend'));
+      expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
+
+      act(() => holder.selectDate(tuesday));
+      // The scroll that had not settled does not move the list afterwards.
+      act(() => vi.advanceTimersByTime(1000));
+
+      expect(topOf('January 12, 2027')).toBe(0);
+      const centre = document.querySelector('[data-key="scroll-center-key"]')!;
+      expect(centre.nextElementSibling).toBe(day('January 12, 2027'));
+      expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands a tap to the newest handler the screen gave', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = renderList({ onOpenAppointment: first });
+    await screen.findByText('Lunch with a supplier');
+
+    view.rerender(agendaView({ onOpenAppointment: second }));
+    const open = openAppointment();
+    fireEvent.click(screen.getByRole('button', { name: tileName(open) }));
+
+    expect(second).toHaveBeenCalledWith(open);
+    expect(first).not.toHaveBeenCalled();
   });
 });

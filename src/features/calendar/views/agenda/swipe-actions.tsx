@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { alpha, getLuminance, useTheme } from '@mui/material/styles';
+import { alpha, getLuminance, styled, useTheme } from '@mui/material/styles';
 import { createContext, useContext } from 'react';
 import { useModalHost } from '@/infrastructure/navigation';
 
@@ -163,24 +163,32 @@ export interface SwipeBackgroundProps {
   readonly icon: ReactNode;
 }
 
+const BackgroundFrame = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  padding: theme.spacing(1, 0),
+  '& > div': {
+    height: '100%',
+    borderRadius: 4,
+    color: '#FFFFFF',
+    padding: theme.spacing(0, 2),
+    display: 'flex',
+    alignItems: 'center',
+  },
+}));
+
 export function SwipeBackground({ alignment, color, icon }: SwipeBackgroundProps) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, py: 1 }} aria-hidden>
-      <Box
-        sx={{
-          height: '100%',
-          borderRadius: '4px',
-          bgcolor: color,
-          color: '#FFFFFF',
-          px: 2,
-          display: 'flex',
-          alignItems: 'center',
+    <BackgroundFrame aria-hidden>
+      <div
+        style={{
+          backgroundColor: color,
           justifyContent: alignment === 'start' ? 'flex-start' : 'flex-end',
         }}
       >
         {icon}
-      </Box>
-    </Box>
+      </div>
+    </BackgroundFrame>
   );
 }
 
@@ -216,6 +224,17 @@ function useHorizontalDrag(onRelease: (dx: number) => void) {
   };
 }
 
+// Static rules live in classes made once; what moves with the finger goes in the style.
+const SwipeFrame = styled('div')({
+  position: 'relative',
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+});
+const ActionPane = styled('div')({ position: 'absolute', top: 0, bottom: 0, display: 'flex' });
+const Sliding = styled('div')({ transition: 'transform 300ms' });
+const DismissFrame = styled(SwipeFrame)({ transition: 'max-height 200ms 300ms' });
+const DismissSliding = styled(Sliding)({ position: 'relative' });
+
 export interface SlidableTileProps {
   readonly leading: readonly ReactNode[];
   readonly trailing: readonly ReactNode[];
@@ -233,42 +252,26 @@ export function SlidableTile({ leading, trailing, label, children }: SlidableTil
   });
   const pane = open === 'leading' ? leading : open === 'trailing' ? trailing : [];
   const share = `${(pane.length / 3) * 100}%`;
+  const shift =
+    open === 'leading'
+      ? `translateX(${share})`
+      : open === 'trailing'
+        ? `translateX(-${share})`
+        : `translateX(${drag.offset}px)`;
   return (
     <SwipeCloseContext.Provider value={() => setOpen('none')}>
-      <Box
-        sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
-        {...drag.handlers}
-      >
+      <SwipeFrame {...drag.handlers}>
         {pane.length > 0 && (
-          <Box
+          <ActionPane
             role="group"
             aria-label={`${label} actions`}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              width: share,
-              display: 'flex',
-              [open === 'leading' ? 'left' : 'right']: 0,
-            }}
+            style={{ width: share, [open === 'leading' ? 'left' : 'right']: 0 }}
           >
             {pane}
-          </Box>
+          </ActionPane>
         )}
-        <Box
-          sx={{
-            transition: 'transform 300ms',
-            transform:
-              open === 'leading'
-                ? `translateX(${share})`
-                : open === 'trailing'
-                  ? `translateX(-${share})`
-                  : `translateX(${drag.offset}px)`,
-          }}
-        >
-          {children}
-        </Box>
-      </Box>
+        <Sliding style={{ transform: shift }}>{children}</Sliding>
+      </SwipeFrame>
     </SwipeCloseContext.Provider>
   );
 }
@@ -299,33 +302,17 @@ export function DismissibleTile({
     }, 500);
   });
   const shown = gone ?? (drag.offset > 0 ? 'start' : drag.offset < 0 ? 'end' : null);
+  const shift =
+    gone === 'start'
+      ? 'translateX(100%)'
+      : gone === 'end'
+        ? 'translateX(-100%)'
+        : `translateX(${drag.offset}px)`;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        transition: 'max-height 200ms 300ms',
-        maxHeight: gone ? 0 : 1000,
-      }}
-      {...drag.handlers}
-    >
+    <DismissFrame style={{ maxHeight: gone ? 0 : 1000 }} {...drag.handlers}>
       {shown === 'start' && startBackground}
       {shown === 'end' && endBackground}
-      <Box
-        sx={{
-          position: 'relative',
-          transition: 'transform 300ms',
-          transform:
-            gone === 'start'
-              ? 'translateX(100%)'
-              : gone === 'end'
-                ? 'translateX(-100%)'
-                : `translateX(${drag.offset}px)`,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+      <DismissSliding style={{ transform: shift }}>{children}</DismissSliding>
+    </DismissFrame>
   );
 }

@@ -11,6 +11,7 @@ import type { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { installListLayout } from '@/ui/components/windowed-list/windowed-list-test-support';
 import { CalendarScreenFrame, type CalendarScreenFrameProps } from './calendar-screen-frame';
 import {
   FakeOwners,
@@ -180,6 +181,32 @@ describe('CalendarScreenFrame body', () => {
     fireEvent.click(within(panel).getByRole('button', { name: /Bo P\.$/ }));
     expect(holder.currentFilters.assignedTo.map((id) => id.id)).toEqual(['8']);
     expect(owners.reloads).toBe(2);
+  });
+});
+
+describe('CalendarScreenFrame month title over the agenda', () => {
+  it('follows the day at the top of the list as it scrolls, either way', async () => {
+    // Days 200 px tall in a viewport of 150: one day is at the top at a time.
+    const layout = installListLayout({ viewportHeight: 150, rowHeight: () => 200 });
+    holder.dispose();
+    ({ holder, logger } = testHolder({
+      client: demoClient(),
+      selectedDate: CalendarDate.parse('2027-01-30'),
+      owners,
+    }));
+    try {
+      renderFrame({ storage: doneStorage() });
+      expect(await screen.findByRole('button', { name: 'January' })).toBeInTheDocument();
+      const list = screen.getByRole('list', { name: 'Agenda' });
+
+      // The list starts seven days before January 30: February 1 is its tenth day.
+      await act(async () => layout.scroll(list, 9 * 200));
+      expect(await screen.findByRole('button', { name: 'February' })).toBeInTheDocument();
+      await act(async () => layout.scroll(list, 8 * 200));
+      expect(await screen.findByRole('button', { name: 'January' })).toBeInTheDocument();
+    } finally {
+      layout.restore();
+    }
   });
 });
 

@@ -121,6 +121,7 @@ export function CalendarScreenFrame({
   const refresh = () => void holder.refresh();
   const pull = usePullToRefresh(refresh);
 
+  // Drawn only while open: a month of day buttons is much of the screen's first render.
   const calendar = (
     <MonthCalendar
       formats={[CalendarFormat.month, CalendarFormat.twoWeeks]}
@@ -205,13 +206,18 @@ export function CalendarScreenFrame({
           sx={{ display: 'flex', flex: 1, minHeight: 0, flexDirection: wide ? 'row' : 'column' }}
         >
           {wide ? (
-            <Collapse in={expanded} orientation="horizontal" timeout={monthCalendarAnimationMs}>
+            <Collapse
+              in={expanded}
+              orientation="horizontal"
+              timeout={monthCalendarAnimationMs}
+              unmountOnExit
+            >
               <Box sx={{ width: 360, borderRight: 1, borderColor: 'divider', height: '100%' }}>
                 {calendar}
               </Box>
             </Collapse>
           ) : (
-            <Collapse in={expanded} timeout={monthCalendarAnimationMs}>
+            <Collapse in={expanded} timeout={monthCalendarAnimationMs} unmountOnExit>
               {calendar}
               <Divider />
             </Collapse>

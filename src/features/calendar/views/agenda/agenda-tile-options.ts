@@ -1,0 +1,38 @@
+import type { CalendarDate } from '@/domain/dates';
+import type { Appointment } from '@/features/appointments/model';
+import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import type { ColorSetting } from '@/features/business/model';
+import type { TimeFormatOptions } from '@/features/calendar/days';
+import type { BookingPermissions } from './booking-swipe-actions';
+import type { RepeatChoice } from './swipe-actions';
+
+/** A handler's result: a promise keeps the tile busy until it settles. */
+export type TileTask = void | Promise<unknown>;
+
+/**
+ * The quick actions of appointment tiles: which ones show follows the two permissions; what
+ * they open is the screen's. A handler that returns a promise keeps the tile busy until it ends.
+ */
+export interface AppointmentSwipeActions extends BookingPermissions {
+  readonly onEdit: (appointment: Appointment, choice: RepeatChoice) => void;
+  readonly onCheckout: (appointment: Appointment) => void;
+  readonly onRebook: (appointment: Appointment) => TileTask;
+  readonly onCancel: (appointment: Appointment, choice: RepeatChoice) => void;
+  readonly onNoShow: (appointment: Appointment, choice: RepeatChoice) => void;
+  readonly onAddSoap: (appointment: Appointment) => TileTask;
+  readonly onReceipt: (appointment: Appointment) => TileTask;
+}
+
+/**
+ * What every day and tile of the agenda shares. The list keeps one such object while nothing in
+ * it changes, so that days and tiles left as they were are not drawn again.
+ */
+export interface AgendaTileOptions extends TimeFormatOptions {
+  readonly onOpenAppointment: (appointment: Appointment) => void;
+  readonly onOpenBlockedTime: (blockedTime: BlockedTime) => void;
+  readonly onDeleteBlockedTime?: (blockedTime: BlockedTime) => TileTask;
+  readonly onDayTap?: (date: CalendarDate) => void;
+  /** Without them, appointment tiles don't slide. */
+  readonly actions?: AppointmentSwipeActions;
+  readonly colourRules: readonly ColorSetting[] | null;
+}

@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import Card from '@mui/material/Card';
+import { styled } from '@mui/material/styles';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PaidIcon from '@mui/icons-material/Paid';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import { TileIcons, type ClientMark, type TileIcon } from '@/features/calendar/days';
+
+export const BLOCKED_TIME_COLOUR = '#607D8B';
+const BUFFER_BAND = 'rgba(255, 255, 255, 0.3)';
+
+/**
+ * The card of an agenda tile. Its parts are styled by class from this one rule set: a tile
+ * draws plain elements, and no part builds its own styles on each render.
+ */
+export const TileCard = styled(Card)(({ theme }) => {
+  const light = theme.palette.mode === 'light';
+  return {
+    margin: theme.spacing(0.5, 0),
+    borderRadius: 2,
+    position: 'relative',
+    transition: 'background-color 200ms, color 200ms',
+    '& .tile-area': { padding: theme.spacing(1), display: 'flex', alignItems: 'stretch' },
+    '& .tile-area--blocked': { minHeight: 54 },
+    '& .tile-area--appointment': { flexDirection: 'column' },
+    '& .tile-row': { display: 'flex' },
+    '& .tile-main': { flex: 1, minWidth: 0 },
+    '& .tile-main--blocked': {
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+    },
+    '& .tile-heading': { marginBottom: theme.spacing(1) },
+    '& .tile-title': { ...theme.typography.subtitle2, margin: 0, padding: 2 },
+    '& .tile-title--one-line': {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .tile-text': { ...theme.typography.body2, margin: 0, padding: 2 },
+    '& .tile-items': { padding: theme.spacing(1, '2px'), overflow: 'hidden' },
+    '& .tile-item': { ...theme.typography.body2, margin: theme.spacing(0, 0, 0.5) },
+    '& .tile-icons': {
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: theme.spacing(0.5),
+      marginBottom: theme.spacing(0.5),
+    },
+    '& .tile-repeat': { display: 'block', marginBottom: theme.spacing(0.5) },
+    '& .tile-times': {
+      minWidth: 72,
+      marginLeft: theme.spacing(1),
+      textAlign: 'end',
+      alignSelf: 'center',
+    },
+    '& .tile-footer': { display: 'flex', alignItems: 'center' },
+    '& .tile-staff': { flex: 1, minWidth: 0 },
+    '& .tile-buffer': {
+      ...theme.typography.caption,
+      display: 'block',
+      margin: 0,
+      padding: theme.spacing('2px', 1),
+      backgroundColor: BUFFER_BAND,
+    },
+    '& .tile-mark': { padding: 2, display: 'flex' },
+    '& .tile-mark-check': { fontSize: 18, color: theme.appPalette.green },
+    '& .tile-mark-letter': {
+      width: 18,
+      height: 18,
+      padding: 3,
+      boxSizing: 'border-box',
+      borderRadius: 2,
+      overflow: 'hidden',
+      boxShadow: theme.shadows[1],
+      backgroundColor: light ? 'rgba(0, 0, 0, 0.867)' : '#FFFFFF',
+      color: light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+      transition: 'background-color 200ms, box-shadow 200ms',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: 11,
+      lineHeight: 1,
+      fontWeight: 500,
+    },
+  };
+});
+
+export function TimeColumn({ texts }: { texts: readonly string[] | null }) {
+  if (texts === null) return null;
+  return (
+    <div className="tile-times">
+      {texts.map((text, i) => (
+        <p key={i} className="tile-text">
+          {text}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+const tileIconViews = new Map<TileIcon, typeof PaidIcon>([
+  [TileIcons.prePaid, PaidIcon],
+  [TileIcons.recurringAppointment, RepeatIcon],
+  [TileIcons.outcall, DirectionsCarIcon],
+  [TileIcons.clientReminders, NotificationsActiveIcon],
+]);
+
+export function IconRow({ icons }: { icons: readonly TileIcon[] }) {
+  if (icons.length === 0) return null;
+  return (
+    <div className="tile-icons">
+      {icons.map((icon) => {
+        const View = tileIconViews.get(icon) ?? RepeatIcon;
+        return <View key={icon.label} role="img" aria-label={icon.label} fontSize="small" />;
+      })}
+    </div>
+  );
+}
+
+export function ClientMarkView({ mark }: { mark: ClientMark }) {
+  if (mark.text === null) {
+    return (
+      <div title={mark.tooltip} className="tile-mark">
+        <CheckCircleIcon role="img" aria-label={mark.tooltip} className="tile-mark-check" />
+      </div>
+    );
+  }
+  return (
+    <div title={mark.tooltip} aria-label={mark.tooltip} role="img" className="tile-mark">
+      <div className="tile-mark-letter" aria-hidden>
+        {mark.text}
+      </div>
+    </div>
+  );
+}
+
+export function BufferLine({ text }: { text: string | null }): ReactNode {
+  if (text === null) return null;
+  return <p className="tile-buffer">{text}</p>;
+}

@@ -1,0 +1,222 @@
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useTheme } from '@mui/material/styles';
+import CancelIcon from '@mui/icons-material/Cancel';
+import EditIcon from '@mui/icons-material/Edit';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import PersonOffIcon from '@mui/icons-material/PersonOff';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import type { Appointment } from '@/features/appointments/model';
+import {
+  appointmentSummary,
+  bufferTimeLabel,
+  leadingTimeLabel,
+  trailingTimeLabel,
+  type TimeFormatOptions,
+} from '@/features/calendar/days';
+import { ProgressCover } from '@/ui/components';
+import type { AgendaTileOptions, AppointmentSwipeActions, TileTask } from './agenda-tile-options';
+import { BufferLine, ClientMarkView, IconRow, TileCard, TimeColumn } from './agenda-tile-parts';
+import { appointmentCardColours } from './appointment-card-colours';
+import { bookingSwipeActions, QuickActionName } from './booking-swipe-actions';
+import {
+  cancelRepeatingQuestion,
+  editRepeatingQuestion,
+  RepeatingEventActionButton,
+  SlidableTile,
+  SwipeActionButton,
+} from './swipe-actions';
+
+/** The texts of an appointment's tile, built once for each appointment. */
+function appointmentTexts(appointment: Appointment, time: TimeFormatOptions) {
+  const summary = appointmentSummary(appointment, { compact: false, ...time });
+  const label = summary.clientLine === '' ? appointment.title : summary.clientLine;
+  return {
+    summary,
+    label,
+    actionLabel: `${label} ${summary.timeColumn?.join(' - ') ?? ''}`.trim(),
+    itemLines: summary.itemLines.map((line) =>
+      line.duration === null ? line.name : `${line.name} ${line.duration}`,
+    ),
+    before: bufferTimeLabel(leadingTimeLabel(appointment.outcall), appointment.leadingTime),
+    after: bufferTimeLabel(trailingTimeLabel(appointment.outcall), appointment.trailingTime),
+  };
+}
+
+type Run = (task: () => TileTask, close: () => void) => void;
+
+/** Runs a tile action that may take a while; the tile shows busy and ignores taps meanwhile. */
+function useTileTasks() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const start = useCallback<Run>((task, close) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    // A failure stays the screen's to report; the tile only stops being busy.
+    void new Promise((resolve) => resolve(task())).finally(() => {
+      running.current = false;
+      setBusy(false);
+      close();
+    });
+  }, []);
+  return { busy, start };
+}
+
+type SlowAction = 'Re-Book' | '+ SOAP' | 'Receipt';
+
+/** Actions that may take a while: the pane stays open and the tile busy until they end. */
+const slowActions: Record<
+  SlowAction,
+  readonly [ReactNode, (actions: AppointmentSwipeActions, appointment: Appointment) => TileTask]
+> = {
+  [QuickActionName.rebook]: [<EventRepeatIcon key="i" />, (a, booking) => a.onRebook(booking)],
+  [QuickActionName.addSoap]: [<NoteAddIcon key="i" />, (a, booking) => a.onAddSoap(booking)],
+  [QuickActionName.receipt]: [<ReceiptIcon key="i" />, (a, booking) => a.onReceipt(booking)],
+};
+
+function actionButtons(
+  names: readonly QuickActionName[],
+  appointment: Appointment,
+  actions: AppointmentSwipeActions,
+  run: Run,
+): ReactNode[] {
+  const repeats = appointment.isRecurring;
+  return names.map((name) => {
+    switch (name) {
+      case QuickActionName.edit:
+        return (
+          <RepeatingEventActionButton
+            key={name}
+            label={name}
+            icon={<EditIcon />}
+            question={editRepeatingQuestion}
+            repeats={repeats}
+            onPress={(choice) => actions.onEdit(appointment, choice)}
+          />
+        );
+      case QuickActionName.cancel:
+      case QuickActionName.noShow: {
+        const noShow = name === QuickActionName.noShow;
+        return (
+          <RepeatingEventActionButton
+            key={name}
+            label={name}
+            icon={noShow ? <PersonOffIcon /> : <CancelIcon />}
+            color={noShow ? '#FF9800' : '#F44336'}
+            question={cancelRepeatingQuestion}
+            repeats={repeats}
+            onPress={(choice) =>
+              noShow ? actions.onNoShow(appointment, choice) : actions.onCancel(appointment, choice)
+            }
+          />
+        );
+      }
+      case QuickActionName.checkout:
+        return (
+          <SwipeActionButton
+            key={name}
+            label={name}
+            icon={<PointOfSaleIcon />}
+            color="#4CAF50"
+            onPress={() => actions.onCheckout(appointment)}
+          />
+        );
+      case QuickActionName.rebook:
+      case QuickActionName.addSoap:
+      case QuickActionName.receipt: {
+        const [icon, task] = slowActions[name];
+        return (
+          <SwipeActionButton
+            key={name}
+            label={name}
+            icon={icon}
+            closesFirst={false}
+            onPress={(close) => run(() => task(actions, appointment), close)}
+          />
+        );
+      }
+    }
+  });
+}
+
+export interface AppointmentListTileProps {
+  readonly appointment: Appointment;
+  readonly options: AgendaTileOptions;
+}
+
+/**
+ * An appointment in the agenda: its buffer lines around the card, which opens the details and,
+ * with actions, slides to reveal them.
+ */
+export const AppointmentListTile = memo(function AppointmentListTile({
+  appointment,
+  options,
+}: AppointmentListTileProps) {
+  const theme = useTheme();
+  const tasks = useTileTasks();
+  const { locale, timeZone, colourRules, actions, onOpenAppointment } = options;
+  const texts = useMemo(
+    () => appointmentTexts(appointment, { locale, timeZone }),
+    [appointment, locale, timeZone],
+  );
+  const colours = useMemo(
+    () => appointmentCardColours(appointment, colourRules, theme),
+    [appointment, colourRules, theme],
+  );
+  const open = useCallback(() => onOpenAppointment(appointment), [onOpenAppointment, appointment]);
+  const { summary, label } = texts;
+  const card = (
+    <TileCard style={{ backgroundColor: colours.background, color: colours.text }}>
+      <BufferLine text={texts.before} />
+      <CardActionArea
+        aria-label={texts.actionLabel}
+        onClick={open}
+        className="tile-area tile-area--appointment"
+      >
+        <div className="tile-row">
+          <div className="tile-main">
+            <p className="tile-title">{summary.clientLine}</p>
+            <div className="tile-items">
+              {texts.itemLines.map((line, i) => (
+                <p key={i} className="tile-item">
+                  {line}
+                </p>
+              ))}
+            </div>
+            <IconRow icons={summary.icons} />
+          </div>
+          <TimeColumn texts={summary.timeColumn} />
+        </div>
+        <div className="tile-footer">
+          <p className="tile-text tile-staff">{summary.staffLine}</p>
+          {summary.clientMarks.map((mark) => (
+            <ClientMarkView key={mark.kind} mark={mark} />
+          ))}
+        </div>
+      </CardActionArea>
+      <BufferLine text={texts.after} />
+      {tasks.busy && (
+        <ProgressCover label={`${label} busy`} background="rgba(0, 0, 0, 0.2)" spinnerSize={24} />
+      )}
+    </TileCard>
+  );
+  if (actions === undefined) return card;
+  const lists = bookingSwipeActions(appointment, actions);
+  if (lists.leading.length === 0 && lists.trailing.length === 0) return card;
+  return (
+    <SlidableTile
+      label={label}
+      leading={actionButtons(lists.leading, appointment, actions, tasks.start)}
+      trailing={actionButtons(lists.trailing, appointment, actions, tasks.start)}
+    >
+      {card}
+    </SlidableTile>
+  );
+}, sameTile);
+
+function sameTile(a: AppointmentListTileProps, b: AppointmentListTileProps): boolean {
+  return a.options === b.options && a.appointment.equals(b.appointment);
+}
