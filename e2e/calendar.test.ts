@@ -13,7 +13,7 @@ test.describe('calendar', () => {
   }) => {
     await openMySchedule(page);
     // The agenda lists the seeded appointments day by day.
-    await expect(page.getByText('with Avery Lindqvist').first()).toBeVisible();
+    await expect(page.getByText('at Willow & Stone Bodywork').first()).toBeVisible();
 
     for (const [view, columns] of [
       ['Day view', 1],

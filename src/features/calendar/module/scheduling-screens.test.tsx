@@ -241,6 +241,14 @@ describe('My Schedule', () => {
     expect(await (await findDay('January 14, 2027')).findByText('School pick-up')).toBeVisible();
   });
 
+  it('says where each appointment is, at the business, not with the user', async () => {
+    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.agenda));
+    const tuesday = await findDay('January 12, 2027');
+    const where = await tuesday.findAllByText('at Willow & Stone Bodywork', {}, { timeout: 5000 });
+    expect(where.length).toBeGreaterThan(0);
+    expect(tuesday.queryByText(/^with Avery/)).toBeNull();
+  });
+
   it('blocks time from the quick actions in a sheet over the grid, from noon of the day', async () => {
     await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.day));
     fireEvent.click(

@@ -14,7 +14,7 @@ import type { CalendarDate } from '@/domain/dates';
 import type { Appointment } from '@/features/appointments/model';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { ColorSetting } from '@/features/business/model';
-import { dayKey, type TimeFormatOptions } from '@/features/calendar/days';
+import { dayKey, type TileLabels, type TimeFormatOptions } from '@/features/calendar/days';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import { ProgressCover, WindowedList } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
@@ -33,7 +33,7 @@ import {
 export { agendaItemKey } from './agenda-keys';
 export type { AppointmentSwipeActions } from './agenda-tile-options';
 
-export interface AgendaDayListProps extends TimeFormatOptions {
+export interface AgendaDayListProps extends TimeFormatOptions, TileLabels {
   readonly holder: CalendarStateHolder;
   readonly onOpenAppointment: (appointment: Appointment) => void;
   readonly onOpenBlockedTime: (blockedTime: BlockedTime) => void;
@@ -81,7 +81,7 @@ function useTileOptions(
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const { locale, timeZone } = props;
+  const { locale, timeZone, appointmentLabel, blockedTimeLabel } = props;
   const deletes = props.onDeleteBlockedTime !== undefined;
   const tapsDays = props.onDayTap !== undefined;
   const slides = props.actions !== undefined;
@@ -93,6 +93,8 @@ function useTileOptions(
       locale,
       timeZone,
       colourRules,
+      appointmentLabel,
+      blockedTimeLabel,
       onOpenAppointment: (appointment) => latest.current.onOpenAppointment(appointment),
       onOpenBlockedTime: (blockedTime) => latest.current.onOpenBlockedTime(blockedTime),
       onDeleteBlockedTime: deletes
@@ -113,7 +115,18 @@ function useTileOptions(
           }
         : undefined,
     };
-  }, [locale, timeZone, colourRules, deletes, tapsDays, slides, canEdit, canCheckout]);
+  }, [
+    locale,
+    timeZone,
+    colourRules,
+    appointmentLabel,
+    blockedTimeLabel,
+    deletes,
+    tapsDays,
+    slides,
+    canEdit,
+    canCheckout,
+  ]);
 }
 
 interface AgendaDayRowProps {

@@ -2,7 +2,7 @@ import type { CalendarDate } from '@/domain/dates';
 import type { Appointment } from '@/features/appointments/model';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { ColorSetting } from '@/features/business/model';
-import type { TimeFormatOptions } from '@/features/calendar/days';
+import type { TileLabels, TimeFormatOptions } from '@/features/calendar/days';
 import type { BookingPermissions } from './booking-swipe-actions';
 import type { RepeatChoice } from './swipe-actions';
 
@@ -27,7 +27,7 @@ export interface AppointmentSwipeActions extends BookingPermissions {
  * What every day and tile of the agenda shares. The list keeps one such object while nothing in
  * it changes, so that days and tiles left as they were are not drawn again.
  */
-export interface AgendaTileOptions extends TimeFormatOptions {
+export interface AgendaTileOptions extends TimeFormatOptions, TileLabels {
   readonly onOpenAppointment: (appointment: Appointment) => void;
   readonly onOpenBlockedTime: (blockedTime: BlockedTime) => void;
   readonly onDeleteBlockedTime?: (blockedTime: BlockedTime) => TileTask;

@@ -30,8 +30,12 @@ import {
 } from './swipe-actions';
 
 /** The texts of an appointment's tile, built once for each appointment. */
-function appointmentTexts(appointment: Appointment, time: TimeFormatOptions) {
-  const summary = appointmentSummary(appointment, { compact: false, ...time });
+function appointmentTexts(
+  appointment: Appointment,
+  time: TimeFormatOptions,
+  staffText: string | null,
+) {
+  const summary = appointmentSummary(appointment, { compact: false, staffText, ...time });
   const label = summary.clientLine === '' ? appointment.title : summary.clientLine;
   return {
     summary,
@@ -157,10 +161,11 @@ export const AppointmentListTile = memo(function AppointmentListTile({
 }: AppointmentListTileProps) {
   const theme = useTheme();
   const tasks = useTileTasks();
-  const { locale, timeZone, colourRules, actions, onOpenAppointment } = options;
+  const { locale, timeZone, colourRules, actions, onOpenAppointment, appointmentLabel } = options;
   const texts = useMemo(
-    () => appointmentTexts(appointment, { locale, timeZone }),
-    [appointment, locale, timeZone],
+    () =>
+      appointmentTexts(appointment, { locale, timeZone }, appointmentLabel?.(appointment) ?? null),
+    [appointment, locale, timeZone, appointmentLabel],
   );
   const colours = useMemo(
     () => appointmentCardColours(appointment, colourRules, theme),

@@ -26,10 +26,16 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
   blockedTime,
   options,
 }: BlockedTimeListTileProps) {
-  const { locale, timeZone, onOpenBlockedTime, onDeleteBlockedTime } = options;
+  const { locale, timeZone, onOpenBlockedTime, onDeleteBlockedTime, blockedTimeLabel } = options;
   const summary = useMemo(
-    () => blockedTimeSummary(blockedTime, { compact: false, locale, timeZone }),
-    [blockedTime, locale, timeZone],
+    () =>
+      blockedTimeSummary(blockedTime, {
+        compact: false,
+        staffText: blockedTimeLabel?.(blockedTime) ?? null,
+        locale,
+        timeZone,
+      }),
+    [blockedTime, locale, timeZone, blockedTimeLabel],
   );
   const open = useCallback(() => onOpenBlockedTime(blockedTime), [onOpenBlockedTime, blockedTime]);
   const remove = useCallback(

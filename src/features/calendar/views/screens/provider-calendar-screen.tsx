@@ -89,7 +89,8 @@ export function ProviderCalendarScreen({
   };
   const sheet = useSlotSheet(holder, slotActions);
 
-  const labels = providerTileLabels((id) => businessOf(id)?.name.value);
+  // One pair per business list, so that the agenda's tiles are drawn again only when it changes.
+  const labels = useMemo(() => providerTileLabels((id) => byId.get(id.id)?.name.value), [byId]);
 
   return (
     <SchedulingCalendar
@@ -100,6 +101,7 @@ export function ProviderCalendarScreen({
         onOpenBlockedTime: tiles.openBlockedTime,
         onDeleteBlockedTime: tiles.deleteBlockedTime,
         actions,
+        ...labels,
       }}
       grid={{
         onEventTap: openEvent,
