@@ -25,6 +25,19 @@ export const signInRoutePattern = /^src\/features\/sign-in\//;
 const preSignInFeatures = new Set(['sign-in', 'account', 'app-lock']);
 const startUpHolderFeatures = new Set(['settings', 'business', 'profile', 'notifications']);
 
+/**
+ * A feature's route table is part of the app's route tree, so it loads with it: the files of its
+ * module folder and its "*-module" files (paths, names, gates, lazy screen references), and the
+ * business gate that route builders check a route's right with. A screen stays the feature's,
+ * wherever it sits.
+ */
+const routeTablePattern = /^(module\/.+|[^/]+-module\.tsx?)$/;
+const routeGateFiles = new Set([
+  'business/views/business-access-gate.tsx',
+  'business/views/business-route-inputs.tsx',
+]);
+const screenFilePattern = /(^|[/-])screens?\.tsx$/;
+
 const standInPattern = /^(mocks\/|node_modules\/msw\/|node_modules\/@mswjs\/)/;
 
 /** The signed-in feature a project source belongs to, or null when sign-in may carry it. */
@@ -33,6 +46,8 @@ export function signedInFeatureOf(source) {
   if (match === null) return null;
   const [, feature, rest] = match;
   if (preSignInFeatures.has(feature)) return null;
+  if (routeGateFiles.has(`${feature}/${rest}`)) return null;
+  if (routeTablePattern.test(rest) && !screenFilePattern.test(rest)) return null;
   if (startUpHolderFeatures.has(feature))
     return rest.startsWith('views/') ? `${feature} (screens)` : null;
   return feature;

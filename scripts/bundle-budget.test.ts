@@ -181,10 +181,16 @@ describe('analyzeBuild', () => {
       'src/features/calendar/model/blocked-time.ts',
       'calendar',
     ],
-    ['the dashboard module', 'src/features/home/dashboard-module.tsx', 'home'],
+    ['the dashboard screen', 'src/features/home/views/dashboard-screen.tsx', 'home'],
+    [
+      'a screen that sits beside a route table',
+      'src/features/calendar/module/business-calendar-screen.tsx',
+      'calendar',
+    ],
+    ['a signed-in holder', 'src/features/calendar/state/calendar-state-holder.ts', 'calendar'],
     [
       'a business screen',
-      'src/features/business/views/business-access-gate.tsx',
+      'src/features/business/views/checkout-settings/checkout-settings-form.tsx',
       'business (screens)',
     ],
     ['a settings screen', 'src/features/settings/views/theme-row.tsx', 'settings (screens)'],
@@ -208,6 +214,11 @@ describe('analyzeBuild', () => {
     ],
     ['the service client', 'src/features/account/data/service-client.ts'],
     ['the app-lock gate', 'src/features/app-lock/app-lock-coordinator.ts'],
+    ['a route table', 'src/features/calendar/module/business-scheduling-module.tsx'],
+    ['a module file of a feature', 'src/features/home/dashboard-module.tsx'],
+    ['the lazy screen references', 'src/features/calendar/module/lazy-screens.ts'],
+    ['the business access gate', 'src/features/business/views/business-access-gate.tsx'],
+    ['the route inputs of the gate', 'src/features/business/views/business-route-inputs.tsx'],
   ])('lets the pre-sign-in code hold %s', (_case, source) => {
     const chunks = baseChunks();
     const entry = chunks['index.html']!;
