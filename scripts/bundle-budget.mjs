@@ -13,7 +13,11 @@ import { gzipSync } from 'node:zlib';
 /** Kilobytes as Vite prints them (1 kB = 1000 bytes). */
 export const budgetKb = 200;
 
-/** Lazy modules that the "/login" route loads before its screen shows. */
+/**
+ * Lazy modules that the "/login" route loads before its screen shows: the sign-in feature's
+ * modules that the route tree (the entry and its static imports) imports lazily. What the sign-in
+ * screen itself loads on demand later (a dialog) is not part of it.
+ */
 export const signInRoutePattern = /^src\/features\/sign-in\//;
 
 /**
@@ -165,10 +169,14 @@ export function analyzeBuild(outDir, options = {}) {
 
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   if (entries.length === 0) throw new Error('The build manifest has no entry chunk');
-  const signInRoutes = Object.keys(manifest).filter(
-    (key) => manifest[key].isDynamicEntry && routePattern.test(manifest[key].src ?? key),
+  const routeTree = staticClosure(manifest, entries);
+  const lazyFromRouteTree = new Set(
+    [...routeTree].flatMap((key) => manifest[key].dynamicImports ?? []),
   );
-  const preSignIn = staticClosure(manifest, [...entries, ...signInRoutes]);
+  const signInRoutes = [...lazyFromRouteTree].filter(
+    (key) => manifest[key]?.isDynamicEntry && routePattern.test(manifest[key].src ?? key),
+  );
+  const preSignIn = staticClosure(manifest, [...routeTree, ...signInRoutes]);
 
   const faults = [];
   const chunks = [];

@@ -161,6 +161,30 @@ describe('analyzeBuild', () => {
     expect(report.ok).toBe(true);
   });
 
+  it('leaves out what the sign-in screen loads on demand', () => {
+    const chunks = baseChunks();
+    const signIn = chunks['src/features/sign-in/views/sign-in-screen.tsx']!;
+    const dialog = 'src/features/sign-in/views/account-type-not-supported-dialog.tsx';
+    chunks['src/features/sign-in/views/sign-in-screen.tsx'] = {
+      ...signIn,
+      dynamicImports: [dialog],
+    };
+    chunks[dialog] = {
+      file: 'assets/account-type-not-supported-dialog-f6.js',
+      isDynamicEntry: true,
+      src: dialog,
+      sources: [dialog, 'node_modules/@mui/material/Dialog/Dialog.mjs'],
+      kb: 8,
+      imports: ['index.html'],
+    };
+    const report = analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 });
+
+    expect(report.chunks.map((chunk) => chunk.file)).not.toContain(
+      'assets/account-type-not-supported-dialog-f6.js',
+    );
+    expect(report.ok).toBe(true);
+  });
+
   it('fails over the budget, also when the growth is in the lazy sign-in chunk', () => {
     const chunks = baseChunks();
     const signIn = chunks['src/features/sign-in/views/sign-in-screen.tsx']!;
