@@ -8,7 +8,8 @@ import {
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { StaffMember, type ResultPage } from '../model';
+import type { ResultPage } from '../model/result-page';
+import type { StaffMember } from '../model/staff-member';
 
 export function staffMembersPath(businessId: EntityId): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/staff-members`);
@@ -21,13 +22,15 @@ export class StaffRepository {
   constructor(private readonly client: ApiClient) {}
 
   /** "offset" and "filters" go out only when given; "total", "offset" and "limit" are required. */
-  fetchStaffPage(
+  async fetchStaffPage(
     businessId: EntityId,
     limit: number,
     offset?: number | null,
     filter?: QueryModifier | null,
     send: SendOptions = {},
   ): Promise<ResultPage<StaffMember>> {
+    // The record's reader loads with the first page.
+    const { StaffMember } = await import('../model/staff-member');
     return fetchJsonApiPage(
       this.client,
       staffMembersPath(businessId),
