@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -45,6 +45,9 @@ export default defineConfig(({ command, mode }) => {
       }),
     ],
     resolve: {
+      // RxJS's ES2015 build runs as it is in every browser the app supports, without the helper
+      // library its ES5 build needs.
+      ...(command === 'build' ? { conditions: ['es2015', ...defaultClientConditions] } : {}),
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
         { find: '@mocks', replacement: fileURLToPath(new URL('./mocks', import.meta.url)) },
