@@ -1,8 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import {
-  ApiQueryBuilder,
   apiPath,
-  fetchJsonApiPage,
   pathSegment,
   type ApiClient,
   type QueryModifier,
@@ -29,18 +27,15 @@ export class StaffRepository {
     filter?: QueryModifier | null,
     send: SendOptions = {},
   ): Promise<ResultPage<StaffMember>> {
-    // The record's reader loads with the first page.
-    const { StaffMember } = await import('../model/staff-member');
-    return fetchJsonApiPage(
+    // The page reader (JSON:API documents, staff records) loads with the first page.
+    const { fetchStaffMembersPage } = await import('./staff-page');
+    return fetchStaffMembersPage(
       this.client,
       staffMembersPath(businessId),
-      (resource) => StaffMember.fromResource(resource),
-      {
-        ...(filter ? { query: filter.applyTo(ApiQueryBuilder.empty) } : {}),
-        limit,
-        offset: offset ?? null,
-        ...send,
-      },
+      limit,
+      offset ?? null,
+      filter ?? null,
+      send,
     );
   }
 }
