@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { analyzeBuild, checkInstallable, largestSources } from './bundle-budget.mjs';
 
@@ -141,6 +141,10 @@ function writeBuild(chunks: Record<string, FixtureChunk>): { project: string; ou
 
 const gzipOf = (outDir: string, file: string) =>
   gzipSync(readFileSync(path.join(outDir, file))).length;
+const brotliOf = (outDir: string, file: string) =>
+  brotliCompressSync(readFileSync(path.join(outDir, file)), {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
 
 describe('analyzeBuild', () => {
   it('counts the entry, its static imports and the sign-in route, and no other lazy chunk', () => {
@@ -153,10 +157,13 @@ describe('analyzeBuild', () => {
       'assets/shared-b2.js',
       'assets/sign-in-screen-d4.js',
     ]);
-    const expected = ['index-a1', 'runtime-c3', 'shared-b2', 'sign-in-screen-d4']
-      .map((name) => gzipOf(outDir, `assets/${name}.js`))
-      .reduce((a, b) => a + b);
+    const files = ['index-a1', 'runtime-c3', 'shared-b2', 'sign-in-screen-d4'].map(
+      (name) => `assets/${name}.js`,
+    );
+    const expected = files.map((file) => gzipOf(outDir, file)).reduce((a, b) => a + b);
     expect(report.totalGzipBytes).toBe(expected);
+    const expectedBrotli = files.map((file) => brotliOf(outDir, file)).reduce((a, b) => a + b);
+    expect(report.totalBrotliBytes).toBe(expectedBrotli);
     expect(report.faults).toEqual([]);
     expect(report.ok).toBe(true);
   });
@@ -297,6 +304,8 @@ describe('analyzeBuild', () => {
     const shared = gzipOf(outDir, 'assets/shared-b2.js');
     expect(groups['axios']).toBeCloseTo(shared * 0.75, 0);
     expect(groups['src/ui/theme/app-theme.ts']).toBeCloseTo(shared * 0.25, 0);
+    const axios = largestSources(report, 10).find(({ group }) => group === 'axios');
+    expect(axios?.brotliBytes).toBeCloseTo(brotliOf(outDir, 'assets/shared-b2.js') * 0.75, 0);
   });
 
   it('tells which chunk has no source map rather than passing it unchecked', () => {
@@ -372,6 +381,7 @@ describe('the command', () => {
     expect(passed.status).toBe(0);
     expect(passed.stdout).toMatch(/assets\/index-a1\.js\s+15\d\.\d kB/);
     expect(passed.stdout).toMatch(/total\s+15\d\.\d kB {2}\(budget 200 kB\)/);
+    expect(passed.stdout).toMatch(/total with brotli\s+15\d\.\d kB/);
 
     const over = baseChunks();
     over['index.html'] = { ...over['index.html']!, kb: 150 };
