@@ -1,8 +1,9 @@
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -15,6 +16,45 @@ function leaveOutStandInWorker(): Plugin {
     apply: 'build',
     writeBundle(options) {
       if (options.dir !== undefined) rmSync(path.join(options.dir, standInWorker), { force: true });
+    },
+  };
+}
+
+const precompressedFile = /\.(js|mjs|css|html)$/;
+
+/**
+ * Writes a ".br" and a ".gz" copy beside every script, style sheet and page of the build, so that
+ * a host can serve them as they are instead of compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After the service worker is written, so that it gets its copies too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+        for (const file of files.filter((name) => precompressedFile.test(name))) {
+          const full = path.join(outDir, file);
+          const content = readFileSync(full);
+          writeFileSync(`${full}.gz`, gzipSync(content, { level: 9 }));
+          writeFileSync(
+            `${full}.br`,
+            brotliCompressSync(content, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+              },
+            }),
+          );
+        }
+      },
     },
   };
 }
@@ -43,8 +83,12 @@ export default defineConfig(({ command, mode }) => {
           runtimeCaching: [],
         },
       }),
+      ...(demo ? [] : [precompress()]),
     ],
     resolve: {
+      // RxJS's ES2015 build runs as it is in every browser the app supports, without the helper
+      // library its ES5 build needs.
+      ...(command === 'build' ? { conditions: ['es2015', ...defaultClientConditions] } : {}),
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
         { find: '@mocks', replacement: fileURLToPath(new URL('./mocks', import.meta.url)) },

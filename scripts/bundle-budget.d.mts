@@ -6,13 +6,20 @@ export interface ChunkSize {
   readonly file: string;
   readonly key: string;
   readonly gzipBytes: number;
-  readonly sources: readonly { readonly source: string; readonly gzipBytes: number }[];
+  /** Brotli at quality 11. */
+  readonly brotliBytes: number;
+  readonly sources: readonly {
+    readonly source: string;
+    readonly gzipBytes: number;
+    readonly brotliBytes: number;
+  }[];
 }
 
 export interface BuildReport {
   readonly budgetKb: number;
   readonly chunks: readonly ChunkSize[];
   readonly totalGzipBytes: number;
+  readonly totalBrotliBytes: number;
   readonly faults: readonly string[];
   readonly ok: boolean;
 }
@@ -33,6 +40,6 @@ export function checkInstallable(outDir: string, options?: { serviceWorker?: str
 export function largestSources(
   report: BuildReport,
   limit: number,
-): { readonly group: string; readonly gzipBytes: number }[];
+): { readonly group: string; readonly gzipBytes: number; readonly brotliBytes: number }[];
 
 export function formatReport(report: BuildReport, options?: { sources?: number }): string;

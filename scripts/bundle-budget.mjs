@@ -8,12 +8,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 /** Kilobytes as Vite prints them (1 kB = 1000 bytes). */
 export const budgetKb = 200;
 
-/** Lazy modules that the "/login" route loads before its screen shows. */
+/**
+ * Lazy modules that the "/login" route loads before its screen shows: the sign-in feature's
+ * modules that the route tree (the entry and its static imports) imports lazily. What the sign-in
+ * screen itself loads on demand later (a dialog) is not part of it.
+ */
 export const signInRoutePattern = /^src\/features\/sign-in\//;
 
 /**
@@ -25,6 +29,19 @@ export const signInRoutePattern = /^src\/features\/sign-in\//;
 const preSignInFeatures = new Set(['sign-in', 'account', 'app-lock']);
 const startUpHolderFeatures = new Set(['settings', 'business', 'profile', 'notifications']);
 
+/**
+ * A feature's route table is part of the app's route tree, so it loads with it: the files of its
+ * module folder and its "*-module" files (paths, names, gates, lazy screen references), and the
+ * business gate that route builders check a route's right with. A screen stays the feature's,
+ * wherever it sits.
+ */
+const routeTablePattern = /^(module\/.+|[^/]+-module\.tsx?)$/;
+const routeGateFiles = new Set([
+  'business/views/business-access-gate.tsx',
+  'business/views/business-route-inputs.tsx',
+]);
+const screenFilePattern = /(^|[/-])screens?\.tsx$/;
+
 const standInPattern = /^(mocks\/|node_modules\/msw\/|node_modules\/@mswjs\/)/;
 
 /** The signed-in feature a project source belongs to, or null when sign-in may carry it. */
@@ -33,6 +50,8 @@ export function signedInFeatureOf(source) {
   if (match === null) return null;
   const [, feature, rest] = match;
   if (preSignInFeatures.has(feature)) return null;
+  if (routeGateFiles.has(`${feature}/${rest}`)) return null;
+  if (routeTablePattern.test(rest) && !screenFilePattern.test(rest)) return null;
   if (startUpHolderFeatures.has(feature))
     return rest.startsWith('views/') ? `${feature} (screens)` : null;
   return feature;
@@ -136,6 +155,13 @@ function gzipBytes(content) {
   return gzipSync(content).length;
 }
 
+/** Brotli at its best quality, as a host serving precompressed files sends it. */
+function brotliBytes(content) {
+  return brotliCompressSync(content, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
+}
+
 /**
  * Measures the chunks that load before "/login" can be used: the entry with its static imports
  * and the sign-in route's lazy modules with theirs. Returns the chunks (gzip bytes, sources),
@@ -150,10 +176,14 @@ export function analyzeBuild(outDir, options = {}) {
 
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   if (entries.length === 0) throw new Error('The build manifest has no entry chunk');
-  const signInRoutes = Object.keys(manifest).filter(
-    (key) => manifest[key].isDynamicEntry && routePattern.test(manifest[key].src ?? key),
+  const routeTree = staticClosure(manifest, entries);
+  const lazyFromRouteTree = new Set(
+    [...routeTree].flatMap((key) => manifest[key].dynamicImports ?? []),
   );
-  const preSignIn = staticClosure(manifest, [...entries, ...signInRoutes]);
+  const signInRoutes = [...lazyFromRouteTree].filter(
+    (key) => manifest[key]?.isDynamicEntry && routePattern.test(manifest[key].src ?? key),
+  );
+  const preSignIn = staticClosure(manifest, [...routeTree, ...signInRoutes]);
 
   const faults = [];
   const chunks = [];
@@ -163,13 +193,14 @@ export function analyzeBuild(outDir, options = {}) {
     const code = readFileSync(path.join(outDir, file), 'utf8');
     const { map, sources } = chunkSources(outDir, manifest[key], root);
     const gzip = gzipBytes(code);
+    const brotli = brotliBytes(code);
     const characters = charactersPerSource(map, code);
-    const sourceSizes = sources.map((source, index) => ({
-      source,
+    const sourceSizes = sources.map((source, index) => {
       // A source's share of the chunk's compressed size, by the characters it generated.
-      gzipBytes: code.length === 0 ? 0 : ((characters.get(index) ?? 0) / code.length) * gzip,
-    }));
-    chunks.push({ file, key, gzipBytes: gzip, sources: sourceSizes });
+      const share = code.length === 0 ? 0 : (characters.get(index) ?? 0) / code.length;
+      return { source, gzipBytes: share * gzip, brotliBytes: share * brotli };
+    });
+    chunks.push({ file, key, gzipBytes: gzip, brotliBytes: brotli, sources: sourceSizes });
     const byFeature = new Map();
     for (const source of sources) {
       const feature = signedInFeatureOf(source);
@@ -184,6 +215,7 @@ export function analyzeBuild(outDir, options = {}) {
   }
   chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
   const totalGzipBytes = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  const totalBrotliBytes = chunks.reduce((sum, chunk) => sum + chunk.brotliBytes, 0);
   if (totalGzipBytes > limitKb * 1000) {
     faults.unshift(
       `${kb(totalGzipBytes)} kB of gzip JavaScript before sign-in is over the ${limitKb} kB budget`,
@@ -203,7 +235,14 @@ export function analyzeBuild(outDir, options = {}) {
     }
   }
 
-  return { budgetKb: limitKb, chunks, totalGzipBytes, faults, ok: faults.length === 0 };
+  return {
+    budgetKb: limitKb,
+    chunks,
+    totalGzipBytes,
+    totalBrotliBytes,
+    faults,
+    ok: faults.length === 0,
+  };
 }
 
 function pngSize(bytes) {
@@ -290,7 +329,7 @@ const kb = (bytes) => (bytes / 1000).toFixed(1);
 export function largestSources(report, limit) {
   const groups = new Map();
   for (const chunk of report.chunks) {
-    for (const { source, gzipBytes: bytes } of chunk.sources) {
+    for (const { source, gzipBytes: gzip, brotliBytes: brotli } of chunk.sources) {
       const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
       const group = inPackage
         ? inPackage[1]
@@ -298,28 +337,31 @@ export function largestSources(report, limit) {
             .split('/')
             .slice(0, source.startsWith('src/features/') ? 3 : 4)
             .join('/');
-      groups.set(group, (groups.get(group) ?? 0) + bytes);
+      const sum = groups.get(group) ?? { gzipBytes: 0, brotliBytes: 0 };
+      groups.set(group, { gzipBytes: sum.gzipBytes + gzip, brotliBytes: sum.brotliBytes + brotli });
     }
   }
   return [...groups]
-    .map(([group, bytes]) => ({ group, gzipBytes: bytes }))
+    .map(([group, sizes]) => ({ group, ...sizes }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes)
     .slice(0, limit);
 }
 
 export function formatReport(report, { sources = 0 } = {}) {
   const width = Math.max(20, ...report.chunks.map((c) => c.file.length));
-  const lines = ['JavaScript before sign-in (gzip):'];
+  const sizes = (gzip, brotli) => `${kb(gzip).padStart(7)} kB  ${kb(brotli).padStart(7)} kB`;
+  const lines = [`${'JavaScript before sign-in:'.padEnd(width + 2)}     gzip      brotli`];
   for (const chunk of report.chunks) {
-    lines.push(`  ${chunk.file.padEnd(width)}  ${kb(chunk.gzipBytes).padStart(7)} kB`);
+    lines.push(`  ${chunk.file.padEnd(width)}  ${sizes(chunk.gzipBytes, chunk.brotliBytes)}`);
   }
   lines.push(
     `  ${'total'.padEnd(width)}  ${kb(report.totalGzipBytes).padStart(7)} kB  (budget ${report.budgetKb} kB)`,
+    `  ${'total with brotli'.padEnd(width)}  ${' '.repeat(11)}${kb(report.totalBrotliBytes).padStart(7)} kB`,
   );
   if (sources > 0) {
-    lines.push('', `Largest parts of it (≈ gzip share):`);
-    for (const { group, gzipBytes: bytes } of largestSources(report, sources)) {
-      lines.push(`  ${group.padEnd(width)}  ${kb(bytes).padStart(7)} kB`);
+    lines.push('', `Largest parts of it (≈ share):`);
+    for (const { group, gzipBytes: gzip, brotliBytes: brotli } of largestSources(report, sources)) {
+      lines.push(`  ${group.padEnd(width)}  ${sizes(gzip, brotli)}`);
     }
   }
   return lines.join('\n');

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { analyzeBuild, checkInstallable, largestSources } from './bundle-budget.mjs';
 
@@ -141,6 +141,10 @@ function writeBuild(chunks: Record<string, FixtureChunk>): { project: string; ou
 
 const gzipOf = (outDir: string, file: string) =>
   gzipSync(readFileSync(path.join(outDir, file))).length;
+const brotliOf = (outDir: string, file: string) =>
+  brotliCompressSync(readFileSync(path.join(outDir, file)), {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
 
 describe('analyzeBuild', () => {
   it('counts the entry, its static imports and the sign-in route, and no other lazy chunk', () => {
@@ -153,11 +157,38 @@ describe('analyzeBuild', () => {
       'assets/shared-b2.js',
       'assets/sign-in-screen-d4.js',
     ]);
-    const expected = ['index-a1', 'runtime-c3', 'shared-b2', 'sign-in-screen-d4']
-      .map((name) => gzipOf(outDir, `assets/${name}.js`))
-      .reduce((a, b) => a + b);
+    const files = ['index-a1', 'runtime-c3', 'shared-b2', 'sign-in-screen-d4'].map(
+      (name) => `assets/${name}.js`,
+    );
+    const expected = files.map((file) => gzipOf(outDir, file)).reduce((a, b) => a + b);
     expect(report.totalGzipBytes).toBe(expected);
+    const expectedBrotli = files.map((file) => brotliOf(outDir, file)).reduce((a, b) => a + b);
+    expect(report.totalBrotliBytes).toBe(expectedBrotli);
     expect(report.faults).toEqual([]);
+    expect(report.ok).toBe(true);
+  });
+
+  it('leaves out what the sign-in screen loads on demand', () => {
+    const chunks = baseChunks();
+    const signIn = chunks['src/features/sign-in/views/sign-in-screen.tsx']!;
+    const dialog = 'src/features/sign-in/views/account-type-not-supported-dialog.tsx';
+    chunks['src/features/sign-in/views/sign-in-screen.tsx'] = {
+      ...signIn,
+      dynamicImports: [dialog],
+    };
+    chunks[dialog] = {
+      file: 'assets/account-type-not-supported-dialog-f6.js',
+      isDynamicEntry: true,
+      src: dialog,
+      sources: [dialog, 'node_modules/@mui/material/Dialog/Dialog.mjs'],
+      kb: 8,
+      imports: ['index.html'],
+    };
+    const report = analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 });
+
+    expect(report.chunks.map((chunk) => chunk.file)).not.toContain(
+      'assets/account-type-not-supported-dialog-f6.js',
+    );
     expect(report.ok).toBe(true);
   });
 
@@ -181,10 +212,16 @@ describe('analyzeBuild', () => {
       'src/features/calendar/model/blocked-time.ts',
       'calendar',
     ],
-    ['the dashboard module', 'src/features/home/dashboard-module.tsx', 'home'],
+    ['the dashboard screen', 'src/features/home/views/dashboard-screen.tsx', 'home'],
+    [
+      'a screen that sits beside a route table',
+      'src/features/calendar/module/business-calendar-screen.tsx',
+      'calendar',
+    ],
+    ['a signed-in holder', 'src/features/calendar/state/calendar-state-holder.ts', 'calendar'],
     [
       'a business screen',
-      'src/features/business/views/business-access-gate.tsx',
+      'src/features/business/views/checkout-settings/checkout-settings-form.tsx',
       'business (screens)',
     ],
     ['a settings screen', 'src/features/settings/views/theme-row.tsx', 'settings (screens)'],
@@ -208,6 +245,11 @@ describe('analyzeBuild', () => {
     ],
     ['the service client', 'src/features/account/data/service-client.ts'],
     ['the app-lock gate', 'src/features/app-lock/app-lock-coordinator.ts'],
+    ['a route table', 'src/features/calendar/module/business-scheduling-module.tsx'],
+    ['a module file of a feature', 'src/features/home/dashboard-module.tsx'],
+    ['the lazy screen references', 'src/features/calendar/module/lazy-screens.ts'],
+    ['the business access gate', 'src/features/business/views/business-access-gate.tsx'],
+    ['the route inputs of the gate', 'src/features/business/views/business-route-inputs.tsx'],
   ])('lets the pre-sign-in code hold %s', (_case, source) => {
     const chunks = baseChunks();
     const entry = chunks['index.html']!;
@@ -262,6 +304,8 @@ describe('analyzeBuild', () => {
     const shared = gzipOf(outDir, 'assets/shared-b2.js');
     expect(groups['axios']).toBeCloseTo(shared * 0.75, 0);
     expect(groups['src/ui/theme/app-theme.ts']).toBeCloseTo(shared * 0.25, 0);
+    const axios = largestSources(report, 10).find(({ group }) => group === 'axios');
+    expect(axios?.brotliBytes).toBeCloseTo(brotliOf(outDir, 'assets/shared-b2.js') * 0.75, 0);
   });
 
   it('tells which chunk has no source map rather than passing it unchecked', () => {
@@ -337,6 +381,7 @@ describe('the command', () => {
     expect(passed.status).toBe(0);
     expect(passed.stdout).toMatch(/assets\/index-a1\.js\s+15\d\.\d kB/);
     expect(passed.stdout).toMatch(/total\s+15\d\.\d kB {2}\(budget 200 kB\)/);
+    expect(passed.stdout).toMatch(/total with brotli\s+15\d\.\d kB/);
 
     const over = baseChunks();
     over['index.html'] = { ...over['index.html']!, kb: 150 };

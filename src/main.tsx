@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
 import { platformBuildOptions } from '@/app/platform-build-options';
 import { startUp } from '@/app/start-up';
+import { loadSnackBar } from '@/infrastructure/navigation';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
+import { loadFailureDialog } from '@/ui/actions';
 
 /** Resolves once the next frame has been painted, or soon in a hidden tab, which paints none. */
 function afterNextPaint(): Promise<void> {
@@ -24,6 +26,16 @@ function registerShellWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * The snack bar and the failure dialog stay out of the first download; once the app is idle
+ * their code loads, so that the first message never waits for it (nor for a lost connection).
+ */
+function loadOnDemandViewsWhenIdle(): void {
+  const load = () => void Promise.all([loadSnackBar(), loadFailureDialog()]);
+  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
 }
 
 async function main(): Promise<void> {
@@ -47,7 +59,10 @@ async function main(): Promise<void> {
       <AppRootView settingsHolder={started.settingsHolder} startupErrors={started.startupErrors} />,
     ),
   );
-  void afterNextPaint().then(firstFramePainted);
+  void afterNextPaint().then(() => {
+    firstFramePainted();
+    loadOnDemandViewsWhenIdle();
+  });
   // In demo builds the stand-in's worker holds the scope "/" instead.
   if (import.meta.env.VITE_DEMO !== 'true') registerShellWorker();
 }

@@ -1,19 +1,22 @@
 import { bind, type AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  lazyScreen,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { buildSettings } from '@/infrastructure/services/config';
 import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './external-links';
-import { MaintenancePage } from './maintenance-page';
-import { UpdateRequiredPage } from './update-required-page';
 import {
   StoreVersionCheckToken,
   unlistedVersionCheck,
   type StoreVersionCheck,
 } from './version-check';
+
+// Only a service in maintenance or an outdated app shows them, so their code waits until then.
+const MaintenancePage = lazyScreen(() => import('./maintenance-page'), 'MaintenancePage');
+const UpdateRequiredPage = lazyScreen(() => import('./update-required-page'), 'UpdateRequiredPage');
 
 export interface ServiceStateModuleOptions {
   readonly helpCentreHost?: string;

@@ -1,11 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import {
-  createBrowserRouter,
-  createMemoryRouter,
-  createPath,
-  type DataRouter,
-  type Location,
-} from 'react-router';
+import { createPath, type Location } from 'react-router';
+import { HistoryRouter } from './history-router';
 import { HistoryDepth, NavigationExtras } from './navigation-state';
 import type { NavigatorObserver } from './navigator-observer';
 import { buildRoutePage, type AppPage } from './route-page';
@@ -88,7 +83,7 @@ export class AppNavigator {
   private disposed = false;
 
   constructor(
-    readonly router: DataRouter,
+    readonly router: HistoryRouter,
     readonly config: RouterConfig,
   ) {
     this.locationKey = router.state.location.key;
@@ -335,17 +330,11 @@ export function createAppNavigator(
   config: RouterConfig,
   history: NavigatorHistory = { kind: 'browser' },
 ): AppNavigator {
-  const routes = config.routes as AppRouteObjectList;
   if (history.kind === 'memory') {
     const initialEntries = [...(history.initialEntries ?? [config.initialLocation])];
-    return new AppNavigator(
-      createMemoryRouter(routes, { initialEntries, initialIndex: initialEntries.length - 1 }),
-      config,
-    );
+    return new AppNavigator(HistoryRouter.memory(initialEntries), config);
   }
   // A cold start lands on the start view, which sends the user on.
   window.history.replaceState(null, '', config.initialLocation);
-  return new AppNavigator(createBrowserRouter(routes), config);
+  return new AppNavigator(HistoryRouter.browser(), config);
 }
-
-type AppRouteObjectList = Parameters<typeof createMemoryRouter>[0];

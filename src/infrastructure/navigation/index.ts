@@ -55,6 +55,7 @@ export { initialLocation, initialLocationFor } from './initial-location';
 export {
   Messenger,
   MessengerHost,
+  loadSnackBar,
   showSnackMessage,
   snackMessageDurationMs,
   useMessenger,
@@ -115,3 +116,4 @@ export {
 } from './widget-route-registry';
 export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';
 export { lazyScreen } from './lazy-screen';
+export { onDemandView, type OnDemandView } from './on-demand-view';

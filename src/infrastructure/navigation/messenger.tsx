@@ -1,5 +1,4 @@
-import Button from '@mui/material/Button';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import type { SnackbarCloseReason } from '@mui/material/Snackbar';
 import {
   createContext,
   useCallback,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import { addIfNotClosed } from '@/domain/reactive';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { onDemandView } from './on-demand-view';
 
 export interface SnackAction {
   readonly label: string;
@@ -68,6 +68,14 @@ export class Messenger {
   }
 }
 
+// The snack bar's code loads with the first message, or ahead with [loadSnackBar].
+const SnackBar = onDemandView(() => import('./snack-bar').then((file) => file.SnackBar));
+
+/** Loads the snack bar's code ahead of the first message, so that it shows at once. */
+export function loadSnackBar(): Promise<void> {
+  return SnackBar.load();
+}
+
 const MessengerContext = createContext<Messenger | null>(null);
 
 /** The messenger of the app; only valid below a [MessengerHost]. */
@@ -102,7 +110,7 @@ export function MessengerHost({
   const messenger = given ?? owned;
   const current = useCurrentMessage(messenger);
 
-  const onClose = (_: unknown, reason?: SnackbarCloseReason) => {
+  const onClose = (reason?: SnackbarCloseReason) => {
     // A tap elsewhere on the screen does not dismiss the message.
     if (reason === 'clickaway') return;
     if (current !== null) messenger.hide(current.id);
@@ -112,26 +120,16 @@ export function MessengerHost({
     <MessengerContext.Provider value={messenger}>
       {children}
       {current !== null && (
-        <Snackbar
+        <SnackBar
           key={current.id}
-          open
           message={current.message}
-          autoHideDuration={current.durationMs}
+          durationMs={current.durationMs}
+          actionLabel={current.action?.label ?? null}
+          onAction={() => {
+            current.action?.onClick();
+            messenger.hide(current.id);
+          }}
           onClose={onClose}
-          action={
-            current.action !== null && (
-              <Button
-                color="secondary"
-                size="small"
-                onClick={() => {
-                  current.action?.onClick();
-                  messenger.hide(current.id);
-                }}
-              >
-                {current.action.label}
-              </Button>
-            )
-          }
         />
       )}
     </MessengerContext.Provider>

@@ -1,4 +1,5 @@
-import { NavigationType, type DataRouter } from 'react-router';
+import { NavigationType } from 'react-router';
+import type { HistoryRouter } from './history-router';
 
 /**
  * Navigation arguments stay in memory: the browser history clones its state, which would strip
@@ -26,9 +27,9 @@ export class NavigationExtras {
 /** Whether the history holds an entry of this app to go back to. */
 export class HistoryDepth {
   private keys: string[] = [];
-  private router: DataRouter | null = null;
+  private router: HistoryRouter | null = null;
 
-  attach(router: DataRouter): () => void {
+  attach(router: HistoryRouter): () => void {
     this.router = router;
     this.keys = [router.state.location.key];
     return router.subscribe((state) => {

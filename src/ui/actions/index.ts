@@ -40,6 +40,7 @@ export {
   AsyncActionRunner,
   FailureDialog,
   asyncActionFailedReason,
+  loadFailureDialog,
   useAsyncAction,
   type AsyncActionRunnerProps,
   type AsyncActionSettings,

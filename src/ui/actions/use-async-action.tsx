@@ -1,16 +1,11 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBinding } from '@/infrastructure/container';
 import {
+  onDemandView,
   pushModalRoute,
   showSnackMessage,
   useMessenger,
   useModalHost,
-  type ModalRoute,
 } from '@/infrastructure/navigation';
 import { AppLogger, LogLevel } from '@/infrastructure/services/logger';
 import {
@@ -33,17 +28,14 @@ export interface AsyncActionSettings extends FailureTextOptions {
 /** Awaits [action]; a failure is shown to the user and gives undefined, it is never rethrown. */
 export type RunAsyncAction = <T>(action: () => Promise<T>) => Promise<T | undefined>;
 
-export function FailureDialog({ route, text }: { route: ModalRoute<null>; text: string }) {
-  return (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={route.dismiss}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** The failure dialog; its code loads when it first shows, or ahead with [loadFailureDialog]. */
+export const FailureDialog = onDemandView(() =>
+  import('./failure-dialog').then((file) => file.FailureDialog),
+);
+
+/** Loads the failure dialog's code ahead of the first failure, so that it shows at once. */
+export function loadFailureDialog(): Promise<void> {
+  return FailureDialog.load();
 }
 
 function stackTraceOf(error: unknown): string | null {

@@ -7,3 +7,4 @@ export * from './month-calendar';
 export * from './back-app-bar';
 export * from './progress-cover';
 export * from './windowed-list';
+export * from './text-input';

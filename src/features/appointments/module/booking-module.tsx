@@ -1,6 +1,7 @@
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   bookingCancelChargeRouteName,
   bookingCancelRouteName,
   bookingDetailsRouteName,
@@ -31,7 +32,12 @@ import {
   BookingFormModule,
   QuickBookModule,
 } from './booking-form-module';
-import { BookingMoveConfirmView } from '../views/booking-move-confirm-view';
+
+// The confirmation loads when a calendar first shows it.
+const BookingMoveConfirmView = lazyScreen(
+  () => import('../views/booking-move-confirm-view'),
+  'BookingMoveConfirmView',
+);
 
 const readBookingId = (routeState: RouteState) => readPathId(routeState, 'bookingId');
 

@@ -9,7 +9,7 @@ import {
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { Business } from '../model';
+import type { Business } from '../model/business';
 
 export const businessListPath = apiPath('/nxt/v2/business/', { type: ApiKind.raw });
 
@@ -22,10 +22,11 @@ export class BusinessRepository {
   /** In the service's order; one unreadable business fails the whole list. */
   async fetchBusinesses(send: SendOptions = {}): Promise<Business[]> {
     try {
-      const list = await runAndAwait(
-        newGetRequest(this.client, businessListPath, { expects: jsonList }),
-        send,
-      );
+      // The record's reader loads with the first list, alongside the request.
+      const [list, { Business }] = await Promise.all([
+        runAndAwait(newGetRequest(this.client, businessListPath, { expects: jsonList }), send),
+        import('../model/business'),
+      ]);
       return readMapList(list, (json) => Business.fromJson(json));
     } catch (error) {
       throwApiError(error);

@@ -11,7 +11,7 @@ import {
   jsonList,
   readMapList,
 } from '@/infrastructure/services/api';
-import { Room } from '../model';
+import type { Room } from '../model/room';
 
 export function roomsPath(businessId: EntityId): string {
   return apiPath(`/nxt/business/${pathSegment(businessId.id)}/resources/`, { type: ApiKind.raw });
@@ -25,10 +25,10 @@ export class RoomRepository {
 
   async fetchRooms(businessId: EntityId, send: SendOptions = {}): Promise<Room[]> {
     try {
-      const list = await runAndAwait(
-        newGetRequest(this.client, roomsPath(businessId), { expects: jsonList }),
-        send,
-      );
+      const [list, { Room }] = await Promise.all([
+        runAndAwait(newGetRequest(this.client, roomsPath(businessId), { expects: jsonList }), send),
+        import('../model/room'),
+      ]);
       return readMapList(list, (json) => Room.fromJson(json));
     } catch (error) {
       throwApiError(error);

@@ -1,14 +1,13 @@
 import type { EntityId } from '@/domain/ids';
 import {
-  ApiQueryBuilder,
   apiPath,
-  fetchJsonApiPage,
   pathSegment,
   type ApiClient,
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { StaffMember, type ResultPage } from '../model';
+import type { ResultPage } from '../model/result-page';
+import type { StaffMember } from '../model/staff-member';
 
 export function staffMembersPath(businessId: EntityId): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/staff-members`);
@@ -21,23 +20,22 @@ export class StaffRepository {
   constructor(private readonly client: ApiClient) {}
 
   /** "offset" and "filters" go out only when given; "total", "offset" and "limit" are required. */
-  fetchStaffPage(
+  async fetchStaffPage(
     businessId: EntityId,
     limit: number,
     offset?: number | null,
     filter?: QueryModifier | null,
     send: SendOptions = {},
   ): Promise<ResultPage<StaffMember>> {
-    return fetchJsonApiPage(
+    // The page reader (JSON:API documents, staff records) loads with the first page.
+    const { fetchStaffMembersPage } = await import('./staff-page');
+    return fetchStaffMembersPage(
       this.client,
       staffMembersPath(businessId),
-      (resource) => StaffMember.fromResource(resource),
-      {
-        ...(filter ? { query: filter.applyTo(ApiQueryBuilder.empty) } : {}),
-        limit,
-        offset: offset ?? null,
-        ...send,
-      },
+      limit,
+      offset ?? null,
+      filter ?? null,
+      send,
     );
   }
 }

@@ -14,10 +14,13 @@ import {
   optionalJsonValue,
   parseJsonDateTime,
 } from '@/infrastructure/services/api/json-fields';
+import { readBusinessPermissions, type BusinessPermission } from './business-permission';
 import { readPaymentProcessor, type PaymentProcessor } from './payment-processor';
 import { SessionUser } from './person-values';
 import { definedChanges } from './record-changes';
 import { TaxSettings } from './tax-settings';
+
+export { BusinessPermission, readBusinessPermissions } from './business-permission';
 
 /** A business's name; never empty. */
 export class BusinessName extends ValueRecord {
@@ -48,28 +51,6 @@ export function countryFromJson(text: string): Country {
   if (upper === countryWireTexts.us) return Country.us;
   if (upper === countryWireTexts.ca) return Country.ca;
   throw new FormatError(`Key "country": unsupported country "${text}"`);
-}
-
-export const BusinessPermission = {
-  setup: 'setup',
-  scheduling: 'scheduling',
-  cashRegister: 'cashRegister',
-  clients: 'clients',
-  sales: 'sales',
-} as const;
-export type BusinessPermission = (typeof BusinessPermission)[keyof typeof BusinessPermission];
-
-const permissionKeys: readonly (readonly [string, BusinessPermission])[] = [
-  ['can_access_setup', BusinessPermission.setup],
-  ['can_access_scheduling', BusinessPermission.scheduling],
-  ['can_access_cash_register', BusinessPermission.cashRegister],
-  ['can_access_crm', BusinessPermission.clients],
-  ['can_access_sales', BusinessPermission.sales],
-];
-
-/** The granted permissions of a "permissions" map, in a fixed order. */
-export function readBusinessPermissions(json: JsonMap): BusinessPermission[] {
-  return permissionKeys.filter(([key]) => jsonFlag(json, key)).map(([, permission]) => permission);
 }
 
 export interface BusinessFields {

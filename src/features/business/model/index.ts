@@ -1,14 +1,13 @@
 export {
   Business,
   BusinessName,
-  BusinessPermission,
   Country,
   countryFromJson,
   countryWireText,
   isBusinessOwner,
-  readBusinessPermissions,
   type BusinessFields,
 } from './business';
+export { BusinessPermission, readBusinessPermissions } from './business-permission';
 export {
   PaymentProcessorType,
   SquarePaymentProcessor,

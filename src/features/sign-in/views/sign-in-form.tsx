@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { LoginField } from '../model/login-field';
 import type { SignInFormHolder } from '../state/sign-in-form-holder';
 import { LoginMessageBanner } from './login-message-banner';
 import { useRouteAvailable } from './use-route-available';
+import { TextInput } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 
 const noErrors: ReadonlyMap<LoginField, string> = new Map();
@@ -36,7 +36,7 @@ export function SignInForm({ holder }: { holder: SignInFormHolder }) {
     >
       <LoginMessageBanner message={message} />
       <Box sx={{ p: 1 }}>
-        <TextField
+        <TextInput
           label="Username"
           name="username"
           value={username}
@@ -44,19 +44,17 @@ export function SignInForm({ holder }: { holder: SignInFormHolder }) {
           helperText={usernameError}
           onChange={(event) => holder.setUsername(event.target.value.replace(/\s/g, ''))}
           fullWidth
-          slotProps={{
-            htmlInput: {
-              inputMode: 'email',
-              autoComplete: 'username',
-              autoCapitalize: 'none',
-              spellCheck: false,
-              enterKeyHint: 'next',
-            },
+          inputProps={{
+            inputMode: 'email',
+            autoComplete: 'username',
+            autoCapitalize: 'none',
+            spellCheck: false,
+            enterKeyHint: 'next',
           }}
         />
       </Box>
       <Box sx={{ p: 1 }}>
-        <TextField
+        <TextInput
           label="Password"
           name="password"
           type="password"
@@ -65,7 +63,7 @@ export function SignInForm({ holder }: { holder: SignInFormHolder }) {
           helperText={passwordError}
           onChange={(event) => holder.setPassword(event.target.value)}
           fullWidth
-          slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go' } }}
+          inputProps={{ autoComplete: 'current-password', enterKeyHint: 'go' }}
         />
       </Box>
       <Box

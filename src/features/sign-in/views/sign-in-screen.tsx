@@ -4,15 +4,20 @@ import { useEffect } from 'react';
 import { filter } from 'rxjs';
 import {
   AppRouteName,
+  onDemandView,
   pushModalRoute,
   useAppNavigator,
   useModalHost,
 } from '@/infrastructure/navigation';
 import { AppLogo } from '@/ui/components';
 import type { SignInFormHolder } from '../state/sign-in-form-holder';
-import { AccountTypeNotSupportedDialog } from './account-type-not-supported-dialog';
 import { SignInForm } from './sign-in-form';
 import { useRouteAvailable } from './use-route-available';
+
+// Only a refused kind of profile shows it, so its code waits until then.
+const AccountTypeNotSupportedDialog = onDemandView(() =>
+  import('./account-type-not-supported-dialog').then((file) => file.AccountTypeNotSupportedDialog),
+);
 
 export interface SignInScreenProps {
   readonly holder: SignInFormHolder;

@@ -1,5 +1,5 @@
 import axios, { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type {
   ApiClientInterceptor,
   ApiClientOptions,
@@ -273,7 +273,7 @@ function requestExpired(error: AxiosError): AxiosError {
 /** Local time, a blank and the offset from UTC in whole hours: "2026-03-02 10:00:00.000 1". */
 function deviceTimeText(now: Date): string {
   const offsetHours = Math.trunc(-now.getTimezoneOffset() / 60);
-  return `${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')} ${offsetHours}`;
+  return `${lightFormat(now, 'yyyy-MM-dd HH:mm:ss.SSS')} ${offsetHours}`;
 }
 
 /** Header names that carry no credential; values of every other header stay out of the log. */

@@ -1,0 +1,25 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import type { ModalRoute } from '@/infrastructure/navigation';
+
+export interface FailureDialogProps {
+  readonly route: ModalRoute<null>;
+  readonly text: string;
+}
+
+/** A failure's sentence with one "OK"; in a file of its own, so it loads when first shown. */
+export function FailureDialog({ route, text }: FailureDialogProps) {
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={route.dismiss}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

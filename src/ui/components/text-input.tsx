@@ -1,0 +1,75 @@
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type ChangeEvent, type InputHTMLAttributes, type ReactNode } from 'react';
+
+export interface TextInputProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  readonly name?: string;
+  readonly type?: string;
+  readonly id?: string;
+  /** Shown under the field and read as its description; with [error], as its error. */
+  readonly helperText?: ReactNode;
+  readonly error?: boolean;
+  readonly required?: boolean;
+  readonly disabled?: boolean;
+  readonly fullWidth?: boolean;
+  readonly autoFocus?: boolean;
+  /** Attributes of the <input> itself (input mode, autocomplete, enter key hint, …). */
+  readonly inputProps?: InputHTMLAttributes<HTMLInputElement>;
+}
+
+/**
+ * An outlined text field that looks and reads as MUI's TextField does (label, helper text and
+ * error alike), without the select and menu code that TextField always brings along; the forms
+ * shown before sign-in use it.
+ */
+export function TextInput({
+  label,
+  value,
+  onChange,
+  name,
+  type,
+  id: givenId,
+  helperText,
+  error = false,
+  required = false,
+  disabled = false,
+  fullWidth = false,
+  autoFocus = false,
+  inputProps,
+}: TextInputProps) {
+  const generatedId = useId();
+  const id = givenId ?? generatedId;
+  const hasHelperText = helperText !== null && helperText !== undefined && helperText !== '';
+  const helperTextId = hasHelperText ? `${id}-helper-text` : undefined;
+  return (
+    <FormControl
+      error={error}
+      required={required}
+      disabled={disabled}
+      fullWidth={fullWidth}
+      variant="outlined"
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        name={name}
+        type={type}
+        value={value}
+        onChange={onChange}
+        autoFocus={autoFocus}
+        fullWidth={fullWidth}
+        aria-describedby={helperTextId}
+        inputProps={inputProps}
+      />
+      {hasHelperText && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
+    </FormControl>
+  );
+}
