@@ -1,10 +1,11 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { invoices, type InvoiceRecord, type InvoiceStatusText } from '@mocks/resources/invoices';
+import { resetStandIn } from '@mocks/reset';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -16,6 +17,8 @@ import { BookingInvoiceLookup, type InvoiceLookupState } from './booking-invoice
 
 const invoicesRoute = routeKey('get', '/invoices');
 const cleanups: (() => void)[] = [];
+// A fixed clock: the seed's invoices follow it, and must not take the ids the tests add.
+beforeEach(() => resetStandIn({ now: '2026-03-01T12:00:00Z' }));
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
