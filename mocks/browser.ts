@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { loadStoredBusyWeek } from './busy-week';
 import { loadStoredFaults } from './faults';
 import { handlers } from './handlers';
 import { resetStandIn } from './reset';
@@ -26,6 +27,7 @@ let started: Promise<void> | undefined;
 export function startStandIn(): Promise<void> {
   started ??= (async () => {
     resetStandIn();
+    loadStoredBusyWeek(window.localStorage);
     loadStoredFaults(window.localStorage);
     loadStoredRemoteConfig(window.localStorage);
     window.__standIn = { ...standIn, reset: resetStandIn, remoteConfig: standInRemoteConfig };

@@ -10,6 +10,7 @@ import { EntityId } from '@/domain/ids';
 import { Appointment } from '@/features/appointments/model';
 import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { appointmentSummary, timeColumnTexts } from '@/features/calendar/days';
+import type * as DaysModule from '@/features/calendar/days';
 import { BusinessEventStore, CalendarStateHolder } from '@/features/calendar/state';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
@@ -19,6 +20,12 @@ import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
 import { CalendarTimeGrid, type CalendarTimeGridProps } from './calendar-time-grid';
+
+// Passed through, and counted: a tile's texts are made once per event.
+vi.mock('@/features/calendar/days', async (importOriginal) => {
+  const days = await importOriginal<typeof DaysModule>();
+  return { ...days, timeColumnTexts: vi.fn(days.timeColumnTexts) };
+});
 
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = CalendarDate.parse('2027-01-12');
@@ -339,5 +346,155 @@ describe('CalendarTimeGrid: a day that failed to load', () => {
 
     await loadedTuesday();
     expect(column('January 12, 2027').queryByText('Events fetch failed.')).toBeNull();
+  });
+});
+
+describe('CalendarTimeGrid: drawing only what changed', () => {
+  /** Changes under `root` from now on. */
+  function watch(root: Node) {
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    return () => {
+      seen.push(...observer.takeRecords());
+      observer.disconnect();
+      return seen;
+    };
+  }
+
+  const tiles = () =>
+    screen.getAllByRole('region').flatMap((region) => within(region).queryAllByRole('button'));
+
+  it('keeps every tile, and its texts, through a reload that brings the same events', async () => {
+    renderGrid();
+    await loadedTuesday();
+    const before = tiles();
+    const fetches = vi.spyOn(SchedulingFeedService.prototype, 'fetchBusinessScheduling');
+    vi.mocked(timeColumnTexts).mockClear();
+    const changes = watch(columns());
+
+    await act(() => holder.refresh());
+
+    expect(fetches).toHaveBeenCalled();
+    expect(changes()).toEqual([]);
+    expect(tiles()).toEqual(before);
+    expect(timeColumnTexts).not.toHaveBeenCalled();
+  });
+
+  it('redraws only the preview while a picked-up tile follows the pointer', async () => {
+    renderGrid({ onEventDropped: vi.fn().mockResolvedValue(undefined) });
+    const [appointment] = (await loadedTuesday()).filter((event) => event instanceof Appointment);
+    const start = appointment!.occupiedStart;
+    const at = point(0, start.getHours(), start.getMinutes() + 5);
+    const tile = screen.getAllByRole('button', { name: tileName(appointment!) })[0]!;
+    fireEvent.pointerDown(tile, at);
+    fireEvent.pointerMove(tile, { clientX: at.clientX, clientY: at.clientY + 8 });
+    fireEvent.pointerMove(columns(), { clientX: at.clientX + DAY_PX, clientY: at.clientY + 8 });
+    const preview = column('January 13, 2027').getAllByLabelText(tileName(appointment!), {
+      exact: false,
+    })[0]!.parentElement!;
+
+    const changes = watch(columns());
+    fireEvent.pointerMove(columns(), { clientX: at.clientX + DAY_PX, clientY: at.clientY + 68 });
+
+    const records = changes();
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.every((record) => preview.contains(record.target))).toBe(true);
+    fireEvent.pointerCancel(columns());
+  });
+
+  it('leaves the tiles alone while the hours zoom', async () => {
+    renderGrid();
+    await loadedTuesday();
+    const height = getComputedStyle(columns().parentElement!).height;
+    const changes = screen.getAllByRole('region').map(watch);
+
+    fireEvent.wheel(columns().parentElement!.parentElement!, { deltaY: -50, ctrlKey: true });
+
+    expect(getComputedStyle(columns().parentElement!).height).not.toBe(height);
+    expect(changes.flatMap((done) => done())).toEqual([]);
+  });
+
+  it('adds no style rules for the tiles of a busier day', async () => {
+    renderGrid();
+    const [first] = (await loadedTuesday()).filter((event) => event instanceof Appointment);
+    const styleRules = () =>
+      [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+    const rules = styleRules();
+    const shown = tiles().length;
+
+    const extra = Array.from({ length: 30 }, (_, i) =>
+      (first as Appointment).copyWith({
+        id: EntityId.of(`busy-${i}`),
+        startTime: new Date(2027, 0, 12, 6 + (i % 14), (i * 7) % 60),
+      }),
+    );
+    act(() => {
+      const days = new Map(holder.store.eventsByDay);
+      days.set('2027-01-12', [...eventsOf('2027-01-12'), ...extra]);
+      holder.store.setEventsByDay(days);
+    });
+
+    await waitFor(() => expect(tiles().length).toBe(shown + 30));
+    expect(styleRules()).toBe(rules);
+  });
+
+  it('loads only the dates that a switch to the week view brings', async () => {
+    const view = renderGrid();
+    await loadedTuesday();
+    const fetches = vi.spyOn(SchedulingFeedService.prototype, 'fetchBusinessScheduling');
+
+    act(() => holder.setScheduleView(SchedulingRange.week));
+    view.rerender(
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <CalendarTimeGrid
+          holder={holder}
+          view={SchedulingRange.week}
+          locale="en-US"
+          now={() => new Date(NOW)}
+        />
+      </ThemeProvider>,
+    );
+
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(7));
+    await waitFor(() => expect(eventsOf('2027-01-18').length).toBeGreaterThan(0));
+    const ranges = fetches.mock.calls.map(([, first, last]) => `${first} to ${last}`);
+    expect(ranges).toEqual(['2027-01-15 to 2027-01-18']);
+  });
+});
+
+describe('CalendarTimeGrid: narrow tiles', () => {
+  class ResizeObserverStub {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe() {
+      // A real observer reports after the next layout, never inside the call.
+      queueMicrotask(() => this.callback([], this as unknown as ResizeObserver));
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+
+  it.each([
+    ['too narrow for a letter shows only its colour', 15, false],
+    ['wide enough shows its texts', 300, true],
+  ])('a tile %s, and keeps its name', async (_, columnPx, withTexts) => {
+    vi.stubGlobal('ResizeObserver', ResizeObserverStub);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(44 + 3 * columnPx);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    try {
+      renderGrid();
+      const [first] = await loadedTuesday();
+      await waitFor(() => {
+        const tile = screen.getAllByRole('button', { name: tileName(first!) })[0]!;
+        expect(tile.textContent !== '').toBe(withTexts);
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

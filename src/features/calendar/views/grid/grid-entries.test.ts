@@ -8,7 +8,12 @@ import {
 } from '@/features/appointments/data/appointment-fixtures';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { SelectedSlot, UnavailableTime } from '@/features/business/model/calendar-event';
-import { timeGridEntry } from './grid-entries';
+import {
+  internEntries,
+  timeGridEntry,
+  type KnownEntries,
+  type TimeGridEntry,
+} from './grid-entries';
 
 const iso = (grid: number) => new Date(grid).toISOString().slice(11, 16);
 
@@ -48,5 +53,39 @@ describe('timeGridEntry', () => {
   it('fails for an event kind the grid cannot draw', () => {
     const other = new UnavailableTime(EntityId.of('1'), new Date(), new Date(), EntityId.of('2'));
     expect(() => timeGridEntry(other)).toThrow('Event type UnavailableTime is not supported');
+  });
+});
+
+describe('internEntries', () => {
+  const blocked = (id: string, hour: number) =>
+    new BlockedTime({
+      id: EntityId.of(id),
+      startDate: new Date(2027, 0, 12, hour, 0),
+      endDate: new Date(2027, 0, 12, hour + 1, 0),
+      businessId: EntityId.of('1'),
+      staffId: EntityId.of('7'),
+    });
+  const knownOf = (entries: readonly TimeGridEntry[]): KnownEntries => ({
+    byKey: new Map(entries.map((entry) => [`blocked_time-${entry.event.id!.id}`, entry])),
+    byEvent: new WeakMap(),
+  });
+
+  it('keeps the entry of an event a reload brings back unchanged, and makes one for a changed event', () => {
+    const first = internEntries([blocked('1', 9), blocked('2', 10)], knownOf([]));
+    const reload = internEntries([blocked('1', 9), blocked('2', 11)], knownOf(first.entries));
+
+    expect(reload.entries[0]).toBe(first.entries[0]);
+    expect(reload.entries[1]).not.toBe(first.entries[1]);
+    expect(iso(reload.entries[1]!.start)).toBe('11:00');
+    expect([...reload.byKey.keys()]).toEqual(['blocked_time-1', 'blocked_time-2']);
+  });
+
+  it('does not compare an event it has already found equal again', () => {
+    const event = blocked('1', 9);
+    const known = knownOf([]);
+    const [entry] = internEntries([event], known).entries;
+    // Even with nothing known by key any more, the event itself is recognised.
+    const again = internEntries([event], { byKey: new Map(), byEvent: known.byEvent });
+    expect(again.entries[0]).toBe(entry);
   });
 });

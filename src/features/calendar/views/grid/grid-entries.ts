@@ -1,3 +1,4 @@
+import { valueEquals } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { Appointment } from '@/features/appointments/model';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
@@ -44,4 +45,39 @@ export function entryKey(event: CalendarEvent): string {
   if (event instanceof SelectedSlot) return 'new-event';
   const kind = event instanceof Appointment ? 'booking' : 'blocked_time';
   return `${kind}-${event.id?.id ?? ''}`;
+}
+
+/** What a grid knows of entries it made: by key, and by each event found equal to one. */
+export interface KnownEntries {
+  readonly byKey: ReadonlyMap<string, TimeGridEntry>;
+  readonly byEvent: WeakMap<CalendarEvent, TimeGridEntry>;
+}
+
+/**
+ * The entries of `events`, reusing a known entry whose event is the same by value, so that a
+ * reload that changes nothing hands the tiles the objects they already have. An event once found
+ * equal is not compared again.
+ */
+export function internEntries(
+  events: Iterable<CalendarEvent>,
+  known: KnownEntries,
+  timeZone: string | null = null,
+): { entries: TimeGridEntry[]; byKey: Map<string, TimeGridEntry> } {
+  const entries: TimeGridEntry[] = [];
+  const byKey = new Map<string, TimeGridEntry>();
+  for (const event of events) {
+    const key = entryKey(event);
+    let entry = known.byEvent.get(event);
+    if (entry === undefined) {
+      const previous = known.byKey.get(key);
+      entry =
+        previous !== undefined && valueEquals(previous.event, event)
+          ? previous
+          : timeGridEntry(event, timeZone);
+      known.byEvent.set(event, entry);
+    }
+    byKey.set(key, entry);
+    entries.push(entry);
+  }
+  return { entries, byKey };
 }

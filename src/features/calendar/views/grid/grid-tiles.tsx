@@ -1,15 +1,21 @@
-import { memo, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import {
+  memo,
+  useMemo,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { useTheme } from '@mui/material/styles';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PaidIcon from '@mui/icons-material/Paid';
 import type { ColorSetting } from '@/features/business/model';
-import type { Appointment } from '@/features/appointments/model';
-import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { Appointment } from '@/features/appointments/model';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import {
   appointmentSummary,
   blockedTimeSummary,
@@ -19,15 +25,16 @@ import {
   timeColumnTexts,
   trailingTimeLabel,
   type TileIcon,
-  type TimeFormatOptions,
 } from '@/features/calendar/days';
 import { argbToCss, isEstimatedDark } from '@/ui/theme';
 import { appointmentCardColours } from '@/features/calendar/views/agenda';
+import { gridClass } from './grid-styles';
 import { MINUTE_MS } from './grid-time';
 
+const BLOCKED_TIME_COLOUR = 0xff607d8b;
 const DARK_TEXT = 'rgba(0, 0, 0, 0.87)';
 const LIGHT_TEXT = '#FFFFFF';
-const TRANSITION = 'background-color 200ms, box-shadow 200ms, opacity 200ms';
+const DAY_MINUTES = 24 * 60;
 
 const iconOf = new Map<TileIcon, ReactNode>([
   [TileIcons.prePaid, <PaidIcon key="paid" fontSize="inherit" />],
@@ -36,234 +43,350 @@ const iconOf = new Map<TileIcon, ReactNode>([
   [TileIcons.clientReminders, <NotificationsActiveIcon key="reminders" fontSize="inherit" />],
 ]);
 
-/** Pointer handlers a tile hands to the grid: it decides between a tap and a drag. */
-export interface TilePointerProps {
-  readonly onPointerDown?: (event: ReactPointerEvent<HTMLElement>) => void;
-  readonly onClick?: () => void;
+interface Band {
+  /** Share of the tile's height, in per cent. */
+  readonly share: number;
+  readonly text: string | null;
 }
 
-const BLOCKED_TIME_COLOUR = 0xff607d8b;
-
-interface CardProps extends TilePointerProps {
-  readonly background: string;
-  readonly text: string;
-  readonly raised: boolean;
+interface AppointmentTexts {
+  readonly kind: 'appointment';
   readonly label: string;
-  readonly children: ReactNode;
+  readonly clientLine: string;
+  /** One item a line. */
+  readonly itemLines: string;
+  readonly icons: readonly TileIcon[];
+  readonly staffLine: string;
+  readonly leading: Band | null;
+  readonly trailing: Band | null;
 }
 
-function GridCard({
-  background,
-  text,
-  raised,
-  label,
-  onPointerDown,
-  onClick,
-  children,
-}: CardProps) {
-  const theme = useTheme();
-  return (
-    <ButtonBase
-      component="div"
-      aria-label={label}
-      onPointerDown={onPointerDown}
-      onClick={onClick}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        textAlign: 'left',
-        borderRadius: '2px',
-        bgcolor: background,
-        color: text,
-        boxShadow: theme.shadows[raised ? 4 : 2],
-        transition: TRANSITION,
-        // The tile decides itself whether a touch moves it; the column scrolls otherwise.
-        touchAction: 'pan-y',
-        userSelect: 'none',
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
+interface BlockedTimeTexts {
+  readonly kind: 'blockedTime';
+  readonly label: string;
+  readonly title: string;
+  readonly notes: string | null;
+  readonly repeats: boolean;
+  readonly staffLine: string;
 }
 
-const lineSx = { p: '2px', lineHeight: 1.2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+type TileTexts = AppointmentTexts | BlockedTimeTexts;
 
-export interface AppointmentGridTileProps extends TilePointerProps, TimeFormatOptions {
-  readonly appointment: Appointment;
+export interface TileTextOptions {
   /** Replaces the staff line: the business or staff name. */
   readonly label: string | null;
-  readonly colourRules: readonly ColorSetting[] | null;
-  readonly raised?: boolean;
+  readonly locale: string | undefined;
+  readonly timeZone: string | null | undefined;
 }
 
-function wholeMinutes(ms: number) {
-  return Math.trunc(ms / MINUTE_MS);
-}
+const wholeMinutes = (ms: number) => Math.trunc(ms / MINUTE_MS);
 
-export const AppointmentGridTile = memo(function AppointmentGridTile({
-  appointment,
-  label,
-  colourRules,
-  raised = false,
-  locale,
-  timeZone,
-  ...pointer
-}: AppointmentGridTileProps) {
-  const theme = useTheme();
-  const colours = appointmentCardColours(appointment, colourRules, theme);
+function appointmentTexts(appointment: Appointment, options: TileTextOptions): AppointmentTexts {
+  const { label, locale, timeZone } = options;
   const summary = appointmentSummary(appointment, { compact: true, staffText: label, locale });
   const times = timeColumnTexts(appointment.startDate, appointment.endDate, false, {
     locale,
     timeZone,
   });
   const name = summary.clientLine === '' ? appointment.title : summary.clientLine;
-  const leading = wholeMinutes(appointment.leadingTime.inMilliseconds);
-  const trailing = wholeMinutes(appointment.trailingTime.inMilliseconds);
   const total = wholeMinutes(
     appointment.occupiedEnd.getTime() - appointment.occupiedStart.getTime(),
   );
-  const band = (minutes: number, text: string) =>
-    minutes >= 1 && total > 0 ? (
-      <Box
-        sx={{
-          flex: `0 0 ${(minutes / total) * 100}%`,
-          overflow: 'hidden',
-          bgcolor: 'rgba(255, 255, 255, 0.3)',
-          px: '6px',
-          py: '2px',
-        }}
-      >
-        <Typography
-          variant="caption"
-          noWrap
-          component="p"
-          sx={{ fontSize: '0.9em', lineHeight: 1.2 }}
-        >
-          {bufferTimeLabel(text)}
-        </Typography>
-      </Box>
-    ) : null;
-  return (
-    <GridCard {...colours} raised={raised} label={`${name} ${times.join(' - ')}`} {...pointer}>
-      {band(leading, leadingTimeLabel(appointment.outcall))}
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', p: '4px' }}>
-        <Typography variant="subtitle2" sx={{ ...lineSx, fontSize: '0.8em', fontWeight: 600 }}>
-          {summary.clientLine}
-        </Typography>
-        <Box sx={{ px: '2px', py: 1, fontSize: '0.75rem' }}>
-          {summary.itemLines.map((line, i) => (
-            <Box key={i} sx={{ pb: '4px', lineHeight: 1.2 }}>
-              {line.duration === null ? line.name : `${line.name} ${line.duration}`}
-            </Box>
-          ))}
-        </Box>
-        {summary.icons.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', pb: '4px', fontSize: 14 }}>
-            {summary.icons.map((icon) => (
-              <Box key={icon.label} component="span" role="img" aria-label={icon.label}>
-                {iconOf.get(icon)}
-              </Box>
-            ))}
-          </Box>
-        )}
-        <Typography variant="body2" sx={{ ...lineSx, fontSize: '0.75rem' }}>
-          {summary.staffLine}
-        </Typography>
-      </Box>
-      {band(trailing, trailingTimeLabel(appointment.outcall))}
-    </GridCard>
-  );
-});
-
-export interface BlockedTimeGridTileProps extends TilePointerProps, TimeFormatOptions {
-  readonly blockedTime: BlockedTime;
-  readonly label: string | null;
-  readonly raised?: boolean;
+  const band = (ms: number, text: string): Band | null => {
+    const minutes = wholeMinutes(ms);
+    return minutes >= 1 && total > 0
+      ? { share: (minutes / total) * 100, text: bufferTimeLabel(text) }
+      : null;
+  };
+  return {
+    kind: 'appointment',
+    label: `${name} ${times.join(' - ')}`,
+    clientLine: summary.clientLine,
+    itemLines: summary.itemLines
+      .map((line) => (line.duration === null ? line.name : `${line.name} ${line.duration}`))
+      .join('\n'),
+    icons: summary.icons,
+    staffLine: summary.staffLine,
+    leading: band(appointment.leadingTime.inMilliseconds, leadingTimeLabel(appointment.outcall)),
+    trailing: band(appointment.trailingTime.inMilliseconds, trailingTimeLabel(appointment.outcall)),
+  };
 }
 
-export const BlockedTimeGridTile = memo(function BlockedTimeGridTile({
-  blockedTime,
-  label,
-  raised = false,
-  locale,
-  timeZone,
-  ...pointer
-}: BlockedTimeGridTileProps) {
+function blockedTimeTexts(blockedTime: BlockedTime, options: TileTextOptions): BlockedTimeTexts {
+  const { label, locale, timeZone } = options;
   const summary = blockedTimeSummary(blockedTime, { compact: true, staffText: label, timeZone });
   const times = timeColumnTexts(blockedTime.startDate, blockedTime.endDate, false, {
     locale,
     timeZone,
   });
+  return {
+    kind: 'blockedTime',
+    label: `${summary.title} ${times.join(' - ')}`,
+    title: summary.title,
+    notes: summary.notes,
+    repeats: summary.repeats,
+    staffLine: summary.staffLine,
+  };
+}
+
+// The texts of an event, kept with it: a grid that mounts again, or a second tile of the same
+// event, reuses them.
+const textsOfEvent = new WeakMap<CalendarEvent, { key: string; texts: TileTexts }>();
+
+/** The texts a tile shows for an event, made once per event and options. */
+export function tileTexts(event: Appointment | BlockedTime, options: TileTextOptions): TileTexts {
+  const key = `${options.label ?? ''}\u0000${options.locale ?? ''}\u0000${options.timeZone ?? ''}`;
+  const cached = textsOfEvent.get(event);
+  if (cached?.key === key) return cached.texts;
+  const texts =
+    event instanceof Appointment
+      ? appointmentTexts(event, options)
+      : blockedTimeTexts(event, options);
+  textsOfEvent.set(event, { key, texts });
+  return texts;
+}
+
+/** Where a tile stands in its day column, in minutes from midnight and in sub-columns. */
+export interface TilePlace {
+  readonly startMinute: number;
+  readonly endMinute: number;
+  readonly column: number;
+  readonly columns: number;
+  readonly span: number;
+}
+
+/**
+ * Top and height as shares of the day, so that a zoom, which only changes the day's height, draws
+ * no tile again.
+ */
+export function tilePlaceStyle(place: TilePlace, minMinutes: number): CSSProperties {
+  const length = Math.max(place.endMinute - place.startMinute, minMinutes);
+  const height = Math.min(length, DAY_MINUTES - place.startMinute);
+  return {
+    top: `${(place.startMinute / DAY_MINUTES) * 100}%`,
+    height: `${(height / DAY_MINUTES) * 100}%`,
+    left: `${(place.column / place.columns) * 100}%`,
+    width: `calc(${(place.span / place.columns) * 100}% - 2px)`,
+  };
+}
+
+/** The handlers every tile shares; a tile tells them apart by its `data-key`. */
+export interface TileHandlers {
+  readonly onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
+  readonly onClick: (event: ReactMouseEvent<HTMLElement>) => void;
+  readonly onKeyDown: (event: ReactKeyboardEvent<HTMLElement>) => void;
+  readonly onKeyUp: (event: ReactKeyboardEvent<HTMLElement>) => void;
+}
+
+const keyOf = (element: HTMLElement) => element.dataset.key ?? '';
+
+/**
+ * Handlers for every tile, made once: a press on a tile, and a tap (a click, Enter, or Space let
+ * go) on it.
+ */
+export function tileHandlers(
+  press: (key: string, event: ReactPointerEvent<HTMLElement>) => void,
+  tap: (key: string) => void,
+): TileHandlers {
+  return {
+    onPointerDown: (event) => press(keyOf(event.currentTarget), event),
+    onClick: (event) => tap(keyOf(event.currentTarget)),
+    onKeyDown: (event) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === ' ') event.preventDefault();
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        tap(keyOf(event.currentTarget));
+      }
+    },
+    onKeyUp: (event) => {
+      if (event.target === event.currentTarget && event.key === ' ') {
+        tap(keyOf(event.currentTarget));
+      }
+    },
+  };
+}
+
+export type TileMode = 'timed' | 'allDay' | 'preview';
+
+export interface GridTileProps extends TileTextOptions {
+  /** What the handlers find the tile's entry by. */
+  readonly tileKey: string;
+  readonly event: Appointment | BlockedTime;
+  readonly colourRules: readonly ColorSetting[] | null;
+  /** A timed tile can be pressed and moved, an all-day tile only tapped, a preview neither. */
+  readonly mode: TileMode;
+  readonly handlers: TileHandlers | null;
+  /** Too narrow for its texts: they go only into its accessible name. */
+  readonly textless?: boolean;
+}
+
+/** An appointment or blocked-time card; it draws again only when its event or texts change. */
+export const GridTile = memo(function GridTile({
+  tileKey,
+  event,
+  colourRules,
+  mode,
+  handlers,
+  textless = false,
+  label,
+  locale,
+  timeZone,
+}: GridTileProps) {
+  const theme = useTheme();
+  const texts = tileTexts(event, { label, locale, timeZone });
+  const colours = useMemo(
+    () =>
+      event instanceof Appointment
+        ? appointmentCardColours(event, colourRules, theme)
+        : {
+            background: argbToCss(BLOCKED_TIME_COLOUR),
+            text: isEstimatedDark(BLOCKED_TIME_COLOUR) ? LIGHT_TEXT : DARK_TEXT,
+          },
+    [event, colourRules, theme],
+  );
+  const interactive = mode !== 'preview' && handlers !== null;
   return (
-    <GridCard
-      background={argbToCss(BLOCKED_TIME_COLOUR)}
-      text={isEstimatedDark(BLOCKED_TIME_COLOUR) ? LIGHT_TEXT : DARK_TEXT}
-      raised={raised}
-      label={`${summary.title} ${times.join(' - ')}`}
-      {...pointer}
+    <div
+      role="button"
+      tabIndex={interactive ? 0 : -1}
+      aria-label={texts.label}
+      className={gridClass.tile}
+      data-key={tileKey}
+      data-raised={mode === 'preview' || undefined}
+      data-padded={
+        (texts.kind === 'appointment' && texts.leading === null && texts.trailing === null) ||
+        undefined
+      }
+      style={{ backgroundColor: colours.background, color: colours.text }}
+      onPointerDown={mode === 'timed' ? handlers?.onPointerDown : undefined}
+      onClick={interactive ? handlers.onClick : undefined}
+      onKeyDown={interactive ? handlers.onKeyDown : undefined}
+      onKeyUp={interactive ? handlers.onKeyUp : undefined}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          height: '100%',
-          overflow: 'hidden',
-          p: '4px',
-        }}
-      >
-        <Box sx={{ pb: 1 }}>
-          <Typography
-            variant="subtitle2"
-            noWrap
-            sx={{ ...lineSx, fontSize: '0.8em', fontWeight: 600 }}
-          >
-            {summary.title}
-          </Typography>
-          {summary.notes !== null && (
-            <Typography variant="body2" sx={{ ...lineSx, fontSize: '0.75rem' }}>
-              {summary.notes}
-            </Typography>
-          )}
-        </Box>
-        <Box>
-          {summary.repeats && (
-            <EventRepeatIcon
-              aria-label="Repeats"
-              sx={{ fontSize: 16, display: 'block', mb: '4px' }}
-            />
-          )}
-          <Typography variant="body2" sx={{ ...lineSx, fontSize: '0.75rem' }}>
-            {summary.staffLine}
-          </Typography>
-        </Box>
-      </Box>
-    </GridCard>
+      {textless ? null : texts.kind === 'appointment' ? (
+        <AppointmentContent texts={texts} />
+      ) : (
+        <BlockedTimeContent texts={texts} />
+      )}
+    </div>
   );
 });
 
-/** The picked empty time: a translucent box in the primary colour. */
-export function SelectedSlotTile() {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
+function BandLine({ band }: { band: Band | null }) {
+  if (band === null) return null;
   return (
-    <Box
-      data-testid="selected-slot"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: alpha(primary, 0.3),
-        border: `1px solid ${primary}`,
-        borderRadius: '4px',
-        transition: 'all 200ms',
-        pointerEvents: 'none',
-      }}
-    />
+    <p className={gridClass.band} style={{ flexBasis: `${band.share}%` }}>
+      {band.text}
+    </p>
   );
 }
+
+function AppointmentContent({ texts }: { texts: AppointmentTexts }) {
+  const lines = (
+    <>
+      <div className={gridClass.title}>{texts.clientLine}</div>
+      <div className={gridClass.items}>{texts.itemLines}</div>
+      {texts.icons.length > 0 && (
+        <div className={gridClass.icons}>
+          {texts.icons.map((icon) => (
+            <span key={icon.label} role="img" aria-label={icon.label}>
+              {iconOf.get(icon)}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className={gridClass.line}>{texts.staffLine}</div>
+    </>
+  );
+  // Without buffer bands the lines sit in the tile itself: one element less on every tile.
+  if (texts.leading === null && texts.trailing === null) return lines;
+  return (
+    <>
+      <BandLine band={texts.leading} />
+      <div className={gridClass.body}>{lines}</div>
+      <BandLine band={texts.trailing} />
+    </>
+  );
+}
+
+function BlockedTimeContent({ texts }: { texts: BlockedTimeTexts }) {
+  return (
+    <div className={gridClass.blocked}>
+      <div>
+        <div className={gridClass.title}>{texts.title}</div>
+        {texts.notes !== null && <div className={gridClass.notes}>{texts.notes}</div>}
+      </div>
+      <div>
+        {texts.repeats && <EventRepeatIcon aria-label="Repeats" />}
+        <div className={gridClass.line}>{texts.staffLine}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The picked empty time: a translucent box in the primary colour. */
+export function SelectedSlotTile() {
+  return <div data-testid="selected-slot" className={gridClass.selected} />;
+}
+
+export interface TileSlotProps extends TileTextOptions, TilePlace {
+  readonly tileKey: string;
+  readonly event: CalendarEvent;
+  readonly colourRules: readonly ColorSetting[] | null;
+  readonly handlers: TileHandlers;
+  /** Tiles shorter than this take this much room. */
+  readonly minMinutes: number;
+  /** Where a dragged tile would land: raised, and no target of presses. */
+  readonly preview: boolean;
+  /** The original of the tile being dragged, dimmed. */
+  readonly moving: boolean;
+  readonly draggable: boolean;
+  readonly textless: boolean;
+}
+
+/** A timed tile in its place in the day column. */
+export const TileSlot = memo(function TileSlot({
+  tileKey,
+  event,
+  colourRules,
+  handlers,
+  minMinutes,
+  preview,
+  moving,
+  draggable,
+  textless,
+  label,
+  locale,
+  timeZone,
+  ...place
+}: TileSlotProps) {
+  const style = {
+    ...tilePlaceStyle(place, minMinutes),
+    opacity: preview ? 0.82 : moving ? 0.6 : 1,
+  };
+  return (
+    <div
+      className={gridClass.slot}
+      data-draggable={draggable || undefined}
+      data-preview={preview || undefined}
+      style={style}
+    >
+      {event instanceof Appointment || event instanceof BlockedTime ? (
+        <GridTile
+          tileKey={tileKey}
+          event={event}
+          colourRules={colourRules}
+          mode={preview ? 'preview' : 'timed'}
+          handlers={handlers}
+          textless={textless}
+          label={label}
+          locale={locale}
+          timeZone={timeZone}
+        />
+      ) : (
+        <SelectedSlotTile />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,389 @@
+// Load test of the calendar's time grid on a crowded week: the production demo build under
+// `vite preview`, the stand-in's busy week, Debian's chromium on a phone-sized page. Run it with
+// `npm run bench` (builds first) or `node scripts/bench/calendar-week.mjs` on an existing build.
+// Options: --appointments=N (500), --switches=N (50), --runs=N (5).
+
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium, devices } from '@playwright/test';
+import { findChromium } from '../find-chromium.mjs';
+import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
+
+const options = Object.fromEntries(
+  process.argv
+    .slice(2)
+    .map((arg) => /^--([a-z]+)=(\d+)$/.exec(arg))
+    .filter((match) => match !== null)
+    .map((match) => [match[1], Number(match[2])]),
+);
+const APPOINTMENTS = options.appointments ?? 500;
+const SWITCHES = options.switches ?? 50;
+const RUNS = options.runs ?? 5;
+const TASK_BUDGET_MS = 50;
+const FRAME_BUDGET_MS = 16.7;
+// Room for the jitter of the 60 Hz frame clock.
+const FRAME_SLACK_MS = 0.5;
+
+const TILES = '[role="group"][aria-label="Calendar"] [role="region"] [role="button"]';
+const REGIONS = '[role="group"][aria-label="Calendar"] [role="region"]';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startPreview() {
+  const port = await freePort();
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null)
+      throw new Error('vite preview stopped; is there a build (npm run build)?');
+    try {
+      const response = await fetch(url);
+      if (response.ok) return { url, stop };
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  stop();
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs in the page before its scripts: long tasks, tile growth and frame times. */
+function pageProbe(appointments) {
+  localStorage.setItem('stand-in-busy-week', String(appointments));
+  const bench = {
+    longTasks: [],
+    tapAt: null,
+    lastGrowthAt: null,
+    paintedAt: null,
+    tiles: 0,
+    frames: null,
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[role="menuitem"]')) {
+        bench.tapAt = event.timeStamp;
+      }
+    },
+    true,
+  );
+  const count = () => document.querySelectorAll(bench.tileSelector).length;
+  bench.watch = (tileSelector) => {
+    bench.tileSelector = tileSelector;
+    bench.tiles = count();
+    bench.lastGrowthAt = null;
+    bench.paintedAt = null;
+    bench.tapAt = null;
+  };
+  new MutationObserver(() => {
+    if (bench.tileSelector === undefined || bench.tapAt === null) return;
+    const tiles = count();
+    if (tiles === bench.tiles) return;
+    bench.tiles = tiles;
+    const grownAt = performance.now();
+    bench.lastGrowthAt = grownAt;
+    // A task queued from a frame callback runs once that frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (bench.lastGrowthAt === grownAt) bench.paintedAt = performance.now();
+      }, 0),
+    );
+  }).observe(document, { childList: true, subtree: true });
+  bench.startFrames = () => {
+    bench.frames = [];
+    let last = null;
+    const frames = bench.frames;
+    const step = (time) => {
+      if (bench.frames !== frames) return;
+      if (last !== null) frames.push(time - last);
+      last = time;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  bench.stopFrames = () => {
+    const frames = bench.frames;
+    bench.frames = null;
+    return frames;
+  };
+}
+
+async function signIn(page, url) {
+  await page.goto(url);
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('heading', { name: 'My Schedule' }).waitFor();
+  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+  await next.first().waitFor();
+  while ((await next.count()) > 0) await next.first().click();
+}
+
+/**
+ * Taps the view in the switch's menu and waits until its grid stands: the columns are there and
+ * the tiles reached `minTiles` and stopped growing. Returns the time from the tap to the frame
+ * painted after the last tile came, and the longest task from the tap on.
+ */
+async function switchTo(page, view, columns, minTiles) {
+  await page.getByRole('button', { name: /^Schedule view/ }).click();
+  const item = page.getByRole('menuitem', { name: view });
+  await item.waitFor();
+  await page.evaluate((selector) => window.__bench.watch(selector), TILES);
+  await item.click();
+  const deadline = Date.now() + 30_000;
+  let stableSince = null;
+  let last = -1;
+  for (;;) {
+    const state = await page.evaluate(
+      ([regions]) => ({
+        regions: document.querySelectorAll(regions).length,
+        tiles: window.__bench.tiles,
+        painted: window.__bench.paintedAt !== null,
+      }),
+      [REGIONS],
+    );
+    const ready = state.regions === columns && state.tiles >= minTiles && state.painted;
+    if (ready && state.tiles === last) {
+      stableSince ??= Date.now();
+      if (Date.now() - stableSince >= 600) break;
+    } else {
+      stableSince = null;
+    }
+    last = state.tiles;
+    if (Date.now() > deadline)
+      throw new Error(`${view}: the grid did not settle (${JSON.stringify(state)})`);
+    await sleep(50);
+  }
+  return page.evaluate(() => {
+    const bench = window.__bench;
+    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.tapAt);
+    return {
+      drawnMs: bench.paintedAt - bench.tapAt,
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      tiles: bench.tiles,
+    };
+  });
+}
+
+/** Drags a tile of a middle column down by two hours and a day on, one pointer step a frame. */
+async function dragFrames(page) {
+  const tile = await page.evaluate(
+    ([regions, tiles]) => {
+      const scroller = document
+        .querySelector('[data-testid="time-grid-columns"]')
+        .parentElement.parentElement.getBoundingClientRect();
+      const column = document.querySelectorAll(regions)[3];
+      const boxes = [...column.querySelectorAll(tiles.split(' ').pop())]
+        .map((element) => element.getBoundingClientRect())
+        .filter(
+          (box) =>
+            box.width >= 4 &&
+            box.height >= 20 &&
+            box.top > scroller.top + 60 &&
+            box.bottom < scroller.top + scroller.height / 2,
+        );
+      const box = boxes[0];
+      return box === undefined ? null : { x: box.left + box.width / 2, y: box.top + 10 };
+    },
+    [REGIONS, TILES],
+  );
+  if (tile === null) throw new Error('No tile to drag in the shown part of the grid');
+  const columnWidth = await page.evaluate(
+    (regions) => document.querySelectorAll(regions)[3].getBoundingClientRect().width,
+    REGIONS,
+  );
+  await page.mouse.move(tile.x, tile.y);
+  await page.mouse.down();
+  await page.evaluate(() => window.__bench.startFrames());
+  const steps = [];
+  for (let i = 1; i <= 60; i += 1) steps.push({ x: tile.x, y: tile.y + i * 2 });
+  for (let i = 1; i <= 20; i += 1) {
+    steps.push({ x: tile.x + (i / 20) * columnWidth, y: tile.y + 120 });
+  }
+  for (const step of steps) {
+    await page.mouse.move(step.x, step.y);
+    await sleep(16);
+  }
+  const frames = await page.evaluate(() => window.__bench.stopFrames());
+  await page.mouse.up();
+  await sleep(1000);
+  return frames;
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const median = (values) => percentile(values, 50);
+const ms = (value) => `${value.toFixed(1)} ms`;
+const mb = (value) => `${value.toFixed(1)} MB`;
+
+function printTable(rows) {
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows.slice(1)) console.log(line(row));
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.error('The benchmark needs Chromium: none found on PATH or in CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  const preview = await startPreview();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.addInitScript(pageProbe, APPOINTMENTS);
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, preview.url);
+
+    // The first week view also loads the week; the later ones only draw it.
+    await switchTo(page, 'Day view', 1, 1);
+    // The busy week starts today.
+    await page.getByRole('button', { name: 'Today' }).click();
+    const first = await switchTo(page, 'Week view', 7, APPOINTMENTS);
+    const weekTiles = first.tiles;
+    const again = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const day = await switchTo(page, 'Day view', 1, 1);
+      again.push({
+        ...(await switchTo(page, 'Week view', 7, weekTiles)),
+        dayTask: day.longestTaskMs,
+      });
+    }
+
+    const frames = await dragFrames(page);
+
+    const heapStart = await heapMb(cdp);
+    let longestSwitchTask = 0;
+    const dayTiles = (await switchTo(page, 'Day view', 1, 1)).tiles;
+    for (let n = 1; n < SWITCHES; n += 1) {
+      const week = n % 2 === 1;
+      const result = await switchTo(
+        page,
+        week ? 'Week view' : 'Day view',
+        week ? 7 : 1,
+        week ? weekTiles : dayTiles,
+      );
+      longestSwitchTask = Math.max(longestSwitchTask, result.longestTaskMs);
+    }
+    if (SWITCHES % 2 === 1) await switchTo(page, 'Day view', 1, dayTiles);
+    const heapEnd = await heapMb(cdp);
+
+    const longestTask = Math.max(
+      first.longestTaskMs,
+      longestSwitchTask,
+      ...again.map((run) => Math.max(run.longestTaskMs, run.dayTask)),
+    );
+    const p95 = percentile(frames, 95);
+    const mark = (ok) => (ok ? 'ok' : 'OVER');
+    console.log(
+      `\nCalendar week: ${weekTiles} tiles (${APPOINTMENTS} added appointments), phone page, ` +
+        `${SWITCHES} view switches\n`,
+    );
+    printTable([
+      ['measure', 'figure', 'target', ''],
+      ['Week view tap to drawn grid, first (loads the week)', ms(first.drawnMs), '', ''],
+      [
+        `Week view tap to drawn grid, again (median of ${RUNS})`,
+        ms(median(again.map((run) => run.drawnMs))),
+        '',
+        '',
+      ],
+      [
+        `Week view tap to drawn grid, again (max of ${RUNS})`,
+        ms(Math.max(...again.map((run) => run.drawnMs))),
+        '',
+        '',
+      ],
+      [
+        'Longest task in a week view switch (first)',
+        ms(first.longestTaskMs),
+        `<= ${TASK_BUDGET_MS} ms`,
+        mark(first.longestTaskMs <= TASK_BUDGET_MS),
+      ],
+      [
+        'Longest task in any view switch',
+        ms(longestTask),
+        `<= ${TASK_BUDGET_MS} ms`,
+        mark(longestTask <= TASK_BUDGET_MS),
+      ],
+      [`Drag frames p50 (${frames.length} frames)`, ms(percentile(frames, 50)), '', ''],
+      [
+        'Drag frames p95',
+        ms(p95),
+        `<= ${FRAME_BUDGET_MS} ms`,
+        mark(p95 <= FRAME_BUDGET_MS + FRAME_SLACK_MS),
+      ],
+      ['Drag frames max', ms(Math.max(...frames)), '', ''],
+      [`Heap before ${SWITCHES} view switches`, mb(heapStart), '', ''],
+      [
+        `Heap after ${SWITCHES} view switches`,
+        mb(heapEnd),
+        'flat (+10%)',
+        mark(heapEnd <= heapStart * 1.1),
+      ],
+    ]);
+  } finally {
+    await browser.close();
+    preview.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,170 @@
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
+import { requireColorScheme } from '@/ui/theme';
+
+// The grid's looks live in one stylesheet on its root element; what differs from element to
+// element (place, size, colours) goes inline, so a week of tiles adds no style rules of its own.
+
+export const gridClass = {
+  day: 'time-grid-day',
+  region: 'time-grid-unavailable',
+  now: 'time-grid-now',
+  hours: 'time-grid-hours',
+  hour: 'time-grid-hour',
+  slot: 'time-grid-slot',
+  tile: 'time-grid-tile',
+  band: 'time-grid-band',
+  body: 'time-grid-body',
+  title: 'time-grid-title',
+  items: 'time-grid-items',
+  icons: 'time-grid-icons',
+  line: 'time-grid-line',
+  notes: 'time-grid-notes',
+  blocked: 'time-grid-blocked',
+  selected: 'time-grid-selected',
+} as const;
+
+export const LABEL_WIDTH = 44;
+
+// One line each, cut short: a narrow tile does not break its texts word by word.
+const oneLine: CSSObject = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const c = (name: string) => `& .${name}`;
+
+function columnStyles(theme: Theme): CSSObject {
+  const nowColour = requireColorScheme(theme).errorColor.css();
+  return {
+    [c(gridClass.day)]: {
+      flex: '1 1 0',
+      minWidth: 0,
+      position: 'relative',
+      borderRight: `1px solid ${theme.palette.divider}`,
+    },
+    [c(gridClass.region)]: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+    [c(gridClass.now)]: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: 2,
+      marginTop: -1,
+      backgroundColor: nowColour,
+      zIndex: 2,
+      pointerEvents: 'none',
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        left: -4,
+        top: -3,
+        width: 8,
+        height: 8,
+        borderRadius: '50%',
+        backgroundColor: nowColour,
+      },
+    },
+    [c(gridClass.hours)]: { width: LABEL_WIDTH, flex: '0 0 auto', position: 'relative' },
+    [c(gridClass.hour)]: {
+      position: 'absolute',
+      marginTop: -14,
+      width: LABEL_WIDTH,
+      textAlign: 'center',
+      lineHeight: 1,
+      '& > p': { ...theme.typography.body1, margin: 0, fontSize: '0.9rem', lineHeight: 1.1 },
+      '& > span': { ...theme.typography.caption, lineHeight: 1 },
+    },
+  };
+}
+
+function tileStyles(theme: Theme): CSSObject {
+  return {
+    [c(gridClass.slot)]: { position: 'absolute', zIndex: 1, transition: 'opacity 200ms' },
+    [`${c(gridClass.slot)}[data-preview]`]: { zIndex: 3, pointerEvents: 'none' },
+    [c(gridClass.tile)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      width: '100%',
+      height: '100%',
+      overflow: 'hidden',
+      textAlign: 'left',
+      borderRadius: '2px',
+      boxShadow: theme.shadows[2],
+      transition: 'background-color 200ms, box-shadow 200ms, opacity 200ms',
+      fontFamily: theme.typography.fontFamily,
+      cursor: 'pointer',
+      outline: 0,
+      // The tile's size never depends on its text: its layout stays inside it, and a tile out of
+      // sight is not laid out or painted at all.
+      contain: 'strict',
+      contentVisibility: 'auto',
+      // The tile decides itself whether a touch moves it; the column scrolls otherwise.
+      touchAction: 'pan-y',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
+      '&[data-raised]': { boxShadow: theme.shadows[4] },
+      '&[data-padded]': { padding: '4px' },
+    },
+    [c(gridClass.band)]: {
+      flex: '0 0 auto',
+      backgroundColor: 'rgba(255, 255, 255, 0.3)',
+      padding: '2px 6px',
+      margin: 0,
+      fontSize: '0.68rem',
+      lineHeight: 1.2,
+      ...oneLine,
+    },
+    [c(gridClass.body)]: { flex: '1 1 auto', minHeight: 0, overflow: 'hidden', padding: '4px' },
+    [c(gridClass.title)]: {
+      padding: '2px',
+      fontSize: '0.8rem',
+      fontWeight: 600,
+      lineHeight: 1.2,
+      ...oneLine,
+    },
+    [c(gridClass.items)]: {
+      padding: `${theme.spacing(1)} 2px`,
+      fontSize: '0.75rem',
+      lineHeight: 1.6,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      // One item a line.
+      whiteSpace: 'pre',
+    },
+    [c(gridClass.icons)]: {
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: '4px',
+      paddingBottom: '4px',
+      fontSize: 14,
+    },
+    [c(gridClass.line)]: { padding: '2px', fontSize: '0.75rem', lineHeight: 1.2, ...oneLine },
+    [c(gridClass.notes)]: {
+      padding: '2px',
+      fontSize: '0.75rem',
+      lineHeight: 1.2,
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+    [c(gridClass.blocked)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+      height: '100%',
+      overflow: 'hidden',
+      padding: '4px',
+      '& > div:first-of-type': { paddingBottom: theme.spacing(1) },
+      '& svg': { fontSize: 16, display: 'block', marginBottom: '4px' },
+    },
+    [c(gridClass.selected)]: {
+      width: '100%',
+      height: '100%',
+      backgroundColor: alpha(theme.palette.primary.main, 0.3),
+      border: `1px solid ${theme.palette.primary.main}`,
+      borderRadius: '4px',
+      transition: 'all 200ms',
+      pointerEvents: 'none',
+    },
+  };
+}
+
+/** The stylesheet of the grid's day columns, hour labels and tiles, for the grid's root. */
+export function timeGridStyles(theme: Theme): CSSObject {
+  return { ...columnStyles(theme), ...tileStyles(theme) };
+}
