@@ -216,9 +216,11 @@ export function analyzeBuild(outDir, options = {}) {
   chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
   const totalGzipBytes = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
   const totalBrotliBytes = chunks.reduce((sum, chunk) => sum + chunk.brotliBytes, 0);
-  if (totalGzipBytes > limitKb * 1000) {
+  // The budget holds for what a real host sends: the brotli copies the build writes beside each
+  // script (every browser the app runs in takes brotli over HTTPS). Gzip is printed beside it.
+  if (totalBrotliBytes > limitKb * 1000) {
     faults.unshift(
-      `${kb(totalGzipBytes)} kB of gzip JavaScript before sign-in is over the ${limitKb} kB budget`,
+      `${kb(totalBrotliBytes)} kB of brotli-compressed JavaScript before sign-in is over the ${limitKb} kB budget (gzip: ${kb(totalGzipBytes)} kB)`,
     );
   }
 
@@ -355,8 +357,7 @@ export function formatReport(report, { sources = 0 } = {}) {
     lines.push(`  ${chunk.file.padEnd(width)}  ${sizes(chunk.gzipBytes, chunk.brotliBytes)}`);
   }
   lines.push(
-    `  ${'total'.padEnd(width)}  ${kb(report.totalGzipBytes).padStart(7)} kB  (budget ${report.budgetKb} kB)`,
-    `  ${'total with brotli'.padEnd(width)}  ${' '.repeat(11)}${kb(report.totalBrotliBytes).padStart(7)} kB`,
+    `  ${'total'.padEnd(width)}  ${sizes(report.totalGzipBytes, report.totalBrotliBytes)}  (budget ${report.budgetKb} kB, brotli)`,
   );
   if (sources > 0) {
     lines.push('', `Largest parts of it (≈ share):`);

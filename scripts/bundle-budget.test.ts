@@ -201,7 +201,7 @@ describe('analyzeBuild', () => {
     expect(report.ok).toBe(false);
     expect(report.faults).toEqual([
       expect.stringMatching(
-        /^1\d\.\d kB of gzip JavaScript before sign-in is over the 10 kB budget$/,
+        /^1\d\.\d kB of brotli-compressed JavaScript before sign-in is over the 10 kB budget \(gzip: 1\d\.\d kB\)$/,
       ),
     ]);
   });
@@ -380,8 +380,7 @@ describe('the command', () => {
     const passed = run(writeBuild(within).outDir);
     expect(passed.status).toBe(0);
     expect(passed.stdout).toMatch(/assets\/index-a1\.js\s+15\d\.\d kB/);
-    expect(passed.stdout).toMatch(/total\s+15\d\.\d kB {2}\(budget 200 kB\)/);
-    expect(passed.stdout).toMatch(/total with brotli\s+15\d\.\d kB/);
+    expect(passed.stdout).toMatch(/total\s+15\d\.\d kB\s+15\d\.\d kB {2}\(budget 200 kB, brotli\)/);
 
     const over = baseChunks();
     over['index.html'] = { ...over['index.html']!, kb: 150 };
@@ -389,7 +388,7 @@ describe('the command', () => {
     const failed = run(writeBuild(over).outDir);
     expect(failed.status).toBe(1);
     expect(failed.stderr).toMatch(
-      /2\d\d\.\d kB of gzip JavaScript before sign-in is over the 200 kB budget/,
+      /2\d\d\.\d kB of brotli-compressed JavaScript before sign-in is over the 200 kB budget/,
     );
   });
 });
