@@ -1,16 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  loadSnackBar,
-  Messenger,
-  MessengerHost,
-  snackMessageDurationMs,
-  useSnackMessage,
-} from './messenger';
-
-// As the app does once it is idle; the first message before that is on-demand-view's test.
-beforeAll(() => loadSnackBar());
+import { describe, expect, it, vi } from 'vitest';
+import { Messenger, MessengerHost, snackMessageDurationMs, useSnackMessage } from './messenger';
 
 function Screen({ onRetry = () => {} }: { onRetry?: () => void }) {
   const showSnackMessage = useSnackMessage();
