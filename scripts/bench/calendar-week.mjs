@@ -1,7 +1,8 @@
 // Load test of the calendar's time grid on a crowded week: the production demo build under
 // `vite preview`, the stand-in's busy week, Debian's chromium on a phone-sized page. Run it with
 // `npm run bench` (builds first) or `node scripts/bench/calendar-week.mjs` on an existing build.
-// Options: --appointments=N (500), --switches=N (50), --runs=N (5).
+// Options: --appointments=N (500), --switches=N (50), --runs=N (5), --verbose (each switch's long
+// tasks and the scripts in them).
 
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -19,6 +20,7 @@ const options = Object.fromEntries(
 const APPOINTMENTS = options.appointments ?? 500;
 const SWITCHES = options.switches ?? 50;
 const RUNS = options.runs ?? 5;
+const VERBOSE = process.argv.includes('--verbose');
 const TASK_BUDGET_MS = 50;
 const FRAME_BUDGET_MS = 16.7;
 // Room for the jitter of the 60 Hz frame clock.
@@ -76,10 +78,12 @@ function pageProbe(appointments) {
   localStorage.setItem('stand-in-busy-week', String(appointments));
   const bench = {
     longTasks: [],
+    scripts: [],
     tapAt: null,
     lastGrowthAt: null,
     paintedAt: null,
     tiles: 0,
+    growth: [],
     frames: null,
   };
   window.__bench = bench;
@@ -88,6 +92,21 @@ function pageProbe(appointments) {
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Frames name the scripts that ran in them, which tells the stand-in's work from the app's.
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries()) {
+      for (const script of frame.scripts) {
+        bench.scripts.push({
+          start: script.startTime,
+          duration: script.duration,
+          standIn:
+            script.invoker === 'ServiceWorkerContainer.onmessage' ||
+            /\/assets\/browser-[^/]*\.js/.test(script.sourceURL),
+          name: `${script.invoker} ${script.sourceURL.split('/').pop()}`,
+        });
+      }
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   addEventListener(
     'click',
     (event) => {
@@ -104,6 +123,7 @@ function pageProbe(appointments) {
     bench.lastGrowthAt = null;
     bench.paintedAt = null;
     bench.tapAt = null;
+    bench.growth = [];
   };
   new MutationObserver(() => {
     if (bench.tileSelector === undefined || bench.tapAt === null) return;
@@ -111,6 +131,7 @@ function pageProbe(appointments) {
     if (tiles === bench.tiles) return;
     bench.tiles = tiles;
     const grownAt = performance.now();
+    bench.growth.push(`${(grownAt - bench.tapAt).toFixed(0)}:${tiles}`);
     bench.lastGrowthAt = grownAt;
     // A task queued from a frame callback runs once that frame is painted.
     requestAnimationFrame(() =>
@@ -186,18 +207,41 @@ async function switchTo(page, view, columns, minTiles) {
       throw new Error(`${view}: the grid did not settle (${JSON.stringify(state)})`);
     await sleep(50);
   }
+  // The frame observer reports a frame once it is over.
+  await sleep(100);
   return page.evaluate(() => {
     const bench = window.__bench;
     const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.tapAt);
+    const scriptsIn = (task) =>
+      bench.scripts.filter(
+        (script) => script.start >= task.start - 1 && script.start < task.start + task.duration,
+      );
+    // A task is the stand-in's when most of its script time is the stand-in answering a request.
+    const standIn = (task) =>
+      scriptsIn(task)
+        .filter((script) => script.standIn)
+        .reduce((sum, script) => sum + script.duration, 0) >
+      task.duration / 2;
+    const app = tasks.filter((task) => !standIn(task));
+    const mock = tasks.filter(standIn);
     return {
       drawnMs: bench.paintedAt - bench.tapAt,
-      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      longestTaskMs: Math.max(0, ...app.map((task) => task.duration)),
+      longestStandInMs: Math.max(0, ...mock.map((task) => task.duration)),
       tiles: bench.tiles,
+      growth: bench.growth.join(' '),
+      detail: tasks.map((task) => {
+        const at = `${(task.start - bench.tapAt).toFixed(0)}+${task.duration.toFixed(0)}ms`;
+        const scripts = scriptsIn(task).map(
+          (script) => `${script.name} ${script.duration.toFixed(0)}`,
+        );
+        return `${at}${standIn(task) ? ' (stand-in)' : ''}: ${scripts.join(', ')}`;
+      }),
     };
   });
 }
 
-/** Drags a tile of a middle column down by two hours and a day on, one pointer step a frame. */
+/** Drags a tile of a middle column down by about two hours and a day on, a pointer step a frame. */
 async function dragFrames(page) {
   const tile = await page.evaluate(
     ([regions, tiles]) => {
@@ -224,6 +268,8 @@ async function dragFrames(page) {
     (regions) => document.querySelectorAll(regions)[3].getBoundingClientRect().width,
     REGIONS,
   );
+  const tileCount = () => page.evaluate((tiles) => document.querySelectorAll(tiles).length, TILES);
+  const before = await tileCount();
   await page.mouse.move(tile.x, tile.y);
   await page.mouse.down();
   await page.evaluate(() => window.__bench.startFrames());
@@ -237,6 +283,8 @@ async function dragFrames(page) {
     await sleep(16);
   }
   const frames = await page.evaluate(() => window.__bench.stopFrames());
+  // The preview where the tile would land is one tile more.
+  if ((await tileCount()) !== before + 1) throw new Error('The drag did not pick the tile up');
   await page.mouse.up();
   await sleep(1000);
   return frames;
@@ -291,48 +339,41 @@ async function main() {
     await signIn(page, preview.url);
 
     // The first week view also loads the week; the later ones only draw it.
-    await switchTo(page, 'Day view', 1, 1);
+    const switches = [];
+    const switchView = async (view, minTiles) => {
+      const result = await switchTo(page, view, view === 'Week view' ? 7 : 1, minTiles);
+      switches.push(result);
+      if (VERBOSE) console.log(`${view}: ${ms(result.drawnMs)}`, result.growth, result.detail);
+      return result;
+    };
+    await switchView('Day view', 1);
     // The busy week starts today.
     await page.getByRole('button', { name: 'Today' }).click();
-    const first = await switchTo(page, 'Week view', 7, APPOINTMENTS);
+    const first = await switchView('Week view', APPOINTMENTS);
     const weekTiles = first.tiles;
     const again = [];
+    let dayTiles = 1;
     for (let run = 0; run < RUNS; run += 1) {
-      const day = await switchTo(page, 'Day view', 1, 1);
-      again.push({
-        ...(await switchTo(page, 'Week view', 7, weekTiles)),
-        dayTask: day.longestTaskMs,
-      });
+      dayTiles = (await switchView('Day view', 1)).tiles;
+      again.push(await switchView('Week view', weekTiles));
     }
 
     const frames = await dragFrames(page);
 
     const heapStart = await heapMb(cdp);
-    let longestSwitchTask = 0;
-    const dayTiles = (await switchTo(page, 'Day view', 1, 1)).tiles;
-    for (let n = 1; n < SWITCHES; n += 1) {
-      const week = n % 2 === 1;
-      const result = await switchTo(
-        page,
-        week ? 'Week view' : 'Day view',
-        week ? 7 : 1,
-        week ? weekTiles : dayTiles,
-      );
-      longestSwitchTask = Math.max(longestSwitchTask, result.longestTaskMs);
+    for (let n = 0; n < SWITCHES; n += 1) {
+      if (n % 2 === 0) await switchView('Day view', dayTiles);
+      else await switchView('Week view', weekTiles);
     }
-    if (SWITCHES % 2 === 1) await switchTo(page, 'Day view', 1, dayTiles);
     const heapEnd = await heapMb(cdp);
 
-    const longestTask = Math.max(
-      first.longestTaskMs,
-      longestSwitchTask,
-      ...again.map((run) => Math.max(run.longestTaskMs, run.dayTask)),
-    );
+    const longestTask = Math.max(...switches.map((run) => run.longestTaskMs));
+    const longestStandIn = Math.max(...switches.map((run) => run.longestStandInMs));
     const p95 = percentile(frames, 95);
     const mark = (ok) => (ok ? 'ok' : 'OVER');
     console.log(
       `\nCalendar week: ${weekTiles} tiles (${APPOINTMENTS} added appointments), phone page, ` +
-        `${SWITCHES} view switches\n`,
+        `${switches.length} view switches\n`,
     );
     printTable([
       ['measure', 'figure', 'target', ''],
@@ -350,17 +391,18 @@ async function main() {
         '',
       ],
       [
-        'Longest task in a week view switch (first)',
+        'Longest task of the app, first week view',
         ms(first.longestTaskMs),
         `<= ${TASK_BUDGET_MS} ms`,
         mark(first.longestTaskMs <= TASK_BUDGET_MS),
       ],
       [
-        'Longest task in any view switch',
+        'Longest task of the app, any view switch',
         ms(longestTask),
         `<= ${TASK_BUDGET_MS} ms`,
         mark(longestTask <= TASK_BUDGET_MS),
       ],
+      ['Longest task of the stand-in answering (demo only)', ms(longestStandIn), '', ''],
       [`Drag frames p50 (${frames.length} frames)`, ms(percentile(frames, 50)), '', ''],
       [
         'Drag frames p95',
@@ -369,9 +411,9 @@ async function main() {
         mark(p95 <= FRAME_BUDGET_MS + FRAME_SLACK_MS),
       ],
       ['Drag frames max', ms(Math.max(...frames)), '', ''],
-      [`Heap before ${SWITCHES} view switches`, mb(heapStart), '', ''],
+      [`Heap before ${SWITCHES} more view switches`, mb(heapStart), '', ''],
       [
-        `Heap after ${SWITCHES} view switches`,
+        `Heap after ${SWITCHES} more view switches`,
         mb(heapEnd),
         'flat (+10%)',
         mark(heapEnd <= heapStart * 1.1),

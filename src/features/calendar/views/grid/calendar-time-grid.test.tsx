@@ -370,9 +370,17 @@ describe('CalendarTimeGrid: drawing only what changed', () => {
   const tiles = () =>
     screen.getAllByRole('region').flatMap((region) => within(region).queryAllByRole('button'));
 
+  /** The shown days' events, once every one of them has its tile: a busy page takes frames. */
+  async function drawnDays() {
+    const events = await loadedTuesday();
+    const shown = ['2027-01-12', '2027-01-13', '2027-01-14'].flatMap(eventsOf);
+    await waitFor(() => expect(tiles()).toHaveLength(shown.length));
+    return events;
+  }
+
   it('keeps every tile, and its texts, through a reload that brings the same events', async () => {
     renderGrid();
-    await loadedTuesday();
+    await drawnDays();
     const before = tiles();
     const fetches = vi.spyOn(SchedulingFeedService.prototype, 'fetchBusinessScheduling');
     vi.mocked(timeColumnTexts).mockClear();
@@ -388,7 +396,7 @@ describe('CalendarTimeGrid: drawing only what changed', () => {
 
   it('redraws only the preview while a picked-up tile follows the pointer', async () => {
     renderGrid({ onEventDropped: vi.fn().mockResolvedValue(undefined) });
-    const [appointment] = (await loadedTuesday()).filter((event) => event instanceof Appointment);
+    const [appointment] = (await drawnDays()).filter((event) => event instanceof Appointment);
     const start = appointment!.occupiedStart;
     const at = point(0, start.getHours(), start.getMinutes() + 5);
     const tile = screen.getAllByRole('button', { name: tileName(appointment!) })[0]!;
@@ -410,7 +418,7 @@ describe('CalendarTimeGrid: drawing only what changed', () => {
 
   it('leaves the tiles alone while the hours zoom', async () => {
     renderGrid();
-    await loadedTuesday();
+    await drawnDays();
     const height = getComputedStyle(columns().parentElement!).height;
     const changes = screen.getAllByRole('region').map(watch);
 
@@ -422,7 +430,7 @@ describe('CalendarTimeGrid: drawing only what changed', () => {
 
   it('adds no style rules for the tiles of a busier day', async () => {
     renderGrid();
-    const [first] = (await loadedTuesday()).filter((event) => event instanceof Appointment);
+    const [first] = (await drawnDays()).filter((event) => event instanceof Appointment);
     const styleRules = () =>
       [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
     const rules = styleRules();
@@ -446,7 +454,7 @@ describe('CalendarTimeGrid: drawing only what changed', () => {
 
   it('loads only the dates that a switch to the week view brings', async () => {
     const view = renderGrid();
-    await loadedTuesday();
+    await drawnDays();
     const fetches = vi.spyOn(SchedulingFeedService.prototype, 'fetchBusinessScheduling');
 
     act(() => holder.setScheduleView(SchedulingRange.week));

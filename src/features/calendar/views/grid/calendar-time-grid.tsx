@@ -239,7 +239,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
     size === null || size.width === null ? null : Math.max(0, size.width - LABEL_WIDTH) / days;
   // Texts make a tile dearer to draw.
   const tileCost = useCallback(
-    (tile: PlacedTile<TimeGridEntry>) => (isTextless(columnWidth, tile) ? 1 : 2),
+    (tile: PlacedTile<TimeGridEntry>) => (isTextless(columnWidth, tile) ? 1 : 4),
     [columnWidth],
   );
   const staged = useStagedColumns(layout, tileCost);

@@ -89,10 +89,8 @@ function tileStyles(theme: Theme): CSSObject {
       fontFamily: theme.typography.fontFamily,
       cursor: 'pointer',
       outline: 0,
-      // The tile's size never depends on its text: its layout stays inside it, and a tile out of
-      // sight is not laid out or painted at all.
+      // The tile's size never depends on its text, so its layout stays inside it.
       contain: 'strict',
-      contentVisibility: 'auto',
       // The tile decides itself whether a touch moves it; the column scrolls otherwise.
       touchAction: 'pan-y',
       userSelect: 'none',

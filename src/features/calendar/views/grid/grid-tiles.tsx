@@ -134,7 +134,7 @@ function blockedTimeTexts(blockedTime: BlockedTime, options: TileTextOptions): B
 const textsOfEvent = new WeakMap<CalendarEvent, { key: string; texts: TileTexts }>();
 
 /** The texts a tile shows for an event, made once per event and options. */
-export function tileTexts(event: Appointment | BlockedTime, options: TileTextOptions): TileTexts {
+function tileTexts(event: Appointment | BlockedTime, options: TileTextOptions): TileTexts {
   const key = `${options.label ?? ''}\u0000${options.locale ?? ''}\u0000${options.timeZone ?? ''}`;
   const cached = textsOfEvent.get(event);
   if (cached?.key === key) return cached.texts;
@@ -147,7 +147,7 @@ export function tileTexts(event: Appointment | BlockedTime, options: TileTextOpt
 }
 
 /** Where a tile stands in its day column, in minutes from midnight and in sub-columns. */
-export interface TilePlace {
+interface TilePlace {
   readonly startMinute: number;
   readonly endMinute: number;
   readonly column: number;
@@ -159,7 +159,7 @@ export interface TilePlace {
  * Top and height as shares of the day, so that a zoom, which only changes the day's height, draws
  * no tile again.
  */
-export function tilePlaceStyle(place: TilePlace, minMinutes: number): CSSProperties {
+function tilePlaceStyle(place: TilePlace, minMinutes: number): CSSProperties {
   const length = Math.max(place.endMinute - place.startMinute, minMinutes);
   const height = Math.min(length, DAY_MINUTES - place.startMinute);
   return {
@@ -207,7 +207,7 @@ export function tileHandlers(
   };
 }
 
-export type TileMode = 'timed' | 'allDay' | 'preview';
+type TileMode = 'timed' | 'allDay' | 'preview';
 
 export interface GridTileProps extends TileTextOptions {
   /** What the handlers find the tile's entry by. */

@@ -14,7 +14,7 @@ import {
 const SMALL_CHANGE = 8;
 
 /** The shown dates' day keys, and the day before's for events running past midnight. */
-export const shownDayKeys = (dates: readonly CalendarDate[]) => [
+const shownDayKeys = (dates: readonly CalendarDate[]) => [
   dayKey(plusDays(dates[0]!, -1)),
   ...dates.map(dayKey),
 ];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** How long a finger rests on a tile before it picks the tile up. */
-export const HOLD_MS = 400;
+const HOLD_MS = 400;
 
 export interface Hold {
   /** Calls `onHeld` once the press has lasted `HOLD_MS`, unless cancelled first. */

@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { DayColumnLayout, GridSpan, PlacedTile } from './grid-layout';
 
 /** What new tiles a frame may put on the page: a plain tile costs 1, one with texts more. */
-export const COST_PER_FRAME = 40;
+export const COST_PER_FRAME = 80;
+/** What a render between passes may put on the page: a dropped tile, a picked slot. */
+export const COST_BETWEEN_PASSES = 8;
 
 /** What putting a tile on the page costs. */
 export type TileCost<T extends GridSpan> = (tile: PlacedTile<T>) => number;
@@ -21,7 +23,7 @@ function freshTiles<T extends GridSpan>(
 }
 
 /** What the tiles of `next` that were not on the page in `shown` cost. */
-export function freshCost<T extends GridSpan>(
+function freshCost<T extends GridSpan>(
   shown: readonly DayColumnLayout<T>[],
   next: readonly DayColumnLayout<T>[],
   cost: TileCost<T> = unitCost,
@@ -79,7 +81,9 @@ const nextFrame: (then: () => void) => () => void =
 
 /**
  * Puts many new tiles on the page over several frames, at most `COST_PER_FRAME` in each, so that
- * a week full of appointments never holds up a tap or a frame; a few changed tiles go at once.
+ * a week full of appointments never holds up a tap or a frame. A render between two passes (the
+ * answer of a load, a drop) takes only a few new tiles, so it stays short: a moved tile goes at
+ * once, a page of new ones waits for the next frame.
  */
 export function useStagedColumns<T extends GridSpan>(
   wanted: readonly DayColumnLayout<T>[],
@@ -90,14 +94,13 @@ export function useStagedColumns<T extends GridSpan>(
   const spent = useRef(0);
   const behind = useRef(false);
   const cancelFrame = useRef<(() => void) | null>(null);
-  const [, nextPass] = useReducer((n: number) => n + 1, 0);
-  const staged = stageColumns(
-    shown.current,
-    wanted,
-    Math.max(0, COST_PER_FRAME - spent.current),
-    cost,
-  );
+  const [pass, nextPass] = useReducer((n: number) => n + 1, 0);
+  const drawnPass = useRef(-1);
+  const left = Math.max(0, COST_PER_FRAME - spent.current);
+  const budget = pass === drawnPass.current ? Math.min(left, COST_BETWEEN_PASSES) : left;
+  const staged = stageColumns(shown.current, wanted, budget, cost);
   useLayoutEffect(() => {
+    drawnPass.current = pass;
     spent.current += freshCost(shown.current, staged, cost);
     shown.current = staged;
     behind.current = staged.some((column, i) => column !== wanted[i]);
