@@ -3,7 +3,7 @@ import {
   ApiKind,
   ApiQueryBuilder,
   apiPath,
-  ExpectedData,
+  jsonList,
   newGetRequest,
   pathSegment,
   runAndAwait,
@@ -41,11 +41,6 @@ export function blockedTimePath({
   if (recurring) path += '/recurring';
   return apiPath(path, { type: ApiKind.raw });
 }
-
-const jsonList: ExpectedData<unknown[]> = ExpectedData.matching(
-  'List',
-  (data: unknown): data is unknown[] => Array.isArray(data),
-);
 
 /** Blocked and unavailable times across businesses and staff. */
 export class BlockedTimesRepository {

@@ -1,7 +1,7 @@
 import type { CalendarDate } from '@/domain/dates';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
 import { AvailabilityStore } from '@/features/calendar/state';
-import { BusinessCalendarScreen } from './lazy-screens';
+import { BusinessCalendarScreen } from '@/features/calendar/views/screens';
 import type { Business } from '@/features/business/model';
 import { SchedulingSettingsHolder } from '@/features/business/state';
 import { BlockedTimeService } from '@/features/blocked-time';

@@ -2,8 +2,10 @@ import { useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
 import { AvailabilityStore } from '@/features/calendar/state';
-import type { TimeSelectRequest } from '@/features/calendar/views/screens';
-import { BusinessTimeSelectScreen } from './lazy-screens';
+import {
+  BusinessTimeSelectScreen,
+  type TimeSelectRequest,
+} from '@/features/calendar/views/screens';
 import {
   BusinessListHolder,
   SchedulingSettingsHolder,

@@ -5,7 +5,7 @@ import { PersonalProfileHolder } from '@/features/profile';
 import { useBookingsListSource } from '@/features/blocked-time/module/blocked-time-route-screens';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
 import { AvailabilityStore } from '@/features/calendar/state';
-import { ProviderCalendarScreen } from './lazy-screens';
+import { ProviderCalendarScreen } from '@/features/calendar/views/screens';
 import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
 import { useBinding } from '@/infrastructure/container';

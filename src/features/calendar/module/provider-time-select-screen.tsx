@@ -1,6 +1,6 @@
 import { CalendarEventsHolder } from '@/features/calendar/holders';
 import { AvailabilityStore } from '@/features/calendar/state';
-import { ProviderTimeSelectScreen } from './lazy-screens';
+import { ProviderTimeSelectScreen } from '@/features/calendar/views/screens';
 import { SchedulingSettingsHolder } from '@/features/business/state';
 import { useBinding } from '@/infrastructure/container';
 import { AppEventBus } from '@/infrastructure/services/events';
