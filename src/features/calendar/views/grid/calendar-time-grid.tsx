@@ -242,8 +242,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
     (tile: PlacedTile<TimeGridEntry>) => (isTextless(columnWidth, tile) ? 1 : 4),
     [columnWidth],
   );
-  // Tiles wait for the first measure, which picks their scale and which of them get texts.
-  const staged = useStagedColumns(layout, tileCost, size !== null);
+  const staged = useStagedColumns(layout, tileCost);
   const anyAllDay = layout.some((day) => day.allDay.length > 0);
   const entriesByKey = useLatest(
     useMemo(() => new Map(entries.map((entry) => [entryKey(entry.event), entry])), [entries]),

@@ -3,12 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { layoutTimeGrid, type DayColumnLayout } from './grid-layout';
 import { gridMidnight, MINUTE_MS } from './grid-time';
-import {
-  COST_BETWEEN_PASSES,
-  COST_PER_FRAME,
-  stageColumns,
-  useStagedColumns,
-} from './use-staged-columns';
+import { COST_PER_FRAME, stageColumns, useStagedColumns } from './use-staged-columns';
 
 interface Entry {
   readonly id: string;
@@ -103,20 +98,5 @@ describe('useStagedColumns', () => {
     const next = layoutTimeGrid(dates, moved);
     rerender({ columns: next });
     expect(result.current).toEqual(next);
-  });
-
-  it('holds every tile back until the grid is ready, then starts with a few', async () => {
-    const dates = [monday, tuesday];
-    const wanted = layoutTimeGrid(dates, [...entriesOf(monday, 40), ...entriesOf(tuesday, 40)]);
-    const { result, rerender } = renderHook(
-      ({ ready }) => useStagedColumns(wanted, undefined, ready),
-      { initialProps: { ready: false } },
-    );
-    const drawn = () => result.current.reduce((sum, column) => sum + column.timed.length, 0);
-    expect(drawn()).toBe(0);
-
-    rerender({ ready: true });
-    expect(drawn()).toBe(COST_BETWEEN_PASSES);
-    await waitFor(() => expect(drawn()).toBe(80));
   });
 });

@@ -88,8 +88,6 @@ const nextFrame: (then: () => void) => () => void =
 export function useStagedColumns<T extends GridSpan>(
   wanted: readonly DayColumnLayout<T>[],
   cost: TileCost<T> = unitCost,
-  /** False holds every new tile back, e.g. until the grid knows its size. */
-  ready = true,
 ): readonly DayColumnLayout<T>[] {
   const shown = useRef<readonly DayColumnLayout<T>[]>([]);
   // New tiles put on the page since the last frame, and whether some are still to come.
@@ -98,21 +96,15 @@ export function useStagedColumns<T extends GridSpan>(
   const cancelFrame = useRef<(() => void) | null>(null);
   const [pass, nextPass] = useReducer((n: number) => n + 1, 0);
   const drawnPass = useRef(-1);
-  const wasReady = useRef(false);
-  const left = ready ? Math.max(0, COST_PER_FRAME - spent.current) : 0;
-  // A grid that was ready and has no tile yet has nothing to keep short: its first events come
-  // whole. The render that makes it ready is kept short, like one between passes.
-  const blank = shown.current.every((column) => column.timed.length === 0);
-  const fullPass = pass !== drawnPass.current || (blank && wasReady.current);
-  const budget = fullPass ? left : Math.min(left, COST_BETWEEN_PASSES);
+  const left = Math.max(0, COST_PER_FRAME - spent.current);
+  const budget = pass === drawnPass.current ? Math.min(left, COST_BETWEEN_PASSES) : left;
   const staged = stageColumns(shown.current, wanted, budget, cost);
   useLayoutEffect(() => {
     drawnPass.current = pass;
-    wasReady.current = ready;
     spent.current += freshCost(shown.current, staged, cost);
     shown.current = staged;
     behind.current = staged.some((column, i) => column !== wanted[i]);
-    if (cancelFrame.current === null && ready && (spent.current > 0 || behind.current)) {
+    if (cancelFrame.current === null && (spent.current > 0 || behind.current)) {
       cancelFrame.current = nextFrame(() => {
         cancelFrame.current = null;
         spent.current = 0;
