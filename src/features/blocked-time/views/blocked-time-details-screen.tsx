@@ -48,6 +48,7 @@ import {
 import { askConfirm, askRepeatingEventQuestion } from './confirm-dialog';
 import {
   businessOptions,
+  loadedOrNone,
   staffOptions,
   type BusinessListSource,
   type StaffListSource,
@@ -321,7 +322,7 @@ export function BlockedTimeDetailsScreen({
   const businesses = useHolderValue(businessList.businesses$, null);
   const owners: DetailsOwnerSource = useMemo(
     () => ({
-      options$: staffOptions(staffList),
+      options$: loadedOrNone(staffOptions(staffList)),
       reload: (options) => staffList.reloadUnlessLoaded(options),
     }),
     [staffList],
@@ -381,7 +382,10 @@ export function SpBlockedTimeDetailsScreen({
   const navigator = useAppNavigator();
   const businesses = useHolderValue(businessList.businesses$, null);
   const owners: DetailsOwnerSource = useMemo(
-    () => ({ options$: businessOptions(businessList), reload: async () => undefined }),
+    () => ({
+      options$: loadedOrNone(businessOptions(businessList)),
+      reload: async () => undefined,
+    }),
     [businessList],
   );
   const holder = useDetailsHolder(

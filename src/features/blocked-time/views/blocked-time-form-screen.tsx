@@ -54,11 +54,12 @@ import type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeTimeSection } from './blocked-time-time-section';
 import type { SheetControls } from './blocked-time-sheet-frame';
 import { askDataChanged } from './confirm-dialog';
-import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
+import { OwnerSelectorField } from './owner-select-dialog';
 import {
   businessOptions,
   staffOptions,
   type BusinessListSource,
+  type OwnerOptions,
   type StaffListSource,
 } from './owner-sources';
 import { useHolderValue } from './use-holder-value';
@@ -113,7 +114,7 @@ export async function saveWithOverlapCheck(
 
 export interface BlockedTimeFormBodyProps {
   readonly holder: BlockedTimeFormHolder;
-  readonly options: Observable<readonly OwnerOption[]>;
+  readonly options: Observable<OwnerOptions>;
   /** The repeat may change: creating, or editing a blocked time that doesn't repeat. */
   readonly repeatEditable: boolean;
   readonly notesEnabled?: boolean;
@@ -130,7 +131,8 @@ export function BlockedTimeFormBody({
 }: BlockedTimeFormBodyProps) {
   const state = useHolderValue(holder.state$, holder.state);
   const errors = useHolderValue(holder.errors$, holder.errors);
-  const ownerOptions = useHolderValue(options, []);
+  const loadedOptions = useHolderValue(options, null);
+  const ownerOptions = loadedOptions ?? [];
   const onlyOption = ownerOptions.length === 1 ? ownerOptions[0]! : null;
   const noOwner = holder.ownerIds(state.value).length === 0;
   useEffect(() => {
@@ -157,6 +159,7 @@ export function BlockedTimeFormBody({
       <OwnerSelectorField
         kind={holder.ownerKind}
         options={ownerOptions}
+        loading={loadedOptions === null}
         selected={holder.ownerIds(state.value)}
         multiple={state.value.id === null}
         error={
@@ -184,7 +187,7 @@ export function BlockedTimeFormBody({
 interface FormScreenProps {
   readonly title: string;
   readonly holder: BlockedTimeFormHolder;
-  readonly options: Observable<readonly OwnerOption[]>;
+  readonly options: Observable<OwnerOptions>;
   /** The calendar that opens after a create, with its path parameters. */
   readonly calendarRoute: { name: SchedulingRouteName; pathParameters?: Record<string, string> };
   readonly retry?: () => void;
@@ -563,7 +566,7 @@ export function BlockedTimeSheetForm({
   sheet,
 }: {
   holder: SpBlockedTimeFormHolder;
-  options: Observable<readonly OwnerOption[]>;
+  options: Observable<OwnerOptions>;
   sheet: SheetControls;
 }) {
   const modals = useModalHost();

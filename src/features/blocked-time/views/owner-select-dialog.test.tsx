@@ -15,9 +15,11 @@ const staff: OwnerOption[] = [
 function Field({
   options = staff,
   multiple = true,
+  loading = false,
 }: {
   options?: OwnerOption[];
   multiple?: boolean;
+  loading?: boolean;
 }) {
   const [selected, setSelected] = useState<readonly EntityId[]>([EntityId.of('2')]);
   return (
@@ -25,6 +27,7 @@ function Field({
       <OwnerSelectorField
         kind="staff"
         options={options}
+        loading={loading}
         selected={selected}
         multiple={multiple}
         onChange={setSelected}
@@ -83,5 +86,24 @@ describe('OwnerSelectorField with the owner dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Staff:/ }));
     await userEvent.click(await screen.findByText('Tomasz Nowak'));
     expect(await screen.findByText('Chosen: 3')).toBeInTheDocument();
+  });
+
+  it('opens the choice once the owners arrive when tapped while they load', async () => {
+    function Arriving() {
+      const [arrived, setArrived] = useState(false);
+      return (
+        <>
+          <Field options={arrived ? staff : []} loading={!arrived} />
+          <button onClick={() => setArrived(true)}>Arrive</button>
+        </>
+      );
+    }
+    renderScreen(<Arriving />);
+    await userEvent.click(screen.getByRole('button', { name: /^Staff:/ }));
+    expect(screen.queryByText('No Staff found')).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Arrive' }));
+    expect(await screen.findByRole('dialog', { name: 'Select Staff' })).toBeVisible();
   });
 });

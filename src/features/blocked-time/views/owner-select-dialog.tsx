@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { EntityId } from '@/domain/ids';
 import {
   pushModalRoute,
@@ -99,6 +99,8 @@ export function OwnerSelectDialog({
 export interface OwnerSelectorFieldProps {
   readonly kind: BlockedTimeOwnerKind;
   readonly options: readonly OwnerOption[];
+  /** The options are still on their way: a tap meanwhile opens the choice once they arrive. */
+  readonly loading?: boolean;
   readonly selected: readonly EntityId[];
   /** Only when creating may several owners be chosen. */
   readonly multiple: boolean;
@@ -110,11 +112,13 @@ export interface OwnerSelectorFieldProps {
 export function OwnerSelectorField({
   kind,
   options,
+  loading = false,
   selected,
   multiple,
   error,
   onChange,
 }: OwnerSelectorFieldProps) {
+  const [openWhenLoaded, setOpenWhenLoaded] = useState(false);
   const modals = useModalHost();
   const messenger = useMessenger();
   const words = ownerWords[kind];
@@ -122,6 +126,10 @@ export function OwnerSelectorField({
   const allSelected = options.length > 0 && names.length === options.length;
 
   const open = async () => {
+    if (loading) {
+      setOpenWhenLoaded(true);
+      return;
+    }
     if (options.length === 0) {
       showSnackMessage(messenger, 'No ' + words.plural + ' found');
       return;
@@ -160,6 +168,14 @@ export function OwnerSelectorField({
     ));
     if (picked !== null && picked.length > 0) onChange(picked);
   };
+
+  useEffect(() => {
+    if (loading || !openWhenLoaded) return;
+    setOpenWhenLoaded(false);
+    void open();
+    // Only the arrival of the options opens the pending choice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading, openWhenLoaded]);
 
   return (
     <Stack spacing={0.5}>

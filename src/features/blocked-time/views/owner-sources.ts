@@ -13,22 +13,34 @@ export interface BusinessListSource {
   readonly businesses$: Observable<readonly Business[] | null | Error>;
 }
 
-export function staffOptions(source: StaffListSource): Observable<readonly OwnerOption[]> {
+/** Owners to choose from; null while the list hasn't arrived, so that "none" means none. */
+export type OwnerOptions = readonly OwnerOption[] | null;
+
+function optionsOf<T>(
+  list: readonly T[] | null | Error,
+  option: (entry: T) => OwnerOption,
+): OwnerOptions {
+  if (list === null) return null;
+  return Array.isArray(list) ? list.map(option) : [];
+}
+
+export function staffOptions(source: StaffListSource): Observable<OwnerOptions> {
   return source.staff$.pipe(
     map((list) =>
-      Array.isArray(list)
-        ? list.map((member) => ({ id: member.id, name: staffDisplayName(member.name) }))
-        : [],
+      optionsOf(list, (member) => ({ id: member.id, name: staffDisplayName(member.name) })),
     ),
   );
 }
 
-export function businessOptions(source: BusinessListSource): Observable<readonly OwnerOption[]> {
+export function businessOptions(source: BusinessListSource): Observable<OwnerOptions> {
   return source.businesses$.pipe(
-    map((list) =>
-      Array.isArray(list)
-        ? list.map((business) => ({ id: business.id, name: business.name.value }))
-        : [],
-    ),
+    map((list) => optionsOf(list, (business) => ({ id: business.id, name: business.name.value }))),
   );
+}
+
+/** As [staffOptions] or [businessOptions], with no owners while the list is on its way. */
+export function loadedOrNone(
+  options: Observable<OwnerOptions>,
+): Observable<readonly OwnerOption[]> {
+  return options.pipe(map((list) => list ?? []));
 }
