@@ -1,6 +1,6 @@
 // Shared by the blocked-time tests: a small repeat-rule stand-in, owner lists read from the
 // stand-in service, and an app around one screen.
-import { render } from '@testing-library/react';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { BehaviorSubject } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
@@ -9,21 +9,11 @@ import { StaffRepository } from '@/features/business/data';
 import { Business, type StaffMember } from '@/features/business/model';
 import { BusinessListHolder } from '@/features/business/state';
 import { bind } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  ModuleApp,
-  routerErrorRoute,
-  ScreenRoute,
-  useAppNavigator,
-  type AppNavigator,
-  type ModuleAppConfig,
-  type RouteState,
-} from '@/infrastructure/navigation';
+import { ScreenRoute, type AppNavigator, type RouteState } from '@/infrastructure/navigation';
 import type { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { AppLogger, Logger, type LogOptions } from '@/infrastructure/services/logger';
+import { Logger, type LogOptions } from '@/infrastructure/services/logger';
 import type { ReactNode } from 'react';
-import { buildAppTheme } from '@/ui/theme';
 import {
   RecurringRuleText,
   type RecurrenceEditorValue,
@@ -235,55 +225,34 @@ export function renderScreen(
   } = {},
 ) {
   const logger = new QuietLogger();
-  let navigator: AppNavigator | null = null;
-  function Probe() {
-    navigator = useAppNavigator();
-    return null;
-  }
   const extras: Record<string, unknown> = {};
-  const config: ModuleAppConfig = {
-    theme: buildAppTheme('light'),
-    darkTheme: buildAppTheme('dark'),
-    rootRoutes: [
-      new ScreenRoute({ path: '/', name: AppRouteName.index, builder: () => screen }),
-      ...Object.entries(otherRoutes).map(
-        ([name, path]) =>
-          new ScreenRoute({
-            path,
-            name,
-            builder: (state: RouteState) => {
-              extras[name] = state.extra;
-              return <h1>{name}</h1>;
-            },
-          }),
-      ),
-    ],
-    rootBindings: [
-      bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
+  const app = renderRoutedScreen({
+    screen,
+    logger,
+    routes: Object.entries(otherRoutes).map(
+      ([name, path]) =>
+        new ScreenRoute({
+          path,
+          name,
+          builder: (state: RouteState) => {
+            extras[name] = state.extra;
+            return <h1>{name}</h1>;
+          },
+        }),
+    ),
+    bindings: [
       bind(BlockedTimeRepeatRules, () => fakeRepeatRules, { permanent: true }),
       bind(BusinessListHolder, () => businessList as unknown as BusinessListHolder, {
         permanent: true,
       }),
     ],
-    themeMode: 'light',
-    navigatorObservers: [],
-    logger,
-    errorRoute: routerErrorRoute(AppLogger),
-    history: { kind: 'memory', initialEntries: ['/'] },
-    applicationBuilder: (_routerConfig, child) => (
-      <>
-        <Probe />
-        {child}
-      </>
-    ),
-  };
-  const view = render(<ModuleApp config={config} />);
+  });
   return {
-    ...view,
+    ...app.view,
     logger,
     extras,
     get navigator(): AppNavigator {
-      return navigator!;
+      return app.navigator;
     },
   };
 }

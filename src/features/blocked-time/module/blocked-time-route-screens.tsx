@@ -22,17 +22,13 @@ import { AppLogger } from '@/infrastructure/services/logger';
 // The blocked-time route screens with what they take from the container; loaded lazily by the
 // route tables.
 
-export function useBookingsListSource(): BookingsListSource {
-  return useBinding(BookingsListSource);
-}
-
 // What the business and provider create and edit forms take from the container.
 function useBusinessFormBindings(businessId: EntityId) {
   return {
     businessList: useBinding(BusinessListHolder),
     staffList: useFamilyBinding(StaffListHolder, businessId),
     blockedTimeRepository: useBinding(BlockedTimeService),
-    bookingRepository: useBookingsListSource(),
+    bookingRepository: useBinding(BookingsListSource),
   };
 }
 
@@ -45,7 +41,7 @@ function useProviderBindings() {
 }
 
 function useProviderFormBindings() {
-  return { ...useProviderBindings(), bookingRepository: useBookingsListSource() };
+  return { ...useProviderBindings(), bookingRepository: useBinding(BookingsListSource) };
 }
 
 export function BusinessBlockedTimeCreateRoute({

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { CalendarDate } from '@/domain/dates';
 import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/blocked-time';
 import { PersonalProfileHolder } from '@/features/profile';
-import { useBookingsListSource } from '@/features/blocked-time/module/blocked-time-route-screens';
+import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
 import { AvailabilityStore } from '@/features/calendar/state';
 import { ProviderCalendarScreen } from '@/features/calendar/views/screens';
@@ -22,7 +22,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
   const services = useCalendarServices();
   const businesses = useBinding(BusinessListHolder);
   const profile = useBinding(PersonalProfileHolder);
-  const bookings = useBookingsListSource();
+  const bookings = useBinding(BookingsListSource);
   const rules = useBinding(BlockedTimeRepeatRules);
   const blockedTimeSheet = useCallback(
     (start: Date, onClosed: () => void) => (

@@ -1,21 +1,10 @@
 import { createTheme } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { EntityId } from '@/domain/ids';
 import { addIfNotClosed, readOnlyViewOf } from '@/domain/reactive';
-import { bind } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  ModuleApp,
-  routerErrorRoute,
-  ScreenRoute,
-  useAppNavigator,
-  type AppNavigator,
-  type ModuleAppConfig,
-  type RouteState,
-} from '@/infrastructure/navigation';
-import { AppLogger } from '@/infrastructure/services/logger';
+import { AppRouteName, ScreenRoute, type RouteState } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { CheckoutSettings, SquareSdkType, TipSettings } from '../../model';
 import { CheckoutSettingsBody } from './checkout-settings-body';
 import type { CheckoutSettingsBodySource } from './checkout-settings-body';
@@ -72,53 +61,32 @@ export function renderCheckoutSettings({
   signatureEditable = true,
 } = {}) {
   const logger = new RecordingLogger();
-  let navigator: AppNavigator | null = null;
-  function Probe() {
-    navigator = useAppNavigator();
-    return null;
-  }
-  const config: ModuleAppConfig = {
+  const app = renderRoutedScreen({
+    screen: (
+      <CheckoutSettingsBody
+        holder={holder}
+        businessId={businessId}
+        gateway={gateway}
+        signatureEditable={signatureEditable}
+      />
+    ),
+    logger,
     theme: createTheme(),
     darkTheme: createTheme({ palette: { mode: 'dark' } }),
-    rootRoutes: [
-      new ScreenRoute({
-        path: '/',
-        name: AppRouteName.index,
-        builder: () => (
-          <CheckoutSettingsBody
-            holder={holder}
-            businessId={businessId}
-            gateway={gateway}
-            signatureEditable={signatureEditable}
-          />
-        ),
-      }),
+    routes: [
       new ScreenRoute({
         path: '/businesses/:businessId/payment-gateway',
         name: AppRouteName.paymentGatewaySettings,
         builder: (state: RouteState) => <h1>Gateway of {state.pathParameters['businessId']}</h1>,
       }),
     ],
-    rootBindings: [bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true })],
-    themeMode: 'light',
-    navigatorObservers: [],
-    logger,
-    errorRoute: routerErrorRoute(AppLogger),
-    history: { kind: 'memory', initialEntries: ['/'] },
-    applicationBuilder: (_routerConfig, child) => (
-      <>
-        <Probe />
-        {child}
-      </>
-    ),
-  };
-  const view = render(<ModuleApp config={config} />);
+  });
   return {
-    ...view,
+    ...app.view,
     holder,
     logger,
     get location(): string {
-      return navigator!.router.state.location.pathname;
+      return app.navigator.router.state.location.pathname;
     },
   };
 }
