@@ -97,9 +97,13 @@ const point = (day: number, hour: number, minute = 0) => ({
 
 async function loadedTuesday() {
   await waitFor(() => expect(eventsOf('2027-01-12').length).toBeGreaterThan(0));
-  const events = eventsOf('2027-01-12');
-  await screen.findAllByRole('button', { name: tileName(events[0]!) });
-  return events;
+  // Tiles follow the store through a deferred render, so wait for every one of them.
+  await waitFor(() => {
+    for (const event of eventsOf('2027-01-12')) {
+      expect(screen.getAllByRole('button', { name: tileName(event) }).length).toBeGreaterThan(0);
+    }
+  });
+  return eventsOf('2027-01-12');
 }
 
 describe('CalendarTimeGrid', () => {
