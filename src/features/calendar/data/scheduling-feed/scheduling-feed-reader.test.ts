@@ -300,12 +300,12 @@ describe('readSchedulingEvent', () => {
 });
 
 describe('readSchedulingFeed', () => {
-  it('reads a feed in order, logs an unreadable entry and leaves it out', () => {
+  it('reads a feed in order, logs an unreadable entry and leaves it out', async () => {
     const logger = new RecordingLogger();
     const broken = { ...booking, id: 802, client: null };
     const feed = [booking, blockedTime, broken, { ...blockedTime, id: 403 }, 'junk'];
 
-    const events = readSchedulingFeed(feed, logger);
+    const events = await readSchedulingFeed(feed, logger);
 
     expect(events.map((event) => [event.constructor, event.id?.id])).toEqual([
       [Appointment, '801'],
@@ -321,15 +321,15 @@ describe('readSchedulingFeed', () => {
     expect(logger.log.mock.calls[1]?.[2]?.data).toEqual({ index: 4 });
   });
 
-  it('keeps the client out of the log data', () => {
+  it('keeps the client out of the log data', async () => {
     const logger = new RecordingLogger();
-    readSchedulingFeed([{ ...booking, appointment_products: [] }], logger);
+    await readSchedulingFeed([{ ...booking, appointment_products: [] }], logger);
     expect(JSON.stringify(logger.log.mock.calls[0]?.[2])).not.toContain('Maya');
   });
 
-  it('reads an empty feed and fails on a body that is not a list', () => {
+  it('reads an empty feed and fails on a body that is not a list', async () => {
     const logger = new RecordingLogger();
-    expect(readSchedulingFeed([], logger)).toEqual([]);
-    expect(() => readSchedulingFeed({ data: [] }, logger)).toThrow('not a list');
+    await expect(readSchedulingFeed([], logger)).resolves.toEqual([]);
+    await expect(readSchedulingFeed({ data: [] }, logger)).rejects.toThrow('not a list');
   });
 });

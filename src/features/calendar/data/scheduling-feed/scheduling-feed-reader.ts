@@ -1,3 +1,4 @@
+import { forEachInSlices } from '@/infrastructure/state';
 import { addMinutes } from 'date-fns';
 import { PersonName } from '@/domain/contacts';
 import { Money } from '@/domain/money';
@@ -183,25 +184,41 @@ function entryLogData(entry: unknown, index: number): Record<string, unknown> {
   return data;
 }
 
+function readFeedEntry(
+  entry: unknown,
+  index: number,
+  events: SchedulingEvent[],
+  logger: Logger,
+): void {
+  try {
+    if (!isJsonMap(entry)) throw new FormatError(`Feed entry ${index} is not a map`);
+    events.push(readSchedulingEvent(entry));
+  } catch (error) {
+    logger.log(error, error instanceof Error ? error.stack : null, {
+      reason: 'Scheduling event read failed',
+      level: LogLevel.error,
+      data: entryLogData(entry, index),
+    });
+  }
+}
+
+function feedEntries(body: unknown): unknown[] {
+  if (!Array.isArray(body)) throw new FormatError('The scheduling feed is not a list');
+  return body;
+}
+
 /**
  * Every readable entry of a scheduling feed, in order. An entry that can't be read is logged
  * and left out, so that one bad appointment doesn't empty the calendar. A body that is not a
- * list fails.
+ * list fails. A busy week is read in slices, so that a tap isn't held behind it.
  */
-export function readSchedulingFeed(body: unknown, logger: Logger): SchedulingEvent[] {
-  if (!Array.isArray(body)) throw new FormatError('The scheduling feed is not a list');
+export async function readSchedulingFeed(
+  body: unknown,
+  logger: Logger,
+): Promise<SchedulingEvent[]> {
   const events: SchedulingEvent[] = [];
-  body.forEach((entry: unknown, index) => {
-    try {
-      if (!isJsonMap(entry)) throw new FormatError(`Feed entry ${index} is not a map`);
-      events.push(readSchedulingEvent(entry));
-    } catch (error) {
-      logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Scheduling event read failed',
-        level: LogLevel.error,
-        data: entryLogData(entry, index),
-      });
-    }
-  });
+  await forEachInSlices(feedEntries(body), (entry, index) =>
+    readFeedEntry(entry, index, events, logger),
+  );
   return events;
 }

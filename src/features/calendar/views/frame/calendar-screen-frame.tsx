@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -131,7 +138,8 @@ export function CalendarScreenFrame({
     />
   );
 
-  const currentView = view.kind === 'value' ? view.value : null;
+  // The switch shows the new view at once; the view itself is drawn behind it.
+  const currentView = useDeferredValue(view.kind === 'value' ? view.value : null);
   const colours = colorSettings.kind === 'value' ? colorSettings.value : [];
   const isAgenda = currentView === SchedulingRange.agenda;
 

@@ -169,6 +169,14 @@ export function CalendarTimeGrid(props: CalendarTimeGridProps) {
   );
 }
 
+/**
+ * Where the page is laid out, the window's width stands in for the scroller's until it is
+ * measured: on a phone they agree, so the first measure doesn't redraw every narrow tile.
+ */
+function widthBeforeMeasure(): number | null {
+  return typeof ResizeObserver === 'undefined' ? null : window.innerWidth;
+}
+
 /** The current time, again every minute, for the current-time marker. */
 function useMinuteClock(now: () => Date): Date {
   const [time, setTime] = useState(now);
@@ -235,8 +243,8 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const columnsRef = useRef<HTMLDivElement>(null);
   const size = useScrollerSize(scroller, knownSize, onMeasured);
-  const columnWidth =
-    size === null || size.width === null ? null : Math.max(0, size.width - LABEL_WIDTH) / days;
+  const width = size === null ? widthBeforeMeasure() : size.width;
+  const columnWidth = width === null ? null : Math.max(0, width - LABEL_WIDTH) / days;
   // Texts make a tile dearer to draw.
   const tileCost = useCallback(
     (tile: PlacedTile<TimeGridEntry>) => (isTextless(columnWidth, tile) ? 1 : 4),
