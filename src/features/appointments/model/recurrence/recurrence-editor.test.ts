@@ -149,6 +149,16 @@ describe('recurrenceProblem', () => {
       'Recurrence can be created only within a year',
     ],
     ['an end date on the start date', editor({ eventCount: null, endDate: '2026-03-02' }), null],
+    [
+      'twenty thousand weeks',
+      editor({ eventCount: 20000 }),
+      'Recurrence can be created only within a year',
+    ],
+    [
+      'an end two centuries on',
+      editor({ eventCount: null, endDate: '2226-03-02', frequency: Frequency.daily }),
+      'Recurrence can be created only within a year',
+    ],
   ])('with %s', (_, values, message) => {
     expect(recurrenceProblem(values)).toBe(message);
   });

@@ -3,7 +3,7 @@ import { CalendarDate, Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
-import { daysBetween, isDayBefore, utcCalendarDate, utcMidnight } from './calendar-days';
+import { addDays, daysBetween, isDayBefore, utcCalendarDate, utcMidnight } from './calendar-days';
 import { Frequency } from './frequency';
 import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { encodeRuleText, withRuleParts } from './rule-text';
@@ -129,11 +129,22 @@ export function occurrencesOf(values: RecurrenceEditorValues): readonly Date[] {
   const rule = values.rule;
   if (rule === null) return [];
   if (values.keptRuleText === null) return rule.occurrences;
-  const kept = new RRule({
+  return keptRuleOf(values).all((_, index) => index < MAX_KEPT_OCCURRENCES);
+}
+
+function keptRuleOf(values: RecurrenceEditorValues): RRule {
+  return new RRule({
     ...RRule.parseString(`RRULE:${keptRuleTextOf(values)}`),
     dtstart: utcMidnight(values.startDate),
   });
-  return kept.all((_, index) => index < MAX_KEPT_OCCURRENCES);
+}
+
+/** Whether the rule still has an occurrence after `instant`, without expanding it all. */
+function occursAfter(values: RecurrenceEditorValues, instant: Date): boolean {
+  const rule = values.rule;
+  if (rule === null) return false;
+  if (values.keptRuleText === null) return rule.firstOccurrenceAfter(instant) !== null;
+  return keptRuleOf(values).after(instant) !== null;
 }
 
 /** The rule that the editor values describe, or null. */
@@ -181,6 +192,10 @@ export function recurrenceProblem(values: RecurrenceEditorValues | null): string
   if (values.endDate !== null && isDayBefore(values.endDate, values.startDate)) {
     return 'Recurring end date should be after event date';
   }
+  // A rule that runs on for years is told at once, before its span is counted occurrence by
+  // occurrence (and past what a duration holds).
+  const lastDayAllowed = utcMidnight(addDays(values.startDate, MAX_SPAN_DAYS));
+  if (occursAfter(values, lastDayAllowed)) return 'Recurrence can be created only within a year';
   const days = Math.trunc(recurrenceSpan(values).microseconds / MICROS_PER_DAY);
   if (days > MAX_SPAN_DAYS) return 'Recurrence can be created only within a year';
   return null;

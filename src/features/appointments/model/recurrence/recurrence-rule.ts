@@ -232,6 +232,11 @@ export class RecurrenceRule extends ValueRecord {
     return this.#occurrences;
   }
 
+  /** The first occurrence later than `instant`, found without expanding the rest; or none. */
+  firstOccurrenceAfter(instant: Date): Date | null {
+    return this.expandable ? this.toICalendarRule().after(instant) : null;
+  }
+
   get occurrenceDates(): readonly CalendarDate[] {
     this.#occurrenceDates ??= Object.freeze(this.occurrences.map(utcCalendarDate));
     return this.#occurrenceDates;
