@@ -6,6 +6,7 @@ import { businessHandlers } from './resources/business';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
+import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
@@ -22,6 +23,7 @@ export const handlers: RequestHandler[] = [
   ...catalogueHandlers,
   ...availabilityHandlers,
   ...invoicesHandlers,
+  ...paymentProviderHandlers,
   ...profileHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,

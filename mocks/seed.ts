@@ -4,8 +4,9 @@ import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
-import { seedClientList } from './resources/clients';
+import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
@@ -20,6 +21,10 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBlockedTimes,
   seedClientList,
   seedAppointments,
+  // After the appointments, which book the first six clients only.
+  seedMoreClients,
+  seedClientPrePaids,
+  seedProviderCustomers,
   seedCatalogue,
   seedAvailability,
   seedInvoices,
