@@ -1,3 +1,4 @@
+import { FormatError } from '@/domain/errors';
 import {
   ApiException,
   AsyncActionException,
@@ -7,6 +8,7 @@ import {
   UnknownException,
   ValidationException,
   firstValidationMessage,
+  serviceFailureSentence,
 } from '@/infrastructure/services/api';
 
 export const genericFailureText = 'Something went wrong. Please try again.';
@@ -36,6 +38,8 @@ export function asyncActionFailureText(
 ): string | null {
   const mapped = options.messageMapper?.(error);
   if (nonEmpty(mapped)) return mapped;
+  const serviceSentence = serviceFailureSentence(error);
+  if (serviceSentence !== null) return serviceSentence;
   if (error instanceof SessionExpiredException) return null;
   if (error instanceof NetworkConnectionException) return `${error.message}${noConnectionSuffix}`;
   if (error instanceof ValidationException) {
@@ -55,8 +59,15 @@ export function asyncActionFailureText(
   return genericFailureText;
 }
 
-/** Failures the app did not expect: worth a crash report. */
+/**
+ * Failures the app did not expect: worth a crash report. An answer the app can't read is a
+ * failure of the service, reported under a reason of its own.
+ */
 export function isUnexpectedFailure(error: unknown): boolean {
   if (error instanceof UnknownException) return true;
-  return !(error instanceof BaseException || error instanceof AsyncActionException);
+  return !(
+    error instanceof BaseException ||
+    error instanceof AsyncActionException ||
+    error instanceof FormatError
+  );
 }
