@@ -55,6 +55,12 @@ describe('asyncActionFailureText', () => {
       'Connection failed. Ensure that Internet connection is stable and try again.',
     ],
     [
+      'no connection says so in its own words, whatever the client called it',
+      new NetworkConnectionException('TypeError: Failed to fetch'),
+      {},
+      'Connection failed. Ensure that Internet connection is stable and try again.',
+    ],
+    [
       'validation shows the first field message',
       validation,
       { defaultMessage: 'Save failed' },

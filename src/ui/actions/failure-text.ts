@@ -13,6 +13,7 @@ import {
 
 export const genericFailureText = 'Something went wrong. Please try again.';
 export const noConnectionSuffix = '. Ensure that Internet connection is stable and try again.';
+export const noConnectionText = `Connection failed${noConnectionSuffix}`;
 
 export interface FailureTextOptions {
   /** Tried first; a text it gives wins over every rule below. */
@@ -41,7 +42,8 @@ export function asyncActionFailureText(
   const serviceSentence = serviceFailureSentence(error);
   if (serviceSentence !== null) return serviceSentence;
   if (error instanceof SessionExpiredException) return null;
-  if (error instanceof NetworkConnectionException) return `${error.message}${noConnectionSuffix}`;
+  // Its own message is the client's ("TypeError: Failed to fetch"), not a sentence for people.
+  if (error instanceof NetworkConnectionException) return noConnectionText;
   if (error instanceof ValidationException) {
     const first = firstValidationMessage(error);
     return nonEmpty(first) ? first : error.message;
