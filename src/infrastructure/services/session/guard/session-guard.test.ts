@@ -217,6 +217,21 @@ describe('before a request', () => {
     },
   );
 
+  it('sends the session another refresh brought meanwhile when its own finds the session changed', async () => {
+    const seen = probe();
+    const { sessions, events, get } = setUp(sessionFor(10));
+    sessions.refresh = async () => {
+      // The retry overlay renewed the session first; this refresh comes too late.
+      sessions.current = sessionFor(3600);
+      throw new Error('Session changed before it could be refreshed');
+    };
+    await get();
+    expect(seen.map((request) => request.authorization)).toEqual([
+      `Bearer ${sessions.current.authToken}`,
+    ]);
+    expect(events).toEqual(['SessionRefreshStarted', 'SessionRefreshEnded']);
+  });
+
   it.each([
     ['a failed refresh', 'user'],
     ['a support session, which is never refreshed', 'tandem'],
