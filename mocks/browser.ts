@@ -5,12 +5,14 @@ import { handlers } from './handlers';
 import { resetStandIn } from './reset';
 import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
+import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
   reset: typeof resetStandIn;
   remoteConfig: typeof standInRemoteConfig;
+  sessions: typeof standInSessions;
 };
 
 declare global {
@@ -32,7 +34,13 @@ export function startStandIn(): Promise<void> {
     loadStoredManyClients(window.localStorage);
     loadStoredFaults(window.localStorage);
     loadStoredRemoteConfig(window.localStorage);
-    window.__standIn = { ...standIn, reset: resetStandIn, remoteConfig: standInRemoteConfig };
+    loadStoredSessionSwitches(window.localStorage);
+    window.__standIn = {
+      ...standIn,
+      reset: resetStandIn,
+      remoteConfig: standInRemoteConfig,
+      sessions: standInSessions,
+    };
     await setupWorker(...handlers).start({
       onUnhandledRequest: 'bypass',
       quiet: true,

@@ -65,6 +65,18 @@ describe('faults through a real request', () => {
     await expect(response.json()).rejects.toThrow(SyntaxError);
   });
 
+  it('a wrong shape answers the normal JSON as a list where it was a map, and the other way', async () => {
+    standIn.faults.set(ROUTE, { wrongShape: true });
+    const response = await fetch(url('7'));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject([{ data: { type: 'rooms', id: '7' } }]);
+    testServer.use(route('get', '/room-list', () => [1, 2], { requireSession: false }));
+    standIn.faults.set(routeKey('get', '/room-list'), { wrongShape: true });
+    expect(await (await fetch(standInUrl('/nxt/api/v1/room-list'))).json()).toEqual({
+      items: [1, 2],
+    });
+  });
+
   it('a network error fails the request itself', async () => {
     standIn.faults.set(ROUTE, { networkError: true });
     await expect(fetch(url())).rejects.toThrow(TypeError);

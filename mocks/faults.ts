@@ -22,6 +22,14 @@ export interface MalformedFault extends FaultTiming {
   malformed: true;
 }
 
+/**
+ * A 200 whose JSON is of the other shape than the route's normal answer: a list where a map
+ * would be, a map where a list would be.
+ */
+export interface WrongShapeFault extends FaultTiming {
+  wrongShape: true;
+}
+
 /** The request fails as if the connection had dropped. */
 export interface NetworkErrorFault extends FaultTiming {
   networkError: true;
@@ -31,7 +39,7 @@ export interface DelayFault extends FaultTiming {
   delayMs: number;
 }
 
-export type Fault = StatusFault | MalformedFault | NetworkErrorFault | DelayFault;
+export type Fault = StatusFault | MalformedFault | WrongShapeFault | NetworkErrorFault | DelayFault;
 
 /** What a matcher sees of a request. */
 export interface FaultTarget {
@@ -79,16 +87,24 @@ const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as num
  */
 export function parseFault(value: unknown, where = 'The fault'): Fault {
   if (!isObject(value)) throw new Error(`${where} is not an object`);
-  const { status, malformed, networkError, delayMs, times, statusText, headers } = value;
+  const { status, malformed, wrongShape, networkError, delayMs, times, statusText, headers } =
+    value;
   if (delayMs !== undefined && !isCount(delayMs)) {
     throw new Error(`${where}: "delayMs" must be a whole number of milliseconds`);
   }
   if (times !== undefined && (!isCount(times) || (times as number) < 1)) {
     throw new Error(`${where}: "times" must be a whole number above 0`);
   }
-  const kinds = [status !== undefined, malformed === true, networkError === true];
+  const kinds = [
+    status !== undefined,
+    malformed === true,
+    wrongShape === true,
+    networkError === true,
+  ];
   if (kinds.filter(Boolean).length > 1) {
-    throw new Error(`${where} must be one of a status, a malformed body or a network error`);
+    throw new Error(
+      `${where} must be one of a status, a malformed body, a wrong-shaped body or a network error`,
+    );
   }
   if (status !== undefined) {
     if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
@@ -103,8 +119,15 @@ export function parseFault(value: unknown, where = 'The fault'): Fault {
     ) {
       throw new Error(`${where}: "headers" must map names to texts`);
     }
-  } else if (malformed !== true && networkError !== true && delayMs === undefined) {
-    throw new Error(`${where} needs "status", "malformed", "networkError" or "delayMs"`);
+  } else if (
+    malformed !== true &&
+    wrongShape !== true &&
+    networkError !== true &&
+    delayMs === undefined
+  ) {
+    throw new Error(
+      `${where} needs "status", "malformed", "wrongShape", "networkError" or "delayMs"`,
+    );
   }
   return structuredClone(value) as unknown as Fault;
 }
@@ -177,7 +200,25 @@ export function loadStoredFaults(
   return switches.load(parsed);
 }
 
-/** Waits out the fault's delay, then gives its response; undefined means "answer normally". */
+/**
+ * The normal answer with its JSON turned into the other shape; an answer without a JSON body
+ * (204, an error) stays as it is.
+ */
+export async function wrongShaped(answer: Response): Promise<Response> {
+  if (!answer.ok || answer.status === 204) return answer;
+  let body: unknown;
+  try {
+    body = await answer.clone().json();
+  } catch {
+    return answer;
+  }
+  return HttpResponse.json(Array.isArray(body) ? { items: body } : [body]);
+}
+
+/**
+ * Waits out the fault's delay, then gives its response; undefined means "answer normally" (a
+ * wrong shape is made from the normal answer, by `wrongShaped`).
+ */
 export async function faultResponse(fault: Fault): Promise<Response | undefined> {
   if (fault.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);
   if ('networkError' in fault && fault.networkError) return HttpResponse.error();

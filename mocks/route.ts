@@ -1,7 +1,7 @@
 import { http, type HttpHandler } from 'msw';
 import { API_PREFIXES, type ApiFamily, STAND_IN_ORIGIN } from './config';
 import { notAuthorized } from './errors';
-import { faultResponse, faults } from './faults';
+import { faultResponse, faults, wrongShaped } from './faults';
 import { jsonApiResponse } from './jsonapi';
 import { standIn } from './stand-in';
 import type { SessionGrant } from './store';
@@ -95,13 +95,15 @@ export function route(
         if (checked instanceof Response) return checked;
         session = checked;
       }
+      let answer: Response;
       try {
         const result = await resolver({ request, url, params: plainParams(params), session });
-        return result instanceof Response ? result : jsonApiResponse(result);
+        answer = result instanceof Response ? result : jsonApiResponse(result);
       } catch (thrown) {
         if (thrown instanceof Response) return thrown;
         throw thrown;
       }
+      return fault !== undefined && 'wrongShape' in fault ? wrongShaped(answer) : answer;
     },
   );
 }

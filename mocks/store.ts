@@ -104,6 +104,11 @@ export class StandInStore {
   private readonly collections = new Map<string, Collection<StoredRecord>>();
   private readonly issued = new Map<string, IssuedTokens>();
   private readonly revoked = new Set<string>();
+  /** Each token handed out since the last reset, with the count of pairs issued up to it. */
+  private readonly issueOrder = new Map<string, number>();
+  private issueCount = 0;
+  /** Pairs issued up to this count (and every token from before the reset) are ended. */
+  private endedUpTo: number | null = null;
 
   constructor(
     private readonly clock: StandInClock,
@@ -144,6 +149,9 @@ export class StandInStore {
       expiresAt: new Date((nowSec + expiresInSec) * 1000),
     };
     this.issued.set(sessionId, tokens);
+    this.issueCount += 1;
+    this.issueOrder.set(tokens.accessToken, this.issueCount);
+    this.issueOrder.set(tokens.refreshToken, this.issueCount);
     return { ...tokens };
   }
 
@@ -165,11 +173,23 @@ export class StandInStore {
     this.revoked.add(String(sessionId));
   }
 
+  /**
+   * Ends every session handed out so far, those from before a reset (a page reload) too: none
+   * of their tokens is accepted afterwards. Sessions issued later are not touched.
+   */
+  endAllSessions(): void {
+    for (const sessionId of this.issued.keys()) this.revoked.add(sessionId);
+    this.endedUpTo = this.issueCount;
+  }
+
   /** Empties every collection and the token table. */
   clear(): void {
     for (const collection of this.collections.values()) collection.clear();
     this.issued.clear();
     this.revoked.clear();
+    this.issueOrder.clear();
+    this.issueCount = 0;
+    this.endedUpTo = null;
   }
 
   private checkToken(token: string, use: TokenClaims['token_use']): TokenCheck {
@@ -184,6 +204,9 @@ export class StandInStore {
       admin: claims.is_admin === true,
     };
     if (this.revoked.has(session.sessionId)) return { status: 'unknown' };
+    if (this.endedUpTo !== null && (this.issueOrder.get(token) ?? 0) <= this.endedUpTo) {
+      return { status: 'unknown' };
+    }
     if (session.expiresAt.getTime() <= this.clock.now().getTime()) {
       return { status: 'expired', session };
     }

@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInUrl } from '../config';
+import { resetStandIn } from '../reset';
 import { standIn } from '../stand-in';
-import { setAccessTokenLifetime } from './sessions';
+import {
+  endAllSessions,
+  loadStoredSessionSwitches,
+  setAccessTokenLifetime,
+  setSessionSwitches,
+  standInSessions,
+} from './sessions';
 
 const sessionsUrl = standInUrl('/api/v6/sessions');
 
@@ -72,5 +79,52 @@ describe('sessions stand-in', () => {
     expect(standIn.store.checkAccessToken(theirs.access_token).status).toBe('valid');
     expect((await end(mine.access_token, mine.access_token)).status).toBe(204);
     expect(standIn.store.checkAccessToken(mine.access_token).status).toBe('unknown');
+  });
+});
+
+describe('session switches', () => {
+  const refresh = (tokens: { access_token: string; refresh_token: string }) =>
+    post({ grant_type: 'refresh_token', ...tokens });
+
+  it('fails the refresh grant as a dropped connection while offline, and renews once back', async () => {
+    const tokens = await signIn();
+    setSessionSwitches({ refreshOffline: true });
+    await expect(refresh(tokens)).rejects.toThrow(TypeError);
+    // Signing in is not a refresh: it still works.
+    await signIn();
+    expect(standIn.store.checkAccessToken(tokens.access_token).status).toBe('valid');
+    setSessionSwitches({ refreshOffline: false });
+    expect((await refresh(tokens)).status).toBe(200);
+  });
+
+  it('ends every session handed out so far, those from before a reload too, but not later ones', async () => {
+    const beforeReload = await signIn();
+    resetStandIn();
+    const current = await signIn();
+    // A reload counts ids afresh: the new session has the id of the one before.
+    expect(standIn.store.issuedSessions()[0]!.sessionId).toBe('1001');
+    endAllSessions();
+    for (const tokens of [beforeReload, current]) {
+      expect(standIn.store.checkAccessToken(tokens.access_token).status).toBe('unknown');
+      expect((await refresh(tokens)).status).toBe(404);
+    }
+    const later = await signIn();
+    expect(standIn.store.checkAccessToken(later.access_token).status).toBe('valid');
+  });
+
+  it('takes the switches a journey stored, and refuses what it cannot apply', async () => {
+    const stored = (text: string) => ({ getItem: () => text });
+    const beforeLoad = await signIn();
+    loadStoredSessionSwitches(stored('{"refreshOffline": true, "endAllSessions": true}'));
+    expect(standInSessions.get()).toEqual({ refreshOffline: true });
+    expect(standIn.store.checkAccessToken(beforeLoad.access_token).status).toBe('unknown');
+    for (const [text, message] of [
+      ['{"refreshOffline": "yes"}', /must be a flag/],
+      ['{"offline": true}', /Unknown session switch "offline"/],
+      ['[true]', /does not hold an object/],
+      ['{oops', /does not hold JSON/],
+    ] as const) {
+      expect(() => loadStoredSessionSwitches(stored(text))).toThrow(message);
+    }
   });
 });

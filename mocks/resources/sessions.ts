@@ -25,8 +25,69 @@ export function setAccessTokenLifetime(seconds: number): void {
   accessTokenLifetimeSec = seconds;
 }
 
+/** The session switches a test, a journey or a demo user flips. */
+export interface SessionSwitches {
+  /** The refresh grant fails as a dropped connection would (the device is offline). */
+  refreshOffline: boolean;
+}
+
+let switches: SessionSwitches = { refreshOffline: false };
+
+/** The localStorage key whose JSON the browser stand-in applies at start. */
+export const SESSION_SWITCHES_STORAGE_KEY = 'stand-in-sessions';
+
+/** `setSessionSwitches({ refreshOffline: true })`; switched off again at every reset. */
+export function setSessionSwitches(patch: Partial<SessionSwitches>): SessionSwitches {
+  for (const [key, value] of Object.entries(patch)) {
+    if (key !== 'refreshOffline') throw new Error(`Unknown session switch "${key}"`);
+    if (typeof value !== 'boolean') throw new Error(`Session switch "${key}" must be a flag`);
+  }
+  switches = { ...switches, ...patch };
+  return { ...switches };
+}
+
+/**
+ * The service ends every session it has handed out, those the app kept across a page reload
+ * too; signing in again starts a new one.
+ */
+export function endAllSessions(): void {
+  standIn.store.endAllSessions();
+}
+
+/**
+ * Applies the JSON a journey left under "stand-in-sessions": the switches, and
+ * `"endAllSessions": true` to end the sessions the app brings from before the load.
+ */
+export function loadStoredSessionSwitches(storage: Pick<Storage, 'getItem'>): void {
+  const text = storage.getItem(SESSION_SWITCHES_STORAGE_KEY);
+  if (text === null || text.trim() === '') return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`"${SESSION_SWITCHES_STORAGE_KEY}" does not hold JSON`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`"${SESSION_SWITCHES_STORAGE_KEY}" does not hold an object`);
+  }
+  const { endAllSessions: end, ...patch } = parsed as Record<string, unknown>;
+  if (end !== undefined && typeof end !== 'boolean') {
+    throw new Error(`"${SESSION_SWITCHES_STORAGE_KEY}": "endAllSessions" must be a flag`);
+  }
+  setSessionSwitches(patch as Partial<SessionSwitches>);
+  if (end === true) endAllSessions();
+}
+
+/** What journeys reach as `window.__standIn.sessions`. */
+export const standInSessions = {
+  set: setSessionSwitches,
+  get: (): SessionSwitches => ({ ...switches }),
+  endAll: endAllSessions,
+};
+
 export function seedSessions(): void {
   accessTokenLifetimeSec = DEFAULT_ACCESS_TOKEN_LIFETIME_SEC;
+  switches = { refreshOffline: false };
 }
 
 function tokenAnswer(userId: string) {
@@ -61,6 +122,7 @@ function passwordGrant(body: Record<string, unknown>): Response {
 }
 
 function refreshGrant(body: Record<string, unknown>): Response {
+  if (switches.refreshOffline) return HttpResponse.error();
   const refreshToken = text(body.refresh_token);
   const accessToken = text(body.access_token);
   if (refreshToken === '' || accessToken === '') {

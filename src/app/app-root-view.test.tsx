@@ -125,6 +125,13 @@ describe('start view', () => {
     ['//evil.example/path', null],
     ['https://evil.example/', null],
     ['/\\evil.example', null],
+    ['/\t/evil.example', null],
+    ['/\n/evil.example', null],
+    ['/\r/evil.example', null],
+    ['/%09/evil.example', null],
+    ['/%0A/evil.example', null],
+    ['/%0d/evil.example', null],
+    ['/business/3/scheduling?q=%20spa', '/business/3/scheduling?q=%20spa'],
   ])('goes on from %j to %j', (redirectUrl, expected) => {
     expect(appLocationOf(redirectUrl)).toBe(expected);
   });

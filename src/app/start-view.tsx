@@ -14,12 +14,24 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
+// Control characters, as they are or percent-encoded: a browser drops a tab or a line break from
+// a URL, so "/\t/host" would become "//host".
+const encodedControlCharacter = /%(?:[01][0-9a-f]|7f)/i;
+
+function hasControlCharacter(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return encodedControlCharacter.test(text);
+}
+
 /** Only a location inside the app; "//host" or "https://…" would lead elsewhere. */
 export function appLocationOf(redirectUrl: string | null): string | null {
   if (redirectUrl === null || !redirectUrl.startsWith('/') || redirectUrl.startsWith('//')) {
     return null;
   }
-  if (redirectUrl.includes('\\')) return null;
+  if (redirectUrl.includes('\\') || hasControlCharacter(redirectUrl)) return null;
   return redirectUrl === '/' || redirectUrl.startsWith('/?') ? null : redirectUrl;
 }
 

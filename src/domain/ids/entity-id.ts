@@ -1,4 +1,5 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
+import { FormatError } from '@/domain/errors';
 
 /** Every id that begins with this marks a record made on the device and not yet saved. */
 export const DRAFT_ID_PREFIX = '__draft__';
@@ -24,10 +25,10 @@ export class EntityId extends ValueRecord {
   /** Reads an id as the service sends it: text, or a whole number turned into its decimal text. */
   static fromJson(value: string | number): EntityId {
     if (typeof value === 'number') {
-      if (!Number.isSafeInteger(value)) throw new TypeError(`Invalid id: ${value}`);
+      if (!Number.isSafeInteger(value)) throw new FormatError(`Invalid id: ${value}`);
       return new EntityId(String(value));
     }
-    if (typeof value !== 'string') throw new TypeError(`Invalid id: ${String(value)}`);
+    if (typeof value !== 'string') throw new FormatError(`Invalid id: ${String(value)}`);
     return new EntityId(value);
   }
 

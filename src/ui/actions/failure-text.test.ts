@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '@/domain/errors';
 import {
   AccessDeniedException,
   ApiException,
@@ -51,6 +52,12 @@ describe('asyncActionFailureText', () => {
       'no connection adds the advice to its message',
       new NetworkConnectionException(),
       { defaultMessage: 'Save failed' },
+      'Connection failed. Ensure that Internet connection is stable and try again.',
+    ],
+    [
+      'no connection says so in its own words, whatever the client called it',
+      new NetworkConnectionException('TypeError: Failed to fetch'),
+      {},
       'Connection failed. Ensure that Internet connection is stable and try again.',
     ],
     [
@@ -114,6 +121,24 @@ describe('asyncActionFailureText', () => {
       'Something went wrong. Please try again.',
     ],
     ['a thrown text: the general sentence', 'oops', {}, 'Something went wrong. Please try again.'],
+    [
+      'a server error that only names its status says so in a sentence',
+      new ApiException(500, 'Server Error'),
+      { defaultMessage: 'Save failed' },
+      'The service had a problem. Please try again.',
+    ],
+    [
+      'the same for a status line of a gateway',
+      new ApiException(502, 'Bad Gateway'),
+      {},
+      'The service had a problem. Please try again.',
+    ],
+    [
+      'an answer the app cannot read',
+      new FormatError('Key "id" does not exist'),
+      { defaultMessage: 'Save failed' },
+      "The service sent an answer the app couldn't read. Please try again.",
+    ],
   ])('%s', (_, error, options, expected) => {
     expect(asyncActionFailureText(error, options)).toBe(expected);
   });
@@ -133,6 +158,7 @@ describe('isUnexpectedFailure', () => {
     ['an invalid session', new InvalidSessionException(), false],
     ['a rule of a feature', new LogicException("Location can't be changed"), false],
     ['a user-facing error', new AsyncActionException('Nope'), false],
+    ['an answer the app cannot read', new FormatError('Expected a list of maps'), false],
   ])('%s', (_, error, expected) => {
     expect(isUnexpectedFailure(error)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { FormatError } from '@/domain/errors';
 import {
   ApiException,
   AsyncActionException,
@@ -7,10 +8,12 @@ import {
   UnknownException,
   ValidationException,
   firstValidationMessage,
+  serviceFailureSentence,
 } from '@/infrastructure/services/api';
 
 export const genericFailureText = 'Something went wrong. Please try again.';
 export const noConnectionSuffix = '. Ensure that Internet connection is stable and try again.';
+export const noConnectionText = `Connection failed${noConnectionSuffix}`;
 
 export interface FailureTextOptions {
   /** Tried first; a text it gives wins over every rule below. */
@@ -36,8 +39,11 @@ export function asyncActionFailureText(
 ): string | null {
   const mapped = options.messageMapper?.(error);
   if (nonEmpty(mapped)) return mapped;
+  const serviceSentence = serviceFailureSentence(error);
+  if (serviceSentence !== null) return serviceSentence;
   if (error instanceof SessionExpiredException) return null;
-  if (error instanceof NetworkConnectionException) return `${error.message}${noConnectionSuffix}`;
+  // Its own message is the client's ("TypeError: Failed to fetch"), not a sentence for people.
+  if (error instanceof NetworkConnectionException) return noConnectionText;
   if (error instanceof ValidationException) {
     const first = firstValidationMessage(error);
     return nonEmpty(first) ? first : error.message;
@@ -55,8 +61,15 @@ export function asyncActionFailureText(
   return genericFailureText;
 }
 
-/** Failures the app did not expect: worth a crash report. */
+/**
+ * Failures the app did not expect: worth a crash report. An answer the app can't read is a
+ * failure of the service, reported under a reason of its own.
+ */
 export function isUnexpectedFailure(error: unknown): boolean {
   if (error instanceof UnknownException) return true;
-  return !(error instanceof BaseException || error instanceof AsyncActionException);
+  return !(
+    error instanceof BaseException ||
+    error instanceof AsyncActionException ||
+    error instanceof FormatError
+  );
 }

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { FormatError } from '@/domain/errors';
 import {
   BindingManager,
   ModuleRouteRegistry,
@@ -186,6 +187,25 @@ describe('useAsyncAction', () => {
     );
     expect(log).toHaveBeenCalledExactlyOnceWith(error, error.stack, {
       reason: 'Async action invoke failed',
+      level: LogLevel.error,
+    });
+  });
+
+  it('shows an answer the app cannot read as a sentence and logs it once, under its own reason', async () => {
+    const user = userEvent.setup();
+    const { Hosts, log } = setUp();
+    const error = new FormatError("Response doesn't match expected type: JsonMap");
+    render(
+      <Hosts>
+        <SaveScreen action={failWith(error)} />
+      </Hosts>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "The service sent an answer the app couldn't read. Please try again.",
+    );
+    expect(log).toHaveBeenCalledExactlyOnceWith(error, error.stack, {
+      reason: 'Service answer unreadable',
       level: LogLevel.error,
     });
   });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { FormatError } from '@/domain/errors';
 import { useBinding } from '@/infrastructure/container';
 import {
   onDemandView,
@@ -15,6 +16,7 @@ import {
 } from './failure-text';
 
 export const asyncActionFailedReason = 'Async action invoke failed';
+export const unreadableAnswerReason = 'Service answer unreadable';
 
 export interface AsyncActionSettings extends FailureTextOptions {
   /** Shows the failure in a dialog with one "OK" instead of a snack bar. */
@@ -72,9 +74,9 @@ export function useAsyncAction(settings: AsyncActionSettings = {}): RunAsyncActi
         return await action();
       } catch (error) {
         const current = settingsRef.current;
-        if (isUnexpectedFailure(error)) {
+        if (isUnexpectedFailure(error) || error instanceof FormatError) {
           logger.log(error, stackTraceOf(error), {
-            reason: asyncActionFailedReason,
+            reason: error instanceof FormatError ? unreadableAnswerReason : asyncActionFailedReason,
             level: LogLevel.error,
           });
         }

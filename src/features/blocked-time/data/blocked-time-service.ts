@@ -11,6 +11,7 @@ import {
   FilterCollection,
   FilterComparator,
   FilterIn,
+  FormatError,
   JsonType,
   newGetRequest,
   NotFoundException,
@@ -84,7 +85,7 @@ export function applyBlockedTimeSaveError(error: unknown): Map<BlockedTimeFormFi
  */
 export function readSavedBlockedTime(submitted: BlockedTime, answer: unknown): BlockedTime | null {
   if (submitted.isRecurring) return null;
-  if (!JsonType.map.is(answer)) throw new TypeError('A saved blocked time must be a JSON object');
+  if (!JsonType.map.is(answer)) throw new FormatError('A saved blocked time must be a JSON object');
   return submitted.staffId === null ? BlockedTime.fromSpJson(answer) : parseBlockedTimeJson(answer);
 }
 

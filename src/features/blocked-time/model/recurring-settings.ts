@@ -1,7 +1,7 @@
 import { CalendarDate } from '@/domain/dates';
 import { recordSchema, ValueRecord, type ValueEquatable } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
-import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
+import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { parseJsonDateTime } from '@/infrastructure/services/api/json-fields';
 
 /**
@@ -56,7 +56,7 @@ export function recurringSettingsToJson(settings: RecurringSettingsValue): JsonM
 export function idToJson(id: EntityId): number {
   const value = Number.parseInt(id.id, 10);
   if (!Number.isSafeInteger(value) || String(value) !== id.id) {
-    throw new TypeError(`Id ${id.id} is not an integer id`);
+    throw new FormatError(`Id ${id.id} is not an integer id`);
   }
   return value;
 }

@@ -62,9 +62,11 @@ export interface SessionSource {
 
 /**
  * A stage of the client. `onRequest` runs before a request goes out; `onError` sees a failed
- * request, and what it returns or throws settles the request (axios' interceptor rules).
+ * request, and what it returns or throws settles the request (axios' interceptor rules). The
+ * session stage takes requests one at a time; `onArrival` hears of each as it joins the line.
  */
 export interface ApiClientInterceptor {
+  onArrival?(config: InternalAxiosRequestConfig): void;
   onRequest?(
     config: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
@@ -195,6 +197,7 @@ export class ApiClient {
 
 /** Lets requests through the stage one at a time, so a session refresh happens once. */
 function queued(stage: ApiClientInterceptor): ApiClientInterceptor {
+  const onArrival = stage.onArrival?.bind(stage);
   const onRequest = stage.onRequest?.bind(stage);
   const onError = stage.onError?.bind(stage);
   let tail: Promise<unknown> = Promise.resolve();
@@ -202,6 +205,7 @@ function queued(stage: ApiClientInterceptor): ApiClientInterceptor {
     ...(onRequest
       ? {
           onRequest(config: InternalAxiosRequestConfig) {
+            onArrival?.(config);
             const result = tail.then(() => onRequest(config));
             tail = result.catch(() => undefined);
             return result;

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { FormatError } from '@/domain/errors';
 import { isJsonMap, type JsonMap } from './json';
 
 /**
@@ -38,14 +39,14 @@ export class HttpTransportResponse<T> {
     readonly headers: ResponseHeaders,
   ) {}
 
-  /** Fails when the data is not what the request expects. */
+  /** Fails with a `FormatError` when the data is not what the request expects. */
   static fromResponse<T>(
     response: AxiosResponse,
     expected: ExpectedData<T>,
   ): HttpTransportResponse<T> {
     const read = expected.read(response.data);
     if (read === undefined) {
-      throw new TypeError(`Response doesn't match expected type: ${expected.typeName}`);
+      throw new FormatError(`Response doesn't match expected type: ${expected.typeName}`);
     }
     return new HttpTransportResponse(read.value, multiValueHeaders(response.headers));
   }

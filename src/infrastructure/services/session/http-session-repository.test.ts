@@ -1,20 +1,24 @@
 // @vitest-environment node
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_HOST } from '@mocks/config';
+import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
   ApiClient,
   ApiEndpointConfig,
+  ApiException,
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
 import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
-import { tokenWith } from './session-fixtures';
+import { TokenFormatError } from './session-claims';
+import { base64Url, tokenWith } from './session-fixtures';
 import { SessionRefreshError } from './session-repository';
 
 const demo = new Credentials('demo@velloria.test', 'relax-and-restore');
@@ -162,5 +166,53 @@ describe('HttpSessionRepository', () => {
     await expect(repository().currentSession()).rejects.toThrow(
       new UnsupportedOperationError("Http repository doesn't have session"),
     );
+  });
+});
+
+describe('a damaged token in a sign-in or refresh answer', () => {
+  const claims = { session_id: 7, user_id: 1, exp: 4_102_444_800 };
+  const header = base64Url('{"alg":"none"}');
+  const payloadOf = (text: string) => `${header}.${base64Url(text)}.c2lnbmVk`;
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a payload outside Base64', { access_token: `${header}.ey*Jzd.c2lnbmVk` }],
+    ['a payload that is not JSON', { access_token: payloadOf('{"session_id": 7, secret') }],
+    ['a payload that is not UTF-8', { access_token: `${header}.${btoa('\xff\xfe')}.c2lnbmVk` }],
+    ['no "exp"', { access_token: tokenWith({ session_id: 7, user_id: 1 }) }],
+    ['a text "exp"', { access_token: tokenWith({ ...claims, exp: '4102444800' }) }],
+    ['a fractional "exp"', { access_token: tokenWith({ ...claims, exp: 1.5 }) }],
+    ['no "access_token"', { refresh_token: tokenWith(claims) }],
+    ['no session id', { access_token: tokenWith({ user_id: 1, exp: claims.exp }) }],
+  ])('fails with a TokenFormatError that quotes none of it: %s', async (_case, answer) => {
+    testServer.use(
+      http.post(`${STAND_IN_ORIGIN}/api/v6/sessions`, () =>
+        HttpResponse.json({ refresh_token: 'r', token_type: 'Bearer', ...answer }),
+      ),
+    );
+    const sessions = repository();
+    const session = sessionFromTokens(tokenWith(claims), 'refresh');
+    for (const call of [() => sessions.signIn(demo), () => sessions.refresh(session)]) {
+      const failure = await call().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TokenFormatError);
+      const shown = `${String(failure)} ${JSON.stringify(failure)} ${(failure as Error).stack}`;
+      const token = String(answer.access_token ?? answer.refresh_token);
+      for (const part of token.split('.')) expect(shown).not.toContain(part);
+      expect(shown).not.toContain('secret');
+    }
+  });
+});
+
+describe('a failed sign-out', () => {
+  it('quotes its DELETE path with the token blanked, in its text form and its JSON', async () => {
+    const sessions = repository();
+    const session = await sessions.signIn(demo);
+    standIn.faults.set(routeKey('delete', '/sessions/:token', 'ci'), { status: 500 });
+    const failure = await sessions.signOut(session).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).resource).toBe(
+      `[DELETE] ${STAND_IN_ORIGIN}/api/v6/sessions/[redacted]`,
+    );
+    const shown = `${String(failure)} ${JSON.stringify(failure)} ${(failure as Error).stack}`;
+    for (const part of session.authToken!.split('.')) expect(shown).not.toContain(part);
   });
 });

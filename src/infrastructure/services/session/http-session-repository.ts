@@ -11,9 +11,11 @@ import {
   runAndAwait,
   throwApiError,
   ValidationErrorFormat,
+  withoutSecrets,
 } from '@/infrastructure/services/api';
 import type { Credentials } from './credentials';
 import { Session, TandemSession } from './session';
+import { InvalidClaimError, TokenFormatError } from './session-claims';
 import { SessionRefreshError, type SessionRepository } from './session-repository';
 
 export const sessionsPath = apiPath('/sessions', { type: ApiKind.ci });
@@ -61,7 +63,8 @@ export class HttpSessionRepository implements SessionRepository {
     try {
       await runAndAwait(request);
     } catch (error) {
-      throwApiError(error, null, { format: ValidationErrorFormat.simple });
+      // The path names the token; the failure quotes the path.
+      throw withoutSecrets(apiFailureOf(error), [authToken]);
     }
   }
 
@@ -74,11 +77,37 @@ export class HttpSessionRepository implements SessionRepository {
   }
 
   private async postTokens(body: Record<string, string>): Promise<Session> {
+    let data;
     try {
-      const data = await runAndAwait(new ApiPostRequest(this.client, sessionsPath, { body }));
-      return Session.fromTokensJson(data);
+      data = await runAndAwait(new ApiPostRequest(this.client, sessionsPath, { body }));
     } catch (error) {
-      throwApiError(error, null, { format: ValidationErrorFormat.simple });
+      throw apiFailureOf(error);
     }
+    return answeredSession(data);
   }
+}
+
+function apiFailureOf(error: unknown): unknown {
+  try {
+    throwApiError(error, null, { format: ValidationErrorFormat.simple });
+  } catch (mapped) {
+    return mapped;
+  }
+}
+
+/**
+ * The session of a sign-in or refresh answer. A damaged token fails with a `TokenFormatError`
+ * that quotes none of it; so does one without an expiry, which could never be refreshed in time.
+ */
+function answeredSession(data: Readonly<Record<string, unknown>>): Session {
+  let session: Session;
+  try {
+    session = Session.fromTokensJson(data);
+  } catch (error) {
+    if (error instanceof TokenFormatError) throw error;
+    if (error instanceof InvalidClaimError) throw new TokenFormatError(error.message);
+    throw new TokenFormatError('Invalid payload.');
+  }
+  if (session.expires === null) throw new TokenFormatError('Token has no expiry.');
+  return session;
 }

@@ -1,5 +1,5 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
-import { ArgumentError } from '@/domain/errors';
+import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 
 /** A user's identifier, held as text like every other id. */
@@ -9,10 +9,12 @@ export function userIdOf(text: string): UserId {
   return EntityId.of(text);
 }
 
-/** A token or its payload is not in the three-part form the app reads. */
-export class TokenFormatError extends Error {
-  static readonly typeName = 'TokenFormatError';
-  override name = TokenFormatError.typeName;
+/**
+ * A token or its payload is not in the three-part form the app reads. Its message never quotes
+ * the token.
+ */
+export class TokenFormatError extends FormatError {
+  static override readonly typeName: string = 'TokenFormatError';
 }
 
 /** A claim the app needs is missing or of the wrong type; `argumentName` names the claim. */
@@ -73,8 +75,20 @@ function base64UrlToBytes(part: string): Uint8Array {
 export function decodeTokenPayload(token: string): Record<string, unknown> {
   const parts = token.split('.');
   if (parts.length !== 3) throw new TokenFormatError('Invalid token.');
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(base64UrlToBytes(parts[1]!));
-  const payload: unknown = JSON.parse(text);
+  const bytes = base64UrlToBytes(parts[1]!);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new TokenFormatError('Invalid payload.');
+  }
+  let payload: unknown;
+  try {
+    payload = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text it choked on.
+    throw new SyntaxError('Invalid payload.');
+  }
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new TokenFormatError('Invalid payload.');
   }
@@ -89,7 +103,7 @@ function isInteger(value: unknown): value is number {
 export function readTokenExpiry(token: string): Date | null {
   const exp = decodeTokenPayload(token).exp;
   if (exp === undefined || exp === null) return null;
-  if (!isInteger(exp)) throw new TypeError('Token claim "exp" is not an integer');
+  if (!isInteger(exp)) throw new TokenFormatError('Token claim "exp" is not an integer');
   return new Date(exp * 1000);
 }
 

@@ -1,6 +1,6 @@
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import { readSessionClaims, type UserId } from './session-claims';
+import { readSessionClaims, TokenFormatError, type UserId } from './session-claims';
 
 /** The JSON object stored under "session_tokens" and sent back by the sessions API. */
 export type SessionTokensJson = {
@@ -31,7 +31,7 @@ const maskedToken = (token: string | null) => (token === null ? 'null' : '***');
 function optionalText(json: Readonly<Record<string, unknown>>, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new TokenFormatError(`"${key}" is not a text`);
   return value;
 }
 
@@ -89,7 +89,9 @@ export class Session extends ValueRecord {
     { readSupportToken = false }: FromTokensJsonOptions = {},
   ): Session {
     const accessToken = json.access_token;
-    if (typeof accessToken !== 'string') throw new TypeError('"access_token" is not a text');
+    if (typeof accessToken !== 'string') {
+      throw new TokenFormatError('"access_token" is not a text');
+    }
     const refreshToken = optionalText(json, 'refresh_token');
     const supportToken = readSupportToken ? optionalText(json, 'tandem_access_token') : null;
     return sessionFromTokens(accessToken, refreshToken, supportToken);

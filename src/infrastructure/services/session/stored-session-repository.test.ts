@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import {
@@ -22,16 +23,31 @@ import { StoredSessionRepository } from './stored-session-repository';
 
 const demo = new Credentials('demo@velloria.test', 'relax-and-restore');
 
+// A session ended in the background (a sign-out's DELETE) must not reach the next test's stand-in,
+// whose session ids count from the same start.
+let inFlight = 0;
+beforeEach(() => {
+  testServer.events.on('request:start', () => (inFlight += 1));
+  testServer.events.on('request:end', () => (inFlight -= 1));
+});
+afterEach(async () => {
+  await vi.waitFor(() => expect(inFlight).toBe(0));
+  testServer.events.removeAllListeners();
+});
+
 /** The encrypted store with switches to make one operation fail. */
 class TestSecureStorage extends InMemorySecureStorage {
   failing: Partial<Record<'read' | 'write' | 'delete' | 'deleteAll', Error>> = {};
   writes: string[] = [];
+  /** While set, writes wait for it. */
+  held: Promise<void> | null = null;
 
   override async read(key: string, options?: SecureStorageOptions) {
     if (this.failing.read) throw this.failing.read;
     return super.read(key, options);
   }
   override async write(key: string, value: string, options?: SecureStorageOptions) {
+    if (this.held) await this.held;
     if (this.failing.write) throw this.failing.write;
     this.writes.push(value);
     return super.write(key, value, options);
@@ -252,6 +268,34 @@ describe('StoredSessionRepository operations', () => {
     await signingOut;
     expect(await current(repository)).toBe(signedOutSession);
     expect(repository.isBusy).toBe(false);
+  });
+
+  it.each([
+    ['signs in', (repository: StoredSessionRepository) => repository.signIn(demo)],
+    [
+      'refreshes',
+      async (repository: StoredSessionRepository) => repository.refresh(await current(repository)),
+    ],
+  ])('%s, and shows the new session only once its tokens are stored', async (_case, operation) => {
+    const previous = issuedSession();
+    const { repository, secure } = await setUp({ stored: storedJson(previous) });
+    let release!: () => void;
+    secure.held = new Promise((resolve) => (release = resolve));
+    const finished = vi.fn();
+    const running = operation(repository).then(finished);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(finished).not.toHaveBeenCalled();
+    expect(await current(repository)).toEqual(previous);
+    release();
+    await running;
+    const session = await current(repository);
+    expect(finished).toHaveBeenCalledWith(session);
+    expect(session.authToken).not.toBe(previous.authToken);
+    expect(await secure.read('session_tokens')).toBe(storedJson(session));
+    // Either way the service has let go of the previous pair.
+    await vi.waitFor(() =>
+      expect(standIn.store.checkAccessToken(previous.authToken!).status).toBe('unknown'),
+    );
   });
 
   it('logs a failed write of the tokens with who it was for', async () => {

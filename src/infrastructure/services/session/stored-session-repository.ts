@@ -1,19 +1,11 @@
-import {
-  BehaviorSubject,
-  concatMap,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  type Observable,
-  skip,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
 import {
   defaultSecureStorageOptions,
   legacySecureStorageOptions,
   type SecureStorage,
 } from '@/infrastructure/platform/secure-storage';
+import { withoutSecrets } from '@/infrastructure/services/api/errors/blank-secrets';
 import { type Logger, LogLevel } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
@@ -31,21 +23,21 @@ export interface ReadinessOptions {
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
-/** A failure as text, with the token it may quote (a DELETE path names it) blanked out. */
-function failureText(error: unknown, token: string): string {
-  return String(error).split(token).join('***');
-}
-
 /**
  * The app's one session store. It restores the session from the encrypted store at start,
- * writes every later session back, and signs in, out and refreshes through the service. Its
- * operations run one at a time behind the busy flag.
+ * and signs in, out and refreshes through the service. Every later session is written to the
+ * encrypted store before it is published, so that a reload at any moment after a sign-in or a
+ * refresh finds the tokens the app goes on with. Its operations run one at a time behind the
+ * busy flag.
  */
 export class StoredSessionRepository extends InMemorySessionRepository {
   static override readonly typeName = 'StoredSessionRepository';
 
   readonly storageKey = sessionTokensKey;
-  private syncSubscription: Subscription | null = null;
+  /** What the encrypted store holds; null until the stored session was read. */
+  private stored: Session | null = null;
+  private commits: Promise<void> = Promise.resolve();
+  private disposed = false;
   private readonly busy = new BehaviorSubject<boolean>(false);
   readonly busy$: Observable<boolean> = this.busy.asObservable();
   /** Settles when the stored session has been read and published. */
@@ -58,7 +50,6 @@ export class StoredSessionRepository extends InMemorySessionRepository {
     private readonly secureStorage: SecureStorage,
   ) {
     super();
-    this.startSync();
     this.initialized = this.restore();
   }
 
@@ -81,7 +72,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
         this.logger.log(error, stackOf(error), { reason: 'Unable to identify current session' });
       }
       const session = await this.http.signIn(credentials);
-      this.publish(session);
+      await this.commit(session);
       if (previous?.isAuthorized) this.endInBackground(previous);
       return session;
     });
@@ -91,7 +82,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
   override signOut(session?: Session): Promise<void> {
     return this.exclusive(async () => {
       const ending = session ?? (await firstValueFrom(this.subject));
-      this.publish(signedOutSession);
+      await this.commit(signedOutSession);
       this.endInBackground(ending);
     });
   }
@@ -104,7 +95,8 @@ export class StoredSessionRepository extends InMemorySessionRepository {
         throw new SessionRefreshError('Session changed before it could be refreshed');
       }
       const fresh = await this.http.refresh(session);
-      this.publish(fresh);
+      // Stored before anyone goes on with it: the service has already spent the old pair.
+      await this.commit(fresh);
       return fresh;
     });
   }
@@ -112,7 +104,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
   /** Publishes the session once the store is ready, e.g. the user's own after a support session. */
   async set(session: Session): Promise<void> {
     await this.waitUntilReady();
-    this.publish(session);
+    await this.commit(session);
   }
 
   override async currentSession(): Promise<Session> {
@@ -121,7 +113,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
   }
 
   dispose(): void {
-    this.syncSubscription?.unsubscribe();
+    this.disposed = true;
     this.subject.complete();
     this.busy.complete();
   }
@@ -142,22 +134,27 @@ export class StoredSessionRepository extends InMemorySessionRepository {
     const token = session.authToken;
     if (token === null) return;
     this.http.signOut(session).catch((error: unknown) => {
-      this.logger.log(failureText(error, token), stackOf(error), {
-        reason: 'Session delete failed',
-      });
+      const failure = withoutSecrets(error, [token]);
+      this.logger.log(failure, stackOf(failure), { reason: 'Session delete failed' });
     });
   }
 
-  /** Mirrors every session after the restored one into the encrypted store, in order. */
-  private startSync(): void {
-    if (this.syncSubscription !== null) throw new Error('Session sync is already running');
-    this.syncSubscription = this.subject
-      .pipe(
-        distinctUntilChanged((a, b) => a.equals(b)),
-        skip(1),
-        concatMap((session) => this.writeTokens(session)),
-      )
-      .subscribe();
+  /**
+   * Writes the session to the encrypted store (unless it holds it already), then publishes it.
+   * Commits run in the order they were asked for; a failed write is logged and the session is
+   * published all the same, since the user is signed in (or out) whatever the store says.
+   */
+  private commit(session: Session): Promise<void> {
+    const commit = this.commits.then(async () => {
+      if (this.disposed) return;
+      if (this.stored === null || !this.stored.equals(session)) {
+        await this.writeTokens(session);
+        this.stored = session;
+      }
+      this.publish(session);
+    });
+    this.commits = commit.catch(() => undefined);
+    return commit;
   }
 
   private async writeTokens(session: Session): Promise<void> {
@@ -188,6 +185,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
       const stored = await this.readStoredTokens();
       if (stored !== null) session = this.decode(stored);
     } finally {
+      this.stored = session;
       this.publish(session);
     }
   }

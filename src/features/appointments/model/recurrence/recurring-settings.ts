@@ -57,7 +57,7 @@ export class RecurringSettings extends ValueRecord {
 function integerId(id: EntityId): number {
   const value = Number(id.id);
   if (!Number.isSafeInteger(value) || String(value) !== id.id) {
-    throw new TypeError(`Id ${id.id} is not an integer id`);
+    throw new FormatError(`Id ${id.id} is not an integer id`);
   }
   return value;
 }

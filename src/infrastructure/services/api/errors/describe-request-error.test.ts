@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '@/domain/errors';
 import { NetworkConnectionErrorResponse } from './error-responses';
 import { AsyncActionException, describeRequestError } from './describe-request-error';
 import {
@@ -58,6 +59,12 @@ describe('describeRequestError', () => {
       'an error that is no app exception',
       new TypeError('x is undefined'),
       'Something went wrong. Please try again.',
+      true,
+    ],
+    [
+      'an answer the app cannot read',
+      new FormatError('Key "id" does not exist'),
+      "The service sent an answer the app couldn't read. Please try again.",
       true,
     ],
     [

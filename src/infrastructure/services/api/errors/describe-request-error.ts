@@ -1,4 +1,6 @@
+import { FormatError } from '@/domain/errors';
 import {
+  ApiException,
   BaseException,
   ConnectionTimeoutException,
   NetworkConnectionException,
@@ -33,6 +35,33 @@ export class AsyncActionException extends Error {
   }
 }
 
+export const unreadableAnswerText =
+  "The service sent an answer the app couldn't read. Please try again.";
+export const serviceProblemText = 'The service had a problem. Please try again.';
+
+// What a status line says, which is not a sentence for people; the service's own texts are.
+const bareStatusTexts = new Set([
+  'Server Error',
+  'Internal Server Error',
+  'Not Implemented',
+  'Bad Gateway',
+  'Service Unavailable',
+  'Gateway Timeout',
+  'HTTP Version Not Supported',
+]);
+
+/**
+ * The sentence for a service failure whose own message is none: an answer the app can't read,
+ * or a server error that only names its status. Null for every other failure.
+ */
+export function serviceFailureSentence(error: unknown): string | null {
+  if (error instanceof FormatError) return unreadableAnswerText;
+  if (error instanceof ApiException && bareStatusTexts.has(error.message)) {
+    return serviceProblemText;
+  }
+  return null;
+}
+
 export interface DescribeRequestErrorOptions {
   readonly actionName?: string | null;
 }
@@ -42,6 +71,8 @@ export function describeRequestError(
   error: unknown,
   { actionName = null }: DescribeRequestErrorOptions = {},
 ): AsyncActionException {
+  if (error instanceof FormatError)
+    return new AsyncActionException(unreadableAnswerText, actionName);
   if (!(error instanceof BaseException)) {
     return new AsyncActionException('Something went wrong. Please try again.', actionName);
   }

@@ -189,7 +189,7 @@ describe('before a request', () => {
     expect(sessions.signOuts).toBe(0);
     expect(events).toEqual(['SessionRefreshStarted', 'SessionRestoreFailed']);
     const stale = logger.records.find(
-      (entry) => entry.message === 'Session is stale after the refresh',
+      (entry) => entry.options?.reason === 'Session is stale after the refresh',
     );
     expect(stale?.options?.level).toBe('info');
     expect(Object.keys(stale?.options?.data ?? {})).toEqual([
@@ -216,6 +216,21 @@ describe('before a request', () => {
       expect(events).toEqual(['SessionRefreshStarted', 'SessionRefreshEnded']);
     },
   );
+
+  it('sends the session another refresh brought meanwhile when its own finds the session changed', async () => {
+    const seen = probe();
+    const { sessions, events, get } = setUp(sessionFor(10));
+    sessions.refresh = async () => {
+      // The retry overlay renewed the session first; this refresh comes too late.
+      sessions.current = sessionFor(3600);
+      throw new Error('Session changed before it could be refreshed');
+    };
+    await get();
+    expect(seen.map((request) => request.authorization)).toEqual([
+      `Bearer ${sessions.current.authToken}`,
+    ]);
+    expect(events).toEqual(['SessionRefreshStarted', 'SessionRefreshEnded']);
+  });
 
   it.each([
     ['a failed refresh', 'user'],
@@ -284,7 +299,8 @@ describe('after a 401', () => {
     expect(sessions.signOuts).toBe(1);
     expect(logger.records).toHaveLength(1);
     const { message, options } = logger.records[0]!;
-    expect(message).toBe('Force logout');
+    expect(options?.reason).toBe('Force logout');
+    expect(message).toBeInstanceOf(NotAuthorizedErrorResponse);
     expect(options?.level).toBe('error');
     const data = options!.data!;
     expect(Object.keys(data)).toEqual([
@@ -315,7 +331,9 @@ describe('after a 401', () => {
     for (const secret of [session.authToken!, session.refreshToken!, 'secret-cookie', 'device-1']) {
       expect(text).not.toContain(secret);
     }
-    expect(text).not.toMatch(/authorization|cookie|udid/i);
+    // Only the authorization is left out; the other credential headers stay, their values blanked.
+    expect(text).not.toMatch(/x-authorization/i);
+    expect(data.requestHeaders).toMatchObject({ Cookie: '[redacted]', 'X-UDID': '[redacted]' });
   });
 
   it('keeps a token that sits in the path out of the log', async () => {

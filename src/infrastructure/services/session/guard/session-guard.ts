@@ -5,6 +5,7 @@ import type {
   ApiClientOptions,
   SessionSource,
 } from '@/infrastructure/services/api/api-client';
+import { blankSecrets, withoutSecrets } from '@/infrastructure/services/api/errors/blank-secrets';
 import {
   ExpiredSessionRefreshError,
   InvalidSessionError,
@@ -47,11 +48,28 @@ export interface SessionGuardDependencies {
   readonly logger?: Logger;
 }
 
+/** How a refresh before requests ended, for every request that waited on it. */
+type Renewal =
+  | { readonly kind: 'send'; readonly session: GuardedSession }
+  | { readonly kind: 'sessionNotFound' }
+  | { readonly kind: 'restoreFailed' };
+
+interface SharedRenewal {
+  /** The token of the session being refreshed. */
+  readonly token: string;
+  readonly outcome: Promise<Renewal>;
+  /** How many requests had arrived when it ended; null while it runs. */
+  endedAfter: number | null;
+}
+
 /**
  * The session stage of the `ApiClient`: refreshes a session close to its end before a request
  * goes out, adds its authorization and timing stamps, and turns a 401 into a time-out (the
- * session ran out on the way) or a forced sign-out. The client lets requests through
- * `sessionInterceptor` one at a time, so concurrent requests share one refresh.
+ * session ran out on the way) or a forced sign-out.
+ *
+ * Requests that meet the same expiring session share one refresh and its outcome: all go on
+ * with the new session, or all fail together. A session the service no longer knows is never
+ * sent again, and ends in one sign-out however many requests met it.
  *
  * The sessions' own client must not pass this stage: a refresh inside it would wait for itself.
  */
@@ -63,12 +81,25 @@ export class SessionGuard implements ApiClientInterceptor {
   private readonly logger: Logger | undefined;
   /** The token each stamped request went out with, to know which session a 401 is about. */
   private readonly sentWith = new WeakMap<RequestExtras, string>();
-  private readonly signingOut = new Map<string, Promise<void>>();
+  /** Tokens of sessions that the service said it doesn't know. */
+  private readonly unknownTokens = new Set<string>();
+  /** Tokens whose sessions were signed out here; each is signed out once. */
+  private readonly signedOutTokens = new Set<string>();
+  /** Requests counted as they reach the client, in order. */
+  private arrivals = 0;
+  private readonly arrivalOf = new WeakMap<InternalAxiosRequestConfig, number>();
+  /** Requests up to this count arrived before the last forced sign-out. */
+  private arrivedBeforeSignOut = 0;
+  private latestRenewal: SharedRenewal | null = null;
 
   constructor(dependencies: SessionGuardDependencies) {
     this.sessions = dependencies.sessions;
     this.eventBus = dependencies.eventBus;
     this.logger = dependencies.logger;
+  }
+
+  onArrival(config: InternalAxiosRequestConfig): void {
+    this.arrivalOf.set(config, ++this.arrivals);
   }
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -84,10 +115,23 @@ export class SessionGuard implements ApiClientInterceptor {
   ): Promise<InternalAxiosRequestConfig> {
     // A request that names its own authorization (ending another session) is not about ours.
     if (config.headers.has(authorizationHeaderName)) return config;
+    const arrival = this.arrivalOf.get(config) ?? ++this.arrivals;
     let session = await this.readSession();
     const authToken = session?.authToken;
-    if (!session || !authToken) return config;
-    if (isSessionExpiring(session)) session = await this.renew(session, config);
+    if (!session || !authToken) {
+      // Its session was ended under it: it must not go out as if nobody had been signed in.
+      if (arrival <= this.arrivedBeforeSignOut) throw guardRejection(config, InvalidSessionError);
+      return config;
+    }
+    if (this.unknownTokens.has(authToken)) throw guardRejection(config, InvalidSessionError);
+    if (isSessionExpiring(session)) {
+      const renewal = await this.renewalFor(session, authToken, arrival).outcome;
+      if (renewal.kind === 'sessionNotFound') throw guardRejection(config, InvalidSessionError);
+      if (renewal.kind === 'restoreFailed') {
+        throw guardRejection(config, ExpiredSessionRefreshError);
+      }
+      session = renewal.session;
+    }
 
     const renewedToken = session.authToken ?? authToken;
     for (const [name, value] of Object.entries(authorizationHeaders({ authToken: renewedToken }))) {
@@ -126,11 +170,33 @@ export class SessionGuard implements ApiClientInterceptor {
     }
   }
 
-  /** The session to send with, or the rejection that stops the request. */
-  private async renew(
-    session: GuardedSession,
-    config: InternalAxiosRequestConfig,
-  ): Promise<GuardedSession> {
+  /**
+   * The refresh this request waits on: the running one of its session, or the one that ended
+   * after the request arrived (its session was read while that refresh ran); else a new one.
+   */
+  private renewalFor(session: GuardedSession, token: string, arrival: number): SharedRenewal {
+    const latest = this.latestRenewal;
+    if (
+      latest !== null &&
+      latest.token === token &&
+      (latest.endedAfter === null || arrival <= latest.endedAfter)
+    ) {
+      return latest;
+    }
+    const outcome = this.renew(session, token);
+    const renewal: SharedRenewal = {
+      token,
+      endedAfter: null,
+      outcome: outcome.finally(() => {
+        renewal.endedAfter = this.arrivals;
+      }),
+    };
+    this.latestRenewal = renewal;
+    return renewal;
+  }
+
+  /** Refreshes the session once for every request that waits on it. Never rejects. */
+  private async renew(session: GuardedSession, token: string): Promise<Renewal> {
     const refreshable = canRefreshSession(session);
     let inHand = session;
     let refreshed = false;
@@ -143,8 +209,9 @@ export class SessionGuard implements ApiClientInterceptor {
       } catch (error) {
         const failure = mapApiError(loggableFailure(error));
         if (failure instanceof NotFoundException || failure instanceof InvalidSessionException) {
+          this.unknownTokens.add(token);
           this.eventBus?.emit(new SessionRefreshEnded());
-          throw guardRejection(config, InvalidSessionError);
+          return { kind: 'sessionNotFound' };
         }
         this.logFailure(
           failure,
@@ -152,24 +219,38 @@ export class SessionGuard implements ApiClientInterceptor {
             ? 'Session refresh denied'
             : 'Session refresh for api call failed',
         );
+        // Someone else (the retry overlay) may have refreshed the session meanwhile.
+        const current = await this.readSession();
+        if (
+          current?.authToken &&
+          current.authToken !== token &&
+          isSessionFresh(freshness(current))
+        ) {
+          inHand = current;
+        }
       }
     }
     // A stale token would only earn a 401 and a sign-out; the session is kept for a retry.
-    if (!isSessionFresh({ expires: inHand.expires ?? null })) {
+    if (!isSessionFresh(freshness(inHand))) {
       if (refreshed) {
-        this.logger?.log('Session is stale after the refresh', null, {
-          level: LogLevel.info,
-          data: {
-            refreshStartTimestamp: refreshStart.toISOString(),
-            refreshEndTimestamp: new Date().toISOString(),
+        this.logger?.log(
+          `Refreshed session expires at ${inHand.expires?.toISOString() ?? 'no time'}`,
+          null,
+          {
+            reason: 'Session is stale after the refresh',
+            level: LogLevel.info,
+            data: {
+              refreshStartTimestamp: refreshStart.toISOString(),
+              refreshEndTimestamp: new Date().toISOString(),
+            },
           },
-        });
+        );
       }
       this.eventBus?.emit(new SessionRestoreFailed());
-      throw guardRejection(config, ExpiredSessionRefreshError);
+      return { kind: 'restoreFailed' };
     }
     if (refreshable) this.eventBus?.emit(new SessionRefreshEnded());
-    return inHand;
+    return { kind: 'send', session: inHand };
   }
 
   private async forceLogout(
@@ -186,19 +267,18 @@ export class SessionGuard implements ApiClientInterceptor {
       const sentWith = extras ? this.sentWith.get(extras) : undefined;
       if (!invalidSessionOf(error) && sentWith !== authToken) return;
       // Requests that fail together end the session once.
-      if (this.signingOut.has(authToken)) return;
+      if (this.signedOutTokens.has(authToken)) return;
+      this.signedOutTokens.add(authToken);
+      this.arrivedBeforeSignOut = this.arrivals;
 
-      this.logger?.log('Force logout', null, {
+      const tokens = [session.authToken, session.refreshToken, sentWith];
+      const failure = withoutSecrets(loggableFailure(error), tokens);
+      this.logger?.log(failure, failure instanceof Error ? failure.stack : undefined, {
+        reason: 'Force logout',
         level: LogLevel.error,
-        data: forceLogoutData(error, config, extras, session, sentWith),
+        data: forceLogoutData(error, config, extras, session, tokens),
       });
-      const signOut = this.sessions.signOut();
-      this.signingOut.set(authToken, signOut);
-      try {
-        await signOut;
-      } finally {
-        this.signingOut.delete(authToken);
-      }
+      await this.sessions.signOut();
     } catch (failure) {
       this.logFailure(failure, 'Session delete failed');
     }
@@ -212,6 +292,8 @@ export class SessionGuard implements ApiClientInterceptor {
     });
   }
 }
+
+const freshness = (session: GuardedSession) => ({ expires: session.expires ?? null });
 
 /** The `sessionInterceptor` option of the `ApiClient`: `new ApiClient({ sessionSource, sessionInterceptor: sessionGuard({ sessions }) })`. */
 export function sessionGuard(
@@ -276,27 +358,19 @@ function deviceTimeText(now: Date): string {
   return `${lightFormat(now, 'yyyy-MM-dd HH:mm:ss.SSS')} ${offsetHours}`;
 }
 
-/** Header names that carry no credential; values of every other header stay out of the log. */
-function safeHeaders(config: InternalAxiosRequestConfig | undefined): Record<string, string> {
+/**
+ * The request's headers without its authorization, as the forced sign-out reports them; the
+ * values of the other credential headers (cookies, the device id) are blanked.
+ */
+function reportedHeaders(config: InternalAxiosRequestConfig | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   if (!config) return headers;
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
     if (value === undefined || value === null) continue;
-    if (isSensitiveLogKey(name) || /^x-udid$/i.test(name)) continue;
-    headers[name] = String(value);
+    if (name.toLowerCase() === authorizationHeaderName.toLowerCase()) continue;
+    headers[name] = isSensitiveLogKey(name) ? redactedText : String(value);
   }
   return headers;
-}
-
-/** A token may sit in a path ("/api/v6/sessions/<token>"): it never reaches the log. */
-function withoutTokens(text: string | undefined, tokens: ReadonlyArray<string | null | undefined>) {
-  if (text === undefined) return null;
-  let safe = text;
-  for (const token of tokens) {
-    if (!token) continue;
-    safe = safe.split(token).join(redactedText).split(encodeURIComponent(token)).join(redactedText);
-  }
-  return safe;
 }
 
 function forceLogoutData(
@@ -304,14 +378,14 @@ function forceLogoutData(
   config: InternalAxiosRequestConfig | undefined,
   extras: Readonly<RequestExtras> | undefined,
   session: GuardedSession,
-  sentWith: string | undefined,
+  tokens: ReadonlyArray<string | null | undefined>,
 ): Record<string, unknown> {
-  const tokens = [session.authToken, session.refreshToken, sentWith];
   const expiration = extras?.requestExpirationTimestamp;
+  const uri = requestUri(config);
   return {
-    requestUri: withoutTokens(requestUri(config), tokens),
+    requestUri: uri === undefined ? null : blankSecrets(uri, tokens),
     requestMethod: config?.method?.toUpperCase() ?? null,
-    requestHeaders: safeHeaders(config),
+    requestHeaders: reportedHeaders(config),
     requestTimestamp: extras?.requestTimestamp ?? null,
     requestExpirationTimestamp:
       typeof expiration === 'number' ? new Date(expiration).toISOString() : null,
@@ -320,6 +394,6 @@ function forceLogoutData(
     sessionExpirationTime: session.expires?.toISOString() ?? null,
     userId: session.userId == null ? null : String(session.userId),
     sessionId: session.id == null ? null : String(session.id),
-    dioError: withoutTokens(String(error), tokens),
+    dioError: blankSecrets(String(error), tokens),
   };
 }
