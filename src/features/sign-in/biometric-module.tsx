@@ -8,7 +8,8 @@ import {
 } from '@/infrastructure/navigation';
 import { initialTransitionDuration } from '@/infrastructure/navigation/route-tables';
 
-const routeScreens = () => import('./views/biometric-route-screens');
+// The lock's screens load with its routes, never with the sign-in screen.
+const routeScreens = () => import('@/features/app-lock/views/lock-route-screens');
 
 export const BiometricLoginRoute = lazyScreen(routeScreens, 'BiometricLoginRoute');
 export const AppLockRoute = lazyScreen(routeScreens, 'AppLockRoute');

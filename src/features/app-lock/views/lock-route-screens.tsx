@@ -1,6 +1,3 @@
-import { AppLockCoordinator, BiometricAuthService, UnlockRequest } from '@/features/app-lock';
-import { AppLockScreen } from '@/features/app-lock/views/app-lock-screen';
-import { BiometricLoginScreen } from '@/features/app-lock/views/biometric-login-screen';
 import { SessionUserInfoStore } from '@/features/profile';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { resolveBinding, type ConsumerProviderInjector } from '@/infrastructure/container';
@@ -8,6 +5,11 @@ import type { RouteState } from '@/infrastructure/navigation';
 import { readRouteArgument, readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
+import { AppLockCoordinator } from '../app-lock-coordinator';
+import { BiometricAuthService } from '../data/biometric-auth-service';
+import { UnlockRequest } from '../model/biometric-authentication';
+import { AppLockScreen } from './app-lock-screen';
+import { BiometricLoginScreen } from './biometric-login-screen';
 
 function lockScreenInputs(container: ConsumerProviderInjector) {
   return {
