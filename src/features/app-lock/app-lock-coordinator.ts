@@ -273,10 +273,18 @@ export class AppLockCoordinator {
       void view.navigator.pushNamed(AppRouteName.biometricConfirm, { extra: request });
     if (replace) view.navigator.replaceNamed(AppRouteName.biometricConfirm, { extra: request });
     else show();
+    let latestPages: readonly { readonly name: string | null }[] = [];
+    const uncovered = (pages: readonly { readonly name: string | null }[]) =>
+      !pending.settled &&
+      this.session !== 'signedOut' &&
+      pages[pages.length - 1]?.name !== AppRouteName.biometricConfirm;
     this.lockWatch = view.navigator.pages$.subscribe((pages) => {
-      const top = pages[pages.length - 1];
-      if (pending.settled || this.session === 'signedOut') return;
-      if (top?.name !== AppRouteName.biometricConfirm) show();
+      latestPages = pages;
+      if (!uncovered(pages)) return;
+      // Once the navigation that uncovered it has landed, the lock goes back on top.
+      queueMicrotask(() => {
+        if (uncovered(latestPages)) show();
+      });
     });
     return pending.promise;
   }

@@ -1,4 +1,5 @@
 import Dialog from '@mui/material/Dialog';
+import Fade from '@mui/material/Fade';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -70,7 +71,15 @@ export function InactivityTimeoutRow({
         })
       }
     >
-      <ListItemText primary={inactivityTimeoutTitle} secondary={inactivityTimeoutLabels[current]} />
+      <ListItemText
+        primary={inactivityTimeoutTitle}
+        secondary={
+          // A new value fades in.
+          <Fade key={current} in appear>
+            <span>{inactivityTimeoutLabels[current]}</span>
+          </Fade>
+        }
+      />
     </ListItemButton>
   );
 }
