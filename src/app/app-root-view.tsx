@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppLockScope } from '@/features/app-lock';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import type { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { SessionObserverView } from '@/features/sign-in';
@@ -77,7 +78,7 @@ function applicationBuilder(_routerConfig: unknown, routedChild: ReactNode): Rea
   return (
     <>
       <SessionObserverView />
-      {routedChild}
+      <AppLockScope>{routedChild}</AppLockScope>
     </>
   );
 }

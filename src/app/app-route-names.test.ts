@@ -100,7 +100,6 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationSpSetupSuccess,
   AppRouteName.registrationSetupSuccess,
   AppRouteName.registrationDetailsInfo,
-  AppRouteName.biometricLogin,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.paymentGatewaySettings,
 ];

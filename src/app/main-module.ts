@@ -1,4 +1,5 @@
 import { DashboardModule, ExampleModule } from '@/features/home';
+import { ApplicationSettingsModule } from '@/features/settings/module/application-settings-module';
 import {
   AppRouteName,
   ModuleRoute,
@@ -20,6 +21,7 @@ export class MainModule implements FeatureModule {
     new ModuleRoute({
       path: 'dashboard',
       module: new DashboardModule([
+        new ModuleRoute({ path: 'application-settings', module: new ApplicationSettingsModule() }),
         new ModuleRoute({
           path: 'business/:businessId/booking',
           module: new BookingCreateModule(AppRouteName.dashboard, false),

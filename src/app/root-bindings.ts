@@ -1,5 +1,9 @@
 import { buildServiceClient, rootSessionRepositoryBinding } from '@/features/account';
-import { AppLockCoordinator, SignInStateNotifierToken } from '@/features/app-lock';
+import {
+  AppLockCoordinator,
+  BiometricAuthService,
+  SignInStateNotifierToken,
+} from '@/features/app-lock';
 import { BusinessRepository, RoomRepository, StaffRepository } from '@/features/business/data';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import {
@@ -7,6 +11,7 @@ import {
   PersonalProfileRepository,
   SessionUserInfoStore,
 } from '@/features/profile';
+import { SecurityAuthenticatorToken } from '@/features/settings/security-authenticator';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { SessionObserver } from '@/features/sign-in';
@@ -170,10 +175,21 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
       permanent,
     ),
+    // The app lock: the one biometric authenticator, the lock, and the checks settings ask for.
     bind(
-      AppLockCoordinator,
-      (i) => new AppLockCoordinator(i.get(SettingsHolder), i.get(SignInStateNotifierToken)),
+      BiometricAuthService,
+      (i) => new BiometricAuthService(services.platform.biometrics, i.get(AppLogger)),
       permanent,
     ),
+    bind(
+      AppLockCoordinator,
+      (i) =>
+        new AppLockCoordinator(i.get(SettingsHolder), i.get(SignInStateNotifierToken), {
+          authenticator: i.get(BiometricAuthService),
+          sessions: i.get(SessionHolder),
+        }),
+      permanent,
+    ),
+    bind(SecurityAuthenticatorToken, (i) => i.get(AppLockCoordinator), permanent),
   ];
 }

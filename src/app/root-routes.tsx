@@ -1,4 +1,4 @@
-import { AccountModule, SignInModule } from '@/features/sign-in';
+import { AccountModule, BiometricModule, SignInModule } from '@/features/sign-in';
 import {
   AppRouteName,
   ModuleRoute,
@@ -22,6 +22,7 @@ export function rootRoutes(): AppRoute[] {
   return [
     new ScreenRoute({ path: '/', name: AppRouteName.index, builder: buildStartView }),
     new ModuleRoute({ path: '/login', module: new SignInModule(), ...moduleRoute }),
+    new ModuleRoute({ path: '/biometric', module: new BiometricModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/registration', module: new AccountModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/service-state', module: new ServiceStateModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/', module: new MainModule(), ...moduleRoute }),

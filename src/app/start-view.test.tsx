@@ -2,6 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setRemoteConfig } from '@mocks/resources/remote-config';
 import { standIn } from '@mocks/stand-in';
+import { SettingsHolder } from '@/features/settings/state/settings-holder';
+import { keyValueStorage } from '@/infrastructure/services/storage';
 import { pageShownAgain, renderGateApp } from './service-state/service-state-fixtures';
 
 describe('start-up gate', () => {
@@ -51,5 +53,27 @@ describe('start-up gate', () => {
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Knot again!' })).not.toBeInTheDocument();
     expect(entered).toEqual(['notify']);
+  });
+
+  it.each([
+    ['opens the biometric login', true, 'Unlock'],
+    ['ends on the error page, not the splash, without its route', false, 'Page not found'],
+  ])('with biometric login on, %s', async (_case, biometricLoginRoute, heading) => {
+    localStorage.setItem(
+      'app_settings',
+      JSON.stringify({ security_settings: { biometric_login_enabled: true } }),
+    );
+    const settingsHolder = new SettingsHolder(keyValueStorage);
+    await settingsHolder.loadStoredSettings();
+    const { entered, platform } = renderGateApp({ settingsHolder, biometricLoginRoute });
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(entered).toEqual([]);
+    if (!biometricLoginRoute) {
+      await waitFor(() =>
+        expect(platform.crashReporter.reports.map((report) => report.reason)).toEqual([
+          'Route not found',
+        ]),
+      );
+    }
   });
 });

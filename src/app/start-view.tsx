@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLockCoordinator } from '@/features/app-lock';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
-import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { AppRouteName, NotFoundPage, useAppNavigator } from '@/infrastructure/navigation';
 import { RemoteConfigService } from '@/infrastructure/services/config';
+import { AppLogger } from '@/infrastructure/services/logger';
 import { AppLogo } from '@/ui/components';
 
 const fadeIn = keyframes`
@@ -50,6 +51,9 @@ export function StartView({ redirectUrl }: StartViewProps) {
   const remoteConfig = useBinding(RemoteConfigService);
   const appLock = useAppLockCoordinator();
   const sessionObserver = useBinding(SessionObserver);
+  const logger = useBinding(AppLogger);
+  // A route start-up leads to but that isn't there (an unknown name) ends on the error page.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // Made now so that they follow the session from the start; their values are read elsewhere.
   useBinding(BusinessListHolder);
   useBinding(SessionLifecycleCoordinator);
@@ -60,13 +64,18 @@ export function StartView({ redirectUrl }: StartViewProps) {
     void remoteConfig.firstConfig().then(
       (config) => {
         if (!current) return;
-        if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
-        else if (config.updateRequired) navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
-        else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
-        else {
-          // A signed-in area opens only through the session flow, after sign-in if need be.
-          if (target !== null) sessionObserver.rememberPendingLocation(target);
-          appLock.enterApp(navigator);
+        try {
+          if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
+          else if (config.updateRequired) {
+            navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
+          } else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
+          else {
+            // A signed-in area opens only through the session flow, after sign-in if need be.
+            if (target !== null) sessionObserver.rememberPendingLocation(target);
+            appLock.enterApp(navigator);
+          }
+        } catch (error) {
+          setFailure({ error });
         }
       },
       // Only a disposed service ends without a value; the app is closing then.
@@ -76,6 +85,8 @@ export function StartView({ redirectUrl }: StartViewProps) {
       current = false;
     };
   }, [navigator, remoteConfig, appLock, sessionObserver, target]);
+
+  if (failure !== null) return <NotFoundPage error={failure.error} logger={logger} />;
 
   return (
     <Box

@@ -37,6 +37,8 @@ export interface GateAppOptions {
   readonly initialEntry?: string;
   readonly settingsHolder?: SettingsHolder;
   readonly module?: Omit<ServiceStateModuleOptions, 'helpCentreHost'>;
+  /** Whether the app has the biometric login route; start-up leads there while it is on. */
+  readonly biometricLoginRoute?: boolean;
 }
 
 const opened: RemoteConfigService[] = [];
@@ -50,6 +52,7 @@ export function renderGateApp({
   initialEntry = '/?redirect_url=%2F',
   settingsHolder = new SettingsHolder(keyValueStorage),
   module = {},
+  biometricLoginRoute = true,
 }: GateAppOptions = {}) {
   const platform = createSimulatedPlatformServices();
   const logger = new AppLogger(platform.crashReporter);
@@ -100,11 +103,15 @@ export function renderGateApp({
         name: AppRouteName.login,
         builder: () => <h1>Sign in</h1>,
       }),
-      new ScreenRoute({
-        path: '/biometric/login',
-        name: AppRouteName.biometricLogin,
-        builder: () => <h1>Unlock</h1>,
-      }),
+      ...(biometricLoginRoute
+        ? [
+            new ScreenRoute({
+              path: '/biometric/login',
+              name: AppRouteName.biometricLogin,
+              builder: () => <h1>Unlock</h1>,
+            }),
+          ]
+        : []),
       new ScreenRoute({
         path: '/business/:businessId/scheduling',
         builder: (state) => <h1>Schedule of {state.pathParameters['businessId']}</h1>,

@@ -6,6 +6,7 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  pushAppRoute,
   ScreenRoute,
   useAppNavigator,
   type AppNavigator,
@@ -70,6 +71,7 @@ function DashboardRoute({ routeState }: { routeState: RouteState }) {
       onLogout={() => sessions.signOut()}
       settings={settings}
       calendars={calendars}
+      onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
       initial={hasQueryFlag(routeState, SessionObserverQueryKey.initial)}
       fromSessionObserver={hasQueryFlag(routeState, SessionObserverQueryKey.fromSessionObserver)}
     />

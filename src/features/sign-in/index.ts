@@ -3,6 +3,7 @@
  * observers at the root, and the sign-in and registration modules.
  */
 export { AccountModule } from './account-module';
+export { BiometricModule } from './biometric-module';
 export { LoginField } from './model/login-field';
 export { LoginMessage } from './model/login-message';
 export { SignInModule, appDisplayName } from './sign-in-module';

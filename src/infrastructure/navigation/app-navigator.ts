@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { createPath, type Location } from 'react-router';
 import { HistoryRouter } from './history-router';
+import { allowNavigation, type NavigationGuard } from './navigation-guard';
 import { HistoryDepth, NavigationExtras } from './navigation-state';
 import type { NavigatorObserver } from './navigator-observer';
 import { buildRoutePage, type AppPage } from './route-page';
@@ -81,6 +82,7 @@ export class AppNavigator {
   private entries: readonly StackEntry[];
   private locationKey: string;
   private disposed = false;
+  private guard: NavigationGuard = allowNavigation;
 
   constructor(
     readonly router: HistoryRouter,
@@ -113,6 +115,27 @@ export class AppNavigator {
   /** Whether [goBack] leads anywhere: a page beneath, or an earlier entry of the history. */
   get canGoBack(): boolean {
     return this.canPop || this.historyDepth.canGoBack;
+  }
+
+  /**
+   * Installs what navigation on the app's behalf waits for (the app lock fills it); returns the
+   * removal, which leaves a later guard in place.
+   */
+  setNavigationGuard(guard: NavigationGuard): () => void {
+    this.guard = guard;
+    return () => {
+      if (this.guard === guard) this.guard = allowNavigation;
+    };
+  }
+
+  /** Whether navigation may go ahead now; it waits while the guard holds it. */
+  async awaitNavigationGuard(): Promise<boolean> {
+    try {
+      return (await this.guard()) === true;
+    } catch {
+      // A guard that fails holds nothing open any more, but lets nothing through either.
+      return false;
+    }
   }
 
   locationForName(

@@ -50,6 +50,7 @@ export {
   type NavigateOptions,
   type NavigatorHistory,
 } from './app-navigator';
+export { goToAppRoute, pushAppRoute, replaceAppRoute } from './app-navigation';
 export { moduleTypeOf, type FeatureModule } from './feature-module';
 export { initialLocation, initialLocationFor } from './initial-location';
 export {
@@ -80,6 +81,7 @@ export {
   type ApplicationBuilder,
   type ModuleAppConfig,
 } from './module-app';
+export { allowNavigation, type NavigationGuard } from './navigation-guard';
 export type { NavigationLogger } from './navigation-logger';
 export { useAppNavigator, useRouterConfig } from './navigator-context';
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';

@@ -1,4 +1,5 @@
 export * from './analytics';
+export * from './biometrics';
 export * from './build-options';
 export * from './crash-reporting';
 export * from './initialize-platform-services';

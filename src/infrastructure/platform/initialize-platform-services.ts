@@ -1,5 +1,12 @@
 import type { PlatformAnalytics } from './analytics/platform-analytics';
 import { SimulatedPlatformAnalytics } from './analytics/simulated-platform-analytics';
+import type { BiometricPrompt } from './biometrics/biometric-prompt';
+import { BrowserBiometricPrompt } from './biometrics/browser-biometric-prompt';
+import {
+  SimulatedBiometricPrompt,
+  simulatedBiometricsKey,
+} from './biometrics/simulated-biometric-prompt';
+import { WebAuthnBiometricPrompt } from './biometrics/webauthn-biometric-prompt';
 import type { PlatformBuildOptions } from './build-options';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import { SimulatedCrashReporter } from './crash-reporting/simulated-crash-reporter';
@@ -10,12 +17,14 @@ export interface PlatformServices {
   readonly pushMessaging: PushMessaging;
   readonly crashReporter: CrashReporter;
   readonly analytics: PlatformAnalytics;
+  readonly biometrics: BiometricPrompt;
 }
 
 export interface SimulatedPlatformServices extends PlatformServices {
   readonly pushMessaging: SimulatedPushMessaging;
   readonly crashReporter: SimulatedCrashReporter;
   readonly analytics: SimulatedPlatformAnalytics;
+  readonly biometrics: SimulatedBiometricPrompt;
 }
 
 export function createSimulatedPlatformServices(): SimulatedPlatformServices {
@@ -23,6 +32,7 @@ export function createSimulatedPlatformServices(): SimulatedPlatformServices {
     pushMessaging: new SimulatedPushMessaging(),
     crashReporter: new SimulatedCrashReporter(),
     analytics: new SimulatedPlatformAnalytics(),
+    biometrics: new SimulatedBiometricPrompt(),
   };
 }
 
@@ -30,10 +40,18 @@ let defaultServices: PlatformServices | null = null;
 
 /**
  * The app's one instance of each vendor service (the vendors' "default application"). The
- * vendors cannot be reached from here, so these are the simulated ones.
+ * vendors cannot be reached from here, so these are the simulated ones. Biometrics use the
+ * browser's platform authenticator where there is one; the simulated prompt's answer can be
+ * switched through the key-value entry "simulated-biometrics".
  */
 export function platformServices(): PlatformServices {
-  defaultServices ??= createSimulatedPlatformServices();
+  defaultServices ??= {
+    ...createSimulatedPlatformServices(),
+    biometrics: new BrowserBiometricPrompt(
+      new WebAuthnBiometricPrompt(),
+      new SimulatedBiometricPrompt(() => globalThis.localStorage?.getItem(simulatedBiometricsKey)),
+    ),
+  };
   return defaultServices;
 }
 

@@ -1,11 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { allowNavigation, type NavigationGuard } from '@/infrastructure/navigation';
 
-/** Asked before the app navigates on the user's behalf; navigation goes ahead only on true. */
-export type NavigationGuard = () => Promise<boolean>;
+export type { NavigationGuard };
 
-const allowAll: NavigationGuard = () => Promise.resolve(true);
-
-const NavigationGuardContext = createContext<NavigationGuard>(allowAll);
+const NavigationGuardContext = createContext<NavigationGuard>(allowNavigation);
 
 export function NavigationGuardProvider({
   guard,

@@ -25,6 +25,7 @@ export const PendingScreenTitle = Object.freeze({
   quickBookManualLocation: 'Enter address',
   quickBookStaffTimeSelect: 'Select staff and time',
   availabilityCreate: 'Add availability',
+  appSettings: 'App settings',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

@@ -6,6 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import EventNoteIcon from '@mui/icons-material/EventNote';
+import LockIcon from '@mui/icons-material/Lock';
 import StoreIcon from '@mui/icons-material/Store';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
@@ -28,6 +29,8 @@ export interface DashboardScreenProps {
   readonly settings: ScheduleViewSettings;
   /** The calendars the user may open: their own, and each business whose schedule they keep. */
   readonly calendars?: readonly DashboardCalendar[];
+  /** Opens the security settings. */
+  readonly onOpenSecurity?: () => void;
 }
 
 export interface DashboardCalendar {
@@ -43,6 +46,7 @@ export function DashboardScreen({
   onLogout,
   settings,
   calendars = [],
+  onOpenSecurity,
 }: DashboardScreenProps) {
   const name =
     profile === null ? null : `${profile.user.name.firstName} ${profile.user.name.lastName}`;
@@ -89,6 +93,14 @@ export function DashboardScreen({
           sx={{ mt: 2, maxWidth: 600 }}
         >
           <DefaultScheduleViewRow settings={settings} />
+          {onOpenSecurity !== undefined && (
+            <ListItemButton onClick={onOpenSecurity}>
+              <ListItemIcon>
+                <LockIcon />
+              </ListItemIcon>
+              <ListItemText primary="Security" />
+            </ListItemButton>
+          )}
         </List>
       </Box>
     </Box>

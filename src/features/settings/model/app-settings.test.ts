@@ -89,3 +89,71 @@ describe('resetSecuritySettings', () => {
     expect(resetSecuritySettings(on).equals(new SecuritySettings())).toBe(true);
   });
 });
+
+describe('SecuritySettings operations', () => {
+  const off = new SecuritySettings();
+  const on = new SecuritySettings(true, InactivityTimeout.oneHour, false, ['refund']);
+
+  it.each<[string, SecuritySettings, (s: SecuritySettings) => SecuritySettings, SecuritySettings]>([
+    [
+      'turning biometric login on starts plain, whatever was stored before',
+      new SecuritySettings(false, InactivityTimeout.oneHour, false, ['refund']),
+      (s) => s.withBiometricLogin(),
+      new SecuritySettings(true, InactivityTimeout.never, true, []),
+    ],
+    [
+      'turning biometric login off resets all four fields',
+      on,
+      (s) => s.cleared(),
+      new SecuritySettings(false, InactivityTimeout.never, false, []),
+    ],
+    [
+      'adding a resource',
+      on,
+      (s) => s.withSecuredResource('intakeFormView'),
+      new SecuritySettings(true, InactivityTimeout.oneHour, false, ['refund', 'intakeFormView']),
+    ],
+    [
+      'removing a resource',
+      on,
+      (s) => s.withoutSecuredResource('refund'),
+      new SecuritySettings(true, InactivityTimeout.oneHour, false, []),
+    ],
+    [
+      'allowing the password',
+      on,
+      (s) => s.withPasswordAllowed(true),
+      new SecuritySettings(true, InactivityTimeout.oneHour, true, ['refund']),
+    ],
+  ])('%s', (_case, input, operation, expected) => {
+    const result = operation(input);
+    expect(result.equals(expected)).toBe(true);
+    expect(result).not.toBe(input);
+  });
+
+  it.each<[string, SecuritySettings, (s: SecuritySettings) => SecuritySettings]>([
+    ['biometric login already on', on, (s) => s.withBiometricLogin()],
+    ['already cleared', off, (s) => s.cleared()],
+    ['a resource already secured', on, (s) => s.withSecuredResource('refund')],
+    ['a resource not secured', on, (s) => s.withoutSecuredResource('intakeFormView')],
+    ['the password flag unchanged', on, (s) => s.withPasswordAllowed(false)],
+  ])('gives the same record for %s', (_case, input, operation) => {
+    expect(operation(input)).toBe(input);
+  });
+
+  it.each<[string, (s: SecuritySettings) => SecuritySettings, string]>([
+    ['securing', (s) => s.withSecuredResource('refund'), 'Biometric login is required'],
+    ['unsecuring', (s) => s.withoutSecuredResource('refund'), 'Biometric auth should be enabled'],
+    ['the password', (s) => s.withPasswordAllowed(true), 'Biometric login should be enabled'],
+  ])('refuses %s while biometric login is off', (_case, operation, message) => {
+    expect(() => operation(off)).toThrow(message);
+  });
+
+  it('prints its fields in the logged order, the resources as a set', () => {
+    expect(String(on.withSecuredResource('intakeFormView'))).toBe(
+      'SecuritySettings(biometricLoginEnabled: true, inactivityBiometricTimeout: ' +
+        'InactivityBiometricTimeout(type: one-hour, duration: 3600s), securedResources: ' +
+        '{SecuredResource.refund, SecuredResource.intakeFormView}, passwordAllowed: false)',
+    );
+  });
+});

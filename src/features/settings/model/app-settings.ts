@@ -1,4 +1,6 @@
+import { enumeration, enumFromWire, enumText, enumValues } from '@/domain/enumerations';
 import { ValueRecord, recordSchema } from '@/domain/equality';
+import { StateError } from '@/infrastructure/container';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
@@ -20,14 +22,14 @@ export const scheduleViewDays: Record<ScheduleView, number | null> = {
 };
 
 /** Inactivity time-outs of the app lock, by wire text; `never` has no duration. */
-export const InactivityTimeout = {
+export const InactivityTimeout = enumeration('InactivityBiometricTimeout', {
   immediately: 'immediately',
   oneMinute: 'one-minute',
   fifteenMinutes: 'fifteen-minutes',
   thirtyMinutes: 'thirty-minutes',
   oneHour: 'one-hour',
   never: 'never',
-} as const;
+});
 export type InactivityTimeout = (typeof InactivityTimeout)[keyof typeof InactivityTimeout];
 
 export const inactivityTimeoutSeconds: Record<InactivityTimeout, number | null> = {
@@ -39,7 +41,30 @@ export const inactivityTimeoutSeconds: Record<InactivityTimeout, number | null> 
   never: null,
 };
 
-export const SecuredResource = { intakeFormView: 'intakeFormView', refund: 'refund' } as const;
+/** What the timeout picker shows for each member. */
+export const inactivityTimeoutLabels: Record<InactivityTimeout, string> = {
+  immediately: 'Immediately',
+  'one-minute': '1 min',
+  'fifteen-minutes': '15 min',
+  'thirty-minutes': '30 min',
+  'one-hour': '1 hour',
+  never: 'Never',
+};
+
+/** The members in the order the picker lists them. */
+export const inactivityTimeouts: readonly InactivityTimeout[] = enumValues(InactivityTimeout);
+
+/** The timeout's text form, with its duration in seconds ("none" for `never`). */
+export function inactivityTimeoutText(timeout: InactivityTimeout): string {
+  const seconds = inactivityTimeoutSeconds[timeout];
+  return `InactivityBiometricTimeout(type: ${timeout}, duration: ${seconds === null ? 'none' : `${seconds}s`})`;
+}
+
+/** App areas that ask for a biometric check of their own before use. */
+export const SecuredResource = enumeration('SecuredResource', {
+  intakeFormView: 'intakeFormView',
+  refund: 'refund',
+});
 export type SecuredResource = (typeof SecuredResource)[keyof typeof SecuredResource];
 
 type JsonMap = Record<string, unknown>;
@@ -117,14 +142,12 @@ export class SecuritySettings extends ValueRecord {
 
   static fromJson(json: JsonMap): SecuritySettings {
     const timeoutText = json['inactivity_biometric_timeout'];
-    const timeout =
-      Object.values(InactivityTimeout).find((member) => member === timeoutText) ??
-      InactivityTimeout.never;
+    const timeout = enumFromWire(InactivityTimeout, timeoutText) ?? InactivityTimeout.never;
     const resourcesJson = json['secured_resources'];
     const resources = Array.isArray(resourcesJson)
       ? resourcesJson.map((name) => {
-          const member = Object.values(SecuredResource).find((m) => m === name);
-          if (member === undefined) throw new RangeError('No enum value with that name');
+          const member = enumFromWire(SecuredResource, name);
+          if (member === null) throw new RangeError('No enum value with that name');
           return member;
         })
       : [];
@@ -147,6 +170,49 @@ export class SecuritySettings extends ValueRecord {
 
   isSecured(resource: SecuredResource): boolean {
     return this.securedResources.includes(resource);
+  }
+
+  /** Turning biometric login on starts from the plain protection: password fallback, no areas. */
+  withBiometricLogin(): SecuritySettings {
+    if (this.biometricLoginEnabled) return this;
+    return new SecuritySettings(true, InactivityTimeout.never, true, []);
+  }
+
+  /** Everything off; the same record when nothing is on. */
+  cleared(): SecuritySettings {
+    return resetSecuritySettings(this);
+  }
+
+  withSecuredResource(resource: SecuredResource): SecuritySettings {
+    if (!this.biometricLoginEnabled) throw new StateError('Biometric login is required');
+    if (this.isSecured(resource)) return this;
+    return this.copyWith({ securedResources: [...this.securedResources, resource] });
+  }
+
+  withoutSecuredResource(resource: SecuredResource): SecuritySettings {
+    if (!this.biometricLoginEnabled) throw new StateError('Biometric auth should be enabled');
+    if (!this.isSecured(resource)) return this;
+    return this.copyWith({
+      securedResources: this.securedResources.filter((member) => member !== resource),
+    });
+  }
+
+  withPasswordAllowed(passwordAllowed: boolean): SecuritySettings {
+    if (!this.biometricLoginEnabled) throw new StateError('Biometric login should be enabled');
+    if (this.passwordAllowed === passwordAllowed) return this;
+    return this.copyWith({ passwordAllowed });
+  }
+
+  // Log data carries this text, so its order and forms are fixed.
+  override toString(): string {
+    const resources = this.securedResources
+      .map((resource) => enumText(SecuredResource, resource))
+      .join(', ');
+    return (
+      `SecuritySettings(biometricLoginEnabled: ${this.biometricLoginEnabled}, ` +
+      `inactivityBiometricTimeout: ${inactivityTimeoutText(this.inactivityBiometricTimeout)}, ` +
+      `securedResources: {${resources}}, passwordAllowed: ${this.passwordAllowed})`
+    );
   }
 
   copyWith(

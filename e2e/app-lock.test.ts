@@ -1,0 +1,143 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+
+// WebAuthn refuses an IP address as the relying party, so the lock's journeys use the host name.
+function onLocalhost(baseURL: string | undefined, path: string): string {
+  const url = new URL(path, baseURL);
+  url.hostname = 'localhost';
+  return url.href;
+}
+
+/** Chrome's virtual platform authenticator, which verifies the user until told otherwise. */
+async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+/** The page as the browser shows it when the app goes to the background or comes back. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+async function awayFor(page: Page, time: string): Promise<void> {
+  await setVisible(page, false);
+  await page.clock.fastForward(time);
+  await setVisible(page, true);
+}
+
+const greeting = { name: 'Welcome back, Avery L.' };
+
+/** Signs in with the demo account and turns biometric login on with a 1 minute time-out. */
+async function signInWithBiometricLogin(page: Page, baseURL: string | undefined) {
+  await page.clock.install();
+  await page.goto(onLocalhost(baseURL, '/'));
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByText('Avery Lindqvist')).toBeVisible();
+  const authenticator = await addAuthenticator(page);
+
+  await page.getByRole('button', { name: 'Security' }).click();
+  await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+  const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
+  await biometricLogin.click();
+  await expect(biometricLogin).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Allow password' })).toBeChecked();
+
+  await page.getByText('Require biometric login after inactivity').click();
+  await page.getByRole('radio', { name: '1 min' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('1 min')).toBeVisible();
+  return authenticator;
+}
+
+test.describe('app lock', () => {
+  test('locks after the time away and unlocks with the device’s authenticator', async ({
+    page,
+    baseURL,
+  }) => {
+    await signInWithBiometricLogin(page, baseURL);
+
+    // Back before the time-out: no lock.
+    await awayFor(page, '00:50');
+    await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+    await expect(page.getByRole('heading', greeting)).toHaveCount(0);
+
+    await awayFor(page, '01:01');
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    await expect(page).toHaveURL(/\/biometric\/confirm/);
+    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+    await expect(page.getByRole('heading', greeting)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dashboard\/application-settings\/security/);
+
+    // The browser's back button doesn't get past the lock either.
+    await awayFor(page, '01:01');
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+
+    // A new start goes through the biometric login, then on to where the app was opened.
+    await page.reload();
+    await expect(page).toHaveURL(/\/biometric\/login/);
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/application-settings\/security/);
+  });
+
+  test('offers the password when the authenticator fails, and switching account signs out', async ({
+    page,
+    baseURL,
+  }) => {
+    const { cdp, id } = await signInWithBiometricLogin(page, baseURL);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await awayFor(page, '01:01');
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    const password = page.getByRole('textbox', { name: 'Password' });
+    await password.fill('not-the-password');
+    await page.getByRole('button', { name: 'Use password' }).click();
+    await expect(password).toHaveAccessibleDescription('Incorrect password');
+    await password.fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Use password' }).click();
+    await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+
+    // Without an authenticator at all, the lock says so and still offers the password.
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: id });
+    await awayFor(page, '01:01');
+    await expect(page.getByRole('heading', greeting)).toBeVisible();
+    await expect(
+      page.getByText(
+        'Biometric authentication is not set up on this device. Please enable biometric authorization and retry. Or use password to login.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Switch account' }).click();
+    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+});

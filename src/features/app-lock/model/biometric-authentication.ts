@@ -1,0 +1,96 @@
+import type { EmailAddress, PersonName } from '@/domain/contacts';
+import { enumeration } from '@/domain/enumerations';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { BiometricKind } from '@/infrastructure/platform/biometrics';
+
+/** How one biometric prompt ended, as the app tells it apart. */
+export const BiometricAuthenticationResult = enumeration('BiometricAuthenticationResult', {
+  authenticated: 'authenticated',
+  cancelled: 'cancelled',
+  locked: 'locked',
+  unavailable: 'unavailable',
+  failed: 'failed',
+});
+export type BiometricAuthenticationResult =
+  (typeof BiometricAuthenticationResult)[keyof typeof BiometricAuthenticationResult];
+
+/** The kinds of biometrics enrolled on the device, as the lock screens show them. */
+export const EnrolledBiometricType = enumeration('EnrolledBiometricType', {
+  facial: 'facial',
+  fingerprint: 'fingerprint',
+  unknown: 'unknown',
+});
+export type EnrolledBiometricType =
+  (typeof EnrolledBiometricType)[keyof typeof EnrolledBiometricType];
+
+export function enrolledTypeOf(kind: BiometricKind): EnrolledBiometricType {
+  switch (kind) {
+    case 'face':
+      return EnrolledBiometricType.facial;
+    case 'fingerprint':
+      return EnrolledBiometricType.fingerprint;
+    default:
+      return EnrolledBiometricType.unknown;
+  }
+}
+
+const failurePrefix = 'Authentication failed. ';
+
+/** What the user is told after a prompt that did not verify them; null says nothing. */
+export function authenticationFailureText(result: BiometricAuthenticationResult): string | null {
+  switch (result) {
+    case 'locked':
+      return `${failurePrefix}Please lock & unlock the screen and try again.`;
+    case 'unavailable':
+      return `${failurePrefix}Please ensure that access to biometric granted and try again.`;
+    case 'failed':
+      return `${failurePrefix}Please try again.`;
+    default:
+      return null;
+  }
+}
+
+export const unlockReason = 'Please authenticate to unlock the app';
+
+/** What opens the lock screen: why, who hears the result, and whether the screen then closes. */
+export class UnlockRequest extends ValueRecord {
+  static override readonly schema = recordSchema('UnlockRequest', {
+    reason: 'value',
+    onResult: 'identity',
+    popOnUnlock: 'value',
+  });
+
+  constructor(
+    readonly reason: string | null = null,
+    readonly onResult: ((result: boolean) => void) | null = null,
+    readonly popOnUnlock = true,
+  ) {
+    super();
+  }
+}
+
+/** What the lock screen offers: the password, the enrolled biometrics, and whom it greets. */
+export class AuthorizationDetailsDTO extends ValueRecord {
+  static override readonly schema = recordSchema('AuthorizationDetailsDTO', {
+    allowPassword: 'value',
+    enrolledBiometricTypes: 'list',
+    email: 'value',
+    userName: 'value',
+    photoUrl: 'value',
+  });
+
+  constructor(
+    readonly allowPassword: boolean,
+    readonly enrolledBiometricTypes: readonly EnrolledBiometricType[],
+    readonly email: EmailAddress | null,
+    readonly userName: PersonName | null,
+    readonly photoUrl: string | null,
+  ) {
+    super();
+  }
+
+  /** The password stands in for biometrics only for a known user. */
+  get offersPassword(): boolean {
+    return this.allowPassword && this.email !== null;
+  }
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { goToAppRoute, pushAppRoute, replaceAppRoute } from './app-navigation';
+import type { AppNavigator } from './app-navigator';
+import { ModuleAppState } from './module-app';
+import { testAppConfig } from './navigation-fixtures';
+
+function navigatorAt(location: string): AppNavigator {
+  return new ModuleAppState(testAppConfig([location])).navigator;
+}
+
+const names = (navigator: AppNavigator) => navigator.pages.map((page) => page.name);
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Navigate = (navigator: AppNavigator) => Promise<unknown>;
+
+const navigations: Array<[string, Navigate, (string | null)[]]> = [
+  ['pushAppRoute', (n) => pushAppRoute(n, 'dashboard'), ['index', 'dashboard']],
+  [
+    'goToAppRoute',
+    (n) => goToAppRoute(n, 'clients', { pathParameters: { businessId: '3' } }),
+    ['clients'],
+  ],
+  ['replaceAppRoute', (n) => replaceAppRoute(n, 'dashboard'), ['dashboard']],
+];
+
+describe('navigation on the app’s behalf', () => {
+  it.each(navigations)(
+    '%s waits for the guard and goes only when it lets through',
+    async (_name, navigate, after) => {
+      for (const [answer, expected] of [
+        [true, after],
+        [false, ['index']],
+        ['throws', ['index']],
+      ] as const) {
+        const navigator = navigatorAt('/');
+        let open: (value: boolean) => void = () => {};
+        let fail: (error: Error) => void = () => {};
+        navigator.setNavigationGuard(
+          () =>
+            new Promise<boolean>((resolve, reject) => {
+              open = resolve;
+              fail = reject;
+            }),
+        );
+        void navigate(navigator);
+        await settle();
+        expect(names(navigator)).toEqual(['index']);
+        if (answer === 'throws') fail(new Error('lock gone'));
+        else open(answer);
+        await settle();
+        expect(names(navigator), `guard answering ${String(answer)}`).toEqual(expected);
+      }
+    },
+  );
+
+  it('lets everything through once the guard is removed, but keeps a later one', async () => {
+    const navigator = navigatorAt('/');
+    const remove = navigator.setNavigationGuard(async () => false);
+    remove();
+    expect(await navigator.awaitNavigationGuard()).toBe(true);
+    const removeLater = navigator.setNavigationGuard(async () => false);
+    remove();
+    expect(await navigator.awaitNavigationGuard()).toBe(false);
+    removeLater();
+    expect(await goToAppRoute(navigator, 'dashboard')).toBe(true);
+  });
+});

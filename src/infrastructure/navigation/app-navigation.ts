@@ -1,0 +1,36 @@
+import type { AppNavigator, NamedNavigateOptions } from './app-navigator';
+
+// Navigation on the app's behalf: each waits for the navigator's guard (the app lock, a running
+// biometric prompt) and is dropped when the guard refuses.
+
+/** Pushes the named route; its popped value, or null when it was dropped or popped without one. */
+export async function pushAppRoute<T = unknown>(
+  navigator: AppNavigator,
+  name: string,
+  options: NamedNavigateOptions = {},
+): Promise<T | null> {
+  if (!(await navigator.awaitNavigationGuard())) return null;
+  return navigator.pushNamed<T>(name, options);
+}
+
+/** Shows the named route as a fresh stack; false when the navigation was dropped. */
+export async function goToAppRoute(
+  navigator: AppNavigator,
+  name: string,
+  options: NamedNavigateOptions = {},
+): Promise<boolean> {
+  if (!(await navigator.awaitNavigationGuard())) return false;
+  navigator.goNamed(name, options);
+  return true;
+}
+
+/** Replaces the top page by the named route; false when the navigation was dropped. */
+export async function replaceAppRoute(
+  navigator: AppNavigator,
+  name: string,
+  options: NamedNavigateOptions = {},
+): Promise<boolean> {
+  if (!(await navigator.awaitNavigationGuard())) return false;
+  navigator.replaceNamed(name, options);
+  return true;
+}
