@@ -1,12 +1,8 @@
 import type { PlatformAnalytics } from './analytics/platform-analytics';
 import { SimulatedPlatformAnalytics } from './analytics/simulated-platform-analytics';
 import type { BiometricPrompt } from './biometrics/biometric-prompt';
-import { BrowserBiometricPrompt } from './biometrics/browser-biometric-prompt';
-import {
-  SimulatedBiometricPrompt,
-  simulatedBiometricsKey,
-} from './biometrics/simulated-biometric-prompt';
-import { WebAuthnBiometricPrompt } from './biometrics/webauthn-biometric-prompt';
+import { LazyBiometricPrompt } from './biometrics/lazy-biometric-prompt';
+import { SimulatedBiometricPrompt } from './biometrics/simulated-biometric-prompt';
 import type { PlatformBuildOptions } from './build-options';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import { SimulatedCrashReporter } from './crash-reporting/simulated-crash-reporter';
@@ -41,15 +37,15 @@ let defaultServices: PlatformServices | null = null;
 /**
  * The app's one instance of each vendor service (the vendors' "default application"). The
  * vendors cannot be reached from here, so these are the simulated ones. Biometrics use the
- * browser's platform authenticator where there is one; the simulated prompt's answer can be
- * switched through the key-value entry "simulated-biometrics".
+ * browser's platform authenticator where there is one, loaded when first asked.
  */
 export function platformServices(): PlatformServices {
   defaultServices ??= {
     ...createSimulatedPlatformServices(),
-    biometrics: new BrowserBiometricPrompt(
-      new WebAuthnBiometricPrompt(),
-      new SimulatedBiometricPrompt(() => globalThis.localStorage?.getItem(simulatedBiometricsKey)),
+    biometrics: new LazyBiometricPrompt(() =>
+      import('./biometrics/device-biometric-prompt').then((module) =>
+        module.deviceBiometricPrompt(),
+      ),
     ),
   };
   return defaultServices;
