@@ -5,9 +5,17 @@ import { useAppLockCoordinator } from '@/features/app-lock';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
-import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  pushModalRoute,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
 import { RemoteConfigService } from '@/infrastructure/services/config';
+import { FailureDialog } from '@/ui/actions';
 import { AppLogo } from '@/ui/components';
+
+export const malformedLinkText = 'Request malformed';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -38,6 +46,7 @@ export function StartView({ redirectUrl }: StartViewProps) {
   const remoteConfig = useBinding(RemoteConfigService);
   const appLock = useAppLockCoordinator();
   const sessionObserver = useBinding(SessionObserver);
+  const modals = useModalHost();
   // Made now so that they follow the session from the start; their values are read elsewhere.
   useBinding(BusinessListHolder);
   useBinding(SessionLifecycleCoordinator);
@@ -45,17 +54,24 @@ export function StartView({ redirectUrl }: StartViewProps) {
 
   useEffect(() => {
     let current = true;
+    const enter = (location: string | null) => {
+      // A signed-in area opens only through the session flow, after sign-in if need be.
+      if (location !== null) sessionObserver.rememberPendingLocation(location);
+      appLock.enterApp(navigator);
+    };
     void remoteConfig.firstConfig().then(
-      (config) => {
+      async (config) => {
         if (!current) return;
         if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
         else if (config.updateRequired) navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
-        else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
-        else {
-          // A signed-in area opens only through the session flow, after sign-in if need be.
-          if (target !== null) sessionObserver.rememberPendingLocation(target);
-          appLock.enterApp(navigator);
-        }
+        else if (target !== null && navigator.config.match(target) === null) {
+          // A link to nowhere in the app: say so, then start as usual.
+          await pushModalRoute<null>(modals, (route) => (
+            <FailureDialog route={route} text={malformedLinkText} />
+          ));
+          if (current) enter(null);
+        } else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
+        else enter(target);
       },
       // Only a disposed service ends without a value; the app is closing then.
       () => undefined,
@@ -63,7 +79,7 @@ export function StartView({ redirectUrl }: StartViewProps) {
     return () => {
       current = false;
     };
-  }, [navigator, remoteConfig, appLock, sessionObserver, target]);
+  }, [navigator, remoteConfig, appLock, sessionObserver, modals, target]);
 
   return (
     <Box

@@ -3,6 +3,7 @@ import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import { SharedStart } from '../shared-start';
 import { StoreConnectionError, type StoreUpdateChecker } from './store-update-checker';
 
 export class VersionCheckHasUpdate extends UnionCase {
@@ -64,7 +65,7 @@ export class VersionChecker {
   private readonly subject = new ReplaySubject<VersionCheckResult>(1);
   private held: VersionCheckResult | null = null;
   private running: Promise<VersionCheckResult> | null = null;
-  private initialization: Promise<boolean> | null = null;
+  private readonly initialization: SharedStart<boolean>;
   /** The latest result; empty until the first check. */
   readonly result: ReadOnlyValueStream<VersionCheckResult>;
 
@@ -73,6 +74,10 @@ export class VersionChecker {
     private readonly store: StoreUpdateChecker,
   ) {
     this.result = new ReadOnlyValueStream(this.subject);
+    this.initialization = new SharedStart(
+      () => store.initialize(),
+      (ready) => ready,
+    );
   }
 
   get result$(): Observable<VersionCheckResult> {
@@ -103,7 +108,7 @@ export class VersionChecker {
 
   private async storeCheck(): Promise<VersionCheckResult> {
     try {
-      if (!(await this.initialize())) throw new VersionCheckerInitError();
+      if (!(await this.initialization.run())) throw new VersionCheckerInitError();
       const url = await this.store.storeListingUrl();
       if (url === null || url === '') return new VersionCheckFailed(missingStoreInfoText);
       return (await this.store.isUpdateAvailable())
@@ -121,22 +126,5 @@ export class VersionChecker {
       });
       return new VersionCheckFailed(versionCheckFailedText);
     }
-  }
-
-  /** One initialization serves every check; one that failed is tried again by the next. */
-  private initialize(): Promise<boolean> {
-    if (this.initialization === null) {
-      const initialization = this.store.initialize();
-      this.initialization = initialization;
-      initialization.then(
-        (ready) => {
-          if (!ready && this.initialization === initialization) this.initialization = null;
-        },
-        () => {
-          if (this.initialization === initialization) this.initialization = null;
-        },
-      );
-    }
-    return this.initialization;
   }
 }
