@@ -14,10 +14,6 @@ import { bind, type AnyBinding } from '@/infrastructure/container';
 import type { PlatformServices } from '@/infrastructure/platform';
 import { AppStateHolder } from '@/infrastructure/platform/app-state';
 import {
-  BrowserOrientationSource,
-  DeviceOrientationWatcher,
-} from '@/infrastructure/platform/device-orientation';
-import {
   ApplicationInfoService,
   BrowserStorePageOpener,
   BrowserStoreUpdateChecker,
@@ -224,11 +220,6 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(
       RetryStatusHolder,
       (i) => new RetryStatusHolder(i.get(StoredSessionRepository), i.get(AppLogger)),
-      permanent,
-    ),
-    bind(
-      DeviceOrientationWatcher,
-      (i) => new DeviceOrientationWatcher(i.get(AppLogger), new BrowserOrientationSource()),
       permanent,
     ),
     // The app lock's bindings go here, as one block.

@@ -64,8 +64,12 @@ export function StartView({ redirectUrl }: StartViewProps) {
         if (!current) return;
         if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
         else if (config.updateRequired) navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
-        else if (target !== null && navigator.config.match(target) === null) {
-          // A link to nowhere in the app: say so, then start as usual.
+        else if (
+          target !== null &&
+          isAppAreaLocation(target) &&
+          navigator.config.match(target) === null
+        ) {
+          // A link into the signed-in area that leads nowhere: say so, then start as usual.
           await pushModalRoute<null>(modals, (route) => (
             <FailureDialog route={route} text={malformedLinkText} />
           ));

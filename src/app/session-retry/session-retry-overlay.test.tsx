@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/infrastructure/services/events';
 import {
   RetryStatus,
@@ -11,9 +11,15 @@ import {
   type GuardedSessions,
 } from '@/infrastructure/services/session/guard';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { SessionRetryOverlayHost, followSessionRefreshes } from './session-retry-overlay';
+import {
+  SessionRetryOverlay,
+  SessionRetryOverlayHost,
+  followSessionRefreshes,
+} from './session-retry-overlay';
 import { SessionRetryOverlayState } from './session-retry-overlay-state';
 
+// The app fetches the bar's code once idle; the tests start from there.
+beforeAll(() => SessionRetryOverlay.load());
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -6,9 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import type { ModalRoute } from '@/infrastructure/navigation';
-
-export const UpdateDialogKind = { required: 'required', optional: 'optional' } as const;
-export type UpdateDialogKind = (typeof UpdateDialogKind)[keyof typeof UpdateDialogKind];
+import { UpdateDialogKind } from './update-dialog-kind';
 
 const texts: Record<UpdateDialogKind, { title: string; lines: readonly string[] }> = {
   required: {

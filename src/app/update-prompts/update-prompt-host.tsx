@@ -1,13 +1,19 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { distinctUntilChanged, filter, map } from 'rxjs';
-import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
+import { onDemandView, pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import type { AppStateHolder } from '@/infrastructure/platform/app-state';
 import { VersionNotAcceptedEvent, type VersionChecker } from '@/infrastructure/platform/app-update';
 import type { RemoteConfigService } from '@/infrastructure/services/config';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { useStoreHandOff } from '@/ui/update';
 import { heldUntilReady } from './held-until-ready';
-import { UpdateDialog, UpdateDialogKind } from './update-dialog';
+import { preloadWhenIdle } from '../preload-when-idle';
+import { UpdateDialogKind } from './update-dialog-kind';
+
+/** Its code stays out of the first download; the host fetches it once the app is idle. */
+const UpdateDialog = onDemandView(() =>
+  import('./update-dialog').then((file) => file.UpdateDialog),
+);
 
 export interface UpdatePromptHostProps {
   readonly appState: AppStateHolder;
@@ -34,6 +40,8 @@ export function UpdatePromptHost({
   const dialogOpen = useRef(false);
   const mounted = useRef(true);
   const show = useRef<(kind: UpdateDialogKind) => Promise<void>>(async () => undefined);
+
+  useEffect(() => preloadWhenIdle(UpdateDialog), []);
 
   useEffect(() => {
     mounted.current = true;
