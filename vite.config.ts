@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
@@ -59,11 +60,112 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
-  const demo = loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO === 'true';
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+/**
+ * Publishes the version a build was made as in "version.json" beside the app, where a running
+ * copy of an older build reads that a newer one is deployed.
+ */
+function publishVersion(version: { version: string; build: string }): Plugin {
+  const body = JSON.stringify(version);
   return {
+    name: 'publish-version',
+    configureServer(server) {
+      server.middlewares.use('/version.json', (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.setHeader('Cache-Control', 'no-store');
+        response.end(body);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: body });
+    },
+  };
+}
+
+/**
+ * The page's content security policy: scripts only from the app's own origin (in development
+ * also the dev server's inline start-up script, by its nonce), connections only to the app and
+ * the service host, never shown inside another site's frame. Emotion writes its styles into
+ * style elements, so inline styles stay allowed.
+ */
+function contentSecurityPolicy({
+  serviceHost,
+  scriptNonce,
+  inMetaTag = false,
+}: {
+  serviceHost: string;
+  scriptNonce?: string;
+  inMetaTag?: boolean;
+}): string {
+  const service = `https://${serviceHost}`;
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(scriptNonce ? [`'nonce-${scriptNonce}'`] : [])]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', service]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", service]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    // Browsers ignore frame-ancestors in a meta tag; the servers send it as a header.
+    ...(inMetaTag ? [] : ([['frame-ancestors', ["'none'"]]] as Array<[string, string[]]>)),
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** The built page carries its policy itself, so any host that serves it as it is keeps it. */
+function policyInPage(policy: string): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demo = env.VITE_DEMO === 'true';
+  const serviceHost = env.VITE_SERVICE_HOST || 'demo.velloria.test';
+  const version = {
+    version: packageVersion,
+    build: process.env.BUILD_ID || Date.now().toString(36),
+  };
+  // The dev server's page starts with an inline script of the React plugin; it runs by nonce.
+  const devNonce = command === 'serve' ? randomBytes(16).toString('base64') : undefined;
+  const devPolicy = contentSecurityPolicy({ serviceHost, scriptNonce: devNonce });
+  const builtPolicy = contentSecurityPolicy({ serviceHost });
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify(version.version),
+      __APP_BUILD_ID__: JSON.stringify(version.build),
+    },
+    ...(devNonce ? { html: { cspNonce: devNonce } } : {}),
     plugins: [
       react(),
+      publishVersion(version),
+      policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       ...(demo ? [] : [leaveOutStandInWorker()]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({
@@ -104,8 +206,8 @@ export default defineConfig(({ command, mode }) => {
           : []),
       ],
     },
-    server: { port: 5173, strictPort: false },
-    preview: { port: 4173 },
+    server: { port: 5173, strictPort: false, headers: securityHeaders(devPolicy) },
+    preview: { port: 4173, headers: securityHeaders(builtPolicy) },
     build: {
       sourcemap: true,
       // The bundle budget check reads which chunk holds what from the manifest.

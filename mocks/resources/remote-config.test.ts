@@ -34,3 +34,13 @@ describe('stand-in remote configuration', () => {
     expect(() => loadStoredRemoteConfig(stored(text))).toThrow(message);
   });
 });
+
+describe('the app version fields', () => {
+  it('leave "newerVersion" out of the answer until it is switched', async () => {
+    const entries = async () =>
+      ((await (await fetch(standInUrl('/remote-config'))).json()) as { entries: object }).entries;
+    expect(Object.keys(await entries())).not.toContain('newerVersion');
+    setRemoteConfig({ newerVersion: true, updateRequired: true });
+    expect(await entries()).toMatchObject({ newerVersion: 'true', updateRequired: 'true' });
+  });
+});

@@ -4,12 +4,15 @@ import { standIn } from '../stand-in';
 
 // The operator's remote switches. Values are text on the wire, as the app's remote-configuration
 // client reads them ("true", "1", "" …); tests may set any text to exercise the parsing.
+// "newerVersion" says whether the demo's simulated store has a newer version of the app; like an
+// entry the operator never defined, it is left out of the answer until something sets it.
 
 export interface RemoteConfigEntries {
   underMaintenance: string;
   updateRequired: string;
   loginScreenMessage: string;
   loginScreenMessageId: string;
+  newerVersion?: string;
 }
 
 interface RemoteConfigRecord extends RemoteConfigEntries {
@@ -40,9 +43,13 @@ const entryKeys: ReadonlyArray<keyof RemoteConfigEntries> = [
   'updateRequired',
   'loginScreenMessage',
   'loginScreenMessageId',
+  'newerVersion',
 ];
 
-/** Switches values on or off: `setRemoteConfig({ underMaintenance: true })`. */
+/**
+ * Switches values on or off: `setRemoteConfig({ underMaintenance: true })`; the app's version
+ * fields are `updateRequired` (the operator asks for an update) and `newerVersion`.
+ */
 export function setRemoteConfig(patch: RemoteConfigPatch): RemoteConfigEntries {
   const changes: Partial<RemoteConfigEntries> = {};
   for (const [key, value] of Object.entries(patch)) {
@@ -60,6 +67,7 @@ export function setRemoteConfig(patch: RemoteConfigPatch): RemoteConfigEntries {
 }
 
 function remoteConfigEntries({ id: _id, ...entries }: RemoteConfigRecord): RemoteConfigEntries {
+  if (entries.newerVersion === undefined) delete entries.newerVersion;
   return entries;
 }
 

@@ -1,10 +1,14 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import demoAccount from '@mocks/demo-account.json';
+import { standIn } from '@mocks/stand-in';
 import { defaultAppSettings, ThemeMode } from '@/features/settings/model/app-settings';
 import { createSimulatedPlatformServices } from '@/infrastructure/platform';
 import { RouteState } from '@/infrastructure/navigation';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
-import { AppRootView } from './app-root-view';
+import { AppRootView, appWideViews, applicationBuilder } from './app-root-view';
 import { appLocationOf, StartView } from './start-view';
 import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
@@ -134,5 +138,43 @@ describe('start view', () => {
     ['/business/3/scheduling?q=%20spa', '/business/3/scheduling?q=%20spa'],
   ])('goes on from %j to %j', (redirectUrl, expected) => {
     expect(appLocationOf(redirectUrl)).toBe(expected);
+  });
+});
+
+describe('app-wide views', () => {
+  it('nest around the routed pages, outermost first', () => {
+    const routedChild = <main />;
+    const chain: unknown[] = [];
+    let element: ReactNode = applicationBuilder(
+      null as unknown as Parameters<typeof applicationBuilder>[0],
+      routedChild,
+    );
+    while (isValidElement<{ children?: ReactNode }>(element) && element !== routedChild) {
+      chain.push(element.type);
+      element = element.props.children;
+    }
+    expect(element).toBe(routedChild);
+    expect(chain).toEqual(appWideViews.map((entry) => entry.view));
+    expect(appWideViews.map((entry) => entry.name)).toEqual([
+      'SessionRetryOverlayHost',
+      'AppStateTracker',
+      'SessionObserverView',
+      'PasswordResetObserverView',
+      'UpdatePromptHost',
+    ]);
+  });
+
+  it('ask for an update over the sign-in screen when the service rejects this version', async () => {
+    standIn.faults.set('POST /api/v6/sessions', { status: 410 });
+    await startApp();
+    await userEvent.type(await screen.findByLabelText('Username'), demoAccount.email);
+    await userEvent.type(screen.getByLabelText('Password'), demoAccount.password);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application is not up to date' });
+    expect(
+      within(dialog).getByText(
+        'Current application version is not up to date and should be updated to continue using.',
+      ),
+    ).toBeInTheDocument();
   });
 });

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { AppLockScope } from '@/features/app-lock';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import type { SettingsHolder } from '@/features/settings/state/settings-holder';
-import { SessionObserverView } from '@/features/sign-in';
 import {
   ModuleApp,
   routerErrorRoute,
   type ModuleAppConfig,
   type NavigatorHistory,
+  type RouterConfig,
 } from '@/infrastructure/navigation';
 import { platformServices, type PlatformServices } from '@/infrastructure/platform';
 import type { SecureStorage } from '@/infrastructure/platform/secure-storage';
@@ -18,6 +18,14 @@ import {
 } from '@/infrastructure/services/analytics';
 import { AppLogger, type LogRecord } from '@/infrastructure/services/logger';
 import { buildAppTheme } from '@/ui/theme';
+import {
+  AppStateView,
+  PasswordResetView,
+  RetryOverlayView,
+  SessionFlowView,
+  UpdatePromptView,
+  type AppWideView,
+} from './app-wide-views';
 import { rootBindings, type RootServices } from './root-bindings';
 import { rootRoutes } from './root-routes';
 import type { StartupErrorList } from './startup-error-list';
@@ -73,13 +81,22 @@ function useThemeMode(store: AppSettingsStore) {
   return useSyncExternalStore(source.subscribe, source.get);
 }
 
-/** The app-wide views that follow the root holders, around the routed pages. */
-function applicationBuilder(_routerConfig: unknown, routedChild: ReactNode): ReactNode {
-  return (
-    <>
-      <SessionObserverView />
-      <AppLockScope>{routedChild}</AppLockScope>
-    </>
+/** The app-wide views, outermost first. */
+export const appWideViews: readonly AppWideView[] = [
+  { name: 'SessionRetryOverlayHost', view: RetryOverlayView },
+  // The lock: its navigation guard, the inactivity time-out and the lock screen's requests.
+  { name: 'AppLockScope', view: ({ children }) => <AppLockScope>{children}</AppLockScope> },
+  { name: 'AppStateTracker', view: AppStateView },
+  { name: 'SessionObserverView', view: SessionFlowView },
+  { name: 'PasswordResetObserverView', view: PasswordResetView },
+  { name: 'UpdatePromptHost', view: UpdatePromptView },
+];
+
+/** Nests the app-wide views around the routed pages, the first one outermost. */
+export function applicationBuilder(routerConfig: RouterConfig, routedChild: ReactNode): ReactNode {
+  return appWideViews.reduceRight<ReactNode>(
+    (child, { view: View }) => <View routerConfig={routerConfig}>{child}</View>,
+    routedChild,
   );
 }
 

@@ -17,6 +17,17 @@ import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { SessionObserver } from '@/features/sign-in';
 import { bind, type AnyBinding } from '@/infrastructure/container';
 import type { PlatformServices } from '@/infrastructure/platform';
+import { AppStateHolder } from '@/infrastructure/platform/app-state';
+import {
+  ApplicationInfoService,
+  BrowserStorePageOpener,
+  BrowserStoreUpdateChecker,
+  StorePageOpenerToken,
+  StoreUpdateCheckerToken,
+  VersionChecker,
+  type StorePageOpener,
+  type StoreUpdateChecker,
+} from '@/infrastructure/platform/app-update';
 import { PushTokenHolder } from '@/infrastructure/platform/push-messaging/push-token-holder';
 import {
   BrowserSecureStorage,
@@ -44,7 +55,10 @@ import {
   SessionHolder,
   StoredSessionRepository,
 } from '@/infrastructure/services/session';
+import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
+import { demoStoreUpdateChecker } from './update-prompts/demo-store';
+import { reportVersionRejections } from './update-prompts/version-rejections';
 
 /** What the root view owns and hands to the container as the very same objects. */
 export interface RootServices {
@@ -56,6 +70,15 @@ export interface RootServices {
   /** The encrypted store of the session tokens; tests give an in-memory one. */
   readonly secureStorage?: SecureStorage;
   readonly environment?: EnvironmentConfig;
+  /** Where the published version is read; tests give a simulated store. */
+  readonly storeUpdateChecker?: StoreUpdateChecker;
+  readonly storePageOpener?: StorePageOpener;
+}
+
+function storeUpdateCheckerFor(services: RootServices, remoteConfig: RemoteConfigService) {
+  if (services.storeUpdateChecker) return services.storeUpdateChecker;
+  if (import.meta.env.VITE_DEMO !== 'true') return new BrowserStoreUpdateChecker();
+  return demoStoreUpdateChecker(remoteConfig);
 }
 
 const permanent = { permanent: true } as const;
@@ -86,11 +109,14 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       (i) => {
         i.get(EnvironmentConfig);
         // Its own client without the session stage: a refresh must not wait on itself.
-        const sessionsClient = new ApiClient({
-          endpoint: i.get(ServiceEndpoint).api,
-          requestContext: i.get(DeviceIdentityProvider),
-          logger: i.get(AppLogger),
-        });
+        const sessionsClient = reportVersionRejections(
+          new ApiClient({
+            endpoint: i.get(ServiceEndpoint).api,
+            requestContext: i.get(DeviceIdentityProvider),
+            logger: i.get(AppLogger),
+          }),
+          i.get(AppEventBus),
+        );
         return new StoredSessionRepository(
           i.get(KeyValueStorage),
           i.get(AppLogger),
@@ -101,7 +127,11 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     rootSessionRepositoryBinding(),
-    bind(ApiClient, buildServiceClient, permanent),
+    bind(
+      ApiClient,
+      (i) => reportVersionRejections(buildServiceClient(i), i.get(AppEventBus)),
+      permanent,
+    ),
     bind(AppSettingsStore, () => services.appSettingsStore, permanent),
     bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
     bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
@@ -173,6 +203,28 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(
       PushTokenHolder,
       (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
+      permanent,
+    ),
+    bind(AppStateHolder, () => new AppStateHolder(), permanent),
+    bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
+    bind(
+      StoreUpdateCheckerToken,
+      (i) => storeUpdateCheckerFor(services, i.get(RemoteConfigService)),
+      permanent,
+    ),
+    bind(
+      StorePageOpenerToken,
+      (i) => services.storePageOpener ?? new BrowserStorePageOpener({ logger: i.get(AppLogger) }),
+      permanent,
+    ),
+    bind(
+      VersionChecker,
+      (i) => new VersionChecker(i.get(AppLogger), i.get(StoreUpdateCheckerToken)),
+      permanent,
+    ),
+    bind(
+      RetryStatusHolder,
+      (i) => new RetryStatusHolder(i.get(StoredSessionRepository), i.get(AppLogger)),
       permanent,
     ),
     // The app lock: the one biometric authenticator, the lock, and the checks settings ask for.

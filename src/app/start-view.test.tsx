@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { setRemoteConfig } from '@mocks/resources/remote-config';
 import { standIn } from '@mocks/stand-in';
@@ -75,5 +76,16 @@ describe('start-up gate', () => {
         ]),
       );
     }
+  });
+});
+
+describe('start-up gate with a link to nowhere', () => {
+  it('says the request is malformed, then starts as usual', async () => {
+    renderGateApp({ initialEntry: '/?redirect_url=%2Fbusiness%2F3%2Fno-such-screen' });
+    const alert = await screen.findByRole('dialog');
+    expect(within(alert).getByText('Request malformed')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Sign in' })).not.toBeInTheDocument();
+    await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 });

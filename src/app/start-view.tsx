@@ -5,10 +5,19 @@ import { useAppLockCoordinator } from '@/features/app-lock';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
-import { AppRouteName, NotFoundPage, useAppNavigator } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  NotFoundPage,
+  pushModalRoute,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
 import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { FailureDialog } from '@/ui/actions';
 import { AppLogo } from '@/ui/components';
+
+export const malformedLinkText = 'Request malformed';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -52,6 +61,7 @@ export function StartView({ redirectUrl }: StartViewProps) {
   const appLock = useAppLockCoordinator();
   const sessionObserver = useBinding(SessionObserver);
   const logger = useBinding(AppLogger);
+  const modals = useModalHost();
   // A route start-up leads to but that isn't there (an unknown name) ends on the error page.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   // Made now so that they follow the session from the start; their values are read elsewhere.
@@ -61,19 +71,30 @@ export function StartView({ redirectUrl }: StartViewProps) {
 
   useEffect(() => {
     let current = true;
+    const enter = (location: string | null) => {
+      // A signed-in area opens only through the session flow, after sign-in if need be.
+      if (location !== null) sessionObserver.rememberPendingLocation(location);
+      appLock.enterApp(navigator);
+    };
     void remoteConfig.firstConfig().then(
-      (config) => {
+      async (config) => {
         if (!current) return;
         try {
           if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
           else if (config.updateRequired) {
             navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
+          } else if (
+            target !== null &&
+            isAppAreaLocation(target) &&
+            navigator.config.match(target) === null
+          ) {
+            // A link into the signed-in area that leads nowhere: say so, then start as usual.
+            await pushModalRoute<null>(modals, (route) => (
+              <FailureDialog route={route} text={malformedLinkText} />
+            ));
+            if (current) enter(null);
           } else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
-          else {
-            // A signed-in area opens only through the session flow, after sign-in if need be.
-            if (target !== null) sessionObserver.rememberPendingLocation(target);
-            appLock.enterApp(navigator);
-          }
+          else enter(target);
         } catch (error) {
           setFailure({ error });
         }
@@ -84,7 +105,7 @@ export function StartView({ redirectUrl }: StartViewProps) {
     return () => {
       current = false;
     };
-  }, [navigator, remoteConfig, appLock, sessionObserver, target]);
+  }, [navigator, remoteConfig, appLock, sessionObserver, modals, target]);
 
   if (failure !== null) return <NotFoundPage error={failure.error} logger={logger} />;
 

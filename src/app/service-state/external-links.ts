@@ -1,14 +1,6 @@
-/** Opens a page of another site in a new tab; false when the browser refused (a blocked pop-up). */
-export type ExternalUrlOpener = (url: string) => boolean;
+import { openInNewTab, type ExternalUrlOpener } from '@/infrastructure/platform/url-launcher';
 
-export const openInNewTab: ExternalUrlOpener = (url) => {
-  // Only web pages leave the app this way.
-  if (!/^https:\/\//i.test(url)) return false;
-  const opened = window.open(url, '_blank');
-  if (opened === null) return false;
-  opened.opener = null;
-  return true;
-};
+export { openInNewTab, type ExternalUrlOpener };
 
 /** Opens articles of the help centre by their path. */
 export class HelpArticleOpener {

@@ -6,7 +6,6 @@ export { ServiceStatePage, type ServiceStatePageProps } from './service-state-pa
 export { UpdateRequiredPage, storePageFailureText } from './update-required-page';
 export {
   StoreVersionCheckToken,
-  unlistedVersionCheck,
   type StoreVersionCheck,
   type StoreVersionResult,
 } from './version-check';

@@ -9,6 +9,12 @@ import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
 import { createSimulatedPlatformServices } from '@/infrastructure/platform';
 import {
+  SimulatedStorePageOpener,
+  SimulatedStoreUpdateChecker,
+  StorePageOpenerToken,
+  VersionChecker,
+} from '@/infrastructure/platform/app-update';
+import {
   AppRouteName,
   ModuleApp,
   ModuleRoute,
@@ -58,6 +64,8 @@ export function renderGateApp({
   const logger = new AppLogger(platform.crashReporter);
   const environment = readBuildSettings({}).environment;
   const remoteConfig = remoteConfigServiceFor(logger, environment);
+  const store = new SimulatedStoreUpdateChecker();
+  const storePages = new SimulatedStorePageOpener();
   const entered: string[] = [];
   let navigator: AppNavigator | null = null;
   function Probe({ children }: { children: ReactNode }) {
@@ -121,6 +129,8 @@ export function renderGateApp({
       bind(AppLogger, () => logger, { permanent: true }),
       bind(SettingsHolder, () => settingsHolder, { permanent: true }),
       bind(RemoteConfigService, () => remoteConfig, { permanent: true }),
+      bind(VersionChecker, () => new VersionChecker(logger, store), { permanent: true }),
+      bind(StorePageOpenerToken, () => storePages, { permanent: true }),
       bind(SignInStateNotifierToken, () => signInState, { permanent: true }),
       bind(BusinessListHolder, () => ({}) as BusinessListHolder, { permanent: true }),
       bind(SessionLifecycleCoordinator, () => ({}) as SessionLifecycleCoordinator, {
@@ -142,7 +152,15 @@ export function renderGateApp({
   };
   opened.push(remoteConfig);
   const view = render(<ModuleApp config={config} />);
-  return { ...view, platform, remoteConfig, entered, navigator: () => navigator! };
+  return {
+    ...view,
+    platform,
+    remoteConfig,
+    store,
+    storePages,
+    entered,
+    navigator: () => navigator!,
+  };
 }
 
 /** Makes the remote-configuration client ask the service again, as when the page is shown again. */

@@ -6,13 +6,10 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
+import { StorePageOpenerToken, VersionChecker } from '@/infrastructure/platform/app-update';
 import { buildSettings } from '@/infrastructure/services/config';
 import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './external-links';
-import {
-  StoreVersionCheckToken,
-  unlistedVersionCheck,
-  type StoreVersionCheck,
-} from './version-check';
+import { StoreVersionCheckToken, type StoreVersionCheck } from './version-check';
 
 // Only a service in maintenance or an outdated app shows them, so their code waits until then.
 const MaintenancePage = lazyScreen(() => import('./maintenance-page'), 'MaintenancePage');
@@ -20,8 +17,9 @@ const UpdateRequiredPage = lazyScreen(() => import('./update-required-page'), 'U
 
 export interface ServiceStateModuleOptions {
   readonly helpCentreHost?: string;
-  /** Until the app has a store version checker, the pages get one that knows no listing. */
+  /** The app's `VersionChecker` unless given. */
   readonly versionCheck?: StoreVersionCheck;
+  /** Opens the help articles, and the store page in place of the app's opener. */
   readonly openUrl?: ExternalUrlOpener;
 }
 
@@ -32,11 +30,7 @@ export class ServiceStateModule implements FeatureModule {
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[];
 
-  constructor({
-    helpCentreHost,
-    versionCheck = unlistedVersionCheck,
-    openUrl = openInNewTab,
-  }: ServiceStateModuleOptions = {}) {
+  constructor({ helpCentreHost, versionCheck, openUrl }: ServiceStateModuleOptions = {}) {
     this.routes = [
       new ScreenRoute({
         path: 'maintenance',
@@ -46,15 +40,26 @@ export class ServiceStateModule implements FeatureModule {
       new ScreenRoute({
         path: 'update-required',
         name: AppRouteName.serviceStateUpdateRequired,
-        builder: () => <UpdateRequiredPage openUrl={openUrl} />,
+        builder: () => <UpdateRequiredPage />,
       }),
     ];
     this.bindings = [
       bind(
         HelpArticleOpener,
-        () => new HelpArticleOpener(helpCentreHost ?? buildSettings().helpCentreHost, openUrl),
+        () =>
+          new HelpArticleOpener(
+            helpCentreHost ?? buildSettings().helpCentreHost,
+            openUrl ?? openInNewTab,
+          ),
       ),
-      bind(StoreVersionCheckToken, () => versionCheck),
+      bind(StoreVersionCheckToken, (injector) => versionCheck ?? injector.get(VersionChecker)),
+      ...(openUrl
+        ? [
+            bind(StorePageOpenerToken, () => ({
+              open: (url: string) => Promise.resolve(openUrl(url)),
+            })),
+          ]
+        : []),
     ];
   }
 }

@@ -2,30 +2,21 @@ import DownloadIcon from '@mui/icons-material/Download';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useCallback, useEffect } from 'react';
 import { useBinding } from '@/infrastructure/container';
-import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { RemoteConfigService, type AppRemoteConfig } from '@/infrastructure/services/config';
-import { AppLogger, LogLevel } from '@/infrastructure/services/logger';
-import { FailureDialog } from '@/ui/actions';
-import { openInNewTab, type ExternalUrlOpener } from './external-links';
+import { useStoreHandOff } from '@/ui/update';
 import { useLeaveWhenCleared } from './leave-when-cleared';
 import { ServiceStatePage } from './service-state-page';
 import { StoreVersionCheckToken } from './version-check';
 
-export const storePageFailureText =
-  'Unable to open App Store. Ensure that you have strong internet connection.';
+export { storePageFailureText } from '@/ui/update';
 
 const updateRequired = (config: AppRemoteConfig) => config.updateRequired;
 
-export interface UpdateRequiredPageProps {
-  readonly openUrl?: ExternalUrlOpener;
-}
-
 /** Shown while the operator no longer accepts this version; leaves when that ends. */
-export function UpdateRequiredPage({ openUrl = openInNewTab }: UpdateRequiredPageProps) {
+export function UpdateRequiredPage() {
   const service = useBinding(RemoteConfigService);
   const versionCheck = useBinding(StoreVersionCheckToken);
-  const logger = useBinding(AppLogger);
-  const modals = useModalHost();
+  const handOff = useStoreHandOff();
   useLeaveWhenCleared(service, updateRequired);
 
   useEffect(() => {
@@ -33,23 +24,10 @@ export function UpdateRequiredPage({ openUrl = openInNewTab }: UpdateRequiredPag
     void versionCheck.check().catch(() => undefined);
   }, [versionCheck]);
 
-  const update = useCallback(async () => {
-    const alert = (text: string) =>
-      pushModalRoute<null>(modals, (route) => <FailureDialog route={route} text={text} />);
-    const result = await versionCheck.check();
-    if (result.kind === 'failed') {
-      await alert(result.errorMessage);
-      return;
-    }
-    if (!openUrl(result.appUrl)) {
-      logger.log('App store page open failed', null, {
-        reason: 'App store page open failed',
-        level: LogLevel.error,
-        data: { url: result.appUrl },
-      });
-      await alert(storePageFailureText);
-    }
-  }, [versionCheck, openUrl, logger, modals]);
+  const update = useCallback(
+    async () => handOff(await versionCheck.check()),
+    [versionCheck, handOff],
+  );
 
   return (
     <ServiceStatePage

@@ -46,3 +46,4 @@ export {
   type AsyncActionSettings,
   type RunAsyncAction,
 } from './use-async-action';
+export { saveThenClose, type ClosableScreen, type SavingScreenHolder } from './save-then-close';

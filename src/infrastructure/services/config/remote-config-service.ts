@@ -3,7 +3,7 @@ import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { defaultAppRemoteConfig, type AppRemoteConfig } from './app-remote-config';
 import type { RemoteConfigClient } from './remote-config-client';
-import { readRemoteConfig, remoteConfigDefaults } from './remote-values';
+import { readRemoteConfig, readRemoteText, remoteConfigDefaults } from './remote-values';
 
 function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
@@ -41,6 +41,19 @@ export class RemoteConfigService {
   /** The current configuration, or the defaults while none was published. */
   get currentOrDefault(): AppRemoteConfig {
     return this.config.valueOrNull ?? defaultAppRemoteConfig;
+  }
+
+  /**
+   * The active text of a key beside the app's own switches ("" when it has none or can't be
+   * read), for the demo's simulated services.
+   */
+  valueText(key: string): string {
+    try {
+      const value = this.client.getAll().get(key);
+      return value === undefined ? '' : readRemoteText(value);
+    } catch {
+      return '';
+    }
   }
 
   /** The first published configuration (the current one once there is one). */

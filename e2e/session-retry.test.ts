@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { openMySchedule } from './support/calendar';
+
+test.describe('session retry', () => {
+  test('counts down to its own retries while the refresh fails, and the calendar loads once it works', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openMySchedule(page);
+    await expect(page.getByText('at Willow & Stone Bodywork').first()).toBeVisible();
+
+    // The session has run out meanwhile, and its refresh finds no connection.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /api/v6/sessions', { networkError: true }),
+    );
+    await page.clock.fastForward('16:00');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+
+    const bar = page.getByRole('status', { name: 'Connection status' });
+    await expect(bar).toHaveText('Connection lost. Retry in 3 sec...');
+    await expect(bar).toHaveText('Connection lost. Retry in 1 sec...');
+    await expect(bar).toHaveText('Connection lost. Retry in 6 sec...', { timeout: 5000 });
+    // The user stays signed in all along.
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+
+    await page.evaluate(() => window.__standIn!.faults.clear());
+    await expect(bar).toHaveText('Connection restored', { timeout: 10_000 });
+    await expect(bar).toBeHidden();
+    const loaded = page.waitForResponse(
+      (response) => response.url().includes('/nxt/sp/scheduling?') && response.ok(),
+    );
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await loaded;
+    await expect(page.getByText('at Willow & Stone Bodywork').first()).toBeVisible();
+    await expect(page).not.toHaveURL(/\/login/);
+  });
+});

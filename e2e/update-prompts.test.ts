@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMySchedule } from './support/calendar';
+
+/** The app looks at the remote configuration again when the page comes back into view. */
+async function pageShownAgain(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+test.describe('update prompts', () => {
+  test('asks once for an update when the remote configuration asks for one', async ({ page }) => {
+    await openMySchedule(page);
+    await page.evaluate(() => window.__standIn!.remoteConfig.set({ updateRequired: true }));
+    await pageShownAgain(page);
+
+    const dialog = page.getByRole('dialog', { name: 'New version is available' });
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByText('A new version is available with important changes.'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toBeHidden();
+
+    // The same request seen again asks nothing more.
+    const configRead = page.waitForResponse((response) =>
+      response.url().endsWith('/remote-config'),
+    );
+    await pageShownAgain(page);
+    await configRead;
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+  });
+
+  test('blocks with a dialog that stays while the service rejects this version', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    await page.evaluate(() => window.__standIn!.faults.set(/^GET \/nxt\//, { status: 410 }));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Application is not up to date' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+
+    // UPDATE loads the app anew; the stand-in's worker updating on the way fails nothing.
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'UPDATE' }).click();
+    await reloaded;
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import type { ComponentType, ReactNode } from 'react';
+import { PersonalProfileHolder } from '@/features/profile';
+import {
+  PasswordResetObserverView,
+  SessionObserver,
+  SessionObserverView,
+} from '@/features/sign-in';
+import { useBinding } from '@/infrastructure/container';
+import { useAppNavigator, type RouterConfig } from '@/infrastructure/navigation';
+import { AppStateHolder } from '@/infrastructure/platform/app-state';
+import { VersionChecker } from '@/infrastructure/platform/app-update';
+import { RemoteConfigService } from '@/infrastructure/services/config';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import { AppStateTracker } from './app-state/app-state-tracker';
+import { SessionRetryOverlayHost } from './session-retry/session-retry-overlay';
+import { UpdatePromptHost } from './update-prompts/update-prompt-host';
+
+export interface AppWideViewProps {
+  readonly routerConfig: RouterConfig;
+  readonly children: ReactNode;
+}
+
+/** One of the views around the routed pages; each passes the pages beneath it through. */
+export interface AppWideView {
+  readonly name: string;
+  readonly view: ComponentType<AppWideViewProps>;
+}
+
+export function RetryOverlayView({ children }: AppWideViewProps) {
+  return (
+    <SessionRetryOverlayHost
+      eventBus={useBinding(AppEventBus)}
+      statusHolder={useBinding(RetryStatusHolder)}
+    >
+      {children}
+    </SessionRetryOverlayHost>
+  );
+}
+
+export function AppStateView({ children }: AppWideViewProps) {
+  return (
+    <AppStateTracker
+      appState={useBinding(AppStateHolder)}
+      sessionHandled={useBinding(SessionObserver).handled}
+      navigator={useAppNavigator()}
+    >
+      {children}
+    </AppStateTracker>
+  );
+}
+
+export function SessionFlowView({ children }: AppWideViewProps) {
+  return (
+    <>
+      <SessionObserverView />
+      {children}
+    </>
+  );
+}
+
+export function PasswordResetView({ children }: AppWideViewProps) {
+  const profile = useBinding(PersonalProfileHolder);
+  const appState = useBinding(AppStateHolder);
+  return (
+    <>
+      <PasswordResetObserverView profile$={profile.state$} ready$={appState.ready$} />
+      {children}
+    </>
+  );
+}
+
+export function UpdatePromptView({ children }: AppWideViewProps) {
+  return (
+    <UpdatePromptHost
+      appState={useBinding(AppStateHolder)}
+      remoteConfig={useBinding(RemoteConfigService)}
+      versionChecker={useBinding(VersionChecker)}
+      eventBus={useBinding(AppEventBus)}
+    >
+      {children}
+    </UpdatePromptHost>
+  );
+}

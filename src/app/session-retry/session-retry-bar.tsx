@@ -1,0 +1,113 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { getLuminance, useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { RetryStatus, type RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { SessionRetryOverlayState } from './session-retry-overlay-state';
+
+/** Pure black on a light background, pure white on a dark one. */
+function foregroundOn(background: string): string {
+  const luminance = getLuminance(background);
+  return (luminance + 0.05) * (luminance + 0.05) > 0.15 ? '#000' : '#fff';
+}
+
+function useOverlayState(holder: RetryStatusHolder): SessionRetryOverlayState | null {
+  const [state, setState] = useState<SessionRetryOverlayState | null>(null);
+  useEffect(() => {
+    const made = new SessionRetryOverlayState(holder);
+    setState(made);
+    return () => made.dispose();
+  }, [holder]);
+  return state;
+}
+
+function latest<T>(snapshot: StreamSnapshot<T>, fallback: T): T {
+  return snapshot.kind === 'value' ? snapshot.value : fallback;
+}
+
+/** The thin bar at the top of the screen: lost, counting down, reconnecting, restored. */
+export function SessionRetryBar({ holder }: { readonly holder: RetryStatusHolder }) {
+  const theme = useTheme();
+  const state = useOverlayState(holder);
+  const visible = latest(useStreamSnapshot(state?.visible$), false);
+  const seconds = latest(useStreamSnapshot(state?.seconds$), 0);
+  const status = latest(useStreamSnapshot(holder.status$), holder.status);
+
+  const background =
+    status === RetryStatus.completed
+      ? theme.palette.success.main
+      : status === RetryStatus.processing
+        ? theme.palette.info.main
+        : theme.palette.error.main;
+  const color = foregroundOn(background);
+  let content: ReactNode;
+  if (status === RetryStatus.completed) {
+    content = (
+      <>
+        <CheckIcon aria-hidden sx={{ fontSize: 16 }} />
+        <span>Connection restored</span>
+      </>
+    );
+  } else if (status === RetryStatus.processing) {
+    content = (
+      <>
+        <CircularProgress aria-hidden size={14} thickness={4} sx={{ color: 'inherit' }} />
+        <span>Establishing connection...</span>
+      </>
+    );
+  } else {
+    content = <span>{`Connection lost. Retry in ${seconds} sec...`}</span>;
+  }
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: theme.zIndex.tooltip + 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <Collapse in={visible} timeout={200}>
+        <Box
+          role="status"
+          aria-live="polite"
+          aria-label="Connection status"
+          sx={{
+            bgcolor: background,
+            color,
+            transition: 'background-color 200ms',
+            px: 0.5,
+            pb: 0.5,
+            pt: 'max(4px, calc(env(safe-area-inset-top) - 8px))',
+          }}
+        >
+          <Fade in key={status} timeout={200}>
+            <Typography
+              component="div"
+              variant="caption"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+                lineHeight: '14px',
+                minHeight: 14,
+                color: 'inherit',
+              }}
+            >
+              {content}
+            </Typography>
+          </Fade>
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export const UpdateDialogKind = { required: 'required', optional: 'optional' } as const;
+export type UpdateDialogKind = (typeof UpdateDialogKind)[keyof typeof UpdateDialogKind];

@@ -1,0 +1,43 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { builtAppVersion } from './app-version';
+import { appStartUrl } from './browser-store-update-checker';
+
+/** The running app: its display name, version and package id. */
+export class ApplicationInfo extends ValueRecord {
+  static override readonly schema = recordSchema('ApplicationInfo', {
+    name: 'value',
+    version: 'value',
+    bundleId: 'value',
+  });
+
+  constructor(
+    readonly name: string,
+    readonly version: string,
+    readonly bundleId: string,
+  ) {
+    super();
+  }
+}
+
+export const appName = 'Velloria Practice';
+
+/** The package information of the running app; the web app's package id is its start page. */
+export class ApplicationInfoService {
+  static readonly typeName = 'ApplicationInfoService';
+
+  private readonly info: ApplicationInfo;
+
+  constructor(info?: ApplicationInfo) {
+    this.info =
+      info ??
+      new ApplicationInfo(
+        appName,
+        builtAppVersion.version,
+        typeof window === 'undefined' ? '' : appStartUrl(),
+      );
+  }
+
+  applicationInfo(): Promise<ApplicationInfo> {
+    return Promise.resolve(this.info);
+  }
+}
