@@ -21,6 +21,40 @@ function leaveOutStandInWorker(): Plugin {
   };
 }
 
+const cssVariablesModules =
+  /@mui[\\/]material[\\/]styles[\\/](ThemeProviderWithVars|createThemeWithVars)\.mjs$/;
+const cssVariablesStub = '\0mui-without-css-variables';
+
+/**
+ * The app's themes are plain light and dark themes, rebuilt when the mode changes, so MUI's
+ * CSS-variables machinery (its provider, its theme builder, the colour-scheme script) never runs;
+ * its runtime branches keep it in the bundle, so the build swaps it for a stub that says so.
+ */
+function leaveOutCssVariables(): Plugin {
+  return {
+    name: 'leave-out-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (importer === undefined || !/@mui[\\/]material[\\/]styles[\\/]/.test(importer))
+        return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved !== null && cssVariablesModules.test(resolved.id) ? cssVariablesStub : null;
+    },
+    load(id) {
+      if (id !== cssVariablesStub) return null;
+      return [
+        "const off = () => { throw new Error('This app builds its themes without CSS variables'); };",
+        'export default off;',
+        'export const CssVarsProvider = off;',
+        'export const Experimental_CssVarsProvider = off;',
+        'export const useColorScheme = off;',
+        'export const getInitColorSchemeScript = off;',
+      ].join('\n');
+    },
+  };
+}
+
 const precompressedFile = /\.(js|mjs|css|html)$/;
 
 /**
@@ -164,6 +198,7 @@ export default defineConfig(({ command, mode }) => {
     ...(devNonce ? { html: { cspNonce: devNonce } } : {}),
     plugins: [
       react(),
+      leaveOutCssVariables(),
       publishVersion(version),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       ...(demo ? [] : [leaveOutStandInWorker()]),

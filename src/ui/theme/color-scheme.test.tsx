@@ -51,6 +51,17 @@ const dark: Row[] = light.map(([, role, shades]): Row => [
 ]);
 
 describe('the app theme’s colour scheme', () => {
+  // The production build leaves MUI's CSS-variables provider out; a theme that needed it would
+  // fail there, not here.
+  it.each<Brightness>(['light', 'dark'])(
+    'the %s theme is a plain theme, without CSS variables',
+    (brightness) => {
+      const theme = buildAppTheme(brightness) as object;
+      expect('colorSchemes' in theme).toBe(false);
+      expect('vars' in theme && (theme as { vars: unknown }).vars != null).toBe(false);
+    },
+  );
+
   it.each([...light, ...dark])('%s %s has the table’s shades', (brightness, role, shades) => {
     const swatch = requireColorScheme(buildAppTheme(brightness))[role];
     const expected = shades.split(' ').map((rgb) => `#${rgb}`);
