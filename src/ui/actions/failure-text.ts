@@ -2,7 +2,9 @@ import {
   ApiException,
   AsyncActionException,
   BaseException,
+  ErrorResponseException,
   NetworkConnectionException,
+  RequestCancelledErrorResponse,
   SessionExpiredException,
   UnknownException,
   ValidationException,
@@ -22,13 +24,26 @@ export interface FailureTextOptions {
   readonly suffix?: string | null;
 }
 
+/** A request that its screen or a newer load called off: nobody waits for its answer any more. */
+export function isCancelledRequest(error: unknown): boolean {
+  if (error instanceof RequestCancelledErrorResponse) return true;
+  if (error instanceof ErrorResponseException) {
+    return error.errorType === RequestCancelledErrorResponse.typeName;
+  }
+  // An aborted fetch or wait; a DOMException isn't always an Error where tests run.
+  const name: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : null;
+  return name === 'AbortError' || name === 'CanceledError';
+}
+
 function nonEmpty(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.length > 0;
 }
 
 /**
- * The one sentence a failed action shows, or null when it shows nothing: a failed session
- * restore has its own banner, and some user-facing errors ask not to be shown.
+ * The one sentence a failed action shows, or null when it shows nothing: a cancelled request
+ * needs no word, a failed session restore has its own banner, and some user-facing errors ask
+ * not to be shown.
  */
 export function asyncActionFailureText(
   error: unknown,
@@ -36,6 +51,7 @@ export function asyncActionFailureText(
 ): string | null {
   const mapped = options.messageMapper?.(error);
   if (nonEmpty(mapped)) return mapped;
+  if (isCancelledRequest(error)) return null;
   if (error instanceof SessionExpiredException) return null;
   if (error instanceof NetworkConnectionException) return `${error.message}${noConnectionSuffix}`;
   if (error instanceof ValidationException) {
@@ -57,6 +73,7 @@ export function asyncActionFailureText(
 
 /** Failures the app did not expect: worth a crash report. */
 export function isUnexpectedFailure(error: unknown): boolean {
+  if (isCancelledRequest(error)) return false;
   if (error instanceof UnknownException) return true;
   return !(error instanceof BaseException || error instanceof AsyncActionException);
 }
