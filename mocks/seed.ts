@@ -4,6 +4,7 @@ import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
+import { seedClientTags } from './resources/client-tags';
 import { seedClientList } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
 import { seedProfiles } from './resources/profile';
@@ -19,6 +20,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBusinesses,
   seedBlockedTimes,
   seedClientList,
+  seedClientTags,
   seedAppointments,
   seedCatalogue,
   seedAvailability,
