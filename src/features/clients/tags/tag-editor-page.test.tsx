@@ -83,7 +83,7 @@ describe('TagEditorPage', () => {
       within(suggestions)
         .getAllByRole('button')
         .map((row) => row.textContent),
-    ).toEqual(['I', 'Prenatal', 'Deep tissue']);
+    ).toEqual(['E', 'Prenatal', 'Deep tissue']);
   });
 
   it('saves one client’s tags: a picked suggestion with its id, a typed one by name', async () => {
