@@ -2,10 +2,10 @@ import {
   ApiQueryBuilder,
   fetchJsonApiPage,
   type ApiClient,
+  type PageResult,
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import type { ResultPage } from '../model/result-page';
 import { StaffMember } from '../model/staff-member';
 
 /** One page of a business's staff, read from the service's JSON:API document at [path]. */
@@ -16,7 +16,7 @@ export function fetchStaffMembersPage(
   offset: number | null,
   filter: QueryModifier | null,
   send: SendOptions,
-): Promise<ResultPage<StaffMember>> {
+): Promise<PageResult<StaffMember>> {
   return fetchJsonApiPage(client, path, (resource) => StaffMember.fromResource(resource), {
     ...(filter ? { query: filter.applyTo(ApiQueryBuilder.empty) } : {}),
     limit,

@@ -3,10 +3,10 @@ import {
   apiPath,
   pathSegment,
   type ApiClient,
+  type PageResult,
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import type { ResultPage } from '../model/result-page';
 import type { StaffMember } from '../model/staff-member';
 
 export function staffMembersPath(businessId: EntityId): string {
@@ -26,7 +26,7 @@ export class StaffRepository {
     offset?: number | null,
     filter?: QueryModifier | null,
     send: SendOptions = {},
-  ): Promise<ResultPage<StaffMember>> {
+  ): Promise<PageResult<StaffMember>> {
     // The page reader (JSON:API documents, staff records) loads with the first page.
     const { fetchStaffMembersPage } = await import('./staff-page');
     return fetchStaffMembersPage(

@@ -26,7 +26,7 @@ export {
   type StaffMemberFields,
 } from './staff-member';
 export { StaffDTO } from './staff-dto';
-export { ResultPage, readStaffPage } from './result-page';
+export { readStaffPage } from './staff-page-json';
 export { Room } from './room';
 export { ClientStoreCredit } from './client-store-credit';
 export {

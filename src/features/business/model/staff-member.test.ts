@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { FormatError, JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
+import {
+  FormatError,
+  JsonApiResource,
+  PageResult,
+  type JsonMap,
+} from '@/infrastructure/services/api';
 import { NamedPersonValue, setValidatedEmail } from './person-values';
 import {
-  ResultPage,
   StaffAvailabilitySettings,
   StaffDTO,
   StaffMember,
@@ -218,7 +222,7 @@ describe('readStaffPage', () => {
   it('reads the items in order with the paging of "meta"', () => {
     const page = readStaffPage(document({ total: 12, offset: 10, limit: 2 }));
 
-    expect(page).toBeInstanceOf(ResultPage);
+    expect(page).toBeInstanceOf(PageResult);
     expect(page.items.map((staff) => staff.displayName)).toEqual(['Noor Haddad', 'Ravi Haddad']);
     expect([page.total, page.offset, page.limit]).toEqual([12, 10, 2]);
   });

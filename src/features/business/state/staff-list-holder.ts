@@ -2,7 +2,7 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
-import { fetchAllPages, ResultPage } from '@/infrastructure/services/api';
+import { fetchAllPages } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 import type { StaffRepository } from '../data/staff-repository';
@@ -88,13 +88,11 @@ export class StaffListHolder extends StateHolder {
   private async load(sequence: number): Promise<void> {
     this.push(this.busySubject, true);
     try {
-      const staff = await fetchAllPages(async (limit, offset) => {
-        const page = await this.repository.fetchStaffPage(this.businessId, limit, offset, null, {
+      const staff = await fetchAllPages((limit, offset) =>
+        this.repository.fetchStaffPage(this.businessId, limit, offset, null, {
           signal: this.abort.signal,
-        });
-        // A page with a limit of 0 is refused here rather than paged through for ever.
-        return new ResultPage(page.items, page.total, page.offset, page.limit);
-      });
+        }),
+      );
       if (this.loads.isLatest(sequence)) this.push(this.staffSubject, Object.freeze(staff));
     } catch (error) {
       // A load that disposal broke off is no failure of the list.

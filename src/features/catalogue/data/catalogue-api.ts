@@ -7,9 +7,9 @@ import {
   pathSegment,
   type ApiClient,
   type JsonApiReader,
+  type PageResult,
 } from '@/infrastructure/services/api';
 import { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
-import { ResultPage } from '@/infrastructure/services/api';
 
 function catalogueListPath(businessId: EntityId, list: string): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/${list}`);
@@ -72,12 +72,11 @@ export class CatalogueApi {
     limit: number,
     offset: number,
     reader: JsonApiReader<T>,
-  ): Promise<ResultPage<T>> {
-    const page = await fetchJsonApiPage(this.client, catalogueListPath(businessId, list), reader, {
+  ): Promise<PageResult<T>> {
+    return fetchJsonApiPage(this.client, catalogueListPath(businessId, list), reader, {
       includes: new IncludeMultiple(includes.map((name) => new IncludeItem(name))),
       limit,
       offset,
     });
-    return new ResultPage(page.items, page.total, page.offset, page.limit);
   }
 }

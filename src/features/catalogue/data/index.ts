@@ -1,2 +1,1 @@
 export { CatalogueApi } from './catalogue-api';
-export { fetchAllPages, ResultPage, type PageReader } from '@/infrastructure/services/api';

@@ -15,7 +15,7 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { CatalogueApi } from '../data/catalogue-api';
-import { fetchAllPages, ResultPage } from '@/infrastructure/services/api';
+import { fetchAllPages, PageResult } from '@/infrastructure/services/api';
 import { CatalogueFetchError, CatalogueLoadingState, CatalogueStore } from './catalogue-store';
 import { RoomsFetchError, RoomsHolder } from './rooms-holder';
 
@@ -157,7 +157,7 @@ describe('fetchAllPages', () => {
         { length: Math.max(0, Math.min(returnedLimit, total - offset)) },
         (_, i) => offset + i,
       );
-      return Promise.resolve(new ResultPage(items, total, offset, returnedLimit));
+      return Promise.resolve(new PageResult(items, total, offset, returnedLimit));
     };
     return { asked, reader };
   };
@@ -195,7 +195,7 @@ describe('fetchAllPages', () => {
   );
 
   it('refuses a page without a positive limit', () => {
-    expect(() => new ResultPage([], 10, 0, 0)).toThrow('Limit should be greater than 0');
+    expect(() => new PageResult([], 10, 0, 0)).toThrow('Limit should be greater than 0');
   });
 });
 

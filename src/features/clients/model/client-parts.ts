@@ -29,15 +29,21 @@ export class ClientTag extends ValueRecord {
   }
 }
 
-/** How the client came to the business. */
+/**
+ * How the client came to the business. A source type typed in the form has no id until the
+ * service makes it; the one without id and name clears a client's source type.
+ */
 export class ClientSourceType extends ValueRecord {
   static override readonly schema = recordSchema('ClientSourceType', {
     id: 'value',
     name: 'value',
   });
 
+  /** No id and no name: what a save sends to take a client's source type away. */
+  static readonly none: ClientSourceType = new ClientSourceType(null, '');
+
   constructor(
-    readonly id: EntityId,
+    readonly id: EntityId | null,
     readonly name: string,
   ) {
     super();
@@ -47,8 +53,12 @@ export class ClientSourceType extends ValueRecord {
     return new ClientSourceType(...readIdAndName(json));
   }
 
+  get isNone(): boolean {
+    return this.id === null && this.name === '';
+  }
+
   toJson(): JsonMap {
-    return { id: idJson(this.id), name: this.name };
+    return { id: this.id === null ? null : idJson(this.id), name: this.name };
   }
 }
 

@@ -1,3 +1,2 @@
 export * from './paged-lists';
-export * from './paged-result';
-export * from './result-page';
+export * from './page-result';

@@ -13,7 +13,7 @@ import {
 } from '@/infrastructure/services/api/jsonapi';
 import type { HttpQueryBuilder } from '@/infrastructure/services/api/query/http-query-builder';
 import type { QueryModifier } from '@/infrastructure/services/api/query/query-modifier';
-import { PagedResult } from './paged-result';
+import { PageResult } from './page-result';
 
 export const defaultPageLimit = 10;
 
@@ -44,7 +44,7 @@ export async function fetchPagedCollection<T>(
   path: string,
   reader: (json: JsonMap) => T,
   page: PageRequest = {},
-): Promise<PagedResult<T>> {
+): Promise<PageResult<T>> {
   try {
     const request = newGetRequest(client, path, page.query ? { query: page.query } : {})
       .withLimit(page.limit ?? null)
@@ -56,7 +56,7 @@ export async function fetchPagedCollection<T>(
     });
     const total = requireJsonKey(json, 'filtered_count', JsonType.int);
     // What the request asked for; a limit set on the query counts as asked.
-    return new PagedResult(
+    return new PageResult(
       items,
       total,
       request.query.offset ?? 0,
@@ -76,7 +76,7 @@ export async function fetchJsonApiPage<T>(
   path: string,
   reader: JsonApiReader<T>,
   page: JsonApiPageRequest = {},
-): Promise<PagedResult<T>> {
+): Promise<PageResult<T>> {
   try {
     let request = newGetRequest(client, path, page.query ? { query: page.query } : {})
       .withLimit(page.limit ?? null)
@@ -86,7 +86,7 @@ export async function fetchJsonApiPage<T>(
     const json = await runAndAwait(request, sendOptions(page));
     const items = readJsonApiListDocument(json, reader);
     const meta = readDocumentMeta(json);
-    return new PagedResult(
+    return new PageResult(
       items,
       requireJsonKey(meta, 'total', JsonType.int),
       requireJsonKey(meta, 'offset', JsonType.int),

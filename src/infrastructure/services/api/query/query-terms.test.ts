@@ -14,7 +14,8 @@ import {
 import { ApiQueryBuilder, HttpQueryBuilder } from './http-query-builder';
 import { IncludeGroup, IncludeItem, IncludeMultiple } from './include-items';
 import { IncludePaths } from './include-paths';
-import { ApiPage, ListPage } from './page';
+import { PageResult } from '../paging/page-result';
+import { ListPage } from './page';
 import { FilterComparator, SortDirection } from './query-enums';
 import { QueryFilter } from './query-filter';
 import { SortByField, SortByFields } from './sort-keys';
@@ -152,12 +153,12 @@ describe('IncludePaths', () => {
 
 describe('ListPage.fromApiPage', () => {
   it('takes the items, total and limit of the page', () => {
-    const page = ListPage.fromApiPage(new ApiPage(['a', 'b'], 12, 10, 10));
+    const page = ListPage.fromApiPage(new PageResult(['a', 'b'], 12, 10, 10));
     expect(page.equals(new ListPage(['a', 'b'], 12, 10))).toBe(true);
   });
 
   it.each([0, -1, Number.NaN])('fails for the limit %s', (limit) => {
-    expect(() => ListPage.fromApiPage(new ApiPage([], 0, 0, limit))).toThrow(
+    expect(() => ListPage.fromApiPage(new PageResult([], 0, 0, limit))).toThrow(
       new ArgumentError('Limit should be greater than 0'),
     );
   });

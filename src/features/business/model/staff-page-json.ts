@@ -1,6 +1,6 @@
 import {
-  ApiPage,
   JsonType,
+  PageResult,
   readDocumentMeta,
   readJsonApiListDocument,
   requireJsonKey,
@@ -9,15 +9,11 @@ import {
 } from '@/infrastructure/services/api';
 import { StaffMember } from './staff-member';
 
-/** One page of a paged list: the service's page record, items with total, offset and limit. */
-export const ResultPage = ApiPage;
-export type ResultPage<T> = ApiPage<T>;
-
 /** A staff list document: its resources as staff members, the paging from its "meta". */
-export function readStaffPage(document: JsonApiResponse | JsonMap): ResultPage<StaffMember> {
+export function readStaffPage(document: JsonApiResponse | JsonMap): PageResult<StaffMember> {
   const items = readJsonApiListDocument(document, (resource) => StaffMember.fromResource(resource));
   const meta = readDocumentMeta(document);
-  return new ResultPage(
+  return new PageResult(
     items,
     requireJsonKey(meta, 'total', JsonType.int),
     requireJsonKey(meta, 'offset', JsonType.int),

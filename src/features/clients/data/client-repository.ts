@@ -1,0 +1,287 @@
+import { ArgumentError } from '@/domain/errors';
+import { isDraftId, type EntityId } from '@/domain/ids';
+import {
+  ApiKind,
+  apiPath,
+  ApiPostRequest,
+  ApiPutRequest,
+  ExpectedData,
+  fetchPagedCollection,
+  FilterCollection,
+  FilterComparator,
+  FilterIn,
+  FilterItem,
+  HttpQueryBuilder,
+  jsonList,
+  newGetRequest,
+  pathSegment,
+  readJsonApiDocument,
+  readMapList,
+  runAndAwait,
+  throwApiError,
+  ValidationError,
+  ValidationErrorFormat,
+  ValidationException,
+  type ApiClient,
+  type JsonMap,
+  type PageResult,
+  type QueryModifier,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import type { Client } from '../model/client';
+import { readClientJson } from '../model/client';
+import type { ClientFiltersDTO } from '../model/client-filters';
+import { CrmTag } from '../model/crm-tag';
+import { ProviderCustomer } from '../model/provider-customer';
+import { ClientCreatedEvent, ClientUpdatedEvent } from './client-events';
+import { clientRequestBody } from './client-request-body';
+
+const raw = { type: ApiKind.raw } as const;
+
+/** The business's client list ("CRM"). */
+export function clientsPath(businessId: EntityId): string {
+  return apiPath(`/nxt/business/${pathSegment(businessId.id)}/crm`, raw);
+}
+
+export function clientPath(businessId: EntityId, clientId: EntityId): string {
+  return `${clientsPath(businessId)}/${pathSegment(clientId.id)}`;
+}
+
+export function clientTagsPath(businessId: EntityId): string {
+  return `${clientsPath(businessId)}/tags`;
+}
+
+export function previouslyOrderedServicesPath(businessId: EntityId, clientId: EntityId): string {
+  return `${clientPath(businessId, clientId)}/previously-ordered-services`;
+}
+
+export function providerCustomerRelationshipPath(clientId: EntityId): string {
+  return apiPath(`/clients/${pathSegment(clientId.id)}/relationships/provider-customer`);
+}
+
+/** The business's customers at one payment provider, or at all of them ("*"). */
+export function providerCustomersPath(
+  businessId: EntityId,
+  provider: string | null = null,
+): string {
+  const gateway = provider === null ? '*' : pathSegment(provider);
+  return apiPath(
+    `/businesses/${pathSegment(businessId.id)}/payment-providers/${gateway}/provider-customers`,
+  );
+}
+
+export const bulkDeleteClientsPath = apiPath('/rpc/bulkDeleteClients', { type: ApiKind.ci });
+
+/** The list query of a filter: its tags (any of them) and its search text, each when set. */
+export function clientsQuery(filters: ClientFiltersDTO): FilterCollection {
+  const terms: QueryModifier[] = [];
+  if (filters.tagIds.length > 0) terms.push(new FilterIn('tag', filters.tagIds));
+  if (filters.query !== '')
+    terms.push(new FilterItem('term', FilterComparator.equal, filters.query));
+  return new FilterCollection(terms);
+}
+
+/** The clients whose e-mail address is exactly `email`. */
+export function clientsWithEmailQuery(email: string): FilterCollection {
+  return new FilterCollection([new FilterItem('crm_email', FilterComparator.equal, email)]);
+}
+
+export interface ClientsPageRequest extends SendOptions {
+  /** 10 when not given. */
+  readonly limit?: number;
+  /** 0 when not given. */
+  readonly offset?: number;
+}
+
+const nestedErrors = { format: ValidationErrorFormat.nestedMap } as const;
+
+/**
+ * A failed save as the app's exception. The service names fields by their request keys; the
+ * form knows them without the "crm_" ("crm_email" is "email").
+ */
+export function mapClientSaveFailure(error: unknown): never {
+  try {
+    throwApiError(error, null, nestedErrors);
+  } catch (mapped) {
+    if (!(mapped instanceof ValidationException)) throw mapped;
+    const renamed = new ValidationException(
+      mapped.errors.map(
+        (each) =>
+          new ValidationError(
+            each.message,
+            each.attribute.replaceAll('crm_', ''),
+            each.details,
+            each.code,
+          ),
+      ),
+      mapped.message,
+    );
+    if (mapped.stack !== undefined) renamed.stack = mapped.stack;
+    throw renamed;
+  }
+}
+
+/**
+ * The client list of a business and its single clients: the paged query, one client, create and
+ * update, the business's tags, and two lookups for one client. A successful create or update
+ * publishes its notice on the app event bus after the answer has been read.
+ */
+export class ClientRepository {
+  static readonly typeName = 'ClientRepository';
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly events: AppEventBus,
+  ) {}
+
+  /** One page of the list; "limit" and "offset" always go out. */
+  fetchClientsPage(
+    businessId: EntityId,
+    filter: FilterCollection | null,
+    { limit = 10, offset = 0, ...send }: ClientsPageRequest = {},
+  ): Promise<PageResult<Client>> {
+    // The list endpoint takes each filter as a parameter of its own ("term=ann", "tag=1,2").
+    const query = (filter ?? new FilterCollection([])).applyTo(new HttpQueryBuilder());
+    return fetchPagedCollection(this.client, clientsPath(businessId), readClientJson, {
+      query,
+      limit,
+      offset,
+      ...send,
+    });
+  }
+
+  async fetchBusinessTags(businessId: EntityId, send: SendOptions = {}): Promise<CrmTag[]> {
+    try {
+      const list = await runAndAwait(
+        newGetRequest(this.client, clientTagsPath(businessId), { expects: jsonList }),
+        send,
+      );
+      return readMapList(list, CrmTag.fromJson);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  /**
+   * What the client bought before, each entry read by `readOrderedProduct`: the records of
+   * ordered products belong to the features that book them.
+   */
+  async fetchPreviouslyOrderedServices<T>(
+    businessId: EntityId,
+    clientId: EntityId,
+    readOrderedProduct: (json: JsonMap) => T,
+    send: SendOptions = {},
+  ): Promise<T[]> {
+    try {
+      const list = await runAndAwait(
+        newGetRequest(this.client, previouslyOrderedServicesPath(businessId, clientId), {
+          expects: jsonList,
+        }),
+        send,
+      );
+      return readMapList(list, readOrderedProduct);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  /**
+   * The client's customer at the payment provider, or none when the client has no link to one
+   * (the link's request failing for whatever reason counts as none). A failure to read the
+   * linked customer is passed on.
+   */
+  async fetchProviderCustomer(
+    businessId: EntityId,
+    clientId: EntityId,
+    send: SendOptions = {},
+  ): Promise<ProviderCustomer | null> {
+    const customerId = await this.linkedCustomerId(clientId, send);
+    if (customerId === null) return null;
+    try {
+      const json = await runAndAwait(
+        newGetRequest(
+          this.client,
+          `${providerCustomersPath(businessId)}/${pathSegment(customerId)}`,
+        ),
+        send,
+      );
+      return readJsonApiDocument(json, (resource) => ProviderCustomer.fromResource(resource));
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  async getClient(
+    businessId: EntityId,
+    clientId: EntityId,
+    send: SendOptions = {},
+  ): Promise<Client> {
+    try {
+      const json = await runAndAwait(
+        newGetRequest(this.client, clientPath(businessId, clientId)),
+        send,
+      );
+      return readClientJson(json);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  async createClient(client: Client, send: SendOptions = {}): Promise<Client> {
+    const request = new ApiPostRequest(this.client, clientsPath(client.businessId), {
+      body: clientRequestBody(client),
+    });
+    const created = await this.save(request, send);
+    this.events.emit(new ClientCreatedEvent(created.id, created.businessId));
+    return created;
+  }
+
+  async updateClient(client: Client, send: SendOptions = {}): Promise<Client> {
+    if (isDraftId(client.id)) throw new ArgumentError("New client can't be updated");
+    const request = new ApiPutRequest(this.client, clientPath(client.businessId, client.id), {
+      body: clientRequestBody(client),
+    });
+    const updated = await this.save(request, send);
+    this.events.emit(new ClientUpdatedEvent(updated.id, updated.businessId));
+    return updated;
+  }
+
+  /** Deletes the clients; the answer carries nothing to read. */
+  async bulkDeleteClients(businessId: EntityId, clientIds: readonly EntityId[]): Promise<void> {
+    const request = new ApiPostRequest(this.client, bulkDeleteClientsPath, {
+      body: { client_ids: clientIds.map((id) => id.id), business_id: businessId.id },
+      expects: ExpectedData.none,
+    });
+    try {
+      await runAndAwait(request);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  private async save(request: ApiPostRequest | ApiPutRequest, send: SendOptions): Promise<Client> {
+    try {
+      return readClientJson(await runAndAwait(request, send));
+    } catch (error) {
+      mapClientSaveFailure(error);
+    }
+  }
+
+  private async linkedCustomerId(clientId: EntityId, send: SendOptions): Promise<string | null> {
+    try {
+      const json = await runAndAwait(
+        newGetRequest(this.client, providerCustomerRelationshipPath(clientId)),
+        send,
+      );
+      const data = json.data;
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+      const id = (data as JsonMap).id;
+      return typeof id === 'string' && id !== '' ? id : null;
+    } catch (error) {
+      // A cancelled lookup is no answer; it must not read as "no customer".
+      if (send.signal?.aborted) throw error;
+      return null;
+    }
+  }
+}

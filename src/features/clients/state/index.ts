@@ -1,0 +1,15 @@
+// What the client screens take from the client holders.
+export {
+  ClientListHolder,
+  type BusinessTagsSource,
+  type ClientDeletion,
+} from './client-list-holder';
+export { ClientPickerHolder } from './client-picker-holder';
+export {
+  ClientSearchHolder,
+  type ClientPageSource,
+  type ClientSearchOptions,
+} from './client-search-holder';
+export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';
+export * from '../model';
+export * from '../data';
