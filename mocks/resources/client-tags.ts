@@ -93,19 +93,13 @@ async function requestedTags(request: Request, businessId: string): Promise<Tags
   return { tags: unique.map(tagJson) };
 }
 
-/** The ids of "filters=id==4|9" (also "id==4"). */
+/** The clients a bulk write names: "id=4&id=9" (the multi-value form). */
 function filteredIds(url: URL): string[] {
-  for (const entry of (url.searchParams.get('filters') ?? '').split(',')) {
-    const at = entry.indexOf('==');
-    if (at > 0 && entry.slice(0, at).trim() === 'id') {
-      return entry
-        .slice(at + 2)
-        .split('|')
-        .map((id) => id.trim())
-        .filter((id) => id !== '');
-    }
-  }
-  return [];
+  return url.searchParams
+    .getAll('id')
+    .flatMap((value) => value.split(','))
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
 }
 
 // Listed before the client handlers: "crm/tags" would otherwise read as a client id.

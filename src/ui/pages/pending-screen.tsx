@@ -25,6 +25,15 @@ export const PendingScreenTitle = Object.freeze({
   quickBookManualLocation: 'Enter address',
   quickBookStaffTimeSelect: 'Select staff and time',
   availabilityCreate: 'Add availability',
+  clientCreate: 'New client',
+  clientImport: 'Import client',
+  clientDetails: 'Client',
+  clientEdit: 'Edit client',
+  clientFlag: 'Flag client',
+  clientSendIntakeForms: 'Send intake forms',
+  clientIntakeFormSubmission: 'Intake form',
+  clientUpdatePhoto: 'Client photo',
+  memberClients: 'Members',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

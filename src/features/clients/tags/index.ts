@@ -1,10 +1,8 @@
-export { ClientsTaggedEvent, ClientTagsUpdatedEvent } from './client-tag-events';
-export { ClientTagsRepository, businessTagsPath, clientTagsPath } from './client-tags-repository';
-export { CrmTag, TagDTO } from './crm-tag';
 export { TagEditorPage, TagEditorTitle, type TagEditorPageProps } from './tag-editor-page';
 export {
   TagPickerHolder,
   businessTagsFetchFailedReason,
+  sameTag,
   type TagPickerDeps,
 } from './tag-picker-holder';
 export {

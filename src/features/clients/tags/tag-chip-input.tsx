@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import InputBase from '@mui/material/InputBase';
 import { useRef } from 'react';
 import { useValueStream } from '@/ui/hooks';
-import { TagDTO } from './crm-tag';
+import { TagDTO } from '../model';
 import type { TagPickerHolder } from './tag-picker-holder';
 
 /** The chosen tags as chips, followed by the field in which the next one is typed. */

@@ -6,9 +6,12 @@ import { NetworkConnectionException } from '@/infrastructure/services/api';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import { CrmTag, TagDTO } from './crm-tag';
+import { CrmTag, TagDTO } from '../model';
+import { tagRequestItem } from '../data';
 import { TagEditorPage, TagEditorTitle } from './tag-editor-page';
 import { clientTagsSave, clientsTagsSave } from './tag-saves';
+
+const tagOf = (tag: CrmTag) => new TagDTO(tag.id, tag.name);
 
 const businessTags = [
   new CrmTag(EntityId.of('1'), 'VIP', 4),
@@ -51,12 +54,12 @@ const chips = () =>
     .queryAllByRole('button', { name: /^Remove / })
     .map((remove) => remove.getAttribute('aria-label'));
 const sentTags = (mock: { mock: { calls: unknown[][] } }, index: number) =>
-  (mock.mock.calls[0]![index] as TagDTO[]).map((tag) => tag.toRequestItem());
+  (mock.mock.calls[0]![index] as TagDTO[]).map(tagRequestItem);
 
 describe('TagEditorPage', () => {
   it('adds typed tags as chips, and Backspace in the empty field takes the last one off', async () => {
     const user = userEvent.setup();
-    openEditor({ initialTags: [TagDTO.of(businessTags[0]!)] });
+    openEditor({ initialTags: [tagOf(businessTags[0]!)] });
     const field = await screen.findByRole('textbox', { name: 'Add tag' });
     await user.type(field, 'Couples{Enter}');
     expect(chips()).toEqual(['Remove VIP', 'Remove Couples']);
@@ -74,7 +77,7 @@ describe('TagEditorPage', () => {
 
   it('suggests the typed text and the business tags holding it, never a chosen one', async () => {
     const user = userEvent.setup();
-    openEditor({ initialTags: [TagDTO.of(businessTags[0]!)] });
+    openEditor({ initialTags: [tagOf(businessTags[0]!)] });
     const field = await screen.findByRole('textbox', { name: 'Add tag' });
     expect(screen.queryByRole('list', { name: 'Tag suggestions' })).toBeNull();
     await user.type(field, 'E');

@@ -9,10 +9,9 @@ import { RunOnPressButton, useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
-import type { ClientTagsRepository } from './client-tags-repository';
-import type { TagDTO } from './crm-tag';
+import type { TagDTO } from '../model';
 import { TagChipInput } from './tag-chip-input';
-import { TagPickerHolder } from './tag-picker-holder';
+import { TagPickerHolder, type TagPickerDeps } from './tag-picker-holder';
 import type { TagSave } from './tag-saves';
 import { TagSuggestionList } from './tag-suggestion-list';
 
@@ -22,7 +21,7 @@ export type TagEditorTitle = (typeof TagEditorTitle)[keyof typeof TagEditorTitle
 export interface TagEditorPageProps {
   readonly title: TagEditorTitle;
   readonly businessId: EntityId;
-  readonly repository: Pick<ClientTagsRepository, 'fetchBusinessTags'>;
+  readonly repository: TagPickerDeps['repository'];
   readonly logger: Logger;
   readonly initialTags: readonly TagDTO[];
   readonly save: TagSave;

@@ -4,7 +4,7 @@ import { EntityId } from '@/domain/ids';
 import { NetworkConnectionException } from '@/infrastructure/services/api';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { CrmTag, TagDTO } from './crm-tag';
+import { CrmTag, TagDTO } from '../model';
 import { TagPickerHolder } from './tag-picker-holder';
 
 const business = [
@@ -12,8 +12,8 @@ const business = [
   new CrmTag(EntityId.of('2'), 'Prenatal', 2),
   new CrmTag(EntityId.of('3'), 'Sports', 1),
 ];
-const vip = TagDTO.of(business[0]!);
-const sports = TagDTO.of(business[2]!);
+const vip = new TagDTO(business[0]!.id, 'VIP');
+const sports = new TagDTO(business[2]!.id, 'Sports');
 
 function picker(initialTags: readonly TagDTO[] = [], fetch = () => Promise.resolve(business)) {
   const logger = new RecordingLogger();

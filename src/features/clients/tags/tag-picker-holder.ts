@@ -5,8 +5,10 @@ import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
-import type { ClientTagsRepository } from './client-tags-repository';
-import { TagDTO } from './crm-tag';
+import { TagDTO, type CrmTag } from '../model';
+
+/** The editor tells tags apart by name: a typed name equal to a chosen one is that tag. */
+export const sameTag = (a: TagDTO, b: TagDTO) => a.name === b.name;
 
 export const businessTagsFetchFailedReason = 'Unable to fetch business tags';
 
@@ -15,7 +17,7 @@ const sameList = <T>(a: readonly T[], b: readonly T[]) =>
 
 export interface TagPickerDeps {
   readonly businessId: EntityId;
-  readonly repository: Pick<ClientTagsRepository, 'fetchBusinessTags'>;
+  readonly repository: { fetchBusinessTags(businessId: EntityId): Promise<CrmTag[]> };
   readonly logger: Logger;
   readonly initialTags: readonly TagDTO[];
 }
@@ -61,7 +63,7 @@ export class TagPickerHolder extends StateHolder {
     const { businessId, repository, logger } = this.deps;
     try {
       const tags = await repository.fetchBusinessTags(businessId);
-      this.push(this.business, Object.freeze(tags.map(TagDTO.of)));
+      this.push(this.business, Object.freeze(tags.map((tag) => new TagDTO(tag.id, tag.name))));
     } catch (error) {
       logger.log(error, error instanceof Error ? error.stack : null, {
         reason: businessTagsFetchFailedReason,
@@ -79,15 +81,15 @@ export class TagPickerHolder extends StateHolder {
   /** Chooses [tag]; a tag of the same name already chosen stays (with its id) and moves last. */
   addTag(tag: TagDTO): void {
     const current = this.selected.value;
-    const kept = current.find((chosen) => chosen.sameTagAs(tag)) ?? tag;
-    const others = current.filter((chosen) => !chosen.sameTagAs(tag));
+    const kept = current.find((chosen) => sameTag(chosen, tag)) ?? tag;
+    const others = current.filter((chosen) => !sameTag(chosen, tag));
     this.push(this.selected, Object.freeze([...others, kept]));
   }
 
   removeTag(tag: TagDTO): void {
     this.push(
       this.selected,
-      Object.freeze(this.selected.value.filter((chosen) => !chosen.sameTagAs(tag))),
+      Object.freeze(this.selected.value.filter((chosen) => !sameTag(chosen, tag))),
     );
   }
 

@@ -1,8 +1,8 @@
 import type { EntityId } from '@/domain/ids';
 import { describeRequestError } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import type { ClientTagsRepository } from './client-tags-repository';
-import type { TagDTO } from './crm-tag';
+import { tagRequestItem, type ClientRepository } from '../data';
+import type { TagDTO } from '../model';
 
 export const updateTagsFailedReason = 'Unable to update tags';
 export const addTagsFailedReason = 'Unable to add tags to clients';
@@ -27,7 +27,7 @@ function failed(
 
 /** Replaces one client's tags. */
 export function clientTagsSave(
-  repository: Pick<ClientTagsRepository, 'updateClientTags'>,
+  repository: Pick<ClientRepository, 'updateClientTags'>,
   logger: Logger,
   businessId: EntityId,
   clientId: EntityId,
@@ -38,7 +38,7 @@ export function clientTagsSave(
     } catch (error) {
       failed(logger, error, updateTagsFailedReason, {
         clientId: clientId.id,
-        tags: tags.map((tag) => tag.toRequestItem()),
+        tags: tags.map(tagRequestItem),
       });
     }
   };
@@ -46,7 +46,7 @@ export function clientTagsSave(
 
 /** Adds the chosen tags to each of the clients. */
 export function clientsTagsSave(
-  repository: Pick<ClientTagsRepository, 'addTagsToClients'>,
+  repository: Pick<ClientRepository, 'addTagsToClients'>,
   logger: Logger,
   businessId: EntityId,
   clientIds: readonly EntityId[],
@@ -57,7 +57,7 @@ export function clientsTagsSave(
     } catch (error) {
       failed(logger, error, addTagsFailedReason, {
         businessId: businessId.id,
-        tags: tags.map((tag) => tag.toRequestItem()),
+        tags: tags.map(tagRequestItem),
         clientIds: clientIds.map((id) => id.id),
       });
     }

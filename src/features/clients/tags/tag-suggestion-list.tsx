@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
-import { TagDTO } from './crm-tag';
+import { TagDTO } from '../model';
 import type { TagPickerHolder } from './tag-picker-holder';
 
 /** The business tags whose names hold the typed text (ignoring case), after the typed text itself. */

@@ -16,9 +16,8 @@ import {
 import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { ClientsTaggedEvent, ClientTagsUpdatedEvent } from './client-tag-events';
-import { ClientTagsRepository } from './client-tags-repository';
-import { CrmTag, TagDTO } from './crm-tag';
+import { ClientRepository, ClientsTaggedEvent, ClientTagsUpdatedEvent } from '../data';
+import { CrmTag, TagDTO } from '../model';
 
 const business = EntityId.of('1');
 
@@ -27,14 +26,14 @@ function setUp() {
   const published: object[] = [];
   events.events$.subscribe((event) => published.push(event));
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  return { repository: new ClientTagsRepository(client, events), published };
+  return { repository: new ClientRepository(client, events), published };
 }
 
 const tagsOfClient = (id: string) => clients.get(id)!.tags.map((tag) => tag.name);
 
 beforeEach(() => resetStandIn({ now: '2027-01-11T17:00:00Z' }));
 
-describe('ClientTagsRepository.fetchBusinessTags', () => {
+describe('ClientRepository.fetchBusinessTags', () => {
   it('reads each tag of the business with the number of its clients', async () => {
     const { repository } = setUp();
     const tags = await repository.fetchBusinessTags(business);
@@ -78,7 +77,7 @@ describe('the tag writes', () => {
     const vip = (await repository.fetchBusinessTags(business)).find((tag) => tag.name === 'VIP')!;
 
     await repository.updateClientTags(business, EntityId.of('2'), [
-      TagDTO.of(vip),
+      new TagDTO(vip.id, vip.name),
       new TagDTO(null, 'Hot stones'),
     ]);
     recorder.stop();
@@ -115,7 +114,7 @@ describe('the tag writes', () => {
     const put = recorder.seen[0]!;
     expect(put.method).toBe('PUT');
     expect(put.url.pathname).toBe('/nxt/business/1/crm/tags');
-    expect(put.url.searchParams.get('filters')).toBe('id==1|5');
+    expect(put.url.searchParams.getAll('id')).toEqual(['1', '5']);
     expect(JSON.parse(put.body)).toEqual({ tags: [{ name: 'Couples' }] });
     expect(tagsOfClient('1')).toEqual([...before, 'Couples']);
     expect(tagsOfClient('5')).toContain('Couples');
