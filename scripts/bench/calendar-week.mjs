@@ -4,11 +4,16 @@
 // Options: --appointments=N (500), --switches=N (50), --runs=N (5), --verbose (each switch's long
 // tasks and the scripts in them).
 
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../find-chromium.mjs';
+import { devices } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
+import {
+  launchChromium,
+  ms,
+  percentile,
+  printTable,
+  sleep,
+  startPreview,
+} from './bench-support.mjs';
 
 const options = Object.fromEntries(
   process.argv
@@ -28,50 +33,6 @@ const FRAME_SLACK_MS = 0.5;
 
 const TILES = '[role="group"][aria-label="Calendar"] [role="region"] [role="button"]';
 const REGIONS = '[role="group"][aria-label="Calendar"] [role="region"]';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview() {
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null)
-      throw new Error('vite preview stopped; is there a build (npm run build)?');
-    try {
-      const response = await fetch(url);
-      if (response.ok) return { url, stop };
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  stop();
-  throw new Error(`vite preview did not answer at ${url}`);
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs in the page before its scripts: long tasks, tile growth and frame times. */
 function pageProbe(appointments) {
@@ -296,41 +257,12 @@ async function heapMb(cdp) {
   return usedSize / 2 ** 20;
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 const median = (values) => percentile(values, 50);
-const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (value) => `${value.toFixed(1)} MB`;
 
-function printTable(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(rows[0]));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows.slice(1)) console.log(line(row));
-}
-
 async function main() {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    console.error('The benchmark needs Chromium: none found on PATH or in CHROMIUM_PATH.');
-    process.exit(1);
-  }
   const preview = await startPreview();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
