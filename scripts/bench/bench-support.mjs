@@ -6,6 +6,17 @@ import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
 
+/** The "--name=N" arguments of the command line. */
+export function numberOptions() {
+  return Object.fromEntries(
+    process.argv
+      .slice(2)
+      .map((arg) => /^--([a-z]+)=(\d+)$/.exec(arg))
+      .filter((match) => match !== null)
+      .map((match) => [match[1], Number(match[2])]),
+  );
+}
+
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function freePort() {
@@ -70,10 +81,18 @@ export function launchChromium() {
 }
 
 /**
+ * The init script of a benchmark page: the task probe on `window.__bench`, then [probe] with
+ * [argument], both before the page's own scripts.
+ */
+export function probeScript(probe, argument) {
+  return `window.__bench = {}; (${installTaskProbe})(window.__bench); (${probe})(${JSON.stringify(argument)});`;
+}
+
+/**
  * Runs in the page before its scripts: collects long tasks, and the scripts of long animation
  * frames, which tell the stand-in's work from the app's.
  */
-export function installTaskProbe(bench) {
+function installTaskProbe(bench) {
   bench.longTasks = [];
   bench.scripts = [];
   new PerformanceObserver((list) => {

@@ -7,23 +7,18 @@
 import { devices } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import {
-  installTaskProbe,
   launchChromium,
   ms,
+  numberOptions,
   percentile,
   printTable,
+  probeScript,
   sleep,
   splitLongTasks,
   startPreview,
 } from './bench-support.mjs';
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .map((arg) => /^--([a-z]+)=(\d+)$/.exec(arg))
-    .filter((match) => match !== null)
-    .map((match) => [match[1], Number(match[2])]),
-);
+const options = numberOptions();
 const CLIENTS = options.clients ?? 10_000;
 const VERBOSE = process.argv.includes('--verbose');
 const FIRST_ROWS_BUDGET_MS = 100;
@@ -77,7 +72,7 @@ async function main() {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
     await page.addInitScript({
-      content: `window.__bench = {}; (${installTaskProbe})(window.__bench); (${rowWatch})(${CLIENTS});`,
+      content: probeScript(rowWatch, CLIENTS),
     });
     await signIn(page, preview.url);
 
