@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import type { ReactNode } from 'react';
 import { RunOnPressIconButton } from '@/ui/actions';
+import { useVlColorScheme } from '@/ui/theme';
 
 export const clientSearchHint = 'Search by name, email, phone';
 
@@ -51,10 +52,17 @@ export function ClientListTopBar({
   onAddTags,
   onRefresh,
 }: ClientListTopBarProps) {
+  const colors = useVlColorScheme();
   const hasSelection = selectedCount !== null;
   const showsField = searching && !hasSelection;
   return (
-    <AppBar position="static" color={hasSelection ? 'secondary' : 'primary'} elevation={0}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={
+        hasSelection ? { bgcolor: colors.alternativePrimaryColor.css(), color: '#fff' } : undefined
+      }
+    >
       <Toolbar sx={{ gap: 1 }}>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
