@@ -3,6 +3,7 @@ import { loadStoredBusyWeek } from './busy-week';
 import { loadStoredFaults } from './faults';
 import { handlers } from './handlers';
 import { resetStandIn } from './reset';
+import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { standIn } from './stand-in';
 
@@ -28,6 +29,7 @@ export function startStandIn(): Promise<void> {
   started ??= (async () => {
     resetStandIn();
     loadStoredBusyWeek(window.localStorage);
+    loadStoredManyClients(window.localStorage);
     loadStoredFaults(window.localStorage);
     loadStoredRemoteConfig(window.localStorage);
     window.__standIn = { ...standIn, reset: resetStandIn, remoteConfig: standInRemoteConfig };

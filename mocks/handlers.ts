@@ -7,6 +7,7 @@ import { catalogueHandlers } from './resources/catalogue';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
+import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
@@ -25,6 +26,7 @@ export const handlers: RequestHandler[] = [
   ...catalogueHandlers,
   ...availabilityHandlers,
   ...invoicesHandlers,
+  ...paymentProviderHandlers,
   ...profileHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,

@@ -5,8 +5,9 @@ import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientTags } from './resources/client-tags';
-import { seedClientList } from './resources/clients';
+import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
@@ -20,8 +21,12 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBusinesses,
   seedBlockedTimes,
   seedClientList,
-  seedClientTags,
   seedAppointments,
+  // After the appointments, which book the first six clients only.
+  seedMoreClients,
+  seedClientTags,
+  seedClientPrePaids,
+  seedProviderCustomers,
   seedCatalogue,
   seedAvailability,
   seedInvoices,

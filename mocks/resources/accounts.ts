@@ -1,4 +1,5 @@
 import demoAccount from '../demo-account.json';
+import noClientsAccount from '../no-clients-account.json';
 import { standIn } from '../stand-in';
 
 // Store records keep the service's JSON keys, so handlers can hand them out as attributes.
@@ -19,6 +20,8 @@ export interface AccountRecord {
 }
 
 export const DEMO_USER_ID = '1';
+/** A therapist of the demo business who may not open its clients area. */
+export const NO_CLIENTS_USER_ID = '3';
 
 export const users = standIn.store.collection<UserRecord>('users');
 export const accounts = standIn.store.collection<AccountRecord>('accounts');
@@ -35,5 +38,12 @@ export function seedAccounts(): void {
     email: demoAccount.email,
     password: demoAccount.password,
     user_id: DEMO_USER_ID,
+  });
+  // Named by the staff record; there is no user record of its own.
+  accounts.insert({
+    id: '2',
+    email: noClientsAccount.email,
+    password: noClientsAccount.password,
+    user_id: NO_CLIENTS_USER_ID,
   });
 }

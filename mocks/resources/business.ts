@@ -182,7 +182,8 @@ const seedStaff: SeedStaff[] = [
     firstName: 'Tomasz',
     lastName: 'Okafor',
     email: 'tomasz.okafor@willowandstone.test',
-    permissions: therapistPermissions,
+    // Sees the schedule, not the client list.
+    permissions: { ...therapistPermissions, can_access_crm: false },
     availability: availability(null, 6),
     services: ['3', '4'],
     addOns: [],

@@ -3,7 +3,7 @@ import { nestedMapErrorBody, notFound, validationFailed } from '../errors';
 import type { JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import { businessAccess, clients, type ClientRecord } from './clients';
+import { clients, clientsAccess, type ClientRecord } from './clients';
 import { DEMO_BUSINESS_ID } from './business';
 
 // The business's client tags ("CRM tags"). A tag belongs to the business; a client carries the
@@ -108,7 +108,7 @@ export const clientTagHandlers = [
     'get',
     '/nxt/business/:businessId/crm/tags',
     ({ params, session }) => {
-      const denied = businessAccess(params.businessId!, session);
+      const denied = clientsAccess(params.businessId!, session);
       if (denied !== null) return denied;
       return HttpResponse.json(tagListJson(params.businessId!));
     },
@@ -119,7 +119,7 @@ export const clientTagHandlers = [
     '/nxt/business/:businessId/crm/tags',
     async ({ params, request, url, session }) => {
       const businessId = params.businessId!;
-      const denied = businessAccess(businessId, session);
+      const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
       const ids = filteredIds(url);
       if (ids.length === 0) {
@@ -146,7 +146,7 @@ export const clientTagHandlers = [
     '/nxt/business/:businessId/crm/:clientId/tags',
     async ({ params, request, session }) => {
       const businessId = params.businessId!;
-      const denied = businessAccess(businessId, session);
+      const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
       const client = clients.get(params.clientId!);
       if (client === undefined || !ofBusiness(client, businessId)) {

@@ -2,7 +2,8 @@ import { HttpResponse } from 'msw';
 import { notFound } from '../errors';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import { DEMO_USER_ID, users } from './accounts';
+import { DEMO_USER_ID, NO_CLIENTS_USER_ID, users } from './accounts';
+import { staffMembers } from './business';
 
 /** A provider's profile; its user's name and e-mail live with the user record. */
 export interface ProfileRecord {
@@ -24,6 +25,27 @@ export function seedProfiles(): void {
     photo_thumbnail: null,
     password_reset_required: false,
   });
+  profiles.insert({
+    id: '3',
+    user_id: NO_CLIENTS_USER_ID,
+    photo_thumbnail: null,
+    password_reset_required: false,
+  });
+}
+
+/** The user's name and e-mail: its user record, else its staff record. */
+function userOf(userId: string) {
+  const user = users.get(userId);
+  if (user !== undefined) return user;
+  const member = staffMembers.query((entry) => entry.user_id === userId)[0];
+  return member === undefined
+    ? undefined
+    : {
+        id: userId,
+        email: member.email,
+        first_name: member.first_name,
+        last_name: member.last_name,
+      };
 }
 
 /** The web session cookie's value for an API session: opaque, with Base64 padding in it. */
@@ -37,7 +59,7 @@ export const profileHandlers = [
     '/nxt/sp/profile',
     ({ session }) => {
       const profile = profiles.query((record) => record.user_id === session!.userId)[0];
-      const user = profile === undefined ? undefined : users.get(profile.user_id);
+      const user = profile === undefined ? undefined : userOf(profile.user_id);
       if (profile === undefined || user === undefined) return notFound('Profile not found');
       // A plain JSON object, not a JSON:API document.
       return HttpResponse.json({

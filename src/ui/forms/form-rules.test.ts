@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { CalendarDate } from '@/domain/dates';
 import {
   clearFieldError,
+  emptyOr,
   firstFailedRule,
+  maskedUsPhoneNumber,
   maxLength,
   minLength,
+  notAfterToday,
   notEmpty,
   required,
   validEmail,
@@ -49,6 +53,48 @@ describe('validPhoneNumber', () => {
     ['', false],
   ])('%s: %s', (text, passes) => {
     expect(rule.test(text)).toBe(passes);
+  });
+});
+
+describe('optional masked fields', () => {
+  const phone = emptyOr(maskedUsPhoneNumber('Invalid phone number'));
+  const email = emptyOr(validEmail('Email value should be a valid email'));
+
+  it.each<[string, ReturnType<typeof emptyOr>, string | null, boolean]>([
+    ['an empty phone', phone, '', true],
+    ['no phone', phone, null, true],
+    ['a whole masked number', phone, '(503) 555-0142', true],
+    ['five digits', phone, '(503) 55', false],
+    ['digits without the mask', phone, '5035550142', false],
+    ['only blanks for a phone', phone, ' ', false],
+    ['an empty e-mail', email, '', true],
+    ['an e-mail without "@"', email, 'mara.example.com', false],
+  ])('%s: %s', (_case, rule, value, passes) => {
+    expect(rule.test(value)).toBe(passes);
+  });
+
+  it('reports the message of the rule it wraps', () => {
+    expect(firstFailedRule([phone], '(5')).toBe('Invalid phone number');
+  });
+});
+
+describe('notAfterToday', () => {
+  const day = (text: string) => CalendarDate.parse(text);
+
+  // The hour of "now" must not matter: a birthday of today passes in the morning and at night.
+  it.each<[string, CalendarDate | null, boolean]>([
+    ['today', day('2026-03-02'), true],
+    ['yesterday', day('2026-03-01'), true],
+    ['tomorrow', day('2026-03-03'), false],
+    ['no date', null, true],
+  ])('%s passes: %s', (_case, value, passes) => {
+    for (const hour of [0, 9, 23]) {
+      const rule = notAfterToday(
+        'Birthday can’t be in the future',
+        () => new Date(2026, 2, 2, hour, 30),
+      );
+      expect(rule.test(value)).toBe(passes);
+    }
   });
 });
 

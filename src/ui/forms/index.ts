@@ -4,10 +4,13 @@
  */
 export {
   clearFieldError,
+  emptyOr,
   firstFailedRule,
+  maskedUsPhoneNumber,
   maxLength,
   minLength,
   mustBeTrue,
+  notAfterToday,
   notEmpty,
   required,
   validEmail,

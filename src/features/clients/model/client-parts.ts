@@ -80,6 +80,14 @@ export class ClientReferral extends ValueRecord {
     return new ClientReferral(...readIdAndName(json));
   }
 
+  /** The referral a picked client makes: the service knows referrals by their profile id. */
+  static ofClient(client: {
+    readonly profileId: EntityId;
+    readonly name: { readonly firstName: string; readonly lastName: string };
+  }): ClientReferral {
+    return new ClientReferral(client.profileId, `${client.name.firstName} ${client.name.lastName}`);
+  }
+
   toJson(): JsonMap {
     return { id: idJson(this.id), name: this.name };
   }

@@ -2,6 +2,7 @@ import { EmailAddress } from '@/domain/contacts';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
+import { isValidEmail } from '@/domain/validators';
 import {
   FormatError,
   isJsonMap,
@@ -84,10 +85,6 @@ function nonEmpty(text: string): string | null {
 
 /** An address only when it is a valid one; anything else gives none. */
 function validEmail(value: unknown): EmailAddress | null {
-  if (typeof value !== 'string') return null;
-  try {
-    return new EmailAddress(value.trim());
-  } catch {
-    return null;
-  }
+  const text = typeof value === 'string' ? value.trim() : '';
+  return isValidEmail(text) ? new EmailAddress(text) : null;
 }

@@ -1,5 +1,14 @@
 // What the client screens take from the client holders.
 export {
+  ClientFormField,
+  ClientFormHolder,
+  saveFailedText,
+  type ClientFieldErrors,
+  type ClientFormDeps,
+  type ClientFormRepository,
+  type StoredClientState,
+} from './client-form-holder';
+export {
   ClientListHolder,
   type BusinessTagsSource,
   type ClientDeletion,
@@ -13,3 +22,4 @@ export {
 export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';
 export * from '../model';
 export * from '../data';
+export * from '../phone';

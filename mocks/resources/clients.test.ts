@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import noClientsAccount from '../no-clients-account.json';
+import { standInUrl } from '../config';
+import { standIn } from '../stand-in';
+import { DEMO_USER_ID } from './accounts';
+import { DEMO_BUSINESS_ID } from './business';
+import { loadStoredManyClients, SHARED_EMAIL } from './clients';
+
+const stored = (text: string | null) => ({ getItem: () => text });
+
+async function get(path: string, userId = DEMO_USER_ID) {
+  const { accessToken } = standIn.store.issueTokens(userId);
+  return fetch(standInUrl(path), { headers: { 'X-Authorization': `Bearer ${accessToken}` } });
+}
+
+async function listPage(query: string) {
+  const response = await get(`/nxt/business/${DEMO_BUSINESS_ID}/crm?${query}`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as { collection: { crm_email: string }[]; filtered_count: number };
+}
+
+describe('the client list stand-in', () => {
+  it('seeds more clients than two pages of fifteen hold, two of them sharing an e-mail', async () => {
+    const last = await listPage('limit=15&offset=30');
+    expect(last.filtered_count).toBeGreaterThan(30);
+    expect(last.collection.length).toBe(last.filtered_count - 30);
+    const shared = await listPage(`crm_email=${encodeURIComponent(SHARED_EMAIL)}`);
+    expect(shared.filtered_count).toBe(2);
+  });
+
+  it('fills the list to the stored count for load tests, and stops at a bad count', async () => {
+    loadStoredManyClients(stored('10000'));
+    const page = await listPage('limit=15&offset=9990');
+    expect([page.filtered_count, page.collection.length]).toEqual([10_000, 10]);
+    for (const text of ['-1', '2.5', 'many', '20001']) {
+      expect(() => loadStoredManyClients(stored(text))).toThrow('"stand-in-many-clients"');
+    }
+    expect(() => loadStoredManyClients(stored(null))).not.toThrow();
+  });
+
+  it('lets the therapist without the clients area sign in, and refuses them the list', async () => {
+    const response = await fetch(standInUrl('/api/v6/sessions'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        grant_type: 'password',
+        token_type: 'Bearer',
+        username: noClientsAccount.email,
+        password: noClientsAccount.password,
+      }),
+    });
+    expect(response.status).toBe(200);
+    const { access_token } = (await response.json()) as { access_token: string };
+    const headers = { 'X-Authorization': `Bearer ${access_token}` };
+
+    const profile = await fetch(standInUrl('/nxt/sp/profile'), { headers });
+    expect(((await profile.json()) as { user: { first_name: string } }).user.first_name).toBe(
+      'Tomasz',
+    );
+    const list = await fetch(standInUrl(`/nxt/business/${DEMO_BUSINESS_ID}/crm`), { headers });
+    expect(list.status).toBe(403);
+  });
+});

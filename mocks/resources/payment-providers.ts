@@ -1,0 +1,75 @@
+import { notFound } from '../errors';
+import { document, resource, toOne, type JsonObject } from '../jsonapi';
+import { route } from '../route';
+import { standIn } from '../stand-in';
+import { DEMO_BUSINESS_ID } from './business';
+import { clients, clientsAccess } from './clients';
+
+// Customers of the business at its payment provider, and the link from a client to its customer.
+
+export interface ProviderCustomerRecord {
+  /** The provider's own customer id. */
+  id: string;
+  business_id: string;
+  client_id: string;
+  /** "square", "stripe", "vl_stripe" or "vl_pay". */
+  provider: string;
+  metadata: JsonObject;
+}
+
+export const providerCustomers =
+  standIn.store.collection<ProviderCustomerRecord>('provider-customers');
+
+/** Harper pays with a card kept at the business's own payment provider. */
+export function seedProviderCustomers(): void {
+  providerCustomers.insert({
+    id: 'cus_Hn7dQ2vLwX',
+    business_id: DEMO_BUSINESS_ID,
+    client_id: '1',
+    provider: 'vl_pay',
+    metadata: {
+      name: 'Harper Nguyen',
+      email: 'harper.nguyen@example.com',
+      shipping: { phone: '(503) 555-0142' },
+    },
+  });
+}
+
+const customerResource = ({ id, provider, metadata, client_id }: ProviderCustomerRecord) =>
+  resource(
+    'payment-provider-customers',
+    id,
+    { provider, metadata },
+    { relationships: { client: toOne('clients', client_id) } },
+  );
+
+export const paymentProviderHandlers = [
+  route('get', '/clients/:clientId/relationships/provider-customer', ({ params, session }) => {
+    const client = clients.get(params.clientId!);
+    if (client === undefined) return notFound('Client not found');
+    const denied = clientsAccess(String(client.parent_profile_id), session);
+    if (denied !== null) return denied;
+    const customer = providerCustomers.query((entry) => entry.client_id === client.id)[0];
+    return {
+      data: customer === undefined ? null : { type: 'payment-provider-customers', id: customer.id },
+    };
+  }),
+  route(
+    'get',
+    '/businesses/:businessId/payment-providers/:provider/provider-customers/:customerId',
+    ({ params, session }) => {
+      const denied = clientsAccess(params.businessId!, session);
+      if (denied !== null) return denied;
+      const customer = providerCustomers.get(params.customerId!);
+      const provider = params.provider!;
+      if (
+        customer === undefined ||
+        customer.business_id !== params.businessId ||
+        (provider !== '*' && provider !== customer.provider)
+      ) {
+        return notFound('Provider customer not found');
+      }
+      return document(customerResource(customer));
+    },
+  ),
+];

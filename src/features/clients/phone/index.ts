@@ -1,0 +1,6 @@
+export {
+  firstMatchText,
+  PhoneMaskFormatter,
+  type MaskedFieldValue,
+  type MaskedText,
+} from './phone-mask-formatter';
