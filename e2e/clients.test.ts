@@ -23,23 +23,20 @@ test.describe('clients', () => {
     await page.goto(`${BUSINESS}/clients`);
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
     await expect(clientList(page).getByText('Harper Nguyen')).toBeVisible();
-    // The list says how many clients there are in all once the first page is in.
-    const total = Number(await clientRows(page).first().getAttribute('aria-setsize'));
-    expect(total).toBe(16);
+    // The list announces the clients it holds, and one row more while there are more to load.
+    const listSize = async () =>
+      Number(await clientRows(page).first().getAttribute('aria-setsize'));
+    const firstSize = await listSize();
+    // A page of 15, and the second one where the screen is tall enough to show its start.
+    expect([16, 31]).toContain(firstSize);
 
     // Scrolling to the end brings the next page.
     await clientList(page).hover();
-    for (
-      let i = 0;
-      i < 20 && (await clientRows(page).last().getAttribute('aria-setsize')) === '16';
-      i++
-    ) {
+    for (let i = 0; i < 20 && (await listSize()) === firstSize; i++) {
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(100);
     }
-    await expect
-      .poll(async () => Number(await clientRows(page).last().getAttribute('aria-setsize')))
-      .toBeGreaterThan(16);
+    await expect.poll(listSize).toBeGreaterThan(firstSize);
 
     // Three letters search.
     await page.getByRole('button', { name: 'Search' }).click();
@@ -55,7 +52,9 @@ test.describe('clients', () => {
     await page.getByRole('button', { name: 'Tag: All' }).click();
     const sheet = page.getByRole('dialog', { name: 'Filter by tag' });
     await sheet.getByRole('button', { name: 'Prenatal' }).click();
-    await expect(page.getByRole('button', { name: 'Tag: Prenatal' })).toBeAttached();
+    await expect(
+      page.getByRole('button', { name: 'Tag: Prenatal', includeHidden: true }),
+    ).toBeAttached();
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(clientList(page).getByText('Elliot Brennan')).toBeVisible();
@@ -77,8 +76,8 @@ test.describe('clients', () => {
     await field.press('Enter');
     await field.fill('sport');
     await page.getByRole('list', { name: 'Tag suggestions' }).getByText('Sports').click();
-    await expect(page.getByRole('button', { name: 'Remove Couples' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Remove Sports' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove Couples', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove Sports', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Save' }).click();
 
     // Back on the list, the selection is gone and the new tag filters the two clients.

@@ -22,6 +22,7 @@ export function TagChipInput({ holder }: { readonly holder: TagPickerHolder }) {
         <Chip
           key={tag.name}
           label={tag.name}
+          aria-label={tag.name}
           onDelete={() => holder.removeTag(tag)}
           deleteIcon={
             <CancelIcon role="button" aria-label={`Remove ${tag.name}`} aria-hidden={false} />

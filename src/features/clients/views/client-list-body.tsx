@@ -3,7 +3,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FullAreaErrorView } from '@/ui/actions';
 import { EmptyStateView, WindowedList } from '@/ui/components';
 import type { Client } from '../model';
@@ -41,11 +41,33 @@ function LoadMoreRow({
   /** How many clients are held: a page that leaves the row on screen asks for the next one. */
   readonly loaded: number;
 }) {
+  const row = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (!failed) onLoadMore();
+    const element = row.current;
+    if (failed || element === null) return;
+    let ask: ReturnType<typeof setTimeout> | undefined;
+    // After the tasks the page that just came in left behind: until its load has let go, asking
+    // again would only join it.
+    const askSoon = () => {
+      clearTimeout(ask);
+      ask = setTimeout(onLoadMore, 0);
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      askSoon();
+      return () => clearTimeout(ask);
+    }
+    // The windowed list renders rows beyond the viewport too; only a row on screen asks.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) askSoon();
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      clearTimeout(ask);
+    };
   }, [onLoadMore, failed, loaded]);
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: rowHeight }}>
+    <Box ref={row} sx={{ display: 'grid', placeItems: 'center', height: rowHeight }}>
       {failed ? (
         <Button onClick={onLoadMore}>RETRY</Button>
       ) : (
