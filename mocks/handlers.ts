@@ -4,6 +4,7 @@ import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { businessHandlers } from './resources/business';
 import { catalogueHandlers } from './resources/catalogue';
+import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
 import { paymentProviderHandlers } from './resources/payment-providers';
@@ -17,6 +18,8 @@ export const handlers: RequestHandler[] = [
   // Before the business handlers, whose scheduling feed placeholder these replace.
   ...schedulingHandlers,
   ...appointmentHandlers,
+  // Before the client handlers, whose ":clientId" would take "tags".
+  ...clientTagHandlers,
   ...clientHandlers,
   ...blockedTimeHandlers,
   ...businessHandlers,

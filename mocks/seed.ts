@@ -4,6 +4,7 @@ import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
+import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
 import { seedProviderCustomers } from './resources/payment-providers';
@@ -23,6 +24,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedAppointments,
   // After the appointments, which book the first six clients only.
   seedMoreClients,
+  seedClientTags,
   seedClientPrePaids,
   seedProviderCustomers,
   seedCatalogue,

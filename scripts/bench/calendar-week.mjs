@@ -4,19 +4,21 @@
 // Options: --appointments=N (500), --switches=N (50), --runs=N (5), --verbose (each switch's long
 // tasks and the scripts in them).
 
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../find-chromium.mjs';
+import { devices } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
+import {
+  launchChromium,
+  ms,
+  numberOptions,
+  percentile,
+  printTable,
+  probeScript,
+  sleep,
+  splitLongTasks,
+  startPreview,
+} from './bench-support.mjs';
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .map((arg) => /^--([a-z]+)=(\d+)$/.exec(arg))
-    .filter((match) => match !== null)
-    .map((match) => [match[1], Number(match[2])]),
-);
+const options = numberOptions();
 const APPOINTMENTS = options.appointments ?? 500;
 const SWITCHES = options.switches ?? 50;
 const RUNS = options.runs ?? 5;
@@ -29,84 +31,18 @@ const FRAME_SLACK_MS = 0.5;
 const TILES = '[role="group"][aria-label="Calendar"] [role="region"] [role="button"]';
 const REGIONS = '[role="group"][aria-label="Calendar"] [role="region"]';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview() {
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null)
-      throw new Error('vite preview stopped; is there a build (npm run build)?');
-    try {
-      const response = await fetch(url);
-      if (response.ok) return { url, stop };
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  stop();
-  throw new Error(`vite preview did not answer at ${url}`);
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Runs in the page before its scripts: long tasks, tile growth and frame times. */
 function pageProbe(appointments) {
   localStorage.setItem('stand-in-busy-week', String(appointments));
-  const bench = {
-    longTasks: [],
-    scripts: [],
+  // The task probe has made window.__bench.
+  const bench = Object.assign(window.__bench, {
     tapAt: null,
     lastGrowthAt: null,
     paintedAt: null,
     tiles: 0,
     growth: [],
     frames: null,
-  };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  // Frames name the scripts that ran in them, which tells the stand-in's work from the app's.
-  new PerformanceObserver((list) => {
-    for (const frame of list.getEntries()) {
-      for (const script of frame.scripts) {
-        bench.scripts.push({
-          start: script.startTime,
-          duration: script.duration,
-          standIn:
-            script.invoker === 'ServiceWorkerContainer.onmessage' ||
-            /\/assets\/browser-[^/]*\.js/.test(script.sourceURL),
-          name: `${script.invoker} ${script.sourceURL.split('/').pop()}`,
-        });
-      }
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
+  });
   addEventListener(
     'click',
     (event) => {
@@ -209,36 +145,24 @@ async function switchTo(page, view, columns, minTiles) {
   }
   // The frame observer reports a frame once it is over.
   await sleep(100);
-  return page.evaluate(() => {
+  const run = await page.evaluate(() => {
     const bench = window.__bench;
-    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.tapAt);
-    const scriptsIn = (task) =>
-      bench.scripts.filter(
-        (script) => script.start >= task.start - 1 && script.start < task.start + task.duration,
-      );
-    // A task is the stand-in's when most of its script time is the stand-in answering a request.
-    const standIn = (task) =>
-      scriptsIn(task)
-        .filter((script) => script.standIn)
-        .reduce((sum, script) => sum + script.duration, 0) >
-      task.duration / 2;
-    const app = tasks.filter((task) => !standIn(task));
-    const mock = tasks.filter(standIn);
     return {
+      tapAt: bench.tapAt,
       drawnMs: bench.paintedAt - bench.tapAt,
-      longestTaskMs: Math.max(0, ...app.map((task) => task.duration)),
-      longestStandInMs: Math.max(0, ...mock.map((task) => task.duration)),
       tiles: bench.tiles,
       growth: bench.growth.join(' '),
-      detail: tasks.map((task) => {
-        const at = `${(task.start - bench.tapAt).toFixed(0)}+${task.duration.toFixed(0)}ms`;
-        const scripts = scriptsIn(task).map(
-          (script) => `${script.name} ${script.duration.toFixed(0)}`,
-        );
-        return `${at}${standIn(task) ? ' (stand-in)' : ''}: ${scripts.join(', ')}`;
-      }),
     };
   });
+  const tasks = await page.evaluate(splitLongTasks, run.tapAt);
+  return {
+    drawnMs: run.drawnMs,
+    longestTaskMs: Math.max(0, ...tasks.app),
+    longestStandInMs: Math.max(0, ...tasks.standIn),
+    tiles: run.tiles,
+    growth: run.growth,
+    detail: tasks.detail,
+  };
 }
 
 /** Drags a tile of a middle column down by about two hours and a day on, a pointer step a frame. */
@@ -296,45 +220,16 @@ async function heapMb(cdp) {
   return usedSize / 2 ** 20;
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 const median = (values) => percentile(values, 50);
-const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (value) => `${value.toFixed(1)} MB`;
 
-function printTable(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(rows[0]));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows.slice(1)) console.log(line(row));
-}
-
 async function main() {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    console.error('The benchmark needs Chromium: none found on PATH or in CHROMIUM_PATH.');
-    process.exit(1);
-  }
   const preview = await startPreview();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
-    await page.addInitScript(pageProbe, APPOINTMENTS);
+    await page.addInitScript({ content: probeScript(pageProbe, APPOINTMENTS) });
     const cdp = await context.newCDPSession(page);
     await signIn(page, preview.url);
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container';
 import {
   AppRouteName,
+  ClientsRouteName,
   SchedulingRouteName,
   WidgetRouteRegistry,
   blockedTimeRouteNames,
@@ -83,6 +84,7 @@ const calendars = [SchedulingRouteName.provider, SchedulingRouteName.business];
 /** Every name of the table, the composed ones for the prefixes the app mounts. */
 const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
+  ...Object.values(ClientsRouteName),
   ...calendars.flatMap((calendar) => [
     selectTimeRouteName(calendar),
     ...Object.values(blockedTimeRouteNames(calendar)),

@@ -36,6 +36,24 @@ export const SchedulingRouteName = {
 } as const;
 export type SchedulingRouteName = (typeof SchedulingRouteName)[keyof typeof SchedulingRouteName];
 
+/** The client routes of a business: its list, selection, tags, form and details. */
+export const ClientsRouteName = {
+  list: 'business_clients',
+  addTags: 'business_clients-add_tags',
+  select: 'business_clients-select',
+  create: 'business_clients-create',
+  import: 'business_clients-import',
+  details: 'business_clients-details',
+  flag: 'business_clients-details-flag',
+  selectTags: 'business_clients-details-select_tag',
+  sendIntakeForms: 'business_clients-send_intake_forms',
+  viewIntakeFormSubmission: 'business_clients-view_intake_form_submission',
+  edit: 'business_clients-edit',
+  updatePhoto: 'business_clients-update_photo',
+  memberClients: 'business_member_clients',
+} as const;
+export type ClientsRouteName = (typeof ClientsRouteName)[keyof typeof ClientsRouteName];
+
 /** Prefix of the appointment checkout's route names. */
 export const bookingCheckoutRoutePrefix = 'booking-checkout';
 

@@ -16,6 +16,7 @@ export {
 } from './app-route';
 export {
   AppRouteName,
+  ClientsRouteName,
   SchedulingRouteName,
   availabilitySettingsCreateRouteName,
   blockedTimeRouteNames,

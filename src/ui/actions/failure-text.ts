@@ -3,7 +3,9 @@ import {
   ApiException,
   AsyncActionException,
   BaseException,
+  ErrorResponseException,
   NetworkConnectionException,
+  RequestCancelledErrorResponse,
   SessionExpiredException,
   UnknownException,
   ValidationException,
@@ -25,13 +27,26 @@ export interface FailureTextOptions {
   readonly suffix?: string | null;
 }
 
+/** A request that its screen or a newer load called off: nobody waits for its answer any more. */
+export function isCancelledRequest(error: unknown): boolean {
+  if (error instanceof RequestCancelledErrorResponse) return true;
+  if (error instanceof ErrorResponseException) {
+    return error.errorType === RequestCancelledErrorResponse.typeName;
+  }
+  // An aborted fetch or wait; a DOMException isn't always an Error where tests run.
+  const name: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : null;
+  return name === 'AbortError' || name === 'CanceledError';
+}
+
 function nonEmpty(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.length > 0;
 }
 
 /**
- * The one sentence a failed action shows, or null when it shows nothing: a failed session
- * restore has its own banner, and some user-facing errors ask not to be shown.
+ * The one sentence a failed action shows, or null when it shows nothing: a cancelled request
+ * needs no word, a failed session restore has its own banner, and some user-facing errors ask
+ * not to be shown.
  */
 export function asyncActionFailureText(
   error: unknown,
@@ -39,6 +54,7 @@ export function asyncActionFailureText(
 ): string | null {
   const mapped = options.messageMapper?.(error);
   if (nonEmpty(mapped)) return mapped;
+  if (isCancelledRequest(error)) return null;
   const serviceSentence = serviceFailureSentence(error);
   if (serviceSentence !== null) return serviceSentence;
   if (error instanceof SessionExpiredException) return null;
@@ -66,6 +82,7 @@ export function asyncActionFailureText(
  * failure of the service, reported under a reason of its own.
  */
 export function isUnexpectedFailure(error: unknown): boolean {
+  if (isCancelledRequest(error)) return false;
   if (error instanceof UnknownException) return true;
   return !(
     error instanceof BaseException ||

@@ -1,10 +1,16 @@
 /**
  * Button actions of the screens: the asynchronous action runner with its failure texts, the
- * full-area error view of list screens, the run-on-press buttons and the floating save button.
+ * full-area error view of list screens, the run-on-press buttons and rows, the floating save
+ * button, the copy action and the confirmation and action dialogs.
  */
+export { ActionDialog, type ActionDialogProps } from './action-dialog';
+export { BusyActionTile, type BusyActionTileProps } from './busy-action-tile';
+export { ConfirmDialog, askConfirm, type ConfirmDialogProps } from './confirm-dialog';
+export { CopyToClipboardAction, type CopyToClipboardActionProps } from './copy-to-clipboard-action';
 export {
   asyncActionFailureText,
   genericFailureText,
+  isCancelledRequest,
   isUnexpectedFailure,
   noConnectionSuffix,
   type FailureTextOptions,

@@ -8,3 +8,4 @@ export * from './back-app-bar';
 export * from './progress-cover';
 export * from './windowed-list';
 export * from './text-input';
+export * from './sheet-layout';

@@ -26,6 +26,15 @@ export const PendingScreenTitle = Object.freeze({
   quickBookStaffTimeSelect: 'Select staff and time',
   availabilityCreate: 'Add availability',
   appSettings: 'App settings',
+  clientCreate: 'New client',
+  clientImport: 'Import client',
+  clientDetails: 'Client',
+  clientEdit: 'Edit client',
+  clientFlag: 'Flag client',
+  clientSendIntakeForms: 'Send intake forms',
+  clientIntakeFormSubmission: 'Intake form',
+  clientUpdatePhoto: 'Client photo',
+  memberClients: 'Members',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

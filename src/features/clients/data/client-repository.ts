@@ -28,13 +28,20 @@ import {
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { idJson } from '@/infrastructure/services/api/json-fields';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Client } from '../model/client';
 import { readClientJson } from '../model/client';
 import type { ClientFiltersDTO } from '../model/client-filters';
 import { CrmTag } from '../model/crm-tag';
 import { ProviderCustomer } from '../model/provider-customer';
-import { ClientCreatedEvent, ClientUpdatedEvent } from './client-events';
+import type { TagDTO } from '../model/client-screen-records';
+import {
+  ClientCreatedEvent,
+  ClientsTaggedEvent,
+  ClientTagsUpdatedEvent,
+  ClientUpdatedEvent,
+} from './client-events';
 import { clientRequestBody } from './client-request-body';
 
 const raw = { type: ApiKind.raw } as const;
@@ -51,6 +58,18 @@ export function clientPath(businessId: EntityId, clientId: EntityId): string {
 export function clientTagsPath(businessId: EntityId): string {
   return `${clientsPath(businessId)}/tags`;
 }
+
+/** The tags of one client. */
+export function oneClientTagsPath(businessId: EntityId, clientId: EntityId): string {
+  return `${clientPath(businessId, clientId)}/tags`;
+}
+
+/** The entry of a tag write: a new tag by its name alone, a stored one with its id. */
+export function tagRequestItem(tag: TagDTO): JsonMap {
+  return tag.id === null ? { name: tag.name } : { id: idJson(tag.id), name: tag.name };
+}
+
+const tagsBody = (tags: readonly TagDTO[]) => ({ tags: tags.map(tagRequestItem) });
 
 export function previouslyOrderedServicesPath(businessId: EntityId, clientId: EntityId): string {
   return `${clientPath(businessId, clientId)}/previously-ordered-services`;
@@ -253,6 +272,51 @@ export class ClientRepository {
       body: { client_ids: clientIds.map((id) => id.id), business_id: businessId.id },
       expects: ExpectedData.none,
     });
+    try {
+      await runAndAwait(request);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  /** Replaces the client's tags (an empty list removes them all), then tells the app. */
+  async updateClientTags(
+    businessId: EntityId,
+    clientId: EntityId,
+    tags: readonly TagDTO[],
+  ): Promise<void> {
+    await this.writeTags(
+      new ApiPutRequest(this.client, oneClientTagsPath(businessId, clientId), {
+        body: tagsBody(tags),
+        expects: ExpectedData.none,
+      }),
+    );
+    this.events.emit(new ClientTagsUpdatedEvent(clientId, businessId));
+  }
+
+  /** Adds the tags to each of the clients, who keep the tags they have; then tells the app. */
+  async addTagsToClients(
+    businessId: EntityId,
+    clientIds: readonly EntityId[],
+    tags: readonly TagDTO[],
+  ): Promise<void> {
+    // The ids go out in the multi-value form: "id=3&id=9".
+    const query = new HttpQueryBuilder({ repeatLists: true }).filter(
+      'id',
+      FilterComparator.equal,
+      clientIds.map((id) => idJson(id)),
+    );
+    await this.writeTags(
+      new ApiPutRequest(this.client, clientTagsPath(businessId), {
+        query,
+        body: tagsBody(tags),
+        expects: ExpectedData.none,
+      }),
+    );
+    this.events.emit(new ClientsTaggedEvent(businessId));
+  }
+
+  private async writeTags(request: ApiPutRequest<void>): Promise<void> {
     try {
       await runAndAwait(request);
     } catch (error) {

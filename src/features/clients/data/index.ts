@@ -17,9 +17,11 @@ export {
   clientsWithEmailQuery,
   clientTagsPath,
   mapClientSaveFailure,
+  oneClientTagsPath,
   previouslyOrderedServicesPath,
   providerCustomerRelationshipPath,
   providerCustomersPath,
+  tagRequestItem,
   type ClientsPageRequest,
 } from './client-repository';
 export { clientRequestBody } from './client-request-body';

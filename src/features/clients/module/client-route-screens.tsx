@@ -1,0 +1,112 @@
+import type { EntityId } from '@/domain/ids';
+import type { Business } from '@/features/business/model';
+import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { useAppNavigator, type RouteState } from '@/infrastructure/navigation';
+import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
+import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { ClientRepository } from '../data';
+import { Client, TagDTO, type ClientSummary } from '../model';
+import { ClientListHolder } from '../state';
+import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '../tags';
+import { ClientListScreen } from '../views/client-list-screen';
+import { ClientSelectScreen } from '../views/client-select-screen';
+import { AddTagsArgs, ClientSelectArgs } from './client-route-args';
+import { clientDetail, readClientId } from './client-route-inputs';
+
+// The client route screens with what they take from the container; loaded lazily by the route
+// tables.
+
+export const clientFlagMissingText = "We weren't able to find this client.";
+
+interface RouteProps {
+  readonly routeState: RouteState;
+}
+
+export function ClientListRoute({ business }: { readonly business: Business }) {
+  const holder = useFamilyBinding(ClientListHolder, business.id);
+  return <ClientListScreen business={business} holder={holder} />;
+}
+
+export function ClientAddTagsRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const businessId = readBusinessId(routeState);
+  const args = readRouteArgumentOr(routeState, AddTagsArgs, AddTagsArgs.defaults);
+  return (
+    <TagEditorPage
+      title={TagEditorTitle.addTags}
+      businessId={businessId}
+      repository={repository}
+      logger={logger}
+      initialTags={noTags}
+      save={clientsTagsSave(repository, logger, businessId, args.clientIds)}
+      onSaved={() => {
+        args.onDone?.();
+        navigator.pop();
+      }}
+      onBack={() => navigator.goBack()}
+    />
+  );
+}
+
+const noTags: readonly TagDTO[] = Object.freeze([]);
+
+/** The tags the caller handed over; anything else counts as none. */
+function readChosenTags(extra: unknown): readonly TagDTO[] {
+  return Array.isArray(extra) && extra.every((tag) => tag instanceof TagDTO) ? extra : noTags;
+}
+
+export function ClientSelectTagsRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const businessId = readBusinessId(routeState);
+  const clientId: EntityId = readClientId(routeState);
+  return (
+    <TagEditorPage
+      title={TagEditorTitle.editTags}
+      businessId={businessId}
+      repository={repository}
+      logger={logger}
+      initialTags={readChosenTags(routeState.extra)}
+      save={clientTagsSave(repository, logger, businessId, clientId)}
+      onSaved={() => navigator.goBack()}
+      onBack={() => navigator.goBack()}
+    />
+  );
+}
+
+export function ClientSelectRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const guard = useNavigationGuard();
+  const repository = useBinding(ClientRepository);
+  const args = readRouteArgumentOr(routeState, ClientSelectArgs, ClientSelectArgs.defaults);
+  const onSelected = async (client: ClientSummary) => {
+    args.onSelected?.(client);
+    // A refused guard (the app lock) leaves the screen open.
+    if (await guard()) navigator.pop(client);
+  };
+  return (
+    <ClientSelectScreen
+      businessId={readBusinessId(routeState)}
+      repository={repository}
+      allowCreate={args.allowCreate}
+      onSelected={onSelected}
+    />
+  );
+}
+
+export function ClientFlagRoute({ routeState }: RouteProps) {
+  const client = routeState.extra;
+  if (!(client instanceof Client)) return <NotFoundPage message={clientFlagMissingText} />;
+  return (
+    <PendingScreen
+      title={PendingScreenTitle.clientFlag}
+      details={[clientDetail(routeState), ['Client', client.toString()]]}
+    />
+  );
+}

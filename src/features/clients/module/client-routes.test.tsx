@@ -1,0 +1,239 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { staffMembers } from '@mocks/resources/business';
+import { clients as storedClients } from '@mocks/resources/clients';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { bind } from '@/infrastructure/container';
+import { ClientsRouteName, ScreenRoute } from '@/infrastructure/navigation';
+import { ApiClient } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { NavigationGuardProvider } from '@/ui/pages';
+import { recordRequests } from '@/test-support/requests';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import {
+  installListLayout,
+  type ListLayout,
+} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { ClientRepository } from '../data';
+import { readClientJson, type ClientSummary } from '../model';
+import { ClientCreateArgs, ClientSelectArgs } from './client-route-args';
+import { ClientSelectRoute } from './client-route-screens';
+
+// The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
+beforeAll(async () => {
+  await import('./client-route-screens');
+});
+
+/** Marisol works at the demo business; here she may not see its clients. */
+const NO_CLIENTS_USER_ID = '2';
+
+beforeEach(() => {
+  resetStandIn({ now: '2027-01-11T17:00:00Z' });
+  const member = staffMembers.query((entry) => entry.user_id === NO_CLIENTS_USER_ID)[0]!;
+  staffMembers.update(member.id, {
+    permissions: { ...member.permissions, can_access_crm: false },
+  });
+});
+
+const signedIn = (userId: string) => ({
+  userId,
+  client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken),
+});
+
+async function openNamed(
+  name: string,
+  options: { pathParameters?: Record<string, string>; extra?: unknown } = {},
+  userId = DEMO_USER_ID,
+) {
+  const app = await renderSignedInApp(signedIn(userId));
+  act(() => app.navigator.goNamed(name, options));
+  return app;
+}
+
+const restricted = 'Business Owner restricted access to this page.';
+const pending = "This screen isn't available yet.";
+const business = { businessId: '1' };
+
+describe('the client routes', () => {
+  it.each([
+    [ClientsRouteName.list, {}, '/business/7/clients'],
+    [ClientsRouteName.addTags, {}, '/business/7/clients/add-tags'],
+    [ClientsRouteName.select, {}, '/business/7/clients/select'],
+    [ClientsRouteName.create, {}, '/business/7/clients/create'],
+    [ClientsRouteName.import, { contactId: '12' }, '/business/7/clients/import/12'],
+    [ClientsRouteName.details, { clientId: '9' }, '/business/7/clients/9'],
+    [ClientsRouteName.edit, { clientId: '9' }, '/business/7/clients/9/edit'],
+    [ClientsRouteName.flag, { clientId: '9' }, '/business/7/clients/9/flag'],
+    [ClientsRouteName.updatePhoto, { clientId: '9' }, '/business/7/clients/9/update-photo'],
+    [
+      ClientsRouteName.viewIntakeFormSubmission,
+      { clientId: '9', submissionId: '4' },
+      '/business/7/clients/9/view-intake-form-submission/4',
+    ],
+    [ClientsRouteName.memberClients, {}, '/business/7/members'],
+  ])('%s lies at its path', async (name, ids, path) => {
+    const { navigator } = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    expect(navigator.locationForName(name, { businessId: '7', ...ids })).toBe(path);
+  });
+
+  it('names the tag editor of one client without giving it a location', async () => {
+    const { navigator } = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    expect(() =>
+      navigator.locationForName(ClientsRouteName.selectTags, { ...business, clientId: '1' }),
+    ).toThrow('Unknown route name');
+  });
+
+  it.each([
+    [
+      'the create form opened for another flow',
+      ClientsRouteName.create,
+      {},
+      new ClientCreateArgs(),
+      pending,
+    ],
+    ['the create form on its own', ClientsRouteName.create, {}, undefined, restricted],
+    [
+      'the import opened for another flow',
+      ClientsRouteName.import,
+      { contactId: '3' },
+      new ClientCreateArgs(),
+      pending,
+    ],
+    ['the import on its own', ClientsRouteName.import, { contactId: '3' }, undefined, restricted],
+    ['the list', ClientsRouteName.list, {}, undefined, restricted],
+    ['the members', ClientsRouteName.memberClients, {}, undefined, restricted],
+    ['the bulk tagging', ClientsRouteName.addTags, {}, undefined, restricted],
+    ['a client’s details', ClientsRouteName.details, { clientId: '1' }, undefined, restricted],
+    ['the flag', ClientsRouteName.flag, { clientId: '1' }, undefined, restricted],
+    [
+      'the client selection',
+      ClientsRouteName.select,
+      {},
+      undefined,
+      'Search client by name or email',
+    ],
+  ])('without the clients area: %s', async (_, name, ids, extra, text) => {
+    await openNamed(name, { pathParameters: { ...business, ...ids }, extra }, NO_CLIENTS_USER_ID);
+    // The pages of the route's chain beneath it are behind the same gate.
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the members', ClientsRouteName.memberClients, {}, 'Members'],
+    ['the edit form', ClientsRouteName.edit, { clientId: '1' }, 'Edit client'],
+    ['the details', ClientsRouteName.details, { clientId: '1' }, 'Client'],
+  ])('with the clients area: %s holds the place of its screen', async (_, name, ids, title) => {
+    await openNamed(name, { pathParameters: { ...business, ...ids } });
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
+  });
+
+  it('the flag without its client record, as a typed location reaches it, finds no client', async () => {
+    await openNamed(ClientsRouteName.flag, { pathParameters: { ...business, clientId: '1' } });
+    expect(await screen.findByText("We weren't able to find this client.")).toBeInTheDocument();
+  });
+
+  it('the flag with its client record holds the place of its screen', async () => {
+    const client = readClientJson({ ...storedClients.get('1')!, id: 1 });
+    await openNamed(ClientsRouteName.flag, {
+      pathParameters: { ...business, clientId: '1' },
+      extra: client,
+    });
+    expect(await screen.findByRole('heading', { name: 'Flag client' })).toBeInTheDocument();
+  });
+});
+
+describe('the client selection route', () => {
+  let layout: ListLayout;
+  beforeEach(() => {
+    layout = installListLayout({ viewportHeight: 800, rowHeight: () => 72 });
+  });
+  afterEach(() => layout.restore());
+
+  function openSelection(guard: () => Promise<boolean>, args?: ClientSelectArgs) {
+    const logger = new RecordingLogger();
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const routed = renderRoutedScreen({
+      logger,
+      screen: <h1>Form</h1>,
+      routes: [
+        new ScreenRoute({
+          path: '/business/:businessId/clients/select',
+          name: ClientsRouteName.select,
+          builder: (routeState) => (
+            <NavigationGuardProvider guard={guard}>
+              <ClientSelectRoute routeState={routeState} />
+            </NavigationGuardProvider>
+          ),
+        }),
+      ],
+      bindings: [
+        bind(ClientRepository, () => new ClientRepository(client, new AppEventBus())),
+        bind(ApiClient, () => client),
+      ],
+    });
+    let result: Promise<ClientSummary | null> = Promise.resolve(null);
+    act(() => {
+      result = routed.navigator.pushNamed<ClientSummary>(ClientsRouteName.select, {
+        pathParameters: business,
+        extra: args,
+      });
+    });
+    return { result: () => result };
+  }
+
+  const search = (user: ReturnType<typeof userEvent.setup>, text: string) =>
+    user.type(screen.getByRole('searchbox', { name: 'Find and select a client' }), text);
+
+  it('sends nothing for two letters and searches from the third', async () => {
+    const user = userEvent.setup();
+    openSelection(() => Promise.resolve(true));
+    const recorder = recordRequests(testServer.events);
+    await screen.findByText('Search client by name or email');
+    await search(user, 'Ha');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(recorder.seen.filter((request) => request.url.pathname.endsWith('/crm'))).toEqual([]);
+    expect(screen.getByText('Search client by name or email')).toBeInTheDocument();
+
+    await search(user, 'r');
+    expect(await screen.findByText('Harper Nguyen')).toBeInTheDocument();
+    recorder.stop();
+    const searches = recorder.seen.filter((request) => request.url.pathname.endsWith('/crm'));
+    expect(searches.map((request) => request.url.searchParams.get('term'))).toEqual(['Har']);
+  });
+
+  it.each([
+    ['allows', 'closes with the client', true],
+    ['refuses', 'stays open', false],
+  ])('after a choice, when the guard %s, it %s', async (_, _outcome, allowed) => {
+    const user = userEvent.setup();
+    const guard = vi.fn(() => Promise.resolve(allowed));
+    const onSelected = vi.fn();
+    const { result } = openSelection(guard, new ClientSelectArgs(true, false, onSelected));
+    await search(user, 'harper');
+    await user.click(await screen.findByText('Harper Nguyen'));
+
+    await waitFor(() => expect(guard).toHaveBeenCalledOnce());
+    expect(onSelected).toHaveBeenCalledOnce();
+    expect(onSelected.mock.calls[0]![0].id).toEqual(EntityId.of('1'));
+    if (allowed) {
+      expect((await result())?.id).toEqual(EntityId.of('1'));
+      expect(await screen.findByRole('heading', { name: 'Form' })).toBeVisible();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.getByRole('searchbox', { name: 'Find and select a client' })).toBeVisible();
+    }
+  });
+});

@@ -1,0 +1,203 @@
+import type { ReactNode } from 'react';
+import { BusinessPermission } from '@/features/business/model';
+import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  ClientsRouteName,
+  lazyScreen,
+  ModuleRoute,
+  ScreenRoute,
+  WidgetRoute,
+  type AppRoute,
+  type FeatureModule,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import {
+  argumentDetail,
+  idDetail,
+  type ScreenDetail,
+} from '@/infrastructure/navigation/route-inputs';
+import { readPathId, readRouteArgument } from '@/infrastructure/navigation/route-tables';
+import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { ClientCreateArgs, ClientEditArgs } from './client-route-args';
+import { clientDetail } from './client-route-inputs';
+
+// The route tables of a business's clients. Their screens, and what those screens are wired to,
+// load when one of the routes first opens.
+
+const routeScreens = () => import('./client-route-screens');
+const ClientListRoute = lazyScreen(routeScreens, 'ClientListRoute');
+const ClientAddTagsRoute = lazyScreen(routeScreens, 'ClientAddTagsRoute');
+const ClientSelectRoute = lazyScreen(routeScreens, 'ClientSelectRoute');
+const ClientSelectTagsRoute = lazyScreen(routeScreens, 'ClientSelectTagsRoute');
+const ClientFlagRoute = lazyScreen(routeScreens, 'ClientFlagRoute');
+
+const clients = BusinessPermission.clients;
+
+/** The area a form route needs: none when another flow opens it to create a client for itself. */
+export function createRouteArea(routeState: RouteState): BusinessPermission | null {
+  return readRouteArgument(routeState, ClientCreateArgs) === null ? clients : null;
+}
+
+/** A screen of a later issue, behind the gate its route names. */
+function pendingBehindGate(
+  routeState: RouteState,
+  title: PendingScreenTitle,
+  area: BusinessPermission | null,
+  details: readonly ScreenDetail[] = [],
+): ReactNode {
+  return businessGate(routeState, area, () => (
+    <PendingScreen
+      title={title}
+      details={[
+        idDetail('Business id', readBusinessId(routeState)),
+        ...details,
+        argumentDetail(routeState.extra ?? null),
+      ]}
+    />
+  ));
+}
+
+/** The create form, the import of a device contact, a client's details and its sub-screens. */
+export class ClientModule implements FeatureModule {
+  static readonly typeName = 'ClientModule';
+
+  readonly routes: readonly AppRoute[] = [
+    new ScreenRoute({
+      path: 'create',
+      name: ClientsRouteName.create,
+      builder: (routeState) =>
+        pendingBehindGate(routeState, PendingScreenTitle.clientCreate, createRouteArea(routeState)),
+    }),
+    new ScreenRoute({
+      path: 'import/:contactId',
+      name: ClientsRouteName.import,
+      builder: (routeState) =>
+        pendingBehindGate(
+          routeState,
+          PendingScreenTitle.clientImport,
+          createRouteArea(routeState),
+          [['Contact id', readPathId(routeState, 'contactId').id]],
+        ),
+    }),
+    new ScreenRoute({
+      path: ':clientId',
+      name: ClientsRouteName.details,
+      builder: (routeState) =>
+        pendingBehindGate(routeState, PendingScreenTitle.clientDetails, clients, [
+          clientDetail(routeState),
+        ]),
+      children: [
+        new ScreenRoute({
+          path: 'flag',
+          name: ClientsRouteName.flag,
+          fullscreenDialog: true,
+          // It changes client data, so it needs the clients area like the details it comes from.
+          builder: (routeState) =>
+            businessGate(routeState, clients, () => <ClientFlagRoute routeState={routeState} />),
+        }),
+        new WidgetRoute({
+          path: 'select-tags',
+          name: ClientsRouteName.selectTags,
+          builder: (routeState) =>
+            businessGate(routeState, clients, () => (
+              <ClientSelectTagsRoute routeState={routeState} />
+            )),
+        }),
+        new ScreenRoute({
+          path: 'send-intake-forms',
+          name: ClientsRouteName.sendIntakeForms,
+          fullscreenDialog: true,
+          builder: (routeState) =>
+            pendingBehindGate(routeState, PendingScreenTitle.clientSendIntakeForms, clients, [
+              clientDetail(routeState),
+            ]),
+        }),
+        new ScreenRoute({
+          path: 'view-intake-form-submission/:submissionId',
+          name: ClientsRouteName.viewIntakeFormSubmission,
+          fullscreenDialog: true,
+          builder: (routeState) =>
+            pendingBehindGate(routeState, PendingScreenTitle.clientIntakeFormSubmission, clients, [
+              clientDetail(routeState),
+              ['Submission id', readPathId(routeState, 'submissionId').id],
+            ]),
+        }),
+        new ScreenRoute({
+          path: 'edit',
+          name: ClientsRouteName.edit,
+          builder: (routeState) =>
+            pendingBehindGate(routeState, PendingScreenTitle.clientEdit, clients, [
+              clientDetail(routeState),
+              [
+                'Client',
+                readRouteArgument(routeState, ClientEditArgs)?.client.toString() ?? 'none',
+              ],
+            ]),
+        }),
+        new ScreenRoute({
+          path: 'update-photo',
+          name: ClientsRouteName.updatePhoto,
+          fullscreenDialog: true,
+          builder: (routeState) =>
+            pendingBehindGate(routeState, PendingScreenTitle.clientUpdatePhoto, clients, [
+              clientDetail(routeState),
+            ]),
+        }),
+      ],
+    }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = [];
+}
+
+/** The client list of a business, with the selection screen and the bulk tagging page. */
+export class ClientListModule implements FeatureModule {
+  static readonly typeName = 'ClientListModule';
+
+  readonly routes: readonly AppRoute[] = [
+    new ScreenRoute({
+      path: 'add-tags',
+      name: ClientsRouteName.addTags,
+      fullscreenDialog: true,
+      // It changes client data, so it needs the clients area like the list it comes from.
+      builder: (routeState) =>
+        businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
+    }),
+    new ScreenRoute({
+      path: 'select',
+      name: ClientsRouteName.select,
+      builder: (routeState) =>
+        businessGate(routeState, null, () => <ClientSelectRoute routeState={routeState} />),
+    }),
+    new ScreenRoute({
+      path: '',
+      name: ClientsRouteName.list,
+      builder: (routeState) =>
+        businessGate(routeState, clients, (business) => <ClientListRoute business={business} />),
+      children: [new ModuleRoute({ path: '', module: new ClientModule() })],
+    }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = [];
+
+  // The list's holders and the clients' data access load with the clients' code.
+  readonly loadBindings = () =>
+    import('./client-list-bindings').then((lists) => lists.clientListBindings());
+}
+
+/** The clients of a business who hold memberships. */
+export class MemberClientsModule implements FeatureModule {
+  static readonly typeName = 'MemberClientsModule';
+
+  readonly routes: readonly AppRoute[] = [
+    new ScreenRoute({
+      path: '',
+      name: ClientsRouteName.memberClients,
+      builder: (routeState) =>
+        pendingBehindGate(routeState, PendingScreenTitle.memberClients, clients),
+    }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = [];
+}

@@ -1,0 +1,146 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { NetworkConnectionException } from '@/infrastructure/services/api';
+import { LogLevel } from '@/infrastructure/services/logger';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { CrmTag, TagDTO } from '../model';
+import { tagRequestItem } from '../data';
+import { TagEditorPage, TagEditorTitle } from './tag-editor-page';
+import { clientTagsSave, clientsTagsSave } from './tag-saves';
+
+const tagOf = (tag: CrmTag) => new TagDTO(tag.id, tag.name);
+
+const businessTags = [
+  new CrmTag(EntityId.of('1'), 'VIP', 4),
+  new CrmTag(EntityId.of('2'), 'Prenatal', 2),
+  new CrmTag(EntityId.of('4'), 'Deep tissue', 1),
+];
+
+function openEditor({
+  initialTags = [] as TagDTO[],
+  updateClientTags = vi.fn((..._args: unknown[]) => Promise.resolve()),
+  addTagsToClients = vi.fn((..._args: unknown[]) => Promise.resolve()),
+  several = false,
+} = {}) {
+  const logger = new RecordingLogger();
+  const onSaved = vi.fn();
+  const business = EntityId.of('7');
+  const save = several
+    ? clientsTagsSave({ addTagsToClients }, logger, business, [EntityId.of('3'), EntityId.of('9')])
+    : clientTagsSave({ updateClientTags }, logger, business, EntityId.of('9'));
+  renderRoutedScreen({
+    logger,
+    screen: (
+      <TagEditorPage
+        title={several ? TagEditorTitle.addTags : TagEditorTitle.editTags}
+        businessId={business}
+        repository={{ fetchBusinessTags: () => Promise.resolve(businessTags) }}
+        logger={logger}
+        initialTags={initialTags}
+        save={save}
+        onSaved={onSaved}
+        onBack={() => {}}
+      />
+    ),
+  });
+  return { logger, onSaved, updateClientTags, addTagsToClients };
+}
+
+const chips = () =>
+  screen
+    .queryAllByRole('button', { name: /^Remove / })
+    .map((remove) => remove.getAttribute('aria-label'));
+const sentTags = (mock: { mock: { calls: unknown[][] } }, index: number) =>
+  (mock.mock.calls[0]![index] as TagDTO[]).map(tagRequestItem);
+
+describe('TagEditorPage', () => {
+  it('adds typed tags as chips, and Backspace in the empty field takes the last one off', async () => {
+    const user = userEvent.setup();
+    openEditor({ initialTags: [tagOf(businessTags[0]!)] });
+    const field = await screen.findByRole('textbox', { name: 'Add tag' });
+    await user.type(field, 'Couples{Enter}');
+    expect(chips()).toEqual(['Remove VIP', 'Remove Couples']);
+    expect(field).toHaveValue('');
+    // The field keeps the focus for the next tag.
+    expect(field).toHaveFocus();
+
+    await user.type(field, 'Ho{Backspace}{Backspace}');
+    expect(chips()).toEqual(['Remove VIP', 'Remove Couples']);
+    await user.keyboard('{Backspace}');
+    expect(chips()).toEqual(['Remove VIP']);
+    await user.click(screen.getByRole('button', { name: 'Remove VIP' }));
+    expect(chips()).toEqual([]);
+  });
+
+  it('suggests the typed text and the business tags holding it, never a chosen one', async () => {
+    const user = userEvent.setup();
+    openEditor({ initialTags: [tagOf(businessTags[0]!)] });
+    const field = await screen.findByRole('textbox', { name: 'Add tag' });
+    expect(screen.queryByRole('list', { name: 'Tag suggestions' })).toBeNull();
+    await user.type(field, 'E');
+    const suggestions = await screen.findByRole('list', { name: 'Tag suggestions' });
+    expect(
+      within(suggestions)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['E', 'Prenatal', 'Deep tissue']);
+  });
+
+  it('saves one client’s tags: a picked suggestion with its id, a typed one by name', async () => {
+    const user = userEvent.setup();
+    const { updateClientTags, onSaved } = openEditor();
+    const field = await screen.findByRole('textbox', { name: 'Add tag' });
+    await user.type(field, 'deep');
+    await user.click(await screen.findByRole('button', { name: 'Deep tissue' }));
+    // Typing a business tag's name and submitting makes a tag without id.
+    await user.type(field, 'VIP{Enter}');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
+    expect(updateClientTags.mock.calls[0]!.slice(0, 2)).toEqual([
+      EntityId.of('7'),
+      EntityId.of('9'),
+    ]);
+    expect(sentTags(updateClientTags, 2)).toEqual([
+      { id: 4, name: 'Deep tissue' },
+      { name: 'VIP' },
+    ]);
+  });
+
+  it.each([
+    ['one client', false, 'Unable to update tags', { clientId: '9', tags: [{ name: 'Couples' }] }],
+    [
+      'the selected clients',
+      true,
+      'Unable to add tags to clients',
+      { businessId: '7', tags: [{ name: 'Couples' }], clientIds: ['3', '9'] },
+    ],
+  ])(
+    'a failed save for %s is logged, shown with the connection advice, and the page stays',
+    async (_, several, reason, data) => {
+      const user = userEvent.setup();
+      const failing = vi.fn(() => Promise.reject(new NetworkConnectionException()));
+      const { logger, onSaved } = openEditor({
+        several,
+        updateClientTags: failing,
+        addTagsToClients: failing,
+      });
+      await user.type(await screen.findByRole('textbox', { name: 'Add tag' }), 'Couples{Enter}');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Connection failed. Ensure that Internet connection is stable and try again.',
+      );
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(chips()).toEqual(['Remove Couples']);
+      const failures = logger.records.filter((record) => record.options.level === LogLevel.error);
+      expect(failures.map((record) => record.options)).toEqual([
+        { reason, data, level: LogLevel.error },
+      ]);
+      expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-busy', 'false');
+    },
+  );
+});

@@ -1,0 +1,54 @@
+import AddIcon from '@mui/icons-material/Add';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { TagDTO } from '../model';
+import type { TagPickerHolder } from './tag-picker-holder';
+
+/** The business tags whose names hold the typed text (ignoring case), after the typed text itself. */
+export function matchingTags(available: readonly TagDTO[], typed: string): TagDTO[] {
+  const wanted = typed.trim().toLowerCase();
+  return available.filter((tag) => tag.name.toLowerCase().includes(wanted));
+}
+
+/** What the typed text may become: a new tag of that name, or one of the business's tags. */
+export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder }) {
+  const typed = useValueStream(holder.inputText) ?? '';
+  const available = useStreamSnapshot(holder.availableTags$);
+  if (typed === '') return null;
+  if (available.kind !== 'value') {
+    return (
+      <Fade in timeout={200}>
+        <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
+          <CircularProgress aria-label="Loading tags" />
+        </Box>
+      </Fade>
+    );
+  }
+  return (
+    <List aria-label="Tag suggestions">
+      {typed.trim() !== '' && (
+        <ListItemButton onClick={() => holder.addTag(new TagDTO(null, typed.trim()))}>
+          <ListItemIcon>
+            <AddIcon />
+          </ListItemIcon>
+          <ListItemText primary={typed} />
+        </ListItemButton>
+      )}
+      {matchingTags(available.value, typed).map((tag) => (
+        <ListItemButton key={tag.id?.id ?? tag.name} onClick={() => holder.addTag(tag)}>
+          <ListItemIcon>
+            <LocalOfferOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary={tag.name} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}

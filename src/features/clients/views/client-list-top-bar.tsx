@@ -1,0 +1,120 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Zoom from '@mui/material/Zoom';
+import type { ReactNode } from 'react';
+import { RunOnPressIconButton } from '@/ui/actions';
+import { useVlColorScheme } from '@/ui/theme';
+
+export const clientSearchHint = 'Search by name, email, phone';
+
+export const clientListTitle = (selectedCount: number | null) =>
+  selectedCount === null ? 'Clients' : `${selectedCount} selected`;
+
+export interface ClientListTopBarProps {
+  readonly selectedCount: number | null;
+  readonly searching: boolean;
+  readonly searchText: string;
+  readonly onSearchText: (text: string) => void;
+  readonly onStartSearch: () => void;
+  readonly onBack: () => void;
+  /** Asks first, then deletes the selected clients. */
+  readonly onDelete: () => Promise<unknown>;
+  readonly onAddTags: () => void;
+  readonly onRefresh: () => Promise<unknown>;
+}
+
+function Action({ children }: { readonly children: ReactNode }) {
+  return (
+    <Zoom in appear>
+      <span>{children}</span>
+    </Zoom>
+  );
+}
+
+/** The list's bar: its title or the search field, and the actions of the selection or the search. */
+export function ClientListTopBar({
+  selectedCount,
+  searching,
+  searchText,
+  onSearchText,
+  onStartSearch,
+  onBack,
+  onDelete,
+  onAddTags,
+  onRefresh,
+}: ClientListTopBarProps) {
+  const colors = useVlColorScheme();
+  const hasSelection = selectedCount !== null;
+  const showsField = searching && !hasSelection;
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={
+        hasSelection ? { bgcolor: colors.alternativePrimaryColor.css(), color: '#fff' } : undefined
+      }
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        {showsField ? (
+          <InputBase
+            autoFocus
+            value={searchText}
+            placeholder={clientSearchHint}
+            onChange={(event) => onSearchText(event.target.value)}
+            slotProps={{ input: { 'aria-label': clientSearchHint, type: 'search' } }}
+            sx={{ flex: 1, color: 'inherit', fontSize: '1.1rem' }}
+          />
+        ) : (
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'start' }}>
+            {clientListTitle(selectedCount)}
+          </Typography>
+        )}
+        {selectedCount !== null && selectedCount > 1 && (
+          <Action key="tags">
+            <IconButton color="inherit" aria-label="Add tags" onClick={onAddTags}>
+              <LocalOfferIcon />
+            </IconButton>
+          </Action>
+        )}
+        {hasSelection && (
+          <Action key="delete">
+            <RunOnPressIconButton color="inherit" aria-label="Delete" onPress={onDelete}>
+              <DeleteIcon />
+            </RunOnPressIconButton>
+          </Action>
+        )}
+        {!hasSelection && searching && searchText !== '' && (
+          <Action key="clear">
+            <IconButton color="inherit" aria-label="Clear search" onClick={() => onSearchText('')}>
+              <CloseIcon />
+            </IconButton>
+          </Action>
+        )}
+        {!hasSelection && !searching && (
+          <Action key="search">
+            <IconButton color="inherit" aria-label="Search" onClick={onStartSearch}>
+              <SearchIcon />
+            </IconButton>
+          </Action>
+        )}
+        {!hasSelection && (
+          <RunOnPressIconButton color="inherit" aria-label="Refresh" onPress={onRefresh}>
+            <RefreshIcon />
+          </RunOnPressIconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

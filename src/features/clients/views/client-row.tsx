@@ -1,0 +1,124 @@
+import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/Check';
+import Avatar from '@mui/material/Avatar';
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { Client } from '../model';
+
+export const prohibitedClientText = 'Client prohibited from future appointments';
+export const noEmailText = 'No email';
+
+export const clientFullName = (client: Client) =>
+  `${client.name.firstName} ${client.name.lastName}`;
+
+/** The first letters of the first and the last name, upper-cased. */
+export function clientInitials(client: Client): string {
+  const first = client.name.firstName.trim().charAt(0);
+  const last = client.name.lastName.trim().charAt(0);
+  return `${first}${last}`.toUpperCase();
+}
+
+/** The mark of a client who may not book again. */
+export function ProhibitedClientMark() {
+  return (
+    <Tooltip title={prohibitedClientText}>
+      <BlockIcon color="error" aria-label={prohibitedClientText} role="img" />
+    </Tooltip>
+  );
+}
+
+export interface ClientRowProps {
+  readonly client: Client;
+  /** Whether the client is selected; rows without selection leave it out. */
+  readonly selected?: boolean;
+  readonly onTap: (client: Client) => void;
+  /** Selects or deselects; given with [selected]. */
+  readonly onToggle?: (client: Client) => void;
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-word',
+} as const;
+
+/** One client of a list: avatar, name, e-mail and the prohibited mark. */
+export const ClientRow = memo(function ClientRow({
+  client,
+  selected,
+  onTap,
+  onToggle,
+}: ClientRowProps) {
+  const name = clientFullName(client);
+  const selectable = selected !== undefined && onToggle !== undefined;
+  const avatar = (
+    <Avatar
+      src={!selected && client.photo ? client.photo : undefined}
+      alt={`${name} avatar`}
+      sx={selected ? { bgcolor: 'primary.main' } : undefined}
+    >
+      {selected ? <CheckIcon data-testid="selected-avatar" aria-hidden /> : clientInitials(client)}
+    </Avatar>
+  );
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 72 }}
+      aria-selected={selectable ? selected : undefined}
+    >
+      {selectable ? (
+        <ButtonBase
+          aria-label={`${selected ? 'Deselect' : 'Select'} ${name}`}
+          aria-pressed={selected}
+          onClick={() => onToggle(client)}
+          sx={{ borderRadius: '50%' }}
+        >
+          {avatar}
+        </ButtonBase>
+      ) : (
+        avatar
+      )}
+      <ButtonBase
+        onClick={() => onTap(client)}
+        onContextMenu={
+          selectable
+            ? (event) => {
+                // A long press on a touch screen (or a right click) selects.
+                event.preventDefault();
+                onToggle(client);
+              }
+            : undefined
+        }
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          py: 1.5,
+          gap: 1,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="body1" sx={twoLines}>
+            {name}
+          </Typography>
+          {client.email !== null ? (
+            <Typography variant="body2" color="text.secondary" sx={twoLines}>
+              {client.email.address}
+            </Typography>
+          ) : (
+            <Typography variant="body2" color="text.secondary" sx={{ fontStyle: 'italic' }}>
+              {noEmailText}
+            </Typography>
+          )}
+        </Box>
+        {client.isProhibitedFromFutureAppointments && <ProhibitedClientMark />}
+      </ButtonBase>
+    </Box>
+  );
+});

@@ -1,0 +1,142 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { ClientsRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { EmptyStateView } from '@/ui/components';
+import { useScreenState, useValueStream } from '@/ui/hooks';
+import { useNavigationGuard } from '@/ui/pages';
+import { ScreenState } from '@/ui/state';
+import { ClientSummary, type Client } from '../model';
+import { ClientCreateArgs } from '../module/client-route-args';
+import { ClientPickerHolder, type ClientPageSource } from '../state';
+import { ClientListBody } from './client-list-body';
+
+export const selectClientTitle = 'Find and select a client';
+export const selectClientPrompt = 'Search client by name or email';
+
+export interface ClientSelectScreenProps {
+  readonly businessId: EntityId;
+  readonly repository: ClientPageSource;
+  readonly allowCreate: boolean;
+  /** The chosen client, or the one just created for the caller. */
+  readonly onSelected: (client: ClientSummary) => void;
+}
+
+class ClientSelectState extends ScreenState<ClientSelectScreenProps> {
+  readonly picker = this.holder(
+    'ClientPickerHolder',
+    ({ businessId, repository }) => new ClientPickerHolder(businessId, repository),
+    { dependsOn: ({ businessId, repository }) => [businessId.id, repository] },
+  );
+}
+
+/** Searches the business's clients by name or e-mail and hands back the one tapped. */
+export function ClientSelectScreen(props: ClientSelectScreenProps) {
+  const { businessId, allowCreate, onSelected } = props;
+  const navigator = useAppNavigator();
+  const guard = useNavigationGuard();
+  const state = useScreenState(
+    (config: ClientSelectScreenProps) => new ClientSelectState(config),
+    props,
+  );
+  const picker = state.picker.value;
+  const text = useValueStream(picker.searchText) ?? '';
+  const filter = useValueStream(picker.search.filter);
+  const clients = useValueStream(picker.search.items);
+  const allLoaded = useValueStream(picker.search.allLoaded) ?? false;
+  const failure = useValueStream(picker.search.failure);
+
+  const onTap = useCallback(
+    (client: Client) => onSelected(ClientSummary.fromClient(client)),
+    [onSelected],
+  );
+  const onLoadMore = useCallback(() => {
+    picker.search.loadMore().catch(() => undefined);
+  }, [picker]);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.goBack()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <InputBase
+            autoFocus
+            value={text}
+            placeholder={selectClientTitle}
+            onChange={(event) => picker.setSearchText(event.target.value)}
+            slotProps={{ input: { 'aria-label': selectClientTitle, type: 'search' } }}
+            sx={{ flex: 1, color: 'inherit', fontSize: '1.1rem' }}
+          />
+          {text !== '' && (
+            <IconButton
+              color="inherit"
+              aria-label="Clear search"
+              onClick={() => picker.setSearchText('')}
+            >
+              <CloseIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {filter === null || filter.isEmpty ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+            <EmptyStateView icon={SearchIcon} iconSize={56} message={selectClientPrompt} />
+          </Box>
+        ) : (
+          <ClientListBody
+            clients={clients}
+            hasMore={!allLoaded}
+            onLoadMore={onLoadMore}
+            onTap={onTap}
+            failure={failure}
+            onRetry={() => void picker.search.reload().catch(() => undefined)}
+          />
+        )}
+      </Box>
+      {allowCreate && (
+        <Tooltip title="Add client">
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={async () => {
+              if (!(await guard())) return;
+              void navigator.pushNamed(ClientsRouteName.create, {
+                pathParameters: { businessId: businessId.id },
+                extra: new ClientCreateArgs(true, onSelected),
+              });
+            }}
+            sx={{
+              position: 'fixed',
+              right: 'max(16px, env(safe-area-inset-right))',
+              bottom: 'max(16px, env(safe-area-inset-bottom))',
+            }}
+          >
+            <AddIcon sx={{ mr: 1 }} />
+            ADD CLIENT
+          </Fab>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,95 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import type { EntityId } from '@/domain/ids';
+import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
+import { BottomSheet } from '@/ui/components';
+import { useValueStream } from '@/ui/hooks';
+import type { CrmTag } from '../model/crm-tag';
+import type { ValueStreamView } from '@/domain/reactive';
+
+export const tagFilterSheetTitle = 'Filter by tag';
+
+/** "Tag: " and what the filter holds: all, one name, or the first three names found. */
+export function tagFilterLabel(
+  businessTags: readonly CrmTag[],
+  selectedIds: readonly EntityId[],
+): string {
+  const nameOf = (id: EntityId) => businessTags.find((tag) => tag.id.equals(id))?.name;
+  if (selectedIds.length === 0) return 'Tag: All';
+  if (selectedIds.length === 1) return `Tag: ${nameOf(selectedIds[0]!) ?? ''}`;
+  const names = selectedIds.flatMap((id) => nameOf(id) ?? []).slice(0, 3);
+  return `Tag: ${names.join(', ')}${selectedIds.length >= 4 ? ', ...' : ''}`;
+}
+
+/** The filter with [id] switched: taken out when it was in, appended when it was not. */
+export function toggledTagFilter(selectedIds: readonly EntityId[], id: EntityId): EntityId[] {
+  return selectedIds.some((each) => each.equals(id))
+    ? selectedIds.filter((each) => !each.equals(id))
+    : [...selectedIds, id];
+}
+
+export interface TagFilterSource {
+  readonly businessTags: ValueStreamView<readonly CrmTag[]>;
+  readonly selectedTagIds: ValueStreamView<readonly EntityId[]>;
+  setTagFilter(tagIds?: readonly EntityId[]): void;
+}
+
+function TagFilterSheet({
+  route,
+  source,
+}: {
+  readonly route: ModalRoute<null>;
+  readonly source: TagFilterSource;
+}) {
+  const tags = useValueStream(source.businessTags) ?? [];
+  const selected = useValueStream(source.selectedTagIds) ?? [];
+  return (
+    <BottomSheet
+      open={route.open}
+      onClose={route.dismiss}
+      title={tagFilterSheetTitle}
+      heightFraction={0.5}
+      actions={<Button onClick={() => source.setTagFilter([])}>RESET</Button>}
+    >
+      <Box role="group" aria-label="Tags" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2 }}>
+        {tags.map((tag) => {
+          const on = selected.some((id) => id.equals(tag.id));
+          return (
+            <Chip
+              key={tag.id.id}
+              label={tag.name}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              aria-pressed={on}
+              onClick={() => source.setTagFilter(toggledTagFilter(selected, tag.id))}
+            />
+          );
+        })}
+      </Box>
+    </BottomSheet>
+  );
+}
+
+/** The chip above the list that shows the tag filter and opens its sheet. */
+export function TagFilterChip({ source }: { readonly source: TagFilterSource }) {
+  const modals = useModalHost();
+  const tags = useValueStream(source.businessTags) ?? [];
+  const selected = useValueStream(source.selectedTagIds) ?? [];
+  return (
+    <Chip
+      label={tagFilterLabel(tags, selected)}
+      icon={<ArrowDropDownIcon />}
+      color={selected.length > 0 ? 'primary' : 'default'}
+      variant={selected.length > 0 ? 'filled' : 'outlined'}
+      disabled={tags.length === 0}
+      onClick={() =>
+        void pushModalRoute<null>(modals, (route) => (
+          <TagFilterSheet route={route} source={source} />
+        ))
+      }
+      sx={{ flexDirection: 'row-reverse', '& .MuiChip-icon': { mr: 0.5, ml: -0.5 } }}
+    />
+  );
+}

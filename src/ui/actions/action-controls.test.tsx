@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BindingManager,
+  ModuleRouteRegistry,
+  ModuleScope,
+  bind,
+  registerBinding,
+  type ContainerLogger,
+} from '@/infrastructure/container';
+import {
+  MessengerHost,
+  ModalHost,
+  pushModalRoute,
+  snackMessageDurationMs,
+  useModalHost,
+} from '@/infrastructure/navigation';
+import { SimulatedCrashReporter } from '@/infrastructure/platform/crash-reporting';
+import { NetworkConnectionException } from '@/infrastructure/services/api';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { ActionDialog } from './action-dialog';
+import { BusyActionTile } from './busy-action-tile';
+import { CopyToClipboardAction } from './copy-to-clipboard-action';
+import { FloatingSaveButton } from './floating-save-button';
+import { useAsyncAction } from './use-async-action';
+
+const silentContainerLogger: ContainerLogger = { log: () => {} };
+
+function Hosts({ children }: { children: ReactNode }) {
+  const [manager] = useState(() => {
+    const bindings = new BindingManager(silentContainerLogger);
+    const logger = new AppLogger(new SimulatedCrashReporter({ echoToConsole: false }));
+    registerBinding(
+      new ModuleRouteRegistry(silentContainerLogger),
+      '',
+      bind(AppLogger, () => logger, { permanent: true }),
+      bindings,
+    );
+    return bindings;
+  });
+  return (
+    <ModuleScope manager={manager} modulePath="">
+      <MessengerHost>
+        <ModalHost>{children}</ModalHost>
+      </MessengerHost>
+    </ModuleScope>
+  );
+}
+
+function pending() {
+  let settle: (error?: unknown) => void = () => {};
+  const action = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        settle = (error) => (error === undefined ? resolve() : reject(error));
+      }),
+  );
+  return { action, settle: (error?: unknown) => act(async () => settle(error)) };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('a save that loses the connection', () => {
+  function SaveForm({ save }: { save: () => Promise<void> }) {
+    const run = useAsyncAction();
+    return (
+      <FloatingSaveButton
+        dirty
+        onSave={async () => {
+          await run(save);
+          return false;
+        }}
+      />
+    );
+  }
+
+  it('says so with the advice for 4 seconds, and the button rests again', async () => {
+    vi.useFakeTimers();
+    const { action, settle } = pending();
+    render(
+      <Hosts>
+        <SaveForm save={action} />
+      </Hosts>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-busy', 'true');
+    await settle(new NetworkConnectionException());
+
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Connection failed. Ensure that Internet connection is stable and try again.',
+    );
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByText('Save')).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(snackMessageDurationMs - 10));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    // Gone after its time and the exit transition.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('BusyActionTile', () => {
+  it('ignores taps while its action runs, covers itself, and rests again after a failure', async () => {
+    const { action, settle } = pending();
+    const failures: unknown[] = [];
+    const onPress = () =>
+      action().catch((error: unknown) => {
+        failures.push(error);
+        throw error;
+      });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    render(<BusyActionTile title="Send intake form" onPress={onPress} />);
+    const row = screen.getByRole('button', { name: 'Send intake form' });
+
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(action).toHaveBeenCalledOnce();
+    expect(row).toHaveAttribute('aria-busy', 'true');
+    expect(row.querySelector('[role="progressbar"], .MuiCircularProgress-root')).not.toBeNull();
+
+    const failure = new Error('Send failed');
+    await settle(failure);
+    expect(failures).toEqual([failure]);
+    expect(row).toHaveAttribute('aria-busy', 'false');
+    fireEvent.click(row);
+    expect(action).toHaveBeenCalledTimes(2);
+    process.off('unhandledRejection', unhandled);
+  });
+});
+
+describe('CopyToClipboardAction', () => {
+  const copyRow = (
+    <Hosts>
+      <CopyToClipboardAction text="harper.nguyen@example.com" message="Email copied!">
+        {(copy) => <button onClick={() => void copy()}>Email</button>}
+      </CopyToClipboardAction>
+    </Hosts>
+  );
+
+  it('puts the text on the clipboard and then says so', async () => {
+    const user = userEvent.setup();
+    render(copyRow);
+    await user.click(screen.getByRole('button', { name: 'Email' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Email copied!');
+    expect(await navigator.clipboard.readText()).toBe('harper.nguyen@example.com');
+  });
+
+  it('does not claim a copy the browser refused', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('NotAllowedError'));
+    render(copyRow);
+    await user.click(screen.getByRole('button', { name: 'Email' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong. Please try again.',
+    );
+  });
+});
+
+describe('ActionDialog', () => {
+  function Opener({ onAction, onClosed }: { onAction: () => void; onClosed: () => void }) {
+    const modals = useModalHost();
+    return (
+      <button
+        onClick={() =>
+          void pushModalRoute<null>(modals, (route) => (
+            <ActionDialog
+              route={route}
+              title="Send intake forms?"
+              content="The client gets an e-mail with a link."
+              actionLabel="SEND"
+              onAction={onAction}
+            />
+          )).then(onClosed)
+        }
+      >
+        Open
+      </button>
+    );
+  }
+
+  it.each([
+    ['the action closes the dialog and runs', 'SEND', 1],
+    ['"CANCEL" only closes', 'CANCEL', 0],
+  ])('%s', async (_, label, runs) => {
+    const user = userEvent.setup();
+    const onClosed = vi.fn();
+    const onAction = vi.fn();
+    render(
+      <Hosts>
+        <Opener onAction={onAction} onClosed={onClosed} />
+      </Hosts>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Send intake forms?' });
+    expect(dialog).toHaveTextContent('The client gets an e-mail with a link.');
+    await user.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onAction).toHaveBeenCalledTimes(runs);
+    expect(onClosed).toHaveBeenCalledExactlyOnceWith(null);
+  });
+});
