@@ -157,6 +157,7 @@ describe('app-wide views', () => {
     expect(chain).toEqual(appWideViews.map((entry) => entry.view));
     expect(appWideViews.map((entry) => entry.name)).toEqual([
       'SessionRetryOverlayHost',
+      'AppLockScope',
       'AppStateTracker',
       'SessionObserverView',
       'PasswordResetObserverView',

@@ -81,11 +81,15 @@ function useThemeMode(store: AppSettingsStore) {
   return useSyncExternalStore(source.subscribe, source.get);
 }
 
+function AppLockView({ children }: { readonly children?: ReactNode }) {
+  return <AppLockScope>{children}</AppLockScope>;
+}
+
 /** The app-wide views, outermost first. */
 export const appWideViews: readonly AppWideView[] = [
   { name: 'SessionRetryOverlayHost', view: RetryOverlayView },
   // The lock: its navigation guard, the inactivity time-out and the lock screen's requests.
-  { name: 'AppLockScope', view: ({ children }) => <AppLockScope>{children}</AppLockScope> },
+  { name: 'AppLockScope', view: AppLockView },
   { name: 'AppStateTracker', view: AppStateView },
   { name: 'SessionObserverView', view: SessionFlowView },
   { name: 'PasswordResetObserverView', view: PasswordResetView },
