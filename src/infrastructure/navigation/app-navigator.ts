@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { createPath, type Location } from 'react-router';
-import { HistoryRouter } from './history-router';
+import { HistoryRouter, type HistoryRouterState } from './history-router';
 import { allowNavigation, type NavigationGuard } from './navigation-guard';
 import { HistoryDepth, NavigationExtras } from './navigation-state';
 import type { NavigatorObserver } from './navigator-observer';
@@ -18,6 +18,15 @@ interface StackEntry {
 /** The history state of an app navigation: the base location, then the pushed pages. */
 interface AppHistoryState {
   readonly appStack: readonly StackEntry[];
+  /** The back holds stacked on these pages, oldest first: one entry each above the plain one. */
+  readonly backHolds?: readonly string[];
+}
+
+/** A screen's hold on the back gesture; [stackIds] are the pages its entry was made on. */
+interface BackHold {
+  readonly onBack: () => void;
+  /** None until its entry is in the history. */
+  stackIds: readonly string[] | null;
 }
 
 function isStackEntry(value: unknown): value is StackEntry {
@@ -35,6 +44,32 @@ function appStackOf(state: unknown): readonly StackEntry[] | null {
   const stack = (state as Partial<AppHistoryState>).appStack;
   if (!Array.isArray(stack) || stack.length === 0 || !stack.every(isStackEntry)) return null;
   return stack;
+}
+
+function backHoldsOf(state: unknown): readonly string[] {
+  if (typeof state !== 'object' || state === null) return [];
+  const holds = (state as Partial<AppHistoryState>).backHolds;
+  return Array.isArray(holds) && holds.every((id) => typeof id === 'string') ? holds : [];
+}
+
+const idsOf = (entries: readonly StackEntry[]) => entries.map((entry) => entry.id);
+
+function startsWith(ids: readonly string[], prefix: readonly string[]): boolean {
+  return prefix.length <= ids.length && prefix.every((id, index) => ids[index] === id);
+}
+
+function sameEntries(a: readonly StackEntry[], b: readonly StackEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, index) => {
+      const other = b[index]!;
+      return (
+        entry.id === other.id &&
+        entry.location === other.location &&
+        entry.extraId === other.extraId
+      );
+    })
+  );
 }
 
 function locationText(location: Location): string {
@@ -78,8 +113,15 @@ export class AppNavigator {
   private readonly pending = new Map<string, PendingPush>();
   private readonly popping = new Set<string>();
   private readonly detach: Array<() => void> = [];
+  private readonly backHolds = new Map<string, BackHold>();
+  /** Every hold made here, kept or not; others in the history are from before a reload. */
+  private readonly madeHolds = new Set<string>();
+  /** What waits for a step through the history that the navigator started to land. */
+  private readonly afterTraversal: Array<() => void> = [];
+  private traversing = false;
   private pageCache = new Map<string, CachedPage>();
   private entries: readonly StackEntry[];
+  private holdsHere: readonly string[];
   private locationKey: string;
   private disposed = false;
   private guard: NavigationGuard = allowNavigation;
@@ -90,9 +132,10 @@ export class AppNavigator {
   ) {
     this.locationKey = router.state.location.key;
     this.entries = this.entriesOf(router.state.location);
+    this.holdsHere = backHoldsOf(router.state.location.state);
     this.pagesSubject = new BehaviorSubject(this.buildPages(this.entries));
     this.detach.push(this.historyDepth.attach(router));
-    this.detach.push(router.subscribe((state) => this.onLocation(state.location)));
+    this.detach.push(router.subscribe((state) => this.onLocation(state)));
   }
 
   get observers(): readonly NavigatorObserver[] {
@@ -173,8 +216,10 @@ export class AppNavigator {
 
   /** Replaces the top page: a pushed one completes with null; a base one gives way to a new base. */
   replace(location: string, { extra }: NavigateOptions = {}): void {
-    const beneath = this.entries.length > 1 ? this.entries.slice(0, -1) : [];
-    this.navigateTo(location, beneath, extra, true);
+    this.withoutBackHolds(() => {
+      const beneath = this.entries.length > 1 ? this.entries.slice(0, -1) : [];
+      this.navigateTo(location, beneath, extra, true);
+    });
   }
 
   replaceNamed(name: string, options: NamedNavigateOptions = {}): void {
@@ -184,7 +229,10 @@ export class AppNavigator {
     );
   }
 
-  /** Takes the top page off, completing its push with [result]. The last page stays. */
+  /**
+   * Takes the top page off, completing its push with [result]; back holds on it are passed over
+   * without being called. The last page stays.
+   */
   pop(result: unknown = null): void {
     if (this.disposed) return;
     const top = this.entries.length > 1 ? this.entries[this.entries.length - 1]! : null;
@@ -193,24 +241,57 @@ export class AppNavigator {
       this.popping.add(top.id);
       const pending = this.pending.get(top.id);
       if (pending !== undefined) pending.result = result;
-      void this.router.navigate(-1);
+      for (const id of this.holdsHere) this.backHolds.delete(id);
+      this.traverse(-1 - this.holdsHere.length);
       return;
     }
     const pages = this.pages;
     if (pages.length < 2) return;
     const parent = pages[pages.length - 2]!;
-    this.navigateTo(parent.matchedLocation, [], null, true);
+    this.withoutBackHolds(() => this.navigateTo(parent.matchedLocation, [], null, true));
   }
 
-  /** The back action: pops a page, else goes back in the history. */
+  /** The back action, as the browser's back button: a back hold first, then a page, then the history. */
   goBack(): void {
-    if (this.canPop) this.pop();
+    if (this.disposed) return;
+    if (this.holdsHere.length > 0) {
+      // A second tap before the first has landed would go a step too far.
+      if (!this.traversing) this.traverse(-1);
+    } else if (this.canPop) this.pop();
     else if (this.historyDepth.canGoBack) void this.router.navigate(-1);
+  }
+
+  /**
+   * Holds the back gesture for the pages shown now: one more history entry of the same pages,
+   * whose pop calls [onBack] and leaves the pages as they are. Gives back the release, which takes
+   * the entry away with a back step that calls nothing; an entry left beneath pushed pages is
+   * passed over when back comes to it.
+   */
+  holdBack(onBack: () => void): () => void {
+    if (this.disposed) return () => {};
+    const id = crypto.randomUUID();
+    this.madeHolds.add(id);
+    const hold: BackHold = { onBack, stackIds: null };
+    this.backHolds.set(id, hold);
+    this.whenSettled(() => {
+      if (this.backHolds.get(id) !== hold) return;
+      hold.stackIds = idsOf(this.entries);
+      const state: AppHistoryState = { appStack: this.entries, backHolds: [...this.holdsHere, id] };
+      void this.router.navigate(locationText(this.router.state.location), { state });
+    });
+    return () => {
+      if (!this.backHolds.delete(id)) return;
+      this.whenSettled(() => {
+        if (this.holdsHere[this.holdsHere.length - 1] === id) this.traverse(-1);
+      });
+    };
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.backHolds.clear();
+    this.afterTraversal.length = 0;
     for (const detach of this.detach) detach();
     for (const pending of this.pending.values()) pending.resolve(null);
     this.pending.clear();
@@ -243,11 +324,42 @@ export class AppNavigator {
     return [...stack.slice(0, -1), { ...stack[stack.length - 1]!, location: current }];
   }
 
-  private onLocation(location: Location): void {
-    if (this.disposed || location.key === this.locationKey) return;
+  /** Steps through the history; what waits for the step runs once it has landed. */
+  private traverse(steps: number): void {
+    this.traversing = true;
+    void this.router.navigate(steps);
+  }
+
+  /** Runs [action] now, or once the navigator's own step through the history has landed. */
+  private whenSettled(action: () => void): void {
+    if (this.traversing) this.afterTraversal.push(action);
+    else action();
+  }
+
+  /** Runs [action] on the plain entry of the pages shown, stepping back over their back holds. */
+  private withoutBackHolds(action: () => void): void {
+    const holds = this.holdsHere;
+    if (holds.length === 0) {
+      action();
+      return;
+    }
+    for (const id of holds) this.backHolds.delete(id);
+    this.afterTraversal.push(action);
+    this.traverse(-holds.length);
+  }
+
+  private onLocation(state: HistoryRouterState): void {
+    if (this.disposed) return;
+    this.traversing = false;
+    if (state.location.key !== this.locationKey) this.moveTo(state);
+    while (!this.traversing && this.afterTraversal.length > 0) this.afterTraversal.shift()!();
+  }
+
+  private moveTo({ location, delta }: HistoryRouterState): void {
     this.locationKey = location.key;
     const previous = this.entries;
     this.entries = this.entriesOf(location);
+    this.holdsHere = backHoldsOf(location.state);
     const ids = new Set(this.entries.map((entry) => entry.id));
     for (const entry of previous) {
       if (ids.has(entry.id)) continue;
@@ -257,7 +369,32 @@ export class AppNavigator {
       this.pending.delete(entry.id);
       pending.resolve(pending.result);
     }
-    this.pagesSubject.next(this.buildPages(this.entries));
+    // A back hold's own entry shows the very pages beneath it.
+    if (!sameEntries(previous, this.entries)) this.pagesSubject.next(this.buildPages(this.entries));
+    this.settleBackHolds(delta);
+  }
+
+  /**
+   * Calls the holds that the history went back past on their own pages; forgets those whose
+   * pages are gone. Back onto the entry of a hold no one keeps any more goes one step further.
+   */
+  private settleBackHolds(delta: number | null): void {
+    const stackIds = idsOf(this.entries);
+    const passed: BackHold[] = [];
+    for (const [id, hold] of [...this.backHolds].reverse()) {
+      const made = hold.stackIds;
+      if (made === null || this.holdsHere.includes(id)) continue;
+      const samePages = made.length === stackIds.length && startsWith(stackIds, made);
+      if (samePages) passed.push(hold);
+      if (samePages || !startsWith(stackIds, made)) this.backHolds.delete(id);
+    }
+    for (const hold of passed) hold.onBack();
+    const top = this.holdsHere[this.holdsHere.length - 1];
+    if (top === undefined || this.backHolds.has(top)) return;
+    // Forward onto a hold of ours may rest there. The browser counts steps to entries from before
+    // a reload from where it started again, so for those back is taken as the likely way.
+    const forward = delta !== null && delta > 0 && this.madeHolds.has(top);
+    if (!forward) this.traverse(-1);
   }
 
   private buildPages(entries: readonly StackEntry[]): readonly AppPage[] {

@@ -11,6 +11,8 @@ type History = ReturnType<typeof createBrowserHistory>;
 export interface HistoryRouterState {
   readonly location: Location;
   readonly historyAction: NavigationType;
+  /** How many entries the history moved by: 1 for a push, 0 for a replace, none at the start. */
+  readonly delta: number | null;
 }
 
 export interface HistoryNavigateOptions {
@@ -35,9 +37,9 @@ export class HistoryRouter {
     /** The window whose history this is; none for a memory history. */
     readonly window: Window | undefined,
   ) {
-    this.current = { location: history.location, historyAction: history.action };
+    this.current = { location: history.location, historyAction: history.action, delta: null };
     // Only going through the history (back, forward, a step) is heard; pushes are told below.
-    history.listen(({ action, location }) => this.update(location, action));
+    history.listen(({ action, location, delta }) => this.update(location, action, delta));
   }
 
   /** A router over the browser's history of [window]. */
@@ -96,11 +98,12 @@ export class HistoryRouter {
     }
     if (replace) this.history.replace(location, state);
     else this.history.push(location, state);
-    this.update(location, replace ? NavigationType.Replace : NavigationType.Push);
+    if (replace) this.update(location, NavigationType.Replace, 0);
+    else this.update(location, NavigationType.Push, 1);
   }
 
-  private update(location: Location, historyAction: NavigationType): void {
-    this.current = { location, historyAction };
+  private update(location: Location, historyAction: NavigationType, delta: number | null): void {
+    this.current = { location, historyAction, delta };
     for (const listener of [...this.listeners]) listener(this.current);
   }
 }

@@ -1,0 +1,25 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAppNavigator } from '@/infrastructure/navigation';
+
+/**
+ * While [active], the back gesture (the browser's back, a history pop) calls [onBack] and the
+ * screen stays: the navigator holds one extra history entry for it. When the mode ends some
+ * other way, the entry goes again, so back then leaves the screen as usual.
+ */
+export function useBackInterceptor(active: boolean, onBack: () => void): void {
+  const navigator = useAppNavigator();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  // Each back uses up its entry; a mode still open after it (a selection over a search) holds anew.
+  const [round, setRound] = useState(0);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    return navigator.holdBack(() => {
+      latest.current();
+      setRound((value) => value + 1);
+    });
+  }, [active, navigator, round]);
+}
