@@ -90,6 +90,47 @@ test.describe('clients', () => {
     await expect(clientList(page).getByText('Marcus Whitfield')).toBeVisible();
   });
 
+  test('the browser back closes the selection, then the search, and a reload starts the list afresh', async ({
+    page,
+  }) => {
+    await signIn(page, demoAccount);
+    await page.goto(`${BUSINESS}/clients`);
+    await expect(clientList(page).getByText('Harper Nguyen')).toBeVisible();
+    const historyIndex = () => page.evaluate(() => (history.state as { idx: number }).idx);
+    const listIndex = await historyIndex();
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search by name, email, phone' }).fill('har');
+    await page.getByRole('button', { name: 'Select Harper Nguyen' }).click();
+    await expect(page.getByRole('heading', { name: '1 selected' })).toBeVisible();
+    const url = page.url();
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '1 selected' })).toBeHidden();
+    await expect(page.getByRole('searchbox')).toHaveValue('har');
+    await page.goBack();
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
+    expect(page.url()).toBe(url);
+    expect(await historyIndex()).toBe(listIndex);
+
+    // Closed by the bar's back button, the search leaves no entry of its own behind.
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(historyIndex).toBe(listIndex + 1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await expect.poll(historyIndex).toBe(listIndex);
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.reload();
+    await expect(clientList(page).getByText('Harper Nguyen')).toBeVisible();
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.goBack();
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
+  });
+
   test('the members list is still to come', async ({ page }) => {
     await signIn(page, demoAccount);
     await page.goto(`${BUSINESS}/members`);

@@ -8,7 +8,7 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
-import { ClientsRouteName, ScreenRoute } from '@/infrastructure/navigation';
+import { ClientsRouteName, ScreenRoute, type AppNavigator } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import {
   installListLayout,
@@ -51,6 +51,7 @@ describe('tagFilterLabel', () => {
 describe('ClientListScreen', () => {
   let layout: ListLayout;
   let pushed: { name: string; extra: unknown }[];
+  let app: { readonly navigator: AppNavigator };
   const holders: ClientListHolder[] = [];
   beforeEach(() => {
     resetStandIn({ now: '2027-01-11T17:00:00Z' });
@@ -86,7 +87,7 @@ describe('ClientListScreen', () => {
           return <h1>{name}</h1>;
         },
       });
-    renderRoutedScreen({
+    app = renderRoutedScreen({
       logger: new RecordingLogger(),
       screen: <ClientListScreen business={testBusiness('1', 'Willow')} holder={holder} />,
       routes: [
@@ -147,6 +148,35 @@ describe('ClientListScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(holder.searchText.value).toBe('');
+  });
+
+  it('the browser back closes the selection, then the search, and leaves no entry of either', async () => {
+    const user = userEvent.setup();
+    const holder = openList();
+    const browserBack = () =>
+      act(async () => {
+        await app.navigator.router.navigate(-1);
+      });
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.type(screen.getByRole('searchbox'), 'har');
+    await user.pointer({ keys: '[MouseRight]', target: await screen.findByText('Harper Nguyen') });
+    expect(app.navigator.canGoBack).toBe(true);
+
+    await browserBack();
+    expect(holder.selectedClientIds.value).toEqual([]);
+    expect(screen.getByRole('searchbox')).toHaveValue('har');
+    await browserBack();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(holder.searchText.value).toBe('');
+    expect(title()).toHaveTextContent('Clients');
+    expect(app.navigator.canGoBack).toBe(false);
+
+    // Closed by the bar's back button, the search takes its entry along.
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(app.navigator.canGoBack).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(app.navigator.canGoBack).toBe(false);
   });
 
   it('searches by three letters, and "DELETE" asks first', async () => {

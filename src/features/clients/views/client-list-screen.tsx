@@ -10,7 +10,7 @@ import {
   useModalHost,
 } from '@/infrastructure/navigation';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
-import { useValueStream } from '@/ui/hooks';
+import { useBackInterceptor, useValueStream } from '@/ui/hooks';
 import { useNavigationGuard } from '@/ui/pages';
 import type { Client } from '../model';
 import { AddTagsArgs } from '../module/client-route-args';
@@ -89,9 +89,14 @@ export function ClientListScreen({ business, holder }: ClientListScreenProps) {
     setSearching(false);
     holder.setSearchText('');
   };
-  const onBack = () => {
+  // The selection closes before the search, by the bar's back button and the browser's alike.
+  const closeMode = () => {
     if (holder.hasSelection.value) holder.clearSelectedClients();
-    else if (searching) stopSearching();
+    else stopSearching();
+  };
+  useBackInterceptor(searching || selectedCount !== null, closeMode);
+  const onBack = () => {
+    if (holder.hasSelection.value || searching) closeMode();
     else if (navigator.canGoBack) navigator.goBack();
     else void guard().then((allowed) => allowed && navigator.goNamed(AppRouteName.dashboard));
   };
