@@ -2,7 +2,16 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useId, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 export interface SheetLayoutProps {
   readonly title: string;
@@ -71,20 +80,120 @@ export function SheetLayout({
   );
 }
 
+/** How long a draggable sheet takes to snap to a new extent. */
+export const sheetSnapDurationMs = 250;
+
+export interface DraggableSheetOptions {
+  /** Extents are shares of the screen's height (0.5 for half). */
+  readonly minExtent: number;
+  readonly maxExtent: number;
+  readonly initialExtent: number;
+}
+
+/** What the drag handle of a draggable sheet listens to. */
+export interface SheetDragListeners {
+  readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
+}
+
+export interface DraggableSheet {
+  /** The share of the screen's height the sheet has now, or is snapping to. */
+  readonly extent: number;
+  /** Moves the sheet to [extent], kept within its minimum and maximum; done after the animation. */
+  readonly snapTo: (extent: number) => Promise<void>;
+  /** The sheet box's height and, unless it is being dragged, its animation. */
+  readonly style: CSSProperties;
+  /** For [SheetDragHandle]'s `drag`. */
+  readonly drag: SheetDragListeners;
+}
+
+/** A sheet whose height follows its handle between its minimum and maximum extent. */
+export function useDraggableSheet({
+  minExtent,
+  maxExtent,
+  initialExtent,
+}: DraggableSheetOptions): DraggableSheet {
+  const clamp = useCallback(
+    (extent: number) => Math.min(maxExtent, Math.max(minExtent, extent)),
+    [minExtent, maxExtent],
+  );
+  const [extent, setExtent] = useState(() => clamp(initialExtent));
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ pointerId: number; startY: number; startExtent: number } | null>(null);
+  const snap = useRef<{ timer: ReturnType<typeof setTimeout>; done: () => void } | null>(null);
+
+  const endSnap = useCallback(() => {
+    const running = snap.current;
+    if (running === null) return;
+    snap.current = null;
+    clearTimeout(running.timer);
+    running.done();
+  }, []);
+  useEffect(() => endSnap, [endSnap]);
+
+  const snapTo = useCallback(
+    (target: number) => {
+      endSnap();
+      drag.current = null;
+      setDragging(false);
+      setExtent(clamp(target));
+      return new Promise<void>((resolve) => {
+        snap.current = { timer: setTimeout(endSnap, sheetSnapDurationMs), done: resolve };
+      });
+    },
+    [clamp, endSnap],
+  );
+
+  const release = (event: PointerEvent<HTMLElement>) => {
+    if (drag.current?.pointerId !== event.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+  };
+  const listeners: SheetDragListeners = {
+    onPointerDown: (event) => {
+      endSnap();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = { pointerId: event.pointerId, startY: event.clientY, startExtent: extent };
+      setDragging(true);
+    },
+    onPointerMove: (event) => {
+      const start = drag.current;
+      if (start?.pointerId !== event.pointerId || window.innerHeight <= 0) return;
+      setExtent(clamp(start.startExtent + (start.startY - event.clientY) / window.innerHeight));
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+  };
+
+  return {
+    extent,
+    snapTo,
+    style: {
+      height: `${extent * 100}dvh`,
+      transition: dragging ? 'none' : `height ${sheetSnapDurationMs}ms ease-in-out`,
+    },
+    drag: listeners,
+  };
+}
+
 export interface SheetDragHandleProps {
   /** Space above the handle in pixels; 8 unless given. */
   readonly gap?: number;
   readonly hidden?: boolean;
+  /** Lets the handle drag its sheet ([useDraggableSheet]); without it the bar only shows. */
+  readonly drag?: SheetDragListeners;
 }
 
 /** The bar over a sheet's top edge that shows it can be pulled. */
-export function SheetDragHandle({ gap = 8, hidden = false }: SheetDragHandleProps) {
-  return (
+export function SheetDragHandle({ gap = 8, hidden = false, drag }: SheetDragHandleProps) {
+  const bar = (
     <Box
       aria-hidden
       sx={(theme) => ({
         position: 'absolute',
-        top: gap + 4,
+        top: drag === undefined ? gap + 4 : 4,
         left: '50%',
         transform: 'translateX(-50%)',
         width: 48,
@@ -96,6 +205,27 @@ export function SheetDragHandle({ gap = 8, hidden = false }: SheetDragHandleProp
         pointerEvents: 'none',
       })}
     />
+  );
+  if (drag === undefined) return bar;
+  // A strip across the top edge, so that a finger finds it.
+  return (
+    <Box
+      role="separator"
+      aria-label="Drag to resize"
+      {...drag}
+      sx={{
+        position: 'absolute',
+        top: gap,
+        left: 0,
+        right: 0,
+        height: 24,
+        cursor: 'grab',
+        touchAction: 'none',
+        zIndex: 1,
+      }}
+    >
+      {bar}
+    </Box>
   );
 }
 

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import Box from '@mui/material/Box';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  SheetDragHandle,
+  sheetSnapDurationMs,
+  useDraggableSheet,
+  type DraggableSheet,
+} from './sheet-layout';
+
+let sheet: DraggableSheet;
+
+function Sheet({ initialExtent = 0.5 }: { initialExtent?: number }) {
+  sheet = useDraggableSheet({ minExtent: 0.25, maxExtent: 0.9, initialExtent });
+  return (
+    <Box data-testid="sheet" style={sheet.style}>
+      <SheetDragHandle drag={sheet.drag} />
+    </Box>
+  );
+}
+
+const sheetStyle = () => screen.getByTestId('sheet').style;
+const handle = () => screen.getByRole('separator', { name: 'Drag to resize' });
+
+describe('useDraggableSheet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['within its limits', 0.6, 0.6],
+    ['above its maximum', 1.4, 0.9],
+    ['below its minimum', 0.1, 0.25],
+  ])('snaps to an extent %s, animated over 250 ms', async (_case, asked, expected) => {
+    vi.useFakeTimers();
+    render(<Sheet />);
+    let done = false;
+    act(() => void sheet.snapTo(asked).then(() => (done = true)));
+    expect(sheet.extent).toBeCloseTo(expected);
+    expect(sheetStyle().height).toBe(`${expected * 100}dvh`);
+    expect(sheetStyle().transition).toBe(`height ${sheetSnapDurationMs}ms ease-in-out`);
+
+    await act(() => vi.advanceTimersByTimeAsync(sheetSnapDurationMs - 1));
+    expect(done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(done).toBe(true);
+  });
+
+  it('starts within its limits', () => {
+    render(<Sheet initialExtent={2} />);
+    expect(sheet.extent).toBe(0.9);
+  });
+
+  it('follows its handle without animation, within its limits, and snaps again afterwards', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000);
+    render(<Sheet />);
+    fireEvent.pointerDown(handle(), { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(handle(), { pointerId: 1, clientY: 400 });
+    expect(sheet.extent).toBeCloseTo(0.6);
+    expect(sheetStyle().transition).toBe('none');
+    // Another finger doesn't move it.
+    fireEvent.pointerMove(handle(), { pointerId: 2, clientY: 100 });
+    expect(sheet.extent).toBeCloseTo(0.6);
+    fireEvent.pointerMove(handle(), { pointerId: 1, clientY: 0 });
+    expect(sheet.extent).toBe(0.9);
+    fireEvent.pointerUp(handle(), { pointerId: 1, clientY: 0 });
+    expect(sheetStyle().transition).toContain(`${sheetSnapDurationMs}ms`);
+
+    act(() => void sheet.snapTo(0.5));
+    expect(sheetStyle().height).toBe('50dvh');
+    vi.restoreAllMocks();
+  });
+
+  it('finishes a running snap when a newer one starts', async () => {
+    render(<Sheet />);
+    let first = false;
+    act(() => void sheet.snapTo(0.8).then(() => (first = true)));
+    act(() => void sheet.snapTo(0.3));
+    await act(async () => {});
+    expect(first).toBe(true);
+    expect(sheet.extent).toBeCloseTo(0.3);
+  });
+});
