@@ -74,6 +74,26 @@ describe('reading a resource object', () => {
     expect(invoices.links.get('related')?.href).toBe('/bookings/42/invoices');
   });
 
+  it('counts what each relationship points at, however its source list changes later', () => {
+    const json = wire({
+      ...booking,
+      relationships: { ...booking.relationships, rooms: toMany('rooms', []) },
+    });
+    const read = JsonApiResource.fromJson(json);
+    const counts = Object.fromEntries(
+      [...read.relationships].map(([name, relationship]) => [name, relationship.count]),
+    );
+    expect(counts).toEqual({ client: 1, room: 0, staff: 2, invoices: 0, rooms: 0 });
+
+    const source = (json.relationships as { staff: { data: unknown[] } }).staff.data;
+    source.push({ type: 'staff', id: '3' });
+    const staff = read.relationships.get('staff')!;
+    expect(staff.count).toBe(2);
+    expect(() => (staff.identifiers as JsonApiIdentifier[]).push(staff.identifiers[0]!)).toThrow(
+      TypeError,
+    );
+  });
+
   it('reads a bare resource with four empty maps and writes it back as type and id', () => {
     const read = JsonApiResource.fromJson({ type: 'rooms', id: '1' });
     expect(read.attributes).toEqual({});

@@ -121,6 +121,11 @@ export class JsonApiRelationship extends ValueRecord {
     return [];
   }
 
+  /** How many records it points at: 0 or 1 for a to-one, its identifiers for a to-many. */
+  get count(): number {
+    return this.identifiers.length;
+  }
+
   /** Reads one entry of a "relationships" member; its "data" decides the kind. */
   static fromJson(value: unknown): JsonApiRelationship {
     if (!isJsonMap(value)) throw new FormatError('Invalid relationship object');
