@@ -160,15 +160,23 @@ function queryInt(url: URL, name: string): number | undefined {
   return Number(text);
 }
 
+/** The request's "offset" and "limit"; the default limit where it names none, or 0. */
+export function pageRequest(
+  url: URL,
+  defaultLimit = DEFAULT_PAGE_LIMIT,
+): { offset: number; limit: number } {
+  const requested = queryInt(url, 'limit');
+  const limit = requested !== undefined && requested > 0 ? requested : defaultLimit;
+  return { offset: queryInt(url, 'offset') ?? 0, limit };
+}
+
 /** The slice that the request's "limit" and "offset" ask for, and the numbers to report. */
 export function paginate<T>(
   all: readonly T[],
   url: URL,
   defaultLimit = DEFAULT_PAGE_LIMIT,
 ): PageInfo & { items: T[] } {
-  const requested = queryInt(url, 'limit');
-  const limit = requested !== undefined && requested > 0 ? requested : defaultLimit;
-  const offset = queryInt(url, 'offset') ?? 0;
+  const { offset, limit } = pageRequest(url, defaultLimit);
   return { items: all.slice(offset, offset + limit), total: all.length, offset, limit };
 }
 

@@ -80,6 +80,36 @@ describe('Collection', () => {
   });
 });
 
+describe('Collection pages and counts', () => {
+  function numbered(count: number) {
+    const { rooms } = freshStore();
+    for (let n = 1; n <= count; n += 1) {
+      rooms.insert({ id: String(n), name: `Room ${n}`, tags: n % 2 === 0 ? ['even'] : [] });
+    }
+    return rooms;
+  }
+  const even = (room: Readonly<Room>) => room.tags.includes('even');
+
+  it.each([
+    ['the first page', 0, 2, ['2', '4']],
+    ['a middle page', 2, 2, ['6', '8']],
+    ['the last page, short', 4, 2, ['10']],
+    ['a page past the end', 6, 2, []],
+  ])('answers %s of the matches with how many match in all', (_case, offset, limit, ids) => {
+    const page = numbered(10).page(even, { offset, limit });
+    expect(page.items.map((room) => room.id)).toEqual(ids);
+    expect(page.total).toBe(5);
+  });
+
+  it('counts the matches and hands out copies of a page and of a query', () => {
+    const rooms = numbered(4);
+    expect(rooms.count(even)).toBe(2);
+    rooms.page(even, { offset: 0, limit: 1 }).items[0]!.tags.push('from page');
+    rooms.query(even)[1]!.tags.push('from query');
+    expect(rooms.query(even).map((room) => room.tags)).toEqual([['even'], ['even']]);
+  });
+});
+
 describe('StandInStore', () => {
   it('clears every collection but keeps the same collection instances', () => {
     const { rooms, store } = freshStore();

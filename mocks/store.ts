@@ -63,8 +63,37 @@ export class Collection<T extends StoredRecord> {
     return [...this.records.values()].map((record) => structuredClone(record));
   }
 
-  query(predicate: (record: T) => boolean): T[] {
-    return this.list().filter(predicate);
+  /**
+   * The records that match, as copies. The predicate reads the stored records themselves (it
+   * must not change them), so that only the matches are copied.
+   */
+  query(predicate: (record: Readonly<T>) => boolean): T[] {
+    return [...this.records.values()].filter(predicate).map((record) => structuredClone(record));
+  }
+
+  /** How many records match, copying none. */
+  count(predicate: (record: Readonly<T>) => boolean): number {
+    let matches = 0;
+    for (const record of this.records.values()) if (predicate(record)) matches += 1;
+    return matches;
+  }
+
+  /**
+   * The matches from `offset` on, at most `limit` of them, and how many match in all. Only the
+   * page is copied, so a page of a long list costs what the page holds.
+   */
+  page(
+    predicate: (record: Readonly<T>) => boolean,
+    { offset, limit }: { offset: number; limit: number },
+  ): { items: T[]; total: number } {
+    const items: T[] = [];
+    let total = 0;
+    for (const record of this.records.values()) {
+      if (!predicate(record)) continue;
+      if (total >= offset && items.length < limit) items.push(structuredClone(record));
+      total += 1;
+    }
+    return { items, total };
   }
 
   clear(): void {

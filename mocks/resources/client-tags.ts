@@ -43,14 +43,15 @@ const ofBusiness = (client: ClientRecord, businessId: string) =>
   String(client.parent_profile_id) === businessId;
 
 function tagListJson(businessId: string): JsonObject[] {
-  const counts = new Map<string, number>();
-  for (const client of clients.query((each) => ofBusiness(each, businessId))) {
-    for (const tag of client.tags)
-      counts.set(String(tag.id), (counts.get(String(tag.id)) ?? 0) + 1);
-  }
+  // Counted in the store, which copies no client for it: the list may be long.
+  const carrying = (tag: CrmTagRecord) =>
+    clients.count(
+      (client) =>
+        ofBusiness(client, businessId) && client.tags.some((held) => String(held.id) === tag.id),
+    );
   return crmTags
     .query((tag) => tag.business_id === businessId)
-    .map((tag) => ({ ...tagJson(tag), clients_count: counts.get(tag.id) ?? 0 }));
+    .map((tag) => ({ ...tagJson(tag), clients_count: carrying(tag) }));
 }
 
 type TagsOutcome = { tags: JsonObject[] } | { error: Response };

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { accessDenied, errorResponse, nestedMapErrorBody, notFound } from '../errors';
-import { pagedCollectionBody, type JsonObject } from '../jsonapi';
+import { pageRequest, pagedCollection, type JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
@@ -305,9 +305,7 @@ const MANY_CLIENTS_FIRST_ID = 100_000;
 
 /** Fills the client list up to `count` clients in all, for load tests of the list. */
 export function seedManyClients(count: number): void {
-  const present = clients.query(
-    (client) => String(client.parent_profile_id) === DEMO_BUSINESS_ID,
-  ).length;
+  const present = clients.count((client) => String(client.parent_profile_id) === DEMO_BUSINESS_ID);
   for (let n = 0; n < count - present; n += 1) {
     const id = MANY_CLIENTS_FIRST_ID + n;
     const first = moreFirstNames[n % moreFirstNames.length]!;
@@ -630,14 +628,16 @@ export const clientHandlers = [
       const term = (url.searchParams.get('term') ?? '').trim();
       const tag = url.searchParams.get('tag');
       const email = url.searchParams.get('crm_email');
-      const list = clients.query(
+      // Only the page is copied out of the store: the list may hold many thousand clients.
+      const { items, total } = clients.page(
         (client) =>
           String(client.parent_profile_id) === businessId &&
           matchesTerm(client, term) &&
           matchesTags(client, tag) &&
           matchesEmail(client, email),
+        pageRequest(url),
       );
-      return HttpResponse.json(pagedCollectionBody(list, url, clientJson));
+      return HttpResponse.json(pagedCollection(items.map(clientJson), { total }));
     },
     { family: 'raw' },
   ),

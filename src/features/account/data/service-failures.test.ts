@@ -27,6 +27,8 @@ import { CheckoutSettingsField, type CheckoutSettings } from '@/features/busines
 import { AvailableTimeService, SchedulingFeedService } from '@/features/calendar/data';
 import { CatalogueApi } from '@/features/catalogue/data';
 import { InvoicesRepository } from '@/features/checkout/data';
+import { ClientRepository } from '@/features/clients/data';
+import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
 import { PersonalProfileRepository } from '@/features/profile';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
@@ -87,6 +89,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     availableTime: new AvailableTimeService(client),
     invoices: new InvoicesRepository(client, events),
     profile: new PersonalProfileRepository(client, new ServiceEndpoint(endpoint)),
+    clients: new ClientRepository(client, events),
   };
 }
 
@@ -98,6 +101,8 @@ interface RepositoryCall {
   readonly write: boolean;
   /** Whether the answer's body is read at all (a DELETE's is not). */
   readonly readsBody: boolean;
+  /** The requests the failure is put on; every request but the sessions' when not given. */
+  readonly failing?: (target: FaultTarget) => boolean;
   /** Reads what the call needs while the service is well; gives the call to make. */
   readonly prepare: (services: Services) => Promise<(services: Services) => Promise<unknown>>;
 }
@@ -105,24 +110,26 @@ interface RepositoryCall {
 interface CallOptions {
   readonly write?: boolean;
   readonly readsBody?: boolean;
+  readonly failing?: (target: FaultTarget) => boolean;
 }
 
 const read = (
   name: string,
   call: (services: Services) => Promise<unknown>,
-  { write = false, readsBody = true }: CallOptions = {},
-): RepositoryCall => ({ name, write, readsBody, prepare: async () => call });
+  { write = false, readsBody = true, failing }: CallOptions = {},
+): RepositoryCall => ({ name, write, readsBody, failing, prepare: async () => call });
 
 function withRecord<T>(
   name: string,
   load: (services: Services) => Promise<T>,
   call: (services: Services, record: T) => Promise<unknown>,
-  { write = true, readsBody = true }: CallOptions = {},
+  { write = true, readsBody = true, failing }: CallOptions = {},
 ): RepositoryCall {
   return {
     name,
     write,
     readsBody,
+    failing,
     prepare: async (services) => {
       const record = await load(services);
       return (later) => call(later, record);
@@ -147,6 +154,41 @@ const blockedTimeFilters = new FilterCollection([
   new FilterBookingDateTime('start_date', FilterComparator.moreOrEqual, tomorrowAt(0)),
   new FilterBookingDateTime('end_date', FilterComparator.lessOrEqual, tomorrowAt(23)),
 ]);
+
+const demoClient = ({ clients }: Services): Promise<Client> =>
+  clients.getClient(businessId, EntityId.of('1'));
+
+/** The client as the form makes a new one: no ids of its own. */
+const newClientLike = (client: Client) =>
+  new Client(
+    EntityId.draft,
+    client.name,
+    null,
+    client.businessId,
+    EntityId.draft,
+    null,
+    client.address,
+    client.phone,
+    client.birthday,
+    null,
+    [],
+    ClientSettings.defaults,
+    false,
+    null,
+    null,
+    null,
+    null,
+    '',
+    '',
+    false,
+    false,
+  );
+
+const someTags = [new TagDTO(EntityId.of('1'), 'VIP'), new TagDTO(null, 'Returning')];
+
+// Whether a client has a customer at the payment provider is a lookup whose failure means none;
+// only the customer's own request fails the call.
+const customerRequest = ({ path }: FaultTarget) => path.includes('/provider-customers/');
 
 const calls: RepositoryCall[] = [
   read('BusinessRepository.fetchBusinesses', (s) => s.businesses.fetchBusinesses()),
@@ -234,6 +276,40 @@ const calls: RepositoryCall[] = [
   ),
   read('InvoicesRepository.fetchInvoicesPage', (s) => s.invoices.fetchInvoicesPage(null)),
   read('PersonalProfileRepository.fetchPersonalProfile', (s) => s.profile.fetchPersonalProfile()),
+  read('ClientRepository.fetchClientsPage', (s) =>
+    s.clients.fetchClientsPage(businessId, null, { limit: 15 }),
+  ),
+  read('ClientRepository.fetchBusinessTags', (s) => s.clients.fetchBusinessTags(businessId)),
+  read('ClientRepository.getClient', (s) => demoClient(s)),
+  withRecord('ClientRepository.createClient', demoClient, (s, client) =>
+    s.clients.createClient(newClientLike(client)),
+  ),
+  withRecord('ClientRepository.updateClient', demoClient, (s, client) =>
+    s.clients.updateClient(client.copyWith({ customerMessage: 'Arrives early' })),
+  ),
+  read('ClientRepository.fetchPreviouslyOrderedServices', (s) =>
+    s.clients.fetchPreviouslyOrderedServices(businessId, EntityId.of('1'), (json) => json),
+  ),
+  read(
+    'ClientRepository.fetchProviderCustomer',
+    (s) => s.clients.fetchProviderCustomer(businessId, EntityId.of('1')),
+    { failing: customerRequest },
+  ),
+  read(
+    'ClientRepository.updateClientTags',
+    (s) => s.clients.updateClientTags(businessId, EntityId.of('2'), someTags),
+    { write: true, readsBody: false },
+  ),
+  read(
+    'ClientRepository.addTagsToClients',
+    (s) => s.clients.addTagsToClients(businessId, [EntityId.of('2'), EntityId.of('3')], someTags),
+    { write: true, readsBody: false },
+  ),
+  read(
+    'ClientRepository.bulkDeleteClients',
+    (s) => s.clients.bulkDeleteClients(businessId, [EntityId.of('5'), EntityId.of('6')]),
+    { write: true, readsBody: false },
+  ),
 ];
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
@@ -371,7 +447,7 @@ describe('every repository call against every failure of the service', () => {
     const send = await call.prepare(preparing);
     const notices: unknown[] = [];
     events.events$.subscribe((event) => notices.push(event));
-    standIn.faults.set(notSessionsApi, failure.fault);
+    standIn.faults.set(call.failing ?? notSessionsApi, failure.fault);
 
     const error = await send(calling).then(
       () => new Error('the call succeeded'),
