@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
-import { RunOnPressButton, useAsyncAction } from '@/ui/actions';
+import { ConfirmedActionButton, useAsyncAction } from '@/ui/actions';
 
 export const signOffLines = ['Much love,', 'Your friends at Velloria.'] as const;
 
@@ -58,7 +58,7 @@ export function ServiceStatePage({
         </Container>
       </Box>
       <Container maxWidth="sm" sx={{ pb: 3 }}>
-        <RunOnPressButton
+        <ConfirmedActionButton
           variant="contained"
           fullWidth
           size="large"
@@ -67,7 +67,7 @@ export function ServiceStatePage({
           onPress={() => run(onAction)}
         >
           {actionLabel}
-        </RunOnPressButton>
+        </ConfirmedActionButton>
       </Container>
     </Box>
   );

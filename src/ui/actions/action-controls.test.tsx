@@ -23,7 +23,7 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { ActionDialog } from './action-dialog';
 import { BusyActionTile } from './busy-action-tile';
 import { CopyToClipboardAction } from './copy-to-clipboard-action';
-import { FloatingSaveButton } from './floating-save-button';
+import { SaveStateButton } from './save-state-button';
 import { useAsyncAction } from './use-async-action';
 
 const silentContainerLogger: ContainerLogger = { log: () => {} };
@@ -66,7 +66,7 @@ describe('a save that loses the connection', () => {
   function SaveForm({ save }: { save: () => Promise<void> }) {
     const run = useAsyncAction();
     return (
-      <FloatingSaveButton
+      <SaveStateButton
         dirty
         onSave={async () => {
           await run(save);

@@ -16,13 +16,13 @@ export {
   type FailureTextOptions,
 } from './failure-text';
 export {
-  FloatingSaveButton,
+  SaveStateButton,
   SaveButtonState,
   saveButtonStateOf,
   saveCheckFadeMs,
   saveCompletedDurationMs,
-  type FloatingSaveButtonProps,
-} from './floating-save-button';
+  type SaveStateButtonProps,
+} from './save-state-button';
 export {
   FullAreaErrorView,
   connectionFailedPageText,
@@ -32,12 +32,12 @@ export {
   type FullAreaErrorViewProps,
 } from './full-area-error-view';
 export {
-  RunOnPressButton,
+  ConfirmedActionButton,
   RunOnPressField,
   RunOnPressIconButton,
   useRunOnPress,
   type RunOnPress,
-  type RunOnPressButtonProps,
+  type ConfirmedActionButtonProps,
   type RunOnPressFieldProps,
   type RunOnPressIconButtonProps,
   type RunOnPressOptions,

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ModalHost, pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import {
-  RunOnPressButton,
+  ConfirmedActionButton,
   RunOnPressField,
   RunOnPressIconButton,
   useRunOnPress,
@@ -26,7 +26,7 @@ function pendingAction() {
 const isDisabled = (element: HTMLElement) => element.matches(':disabled, [aria-disabled="true"]');
 
 const kinds: Array<[string, (onPress: () => Promise<unknown>) => ReactNode]> = [
-  ['button', (onPress) => <RunOnPressButton onPress={onPress}>Send</RunOnPressButton>],
+  ['button', (onPress) => <ConfirmedActionButton onPress={onPress}>Send</ConfirmedActionButton>],
   [
     'icon button',
     (onPress) => (
@@ -73,9 +73,9 @@ describe('run-on-press buttons', () => {
     const user = userEvent.setup();
     const { onPress } = pendingAction();
     render(
-      <RunOnPressButton onPress={onPress} showBusyIndicator>
+      <ConfirmedActionButton onPress={onPress} showBusyIndicator>
         Send
-      </RunOnPressButton>,
+      </ConfirmedActionButton>,
     );
     expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Send' }));
@@ -104,7 +104,7 @@ describe('run-on-press confirmation', () => {
   function DeleteClient({ onPress }: { onPress: () => Promise<unknown> }) {
     const modals = useModalHost();
     return (
-      <RunOnPressButton
+      <ConfirmedActionButton
         onPress={onPress}
         confirm={() =>
           pushModalRoute<boolean>(modals, (route) => (
@@ -119,7 +119,7 @@ describe('run-on-press confirmation', () => {
         }
       >
         Delete client
-      </RunOnPressButton>
+      </ConfirmedActionButton>
     );
   }
 

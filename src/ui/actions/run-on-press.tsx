@@ -57,7 +57,7 @@ function pressFrom(runOnPress: RunOnPress): () => void {
   };
 }
 
-export interface RunOnPressButtonProps
+export interface ConfirmedActionButtonProps
   extends RunOnPressOptions, Omit<ButtonProps, 'onClick' | 'children'> {
   readonly children: ReactNode;
   /** Shows a spinner beside the label while busy. */
@@ -65,14 +65,14 @@ export interface RunOnPressButtonProps
 }
 
 /** A text, outlined or contained button (by `variant`) that runs an action when pressed. */
-export function RunOnPressButton({
+export function ConfirmedActionButton({
   onPress,
   confirm,
   showBusyIndicator = false,
   disabled = false,
   children,
   ...buttonProps
-}: RunOnPressButtonProps) {
+}: ConfirmedActionButtonProps) {
   const runOnPress = useRunOnPress({ onPress, confirm });
   const busy = runOnPress.busy;
   return (

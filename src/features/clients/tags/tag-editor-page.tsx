@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Logger } from '@/infrastructure/services/logger';
-import { RunOnPressButton, useAsyncAction } from '@/ui/actions';
+import { ConfirmedActionButton, useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
@@ -79,9 +79,9 @@ export function TagEditorPage(props: TagEditorPageProps) {
         >
           <RefreshIcon />
         </IconButton>
-        <RunOnPressButton color="inherit" onPress={onSave} showBusyIndicator>
+        <ConfirmedActionButton color="inherit" onPress={onSave} showBusyIndicator>
           Save
-        </RunOnPressButton>
+        </ConfirmedActionButton>
       </BackAppBar>
       <Box
         component="main"

@@ -15,7 +15,7 @@ import {
   DefaultScheduleViewRow,
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
-import { RunOnPressButton } from '@/ui/actions';
+import { ConfirmedActionButton } from '@/ui/actions';
 
 export interface DashboardScreenProps {
   /** The signed-in user's profile; null while it loads or when it could not be read. */
@@ -57,9 +57,9 @@ export function DashboardScreen({
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Dashboard
           </Typography>
-          <RunOnPressButton color="inherit" onPress={onLogout}>
+          <ConfirmedActionButton color="inherit" onPress={onLogout}>
             Logout
-          </RunOnPressButton>
+          </ConfirmedActionButton>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ p: 2 }}>

@@ -9,7 +9,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useId, useState } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
-import { FloatingSaveButton, useAsyncAction } from '@/ui/actions';
+import { SaveStateButton, useAsyncAction } from '@/ui/actions';
 import { useValueStream } from '@/ui/hooks';
 import {
   businessIdPathParams,
@@ -152,7 +152,7 @@ export function CheckoutSettingsForm({
         </ListItemButton>
       </List>
       <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
-        <FloatingSaveButton dirty={hasChanges} onSave={() => runAction(() => state.save())} />
+        <SaveStateButton dirty={hasChanges} onSave={() => runAction(() => state.save())} />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FloatingSaveButton, saveCompletedDurationMs } from './floating-save-button';
+import { SaveStateButton, saveCompletedDurationMs } from './save-state-button';
 
 function pendingSave() {
   let settle: (outcome: boolean | Error) => void = () => {};
@@ -17,7 +17,7 @@ const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const showsLabel = () => screen.queryByText('Save') !== null;
 const showsCheck = () => screen.queryByTestId('CheckIcon') !== null;
 
-describe('FloatingSaveButton', () => {
+describe('SaveStateButton', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -26,16 +26,16 @@ describe('FloatingSaveButton', () => {
   });
 
   it('is hidden while the form is not dirty and shows "Save" once it is', () => {
-    const { rerender } = render(<FloatingSaveButton dirty={false} onSave={vi.fn()} />);
+    const { rerender } = render(<SaveStateButton dirty={false} onSave={vi.fn()} />);
     expect(screen.queryByRole('button')).toBeNull();
-    rerender(<FloatingSaveButton dirty onSave={vi.fn()} />);
+    rerender(<SaveStateButton dirty onSave={vi.fn()} />);
     expect(saveButton()).toBeInTheDocument();
     expect(showsLabel()).toBe(true);
   });
 
   it('runs one save at a time, shows the check for 2 s, then follows the form again', async () => {
     const { onSave, settle } = pendingSave();
-    const { rerender } = render(<FloatingSaveButton dirty onSave={onSave} />);
+    const { rerender } = render(<SaveStateButton dirty onSave={onSave} />);
 
     fireEvent.click(saveButton());
     expect(saveButton()).toHaveAttribute('aria-busy', 'true');
@@ -44,7 +44,7 @@ describe('FloatingSaveButton', () => {
     expect(onSave).toHaveBeenCalledOnce();
 
     await settle(true);
-    rerender(<FloatingSaveButton dirty={false} onSave={onSave} />);
+    rerender(<SaveStateButton dirty={false} onSave={onSave} />);
     expect(showsCheck()).toBe(true);
     expect(showsLabel()).toBe(false);
     fireEvent.click(saveButton());
@@ -60,7 +60,7 @@ describe('FloatingSaveButton', () => {
 
   it('shows "Save" again after the 2 s when the form is still dirty', async () => {
     const { onSave, settle } = pendingSave();
-    render(<FloatingSaveButton dirty onSave={onSave} />);
+    render(<SaveStateButton dirty onSave={onSave} />);
     fireEvent.click(saveButton());
     await settle(true);
     act(() => vi.advanceTimersByTime(saveCompletedDurationMs));
@@ -75,7 +75,7 @@ describe('FloatingSaveButton', () => {
     ['a failure', new Error('Save failed')],
   ])('comes back at once after %s', async (_, outcome) => {
     const { onSave, settle } = pendingSave();
-    render(<FloatingSaveButton dirty onSave={onSave} />);
+    render(<SaveStateButton dirty onSave={onSave} />);
     fireEvent.click(saveButton());
     await settle(outcome);
     expect(saveButton()).toHaveAttribute('aria-busy', 'false');

@@ -26,7 +26,7 @@ export function saveButtonStateOf(phase: SavePhase, dirty: boolean): SaveButtonS
   return dirty ? SaveButtonState.shown : SaveButtonState.hidden;
 }
 
-export interface FloatingSaveButtonProps {
+export interface SaveStateButtonProps {
   /** Whether the form has changes to save. */
   readonly dirty: boolean;
   /**
@@ -38,7 +38,7 @@ export interface FloatingSaveButtonProps {
 }
 
 /** The form's floating "Save" button: hidden until there is something to save. */
-export function FloatingSaveButton({ dirty, onSave, color = 'primary' }: FloatingSaveButtonProps) {
+export function SaveStateButton({ dirty, onSave, color = 'primary' }: SaveStateButtonProps) {
   const [phase, setPhase] = useState<SavePhase>('idle');
   const phaseRef = useRef<SavePhase>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
