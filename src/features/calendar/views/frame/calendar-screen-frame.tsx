@@ -7,11 +7,11 @@ import {
   type TouchEvent,
 } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { keyframes } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
@@ -52,6 +52,11 @@ import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tuto
 
 export const monthCalendarAnimationMs = 300;
 const PULL_TO_REFRESH_PX = 72;
+
+const viewFadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
 interface TutorialConfig {
   readonly storage: TutorialStorage;
@@ -242,15 +247,17 @@ export function CalendarScreenFrame({
               />
             )}
             {currentView !== null && (
-              <Fade in key={isAgenda ? 'agenda' : 'grid'} timeout={300}>
-                <Box sx={{ height: '100%' }}>
-                  {isAgenda ? (
-                    <AgendaDayList holder={holder} {...agenda} />
-                  ) : (
-                    renderTimeGrid(currentView, colours)
-                  )}
-                </Box>
-              </Fade>
+              // A CSS fade: a transition component would force a layout of the new view on mount.
+              <Box
+                key={isAgenda ? 'agenda' : 'grid'}
+                sx={{ height: '100%', animation: `${viewFadeIn} 300ms ease-out` }}
+              >
+                {isAgenda ? (
+                  <AgendaDayList holder={holder} {...agenda} />
+                ) : (
+                  renderTimeGrid(currentView, colours)
+                )}
+              </Box>
             )}
             {quickBook !== null && (
               <QuickBookButton {...quickBook} tutorialStep={SchedulingIntroTutorialStep.fab} />
