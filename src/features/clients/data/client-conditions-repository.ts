@@ -1,6 +1,5 @@
 import type { EntityId } from '@/domain/ids';
 import {
-  ApiKind,
   apiPath,
   newGetRequest,
   pathSegment,
@@ -25,7 +24,6 @@ export function clientConditionsPath(
 ): string {
   return apiPath(
     `/businesses/${pathSegment(businessId.id)}/clients/${pathSegment(clientId.id)}/${pathNames[kind]}`,
-    { type: ApiKind.raw },
   );
 }
 
