@@ -133,15 +133,22 @@ function makeChecker({ staff = [member('1')], events = [], fail, skipQualificati
     { fetchRooms: () => Promise.resolve([new Room(id('1'), 1, 'Garden Room')]) },
     logger,
   );
+  const catalogueCalls: string[] = [];
   const catalogue = {
-    fetchServices: () => Promise.resolve(),
-    fetchSeries: () => Promise.resolve(),
+    fetchServices: (force = false, { showLoading = true } = {}) => {
+      catalogueCalls.push(`services force=${force} progress=${showLoading}`);
+      return Promise.resolve();
+    },
+    fetchSeries: (force = false, { showLoading = true } = {}) => {
+      catalogueCalls.push(`series force=${force} progress=${showLoading}`);
+      return Promise.resolve();
+    },
   };
   const inputs = new ConflictInputsStore(id('1'), sources, staffHolder, catalogue, logger);
   const checker = new AppointmentConflictChecker(inputs, rooms, { skipQualification });
   const states: ConflictCheckState[] = [];
   checker.state$.subscribe((state) => states.push(state));
-  return { checker, inputs, requests, states, logger };
+  return { checker, inputs, requests, states, logger, catalogueCalls };
 }
 
 function query(fields: Partial<ConstructorParameters<typeof BookingConflictFiltersDTO>[0]> = {}) {
@@ -327,5 +334,22 @@ describe('AppointmentConflictChecker', () => {
       // One read for the year ahead, not one per day.
       expect(requests).toHaveLength(1);
     }
+  });
+
+  it('loads the catalogue as asked, and the events again only with them', async () => {
+    const { inputs, requests, catalogueCalls } = makeChecker({});
+    inputs.setQuery(query());
+    await flush();
+    expect(requests).toHaveLength(1);
+    await inputs.loadCatalogue(false, { force: true });
+    expect(requests).toHaveLength(1);
+    await inputs.loadCatalogue(true, { withEvents: true });
+    expect(requests).toHaveLength(2);
+    expect(catalogueCalls).toEqual([
+      'services force=true progress=false',
+      'series force=true progress=false',
+      'services force=false progress=true',
+      'series force=false progress=true',
+    ]);
   });
 });
