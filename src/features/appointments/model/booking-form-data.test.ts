@@ -167,4 +167,12 @@ describe('withStartTime', () => {
     expect(withStartTime(dto, moved).endTime).toEqual(dto.endTime);
     expect(withStartTime(dto, moved).products).toEqual(dto.products);
   });
+
+  it('counts a series repeat without an end through a range, at once', () => {
+    const dto = dtoOf(true, until('FREQ=DAILY;INTERVAL=1;UNTIL=99991231T000000Z'));
+    const began = performance.now();
+    const values = withStartTime(dto, moved).recurringSettings!;
+    expect(performance.now() - began).toBeLessThan(1000);
+    expect([values.eventCount, values.endDate]).toEqual([367, null]);
+  });
 });
