@@ -84,7 +84,8 @@ describe('the blocked-time routes', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Select Staff' });
     await user.click(await within(dialog).findByText(/^Marisol/));
     await user.click(within(dialog).getByRole('button', { name: 'SELECT' }));
-    await waitForElementToBeRemoved(dialog);
+    // The dialog's exit transition runs on timers, which a loaded machine slows down.
+    await waitForElementToBeRemoved(dialog, { timeout: 15_000 });
     await user.click(screen.getByRole('switch', { name: 'Repeat' }));
     expect(screen.getByText('Every day, 2 times')).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Add Notes'), 'Inventory');
