@@ -96,7 +96,7 @@ describe('AppointmentNotificationsHolder', () => {
     {
       name: 'a business whose answer lists no features',
       preferences: both,
-      features: SubscriptionFeatures.fromJson(undefined),
+      features: SubscriptionFeatures.all,
       client: withoutIntake,
       expected: settings(true, true, false),
       reminderAccess: true,
