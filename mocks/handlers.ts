@@ -4,9 +4,11 @@ import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { businessHandlers } from './resources/business';
 import { catalogueHandlers } from './resources/catalogue';
+import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
+import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { remoteConfigHandlers } from './resources/remote-config';
@@ -20,12 +22,14 @@ export const handlers: RequestHandler[] = [
   ...appointmentHandlers,
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
+  ...clientConditionHandlers,
   ...clientHandlers,
   ...blockedTimeHandlers,
   ...businessHandlers,
   ...catalogueHandlers,
   ...availabilityHandlers,
   ...invoicesHandlers,
+  ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
   ...profileHandlers,
   ...remoteConfigHandlers,

@@ -4,9 +4,11 @@ import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
+import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
 import { seedRemoteConfig } from './resources/remote-config';
@@ -26,6 +28,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedMoreClients,
   seedClientTags,
   seedClientPrePaids,
+  seedClientConditions,
+  seedNotificationPreferences,
   seedProviderCustomers,
   seedCatalogue,
   seedAvailability,

@@ -6,7 +6,7 @@ import type { JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
-import { businesses, DEMO_BUSINESS_ID, rooms, staffMembers } from './business';
+import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess, clientJson, clientOf, clients } from './clients';
 
 // Appointments ("bookings") of the demo business: several weeks around "now", one-off and
@@ -545,6 +545,51 @@ export function seedAppointments(): void {
 
   seeds.sort((a, b) => a.start.getTime() - b.start.getTime());
   seeds.forEach((booking) => seedOne(booking, seedIds));
+}
+
+/**
+ * The second business's standing daily session: a repeat without an end, of which the list
+ * holds the days around "now". Its ids come after the seed's.
+ */
+export function seedOpenEndedSeries(): void {
+  const today = startOfDay(standIn.clock.now());
+  const recurring = { id: standIn.ids.nextId(RECURRING_IDS), rrule: 'FREQ=DAILY;INTERVAL=1' };
+  for (let offset = -2; offset <= 14; offset += 1) {
+    appointments.insert({
+      business_id: SECOND_BUSINESS_ID,
+      title: 'Swedish Massage - Daily',
+      start_date: format(at(addDays(today, offset), 8, 0), WALL_CLOCK),
+      client_id: '6',
+      staff_id: '5',
+      notes: null,
+      is_outcall: false,
+      leading_time: 0,
+      trailing_time: 0,
+      outcall_address: null,
+      resource_id: '4',
+      items: [
+        {
+          id: standIn.ids.nextId(ITEM_IDS),
+          product_id: '1',
+          ordered_product_id: standIn.ids.nextId(ORDERED_PRODUCT_IDS),
+          is_paid: false,
+        },
+      ],
+      recurring,
+      status: 'NOT_PAID',
+      is_checked_out: false,
+      billing_type: 'ApptCreatedByOwner',
+      tip: 0,
+      is_tip_prepaid: false,
+      primary_order_id: null,
+      partial_pre_payment_amount: null,
+      has_soap_note: false,
+      soap_note_required: false,
+      should_send_confirmation: true,
+      should_send_reminder: false,
+      send_intake_form: false,
+    });
+  }
 }
 
 // ---- save requests ----

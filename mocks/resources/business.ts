@@ -31,6 +31,8 @@ export interface BusinessRecord {
   created: string;
   payment_processor: JsonObject | null;
   tax_settings: JsonObject | null;
+  /** The subscription's feature names; null sends none, as older records do. */
+  features: string[] | null;
 }
 
 export interface BusinessPermissionsJson {
@@ -112,6 +114,16 @@ export interface StoreCreditRecord {
 }
 
 export const DEMO_BUSINESS_ID = '1';
+/** A smaller practice on a smaller plan, with one room; the demo therapist is not part of it. */
+export const SECOND_BUSINESS_ID = '2';
+export const SECOND_BUSINESS_OWNER_ID = '2';
+export const ALL_FEATURES = [
+  'appointmentReminders',
+  'clientIntakeForms',
+  'onlineBooking',
+  'checkout',
+  'giftCertificate',
+];
 
 export const businesses = standIn.store.collection<BusinessRecord>('businesses');
 export const staffMembers = standIn.store.collection<StaffMemberRecord>('staff-members');
@@ -220,6 +232,7 @@ export function seedBusinesses(): void {
       service_tax_type: 'NO_TAX',
       product_tax_type: 'NO_TAX',
     },
+    features: ALL_FEATURES,
   });
   seedStaff.forEach((member, index) => {
     staffMembers.insert({
@@ -334,6 +347,48 @@ function userJson(userId: string): JsonObject {
   };
 }
 
+/**
+ * Not part of the seed, whose tests and journeys know one business: tests that need a second
+ * practice add it (see `addSecondPractice`).
+ */
+export function seedSecondBusiness(): void {
+  businesses.insert({
+    id: SECOND_BUSINESS_ID,
+    business_name: 'Harbor Lane Massage',
+    owner_user_id: SECOND_BUSINESS_OWNER_ID,
+    country: 'US',
+    zip: '98660',
+    timezone: 'America/Los_Angeles',
+    friendly_url: 'harbor-lane-massage',
+    is_online: false,
+    stripe_cc_beta: false,
+    created: new Date(standIn.clock.now().getTime() - 90 * 86_400_000).toISOString(),
+    payment_processor: null,
+    tax_settings: null,
+    features: ['clientIntakeForms', 'checkout'],
+  });
+  staffMembers.insert({
+    id: '5',
+    business_id: SECOND_BUSINESS_ID,
+    user_id: SECOND_BUSINESS_OWNER_ID,
+    profile_id: SECOND_BUSINESS_OWNER_ID,
+    first_name: 'Marisol',
+    last_name: 'Reyes',
+    email: 'marisol@harborlane.test',
+    photo: null,
+    availability_settings: availability(3, 5, 10),
+    can_provide_services: true,
+    is_active: true,
+    is_online: false,
+    service_duration_ids: ['1', '2'],
+    add_on_ids: [],
+    series_ids: [],
+    package_ids: [],
+    permissions: allPermissions,
+  });
+  rooms.insert({ id: '4', business_id: SECOND_BUSINESS_ID, name: 'Harbor Room', count: 1 });
+}
+
 function businessJson(business: BusinessRecord, member: StaffMemberRecord): JsonObject {
   return {
     id: Number(business.id),
@@ -349,6 +404,7 @@ function businessJson(business: BusinessRecord, member: StaffMemberRecord): Json
     friendly_url: business.friendly_url,
     is_online: business.is_online,
     stripe_cc_beta: business.stripe_cc_beta,
+    ...(business.features === null ? {} : { features: business.features }),
   };
 }
 

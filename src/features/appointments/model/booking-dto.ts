@@ -3,7 +3,13 @@ import type { Duration } from '@/domain/dates';
 import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import type { RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
+import { CalendarDate } from '@/domain/dates';
+import { ArgumentError } from '@/domain/errors';
+import {
+  RecurrenceRepeatRules,
+  type RecurrenceEditorValues,
+} from '@/features/appointments/model/recurrence';
+import type { Appointment } from './appointment';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Client } from '@/features/clients/model';
 import type { BillingType } from './appointment-enumerations';
@@ -283,5 +289,126 @@ export class BookingDTO extends ValueRecord {
   copyWith(changes: Partial<BookingDTOFields>): BookingDTO {
     return new BookingDTO(withChanges<BookingDTOFields>(this, changes));
   }
+
+  /** The form data of a saved appointment; it needs the appointment's staff record. */
+  static fromAppointment(appointment: Appointment): BookingDTO {
+    const staff = appointment.staff;
+    if (staff === null) {
+      throw new ArgumentError('Staff name is required to make the appointment form data');
+    }
+    const outcall = appointment.outcall;
+    const common = { outcall, editable: true } as const;
+    const products: BookingProductDTO[] = [
+      ...appointment.services.map(
+        (item) =>
+          new BookingServiceProductDTO({
+            id: item.id,
+            productId: item.productId,
+            orderedProductId: item.orderedProductId,
+            name: item.name,
+            duration: item.duration,
+            prepareTime: item.prepareTime,
+            recoveryTime: item.recoveryTime,
+            price: item.price,
+            prePaid: item.isPaid,
+            categoryType: item.categoryType,
+            promotionId: item.promotionId,
+            ...common,
+          }),
+      ),
+      ...appointment.series.map(
+        (item) =>
+          new BookingSeriesProductDTO({
+            id: item.id,
+            productId: item.productId,
+            orderedProductId: item.orderedProductId,
+            name: item.name,
+            duration: item.duration,
+            prepareTime: item.prepareTime,
+            recoveryTime: item.recoveryTime,
+            price: item.price,
+            quantity: item.currentQuantity,
+            actualQuantity: item.actualQuantity,
+            prePaid: item.isPaid,
+            rank: item.rank,
+            promotionId: item.promotionId,
+            ...common,
+          }),
+      ),
+      ...appointment.packages.map(
+        (item) =>
+          new BookingPackageProductDTO({
+            id: item.id,
+            productId: item.productId,
+            orderedProductId: item.orderedProductId,
+            name: item.name,
+            duration: item.duration,
+            prepareTime: item.prepareTime,
+            recoveryTime: item.recoveryTime,
+            price: item.price,
+            prePaid: item.isPaid,
+            ...common,
+          }),
+      ),
+      ...appointment.addOns.map(
+        (item) =>
+          new BookingAddOnProductDTO({
+            id: item.id,
+            productId: item.productId,
+            orderedProductId: item.orderedProductId,
+            name: item.name,
+            price: item.price,
+            prePaid: item.isPaid,
+            ...common,
+          }),
+      ),
+    ];
+    const recurrence = appointment.recurringSettings;
+    return new BookingDTO({
+      id: appointment.id,
+      startTime: appointment.startTime,
+      endTime: appointment.endTime,
+      notes: appointment.notes ?? '',
+      products,
+      staff,
+      recurringSettings:
+        recurrence === null
+          ? null
+          : (new RecurrenceRepeatRules().settingsFromRecurrence(
+              recurrence,
+            ) as RecurrenceEditorValues),
+      client: appointment.client,
+      location: appointment.location,
+      roomId: appointment.roomId,
+      leadingTime: appointment.leadingTime,
+      trailingTime: appointment.trailingTime,
+      notificationSettings: appointment.notificationSettings,
+      checkedOut: appointment.checkedOut,
+      billingType: appointment.billingType,
+      paymentInformation: appointment.paymentInformation,
+      tip: appointment.tip,
+      tipPrePaid: appointment.tipPrePaid,
+      primaryOrderId: appointment.primaryOrderId,
+      hasSoapNote: appointment.hasSoapNote,
+      soapNoteRequired: appointment.soapNoteRequired,
+      sourceBlockedTime: null,
+      lateCancellation: appointment.lateCancellation,
+    });
+  }
 }
 export type BookingDTOFields = RecordFields<BookingDTO>;
+
+/**
+ * The form data moved to another start; the end is left as it is. A repeat starts on the new
+ * day, and one with a series among the items ends after its number of events, not on a date.
+ */
+export function withStartTime(dto: BookingDTO, startTime: Date): BookingDTO {
+  let recurrence = dto.recurringSettings;
+  if (recurrence !== null) {
+    recurrence = recurrence.copyWith({ startDate: CalendarDate.fromDateTime(startTime) });
+    if (dto.products.some((product) => product.kind === 'series')) {
+      recurrence = recurrence.ensureEventCount();
+    }
+  }
+  return dto.copyWith({ startTime, recurringSettings: recurrence });
+}

@@ -18,6 +18,7 @@ import { readBusinessPermissions, type BusinessPermission } from './business-per
 import { readPaymentProcessor, type PaymentProcessor } from './payment-processor';
 import { SessionUser } from './person-values';
 import { definedChanges } from './record-changes';
+import { SubscriptionFeatures } from './subscription-features';
 import { TaxSettings } from './tax-settings';
 
 export { BusinessPermission, readBusinessPermissions } from './business-permission';
@@ -67,6 +68,8 @@ export interface BusinessFields {
   friendlyUrl: string;
   isOnline: boolean;
   stripeCcBeta: boolean;
+  /** All features when not given. */
+  features?: SubscriptionFeatures;
 }
 
 /** One of the signed-in user's businesses, as the business list gives it. */
@@ -85,6 +88,7 @@ export class Business extends ValueRecord {
     friendlyUrl: 'value',
     isOnline: 'value',
     stripeCcBeta: 'value',
+    features: 'value',
   });
 
   readonly id: EntityId;
@@ -100,6 +104,7 @@ export class Business extends ValueRecord {
   readonly friendlyUrl: string;
   readonly isOnline: boolean;
   readonly stripeCcBeta: boolean;
+  readonly features: SubscriptionFeatures;
 
   constructor(fields: BusinessFields) {
     super();
@@ -116,6 +121,7 @@ export class Business extends ValueRecord {
     this.friendlyUrl = fields.friendlyUrl;
     this.isOnline = fields.isOnline;
     this.stripeCcBeta = fields.stripeCcBeta;
+    this.features = fields.features ?? SubscriptionFeatures.all;
   }
 
   /**
@@ -152,6 +158,10 @@ export class Business extends ValueRecord {
       friendlyUrl: optionalJsonValue(json, 'friendly_url', JsonType.text) ?? '',
       isOnline: jsonFlag(json, 'is_online'),
       stripeCcBeta: jsonFlag(json, 'stripe_cc_beta'),
+      features:
+        json['features'] === undefined || json['features'] === null
+          ? SubscriptionFeatures.all
+          : SubscriptionFeatures.fromJson(json['features']),
     });
   }
 
@@ -178,6 +188,7 @@ export class Business extends ValueRecord {
       friendlyUrl: this.friendlyUrl,
       isOnline: this.isOnline,
       stripeCcBeta: this.stripeCcBeta,
+      features: this.features,
     };
   }
 }

@@ -28,6 +28,7 @@ export {
 export { StaffDTO } from './staff-dto';
 export { readStaffPage } from './staff-page-json';
 export { Room } from './room';
+export { SubscriptionFeature, SubscriptionFeatures } from './subscription-features';
 export { ClientStoreCredit } from './client-store-credit';
 export {
   BusinessColorSetting,

@@ -113,7 +113,7 @@ export class BookingConflictFiltersDTO extends ValueRecord {
   /** The appointment being edited. */
   declare readonly excludeEventId: EntityId | null;
   declare readonly recurringSettings: RecurrenceEditorValues | null;
-  declare readonly selectedStaffId: EntityId;
+  declare readonly selectedStaffId: EntityId | null;
   declare readonly selectedRoomId: EntityId | null;
 
   constructor(fields: Fields<BookingConflictFiltersDTO>) {

@@ -1,0 +1,78 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  apiPath,
+  newGetRequest,
+  pathSegment,
+  readJsonApiListDocument,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import { ClientCondition, type ClientConditionKind } from '../model/client-conditions';
+
+const PAGE_SIZE = 25;
+const pathNames: Record<ClientConditionKind, string> = {
+  medication: 'medications',
+  contraindication: 'contraindications',
+};
+
+export function clientConditionsPath(
+  businessId: EntityId,
+  clientId: EntityId,
+  kind: ClientConditionKind,
+): string {
+  return apiPath(
+    `/businesses/${pathSegment(businessId.id)}/clients/${pathSegment(clientId.id)}/${pathNames[kind]}`,
+  );
+}
+
+/** A client's medications and contraindications from their intake forms. */
+export class ClientConditionsRepository {
+  static readonly typeName = 'ClientConditionsRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  async fetchConditionsPage(
+    kind: ClientConditionKind,
+    businessId: EntityId,
+    clientId: EntityId,
+    limit: number,
+    offset: number,
+    send: SendOptions = {},
+  ): Promise<ClientCondition[]> {
+    try {
+      const request = newGetRequest(this.client, clientConditionsPath(businessId, clientId, kind))
+        .withLimit(limit)
+        .withOffset(offset);
+      const json = await runAndAwait(request, send);
+      return readJsonApiListDocument(json, (resource) =>
+        ClientCondition.fromResource(kind, resource),
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  /** Every page, 25 at a time, until a short page; the texts keep the service's order. */
+  async fetchAllConditions(
+    kind: ClientConditionKind,
+    businessId: EntityId,
+    clientId: EntityId,
+    send: SendOptions = {},
+  ): Promise<string[]> {
+    const texts: string[] = [];
+    for (let offset = 0; ; offset += PAGE_SIZE) {
+      const page = await this.fetchConditionsPage(
+        kind,
+        businessId,
+        clientId,
+        PAGE_SIZE,
+        offset,
+        send,
+      );
+      texts.push(...page.map((condition) => condition.text));
+      if (page.length < PAGE_SIZE) return texts;
+    }
+  }
+}
