@@ -30,7 +30,7 @@ const weekly = (eventCount: number | null = 4) =>
   );
 
 const holders: BookingFormHolder[] = [];
-function makeHolder(staff = [staffMember('5', '301')]) {
+function makeHolder(staff = [staffMember('1', '301')]) {
   const clientIds: (string | null)[] = [];
   const holder = new BookingFormHolder({
     staff$: new BehaviorSubject(staff),

@@ -38,7 +38,7 @@ export function formClient(id: string, extra: JsonMap = {}): Client {
   });
 }
 
-export const staffRef = (id = '5') => new AppointmentStaff(EntityId.of(id), 'Noor', 'Haddad');
+export const staffRef = (id = '1') => new AppointmentStaff(EntityId.of(id), 'Noor', 'Haddad');
 
 export function staffMember(id: string, profileId: string, before = 20, after = 30): StaffMember {
   return new StaffMember({
@@ -74,7 +74,7 @@ interface ProductOptions {
 
 const ids = (options: ProductOptions) => ({
   id: options.id === undefined ? EntityId.draft : EntityId.of(options.id),
-  productId: EntityId.of('100'),
+  productId: EntityId.of('1'),
   orderedProductId:
     options.orderedProductId === undefined || options.orderedProductId === null
       ? null
