@@ -1,3 +1,12 @@
 export { CalendarDate, type AtTimeOptions } from './calendar-date';
 export { Duration, type DurationParts } from './duration';
 export { DateRange } from './date-range';
+export {
+  addMonths,
+  atClockTime,
+  calendarDayFromMillis,
+  dayEnd,
+  dayStart,
+  monthKey,
+  type ClockTime,
+} from './calendar-day-operations';
