@@ -64,7 +64,7 @@ interface Setup {
   readonly edit?: EditSettings | null;
   readonly conflicts?: ConflictCheck;
   readonly rooms$?: BehaviorSubject<readonly Room[]>;
-  readonly ownProfileId?: string | null;
+  readonly ownUserId?: string | null;
   readonly bookings?: BookingService;
 }
 
@@ -93,12 +93,10 @@ function makeHolder(setup: Setup = {}) {
       notifications,
       rooms$: setup.rooms$ ?? new BehaviorSubject<readonly Room[]>(rooms),
       staff$,
-      ownProfileId$:
-        setup.ownProfileId === undefined
+      ownUserId$:
+        setup.ownUserId === undefined
           ? undefined
-          : new BehaviorSubject(
-              setup.ownProfileId === null ? null : EntityId.of(setup.ownProfileId),
-            ),
+          : new BehaviorSubject(setup.ownUserId === null ? null : EntityId.of(setup.ownUserId)),
       blockedTimes: new BlockedTimeService(client, bus),
       logger,
       conflictWait: Duration.of({ milliseconds: 50 }),
@@ -301,17 +299,17 @@ describe('AppointmentFormHolder rules', () => {
   });
 
   it('preselects the own staff member once', () => {
-    const { form } = makeHolder({ ownProfileId: '302' });
+    const { form } = makeHolder({ ownUserId: '302' });
     expect(form.currentFormData.staff?.id).toEqual(EntityId.of('6'));
     form.setStaff(null);
     expect(form.currentFormData.staff).toBeNull();
   });
 
   it.each([
-    { name: 'an owner without a staff record', ownProfileId: '999' },
-    { name: 'no signed-in user', ownProfileId: null },
-  ])('preselects nobody for $name', ({ ownProfileId }) => {
-    const { form } = makeHolder({ ownProfileId });
+    { name: 'an owner without a staff record', ownUserId: '999' },
+    { name: 'no signed-in user', ownUserId: null },
+  ])('preselects nobody for $name', ({ ownUserId }) => {
+    const { form } = makeHolder({ ownUserId });
     expect(form.currentFormData.staff).toBeNull();
   });
 

@@ -92,8 +92,8 @@ export interface AppointmentFormHolderDeps {
   readonly notifications: AppointmentNotificationsHolder;
   readonly rooms$: Observable<readonly Room[]>;
   readonly staff$: Observable<readonly StaffMember[]>;
-  /** The signed-in user's profile; absent where no user is known. */
-  readonly ownProfileId$?: Observable<EntityId | null>;
+  /** The signed-in user; absent where no user is known. */
+  readonly ownUserId$?: Observable<EntityId | null>;
   readonly prePaids?: FormPrePaids;
   readonly medicalAlerts?: MedicalAlerts;
   readonly blockedTimes?: BlockedTimeRemoval;
@@ -101,6 +101,8 @@ export interface AppointmentFormHolderDeps {
   readonly timeZone?: string | null;
   /** How long a save waits for the conflict check before it gives up. */
   readonly conflictWait?: Duration;
+  /** What was made for this form alone and goes with it. */
+  readonly owned?: readonly { dispose(): void }[];
 }
 
 export interface EditSettings {
@@ -213,6 +215,7 @@ export class AppointmentFormHolder {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.defaultStaff?.unsubscribe();
     this.deps.notifications.dispose();
+    for (const owned of this.deps.owned ?? []) owned.dispose();
     this.loadedSubject.complete();
     this.busySubject.complete();
   }
@@ -424,14 +427,15 @@ export class AppointmentFormHolder {
         }
       },
     );
-    if (preselectStaff && this.deps.ownProfileId$ !== undefined) {
+    if (preselectStaff && this.deps.ownUserId$ !== undefined) {
       this.defaultStaff = combineLatest([
         this.deps.staff$,
-        this.deps.ownProfileId$.pipe(filter((id): id is EntityId => id !== null)),
+        this.deps.ownUserId$.pipe(filter((id): id is EntityId => id !== null)),
         form.staff$,
-      ]).subscribe(([staffList, profileId, chosen]) => {
+      ]).subscribe(([staffList, userId, chosen]) => {
         if (chosen !== null) return;
-        const own = staffList.find((member) => member.profileId.equals(profileId));
+        // The session knows the user, not the profile: the staff record names its user too.
+        const own = staffList.find((member) => member.userId.equals(userId));
         if (own === undefined) return;
         this.defaultStaff?.unsubscribe();
         this.defaultStaff = null;

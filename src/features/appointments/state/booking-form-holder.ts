@@ -180,7 +180,7 @@ const sameValue = <T>(a: T, b: T): boolean => deepEquals(a, b);
 export interface BookingFormHolderOptions {
   /** The staff of the business with their travel times. */
   readonly staff$: Observable<readonly StaffMember[]>;
-  readonly prePaids: ClientPrePaidsTracker;
+  readonly prePaids?: ClientPrePaidsTracker;
 }
 
 /**
@@ -451,7 +451,7 @@ export class BookingFormHolder {
     });
   }
 
-  private setUpRules(prePaids: ClientPrePaidsTracker): void {
+  private setUpRules(prePaids: ClientPrePaidsTracker | undefined): void {
     const follow = <T>(source: Observable<T>, next: (value: T) => void) => {
       this.subscriptions.push(source.subscribe(next));
     };
@@ -518,7 +518,8 @@ export class BookingFormHolder {
       }
     });
     // 8. The client's pre-paids follow the client.
-    follow(this.clientId$, (clientId) => prePaids.setClientId(clientId));
+    if (prePaids !== undefined)
+      follow(this.clientId$, (clientId) => prePaids.setClientId(clientId));
   }
 }
 

@@ -40,15 +40,15 @@ export function formClient(id: string, extra: JsonMap = {}): Client {
 
 export const staffRef = (id = '1') => new AppointmentStaff(EntityId.of(id), 'Noor', 'Haddad');
 
-export function staffMember(id: string, profileId: string, before = 20, after = 30): StaffMember {
+export function staffMember(id: string, userId: string, before = 20, after = 30): StaffMember {
   return new StaffMember({
     id: EntityId.of(id),
     name: new NamedPersonValue('Noor', 'Haddad'),
     photo: null,
     email: setValidatedEmail('noor@stillwater.test'),
     businessId: EntityId.of('7'),
-    userId: EntityId.of('41'),
-    profileId: EntityId.of(profileId),
+    userId: EntityId.of(userId),
+    profileId: EntityId.of(`9${userId}`),
     availabilitySettings: new StaffAvailabilitySettings(
       6,
       Duration.of({ hours: 8 }),
