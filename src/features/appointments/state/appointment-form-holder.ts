@@ -33,6 +33,7 @@ import {
   type Appointment,
   type BookingConflictDTO,
   type EventSaveResultDTO,
+  type PrePaidDTO,
 } from '../model';
 import { RecurrenceRepeatRules, type RecurringSettings } from '../model/recurrence';
 import type { RecurrenceEditorValues } from '../model/recurrence';
@@ -43,6 +44,7 @@ import {
   locationCopy,
   updatedResult,
 } from './appointment-form-edits';
+import { givenBackPrePaids } from './given-back-pre-paids';
 import type { AppointmentNotificationsHolder } from './appointment-notifications-holder';
 import {
   defaultGeneralError,
@@ -71,6 +73,8 @@ export interface ConflictGate {
 /** The client's pre-paids as the form uses them. */
 export interface FormPrePaids {
   setIdsInUse(orderedProductIds: readonly EntityId[]): void;
+  /** What the edited appointment of this client took, so that it can stay chosen. */
+  setGivenBack?(clientId: EntityId, items: readonly PrePaidDTO[]): void;
 }
 
 export interface MedicalAlerts {
@@ -128,6 +132,7 @@ export class AppointmentFormHolder {
   static readonly typeName = 'AppointmentFormHolder';
 
   private readonly loadedSubject = new ReplaySubject<Appointment>(1);
+  private readonly relatedSubject = new ReplaySubject<readonly Appointment[]>(1);
   private loaded: Appointment | null = null;
   private readonly busySubject = new BehaviorSubject(false);
   private readonly subscriptions: Subscription[] = [];
@@ -174,6 +179,11 @@ export class AppointmentFormHolder {
     this.loadedSubject.next(booking);
   }
 
+  /** The later appointments of the edited series, whose visits count when pre-paids go back. */
+  setRelatedBookings(bookings: readonly Appointment[]): void {
+    if (!this.disposed) this.relatedSubject.next(bookings);
+  }
+
   /** The loaded appointment becomes the form data again. */
   reloadFromServer({ keepNewStart = false }: { keepNewStart?: boolean } = {}): void {
     const loaded = this.loaded;
@@ -217,6 +227,7 @@ export class AppointmentFormHolder {
     this.deps.notifications.dispose();
     for (const owned of this.deps.owned ?? []) owned.dispose();
     this.loadedSubject.complete();
+    this.relatedSubject.complete();
     this.busySubject.complete();
   }
 
@@ -446,6 +457,16 @@ export class AppointmentFormHolder {
         this.defaultStaff.unsubscribe();
         this.defaultStaff = null;
       }
+    }
+    const giveBack = prePaids?.setGivenBack?.bind(prePaids);
+    if (this.edit !== null && giveBack !== undefined) {
+      this.follow(
+        combineLatest([this.loadedBooking$, this.relatedSubject]),
+        ([loaded, related]) => {
+          if (loaded.clientId === null) return;
+          giveBack(loaded.clientId, givenBackPrePaids(BookingDTO.fromAppointment(loaded), related));
+        },
+      );
     }
     if (this.edit !== null) {
       this.follow(this.loadedBooking$.pipe(first()), () =>
