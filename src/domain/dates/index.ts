@@ -10,3 +10,4 @@ export {
   monthKey,
   type ClockTime,
 } from './calendar-day-operations';
+export { defaultEventRange, snapToMinuteStep } from './minute-step';

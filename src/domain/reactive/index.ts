@@ -8,3 +8,4 @@ export {
   type ValueStreamView,
 } from './read-only-value-stream';
 export { SharedLoad } from './shared-load';
+export { hasCurrentValue, LatestValueStream } from './latest-value-stream';

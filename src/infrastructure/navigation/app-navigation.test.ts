@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { goToAppRoute, pushAppRoute, replaceAppRoute } from './app-navigation';
+import {
+  goToAppRoute,
+  popRoute,
+  pushAppRoute,
+  pushRelativeRoute,
+  replaceAppRoute,
+} from './app-navigation';
 import type { AppNavigator } from './app-navigator';
 import { ModuleAppState } from './module-app';
 import { testAppConfig } from './navigation-fixtures';
@@ -22,6 +28,7 @@ const navigations: Array<[string, Navigate, (string | null)[]]> = [
     ['clients'],
   ],
   ['replaceAppRoute', (n) => replaceAppRoute(n, 'dashboard'), ['dashboard']],
+  ['pushRelativeRoute', (n) => pushRelativeRoute(n, 'dashboard'), ['index', 'dashboard']],
 ];
 
 describe('navigation on the app’s behalf', () => {
@@ -53,6 +60,18 @@ describe('navigation on the app’s behalf', () => {
       }
     },
   );
+
+  it('pushes a segment below the top page, and pops it with a result', async () => {
+    const navigator = navigatorAt('/');
+    const shown = pushRelativeRoute<string>(navigator, 'dashboard', { extra: 'from the form' });
+    await settle();
+    expect(navigator.pages.map((page) => page.matchedLocation)).toEqual(['/', '/dashboard']);
+    navigator.setNavigationGuard(async () => false);
+    expect(await popRoute(navigator, 'refused')).toBe(false);
+    navigator.setNavigationGuard(async () => true);
+    expect(await popRoute(navigator, 'picked')).toBe(true);
+    expect(await shown).toBe('picked');
+  });
 
   it('lets everything through once the guard is removed, but keeps a later one', async () => {
     const navigator = navigatorAt('/');

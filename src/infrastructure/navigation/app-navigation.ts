@@ -34,3 +34,21 @@ export async function replaceAppRoute(
   navigator.replaceNamed(name, options);
   return true;
 }
+
+/** Pushes the top page's location followed by "/" and [segment]; null when dropped. */
+export async function pushRelativeRoute<T = unknown>(
+  navigator: AppNavigator,
+  segment: string,
+  { extra }: { readonly extra?: unknown } = {},
+): Promise<T | null> {
+  if (!(await navigator.awaitNavigationGuard())) return null;
+  const base = (navigator.pages.at(-1)?.matchedLocation ?? '').replace(/\/+$/, '');
+  return navigator.push<T>(`${base}/${segment}`, { extra });
+}
+
+/** Takes the top page off with [result]; false when the navigation was dropped. */
+export async function popRoute(navigator: AppNavigator, result: unknown = null): Promise<boolean> {
+  if (!(await navigator.awaitNavigationGuard())) return false;
+  navigator.pop(result);
+  return true;
+}

@@ -51,7 +51,13 @@ export {
   type NavigateOptions,
   type NavigatorHistory,
 } from './app-navigator';
-export { goToAppRoute, pushAppRoute, replaceAppRoute } from './app-navigation';
+export {
+  goToAppRoute,
+  popRoute,
+  pushAppRoute,
+  pushRelativeRoute,
+  replaceAppRoute,
+} from './app-navigation';
 export { moduleTypeOf, type FeatureModule } from './feature-module';
 export { initialLocation, initialLocationFor } from './initial-location';
 export {

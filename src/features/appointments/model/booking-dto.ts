@@ -10,6 +10,7 @@ import {
   type RecurrenceEditorValues,
 } from '@/features/appointments/model/recurrence';
 import type { Appointment } from './appointment';
+import { addDays } from './recurrence/calendar-days';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Client } from '@/features/clients/model';
 import type { BillingType } from './appointment-enumerations';
@@ -406,9 +407,27 @@ export function withStartTime(dto: BookingDTO, startTime: Date): BookingDTO {
   let recurrence = dto.recurringSettings;
   if (recurrence !== null) {
     recurrence = recurrence.copyWith({ startDate: CalendarDate.fromDateTime(startTime) });
-    if (dto.products.some((product) => product.kind === 'series')) {
-      recurrence = recurrence.ensureEventCount();
+    if (
+      dto.products.some((product) => product.kind === 'series') &&
+      recurrence.eventCount === null
+    ) {
+      recurrence = recurrence.copyWith({
+        eventCount: boundedEventCount(recurrence),
+        endDate: null,
+      });
     }
   }
   return dto.copyWith({ startTime, recurringSettings: recurrence });
+}
+
+// Repeats span at most a year; counting through a range keeps a rule without an end (which runs
+// to the year 9999) from being expanded whole.
+const COUNTED_DAYS = 366;
+
+function boundedEventCount(values: RecurrenceEditorValues): number {
+  const rule = values.rule;
+  if (rule === null) return 1;
+  if (rule.count !== null) return rule.count;
+  const last = addDays(values.startDate, COUNTED_DAYS);
+  return Math.max(1, rule.occurrencesBetween(values.startDate, last).length);
 }

@@ -1,6 +1,6 @@
-import { addHours, isSameDay, set, startOfMinute } from 'date-fns';
+import { isSameDay, set } from 'date-fns';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
-import { CalendarDate, DateRange } from '@/domain/dates';
+import { CalendarDate, DateRange, defaultEventRange, snapToMinuteStep } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
@@ -51,15 +51,10 @@ export function rangeMovedTo(range: Range, day: Date): Range {
   );
 }
 
-function floorToFiveMinutes(dateTime: Date): Date {
-  const minute = startOfMinute(dateTime);
-  return set(minute, { minutes: minute.getMinutes() - (minute.getMinutes() % 5) });
-}
-
 /** Both ends on a 5-minute step; an end on a later day becomes 23:59 of the start's day. */
 export function steppedRange(range: Range): Range {
-  const start = floorToFiveMinutes(range.startDate);
-  const end = floorToFiveMinutes(range.endDate);
+  const start = snapToMinuteStep(range.startDate);
+  const end = snapToMinuteStep(range.endDate);
   return new DateRange(start, isSameDay(start, end) ? end : atTime(start, 23, 59));
 }
 
@@ -96,17 +91,7 @@ export function blockedTimeDtoFromEvent(
 
 /** A new blocked time: an hour from `start` (on a 5-minute step), never past 23:59. */
 export function defaultBlockedTimeFormValue(start: Date): BlockedTimeDTO {
-  const from = floorToFiveMinutes(start);
-  const lastMinute = atTime(from, 23, 59);
-  const to = addHours(from, 1);
-  return new BlockedTimeDTO(
-    null,
-    new DateRange(from, to.getTime() < lastMinute.getTime() ? to : lastMinute),
-    [],
-    [],
-    '',
-    null,
-  );
+  return new BlockedTimeDTO(null, defaultEventRange(snapToMinuteStep(start)), [], [], '', null);
 }
 
 /** The instant a repeat ends: its last day at the blocked time's start time, in the zone. */

@@ -4,15 +4,16 @@ import type { EntityId } from '@/domain/ids';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import type { Room, StaffMember } from '@/features/business/model';
 import { Appointment } from '../../model/appointment';
-import type { BookingProductDTO } from '../../model/booking-dto';
+import type { BookingDTO, BookingProductDTO } from '../../model/booking-dto';
+import { RecurrenceRepeatRules, type RecurrenceEditorValues } from '../../model/recurrence';
 import {
   MaxBookingsLimitConflictDTO,
   MaxHoursLimitConflictDTO,
   NotQualifiedConflictDTO,
   RoomsConflictDTO,
   SpOverlapsConflictDTO,
+  BookingConflictFiltersDTO,
   type BookingConflictDTO,
-  type BookingConflictFiltersDTO,
 } from '../../model/screen-records/booking-conflicts';
 import {
   PackageQualificationIdentifier,
@@ -263,4 +264,31 @@ export function staffUnavailabilityReasons(
     if (reachesBookings(member, facts.dayLoads)) reasons.push(maxBookingsReason);
   }
   return Object.freeze(reasons);
+}
+
+/**
+ * The question the form asks of the checker: its services, series and packages; made from a
+ * blocked time, that blocked time (and its repeat) is what the calendar leaves out.
+ */
+export function conflictFiltersOf(
+  dto: BookingDTO,
+  times: { readonly leadingTime: Duration; readonly trailingTime: Duration },
+): BookingConflictFiltersDTO {
+  const source = dto.sourceBlockedTime;
+  const sourceRepeat =
+    source?.recurringSettings == null
+      ? null
+      : (new RecurrenceRepeatRules().settingsFromRecurrence(
+          source.recurringSettings,
+        ) as RecurrenceEditorValues);
+  return new BookingConflictFiltersDTO({
+    startTime: dto.startTime,
+    services: dto.products.filter((product) => product.kind !== 'addOn'),
+    leadingTime: times.leadingTime,
+    trailingTime: times.trailingTime,
+    excludeEventId: source !== null ? source.id : dto.id,
+    recurringSettings: sourceRepeat ?? dto.recurringSettings,
+    selectedStaffId: dto.staff.id,
+    selectedRoomId: dto.roomId,
+  });
 }

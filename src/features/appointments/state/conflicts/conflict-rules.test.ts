@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Duration } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { newAppointment, weeklySettings } from '@/features/appointments/data/appointment-fixtures';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { BookedAddOn, BookedService } from '@/features/catalogue/model';
+import { AppointmentStaff } from '../../model/appointment-parts';
+import { BookingDTO } from '../../model/booking-dto';
+import { conflictFiltersOf } from './conflict-rules';
+
+const id = (text: string) => EntityId.of(text);
+const start = new Date(2027, 0, 12, 10, 0);
+const item = {
+  orderedProductId: id('o1'),
+  description: null,
+  price: Money.fromCents(0),
+  isPaid: false,
+};
+
+function formData(): BookingDTO {
+  return BookingDTO.fromAppointment(
+    newAppointment({ startTime: start, recurringSettings: weeklySettings(start, '4') }).copyWith({
+      id: id('42'),
+      staff: new AppointmentStaff(id('1'), 'Avery', 'Lindqvist'),
+      services: [
+        new BookedService({
+          ...item,
+          id: id('s1'),
+          productId: id('1'),
+          name: 'Swedish Massage',
+          duration: Duration.of({ minutes: 60 }),
+          prepareTime: Duration.zero,
+          recoveryTime: Duration.zero,
+          categoryType: 'massage',
+          promotionId: null,
+        }),
+      ],
+      addOns: [new BookedAddOn({ ...item, id: id('a1'), productId: id('11'), name: 'Hot Stones' })],
+    }),
+  );
+}
+
+const times = { leadingTime: Duration.of({ minutes: 15 }), trailingTime: Duration.zero };
+
+describe('conflictFiltersOf', () => {
+  it("asks about the form's services at its time, staff and room, leaving itself out", () => {
+    const dto = formData();
+    const filters = conflictFiltersOf(dto, times);
+    expect(filters.services.map((product) => product.kind)).toEqual(['service']);
+    expect(filters).toMatchObject({
+      startTime: start,
+      leadingTime: times.leadingTime,
+      excludeEventId: id('42'),
+      selectedStaffId: id('1'),
+      selectedRoomId: dto.roomId,
+      recurringSettings: dto.recurringSettings,
+    });
+  });
+
+  it('made from a blocked time, leaves that blocked time and its repeat out instead', () => {
+    const blocked = new BlockedTime({
+      id: id('77'),
+      startDate: start,
+      endDate: new Date(2027, 0, 12, 11, 0),
+      staffId: id('1'),
+      businessId: id('1'),
+      staff: null,
+      notes: null,
+      recurringSettings: weeklySettings(start, '9'),
+      recurringFlag: null,
+    });
+    const filters = conflictFiltersOf(formData().copyWith({ sourceBlockedTime: blocked }), times);
+    expect(filters.excludeEventId).toEqual(id('77'));
+    expect(filters.recurringSettings?.settingsId).toEqual(id('9'));
+  });
+});
