@@ -25,8 +25,8 @@ import { copyAppointment, createAppointment } from '../data/appointment-checks';
 import type { BookingService } from '../data/booking-service';
 import {
   AppointmentStaff,
-  BookingConflictFiltersDTO,
   BookingDTO,
+  type BookingConflictFiltersDTO,
   CreatedEventSaveResultDTO,
   HasConflictsEventSaveResultDTO,
   SaveFailedEventSaveResultDTO,
@@ -44,6 +44,7 @@ import {
   locationCopy,
   updatedResult,
 } from './appointment-form-edits';
+import { conflictFiltersOf } from './conflicts/conflict-rules';
 import { givenBackPrePaids } from './given-back-pre-paids';
 import type { AppointmentNotificationsHolder } from './appointment-notifications-holder';
 import {
@@ -400,18 +401,11 @@ export class AppointmentFormHolder {
     // The conflict question follows the form.
     this.follow(
       combineLatest([form.formData$, form.additionalOptions$, form.recurrence$]).pipe(
-        map(
-          ([data, options, recurrence]) =>
-            new BookingConflictFiltersDTO({
-              startTime: data.startTime,
-              services: data.products,
-              leadingTime: options.leadingTime ?? Duration.zero,
-              trailingTime: options.trailingTime ?? Duration.zero,
-              excludeEventId: this.bookingId,
-              recurringSettings: recurrence,
-              selectedStaffId: data.staff?.id ?? null,
-              selectedRoomId: data.roomId,
-            }),
+        map(([data, options, recurrence]) =>
+          conflictFiltersOf(data.copyWith({ recurringSettings: recurrence }), {
+            leadingTime: options.leadingTime ?? Duration.zero,
+            trailingTime: options.trailingTime ?? Duration.zero,
+          }),
         ),
         distinctUntilChanged(sameValue),
       ),

@@ -9,7 +9,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { LocationDTO } from '@/domain/address';
-import { CalendarDate, Duration } from '@/domain/dates';
+import { CalendarDate, Duration, snapToMinuteStep } from '@/domain/dates';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
@@ -333,10 +333,7 @@ export class BookingFormHolder {
 
   /** Cut down to five minutes: the form's times step by five. */
   setStartTime(dateTime: Date): void {
-    const snapped = new Date(dateTime.getTime());
-    snapped.setSeconds(0, 0);
-    snapped.setMinutes(Math.floor(snapped.getMinutes() / 5) * 5);
-    this.change({ startTime: snapped });
+    this.change({ startTime: snapToMinuteStep(dateTime) });
   }
 
   setStaff(staff: AppointmentStaff | null): void {
