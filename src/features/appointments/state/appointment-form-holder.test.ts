@@ -4,9 +4,11 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { nestedMapErrorBody } from '@mocks/errors';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { appointments } from '@mocks/resources/appointments';
 import { resetStandIn } from '@mocks/reset';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
+import { AddressCountry, LocationDTO } from '@/domain/address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Room } from '@/features/business/model';
@@ -29,7 +31,16 @@ import {
 } from './appointment-form-holder';
 import { AppointmentNotificationsHolder } from './appointment-notifications-holder';
 import { BookingFormHolder } from './booking-form-holder';
-import { formClient, formData, staffMember, staffRef } from './form-fixtures';
+import { formClient, formData, service, staffMember, staffRef } from './form-fixtures';
+
+const outcallPlace = new LocationDTO(
+  '1 Main St',
+  null,
+  'Springfield',
+  'IL',
+  AddressCountry.us,
+  '62701',
+);
 
 const NOW = '2027-01-11T17:00:00Z';
 const businessId = EntityId.of('1');
@@ -234,42 +245,47 @@ describe('AppointmentFormHolder save', () => {
 });
 
 describe('AppointmentFormHolder editing', () => {
-  async function loadedAppointment(checkedOut: boolean): Promise<Appointment> {
+  async function appointment42(checkedOut: boolean): Promise<Appointment> {
+    appointments.update('42', { status: 'NOT_PAID', is_checked_out: checkedOut });
     const client = sessionClient(
       STAND_IN_HOST,
       standIn.store.issueTokens(DEMO_USER_ID).accessToken,
     );
-    const list = await new BookingService(client, bus).fetchBookingsList(null);
-    const found = list.find(
-      (one) =>
-        one.checkedOut === checkedOut &&
-        !one.isRecurring &&
-        one.staff !== null &&
-        one.client !== null,
-    );
-    return found!;
+    return new BookingService(client, bus).fetchBookingForChange(businessId, EntityId.of('42'));
   }
 
-  it('loads the appointment into the form and updates it with a PUT on its id', async () => {
-    const appointment = await loadedAppointment(false);
+  it('loads appointment 42 into the form and updates it with a PUT on its id', async () => {
+    const appointment = await appointment42(false);
     const { holder, form } = makeHolder({ edit: { bookingId: appointment.id! } });
     holder.setLoadedBooking(appointment);
-    expect(form.currentFormData.id).toEqual(appointment.id);
-    expect(form.baseline).not.toBeNull();
+    expect(form.currentFormData.id).toEqual(EntityId.of('42'));
+    expect(form.baseline?.equals(form.currentFormData)).toBe(true);
 
     const seen = recorded();
     const result = await holder.save({ checkConflicts: false });
     expect(Object.fromEntries(form.errors)).toEqual({});
-    expect(result.kind === 'updated' && result.id.equals(appointment.id!)).toBe(true);
+    expect(result.kind === 'updated' && result.id.id).toBe('42');
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    expect([seen[0]!.method, seen[0]!.url.pathname]).toEqual([
-      'PUT',
-      `${bookingPath}/${appointment.id!.id}`,
-    ]);
+    expect([seen[0]!.method, seen[0]!.url.pathname]).toEqual(['PUT', `${bookingPath}/42`]);
+  });
+
+  it('drops the location and the pre-paids of the loaded client when another is chosen', async () => {
+    const appointment = await appointment42(false);
+    const { holder, form } = makeHolder({ edit: { bookingId: appointment.id! } });
+    holder.setLoadedBooking(appointment);
+    form.setFormData(
+      form.currentFormData.copyWith({
+        products: [...form.currentProducts, service({ prePaid: true, orderedProductId: '5' })],
+      }),
+    );
+    form.setLocation(outcallPlace);
+    form.setClient(formClient('3'));
+    expect(form.currentFormData.location).toBeNull();
+    expect(form.currentProducts.some((product) => product.prePaid)).toBe(false);
   });
 
   it('guards a checked-out appointment and reports later server changes', async () => {
-    const appointment = await loadedAppointment(true);
+    const appointment = await appointment42(true);
     const { holder } = makeHolder({ edit: { bookingId: appointment.id! } });
     const guard: string[] = [];
     const changes: Appointment[] = [];
