@@ -284,6 +284,32 @@ describe('AppointmentFormHolder editing', () => {
     expect(form.currentProducts.some((product) => product.prePaid)).toBe(false);
   });
 
+  it('loads the later appointments of a series and saves an edit of it under its own id', async () => {
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const repeating = (await new BookingService(client, bus).fetchBookingsList(null)).filter(
+      (one) => one.isRecurring && !one.checkedOut && one.staff !== null,
+    );
+    const first = repeating.sort((a, b) => +a.startTime - +b.startTime)[0]!;
+    const sameSeries = repeating.filter((one) =>
+      one.recurringSettings!.id!.equals(first.recurringSettings!.id!),
+    );
+    const { holder, form } = makeHolder({ edit: { bookingId: first.id! } });
+    const related: (readonly Appointment[])[] = [];
+    holder.relatedBookings$.subscribe((list) => related.push(list));
+
+    await holder.loadBooking(first);
+    expect(related.at(-1)!.every((one) => one.startTime > first.startTime)).toBe(true);
+    expect(related.at(-1)!.length).toBeGreaterThanOrEqual(sameSeries.length - 1);
+    expect(form.recurrence).not.toBeNull();
+
+    const result = await holder.save({ checkConflicts: false });
+    expect(Object.fromEntries(form.errors)).toEqual({});
+    expect(result.kind === 'updated' && result.id.equals(first.id!)).toBe(true);
+  });
+
   it('guards a checked-out appointment and reports later server changes', async () => {
     const appointment = await appointment42(true);
     const { holder } = makeHolder({ edit: { bookingId: appointment.id! } });

@@ -23,6 +23,7 @@ import { NotFoundException, ValidationException } from '@/infrastructure/service
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { copyAppointment, createAppointment } from '../data/appointment-checks';
 import type { BookingService } from '../data/booking-service';
+import { seriesQuery } from '../data/booking-queries';
 import {
   AppointmentStaff,
   BookingDTO,
@@ -92,7 +93,7 @@ export interface BlockedTimeRemoval {
 export interface AppointmentFormHolderDeps {
   readonly businessId: EntityId;
   readonly form: BookingFormHolder;
-  readonly bookings: Pick<BookingService, 'createBooking' | 'updateBooking'>;
+  readonly bookings: Pick<BookingService, 'createBooking' | 'updateBooking' | 'fetchBookingsList'>;
   readonly conflicts: ConflictGate;
   readonly notifications: AppointmentNotificationsHolder;
   readonly rooms$: Observable<readonly Room[]>;
@@ -114,6 +115,8 @@ export interface EditSettings {
   readonly bookingId: EntityId;
   readonly dropRecurrence?: boolean;
   readonly newStartTime?: Date | null;
+  /** The later appointments of a series are not loaded (a move of this one alone). */
+  readonly skipSeries?: boolean;
 }
 
 const repeatRules = new RecurrenceRepeatRules();
@@ -142,6 +145,8 @@ export class AppointmentFormHolder {
   private disposed = false;
 
   readonly loadedBooking$: Observable<Appointment> = this.loadedSubject.asObservable();
+  readonly relatedBookings$: Observable<readonly Appointment[]> =
+    this.relatedSubject.asObservable();
   readonly busy$: Observable<boolean> = this.busySubject.asObservable();
   /** A checked-out appointment was loaded: the screen shows this and closes. */
   readonly editGuard$: Observable<string>;
@@ -178,6 +183,28 @@ export class AppointmentFormHolder {
     if (this.disposed) return;
     this.loaded = booking;
     this.loadedSubject.next(booking);
+  }
+
+  /**
+   * The service's copy, after the later appointments of its series are loaded; a failed series
+   * load fails the loading of the appointment.
+   */
+  async loadBooking(booking: Appointment): Promise<Appointment> {
+    await this.loadSeriesAppointments(booking);
+    this.setLoadedBooking(booking);
+    return booking;
+  }
+
+  async loadSeriesAppointments(booking: Appointment): Promise<Appointment> {
+    if (this.disposed) return booking;
+    const seriesId = booking.recurringSettings?.id ?? null;
+    if (this.edit?.skipSeries === true || seriesId === null) {
+      this.setRelatedBookings([]);
+      return booking;
+    }
+    const list = await this.deps.bookings.fetchBookingsList(seriesQuery(seriesId).filter);
+    this.setRelatedBookings(list.filter((one) => one.startTime > booking.startTime));
+    return booking;
   }
 
   /** The later appointments of the edited series, whose visits count when pre-paids go back. */
