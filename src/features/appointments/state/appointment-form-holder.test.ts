@@ -163,6 +163,14 @@ describe('AppointmentFormHolder save', () => {
     expect(holder.busy).toBe(false);
   });
 
+  it('refuses a second save while the first one runs', async () => {
+    const { holder } = makeHolder({ initial: formData() });
+    const seen = recorded();
+    const [first, second] = await Promise.all([holder.save(), holder.save()]);
+    expect([first.kind, second.kind]).toEqual(['created', 'saveFailed']);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+  });
+
   it('names a client without a last name by the first name alone', async () => {
     const { holder } = makeHolder({
       initial: formData({ client: formClient('2', { crm_last_name: '' }) }),

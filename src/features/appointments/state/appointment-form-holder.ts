@@ -227,6 +227,8 @@ export class AppointmentFormHolder {
     checkConflicts = true,
   }: { checkConflicts?: boolean } = {}): Promise<EventSaveResultDTO> {
     const form = this.deps.form;
+    // A second tap while the first save runs must not write the appointment twice.
+    if (this.busySubject.value) return new SaveFailedEventSaveResultDTO();
     if (!form.validateAll()) return new SaveFailedEventSaveResultDTO();
     this.setBusy(true);
     try {
