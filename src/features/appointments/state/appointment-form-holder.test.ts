@@ -318,6 +318,15 @@ describe('AppointmentFormHolder editing', () => {
     expect(result.kind === 'updated' && result.id.equals(first.id!)).toBe(true);
   });
 
+  it('shows a message for a loaded appointment the form cannot take', async () => {
+    const appointment = (await appointment42(false)).copyWith({ staff: null });
+    const { holder, form, logger } = makeHolder({ edit: { bookingId: appointment.id! } });
+    holder.setLoadedBooking(appointment);
+    expect(form.errors.get('general')).toBe('Something went wrong. Please try later.');
+    expect(form.currentFormData.id).toBeNull();
+    expect(logger.reasons()).toEqual(['Booking load failed']);
+  });
+
   it('guards a checked-out appointment and reports later server changes', async () => {
     const appointment = await appointment42(true);
     const { holder } = makeHolder({ edit: { bookingId: appointment.id! } });

@@ -492,9 +492,19 @@ export class AppointmentFormHolder {
       );
     }
     if (this.edit !== null) {
-      this.follow(this.loadedBooking$.pipe(first()), () =>
-        this.reloadFromServer({ keepNewStart: true }),
-      );
+      this.follow(this.loadedBooking$.pipe(first()), () => {
+        try {
+          this.reloadFromServer({ keepNewStart: true });
+        } catch (error) {
+          // An answer the form can't show leaves the form empty with a message, not half-filled.
+          this.deps.logger.log(error, undefined, {
+            reason: 'Booking load failed',
+            level: LogLevel.error,
+            data: { bookingId: this.bookingId?.id ?? null, businessId: this.deps.businessId.id },
+          });
+          this.deps.form.setGeneralError(defaultGeneralError);
+        }
+      });
     }
   }
 }
