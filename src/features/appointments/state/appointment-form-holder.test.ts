@@ -29,7 +29,10 @@ import {
   type ConflictCheck,
   type EditSettings,
 } from './appointment-form-holder';
-import { AppointmentNotificationsHolder } from './appointment-notifications-holder';
+import {
+  AppointmentNotificationsHolder,
+  type NotificationKindSetting,
+} from './appointment-notifications-holder';
 import { BookingFormHolder } from './booking-form-holder';
 import { formClient, formData, service, staffMember, staffRef } from './form-fixtures';
 
@@ -77,6 +80,7 @@ interface Setup {
   readonly rooms$?: BehaviorSubject<readonly Room[]>;
   readonly ownUserId?: string | null;
   readonly bookings?: BookingService;
+  readonly preferences?: readonly NotificationKindSetting[];
 }
 
 function makeHolder(setup: Setup = {}) {
@@ -85,7 +89,7 @@ function makeHolder(setup: Setup = {}) {
   const form = new BookingFormHolder({ staff$, prePaids: { setClientId: () => undefined } });
   const client$ = new BehaviorSubject(form.currentFormData.client);
   const notifications = new AppointmentNotificationsHolder({
-    preferences$: new BehaviorSubject([]),
+    preferences$: new BehaviorSubject(setup.preferences ?? []),
     features$: new BehaviorSubject(SubscriptionFeatures.all),
     client$,
   });
@@ -169,6 +173,20 @@ describe('AppointmentFormHolder save', () => {
     const [first, second] = await Promise.all([holder.save(), holder.save()]);
     expect([first.kind, second.kind]).toEqual(['created', 'saveFailed']);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
+  });
+
+  it('sends the notification switches the business settings turn on', async () => {
+    const { holder } = makeHolder({
+      initial: formData(),
+      preferences: [{ kind: 'bookingConfirmation', isEmailEnabled: false, isSmsEnabled: true }],
+    });
+    const seen = recorded();
+    await holder.save();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({
+      should_send_confirmation: true,
+      should_send_reminder: false,
+    });
   });
 
   it('names a client without a last name by the first name alone', async () => {
