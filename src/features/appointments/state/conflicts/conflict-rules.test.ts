@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Duration } from '@/domain/dates';
+import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { newAppointment, weeklySettings } from '@/features/appointments/data/appointment-fixtures';
@@ -7,7 +7,18 @@ import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { BookedAddOn, BookedService } from '@/features/catalogue/model';
 import { AppointmentStaff } from '../../model/appointment-parts';
 import { BookingDTO } from '../../model/booking-dto';
-import { conflictFiltersOf } from './conflict-rules';
+import { setValidatedEmail } from '@/domain/contacts/email-address';
+import { PersonName } from '@/domain/contacts';
+import {
+  StaffAvailabilitySettings,
+  StaffMember,
+  StaffServiceLinks,
+} from '@/features/business/model';
+import {
+  QualificationFilterDTO,
+  ServiceDurationQualificationIdentifier,
+} from '../../model/screen-records/staff-qualification';
+import { conflictFiltersOf, StaffDayLoad, staffUnavailabilityReasons } from './conflict-rules';
 
 const id = (text: string) => EntityId.of(text);
 const start = new Date(2027, 0, 12, 10, 0);
@@ -73,5 +84,64 @@ describe('conflictFiltersOf', () => {
     const filters = conflictFiltersOf(formData().copyWith({ sourceBlockedTime: blocked }), times);
     expect(filters.excludeEventId).toEqual(id('77'));
     expect(filters.recurringSettings?.settingsId).toEqual(id('9'));
+  });
+});
+
+describe('staffUnavailabilityReasons', () => {
+  const member = new StaffMember({
+    id: id('1'),
+    name: new PersonName('Avery', 'Lindqvist'),
+    photo: null,
+    email: setValidatedEmail('avery@example.test'),
+    businessId: id('1'),
+    userId: id('1'),
+    profileId: id('1'),
+    availabilitySettings: new StaffAvailabilitySettings(2, Duration.of({ hours: 8 })),
+    canProvideServices: true,
+    isActive: true,
+    isOnline: true,
+    services: StaffServiceLinks.empty,
+  });
+  const filter = (name: string, selected: boolean) =>
+    new QualificationFilterDTO({
+      id: new ServiceDurationQualificationIdentifier(id(name)),
+      name,
+      selected,
+      qualifiedStaffIds: [id('2')],
+    });
+  const fullDay = [
+    new StaffDayLoad(CalendarDate.fromDateTime(start), id('1'), Duration.of({ hours: 7 }), 2),
+  ];
+  const overlap = [newAppointment({ startTime: start })];
+
+  it.each<[string, Parameters<typeof staffUnavailabilityReasons>[1], string[]]>([
+    [
+      'one reason per selected qualification, then the calendar and the limits, in order',
+      {
+        filters: [filter('Swedish', true), filter('Reiki', false), filter('Shiatsu', true)],
+        windowEvents: overlap,
+        dayLoads: fullDay,
+        duration: Duration.of({ minutes: 90 }),
+      },
+      [
+        'Not qualified for Swedish',
+        'Not qualified for Shiatsu',
+        'Has overlap conflicts',
+        'Reached maximum working hours per day',
+        'Reached maximum number of appointments per day',
+      ],
+    ],
+    [
+      'events and day loads not known raise nothing',
+      { filters: [], windowEvents: null, dayLoads: null, duration: Duration.of({ hours: 9 }) },
+      [],
+    ],
+    [
+      'an appointment alone may fill the limit exactly',
+      { filters: [], windowEvents: [], dayLoads: [], duration: Duration.of({ hours: 8 }) },
+      [],
+    ],
+  ])('%s', (_, facts, reasons) => {
+    expect(staffUnavailabilityReasons(member, facts)).toEqual(reasons);
   });
 });
