@@ -8,6 +8,8 @@ import { BlockedTimeService } from '@/features/blocked-time/data/blocked-time-se
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
 import { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
 import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
+import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
+import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import { bind, bindFamily, createToken, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -44,6 +46,7 @@ export function appointmentDataBindings(): AnyBinding[] {
     bind(BlockedTimeRepeatRules, () => new RecurrenceRepeatRules()),
     bind(BookingsListSource, (i) => bookingsListSourceOf(i.get(BookingService))),
     bind(NotificationPreferencesApi, (i) => new NotificationPreferencesApi(i.get(ApiClient))),
+    bind(ClientConditionsRepository, (i) => new ClientConditionsRepository(i.get(ApiClient))),
     ...appointmentFormBindings(),
   ];
 }
@@ -75,6 +78,12 @@ export function appointmentFormBindings(): AnyBinding[] {
         i.get(AppLogger),
       );
     }),
+    // The form's client conditions: one load of each kind per client, kept while the form lives.
+    bindFamily(
+      ClientConditionsHolder,
+      (businessId: EntityId, i) =>
+        new ClientConditionsHolder(businessId, i.get(ClientConditionsRepository), i.get(AppLogger)),
+    ),
     bindFamily(
       BookingFormHolder,
       (businessId: EntityId, i) =>
@@ -121,7 +130,7 @@ export function appointmentFormBindings(): AnyBinding[] {
               rooms$: roomsOf(rooms),
               staff$: staffOf(staff),
               ownUserId$: business$.pipe(map((business) => business?.user.id ?? null)),
-              medicalAlerts,
+              medicalAlerts: medicalAlerts ?? i.getFamily(ClientConditionsHolder, businessId),
               blockedTimes: i.get(BlockedTimeService),
               logger: i.get(AppLogger),
               owned: [checker],
