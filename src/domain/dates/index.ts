@@ -1,4 +1,13 @@
 export { CalendarDate, type AtTimeOptions } from './calendar-date';
 export { Duration, type DurationParts } from './duration';
 export { DateRange } from './date-range';
+export {
+  addMonths,
+  atClockTime,
+  calendarDayFromMillis,
+  dayEnd,
+  dayStart,
+  monthKey,
+  type ClockTime,
+} from './calendar-day-operations';
 export { defaultEventRange, snapToMinuteStep } from './minute-step';

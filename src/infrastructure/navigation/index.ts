@@ -126,3 +126,12 @@ export {
 export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';
 export { lazyScreen } from './lazy-screen';
 export { onDemandView, type OnDemandView } from './on-demand-view';
+export {
+  goBackOrGoTo,
+  goBackOrGoToRoute,
+  isRouteOnStack,
+  popUntil,
+  routeNamed,
+  type RouteRequest,
+  type StackNavigator,
+} from './route-requests';

@@ -2,7 +2,7 @@ import type { LocationDTO } from '@/domain/address';
 import type { Duration } from '@/domain/dates';
 import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Money } from '@/domain/money';
+import { Money } from '@/domain/money';
 import { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import {
@@ -14,11 +14,11 @@ import { addDays } from './recurrence/calendar-days';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Client } from '@/features/clients/model';
 import type { BillingType } from './appointment-enumerations';
-import type {
-  AppointmentStaff,
+import {
   BookingNotificationSettingsDTO,
-  LateCancellation,
   PaymentInformation,
+  type AppointmentStaff,
+  type LateCancellation,
 } from './appointment-parts';
 import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
@@ -227,13 +227,15 @@ export class BookingDTO extends ValueRecord {
   declare readonly notes: string;
   /** Services first, then series, packages and add-ons. */
   declare readonly products: readonly BookingProductDTO[];
-  declare readonly staff: AppointmentStaff;
+  /** None until the form picks one. */
+  declare readonly staff: AppointmentStaff | null;
   declare readonly recurringSettings: RecurrenceEditorValues | null;
   declare readonly client: Client | null;
   declare readonly location: LocationDTO | null;
   declare readonly roomId: EntityId | null;
-  declare readonly leadingTime: Duration;
-  declare readonly trailingTime: Duration;
+  /** None until the user sets one: the defaults then come from the staff or the products. */
+  declare readonly leadingTime: Duration | null;
+  declare readonly trailingTime: Duration | null;
   declare readonly notificationSettings: BookingNotificationSettingsDTO;
   declare readonly checkedOut: boolean;
   declare readonly billingType: BillingType | null;
@@ -252,6 +254,36 @@ export class BookingDTO extends ValueRecord {
     assignFields(this, BookingDTO.schema, {
       ...fields,
       products: Object.freeze([...fields.products]),
+    });
+  }
+
+  /** A new appointment: today at 12:00, nothing booked, every notification off. */
+  static empty(now: Date = new Date()): BookingDTO {
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0);
+    return new BookingDTO({
+      id: null,
+      startTime: start,
+      endTime: start,
+      notes: '',
+      products: [],
+      staff: null,
+      recurringSettings: null,
+      client: null,
+      location: null,
+      roomId: null,
+      leadingTime: null,
+      trailingTime: null,
+      notificationSettings: BookingNotificationSettingsDTO.none,
+      checkedOut: false,
+      billingType: null,
+      paymentInformation: PaymentInformation.notPaid,
+      tip: Money.fromCents(0),
+      tipPrePaid: false,
+      primaryOrderId: null,
+      hasSoapNote: false,
+      soapNoteRequired: false,
+      sourceBlockedTime: null,
+      lateCancellation: null,
     });
   }
 

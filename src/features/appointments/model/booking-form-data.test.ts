@@ -72,7 +72,7 @@ describe('BookingDTO.fromAppointment', () => {
     expect(dto.startTime).toEqual(appointment.startTime);
     expect(dto.endTime).toEqual(appointment.endTime);
     expect(dto.notes).toBe(record.notes ?? '');
-    expect(dto.staff.id).toEqual(EntityId.of(record.staff_id));
+    expect(dto.staff?.id).toEqual(EntityId.of(record.staff_id));
     expect(dto.client?.id).toEqual(EntityId.of(record.client_id));
     expect(dto.roomId).toEqual(
       record.resource_id === null ? null : EntityId.of(record.resource_id),

@@ -94,6 +94,7 @@ export {
   UnavailableQualifiedStaffDTO,
   UntouchedBookingCleanupResultDTO,
   UpdatedEventSaveResultDTO,
+  AdditionalSettingsDTO,
   ValidLocationDetailsDTO,
   type BookingCleanupResultDTO,
   type BookingConflictDTO,

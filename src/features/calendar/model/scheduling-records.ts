@@ -54,21 +54,8 @@ export const eventTypeFilterLabels: Readonly<Record<EventTypeFilter, string>> = 
   blockedTime: 'Blocked time',
 });
 
-export class AdditionalSettingsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AdditionalSettingsDTO', {
-    trailingTime: 'value',
-    leadingTime: 'value',
-    notes: 'value',
-  });
-
-  constructor(
-    readonly trailingTime: Duration | null = null,
-    readonly leadingTime: Duration | null = null,
-    readonly notes: string | null = null,
-  ) {
-    super();
-  }
-}
+// The additional options belong to the appointment form, below the calendar.
+export { AdditionalSettingsDTO } from '@/features/appointments/model/screen-records';
 
 /** The free start times of a day, in three parts of the day. */
 export class AvailabilitySlotsDTO extends ValueRecord {

@@ -1,4 +1,5 @@
 /** The records of the appointment screens, one file per family. */
+export * from './additional-settings';
 export * from './booking-conflicts';
 export * from './booking-filters';
 export * from './booking-locations';

@@ -42,7 +42,8 @@ export class CreatedEventSaveResultDTO extends UnionCase {
   });
   readonly kind = 'created' as const;
 
-  constructor(readonly id: EntityId) {
+  /** None for a repeating appointment: the service answers the series with nothing. */
+  constructor(readonly id: EntityId | null) {
     super();
   }
 }

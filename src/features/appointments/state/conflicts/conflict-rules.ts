@@ -288,7 +288,7 @@ export function conflictFiltersOf(
     trailingTime: times.trailingTime,
     excludeEventId: source !== null ? source.id : dto.id,
     recurringSettings: sourceRepeat ?? dto.recurringSettings,
-    selectedStaffId: dto.staff.id,
+    selectedStaffId: dto.staff?.id ?? null,
     selectedRoomId: dto.roomId,
   });
 }

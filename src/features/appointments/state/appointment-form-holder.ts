@@ -1,0 +1,519 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  first,
+  firstValueFrom,
+  map,
+  ReplaySubject,
+  skip,
+  switchMap,
+  timeout,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { Duration } from '@/domain/dates';
+import { deepEquals } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { addIfNotClosed } from '@/domain/reactive';
+import type { Room } from '@/features/business/model';
+import type { StaffMember } from '@/features/business/model/staff-member';
+import { NotFoundException, ValidationException } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { copyAppointment, createAppointment } from '../data/appointment-checks';
+import type { BookingService } from '../data/booking-service';
+import { seriesQuery } from '../data/booking-queries';
+import {
+  AppointmentStaff,
+  BookingDTO,
+  type BookingConflictFiltersDTO,
+  CreatedEventSaveResultDTO,
+  HasConflictsEventSaveResultDTO,
+  SaveFailedEventSaveResultDTO,
+  type Appointment,
+  type BookingConflictDTO,
+  type EventSaveResultDTO,
+  type PrePaidDTO,
+} from '../model';
+import { RecurrenceRepeatRules, type RecurringSettings } from '../model/recurrence';
+import type { RecurrenceEditorValues } from '../model/recurrence';
+import {
+  bookedItemFrom,
+  changeClient,
+  formChange,
+  locationCopy,
+  updatedResult,
+} from './appointment-form-edits';
+import { conflictFiltersOf } from './conflicts/conflict-rules';
+import { givenBackPrePaids } from './given-back-pre-paids';
+import type { AppointmentNotificationsHolder } from './appointment-notifications-holder';
+import {
+  defaultGeneralError,
+  locationOf,
+  outcallOf,
+  type BookingFormHolder,
+} from './booking-form-holder';
+
+export const checkedOutMessage = "Appointment already checked out and can't be changed.";
+export const conflictCheckFailedMessage =
+  'Unable to check for conflicts. Please check the connection and try again.';
+
+/** The conflict check the form asks before it writes. */
+export type ConflictCheck =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'checked'; readonly conflicts: readonly BookingConflictDTO[] };
+
+export interface ConflictGate {
+  setQuery(query: BookingConflictFiltersDTO): void;
+  readonly state$: Observable<ConflictCheck>;
+  /** Asks the conflict data again after a failed check. */
+  retry(): Promise<void>;
+}
+
+/** The client's pre-paids as the form uses them. */
+export interface FormPrePaids {
+  setIdsInUse(orderedProductIds: readonly EntityId[]): void;
+  /** What the edited appointment of this client took, so that it can stay chosen. */
+  setGivenBack?(clientId: EntityId, items: readonly PrePaidDTO[]): void;
+}
+
+export interface MedicalAlerts {
+  setClientId(clientId: EntityId | null): unknown;
+}
+
+export interface BlockedTimeRemoval {
+  deleteBlockedTime(
+    id: EntityId,
+    options: { thisAndFollowing?: boolean; businessId?: EntityId | null; quiet?: boolean },
+  ): Promise<void>;
+}
+
+export interface AppointmentFormHolderDeps {
+  readonly businessId: EntityId;
+  readonly form: BookingFormHolder;
+  readonly bookings: Pick<BookingService, 'createBooking' | 'updateBooking' | 'fetchBookingsList'>;
+  readonly conflicts: ConflictGate;
+  readonly notifications: AppointmentNotificationsHolder;
+  readonly rooms$: Observable<readonly Room[]>;
+  readonly staff$: Observable<readonly StaffMember[]>;
+  /** The signed-in user; absent where no user is known. */
+  readonly ownUserId$?: Observable<EntityId | null>;
+  readonly prePaids?: FormPrePaids;
+  readonly medicalAlerts?: MedicalAlerts;
+  readonly blockedTimes?: BlockedTimeRemoval;
+  readonly logger: Logger;
+  readonly timeZone?: string | null;
+  /** How long a save waits for the conflict check before it gives up. */
+  readonly conflictWait?: Duration;
+  /** What was made for this form alone and goes with it. */
+  readonly owned?: readonly { dispose(): void }[];
+}
+
+export interface EditSettings {
+  readonly bookingId: EntityId;
+  readonly dropRecurrence?: boolean;
+  readonly newStartTime?: Date | null;
+  /** The later appointments of a series are not loaded (a move of this one alone). */
+  readonly skipSeries?: boolean;
+}
+
+const repeatRules = new RecurrenceRepeatRules();
+const sameValue = <T>(a: T, b: T): boolean => deepEquals(a, b);
+
+/** "Ann Lee - Booking"; a client without a last name gives "Ann - Booking". */
+export function bookingTitle(firstName: string, lastName: string): string {
+  const name = [firstName, lastName].filter((part) => part.trim() !== '').join(' ');
+  return `${name} - Booking`;
+}
+
+/**
+ * The appointment form without its screen: it keeps the form data consistent with the business
+ * (rooms, own staff, conflicts, pre-paids, medical alerts, notifications) and saves them.
+ */
+export class AppointmentFormHolder {
+  static readonly typeName = 'AppointmentFormHolder';
+
+  private readonly loadedSubject = new ReplaySubject<Appointment>(1);
+  private readonly relatedSubject = new ReplaySubject<readonly Appointment[]>(1);
+  private loaded: Appointment | null = null;
+  private readonly busySubject = new BehaviorSubject(false);
+  private readonly subscriptions: Subscription[] = [];
+  private defaultStaff: Subscription | null = null;
+  private convertedBlockedTime: EntityId | null = null;
+  private disposed = false;
+
+  readonly loadedBooking$: Observable<Appointment> = this.loadedSubject.asObservable();
+  readonly relatedBookings$: Observable<readonly Appointment[]> =
+    this.relatedSubject.asObservable();
+  readonly busy$: Observable<boolean> = this.busySubject.asObservable();
+  /** A checked-out appointment was loaded: the screen shows this and closes. */
+  readonly editGuard$: Observable<string>;
+  /** The service's copy changed after it was loaded: the screen asks what to keep. */
+  readonly serverChanged$: Observable<Appointment>;
+
+  constructor(
+    private readonly deps: AppointmentFormHolderDeps,
+    initial: BookingDTO | null = null,
+    private readonly edit: EditSettings | null = null,
+  ) {
+    const form = deps.form;
+    if (initial !== null) form.setBaseline(this.withoutRecurrence(initial));
+    else if (edit === null) form.setFormData(BookingDTO.empty());
+    this.editGuard$ = this.loadedBooking$.pipe(
+      filter((booking) => booking.checkedOut),
+      first(),
+      map(() => checkedOutMessage),
+    );
+    this.serverChanged$ = this.loadedBooking$.pipe(skip(1));
+    this.setUpRules(edit === null && (initial === null || initial.staff === null));
+  }
+
+  get bookingId(): EntityId | null {
+    return this.edit?.bookingId ?? null;
+  }
+
+  get busy(): boolean {
+    return this.busySubject.value;
+  }
+
+  /** The service's copy of the edited appointment. */
+  setLoadedBooking(booking: Appointment): void {
+    if (this.disposed) return;
+    this.loaded = booking;
+    this.loadedSubject.next(booking);
+  }
+
+  /**
+   * The service's copy, after the later appointments of its series are loaded; a failed series
+   * load fails the loading of the appointment.
+   */
+  async loadBooking(booking: Appointment): Promise<Appointment> {
+    await this.loadSeriesAppointments(booking);
+    this.setLoadedBooking(booking);
+    return booking;
+  }
+
+  async loadSeriesAppointments(booking: Appointment): Promise<Appointment> {
+    if (this.disposed) return booking;
+    const seriesId = booking.recurringSettings?.id ?? null;
+    if (this.edit?.skipSeries === true || seriesId === null) {
+      this.setRelatedBookings([]);
+      return booking;
+    }
+    const list = await this.deps.bookings.fetchBookingsList(seriesQuery(seriesId).filter);
+    this.setRelatedBookings(list.filter((one) => one.startTime > booking.startTime));
+    return booking;
+  }
+
+  /** The later appointments of the edited series, whose visits count when pre-paids go back. */
+  setRelatedBookings(bookings: readonly Appointment[]): void {
+    if (!this.disposed) this.relatedSubject.next(bookings);
+  }
+
+  /** The loaded appointment becomes the form data again. */
+  reloadFromServer({ keepNewStart = false }: { keepNewStart?: boolean } = {}): void {
+    const loaded = this.loaded;
+    if (loaded === null) return;
+    let data = BookingDTO.fromAppointment(loaded);
+    const newStart = this.edit?.newStartTime ?? null;
+    if (keepNewStart && newStart !== null) data = data.copyWith({ startTime: newStart });
+    this.deps.form.setBaseline(this.withoutRecurrence(data));
+  }
+
+  /** Validates, stops at unconfirmed conflicts, then creates or updates the appointment. */
+  async save({
+    checkConflicts = true,
+  }: { checkConflicts?: boolean } = {}): Promise<EventSaveResultDTO> {
+    const form = this.deps.form;
+    // A second tap while the first save runs must not write the appointment twice.
+    if (this.busySubject.value) return new SaveFailedEventSaveResultDTO();
+    if (!form.validateAll()) return new SaveFailedEventSaveResultDTO();
+    this.setBusy(true);
+    try {
+      if (checkConflicts) {
+        const answer = await this.conflictAnswer();
+        if (answer === 'failed') {
+          form.setGeneralError(conflictCheckFailedMessage);
+          return new SaveFailedEventSaveResultDTO();
+        }
+        if (answer === 'conflicts') return new HasConflictsEventSaveResultDTO();
+      }
+      return this.bookingId === null ? await this.create() : await this.update(this.bookingId);
+    } catch (error) {
+      this.handleSaveError(error);
+      return new SaveFailedEventSaveResultDTO();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.defaultStaff?.unsubscribe();
+    this.deps.notifications.dispose();
+    for (const owned of this.deps.owned ?? []) owned.dispose();
+    this.loadedSubject.complete();
+    this.relatedSubject.complete();
+    this.busySubject.complete();
+  }
+
+  private withoutRecurrence(data: BookingDTO): BookingDTO {
+    return this.edit?.dropRecurrence === true ? data.copyWith({ recurringSettings: null }) : data;
+  }
+
+  private setBusy(busy: boolean): void {
+    addIfNotClosed(this.busySubject, busy);
+  }
+
+  private async conflictAnswer(): Promise<'none' | 'conflicts' | 'failed'> {
+    const wait = this.deps.conflictWait ?? Duration.of({ seconds: 15 });
+    try {
+      const state = await firstValueFrom(
+        this.deps.conflicts.state$.pipe(
+          filter((check) => check.kind !== 'checking'),
+          timeout(wait.inMilliseconds),
+        ),
+      );
+      if (state.kind === 'failed') {
+        void this.deps.conflicts.retry();
+        return 'failed';
+      }
+      return state.conflicts.length > 0 ? 'conflicts' : 'none';
+    } catch {
+      void this.deps.conflicts.retry();
+      return 'failed';
+    }
+  }
+
+  private settingsFrom(
+    values: RecurrenceEditorValues | null,
+    current: RecurringSettings | null,
+  ): RecurringSettings | null {
+    if (values === null) return null;
+    if (current !== null) {
+      const updated = repeatRules.updateRecurrence(
+        current,
+        values,
+        null,
+      ) as RecurringSettings | null;
+      if (updated !== null) return updated;
+    }
+    return repeatRules.newRecurrence(values, null) as RecurringSettings;
+  }
+
+  private async create(): Promise<EventSaveResultDTO> {
+    const form = this.deps.form;
+    const options = await form.additionalOptionsNow();
+    const data = form.currentFormData;
+    const outcall = outcallOf(data) === true;
+    const location = locationOf(data);
+    const client = required(data.client, 'client');
+    const staff = required(data.staff, 'staff');
+    const appointment = createAppointment({
+      businessId: this.deps.businessId,
+      clientId: client.id,
+      leadingTime: options.leadingTime ?? Duration.zero,
+      trailingTime: options.trailingTime ?? Duration.zero,
+      location: outcall && location !== null ? locationCopy(location) : null,
+      notes: options.notes,
+      notificationSettings: this.deps.notifications.effective,
+      outcall,
+      products: data.products.map(bookedItemFrom),
+      recurringSettings: this.settingsFrom(form.recurrence, null),
+      roomId: data.roomId,
+      staffId: staff.id,
+      startTime: data.startTime,
+      title: bookingTitle(client.name.firstName, client.name.lastName),
+    });
+    const saved = await this.deps.bookings.createBooking(appointment);
+    // The appointment is written first, so a failed removal of the blocked time loses nothing.
+    await this.removeConvertedBlockedTime(data);
+    return new CreatedEventSaveResultDTO(saved?.id ?? null);
+  }
+
+  private async removeConvertedBlockedTime(data: BookingDTO): Promise<void> {
+    const source = data.sourceBlockedTime;
+    const blockedTimes = this.deps.blockedTimes;
+    if (source?.id == null || blockedTimes === undefined) return;
+    if (this.convertedBlockedTime !== null && this.convertedBlockedTime.equals(source.id)) return;
+    const logData = { blockedTimeId: source.id.id, businessId: this.deps.businessId.id };
+    try {
+      await blockedTimes.deleteBlockedTime(source.id, {
+        thisAndFollowing: source.recurringSettings !== null,
+        businessId: this.deps.businessId,
+        quiet: true,
+      });
+    } catch (error) {
+      const notFound = error instanceof NotFoundException;
+      this.deps.logger.log(error, undefined, {
+        reason: notFound
+          ? 'Blocked time for convert not found'
+          : 'Unable to delete blocked time after converting to booking',
+        level: notFound ? LogLevel.warning : LogLevel.error,
+        data: logData,
+      });
+    }
+    this.convertedBlockedTime = source.id;
+  }
+
+  private async update(bookingId: EntityId): Promise<EventSaveResultDTO> {
+    const form = this.deps.form;
+    const data = form.currentFormData;
+    const outcall = outcallOf(data) === true;
+    const loaded = this.loaded;
+    if (loaded === null) throw new NotFoundException('Booking not found');
+    const recurringSettings = this.settingsFrom(form.recurrence, loaded.recurringSettings);
+    const options = await form.additionalOptionsNow();
+    const client = required(data.client, 'client');
+    const staff = required(data.staff, 'staff');
+    let appointment = formChange(loaded, { formData: data, outcall, recurringSettings, options });
+    appointment = changeClient(appointment, client.id);
+    appointment = copyAppointment(appointment, {
+      title: bookingTitle(client.name.firstName, client.name.lastName),
+      notificationSettings: this.deps.notifications.effective,
+      notes: data.notes,
+      staffId: staff.id,
+    });
+    const saved = await this.deps.bookings.updateBooking(bookingId, appointment);
+    return updatedResult(saved, appointment);
+  }
+
+  private handleSaveError(error: unknown): void {
+    const logData = { bookingId: this.bookingId?.id ?? null, businessId: this.deps.businessId.id };
+    if (error instanceof ValidationException) {
+      if (!this.deps.form.applyServiceErrors(error)) {
+        this.deps.logger.log(error, undefined, {
+          reason: 'Booking validation on save failed',
+          level: LogLevel.error,
+          data: logData,
+        });
+      }
+      return;
+    }
+    this.deps.logger.log(error, undefined, {
+      reason: 'Booking save failed',
+      level: LogLevel.error,
+      data: logData,
+    });
+    this.deps.form.setGeneralError(defaultGeneralError);
+  }
+
+  private follow<T>(source: Observable<T>, next: (value: T) => void): void {
+    this.subscriptions.push(source.subscribe(next));
+  }
+
+  private setUpRules(preselectStaff: boolean): void {
+    const { form, prePaids, medicalAlerts, conflicts } = this.deps;
+    // Pre-paid items the form already uses.
+    if (prePaids !== undefined) {
+      this.follow(
+        form.products$.pipe(
+          map((products) =>
+            products
+              .filter((product) => product.prePaid)
+              .flatMap((product) =>
+                product.orderedProductId === null ? [] : [product.orderedProductId],
+              ),
+          ),
+          distinctUntilChanged(sameValue),
+        ),
+        (ids) => prePaids.setIdsInUse(ids),
+      );
+    }
+    if (medicalAlerts !== undefined) {
+      this.follow(form.clientId$, (clientId) => void medicalAlerts.setClientId(clientId));
+    }
+    // The conflict question follows the form.
+    this.follow(
+      combineLatest([form.formData$, form.additionalOptions$, form.recurrence$]).pipe(
+        map(([data, options, recurrence]) =>
+          conflictFiltersOf(data.copyWith({ recurringSettings: recurrence }), {
+            leadingTime: options.leadingTime ?? Duration.zero,
+            trailingTime: options.trailingTime ?? Duration.zero,
+          }),
+        ),
+        distinctUntilChanged(sameValue),
+      ),
+      (query) => conflicts.setQuery(query),
+    );
+    // One room is the room; a room no longer offered goes.
+    this.follow(
+      this.deps.rooms$.pipe(
+        distinctUntilChanged(sameValue),
+        switchMap((rooms) =>
+          form.formData$.pipe(
+            map((data) => data.roomId),
+            distinctUntilChanged(sameId),
+            map((roomId) => ({ rooms, roomId })),
+          ),
+        ),
+      ),
+      ({ rooms, roomId }) => {
+        const only = rooms.length === 1 ? rooms[0] : undefined;
+        if (only !== undefined) {
+          if (!sameId(roomId, only.id)) form.setRoomId(only.id);
+        } else if (roomId !== null && !rooms.some((room) => room.id.equals(roomId))) {
+          form.setRoomId(null);
+        }
+      },
+    );
+    if (preselectStaff && this.deps.ownUserId$ !== undefined) {
+      this.defaultStaff = combineLatest([
+        this.deps.staff$,
+        this.deps.ownUserId$.pipe(filter((id): id is EntityId => id !== null)),
+        form.staff$,
+      ]).subscribe(([staffList, userId, chosen]) => {
+        if (chosen !== null) return;
+        // The session knows the user, not the profile: the staff record names its user too.
+        const own = staffList.find((member) => member.userId.equals(userId));
+        if (own === undefined) return;
+        this.defaultStaff?.unsubscribe();
+        this.defaultStaff = null;
+        form.setStaff(new AppointmentStaff(own.id, own.name.firstName, own.name.lastName));
+      });
+      // A synchronous match happens before the subscription is kept: stop it now.
+      if (form.currentFormData.staff !== null) {
+        this.defaultStaff.unsubscribe();
+        this.defaultStaff = null;
+      }
+    }
+    const giveBack = prePaids?.setGivenBack?.bind(prePaids);
+    if (this.edit !== null && giveBack !== undefined) {
+      this.follow(
+        combineLatest([this.loadedBooking$, this.relatedSubject]),
+        ([loaded, related]) => {
+          if (loaded.clientId === null) return;
+          giveBack(loaded.clientId, givenBackPrePaids(BookingDTO.fromAppointment(loaded), related));
+        },
+      );
+    }
+    if (this.edit !== null) {
+      this.follow(this.loadedBooking$.pipe(first()), () => {
+        try {
+          this.reloadFromServer({ keepNewStart: true });
+        } catch (error) {
+          // An answer the form can't show leaves the form empty with a message, not half-filled.
+          this.deps.logger.log(error, undefined, {
+            reason: 'Booking load failed',
+            level: LogLevel.error,
+            data: { bookingId: this.bookingId?.id ?? null, businessId: this.deps.businessId.id },
+          });
+          this.deps.form.setGeneralError(defaultGeneralError);
+        }
+      });
+    }
+  }
+}
+
+function sameId(a: EntityId | null, b: EntityId | null): boolean {
+  return a === null || b === null ? a === b : a.equals(b);
+}
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`The form has no ${name}`);
+  return value;
+}

@@ -1,0 +1,58 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { FieldConnector, FormValidationController, ruleProblem } from './form-validation';
+
+type Field = 'name' | 'price';
+const required = { message: 'Name is required', test: (value: string) => value.trim() !== '' };
+
+describe('FormValidationController', () => {
+  it('reads every field as without error when made without connectors', () => {
+    const controller = new FormValidationController<Field>();
+    expect(controller.connectors).toEqual([]);
+    expect(controller.errorOf('name')).toBeNull();
+    expect(controller.hasError('price')).toBe(false);
+  });
+
+  it('clears a field error on the next value and shows a new one only on validation', () => {
+    const names = new Subject<string>();
+    const controller = new FormValidationController<Field>({
+      connectors: [new FieldConnector<Field, string>('name', names, required)],
+    });
+    names.next('');
+    expect(controller.validateAll()).toBe(false);
+    expect(controller.errorOf('name')).toBe('Name is required');
+    names.next('');
+    expect(controller.errorOf('name')).toBeNull();
+    names.next('Ann');
+    expect(controller.validateAll()).toBe(true);
+  });
+
+  it('gives the first error of a group in the group order', () => {
+    const controller = new FormValidationController<Field>();
+    const seen: (string | null)[] = [];
+    controller.firstError$(['price', 'name']).subscribe((message) => seen.push(message));
+    controller.setError('name', 'Name is required');
+    controller.setError('price', 'Price must be above 0');
+    controller.setError('price', null);
+    expect(seen).toEqual([null, 'Name is required', 'Price must be above 0', 'Name is required']);
+  });
+
+  it('refuses a connector twice and a validation without controller', () => {
+    const connector = new FieldConnector<Field, string>('name', new Subject<string>(), required);
+    expect(() => connector.validate()).toThrow('Connector should be attached to the controller');
+    connector.attach(new FormValidationController<Field>());
+    expect(() => connector.attach(new FormValidationController<Field>())).toThrow(
+      'Validator can be attached to only single controller',
+    );
+  });
+
+  it.each([
+    { value: null, allowsAbsent: true, expected: null },
+    { value: null, allowsAbsent: false, expected: 'Price must be above 0' },
+    { value: 0, allowsAbsent: true, expected: 'Price must be above 0' },
+    { value: 5, allowsAbsent: true, expected: null },
+  ])('checks $value with absent allowed: $allowsAbsent', ({ value, allowsAbsent, expected }) => {
+    const rule = { message: 'Price must be above 0', test: (n: number) => n > 0, allowsAbsent };
+    expect(ruleProblem(rule, value)).toBe(expected);
+  });
+});
