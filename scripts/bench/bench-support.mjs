@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
+import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import { findChromium } from '../find-chromium.mjs';
 
 /** The "--name=N" arguments of the command line. */
@@ -158,4 +159,13 @@ export function printTable(rows) {
   console.log(line(rows[0]));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows.slice(1)) console.log(line(row));
+}
+
+/** Signs the demo user in and waits for the dashboard. */
+export async function signInToDashboard(page, url) {
+  await page.goto(url);
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
 }

@@ -5,7 +5,6 @@
 // tasks and the scripts in them).
 
 import { devices } from '@playwright/test';
-import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import {
   launchChromium,
   ms,
@@ -13,6 +12,7 @@ import {
   percentile,
   printTable,
   probeScript,
+  signInToDashboard,
   sleep,
   splitLongTasks,
   startPreview,
@@ -96,11 +96,7 @@ function pageProbe(appointments) {
 }
 
 async function signIn(page, url) {
-  await page.goto(url);
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await signInToDashboard(page, url);
   await page.getByRole('button', { name: 'My Schedule' }).click();
   await page.getByRole('heading', { name: 'My Schedule' }).waitFor();
   const next = page.getByRole('button', { name: /^(Next|Done)$/ });

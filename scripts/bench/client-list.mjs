@@ -5,7 +5,6 @@
 // Not a timed test: it reports its figures against the targets.
 
 import { devices } from '@playwright/test';
-import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import {
   launchChromium,
   ms,
@@ -13,6 +12,7 @@ import {
   percentile,
   printTable,
   probeScript,
+  signInToDashboard,
   sleep,
   splitLongTasks,
   startPreview,
@@ -50,14 +50,6 @@ function rowWatch(clients) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function signIn(page, url) {
-  await page.goto(url);
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-}
-
 /** The number the list announces as its size: the loaded clients, and one more while it pages. */
 const listSize = (page) =>
   page.evaluate((rows) => {
@@ -74,7 +66,7 @@ async function main() {
     await page.addInitScript({
       content: probeScript(rowWatch, CLIENTS),
     });
-    await signIn(page, preview.url);
+    await signInToDashboard(page, preview.url);
 
     // Opened as a typed location: the page loads again and the stand-in seeds the clients.
     await page.goto(`${preview.url}/business/1/clients`);
