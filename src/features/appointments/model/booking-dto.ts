@@ -10,6 +10,7 @@ import {
   type RecurrenceEditorValues,
 } from '@/features/appointments/model/recurrence';
 import type { Appointment } from './appointment';
+import type { BookedAddOn, BookedPackage, BookedSeries, BookedService } from './booked-items';
 import { addDays } from './recurrence/calendar-days';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Client } from '@/features/clients/model';
@@ -192,6 +193,27 @@ export type BookingProductDTO =
   | BookingPackageProductDTO
   | BookingAddOnProductDTO;
 
+/** What every booked kind hands on to its form product. */
+function itemFields(item: BookedAddOn | BookedService | BookedSeries | BookedPackage) {
+  return {
+    id: item.id,
+    productId: item.productId,
+    orderedProductId: item.orderedProductId,
+    name: item.name,
+    price: item.price,
+    prePaid: item.isPaid,
+  };
+}
+
+function timedItemFields(item: BookedService | BookedSeries | BookedPackage) {
+  return {
+    ...itemFields(item),
+    duration: item.duration,
+    prepareTime: item.prepareTime,
+    recoveryTime: item.recoveryTime,
+  };
+}
+
 /** The appointment as the appointment form and the checkout show it. */
 export class BookingDTO extends ValueRecord {
   static override readonly schema = recordSchema('BookingDTO', {
@@ -303,15 +325,7 @@ export class BookingDTO extends ValueRecord {
       ...appointment.services.map(
         (item) =>
           new BookingServiceProductDTO({
-            id: item.id,
-            productId: item.productId,
-            orderedProductId: item.orderedProductId,
-            name: item.name,
-            duration: item.duration,
-            prepareTime: item.prepareTime,
-            recoveryTime: item.recoveryTime,
-            price: item.price,
-            prePaid: item.isPaid,
+            ...timedItemFields(item),
             categoryType: item.categoryType,
             promotionId: item.promotionId,
             ...common,
@@ -320,17 +334,9 @@ export class BookingDTO extends ValueRecord {
       ...appointment.series.map(
         (item) =>
           new BookingSeriesProductDTO({
-            id: item.id,
-            productId: item.productId,
-            orderedProductId: item.orderedProductId,
-            name: item.name,
-            duration: item.duration,
-            prepareTime: item.prepareTime,
-            recoveryTime: item.recoveryTime,
-            price: item.price,
+            ...timedItemFields(item),
             quantity: item.currentQuantity,
             actualQuantity: item.actualQuantity,
-            prePaid: item.isPaid,
             rank: item.rank,
             promotionId: item.promotionId,
             ...common,
@@ -339,27 +345,14 @@ export class BookingDTO extends ValueRecord {
       ...appointment.packages.map(
         (item) =>
           new BookingPackageProductDTO({
-            id: item.id,
-            productId: item.productId,
-            orderedProductId: item.orderedProductId,
-            name: item.name,
-            duration: item.duration,
-            prepareTime: item.prepareTime,
-            recoveryTime: item.recoveryTime,
-            price: item.price,
-            prePaid: item.isPaid,
+            ...timedItemFields(item),
             ...common,
           }),
       ),
       ...appointment.addOns.map(
         (item) =>
           new BookingAddOnProductDTO({
-            id: item.id,
-            productId: item.productId,
-            orderedProductId: item.orderedProductId,
-            name: item.name,
-            price: item.price,
-            prePaid: item.isPaid,
+            ...itemFields(item),
             ...common,
           }),
       ),
