@@ -79,13 +79,7 @@ export {
   type MonthlyPatternChoices,
   type RepeatFrequency,
 } from './model/repeat-rules';
-export {
-  askConfirm,
-  askDataChanged,
-  askRepeatingEventQuestion,
-  ConfirmDialog,
-  type ConfirmDialogProps,
-} from './views/confirm-dialog';
+export { askDataChanged, askRepeatingEventQuestion } from './views/confirm-dialog';
 export {
   OwnerSelectDialog,
   OwnerSelectorField,

@@ -41,7 +41,9 @@ let defaultServices: PlatformServices | null = null;
  */
 export function platformServices(): PlatformServices {
   defaultServices ??= {
-    ...createSimulatedPlatformServices(),
+    pushMessaging: new SimulatedPushMessaging(),
+    crashReporter: new SimulatedCrashReporter(),
+    analytics: new SimulatedPlatformAnalytics(),
     biometrics: new LazyBiometricPrompt(() =>
       import('./biometrics/device-biometric-prompt').then((module) =>
         module.deviceBiometricPrompt(),

@@ -1,4 +1,4 @@
-import { askConfirm } from '@/features/blocked-time';
+import { askConfirm } from '@/ui/actions';
 import {
   AppRouteName,
   pushAppRoute,

@@ -27,7 +27,7 @@ import {
 } from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
-import { useAsyncAction } from '@/ui/actions';
+import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
 import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
 import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
@@ -45,7 +45,7 @@ import {
   BlockedTimeRepeatRules,
   type BlockedTimeRepeatRules as RepeatRules,
 } from '../model/repeat-rules';
-import { askConfirm, askRepeatingEventQuestion } from './confirm-dialog';
+import { askRepeatingEventQuestion } from './confirm-dialog';
 import {
   businessOptions,
   loadedOrNone,

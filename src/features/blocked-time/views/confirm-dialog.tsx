@@ -1,9 +1,6 @@
 import type { ModalStack } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions';
 
-// The blocked-time screens' questions, on the design system's confirmation dialog.
-export { askConfirm, ConfirmDialog, type ConfirmDialogProps } from '@/ui/actions';
-
 /**
  * For a repeating event: "ALL FUTURE EVENTS" answers true, "ONLY THIS EVENT" false, closing
  * otherwise null. An event that doesn't repeat answers false at once.
