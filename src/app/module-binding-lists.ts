@@ -3,6 +3,7 @@ import { blockedTimeDataBindings } from '@/features/blocked-time/blocked-time-bi
 import { businessDataBindings } from '@/features/business/business-bindings';
 import { calendarDataBindings } from '@/features/calendar/calendar-bindings';
 import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
+import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
@@ -14,6 +15,7 @@ export function coreDataBindings(): AnyBinding[] {
   return [
     ...businessDataBindings(),
     ...catalogueBindings(),
+    ...clientDataBindings(),
     ...blockedTimeDataBindings(),
     ...appointmentDataBindings(),
     ...checkoutDataBindings(),

@@ -1,15 +1,17 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { readOnlyViewOf } from '@/domain/reactive';
 import { StaffRepository } from '@/features/business/data';
 import { BusinessListHolder } from '@/features/business/state';
 import { businessDataBindings } from '@/features/business/business-bindings';
 import { blockedTimeDataBindings } from '@/features/blocked-time/blocked-time-bindings';
 import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
+import { clientDataBindings } from '@/features/clients/clients-bindings';
 import {
   bind,
   BindingManager,
@@ -27,13 +29,16 @@ import { RecordingContainerLogger } from '@/test-support/recording-container-log
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { AppointmentFormFactory, appointmentDataBindings } from './appointments-bindings';
+import { BookingFormHolder } from './state/booking-form-holder';
+import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
+import { formClient } from './state/form-fixtures';
 
 let view: ViewHandle | null = null;
 beforeEach(() => resetStandIn({ now: '2027-01-11T17:00:00Z' }));
 afterEach(() => view?.unmount());
 
 describe('appointment form bindings', () => {
-  it('make a working form holder for a business', async () => {
+  it("make a working form holder for a business, which offers its client's pre-paids", async () => {
     const logger = new RecordingContainerLogger();
     const manager = new BindingManager(logger);
     const registry = new ModuleRouteRegistry(logger);
@@ -45,11 +50,15 @@ describe('appointment form bindings', () => {
       bind(ApiClient, () => client),
       bind(AppEventBus, () => new AppEventBus()),
       bind(AppLogger, () => new RecordingLogger() as unknown as AppLogger),
-      bind(BusinessListHolder, () => ({ businesses$: new BehaviorSubject([]) }) as never),
+      bind(
+        BusinessListHolder,
+        () => ({ businesses: readOnlyViewOf(new BehaviorSubject([])) }) as never,
+      ),
       bind(SessionHolder, () => ({}) as never),
       bind(StaffRepository, () => new StaffRepository(client)),
       ...businessDataBindings(),
       ...catalogueBindings(),
+      ...clientDataBindings(),
       ...blockedTimeDataBindings(),
       ...appointmentDataBindings(),
     ];
@@ -61,6 +70,14 @@ describe('appointment form bindings', () => {
     const factory = resolveFamilyBinding(AppointmentFormFactory, injector, EntityId.of('1'));
     const holder = factory.create({});
     expect((await holder.save()).kind).toBe('saveFailed');
+
+    resolveFamilyBinding(BookingFormHolder, injector, EntityId.of('1')).setClient(formClient('1'));
+    const prePaids = resolveFamilyBinding(ClientPrePaidsHolder, injector, EntityId.of('1'));
+    expect(prePaids.clientId.value?.id).toBe('1');
+    const offered = await firstValueFrom(
+      prePaids.clientPrePaids$.pipe(filter((items) => items.length > 0)),
+    );
+    expect(offered.map((item) => item.name)).toContain('Hot Stone Massage');
     holder.dispose();
   });
 });

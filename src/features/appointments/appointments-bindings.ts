@@ -3,12 +3,13 @@ import type { EntityId } from '@/domain/ids';
 import type { Room } from '@/features/business/model';
 import type { StaffMember } from '@/features/business/model/staff-member';
 import { SubscriptionFeatures } from '@/features/business/model/subscription-features';
-import { BusinessListHolder, StaffListHolder } from '@/features/business/state';
+import { businessById, BusinessListHolder, StaffListHolder } from '@/features/business/state';
 import { BlockedTimeService } from '@/features/blocked-time/data/blocked-time-service';
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
 import { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
 import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
 import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
+import { ClientRepository } from '@/features/clients/data/client-repository';
 import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import { bind, bindFamily, createToken, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient } from '@/infrastructure/services/api';
@@ -16,7 +17,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { BookingService } from './data/booking-service';
 import { NotificationPreferencesApi } from './data/notification-preferences-api';
-import type { BookingDTO } from './model';
+import { PrePaid, type BookingDTO } from './model';
 import { RecurrenceRepeatRules } from './model/recurrence';
 import {
   AppointmentFormHolder,
@@ -25,6 +26,7 @@ import {
 } from './state/appointment-form-holder';
 import { AppointmentNotificationsHolder } from './state/appointment-notifications-holder';
 import { BookingFormHolder } from './state/booking-form-holder';
+import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
 import { AppointmentConflictChecker } from './state/conflicts/appointment-conflict-checker';
 import { ConflictInputsStore } from './state/conflicts/conflict-inputs-store';
 import { NotificationPreferencesStore } from './state/stores/notification-preferences-store';
@@ -85,6 +87,20 @@ export function appointmentFormBindings(): AnyBinding[] {
         new ClientConditionsHolder(businessId, i.get(ClientConditionsRepository), i.get(AppLogger)),
     ),
     bindFamily(
+      ClientPrePaidsHolder,
+      (businessId: EntityId, i) =>
+        new ClientPrePaidsHolder(
+          businessId,
+          {
+            fetchPrePaids: (business, client, send) =>
+              i
+                .get(ClientRepository)
+                .fetchPreviouslyOrderedServices(business, client, PrePaid.fromJson, send),
+          },
+          i.get(AppLogger),
+        ),
+    ),
+    bindFamily(
       BookingFormHolder,
       (businessId: EntityId, i) =>
         new BookingFormHolder({ staff$: staffOf(i.getFamily(StaffListHolder, businessId)) }),
@@ -100,11 +116,7 @@ export function appointmentFormBindings(): AnyBinding[] {
           const form = i.getFamily(BookingFormHolder, businessId);
           const checker = new AppointmentConflictChecker(inputs, rooms);
           void preferences.loadUnlessLoaded({ showProgress: false });
-          const business$ = businesses.businesses$.pipe(
-            map((list) =>
-              Array.isArray(list) ? list.find((one) => one.id.equals(businessId)) : undefined,
-            ),
-          );
+          const business$ = businessById(businesses, businessId).stream;
           const notifications = new AppointmentNotificationsHolder({
             preferences$: preferences.preferences.stream,
             features$: business$.pipe(
@@ -130,6 +142,7 @@ export function appointmentFormBindings(): AnyBinding[] {
               rooms$: roomsOf(rooms),
               staff$: staffOf(staff),
               ownUserId$: business$.pipe(map((business) => business?.user.id ?? null)),
+              prePaids: i.getFamily(ClientPrePaidsHolder, businessId),
               medicalAlerts: medicalAlerts ?? i.getFamily(ClientConditionsHolder, businessId),
               blockedTimes: i.get(BlockedTimeService),
               logger: i.get(AppLogger),

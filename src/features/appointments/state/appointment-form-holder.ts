@@ -74,6 +74,8 @@ export interface ConflictGate {
 
 /** The client's pre-paids as the form uses them. */
 export interface FormPrePaids {
+  /** The form's client, whose pre-paids are offered. */
+  setClientId?(clientId: EntityId | null): unknown;
   setIdsInUse(orderedProductIds: readonly EntityId[]): void;
   /** What the edited appointment of this client took, so that it can stay chosen. */
   setGivenBack?(clientId: EntityId, items: readonly PrePaidDTO[]): void;
@@ -423,6 +425,8 @@ export class AppointmentFormHolder {
         ),
         (ids) => prePaids.setIdsInUse(ids),
       );
+      const setClientId = prePaids.setClientId?.bind(prePaids);
+      if (setClientId !== undefined) this.follow(form.clientId$, (id) => void setClientId(id));
     }
     if (medicalAlerts !== undefined) {
       this.follow(form.clientId$, (clientId) => void medicalAlerts.setClientId(clientId));
