@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   goToAppRoute,
+  openNamedRoute,
   popRoute,
   pushAppRoute,
   pushRelativeRoute,
@@ -29,6 +30,7 @@ const navigations: Array<[string, Navigate, (string | null)[]]> = [
   ],
   ['replaceAppRoute', (n) => replaceAppRoute(n, 'dashboard'), ['dashboard']],
   ['pushRelativeRoute', (n) => pushRelativeRoute(n, 'dashboard'), ['index', 'dashboard']],
+  ['openNamedRoute', (n) => openNamedRoute(n, 'dashboard'), ['dashboard']],
 ];
 
 describe('navigation on the app’s behalf', () => {
@@ -71,6 +73,26 @@ describe('navigation on the app’s behalf', () => {
     navigator.setNavigationGuard(async () => true);
     expect(await popRoute(navigator, 'picked')).toBe(true);
     expect(await shown).toBe('picked');
+  });
+
+  it('opens a route in place of the top page after closing it, and answers its result', async () => {
+    const navigator = navigatorAt('/');
+    void pushAppRoute(navigator, 'dashboard');
+    await settle();
+    navigator.setNavigationGuard(async () => false);
+    expect(await openNamedRoute(navigator, 'dashboard', {}, { popFirst: true })).toBeNull();
+    expect(names(navigator)).toEqual(['index', 'dashboard']);
+    navigator.setNavigationGuard(async () => true);
+    const opened = openNamedRoute<string>(
+      navigator,
+      'clients',
+      { pathParameters: { businessId: '3' } },
+      { popFirst: true },
+    );
+    await settle();
+    expect(names(navigator)).toEqual(['index', 'clients']);
+    navigator.pop('chosen');
+    expect(await opened).toBe('chosen');
   });
 
   it('lets everything through once the guard is removed, but keeps a later one', async () => {

@@ -52,3 +52,21 @@ export async function popRoute(navigator: AppNavigator, result: unknown = null):
   navigator.pop(result);
   return true;
 }
+
+/**
+ * Opens the named route in place of the top page; with [popFirst] the top page is closed first and
+ * the route pushed, answering what it is closed with. Null when the navigation was dropped.
+ */
+export async function openNamedRoute<T = unknown>(
+  navigator: AppNavigator,
+  name: string,
+  options: NamedNavigateOptions = {},
+  { popFirst = false }: { readonly popFirst?: boolean } = {},
+): Promise<T | null> {
+  if (!popFirst) {
+    await replaceAppRoute(navigator, name, options);
+    return null;
+  }
+  if (!(await popRoute(navigator))) return null;
+  return navigator.pushNamed<T>(name, options);
+}

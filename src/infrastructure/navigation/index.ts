@@ -53,6 +53,7 @@ export {
 } from './app-navigator';
 export {
   goToAppRoute,
+  openNamedRoute,
   popRoute,
   pushAppRoute,
   pushRelativeRoute,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  sheetBackHandler,
   SheetDragHandle,
   sheetSnapDurationMs,
   useDraggableSheet,
@@ -77,5 +78,17 @@ describe('useDraggableSheet', () => {
     await act(async () => {});
     expect(first).toBe(true);
     expect(sheet.extent).toBeCloseTo(0.3);
+  });
+});
+
+describe('sheetBackHandler', () => {
+  it.each([
+    { extent: 0.4, leaves: true, snaps: [] },
+    { extent: 0.99, leaves: true, snaps: [] },
+    { extent: 1, leaves: false, snaps: [0] },
+  ])('at extent $extent the route leaves: $leaves', ({ extent, leaves, snaps }) => {
+    const snapTo = vi.fn((_target: number) => Promise.resolve());
+    expect(sheetBackHandler({ extent, snapTo })).toBe(leaves);
+    expect(snapTo.mock.calls.map(([target]) => target)).toEqual(snaps);
   });
 });

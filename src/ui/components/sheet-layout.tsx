@@ -109,6 +109,16 @@ export interface DraggableSheet {
   readonly drag: SheetDragListeners;
 }
 
+/**
+ * The answer of a draggable sheet's route to a back gesture: a sheet that is not fully open lets
+ * the route go; a fully open one goes back to its smallest size and keeps the route.
+ */
+export function sheetBackHandler(sheet: Pick<DraggableSheet, 'extent' | 'snapTo'>): boolean {
+  if (sheet.extent < 1) return true;
+  void sheet.snapTo(0);
+  return false;
+}
+
 /** A sheet whose height follows its handle between its minimum and maximum extent. */
 export function useDraggableSheet({
   minExtent,

@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -5,6 +6,7 @@ import { businesses, DEMO_BUSINESS_ID, staffMembers } from '@mocks/resources/bus
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { readOnlyViewOf } from '@/domain/reactive';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { ApiClient, ApiEndpointConfig, ApiException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -22,7 +24,13 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { StaffRepository } from '../data/staff-repository';
 import type { Business } from '../model';
-import { BusinessesFetchError, BusinessListHolder } from './business-list-holder';
+import { testBusiness } from '../views/business-gate-fixtures';
+import {
+  businessById,
+  BusinessesFetchError,
+  BusinessListHolder,
+  type BusinessListState,
+} from './business-list-holder';
 import { GatewayDisconnected, GatewayStatusChanged } from './payment-gateway-events';
 
 const clientFor = (userId: string) =>
@@ -289,5 +297,21 @@ describe('BusinessListHolder reloading', () => {
     await slow;
 
     expect(names(holder.businesses.value)).toEqual(['Stone Bodywork']);
+  });
+});
+
+describe('businessById', () => {
+  it('follows the one business through the list, none while the list lacks it', () => {
+    const subject = new BehaviorSubject<BusinessListState>(null);
+    const view = businessById({ businesses: readOnlyViewOf(subject) }, EntityId.of('7'));
+    const seen: (string | null)[] = [];
+    view.stream.subscribe((business) => seen.push(business?.name.value ?? null));
+    expect(view.value).toBeNull();
+    subject.next([testBusiness('3', 'Elm'), testBusiness('7', 'Oak')]);
+    expect(view.value?.name.value).toBe('Oak');
+    subject.next(new BusinessesFetchError(new Error('offline')));
+    subject.next([testBusiness('3', 'Elm')]);
+    expect(view.value).toBeNull();
+    expect(seen).toEqual([null, 'Oak', null]);
   });
 });

@@ -2,6 +2,7 @@ import {
   distinctUntilChanged,
   filter,
   firstValueFrom,
+  map,
   merge,
   ReplaySubject,
   type Observable,
@@ -14,6 +15,7 @@ import {
   currentValueOf,
   readOnlyViewOf,
   type ReadOnlyValueStream,
+  type ValueStreamView,
 } from '@/domain/reactive';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
@@ -196,4 +198,26 @@ export class BusinessListHolder {
     if (currentValueOf(this.soloSubject).present) addIfNotClosed(this.soloSubject, null);
     if (userId !== null) void this.refreshBusinesses();
   }
+}
+
+/** What [businessById] reads: the businesses now and as they change. */
+export interface BusinessesSource {
+  readonly businesses: Pick<ValueStreamView<BusinessListState>, 'valueOrNull' | 'stream'>;
+}
+
+/** One business of the list, now and as the list changes; none while the list doesn't hold it. */
+export interface BusinessView {
+  readonly value: Business | null;
+  readonly stream: Observable<Business | null>;
+}
+
+export function businessById(source: BusinessesSource, businessId: EntityId): BusinessView {
+  const find = (list: BusinessListState | null): Business | null =>
+    Array.isArray(list) ? (list.find((business) => business.id.equals(businessId)) ?? null) : null;
+  return {
+    get value() {
+      return find(source.businesses.valueOrNull);
+    },
+    stream: source.businesses.stream.pipe(map(find), distinctUntilChanged()),
+  };
 }

@@ -1,6 +1,9 @@
 export {
+  businessById,
   BusinessListHolder,
   BusinessesFetchError,
+  type BusinessesSource,
+  type BusinessView,
   type BusinessListState,
   type RefreshBusinessesOptions,
   type SignedInUserSource,
