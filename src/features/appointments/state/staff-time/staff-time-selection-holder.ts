@@ -32,6 +32,7 @@ import {
   type PageResult,
   type QueryModifier,
 } from '@/infrastructure/services/api';
+import { createToken } from '@/infrastructure/container';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { QuickBookAvailabilityRequest } from '../../data/availability-query';
 import { withStartTime, type BookingDTO } from '../../model/booking-dto';
@@ -621,3 +622,11 @@ export class StaffTimeSelectionHolder {
     addIfNotClosed(this.monthsSubject, { months, failure: null });
   }
 }
+
+/** Where the screen finds its geocoder; the places service of the platform answers it. */
+export const StaffTimeGeocoderToken = createToken<StaffTimeGeocoder>('StaffTimeGeocoder');
+
+/** Until a geocoder is bound, an address without coordinates restricts no staff. */
+export const unavailableGeocoder: StaffTimeGeocoder = {
+  geocode: () => Promise.reject(new Error('Address lookup is not available')),
+};
