@@ -242,7 +242,11 @@ function DayTimes({
   }
   const common = { selected: selectedStart, timeZone, onSelect };
   return (
-    <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2 }}>
+    <Box
+      data-testid="day-times"
+      data-layout={sideBySide ? 'row' : 'column'}
+      sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2 }}
+    >
       <TimeButtons title="Morning" times={parts.morning} {...common} />
       <TimeButtons title="Afternoon" times={parts.afternoon} {...common} />
       <TimeButtons title="Evening" times={parts.evening} {...common} />
