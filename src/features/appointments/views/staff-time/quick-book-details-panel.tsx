@@ -128,7 +128,9 @@ export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
           onClick={() => setOpen(true)}
           sx={{ width: '100%', justifyContent: 'flex-start', px: 3, py: 2 }}
         >
-          <Typography variant="subtitle1">Booking Details</Typography>
+          <Typography variant="subtitle1" component="span">
+            Booking Details
+          </Typography>
         </ButtonBase>
       </Paper>
       <Dialog
