@@ -1,6 +1,7 @@
 // Where each seeded staff member travels for outcall appointments: a centre and a radius.
 // The staff list answers "longitude" and "latitude" filters with the members whose area holds
-// the point; a member without an area takes no outcalls.
+// the point; a member without an area takes no outcalls. Vancouver (about 14 km north) is
+// served by the first two and the last.
 
 interface ServiceArea {
   latitude: number;
@@ -14,6 +15,7 @@ const serviceAreas: Readonly<Record<string, ServiceArea>> = {
   '1': { ...PORTLAND, radiusKm: 30 },
   '2': { ...PORTLAND, radiusKm: 30 },
   '3': { ...PORTLAND, radiusKm: 8 },
+  '4': { ...PORTLAND, radiusKm: 15 },
 };
 
 const EARTH_RADIUS_KM = 6371;

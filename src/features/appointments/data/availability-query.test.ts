@@ -8,7 +8,14 @@ import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { ValidationException } from '@/infrastructure/services/api';
+import { StaffRepository } from '@/features/business/data';
+import {
+  FilterBool,
+  FilterCollection,
+  FilterComparator,
+  FilterItem,
+  ValidationException,
+} from '@/infrastructure/services/api';
 import {
   QuickBookAvailabilityService,
   type QuickBookAvailabilityRequest,
@@ -164,5 +171,29 @@ describe('QuickBookAvailabilityService', () => {
         request({ serviceDurationIds: [id('3')], from: to, to: from }),
       ),
     ).rejects.toBeInstanceOf(ValidationException);
+  });
+});
+
+describe('the stand-in staff list near an address', () => {
+  const near = (latitude: number, longitude: number) =>
+    new FilterCollection([
+      new FilterItem('longitude', FilterComparator.equal, longitude),
+      new FilterItem('latitude', FilterComparator.equal, latitude),
+      new FilterBool('is_active', true),
+    ]);
+  const staffNear = async (latitude: number, longitude: number) => {
+    const repository = new StaffRepository(
+      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    );
+    const page = await repository.fetchStaffPage(id('1'), 10, 0, near(latitude, longitude));
+    return page.items.map((member) => member.id.id);
+  };
+
+  it.each([
+    ['the middle of Portland', 45.52, -122.68, ['1', '2', '3', '4']],
+    ['Vancouver', 45.64, -122.66, ['1', '2', '4']],
+    ['Seattle', 47.61, -122.33, []],
+  ])('%s is served by %j', async (_place, latitude, longitude, expected) => {
+    expect(await staffNear(latitude, longitude)).toEqual(expected);
   });
 });
