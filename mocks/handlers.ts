@@ -11,6 +11,7 @@ import { invoicesHandlers } from './resources/invoices';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
+import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
@@ -28,6 +29,7 @@ export const handlers: RequestHandler[] = [
   ...businessHandlers,
   ...catalogueHandlers,
   ...availabilityHandlers,
+  ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,

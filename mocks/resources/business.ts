@@ -14,6 +14,7 @@ import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { DEMO_USER_ID, users } from './accounts';
+import { filterPoint, servesPoint } from './staff-service-areas';
 
 // The demo practice: one business owned by the demo therapist, its staff, rooms, checkout and
 // scheduling settings, store credit; and the demo therapist's own (provider) scheduling settings.
@@ -479,10 +480,14 @@ export const businessHandlers = [
     if (found instanceof Response) return found;
     const filters = equalFilters(url);
     const active = filters.get('is_active');
+    const point = filterPoint(filters);
+    if (point === null)
+      return invalidAttribute('latitude', 'Latitude and longitude must be numbers');
     const members = staffMembers.query(
       (member) =>
         member.business_id === found.business.id &&
-        (active === undefined || String(member.is_active) === active),
+        (active === undefined || String(member.is_active) === active) &&
+        (point === undefined || servesPoint(member.id, point.latitude, point.longitude)),
     );
     return pagedDocument(members, url, staffResource);
   }),

@@ -15,6 +15,7 @@ import { bind, bindFamily, createToken, type AnyBinding } from '@/infrastructure
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { QuickBookAvailabilityService } from './data/availability-query';
 import { BookingService } from './data/booking-service';
 import { NotificationPreferencesApi } from './data/notification-preferences-api';
 import { PrePaid, type BookingDTO } from './model';
@@ -30,6 +31,10 @@ import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
 import { AppointmentConflictChecker } from './state/conflicts/appointment-conflict-checker';
 import { ConflictInputsStore } from './state/conflicts/conflict-inputs-store';
 import { NotificationPreferencesStore } from './state/stores/notification-preferences-store';
+import {
+  StaffTimeGeocoderToken,
+  unavailableGeocoder,
+} from './state/staff-time/staff-time-selection-holder';
 
 /** Makes the form holder of one appointment form: the screen owns and disposes what it gets. */
 export interface AppointmentFormFactory {
@@ -49,6 +54,8 @@ export function appointmentDataBindings(): AnyBinding[] {
     bind(BookingsListSource, (i) => bookingsListSourceOf(i.get(BookingService))),
     bind(NotificationPreferencesApi, (i) => new NotificationPreferencesApi(i.get(ApiClient))),
     bind(ClientConditionsRepository, (i) => new ClientConditionsRepository(i.get(ApiClient))),
+    bind(QuickBookAvailabilityService, (i) => new QuickBookAvailabilityService(i.get(ApiClient))),
+    bind(StaffTimeGeocoderToken, () => unavailableGeocoder),
     ...appointmentFormBindings(),
   ];
 }

@@ -1,6 +1,7 @@
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   quickBookProductSelectRouteName,
   quickBookRouteName,
   quickBookSelectLocationManualRouteName,
@@ -22,6 +23,11 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
+
+const StaffTimeSelectRoute = lazyScreen(
+  () => import('../views/staff-time/staff-time-route'),
+  'StaffTimeSelectRoute',
+);
 
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
@@ -100,10 +106,14 @@ export class AvailabilityPickerModule implements FeatureModule {
           new ScreenRoute({
             path: 'staff-time-select',
             name: quickBookStaffTimeSelectRouteName(prefix),
-            builder: gatedPending(
-              PendingScreenTitle.quickBookStaffTimeSelect,
-              BusinessPermission.scheduling,
-            ),
+            builder: (routeState) =>
+              businessGate(routeState, BusinessPermission.scheduling, (business) => (
+                <StaffTimeSelectRoute
+                  business={business}
+                  extra={routeState.extra}
+                  routeBase={prefix}
+                />
+              )),
           }),
         ],
       }),

@@ -67,3 +67,4 @@ export {
   UnavailableTime,
   type CalendarEvent,
 } from './calendar-event';
+export { AvailabilityEntry, AvailabilitySlotsDTO, EventTimeRange } from './availability-entry';

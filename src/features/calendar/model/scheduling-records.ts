@@ -57,25 +57,8 @@ export const eventTypeFilterLabels: Readonly<Record<EventTypeFilter, string>> = 
 // The additional options belong to the appointment form, below the calendar.
 export { AdditionalSettingsDTO } from '@/features/appointments/model/screen-records';
 
-/** The free start times of a day, in three parts of the day. */
-export class AvailabilitySlotsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AvailabilitySlotsDTO', {
-    morning: 'list',
-    afternoon: 'list',
-    evening: 'list',
-  });
-
-  readonly morning: readonly Date[];
-  readonly afternoon: readonly Date[];
-  readonly evening: readonly Date[];
-
-  constructor(morning: readonly Date[], afternoon: readonly Date[], evening: readonly Date[]) {
-    super();
-    this.morning = Object.freeze([...morning]);
-    this.afternoon = Object.freeze([...afternoon]);
-    this.evening = Object.freeze([...evening]);
-  }
-}
+// The free start times of a day are shared with the appointment form, below the calendar.
+export { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
 
 /** One staff member's day: how long and how many appointments. */
 export class DailyActivityDTO extends ValueRecord {

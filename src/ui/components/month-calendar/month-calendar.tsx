@@ -45,6 +45,8 @@ export interface MonthCalendarProps<E> {
   readonly maxHeight?: number;
   /** The day that counts as today; the device's today by default. */
   readonly today?: CalendarDate;
+  /** The texts of the format button; the shared ones by default. */
+  readonly formatLabels?: Readonly<Record<CalendarFormat, string>>;
 }
 
 const SWIPE_DISTANCE_PX = 50;
@@ -63,6 +65,7 @@ export function MonthCalendar<E>({
   markerBuilder,
   maxHeight,
   today: givenToday,
+  formatLabels = calendarFormatLabels,
 }: MonthCalendarProps<E>) {
   const [focused, setFocused] = useState(() => selectedDate ?? givenToday ?? CalendarDate.today());
   const [shownFormat, setShownFormat] = useState<CalendarFormat>(
@@ -153,7 +156,7 @@ export function MonthCalendar<E>({
             onClick={() => setShownFormat(nextFormat)}
             sx={{ fontSize: 14, textTransform: 'none', mr: 1, borderRadius: 4 }}
           >
-            {calendarFormatLabels[nextFormat]}
+            {formatLabels[nextFormat]}
           </Button>
         )}
         <IconButton

@@ -1,0 +1,384 @@
+import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Coordinates, LocationDTO, AddressCountry } from '@/domain/address';
+import { CalendarDate } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { AvailabilityEntry, EventTimeRange } from '@/features/business/model/availability-entry';
+import { Room, type StaffMember } from '@/features/business/model';
+import { PageResult, type QueryModifier } from '@/infrastructure/services/api';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { flush } from '@/test-support/flush';
+import type { QuickBookAvailabilityRequest } from '../../data/availability-query';
+import { addOn, formData, series, service, staffMember } from '../form-fixtures';
+import { ClockTime } from './day-slots';
+import {
+  StaffTimeSelectionHolder,
+  type StaffTimeSelectionInputs,
+} from './staff-time-selection-holder';
+
+const LA = 'America/Los_Angeles';
+const id = EntityId.of;
+const day = (y: number, m: number, d: number) => new CalendarDate(y, m, d);
+// 10:00 to 14:00 on Jan 12 in Los Angeles.
+const freeRange = new EventTimeRange(
+  Date.parse('2027-01-12T18:00:00Z'),
+  Date.parse('2027-01-12T22:00:00Z'),
+);
+const entryOf = (staff: string, room: string | null, ranges = [freeRange]) =>
+  new AvailabilityEntry(
+    `${staff}${room}`,
+    ranges,
+    id('1'),
+    room === null ? null : id(room),
+    id(staff),
+  );
+
+interface Setup {
+  readonly holder: StaffTimeSelectionHolder;
+  readonly requests: QuickBookAvailabilityRequest[];
+  readonly staffFilters: QueryModifier[];
+  readonly logger: RecordingLogger;
+  readonly answer: { entries: AvailabilityEntry[] | Error };
+}
+
+let holders: StaffTimeSelectionHolder[] = [];
+afterEach(() => {
+  for (const holder of holders) holder.dispose();
+  holders = [];
+});
+
+function setUp({
+  roomList,
+  members: memberList,
+  entries,
+  nearby,
+  coordinates,
+  profileId,
+  ...changes
+}: Partial<StaffTimeSelectionInputs> & {
+  members?: readonly StaffMember[];
+  roomList?: readonly Room[];
+  entries?: AvailabilityEntry[] | Error;
+  nearby?: readonly StaffMember[] | Error;
+  coordinates?: Coordinates | Error;
+  profileId?: EntityId | null;
+} = {}): Setup {
+  const requests: QuickBookAvailabilityRequest[] = [];
+  const staffFilters: QueryModifier[] = [];
+  const logger = new RecordingLogger();
+  const answer = { entries: entries ?? [entryOf('1', '1'), entryOf('2', '2')] };
+  const members = memberList ?? [staffMember('1', '11'), staffMember('2', '12')];
+  const holder = new StaffTimeSelectionHolder({
+    formData: formData({ staff: null, roomId: null }),
+    returnToForm: false,
+    businessId: id('1'),
+    timeZone: LA,
+    staff: {
+      staff$: new BehaviorSubject(members),
+      busy$: new BehaviorSubject(false),
+      reloadUnlessLoaded: () => Promise.resolve(),
+    },
+    rooms: {
+      rooms$: new BehaviorSubject(
+        roomList ?? [new Room(id('1'), 1, 'Garden'), new Room(id('2'), 1, 'Cedar')],
+      ),
+      loading$: new BehaviorSubject(false),
+      load: () => Promise.resolve(),
+    },
+    profile: {
+      profileId$: new BehaviorSubject(profileId ?? null),
+      reload: () => Promise.resolve(),
+    },
+    logger,
+    availability: {
+      fetchQuickBookAvailability: (request) => {
+        requests.push(request);
+        const entries = answer.entries;
+        return entries instanceof Error ? Promise.reject(entries) : Promise.resolve(entries);
+      },
+    },
+    staffQuery: {
+      fetchStaffPage: (_business, limit, offset, filter) => {
+        staffFilters.push(filter);
+        const found = nearby ?? [];
+        if (found instanceof Error) return Promise.reject(found);
+        return Promise.resolve(new PageResult(found, found.length, offset, limit));
+      },
+    },
+    geocoder: {
+      geocode: () => {
+        const found = coordinates ?? new Coordinates(45.5, -122.6);
+        return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
+      },
+    },
+    now: () => new Date('2027-01-05T20:00:00Z'),
+    ...changes,
+  });
+  holders.push(holder);
+  return { holder, requests, staffFilters, logger, answer };
+}
+
+const current = <T>(stream: Observable<T>) => firstValueFrom(stream);
+
+const outcallAt = (coordinates: Coordinates | null) =>
+  formData(
+    {
+      staff: null,
+      roomId: null,
+      location: new LocationDTO(
+        '12 Main St',
+        null,
+        'Portland',
+        'OR',
+        AddressCountry.us,
+        '97201',
+        coordinates,
+      ),
+    },
+    [service({ outcall: true })],
+  );
+
+describe('StaffTimeSelectionHolder: the month fetch', () => {
+  it('asks once for the visible month, a week either side, with each kind of item in its list', async () => {
+    const products = [
+      service({ id: '5' }),
+      series({ id: '6' }),
+      service({ id: '7', prePaid: true, orderedProductId: '70' }),
+      addOn({ id: '8' }),
+      addOn({ id: '9', prePaid: true, orderedProductId: '90' }),
+    ];
+    const { requests } = setUp({ formData: formData({ staff: null, id: id('44') }, products) });
+    await flush();
+
+    expect(requests).toHaveLength(1);
+    const request = requests[0]!;
+    expect(request.from.toISOString()).toBe('2026-12-25T08:00:00.000Z');
+    expect(request.to.toISOString()).toBe('2027-02-08T08:00:00.000Z');
+    expect(request.serviceDurationIds).toEqual([id('1')]);
+    expect(request.seriesIds).toEqual([id('1')]);
+    expect(request.packageIds).toEqual([]);
+    expect(request.prePaidIds).toEqual([id('70')]);
+    expect(request.appointmentId).toEqual(id('44'));
+    expect(request.staffIds).toEqual([]);
+  });
+
+  it('asks nothing for add-ons alone', async () => {
+    const { requests, holder } = setUp({ formData: formData({}, [addOn()]) });
+    await flush();
+    expect(holder.hasBookableItem).toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it('opens on the month and day of the form start in the business zone when it returns to the form', async () => {
+    // 22:30 on Jan 31 in Los Angeles is Feb 1 in UTC.
+    const { holder, requests } = setUp({
+      returnToForm: true,
+      formData: formData({ startTime: new Date('2027-02-01T06:30:00Z') }),
+    });
+    await flush();
+    expect(await current(holder.selectedDay$)).toEqual(day(2027, 1, 31));
+    expect(await current(holder.visibleMonth$)).toEqual(day(2027, 1, 1));
+    expect(requests[0]!.from.toISOString()).toBe('2026-12-25T08:00:00.000Z');
+  });
+
+  it('keeps every month it fetched, and a failure reaches the day parts until a fetch succeeds', async () => {
+    const { holder, requests, answer, logger } = setUp();
+    await flush();
+    answer.entries = new Error('offline');
+    holder.showMonth(day(2027, 2, 20));
+    await flush();
+    holder.selectDay(day(2027, 1, 12));
+
+    expect(requests).toHaveLength(2);
+    expect(await current(holder.dayParts$)).toBeInstanceOf(Error);
+    expect(logger.reasons()).toContain('Availability fetch failed');
+    expect((await current(holder.monthAvailability$)).failure).toBeInstanceOf(Error);
+
+    answer.entries = [];
+    await holder.load({ force: true, showProgress: false });
+    const cache = await current(holder.monthAvailability$);
+    expect([...cache.months.keys()]).toEqual(['2027-1', '2027-2']);
+    expect(await current(holder.dayParts$)).not.toBeInstanceOf(Error);
+  });
+});
+
+describe('StaffTimeSelectionHolder: choices', () => {
+  it('offers the free starts of the chosen day and clears the time when the day changes', async () => {
+    const { holder } = setUp();
+    await flush();
+    holder.selectDay(day(2027, 1, 12));
+    const parts = await current(holder.dayParts$);
+    if (parts === null || parts instanceof Error) throw new Error('no day parts');
+    // 10:00 to 14:00 free, one hour long: 10:00 to 13:00.
+    expect(parts.morning.map((t) => t.toISOString())).toEqual([
+      '2027-01-12T18:00:00.000Z',
+      '2027-01-12T18:15:00.000Z',
+      '2027-01-12T18:30:00.000Z',
+      '2027-01-12T18:45:00.000Z',
+      '2027-01-12T19:00:00.000Z',
+      '2027-01-12T19:15:00.000Z',
+      '2027-01-12T19:30:00.000Z',
+      '2027-01-12T19:45:00.000Z',
+    ]);
+    expect(parts.afternoon).toHaveLength(5);
+    expect(await current(holder.badgeText(day(2027, 1, 12)))).toBe('9+');
+    expect(await current(holder.badgeText(day(2027, 1, 13)))).toBe('');
+
+    holder.selectTime(new ClockTime(10, 30));
+    expect((await current(holder.selectedStart$))?.toISOString()).toBe('2027-01-12T18:30:00.000Z');
+    holder.selectDay(day(2027, 1, 13));
+    expect(await current(holder.selectedTime$)).toBeNull();
+    expect(await current(holder.timeView$)).toEqual(ClockTime.noon);
+  });
+
+  it('marks staff and rooms that are not free on the chosen day and start', async () => {
+    const { holder } = setUp();
+    await flush();
+    holder.selectRoom(id('2'));
+    holder.selectDay(day(2027, 1, 12));
+    const options = await current(holder.staffOptions$);
+    expect(Array.isArray(options) && options.map((option) => [option.id.id, option.kind])).toEqual([
+      ['1', 'unavailable'],
+      ['2', 'available'],
+    ]);
+    holder.selectStaff(id('1'));
+    const rooms = await current(holder.roomOptions$);
+    expect(Array.isArray(rooms) && rooms.map((room) => [room.id.id, room.available])).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
+  });
+
+  it.each([
+    [
+      'one staff member and one room are chosen at once',
+      [staffMember('3', '13')],
+      [new Room(id('5'), 1, 'Only')],
+      '3',
+      '5',
+    ],
+    ['several leave the choice open', undefined, undefined, null, null],
+  ])('%s', async (_name, members, rooms, staffId, roomId) => {
+    const { holder } = setUp({ members, roomList: rooms });
+    await flush();
+    expect((await current(holder.selectedStaffId$))?.id ?? null).toBe(staffId);
+    expect((await current(holder.selectedRoomId$))?.id ?? null).toBe(roomId);
+  });
+
+  it("chooses the user's own staff entry only when no staff was given", async () => {
+    const own = setUp({ profileId: id('912') });
+    const preset = setUp({ profileId: id('912'), formData: formData({ roomId: null }) });
+    await flush();
+    expect((await current(own.holder.selectedStaffId$))?.id).toBe('2');
+    expect((await current(preset.holder.selectedStaffId$))?.id).toBe('1');
+  });
+
+  it('clears a room that is no longer among the rooms', async () => {
+    const { holder } = setUp({ formData: formData({ roomId: id('9') }) });
+    await flush();
+    expect(await current(holder.selectedRoomId$)).toBeNull();
+  });
+});
+
+describe('StaffTimeSelectionHolder: confirm', () => {
+  it('is offered only with a time, and allowed with a known staff member and a room', async () => {
+    const { holder } = setUp();
+    await flush();
+    holder.selectDay(day(2027, 1, 12));
+    expect(await current(holder.canConfirm$)).toBeNull();
+    holder.selectTime(new ClockTime(10, 0));
+    expect(await current(holder.canConfirm$)).toBe(false);
+    holder.selectStaff(id('7'));
+    holder.selectRoom(id('1'));
+    expect(await current(holder.canConfirm$)).toBe(false);
+    holder.selectStaff(id('1'));
+    expect(await current(holder.canConfirm$)).toBe(true);
+  });
+
+  it('hands back the form data with the staff, room and start in the business zone', async () => {
+    const { holder } = setUp();
+    await flush();
+    holder.selectDay(day(2027, 1, 12));
+    holder.selectTime(new ClockTime(10, 15));
+    holder.selectStaff(id('2'));
+    holder.selectRoom(id('2'));
+
+    const confirmed = await holder.confirm();
+    expect(confirmed?.startTime.toISOString()).toBe('2027-01-12T18:15:00.000Z');
+    expect(confirmed?.staff?.id).toEqual(id('2'));
+    expect(confirmed?.staff?.firstName).toBe('Noor');
+    expect(confirmed?.roomId).toEqual(id('2'));
+    expect(confirmed?.client).toEqual(holder.formData.client);
+  });
+
+  it('logs what is missing and hands back nothing', async () => {
+    const { holder, logger } = setUp();
+    await flush();
+    holder.selectStaff(id('1'));
+    expect(await holder.confirm()).toBeNull();
+    expect(logger.reasonsOrMessages()).toContain('Required items are missing');
+    expect(logger.records.at(-1)?.options.data).toMatchObject({
+      staffId: '1',
+      roomId: null,
+      isOutcall: false,
+    });
+  });
+});
+
+describe('StaffTimeSelectionHolder: outcall', () => {
+  it('offers no rooms, asks for the staff near the address and only for them, and confirms without a room', async () => {
+    const { holder, requests, staffFilters } = setUp({
+      formData: outcallAt(new Coordinates(45.5, -122.6)),
+      nearby: [staffMember('2', '12')],
+    });
+    await flush();
+
+    expect(await current(holder.roomOptions$)).toEqual([]);
+    expect(String(staffFilters[0])).toContain('longitude');
+    expect(requests[0]!.staffIds).toEqual([id('2')]);
+    const options = await current(holder.staffOptions$);
+    expect(Array.isArray(options) && options.map((option) => option.kind)).toEqual([
+      'unavailable',
+      'available',
+    ]);
+
+    holder.selectDay(day(2027, 1, 12));
+    holder.selectTime(new ClockTime(10, 0));
+    holder.selectStaff(id('2'));
+    expect(await current(holder.canConfirm$)).toBe(true);
+    expect((await holder.confirm())?.roomId).toBeNull();
+  });
+
+  it('offers nobody and no time where no staff serves the address, without asking', async () => {
+    const { holder, requests } = setUp({ formData: outcallAt(new Coordinates(1, 1)), nearby: [] });
+    await flush();
+    holder.selectDay(day(2027, 1, 12));
+
+    expect(requests).toEqual([]);
+    const options = await current(holder.staffOptions$);
+    expect(Array.isArray(options) && options.every((option) => option.kind === 'unavailable')).toBe(
+      true,
+    );
+    const parts = await current(holder.dayParts$);
+    expect(parts).toMatchObject({ morning: [], afternoon: [], evening: [] });
+  });
+
+  it('restricts nobody when the address cannot be placed', async () => {
+    const { holder, requests, logger } = setUp({
+      formData: outcallAt(null),
+      coordinates: new Error('no such place'),
+    });
+    await flush();
+
+    expect(logger.reasons()).toContain('Unable to geocode the address in quick book');
+    expect(
+      logger.records.find((r) => r.options.reason?.startsWith('Unable'))?.options.data,
+    ).toMatchObject({
+      address: '12 Main St, Portland, OR, 97201',
+      businessId: '1',
+    });
+    expect(requests[0]!.staffIds).toEqual([]);
+    expect(await current(holder.nearbyStaffIds$)).toBeNull();
+    expect(await current(holder.loading$)).toBe(false);
+  });
+});

@@ -1,0 +1,31 @@
+import { BookingDTO } from '../../model/booking-dto';
+
+/**
+ * What the quick-book steps hand on: whether the step was opened from the appointment form
+ * (and returns to it), whether it starts a new appointment, and the appointment so far.
+ */
+export interface QuickBookStepArgs {
+  readonly returnToForm: boolean;
+  readonly newBooking: boolean;
+  readonly formData: BookingDTO;
+}
+
+/** The step's argument; a reloaded page (whose extra is gone) starts a new appointment. */
+export function readQuickBookStepArgs(extra: unknown): QuickBookStepArgs {
+  if (typeof extra === 'object' && extra !== null) {
+    const { returnToForm, newBooking, formData } = extra as Partial<QuickBookStepArgs>;
+    if (formData instanceof BookingDTO) {
+      return {
+        returnToForm: returnToForm === true,
+        newBooking: newBooking !== false,
+        formData,
+      };
+    }
+  }
+  return { returnToForm: false, newBooking: true, formData: BookingDTO.empty() };
+}
+
+/** The extra of the appointment form's create and edit routes that this screen opens. */
+export interface BookingFormRouteArgs {
+  readonly formData: BookingDTO;
+}

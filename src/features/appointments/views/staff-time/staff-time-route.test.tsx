@@ -1,0 +1,183 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import type { AppNavigator } from '@/infrastructure/navigation';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
+import { AppointmentStaff } from '../../model/appointment-parts';
+import { addOn, service } from '../../state/form-fixtures';
+import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
+
+const NOW = '2027-01-11T17:00:00Z';
+const quickBookStep = 'business_scheduling-quick_book-staff_time_select';
+const formStep = 'business_scheduling-booking-create-quick_book-staff_time_select';
+const createForm = 'business_scheduling-booking-create';
+const pathParameters = { businessId: '1' };
+
+beforeAll(async () => {
+  await import('./staff-time-route');
+});
+
+let stopRecording: (() => void) | null = null;
+
+beforeEach(() => {
+  resetStandIn({ now: NOW });
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(NOW) });
+});
+
+afterEach(() => {
+  stopRecording?.();
+  stopRecording = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A window of the given width, as far as media queries can tell. */
+function viewport(width: number) {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.stubGlobal('matchMedia', (query: string) => {
+    const min = /min-width:\s*(\d+)px/.exec(query);
+    return {
+      matches: min !== null && width >= Number(min[1]),
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    };
+  });
+}
+
+const booking = (products: readonly BookingProductDTO[] = [service({ id: '1' })]) =>
+  BookingDTO.empty(new Date(2027, 0, 13)).copyWith({
+    startTime: new Date('2027-01-13T20:00:00Z'),
+    products,
+  });
+
+async function open(
+  name: string,
+  args: QuickBookStepArgs,
+  below: { name: string; extra: unknown } | null = null,
+): Promise<AppNavigator> {
+  const { navigator } = await renderSignedInApp({
+    userId: DEMO_USER_ID,
+    client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+  });
+  if (below !== null)
+    act(() => navigator.goNamed(below.name, { pathParameters, extra: below.extra }));
+  act(() => void navigator.pushNamed(name, { pathParameters, extra: args }));
+  await screen.findByRole('heading', { name: 'Select Staff & Time' }, { timeout: 10_000 });
+  return navigator;
+}
+
+function recorded() {
+  const recorder = recordRequests(testServer.events);
+  stopRecording = recorder.stop;
+  return recorder.seen;
+}
+
+const timeButtons = () => screen.queryAllByRole('button', { name: /^\d{1,2}:\d{2} (AM|PM)$/ });
+
+describe('the "Select Staff & Time" route', () => {
+  it('on a phone: picks staff, room, day and time from the free time and opens the new appointment form', async () => {
+    viewport(412);
+    const seen = recorded();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const navigator = await open(quickBookStep, {
+      returnToForm: false,
+      newBooking: true,
+      formData: booking([service({ id: '1' }), addOn({ id: '2' })]),
+    });
+
+    // The signed-in owner's own staff entry is chosen for them.
+    const staff = await screen.findByRole('region', { name: 'Staff' });
+    await within(staff).findByText(/^Avery/);
+    await user.click(within(staff).getByRole('button', { name: 'VIEW ALL' }));
+    expect(within(staff).getByRole('heading', { name: 'Select staff' })).toBeInTheDocument();
+    await user.click(within(staff).getByText(/^Marisol/));
+
+    const room = screen.getByRole('region', { name: 'Room' });
+    await user.click(await within(room).findByRole('button', { name: 'Garden Room' }));
+
+    const request = seen.find((entry) => entry.url.pathname.endsWith('/businesses/1/availability'));
+    expect(request).toBeDefined();
+    const filters = request!.url.searchParams.get('filters')!;
+    expect(filters).toMatch(
+      /^from==.+,to==.+,availability_service_ids==\[.+\],make_me_look_busy==false,minimize_gaps==false$/,
+    );
+
+    expect(screen.getByText('No date selected')).toBeInTheDocument();
+    expect((await screen.findAllByText('9+')).length).toBeGreaterThan(0);
+    await user.click(screen.getByRole('button', { name: 'Wednesday, January 13, 2027' }));
+    await waitFor(() => expect(timeButtons().length).toBeGreaterThan(0));
+    expect(screen.queryByRole('button', { name: 'Looks good' })).toBeNull();
+    const day = screen.getByTestId('day-times');
+    expect(day).toHaveAttribute('data-layout', 'column');
+
+    await user.click(timeButtons()[0]!);
+    const confirm = screen.getByRole('button', { name: 'Looks good' });
+    expect(confirm).toBeEnabled();
+    expect(screen.getByText('Booking Details')).toBeInTheDocument();
+    const push = vi.spyOn(navigator, 'pushNamed');
+    await user.click(confirm);
+
+    await waitFor(() => expect(navigator.pages.at(-1)?.name).toBe(createForm));
+    expect(push).toHaveBeenCalledWith(createForm, expect.objectContaining({ pathParameters }));
+    const extra = push.mock.calls[0]![1]!.extra as BookingFormRouteArgs;
+    expect(extra.formData.staff?.id).toEqual(EntityId.of('2'));
+    expect(extra.formData.roomId).toEqual(EntityId.of('1'));
+    expect(extra.formData.startTime.getTime()).not.toBe(booking().startTime.getTime());
+  });
+
+  it('on a tablet: lists the day parts side by side and returns to the form it came from', async () => {
+    viewport(1024);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const formData = booking().copyWith({
+      startTime: new Date('2027-01-13T18:00:00Z'),
+      staff: new AppointmentStaff(EntityId.of('2'), 'Marisol', 'Vega'),
+    });
+    const navigator = await open(
+      formStep,
+      { returnToForm: true, newBooking: false, formData },
+      { name: createForm, extra: null },
+    );
+
+    const staff = await screen.findByRole('region', { name: 'Staff' });
+    await within(staff).findByText(/^Marisol/);
+    await user.click(await screen.findByRole('button', { name: 'Garden Room' }));
+    // Opened from the form: the form's day is chosen already.
+    await waitFor(() => expect(timeButtons().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('day-times')).toHaveAttribute('data-layout', 'row');
+    expect(screen.queryByText('Booking Details')).toBeNull();
+
+    await user.click(timeButtons()[0]!);
+    await user.click(screen.getByRole('button', { name: 'Looks good' }));
+
+    await waitFor(() => expect(navigator.pages.at(-1)?.name).toBe(createForm));
+    expect(navigator.pages.filter((page) => page.name === createForm)).toHaveLength(1);
+  });
+
+  it('asks for a service first when only add-ons are chosen, and fetches nothing', async () => {
+    viewport(412);
+    const seen = recorded();
+    await open(quickBookStep, {
+      returnToForm: false,
+      newBooking: true,
+      formData: booking([addOn({ id: '2' })]),
+    });
+
+    expect(await screen.findByText('Service, Series or Package is required')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Staff' })).toBeNull();
+    expect(seen.some((entry) => entry.url.pathname.endsWith('/availability'))).toBe(false);
+  });
+});

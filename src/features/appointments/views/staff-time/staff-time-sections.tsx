@@ -1,0 +1,406 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import type { Observable } from 'rxjs';
+import type { CalendarDate } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import type { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
+import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { CalendarFormat, MonthCalendar } from '@/ui/components';
+import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
+import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
+import type { StaffTimeSelectionHolder } from '../../state/staff-time/staff-time-selection-holder';
+
+const formatLabels = { month: 'Month', twoWeeks: '2 Weeks' } as const;
+const SIDE_BY_SIDE = '(min-width:501px)';
+
+const valueOf = <T,>(snapshot: StreamSnapshot<T>): T | undefined =>
+  snapshot.kind === 'value' ? snapshot.value : undefined;
+
+function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+      <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
+        {children}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+const staffName = (option: QualifiedStaffDTO) => `${option.name.firstName} ${option.name.lastName}`;
+
+export function StaffSection({
+  options,
+  selectedId,
+  onSelect,
+}: {
+  readonly options: readonly QualifiedStaffDTO[] | Error | undefined;
+  readonly selectedId: EntityId | null;
+  readonly onSelect: (id: EntityId | null) => void;
+}) {
+  const selected =
+    selectedId === null || !Array.isArray(options)
+      ? undefined
+      : options.find((option) => option.id.equals(selectedId));
+  const shown = selected !== undefined ? [selected] : Array.isArray(options) ? options : [];
+  return (
+    <Box component="section" aria-label="Staff">
+      <SectionTitle
+        action={
+          selected !== undefined &&
+          Array.isArray(options) &&
+          options.length >= 2 && <Button onClick={() => onSelect(null)}>VIEW ALL</Button>
+        }
+      >
+        {selected !== undefined ? 'Staff' : 'Select staff'}
+      </SectionTitle>
+      {options === undefined ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress size={24} aria-label="Loading staff" />
+        </Box>
+      ) : options instanceof Error ? (
+        <Typography sx={{ px: 2 }}>Unable to fetch staff. Try to reload the page.</Typography>
+      ) : shown.length === 0 ? (
+        <Typography sx={{ px: 2 }}>No service providers found</Typography>
+      ) : (
+        <List dense disablePadding>
+          {shown.map((option) => (
+            <ListItemButton
+              key={option.id.id}
+              selected={option === selected}
+              onClick={() => onSelect(option.id)}
+              sx={{ opacity: option.kind === 'unavailable' ? 0.6 : 1 }}
+            >
+              <ListItemAvatar>
+                <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
+                  {option.name.firstName.slice(0, 1)}
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText
+                primary={staffName(option)}
+                secondary={option.kind === 'unavailable' ? 'Not available' : null}
+              />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+export function RoomSection({
+  options,
+  selectedId,
+  onSelect,
+}: {
+  readonly options: readonly RoomDTO[] | Error | undefined;
+  readonly selectedId: EntityId | null;
+  readonly onSelect: (id: EntityId | null) => void;
+}) {
+  // A single room is chosen for the user; there is nothing to show.
+  if (Array.isArray(options) && options.length === 1) return null;
+  const selected =
+    selectedId === null || !Array.isArray(options)
+      ? undefined
+      : options.find((option) => option.id.equals(selectedId));
+  return (
+    <Box component="section" aria-label="Room">
+      <SectionTitle>{selected !== undefined ? 'Room' : 'Select room'}</SectionTitle>
+      {options === undefined ? null : options instanceof Error ? (
+        <Typography sx={{ px: 2 }}>Unable to fetch rooms. Try to reload the page.</Typography>
+      ) : options.length === 0 ? (
+        <Typography sx={{ px: 2 }}>Rooms not found</Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
+          {options.map((room) => (
+            <Button
+              key={room.id.id}
+              variant={room === selected ? 'contained' : 'outlined'}
+              aria-pressed={room === selected}
+              onClick={() => onSelect(room.id)}
+              sx={{ opacity: room.available ? 1 : 0.6, textTransform: 'none' }}
+            >
+              {room.name}
+            </Button>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function DayBadge({ text$ }: { text$: Observable<string> }) {
+  const text = valueOf(useStreamSnapshot(text$)) ?? '';
+  if (text === '') return null;
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 10,
+        lineHeight: '14px',
+        px: 0.5,
+        borderRadius: 1,
+        bgcolor: 'secondary.main',
+        color: 'secondary.contrastText',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function DayBadgeOf({ holder, day }: { holder: StaffTimeSelectionHolder; day: CalendarDate }) {
+  const key = day.toString();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a day is known by its text
+  const text$ = useMemo(() => holder.badgeText(day), [holder, key]);
+  return <DayBadge text$={text$} />;
+}
+
+function TimeButtons({
+  title,
+  times,
+  selected,
+  timeZone,
+  onSelect,
+}: {
+  readonly title: string;
+  readonly times: readonly Date[];
+  readonly selected: Date | null;
+  readonly timeZone: string;
+  readonly onSelect: (time: ClockTime) => void;
+}) {
+  if (times.length === 0) return null;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="overline" component="h3">
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {times.map((time) => {
+          const chosen = selected?.getTime() === time.getTime();
+          return (
+            <Button
+              key={time.getTime()}
+              size="small"
+              variant={chosen ? 'contained' : 'outlined'}
+              aria-pressed={chosen}
+              onClick={() => onSelect(ClockTime.of(time, timeZone))}
+            >
+              {format(new TZDate(time.getTime(), timeZone), 'h:mm a')}
+            </Button>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function DayTimes({
+  dayParts,
+  day,
+  selectedStart,
+  timeZone,
+  onSelect,
+}: {
+  readonly dayParts: StreamSnapshot<AvailabilitySlotsDTO | null | Error>;
+  readonly day: CalendarDate | null;
+  readonly selectedStart: Date | null;
+  readonly timeZone: string;
+  readonly onSelect: (time: ClockTime) => void;
+}) {
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE);
+  if (day === null) return <Typography>No date selected</Typography>;
+  const parts = valueOf(dayParts);
+  if (parts === undefined || parts === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress size={24} aria-label="Loading times" />
+      </Box>
+    );
+  }
+  if (parts instanceof Error) {
+    return <Typography>Availability fetch failed. Try to reload the page</Typography>;
+  }
+  if (parts.morning.length + parts.afternoon.length + parts.evening.length === 0) {
+    return <Typography>There is no available time for this day</Typography>;
+  }
+  const common = { selected: selectedStart, timeZone, onSelect };
+  return (
+    <Box
+      data-testid="day-times"
+      data-layout={sideBySide ? 'row' : 'column'}
+      sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2 }}
+    >
+      <TimeButtons title="Morning" times={parts.morning} {...common} />
+      <TimeButtons title="Afternoon" times={parts.afternoon} {...common} />
+      <TimeButtons title="Evening" times={parts.evening} {...common} />
+    </Box>
+  );
+}
+
+function TimePickerDialog({
+  open,
+  initial,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly initial: ClockTime;
+  readonly onClose: (time: ClockTime | null) => void;
+}) {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const [text, setText] = useState(`${pad(initial.hour)}:${pad(initial.minute)}`);
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  return (
+    <Dialog open={open} onClose={() => onClose(null)}>
+      <DialogTitle>Select time</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="time"
+          label="Time"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          slotProps={{ htmlInput: { step: 900 } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>CANCEL</Button>
+        <Button
+          disabled={match === null}
+          onClick={() =>
+            onClose(match === null ? null : new ClockTime(Number(match[1]), Number(match[2])))
+          }
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function DateTimeSection({
+  holder,
+  timeZone,
+  today,
+}: {
+  readonly holder: StaffTimeSelectionHolder;
+  readonly timeZone: string;
+  readonly today: CalendarDate;
+}) {
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE);
+  const day = valueOf(useStreamSnapshot(holder.selectedDay$)) ?? null;
+  const start = valueOf(useStreamSnapshot(holder.selectedStart$)) ?? null;
+  const timeView = valueOf(useStreamSnapshot(holder.timeView$)) ?? ClockTime.noon;
+  const dayParts = useStreamSnapshot(holder.dayParts$);
+  const options = valueOf(useStreamSnapshot(holder.staffOptions$));
+  const staffId = valueOf(useStreamSnapshot(holder.selectedStaffId$)) ?? null;
+  const [picking, setPicking] = useState(false);
+  const staff =
+    staffId !== null && Array.isArray(options)
+      ? options.find((option) => option.id.equals(staffId))
+      : undefined;
+  const sink = useMemo(() => ({ next: (date: CalendarDate) => holder.showMonth(date) }), [holder]);
+  return (
+    <Box component="section" aria-label="Date and time">
+      <SectionTitle>
+        {start === null
+          ? 'Select Date & Time'
+          : `Selected Time: ${format(new TZDate(start.getTime(), timeZone), 'EEE, MMM d, h:mm a')}`}
+      </SectionTitle>
+      {staff !== undefined && (
+        <Typography variant="body2" sx={{ px: 2 }}>
+          with {staffName(staff)}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2, px: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MonthCalendar
+            formats={[CalendarFormat.twoWeeks, CalendarFormat.month]}
+            formatLabels={formatLabels}
+            selectedDate={day}
+            today={today}
+            onDaySelected={(date) => holder.selectDay(date)}
+            focusedDaySink={sink}
+            markerBuilder={(date) => <DayBadgeOf holder={holder} day={date} />}
+            maxHeight={420}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
+          <DayTimes
+            dayParts={dayParts}
+            day={day}
+            selectedStart={start}
+            timeZone={timeZone}
+            onSelect={(time) => holder.selectTime(time)}
+          />
+          {day !== null && (
+            <Button sx={{ mt: 1 }} onClick={() => setPicking(true)}>
+              OPEN TIME PICKER
+            </Button>
+          )}
+        </Box>
+      </Box>
+      {picking && (
+        <TimePickerDialog
+          open
+          initial={timeView}
+          onClose={(time) => {
+            setPicking(false);
+            if (time !== null) holder.selectTime(time);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The staff, room (in the office) and date and time sections, and the confirm button. */
+export function StaffTimeSections({
+  holder,
+  timeZone,
+  onConfirm,
+  now = () => new Date(),
+}: {
+  readonly holder: StaffTimeSelectionHolder;
+  readonly timeZone: string;
+  readonly onConfirm: () => void;
+  readonly now?: () => Date;
+}) {
+  const staffOptions = valueOf(useStreamSnapshot(holder.staffOptions$));
+  const staffId = valueOf(useStreamSnapshot(holder.selectedStaffId$)) ?? null;
+  const roomOptions = valueOf(useStreamSnapshot(holder.roomOptions$));
+  const roomId = valueOf(useStreamSnapshot(holder.selectedRoomId$)) ?? null;
+  const canConfirm = valueOf(useStreamSnapshot(holder.canConfirm$)) ?? null;
+  return (
+    <Box sx={{ pb: 2 }}>
+      <StaffSection options={staffOptions} selectedId={staffId} onSelect={holder.selectStaff} />
+      {!holder.isOutcall && (
+        <RoomSection options={roomOptions} selectedId={roomId} onSelect={holder.selectRoom} />
+      )}
+      <DateTimeSection holder={holder} timeZone={timeZone} today={dayIn(now(), timeZone)} />
+      {canConfirm !== null && (
+        <Box sx={{ px: 2, pt: 2 }}>
+          <Button fullWidth variant="contained" disabled={!canConfirm} onClick={onConfirm}>
+            Looks good
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useRef } from 'react';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import type { Business } from '@/features/business/model';
+import {
+  createRouteName,
+  goBackOrGoTo,
+  pushAppRoute,
+  useAppNavigator,
+} from '@/infrastructure/navigation';
+import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
+import type { BookingDTO } from '../../model/booking-dto';
+import { locationOf, outcallOf } from '../../state/booking-form-holder';
+import {
+  StaffTimeSelectionHolder,
+  type StaffTimeSelectionInputs,
+} from '../../state/staff-time/staff-time-selection-holder';
+import { QuickBookDetailsPanel } from './quick-book-details-panel';
+import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
+import { StaffTimeSections } from './staff-time-sections';
+
+export type StaffTimeServices = Omit<
+  StaffTimeSelectionInputs,
+  'formData' | 'returnToForm' | 'businessId' | 'timeZone'
+>;
+
+export interface StaffTimeSelectScreenProps {
+  readonly business: Business;
+  readonly args: QuickBookStepArgs;
+  /** Quick book: the scheduling prefix; from the form: the name of the form's route. */
+  readonly routeBase: string;
+  readonly services: StaffTimeServices;
+  readonly form: { setBaseline(booking: BookingDTO): void };
+}
+
+const deviceZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** The business's zone, or the device's when the business names none the browser knows. */
+export function zoneOf(business: Business): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: business.timezone });
+    return business.timezone === '' ? deviceZone() : business.timezone;
+  } catch {
+    return deviceZone();
+  }
+}
+
+/** "Select Staff & Time": who, where and when, from what the service reports free. */
+export function StaffTimeSelectScreen({
+  business,
+  args,
+  routeBase,
+  services,
+  form,
+}: StaffTimeSelectScreenProps) {
+  const navigator = useAppNavigator();
+  const timeZone = zoneOf(business);
+  const { staff, rooms, profile, logger, availability, staffQuery, geocoder, now } = services;
+  // A new holder for new services; the same inputs otherwise keep the one there is.
+  const holder = useMemo(
+    () =>
+      new StaffTimeSelectionHolder({
+        formData: args.formData,
+        returnToForm: args.returnToForm,
+        businessId: business.id,
+        timeZone,
+        staff,
+        rooms,
+        profile,
+        logger,
+        availability,
+        staffQuery,
+        geocoder,
+        now,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form data is read once
+    [business.id, timeZone, staff, rooms, profile, logger, availability, staffQuery, geocoder],
+  );
+  useEffect(() => () => holder.dispose(), [holder]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const loading = useStreamSnapshot(holder.loading$);
+
+  const confirm = async () => {
+    const updated = await holder.confirm();
+    if (updated === null || !shown.current) return;
+    const pathParameters = { businessId: business.id.id };
+    const extra: BookingFormRouteArgs = { formData: updated };
+    if (!args.returnToForm) {
+      await pushAppRoute(navigator, createRouteName(routeBase), { pathParameters, extra });
+      return;
+    }
+    form.setBaseline(updated);
+    await goBackOrGoTo(navigator, [
+      {
+        name: routeBase,
+        pathParameters:
+          updated.id === null ? pathParameters : { ...pathParameters, bookingId: updated.id.id },
+        extra,
+      },
+    ]);
+  };
+
+  const formData = args.formData;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <BackAppBar title="Select Staff & Time" onBack={() => navigator.pop()}>
+        <IconButton
+          color="inherit"
+          aria-label="Refresh"
+          onClick={() => void holder.load({ force: true, showProgress: false })}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </BackAppBar>
+      <Box sx={{ height: 4 }}>
+        {loading.kind === 'value' && loading.value && <LinearProgress aria-label="Loading" />}
+      </Box>
+      <Box sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
+        {holder.hasBookableItem ? (
+          <StaffTimeSections
+            holder={holder}
+            timeZone={timeZone}
+            onConfirm={() => void confirm()}
+            now={now}
+          />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <EmptyStateView
+              icon={EventBusyIcon}
+              iconSize={60}
+              message="Service, Series or Package is required"
+            />
+          </Box>
+        )}
+      </Box>
+      {!args.returnToForm && (
+        <QuickBookDetailsPanel
+          businessId={business.id}
+          client={formData.client}
+          products={formData.products}
+          location={locationOf(formData)}
+          showLocation={outcallOf(formData) === true}
+          prefix={routeBase}
+        />
+      )}
+    </Box>
+  );
+}
