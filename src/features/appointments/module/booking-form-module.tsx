@@ -1,6 +1,7 @@
 import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   quickBookProductSelectRouteName,
   quickBookRouteName,
   quickBookSelectLocationManualRouteName,
@@ -22,6 +23,11 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
+
+const SelectClientRoute = lazyScreen(
+  () => import('../views/client/select-client-route'),
+  'BookingSelectClientRoute',
+);
 
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
@@ -60,7 +66,7 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-client',
         name: selectClientRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.bookingSelectClient),
+        builder: (routeState) => <SelectClientRoute routeState={routeState} />,
       }),
       new ScreenRoute({
         path: 'select-product',
