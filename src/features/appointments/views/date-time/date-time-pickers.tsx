@@ -5,13 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, type ClockTime } from '@/domain/dates';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
-
-export interface ClockTime {
-  readonly hour: number;
-  readonly minute: number;
-}
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

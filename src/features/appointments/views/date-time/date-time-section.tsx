@@ -16,7 +16,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, type ClockTime } from '@/domain/dates';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import type { RecurrenceEditorValues } from '../../model/recurrence';
 import { pickDate, pickTime } from './date-time-pickers';
@@ -72,7 +72,7 @@ export function withDate(start: Date, date: CalendarDate, timeZone: string | nul
 /** The start at another time of day on the same date. */
 export function withClockTime(
   start: Date,
-  { hour, minute }: { hour: number; minute: number },
+  { hour, minute }: ClockTime,
   timeZone: string | null,
 ): Date {
   const next = zoned(start, timeZone);
