@@ -162,6 +162,15 @@ describe('the repeat line', () => {
     expect(screen.getByText('Not repeating')).toBeInTheDocument();
   });
 
+  it('holds a typed count to 400 events', async () => {
+    render(<Section />);
+    await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
+    const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
+    const count = within(page).getByRole('textbox', { name: 'Number of events' });
+    fireEvent.change(count, { target: { value: '500' } });
+    expect(count).toHaveValue('400');
+  });
+
   it('removes the repeat with "Remove settings"', async () => {
     const weekly = new RecurrenceEditorValues(
       null,
