@@ -97,6 +97,8 @@ export interface DateTimeSectionProps {
   readonly onRecurrenceChange: (settings: RecurrenceEditorValues | null) => void;
   /** Off for an appointment that repeats already: its end stays as it was. */
   readonly recurrenceEndEditable: boolean;
+  /** What the settings page starts from while the form has no repeat. */
+  readonly recurrenceInitialSettings?: RecurrenceEditorValues | null;
   readonly recurrenceRemovable?: boolean;
   readonly recurrenceAddAllowed?: boolean;
 }
@@ -113,6 +115,7 @@ export function DateTimeSection({
   recurrenceError,
   onRecurrenceChange,
   recurrenceEndEditable,
+  recurrenceInitialSettings = null,
   recurrenceRemovable = true,
   recurrenceAddAllowed = true,
 }: DateTimeSectionProps) {
@@ -181,6 +184,7 @@ export function DateTimeSection({
         eventDate={startDate}
         onChanged={onRecurrenceChange}
         endConditionEditable={recurrenceEndEditable}
+        initialSettings={recurrenceInitialSettings}
         removable={recurrenceRemovable}
         addAllowed={recurrenceAddAllowed}
       />
