@@ -11,7 +11,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { addMonths, CalendarDate } from '@/domain/dates';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import {
@@ -169,6 +169,7 @@ export function RepeatEndsPicker({
   const endDate = count === null ? rules.untilDate(value) : null;
   const endType: RepeatEndType = endDate !== null ? 'date' : 'count';
   const remembered = useRememberedEnd(count, endDate, start);
+  const labelId = useId();
   const lastDate = addMonths(start, 12);
   const pickDate = (text: string) => {
     let picked: CalendarDate;
@@ -182,11 +183,11 @@ export function RepeatEndsPicker({
   const shown = (type: RepeatEndType) => editable || endType === type;
   return (
     <Box sx={{ px: 2, py: 1 }}>
-      <Typography variant="subtitle2" component="h3" id="repeat-ends-label">
+      <Typography variant="subtitle2" component="h3" id={labelId}>
         Ends
       </Typography>
       <RadioGroup
-        aria-labelledby="repeat-ends-label"
+        aria-labelledby={labelId}
         value={endType}
         onChange={(_, type) =>
           onChange(

@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
@@ -172,8 +172,9 @@ export function BookingConflictsPage({
   timeZone = null,
 }: BookingConflictsPageProps & { route: ModalRoute<boolean> }) {
   const empty = conflicts === null || conflicts.length === 0;
+  const titleId = useId();
   return (
-    <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby="conflicts-title">
+    <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
@@ -184,7 +185,7 @@ export function BookingConflictsPage({
           >
             {openedOverDialog ? <CloseIcon /> : <ArrowBackIcon />}
           </IconButton>
-          <Typography id="conflicts-title" variant="h6" component="h1">
+          <Typography id={titleId} variant="h6" component="h1">
             {bookingConflictsTitle}
           </Typography>
         </Toolbar>

@@ -7,7 +7,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { RepeatSettingsEditor } from '@/features/blocked-time/views/repeat-pickers';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
@@ -45,6 +45,7 @@ export function RecurringSettingsPage({
   endConditionEditable,
 }: RecurringSettingsPageProps & { route: ModalRoute<RecurrenceEditorValues> }) {
   const [values, setValues] = useState(initial);
+  const titleId = useId();
   const [errors, setErrors] = useState<ReadonlyMap<RecurrenceField, string>>(new Map());
   const change = (next: RecurrenceEditorValue) => {
     if (!(next instanceof RecurrenceEditorValues)) return;
@@ -61,13 +62,13 @@ export function RecurringSettingsPage({
   };
   const rangeError = errors.get('range') ?? null;
   return (
-    <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby="recurring-title">
+    <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={route.dismiss}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography id="recurring-title" variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
             {recurringSettingsTitle}
           </Typography>
           <Button color="inherit" onClick={apply}>
