@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { ModalHost, useModalHost } from '@/infrastructure/navigation';
@@ -14,7 +14,7 @@ import {
   type BookingConflictDTO,
 } from '../../model/screen-records/booking-conflicts';
 import { askScheduleAnyway } from './booking-conflicts-page';
-import { AppointmentConflictPill, type ConflictPillCheck } from './conflict-pill';
+import { AppointmentConflictPill, ConflictCountRow, type ConflictPillCheck } from './conflict-pill';
 
 const zone = 'America/Los_Angeles';
 
@@ -153,5 +153,31 @@ describe('the conflict pill', () => {
     render(<Pill check={two} />);
     await userEvent.click(screen.getByRole('button', { name: '2 Conflicts' }));
     expect(screen.getByRole('status')).toHaveTextContent('2');
+  });
+});
+
+describe('the moved appointment’s conflict row', () => {
+  it.each([
+    [null, 'Checking conflicts...'],
+    [{ kind: 'checking' } as const, 'Checking conflicts...'],
+    [
+      { kind: 'checked', conflicts: [new MaxHoursLimitConflictDTO('A')] } as const,
+      '1 Conflict found',
+    ],
+  ])('for %o reads "%s"', (check, text) => {
+    render(<ConflictCountRow check={check} onOpen={() => undefined} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows nothing without conflicts, and opens the page with them', async () => {
+    const onOpen = vi.fn();
+    const { rerender } = render(
+      <ConflictCountRow check={{ kind: 'checked', conflicts: [] }} onOpen={onOpen} />,
+    );
+    expect(screen.queryByText(/Conflict/)).toBeNull();
+    const found = [new MaxHoursLimitConflictDTO('A'), new MaxBookingsLimitConflictDTO('A')];
+    rerender(<ConflictCountRow check={{ kind: 'checked', conflicts: found }} onOpen={onOpen} />);
+    await userEvent.click(screen.getByRole('button', { name: '2 Conflicts found' }));
+    expect(onOpen).toHaveBeenCalledWith(found);
   });
 });

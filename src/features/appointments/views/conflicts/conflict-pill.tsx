@@ -1,6 +1,12 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
 import type { BookingConflictDTO } from '../../model/screen-records/booking-conflicts';
 
@@ -47,5 +53,38 @@ export function AppointmentConflictPill({ check, onOpen }: AppointmentConflictPi
       }}
       sx={{ transition: 'opacity 200ms' }}
     />
+  );
+}
+
+export interface ConflictCountRowProps {
+  readonly check: ConflictPillCheck | null;
+  /** Opens the conflicts page over the dialog the row stands in. */
+  readonly onOpen: (conflicts: readonly BookingConflictDTO[]) => void;
+}
+
+/** The moved appointment's conflicts in its confirmation dialog: "2 Conflicts found". */
+export function ConflictCountRow({ check, onOpen }: ConflictCountRowProps) {
+  const checking = check === null || check.kind === 'checking';
+  const conflicts = check?.kind === 'checked' ? check.conflicts : [];
+  const shown = checking || conflicts.length > 0;
+  return (
+    <Collapse in={shown} unmountOnExit>
+      {checking ? (
+        <ListItem>
+          <ListItemIcon>
+            <CircularProgress size={20} aria-hidden />
+          </ListItemIcon>
+          <ListItemText primary={checkingConflictsText} />
+        </ListItem>
+      ) : (
+        <ListItemButton onClick={() => onOpen(conflicts)}>
+          <ListItemIcon>
+            <WarningAmberIcon color="warning" />
+          </ListItemIcon>
+          <ListItemText primary={`${conflictCountText(conflicts.length)} found`} />
+          <ChevronRightIcon />
+        </ListItemButton>
+      )}
+    </Collapse>
   );
 }

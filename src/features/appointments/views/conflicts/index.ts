@@ -5,4 +5,4 @@ export {
   conflictEventDateText,
   showBookingConflicts,
 } from './booking-conflicts-page';
-export { AppointmentConflictPill, type ConflictPillCheck } from './conflict-pill';
+export { AppointmentConflictPill, ConflictCountRow, type ConflictPillCheck } from './conflict-pill';
