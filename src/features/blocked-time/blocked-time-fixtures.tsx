@@ -129,6 +129,7 @@ export const fakeRepeatRules: BlockedTimeRepeatRules = {
   withInterval: (settings, interval) => asRepeat(settings).copy({ interval }),
   countOf: (settings) => asRepeat(settings).count,
   withCount: (settings, count) => asRepeat(settings).copy({ count, until: null }),
+  withEndDate: (settings, until) => asRepeat(settings).copy({ until, count: null }),
   monthlyPatterns(settings): MonthlyPatternChoices | null {
     const repeat = asRepeat(settings);
     if (repeat.frequency !== 'monthly') return null;

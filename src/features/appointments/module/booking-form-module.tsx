@@ -29,6 +29,11 @@ const StaffTimeSelectRoute = lazyScreen(
   'StaffTimeSelectRoute',
 );
 
+const SelectClientRoute = lazyScreen(
+  () => import('../views/client/select-client-route'),
+  'BookingSelectClientRoute',
+);
+
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
     <PendingScreen title={title} details={[idDetail('Business id', readBusinessId(routeState))]} />
@@ -66,7 +71,7 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-client',
         name: selectClientRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.bookingSelectClient),
+        builder: (routeState) => <SelectClientRoute routeState={routeState} />,
       }),
       new ScreenRoute({
         path: 'select-product',

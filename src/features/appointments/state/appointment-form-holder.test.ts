@@ -209,6 +209,21 @@ describe('AppointmentFormHolder save', () => {
     expect(seen[0]!.url.pathname).toBe(`${bookingPath}/recurring`);
   });
 
+  it.each([
+    ['two weeks on', new CalendarDate(2027, 1, 26), new Date(2027, 0, 26, 10, 0)],
+    ['on the event’s own day', new CalendarDate(2027, 1, 12), new Date(2027, 0, 12, 10, 0)],
+  ])('ends a series %s at the start time of that day', async (_, endDate, until) => {
+    const { holder, form } = makeHolder({ initial: formData() });
+    form.setRecurrence(weekly().copyWith({ endDate, eventCount: null }));
+    const seen = recorded();
+    await holder.save();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const rule = (JSON.parse(seen[0]!.body) as { recurring: { rrule: string } }).recurring.rrule;
+    const untilText = until.toISOString().replace(/[-:]/g, '').slice(0, 15);
+    expect(rule).toContain(`UNTIL=${untilText}Z`);
+    expect(rule).not.toContain('COUNT');
+  });
+
   it('fails a save whose conflict data do not load, and asks them again', async () => {
     const { holder, form, retry } = makeHolder({
       initial: formData(),

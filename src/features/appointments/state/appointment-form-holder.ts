@@ -13,6 +13,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+import { TZDate } from '@date-fns/tz';
 import { Duration } from '@/domain/dates';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -294,17 +295,35 @@ export class AppointmentFormHolder {
   private settingsFrom(
     values: RecurrenceEditorValues | null,
     current: RecurringSettings | null,
+    startTime: Date,
   ): RecurringSettings | null {
     if (values === null) return null;
+    const until = this.untilOf(values, startTime);
     if (current !== null) {
       const updated = repeatRules.updateRecurrence(
         current,
         values,
-        null,
+        until,
       ) as RecurringSettings | null;
       if (updated !== null) return updated;
     }
-    return repeatRules.newRecurrence(values, null) as RecurringSettings;
+    return repeatRules.newRecurrence(values, until) as RecurringSettings;
+  }
+
+  /**
+   * A series that ends on a date ends on that day at the appointment's start time: ended at the
+   * day's midnight, the last day (or the only one) would lose its appointment.
+   */
+  private untilOf(values: RecurrenceEditorValues, startTime: Date): Date | null {
+    if (values.eventCount !== null || values.endDate === null) return null;
+    const timeZone = this.deps.timeZone ?? null;
+    const start = timeZone === null ? startTime : new TZDate(startTime.getTime(), timeZone);
+    const until = values.endDate.atTime({
+      hour: start.getHours(),
+      minute: start.getMinutes(),
+      timeZone,
+    });
+    return new Date(until.getTime());
   }
 
   private async create(): Promise<EventSaveResultDTO> {
@@ -325,7 +344,7 @@ export class AppointmentFormHolder {
       notificationSettings: this.deps.notifications.effective,
       outcall,
       products: data.products.map(bookedItemFrom),
-      recurringSettings: this.settingsFrom(form.recurrence, null),
+      recurringSettings: this.settingsFrom(form.recurrence, null, data.startTime),
       roomId: data.roomId,
       staffId: staff.id,
       startTime: data.startTime,
@@ -368,7 +387,11 @@ export class AppointmentFormHolder {
     const outcall = outcallOf(data) === true;
     const loaded = this.loaded;
     if (loaded === null) throw new NotFoundException('Booking not found');
-    const recurringSettings = this.settingsFrom(form.recurrence, loaded.recurringSettings);
+    const recurringSettings = this.settingsFrom(
+      form.recurrence,
+      loaded.recurringSettings,
+      data.startTime,
+    );
     const options = await form.additionalOptionsNow();
     const client = required(data.client, 'client');
     const staff = required(data.staff, 'staff');

@@ -50,6 +50,8 @@ export interface BlockedTimeRepeatRules extends OverlapRecurrence {
   /** The number of occurrences; null when the repeat ends on a date. */
   countOf(settings: RecurrenceEditorValue): number | null;
   withCount(settings: RecurrenceEditorValue, count: number): RecurrenceEditorValue;
+  /** Ends the repeat on [date]; the count is cleared. */
+  withEndDate(settings: RecurrenceEditorValue, date: CalendarDate): RecurrenceEditorValue;
   /** The monthly patterns to offer; null for a repeat that isn't monthly. */
   monthlyPatterns(settings: RecurrenceEditorValue): MonthlyPatternChoices | null;
   /** Sets the two monthly fields: counting from the month's end, and by weekday. */

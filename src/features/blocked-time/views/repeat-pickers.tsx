@@ -1,4 +1,6 @@
 import Collapse from '@mui/material/Collapse';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -8,7 +10,9 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { CalendarDate } from '@/domain/dates';
+import { format } from 'date-fns';
+import { useId, useState } from 'react';
+import { addMonths, CalendarDate } from '@/domain/dates';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import {
   monthlyFieldsOf,
@@ -90,6 +94,251 @@ export function MonthlyPatternPicker({
   );
 }
 
+/** How a repeat ends: after a number of events, or on a date. */
+export type RepeatEndType = 'count' | 'date';
+
+/** The editor's messages by field; each shows under its field. */
+export interface RepeatFieldErrors {
+  readonly range?: string | null;
+  readonly interval?: string | null;
+  readonly endCount?: string | null;
+  readonly endDate?: string | null;
+}
+
+/** A typed number: empty or unreadable text counts as 0. */
+export function typedNumber(text: string): number {
+  const value = Number.parseInt(text.trim(), 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+const numberText = (value: number): string => (value === 0 ? '' : String(value));
+
+function dayAfter(date: CalendarDate): CalendarDate {
+  return CalendarDate.fromDateTime(new Date(date.year, date.month - 1, date.day + 1, 12));
+}
+
+/** The end date shown on the date row, in the "yMMMEd" form ("Tue, Jan 5, 2027"). */
+export function endDateText(date: CalendarDate): string {
+  return format(date.atTime(), 'EEE, MMM d, y');
+}
+
+const laterOf = (a: CalendarDate, b: CalendarDate) => (a.compareTo(b) >= 0 ? a : b);
+const earlierOf = (a: CalendarDate, b: CalendarDate) => (a.compareTo(b) <= 0 ? a : b);
+
+interface Remembered {
+  readonly count: number;
+  readonly date: CalendarDate;
+}
+
+/**
+ * The count and the date last entered, so that switching the end back and forth brings them back;
+ * a change that clears one leaves it as it was.
+ */
+function useRememberedEnd(count: number | null, endDate: CalendarDate | null, start: CalendarDate) {
+  const [remembered, setRemembered] = useState<Remembered>(() => ({
+    count: count ?? 2,
+    date: endDate ?? dayAfter(start),
+  }));
+  const next: Remembered = {
+    count: count ?? remembered.count,
+    date: endDate ?? remembered.date,
+  };
+  if (next.count !== remembered.count || !next.date.equals(remembered.date)) setRemembered(next);
+  return next;
+}
+
+export interface RepeatEndsPickerProps {
+  readonly rules: BlockedTimeRepeatRules;
+  readonly value: RecurrenceEditorValue;
+  /** Off for a stored series: only its own end shows, and nothing can change it. */
+  readonly editable?: boolean;
+  readonly errors?: RepeatFieldErrors;
+  readonly onChange: (value: RecurrenceEditorValue) => void;
+}
+
+/** "Ends": after a number of events, or on a date within a year of the start. */
+export function RepeatEndsPicker({
+  rules,
+  value,
+  editable = true,
+  errors = {},
+  onChange,
+}: RepeatEndsPickerProps) {
+  const start = rules.startDateOf(value);
+  const count = rules.countOf(value);
+  const endDate = count === null ? rules.untilDate(value) : null;
+  const endType: RepeatEndType = endDate !== null ? 'date' : 'count';
+  const remembered = useRememberedEnd(count, endDate, start);
+  const labelId = useId();
+  const lastDate = addMonths(start, 12);
+  const pickDate = (text: string) => {
+    let picked: CalendarDate;
+    try {
+      picked = CalendarDate.parse(text);
+    } catch {
+      return;
+    }
+    onChange(rules.withEndDate(value, earlierOf(laterOf(picked, start), lastDate)));
+  };
+  const shown = (type: RepeatEndType) => editable || endType === type;
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <Typography variant="subtitle2" component="h3" id={labelId}>
+        Ends
+      </Typography>
+      <RadioGroup
+        aria-labelledby={labelId}
+        value={endType}
+        onChange={(_, type) =>
+          onChange(
+            type === 'date'
+              ? rules.withEndDate(value, remembered.date)
+              : rules.withCount(value, remembered.count),
+          )
+        }
+      >
+        {shown('count') && (
+          <Box>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Radio
+                value="count"
+                disabled={!editable}
+                slotProps={{ input: { 'aria-label': 'Ends after a number of events' } }}
+              />
+              <Typography>after</Typography>
+              <TextField
+                size="small"
+                disabled={!editable}
+                value={numberText(remembered.count)}
+                onChange={(event) =>
+                  onChange(rules.withCount(value, typedNumber(event.target.value)))
+                }
+                slotProps={{
+                  htmlInput: {
+                    'aria-label': 'Number of events',
+                    inputMode: 'numeric',
+                    pattern: '[0-9]*',
+                    style: { textAlign: 'center' },
+                  },
+                }}
+                sx={{ width: 60 }}
+              />
+              <Typography>event(s)</Typography>
+            </Stack>
+            {errors.endCount ? (
+              <FormHelperText error sx={{ ml: 9 }}>
+                {errors.endCount}
+              </FormHelperText>
+            ) : null}
+          </Box>
+        )}
+        {shown('date') && (
+          <Box>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Radio
+                value="date"
+                disabled={!editable}
+                slotProps={{ input: { 'aria-label': 'Ends on a date' } }}
+              />
+              <Typography sx={{ flex: 1 }}>{endDateText(remembered.date)}</Typography>
+              {editable && (
+                <TextField
+                  type="date"
+                  size="small"
+                  value={earlierOf(laterOf(remembered.date, start), lastDate).toString()}
+                  onChange={(event) => pickDate(event.target.value)}
+                  slotProps={{
+                    htmlInput: {
+                      'aria-label': 'End date',
+                      min: start.toString(),
+                      max: lastDate.toString(),
+                    },
+                  }}
+                  sx={{ width: 170 }}
+                />
+              )}
+            </Stack>
+            {errors.endDate ? (
+              <FormHelperText error sx={{ ml: 9 }}>
+                {errors.endDate}
+              </FormHelperText>
+            ) : null}
+          </Box>
+        )}
+      </RadioGroup>
+    </Box>
+  );
+}
+
+export interface RepeatSettingsEditorProps {
+  readonly rules: BlockedTimeRepeatRules;
+  readonly value: RecurrenceEditorValue;
+  readonly onChange: (value: RecurrenceEditorValue) => void;
+  /** Off for a stored series, whose end stays as it was. */
+  readonly endEditable?: boolean;
+  readonly errors?: RepeatFieldErrors;
+}
+
+/**
+ * How an event repeats: every how many days, weeks or months, on which day of the month, and
+ * when it ends. The appointment's settings page and the blocked-time form share it.
+ */
+export function RepeatSettingsEditor({
+  rules,
+  value,
+  onChange,
+  endEditable = true,
+  errors = {},
+}: RepeatSettingsEditorProps) {
+  const interval = rules.intervalOf(value);
+  return (
+    <Stack>
+      <Box sx={{ px: 2, py: 1 }}>
+        <Stack
+          direction="row"
+          spacing={1}
+          useFlexGap
+          sx={{ alignItems: 'center', flexWrap: 'wrap' }}
+        >
+          <TextField
+            size="small"
+            label="Every"
+            value={numberText(interval)}
+            onChange={(event) =>
+              onChange(rules.withInterval(value, typedNumber(event.target.value)))
+            }
+            slotProps={{
+              htmlInput: {
+                inputMode: 'numeric',
+                pattern: '[0-9]*',
+                style: { textAlign: 'center' },
+              },
+            }}
+            sx={{ width: 72 }}
+          />
+          <RepeatFrequencyPicker
+            frequency={rules.frequencyOf(value)}
+            onChange={(frequency) => onChange(rules.withFrequency(value, frequency))}
+          />
+        </Stack>
+        {errors.interval ? <FormHelperText error>{errors.interval}</FormHelperText> : null}
+      </Box>
+      <MonthlyPatternPicker
+        choices={rules.monthlyPatterns(value)}
+        onChange={(fields) => onChange(rules.withMonthlyFields(value, fields))}
+      />
+      <Divider />
+      <RepeatEndsPicker
+        rules={rules}
+        value={value}
+        editable={endEditable}
+        errors={errors}
+        onChange={onChange}
+      />
+    </Stack>
+  );
+}
+
 export interface RepeatRowProps {
   readonly rules: BlockedTimeRepeatRules;
   readonly value: RecurrenceEditorValue | null;
@@ -100,14 +349,8 @@ export interface RepeatRowProps {
   readonly onChange: (value: RecurrenceEditorValue | null) => void;
 }
 
-function wholeNumber(text: string): number | null {
-  const value = Number(text);
-  return Number.isInteger(value) && value > 0 ? value : null;
-}
-
-/** The repeat switch and, when on, its period, interval, count and monthly pattern. */
+/** The repeat switch and, when on, the repeat's settings. */
 export function RepeatRow({ rules, value, startDate, editable, error, onChange }: RepeatRowProps) {
-  const count = value === null ? null : rules.countOf(value);
   return (
     <Stack spacing={1}>
       <FormControlLabel
@@ -125,44 +368,7 @@ export function RepeatRow({ rules, value, startDate, editable, error, onChange }
           <Typography variant="body2" color="text.secondary">
             {rules.describe(value)}
           </Typography>
-          {editable && (
-            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
-              <TextField
-                size="small"
-                type="number"
-                label="Every"
-                value={rules.intervalOf(value)}
-                onChange={(event) => {
-                  const interval = wholeNumber(event.target.value);
-                  if (interval !== null) onChange(rules.withInterval(value, interval));
-                }}
-                sx={{ width: 90 }}
-              />
-              <RepeatFrequencyPicker
-                frequency={rules.frequencyOf(value)}
-                onChange={(frequency) => onChange(rules.withFrequency(value, frequency))}
-              />
-              {count !== null && (
-                <TextField
-                  size="small"
-                  type="number"
-                  label="Times"
-                  value={count}
-                  onChange={(event) => {
-                    const times = wholeNumber(event.target.value);
-                    if (times !== null) onChange(rules.withCount(value, times));
-                  }}
-                  sx={{ width: 90 }}
-                />
-              )}
-            </Stack>
-          )}
-          {editable && (
-            <MonthlyPatternPicker
-              choices={rules.monthlyPatterns(value)}
-              onChange={(fields) => onChange(rules.withMonthlyFields(value, fields))}
-            />
-          )}
+          {editable && <RepeatSettingsEditor rules={rules} value={value} onChange={onChange} />}
         </>
       )}
       {error ? <FormHelperText error>{error}</FormHelperText> : null}

@@ -148,7 +148,8 @@ describe('scheduling, blocked-time and booking routes', () => {
     ['the client picker', '/business/3/scheduling/booking/5/edit/select-client', 'Select client'],
   ])('opens %s without the scheduling area', async (_case, location, title) => {
     await renderApp(location, withoutScheduling);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    // The client picker's screen loads with its route.
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'We are sorry...' })).toBeNull();
   });
 

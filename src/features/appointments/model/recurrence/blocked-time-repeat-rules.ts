@@ -278,6 +278,10 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     });
   }
 
+  withEndDate(settings: RecurrenceEditorValue, date: CalendarDate): RecurrenceEditorValue {
+    return editorOf(settings).copyWith({ endDate: date, eventCount: null });
+  }
+
   monthlyPatterns(settings: RecurrenceEditorValue): MonthlyPatternChoices | null {
     const editor = editorOf(settings);
     if (editor.frequency !== Frequency.monthly) return null;

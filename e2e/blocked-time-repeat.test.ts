@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import {
+  dayLabel,
+  openMySchedule,
+  saveAllowingOverlaps,
+  switchView,
+  tapFreeTime,
+} from './support/calendar';
+
+const isoDate = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+test.describe('blocked time repeats', () => {
+  test('a repeat that ends on a date blocks each day up to it and none after', async ({ page }) => {
+    await openMySchedule(page);
+    await switchView(page, 'Day view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    const today = new Date();
+    await tapFreeTime(page, page.getByRole('region', { name: dayLabel(today) }));
+    await page.getByRole('button', { name: 'BLOCK TIME' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
+    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await page.getByRole('radio', { name: 'Ends on a date' }).check();
+    const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 12);
+    await page.getByLabel('End date').fill(isoDate(last));
+    const until = last.toLocaleDateString('en-US', {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    await expect(page.getByText(`Every day, until ${until}`)).toBeVisible();
+    await page.getByPlaceholder('Add Notes').fill('Stock-take');
+    await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
+
+    // Today, tomorrow and the last day; nothing the day after. The week view starts today.
+    await switchView(page, 'Week view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    for (const offset of [0, 1, 2, 3]) {
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, 12);
+      const column = page.getByRole('region', { name: dayLabel(day) });
+      await expect(column).toBeVisible();
+      await expect(column.getByText('Stock-take')).toHaveCount(offset < 3 ? 1 : 0);
+    }
+  });
+});

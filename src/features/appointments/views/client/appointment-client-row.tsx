@@ -1,0 +1,92 @@
+import PersonAddIcon from '@mui/icons-material/PersonAddAlt1';
+import PersonIcon from '@mui/icons-material/Person';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { Client } from '@/features/clients/model';
+import { useSnackMessage } from '@/infrastructure/navigation';
+
+export const selectClientText = 'Select Client';
+export const clientLockedText = "Client can't be changed for pre-paid booking";
+
+const nameOf = (client: Client) =>
+  [client.name.firstName, client.name.lastName].filter((part) => part.trim() !== '').join(' ');
+
+export interface AppointmentClientRowProps {
+  readonly client: Client | null;
+  /** True while the appointment uses the client's pre-paid items. */
+  readonly locked: boolean;
+  readonly disabled?: boolean;
+  readonly error?: string | null;
+  /** Opens the picker; the form pushes its "select-client" route. */
+  readonly onOpenPicker: () => void;
+}
+
+/** The form's client: "Select Client", or the chosen client's name, e-mail and phone. */
+export function AppointmentClientRow({
+  client,
+  locked,
+  disabled = false,
+  error,
+  onOpenPicker,
+}: AppointmentClientRowProps) {
+  const showSnack = useSnackMessage();
+  const onTap = () => {
+    if (locked) showSnack(clientLockedText);
+    else onOpenPicker();
+  };
+  const phone = client?.phone ?? client?.altPhone ?? null;
+  return (
+    <ListItemButton
+      onClick={onTap}
+      disabled={disabled}
+      aria-label={client === null ? selectClientText : `Client ${nameOf(client)}`}
+    >
+      <ListItemIcon>{client === null ? <PersonAddIcon /> : <PersonIcon />}</ListItemIcon>
+      {client === null ? (
+        <ListItemText
+          primary={selectClientText}
+          secondary={error ?? undefined}
+          slotProps={{ secondary: { color: 'error' } }}
+        />
+      ) : (
+        <ListItemText
+          primary={nameOf(client)}
+          secondary={
+            <>
+              <Typography
+                component="span"
+                variant="body2"
+                sx={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  fontStyle: client.email === null ? 'italic' : undefined,
+                }}
+              >
+                {client.email?.address ?? 'No email'}
+              </Typography>
+              {phone !== null && (
+                <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+                  {phone.number}
+                </Typography>
+              )}
+              {error ? (
+                <Typography
+                  component="span"
+                  variant="body2"
+                  color="error"
+                  sx={{ display: 'block' }}
+                >
+                  {error}
+                </Typography>
+              ) : null}
+            </>
+          }
+        />
+      )}
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,193 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import MoreTimeIcon from '@mui/icons-material/MoreTime';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import TodayIcon from '@mui/icons-material/Today';
+import ViewWeekIcon from '@mui/icons-material/ViewWeek';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { CalendarDate, type ClockTime } from '@/domain/dates';
+import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
+import type { RecurrenceEditorValues } from '../../model/recurrence';
+import { pickDate, pickTime } from './date-time-pickers';
+import { RecurringSettingsField } from './recurring-settings-field';
+
+export const StartTimePick = Object.freeze({
+  date: 'Open date picker',
+  time: 'Open time picker',
+  timeTable: 'Open time table view',
+  availability: 'Open availability picker',
+} as const);
+export type StartTimePick = (typeof StartTimePick)[keyof typeof StartTimePick];
+
+const pickIcons = {
+  [StartTimePick.date]: TodayIcon,
+  [StartTimePick.time]: ScheduleIcon,
+  [StartTimePick.timeTable]: ViewWeekIcon,
+  [StartTimePick.availability]: EventAvailableIcon,
+};
+
+/** The menu of other ways to choose the start; null when dismissed. */
+export function openStartTimePickMenu(modals: ModalStack): Promise<StartTimePick | null> {
+  return pushModalRoute<StartTimePick>(modals, (route) => (
+    <Drawer anchor="bottom" open={route.open} onClose={route.dismiss}>
+      <List sx={{ pb: 'max(8px, env(safe-area-inset-bottom))' }}>
+        {Object.values(StartTimePick).map((pick) => {
+          const Icon = pickIcons[pick];
+          return (
+            <ListItemButton key={pick} onClick={() => route.close(pick)}>
+              <ListItemIcon>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={pick} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Drawer>
+  ));
+}
+
+/** The start in the business's zone, so that its wall-clock fields are the ones shown. */
+const zoned = (time: Date, timeZone: string | null) =>
+  timeZone === null ? new Date(time.getTime()) : new TZDate(time.getTime(), timeZone);
+
+/** The start on another date, its time of day kept to the millisecond. */
+export function withDate(start: Date, date: CalendarDate, timeZone: string | null): Date {
+  const next = zoned(start, timeZone);
+  next.setFullYear(date.year, date.month - 1, date.day);
+  return next;
+}
+
+/** The start at another time of day on the same date. */
+export function withClockTime(
+  start: Date,
+  { hour, minute }: ClockTime,
+  timeZone: string | null,
+): Date {
+  const next = zoned(start, timeZone);
+  next.setHours(hour, minute, 0, 0);
+  return next;
+}
+
+function shiftedDays(date: CalendarDate, days: number): CalendarDate {
+  return CalendarDate.fromDateTime(new Date(date.year, date.month - 1, date.day + days, 12));
+}
+
+export interface DateTimeSectionProps {
+  readonly startTime: Date;
+  /** The business's zone; the device's when null. */
+  readonly timeZone?: string | null;
+  readonly startTimeError?: string | null;
+  readonly onStartTimeChange: (startTime: Date) => void;
+  readonly onOpenTimeTable: () => void;
+  readonly onOpenAvailability: () => void;
+  readonly recurrence: RecurrenceEditorValues | null;
+  readonly recurrenceError?: string | null;
+  readonly onRecurrenceChange: (settings: RecurrenceEditorValues | null) => void;
+  /** Off for an appointment that repeats already: its end stays as it was. */
+  readonly recurrenceEndEditable: boolean;
+  /** What the settings page starts from while the form has no repeat. */
+  readonly recurrenceInitialSettings?: RecurrenceEditorValues | null;
+  readonly recurrenceRemovable?: boolean;
+  readonly recurrenceAddAllowed?: boolean;
+}
+
+/** The start row of the appointment form, its menu of other pickers and the repeat line. */
+export function DateTimeSection({
+  startTime,
+  timeZone = null,
+  startTimeError,
+  onStartTimeChange,
+  onOpenTimeTable,
+  onOpenAvailability,
+  recurrence,
+  recurrenceError,
+  onRecurrenceChange,
+  recurrenceEndEditable,
+  recurrenceInitialSettings = null,
+  recurrenceRemovable = true,
+  recurrenceAddAllowed = true,
+}: DateTimeSectionProps) {
+  const modals = useModalHost();
+  const local = zoned(startTime, timeZone);
+  const startDate = CalendarDate.fromDateTime(local);
+  const openDate = async () => {
+    const picked = await pickDate(modals, {
+      initial: startDate,
+      first: shiftedDays(startDate, -365),
+      last: shiftedDays(startDate, 365),
+    });
+    if (picked !== null) onStartTimeChange(withDate(startTime, picked, timeZone));
+  };
+  const openTime = async () => {
+    const picked = await pickTime(modals, { hour: local.getHours(), minute: local.getMinutes() });
+    if (picked !== null) onStartTimeChange(withClockTime(startTime, picked, timeZone));
+  };
+  const openMenu = async () => {
+    switch (await openStartTimePickMenu(modals)) {
+      case StartTimePick.date:
+        return openDate();
+      case StartTimePick.time:
+        return openTime();
+      case StartTimePick.timeTable:
+        return onOpenTimeTable();
+      case StartTimePick.availability:
+        return onOpenAvailability();
+      case null:
+        return undefined;
+    }
+  };
+  return (
+    <Box>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 1 }}>
+        <CalendarMonthIcon color="action" />
+        <Button
+          color="inherit"
+          aria-label={`Start date ${format(local, 'EEE, MMM d, y')}`}
+          onClick={() => void openDate()}
+          sx={{ textTransform: 'none' }}
+        >
+          {format(local, 'EEE, MMM d, y')}
+        </Button>
+        <Button
+          color="inherit"
+          aria-label={`Start time ${format(local, 'p')}`}
+          onClick={() => void openTime()}
+          sx={{ textTransform: 'none' }}
+        >
+          {format(local, 'p')}
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <IconButton aria-label="More ways to pick the time" onClick={() => void openMenu()}>
+          <MoreTimeIcon />
+        </IconButton>
+      </Stack>
+      {startTimeError ? (
+        <FormHelperText error sx={{ px: 2 }}>
+          {startTimeError}
+        </FormHelperText>
+      ) : null}
+      <RecurringSettingsField
+        settings={recurrence}
+        error={recurrenceError}
+        eventDate={startDate}
+        onChanged={onRecurrenceChange}
+        endConditionEditable={recurrenceEndEditable}
+        initialSettings={recurrenceInitialSettings}
+        removable={recurrenceRemovable}
+        addAllowed={recurrenceAddAllowed}
+      />
+    </Box>
+  );
+}

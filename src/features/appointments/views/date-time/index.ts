@@ -1,0 +1,9 @@
+// What the appointment form places of its date, time and repeat.
+export { DateTimeSection, StartTimePick, type DateTimeSectionProps } from './date-time-section';
+export {
+  RecurringSettingsField,
+  RecurringSettingsTile,
+  type RecurringSettingsFieldProps,
+} from './recurring-settings-field';
+export { openRecurringSettings } from './recurring-settings-page';
+export { defaultRecurrence, notRepeatingText, recurrenceSummaryText } from './recurrence-summary';

@@ -1,0 +1,86 @@
+import { format } from 'date-fns';
+import type { CalendarDate } from '@/domain/dates';
+import {
+  editorMatchesLastDay,
+  Frequency,
+  ordinalOf,
+  RecurrenceEditorValues,
+  recurrenceSpan,
+  weekOfMonth,
+} from '../../model/recurrence';
+
+export const notRepeatingText = 'Not repeating';
+
+const units: Record<Frequency, string> = { daily: 'day', weekly: 'week', monthly: 'month' };
+
+const weekdayName = (date: CalendarDate): string => format(date.atTime(), 'EEEE');
+
+/** "on the 2nd Tuesday", "on the last Friday", "on the last day of the month", "on 15th". */
+export function recurrenceMonthlyText(values: RecurrenceEditorValues): string {
+  const start = values.startDate;
+  if (editorMatchesLastDay(values)) {
+    return values.byWeekday ? `on the last ${weekdayName(start)}` : 'on the last day of the month';
+  }
+  if (values.byWeekday) return `on the ${ordinalOf(weekOfMonth(start))} ${weekdayName(start)}`;
+  return `on ${ordinalOf(start.day)}`;
+}
+
+/** "ends after 2 events", "until Jan 5, 2027"; null for a stored series without an end. */
+export function recurrenceEndText(values: RecurrenceEditorValues): string | null {
+  if (values.endDate !== null) return `until ${format(values.endDate.atTime(), 'MMM d, y')}`;
+  const count = values.eventCount;
+  if (count === null) return null;
+  return `ends after ${count} event${count === 1 ? '' : 's'}`;
+}
+
+/** The one line that tells how an event repeats. */
+export function recurrenceSummaryText(values: RecurrenceEditorValues | null): string {
+  if (values === null) return notRepeatingText;
+  const unit = units[values.frequency];
+  let period = values.interval > 1 ? `${values.interval} ${unit}s` : unit;
+  if (values.frequency === Frequency.monthly) period += ` ${recurrenceMonthlyText(values)}`;
+  const end = recurrenceEndText(values);
+  return end === null ? `Repeats every ${period}` : `Repeats every ${period}, ${end}`;
+}
+
+/** The settings a field starts from when the form has none: daily, every day, two events. */
+export function defaultRecurrence(eventDate: CalendarDate): RecurrenceEditorValues {
+  return new RecurrenceEditorValues(null, eventDate, null, 2, 1, Frequency.daily, true, false);
+}
+
+export const RecurrenceMessage = Object.freeze({
+  range: 'Recurrence can be created only within a year',
+  interval: 'Interval should be greater than 0',
+  endCount: 'End count should be greater than 0',
+  endDate: 'End date should be after the event date',
+  endCondition: 'End condition is required',
+} as const);
+
+export type RecurrenceField = keyof typeof RecurrenceMessage;
+
+const MAX_SPAN_DAYS = 365;
+const MICROS_PER_DAY = 86_400_000_000;
+
+/**
+ * The settings page's checks, field by field; an empty map lets "APPLY" close it. The end
+ * condition's message shows nowhere: it only keeps the page open.
+ */
+export function recurrenceFieldErrors(
+  values: RecurrenceEditorValues,
+): ReadonlyMap<RecurrenceField, string> {
+  const errors = new Map<RecurrenceField, string>();
+  const endBeforeStart = values.endDate !== null && values.endDate.compareTo(values.startDate) < 0;
+  // A rule the values don't make (a bad end, count or interval) counts as no span.
+  const days = values.rule === null ? 0 : recurrenceSpan(values).microseconds / MICROS_PER_DAY;
+  if (days > MAX_SPAN_DAYS) errors.set('range', RecurrenceMessage.range);
+  if (!(values.interval > 0)) errors.set('interval', RecurrenceMessage.interval);
+  if (values.eventCount !== null && !(values.eventCount > 0)) {
+    errors.set('endCount', RecurrenceMessage.endCount);
+  }
+  if (endBeforeStart) errors.set('endDate', RecurrenceMessage.endDate);
+  // A stored series without an end keeps it; a new one must have one.
+  if (values.eventCount === null && values.endDate === null && values.settingsId === null) {
+    errors.set('endCondition', RecurrenceMessage.endCondition);
+  }
+  return errors;
+}
