@@ -22,6 +22,7 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import { manualLocationRoute, selectLocationRoute } from '../views/location/location-routes';
 
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
@@ -48,12 +49,12 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-location',
         name: selectLocationRouteName(prefix),
-        builder: gatedPending(PendingScreenTitle.bookingSelectLocation, null),
+        builder: selectLocationRoute(prefix),
         children: [
           new ScreenRoute({
             path: 'manual',
             name: selectLocationManualRouteName(prefix),
-            builder: gatedPending(PendingScreenTitle.bookingManualLocation, null),
+            builder: manualLocationRoute(prefix),
           }),
         ],
       }),
@@ -88,12 +89,12 @@ export class AvailabilityPickerModule implements FeatureModule {
           new ScreenRoute({
             path: 'select-location',
             name: quickBookSelectLocationRouteName(prefix),
-            builder: pendingForBusiness(PendingScreenTitle.quickBookSelectLocation),
+            builder: selectLocationRoute(null),
             children: [
               new ScreenRoute({
                 path: 'manual',
                 name: quickBookSelectLocationManualRouteName(prefix),
-                builder: pendingForBusiness(PendingScreenTitle.quickBookManualLocation),
+                builder: manualLocationRoute(null),
               }),
             ],
           }),
