@@ -42,10 +42,15 @@ export class RoomSelectionHolder extends StateHolder {
     super();
     this.selectedSubject = this.valueSubject<EntityId | null>(initialRoomId);
     this.selectedRoomId = readOnlyViewOf(this.selectedSubject);
+    let formRoomId = initialRoomId;
     this.follow(formRoomId$.pipe(distinctUntilChanged(sameId)), (roomId) => {
+      formRoomId = roomId;
       if (!sameId(roomId, this.selectedSubject.value)) this.push(this.selectedSubject, roomId);
     });
-    this.follow(this.selectedSubject.pipe(distinctUntilChanged(sameId), skip(1)), writeBack);
+    // Only the user's choices go back: the form already holds the rooms it sent.
+    this.follow(this.selectedSubject.pipe(distinctUntilChanged(sameId), skip(1)), (roomId) => {
+      if (!sameId(roomId, formRoomId)) writeBack(roomId);
+    });
     this.selectedRoom$ = combineLatest([this.selectedSubject, rooms.stream]).pipe(
       map(([roomId, list]) => roomWithId(list, roomId)),
       distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
