@@ -168,7 +168,13 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
               placeholder="Search address or place"
               onChange={(event) => search.setSearchText(event.target.value)}
               slotProps={{ input: { 'aria-label': 'Search address or place', type: 'search' } }}
-              sx={{ width: '100%', color: 'inherit', fontSize: '1.1rem' }}
+              sx={{
+                width: '100%',
+                color: 'inherit',
+                fontSize: '1.1rem',
+                // The clear button of the bar stands in for the browser's own.
+                '& input::-webkit-search-cancel-button': { display: 'none' },
+              }}
             />
           </Box>
           {text !== '' && (
