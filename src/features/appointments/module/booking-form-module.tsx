@@ -22,7 +22,7 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
-import { manualLocationRoute, selectLocationRoute } from '../views/location/location-routes';
+import { manualLocationRoute, selectLocationRoute } from './location-route-builders';
 
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (

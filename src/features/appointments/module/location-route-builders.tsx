@@ -1,13 +1,13 @@
-// What the booking form's route tables build for the location routes; the screens load lazily.
+// The location routes' builders: part of the route tables, so the screens load lazily.
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import { lazyScreen, type RouteState } from '@/infrastructure/navigation';
 
 const SelectLocationRoute = lazyScreen(
-  () => import('./location-route-screens'),
+  () => import('../views/location/location-route-screens'),
   'SelectLocationRoute',
 );
 const ManualLocationRoute = lazyScreen(
-  () => import('./location-route-screens'),
+  () => import('../views/location/location-route-screens'),
   'ManualLocationRoute',
 );
 
