@@ -103,7 +103,7 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
             sx={{ flex: 4, minWidth: 0 }}
             {...fieldProps(AddressField.state)}
           >
-            {regionsOf(address.country).map((region) => (
+            {regionsOf(address.country, address.state).map((region) => (
               <MenuItem key={region.code} value={region.code}>
                 {region.name}
               </MenuItem>

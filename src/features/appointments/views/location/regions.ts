@@ -77,7 +77,17 @@ const canadianProvinces: readonly Region[] = [
   ['YT', 'Yukon'],
 ].map(([code, name]) => region(code!, name!));
 
-/** The states or provinces of a country, by their postal codes. */
-export function regionsOf(country: AddressCountry): readonly Region[] {
-  return country === AddressCountry.ca ? canadianProvinces : usStates;
+/**
+ * The states or provinces of a country, by their postal codes; a [current] code the list lacks
+ * (as a found place may bring) is offered too, so that it still shows.
+ */
+export function regionsOf(
+  country: AddressCountry,
+  current: string | null = null,
+): readonly Region[] {
+  const regions = country === AddressCountry.ca ? canadianProvinces : usStates;
+  if (current === null || current === '' || regions.some((one) => one.code === current)) {
+    return regions;
+  }
+  return [region(current, current), ...regions];
 }
