@@ -280,7 +280,8 @@ export function seedMoreClients(): void {
       crm_mobile_number: n % 5 === 4 ? null : phoneOf(id),
       crm_landline_number: n % 5 === 4 ? phoneOf(id + 1) : null,
       crm_address1: `${100 + n * 17} ${streets[n % streets.length]!}`,
-      crm_zip: `972${String(10 + (n % 30)).padStart(2, '0')}`,
+      // Every sixth has no zip: an address an outcall can't use as it is.
+      crm_zip: n % 6 === 5 ? null : `972${String(10 + (n % 30)).padStart(2, '0')}`,
       crm_birthday: n % 3 === 0 ? null : `19${60 + (n % 40)}-0${1 + (n % 9)}-1${n % 10}`,
       source_type: n % 4 === 0 ? { id: 2, name: 'Instagram' } : null,
     });

@@ -28,6 +28,7 @@ import {
   type StorePageOpener,
   type StoreUpdateChecker,
 } from '@/infrastructure/platform/app-update';
+import { PlacesServiceToken } from '@/infrastructure/platform/places';
 import { PushTokenHolder } from '@/infrastructure/platform/push-messaging/push-token-holder';
 import {
   BrowserSecureStorage,
@@ -205,6 +206,7 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
       permanent,
     ),
+    bind(PlacesServiceToken, () => services.platform.places, permanent),
     bind(AppStateHolder, () => new AppStateHolder(), permanent),
     bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
     bind(

@@ -14,6 +14,11 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
 import {
+  PlacesServiceToken,
+  SimulatedPlacesService,
+  type PlacesService,
+} from '@/infrastructure/platform/places';
+import {
   ModuleApp,
   ModuleRoute,
   routerErrorRoute,
@@ -42,6 +47,8 @@ export interface SignedInAppOptions {
   readonly startPage?: ReactNode;
   /** The user's businesses; the stand-in's unless given. */
   readonly businesses?: unknown;
+  /** The place search and geocoder; a simulated one unless given. */
+  readonly places?: PlacesService;
 }
 
 export interface SignedInApp {
@@ -55,6 +62,7 @@ export async function renderSignedInApp({
   initialEntry = '/',
   startPage = <h1>Start</h1>,
   businesses,
+  places = new SimulatedPlacesService(),
 }: SignedInAppOptions): Promise<SignedInApp> {
   const settingsHolder = new SettingsHolder(new KeyValueStorage());
   await settingsHolder.loadStoredSettings();
@@ -108,6 +116,7 @@ export async function renderSignedInApp({
             permanent,
           ),
           bind(AppSettingsStore, () => new AppSettingsStore(settingsHolder, logger), permanent),
+          bind(PlacesServiceToken, () => places, permanent),
         ],
         themeMode: 'light',
         navigatorObservers: [],

@@ -3,6 +3,7 @@ export * from './biometrics';
 export * from './build-options';
 export * from './crash-reporting';
 export * from './initialize-platform-services';
+export * from './places';
 export * from './push-messaging';
 export * from './simulated-faults';
 export * from './time-zones';

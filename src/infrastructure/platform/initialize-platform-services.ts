@@ -6,6 +6,8 @@ import { SimulatedBiometricPrompt } from './biometrics/simulated-biometric-promp
 import type { PlatformBuildOptions } from './build-options';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import { SimulatedCrashReporter } from './crash-reporting/simulated-crash-reporter';
+import type { PlacesService } from './places/places-service';
+import { SimulatedPlacesService } from './places/simulated-places-service';
 import type { PushMessaging } from './push-messaging/push-messaging';
 import { SimulatedPushMessaging } from './push-messaging/simulated-push-messaging';
 
@@ -14,6 +16,7 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly analytics: PlatformAnalytics;
   readonly biometrics: BiometricPrompt;
+  readonly places: PlacesService;
 }
 
 export interface SimulatedPlatformServices extends PlatformServices {
@@ -21,6 +24,7 @@ export interface SimulatedPlatformServices extends PlatformServices {
   readonly crashReporter: SimulatedCrashReporter;
   readonly analytics: SimulatedPlatformAnalytics;
   readonly biometrics: SimulatedBiometricPrompt;
+  readonly places: SimulatedPlacesService;
 }
 
 export function createSimulatedPlatformServices(): SimulatedPlatformServices {
@@ -29,6 +33,7 @@ export function createSimulatedPlatformServices(): SimulatedPlatformServices {
     crashReporter: new SimulatedCrashReporter(),
     analytics: new SimulatedPlatformAnalytics(),
     biometrics: new SimulatedBiometricPrompt(),
+    places: new SimulatedPlacesService(),
   };
 }
 
@@ -49,6 +54,7 @@ export function platformServices(): PlatformServices {
         module.deviceBiometricPrompt(),
       ),
     ),
+    places: new SimulatedPlacesService(),
   };
   return defaultServices;
 }

@@ -23,6 +23,7 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import { manualLocationRoute, selectLocationRoute } from './location-route-builders';
 
 const StaffTimeSelectRoute = lazyScreen(
   () => import('../views/staff-time/staff-time-route'),
@@ -59,12 +60,12 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-location',
         name: selectLocationRouteName(prefix),
-        builder: gatedPending(PendingScreenTitle.bookingSelectLocation, null),
+        builder: selectLocationRoute(prefix),
         children: [
           new ScreenRoute({
             path: 'manual',
             name: selectLocationManualRouteName(prefix),
-            builder: gatedPending(PendingScreenTitle.bookingManualLocation, null),
+            builder: manualLocationRoute(prefix),
           }),
         ],
       }),
@@ -99,12 +100,12 @@ export class AvailabilityPickerModule implements FeatureModule {
           new ScreenRoute({
             path: 'select-location',
             name: quickBookSelectLocationRouteName(prefix),
-            builder: pendingForBusiness(PendingScreenTitle.quickBookSelectLocation),
+            builder: selectLocationRoute(null),
             children: [
               new ScreenRoute({
                 path: 'manual',
                 name: quickBookSelectLocationManualRouteName(prefix),
-                builder: pendingForBusiness(PendingScreenTitle.quickBookManualLocation),
+                builder: manualLocationRoute(null),
               }),
             ],
           }),

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+
+const CREATE = '/business/1/scheduling/booking/create';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+test.describe('location entry', () => {
+  test('a place without zip is completed by hand and used without coordinates', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(`${CREATE}/select-location`);
+    await expect(page.getByText('Find location for appointment')).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Riverside');
+    await page.getByText('Riverside Commons Plaza').click();
+
+    const ask = page.getByRole('dialog', { name: 'Enter missing data manually?' });
+    await expect(ask.getByText('The address found has no zip code.')).toBeVisible();
+    await ask.getByRole('button', { name: 'ENTER MANUALLY' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Enter Address' })).toBeVisible();
+    await page.getByRole('button', { name: 'APPLY' }).click();
+    await expect(page.getByText('Zip is required')).toBeVisible();
+    await page.getByLabel('Street Address').fill('99 Nowhere Rd');
+    await page.getByLabel('Zip').fill('97204');
+    // The state and zip share a row that fits the narrowest screen.
+    const zipBox = await page.getByLabel('Zip').boundingBox();
+    expect(zipBox!.x + zipBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await page.getByRole('button', { name: 'APPLY' }).click();
+
+    const question = page.getByRole('dialog', { name: 'Unable to define coordinates' });
+    await expect(question.getByText('Do you want to use this address anyway?')).toBeVisible();
+    await question.getByRole('button', { name: 'USE THIS ADDRESS' }).click();
+    await expect(page).toHaveURL(new RegExp(`${CREATE}$`));
+  });
+
+  test('a found address is confirmed with its suite', async ({ page }) => {
+    await signIn(page);
+    await page.goto(`${CREATE}/select-location`);
+    await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Hawthorne');
+    await page.getByText('1510 SE Hawthorne Blvd').click();
+    const sheet = page.getByRole('dialog', { name: 'Location address' });
+    await sheet.getByLabel('Suite / Apt / Room number').fill('Suite 2');
+    await sheet.getByRole('button', { name: 'Use this address' }).click();
+    await expect(page).toHaveURL(new RegExp(`${CREATE}$`));
+  });
+});

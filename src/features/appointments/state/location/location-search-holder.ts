@@ -1,0 +1,251 @@
+import {
+  debounceTime,
+  distinctUntilChanged,
+  map,
+  Observable,
+  of,
+  startWith,
+  switchMap,
+} from 'rxjs';
+import { AddressCountry, addressCountryOfCode, LocationDTO } from '@/domain/address';
+import type { EntityId } from '@/domain/ids';
+import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import type { Client } from '@/features/clients/model';
+import type {
+  PlaceDetails,
+  PlacesService,
+  PlaceSuggestion,
+} from '@/infrastructure/platform/places';
+import { PlaceSearchKind } from '@/infrastructure/platform/places';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import {
+  BookingPreviousLocationDTO,
+  ClientPreviousLocationDTO,
+  InvalidLocationDetailsDTO,
+  NotFoundLocationDetailsDTO,
+  ValidLocationDetailsDTO,
+  type LocationDetailsDTO,
+  type PreviousLocationDTO,
+} from '../../model';
+import { addressLabelsOf } from './address-entry-holder';
+import { isCompleteLocation, locationShortText } from './location-texts';
+
+/** The outcall addresses of the client's earlier appointments, newest first. */
+export type PreviousLocationsSource = (
+  clientId: EntityId,
+  signal: AbortSignal,
+) => Promise<readonly LocationDTO[]>;
+
+export type PlaceResults =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'found'; readonly places: readonly PlaceSuggestion[] }
+  | { readonly kind: 'failed' };
+
+export interface LocationSearchDeps {
+  readonly client: Client | null;
+  readonly places: Pick<PlacesService, 'searchPlaces' | 'placeDetails'>;
+  readonly previousLocations?: PreviousLocationsSource | null;
+  readonly logger: Logger;
+  /** How long typing must pause before a search goes out. */
+  readonly searchDelayMs?: number;
+}
+
+const knownLimit = 10;
+
+export function clientLocationOf(client: Client | null): LocationDTO | null {
+  if (client === null) return null;
+  const { line1, line2, city, state, country, postalCode } = client.address;
+  return new LocationDTO(line1, line2, city, state, country, postalCode);
+}
+
+/** The client's address when complete, then earlier ones; ten at most, each text once. */
+export function knownLocationsOf(
+  clientLocation: LocationDTO | null,
+  previous: readonly LocationDTO[],
+): readonly PreviousLocationDTO[] {
+  const seen = new Set<string>();
+  const result: PreviousLocationDTO[] = [];
+  const add = (entry: PreviousLocationDTO) => {
+    if (result.length >= knownLimit) return;
+    const key = locationShortText(entry.location.copyWith({ address2: null })).toLowerCase();
+    if (seen.has(key)) return;
+    seen.add(key);
+    result.push(entry);
+  };
+  if (clientLocation !== null && isCompleteLocation(clientLocation)) {
+    add(new ClientPreviousLocationDTO(clientLocation));
+  }
+  for (const location of previous) {
+    if (isCompleteLocation(location)) add(new BookingPreviousLocationDTO(location));
+  }
+  return result;
+}
+
+const present = (text: string | null) => text !== null && text.trim() !== '';
+
+export function locationOfPlace(details: PlaceDetails): LocationDTO {
+  const street = [details.streetNumber, details.route].filter(present).join(' ');
+  const country =
+    details.country === null
+      ? AddressCountry.us
+      : (addressCountryOfCode(details.country) ?? AddressCountry.us);
+  return new LocationDTO(
+    street === '' ? null : street,
+    details.subpremise,
+    details.city,
+    details.state,
+    country,
+    details.zip,
+    details.coordinates,
+  );
+}
+
+/** Names what a found address lacks: "The address found has no city or zip code." */
+export function missingPartsMessage(location: LocationDTO): string {
+  const labels = addressLabelsOf(location.country);
+  const parts: readonly (readonly [string | null, string])[] = [
+    [location.address1, 'street address'],
+    [location.city, 'city'],
+    [location.state, labels.state.toLowerCase()],
+    [location.zip, labels.zip === 'Zip' ? 'zip code' : labels.zip.toLowerCase()],
+  ];
+  const missing = parts.filter(([text]) => !present(text)).map(([, label]) => label);
+  const listed =
+    missing.length <= 1
+      ? (missing[0] ?? '')
+      : `${missing.slice(0, -1).join(', ')} or ${missing[missing.length - 1]!}`;
+  return `The address found has no ${listed}.`;
+}
+
+/**
+ * The location search: what the client has used before, the places found for the typed text,
+ * and the details of a chosen place.
+ */
+export class LocationSearchHolder extends StateHolder {
+  static readonly typeName = 'LocationSearchHolder';
+
+  private readonly textSubject = this.valueSubject('');
+  private readonly knownSubject = this.replaySubject<readonly PreviousLocationDTO[]>();
+  private readonly knownLoadingSubject = this.valueSubject(false);
+  private readonly resultsSubject = this.valueSubject<PlaceResults>({ kind: 'idle' });
+  private readonly resolvingSubject = this.valueSubject(false);
+
+  readonly searchText: ReadOnlyValueStream<string> = readOnlyViewOf(this.textSubject);
+  readonly knownLocations: ReadOnlyValueStream<readonly PreviousLocationDTO[]> = readOnlyViewOf(
+    this.knownSubject,
+  );
+  readonly knownLoading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.knownLoadingSubject);
+  readonly results: ReadOnlyValueStream<PlaceResults> = readOnlyViewOf(this.resultsSubject);
+  /** A chosen place's details are being read. */
+  readonly resolving: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.resolvingSubject);
+
+  constructor(private readonly deps: LocationSearchDeps) {
+    super();
+    this.follow(
+      this.textSubject.pipe(
+        map((text) => text.trim()),
+        distinctUntilChanged(),
+        switchMap((text) =>
+          text === ''
+            ? of<PlaceResults>({ kind: 'idle' })
+            : of(text).pipe(
+                debounceTime(deps.searchDelayMs ?? 300),
+                switchMap((wanted) => this.search(wanted)),
+                startWith<PlaceResults>({ kind: 'loading' }),
+              ),
+        ),
+      ),
+      (results) => this.push(this.resultsSubject, results),
+    );
+  }
+
+  /** Reads the earlier locations once; the client's address shows without waiting for them. */
+  loadKnownLocations(): void {
+    const clientLocation = clientLocationOf(this.deps.client);
+    const clientId = this.deps.client?.id ?? null;
+    const source = this.deps.previousLocations ?? null;
+    this.push(this.knownSubject, knownLocationsOf(clientLocation, []));
+    if (clientId === null || source === null) return;
+    this.push(this.knownLoadingSubject, true);
+    const operation = this.startOperation((signal) => source(clientId, signal));
+    operation.result.then(
+      (previous) => {
+        this.push(this.knownSubject, knownLocationsOf(clientLocation, previous));
+        this.push(this.knownLoadingSubject, false);
+      },
+      (error: unknown) => {
+        if (operation.signal.aborted) return;
+        this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
+          reason: 'Previous booking locations fetch failed',
+          level: LogLevel.error,
+          data: { clientId: clientId.id },
+        });
+        this.push(this.knownLoadingSubject, false);
+      },
+    );
+  }
+
+  setSearchText(text: string): void {
+    this.push(this.textSubject, text);
+  }
+
+  /** What a chosen place gives: a usable address, one that lacks parts, or nothing. */
+  async resolve(place: PlaceSuggestion): Promise<LocationDetailsDTO> {
+    this.push(this.resolvingSubject, true);
+    try {
+      const details = await this.deps.places.placeDetails(place.placeId);
+      if (details === null) return new NotFoundLocationDetailsDTO();
+      const location = locationOfPlace(details);
+      if (!isCompleteLocation(location)) {
+        return new InvalidLocationDetailsDTO({
+          location,
+          locationId: place.placeId,
+          validationMessage: missingPartsMessage(location),
+        });
+      }
+      return new ValidLocationDetailsDTO({
+        location,
+        label: [place.primaryText, place.secondaryText].filter(present).join(', '),
+        locationId: place.placeId,
+      });
+    } catch (error) {
+      this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Place details fetch failed',
+        level: LogLevel.error,
+        data: { placeId: place.placeId },
+      });
+      return new NotFoundLocationDetailsDTO();
+    } finally {
+      this.push(this.resolvingSubject, false);
+    }
+  }
+
+  private search(text: string): Observable<PlaceResults> {
+    return new Observable<PlaceResults>((subscriber) => {
+      const abort = new AbortController();
+      this.deps.places
+        .searchPlaces(text, {
+          kinds: [PlaceSearchKind.geocode, PlaceSearchKind.establishment],
+          signal: abort.signal,
+        })
+        .then(
+          (places) => {
+            subscriber.next({ kind: 'found', places });
+            subscriber.complete();
+          },
+          (error: unknown) => {
+            if (abort.signal.aborted) return;
+            this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
+              reason: 'Places search failed',
+              level: LogLevel.error,
+            });
+            subscriber.next({ kind: 'failed' });
+            subscriber.complete();
+          },
+        );
+      return () => abort.abort();
+    });
+  }
+}

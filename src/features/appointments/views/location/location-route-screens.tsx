@@ -1,0 +1,147 @@
+import { useCallback, useMemo } from 'react';
+import { AddressCountry, addressCountryOfCode, type LocationDTO } from '@/domain/address';
+import type { EntityId } from '@/domain/ids';
+import { countryWireText, type Business } from '@/features/business/model';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { PlacesServiceToken, type PlacesService } from '@/infrastructure/platform/places';
+import { pushRelativeRoute, useAppNavigator } from '@/infrastructure/navigation';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useScreenState } from '@/ui/hooks';
+import { StatusIllustration, StatusPage } from '@/ui/pages';
+import { ScreenState } from '@/ui/state';
+import { BookingService } from '../../data/booking-service';
+import { previousOutcallsQuery } from '../../data/booking-queries';
+import { BookingFormHolder } from '../../state/booking-form-holder';
+import { AddressEntryHolder } from '../../state/location/address-entry-holder';
+import { applyLocation } from '../../state/location/location-apply';
+import {
+  ManualLocationArgs,
+  SelectLocationArgs,
+  type LocationTarget,
+} from '../../state/location/location-route-args';
+import type { PreviousLocationsSource } from '../../state/location/location-search-holder';
+import { LocationSearchScreen } from './location-search-screen';
+import { ManualAddressScreen } from './manual-address-screen';
+
+export const noLocationTargetText =
+  'There is no booking to choose a location for. Go back and start the booking again.';
+
+export interface LocationRouteProps {
+  readonly business: Business;
+  readonly extra: unknown;
+  /** The form route the chosen address goes back to; none for quick booking. */
+  readonly returnRouteName: string | null;
+}
+
+function NoLocationTarget() {
+  return (
+    <StatusPage
+      title="Location unavailable"
+      illustration={StatusIllustration.notFound}
+      message={noLocationTargetText}
+    />
+  );
+}
+
+function countryOf(business: Business): AddressCountry {
+  return addressCountryOfCode(countryWireText(business.country)) ?? AddressCountry.us;
+}
+
+// Without a form route the opener's callback is the only place a location can go.
+function useTarget(
+  businessId: EntityId,
+  returnRouteName: string | null,
+  given: LocationTarget | null,
+): LocationTarget & { readonly form: BookingFormHolder | LocationTarget['form'] } {
+  const form = useFamilyBinding(BookingFormHolder, businessId);
+  return {
+    onSelected: given?.onSelected ?? null,
+    returnRouteName: given?.returnRouteName ?? returnRouteName,
+    form: given?.form ?? (returnRouteName === null ? null : form),
+  };
+}
+
+const canApply = (target: LocationTarget) =>
+  target.onSelected != null || (target.returnRouteName != null && target.form != null);
+
+function usePreviousLocations(): PreviousLocationsSource {
+  const bookings = useBinding(BookingService);
+  return useCallback(
+    async (clientId, signal) => {
+      const query = previousOutcallsQuery(clientId, new Date());
+      const list = await bookings.fetchBookingsList(query.filter, { sort: query.sort }, { signal });
+      return list.flatMap((booking) => (booking.location === null ? [] : [booking.location]));
+    },
+    [bookings],
+  );
+}
+
+/** "Find location for appointment" of the booking form or of quick booking. */
+export function SelectLocationRoute({ business, extra, returnRouteName }: LocationRouteProps) {
+  const navigator = useAppNavigator();
+  const places = useBinding(PlacesServiceToken);
+  const logger = useBinding(AppLogger);
+  const previousLocations = usePreviousLocations();
+  const args = extra instanceof SelectLocationArgs ? extra : new SelectLocationArgs();
+  const target = useTarget(business.id, returnRouteName, args);
+  const client =
+    args.client !== undefined ? args.client : (target.form?.currentFormData.client ?? null);
+  const deps = useMemo(
+    () => ({ client, places, previousLocations, logger }),
+    [client, places, previousLocations, logger],
+  );
+  if (!canApply(target)) return <NoLocationTarget />;
+  const onManualEntry =
+    args.onManualEntry ??
+    ((location: LocationDTO | null) =>
+      void pushRelativeRoute(navigator, 'manual', {
+        extra: new ManualLocationArgs(location, args.onSelected),
+      }));
+  return (
+    <LocationSearchScreen
+      deps={deps}
+      onApply={(location) => void applyLocation(navigator, target, location)}
+      onManualEntry={onManualEntry}
+    />
+  );
+}
+
+interface ManualConfig {
+  readonly start: LocationDTO | null;
+  readonly country: AddressCountry;
+  readonly places: PlacesService;
+  readonly logger: AppLogger;
+}
+
+class ManualRouteState extends ScreenState<ManualConfig> {
+  readonly entry = this.holder(
+    'AddressEntryHolder',
+    ({ start, country, places, logger }) =>
+      AddressEntryHolder.create(start, country, { geocoder: places, logger }),
+    { dependsOn: ({ country, places, logger }) => [country, places, logger] },
+  );
+}
+
+/** "Enter Address": the manual entry below the location search. */
+export function ManualLocationRoute({ business, extra, returnRouteName }: LocationRouteProps) {
+  const navigator = useAppNavigator();
+  const places = useBinding(PlacesServiceToken);
+  const logger = useBinding(AppLogger);
+  const args = extra instanceof ManualLocationArgs ? extra : null;
+  const target = useTarget(business.id, returnRouteName, args);
+  const start = args?.location ?? target.form?.currentFormData.location ?? null;
+  const config = useMemo(
+    () => ({ start, country: start?.country ?? countryOf(business), places, logger }),
+    // The form starts once from its address; later ones don't replace what is being typed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [business, places, logger],
+  );
+  const state = useScreenState((given: ManualConfig) => new ManualRouteState(given), config);
+  if (!canApply(target)) return <NoLocationTarget />;
+  return (
+    <ManualAddressScreen
+      holder={state.entry.value}
+      onApply={(location) => void applyLocation(navigator, target, location)}
+    />
+  );
+}

@@ -1,0 +1,244 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import EditLocationAltOutlinedIcon from '@mui/icons-material/EditLocationAltOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import type { LocationDTO } from '@/domain/address';
+import type { PlaceSuggestion } from '@/infrastructure/platform/places';
+import {
+  useAppNavigator,
+  useMessenger,
+  useModalHost,
+  showSnackMessage,
+} from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions';
+import { ProgressCover } from '@/ui/components';
+import { useScreenState, useValueStream } from '@/ui/hooks';
+import { ScreenState } from '@/ui/state';
+import { ValidLocationDetailsDTO, type PreviousLocationDTO } from '../../model';
+import {
+  LocationSearchHolder,
+  type LocationSearchDeps,
+} from '../../state/location/location-search-holder';
+import { locationShortText } from '../../state/location/location-texts';
+import { openLocationAddressSheet } from './location-address-sheet';
+
+export const findLocationTitle = 'Find location for appointment';
+export const enterManuallyLabel = 'Enter manually';
+export const placeDetailsFailedMessage = 'Unable to fetch location details';
+export const placesSearchFailedMessage = 'Places search failed. Please try again.';
+export const noPlacesFoundText = 'No places found';
+
+export interface LocationSearchScreenProps {
+  readonly deps: LocationSearchDeps;
+  /** The chosen address, ready to use. */
+  readonly onApply: (location: LocationDTO) => void;
+  /** "Enter manually", with the address found so far, or none. */
+  readonly onManualEntry: (location: LocationDTO | null) => void;
+}
+
+class LocationSearchState extends ScreenState<LocationSearchScreenProps> {
+  readonly search = this.holder(
+    'LocationSearchHolder',
+    ({ deps }) => new LocationSearchHolder(deps),
+    {
+      dependsOn: ({ deps }) => [deps.client?.id.id ?? null, deps.places, deps.previousLocations],
+    },
+  );
+}
+
+function matches(location: LocationDTO, text: string): boolean {
+  return locationShortText(location).toLowerCase().includes(text.trim().toLowerCase());
+}
+
+function KnownRow({ entry, onTap }: { entry: PreviousLocationDTO; onTap: () => void }) {
+  const isClient = entry.kind === 'client';
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemIcon>{isClient ? <HomeOutlinedIcon /> : <HistoryIcon />}</ListItemIcon>
+      <ListItemText
+        primary={locationShortText(entry.location)}
+        secondary={isClient ? 'Client Address' : 'Previous Booking'}
+      />
+    </ListItemButton>
+  );
+}
+
+/** Finds the outcall's address among the client's, earlier ones and the places search. */
+export function LocationSearchScreen(props: LocationSearchScreenProps) {
+  const { onApply, onManualEntry } = props;
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const messenger = useMessenger();
+  const state = useScreenState(
+    (config: LocationSearchScreenProps) => new LocationSearchState(config),
+    props,
+  );
+  const search = state.search.value;
+  const text = useValueStream(search.searchText) ?? '';
+  const known = useValueStream(search.knownLocations) ?? [];
+  const knownLoading = useValueStream(search.knownLoading) ?? false;
+  const results = useValueStream(search.results) ?? { kind: 'idle' };
+  const resolving = useValueStream(search.resolving) ?? false;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    search.loadKnownLocations();
+    return () => {
+      shown.current = false;
+    };
+  }, [search]);
+
+  const confirmFound = async (details: ValidLocationDetailsDTO) => {
+    const location = await openLocationAddressSheet(host, details);
+    if (location !== null && shown.current) onApply(location);
+  };
+
+  const chooseKnown = (entry: PreviousLocationDTO) => {
+    if (entry.kind === 'client') {
+      onApply(entry.location);
+      return;
+    }
+    const label = locationShortText(entry.location);
+    void confirmFound(
+      new ValidLocationDetailsDTO({ location: entry.location, label, locationId: label }),
+    );
+  };
+
+  const choosePlace = async (place: PlaceSuggestion) => {
+    if (resolving) return;
+    const details = await search.resolve(place);
+    if (!shown.current) return;
+    switch (details.kind) {
+      case 'valid':
+        await confirmFound(details);
+        return;
+      case 'invalid': {
+        const manual = await askConfirm(host, {
+          title: 'Enter missing data manually?',
+          content: details.validationMessage,
+          confirmLabel: 'ENTER MANUALLY',
+          cancelLabel: 'CANCEL',
+        });
+        if (manual === true && shown.current) onManualEntry(details.location);
+        return;
+      }
+      case 'notFound':
+        showSnackMessage(messenger, placeDetailsFailedMessage);
+    }
+  };
+
+  const searching = text.trim() !== '';
+  const shownKnown = searching ? known.filter((entry) => matches(entry.location, text)) : known;
+  const loading = searching ? results.kind === 'loading' : knownLoading;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.goBack()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" variant="subtitle2" sx={{ opacity: 0.8 }}>
+              {findLocationTitle}
+            </Typography>
+            <InputBase
+              autoFocus
+              value={text}
+              placeholder="Search address or place"
+              onChange={(event) => search.setSearchText(event.target.value)}
+              slotProps={{ input: { 'aria-label': 'Search address or place', type: 'search' } }}
+              sx={{
+                width: '100%',
+                color: 'inherit',
+                fontSize: '1.1rem',
+                // The clear button of the bar stands in for the browser's own.
+                '& input::-webkit-search-cancel-button': { display: 'none' },
+              }}
+            />
+          </Box>
+          {text !== '' && (
+            <IconButton
+              color="inherit"
+              aria-label="Clear search"
+              onClick={() => search.setSearchText('')}
+            >
+              <CloseIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {loading && (
+          <LinearProgress
+            aria-label="Loading locations"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 4 }}
+          />
+        )}
+        <List disablePadding sx={{ maxWidth: 720, mx: 'auto' }}>
+          <ListItemButton onClick={() => onManualEntry(null)}>
+            <ListItemIcon>
+              <EditLocationAltOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary={enterManuallyLabel} />
+          </ListItemButton>
+          <Box sx={{ height: 8 }} />
+          {shownKnown.map((entry) => (
+            <KnownRow
+              key={`${entry.kind}:${locationShortText(entry.location)}`}
+              entry={entry}
+              onTap={() => chooseKnown(entry)}
+            />
+          ))}
+          {searching && results.kind === 'found' && results.places.length === 0 && (
+            <ListItem>
+              <ListItemText secondary={noPlacesFoundText} />
+            </ListItem>
+          )}
+          {searching && results.kind === 'failed' && (
+            <ListItem>
+              <ListItemText secondary={placesSearchFailedMessage} />
+            </ListItem>
+          )}
+          {searching &&
+            results.kind === 'found' &&
+            results.places.map((place) => (
+              <ListItemButton key={place.placeId} onClick={() => void choosePlace(place)}>
+                <ListItemIcon>
+                  <PlaceOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary={place.primaryText} secondary={place.secondaryText} />
+              </ListItemButton>
+            ))}
+        </List>
+      </Box>
+      {resolving && (
+        <ProgressCover
+          label="Fetching location details"
+          background="rgba(0, 0, 0, 0.2)"
+          zIndex={2}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export * from './places-service';
+export * from './simulated-places-service';

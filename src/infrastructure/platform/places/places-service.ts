@@ -1,0 +1,61 @@
+import type { Coordinates } from '@/domain/address';
+import { createToken } from '@/infrastructure/container';
+
+/** A place the search offers for a typed text. */
+export interface PlaceSuggestion {
+  readonly placeId: string;
+  /** The place's name or street line. */
+  readonly primaryText: string;
+  /** The rest of its address (city, state, country). */
+  readonly secondaryText: string;
+}
+
+/** The address parts of a found place; a part the place lacks is null. */
+export interface PlaceDetails {
+  readonly placeId: string;
+  readonly streetNumber: string | null;
+  readonly route: string | null;
+  /** A suite or unit, when the place names one. */
+  readonly subpremise: string | null;
+  readonly city: string | null;
+  /** The state or province code ("OR", "BC"). */
+  readonly state: string | null;
+  readonly zip: string | null;
+  /** The country code ("US", "CA"). */
+  readonly country: string | null;
+  readonly coordinates: Coordinates | null;
+}
+
+/** What a place search looks for. */
+export const PlaceSearchKind = { geocode: 'geocode', establishment: 'establishment' } as const;
+export type PlaceSearchKind = (typeof PlaceSearchKind)[keyof typeof PlaceSearchKind];
+
+export interface PlaceSearchOptions {
+  readonly kinds?: readonly PlaceSearchKind[];
+  readonly signal?: AbortSignal;
+}
+
+/** The vendor's place search, place details and geocoding. */
+export interface PlacesService {
+  /** Places whose address or name matches the text; empty when none does. */
+  searchPlaces(text: string, options?: PlaceSearchOptions): Promise<readonly PlaceSuggestion[]>;
+  /** The place's address parts, or null when the place can't be found any more. */
+  placeDetails(placeId: string, options?: { signal?: AbortSignal }): Promise<PlaceDetails | null>;
+  /** The coordinates of a one-line address, or null when none are known; fails on a vendor error. */
+  geocode(address: string, options?: { signal?: AbortSignal }): Promise<Coordinates | null>;
+}
+
+export const PlacesServiceToken = createToken<PlacesService>('PlacesService');
+
+/** A failure the vendor reports (quota, refused request, unknown error). */
+export class PlacesServiceError extends Error {
+  static readonly typeName = 'PlacesServiceError';
+
+  constructor(
+    message: string,
+    readonly status: string,
+  ) {
+    super(message);
+    this.name = PlacesServiceError.typeName;
+  }
+}

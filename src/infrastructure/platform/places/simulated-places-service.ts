@@ -1,0 +1,139 @@
+import { Coordinates } from '@/domain/address';
+import { SimulatedFaults } from '../simulated-faults';
+import {
+  PlacesServiceError,
+  type PlaceDetails,
+  type PlaceSearchOptions,
+  type PlacesService,
+  type PlaceSuggestion,
+} from './places-service';
+
+export type PlacesOperation = 'searchPlaces' | 'placeDetails' | 'geocode';
+
+interface FixturePlace extends PlaceDetails {
+  readonly primaryText: string;
+  readonly secondaryText: string;
+}
+
+const place = (fields: Omit<FixturePlace, 'subpremise'> & { subpremise?: string }) =>
+  Object.freeze({ ...fields, subpremise: fields.subpremise ?? null });
+
+/** The simulated vendor's places; searching matches their texts, case ignored. */
+export const fixturePlaces = Object.freeze({
+  /** A complete street address. */
+  valid: place({
+    placeId: 'place-hawthorne-1510',
+    primaryText: '1510 SE Hawthorne Blvd',
+    secondaryText: 'Portland, OR, USA',
+    streetNumber: '1510',
+    route: 'SE Hawthorne Blvd',
+    city: 'Portland',
+    state: 'OR',
+    zip: '97214',
+    country: 'US',
+    coordinates: new Coordinates(45.5122, -122.6505),
+  }),
+  /** A square the vendor knows no zip for. */
+  missingZip: place({
+    placeId: 'place-riverside-commons',
+    primaryText: 'Riverside Commons Plaza',
+    secondaryText: 'Portland, OR, USA',
+    streetNumber: '701',
+    route: 'SW 6th Ave',
+    city: 'Portland',
+    state: 'OR',
+    zip: null,
+    country: 'US',
+    coordinates: new Coordinates(45.5189, -122.6793),
+  }),
+  /** Offered by the search, but its details are gone. */
+  vanished: place({
+    placeId: 'place-closed-studio',
+    primaryText: 'Closed Studio Annex',
+    secondaryText: 'Portland, OR, USA',
+    streetNumber: null,
+    route: null,
+    city: null,
+    state: null,
+    zip: null,
+    country: null,
+    coordinates: null,
+  }),
+});
+
+/** A text the search finds nothing for. */
+export const notFoundSearchText = 'Atlantis';
+
+/** Geocoding an address with this street fails as the vendor's error would. */
+export const ungeocodableStreet = '99 Nowhere Rd';
+
+const knownPlaces: readonly FixturePlace[] = Object.values(fixturePlaces);
+
+// Any other address gets a point near Portland of its own, the same one each time.
+function pointFor(address: string): Coordinates {
+  let hash = 0;
+  for (const char of address.toLowerCase()) hash = (hash * 31 + char.charCodeAt(0)) | 0;
+  const spread = (bits: number) => ((Math.abs(hash >> bits) % 1000) - 500) / 10_000;
+  return new Coordinates(45.52 + spread(0), -122.68 + spread(10));
+}
+
+function abortIfAsked(signal: AbortSignal | undefined): void {
+  if (signal?.aborted === true) throw signal.reason ?? new DOMException('Aborted', 'AbortError');
+}
+
+/** Answers from the fixture places; tests and the demo switch faults and delays on `faults`. */
+export class SimulatedPlacesService implements PlacesService {
+  readonly faults = new SimulatedFaults<PlacesOperation>();
+  /** The texts geocoded so far, oldest first. */
+  readonly geocoded: string[] = [];
+
+  searchPlaces(
+    text: string,
+    options: PlaceSearchOptions = {},
+  ): Promise<readonly PlaceSuggestion[]> {
+    return this.faults.run('searchPlaces', () => {
+      abortIfAsked(options.signal);
+      const wanted = text.trim().toLowerCase();
+      if (wanted === '') return [];
+      return knownPlaces
+        .filter((one) => `${one.primaryText} ${one.secondaryText}`.toLowerCase().includes(wanted))
+        .map(({ placeId, primaryText, secondaryText }) => ({
+          placeId,
+          primaryText,
+          secondaryText,
+        }));
+    });
+  }
+
+  placeDetails(
+    placeId: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<PlaceDetails | null> {
+    return this.faults.run('placeDetails', () => {
+      abortIfAsked(options.signal);
+      if (placeId === fixturePlaces.vanished.placeId) return null;
+      const found = knownPlaces.find((one) => one.placeId === placeId);
+      if (found === undefined) return null;
+      const { primaryText: _primary, secondaryText: _secondary, ...details } = found;
+      return details;
+    });
+  }
+
+  geocode(address: string, options: { signal?: AbortSignal } = {}): Promise<Coordinates | null> {
+    return this.faults.run('geocode', () => {
+      abortIfAsked(options.signal);
+      this.geocoded.push(address);
+      if (address.toLowerCase().includes(ungeocodableStreet.toLowerCase())) {
+        throw new PlacesServiceError('Geocoding failed for the address', 'ZERO_RESULTS');
+      }
+      if (address.trim() === '') return null;
+      const known = knownPlaces.find(
+        (one) =>
+          one.coordinates !== null &&
+          one.streetNumber !== null &&
+          address.includes(`${one.streetNumber} ${one.route ?? ''}`.trim()),
+      );
+      return known?.coordinates ?? pointFor(address);
+    });
+  }
+}
