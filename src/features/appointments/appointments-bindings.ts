@@ -14,6 +14,7 @@ import { ClientConditionsHolder } from '@/features/clients/state/client-conditio
 import { bind, bindFamily, createToken, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
+import { PlacesServiceToken } from '@/infrastructure/platform/places/places-service';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { QuickBookAvailabilityService } from './data/availability-query';
 import { BookingService } from './data/booking-service';
@@ -27,14 +28,12 @@ import {
 } from './state/appointment-form-holder';
 import { AppointmentNotificationsHolder } from './state/appointment-notifications-holder';
 import { BookingFormHolder } from './state/booking-form-holder';
+import { strictGeocoderOf } from './state/location/places-geocoder';
 import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
 import { AppointmentConflictChecker } from './state/conflicts/appointment-conflict-checker';
 import { ConflictInputsStore } from './state/conflicts/conflict-inputs-store';
 import { NotificationPreferencesStore } from './state/stores/notification-preferences-store';
-import {
-  StaffTimeGeocoderToken,
-  unavailableGeocoder,
-} from './state/staff-time/staff-time-selection-holder';
+import { StaffTimeGeocoderToken } from './state/staff-time/staff-time-selection-holder';
 
 /** Makes the form holder of one appointment form: the screen owns and disposes what it gets. */
 export interface AppointmentFormFactory {
@@ -55,7 +54,7 @@ export function appointmentDataBindings(): AnyBinding[] {
     bind(NotificationPreferencesApi, (i) => new NotificationPreferencesApi(i.get(ApiClient))),
     bind(ClientConditionsRepository, (i) => new ClientConditionsRepository(i.get(ApiClient))),
     bind(QuickBookAvailabilityService, (i) => new QuickBookAvailabilityService(i.get(ApiClient))),
-    bind(StaffTimeGeocoderToken, () => unavailableGeocoder),
+    bind(StaffTimeGeocoderToken, (i) => strictGeocoderOf(i.get(PlacesServiceToken))),
     ...appointmentFormBindings(),
   ];
 }

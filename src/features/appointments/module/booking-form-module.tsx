@@ -17,11 +17,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import {
-  businessDetail,
-  businessGate,
-  readBusinessId,
-} from '@/features/business/views/business-route-inputs';
+import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
 import { manualLocationRoute, selectLocationRoute } from './location-route-builders';
 
@@ -39,13 +35,6 @@ function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
     <PendingScreen title={title} details={[idDetail('Business id', readBusinessId(routeState))]} />
   );
-}
-
-function gatedPending(title: PendingScreenTitle, area: BusinessPermission | null) {
-  return (routeState: RouteState) =>
-    businessGate(routeState, area, (business) => (
-      <PendingScreen title={title} details={[businessDetail(business)]} />
-    ));
 }
 
 /** The pickers of the booking form: location (with manual entry), client and service. */

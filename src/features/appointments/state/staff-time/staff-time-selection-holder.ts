@@ -625,8 +625,3 @@ export class StaffTimeSelectionHolder {
 
 /** Where the screen finds its geocoder; the places service of the platform answers it. */
 export const StaffTimeGeocoderToken = createToken<StaffTimeGeocoder>('StaffTimeGeocoder');
-
-/** Until a geocoder is bound, an address without coordinates restricts no staff. */
-export const unavailableGeocoder: StaffTimeGeocoder = {
-  geocode: () => Promise.reject(new Error('Address lookup is not available')),
-};
