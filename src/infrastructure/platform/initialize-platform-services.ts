@@ -6,6 +6,7 @@ import { SimulatedBiometricPrompt } from './biometrics/simulated-biometric-promp
 import type { PlatformBuildOptions } from './build-options';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import { SimulatedCrashReporter } from './crash-reporting/simulated-crash-reporter';
+import { LazyPlacesService } from './places/lazy-places-service';
 import type { PlacesService } from './places/places-service';
 import { SimulatedPlacesService } from './places/simulated-places-service';
 import type { PushMessaging } from './push-messaging/push-messaging';
@@ -54,7 +55,11 @@ export function platformServices(): PlatformServices {
         module.deviceBiometricPrompt(),
       ),
     ),
-    places: new SimulatedPlacesService(),
+    places: new LazyPlacesService(() =>
+      import('./places/simulated-places-service').then(
+        (module) => new module.SimulatedPlacesService(),
+      ),
+    ),
   };
   return defaultServices;
 }
