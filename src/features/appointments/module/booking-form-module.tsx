@@ -22,6 +22,10 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import {
+  formProductSelectBuilder,
+  quickBookProductSelectBuilder,
+} from '../views/product-picker/product-select-builders';
 
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
@@ -65,7 +69,7 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-product',
         name: selectProductRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.bookingSelectProduct),
+        builder: formProductSelectBuilder,
       }),
     ];
   }
@@ -83,7 +87,7 @@ export class AvailabilityPickerModule implements FeatureModule {
       new ScreenRoute({
         path: 'product-select',
         name: quickBookProductSelectRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.quickBookProductSelect),
+        builder: quickBookProductSelectBuilder(prefix),
         children: [
           new ScreenRoute({
             path: 'select-location',
