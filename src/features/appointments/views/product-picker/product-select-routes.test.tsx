@@ -1,0 +1,251 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { of } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { StaffRepository } from '@/features/business/data/staff-repository';
+import { StaffListHolder } from '@/features/business/state';
+import { CatalogueApi } from '@/features/catalogue/data/catalogue-api';
+import { CatalogueStore } from '@/features/catalogue/state';
+import { ClientRepository } from '@/features/clients/data/client-repository';
+import { bindFamily } from '@/infrastructure/container';
+import { createRouteName, ScreenRoute, selectProductRouteName } from '@/infrastructure/navigation';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import {
+  installListLayout,
+  type ListLayout,
+} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { newAppointment } from '../../data/appointment-fixtures';
+import { appointmentSaveJson } from '../../data/appointment-save-request';
+import { Money } from '@/domain/money';
+import { PrePaid, type BookingProductDTO } from '../../model';
+import { SelectedAddOnDTO } from '../../model/product-selection';
+import {
+  bookingProductFromPrePaid,
+  bookingProductFromSelection,
+} from '../../state/product-picker/picked-products';
+import { prePaidService } from '../../state/product-picker/picker-fixtures';
+import { bookedItemFrom } from '../../state/appointment-form-edits';
+import { BookingFormHolder } from '../../state/booking-form-holder';
+import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
+import { ProductSelectArgs } from './product-select-args';
+import { FormProductSelectRoute } from './product-select-routes';
+
+beforeAll(async () => {
+  await import('./product-select-routes');
+});
+
+let layout: ListLayout;
+beforeEach(() => {
+  resetStandIn({ now: '2027-01-11T17:00:00Z' });
+  layout = installListLayout({ viewportHeight: 2000, rowHeight: () => 64 });
+});
+afterEach(() => layout.restore());
+
+const business = { businessId: '1' };
+const pickerRoute = 'test-select_product';
+
+function openPicker({
+  clientId = null,
+  args,
+  initial = [],
+}: {
+  clientId?: string | null;
+  args?: ProductSelectArgs;
+  initial?: readonly BookingProductDTO[];
+} = {}) {
+  const logger = new RecordingLogger();
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const form = new BookingFormHolder({ staff$: of([]) });
+  form.setProducts(initial);
+  const prePaids = new ClientPrePaidsHolder(
+    EntityId.of('1'),
+    {
+      fetchPrePaids: (businessId, id, send) =>
+        new ClientRepository(client, new AppEventBus()).fetchPreviouslyOrderedServices(
+          businessId,
+          id,
+          PrePaid.fromJson,
+          send,
+        ),
+    },
+    logger,
+  );
+  if (clientId !== null) void prePaids.setClientId(EntityId.of(clientId));
+  // What the form's holder reports of the pre-paids its products use.
+  prePaids.setIdsInUse(
+    initial.flatMap((product) =>
+      product.prePaid && product.orderedProductId !== null ? [product.orderedProductId] : [],
+    ),
+  );
+  const routed = renderRoutedScreen({
+    logger,
+    screen: <h1>Form</h1>,
+    routes: [
+      new ScreenRoute({
+        path: '/business/:businessId/select-product',
+        name: pickerRoute,
+        builder: (routeState) => <FormProductSelectRoute routeState={routeState} />,
+      }),
+    ],
+    bindings: [
+      bindFamily(BookingFormHolder, () => form),
+      bindFamily(ClientPrePaidsHolder, () => prePaids),
+      bindFamily(
+        CatalogueStore,
+        (id: EntityId) => new CatalogueStore(id, new CatalogueApi(client), logger),
+      ),
+      bindFamily(
+        StaffListHolder,
+        (id: EntityId) => new StaffListHolder(logger, new StaffRepository(client), id),
+      ),
+    ],
+  });
+  act(() => {
+    void routed.navigator.pushNamed(pickerRoute, { pathParameters: business, extra: args });
+  });
+  return { form, prePaids };
+}
+
+const products = (form: BookingFormHolder) =>
+  form.currentProducts.map((product) => [
+    product.kind,
+    product.productId?.id ?? null,
+    product.orderedProductId?.id ?? null,
+    product.prePaid,
+  ]);
+
+async function pickRow(name: RegExp | string, detail?: string) {
+  const list = await screen.findByRole('list', {
+    name: typeof name === 'string' ? 'Services' : 'Pre-paids',
+  });
+  const rows = within(list).getAllByRole('button');
+  const row = rows.find(
+    (candidate) =>
+      (typeof name === 'string'
+        ? candidate.textContent?.startsWith(name)
+        : name.test(candidate.textContent ?? '')) &&
+      (detail === undefined || candidate.textContent?.includes(detail)),
+  );
+  if (row === undefined) throw new Error(`No row ${String(name)}`);
+  await userEvent.setup().click(row);
+}
+
+describe('the form’s product route', () => {
+  it('opens at its place in the booking routes', async () => {
+    const { navigator } = await renderSignedInApp({
+      userId: DEMO_USER_ID,
+      client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    });
+    act(() =>
+      navigator.goNamed(selectProductRouteName(createRouteName('business_scheduling')), {
+        pathParameters: business,
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Select Service' })).toBeInTheDocument();
+    expect(await screen.findByRole('list', { name: 'Services' })).toBeInTheDocument();
+  });
+
+  it('lists the menu without tabs for a client without pre-paids, and "Skip" adds the service alone', async () => {
+    const user = userEvent.setup();
+    const { form } = openPicker();
+    await pickRow('Swedish Massage', '60 min');
+    const sheet = await screen.findByRole('dialog', { name: 'Related Add-ons' });
+    expect(screen.queryByRole('tab')).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByRole('heading', { name: 'Form' })).toBeVisible();
+    expect(products(form)).toEqual([['service', '101', null, false]]);
+  });
+
+  it('adds the ticked add-on after its service', async () => {
+    const user = userEvent.setup();
+    const { form } = openPicker();
+    await pickRow('Swedish Massage', '90 min');
+    const sheet = await screen.findByRole('dialog', { name: 'Related Add-ons' });
+    await user.click(within(sheet).getByRole('checkbox', { name: /Hot Towel Foot Treatment/ }));
+    await user.click(within(sheet).getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('heading', { name: 'Form' });
+    expect(products(form)).toEqual([
+      ['service', '102', null, false],
+      ['addOn', '12', null, false],
+    ]);
+  });
+
+  it('adds nothing when the add-ons are dismissed', async () => {
+    const user = userEvent.setup();
+    const { form } = openPicker();
+    await pickRow('Sports Massage');
+    await screen.findByRole('dialog', { name: 'Related Add-ons' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+    expect(form.currentProducts).toEqual([]);
+  });
+
+  it('offers the client’s pre-paids first; a pick is pre-paid and saves with its ordered product', async () => {
+    const { form } = openPicker({ clientId: '1' });
+    expect(await screen.findByRole('tab', { name: 'Pre-paids (3)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await pickRow(/^Hot Stone Massage/);
+    await screen.findByRole('heading', { name: 'Form' });
+    expect(products(form)).toEqual([['service', '3', '7002', true]]);
+
+    const body = appointmentSaveJson(
+      newAppointment({ products: form.currentProducts.map(bookedItemFrom) }),
+    );
+    expect(body.services).toMatchObject([{ product_id: 3, ordered_product_id: 7002 }]);
+  });
+
+  const booked = () => [
+    bookingProductFromPrePaid(prePaidService('7002', '3', 'Hot Stone Massage'), []),
+    bookingProductFromSelection(
+      new SelectedAddOnDTO({
+        id: EntityId.of('12'),
+        price: Money.fromCents(2000),
+        name: 'Hot Towel Foot Treatment',
+        photoUrl: null,
+        outcall: false,
+      }),
+      [],
+    ),
+  ];
+
+  it.each([
+    ['adding: the pre-paid in use is not offered', ProductSelectArgs.add, 'Pre-paids (2)'],
+    ['replacing its product: it is offered again', new ProductSelectArgs(0), 'Pre-paids (3)'],
+  ])('counts the pre-paids when %s', async (_, args, tab) => {
+    openPicker({ clientId: '1', args, initial: booked() });
+    expect(await screen.findByRole('tab', { name: tab })).toBeInTheDocument();
+  });
+
+  it('replaces the product at the index it was opened for', async () => {
+    const user = userEvent.setup();
+    const { form } = openPicker({
+      clientId: '1',
+      args: new ProductSelectArgs(0),
+      initial: booked(),
+    });
+    await user.click(await screen.findByRole('tab', { name: 'Services' }));
+    await pickRow('Prenatal Massage');
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Related Add-ons' })).getByRole('button', {
+        name: 'Skip',
+      }),
+    );
+    await screen.findByRole('heading', { name: 'Form' });
+    expect(products(form)).toEqual([
+      ['service', '401', null, false],
+      ['addOn', '12', null, false],
+    ]);
+  });
+});
