@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
@@ -13,7 +13,12 @@ import { CatalogueApi } from '@/features/catalogue/data/catalogue-api';
 import { CatalogueStore } from '@/features/catalogue/state';
 import { ClientRepository } from '@/features/clients/data/client-repository';
 import { bindFamily } from '@/infrastructure/container';
-import { createRouteName, ScreenRoute, selectProductRouteName } from '@/infrastructure/navigation';
+import {
+  createRouteName,
+  quickBookProductSelectRouteName,
+  ScreenRoute,
+  selectProductRouteName,
+} from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
@@ -26,7 +31,7 @@ import {
 import { newAppointment } from '../../data/appointment-fixtures';
 import { appointmentSaveJson } from '../../data/appointment-save-request';
 import { Money } from '@/domain/money';
-import { PrePaid, type BookingProductDTO } from '../../model';
+import { BookingDTO, PrePaid, type BookingProductDTO } from '../../model';
 import { SelectedAddOnDTO } from '../../model/product-selection';
 import {
   bookingProductFromPrePaid,
@@ -37,7 +42,7 @@ import { bookedItemFrom } from '../../state/appointment-form-edits';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
-import { FormProductSelectRoute } from './product-select-routes';
+import { FormProductSelectRoute, type QuickBookStepArgs } from './product-select-routes';
 
 beforeAll(async () => {
   await import('./product-select-routes');
@@ -139,6 +144,20 @@ async function pickRow(name: RegExp | string, detail?: string) {
   await userEvent.setup().click(row);
 }
 
+const booked = () => [
+  bookingProductFromPrePaid(prePaidService('7002', '3', 'Hot Stone Massage'), []),
+  bookingProductFromSelection(
+    new SelectedAddOnDTO({
+      id: EntityId.of('12'),
+      price: Money.fromCents(2000),
+      name: 'Hot Towel Foot Treatment',
+      photoUrl: null,
+      outcall: false,
+    }),
+    [],
+  ),
+];
+
 describe('the form’s product route', () => {
   it('opens at its place in the booking routes', async () => {
     const { navigator } = await renderSignedInApp({
@@ -206,20 +225,6 @@ describe('the form’s product route', () => {
     expect(body.services).toMatchObject([{ product_id: 3, ordered_product_id: 7002 }]);
   });
 
-  const booked = () => [
-    bookingProductFromPrePaid(prePaidService('7002', '3', 'Hot Stone Massage'), []),
-    bookingProductFromSelection(
-      new SelectedAddOnDTO({
-        id: EntityId.of('12'),
-        price: Money.fromCents(2000),
-        name: 'Hot Towel Foot Treatment',
-        photoUrl: null,
-        outcall: false,
-      }),
-      [],
-    ),
-  ];
-
   it.each([
     ['adding: the pre-paid in use is not offered', ProductSelectArgs.add, 'Pre-paids (2)'],
     ['replacing its product: it is offered again', new ProductSelectArgs(0), 'Pre-paids (3)'],
@@ -247,5 +252,72 @@ describe('the form’s product route', () => {
       ['service', '401', null, false],
       ['addOn', '12', null, false],
     ]);
+  });
+});
+
+describe('the quick-book product route', () => {
+  const scope = 'business_scheduling';
+
+  async function openQuickBook(extra?: unknown) {
+    const { navigator } = await renderSignedInApp({
+      userId: DEMO_USER_ID,
+      client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    });
+    act(() =>
+      navigator.goNamed(quickBookProductSelectRouteName(scope), {
+        pathParameters: business,
+        extra,
+      }),
+    );
+    const push = vi.spyOn(navigator, 'pushNamed');
+    const pushed = () => push.mock.calls.at(-1)![1]!.extra as QuickBookStepArgs;
+    return { navigator, pushed };
+  }
+
+  it.each([
+    ['an in-office service goes to staff and time', 'Swedish Massage', true, '/staff-time-select'],
+    ['an outcall service goes to the location', 'Mobile Massage', false, '/select-location'],
+  ])('%s', async (_, service, withAddOns, step) => {
+    const user = userEvent.setup();
+    const { navigator, pushed } = await openQuickBook();
+    const list = await screen.findByRole('list', { name: 'Services' });
+    // Quick booking offers no add-ons of its own, only those that go with a service.
+    expect(within(list).queryByText('Add-ons')).toBeNull();
+    await pickRow(service, '60 min');
+    if (withAddOns) {
+      const sheet = await screen.findByRole('dialog', { name: 'Related Add-ons' });
+      await user.click(within(sheet).getByRole('button', { name: 'Skip' }));
+    }
+    await waitFor(() =>
+      expect(navigator.pages.at(-1)?.matchedLocation).toMatch(new RegExp(`${step}$`)),
+    );
+    const args = pushed();
+    expect(args.formData.products.map((product) => product.name)).toEqual([service]);
+    expect(args).toMatchObject({ returnToForm: false, startsNewBooking: true });
+  });
+
+  it('opened from the form, keeps the form’s products before the picked ones', async () => {
+    const user = userEvent.setup();
+    const formData = BookingDTO.empty().copyWith({ products: booked().slice(1) });
+    const { navigator, pushed } = await openQuickBook({
+      returnToForm: true,
+      startsNewBooking: false,
+      formData,
+    });
+    await pickRow('Prenatal Massage');
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Related Add-ons' })).getByRole('button', {
+        name: 'Skip',
+      }),
+    );
+    await waitFor(() =>
+      expect(navigator.pages.at(-1)?.matchedLocation).toMatch(/staff-time-select$/),
+    );
+    const args = pushed();
+    expect(args.formData.products.map((product) => product.name)).toEqual([
+      'Hot Towel Foot Treatment',
+      'Prenatal Massage',
+    ]);
+    expect(args).toMatchObject({ returnToForm: true, startsNewBooking: false });
   });
 });
