@@ -63,7 +63,13 @@ export function CategoryChip({ options, onToggle }: CategoryChipProps) {
             aria-checked={option.selected}
             onClick={() => onToggle(option.type)}
           >
-            <Checkbox edge="start" checked={option.selected} tabIndex={-1} disableRipple />
+            <Checkbox
+              edge="start"
+              checked={option.selected}
+              tabIndex={-1}
+              disableRipple
+              slotProps={{ input: { 'aria-hidden': true } }}
+            />
             <ListItemText primary={option.type.name} />
           </MenuItem>
         ))}

@@ -255,6 +255,54 @@ describe('the form’s product route', () => {
   });
 });
 
+describe('the service picker’s search and filters', () => {
+  const searchBox = () => screen.getByRole('searchbox', { name: 'Search by service name' });
+
+  it('searches the tab shown; turning search off empties that tab’s search only', async () => {
+    const user = userEvent.setup();
+    openPicker({ clientId: '1' });
+    await screen.findByRole('tab', { name: 'Pre-paids (3)' });
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.type(searchBox(), 'AROMA');
+    const prePaids = screen.getByRole('list', { name: 'Pre-paids' });
+    await waitFor(() => expect(within(prePaids).getAllByRole('button')).toHaveLength(1));
+
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
+    await user.type(searchBox(), 'deep');
+    const services = await screen.findByRole('list', { name: 'Services' });
+    await waitFor(() => expect(within(services).getAllByRole('button')).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Stop searching' }));
+    await waitFor(() => expect(within(services).getAllByRole('button').length).toBeGreaterThan(5));
+
+    await user.click(screen.getByRole('tab', { name: /Pre-paids/ }));
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(searchBox()).toHaveValue('AROMA');
+  });
+
+  it('asks for a staff member before filtering by qualification', async () => {
+    const user = userEvent.setup();
+    openPicker();
+    await user.click(await screen.findByRole('button', { name: 'Staff qualified' }));
+    expect(await screen.findByText('Select a staff first')).toBeInTheDocument();
+  });
+
+  it('narrows the menu to the chosen category and service type', async () => {
+    const user = userEvent.setup();
+    openPicker();
+    const services = await screen.findByRole('list', { name: 'Services' });
+    await user.click(screen.getByRole('button', { name: 'Filter by Service type: All' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Outcall' }));
+    await waitFor(() =>
+      expect(
+        within(services)
+          .getAllByRole('button')
+          .map((row) => row.textContent),
+      ).toEqual([expect.stringMatching(/^Mobile Massage/)]),
+    );
+  });
+});
+
 describe('the quick-book product route', () => {
   const scope = 'business_scheduling';
 

@@ -29,7 +29,14 @@ export function AddOnRow({ addOn, ticked, onTap }: AddOnRowProps) {
   return (
     <ListItemButton onClick={onTap} role="checkbox" aria-checked={ticked} aria-labelledby={labelId}>
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple />
+        {/* The row is the checkbox; this one only shows it. */}
+        <Checkbox
+          edge="start"
+          checked={ticked}
+          tabIndex={-1}
+          disableRipple
+          slotProps={{ input: { 'aria-hidden': true } }}
+        />
       </ListItemIcon>
       <Avatar
         variant="rounded"
