@@ -10,6 +10,7 @@ import {
   selectLocationManualRouteName,
   selectLocationRouteName,
   selectProductRouteName,
+  lazyScreen,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
@@ -22,10 +23,10 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail } from '@/infrastructure/navigation/route-inputs';
-import {
-  formProductSelectBuilder,
-  quickBookProductSelectBuilder,
-} from '../views/product-picker/product-select-builders';
+
+const productScreens = () => import('../views/product-picker/product-select-routes');
+const FormProductSelectRoute = lazyScreen(productScreens, 'FormProductSelectRoute');
+const QuickBookProductSelectRoute = lazyScreen(productScreens, 'QuickBookProductSelectRoute');
 
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
@@ -69,7 +70,8 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-product',
         name: selectProductRouteName(prefix),
-        builder: formProductSelectBuilder,
+        builder: (routeState) =>
+          businessGate(routeState, null, () => <FormProductSelectRoute routeState={routeState} />),
       }),
     ];
   }
@@ -87,7 +89,10 @@ export class AvailabilityPickerModule implements FeatureModule {
       new ScreenRoute({
         path: 'product-select',
         name: quickBookProductSelectRouteName(prefix),
-        builder: quickBookProductSelectBuilder(prefix),
+        builder: (routeState) =>
+          businessGate(routeState, null, () => (
+            <QuickBookProductSelectRoute routeState={routeState} scope={prefix} />
+          )),
         children: [
           new ScreenRoute({
             path: 'select-location',
