@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { StaffRepository } from '@/features/business/data/staff-repository';
@@ -300,6 +301,29 @@ describe('the service picker’s search and filters', () => {
           .map((row) => row.textContent),
       ).toEqual([expect.stringMatching(/^Mobile Massage/)]),
     );
+  });
+});
+
+describe('the service picker’s failures', () => {
+  it('says the services could not be fetched, and lists them after a retry', async () => {
+    const user = userEvent.setup();
+    standIn.faults.set(routeKey('get', '/businesses/:businessId/services'), {
+      status: 500,
+      times: 1,
+    });
+    openPicker();
+    expect(
+      await screen.findByText('Unable to fetch services. Try to reload the page.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('list', { name: 'Services' })).toBeInTheDocument();
+  });
+
+  it('offers the menu alone when the client’s pre-paids cannot be read', async () => {
+    standIn.faults.set(/previously-ordered-services/, { networkError: true });
+    openPicker({ clientId: '1' });
+    expect(await screen.findByRole('list', { name: 'Services' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
   });
 });
 
