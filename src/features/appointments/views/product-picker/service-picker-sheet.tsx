@@ -117,8 +117,11 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
       const context: PickContext = {
         services: listOf<CatalogueService>(catalogue.services.valueOrNull),
         addOns: listOf<CatalogueAddOn>(catalogue.addOns.valueOrNull),
-        freePrePaids: await firstValueFrom(prePaids.freePrePaids$(props.excludedPrePaidId)),
-        clientPrePaids: await firstValueFrom(prePaids.clientPrePaids$),
+        // A holder that has closed has no pre-paids to offer.
+        freePrePaids: await firstValueFrom(prePaids.freePrePaids$(props.excludedPrePaidId), {
+          defaultValue: [],
+        }),
+        clientPrePaids: await firstValueFrom(prePaids.clientPrePaids$, { defaultValue: [] }),
         chooseAddOns: (offered) => chooseRelatedAddOns(host, offered),
       };
       const products = await run(context);
