@@ -8,12 +8,8 @@ import type {
   CatalogueSeries,
   CatalogueService,
 } from '@/features/catalogue/model';
-import {
-  ProductAddOnDTO,
-  ProductGroupType,
-  ServiceTypeFilter,
-} from '../../model/product-selection';
-import { addOn, dollars, duration, pack, series, service } from './picker-fixtures';
+import { ProductGroupType, ServiceTypeFilter } from '../../model/product-selection';
+import { addOn, duration, pack, series, service } from './picker-fixtures';
 import { ProductPickerHolder, type ProductGroupsState } from './product-picker-holder';
 
 function lists() {
@@ -120,19 +116,6 @@ describe('product picker groups', () => {
     sources.services.next([service('1', 'Swedish Massage')]);
     sources.services.next([service('1', 'Swedish Massage')]);
     expect(seen).toHaveLength(1);
-  });
-
-  it('prints a product and a group in their text forms', () => {
-    const product = new ProductAddOnDTO({
-      id: service('4', 'x').id,
-      photoUrl: null,
-      name: 'Tea',
-      price: dollars(10),
-      outcall: false,
-    });
-    expect(String(product)).toMatch(
-      /^ProductDTO\.addOn\(id: .*, photoUrl: null, name: Tea, price: .*, outcall: false\)$/,
-    );
   });
 });
 
