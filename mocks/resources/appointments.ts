@@ -26,6 +26,8 @@ export interface BookableProduct {
   recovery_time: number;
   group: string;
   category_type: string;
+  /** Done at the client's place. */
+  outcall?: boolean;
 }
 
 /** Product ids are unique across kinds, so a save request's "product_id" names its kind too. */
@@ -43,6 +45,10 @@ export const bookableProducts: readonly BookableProduct[] = [
   ),
   service('4', 'Prenatal Massage', 'Side-lying massage for expecting mothers.', 105, 60),
   service('5', 'Sports Massage', 'Stretching and targeted work for athletes.', 80, 45),
+  {
+    ...service('6', 'Mobile Massage', 'A Swedish massage at your home or hotel.', 150, 60),
+    outcall: true,
+  },
   addOn('11', 'Aromatherapy', 'Essential oil blend of your choice.', 15, 0),
   addOn('12', 'Hot Towel Foot Treatment', 'Warm towels and peppermint foot balm.', 20, 15),
 ];
@@ -91,8 +97,13 @@ function addOn(
   };
 }
 
+/** The catalogue's service durations, which the form books by their own ids. */
+export const bookableDurations = new Map<string, BookableProduct>();
+
 export const productById = (id: string | null) =>
-  id === null ? undefined : bookableProducts.find((product) => product.id === id);
+  id === null
+    ? undefined
+    : (bookableProducts.find((product) => product.id === id) ?? bookableDurations.get(id));
 
 export interface AppointmentItemRecord {
   id: string;

@@ -9,7 +9,7 @@ import {
 } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import { bookableProducts } from './appointments';
+import { bookableDurations, bookableProducts, type BookableProduct } from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess } from './clients';
 
@@ -87,7 +87,17 @@ export const catalogueSeries = standIn.store.collection<CatalogueSeriesRecord>('
 
 const cents = (dollars: number) => Math.round(dollars * 100);
 
+function bookableDuration(product: BookableProduct, record: ServiceDurationRecord) {
+  bookableDurations.set(record.id, {
+    ...product,
+    id: record.id,
+    duration: record.duration,
+    price: record.price / 100,
+  });
+}
+
 export function seedCatalogue(): void {
+  bookableDurations.clear();
   serviceCategories.insert({ id: '1', name: 'Massage', category_type: 'massage' });
   cataloguePhotos.insert({
     id: '1',
@@ -103,7 +113,7 @@ export function seedCatalogue(): void {
       id: product.id,
       business_id: DEMO_BUSINESS_ID,
       name: product.name,
-      is_outcall: false,
+      is_outcall: product.outcall === true,
       is_active: true,
       description: product.description,
       photo_id: product.id === '3' ? '1' : null,
@@ -111,22 +121,24 @@ export function seedCatalogue(): void {
     if (product.type === 'Service') {
       // Each service's first duration is the one the appointments book.
       const durationId = `${product.id}01`;
-      serviceDurations.insert({
+      const first = serviceDurations.insert({
         id: durationId,
         service_id: product.id,
         duration: product.duration,
         price: cents(product.price),
         staff_ids: staffIds,
       });
+      bookableDuration(product, first);
       const durationIds = [durationId];
       if (product.id === '1') {
-        serviceDurations.insert({
+        const longer = serviceDurations.insert({
           id: '102',
           service_id: '1',
           duration: 90,
           price: 13500,
           staff_ids: staffIds,
         });
+        bookableDuration(product, longer);
         durationIds.push('102');
       }
       catalogueServices.insert({

@@ -31,6 +31,10 @@ const SelectClientRoute = lazyScreen(
   'BookingSelectClientRoute',
 );
 
+const productScreens = () => import('../views/product-picker/product-select-routes');
+const FormProductSelectRoute = lazyScreen(productScreens, 'FormProductSelectRoute');
+const QuickBookProductSelectRoute = lazyScreen(productScreens, 'QuickBookProductSelectRoute');
+
 function pendingForBusiness(title: PendingScreenTitle) {
   return (routeState: RouteState) => (
     <PendingScreen title={title} details={[idDetail('Business id', readBusinessId(routeState))]} />
@@ -66,7 +70,8 @@ export class BookingFormModule implements FeatureModule {
       new ScreenRoute({
         path: 'select-product',
         name: selectProductRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.bookingSelectProduct),
+        builder: (routeState) =>
+          businessGate(routeState, null, () => <FormProductSelectRoute routeState={routeState} />),
       }),
     ];
   }
@@ -84,7 +89,10 @@ export class AvailabilityPickerModule implements FeatureModule {
       new ScreenRoute({
         path: 'product-select',
         name: quickBookProductSelectRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.quickBookProductSelect),
+        builder: (routeState) =>
+          businessGate(routeState, null, () => (
+            <QuickBookProductSelectRoute routeState={routeState} scope={prefix} />
+          )),
         children: [
           new ScreenRoute({
             path: 'select-location',

@@ -91,6 +91,8 @@ describe('CatalogueStore', () => {
 
   it('reads a long list page after page, the later pages together, in offset order', async () => {
     const template = catalogueServices.get('5')!;
+    // The five in-office services and the extras; the outcall one would make a page more.
+    catalogueServices.remove('6');
     for (let index = 0; index < 55; index++) {
       catalogueServices.insert({ ...template, id: String(1000 + index), name: `Extra ${index}` });
     }

@@ -1,0 +1,61 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { EntityId } from '@/domain/ids';
+import type { BookingProductDTO } from '../../model';
+import { BookedProductLocksHolder } from './booked-product-locks-holder';
+import { bookingProductFromPrePaid } from './picked-products';
+import { id, prePaidSeries, prePaidService } from './picker-fixtures';
+
+const saved = (product: BookingProductDTO, savedId: string) =>
+  product.copyWith({ id: id(savedId) });
+
+/** A pre-paid series paid in order 5 (ordered product 701), and one of an earlier order (702). */
+const products = [
+  saved(bookingProductFromPrePaid(prePaidSeries('701', '31', 'Ours'), []), '1'),
+  saved(bookingProductFromPrePaid(prePaidSeries('702', '31', 'Earlier'), []), '2'),
+  bookingProductFromPrePaid(prePaidService('701', '101', 'New'), []),
+];
+
+function locks(
+  orderId: string | null,
+  fetch = vi.fn(async (): Promise<readonly EntityId[]> => [id('701'), id('750')]),
+) {
+  const orderId$ = new BehaviorSubject<EntityId | null>(orderId === null ? null : id(orderId));
+  const holder = new BookedProductLocksHolder({
+    products$: new BehaviorSubject(products),
+    initial: products,
+    orders: { source: { fetchOrderedProductIds: fetch }, orderId$ },
+  });
+  return { holder, fetch, orderId$ };
+}
+
+const editable = (holder: BookedProductLocksHolder) =>
+  holder.products.value.map((product) => product.editable);
+
+describe('booked product locks', () => {
+  it.each([
+    ['the appointment’s own order locks its saved pre-paid only', '5', [false, true, true]],
+    ['without an order nothing is locked', null, [true, true, true]],
+  ])('%s', async (_, orderId, expected) => {
+    const { holder } = locks(orderId);
+    await vi.waitFor(() => expect(editable(holder)).toEqual(expected));
+    expect(holder.loading.value).toBe(false);
+  });
+
+  it('locks nothing when the order cannot be read', async () => {
+    const fetch = vi.fn(async (): Promise<readonly EntityId[]> => {
+      throw new Error('Order fetch failed');
+    });
+    const { holder } = locks('5', fetch);
+    await vi.waitFor(() => expect(holder.orderedProductIds.value).toEqual([]));
+    expect(editable(holder)).toEqual([true, true, true]);
+  });
+
+  it('follows the form’s products as they are without an order stream', () => {
+    const source = new Subject<readonly BookingProductDTO[]>();
+    const holder = new BookedProductLocksHolder({ products$: source, initial: products });
+    expect(holder.products.value).toBe(products);
+    source.next(products.slice(1));
+    expect(holder.products.value).toHaveLength(2);
+  });
+});

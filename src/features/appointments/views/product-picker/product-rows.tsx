@@ -1,0 +1,189 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Chip from '@mui/material/Chip';
+import { formatCentsAsCurrency } from '@/domain/money';
+import type { Duration } from '@/domain/dates';
+import { WindowedList } from '@/ui/components';
+import type { PrePaidDTO } from '../../model';
+import {
+  SelectedAddOnDTO,
+  SelectedPackageDTO,
+  SelectedSeriesDTO,
+  SelectedServiceDTO,
+  type ProductDTO,
+  type ProductGroupDTO,
+  type ProductGroupType,
+  type SelectedProductDTO,
+} from '../../model/product-selection';
+
+/** A row of a picker list: a group's header, or one thing that can be picked. */
+export type PickerRow<T> =
+  | { readonly kind: 'header'; readonly key: string; readonly type: ProductGroupType }
+  | {
+      readonly kind: 'item';
+      readonly key: string;
+      readonly title: string;
+      readonly detail: string;
+      readonly outcall: boolean;
+      readonly prePaid: boolean;
+      readonly pick: T;
+    };
+
+const minutesText = (duration: Duration): string =>
+  `${Math.round(duration.microseconds / 60_000_000)} min`;
+
+const detailOf = (duration: Duration | null, price: string): string =>
+  duration === null ? price : `${minutesText(duration)} · ${price}`;
+
+/** One row per pickable option: a service gives a row for each of its durations. */
+export function catalogueRows(
+  groups: readonly ProductGroupDTO<ProductDTO>[],
+): readonly PickerRow<SelectedProductDTO>[] {
+  const rows: PickerRow<SelectedProductDTO>[] = [];
+  for (const group of groups) {
+    rows.push({ kind: 'header', key: `h:${group.type.rank}:${group.type.id}`, type: group.type });
+    for (const product of group.products) {
+      const base = { kind: 'item', title: product.name, outcall: product.outcall, prePaid: false };
+      switch (product.kind) {
+        case 'service':
+          for (const entry of product.durations) {
+            rows.push({
+              ...base,
+              kind: 'item',
+              key: `s:${product.id.id}:${entry.id.id}`,
+              detail: detailOf(entry.duration, formatCentsAsCurrency(entry.price)),
+              pick: new SelectedServiceDTO({
+                id: entry.id,
+                serviceId: product.id,
+                price: entry.price,
+                duration: entry.duration,
+                name: product.name,
+                categoryType: product.categoryType,
+                photoUrl: product.photoUrl,
+                outcall: product.outcall,
+                prepareTime: product.prepareTime,
+                recoveryTime: product.recoveryTime,
+                promotion: entry.promotion,
+              }),
+            });
+          }
+          break;
+        case 'series':
+          rows.push({
+            ...base,
+            kind: 'item',
+            key: `r:${product.id.id}`,
+            detail: `${product.quantity} × ${detailOf(product.duration, formatCentsAsCurrency(product.price))}`,
+            pick: new SelectedSeriesDTO({
+              id: product.id,
+              durationId: product.durationId,
+              price: product.price,
+              duration: product.duration,
+              name: product.name,
+              quantity: product.quantity,
+              photoUrl: product.photoUrl,
+              outcall: product.outcall,
+              promotion: product.promotion,
+            }),
+          });
+          break;
+        case 'package':
+          rows.push({
+            ...base,
+            kind: 'item',
+            key: `p:${product.id.id}`,
+            detail: detailOf(product.duration, formatCentsAsCurrency(product.price)),
+            pick: new SelectedPackageDTO({
+              id: product.id,
+              durationIds: product.durationIds,
+              price: product.price,
+              duration: product.duration,
+              name: product.name,
+              photoUrl: product.photoUrl,
+              outcall: product.outcall,
+            }),
+          });
+          break;
+        case 'addOn':
+          rows.push({
+            ...base,
+            kind: 'item',
+            key: `a:${product.id.id}`,
+            detail: formatCentsAsCurrency(product.price),
+            pick: new SelectedAddOnDTO({
+              id: product.id,
+              price: product.price,
+              name: product.name,
+              photoUrl: product.photoUrl,
+              outcall: product.outcall,
+            }),
+          });
+          break;
+      }
+    }
+  }
+  return rows;
+}
+
+export function prePaidRows(
+  groups: readonly ProductGroupDTO<PrePaidDTO>[],
+): readonly PickerRow<PrePaidDTO>[] {
+  const rows: PickerRow<PrePaidDTO>[] = [];
+  for (const group of groups) {
+    rows.push({ kind: 'header', key: `h:${group.type.rank}:${group.type.id}`, type: group.type });
+    for (const item of group.products) {
+      const left = item.kind === 'series' ? ` · ${item.remainingQuantity} left` : '';
+      rows.push({
+        kind: 'item',
+        key: `${item.kind}:${item.id.id}`,
+        title: item.name,
+        detail: (item.kind === 'addOn' ? '' : minutesText(item.duration)) + left,
+        outcall: item.outcall,
+        prePaid: true,
+        pick: item,
+      });
+    }
+  }
+  return rows;
+}
+
+export interface PickerListProps<T> {
+  readonly rows: readonly PickerRow<T>[];
+  readonly label: string;
+  /** Marks outcall options; only worth it while both kinds are listed. */
+  readonly markOutcall: boolean;
+  readonly onPick: (pick: T) => void;
+}
+
+export function PickerList<T>({ rows, label, markOutcall, onPick }: PickerListProps<T>) {
+  return (
+    <WindowedList
+      aria-label={label}
+      count={rows.length}
+      estimateSize={(index) => (rows[index]?.kind === 'header' ? 40 : 64)}
+      getItemKey={(index) => rows[index]?.key ?? index}
+      sx={{ flex: 1, minHeight: 0 }}
+      renderItem={(index) => {
+        const row = rows[index]!;
+        if (row.kind === 'header') {
+          return (
+            <ListSubheader component="div" disableSticky sx={{ lineHeight: '40px' }}>
+              {row.type.name}
+            </ListSubheader>
+          );
+        }
+        return (
+          <ListItemButton onClick={() => onPick(row.pick)} sx={{ minHeight: 64 }}>
+            <ListItemText primary={row.title} secondary={row.detail || undefined} />
+            <Box sx={{ display: 'flex', gap: 0.5, ml: 1 }}>
+              {markOutcall && row.outcall && <Chip size="small" label="Outcall" />}
+              {row.prePaid && <Chip size="small" color="success" label="Pre-paid" />}
+            </Box>
+          </ListItemButton>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,203 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useState } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { StaffListHolder } from '@/features/business/state';
+import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { CatalogueStore } from '@/features/catalogue/state';
+import { useFamilyBinding } from '@/infrastructure/container';
+import {
+  pushAppRoute,
+  quickBookSelectLocationRouteName,
+  quickBookStaffTimeSelectRouteName,
+  useAppNavigator,
+  type AppNavigator,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
+import { BookingDTO, type BookingProductDTO } from '../../model';
+import { BookingFormHolder, outcallOf } from '../../state/booking-form-holder';
+import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
+import { ProductSelectArgs } from './product-select-args';
+import { ServicePickerSheet } from './service-picker-sheet';
+
+interface RouteProps {
+  readonly routeState: RouteState;
+}
+
+/** The form's outcall mode for the picker: open while its only product is being replaced. */
+export function pickerOutcallMode(
+  products: readonly BookingProductDTO[],
+  replaceIndex: number | null,
+  outcall: boolean | null,
+): boolean | null {
+  return replaceIndex !== null && products.length === 1 ? null : outcall;
+}
+
+/** A valid index of [products] to replace, or none (a stale index adds instead). */
+export function replacedIndex(
+  products: readonly BookingProductDTO[],
+  replaceIndex: number | null,
+): number | null {
+  return replaceIndex !== null &&
+    Number.isInteger(replaceIndex) &&
+    replaceIndex >= 0 &&
+    replaceIndex < products.length
+    ? replaceIndex
+    : null;
+}
+
+/** Writes the picked products into the form: in place of the replaced one, else at the end. */
+export function applyPickedToForm(
+  form: Pick<BookingFormHolder, 'currentProducts' | 'replaceProductAt' | 'addProducts'>,
+  replaceIndex: number | null,
+  products: readonly BookingProductDTO[],
+): void {
+  const index = replacedIndex(form.currentProducts, replaceIndex);
+  if (index === null) form.addProducts(products);
+  else form.replaceProductAt(index, products);
+}
+
+/** The form's "select-product" child route: adds or replaces products, then returns to the form. */
+export function FormProductSelectRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const businessId = readBusinessId(routeState);
+  const args = readRouteArgumentOr(routeState, ProductSelectArgs, ProductSelectArgs.add);
+  const form = useFamilyBinding(BookingFormHolder, businessId);
+  const prePaids = useFamilyBinding(ClientPrePaidsHolder, businessId);
+  const catalogue = useFamilyBinding(CatalogueStore, businessId);
+  const staff = useFamilyBinding(StaffListHolder, businessId);
+  const [busy, setBusy] = useState(false);
+  // Read once: the picker keeps the form as it was when it opened.
+  const [opened] = useState(() => {
+    const data = form.currentFormData;
+    const index = replacedIndex(data.products, args.replaceIndex);
+    const replaced = index === null ? null : data.products[index]!;
+    return {
+      index,
+      outcallMode: pickerOutcallMode(data.products, index, outcallOf(data)),
+      staff: data.staff,
+      excludedPrePaidId: replaced?.prePaid ? replaced.orderedProductId : null,
+    };
+  });
+  const apply = (products: readonly BookingProductDTO[]) => {
+    if (busy) return;
+    setBusy(true);
+    applyPickedToForm(form, opened.index, products);
+    navigator.pop();
+  };
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <ServicePickerSheet
+        catalogue={catalogue}
+        withAddOns
+        prePaids={prePaids}
+        qualifications={staff}
+        outcallMode={opened.outcallMode}
+        staff={opened.staff}
+        showQualification
+        excludedPrePaidId={opened.excludedPrePaidId}
+        onSelected={apply}
+        onBack={() => navigator.goBack()}
+      />
+      {busy && <BusyCover />}
+    </Box>
+  );
+}
+
+function BusyCover() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'rgba(255,255,255,0.6)',
+      }}
+    >
+      <CircularProgress aria-label="Saving the services" />
+    </Box>
+  );
+}
+
+/** What quick booking carries from step to step. */
+export interface QuickBookStepArgs {
+  readonly returnToForm: boolean;
+  readonly startsNewBooking: boolean;
+  readonly formData: BookingDTO;
+  withFormData?(formData: BookingDTO): QuickBookStepArgs;
+}
+
+/** The quick-book arguments the route was opened with; without any, a new booking. */
+export function readQuickBookArgs(extra: unknown): QuickBookStepArgs {
+  if (typeof extra === 'object' && extra !== null) {
+    const candidate = extra as Partial<QuickBookStepArgs>;
+    if (candidate.formData instanceof BookingDTO) {
+      return {
+        returnToForm: candidate.returnToForm === true,
+        startsNewBooking: candidate.startsNewBooking !== false,
+        formData: candidate.formData,
+        withFormData: candidate.withFormData?.bind(extra),
+      };
+    }
+  }
+  return { returnToForm: false, startsNewBooking: true, formData: BookingDTO.empty() };
+}
+
+/** The next quick-book step and what it is opened with, for the picked products. */
+export function quickBookNextStep(
+  scope: string,
+  businessId: EntityId,
+  args: QuickBookStepArgs,
+  picked: readonly BookingProductDTO[],
+) {
+  const outcall = picked[0]?.outcall ?? false;
+  const products = args.returnToForm ? [...args.formData.products, ...picked] : [...picked];
+  const formData = args.formData.copyWith({ products });
+  const pathParameters: Record<string, string> = { businessId: businessId.id };
+  if (args.formData.id !== null) pathParameters.bookingId = args.formData.id.id;
+  return {
+    name: outcall
+      ? quickBookSelectLocationRouteName(scope)
+      : quickBookStaffTimeSelectRouteName(scope),
+    pathParameters,
+    extra: args.withFormData?.(formData) ?? {
+      returnToForm: args.returnToForm,
+      startsNewBooking: args.startsNewBooking,
+      formData,
+    },
+  };
+}
+
+/** Quick booking's first step: pick the services, then the location or the staff and time. */
+export function QuickBookProductSelectRoute({
+  routeState,
+  scope,
+}: RouteProps & { readonly scope: string }) {
+  const navigator: AppNavigator = useAppNavigator();
+  const businessId = readBusinessId(routeState);
+  const [args] = useState(() => readQuickBookArgs(routeState.extra));
+  const prePaids = useFamilyBinding(ClientPrePaidsHolder, businessId);
+  const catalogue = useFamilyBinding(CatalogueStore, businessId);
+  const staff = useFamilyBinding(StaffListHolder, businessId);
+  const formStaff = args.formData.staff;
+  return (
+    <ServicePickerSheet
+      catalogue={catalogue}
+      withAddOns={false}
+      prePaids={prePaids}
+      qualifications={staff}
+      outcallMode={null}
+      staff={formStaff}
+      showQualification={formStaff !== null}
+      excludedPrePaidId={null}
+      onSelected={(picked) => {
+        const { name, ...options } = quickBookNextStep(scope, businessId, args, picked);
+        void pushAppRoute(navigator, name, options);
+      }}
+      onBack={() => navigator.goBack()}
+    />
+  );
+}
