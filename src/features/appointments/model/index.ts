@@ -105,3 +105,12 @@ export {
   type QualifiedStaffDTO,
   type UpdatedEventDTO,
 } from './screen-records';
+export {
+  BookingCreateArgs,
+  BookingEditArgs,
+  CreatedBookingLanding,
+  QuickBookArgs,
+  newBookingFormValue,
+  newQuickBookArgs,
+  type NewBookingFormValueOptions,
+} from './booking-route-args';
