@@ -1,4 +1,4 @@
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, type Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Client } from '@/features/clients/model';
@@ -118,5 +118,48 @@ export class CreatedBookingLanding extends ValueRecord {
     readonly businessId: EntityId,
   ) {
     super();
+  }
+}
+
+export interface FormTimeTableRequestFields {
+  readonly start: Date;
+  readonly staffIds: readonly EntityId[];
+  /** The edited appointment and its later occurrences, which the table leaves out. */
+  readonly excludedEventIds: readonly EntityId[];
+  readonly duration: Duration;
+  readonly products: readonly BookingProductDTO[];
+  readonly repeatRule: unknown;
+  readonly onSelected: (start: Date) => void;
+}
+
+/** What the form asks of the business's time table; the calendar reads it as its own argument. */
+export class FormTimeTableRequest extends ValueRecord {
+  static override readonly schema = recordSchema('FormTimeTableRequest', {
+    start: 'value',
+    staffIds: 'list',
+    excludedEventIds: 'list',
+    duration: 'value',
+    products: 'list',
+    repeatRule: 'identity',
+    onSelected: 'identity',
+  });
+
+  readonly start: Date;
+  readonly staffIds: readonly EntityId[];
+  readonly excludedEventIds: readonly EntityId[];
+  readonly duration: Duration;
+  readonly products: readonly BookingProductDTO[];
+  readonly repeatRule: unknown;
+  readonly onSelected: (start: Date) => void;
+
+  constructor(fields: FormTimeTableRequestFields) {
+    super();
+    this.start = fields.start;
+    this.staffIds = Object.freeze([...fields.staffIds]);
+    this.excludedEventIds = Object.freeze([...fields.excludedEventIds]);
+    this.duration = fields.duration;
+    this.products = Object.freeze([...fields.products]);
+    this.repeatRule = fields.repeatRule;
+    this.onSelected = fields.onSelected;
   }
 }

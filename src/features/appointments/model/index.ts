@@ -109,6 +109,8 @@ export {
   BookingCreateArgs,
   BookingEditArgs,
   CreatedBookingLanding,
+  FormTimeTableRequest,
+  type FormTimeTableRequestFields,
   QuickBookArgs,
   newBookingFormValue,
   newQuickBookArgs,

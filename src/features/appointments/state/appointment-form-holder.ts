@@ -166,6 +166,7 @@ export class AppointmentFormHolder {
   private readonly loadedSubject = new ReplaySubject<Appointment>(1);
   private readonly relatedSubject = new ReplaySubject<readonly Appointment[]>(1);
   private loaded: Appointment | null = null;
+  private related: readonly Appointment[] | null = null;
   private readonly busySubject = new BehaviorSubject(false);
   private readonly loadFailureSubject = new BehaviorSubject<unknown>(null);
   private readonly subscriptions: Subscription[] = [];
@@ -202,6 +203,34 @@ export class AppointmentFormHolder {
     this.serverChanged$ = this.loadedBooking$.pipe(skip(1));
     this.setUpRules(edit === null && (initial === null || initial.staff === null));
   }
+
+  get businessId(): EntityId {
+    return this.deps.businessId;
+  }
+
+  get form(): BookingFormHolder {
+    return this.deps.form;
+  }
+
+  get notifications(): AppointmentNotificationsHolder {
+    return this.deps.notifications;
+  }
+
+  get rooms$(): Observable<readonly Room[]> {
+    return this.deps.rooms$;
+  }
+
+  get staff$(): Observable<readonly StaffMember[]> {
+    return this.deps.staff$;
+  }
+
+  /** The conflict check's answers, for the conflicts badge and page. */
+  get conflicts$(): Observable<ConflictCheck> {
+    return this.deps.conflicts.state$;
+  }
+
+  /** The edit route's option: the repeat may be removed, or set where there is none. */
+  editOption = true;
 
   get bookingId(): EntityId | null {
     return this.edit?.bookingId ?? null;
@@ -242,7 +271,14 @@ export class AppointmentFormHolder {
 
   /** The later appointments of the edited series, whose visits count when pre-paids go back. */
   setRelatedBookings(bookings: readonly Appointment[]): void {
-    if (!this.disposed) this.relatedSubject.next(bookings);
+    if (this.disposed) return;
+    this.related = bookings;
+    this.relatedSubject.next(bookings);
+  }
+
+  /** The ids of the later appointments of the edited series, once they are known. */
+  get laterSeriesIds(): readonly EntityId[] {
+    return (this.related ?? []).flatMap((booking) => (booking.id === null ? [] : [booking.id]));
   }
 
   /** The loaded appointment becomes the form data again. */
