@@ -27,7 +27,7 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
-import { buildBookingCreate, buildBookingEdit } from '../views/form/form-routes';
+import { buildBookingCreate, buildBookingEdit } from './booking-form-routes';
 import {
   AvailabilityPickerModule,
   BookingFormModule,

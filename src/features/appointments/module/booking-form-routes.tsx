@@ -6,7 +6,7 @@ import { readPathId } from '@/infrastructure/navigation/route-tables';
 // The builders of the form's create and edit routes. The route tables load with the app, so the
 // arguments are read by the lazily loaded screens, which know their records.
 
-const routeScreens = () => import('./form-route-screens');
+const routeScreens = () => import('../views/form/form-route-screens');
 const BookingCreateRoute = lazyScreen(routeScreens, 'BookingCreateRoute');
 const BookingEditRoute = lazyScreen(routeScreens, 'BookingEditRoute');
 
