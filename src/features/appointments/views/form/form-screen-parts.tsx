@@ -2,7 +2,10 @@ import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { CalendarDate } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import type { Room } from '@/features/business/model';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { ErrorStateView } from '@/ui/components';
 import { BookingCancelledException } from '../../data/booking-service';
@@ -89,4 +92,17 @@ export function seriesRepeatRule(data: BookingDTO): RecurrenceRule | null {
 export function clientLockedBy(data: Pick<BookingDTO, 'checkedOut' | 'paymentInformation'>) {
   if (data.checkedOut) return false;
   return data.paymentInformation.paid || data.paymentInformation.partiallyPaid;
+}
+
+/** The name of an appointment's room, once the rooms list holds it; nothing without a room. */
+export function RoomName({
+  roomId,
+  rooms,
+}: {
+  roomId: EntityId | null;
+  rooms: readonly Pick<Room, 'id' | 'name'>[];
+}) {
+  if (roomId === null) return null;
+  const room = rooms.find((candidate) => candidate.id.equals(roomId));
+  return room === undefined ? null : <Typography variant="body2">{room.name}</Typography>;
 }
