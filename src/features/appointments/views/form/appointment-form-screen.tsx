@@ -41,7 +41,7 @@ import {
   PrePaidBannerHolder,
   type BannerPrePaids,
 } from '../../state/form-screen/pre-paid-banner-holder';
-import { AppointmentFormSections } from './appointment-form-sections';
+import { AppointmentFormSections, openNotificationSettings } from './appointment-form-sections';
 import {
   BookingErrorView,
   clientLockedBy,
@@ -313,6 +313,13 @@ export function AppointmentFormScreen({
     ]);
   };
 
+  const chooseNotifications = async () => {
+    const holder = controller.notifications;
+    const chosen = await openNotificationSettings(host, holder.effective, holder.access);
+    // The sheet's answer replaces every earlier choice.
+    if (chosen !== null) holder.choose(chosen);
+  };
+
   const tapClient = () => {
     if (locked) {
       showMessage(lockedClientMessage);
@@ -392,7 +399,10 @@ export function AppointmentFormScreen({
           ready,
           onStaffChange: (staff) => form.setStaff(staff),
         }}
-        notifications={{ settings: notificationSettings, onTap: () => undefined }}
+        notifications={{
+          settings: notificationSettings,
+          onTap: () => void chooseNotifications(),
+        }}
         more={{
           settings: additional,
           outcall,

@@ -12,6 +12,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fade from '@mui/material/Fade';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -29,10 +31,11 @@ import type { EntityId } from '@/domain/ids';
 import type { Room } from '@/features/business/model';
 import type { StaffMember } from '@/features/business/model/staff-member';
 import type { Client } from '@/features/clients/model';
-import { pushModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type {
   AdditionalSettingsDTO,
   AppointmentStaff,
+  BookingNotificationAccessDTO,
   BookingNotificationSettingsDTO,
   BookingProductDTO,
 } from '../../model';
@@ -314,11 +317,66 @@ export function LocationSection(props: LocationSectionProps) {
   );
 }
 
-const notificationNames: readonly [keyof BookingNotificationSettingsDTO, string][] = [
+type NotificationKey = 'sendConfirmation' | 'sendReminder' | 'sendIntakeForm';
+
+const notificationNames: readonly [NotificationKey, string][] = [
   ['sendConfirmation', 'Send Confirmation'],
   ['sendReminder', 'Send Reminder'],
   ['sendIntakeForm', 'Send Intake Form'],
 ];
+
+/** The three notices as the user leaves them; what the business can't send stays off. */
+function NotificationSettingsDialog({
+  route,
+  settings,
+  access,
+}: {
+  route: ModalRoute<BookingNotificationSettingsDTO>;
+  settings: BookingNotificationSettingsDTO;
+  access: BookingNotificationAccessDTO;
+}) {
+  const [chosen, setChosen] = useState(settings);
+  const allowed: Record<NotificationKey, boolean> = {
+    sendConfirmation: access.canSendNotification,
+    sendReminder: access.canSendNotification && access.hasAccessToReminder,
+    sendIntakeForm: access.canSendNotification && access.hasAccessToIntake,
+  };
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
+      <DialogTitle>Notification settings</DialogTitle>
+      <DialogContent>
+        {notificationNames.map(([key, name]) => (
+          <FormControlLabel
+            key={key}
+            sx={{ display: 'flex' }}
+            control={
+              <Switch
+                checked={chosen[key] === true}
+                disabled={!allowed[key]}
+                onChange={(event) => setChosen(chosen.copyWith({ [key]: event.target.checked }))}
+              />
+            }
+            label={name}
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={route.dismiss}>CANCEL</Button>
+        <Button onClick={() => route.close(chosen)}>APPLY</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function openNotificationSettings(
+  host: ModalStack,
+  settings: BookingNotificationSettingsDTO,
+  access: BookingNotificationAccessDTO,
+): Promise<BookingNotificationSettingsDTO | null> {
+  return pushModalRoute<BookingNotificationSettingsDTO>(host, (route) => (
+    <NotificationSettingsDialog route={route} settings={settings} access={access} />
+  ));
+}
 
 export interface NotificationSettingsRowProps {
   readonly settings: BookingNotificationSettingsDTO | null;

@@ -3,8 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { AdditionalSettingsDTO, type BookingProductDTO } from '../../model';
+import {
+  AdditionalSettingsDTO,
+  BookingNotificationSettingsDTO,
+  type BookingProductDTO,
+} from '../../model';
 import { addOn, service } from '../../state/form-fixtures';
+import { NotificationSettingsRow } from './appointment-form-sections';
 import { moreRowSummary } from './more-row';
 import { ServicesSection } from './services-section';
 
@@ -85,5 +90,25 @@ describe('the "More" summary', () => {
     ],
   ] as const)('%s', (_case, outcall, settings, lines) => {
     expect(moreRowSummary(settings, outcall)).toEqual(lines);
+  });
+});
+
+describe('the notification settings row', () => {
+  it('lists the notices that are on, and waits for the settings before it opens', () => {
+    const { rerender } = render(
+      <NotificationSettingsRow settings={null} onTap={() => undefined} />,
+    );
+    expect(screen.getByRole('button', { name: 'Notification settings' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    rerender(
+      <NotificationSettingsRow
+        settings={new BookingNotificationSettingsDTO(false, true, false)}
+        onTap={() => undefined}
+      />,
+    );
+    const row = screen.getByRole('button', { name: /^Notification settings/ });
+    expect(row).toHaveTextContent(/^Notification settingsSend Reminder$/);
   });
 });
