@@ -1,16 +1,20 @@
+import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { appointments } from '@mocks/resources/appointments';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import type { CatalogueStore } from '@/features/catalogue/state';
 import { CatalogueFetchError } from '@/features/catalogue/state/catalogue-store';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingService } from '../../data/booking-service';
-import { BookingDTO } from '../../model';
+import { BookingDTO, newBookingFormValue } from '../../model';
+import { Frequency, RecurrenceEditorValues } from '../../model/recurrence';
+import { BookingFormHolder } from '../booking-form-holder';
 import { AppointmentDataHolder } from './appointment-data-holder';
 import { catalogueOfferChecks, type OfferLists } from './catalogue-offer-checks';
 
@@ -98,3 +102,25 @@ describe('catalogue offer checks', () => {
 });
 
 type Checks = ReturnType<typeof catalogueOfferChecks>;
+
+describe("a new form over the business's form state", () => {
+  it('starts without the repeat an earlier form left when given a fresh value', () => {
+    const form = new BookingFormHolder({ staff$: of([]) });
+    form.setRecurrence(
+      new RecurrenceEditorValues(
+        null,
+        new CalendarDate(2027, 1, 12),
+        null,
+        4,
+        1,
+        Frequency.weekly,
+        true,
+        false,
+      ),
+    );
+    form.setBaseline(newBookingFormValue({ start: new Date(2027, 0, 20, 9) }));
+    expect(form.recurrence).toBeNull();
+    expect(form.currentFormData.startTime).toEqual(new Date(2027, 0, 20, 9));
+    form.dispose();
+  });
+});

@@ -6,7 +6,7 @@ import { ClientConditionsHolder } from '@/features/clients/state/client-conditio
 import { useFamilyBinding } from '@/infrastructure/container';
 import { bookingEditRouteName, createRouteName } from '@/infrastructure/navigation';
 import { AppointmentFormFactory } from '../../appointments-bindings';
-import { BookingCreateArgs, BookingDTO, BookingEditArgs } from '../../model';
+import { BookingCreateArgs, BookingDTO, BookingEditArgs, newBookingFormValue } from '../../model';
 import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { AppointmentFormScreen } from './appointment-form-screen';
@@ -58,8 +58,11 @@ export function BookingCreateRoute({
   isServiceProvider,
 }: BookingCreateRouteProps) {
   const { factory, ...inputs } = useFormBindings(business.id);
-  const draft = readBookingCreateArgs(args)?.draft ?? null;
-  const controller = useController(() => factory.create({ initial: draft }), [factory, args]);
+  // Always a baseline: the business's form state may still hold an earlier form's repeat.
+  const controller = useController(
+    () => factory.create({ initial: readBookingCreateArgs(args)?.draft ?? newBookingFormValue() }),
+    [factory, args],
+  );
   return (
     <AppointmentFormScreen
       controller={controller}
