@@ -4,7 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { appointments, type AppointmentRecord } from '@mocks/resources/appointments';
+import {
+  appointments,
+  parseWallClock,
+  type AppointmentRecord,
+} from '@mocks/resources/appointments';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -148,6 +152,40 @@ describe('the create route', () => {
     expect(created.map((record) => [record.client_id, record.staff_id])).toEqual([
       [source.client_id, source.staff_id],
     ]);
+  });
+
+  it('asks before booking over a conflict: CANCEL writes nothing, SCHEDULE ANYWAY writes once', async () => {
+    const user = userEvent.setup({ delay: null });
+    const source = openBooking();
+    const start = parseWallClock(source.start_date)!;
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      await draftLike(source, start),
+    );
+    const save = await screen.findByRole('button', { name: 'Save' });
+    // The appointment it copies stands at the same time, with the same people.
+    expect(await screen.findByText('2 Conflicts', {}, { timeout: 5000 })).toBeInTheDocument();
+    const seen = recorded();
+    const posts = () => seen.filter((request) => request.method === 'POST');
+
+    await user.click(save);
+    const dialog = await screen.findByRole('dialog', { name: 'Booking Conflicts' });
+    await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(posts()).toEqual([]);
+
+    await user.click(save);
+    const again = await screen.findByRole('dialog', { name: 'Booking Conflicts' });
+    await user.click(within(again).getByRole('button', { name: 'SCHEDULE ANYWAY' }));
+    expect(
+      await screen.findByRole(
+        'heading',
+        { name: 'Willow & Stone Bodywork', level: 1 },
+        { timeout: 10_000 },
+      ),
+    ).toBeInTheDocument();
+    expect(posts()).toHaveLength(1);
   });
 
   it("offers the client's pre-paid services, and opens the service picker on YES, SHOW ME", async () => {
