@@ -188,6 +188,26 @@ describe('the create route', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  it('says so when the conflict check fails, and writes nothing', async () => {
+    const user = userEvent.setup({ delay: null });
+    standIn.faults.set(/^GET .*\/nxt\/bookings/, { status: 500 });
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      await draftLike(openBooking(), new Date(2027, 0, 20, 7, 0)),
+    );
+    const seen = recorded();
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText(
+        'Unable to check for conflicts. Please check the connection and try again.',
+        {},
+        { timeout: 20_000 },
+      ),
+    ).toBeInTheDocument();
+    expect(seen.filter((request) => request.method === 'POST')).toEqual([]);
+  }, 30_000);
+
   it("offers the client's pre-paid services, and opens the service picker on YES, SHOW ME", async () => {
     const user = userEvent.setup({ delay: null });
     const draft = await draftLike(openBooking('1'), new Date(2027, 0, 20, 7, 0));
