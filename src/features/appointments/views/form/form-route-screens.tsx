@@ -6,7 +6,17 @@ import { ClientConditionsHolder } from '@/features/clients/state/client-conditio
 import { useFamilyBinding } from '@/infrastructure/container';
 import { bookingEditRouteName, createRouteName } from '@/infrastructure/navigation';
 import { AppointmentFormFactory } from '../../appointments-bindings';
-import { BookingCreateArgs, BookingDTO, BookingEditArgs, newBookingFormValue } from '../../model';
+import type { BlockedTimeConversion } from '@/features/blocked-time/model/blocked-time-route-args';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import {
+  AppointmentStaff,
+  BookingCreateArgs,
+  BookingDTO,
+  BookingEditArgs,
+  newBookingFormValue,
+} from '../../model';
+import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
 import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { AppointmentFormScreen } from './appointment-form-screen';
@@ -34,10 +44,63 @@ function useController(create: () => AppointmentFormHolder, keys: readonly unkno
   return controller;
 }
 
-/** The create route's argument: its record, a draft, or a start alone (a picked time). */
-export function readBookingCreateArgs(extra: unknown): BookingCreateArgs | null {
+const repeatRules = new RecurrenceRepeatRules();
+
+/** The repeat as settings; one without an end can't be, and then only this one goes. */
+function seriesOf(repeat: RecurrenceEditorValues) {
+  try {
+    return repeatRules.newRecurrence(repeat, null);
+  } catch {
+    return null;
+  }
+}
+
+function isConversion(extra: unknown): extra is BlockedTimeConversion {
+  const candidate = extra as Partial<BlockedTimeConversion> | null;
+  return (
+    typeof extra === 'object' &&
+    candidate !== null &&
+    candidate.start instanceof Date &&
+    candidate.sourceBlockedTime instanceof BlockedTimeDTO
+  );
+}
+
+/** An appointment in place of a blocked time: its start, its staff member and, for the rest of a series, its repeat. */
+export function draftFromBlockedTime(
+  conversion: BlockedTimeConversion,
+  businessId: EntityId,
+): BookingDTO {
+  const source = conversion.sourceBlockedTime;
+  const repeat = conversion.repeat instanceof RecurrenceEditorValues ? conversion.repeat : null;
+  const [firstName = '', ...rest] = (conversion.staff?.name ?? '').trim().split(/\s+/);
+  const staff =
+    conversion.staff === null
+      ? null
+      : new AppointmentStaff(conversion.staff.id, firstName, rest.join(' '));
+  return newBookingFormValue({ start: conversion.start, staff }).copyWith({
+    recurringSettings: repeat,
+    // Removed once the appointment is saved: this one alone, or with the following ones when the
+    // whole rest of the series becomes appointments.
+    sourceBlockedTime: new BlockedTime({
+      id: source.id,
+      startDate: source.range.startDate,
+      endDate: source.range.endDate,
+      businessId,
+      staffId: source.staffIds[0] ?? null,
+      notes: source.notes,
+      recurringSettings: repeat === null ? null : seriesOf(repeat),
+    }),
+  });
+}
+
+/** The create route's argument: its record, a draft, a blocked time to convert, or a start. */
+export function readBookingCreateArgs(
+  extra: unknown,
+  businessId: EntityId,
+): BookingCreateArgs | null {
   if (extra instanceof BookingCreateArgs) return extra;
   if (extra instanceof BookingDTO) return new BookingCreateArgs(extra);
+  if (isConversion(extra)) return new BookingCreateArgs(draftFromBlockedTime(extra, businessId));
   if (extra instanceof Date && !Number.isNaN(extra.getTime())) return BookingCreateArgs.at(extra);
   return null;
 }
@@ -60,7 +123,10 @@ export function BookingCreateRoute({
   const { factory, ...inputs } = useFormBindings(business.id);
   // Always a baseline: the business's form state may still hold an earlier form's repeat.
   const controller = useController(
-    () => factory.create({ initial: readBookingCreateArgs(args)?.draft ?? newBookingFormValue() }),
+    () =>
+      factory.create({
+        initial: readBookingCreateArgs(args, business.id)?.draft ?? newBookingFormValue(),
+      }),
     [factory, args],
   );
   return (
