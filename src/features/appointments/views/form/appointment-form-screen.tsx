@@ -331,8 +331,12 @@ export function AppointmentFormScreen({
   const outcall = outcallOf(data);
   const saveShown = isNew || loadedBooking !== null;
   let body;
-  if (loadFailure !== null && !dataLoaded) {
-    body = <BookingErrorView error={loadFailure} onRetry={() => void refresh()} />;
+  // A loaded appointment the form could not take counts as a failed load, not as one still loading.
+  const failure =
+    loadFailure ??
+    (loadedBooking !== null && generalMessages.length > 0 ? generalMessages[0] : null);
+  if (failure !== null && !dataLoaded) {
+    body = <BookingErrorView error={failure} onRetry={() => void refresh()} />;
   } else if (!dataLoaded) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
