@@ -1,4 +1,4 @@
-import { filter, map, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Room } from '@/features/business/model';
 import type { StaffMember } from '@/features/business/model/staff-member';
@@ -123,6 +123,9 @@ export function appointmentFormBindings(): AnyBinding[] {
           const checker = new AppointmentConflictChecker(inputs, rooms);
           void preferences.loadUnlessLoaded({ showProgress: false });
           const business$ = businessById(businesses, businessId).stream;
+          const prePaids = i.getFamily(ClientPrePaidsHolder, businessId);
+          const bookings = i.get(BookingService);
+          const conditions = i.getFamily(ClientConditionsHolder, businessId);
           const notifications = new AppointmentNotificationsHolder({
             preferences$: preferences.preferences.stream,
             features$: business$.pipe(
@@ -138,7 +141,7 @@ export function appointmentFormBindings(): AnyBinding[] {
             {
               businessId,
               form,
-              bookings: i.get(BookingService),
+              bookings,
               conflicts: {
                 setQuery: (query) => inputs.setQuery(query),
                 state$: checker.state$,
@@ -148,8 +151,29 @@ export function appointmentFormBindings(): AnyBinding[] {
               rooms$: roomsOf(rooms),
               staff$: staffOf(staff),
               ownUserId$: business$.pipe(map((business) => business?.user.id ?? null)),
-              prePaids: i.getFamily(ClientPrePaidsHolder, businessId),
-              medicalAlerts: medicalAlerts ?? i.getFamily(ClientConditionsHolder, businessId),
+              prePaids,
+              timeZone$: business$.pipe(map((business) => business?.timezone ?? null)),
+              loads: {
+                fetchBooking: (bookingId) => bookings.fetchBookingForChange(businessId, bookingId),
+                reloadPrePaids: ({ showProgress }) =>
+                  prePaids.reload({ reset: false, showProgress }),
+                loadRooms: ({ force, showProgress }) => rooms.load(showProgress, { force }),
+                reloadStaff: ({ force }) => staff.reloadUnlessLoaded({ force }),
+                loadPreferences: ({ force, showProgress }) =>
+                  preferences.loadUnlessLoaded({ force, showProgress }),
+                loadCatalogue: ({ force, showProgress, withEvents }) =>
+                  inputs.loadCatalogue(showProgress, { force, withEvents }),
+              },
+              medicalAlerts: medicalAlerts ?? conditions,
+              loading$: combineLatest([
+                prePaids.loading.stream,
+                rooms.loading.stream,
+                conditions.loading.stream,
+                preferences.loading.stream,
+              ]).pipe(
+                map((flags) => flags.some(Boolean)),
+                distinctUntilChanged(),
+              ),
               blockedTimes: i.get(BlockedTimeService),
               logger: i.get(AppLogger),
               owned: [checker],

@@ -105,3 +105,14 @@ export {
   type QualifiedStaffDTO,
   type UpdatedEventDTO,
 } from './screen-records';
+export {
+  BookingCreateArgs,
+  BookingEditArgs,
+  CreatedBookingLanding,
+  FormTimeTableRequest,
+  type FormTimeTableRequestFields,
+  QuickBookArgs,
+  newBookingFormValue,
+  newQuickBookArgs,
+  type NewBookingFormValueOptions,
+} from './booking-route-args';

@@ -27,6 +27,7 @@ import {
   readBusinessId,
 } from '@/features/business/views/business-route-inputs';
 import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
+import { buildBookingCreate, buildBookingEdit } from './booking-form-routes';
 import {
   AvailabilityPickerModule,
   BookingFormModule,
@@ -80,10 +81,7 @@ export class BookingCreateModule implements FeatureModule {
       new ScreenRoute({
         path: 'create',
         name: createRouteName(this.prefix),
-        builder: (routeState) =>
-          gatedBookingScreen(routeState, PendingScreenTitle.bookingCreate, () => [
-            ['Flag', String(this.flag)],
-          ]),
+        builder: (routeState) => buildBookingCreate(routeState, this.prefix, this.flag),
         children: [
           new ModuleRoute({
             path: 'availability-picker',
@@ -121,11 +119,7 @@ export class BookingEditModule implements FeatureModule {
       new ScreenRoute({
         path: '',
         name: editName,
-        builder: (routeState) =>
-          gatedBookingScreen(routeState, PendingScreenTitle.bookingEdit, (state) => [
-            ...bookingIdDetails(state),
-            ['Flag', String(this.flag)],
-          ]),
+        builder: (routeState) => buildBookingEdit(routeState, this.prefix, this.flag),
         children: [
           new ModuleRoute({
             path: 'availability-picker',

@@ -28,6 +28,7 @@ import {
   conflictCheckFailedMessage,
   type ConflictCheck,
   type EditSettings,
+  type FormLoads,
 } from './appointment-form-holder';
 import {
   AppointmentNotificationsHolder,
@@ -81,6 +82,8 @@ interface Setup {
   readonly ownUserId?: string | null;
   readonly bookings?: BookingService;
   readonly preferences?: readonly NotificationKindSetting[];
+  readonly loads?: FormLoads;
+  readonly timeZone$?: BehaviorSubject<string | null>;
 }
 
 function makeHolder(setup: Setup = {}) {
@@ -115,6 +118,8 @@ function makeHolder(setup: Setup = {}) {
       blockedTimes: new BlockedTimeService(client, bus),
       logger,
       conflictWait: Duration.of({ milliseconds: 50 }),
+      ...(setup.loads ? { loads: setup.loads } : {}),
+      ...(setup.timeZone$ ? { timeZone$: setup.timeZone$ } : {}),
     },
     setup.initial ?? null,
     setup.edit ?? null,
@@ -409,5 +414,84 @@ describe('AppointmentFormHolder rules', () => {
     const { form, queries } = makeHolder({ initial: formData() });
     form.setStaff(staffRef('6'));
     expect(queries.at(-1)).toMatchObject({ selectedStaffId: EntityId.of('6') });
+  });
+});
+
+describe('AppointmentFormHolder loading', () => {
+  function loadsOver(bookings: BookingService, failing: keyof FormLoads | null = null) {
+    const calls: [string, unknown][] = [];
+    const step =
+      (name: keyof FormLoads) =>
+      (options: unknown): Promise<void> => {
+        calls.push([name, options]);
+        return name === failing ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+      };
+    const loads: FormLoads = {
+      fetchBooking: (id) => bookings.fetchBookingForChange(businessId, id),
+      reloadPrePaids: step('reloadPrePaids'),
+      loadRooms: step('loadRooms'),
+      reloadStaff: step('reloadStaff'),
+      loadPreferences: step('loadPreferences'),
+      loadCatalogue: step('loadCatalogue'),
+    };
+    return { loads, calls };
+  }
+
+  const serviceOf = () =>
+    new BookingService(
+      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+      bus,
+    );
+
+  it('loads the edited appointment into the form with every other load, one failing', async () => {
+    appointments.update('42', { status: 'NOT_PAID', is_checked_out: false });
+    const { loads, calls } = loadsOver(serviceOf(), 'loadRooms');
+    const { holder, form } = makeHolder({ edit: { bookingId: EntityId.of('42') }, loads });
+    const failures: unknown[] = [];
+    holder.loadFailure$.subscribe((failure) => failures.push(failure));
+
+    await holder.load({ force: true, withEvents: true, showProgress: false });
+
+    expect(form.currentFormData.id).toEqual(EntityId.of('42'));
+    expect(failures.at(-1)).toBeNull();
+    expect(Object.fromEntries(calls)).toEqual({
+      reloadPrePaids: { showProgress: false },
+      loadRooms: { force: true, showProgress: false },
+      reloadStaff: { force: true, showProgress: false },
+      loadPreferences: { force: true, showProgress: false },
+      loadCatalogue: { force: true, showProgress: false, withEvents: true },
+    });
+  });
+
+  it.each([
+    ['CANCELLED', 'Booking is cancelled'],
+    ['NO_SHOW', 'Booking is marked as no-show'],
+  ] as const)('a %s appointment fails its load with "%s"', async (status, message) => {
+    appointments.update('42', { status });
+    const { loads } = loadsOver(serviceOf());
+    const { holder, form, logger } = makeHolder({ edit: { bookingId: EntityId.of('42') }, loads });
+    let failure: unknown = null;
+    holder.loadFailure$.subscribe((value) => (failure = value));
+
+    await holder.reloadAppointment();
+    expect((failure as Error).message).toBe(message);
+    expect(form.currentFormData.id).toBeNull();
+    expect(logger.reasons()).toContain('Booking fetch failed');
+
+    // Fixed on the service, the next reload shows it and clears the failure.
+    appointments.update('42', { status: 'NOT_PAID' });
+    await holder.reloadAppointment();
+    expect(failure).toBeNull();
+    expect(form.currentFormData.id).toEqual(EntityId.of('42'));
+  });
+
+  it('asks nothing for a new appointment and answers the first time zone known', async () => {
+    const fetchBooking = vi.fn();
+    const { loads } = loadsOver(serviceOf());
+    const timeZone$ = new BehaviorSubject<string | null>('America/Chicago');
+    const { holder } = makeHolder({ loads: { ...loads, fetchBooking }, timeZone$ });
+    await holder.load();
+    expect(fetchBooking).not.toHaveBeenCalled();
+    expect(await holder.timeZoneNow()).toBe('America/Chicago');
   });
 });

@@ -6,6 +6,7 @@ import {
   first,
   firstValueFrom,
   map,
+  of,
   ReplaySubject,
   skip,
   switchMap,
@@ -93,6 +94,26 @@ export interface BlockedTimeRemoval {
   ): Promise<void>;
 }
 
+/** The loads that open and refresh the form; each reports its own failures. */
+export interface FormLoads {
+  fetchBooking(bookingId: EntityId): Promise<Appointment>;
+  reloadPrePaids(options: { showProgress: boolean }): Promise<void>;
+  loadRooms(options: { force: boolean; showProgress: boolean }): Promise<unknown>;
+  reloadStaff(options: { force: boolean; showProgress: boolean }): Promise<void>;
+  loadPreferences(options: { force: boolean; showProgress: boolean }): Promise<void>;
+  loadCatalogue(options: {
+    force: boolean;
+    showProgress: boolean;
+    withEvents: boolean;
+  }): Promise<void>;
+}
+
+export interface LoadOptions {
+  readonly force?: boolean;
+  readonly withEvents?: boolean;
+  readonly showProgress?: boolean;
+}
+
 export interface AppointmentFormHolderDeps {
   readonly businessId: EntityId;
   readonly form: BookingFormHolder;
@@ -108,6 +129,11 @@ export interface AppointmentFormHolderDeps {
   readonly blockedTimes?: BlockedTimeRemoval;
   readonly logger: Logger;
   readonly timeZone?: string | null;
+  /** The business's time-zone name as it is known. */
+  readonly timeZone$?: Observable<string | null>;
+  readonly loads?: FormLoads;
+  /** True while a load the form waits on runs (pre-paids, rooms, conditions, preferences). */
+  readonly loading$?: Observable<boolean>;
   /** How long a save waits for the conflict check before it gives up. */
   readonly conflictWait?: Duration;
   /** What was made for this form alone and goes with it. */
@@ -141,7 +167,9 @@ export class AppointmentFormHolder {
   private readonly loadedSubject = new ReplaySubject<Appointment>(1);
   private readonly relatedSubject = new ReplaySubject<readonly Appointment[]>(1);
   private loaded: Appointment | null = null;
+  private related: readonly Appointment[] | null = null;
   private readonly busySubject = new BehaviorSubject(false);
+  private readonly loadFailureSubject = new BehaviorSubject<unknown>(null);
   private readonly subscriptions: Subscription[] = [];
   private defaultStaff: Subscription | null = null;
   private convertedBlockedTime: EntityId | null = null;
@@ -151,6 +179,9 @@ export class AppointmentFormHolder {
   readonly relatedBookings$: Observable<readonly Appointment[]> =
     this.relatedSubject.asObservable();
   readonly busy$: Observable<boolean> = this.busySubject.asObservable();
+  readonly loading$: Observable<boolean>;
+  /** Why the edited appointment could not be loaded; null once it is, or while it loads. */
+  readonly loadFailure$: Observable<unknown> = this.loadFailureSubject.asObservable();
   /** A checked-out appointment was loaded: the screen shows this and closes. */
   readonly editGuard$: Observable<string>;
   /** The service's copy changed after it was loaded: the screen asks what to keep. */
@@ -162,6 +193,7 @@ export class AppointmentFormHolder {
     private readonly edit: EditSettings | null = null,
   ) {
     const form = deps.form;
+    this.loading$ = deps.loading$ ?? of(false);
     if (initial !== null) form.setBaseline(this.withoutRecurrence(initial));
     else if (edit === null) form.setFormData(BookingDTO.empty());
     this.editGuard$ = this.loadedBooking$.pipe(
@@ -172,6 +204,34 @@ export class AppointmentFormHolder {
     this.serverChanged$ = this.loadedBooking$.pipe(skip(1));
     this.setUpRules(edit === null && (initial === null || initial.staff === null));
   }
+
+  get businessId(): EntityId {
+    return this.deps.businessId;
+  }
+
+  get form(): BookingFormHolder {
+    return this.deps.form;
+  }
+
+  get notifications(): AppointmentNotificationsHolder {
+    return this.deps.notifications;
+  }
+
+  get rooms$(): Observable<readonly Room[]> {
+    return this.deps.rooms$;
+  }
+
+  get staff$(): Observable<readonly StaffMember[]> {
+    return this.deps.staff$;
+  }
+
+  /** The conflict check's answers, for the conflicts badge and page. */
+  get conflicts$(): Observable<ConflictCheck> {
+    return this.deps.conflicts.state$;
+  }
+
+  /** The edit route's option: the repeat may be removed, or set where there is none. */
+  editOption = true;
 
   get bookingId(): EntityId | null {
     return this.edit?.bookingId ?? null;
@@ -212,7 +272,14 @@ export class AppointmentFormHolder {
 
   /** The later appointments of the edited series, whose visits count when pre-paids go back. */
   setRelatedBookings(bookings: readonly Appointment[]): void {
-    if (!this.disposed) this.relatedSubject.next(bookings);
+    if (this.disposed) return;
+    this.related = bookings;
+    this.relatedSubject.next(bookings);
+  }
+
+  /** The ids of the later appointments of the edited series, once they are known. */
+  get laterSeriesIds(): readonly EntityId[] {
+    return (this.related ?? []).flatMap((booking) => (booking.id === null ? [] : [booking.id]));
   }
 
   /** The loaded appointment becomes the form data again. */
@@ -223,6 +290,50 @@ export class AppointmentFormHolder {
     const newStart = this.edit?.newStartTime ?? null;
     if (keepNewStart && newStart !== null) data = data.copyWith({ startTime: newStart });
     this.deps.form.setBaseline(this.withoutRecurrence(data));
+  }
+
+  /** Everything the form shows, loaded at once; completes when every load has. */
+  async load({ force = false, withEvents = false, showProgress = true }: LoadOptions = {}) {
+    const loads = this.deps.loads;
+    const all: Promise<unknown>[] = [this.reloadAppointment()];
+    if (loads !== undefined) {
+      // Each load reports its own failure; one that fails must not stop the others.
+      const quiet = (run: () => Promise<unknown>) => run().catch(() => undefined);
+      all.push(
+        quiet(() => loads.reloadPrePaids({ showProgress })),
+        quiet(() => loads.loadRooms({ force, showProgress })),
+        quiet(() => loads.reloadStaff({ force, showProgress })),
+        quiet(() => loads.loadPreferences({ force, showProgress })),
+        quiet(() => loads.loadCatalogue({ force, showProgress, withEvents })),
+      );
+    }
+    await Promise.all(all);
+  }
+
+  /** The edited appointment from the service; a new one has nothing to load. */
+  async reloadAppointment(): Promise<void> {
+    const bookingId = this.bookingId;
+    const fetchBooking = this.deps.loads?.fetchBooking;
+    if (bookingId === null || fetchBooking === undefined || this.disposed) return;
+    try {
+      const booking = await fetchBooking(bookingId);
+      await this.loadBooking(booking);
+      addIfNotClosed(this.loadFailureSubject, null);
+    } catch (error) {
+      this.deps.logger.log(error, undefined, {
+        reason: 'Booking fetch failed',
+        level: LogLevel.error,
+        data: { bookingId: bookingId.id, businessId: this.deps.businessId.id },
+      });
+      addIfNotClosed(this.loadFailureSubject, error);
+    }
+  }
+
+  /** The business's time-zone name: the first one known. */
+  timeZoneNow(): Promise<string | null> {
+    const stream = this.deps.timeZone$;
+    if (stream === undefined) return Promise.resolve(this.deps.timeZone ?? null);
+    return firstValueFrom(stream, { defaultValue: this.deps.timeZone ?? null });
   }
 
   /** Validates, stops at unconfirmed conflicts, then creates or updates the appointment. */
@@ -262,6 +373,7 @@ export class AppointmentFormHolder {
     this.loadedSubject.complete();
     this.relatedSubject.complete();
     this.busySubject.complete();
+    this.loadFailureSubject.complete();
   }
 
   private withoutRecurrence(data: BookingDTO): BookingDTO {

@@ -120,7 +120,7 @@ describe('the blocked-time routes', () => {
   ])('%s turns the blocked time into a new appointment', async (name, pathParameters) => {
     await openNamed(name, { pathParameters });
     await userEvent.click(await screen.findByRole('button', { name: 'CONVERT TO APPOINTMENT' }));
-    expect(await screen.findByRole('heading', { name: 'New appointment' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Book Appointment' })).toBeInTheDocument();
   });
 
   // Staff member 4 of the demo business may not use its schedule.

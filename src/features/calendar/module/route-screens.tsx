@@ -6,12 +6,15 @@ import {
   readRouteArgumentOr,
   readScopedContainer,
 } from '@/infrastructure/navigation/route-tables';
+import { CreatedBookingLanding, FormTimeTableRequest } from '@/features/appointments/model';
 import {
   BookAgainArgs,
   CalendarArgs,
+  CalendarFocus,
   ProviderTimeSelectArgs,
   TimeSelectArgs,
 } from '../model/calendar-args';
+import { EventTypeFilter } from '../model/scheduling-records';
 import { buildBookAgainTimeSelect } from './book-again-screen';
 import { buildBusinessCalendar } from './business-calendar-screen';
 import { buildBusinessTimeSelect } from './business-time-select-screen';
@@ -26,9 +29,39 @@ interface RouteProps {
   readonly routeState: RouteState;
 }
 
+/** The calendar's argument, or the day and focus of an appointment the form just created. */
+function readCalendarArgs(routeState: RouteState): CalendarArgs | null {
+  const landing = readRouteArgument(routeState, CreatedBookingLanding);
+  if (landing !== null) {
+    const focus =
+      landing.bookingId === null
+        ? null
+        : new CalendarFocus(EventTypeFilter.booking, landing.bookingId);
+    return new CalendarArgs(landing.date, null, focus);
+  }
+  return readRouteArgument(routeState, CalendarArgs);
+}
+
+/** The time table's argument, or what the appointment form asks of it. */
+function readTimeSelectArgs(routeState: RouteState): TimeSelectArgs | null {
+  const request = readRouteArgument(routeState, FormTimeTableRequest);
+  if (request !== null) {
+    return new TimeSelectArgs({
+      start: request.start,
+      duration: request.duration,
+      staffIds: request.staffIds,
+      excludedEventIds: request.excludedEventIds,
+      products: request.products,
+      repeatRule: request.repeatRule,
+      onSelected: request.onSelected,
+    });
+  }
+  return readRouteArgument(routeState, TimeSelectArgs);
+}
+
 export function BusinessCalendarRoute({ routeState }: RouteProps) {
   const container = readScopedContainer();
-  const args = readRouteArgument(routeState, CalendarArgs);
+  const args = readCalendarArgs(routeState);
   return businessGate(routeState, BusinessPermission.scheduling, (business) =>
     buildBusinessCalendar({
       business,
@@ -42,7 +75,7 @@ export function BusinessCalendarRoute({ routeState }: RouteProps) {
 export function BusinessTimeSelectRoute({ routeState }: RouteProps) {
   return buildBusinessTimeSelect({
     businessId: readBusinessId(routeState),
-    args: readRouteArgument(routeState, TimeSelectArgs) ?? TimeSelectArgs.startingNow(),
+    args: readTimeSelectArgs(routeState) ?? TimeSelectArgs.startingNow(),
   });
 }
 
@@ -55,7 +88,7 @@ export function BookAgainRoute({ routeState }: RouteProps) {
 
 export function ProviderCalendarRoute({ routeState }: RouteProps) {
   const container = readScopedContainer();
-  const args = readRouteArgument(routeState, CalendarArgs);
+  const args = readCalendarArgs(routeState);
   return buildProviderCalendar({
     view: calendarViewOf(args, container),
     date: args?.date ?? null,

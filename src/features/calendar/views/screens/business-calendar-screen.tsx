@@ -15,6 +15,10 @@ import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-ho
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
+import { AppointmentStaff, BookingCreateArgs } from '@/features/appointments/model';
+import { StaffListHolder } from '@/features/business/state';
+import type { CalendarStateHolder } from '@/features/calendar/state';
+import { useFamilyBinding } from '@/infrastructure/container';
 
 const businessSchedulingPrefix = schedulingRoutePrefixes[CalendarScope.business];
 
@@ -23,6 +27,25 @@ export const businessQuickActionRoutes = Object.freeze({
   addAvailability: availabilitySettingsCreateRouteName(businessSchedulingPrefix),
   blockTime: blockedTimeRouteNames(businessSchedulingPrefix).create,
 });
+
+/** A new appointment at a picked slot, for the first staff member the calendar is filtered to. */
+export function newEventDraft(
+  start: Date,
+  holder: Pick<CalendarStateHolder, 'currentFilters'>,
+  staffList: Pick<StaffListHolder, 'staff'>,
+): BookingCreateArgs {
+  const firstId = holder.currentFilters.assignedTo[0] ?? null;
+  const loaded = staffList.staff.valueOrNull;
+  const member =
+    firstId === null || !Array.isArray(loaded)
+      ? undefined
+      : loaded.find((candidate) => candidate.id.equals(firstId));
+  const staff =
+    member === undefined
+      ? null
+      : new AppointmentStaff(member.id, member.name.firstName, member.name.lastName);
+  return BookingCreateArgs.at(start, staff);
+}
 
 /** Space kept below the grid for the slot sheet of a business calendar. */
 export const businessSlotSheetSpace = 208;
@@ -39,7 +62,11 @@ export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendar
   });
   const pathParameters = businessIdPathParams(business);
   const rights = tileRights(business);
-  const slotActions = slotRouteActions(navigator, CalendarScope.business, { pathParameters });
+  const staffList = useFamilyBinding(StaffListHolder, business.id);
+  const slotActions = slotRouteActions(navigator, CalendarScope.business, {
+    pathParameters,
+    bookingArgument: (start) => newEventDraft(start, holder, staffList),
+  });
   const sheet = useSlotSheet(holder, slotActions);
   const businesses$ = useMemo(() => of([business]), [business]);
 

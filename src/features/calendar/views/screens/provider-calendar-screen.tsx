@@ -1,3 +1,4 @@
+import { BookingCreateArgs } from '@/features/appointments/model';
 import { useMemo, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
@@ -80,9 +81,10 @@ export function ProviderCalendarScreen({
       const bookable = list.filter((b) => b.hasPermission(BusinessPermission.scheduling));
       void chooseBusiness(host, bookable).then((business) => {
         if (business === null) return;
+        // The provider's own staff record of that business is taken by the form itself.
         void navigator.pushNamed(spRoutes.book, {
           pathParameters: { businessId: business.id.id },
-          extra: start,
+          extra: BookingCreateArgs.at(start),
         });
       });
     },

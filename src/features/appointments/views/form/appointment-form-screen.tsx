@@ -1,0 +1,486 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
+import { CalendarDate, Duration } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import type { Room } from '@/features/business/model';
+import type { StaffMember } from '@/features/business/model/staff-member';
+import {
+  goToAppRoute,
+  pushAppRoute,
+  pushRelativeRoute,
+  quickBookProductSelectRouteName,
+  quickBookStaffTimeSelectRouteName,
+  SchedulingRouteName,
+  selectTimeRouteName,
+  useAppNavigator,
+  useModalHost,
+  useSnackMessage,
+} from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions';
+import { BackAppBar, ProgressCover } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
+import {
+  CreatedBookingLanding,
+  FormTimeTableRequest,
+  QuickBookArgs,
+  type AdditionalSettingsDTO,
+  type BookingDTO,
+  type BookingNotificationSettingsDTO,
+  type EventSaveResultDTO,
+} from '../../model';
+import type { AppointmentFormHolder, ConflictCheck } from '../../state/appointment-form-holder';
+import { FormErrorKey, locationOf, outcallOf } from '../../state/booking-form-holder';
+import {
+  PrePaidBannerAction,
+  PrePaidBannerHolder,
+  type BannerPrePaids,
+} from '../../state/form-screen/pre-paid-banner-holder';
+import { AppointmentFormSections, openNotificationSettings } from './appointment-form-sections';
+import {
+  BookingErrorView,
+  clientLockedBy,
+  ConflictsBadge,
+  seriesRepeatRule,
+} from './form-screen-parts';
+
+export const lockedClientMessage = "Client can't be changed for pre-paid booking";
+
+/** The conditions of the form's client, reloaded with the form. */
+export interface IntakeConditionsReload {
+  reload(options: { showProgress?: boolean }): Promise<void>;
+}
+
+export interface RoomsReload {
+  load(showLoading?: boolean, options?: { force?: boolean }): Promise<unknown>;
+}
+
+export interface AppointmentFormScreenProps {
+  readonly controller: AppointmentFormHolder;
+  readonly title: string;
+  readonly subtitle?: string | null;
+  /** The prefix of this flow's quick-book routes: the form route's own name. */
+  readonly routeScope: string;
+  readonly isServiceProvider: boolean;
+  readonly hideDrawer?: boolean;
+  readonly servicesOption?: unknown;
+  readonly prePaids: BannerPrePaids;
+  readonly intakeConditions?: IntakeConditionsReload | null;
+  readonly rooms?: RoomsReload | null;
+}
+
+const noMessages: readonly string[] = [];
+const oneHour = Duration.of({ hours: 1 });
+
+function useLatest<T>(stream: Observable<T>, initial: T): T {
+  const snapshot = useStreamSnapshot(stream);
+  return snapshot.kind === 'value' ? snapshot.value : initial;
+}
+
+function totalMinutes(data: BookingDTO): number {
+  return data.products.reduce(
+    (sum, product) =>
+      product.kind === 'addOn' ? sum : sum + Math.trunc(product.duration.microseconds / 60e6),
+    0,
+  );
+}
+
+/** The screen on which an appointment is booked or changed. */
+export function AppointmentFormScreen({
+  controller,
+  title,
+  subtitle = null,
+  routeScope,
+  isServiceProvider,
+  servicesOption,
+  prePaids,
+  intakeConditions = null,
+  rooms = null,
+}: AppointmentFormScreenProps) {
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const showMessage = useSnackMessage();
+  const form = controller.form;
+  const bookingId = controller.bookingId;
+  const isNew = bookingId === null;
+  const businessId = controller.businessId;
+
+  const banner = useMemo(
+    () => new PrePaidBannerHolder(prePaids, form, isNew),
+    [prePaids, form, isNew],
+  );
+  useEffect(() => () => banner.dispose(), [banner]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void controller.load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [controller]);
+
+  // A checked-out appointment can't be changed: say so and leave.
+  useEffect(() => {
+    const subscription = controller.editGuard$.subscribe({
+      next: (message) => {
+        showMessage(message);
+        navigator.pop();
+      },
+      // The guard ends without a value when the form goes first.
+      error: () => undefined,
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, navigator, showMessage]);
+
+  const streams = useMemo(
+    () => ({
+      messages: (keys: readonly FormErrorKey[]) => form.messagesFor(keys),
+      general: form.messagesFor([FormErrorKey.general]),
+      client: form.messagesFor([FormErrorKey.client]),
+      dateTime: form.messagesFor([FormErrorKey.dateTime]),
+      recurrence: form.messagesFor([FormErrorKey.recurringSettings]),
+      products: form.messagesFor([
+        FormErrorKey.products,
+        FormErrorKey.recurringSeries,
+        FormErrorKey.recurringPrePaid,
+      ]),
+      staffMessages: form.messagesFor([FormErrorKey.staff]),
+      room: form.messagesFor([FormErrorKey.room]),
+      location: form.messagesFor([FormErrorKey.location]),
+      ready: combineLatest([
+        form.messagesFor([FormErrorKey.dateTime, FormErrorKey.recurringSettings]),
+        form.formData$,
+      ]).pipe(
+        map(([messages, data]) => messages.length === 0 && totalMinutes(data) >= 1),
+        distinctUntilChanged(),
+      ),
+    }),
+    [form],
+  );
+
+  const data = useLatest(form.formData$, form.currentFormData);
+  const recurrence = useLatest(form.recurrence$, form.recurrence);
+  const loaded = useStreamSnapshot(controller.loadedBooking$);
+  const loadFailure = useLatest<unknown>(controller.loadFailure$, null);
+  const busy = useLatest(controller.busy$, false);
+  const loading = useLatest(controller.loading$, false);
+  const staffList = useLatest<readonly StaffMember[]>(controller.staff$, []);
+  const roomList = useLatest<readonly Room[]>(controller.rooms$, []);
+  const additional = useLatest<AdditionalSettingsDTO | null>(form.additionalOptions$, null);
+  const notificationSettings = useLatest<BookingNotificationSettingsDTO | null>(
+    controller.notifications.effective$,
+    null,
+  );
+  const conflictCheck = useLatest<ConflictCheck | null>(controller.conflicts$, null);
+  const [lastConflictCount, setLastConflictCount] = useState(0);
+  useEffect(() => {
+    if (conflictCheck?.kind === 'checked') setLastConflictCount(conflictCheck.conflicts.length);
+  }, [conflictCheck]);
+  const generalMessages = useLatest(streams.general, noMessages);
+  const clientMessages = useLatest(streams.client, noMessages);
+  const dateTimeMessages = useLatest(streams.dateTime, noMessages);
+  const recurrenceMessages = useLatest(streams.recurrence, noMessages);
+  const productMessages = useLatest(streams.products, noMessages);
+  const staffMessages = useLatest(streams.staffMessages, noMessages);
+  const roomMessages = useLatest(streams.room, noMessages);
+  const locationMessages = useLatest(streams.location, noMessages);
+  const ready = useLatest(streams.ready, false);
+
+  const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
+  const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));
+  const locked = isNew
+    ? clientLockedBy(data)
+    : loadedBooking !== null && !dataLoaded
+      ? clientLockedBy(loadedBooking)
+      : clientLockedBy(data);
+
+  const scopeParameters = (): Record<string, string> =>
+    bookingId === null
+      ? { businessId: businessId.id }
+      : { businessId: businessId.id, bookingId: bookingId.id };
+
+  const quickBookArgs = () => new QuickBookArgs(true, false, form.currentFormData);
+
+  const openProductPicker = async (
+    replaceIndex: number | null = null,
+    quickBook = false,
+  ): Promise<void> => {
+    banner.hideBanner();
+    if (!quickBook) {
+      await pushRelativeRoute(navigator, 'select-product', { extra: { replaceIndex } });
+      return;
+    }
+    await pushAppRoute(navigator, quickBookProductSelectRouteName(routeScope), {
+      pathParameters: scopeParameters(),
+      extra: quickBookArgs(),
+    });
+  };
+
+  const openTimeTable = () => {
+    const current = form.currentFormData;
+    const excluded: EntityId[] = [];
+    if (!isNew && current.id !== null) excluded.push(current.id, ...controller.laterSeriesIds);
+    const minutes = totalMinutes(current);
+    const request = new FormTimeTableRequest({
+      start: current.startTime,
+      staffIds: current.staff === null ? [] : [current.staff.id],
+      excludedEventIds: excluded,
+      duration: minutes < 1 ? oneHour : Duration.of({ minutes }),
+      products: current.products,
+      repeatRule: recurrence,
+      onSelected: (start: Date) => form.setStartTime(start),
+    });
+    void pushAppRoute(navigator, selectTimeRouteName(SchedulingRouteName.business), {
+      pathParameters: { businessId: businessId.id },
+      extra: request,
+    });
+  };
+
+  const openAvailabilityPicker = async () => {
+    const bookable = await firstValueFrom(form.hasBookableProducts$);
+    if (!bookable) {
+      await openProductPicker(null, true);
+      return;
+    }
+    await pushAppRoute(navigator, quickBookStaffTimeSelectRouteName(routeScope), {
+      pathParameters: scopeParameters(),
+      extra: quickBookArgs(),
+    });
+  };
+
+  const onBannerAction = (action: PrePaidBannerAction) => {
+    if (action === PrePaidBannerAction.replaceProducts) {
+      banner.hideBanner();
+      void banner.replaceWithPrePaids();
+    } else {
+      void openProductPicker();
+    }
+  };
+
+  const afterSave = async (result: EventSaveResultDTO, start: Date): Promise<void> => {
+    if (!mounted.current) return;
+    switch (result.kind) {
+      case 'created': {
+        const landing = new CreatedBookingLanding(
+          CalendarDate.fromDateTime(start),
+          result.id,
+          businessId,
+        );
+        await goToAppRoute(
+          navigator,
+          isServiceProvider ? SchedulingRouteName.provider : SchedulingRouteName.business,
+          isServiceProvider
+            ? { extra: landing }
+            : { pathParameters: { businessId: businessId.id }, extra: landing },
+        );
+        return;
+      }
+      case 'updated':
+        navigator.pop();
+        return;
+      case 'hasConflicts': {
+        const scheduleAnyway = await askConfirm(host, {
+          title: 'Booking Conflicts',
+          content: conflictSummary(conflictCheck),
+          confirmLabel: 'SCHEDULE ANYWAY',
+          cancelLabel: 'CANCEL',
+        });
+        if (scheduleAnyway === true && mounted.current) await save(false);
+        return;
+      }
+      default:
+        // The messages are already in the form.
+        return;
+    }
+  };
+
+  const save = async (checkConflicts = true): Promise<void> => {
+    const start = form.currentFormData.startTime;
+    const result = await controller.save({ checkConflicts });
+    await afterSave(result, start);
+  };
+
+  const refresh = async () => {
+    await Promise.all([
+      controller.load({ force: true, withEvents: true, showProgress: false }),
+      intakeConditions?.reload({ showProgress: false }) ?? Promise.resolve(),
+    ]);
+  };
+
+  const chooseNotifications = async () => {
+    const holder = controller.notifications;
+    const chosen = await openNotificationSettings(host, holder.effective, holder.access);
+    // The sheet's answer replaces every earlier choice.
+    if (chosen !== null) holder.choose(chosen);
+  };
+
+  const tapClient = () => {
+    if (locked) {
+      showMessage(lockedClientMessage);
+      return;
+    }
+    void pushRelativeRoute(navigator, 'select-client', { extra: { isNew } });
+  };
+
+  const outcall = outcallOf(data);
+  const saveShown = isNew || loadedBooking !== null;
+  let body;
+  // A loaded appointment the form could not take counts as a failed load, not as one still loading.
+  const failure =
+    loadFailure ??
+    (loadedBooking !== null && generalMessages.length > 0 ? generalMessages[0] : null);
+  if (failure !== null && !dataLoaded) {
+    body = <BookingErrorView error={failure} onRetry={() => void refresh()} />;
+  } else if (!dataLoaded) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading appointment" />
+      </Box>
+    );
+  } else {
+    body = (
+      <AppointmentFormSections
+        businessId={businessId}
+        isNew={isNew}
+        host={host}
+        bannerAction$={banner.bannerAction$}
+        onBannerAction={onBannerAction}
+        onBannerDismiss={() => banner.hideBanner()}
+        generalMessage={generalMessages[0] ?? null}
+        client={{
+          client: data.client,
+          businessId,
+          messages: clientMessages,
+          isNew,
+          locked,
+          onTap: tapClient,
+        }}
+        dateTime={{
+          start: data.startTime,
+          recurrence,
+          derivedRule: seriesRepeatRule(data),
+          dateTimeMessages,
+          recurrenceMessages,
+          setRecurrence: form.setRecurrence,
+          setStartTime: (start) => form.setStartTime(start),
+          canRemoveRecurrence: isNew || controller.editOption,
+          canAddRecurrence: isNew || controller.editOption,
+          onOpenTimeTable: openTimeTable,
+          onOpenAvailabilityPicker: () => void openAvailabilityPicker(),
+        }}
+        location={{
+          outcall,
+          location: locationOf(data),
+          locationMessages,
+          rooms: roomList,
+          roomId: data.roomId,
+          roomMessages,
+          onRefreshRooms: () => void rooms?.load(true, { force: true }),
+          setRoomId: (roomId) => form.setRoomId(roomId),
+          onOpenLocation: () => void pushRelativeRoute(navigator, 'select-location'),
+        }}
+        services={{
+          products: data.products,
+          messages: productMessages,
+          primaryOrderId:
+            !isNew && data.paymentInformation.paid && !data.checkedOut ? data.primaryOrderId : null,
+          servicesOption,
+          onAdd: () => void openProductPicker(),
+          onRemoveAt: (index) => form.removeProductAt(index),
+          onEditAt: (index) => void openProductPicker(index),
+          onClearAll: () => form.clearProducts(),
+        }}
+        staff={{
+          staffList,
+          staff: data.staff,
+          messages: staffMessages,
+          ready,
+          onStaffChange: (staff) => form.setStaff(staff),
+        }}
+        notifications={{
+          settings: notificationSettings,
+          onTap: () => void chooseNotifications(),
+        }}
+        more={{
+          settings: additional,
+          outcall,
+          onApply: (settings) => form.applyAdditionalSettings(settings),
+        }}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default', position: 'relative' }}>
+      <BackAppBar
+        title={
+          <>
+            <Box
+              component="span"
+              sx={{
+                display: 'block',
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                maskImage: 'linear-gradient(to right, black 85%, transparent)',
+              }}
+            >
+              {title}
+            </Box>
+            {subtitle !== null && (
+              <Typography variant="caption" component="span" sx={{ display: 'block' }}>
+                {subtitle}
+              </Typography>
+            )}
+          </>
+        }
+        onBack={() => navigator.goBack()}
+      >
+        <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
+          <RefreshIcon />
+        </IconButton>
+        {saveShown && (
+          <Button
+            color="inherit"
+            disabled={busy}
+            aria-busy={busy}
+            onClick={() => void save()}
+            startIcon={busy ? <CircularProgress color="inherit" size={16} /> : null}
+          >
+            Save
+          </Button>
+        )}
+      </BackAppBar>
+      <Box sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}>
+        {body}
+        {loading && dataLoaded && (
+          <ProgressCover label="Loading" background="background.default" opacity={0.8} />
+        )}
+      </Box>
+      {dataLoaded && (
+        <ConflictsBadge
+          check={conflictCheck}
+          lastCount={lastConflictCount}
+          onTap={() =>
+            void askConfirm(host, {
+              title: 'Booking Conflicts',
+              content: conflictSummary(conflictCheck),
+              confirmLabel: 'OK',
+              cancelLabel: 'CLOSE',
+            })
+          }
+        />
+      )}
+    </Box>
+  );
+}
+
+function conflictSummary(check: ConflictCheck | null): string {
+  if (check?.kind !== 'checked' || check.conflicts.length === 0) return 'No conflicts found';
+  return `${check.conflicts.length} conflicting event${check.conflicts.length > 1 ? 's' : ''} at this time.`;
+}

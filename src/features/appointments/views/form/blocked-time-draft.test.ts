@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarDate, DateRange } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import { AppointmentStaff } from '../../model';
+import { Frequency, RecurrenceEditorValues } from '../../model/recurrence';
+import { draftFromBlockedTime, readBookingCreateArgs } from './form-route-screens';
+
+const id = EntityId.of;
+const start = new Date(2027, 0, 13, 9, 0);
+const weekly = new RecurrenceEditorValues(
+  null,
+  new CalendarDate(2027, 1, 13),
+  null,
+  4,
+  1,
+  Frequency.weekly,
+  true,
+  false,
+);
+const source = new BlockedTimeDTO(
+  id('2'),
+  new DateRange(start, new Date(2027, 0, 13, 11, 30)),
+  [],
+  [id('2')],
+  'Lunch',
+  weekly,
+);
+const conversion = (repeat: RecurrenceEditorValues | null) => ({
+  start,
+  notes: '' as const,
+  staff: { id: id('2'), name: 'Marisol de la Cruz' },
+  repeat,
+  sourceBlockedTime: source,
+});
+
+describe('an appointment in place of a blocked time', () => {
+  it.each([
+    ['this one alone: no repeat, only it is removed', null, false],
+    ['the rest of the series: its repeat, the following ones removed too', weekly, true],
+  ])('%s', (_case, repeat, series) => {
+    const draft = draftFromBlockedTime(conversion(repeat), id('1'));
+    expect(draft.startTime).toEqual(start);
+    expect(draft.staff).toEqual(new AppointmentStaff(id('2'), 'Marisol', 'de la Cruz'));
+    expect(draft.recurringSettings).toBe(repeat);
+    expect(draft.sourceBlockedTime?.id).toEqual(id('2'));
+    expect(draft.sourceBlockedTime?.recurringSettings !== null).toBe(series);
+  });
+
+  it('is read from the create route, as a start alone is; anything else starts fresh', () => {
+    expect(readBookingCreateArgs(conversion(null), id('1'))?.draft?.startTime).toEqual(start);
+    expect(readBookingCreateArgs(start, id('1'))?.draft?.startTime).toEqual(start);
+    expect(readBookingCreateArgs({ start: 'tomorrow' }, id('1'))).toBeNull();
+    expect(readBookingCreateArgs(new Date(Number.NaN), id('1'))).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+import { useEffect, useMemo } from 'react';
+import type { EntityId } from '@/domain/ids';
+import type { Business } from '@/features/business/model';
+import { RoomsHolder } from '@/features/catalogue/state';
+import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
+import { useFamilyBinding } from '@/infrastructure/container';
+import { bookingEditRouteName, createRouteName } from '@/infrastructure/navigation';
+import { AppointmentFormFactory } from '../../appointments-bindings';
+import type { BlockedTimeConversion } from '@/features/blocked-time/model/blocked-time-route-args';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import {
+  AppointmentStaff,
+  BookingCreateArgs,
+  BookingDTO,
+  BookingEditArgs,
+  newBookingFormValue,
+} from '../../model';
+import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
+import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
+import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
+import { AppointmentFormScreen } from './appointment-form-screen';
+
+// The create and edit routes of the appointment form, with what they take from the container;
+// loaded lazily by the route tables.
+
+export const bookAppointmentTitle = 'Book Appointment';
+export const editBookingTitle = 'Edit Booking';
+
+function useFormBindings(businessId: EntityId) {
+  return {
+    factory: useFamilyBinding(AppointmentFormFactory, businessId),
+    prePaids: useFamilyBinding(ClientPrePaidsHolder, businessId),
+    intakeConditions: useFamilyBinding(ClientConditionsHolder, businessId),
+    rooms: useFamilyBinding(RoomsHolder, businessId),
+  };
+}
+
+/** The controller of one mounted form, disposed with it. */
+function useController(create: () => AppointmentFormHolder, keys: readonly unknown[]) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const controller = useMemo(create, keys);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+const repeatRules = new RecurrenceRepeatRules();
+
+/** The repeat as settings; one without an end can't be, and then only this one goes. */
+function seriesOf(repeat: RecurrenceEditorValues) {
+  try {
+    return repeatRules.newRecurrence(repeat, null);
+  } catch {
+    return null;
+  }
+}
+
+function isConversion(extra: unknown): extra is BlockedTimeConversion {
+  const candidate = extra as Partial<BlockedTimeConversion> | null;
+  return (
+    typeof extra === 'object' &&
+    candidate !== null &&
+    candidate.start instanceof Date &&
+    candidate.sourceBlockedTime instanceof BlockedTimeDTO
+  );
+}
+
+/** An appointment in place of a blocked time: its start, its staff member and, for the rest of a series, its repeat. */
+export function draftFromBlockedTime(
+  conversion: BlockedTimeConversion,
+  businessId: EntityId,
+): BookingDTO {
+  const source = conversion.sourceBlockedTime;
+  const repeat = conversion.repeat instanceof RecurrenceEditorValues ? conversion.repeat : null;
+  const [firstName = '', ...rest] = (conversion.staff?.name ?? '').trim().split(/\s+/);
+  const staff =
+    conversion.staff === null
+      ? null
+      : new AppointmentStaff(conversion.staff.id, firstName, rest.join(' '));
+  return newBookingFormValue({ start: conversion.start, staff }).copyWith({
+    recurringSettings: repeat,
+    // Removed once the appointment is saved: this one alone, or with the following ones when the
+    // whole rest of the series becomes appointments.
+    sourceBlockedTime: new BlockedTime({
+      id: source.id,
+      startDate: source.range.startDate,
+      endDate: source.range.endDate,
+      businessId,
+      staffId: source.staffIds[0] ?? null,
+      notes: source.notes,
+      recurringSettings: repeat === null ? null : seriesOf(repeat),
+    }),
+  });
+}
+
+/** The create route's argument: its record, a draft, a blocked time to convert, or a start. */
+export function readBookingCreateArgs(
+  extra: unknown,
+  businessId: EntityId,
+): BookingCreateArgs | null {
+  if (extra instanceof BookingCreateArgs) return extra;
+  if (extra instanceof BookingDTO) return new BookingCreateArgs(extra);
+  if (isConversion(extra)) return new BookingCreateArgs(draftFromBlockedTime(extra, businessId));
+  if (extra instanceof Date && !Number.isNaN(extra.getTime())) return BookingCreateArgs.at(extra);
+  return null;
+}
+
+export interface BookingCreateRouteProps {
+  readonly business: Business;
+  /** The route's extra: read here, a missing or unknown one starts a fresh form. */
+  readonly args: unknown;
+  /** The name prefix of the place that mounts the booking routes. */
+  readonly prefix: string;
+  readonly isServiceProvider: boolean;
+}
+
+export function BookingCreateRoute({
+  business,
+  args,
+  prefix,
+  isServiceProvider,
+}: BookingCreateRouteProps) {
+  const { factory, ...inputs } = useFormBindings(business.id);
+  // Always a baseline: the business's form state may still hold an earlier form's repeat.
+  const controller = useController(
+    () =>
+      factory.create({
+        initial: readBookingCreateArgs(args, business.id)?.draft ?? newBookingFormValue(),
+      }),
+    [factory, args],
+  );
+  return (
+    <AppointmentFormScreen
+      controller={controller}
+      title={bookAppointmentTitle}
+      routeScope={createRouteName(prefix)}
+      isServiceProvider={isServiceProvider}
+      hideDrawer={false}
+      {...inputs}
+    />
+  );
+}
+
+export interface BookingEditRouteProps {
+  readonly business: Business;
+  readonly bookingId: EntityId;
+  /** The route's extra; without a `BookingEditArgs` every default holds. */
+  readonly args: unknown;
+  readonly prefix: string;
+  readonly isServiceProvider: boolean;
+}
+
+export function BookingEditRoute({
+  business,
+  bookingId,
+  args,
+  prefix,
+  isServiceProvider,
+}: BookingEditRouteProps) {
+  const { factory, ...inputs } = useFormBindings(business.id);
+  const settings = args instanceof BookingEditArgs ? args : BookingEditArgs.defaults;
+  const controller = useController(() => {
+    const created = factory.create({
+      edit: {
+        bookingId,
+        dropRecurrence: settings.dropRecurrence,
+        newStartTime: settings.newStartTime,
+        skipSeries: settings.skipSeries,
+      },
+    });
+    created.editOption = settings.editOption;
+    return created;
+  }, [factory, bookingId.id, settings]);
+  return (
+    <AppointmentFormScreen
+      controller={controller}
+      title={editBookingTitle}
+      routeScope={bookingEditRouteName(prefix)}
+      isServiceProvider={isServiceProvider}
+      hideDrawer={settings.hideDrawer}
+      {...inputs}
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { Duration } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import {
+  AdditionalSettingsDTO,
+  BookingNotificationSettingsDTO,
+  type BookingProductDTO,
+} from '../../model';
+import { addOn, service } from '../../state/form-fixtures';
+import { NotificationSettingsRow } from './appointment-form-sections';
+import { moreRowSummary } from './more-row';
+import { ServicesSection } from './services-section';
+
+function renderSection(products: readonly BookingProductDTO[], messages: readonly string[] = []) {
+  const callbacks = {
+    onAdd: vi.fn(),
+    onRemoveAt: vi.fn(),
+    onEditAt: vi.fn(),
+    onClearAll: vi.fn(),
+  };
+  render(
+    <ServicesSection
+      products={products}
+      businessId={EntityId.of('1')}
+      messages={messages}
+      {...callbacks}
+    />,
+  );
+  return callbacks;
+}
+
+describe('the services section', () => {
+  it('lists each product with its minutes and price, pre-paid in place of the price', async () => {
+    const user = userEvent.setup();
+    const { onEditAt, onRemoveAt } = renderSection([
+      service(),
+      addOn({ prePaid: true, orderedProductId: '9' }),
+    ]);
+    expect(screen.getByText('60 min / $90.00')).toBeInTheDocument();
+    // An add-on has no duration.
+    expect(screen.getByText('Pre-paid').parentElement).toHaveTextContent(/^Pre-paid$/);
+    await user.click(screen.getByText('Hot stones'));
+    expect(onEditAt).toHaveBeenCalledWith(1);
+    await user.click(screen.getByRole('button', { name: 'Remove Swedish Massage' }));
+    expect(onRemoveAt).toHaveBeenCalledWith(0);
+    expect(screen.getByRole('button', { name: 'CLEAR ALL' })).toBeInTheDocument();
+  });
+
+  it('keeps a product that may not change without actions and offers no CLEAR ALL', () => {
+    renderSection([service().copyWith({ editable: false }), service()]);
+    expect(screen.queryByRole('button', { name: 'CLEAR ALL' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Remove Swedish Massage' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'ADD SERVICE' })).toBeInTheDocument();
+    const rows = screen.getAllByRole('button', { name: /^Swedish Massage/ });
+    expect(rows.map((row) => row.getAttribute('aria-disabled'))).toEqual(['true', null]);
+  });
+
+  it('shows the "Add Service" tile with the message when there are no products', async () => {
+    const user = userEvent.setup();
+    const { onAdd } = renderSection([], ['Select at least one service']);
+    expect(screen.getByText('Select at least one service')).toBeInTheDocument();
+    await user.click(screen.getByText('Add Service'));
+    expect(onAdd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the "More" summary', () => {
+  const minutes = (value: number) => Duration.of({ minutes: value });
+  it.each([
+    ['in office', false, new AdditionalSettingsDTO(null, minutes(10), null), ['Prep time: 10 min']],
+    [
+      'outcall',
+      true,
+      new AdditionalSettingsDTO(minutes(15), minutes(10), ''),
+      ['Travel time before: 10 min', 'Travel time after: 15 min'],
+    ],
+    [
+      'mode unknown',
+      null,
+      new AdditionalSettingsDTO(minutes(5), minutes(5), 'Gate code'),
+      ['Appointment notes'],
+    ],
+    [
+      'under a minute',
+      false,
+      new AdditionalSettingsDTO(Duration.of({ seconds: 30 }), null, null),
+      [],
+    ],
+  ] as const)('%s', (_case, outcall, settings, lines) => {
+    expect(moreRowSummary(settings, outcall)).toEqual(lines);
+  });
+});
+
+describe('the notification settings row', () => {
+  it('lists the notices that are on, and waits for the settings before it opens', () => {
+    const { rerender } = render(
+      <NotificationSettingsRow settings={null} onTap={() => undefined} />,
+    );
+    expect(screen.getByRole('button', { name: 'Notification settings' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    rerender(
+      <NotificationSettingsRow
+        settings={new BookingNotificationSettingsDTO(false, true, false)}
+        onTap={() => undefined}
+      />,
+    );
+    const row = screen.getByRole('button', { name: /^Notification settings/ });
+    expect(row).toHaveTextContent(/^Notification settingsSend Reminder$/);
+  });
+});

@@ -1,0 +1,151 @@
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useEffect, useMemo } from 'react';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { useStreamSnapshot } from '@/ui/hooks';
+import type { AdditionalSettingsDTO } from '../../model';
+import {
+  AdditionalOptionsHolder,
+  additionalTimeLabels,
+  wholeMinutesOf,
+} from '../../state/additional-options-holder';
+
+/** The lines under "More": the two times when over a minute (named once outcall is known), notes. */
+export function moreRowSummary(
+  settings: AdditionalSettingsDTO,
+  outcall: boolean | null,
+): readonly string[] {
+  const lines: string[] = [];
+  if (outcall !== null) {
+    const label = outcall
+      ? { before: 'Travel time before:', after: 'Travel time after:' }
+      : { before: 'Prep time:', after: 'Recovery time:' };
+    const before = settings.leadingTime === null ? 0 : wholeMinutesOf(settings.leadingTime);
+    const after = settings.trailingTime === null ? 0 : wholeMinutesOf(settings.trailingTime);
+    if (before > 0) lines.push(`${label.before} ${before} min`);
+    if (after > 0) lines.push(`${label.after} ${after} min`);
+  }
+  if ((settings.notes ?? '') !== '') lines.push('Appointment notes');
+  return lines;
+}
+
+const minutesText = (settings: AdditionalSettingsDTO, key: 'leadingTime' | 'trailingTime') => {
+  const time = settings[key];
+  return time === null ? '' : String(wholeMinutesOf(time));
+};
+
+function AdditionalOptionsSheet({
+  route,
+  initial,
+  outcall,
+}: {
+  route: ModalRoute<AdditionalSettingsDTO>;
+  initial: AdditionalSettingsDTO;
+  outcall: boolean;
+}) {
+  const holder = useMemo(() => new AdditionalOptionsHolder(initial, outcall), [initial, outcall]);
+  useEffect(() => () => holder.dispose(), [holder]);
+  const value = useStreamSnapshot(holder.value$);
+  const leadingError = useStreamSnapshot(holder.error$('leadingTime'));
+  const trailingError = useStreamSnapshot(holder.error$('trailingTime'));
+  const current = value.kind === 'value' ? value.value : initial;
+  const labels = additionalTimeLabels(outcall);
+  const errorOf = (snapshot: typeof leadingError) =>
+    snapshot.kind === 'value' ? snapshot.value : null;
+  const apply = async () => {
+    if (await holder.apply()) route.close(holder.value);
+  };
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
+      <DialogTitle>Additional options</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Stack direction="row" spacing={2}>
+            <TextField
+              label={labels.leadingTime}
+              type="number"
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              value={minutesText(current, 'leadingTime')}
+              error={errorOf(leadingError) !== null}
+              helperText={errorOf(leadingError)}
+              onChange={(event) => holder.setLeadingText(event.target.value)}
+              sx={{ flex: 1 }}
+            />
+            <TextField
+              label={labels.trailingTime}
+              type="number"
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              value={minutesText(current, 'trailingTime')}
+              error={errorOf(trailingError) !== null}
+              helperText={errorOf(trailingError)}
+              onChange={(event) => holder.setTrailingText(event.target.value)}
+              sx={{ flex: 1 }}
+            />
+          </Stack>
+          <TextField
+            label="Notes"
+            multiline
+            minRows={2}
+            value={current.notes ?? ''}
+            onChange={(event) => holder.setNotes(event.target.value)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={route.dismiss}>CLOSE</Button>
+        <Button onClick={() => void apply()}>APPLY</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function openAdditionalOptions(
+  host: ModalStack,
+  settings: AdditionalSettingsDTO,
+  outcall: boolean,
+): Promise<AdditionalSettingsDTO | null> {
+  return pushModalRoute<AdditionalSettingsDTO>(host, (route) => (
+    <AdditionalOptionsSheet route={route} initial={settings} outcall={outcall} />
+  ));
+}
+
+export interface MoreRowProps {
+  readonly settings: AdditionalSettingsDTO | null;
+  readonly outcall: boolean | null;
+  readonly host: ModalStack;
+  readonly onApply: (settings: AdditionalSettingsDTO) => void;
+}
+
+/** "More": the times before and after and the notes, edited in the "Additional options" sheet. */
+export function MoreRow({ settings, outcall, host, onApply }: MoreRowProps) {
+  const lines = settings === null ? [] : moreRowSummary(settings, outcall);
+  const open = async () => {
+    if (settings === null) return;
+    const applied = await openAdditionalOptions(host, settings, outcall === true);
+    if (applied !== null) onApply(applied);
+  };
+  return (
+    <List disablePadding>
+      <ListItemButton disabled={settings === null} onClick={() => void open()}>
+        <ListItemIcon>
+          <MoreHorizIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary="More"
+          secondary={lines.length === 0 ? null : lines.join('\n')}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        />
+      </ListItemButton>
+    </List>
+  );
+}

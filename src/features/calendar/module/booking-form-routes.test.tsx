@@ -1,0 +1,271 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import {
+  appointments,
+  parseWallClock,
+  type AppointmentRecord,
+} from '@mocks/resources/appointments';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { schedulingTutorialKey } from '@/features/calendar/views/frame';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { keyValueStorage } from '@/infrastructure/services/storage';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { BookingService } from '@/features/appointments/data/booking-service';
+import { BookingCreateArgs, BookingDTO, BookingEditArgs } from '@/features/appointments/model';
+
+const NOW = '2027-01-11T17:00:00Z';
+
+beforeAll(async () => {
+  await import('@/features/appointments/views/form/form-route-screens');
+  await import('@/features/calendar/module/route-screens');
+});
+
+let stopRecording: (() => void) | null = null;
+
+beforeEach(async () => {
+  resetStandIn({ now: NOW });
+  await keyValueStorage.writePreference(schedulingTutorialKey, 'bool', true);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ left: 0, top: 0, right: 100, bottom: 1440, width: 100, height: 1440 }) as DOMRect,
+  );
+});
+
+afterEach(() => {
+  stopRecording?.();
+  stopRecording = null;
+  vi.restoreAllMocks();
+});
+
+const client = () =>
+  sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+async function openNamed(name: string, pathParameters: Record<string, string>, extra?: unknown) {
+  const { navigator } = await renderSignedInApp({ userId: DEMO_USER_ID, client: client() });
+  act(() => navigator.goNamed(name, { pathParameters, extra }));
+  return navigator;
+}
+
+function recorded() {
+  const { seen, stop } = recordRequests(testServer.events);
+  stopRecording = stop;
+  return seen;
+}
+
+/** A booked, not paid, single appointment of the business, for [clientId] when given. */
+function openBooking(clientId?: string): AppointmentRecord {
+  const found = appointments.query(
+    (record) =>
+      record.business_id === '1' &&
+      record.status === 'NOT_PAID' &&
+      !record.is_checked_out &&
+      record.recurring == null &&
+      !record.is_outcall &&
+      (clientId === undefined || record.client_id === clientId),
+  )[0];
+  if (found === undefined) throw new Error('The seed has no such appointment');
+  return found;
+}
+
+/** A new appointment copied from a booked one: its client, services and staff, at [start]. */
+async function draftLike(record: AppointmentRecord, start: Date): Promise<BookingCreateArgs> {
+  const booked = await new BookingService(client(), new AppEventBus()).fetchBookingForChange(
+    EntityId.of('1'),
+    EntityId.of(record.id),
+  );
+  const data = BookingDTO.fromAppointment(booked);
+  return new BookingCreateArgs(
+    data.copyWith({
+      id: null,
+      startTime: start,
+      endTime: start,
+      products: data.products.filter((product) => product.kind === 'service'),
+      recurringSettings: null,
+    }),
+  );
+}
+
+describe('the create route', () => {
+  it('shows the form and Save at once, at the start it was given', async () => {
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      new Date(2027, 0, 13, 9, 30),
+    );
+    expect(await screen.findByRole('heading', { name: 'Book Appointment' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Client: Select Client' })).toBeInTheDocument();
+    expect(screen.getByText('Wed, Jan 13, 2027 9:30 AM')).toBeInTheDocument();
+    expect(screen.getByText('Add Service')).toBeInTheDocument();
+  });
+
+  it('without an argument starts today at 12:00 and says what is missing on Save', async () => {
+    const user = userEvent.setup({ delay: null });
+    vi.useFakeTimers({ now: new Date(NOW), toFake: ['Date'] });
+    await openNamed('business_scheduling-booking-create', { businessId: '1' });
+    expect(await screen.findByText('Mon, Jan 11, 2027 12:00 PM')).toBeInTheDocument();
+    vi.useRealTimers();
+    const seen = recorded();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText(/client/i, { selector: '.MuiListItemText-secondary' }),
+    ).toBeInTheDocument();
+    expect(seen.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
+  it('saves a new appointment with a POST and lands on the calendar of its day', async () => {
+    const user = userEvent.setup({ delay: null });
+    const source = openBooking();
+    const start = new Date(2027, 0, 20, 7, 0);
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      await draftLike(source, start),
+    );
+    expect(await screen.findByRole('heading', { name: 'Book Appointment' })).toBeInTheDocument();
+    const seen = recorded();
+    const save = screen.getByRole('button', { name: 'Save' });
+    await waitFor(() => expect(save).toBeEnabled());
+    await user.click(save);
+
+    expect(
+      await screen.findByRole(
+        'heading',
+        { name: 'Willow & Stone Bodywork', level: 1 },
+        { timeout: 10_000 },
+      ),
+    ).toBeInTheDocument();
+    const posts = seen.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.url.pathname)).toEqual([
+      '/nxt/business/1/scheduling/booking',
+    ]);
+    const created = appointments.query((record) =>
+      record.start_date.startsWith('2027-01-20 07:00'),
+    );
+    expect(created.map((record) => [record.client_id, record.staff_id])).toEqual([
+      [source.client_id, source.staff_id],
+    ]);
+  });
+
+  it('asks before booking over a conflict: CANCEL writes nothing, SCHEDULE ANYWAY writes once', async () => {
+    const user = userEvent.setup({ delay: null });
+    const source = openBooking();
+    const start = parseWallClock(source.start_date)!;
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      await draftLike(source, start),
+    );
+    const save = await screen.findByRole('button', { name: 'Save' });
+    // The appointment it copies stands at the same time, with the same people.
+    expect(await screen.findByText('2 Conflicts', {}, { timeout: 5000 })).toBeInTheDocument();
+    const seen = recorded();
+    const posts = () => seen.filter((request) => request.method === 'POST');
+
+    await user.click(save);
+    const dialog = await screen.findByRole('dialog', { name: 'Booking Conflicts' });
+    await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(posts()).toEqual([]);
+
+    await user.click(save);
+    const again = await screen.findByRole('dialog', { name: 'Booking Conflicts' });
+    await user.click(within(again).getByRole('button', { name: 'SCHEDULE ANYWAY' }));
+    expect(
+      await screen.findByRole(
+        'heading',
+        { name: 'Willow & Stone Bodywork', level: 1 },
+        { timeout: 10_000 },
+      ),
+    ).toBeInTheDocument();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('says so when the conflict check fails, and writes nothing', async () => {
+    const user = userEvent.setup({ delay: null });
+    standIn.faults.set(/^GET .*\/nxt\/bookings/, { status: 500 });
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      await draftLike(openBooking(), new Date(2027, 0, 20, 7, 0)),
+    );
+    const seen = recorded();
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText(
+        'Unable to check for conflicts. Please check the connection and try again.',
+        {},
+        { timeout: 20_000 },
+      ),
+    ).toBeInTheDocument();
+    expect(seen.filter((request) => request.method === 'POST')).toEqual([]);
+  }, 30_000);
+
+  it("offers the client's pre-paid services, and opens the service picker on YES, SHOW ME", async () => {
+    const user = userEvent.setup({ delay: null });
+    const draft = await draftLike(openBooking('1'), new Date(2027, 0, 20, 7, 0));
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      new BookingCreateArgs(draft.draft!.copyWith({ products: [] })),
+    );
+    const banner = await screen.findByRole('status', {}, { timeout: 5000 });
+    expect(
+      within(banner).getByText(
+        'Client has available pre-paid services. Would you like to select them?',
+      ),
+    ).toBeInTheDocument();
+    await user.click(within(banner).getByRole('button', { name: 'YES, SHOW ME' }));
+    expect(await screen.findByRole('heading', { name: 'Select service' })).toBeInTheDocument();
+  });
+});
+
+describe('the edit route', () => {
+  it('shows progress and no Save until the appointment is in the form, then saves with a PUT', async () => {
+    const user = userEvent.setup({ delay: null });
+    const booking = openBooking();
+    standIn.faults.set(new RegExp(`^GET .*/scheduling/booking/${booking.id}$`), {
+      delayMs: 600,
+      times: 1,
+    });
+    await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
+    expect(await screen.findByRole('heading', { name: 'Edit Booking' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading appointment' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+
+    const save = await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 });
+    expect(screen.queryByRole('progressbar', { name: 'Loading appointment' })).toBeNull();
+    const seen = recorded();
+    await user.click(save);
+    await waitFor(
+      () => expect(screen.queryByRole('heading', { name: 'Edit Booking' })).toBeNull(),
+      {
+        timeout: 10_000,
+      },
+    );
+    expect(
+      seen.filter((request) => request.method === 'PUT').map((request) => request.url.pathname),
+    ).toEqual([`/nxt/business/1/scheduling/booking/${booking.id}`]);
+  });
+
+  it('shows why a cancelled appointment cannot be edited', async () => {
+    const booking = openBooking();
+    appointments.update(booking.id, { status: 'CANCELLED' });
+    await openNamed(
+      'business_scheduling-booking-edit',
+      { businessId: '1', bookingId: booking.id },
+      BookingEditArgs.defaults,
+    );
+    expect(
+      await screen.findByText("Booking is cancelled and can't be edited", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+});
