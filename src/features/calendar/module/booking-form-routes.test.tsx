@@ -223,7 +223,8 @@ describe('the create route', () => {
       ),
     ).toBeInTheDocument();
     await user.click(within(banner).getByRole('button', { name: 'YES, SHOW ME' }));
-    expect(await screen.findByRole('heading', { name: 'Select service' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Select Service' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: /^Pre-paids \(/, selected: true })).toBeVisible();
   });
 });
 
