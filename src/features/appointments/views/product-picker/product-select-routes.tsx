@@ -15,7 +15,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
-import { BookingDTO, type BookingProductDTO } from '../../model';
+import { BookingDTO, QuickBookArgs, type BookingProductDTO } from '../../model';
 import { BookingFormHolder, outcallOf } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
@@ -132,6 +132,14 @@ export interface QuickBookStepArgs {
 
 /** The quick-book arguments the route was opened with; without any, a new booking. */
 export function readQuickBookArgs(extra: unknown): QuickBookStepArgs {
+  // The appointment form opens its pickers with the model's record.
+  if (extra instanceof QuickBookArgs) {
+    return {
+      returnToForm: extra.returnToForm,
+      startsNewBooking: extra.firstStep,
+      formData: extra.formValue,
+    };
+  }
   if (typeof extra === 'object' && extra !== null) {
     const candidate = extra as Partial<QuickBookStepArgs>;
     if (candidate.formData instanceof BookingDTO) {

@@ -1,4 +1,5 @@
 import { BookingDTO } from '../../model/booking-dto';
+import { QuickBookArgs } from '../../model/booking-route-args';
 
 /**
  * What the quick-book steps hand on: whether the step was opened from the appointment form
@@ -12,6 +13,14 @@ export interface QuickBookStepArgs {
 
 /** The step's argument; a reloaded page (whose extra is gone) starts a new appointment. */
 export function readQuickBookStepArgs(extra: unknown): QuickBookStepArgs {
+  // The appointment form opens its pickers with the model's record.
+  if (extra instanceof QuickBookArgs) {
+    return {
+      returnToForm: extra.returnToForm,
+      newBooking: extra.firstStep,
+      formData: extra.formValue,
+    };
+  }
   if (typeof extra === 'object' && extra !== null) {
     const { returnToForm, newBooking, formData } = extra as Partial<QuickBookStepArgs>;
     if (formData instanceof BookingDTO) {
