@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import {
+  addService,
+  bookFromFreeSlot,
+  businessDay,
+  businessZone,
+  expectStart,
+  isoDay,
+  isRequest,
+  longDay,
+  pickStartBy,
+  shortDay,
+  skipAddOns,
+} from './support/appointment-form';
+
+test.use({ timezoneId: businessZone });
+
+/** The day's offset, as the page writes it: "-08:00" in winter, "-07:00" in summer. */
+const offsetRe = '-0[78]:00';
+
+test.describe('appointment form pickers', () => {
+  test('Select Staff & Time asks for the month around the start and returns staff, room and time', async ({
+    page,
+  }) => {
+    await bookFromFreeSlot(page);
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+
+    const asked = page.waitForRequest(isRequest('GET', '/nxt/api/v1/businesses/1/availability'));
+    await pickStartBy(page, 'Open availability picker');
+    await expect(page.getByRole('heading', { name: 'Select Staff & Time' })).toBeVisible();
+
+    // The start's month with a week on each side, the one service and nothing more.
+    const today = businessDay();
+    const from = new Date(today.getFullYear(), today.getMonth(), 1 - 7, 12);
+    const to = new Date(today.getFullYear(), today.getMonth() + 1, 1 + 7, 12);
+    const filters = new URL((await asked).url()).searchParams.get('filters') ?? '';
+    const service = btoa(JSON.stringify({ service_duration_id: '101' }));
+    expect(filters).toMatch(
+      new RegExp(
+        `^from==${isoDay(from)}T00:00:00${offsetRe},to==${isoDay(to)}T00:00:00${offsetRe},` +
+          `availability_service_ids==\\["${service.replace(/[+=/]/g, '\\$&')}"\\],` +
+          'make_me_look_busy==false,minimize_gaps==false$',
+      ),
+    );
+
+    const dateAndTime = page.getByRole('region', { name: 'Date and time' });
+    await expect(
+      dateAndTime.getByRole('gridcell').filter({ hasText: /9\+$/ }).first(),
+    ).toBeVisible();
+
+    // Everyone's free time: the owner's mornings and a colleague's evenings, on a day both work.
+    await page.getByRole('button', { name: 'VIEW ALL' }).click();
+    const offset = [1, 2, 3, 4, 5, 6, 7].find((n) =>
+      [1, 3, 4, 5].includes(businessDay(n).getDay()),
+    )!;
+    const day = businessDay(offset);
+    await dateAndTime.getByRole('button', { name: longDay(day), exact: true }).click();
+    const parts = ['Morning', 'Afternoon', 'Evening'].map((name) =>
+      dateAndTime.getByRole('heading', { name, exact: true }),
+    );
+    for (const part of parts) await expect(part).toBeVisible();
+    const tops = await Promise.all(parts.map(async (part) => (await part.boundingBox())!.y));
+    if (page.viewportSize()!.width >= 900) {
+      expect(new Set(tops).size, 'side by side on the tablet').toBe(1);
+    } else {
+      expect(tops, 'one below the other on the phone').toEqual([...tops].sort((a, b) => a - b));
+      expect(new Set(tops).size).toBe(3);
+    }
+
+    await dateAndTime.getByRole('button', { name: '7:00 PM', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Staff' })
+      .getByRole('button', { name: /Tomasz Okafor/ })
+      .click();
+    const room = page.getByRole('region', { name: 'Room' }).getByRole('button').first();
+    const roomName = await room.innerText();
+    await room.click();
+    await page.getByRole('button', { name: 'Looks good' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    await expectStart(page, shortDay(day), '7:00 PM');
+    await expect(page.getByRole('button', { name: /Tomasz Okafor/ })).toBeVisible();
+    await expect(
+      page
+        .getByRole('button', { name: new RegExp(`^${roomName}`) })
+        .or(page.getByRole('combobox', { name: 'Room' }).filter({ hasText: roomName })),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Swedish Massage 60 min/ })).toBeVisible();
+  });
+});

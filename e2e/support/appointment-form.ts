@@ -1,0 +1,154 @@
+// What the appointment form journeys share: the business's day, opening the form from a free slot,
+// the client, service and room steps, and the requests the form sends.
+import { expect, type Page, type Request } from '@playwright/test';
+import { dayLabel, openMySchedule, switchView, tapFreeTime } from './calendar';
+
+/** The demo business's zone; the journeys' browser runs in it, as the therapist's phone does. */
+export const businessZone = 'America/Los_Angeles';
+
+export const SERVICE_HOST = 'https://demo.velloria.test';
+export const BOOKING_PATH = '/nxt/business/1/scheduling/booking';
+
+/** Noon of a day of the business, counted from today there, as a date of this process's zone. */
+export function businessDay(offset = 0): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: businessZone })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(year!, month! - 1, day! + offset, 12);
+}
+
+export const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The request as it left the page, its body read as JSON. */
+export function jsonBody(request: Request): Record<string, unknown> {
+  return request.postDataJSON() as Record<string, unknown>;
+}
+
+export const isRequest = (method: string, path: string | RegExp) => (request: Request) => {
+  if (request.method() !== method || !request.url().startsWith(SERVICE_HOST)) return false;
+  const { pathname } = new URL(request.url());
+  return typeof path === 'string' ? pathname === path : path.test(pathname);
+};
+
+/** Taps a free slot of today and books from it; the slot's start as the sheet titles it. */
+export async function bookFromFreeSlot(page: Page): Promise<string> {
+  await openMySchedule(page);
+  await switchView(page, 'Day view');
+  await page.getByRole('button', { name: 'Today' }).click();
+  await tapFreeTime(page, page.getByRole('region', { name: dayLabel(businessDay()) }));
+  const sheet = page.getByRole('dialog', { name: 'Slot actions' });
+  const start = await sheet.getByRole('heading', { level: 2 }).innerText();
+  await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).click();
+  await expectForm(page, 'Book Appointment');
+  return start;
+}
+
+/** The form is up; with more than one practice the provider says which one first. */
+export async function expectForm(page: Page, title: string) {
+  const form = page.getByRole('heading', { name: title });
+  const choose = page.getByRole('dialog', { name: 'Select business' });
+  await expect(form.or(choose)).toBeVisible();
+  if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').click();
+  await expect(form).toBeVisible();
+}
+
+export const clientRow = (page: Page, name = 'Select Client') =>
+  page
+    .getByRole('button', { name: new RegExp(`^Client:? ?${name}`) })
+    .or(page.getByRole('button', { name, exact: true }));
+
+/** Picks the client from the search, which starts at the third letter. */
+export async function pickClient(page: Page, name: string) {
+  await clientRow(page).click();
+  await expect(page.getByRole('heading', { name: 'Select client' })).toBeVisible();
+  const search = page.getByRole('searchbox', { name: 'Find and select a client' });
+  await search.fill(name.slice(0, 2));
+  await expect(page.getByText('Search client by name or email')).toBeVisible();
+  const results = page.getByRole('list', { name: 'Clients' });
+  await expect(results).toBeHidden();
+  await search.fill(name.slice(0, 3));
+  await results.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(clientRow(page, name)).toBeVisible();
+}
+
+/** "ADD SERVICE" (or the first "Add Service" row), then the service by its row's name. */
+export async function addService(page: Page, service: RegExp) {
+  await page.getByRole('button', { name: /^Add Service/i }).click();
+  await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+  await page.getByRole('list', { name: 'Services' }).getByRole('button', { name: service }).click();
+}
+
+export async function skipAddOns(page: Page) {
+  const addOns = page.getByRole('dialog', { name: 'Related Add-ons' });
+  await expect(addOns).toBeVisible();
+  await addOns.getByRole('button', { name: 'Skip' }).click();
+  await expect(addOns).toBeHidden();
+}
+
+export async function chooseRoom(page: Page, room: string) {
+  await page.getByRole('button', { name: /^Select Room/ }).click();
+  const rooms = page.getByRole('dialog', { name: 'Rooms' });
+  await rooms.getByRole('button', { name: room }).click();
+  await expect(rooms).toBeHidden();
+  await expect(page.getByRole('button', { name: new RegExp(`^${room}`) })).toBeVisible();
+}
+
+/** The form's menu of other ways to pick the start, then one of them. */
+export async function pickStartBy(page: Page, way: string) {
+  await page
+    .getByRole('button', { name: 'More ways to pick the time' })
+    .or(page.getByRole('button', { name: 'Date and time options' }))
+    .click();
+  await page
+    .getByRole('button', { name: way })
+    .or(page.getByRole('menuitem', { name: way }))
+    .click();
+}
+
+/** Saves; where the time has conflicts it is scheduled anyway. The save request. */
+export async function saveScheduling(page: Page, method: 'POST' | 'PUT', path: string | RegExp) {
+  const saved = page.waitForRequest(isRequest(method, path));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const conflicts = page.getByRole('dialog', { name: 'Booking Conflicts' });
+  const asked = conflicts.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (await Promise.race([saved.then(() => false), asked])) {
+    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).click();
+  }
+  return saved;
+}
+
+/** The form's start as its date and time buttons show it ("Fri, Jan 1, 2027", "7:00 PM"). */
+export async function expectStart(page: Page, date: string, time: string) {
+  await expect(
+    page
+      .getByRole('button', { name: `Start date ${date}` })
+      .and(page.getByRole('button', { name: date }))
+      .or(page.getByRole('button', { name: `${date} ${time}`, exact: true })),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByRole('button', { name: `Start time ${time}` })
+      .or(page.getByRole('button', { name: `${date} ${time}`, exact: true })),
+  ).toBeVisible();
+}
+
+export const shortDay = (date: Date) =>
+  date.toLocaleDateString('en-US', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+
+export const longDay = (date: Date) =>
+  date.toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
