@@ -9,7 +9,7 @@ import {
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { Invoice } from '../model';
+import { InvoiceSummary } from '../model';
 
 export const invoicesPath = (): string => apiPath('/invoices');
 
@@ -35,11 +35,11 @@ export class InvoicesRepository {
   async fetchInvoicesPage(
     filter: QueryModifier | null,
     { limit = null, offset = null, ...send }: InvoicePageRequest = {},
-  ): Promise<ListPage<Invoice>> {
+  ): Promise<ListPage<InvoiceSummary>> {
     const page = await fetchJsonApiPage(
       this.client,
       invoicesPath(),
-      (resource) => Invoice.fromResource(resource),
+      (resource) => InvoiceSummary.fromResource(resource),
       {
         ...(filter ? { query: filter.applyTo(ApiQueryBuilder.empty) } : {}),
         limit,
