@@ -1,1 +1,9 @@
+export { InvoiceSavedEvent } from './checkout-events';
+export { invoiceIncludes, nestedInvoiceIncludes } from './checkout-requests';
+export { InvoicePaymentsRepository } from './invoice-payments-repository';
 export { InvoicesRepository, invoicesPath, type InvoicePageRequest } from './invoices-repository';
+export {
+  OrderedProductRepository,
+  OrderedProductsRepository,
+  OrdersRepository,
+} from './orders-repository';

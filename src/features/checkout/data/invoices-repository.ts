@@ -1,7 +1,9 @@
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
 import {
   ApiQueryBuilder,
-  apiPath,
   fetchJsonApiPage,
+  pathSegment,
   ListPage,
   type ApiClient,
   type QueryModifier,
@@ -9,16 +11,35 @@ import {
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { InvoiceSummary } from '../model';
+import { InvoiceClosedEvent } from '@/features/appointments/data';
+import {
+  DelayedTransaction,
+  InvoiceSignature,
+  InvoiceStatus,
+  InvoiceSummary,
+  MembershipDiscount,
+  PaymentIntent,
+  RegularDiscount,
+  readInvoice,
+  type Invoice,
+} from '../model';
+import { InvoiceSavedEvent } from './checkout-events';
+import {
+  invoiceIncludes,
+  invoicePath,
+  nestedInvoiceIncludes,
+  sendAndRead,
+  sendDelete,
+} from './checkout-requests';
 
-export const invoicesPath = (): string => apiPath('/invoices');
+export const invoicesPath = (): string => invoicePath();
 
 export interface InvoicePageRequest extends SendOptions {
   readonly limit?: number | null;
   readonly offset?: number | null;
 }
 
-/** The invoices of the service. */
+/** The invoices of the service and what hangs below one invoice. */
 export class InvoicesRepository {
   static readonly typeName = 'InvoicesRepository';
 
@@ -48,5 +69,110 @@ export class InvoicesRepository {
       },
     );
     return ListPage.fromApiPage(page);
+  }
+
+  fetchInvoice(invoiceId: EntityId, send?: SendOptions): Promise<Invoice> {
+    return sendAndRead(this.client, 'get', invoicePath(invoiceId), readInvoice, {
+      include: invoiceIncludes,
+      ...(send ? { send } : {}),
+    });
+  }
+
+  async createInvoice(invoice: Invoice, send?: SendOptions): Promise<Invoice> {
+    const created = await sendAndRead(this.client, 'post', invoicePath(), readInvoice, {
+      body: invoice.toRequestJson(),
+      include: invoiceIncludes,
+      ...(send ? { send } : {}),
+    });
+    this.announce(created);
+    return created;
+  }
+
+  async updateInvoice(invoice: Invoice, send?: SendOptions): Promise<Invoice> {
+    if (invoice.id === null) return this.createInvoice(invoice, send);
+    const updated = await sendAndRead(this.client, 'patch', invoicePath(invoice.id), readInvoice, {
+      body: invoice.toRequestJson(),
+      include: invoiceIncludes,
+      ...(send ? { send } : {}),
+    });
+    this.announce(updated);
+    return updated;
+  }
+
+  deleteInvoice(invoiceId: EntityId, send?: SendOptions): Promise<void> {
+    return sendDelete(this.client, invoicePath(invoiceId), send);
+  }
+
+  addRegularDiscount(discount: RegularDiscount): Promise<RegularDiscount> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(discount.invoiceId, 'regular-discounts'),
+      (resource, index) => RegularDiscount.read(resource, index, readInvoice),
+      { body: discount.toDocument().toJson() },
+    );
+  }
+
+  addMembershipDiscount(discount: MembershipDiscount): Promise<MembershipDiscount> {
+    if (discount.invoiceId === null) {
+      return Promise.reject(new TypeError('A membership discount needs its invoice'));
+    }
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(discount.invoiceId, 'membership-discounts'),
+      (resource, index) => MembershipDiscount.read(resource, index, readInvoice),
+      { body: discount.toDocument().toJson() },
+    );
+  }
+
+  saveSignature(invoiceId: EntityId, pngBase64: string): Promise<InvoiceSignature> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(invoiceId, 'signatures'),
+      (resource) => InvoiceSignature.fromResource(resource),
+      { body: InvoiceSignature.requestDocument(invoiceId, pngBase64).toJson() },
+    );
+  }
+
+  removeSignature(invoiceId: EntityId, signatureId: EntityId): Promise<void> {
+    return sendDelete(
+      this.client,
+      invoicePath(invoiceId, 'signatures', pathSegment(signatureId.id)),
+    );
+  }
+
+  createPaymentIntent(
+    invoiceId: EntityId,
+    amount: Money,
+    customerId: string | null = null,
+  ): Promise<PaymentIntent> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(invoiceId, 'payment-intents'),
+      (resource) => PaymentIntent.fromResource(resource),
+      { body: PaymentIntent.requestDocument(invoiceId, amount, customerId).toJson() },
+    );
+  }
+
+  createDelayedTransaction(transaction: DelayedTransaction): Promise<DelayedTransaction> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(transaction.invoiceId, 'delayed-transactions'),
+      (resource, index) => DelayedTransaction.read(resource, index, readInvoice),
+      { body: transaction.toDocument().toJson(), include: nestedInvoiceIncludes },
+    );
+  }
+
+  /** Other holders reload what a saved invoice touched. */
+  private announce(invoice: Invoice): void {
+    if (invoice.id === null) return;
+    this.events.emit(new InvoiceSavedEvent(invoice.id, invoice.bookingId, invoice.orderIds));
+    if (invoice.status !== InvoiceStatus.opened) {
+      this.events.emit(new InvoiceClosedEvent(invoice.id, invoice.bookingId));
+    }
   }
 }

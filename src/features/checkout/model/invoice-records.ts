@@ -70,6 +70,15 @@ export class RegularDiscount extends ValueRecord {
       invoice: includedInvoice(resource, index, readInvoice),
     });
   }
+
+  toDocument(): JsonApiDocument {
+    return new JsonApiDocument(
+      new JsonApiResourceObject('regular-invoice-discounts', this.id, {
+        attributes: { reason: this.reason, amount: this.amount.amount },
+        relationships: { invoice: JsonApiToOneRelationship.to('invoices', this.invoiceId) },
+      }),
+    );
+  }
 }
 
 export class MembershipDiscount extends ValueRecord {
