@@ -8,7 +8,11 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
+import {
+  CardProcessorClient,
+  SimulatedCardSdk,
+  type SimulatedCardOutcome,
+} from '@/infrastructure/platform/card-processor';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { flush } from '@/test-support/flush';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -21,7 +25,9 @@ import {
   OrdersRepository,
 } from '../data';
 import {
+  CashPayment,
   InvoiceStatus,
+  PaymentStatus,
   postablePaymentKinds,
   readInvoiceDocument,
   type OrderedProduct,
@@ -258,5 +264,173 @@ describe('CheckoutOrderSession.removeOrder', () => {
     await expect(session.removeOrder()).rejects.toThrow(checkedOutOrderText);
     await flush();
     expect(seen).toEqual([]);
+  });
+});
+
+/** A saved checkout whose open invoice bills one product of the given price. */
+async function openCheckout(price = 2500) {
+  const made = setUp();
+  const invoice = await made.session.saveCart(made.cart([oilLine(price)]));
+  await flush();
+  made.sent.splice(0);
+  return { ...made, invoice };
+}
+
+const cashOf = (
+  invoiceId: EntityId,
+  cents: number,
+  status: PaymentStatus = PaymentStatus.captured,
+) =>
+  new CashPayment({ id: null, amount: Money.fromCents(cents), status, invoiceId, invoice: null });
+
+describe('InvoicePaymentsManager payments', () => {
+  it.each<[string, (payment: CashPayment) => CashPayment, string]>([
+    ['deleting a captured payment', (payment) => payment, "already processed and can't be changed"],
+    [
+      'changing a cash payment',
+      (payment) => payment.copyWith({ amount: Money.fromCents(900) }),
+      "Can't update payment with type CashPayment",
+    ],
+  ])('refuses %s before sending anything', async (label, change, message) => {
+    const { manager, invoice, sent } = await openCheckout();
+    const posted = await manager.savePayment(cashOf(invoice.id!, 1000));
+    sent.splice(0);
+    const attempt = label.startsWith('deleting')
+      ? manager.deletePayment(posted.id!)
+      : manager.savePayment(change(posted as CashPayment));
+    await expect(attempt).rejects.toThrow(message);
+    await flush();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends nothing for a payment saved unchanged, and deletes a pending one', async () => {
+    const { manager, invoice, sent } = await openCheckout();
+    const posted = await manager.savePayment(cashOf(invoice.id!, 1000, PaymentStatus.pending));
+    sent.splice(0);
+    expect(await manager.savePayment(posted)).toBe(posted);
+    await manager.deletePayment(posted.id!);
+    await flush();
+    expect(shapes(sent)).toEqual([
+      'DELETE /invoices/:invoice/cash-payments/:payment'.replace(':payment', posted.id!.id),
+      'GET /invoices/:invoice',
+    ]);
+    expect(manager.payments).toEqual([]);
+  });
+
+  it('keeps both of two payments saved at the same time', async () => {
+    const { manager, invoice } = await openCheckout();
+    const [first, second] = await Promise.all([
+      manager.savePayment(cashOf(invoice.id!, 500)),
+      manager.savePayment(cashOf(invoice.id!, 700)),
+    ]);
+    expect(manager.payments.map((payment) => payment.id)).toEqual([first.id, second.id]);
+  });
+});
+
+describe('InvoicePaymentsManager capture', () => {
+  it('takes a stale invoice closed elsewhere as captured, without a PATCH', async () => {
+    const { manager, invoice, sent } = await openCheckout();
+    invoices.update(invoice.id!.id, { status: 'closed' });
+    manager.markStale();
+    expect(await manager.syncAndCapture()).toBe(true);
+    await flush();
+    expect(shapes(sent)).toEqual(['GET /invoices/:invoice']);
+  });
+
+  it('gives false and logs when the PATCH fails with no service error, restoring the invoice', async () => {
+    const { manager, session, invoice, logger } = await openCheckout();
+    await manager.savePayment(cashOf(invoice.id!, 2500));
+    await session.refreshInvoice();
+    const before = session.invoice;
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { wrongShape: true });
+    expect(await manager.syncAndCapture()).toBe(false);
+    expect(logger.reasons()).toEqual(['Invoice capture failed. Invoice data potentially stale.']);
+    expect(session.invoice).toEqual(before);
+  });
+
+  it('sends nothing for a second capture while one runs', async () => {
+    const { manager, session, invoice, sent } = await openCheckout();
+    await manager.savePayment(cashOf(invoice.id!, 2500));
+    await session.refreshInvoice();
+    sent.splice(0);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { delayMs: 100 });
+    const first = manager.guardedSyncAndCapture();
+    expect(await manager.guardedSyncAndCapture()).toBe(false);
+    expect(await first).toBe(true);
+    expect(shapes(sent)).toEqual(['PATCH /invoices/:invoice']);
+    expect(session.invoice!.status).toBe(InvoiceStatus.paid);
+  });
+
+  it('deletes the saved signature when the capture after it fails', async () => {
+    const { manager, sent } = await openCheckout();
+    expect(await manager.payByCard(false)).toBe(true);
+    sent.splice(0);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500 });
+    await expect(manager.signAndCapture('iVBORw0KGgo=')).rejects.toThrow();
+    await flush();
+    expect(shapes(sent).map((call) => call.replace(/\/\d+$/, '/:id'))).toEqual([
+      'POST /invoices/:invoice/signatures',
+      'PATCH /invoices/:invoice',
+      'DELETE /invoices/:invoice/signatures/:id',
+    ]);
+  });
+});
+
+describe('InvoicePaymentsManager card payments and tips', () => {
+  it.each<[string, number, string[], number]>([
+    ['a payment equal to the balance adds no tip', 0, ['POST /invoices/:invoice/cash-payments'], 0],
+    [
+      'a cent more adds a 1-cent tip first',
+      1,
+      ['PATCH /invoices/:invoice', 'POST /invoices/:invoice/cash-payments'],
+      1,
+    ],
+  ])('%s', async (_, extra, expected, tips) => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2500 + extra));
+    expect(shapes(sent)).toEqual(expected);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(tips));
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+
+  it('sets the tip back when the payment post fails', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), { status: 500 });
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toThrow();
+    expect(shapes(sent)).toEqual([
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+      'PATCH /invoices/:invoice',
+    ]);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
+    expect(invoices.get(invoice.id!.id)!.tips).toBe(0);
+  });
+
+  it.each<[SimulatedCardOutcome, string | false, string[]]>([
+    ['canceled', false, []],
+    ['failed', 'Your card was declined.', ['Payment confirmation failed']],
+    ['timeout', 'Request to Stripe timed out.', ['Payment confirmation failed']],
+  ])('answers a confirmation that ends %s', async (outcome, result, reasons) => {
+    const { manager, sdk, logger } = await openCheckout();
+    sdk.willAnswer(outcome);
+    const intent = await manager.startCardPayment(false);
+    const confirmed = manager.confirmCardPayment(false, intent);
+    if (result === false) expect(await confirmed).toBe(false);
+    else await expect(confirmed).rejects.toThrow(result);
+    expect(logger.reasons()).toEqual(reasons);
+  });
+
+  it('records a confirmed payment on retry without charging the card again', async () => {
+    const { manager, sdk, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+      status: 500,
+      times: 1,
+    });
+    await expect(manager.payByCard(false)).rejects.toThrow('Unable to authorize payment.');
+    sent.splice(0);
+    expect(await manager.payByCard(false)).toBe(true);
+    expect(shapes(sent)).toEqual(['POST /invoices/:invoice/stripe-in-person-payments']);
+    expect(sdk.confirmedSecrets).toHaveLength(1);
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
   });
 });

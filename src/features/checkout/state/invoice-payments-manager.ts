@@ -496,6 +496,10 @@ export class InvoicePaymentsManager extends StateHolder {
       posted = await this.savePayment(payment);
       if (posted.invoice !== null) {
         session.putInvoice(posted.invoice);
+        // The answer's invoice lists every payment but the one the answer itself is.
+        if (this.findPayment(posted.id!) === null) {
+          this.push(this.paymentsSubject, [...this.payments, posted]);
+        }
       }
       return posted;
     } catch (error) {
