@@ -24,6 +24,7 @@ import {
   PaymentStatus,
   StripeInPersonPayment,
 } from '../model';
+import { InvoiceDiscountsRepository } from './invoice-discounts-repository';
 import { InvoicePaymentsRepository } from './invoice-payments-repository';
 import { InvoicesRepository } from './invoices-repository';
 import {
@@ -43,6 +44,7 @@ function setUp() {
   cleanups.push(stop);
   const events = new AppEventBus();
   return {
+    client,
     seen,
     events,
     invoicesRepository: new InvoicesRepository(client, events),
@@ -185,7 +187,10 @@ describe('the checkout repositories on the stand-in', () => {
     const s = setUp();
     const { invoice } = await newCheckout(s);
     const item = invoiceItems.query((entry) => entry.invoice_id === invoice.id!.id)[0]!;
-    const discount = await s.invoicesRepository.addMembershipDiscount(
+    const discount = await new InvoiceDiscountsRepository(
+      s.client,
+      'membership-invoice-discounts',
+    ).addMembershipDiscount(
       MembershipDiscount.forCredit(
         invoice.id!,
         EntityId.of(item.id),

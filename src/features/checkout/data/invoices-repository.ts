@@ -17,9 +17,7 @@ import {
   InvoiceSignature,
   InvoiceStatus,
   InvoiceSummary,
-  MembershipDiscount,
   PaymentIntent,
-  RegularDiscount,
   readInvoice,
   type Invoice,
 } from '../model';
@@ -101,29 +99,6 @@ export class InvoicesRepository {
 
   deleteInvoice(invoiceId: EntityId, send?: SendOptions): Promise<void> {
     return sendDelete(this.client, invoicePath(invoiceId), send);
-  }
-
-  addRegularDiscount(discount: RegularDiscount): Promise<RegularDiscount> {
-    return sendAndRead(
-      this.client,
-      'post',
-      invoicePath(discount.invoiceId, 'regular-discounts'),
-      (resource, index) => RegularDiscount.read(resource, index, readInvoice),
-      { body: discount.toDocument().toJson() },
-    );
-  }
-
-  addMembershipDiscount(discount: MembershipDiscount): Promise<MembershipDiscount> {
-    if (discount.invoiceId === null) {
-      return Promise.reject(new TypeError('A membership discount needs its invoice'));
-    }
-    return sendAndRead(
-      this.client,
-      'post',
-      invoicePath(discount.invoiceId, 'membership-discounts'),
-      (resource, index) => MembershipDiscount.read(resource, index, readInvoice),
-      { body: discount.toDocument().toJson() },
-    );
   }
 
   saveSignature(invoiceId: EntityId, pngBase64: string): Promise<InvoiceSignature> {

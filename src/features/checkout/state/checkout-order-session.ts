@@ -4,7 +4,12 @@ import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
-import type { InvoicesRepository, OrderedProductsRepository, OrdersRepository } from '../data';
+import type {
+  InvoiceDiscountsRepository,
+  InvoicesRepository,
+  OrderedProductsRepository,
+  OrdersRepository,
+} from '../data';
 import {
   Invoice,
   InvoiceStatus,
@@ -48,8 +53,9 @@ export interface CheckoutOrderSessionServices {
   readonly orders: Pick<OrdersRepository, 'createOrder' | 'deleteOrder'>;
   readonly invoices: Pick<
     InvoicesRepository,
-    'createInvoice' | 'updateInvoice' | 'deleteInvoice' | 'fetchInvoice' | 'addMembershipDiscount'
+    'createInvoice' | 'updateInvoice' | 'deleteInvoice' | 'fetchInvoice'
   >;
+  readonly membershipDiscounts: Pick<InvoiceDiscountsRepository, 'addMembershipDiscount'>;
   readonly orderedProducts: (
     kind: OrderedProductRequestKind,
   ) => Pick<OrderedProductsRepository, 'addOrderedProduct'>;
@@ -223,7 +229,7 @@ export class CheckoutOrderSession extends StateHolder {
           );
           if (item === undefined) return [];
           return [
-            invoices.addMembershipDiscount(
+            this.services.membershipDiscounts.addMembershipDiscount(
               MembershipDiscount.forCredit(
                 created.id!,
                 item.id,

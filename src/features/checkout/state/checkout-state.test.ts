@@ -19,6 +19,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import {
+  InvoiceDiscountsRepository,
   InvoicePaymentsRepository,
   InvoicesRepository,
   OrderedProductsRepository,
@@ -57,6 +58,7 @@ function checkoutOnStandIn() {
     orders: new OrdersRepository(client),
     invoices: invoicesRepository,
     orderedProducts: (kind) => new OrderedProductsRepository(client, kind),
+    membershipDiscounts: new InvoiceDiscountsRepository(client, 'membership-invoice-discounts'),
     logger,
   });
   const sdk = new SimulatedCardSdk();
