@@ -505,8 +505,9 @@ export function seedInvoices(): void {
     }
     return recomputeInvoice(invoice.id)!;
   };
-  const pay = (invoice: InvoiceRecord, index: number, amount: number) => {
-    const seed = seededPayments[index % seededPayments.length]!;
+  let paid = 0;
+  const pay = (invoice: InvoiceRecord, amount: number) => {
+    const seed = seededPayments[paid++ % seededPayments.length]!;
     invoicePayments.insert({
       invoice_id: invoice.id,
       type: seed.type,
@@ -535,7 +536,22 @@ export function seedInvoices(): void {
         });
         invoice = recomputeInvoice(invoice.id)!;
       }
-      pay(invoice, index, invoice.total);
+      if (index % 7 === 5) {
+        const item = invoiceItems.query((entry) => entry.invoice_id === invoice.id)[0];
+        if (item !== undefined) {
+          invoiceDiscounts.insert({
+            invoice_id: invoice.id,
+            kind: 'membership',
+            amount: item.amount,
+            reason: null,
+            invoice_item_id: item.id,
+            membership_subscription_id: '1',
+            membership_subscription_credit_id: '1',
+          });
+          invoice = recomputeInvoice(invoice.id)!;
+        }
+      }
+      if (invoice.total > 0) pay(invoice, invoice.total);
       if (index % 5 === 3) {
         invoiceRefunds.insert({
           invoice_id: invoice.id,

@@ -21,6 +21,7 @@ import {
   MembershipDiscount,
   Order,
   OrderStatus,
+  PaymentKind,
   PaymentStatus,
   StripeInPersonPayment,
 } from '../model';
@@ -87,6 +88,8 @@ describe('the checkout repositories on the stand-in', () => {
   it('read every seeded invoice by value, the same twice, with payments of each method', async () => {
     const s = setUp();
     const statuses = new Set<string>();
+    const kinds = new Set<string>();
+    const extras = new Set<string>();
     let payments = 0;
     for (const record of invoices.list()) {
       const first = await s.invoicesRepository.fetchInvoice(EntityId.of(record.id));
@@ -99,10 +102,24 @@ describe('the checkout repositories on the stand-in', () => {
       ]);
       statuses.add(first.status);
       payments += first.allPayments.length;
+      for (const payment of first.allPayments) kinds.add(payment.kind);
+      if (first.regularDiscounts.length > 0) extras.add('regular discount');
+      if (first.membershipDiscounts.length > 0) extras.add('membership discount');
+      if (first.refunds.length > 0) extras.add('refund');
+      if (first.delayedTransactions.length > 0) extras.add('delayed transaction');
+      if (first.partialPrePaymentInvoice !== null) extras.add('partial pre-payment');
     }
     expect([...statuses].sort()).toEqual(
       ['capture', 'closed', 'error', 'opened', 'paid', 'paid_by_pu', 'reconciled'].sort(),
     );
+    expect([...kinds].sort()).toEqual(Object.keys(PaymentKind).sort());
+    expect([...extras].sort()).toEqual([
+      'delayed transaction',
+      'membership discount',
+      'partial pre-payment',
+      'refund',
+      'regular discount',
+    ]);
     expect(payments).toBe(invoicePayments.count((payment) => payment.invoice_id !== ''));
     expect(s.seen[0]!.url.searchParams.get('includes')).toBe(
       'items,membership_discounts,delayed_transactions,partial_pre_payment_invoice',

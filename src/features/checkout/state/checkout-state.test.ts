@@ -27,6 +27,9 @@ import {
 } from '../data';
 import {
   CashPayment,
+  DelayedTransaction,
+  DelayedTransactionStatus,
+  DelayedTransactionType,
   InvoiceStatus,
   PaymentStatus,
   postablePaymentKinds,
@@ -39,6 +42,7 @@ import {
   type CartLine,
   type CheckoutCart,
 } from './checkout-order-session';
+import { CheckoutStreamFailure } from './checkout-failures';
 import { InvoicePaymentsManager } from './invoice-payments-manager';
 
 /** A checkout of the demo business on the stand-in, with every request it sends recorded. */
@@ -434,5 +438,47 @@ describe('InvoicePaymentsManager card payments and tips', () => {
     expect(shapes(sent)).toEqual(['POST /invoices/:invoice/stripe-in-person-payments']);
     expect(sdk.confirmedSecrets).toHaveLength(1);
     expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+});
+
+describe('InvoicePaymentsManager invoice calls', () => {
+  const transaction = (invoiceId: EntityId) =>
+    new DelayedTransaction({
+      id: null,
+      transactionId: null,
+      clientTransactionId: 'pos-client-1',
+      status: DelayedTransactionStatus.pending,
+      transactionType: DelayedTransactionType.posPayment,
+      invoiceId,
+      invoice: null,
+      failureMessage: null,
+    });
+
+  it.each<[string, boolean]>([
+    ['records a delayed transaction and shows the invoice it changed', false],
+    ['gives the busy count back when the transaction fails', true],
+  ])('%s', async (_, failing) => {
+    const { manager, session, invoice } = await openCheckout();
+    const counts: number[] = [];
+    manager.busy$.subscribe((count) => counts.push(count));
+    if (failing) {
+      standIn.faults.set(routeKey('post', '/invoices/:invoiceId/delayed-transactions'), {
+        status: 500,
+      });
+      await expect(manager.createDelayedTransaction(transaction(invoice.id!))).rejects.toThrow();
+    } else {
+      const created = await manager.createDelayedTransaction(transaction(invoice.id!));
+      expect(session.invoice!.delayedTransactionIds).toEqual([created.id]);
+    }
+    expect(counts).toEqual([0, 1, 0]);
+  });
+
+  it('holds a failed refresh in the invoice stream instead of throwing', async () => {
+    const { manager, session } = await openCheckout();
+    const seen: unknown[] = [];
+    session.invoice$.subscribe((value) => seen.push(value));
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { status: 500 });
+    await manager.refreshInvoice();
+    expect(seen.at(-1)).toBeInstanceOf(CheckoutStreamFailure);
   });
 });
