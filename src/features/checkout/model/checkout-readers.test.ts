@@ -327,3 +327,27 @@ function productJson(type: string): JsonMap {
     relationships: { order: one('orders', '2') },
   };
 }
+
+describe('a card on file and its scopes', () => {
+  const card = (scopes: string[]) =>
+    CardOnFile.fromResource(JsonApiResource.fromJson(cardJson({ scopes })));
+
+  it.each<[string[], CardOnFileScope, string[]]>([
+    [
+      ['memberships', 'cancellation-fee', 'added-by-business'],
+      CardOnFileScope.memberships,
+      ['cancellation-fee', 'added-by-business'],
+    ],
+    [['memberships', 'added-by-business'], CardOnFileScope.memberships, ['added-by-business']],
+  ])('without one of %j keeps the others', (scopes, removed, left) => {
+    expect([...card(scopes).withoutScope(removed).scopes]).toEqual(left);
+  });
+
+  it('never loses its last scope', () => {
+    expect(() => card(['memberships']).withoutScope(CardOnFileScope.memberships)).toThrow(
+      'Card on file should have at least one scope.',
+    );
+    expect(card(['memberships']).hasOnlyScope(CardOnFileScope.memberships)).toBe(true);
+    expect(card(['memberships', 'added-by-business']).hasSeveralScopes()).toBe(true);
+  });
+});

@@ -62,7 +62,11 @@ export class SimulatedCardSdk implements CardSdk {
   async confirmPayment(clientSecret: string): Promise<void> {
     await this.pause();
     if (this.publishableKey === null) {
-      throw new CardSdkError('failed', 'The SDK is not initialized', 'Card payments are not set up.');
+      throw new CardSdkError(
+        'failed',
+        'The SDK is not initialized',
+        'Card payments are not set up.',
+      );
     }
     const outcome = this.queued.shift() ?? this.defaultOutcome;
     switch (outcome) {

@@ -4,4 +4,9 @@ export {
   sdkInitFailedText,
   type CardPublishableKeys,
 } from './card-processor-client';
-export { CardSdkError, SimulatedCardSdk, type CardSdk, type SimulatedCardOutcome } from './card-sdk';
+export {
+  CardSdkError,
+  SimulatedCardSdk,
+  type CardSdk,
+  type SimulatedCardOutcome,
+} from './card-sdk';
