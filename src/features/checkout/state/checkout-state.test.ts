@@ -482,3 +482,25 @@ describe('InvoicePaymentsManager invoice calls', () => {
     expect(seen.at(-1)).toBeInstanceOf(CheckoutStreamFailure);
   });
 });
+
+describe('InvoicePaymentsManager.payWithTip', () => {
+  it('takes one tap at a time and shows a declined card', async () => {
+    const { manager, sdk, session } = await openCheckout();
+    const shown: string[] = [];
+    const showError = (message: string) => shown.push(message);
+    sdk.willAnswer('failed');
+    const first = manager.payWithTip(false, Money.fromCents(300), { showError });
+    expect(await manager.payWithTip(false, Money.fromCents(300), { showError })).toBe(false);
+    expect(await first).toBe(false);
+    expect(shown).toEqual(['Your card was declined.']);
+    expect(
+      await manager.payWithTip(false, Money.fromCents(300), {
+        isReady: () => Promise.resolve(false),
+        showError,
+      }),
+    ).toBe(false);
+    expect(await manager.payWithTip(false, Money.fromCents(300), { showError })).toBe(true);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(300));
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+});

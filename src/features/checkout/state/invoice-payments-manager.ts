@@ -2,7 +2,11 @@ import type { Observable } from 'rxjs';
 import { UnsupportedOperationError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { CardSdkError, type CardProcessorClient } from '@/infrastructure/platform/card-processor';
+import {
+  CardSdkError,
+  CardSdkInitError,
+  type CardProcessorClient,
+} from '@/infrastructure/platform/card-processor';
 import { BaseException, describeRequestError } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -74,6 +78,7 @@ export class InvoicePaymentsManager extends StateHolder {
   private confirmedIntent: { readonly intent: PaymentIntent; readonly invoiceId: EntityId } | null =
     null;
   private lock: Promise<unknown> = Promise.resolve();
+  private paying = false;
 
   constructor(private readonly services: InvoicePaymentsManagerServices) {
     super();
@@ -455,6 +460,36 @@ export class InvoicePaymentsManager extends StateHolder {
     }
     await this.authorizeCardPayment(intent.id, intent.amount);
     return true;
+  }
+
+  /**
+   * The pay button: one payment at a time (a second tap gives false), after the readiness check.
+   * Failures are shown and give false, except a failed roll-back, which the caller must handle.
+   */
+  async payWithTip(
+    ownProcessor: boolean,
+    tip: Money,
+    {
+      isReady = () => Promise.resolve(true),
+      showError,
+    }: { isReady?: () => Promise<boolean>; showError: (message: string) => void },
+  ): Promise<boolean> {
+    if (this.paying) return false;
+    this.paying = true;
+    try {
+      if (!(await isReady())) return false;
+      return await this.payByCard(ownProcessor, tip);
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      showError(
+        error instanceof PaymentFailure || error instanceof CardSdkInitError
+          ? error.message
+          : describeRequestError(error).message,
+      );
+      return false;
+    } finally {
+      this.paying = false;
+    }
   }
 
   /**
