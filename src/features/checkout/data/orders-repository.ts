@@ -68,7 +68,7 @@ export class OrderedProductsRepository {
       this.client,
       'post',
       orderPath(request.orderId, orderedProductRequestTypes[request.kind]),
-      (resource) => readOrderedProduct(resource),
+      readOrderedProduct,
       { body: orderedProductRequestDocument(request).toJson() },
     );
   }
@@ -92,7 +92,7 @@ export class OrderedProductRepository {
         resolveToManyRelationship(
           getToManyRelationship(resource, 'ordered_products'),
           index,
-          (product) => readOrderedProduct(product),
+          readOrderedProduct,
         ),
       { include: new IncludeItem('ordered_products') },
     );

@@ -198,6 +198,45 @@ describe('the invoice readers', () => {
         ).partialPrePaymentInvoice!.total,
       Money.fromCents(2500),
     ],
+    [
+      'the promotion an ordered service was sold under',
+      () => {
+        const product = read(
+          invoiceJson({}, { items: many('invoice-items', '4') }, [
+            {
+              type: 'invoice-items',
+              id: '4',
+              attributes: { amount: 5000 },
+              relationships: {
+                billable_ordered_product: one('service-duration-ordered-products', '8'),
+              },
+            },
+            {
+              ...productJson('service-duration-ordered-products'),
+              relationships: { order: one('orders', '2'), promotion: one('promotions', '9') },
+            },
+            {
+              type: 'promotions',
+              id: '9',
+              attributes: { name: 'Spring', is_active: true, start_date: '2027-03-01' },
+              relationships: { service_discounts: many('service-discounts', '10') },
+            },
+            {
+              type: 'service-discounts',
+              id: '10',
+              attributes: { discount_type: 'percent', amount: 12.5 },
+              relationships: { promotion: one('promotions', '9') },
+            },
+          ]),
+        ).items[0]!.billableOrderedProduct as ServiceDurationOrderedProduct;
+        return [
+          product.promotion!.name,
+          product.promotion!.isActive,
+          String(product.promotion!.serviceDiscounts[0]!.discount),
+        ];
+      },
+      ['Spring', true, 'PromotionDiscount.percent(percent: 12.5)'],
+    ],
   ])('read %s', (_, value, expected) => {
     expect(value()).toEqual(expected);
   });

@@ -6,3 +6,4 @@ export * from './invoice-records';
 export * from './invoice-status';
 export { InvoiceSummary } from './invoice-summary';
 export * from './orders';
+export * from './promotion';

@@ -7,6 +7,8 @@ import type { Money } from '@/domain/money';
 import {
   JsonApiDocument,
   JsonApiIdentifier,
+  JsonApiIncludedIndex,
+  getToOneRelationship,
   type JsonApiRelationship,
   JsonApiResourceObject,
   JsonApiToOneRelationship,
@@ -16,12 +18,12 @@ import {
   requireJsonKey,
   requireRelatedId,
   resolveIncludedRelationship,
-  type JsonApiIncludedIndex,
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { minutesDuration, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import { matchIgnoringCase, optionalText, requiredCents, requiredText } from './checkout-json';
+import { Promotion } from './promotion';
 
 export const OrderStatus = enumeration('OrderStatus', { open: 'open', checkedOut: 'checked-out' });
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
@@ -145,6 +147,7 @@ export interface ServiceDurationOrderedProductFields extends OrderedProductCommo
   readonly duration: Duration;
   readonly serviceDurationId: EntityId | null;
   readonly promotionId: EntityId | null;
+  readonly promotion: Promotion | null;
   readonly prepaidProductId: EntityId | null;
 }
 
@@ -154,12 +157,14 @@ export class ServiceDurationOrderedProduct extends OrderedProduct {
     duration: 'value',
     serviceDurationId: 'value',
     promotionId: 'value',
+    promotion: 'value',
     prepaidProductId: 'value',
   });
   readonly type = OrderedProductType.serviceDuration;
   declare readonly duration: Duration;
   declare readonly serviceDurationId: EntityId | null;
   declare readonly promotionId: EntityId | null;
+  declare readonly promotion: Promotion | null;
   declare readonly prepaidProductId: EntityId | null;
 
   constructor(fields: ServiceDurationOrderedProductFields) {
@@ -172,6 +177,7 @@ export interface SeriesOrderedProductFields extends OrderedProductCommon {
   readonly quantity: number;
   readonly originalQuantity: number;
   readonly promotionId: EntityId | null;
+  readonly promotion: Promotion | null;
   readonly seriesId: EntityId | null;
   readonly prepaidProductId: EntityId | null;
 }
@@ -183,6 +189,7 @@ export class SeriesOrderedProduct extends OrderedProduct {
     quantity: 'value',
     originalQuantity: 'value',
     promotionId: 'value',
+    promotion: 'value',
     seriesId: 'value',
     prepaidProductId: 'value',
   });
@@ -191,6 +198,7 @@ export class SeriesOrderedProduct extends OrderedProduct {
   declare readonly quantity: number;
   declare readonly originalQuantity: number;
   declare readonly promotionId: EntityId | null;
+  declare readonly promotion: Promotion | null;
   declare readonly seriesId: EntityId | null;
   declare readonly prepaidProductId: EntityId | null;
 
@@ -320,24 +328,31 @@ const minutesOf = (json: JsonMap, key: string): Duration =>
 const countOf = (json: JsonMap, key: string): number =>
   optionalJsonValue(json, key, JsonType.int) ?? 0;
 
-type ProductReader = (resource: JsonApiResource) => OrderedProduct;
+type ProductReader = (resource: JsonApiResource, index: JsonApiIncludedIndex) => OrderedProduct;
+
+function promotionOf(resource: JsonApiResource, index: JsonApiIncludedIndex): Promotion | null {
+  const link = getToOneRelationship(resource, 'promotion');
+  return resolveIncludedRelationship(index, link?.data, Promotion.fromResource);
+}
 
 const productReaders: Readonly<Record<OrderedProductType, ProductReader>> = {
-  [OrderedProductType.serviceDuration]: (resource) =>
+  [OrderedProductType.serviceDuration]: (resource, index) =>
     new ServiceDurationOrderedProduct({
       ...readCommon(resource),
       duration: minutesOf(resource.attributes, 'duration'),
       serviceDurationId: optionalRelatedId(resource, 'service_duration'),
       promotionId: optionalRelatedId(resource, 'promotion'),
+      promotion: promotionOf(resource, index),
       prepaidProductId: optionalRelatedId(resource, 'prepaid_product'),
     }),
-  [OrderedProductType.series]: (resource) =>
+  [OrderedProductType.series]: (resource, index) =>
     new SeriesOrderedProduct({
       ...readCommon(resource),
       duration: minutesOf(resource.attributes, 'duration'),
       quantity: countOf(resource.attributes, 'quantity'),
       originalQuantity: countOf(resource.attributes, 'original_quantity'),
       promotionId: optionalRelatedId(resource, 'promotion'),
+      promotion: promotionOf(resource, index),
       seriesId: optionalRelatedId(resource, 'series'),
       prepaidProductId: optionalRelatedId(resource, 'prepaid_product'),
     }),
@@ -380,11 +395,14 @@ function giftCardFields(resource: JsonApiResource): GiftCardOrderedProductFields
 }
 
 /** Reads an ordered product by its resource type; a type without a reader of its own is generic. */
-export function readOrderedProduct(resource: JsonApiResource): OrderedProduct {
+export function readOrderedProduct(
+  resource: JsonApiResource,
+  index: JsonApiIncludedIndex = JsonApiIncludedIndex.empty,
+): OrderedProduct {
   const reader = Object.hasOwn(productReaders, resource.type)
     ? productReaders[resource.type as OrderedProductType]
     : productReaders[OrderedProductType.generic];
-  return reader(resource);
+  return reader(resource, index);
 }
 
 const billableTypes: readonly OrderedProductType[] = Object.values(OrderedProductType);
