@@ -228,6 +228,16 @@ describe('CheckoutSettingsHolder.currentForCheckout', () => {
   });
 });
 
+describe('CheckoutSettingsHolder.save failures', () => {
+  it('are logged with the settings that were to be saved', async () => {
+    const { holder, settings, logger } = await loaded();
+    standIn.faults.set(settingsKey, { status: 500 });
+    await expect(holder.save(settings)).rejects.toBeInstanceOf(ApiException);
+    expect(logger.reasons()).toEqual(['Checkout settings save failed']);
+    expect(logger.records[0]!.options.data).toEqual({ settings: String(settings) });
+  });
+});
+
 describe('CheckoutSettingsHolder.loadOnDemand', () => {
   it('keeps a failure in the stream instead of throwing, and does nothing once disposed', async () => {
     const { holder, seen } = await makeHolder(DEMO_USER_ID);

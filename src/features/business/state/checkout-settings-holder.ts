@@ -127,7 +127,17 @@ export class CheckoutSettingsHolder {
       CheckoutSettingsField.squareSdkType,
     ];
     if (isBusinessOwner(business, userId)) fields.push(CheckoutSettingsField.signatureRequired);
-    const saved = await this.repository.update(settings, fields);
+    let saved: CheckoutSettings;
+    try {
+      saved = await this.repository.update(settings, fields);
+    } catch (error) {
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Checkout settings save failed',
+        level: LogLevel.error,
+        data: { settings: String(settings) },
+      });
+      throw error;
+    }
     // A load that started before the save must not bring back what was there before it.
     this.loads.supersede();
     addIfNotClosed(this.settingsSubject, saved);

@@ -29,7 +29,7 @@ import {
   PaymentTimeoutFailure,
   StaleInvoiceFailure,
 } from './checkout-failures';
-import type { CheckoutOrderSession } from './checkout-order-session';
+import type { CheckoutOrderSession, InvoiceState } from './checkout-order-session';
 
 export const invoiceNotFoundText = 'Invoice not found';
 export const noPaymentsText = 'Unable to find payments';
@@ -115,6 +115,11 @@ export class InvoicePaymentsManager extends StateHolder {
 
   get invoice(): Invoice | null {
     return this.services.session.invoice;
+  }
+
+  /** The checkout's invoice as the order session holds it, failures included. */
+  get invoice$(): Observable<InvoiceState> {
+    return this.services.session.invoice$;
   }
 
   /** The invoice may differ from the service's; the next capture reads it again first. */
