@@ -654,6 +654,15 @@ const openOnly = (record: InvoiceRecord): Response | null =>
 
 const changeableStatuses = new Set(['pending', 'authorized']);
 
+function removeInvoice(invoiceId: string): void {
+  for (const collection of [invoiceItems, invoicePayments, invoiceDiscounts, invoiceSignatures]) {
+    for (const entry of collection.query((item) => item.invoice_id === invoiceId)) {
+      collection.remove(entry.id);
+    }
+  }
+  invoices.remove(invoiceId);
+}
+
 export const invoicesHandlers = [
   route('get', '/invoices', ({ url, session }) => {
     const tests = readInvoiceFilters(url.searchParams.get('filters'));
@@ -755,12 +764,23 @@ export const invoicesHandlers = [
     if (record instanceof Response) return record;
     const refused = openOnly(record);
     if (refused !== null) return refused;
-    for (const collection of [invoiceItems, invoicePayments, invoiceDiscounts, invoiceSignatures]) {
-      for (const entry of collection.query((item) => item.invoice_id === record.id)) {
-        collection.remove(entry.id);
-      }
+    removeInvoice(record.id);
+    return noContent();
+  }),
+
+  // Here rather than with the orders: a removed order takes its open invoices with it.
+  route('delete', '/orders/:orderId', ({ params }) => {
+    const order = orders.get(params.orderId!);
+    if (order === undefined) return notFound('Order not found');
+    const billing = invoices.query((record) => (record.order_ids ?? []).includes(order.id));
+    if (order.status !== 'open' || billing.some((record) => record.status !== 'opened')) {
+      return invalidAttribute('status', "Checked out orders can't be removed");
     }
-    invoices.remove(record.id);
+    for (const record of billing) removeInvoice(record.id);
+    for (const product of orderedProducts.query((item) => item.order_id === order.id)) {
+      orderedProducts.remove(product.id);
+    }
+    orders.remove(order.id);
     return noContent();
   }),
 

@@ -2,7 +2,6 @@ import { invalidAttribute, notFound } from '../errors';
 import {
   created,
   document,
-  noContent,
   readResourceBody,
   relatedId,
   resource,
@@ -159,18 +158,6 @@ export const ordersHandlers = [
       status: 'open',
     });
     return created(document(orderResource(order)));
-  }),
-
-  route('delete', '/orders/:orderId', ({ params }) => {
-    const order = orders.get(params.orderId!);
-    if (order === undefined) return notFound('Order not found');
-    if (order.status !== 'open')
-      return invalidAttribute('status', "Checked out orders can't be removed");
-    for (const product of orderedProducts.query((item) => item.order_id === order.id)) {
-      orderedProducts.remove(product.id);
-    }
-    orders.remove(order.id);
-    return noContent();
   }),
 
   route('post', '/orders/:orderId/:kind', async ({ request, params }) => {

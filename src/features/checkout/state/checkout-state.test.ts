@@ -239,6 +239,7 @@ describe('CheckoutOrderSession.removeOrder', () => {
     await flush();
     expect(shapes(seen)).toEqual(['DELETE /orders/:order']);
     expect(orders.get(invoice.orderIds[0]!.id)).toBeUndefined();
+    expect(invoices.get(invoice.id!.id)).toBeUndefined();
   });
 
   it("deletes a booking's open invoice and leaves the booking's order alone", async () => {
