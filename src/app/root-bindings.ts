@@ -57,10 +57,7 @@ import {
 } from '@/infrastructure/services/session';
 import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
-import {
-  CardProcessorClient,
-  SimulatedCardSdk,
-} from '@/infrastructure/platform/card-processor';
+import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { demoStoreUpdateChecker } from './update-prompts/demo-store';
 import { reportVersionRejections } from './update-prompts/version-rejections';
 
