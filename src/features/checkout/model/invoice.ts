@@ -2,6 +2,7 @@ import type { CalendarDate } from '@/domain/dates';
 import { enumText } from '@/domain/enumerations';
 import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
+import { AggregateRoot } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
@@ -124,7 +125,7 @@ const paymentLists: readonly [keyof InvoicePaymentLists, PaymentKindName][] = [
   ['posPayments', 'pos'],
 ];
 
-export type InvoiceFields = Omit<RecordFields<Invoice>, 'isNew' | 'allPayments'>;
+export type InvoiceFields = Omit<RecordFields<Invoice>, 'isNew' | 'allPayments' | 'events'>;
 
 export interface InvoiceChanges {
   readonly tips?: Money;
@@ -132,8 +133,11 @@ export interface InvoiceChanges {
   readonly status?: InvoiceStatus;
 }
 
-/** The centre of checkout: what a client owes for one or more orders and how it was paid. */
-export class Invoice extends ValueRecord {
+/**
+ * The centre of checkout: what a client owes for one or more orders and how it was paid. Its
+ * pending changes (`events`) start empty and take no part in equality.
+ */
+export class Invoice extends AggregateRoot {
   static override readonly schema = recordSchema('Invoice', {
     id: 'value',
     businessId: 'value',
