@@ -42,6 +42,7 @@ import {
   type BannerPrePaids,
 } from '../../state/form-screen/pre-paid-banner-holder';
 import { BookingClientSelectArgs } from '../client/select-client-args';
+import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
 import { openNotificationSettings } from '../notification-settings/notification-settings-dialog';
 import { AppointmentFormSections } from './appointment-form-sections';
@@ -211,7 +212,9 @@ export function AppointmentFormScreen({
   ): Promise<void> => {
     banner.hideBanner();
     if (!quickBook) {
-      await pushRelativeRoute(navigator, 'select-product', { extra: { replaceIndex } });
+      await pushRelativeRoute(navigator, 'select-product', {
+        extra: new ProductSelectArgs(replaceIndex),
+      });
       return;
     }
     await pushAppRoute(navigator, quickBookProductSelectRouteName(routeScope), {

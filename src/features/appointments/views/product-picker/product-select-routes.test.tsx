@@ -11,7 +11,7 @@ import { EntityId } from '@/domain/ids';
 import { StaffRepository } from '@/features/business/data/staff-repository';
 import { StaffListHolder } from '@/features/business/state';
 import { CatalogueApi } from '@/features/catalogue/data/catalogue-api';
-import { CatalogueStore } from '@/features/catalogue/state';
+import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
 import { ClientRepository } from '@/features/clients/data/client-repository';
 import { bindFamily } from '@/infrastructure/container';
 import {
@@ -57,7 +57,8 @@ beforeEach(() => {
 afterEach(() => layout.restore());
 
 const business = { businessId: '1' };
-const pickerRoute = 'test-select_product';
+// A child of the form at "/", named after it.
+const pickerRoute = 'index-select_product';
 
 function openPicker({
   clientId = null,
@@ -108,6 +109,11 @@ function openPicker({
       bindFamily(
         CatalogueStore,
         (id: EntityId) => new CatalogueStore(id, new CatalogueApi(client), logger),
+      ),
+      // No rooms: a first pick settles on none and goes straight back.
+      bindFamily(
+        RoomsHolder,
+        (id: EntityId) => new RoomsHolder(id, { fetchRooms: () => Promise.resolve([]) }, logger),
       ),
       bindFamily(
         StaffListHolder,
