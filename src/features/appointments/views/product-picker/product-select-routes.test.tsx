@@ -102,6 +102,11 @@ function openPicker({
         name: pickerRoute,
         builder: (routeState) => <FormProductSelectRoute routeState={routeState} />,
       }),
+      new ScreenRoute({
+        path: '/business/:businessId/select-location',
+        name: 'index-select_location',
+        builder: () => <h1>Location</h1>,
+      }),
     ],
     bindings: [
       bindFamily(BookingFormHolder, () => form),
@@ -213,6 +218,14 @@ describe('the form’s product route', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+    expect(form.currentProducts).toEqual([]);
+  });
+
+  it('asks for the address before an outcall service goes into a form without a place', async () => {
+    const { form } = openPicker();
+    await pickRow('Mobile Massage');
+    expect(await screen.findByRole('heading', { name: 'Location' })).toBeVisible();
+    // The service waits for the address.
     expect(form.currentProducts).toEqual([]);
   });
 
