@@ -32,7 +32,8 @@ import {
 import { newAppointment } from '../../data/appointment-fixtures';
 import { appointmentSaveJson } from '../../data/appointment-save-request';
 import { Money } from '@/domain/money';
-import { BookingDTO, PrePaid, type BookingProductDTO } from '../../model';
+import { BookingDTO, PrePaid, QuickBookArgs, type BookingProductDTO } from '../../model';
+import { readQuickBookStepArgs } from '../staff-time/staff-time-args';
 import { SelectedAddOnDTO } from '../../model/product-selection';
 import {
   bookingProductFromPrePaid,
@@ -43,7 +44,11 @@ import { bookedItemFrom } from '../../state/appointment-form-edits';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
-import { FormProductSelectRoute, type QuickBookStepArgs } from './product-select-routes';
+import {
+  FormProductSelectRoute,
+  readQuickBookArgs,
+  type QuickBookStepArgs,
+} from './product-select-routes';
 
 beforeAll(async () => {
   await import('./product-select-routes');
@@ -361,7 +366,7 @@ describe('the quick-book product route', () => {
       }),
     );
     const push = vi.spyOn(navigator, 'pushNamed');
-    const pushed = () => push.mock.calls.at(-1)![1]!.extra as QuickBookStepArgs;
+    const pushed = (): QuickBookStepArgs => readQuickBookArgs(push.mock.calls.at(-1)![1]!.extra);
     return { navigator, pushed };
   }
 
@@ -410,5 +415,22 @@ describe('the quick-book product route', () => {
       'Prenatal Massage',
     ]);
     expect(args).toMatchObject({ returnToForm: true, startsNewBooking: false });
+  });
+});
+
+describe('the quick-book argument the form opens its steps with', () => {
+  it('is read with its form value by the service and the staff-and-time steps', () => {
+    const formValue = BookingDTO.empty().copyWith({ products: booked().slice(0, 1) });
+    const fromForm = new QuickBookArgs(true, false, formValue);
+    expect(readQuickBookArgs(fromForm)).toEqual({
+      returnToForm: true,
+      startsNewBooking: false,
+      formData: formValue,
+    });
+    expect(readQuickBookStepArgs(fromForm)).toEqual({
+      returnToForm: true,
+      newBooking: false,
+      formData: formValue,
+    });
   });
 });

@@ -17,7 +17,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
-import { BookingDTO, type BookingProductDTO } from '../../model';
+import { BookingDTO, QuickBookArgs, type BookingProductDTO } from '../../model';
 import { BookingFormHolder, outcallOf } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { applyPickedProducts } from '../../state/location/location-apply';
@@ -178,6 +178,13 @@ export interface QuickBookStepArgs {
 
 /** The quick-book arguments the route was opened with; without any, a new booking. */
 export function readQuickBookArgs(extra: unknown): QuickBookStepArgs {
+  if (extra instanceof QuickBookArgs) {
+    return {
+      returnToForm: extra.returnToForm,
+      startsNewBooking: extra.firstStep,
+      formData: extra.formValue,
+    };
+  }
   if (typeof extra === 'object' && extra !== null) {
     const candidate = extra as Partial<QuickBookStepArgs>;
     if (candidate.formData instanceof BookingDTO) {
@@ -209,11 +216,9 @@ export function quickBookNextStep(
       ? quickBookSelectLocationRouteName(scope)
       : quickBookStaffTimeSelectRouteName(scope),
     pathParameters,
-    extra: args.withFormData?.(formData) ?? {
-      returnToForm: args.returnToForm,
-      startsNewBooking: args.startsNewBooking,
-      formData,
-    },
+    extra:
+      args.withFormData?.(formData) ??
+      new QuickBookArgs(args.returnToForm, args.startsNewBooking, formData),
   };
 }
 
