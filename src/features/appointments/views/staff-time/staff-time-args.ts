@@ -1,3 +1,4 @@
+import { QuickBookArgs } from '../../model';
 import { BookingDTO } from '../../model/booking-dto';
 
 /**
@@ -12,6 +13,13 @@ export interface QuickBookStepArgs {
 
 /** The step's argument; a reloaded page (whose extra is gone) starts a new appointment. */
 export function readQuickBookStepArgs(extra: unknown): QuickBookStepArgs {
+  if (extra instanceof QuickBookArgs) {
+    return {
+      returnToForm: extra.returnToForm,
+      newBooking: extra.firstStep,
+      formData: extra.formValue,
+    };
+  }
   if (typeof extra === 'object' && extra !== null) {
     const { returnToForm, newBooking, formData } = extra as Partial<QuickBookStepArgs>;
     if (formData instanceof BookingDTO) {
