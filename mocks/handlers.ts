@@ -8,6 +8,7 @@ import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
+import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
@@ -31,6 +32,7 @@ export const handlers: RequestHandler[] = [
   ...availabilityHandlers,
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
+  ...ordersHandlers,
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
   ...profileHandlers,

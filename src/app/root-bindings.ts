@@ -58,6 +58,7 @@ import {
 } from '@/infrastructure/services/session';
 import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
+import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { demoStoreUpdateChecker } from './update-prompts/demo-store';
 import { reportVersionRejections } from './update-prompts/version-rejections';
 
@@ -134,6 +135,19 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(AppSettingsStore, () => services.appSettingsStore, permanent),
+    bind(
+      CardProcessorClient,
+      (i) => {
+        const environment = i.get(EnvironmentConfig);
+        // No processor SDK can be reached from here: every build confirms through the simulation.
+        return new CardProcessorClient(
+          new SimulatedCardSdk(),
+          { stripe: environment.cardPublishableKey, vlPay: environment.cardPublishableKeyLong },
+          i.get(AppLogger),
+        );
+      },
+      permanent,
+    ),
     bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
     bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
     bind(RoomRepository, (i) => new RoomRepository(i.get(ApiClient))),

@@ -1,14 +1,90 @@
-import { bind, type AnyBinding } from '@/infrastructure/container';
+import type { EntityId } from '@/domain/ids';
+import { bind, bindFamily, type AnyBinding } from '@/infrastructure/container';
+import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { InvoicesRepository } from './data';
+import { AppLogger } from '@/infrastructure/services/logger';
+import {
+  InvoiceDiscountsRepository,
+  InvoicePaymentsRepository,
+  InvoicesRepository,
+  OrderedProductRepository,
+  OrderedProductsRepository,
+  OrdersRepository,
+  type InvoiceDiscountType,
+} from './data';
+import {
+  postablePaymentKinds,
+  type OrderedProductRequestKind,
+  type PaymentKindName,
+} from './model';
+import { CheckoutOrderSession, InvoicePaymentsManager } from './state';
 
-/** Checkout's service access. */
+/**
+ * Checkout's service access. The repositories of one resource family with several kinds (ordered
+ * products, discounts, payments) are one family binding each, keyed by the kind.
+ */
 export function checkoutDataBindings(): AnyBinding[] {
   return [
     bind(
       InvoicesRepository,
       (i) => new InvoicesRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),
+    ),
+    bind(OrdersRepository, (i) => new OrdersRepository(i.get(ApiClient), i.get(ServiceEndpoint))),
+    bindFamily(
+      OrderedProductsRepository,
+      (kind: OrderedProductRequestKind, i) =>
+        new OrderedProductsRepository(i.get(ApiClient), kind, i.get(ServiceEndpoint)),
+    ),
+    bindFamily(
+      InvoiceDiscountsRepository,
+      (type: InvoiceDiscountType, i) =>
+        new InvoiceDiscountsRepository(i.get(ApiClient), type, i.get(ServiceEndpoint)),
+    ),
+    bindFamily(
+      InvoicePaymentsRepository,
+      (kind: PaymentKindName, i) =>
+        new InvoicePaymentsRepository(i.get(ApiClient), kind, i.get(ServiceEndpoint)),
+    ),
+    bind(
+      OrderedProductRepository,
+      (i) => new OrderedProductRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+    ),
+  ];
+}
+
+/** One order session and one payments manager per business, shared by its checkout screens. */
+export function checkoutModuleBindings(): AnyBinding[] {
+  return [
+    bindFamily(
+      CheckoutOrderSession,
+      (businessId: EntityId, i) =>
+        new CheckoutOrderSession(businessId, {
+          orders: i.get(OrdersRepository),
+          invoices: i.get(InvoicesRepository),
+          orderedProducts: (kind) => i.getFamily(OrderedProductsRepository, kind),
+          membershipDiscounts: i.getFamily(
+            InvoiceDiscountsRepository,
+            'membership-invoice-discounts' satisfies InvoiceDiscountType,
+          ),
+          logger: i.get(AppLogger),
+        }),
+    ),
+    bindFamily(
+      InvoicePaymentsManager,
+      (businessId: EntityId, i) =>
+        new InvoicePaymentsManager({
+          session: i.getFamily(CheckoutOrderSession, businessId),
+          payments: Object.fromEntries(
+            postablePaymentKinds.map((kind) => [
+              kind,
+              i.getFamily(InvoicePaymentsRepository, kind),
+            ]),
+          ),
+          invoices: i.get(InvoicesRepository),
+          cardProcessor: i.get(CardProcessorClient),
+          logger: i.get(AppLogger),
+        }),
     ),
   ];
 }

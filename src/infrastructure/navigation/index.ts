@@ -94,7 +94,7 @@ export type { NavigationLogger } from './navigation-logger';
 export { useAppNavigator, useRouterConfig } from './navigator-context';
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 export { NotFoundPage, routerErrorRoute, unknownRouterErrorText } from './not-found-page';
-export { usePageRoute } from './page-layer';
+export { usePageCovered, usePageRoute } from './page-layer';
 export { PageStack } from './page-stack';
 export { RouteNameTable, pathParameterPattern } from './route-names';
 export {

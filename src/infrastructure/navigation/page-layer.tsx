@@ -15,6 +15,15 @@ const riseIn = keyframes`
 `;
 
 const PageRouteContext = createContext<PageRouteDescriptor | null>(null);
+const PageCoveredContext = createContext(false);
+
+/**
+ * Whether another page lies over the caller's page. What a screen shows outside its layer (a
+ * portal such as a coach mark) must hide itself while this is true.
+ */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
+}
 
 /**
  * The route of the page around the caller, the very object its observers were told of (route
@@ -82,8 +91,10 @@ export function PageLayer({
       }}
     >
       <PageRouteContext value={route}>
-        {/* Screens load their feature's code lazily. */}
-        <Suspense fallback={null}>{pushed ? page.child : null}</Suspense>
+        <PageCoveredContext value={covered}>
+          {/* Screens load their feature's code lazily. */}
+          <Suspense fallback={null}>{pushed ? page.child : null}</Suspense>
+        </PageCoveredContext>
       </PageRouteContext>
     </Box>
   );

@@ -6,7 +6,7 @@ import { checkoutSettings, DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { ApiException, LogicException } from '@/infrastructure/services/api';
+import { ApiException, AsyncActionException, LogicException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { BusinessRepository } from '../data/business-repository';
 import { FakeSessions } from '@/test-support/fake-sessions';
@@ -17,7 +17,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
 import { StaffRepository } from '../data/staff-repository';
 import type { CheckoutSettings } from '../model';
-import { SquareSdkType } from '../model';
+import { SquareSdkType, SubscriptionFeatures } from '../model';
 import { BusinessListHolder } from './business-list-holder';
 import { CheckoutSettingsFetchError, CheckoutSettingsHolder } from './checkout-settings-holder';
 
@@ -190,5 +190,65 @@ describe('CheckoutSettingsHolder.save', () => {
 
     expect(holder.current).toBe(settings);
     expect(checkoutSettings.get('1')!.square_pos_enabled).toBe(false);
+  });
+});
+
+describe('CheckoutSettingsHolder.currentForCheckout', () => {
+  it('gives the held settings, and reads them again only when asked to refresh', async () => {
+    const { holder, settings, seen } = await loaded();
+    await flush();
+    seen.splice(0);
+    expect(await holder.currentForCheckout()).toEqual(settings);
+    await flush();
+    expect(seen).toHaveLength(0);
+    expect(await holder.currentForCheckout({ refresh: true })).toEqual(settings);
+    await flush();
+    expect(seen.map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('turns a failed refresh into the sentence for the user', async () => {
+    const { holder } = await loaded();
+    standIn.faults.set(routeKey('get', '/businesses/:businessId/checkout-settings'), {
+      status: 500,
+    });
+    await expect(holder.currentForCheckout({ refresh: true })).rejects.toBeInstanceOf(
+      AsyncActionException,
+    );
+  });
+
+  it('gives none for a business whose plan has no checkout, sending nothing', async () => {
+    const { holder, list, seen } = await makeHolder(DEMO_USER_ID);
+    const business = (await list.currentBusinessById(businessId))!;
+    vi.spyOn(list, 'currentBusinessById').mockResolvedValue(
+      business.copyWith({ features: new SubscriptionFeatures([]) }),
+    );
+    expect(await holder.currentForCheckout({ refresh: true })).toBeNull();
+    await flush();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('CheckoutSettingsHolder.save failures', () => {
+  it('are logged with the settings that were to be saved', async () => {
+    const { holder, settings, logger } = await loaded();
+    standIn.faults.set(settingsKey, { status: 500 });
+    await expect(holder.save(settings)).rejects.toBeInstanceOf(ApiException);
+    expect(logger.reasons()).toEqual(['Checkout settings save failed']);
+    expect(logger.records[0]!.options.data).toEqual({ settings: String(settings) });
+  });
+});
+
+describe('CheckoutSettingsHolder.loadOnDemand', () => {
+  it('keeps a failure in the stream instead of throwing, and does nothing once disposed', async () => {
+    const { holder, seen } = await makeHolder(DEMO_USER_ID);
+    standIn.faults.set(routeKey('get', '/businesses/:businessId/checkout-settings'), {
+      status: 500,
+    });
+    await holder.loadOnDemand();
+    expect(holder.settings.valueOrNull).toBeInstanceOf(CheckoutSettingsFetchError);
+    holder.dispose();
+    await holder.loadOnDemand({ force: true });
+    await flush();
+    expect(seen.map((request) => request.method)).toEqual(['GET']);
   });
 });

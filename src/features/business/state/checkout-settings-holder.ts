@@ -7,10 +7,16 @@ import {
   type ReadOnlyValueStream,
   SharedLoad,
 } from '@/domain/reactive';
-import { LogicException } from '@/infrastructure/services/api';
+import { describeRequestError, LogicException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
-import { CheckoutSettings, CheckoutSettingsField, isBusinessOwner, type Business } from '../model';
+import {
+  CheckoutSettings,
+  CheckoutSettingsField,
+  isBusinessOwner,
+  SubscriptionFeature,
+  type Business,
+} from '../model';
 import type { SignedInUserSource } from './business-list-holder';
 
 /** What the settings stream holds after a failed load. */
@@ -42,6 +48,7 @@ export class CheckoutSettingsHolder {
   private readonly settingsSubject = new ReplaySubject<CheckoutSettingsState>(1);
   private readonly loadingSubject = new BehaviorSubject(false);
   private readonly loads = new SharedLoad();
+  private disposed = false;
 
   constructor(
     readonly businessId: EntityId,
@@ -73,6 +80,35 @@ export class CheckoutSettingsHolder {
     );
   }
 
+  /** Loads unless one runs or the holder is gone; a failure is left in the stream, not thrown. */
+  async loadOnDemand({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.disposed || this.loading.value) return;
+    try {
+      await this.load({ force });
+    } catch {
+      // The stream holds the failure.
+    }
+  }
+
+  /**
+   * The settings checkout works with: none when the business's plan has no checkout. With
+   * refresh they are read again first, and a failed read rejects with the user's sentence.
+   */
+  async currentForCheckout({
+    refresh = false,
+  }: { refresh?: boolean } = {}): Promise<CheckoutSettings | null> {
+    const business = await this.businesses.currentBusinessById(this.businessId);
+    if (business !== null && !business.features.has(SubscriptionFeature.checkout)) return null;
+    if (refresh || this.current === null) {
+      await this.load({ force: refresh });
+      const held = currentValueOf(this.settingsSubject);
+      if (held.present && held.value instanceof CheckoutSettingsFetchError) {
+        throw describeRequestError(held.value.cause);
+      }
+    }
+    return this.current;
+  }
+
   /**
    * Saves tips and the payment mode, and the signature requirement only when the signed-in user
    * owns the business. Resolves with the settings as saved, which are then published.
@@ -91,7 +127,17 @@ export class CheckoutSettingsHolder {
       CheckoutSettingsField.squareSdkType,
     ];
     if (isBusinessOwner(business, userId)) fields.push(CheckoutSettingsField.signatureRequired);
-    const saved = await this.repository.update(settings, fields);
+    let saved: CheckoutSettings;
+    try {
+      saved = await this.repository.update(settings, fields);
+    } catch (error) {
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Checkout settings save failed',
+        level: LogLevel.error,
+        data: { settings: String(settings) },
+      });
+      throw error;
+    }
     // A load that started before the save must not bring back what was there before it.
     this.loads.supersede();
     addIfNotClosed(this.settingsSubject, saved);
@@ -99,6 +145,7 @@ export class CheckoutSettingsHolder {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.loads.reset();
     this.settingsSubject.complete();
     this.loadingSubject.complete();

@@ -7,7 +7,7 @@ import {
   type ReadOnlyValueStream,
 } from '@/domain/reactive';
 import type { InvoicesRepository } from '@/features/checkout/data';
-import { InvoiceStatus, type Invoice } from '@/features/checkout/model';
+import { InvoiceStatus, type InvoiceSummary as Invoice } from '@/features/checkout/model';
 import {
   FilterCollection,
   FilterComparator,

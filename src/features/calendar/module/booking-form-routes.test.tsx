@@ -101,8 +101,9 @@ describe('the create route', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Book Appointment' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Client: Select Client' })).toBeInTheDocument();
-    expect(screen.getByText('Wed, Jan 13, 2027 9:30 AM')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Select Client' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Start date Wed, Jan 13, 2027' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Start time 9:30 AM' })).toBeVisible();
     expect(screen.getByText('Add Service')).toBeInTheDocument();
   });
 
@@ -110,7 +111,10 @@ describe('the create route', () => {
     const user = userEvent.setup({ delay: null });
     vi.useFakeTimers({ now: new Date(NOW), toFake: ['Date'] });
     await openNamed('business_scheduling-booking-create', { businessId: '1' });
-    expect(await screen.findByText('Mon, Jan 11, 2027 12:00 PM')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Start date Mon, Jan 11, 2027' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Start time 12:00 PM' })).toBeInTheDocument();
     vi.useRealTimers();
     const seen = recorded();
     await user.click(screen.getByRole('button', { name: 'Save' }));

@@ -1,7 +1,9 @@
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
 import {
   ApiQueryBuilder,
-  apiPath,
   fetchJsonApiPage,
+  pathSegment,
   ListPage,
   type ApiClient,
   type QueryModifier,
@@ -9,16 +11,33 @@ import {
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { Invoice } from '../model';
+import { InvoiceClosedEvent } from '@/features/appointments/data';
+import {
+  DelayedTransaction,
+  InvoiceSignature,
+  InvoiceStatus,
+  InvoiceSummary,
+  PaymentIntent,
+  readInvoice,
+  type Invoice,
+} from '../model';
+import { InvoiceSavedEvent } from './checkout-events';
+import {
+  invoiceIncludes,
+  invoicePath,
+  nestedInvoiceIncludes,
+  sendAndRead,
+  sendDelete,
+} from './checkout-requests';
 
-export const invoicesPath = (): string => apiPath('/invoices');
+export const invoicesPath = (): string => invoicePath();
 
 export interface InvoicePageRequest extends SendOptions {
   readonly limit?: number | null;
   readonly offset?: number | null;
 }
 
-/** The invoices of the service. */
+/** The invoices of the service and what hangs below one invoice. */
 export class InvoicesRepository {
   static readonly typeName = 'InvoicesRepository';
 
@@ -35,11 +54,11 @@ export class InvoicesRepository {
   async fetchInvoicesPage(
     filter: QueryModifier | null,
     { limit = null, offset = null, ...send }: InvoicePageRequest = {},
-  ): Promise<ListPage<Invoice>> {
+  ): Promise<ListPage<InvoiceSummary>> {
     const page = await fetchJsonApiPage(
       this.client,
       invoicesPath(),
-      (resource) => Invoice.fromResource(resource),
+      (resource) => InvoiceSummary.fromResource(resource),
       {
         ...(filter ? { query: filter.applyTo(ApiQueryBuilder.empty) } : {}),
         limit,
@@ -48,5 +67,87 @@ export class InvoicesRepository {
       },
     );
     return ListPage.fromApiPage(page);
+  }
+
+  fetchInvoice(invoiceId: EntityId, send?: SendOptions): Promise<Invoice> {
+    return sendAndRead(this.client, 'get', invoicePath(invoiceId), readInvoice, {
+      include: invoiceIncludes,
+      ...(send ? { send } : {}),
+    });
+  }
+
+  async createInvoice(invoice: Invoice, send?: SendOptions): Promise<Invoice> {
+    const created = await sendAndRead(this.client, 'post', invoicePath(), readInvoice, {
+      body: invoice.toRequestJson(),
+      include: invoiceIncludes,
+      ...(send ? { send } : {}),
+    });
+    this.announce(created);
+    return created;
+  }
+
+  async updateInvoice(invoice: Invoice, send?: SendOptions): Promise<Invoice> {
+    if (invoice.id === null) return this.createInvoice(invoice, send);
+    const updated = await sendAndRead(this.client, 'patch', invoicePath(invoice.id), readInvoice, {
+      body: invoice.toRequestJson(),
+      include: invoiceIncludes,
+      ...(send ? { send } : {}),
+    });
+    this.announce(updated);
+    return updated;
+  }
+
+  deleteInvoice(invoiceId: EntityId, send?: SendOptions): Promise<void> {
+    return sendDelete(this.client, invoicePath(invoiceId), send);
+  }
+
+  saveSignature(invoiceId: EntityId, pngBase64: string): Promise<InvoiceSignature> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(invoiceId, 'signatures'),
+      (resource) => InvoiceSignature.fromResource(resource),
+      { body: InvoiceSignature.requestDocument(invoiceId, pngBase64).toJson() },
+    );
+  }
+
+  removeSignature(invoiceId: EntityId, signatureId: EntityId): Promise<void> {
+    return sendDelete(
+      this.client,
+      invoicePath(invoiceId, 'signatures', pathSegment(signatureId.id)),
+    );
+  }
+
+  createPaymentIntent(
+    invoiceId: EntityId,
+    amount: Money,
+    customerId: string | null = null,
+  ): Promise<PaymentIntent> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(invoiceId, 'payment-intents'),
+      (resource) => PaymentIntent.fromResource(resource),
+      { body: PaymentIntent.requestDocument(invoiceId, amount, customerId).toJson() },
+    );
+  }
+
+  createDelayedTransaction(transaction: DelayedTransaction): Promise<DelayedTransaction> {
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(transaction.invoiceId, 'delayed-transactions'),
+      (resource, index) => DelayedTransaction.read(resource, index, readInvoice),
+      { body: transaction.toDocument().toJson(), include: nestedInvoiceIncludes },
+    );
+  }
+
+  /** Other holders reload what a saved invoice touched. */
+  private announce(invoice: Invoice): void {
+    if (invoice.id === null) return;
+    this.events.emit(new InvoiceSavedEvent(invoice.id, invoice.bookingId, invoice.orderIds));
+    if (invoice.status !== InvoiceStatus.opened) {
+      this.events.emit(new InvoiceClosedEvent(invoice.id, invoice.bookingId));
+    }
   }
 }

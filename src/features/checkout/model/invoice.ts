@@ -1,71 +1,435 @@
-import { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { CalendarDate } from '@/domain/dates';
+import { enumText } from '@/domain/enumerations';
+import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { ArgumentError, FormatError } from '@/domain/errors';
+import { AggregateRoot } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import {
-  FormatError,
-  JsonType,
-  requireJsonKey,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToManyRelationship,
+  JsonApiToOneRelationship,
+  getToManyRelationship,
+  getToOneRelationship,
+  optionalRelatedId,
+  readJsonApiDocument,
+  relatedIds,
+  requireRelatedId,
+  resolveIncludedRelationship,
+  resolveToManyRelationship,
+  type JsonApiIncludedIndex,
   type JsonApiResource,
+  type JsonApiResponse,
+  type JsonMap,
 } from '@/infrastructure/services/api';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { centsOrZero, optionalText, requiredText } from './checkout-json';
+import { readDueDate } from './invoice-summary';
+import {
+  PaymentKind,
+  readPayment,
+  type AnyInvoicePayment,
+  type CardOnFilePayment,
+  type CashPayment,
+  type CheckPayment,
+  type CreditCardPayment,
+  type GiftCardPayment,
+  type OtherPayment,
+  type PaymentKindName,
+  type PosPayment,
+  type SquareInPersonPayment,
+  type StoreCreditPayment,
+  type StripeInPersonPayment,
+  type VlGiftCardPayment,
+} from './invoice-payments';
+import {
+  DelayedTransaction,
+  InvoiceRefund,
+  MembershipDiscount,
+  RegularDiscount,
+} from './invoice-records';
+import { InvoiceStatus, readInvoiceStatus } from './invoice-status';
+import { InvoiceItem, Order } from './orders';
 
-/** The "status" of an invoice, in the service's order. */
-export const InvoiceStatus = Object.freeze({
-  opened: 'opened',
-  paidByPU: 'paid_by_pu',
-  paid: 'paid',
-  closed: 'closed',
-  reconciled: 'reconciled',
-  capture: 'capture',
-  error: 'error',
-} as const);
-export type InvoiceStatus = (typeof InvoiceStatus)[keyof typeof InvoiceStatus];
+export class InvoiceTax extends ValueRecord {
+  static override readonly schema = recordSchema('InvoiceTax', { name: 'value', amount: 'value' });
 
-const invoiceStatuses: readonly InvoiceStatus[] = Object.values(InvoiceStatus);
-
-/** The status whose wire value matches regardless of case; any other text is `error`. */
-export function readInvoiceStatus(text: string): InvoiceStatus {
-  const wanted = text.toLowerCase();
-  return invoiceStatuses.find((status) => status === wanted) ?? InvoiceStatus.error;
-}
-
-function optionalText(resource: JsonApiResource, key: string): string | null {
-  return requireJsonKey(resource.attributes, key, JsonType.nullable(JsonType.text), () => null);
-}
-
-function readDueDate(text: string | null): CalendarDate | null {
-  if (text === null) return null;
-  // The day part of a date or of a date-time.
-  const day = /^\s*(\d{4,}-\d{2}-\d{2})/.exec(text)?.[1];
-  try {
-    if (day !== undefined) return CalendarDate.parse(day);
-  } catch {
-    // reported below
+  constructor(
+    readonly name: string,
+    readonly amount: Money,
+  ) {
+    super();
+    if (name === '') throw new FormatError('Tax name is required');
   }
-  throw new FormatError(`Key "date_due": not a calendar date: ${text}`);
 }
 
-/** An invoice of the service, read from a resource of type "invoices". */
-export class Invoice extends ValueRecord {
-  static override readonly schema = recordSchema('Invoice', {
+/** The client an invoice bills, as the service includes it. */
+export class InvoiceClient extends ValueRecord {
+  static override readonly schema = recordSchema('InvoiceClient', {
     id: 'value',
-    dateDue: 'value',
-    status: 'value',
+    firstName: 'value',
+    lastName: 'value',
+    email: 'value',
   });
 
   constructor(
     readonly id: EntityId,
-    readonly dateDue: CalendarDate | null,
-    readonly status: InvoiceStatus | null,
+    readonly firstName: string | null,
+    readonly lastName: string | null,
+    readonly email: string | null,
   ) {
     super();
   }
 
-  static fromResource(resource: JsonApiResource): Invoice {
-    const status = optionalText(resource, 'status');
-    return new Invoice(
+  static fromResource(resource: JsonApiResource): InvoiceClient {
+    const json = resource.attributes;
+    return new InvoiceClient(
       EntityId.of(resource.id),
-      readDueDate(optionalText(resource, 'date_due')),
-      status === null ? null : readInvoiceStatus(status),
+      optionalText(json, 'first_name'),
+      optionalText(json, 'last_name'),
+      optionalText(json, 'email'),
     );
   }
+}
+
+export const noOrdersText = 'At least one order should be provided';
+export const negativeTipsText = "Tips amount can't be less than 0";
+
+/** The payment lists of an invoice, one per method, under the invoice's own relationship names. */
+export interface InvoicePaymentLists {
+  readonly storeCreditPayments: readonly StoreCreditPayment[];
+  readonly squareInPersonPayments: readonly SquareInPersonPayment[];
+  readonly stripeInPersonPayments: readonly StripeInPersonPayment[];
+  readonly creditCardPayments: readonly CreditCardPayment[];
+  readonly cofPayments: readonly CardOnFilePayment[];
+  readonly cashPayments: readonly CashPayment[];
+  readonly giftCardPayments: readonly GiftCardPayment[];
+  readonly vlGiftCardPayments: readonly VlGiftCardPayment[];
+  readonly checkPayments: readonly CheckPayment[];
+  readonly otherPayments: readonly OtherPayment[];
+  readonly posPayments: readonly PosPayment[];
+}
+
+const paymentLists: readonly [keyof InvoicePaymentLists, PaymentKindName][] = [
+  ['storeCreditPayments', 'storeCredit'],
+  ['squareInPersonPayments', 'squareInPerson'],
+  ['stripeInPersonPayments', 'stripeInPerson'],
+  ['creditCardPayments', 'creditCard'],
+  ['cofPayments', 'cardOnFile'],
+  ['cashPayments', 'cash'],
+  ['giftCardPayments', 'giftCard'],
+  ['vlGiftCardPayments', 'vlGiftCard'],
+  ['checkPayments', 'check'],
+  ['otherPayments', 'other'],
+  ['posPayments', 'pos'],
+];
+
+export type InvoiceFields = Omit<RecordFields<Invoice>, 'isNew' | 'allPayments' | 'events'>;
+
+export interface InvoiceChanges {
+  readonly tips?: Money;
+  readonly applyTax?: boolean;
+  readonly status?: InvoiceStatus;
+}
+
+/**
+ * The centre of checkout: what a client owes for one or more orders and how it was paid. Its
+ * pending changes (`events`) start empty and take no part in equality.
+ */
+export class Invoice extends AggregateRoot {
+  static override readonly schema = recordSchema('Invoice', {
+    id: 'value',
+    businessId: 'value',
+    clientId: 'value',
+    client: 'value',
+    bookingId: 'value',
+    status: 'value',
+    total: 'value',
+    subtotal: 'value',
+    balanceDue: 'value',
+    tips: 'value',
+    tax: 'value',
+    applyTax: 'value',
+    dateDue: 'value',
+    orderIds: 'list',
+    orders: 'list',
+    itemIds: 'list',
+    items: 'list',
+    paymentIds: 'list',
+    storeCreditPayments: 'list',
+    squareInPersonPayments: 'list',
+    stripeInPersonPayments: 'list',
+    creditCardPayments: 'list',
+    cofPayments: 'list',
+    cashPayments: 'list',
+    giftCardPayments: 'list',
+    vlGiftCardPayments: 'list',
+    checkPayments: 'list',
+    otherPayments: 'list',
+    posPayments: 'list',
+    regularDiscounts: 'list',
+    membershipDiscountIds: 'list',
+    membershipDiscounts: 'list',
+    refundIds: 'list',
+    refunds: 'list',
+    delayedTransactionIds: 'list',
+    delayedTransactions: 'list',
+    partialPrePaymentInvoiceId: 'value',
+    partialPrePaymentInvoice: 'value',
+    isCancellationFeeCharge: 'value',
+    localId: 'value',
+    isUnsaved: 'value',
+  });
+  declare readonly id: EntityId | null;
+  declare readonly businessId: EntityId;
+  declare readonly clientId: EntityId | null;
+  declare readonly client: InvoiceClient | null;
+  declare readonly bookingId: EntityId | null;
+  declare readonly status: InvoiceStatus;
+  declare readonly total: Money;
+  declare readonly subtotal: Money;
+  declare readonly balanceDue: Money;
+  declare readonly tips: Money;
+  declare readonly tax: InvoiceTax | null;
+  declare readonly applyTax: boolean;
+  declare readonly dateDue: CalendarDate | null;
+  declare readonly orderIds: readonly EntityId[];
+  declare readonly orders: readonly Order[];
+  declare readonly itemIds: readonly EntityId[];
+  declare readonly items: readonly InvoiceItem[];
+  declare readonly paymentIds: readonly EntityId[];
+  declare readonly storeCreditPayments: readonly StoreCreditPayment[];
+  declare readonly squareInPersonPayments: readonly SquareInPersonPayment[];
+  declare readonly stripeInPersonPayments: readonly StripeInPersonPayment[];
+  declare readonly creditCardPayments: readonly CreditCardPayment[];
+  declare readonly cofPayments: readonly CardOnFilePayment[];
+  declare readonly cashPayments: readonly CashPayment[];
+  declare readonly giftCardPayments: readonly GiftCardPayment[];
+  declare readonly vlGiftCardPayments: readonly VlGiftCardPayment[];
+  declare readonly checkPayments: readonly CheckPayment[];
+  declare readonly otherPayments: readonly OtherPayment[];
+  declare readonly posPayments: readonly PosPayment[];
+  declare readonly regularDiscounts: readonly RegularDiscount[];
+  declare readonly membershipDiscountIds: readonly EntityId[];
+  declare readonly membershipDiscounts: readonly MembershipDiscount[];
+  declare readonly refundIds: readonly EntityId[];
+  declare readonly refunds: readonly InvoiceRefund[];
+  declare readonly delayedTransactionIds: readonly EntityId[];
+  declare readonly delayedTransactions: readonly DelayedTransaction[];
+  declare readonly partialPrePaymentInvoiceId: EntityId | null;
+  declare readonly partialPrePaymentInvoice: Invoice | null;
+  declare readonly isCancellationFeeCharge: boolean;
+  declare readonly localId: string;
+  declare readonly isUnsaved: boolean;
+
+  constructor(fields: InvoiceFields) {
+    super();
+    if (fields.tips.amount < 0) throw new ArgumentError(negativeTipsText);
+    assignFields(this, Invoice.schema, fields);
+  }
+
+  /** An invoice built on the device for orders not yet billed. */
+  static create({
+    businessId,
+    orderIds,
+    bookingId = null,
+    clientId = null,
+    tips = Money.fromCents(0),
+    randomUuid = () => crypto.randomUUID(),
+  }: {
+    businessId: EntityId;
+    orderIds: readonly EntityId[];
+    bookingId?: EntityId | null;
+    clientId?: EntityId | null;
+    tips?: Money;
+    randomUuid?: () => string;
+  }): Invoice {
+    if (orderIds.length === 0) throw new ArgumentError(noOrdersText);
+    const zero = Money.fromCents(0);
+    return new Invoice({
+      ...emptyLists(),
+      id: null,
+      businessId,
+      clientId,
+      client: null,
+      bookingId,
+      status: InvoiceStatus.opened,
+      total: zero,
+      subtotal: zero,
+      balanceDue: zero,
+      tips,
+      tax: null,
+      applyTax: false,
+      dateDue: null,
+      orderIds: [...orderIds],
+      partialPrePaymentInvoiceId: null,
+      partialPrePaymentInvoice: null,
+      isCancellationFeeCharge: false,
+      localId: randomUuid(),
+      isUnsaved: true,
+    });
+  }
+
+  get isNew(): boolean {
+    return this.id === null && this.isUnsaved;
+  }
+
+  /** Every payment of every method, in the order of the invoice's lists. */
+  get allPayments(): readonly AnyInvoicePayment[] {
+    return paymentLists.flatMap(([list]) => this[list] as readonly AnyInvoicePayment[]);
+  }
+
+  /**
+   * Tip, tax switch and status change only while the invoice is open; afterwards the service
+   * alone moves it.
+   */
+  copyGuarded(changes: InvoiceChanges): Invoice {
+    if (this.status !== InvoiceStatus.opened) {
+      throw new ArgumentError(
+        `Invoice ${this.id?.id ?? this.localId} is in ${enumText(InvoiceStatus, this.status)} status and can't be changed`,
+      );
+    }
+    return new Invoice({
+      ...this,
+      tips: changes.tips ?? this.tips,
+      applyTax: changes.applyTax ?? this.applyTax,
+      status: changes.status ?? this.status,
+    });
+  }
+
+  /** The status "paid" that closes a fully paid invoice. */
+  toCaptured(): Invoice {
+    return this.copyGuarded({ status: InvoiceStatus.paid });
+  }
+
+  toRequestDocument(): JsonApiDocument {
+    if (this.id === null) {
+      return new JsonApiDocument(
+        new JsonApiResourceObject('invoices', null, {
+          attributes: { tips: this.tips.amount },
+          relationships: {
+            business: JsonApiToOneRelationship.to('businesses', this.businessId),
+            orders: JsonApiToManyRelationship.to('orders', this.orderIds),
+            ...(this.bookingId === null
+              ? {}
+              : { booking: JsonApiToOneRelationship.to('bookings', this.bookingId) }),
+          },
+        }),
+      );
+    }
+    const attributes =
+      this.status === InvoiceStatus.opened
+        ? { tips: this.tips.amount, apply_tax: this.applyTax }
+        : { status: this.status };
+    return new JsonApiDocument(new JsonApiResourceObject('invoices', this.id, { attributes }));
+  }
+
+  /** The body as sent; a saved invoice carries an empty relationships object. */
+  toRequestJson(): JsonMap {
+    const json = this.toRequestDocument().toJson();
+    if (this.id === null) return json;
+    const data = json.data as JsonMap;
+    return { ...json, data: { ...data, relationships: {} } };
+  }
+}
+
+function emptyLists() {
+  return {
+    orders: [],
+    itemIds: [],
+    items: [],
+    paymentIds: [],
+    storeCreditPayments: [],
+    squareInPersonPayments: [],
+    stripeInPersonPayments: [],
+    creditCardPayments: [],
+    cofPayments: [],
+    cashPayments: [],
+    giftCardPayments: [],
+    vlGiftCardPayments: [],
+    checkPayments: [],
+    otherPayments: [],
+    posPayments: [],
+    regularDiscounts: [],
+    membershipDiscountIds: [],
+    membershipDiscounts: [],
+    refundIds: [],
+    refunds: [],
+    delayedTransactionIds: [],
+    delayedTransactions: [],
+  };
+}
+
+function listOf<T>(
+  resource: JsonApiResource,
+  name: string,
+  index: JsonApiIncludedIndex,
+  reader: (resource: JsonApiResource, index: JsonApiIncludedIndex) => T,
+): readonly T[] {
+  return resolveToManyRelationship(getToManyRelationship(resource, name), index, reader);
+}
+
+/** Reads an invoice with what the document includes of it (its pre-payment invoice too). */
+export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedIndex): Invoice {
+  const json = resource.attributes;
+  const taxName = optionalText(json, 'tax_name');
+  const lists = Object.fromEntries(
+    paymentLists.map(([list, paymentKind]) => [
+      list,
+      listOf(resource, PaymentKind[paymentKind].relationship, index, (payment, nested) =>
+        readPayment(paymentKind, payment, nested, readInvoice),
+      ),
+    ]),
+  ) as unknown as InvoicePaymentLists;
+  const clientLink = getToOneRelationship(resource, 'client');
+  const prePaymentLink = getToOneRelationship(resource, 'partial_pre_payment_invoice');
+  return new Invoice({
+    id: EntityId.of(resource.id),
+    businessId: requireRelatedId(resource, 'business'),
+    clientId: optionalRelatedId(resource, 'client'),
+    client: resolveIncludedRelationship(index, clientLink?.data, (client) =>
+      InvoiceClient.fromResource(client),
+    ),
+    bookingId: optionalRelatedId(resource, 'booking'),
+    status: readInvoiceStatus(requiredText(json, 'status')),
+    total: centsOrZero(json, 'total'),
+    subtotal: centsOrZero(json, 'subtotal'),
+    balanceDue: centsOrZero(json, 'balance_due'),
+    tips: centsOrZero(json, 'tips'),
+    tax: taxName === null ? null : new InvoiceTax(taxName, centsOrZero(json, 'tax')),
+    applyTax: jsonFlag(json, 'apply_tax'),
+    dateDue: readDueDate(optionalText(json, 'date_due')),
+    orderIds: relatedIds(resource, 'orders'),
+    orders: listOf(resource, 'orders', index, (order) => Order.fromResource(order)),
+    itemIds: relatedIds(resource, 'items'),
+    items: listOf(resource, 'items', index, InvoiceItem.fromResource),
+    paymentIds: relatedIds(resource, 'payments'),
+    ...lists,
+    regularDiscounts: listOf(resource, 'regular_discounts', index, (discount, nested) =>
+      RegularDiscount.read(discount, nested, readInvoice),
+    ),
+    membershipDiscountIds: relatedIds(resource, 'membership_discounts'),
+    membershipDiscounts: listOf(resource, 'membership_discounts', index, (discount, nested) =>
+      MembershipDiscount.read(discount, nested, readInvoice),
+    ),
+    refundIds: relatedIds(resource, 'refunds'),
+    refunds: listOf(resource, 'refunds', index, (refund, nested) =>
+      InvoiceRefund.read(refund, nested, readInvoice),
+    ),
+    delayedTransactionIds: relatedIds(resource, 'delayed_transactions'),
+    delayedTransactions: listOf(resource, 'delayed_transactions', index, (transaction, nested) =>
+      DelayedTransaction.read(transaction, nested, readInvoice),
+    ),
+    partialPrePaymentInvoiceId: optionalRelatedId(resource, 'partial_pre_payment_invoice'),
+    partialPrePaymentInvoice: resolveIncludedRelationship(index, prePaymentLink?.data, readInvoice),
+    isCancellationFeeCharge: jsonFlag(json, 'is_cancellation_fee_charge'),
+    localId: resource.id,
+    isUnsaved: false,
+  });
+}
+
+/** The invoice of a response document, read with the document's included resources. */
+export function readInvoiceDocument(json: JsonApiResponse | JsonMap): Invoice {
+  return readJsonApiDocument(json, readInvoice);
 }

@@ -8,7 +8,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
 import { CalendarDate, Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import type { Room } from '@/features/business/model';
 import type { StaffMember } from '@/features/business/model/staff-member';
 import {
   goToAppRoute,
@@ -22,9 +21,8 @@ import {
   useModalHost,
   useSnackMessage,
 } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions';
 import { BackAppBar, ProgressCover } from '@/ui/components';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
   CreatedBookingLanding,
   FormTimeTableRequest,
@@ -34,31 +32,21 @@ import {
   type BookingNotificationSettingsDTO,
   type EventSaveResultDTO,
 } from '../../model';
+import type { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
+import type { RoomsHolder } from '@/features/catalogue/state';
 import type { AppointmentFormHolder, ConflictCheck } from '../../state/appointment-form-holder';
-import { FormErrorKey, locationOf, outcallOf } from '../../state/booking-form-holder';
+import { FormErrorKey, outcallOf } from '../../state/booking-form-holder';
 import {
   PrePaidBannerAction,
   PrePaidBannerHolder,
   type BannerPrePaids,
 } from '../../state/form-screen/pre-paid-banner-holder';
-import { AppointmentFormSections, openNotificationSettings } from './appointment-form-sections';
-import {
-  BookingErrorView,
-  clientLockedBy,
-  ConflictsBadge,
-  seriesRepeatRule,
-} from './form-screen-parts';
-
-export const lockedClientMessage = "Client can't be changed for pre-paid booking";
-
-/** The conditions of the form's client, reloaded with the form. */
-export interface IntakeConditionsReload {
-  reload(options: { showProgress?: boolean }): Promise<void>;
-}
-
-export interface RoomsReload {
-  load(showLoading?: boolean, options?: { force?: boolean }): Promise<unknown>;
-}
+import { BookingClientSelectArgs } from '../client/select-client-args';
+import { ProductSelectArgs } from '../product-picker/product-select-args';
+import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
+import { openNotificationSettings } from '../notification-settings/notification-settings-dialog';
+import { AppointmentFormSections } from './appointment-form-sections';
+import { BookingErrorView, clientLockedBy } from './form-screen-parts';
 
 export interface AppointmentFormScreenProps {
   readonly controller: AppointmentFormHolder;
@@ -70,11 +58,12 @@ export interface AppointmentFormScreenProps {
   readonly hideDrawer?: boolean;
   readonly servicesOption?: unknown;
   readonly prePaids: BannerPrePaids;
-  readonly intakeConditions?: IntakeConditionsReload | null;
-  readonly rooms?: RoomsReload | null;
+  readonly intakeConditions: ClientConditionsHolder;
+  readonly rooms: RoomsHolder;
 }
 
 const noMessages: readonly string[] = [];
+const firstMessage = (messages: readonly string[]) => messages[0] ?? null;
 const oneHour = Duration.of({ hours: 1 });
 
 function useLatest<T>(stream: Observable<T>, initial: T): T {
@@ -99,8 +88,8 @@ export function AppointmentFormScreen({
   isServiceProvider,
   servicesOption,
   prePaids,
-  intakeConditions = null,
-  rooms = null,
+  intakeConditions,
+  rooms,
 }: AppointmentFormScreenProps) {
   const navigator = useAppNavigator();
   const host = useModalHost();
@@ -152,7 +141,12 @@ export function AppointmentFormScreen({
       ]),
       staffMessages: form.messagesFor([FormErrorKey.staff]),
       room: form.messagesFor([FormErrorKey.room]),
-      location: form.messagesFor([FormErrorKey.location]),
+      location: form.messagesFor([FormErrorKey.location]).pipe(map(firstMessage)),
+      roomMessage: form.messagesFor([FormErrorKey.room]).pipe(map(firstMessage)),
+      roomId: form.formData$.pipe(
+        map((value) => value.roomId),
+        distinctUntilChanged((a, b) => (a === null ? b === null : a.equals(b))),
+      ),
       ready: combineLatest([
         form.messagesFor([FormErrorKey.dateTime, FormErrorKey.recurringSettings]),
         form.formData$,
@@ -171,25 +165,30 @@ export function AppointmentFormScreen({
   const busy = useLatest(controller.busy$, false);
   const loading = useLatest(controller.loading$, false);
   const staffList = useLatest<readonly StaffMember[]>(controller.staff$, []);
-  const roomList = useLatest<readonly Room[]>(controller.rooms$, []);
   const additional = useLatest<AdditionalSettingsDTO | null>(form.additionalOptions$, null);
   const notificationSettings = useLatest<BookingNotificationSettingsDTO | null>(
     controller.notifications.effective$,
     null,
   );
   const conflictCheck = useLatest<ConflictCheck | null>(controller.conflicts$, null);
-  const [lastConflictCount, setLastConflictCount] = useState(0);
+  const baseline = useLatest(form.baseline$, null);
+  const conditions = useValueStream(intakeConditions.state);
+  const [timeZone, setTimeZone] = useState<string | null>(null);
   useEffect(() => {
-    if (conflictCheck?.kind === 'checked') setLastConflictCount(conflictCheck.conflicts.length);
-  }, [conflictCheck]);
+    let live = true;
+    void controller.timeZoneNow().then((zone) => {
+      if (live) setTimeZone(zone);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
   const generalMessages = useLatest(streams.general, noMessages);
   const clientMessages = useLatest(streams.client, noMessages);
   const dateTimeMessages = useLatest(streams.dateTime, noMessages);
   const recurrenceMessages = useLatest(streams.recurrence, noMessages);
   const productMessages = useLatest(streams.products, noMessages);
   const staffMessages = useLatest(streams.staffMessages, noMessages);
-  const roomMessages = useLatest(streams.room, noMessages);
-  const locationMessages = useLatest(streams.location, noMessages);
   const ready = useLatest(streams.ready, false);
 
   const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
@@ -213,7 +212,9 @@ export function AppointmentFormScreen({
   ): Promise<void> => {
     banner.hideBanner();
     if (!quickBook) {
-      await pushRelativeRoute(navigator, 'select-product', { extra: { replaceIndex } });
+      await pushRelativeRoute(navigator, 'select-product', {
+        extra: new ProductSelectArgs(replaceIndex),
+      });
       return;
     }
     await pushAppRoute(navigator, quickBookProductSelectRouteName(routeScope), {
@@ -285,13 +286,10 @@ export function AppointmentFormScreen({
         navigator.pop();
         return;
       case 'hasConflicts': {
-        const scheduleAnyway = await askConfirm(host, {
-          title: 'Booking Conflicts',
-          content: conflictSummary(conflictCheck),
-          confirmLabel: 'SCHEDULE ANYWAY',
-          cancelLabel: 'CANCEL',
-        });
-        if (scheduleAnyway === true && mounted.current) await save(false);
+        const conflicts = conflictCheck?.kind === 'checked' ? conflictCheck.conflicts : null;
+        if ((await askScheduleAnyway(host, conflicts, timeZone)) && mounted.current) {
+          await save(false);
+        }
         return;
       }
       default:
@@ -309,24 +307,24 @@ export function AppointmentFormScreen({
   const refresh = async () => {
     await Promise.all([
       controller.load({ force: true, withEvents: true, showProgress: false }),
-      intakeConditions?.reload({ showProgress: false }) ?? Promise.resolve(),
+      intakeConditions.reload({ showProgress: false }),
     ]);
   };
 
   const chooseNotifications = async () => {
     const holder = controller.notifications;
-    const chosen = await openNotificationSettings(host, holder.effective, holder.access);
-    // The sheet's answer replaces every earlier choice.
-    if (chosen !== null) holder.choose(chosen);
+    const chosen = await openNotificationSettings(host, {
+      settings$: holder.effective$,
+      access$: holder.access$,
+    });
+    // The dialog's answer replaces every earlier choice.
+    if (chosen !== null) holder.choose({ ...chosen });
   };
 
-  const tapClient = () => {
-    if (locked) {
-      showMessage(lockedClientMessage);
-      return;
-    }
-    void pushRelativeRoute(navigator, 'select-client', { extra: { isNew } });
-  };
+  const openClientPicker = () =>
+    void pushRelativeRoute(navigator, 'select-client', {
+      extra: new BookingClientSelectArgs((client) => form.setClient(client), isNew),
+    });
 
   const outcall = outcallOf(data);
   const saveShown = isNew || loadedBooking !== null;
@@ -355,35 +353,34 @@ export function AppointmentFormScreen({
         generalMessage={generalMessages[0] ?? null}
         client={{
           client: data.client,
-          businessId,
-          messages: clientMessages,
-          isNew,
           locked,
-          onTap: tapClient,
+          error: firstMessage(clientMessages),
+          onOpenPicker: openClientPicker,
         }}
+        intake={{ state: conditions, onRetry: () => void intakeConditions.reload() }}
         dateTime={{
-          start: data.startTime,
-          recurrence,
-          derivedRule: seriesRepeatRule(data),
-          dateTimeMessages,
-          recurrenceMessages,
-          setRecurrence: form.setRecurrence,
-          setStartTime: (start) => form.setStartTime(start),
-          canRemoveRecurrence: isNew || controller.editOption,
-          canAddRecurrence: isNew || controller.editOption,
+          startTime: data.startTime,
+          timeZone,
+          startTimeError: firstMessage(dateTimeMessages),
+          onStartTimeChange: (start) => form.setStartTime(start),
           onOpenTimeTable: openTimeTable,
-          onOpenAvailabilityPicker: () => void openAvailabilityPicker(),
+          onOpenAvailability: () => void openAvailabilityPicker(),
+          recurrence,
+          recurrenceError: firstMessage(recurrenceMessages),
+          onRecurrenceChange: form.setRecurrence,
+          recurrenceEndEditable: baseline?.recurringSettings == null,
+          recurrenceRemovable: isNew || controller.editOption,
+          recurrenceAddAllowed: isNew || controller.editOption,
         }}
         location={{
-          outcall,
-          location: locationOf(data),
-          locationMessages,
-          rooms: roomList,
-          roomId: data.roomId,
-          roomMessages,
-          onRefreshRooms: () => void rooms?.load(true, { force: true }),
-          setRoomId: (roomId) => form.setRoomId(roomId),
-          onOpenLocation: () => void pushRelativeRoute(navigator, 'select-location'),
+          outcall$: form.isOutcall$,
+          location$: form.location$,
+          locationMessage$: streams.location,
+          roomId$: streams.roomId,
+          rooms: rooms.rooms,
+          message$: streams.roomMessage,
+          onRefresh: () => void rooms.load(true, { force: true }),
+          onRoomChange: (roomId) => form.setRoomId(roomId),
         }}
         services={{
           products: data.products,
@@ -463,24 +460,21 @@ export function AppointmentFormScreen({
         )}
       </Box>
       {dataLoaded && (
-        <ConflictsBadge
-          check={conflictCheck}
-          lastCount={lastConflictCount}
-          onTap={() =>
-            void askConfirm(host, {
-              title: 'Booking Conflicts',
-              content: conflictSummary(conflictCheck),
-              confirmLabel: 'OK',
-              cancelLabel: 'CLOSE',
-            })
-          }
-        />
+        <Box
+          sx={{
+            position: 'fixed',
+            bottom: 24,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            zIndex: 2,
+          }}
+        >
+          <AppointmentConflictPill
+            check={conflictCheck}
+            onOpen={(list) => void showBookingConflicts(host, list, timeZone)}
+          />
+        </Box>
       )}
     </Box>
   );
-}
-
-function conflictSummary(check: ConflictCheck | null): string {
-  if (check?.kind !== 'checked' || check.conflicts.length === 0) return 'No conflicts found';
-  return `${check.conflicts.length} conflicting event${check.conflicts.length > 1 ? 's' : ''} at this time.`;
 }

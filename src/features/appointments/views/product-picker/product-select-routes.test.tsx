@@ -11,7 +11,7 @@ import { EntityId } from '@/domain/ids';
 import { StaffRepository } from '@/features/business/data/staff-repository';
 import { StaffListHolder } from '@/features/business/state';
 import { CatalogueApi } from '@/features/catalogue/data/catalogue-api';
-import { CatalogueStore } from '@/features/catalogue/state';
+import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
 import { ClientRepository } from '@/features/clients/data/client-repository';
 import { bindFamily } from '@/infrastructure/container';
 import {
@@ -32,7 +32,8 @@ import {
 import { newAppointment } from '../../data/appointment-fixtures';
 import { appointmentSaveJson } from '../../data/appointment-save-request';
 import { Money } from '@/domain/money';
-import { BookingDTO, PrePaid, type BookingProductDTO } from '../../model';
+import { BookingDTO, PrePaid, QuickBookArgs, type BookingProductDTO } from '../../model';
+import { readQuickBookStepArgs } from '../staff-time/staff-time-args';
 import { SelectedAddOnDTO } from '../../model/product-selection';
 import {
   bookingProductFromPrePaid,
@@ -43,7 +44,11 @@ import { bookedItemFrom } from '../../state/appointment-form-edits';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
-import { FormProductSelectRoute, type QuickBookStepArgs } from './product-select-routes';
+import {
+  FormProductSelectRoute,
+  readQuickBookArgs,
+  type QuickBookStepArgs,
+} from './product-select-routes';
 
 beforeAll(async () => {
   await import('./product-select-routes');
@@ -57,7 +62,8 @@ beforeEach(() => {
 afterEach(() => layout.restore());
 
 const business = { businessId: '1' };
-const pickerRoute = 'test-select_product';
+// A child of the form at "/", named after it.
+const pickerRoute = 'index-select_product';
 
 function openPicker({
   clientId = null,
@@ -101,6 +107,11 @@ function openPicker({
         name: pickerRoute,
         builder: (routeState) => <FormProductSelectRoute routeState={routeState} />,
       }),
+      new ScreenRoute({
+        path: '/business/:businessId/select-location',
+        name: 'index-select_location',
+        builder: () => <h1>Location</h1>,
+      }),
     ],
     bindings: [
       bindFamily(BookingFormHolder, () => form),
@@ -108,6 +119,11 @@ function openPicker({
       bindFamily(
         CatalogueStore,
         (id: EntityId) => new CatalogueStore(id, new CatalogueApi(client), logger),
+      ),
+      // No rooms: a first pick settles on none and goes straight back.
+      bindFamily(
+        RoomsHolder,
+        (id: EntityId) => new RoomsHolder(id, { fetchRooms: () => Promise.resolve([]) }, logger),
       ),
       bindFamily(
         StaffListHolder,
@@ -207,6 +223,14 @@ describe('the form’s product route', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+    expect(form.currentProducts).toEqual([]);
+  });
+
+  it('asks for the address before an outcall service goes into a form without a place', async () => {
+    const { form } = openPicker();
+    await pickRow('Mobile Massage');
+    expect(await screen.findByRole('heading', { name: 'Location' })).toBeVisible();
+    // The service waits for the address.
     expect(form.currentProducts).toEqual([]);
   });
 
@@ -342,7 +366,7 @@ describe('the quick-book product route', () => {
       }),
     );
     const push = vi.spyOn(navigator, 'pushNamed');
-    const pushed = () => push.mock.calls.at(-1)![1]!.extra as QuickBookStepArgs;
+    const pushed = (): QuickBookStepArgs => readQuickBookArgs(push.mock.calls.at(-1)![1]!.extra);
     return { navigator, pushed };
   }
 
@@ -391,5 +415,22 @@ describe('the quick-book product route', () => {
       'Prenatal Massage',
     ]);
     expect(args).toMatchObject({ returnToForm: true, startsNewBooking: false });
+  });
+});
+
+describe('the quick-book argument the form opens its steps with', () => {
+  it('is read with its form value by the service and the staff-and-time steps', () => {
+    const formValue = BookingDTO.empty().copyWith({ products: booked().slice(0, 1) });
+    const fromForm = new QuickBookArgs(true, false, formValue);
+    expect(readQuickBookArgs(fromForm)).toEqual({
+      returnToForm: true,
+      startsNewBooking: false,
+      formData: formValue,
+    });
+    expect(readQuickBookStepArgs(fromForm)).toEqual({
+      returnToForm: true,
+      newBooking: false,
+      formData: formValue,
+    });
   });
 });

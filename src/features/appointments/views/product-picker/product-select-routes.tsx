@@ -1,16 +1,18 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
-import type { EntityId } from '@/domain/ids';
+import { useEffect, useRef, useState } from 'react';
+import { EntityId } from '@/domain/ids';
 import { StaffListHolder } from '@/features/business/state';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
-import { CatalogueStore } from '@/features/catalogue/state';
+import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
 import { useFamilyBinding } from '@/infrastructure/container';
 import {
   pushAppRoute,
   quickBookSelectLocationRouteName,
   quickBookStaffTimeSelectRouteName,
+  selectProductRouteName,
   useAppNavigator,
+  useModalHost,
   type AppNavigator,
   type RouteState,
 } from '@/infrastructure/navigation';
@@ -18,6 +20,8 @@ import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { BookingDTO, QuickBookArgs, type BookingProductDTO } from '../../model';
 import { BookingFormHolder, outcallOf } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
+import { applyPickedProducts } from '../../state/location/location-apply';
+import { pickRoomFromList } from '../room/rooms-list-sheet';
 import { ProductSelectArgs } from './product-select-args';
 import { ServicePickerSheet } from './service-picker-sheet';
 
@@ -58,16 +62,34 @@ export function applyPickedToForm(
   else form.replaceProductAt(index, products);
 }
 
+const productRouteSuffix = selectProductRouteName('');
+
+function formRouteNameOf(name: string | null): string | null {
+  if (name === null || !name.endsWith(productRouteSuffix)) return null;
+  const prefix = name.slice(0, -productRouteSuffix.length);
+  return prefix === '' ? null : prefix;
+}
+
 /** The form's "select-product" child route: adds or replaces products, then returns to the form. */
 export function FormProductSelectRoute({ routeState }: RouteProps) {
   const navigator = useAppNavigator();
+  const host = useModalHost();
   const businessId = readBusinessId(routeState);
   const args = readRouteArgumentOr(routeState, ProductSelectArgs, ProductSelectArgs.add);
   const form = useFamilyBinding(BookingFormHolder, businessId);
   const prePaids = useFamilyBinding(ClientPrePaidsHolder, businessId);
   const catalogue = useFamilyBinding(CatalogueStore, businessId);
   const staff = useFamilyBinding(StaffListHolder, businessId);
+  const rooms = useFamilyBinding(RoomsHolder, businessId);
   const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  const applying = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   // Read once: the picker keeps the form as it was when it opened.
   const [opened] = useState(() => {
     const data = form.currentFormData;
@@ -81,10 +103,34 @@ export function FormProductSelectRoute({ routeState }: RouteProps) {
     };
   });
   const apply = (products: readonly BookingProductDTO[]) => {
-    if (busy) return;
-    setBusy(true);
-    applyPickedToForm(form, opened.index, products);
-    navigator.pop();
+    if (busy || applying.current) return;
+    // The route is the form route's child: its name is the form's with a suffix.
+    const formRouteName = formRouteNameOf(routeState.name);
+    if (formRouteName === null) {
+      applyPickedToForm(form, opened.index, products);
+      navigator.pop();
+      return;
+    }
+    const bookingId = routeState.pathParameters.bookingId;
+    applying.current = true;
+    void applyPickedProducts(
+      {
+        navigator,
+        form,
+        replaceIndex: replacedIndex(form.currentProducts, opened.index),
+        routePrefix: formRouteName,
+        returnRouteName: formRouteName,
+        businessId,
+        bookingId: bookingId === undefined ? null : EntityId.of(bookingId),
+        loadRooms: () => rooms.load(true),
+        pickRoom: async (list) => (await pickRoomFromList(host, list)) ?? undefined,
+        isShown: () => shown.current,
+        setBusy,
+      },
+      products,
+    ).finally(() => {
+      applying.current = false;
+    });
   };
   return (
     <Box sx={{ position: 'relative' }}>
@@ -132,7 +178,6 @@ export interface QuickBookStepArgs {
 
 /** The quick-book arguments the route was opened with; without any, a new booking. */
 export function readQuickBookArgs(extra: unknown): QuickBookStepArgs {
-  // The appointment form opens its pickers with the model's record.
   if (extra instanceof QuickBookArgs) {
     return {
       returnToForm: extra.returnToForm,
@@ -171,11 +216,9 @@ export function quickBookNextStep(
       ? quickBookSelectLocationRouteName(scope)
       : quickBookStaffTimeSelectRouteName(scope),
     pathParameters,
-    extra: args.withFormData?.(formData) ?? {
-      returnToForm: args.returnToForm,
-      startsNewBooking: args.startsNewBooking,
-      formData,
-    },
+    extra:
+      args.withFormData?.(formData) ??
+      new QuickBookArgs(args.returnToForm, args.startsNewBooking, formData),
   };
 }
 

@@ -1,5 +1,5 @@
+import { QuickBookArgs } from '../../model';
 import { BookingDTO } from '../../model/booking-dto';
-import { QuickBookArgs } from '../../model/booking-route-args';
 
 /**
  * What the quick-book steps hand on: whether the step was opened from the appointment form
@@ -13,7 +13,6 @@ export interface QuickBookStepArgs {
 
 /** The step's argument; a reloaded page (whose extra is gone) starts a new appointment. */
 export function readQuickBookStepArgs(extra: unknown): QuickBookStepArgs {
-  // The appointment form opens its pickers with the model's record.
   if (extra instanceof QuickBookArgs) {
     return {
       returnToForm: extra.returnToForm,

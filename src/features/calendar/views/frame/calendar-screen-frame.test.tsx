@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -10,6 +11,8 @@ import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import { PageLayer } from '@/infrastructure/navigation/page-layer';
+import type { AppPage } from '@/infrastructure/navigation/route-page';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { installListLayout } from '@/ui/components/windowed-list/windowed-list-test-support';
 import { CalendarScreenFrame, type CalendarScreenFrameProps } from './calendar-screen-frame';
@@ -250,6 +253,37 @@ describe('CalendarScreenFrame coach marks', () => {
     expect(await screen.findByText(fabTip)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(tip()).toHaveTextContent(todayTip);
+  });
+
+  it('hides its tips while another page lies over the calendar, and shows them again after', async () => {
+    const page = (child: ReactNode) =>
+      ({ key: 'calendar', child, transitionDuration: 0 }) as AppPage;
+    const route = { name: 'sp_scheduling', arguments: {} };
+    const frame = (covered: boolean) => (
+      <ScreenHosts>
+        <PageLayer
+          page={page(
+            <CalendarScreenFrame
+              holder={holder}
+              agenda={{ onOpenAppointment: () => {}, onOpenBlockedTime: () => {} }}
+              renderTimeGrid={() => null}
+              storage={storage}
+              logger={logger}
+            />,
+          )}
+          route={route}
+          beneath={null}
+          covered={covered}
+          observers={[]}
+        />
+      </ScreenHosts>
+    );
+    const view = render(frame(false));
+    expect(await screen.findByText(todayTip)).toBeInTheDocument();
+    view.rerender(frame(true));
+    expect(screen.queryByText(todayTip)).toBeNull();
+    view.rerender(frame(false));
+    expect(await screen.findByText(todayTip)).toBeInTheDocument();
   });
 
   it('shows the steps again when the flag cannot be read, and logs why', async () => {

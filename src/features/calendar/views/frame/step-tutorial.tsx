@@ -17,6 +17,7 @@ import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import Typography from '@mui/material/Typography';
 import { addIfNotClosed } from '@/domain/reactive';
+import { usePageCovered } from '@/infrastructure/navigation';
 
 interface TargetEntry {
   readonly element: HTMLElement;
@@ -121,10 +122,12 @@ export function StepTutorialProvider<S extends string>({
   tutorial: StepTutorial<S>;
   children: ReactNode;
 }) {
+  // The overlay lies over the whole window, so a page pushed over this one would sit under it.
+  const covered = usePageCovered();
   return (
     <TutorialContext.Provider value={tutorial as unknown as StepTutorial<string>}>
       {children}
-      <CoachMarkOverlay tutorial={tutorial} />
+      {!covered && <CoachMarkOverlay tutorial={tutorial} />}
     </TutorialContext.Provider>
   );
 }

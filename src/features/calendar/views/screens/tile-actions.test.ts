@@ -4,7 +4,7 @@ import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BookingInvoiceLookup } from '@/features/calendar/holders';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { Invoice } from '@/features/checkout/model';
+import { InvoiceSummary as Invoice } from '@/features/checkout/model';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { invoiceNotFoundReason, lookUpInvoice } from './tile-actions';
 

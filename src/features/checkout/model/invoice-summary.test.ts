@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
-import { Invoice, InvoiceStatus } from './invoice';
+import { InvoiceSummary as Invoice } from './invoice-summary';
+import { InvoiceStatus } from './invoice-status';
 
 const invoiceWith = (attributes: JsonMap) =>
   Invoice.fromResource(new JsonApiResource('invoices', '41', { attributes }));

@@ -1,0 +1,45 @@
+import { ArgumentError } from '@/domain/errors';
+import type { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { MembershipDiscount, RegularDiscount, readInvoice } from '../model';
+import { invoicePath, sendAndRead } from './checkout-requests';
+
+export type InvoiceDiscountType = 'regular-invoice-discounts' | 'membership-invoice-discounts';
+
+/** Adds discounts of one kind to invoices. */
+export class InvoiceDiscountsRepository {
+  static readonly typeName = 'InvoiceDiscountsRepository';
+
+  constructor(
+    private readonly client: ApiClient,
+    readonly type: InvoiceDiscountType,
+    readonly endpoint: ServiceEndpoint | null = null,
+  ) {}
+
+  async addRegularDiscount(discount: RegularDiscount): Promise<RegularDiscount> {
+    this.require('regular-invoice-discounts');
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(discount.invoiceId, 'regular-discounts'),
+      (resource, index) => RegularDiscount.read(resource, index, readInvoice),
+      { body: discount.toDocument().toJson() },
+    );
+  }
+
+  async addMembershipDiscount(discount: MembershipDiscount): Promise<MembershipDiscount> {
+    this.require('membership-invoice-discounts');
+    if (discount.invoiceId === null)
+      throw new ArgumentError('A membership discount needs its invoice');
+    return sendAndRead(
+      this.client,
+      'post',
+      invoicePath(discount.invoiceId, 'membership-discounts'),
+      (resource, index) => MembershipDiscount.read(resource, index, readInvoice),
+      { body: discount.toDocument().toJson() },
+    );
+  }
+
+  private require(type: InvoiceDiscountType): void {
+    if (this.type !== type) throw new ArgumentError(`${this.type} repository adds no ${type}`);
+  }
+}

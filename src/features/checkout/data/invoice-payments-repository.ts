@@ -1,0 +1,58 @@
+import type { EntityId } from '@/domain/ids';
+import { pathSegment, type ApiClient, type ServiceEndpoint } from '@/infrastructure/services/api';
+import {
+  paymentRequestDocument,
+  paymentSegment,
+  readInvoice,
+  readPayment,
+  type AnyInvoicePayment,
+  type PaymentKindName,
+} from '../model';
+import { invoicePath, nestedInvoiceIncludes, sendAndRead, sendDelete } from './checkout-requests';
+
+/** The payments of one kind below an invoice; each answer carries the invoice it changed. */
+export class InvoicePaymentsRepository {
+  static readonly typeName = 'InvoicePaymentsRepository';
+
+  constructor(
+    private readonly client: ApiClient,
+    readonly kind: PaymentKindName,
+    readonly endpoint: ServiceEndpoint | null = null,
+  ) {}
+
+  paymentsPath(invoiceId: EntityId): string {
+    return invoicePath(invoiceId, paymentSegment(this.kind));
+  }
+
+  async create(payment: AnyInvoicePayment): Promise<AnyInvoicePayment> {
+    return this.send('post', this.paymentsPath(payment.invoiceId), payment);
+  }
+
+  async update(payment: AnyInvoicePayment): Promise<AnyInvoicePayment> {
+    if (payment.id === null) return this.create(payment);
+    return this.send(
+      'patch',
+      `${this.paymentsPath(payment.invoiceId)}/${pathSegment(payment.id.id)}`,
+      payment,
+    );
+  }
+
+  async delete(invoiceId: EntityId, paymentId: EntityId): Promise<void> {
+    return sendDelete(this.client, `${this.paymentsPath(invoiceId)}/${pathSegment(paymentId.id)}`);
+  }
+
+  private async send(
+    method: 'post' | 'patch',
+    path: string,
+    payment: AnyInvoicePayment,
+  ): Promise<AnyInvoicePayment> {
+    const body = paymentRequestDocument(payment).toJson();
+    return sendAndRead(
+      this.client,
+      method,
+      path,
+      (resource, index) => readPayment(this.kind, resource, index, readInvoice),
+      { body, include: nestedInvoiceIncludes },
+    );
+  }
+}

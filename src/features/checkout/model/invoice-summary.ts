@@ -1,0 +1,52 @@
+import { CalendarDate } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import {
+  FormatError,
+  JsonType,
+  requireJsonKey,
+  type JsonApiResource,
+} from '@/infrastructure/services/api';
+import { readInvoiceStatus, type InvoiceStatus } from './invoice-status';
+
+function optionalText(resource: JsonApiResource, key: string): string | null {
+  return requireJsonKey(resource.attributes, key, JsonType.nullable(JsonType.text), () => null);
+}
+
+export function readDueDate(text: string | null): CalendarDate | null {
+  if (text === null) return null;
+  // The day part of a date or of a date-time.
+  const day = /^\s*(\d{4,}-\d{2}-\d{2})/.exec(text)?.[1];
+  try {
+    if (day !== undefined) return CalendarDate.parse(day);
+  } catch {
+    // reported below
+  }
+  throw new FormatError(`Key "date_due": not a calendar date: ${text}`);
+}
+
+/** The few fields of an invoice that lists and look-ups need; a missing status reads as none. */
+export class InvoiceSummary extends ValueRecord {
+  static override readonly schema = recordSchema('InvoiceSummary', {
+    id: 'value',
+    dateDue: 'value',
+    status: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly dateDue: CalendarDate | null,
+    readonly status: InvoiceStatus | null,
+  ) {
+    super();
+  }
+
+  static fromResource(resource: JsonApiResource): InvoiceSummary {
+    const status = optionalText(resource, 'status');
+    return new InvoiceSummary(
+      EntityId.of(resource.id),
+      readDueDate(optionalText(resource, 'date_due')),
+      status === null ? null : readInvoiceStatus(status),
+    );
+  }
+}

@@ -1,0 +1,591 @@
+import type { Duration } from '@/domain/dates';
+import { enumeration, enumValues } from '@/domain/enumerations';
+import { assignFields, recordSchema, ValueRecord, type FieldKind } from '@/domain/equality';
+import { ArgumentError, FormatError } from '@/domain/errors';
+import { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import {
+  JsonApiDocument,
+  JsonApiIdentifier,
+  JsonApiIncludedIndex,
+  getToOneRelationship,
+  type JsonApiRelationship,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  JsonType,
+  optionalRelatedId,
+  relatedIds,
+  requireJsonKey,
+  requireRelatedId,
+  resolveIncludedRelationship,
+  type JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import { minutesDuration, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
+import { matchIgnoringCase, optionalText, requiredCents, requiredText } from './checkout-json';
+import { Promotion } from './promotion';
+
+export const OrderStatus = enumeration('OrderStatus', { open: 'open', checkedOut: 'checked-out' });
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+export function readOrderStatus(text: string): OrderStatus {
+  const status = matchIgnoringCase(enumValues(OrderStatus), text);
+  if (status === undefined) throw new FormatError(`Key "status": unknown order status "${text}"`);
+  return status;
+}
+
+export interface OrderFields {
+  readonly id: EntityId | null;
+  readonly businessId: EntityId;
+  readonly clientId: EntityId | null;
+  readonly total: Money;
+  readonly status: OrderStatus;
+  readonly invoiceIds: readonly EntityId[];
+  readonly orderedProductIds: readonly EntityId[];
+}
+
+/** What a client buys at one checkout; an invoice bills one or more of them. */
+export class Order extends ValueRecord {
+  static override readonly schema = recordSchema('Order', {
+    id: 'value',
+    businessId: 'value',
+    clientId: 'value',
+    total: 'value',
+    status: 'value',
+    invoiceIds: 'list',
+    orderedProductIds: 'list',
+  });
+  declare readonly id: EntityId | null;
+  declare readonly businessId: EntityId;
+  declare readonly clientId: EntityId | null;
+  declare readonly total: Money;
+  declare readonly status: OrderStatus;
+  declare readonly invoiceIds: readonly EntityId[];
+  declare readonly orderedProductIds: readonly EntityId[];
+
+  constructor(fields: OrderFields) {
+    super();
+    assignFields(this, Order.schema, fields);
+  }
+
+  static fromResource(resource: JsonApiResource): Order {
+    return new Order({
+      id: EntityId.of(resource.id),
+      businessId: requireRelatedId(resource, 'business'),
+      clientId: optionalRelatedId(resource, 'client'),
+      total: requiredCents(resource.attributes, 'total'),
+      status: readOrderStatus(requiredText(resource.attributes, 'status')),
+      invoiceIds: relatedIds(resource, 'invoices'),
+      orderedProductIds: relatedIds(resource, 'ordered_products'),
+    });
+  }
+
+  toDocument(): JsonApiDocument {
+    return new JsonApiDocument(
+      new JsonApiResourceObject('orders', this.id, {
+        attributes: { status: this.status },
+        relationships: {
+          business: JsonApiToOneRelationship.to('businesses', this.businessId),
+          client: JsonApiToOneRelationship.to('customers', this.clientId),
+        },
+      }),
+    );
+  }
+}
+
+/** The JSON:API types under which the service sends ordered products. */
+export const OrderedProductType = Object.freeze({
+  serviceDuration: 'service-duration-ordered-products',
+  series: 'series-ordered-products',
+  package: 'package-ordered-products',
+  addOn: 'add-on-ordered-products',
+  customProduct: 'custom-product-ordered-products',
+  giftCard: 'gift-card-ordered-products',
+  customizableGiftCard: 'customizable-gift-cards-ordered-products',
+  customGiftCard: 'custom-gift-card-ordered-products',
+  generic: 'ordered-products',
+} as const);
+export type OrderedProductType = (typeof OrderedProductType)[keyof typeof OrderedProductType];
+
+interface OrderedProductCommon {
+  readonly id: EntityId;
+  readonly name: string | null;
+  readonly price: Money;
+  readonly orderId: EntityId;
+  readonly paidByInvoiceId: EntityId | null;
+}
+
+const commonKinds = {
+  id: 'value',
+  name: 'value',
+  price: 'value',
+  orderId: 'value',
+  paidByInvoiceId: 'value',
+} as const satisfies Record<string, FieldKind>;
+
+/** One product of an order; the kinds add what their type carries. */
+export abstract class OrderedProduct extends ValueRecord {
+  abstract readonly type: OrderedProductType;
+  declare readonly id: EntityId;
+  declare readonly name: string | null;
+  declare readonly price: Money;
+  declare readonly orderId: EntityId;
+  declare readonly paidByInvoiceId: EntityId | null;
+
+  constructor(fields: OrderedProductCommon) {
+    super();
+    assignFields(this, this.recordSchema, fields);
+  }
+}
+
+export class GenericOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('GenericOrderedProduct', commonKinds);
+  readonly type = OrderedProductType.generic;
+}
+
+export interface ServiceDurationOrderedProductFields extends OrderedProductCommon {
+  readonly duration: Duration;
+  readonly serviceDurationId: EntityId | null;
+  readonly promotionId: EntityId | null;
+  readonly promotion: Promotion | null;
+  readonly prepaidProductId: EntityId | null;
+}
+
+export class ServiceDurationOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('ServiceDurationOrderedProduct', {
+    ...commonKinds,
+    duration: 'value',
+    serviceDurationId: 'value',
+    promotionId: 'value',
+    promotion: 'value',
+    prepaidProductId: 'value',
+  });
+  readonly type = OrderedProductType.serviceDuration;
+  declare readonly duration: Duration;
+  declare readonly serviceDurationId: EntityId | null;
+  declare readonly promotionId: EntityId | null;
+  declare readonly promotion: Promotion | null;
+  declare readonly prepaidProductId: EntityId | null;
+
+  constructor(fields: ServiceDurationOrderedProductFields) {
+    super(fields);
+  }
+}
+
+export interface SeriesOrderedProductFields extends OrderedProductCommon {
+  readonly duration: Duration;
+  readonly quantity: number;
+  readonly originalQuantity: number;
+  readonly promotionId: EntityId | null;
+  readonly promotion: Promotion | null;
+  readonly seriesId: EntityId | null;
+  readonly prepaidProductId: EntityId | null;
+}
+
+export class SeriesOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('SeriesOrderedProduct', {
+    ...commonKinds,
+    duration: 'value',
+    quantity: 'value',
+    originalQuantity: 'value',
+    promotionId: 'value',
+    promotion: 'value',
+    seriesId: 'value',
+    prepaidProductId: 'value',
+  });
+  readonly type = OrderedProductType.series;
+  declare readonly duration: Duration;
+  declare readonly quantity: number;
+  declare readonly originalQuantity: number;
+  declare readonly promotionId: EntityId | null;
+  declare readonly promotion: Promotion | null;
+  declare readonly seriesId: EntityId | null;
+  declare readonly prepaidProductId: EntityId | null;
+
+  constructor(fields: SeriesOrderedProductFields) {
+    super(fields);
+  }
+}
+
+export interface AddOnOrderedProductFields extends OrderedProductCommon {
+  readonly addOnId: EntityId | null;
+  readonly prepaidProductId: EntityId | null;
+}
+
+export class AddOnOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('AddOnOrderedProduct', {
+    ...commonKinds,
+    addOnId: 'value',
+    prepaidProductId: 'value',
+  });
+  readonly type = OrderedProductType.addOn;
+  declare readonly addOnId: EntityId | null;
+  declare readonly prepaidProductId: EntityId | null;
+
+  constructor(fields: AddOnOrderedProductFields) {
+    super(fields);
+  }
+}
+
+export interface PackageOrderedProductFields extends OrderedProductCommon {
+  readonly packageId: EntityId | null;
+  readonly duration: Duration;
+}
+
+export class PackageOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('PackageOrderedProduct', {
+    ...commonKinds,
+    packageId: 'value',
+    duration: 'value',
+  });
+  readonly type = OrderedProductType.package;
+  declare readonly packageId: EntityId | null;
+  declare readonly duration: Duration;
+
+  constructor(fields: PackageOrderedProductFields) {
+    super(fields);
+  }
+}
+
+export interface CustomProductOrderedProductFields extends OrderedProductCommon {
+  readonly quantity: number;
+}
+
+export class CustomProductOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('CustomProductOrderedProduct', {
+    ...commonKinds,
+    quantity: 'value',
+  });
+  readonly type = OrderedProductType.customProduct;
+  declare readonly quantity: number;
+
+  constructor(fields: CustomProductOrderedProductFields) {
+    super(fields);
+  }
+}
+
+export interface GiftCardOrderedProductFields extends OrderedProductCommon {
+  readonly amount: Money;
+  readonly code: string | null;
+}
+
+/** A gift card of the catalogue's gift certificates. */
+export class GiftCardOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('GiftCardOrderedProduct', {
+    ...commonKinds,
+    amount: 'value',
+    code: 'value',
+  });
+  readonly type: OrderedProductType = OrderedProductType.giftCard;
+  declare readonly amount: Money;
+  declare readonly code: string | null;
+
+  constructor(fields: GiftCardOrderedProductFields) {
+    super(fields);
+  }
+}
+
+/** A gift card of a free amount and a code typed at checkout. */
+export class CustomGiftCardOrderedProduct extends GiftCardOrderedProduct {
+  static override readonly schema = recordSchema('CustomGiftCardOrderedProduct', {
+    ...commonKinds,
+    amount: 'value',
+    code: 'value',
+  });
+  override readonly type = OrderedProductType.customGiftCard;
+}
+
+export interface CustomizableGiftCardOrderedProductFields extends OrderedProductCommon {
+  readonly giftCardId: EntityId | null;
+}
+
+export class CustomizableGiftCardOrderedProduct extends OrderedProduct {
+  static override readonly schema = recordSchema('CustomizableGiftCardOrderedProduct', {
+    ...commonKinds,
+    giftCardId: 'value',
+  });
+  readonly type = OrderedProductType.customizableGiftCard;
+  declare readonly giftCardId: EntityId | null;
+
+  constructor(fields: CustomizableGiftCardOrderedProductFields) {
+    super(fields);
+  }
+}
+
+function readCommon(resource: JsonApiResource): OrderedProductCommon {
+  const json = resource.attributes;
+  return {
+    id: EntityId.of(resource.id),
+    name: optionalText(json, 'name'),
+    price: requiredCents(json, 'price'),
+    orderId: requireRelatedId(resource, 'order'),
+    paidByInvoiceId: optionalRelatedId(resource, 'paid_by_invoice'),
+  };
+}
+
+const minutesOf = (json: JsonMap, key: string): Duration =>
+  minutesDuration(optionalJsonValue(json, key, JsonType.int) ?? 0);
+const countOf = (json: JsonMap, key: string): number =>
+  optionalJsonValue(json, key, JsonType.int) ?? 0;
+
+type ProductReader = (resource: JsonApiResource, index: JsonApiIncludedIndex) => OrderedProduct;
+
+function promotionOf(resource: JsonApiResource, index: JsonApiIncludedIndex): Promotion | null {
+  const link = getToOneRelationship(resource, 'promotion');
+  return resolveIncludedRelationship(index, link?.data, Promotion.fromResource);
+}
+
+const productReaders: Readonly<Record<OrderedProductType, ProductReader>> = {
+  [OrderedProductType.serviceDuration]: (resource, index) =>
+    new ServiceDurationOrderedProduct({
+      ...readCommon(resource),
+      duration: minutesOf(resource.attributes, 'duration'),
+      serviceDurationId: optionalRelatedId(resource, 'service_duration'),
+      promotionId: optionalRelatedId(resource, 'promotion'),
+      promotion: promotionOf(resource, index),
+      prepaidProductId: optionalRelatedId(resource, 'prepaid_product'),
+    }),
+  [OrderedProductType.series]: (resource, index) =>
+    new SeriesOrderedProduct({
+      ...readCommon(resource),
+      duration: minutesOf(resource.attributes, 'duration'),
+      quantity: countOf(resource.attributes, 'quantity'),
+      originalQuantity: countOf(resource.attributes, 'original_quantity'),
+      promotionId: optionalRelatedId(resource, 'promotion'),
+      promotion: promotionOf(resource, index),
+      seriesId: optionalRelatedId(resource, 'series'),
+      prepaidProductId: optionalRelatedId(resource, 'prepaid_product'),
+    }),
+  [OrderedProductType.package]: (resource) =>
+    new PackageOrderedProduct({
+      ...readCommon(resource),
+      packageId: optionalRelatedId(resource, 'package'),
+      duration: minutesOf(resource.attributes, 'duration'),
+    }),
+  [OrderedProductType.addOn]: (resource) =>
+    new AddOnOrderedProduct({
+      ...readCommon(resource),
+      addOnId: optionalRelatedId(resource, 'add_on'),
+      prepaidProductId: optionalRelatedId(resource, 'prepaid_product'),
+    }),
+  [OrderedProductType.customProduct]: (resource) =>
+    new CustomProductOrderedProduct({
+      ...readCommon(resource),
+      quantity: requireJsonKey(resource.attributes, 'quantity', JsonType.int),
+    }),
+  [OrderedProductType.giftCard]: (resource) => new GiftCardOrderedProduct(giftCardFields(resource)),
+  [OrderedProductType.customizableGiftCard]: (resource) =>
+    new CustomizableGiftCardOrderedProduct({
+      ...readCommon(resource),
+      giftCardId: optionalRelatedId(resource, 'gift_card'),
+    }),
+  [OrderedProductType.customGiftCard]: (resource) =>
+    new CustomGiftCardOrderedProduct(giftCardFields(resource)),
+  [OrderedProductType.generic]: (resource) => new GenericOrderedProduct(readCommon(resource)),
+};
+
+function giftCardFields(resource: JsonApiResource): GiftCardOrderedProductFields {
+  const common = readCommon(resource);
+  const amount = optionalJsonValue(resource.attributes, 'amount', JsonType.int);
+  return {
+    ...common,
+    amount: amount === null ? common.price : requiredCents(resource.attributes, 'amount'),
+    code: optionalText(resource.attributes, 'code'),
+  };
+}
+
+/** Reads an ordered product by its resource type; a type without a reader of its own is generic. */
+export function readOrderedProduct(
+  resource: JsonApiResource,
+  index: JsonApiIncludedIndex = JsonApiIncludedIndex.empty,
+): OrderedProduct {
+  const reader = Object.hasOwn(productReaders, resource.type)
+    ? productReaders[resource.type as OrderedProductType]
+    : productReaders[OrderedProductType.generic];
+  return reader(resource, index);
+}
+
+const billableTypes: readonly OrderedProductType[] = Object.values(OrderedProductType);
+
+export interface InvoiceItemFields {
+  readonly id: EntityId;
+  readonly amount: Money;
+  readonly billableOrderedProductId: EntityId | null;
+  readonly invoiceId: EntityId | null;
+  readonly billableOrderedProduct: OrderedProduct | null;
+  readonly name: string | null;
+}
+
+/** One line of an invoice, billing one ordered product. */
+export class InvoiceItem extends ValueRecord {
+  static override readonly schema = recordSchema('InvoiceItem', {
+    id: 'value',
+    amount: 'value',
+    billableOrderedProductId: 'value',
+    invoiceId: 'value',
+    billableOrderedProduct: 'value',
+    name: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly amount: Money;
+  declare readonly billableOrderedProductId: EntityId | null;
+  declare readonly invoiceId: EntityId | null;
+  declare readonly billableOrderedProduct: OrderedProduct | null;
+  declare readonly name: string | null;
+
+  constructor(fields: InvoiceItemFields) {
+    super();
+    assignFields(this, InvoiceItem.schema, fields);
+  }
+
+  /** The product is looked up under each product type in turn; the first that holds the id wins. */
+  static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): InvoiceItem {
+    const productId = optionalRelatedId(resource, 'billable_ordered_product');
+    let product: OrderedProduct | null = null;
+    if (productId !== null) {
+      for (const type of billableTypes) {
+        if (index.resources.get(type)?.has(productId.id)) {
+          product = resolveIncludedRelationship(
+            index,
+            new JsonApiIdentifier(type, productId.id),
+            readOrderedProduct,
+          );
+          break;
+        }
+      }
+    }
+    return new InvoiceItem({
+      id: EntityId.of(resource.id),
+      amount: requiredCents(resource.attributes, 'amount'),
+      billableOrderedProductId: productId,
+      invoiceId: optionalRelatedId(resource, 'invoice'),
+      billableOrderedProduct: product,
+      name: optionalText(resource.attributes, 'name'),
+    });
+  }
+}
+
+/** What is sent to add one product to a saved order. */
+export type OrderedProductRequest =
+  | {
+      readonly kind: 'customProduct';
+      readonly orderId: EntityId;
+      readonly name: string;
+      readonly quantity: number;
+      readonly price: Money;
+    }
+  | {
+      readonly kind: 'customGiftCard';
+      readonly orderId: EntityId;
+      readonly amount: Money;
+      readonly code: string;
+    }
+  | {
+      readonly kind: 'serviceDuration';
+      readonly orderId: EntityId;
+      readonly serviceDurationId: EntityId;
+      readonly promotionId?: EntityId | null;
+    }
+  | {
+      readonly kind: 'series';
+      readonly orderId: EntityId;
+      readonly seriesId: EntityId;
+      readonly promotionId?: EntityId | null;
+    }
+  | { readonly kind: 'addOn'; readonly orderId: EntityId; readonly addOnId: EntityId }
+  | { readonly kind: 'package'; readonly orderId: EntityId; readonly packageId: EntityId }
+  | {
+      readonly kind: 'customizableGiftCard';
+      readonly orderId: EntityId;
+      readonly giftCardId: EntityId;
+    };
+
+export type OrderedProductRequestKind = OrderedProductRequest['kind'];
+
+/** The path segment (and written type) of each request kind. */
+export const orderedProductRequestTypes: Readonly<Record<OrderedProductRequestKind, string>> = {
+  customProduct: 'custom-product-ordered-products',
+  customGiftCard: 'custom-gift-card-ordered-products',
+  serviceDuration: 'service-duration-ordered-products',
+  series: 'series-ordered-products',
+  addOn: 'add-on-ordered-products',
+  package: 'package-ordered-products',
+  // Written without the "s" that the service reads this kind back with.
+  customizableGiftCard: 'customizable-gift-card-ordered-products',
+};
+
+export const quantityTooSmallText = 'Quantity should be greater than 0';
+
+const orderLink = (orderId: EntityId) => JsonApiToOneRelationship.to('orders', orderId);
+const promotionLink = (
+  promotionId: EntityId | null | undefined,
+): Record<string, JsonApiRelationship> =>
+  promotionId == null ? {} : { promotion: JsonApiToOneRelationship.to('promotions', promotionId) };
+
+/** The request document of one ordered product. */
+export function orderedProductRequestDocument(request: OrderedProductRequest): JsonApiDocument {
+  const type = orderedProductRequestTypes[request.kind];
+  if (type === undefined) {
+    throw new ArgumentError(`To JSON map for ${String(request.kind)} type is not supported`);
+  }
+  const order = orderLink(request.orderId);
+  let body: JsonApiResourceObject;
+  switch (request.kind) {
+    case 'customProduct':
+      if (request.quantity <= 0) throw new ArgumentError(quantityTooSmallText);
+      body = new JsonApiResourceObject(type, null, {
+        attributes: { name: request.name, quantity: request.quantity, price: request.price.amount },
+        relationships: { order },
+      });
+      break;
+    case 'customGiftCard':
+      body = new JsonApiResourceObject(type, null, {
+        attributes: { amount: request.amount.amount, code: request.code },
+        relationships: { order },
+      });
+      break;
+    case 'serviceDuration':
+      body = new JsonApiResourceObject(type, null, {
+        relationships: {
+          order,
+          service_duration: JsonApiToOneRelationship.to(
+            'service-durations',
+            request.serviceDurationId,
+          ),
+          ...promotionLink(request.promotionId),
+        },
+      });
+      break;
+    case 'series':
+      body = new JsonApiResourceObject(type, null, {
+        relationships: {
+          order,
+          series: JsonApiToOneRelationship.to('series', request.seriesId),
+          ...promotionLink(request.promotionId),
+        },
+      });
+      break;
+    case 'addOn':
+      body = new JsonApiResourceObject(type, null, {
+        relationships: { order, add_on: JsonApiToOneRelationship.to('add-ons', request.addOnId) },
+      });
+      break;
+    case 'package':
+      body = new JsonApiResourceObject(type, null, {
+        relationships: {
+          order,
+          package: JsonApiToOneRelationship.to('packages', request.packageId),
+        },
+      });
+      break;
+    case 'customizableGiftCard':
+      body = new JsonApiResourceObject(type, null, {
+        relationships: {
+          order,
+          gift_card: JsonApiToOneRelationship.to('gift-cards', request.giftCardId),
+        },
+      });
+      break;
+  }
+  return new JsonApiDocument(body);
+}

@@ -1,0 +1,39 @@
+/** What a checkout stream holds after a step failed; the stream itself goes on. */
+export class CheckoutStreamFailure {
+  static readonly typeName = 'CheckoutStreamFailure';
+
+  constructor(readonly error: unknown) {}
+
+  toString(): string {
+    return `CheckoutStreamFailure(${String(this.error)})`;
+  }
+}
+
+/** A failure of a payment the user is told about with its message. */
+export class PaymentFailure extends Error {
+  static readonly typeName: string = 'PaymentFailure';
+
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = new.target.typeName;
+  }
+}
+
+export class PaymentTimeoutFailure extends PaymentFailure {
+  static override readonly typeName = 'PaymentTimeoutFailure';
+}
+
+/** Rolling a card payment back failed; its message says what is left to check. */
+export class CardAuthorizationFailure extends PaymentFailure {
+  static override readonly typeName = 'CardAuthorizationFailure';
+}
+
+/** The device's invoice may differ from the service's after a failed save. */
+export class StaleInvoiceFailure extends Error {
+  static readonly typeName = 'StaleInvoiceFailure';
+
+  constructor(cause: unknown) {
+    super('Invoice potentially is not up to date', { cause });
+    this.name = StaleInvoiceFailure.typeName;
+  }
+}

@@ -1,0 +1,290 @@
+import type { Observable } from 'rxjs';
+import { UnsupportedOperationError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import type {
+  InvoiceDiscountsRepository,
+  InvoicesRepository,
+  OrderedProductsRepository,
+  OrdersRepository,
+} from '../data';
+import {
+  Invoice,
+  InvoiceStatus,
+  MembershipDiscount,
+  Order,
+  OrderStatus,
+  type OrderedProduct,
+  type OrderedProductRequest,
+  type OrderedProductRequestKind,
+} from '../model';
+import { CheckoutStreamFailure } from './checkout-failures';
+
+export const checkedOutOrderText = "Checked out orders can't be removed";
+
+type WithoutOrder<R> = R extends unknown ? Omit<R, 'orderId'> : never;
+
+/** One line of the cart: what to order, or the ordered product it already has. */
+export interface CartLine {
+  readonly product: WithoutOrder<OrderedProductRequest>;
+  readonly orderedProduct: OrderedProduct | null;
+  /** A membership credit that pays for this line once the invoice exists. */
+  readonly membershipCredit: {
+    readonly subscriptionId: EntityId;
+    readonly creditId: EntityId;
+  } | null;
+}
+
+export interface CheckoutCart {
+  readonly businessId: EntityId;
+  readonly clientId: EntityId | null;
+  readonly bookingId: EntityId | null;
+  /** The order the appointment already has; it is billed too, and never removed from here. */
+  readonly bookingOrderId: EntityId | null;
+  readonly lines: readonly CartLine[];
+}
+
+export type InvoiceState = Invoice | CheckoutStreamFailure | null;
+export type OrderState = Order | CheckoutStreamFailure | null;
+
+export interface CheckoutOrderSessionServices {
+  readonly orders: Pick<OrdersRepository, 'createOrder' | 'deleteOrder'>;
+  readonly invoices: Pick<
+    InvoicesRepository,
+    'createInvoice' | 'updateInvoice' | 'deleteInvoice' | 'fetchInvoice'
+  >;
+  readonly membershipDiscounts: Pick<InvoiceDiscountsRepository, 'addMembershipDiscount'>;
+  readonly orderedProducts: (
+    kind: OrderedProductRequestKind,
+  ) => Pick<OrderedProductsRepository, 'addOrderedProduct'>;
+  readonly logger: Logger;
+}
+
+/** The order and invoice of one checkout, and the steps that save and undo them. */
+export class CheckoutOrderSession extends StateHolder {
+  static readonly typeName = 'CheckoutOrderSession';
+
+  private readonly orderSubject = this.valueSubject<OrderState>(null);
+  private readonly invoiceSubject = this.valueSubject<InvoiceState>(null);
+  private readonly cartSubject = this.valueSubject<CheckoutCart | null>(null);
+  private orderedProducts: readonly OrderedProduct[] = [];
+
+  constructor(
+    readonly businessId: EntityId,
+    private readonly services: CheckoutOrderSessionServices,
+  ) {
+    super();
+  }
+
+  get order$(): Observable<OrderState> {
+    return this.orderSubject.asObservable();
+  }
+
+  get invoice$(): Observable<InvoiceState> {
+    return this.invoiceSubject.asObservable();
+  }
+
+  get cart$(): Observable<CheckoutCart | null> {
+    return this.cartSubject.asObservable();
+  }
+
+  get order(): Order | null {
+    const value = this.orderSubject.value;
+    return value instanceof Order ? value : null;
+  }
+
+  get invoice(): Invoice | null {
+    const value = this.invoiceSubject.value;
+    return value instanceof Invoice ? value : null;
+  }
+
+  get keptOrderedProducts(): readonly OrderedProduct[] {
+    return this.orderedProducts;
+  }
+
+  /** The texts that analytics and log lines carry about this checkout. */
+  get contextData(): Record<string, string> {
+    const invoice = this.invoice;
+    return {
+      invoiceId: invoice?.id?.id ?? '',
+      orderId: this.order?.id?.id ?? '',
+      bookingId: invoice?.bookingId?.id ?? this.cartSubject.value?.bookingId?.id ?? '',
+    };
+  }
+
+  setCart(cart: CheckoutCart | null): void {
+    this.push(this.cartSubject, cart);
+  }
+
+  /** An invoice read elsewhere (a booking's open invoice) becomes this checkout's. */
+  putInvoice(invoice: InvoiceState): void {
+    this.push(this.invoiceSubject, invoice);
+  }
+
+  /**
+   * Writes a changed invoice and publishes the answer. The invoice shows at once; a failure
+   * leaves the restoring to the caller, who knows what was there before.
+   */
+  async saveInvoice(invoice: Invoice): Promise<Invoice> {
+    this.push(this.invoiceSubject, invoice);
+    const saved = await this.services.invoices.updateInvoice(invoice);
+    this.push(this.invoiceSubject, saved);
+    return saved;
+  }
+
+  /** Reads the invoice again; a failed read is held in the stream, not thrown. */
+  async refreshInvoice(): Promise<void> {
+    const id = this.invoice?.id;
+    if (id == null) return;
+    try {
+      this.push(this.invoiceSubject, await this.services.invoices.fetchInvoice(id));
+    } catch (error) {
+      this.push(this.invoiceSubject, new CheckoutStreamFailure(error));
+    }
+  }
+
+  /**
+   * Saves the cart as a new order with its products and an open invoice. When a later step
+   * fails, the new order (and invoice) are deleted before the failure is passed on.
+   */
+  async saveCart(cart: CheckoutCart): Promise<Invoice> {
+    this.setCart(cart);
+    const { orders, logger } = this.services;
+    let order: Order;
+    try {
+      order = await orders.createOrder(
+        new Order({
+          id: null,
+          businessId: cart.businessId,
+          clientId: cart.clientId,
+          total: Money.fromCents(0),
+          status: OrderStatus.open,
+          invoiceIds: [],
+          orderedProductIds: [],
+        }),
+      );
+    } catch (error) {
+      this.push(this.orderSubject, new CheckoutStreamFailure(error));
+      throw error;
+    }
+    const orderId = order.id!;
+    let createdInvoice: Invoice | null = null;
+    try {
+      this.orderedProducts = await Promise.all(
+        cart.lines.map((line) =>
+          line.orderedProduct !== null
+            ? Promise.resolve(line.orderedProduct)
+            : this.services
+                .orderedProducts(line.product.kind)
+                .addOrderedProduct({ ...line.product, orderId } as OrderedProductRequest),
+        ),
+      );
+      const invoice = Invoice.create({
+        businessId: cart.businessId,
+        clientId: cart.clientId,
+        bookingId: cart.bookingId,
+        orderIds: cart.bookingOrderId === null ? [orderId] : [orderId, cart.bookingOrderId],
+      });
+      createdInvoice = await this.createInvoice(invoice, cart);
+      this.push(this.invoiceSubject, createdInvoice);
+      this.push(this.orderSubject, order);
+      return createdInvoice;
+    } catch (error) {
+      this.orderedProducts = [];
+      try {
+        await orders.deleteOrder(orderId);
+      } catch (deleteError) {
+        logger.log(deleteError, deleteError instanceof Error ? deleteError.stack : undefined, {
+          reason: 'Unable to delete order',
+          level: LogLevel.error,
+          data: {
+            ...this.contextData,
+            orderId: orderId.id,
+            ...(createdInvoice?.id ? { invoiceId: createdInvoice.id.id } : {}),
+          },
+        });
+      }
+      this.push(this.orderSubject, new CheckoutStreamFailure(error));
+      throw error;
+    }
+  }
+
+  /** Posts the invoice, then the membership credits its lines carry; undone when those fail. */
+  private async createInvoice(invoice: Invoice, cart: CheckoutCart): Promise<Invoice> {
+    const { invoices, logger } = this.services;
+    const created = await invoices.createInvoice(invoice);
+    try {
+      const credited = cart.lines
+        .map((line, index) => ({
+          credit: line.membershipCredit,
+          product: this.orderedProducts[index],
+        }))
+        .filter((entry) => entry.credit !== null && entry.product !== undefined);
+      const discounts = await Promise.all(
+        credited.flatMap(({ credit, product }) => {
+          const item = created.items.find((entry) =>
+            entry.billableOrderedProductId?.equals(product!.id),
+          );
+          if (item === undefined) return [];
+          return [
+            this.services.membershipDiscounts.addMembershipDiscount(
+              MembershipDiscount.forCredit(
+                created.id!,
+                item.id,
+                credit!.subscriptionId,
+                credit!.creditId,
+              ),
+            ),
+          ];
+        }),
+      );
+      return discounts.length > 0 ? await invoices.fetchInvoice(created.id!) : created;
+    } catch (error) {
+      if (created.id !== null) {
+        try {
+          await invoices.deleteInvoice(created.id);
+        } catch (deleteError) {
+          logger.log(deleteError, deleteError instanceof Error ? deleteError.stack : undefined, {
+            reason: 'Unable to delete invoice',
+            level: LogLevel.error,
+            data: { ...this.contextData, invoiceId: created.id.id },
+          });
+        }
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Removes what this checkout created: its own order, or else its invoice. A booking's primary
+   * order is never this checkout's order, so it stays. A checked-out invoice refuses.
+   */
+  async removeOrder({ resetCart = false }: { resetCart?: boolean } = {}): Promise<void> {
+    const orderId = this.order?.id ?? null;
+    const invoice = this.invoice;
+    const invoiceId = invoice?.id ?? null;
+    if (orderId === null && invoiceId === null) return;
+    if (invoice !== null && invoice.status !== InvoiceStatus.opened) {
+      throw new UnsupportedOperationError(checkedOutOrderText);
+    }
+    if (resetCart) this.setCart(null);
+    const { orders, invoices, logger } = this.services;
+    try {
+      if (orderId === null) await invoices.deleteInvoice(invoiceId!);
+      else await orders.deleteOrder(orderId);
+      this.push(this.orderSubject, null);
+      this.push(this.invoiceSubject, null);
+    } catch (error) {
+      logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: orderId === null ? 'Unable to delete invoice' : 'Unable to delete order',
+        level: LogLevel.error,
+        data: {
+          ...this.contextData,
+          ...(orderId === null ? { invoiceId: invoiceId!.id } : { orderId: orderId.id }),
+        },
+      });
+    }
+  }
+}

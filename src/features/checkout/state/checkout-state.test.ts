@@ -1,0 +1,507 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { invoices } from '@mocks/resources/invoices';
+import { orders } from '@mocks/resources/orders';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import {
+  CardProcessorClient,
+  SimulatedCardSdk,
+  type SimulatedCardOutcome,
+} from '@/infrastructure/platform/card-processor';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { flush } from '@/test-support/flush';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import {
+  InvoiceDiscountsRepository,
+  InvoicePaymentsRepository,
+  InvoicesRepository,
+  OrderedProductsRepository,
+  OrdersRepository,
+} from '../data';
+import {
+  CashPayment,
+  DelayedTransaction,
+  DelayedTransactionStatus,
+  DelayedTransactionType,
+  InvoiceStatus,
+  PaymentStatus,
+  postablePaymentKinds,
+  readInvoiceDocument,
+  type OrderedProduct,
+} from '../model';
+import {
+  CheckoutOrderSession,
+  checkedOutOrderText,
+  type CartLine,
+  type CheckoutCart,
+} from './checkout-order-session';
+import { CheckoutStreamFailure } from './checkout-failures';
+import { InvoicePaymentsManager } from './invoice-payments-manager';
+
+/** A checkout of the demo business on the stand-in, with every request it sends recorded. */
+function checkoutOnStandIn() {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const { seen, stop } = recordRequests(testServer.events);
+  // In the order they were sent: the recorder above files each once its body is read.
+  const sent: { method: string; url: URL }[] = [];
+  const onStart = ({ request }: { request: Request }) => {
+    sent.push({ method: request.method, url: new URL(request.url) });
+  };
+  testServer.events.on('request:start', onStart);
+  const logger = new RecordingLogger();
+  const invoicesRepository = new InvoicesRepository(client, new AppEventBus());
+  const open = invoices.query((record) => record.status === 'opened')[0]!;
+  const session = new CheckoutOrderSession(EntityId.of(open.business_id), {
+    orders: new OrdersRepository(client),
+    invoices: invoicesRepository,
+    orderedProducts: (kind) => new OrderedProductsRepository(client, kind),
+    membershipDiscounts: new InvoiceDiscountsRepository(client, 'membership-invoice-discounts'),
+    logger,
+  });
+  const sdk = new SimulatedCardSdk();
+  const manager = new InvoicePaymentsManager({
+    session,
+    payments: Object.fromEntries(
+      postablePaymentKinds.map((kind) => [kind, new InvoicePaymentsRepository(client, kind)]),
+    ),
+    invoices: invoicesRepository,
+    cardProcessor: new CardProcessorClient(sdk, { stripe: 'pk_test', vlPay: 'pk_own' }, logger),
+    logger,
+  });
+  const cart = (lines: readonly CartLine[]): CheckoutCart => ({
+    businessId: EntityId.of(open.business_id),
+    clientId: EntityId.of(open.client_id!),
+    bookingId: null,
+    bookingOrderId: null,
+    lines,
+  });
+  return {
+    seen,
+    logger,
+    session,
+    manager,
+    sdk,
+    cart,
+    invoicesRepository,
+    sent,
+    dispose: () => {
+      stop();
+      testServer.events.removeListener('request:start', onStart);
+      manager.dispose();
+      session.dispose();
+    },
+  };
+}
+
+const oilLine = (price = 2500): CartLine => ({
+  product: {
+    kind: 'customProduct',
+    name: 'Massage oil',
+    quantity: 1,
+    price: Money.fromCents(price),
+  },
+  orderedProduct: null,
+  membershipCredit: null,
+});
+
+const serviceLine = (credit = false): CartLine => ({
+  product: { kind: 'serviceDuration', serviceDurationId: EntityId.of('1') },
+  orderedProduct: null,
+  membershipCredit: credit
+    ? { subscriptionId: EntityId.of('31'), creditId: EntityId.of('32') }
+    : null,
+});
+
+/** "METHOD /path" of each request, the API prefix left out. */
+const calls = (seen: readonly { method: string; url: URL }[]) =>
+  seen.map((request) => `${request.method} ${request.url.pathname.replace('/nxt/api/v1', '')}`);
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+function setUp() {
+  const made = checkoutOnStandIn();
+  cleanups.push(made.dispose);
+  return made;
+}
+
+/** The calls with the order and invoice ids written as ":order" and ":invoice". */
+function shapes(seen: Parameters<typeof calls>[0]) {
+  return calls(seen).map((call) =>
+    call
+      .replace(/\/orders\/\d+/, '/orders/:order')
+      .replace(/\/invoices\/\d+/, '/invoices/:invoice'),
+  );
+}
+
+describe('CheckoutOrderSession.saveCart', () => {
+  it.each<[string, () => CartLine[], string[]]>([
+    [
+      'posts the order, each unsaved line and the invoice',
+      () => [oilLine(), serviceLine()],
+      [
+        'POST /orders',
+        'POST /orders/:order/custom-product-ordered-products',
+        'POST /orders/:order/service-duration-ordered-products',
+        'POST /invoices',
+      ],
+    ],
+    [
+      'reads the invoice again once a membership credit applied',
+      () => [oilLine(), serviceLine(true)],
+      [
+        'POST /orders',
+        'POST /orders/:order/custom-product-ordered-products',
+        'POST /orders/:order/service-duration-ordered-products',
+        'POST /invoices',
+        'POST /invoices/:invoice/membership-discounts',
+        'GET /invoices/:invoice',
+      ],
+    ],
+  ])('%s', async (_, lines, expected) => {
+    const { session, seen, cart } = setUp();
+    const invoice = await session.saveCart(cart(lines()));
+    await flush();
+    const sent = shapes(seen);
+    // The lines go out together, so their order among themselves is not fixed.
+    expect([sent[0], ...sent.slice(1, 3).sort(), ...sent.slice(3)]).toEqual(expected);
+    expect(session.invoice).toEqual(invoice);
+    expect(session.order!.id).toEqual(invoice.orderIds[0]);
+  });
+
+  it('keeps the ordered products that lines already carry', async () => {
+    const first = setUp();
+    await first.session.saveCart(first.cart([oilLine()]));
+    const kept: OrderedProduct = first.session.keptOrderedProducts[0]!;
+    const { session, seen, cart } = setUp();
+    const line: CartLine = { ...oilLine(), orderedProduct: kept };
+    await session.saveCart({ ...cart([line]), bookingOrderId: kept.orderId });
+    await flush();
+    expect(shapes(seen)).toEqual(['POST /orders', 'POST /invoices']);
+    expect(session.invoice!.orderIds).toHaveLength(2);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'a failed invoice deletes the order',
+      [routeKey('post', '/invoices')],
+      ['POST /invoices', 'DELETE /orders/:order'],
+      [],
+    ],
+    [
+      'a failed membership credit deletes the invoice, then the order',
+      [routeKey('post', '/invoices/:invoiceId/membership-discounts')],
+      [
+        'POST /invoices',
+        'POST /invoices/:invoice/membership-discounts',
+        'DELETE /invoices/:invoice',
+        'DELETE /orders/:order',
+      ],
+      [],
+    ],
+    [
+      'a failed delete of the order is logged',
+      [routeKey('post', '/invoices'), routeKey('delete', '/orders/:orderId')],
+      ['POST /invoices', 'DELETE /orders/:order'],
+      ['Unable to delete order'],
+    ],
+  ])('%s', async (_, failing, expectedTail, reasons) => {
+    const { session, sent, cart, logger } = setUp();
+    for (const key of failing) standIn.faults.set(key, { status: 500 });
+    const ordersBefore = orders.count(() => true);
+    const invoicesBefore = invoices.count(() => true);
+    await expect(session.saveCart(cart([oilLine(), serviceLine(true)]))).rejects.toThrow();
+    await flush();
+    expect(shapes(sent).slice(3)).toEqual(expectedTail);
+    expect(logger.reasons()).toEqual(reasons);
+    expect(invoices.count(() => true)).toBe(invoicesBefore);
+    if (reasons.length === 0) expect(orders.count(() => true)).toBe(ordersBefore);
+    expect(session.order).toBeNull();
+    expect(session.invoice).toBeNull();
+  });
+});
+
+describe('CheckoutOrderSession.removeOrder', () => {
+  it("deletes the checkout's own order", async () => {
+    const { session, seen, cart } = setUp();
+    const invoice = await session.saveCart(cart([oilLine()]));
+    seen.splice(0);
+    await session.removeOrder({ resetCart: true });
+    await flush();
+    expect(shapes(seen)).toEqual(['DELETE /orders/:order']);
+    expect(orders.get(invoice.orderIds[0]!.id)).toBeUndefined();
+    expect(invoices.get(invoice.id!.id)).toBeUndefined();
+  });
+
+  it("deletes a booking's open invoice and leaves the booking's order alone", async () => {
+    const { session, seen, invoicesRepository } = setUp();
+    const open = invoices.query((record) => record.status === 'opened')[0]!;
+    const invoice = await invoicesRepository.fetchInvoice(EntityId.of(open.id));
+    session.putInvoice(invoice);
+    seen.splice(0);
+    await session.removeOrder();
+    await flush();
+    expect(shapes(seen)).toEqual(['DELETE /invoices/:invoice']);
+    expect(orders.get(open.order_ids![0]!)).toBeDefined();
+  });
+
+  it('refuses a checked-out invoice and sends nothing', async () => {
+    const { session, seen } = setUp();
+    const paid = invoices.query((record) => record.status === 'paid')[0]!;
+    session.putInvoice(
+      readInvoiceDocument({
+        data: {
+          type: 'invoices',
+          id: paid.id,
+          attributes: { status: 'paid' },
+          relationships: { business: { data: { type: 'businesses', id: paid.business_id } } },
+        },
+      }),
+    );
+    expect(session.invoice!.status).toBe(InvoiceStatus.paid);
+    await expect(session.removeOrder()).rejects.toThrow(checkedOutOrderText);
+    await flush();
+    expect(seen).toEqual([]);
+  });
+});
+
+/** A saved checkout whose open invoice bills one product of the given price. */
+async function openCheckout(price = 2500) {
+  const made = setUp();
+  const invoice = await made.session.saveCart(made.cart([oilLine(price)]));
+  await flush();
+  made.sent.splice(0);
+  return { ...made, invoice };
+}
+
+const cashOf = (
+  invoiceId: EntityId,
+  cents: number,
+  status: PaymentStatus = PaymentStatus.captured,
+) =>
+  new CashPayment({ id: null, amount: Money.fromCents(cents), status, invoiceId, invoice: null });
+
+describe('InvoicePaymentsManager payments', () => {
+  it.each<[string, (payment: CashPayment) => CashPayment, string]>([
+    ['deleting a captured payment', (payment) => payment, "already processed and can't be changed"],
+    [
+      'changing a cash payment',
+      (payment) => payment.copyWith({ amount: Money.fromCents(900) }),
+      "Can't update payment with type CashPayment",
+    ],
+  ])('refuses %s before sending anything', async (label, change, message) => {
+    const { manager, invoice, sent } = await openCheckout();
+    const posted = await manager.savePayment(cashOf(invoice.id!, 1000));
+    sent.splice(0);
+    const attempt = label.startsWith('deleting')
+      ? manager.deletePayment(posted.id!)
+      : manager.savePayment(change(posted as CashPayment));
+    await expect(attempt).rejects.toThrow(message);
+    await flush();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends nothing for a payment saved unchanged, and deletes a pending one', async () => {
+    const { manager, invoice, sent } = await openCheckout();
+    const posted = await manager.savePayment(cashOf(invoice.id!, 1000, PaymentStatus.pending));
+    sent.splice(0);
+    expect(await manager.savePayment(posted)).toBe(posted);
+    await manager.deletePayment(posted.id!);
+    await flush();
+    expect(shapes(sent)).toEqual([
+      'DELETE /invoices/:invoice/cash-payments/:payment'.replace(':payment', posted.id!.id),
+      'GET /invoices/:invoice',
+    ]);
+    expect(manager.payments).toEqual([]);
+  });
+
+  it('keeps both of two payments saved at the same time', async () => {
+    const { manager, invoice } = await openCheckout();
+    const [first, second] = await Promise.all([
+      manager.savePayment(cashOf(invoice.id!, 500)),
+      manager.savePayment(cashOf(invoice.id!, 700)),
+    ]);
+    expect(manager.payments.map((payment) => payment.id)).toEqual([first.id, second.id]);
+  });
+});
+
+describe('InvoicePaymentsManager capture', () => {
+  it('takes a stale invoice closed elsewhere as captured, without a PATCH', async () => {
+    const { manager, invoice, sent } = await openCheckout();
+    invoices.update(invoice.id!.id, { status: 'closed' });
+    manager.markStale();
+    expect(await manager.syncAndCapture()).toBe(true);
+    await flush();
+    expect(shapes(sent)).toEqual(['GET /invoices/:invoice']);
+  });
+
+  it('gives false and logs when the PATCH fails with no service error, restoring the invoice', async () => {
+    const { manager, session, invoice, logger } = await openCheckout();
+    await manager.savePayment(cashOf(invoice.id!, 2500));
+    await session.refreshInvoice();
+    const before = session.invoice;
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { wrongShape: true });
+    expect(await manager.syncAndCapture()).toBe(false);
+    expect(logger.reasons()).toEqual(['Invoice capture failed. Invoice data potentially stale.']);
+    expect(session.invoice).toEqual(before);
+  });
+
+  it('sends nothing for a second capture while one runs', async () => {
+    const { manager, session, invoice, sent } = await openCheckout();
+    await manager.savePayment(cashOf(invoice.id!, 2500));
+    await session.refreshInvoice();
+    sent.splice(0);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { delayMs: 100 });
+    const first = manager.guardedSyncAndCapture();
+    expect(await manager.guardedSyncAndCapture()).toBe(false);
+    expect(await first).toBe(true);
+    expect(shapes(sent)).toEqual(['PATCH /invoices/:invoice']);
+    expect(session.invoice!.status).toBe(InvoiceStatus.paid);
+  });
+
+  it('deletes the saved signature when the capture after it fails', async () => {
+    const { manager, sent } = await openCheckout();
+    expect(await manager.payByCard(false)).toBe(true);
+    sent.splice(0);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500 });
+    await expect(manager.signAndCapture('iVBORw0KGgo=')).rejects.toThrow();
+    await flush();
+    expect(shapes(sent).map((call) => call.replace(/\/\d+$/, '/:id'))).toEqual([
+      'POST /invoices/:invoice/signatures',
+      'PATCH /invoices/:invoice',
+      'DELETE /invoices/:invoice/signatures/:id',
+    ]);
+  });
+});
+
+describe('InvoicePaymentsManager card payments and tips', () => {
+  it.each<[string, number, string[], number]>([
+    ['a payment equal to the balance adds no tip', 0, ['POST /invoices/:invoice/cash-payments'], 0],
+    [
+      'a cent more adds a 1-cent tip first',
+      1,
+      ['PATCH /invoices/:invoice', 'POST /invoices/:invoice/cash-payments'],
+      1,
+    ],
+  ])('%s', async (_, extra, expected, tips) => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2500 + extra));
+    expect(shapes(sent)).toEqual(expected);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(tips));
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+
+  it('sets the tip back when the payment post fails', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), { status: 500 });
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toThrow();
+    expect(shapes(sent)).toEqual([
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+      'PATCH /invoices/:invoice',
+    ]);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
+    expect(invoices.get(invoice.id!.id)!.tips).toBe(0);
+  });
+
+  it.each<[SimulatedCardOutcome, string | false, string[]]>([
+    ['canceled', false, []],
+    ['failed', 'Your card was declined.', ['Payment confirmation failed']],
+    ['timeout', 'Request to Stripe timed out.', ['Payment confirmation failed']],
+  ])('answers a confirmation that ends %s', async (outcome, result, reasons) => {
+    const { manager, sdk, logger } = await openCheckout();
+    sdk.willAnswer(outcome);
+    const intent = await manager.startCardPayment(false);
+    const confirmed = manager.confirmCardPayment(false, intent);
+    if (result === false) expect(await confirmed).toBe(false);
+    else await expect(confirmed).rejects.toThrow(result);
+    expect(logger.reasons()).toEqual(reasons);
+  });
+
+  it('records a confirmed payment on retry without charging the card again', async () => {
+    const { manager, sdk, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+      status: 500,
+      times: 1,
+    });
+    await expect(manager.payByCard(false)).rejects.toThrow('Unable to authorize payment.');
+    sent.splice(0);
+    expect(await manager.payByCard(false)).toBe(true);
+    expect(shapes(sent)).toEqual(['POST /invoices/:invoice/stripe-in-person-payments']);
+    expect(sdk.confirmedSecrets).toHaveLength(1);
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+});
+
+describe('InvoicePaymentsManager invoice calls', () => {
+  const transaction = (invoiceId: EntityId) =>
+    new DelayedTransaction({
+      id: null,
+      transactionId: null,
+      clientTransactionId: 'pos-client-1',
+      status: DelayedTransactionStatus.pending,
+      transactionType: DelayedTransactionType.posPayment,
+      invoiceId,
+      invoice: null,
+      failureMessage: null,
+    });
+
+  it.each<[string, boolean]>([
+    ['records a delayed transaction and shows the invoice it changed', false],
+    ['gives the busy count back when the transaction fails', true],
+  ])('%s', async (_, failing) => {
+    const { manager, session, invoice } = await openCheckout();
+    const counts: number[] = [];
+    manager.busy$.subscribe((count) => counts.push(count));
+    if (failing) {
+      standIn.faults.set(routeKey('post', '/invoices/:invoiceId/delayed-transactions'), {
+        status: 500,
+      });
+      await expect(manager.createDelayedTransaction(transaction(invoice.id!))).rejects.toThrow();
+    } else {
+      const created = await manager.createDelayedTransaction(transaction(invoice.id!));
+      expect(session.invoice!.delayedTransactionIds).toEqual([created.id]);
+    }
+    expect(counts).toEqual([0, 1, 0]);
+  });
+
+  it('holds a failed refresh in the invoice stream instead of throwing', async () => {
+    const { manager, session } = await openCheckout();
+    const seen: unknown[] = [];
+    session.invoice$.subscribe((value) => seen.push(value));
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { status: 500 });
+    await manager.refreshInvoice();
+    expect(seen.at(-1)).toBeInstanceOf(CheckoutStreamFailure);
+  });
+});
+
+describe('InvoicePaymentsManager.payWithTip', () => {
+  it('takes one tap at a time and shows a declined card', async () => {
+    const { manager, sdk, session } = await openCheckout();
+    const shown: string[] = [];
+    const showError = (message: string) => shown.push(message);
+    sdk.willAnswer('failed');
+    const first = manager.payWithTip(false, Money.fromCents(300), { showError });
+    expect(await manager.payWithTip(false, Money.fromCents(300), { showError })).toBe(false);
+    expect(await first).toBe(false);
+    expect(shown).toEqual(['Your card was declined.']);
+    expect(
+      await manager.payWithTip(false, Money.fromCents(300), {
+        isReady: () => Promise.resolve(false),
+        showError,
+      }),
+    ).toBe(false);
+    expect(await manager.payWithTip(false, Money.fromCents(300), { showError })).toBe(true);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(300));
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+});

@@ -1,0 +1,3 @@
+export * from './checkout-failures';
+export * from './checkout-order-session';
+export * from './invoice-payments-manager';

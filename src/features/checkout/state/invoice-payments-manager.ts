@@ -1,0 +1,590 @@
+import type { Observable } from 'rxjs';
+import { UnsupportedOperationError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import {
+  CardSdkError,
+  CardSdkInitError,
+  type CardProcessorClient,
+} from '@/infrastructure/platform/card-processor';
+import { BaseException, describeRequestError } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import type { InvoicePaymentsRepository, InvoicesRepository } from '../data';
+import {
+  Invoice,
+  InvoiceStatus,
+  PaymentKind,
+  PaymentStatus,
+  StripeInPersonPayment,
+  type AnyInvoicePayment,
+  type DelayedTransaction,
+  type InvoiceSignature,
+  type PaymentIntent,
+  type PaymentKindName,
+} from '../model';
+import {
+  CardAuthorizationFailure,
+  PaymentFailure,
+  PaymentTimeoutFailure,
+  StaleInvoiceFailure,
+} from './checkout-failures';
+import type { CheckoutOrderSession, InvoiceState } from './checkout-order-session';
+
+export const invoiceNotFoundText = 'Invoice not found';
+export const noPaymentsText = 'Unable to find payments';
+export const cardPaymentRequiredText = 'Stripe payment is required';
+export const releaseFailedText = 'Unable to release payment.';
+export const tipRestoreFailedText = 'Unable to restore tips.';
+
+export const processedPaymentText = (id: EntityId) =>
+  `Payment with ID ${id.id} already processed and can't be changed`;
+
+export type PaymentsRepositories = Partial<
+  Record<PaymentKindName, Pick<InvoicePaymentsRepository, 'create' | 'update' | 'delete'>>
+>;
+
+export interface InvoicePaymentsManagerServices {
+  readonly session: CheckoutOrderSession;
+  readonly payments: PaymentsRepositories;
+  readonly invoices: Pick<
+    InvoicesRepository,
+    | 'fetchInvoice'
+    | 'saveSignature'
+    | 'removeSignature'
+    | 'createPaymentIntent'
+    | 'createDelayedTransaction'
+  >;
+  readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'confirmPayment'>;
+  readonly logger: Logger;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/**
+ * The payments of one business's checkout invoice: saving and removing them, the card flow with
+ * its tip, and closing the invoice once paid (with the client's signature when asked for).
+ */
+export class InvoicePaymentsManager extends StateHolder {
+  static readonly typeName = 'InvoicePaymentsManager';
+
+  private readonly paymentsSubject = this.valueSubject<readonly AnyInvoicePayment[]>([]);
+  private readonly busyCount = this.valueSubject(0);
+  private readonly staleSubject = this.valueSubject(false);
+  private readonly captureBusy = this.valueSubject(false);
+  private readonly missingSignature = this.valueSubject(false);
+  private keptSignature: InvoiceSignature | null = null;
+  /** An intent the processor confirmed whose payment isn't recorded yet: never charged twice. */
+  private confirmedIntent: { readonly intent: PaymentIntent; readonly invoiceId: EntityId } | null =
+    null;
+  private lock: Promise<unknown> = Promise.resolve();
+  private paying = false;
+
+  constructor(private readonly services: InvoicePaymentsManagerServices) {
+    super();
+    this.track(
+      services.session.invoice$.subscribe((invoice) => {
+        if (invoice instanceof Invoice) this.push(this.paymentsSubject, invoice.allPayments);
+      }),
+    );
+  }
+
+  get payments$(): Observable<readonly AnyInvoicePayment[]> {
+    return this.paymentsSubject.asObservable();
+  }
+
+  get payments(): readonly AnyInvoicePayment[] {
+    return this.paymentsSubject.value;
+  }
+
+  get busy$(): Observable<number> {
+    return this.busyCount.asObservable();
+  }
+
+  get stale$(): Observable<boolean> {
+    return this.staleSubject.asObservable();
+  }
+
+  get captureBusy$(): Observable<boolean> {
+    return this.captureBusy.asObservable();
+  }
+
+  get missingSignature$(): Observable<boolean> {
+    return this.missingSignature.asObservable();
+  }
+
+  get invoice(): Invoice | null {
+    return this.services.session.invoice;
+  }
+
+  /** The checkout's invoice as the order session holds it, failures included. */
+  get invoice$(): Observable<InvoiceState> {
+    return this.services.session.invoice$;
+  }
+
+  /** The invoice may differ from the service's; the next capture reads it again first. */
+  markStale(): void {
+    this.push(this.staleSubject, true);
+  }
+
+  findPayment(id: EntityId): AnyInvoicePayment | null {
+    return this.payments.find((payment) => payment.id?.equals(id)) ?? null;
+  }
+
+  private repositoryOf(kind: PaymentKindName) {
+    const repository = this.services.payments[kind];
+    if (repository === undefined) {
+      throw new UnsupportedOperationError(
+        `${PaymentKind[kind].typeName} payment type is not supported`,
+      );
+    }
+    return repository;
+  }
+
+  private stepBusy(step: 1 | -1): void {
+    this.push(this.busyCount, Math.max(0, this.busyCount.value + step));
+  }
+
+  /** Posts a new payment, or changes a listed one when it differs; an unchanged one sends nothing. */
+  async savePayment(payment: AnyInvoicePayment): Promise<AnyInvoicePayment> {
+    if (payment.id === null) {
+      if (payment.kind === 'creditCard') {
+        throw new UnsupportedOperationError('CC payment creation is not supported');
+      }
+      if (payment.kind === 'pos') {
+        throw new UnsupportedOperationError('Square POS payments creation is not supported');
+      }
+      const created = await this.repositoryOf(payment.kind).create(payment);
+      // Applied to the list as it stands when the answer comes, not as it was at the start.
+      this.push(this.paymentsSubject, [...this.payments, created]);
+      return created;
+    }
+    const listed = this.findPayment(payment.id);
+    if (listed === null)
+      throw new UnsupportedOperationError(`Payment with ID ${payment.id.id} not found`);
+    if (listed.equals(payment)) return payment;
+    if (payment.kind !== 'stripeInPerson') {
+      throw new UnsupportedOperationError(
+        `Can't update payment with type ${PaymentKind[payment.kind].typeName}`,
+      );
+    }
+    const updated = await this.repositoryOf(payment.kind).update(payment);
+    this.push(
+      this.paymentsSubject,
+      this.payments.map((entry) => (entry.id?.equals(updated.id!) ? updated : entry)),
+    );
+    return updated;
+  }
+
+  async deletePayment(id: EntityId, { reloadInvoice = true } = {}): Promise<void> {
+    const payment = this.findPayment(id);
+    if (payment === null) throw new UnsupportedOperationError(`Payment with ID ${id.id} not found`);
+    if (!payment.isChangeable) throw new PaymentFailure(processedPaymentText(id));
+    this.stepBusy(1);
+    try {
+      if (payment.kind === 'creditCard' || payment.kind === 'pos') {
+        throw new UnsupportedOperationError(`Can't delete payment with ID ${id.id}`);
+      }
+      await this.repositoryOf(payment.kind).delete(payment.invoiceId, id);
+      if (reloadInvoice) await this.services.session.refreshInvoice();
+      this.push(
+        this.paymentsSubject,
+        this.payments.filter((entry) => !entry.id?.equals(id)),
+      );
+    } finally {
+      this.stepBusy(-1);
+    }
+  }
+
+  refreshInvoice(): Promise<void> {
+    return this.services.session.refreshInvoice();
+  }
+
+  /** Records a payment that completes outside the app, then waits for the invoice it changed. */
+  async createDelayedTransaction(transaction: DelayedTransaction): Promise<DelayedTransaction> {
+    this.stepBusy(1);
+    try {
+      const created = await this.services.invoices.createDelayedTransaction(transaction);
+      if (created.invoice !== null) {
+        this.services.session.putInvoice(created.invoice);
+      }
+      return created;
+    } finally {
+      this.stepBusy(-1);
+    }
+  }
+
+  // Capture
+
+  /**
+   * Closes the paid invoice. A stale invoice is read first, and one already closed elsewhere
+   * counts as captured. False when the invoice can't be trusted; service errors are passed on.
+   */
+  async syncAndCapture(): Promise<boolean> {
+    const { session, invoices, logger } = this.services;
+    if (this.staleSubject.value) {
+      const id = session.invoice?.id;
+      try {
+        if (id == null) throw new Error(invoiceNotFoundText);
+        session.putInvoice(await invoices.fetchInvoice(id));
+        this.push(this.staleSubject, false);
+      } catch (error) {
+        logger.log(error, stackOf(error), {
+          reason: 'Stale Invoice data sync failed',
+          level: LogLevel.error,
+          data: session.contextData,
+        });
+        this.push(this.staleSubject, true);
+        return false;
+      }
+      if (session.invoice?.status !== InvoiceStatus.opened) return true;
+    }
+    try {
+      await this.capture();
+    } catch (error) {
+      if (!(error instanceof StaleInvoiceFailure)) throw error;
+      logger.log(error.cause, stackOf(error.cause), {
+        reason: 'Invoice capture failed. Invoice data potentially stale.',
+        level: LogLevel.error,
+        data: session.contextData,
+      });
+      return false;
+    }
+    return true;
+  }
+
+  private async capture(): Promise<void> {
+    const session = this.services.session;
+    const previous = session.invoice;
+    if (previous === null) throw new PaymentFailure(invoiceNotFoundText);
+    try {
+      await session.saveInvoice(previous.toCaptured());
+      this.push(this.staleSubject, false);
+    } catch (error) {
+      const shown = session.invoice;
+      if (shown !== null && previous.id !== null && shown.id?.equals(previous.id)) {
+        session.putInvoice(previous);
+      }
+      if (error instanceof BaseException) throw error;
+      this.push(this.staleSubject, true);
+      throw new StaleInvoiceFailure(error);
+    }
+  }
+
+  /**
+   * One capture at a time: a call while one runs gives false at once. With `showError` a
+   * service error is shown and gives false instead of being thrown.
+   */
+  async guardedSyncAndCapture({
+    showError,
+  }: { showError?: (message: string) => void } = {}): Promise<boolean> {
+    if (this.captureBusy.value) return false;
+    this.push(this.captureBusy, true);
+    try {
+      return await this.syncAndCapture();
+    } catch (error) {
+      if (showError === undefined || !(error instanceof BaseException)) throw error;
+      showError(describeRequestError(error).message);
+      return false;
+    } finally {
+      this.push(this.captureBusy, false);
+    }
+  }
+
+  /**
+   * Saves the client's signature (once, however often capture is retried), then captures; a
+   * capture that fails takes the signature away again. An empty pad goes no further.
+   */
+  async signAndCapture(pngBase64: string | null): Promise<boolean> {
+    if (pngBase64 === null || pngBase64 === '') {
+      this.push(this.missingSignature, true);
+      return false;
+    }
+    this.push(this.missingSignature, false);
+    const { invoices, logger, session } = this.services;
+    if (this.payments.length === 0) throw new PaymentFailure(noPaymentsText);
+    const cardPayment = this.payments.find((payment) => payment instanceof StripeInPersonPayment);
+    if (cardPayment === undefined) throw new PaymentFailure(cardPaymentRequiredText);
+    const invoiceId = cardPayment.invoiceId;
+    this.push(this.captureBusy, true);
+    try {
+      if (this.keptSignature === null) {
+        try {
+          this.keptSignature = await invoices.saveSignature(invoiceId, pngBase64);
+        } catch (error) {
+          logger.log(error, stackOf(error), {
+            reason: 'Signature saving failed',
+            level: LogLevel.error,
+            data: { ...session.contextData, paymentId: cardPayment.id?.id ?? '' },
+          });
+          throw describeRequestError(error);
+        }
+      }
+      try {
+        return await this.syncAndCapture();
+      } catch (error) {
+        logger.log(error, stackOf(error), {
+          reason: 'Invoice capture after signature failed',
+          level: LogLevel.error,
+          data: session.contextData,
+        });
+        const signature = this.keptSignature;
+        this.keptSignature = null;
+        try {
+          await invoices.removeSignature(invoiceId, signature.id);
+        } catch (removeError) {
+          logger.log(removeError, stackOf(removeError), {
+            reason: 'Signature removal failed',
+            level: LogLevel.error,
+            data: {
+              ...session.contextData,
+              paymentId: cardPayment.id?.id ?? '',
+              signatureId: signature.id.id,
+            },
+          });
+        }
+        throw describeRequestError(error);
+      }
+    } finally {
+      this.push(this.captureBusy, false);
+    }
+  }
+
+  // Card payments
+
+  /** Creates the intent for the balance due plus the tip, with the SDK ready to confirm it. */
+  async startCardPayment(
+    ownProcessor: boolean,
+    tip: Money = Money.fromCents(0),
+  ): Promise<PaymentIntent> {
+    const invoice = this.requireInvoice();
+    const amount = invoice.balanceDue.plus(tip);
+    try {
+      const intent = await this.services.invoices.createPaymentIntent(invoice.id!, amount);
+      if (intent.requiredClientSecret === '')
+        throw new PaymentFailure('Unable to process payment.');
+      await this.services.cardProcessor.initialize(ownProcessor);
+      return intent;
+    } catch (error) {
+      this.services.logger.log(error, stackOf(error), {
+        reason: 'PaymentIntent create failed',
+        level: LogLevel.error,
+        data: {
+          ...this.services.session.contextData,
+          invoiceId: invoice.id?.id ?? '',
+          businessId: invoice.businessId.id,
+          amount: amount.amount,
+        },
+      });
+      throw error;
+    }
+  }
+
+  /** True once the processor confirmed; false when the user cancelled. */
+  async confirmCardPayment(ownProcessor: boolean, intent: PaymentIntent): Promise<boolean> {
+    await this.services.cardProcessor.initialize(ownProcessor);
+    this.push(this.captureBusy, true);
+    try {
+      await this.services.cardProcessor.confirmPayment(ownProcessor, intent.requiredClientSecret);
+      const invoiceId = this.invoice?.id ?? intent.invoiceId;
+      if (invoiceId !== null) this.confirmedIntent = { intent, invoiceId };
+      return true;
+    } catch (error) {
+      if (!(error instanceof CardSdkError)) throw error;
+      if (error.code === 'canceled') return false;
+      const message = error.sdkMessage;
+      this.services.logger.log(error, stackOf(error), {
+        reason: 'Payment confirmation failed',
+        level: error.code !== null && message !== null ? LogLevel.warning : LogLevel.error,
+        data: {
+          ...this.services.session.contextData,
+          code: error.code,
+          message,
+          localizedMessage: error.localizedMessage,
+          paymentIntentId: intent.id.id,
+        },
+      });
+      if (error.code === 'failed') {
+        throw new PaymentFailure(error.localizedMessage ?? message ?? 'Unable to process payment.');
+      }
+      if (error.code === 'timeout') {
+        throw new PaymentTimeoutFailure(message ?? 'Request to Stripe timed out.');
+      }
+      throw new PaymentFailure('Unknown error');
+    } finally {
+      this.push(this.captureBusy, false);
+    }
+  }
+
+  /** Records the confirmed card payment as authorized on the invoice. */
+  async authorizeCardPayment(paymentIntentId: EntityId, amount: Money): Promise<AnyInvoicePayment> {
+    const invoice = this.requireInvoice();
+    try {
+      const recorded = await this.addPaymentWithTip(
+        new StripeInPersonPayment({
+          id: null,
+          amount,
+          status: PaymentStatus.authorized,
+          invoiceId: invoice.id!,
+          invoice,
+          paymentIntentId,
+          overcaptureSupported: false,
+        }),
+      );
+      if (this.confirmedIntent?.intent.id.equals(paymentIntentId)) this.confirmedIntent = null;
+      return recorded;
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      this.services.logger.log(error, stackOf(error), {
+        reason: 'Unable to authorize Stripe payment',
+        level: LogLevel.error,
+        data: {
+          ...this.services.session.contextData,
+          businessId: invoice.businessId.id,
+          invoiceId: invoice.id?.id ?? '',
+          paymentIntentId: paymentIntentId.id,
+        },
+      });
+      throw new PaymentFailure('Unable to authorize payment.', { cause: error });
+    }
+  }
+
+  /**
+   * The whole card payment: intent, confirmation, record. An intent confirmed before whose
+   * record failed is recorded again without a second charge. False when the user cancelled.
+   */
+  async payByCard(ownProcessor: boolean, tip: Money = Money.fromCents(0)): Promise<boolean> {
+    const invoice = this.requireInvoice();
+    let intent = this.confirmedIntent?.invoiceId.equals(invoice.id!)
+      ? this.confirmedIntent.intent
+      : null;
+    if (intent === null) {
+      const started = await this.startCardPayment(ownProcessor, tip);
+      if (!(await this.confirmCardPayment(ownProcessor, started))) return false;
+      intent = started;
+    }
+    await this.authorizeCardPayment(intent.id, intent.amount);
+    return true;
+  }
+
+  /**
+   * The pay button: one payment at a time (a second tap gives false), after the readiness check.
+   * Failures are shown and give false, except a failed roll-back, which the caller must handle.
+   */
+  async payWithTip(
+    ownProcessor: boolean,
+    tip: Money,
+    {
+      isReady = () => Promise.resolve(true),
+      showError,
+    }: { isReady?: () => Promise<boolean>; showError: (message: string) => void },
+  ): Promise<boolean> {
+    if (this.paying) return false;
+    this.paying = true;
+    try {
+      if (!(await isReady())) return false;
+      return await this.payByCard(ownProcessor, tip);
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      showError(
+        error instanceof PaymentFailure || error instanceof CardSdkInitError
+          ? error.message
+          : describeRequestError(error).message,
+      );
+      return false;
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /**
+   * Posts a payment; one above the balance due adds the difference as a tip first. When the post
+   * fails, a payment that got through is released and the tip set back.
+   */
+  addPaymentWithTip(
+    payment: AnyInvoicePayment,
+    tip: Money | null = null,
+  ): Promise<AnyInvoicePayment> {
+    const run = this.lock.then(() => this.addLocked(payment, tip));
+    this.lock = run.catch(() => undefined);
+    return run;
+  }
+
+  private async addLocked(
+    payment: AnyInvoicePayment,
+    givenTip: Money | null,
+  ): Promise<AnyInvoicePayment> {
+    const session = this.services.session;
+    const before = this.requireInvoice();
+    const due = before.balanceDue;
+    let tip: Money | null = null;
+    if (givenTip !== null || due.compareTo(payment.amount) < 0) {
+      const candidate = givenTip ?? payment.amount.minus(due);
+      if (candidate.amount >= 1) tip = candidate;
+    }
+    if (tip !== null) {
+      try {
+        await session.saveInvoice(before.copyGuarded({ tips: before.tips.plus(tip) }));
+      } catch (error) {
+        session.putInvoice(before);
+        throw error;
+      }
+    }
+    const stored = payment.id === null ? null : this.findPayment(payment.id);
+    let posted: AnyInvoicePayment | null = null;
+    try {
+      posted = await this.savePayment(payment);
+      if (posted.invoice !== null) {
+        session.putInvoice(posted.invoice);
+        // The answer's invoice lists every payment but the one the answer itself is.
+        if (this.findPayment(posted.id!) === null) {
+          this.push(this.paymentsSubject, [...this.payments, posted]);
+        }
+      }
+      return posted;
+    } catch (error) {
+      if (posted !== null) await this.release(posted, stored);
+      if (tip !== null) await this.restoreTip(before.tips);
+      throw error;
+    }
+  }
+
+  private async release(
+    posted: AnyInvoicePayment,
+    stored: AnyInvoicePayment | null,
+  ): Promise<void> {
+    try {
+      if (stored !== null) await this.repositoryOf(stored.kind).update(stored);
+      else await this.deletePayment(posted.id!, { reloadInvoice: false });
+    } catch (error) {
+      this.services.logger.log(error, stackOf(error), {
+        reason: 'Unable to restore payment',
+        level: LogLevel.error,
+        data: { ...this.services.session.contextData, paymentId: posted.id?.id ?? '' },
+      });
+      throw new CardAuthorizationFailure(releaseFailedText, { cause: error });
+    }
+  }
+
+  private async restoreTip(tips: Money): Promise<void> {
+    const session = this.services.session;
+    const tipped = this.requireInvoice();
+    try {
+      await session.saveInvoice(tipped.copyGuarded({ tips }));
+    } catch (error) {
+      session.putInvoice(tipped);
+      this.services.logger.log(error, stackOf(error), {
+        reason: 'Tip restoration failed',
+        level: LogLevel.error,
+        data: session.contextData,
+      });
+      throw new CardAuthorizationFailure(tipRestoreFailedText, { cause: error });
+    }
+  }
+
+  private requireInvoice(): Invoice {
+    const invoice = this.services.session.invoice;
+    if (invoice === null || invoice.id === null) throw new PaymentFailure(invoiceNotFoundText);
+    return invoice;
+  }
+}

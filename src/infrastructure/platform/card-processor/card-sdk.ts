@@ -1,0 +1,90 @@
+/** Why the card SDK did not confirm a payment: "canceled", "failed", "timeout" or another code. */
+export class CardSdkError extends Error {
+  static readonly typeName = 'CardSdkError';
+
+  constructor(
+    readonly code: string | null,
+    message: string | null,
+    readonly localizedMessage: string | null = null,
+  ) {
+    super(message ?? '');
+    this.name = CardSdkError.typeName;
+  }
+
+  /** The message the SDK gave, or none. */
+  get sdkMessage(): string | null {
+    return this.message === '' ? null : this.message;
+  }
+}
+
+/** The card processor's SDK as the app uses it: a key, then confirmations of payment intents. */
+export interface CardSdk {
+  initialize(publishableKey: string): Promise<void>;
+  /** Resolves once the processor confirmed the intent; rejects with a `CardSdkError`. */
+  confirmPayment(clientSecret: string): Promise<void>;
+}
+
+export type SimulatedCardOutcome = 'confirmed' | 'canceled' | 'failed' | 'timeout';
+
+/**
+ * Stands in for the processor's SDK. Each confirmation gives the next queued outcome, else the
+ * default; confirming before a key was given fails as the real SDK does.
+ */
+export class SimulatedCardSdk implements CardSdk {
+  static readonly typeName = 'SimulatedCardSdk';
+
+  publishableKey: string | null = null;
+  readonly confirmedSecrets: string[] = [];
+  private readonly queued: SimulatedCardOutcome[] = [];
+
+  constructor(
+    private readonly defaultOutcome: SimulatedCardOutcome = 'confirmed',
+    private readonly delayMs = 0,
+    private initFailure: Error | null = null,
+  ) {}
+
+  /** The outcomes of the next confirmations, in order. */
+  willAnswer(...outcomes: SimulatedCardOutcome[]): void {
+    this.queued.push(...outcomes);
+  }
+
+  failInitialization(error: Error | null): void {
+    this.initFailure = error;
+  }
+
+  async initialize(publishableKey: string): Promise<void> {
+    await this.pause();
+    if (this.initFailure !== null) throw this.initFailure;
+    if (publishableKey === '') throw new CardSdkError('failed', 'No publishable key');
+    this.publishableKey = publishableKey;
+  }
+
+  async confirmPayment(clientSecret: string): Promise<void> {
+    await this.pause();
+    if (this.publishableKey === null) {
+      throw new CardSdkError(
+        'failed',
+        'The SDK is not initialized',
+        'Card payments are not set up.',
+      );
+    }
+    const outcome = this.queued.shift() ?? this.defaultOutcome;
+    switch (outcome) {
+      case 'confirmed':
+        this.confirmedSecrets.push(clientSecret);
+        return;
+      case 'canceled':
+        throw new CardSdkError('canceled', 'The payment was canceled');
+      case 'failed':
+        throw new CardSdkError('failed', 'Your card was declined.', 'Your card was declined.');
+      case 'timeout':
+        throw new CardSdkError('timeout', null);
+    }
+  }
+
+  private pause(): Promise<void> {
+    return this.delayMs > 0
+      ? new Promise((resolve) => setTimeout(resolve, this.delayMs))
+      : Promise.resolve();
+  }
+}
