@@ -160,6 +160,15 @@ export function seedCatalogue(): void {
       });
     }
   }
+  // Staff are seeded with the ids the seeded appointments book; the app books the catalogue's
+  // durations, so each member is linked to the durations of those services as well.
+  for (const member of staffMembers.query((entry) => entry.business_id === DEMO_BUSINESS_ID)) {
+    const given = member.service_duration_ids;
+    const durations = serviceDurations
+      .query((duration) => given.includes(duration.service_id))
+      .map((duration) => duration.id);
+    staffMembers.update(member.id, { service_duration_ids: [...given, ...durations] });
+  }
   cataloguePackages.insert({
     id: '21',
     business_id: DEMO_BUSINESS_ID,
