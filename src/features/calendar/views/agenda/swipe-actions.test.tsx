@@ -161,6 +161,17 @@ describe('SlidableTile', () => {
     expect(onCheckout).toHaveBeenCalledOnce();
     expect(screen.queryByRole('group', { name: 'Ann Lee actions' })).toBeNull();
   });
+
+  it('runs an action tapped with a finger or the mouse, which presses before it clicks', () => {
+    const onCheckout = vi.fn();
+    themed(tile(onCheckout));
+    swipe(screen.getByText('Ann Lee'), 80);
+    const checkout = screen.getByRole('button', { name: 'Checkout' });
+    fireEvent.pointerDown(checkout, { clientX: 40 });
+    fireEvent.pointerUp(checkout, { clientX: 40 });
+    fireEvent.click(checkout);
+    expect(onCheckout).toHaveBeenCalledOnce();
+  });
 });
 
 describe('DismissibleTile', () => {

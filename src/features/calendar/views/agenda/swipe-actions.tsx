@@ -265,6 +265,8 @@ export function SlidableTile({ leading, trailing, label, children }: SlidableTil
           <ActionPane
             role="group"
             aria-label={`${label} actions`}
+            // A tap on an action is no drag: the pane must stay until the button gets its click.
+            onPointerDown={(event) => event.stopPropagation()}
             style={{ width: share, [open === 'leading' ? 'left' : 'right']: 0 }}
           >
             {pane}
