@@ -1,5 +1,25 @@
 import { expect, test } from '@playwright/test';
+import {
+  addService,
+  BOOKING_PATH,
+  bookFromFreeSlot,
+  businessDay,
+  businessZone,
+  chooseRoom,
+  expectStart,
+  isoDay,
+  jsonBody,
+  pickClient,
+  pickStartBy,
+  saveScheduling,
+  skipAddOns,
+  swipe,
+  wallClock,
+} from './support/appointment-form';
 import { dayLabel, openMySchedule, switchView, tapFreeTime } from './support/calendar';
+
+// The therapist's phone keeps the business's time, as the calendar and the form both show it.
+test.use({ timezoneId: businessZone });
 
 test.describe('appointment form', () => {
   test('a free slot books an appointment at its start, with the own staff record', async ({
@@ -8,7 +28,7 @@ test.describe('appointment form', () => {
     await openMySchedule(page);
     await switchView(page, 'Day view');
     await page.getByRole('button', { name: 'Today' }).click();
-    const today = page.getByRole('region', { name: dayLabel(new Date()) });
+    const today = page.getByRole('region', { name: dayLabel(businessDay()) });
     await tapFreeTime(page, today);
     const sheet = page.getByRole('dialog', { name: 'Slot actions' });
     const start = await sheet.getByRole('heading', { level: 2 }).innerText();
@@ -21,10 +41,77 @@ test.describe('appointment form', () => {
     if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').click();
 
     await expect(form).toBeVisible();
-    await expect(page.getByText(start, { exact: true })).toBeVisible();
+    const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(start)!;
+    await expectStart(page, date!, time!);
     await expect(page.getByRole('button', { name: 'Staff: Avery Lindqvist' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Client: Select Client' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select Client' })).toBeVisible();
     await expect(page.getByText('Add Service')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
+
+test.describe('booking on the calendar', () => {
+  test('books a client, service and room from a free slot, then moves it with the time picker', async ({
+    page,
+  }) => {
+    const slot = await bookFromFreeSlot(page);
+    const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
+    await expectStart(page, date!, time!);
+    await expect(page.getByRole('button', { name: 'Staff: Avery Lindqvist' })).toBeVisible();
+    await pickClient(page, 'Elliot Brennan');
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
+
+    const created = await saveScheduling(page, 'POST', BOOKING_PATH);
+    expect(jsonBody(created)).toMatchObject({
+      start_date: `${isoDay(businessDay())} ${wallClock(time!)}`,
+      client: { id: 2 },
+      staffs: [{ id: 1 }],
+      is_outcall: false,
+      services: [{ product_id: 101, resource_id: 1, staff_id: 1 }],
+    });
+    const { id } = (await (await created.response())!.json()) as { id: number };
+
+    // The calendar opens on that day with the new appointment.
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    const day = page.getByRole('listitem', { name: dayLabel(businessDay()) });
+    const tile = day.getByRole('button', { name: new RegExp(`^Elliot Brennan ${time} - `) });
+    await expect(tile.filter({ hasText: 'Swedish Massage 60 min' })).toBeVisible();
+
+    // Edit: the form shows progress until the appointment is in it.
+    await page.evaluate(
+      (bookingId) =>
+        window.__standIn!.faults.set(new RegExp(`^GET .*/scheduling/booking/${bookingId}$`), {
+          delayMs: 1500,
+          times: 1,
+        }),
+      id,
+    );
+    await swipe(page, tile, 'left');
+    await page
+      .getByRole('group', { name: 'Elliot Brennan actions' })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Client Elliot Brennan' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeHidden();
+
+    await pickStartBy(page, 'Open time picker');
+    const picker = page.getByRole('dialog', { name: 'Select time' });
+    await picker.getByLabel('Select time').fill('18:15');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expectStart(page, date!, '6:15 PM');
+    const updated = await saveScheduling(page, 'PUT', `${BOOKING_PATH}/${id}`);
+    expect(jsonBody(updated)).toMatchObject({ start_date: `${isoDay(businessDay())} 18:15` });
+
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    await expect(
+      day.getByRole('button', { name: /^Elliot Brennan 6:15 PM - 7:15 PM/ }),
+    ).toBeVisible();
+    await expect(tile).toBeHidden();
   });
 });

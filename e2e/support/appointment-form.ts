@@ -1,6 +1,6 @@
 // What the appointment form journeys share: the business's day, opening the form from a free slot,
 // the client, service and room steps, and the requests the form sends.
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { dayLabel, openMySchedule, switchView, tapFreeTime } from './calendar';
 
 /** The demo business's zone; the journeys' browser runs in it, as the therapist's phone does. */
@@ -152,3 +152,32 @@ export const longDay = (date: Date) =>
     day: 'numeric',
     year: 'numeric',
   });
+
+/** A finger drags across the element, as on a touch screen (a mouse drag would end in a tap). */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width - 20, box.x + box.width - 160]
+      : [box.x + 20, box.x + 160];
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y }],
+  });
+  for (let step = 1; step <= 8; step += 1) {
+    const x = from + ((to - from) * step) / 8;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** "2:30 PM" as the service writes it: "14:30". */
+export function wallClock(time: string): string {
+  const [, hour, minute, half] = /^(\d{1,2}):(\d{2}) ([AP]M)$/.exec(time)!;
+  const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
+  return `${String(hours).padStart(2, '0')}:${minute}`;
+}
