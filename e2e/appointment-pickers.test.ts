@@ -4,6 +4,7 @@ import {
   bookFromFreeSlot,
   businessDay,
   businessZone,
+  chooseRoom,
   expectStart,
   isoDay,
   isRequest,
@@ -25,6 +26,7 @@ test.describe('appointment form pickers', () => {
     await bookFromFreeSlot(page);
     await addService(page, /^Swedish Massage 60 min/);
     await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
 
     const asked = page.waitForRequest(isRequest('GET', '/nxt/api/v1/businesses/1/availability'));
     await pickStartBy(page, 'Open availability picker');
@@ -73,7 +75,12 @@ test.describe('appointment form pickers', () => {
       .getByRole('region', { name: 'Staff' })
       .getByRole('button', { name: /Tomasz Okafor/ })
       .click();
-    const room = page.getByRole('region', { name: 'Room' }).getByRole('button').first();
+    // Another room than the form's, so that the form shows the one chosen here.
+    const room = page
+      .getByRole('region', { name: 'Room' })
+      .getByRole('button')
+      .filter({ hasNotText: 'Garden Room' })
+      .first();
     const roomName = await room.innerText();
     await room.click();
     await page.getByRole('button', { name: 'Looks good' }).click();
@@ -81,11 +88,7 @@ test.describe('appointment form pickers', () => {
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
     await expectStart(page, shortDay(day), '7:00 PM');
     await expect(page.getByRole('button', { name: /Tomasz Okafor/ })).toBeVisible();
-    await expect(
-      page
-        .getByRole('button', { name: new RegExp(`^${roomName}`) })
-        .or(page.getByRole('combobox', { name: 'Room' }).filter({ hasText: roomName })),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${roomName}`) })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Swedish Massage 60 min/ })).toBeVisible();
   });
 });

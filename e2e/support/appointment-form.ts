@@ -87,10 +87,11 @@ export async function skipAddOns(page: Page) {
   await expect(addOns).toBeHidden();
 }
 
-export async function chooseRoom(page: Page, room: string) {
-  await page.getByRole('button', { name: /^Select Room/ }).click();
+/** The room: the list opens by itself after an office service is picked, else from its row. */
+export async function chooseRoom(page: Page, room: string, { opensItself = true } = {}) {
   const rooms = page.getByRole('dialog', { name: 'Rooms' });
-  await rooms.getByRole('button', { name: room }).click();
+  if (!opensItself) await page.getByRole('button', { name: /^Select Room/ }).click();
+  await rooms.getByRole('button', { name: new RegExp(`^${room}`) }).click();
   await expect(rooms).toBeHidden();
   await expect(page.getByRole('button', { name: new RegExp(`^${room}`) })).toBeVisible();
 }
