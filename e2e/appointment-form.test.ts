@@ -11,6 +11,7 @@ import {
   jsonBody,
   pickClient,
   pickStartBy,
+  shortDay,
   saveScheduling,
   skipAddOns,
   swipe,
@@ -113,5 +114,49 @@ test.describe('booking on the calendar', () => {
       day.getByRole('button', { name: /^Elliot Brennan 6:15 PM - 7:15 PM/ }),
     ).toBeVisible();
     await expect(tile).toBeHidden();
+  });
+
+  test('a weekly repeat ending on a date three weeks on books each week up to it and none after', async ({
+    page,
+  }) => {
+    const slot = await bookFromFreeSlot(page);
+    const [, , time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
+    await pickClient(page, 'Marcus Whitfield');
+    await addService(page, /^Prenatal Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Cedar & Sage Suite');
+
+    await page.getByRole('button', { name: 'Not repeating' }).click();
+    const settings = page.getByRole('dialog', { name: 'Recurring Settings' });
+    await settings.getByRole('combobox', { name: 'Repeat every' }).click();
+    await page.getByRole('option', { name: 'week(s)' }).click();
+    await settings.getByRole('radio', { name: 'Ends on a date' }).check();
+    const last = businessDay(21);
+    await settings.getByLabel('End date').fill(isoDay(last));
+    await settings.getByRole('button', { name: 'APPLY' }).click();
+    await expect(settings).toBeHidden();
+    await expect(
+      page.getByRole('button', {
+        name: new RegExp(`every week, until ${shortDay(last).replace(/^\w+, /, '')}$`, 'i'),
+      }),
+    ).toBeVisible();
+
+    const created = await saveScheduling(page, 'POST', `${BOOKING_PATH}/recurring`);
+    const { recurring } = jsonBody(created) as { recurring: { rrule: string } };
+    expect(recurring.rrule).toMatch(/FREQ=WEEKLY/);
+    expect(recurring.rrule).toMatch(new RegExp(`UNTIL=${isoDay(last).replaceAll('-', '')}`));
+
+    // On the week grid: the same weekday of this week and the next three, none in the fourth.
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    await switchView(page, 'Week view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    for (const week of [0, 1, 2, 3, 4]) {
+      if (week > 0) await page.getByRole('button', { name: 'Next days' }).click();
+      const column = page.getByRole('region', { name: dayLabel(businessDay(week * 7)) });
+      await expect(column).toBeVisible();
+      await expect(
+        column.getByRole('button', { name: new RegExp(`^Marcus Whitfield ${time} - `) }),
+      ).toHaveCount(week < 4 ? 1 : 0);
+    }
   });
 });
