@@ -8,6 +8,7 @@ import {
   chooseRoom,
   expectStart,
   isoDay,
+  isRequest,
   jsonBody,
   pickClient,
   pickStartBy,
@@ -158,5 +159,88 @@ test.describe('booking on the calendar', () => {
         column.getByRole('button', { name: new RegExp(`^Marcus Whitfield ${time} - `) }),
       ).toHaveCount(week < 4 ? 1 : 0);
     }
+  });
+
+  test("a start over the staff member's appointment shows the conflict; Save asks, CANCEL keeps it, SCHEDULE ANYWAY books once", async ({
+    page,
+  }) => {
+    // An appointment of the owner today (tomorrow on a Sunday, when nobody works).
+    const offset = businessDay().getDay() === 0 ? 1 : 0;
+    await openMySchedule(page);
+    await switchView(page, 'Day view');
+    await page.getByRole('button', { name: 'Today' }).click();
+    if (offset > 0) await page.getByRole('button', { name: 'Next days' }).click();
+    const column = page.getByRole('region', { name: dayLabel(businessDay(offset)) });
+    // Not the one after the lunch break, which would be a second conflict.
+    const booked = column.getByRole('button', { name: /^\S+ \S+ (9:00 AM|11:00 AM|3:30 PM) - / });
+    await expect(booked.first()).toBeVisible();
+    const [, client, start] = /^(\S+ \S+) (\d{1,2}:\d{2} [AP]M) - /.exec(
+      (await booked.first().getAttribute('aria-label'))!,
+    )!;
+    await tapFreeTime(page, column);
+    await page
+      .getByRole('dialog', { name: 'Slot actions' })
+      .getByRole('button', { name: 'BOOK APPOINTMENT' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    await pickClient(page, 'Graham Castellanos');
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    // The couples room holds two: the overlap is the staff member's alone.
+    await chooseRoom(page, 'Couples Room');
+
+    await pickStartBy(page, 'Open time picker');
+    const picker = page.getByRole('dialog', { name: 'Select time' });
+    await picker.getByLabel('Select time').fill(wallClock(start!));
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: '1 Conflict' })).toBeVisible();
+
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (isRequest('POST', BOOKING_PATH)(request)) posts.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    const conflicts = page.getByRole('dialog', { name: 'Booking Conflicts' });
+    await expect(conflicts.getByText('Conflicting appointments for Avery L.')).toBeVisible();
+    await expect(conflicts.getByText(new RegExp(` - ${client}$`))).toHaveCount(1);
+    await conflicts.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(conflicts).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    expect(posts).toEqual([]);
+
+    const saved = page.waitForRequest(isRequest('POST', BOOKING_PATH));
+    await page.getByRole('button', { name: 'Save' }).click();
+    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).click();
+    await saved;
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
+
+  test("says the conflict check failed when the appointments can't be read, and books nothing", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    // The form's check reads the staff member's appointments of the day; the calendar does not.
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({ 'GET /nxt/bookings': { status: 500 } }),
+      ),
+    );
+    await bookFromFreeSlot(page);
+    await pickClient(page, 'Graham Castellanos');
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (isRequest('POST', BOOKING_PATH)(request)) posts.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByText('Unable to check for conflicts. Please check the connection and try again.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    expect(posts).toEqual([]);
   });
 });
