@@ -194,10 +194,10 @@ export function AppointmentFormScreen({
   const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
   const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));
   const locked = isNew
-    ? clientLockedBy(data)
+    ? clientLockedBy(data, data.products)
     : loadedBooking !== null && !dataLoaded
       ? clientLockedBy(loadedBooking)
-      : clientLockedBy(data);
+      : clientLockedBy(data, data.products);
 
   const scopeParameters = (): Record<string, string> =>
     bookingId === null

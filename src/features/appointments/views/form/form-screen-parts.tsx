@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { ErrorStateView } from '@/ui/components';
 import { BookingCancelledException } from '../../data/booking-service';
-import type { BookingDTO } from '../../model';
+import type { BookingDTO, BookingProductDTO } from '../../model';
 
 // The frame's parts around the sections: the error view of a failed load and the client lock.
 
@@ -36,8 +36,18 @@ export function BookingErrorView({ error, onRetry }: BookingErrorViewProps) {
   );
 }
 
-/** Paid or partly paid and not checked out: the client stays with its pre-paid booking. */
-export function clientLockedBy(data: Pick<BookingDTO, 'checkedOut' | 'paymentInformation'>) {
+/**
+ * Paid or partly paid and not checked out, or booking the client's own pre-paid items: the
+ * client stays with its pre-paid booking.
+ */
+export function clientLockedBy(
+  data: Pick<BookingDTO, 'checkedOut' | 'paymentInformation'>,
+  products: readonly Pick<BookingProductDTO, 'prePaid'>[] = [],
+) {
   if (data.checkedOut) return false;
-  return data.paymentInformation.paid || data.paymentInformation.partiallyPaid;
+  return (
+    data.paymentInformation.paid ||
+    data.paymentInformation.partiallyPaid ||
+    products.some((product) => product.prePaid)
+  );
 }
