@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   addService,
+  BOOKING_PATH,
   bookFromFreeSlot,
   businessDay,
   businessZone,
@@ -8,8 +9,11 @@ import {
   expectStart,
   isoDay,
   isRequest,
+  jsonBody,
   longDay,
+  pickClient,
   pickStartBy,
+  saveScheduling,
   shortDay,
   skipAddOns,
 } from './support/appointment-form';
@@ -90,5 +94,42 @@ test.describe('appointment form pickers', () => {
     await expect(page.getByRole('button', { name: /Tomasz Okafor/ })).toBeVisible();
     await expect(page.getByRole('button', { name: new RegExp(`^${roomName}`) })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Swedish Massage 60 min/ })).toBeVisible();
+  });
+
+  test("a client's pre-paid service is offered, picked, locks the client and is booked as that order", async ({
+    page,
+  }) => {
+    await bookFromFreeSlot(page);
+    await pickClient(page, 'Harper Nguyen');
+    const offer = page.getByRole('status').filter({
+      hasText: 'Client has available pre-paid services. Would you like to select them?',
+    });
+    await offer.getByRole('button', { name: 'YES, SHOW ME' }).click();
+    await expect(page.getByRole('tab', { name: /^Pre-paids \(/, selected: true })).toBeVisible();
+    await page
+      .getByRole('list', { name: 'Pre-paids' })
+      .getByRole('button', { name: /^Hot Stone Massage 75 min Pre-paid/ })
+      .click();
+    await chooseRoom(page, 'Garden Room');
+
+    const services = page.getByRole('list', { name: 'Services' });
+    await expect(services.getByText('Hot Stone Massage')).toBeVisible();
+    await expect(services.getByText('Pre-paid')).toBeVisible();
+    await expect(offer).toBeHidden();
+    // Harper's intake form names her contraindications.
+    await expect(
+      page.getByRole('button', { name: /^Intake Form Has contraindications/ }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Client Harper Nguyen' }).click();
+    await expect(page.getByText("Client can't be changed for pre-paid booking")).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Select client' })).toBeHidden();
+
+    const created = await saveScheduling(page, 'POST', BOOKING_PATH);
+    expect(jsonBody(created)).toMatchObject({
+      client: { id: 1 },
+      services: [{ ordered_product_id: 7002 }],
+    });
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   });
 });
