@@ -132,4 +132,31 @@ test.describe('appointment form pickers', () => {
     });
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   });
+
+  test('an outcall service asks for the address; one the geocoder cannot place is used when confirmed', async ({
+    page,
+  }) => {
+    await bookFromFreeSlot(page);
+    await addService(page, /^Mobile Massage 60 min/);
+
+    await expect(
+      page.getByRole('heading', { name: 'Find location for appointment' }),
+    ).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Riverside');
+    await page.getByRole('button', { name: /Riverside Commons Plaza/ }).click();
+    const ask = page.getByRole('dialog', { name: 'Enter missing data manually?' });
+    await ask.getByRole('button', { name: 'ENTER MANUALLY' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Enter Address' })).toBeVisible();
+    await page.getByLabel('Street Address').fill('99 Nowhere Rd');
+    await page.getByLabel('Zip').fill('97204');
+    await page.getByRole('button', { name: 'APPLY' }).click();
+    const question = page.getByRole('dialog', { name: 'Unable to define coordinates' });
+    await question.getByRole('button', { name: 'USE THIS ADDRESS' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    const address = page.getByRole('button', { name: /^99 Nowhere Rd, .*97204$/ });
+    await expect(address).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Select Room/ })).toBeHidden();
+  });
 });
