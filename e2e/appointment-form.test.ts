@@ -243,4 +243,24 @@ test.describe('booking on the calendar', () => {
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
     expect(posts).toEqual([]);
   });
+
+  test('a reloaded create form starts afresh, with the service gone and the form still usable', async ({
+    page,
+  }) => {
+    await bookFromFreeSlot(page);
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Add Service/ })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Services' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Start time 12:00 PM' })).toBeVisible();
+    await addService(page, /^Deep Tissue Massage 90 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Cedar & Sage Suite');
+    await expect(
+      page.getByRole('list', { name: 'Services' }).getByText('Deep Tissue Massage'),
+    ).toBeVisible();
+  });
 });
