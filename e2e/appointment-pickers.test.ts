@@ -159,4 +159,33 @@ test.describe('appointment form pickers', () => {
     await expect(address).toBeVisible();
     await expect(page.getByRole('button', { name: /^Select Room/ })).toBeHidden();
   });
+
+  test("a failed read of the client's medications shows on the intake tile with a retry", async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({
+          'GET /nxt/api/v1/businesses/:businessId/clients/:clientId/medications': {
+            status: 500,
+            times: 1,
+          },
+        }),
+      ),
+    );
+    await bookFromFreeSlot(page);
+    await pickClient(page, 'Priya Raman');
+    await expect(
+      page.getByText("Unable to load the client's intake form conditions."),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Intake Form/ })).toBeHidden();
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await expect(
+      page.getByText("Unable to load the client's intake form conditions."),
+    ).toBeHidden();
+    await expect(
+      page.getByRole('button', { name: /^Intake Form .*contraindications.*medications/i }),
+    ).toBeVisible();
+  });
 });
