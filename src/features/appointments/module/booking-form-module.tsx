@@ -97,7 +97,7 @@ export class AvailabilityPickerModule implements FeatureModule {
           new ScreenRoute({
             path: 'select-location',
             name: quickBookSelectLocationRouteName(prefix),
-            builder: selectLocationRoute(null),
+            builder: selectLocationRoute(null, quickBookStaffTimeSelectRouteName(prefix)),
             children: [
               new ScreenRoute({
                 path: 'manual',

@@ -11,15 +11,22 @@ const ManualLocationRoute = lazyScreen(
   'ManualLocationRoute',
 );
 
-/** "select-location" below the form route [formRouteName]; null for quick booking's. */
-export const selectLocationRoute = (formRouteName: string | null) => (routeState: RouteState) =>
-  businessGate(routeState, null, (business) => (
-    <SelectLocationRoute
-      business={business}
-      extra={routeState.extra}
-      returnRouteName={formRouteName}
-    />
-  ));
+/**
+ * "select-location" below the form route [formRouteName]; for quick booking's (no form route) the
+ * chosen address goes on to the step [nextRouteName].
+ */
+export const selectLocationRoute =
+  (formRouteName: string | null, nextRouteName: string | null = null) =>
+  (routeState: RouteState) =>
+    businessGate(routeState, null, (business) => (
+      <SelectLocationRoute
+        business={business}
+        extra={routeState.extra}
+        returnRouteName={formRouteName}
+        nextRouteName={nextRouteName}
+        pathParameters={routeState.pathParameters}
+      />
+    ));
 
 /** "manual" below "select-location". */
 export const manualLocationRoute = (formRouteName: string | null) => (routeState: RouteState) =>

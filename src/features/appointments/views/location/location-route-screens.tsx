@@ -4,12 +4,18 @@ import type { EntityId } from '@/domain/ids';
 import { countryWireText, type Business } from '@/features/business/model';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { PlacesServiceToken, type PlacesService } from '@/infrastructure/platform/places';
-import { pushRelativeRoute, useAppNavigator } from '@/infrastructure/navigation';
+import {
+  pushAppRoute,
+  pushRelativeRoute,
+  useAppNavigator,
+  type AppNavigator,
+} from '@/infrastructure/navigation';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useScreenState } from '@/ui/hooks';
 import { StatusIllustration, StatusPage } from '@/ui/pages';
 import { ScreenState } from '@/ui/state';
 import { BookingService } from '../../data/booking-service';
+import { QuickBookArgs } from '../../model';
 import { previousOutcallsQuery } from '../../data/booking-queries';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { AddressEntryHolder } from '../../state/location/address-entry-holder';
@@ -31,6 +37,9 @@ export interface LocationRouteProps {
   readonly extra: unknown;
   /** The form route the chosen address goes back to; none for quick booking. */
   readonly returnRouteName: string | null;
+  /** Quick booking's next step, which gets the appointment with the chosen address. */
+  readonly nextRouteName?: string | null;
+  readonly pathParameters?: Readonly<Record<string, string>>;
 }
 
 function NoLocationTarget() {
@@ -77,12 +86,23 @@ function usePreviousLocations(): PreviousLocationsSource {
 }
 
 /** "Find location for appointment" of the booking form or of quick booking. */
-export function SelectLocationRoute({ business, extra, returnRouteName }: LocationRouteProps) {
+export function SelectLocationRoute({
+  business,
+  extra,
+  returnRouteName,
+  nextRouteName = null,
+  pathParameters = {},
+}: LocationRouteProps) {
   const navigator = useAppNavigator();
   const places = useBinding(PlacesServiceToken);
   const logger = useBinding(AppLogger);
   const previousLocations = usePreviousLocations();
-  const args = extra instanceof SelectLocationArgs ? extra : new SelectLocationArgs();
+  const args =
+    extra instanceof SelectLocationArgs
+      ? extra
+      : extra instanceof QuickBookArgs && nextRouteName !== null
+        ? quickBookLocationArgs(navigator, extra, nextRouteName, pathParameters)
+        : new SelectLocationArgs();
   const target = useTarget(business.id, returnRouteName, args);
   const client =
     args.client !== undefined ? args.client : (target.form?.currentFormData.client ?? null);
@@ -104,6 +124,27 @@ export function SelectLocationRoute({ business, extra, returnRouteName }: Locati
       onManualEntry={onManualEntry}
     />
   );
+}
+
+// Quick booking carries its appointment from step to step: the address joins it on the way.
+function quickBookLocationArgs(
+  navigator: AppNavigator,
+  quickBook: QuickBookArgs,
+  nextRouteName: string,
+  pathParameters: Readonly<Record<string, string>>,
+): SelectLocationArgs {
+  return new SelectLocationArgs({
+    client: quickBook.formValue.client,
+    onSelected: (location) =>
+      void pushAppRoute(navigator, nextRouteName, {
+        pathParameters,
+        extra: new QuickBookArgs(
+          quickBook.returnToForm,
+          quickBook.firstStep,
+          quickBook.formValue.copyWith({ location }),
+        ),
+      }),
+  });
 }
 
 interface ManualConfig {

@@ -10,6 +10,7 @@ import {
   createRouteName,
   quickBookProductSelectRouteName,
   quickBookSelectLocationRouteName,
+  quickBookStaffTimeSelectRouteName,
   selectLocationRouteName,
   type AppNavigator,
 } from '@/infrastructure/navigation';
@@ -17,6 +18,7 @@ import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings'
 import { SimulatedPlacesService, ungeocodableStreet } from '@/infrastructure/platform/places';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { newBookingFormValue, QuickBookArgs } from '../../model';
 import { formClient } from '../../state/form-fixtures';
 import { SelectLocationArgs } from '../../state/location/location-route-args';
 
@@ -138,5 +140,35 @@ describe('the location routes of the booking form', () => {
     expect(
       await screen.findByText(/There is no booking to choose a location for/),
     ).toBeInTheDocument();
+  });
+
+  it("carries quick booking's appointment on to Select Staff & Time with the chosen address", async () => {
+    const { navigator } = await renderApp();
+    const quickBook = quickBookProductSelectRouteName('business_scheduling');
+    await open(navigator, quickBook);
+    const push = vi.spyOn(navigator, 'pushNamed');
+    const formValue = newBookingFormValue({ now: new Date(2027, 0, 11, 9, 0) }).copyWith({
+      client: formClient('2'),
+    });
+    await open(
+      navigator,
+      quickBookSelectLocationRouteName('business_scheduling'),
+      new QuickBookArgs(true, false, formValue),
+    );
+    expect(await screen.findByText('Client Address')).toBeInTheDocument();
+    await search('Hawthorne');
+    await userEvent.click(await screen.findByText('1510 SE Hawthorne Blvd'));
+    const sheet = await screen.findByRole('dialog', { name: 'Location address' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Use this address' }));
+    await vi.waitFor(() =>
+      expect(topName(navigator)).toBe(quickBookStaffTimeSelectRouteName('business_scheduling')),
+    );
+    const [, options] = push.mock.calls.at(-1)!;
+    expect(options?.pathParameters).toEqual(pathParameters);
+    const carried = options?.extra as QuickBookArgs;
+    expect(carried).toBeInstanceOf(QuickBookArgs);
+    expect(carried.returnToForm).toBe(true);
+    expect(carried.formValue.client?.id.id).toBe('2');
+    expect(carried.formValue.location?.address1).toBe('1510 SE Hawthorne Blvd');
   });
 });
