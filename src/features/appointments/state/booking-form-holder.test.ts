@@ -180,6 +180,24 @@ describe('BookingFormHolder rules', () => {
     expect(clientIds).toEqual([null, '2', '3']);
   });
 
+  it('tells what a rule changed to views that subscribed after it, never the change before', () => {
+    const { holder } = makeHolder();
+    holder.setBaseline(formData({ location: outcallLocation }, [service({ outcall: true })]));
+    const shown: (string | null)[] = [];
+    const data: (string | null)[] = [];
+    const subscriptions = [
+      holder.location$.subscribe((location) => shown.push(location?.address1 ?? null)),
+      holder.formData$.subscribe((value) => data.push(value.location?.address1 ?? null)),
+    ];
+    // The client change drops the entered address: the client's own address is the one shown.
+    holder.setClient(formClient('3'));
+    const expected = holder.currentFormData;
+    expect(expected.location).toBeNull();
+    expect(shown.at(-1)).not.toBe(outcallLocation.address1);
+    expect(data.at(-1)).toBeNull();
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+  });
+
   it('clears the times on a switch to in office and takes the largest products times', async () => {
     const { holder } = makeHolder();
     holder.setBaseline(

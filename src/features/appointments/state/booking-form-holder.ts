@@ -198,11 +198,18 @@ export class BookingFormHolder {
   private readonly subscriptions: { unsubscribe(): void }[] = [];
   private disposed = false;
 
+  // A rule that changes the data while a change is handed out hands its own change out at once;
+  // subscribers after it then get the older change last. Reading the subject's value instead of
+  // the delivered one keeps every view on the newest data.
+  private readonly latest$: Observable<BookingDTO | null> = this.formSubject.pipe(
+    map(() => this.formSubject.value),
+    distinctUntilChanged(),
+  );
   /** The form data, once there are some. */
-  readonly formData$: Observable<BookingDTO> = this.formSubject.pipe(
+  readonly formData$: Observable<BookingDTO> = this.latest$.pipe(
     filter((value): value is BookingDTO => value !== null),
   );
-  private readonly current$: Observable<BookingDTO> = this.formSubject.pipe(
+  private readonly current$: Observable<BookingDTO> = this.latest$.pipe(
     map((value) => value ?? BookingDTO.empty()),
   );
   readonly recurrence$: Observable<RecurrenceEditorValues | null> =
