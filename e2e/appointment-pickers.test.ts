@@ -158,6 +158,15 @@ test.describe('appointment form pickers', () => {
     const address = page.getByRole('button', { name: /^99 Nowhere Rd, .*97204$/ });
     await expect(address).toBeVisible();
     await expect(page.getByRole('button', { name: /^Select Room/ })).toBeHidden();
+
+    // Another client takes the appointment to their own address: the row shows what is booked.
+    await pickClient(page, 'Marcus Whitfield');
+    await expect(page.getByRole('button', { name: /^1209 NW Glisan St, .*97209$/ })).toBeVisible();
+    const created = await saveScheduling(page, 'POST', BOOKING_PATH);
+    expect(jsonBody(created)).toMatchObject({
+      is_outcall: true,
+      outcall_address1: '1209 NW Glisan St',
+    });
   });
 
   test("a failed read of the client's medications shows on the intake tile with a retry", async ({
