@@ -253,6 +253,7 @@ export function seedMemberships(): void {
   card('c4', '4', 'amex', '0005', 2030);
   card('c5', '5', 'visa', '5556', 2028);
   card('c6', '1', 'discover', '1117', 2031);
+  card('c7', '4', 'visa', '0077', 2030);
 
   const subscription = (fields: Partial<SubscriptionRecord> & Pick<SubscriptionRecord, 'id'>) =>
     membershipSubscriptions.insert({
@@ -664,7 +665,11 @@ export const membershipHandlers = [
     const fields = benefitChanges(await readResourceBody(request));
     if (fields instanceof Response) return fields;
     const group = membershipBenefits.insert({ membership_id: record.id, ...fields });
-    memberships.update(record.id, { benefit_ids: [...record.benefit_ids, group.id] });
+    // Read again: other saves of the same membership may have finished meanwhile.
+    memberships.update(record.id, (current) => ({
+      ...current,
+      benefit_ids: [...current.benefit_ids, group.id],
+    }));
     return created(document(benefitResource(group)));
   }),
   route('patch', '/memberships/:id/benefits/:groupId', async ({ params, request, session }) => {
@@ -680,9 +685,10 @@ export const membershipHandlers = [
     if (record instanceof Response) return record;
     if (!record.benefit_ids.includes(params.groupId!)) return notFound('Benefit not found');
     membershipBenefits.remove(params.groupId!);
-    memberships.update(record.id, {
-      benefit_ids: record.benefit_ids.filter((id) => id !== params.groupId),
-    });
+    memberships.update(record.id, (current) => ({
+      ...current,
+      benefit_ids: current.benefit_ids.filter((id) => id !== params.groupId),
+    }));
     return noContent();
   }),
   route('get', '/businesses/:businessId/ui-elements/:scope', ({ params, session }) => {
@@ -800,4 +806,3 @@ function subscriptionChanges(
   }
   return changes;
 }
-

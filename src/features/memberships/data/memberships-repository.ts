@@ -65,7 +65,7 @@ export class BenefitGroupSaveFailure extends Error {
 }
 
 /** Whether the business's processor can charge a membership every period. */
-export function takesRecurringPayments(business: Business): boolean {
+export function takesRecurringPayments(business: Pick<Business, 'paymentProcessor'>): boolean {
   const processor = business.paymentProcessor;
   if (processor instanceof StripePaymentProcessor || processor instanceof VlPayPaymentProcessor) {
     return processor.paymentsEnabled;
@@ -196,7 +196,10 @@ export class MembershipsRepository {
   }
 
   /** Whether checkout may offer memberships; every failure answers no. */
-  async checkMembershipsOffered(business: Business, logger: Logger): Promise<boolean> {
+  async checkMembershipsOffered(
+    business: Pick<Business, 'id' | 'paymentProcessor'>,
+    logger: Logger,
+  ): Promise<boolean> {
     if (!takesRecurringPayments(business)) return false;
     try {
       const page = await this.fetchMembershipsPage(business.id, 1, {
