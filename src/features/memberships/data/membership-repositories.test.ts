@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import {
   membershipBenefits,
   memberships as storedMemberships,
+  membershipSubscriptions,
   setMembershipSwitches,
 } from '@mocks/resources/memberships';
 import { routeKey } from '@mocks/route';
@@ -277,6 +278,29 @@ describe('MembershipSubscriptionListRepository', () => {
     seen.length = 0;
     await subscriptions.fetchSubscriptionsPage(5);
     expect(seen[0]!.url.searchParams.has('filters')).toBe(false);
+  });
+
+  it("reads every page of a client's subscriptions in the five checkout statuses", async () => {
+    const { subscriptions, seen } = setUp();
+    for (let n = 0; n < 30; n += 1) {
+      membershipSubscriptions.insert({ ...membershipSubscriptions.get('1')!, id: `x${n}` });
+    }
+    const list = await subscriptions.fetchAllClientSubscriptions(id('1'), [
+      SubscriptionStatus.active,
+      SubscriptionStatus.paused,
+      SubscriptionStatus.billingError,
+      SubscriptionStatus.cancelled,
+      SubscriptionStatus.completed,
+    ]);
+    expect(list).toHaveLength(32);
+    expect(seen.map((request) => request.url.pathname)).toEqual([
+      '/nxt/api/v1/membership-subscriptions',
+      '/nxt/api/v1/membership-subscriptions',
+    ]);
+    expect(seen[1]!.url.searchParams.get('offset')).toBe('25');
+    expect(seen[0]!.url.searchParams.get('filters')).toBe(
+      'primary_client_id==1,status==active|paused|billing-error|cancelled|completed',
+    );
   });
 
   it('publishes the card event only after the service took the change', async () => {

@@ -6,6 +6,7 @@ import {
   FilterGroupType,
   FilterIn,
   FilterItem,
+  fetchAllPages,
   fetchJsonApiPage,
   type ApiClient,
   type IncludeTerm,
@@ -71,6 +72,17 @@ export class MembershipSubscriptionListRepository {
       offset,
       includes: include,
     });
+  }
+
+  /** Every page of a client's subscriptions in the statuses given. */
+  fetchAllClientSubscriptions(
+    clientId: EntityId,
+    statuses: readonly SubscriptionStatus[],
+    include: IncludeTerm | null = null,
+  ): Promise<MembershipSubscription[]> {
+    return fetchAllPages((limit, offset) =>
+      this.fetchSubscriptionsPage(limit, { offset, clientId, statuses, include }),
+    );
   }
 
   /** The events the record carries go out only once the service has taken the change. */

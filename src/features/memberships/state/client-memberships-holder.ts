@@ -25,12 +25,22 @@ export type ListState<T> = readonly T[] | AsyncActionException | null;
 
 export const unableToFetchMembershipsText = 'Unable to fetch memberships. Try to refresh the page.';
 
-const currentStatuses: readonly SubscriptionStatus[] = [
+/** What the client's memberships tab shows. */
+export const currentStatuses: readonly SubscriptionStatus[] = [
   SubscriptionStatus.active,
   SubscriptionStatus.paused,
   SubscriptionStatus.billingError,
   SubscriptionStatus.pending,
 ];
+/** What checkout reads of a client's subscriptions. */
+export const checkoutSubscriptionStatuses: readonly SubscriptionStatus[] = [
+  SubscriptionStatus.active,
+  SubscriptionStatus.paused,
+  SubscriptionStatus.billingError,
+  SubscriptionStatus.cancelled,
+  SubscriptionStatus.completed,
+];
+
 const expiredStatuses: readonly SubscriptionStatus[] = [
   SubscriptionStatus.cancelled,
   SubscriptionStatus.completed,
@@ -45,7 +55,7 @@ export class ClientSubscriptionsListHolder extends StateHolder {
   readonly include: IncludeTerm = new IncludeMultiple(
     ['membership', 'card', 'credits'].map((name) => new IncludeItem(name)),
   );
-  readonly statuses = currentStatuses;
+
   private readonly subscriptionsSubject =
     this.valueSubject<ListState<MembershipSubscription>>(null);
   private readonly loadingSubject = this.valueSubject(false);
@@ -59,6 +69,7 @@ export class ClientSubscriptionsListHolder extends StateHolder {
     readonly clientId: EntityId | null,
     private readonly repository: MembershipSubscriptionListRepository,
     private readonly logger: Logger,
+    readonly statuses: readonly SubscriptionStatus[] = currentStatuses,
   ) {
     super();
   }
@@ -81,20 +92,17 @@ export class ClientSubscriptionsListHolder extends StateHolder {
     if (clear) this.push(this.subscriptionsSubject, null);
     if (showLoading) this.push(this.loadingSubject, true);
     try {
-      const list = await fetchAllPages((limit, offset) =>
-        this.repository.fetchSubscriptionsPage(limit, {
-          offset,
-          clientId,
-          statuses: this.statuses,
-          include: this.include,
-        }),
+      const list = await this.repository.fetchAllClientSubscriptions(
+        clientId,
+        this.statuses,
+        this.include,
       );
       if (reload === this.reloads) this.push(this.subscriptionsSubject, list);
     } catch (error) {
       this.logger.log(error, stackOf(error), {
         reason: 'Membership fetch failed',
         level: LogLevel.error,
-        data: { clientId: clientId.id, statusFilter: this.statuses.join(',') },
+        data: { clientId: clientId.id, statusFilter: `[${this.statuses.join(', ')}]` },
       });
       if (reload === this.reloads) {
         this.push(
