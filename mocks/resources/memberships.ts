@@ -18,7 +18,7 @@ import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { readFilterConditions } from './appointments';
-import { DEMO_BUSINESS_ID, staffMembers } from './business';
+import { businesses, DEMO_BUSINESS_ID, staffMembers } from './business';
 import { catalogueAddOns, serviceDurations } from './catalogue';
 import { clients } from './clients';
 
@@ -121,8 +121,41 @@ export function setMembershipSwitches(patch: Partial<MembershipSwitches>): void 
 const DAY = 86_400_000;
 const at = (days: number) => new Date(standIn.clock.now().getTime() + days * DAY).toISOString();
 
+/** Businesses whose processor can't charge memberships: no member of the demo signs in to them. */
+export const STRIPE_PAYMENTS_OFF_BUSINESS_ID = '3';
+export const SQUARE_WITHOUT_LOCATION_BUSINESS_ID = '4';
+
+function seedProcessorBusinesses(): void {
+  const common = {
+    owner_user_id: '3',
+    country: 'US',
+    zip: '97214',
+    timezone: 'America/Los_Angeles',
+    is_online: false,
+    stripe_cc_beta: false,
+    created: at(-200),
+    tax_settings: null,
+    features: ['checkout'],
+  };
+  businesses.insert({
+    ...common,
+    id: STRIPE_PAYMENTS_OFF_BUSINESS_ID,
+    business_name: 'Cedar Room Massage',
+    friendly_url: 'cedar-room-massage',
+    payment_processor: { type: 'stripe', account_id: 'acct_cedar', payments_enabled: false },
+  });
+  businesses.insert({
+    ...common,
+    id: SQUARE_WITHOUT_LOCATION_BUSINESS_ID,
+    business_name: 'Tidewater Bodywork',
+    friendly_url: 'tidewater-bodywork',
+    payment_processor: { type: 'square', location: '' },
+  });
+}
+
 export function seedMemberships(): void {
   switches = { ...defaultSwitches };
+  seedProcessorBusinesses();
   const durations = serviceDurations.list().map((duration) => duration.id);
   const addOns = catalogueAddOns.list().map((addOn) => addOn.id);
   const benefit = (membershipId: string, fields: Omit<BenefitRecord, 'id' | 'membership_id'>) =>

@@ -7,11 +7,14 @@ import {
   memberships as storedMemberships,
   membershipSubscriptions,
   setMembershipSwitches,
+  SQUARE_WITHOUT_LOCATION_BUSINESS_ID,
+  STRIPE_PAYMENTS_OFF_BUSINESS_ID,
 } from '@mocks/resources/memberships';
+import { businesses } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { ValidationException } from '@/infrastructure/services/api';
+import { ValidationException, type JsonMap } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -20,6 +23,7 @@ import {
   SquarePaymentProcessor,
   StripePaymentProcessor,
   VlPayPaymentProcessor,
+  readPaymentProcessor,
   type PaymentProcessor,
 } from '@/features/business/model';
 import { MembershipBenefitGroup, MembershipField } from '../model/membership';
@@ -36,6 +40,9 @@ import { MembershipSubscriptionListRepository } from './membership-subscription-
 import { UiElementsRepository } from './ui-elements-repository';
 import { Membership } from '../model/membership';
 import { Money } from '@/domain/money';
+
+const storedProcessor = (businessId: string) =>
+  readPaymentProcessor(businesses.get(businessId)!.payment_processor as JsonMap);
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -188,11 +195,14 @@ describe('MembershipsRepository', () => {
     expect(published.at(-1)).toBeInstanceOf(MembershipActivatedEvent);
   });
 
-  it.each<[string, PaymentProcessor | null]>([
-    ['Stripe with payments off', new StripePaymentProcessor(id('acct'), false)],
-    ['Square without a location', new SquarePaymentProcessor(null)],
-    ['no processor', null],
-  ])('answers no without a request for %s', async (_name, paymentProcessor) => {
+  it.each<[string, () => PaymentProcessor | null]>([
+    ['Stripe with payments off', () => new StripePaymentProcessor(id('acct'), false)],
+    ['Square without a location', () => new SquarePaymentProcessor(null)],
+    ['no processor', () => null],
+    ['the seeded Stripe business', () => storedProcessor(STRIPE_PAYMENTS_OFF_BUSINESS_ID)],
+    ['the seeded Square business', () => storedProcessor(SQUARE_WITHOUT_LOCATION_BUSINESS_ID)],
+  ])('answers no without a request for %s', async (_name, processor) => {
+    const paymentProcessor = processor();
     const { memberships, seen } = setUp();
     const logger = new RecordingLogger();
     await expect(
