@@ -113,6 +113,21 @@ describe('MembershipsRepository', () => {
     expect(saved.benefitGroups).toHaveLength(3);
   });
 
+  it('reads a page of the active memberships with their groups and subscriptions', async () => {
+    const { memberships, seen } = setUp();
+    const page = await memberships.fetchActiveMembershipsPage(id('1'), 25, 0);
+    const url = seen[0]!.url;
+    expect(url.searchParams.get('filters')).toBe('business_id==1,is_active==true');
+    expect(url.searchParams.get('includes')).toBe('benefits,subscriptions');
+    expect(page.items.map((item) => item.name)).toEqual([
+      'Monthly Relax',
+      'Wellness Plus',
+      'Athlete Recovery',
+    ]);
+    expect(page.items.every((item) => item.benefitGroups.length > 0)).toBe(true);
+    expect(page.items[0]!.subscriptions.length).toBeGreaterThan(0);
+  });
+
   it('sends no PATCH when a group save fails, and hands back the groups already saved', async () => {
     const { memberships, seen, published } = setUp();
     const loaded = await memberships.fetchMembership(id('5'));
