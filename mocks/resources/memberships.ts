@@ -768,6 +768,15 @@ export const membershipHandlers = [
       included: (items) => subscriptionIncluded(items, url),
     });
   }),
+  route('get', '/membership-subscriptions/:id', ({ params, url, session }) => {
+    const record = membershipSubscriptions.get(params.id!);
+    if (record === undefined || !visibleBusinesses(session).has(record.business_id)) {
+      return notFound('Subscription not found');
+    }
+    return document(subscriptionResource(record), {
+      included: subscriptionIncluded([record], url),
+    });
+  }),
   route('patch', '/membership-subscriptions/:id', async ({ params, request, url, session }) => {
     const record = membershipSubscriptions.get(params.id!);
     if (record === undefined || !visibleBusinesses(session).has(record.business_id)) {

@@ -14,7 +14,11 @@ import { businesses } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { ValidationException, type JsonMap } from '@/infrastructure/services/api';
+import {
+  NotFoundException,
+  ValidationException,
+  type JsonMap,
+} from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -36,7 +40,10 @@ import {
   benefitsInclude,
   MembershipsRepository,
 } from './memberships-repository';
-import { MembershipSubscriptionListRepository } from './membership-subscription-repositories';
+import {
+  MembershipSubscriptionListRepository,
+  MembershipSubscriptionRepository,
+} from './membership-subscription-repositories';
 import { UiElementsRepository } from './ui-elements-repository';
 import { Membership } from '../model/membership';
 import { Money } from '@/domain/money';
@@ -326,6 +333,17 @@ describe('MembershipSubscriptionListRepository', () => {
     expect(seen[0]!.url.searchParams.get('filters')).toBe(
       'primary_client_id==1,status==active|paused|billing-error|cancelled|completed',
     );
+  });
+
+  it('reads one subscription, and fails as not found for an unknown one', async () => {
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const repository = new MembershipSubscriptionRepository(client);
+    const one = await repository.fetchSubscription(id('4'));
+    expect(one.failureReason).toBe('Your card was declined.');
+    await expect(repository.fetchSubscription(id('404'))).rejects.toBeInstanceOf(NotFoundException);
   });
 
   it('publishes the card event only after the service took the change', async () => {
