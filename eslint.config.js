@@ -27,6 +27,7 @@ const features = [
   'clients',
   'blocked-time',
   'appointments',
+  'memberships',
   'checkout',
   'calendar',
   'notifications',

@@ -8,6 +8,7 @@ import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
+import { membershipHandlers } from './resources/memberships';
 import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { paymentProviderHandlers } from './resources/payment-providers';
@@ -33,6 +34,7 @@ export const handlers: RequestHandler[] = [
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
   ...ordersHandlers,
+  ...membershipHandlers,
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
   ...profileHandlers,

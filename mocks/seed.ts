@@ -8,6 +8,7 @@ import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedMemberships } from './resources/memberships';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
@@ -34,6 +35,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
+  seedMemberships,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

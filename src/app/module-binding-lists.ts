@@ -5,6 +5,7 @@ import { calendarDataBindings } from '@/features/calendar/calendar-bindings';
 import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
 import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
+import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
 /**
@@ -18,6 +19,7 @@ export function coreDataBindings(): AnyBinding[] {
     ...clientDataBindings(),
     ...blockedTimeDataBindings(),
     ...appointmentDataBindings(),
+    ...membershipDataBindings(),
     ...checkoutDataBindings(),
     ...calendarDataBindings(),
   ];

@@ -1,7 +1,7 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 
-export const MoneyCurrency = { usd: 'USD' } as const;
+export const MoneyCurrency = { usd: 'USD', cad: 'CAD' } as const;
 export type MoneyCurrency = (typeof MoneyCurrency)[keyof typeof MoneyCurrency];
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;

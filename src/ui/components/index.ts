@@ -9,3 +9,4 @@ export * from './progress-cover';
 export * from './windowed-list';
 export * from './text-input';
 export * from './sheet-layout';
+export * from './stream-loading-overlay';

@@ -25,3 +25,4 @@ export {
   type HolderOptions,
 } from './screen-state';
 export { SetOnce } from './set-once';
+export { flattenNested } from './flatten-nested';

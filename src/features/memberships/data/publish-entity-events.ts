@@ -1,0 +1,46 @@
+import { takeEvents, type AggregateRoot, type DomainEvent } from '@/domain/events';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { Membership } from '../model/membership';
+import {
+  MembershipCreatedEvent,
+  MembershipSubscriptionCreatedEvent,
+} from '../model/membership-events';
+import { MembershipSubscription } from '../model/membership-subscription';
+
+/** A creation event of a draft, told again with the ids the service gave. */
+function savedFormOf(event: DomainEvent, returned: AggregateRoot): DomainEvent {
+  if (
+    event instanceof MembershipCreatedEvent &&
+    event.membershipId.isDraft &&
+    returned instanceof Membership
+  ) {
+    return new MembershipCreatedEvent(returned.id, returned.businesses);
+  }
+  if (
+    event instanceof MembershipSubscriptionCreatedEvent &&
+    event.subscriptionId.isDraft &&
+    returned instanceof MembershipSubscription
+  ) {
+    return new MembershipSubscriptionCreatedEvent(
+      event.businessId,
+      event.membershipId,
+      returned.id,
+      event.clientId,
+    );
+  }
+  return event;
+}
+
+/** Publishes what the sent record recorded, once the service has accepted it. */
+export function publishEntityEvents(
+  bus: AppEventBus,
+  sent: AggregateRoot,
+  returned: AggregateRoot | null = null,
+): void {
+  const events = takeEvents(sent);
+  const published =
+    returned === null
+      ? events
+      : [...events.map((event) => savedFormOf(event, returned)), ...takeEvents(returned)];
+  for (const event of published) bus.emit(event);
+}

@@ -1,0 +1,34 @@
+import { bind, type AnyBinding } from '@/infrastructure/container';
+import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import {
+  MembershipSubscriptionListRepository,
+  MembershipSubscriptionRepository,
+} from './data/membership-subscription-repositories';
+import { MembershipsRepository } from './data/memberships-repository';
+import { UiElementsRepository } from './data/ui-elements-repository';
+
+/** The memberships data that the memberships screens, the client screens and checkout share. */
+export function membershipDataBindings(): AnyBinding[] {
+  return [
+    bind(
+      MembershipsRepository,
+      (i) =>
+        new MembershipsRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),
+    ),
+    bind(
+      MembershipSubscriptionListRepository,
+      (i) =>
+        new MembershipSubscriptionListRepository(
+          i.get(ApiClient),
+          i.get(AppEventBus),
+          i.get(ServiceEndpoint),
+        ),
+    ),
+    bind(
+      MembershipSubscriptionRepository,
+      (i) => new MembershipSubscriptionRepository(i.get(ApiClient)),
+    ),
+    bind(UiElementsRepository, (i) => new UiElementsRepository(i.get(ApiClient))),
+  ];
+}

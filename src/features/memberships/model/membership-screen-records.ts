@@ -1,0 +1,530 @@
+import {
+  assignFields,
+  recordSchema,
+  UnionCase,
+  unionCaseSchema,
+  ValueRecord,
+  type RecordFields,
+} from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import { MembershipRenewalType, type Membership, type MembershipBenefitGroup } from './membership';
+import {
+  SubscriptionStatus,
+  subscriptionStatusText,
+  type MembershipSubscription,
+} from './membership-subscription';
+
+export class MembershipEditBlocIdentifier extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipEditBlocIdentifier', {
+    businessId: 'value',
+    membershipId: 'value',
+  });
+
+  constructor(
+    readonly businessId: EntityId,
+    readonly membershipId: EntityId | null,
+  ) {
+    super();
+  }
+}
+
+export class MembershipRenewalPeriodDTO extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipRenewalPeriodDTO', {
+    type: 'value',
+    renewQuantity: 'value',
+  });
+
+  constructor(
+    readonly type: MembershipRenewalType,
+    readonly renewQuantity: number,
+  ) {
+    super();
+  }
+
+  static fromMembership(membership: Membership): MembershipRenewalPeriodDTO {
+    return new MembershipRenewalPeriodDTO(membership.renewalType(), membership.quantity ?? 1);
+  }
+
+  /** A new form renews without limit. */
+  static readonly initial = new MembershipRenewalPeriodDTO(MembershipRenewalType.unlimited, 1);
+}
+
+export class ServiceProductCollectionDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipProductCollectionDTO', 'service', {
+    serviceDurationIds: 'list',
+  });
+  readonly kind = 'service';
+
+  constructor(readonly serviceDurationIds: readonly EntityId[]) {
+    super();
+  }
+}
+
+export class AddOnProductCollectionDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipProductCollectionDTO', 'addOn', {
+    addOnIds: 'list',
+  });
+  readonly kind = 'addOn';
+
+  constructor(readonly addOnIds: readonly EntityId[]) {
+    super();
+  }
+}
+
+export type MembershipProductCollectionDTO =
+  ServiceProductCollectionDTO | AddOnProductCollectionDTO;
+
+export class MembershipBenefitGroupDTO extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipBenefitGroupDTO', {
+    id: 'value',
+    products: 'value',
+    discount: 'value',
+    quantity: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly products: MembershipProductCollectionDTO,
+    readonly discount: number,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+
+  /** A group covers add-ons or service durations; one with neither counts as services. */
+  static fromGroup(group: MembershipBenefitGroup): MembershipBenefitGroupDTO {
+    return new MembershipBenefitGroupDTO(
+      group.id,
+      group.addOnIds.length > 0
+        ? new AddOnProductCollectionDTO(group.addOnIds)
+        : new ServiceProductCollectionDTO(group.serviceDurationIds),
+      group.discount,
+      group.quantity,
+    );
+  }
+}
+
+export class MembershipDetailsDTO extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipDetailsDTO', {
+    id: 'value',
+    name: 'value',
+    description: 'value',
+    price: 'value',
+    carryoverPeriod: 'value',
+    renewalPeriod: 'value',
+    benefitGroups: 'map',
+  });
+  declare readonly id: EntityId;
+  declare readonly name: string;
+  declare readonly description: string;
+  declare readonly price: Money;
+  declare readonly carryoverPeriod: number;
+  declare readonly renewalPeriod: MembershipRenewalPeriodDTO;
+  declare readonly benefitGroups: ReadonlyMap<EntityId, MembershipBenefitGroupDTO>;
+
+  constructor(fields: RecordFields<MembershipDetailsDTO>) {
+    super();
+    assignFields(this, MembershipDetailsDTO.schema, fields);
+  }
+
+  static fromMembership(membership: Membership): MembershipDetailsDTO {
+    return new MembershipDetailsDTO({
+      id: membership.id,
+      name: membership.name,
+      description: membership.description,
+      price: membership.price,
+      carryoverPeriod: membership.carryoverPeriod,
+      renewalPeriod: MembershipRenewalPeriodDTO.fromMembership(membership),
+      benefitGroups: new Map(
+        membership.benefitGroups.map((group) => [
+          group.id,
+          MembershipBenefitGroupDTO.fromGroup(group),
+        ]),
+      ),
+    });
+  }
+}
+
+const sessionsOf = (membership: Membership) =>
+  membership.benefitGroups.reduce((sum, group) => sum + group.quantity, 0);
+
+const countedStatuses: ReadonlySet<SubscriptionStatus> = new Set([
+  SubscriptionStatus.active,
+  SubscriptionStatus.paused,
+  SubscriptionStatus.billingError,
+]);
+
+export class ActiveMembershipItemDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipCollectionItemDTO', 'active', {
+    id: 'value',
+    name: 'value',
+    description: 'value',
+    price: 'value',
+    sessionsIncluded: 'value',
+    activeClientCount: 'value',
+    online: 'value',
+  });
+  readonly kind = 'active';
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+    readonly description: string,
+    readonly price: Money,
+    readonly sessionsIncluded: number,
+    readonly activeClientCount: number,
+    readonly online: boolean,
+  ) {
+    super();
+  }
+
+  static fromMembership(membership: Membership): ActiveMembershipItemDTO {
+    const clients = new Set(
+      membership.subscriptions
+        .filter((subscription) => countedStatuses.has(subscription.status))
+        .map((subscription) => subscription.primaryClientId.id),
+    );
+    return new ActiveMembershipItemDTO(
+      membership.id,
+      membership.name,
+      membership.description,
+      membership.price,
+      sessionsOf(membership),
+      clients.size,
+      membership.isOnline,
+    );
+  }
+}
+
+export class InactiveMembershipItemDTO extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipCollectionItemDTO', 'inactive', {
+    id: 'value',
+    name: 'value',
+    description: 'value',
+    price: 'value',
+    sessionsIncluded: 'value',
+    hasBenefits: 'value',
+    archived: 'value',
+    archivedAt: 'value',
+  });
+  readonly kind = 'inactive';
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+    readonly description: string,
+    readonly price: Money,
+    readonly sessionsIncluded: number,
+    readonly hasBenefits: boolean,
+    readonly archived: boolean,
+    readonly archivedAt: Date | null,
+  ) {
+    super();
+  }
+
+  static fromMembership(membership: Membership): InactiveMembershipItemDTO {
+    return new InactiveMembershipItemDTO(
+      membership.id,
+      membership.name,
+      membership.description,
+      membership.price,
+      sessionsOf(membership),
+      membership.benefitGroupIds.length > 0,
+      membership.isArchived,
+      membership.archivedAt,
+    );
+  }
+}
+
+export type MembershipCollectionItemDTO = ActiveMembershipItemDTO | InactiveMembershipItemDTO;
+
+export class SubscriptionPaymentInfoDTO extends ValueRecord {
+  static override readonly schema = recordSchema('SubscriptionPaymentInfoDTO', {
+    cardId: 'value',
+    cardNumber: 'value',
+    expiration: 'value',
+  });
+
+  constructor(
+    readonly cardId: EntityId,
+    readonly cardNumber: string,
+    readonly expiration: string,
+  ) {
+    super();
+  }
+
+  static fromSubscription(subscription: MembershipSubscription): SubscriptionPaymentInfoDTO | null {
+    const card = subscription.card;
+    if (card === null) return null;
+    return new SubscriptionPaymentInfoDTO(
+      card.id,
+      `xxxx-${card.lastFour}`,
+      `${String(card.expirationMonth).padStart(2, '0')} / ${card.expirationYear}`,
+    );
+  }
+}
+
+/** The sessions left on credits that have not expired yet. */
+export function creditsCountOf(
+  subscription: MembershipSubscription,
+  now: Date = new Date(),
+): number {
+  return subscription.credits
+    .filter((credit) => credit.expirationDate.getTime() > now.getTime())
+    .reduce((sum, credit) => sum + credit.remainingQuantity, 0);
+}
+
+const subscriptionFields = {
+  id: 'value',
+  membershipName: 'value',
+  price: 'value',
+  startDate: 'value',
+  membershipId: 'value',
+  creditsCount: 'value',
+  renewalDate: 'value',
+  paymentInfo: 'value',
+  processing: 'value',
+} as const;
+
+interface SubscriptionValues {
+  readonly id: EntityId;
+  readonly membershipName: string;
+  readonly price: Money;
+  readonly startDate: Date;
+  readonly membershipId: EntityId;
+  readonly creditsCount: number;
+  readonly renewalDate: Date | null;
+  readonly paymentInfo: SubscriptionPaymentInfoDTO | null;
+  readonly processing: boolean;
+}
+
+abstract class SubscriptionCase extends UnionCase {
+  declare readonly id: EntityId;
+  declare readonly membershipName: string;
+  declare readonly price: Money;
+  declare readonly startDate: Date;
+  declare readonly membershipId: EntityId;
+  declare readonly creditsCount: number;
+  declare readonly paymentInfo: SubscriptionPaymentInfoDTO | null;
+  declare readonly processing: boolean;
+
+  protected constructor(values: object) {
+    super();
+    assignFields(this, (this.constructor as typeof UnionCase).schema, values);
+  }
+}
+
+export class ActiveSubscriptionDTO extends SubscriptionCase {
+  static override readonly schema = unionCaseSchema(
+    'SubscriptionDTO',
+    'active',
+    subscriptionFields,
+  );
+  readonly kind = 'active';
+  declare readonly renewalDate: Date | null;
+
+  constructor(values: SubscriptionValues) {
+    super(values);
+  }
+}
+
+export class PendingSubscriptionDTO extends SubscriptionCase {
+  static override readonly schema = unionCaseSchema(
+    'SubscriptionDTO',
+    'pending',
+    subscriptionFields,
+  );
+  readonly kind = 'pending';
+  declare readonly renewalDate: Date | null;
+
+  constructor(values: SubscriptionValues) {
+    super(values);
+  }
+}
+
+export class PausedSubscriptionDTO extends SubscriptionCase {
+  static override readonly schema = unionCaseSchema('SubscriptionDTO', 'paused', {
+    id: 'value',
+    membershipName: 'value',
+    price: 'value',
+    startDate: 'value',
+    membershipId: 'value',
+    creditsCount: 'value',
+    paymentInfo: 'value',
+    processing: 'value',
+  });
+  readonly kind = 'paused';
+
+  constructor(values: Omit<SubscriptionValues, 'renewalDate'>) {
+    super(values);
+  }
+}
+
+export class BillingErrorSubscriptionDTO extends SubscriptionCase {
+  static override readonly schema = unionCaseSchema('SubscriptionDTO', 'billingError', {
+    id: 'value',
+    membershipName: 'value',
+    price: 'value',
+    startDate: 'value',
+    errorMessage: 'value',
+    membershipId: 'value',
+    creditsCount: 'value',
+    renewalDate: 'value',
+    paymentInfo: 'value',
+    processing: 'value',
+  });
+  readonly kind = 'billingError';
+  declare readonly errorMessage: string;
+  declare readonly renewalDate: Date | null;
+
+  constructor(values: SubscriptionValues & { readonly errorMessage: string }) {
+    super(values);
+  }
+}
+
+export type SubscriptionDTO =
+  | ActiveSubscriptionDTO
+  | PendingSubscriptionDTO
+  | PausedSubscriptionDTO
+  | BillingErrorSubscriptionDTO;
+
+/** The row of a current subscription; `busyIds` are those with an action running. */
+export function subscriptionDTOOf(
+  subscription: MembershipSubscription,
+  busyIds: readonly EntityId[],
+  now: Date = new Date(),
+): SubscriptionDTO {
+  const values: SubscriptionValues = {
+    id: subscription.id,
+    membershipName: subscription.membership?.name ?? '',
+    price: subscription.amount,
+    startDate: subscription.startDate,
+    membershipId: subscription.membershipId,
+    creditsCount: creditsCountOf(subscription, now),
+    renewalDate: subscription.nextBillingDate,
+    paymentInfo: SubscriptionPaymentInfoDTO.fromSubscription(subscription),
+    processing: busyIds.some((id) => id.equals(subscription.id)),
+  };
+  switch (subscription.status) {
+    case SubscriptionStatus.active:
+      return new ActiveSubscriptionDTO(values);
+    case SubscriptionStatus.pending:
+      return new PendingSubscriptionDTO(values);
+    case SubscriptionStatus.paused: {
+      const { renewalDate: _renewal, ...paused } = values;
+      return new PausedSubscriptionDTO(paused);
+    }
+    case SubscriptionStatus.billingError:
+      return new BillingErrorSubscriptionDTO({
+        ...values,
+        errorMessage: subscription.failureReason ?? 'Unknown',
+      });
+    default:
+      throw new ArgumentError(
+        `${subscriptionStatusText(subscription.status)} is not supported by this DTO`,
+      );
+  }
+}
+
+export class ExpiredSubscriptionDTO extends ValueRecord {
+  static override readonly schema = recordSchema('ExpiredSubscriptionDTO', {
+    id: 'value',
+    membershipName: 'value',
+    membershipId: 'value',
+    price: 'value',
+    updateDate: 'value',
+    creditsCount: 'value',
+    lastRenewalDate: 'value',
+    canReactivate: 'value',
+    paymentInfo: 'value',
+    cancelled: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly membershipName: string;
+  declare readonly membershipId: EntityId;
+  declare readonly price: Money;
+  declare readonly updateDate: Date;
+  declare readonly creditsCount: number;
+  declare readonly lastRenewalDate: Date | null;
+  declare readonly canReactivate: boolean;
+  declare readonly paymentInfo: SubscriptionPaymentInfoDTO | null;
+  declare readonly cancelled: boolean;
+
+  constructor(fields: RecordFields<ExpiredSubscriptionDTO>) {
+    super();
+    assignFields(this, ExpiredSubscriptionDTO.schema, fields);
+  }
+
+  static fromSubscription(
+    subscription: MembershipSubscription,
+    {
+      offerReactivation = false,
+      now = new Date(),
+    }: { offerReactivation?: boolean; now?: Date } = {},
+  ): ExpiredSubscriptionDTO {
+    const membership = subscription.membership;
+    if (membership === null) throw new ArgumentError('DTO requires Membership to be included');
+    return new ExpiredSubscriptionDTO({
+      id: subscription.id,
+      membershipName: membership.name,
+      membershipId: subscription.membershipId,
+      price: subscription.amount,
+      updateDate: subscription.updatedDate,
+      creditsCount: creditsCountOf(subscription, now),
+      lastRenewalDate: subscription.lastBillingDate,
+      canReactivate: offerReactivation && membership.isActive,
+      paymentInfo: SubscriptionPaymentInfoDTO.fromSubscription(subscription),
+      cancelled: subscription.status === SubscriptionStatus.cancelled,
+    });
+  }
+}
+
+export class MembershipCreditDTO extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipCreditDTO', {
+    id: 'value',
+    subscriptionId: 'value',
+    quantity: 'value',
+    discount: 'value',
+    membershipName: 'value',
+    serviceDurationIds: 'list',
+    addOnIds: 'list',
+    expiresOn: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly subscriptionId: EntityId;
+  declare readonly quantity: number;
+  declare readonly discount: number;
+  declare readonly membershipName: string;
+  declare readonly serviceDurationIds: readonly EntityId[];
+  declare readonly addOnIds: readonly EntityId[];
+  declare readonly expiresOn: Date;
+
+  constructor(fields: RecordFields<MembershipCreditDTO>) {
+    super();
+    assignFields(this, MembershipCreditDTO.schema, fields);
+  }
+
+  /** The credits checkout may spend: some left and not yet expired. */
+  static usableOf(
+    subscription: MembershipSubscription,
+    now: Date = new Date(),
+  ): MembershipCreditDTO[] {
+    return subscription.credits
+      .filter((credit) => credit.isUsable(now))
+      .map(
+        (credit) =>
+          new MembershipCreditDTO({
+            id: credit.id,
+            subscriptionId: subscription.id,
+            quantity: credit.remainingQuantity,
+            discount: credit.discount,
+            membershipName: subscription.membership?.name ?? 'Unknown',
+            serviceDurationIds: credit.serviceDurationIds,
+            addOnIds: credit.addOnIds,
+            expiresOn: credit.expirationDate,
+          }),
+      );
+  }
+}

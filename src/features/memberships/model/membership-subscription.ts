@@ -1,0 +1,227 @@
+import { enumeration, enumText } from '@/domain/enumerations';
+import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
+import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
+import { DRAFT_ID_PREFIX, type EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import {
+  apiPath,
+  formatIsoDateTimeWithOffset,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  pathSegment,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import type { Client } from '@/features/clients/model';
+import type { Membership } from './membership';
+import {
+  MembershipSubscriptionCardUpdatedEvent,
+  MembershipSubscriptionChangedEvent,
+} from './membership-events';
+
+export const SubscriptionStatus = enumeration('SubscriptionStatus', {
+  active: 'active',
+  pending: 'pending',
+  paused: 'paused',
+  cancelled: 'cancelled',
+  billingError: 'billing-error',
+  completed: 'completed',
+});
+export type SubscriptionStatus = (typeof SubscriptionStatus)[keyof typeof SubscriptionStatus];
+
+export const subscriptionStatusText = (status: SubscriptionStatus): string =>
+  enumText(SubscriptionStatus, status);
+
+export const MembershipSubscriptionPatchField = enumeration('MembershipSubscriptionPatchField', {
+  card: 'card',
+  startDate: 'startDate',
+  status: 'status',
+});
+export type MembershipSubscriptionPatchField =
+  (typeof MembershipSubscriptionPatchField)[keyof typeof MembershipSubscriptionPatchField];
+
+/** Sessions a subscription issued for one period, usable until they expire. */
+export class MembershipCredit extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipCredit', {
+    id: 'value',
+    discount: 'value',
+    initialQuantity: 'value',
+    remainingQuantity: 'value',
+    iteration: 'value',
+    startDate: 'value',
+    expirationDate: 'value',
+    serviceDurationIds: 'list',
+    addOnIds: 'list',
+    subscriptionId: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly discount: number;
+  declare readonly initialQuantity: number;
+  declare readonly remainingQuantity: number;
+  declare readonly iteration: number;
+  declare readonly startDate: Date;
+  declare readonly expirationDate: Date;
+  declare readonly serviceDurationIds: readonly EntityId[];
+  declare readonly addOnIds: readonly EntityId[];
+  declare readonly subscriptionId: EntityId;
+
+  constructor(fields: RecordFields<MembershipCredit>) {
+    super();
+    assignFields(this, MembershipCredit.schema, fields);
+  }
+
+  isUsable(now: Date = new Date()): boolean {
+    return this.remainingQuantity >= 1 && this.expirationDate.getTime() >= now.getTime();
+  }
+}
+
+export type MembershipSubscriptionFields = Omit<
+  RecordFields<MembershipSubscription>,
+  'events' | 'isDraft' | 'isExpired'
+>;
+
+/** A client's purchase of a membership, billed every period. */
+export class MembershipSubscription extends AggregateRoot {
+  static override readonly schema = AggregateRoot.schema.extend('MembershipSubscription', {
+    id: 'value',
+    amount: 'value',
+    startDate: 'value',
+    updatedDate: 'value',
+    lastBillingDate: 'value',
+    nextBillingDate: 'value',
+    autoRenew: 'value',
+    status: 'value',
+    failureCode: 'value',
+    failureReason: 'value',
+    membershipId: 'value',
+    businessId: 'value',
+    primaryClientId: 'value',
+    primaryClient: 'value',
+    cardId: 'value',
+    membership: 'value',
+    credits: 'list',
+    card: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly amount: Money;
+  declare readonly startDate: Date;
+  declare readonly updatedDate: Date;
+  declare readonly lastBillingDate: Date | null;
+  declare readonly nextBillingDate: Date | null;
+  declare readonly autoRenew: boolean;
+  declare readonly status: SubscriptionStatus;
+  declare readonly failureCode: string | null;
+  declare readonly failureReason: string | null;
+  declare readonly membershipId: EntityId;
+  declare readonly businessId: EntityId;
+  declare readonly primaryClientId: EntityId;
+  declare readonly primaryClient: Client | null;
+  declare readonly cardId: EntityId | null;
+  declare readonly membership: Membership | null;
+  declare readonly credits: readonly MembershipCredit[];
+  declare readonly card: CardOnFile | null;
+
+  constructor(fields: MembershipSubscriptionFields) {
+    super();
+    assignFields(this, MembershipSubscription.schema, fields);
+  }
+
+  get isExpired(): boolean {
+    return (
+      this.status === SubscriptionStatus.cancelled || this.status === SubscriptionStatus.completed
+    );
+  }
+
+  /** Only the bare draft id counts here: a purchase not yet sent. */
+  get isDraft(): boolean {
+    return this.id.id === DRAFT_ID_PREFIX;
+  }
+
+  private copyWith(changes: Partial<MembershipSubscriptionFields>): MembershipSubscription {
+    const copy = new MembershipSubscription({ ...this, ...changes });
+    replaceEvents(copy, takeEvents(this));
+    return copy;
+  }
+
+  private withStatus(status: SubscriptionStatus): MembershipSubscription {
+    const copy = this.copyWith({ status });
+    recordEvent(copy, new MembershipSubscriptionChangedEvent(this.businessId));
+    return copy;
+  }
+
+  pause(): MembershipSubscription {
+    if (this.status !== SubscriptionStatus.active) {
+      throw new ArgumentError(`${subscriptionStatusText(this.status)} can't be paused`);
+    }
+    return this.withStatus(SubscriptionStatus.paused);
+  }
+
+  reactivate(): MembershipSubscription {
+    if (this.status !== SubscriptionStatus.paused) {
+      throw new ArgumentError(`${subscriptionStatusText(this.status)} can't be reactivated`);
+    }
+    return this.withStatus(SubscriptionStatus.active);
+  }
+
+  cancel(): MembershipSubscription {
+    if (this.isExpired) {
+      throw new ArgumentError(
+        `${subscriptionStatusText(this.status)} subscriptions can't be cancelled`,
+      );
+    }
+    return this.withStatus(SubscriptionStatus.cancelled);
+  }
+
+  /** The card details are unknown until the subscription is read again. */
+  changeCard(cardId: EntityId): MembershipSubscription {
+    if (this.cardId !== null && this.cardId.equals(cardId)) return this;
+    const copy = this.copyWith({ cardId, card: null });
+    recordEvent(
+      copy,
+      new MembershipSubscriptionCardUpdatedEvent(
+        this.businessId,
+        this.membershipId,
+        this.id,
+        this.primaryClientId,
+        cardId,
+      ),
+    );
+    return copy;
+  }
+
+  /** The request document for the fields chosen (all when none are given). */
+  toDocument(fields: ReadonlySet<MembershipSubscriptionPatchField> | null = null): JsonMap {
+    const chosen = (field: MembershipSubscriptionPatchField) =>
+      fields === null || fields.has(field);
+    const attributes: Record<string, unknown> = {};
+    if (chosen(MembershipSubscriptionPatchField.startDate)) {
+      attributes.start_date = formatIsoDateTimeWithOffset(this.startDate);
+    }
+    if (!this.isDraft && chosen(MembershipSubscriptionPatchField.status)) {
+      attributes.status = this.status;
+    }
+    const relationships: Record<string, JsonApiToOneRelationship> = {};
+    if (chosen(MembershipSubscriptionPatchField.card)) {
+      relationships.card = JsonApiToOneRelationship.to('cards', this.cardId);
+    }
+    if (this.isDraft) {
+      relationships.membership = JsonApiToOneRelationship.to('memberships', this.membershipId);
+      relationships.primary_client = JsonApiToOneRelationship.to('customers', this.primaryClientId);
+    }
+    return new JsonApiDocument(
+      new JsonApiResourceObject('membership-subscriptions', this.isDraft ? null : this.id, {
+        attributes,
+        relationships,
+      }),
+    ).toJson();
+  }
+}
+
+export const subscriptionsPath = (subscriptionId?: EntityId): string =>
+  apiPath(
+    subscriptionId === undefined
+      ? '/membership-subscriptions'
+      : `/membership-subscriptions/${pathSegment(subscriptionId.id)}`,
+  );

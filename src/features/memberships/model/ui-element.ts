@@ -1,0 +1,59 @@
+import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { enumeration, enumValues } from '@/domain/enumerations';
+import { EntityId } from '@/domain/ids';
+import {
+  apiPath,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  pathSegment,
+  requireRelatedId,
+  type JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+
+export const UiElementIdentifier = enumeration('UiElementIdentifier', {
+  membershipOrder: 'membershipsorder',
+  unknown: 'unknown',
+});
+export type UiElementIdentifier = (typeof UiElementIdentifier)[keyof typeof UiElementIdentifier];
+
+/** A small per-business setting the service keeps for the app: an ordered list of ids. */
+export class UiElement extends ValueRecord {
+  static override readonly schema = recordSchema('UiElement', {
+    scope: 'value',
+    data: 'list',
+    businessId: 'value',
+  });
+  declare readonly scope: UiElementIdentifier;
+  declare readonly data: readonly EntityId[];
+  declare readonly businessId: EntityId;
+
+  constructor(fields: RecordFields<UiElement>) {
+    super();
+    assignFields(this, UiElement.schema, fields);
+  }
+
+  toDocument(): JsonMap {
+    return new JsonApiDocument(
+      new JsonApiResourceObject('ui-elements', this.scope, {
+        attributes: { data: this.data.map((id) => id.id) },
+        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
+      }),
+    ).toJson();
+  }
+}
+
+export function readUiElement(resource: JsonApiResource): UiElement {
+  const data = resource.attributes.data;
+  return new UiElement({
+    scope:
+      enumValues(UiElementIdentifier).find((scope) => scope === resource.id) ??
+      UiElementIdentifier.unknown,
+    data: Array.isArray(data) ? data.map((id) => EntityId.of(String(id))) : [],
+    businessId: requireRelatedId(resource, 'business'),
+  });
+}
+
+export const uiElementPath = (businessId: EntityId, identifier: UiElementIdentifier): string =>
+  apiPath(`/businesses/${pathSegment(businessId.id)}/ui-elements/${identifier}`);

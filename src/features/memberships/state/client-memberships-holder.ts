@@ -1,0 +1,353 @@
+import type { EntityId } from '@/domain/ids';
+import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import {
+  AsyncActionException,
+  IncludeItem,
+  IncludeMultiple,
+  ValidationError,
+  ValidationException,
+  fetchAllPages,
+  firstValidationMessage,
+  type IncludeTerm,
+} from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import { EntityNotFound } from '../model/membership-errors';
+import {
+  MembershipSubscriptionPatchField,
+  SubscriptionStatus,
+  type MembershipSubscription,
+} from '../model/membership-subscription';
+import type { MembershipSubscriptionListRepository } from '../data/membership-subscription-repositories';
+
+/** A list a holder shows: not loaded yet (null), the records, or the sentence of a failed load. */
+export type ListState<T> = readonly T[] | AsyncActionException | null;
+
+export const unableToFetchMembershipsText = 'Unable to fetch memberships. Try to refresh the page.';
+
+/** What the client's memberships tab shows. */
+export const currentStatuses: readonly SubscriptionStatus[] = [
+  SubscriptionStatus.active,
+  SubscriptionStatus.paused,
+  SubscriptionStatus.billingError,
+  SubscriptionStatus.pending,
+];
+/** What checkout reads of a client's subscriptions. */
+export const checkoutSubscriptionStatuses: readonly SubscriptionStatus[] = [
+  SubscriptionStatus.active,
+  SubscriptionStatus.paused,
+  SubscriptionStatus.billingError,
+  SubscriptionStatus.cancelled,
+  SubscriptionStatus.completed,
+];
+
+const expiredStatuses: readonly SubscriptionStatus[] = [
+  SubscriptionStatus.cancelled,
+  SubscriptionStatus.completed,
+];
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** A client's current subscriptions, with the membership, card and credits of each. */
+export class ClientSubscriptionsListHolder extends StateHolder {
+  static readonly typeName = 'ClientSubscriptionsListHolder';
+
+  readonly include: IncludeTerm = new IncludeMultiple(
+    ['membership', 'card', 'credits'].map((name) => new IncludeItem(name)),
+  );
+
+  private readonly subscriptionsSubject =
+    this.valueSubject<ListState<MembershipSubscription>>(null);
+  private readonly loadingSubject = this.valueSubject(false);
+  readonly subscriptions$: ReadOnlyValueStream<ListState<MembershipSubscription>> = readOnlyViewOf(
+    this.subscriptionsSubject,
+  );
+  readonly loading$: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.loadingSubject);
+  private reloads = 0;
+
+  constructor(
+    readonly clientId: EntityId | null,
+    private readonly repository: MembershipSubscriptionListRepository,
+    private readonly logger: Logger,
+    readonly statuses: readonly SubscriptionStatus[] = currentStatuses,
+  ) {
+    super();
+  }
+
+  /** The loaded list, or null while there is none. */
+  get current(): readonly MembershipSubscription[] | null {
+    const value = this.subscriptionsSubject.value;
+    return Array.isArray(value) ? value : null;
+  }
+
+  replace(list: readonly MembershipSubscription[]): void {
+    this.push(this.subscriptionsSubject, list);
+  }
+
+  async reload(showLoading = true, { clear = false }: { clear?: boolean } = {}): Promise<void> {
+    const clientId = this.clientId;
+    if (clientId === null) return;
+    // Only the newest reload publishes.
+    const reload = ++this.reloads;
+    if (clear) this.push(this.subscriptionsSubject, null);
+    if (showLoading) this.push(this.loadingSubject, true);
+    try {
+      const list = await this.repository.fetchAllClientSubscriptions(
+        clientId,
+        this.statuses,
+        this.include,
+      );
+      if (reload === this.reloads) this.push(this.subscriptionsSubject, list);
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Membership fetch failed',
+        level: LogLevel.error,
+        data: { clientId: clientId.id, statusFilter: `[${this.statuses.join(', ')}]` },
+      });
+      if (reload === this.reloads) {
+        this.push(
+          this.subscriptionsSubject,
+          new AsyncActionException(unableToFetchMembershipsText),
+        );
+      }
+    } finally {
+      if (showLoading && reload === this.reloads) this.push(this.loadingSubject, false);
+    }
+  }
+}
+
+/** The state behind a client's memberships tab: its subscriptions, their actions, the expired ones. */
+export class ClientMembershipsHolder extends StateHolder {
+  static readonly typeName = 'ClientMembershipsHolder';
+
+  private readonly busySubject = this.valueSubject<readonly EntityId[]>([]);
+  private readonly expiredSubject = this.valueSubject<ListState<MembershipSubscription>>(null);
+  private readonly hasExpiredSubject = this.valueSubject<boolean | null>(null);
+  readonly busyIds$ = readOnlyViewOf(this.busySubject);
+  readonly expired$ = readOnlyViewOf(this.expiredSubject);
+  readonly hasExpired$ = readOnlyViewOf(this.hasExpiredSubject);
+
+  constructor(
+    readonly subscriptionList: ClientSubscriptionsListHolder,
+    private readonly repository: MembershipSubscriptionListRepository,
+    private readonly logger: Logger,
+  ) {
+    super();
+    this.own(subscriptionList);
+  }
+
+  private get clientText(): string {
+    return this.subscriptionList.clientId?.id ?? '';
+  }
+
+  private find(subscriptionId: EntityId): MembershipSubscription {
+    const found = this.subscriptionList.current?.find((item) => item.id.equals(subscriptionId));
+    if (found === undefined) throw new EntityNotFound('Subscription not found');
+    return found;
+  }
+
+  private markBusy(id: EntityId): void {
+    this.push(this.busySubject, [...this.busySubject.value, id]);
+  }
+
+  private unmarkBusy(id: EntityId): void {
+    this.push(
+      this.busySubject,
+      this.busySubject.value.filter((busy) => !busy.equals(id)),
+    );
+  }
+
+  private putSaved(saved: MembershipSubscription): void {
+    const list = this.subscriptionList.current;
+    if (list === null) return;
+    this.subscriptionList.replace(list.map((item) => (item.id.equals(saved.id) ? saved : item)));
+  }
+
+  private logFailure(error: unknown, reason: string, subscriptionId: EntityId): void {
+    this.logger.log(error, stackOf(error), {
+      reason,
+      level: LogLevel.error,
+      data: { subscriptionId: subscriptionId.id, clientId: this.clientText },
+    });
+  }
+
+  private fetchExpiredPage(limit: number, offset: number) {
+    return this.repository.fetchSubscriptionsPage(limit, {
+      offset,
+      clientId: this.subscriptionList.clientId,
+      statuses: expiredStatuses,
+      include: this.subscriptionList.include,
+    });
+  }
+
+  async refreshExpiredFlag(): Promise<void> {
+    const clientId = this.subscriptionList.clientId;
+    if (clientId === null) {
+      this.push(this.hasExpiredSubject, null);
+      return;
+    }
+    try {
+      const page = await this.fetchExpiredPage(1, 0);
+      this.push(this.hasExpiredSubject, page.items.length > 0);
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Expired membership subscriptions fetch failed',
+        level: LogLevel.error,
+        data: { clientId: clientId.id },
+      });
+      this.push(this.hasExpiredSubject, false);
+    }
+  }
+
+  async loadExpiredSubscriptions(loadIfMissing: boolean, refresh: boolean): Promise<void> {
+    if (this.hasExpiredSubject.value !== true) return;
+    const current = this.expiredSubject.value;
+    const load =
+      current instanceof Error ||
+      (loadIfMissing && current === null) ||
+      (refresh && Array.isArray(current));
+    if (!load) return;
+    try {
+      const list = await fetchAllPages((limit, offset) => this.fetchExpiredPage(limit, offset));
+      this.push(this.expiredSubject, list);
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Expired membership subscriptions fetch failed',
+        level: LogLevel.error,
+        data: { clientId: this.clientText },
+      });
+      this.push(this.expiredSubject, new AsyncActionException(unableToFetchMembershipsText));
+    }
+  }
+
+  /** The screen empties the expired list when the client turns out to have none. */
+  clearExpired(): void {
+    this.push(this.expiredSubject, []);
+  }
+
+  async refreshExpired(): Promise<void> {
+    await this.refreshExpiredFlag();
+    await this.loadExpiredSubscriptions(false, true);
+  }
+
+  async refreshAll(showLoading: boolean): Promise<void> {
+    await Promise.all([this.subscriptionList.reload(showLoading), this.refreshExpired()]);
+  }
+
+  async retryPayment(subscriptionId: EntityId, cardId: EntityId | null = null): Promise<void> {
+    const found = this.find(subscriptionId);
+    if (found.cardId === null && cardId === null) {
+      throw new AsyncActionException('Payment method is not specified');
+    }
+    const subscription = cardId === null ? found : found.changeCard(cardId);
+    this.markBusy(subscriptionId);
+    try {
+      const saved = await this.repository.saveSubscription(
+        subscription,
+        new Set([MembershipSubscriptionPatchField.card]),
+        this.subscriptionList.include,
+      );
+      this.putSaved(saved);
+      if (
+        found.status === SubscriptionStatus.billingError &&
+        saved.status === SubscriptionStatus.billingError
+      ) {
+        throw new ValidationException([
+          new ValidationError(found.failureReason ?? 'Payment attempt failed'),
+        ]);
+      }
+    } catch (error) {
+      if (error instanceof ValidationException) {
+        throw new AsyncActionException(firstValidationMessage(error) ?? 'Payment attempt failed');
+      }
+      this.logFailure(error, 'Membership card update failed', subscriptionId);
+      throw new AsyncActionException('Payment attempt failed');
+    } finally {
+      this.unmarkBusy(subscriptionId);
+    }
+  }
+
+  /**
+   * Asks for another card (the purchase flow's card page) and retries with it; true when a card
+   * was chosen and the payment went through.
+   */
+  async updatePaymentMethod(
+    subscriptionId: EntityId,
+    chooseCard: () => Promise<{ readonly id: EntityId } | null | undefined>,
+  ): Promise<boolean> {
+    const card = await chooseCard();
+    if (card == null) return false;
+    await this.retryPayment(subscriptionId, card.id);
+    return true;
+  }
+
+  async cancelSubscription(subscriptionId: EntityId): Promise<void> {
+    const found = this.find(subscriptionId);
+    this.markBusy(subscriptionId);
+    try {
+      await this.repository.saveSubscription(
+        found.cancel(),
+        new Set([MembershipSubscriptionPatchField.status]),
+      );
+      await this.refreshAll(false);
+    } catch (error) {
+      if (error instanceof ValidationException) {
+        throw new AsyncActionException(firstValidationMessage(error) ?? 'Cancellation failed');
+      }
+      this.logFailure(error, 'Membership cancellation failed', subscriptionId);
+      throw new AsyncActionException('Cancellation failed');
+    } finally {
+      this.unmarkBusy(subscriptionId);
+    }
+  }
+
+  async pauseSubscription(subscriptionId: EntityId): Promise<void> {
+    const paused = this.find(subscriptionId).pause();
+    return this.saveStatus(paused, 'Subscription pause failed');
+  }
+
+  async reactivateSubscription(subscriptionId: EntityId): Promise<void> {
+    const active = this.find(subscriptionId).reactivate();
+    return this.saveStatus(active, 'Reactivation failed');
+  }
+
+  private async saveStatus(subscription: MembershipSubscription, failureText: string) {
+    this.markBusy(subscription.id);
+    try {
+      this.putSaved(
+        await this.repository.saveSubscription(
+          subscription,
+          new Set([MembershipSubscriptionPatchField.status]),
+          this.subscriptionList.include,
+        ),
+      );
+    } catch (error) {
+      if (error instanceof ValidationException) {
+        throw new AsyncActionException(firstValidationMessage(error) ?? failureText);
+      }
+      this.logFailure(error, 'Membership subscriptions update failed', subscription.id);
+      throw new AsyncActionException(failureText);
+    } finally {
+      this.unmarkBusy(subscription.id);
+    }
+  }
+}
+
+/** The path parameters of the membership purchase routes. */
+export function purchaseRouteParams(
+  businessId: EntityId,
+  clientId: EntityId,
+  {
+    membershipId,
+    cardOnFileId,
+    subscriptionId,
+  }: { membershipId?: EntityId; cardOnFileId?: EntityId; subscriptionId?: EntityId } = {},
+): Record<string, string> {
+  return {
+    businessId: businessId.id,
+    clientId: clientId.id,
+    ...(membershipId ? { membershipId: membershipId.id } : {}),
+    ...(cardOnFileId ? { cardOnFileId: cardOnFileId.id } : {}),
+    ...(subscriptionId ? { subscriptionId: subscriptionId.id } : {}),
+  };
+}

@@ -1,0 +1,161 @@
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { NetworkConnectionException } from '@/infrastructure/services/api';
+import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import type { ActiveMembershipItemDTO } from '../model/membership-screen-records';
+
+export const connectionErrorText =
+  'Please ensure that Internet connection is stable and reload the page.';
+
+export interface ActiveMembershipsListViewProps {
+  /** The active holder's rows in its order, or the failure of their load. */
+  readonly rows: Observable<readonly ActiveMembershipItemDTO[] | Error>;
+  /**
+   * Hands a drop to the holder's re-order: the old index and the new one counted before the row
+   * is taken out (a row moved down one place gives old + 2).
+   */
+  readonly onReorder: (oldIndex: number, newIndex: number) => void;
+  readonly renderRow: (row: ActiveMembershipItemDTO) => ReactNode;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof NetworkConnectionException) return connectionErrorText;
+  return error instanceof Error && error.message !== ''
+    ? error.message
+    : 'Something went wrong. Please try again.';
+}
+
+interface Drag {
+  readonly from: number;
+  readonly startY: number;
+  readonly offset: number;
+  readonly over: number;
+}
+
+/** The body of the Active tab: its rows in the saved order, dragged by their handles. */
+export function ActiveMembershipsListView({
+  rows,
+  onReorder,
+  renderRow,
+}: ActiveMembershipsListViewProps) {
+  const snapshot = useStreamSnapshot(rows);
+  const rowRefs = useRef<(HTMLElement | null)[]>([]);
+  const [drag, setDrag] = useState<Drag | null>(null);
+
+  const list = snapshot.kind === 'value' && Array.isArray(snapshot.value) ? snapshot.value : null;
+  if (list === null) {
+    const error =
+      snapshot.kind === 'error'
+        ? snapshot.error
+        : snapshot.kind === 'value' && snapshot.value instanceof Error
+          ? snapshot.value
+          : null;
+    if (error !== null) {
+      return (
+        <Box key="error" data-testid="error" sx={{ p: 2 }}>
+          <ErrorStateView message={errorText(error)} />
+        </Box>
+      );
+    }
+    return (
+      <Box key="loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading memberships" />
+      </Box>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <Box key="empty-collection" sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
+        <EmptyStateView icon={CardMembershipIcon} message="No active memberships found" />
+      </Box>
+    );
+  }
+
+  const drop = (from: number, to: number) => {
+    if (to === from || list.length < 2) return;
+    onReorder(from, to > from ? to + 1 : to);
+  };
+
+  // The row under the pointer: the last one whose middle lies above it.
+  const indexAt = (clientY: number, from: number): number => {
+    let index = 0;
+    rowRefs.current.forEach((element, position) => {
+      if (element === null || position === from) return;
+      const box = element.getBoundingClientRect();
+      if (clientY > box.top + box.height / 2) index = position < from ? position + 1 : position;
+    });
+    return Math.min(index, list.length - 1);
+  };
+
+  const handlers = (index: number) => ({
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      setDrag({ from: index, startY: event.clientY, offset: 0, over: index });
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (drag === null || drag.from !== index) return;
+      setDrag({
+        ...drag,
+        offset: event.clientY - drag.startY,
+        over: indexAt(event.clientY, index),
+      });
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (drag === null || drag.from !== index) return;
+      setDrag(null);
+      drop(index, indexAt(event.clientY, index));
+    },
+    onPointerCancel: () => setDrag(null),
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key === 'ArrowDown' && index < list.length - 1) {
+        event.preventDefault();
+        drop(index, index + 1);
+      } else if (event.key === 'ArrowUp' && index > 0) {
+        event.preventDefault();
+        drop(index, index - 1);
+      }
+    },
+  });
+
+  return (
+    <Box component="ul" aria-label="Active memberships" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+      {list.map((row, index) => {
+        const dragged = drag?.from === index;
+        return (
+          <Box
+            component="li"
+            key={row.id.id}
+            ref={(element: HTMLElement | null) => {
+              rowRefs.current[index] = element;
+            }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              py: 1,
+              position: 'relative',
+              zIndex: dragged ? 1 : 0,
+              transform: dragged ? `translateY(${drag.offset}px) scale(1.03)` : 'none',
+              transition: dragged ? 'none' : 'transform 150ms',
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>{renderRow(row)}</Box>
+            <IconButton
+              aria-label={`Move ${row.name}`}
+              title="Drag to change the order; arrow keys move it too"
+              sx={{ touchAction: 'none', cursor: 'grab' }}
+              {...handlers(index)}
+            >
+              <DragIndicatorIcon />
+            </IconButton>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
