@@ -162,6 +162,17 @@ describe('StaffTimeSelectionHolder: the month fetch', () => {
     expect(request.staffIds).toEqual([]);
   });
 
+  it('asks once for a month that opens and loads at the same time, and again only on a forced load', async () => {
+    const { holder, requests } = setUp();
+    await holder.load();
+    await flush();
+    expect(requests).toHaveLength(1);
+    await holder.load();
+    expect(requests).toHaveLength(1);
+    await holder.load({ force: true });
+    expect(requests).toHaveLength(2);
+  });
+
   it('asks nothing for add-ons alone', async () => {
     const { requests, holder } = setUp({ formData: formData({}, [addOn()]) });
     await flush();

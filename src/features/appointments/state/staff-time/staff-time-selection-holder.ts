@@ -168,6 +168,7 @@ export class StaffTimeSelectionHolder {
   private readonly subscriptions = new Subscription();
   private ownStaffPending: boolean;
   private disposed = false;
+  private readonly monthsInFlight = new Map<string, Promise<void>>();
 
   readonly staffOptions$: Observable<readonly QualifiedStaffDTO[] | Error>;
   readonly roomOptions$: Observable<readonly RoomDTO[] | Error>;
@@ -439,7 +440,7 @@ export class StaffTimeSelectionHolder {
       (async () => {
         await this.lookUpNearbyStaff();
         if (!skipAvailability) {
-          await this.fetchMonth(this.visibleMonthSubject.getValue(), showProgress);
+          await this.fetchMonth(this.visibleMonthSubject.getValue(), showProgress, force);
         }
       })(),
     ]);
@@ -562,7 +563,23 @@ export class StaffTimeSelectionHolder {
     }
   }
 
-  private async fetchMonth(month: CalendarDate, showProgress: boolean): Promise<void> {
+  /**
+   * One request per month: a month being read is waited for, a month already read is kept
+   * unless [force] asks for it again.
+   */
+  private fetchMonth(month: CalendarDate, showProgress: boolean, force = false): Promise<void> {
+    const key = monthKey(month);
+    const running = this.monthsInFlight.get(key);
+    if (running !== undefined) return running;
+    if (!force && this.monthsSubject.getValue().months.has(key)) return Promise.resolve();
+    const request = this.requestMonth(month, showProgress).finally(() => {
+      if (this.monthsInFlight.get(key) === request) this.monthsInFlight.delete(key);
+    });
+    this.monthsInFlight.set(key, request);
+    return request;
+  }
+
+  private async requestMonth(month: CalendarDate, showProgress: boolean): Promise<void> {
     if (!this.hasBookableItem || this.disposed) return;
     if (showProgress) this.changeLoading(1);
     try {
