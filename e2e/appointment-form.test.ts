@@ -90,11 +90,15 @@ test.describe('booking on the calendar', () => {
         }),
       id,
     );
-    await swipe(page, tile, 'left');
-    await page
+    // A swipe that starts while the list still settles may not open the pane: swipe again.
+    const edit = page
       .getByRole('group', { name: 'Elliot Brennan actions' })
-      .getByRole('button', { name: 'Edit' })
-      .click();
+      .getByRole('button', { name: 'Edit' });
+    await expect(async () => {
+      if (!(await edit.isVisible())) await swipe(page, tile, 'left');
+      await expect(edit).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    await edit.click();
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
