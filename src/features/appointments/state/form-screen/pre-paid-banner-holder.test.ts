@@ -13,12 +13,8 @@ import {
 } from '../../model';
 import { freePrePaids } from '../client-pre-paids-holder';
 import { formClient, formData, service } from '../form-fixtures';
-import {
-  bannerActionOf,
-  bookingProductFromPrePaid,
-  PrePaidBannerHolder,
-  relatedPrePaidsOf,
-} from './pre-paid-banner-holder';
+import { bannerActionOf, PrePaidBannerHolder, relatedPrePaidsOf } from './pre-paid-banner-holder';
+import { bookingProductFromPrePaid } from '../product-picker/picked-products';
 
 const id = EntityId.of;
 const timed = {
@@ -82,7 +78,7 @@ describe('the banner offer', () => {
 describe('a product from a pre-paid item', () => {
   it('takes a series at its sessions left, ranked after those used', () => {
     const item = prePaidSeries('7', 'p1', 2, 5);
-    const product = bookingProductFromPrePaid([item], item);
+    const product = bookingProductFromPrePaid(item, [item]);
     expect(
       product.kind === 'series' && [product.quantity, product.actualQuantity, product.rank],
     ).toEqual([2, 5, 4]);
@@ -94,7 +90,7 @@ describe('a product from a pre-paid item', () => {
   });
 
   it('makes an add-on without a duration', () => {
-    expect(bookingProductFromPrePaid([], prePaidAddOn('8')).kind).toBe('addOn');
+    expect(bookingProductFromPrePaid(prePaidAddOn('8'), []).kind).toBe('addOn');
   });
 });
 

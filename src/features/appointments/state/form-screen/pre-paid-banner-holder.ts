@@ -12,17 +12,11 @@ import {
   type Subscription,
 } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
-import { draftEntityId, type EntityId } from '@/domain/ids';
+import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
-import {
-  BookingAddOnProductDTO,
-  BookingSeriesProductDTO,
-  BookingServiceProductDTO,
-  type BookingDTO,
-  type BookingProductDTO,
-  type PrePaidDTO,
-} from '../../model';
+import type { BookingDTO, BookingProductDTO, PrePaidDTO } from '../../model';
 import { outcallOf } from '../booking-form-holder';
+import { bookingProductFromPrePaid } from '../product-picker/picked-products';
 
 export const PrePaidBannerAction = Object.freeze({
   hasPrePaid: 'hasPrePaid',
@@ -72,53 +66,6 @@ export function bannerActionOf(
     return PrePaidBannerAction.hasPrePaid;
   }
   return null;
-}
-
-/**
- * The form product that uses one pre-paid item. A series starts from the sessions its item had
- * before the form took any ([clientPrePaids], the list before uses).
- */
-export function bookingProductFromPrePaid(
-  clientPrePaids: readonly PrePaidDTO[],
-  prePaid: PrePaidDTO,
-): BookingProductDTO {
-  const common = {
-    id: draftEntityId(),
-    productId: prePaid.productId,
-    orderedProductId: prePaid.id,
-    name: prePaid.name,
-    price: prePaid.price,
-    outcall: prePaid.outcall,
-    prePaid: true,
-    editable: true,
-  };
-  switch (prePaid.kind) {
-    case 'service':
-      return new BookingServiceProductDTO({
-        ...common,
-        duration: prePaid.duration,
-        prepareTime: prePaid.prepareTime,
-        recoveryTime: prePaid.recoveryTime,
-        categoryType: prePaid.categoryType,
-        promotionId: null,
-      });
-    case 'series': {
-      const original = clientPrePaids.find((item) => item.id.equals(prePaid.id));
-      const remaining = original?.kind === 'series' ? original.remainingQuantity : 1;
-      return new BookingSeriesProductDTO({
-        ...common,
-        duration: prePaid.duration,
-        prepareTime: prePaid.prepareTime,
-        recoveryTime: prePaid.recoveryTime,
-        quantity: remaining,
-        actualQuantity: prePaid.quantity,
-        rank: prePaid.quantity - remaining + 1,
-        promotionId: null,
-      });
-    }
-    case 'addOn':
-      return new BookingAddOnProductDTO(common);
-  }
 }
 
 /**
@@ -176,7 +123,7 @@ export class PrePaidBannerHolder {
       if (product.prePaid || product.productId === null) return product;
       const productId = product.productId;
       const match = related.find((item) => item.productId?.equals(productId) ?? false);
-      return match === undefined ? product : bookingProductFromPrePaid(before, match);
+      return match === undefined ? product : bookingProductFromPrePaid(match, before);
     });
     this.form.setProducts(products);
   }
