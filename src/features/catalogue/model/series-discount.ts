@@ -40,8 +40,11 @@ export class PercentDiscount extends UnionCase {
 
 export type PromotionDiscount = AmountDiscount | PercentDiscount;
 
-/** "discount_type" with its "amount" (integer cents) or its "percent". */
-export function readDiscount(resource: JsonApiResource): PromotionDiscount {
+/**
+ * "discount_type" with its "amount" (integer cents) or its percentage, under "percent" unless
+ * [percentKey] names another member (a service discount gives it in "amount").
+ */
+export function readDiscount(resource: JsonApiResource, percentKey = 'percent'): PromotionDiscount {
   const type = requireJsonKey(resource.attributes, 'discount_type', JsonType.text);
   switch (type) {
     case 'amount':
@@ -49,7 +52,7 @@ export function readDiscount(resource: JsonApiResource): PromotionDiscount {
         Money.fromCents(requireJsonKey(resource.attributes, 'amount', JsonType.int)),
       );
     case 'percent':
-      return new PercentDiscount(requireJsonKey(resource.attributes, 'percent', JsonType.number));
+      return new PercentDiscount(requireJsonKey(resource.attributes, percentKey, JsonType.number));
     default:
       throw new FormatError(`Unknown discount type: ${type}`);
   }

@@ -2,12 +2,9 @@ import { CalendarDate } from '@/domain/dates';
 import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
-import { Money } from '@/domain/money';
 import {
-  JsonType,
   getToManyRelationship,
   relatedIds,
-  requireJsonKey,
   requireRelatedId,
   resolveToManyRelationship,
   type JsonApiIncludedIndex,
@@ -15,28 +12,12 @@ import {
 } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import {
-  AmountDiscount,
-  PercentDiscount,
+  readDiscount,
   SeriesDiscount,
   ServiceDuration,
   type PromotionDiscount,
 } from '@/features/catalogue/model';
-import { optionalText, requiredText } from './checkout-json';
-
-/** A service discount gives its percentage in "amount" too. */
-function readServiceDiscount(resource: JsonApiResource): PromotionDiscount {
-  const type = requiredText(resource.attributes, 'discount_type');
-  switch (type) {
-    case 'amount':
-      return new AmountDiscount(
-        Money.fromCents(requireJsonKey(resource.attributes, 'amount', JsonType.int)),
-      );
-    case 'percent':
-      return new PercentDiscount(requireJsonKey(resource.attributes, 'amount', JsonType.number));
-    default:
-      throw new FormatError(`Unknown discount type: ${type}`);
-  }
-}
+import { optionalText } from './checkout-json';
 
 export class ServiceDiscount extends ValueRecord {
   static override readonly schema = recordSchema('ServiceDiscount', {
@@ -61,7 +42,7 @@ export class ServiceDiscount extends ValueRecord {
     return new ServiceDiscount({
       id: EntityId.of(resource.id),
       promotionId: requireRelatedId(resource, 'promotion'),
-      discount: readServiceDiscount(resource),
+      discount: readDiscount(resource, 'amount'),
       serviceDurationIds: relatedIds(resource, 'service_durations'),
       serviceDurations: resolveToManyRelationship(
         getToManyRelationship(resource, 'service_durations'),
