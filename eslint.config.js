@@ -29,6 +29,7 @@ const features = [
   'appointments',
   'memberships',
   'checkout',
+  'bookings',
   'calendar',
   'notifications',
   'app-lock',

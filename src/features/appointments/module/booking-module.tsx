@@ -2,9 +2,6 @@ import { BusinessPermission } from '@/features/business/model';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
-  bookingCancelChargeRouteName,
-  bookingCancelRouteName,
-  bookingDetailsRouteName,
   bookingEditRouteName,
   confirmDragAndDropRouteName,
   createRouteName,
@@ -16,11 +13,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import {
-  PendingScreen,
-  PendingScreenTitle,
-  type PendingScreenProps,
-} from '@/ui/pages/pending-screen';
+import { PendingScreen, type PendingScreenProps } from '@/ui/pages/pending-screen';
 import {
   businessDetail,
   businessGate,
@@ -42,7 +35,7 @@ const BookingMoveConfirmView = lazyScreen(
 
 const readBookingId = (routeState: RouteState) => readPathId(routeState, 'bookingId');
 
-function gatedBookingScreen(
+export function gatedBookingScreen(
   routeState: RouteState,
   title: PendingScreenProps['title'],
   details: (routeState: RouteState) => readonly ScreenDetail[],
@@ -53,7 +46,7 @@ function gatedBookingScreen(
   ));
 }
 
-const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[] => [
+export const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[] => [
   idDetail('Booking id', readBookingId(routeState)),
 ];
 
@@ -142,63 +135,5 @@ export class BookingEditModule implements FeatureModule {
       }),
     ];
     return this.table;
-  }
-}
-
-/**
- * One booking and the flows around it, under the name prefix of the place that mounts it. The
- * mounting place may add routes below the details, ahead of cancelling and editing.
- */
-export class BookingModule implements FeatureModule {
-  static readonly typeName = 'BookingModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(
-    readonly prefix: string,
-    readonly flag: boolean,
-    readonly extraDetailRoutes: readonly AppRoute[] = [],
-  ) {
-    this.routes = [
-      new ModuleRoute({ path: '', module: new BookingCreateModule(prefix, flag) }),
-      new ScreenRoute({
-        path: ':bookingId',
-        name: bookingDetailsRouteName(prefix),
-        builder: (routeState) => (
-          <PendingScreen
-            title={PendingScreenTitle.bookingDetails}
-            details={[
-              idDetail('Business id', readBusinessId(routeState)),
-              ...bookingIdDetails(routeState),
-              ['Flag', String(flag)],
-            ]}
-          />
-        ),
-        children: [
-          ...extraDetailRoutes,
-          new ScreenRoute({
-            path: 'cancel',
-            name: bookingCancelRouteName(prefix),
-            builder: (routeState) =>
-              gatedBookingScreen(routeState, PendingScreenTitle.bookingCancel, bookingIdDetails),
-            children: [
-              new ScreenRoute({
-                path: 'charge',
-                name: bookingCancelChargeRouteName(prefix),
-                fullscreenDialog: true,
-                builder: (routeState) =>
-                  gatedBookingScreen(
-                    routeState,
-                    PendingScreenTitle.bookingCancelCharge,
-                    bookingIdDetails,
-                  ),
-              }),
-            ],
-          }),
-          new ModuleRoute({ path: 'edit', module: new BookingEditModule(prefix, flag) }),
-        ],
-      }),
-    ];
   }
 }

@@ -1,4 +1,4 @@
-export { BookingCreateModule, BookingEditModule, BookingModule } from './booking-module';
+export { BookingCreateModule, BookingEditModule } from './booking-module';
 export {
   AvailabilityPickerModule,
   BookingFormModule,

@@ -11,7 +11,7 @@ import {
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
-import { BookingModule } from '@/features/appointments/module/booking-module';
+import { BookingModule } from '@/features/bookings/module';
 import { PendingCheckoutModule } from '@/features/checkout/module/pending-checkout-module';
 
 const calendar = SchedulingRouteName.business;

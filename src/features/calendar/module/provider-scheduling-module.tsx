@@ -9,7 +9,7 @@ import {
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { ProviderBlockedTimeModule } from '@/features/blocked-time/module';
-import { BookingModule } from '@/features/appointments/module/booking-module';
+import { BookingModule } from '@/features/bookings/module';
 
 const calendar = SchedulingRouteName.provider;
 

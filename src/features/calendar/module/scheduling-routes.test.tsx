@@ -11,7 +11,7 @@ import { FakeBusinessList, testBusiness } from '@/features/business/views/busine
 import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-settings';
 import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';
-import { BookingModule } from '@/features/appointments/module/booking-module';
+import { BookingModule } from '@/features/bookings/module';
 import { WidgetCloseProvider } from '@/features/appointments/views/booking-move-confirm-view';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { renderSignedInApp } from '@/test-support/signed-in-app';

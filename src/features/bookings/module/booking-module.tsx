@@ -1,0 +1,77 @@
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  bookingCancelChargeRouteName,
+  bookingCancelRouteName,
+  bookingDetailsRouteName,
+  ModuleRoute,
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
+import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import {
+  BookingCreateModule,
+  BookingEditModule,
+  bookingIdDetails,
+  gatedBookingScreen,
+} from '@/features/appointments/module/booking-module';
+
+/**
+ * One booking and the flows around it, under the name prefix of the place that mounts it. The
+ * mounting place may add routes below the details, ahead of cancelling and editing.
+ */
+export class BookingModule implements FeatureModule {
+  static readonly typeName = 'BookingModule';
+
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  constructor(
+    readonly prefix: string,
+    readonly flag: boolean,
+    readonly extraDetailRoutes: readonly AppRoute[] = [],
+  ) {
+    this.routes = [
+      new ModuleRoute({ path: '', module: new BookingCreateModule(prefix, flag) }),
+      new ScreenRoute({
+        path: ':bookingId',
+        name: bookingDetailsRouteName(prefix),
+        builder: (routeState) => (
+          <PendingScreen
+            title={PendingScreenTitle.bookingDetails}
+            details={[
+              idDetail('Business id', readBusinessId(routeState)),
+              ...bookingIdDetails(routeState),
+              ['Flag', String(flag)],
+            ]}
+          />
+        ),
+        children: [
+          ...extraDetailRoutes,
+          new ScreenRoute({
+            path: 'cancel',
+            name: bookingCancelRouteName(prefix),
+            builder: (routeState) =>
+              gatedBookingScreen(routeState, PendingScreenTitle.bookingCancel, bookingIdDetails),
+            children: [
+              new ScreenRoute({
+                path: 'charge',
+                name: bookingCancelChargeRouteName(prefix),
+                fullscreenDialog: true,
+                builder: (routeState) =>
+                  gatedBookingScreen(
+                    routeState,
+                    PendingScreenTitle.bookingCancelCharge,
+                    bookingIdDetails,
+                  ),
+              }),
+            ],
+          }),
+          new ModuleRoute({ path: 'edit', module: new BookingEditModule(prefix, flag) }),
+        ],
+      }),
+    ];
+  }
+}
