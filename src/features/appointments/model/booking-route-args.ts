@@ -163,3 +163,41 @@ export class FormTimeTableRequest extends ValueRecord {
     this.onSelected = fields.onSelected;
   }
 }
+
+/** What "business_scheduling-book_again" repeats. */
+export class BookAgainArgs extends ValueRecord {
+  static override readonly schema = recordSchema('BookAgainArgs', {
+    draft: 'value',
+    fromProviderCalendar: 'value',
+  });
+
+  constructor(
+    readonly draft: BookingDTO | null = null,
+    readonly fromProviderCalendar: boolean = false,
+  ) {
+    super();
+  }
+
+  static readonly empty = new BookAgainArgs();
+}
+
+/** What the cancel route ("…-booking-cancel") opens with; without it, this occurrence is cancelled. */
+export class BookingCancellationArgs extends ValueRecord {
+  static override readonly schema = recordSchema('BookingCancellationArgs', {
+    isNoShow: 'value',
+    booking: 'value',
+    applyToFollowing: 'value',
+  });
+
+  constructor(
+    readonly isNoShow: boolean = false,
+    /** The appointment as the opener holds it, shown while the fresh copy loads. */
+    readonly booking: BookingDTO | null = null,
+    /** This occurrence and the later ones of its series. */
+    readonly applyToFollowing: boolean = false,
+  ) {
+    super();
+  }
+
+  static readonly defaults = new BookingCancellationArgs();
+}

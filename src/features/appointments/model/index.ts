@@ -106,6 +106,8 @@ export {
   type UpdatedEventDTO,
 } from './screen-records';
 export {
+  BookAgainArgs,
+  BookingCancellationArgs,
   BookingCreateArgs,
   BookingEditArgs,
   CreatedBookingLanding,

@@ -1,7 +1,7 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { Duration, type CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import type { BookingDTO } from '@/features/appointments/model';
+import { BookAgainArgs } from '@/features/appointments/model/booking-route-args';
 import type { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
 
@@ -143,19 +143,4 @@ export class ProviderTimeSelectArgs extends ValueRecord {
   }
 }
 
-/** What "business_scheduling-book_again" repeats. */
-export class BookAgainArgs extends ValueRecord {
-  static override readonly schema = recordSchema('BookAgainArgs', {
-    draft: 'value',
-    fromProviderCalendar: 'value',
-  });
-
-  constructor(
-    readonly draft: BookingDTO | null = null,
-    readonly fromProviderCalendar: boolean = false,
-  ) {
-    super();
-  }
-
-  static readonly empty = new BookAgainArgs();
-}
+export { BookAgainArgs };
