@@ -3,6 +3,8 @@ import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container'
 import {
   AppRouteName,
   ClientsRouteName,
+  SalesRouteName,
+  SoapNotesRouteName,
   SchedulingRouteName,
   WidgetRouteRegistry,
   blockedTimeRouteNames,
@@ -85,6 +87,8 @@ const calendars = [SchedulingRouteName.provider, SchedulingRouteName.business];
 const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
   ...Object.values(ClientsRouteName),
+  ...Object.values(SalesRouteName),
+  ...Object.values(SoapNotesRouteName),
   ...calendars.flatMap((calendar) => [
     selectTimeRouteName(calendar),
     ...Object.values(blockedTimeRouteNames(calendar)),

@@ -2,6 +2,7 @@ import type { AnyBinding } from '@/infrastructure/container';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
 import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BusinessSchedulingModule } from '../features/calendar/module';
+import { SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */
@@ -16,6 +17,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'scheduling', module: new BusinessSchedulingModule() }),
     new ModuleRoute({ path: 'clients', module: new ClientListModule() }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),
+    new ModuleRoute({ path: 'sales', module: new SalesModule() }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

@@ -54,6 +54,17 @@ export const ClientsRouteName = {
 } as const;
 export type ClientsRouteName = (typeof ClientsRouteName)[keyof typeof ClientsRouteName];
 
+/** The paid invoices of a business, below "business/:businessId/sales". */
+export const SalesRouteName = {
+  invoiceDetails: 'sales-invoice_details',
+  bookingRefund: 'sales-booking_refund',
+} as const;
+
+/** A client's SOAP notes, below the client's details. */
+export const SoapNotesRouteName = {
+  create: 'soap_notes-create',
+} as const;
+
 /** Prefix of the appointment checkout's route names. */
 export const bookingCheckoutRoutePrefix = 'booking-checkout';
 

@@ -17,7 +17,9 @@ export {
 export {
   AppRouteName,
   ClientsRouteName,
+  SalesRouteName,
   SchedulingRouteName,
+  SoapNotesRouteName,
   availabilitySettingsCreateRouteName,
   blockedTimeRouteNames,
   bookAgainRouteName,

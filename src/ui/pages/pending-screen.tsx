@@ -35,6 +35,9 @@ export const PendingScreenTitle = Object.freeze({
   clientIntakeFormSubmission: 'Intake form',
   clientUpdatePhoto: 'Client photo',
   memberClients: 'Members',
+  invoiceDetails: 'Invoice',
+  bookingRefund: 'Refund appointment',
+  soapNoteCreate: 'New SOAP note',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

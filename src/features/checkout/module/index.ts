@@ -1,1 +1,2 @@
 export { PendingCheckoutModule } from './pending-checkout-module';
+export { SalesModule } from './sales-module';

@@ -7,6 +7,7 @@ import {
   lazyScreen,
   ModuleRoute,
   ScreenRoute,
+  SoapNotesRouteName,
   WidgetRoute,
   type AppRoute,
   type FeatureModule,
@@ -88,6 +89,15 @@ export class ClientModule implements FeatureModule {
           clientDetail(routeState),
         ]),
       children: [
+        new ScreenRoute({
+          path: 'soap-notes/create',
+          name: SoapNotesRouteName.create,
+          fullscreenDialog: true,
+          builder: (routeState) =>
+            pendingBehindGate(routeState, PendingScreenTitle.soapNoteCreate, null, [
+              clientDetail(routeState),
+            ]),
+        }),
         new ScreenRoute({
           path: 'flag',
           name: ClientsRouteName.flag,
