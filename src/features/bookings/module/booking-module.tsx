@@ -30,10 +30,6 @@ export class BookingModule implements FeatureModule {
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[] = [];
 
-  // The booking screens' bindings load with their code, when one of the routes opens.
-  readonly loadBindings = () =>
-    import('../bookings-bindings').then((lists) => lists.bookingBindings());
-
   constructor(
     readonly prefix: string,
     readonly flag: boolean,

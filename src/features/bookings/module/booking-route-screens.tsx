@@ -10,7 +10,7 @@ import { ClientConditionsRepository } from '@/features/clients/data/client-condi
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import type { RouteState } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { AddressMapServiceToken } from '@/infrastructure/platform/maps';
+import { BrowserAddressMap } from '@/infrastructure/platform/maps';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { bookingRightsOf } from '../state/details/booking-details-rules';
@@ -19,6 +19,10 @@ import { BookingDetailsScreen } from '../views/details/booking-details-screen';
 
 // The route screens of one booking, with what they take from the container; the route table
 // loads this file when one of them first opens.
+
+// Stateless, so made here: lazily loaded bindings on the booking module would hold back a reload
+// of the forms below it.
+const addressMap = new BrowserAddressMap();
 
 export interface BookingRouteProps {
   readonly routeState: RouteState;
@@ -54,7 +58,6 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix }: DetailsRoute
   const invoices = useBinding(InvoicesRepository);
   const conditions = useBinding(ClientConditionsRepository);
   const logger = useBinding(AppLogger);
-  const addressMap = useBinding(AddressMapServiceToken);
   const rooms = useFamilyBinding(RoomsHolder, business.id);
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
   const state = useMemo(

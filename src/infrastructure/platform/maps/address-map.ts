@@ -1,4 +1,3 @@
-import { createToken } from '@/infrastructure/container';
 import { openInNewTab, type ExternalUrlOpener } from '../url-launcher';
 
 /** Shows a postal address on a map, outside the app. */
@@ -6,8 +5,6 @@ export interface AddressMapService {
   /** False when nothing could be opened (an empty address, a blocked pop-up). */
   showAddress(address: string): Promise<boolean>;
 }
-
-export const AddressMapServiceToken = createToken<AddressMapService>('AddressMapService');
 
 const MAP_SEARCH_URL = 'https://www.openstreetmap.org/search?query=';
 
