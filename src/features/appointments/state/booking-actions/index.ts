@@ -9,3 +9,10 @@ export {
   type RebookRequest,
 } from './calendar-booking-actions-holder';
 export { makeRebookDraft, type RebookDraftOptions } from './rebook-draft';
+export {
+  AppointmentLoadMessage,
+  appointmentLoadFailedReason,
+  loadAppointmentForAction,
+  type AppointmentActionLoad,
+} from './appointment-action-load';
+export { quickEditArgs } from './booking-action-args';
