@@ -2,6 +2,7 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
+import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
@@ -35,6 +36,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
+  // After the invoices, so that the seeded checkouts keep their invoices.
+  seedBookingDetails,
   seedMemberships,
   seedProfiles,
   seedRemoteConfig,
