@@ -3,6 +3,7 @@ import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBusinesses } from './resources/business';
+import { seedCancellationExamples } from './resources/booking-status';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
@@ -35,6 +36,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
+  // After the appointments, the clients and the invoices, which it adds to.
+  seedCancellationExamples,
   seedMemberships,
   seedProfiles,
   seedRemoteConfig,
