@@ -173,8 +173,15 @@ function seedBooking(today: Date, seed: CancellationSeed): AppointmentRecord {
   });
 }
 
+interface PaymentSeed {
+  type: string;
+  amount: number;
+  status: string;
+  extra?: Record<string, unknown>;
+}
+
 interface InvoiceSeed {
-  payment?: { type: string; amount: number; status: string; extra?: Record<string, unknown> };
+  payments?: PaymentSeed[];
   refund?: { amount: number; status: 'pending' | 'completed' };
   feeCharge?: boolean;
 }
@@ -204,20 +211,24 @@ function seedInvoice(booking: AppointmentRecord, seed: InvoiceSeed): InvoiceReco
     amount,
     name: seed.feeCharge ? 'Cancellation fee' : booking.title,
   });
-  const payment = seed.payment ?? {
-    type: 'cof-invoice-payments',
-    amount,
-    status: 'captured',
-    extra: { payment_processor: 'stripe' },
-  };
-  invoicePayments.insert({
-    invoice_id: invoice.id,
-    type: payment.type,
-    amount: payment.amount,
-    status: payment.status,
-    extra: payment.extra ?? {},
-    card_id: payment.type === 'cof-invoice-payments' ? '1' : null,
-  });
+  const payments = seed.payments ?? [
+    {
+      type: 'cof-invoice-payments',
+      amount,
+      status: 'captured',
+      extra: { payment_processor: 'stripe' },
+    },
+  ];
+  for (const payment of payments) {
+    invoicePayments.insert({
+      invoice_id: invoice.id,
+      type: payment.type,
+      amount: payment.amount,
+      status: payment.status,
+      extra: payment.extra ?? {},
+      card_id: payment.type === 'cof-invoice-payments' ? '1' : null,
+    });
+  }
   if (seed.refund !== undefined) {
     invoiceRefunds.insert({
       invoice_id: invoice.id,
@@ -275,15 +286,24 @@ export function seedCancellationInvoices(): void {
   const booking = (id: string) => appointments.get(id)!;
   seedInvoice(booking(ids.paid), {});
   seedInvoice(booking(ids.partlyPaid), {
-    payment: { type: 'cash-invoice-payments', amount: 5000, status: 'captured' },
+    payments: [{ type: 'cash-invoice-payments', amount: 5000, status: 'captured' }],
   });
+  // Half settled by card, half still with the reader.
   seedInvoice(booking(ids.paymentPending), {
-    payment: {
-      type: 'pos-payments',
-      amount: 9500,
-      status: 'pending',
-      extra: { pos_payment_type: 'card', card_data: { brand: 'visa', last_four: '4242' } },
-    },
+    payments: [
+      {
+        type: 'cof-invoice-payments',
+        amount: 5000,
+        status: 'captured',
+        extra: { payment_processor: 'stripe' },
+      },
+      {
+        type: 'pos-payments',
+        amount: 4500,
+        status: 'pending',
+        extra: { pos_payment_type: 'card', card_data: { brand: 'visa', last_four: '4242' } },
+      },
+    ],
   });
   seedInvoice(booking(ids.refunded), { refund: { amount: 9500, status: 'completed' } });
   seedInvoice(booking(ids.refundPending), { refund: { amount: 9500, status: 'pending' } });
