@@ -3,9 +3,9 @@ import type { EntityId } from '@/domain/ids';
 import { dayKey } from '@/features/calendar/days';
 import type { BookingInvoiceLookup } from '@/features/calendar/holders';
 import type { CalendarEventStore } from '@/features/calendar/state';
-import type { AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import { RepeatChoice, type AppointmentSwipeActions } from '@/features/calendar/views/agenda';
 import type { BookingService } from '@/features/appointments/data/booking-service';
-import { Appointment } from '@/features/appointments/model';
+import { Appointment, BookingCancellationArgs } from '@/features/appointments/model';
 import { BusinessPermission } from '@/features/business/model';
 import type { BlockedTimeService } from '@/features/blocked-time';
 import { CalendarDate } from '@/domain/dates';
@@ -182,9 +182,17 @@ export function tileActions(config: TileActionsConfig) {
     onCheckout: checkout,
     onRebook: openAppointment,
     onCancel: (appointment, choice) =>
-      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: false }),
+      open(
+        bookingCancelRouteName(prefix),
+        bookingParams(appointment),
+        new BookingCancellationArgs(false, null, choice === RepeatChoice.allFuture),
+      ),
     onNoShow: (appointment, choice) =>
-      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: true }),
+      open(
+        bookingCancelRouteName(prefix),
+        bookingParams(appointment),
+        new BookingCancellationArgs(true, null, choice === RepeatChoice.allFuture),
+      ),
     onAddSoap: openAppointment,
     onReceipt: openAppointment,
   });
