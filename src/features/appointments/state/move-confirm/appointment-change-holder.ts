@@ -6,7 +6,7 @@ import type { StaffListHolder } from '@/features/business/state';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import type { BookingService } from '../../data/booking-service';
-import { Appointment, BookingDTO, BookingEditArgs } from '../../model';
+import { Appointment, AppointmentStaff, BookingDTO, BookingEditArgs } from '../../model';
 import type { NotificationPreference } from '../../model/notification-preference';
 import {
   AppointmentConflictChecker,
@@ -195,7 +195,12 @@ export class AppointmentChangeHolder extends StateHolder {
   }
 
   private conflictQuery(appointment: Appointment) {
-    const form = BookingDTO.fromAppointment(appointment).copyWith({
+    // The check goes by the staff member's id; a record read without their name still has one.
+    const withStaff =
+      appointment.staff === null
+        ? appointment.copyWith({ staff: new AppointmentStaff(appointment.staffId, '', '') })
+        : appointment;
+    const form = BookingDTO.fromAppointment(withStaff).copyWith({
       startTime: this.deps.newStartTime,
       recurringSettings: null,
     });
