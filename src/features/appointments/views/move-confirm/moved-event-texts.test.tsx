@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DateRange } from '@/domain/dates';
 import {
+  BlockedTimeSummary,
   eventPointText,
   eventRangeText,
   MovedAppointmentLines,
@@ -29,6 +30,25 @@ describe('moved-event texts', () => {
     ],
   ])('writes %s as "%s"', (_case, range, text) => {
     expect(eventRangeText(range)).toBe(text);
+  });
+
+  it.each([
+    ['a whole day', true, null, ['Wed, Mar 4, 2026', 'All Day']],
+    [
+      'timed and repeating',
+      false,
+      'Every day, 2 times',
+      ['Wed, Mar 4, 2026', '9:00 AM - 10:30 AM', 'Every day, 2 times'],
+    ],
+  ])('sums up a blocked time that is %s', (_case, allDay, recurrence, lines) => {
+    render(
+      <BlockedTimeSummary
+        range={new DateRange(at(4, 9), at(4, 10, 30))}
+        allDay={allDay}
+        recurrence={recurrence}
+      />,
+    );
+    for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
   });
 
   it('writes an appointment start with weekday, month, day and time', () => {
