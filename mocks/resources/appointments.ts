@@ -8,6 +8,7 @@ import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess, clientJson, clientOf, clients } from './clients';
+import { recordMoveNotice } from './move-notices';
 
 // Appointments ("bookings") of the demo business: several weeks around "now", one-off and
 // repeating, booked, cancelled, no-show and checked out. A record keeps what the service knows;
@@ -1113,7 +1114,9 @@ export const appointmentHandlers = [
         async ({ params, request, session }) => {
           const record = existing(params, session);
           if (record instanceof Response) return record;
-          return moveStart(record, await readJsonBody(request), series);
+          const answer = moveStart(record, await readJsonBody(request), series);
+          if (answer.ok) recordMoveNotice(record.id, request);
+          return answer;
         },
         { family: 'raw' },
       ),
