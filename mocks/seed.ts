@@ -4,6 +4,7 @@ import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
+import { seedCancellationExamples } from './resources/booking-status';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
@@ -38,6 +39,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedInvoices,
   // After the invoices, so that the seeded checkouts keep their invoices.
   seedBookingDetails,
+  // After the appointments, the clients and the invoices, which it adds to.
+  seedCancellationExamples,
   seedMemberships,
   seedProfiles,
   seedRemoteConfig,

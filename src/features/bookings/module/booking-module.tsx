@@ -19,6 +19,10 @@ import {
 
 const routeScreens = () => import('./booking-route-screens');
 const BookingDetailsRoute = lazyScreen(routeScreens, 'BookingDetailsRoute');
+const BookingCancellationRoute = lazyScreen(
+  () => import('./cancellation-route-screen'),
+  'BookingCancellationRoute',
+);
 
 /**
  * One booking and the flows around it, under the name prefix of the place that mounts it. The
@@ -48,8 +52,9 @@ export class BookingModule implements FeatureModule {
           new ScreenRoute({
             path: 'cancel',
             name: bookingCancelRouteName(prefix),
-            builder: (routeState) =>
-              gatedBookingScreen(routeState, PendingScreenTitle.bookingCancel, bookingIdDetails),
+            builder: (routeState) => (
+              <BookingCancellationRoute routeState={routeState} prefix={prefix} />
+            ),
             children: [
               new ScreenRoute({
                 path: 'charge',

@@ -72,7 +72,7 @@ const isNotFound = (failure: unknown) =>
   failure instanceof NotFoundException || failure instanceof ApiResourceNotExistException;
 
 /** The error row of the booking screens, with a sentence and a retry for any other failure. */
-function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
+export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
   if (failure instanceof AccessDeniedException || failure instanceof BookingCancelledException) {
     return <AppointmentErrorView failure={failure} />;
   }
@@ -95,7 +95,7 @@ function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry: () =>
 const fullName = (client: Client) =>
   [client.name.firstName, client.name.lastName].filter((part) => part.trim() !== '').join(' ');
 
-function ClientRow({ client, onTap }: { client: Client; onTap: (() => void) | null }) {
+export function ClientRow({ client, onTap }: { client: Client; onTap: (() => void) | null }) {
   const name = fullName(client);
   const contacts = [client.email?.address, (client.phone ?? client.altPhone)?.number].filter(
     (text): text is string => typeof text === 'string' && text !== '',
