@@ -4,7 +4,7 @@ import { BookingService } from '@/features/appointments/data/booking-service';
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
 import type { Business } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import { RoomsHolder } from '@/features/catalogue/state';
+import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
@@ -52,13 +52,14 @@ interface DetailsRouteScreenProps {
   readonly flag: boolean;
 }
 
-function BookingDetailsRouteScreen({ business, bookingId, prefix }: DetailsRouteScreenProps) {
+function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: DetailsRouteScreenProps) {
   const bookings = useBinding(BookingService);
   const events = useBinding(AppEventBus);
   const invoices = useBinding(InvoicesRepository);
   const conditions = useBinding(ClientConditionsRepository);
   const logger = useBinding(AppLogger);
   const rooms = useFamilyBinding(RoomsHolder, business.id);
+  const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
   const state = useMemo(
     () =>
@@ -70,10 +71,21 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix }: DetailsRoute
         invoices,
         conditions,
         logger,
+        catalogue,
         sharedLoads: [rooms, preferences],
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [business.id.id, bookingId.id, bookings, events, invoices, conditions, logger, rooms],
+    [
+      business.id.id,
+      bookingId.id,
+      bookings,
+      events,
+      invoices,
+      conditions,
+      logger,
+      catalogue,
+      rooms,
+    ],
   );
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
@@ -89,7 +101,7 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix }: DetailsRoute
       prefix={prefix}
       rooms$={rooms.rooms.stream}
       addressMap={addressMap}
-      bookAgain={{ run: () => Promise.resolve() }}
+      fromProviderCalendar={flag}
     />
   );
 }

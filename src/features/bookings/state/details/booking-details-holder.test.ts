@@ -11,6 +11,7 @@ import {
   BookingService,
 } from '@/features/appointments/data/booking-service';
 import {
+  AppointmentCancelledEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
   InvoiceClosedEvent,
@@ -142,6 +143,12 @@ describe('BookingDetailsHolder', () => {
       0,
     ],
     ['its deletion', new BookingDeletedEvent(bookingId, businessId, false), 1],
+    ['its cancellation', new AppointmentCancelledEvent(bookingId, businessId, false), 1],
+    [
+      'the cancellation of another booking',
+      new AppointmentCancelledEvent(other, businessId, false),
+      0,
+    ],
     ['an update of its client', new ClientUpdatedEvent(harper, businessId), 1],
     ['an update of another client', new ClientUpdatedEvent(other, businessId), 0],
     ['its client in another business', new ClientUpdatedEvent(harper, EntityId.of('2')), 0],

@@ -3,6 +3,7 @@ import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { BookingService } from '@/features/appointments/data/booking-service';
 import {
+  AppointmentCancelledEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
   InvoiceClosedEvent,
@@ -143,6 +144,15 @@ export class BookingDetailsHolder extends StateHolder {
             (event) =>
               inBusiness(event.businessId) &&
               this.concernsBooking(event.bookingId, event.recurring),
+          ),
+        ),
+      events
+        .on(AppointmentCancelledEvent)
+        .pipe(
+          filter(
+            (event) =>
+              inBusiness(event.businessId) &&
+              this.concernsBooking(event.bookingId, event.isRecurring),
           ),
         ),
       events

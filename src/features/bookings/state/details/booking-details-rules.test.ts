@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CalendarDate, Duration } from '@/domain/dates';
+import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { BillingType, BookingEditArgs, PaymentInformation } from '@/features/appointments/model';
-import { Frequency, RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
+import { BillingType, PaymentInformation } from '@/features/appointments/model';
 import { addOn, formData, series, service } from '@/features/appointments/state/form-fixtures';
 import {
   amountDue,
   bookingSourceLabel,
   detailsAppBar,
   detailsBottomButton,
-  editArgsFor,
   paymentChips,
   prePaymentLabel,
   productTitle,
@@ -30,16 +28,6 @@ const partlyPaid = (amount: number, invoiceId: string | null = null) =>
     invoiceId === null ? null : EntityId.of(invoiceId),
     cents(amount),
   );
-const weekly = new RecurrenceEditorValues(
-  EntityId.of('7'),
-  CalendarDate.parse('2027-01-12'),
-  null,
-  4,
-  1,
-  Frequency.weekly,
-  false,
-  false,
-);
 
 describe('booking-source label', () => {
   it.each<[BillingType | null, string | null]>([
@@ -184,25 +172,5 @@ describe('what the details screen offers by rights and state', () => {
       appBar,
     );
     expect(detailsBottomButton(rights, booking)).toBe(bottom);
-  });
-});
-
-describe('edit route argument', () => {
-  it.each([
-    ['a one-off booking', formData(), false, new BookingEditArgs(true, true, null, false, false)],
-    [
-      'only this event of a series',
-      formData({ recurringSettings: weekly }),
-      false,
-      new BookingEditArgs(false, true, null, false, true),
-    ],
-    [
-      'this and all future events',
-      formData({ recurringSettings: weekly }),
-      true,
-      new BookingEditArgs(false, true, null, false, false),
-    ],
-  ])('for %s', (_case, booking, wholeSeries, args) => {
-    expect(editArgsFor(booking, wholeSeries)).toEqual(args);
   });
 });

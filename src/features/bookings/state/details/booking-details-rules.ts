@@ -3,7 +3,6 @@ import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import {
   BillingType,
-  BookingEditArgs,
   type BookingDTO,
   type BookingProductDTO,
   type PaymentInformation,
@@ -149,12 +148,3 @@ export function detailsBottomButton(
 }
 
 export const isRepeating = (booking: BookingDTO): boolean => booking.recurringSettings !== null;
-
-/**
- * The edit route's argument: a one-off booking may have its repeat changed; "only this event"
- * of a series edits this occurrence without the later ones.
- */
-export function editArgsFor(booking: BookingDTO, wholeSeries: boolean): BookingEditArgs {
-  const single = !isRepeating(booking);
-  return new BookingEditArgs(single, true, null, false, !single && !wholeSeries);
-}

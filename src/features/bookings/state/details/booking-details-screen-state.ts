@@ -1,6 +1,10 @@
 import { combineLatest, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data/booking-service';
+import {
+  CalendarBookingActionsHolder,
+  type RebookCatalogue,
+} from '@/features/appointments/state/booking-actions';
 import type { InvoicesRepository } from '@/features/checkout/data';
 import { BookingInvoiceLookup } from '@/features/checkout/state/booking-invoice-lookup';
 import type { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
@@ -23,13 +27,16 @@ export interface BookingDetailsScreenDeps {
   readonly invoices: Pick<InvoicesRepository, 'fetchInvoicesPage'>;
   readonly conditions: Pick<ClientConditionsRepository, 'fetchAllConditions'>;
   readonly logger: Logger;
+  /** The business's menu, which a booking made again is checked against. */
+  readonly catalogue: RebookCatalogue;
   /** The business's rooms and notification preferences, shared with other screens. */
   readonly sharedLoads?: readonly LoadingSource[];
 }
 
 /**
  * What the booking details screen holds while it shows: the booking, its client's medical
- * alerts and the invoice of a checked-out booking, each its own, disposed with the screen.
+ * alerts, the invoice of a checked-out booking and the book-again check, each its own, disposed
+ * with the screen.
  */
 export class BookingDetailsScreenState extends StateHolder {
   static readonly typeName = 'BookingDetailsScreenState';
@@ -37,6 +44,7 @@ export class BookingDetailsScreenState extends StateHolder {
   readonly medicalAlerts: ClientConditionsHolder;
   readonly details: BookingDetailsHolder;
   readonly invoiceLookup: BookingInvoiceLookup;
+  readonly bookingActions: CalendarBookingActionsHolder;
   /** True while anything the screen shows is loading. */
   readonly loading$: Observable<boolean>;
 
@@ -64,6 +72,7 @@ export class BookingDetailsScreenState extends StateHolder {
         ),
       ),
     );
+    this.bookingActions = this.own(new CalendarBookingActionsHolder(deps.catalogue));
     this.loading$ = combineLatest([
       this.details.loading.stream,
       this.medicalAlerts.loading.stream,

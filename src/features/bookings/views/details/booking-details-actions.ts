@@ -1,18 +1,25 @@
 import type { EntityId } from '@/domain/ids';
 import { BookingCancellationArgs, type BookingDTO } from '@/features/appointments/model';
+import {
+  confirmCheckoutStart,
+  quickEditArgs,
+  type CalendarBookingActionsHolder,
+} from '@/features/appointments/state/booking-actions';
 import type { Client } from '@/features/clients/model';
 import { askRepeatingEventQuestion } from '@/features/blocked-time/views/confirm-dialog';
 import {
+  bookAgainRouteName,
   bookingCancelRouteName,
   bookingCheckoutRoutePrefix,
   bookingEditRouteName,
   ClientsRouteName,
+  SchedulingRouteName,
   SoapNotesRouteName,
   type AppNavigator,
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { askConfirm, type RunAsyncAction } from '@/ui/actions';
-import { editArgsFor, isRepeating } from '../../state/details/booking-details-rules';
+import { isRepeating } from '../../state/details/booking-details-rules';
 
 export const editRepeatingPrompt = Object.freeze({
   title: 'You’re editing a repeating event',
@@ -23,13 +30,6 @@ export const cancelRepeatingPrompt = Object.freeze({
   title: 'You’re cancelling a repeating event',
   message:
     'Do you want to cancel this and all future occurrences of this event, or only the selected occurrence?',
-});
-
-export const futureCheckoutQuestion = Object.freeze({
-  title: 'Appointment is in the future',
-  content: 'Check out anyway?',
-  confirmLabel: 'CHECKOUT',
-  cancelLabel: 'CANCEL',
 });
 
 export const bookingCheckoutDetailsRouteName = `${bookingCheckoutRoutePrefix}-details`;
@@ -52,12 +52,17 @@ export interface BookingDetailsActionsConfig {
   readonly modals: ModalStack;
   /** Shows a failure (a route that could not be opened) instead of passing it on. */
   readonly run: RunAsyncAction;
+  /** The re-book check against the business's current menu. */
+  readonly rebook: Pick<CalendarBookingActionsHolder, 'rebook'>;
+  /** The route group's flag, handed on to the new booking. */
+  readonly fromProviderCalendar: boolean;
   readonly now?: () => Date;
 }
 
 /** What the details screen's buttons and menu entries do with the shown booking. */
 export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
   const { prefix, businessId, bookingId, navigator, modals, run } = config;
+  const ask = (question: Parameters<typeof askConfirm>[1]) => askConfirm(modals, question);
   const now = config.now ?? (() => new Date());
   const bookingParams = { businessId: businessId.id, bookingId: bookingId.id };
   const push = (name: string, pathParameters: Record<string, string>, extra?: unknown) =>
@@ -71,7 +76,11 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
       ...editRepeatingPrompt,
     });
     if (wholeSeries === null) return;
-    await push(bookingEditRouteName(prefix), bookingParams, editArgsFor(booking, wholeSeries));
+    await push(
+      bookingEditRouteName(prefix),
+      bookingParams,
+      quickEditArgs(isRepeating(booking), wholeSeries),
+    );
   };
 
   const cancel = async (booking: BookingDTO, noShow: boolean) => {
@@ -106,17 +115,32 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
   };
 
   const checkout = async (booking: BookingDTO) => {
-    if (booking.startTime.getTime() > now().getTime()) {
-      if ((await askConfirm(modals, futureCheckoutQuestion)) !== true) return;
-    }
+    if (!(await confirmCheckoutStart(booking.startTime, ask, now()))) return;
     await push(bookingCheckoutDetailsRouteName, bookingParams, booking);
+  };
+
+  /** The booking again from today, without what the menu no longer offers (after asking). */
+  const bookAgain = async (booking: BookingDTO) => {
+    await run(async () => {
+      const args = await config.rebook.rebook({
+        fetchDetails: () => Promise.resolve(booking),
+        ask,
+        fromProviderCalendar: config.fromProviderCalendar,
+        now: now(),
+      });
+      if (args === null) return;
+      await navigator.pushNamed(bookAgainRouteName(SchedulingRouteName.business), {
+        pathParameters: { businessId: businessId.id },
+        extra: args,
+      });
+    });
   };
 
   const openClient = async (client: Client) => {
     await push(ClientsRouteName.details, { businessId: businessId.id, clientId: client.id.id });
   };
 
-  return { edit, cancel, createSoap, checkout, openClient };
+  return { edit, cancel, createSoap, checkout, bookAgain, openClient };
 }
 
 export type BookingDetailsActions = ReturnType<typeof bookingDetailsActions>;

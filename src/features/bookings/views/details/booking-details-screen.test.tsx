@@ -11,7 +11,9 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import type { BookingCancellationArgs } from '@/features/appointments/model';
-import { BookingEditArgs } from '@/features/appointments/model';
+import { BookAgainArgs, BookingEditArgs } from '@/features/appointments/model';
+import { CatalogueApi } from '@/features/catalogue/data';
+import { CatalogueStore } from '@/features/catalogue/state';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
 import { ScreenRoute, type RouteState } from '@/infrastructure/navigation';
@@ -38,6 +40,7 @@ const openedRoutes = {
   'sales-invoice_details': '/b/:businessId/invoices/:invoiceId',
   'business_clients-details': '/b/:businessId/clients/:clientId',
   'soap_notes-create': '/b/:businessId/clients/:clientId/soap',
+  'business_scheduling-book_again': '/b/:businessId/book-again',
 };
 
 function renderDetails(id: string, rights: BookingRights = all) {
@@ -52,6 +55,7 @@ function renderDetails(id: string, rights: BookingRights = all) {
     invoices: new InvoicesRepository(client, bus),
     conditions: new ClientConditionsRepository(client),
     logger,
+    catalogue: new CatalogueStore(businessId, new CatalogueApi(client), logger),
   });
   const addressMap = new SimulatedAddressMap();
   const opened: Array<{ name: string; location: string; extra: unknown }> = [];
@@ -65,7 +69,7 @@ function renderDetails(id: string, rights: BookingRights = all) {
         prefix={prefix}
         rooms$={of([])}
         addressMap={addressMap}
-        bookAgain={{ run: () => Promise.resolve() }}
+        fromProviderCalendar
         now={() => now}
       />
     ),
@@ -151,6 +155,26 @@ describe('BookingDetailsScreen', () => {
     });
   });
 
+  it('books a checked-out booking again from a fresh draft of it', async () => {
+    const user = userEvent.setup();
+    const { opened } = renderDetails(DETAILS_SEED_IDS.checkedOutNoNote);
+    await user.click(await screen.findByRole('button', { name: 'Book Again' }));
+
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]!.location).toBe('/b/1/book-again');
+    const args = opened[0]!.extra as BookAgainArgs;
+    expect(args).toBeInstanceOf(BookAgainArgs);
+    expect(args.fromProviderCalendar).toBe(true);
+    expect([args.draft?.id, args.draft?.client?.id.id, args.draft?.checkedOut]).toEqual([
+      null,
+      '4',
+      false,
+    ]);
+    expect(args.draft?.products.map((product) => [product.name, product.orderedProductId])).toEqual(
+      [['Prenatal Massage', null]],
+    );
+  });
+
   it('shows no bottom button for a checked-out booking with its SOAP note', async () => {
     renderDetails(DETAILS_SEED_IDS.checkedOutWithNote);
     expect(await screen.findByText('Checked Out')).toBeVisible();
@@ -168,13 +192,44 @@ describe('BookingDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: /^Client / })).toBeNull();
   });
 
-  it('edits a one-off booking at once, as a single booking', async () => {
+  it.each([
+    [
+      'a one-off booking at once, as a single booking',
+      false,
+      null,
+      new BookingEditArgs(true, true, null, false, false),
+    ],
+    [
+      'only this event of a series',
+      true,
+      'ONLY THIS EVENT',
+      new BookingEditArgs(false, true, null, false, true),
+    ],
+    [
+      'a series from this event on',
+      true,
+      'ALL FUTURE EVENTS',
+      new BookingEditArgs(false, true, null, false, false),
+    ],
+  ])('edits %s', async (_case, repeating, answer, args) => {
     const user = userEvent.setup();
+    if (repeating) {
+      appointments.update(DETAILS_SEED_IDS.unpaid, {
+        recurring: { id: '91', rrule: 'FREQ=WEEKLY;INTERVAL=1;COUNT=4' },
+      });
+    }
     const { opened } = renderDetails(DETAILS_SEED_IDS.unpaid);
     await user.click(await screen.findByRole('button', { name: 'Edit Booking' }));
-    expect(lastOpened(opened)).toMatchObject({
+    if (answer !== null) {
+      const question = await screen.findByRole('dialog', {
+        name: 'You’re editing a repeating event',
+      });
+      await user.click(within(question).getByRole('button', { name: answer }));
+    }
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({
       location: `/b/1/booking/${DETAILS_SEED_IDS.unpaid}/edit`,
-      extra: new BookingEditArgs(true, true, null, false, false),
+      extra: args,
     });
   });
 

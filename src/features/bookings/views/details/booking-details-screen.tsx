@@ -20,7 +20,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { of, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { AppointmentErrorView, IntakeConditionsTile } from '@/features/appointments/views/client';
@@ -137,12 +137,6 @@ function roomNameOf(rooms: RoomsState | null, roomId: EntityId | null): string {
   return rooms.find((room) => room.id.equals(roomId))?.name ?? noRoomText;
 }
 
-export interface BookAgainControl {
-  readonly busy$?: Observable<boolean>;
-  /** Checks the booking's products against the menu and opens the new booking. */
-  run(booking: BookingDTO): Promise<void>;
-}
-
 export interface BookingDetailsScreenProps {
   readonly state: BookingDetailsScreenState;
   readonly businessId: EntityId;
@@ -151,7 +145,8 @@ export interface BookingDetailsScreenProps {
   readonly prefix: string;
   readonly rooms$: Observable<RoomsState>;
   readonly addressMap: AddressMapService;
-  readonly bookAgain: BookAgainControl;
+  /** The route group's flag: true below the provider's own calendar. */
+  readonly fromProviderCalendar: boolean;
   readonly now?: () => Date;
 }
 
@@ -168,7 +163,7 @@ export function BookingDetailsScreen({
   prefix,
   rooms$,
   addressMap,
-  bookAgain,
+  fromProviderCalendar,
   now,
 }: BookingDetailsScreenProps) {
   const navigator = useAppNavigator();
@@ -181,7 +176,7 @@ export function BookingDetailsScreen({
   const invoice = useLatest(state.invoiceLookup.invoiceId.stream, null);
   const alerts = useLatest(state.medicalAlerts.state.stream, null);
   const rooms = useLatest(rooms$, null);
-  const bookAgainBusy = useLatest(bookAgain.busy$ ?? noBusy, false);
+  const bookAgainBusy = useLatest(state.bookingActions.busy.stream, false);
 
   useEffect(() => {
     void details.load();
@@ -196,15 +191,16 @@ export function BookingDetailsScreen({
         navigator,
         modals,
         run,
+        rebook: state.bookingActions,
+        fromProviderCalendar,
         now,
       }),
-    [prefix, businessId, details, navigator, modals, run, now],
+    [prefix, businessId, details, navigator, modals, run, state, fromProviderCalendar, now],
   );
 
   const shown = failure === null ? booking : null;
   const invoiceId = invoice instanceof Error ? null : invoice;
 
-  const runBookAgain = (current: BookingDTO) => void run(() => bookAgain.run(current));
   const appBar = shown === null ? null : detailsAppBar(rights, shown);
   const bottom = shown === null ? null : detailsBottomButton(rights, shown);
 
@@ -236,7 +232,7 @@ export function BookingDetailsScreen({
           <BookingActionsMenu
             withMenu={appBar.kind === 'editAndMenu'}
             busy={bookAgainBusy}
-            onBookAgain={() => runBookAgain(shown)}
+            onBookAgain={() => void actions.bookAgain(shown)}
             onCancel={(noShow) => void actions.cancel(shown, noShow)}
             onCreateSoap={
               appBar.kind === 'editAndMenu' && appBar.createSoap
@@ -295,8 +291,6 @@ export function BookingDetailsScreen({
     </Stack>
   );
 }
-
-const noBusy = of(false);
 
 interface BookingContentProps {
   readonly booking: BookingDTO;
