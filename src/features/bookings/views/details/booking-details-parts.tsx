@@ -52,8 +52,6 @@ export const bookAgainText = 'Book Again';
 export const createSoapText = 'Create SOAP';
 export const createSoapNoteText = 'CREATE SOAP NOTE';
 
-const LEADING_WIDTH = 56;
-
 export interface PaymentBannerChipProps {
   readonly businessId: EntityId;
   readonly invoiceId: EntityId | null;
@@ -100,17 +98,21 @@ export function BookingLabelsRow({ booking }: { readonly booking: BookingDTO }) 
   const prePaid = prePaymentLabel(booking.paymentInformation, booking.tip, booking.tipPrePaid);
   if (source === null && prePaid === null) return null;
   return (
-    <ListItem sx={{ pl: `${LEADING_WIDTH + 16}px`, flexWrap: 'wrap', columnGap: 2 }}>
-      {source !== null && (
-        <Typography variant="overline" color="text.secondary">
-          {source}
-        </Typography>
-      )}
-      {prePaid !== null && (
-        <Typography variant="overline" color="secondary.main" sx={{ fontWeight: 600 }}>
-          {prePaid}
-        </Typography>
-      )}
+    <ListItem sx={{ pt: 0 }}>
+      {/* Lines up with the texts of the rows that have icons. */}
+      <ListItemIcon />
+      <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', columnGap: 2 }}>
+        {source !== null && (
+          <Typography variant="overline" color="text.secondary">
+            {source}
+          </Typography>
+        )}
+        {prePaid !== null && (
+          <Typography variant="overline" color="secondary.main" sx={{ fontWeight: 600 }}>
+            {prePaid}
+          </Typography>
+        )}
+      </Stack>
     </ListItem>
   );
 }
