@@ -94,7 +94,7 @@ beforeEach(() => resetStandIn({ now: now.toISOString() }));
 
 describe('BookingDetailsScreen', () => {
   it('shows the client, the day with its times, place, staff, services and what is due', async () => {
-    renderDetails(DETAILS_SEED_IDS.unpaid);
+    const { opened } = renderDetails(DETAILS_SEED_IDS.unpaid);
     expect(await screen.findByRole('button', { name: /^Client Harper Nguyen/ })).toBeVisible();
     const main = within(screen.getByRole('main'));
     expect(main.getByText('Prefers firm pressure; avoid the left shoulder.')).toBeVisible();
@@ -113,6 +113,9 @@ describe('BookingDetailsScreen', () => {
     expect(screen.getByRole('button', { name: /^CHECKOUT - \$110\.00$/ })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Edit Booking' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Booking actions' })).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: /^Client Harper Nguyen/ }));
+    expect(opened.at(-1)).toMatchObject({ location: '/b/1/clients/1' });
   });
 
   it.each([
@@ -316,6 +319,11 @@ describe('BookingDetailsScreen', () => {
       'gone',
       () => standIn.faults.set(/^GET .*\/booking\/9101$/, { status: 404 }),
       'We were unable to find this booking!',
+    ],
+    [
+      'out of the user’s reach',
+      () => standIn.faults.set(/^GET .*\/booking\/9101$/, { status: 403 }),
+      "You don't have access to this Booking",
     ],
   ])('tells a booking is %s and offers nothing', async (_case, arrange, text) => {
     arrange();
