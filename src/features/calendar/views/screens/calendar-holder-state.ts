@@ -14,10 +14,12 @@ import type { SchedulingSettingsHolder } from '@/features/business/state';
 import { askRepeatingEventQuestion } from '@/features/blocked-time';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { SchedulingRange } from '@/features/calendar/model/scheduling-records';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { CatalogueStore } from '@/features/catalogue/state';
+import { readFamilyBinding, useScopedContainer } from '@/infrastructure/container';
+import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
-import { useAsyncAction } from '@/ui/actions';
+import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { deleteRepeatingQuestion, tileActions, type BlockedTimeOperations } from './tile-actions';
@@ -115,6 +117,8 @@ export function useCalendarScreenParts(
   const navigator = useAppNavigator();
   const host = useModalHost();
   const run = useAsyncAction();
+  const messenger = useMessenger();
+  const injector = useScopedContainer({ listen: false });
   const holder = useCalendarHolder({
     store: events.store,
     availability,
@@ -141,6 +145,9 @@ export function useCalendarScreenParts(
         repeating: blockedTime.isRecurring,
         ...deleteRepeatingQuestion,
       }),
+    ask: (question) => askConfirm(host, question),
+    messenger,
+    catalogueOf: (businessId) => readFamilyBinding(CatalogueStore, injector, businessId),
   });
   const openEvent = (event: Appointment | BlockedTime) =>
     event instanceof Appointment ? tiles.openAppointment(event) : tiles.openBlockedTime(event);
