@@ -133,6 +133,7 @@ export function ProviderCalendarScreen({
       }}
       storage={inputs.storage}
       logger={inputs.logger}
+      noticeScope={{ prefix: spPrefix, businessId: null }}
     />
   );
 }
