@@ -1,4 +1,6 @@
 import { useCallback } from 'react';
+import type { Observable } from 'rxjs';
+import type { DateRange } from '@/domain/dates';
 import type { CalendarDate } from '@/domain/dates';
 import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/blocked-time';
 import { PersonalProfileHolder } from '@/features/profile';
@@ -25,7 +27,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
   const bookings = useBinding(BookingsListSource);
   const rules = useBinding(BlockedTimeRepeatRules);
   const blockedTimeSheet = useCallback(
-    (start: Date, onClosed: () => void) => (
+    (start: Date, onClosed: () => void, range$: Observable<DateRange<Date>>) => (
       <SpBlockedTimeSheet
         businessList={businesses}
         profile={profile}
@@ -33,6 +35,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
         bookingRepository={bookings}
         rules={rules}
         start={start}
+        range$={range$}
         onClosed={onClosed}
       />
     ),
