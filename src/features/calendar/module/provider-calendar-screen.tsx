@@ -6,7 +6,7 @@ import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/blocked-t
 import { PersonalProfileHolder } from '@/features/profile';
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
-import { AvailabilityStore } from '@/features/calendar/state';
+import { AvailabilityStore, CalendarResourcesHolder } from '@/features/calendar/state';
 import { ProviderCalendarScreen } from '@/features/calendar/views/screens';
 import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
@@ -48,6 +48,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
       events={useBinding(CalendarEventsHolder)}
       availability={useBinding(AvailabilityStore)}
       settings={useBinding(SchedulingSettingsHolder)}
+      resources={useBinding(CalendarResourcesHolder)}
       {...services}
       view={view}
       date={date}

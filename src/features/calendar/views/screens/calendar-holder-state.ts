@@ -4,6 +4,7 @@ import type { EntityId } from '@/domain/ids';
 import {
   CalendarStateHolder,
   type AvailabilityStore,
+  type CalendarResourcesHolder,
   type CalendarEventStore,
   type CalendarOwners,
 } from '@/features/calendar/state';
@@ -31,6 +32,7 @@ export interface CalendarHolderInputs {
   readonly settings: Pick<SchedulingSettingsHolder, 'settings$' | 'busy' | 'load'>;
   readonly updates: AppEventBus;
   readonly owners: CalendarOwners | null;
+  readonly resources?: CalendarResourcesHolder | null;
   /** The business of a business calendar; none for the provider's. */
   readonly businessId: EntityId | null;
   readonly listensToUpdates: boolean;
@@ -46,6 +48,7 @@ const replacingInputs = Object.freeze([
   'settings',
   'updates',
   'owners',
+  'resources',
   'businessId',
   'listensToUpdates',
 ] as const);
@@ -72,6 +75,7 @@ class CalendarHolderState extends ScreenState<CalendarHolderInputs> {
       updates: inputs.updates,
       settings: inputs.settings,
       owners: inputs.owners,
+      resources: inputs.resources ?? null,
       listensToUpdates: inputs.listensToUpdates,
       scheduleView: this.lastView ?? inputs.initialView,
       selectedDate: this.lastDate ?? inputs.initialDate ?? undefined,
@@ -100,6 +104,8 @@ export interface CalendarScreenInputs {
   readonly events: CalendarEventsHolder;
   readonly availability: AvailabilityStore;
   readonly settings: SchedulingSettingsHolder;
+  /** The columns' colours; without it, the settings' own colour entries. */
+  readonly resources?: CalendarResourcesHolder | null;
   readonly updates: AppEventBus;
   readonly blockedTimes: BlockedTimeOperations;
   readonly storage: TutorialStorage;
@@ -125,6 +131,7 @@ export function useCalendarScreenParts(
     settings,
     updates,
     owners: events.owners,
+    resources: inputs.resources ?? null,
     businessId: scope.businessId,
     listensToUpdates: true,
     initialView: view,
