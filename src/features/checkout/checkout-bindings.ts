@@ -11,6 +11,7 @@ import {
   OrderedProductRepository,
   OrderedProductsRepository,
   OrdersRepository,
+  PromotionsRepository,
   type InvoiceDiscountType,
 } from './data';
 import {
@@ -49,6 +50,10 @@ export function checkoutDataBindings(): AnyBinding[] {
     bind(
       OrderedProductRepository,
       (i) => new OrderedProductRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+    ),
+    bind(
+      PromotionsRepository,
+      (i) => new PromotionsRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
     ),
   ];
 }
