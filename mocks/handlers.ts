@@ -14,6 +14,7 @@ import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
+import { promotionHandlers } from './resources/promotions';
 import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
@@ -40,6 +41,7 @@ export const handlers: RequestHandler[] = [
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
   ...profileHandlers,
+  ...promotionHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,
 ];

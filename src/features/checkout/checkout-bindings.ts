@@ -11,6 +11,7 @@ import {
   OrderedProductRepository,
   OrderedProductsRepository,
   OrdersRepository,
+  PromotionsRepository,
   type InvoiceDiscountType,
 } from './data';
 import {
@@ -18,7 +19,12 @@ import {
   type OrderedProductRequestKind,
   type PaymentKindName,
 } from './model';
-import { CheckoutOrderSession, InvoicePaymentsManager } from './state';
+import { CheckoutSettingsHolder } from '@/features/business/state';
+import {
+  CheckoutOrderSession,
+  CheckoutPaymentSettingsHolder,
+  InvoicePaymentsManager,
+} from './state';
 
 /**
  * Checkout's service access. The repositories of one resource family with several kinds (ordered
@@ -50,10 +56,17 @@ export function checkoutDataBindings(): AnyBinding[] {
       OrderedProductRepository,
       (i) => new OrderedProductRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
     ),
+    bind(
+      PromotionsRepository,
+      (i) => new PromotionsRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+    ),
   ];
 }
 
-/** One order session and one payments manager per business, shared by its checkout screens. */
+/**
+ * One order session, payments manager and payment-settings holder per business, shared by its
+ * checkout screens.
+ */
 export function checkoutModuleBindings(): AnyBinding[] {
   return [
     bindFamily(
@@ -85,6 +98,14 @@ export function checkoutModuleBindings(): AnyBinding[] {
           cardProcessor: i.get(CardProcessorClient),
           logger: i.get(AppLogger),
         }),
+    ),
+    bindFamily(
+      CheckoutPaymentSettingsHolder,
+      (businessId: EntityId, i) =>
+        new CheckoutPaymentSettingsHolder(
+          businessId,
+          i.getFamily(CheckoutSettingsHolder, businessId),
+        ),
     ),
   ];
 }
