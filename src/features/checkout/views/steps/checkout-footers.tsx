@@ -10,13 +10,9 @@ import {
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { AnimatedPresence, defaultPresenceDurationMs, TransitionKind } from '@/ui/animation';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useLatestValue } from './use-latest-value';
 
 export const balanceDueCaption = 'Balance Due';
-
-function latest<T>(snapshot: ReturnType<typeof useStreamSnapshot<T>>): T | null {
-  return snapshot.kind === 'value' ? snapshot.value : null;
-}
 
 /** Key of the amount a header shows, for automated screen checks. */
 export const balanceDueKey = (amount: Money) => `balance-due-${amount.amount}`;
@@ -32,8 +28,8 @@ export interface AmountHeaderProps {
 
 /** A large centred amount, the tip on top of it, and a caption such as "Balance Due". */
 export function AmountHeader({ amount$, tip$, caption }: AmountHeaderProps) {
-  const amount = latest(useStreamSnapshot(amount$));
-  const tip = latest(useStreamSnapshot(tip$));
+  const amount = useLatestValue(amount$);
+  const tip = useLatestValue(tip$);
   return (
     <Box sx={{ textAlign: 'center' }}>
       <Box
@@ -124,9 +120,9 @@ export function EditTotalActions({
   completeAllowed$,
   submit,
 }: EditTotalActionsProps) {
-  const amount = latest(useStreamSnapshot(amount$));
-  const busy = latest(useStreamSnapshot(busy$)) === true;
-  const completeAllowed = latest(useStreamSnapshot(completeAllowed$)) === true;
+  const amount = useLatestValue(amount$);
+  const busy = useLatestValue(busy$) === true;
+  const completeAllowed = useLatestValue(completeAllowed$) === true;
   let label = '';
   if (amount !== null) {
     label = amount.amount === 0 ? 'ADD TIP' : `NEXT: ${formatCentsAsCurrency(amount)}`;
