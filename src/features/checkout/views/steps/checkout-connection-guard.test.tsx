@@ -77,6 +77,10 @@ describe('CheckoutConnectionGuard', () => {
     const buttons = within(dialogs[0]!).getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['LEAVE', 'RETRY']);
 
+    // Only an answer closes it.
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
     await user.click(within(dialogs[0]!).getByRole('button', { name: 'RETRY' }));
     expect(onRetry).toHaveBeenCalledOnce();
     expect(pageNames().at(-1)).toBe('test_step');

@@ -2,12 +2,13 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
+  pushModalRoute,
   useAppNavigator,
   useModalHost,
   usePageCovered,
   usePageRoute,
 } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions';
+import { ConnectionLostDialog } from './checkout-dialogs';
 import { leaveCheckout } from './checkout-navigation';
 
 export const connectionLostTitle = 'Connection lost';
@@ -60,13 +61,14 @@ export function CheckoutConnectionGuard({
     const ask = async () => {
       showing.current = true;
       const cancellable = latest.current.onCancel !== null;
-      const answer = await askConfirm(modals, {
-        title: connectionLostTitle,
-        content: cancellable ? connectionLostText : connectionLostLeaveText,
-        confirmLabel: 'RETRY',
-        cancelLabel: cancellable ? 'CANCEL' : 'LEAVE',
-        dismissible: false,
-      });
+      const answer = await pushModalRoute<boolean>(modals, (route) => (
+        <ConnectionLostDialog
+          route={route}
+          title={connectionLostTitle}
+          message={cancellable ? connectionLostText : connectionLostLeaveText}
+          cancelLabel={cancellable ? 'CANCEL' : 'LEAVE'}
+        />
+      ));
       showing.current = false;
       const { onRetry: retry, onCancel: cancel } = latest.current;
       if (answer === true) retry();

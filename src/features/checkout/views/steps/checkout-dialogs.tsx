@@ -42,3 +42,37 @@ export function InfoDialog({
 export async function showInfoDialog(host: ModalStack, props: InfoDialogProps): Promise<void> {
   await pushModalRoute<null>(host, (route) => <InfoDialog route={route} {...props} />);
 }
+
+export interface ConnectionLostDialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly cancelLabel: string;
+}
+
+/** RETRY (true) or give up (false); only a button closes it. */
+export function ConnectionLostDialog({
+  route,
+  title,
+  message,
+  cancelLabel,
+}: ConnectionLostDialogProps & { route: ModalRoute<boolean> }) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={route.open}
+      maxWidth="xs"
+      fullWidth
+      aria-labelledby={titleId}
+      transitionDuration={{ enter: 150, exit: 75 }}
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)}>{cancelLabel}</Button>
+        <Button onClick={() => route.close(true)}>RETRY</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
