@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { appointmentHandlers } from './resources/appointments';
 import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
+import { bookingStatusHandlers } from './resources/booking-status';
 import { businessHandlers } from './resources/business';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
@@ -23,6 +24,7 @@ export const handlers: RequestHandler[] = [
   // Before the business handlers, whose scheduling feed placeholder these replace.
   ...schedulingHandlers,
   ...appointmentHandlers,
+  ...bookingStatusHandlers,
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
   ...clientConditionHandlers,

@@ -15,6 +15,7 @@ import { askRepeatingEventQuestion } from '@/features/blocked-time';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
@@ -131,7 +132,6 @@ export function useCalendarScreenParts(
     businessId: scope.businessId,
     navigator,
     store: events.store,
-    bookings: events.bookings,
     invoiceLookup: events.invoiceLookup,
     blockedTimes,
     logger,
@@ -141,6 +141,7 @@ export function useCalendarScreenParts(
         repeating: blockedTime.isRecurring,
         ...deleteRepeatingQuestion,
       }),
+    confirmMove: (request) => pushWidgetRouteDialog(host, request),
   });
   const openEvent = (event: Appointment | BlockedTime) =>
     event instanceof Appointment ? tiles.openAppointment(event) : tiles.openBlockedTime(event);

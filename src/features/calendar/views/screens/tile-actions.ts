@@ -3,9 +3,8 @@ import type { EntityId } from '@/domain/ids';
 import { dayKey } from '@/features/calendar/days';
 import type { BookingInvoiceLookup } from '@/features/calendar/holders';
 import type { CalendarEventStore } from '@/features/calendar/state';
-import type { AppointmentSwipeActions } from '@/features/calendar/views/agenda';
-import type { BookingService } from '@/features/appointments/data/booking-service';
-import { Appointment } from '@/features/appointments/model';
+import { RepeatChoice, type AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import { Appointment, BookingCancellationArgs } from '@/features/appointments/model';
 import { BusinessPermission } from '@/features/business/model';
 import type { BlockedTimeService } from '@/features/blocked-time';
 import { CalendarDate } from '@/domain/dates';
@@ -15,9 +14,13 @@ import {
   bookingCancelRouteName,
   bookingDetailsRouteName,
   bookingEditRouteName,
+  confirmDragAndDropRouteName,
   SchedulingRouteName,
   type AppNavigator,
 } from '@/infrastructure/navigation';
+import type { WidgetRouteRequest } from '@/infrastructure/navigation/widget-route-dialog';
+import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/state/blocked-time-change-holder';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { RunAsyncAction } from '@/ui/actions';
 
@@ -99,7 +102,6 @@ export interface TileActionsConfig {
   readonly businessId: EntityId | null;
   readonly navigator: Pick<AppNavigator, 'pushNamed'>;
   readonly store: CalendarEventStore;
-  readonly bookings: Pick<BookingService, 'rescheduleBooking'>;
   readonly invoiceLookup: Pick<BookingInvoiceLookup, 'invoiceId' | 'selectBooking'>;
   readonly blockedTimes: BlockedTimeOperations;
   readonly logger: Logger;
@@ -107,12 +109,46 @@ export interface TileActionsConfig {
   readonly run: RunAsyncAction;
   /** Asks about a repeating event: true for it and the later ones, null when dismissed. */
   readonly askWholeSeries: (blockedTime: BlockedTime) => Promise<boolean | null>;
+  /** Shows a move confirmation; answers what it closed with, null when dismissed. */
+  readonly confirmMove: (request: WidgetRouteRequest) => Promise<unknown>;
 }
 
 const bookingParams = (appointment: Appointment): Record<string, string> => ({
   businessId: appointment.businessId.id,
   bookingId: appointment.id?.id ?? '',
 });
+
+/**
+ * The confirmation a drop opens: the appointment's under its edit route, a blocked time's under
+ * its calendar's blocked-time routes, each with where the drop put it.
+ */
+export function moveConfirmation(
+  prefix: string,
+  businessId: EntityId | null,
+  event: Appointment | BlockedTime,
+  newStart: Date,
+): WidgetRouteRequest {
+  if (event instanceof Appointment) {
+    return {
+      name: confirmDragAndDropRouteName(bookingEditRouteName(prefix)),
+      pathParameters: bookingParams(event),
+      extra: new DragAppointmentExtra(newStart),
+    };
+  }
+  const blockedTimeId = event.id?.id ?? '';
+  const extra = DragBlockedTimeExtra.movedTo(event, newStart);
+  return businessId === null
+    ? {
+        name: blockedTimeRouteNames(SchedulingRouteName.provider).confirmDragAndDrop,
+        pathParameters: { blockedTimeId },
+        extra,
+      }
+    : {
+        name: blockedTimeRouteNames(SchedulingRouteName.business).confirmDragAndDrop,
+        pathParameters: { businessId: businessId.id, blockedTimeId },
+        extra,
+      };
+}
 
 /** What the tiles of a calendar do when tapped, swiped or dropped. */
 export function tileActions(config: TileActionsConfig) {
@@ -156,20 +192,13 @@ export function tileActions(config: TileActionsConfig) {
     void lookUpInvoice(config.invoiceLookup, appointment.id, config.logger);
   };
 
-  /** Saves a drop; false puts the event back where it was. */
+  /**
+   * Asks the user to confirm a drop; only true keeps the move, which the confirmation has saved.
+   * Anything else puts the event back where it was.
+   */
   const saveDrop = async (event: Appointment | BlockedTime, newStart: Date): Promise<boolean> => {
-    const saved = await run(async () => {
-      if (event instanceof Appointment) {
-        await config.bookings.rescheduleBooking(event.copyWith({ startTime: newStart }));
-      } else {
-        const length = event.endDate.getTime() - event.startDate.getTime();
-        await blockedTimes.moveBlockedTime(
-          event.copyWith({ startDate: newStart, endDate: new Date(newStart.getTime() + length) }),
-        );
-      }
-      return true;
-    });
-    return saved === true;
+    const answer = await config.confirmMove(moveConfirmation(prefix, businessId, event, newStart));
+    return answer === true;
   };
 
   const swipeActions = (rights: {
@@ -182,9 +211,17 @@ export function tileActions(config: TileActionsConfig) {
     onCheckout: checkout,
     onRebook: openAppointment,
     onCancel: (appointment, choice) =>
-      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: false }),
+      open(
+        bookingCancelRouteName(prefix),
+        bookingParams(appointment),
+        new BookingCancellationArgs(false, null, choice === RepeatChoice.allFuture),
+      ),
     onNoShow: (appointment, choice) =>
-      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: true }),
+      open(
+        bookingCancelRouteName(prefix),
+        bookingParams(appointment),
+        new BookingCancellationArgs(true, null, choice === RepeatChoice.allFuture),
+      ),
     onAddSoap: openAppointment,
     onReceipt: openAppointment,
   });
