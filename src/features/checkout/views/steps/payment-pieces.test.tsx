@@ -70,6 +70,7 @@ describe('PaymentScreenFrame', () => {
     showGatewayNotice: boolean,
     gatewayConnected: boolean,
     orderMissing = false,
+    onRefresh?: () => void,
   ) {
     return renderCheckoutRoutes(
       <PaymentScreenFrame
@@ -79,6 +80,7 @@ describe('PaymentScreenFrame', () => {
         webAddress="app.velloria.test"
         helpCentreBase="https://help.velloria.test"
         orderMissing={orderMissing}
+        onRefresh={onRefresh}
         actionBar={{
           routePrefix: 'cash_register',
           settlesInvoice$: of(false),
@@ -121,9 +123,12 @@ describe('PaymentScreenFrame', () => {
     },
   );
 
-  it('shows the missing order page in place of the content', async () => {
-    const { openStack } = renderFrame(false, true, true);
+  it('shows the missing order page in place of the content, and can read it again', async () => {
+    const onRefresh = vi.fn();
+    const { openStack } = renderFrame(false, true, true, onRefresh);
     await openStack([{ name: 'dashboard' }]);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefresh).toHaveBeenCalledOnce();
     expect(screen.getByText('Order not found')).toBeInTheDocument();
     expect(screen.queryByText('Amount field')).not.toBeInTheDocument();
   });

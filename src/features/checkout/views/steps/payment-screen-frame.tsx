@@ -1,8 +1,10 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -31,6 +33,8 @@ export interface PaymentScreenFrameProps {
   readonly helpCentreBase: string;
   /** True when the checkout's order can't be found. */
   readonly orderMissing?: boolean;
+  /** Reads the invoice again: the phone app's pull-to-refresh, as a button. */
+  readonly onRefresh?: () => void;
 }
 
 function GatewayNotice({
@@ -71,11 +75,18 @@ export function PaymentScreenFrame({
   webAddress,
   helpCentreBase,
   orderMissing = false,
+  onRefresh,
 }: PaymentScreenFrameProps) {
   const navigator = useAppNavigator();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={title} onBack={() => void popRoute(navigator)} />
+      <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
+        {onRefresh && (
+          <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+            <RefreshIcon />
+          </IconButton>
+        )}
+      </BackAppBar>
       {orderMissing ? (
         <OrderNotFoundPage withoutAppointment={false} />
       ) : (
