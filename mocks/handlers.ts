@@ -14,6 +14,7 @@ import { notificationPreferenceHandlers } from './resources/notification-prefere
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
+import { receiptHandlers } from './resources/receipts';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
@@ -33,6 +34,7 @@ export const handlers: RequestHandler[] = [
   ...availabilityHandlers,
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
+  ...receiptHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
   ...notificationPreferenceHandlers,
