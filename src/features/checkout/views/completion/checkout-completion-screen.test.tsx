@@ -13,6 +13,14 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { BusinessRepository } from '@/features/business/data';
 import { ClientRepository } from '@/features/clients/data';
+import {
+  AppRouteName,
+  ClientsRouteName,
+  SalesRouteName,
+  SchedulingRouteName,
+  ScreenRoute,
+  bookingDetailsRouteName,
+} from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
@@ -33,6 +41,25 @@ interface Setup {
   readonly withInvoice?: boolean;
   readonly bookingId?: string | null;
 }
+
+// The places the menu leads to, each a page that names itself.
+const page = (path: string, name: string) =>
+  new ScreenRoute({ path, name, builder: () => <h1>{name}</h1> });
+const menuRoutes = [
+  page('/dashboard', AppRouteName.dashboard),
+  page('/sp/scheduling', SchedulingRouteName.provider),
+  page('/business/:businessId/scheduling', SchedulingRouteName.business),
+  page(
+    '/business/:businessId/scheduling/booking/:bookingId',
+    bookingDetailsRouteName(SchedulingRouteName.business),
+  ),
+  page(
+    '/sp/scheduling/business/:businessId/booking/:bookingId',
+    bookingDetailsRouteName(SchedulingRouteName.provider),
+  ),
+  page('/business/:businessId/sales/invoice/:invoiceId', SalesRouteName.invoiceDetails),
+  page('/business/:businessId/clients/:clientId', ClientsRouteName.details),
+];
 
 async function openCompletion({
   userId = DEMO_USER_ID,
@@ -56,8 +83,9 @@ async function openCompletion({
     invoice$,
   };
   const logger = new RecordingLogger();
-  renderRoutedScreen({
+  const app = renderRoutedScreen({
     logger,
+    routes: menuRoutes,
     screen: (
       <CheckoutCompletionScreen
         business={business}
@@ -74,7 +102,7 @@ async function openCompletion({
     business.id,
     invoice.clientId!,
   );
-  return { invoice, invoice$, buyer, logger };
+  return { invoice, invoice$, buyer, logger, navigator: () => app.navigator };
 }
 
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });
@@ -191,5 +219,44 @@ describe('an appointment’s completion menu', () => {
     act(() => invoice$.next(invoice));
 
     expect(await screen.findByText('View Receipt')).toBeInTheDocument();
+  });
+
+  const names = (navigator: () => { pages: readonly { name: string | null }[] }) =>
+    navigator().pages.map((entry) => entry.name);
+  const details = bookingDetailsRouteName(SchedulingRouteName.business);
+
+  it('opens the receipt above the appointment when its page is open', async () => {
+    const { navigator, invoice } = await openCompletion({ bookingId: '5' });
+    act(() =>
+      navigator().goNamed(details, { pathParameters: { businessId: '1', bookingId: '5' } }),
+    );
+    act(() => void navigator().push('/'));
+    await userEvent.click(await screen.findByText('View Receipt'));
+
+    await waitFor(() => expect(names(navigator)).toEqual([details, SalesRouteName.invoiceDetails]));
+    expect(navigator().pages.at(-1)?.matchedLocation).toBe(
+      `/business/1/sales/invoice/${invoice.id!.id}`,
+    );
+  });
+
+  it('opens the appointment first when no page of it is open', async () => {
+    const { navigator } = await openCompletion({ bookingId: '5' });
+    await userEvent.click(await screen.findByText(/Appointments$/));
+
+    await waitFor(() => expect(names(navigator)).toEqual([details, ClientsRouteName.details]));
+  });
+
+  it('goes back to the appointment, and from the menu to the schedule', async () => {
+    const { navigator } = await openCompletion({ bookingId: '5' });
+    act(() =>
+      navigator().goNamed(details, { pathParameters: { businessId: '1', bookingId: '5' } }),
+    );
+    act(() => void navigator().push('/'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(names(navigator)).toEqual([details]));
+
+    act(() => void navigator().push('/'));
+    await userEvent.click(await screen.findByText('Return to Schedule'));
+    await waitFor(() => expect(names(navigator)).toEqual([SchedulingRouteName.business]));
   });
 });
