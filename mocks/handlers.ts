@@ -16,6 +16,7 @@ import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { promotionHandlers } from './resources/promotions';
 import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
+import { receiptHandlers } from './resources/receipts';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
@@ -36,6 +37,7 @@ export const handlers: RequestHandler[] = [
   ...availabilityHandlers,
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
+  ...receiptHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
   ...notificationPreferenceHandlers,
