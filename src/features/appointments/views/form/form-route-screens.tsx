@@ -19,6 +19,7 @@ import {
 import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
 import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
+import { ConflictInputsStore } from '../../state/conflicts/conflict-inputs-store';
 import { AppointmentFormScreen } from './appointment-form-screen';
 
 // The create and edit routes of the appointment form, with what they take from the container;
@@ -33,6 +34,7 @@ function useFormBindings(businessId: EntityId) {
     prePaids: useFamilyBinding(ClientPrePaidsHolder, businessId),
     intakeConditions: useFamilyBinding(ClientConditionsHolder, businessId),
     rooms: useFamilyBinding(RoomsHolder, businessId),
+    conflictInputs: useFamilyBinding(ConflictInputsStore, businessId),
   };
 }
 
