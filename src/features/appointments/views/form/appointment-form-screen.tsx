@@ -44,6 +44,11 @@ import {
   staffOptionsForSheet,
   type StaffSheetInputs,
 } from '../../state/form-screen/staff-options-for-sheet';
+import {
+  formProductLocks,
+  type OrderedProductsSource,
+} from '../../state/product-picker/booked-product-locks-holder';
+import { useOwnedHolder } from '../product-picker/use-owned-holder';
 import { BookingClientSelectArgs } from '../client/select-client-args';
 import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
@@ -65,6 +70,8 @@ export interface AppointmentFormScreenProps {
   readonly rooms: RoomsHolder;
   /** What the staff sheet tests each member against: the form's conflict inputs. */
   readonly conflictInputs: StaffSheetInputs;
+  /** Reads the appointment's order, whose pre-paids stay as they are. */
+  readonly orders: OrderedProductsSource;
 }
 
 const noMessages: readonly string[] = [];
@@ -96,6 +103,7 @@ export function AppointmentFormScreen({
   intakeConditions,
   rooms,
   conflictInputs,
+  orders,
 }: AppointmentFormScreenProps) {
   const navigator = useAppNavigator();
   const host = useModalHost();
@@ -169,6 +177,8 @@ export function AppointmentFormScreen({
     [conflictInputs, streams],
   );
   const data = useLatest(form.formData$, form.currentFormData);
+  const locks = useOwnedHolder(() => formProductLocks(form, orders));
+  const products = useValueStream(locks.products) ?? data.products;
   const recurrence = useLatest(form.recurrence$, form.recurrence);
   const loaded = useStreamSnapshot(controller.loadedBooking$);
   const loadFailure = useLatest<unknown>(controller.loadFailure$, null);
@@ -392,7 +402,7 @@ export function AppointmentFormScreen({
           onRoomChange: (roomId) => form.setRoomId(roomId),
         }}
         services={{
-          products: data.products,
+          products,
           messages: productMessages,
           primaryOrderId:
             !isNew && data.paymentInformation.paid && !data.checkedOut ? data.primaryOrderId : null,
