@@ -9,7 +9,7 @@ import {
   InvoiceClosedEvent,
   SoapNoteCreatedEvent,
 } from '@/features/appointments/data/booking-change-events';
-import { BookingDTO } from '@/features/appointments/model';
+import { BookingDTO, type Appointment } from '@/features/appointments/model';
 import { InvoiceSavedEvent } from '@/features/checkout/data/checkout-events';
 import { ClientUpdatedEvent } from '@/features/clients/data/client-events';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -53,6 +53,7 @@ export class BookingDetailsHolder extends StateHolder {
   });
   private readonly loadingSubject = this.valueSubject(false);
   private readonly loads = new SharedLoad();
+  private appointment: Appointment | null = null;
 
   readonly state: ReadOnlyValueStream<BookingDetailsState> = readOnlyViewOf(this.stateSubject);
   readonly loading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.loadingSubject);
@@ -83,6 +84,11 @@ export class BookingDetailsHolder extends StateHolder {
     return this.stateSubject.value;
   }
 
+  /** The service's record of the booking as last read, which the checkout can start from. */
+  get currentAppointment(): Appointment | null {
+    return this.appointment;
+  }
+
   /** Reads the booking; never fails: a failure becomes the state's. */
   load({ force = false, showProgress = true }: BookingDetailsLoadOptions = {}): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
@@ -98,18 +104,22 @@ export class BookingDetailsHolder extends StateHolder {
   private async read(sequence: number, showProgress: boolean): Promise<void> {
     if (showProgress) this.push(this.loadingSubject, true);
     const { businessId, bookingId, bookings } = this.deps;
-    const operation = this.startOperation(async (signal) =>
-      BookingDTO.fromAppointment(
-        await bookings.fetchBookingForChange(businessId, bookingId, { signal }),
-      ),
-    );
+    const operation = this.startOperation(async (signal) => {
+      const appointment = await bookings.fetchBookingForChange(businessId, bookingId, { signal });
+      return { appointment, booking: BookingDTO.fromAppointment(appointment) };
+    });
     let next: BookingDetailsState;
+    let appointment = this.appointment;
     try {
-      next = { booking: await operation.result, failure: null };
+      const read = await operation.result;
+      appointment = read.appointment;
+      next = { booking: read.booking, failure: null };
     } catch (error) {
       next = { booking: this.current.booking, failure: error };
     }
-    if (this.loads.isLatest(sequence)) this.push(this.stateSubject, next);
+    if (!this.loads.isLatest(sequence)) return;
+    this.appointment = appointment;
+    this.push(this.stateSubject, next);
   }
 
   private concernsBooking(bookingId: EntityId | null, recurring: boolean): boolean {

@@ -1,10 +1,15 @@
 import type { EntityId } from '@/domain/ids';
-import { BookingCancellationArgs, type BookingDTO } from '@/features/appointments/model';
+import {
+  BookingCancellationArgs,
+  type Appointment,
+  type BookingDTO,
+} from '@/features/appointments/model';
 import {
   confirmCheckoutStart,
   quickEditArgs,
   type CalendarBookingActionsHolder,
 } from '@/features/appointments/state/booking-actions';
+import { CheckoutBookingArgs } from '@/features/checkout/module/checkout-route-args';
 import type { Client } from '@/features/clients/model';
 import { askRepeatingEventQuestion } from '@/features/blocked-time/views/confirm-dialog';
 import {
@@ -12,6 +17,8 @@ import {
   bookingCancelRouteName,
   bookingCheckoutRoutePrefix,
   bookingEditRouteName,
+  CheckoutStep,
+  checkoutRouteName,
   ClientsRouteName,
   SchedulingRouteName,
   SoapNotesRouteName,
@@ -32,7 +39,10 @@ export const cancelRepeatingPrompt = Object.freeze({
     'Do you want to cancel this and all future occurrences of this event, or only the selected occurrence?',
 });
 
-export const bookingCheckoutDetailsRouteName = `${bookingCheckoutRoutePrefix}-details`;
+const checkoutDetailsRouteName = checkoutRouteName(
+  bookingCheckoutRoutePrefix,
+  CheckoutStep.details,
+);
 
 /** What a new SOAP note for the booking starts from. */
 export interface SoapNoteCreateArgs {
@@ -114,9 +124,11 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
     });
   };
 
-  const checkout = async (booking: BookingDTO) => {
+  /** With the service's record at hand the checkout starts from it instead of reading it. */
+  const checkout = async (booking: BookingDTO, appointment: Appointment | null) => {
     if (!(await confirmCheckoutStart(booking.startTime, ask, now()))) return;
-    await push(bookingCheckoutDetailsRouteName, bookingParams, booking);
+    const extra = appointment === null ? undefined : new CheckoutBookingArgs(appointment);
+    await push(checkoutDetailsRouteName, bookingParams, extra);
   };
 
   /** The booking again from today, without what the menu no longer offers (after asking). */

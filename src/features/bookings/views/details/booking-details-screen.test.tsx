@@ -15,6 +15,7 @@ import { BookAgainArgs, BookingEditArgs } from '@/features/appointments/model';
 import { CatalogueApi } from '@/features/catalogue/data';
 import { CatalogueStore } from '@/features/catalogue/state';
 import { InvoicesRepository } from '@/features/checkout/data';
+import { CheckoutBookingArgs } from '@/features/checkout/module/checkout-route-args';
 import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
 import { ScreenRoute, type RouteState } from '@/infrastructure/navigation';
 import { SimulatedAddressMap } from '@/infrastructure/platform/maps';
@@ -293,6 +294,10 @@ describe('BookingDetailsScreen', () => {
       name: 'booking-checkout-details',
       location: `/b/1/checkout/${id}`,
     });
+    // The checkout starts from the record the details read.
+    const args = opened[0]!.extra as CheckoutBookingArgs;
+    expect(args).toBeInstanceOf(CheckoutBookingArgs);
+    expect(args.booking.id?.id).toBe(id);
   });
 
   it('shows an outcall’s address on the map and copies it on a long press', async () => {

@@ -281,7 +281,7 @@ export function BookingDetailsScreen({
           {bottom === 'checkout' ? (
             <CheckoutButton
               amount={amountDue(shown)}
-              onClick={() => void actions.checkout(shown)}
+              onClick={() => void actions.checkout(shown, details.currentAppointment)}
             />
           ) : (
             <CreateSoapButton onClick={() => void actions.createSoap(shown)} />
