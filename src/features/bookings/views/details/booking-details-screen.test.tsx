@@ -338,6 +338,19 @@ describe('BookingDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: /^CHECKOUT/ })).toBeNull();
   });
 
+  it('reads the booking again when pulled down from the top', async () => {
+    renderDetails(DETAILS_SEED_IDS.unpaid);
+    const main = await screen.findByRole('main');
+    expect(await within(main).findByText('Bring the bolster for the knees.')).toBeVisible();
+    appointments.update(DETAILS_SEED_IDS.unpaid, { notes: 'Use the unscented oil.' });
+
+    const target = within(main).getByText('Bring the bolster for the knees.');
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
+
+    expect(await within(main).findByText('Use the unscented oil.')).toBeVisible();
+  });
+
   it('says a failed read failed and reads again on retry', async () => {
     const user = userEvent.setup();
     standIn.faults.set(/^GET .*\/booking\/9101$/, { status: 500, times: 1 });

@@ -36,7 +36,7 @@ import {
 } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView, ErrorStateView } from '@/ui/components';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { usePullToRefresh, useStreamSnapshot } from '@/ui/hooks';
 import {
   amountDue,
   detailsAppBar,
@@ -204,13 +204,15 @@ export function BookingDetailsScreen({
   const appBar = shown === null ? null : detailsAppBar(rights, shown);
   const bottom = shown === null ? null : detailsBottomButton(rights, shown);
 
+  const pull = usePullToRefresh(() => void state.refresh());
+
   const openAddress = (address: string) =>
     void run(async () => {
       if (!(await addressMap.showAddress(address))) showSnack(addressNotOpenedText);
     });
 
   return (
-    <Stack sx={{ minHeight: '100dvh' }}>
+    <Stack sx={{ height: '100dvh' }}>
       <BackAppBar title={bookingDetailsTitle} onBack={() => navigator.pop()}>
         <Tooltip title="Refresh">
           <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.refresh()}>
@@ -243,51 +245,58 @@ export function BookingDetailsScreen({
         )}
       </BackAppBar>
       <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading" />}</Box>
-      <Box
-        component="main"
-        sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: '64px' }}
-        aria-busy={loading}
-      >
-        {failure !== null && (
-          <DetailsFailure failure={failure} onRetry={() => void details.load({ force: true })} />
-        )}
-        {booking !== null && (
-          <BookingContent
-            booking={booking}
-            businessId={businessId}
-            invoiceId={invoiceId}
-            alerts={alerts}
-            roomName={roomNameOf(rooms, booking.roomId)}
-            onRetryAlerts={() => void state.medicalAlerts.reload()}
-            onOpenClient={
-              rights.clients ? (client: Client) => void actions.openClient(client) : null
-            }
-            onOpenAddress={openAddress}
-          />
-        )}
-      </Box>
-      {shown !== null && bottom !== null && (
-        <Box
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            pb: 'calc(16px + env(safe-area-inset-bottom))',
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          {bottom === 'checkout' ? (
-            <CheckoutButton
-              amount={amountDue(shown)}
-              onClick={() => void actions.checkout(shown, details.currentAppointment)}
-            />
-          ) : (
-            <CreateSoapButton onClick={() => void actions.createSoap(shown)} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} {...pull}>
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: '64px' }}
+            aria-busy={loading}
+          >
+            {failure !== null && (
+              <DetailsFailure
+                failure={failure}
+                onRetry={() => void details.load({ force: true })}
+              />
+            )}
+            {booking !== null && (
+              <BookingContent
+                booking={booking}
+                businessId={businessId}
+                invoiceId={invoiceId}
+                alerts={alerts}
+                roomName={roomNameOf(rooms, booking.roomId)}
+                onRetryAlerts={() => void state.medicalAlerts.reload()}
+                onOpenClient={
+                  rights.clients ? (client: Client) => void actions.openClient(client) : null
+                }
+                onOpenAddress={openAddress}
+              />
+            )}
+          </Box>
+          {shown !== null && bottom !== null && (
+            <Box
+              sx={{
+                position: 'sticky',
+                bottom: 0,
+                display: 'flex',
+                justifyContent: 'center',
+                pb: 'calc(16px + env(safe-area-inset-bottom))',
+                pointerEvents: 'none',
+                '& > *': { pointerEvents: 'auto' },
+              }}
+            >
+              {bottom === 'checkout' ? (
+                <CheckoutButton
+                  amount={amountDue(shown)}
+                  onClick={() => void actions.checkout(shown, details.currentAppointment)}
+                />
+              ) : (
+                <CreateSoapButton onClick={() => void actions.createSoap(shown)} />
+              )}
+            </Box>
           )}
         </Box>
-      )}
+      </Box>
     </Stack>
   );
 }

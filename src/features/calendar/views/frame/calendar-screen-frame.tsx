@@ -1,11 +1,4 @@
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { keyframes } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -29,7 +22,7 @@ import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { CalendarFormat, MonthCalendar } from '@/ui/components';
-import { useScreenState, useStreamSnapshot } from '@/ui/hooks';
+import { usePullToRefresh, useScreenState, useStreamSnapshot } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { QuickBookButton, type QuickBookButtonProps } from './quick-book-button';
 import {
@@ -51,7 +44,6 @@ import {
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
 
 export const monthCalendarAnimationMs = 300;
-const PULL_TO_REFRESH_PX = 72;
 
 const viewFadeIn = keyframes`
   from { opacity: 0; }
@@ -306,34 +298,4 @@ function useFilterOptions(holder: CalendarStateHolder) {
       void holder.loadFilterOptions();
     },
   };
-}
-
-/** A downward pull that starts with nothing scrolled above it refreshes. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<{ y: number; atTop: boolean } | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch === undefined) return;
-      start.current = { y: touch.clientY, atTop: nothingScrolledAbove(event) };
-    },
-    onTouchEnd: (event: TouchEvent) => {
-      const began = start.current;
-      start.current = null;
-      const touch = event.changedTouches[0];
-      if (began === null || touch === undefined || !began.atTop) return;
-      if (touch.clientY - began.y >= PULL_TO_REFRESH_PX) onRefresh();
-    },
-  };
-}
-
-function nothingScrolledAbove(event: TouchEvent): boolean {
-  for (
-    let element = event.target instanceof Element ? event.target : null;
-    element !== null && element !== event.currentTarget;
-    element = element.parentElement
-  ) {
-    if (element.scrollTop > 0) return false;
-  }
-  return true;
 }
