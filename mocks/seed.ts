@@ -14,6 +14,7 @@ import { seedMemberships } from './resources/memberships';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
+import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
 
@@ -42,6 +43,8 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
   seedMemberships,
+  // After the appointments and memberships: today's checkouts and their member's credits.
+  seedPromotions,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

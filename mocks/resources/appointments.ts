@@ -111,6 +111,8 @@ export interface AppointmentItemRecord {
   product_id: string;
   ordered_product_id: string;
   is_paid: boolean;
+  /** The promotion the service or series was booked under. */
+  promotion_id?: string | null;
 }
 
 export interface OutcallAddress {
@@ -227,7 +229,7 @@ function itemJson(record: AppointmentRecord, item: AppointmentItemRecord): JsonO
     product_recovery_time: product.recovery_time,
     product_group: product.group,
     category_type: product.category_type,
-    promotion_id: null,
+    promotion_id: idOrNull(item.promotion_id ?? null),
     resource_id: record.is_outcall ? null : idOrNull(record.resource_id),
     staff_id: Number(record.staff_id),
   };
@@ -366,7 +368,7 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
           product_recovery_time: product.recovery_time,
           product_group: product.group,
           category_type: product.category_type,
-          promotion_id: null,
+          promotion_id: idOrNull(item.promotion_id ?? null),
           is_paid: item.is_paid,
         },
       };
