@@ -13,7 +13,7 @@ import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';
 import { BookingModule } from '@/features/bookings/module';
 import { WidgetCloseProvider } from '@/features/appointments/views/booking-move-confirm-view';
-import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
+import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 

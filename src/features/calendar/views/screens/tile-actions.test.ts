@@ -8,9 +8,9 @@ import { InvoiceSummary as Invoice } from '@/features/checkout/model';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { DateRange } from '@/domain/dates';
 import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
-import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
+import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
-import { DragBlockedTimeExtra } from '@/features/blocked-time/state/blocked-time-change-holder';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/model/blocked-time-route-args';
 import {
   invoiceNotFoundReason,
   lookUpInvoice,
