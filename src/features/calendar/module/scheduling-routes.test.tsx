@@ -146,9 +146,11 @@ describe('scheduling, blocked-time and booking routes', () => {
   });
 
   it.each([
-    ['the booking', '/business/3/scheduling/booking/5', 'Appointment'],
+    ['the booking', '/business/3/scheduling/booking/5', 'Booking Details'],
     ['the client picker', '/business/3/scheduling/booking/5/edit/select-client', 'Select client'],
   ])('opens %s without the scheduling area', async (_case, location, title) => {
+    // The stand-in holds no booking of this business: the details tell it was not found.
+    standIn.faults.set('GET /nxt/business/3/scheduling/booking/5', { status: 404 });
     await renderApp(location, withoutScheduling);
     // The client picker's screen loads with its route.
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
