@@ -35,12 +35,12 @@ describe('moved-event texts', () => {
   });
 
   it.each([
-    ['a whole day', true, null, ['Wednesday, March 4, 2026', 'All Day']],
+    ['a whole day', true, null, ['Wed, Mar 4, 2026', 'All Day']],
     [
       'timed and repeating',
       false,
       'Every day, 2 times',
-      ['Wednesday, March 4, 2026', '9:00 AM - 10:30 AM', 'Every day, 2 times'],
+      ['Wed, Mar 4, 2026', '9:00 AM - 10:30 AM', 'Every day, 2 times'],
     ],
   ])('sums up a blocked time that is %s', (_case, allDay, recurrence, lines) => {
     render(

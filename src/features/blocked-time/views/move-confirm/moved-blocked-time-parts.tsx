@@ -71,7 +71,7 @@ export function BlockedTimeSummary({
     <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
       <CalendarTodayIcon color="action" />
       <Stack>
-        <Typography>{format(startDate, 'EEEE, MMMM d, y')}</Typography>
+        <Typography>{format(startDate, 'EEE, MMM d, y')}</Typography>
         <Typography color="text.secondary">
           {allDay
             ? 'All Day'
