@@ -116,6 +116,7 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.paymentGatewaySettings,
+  AppRouteName.applicationSettingsCheckout,
 ];
 
 const sorted = (names: readonly string[]) => [...names].sort();

@@ -18,6 +18,7 @@ export const AppRouteName = {
   biometricConfirm: 'biometric_auth-confirm',
   applicationSettings: 'application_settings',
   applicationSettingsSecurity: 'application_settings-security',
+  applicationSettingsCheckout: 'application_settings-checkout',
   userDetailsResetPassword: 'user_details-reset_password',
   dashboard: 'dashboard',
   example: 'example',

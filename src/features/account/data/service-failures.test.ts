@@ -267,6 +267,21 @@ const calls: RepositoryCall[] = [
     (s, booking) => s.bookings.deleteBooking(businessId, booking.id!),
     { readsBody: false },
   ),
+  withRecord(
+    'BookingService.sendBookingStatusChange',
+    oneOffBooking,
+    (s, booking) =>
+      s.bookings.sendBookingStatusChange({
+        businessId,
+        bookingId: booking.id!,
+        isNoShow: false,
+        notes: '',
+        wholeSeries: false,
+        sendConfirmation: false,
+        withPenalty: false,
+      }),
+    { readsBody: false },
+  ),
   read('SchedulingFeedService.fetchSpScheduling', (s) => s.feed.fetchSpScheduling(today, today)),
   read('SchedulingFeedService.fetchBusinessScheduling', (s) =>
     s.feed.fetchBusinessScheduling(businessId, today, today),
@@ -278,6 +293,7 @@ const calls: RepositoryCall[] = [
     s.availableTime.fetchAvailableTime(businessId, today, today),
   ),
   read('InvoicesRepository.fetchInvoicesPage', (s) => s.invoices.fetchInvoicesPage(null)),
+  read('InvoicesRepository.fetchAllInvoices', (s) => s.invoices.fetchAllInvoices(null, null)),
   read(
     'ReceiptNotificationsRepository.sendReceiptNotification',
     (s) =>

@@ -7,3 +7,4 @@ export * from './invoice-status';
 export { InvoiceSummary } from './invoice-summary';
 export * from './orders';
 export * from './promotion';
+export * from './cart';

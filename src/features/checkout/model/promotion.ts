@@ -53,7 +53,7 @@ export class ServiceDiscount extends ValueRecord {
   }
 }
 
-function optionalDate(resource: JsonApiResource, key: string): CalendarDate | null {
+export function optionalDate(resource: JsonApiResource, key: string): CalendarDate | null {
   const text = optionalText(resource.attributes, key);
   if (text === null) return null;
   try {

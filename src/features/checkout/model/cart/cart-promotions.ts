@@ -1,0 +1,118 @@
+import type { CalendarDate } from '@/domain/dates';
+import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
+import { EntityId } from '@/domain/ids';
+import {
+  getToManyRelationship,
+  relatedIds,
+  requireJsonKey,
+  requireRelatedId,
+  resolveToManyRelationship,
+  JsonType,
+  type JsonApiIncludedIndex,
+  type JsonApiResource,
+} from '@/infrastructure/services/api';
+import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { readDiscount, type PromotionDiscount } from '@/features/catalogue/model';
+import { optionalText } from '../checkout-json';
+import { optionalDate, Promotion } from '../promotion';
+
+/** A promotion on services and series ("promotion_type" "service"). */
+export { Promotion as ServicePromotion };
+
+/** A promotion's discount on gift certificates. */
+export class GiftCertificateDiscount extends ValueRecord {
+  static override readonly schema = recordSchema('GiftCertificateDiscount', {
+    id: 'value',
+    promotionId: 'value',
+    discount: 'value',
+    giftCertificateIds: 'list',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly promotionId: EntityId,
+    readonly discount: PromotionDiscount,
+    readonly giftCertificateIds: readonly EntityId[],
+  ) {
+    super();
+  }
+
+  static fromResource(resource: JsonApiResource): GiftCertificateDiscount {
+    return new GiftCertificateDiscount(
+      EntityId.of(resource.id),
+      requireRelatedId(resource, 'promotion'),
+      readDiscount(resource, 'amount'),
+      relatedIds(resource, 'gift_certificates'),
+    );
+  }
+}
+
+/** A promotion on gift certificates ("promotion_type" "gift-card"). */
+export class GiftCardPromotion extends ValueRecord {
+  static override readonly schema = recordSchema('GiftCardPromotion', {
+    id: 'value',
+    name: 'value',
+    description: 'value',
+    isActive: 'value',
+    isExpired: 'value',
+    startDate: 'value',
+    endDate: 'value',
+    giftCertificateDiscounts: 'list',
+    giftCertificateDiscountIds: 'list',
+  });
+  declare readonly id: EntityId;
+  declare readonly name: string;
+  declare readonly description: string;
+  declare readonly isActive: boolean;
+  declare readonly isExpired: boolean;
+  declare readonly startDate: CalendarDate | null;
+  declare readonly endDate: CalendarDate | null;
+  declare readonly giftCertificateDiscounts: readonly GiftCertificateDiscount[];
+  declare readonly giftCertificateDiscountIds: readonly EntityId[];
+
+  constructor(fields: RecordFields<GiftCardPromotion>) {
+    super();
+    assignFields(this, GiftCardPromotion.schema, fields);
+  }
+
+  static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): GiftCardPromotion {
+    const json = resource.attributes;
+    return new GiftCardPromotion({
+      id: EntityId.of(resource.id),
+      name: optionalText(json, 'name') ?? '',
+      description: optionalText(json, 'description') ?? '',
+      isActive: jsonFlag(json, 'is_active'),
+      isExpired: jsonFlag(json, 'is_expired'),
+      startDate: optionalDate(resource, 'start_date'),
+      endDate: optionalDate(resource, 'end_date'),
+      giftCertificateDiscounts: resolveToManyRelationship(
+        getToManyRelationship(resource, 'gift_certificate_discounts'),
+        index,
+        GiftCertificateDiscount.fromResource,
+      ),
+      giftCertificateDiscountIds: relatedIds(resource, 'gift_certificate_discounts'),
+    });
+  }
+}
+
+export type CheckoutPromotion = Promotion | GiftCardPromotion;
+
+export const PromotionType = { service: 'service', giftCard: 'gift-card' } as const;
+export type PromotionType = (typeof PromotionType)[keyof typeof PromotionType];
+
+/** A promotion of either type, by its "promotion_type". */
+export function readPromotionResource(
+  resource: JsonApiResource,
+  index: JsonApiIncludedIndex,
+): CheckoutPromotion {
+  const type = requireJsonKey(resource.attributes, 'promotion_type', JsonType.text);
+  switch (type) {
+    case PromotionType.service:
+      return Promotion.fromResource(resource, index);
+    case PromotionType.giftCard:
+      return GiftCardPromotion.fromResource(resource, index);
+    default:
+      throw new ArgumentError(`Unable to find entity resource for ${type}`);
+  }
+}
