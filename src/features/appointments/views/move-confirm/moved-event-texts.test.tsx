@@ -6,11 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateRange } from '@/domain/dates';
 import {
   BlockedTimeSummary,
-  eventPointText,
   eventRangeText,
+  RepeatingChangeHint,
+} from '@/features/blocked-time/views/move-confirm/moved-blocked-time-parts';
+import {
+  eventPointText,
   MovedAppointmentLines,
   RepeatingAppointmentChangeHint,
-  RepeatingChangeHint,
 } from '@/features/blocked-time/views/move-confirm/moved-event-parts';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { buildAppTheme } from '@/ui/theme';
@@ -33,12 +35,12 @@ describe('moved-event texts', () => {
   });
 
   it.each([
-    ['a whole day', true, null, ['Wed, Mar 4, 2026', 'All Day']],
+    ['a whole day', true, null, ['Wednesday, March 4, 2026', 'All Day']],
     [
       'timed and repeating',
       false,
       'Every day, 2 times',
-      ['Wed, Mar 4, 2026', '9:00 AM - 10:30 AM', 'Every day, 2 times'],
+      ['Wednesday, March 4, 2026', '9:00 AM - 10:30 AM', 'Every day, 2 times'],
     ],
   ])('sums up a blocked time that is %s', (_case, allDay, recurrence, lines) => {
     render(
