@@ -1,12 +1,8 @@
 import {
-  catchError,
   distinctUntilChanged,
   filter,
   firstValueFrom,
-  from,
   map,
-  of,
-  switchMap,
   type Observable,
   type ReplaySubject,
 } from 'rxjs';
@@ -28,35 +24,15 @@ export interface CompletionOrderDetails {
   readonly client: CompletionClient | null;
 }
 
-/** The business's checkout whose invoice the completion shows. */
+/** The business's checkout whose invoice and cart the completion shows. */
 export interface CheckoutCompletionSource {
   readonly invoice: Invoice | null;
   readonly invoice$: Observable<InvoiceState>;
+  readonly orderDetails$: Observable<CompletionOrderDetails | null>;
 }
 
 const invoicesOf = (source: Observable<InvoiceState>) =>
   source.pipe(filter((state): state is Invoice => state instanceof Invoice));
-
-/**
- * The client of the checkout's invoice, read once per client. A failed read leaves the client
- * unknown: the receipt's address is then typed, and the client's row is left out.
- */
-export function invoiceOrderDetails(
-  invoice$: Observable<InvoiceState>,
-  readClient: (clientId: EntityId) => Promise<CompletionClient>,
-): Observable<CompletionOrderDetails> {
-  return invoicesOf(invoice$).pipe(
-    distinctUntilChanged((a, b) => (a.clientId?.id ?? null) === (b.clientId?.id ?? null)),
-    switchMap((invoice) => {
-      const clientId = invoice.clientId;
-      if (clientId === null) return of<CompletionOrderDetails>({ client: null });
-      return from(readClient(clientId)).pipe(
-        map((client): CompletionOrderDetails => ({ client })),
-        catchError(() => of<CompletionOrderDetails>({ client: null })),
-      );
-    }),
-  );
-}
 
 /** The closed checkout's invoice and client, for the completion screen. */
 export class CheckoutCompletionHolder extends StateHolder {
@@ -71,11 +47,13 @@ export class CheckoutCompletionHolder extends StateHolder {
   );
   private firstId: Promise<EntityId> | null = null;
 
-  constructor(source: CheckoutCompletionSource, orderDetails$: Observable<CompletionOrderDetails>) {
+  constructor(source: CheckoutCompletionSource) {
     super();
     if (source.invoice !== null) this.push(this.invoiceSubject, source.invoice);
     this.follow(invoicesOf(source.invoice$), (invoice) => this.push(this.invoiceSubject, invoice));
-    this.follow(orderDetails$, (details) => this.push(this.detailsSubject, details));
+    this.follow(source.orderDetails$, (details) => {
+      if (details !== null) this.push(this.detailsSubject, details);
+    });
   }
 
   get invoiceId$(): Observable<EntityId> {
