@@ -3,12 +3,15 @@ import {
   filter,
   firstValueFrom,
   map,
+  throwError,
+  timeout,
   type Observable,
   type ReplaySubject,
 } from 'rxjs';
 import type { EmailAddress, PersonName } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
+import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import { Invoice } from '../../model';
 import type { InvoiceState } from '../checkout-order-session';
@@ -68,9 +71,27 @@ export class CheckoutCompletionHolder extends StateHolder {
     return this.detailsSubject.pipe(map((details) => details.client?.email ?? null));
   }
 
-  /** The invoice id once there is one; fails when the holder is disposed before that. */
-  firstInvoiceId(): Promise<EntityId> {
-    this.firstId ??= firstValueFrom(this.invoiceId$);
+  /**
+   * The invoice id once there is one. A checkout reopened without its invoice (a reload) never
+   * gets one, so after [waitMs] it fails as not found instead of waiting on.
+   */
+  firstInvoiceId(waitMs = 10_000): Promise<EntityId> {
+    const found = firstValueFrom(
+      this.invoiceId$.pipe(
+        timeout({
+          first: waitMs,
+          with: () => throwError(() => new NotFoundException('No invoice for this checkout')),
+        }),
+      ),
+    );
+    // Only an answer is kept; the next send waits again.
+    this.firstId ??= found.then(
+      (id) => id,
+      (error: unknown) => {
+        this.firstId = null;
+        throw error;
+      },
+    );
     return this.firstId;
   }
 }
