@@ -202,6 +202,12 @@ test.describe('moves on the calendar', () => {
     await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).click();
     expect((await quiet).headers()['x-send-notification']).toBe('0');
     await expect(dialog).toBeHidden();
+
+    // The calendar says so, and its notice opens the appointment.
+    const notice = page.getByRole('alert').filter({ hasText: 'Appointment saved' });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'SHOW' }).click();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
   });
 
   test('opens the form at the new start to adjust a repeating appointment', async ({ page }) => {
@@ -250,5 +256,6 @@ test.describe('moves on the calendar', () => {
     });
     await expect(dialog).toBeHidden();
     await expect(today.getByRole('button', { name: /7:00 PM - 8:00 PM/ })).toBeVisible();
+    await expect(page.getByText('Blocked time saved')).toBeVisible();
   });
 });

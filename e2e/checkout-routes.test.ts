@@ -33,4 +33,18 @@ test.describe('checkout routes', () => {
     await expect(page.getByText('cash_register-select_payment')).toBeVisible();
     await expect(page.getByText('Business Owner restricted access to this page.')).toHaveCount(0);
   });
+
+  test('a sale’s completion offers the receipt, and back leads to the cash register', async ({
+    page,
+  }) => {
+    await signIn(page, demoAccount);
+    await page.goto('/business/1/cash-register/complete');
+
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SEND A RECEIPT' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await expect(page.getByText('cash_register-details')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toHaveCount(0);
+  });
 });

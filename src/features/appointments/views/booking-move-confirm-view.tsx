@@ -14,10 +14,8 @@ import { bookingEditRouteName, useAppNavigator } from '@/infrastructure/navigati
 import { WidgetRouteCloseProvider } from '@/infrastructure/navigation/widget-route-dialog';
 import { BookingService } from '../data/booking-service';
 import { ConflictInputsStore } from '../state/conflicts/conflict-inputs-store';
-import {
-  AppointmentChangeHolder,
-  DragAppointmentExtra,
-} from '../state/move-confirm/appointment-change-holder';
+import { DragAppointmentExtra } from '../model/booking-route-args';
+import { AppointmentChangeHolder } from '../state/move-confirm/appointment-change-holder';
 import { NotificationPreferencesStore } from '../state/stores/notification-preferences-store';
 import { AppointmentChangeDialog } from './move-confirm/appointment-change-dialog';
 

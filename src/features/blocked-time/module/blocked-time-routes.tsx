@@ -94,14 +94,11 @@ export const ProviderBlockedTimeEditRoute = lazyScreen(
   routeScreens,
   'ProviderBlockedTimeEditRoute',
 );
-
-const moveRouteScreens = () => import('./blocked-time-move-route-screens');
-
 export const BusinessBlockedTimeMoveRoute = lazyScreen(
-  moveRouteScreens,
+  routeScreens,
   'BusinessBlockedTimeMoveRoute',
 );
 export const ProviderBlockedTimeMoveRoute = lazyScreen(
-  moveRouteScreens,
+  routeScreens,
   'ProviderBlockedTimeMoveRoute',
 );

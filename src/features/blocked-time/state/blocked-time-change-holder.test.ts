@@ -12,7 +12,8 @@ import { sessionClient } from '@/test-support/service-client';
 import { demoBusinessId, fakeRepeatRules, noBookings, serviceOn } from '../blocked-time-fixtures';
 import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
 import { BlockedTime } from '../model/blocked-time';
-import { BlockedTimeChangeHolder, DragBlockedTimeExtra } from './blocked-time-change-holder';
+import { DragBlockedTimeExtra } from '../model/blocked-time-route-args';
+import { BlockedTimeChangeHolder } from './blocked-time-change-holder';
 
 const client = () =>
   sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);

@@ -1,6 +1,5 @@
 import { combineLatest, distinctUntilChanged, filter, map, of, type Observable } from 'rxjs';
-import { CalendarDate, DateRange } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { CalendarDate, type DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { NotFoundException } from '@/infrastructure/services/api';
@@ -21,21 +20,6 @@ import type { BlockedTimeEditArgs } from '../model/blocked-time-route-args';
 import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
 import { overlappingEvents } from './blocked-time-form-holder';
 import { blockedTimeDtoFromEvent } from './blocked-time-form-value';
-
-/** What the calendar hands the blocked-time move confirmation: where the drop put it. */
-export class DragBlockedTimeExtra extends ValueRecord {
-  static override readonly schema = recordSchema('DragBlockedTimeExtra', { range: 'value' });
-
-  constructor(readonly range: DateRange<Date>) {
-    super();
-  }
-
-  /** The blocked time moved to [newStart], as long as before. */
-  static movedTo(event: { startDate: Date; endDate: Date }, newStart: Date): DragBlockedTimeExtra {
-    const length = event.endDate.getTime() - event.startDate.getTime();
-    return new DragBlockedTimeExtra(new DateRange(newStart, new Date(newStart.getTime() + length)));
-  }
-}
 
 // The text is the one the appointment move uses.
 export const moveTargetNotFoundText = 'Booking not found';

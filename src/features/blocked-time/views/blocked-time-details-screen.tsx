@@ -50,7 +50,7 @@ import {
   type BusinessListSource,
   type StaffListSource,
 } from './owner-sources';
-import { BlockedTimeSummary } from './move-confirm/moved-event-parts';
+import { BlockedTimeSummary } from './move-confirm/moved-blocked-time-parts';
 import { useHolderValue } from './use-holder-value';
 
 export const blockedTimeDetailsTitle = 'Blocked Time';

@@ -1,5 +1,4 @@
 import { distinctUntilChanged, filter, map, of, switchMap, take, type Observable } from 'rxjs';
-import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { RoomsHolder } from '@/features/catalogue/state';
 import type { StaffListHolder } from '@/features/business/state';
@@ -18,15 +17,6 @@ import type {
   NotificationPreferencesState,
   NotificationPreferencesStore,
 } from '../stores/notification-preferences-store';
-
-/** What the calendar hands the appointment move confirmation: the start the drop gave it. */
-export class DragAppointmentExtra extends ValueRecord {
-  static override readonly schema = recordSchema('DragAppointmentExtra', { newStart: 'value' });
-
-  constructor(readonly newStart: Date) {
-    super();
-  }
-}
 
 export const bookingNotFoundText = 'Booking not found';
 

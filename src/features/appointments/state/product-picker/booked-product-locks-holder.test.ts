@@ -72,10 +72,24 @@ describe('booked product locks', () => {
     // The edited appointment arrives with its order; later edits keep that order.
     form.next(form.value.copyWith({ primaryOrderId: id('5') }));
     await vi.waitFor(() => expect(editable(holder)).toEqual([false, true, true]));
-    form.next(form.value.copyWith({ products: products.slice(0, 2), notes: 'Quiet room' }));
+    form.next(form.value.copyWith({ products: products.slice(0, 2), notes: 'Window seat' }));
     expect(editable(holder)).toEqual([false, true]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]![0]).toEqual(id('5'));
+    holder.dispose();
+  });
+
+  it('follows the form while the order is still being read', async () => {
+    const form = new BehaviorSubject(formData({ primaryOrderId: id('5') }, products));
+    let answer: (ids: readonly EntityId[]) => void = () => undefined;
+    const holder = formProductLocks(
+      { formData$: form, currentFormData: form.value },
+      { fetchOrderedProductIds: () => new Promise((resolve) => (answer = resolve)) },
+    );
+    form.next(form.value.copyWith({ products: products.slice(0, 1) }));
+    expect(holder.products.value).toHaveLength(1);
+    answer([id('701')]);
+    await vi.waitFor(() => expect(editable(holder)).toEqual([false]));
     holder.dispose();
   });
 });

@@ -4,6 +4,7 @@ import {
   concatMap,
   distinctUntilChanged,
   map,
+  startWith,
   type Observable,
 } from 'rxjs';
 import { deepEquals, sameElementsInOrder } from '@/domain/equality';
@@ -14,6 +15,8 @@ import type { SendOptions } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import type { BookingDTO, BookingProductDTO } from '../../model';
 import { containsId } from './staff-qualifications';
+
+const noIds: readonly EntityId[] = Object.freeze([]);
 
 /** The ordered products of one order of the appointment. */
 export interface OrderedProductsSource {
@@ -78,7 +81,11 @@ export class BookedProductLocksHolder extends StateHolder {
     this.follow(
       combineLatest([
         products$.pipe(distinctUntilChanged((a, b) => deepEquals(a, b))),
-        this.orderedSubject.pipe(distinctUntilChanged((a, b) => sameElementsInOrder(a, b))),
+        // The products follow the form while the order is read, and are locked when it is.
+        this.orderedSubject.pipe(
+          startWith(noIds),
+          distinctUntilChanged((a, b) => sameElementsInOrder(a, b)),
+        ),
       ]),
       ([products, ids]) => this.push(this.productsSubject, withLocks(products, ids)),
     );

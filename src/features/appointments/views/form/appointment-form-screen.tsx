@@ -48,7 +48,7 @@ import {
   formProductLocks,
   type OrderedProductsSource,
 } from '../../state/product-picker/booked-product-locks-holder';
-import { useOwnedHolder } from '../product-picker/use-owned-holder';
+import { useCommittedHolder } from '../product-picker/use-owned-holder';
 import { BookingClientSelectArgs } from '../client/select-client-args';
 import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
@@ -177,8 +177,10 @@ export function AppointmentFormScreen({
     [conflictInputs, streams],
   );
   const data = useLatest(form.formData$, form.currentFormData);
-  const locks = useOwnedHolder(() => formProductLocks(form, orders));
-  const products = useValueStream(locks.products) ?? data.products;
+  // It reads the appointment's order once made, so it is made once the screen is shown.
+  const locks = useCommittedHolder(() => formProductLocks(form, orders), [form, orders]);
+  const lockedProducts = useStreamSnapshot(locks?.products.stream);
+  const products = lockedProducts.kind === 'value' ? lockedProducts.value : data.products;
   const recurrence = useLatest(form.recurrence$, form.recurrence);
   const loaded = useStreamSnapshot(controller.loadedBooking$);
   const loadFailure = useLatest<unknown>(controller.loadFailure$, null);

@@ -6,11 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateRange } from '@/domain/dates';
 import {
   BlockedTimeSummary,
-  eventPointText,
   eventRangeText,
+  RepeatingChangeHint,
+} from '@/features/blocked-time/views/move-confirm/moved-blocked-time-parts';
+import {
+  eventPointText,
   MovedAppointmentLines,
   RepeatingAppointmentChangeHint,
-  RepeatingChangeHint,
 } from '@/features/blocked-time/views/move-confirm/moved-event-parts';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { buildAppTheme } from '@/ui/theme';

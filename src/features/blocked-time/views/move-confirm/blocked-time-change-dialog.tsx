@@ -26,12 +26,11 @@ import { overlapCheckFailedText } from '../../state/blocked-time-form-holder';
 import { useHolderValue } from '../use-holder-value';
 import {
   BlockedTimeChangeError,
-  CheckingRow,
   eventRangeText,
   MovedBlockedTimeLines,
   RepeatingChangeHint,
-  useCloseConfirmation,
-} from './moved-event-parts';
+} from './moved-blocked-time-parts';
+import { CheckingRow, useCloseConfirmation } from './moved-event-parts';
 
 export const blockedTimeChangeTitle = 'Blocked time change';
 export const checkingOverlapsText = 'Checking conflicts...';

@@ -25,9 +25,9 @@ import type { CalendarEventStore } from '@/features/calendar/state';
 import { RepeatChoice } from '@/features/calendar/views/agenda';
 import { PageResult } from '@/infrastructure/services/api';
 import { DateRange } from '@/domain/dates';
-import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
+import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
-import { DragBlockedTimeExtra } from '@/features/blocked-time/state/blocked-time-change-holder';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/model/blocked-time-route-args';
 import {
   invoiceNotFoundReason,
   lookUpInvoice,

@@ -33,8 +33,8 @@ import {
   type Messenger,
 } from '@/infrastructure/navigation';
 import type { WidgetRouteRequest } from '@/infrastructure/navigation/widget-route-dialog';
-import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
-import { DragBlockedTimeExtra } from '@/features/blocked-time/state/blocked-time-change-holder';
+import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/model/blocked-time-route-args';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { RunAsyncAction } from '@/ui/actions';
 

@@ -1,18 +1,17 @@
 import {
-  catchError,
   distinctUntilChanged,
   filter,
   firstValueFrom,
-  from,
   map,
-  of,
-  switchMap,
+  throwError,
+  timeout,
   type Observable,
   type ReplaySubject,
 } from 'rxjs';
 import type { EmailAddress, PersonName } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
+import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import { Invoice } from '../../model';
 import type { InvoiceState } from '../checkout-order-session';
@@ -28,35 +27,15 @@ export interface CompletionOrderDetails {
   readonly client: CompletionClient | null;
 }
 
-/** The business's checkout whose invoice the completion shows. */
+/** The business's checkout whose invoice and cart the completion shows. */
 export interface CheckoutCompletionSource {
   readonly invoice: Invoice | null;
   readonly invoice$: Observable<InvoiceState>;
+  readonly orderDetails$: Observable<CompletionOrderDetails | null>;
 }
 
 const invoicesOf = (source: Observable<InvoiceState>) =>
   source.pipe(filter((state): state is Invoice => state instanceof Invoice));
-
-/**
- * The client of the checkout's invoice, read once per client. A failed read leaves the client
- * unknown: the receipt's address is then typed, and the client's row is left out.
- */
-export function invoiceOrderDetails(
-  invoice$: Observable<InvoiceState>,
-  readClient: (clientId: EntityId) => Promise<CompletionClient>,
-): Observable<CompletionOrderDetails> {
-  return invoicesOf(invoice$).pipe(
-    distinctUntilChanged((a, b) => (a.clientId?.id ?? null) === (b.clientId?.id ?? null)),
-    switchMap((invoice) => {
-      const clientId = invoice.clientId;
-      if (clientId === null) return of<CompletionOrderDetails>({ client: null });
-      return from(readClient(clientId)).pipe(
-        map((client): CompletionOrderDetails => ({ client })),
-        catchError(() => of<CompletionOrderDetails>({ client: null })),
-      );
-    }),
-  );
-}
 
 /** The closed checkout's invoice and client, for the completion screen. */
 export class CheckoutCompletionHolder extends StateHolder {
@@ -71,11 +50,13 @@ export class CheckoutCompletionHolder extends StateHolder {
   );
   private firstId: Promise<EntityId> | null = null;
 
-  constructor(source: CheckoutCompletionSource, orderDetails$: Observable<CompletionOrderDetails>) {
+  constructor(source: CheckoutCompletionSource) {
     super();
     if (source.invoice !== null) this.push(this.invoiceSubject, source.invoice);
     this.follow(invoicesOf(source.invoice$), (invoice) => this.push(this.invoiceSubject, invoice));
-    this.follow(orderDetails$, (details) => this.push(this.detailsSubject, details));
+    this.follow(source.orderDetails$, (details) => {
+      if (details !== null) this.push(this.detailsSubject, details);
+    });
   }
 
   get invoiceId$(): Observable<EntityId> {
@@ -90,9 +71,27 @@ export class CheckoutCompletionHolder extends StateHolder {
     return this.detailsSubject.pipe(map((details) => details.client?.email ?? null));
   }
 
-  /** The invoice id once there is one; fails when the holder is disposed before that. */
-  firstInvoiceId(): Promise<EntityId> {
-    this.firstId ??= firstValueFrom(this.invoiceId$);
+  /**
+   * The invoice id once there is one. A checkout reopened without its invoice (a reload) never
+   * gets one, so after [waitMs] it fails as not found instead of waiting on.
+   */
+  firstInvoiceId(waitMs = 10_000): Promise<EntityId> {
+    const found = firstValueFrom(
+      this.invoiceId$.pipe(
+        timeout({
+          first: waitMs,
+          with: () => throwError(() => new NotFoundException('No invoice for this checkout')),
+        }),
+      ),
+    );
+    // Only an answer is kept; the next send waits again.
+    this.firstId ??= found.then(
+      (id) => id,
+      (error: unknown) => {
+        this.firstId = null;
+        throw error;
+      },
+    );
     return this.firstId;
   }
 }

@@ -1,6 +1,5 @@
 export {
   CheckoutCompletionHolder,
-  invoiceOrderDetails,
   type CheckoutCompletionSource,
   type CompletionClient,
   type CompletionOrderDetails,

@@ -7,6 +7,7 @@ import { readClientJson, type Client } from '@/features/clients/model';
 import { ScreenRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { MembershipSummaryStatus } from '../../state';
 import {
   AddItemsNotice,
   addItemsNoticeText,
@@ -32,14 +33,14 @@ afterEach(() => {
 describe('MembershipBillingBanner', () => {
   it('slides in while the membership is in billing error and goes again', () => {
     vi.useFakeTimers();
-    const status = new BehaviorSubject<string | null>(null);
+    const status = new BehaviorSubject<MembershipSummaryStatus | null>(null);
     render(<MembershipBillingBanner status$={status} />);
     expect(screen.queryByText(membershipBillingErrorText)).not.toBeInTheDocument();
-    act(() => status.next('active'));
+    act(() => status.next(MembershipSummaryStatus.active));
     expect(screen.queryByText(membershipBillingErrorText)).not.toBeInTheDocument();
-    act(() => status.next('billingError'));
+    act(() => status.next(MembershipSummaryStatus.billingError));
     expect(screen.getByText(membershipBillingErrorText)).toBeInTheDocument();
-    act(() => status.next('active'));
+    act(() => status.next(MembershipSummaryStatus.active));
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByText(membershipBillingErrorText)).not.toBeInTheDocument();
   });

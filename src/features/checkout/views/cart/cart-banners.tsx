@@ -19,6 +19,7 @@ import {
 } from '@/infrastructure/navigation';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { NotFoundPage } from '@/ui/pages';
+import { MembershipSummaryStatus } from '../../state';
 import { useLatestValue } from '../steps/use-latest-value';
 
 export const membershipBillingErrorText = 'Membership billing error';
@@ -27,19 +28,16 @@ export const addItemsNoticeText =
   'Additional items can be added during checkout, including gift certificates that can be personalized after purchase by the client';
 export const orderNotFoundText = 'Order not found';
 
-const billingError = 'billingError';
-
 /** Tells of a failed membership payment while the client's memberships are in billing error. */
 export function MembershipBillingBanner({
   status$,
 }: {
-  /** The client's membership summary: billingError, active, pending, paused or none. */
-  readonly status$: Observable<string | null>;
+  readonly status$: Observable<MembershipSummaryStatus | null>;
 }) {
   const status = useLatestValue(status$);
   return (
     <AnimatedPresence transitions={[TransitionKind.size, TransitionKind.fade]}>
-      {status === billingError && (
+      {status === MembershipSummaryStatus.billingError && (
         <Alert severity="error" icon={<ErrorOutlineIcon />} sx={{ borderRadius: 0 }}>
           {membershipBillingErrorText}
         </Alert>

@@ -3,6 +3,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
+import { FailureDialog } from '@/ui/actions/failure-dialog';
+import { AddItemAction, GiftItemSheet, type ClientEmailState$ } from '../cart/add-item-menu';
 
 export const CashRegisterPicture = {
   product: 'product',
@@ -85,5 +88,81 @@ export function CashRegisterTile({ picture, label, onPress }: CashRegisterTilePr
         </Typography>
       </CardActionArea>
     </Card>
+  );
+}
+
+export const CashRegisterText = {
+  addProduct: 'ADD PRODUCT',
+  addService: 'ADD SERVICE',
+  addGiftCard: 'ADD GIFT CARD',
+  addPromotion: 'ADD PROMOTION',
+  giftCardsOff: 'Gift Certificates have not been enabled in your Velloria account.',
+} as const;
+
+export interface CashRegisterTilesProps {
+  /** Whether the business may sell gift codes. */
+  readonly giftCodesAllowed: boolean;
+  readonly clientEmail$: ClientEmailState$;
+  readonly onAddProduct: () => void;
+  readonly onAddService: () => void;
+  readonly onAddPromotion: () => void;
+  readonly onAddCustomGiftCard: () => void;
+  readonly onAddGiftCertificate: () => void;
+}
+
+/** The four ways a cash-register sale begins. */
+export function CashRegisterTiles({
+  giftCodesAllowed,
+  clientEmail$,
+  onAddProduct,
+  onAddService,
+  onAddPromotion,
+  onAddCustomGiftCard,
+  onAddGiftCertificate,
+}: CashRegisterTilesProps) {
+  const modals = useModalHost();
+  const addGiftCard = async () => {
+    if (!giftCodesAllowed) {
+      await pushModalRoute<null>(modals, (route) => (
+        <FailureDialog route={route} text={CashRegisterText.giftCardsOff} />
+      ));
+      return;
+    }
+    const action = await pushModalRoute<AddItemAction>(modals, (route) => (
+      <GiftItemSheet route={route} clientEmail$={clientEmail$} />
+    ));
+    if (action === AddItemAction.customGiftCard) onAddCustomGiftCard();
+    else if (action === AddItemAction.customizableGiftCertificate) onAddGiftCertificate();
+  };
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))',
+        gap: 2,
+        p: 2,
+      }}
+    >
+      <CashRegisterTile
+        picture={CashRegisterPicture.product}
+        label={CashRegisterText.addProduct}
+        onPress={onAddProduct}
+      />
+      <CashRegisterTile
+        picture={CashRegisterPicture.service}
+        label={CashRegisterText.addService}
+        onPress={onAddService}
+      />
+      <CashRegisterTile
+        picture={CashRegisterPicture.giftCertificate}
+        label={CashRegisterText.addGiftCard}
+        onPress={() => void addGiftCard()}
+      />
+      <CashRegisterTile
+        picture={CashRegisterPicture.promotion}
+        label={CashRegisterText.addPromotion}
+        onPress={onAddPromotion}
+      />
+    </Box>
   );
 }

@@ -29,7 +29,7 @@ import { InvoicesRepository } from '../../data';
 import { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
 import { Invoice } from '../../model';
 import type { InvoiceState } from '../../state/checkout-order-session';
-import { invoiceOrderDetails } from '../../state/completion';
+import type { CompletionOrderDetails } from '../../state/completion';
 import { CheckoutCompletionScreen } from './checkout-completion-screen';
 
 afterEach(() => resetStandIn());
@@ -74,13 +74,20 @@ async function openCompletion({
   const business = (await new BusinessRepository(client).fetchBusinesses()).find(
     (candidate) => candidate.id.id === '1',
   )!;
-  const clients = new ClientRepository(client, new AppEventBus());
+  // The cart's client, as the order details carry it.
+  const owner = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const buyer = await new ClientRepository(owner, new AppEventBus()).getClient(
+    business.id,
+    invoice.clientId!,
+  );
   const invoice$ = new BehaviorSubject<InvoiceState>(withInvoice ? invoice : null);
+  const orderDetails$ = new BehaviorSubject<CompletionOrderDetails | null>({ client: buyer });
   const source = {
     get invoice() {
       return invoice$.value instanceof Invoice ? invoice$.value : null;
     },
     invoice$,
+    orderDetails$,
   };
   const logger = new RecordingLogger();
   const app = renderRoutedScreen({
@@ -91,17 +98,11 @@ async function openCompletion({
         business={business}
         bookingId={bookingId === null ? null : EntityId.of(bookingId)}
         source={source}
-        orderDetails$={invoiceOrderDetails(invoice$, (id) => clients.getClient(business.id, id))}
         notifications={new ReceiptNotificationsRepository(client)}
         logger={logger}
       />
     ),
   });
-  const owner = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const buyer = await new ClientRepository(owner, new AppEventBus()).getClient(
-    business.id,
-    invoice.clientId!,
-  );
   return { invoice, invoice$, buyer, logger, navigator: () => app.navigator };
 }
 
@@ -196,7 +197,11 @@ describe('an appointment’s completion menu', () => {
       { userId: THERAPIST_USER_ID, clientsArea: false },
       ['View Receipt', 'Return to Schedule'],
     ],
-    ['a checkout whose invoice is still to come', { withInvoice: false }, ['Return to Schedule']],
+    [
+      'a checkout whose invoice is still to come',
+      { withInvoice: false },
+      ['View Harper’s Appointments', 'Return to Schedule'],
+    ],
   ])('for %s has its rows', async (_, { clientsArea = true, ...setup }, rows) => {
     if (!clientsArea) {
       const member = staffMembers.query((entry) => entry.user_id === THERAPIST_USER_ID)[0]!;

@@ -12,7 +12,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import {
@@ -34,11 +33,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
-import {
-  CheckoutCompletionHolder,
-  type CheckoutCompletionSource,
-  type CompletionOrderDetails,
-} from '../../state/completion';
+import { CheckoutCompletionHolder, type CheckoutCompletionSource } from '../../state/completion';
 import { PurchaseCompletedHeader } from './purchase-completed-header';
 import { ReceiptSendPanel } from './receipt-send-panel';
 
@@ -53,7 +48,6 @@ export interface CheckoutCompletionScreenProps {
   /** Set for an appointment's checkout; a sale has none. */
   readonly bookingId: EntityId | null;
   readonly source: CheckoutCompletionSource;
-  readonly orderDetails$: Observable<CompletionOrderDetails>;
   readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
   readonly logger: Logger;
 }
@@ -61,7 +55,7 @@ export interface CheckoutCompletionScreenProps {
 class CompletionState extends ScreenState<CheckoutCompletionScreenProps> {
   readonly completion = this.holder(
     'CheckoutCompletionHolder',
-    ({ source, orderDetails$ }) => new CheckoutCompletionHolder(source, orderDetails$),
+    ({ source }) => new CheckoutCompletionHolder(source),
   );
 }
 

@@ -7,7 +7,7 @@ import {
   useModalHost,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
-import { useAsyncAction, type RunAsyncAction } from '@/ui/actions';
+import { useAsyncAction, type AsyncActionSettings, type RunAsyncAction } from '@/ui/actions';
 import { PaymentReleaseFailure, TipRestoreFailure } from '../../state';
 import { showInfoDialog } from './checkout-dialogs';
 
@@ -31,8 +31,9 @@ export function finalizeFailureTitle(error: unknown, finalizeOnAnyFailure: boole
 export function useCheckoutFailureGuard(
   routePrefix: CheckoutRoutePrefix,
   finalizeOnAnyFailure: boolean,
+  settings: AsyncActionSettings = { dialogMode: true },
 ): RunAsyncAction {
-  const run = useAsyncAction({ dialogMode: true });
+  const run = useAsyncAction(settings);
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const mounted = useRef(false);
@@ -68,6 +69,8 @@ export function useCheckoutFailureGuard(
 export interface CheckoutFailureGuardProps {
   readonly routePrefix: CheckoutRoutePrefix;
   readonly finalizeOnAnyFailure: boolean;
+  /** The runner's own settings for the other failures; a dialog by default. */
+  readonly settings?: AsyncActionSettings;
   readonly builder: (run: RunAsyncAction) => ReactNode;
 }
 
@@ -75,8 +78,9 @@ export interface CheckoutFailureGuardProps {
 export function CheckoutFailureGuard({
   routePrefix,
   finalizeOnAnyFailure,
+  settings,
   builder,
 }: CheckoutFailureGuardProps) {
-  const run = useCheckoutFailureGuard(routePrefix, finalizeOnAnyFailure);
+  const run = useCheckoutFailureGuard(routePrefix, finalizeOnAnyFailure, settings);
   return <>{builder(run)}</>;
 }

@@ -52,7 +52,11 @@ export function AmountHeader({ amount$, tip$, caption }: AmountHeaderProps) {
           )}
         </AnimatedPresence>
         {tip !== null && tip.amount !== 0 && (
-          <Typography variant="h4" component="p" sx={{ ...amountStyle, mx: 0.5 }}>
+          <Typography
+            variant="h4"
+            component="p"
+            sx={{ ...amountStyle, mx: 0.5, whiteSpace: 'pre' }}
+          >
             {' + '}
             {formatMoneyShort(tip)}
             {' tip'}

@@ -82,6 +82,25 @@ describe('PaymentActionBar', () => {
     expect(complete).toHaveBeenCalledOnce();
   });
 
+  it("completes a sale and opens the cash register's completion", async () => {
+    const user = userEvent.setup();
+    const { app, openStack } = renderCheckoutRoutes(
+      <PaymentActionBar
+        routePrefix="cash_register"
+        settlesInvoice$={of(true)}
+        businessId={new EntityId('7')}
+        bookingId={null}
+        stale$={NEVER}
+        recordPayment={() => Promise.resolve(true)}
+        complete={() => Promise.resolve(true)}
+      />,
+    );
+    await openStack([{ name: 'cash_register-details', pathParameters: ids }]);
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+    await findTopPage('cash_register-complete');
+    expect(app.navigator.pages.at(-1)?.matchedLocation).toBe('/business/7/cash-register/complete');
+  });
+
   it.each<[string, () => Promise<boolean>, () => Promise<boolean>]>([
     ['a payment that is not recorded', () => Promise.resolve(false), () => Promise.resolve(true)],
     ['an invoice that is not closed', () => Promise.resolve(true), () => Promise.resolve(false)],

@@ -19,13 +19,15 @@ export const paymentsDisabledText = 'Payments are disabled';
 export const paymentsDisabledMessage =
   'Payment status can be viewed in your Velloria account in your internet browser.';
 
+type ReadyAnswer = boolean | null | undefined;
+
 export interface PaymentMethodRowProps {
   readonly title: string;
   readonly paymentsEnabled: boolean;
   readonly leading: ReactNode;
   readonly businessId: EntityId;
   /** Asked before paying; false stops the payment (a tip still to be chosen, a failed load). */
-  readonly checkReady?: (() => Promise<boolean | null | undefined>) | null;
+  readonly checkReady?: (() => ReadyAnswer | Promise<ReadyAnswer>) | null;
   readonly onPay: () => void;
 }
 

@@ -19,7 +19,10 @@ import { PaymentMethodRow, paymentsDisabledMessage } from './payment-method-row'
 import { connectProcessorArticlePath, PaymentScreenFrame } from './payment-screen-frame';
 
 describe('PaymentMethodRow', () => {
-  function renderRow(paymentsEnabled: boolean, checkReady?: () => Promise<boolean | null>) {
+  function renderRow(
+    paymentsEnabled: boolean,
+    checkReady?: () => boolean | Promise<boolean | null>,
+  ) {
     const onPay = vi.fn();
     const routes = renderCheckoutRoutes(
       <PaymentMethodRow
@@ -50,10 +53,11 @@ describe('PaymentMethodRow', () => {
     expect(app.navigator.pages.at(-1)?.matchedLocation).toBe('/business/7/settings/checkout');
   });
 
-  it.each<[string, (() => Promise<boolean | null>) | undefined, boolean]>([
+  it.each<[string, (() => boolean | Promise<boolean | null>) | undefined, boolean]>([
     ['without a readiness check', undefined, true],
     ['when the check answers true', () => Promise.resolve(true), true],
     ['when the check answers nothing', () => Promise.resolve(null), true],
+    ['not when a plain check answers false', () => false, false],
     ['not when the check answers false', () => Promise.resolve(false), false],
   ])('pays %s', async (_, checkReady, pays) => {
     const { openStack, onPay } = renderRow(true, checkReady);
