@@ -80,6 +80,7 @@ export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendar
       agenda={{
         onOpenAppointment: tiles.openAppointment,
         onOpenBlockedTime: tiles.openBlockedTime,
+        blockedTimeDetails: tiles.blockedTimeDetails,
         onDeleteBlockedTime: rights.canEdit ? tiles.deleteBlockedTime : undefined,
         actions: tiles.swipeActions(rights),
       }}
