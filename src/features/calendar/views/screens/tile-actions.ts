@@ -205,7 +205,10 @@ export function tileActions(config: TileActionsConfig) {
   const checkout = async (appointment: Appointment): Promise<void> => {
     if (appointment.id === null) return;
     if (!(await confirmCheckoutStart(appointment.startTime, config.ask, now()))) return;
-    open(bookingCheckoutDetailsRouteName, bookingParams(appointment));
+    // A route the app can't open yet is told as a failure, not left unhandled.
+    await run(async () => {
+      open(bookingCheckoutDetailsRouteName, bookingParams(appointment));
+    });
   };
 
   /** The appointment's details for an action; a failure is told and gives null. */
