@@ -16,6 +16,16 @@ test.use({ timezoneId: businessZone });
 
 const DAY_MINUTES = 24 * 60;
 
+/** The agenda with its first days loaded and the list at rest. */
+async function openSettledAgenda(page: Page) {
+  await openMySchedule(page);
+  await switchView(page, 'Agenda');
+  await expect(page.getByRole('list', { name: 'Agenda' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  // The list follows a scroll for under half a second after it ends.
+  await page.waitForTimeout(800);
+}
+
 /** Whether no tile of [day] covers [minute]. */
 async function freeAt(day: Locator, minute: number): Promise<boolean> {
   const column = (await day.boundingBox())!;
@@ -85,8 +95,7 @@ test.describe('calendar actions', () => {
   });
 
   test('checking out a future appointment asks first', async ({ page }) => {
-    await openMySchedule(page);
-    await switchView(page, 'Agenda');
+    await openSettledAgenda(page);
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
     const day = page.getByRole('listitem', { name: dayLabel(tomorrow) });
@@ -105,6 +114,37 @@ test.describe('calendar actions', () => {
     await question.getByRole('button', { name: 'CANCEL' }).click();
     await expect(question).toBeHidden();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+  });
+
+  test('re-booking a checked-out appointment checks the menu, then opens book again', async ({
+    page,
+  }) => {
+    await openSettledAgenda(page);
+    const tiles = page.getByRole('list', { name: 'Agenda' }).locator('.tile-area--appointment');
+    await expect(tiles.first()).toBeVisible();
+    const rebook = page.getByRole('button', { name: 'Re-Book', exact: true });
+    const count = await tiles.count();
+    const pane = page.getByRole('group', { name: / actions$/ });
+    for (let i = 0; i < count; i++) {
+      await swipe(page, tiles.nth(i), 'left');
+      // Some tiles offer nothing from that edge.
+      if (
+        !(await pane.waitFor({ timeout: 1500 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        continue;
+      if (await rebook.isVisible()) break;
+      // A second drag closes the pane again.
+      await swipe(page, tiles.nth(i), 'left');
+      await expect(pane).toBeHidden();
+    }
+    await rebook.click();
+
+    await expect(page.getByRole('heading', { name: 'Book again' })).toBeVisible();
+    await expect(page).toHaveURL(/\/business\/1\/scheduling\/book-again\/select-time/);
+    await expect(page.getByText('Unable to validate products. Please try again.')).toHaveCount(0);
   });
 
   test('a saved appointment is told, and SHOW opens its details', async ({ page }) => {
