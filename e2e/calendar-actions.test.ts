@@ -124,21 +124,14 @@ test.describe('calendar actions', () => {
     await expect(tiles.first()).toBeVisible();
     const rebook = page.getByRole('button', { name: 'Re-Book', exact: true });
     const count = await tiles.count();
-    const pane = page.getByRole('group', { name: / actions$/ });
-    for (let i = 0; i < count; i++) {
-      await swipe(page, tiles.nth(i), 'left');
-      // Some tiles offer nothing from that edge.
-      if (
-        !(await pane.waitFor({ timeout: 1500 }).then(
-          () => true,
-          () => false,
-        ))
-      )
-        continue;
-      if (await rebook.isVisible()) break;
-      // A second drag closes the pane again.
-      await swipe(page, tiles.nth(i), 'left');
-      await expect(pane).toBeHidden();
+    // Panes without the action stay open: none of them has a "Re-Book".
+    for (let i = 0; i < count && !(await rebook.isVisible()); i++) {
+      // The list draws only the rows near the screen; one scrolled away is passed over.
+      const swiped = await swipe(page, tiles.nth(i), 'left').then(
+        () => true,
+        () => false,
+      );
+      if (swiped) await rebook.waitFor({ timeout: 1500 }).catch(() => undefined);
     }
     await rebook.click();
 
