@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointments } from '@mocks/resources/appointments';
 import { blockedTimes } from '@mocks/resources/blocked-time';
+import { schedulingSettings } from '@mocks/resources/business';
 import { clients } from '@mocks/resources/clients';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
@@ -111,6 +112,34 @@ describe('the business calendar', () => {
       await column.findByRole('button', { name: /^Blocked Time 12:00/ }, slow),
     ).toBeInTheDocument();
     expect(screen.getAllByRole('region')).toHaveLength(1);
+  });
+
+  it('colours tiles by staff, a member without a colour of their own from the palette', async () => {
+    const settings = schedulingSettings.get('1')!;
+    schedulingSettings.update('1', {
+      staff_settings: settings.staff_settings.filter((entry) => String(entry.staff_id) !== '2'),
+    });
+    const ownColour = (staffId: string) =>
+      appointments.query(
+        (record) =>
+          record.start_date.startsWith('2027-01-12') &&
+          String(record.staff_id) === staffId &&
+          !record.is_checked_out,
+      ).length > 0;
+    expect(ownColour('1') && ownColour('2')).toBe(true);
+    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
+    const tuesdayList = await findDay('January 12, 2027');
+    await tuesdayList.findByText('Lunch with a supplier', {}, { timeout: 5000 });
+
+    const backgrounds = () =>
+      [
+        ...screen
+          .getByRole('listitem', { name: 'January 12, 2027' })
+          .querySelectorAll<HTMLElement>('.MuiCard-root'),
+      ].map((card) => card.style.backgroundColor);
+    // Staff 1 keeps "#6A8D73"; staff 2 takes palette colour 2, 0xFFB5525D.
+    await waitFor(() => expect(backgrounds()).toContain('rgb(106, 141, 115)'), { timeout: 5000 });
+    expect(backgrounds()).toContain('rgb(181, 82, 93)');
   });
 
   it('offers the slot sheet for a tapped empty time, and hides the quick actions meanwhile', async () => {

@@ -25,6 +25,7 @@ import { SchedulingSettings } from '@/features/business/data';
 import { ReadOnlyValueStream } from '@/domain/reactive';
 import { BehaviorSubject, filter } from 'rxjs';
 import { ModalHost } from '@/infrastructure/navigation';
+import { NotFoundException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
 import {
@@ -312,6 +313,29 @@ describe('AgendaDayList', () => {
     swipe(notes, -120);
     await waitFor(() => expect(onDeleteBlockedTime).toHaveBeenCalledWith(blocked));
     await waitFor(() => expect(notes).toBeVisible());
+  });
+
+  it('opens a blocked time in place with its loaded notes, and says why a load failed', async () => {
+    const blocked = () => eventsOf('2027-01-12').find((event) => event instanceof BlockedTime)!;
+    const show = vi.fn();
+    const load = vi
+      .fn<(event: BlockedTime) => Promise<BlockedTime>>()
+      .mockRejectedValueOnce(new NotFoundException())
+      .mockImplementation((event) => Promise.resolve(event.copyWith({ notes: 'Supplier visit' })));
+    renderList({ blockedTimeDetails: { load, show, logger: new RecordingLogger() } });
+    const notes = await screen.findByText('Lunch with a supplier');
+    const row = within(notes.closest<HTMLElement>('.MuiCard-root')!);
+
+    fireEvent.click(row.getByRole('button', { name: 'Show details' }));
+    await waitFor(() => expect(show).toHaveBeenCalledExactlyOnceWith('Blocked time not found'));
+    expect(screen.queryByText('Supplier visit')).toBeNull();
+
+    fireEvent.click(await row.findByRole('button', { name: 'Show details' }));
+    expect(await row.findByText('Supplier visit')).toBeVisible();
+    expect(load).toHaveBeenLastCalledWith(blocked());
+    fireEvent.click(row.getByRole('button', { name: 'Hide details' }));
+    await waitFor(() => expect(screen.queryByText('Supplier visit')).toBeNull());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('asks for further days when the list reaches its end, once, after the scroll settles', async () => {

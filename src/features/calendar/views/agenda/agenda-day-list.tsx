@@ -20,7 +20,12 @@ import { ProgressCover, WindowedList } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
 import { AgendaDaySection } from './agenda-day-section';
 import { agendaItemKey } from './agenda-keys';
-import type { AgendaTileOptions, AppointmentSwipeActions, TileTask } from './agenda-tile-options';
+import type {
+  AgendaTileOptions,
+  AppointmentSwipeActions,
+  BlockedTimeDetailsSource,
+  TileTask,
+} from './agenda-tile-options';
 import {
   estimatedDayHeight,
   indexOfDay,
@@ -41,6 +46,8 @@ export interface AgendaDayListProps extends TimeFormatOptions, TileLabels {
   readonly onDayTap?: (date: CalendarDate) => void;
   /** Without them, appointment tiles don't slide. */
   readonly actions?: AppointmentSwipeActions;
+  /** Without it, blocked-time rows don't open in place. */
+  readonly blockedTimeDetails?: BlockedTimeDetailsSource;
   readonly loadOnScroll?: boolean;
   /** Days added when the list reaches either end. */
   readonly pageDays?: number;
@@ -85,6 +92,7 @@ function useTileOptions(
   const deletes = props.onDeleteBlockedTime !== undefined;
   const tapsDays = props.onDayTap !== undefined;
   const slides = props.actions !== undefined;
+  const expands = props.blockedTimeDetails !== undefined;
   const canEdit = props.actions?.canEdit ?? false;
   const canCheckout = props.actions?.canCheckout ?? false;
   return useMemo(() => {
@@ -114,6 +122,15 @@ function useTileOptions(
             onReceipt: (appointment) => actions().onReceipt(appointment),
           }
         : undefined,
+      blockedTimeDetails: expands
+        ? {
+            load: (blockedTime) => latest.current.blockedTimeDetails!.load(blockedTime),
+            show: (text) => latest.current.blockedTimeDetails?.show(text),
+            get logger() {
+              return latest.current.blockedTimeDetails!.logger;
+            },
+          }
+        : undefined,
     };
   }, [
     locale,
@@ -124,6 +141,7 @@ function useTileOptions(
     deletes,
     tapsDays,
     slides,
+    expands,
     canEdit,
     canCheckout,
   ]);

@@ -3,6 +3,7 @@ import type { Appointment } from '@/features/appointments/model';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { ColorSetting } from '@/features/business/model';
 import type { TileLabels, TimeFormatOptions } from '@/features/calendar/days';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { BookingPermissions } from './booking-swipe-actions';
 import type { RepeatChoice } from './swipe-actions';
 
@@ -23,6 +24,13 @@ export interface AppointmentSwipeActions extends BookingPermissions {
   readonly onReceipt: (appointment: Appointment) => TileTask;
 }
 
+/** Where a blocked-time row gets its details when it is opened, and tells a failure. */
+export interface BlockedTimeDetailsSource {
+  readonly load: (blockedTime: BlockedTime) => Promise<BlockedTime>;
+  readonly show: (text: string) => void;
+  readonly logger: Logger;
+}
+
 /**
  * What every day and tile of the agenda shares. The list keeps one such object while nothing in
  * it changes, so that days and tiles left as they were are not drawn again.
@@ -35,4 +43,6 @@ export interface AgendaTileOptions extends TimeFormatOptions, TileLabels {
   /** Without them, appointment tiles don't slide. */
   readonly actions?: AppointmentSwipeActions;
   readonly colourRules: readonly ColorSetting[] | null;
+  /** Without it, blocked-time rows don't open in place. */
+  readonly blockedTimeDetails?: BlockedTimeDetailsSource;
 }

@@ -1,11 +1,17 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EventRepeatIcon from '@mui/icons-material/EventRepeat';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { blockedTimeSummary } from '@/features/calendar/days';
 import { agendaItemKey } from './agenda-keys';
-import type { AgendaTileOptions } from './agenda-tile-options';
+import type { AgendaTileOptions, BlockedTimeDetailsSource } from './agenda-tile-options';
+import { changeRowExpansion } from './blocked-time-row-expansion';
 import { BLOCKED_TIME_COLOUR, TileCard, TimeColumn } from './agenda-tile-parts';
 import { DismissibleTile, SwipeBackground } from './swipe-actions';
 
@@ -15,6 +21,39 @@ const deleteBackgrounds = {
   start: <SwipeBackground alignment="start" color={DELETE_COLOUR} icon={<DeleteIcon />} />,
   end: <SwipeBackground alignment="end" color={DELETE_COLOUR} icon={<DeleteIcon />} />,
 };
+
+export const noNotesText = 'No notes';
+
+/** The row's opening in place: the loaded details while open, a load at a time. */
+function useRowExpansion(blockedTime: BlockedTime, source: BlockedTimeDetailsSource | undefined) {
+  const [details, setDetails] = useState<BlockedTime | null>(null);
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const toggle = useCallback(() => {
+    if (source === undefined) return;
+    void changeRowExpansion(details === null, {
+      isLoading: () => loadingRef.current,
+      setLoading: (value) => {
+        loadingRef.current = value;
+        if (mounted.current) setLoading(value);
+      },
+      load: () => source.load(blockedTime),
+      isShown: () => mounted.current,
+      onExpansionChanged: (loaded, expanded) => setDetails(expanded ? loaded : null),
+      show: source.show,
+      logger: source.logger,
+      data: { blockedTimeId: blockedTime.id?.id ?? null },
+    });
+  }, [source, details, blockedTime]);
+  return { details, loading, toggle };
+}
 
 export interface BlockedTimeListTileProps {
   readonly blockedTime: BlockedTime;
@@ -42,6 +81,9 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
     () => onDeleteBlockedTime?.(blockedTime),
     [onDeleteBlockedTime, blockedTime],
   );
+  const expansion = useRowExpansion(blockedTime, options.blockedTimeDetails);
+  const expandable = options.blockedTimeDetails !== undefined;
+  const isOpen = expansion.details !== null;
   const card = (
     <TileCard style={blockedCardStyle}>
       <CardActionArea
@@ -61,6 +103,31 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
         </div>
         <TimeColumn texts={summary.timeColumn} />
       </CardActionArea>
+      {expandable && (
+        <IconButton
+          size="small"
+          aria-label={isOpen ? 'Hide details' : 'Show details'}
+          aria-expanded={isOpen}
+          disabled={expansion.loading}
+          onClick={expansion.toggle}
+          sx={{ position: 'absolute', right: 4, bottom: 2, color: 'inherit' }}
+        >
+          {expansion.loading ? (
+            <CircularProgress size={18} color="inherit" aria-label="Loading details" />
+          ) : isOpen ? (
+            <ExpandLessIcon />
+          ) : (
+            <ExpandMoreIcon />
+          )}
+        </IconButton>
+      )}
+      {expandable && (
+        <Collapse in={isOpen} unmountOnExit>
+          <p className="tile-text tile-details" style={{ padding: '0 8px 28px' }}>
+            {expansion.details?.notes?.trim() || noNotesText}
+          </p>
+        </Collapse>
+      )}
     </TileCard>
   );
   if (onDeleteBlockedTime === undefined) return card;

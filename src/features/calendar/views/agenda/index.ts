@@ -4,6 +4,13 @@ export {
   type AgendaDayListProps,
   type AppointmentSwipeActions,
 } from './agenda-day-list';
+export type { BlockedTimeDetailsSource } from './agenda-tile-options';
+export {
+  BlockedTimeLoadMessage,
+  blockedTimeLoadFailedReason,
+  changeRowExpansion,
+  type RowExpansion,
+} from './blocked-time-row-expansion';
 export {
   appointmentCardArgb,
   appointmentCardColours,

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { of } from 'rxjs';
 import {
   CalendarScope,
@@ -63,6 +63,10 @@ export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendar
   const pathParameters = businessIdPathParams(business);
   const rights = tileRights(business);
   const staffList = useFamilyBinding(StaffListHolder, business.id);
+  useEffect(() => {
+    // The columns' colours follow the staff list; a failed load leaves the theme's colours.
+    void staffList.reloadUnlessLoaded().catch(() => undefined);
+  }, [staffList]);
   const slotActions = slotRouteActions(navigator, CalendarScope.business, {
     pathParameters,
     bookingArgument: (start) => newEventDraft(start, holder, staffList),
@@ -80,6 +84,7 @@ export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendar
       agenda={{
         onOpenAppointment: tiles.openAppointment,
         onOpenBlockedTime: tiles.openBlockedTime,
+        blockedTimeDetails: tiles.blockedTimeDetails,
         onDeleteBlockedTime: rights.canEdit ? tiles.deleteBlockedTime : undefined,
         actions: tiles.swipeActions(rights),
       }}

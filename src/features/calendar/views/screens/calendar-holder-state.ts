@@ -16,7 +16,7 @@ import { askRepeatingEventQuestion } from '@/features/blocked-time';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { CatalogueStore } from '@/features/catalogue/state';
-import { readFamilyBinding, useScopedContainer } from '@/infrastructure/container';
+import { resolveFamilyBinding, useScopedContainer } from '@/infrastructure/container';
 import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
 import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -156,7 +156,7 @@ export function useCalendarScreenParts(
     confirmMove: (request) => pushWidgetRouteDialog(host, request),
     ask: (question) => askConfirm(host, question),
     messenger,
-    catalogueOf: (businessId) => readFamilyBinding(CatalogueStore, injector, businessId),
+    catalogueOf: (businessId) => resolveFamilyBinding(CatalogueStore, injector, businessId),
   });
   const openEvent = (event: Appointment | BlockedTime) =>
     event instanceof Appointment ? tiles.openAppointment(event) : tiles.openBlockedTime(event);

@@ -136,6 +136,7 @@ export function ProviderCalendarScreen({
       agenda={{
         onOpenAppointment: tiles.openAppointment,
         onOpenBlockedTime: tiles.openBlockedTime,
+        blockedTimeDetails: tiles.blockedTimeDetails,
         onDeleteBlockedTime: tiles.deleteBlockedTime,
         actions,
         ...labels,

@@ -168,6 +168,7 @@ describe('tileActions of appointments', () => {
     readonly fetched?: () => Promise<Appointment>;
     readonly menu?: readonly string[];
     readonly invoice?: EntityId | null;
+    readonly unknownRoutes?: readonly string[];
   }
 
   function setUp(options: Options = {}) {
@@ -201,6 +202,7 @@ describe('tileActions of appointments', () => {
       businessId: EntityId.of('7'),
       navigator: {
         pushNamed: (name, { pathParameters, extra } = {}) => {
+          if (options.unknownRoutes?.includes(name)) throw new Error(`Unknown route name: ${name}`);
           pushed.push({ name, pathParameters, extra });
           return Promise.resolve(null);
         },
@@ -322,6 +324,12 @@ describe('tileActions of appointments', () => {
         ? [{ name: 'booking-checkout-details', pathParameters: bookingPath, extra: undefined }]
         : [],
     );
+  });
+
+  it('tells a checkout whose route is not there yet as a failure instead of throwing', async () => {
+    const { actions, failures } = setUp({ unknownRoutes: ['booking-checkout-details'] });
+    await expect(actions.checkout(booked)).resolves.toBeUndefined();
+    expect(failures).toHaveLength(1);
   });
 
   it.each([

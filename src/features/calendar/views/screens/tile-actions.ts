@@ -3,7 +3,11 @@ import type { EntityId } from '@/domain/ids';
 import { dayKey } from '@/features/calendar/days';
 import type { BookingInvoiceLookup } from '@/features/calendar/holders';
 import type { CalendarEventStore } from '@/features/calendar/state';
-import { RepeatChoice, type AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import {
+  RepeatChoice,
+  type AppointmentSwipeActions,
+  type BlockedTimeDetailsSource,
+} from '@/features/calendar/views/agenda';
 import { Appointment, BookingCancellationArgs, BookingDTO } from '@/features/appointments/model';
 import type { BookingService } from '@/features/appointments/data/booking-service';
 import {
@@ -41,7 +45,7 @@ import type { RunAsyncAction } from '@/ui/actions';
 /** The blocked-time requests a calendar's tiles use. */
 export type BlockedTimeOperations = Pick<
   BlockedTimeService,
-  'deleteBlockedTime' | 'moveBlockedTime'
+  'deleteBlockedTime' | 'moveBlockedTime' | 'fetchBusinessBlockedTime' | 'fetchSpBlockedTime'
 >;
 
 /** A business as far as the tiles need it: whether it grants a right. */
@@ -223,10 +227,26 @@ export function tileActions(config: TileActionsConfig) {
     removeEventLocally(store, blockedTime);
   };
 
+  /** What an agenda row of a blocked time shows when opened in place. */
+  const blockedTimeDetails: BlockedTimeDetailsSource = {
+    load: (blockedTime) => {
+      const id = blockedTime.id;
+      if (id === null) return Promise.resolve(blockedTime);
+      return businessId === null
+        ? blockedTimes.fetchSpBlockedTime(id)
+        : blockedTimes.fetchBusinessBlockedTime(businessId, id);
+    },
+    show: (text) => config.messenger.show(text),
+    logger: config.logger,
+  };
+
   const checkout = async (appointment: Appointment): Promise<void> => {
     if (appointment.id === null) return;
     if (!(await confirmCheckoutStart(appointment.startTime, config.ask, now()))) return;
-    open(bookingCheckoutDetailsRouteName, bookingParams(appointment));
+    // A route the app can't open yet is told as a failure, not left unhandled.
+    await run(async () => {
+      open(bookingCheckoutDetailsRouteName, bookingParams(appointment));
+    });
   };
 
   /** The appointment's details for an action; a failure is told and gives null. */
@@ -329,6 +349,7 @@ export function tileActions(config: TileActionsConfig) {
     openAppointment,
     openBlockedTime,
     deleteBlockedTime,
+    blockedTimeDetails,
     checkout,
     rebook,
     addSoapNote,
