@@ -15,4 +15,4 @@ export {
   loadAppointmentForAction,
   type AppointmentActionLoad,
 } from './appointment-action-load';
-export { quickEditArgs } from './booking-action-args';
+export { quickEditArgs, soapNoteCreateArgs, type SoapNoteCreateArgs } from './booking-action-args';

@@ -7,6 +7,7 @@ import {
 import {
   confirmCheckoutStart,
   quickEditArgs,
+  soapNoteCreateArgs,
   type CalendarBookingActionsHolder,
 } from '@/features/appointments/state/booking-actions';
 import { CheckoutBookingArgs } from '@/features/checkout/module/checkout-route-args';
@@ -39,20 +40,10 @@ export const cancelRepeatingPrompt = Object.freeze({
     'Do you want to cancel this and all future occurrences of this event, or only the selected occurrence?',
 });
 
-const checkoutDetailsRouteName = checkoutRouteName(
+export const checkoutDetailsRouteName = checkoutRouteName(
   bookingCheckoutRoutePrefix,
   CheckoutStep.details,
 );
-
-/** What a new SOAP note for the booking starts from. */
-export interface SoapNoteCreateArgs {
-  readonly businessId: EntityId;
-  readonly client: Client;
-  readonly booking: BookingDTO;
-  readonly create: true;
-  /** The note's screen goes back here once it is saved. */
-  readonly returnAfterSave: true;
-}
 
 export interface BookingDetailsActionsConfig {
   readonly prefix: string;
@@ -110,13 +101,7 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
     const client = booking.client;
     await run(async () => {
       if (client === null) throw new Error('This booking has no client to write a SOAP note for.');
-      const args: SoapNoteCreateArgs = {
-        businessId,
-        client,
-        booking,
-        create: true,
-        returnAfterSave: true,
-      };
+      const args = soapNoteCreateArgs(businessId, client, booking);
       await navigator.pushNamed(SoapNotesRouteName.create, {
         pathParameters: { businessId: businessId.id, clientId: client.id.id },
         extra: args,

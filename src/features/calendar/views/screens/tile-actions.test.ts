@@ -377,7 +377,13 @@ describe('tileActions of appointments', () => {
       {
         name: 'soap_notes-create',
         pathParameters: { businessId: '7', clientId: '2' },
-        extra: { client, booking: BookingDTO.fromAppointment(booked) },
+        extra: {
+          businessId: EntityId.of('7'),
+          client,
+          booking: BookingDTO.fromAppointment(booked),
+          create: true,
+          returnAfterSave: true,
+        },
       },
     ]);
   });

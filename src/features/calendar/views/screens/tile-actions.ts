@@ -15,6 +15,7 @@ import {
   confirmCheckoutStart,
   loadAppointmentForAction,
   quickEditArgs,
+  soapNoteCreateArgs,
   type AskQuestion,
   type RebookCatalogue,
 } from '@/features/appointments/state/booking-actions';
@@ -27,6 +28,8 @@ import {
   bookAgainRouteName,
   bookingCancelRouteName,
   bookingCheckoutRoutePrefix,
+  checkoutRouteName,
+  CheckoutStep,
   bookingDetailsRouteName,
   bookingEditRouteName,
   confirmDragAndDropRouteName,
@@ -56,14 +59,10 @@ export interface RightsSource {
 export const invoiceNotFoundReason = 'Unable to find Invoice ID';
 export const noInvoiceText = 'Unable to find related Invoice';
 
-// Its routes come with the checkout screens; the name is known already.
-export const bookingCheckoutDetailsRouteName = `${bookingCheckoutRoutePrefix}-details`;
-
-/** The plain extra of a new SOAP note opened from an appointment. */
-export interface SoapNoteFromBooking {
-  readonly client: BookingDTO['client'];
-  readonly booking: BookingDTO;
-}
+export const bookingCheckoutDetailsRouteName = checkoutRouteName(
+  bookingCheckoutRoutePrefix,
+  CheckoutStep.details,
+);
 
 export const blockedTimeDetailsRouteNames = Object.freeze({
   business: blockedTimeRouteNames(SchedulingRouteName.business).details,
@@ -284,13 +283,12 @@ export function tileActions(config: TileActionsConfig) {
 
   const addSoapNote = async (appointment: Appointment): Promise<void> => {
     const details = await loadDetails(appointment);
-    const clientId = details?.client?.id ?? appointment.client?.id ?? null;
-    if (details === null || clientId === null) return;
-    const extra: SoapNoteFromBooking = { client: details.client, booking: details };
+    const client = details?.client ?? null;
+    if (details === null || client === null) return;
     open(
       SoapNotesRouteName.create,
-      { businessId: appointment.businessId.id, clientId: clientId.id },
-      extra,
+      { businessId: appointment.businessId.id, clientId: client.id.id },
+      soapNoteCreateArgs(appointment.businessId, client, details),
     );
   };
 
