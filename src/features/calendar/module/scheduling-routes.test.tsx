@@ -156,8 +156,9 @@ describe('scheduling, blocked-time and booking routes', () => {
   });
 
   it('hands a gated screen the business and the ids of its path', async () => {
-    await renderApp('/business/3/scheduling/booking/5/cancel');
-    expect(screen.getByRole('heading', { name: 'Cancel appointment' })).toBeInTheDocument();
+    // The cancellation itself has its screen; its fee charge still holds a page.
+    await renderApp('/business/3/scheduling/booking/5/cancel/charge');
+    expect(screen.getByRole('heading', { name: 'Cancellation charge' })).toBeInTheDocument();
     expect(detail('Business')).toBe('Stillwater Bodywork');
     expect(detail('Booking id')).toBe('5');
   });
