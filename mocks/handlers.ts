@@ -14,7 +14,9 @@ import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
+import { promotionHandlers } from './resources/promotions';
 import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
+import { receiptHandlers } from './resources/receipts';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
@@ -35,11 +37,13 @@ export const handlers: RequestHandler[] = [
   ...availabilityHandlers,
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
+  ...receiptHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
   ...profileHandlers,
+  ...promotionHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,
 ];

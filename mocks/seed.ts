@@ -2,6 +2,7 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
+import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
 import { seedCatalogue } from './resources/catalogue';
@@ -13,6 +14,7 @@ import { seedMemberships } from './resources/memberships';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
+import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
 
@@ -36,9 +38,13 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
+  // After the invoices, so that the seeded checkouts keep their invoices.
+  seedBookingDetails,
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
   seedMemberships,
+  // After the appointments and memberships: today's checkouts and their member's credits.
+  seedPromotions,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

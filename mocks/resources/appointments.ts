@@ -8,6 +8,7 @@ import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess, clientJson, clientOf, clients } from './clients';
+import { recordMoveNotice } from './move-notices';
 
 // Appointments ("bookings") of the demo business: several weeks around "now", one-off and
 // repeating, booked, cancelled, no-show and checked out. A record keeps what the service knows;
@@ -110,6 +111,8 @@ export interface AppointmentItemRecord {
   product_id: string;
   ordered_product_id: string;
   is_paid: boolean;
+  /** The promotion the service or series was booked under. */
+  promotion_id?: string | null;
 }
 
 export interface OutcallAddress {
@@ -226,7 +229,7 @@ function itemJson(record: AppointmentRecord, item: AppointmentItemRecord): JsonO
     product_recovery_time: product.recovery_time,
     product_group: product.group,
     category_type: product.category_type,
-    promotion_id: null,
+    promotion_id: idOrNull(item.promotion_id ?? null),
     resource_id: record.is_outcall ? null : idOrNull(record.resource_id),
     staff_id: Number(record.staff_id),
   };
@@ -365,7 +368,7 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
           product_recovery_time: product.recovery_time,
           product_group: product.group,
           category_type: product.category_type,
-          promotion_id: null,
+          promotion_id: idOrNull(item.promotion_id ?? null),
           is_paid: item.is_paid,
         },
       };
@@ -1113,7 +1116,9 @@ export const appointmentHandlers = [
         async ({ params, request, session }) => {
           const record = existing(params, session);
           if (record instanceof Response) return record;
-          return moveStart(record, await readJsonBody(request), series);
+          const answer = moveStart(record, await readJsonBody(request), series);
+          if (answer.ok) recordMoveNotice(record.id, request);
+          return answer;
         },
         { family: 'raw' },
       ),

@@ -1,5 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import { bind, bindFamily, type AnyBinding } from '@/infrastructure/container';
+import { OrderedProductsSource } from '@/features/appointments/state/product-picker/booked-product-locks-holder';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -11,6 +12,7 @@ import {
   OrderedProductRepository,
   OrderedProductsRepository,
   OrdersRepository,
+  PromotionsRepository,
   type InvoiceDiscountType,
 } from './data';
 import {
@@ -18,7 +20,12 @@ import {
   type OrderedProductRequestKind,
   type PaymentKindName,
 } from './model';
-import { CheckoutOrderSession, InvoicePaymentsManager } from './state';
+import { CheckoutSettingsHolder } from '@/features/business/state';
+import {
+  CheckoutOrderSession,
+  CheckoutPaymentSettingsHolder,
+  InvoicePaymentsManager,
+} from './state';
 
 /**
  * Checkout's service access. The repositories of one resource family with several kinds (ordered
@@ -31,6 +38,14 @@ export function checkoutDataBindings(): AnyBinding[] {
       (i) => new InvoicesRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),
     ),
     bind(OrdersRepository, (i) => new OrdersRepository(i.get(ApiClient), i.get(ServiceEndpoint))),
+    // The appointment form locks the pre-paids its own order paid for.
+    bind(OrderedProductsSource, (i) => {
+      const orders = i.get(OrdersRepository);
+      return {
+        fetchOrderedProductIds: async (orderId, send) =>
+          (await orders.fetchOrder(orderId, send)).orderedProductIds,
+      };
+    }),
     bindFamily(
       OrderedProductsRepository,
       (kind: OrderedProductRequestKind, i) =>
@@ -50,10 +65,17 @@ export function checkoutDataBindings(): AnyBinding[] {
       OrderedProductRepository,
       (i) => new OrderedProductRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
     ),
+    bind(
+      PromotionsRepository,
+      (i) => new PromotionsRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+    ),
   ];
 }
 
-/** One order session and one payments manager per business, shared by its checkout screens. */
+/**
+ * One order session, payments manager and payment-settings holder per business, shared by its
+ * checkout screens.
+ */
 export function checkoutModuleBindings(): AnyBinding[] {
   return [
     bindFamily(
@@ -85,6 +107,14 @@ export function checkoutModuleBindings(): AnyBinding[] {
           cardProcessor: i.get(CardProcessorClient),
           logger: i.get(AppLogger),
         }),
+    ),
+    bindFamily(
+      CheckoutPaymentSettingsHolder,
+      (businessId: EntityId, i) =>
+        new CheckoutPaymentSettingsHolder(
+          businessId,
+          i.getFamily(CheckoutSettingsHolder, businessId),
+        ),
     ),
   ];
 }

@@ -201,3 +201,12 @@ export class BookingCancellationArgs extends ValueRecord {
 
   static readonly defaults = new BookingCancellationArgs();
 }
+
+/** What the calendar hands the appointment move confirmation: the start the drop gave it. */
+export class DragAppointmentExtra extends ValueRecord {
+  static override readonly schema = recordSchema('DragAppointmentExtra', { newStart: 'value' });
+
+  constructor(readonly newStart: Date) {
+    super();
+  }
+}

@@ -111,6 +111,7 @@ export {
   BookingCreateArgs,
   BookingEditArgs,
   CreatedBookingLanding,
+  DragAppointmentExtra,
   FormTimeTableRequest,
   type FormTimeTableRequestFields,
   QuickBookArgs,

@@ -1,4 +1,5 @@
-import type { CalendarDate, DateRange } from '@/domain/dates';
+import { DateRange, type CalendarDate } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BlockedTimeDTO } from './blocked-time-dto';
 import type { RecurrenceEditorValue } from './recurring-settings';
@@ -41,4 +42,19 @@ export interface BlockedTimeConversion {
   readonly repeat: RecurrenceEditorValue | null;
   /** The blocked time itself, to be deleted once the appointment is saved. */
   readonly sourceBlockedTime: BlockedTimeDTO;
+}
+
+/** What the calendar hands the blocked-time move confirmation: where the drop put it. */
+export class DragBlockedTimeExtra extends ValueRecord {
+  static override readonly schema = recordSchema('DragBlockedTimeExtra', { range: 'value' });
+
+  constructor(readonly range: DateRange<Date>) {
+    super();
+  }
+
+  /** The blocked time moved to [newStart], as long as before. */
+  static movedTo(event: { startDate: Date; endDate: Date }, newStart: Date): DragBlockedTimeExtra {
+    const length = event.endDate.getTime() - event.startDate.getTime();
+    return new DragBlockedTimeExtra(new DateRange(newStart, new Date(newStart.getTime() + length)));
+  }
 }

@@ -22,6 +22,7 @@ export {
   type RecurringSettingsValue,
 } from './recurring-settings';
 export {
+  DragBlockedTimeExtra,
   emptyBlockedTimeCreateArgs,
   type BlockedTimeConversion,
   type BlockedTimeCreateArgs,

@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
+import { map } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import type { Business } from '@/features/business/model';
+import { BusinessPermission, type Business } from '@/features/business/model';
 import { BusinessListHolder, StaffListHolder } from '@/features/business/state';
+import { BusinessAccessGate } from '@/features/business/views';
 import {
   BlockedTimeCreateScreen,
   BlockedTimeService,
@@ -14,10 +17,26 @@ import {
   type BlockedTimeEditArgs,
 } from '@/features/blocked-time';
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
-import { PersonalProfileHolder } from '@/features/profile';
+import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import {
+  blockedTimeRouteNames,
+  SchedulingRouteName,
+  useAppNavigator,
+} from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import { DragBlockedTimeExtra } from '../model/blocked-time-route-args';
+import {
+  BlockedTimeChangeDialog,
+  useBlockedTimeChangeHolder,
+} from '../views/move-confirm/blocked-time-change-dialog';
+import {
+  MoveAlertContent,
+  moveRangeMissingText,
+  scheduleRestrictedText,
+} from '../views/move-confirm/moved-event-parts';
 
 // The blocked-time route screens with what they take from the container; loaded lazily by the
 // route tables.
@@ -138,4 +157,108 @@ export function ProviderBlockedTimeEditRoute({
 }) {
   const bindings = useProviderFormBindings();
   return <SpBlockedTimeEditScreen {...bindings} blockedTimeId={blockedTimeId} args={args} />;
+}
+
+// The move confirmations of a dropped blocked time.
+
+function useChangeBindings() {
+  return {
+    service: useBinding(BlockedTimeService),
+    bookings: useBinding(BookingsListSource),
+    rules: useBinding(BlockedTimeRepeatRules),
+  };
+}
+
+function BusinessChange({
+  businessId,
+  blockedTimeId,
+  extra,
+}: {
+  readonly businessId: EntityId;
+  readonly blockedTimeId: EntityId;
+  readonly extra: DragBlockedTimeExtra;
+}) {
+  const navigator = useAppNavigator();
+  const holder = useBlockedTimeChangeHolder({
+    ...useChangeBindings(),
+    blockedTimeId,
+    businessId,
+    range: extra.range,
+  });
+  const openEdit = (args: BlockedTimeEditArgs) =>
+    void navigator.pushNamed(blockedTimeRouteNames(SchedulingRouteName.business).edit, {
+      pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
+      extra: args,
+    });
+  return <BlockedTimeChangeDialog holder={holder} onAdjust={openEdit} />;
+}
+
+/** A business's blocked time: only a user who may change the schedule confirms its move. */
+export function BusinessBlockedTimeMoveRoute({
+  businessId,
+  blockedTimeId,
+  extra,
+}: {
+  readonly businessId: EntityId;
+  readonly blockedTimeId: EntityId;
+  readonly extra: unknown;
+}) {
+  if (!(extra instanceof DragBlockedTimeExtra)) {
+    return <MoveAlertContent text={moveRangeMissingText} />;
+  }
+  return (
+    <BusinessAccessGate
+      businessId={businessId}
+      requiredPermissions={[]}
+      builder={(business) =>
+        business.hasPermission(BusinessPermission.scheduling) ? (
+          <BusinessChange businessId={business.id} blockedTimeId={blockedTimeId} extra={extra} />
+        ) : (
+          <MoveAlertContent text={scheduleRestrictedText} />
+        )
+      }
+    />
+  );
+}
+
+function ProviderChange({
+  blockedTimeId,
+  extra,
+}: {
+  readonly blockedTimeId: EntityId;
+  readonly extra: DragBlockedTimeExtra;
+}) {
+  const navigator = useAppNavigator();
+  const profile = useBinding(PersonalProfileHolder);
+  const profileId$ = useMemo(
+    () => profile.state$.pipe(map((state) => (state instanceof PersonalProfile ? state.id : null))),
+    [profile],
+  );
+  const holder = useBlockedTimeChangeHolder({
+    ...useChangeBindings(),
+    blockedTimeId,
+    businessId: null,
+    range: extra.range,
+    profileId$,
+  });
+  const openEdit = (args: BlockedTimeEditArgs) =>
+    void navigator.pushNamed(blockedTimeRouteNames(SchedulingRouteName.provider).edit, {
+      pathParameters: { blockedTimeId: blockedTimeId.id },
+      extra: args,
+    });
+  return <BlockedTimeChangeDialog holder={holder} onAdjust={openEdit} />;
+}
+
+/** The provider's own blocked time: no business right is asked. */
+export function ProviderBlockedTimeMoveRoute({
+  blockedTimeId,
+  extra,
+}: {
+  readonly blockedTimeId: EntityId;
+  readonly extra: unknown;
+}) {
+  if (!(extra instanceof DragBlockedTimeExtra)) {
+    return <MoveAlertContent text={moveRangeMissingText} />;
+  }
+  return <ProviderChange blockedTimeId={blockedTimeId} extra={extra} />;
 }

@@ -110,7 +110,7 @@ describe('the blocked-time routes', () => {
     });
     expect(await screen.findByRole('heading', { name: 'Blocked Time' })).toBeInTheDocument();
     expect(await screen.findByText('Every week, 4 times')).toBeInTheDocument();
-    expect(screen.getByText('Wednesday, January 13, 2027')).toBeInTheDocument();
+    expect(screen.getByText('Wed, Jan 13, 2027')).toBeInTheDocument();
     expect(screen.getByText('9:00 AM - 11:30 AM')).toBeInTheDocument();
   });
 

@@ -13,6 +13,8 @@ import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';
 import { BookingModule } from '@/features/bookings/module';
 import { WidgetCloseProvider } from '@/features/appointments/views/booking-move-confirm-view';
+import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/model/blocked-time-route-args';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 
@@ -198,16 +200,43 @@ describe('scheduling, blocked-time and booking routes', () => {
       expect(closes).toBe(1);
     });
 
+    it.each([
+      [
+        'no range is given, whatever the rights',
+        null,
+        withoutScheduling,
+        'New date time range is not provided',
+      ],
+      [
+        'the business withholds the schedule',
+        DragBlockedTimeExtra.movedTo(
+          { startDate: new Date(2026, 2, 7, 9), endDate: new Date(2026, 2, 7, 10) },
+          new Date(2026, 2, 7, 11),
+        ),
+        withoutScheduling,
+        'Business Owner restricted access to the schedule.',
+      ],
+    ])('tells a blocked-time move when %s and closes', async (_case, extra, business, text) => {
+      const user = userEvent.setup();
+      await renderApp('/', business);
+      await openWidget({
+        name: 'business_scheduling-blocked_time-confirm_drag_and_drop',
+        extra,
+        pathParameters: { businessId: '3', blockedTimeId: '9' },
+      });
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'CLOSE' }));
+      expect(closes).toBe(1);
+    });
+
     it('shows the confirmation for a business that grants the schedule', async () => {
       await renderApp('/');
       await openWidget({
         name: bookingMove,
-        extra: { start: '2026-03-07T10:00' },
+        extra: new DragAppointmentExtra(new Date(2026, 2, 7, 10)),
         pathParameters: { businessId: '3', bookingId: '5' },
       });
-      expect(screen.getByRole('heading', { name: 'Move appointment' })).toBeInTheDocument();
-      expect(detail('Booking id')).toBe('5');
-      expect(detail('Prefix')).toBe('business_scheduling');
+      expect(await screen.findByText('Appointment change')).toBeInTheDocument();
     });
   });
 });

@@ -145,9 +145,15 @@ describe('the business calendar', () => {
     fireEvent.pointerMove(tile, { clientX: 50, clientY: 12 * 60 + 13 });
     fireEvent.pointerMove(columns, { clientX: 50, clientY: 15 * 60 + 5 });
     fireEvent.pointerUp(columns, { clientX: 50, clientY: 15 * 60 + 5 });
+    // Nothing is saved before the move is confirmed.
+    const change = await screen.findByRole('dialog', { name: 'Blocked time change' });
+    expect(blockedTimes.get('1')!.start_date).toContain('12:00');
+    fireEvent.click(await within(change).findByRole('button', { name: 'CONFIRM CHANGE' }));
 
     if (fails) {
-      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      // The failure shows over the dialog, which stays; undoing puts the blocked time back.
+      fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+      fireEvent.click(await within(change).findByRole('button', { name: 'UNDO CHANGE' }));
       expect(
         await column.findByRole('button', { name: /^Blocked Time 12:00 PM/ }),
       ).toBeInTheDocument();

@@ -11,3 +11,4 @@ export {
   OrderedProductsRepository,
   OrdersRepository,
 } from './orders-repository';
+export { PromotionsRepository, promotionsPath } from './promotions-repository';

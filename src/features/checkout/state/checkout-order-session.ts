@@ -16,6 +16,7 @@ import {
   MembershipDiscount,
   Order,
   OrderStatus,
+  type OrderDetailsDTO,
   type OrderedProduct,
   type OrderedProductRequest,
   type OrderedProductRequestKind,
@@ -69,6 +70,7 @@ export class CheckoutOrderSession extends StateHolder {
   private readonly orderSubject = this.valueSubject<OrderState>(null);
   private readonly invoiceSubject = this.valueSubject<InvoiceState>(null);
   private readonly cartSubject = this.valueSubject<CheckoutCart | null>(null);
+  private readonly detailsSubject = this.valueSubject<OrderDetailsDTO | null>(null);
   private orderedProducts: readonly OrderedProduct[] = [];
 
   constructor(
@@ -88,6 +90,15 @@ export class CheckoutOrderSession extends StateHolder {
 
   get cart$(): Observable<CheckoutCart | null> {
     return this.cartSubject.asObservable();
+  }
+
+  /** The cart as its screen holds it: client, booking and priced lines. */
+  get orderDetails$(): Observable<OrderDetailsDTO | null> {
+    return this.detailsSubject.asObservable();
+  }
+
+  get orderDetails(): OrderDetailsDTO | null {
+    return this.detailsSubject.value;
   }
 
   get order(): Order | null {
@@ -116,6 +127,12 @@ export class CheckoutOrderSession extends StateHolder {
 
   setCart(cart: CheckoutCart | null): void {
     this.push(this.cartSubject, cart);
+  }
+
+  /** The cart screen's order and the cart to save made from it. */
+  setOrderDetails(order: OrderDetailsDTO | null, cart: CheckoutCart | null): void {
+    this.push(this.detailsSubject, order);
+    this.setCart(cart);
   }
 
   /** An invoice read elsewhere (a booking's open invoice) becomes this checkout's. */

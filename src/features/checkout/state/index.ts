@@ -1,3 +1,5 @@
 export * from './checkout-failures';
 export * from './checkout-order-session';
 export * from './invoice-payments-manager';
+export * from './cart';
+export * from './tips';

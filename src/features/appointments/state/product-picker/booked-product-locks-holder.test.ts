@@ -2,7 +2,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntityId } from '@/domain/ids';
 import type { BookingProductDTO } from '../../model';
-import { BookedProductLocksHolder } from './booked-product-locks-holder';
+import { formData } from '../form-fixtures';
+import { BookedProductLocksHolder, formProductLocks } from './booked-product-locks-holder';
 import { bookingProductFromPrePaid } from './picked-products';
 import { id, prePaidSeries, prePaidService } from './picker-fixtures';
 
@@ -57,5 +58,38 @@ describe('booked product locks', () => {
     expect(holder.products.value).toBe(products);
     source.next(products.slice(1));
     expect(holder.products.value).toHaveLength(2);
+  });
+
+  it("reads the form's own order once per order and locks the products it paid for", async () => {
+    const form = new BehaviorSubject(formData({}, products));
+    const fetch = vi.fn(async (_orderId: EntityId): Promise<readonly EntityId[]> => [id('701')]);
+    const holder = formProductLocks(
+      { formData$: form, currentFormData: form.value },
+      { fetchOrderedProductIds: fetch },
+    );
+    await vi.waitFor(() => expect(holder.orderedProductIds.value).toEqual([]));
+    expect(fetch).not.toHaveBeenCalled();
+    // The edited appointment arrives with its order; later edits keep that order.
+    form.next(form.value.copyWith({ primaryOrderId: id('5') }));
+    await vi.waitFor(() => expect(editable(holder)).toEqual([false, true, true]));
+    form.next(form.value.copyWith({ products: products.slice(0, 2), notes: 'Window seat' }));
+    expect(editable(holder)).toEqual([false, true]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]![0]).toEqual(id('5'));
+    holder.dispose();
+  });
+
+  it('follows the form while the order is still being read', async () => {
+    const form = new BehaviorSubject(formData({ primaryOrderId: id('5') }, products));
+    let answer: (ids: readonly EntityId[]) => void = () => undefined;
+    const holder = formProductLocks(
+      { formData$: form, currentFormData: form.value },
+      { fetchOrderedProductIds: () => new Promise((resolve) => (answer = resolve)) },
+    );
+    form.next(form.value.copyWith({ products: products.slice(0, 1) }));
+    expect(holder.products.value).toHaveLength(1);
+    answer([id('701')]);
+    await vi.waitFor(() => expect(editable(holder)).toEqual([false]));
+    holder.dispose();
   });
 });

@@ -258,7 +258,7 @@ export function CheckoutButton({
 
 export function CreateSoapButton({ onClick, disabled = false }: BookingFabProps) {
   return (
-    <Tooltip title="Create Soap Note for current booking">
+    <Tooltip title="Create Soap Note for current booking" describeChild>
       <Fab variant="extended" color="primary" onClick={onClick} disabled={disabled}>
         <NoteAddIcon sx={{ mr: 1 }} />
         {createSoapNoteText}

@@ -1,0 +1,183 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { appointments } from '@mocks/resources/appointments';
+import { standIn } from '@mocks/stand-in';
+import { UnsupportedOperationError } from '@/domain/errors';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { BookingService } from '@/features/appointments/data';
+import { formClient } from '@/features/appointments/state/form-fixtures';
+import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
+import { AsyncActionException } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { recordRequests } from '@/test-support/requests';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { sessionClient } from '@/test-support/service-client';
+import { PromotionsRepository } from '../../data/promotions-repository';
+import { credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
+import { lineCredit, linePrice, type OrderDetailsDTO } from '../../model/cart';
+import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
+import {
+  bookingClientChangeText,
+  bookingLineRemovalText,
+  CheckoutOrderHolder,
+} from './checkout-order-holder';
+
+const holders: CheckoutOrderHolder[] = [];
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const holder of holders.splice(0)) holder.dispose();
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const business = EntityId.of('1');
+
+function setUp(bookingId: string | null) {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const { seen, stop } = recordRequests(testServer.events);
+  cleanups.push(stop);
+  const logger = new RecordingLogger();
+  const session = new CheckoutOrderSession(business, {
+    logger,
+  } as unknown as CheckoutOrderSessionServices);
+  const events = new Subject<{ clientId: EntityId }>();
+  const holder = new CheckoutOrderHolder({
+    businessId: business,
+    bookingId: bookingId === null ? null : EntityId.of(bookingId),
+    bookings: new BookingService(client, new AppEventBus()),
+    promotions: new PromotionsRepository(client),
+    session,
+    subscriptions: new MembershipSubscriptionListRepository(client, new AppEventBus()),
+    membershipEvents$: events,
+    logger,
+  });
+  holders.push(holder);
+  let order: OrderDetailsDTO | null = null;
+  holder.order$.subscribe((value) => (order = value));
+  return { holder, seen, logger, session, events, order: () => order! };
+}
+
+const lineSummary = (order: OrderDetailsDTO) =>
+  order.orderedProducts.map((line) => [
+    line.kind,
+    linePrice(line).amount,
+    lineCredit(line)?.id.id ?? null,
+  ]);
+
+describe('CheckoutOrderHolder', () => {
+  it('reads the booking, then its promotions once, and prices the booked lines first', async () => {
+    const { holder, seen, session, order } = setUp('950');
+    holder.addLine(customLine(250, 2));
+    await vi.waitFor(() => expect(order().booking).not.toBeNull());
+    // 14000 less the 10 % promotion, less the 20 % credit; the add-on takes the 10 % credit.
+    await vi.waitFor(() =>
+      expect(lineSummary(order())).toEqual([
+        ['service', 10080, '951'],
+        ['addOn', 1350, '950'],
+        ['custom', 500, null],
+      ]),
+    );
+    const reads = seen.map((request) => request.url.pathname);
+    expect(reads.filter((path) => path.includes('/scheduling/booking/'))).toHaveLength(1);
+    const promotionReads = seen.filter((request) => request.url.pathname.endsWith('/promotions'));
+    expect(promotionReads).toHaveLength(1);
+    expect(promotionReads[0]!.url.searchParams.get('filters')).toBe(
+      'id==1,promotion_type==service',
+    );
+    expect(session.orderDetails).toBe(order());
+    let cart = null as { lines: readonly { product: object }[] } | null;
+    session.cart$.subscribe((value) => (cart = value));
+    // Not checked out yet, the booking has no order of its own: its lines are ordered with the cart.
+    expect(cart!.lines.map((line) => line.product)).toEqual([
+      {
+        kind: 'serviceDuration',
+        serviceDurationId: EntityId.of('2'),
+        promotionId: EntityId.of('1'),
+      },
+      { kind: 'addOn', addOnId: EntityId.of('11') },
+      { kind: 'customProduct', name: 'Massage oil', quantity: 2, price: Money.fromCents(250) },
+    ]);
+  });
+
+  it('keeps the added lines when the booking comes back with one product fewer', async () => {
+    const { holder, order } = setUp('950');
+    await vi.waitFor(() => expect(order().orderedProducts).toHaveLength(2));
+    holder.addLine(customLine(1000, 1));
+    const record = appointments.get('950')!;
+    appointments.update('950', { items: record.items.slice(0, 1) });
+    await holder.loadBookingAndPromotions(false);
+    await vi.waitFor(() =>
+      expect(lineSummary(order())).toEqual([
+        ['service', 10080, '951'],
+        ['custom', 1000, null],
+      ]),
+    );
+  });
+
+  it('refuses to drop a booked line or change the client, and leaves the cart as it was', async () => {
+    const { holder, order } = setUp('950');
+    await vi.waitFor(() => expect(order().orderedProducts).toHaveLength(2));
+    const before = order();
+    expect(() => holder.removeLine(0)).toThrow(
+      new UnsupportedOperationError(bookingLineRemovalText),
+    );
+    expect(() => holder.setClient(null)).toThrow(
+      new UnsupportedOperationError(bookingClientChangeText),
+    );
+    expect(order()).toBe(before);
+  });
+
+  it('leaves a credit of one use on the first of three lines that hold it', async () => {
+    const { holder, order } = setUp(null);
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(holder.subscriptions$.value).not.toBeNull());
+    const held = credit('951', { subscriptionId: '950', quantity: 1, services: ['2'] });
+    for (let turn = 0; turn < 3; turn += 1) {
+      holder.addLine(serviceLine({ productId: '2', credit: held }));
+    }
+    await vi.waitFor(() =>
+      expect(order().orderedProducts.map((line) => lineCredit(line)?.id.id ?? null)).toEqual([
+        '951',
+        null,
+        null,
+      ]),
+    );
+  });
+
+  it('gives a sale with lines a new client without touching the lines', () => {
+    const { holder, order } = setUp(null);
+    holder.addLine(customLine(500, 1));
+    holder.setClient(formClient('2'));
+    expect(order().client?.id).toEqual(EntityId.of('2'));
+    expect(order().orderedProducts).toHaveLength(1);
+  });
+
+  it('logs a failed membership load and holds its sentence, never an empty list', async () => {
+    standIn.faults.set('GET /nxt/api/v1/membership-subscriptions', { status: 500 });
+    const { holder, logger } = setUp(null);
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() =>
+      expect(holder.subscriptions$.value).toBeInstanceOf(AsyncActionException),
+    );
+    expect((holder.subscriptions$.value as Error).message).toBe(
+      'Unable to fetch memberships. Try to refresh the page.',
+    );
+    expect(logger.reasons()).toContain('Membership fetch failed');
+    holder.addLine(serviceLine({ productId: '2' }));
+    expect(lineCredit(holder.order!.orderedProducts[0]!)).toBeNull();
+  });
+
+  it('validates the client and the lines before it saves anything', async () => {
+    const { holder } = setUp(null);
+    await expect(holder.submitCart()).resolves.toBe(false);
+    expect([...holder.fieldErrors.currentValue.values()]).toEqual([
+      'Client is required',
+      "Products can't be empty",
+    ]);
+    holder.setClient(formClient('2'));
+    expect(holder.fieldErrors.currentValue.has('client')).toBe(false);
+  });
+});

@@ -1,0 +1,405 @@
+import {
+  type BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+} from 'rxjs';
+import { sameElementsInOrder, valueEquals } from '@/domain/equality';
+import { UnsupportedOperationError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import { Appointment, BookingDTO } from '@/features/appointments/model';
+import type { BookingService } from '@/features/appointments/data';
+import type { Client } from '@/features/clients/model';
+import type { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
+import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import { FieldConnector, MapValueStore } from '@/ui/state';
+import type { PromotionsRepository } from '../../data/promotions-repository';
+import { InvoiceStatus } from '../../model';
+import {
+  OrderDetailsDTO,
+  isBookingLine,
+  lineCredit,
+  lineFromBookingProduct,
+  promotionForBookingLine,
+  setLineCredit,
+  type CheckoutPromotion,
+  type MembershipCreditDTO,
+  type OrderProductDTO,
+} from '../../model/cart';
+import { CheckoutStreamFailure } from '../checkout-failures';
+import type { CheckoutOrderSession } from '../checkout-order-session';
+import { checkoutCartOf } from './checkout-cart';
+import {
+  ClientSubscriptionsHolder,
+  MembershipCreditsHolder,
+  type MembershipSummaryStatus,
+} from './membership-credits';
+
+export const OrderField = { client: 'client', products: 'products' } as const;
+export type OrderField = (typeof OrderField)[keyof typeof OrderField];
+
+export const bookingLineRemovalText = "Booking service can't be removed from order";
+export const bookingClientChangeText = "Client can't be changed for booking checkout";
+
+/** The booking of a checkout: none yet (or a sale), the appointment, or its failed load. */
+export type CheckoutBookingState = Appointment | CheckoutStreamFailure | null;
+
+export interface CheckoutOrderHolderInputs {
+  readonly businessId: EntityId;
+  /** Absent for a cash-register sale. */
+  readonly bookingId: EntityId | null;
+  /** The booking as the route was given it; it fills the cart until the booking is read. */
+  readonly booking?: BookingDTO | null;
+  readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
+  readonly promotions: Pick<PromotionsRepository, 'fetchPromotions'>;
+  readonly session: CheckoutOrderSession;
+  readonly subscriptions: MembershipSubscriptionListRepository;
+  readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
+  readonly logger: Logger;
+  readonly now?: () => Date;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+const recordEquals = (a: unknown, b: unknown) => valueEquals(a, b);
+const sameCredits = (
+  a: readonly MembershipCreditDTO[] | null,
+  b: readonly MembershipCreditDTO[] | null,
+) => (a === null || b === null ? a === b : sameElementsInOrder(a, b, valueEquals));
+
+function paidInPart(booking: BookingDTO | Appointment): boolean {
+  return booking.paymentInformation.partiallyPaid;
+}
+
+/**
+ * The cart of one checkout, an appointment's or a sale's: its lines kept in step with the
+ * booking, its promotions and the client's membership credits. Every new cart goes on to the
+ * business's checkout session, where the payment steps read it.
+ */
+export class CheckoutOrderHolder extends StateHolder {
+  static readonly typeName = 'CheckoutOrderHolder';
+
+  private readonly orderSubject: BehaviorSubject<OrderDetailsDTO | null>;
+  private readonly bookingSubject = this.valueSubject<CheckoutBookingState>(null);
+  private readonly promotionsSubject = this.replaySubject<readonly CheckoutPromotion[]>();
+  private readonly bookingLoadingSubject = this.valueSubject(false);
+  private readonly submittingSubject = this.valueSubject(false);
+  private readonly creditsReadySubject = this.valueSubject<boolean | null>(null);
+  readonly fieldErrors = this.own(new MapValueStore<OrderField>());
+  private readonly credits: MembershipCreditsHolder;
+
+  readonly booking$: ReadOnlyValueStream<CheckoutBookingState> = readOnlyViewOf(
+    this.bookingSubject,
+  );
+  readonly promotions$: ReadOnlyValueStream<readonly CheckoutPromotion[]> = readOnlyViewOf(
+    this.promotionsSubject,
+  );
+  readonly submitting$: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.submittingSubject);
+  readonly order$: Observable<OrderDetailsDTO>;
+  readonly loading$: Observable<boolean>;
+  readonly canContinue$: Observable<boolean>;
+  readonly memberCredits$: Observable<readonly MembershipCreditDTO[] | null>;
+  readonly membershipStatus$: Observable<MembershipSummaryStatus | null>;
+  /** The client's subscriptions: a failed load holds its sentence. */
+  readonly subscriptions$: ClientSubscriptionsHolder['subscriptions$'];
+
+  constructor(private readonly inputs: CheckoutOrderHolderInputs) {
+    super();
+    const { bookingId, booking } = inputs;
+    const first =
+      bookingId === null
+        ? OrderDetailsDTO.empty
+        : booking != null
+          ? new OrderDetailsDTO(
+              booking.client,
+              null,
+              booking.products.map((product) =>
+                lineFromBookingProduct(product, paidInPart(booking)),
+              ),
+            )
+          : null;
+    this.orderSubject = this.valueSubject<OrderDetailsDTO | null>(first);
+    this.order$ = this.orderSubject.pipe(
+      filter((order): order is OrderDetailsDTO => order !== null),
+    );
+
+    const clientSubscriptions = new ClientSubscriptionsHolder(inputs.subscriptions, inputs.logger);
+    this.credits = this.own(
+      new MembershipCreditsHolder(clientSubscriptions, {
+        clientId$: this.order$.pipe(map((order) => order.client?.id ?? null)),
+        creditIdsInUse$: this.order$.pipe(
+          map((order) =>
+            order.orderedProducts.flatMap((line) => {
+              const credit = lineCredit(line);
+              return credit === null ? [] : [credit.id];
+            }),
+          ),
+        ),
+        membershipEvents$: inputs.membershipEvents$,
+        ...(inputs.now ? { now: inputs.now } : {}),
+      }),
+    );
+    this.memberCredits$ = this.credits.credits$.stream;
+    this.membershipStatus$ = this.credits.summaryStatus$;
+    this.subscriptions$ = clientSubscriptions.subscriptions$;
+    this.loading$ = combineLatest([
+      this.bookingLoadingSubject,
+      this.credits.subscriptionsLoading$,
+    ]).pipe(
+      map(([booking, subscriptions]) => booking || subscriptions),
+      distinctUntilChanged(),
+    );
+    this.canContinue$ = combineLatest([this.submittingSubject, this.bookingSubject]).pipe(
+      map(
+        ([submitting, current]) =>
+          !submitting && (bookingId === null || current instanceof Appointment),
+      ),
+      distinctUntilChanged(),
+    );
+
+    this.wire();
+    void this.loadBookingAndPromotions(true);
+  }
+
+  get order(): OrderDetailsDTO | null {
+    return this.orderSubject.value;
+  }
+
+  get isBookingCheckout(): boolean {
+    return this.inputs.bookingId !== null;
+  }
+
+  private wire(): void {
+    const { session, businessId } = this.inputs;
+    this.follow(this.order$.pipe(distinctUntilChanged<OrderDetailsDTO>(recordEquals)), (order) =>
+      session.setOrderDetails(order, checkoutCartOf(businessId, order)),
+    );
+    this.follow(
+      combineLatest([
+        this.bookingSubject.pipe(
+          filter((booking) => !(booking instanceof CheckoutStreamFailure)),
+          distinctUntilChanged(recordEquals),
+        ),
+        this.promotionsSubject,
+      ]),
+      ([booking, promotions]) =>
+        this.pushOrder(this.syncOrderWithBooking(booking as Appointment | null, promotions)),
+    );
+    this.follow(
+      this.credits.credits$.stream.pipe(
+        map((credits) => credits !== null),
+        distinctUntilChanged(),
+      ),
+      (ready) => this.push(this.creditsReadySubject, ready),
+    );
+    this.follow(this.creditsReadySubject.pipe(filter((ready) => ready === true)), () =>
+      this.reapplyAllCredits(),
+    );
+    this.follow(this.credits.credits$.stream.pipe(distinctUntilChanged(sameCredits)), (credits) => {
+      if (this.creditsReadySubject.value === false) this.recheckCreditUsage(credits);
+    });
+    const clientRule = new FieldConnector<OrderField, Client | null>(
+      OrderField.client,
+      (client) => (client == null ? 'Client is required' : null),
+      { clearOnChange: true },
+    );
+    const productsRule = new FieldConnector<OrderField, readonly OrderProductDTO[]>(
+      OrderField.products,
+      (lines) => (lines == null || lines.length === 0 ? "Products can't be empty" : null),
+      { clearOnChange: true },
+    );
+    for (const rule of [clientRule, productsRule]) {
+      rule.attach(this.fieldErrors);
+      this.onRelease(() => rule.dispose());
+    }
+    clientRule.listen(this.order$.pipe(map((order) => order.client)));
+    productsRule.listen(this.order$.pipe(map((order) => order.orderedProducts)));
+    this.rules = [clientRule, productsRule];
+  }
+
+  private rules: readonly { validate(): boolean }[] = [];
+
+  private current(): OrderDetailsDTO {
+    return this.orderSubject.value ?? OrderDetailsDTO.empty;
+  }
+
+  private pushOrder(order: OrderDetailsDTO): void {
+    this.push(this.orderSubject, order);
+  }
+
+  private syncOrderWithBooking(
+    booking: Appointment | null,
+    promotions: readonly CheckoutPromotion[],
+  ): OrderDetailsDTO {
+    const order = this.current();
+    const kept = order.orderedProducts.filter((line) => !isBookingLine(line));
+    if (booking === null) return new OrderDetailsDTO(order.client, null, kept);
+    const heldCredits = order.orderedProducts
+      .filter(isBookingLine)
+      .flatMap((line) => lineCredit(line) ?? []);
+    const dto = BookingDTO.fromAppointment(booking);
+    const bookingLines = dto.products.map((product) =>
+      lineFromBookingProduct(
+        product,
+        paidInPart(dto),
+        promotionForBookingLine(product, promotions),
+      ),
+    );
+    const lines = this.credits.applyMembershipCredits(bookingLines, heldCredits);
+    return new OrderDetailsDTO(dto.client ?? order.client, dto, [...lines, ...kept]);
+  }
+
+  private reapplyAllCredits(): void {
+    const order = this.current();
+    this.pushOrder(order.withLines(this.credits.applyMembershipCredits(order.orderedProducts)));
+    this.push(this.creditsReadySubject, false);
+  }
+
+  /** Takes an over-used credit off the latest lines, as many as it is over-used by. */
+  private recheckCreditUsage(credits: readonly MembershipCreditDTO[] | null): void {
+    const lines = this.current().orderedProducts;
+    const marked = new Set<number>();
+    const markedPerCredit = new Map<string, number>();
+    for (let index = lines.length - 1; index >= 0; index -= 1) {
+      const credit = lineCredit(lines[index]!);
+      if (credit === null) continue;
+      const left = credits?.find((entry) => entry.id.equals(credit.id));
+      const already = markedPerCredit.get(credit.id.id) ?? 0;
+      if (left === undefined || already + left.quantity < 0) {
+        marked.add(index);
+        markedPerCredit.set(credit.id.id, already + 1);
+      }
+    }
+    if (marked.size === 0) return;
+    this.pushOrder(
+      this.current().withLines(
+        lines.map((line, index) => (marked.has(index) ? setLineCredit(line, null) : line)),
+      ),
+    );
+  }
+
+  addLine(line: OrderProductDTO): void {
+    const order = this.current();
+    const [added] = this.credits.applyMembershipCredits([line]);
+    this.pushOrder(order.withLines([...order.orderedProducts, added ?? line]));
+  }
+
+  replaceLine(position: number, line: OrderProductDTO): void {
+    const order = this.current();
+    const old = order.orderedProducts[position];
+    if (old === undefined) return;
+    const sameProduct =
+      old.kind === line.kind &&
+      (old.kind === 'service' || old.kind === 'addOn') &&
+      valueEquals(old.productId, (line as typeof old).productId);
+    const reassign = (old.kind === 'service' || old.kind === 'addOn') && !sameProduct;
+    const credit = lineCredit(old);
+    const next = reassign
+      ? (this.credits.applyMembershipCredits([line], credit === null ? [] : [credit])[0] ?? line)
+      : line;
+    this.pushOrder(
+      order.withLines(
+        order.orderedProducts.map((entry, index) => (index === position ? next : entry)),
+      ),
+    );
+  }
+
+  /** Refuses a booking line; a freed credit comes back through the credits. */
+  removeLine(position: number): void {
+    const order = this.current();
+    const line = order.orderedProducts[position];
+    if (line === undefined) return;
+    if (isBookingLine(line)) throw new UnsupportedOperationError(bookingLineRemovalText);
+    this.pushOrder(order.withLines(order.orderedProducts.filter((_, index) => index !== position)));
+  }
+
+  setClient(client: Client | null): void {
+    if (this.isBookingCheckout) throw new UnsupportedOperationError(bookingClientChangeText);
+    this.pushOrder(this.current().withClient(client));
+  }
+
+  clearCart(): void {
+    this.pushOrder(OrderDetailsDTO.empty);
+  }
+
+  /** Reads the booking, then the promotions its services and series name. */
+  async loadBookingAndPromotions(showLoading = true): Promise<void> {
+    const { businessId, bookingId, bookings, promotions, logger } = this.inputs;
+    if (bookingId === null) {
+      this.push(this.bookingSubject, null);
+      this.push(this.promotionsSubject, []);
+      return;
+    }
+    if (showLoading) this.push(this.bookingLoadingSubject, true);
+    try {
+      const booking = await bookings.fetchBookingForChange(businessId, bookingId);
+      const ids = booking.services
+        .map((item) => item.promotionId)
+        .concat(booking.series.map((item) => item.promotionId))
+        .filter((id): id is EntityId => id !== null);
+      const distinct = ids.filter(
+        (id, index) => ids.findIndex((other) => other.equals(id)) === index,
+      );
+      const found = await promotions.fetchPromotions(businessId, distinct);
+      this.push(this.bookingSubject, booking);
+      this.push(this.promotionsSubject, found);
+    } catch (error) {
+      logger.log(error, stackOf(error), {
+        reason: 'Checkout booking fetch failed',
+        level: LogLevel.error,
+        data: { businessId: businessId.id, bookingId: bookingId.id },
+      });
+      this.push(this.bookingSubject, new CheckoutStreamFailure(error));
+    } finally {
+      this.push(this.bookingLoadingSubject, false);
+    }
+  }
+
+  /** Validates the cart and saves it as the checkout's order and invoice; false when refused. */
+  async submitCart(): Promise<boolean> {
+    if (this.submittingSubject.value) return false;
+    this.push(this.submittingSubject, true);
+    try {
+      const valid = this.rules.map((rule) => rule.validate()).every(Boolean);
+      if (!valid) return false;
+      const order = this.current();
+      await this.inputs.session.saveCart(checkoutCartOf(this.inputs.businessId, order));
+      return true;
+    } catch (error) {
+      if (error instanceof ValidationException) {
+        const message = firstValidationMessage(error, 'client');
+        if (message !== null && message !== undefined) {
+          this.fieldErrors.putEntry(OrderField.client, message);
+          return false;
+        }
+      }
+      throw error;
+    } finally {
+      this.push(this.submittingSubject, false);
+    }
+  }
+
+  /** Removes what the checkout saved on the service; clear empties the cart too. */
+  async removeCheckoutOrder(clear = true): Promise<void> {
+    const { session } = this.inputs;
+    // A closed checkout's invoice stays; there is nothing of it to take back.
+    const invoice = session.invoice;
+    if (invoice !== null && invoice.status !== InvoiceStatus.opened) return;
+    await session.removeOrder({ resetCart: clear });
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.subscriptions.unsubscribe();
+    this.removeCheckoutOrder(false).catch((error: unknown) => {
+      this.inputs.logger.log(error, stackOf(error), {
+        reason: 'Unable to delete order on dispose',
+      });
+    });
+    super.dispose();
+  }
+}

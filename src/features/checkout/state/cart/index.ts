@@ -1,0 +1,3 @@
+export * from './checkout-cart';
+export * from './checkout-order-holder';
+export * from './membership-credits';

@@ -1,0 +1,2 @@
+export * from './checkout-payment-settings-holder';
+export * from './tip-holder';

@@ -1,0 +1,149 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { formatCentsAsCurrency, Money } from '@/domain/money';
+import { formClient } from '@/features/appointments/state/form-fixtures';
+import { CheckoutSettingsRepository, ClientStoreCreditRepository } from '@/features/business/data';
+import { ClientStoreCredit } from '@/features/business/model';
+import {
+  CheckoutSettingsHolder,
+  ClientStoreCreditHolder,
+  StoreCreditFetchError,
+} from '@/features/business/state';
+import { recordRequests } from '@/test-support/requests';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { sessionClient } from '@/test-support/service-client';
+import { OrderDetailsDTO } from '../../model/cart';
+import { customLine } from '../../model/cart/cart-fixtures';
+import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
+import {
+  InvoicePaymentsManager,
+  type InvoicePaymentsManagerServices,
+} from '../invoice-payments-manager';
+import { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
+import { tipAmountRuleText, tipFromText, TipHolder } from './tip-holder';
+
+const disposals: { dispose(): void }[] = [];
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const item of disposals.splice(0).reverse()) item.dispose();
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const business = EntityId.of('1');
+
+function setUp(order: OrderDetailsDTO) {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const { seen, stop } = recordRequests(testServer.events);
+  cleanups.push(stop);
+  const logger = new RecordingLogger();
+  const session = new CheckoutOrderSession(business, {
+    logger,
+  } as unknown as CheckoutOrderSessionServices);
+  const payments = new InvoicePaymentsManager({
+    session,
+    logger,
+  } as unknown as InvoicePaymentsManagerServices);
+  const source = new CheckoutSettingsHolder(
+    business,
+    { currentBusinessById: () => Promise.resolve(null) },
+    { firstSignedInUserId: () => Promise.resolve(null) },
+    new CheckoutSettingsRepository(client),
+    logger,
+  );
+  const settings = new CheckoutPaymentSettingsHolder(business, source);
+  const credits = new ClientStoreCreditRepository(client);
+  session.setOrderDetails(order, null);
+  const holder = new TipHolder({
+    session,
+    payments,
+    settings,
+    storeCreditOf: (clientId) => new ClientStoreCreditHolder(business, clientId, credits, logger),
+    logger,
+  });
+  disposals.push(session, payments, source, settings, holder);
+  return { holder, session, seen, settings };
+}
+
+const storeCreditReads = (seen: ReturnType<typeof setUp>['seen']) =>
+  seen.filter((request) => request.url.pathname.endsWith('/store-credit')).length;
+
+describe('TipHolder', () => {
+  it.each<[string, number]>([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['0.29', 29],
+    ['1.005', 101],
+    ['', 0],
+    ['abc', 0],
+  ])('reads "%s" as %i cents', (text, cents) => {
+    expect(tipFromText(text)).toEqual(Money.fromCents(cents));
+  });
+
+  it('refuses a tip of nothing and shows the typed amount back', async () => {
+    const { holder } = setUp(OrderDetailsDTO.empty);
+    holder.setTipAmountText('abc');
+    expect(holder.validate()).toBe(false);
+    expect(await firstValueFrom(holder.tipAmountError$)).toBe(tipAmountRuleText);
+    holder.setTipAmountText('12.5');
+    expect(holder.tipAmount).toEqual(Money.fromCents(1250));
+    expect(holder.validate()).toBe(true);
+    expect(await firstValueFrom(holder.tipAmountText$)).toBe('12.50');
+  });
+
+  it.each<[number, number[]]>([
+    [10000, [1500, 2000, 2500]],
+    [999, [149, 199, 249]],
+  ])('offers 15, 20 and 25 %% of an order of %i cents', async (total, amounts) => {
+    const { holder } = setUp(new OrderDetailsDTO(null, null, [customLine(total, 1)]));
+    holder.setTipAmountText(String(amounts[1]! / 100));
+    const options = await firstValueFrom(holder.tipOptions$);
+    expect(options.map((option) => [option.label, option.amount.amount, option.selected])).toEqual([
+      ['15%', amounts[0], false],
+      ['20%', amounts[1], true],
+      ['25%', amounts[2], false],
+    ]);
+  });
+
+  it('reads a client store credit once, and a zero balance as zero', async () => {
+    const { holder, session, seen } = setUp(
+      new OrderDetailsDTO(formClient('2'), null, [customLine(100, 1)]),
+    );
+    await vi.waitFor(() => expect(holder.storeCredit$.hasValue).toBe(true));
+    session.setOrderDetails(new OrderDetailsDTO(formClient('2'), null, [customLine(200, 1)]), null);
+    await vi.waitFor(() => expect(storeCreditReads(seen)).toBe(1));
+    const credit = holder.storeCredit$.value as ClientStoreCredit;
+    expect(credit).toBeInstanceOf(ClientStoreCredit);
+    expect(formatCentsAsCurrency(credit.amount)).toBe('$0.00');
+    expect(holder.usableStoreCredit).toEqual(Money.fromCents(0));
+    session.setOrderDetails(new OrderDetailsDTO(formClient('1'), null, []), null);
+    await vi.waitFor(() => expect(holder.usableStoreCredit).toEqual(Money.fromCents(4500)));
+    expect(storeCreditReads(seen)).toBe(2);
+  });
+
+  it('holds a failed store-credit read as a failure to retry, never as $0.00', async () => {
+    standIn.faults.set('GET /nxt/business/:businessId/crm/:clientId/store-credit', {
+      status: 500,
+      times: 1,
+    });
+    const { holder } = setUp(new OrderDetailsDTO(formClient('1'), null, []));
+    await vi.waitFor(() =>
+      expect(holder.storeCredit$.valueOrNull).toBeInstanceOf(StoreCreditFetchError),
+    );
+    expect(holder.usableStoreCredit).toBeNull();
+    await holder.retryStoreCredit();
+    expect(holder.usableStoreCredit).toEqual(Money.fromCents(4500));
+  });
+
+  it('switches to the default settings when asked', async () => {
+    const { settings } = setUp(OrderDetailsDTO.empty);
+    await settings.load();
+    settings.useDefaults();
+    expect(settings.current.tipSettings.lowTipPercent).toBe(15);
+    expect(settings.current.signatureRequired).toBe(true);
+  });
+});

@@ -1,0 +1,258 @@
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { ArgumentError } from '@/domain/errors';
+import { formatCentsAsCurrency, Money } from '@/domain/money';
+import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import { ClientStoreCredit } from '@/features/business/model';
+import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
+import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import { FieldConnector, MapValueStore } from '@/ui/state';
+import {
+  Invoice,
+  linePrice,
+  percentOf,
+  type AnyInvoicePayment,
+  type OrderDetailsDTO,
+} from '../../model';
+import { CardAuthorizationFailure, StaleInvoiceFailure } from '../checkout-failures';
+import type { CheckoutOrderSession } from '../checkout-order-session';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import type { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
+
+export const tipAmountRuleText = 'Amount should be greater than 0';
+export const invoiceRequiredText = 'Invoice is required';
+export const tipFailureText = 'Something went wrong. Unable to complete checkout.';
+
+export type TipField = 'amount';
+
+/**
+ * A typed tip in cents: a whole number or a decimal of dollars, rounded to the nearest cent;
+ * text that is no number counts as nothing.
+ */
+export function tipFromText(text: string): Money {
+  const trimmed = text.trim();
+  if (trimmed === '') return Money.fromCents(0);
+  try {
+    return Money.fromDecimal(trimmed);
+  } catch {
+    return Money.fromCents(0);
+  }
+}
+
+/** The tip field's text: empty for nothing, else two decimals without sign or grouping. */
+export function tipText(amount: Money): string {
+  return amount.amount === 0 ? '' : formatCentsAsCurrency(amount, { symbol: '', grouping: false });
+}
+
+/** One of the three percentages the business offers. */
+export class TipOption extends ValueRecord {
+  static override readonly schema = recordSchema('TipOption', {
+    label: 'value',
+    amount: 'value',
+    selected: 'value',
+  });
+
+  constructor(
+    readonly label: string,
+    readonly amount: Money,
+    readonly selected: boolean,
+  ) {
+    super();
+  }
+}
+
+export interface TipHolderServices {
+  readonly session: CheckoutOrderSession;
+  readonly payments: InvoicePaymentsManager;
+  readonly settings: CheckoutPaymentSettingsHolder;
+  /** The business's one store-credit source for a client. */
+  readonly storeCreditOf: (clientId: EntityId) => ClientStoreCreditHolder;
+  readonly logger: Logger;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The tip a checkout's tip step is about to add, its choices and the client's store credit. */
+export class TipHolder extends StateHolder {
+  static readonly typeName = 'TipHolder';
+
+  private readonly tipSubject = this.valueSubject(Money.fromCents(0));
+  private readonly storeCreditSubject = this.replaySubject<ClientStoreCreditState>();
+  private readonly busySubject = this.valueSubject(false);
+  private readonly enabledSubject = this.valueSubject(true);
+  readonly fieldErrors = this.own(new MapValueStore<TipField>());
+  private readonly amountRule: FieldConnector<TipField, Money>;
+  private storeCreditHolder: ClientStoreCreditHolder | null = null;
+  private storeCreditForward: Subscription | null = null;
+
+  readonly tipAmount$: ReadOnlyValueStream<Money> = readOnlyViewOf(this.tipSubject);
+  readonly storeCredit$: ReadOnlyValueStream<ClientStoreCreditState> = readOnlyViewOf(
+    this.storeCreditSubject,
+  );
+  readonly busy$: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
+  readonly actionsEnabled$: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.enabledSubject);
+  readonly tipAmountText$: Observable<string>;
+  readonly tipOptions$: Observable<readonly TipOption[]>;
+  readonly tipAmountError$: Observable<string | null>;
+  readonly processing$: Observable<boolean>;
+
+  constructor(private readonly services: TipHolderServices) {
+    super();
+    const { session, payments, settings } = services;
+    void settings.load();
+    this.onRelease(() => this.dropStoreCredit());
+
+    const order$ = session.orderDetails$.pipe(
+      filter((order): order is OrderDetailsDTO => order !== null),
+    );
+    this.follow(
+      order$.pipe(
+        map((order) => order.client?.id ?? null),
+        filter((id): id is EntityId => id !== null),
+        distinctUntilChanged((a, b) => a.equals(b)),
+      ),
+      (clientId) => this.followStoreCredit(clientId),
+    );
+    this.follow(
+      combineLatest([
+        payments.invoice$.pipe(
+          map((invoice) => invoice instanceof Invoice && invoice.id === null),
+          distinctUntilChanged(),
+        ),
+        payments.busy$.pipe(
+          map((count) => count >= 1),
+          distinctUntilChanged(),
+        ),
+        this.busySubject.pipe(distinctUntilChanged()),
+        settings.loading$.pipe(distinctUntilChanged()),
+      ]),
+      (flags) => this.push(this.enabledSubject, !flags.some(Boolean)),
+    );
+
+    this.tipAmountText$ = this.tipSubject.pipe(map(tipText), distinctUntilChanged());
+    this.tipOptions$ = combineLatest([order$, this.tipSubject, settings.settings$]).pipe(
+      map(([order, tip]) => {
+        const base = order.orderedProducts.reduce(
+          (sum, line) => sum.plus(linePrice(line)),
+          Money.fromCents(0),
+        );
+        const { lowTipPercent, middleTipPercent, highTipPercent } = settings.current.tipSettings;
+        return [lowTipPercent, middleTipPercent, highTipPercent].map((percent) => {
+          const amount = percentOf(base, percent);
+          return new TipOption(`${percent}%`, amount, amount.equals(tip));
+        });
+      }),
+    );
+    this.tipAmountError$ = this.fieldErrors.messages$.pipe(
+      map((messages) => messages.get('amount') ?? null),
+      distinctUntilChanged(),
+    );
+    this.processing$ = this.enabledSubject.pipe(map((enabled) => !enabled));
+
+    this.amountRule = new FieldConnector<TipField, Money>('amount', (amount) =>
+      amount !== null && amount.amount > 0 ? null : tipAmountRuleText,
+    );
+    this.amountRule.attach(this.fieldErrors);
+    this.amountRule.listen(this.tipSubject);
+    this.onRelease(() => this.amountRule.dispose());
+  }
+
+  get tipAmount(): Money {
+    return this.tipSubject.value;
+  }
+
+  /** The balance that can pay: none while it loads or when it could not be read. */
+  get usableStoreCredit(): Money | null {
+    const state = this.storeCredit$.valueOrNull;
+    return state instanceof ClientStoreCredit ? state.amount : null;
+  }
+
+  setTipAmountText(text: string): void {
+    this.push(this.tipSubject, tipFromText(text));
+  }
+
+  selectTipOption(option: TipOption): void {
+    this.push(this.tipSubject, option.amount);
+  }
+
+  /** Reads the client's store credit again after a failure. */
+  retryStoreCredit(): Promise<void> {
+    return this.storeCreditHolder?.load() ?? Promise.resolve();
+  }
+
+  validate(): boolean {
+    return this.amountRule.validate();
+  }
+
+  get currentInvoiceId(): EntityId {
+    const id = this.services.payments.invoice?.id ?? null;
+    if (id === null) throw new ArgumentError(invoiceRequiredText);
+    return id;
+  }
+
+  /**
+   * Records one payment of the tip; false when one is already on its way, the tip is refused or
+   * the payment failed (its message then shows under the amount). Failures that leave the
+   * invoice in doubt go on to the checkout's failure guard.
+   */
+  async recordTipPayment(
+    payment: AnyInvoicePayment,
+    { validate = true, tip = null }: { validate?: boolean; tip?: Money | null } = {},
+  ): Promise<boolean> {
+    if (this.busySubject.value) return false;
+    this.push(this.busySubject, true);
+    try {
+      if (validate && !this.validate()) return false;
+      await this.services.payments.addPaymentWithTip(payment, tip);
+      return true;
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure || error instanceof StaleInvoiceFailure) {
+        throw error;
+      }
+      this.showPaymentFailure(error);
+      return false;
+    } finally {
+      this.push(this.busySubject, false);
+    }
+  }
+
+  showPaymentFailure(error: unknown): void {
+    if (error instanceof ValidationException) {
+      this.fieldErrors.putEntry('amount', firstValidationMessage(error) ?? tipFailureText);
+      return;
+    }
+    this.services.logger.log(error, stackOf(error), {
+      reason: 'Unable to complete checkout',
+      level: LogLevel.error,
+      data: this.services.session.contextData,
+    });
+    this.fieldErrors.putEntry('amount', tipFailureText);
+  }
+
+  private followStoreCredit(clientId: EntityId): void {
+    this.dropStoreCredit();
+    const holder = this.services.storeCreditOf(clientId);
+    this.storeCreditHolder = holder;
+    this.storeCreditForward = holder.credit$.subscribe((state) =>
+      this.push(this.storeCreditSubject, state),
+    );
+    void holder.load();
+  }
+
+  private dropStoreCredit(): void {
+    this.storeCreditForward?.unsubscribe();
+    this.storeCreditForward = null;
+    this.storeCreditHolder?.dispose();
+    this.storeCreditHolder = null;
+  }
+}

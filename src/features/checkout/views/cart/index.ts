@@ -1,0 +1,6 @@
+/** Pieces of the checkout cart: banners, client row, missing-order page, add-item menu, lines. */
+export * from './add-item-menu';
+export * from './cart-banners';
+export * from './cart-line-texts';
+export * from './cart-line-tile';
+export * from './membership-credit-row';

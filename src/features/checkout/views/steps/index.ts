@@ -1,0 +1,14 @@
+/**
+ * Pieces of the checkout's payment steps: the connection and failure guards, the amount header
+ * and footers, the payment action bar, the method row, the payment page frame and form pieces.
+ */
+export * from './checkout-connection-guard';
+export * from './checkout-dialogs';
+export * from './checkout-failure-guard';
+export * from './checkout-footers';
+export * from './checkout-navigation';
+export * from './payment-action-bar';
+export * from './payment-form-pieces';
+export * from './payment-method-row';
+export * from './payment-screen-frame';
+export * from './use-latest-value';
