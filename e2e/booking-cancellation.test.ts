@@ -3,9 +3,9 @@ import { isRequest, jsonBody, swipe } from './support/appointment-form';
 import { openMySchedule, switchView } from './support/calendar';
 
 // The stand-in books Graham Castellanos weekly at 21:30 from tonight (7111 to 7114) and Priya
-// Raman at 18:00 tonight (7109), pre-paid with her credit and without an invoice.
+// Raman at 17:00 today (7109), pre-paid with her credit and without an invoice.
 const seriesTile = /^Graham Castellanos 9:30 PM - /;
-const prePaidTile = /^Priya Raman 6:00 PM - /;
+const prePaidTile = /^Priya Raman 5:00 PM - /;
 const STATUS = /^\/nxt\/business\/1\/scheduling\/booking\/(\d+)(\/recurring)?\/status$/;
 
 const agendaTile = (page: Page, name: RegExp) =>

@@ -114,7 +114,7 @@ export const CANCELLATION_SEED = {
   clientWithPhoneOnly: '7107',
   /** The client can be reached neither by e-mail nor by phone. */
   clientUnreachable: '7108',
-  /** Tonight at 18:00, pre-paid with the client's credit, without an invoice of its own. */
+  /** Today at 17:00, pre-paid with the client's credit, without an invoice of its own. */
   prePaid: '7109',
   /** Late-cancelled, and the fee was charged already. */
   feeCharged: '7110',
@@ -280,7 +280,7 @@ export function seedCancellationExamples(): void {
     status: 'NOT_PAID',
     clientId: ids.unreachableClientId,
   });
-  book({ id: ids.prePaid, dayOffset: 0, status: 'PAID', prePaid: true, clientId: '3' });
+  book({ id: ids.prePaid, dayOffset: 0, hour: 17, status: 'PAID', prePaid: true, clientId: '3' });
   // A weekly series from tonight on, four times.
   const weekly = { id: ids.seriesId, rrule: 'FREQ=WEEKLY;INTERVAL=1;COUNT=4' };
   ids.series.forEach((id, week) =>
