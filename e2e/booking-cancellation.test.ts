@@ -14,6 +14,8 @@ const agendaTile = (page: Page, name: RegExp) =>
 /** Back on the calendar, whose day no longer holds the appointment. */
 async function expectDropped(page: Page, name: RegExp) {
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+  await expect(page.getByText('Appointment cancelled')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SHOW' })).toBeHidden();
   // The agenda keeps what it showed while it was scrolled; the day view reads the day afresh.
   await switchView(page, 'Day view');
   const day = page.getByRole('group', { name: 'Calendar' });
