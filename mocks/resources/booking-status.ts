@@ -114,16 +114,23 @@ export const CANCELLATION_SEED = {
   clientWithPhoneOnly: '7107',
   /** The client can be reached neither by e-mail nor by phone. */
   clientUnreachable: '7108',
-  /** Pre-paid with the client's credit, without an invoice of its own. */
+  /** Today at 17:00, pre-paid with the client's credit, without an invoice of its own. */
   prePaid: '7109',
   /** Late-cancelled, and the fee was charged already. */
   feeCharged: '7110',
+  /** A weekly series of four from tonight at 21:30. */
+  series: ['7111', '7112', '7113', '7114'],
+  seriesId: '7101',
   unreachableClientId: '7101',
 } as const;
 
 interface CancellationSeed {
   id: string;
   dayOffset: number;
+  /** 18:00 unless given. */
+  hour?: number;
+  minute?: number;
+  recurring?: { id: string; rrule: string };
   clientId: string;
   status: AppointmentStatus;
   prePaid?: boolean;
@@ -134,7 +141,7 @@ function seedBooking(today: Date, seed: CancellationSeed): AppointmentRecord {
   const product = productById('1')!;
   const client = clients.get(seed.clientId)!;
   const start = addDays(today, seed.dayOffset);
-  start.setHours(seed.id === CANCELLATION_SEED.prePaid ? 19 : 18, 0);
+  start.setHours(seed.hour ?? 18, seed.minute ?? 0);
   return appointments.insert({
     id: seed.id,
     business_id: DEMO_BUSINESS_ID,
@@ -156,7 +163,7 @@ function seedBooking(today: Date, seed: CancellationSeed): AppointmentRecord {
         is_paid: seed.prePaid ?? false,
       },
     ],
-    recurring: null,
+    recurring: seed.recurring ?? null,
     status: seed.status,
     is_checked_out: false,
     billing_type: 'ApptCreatedByOwner',
@@ -273,7 +280,20 @@ export function seedCancellationExamples(): void {
     status: 'NOT_PAID',
     clientId: ids.unreachableClientId,
   });
-  book({ id: ids.prePaid, dayOffset: 1, status: 'PAID', prePaid: true, clientId: '2' });
+  book({ id: ids.prePaid, dayOffset: 0, hour: 17, status: 'PAID', prePaid: true, clientId: '3' });
+  // A weekly series from tonight on, four times.
+  const weekly = { id: ids.seriesId, rrule: 'FREQ=WEEKLY;INTERVAL=1;COUNT=4' };
+  ids.series.forEach((id, week) =>
+    book({
+      id,
+      dayOffset: week * 7,
+      hour: 21,
+      minute: 30,
+      status: 'NOT_PAID',
+      clientId: '6',
+      recurring: weekly,
+    }),
+  );
   book({ id: ids.feeCharged, dayOffset: 7, status: 'NOT_PAID', lateFee: 2500 });
 }
 

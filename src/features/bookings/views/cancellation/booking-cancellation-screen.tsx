@@ -156,7 +156,8 @@ export function BookingCancellationScreen({
 
   const failure = value instanceof LoadFailure ? value.error : null;
   const booking = value instanceof LoadFailure ? null : value;
-  const busy = running || saving;
+  // Nothing is sent while the payments are still being checked.
+  const busy = running || saving || loading;
 
   return (
     <Stack sx={{ minHeight: '100dvh' }}>

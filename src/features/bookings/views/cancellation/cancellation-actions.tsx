@@ -124,7 +124,16 @@ export function cancellationActions(config: CancellationActionsConfig) {
   const cancelWithPenalty = async (booking: BookingDTO, withPenalty: boolean) => {
     await holder.cancel(withPenalty);
     const { routes, host } = leaveRoutes(prefix, businessId, holder.bookingId, booking);
-    await goBackOrGoTo(navigator, routes, host);
+    // The appointment is cancelled by now: a route this app has not registered is passed over.
+    const known = routes.filter((route) => {
+      try {
+        navigator.locationForName(route.name, route.pathParameters);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    await goBackOrGoTo(navigator, known.length > 0 ? known : [host], host);
   };
 
   const pressCancel = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
