@@ -147,6 +147,35 @@ describe('CheckoutOrderHolder', () => {
     );
   });
 
+  it('reloads the subscriptions on an event for the cart client only', async () => {
+    const { holder, seen, events } = setUp(null);
+    const reads = () =>
+      seen.filter((request) => request.url.pathname.endsWith('/membership-subscriptions')).length;
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    expect(reads()).toBe(1);
+    events.next({ clientId: EntityId.of('2') });
+    events.next({ clientId: EntityId.of('6') });
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    await vi.waitFor(() => expect(reads()).toBe(2));
+  });
+
+  it('keeps a line replaced by the same product as it is, and gives a credit back for another', async () => {
+    const { holder, order } = setUp(null);
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    holder.addLine(serviceLine({ productId: '2' }));
+    expect(lineCredit(order().orderedProducts[0]!)?.id.id).toBe('951');
+    holder.replaceLine(0, serviceLine({ productId: '2', name: 'Deep Tissue' }));
+    expect(lineCredit(order().orderedProducts[0]!)).toBeNull();
+    holder.replaceLine(0, serviceLine({ productId: 'other' }));
+    holder.addLine(serviceLine({ productId: '2' }));
+    expect(order().orderedProducts.map((line) => lineCredit(line)?.id.id ?? null)).toEqual([
+      null,
+      '951',
+    ]);
+  });
+
   it('gives a sale with lines a new client without touching the lines', () => {
     const { holder, order } = setUp(null);
     holder.addLine(customLine(500, 1));
