@@ -17,7 +17,7 @@ import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { PromotionsRepository } from '../../data/promotions-repository';
-import { credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
+import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
 import { lineCredit, linePrice, type OrderDetailsDTO } from '../../model/cart';
 import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
 import {
@@ -174,6 +174,23 @@ describe('CheckoutOrderHolder', () => {
       null,
       '951',
     ]);
+  });
+
+  it('takes every credit off when the client goes, and gives them once to the next one', async () => {
+    const { holder, order, session } = setUp(null);
+    const credits = () => order().orderedProducts.map((line) => lineCredit(line)?.id.id ?? null);
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    holder.addLine(serviceLine({ productId: '2' }));
+    holder.addLine(addOnLine({ productId: '11' }));
+    expect(credits()).toEqual(['951', '950']);
+    holder.setClient(null);
+    expect(credits()).toEqual([null, null]);
+    // Every listener ends on the same cart, the session too.
+    expect(session.orderDetails).toBe(order());
+    expect(holder.order).toBe(order());
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(credits()).toEqual(['951', '950']));
   });
 
   it('gives a sale with lines a new client without touching the lines', () => {
