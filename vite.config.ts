@@ -55,6 +55,33 @@ function leaveOutCssVariables(): Plugin {
   };
 }
 
+/**
+ * react-router builds its components with `React.forwardRef(…)` and its contexts with
+ * `React.createContext(…)` at the top of its modules, unmarked, so the bundler keeps every one
+ * of them (links, forms, error boundaries) although the app only uses its history and matcher.
+ * Both calls are pure; marking them, and dropping the top-level `displayName` assignments that
+ * only developer tools read, lets the unused ones go.
+ */
+function pureReactRouterDefinitions(): Plugin {
+  const routerBuild = /node_modules[\\/]react-router[\\/]dist[\\/]production[\\/].*\.mjs$/;
+  return {
+    name: 'pure-react-router-definitions',
+    apply: 'build',
+    transform(code, id) {
+      if (!routerBuild.test(id)) return null;
+      return {
+        code: code
+          .replace(
+            /(?<![\w$.])(React\d*\.(?:forwardRef|createContext|memo)\()/g,
+            '/* @__PURE__ */ $1',
+          )
+          .replace(/^[\w$]+\.displayName = "[^"\n]*";$/gm, ''),
+        map: null,
+      };
+    },
+  };
+}
+
 const precompressedFile = /\.(js|mjs|css|html)$/;
 
 /**
@@ -199,6 +226,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       leaveOutCssVariables(),
+      pureReactRouterDefinitions(),
       publishVersion(version),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       ...(demo ? [] : [leaveOutStandInWorker()]),
@@ -233,6 +261,14 @@ export default defineConfig(({ command, mode }) => {
         // answers on; the browser bundle drops that list (Vitest keeps the real one).
         ...(command === 'build'
           ? [
+              // react-router's package names its development build for every bundler
+              // condition; a build takes the production one, without the dev-time checks.
+              {
+                find: /^react-router$/,
+                replacement: fileURLToPath(
+                  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+                ),
+              },
               {
                 find: /^tldts$/,
                 replacement: fileURLToPath(new URL('./mocks/shims/tldts.ts', import.meta.url)),

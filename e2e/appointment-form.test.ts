@@ -267,4 +267,73 @@ test.describe('booking on the calendar', () => {
       page.getByRole('list', { name: 'Services' }).getByText('Deep Tissue Massage'),
     ).toBeVisible();
   });
+
+  test('a reloaded edit form loads its appointment again by its id, and saves it', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    // A coming appointment of the owner's, in the office, on its own and not yet paid.
+    const booking = await page.evaluate(() => {
+      const { store, clock } = window.__standIn!;
+      type Row = {
+        id: string;
+        start_date: string;
+        client_id: string;
+        staff_id: string;
+        is_outcall: boolean;
+        status: string;
+        is_checked_out: boolean;
+        recurring: unknown;
+      };
+      const row = store
+        .collection<Row>('appointments')
+        .list()
+        .filter(
+          (candidate) =>
+            candidate.staff_id === '1' &&
+            !candidate.is_outcall &&
+            candidate.status === 'NOT_PAID' &&
+            !candidate.is_checked_out &&
+            candidate.recurring === null &&
+            new Date(candidate.start_date.replace(' ', 'T')).getTime() > clock.now().getTime(),
+        )
+        .sort((a, b) => a.start_date.localeCompare(b.start_date))[0]!;
+      const client = store
+        .collection<{ id: string; crm_first_name: string; crm_last_name: string }>('clients')
+        .get(row.client_id)!;
+      return {
+        id: row.id,
+        day: row.start_date.slice(0, 10),
+        client: `${client.crm_first_name} ${client.crm_last_name}`,
+      };
+    });
+    const editPath = `/business/1/scheduling/booking/${booking.id}/edit`;
+    await page.goto(editPath);
+    // The page starts from sign-in state as a link opened anew would.
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // Reloaded at once: what the calendar handed over is gone, only the id is left to load by.
+    const loaded = page.waitForRequest(isRequest('GET', `${BOOKING_PATH}/${booking.id}`));
+    await page.reload();
+    await loaded;
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Client ${booking.client}` })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeHidden();
+
+    await pickStartBy(page, 'Open time picker');
+    const picker = page.getByRole('dialog', { name: 'Select time' });
+    await picker.getByLabel('Select time').fill('20:45');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    const updated = await saveScheduling(page, 'PUT', `${BOOKING_PATH}/${booking.id}`);
+    expect(jsonBody(updated)).toMatchObject({
+      start_date: `${booking.day} 20:45`,
+      staffs: [{ id: 1 }],
+    });
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeHidden();
+    expect(new URL(page.url()).pathname).not.toBe(editPath);
+  });
 });

@@ -32,7 +32,14 @@ test.describe('appointment form pickers', () => {
     await skipAddOns(page);
     await chooseRoom(page, 'Garden Room');
 
-    const asked = page.waitForRequest(isRequest('GET', '/nxt/api/v1/businesses/1/availability'));
+    const isAvailability = isRequest('GET', '/nxt/api/v1/businesses/1/availability');
+    const monthsAsked: string[] = [];
+    page.on('request', (request) => {
+      if (isAvailability(request)) {
+        monthsAsked.push(new URL(request.url()).searchParams.get('filters') ?? '');
+      }
+    });
+    const asked = page.waitForRequest(isAvailability);
     await pickStartBy(page, 'Open availability picker');
     await expect(page.getByRole('heading', { name: 'Select Staff & Time' })).toBeVisible();
 
@@ -54,6 +61,9 @@ test.describe('appointment form pickers', () => {
     await expect(
       dateAndTime.getByRole('gridcell').filter({ hasText: /9\+$/ }).first(),
     ).toBeVisible();
+    // Opening asks once for the month it shows, however many parts of the screen want it.
+    await page.waitForTimeout(500);
+    expect(monthsAsked).toEqual([filters]);
 
     // Everyone's free time: the owner's mornings and a colleague's evenings, on a day both work.
     await page.getByRole('button', { name: 'VIEW ALL' }).click();
@@ -87,6 +97,8 @@ test.describe('appointment form pickers', () => {
       .first();
     const roomName = await room.innerText();
     await room.click();
+    // Choosing a day, a time, a staff member and a room asks nothing again for a month it has.
+    expect(monthsAsked.length).toBe(new Set(monthsAsked).size);
     await page.getByRole('button', { name: 'Looks good' }).click();
 
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { appointmentHandlers } from './resources/appointments';
 import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
+import { bookingStatusHandlers } from './resources/booking-status';
 import { businessHandlers } from './resources/business';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
@@ -15,6 +16,7 @@ import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { promotionHandlers } from './resources/promotions';
 import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
+import { receiptHandlers } from './resources/receipts';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
@@ -24,6 +26,7 @@ export const handlers: RequestHandler[] = [
   // Before the business handlers, whose scheduling feed placeholder these replace.
   ...schedulingHandlers,
   ...appointmentHandlers,
+  ...bookingStatusHandlers,
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
   ...clientConditionHandlers,
@@ -34,6 +37,7 @@ export const handlers: RequestHandler[] = [
   ...availabilityHandlers,
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
+  ...receiptHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
   ...notificationPreferenceHandlers,

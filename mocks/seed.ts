@@ -2,7 +2,9 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
+import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
+import { seedCancellationExamples } from './resources/booking-status';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
@@ -36,6 +38,10 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
+  // After the invoices, so that the seeded checkouts keep their invoices.
+  seedBookingDetails,
+  // After the appointments, the clients and the invoices, which it adds to.
+  seedCancellationExamples,
   seedMemberships,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,

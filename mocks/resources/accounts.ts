@@ -20,7 +20,7 @@ export interface AccountRecord {
 }
 
 export const DEMO_USER_ID = '1';
-/** A therapist of the demo business who may not open its clients area. */
+/** A therapist of the demo business who may open neither its clients area nor its cash register. */
 export const NO_CLIENTS_USER_ID = '3';
 
 export const users = standIn.store.collection<UserRecord>('users');

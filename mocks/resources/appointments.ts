@@ -8,6 +8,7 @@ import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess, clientJson, clientOf, clients } from './clients';
+import { recordMoveNotice } from './move-notices';
 
 // Appointments ("bookings") of the demo business: several weeks around "now", one-off and
 // repeating, booked, cancelled, no-show and checked out. A record keeps what the service knows;
@@ -154,6 +155,9 @@ export interface AppointmentRecord {
   should_send_confirmation: boolean;
   should_send_reminder: boolean;
   send_intake_form: boolean;
+  /** A fee the client owes for cancelling late, charged to the card; cents. */
+  late_cancellation?: { card_id: string | null; fee: number } | null;
+  cancellation_notes?: string | null;
 }
 
 export const appointments = standIn.store.collection<AppointmentRecord>('appointments');
@@ -268,6 +272,11 @@ function recurringJson(record: AppointmentRecord): JsonObject | null {
   };
 }
 
+function lateCancellationJson(record: AppointmentRecord): JsonObject | null {
+  const late = record.late_cancellation ?? null;
+  return late === null ? null : { card_id: idOrNull(late.card_id), fee: late.fee };
+}
+
 /** The plain appointment object of the bookings list and of save answers. */
 export function bookingJson(record: AppointmentRecord): JsonObject {
   const client = clients.get(record.client_id);
@@ -302,7 +311,7 @@ export function bookingJson(record: AppointmentRecord): JsonObject {
     primary_order_id: idOrNull(record.primary_order_id),
     has_soap_note: record.has_soap_note,
     soap_note_required: record.soap_note_required,
-    late_cancellation: null,
+    late_cancellation: lateCancellationJson(record),
   };
 }
 
@@ -371,7 +380,7 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
     payment_information: plain.payment_information,
     has_soap_note: plain.has_soap_note,
     soap_note_required: plain.soap_note_required,
-    late_cancellation: null,
+    late_cancellation: plain.late_cancellation,
   };
 }
 
@@ -809,7 +818,7 @@ function newRecord(
   };
 }
 
-async function readJsonBody(request: Request): Promise<JsonObject> {
+export async function readJsonBody(request: Request): Promise<JsonObject> {
   let body: unknown;
   try {
     body = await request.json();
@@ -830,13 +839,13 @@ function checked(save: () => Response): Response {
   }
 }
 
-function bookingOf(businessId: string, bookingId: string): AppointmentRecord | undefined {
+export function bookingOf(businessId: string, bookingId: string): AppointmentRecord | undefined {
   const record = appointments.get(bookingId);
   return record?.business_id === businessId ? record : undefined;
 }
 
 /** The appointment and its later occurrences in the same series. */
-function thisAndFollowing(record: AppointmentRecord): AppointmentRecord[] {
+export function thisAndFollowing(record: AppointmentRecord): AppointmentRecord[] {
   if (record.recurring === null) return [record];
   return appointments.query(
     (other) =>
@@ -844,7 +853,10 @@ function thisAndFollowing(record: AppointmentRecord): AppointmentRecord[] {
   );
 }
 
-function access(businessId: string, session: SessionGrant | null): { ownerId: string } | Response {
+export function access(
+  businessId: string,
+  session: SessionGrant | null,
+): { ownerId: string } | Response {
   const denied = businessAccess(businessId, session);
   if (denied !== null) return denied;
   return { ownerId: businesses.get(businessId)!.owner_user_id };
@@ -1104,7 +1116,9 @@ export const appointmentHandlers = [
         async ({ params, request, session }) => {
           const record = existing(params, session);
           if (record instanceof Response) return record;
-          return moveStart(record, await readJsonBody(request), series);
+          const answer = moveStart(record, await readJsonBody(request), series);
+          if (answer.ok) recordMoveNotice(record.id, request);
+          return answer;
         },
         { family: 'raw' },
       ),

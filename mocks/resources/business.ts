@@ -195,8 +195,12 @@ const seedStaff: SeedStaff[] = [
     firstName: 'Tomasz',
     lastName: 'Okafor',
     email: 'tomasz.okafor@willowandstone.test',
-    // Sees the schedule, not the client list.
-    permissions: { ...therapistPermissions, can_access_crm: false },
+    // Sees the schedule, not the client list nor the cash register.
+    permissions: {
+      ...therapistPermissions,
+      can_access_crm: false,
+      can_access_cash_register: false,
+    },
     availability: availability(null, 6),
     services: ['3', '4'],
     addOns: [],

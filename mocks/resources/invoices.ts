@@ -5,6 +5,7 @@ import {
   noContent,
   pagedDocument,
   readResourceBody,
+  requestedIncludes,
   relatedId,
   relatedIds,
   resource,
@@ -49,6 +50,7 @@ export interface InvoiceRecord {
   apply_tax: boolean;
   order_ids?: string[];
   partial_pre_payment_invoice_id?: string | null;
+  is_cancellation_fee_charge?: boolean;
 }
 
 export interface InvoiceItemRecord {
@@ -385,6 +387,27 @@ const invoicesOfOrder = (orderId: string) =>
     .query((invoice) => (invoice.order_ids ?? []).includes(orderId))
     .map((invoice) => invoice.id);
 
+/** What a list asks to include of each invoice: its refunds and payments of the named methods. */
+function listIncludes(invoiceId: string, names: readonly string[]): Resource[] {
+  const included: Resource[] = [];
+  if (names.includes('refunds')) {
+    included.push(
+      ...invoiceRefunds.query((refund) => refund.invoice_id === invoiceId).map(refundResource),
+    );
+  }
+  const types = new Set(
+    paymentMethods
+      .filter((method) => names.includes(method.relationship))
+      .map((method) => method.readType),
+  );
+  included.push(
+    ...invoicePayments
+      .query((payment) => payment.invoice_id === invoiceId && types.has(payment.type))
+      .map(paymentResource),
+  );
+  return included;
+}
+
 export function invoiceDocument(record: InvoiceRecord) {
   return document(toResource(record), { included: includedOf(record) });
 }
@@ -668,12 +691,14 @@ export const invoicesHandlers = [
     const tests = readInvoiceFilters(url.searchParams.get('filters'));
     if (tests instanceof Response) return tests;
     const visible = businessesOf(session);
+    const includes = requestedIncludes(url);
     return pagedDocument(
       invoices.query(
         (record) => visible.has(record.business_id) && tests.every((test) => test(record)),
       ),
       url,
       toResource,
+      { included: (page) => page.flatMap((record) => listIncludes(record.id, includes)) },
     );
   }),
 

@@ -104,6 +104,8 @@ function feed(scope: FeedScope, from: Date, until: Date): JsonObject[] {
   const entries: Array<{ start: Date; json: JsonObject }> = [];
   for (const record of appointments.list()) {
     if (!scope.staffIds.has(record.staff_id)) continue;
+    // Cancelled and no-show appointments leave the calendar.
+    if (record.status === 'CANCELLED' || record.status === 'NO_SHOW') continue;
     if (scope.businessId !== undefined && record.business_id !== scope.businessId) continue;
     const { start, end } = appointmentSpan(record);
     const occupiedStart = addMinutes(start, -record.leading_time);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container';
 import {
   AppRouteName,
+  CheckoutStep,
   ClientsRouteName,
   SalesRouteName,
   SoapNotesRouteName,
@@ -14,6 +15,9 @@ import {
   bookingDetailsRouteName,
   bookingEditRouteName,
   buildRouterConfig,
+  bookingCheckoutRoutePrefix,
+  cashRegisterRoutePrefix,
+  checkoutRouteName,
   confirmDragAndDropRouteName,
   createRouteName,
   quickBookProductSelectRouteName,
@@ -82,6 +86,8 @@ const bookingNames = (prefix: string) => [
   ...formNames(bookingEditRouteName(prefix)),
 ];
 const calendars = [SchedulingRouteName.provider, SchedulingRouteName.business];
+const checkoutNames = (prefix: string) =>
+  Object.values(CheckoutStep).map((step) => checkoutRouteName(prefix, step));
 
 /** Every name of the table, the composed ones for the prefixes the app mounts. */
 const tableNames: readonly string[] = [
@@ -96,6 +102,8 @@ const tableNames: readonly string[] = [
   ]),
   bookAgainRouteName(SchedulingRouteName.business),
   ...bookingCreateNames(AppRouteName.dashboard),
+  ...checkoutNames(bookingCheckoutRoutePrefix),
+  ...checkoutNames(cashRegisterRoutePrefix),
 ];
 
 /** Names the app opens whose routes are still to come. */
@@ -108,6 +116,7 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.paymentGatewaySettings,
+  AppRouteName.applicationSettingsCheckout,
 ];
 
 const sorted = (names: readonly string[]) => [...names].sort();

@@ -1,8 +1,13 @@
 import type { AnyBinding } from '@/infrastructure/container';
-import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import {
+  cashRegisterRoutePrefix,
+  ModuleRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
 import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BusinessSchedulingModule } from '../features/calendar/module';
-import { SalesModule } from '../features/checkout/module';
+import { CheckoutModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */
@@ -18,6 +23,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'clients', module: new ClientListModule() }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),
     new ModuleRoute({ path: 'sales', module: new SalesModule() }),
+    new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

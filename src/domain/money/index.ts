@@ -2,6 +2,7 @@ export {
   Money,
   MoneyCurrency,
   formatCentsAsCurrency,
+  formatMoneyShort,
   moneyFromAmount,
   type CurrencyFormatOptions,
 } from './money';

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '@/domain/errors';
-import { formatCentsAsCurrency, Money, MoneyCurrency, moneyFromAmount } from '@/domain/money';
+import {
+  formatCentsAsCurrency,
+  formatMoneyShort,
+  Money,
+  MoneyCurrency,
+  moneyFromAmount,
+} from '@/domain/money';
 
 // A second currency, to reach the refusals that the app's own data never meets.
 const cad = 'CAD' as MoneyCurrency;
@@ -102,5 +108,18 @@ describe('formatCentsAsCurrency', () => {
     [150, { decimalDigits: 3 }, '$1.500'],
   ])('formats %i cents with %o as %s', (cents, options, text) => {
     expect(formatCentsAsCurrency(new Money(cents), options)).toBe(text);
+  });
+});
+
+describe('formatMoneyShort', () => {
+  it.each([
+    [2500, '$25'],
+    [2550, '$25.50'],
+    [2505, '$25.05'],
+    [0, '$0'],
+    [123400, '$1,234'],
+    [-1250, '-$12.50'],
+  ])('%i cents read %s', (cents, text) => {
+    expect(formatMoneyShort(new Money(cents))).toBe(text);
   });
 });

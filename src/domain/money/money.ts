@@ -138,3 +138,8 @@ export function formatCentsAsCurrency(
   const number = numberFormat(decimalDigits, grouping).format(Math.abs(money.amount) / 100);
   return `${money.amount < 0 ? '-' : ''}${symbol ?? '$'}${number}`;
 }
+
+/** The short form of rows and headers: "$25" for whole dollars, else "$25.50". */
+export function formatMoneyShort(money: Money): string {
+  return formatCentsAsCurrency(money, { decimalDigits: money.amount % 100 === 0 ? 0 : 2 });
+}

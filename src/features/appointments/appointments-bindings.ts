@@ -170,6 +170,7 @@ export function appointmentFormBindings(): AnyBinding[] {
                 rooms.loading.stream,
                 conditions.loading.stream,
                 preferences.loading.stream,
+                inputs.loading.stream,
               ]).pipe(
                 map((flags) => flags.some(Boolean)),
                 distinctUntilChanged(),

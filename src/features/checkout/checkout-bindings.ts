@@ -1,5 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import { bind, bindFamily, type AnyBinding } from '@/infrastructure/container';
+import { OrderedProductsSource } from '@/features/appointments/state/product-picker/booked-product-locks-holder';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -37,6 +38,14 @@ export function checkoutDataBindings(): AnyBinding[] {
       (i) => new InvoicesRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),
     ),
     bind(OrdersRepository, (i) => new OrdersRepository(i.get(ApiClient), i.get(ServiceEndpoint))),
+    // The appointment form locks the pre-paids its own order paid for.
+    bind(OrderedProductsSource, (i) => {
+      const orders = i.get(OrdersRepository);
+      return {
+        fetchOrderedProductIds: async (orderId, send) =>
+          (await orders.fetchOrder(orderId, send)).orderedProductIds,
+      };
+    }),
     bindFamily(
       OrderedProductsRepository,
       (kind: OrderedProductRequestKind, i) =>

@@ -18,6 +18,7 @@ export const AppRouteName = {
   biometricConfirm: 'biometric_auth-confirm',
   applicationSettings: 'application_settings',
   applicationSettingsSecurity: 'application_settings-security',
+  applicationSettingsCheckout: 'application_settings-checkout',
   userDetailsResetPassword: 'user_details-reset_password',
   dashboard: 'dashboard',
   example: 'example',
@@ -67,6 +68,37 @@ export const SoapNotesRouteName = {
 
 /** Prefix of the appointment checkout's route names. */
 export const bookingCheckoutRoutePrefix = 'booking-checkout';
+/** Prefix of the cash register's route names: a sale without an appointment. */
+export const cashRegisterRoutePrefix = 'cash_register';
+export type CheckoutRoutePrefix =
+  typeof bookingCheckoutRoutePrefix | typeof cashRegisterRoutePrefix;
+
+/** The steps of a checkout; a step's route name is the checkout's prefix, "-" and the step. */
+export const CheckoutStep = {
+  details: 'details',
+  connectPaymentProvider: 'connect_payment_provider',
+  addProduct: 'add_product',
+  addGiftCertificate: 'add_gift_certificate',
+  addCustomGiftCard: 'add_custom_gift_card',
+  addPromotion: 'add_promotion',
+  editTotal: 'edit_total',
+  selectPayment: 'select_payment',
+  creditCardPayment: 'credit_card_payment',
+  cashPayment: 'cash_payment',
+  checkPayment: 'check_payment',
+  otherPayment: 'other_payment',
+  giftCardPayment: 'gift_card_payment',
+  giftCardScanner: 'gift_card_scanner',
+  addAdditionalTips: 'add_additional_tips',
+  addCreditCardTips: 'add_credit_card_tips',
+  squarePosPayment: 'square_pos_payment',
+  signature: 'signature',
+  complete: 'complete',
+} as const;
+export type CheckoutStep = (typeof CheckoutStep)[keyof typeof CheckoutStep];
+
+export const checkoutRouteName = <P extends string, S extends CheckoutStep>(prefix: P, step: S) =>
+  `${prefix}-${step}` as const;
 
 // Below a calendar.
 

@@ -16,6 +16,7 @@ export {
 } from './app-route';
 export {
   AppRouteName,
+  CheckoutStep,
   ClientsRouteName,
   SalesRouteName,
   SchedulingRouteName,
@@ -29,6 +30,8 @@ export {
   bookingDetailsRouteName,
   bookingEditRouteName,
   bookingRouteName,
+  cashRegisterRoutePrefix,
+  checkoutRouteName,
   confirmDragAndDropRouteName,
   createRouteName,
   editDiscountRouteName,
@@ -44,6 +47,7 @@ export {
   selectProductRouteName,
   selectProductsRouteName,
   selectTimeRouteName,
+  type CheckoutRoutePrefix,
 } from './app-route-names';
 export {
   AppNavigator,

@@ -38,6 +38,7 @@ export const PendingScreenTitle = Object.freeze({
   invoiceDetails: 'Invoice',
   bookingRefund: 'Refund appointment',
   soapNoteCreate: 'New SOAP note',
+  checkout: 'Checkout',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

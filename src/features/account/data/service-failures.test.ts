@@ -26,7 +26,9 @@ import {
 import { CheckoutSettingsField, type CheckoutSettings } from '@/features/business/model';
 import { AvailableTimeService, SchedulingFeedService } from '@/features/calendar/data';
 import { CatalogueApi } from '@/features/catalogue/data';
+import { EmailAddress } from '@/domain/contacts';
 import { InvoicesRepository } from '@/features/checkout/data';
+import { ReceiptNotificationsRepository } from '@/features/checkout/data/receipt-notifications-repository';
 import { ClientRepository } from '@/features/clients/data';
 import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
 import { PersonalProfileRepository } from '@/features/profile';
@@ -88,6 +90,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     feed: new SchedulingFeedService(client, logger),
     availableTime: new AvailableTimeService(client),
     invoices: new InvoicesRepository(client, events),
+    receipts: new ReceiptNotificationsRepository(client),
     profile: new PersonalProfileRepository(client, new ServiceEndpoint(endpoint)),
     clients: new ClientRepository(client, events),
   };
@@ -264,6 +267,21 @@ const calls: RepositoryCall[] = [
     (s, booking) => s.bookings.deleteBooking(businessId, booking.id!),
     { readsBody: false },
   ),
+  withRecord(
+    'BookingService.sendBookingStatusChange',
+    oneOffBooking,
+    (s, booking) =>
+      s.bookings.sendBookingStatusChange({
+        businessId,
+        bookingId: booking.id!,
+        isNoShow: false,
+        notes: '',
+        wholeSeries: false,
+        sendConfirmation: false,
+        withPenalty: false,
+      }),
+    { readsBody: false },
+  ),
   read('SchedulingFeedService.fetchSpScheduling', (s) => s.feed.fetchSpScheduling(today, today)),
   read('SchedulingFeedService.fetchBusinessScheduling', (s) =>
     s.feed.fetchBusinessScheduling(businessId, today, today),
@@ -275,6 +293,16 @@ const calls: RepositoryCall[] = [
     s.availableTime.fetchAvailableTime(businessId, today, today),
   ),
   read('InvoicesRepository.fetchInvoicesPage', (s) => s.invoices.fetchInvoicesPage(null)),
+  read('InvoicesRepository.fetchAllInvoices', (s) => s.invoices.fetchAllInvoices(null, null)),
+  read(
+    'ReceiptNotificationsRepository.sendReceiptNotification',
+    (s) =>
+      s.receipts.sendReceiptNotification({
+        email: new EmailAddress('harper.nguyen@example.com'),
+        invoiceId: EntityId.of('1'),
+      }),
+    { write: true, readsBody: false },
+  ),
   read('PersonalProfileRepository.fetchPersonalProfile', (s) => s.profile.fetchPersonalProfile()),
   read('ClientRepository.fetchClientsPage', (s) =>
     s.clients.fetchClientsPage(businessId, null, { limit: 15 }),

@@ -90,3 +90,23 @@ export class SoapNoteCreatedEvent extends DomainEvent {
     super();
   }
 }
+
+/**
+ * An appointment was cancelled or marked as a no-show; with `isRecurring`, so were the later
+ * ones of its series.
+ */
+export class AppointmentCancelledEvent extends DomainEvent {
+  static override readonly schema = recordSchema('AppointmentCancelledEvent', {
+    bookingId: 'value',
+    businessId: 'value',
+    isRecurring: 'value',
+  });
+
+  constructor(
+    readonly bookingId: EntityId,
+    readonly businessId: EntityId,
+    readonly isRecurring: boolean,
+  ) {
+    super();
+  }
+}

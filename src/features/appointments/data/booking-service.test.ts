@@ -39,11 +39,12 @@ import {
   type BookingsListQuery,
 } from './booking-queries';
 import {
+  AppointmentCancelledEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
 } from './booking-change-events';
-import { BookingCancelledException, BookingService } from './booking-service';
+import { BookingCancelledException, BookingService, bookingStatusText } from './booking-service';
 
 const NOW = '2027-01-11T17:00:00Z';
 const businessId = EntityId.of('1');
@@ -308,6 +309,95 @@ describe('BookingService failures', () => {
       newAppointment({ startTime: new Date(2027, 0, 13, 23, 0), trailingTime: minutes(90) }),
     ).toThrow('Start date and end date should be the same');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('BookingService.sendBookingStatusChange', () => {
+  const change = {
+    businessId,
+    isNoShow: false,
+    notes: '',
+    wholeSeries: false,
+    sendConfirmation: true,
+    withPenalty: false,
+  };
+
+  it.each([
+    [false, false, 'CANCELLED'],
+    [false, true, 'CANCELLED_WITH_PENALTY'],
+    [true, false, 'NO_SHOW'],
+    [true, true, 'NO_SHOW_WITH_PENALTY'],
+  ])('no-show %s, penalty %s: %s', (isNoShow, withPenalty, status) => {
+    expect(bookingStatusText(isNoShow, withPenalty)).toBe(status);
+  });
+
+  it('cancels one appointment with the body in order, and a later read refuses it', async () => {
+    const record = appointments.query(
+      (entry) => entry.status === 'NOT_PAID' && entry.recurring === null,
+    )[0]!;
+    const seen = recorded();
+
+    await service.sendBookingStatusChange({
+      ...change,
+      bookingId: id(record.id),
+      isNoShow: true,
+      withPenalty: true,
+      sendConfirmation: false,
+      notes: 'Called at 9, no answer',
+    });
+
+    expect(seen[0]!.method).toBe('PATCH');
+    expect(seen[0]!.url.pathname).toBe(`/nxt/business/1/scheduling/booking/${record.id}/status`);
+    expect([...seen[0]!.url.searchParams.keys()]).toEqual([]);
+    expect(Object.entries(JSON.parse(seen[0]!.body))).toEqual([
+      ['status', 'NO_SHOW_WITH_PENALTY'],
+      ['should_send_confirmation', false],
+      ['cancellation_notes', 'Called at 9, no answer'],
+    ]);
+    expect(notices).toEqual([new AppointmentCancelledEvent(id(record.id), businessId, false)]);
+    await expect(service.fetchBookingForChange(businessId, id(record.id))).rejects.toMatchObject({
+      message: 'Booking is marked as no-show',
+    });
+  });
+
+  it('cancels an occurrence and the later ones of its series through "/recurring/status"', async () => {
+    const series = appointments
+      .query((entry) => entry.recurring?.id === '1')
+      .sort((a, b) => a.start_date.localeCompare(b.start_date));
+    const picked = series[5]!;
+    const seen = recorded();
+
+    await service.sendBookingStatusChange({
+      ...change,
+      bookingId: id(picked.id),
+      wholeSeries: true,
+    });
+
+    expect(seen[0]!.url.pathname).toBe(
+      `/nxt/business/1/scheduling/booking/${picked.id}/recurring/status`,
+    );
+    expect(notices).toEqual([new AppointmentCancelledEvent(id(picked.id), businessId, true)]);
+    expect(series.map((entry) => appointments.get(entry.id)!.status === 'CANCELLED')).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('passes a refusal on and announces nothing', async () => {
+    const cancelled = appointments.query((entry) => entry.status === 'CANCELLED')[0]!;
+
+    const error = await service
+      .sendBookingStatusChange({ ...change, bookingId: id(cancelled.id) })
+      .catch((caught: unknown) => caught);
+
+    expect(error).toBeInstanceOf(ValidationException);
+    expect(notices).toEqual([]);
   });
 });
 

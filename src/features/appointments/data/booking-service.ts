@@ -34,6 +34,7 @@ import {
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
 import {
+  AppointmentCancelledEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
@@ -58,6 +59,23 @@ export class BookingCancelledException extends BaseException {
 export const bookingsListPath = (): string => apiPath('/nxt/bookings', { type: ApiKind.raw });
 
 const writeErrors = { format: ValidationErrorFormat.nestedMap } as const;
+
+/** The four status values: "CANCELLED" or "NO_SHOW", with "_WITH_PENALTY" when the client pays. */
+export function bookingStatusText(isNoShow: boolean, withPenalty: boolean): string {
+  return (isNoShow ? 'NO_SHOW' : 'CANCELLED') + (withPenalty ? '_WITH_PENALTY' : '');
+}
+
+/** One cancellation or no-show, as the cancellation screen sends it. */
+export interface BookingStatusChange {
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId;
+  readonly isNoShow: boolean;
+  readonly notes: string;
+  /** This occurrence and the later ones of its series. */
+  readonly wholeSeries: boolean;
+  readonly sendConfirmation: boolean;
+  readonly withPenalty: boolean;
+}
 
 /** What a save answers: the appointment for a one-off one, nothing read for a series. */
 function saveAnswer(appointment: Appointment): ExpectedData<unknown> {
@@ -210,6 +228,29 @@ export class BookingService {
     }
     this.publishUpdate(bookingId, saved ?? appointment);
     return saved;
+  }
+
+  /** Cancels the appointment or marks it a no-show; with `wholeSeries`, the later ones too. */
+  async sendBookingStatusChange(
+    change: BookingStatusChange,
+    send: SendOptions = {},
+  ): Promise<void> {
+    const { businessId, bookingId, wholeSeries } = change;
+    try {
+      const path = `${bookingSavePath(businessId, bookingId, wholeSeries)}/status`;
+      const request = new ApiPatchRequest(this.client, path, {
+        body: {
+          status: bookingStatusText(change.isNoShow, change.withPenalty),
+          should_send_confirmation: change.sendConfirmation,
+          cancellation_notes: change.notes,
+        },
+        expects: ExpectedData.none,
+      });
+      await runAndAwait(request, send);
+    } catch (error) {
+      throwApiError(error, null, writeErrors);
+    }
+    this.changes.emit(new AppointmentCancelledEvent(bookingId, businessId, wholeSeries));
   }
 
   /** Deletes the appointment; with `recurring`, it and the later ones of its series. */

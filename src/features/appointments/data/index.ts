@@ -11,13 +11,20 @@ export {
 } from './appointment-checks';
 export { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
 export {
+  AppointmentCancelledEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
   InvoiceClosedEvent,
   SoapNoteCreatedEvent,
 } from './booking-change-events';
-export { BookingCancelledException, BookingService, bookingsListPath } from './booking-service';
+export {
+  BookingCancelledException,
+  BookingService,
+  bookingStatusText,
+  bookingsListPath,
+  type BookingStatusChange,
+} from './booking-service';
 export {
   bookAgainQuery,
   missingSoapNotesQuery,

@@ -132,7 +132,7 @@ export interface AppointmentFormHolderDeps {
   /** The business's time-zone name as it is known. */
   readonly timeZone$?: Observable<string | null>;
   readonly loads?: FormLoads;
-  /** True while a load the form waits on runs (pre-paids, rooms, conditions, preferences). */
+  /** True while a load the form waits on runs (pre-paids, rooms, conditions, preferences, events). */
   readonly loading$?: Observable<boolean>;
   /** How long a save waits for the conflict check before it gives up. */
   readonly conflictWait?: Duration;

@@ -1,19 +1,28 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
-import { BusinessPermission } from '@/features/business/model';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import { StaffListHolder } from '@/features/business/state';
 import { BusinessAccessGate } from '@/features/business/views';
-import { useAppNavigator } from '@/infrastructure/navigation';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
+import {
+  MoveAlertContent,
+  scheduleRestrictedText,
+} from '@/features/blocked-time/views/move-confirm/moved-event-parts';
+import { RoomsHolder } from '@/features/catalogue/state';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { bookingEditRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { WidgetRouteCloseProvider } from '@/infrastructure/navigation/widget-route-dialog';
+import { BookingService } from '../data/booking-service';
+import { ConflictInputsStore } from '../state/conflicts/conflict-inputs-store';
+import {
+  AppointmentChangeHolder,
+  DragAppointmentExtra,
+} from '../state/move-confirm/appointment-change-holder';
+import { NotificationPreferencesStore } from '../state/stores/notification-preferences-store';
+import { AppointmentChangeDialog } from './move-confirm/appointment-change-dialog';
 
+export { scheduleRestrictedText };
 export const moveDateTimeMissingText = 'New date time is not provided';
-export const scheduleRestrictedText = 'Business Owner restricted access to the schedule.';
-
-const WidgetCloseContext = createContext<(() => void) | null>(null);
 
 /**
  * How an embedded confirmation closes: the opener that shows it in a modal passes the modal's
@@ -26,23 +35,12 @@ export function WidgetCloseProvider({
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
-  return <WidgetCloseContext.Provider value={onClose}>{children}</WidgetCloseContext.Provider>;
+  return <WidgetRouteCloseProvider onClose={() => onClose()}>{children}</WidgetRouteCloseProvider>;
 }
 
 /** A single text with its "CLOSE" action. */
 export function AlertContent({ text }: { readonly text: string }) {
-  const navigator = useAppNavigator();
-  const close = useContext(WidgetCloseContext) ?? (() => navigator.goBack());
-  return (
-    <>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>CLOSE</Button>
-      </DialogActions>
-    </>
-  );
+  return <MoveAlertContent text={text} />;
 }
 
 export interface BookingMoveConfirmViewProps {
@@ -51,6 +49,57 @@ export interface BookingMoveConfirmViewProps {
   /** The move being confirmed; null when the opener gave none. */
   readonly argument: unknown;
   readonly prefix: string;
+}
+
+function AppointmentMove({
+  business,
+  bookingId,
+  newStart,
+  prefix,
+}: {
+  readonly business: Business;
+  readonly bookingId: EntityId;
+  readonly newStart: Date;
+  readonly prefix: string;
+}) {
+  const navigator = useAppNavigator();
+  const bookings = useBinding(BookingService);
+  const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
+  const staff = useFamilyBinding(StaffListHolder, business.id);
+  const rooms = useFamilyBinding(RoomsHolder, business.id);
+  const inputs = useFamilyBinding(ConflictInputsStore, business.id);
+  const businessId = business.id;
+  const holder = useMemo(
+    () =>
+      new AppointmentChangeHolder({
+        newStartTime: newStart,
+        appointmentId: bookingId,
+        businessId,
+        bookings,
+        preferences,
+        staff,
+        rooms,
+        inputs,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [newStart.getTime(), bookingId.id, businessId.id, bookings, preferences, staff, rooms, inputs],
+  );
+  useEffect(() => {
+    void holder.load();
+    return () => holder.dispose();
+  }, [holder]);
+  return (
+    <AppointmentChangeDialog
+      holder={holder}
+      timeZone={business.timezone}
+      onAdjust={(args) =>
+        void navigator.pushNamed(bookingEditRouteName(prefix), {
+          pathParameters: { businessId: businessId.id, bookingId: bookingId.id },
+          extra: args,
+        })
+      }
+    />
+  );
 }
 
 /** Asks to confirm a booking dragged to a new time, for a user who may change the schedule. */
@@ -67,21 +116,23 @@ export function BookingMoveConfirmView({
     <BusinessAccessGate
       businessId={businessId}
       requiredPermissions={[]}
-      builder={(business) =>
-        business.hasPermission(BusinessPermission.scheduling) ? (
-          <PendingScreen
-            title={PendingScreenTitle.bookingMoveConfirm}
-            details={[
-              argumentDetail(argument),
-              idDetail('Booking id', bookingId),
-              idDetail('Business id', businessId),
-              ['Prefix', prefix],
-            ]}
+      builder={(business) => {
+        if (!business.hasPermission(BusinessPermission.scheduling)) {
+          return <AlertContent text={scheduleRestrictedText} />;
+        }
+        // Only the calendar's own extra says where the appointment goes.
+        if (!(argument instanceof DragAppointmentExtra)) {
+          return <AlertContent text={moveDateTimeMissingText} />;
+        }
+        return (
+          <AppointmentMove
+            business={business}
+            bookingId={bookingId}
+            newStart={argument.newStart}
+            prefix={prefix}
           />
-        ) : (
-          <AlertContent text={scheduleRestrictedText} />
-        )
-      }
+        );
+      }}
     />
   );
 }

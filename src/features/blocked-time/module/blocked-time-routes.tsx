@@ -9,14 +9,8 @@ import {
   type RouteBuilder,
   type RouteState,
 } from '@/infrastructure/navigation';
-import {
-  argumentDetail,
-  idDetail,
-  readPlainArgument,
-  type ScreenDetail,
-} from '@/infrastructure/navigation/route-inputs';
+import { readPlainArgument } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { BlockedTimeCreateArgs, BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
 
 // The blocked-time route tables. Their screens, and the code they wire them to, load when a
@@ -31,23 +25,6 @@ export const readBlockedTimeCreateArgs = (routeState: RouteState) =>
 
 export const readBlockedTimeEditArgs = (routeState: RouteState) =>
   readPlainArgument<BlockedTimeEditArgs, null>(routeState, null);
-
-/** The move confirmation of a blocked time; its screen is still to come. */
-export function buildBlockedTimeMoveConfirm(
-  routeState: RouteState,
-  moreDetails: readonly ScreenDetail[] = [],
-) {
-  return (
-    <PendingScreen
-      title={PendingScreenTitle.blockedTimeMoveConfirm}
-      details={[
-        idDetail('Blocked time id', readBlockedTimeId(routeState)),
-        argumentDetail(routeState.extra ?? null),
-        ...moreDetails,
-      ]}
-    />
-  );
-}
 
 /**
  * The blocked-time routes both calendars share: create, and details with edit and its move
@@ -116,4 +93,15 @@ export const ProviderBlockedTimeDetailsRoute = lazyScreen(
 export const ProviderBlockedTimeEditRoute = lazyScreen(
   routeScreens,
   'ProviderBlockedTimeEditRoute',
+);
+
+const moveRouteScreens = () => import('./blocked-time-move-route-screens');
+
+export const BusinessBlockedTimeMoveRoute = lazyScreen(
+  moveRouteScreens,
+  'BusinessBlockedTimeMoveRoute',
+);
+export const ProviderBlockedTimeMoveRoute = lazyScreen(
+  moveRouteScreens,
+  'ProviderBlockedTimeMoveRoute',
 );

@@ -5,13 +5,12 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
-import { idDetail } from '@/infrastructure/navigation/route-inputs';
 import {
   BlockedTimeRoutesModule,
   BusinessBlockedTimeCreateRoute,
   BusinessBlockedTimeDetailsRoute,
   BusinessBlockedTimeEditRoute,
-  buildBlockedTimeMoveConfirm,
+  BusinessBlockedTimeMoveRoute,
   readBlockedTimeCreateArgs,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
@@ -52,10 +51,13 @@ export class BusinessBlockedTimeModule extends BlockedTimeRoutesModule {
       create: buildCreate,
       details: buildDetails,
       edit: buildEdit,
-      moveConfirm: (routeState) =>
-        buildBlockedTimeMoveConfirm(routeState, [
-          idDetail('Business id', readBusinessId(routeState)),
-        ]),
+      moveConfirm: (routeState) => (
+        <BusinessBlockedTimeMoveRoute
+          businessId={readBusinessId(routeState)}
+          blockedTimeId={readBlockedTimeId(routeState)}
+          extra={routeState.extra ?? null}
+        />
+      ),
     });
   }
 }

@@ -8,7 +8,7 @@ import {
   ProviderBlockedTimeCreateRoute,
   ProviderBlockedTimeDetailsRoute,
   ProviderBlockedTimeEditRoute,
-  buildBlockedTimeMoveConfirm,
+  ProviderBlockedTimeMoveRoute,
   readBlockedTimeCreateArgs,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
@@ -42,7 +42,12 @@ export class ProviderBlockedTimeModule extends BlockedTimeRoutesModule {
       create: buildCreate,
       details: buildDetails,
       edit: buildEdit,
-      moveConfirm: (routeState) => buildBlockedTimeMoveConfirm(routeState),
+      moveConfirm: (routeState) => (
+        <ProviderBlockedTimeMoveRoute
+          blockedTimeId={readBlockedTimeId(routeState)}
+          extra={routeState.extra ?? null}
+        />
+      ),
     });
   }
 }

@@ -110,4 +110,28 @@ describe('BlockedTimeDetailsHolder', () => {
     expect((shown.at(-1) as LoadedDetails).value.notes).toBe('Team meeting');
     expect((shown.at(-1) as LoadedDetails).record.isRecurring).toBe(true);
   });
+
+  it('refreshes from a pull without the fetching state, and keeps a failed load as the value', async () => {
+    const details = open('1', new AppEventBus());
+    const statuses: string[] = [];
+    details.status$.subscribe((status) => statuses.push(status));
+    await details.refresh({ force: true, showStatus: false });
+    expect(statuses).toEqual(['none']);
+
+    standIn.faults.set(/^GET .*\/blocked_time\/1$/, { status: 500 });
+    await details.refresh();
+    const shown: Array<LoadedDetails | Error> = [];
+    details.value$.subscribe((value) => shown.push(value));
+    expect(shown.at(-1)).toBeInstanceOf(Error);
+    expect(details.status).toBe('none');
+  });
+
+  it('stays with the status back to none when a delete fails, and deletes nothing', async () => {
+    const details = open('1', new AppEventBus());
+    await details.load();
+    standIn.faults.set(/^DELETE /, { status: 500 });
+    await expect(details.delete(false)).rejects.toBeDefined();
+    expect(details.status).toBe('none');
+    expect(blockedTimes.get('1')).toBeDefined();
+  });
 });

@@ -1,5 +1,4 @@
 import BusinessIcon from '@mui/icons-material/Business';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import NotesIcon from '@mui/icons-material/Notes';
@@ -11,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
@@ -29,7 +27,6 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
-import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
 import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
   BlockedTimeDetailsHolder,
@@ -53,32 +50,13 @@ import {
   type BusinessListSource,
   type StaffListSource,
 } from './owner-sources';
+import { BlockedTimeSummary } from './move-confirm/moved-event-parts';
 import { useHolderValue } from './use-holder-value';
 
 export const blockedTimeDetailsTitle = 'Blocked Time';
 export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
 
 export type { BlockedTimeConversion } from '../model/blocked-time-route-args';
-
-function WhenBlock({ value, rules }: { value: BlockedTimeDTO; rules: RepeatRules }) {
-  const { startDate, endDate } = value.range;
-  return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
-      <CalendarTodayIcon color="action" />
-      <Stack>
-        <Typography>{format(startDate, 'EEEE, MMMM d, y')}</Typography>
-        <Typography color="text.secondary">
-          {isAllDayRange(value.range)
-            ? 'All Day'
-            : `${format(startDate, 'p')} - ${format(endDate, 'p')}`}
-        </Typography>
-        {value.recurringSettings !== null && (
-          <Typography color="text.secondary">{rules.describe(value.recurringSettings)}</Typography>
-        )}
-      </Stack>
-    </Stack>
-  );
-}
 
 function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -198,7 +176,15 @@ function BlockedTimeDetailsView({
     const saving = status === DetailsStatus.saving;
     body = (
       <Stack spacing={2}>
-        <WhenBlock value={loaded.value} rules={rules} />
+        <BlockedTimeSummary
+          range={loaded.value.range}
+          allDay={isAllDayRange(loaded.value.range)}
+          recurrence={
+            loaded.value.recurringSettings === null
+              ? null
+              : rules.describe(loaded.value.recurringSettings)
+          }
+        />
         <Row
           icon={
             ownerKind === 'staff' ? <PersonIcon color="action" /> : <BusinessIcon color="action" />

@@ -538,6 +538,8 @@ export function SpBlockedTimeSheet(
     readonly onClosed: () => void;
     /** Given by the calendar: a sheet shows outside the calendar's module scope. */
     readonly rules: BlockedTimeRepeatRules;
+    /** The calendar's selected slot, which the sheet's range follows as it moves. */
+    readonly range$?: Observable<DateRange<Date>>;
   },
 ) {
   const { businessList, profile, blockedTimeRepository, bookingRepository, start, rules } = props;
@@ -545,6 +547,11 @@ export function SpBlockedTimeSheet(
     () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ start })),
     [blockedTimeRepository, bookingRepository, rules, businessList, profile, start],
   );
+  const range$ = props.range$;
+  useEffect(() => {
+    const subscription = range$?.subscribe((range) => holder.setRange(range));
+    return () => subscription?.unsubscribe();
+  }, [range$, holder]);
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
     <BlockedTimeSheetFrame initialFraction={sheetInitialFraction} onClosed={props.onClosed}>

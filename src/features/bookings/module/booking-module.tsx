@@ -3,20 +3,26 @@ import {
   bookingCancelChargeRouteName,
   bookingCancelRouteName,
   bookingDetailsRouteName,
+  lazyScreen,
   ModuleRoute,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { readBusinessId } from '@/features/business/views/business-route-inputs';
-import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 import {
   BookingCreateModule,
   BookingEditModule,
   bookingIdDetails,
   gatedBookingScreen,
 } from '@/features/appointments/module/booking-module';
+
+const routeScreens = () => import('./booking-route-screens');
+const BookingDetailsRoute = lazyScreen(routeScreens, 'BookingDetailsRoute');
+const BookingCancellationRoute = lazyScreen(
+  () => import('./cancellation-route-screen'),
+  'BookingCancellationRoute',
+);
 
 /**
  * One booking and the flows around it, under the name prefix of the place that mounts it. The
@@ -27,6 +33,10 @@ export class BookingModule implements FeatureModule {
 
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[] = [];
+
+  // The booking screens' bindings load with their code, when one of the routes opens.
+  readonly loadBindings = () =>
+    import('../bookings-bindings').then((lists) => lists.bookingBindings());
 
   constructor(
     readonly prefix: string,
@@ -39,22 +49,16 @@ export class BookingModule implements FeatureModule {
         path: ':bookingId',
         name: bookingDetailsRouteName(prefix),
         builder: (routeState) => (
-          <PendingScreen
-            title={PendingScreenTitle.bookingDetails}
-            details={[
-              idDetail('Business id', readBusinessId(routeState)),
-              ...bookingIdDetails(routeState),
-              ['Flag', String(flag)],
-            ]}
-          />
+          <BookingDetailsRoute routeState={routeState} prefix={prefix} flag={flag} />
         ),
         children: [
           ...extraDetailRoutes,
           new ScreenRoute({
             path: 'cancel',
             name: bookingCancelRouteName(prefix),
-            builder: (routeState) =>
-              gatedBookingScreen(routeState, PendingScreenTitle.bookingCancel, bookingIdDetails),
+            builder: (routeState) => (
+              <BookingCancellationRoute routeState={routeState} prefix={prefix} />
+            ),
             children: [
               new ScreenRoute({
                 path: 'charge',

@@ -1,6 +1,6 @@
 import type { CalendarDate } from '@/domain/dates';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
-import { AvailabilityStore } from '@/features/calendar/state';
+import { AvailabilityStore, CalendarResourcesHolder } from '@/features/calendar/state';
 import { BusinessCalendarScreen } from '@/features/calendar/views/screens';
 import type { Business } from '@/features/business/model';
 import { SchedulingSettingsHolder } from '@/features/business/state';
@@ -38,6 +38,7 @@ function BusinessCalendar({ business, view, date }: BusinessCalendarInputs) {
   const events = useFamilyBinding(CalendarEventsHolder, business.id);
   const availability = useFamilyBinding(AvailabilityStore, business.id);
   const settings = useFamilyBinding(SchedulingSettingsHolder, business.id);
+  const resources = useFamilyBinding(CalendarResourcesHolder, business.id);
   const services = useCalendarServices();
   return (
     <BusinessCalendarScreen
@@ -45,6 +46,7 @@ function BusinessCalendar({ business, view, date }: BusinessCalendarInputs) {
       events={events}
       availability={availability}
       settings={settings}
+      resources={resources}
       {...services}
       view={view}
       date={date}

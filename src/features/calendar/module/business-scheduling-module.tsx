@@ -12,7 +12,7 @@ import {
 } from '@/infrastructure/navigation';
 import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
-import { PendingCheckoutModule } from '@/features/checkout/module/pending-checkout-module';
+import { CheckoutModule } from '@/features/checkout/module/checkout-module';
 
 const calendar = SchedulingRouteName.business;
 
@@ -37,7 +37,7 @@ export class BusinessSchedulingModule implements FeatureModule {
           module: new BookingModule(calendar, false, [
             new ModuleRoute({
               path: 'checkout',
-              module: new PendingCheckoutModule(bookingCheckoutRoutePrefix),
+              module: new CheckoutModule(bookingCheckoutRoutePrefix),
             }),
           ]),
         }),

@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
+import type { Observable } from 'rxjs';
+import type { DateRange } from '@/domain/dates';
 import type { CalendarDate } from '@/domain/dates';
 import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/blocked-time';
 import { PersonalProfileHolder } from '@/features/profile';
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
 import { CalendarEventsHolder } from '@/features/calendar/holders';
-import { AvailabilityStore } from '@/features/calendar/state';
+import { AvailabilityStore, CalendarResourcesHolder } from '@/features/calendar/state';
 import { ProviderCalendarScreen } from '@/features/calendar/views/screens';
 import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
@@ -25,7 +27,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
   const bookings = useBinding(BookingsListSource);
   const rules = useBinding(BlockedTimeRepeatRules);
   const blockedTimeSheet = useCallback(
-    (start: Date, onClosed: () => void) => (
+    (start: Date, onClosed: () => void, range$: Observable<DateRange<Date>>) => (
       <SpBlockedTimeSheet
         businessList={businesses}
         profile={profile}
@@ -33,6 +35,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
         bookingRepository={bookings}
         rules={rules}
         start={start}
+        range$={range$}
         onClosed={onClosed}
       />
     ),
@@ -45,6 +48,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
       events={useBinding(CalendarEventsHolder)}
       availability={useBinding(AvailabilityStore)}
       settings={useBinding(SchedulingSettingsHolder)}
+      resources={useBinding(CalendarResourcesHolder)}
       {...services}
       view={view}
       date={date}

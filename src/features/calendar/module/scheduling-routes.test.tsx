@@ -13,6 +13,7 @@ import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';
 import { BookingModule } from '@/features/bookings/module';
 import { WidgetCloseProvider } from '@/features/appointments/views/booking-move-confirm-view';
+import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 
@@ -144,9 +145,11 @@ describe('scheduling, blocked-time and booking routes', () => {
   });
 
   it.each([
-    ['the booking', '/business/3/scheduling/booking/5', 'Appointment'],
+    ['the booking', '/business/3/scheduling/booking/5', 'Booking Details'],
     ['the client picker', '/business/3/scheduling/booking/5/edit/select-client', 'Select client'],
   ])('opens %s without the scheduling area', async (_case, location, title) => {
+    // The stand-in holds no booking of this business: the details tell it was not found.
+    standIn.faults.set('GET /nxt/business/3/scheduling/booking/5', { status: 404 });
     await renderApp(location, withoutScheduling);
     // The client picker's screen loads with its route.
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
@@ -199,12 +202,10 @@ describe('scheduling, blocked-time and booking routes', () => {
       await renderApp('/');
       await openWidget({
         name: bookingMove,
-        extra: { start: '2026-03-07T10:00' },
+        extra: new DragAppointmentExtra(new Date(2026, 2, 7, 10)),
         pathParameters: { businessId: '3', bookingId: '5' },
       });
-      expect(screen.getByRole('heading', { name: 'Move appointment' })).toBeInTheDocument();
-      expect(detail('Booking id')).toBe('5');
-      expect(detail('Prefix')).toBe('business_scheduling');
+      expect(await screen.findByText('Appointment change')).toBeInTheDocument();
     });
   });
 });

@@ -9,6 +9,7 @@ import {
   BlockedTimeUpdatedEvent,
 } from '@/features/blocked-time/data/blocked-time-events';
 import {
+  AppointmentCancelledEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
@@ -197,6 +198,12 @@ export class CalendarChangeReactions {
       bus.on(BookingDeletedEvent).pipe(
         tap((event) => {
           void this.reloadAfterRemoval(event.bookingId, event.recurring);
+          this.pushBookingNotice(event.bookingId, event.businessId, true);
+        }),
+      ),
+      bus.on(AppointmentCancelledEvent).pipe(
+        tap((event) => {
+          void this.reloadAfterRemoval(event.bookingId, event.isRecurring);
           this.pushBookingNotice(event.bookingId, event.businessId, true);
         }),
       ),

@@ -1,10 +1,15 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { SchedulingSettings } from '@/features/business/data';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import type { ColorSetting } from '@/features/business/model';
+import { readOnlyViewOf } from '@/domain/reactive';
+import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
+import { AppEventBus } from '@/infrastructure/services/events';
+import type { CalendarEventStore } from './calendar-event-store';
 import { CalendarResourcesHolder, type ResourceColours } from './calendar-resources-holder';
+import { CalendarStateHolder } from './calendar-state-holder';
 
 const settings = (target: string, staffSettings: object[] = [], businessSettings: object[] = []) =>
   SchedulingSettings.fromJson({
@@ -78,5 +83,37 @@ describe('CalendarResourcesHolder', () => {
     expect(() => new CalendarResourcesHolder(new RecordingLogger(), null)).toThrow(
       'Staff or Business BLoC should be provided',
     );
+  });
+});
+
+describe('a calendar with its resources holder', () => {
+  it('hands its settings to the holder and colours its tiles with the holder’s colours', () => {
+    const { holder: resources } = staffCalendar(new BehaviorSubject(columns('3', '18')));
+    const settings$ = new BehaviorSubject<SchedulingSettings | Error>(settings('staff'));
+    const calendar = new CalendarStateHolder({
+      store: {
+        eventsByDay: new Map(),
+        eventsByDay$: of(new Map()),
+      } as unknown as CalendarEventStore,
+      updates: new AppEventBus(),
+      scheduleView: SchedulingRange.day,
+      settings: { settings$, busy: readOnlyViewOf(new BehaviorSubject(false)) },
+      resources,
+    });
+    const shown: (readonly ColorSetting[])[] = [];
+    calendar.colorSettings$.subscribe((colours) => shown.push(colours));
+    expect(coloursOf(shown.at(-1))).toEqual([
+      ['staff', '3', 0xff8e74a4],
+      ['staff', '18', 0xff8e74a4],
+    ]);
+
+    settings$.next(settings('staff', [{ id: 18, staff_id: 18, color: '#102030' }]));
+    expect(coloursOf(shown.at(-1))).toEqual([
+      ['staff', '3', 0xff8e74a4],
+      ['staff', '18', 0xff102030],
+    ]);
+    settings$.next(settings('none'));
+    expect(shown.at(-1)).toEqual([]);
+    calendar.dispose();
   });
 });

@@ -18,6 +18,7 @@ import {
 import { AvailabilityEntry, EventTimeRange } from '@/features/calendar/data/availability-entry';
 import { AvailableTimeService } from '@/features/calendar/data/available-time-service';
 import {
+  AppointmentCancelledEvent,
   BookingCreatedEvent,
   BookingDeletedEvent,
   BookingUpdatedEvent,
@@ -356,6 +357,27 @@ describe('CalendarStateHolder change reactions', () => {
       .poll(() => idsOf(made.store.eventsByDay.get('2027-01-12')))
       .not.toContain(removed.id!.id);
     expect(seen.map(rangeAsked)).toEqual(['start_date==2027-01-12,end_date==2027-01-12']);
+  });
+
+  it('drops a cancelled appointment, or its series from every visible day, with a notice', async () => {
+    const made = await loaded([monday, tuesday]);
+    const notices: unknown[] = [];
+    made.lastUpdatedEvent$.subscribe((notice) => notices.push(notice));
+    const cancelled = await firstAppointmentOn(made, tuesday);
+    appointments.update(cancelled.id!.id, { status: 'CANCELLED' });
+    const seen = recorded();
+
+    bus.emit(new AppointmentCancelledEvent(cancelled.id!, businessId, false));
+
+    await expect
+      .poll(() => idsOf(made.store.eventsByDay.get('2027-01-12')))
+      .not.toContain(cancelled.id!.id);
+    expect(seen.map(rangeAsked)).toEqual(['start_date==2027-01-12,end_date==2027-01-12']);
+    expect(String(notices.at(-1))).toContain('cancelled: true');
+
+    bus.emit(new AppointmentCancelledEvent(cancelled.id!, businessId, true));
+    await expect.poll(() => seen.length).toBe(2);
+    expect(rangeAsked(seen[1]!)).toBe('start_date==2027-01-11,end_date==2027-01-12');
   });
 
   it('ignores the bus when it does not listen to updates', async () => {

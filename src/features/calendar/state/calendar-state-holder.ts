@@ -28,6 +28,7 @@ import { dayKey, rangeOf, type EventsByDay } from './calendar-days';
 import type { AvailabilityByDay, AvailabilityStore } from './availability-store';
 import type { CalendarEventStore } from './calendar-event-store';
 import { CalendarChangeReactions, type DayOfChangeOptions } from './calendar-change-reactions';
+import type { CalendarResourcesHolder } from './calendar-resources-holder';
 import {
   anyFilterSet,
   applyScheduleFilters,
@@ -87,6 +88,8 @@ export interface CalendarStateHolderOptions {
   readonly settings?: Pick<SchedulingSettingsHolder, 'settings$' | 'busy'> | null;
   /** The owners the filter sheet offers: the business's staff, or the provider's businesses. */
   readonly owners?: CalendarOwners | null;
+  /** The colours of the calendar's columns; without them, the settings' own colour entries. */
+  readonly resources?: Pick<CalendarResourcesHolder, 'colours$' | 'setSettings'> | null;
 }
 
 export interface CalendarOwners {
@@ -176,7 +179,16 @@ export class CalendarStateHolder extends StateHolder {
         (value) => this.push(goodSettings, value),
       );
     }
-    this.colorSettings$ = this.schedulingSettings$.pipe(map((value) => value.colorSettings));
+    const resources = options.resources ?? null;
+    if (resources) {
+      this.follow(this.schedulingSettings$, (value) => resources.setSettings(value));
+      // A failed colour list leaves the tiles in the theme's colours.
+      this.colorSettings$ = resources.colours$.pipe(
+        map((colours) => (colours instanceof Error ? [] : colours)),
+      );
+    } else {
+      this.colorSettings$ = this.schedulingSettings$.pipe(map((value) => value.colorSettings));
+    }
     this.workingHours$ = this.schedulingSettings$.pipe(
       map((value) => value.workingHours),
       distinctUntilChanged((a, b) => a.equals(b)),

@@ -2,6 +2,7 @@ import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
   ApiQueryBuilder,
+  fetchAllPages,
   fetchJsonApiPage,
   pathSegment,
   ListPage,
@@ -67,6 +68,23 @@ export class InvoicesRepository {
       },
     );
     return ListPage.fromApiPage(page);
+  }
+
+  /** Every invoice the filter selects, read whole with what `includes` names, in pages of 25. */
+  fetchAllInvoices(
+    filter: QueryModifier | null,
+    includes: QueryModifier | null,
+    send: SendOptions = {},
+  ): Promise<Invoice[]> {
+    return fetchAllPages((limit, offset) =>
+      fetchJsonApiPage(this.client, invoicesPath(), readInvoice, {
+        ...(filter ? { query: filter.applyTo(ApiQueryBuilder.empty) } : {}),
+        includes,
+        limit,
+        offset,
+        ...send,
+      }),
+    );
   }
 
   fetchInvoice(invoiceId: EntityId, send?: SendOptions): Promise<Invoice> {

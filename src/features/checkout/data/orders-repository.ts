@@ -5,6 +5,7 @@ import {
   getToManyRelationship,
   resolveToManyRelationship,
   type ApiClient,
+  type SendOptions,
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import {
@@ -27,9 +28,13 @@ export class OrdersRepository {
     readonly endpoint: ServiceEndpoint | null = null,
   ) {}
 
-  fetchOrder(orderId: EntityId): Promise<Order> {
-    return sendAndRead(this.client, 'get', orderPath(orderId), (resource) =>
-      Order.fromResource(resource),
+  fetchOrder(orderId: EntityId, send?: SendOptions): Promise<Order> {
+    return sendAndRead(
+      this.client,
+      'get',
+      orderPath(orderId),
+      (resource) => Order.fromResource(resource),
+      send === undefined ? {} : { send },
     );
   }
 

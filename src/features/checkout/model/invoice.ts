@@ -28,6 +28,7 @@ import { centsOrZero, optionalText, requiredText } from './checkout-json';
 import { readDueDate } from './invoice-summary';
 import {
   PaymentKind,
+  PaymentStatus,
   readPayment,
   type AnyInvoicePayment,
   type CardOnFilePayment,
@@ -47,6 +48,7 @@ import {
   DelayedTransaction,
   InvoiceRefund,
   MembershipDiscount,
+  RefundStatus,
   RegularDiscount,
 } from './invoice-records';
 import { InvoiceStatus, readInvoiceStatus } from './invoice-status';
@@ -125,7 +127,17 @@ const paymentLists: readonly [keyof InvoicePaymentLists, PaymentKindName][] = [
   ['posPayments', 'pos'],
 ];
 
-export type InvoiceFields = Omit<RecordFields<Invoice>, 'isNew' | 'allPayments' | 'events'>;
+export type InvoiceFields = Omit<
+  RecordFields<Invoice>,
+  | 'isNew'
+  | 'allPayments'
+  | 'events'
+  | 'paidAmount'
+  | 'pendingPayments'
+  | 'refundedAmount'
+  | 'refundableAmount'
+  | 'hasPendingRefund'
+>;
 
 export interface InvoiceChanges {
   readonly tips?: Money;
@@ -280,6 +292,36 @@ export class Invoice extends AggregateRoot {
     return paymentLists.flatMap(([list]) => this[list] as readonly AnyInvoicePayment[]);
   }
 
+  /** What the client paid: the total less what is still due. */
+  get paidAmount(): Money {
+    const paid = this.total.minus(this.balanceDue);
+    return paid.amount < 0 ? Money.fromCents(0, paid.currency) : paid;
+  }
+
+  /** Payments the processor has not settled yet. */
+  get pendingPayments(): readonly AnyInvoicePayment[] {
+    return this.allPayments.filter((payment) => payment.status === PaymentStatus.pending);
+  }
+
+  /** What completed refunds gave back; a pending refund has not yet. */
+  get refundedAmount(): Money {
+    return sumOf(
+      this.refunds.filter((refund) => refund.status === RefundStatus.completed),
+      this.total,
+    );
+  }
+
+  /** What could still be refunded: paid, less pending payments and completed refunds. */
+  get refundableAmount(): Money {
+    return this.paidAmount
+      .minus(sumOf(this.pendingPayments, this.total))
+      .minus(this.refundedAmount);
+  }
+
+  get hasPendingRefund(): boolean {
+    return this.refunds.some((refund) => refund.status === RefundStatus.pending);
+  }
+
   /**
    * Tip, tax switch and status change only while the invoice is open; afterwards the service
    * alone moves it.
@@ -332,6 +374,10 @@ export class Invoice extends AggregateRoot {
     const data = json.data as JsonMap;
     return { ...json, data: { ...data, relationships: {} } };
   }
+}
+
+function sumOf(entries: readonly { readonly amount: Money }[], like: Money): Money {
+  return entries.reduce((sum, entry) => sum.plus(entry.amount), Money.fromCents(0, like.currency));
 }
 
 function emptyLists() {

@@ -1,2 +1,2 @@
-export { PendingCheckoutModule } from './pending-checkout-module';
+export { CheckoutModule } from './checkout-module';
 export { SalesModule } from './sales-module';

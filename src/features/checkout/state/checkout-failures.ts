@@ -25,7 +25,17 @@ export class PaymentTimeoutFailure extends PaymentFailure {
 
 /** Rolling a card payment back failed; its message says what is left to check. */
 export class CardAuthorizationFailure extends PaymentFailure {
-  static override readonly typeName = 'CardAuthorizationFailure';
+  static override readonly typeName: string = 'CardAuthorizationFailure';
+}
+
+/** Releasing a payment that had already been applied failed. */
+export class PaymentReleaseFailure extends CardAuthorizationFailure {
+  static override readonly typeName = 'PaymentReleaseFailure';
+}
+
+/** Setting the invoice's tips back after a failed payment failed. */
+export class TipRestoreFailure extends CardAuthorizationFailure {
+  static override readonly typeName = 'TipRestoreFailure';
 }
 
 /** The device's invoice may differ from the service's after a failed save. */

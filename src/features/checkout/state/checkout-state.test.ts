@@ -42,7 +42,7 @@ import {
   type CartLine,
   type CheckoutCart,
 } from './checkout-order-session';
-import { CheckoutStreamFailure } from './checkout-failures';
+import { CheckoutStreamFailure, TipRestoreFailure } from './checkout-failures';
 import { InvoicePaymentsManager } from './invoice-payments-manager';
 
 /** A checkout of the demo business on the stand-in, with every request it sends recorded. */
@@ -411,6 +411,25 @@ describe('InvoicePaymentsManager card payments and tips', () => {
     ]);
     expect(session.invoice!.tips).toEqual(Money.fromCents(0));
     expect(invoices.get(invoice.id!.id)!.tips).toBe(0);
+  });
+
+  it('tells a failed tip restore by its own failure, which the checkout guards recognise', async () => {
+    const { manager, invoice } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), { status: 500 });
+    // The tip's PATCH goes through; the one that would set it back fails.
+    const failRestore = ({ request }: { request: Request }) => {
+      if (request.method === 'POST') {
+        standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500 });
+      }
+    };
+    testServer.events.on('request:start', failRestore);
+    try {
+      await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toBeInstanceOf(
+        TipRestoreFailure,
+      );
+    } finally {
+      testServer.events.removeListener('request:start', failRestore);
+    }
   });
 
   it.each<[SimulatedCardOutcome, string | false, string[]]>([

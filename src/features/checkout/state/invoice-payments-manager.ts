@@ -25,6 +25,8 @@ import {
 } from '../model';
 import {
   CardAuthorizationFailure,
+  PaymentReleaseFailure,
+  TipRestoreFailure,
   PaymentFailure,
   PaymentTimeoutFailure,
   StaleInvoiceFailure,
@@ -562,7 +564,7 @@ export class InvoicePaymentsManager extends StateHolder {
         level: LogLevel.error,
         data: { ...this.services.session.contextData, paymentId: posted.id?.id ?? '' },
       });
-      throw new CardAuthorizationFailure(releaseFailedText, { cause: error });
+      throw new PaymentReleaseFailure(releaseFailedText, { cause: error });
     }
   }
 
@@ -578,7 +580,7 @@ export class InvoicePaymentsManager extends StateHolder {
         level: LogLevel.error,
         data: session.contextData,
       });
-      throw new CardAuthorizationFailure(tipRestoreFailedText, { cause: error });
+      throw new TipRestoreFailure(tipRestoreFailedText, { cause: error });
     }
   }
 

@@ -352,4 +352,24 @@ describe('AppointmentConflictChecker', () => {
       'series force=false progress=true',
     ]);
   });
+
+  it('reports loading while a question’s events are read, not while they are read again', async () => {
+    let failing = false;
+    const { checker, inputs } = makeChecker({ fail: () => failing });
+    const seen: boolean[] = [];
+    inputs.loading.stream.subscribe((value) => seen.push(value));
+    inputs.setQuery(query());
+    expect(inputs.loading.value).toBe(true);
+    await answer(checker);
+    await flush();
+    expect(inputs.loading.value).toBe(false);
+    await inputs.reload();
+    // A newer question takes over the progress of one still reading.
+    inputs.setQuery(query({ startTime: at(13, 10) }));
+    failing = true;
+    inputs.setQuery(query({ startTime: at(14, 10) }));
+    expect((await answer(checker)).kind).toBe('failed');
+    await flush();
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
 });

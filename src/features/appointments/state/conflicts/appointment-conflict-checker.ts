@@ -41,7 +41,7 @@ function roomOf(state: RoomsState, query: BookingConflictFiltersDTO): Room | nul
 }
 
 /** The events that overlap the appointment's window on any of its days. */
-function windowEventsOf(
+export function windowEventsOf(
   query: BookingConflictFiltersDTO,
   events: ConflictEventsState,
 ): readonly CalendarEvent[] | null {

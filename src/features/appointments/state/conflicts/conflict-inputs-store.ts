@@ -96,6 +96,7 @@ export class ConflictInputsStore extends StateHolder {
 
   private readonly querySubject = this.replaySubject<BookingConflictFiltersDTO>();
   private readonly eventsSubject = this.replaySubject<ConflictEventsState>();
+  private readonly loadingSubject = this.valueSubject(false);
   private running: CancelableOperation<unknown> | null = null;
   private current: BookingConflictFiltersDTO | null = null;
 
@@ -103,6 +104,8 @@ export class ConflictInputsStore extends StateHolder {
     this.querySubject,
   );
   readonly events: ReadOnlyValueStream<ConflictEventsState> = readOnlyViewOf(this.eventsSubject);
+  /** True while the events of a new question are read; a reload reads them quietly. */
+  readonly loading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.loadingSubject);
   readonly qualifications$: Observable<readonly QualificationDTO[]>;
 
   constructor(
@@ -146,7 +149,7 @@ export class ConflictInputsStore extends StateHolder {
 
   /** Reads the events of the current question again (after a failure, or on pull to refresh). */
   async reload(): Promise<void> {
-    if (this.current !== null) await this.loadEvents(this.current);
+    if (this.current !== null) await this.loadEvents(this.current, false);
   }
 
   /** Loads the services and series of the catalogue, and with [withEvents] the events again. */
@@ -161,10 +164,16 @@ export class ConflictInputsStore extends StateHolder {
     ]);
   }
 
-  private async loadEvents(query: BookingConflictFiltersDTO): Promise<void> {
+  private setLoading(value: boolean): void {
+    if (this.loadingSubject.value !== value) this.push(this.loadingSubject, value);
+  }
+
+  private async loadEvents(query: BookingConflictFiltersDTO, showProgress = true): Promise<void> {
     this.running?.cancel();
     this.running = null;
     this.push(this.eventsSubject, loading);
+    // The newest read decides: a cancelled one never ends to take its progress back.
+    this.setLoading(showProgress);
     const days = conflictDays(query.startTime, query.recurringSettings);
     const operation = this.startOperation(async (signal) => {
       await this.staff.reloadUnlessLoaded();
@@ -213,7 +222,10 @@ export class ConflictInputsStore extends StateHolder {
       });
       this.push(this.eventsSubject, new ConflictEventsFailed(error));
     } finally {
-      if (this.running === operation) this.running = null;
+      if (this.running === operation) {
+        this.running = null;
+        this.setLoading(false);
+      }
     }
   }
 }

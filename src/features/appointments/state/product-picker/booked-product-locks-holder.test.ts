@@ -2,7 +2,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntityId } from '@/domain/ids';
 import type { BookingProductDTO } from '../../model';
-import { BookedProductLocksHolder } from './booked-product-locks-holder';
+import { formData } from '../form-fixtures';
+import { BookedProductLocksHolder, formProductLocks } from './booked-product-locks-holder';
 import { bookingProductFromPrePaid } from './picked-products';
 import { id, prePaidSeries, prePaidService } from './picker-fixtures';
 
@@ -57,5 +58,24 @@ describe('booked product locks', () => {
     expect(holder.products.value).toBe(products);
     source.next(products.slice(1));
     expect(holder.products.value).toHaveLength(2);
+  });
+
+  it("reads the form's own order once per order and locks the products it paid for", async () => {
+    const form = new BehaviorSubject(formData({}, products));
+    const fetch = vi.fn(async (_orderId: EntityId): Promise<readonly EntityId[]> => [id('701')]);
+    const holder = formProductLocks(
+      { formData$: form, currentFormData: form.value },
+      { fetchOrderedProductIds: fetch },
+    );
+    await vi.waitFor(() => expect(holder.orderedProductIds.value).toEqual([]));
+    expect(fetch).not.toHaveBeenCalled();
+    // The edited appointment arrives with its order; later edits keep that order.
+    form.next(form.value.copyWith({ primaryOrderId: id('5') }));
+    await vi.waitFor(() => expect(editable(holder)).toEqual([false, true, true]));
+    form.next(form.value.copyWith({ products: products.slice(0, 2), notes: 'Quiet room' }));
+    expect(editable(holder)).toEqual([false, true]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]![0]).toEqual(id('5'));
+    holder.dispose();
   });
 });

@@ -3,20 +3,24 @@ import {
   type BehaviorSubject,
   concatMap,
   distinctUntilChanged,
+  map,
   type Observable,
 } from 'rxjs';
 import { deepEquals, sameElementsInOrder } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import { createToken } from '@/infrastructure/container';
 import type { SendOptions } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
-import type { BookingProductDTO } from '../../model';
+import type { BookingDTO, BookingProductDTO } from '../../model';
 import { containsId } from './staff-qualifications';
 
 /** The ordered products of one order of the appointment. */
 export interface OrderedProductsSource {
   fetchOrderedProductIds(orderId: EntityId, send: SendOptions): Promise<readonly EntityId[]>;
 }
+/** Bound by the feature that owns orders. */
+export const OrderedProductsSource = createToken<OrderedProductsSource>('OrderedProductsSource');
 
 export interface BookedProductLocksInputs {
   readonly products$: Observable<readonly BookingProductDTO[]>;
@@ -95,4 +99,25 @@ export class BookedProductLocksHolder extends StateHolder {
       this.push(this.loadingSubject, false);
     }
   }
+}
+
+/** The locks of a form's products, read from the order of the appointment it holds. */
+export function formProductLocks(
+  form: {
+    readonly formData$: Observable<BookingDTO>;
+    readonly currentFormData: BookingDTO;
+  },
+  source: OrderedProductsSource,
+): BookedProductLocksHolder {
+  return new BookedProductLocksHolder({
+    products$: form.formData$.pipe(map((data) => data.products)),
+    initial: form.currentFormData.products,
+    orders: {
+      source,
+      orderId$: form.formData$.pipe(
+        map((data) => data.primaryOrderId),
+        distinctUntilChanged((a, b) => (a === null ? b === null : b !== null && a.equals(b))),
+      ),
+    },
+  });
 }

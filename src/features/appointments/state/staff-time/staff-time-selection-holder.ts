@@ -44,6 +44,7 @@ import {
   type QualifiedStaffDTO,
 } from '../../model/screen-records';
 import { outcallOf } from '../booking-form-holder';
+import { qualifiedStaffFields } from '../form-screen/staff-options-for-sheet';
 import {
   ClockTime,
   dayBadge,
@@ -315,13 +316,7 @@ export class StaffTimeSelectionHolder {
         addIfNotClosed(
           this.staffOptionsSubject,
           members.map((member) => {
-            const fields = {
-              id: member.id,
-              profileId: member.profileId,
-              name: member.name,
-              photoUrl: member.photo ?? '',
-              email: member.email.address,
-            };
+            const fields = qualifiedStaffFields(member);
             return has(near, member.id) && has(forRoom, member.id)
               ? new AvailableQualifiedStaffDTO(fields)
               : new UnavailableQualifiedStaffDTO({ ...fields, conflictReasons: [] });

@@ -8,7 +8,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
 import { CalendarDate, Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import type { StaffMember } from '@/features/business/model/staff-member';
 import {
   goToAppRoute,
   pushAppRoute,
@@ -41,6 +40,15 @@ import {
   PrePaidBannerHolder,
   type BannerPrePaids,
 } from '../../state/form-screen/pre-paid-banner-holder';
+import {
+  staffOptionsForSheet,
+  type StaffSheetInputs,
+} from '../../state/form-screen/staff-options-for-sheet';
+import {
+  formProductLocks,
+  type OrderedProductsSource,
+} from '../../state/product-picker/booked-product-locks-holder';
+import { useOwnedHolder } from '../product-picker/use-owned-holder';
 import { BookingClientSelectArgs } from '../client/select-client-args';
 import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
@@ -60,6 +68,10 @@ export interface AppointmentFormScreenProps {
   readonly prePaids: BannerPrePaids;
   readonly intakeConditions: ClientConditionsHolder;
   readonly rooms: RoomsHolder;
+  /** What the staff sheet tests each member against: the form's conflict inputs. */
+  readonly conflictInputs: StaffSheetInputs;
+  /** Reads the appointment's order, whose pre-paids stay as they are. */
+  readonly orders: OrderedProductsSource;
 }
 
 const noMessages: readonly string[] = [];
@@ -90,6 +102,8 @@ export function AppointmentFormScreen({
   prePaids,
   intakeConditions,
   rooms,
+  conflictInputs,
+  orders,
 }: AppointmentFormScreenProps) {
   const navigator = useAppNavigator();
   const host = useModalHost();
@@ -158,13 +172,18 @@ export function AppointmentFormScreen({
     [form],
   );
 
+  const staffOptions$ = useMemo(
+    () => staffOptionsForSheet(conflictInputs, streams.ready),
+    [conflictInputs, streams],
+  );
   const data = useLatest(form.formData$, form.currentFormData);
+  const locks = useOwnedHolder(() => formProductLocks(form, orders));
+  const products = useValueStream(locks.products) ?? data.products;
   const recurrence = useLatest(form.recurrence$, form.recurrence);
   const loaded = useStreamSnapshot(controller.loadedBooking$);
   const loadFailure = useLatest<unknown>(controller.loadFailure$, null);
   const busy = useLatest(controller.busy$, false);
   const loading = useLatest(controller.loading$, false);
-  const staffList = useLatest<readonly StaffMember[]>(controller.staff$, []);
   const additional = useLatest<AdditionalSettingsDTO | null>(form.additionalOptions$, null);
   const notificationSettings = useLatest<BookingNotificationSettingsDTO | null>(
     controller.notifications.effective$,
@@ -383,7 +402,7 @@ export function AppointmentFormScreen({
           onRoomChange: (roomId) => form.setRoomId(roomId),
         }}
         services={{
-          products: data.products,
+          products,
           messages: productMessages,
           primaryOrderId:
             !isNew && data.paymentInformation.paid && !data.checkedOut ? data.primaryOrderId : null,
@@ -394,7 +413,7 @@ export function AppointmentFormScreen({
           onClearAll: () => form.clearProducts(),
         }}
         staff={{
-          staffList,
+          options$: staffOptions$,
           staff: data.staff,
           messages: staffMessages,
           ready,

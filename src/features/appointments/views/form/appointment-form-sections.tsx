@@ -14,7 +14,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import type { StaffMember } from '@/features/business/model/staff-member';
 import type { Client } from '@/features/clients/model';
 import { pushModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type {
@@ -24,6 +23,7 @@ import type {
   BookingProductDTO,
 } from '../../model';
 import type { PrePaidBannerAction } from '../../state/form-screen/pre-paid-banner-holder';
+import type { StaffOptionsState } from '../../state/form-screen/staff-options-for-sheet';
 import {
   AppointmentClientRow,
   type AppointmentClientRowProps,
@@ -149,7 +149,7 @@ export interface AppointmentFormSectionsProps {
     readonly onClearAll: () => void;
   };
   readonly staff: {
-    readonly staffList: readonly StaffMember[];
+    readonly options$: Observable<StaffOptionsState>;
     readonly staff: AppointmentStaff | null;
     readonly messages: readonly string[];
     readonly ready: boolean;

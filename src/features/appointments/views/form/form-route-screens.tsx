@@ -3,7 +3,7 @@ import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
 import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
-import { useFamilyBinding } from '@/infrastructure/container';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { bookingEditRouteName, createRouteName } from '@/infrastructure/navigation';
 import { AppointmentFormFactory } from '../../appointments-bindings';
 import type { BlockedTimeConversion } from '@/features/blocked-time/model/blocked-time-route-args';
@@ -19,6 +19,8 @@ import {
 import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
 import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
+import { ConflictInputsStore } from '../../state/conflicts/conflict-inputs-store';
+import { OrderedProductsSource } from '../../state/product-picker/booked-product-locks-holder';
 import { AppointmentFormScreen } from './appointment-form-screen';
 
 // The create and edit routes of the appointment form, with what they take from the container;
@@ -33,6 +35,8 @@ function useFormBindings(businessId: EntityId) {
     prePaids: useFamilyBinding(ClientPrePaidsHolder, businessId),
     intakeConditions: useFamilyBinding(ClientConditionsHolder, businessId),
     rooms: useFamilyBinding(RoomsHolder, businessId),
+    conflictInputs: useFamilyBinding(ConflictInputsStore, businessId),
+    orders: useBinding(OrderedProductsSource),
   };
 }
 

@@ -1,27 +1,43 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
-import type { StaffMember } from '@/features/business/model/staff-member';
-import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import {
+  pushModalRoute,
+  useModalHost,
+  type ModalRoute,
+  type ModalStack,
+} from '@/infrastructure/navigation';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AppointmentStaff } from '../../model';
-
-/** First and last name joined by a blank, or the e-mail, containing the text (case ignored). */
-export function staffMatches(member: StaffMember, text: string): boolean {
-  const wanted = text.trim().toLowerCase();
-  if (wanted === '') return true;
-  const name = `${member.name.firstName} ${member.name.lastName}`.toLowerCase();
-  return name.includes(wanted) || member.email.toString().toLowerCase().includes(wanted);
-}
+import type { QualifiedStaffDTO } from '../../model/screen-records/staff-qualification';
+import {
+  StaffFinderHolder,
+  type StaffOptionsState,
+} from '../../state/form-screen/staff-options-for-sheet';
+import { useOwnedHolder } from '../product-picker/use-owned-holder';
 
 export interface SearchSheetFrameProps {
   readonly route: Pick<ModalRoute<never>, 'open' | 'dismiss'>;
@@ -47,16 +63,102 @@ export function SearchSheetFrame({ route, title, search, children }: SearchSheet
 }
 
 export interface StaffSearchSheetProps {
-  readonly route: ModalRoute<StaffMember>;
-  readonly staff: readonly StaffMember[];
+  readonly route: ModalRoute<QualifiedStaffDTO>;
+  readonly options$: Observable<StaffOptionsState>;
   /** The form's time and services are set, so that availability means something. */
   readonly ready: boolean;
+  readonly selectedId: EntityId | null;
 }
 
-/** "Find and select a staff": the business's staff, narrowed by the typed text. */
-export function StaffSearchSheet({ route, staff, ready }: StaffSearchSheetProps) {
-  const [text, setText] = useState('');
-  const shown = staff.filter((member) => member.isActive && staffMatches(member, text));
+/** The reasons of an unavailable member, in a dialog with one close action. */
+export function openUnavailabilityReasons(
+  host: ModalStack,
+  reasons: readonly string[],
+): Promise<null> {
+  return pushModalRoute<null>(host, (route) => (
+    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
+      <DialogTitle>Unavailability reasons</DialogTitle>
+      <List sx={{ px: 3, py: 1 }}>
+        {reasons.map((reason) => (
+          <ListItem key={reason} disableGutters>
+            <ListItemText primary={reason} />
+          </ListItem>
+        ))}
+      </List>
+      <DialogActions>
+        <Button onClick={route.dismiss}>CLOSE</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function StaffOptionRow({
+  option,
+  selected,
+  onPick,
+}: {
+  readonly option: QualifiedStaffDTO;
+  readonly selected: boolean;
+  readonly onPick: (option: QualifiedStaffDTO) => void;
+}) {
+  const host = useModalHost();
+  const name = `${option.name.firstName} ${option.name.lastName}`;
+  const clamp = {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        option.kind === 'unavailable' && (
+          <IconButton
+            edge="end"
+            aria-label={`Unavailability reasons of ${name}`}
+            onClick={() => void openUnavailabilityReasons(host, option.conflictReasons)}
+          >
+            <InfoOutlinedIcon />
+          </IconButton>
+        )
+      }
+    >
+      <ListItemButton selected={selected} onClick={() => onPick(option)}>
+        <ListItemAvatar>
+          <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
+            {option.name.firstName.slice(0, 1)}
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={name}
+          secondary={option.email}
+          slotProps={{ primary: { sx: clamp }, secondary: { sx: clamp } }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** "Find and select a staff": each member available, or unavailable with its reasons. */
+export function StaffSearchSheet({ route, options$, ready, selectedId }: StaffSearchSheetProps) {
+  const finder = useOwnedHolder(() => new StaffFinderHolder(options$));
+  const text = useValueStream(finder.query) ?? '';
+  const options = useStreamSnapshot(finder.options.stream);
+  const pick = (option: QualifiedStaffDTO) => route.close(option);
+  const row = (option: QualifiedStaffDTO) => (
+    <StaffOptionRow
+      key={option.id.id}
+      option={option}
+      selected={selectedId !== null && option.id.equals(selectedId)}
+      onPick={pick}
+    />
+  );
+  const list = options.kind === 'value' ? options.value : null;
+  const available = Array.isArray(list) ? list.filter((option) => option.kind === 'available') : [];
+  const unavailable = Array.isArray(list)
+    ? list.filter((option) => option.kind === 'unavailable')
+    : [];
   return (
     <SearchSheetFrame
       route={route}
@@ -67,7 +169,7 @@ export function StaffSearchSheet({ route, staff, ready }: StaffSearchSheetProps)
           size="small"
           placeholder="Search staff"
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => finder.setQuery(event.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': 'Search staff' },
             input: {
@@ -86,15 +188,19 @@ export function StaffSearchSheet({ route, staff, ready }: StaffSearchSheetProps)
           Select a valid date time range and at least one service.
         </Typography>
       )}
-      {shown.length === 0 ? (
+      {list === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress size={24} aria-label="Loading staff" />
+        </Box>
+      ) : list instanceof Error ? (
+        <Typography sx={{ px: 2 }}>Unable to fetch staff. Try to reload the page.</Typography>
+      ) : list.length === 0 ? (
         <EmptyStateView icon={BadgeOutlinedIcon} message="No service providers found" />
       ) : (
         <List>
-          {shown.map((member) => (
-            <ListItemButton key={member.id.id} onClick={() => route.close(member)}>
-              <ListItemText primary={member.displayName} secondary={member.email.toString()} />
-            </ListItemButton>
-          ))}
+          {available.map(row)}
+          {unavailable.length > 0 && <ListSubheader disableSticky>Unavailable</ListSubheader>}
+          {unavailable.map(row)}
         </List>
       )}
     </SearchSheetFrame>
@@ -103,16 +209,17 @@ export function StaffSearchSheet({ route, staff, ready }: StaffSearchSheetProps)
 
 export function openStaffSearchSheet(
   host: ModalStack,
-  staff: readonly StaffMember[],
+  options$: Observable<StaffOptionsState>,
   ready: boolean,
-): Promise<StaffMember | null> {
-  return pushModalRoute<StaffMember>(host, (route) => (
-    <StaffSearchSheet route={route} staff={staff} ready={ready} />
+  selectedId: EntityId | null,
+): Promise<QualifiedStaffDTO | null> {
+  return pushModalRoute<QualifiedStaffDTO>(host, (route) => (
+    <StaffSearchSheet route={route} options$={options$} ready={ready} selectedId={selectedId} />
   ));
 }
 
 export interface StaffSectionProps {
-  readonly staffList: readonly StaffMember[];
+  readonly options$: Observable<StaffOptionsState>;
   readonly staff: AppointmentStaff | null;
   readonly messages: readonly string[];
   readonly ready: boolean;
@@ -122,7 +229,7 @@ export interface StaffSectionProps {
 
 /** The staff row: who performs the appointment; a tap opens the staff search. */
 export function StaffSection({
-  staffList,
+  options$,
   staff,
   messages,
   ready,
@@ -131,9 +238,9 @@ export function StaffSection({
 }: StaffSectionProps) {
   const message = messages.join('\n');
   const pick = async () => {
-    const member = await openStaffSearchSheet(host, staffList, ready);
-    if (member === null) return;
-    onStaffChange(new AppointmentStaff(member.id, member.name.firstName, member.name.lastName));
+    const option = await openStaffSearchSheet(host, options$, ready, staff?.id ?? null);
+    if (option === null) return;
+    onStaffChange(new AppointmentStaff(option.id, option.name.firstName, option.name.lastName));
   };
   const name = staff === null ? null : `${staff.firstName} ${staff.lastName}`.trim();
   return (

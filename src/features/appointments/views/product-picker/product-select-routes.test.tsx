@@ -33,7 +33,7 @@ import { newAppointment } from '../../data/appointment-fixtures';
 import { appointmentSaveJson } from '../../data/appointment-save-request';
 import { Money } from '@/domain/money';
 import { BookingDTO, PrePaid, QuickBookArgs, type BookingProductDTO } from '../../model';
-import { readQuickBookStepArgs } from '../staff-time/staff-time-args';
+import { readQuickBookStepArgs, type QuickBookStepArgs } from '../staff-time/staff-time-args';
 import { SelectedAddOnDTO } from '../../model/product-selection';
 import {
   bookingProductFromPrePaid,
@@ -44,11 +44,7 @@ import { bookedItemFrom } from '../../state/appointment-form-edits';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
-import {
-  FormProductSelectRoute,
-  readQuickBookArgs,
-  type QuickBookStepArgs,
-} from './product-select-routes';
+import { FormProductSelectRoute } from './product-select-routes';
 
 beforeAll(async () => {
   await import('./product-select-routes');
@@ -366,7 +362,8 @@ describe('the quick-book product route', () => {
       }),
     );
     const push = vi.spyOn(navigator, 'pushNamed');
-    const pushed = (): QuickBookStepArgs => readQuickBookArgs(push.mock.calls.at(-1)![1]!.extra);
+    const pushed = (): QuickBookStepArgs =>
+      readQuickBookStepArgs(push.mock.calls.at(-1)![1]!.extra);
     return { navigator, pushed };
   }
 
@@ -389,17 +386,13 @@ describe('the quick-book product route', () => {
     );
     const args = pushed();
     expect(args.formData.products.map((product) => product.name)).toEqual([service]);
-    expect(args).toMatchObject({ returnToForm: false, startsNewBooking: true });
+    expect(args).toMatchObject({ returnToForm: false, newBooking: true });
   });
 
   it('opened from the form, keeps the form’s products before the picked ones', async () => {
     const user = userEvent.setup();
     const formData = BookingDTO.empty().copyWith({ products: booked().slice(1) });
-    const { navigator, pushed } = await openQuickBook({
-      returnToForm: true,
-      startsNewBooking: false,
-      formData,
-    });
+    const { navigator, pushed } = await openQuickBook(new QuickBookArgs(true, false, formData));
     await pickRow('Prenatal Massage');
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Related Add-ons' })).getByRole('button', {
@@ -414,7 +407,7 @@ describe('the quick-book product route', () => {
       'Hot Towel Foot Treatment',
       'Prenatal Massage',
     ]);
-    expect(args).toMatchObject({ returnToForm: true, startsNewBooking: false });
+    expect(args).toMatchObject({ returnToForm: true, newBooking: false });
   });
 });
 
@@ -422,11 +415,6 @@ describe('the quick-book argument the form opens its steps with', () => {
   it('is read with its form value by the service and the staff-and-time steps', () => {
     const formValue = BookingDTO.empty().copyWith({ products: booked().slice(0, 1) });
     const fromForm = new QuickBookArgs(true, false, formValue);
-    expect(readQuickBookArgs(fromForm)).toEqual({
-      returnToForm: true,
-      startsNewBooking: false,
-      formData: formValue,
-    });
     expect(readQuickBookStepArgs(fromForm)).toEqual({
       returnToForm: true,
       newBooking: false,

@@ -17,13 +17,14 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
-import { BookingDTO, QuickBookArgs, type BookingProductDTO } from '../../model';
+import { QuickBookArgs, type BookingProductDTO } from '../../model';
 import { BookingFormHolder, outcallOf } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { applyPickedProducts } from '../../state/location/location-apply';
 import { pickRoomFromList } from '../room/rooms-list-sheet';
 import { ProductSelectArgs } from './product-select-args';
 import { ServicePickerSheet } from './service-picker-sheet';
+import { readQuickBookStepArgs, type QuickBookStepArgs } from '../staff-time/staff-time-args';
 
 interface RouteProps {
   readonly routeState: RouteState;
@@ -168,37 +169,6 @@ function BusyCover() {
   );
 }
 
-/** What quick booking carries from step to step. */
-export interface QuickBookStepArgs {
-  readonly returnToForm: boolean;
-  readonly startsNewBooking: boolean;
-  readonly formData: BookingDTO;
-  withFormData?(formData: BookingDTO): QuickBookStepArgs;
-}
-
-/** The quick-book arguments the route was opened with; without any, a new booking. */
-export function readQuickBookArgs(extra: unknown): QuickBookStepArgs {
-  if (extra instanceof QuickBookArgs) {
-    return {
-      returnToForm: extra.returnToForm,
-      startsNewBooking: extra.firstStep,
-      formData: extra.formValue,
-    };
-  }
-  if (typeof extra === 'object' && extra !== null) {
-    const candidate = extra as Partial<QuickBookStepArgs>;
-    if (candidate.formData instanceof BookingDTO) {
-      return {
-        returnToForm: candidate.returnToForm === true,
-        startsNewBooking: candidate.startsNewBooking !== false,
-        formData: candidate.formData,
-        withFormData: candidate.withFormData?.bind(extra),
-      };
-    }
-  }
-  return { returnToForm: false, startsNewBooking: true, formData: BookingDTO.empty() };
-}
-
 /** The next quick-book step and what it is opened with, for the picked products. */
 export function quickBookNextStep(
   scope: string,
@@ -216,9 +186,7 @@ export function quickBookNextStep(
       ? quickBookSelectLocationRouteName(scope)
       : quickBookStaffTimeSelectRouteName(scope),
     pathParameters,
-    extra:
-      args.withFormData?.(formData) ??
-      new QuickBookArgs(args.returnToForm, args.startsNewBooking, formData),
+    extra: new QuickBookArgs(args.returnToForm, args.newBooking, formData),
   };
 }
 
@@ -229,7 +197,7 @@ export function QuickBookProductSelectRoute({
 }: RouteProps & { readonly scope: string }) {
   const navigator: AppNavigator = useAppNavigator();
   const businessId = readBusinessId(routeState);
-  const [args] = useState(() => readQuickBookArgs(routeState.extra));
+  const [args] = useState(() => readQuickBookStepArgs(routeState.extra));
   const prePaids = useFamilyBinding(ClientPrePaidsHolder, businessId);
   const catalogue = useFamilyBinding(CatalogueStore, businessId);
   const staff = useFamilyBinding(StaffListHolder, businessId);

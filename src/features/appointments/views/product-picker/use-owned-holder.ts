@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
 
 interface OwnedHolder {
   readonly isDisposed: boolean;
@@ -17,5 +17,27 @@ export function useOwnedHolder<H extends OwnedHolder>(create: () => H): H {
     }
     return () => holder.dispose();
   }, [holder]);
+  return holder;
+}
+
+/**
+ * A holder whose creation starts work (requests, loads), made once the component is on screen
+ * and disposed when it goes or [deps] change: a render that React throws away makes none.
+ */
+export function useCommittedHolder<H extends { dispose(): void }>(
+  create: () => H,
+  deps: DependencyList,
+): H | null {
+  const [holder, setHolder] = useState<H | null>(null);
+  const make = useEffectEvent(create);
+  useEffect(() => {
+    const made = make();
+    setHolder(made);
+    return () => {
+      made.dispose();
+      setHolder((current) => (current === made ? null : current));
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what renews it
+  }, deps);
   return holder;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -19,6 +19,7 @@ import {
   StaffTimeSelectionHolder,
   type StaffTimeSelectionInputs,
 } from '../../state/staff-time/staff-time-selection-holder';
+import { useCommittedHolder } from '../product-picker/use-owned-holder';
 import { QuickBookDetailsPanel } from './quick-book-details-panel';
 import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
 import { StaffTimeSections } from './staff-time-sections';
@@ -60,8 +61,9 @@ export function StaffTimeSelectScreen({
   const navigator = useAppNavigator();
   const timeZone = zoneOf(business);
   const { staff, rooms, profile, logger, availability, staffQuery, geocoder, now } = services;
-  // A new holder for new services; the same inputs otherwise keep the one there is.
-  const holder = useMemo(
+  // A new holder for new services; the same inputs otherwise keep the one there is. It is made
+  // once the screen is on screen, so that a render React drops sends no requests of its own.
+  const holder = useCommittedHolder(
     () =>
       new StaffTimeSelectionHolder({
         formData: args.formData,
@@ -77,10 +79,8 @@ export function StaffTimeSelectScreen({
         geocoder,
         now,
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form data is read once
     [business.id, timeZone, staff, rooms, profile, logger, availability, staffQuery, geocoder],
   );
-  useEffect(() => () => holder.dispose(), [holder]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -88,9 +88,10 @@ export function StaffTimeSelectScreen({
       shown.current = false;
     };
   }, []);
-  const loading = useStreamSnapshot(holder.loading$);
+  const loading = useStreamSnapshot(holder?.loading$);
 
   const confirm = async () => {
+    if (holder === null) return;
     const updated = await holder.confirm();
     if (updated === null || !shown.current) return;
     const pathParameters = { businessId: business.id.id };
@@ -117,16 +118,19 @@ export function StaffTimeSelectScreen({
         <IconButton
           color="inherit"
           aria-label="Refresh"
-          onClick={() => void holder.load({ force: true, showProgress: false })}
+          disabled={holder === null}
+          onClick={() => void holder?.load({ force: true, showProgress: false })}
         >
           <RefreshIcon />
         </IconButton>
       </BackAppBar>
       <Box sx={{ height: 4 }}>
-        {loading.kind === 'value' && loading.value && <LinearProgress aria-label="Loading" />}
+        {(holder === null || (loading.kind === 'value' && loading.value)) && (
+          <LinearProgress aria-label="Loading" />
+        )}
       </Box>
       <Box sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
-        {holder.hasBookableItem ? (
+        {holder === null ? null : holder.hasBookableItem ? (
           <StaffTimeSections
             holder={holder}
             timeZone={timeZone}

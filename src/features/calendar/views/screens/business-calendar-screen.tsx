@@ -99,6 +99,7 @@ export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendar
       }}
       storage={inputs.storage}
       logger={inputs.logger}
+      noticeScope={{ prefix: businessSchedulingPrefix, businessId: business.id }}
     />
   );
 }

@@ -4,6 +4,7 @@ import type { EntityId } from '@/domain/ids';
 import {
   CalendarStateHolder,
   type AvailabilityStore,
+  type CalendarResourcesHolder,
   type CalendarEventStore,
   type CalendarOwners,
 } from '@/features/calendar/state';
@@ -14,10 +15,13 @@ import type { SchedulingSettingsHolder } from '@/features/business/state';
 import { askRepeatingEventQuestion } from '@/features/blocked-time';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { SchedulingRange } from '@/features/calendar/model/scheduling-records';
-import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { CatalogueStore } from '@/features/catalogue/state';
+import { readFamilyBinding, useScopedContainer } from '@/infrastructure/container';
+import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
-import { useAsyncAction } from '@/ui/actions';
+import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { deleteRepeatingQuestion, tileActions, type BlockedTimeOperations } from './tile-actions';
@@ -29,6 +33,7 @@ export interface CalendarHolderInputs {
   readonly settings: Pick<SchedulingSettingsHolder, 'settings$' | 'busy' | 'load'>;
   readonly updates: AppEventBus;
   readonly owners: CalendarOwners | null;
+  readonly resources?: CalendarResourcesHolder | null;
   /** The business of a business calendar; none for the provider's. */
   readonly businessId: EntityId | null;
   readonly listensToUpdates: boolean;
@@ -44,6 +49,7 @@ const replacingInputs = Object.freeze([
   'settings',
   'updates',
   'owners',
+  'resources',
   'businessId',
   'listensToUpdates',
 ] as const);
@@ -70,6 +76,7 @@ class CalendarHolderState extends ScreenState<CalendarHolderInputs> {
       updates: inputs.updates,
       settings: inputs.settings,
       owners: inputs.owners,
+      resources: inputs.resources ?? null,
       listensToUpdates: inputs.listensToUpdates,
       scheduleView: this.lastView ?? inputs.initialView,
       selectedDate: this.lastDate ?? inputs.initialDate ?? undefined,
@@ -98,6 +105,8 @@ export interface CalendarScreenInputs {
   readonly events: CalendarEventsHolder;
   readonly availability: AvailabilityStore;
   readonly settings: SchedulingSettingsHolder;
+  /** The columns' colours; without it, the settings' own colour entries. */
+  readonly resources?: CalendarResourcesHolder | null;
   readonly updates: AppEventBus;
   readonly blockedTimes: BlockedTimeOperations;
   readonly storage: TutorialStorage;
@@ -115,12 +124,15 @@ export function useCalendarScreenParts(
   const navigator = useAppNavigator();
   const host = useModalHost();
   const run = useAsyncAction();
+  const messenger = useMessenger();
+  const injector = useScopedContainer({ listen: false });
   const holder = useCalendarHolder({
     store: events.store,
     availability,
     settings,
     updates,
     owners: events.owners,
+    resources: inputs.resources ?? null,
     businessId: scope.businessId,
     listensToUpdates: true,
     initialView: view,
@@ -141,6 +153,10 @@ export function useCalendarScreenParts(
         repeating: blockedTime.isRecurring,
         ...deleteRepeatingQuestion,
       }),
+    confirmMove: (request) => pushWidgetRouteDialog(host, request),
+    ask: (question) => askConfirm(host, question),
+    messenger,
+    catalogueOf: (businessId) => readFamilyBinding(CatalogueStore, injector, businessId),
   });
   const openEvent = (event: Appointment | BlockedTime) =>
     event instanceof Appointment ? tiles.openAppointment(event) : tiles.openBlockedTime(event);

@@ -1,6 +1,9 @@
 import { BookingCreateArgs } from '@/features/appointments/model';
-import { useMemo, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { distinctUntilChanged, filter, map, type Observable } from 'rxjs';
+import { DateRange } from '@/domain/dates';
+import { SelectedSlot } from '@/features/business/model/calendar-event';
+import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { EntityId } from '@/domain/ids';
 import {
   CalendarScope,
@@ -39,8 +42,25 @@ export function businessSubtitle(business: Business | undefined): string {
 export interface ProviderCalendarScreenProps extends CalendarScreenInputs {
   /** The provider's businesses. */
   readonly businesses$: Observable<BusinessListState>;
-  /** The blocked-time form in a sheet over the calendar, from [start]; closing it calls [onClosed]. */
-  readonly blockedTimeSheet?: ((start: Date, onClosed: () => void) => ReactNode) | null;
+  /**
+   * The blocked-time form in a sheet over the calendar, from [start] and then over the range of
+   * each slot the user picks ([range$]); closing it calls [onClosed].
+   */
+  readonly blockedTimeSheet?:
+    ((start: Date, onClosed: () => void, range$: Observable<DateRange<Date>>) => ReactNode) | null;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The holder's selected slot as the blocked-time sheet's range, without repeats. */
+export function selectedRange$(
+  holder: Pick<CalendarStateHolder, 'selectedSlot$'>,
+): Observable<DateRange<Date>> {
+  return holder.selectedSlot$.pipe(
+    filter((slot): slot is SelectedSlot => slot !== null),
+    map((slot) => new DateRange(slot.startDate, slot.endDate)),
+    distinctUntilChanged((a, b) => a.equals(b)),
+  );
 }
 
 function businessesOf(state: BusinessListState | undefined): readonly Business[] {
@@ -90,6 +110,21 @@ export function ProviderCalendarScreen({
     },
   };
   const sheet = useSlotSheet(holder, slotActions);
+  // While the blocked-time sheet is up, a tap on free time moves its range, not a new sheet.
+  const blocking = useRef(false);
+  const openBlockedTimeSheet = (
+    build: NonNullable<ProviderCalendarScreenProps['blockedTimeSheet']>,
+    start: Date,
+  ) => {
+    if (blocking.current) return;
+    blocking.current = true;
+    holder.setSelectedSlot(new SelectedSlot(start, new Date(start.getTime() + HOUR_MS)));
+    const range$ = selectedRange$(holder);
+    void pushModalRoute<void>(host, (route) => build(start, route.dismiss, range$)).finally(() => {
+      blocking.current = false;
+      holder.setSelectedSlot(null);
+    });
+  };
 
   // One pair per business list, so that the agenda's tiles are drawn again only when it changes.
   const labels = useMemo(() => providerTileLabels((id) => byId.get(id.id)?.name.value), [byId]);
@@ -112,7 +147,9 @@ export function ProviderCalendarScreen({
         ...labels,
       }}
       slotSheetSpace={providerSlotSheetSpace}
-      onSlotSelected={sheet.showSheet}
+      onSlotSelected={() => {
+        if (!blocking.current) sheet.showSheet();
+      }}
       quickBook={{
         scope: spPrefix,
         businesses$,
@@ -123,8 +160,7 @@ export function ProviderCalendarScreen({
             currentView.kind === 'value' && currentView.value === SchedulingRange.agenda;
           if (inAgenda)
             void navigator.pushNamed(spRoutes.blockTime, { extra: blockTimeFrom(start) });
-          else if (blockedTimeSheet !== null)
-            void pushModalRoute<void>(host, (route) => blockedTimeSheet(start, route.dismiss));
+          else if (blockedTimeSheet !== null) openBlockedTimeSheet(blockedTimeSheet, start);
           else sheet.selectSlotAt(start);
         },
         onAddAvailability: () => {
@@ -133,6 +169,7 @@ export function ProviderCalendarScreen({
       }}
       storage={inputs.storage}
       logger={inputs.logger}
+      noticeScope={{ prefix: spPrefix, businessId: null }}
     />
   );
 }

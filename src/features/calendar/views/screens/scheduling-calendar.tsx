@@ -14,7 +14,8 @@ import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { AgendaDayListProps } from '@/features/calendar/views/agenda';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { SelectedSlot } from '@/features/business/model/calendar-event';
-import { useModalHost } from '@/infrastructure/navigation';
+import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
+import { useChangeNotices, type NoticeScope } from '@/features/calendar/views/frame/change-notices';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useStreamSnapshot } from '@/ui/hooks';
 
@@ -76,6 +77,8 @@ export interface SchedulingCalendarProps {
   readonly quickBook: Omit<QuickBookButtonProps, 'tutorialStep'>;
   readonly storage: TutorialStorage;
   readonly logger: Logger;
+  /** Where the change notices' "SHOW" leads. */
+  readonly noticeScope: NoticeScope;
 }
 
 /** A scheduling calendar: the frame with its agenda, its time grid and the quick actions. */
@@ -89,7 +92,9 @@ export function SchedulingCalendar({
   quickBook,
   storage,
   logger,
+  noticeScope,
 }: SchedulingCalendarProps) {
+  useChangeNotices(holder.lastUpdatedEvent$, noticeScope, useMessenger(), useAppNavigator());
   const slot = useStreamSnapshot(holder.selectedSlot$);
   const slotShown = slot.kind === 'value' && slot.value !== null;
 

@@ -1,12 +1,41 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, Duration } from '@/domain/dates';
+import { Money } from '@/domain/money';
 import { EntityId } from '@/domain/ids';
 import { BookingInvoiceLookup } from '@/features/calendar/holders';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { InvoiceSummary as Invoice } from '@/features/checkout/model';
 import { LogLevel } from '@/infrastructure/services/logger';
-import { invoiceNotFoundReason, lookUpInvoice } from './tile-actions';
+import { of } from 'rxjs';
+import { newAppointment, weeklySettings } from '@/features/appointments/data/appointment-fixtures';
+import { BookingCancelledException } from '@/features/appointments/data/booking-service';
+import {
+  BookedService,
+  BookAgainArgs,
+  BookingDTO,
+  BookingEditArgs,
+  type Appointment,
+} from '@/features/appointments/model';
+import { makeRebookDraft } from '@/features/appointments/state/booking-actions';
+import { formClient, staffRef } from '@/features/appointments/state/form-fixtures';
+import type { CatalogueApi } from '@/features/catalogue/data';
+import { CatalogueStore } from '@/features/catalogue/state';
+import type { CalendarEventStore } from '@/features/calendar/state';
+import { RepeatChoice } from '@/features/calendar/views/agenda';
+import { PageResult } from '@/infrastructure/services/api';
+import { DateRange } from '@/domain/dates';
+import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/state/blocked-time-change-holder';
+import {
+  invoiceNotFoundReason,
+  lookUpInvoice,
+  moveConfirmation,
+  tileActions,
+  type BlockedTimeOperations,
+  type TileActionsConfig,
+} from './tile-actions';
 
 /** Booking "1" has invoice "7"; any other booking's look-up fails. */
 function lookup() {
@@ -32,5 +61,329 @@ describe('lookUpInvoice', () => {
       data: { bookingId: '2' },
     });
     invoices.dispose();
+  });
+});
+
+describe('dropping a tile', () => {
+  const appointment = newAppointment().copyWith({ id: EntityId.of('5') });
+  const blockedTime = new BlockedTime({
+    id: EntityId.of('9'),
+    startDate: new Date(2027, 0, 12, 9),
+    endDate: new Date(2027, 0, 12, 10, 30),
+    businessId: EntityId.of('1'),
+    staffId: EntityId.of('3'),
+  });
+  const newStart = new Date(2027, 0, 12, 11);
+
+  it.each([
+    [
+      'an appointment on the business calendar',
+      'business_scheduling',
+      EntityId.of('1'),
+      appointment,
+      'business_scheduling-booking-edit-confirm_drag_and_drop',
+      { businessId: '1', bookingId: '5' },
+      new DragAppointmentExtra(newStart),
+    ],
+    [
+      'an appointment on the provider calendar',
+      'sp_scheduling',
+      null,
+      appointment,
+      'sp_scheduling-booking-edit-confirm_drag_and_drop',
+      { businessId: '1', bookingId: '5' },
+      new DragAppointmentExtra(newStart),
+    ],
+    [
+      'a blocked time on the business calendar',
+      'business_scheduling',
+      EntityId.of('1'),
+      blockedTime,
+      'business_scheduling-blocked_time-confirm_drag_and_drop',
+      { businessId: '1', blockedTimeId: '9' },
+      new DragBlockedTimeExtra(new DateRange(newStart, new Date(2027, 0, 12, 12, 30))),
+    ],
+    [
+      'a blocked time on the provider calendar',
+      'sp_scheduling',
+      null,
+      blockedTime,
+      'sp_scheduling-blocked_time-confirm_drag_and_drop',
+      { blockedTimeId: '9' },
+      new DragBlockedTimeExtra(new DateRange(newStart, new Date(2027, 0, 12, 12, 30))),
+    ],
+  ])('confirms %s on its own route', (_case, prefix, businessId, event, name, params, extra) => {
+    const request = moveConfirmation(prefix, businessId, event, newStart);
+    expect(request).toEqual({ name, pathParameters: params, extra });
+  });
+
+  it.each([
+    [true, true],
+    [null, false],
+    [false, false],
+  ])('keeps the move only when the confirmation answers true (%s)', async (answer, kept) => {
+    const asked: unknown[] = [];
+    const { saveDrop } = tileActions({
+      confirmMove: async (request: unknown) => {
+        asked.push(request);
+        return answer;
+      },
+    } as unknown as TileActionsConfig);
+    expect(await saveDrop(appointment, newStart)).toBe(kept);
+    expect(asked).toHaveLength(1);
+  });
+});
+
+describe('tileActions of appointments', () => {
+  const now = new Date(2027, 0, 12, 9, 0);
+  const client = formClient('2');
+  const booked = newAppointment({ startTime: new Date(2027, 0, 12, 8, 0) }).copyWith({
+    id: EntityId.of('5'),
+    businessId: EntityId.of('7'),
+    staff: staffRef(),
+    client,
+    services: [
+      new BookedService({
+        id: EntityId.of('50'),
+        productId: EntityId.of('1'),
+        orderedProductId: EntityId.of('51'),
+        description: null,
+        price: Money.fromCents(9000),
+        name: 'Swedish Massage',
+        isPaid: false,
+        duration: Duration.of({ minutes: 60 }),
+        prepareTime: Duration.zero,
+        recoveryTime: Duration.zero,
+        categoryType: 'massage',
+        promotionId: null,
+      }),
+    ],
+  });
+  const future = booked.copyWith({ startTime: new Date(2027, 0, 13, 10, 0) });
+  const recurring = booked.copyWith({ recurringSettings: weeklySettings(booked.startTime, '3') });
+
+  interface Options {
+    readonly prefix?: string;
+    readonly answer?: boolean | null;
+    readonly fetched?: () => Promise<Appointment>;
+    readonly menu?: readonly string[];
+    readonly invoice?: EntityId | null;
+  }
+
+  function setUp(options: Options = {}) {
+    const pushed: { name: string; pathParameters?: unknown; extra?: unknown }[] = [];
+    const asked: string[] = [];
+    const shown: string[] = [];
+    const failures: unknown[] = [];
+    const ids = options.menu ?? ['1'];
+    const list = (items: readonly string[]) =>
+      Promise.resolve(
+        new PageResult(
+          items.map((id) => ({ id: EntityId.of(id) })),
+          items.length,
+          0,
+          25,
+        ),
+      );
+    const catalogue = new CatalogueStore(
+      EntityId.of('7'),
+      {
+        fetchServicesPage: () => list(ids),
+        fetchSeriesPage: () => list([]),
+        fetchAddOnsPage: () => list([]),
+        fetchPackagesPage: () => list([]),
+      } as unknown as CatalogueApi,
+      new RecordingLogger(),
+    );
+    const invoiceId = options.invoice === undefined ? EntityId.of('70') : options.invoice;
+    const actions = tileActions({
+      prefix: options.prefix ?? 'business_scheduling',
+      businessId: EntityId.of('7'),
+      navigator: {
+        pushNamed: (name, { pathParameters, extra } = {}) => {
+          pushed.push({ name, pathParameters, extra });
+          return Promise.resolve(null);
+        },
+      },
+      store: {} as CalendarEventStore,
+      bookings: {
+        fetchBookingForChange: options.fetched ?? (() => Promise.resolve(booked)),
+      },
+      invoiceLookup: {
+        invoiceId: { hasValue: false, stream: of(invoiceId) },
+        selectBooking: () => undefined,
+      } as unknown as Pick<BookingInvoiceLookup, 'invoiceId' | 'selectBooking'>,
+      blockedTimes: {} as BlockedTimeOperations,
+      logger: new RecordingLogger(),
+      run: async (action) => {
+        try {
+          return await action();
+        } catch (error) {
+          failures.push(error);
+          return undefined;
+        }
+      },
+      askWholeSeries: () => Promise.resolve(false),
+      confirmMove: () => Promise.resolve(null),
+      ask: (question) => {
+        asked.push(question.title);
+        return Promise.resolve(options.answer === undefined ? true : options.answer);
+      },
+      messenger: { show: (text) => void shown.push(text) },
+      catalogueOf: () => catalogue,
+      now: () => now,
+    });
+    return {
+      actions,
+      swipe: actions.swipeActions({ canEdit: true, canCheckout: true }),
+      pushed,
+      asked,
+      shown,
+      failures,
+    };
+  }
+
+  const bookingPath = { businessId: '7', bookingId: '5' };
+
+  it('opens the details of a tapped appointment on its calendar', () => {
+    const business = setUp();
+    business.actions.openAppointment(booked);
+    const provider = setUp({ prefix: 'sp_scheduling' });
+    provider.actions.openAppointment(booked);
+    expect([...business.pushed, ...provider.pushed]).toEqual([
+      {
+        name: 'business_scheduling-booking-details',
+        pathParameters: bookingPath,
+        extra: undefined,
+      },
+      { name: 'sp_scheduling-booking-details', pathParameters: bookingPath, extra: undefined },
+    ]);
+  });
+
+  it.each([
+    {
+      appointment: booked,
+      choice: RepeatChoice.thisOne,
+      args: new BookingEditArgs(true, true, null, false, false),
+    },
+    {
+      appointment: recurring,
+      choice: RepeatChoice.thisOne,
+      args: new BookingEditArgs(false, true, null, false, true),
+    },
+    {
+      appointment: recurring,
+      choice: RepeatChoice.allFuture,
+      args: new BookingEditArgs(false, true, null, false, false),
+    },
+  ])('edits with $args', ({ appointment, choice, args }) => {
+    const { swipe, pushed } = setUp();
+    swipe.onEdit(appointment, choice);
+    expect(pushed).toEqual([
+      { name: 'business_scheduling-booking-edit', pathParameters: bookingPath, extra: args },
+    ]);
+  });
+
+  it.each([
+    {
+      case: 'a past one goes straight on',
+      appointment: booked,
+      answer: false,
+      asks: [],
+      opens: true,
+    },
+    {
+      case: 'a future one asks, then goes on',
+      appointment: future,
+      answer: true,
+      asks: ['Appointment is in the future'],
+      opens: true,
+    },
+    {
+      case: 'a future one stops when declined',
+      appointment: future,
+      answer: false,
+      asks: ['Appointment is in the future'],
+      opens: false,
+    },
+    {
+      case: 'a future one stops when dismissed',
+      appointment: future,
+      answer: null,
+      asks: ['Appointment is in the future'],
+      opens: false,
+    },
+  ])('checks out: $case', async ({ appointment, answer, asks, opens }) => {
+    const { actions, pushed, asked } = setUp({ answer });
+    await actions.checkout(appointment);
+    expect(asked).toEqual(asks);
+    expect(pushed).toEqual(
+      opens
+        ? [{ name: 'booking-checkout-details', pathParameters: bookingPath, extra: undefined }]
+        : [],
+    );
+  });
+
+  it.each([
+    { prefix: 'business_scheduling', fromProvider: false },
+    { prefix: 'sp_scheduling', fromProvider: true },
+  ])('re-books from $prefix on the business book-again route', async ({ prefix, fromProvider }) => {
+    const { actions, pushed, asked } = setUp({ prefix });
+    await actions.rebook(booked);
+    expect(asked).toEqual([]);
+    const details = BookingDTO.fromAppointment(booked);
+    expect(pushed).toEqual([
+      {
+        name: 'business_scheduling-book_again',
+        pathParameters: { businessId: '7' },
+        extra: new BookAgainArgs(makeRebookDraft(details, { now }), fromProvider),
+      },
+    ]);
+  });
+
+  it('re-books without the service the menu dropped, once the user agrees', async () => {
+    const { actions, pushed, asked } = setUp({ menu: ['2'] });
+    await actions.rebook(booked);
+    expect(asked).toEqual(['Confirm action']);
+    const [opened] = pushed;
+    expect((opened?.extra as BookAgainArgs).draft?.products).toEqual([]);
+  });
+
+  it('shows why a re-book or a SOAP note could not start, and opens nothing', async () => {
+    const cancelled = () =>
+      Promise.reject(new BookingCancelledException('Booking is cancelled', false));
+    const { actions, pushed, shown } = setUp({ fetched: cancelled });
+    await actions.rebook(booked);
+    await actions.addSoapNote(booked);
+    expect(shown).toEqual([
+      'Appointment already was cancelled',
+      'Appointment already was cancelled',
+    ]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('adds a SOAP note for the client of the appointment', async () => {
+    const { actions, pushed } = setUp();
+    await actions.addSoapNote(booked);
+    expect(pushed).toEqual([
+      {
+        name: 'soap_notes-create',
+        pathParameters: { businessId: '7', clientId: '2' },
+        extra: { client, booking: BookingDTO.fromAppointment(booked) },
+      },
+    ]);
+  });
+
+  it.each([
+    { invoice: EntityId.of('70'), opened: ['sales-invoice_details'], shown: [] },
+    { invoice: null, opened: [], shown: ['Unable to find related Invoice'] },
+  ])('opens the receipt of invoice $invoice', async ({ invoice, opened, shown }) => {
+    const setup = setUp({ invoice });
+    await setup.actions.openReceipt(booked);
+    expect(setup.pushed.map((push) => push.name)).toEqual(opened);
+    if (invoice !== null) {
+      expect(setup.pushed[0]?.pathParameters).toEqual({ businessId: '7', invoiceId: '70' });
+    }
+    expect(setup.shown).toEqual(shown);
   });
 });

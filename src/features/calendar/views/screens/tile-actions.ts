@@ -3,21 +3,38 @@ import type { EntityId } from '@/domain/ids';
 import { dayKey } from '@/features/calendar/days';
 import type { BookingInvoiceLookup } from '@/features/calendar/holders';
 import type { CalendarEventStore } from '@/features/calendar/state';
-import type { AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import { RepeatChoice, type AppointmentSwipeActions } from '@/features/calendar/views/agenda';
+import { Appointment, BookingCancellationArgs, BookingDTO } from '@/features/appointments/model';
 import type { BookingService } from '@/features/appointments/data/booking-service';
-import { Appointment } from '@/features/appointments/model';
+import {
+  CalendarBookingActionsHolder,
+  confirmCheckoutStart,
+  loadAppointmentForAction,
+  quickEditArgs,
+  type AskQuestion,
+  type RebookCatalogue,
+} from '@/features/appointments/state/booking-actions';
 import { BusinessPermission } from '@/features/business/model';
 import type { BlockedTimeService } from '@/features/blocked-time';
 import { CalendarDate } from '@/domain/dates';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import {
   blockedTimeRouteNames,
+  bookAgainRouteName,
   bookingCancelRouteName,
+  bookingCheckoutRoutePrefix,
   bookingDetailsRouteName,
   bookingEditRouteName,
+  confirmDragAndDropRouteName,
+  SalesRouteName,
   SchedulingRouteName,
+  SoapNotesRouteName,
   type AppNavigator,
+  type Messenger,
 } from '@/infrastructure/navigation';
+import type { WidgetRouteRequest } from '@/infrastructure/navigation/widget-route-dialog';
+import { DragAppointmentExtra } from '@/features/appointments/state/move-confirm/appointment-change-holder';
+import { DragBlockedTimeExtra } from '@/features/blocked-time/state/blocked-time-change-holder';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { RunAsyncAction } from '@/ui/actions';
 
@@ -33,6 +50,16 @@ export interface RightsSource {
 }
 
 export const invoiceNotFoundReason = 'Unable to find Invoice ID';
+export const noInvoiceText = 'Unable to find related Invoice';
+
+// Its routes come with the checkout screens; the name is known already.
+export const bookingCheckoutDetailsRouteName = `${bookingCheckoutRoutePrefix}-details`;
+
+/** The plain extra of a new SOAP note opened from an appointment. */
+export interface SoapNoteFromBooking {
+  readonly client: BookingDTO['client'];
+  readonly booking: BookingDTO;
+}
 
 export const blockedTimeDetailsRouteNames = Object.freeze({
   business: blockedTimeRouteNames(SchedulingRouteName.business).details,
@@ -99,7 +126,7 @@ export interface TileActionsConfig {
   readonly businessId: EntityId | null;
   readonly navigator: Pick<AppNavigator, 'pushNamed'>;
   readonly store: CalendarEventStore;
-  readonly bookings: Pick<BookingService, 'rescheduleBooking'>;
+  readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
   readonly invoiceLookup: Pick<BookingInvoiceLookup, 'invoiceId' | 'selectBooking'>;
   readonly blockedTimes: BlockedTimeOperations;
   readonly logger: Logger;
@@ -107,16 +134,61 @@ export interface TileActionsConfig {
   readonly run: RunAsyncAction;
   /** Asks about a repeating event: true for it and the later ones, null when dismissed. */
   readonly askWholeSeries: (blockedTime: BlockedTime) => Promise<boolean | null>;
+  /** Shows a move confirmation; answers what it closed with, null when dismissed. */
+  readonly confirmMove: (request: WidgetRouteRequest) => Promise<unknown>;
+  /** Shows a confirmation dialog. */
+  readonly ask: AskQuestion;
+  readonly messenger: Pick<Messenger, 'show'>;
+  /** The service menu of a business, for the re-book check. */
+  readonly catalogueOf: (businessId: EntityId) => RebookCatalogue;
+  readonly now?: () => Date;
 }
+
+const businessParams = (appointment: Appointment): Record<string, string> => ({
+  businessId: appointment.businessId.id,
+});
 
 const bookingParams = (appointment: Appointment): Record<string, string> => ({
   businessId: appointment.businessId.id,
   bookingId: appointment.id?.id ?? '',
 });
 
+/**
+ * The confirmation a drop opens: the appointment's under its edit route, a blocked time's under
+ * its calendar's blocked-time routes, each with where the drop put it.
+ */
+export function moveConfirmation(
+  prefix: string,
+  businessId: EntityId | null,
+  event: Appointment | BlockedTime,
+  newStart: Date,
+): WidgetRouteRequest {
+  if (event instanceof Appointment) {
+    return {
+      name: confirmDragAndDropRouteName(bookingEditRouteName(prefix)),
+      pathParameters: bookingParams(event),
+      extra: new DragAppointmentExtra(newStart),
+    };
+  }
+  const blockedTimeId = event.id?.id ?? '';
+  const extra = DragBlockedTimeExtra.movedTo(event, newStart);
+  return businessId === null
+    ? {
+        name: blockedTimeRouteNames(SchedulingRouteName.provider).confirmDragAndDrop,
+        pathParameters: { blockedTimeId },
+        extra,
+      }
+    : {
+        name: blockedTimeRouteNames(SchedulingRouteName.business).confirmDragAndDrop,
+        pathParameters: { businessId: businessId.id, blockedTimeId },
+        extra,
+      };
+}
+
 /** What the tiles of a calendar do when tapped, swiped or dropped. */
 export function tileActions(config: TileActionsConfig) {
   const { prefix, businessId, navigator, store, blockedTimes, run } = config;
+  const now = config.now ?? (() => new Date());
   const open = (name: string, pathParameters: Record<string, string>, extra?: unknown) =>
     void navigator.pushNamed(name, { pathParameters, extra });
 
@@ -151,25 +223,77 @@ export function tileActions(config: TileActionsConfig) {
     removeEventLocally(store, blockedTime);
   };
 
-  const checkout = (appointment: Appointment) => {
+  const checkout = async (appointment: Appointment): Promise<void> => {
     if (appointment.id === null) return;
-    void lookUpInvoice(config.invoiceLookup, appointment.id, config.logger);
+    if (!(await confirmCheckoutStart(appointment.startTime, config.ask, now()))) return;
+    open(bookingCheckoutDetailsRouteName, bookingParams(appointment));
   };
 
-  /** Saves a drop; false puts the event back where it was. */
-  const saveDrop = async (event: Appointment | BlockedTime, newStart: Date): Promise<boolean> => {
-    const saved = await run(async () => {
-      if (event instanceof Appointment) {
-        await config.bookings.rescheduleBooking(event.copyWith({ startTime: newStart }));
-      } else {
-        const length = event.endDate.getTime() - event.startDate.getTime();
-        await blockedTimes.moveBlockedTime(
-          event.copyWith({ startDate: newStart, endDate: new Date(newStart.getTime() + length) }),
-        );
-      }
-      return true;
+  /** The appointment's details for an action; a failure is told and gives null. */
+  const loadDetails = (appointment: Appointment) => {
+    const id = appointment.id;
+    if (id === null) return Promise.resolve(null);
+    return loadAppointmentForAction({
+      load: async () => {
+        const loaded = await config.bookings.fetchBookingForChange(appointment.businessId, id);
+        return BookingDTO.fromAppointment(loaded);
+      },
+      logger: config.logger,
+      show: (text) => config.messenger.show(text),
+      data: { businessId: appointment.businessId.id, bookingId: id.id },
     });
-    return saved === true;
+  };
+
+  const rebook = async (appointment: Appointment): Promise<void> => {
+    const holder = new CalendarBookingActionsHolder(config.catalogueOf(appointment.businessId));
+    try {
+      const args = await run(() =>
+        holder.rebook({
+          fetchDetails: () => loadDetails(appointment),
+          ask: config.ask,
+          fromProviderCalendar: prefix === SchedulingRouteName.provider,
+          now: now(),
+        }),
+      );
+      if (!args) return;
+      open(bookAgainRouteName(SchedulingRouteName.business), businessParams(appointment), args);
+    } finally {
+      holder.dispose();
+    }
+  };
+
+  const addSoapNote = async (appointment: Appointment): Promise<void> => {
+    const details = await loadDetails(appointment);
+    const clientId = details?.client?.id ?? appointment.client?.id ?? null;
+    if (details === null || clientId === null) return;
+    const extra: SoapNoteFromBooking = { client: details.client, booking: details };
+    open(
+      SoapNotesRouteName.create,
+      { businessId: appointment.businessId.id, clientId: clientId.id },
+      extra,
+    );
+  };
+
+  const openReceipt = async (appointment: Appointment): Promise<void> => {
+    if (appointment.id === null) return;
+    const invoiceId = await lookUpInvoice(config.invoiceLookup, appointment.id, config.logger);
+    if (invoiceId === null) {
+      config.messenger.show(noInvoiceText);
+      return;
+    }
+    open(SalesRouteName.invoiceDetails, {
+      businessId: appointment.businessId.id,
+      invoiceId: invoiceId.id,
+    });
+  };
+
+  /**
+   * Asks the user to confirm a drop; only true keeps the move, which the confirmation has saved.
+   * Anything else puts the event back where it was.
+   */
+  const saveDrop = async (event: Appointment | BlockedTime, newStart: Date): Promise<boolean> => {
+    const answer = await config.confirmMove(moveConfirmation(prefix, businessId, event, newStart));
+    return answer === true;
   };
 
   const swipeActions = (rights: {
@@ -178,18 +302,40 @@ export function tileActions(config: TileActionsConfig) {
   }): AppointmentSwipeActions => ({
     ...rights,
     onEdit: (appointment, choice) =>
-      open(bookingEditRouteName(prefix), bookingParams(appointment), choice),
-    onCheckout: checkout,
-    onRebook: openAppointment,
+      open(
+        bookingEditRouteName(prefix),
+        bookingParams(appointment),
+        quickEditArgs(appointment.isRecurring, choice === RepeatChoice.allFuture),
+      ),
+    onCheckout: (appointment) => void checkout(appointment),
+    onRebook: rebook,
     onCancel: (appointment, choice) =>
-      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: false }),
+      open(
+        bookingCancelRouteName(prefix),
+        bookingParams(appointment),
+        new BookingCancellationArgs(false, null, choice === RepeatChoice.allFuture),
+      ),
     onNoShow: (appointment, choice) =>
-      open(bookingCancelRouteName(prefix), bookingParams(appointment), { choice, noShow: true }),
-    onAddSoap: openAppointment,
-    onReceipt: openAppointment,
+      open(
+        bookingCancelRouteName(prefix),
+        bookingParams(appointment),
+        new BookingCancellationArgs(true, null, choice === RepeatChoice.allFuture),
+      ),
+    onAddSoap: addSoapNote,
+    onReceipt: openReceipt,
   });
 
-  return { openAppointment, openBlockedTime, deleteBlockedTime, checkout, saveDrop, swipeActions };
+  return {
+    openAppointment,
+    openBlockedTime,
+    deleteBlockedTime,
+    checkout,
+    rebook,
+    addSoapNote,
+    openReceipt,
+    saveDrop,
+    swipeActions,
+  };
 }
 
 export type TileActions = ReturnType<typeof tileActions>;

@@ -1,0 +1,18 @@
+export {
+  CalendarBookingActionsHolder,
+  confirmCheckoutStart,
+  futureCheckoutQuestion,
+  inactiveServiceQuestion,
+  productsNotValidatedText,
+  type AskQuestion,
+  type RebookCatalogue,
+  type RebookRequest,
+} from './calendar-booking-actions-holder';
+export { makeRebookDraft, type RebookDraftOptions } from './rebook-draft';
+export {
+  AppointmentLoadMessage,
+  appointmentLoadFailedReason,
+  loadAppointmentForAction,
+  type AppointmentActionLoad,
+} from './appointment-action-load';
+export { quickEditArgs } from './booking-action-args';

@@ -1,0 +1,197 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fade from '@mui/material/Fade';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import List from '@mui/material/List';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import {
+  CheckingRow,
+  MovedAppointmentLines,
+  MovedEventErrorView,
+  RepeatingAppointmentChangeHint,
+  useCloseConfirmation,
+} from '@/features/blocked-time/views/move-confirm/moved-event-parts';
+import { useModalHost } from '@/infrastructure/navigation';
+import { NotFoundException } from '@/infrastructure/services/api';
+import { useAsyncAction } from '@/ui/actions';
+import { ErrorStateView } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
+import type { Observable } from 'rxjs';
+import { BookingCancelledException } from '../../data';
+import { Appointment, type BookingEditArgs } from '../../model';
+import type { AppointmentChangeHolder } from '../../state/move-confirm/appointment-change-holder';
+import { bookingNotFoundText } from '../../state/move-confirm/appointment-change-holder';
+import { ConflictCountRow, showBookingConflicts } from '../conflicts';
+
+export const appointmentChangeTitle = 'Appointment change';
+export const appointmentFetchFailedText = 'Appointment details fetch failed. Please try again.';
+export const cantBeEditedSuffix = " and can't be edited";
+export const noEmailOnFileText =
+  "We do not have this client's email on file. Please notify them of the appointment update.";
+export const checkingPreferencesText = 'Checking notification preferences...';
+export const sendNotificationLabel = 'Send notification to client';
+export const conflictCheckFailedText = 'Conflicts check failed.';
+
+function useLatest<T>(stream: Observable<T>, fallback: T): T {
+  const snapshot = useStreamSnapshot(stream);
+  return snapshot.kind === 'value' ? snapshot.value : fallback;
+}
+
+/** Why the moved appointment can't be shown; "RETRY" only where trying again may help. */
+export function AppointmentChangeError({
+  failure,
+  onRetry,
+}: {
+  readonly failure: unknown;
+  readonly onRetry: () => void;
+}) {
+  if (failure instanceof BookingCancelledException) {
+    return <MovedEventErrorView message={failure.message + cantBeEditedSuffix} />;
+  }
+  if (failure instanceof NotFoundException) {
+    return <MovedEventErrorView message={bookingNotFoundText} />;
+  }
+  return <MovedEventErrorView message={appointmentFetchFailedText} onRetry={onRetry} />;
+}
+
+/** Whether the client hears of the move; a client without an e-mail is to be told by the user. */
+export function ClientNotificationChoice({
+  hasEmail,
+  notify,
+  onChange,
+}: {
+  readonly hasEmail: boolean;
+  /** Null while the default is not known yet. */
+  readonly notify: boolean | null;
+  readonly onChange: (value: boolean) => void;
+}) {
+  if (!hasEmail) return <Typography variant="body2">{noEmailOnFileText}</Typography>;
+  if (notify === null) return <CheckingRow text={checkingPreferencesText} />;
+  return (
+    <FormControlLabel
+      control={<Switch checked={notify} onChange={(_event, checked) => onChange(checked)} />}
+      label={sendNotificationLabel}
+    />
+  );
+}
+
+export interface AppointmentChangeDialogProps {
+  readonly holder: AppointmentChangeHolder;
+  /** Opens the edit form for the series, once the dialog has closed. */
+  readonly onAdjust: (args: BookingEditArgs) => void;
+  readonly timeZone?: string | null;
+}
+
+/**
+ * "Appointment change": where the dropped appointment moves, its conflicts there and whether the
+ * client is told. Only "CONFIRM CHANGE" saves, and closes with true.
+ */
+export function AppointmentChangeDialog({
+  holder,
+  onAdjust,
+  timeZone = null,
+}: AppointmentChangeDialogProps) {
+  const appointment = useLatest(holder.appointment$, holder.appointment);
+  const saving = useLatest(holder.saving$, holder.saving);
+  const notify = useLatest(holder.notifyClient$, holder.notifyClient);
+  const conflicts = useLatest(holder.conflicts$, null);
+  const close = useCloseConfirmation();
+  const host = useModalHost();
+  const run = useAsyncAction({ dialogMode: true });
+
+  const confirm = async () => {
+    const saved = await run(async () => {
+      await holder.confirmChange();
+      return true;
+    });
+    if (saved === true) close(true);
+  };
+  const adjust = () => {
+    const args = holder.adjustArgs();
+    close();
+    if (args !== null) onAdjust(args);
+  };
+
+  let body;
+  let actions = null;
+  if (appointment === null) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (!(appointment instanceof Appointment)) {
+    body = (
+      <AppointmentChangeError failure={appointment} onRetry={() => void holder.loadAppointment()} />
+    );
+    actions = <Button onClick={() => close()}>CLOSE</Button>;
+  } else {
+    const canAdjust = appointment.isRecurring && !appointment.checkedOut;
+    body = (
+      <>
+        {conflicts?.kind === 'failed' ? (
+          <ErrorStateView
+            compact
+            message={conflictCheckFailedText}
+            actions={[
+              <Button key="retry" onClick={() => void holder.conflictChecker.retry()}>
+                RETRY
+              </Button>,
+            ]}
+          />
+        ) : (
+          <List disablePadding>
+            <ConflictCountRow
+              check={conflicts}
+              onOpen={(list) => void showBookingConflicts(host, list, timeZone)}
+            />
+          </List>
+        )}
+        <MovedAppointmentLines
+          newStart={holder.newStartTime}
+          previousStart={appointment.startTime}
+        />
+        <ClientNotificationChoice
+          hasEmail={appointment.client?.email != null}
+          notify={notify}
+          onChange={(value) => holder.setNotifyClient(value)}
+        />
+        {appointment.isRecurring && <RepeatingAppointmentChangeHint canAdjustSeries={canAdjust} />}
+      </>
+    );
+    actions = (
+      <>
+        <Button onClick={() => void confirm()} disabled={saving}>
+          CONFIRM CHANGE
+        </Button>
+        {canAdjust && (
+          <Button onClick={adjust} disabled={saving}>
+            ADJUST RECURRING
+          </Button>
+        )}
+        <Button onClick={() => close()} disabled={saving}>
+          UNDO CHANGE
+        </Button>
+      </>
+    );
+  }
+
+  const phase =
+    appointment === null ? 'loading' : appointment instanceof Appointment ? 'loaded' : 'error';
+  return (
+    <>
+      <DialogTitle>{appointmentChangeTitle}</DialogTitle>
+      <DialogContent>
+        <Fade in key={phase}>
+          <div>{body}</div>
+        </Fade>
+      </DialogContent>
+      {actions !== null && <DialogActions sx={{ flexWrap: 'wrap' }}>{actions}</DialogActions>}
+    </>
+  );
+}

@@ -1,0 +1,192 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fade from '@mui/material/Fade';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo } from 'react';
+import { DateRange } from '@/domain/dates';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
+import { NotFoundException } from '@/infrastructure/services/api';
+import { useAsyncAction } from '@/ui/actions';
+import { ErrorStateView } from '@/ui/components';
+import type { BlockedTimeEditArgs } from '../../model/blocked-time-route-args';
+import { BlockedTime } from '../../model/blocked-time';
+import {
+  BlockedTimeChangeHolder,
+  type BlockedTimeChangeDeps,
+  type MoveOverlapsState,
+} from '../../state/blocked-time-change-holder';
+import { overlapCheckFailedText } from '../../state/blocked-time-form-holder';
+import { useHolderValue } from '../use-holder-value';
+import {
+  BlockedTimeChangeError,
+  CheckingRow,
+  eventRangeText,
+  MovedBlockedTimeLines,
+  RepeatingChangeHint,
+  useCloseConfirmation,
+} from './moved-event-parts';
+
+export const blockedTimeChangeTitle = 'Blocked time change';
+export const checkingOverlapsText = 'Checking conflicts...';
+
+/** "1 overlap found", "2 overlaps found". */
+export function overlapCountText(count: number): string {
+  return `${count} overlap${count === 1 ? '' : 's'} found`;
+}
+
+function OverlapSummary({
+  state,
+  onRetry,
+}: {
+  readonly state: MoveOverlapsState;
+  readonly onRetry: () => void;
+}) {
+  if (state.kind === 'checking') return <CheckingRow text={checkingOverlapsText} />;
+  if (state.kind === 'failed') {
+    return (
+      <ErrorStateView
+        compact
+        message={overlapCheckFailedText}
+        actions={[
+          <Button key="retry" onClick={onRetry}>
+            RETRY
+          </Button>,
+        ]}
+      />
+    );
+  }
+  if (state.events.length === 0) return null;
+  return (
+    <Box sx={{ pb: 1 }}>
+      <Typography color="warning.main">{overlapCountText(state.events.length)}</Typography>
+      <List dense disablePadding>
+        {state.events.map((event: CalendarEvent, index) => (
+          <ListItem key={event.id?.id ?? index} disableGutters>
+            <ListItemText primary={eventRangeText(new DateRange(event.startDate, event.endDate))} />
+          </ListItem>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+export interface BlockedTimeChangeDialogProps {
+  readonly holder: BlockedTimeChangeHolder;
+  /** Opens the edit form for the whole series, once the dialog has closed. */
+  readonly onAdjust: (args: BlockedTimeEditArgs) => void;
+}
+
+/**
+ * "Blocked time change": where the dropped blocked time moves and what it would overlap.
+ * Only "CONFIRM CHANGE" saves, and closes with true; anything else leaves it where it was.
+ */
+export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeDialogProps) {
+  const loaded = useHolderValue(holder.loaded$, holder.loaded);
+  const busy = useHolderValue(holder.busy$, holder.busy);
+  const overlaps = useHolderValue(holder.overlaps$, { kind: 'checking' } as MoveOverlapsState);
+  const close = useCloseConfirmation();
+  const run = useAsyncAction({ dialogMode: true });
+
+  const confirm = async () => {
+    const moved = await run(async () => {
+      await holder.confirmMove();
+      return true;
+    });
+    if (moved === true) close(true);
+  };
+  const adjust = () => {
+    const args = holder.adjustArgs();
+    close();
+    if (args !== null) onAdjust(args);
+  };
+
+  let body;
+  let actions;
+  if (loaded === null) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+    actions = null;
+  } else if (!(loaded instanceof BlockedTime)) {
+    body = (
+      <BlockedTimeChangeError
+        notFound={loaded instanceof NotFoundException}
+        onRetry={() => void holder.load()}
+      />
+    );
+    actions = <Button onClick={() => close()}>CLOSE</Button>;
+  } else {
+    body = (
+      <>
+        <OverlapSummary state={overlaps} onRetry={() => void holder.retryOverlaps()} />
+        <MovedBlockedTimeLines
+          newRange={holder.range}
+          previousRange={new DateRange(loaded.startDate, loaded.endDate)}
+        />
+        {loaded.isRecurring && <RepeatingChangeHint />}
+      </>
+    );
+    actions = (
+      <>
+        <Button onClick={() => void confirm()} disabled={busy}>
+          CONFIRM CHANGE
+        </Button>
+        {loaded.isRecurring && (
+          <Button onClick={adjust} disabled={busy}>
+            ADJUST RECURRING
+          </Button>
+        )}
+        <Button onClick={() => close()} disabled={busy}>
+          UNDO CHANGE
+        </Button>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <DialogTitle>{blockedTimeChangeTitle}</DialogTitle>
+      <DialogContent>
+        <Fade in key={loaded === null ? 'loading' : loaded instanceof Error ? 'error' : 'loaded'}>
+          <div>{body}</div>
+        </Fade>
+      </DialogContent>
+      {actions !== null && <DialogActions sx={{ flexWrap: 'wrap' }}>{actions}</DialogActions>}
+    </>
+  );
+}
+
+/** The dialog's holder, made for one blocked time and range, loaded at once and gone with it. */
+export function useBlockedTimeChangeHolder(deps: BlockedTimeChangeDeps): BlockedTimeChangeHolder {
+  const { blockedTimeId, businessId, range, service, bookings, rules, profileId$ } = deps;
+  const startMs = range.startDate.getTime();
+  const endMs = range.endDate.getTime();
+  const holder = useMemo(
+    () =>
+      new BlockedTimeChangeHolder({
+        blockedTimeId,
+        businessId,
+        range,
+        service,
+        bookings,
+        rules,
+        profileId$,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [blockedTimeId.id, businessId?.id, startMs, endMs, service, bookings, rules, profileId$],
+  );
+  useEffect(() => {
+    void holder.load();
+    return () => holder.dispose();
+  }, [holder]);
+  return holder;
+}

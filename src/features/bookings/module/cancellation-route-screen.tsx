@@ -1,0 +1,78 @@
+import { useEffect, useMemo } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { BookingService } from '@/features/appointments/data/booking-service';
+import { BookingCancellationArgs } from '@/features/appointments/model';
+import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import { businessGate } from '@/features/business/views/business-route-inputs';
+import { InvoicesRepository } from '@/features/checkout/data';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import type { RouteState } from '@/infrastructure/navigation';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { BookingCancellationHolder } from '../state/cancellation/booking-cancellation-holder';
+import { BookingCancellationScreen } from '../views/cancellation/booking-cancellation-screen';
+
+// The cancel route's screen with what it takes from the container; the route table loads this
+// file when the route first opens.
+
+export interface BookingCancellationRouteProps {
+  readonly routeState: RouteState;
+  /** The name prefix of the calendar the booking routes sit under. */
+  readonly prefix: string;
+}
+
+/** A reloaded route has lost its argument: a plain cancellation of this occurrence. */
+function argsOf(extra: unknown): BookingCancellationArgs {
+  return extra instanceof BookingCancellationArgs ? extra : BookingCancellationArgs.defaults;
+}
+
+export function BookingCancellationRoute({ routeState, prefix }: BookingCancellationRouteProps) {
+  const bookingId = readPathId(routeState, 'bookingId');
+  const args = argsOf(routeState.extra);
+  return businessGate(routeState, BusinessPermission.scheduling, (business) => (
+    <CancellationRouteScreen
+      business={business}
+      bookingId={bookingId}
+      args={args}
+      prefix={prefix}
+    />
+  ));
+}
+
+interface ScreenProps {
+  readonly business: Business;
+  readonly bookingId: EntityId;
+  readonly args: BookingCancellationArgs;
+  readonly prefix: string;
+}
+
+function CancellationRouteScreen({ business, bookingId, args, prefix }: ScreenProps) {
+  const bookings = useBinding(BookingService);
+  const invoices = useBinding(InvoicesRepository);
+  const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
+  const holder = useMemo(
+    () =>
+      new BookingCancellationHolder({
+        bookings,
+        invoices,
+        bookingId,
+        business,
+        applyToFollowing: args.applyToFollowing,
+        booking: args.booking,
+        preferences,
+        isNoShow: args.isNoShow,
+      }),
+    // A new holder only for another booking, business or argument.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bookings, invoices, preferences, bookingId.id, business, args],
+  );
+  useEffect(() => () => holder.dispose(), [holder]);
+  return (
+    <BookingCancellationScreen
+      holder={holder}
+      businessId={business.id}
+      prefix={prefix}
+      preferencesLoading$={preferences.loading.stream}
+    />
+  );
+}

@@ -1,0 +1,176 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { EntityId } from '@/domain/ids';
+import { BookingUpdatedEventDTO, type BookingDTO } from '@/features/appointments/model';
+import {
+  AppRouteName,
+  bookingCancelChargeRouteName,
+  ClientsRouteName,
+  goBackOrGoTo,
+  pushModalRoute,
+  SalesRouteName,
+  SchedulingRouteName,
+  type ModalStack,
+  type RouteRequest,
+  type StackNavigator,
+} from '@/infrastructure/navigation';
+import {
+  CancellationPaymentState,
+  type BookingCancellationHolder,
+  type CancellationPaymentValue,
+} from '../../state/cancellation/booking-cancellation-holder';
+
+export const creditQuestion = Object.freeze({
+  keep: 'Would you like to let the client keep this pre-paid credit to be used again in the future?',
+  remove:
+    "Or would you like to remove the credit from the client's record so it cannot be used again in the future?",
+  keepLabel: 'KEEP CREDIT',
+  removeLabel: 'REMOVE CREDIT',
+});
+export const paymentProcessingText =
+  'This payment is still processing. Refunds will be available once the payment has processed.';
+export const refundCompletedText = 'Payment refund completed. Cancelling appointment now...';
+export const feeChargedText = 'Cancellation fee charged. Cancelling appointment now...';
+
+/** Made on this screen: the next cancel is with penalty and asks nothing. */
+const paidOutHere: ReadonlySet<unknown> = new Set([
+  CancellationPaymentState.refundCompleted,
+  CancellationPaymentState.cancellationFeeChargeCompleted,
+]);
+
+function CreditDialog({ route, title }: { route: ModalRouteOf<boolean>; title: string }) {
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{creditQuestion.keep}</DialogContentText>
+        <DialogContentText sx={{ mt: 2 }}>{creditQuestion.remove}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)}>{creditQuestion.keepLabel}</Button>
+        <Button onClick={() => route.close(true)}>{creditQuestion.removeLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function NoticeDialog({ route, text }: { route: ModalRouteOf<null>; text: string }) {
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(null)}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+type ModalRouteOf<T> = Parameters<Parameters<typeof pushModalRoute<T>>[1]>[0];
+
+export interface CancellationActionsConfig {
+  readonly holder: Pick<
+    BookingCancellationHolder,
+    'cancel' | 'markRefundCompleted' | 'markFeeChargeCompleted' | 'bookingId'
+  >;
+  /** The name prefix of the calendar the booking routes sit under. */
+  readonly prefix: string;
+  readonly businessId: EntityId;
+  readonly navigator: StackNavigator & {
+    pushNamed(name: string, options: Omit<RouteRequest, 'name'>): Promise<unknown>;
+  };
+  readonly modals: ModalStack;
+  readonly showSnack: (text: string) => void;
+}
+
+/** Where a cancelled booking's screen goes back to: the routes the user came through. */
+export function leaveRoutes(
+  prefix: string,
+  businessId: EntityId,
+  bookingId: EntityId,
+  booking: BookingDTO | null,
+): { routes: RouteRequest[]; host: RouteRequest } {
+  const host: RouteRequest = {
+    name: prefix,
+    pathParameters: prefix === SchedulingRouteName.business ? { businessId: businessId.id } : {},
+    extra: new BookingUpdatedEventDTO({ bookingId, businessId, cancelled: true }),
+  };
+  const client = booking?.client ?? null;
+  const routes: RouteRequest[] = [
+    ...(client === null
+      ? []
+      : [
+          {
+            name: ClientsRouteName.details,
+            pathParameters: { businessId: businessId.id, clientId: client.id.id },
+          },
+        ]),
+    host,
+    { name: AppRouteName.dashboard },
+  ];
+  return { routes, host };
+}
+
+/** What the cancellation screen's three buttons do. */
+export function cancellationActions(config: CancellationActionsConfig) {
+  const { holder, prefix, businessId, navigator, modals, showSnack } = config;
+  const bookingParams = { businessId: businessId.id, bookingId: holder.bookingId.id };
+
+  const cancelWithPenalty = async (booking: BookingDTO, withPenalty: boolean) => {
+    await holder.cancel(withPenalty);
+    const { routes, host } = leaveRoutes(prefix, businessId, holder.bookingId, booking);
+    await goBackOrGoTo(navigator, routes, host);
+  };
+
+  const pressCancel = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
+    if (paidOutHere.has(payment)) return cancelWithPenalty(booking, true);
+    if (booking.products.some((product) => product.prePaid)) {
+      const title =
+        payment === CancellationPaymentState.available
+          ? 'Cancel - No refund'
+          : 'Cancel Appointment';
+      const removeCredit = await pushModalRoute<boolean>(modals, (route) => (
+        <CreditDialog route={route} title={title} />
+      ));
+      if (removeCredit === null) return;
+      return cancelWithPenalty(booking, removeCredit);
+    }
+    return cancelWithPenalty(booking, false);
+  };
+
+  const pressRefund = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
+    if (payment === CancellationPaymentState.allPaymentsProcessing) {
+      await pushModalRoute<null>(modals, (route) => (
+        <NoticeDialog route={route} text={paymentProcessingText} />
+      ));
+      return;
+    }
+    const refunded = await navigator.pushNamed(SalesRouteName.bookingRefund, {
+      pathParameters: bookingParams,
+    });
+    if (refunded !== true) return;
+    showSnack(refundCompletedText);
+    holder.markRefundCompleted();
+    await cancelWithPenalty(booking, true);
+  };
+
+  const pressCharge = async (booking: BookingDTO) => {
+    const charged = await navigator.pushNamed(bookingCancelChargeRouteName(prefix), {
+      pathParameters: bookingParams,
+      extra: booking,
+    });
+    if (charged !== true) return;
+    showSnack(feeChargedText);
+    holder.markFeeChargeCompleted();
+    await cancelWithPenalty(booking, true);
+  };
+
+  return { pressCancel, pressRefund, pressCharge };
+}
+
+export type CancellationActions = ReturnType<typeof cancellationActions>;

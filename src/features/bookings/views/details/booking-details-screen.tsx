@@ -1,0 +1,383 @@
+import BadgeIcon from '@mui/icons-material/BadgeOutlined';
+import EditIcon from '@mui/icons-material/Edit';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoomOutlined';
+import NotesIcon from '@mui/icons-material/Notes';
+import NotificationsIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { of, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import type { BookingDTO } from '@/features/appointments/model';
+import { AppointmentErrorView, IntakeConditionsTile } from '@/features/appointments/views/client';
+import { BookingCancelledException } from '@/features/appointments/data/booking-service';
+import type { RoomsState } from '@/features/catalogue/state/rooms-holder';
+import type { Client } from '@/features/clients/model';
+import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+import type { AddressMapService } from '@/infrastructure/platform/maps';
+import {
+  AccessDeniedException,
+  ApiResourceNotExistException,
+  NotFoundException,
+} from '@/infrastructure/services/api/errors';
+import { useAsyncAction } from '@/ui/actions';
+import { BackAppBar, EmptyStateView, ErrorStateView } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
+import {
+  amountDue,
+  detailsAppBar,
+  detailsBottomButton,
+  paymentChips,
+  type BookingRights,
+} from '../../state/details/booking-details-rules';
+import type { BookingDetailsScreenState } from '../../state/details/booking-details-screen-state';
+import { bookingDetailsActions } from './booking-details-actions';
+import {
+  AddressRow,
+  BookingActionsMenu,
+  BookingDateTimeSection,
+  BookingLabelsRow,
+  BookingProductRows,
+  CheckoutButton,
+  CreateSoapButton,
+  PaymentBannerChip,
+} from './booking-details-parts';
+
+export const bookingDetailsTitle = 'Booking Details';
+export const bookingNotFoundText = 'We were unable to find this booking!';
+export const detailsLoadFailedText = 'Unable to fetch Appointment details. Please try again.';
+export const noRoomText = 'No Room';
+export const addressNotOpenedText = 'Unable to open the map for this address';
+
+/** What the booking routes show in place of a booking that can't be found. */
+export function BookingNotFoundView() {
+  return <EmptyStateView icon={SearchOffIcon} message={bookingNotFoundText} />;
+}
+
+const isNotFound = (failure: unknown) =>
+  failure instanceof NotFoundException || failure instanceof ApiResourceNotExistException;
+
+/** The error row of the booking screens, with a sentence and a retry for any other failure. */
+export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
+  if (failure instanceof AccessDeniedException || failure instanceof BookingCancelledException) {
+    return <AppointmentErrorView failure={failure} />;
+  }
+  if (isNotFound(failure)) return <BookingNotFoundView />;
+  return (
+    <Box sx={{ p: 2 }}>
+      <ErrorStateView
+        compact
+        message={detailsLoadFailedText}
+        actions={[
+          <Button key="retry" onClick={onRetry}>
+            RETRY
+          </Button>,
+        ]}
+      />
+    </Box>
+  );
+}
+
+const fullName = (client: Client) =>
+  [client.name.firstName, client.name.lastName].filter((part) => part.trim() !== '').join(' ');
+
+export function ClientRow({ client, onTap }: { client: Client; onTap: (() => void) | null }) {
+  const name = fullName(client);
+  const contacts = [client.email?.address, (client.phone ?? client.altPhone)?.number].filter(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
+  const content = (
+    <>
+      <ListItemAvatar>
+        <Avatar src={client.photo ?? undefined} alt="">
+          {name.charAt(0).toUpperCase()}
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={name}
+        secondary={contacts.length === 0 ? 'No contacts' : contacts.join('\n')}
+        slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+      />
+    </>
+  );
+  return onTap === null ? (
+    <ListItem>{content}</ListItem>
+  ) : (
+    <ListItemButton onClick={onTap} aria-label={`Client ${name}`}>
+      {content}
+    </ListItemButton>
+  );
+}
+
+function IconRow({ icon, primary, label }: { icon: ReactNode; primary: string; label?: string }) {
+  return (
+    <ListItem aria-label={label}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={primary} slotProps={{ primary: { sx: { whiteSpace: 'pre-line' } } }} />
+    </ListItem>
+  );
+}
+
+function roomNameOf(rooms: RoomsState | null, roomId: EntityId | null): string {
+  if (roomId === null || rooms === null || rooms instanceof Error) return noRoomText;
+  return rooms.find((room) => room.id.equals(roomId))?.name ?? noRoomText;
+}
+
+export interface BookAgainControl {
+  readonly busy$?: Observable<boolean>;
+  /** Checks the booking's products against the menu and opens the new booking. */
+  run(booking: BookingDTO): Promise<void>;
+}
+
+export interface BookingDetailsScreenProps {
+  readonly state: BookingDetailsScreenState;
+  readonly businessId: EntityId;
+  readonly rights: BookingRights;
+  /** The name prefix of the calendar the booking routes sit under. */
+  readonly prefix: string;
+  readonly rooms$: Observable<RoomsState>;
+  readonly addressMap: AddressMapService;
+  readonly bookAgain: BookAgainControl;
+  readonly now?: () => Date;
+}
+
+function useLatest<T>(stream: Observable<T>, fallback: T): T {
+  const snapshot = useStreamSnapshot(stream);
+  return snapshot.kind === 'value' ? snapshot.value : fallback;
+}
+
+/** One booking: who, when, where, what, and what can be done with it. */
+export function BookingDetailsScreen({
+  state,
+  businessId,
+  rights,
+  prefix,
+  rooms$,
+  addressMap,
+  bookAgain,
+  now,
+}: BookingDetailsScreenProps) {
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const run = useAsyncAction({ dialogMode: true });
+  const showSnack = useSnackMessage();
+  const details = state.details;
+  const { booking, failure } = useLatest(details.state.stream, details.current);
+  const loading = useLatest(state.loading$, false);
+  const invoice = useLatest(state.invoiceLookup.invoiceId.stream, null);
+  const alerts = useLatest(state.medicalAlerts.state.stream, null);
+  const rooms = useLatest(rooms$, null);
+  const bookAgainBusy = useLatest(bookAgain.busy$ ?? noBusy, false);
+
+  useEffect(() => {
+    void details.load();
+  }, [details]);
+
+  const actions = useMemo(
+    () =>
+      bookingDetailsActions({
+        prefix,
+        businessId,
+        bookingId: details.bookingId,
+        navigator,
+        modals,
+        run,
+        now,
+      }),
+    [prefix, businessId, details, navigator, modals, run, now],
+  );
+
+  const shown = failure === null ? booking : null;
+  const invoiceId = invoice instanceof Error ? null : invoice;
+
+  const runBookAgain = (current: BookingDTO) => void run(() => bookAgain.run(current));
+  const appBar = shown === null ? null : detailsAppBar(rights, shown);
+  const bottom = shown === null ? null : detailsBottomButton(rights, shown);
+
+  const openAddress = (address: string) =>
+    void run(async () => {
+      if (!(await addressMap.showAddress(address))) showSnack(addressNotOpenedText);
+    });
+
+  return (
+    <Stack sx={{ minHeight: '100dvh' }}>
+      <BackAppBar title={bookingDetailsTitle} onBack={() => navigator.pop()}>
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.refresh()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+        {shown !== null && appBar?.kind === 'editAndMenu' && (
+          <Tooltip title="Edit Booking">
+            <IconButton
+              color="inherit"
+              aria-label="Edit Booking"
+              onClick={() => void actions.edit(shown)}
+            >
+              <EditIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {shown !== null && appBar !== null && appBar.kind !== 'none' && (
+          <BookingActionsMenu
+            withMenu={appBar.kind === 'editAndMenu'}
+            busy={bookAgainBusy}
+            onBookAgain={() => runBookAgain(shown)}
+            onCancel={(noShow) => void actions.cancel(shown, noShow)}
+            onCreateSoap={
+              appBar.kind === 'editAndMenu' && appBar.createSoap
+                ? () => void actions.createSoap(shown)
+                : null
+            }
+          />
+        )}
+      </BackAppBar>
+      <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading" />}</Box>
+      <Box
+        component="main"
+        sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: '64px' }}
+        aria-busy={loading}
+      >
+        {failure !== null && (
+          <DetailsFailure failure={failure} onRetry={() => void details.load({ force: true })} />
+        )}
+        {booking !== null && (
+          <BookingContent
+            booking={booking}
+            businessId={businessId}
+            invoiceId={invoiceId}
+            alerts={alerts}
+            roomName={roomNameOf(rooms, booking.roomId)}
+            onRetryAlerts={() => void state.medicalAlerts.reload()}
+            onOpenClient={
+              rights.clients ? (client: Client) => void actions.openClient(client) : null
+            }
+            onOpenAddress={openAddress}
+          />
+        )}
+      </Box>
+      {shown !== null && bottom !== null && (
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          {bottom === 'checkout' ? (
+            <CheckoutButton
+              amount={amountDue(shown)}
+              onClick={() => void actions.checkout(shown)}
+            />
+          ) : (
+            <CreateSoapButton onClick={() => void actions.createSoap(shown)} />
+          )}
+        </Box>
+      )}
+    </Stack>
+  );
+}
+
+const noBusy = of(false);
+
+interface BookingContentProps {
+  readonly booking: BookingDTO;
+  readonly businessId: EntityId;
+  readonly invoiceId: EntityId | null;
+  readonly alerts: Parameters<typeof IntakeConditionsTile>[0]['state'];
+  readonly roomName: string;
+  readonly onRetryAlerts: () => void;
+  readonly onOpenClient: ((client: Client) => void) | null;
+  readonly onOpenAddress: (address: string) => void;
+}
+
+function BookingContent({
+  booking,
+  businessId,
+  invoiceId,
+  alerts,
+  roomName,
+  onRetryAlerts,
+  onOpenClient,
+  onOpenAddress,
+}: BookingContentProps) {
+  const chips = paymentChips(booking, invoiceId);
+  const client = booking.client;
+  const outcall = booking.products.some((product) => product.outcall);
+  const staff = booking.staff;
+  return (
+    <List>
+      {chips.length > 0 && (
+        <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', px: 2, py: 1 }}>
+          {chips.map((chip) => (
+            <PaymentBannerChip
+              key={chip.kind}
+              businessId={businessId}
+              invoiceId={chip.invoiceId}
+              amount={chip.kind === 'prePaid' ? chip.amount : null}
+            />
+          ))}
+        </Stack>
+      )}
+      {client !== null && (
+        <ClientRow
+          client={client}
+          onTap={onOpenClient === null ? null : () => onOpenClient(client)}
+        />
+      )}
+      <IntakeConditionsTile state={alerts} onRetry={onRetryAlerts} />
+      {client !== null && client.reminders.trim() !== '' && (
+        <IconRow icon={<NotificationsIcon />} primary={client.reminders} label="Reminders" />
+      )}
+      <Divider component="li" />
+      <BookingDateTimeSection
+        start={booking.startTime}
+        end={booking.endTime}
+        leadingTime={booking.leadingTime}
+        trailingTime={booking.trailingTime}
+        outcall={outcall}
+        recurrence={booking.recurringSettings}
+        labels={<BookingLabelsRow booking={booking} />}
+      />
+      <Divider component="li" />
+      {outcall && booking.location !== null ? (
+        <AddressRow location={booking.location} onTap={onOpenAddress} />
+      ) : (
+        <IconRow icon={<MeetingRoomIcon />} primary={roomName} label="Room" />
+      )}
+      <Divider component="li" />
+      <IconRow
+        icon={<BadgeIcon />}
+        primary={staff === null ? 'No staff' : `${staff.firstName} ${staff.lastName}`.trim()}
+        label="Staff"
+      />
+      <Divider component="li" />
+      <li>
+        <BookingProductRows products={booking.products} />
+      </li>
+      <Divider component="li" />
+      {/* The review request row goes here. */}
+      {booking.notes.trim() !== '' && (
+        <IconRow icon={<NotesIcon />} primary={booking.notes} label="Notes" />
+      )}
+    </List>
+  );
+}

@@ -1,0 +1,119 @@
+import { BusinessAccessGate } from '@/features/business/views/business-access-gate';
+import { businessDetail, readBusinessId } from '@/features/business/views/business-route-inputs';
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  CheckoutStep,
+  checkoutRouteName,
+  lazyScreen,
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
+import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
+import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import type { ReactNode } from 'react';
+import type { Business } from '@/features/business/model';
+
+const routeScreens = () => import('./route-screens');
+const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
+
+// Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
+function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
+  return (
+    <BusinessAccessGate
+      businessId={readBusinessId(routeState)}
+      requiredPermission={null}
+      requiredPermissions={checkoutAreas(routeState)}
+      builder={build}
+    />
+  );
+}
+
+function pendingStep(routeState: RouteState, business: Business) {
+  const details = [businessDetail(business)];
+  const bookingId = readCheckoutBookingId(routeState);
+  if (bookingId !== null) details.push(idDetail('Booking id', bookingId));
+  if (routeState.name !== null) details.push(['Step', routeState.name]);
+  details.push(argumentDetail(routeState.extra));
+  return <PendingScreen title={PendingScreenTitle.checkout} details={details} />;
+}
+
+const S = CheckoutStep;
+
+// A step's path is its name in kebab case; the payment customer's is the one that differs.
+const pathOf = (step: CheckoutStep) =>
+  step === S.connectPaymentProvider
+    ? 'connect-to-payment-customer/:clientId'
+    : step.replace(/_/g, '-');
+
+const dialogSteps: ReadonlySet<CheckoutStep> = new Set([
+  S.addProduct,
+  S.addCustomGiftCard,
+  S.giftCardScanner,
+  S.squarePosPayment,
+  S.signature,
+  S.complete,
+]);
+
+const paymentSteps = [
+  S.creditCardPayment,
+  S.cashPayment,
+  S.checkPayment,
+  S.otherPayment,
+  S.giftCardPayment,
+  S.giftCardScanner,
+  S.addAdditionalTips,
+  S.addCreditCardTips,
+  S.squarePosPayment,
+];
+
+const cartSteps = [
+  S.connectPaymentProvider,
+  S.addProduct,
+  S.addGiftCertificate,
+  S.addCustomGiftCard,
+  S.addPromotion,
+  S.editTotal,
+  S.selectPayment,
+  S.signature,
+  S.complete,
+];
+
+/**
+ * The checkout of an appointment (prefix "booking-checkout", below a booking) or of a sale at
+ * the cash register (prefix "cash_register"): the cart, its steps and the closing screen.
+ */
+export class CheckoutModule implements FeatureModule {
+  static readonly typeName = 'CheckoutModule';
+
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  readonly loadBindings = () => routeScreens().then((screens) => screens.checkoutRouteBindings());
+
+  constructor(readonly prefix: string) {
+    const step = (name: CheckoutStep): AppRoute =>
+      new ScreenRoute({
+        path: name === S.details ? '' : pathOf(name),
+        name: checkoutRouteName(prefix, name),
+        fullscreenDialog: dialogSteps.has(name),
+        builder: (routeState) =>
+          checkoutGate(routeState, (business) =>
+            name === S.complete ? (
+              <CheckoutCompleteRoute routeState={routeState} business={business} />
+            ) : (
+              pendingStep(routeState, business)
+            ),
+          ),
+        children:
+          name === S.details
+            ? cartSteps.map(step)
+            : name === S.selectPayment
+              ? paymentSteps.map(step)
+              : null,
+      });
+    this.routes = [step(S.details)];
+  }
+}

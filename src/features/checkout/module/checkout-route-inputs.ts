@@ -1,0 +1,18 @@
+import { BusinessPermission } from '@/features/business/model';
+import type { EntityId } from '@/domain/ids';
+import type { RouteState } from '@/infrastructure/navigation';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+
+/** An appointment's checkout carries its booking id; a cash-register sale has none. */
+export const hasBookingId = (routeState: RouteState): boolean =>
+  Object.hasOwn(routeState.pathParameters, 'bookingId');
+
+export const readCheckoutBookingId = (routeState: RouteState): EntityId | null =>
+  hasBookingId(routeState) ? readPathId(routeState, 'bookingId') : null;
+
+/** What every checkout route asks of the business: the cash register, and scheduling for an appointment. */
+export function checkoutAreas(routeState: RouteState): readonly BusinessPermission[] {
+  return hasBookingId(routeState)
+    ? [BusinessPermission.cashRegister, BusinessPermission.scheduling]
+    : [BusinessPermission.cashRegister];
+}

@@ -1,0 +1,128 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { AppointmentClientRow } from '@/features/appointments/views/client/appointment-client-row';
+import type { Client } from '@/features/clients/model';
+import {
+  ClientsRouteName,
+  pushAppRoute,
+  useAppNavigator,
+  useSnackMessage,
+} from '@/infrastructure/navigation';
+import { AnimatedPresence, TransitionKind } from '@/ui/animation';
+import { NotFoundPage } from '@/ui/pages';
+import { useLatestValue } from '../steps/use-latest-value';
+
+export const membershipBillingErrorText = 'Membership billing error';
+export const bookingClientLockedText = "Client can't be changed for booking checkout";
+export const addItemsNoticeText =
+  'Additional items can be added during checkout, including gift certificates that can be personalized after purchase by the client';
+export const orderNotFoundText = 'Order not found';
+
+const billingError = 'billingError';
+
+/** Tells of a failed membership payment while the client's memberships are in billing error. */
+export function MembershipBillingBanner({
+  status$,
+}: {
+  /** The client's membership summary: billingError, active, pending, paused or none. */
+  readonly status$: Observable<string | null>;
+}) {
+  const status = useLatestValue(status$);
+  return (
+    <AnimatedPresence transitions={[TransitionKind.size, TransitionKind.fade]}>
+      {status === billingError && (
+        <Alert severity="error" icon={<ErrorOutlineIcon />} sx={{ borderRadius: 0 }}>
+          {membershipBillingErrorText}
+        </Alert>
+      )}
+    </AnimatedPresence>
+  );
+}
+
+export interface CartClientRowProps {
+  readonly client$: Observable<Client | null>;
+  readonly error$: Observable<string | null>;
+  readonly businessId: EntityId;
+  /** True when the order belongs to an appointment, whose client stays. */
+  readonly bookingCheckout: boolean;
+  readonly onClientPicked: (client: Client) => void;
+}
+
+/** The cart's client: a sale's can be picked, an appointment's only shown. */
+export function CartClientRow({
+  client$,
+  error$,
+  businessId,
+  bookingCheckout,
+  onClientPicked,
+}: CartClientRowProps) {
+  const navigator = useAppNavigator();
+  const showSnack = useSnackMessage();
+  const client = useLatestValue(client$);
+  const error = useLatestValue(error$);
+  const press = async () => {
+    // A new message takes the place of the one showing.
+    if (bookingCheckout) {
+      showSnack(bookingClientLockedText);
+      return;
+    }
+    const picked = await pushAppRoute<Client>(navigator, ClientsRouteName.select, {
+      pathParameters: { businessId: businessId.id },
+    });
+    if (picked !== null) onClientPicked(picked);
+  };
+  return (
+    <AppointmentClientRow
+      client={client}
+      locked={false}
+      error={error}
+      onOpenPicker={() => void press()}
+    />
+  );
+}
+
+/** The notice at the top of an appointment's cart, until it is dismissed. */
+export function AddItemsNotice({
+  visible$,
+  onDismiss,
+}: {
+  readonly visible$: Observable<boolean>;
+  readonly onDismiss: () => void;
+}) {
+  const visible = useLatestValue(visible$) === true;
+  return (
+    <AnimatedPresence transitions={[TransitionKind.size]} curve="cubic-bezier(0.4, 0, 0.2, 1)">
+      {visible && (
+        <Card variant="outlined" sx={{ m: 1 }}>
+          <CardContent sx={{ pb: 0 }}>
+            <Stack direction="row" spacing={1.5}>
+              <InfoOutlinedIcon color="info" />
+              <Typography variant="body2">{addItemsNoticeText}</Typography>
+            </Stack>
+          </CardContent>
+          <CardActions sx={{ justifyContent: 'flex-end' }}>
+            <Button onClick={onDismiss}>GOT IT</Button>
+          </CardActions>
+        </Card>
+      )}
+    </AnimatedPresence>
+  );
+}
+
+/** What the cart shows when its order can't be loaded. */
+export function OrderNotFoundPage({
+  withoutAppointment,
+}: {
+  readonly withoutAppointment: boolean;
+}) {
+  return <NotFoundPage message={orderNotFoundText} dashboardOnly={withoutAppointment} />;
+}

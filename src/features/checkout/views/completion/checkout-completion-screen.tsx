@@ -1,0 +1,212 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EventIcon from '@mui/icons-material/Event';
+import PersonIcon from '@mui/icons-material/Person';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import {
+  AppRouteName,
+  CheckoutStep,
+  ClientsRouteName,
+  SalesRouteName,
+  SchedulingRouteName,
+  bookingDetailsRouteName,
+  cashRegisterRoutePrefix,
+  checkoutRouteName,
+  goBackOrGoTo,
+  pushAppRoute,
+  useAppNavigator,
+  type AppNavigator,
+  type RouteRequest,
+} from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
+import { ScreenState } from '@/ui/state';
+import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
+import {
+  CheckoutCompletionHolder,
+  type CheckoutCompletionSource,
+  type CompletionOrderDetails,
+} from '../../state/completion';
+import { PurchaseCompletedHeader } from './purchase-completed-header';
+import { ReceiptSendPanel } from './receipt-send-panel';
+
+export const CompletionMenuText = {
+  viewAppointments: (firstName: string) => `View ${firstName}'s Appointments`,
+  viewReceipt: 'View Receipt',
+  returnToSchedule: 'Return to Schedule',
+} as const;
+
+export interface CheckoutCompletionScreenProps {
+  readonly business: Business;
+  /** Set for an appointment's checkout; a sale has none. */
+  readonly bookingId: EntityId | null;
+  readonly source: CheckoutCompletionSource;
+  readonly orderDetails$: Observable<CompletionOrderDetails>;
+  readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
+  readonly logger: Logger;
+}
+
+class CompletionState extends ScreenState<CheckoutCompletionScreenProps> {
+  readonly completion = this.holder(
+    'CheckoutCompletionHolder',
+    ({ source, orderDetails$ }) => new CheckoutCompletionHolder(source, orderDetails$),
+  );
+}
+
+/** The last step of every checkout: the purchase confirmed, and what usually comes next. */
+export function CheckoutCompletionScreen(props: CheckoutCompletionScreenProps) {
+  const state = useScreenState(
+    (config: CheckoutCompletionScreenProps) => new CompletionState(config),
+    props,
+  );
+  const holder = state.completion.value;
+  return props.bookingId === null ? (
+    <SaleCompletionView holder={holder} {...props} />
+  ) : (
+    <AppointmentCompletionMenu holder={holder} {...props} bookingId={props.bookingId} />
+  );
+}
+
+function CompletionPage({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, px: 2, pb: 3 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Back to the first listed route that is open, else on to the first listed one. */
+function returnToFirstRoute(navigator: AppNavigator, routes: readonly RouteRequest[]) {
+  return goBackOrGoTo(navigator, routes, routes[0] ?? null);
+}
+
+interface CompletionViewProps extends CheckoutCompletionScreenProps {
+  readonly holder: CheckoutCompletionHolder;
+}
+
+function SaleCompletionView({ holder, business, notifications, logger }: CompletionViewProps) {
+  const navigator = useAppNavigator();
+  const backToRegister = () =>
+    void returnToFirstRoute(navigator, [
+      {
+        name: checkoutRouteName(cashRegisterRoutePrefix, CheckoutStep.details),
+        pathParameters: { businessId: business.id.id },
+      },
+    ]);
+  useBackInterceptor(true, backToRegister);
+  return (
+    <CompletionPage onBack={backToRegister}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <PurchaseCompletedHeader />
+        <Box sx={{ width: '100%' }}>
+          <ReceiptSendPanel
+            clientEmail$={holder.clientEmail$}
+            initialEmail={holder.orderDetails.valueOrNull?.client?.email ?? null}
+            firstInvoiceId={() => holder.firstInvoiceId()}
+            notifications={notifications}
+            logger={logger}
+          />
+        </Box>
+      </Box>
+    </CompletionPage>
+  );
+}
+
+interface MenuRow {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onPress: () => void;
+}
+
+function AppointmentCompletionMenu({
+  holder,
+  business,
+  bookingId,
+}: CompletionViewProps & { readonly bookingId: EntityId }) {
+  const navigator = useAppNavigator();
+  const details = useValueStream(holder.orderDetails);
+  const invoice = useValueStream(holder.invoice);
+  const businessId = business.id.id;
+
+  const returnToAppointment = () => {
+    const booking = { businessId, bookingId: bookingId.id };
+    return returnToFirstRoute(navigator, [
+      { name: bookingDetailsRouteName(SchedulingRouteName.business), pathParameters: booking },
+      { name: bookingDetailsRouteName(SchedulingRouteName.provider), pathParameters: booking },
+      { name: SchedulingRouteName.business, pathParameters: { businessId } },
+      { name: SchedulingRouteName.provider },
+      { name: AppRouteName.dashboard },
+    ]);
+  };
+  const returnThenPush = (name: string, pathParameters: Record<string, string>) => async () => {
+    await returnToAppointment();
+    await pushAppRoute(navigator, name, { pathParameters });
+  };
+  useBackInterceptor(true, () => void returnToAppointment());
+
+  const client = details?.client ?? null;
+  const rows: MenuRow[] = [];
+  if (client !== null && business.hasPermission(BusinessPermission.clients)) {
+    rows.push({
+      label: CompletionMenuText.viewAppointments(client.name.firstName),
+      icon: <PersonIcon />,
+      onPress: returnThenPush(ClientsRouteName.details, { businessId, clientId: client.id.id }),
+    });
+  }
+  if (invoice?.id != null) {
+    rows.push({
+      label: CompletionMenuText.viewReceipt,
+      icon: <ReceiptIcon />,
+      onPress: returnThenPush(SalesRouteName.invoiceDetails, {
+        businessId,
+        invoiceId: invoice.id.id,
+      }),
+    });
+  }
+  rows.push({
+    label: CompletionMenuText.returnToSchedule,
+    icon: <EventIcon />,
+    onPress: () =>
+      void returnToFirstRoute(navigator, [
+        { name: SchedulingRouteName.business, pathParameters: { businessId } },
+        { name: SchedulingRouteName.provider },
+      ]),
+  });
+
+  return (
+    <CompletionPage onBack={() => void returnToAppointment()}>
+      <PurchaseCompletedHeader />
+      <List sx={{ maxWidth: 560, mx: 'auto' }}>
+        {rows.map((row) => (
+          <ListItem key={row.label} disablePadding>
+            <ListItemButton onClick={() => void row.onPress()}>
+              <ListItemIcon>{row.icon}</ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </CompletionPage>
+  );
+}

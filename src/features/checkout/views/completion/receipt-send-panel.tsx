@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { EmailAddress } from '@/domain/contacts';
+import type { EntityId } from '@/domain/ids';
+import { useSnackMessage } from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
+import { useScreenState, useValueStream } from '@/ui/hooks';
+import { ScreenState } from '@/ui/state';
+import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
+import { ReceiptField, ReceiptSendForm } from '../../state/completion';
+
+export const ReceiptPanelText = {
+  email: 'Email',
+  send: 'SEND A RECEIPT',
+  dontSend: "DON'T SEND",
+  sent: 'Invoice has been sent.',
+} as const;
+
+export interface ReceiptSendPanelProps {
+  readonly clientEmail$: Observable<EmailAddress | null>;
+  /** The client's address known when the panel first shows, if any. */
+  readonly initialEmail: EmailAddress | null;
+  readonly firstInvoiceId: () => Promise<EntityId>;
+  readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
+  readonly logger: Logger;
+}
+
+class ReceiptPanelState extends ScreenState<ReceiptSendPanelProps> {
+  readonly form = this.holder(
+    'ReceiptSendForm',
+    ({ clientEmail$, initialEmail, firstInvoiceId, notifications, logger }) =>
+      new ReceiptSendForm({
+        logger,
+        initialEmail,
+        emailUpdates: clientEmail$,
+        handleAllFailures: false,
+        sendAction: async (email) => {
+          const invoiceId = await firstInvoiceId();
+          await notifications.sendReceiptNotification({ email, invoiceId });
+        },
+      }),
+  );
+}
+
+const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
+
+/** Offers to e-mail the receipt of a completed sale; gone for good once sent or declined. */
+export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
+  const state = useScreenState(
+    (config: ReceiptSendPanelProps) => new ReceiptPanelState(config),
+    props,
+  );
+  const form = state.form.value;
+  const email = useValueStream(form.email) ?? '';
+  const error = useValueStream(form.errors.messages)?.get(ReceiptField.email) ?? null;
+  const [visible, setVisible] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const run = useAsyncAction({ dialogMode: true });
+  const showSnack = useSnackMessage();
+
+  const send = async () => {
+    if (busy) return;
+    setBusy(true);
+    const sent = await run(() => form.send());
+    if (form.isDisposed) return;
+    setBusy(false);
+    if (sent === true) {
+      setVisible(false);
+      showSnack(ReceiptPanelText.sent);
+    }
+  };
+
+  return (
+    <Collapse in={visible} unmountOnExit timeout={200}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void send();
+        }}
+        sx={{ pt: 3, width: '100%', maxWidth: 480, mx: 'auto' }}
+      >
+        <TextField
+          fullWidth
+          type="email"
+          label={ReceiptPanelText.email}
+          value={email}
+          error={error !== null}
+          helperText={error ?? ' '}
+          autoComplete="email"
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          onChange={(event) => form.setEmail(withoutBlanks(event.target.value))}
+        />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1, justifyContent: 'center' }}>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={busy}
+            startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+          >
+            {ReceiptPanelText.send}
+          </Button>
+          <Button type="button" disabled={busy} onClick={() => setVisible(false)}>
+            {ReceiptPanelText.dontSend}
+          </Button>
+        </Box>
+      </Box>
+    </Collapse>
+  );
+}

@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import {
+  checkoutRouteName,
+  CheckoutStep,
+  openNamedRoute,
+  popRoute,
+  pushAppRoute,
+  useAppNavigator,
+  type CheckoutRoutePrefix,
+} from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import { AnimatedPresence } from '@/ui/animation';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { CheckoutConnectionGuard } from './checkout-connection-guard';
+import { checkoutPathParameters } from './checkout-navigation';
+
+export const completeCheckoutFailedText = 'Unable to complete checkout.';
+export const reloadPaymentSelectionText =
+  'Navigate back to payment selection page and reload the page.';
+
+export interface PaymentActionBarProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+  /** True when the amount being paid covers the balance due; no value yet counts as true. */
+  readonly settlesInvoice$: Observable<boolean>;
+  readonly businessId: EntityId;
+  /** Null for a cash-register sale. */
+  readonly bookingId: EntityId | null;
+  /** True while the invoice may be out of step with the service. */
+  readonly stale$: Observable<boolean>;
+  /** Records the step's payment; true when it was recorded. */
+  readonly recordPayment: () => Promise<boolean>;
+  /** Closes the invoice; true when it was closed. */
+  readonly complete: () => Promise<boolean>;
+}
+
+type BarAction = 'record' | 'tip' | 'complete';
+
+/**
+ * The buttons under a payment step: RECORD PAYMENT for part of the balance, or ADDITIONAL TIP and
+ * COMPLETE for a payment that settles it.
+ */
+export function PaymentActionBar({
+  routePrefix,
+  settlesInvoice$,
+  businessId,
+  bookingId,
+  stale$,
+  recordPayment,
+  complete,
+}: PaymentActionBarProps) {
+  const navigator = useAppNavigator();
+  const run = useAsyncAction({
+    dialogMode: true,
+    defaultMessage: completeCheckoutFailedText,
+    suffix: reloadPaymentSelectionText,
+  });
+  const settles = useStreamSnapshot(settlesInvoice$);
+  const settlesInvoice = settles.kind !== 'value' || settles.value;
+  const [busy, setBusy] = useState<BarAction | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pathParameters = checkoutPathParameters(businessId, bookingId);
+  const pathRef = useRef(pathParameters);
+  pathRef.current = pathParameters;
+
+  const openCompletion = useCallback(() => {
+    void pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
+      pathParameters: pathRef.current,
+    });
+  }, [navigator, routePrefix]);
+
+  const completeThenOpen = useCallback(async () => {
+    if ((await complete()) && mounted.current) openCompletion();
+  }, [complete, openCompletion]);
+
+  const press = (action: BarAction) => async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(action);
+    try {
+      await run(async () => {
+        if (!(await recordPayment()) || !mounted.current) return;
+        if (action === 'record') {
+          await popRoute(navigator);
+        } else if (action === 'tip') {
+          // Its promise is the tip step's result, which comes only when that step closes.
+          void openNamedRoute(
+            navigator,
+            checkoutRouteName(routePrefix, CheckoutStep.addAdditionalTips),
+            { pathParameters: pathRef.current },
+            { popFirst: true },
+          );
+        } else {
+          await completeThenOpen();
+        }
+      });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(null);
+    }
+  };
+
+  return (
+    <CheckoutConnectionGuard
+      businessId={businessId}
+      bookingId={bookingId}
+      lostFlag$={stale$}
+      onRetry={() => void run(completeThenOpen)}
+    >
+      <AnimatedPresence>
+        {settlesInvoice ? (
+          <Stack
+            key="settles"
+            direction="row"
+            spacing={1}
+            sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}
+            useFlexGap
+          >
+            <Button variant="outlined" loading={busy === 'tip'} onClick={press('tip')}>
+              ADDITIONAL TIP
+            </Button>
+            <Button variant="contained" loading={busy === 'complete'} onClick={press('complete')}>
+              COMPLETE
+            </Button>
+          </Stack>
+        ) : (
+          <Box key="part">
+            <Button
+              variant="contained"
+              fullWidth
+              loading={busy === 'record'}
+              onClick={press('record')}
+            >
+              RECORD PAYMENT
+            </Button>
+          </Box>
+        )}
+      </AnimatedPresence>
+    </CheckoutConnectionGuard>
+  );
+}
