@@ -9,7 +9,8 @@ import { UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { BookingService } from '@/features/appointments/data';
-import { formClient } from '@/features/appointments/state/form-fixtures';
+import { BookingDTO } from '@/features/appointments/model';
+import { formClient, service } from '@/features/appointments/state/form-fixtures';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -35,7 +36,7 @@ afterEach(() => {
 
 const business = EntityId.of('1');
 
-function setUp(bookingId: string | null) {
+function setUp(bookingId: string | null, booking: BookingDTO | null = null) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -47,6 +48,7 @@ function setUp(bookingId: string | null) {
   const holder = new CheckoutOrderHolder({
     businessId: business,
     bookingId: bookingId === null ? null : EntityId.of(bookingId),
+    booking,
     bookings: new BookingService(client, new AppEventBus()),
     promotions: new PromotionsRepository(client),
     session,
@@ -100,6 +102,19 @@ describe('CheckoutOrderHolder', () => {
       { kind: 'addOn', addOnId: EntityId.of('11') },
       { kind: 'customProduct', name: 'Massage oil', quantity: 2, price: Money.fromCents(250) },
     ]);
+  });
+
+  it('fills the cart from the booking it was given until the booking is read', async () => {
+    const given = BookingDTO.empty().copyWith({
+      client: formClient('6'),
+      products: [service({ id: '9501', orderedProductId: '9601' })],
+    });
+    const { order } = setUp('950', given);
+    expect(order().booking).toBeNull();
+    expect(order().client?.id).toEqual(EntityId.of('6'));
+    expect(order().orderedProducts.map((line) => line.kind)).toEqual(['service']);
+    await vi.waitFor(() => expect(order().orderedProducts).toHaveLength(2));
+    expect(order().booking?.id).toEqual(EntityId.of('950'));
   });
 
   it('keeps the added lines when the booking comes back with one product fewer', async () => {
