@@ -160,7 +160,7 @@ export function seedPromotions(): void {
   seedCheckoutDay(today);
 }
 
-/** Today's checkouts: a promoted service with an add-on for a member with credits, a cancelled one. */
+/** Today's checkout of a promoted service with an add-on for a member with credits; a cancelled one. */
 function seedCheckoutDay(today: Date): void {
   const common: Omit<
     AppointmentRecord,
@@ -210,7 +210,8 @@ function seedCheckoutDay(today: Date): void {
     ...common,
     id: '951',
     title: 'Swedish Massage - Sofia',
-    start_date: at(8),
+    // The day before: the calendar's feed leaves cancelled appointments out, the list doesn't.
+    start_date: at(8 - 24),
     client_id: '5',
     items: [{ id: '9503', product_id: '1', ordered_product_id: '9603', is_paid: false }],
     status: 'CANCELLED',

@@ -9,7 +9,8 @@ import { UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { BookingService } from '@/features/appointments/data';
-import { formClient } from '@/features/appointments/state/form-fixtures';
+import { BookingDTO } from '@/features/appointments/model';
+import { formClient, service } from '@/features/appointments/state/form-fixtures';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -17,7 +18,7 @@ import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { PromotionsRepository } from '../../data/promotions-repository';
-import { credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
+import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
 import { lineCredit, linePrice, type OrderDetailsDTO } from '../../model/cart';
 import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
 import {
@@ -35,7 +36,7 @@ afterEach(() => {
 
 const business = EntityId.of('1');
 
-function setUp(bookingId: string | null) {
+function setUp(bookingId: string | null, booking: BookingDTO | null = null) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -47,6 +48,7 @@ function setUp(bookingId: string | null) {
   const holder = new CheckoutOrderHolder({
     businessId: business,
     bookingId: bookingId === null ? null : EntityId.of(bookingId),
+    booking,
     bookings: new BookingService(client, new AppEventBus()),
     promotions: new PromotionsRepository(client),
     session,
@@ -102,6 +104,19 @@ describe('CheckoutOrderHolder', () => {
     ]);
   });
 
+  it('fills the cart from the booking it was given until the booking is read', async () => {
+    const given = BookingDTO.empty().copyWith({
+      client: formClient('6'),
+      products: [service({ id: '9501', orderedProductId: '9601' })],
+    });
+    const { order } = setUp('950', given);
+    expect(order().booking).toBeNull();
+    expect(order().client?.id).toEqual(EntityId.of('6'));
+    expect(order().orderedProducts.map((line) => line.kind)).toEqual(['service']);
+    await vi.waitFor(() => expect(order().orderedProducts).toHaveLength(2));
+    expect(order().booking?.id).toEqual(EntityId.of('950'));
+  });
+
   it('keeps the added lines when the booking comes back with one product fewer', async () => {
     const { holder, order } = setUp('950');
     await vi.waitFor(() => expect(order().orderedProducts).toHaveLength(2));
@@ -145,6 +160,52 @@ describe('CheckoutOrderHolder', () => {
         null,
       ]),
     );
+  });
+
+  it('reloads the subscriptions on an event for the cart client only', async () => {
+    const { holder, seen, events } = setUp(null);
+    const reads = () =>
+      seen.filter((request) => request.url.pathname.endsWith('/membership-subscriptions')).length;
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    expect(reads()).toBe(1);
+    events.next({ clientId: EntityId.of('2') });
+    events.next({ clientId: EntityId.of('6') });
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    await vi.waitFor(() => expect(reads()).toBe(2));
+  });
+
+  it('keeps a line replaced by the same product as it is, and gives a credit back for another', async () => {
+    const { holder, order } = setUp(null);
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    holder.addLine(serviceLine({ productId: '2' }));
+    expect(lineCredit(order().orderedProducts[0]!)?.id.id).toBe('951');
+    holder.replaceLine(0, serviceLine({ productId: '2', name: 'Deep Tissue' }));
+    expect(lineCredit(order().orderedProducts[0]!)).toBeNull();
+    holder.replaceLine(0, serviceLine({ productId: 'other' }));
+    holder.addLine(serviceLine({ productId: '2' }));
+    expect(order().orderedProducts.map((line) => lineCredit(line)?.id.id ?? null)).toEqual([
+      null,
+      '951',
+    ]);
+  });
+
+  it('takes every credit off when the client goes, and gives them once to the next one', async () => {
+    const { holder, order, session } = setUp(null);
+    const credits = () => order().orderedProducts.map((line) => lineCredit(line)?.id.id ?? null);
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    holder.addLine(serviceLine({ productId: '2' }));
+    holder.addLine(addOnLine({ productId: '11' }));
+    expect(credits()).toEqual(['951', '950']);
+    holder.setClient(null);
+    expect(credits()).toEqual([null, null]);
+    // Every listener ends on the same cart, the session too.
+    expect(session.orderDetails).toBe(order());
+    expect(holder.order).toBe(order());
+    holder.setClient(formClient('6'));
+    await vi.waitFor(() => expect(credits()).toEqual(['951', '950']));
   });
 
   it('gives a sale with lines a new client without touching the lines', () => {

@@ -122,6 +122,7 @@ export class CheckoutOrderHolder extends StateHolder {
               ),
             )
           : null;
+    this.latest = first;
     this.orderSubject = this.valueSubject<OrderDetailsDTO | null>(first);
     this.order$ = this.orderSubject.pipe(
       filter((order): order is OrderDetailsDTO => order !== null),
@@ -166,7 +167,7 @@ export class CheckoutOrderHolder extends StateHolder {
   }
 
   get order(): OrderDetailsDTO | null {
-    return this.orderSubject.value;
+    return this.latest;
   }
 
   get isBookingCheckout(): boolean {
@@ -222,13 +223,28 @@ export class CheckoutOrderHolder extends StateHolder {
   }
 
   private rules: readonly { validate(): boolean }[] = [];
+  private latest: OrderDetailsDTO | null;
+  private readonly queued: OrderDetailsDTO[] = [];
+  private emitting = false;
 
   private current(): OrderDetailsDTO {
-    return this.orderSubject.value ?? OrderDetailsDTO.empty;
+    return this.latest ?? OrderDetailsDTO.empty;
   }
 
+  /**
+   * A cart made while the previous one is still going out (a credit taken off as the client
+   * goes) waits for it, so every listener gets the carts in order and ends on the newest.
+   */
   private pushOrder(order: OrderDetailsDTO): void {
-    this.push(this.orderSubject, order);
+    this.latest = order;
+    this.queued.push(order);
+    if (this.emitting) return;
+    this.emitting = true;
+    try {
+      while (this.queued.length > 0) this.push(this.orderSubject, this.queued.shift()!);
+    } finally {
+      this.emitting = false;
+    }
   }
 
   private syncOrderWithBooking(

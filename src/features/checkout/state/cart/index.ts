@@ -1,3 +1,4 @@
 export * from './checkout-cart';
 export * from './checkout-order-holder';
 export * from './membership-credits';
+export * from './checkout-entry';

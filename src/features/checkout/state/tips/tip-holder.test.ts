@@ -14,10 +14,13 @@ import {
   ClientStoreCreditHolder,
   StoreCreditFetchError,
 } from '@/features/business/state';
+import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
+import { CashPayment, PaymentStatus } from '../../model';
 import { OrderDetailsDTO } from '../../model/cart';
+import { CardAuthorizationFailure } from '../checkout-failures';
 import { customLine } from '../../model/cart/cart-fixtures';
 import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
 import {
@@ -25,7 +28,7 @@ import {
   type InvoicePaymentsManagerServices,
 } from '../invoice-payments-manager';
 import { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
-import { tipAmountRuleText, tipFromText, TipHolder } from './tip-holder';
+import { tipAmountRuleText, tipFailureText, tipFromText, TipHolder } from './tip-holder';
 
 const disposals: { dispose(): void }[] = [];
 const cleanups: (() => void)[] = [];
@@ -66,7 +69,7 @@ function setUp(order: OrderDetailsDTO) {
     logger,
   });
   disposals.push(session, payments, source, settings, holder);
-  return { holder, session, seen, settings };
+  return { holder, session, seen, settings, payments, logger };
 }
 
 const storeCreditReads = (seen: ReturnType<typeof setUp>['seen']) =>
@@ -137,6 +140,61 @@ describe('TipHolder', () => {
     expect(holder.usableStoreCredit).toBeNull();
     await holder.retryStoreCredit();
     expect(holder.usableStoreCredit).toEqual(Money.fromCents(4500));
+  });
+
+  describe('recording a tip payment', () => {
+    const payment = () =>
+      new CashPayment({
+        id: null,
+        amount: Money.fromCents(500),
+        status: PaymentStatus.authorized,
+        invoiceId: EntityId.of('77'),
+        invoice: null,
+      });
+
+    it('records nothing for a refused tip or while one is on its way', async () => {
+      const { holder, payments } = setUp(OrderDetailsDTO.empty);
+      let finish: () => void = () => {};
+      const add = vi
+        .spyOn(payments, 'addPaymentWithTip')
+        .mockReturnValue(new Promise((resolve) => (finish = () => resolve(payment()))));
+      await expect(holder.recordTipPayment(payment())).resolves.toBe(false);
+      expect(add).not.toHaveBeenCalled();
+      holder.setTipAmountText('5');
+      const first = holder.recordTipPayment(payment());
+      await expect(holder.recordTipPayment(payment())).resolves.toBe(false);
+      finish();
+      await expect(first).resolves.toBe(true);
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(holder.busy$.value).toBe(false);
+    });
+
+    it.each<[string, unknown, string, boolean]>([
+      [
+        'a refusal of the service',
+        new ValidationException([new ValidationError('Tip is too large', 'amount')]),
+        'Tip is too large',
+        false,
+      ],
+      ['any other failure', new Error('boom'), tipFailureText, true],
+    ])('shows %s under the amount', async (_, error, text, logged) => {
+      const { holder, payments, logger } = setUp(OrderDetailsDTO.empty);
+      vi.spyOn(payments, 'addPaymentWithTip').mockRejectedValue(error);
+      holder.setTipAmountText('5');
+      await expect(holder.recordTipPayment(payment())).resolves.toBe(false);
+      expect(await firstValueFrom(holder.tipAmountError$)).toBe(text);
+      expect(logger.reasons().includes('Unable to complete checkout')).toBe(logged);
+    });
+
+    it('passes on a failure that leaves the invoice in doubt', async () => {
+      const { holder, payments } = setUp(OrderDetailsDTO.empty);
+      vi.spyOn(payments, 'addPaymentWithTip').mockRejectedValue(
+        new CardAuthorizationFailure('Unable to restore tips.'),
+      );
+      holder.setTipAmountText('5');
+      await expect(holder.recordTipPayment(payment())).rejects.toThrow('Unable to restore tips.');
+      expect(holder.busy$.value).toBe(false);
+    });
   });
 
   it('switches to the default settings when asked', async () => {

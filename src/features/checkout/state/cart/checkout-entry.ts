@@ -1,0 +1,99 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { ArgumentError } from '@/domain/errors';
+import { businessIdPathParams } from '@/features/business/model';
+import {
+  ApiException,
+  AsyncActionException,
+  ConnectionTimeoutException,
+  NetworkConnectionException,
+  NotFoundException,
+} from '@/infrastructure/services/api';
+import type { Invoice } from '../../model';
+import type { CheckoutOrderSession } from '../checkout-order-session';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+
+/** The path parameters of every checkout step: "businessId", and "bookingId" with a booking. */
+export function withBookingIdParam(
+  booking: { readonly id: EntityId | null } | null,
+  business: { readonly id: EntityId },
+): Record<string, string> {
+  const params: Record<string, string> = { ...businessIdPathParams(business) };
+  if (booking?.id != null) params.bookingId = booking.id.id;
+  return params;
+}
+
+/** The booking the checkout's cart checks out; none for a sale. */
+export function bookingIdOfCheckout(session: CheckoutOrderSession): EntityId | null {
+  return session.orderDetails?.booking?.id ?? session.invoice?.bookingId ?? null;
+}
+
+/** The parameters a tip step opens the next step with. */
+export function checkoutStepParams(session: CheckoutOrderSession): Record<string, string> {
+  return withBookingIdParam({ id: bookingIdOfCheckout(session) }, { id: session.businessId });
+}
+
+/** Whether the invoice shown may differ from the service's, as a stream and as it stands. */
+export function staleInvoiceSignal(payments: InvoicePaymentsManager): Observable<boolean> {
+  return payments.stale$;
+}
+
+export function isInvoiceStale(payments: InvoicePaymentsManager): Promise<boolean> {
+  return firstValueFrom(payments.stale$);
+}
+
+const cardPresentKinds = new Set(['stripeInPerson', 'squareInPerson']);
+
+/**
+ * Only a card taken on a reader asks for a signature, and then as the settings say; with reload
+ * the settings are read again first.
+ */
+export async function signatureRequiredForCheckout(
+  settings: CheckoutPaymentSettingsHolder,
+  payments: InvoicePaymentsManager,
+  reload = false,
+): Promise<boolean> {
+  if (!payments.payments.some((payment) => cardPresentKinds.has(payment.kind))) return false;
+  if (reload) await settings.load({ force: true });
+  return settings.current.signatureRequired;
+}
+
+/** The sentence a failed checkout-settings read is shown with. */
+export function checkoutSettingsFailure(error: unknown): AsyncActionException {
+  if (error instanceof ApiException && error.statusCode === 500) {
+    return new CheckoutSettingsUnavailable();
+  }
+  if (error instanceof ConnectionTimeoutException) {
+    return new AsyncActionException(
+      'Unable to retrieve checkout settings. Connection timeout. Please try again.',
+    );
+  }
+  if (error instanceof NotFoundException) {
+    return new AsyncActionException('Checkout settings not found.');
+  }
+  if (error instanceof NetworkConnectionException) {
+    return new AsyncActionException(
+      typeof navigator !== 'undefined' && navigator.onLine === false
+        ? 'Unable to retrieve checkout settings. Ensure that Internet connection is stable and try again.'
+        : 'Unable to retrieve checkout settings. Connection failed. Please try again.',
+    );
+  }
+  return new AsyncActionException('Unable to retrieve checkout settings. Please try again.');
+}
+
+/** The one settings failure after which the defaults may be offered. */
+export class CheckoutSettingsUnavailable extends AsyncActionException {
+  constructor() {
+    super('Unable to retrieve checkout settings.');
+  }
+}
+
+/** The paid copy of a fully paid, saved invoice. */
+export function closeInvoice(invoice: Invoice): Invoice {
+  if (invoice.balanceDue.amount > 0) {
+    throw new ArgumentError(`Unable to close unpaid invoice ${invoice.id?.id ?? ''}.`);
+  }
+  if (invoice.id === null) throw new ArgumentError("Status can't be updated for a new Invoice");
+  return invoice.toCaptured();
+}
