@@ -53,6 +53,20 @@ export class ServiceDiscount extends ValueRecord {
   }
 }
 
+/** The fields every kind of promotion reads alike. */
+export function promotionBaseFields(resource: JsonApiResource) {
+  const json = resource.attributes;
+  return {
+    id: EntityId.of(resource.id),
+    name: optionalText(json, 'name') ?? '',
+    description: optionalText(json, 'description') ?? '',
+    isActive: jsonFlag(json, 'is_active'),
+    isExpired: jsonFlag(json, 'is_expired'),
+    startDate: optionalDate(resource, 'start_date'),
+    endDate: optionalDate(resource, 'end_date'),
+  };
+}
+
 export function optionalDate(resource: JsonApiResource, key: string): CalendarDate | null {
   const text = optionalText(resource.attributes, key);
   if (text === null) return null;
@@ -96,15 +110,8 @@ export class Promotion extends ValueRecord {
   }
 
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): Promotion {
-    const json = resource.attributes;
     return new Promotion({
-      id: EntityId.of(resource.id),
-      name: optionalText(json, 'name') ?? '',
-      description: optionalText(json, 'description') ?? '',
-      isActive: jsonFlag(json, 'is_active'),
-      isExpired: jsonFlag(json, 'is_expired'),
-      startDate: optionalDate(resource, 'start_date'),
-      endDate: optionalDate(resource, 'end_date'),
+      ...promotionBaseFields(resource),
       seriesDiscountIds: relatedIds(resource, 'series_discounts'),
       seriesDiscounts: resolveToManyRelationship(
         getToManyRelationship(resource, 'series_discounts'),

@@ -12,10 +12,8 @@ import {
   type JsonApiIncludedIndex,
   type JsonApiResource,
 } from '@/infrastructure/services/api';
-import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { readDiscount, type PromotionDiscount } from '@/features/catalogue/model';
-import { optionalText } from '../checkout-json';
-import { optionalDate, Promotion } from '../promotion';
+import { promotionBaseFields, Promotion } from '../promotion';
 
 /** A promotion on services and series ("promotion_type" "service"). */
 export { Promotion as ServicePromotion };
@@ -77,15 +75,8 @@ export class GiftCardPromotion extends ValueRecord {
   }
 
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): GiftCardPromotion {
-    const json = resource.attributes;
     return new GiftCardPromotion({
-      id: EntityId.of(resource.id),
-      name: optionalText(json, 'name') ?? '',
-      description: optionalText(json, 'description') ?? '',
-      isActive: jsonFlag(json, 'is_active'),
-      isExpired: jsonFlag(json, 'is_expired'),
-      startDate: optionalDate(resource, 'start_date'),
-      endDate: optionalDate(resource, 'end_date'),
+      ...promotionBaseFields(resource),
       giftCertificateDiscounts: resolveToManyRelationship(
         getToManyRelationship(resource, 'gift_certificate_discounts'),
         index,
