@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingCancellationArgs } from '@/features/appointments/model';
@@ -50,7 +50,8 @@ function CancellationRouteScreen({ business, bookingId, args, prefix }: ScreenPr
   const bookings = useBinding(BookingService);
   const invoices = useBinding(InvoicesRepository);
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
-  const holder = useMemo(
+  // Its construction reads the payments: only a mounted screen makes one.
+  const holder = useCommittedHolder(
     () =>
       new BookingCancellationHolder({
         bookings,
@@ -63,10 +64,9 @@ function CancellationRouteScreen({ business, bookingId, args, prefix }: ScreenPr
         isNoShow: args.isNoShow,
       }),
     // A new holder only for another booking, business or argument.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [bookings, invoices, preferences, bookingId.id, business, args],
   );
-  useEffect(() => () => holder.dispose(), [holder]);
+  if (holder === null) return null;
   return (
     <BookingCancellationScreen
       holder={holder}

@@ -48,7 +48,7 @@ import {
   formProductLocks,
   type OrderedProductsSource,
 } from '../../state/product-picker/booked-product-locks-holder';
-import { useCommittedHolder } from '../product-picker/use-owned-holder';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { BookingClientSelectArgs } from '../client/select-client-args';
 import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';

@@ -37,7 +37,7 @@ import {
   StaffFinderHolder,
   type StaffOptionsState,
 } from '../../state/form-screen/staff-options-for-sheet';
-import { useOwnedHolder } from '../product-picker/use-owned-holder';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 
 export interface SearchSheetFrameProps {
   readonly route: Pick<ModalRoute<never>, 'open' | 'dismiss'>;

@@ -15,7 +15,7 @@ import { useValueStream } from '@/ui/hooks';
 import type { RecommendedAddOnDTO } from '../../model';
 import { RelatedAddOnsHolder } from '../../state/product-picker/related-add-ons-holder';
 import { containsId } from '../../state/product-picker/staff-qualifications';
-import { useOwnedHolder } from './use-owned-holder';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 
 export interface AddOnRowProps {
   readonly addOn: RecommendedAddOnDTO;

@@ -35,7 +35,7 @@ import { staffShortName } from '../../state/stores/holder-utilities';
 import { CategoryChip, FilterBar, QualificationChip, ServiceTypeChip } from './picker-filter-chips';
 import { catalogueRows, PickerList, prePaidRows } from './product-rows';
 import { chooseRelatedAddOns } from './related-add-ons-sheet';
-import { useOwnedHolder } from './use-owned-holder';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 
 /** The form's client pre-paids as the sheet uses them. */
 export interface SheetPrePaids extends PrePaidsForPicker {

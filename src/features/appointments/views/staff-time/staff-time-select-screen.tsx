@@ -19,7 +19,7 @@ import {
   StaffTimeSelectionHolder,
   type StaffTimeSelectionInputs,
 } from '../../state/staff-time/staff-time-selection-holder';
-import { useCommittedHolder } from '../product-picker/use-owned-holder';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { QuickBookDetailsPanel } from './quick-book-details-panel';
 import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
 import { StaffTimeSections } from './staff-time-sections';
