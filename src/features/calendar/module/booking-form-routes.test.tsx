@@ -236,9 +236,9 @@ describe('the edit route', () => {
   it('shows progress and no Save until the appointment is in the form, then saves with a PUT', async () => {
     const user = userEvent.setup({ delay: null });
     const booking = openBooking();
+    // The booking's details page beneath the form reads it too: every read waits.
     standIn.faults.set(new RegExp(`^GET .*/scheduling/booking/${booking.id}$`), {
       delayMs: 600,
-      times: 1,
     });
     await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
     expect(await screen.findByRole('heading', { name: 'Edit Booking' })).toBeInTheDocument();
