@@ -8,7 +8,6 @@ import {
   ActiveMembershipItemDTO,
   ExpiredSubscriptionDTO,
   MembershipBenefitGroupDTO,
-  MembershipCreditDTO,
   ServiceProductCollectionDTO,
   subscriptionDTOOf,
 } from './membership-screen-records';
@@ -87,9 +86,8 @@ describe('membership screen records', () => {
     expect(row.paymentInfo).toMatchObject({ cardNumber: 'xxxx-4242', expiration: '03 / 2027' });
     expect(row.creditsCount).toBe(2);
     expect(row.processing).toBe(true);
-    expect(MembershipCreditDTO.usableOf(subscription({}), now).map((item) => item.id.id)).toEqual([
-      'k1',
-    ]);
+    const usable = subscription({}).credits.filter((credit) => credit.isUsable(now));
+    expect(usable.map((item) => item.id.id)).toEqual(['k1']);
     expect(subscriptionDTOOf(subscription({ card: null }), [], now).paymentInfo).toBeNull();
   });
 
