@@ -15,7 +15,7 @@ const agendaTile = (page: Page, name: RegExp) =>
 async function expectDropped(page: Page, name: RegExp) {
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   await expect(page.getByText('Appointment cancelled')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'SHOW' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'SHOW', exact: true })).toBeHidden();
   // The agenda keeps what it showed while it was scrolled; the day view reads the day afresh.
   await switchView(page, 'Day view');
   const day = page.getByRole('group', { name: 'Calendar' });
