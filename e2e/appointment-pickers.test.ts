@@ -67,14 +67,24 @@ test.describe('appointment form pickers', () => {
 
     // Everyone's free time: the owner's mornings and a colleague's evenings, on a day both work.
     await page.getByRole('button', { name: 'VIEW ALL' }).click();
-    const offset = [1, 2, 3, 4, 5, 6, 7].find((n) =>
-      [1, 3, 4, 5].includes(businessDay(n).getDay()),
-    )!;
-    const day = businessDay(offset);
-    await dateAndTime.getByRole('button', { name: longDay(day), exact: true }).click();
     const parts = ['Morning', 'Afternoon', 'Evening'].map((name) =>
       dateAndTime.getByRole('heading', { name, exact: true }),
     );
+    // The seeded appointments of the next days may fill an evening: take the first such day
+    // whose evening is still free.
+    const candidates = Array.from({ length: 14 }, (_, i) => i + 1).filter((n) =>
+      [1, 3, 4, 5].includes(businessDay(n).getDay()),
+    );
+    let day = businessDay(candidates[0]!);
+    for (const n of candidates) {
+      const cell = dateAndTime.getByRole('button', { name: longDay(businessDay(n)), exact: true });
+      if ((await cell.count()) === 0) break;
+      day = businessDay(n);
+      await cell.click();
+      if (await parts[2]!.isVisible({ timeout: 1500 }).catch(() => false)) break;
+      await page.waitForTimeout(1500);
+      if (await parts[2]!.isVisible()) break;
+    }
     for (const part of parts) await expect(part).toBeVisible();
     const tops = await Promise.all(parts.map(async (part) => (await part.boundingBox())!.y));
     if (page.viewportSize()!.width >= 900) {
