@@ -186,11 +186,16 @@ test.describe('moves on the calendar', () => {
     const patch = await saved;
     expect(patch.postDataJSON()).toEqual({ start_date: wall(day, 19) });
     expect(patch.headers()['x-send-notification']).toBe('1');
-    // The service heard it too.
-    const notices = await page.evaluate(() =>
-      window.__standIn!.store.collection<{ id: string; booking_id: string }>('move-notices').list(),
-    );
-    expect(notices).toMatchObject([{ booking_id: ids[0], send_notification: '1' }]);
+    // The service heard it too, once it has answered.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window
+            .__standIn!.store.collection<{ id: string; booking_id: string }>('move-notices')
+            .list(),
+        ),
+      )
+      .toMatchObject([{ booking_id: ids[0], send_notification: '1' }]);
     await expect(dialog).toBeHidden();
     await expect(today.getByRole('button', { name: /7:00 PM - 8:00 PM/ })).toHaveCount(2);
 
