@@ -334,6 +334,6 @@ test.describe('booking on the calendar', () => {
       staffs: [{ id: 1 }],
     });
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeHidden();
-    expect(new URL(page.url()).pathname).not.toBe(editPath);
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe(editPath);
   });
 });
