@@ -206,6 +206,10 @@ async function dragFrames(page) {
   // The preview where the tile would land is one tile more.
   if ((await tileCount()) !== before + 1) throw new Error('The drag did not pick the tile up');
   await page.mouse.up();
+  // A drop asks before it saves; the benchmark puts the tile back.
+  const undo = page.getByRole('button', { name: 'UNDO CHANGE' });
+  await undo.waitFor({ timeout: 10_000 }).catch(() => undefined);
+  if (await undo.isVisible()) await undo.click();
   await sleep(1000);
   return frames;
 }
