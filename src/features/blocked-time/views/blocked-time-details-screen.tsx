@@ -42,7 +42,7 @@ import {
   BlockedTimeRepeatRules,
   type BlockedTimeRepeatRules as RepeatRules,
 } from '../model/repeat-rules';
-import { askRepeatingEventQuestion } from './confirm-dialog';
+import { askRepeatingEventQuestion, editRepeatingQuestion } from './confirm-dialog';
 import {
   businessOptions,
   loadedOrNone,
@@ -102,8 +102,7 @@ function BlockedTimeDetailsView({
   const edit = async (details: LoadedDetails) => {
     const allFuture = await askRepeatingEventQuestion(modals, {
       repeating,
-      title: 'You’re editing a repeating event',
-      message: 'Do you want to edit only this one, or edit this and all future events?',
+      ...editRepeatingQuestion,
     });
     if (allFuture === null) return;
     const args: BlockedTimeEditArgs = {

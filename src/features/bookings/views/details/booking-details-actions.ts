@@ -12,7 +12,11 @@ import {
 } from '@/features/appointments/state/booking-actions';
 import { CheckoutBookingArgs } from '@/features/checkout/module/checkout-route-args';
 import type { Client } from '@/features/clients/model';
-import { askRepeatingEventQuestion } from '@/features/blocked-time/views/confirm-dialog';
+import {
+  askRepeatingEventQuestion,
+  cancelRepeatingQuestion,
+  editRepeatingQuestion,
+} from '@/features/blocked-time/views/confirm-dialog';
 import {
   bookAgainRouteName,
   bookingCancelRouteName,
@@ -28,17 +32,6 @@ import {
 } from '@/infrastructure/navigation';
 import { askConfirm, type RunAsyncAction } from '@/ui/actions';
 import { isRepeating } from '../../state/details/booking-details-rules';
-
-export const editRepeatingPrompt = Object.freeze({
-  title: 'You’re editing a repeating event',
-  message: 'Do you want to edit only this one, or edit this and all future events?',
-});
-
-export const cancelRepeatingPrompt = Object.freeze({
-  title: 'You’re cancelling a repeating event',
-  message:
-    'Do you want to cancel this and all future occurrences of this event, or only the selected occurrence?',
-});
 
 export const checkoutDetailsRouteName = checkoutRouteName(
   bookingCheckoutRoutePrefix,
@@ -74,7 +67,7 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
   const edit = async (booking: BookingDTO) => {
     const wholeSeries = await askRepeatingEventQuestion(modals, {
       repeating: isRepeating(booking),
-      ...editRepeatingPrompt,
+      ...editRepeatingQuestion,
     });
     if (wholeSeries === null) return;
     await push(
@@ -87,7 +80,7 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
   const cancel = async (booking: BookingDTO, noShow: boolean) => {
     const wholeSeries = await askRepeatingEventQuestion(modals, {
       repeating: isRepeating(booking),
-      ...cancelRepeatingPrompt,
+      ...cancelRepeatingQuestion,
     });
     if (wholeSeries === null) return;
     await push(

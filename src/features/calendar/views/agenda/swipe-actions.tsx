@@ -10,20 +10,16 @@ import Typography from '@mui/material/Typography';
 import { alpha, getLuminance, styled, useTheme } from '@mui/material/styles';
 import { createContext, useContext } from 'react';
 import { useModalHost } from '@/infrastructure/navigation';
+import {
+  cancelRepeatingQuestion,
+  editRepeatingQuestion,
+} from '@/features/blocked-time/views/confirm-dialog';
 
 /** Which occurrences a change to a repeating event applies to. */
 export const RepeatChoice = { thisOne: 'thisOne', allFuture: 'allFuture' } as const;
 export type RepeatChoice = (typeof RepeatChoice)[keyof typeof RepeatChoice];
 
-export const editRepeatingQuestion = {
-  title: 'You’re editing a repeating event',
-  message: 'Do you want to edit only this one, or edit this and all future events?',
-} as const;
-export const cancelRepeatingQuestion = {
-  title: 'You’re cancelling a repeating event',
-  message:
-    'Do you want to cancel this and all future occurrences of this event, or only the selected occurrence?',
-} as const;
+export { cancelRepeatingQuestion, editRepeatingQuestion };
 
 /** Closes the open swiped item around an action button. */
 const SwipeCloseContext = createContext<() => void>(() => undefined);
