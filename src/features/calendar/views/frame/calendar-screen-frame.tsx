@@ -41,7 +41,7 @@ import {
   schedulingTutorialTexts,
   type TutorialStorage,
 } from './scheduling-tutorial';
-import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
+import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 
 export const monthCalendarAnimationMs = 300;
 

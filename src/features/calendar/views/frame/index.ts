@@ -66,7 +66,7 @@ export {
   type SlotRouteOptions,
   type SlotSource,
 } from './slot-actions-sheet';
-export { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
+export { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 export {
   serviceLineText,
   TimeSelectionSheet,

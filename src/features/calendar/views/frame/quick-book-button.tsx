@@ -29,7 +29,7 @@ import {
 import { useStreamSnapshot } from '@/ui/hooks';
 import { schedulingTutorialTexts } from './scheduling-tutorial';
 import type { RouteOpener } from './slot-actions-sheet';
-import { CoachMarkTarget } from './step-tutorial';
+import { CoachMarkTarget } from '@/ui/tutorial';
 
 export type QuickBookBusiness = Pick<Business, 'id' | 'name' | 'hasPermission'>;
 
