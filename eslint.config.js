@@ -25,6 +25,7 @@ const features = [
   'business',
   'catalogue',
   'clients',
+  'payments',
   'blocked-time',
   'appointments',
   'memberships',
