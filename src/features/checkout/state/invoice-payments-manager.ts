@@ -20,7 +20,8 @@ import {
   type AnyInvoicePayment,
   type DelayedTransaction,
   type InvoiceSignature,
-  type PaymentIntent,
+  type InvoicePaymentIntent,
+  type PaymentIntentRequest,
   type PaymentKindName,
 } from '../model';
 import {
@@ -77,8 +78,10 @@ export class InvoicePaymentsManager extends StateHolder {
   private readonly missingSignature = this.valueSubject(false);
   private keptSignature: InvoiceSignature | null = null;
   /** An intent the processor confirmed whose payment isn't recorded yet: never charged twice. */
-  private confirmedIntent: { readonly intent: PaymentIntent; readonly invoiceId: EntityId } | null =
-    null;
+  private confirmedIntent: {
+    readonly intent: InvoicePaymentIntent;
+    readonly invoiceId: EntityId;
+  } | null = null;
   private lock: Promise<unknown> = Promise.resolve();
   private paying = false;
 
@@ -358,7 +361,7 @@ export class InvoicePaymentsManager extends StateHolder {
   async startCardPayment(
     ownProcessor: boolean,
     tip: Money = Money.fromCents(0),
-  ): Promise<PaymentIntent> {
+  ): Promise<InvoicePaymentIntent> {
     const invoice = this.requireInvoice();
     const amount = invoice.balanceDue.plus(tip);
     try {
@@ -369,7 +372,7 @@ export class InvoicePaymentsManager extends StateHolder {
       return intent;
     } catch (error) {
       this.services.logger.log(error, stackOf(error), {
-        reason: 'PaymentIntent create failed',
+        reason: 'InvoicePaymentIntent create failed',
         level: LogLevel.error,
         data: {
           ...this.services.session.contextData,
@@ -383,7 +386,7 @@ export class InvoicePaymentsManager extends StateHolder {
   }
 
   /** True once the processor confirmed; false when the user cancelled. */
-  async confirmCardPayment(ownProcessor: boolean, intent: PaymentIntent): Promise<boolean> {
+  async confirmCardPayment(ownProcessor: boolean, intent: InvoicePaymentIntent): Promise<boolean> {
     await this.services.cardProcessor.initialize(ownProcessor);
     this.push(this.captureBusy, true);
     try {
@@ -467,6 +470,77 @@ export class InvoicePaymentsManager extends StateHolder {
     }
     await this.authorizeCardPayment(intent.id, intent.amount);
     return true;
+  }
+
+  /**
+   * A keyed card: the intent for the request, the card form's confirmation, then the payment
+   * recorded as authorized for the intent's amount. Null when the user cancelled in the form.
+   * `afterAuthorized` runs once the payment is recorded (storing the card on file).
+   */
+  async chargeKeyedCard(
+    isVlPay: boolean,
+    request: PaymentIntentRequest,
+    afterAuthorized: (() => Promise<unknown>) | null = null,
+  ): Promise<AnyInvoicePayment | null> {
+    this.stepBusy(1);
+    try {
+      // An intent confirmed before whose record failed is recorded again, never charged twice.
+      let intent = this.confirmedIntent?.invoiceId.equals(request.invoiceId)
+        ? this.confirmedIntent.intent
+        : null;
+      if (intent === null) {
+        const created = await this.createIntentLogged(request);
+        if (!(await this.confirmCardPayment(isVlPay, created))) return null;
+        intent = created;
+      }
+      let posted: AnyInvoicePayment;
+      try {
+        posted = await this.addPaymentWithTip(
+          new StripeInPersonPayment({
+            id: null,
+            amount: intent.amount,
+            status: PaymentStatus.authorized,
+            invoiceId: intent.invoiceId,
+            invoice: null,
+            paymentIntentId: intent.id,
+            overcaptureSupported: true,
+          }),
+        );
+      } catch (error) {
+        this.services.logger.log(error, stackOf(error), {
+          reason: 'Authorization of confirmed payment failed.',
+          level: LogLevel.error,
+          data: { ...this.services.session.contextData, paymentIntentId: intent.id.id },
+        });
+        throw error;
+      }
+      if (this.confirmedIntent?.intent.id.equals(intent.id)) this.confirmedIntent = null;
+      if (afterAuthorized !== null) await afterAuthorized();
+      return posted;
+    } finally {
+      this.stepBusy(-1);
+    }
+  }
+
+  private async createIntentLogged(request: PaymentIntentRequest): Promise<InvoicePaymentIntent> {
+    try {
+      return await this.services.invoices.createPaymentIntent(
+        request.invoiceId,
+        request.amount,
+        request.customerId,
+      );
+    } catch (error) {
+      this.services.logger.log(error, stackOf(error), {
+        reason: 'PaymentIntent create failed',
+        level: LogLevel.error,
+        data: {
+          ...this.services.session.contextData,
+          invoiceId: request.invoiceId.id,
+          amount: request.amount.amount,
+        },
+      });
+      throw error;
+    }
   }
 
   /**

@@ -1,0 +1,10 @@
+export {
+  CardPaymentIntentHolder,
+  clientRequiredText,
+  intentRequiredText,
+  negativeTipText,
+  notStripePaymentText,
+  type CardPaymentForm,
+  type CardPaymentIntentServices,
+  type CardPaymentOutcome,
+} from './card-payment-intent-holder';
