@@ -65,14 +65,7 @@ export class SimulatedCardSdk implements CardSdk {
   }
 
   async confirmPayment(clientSecret: string): Promise<void> {
-    await this.pause();
-    if (this.publishableKey === null) {
-      throw new CardSdkError(
-        'failed',
-        'The SDK is not initialized',
-        'Card payments are not set up.',
-      );
-    }
+    await this.readyForCard();
     const outcome = this.queued.shift() ?? this.defaultOutcome;
     switch (outcome) {
       case 'confirmed':
@@ -88,6 +81,13 @@ export class SimulatedCardSdk implements CardSdk {
   }
 
   async createCardToken(): Promise<string> {
+    await this.readyForCard();
+    if (this.tokenAnswer instanceof CardSdkError) throw this.tokenAnswer;
+    return this.tokenAnswer;
+  }
+
+  /** As the real SDK, nothing is done with a card before a key was given. */
+  private async readyForCard(): Promise<void> {
     await this.pause();
     if (this.publishableKey === null) {
       throw new CardSdkError(
@@ -96,8 +96,6 @@ export class SimulatedCardSdk implements CardSdk {
         'Card payments are not set up.',
       );
     }
-    if (this.tokenAnswer instanceof CardSdkError) throw this.tokenAnswer;
-    return this.tokenAnswer;
   }
 
   private pause(): Promise<void> {
