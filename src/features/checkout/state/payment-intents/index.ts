@@ -8,3 +8,4 @@ export {
   type CardPaymentIntentServices,
   type CardPaymentOutcome,
 } from './card-payment-intent-holder';
+export { processReaderPayment, type ReaderPaymentServices } from './process-reader-payment';
