@@ -1,11 +1,11 @@
 import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
+import type { VlPayPaymentGateway } from './payment-gateway';
 import {
   GatewayStatus,
   SquarePaymentGateway,
   StripePaymentGateway,
   VerificationStatus,
-  VlPayPaymentGateway,
 } from './payment-gateway';
 
 const common = {
