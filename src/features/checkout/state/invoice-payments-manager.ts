@@ -14,6 +14,7 @@ import type { InvoicePaymentsRepository, InvoicesRepository } from '../data';
 import {
   Invoice,
   InvoiceStatus,
+  PaymentIntentRequest,
   PaymentKind,
   PaymentStatus,
   StripeInPersonPayment,
@@ -21,7 +22,6 @@ import {
   type DelayedTransaction,
   type InvoiceSignature,
   type InvoicePaymentIntent,
-  type PaymentIntentRequest,
   type PaymentKindName,
 } from '../model';
 import {
@@ -358,31 +358,50 @@ export class InvoicePaymentsManager extends StateHolder {
   // Card payments
 
   /** Creates the intent for the balance due plus the tip, with the SDK ready to confirm it. */
-  async startCardPayment(
+  startCardPayment(
     ownProcessor: boolean,
     tip: Money = Money.fromCents(0),
   ): Promise<InvoicePaymentIntent> {
     const invoice = this.requireInvoice();
-    const amount = invoice.balanceDue.plus(tip);
+    return this.startIntent(
+      ownProcessor,
+      new PaymentIntentRequest(invoice.id!, invoice.balanceDue.plus(tip)),
+    );
+  }
+
+  private async startIntent(
+    ownProcessor: boolean,
+    request: PaymentIntentRequest,
+  ): Promise<InvoicePaymentIntent> {
+    const invoice = this.requireInvoice();
     try {
-      const intent = await this.services.invoices.createPaymentIntent(invoice.id!, amount);
+      const intent = await this.services.invoices.createPaymentIntent(
+        request.invoiceId,
+        request.amount,
+        request.customerId,
+      );
       if (intent.requiredClientSecret === '')
         throw new PaymentFailure('Unable to process payment.');
       await this.services.cardProcessor.initialize(ownProcessor);
       return intent;
     } catch (error) {
       this.services.logger.log(error, stackOf(error), {
-        reason: 'InvoicePaymentIntent create failed',
+        reason: 'PaymentIntent create failed',
         level: LogLevel.error,
         data: {
           ...this.services.session.contextData,
-          invoiceId: invoice.id?.id ?? '',
+          invoiceId: request.invoiceId.id,
           businessId: invoice.businessId.id,
-          amount: amount.amount,
+          amount: request.amount.amount,
         },
       });
       throw error;
     }
+  }
+
+  /** The intent confirmed for the invoice whose payment is not recorded yet, if any. */
+  private confirmedIntentOf(invoiceId: EntityId): InvoicePaymentIntent | null {
+    return this.confirmedIntent?.invoiceId.equals(invoiceId) ? this.confirmedIntent.intent : null;
   }
 
   /** True once the processor confirmed; false when the user cancelled. */
@@ -460,9 +479,7 @@ export class InvoicePaymentsManager extends StateHolder {
    */
   async payByCard(ownProcessor: boolean, tip: Money = Money.fromCents(0)): Promise<boolean> {
     const invoice = this.requireInvoice();
-    let intent = this.confirmedIntent?.invoiceId.equals(invoice.id!)
-      ? this.confirmedIntent.intent
-      : null;
+    let intent = this.confirmedIntentOf(invoice.id!);
     if (intent === null) {
       const started = await this.startCardPayment(ownProcessor, tip);
       if (!(await this.confirmCardPayment(ownProcessor, started))) return false;
@@ -485,11 +502,9 @@ export class InvoicePaymentsManager extends StateHolder {
     this.stepBusy(1);
     try {
       // An intent confirmed before whose record failed is recorded again, never charged twice.
-      let intent = this.confirmedIntent?.invoiceId.equals(request.invoiceId)
-        ? this.confirmedIntent.intent
-        : null;
+      let intent = this.confirmedIntentOf(request.invoiceId);
       if (intent === null) {
-        const created = await this.createIntentLogged(request);
+        const created = await this.startIntent(isVlPay, request);
         if (!(await this.confirmCardPayment(isVlPay, created))) return null;
         intent = created;
       }
@@ -519,27 +534,6 @@ export class InvoicePaymentsManager extends StateHolder {
       return posted;
     } finally {
       this.stepBusy(-1);
-    }
-  }
-
-  private async createIntentLogged(request: PaymentIntentRequest): Promise<InvoicePaymentIntent> {
-    try {
-      return await this.services.invoices.createPaymentIntent(
-        request.invoiceId,
-        request.amount,
-        request.customerId,
-      );
-    } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'PaymentIntent create failed',
-        level: LogLevel.error,
-        data: {
-          ...this.services.session.contextData,
-          invoiceId: request.invoiceId.id,
-          amount: request.amount.amount,
-        },
-      });
-      throw error;
     }
   }
 
