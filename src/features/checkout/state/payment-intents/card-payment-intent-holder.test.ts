@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -19,6 +20,7 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { ClientCardRepository } from '@/features/payments/data';
+import { NotConnectedToReaderException } from '@/features/payments/terminal';
 import {
   InvoiceDiscountsRepository,
   InvoicePaymentsRepository,
@@ -31,6 +33,7 @@ import {
   CofPaymentIntent,
   PaymentStatus,
   StripeManualPaymentIntent,
+  StripeInPersonPayment,
   StripeTerminalPaymentIntent,
   postablePaymentKinds,
 } from '../../model';
@@ -253,6 +256,44 @@ describe('CardPaymentIntentHolder', () => {
     s.holder.select(new CofPaymentIntent(card!, cents(2500)));
     expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'complete' });
     expect(s.session.invoice!.status).not.toBe('opened');
+  });
+});
+
+describe('the card step pay button', () => {
+  it('tells a reader failure for a dialog, counting it as not paid', async () => {
+    const failure = new NotConnectedToReaderException('No reader connected');
+    const payment = new StripeInPersonPayment({
+      id: EntityId.of('p1'),
+      amount: cents(2500),
+      status: PaymentStatus.authorized,
+      invoiceId: EntityId.of('i1'),
+      invoice: null,
+      paymentIntentId: EntityId.of('pi_1'),
+      overcaptureSupported: true,
+    });
+    const captures: string[] = [];
+    const holder = new CardPaymentIntentHolder({
+      payments: {
+        invoice: null,
+        findPayment: () => payment,
+        addPaymentWithTip: () => Promise.reject(failure),
+        chargeKeyedCard: () => Promise.resolve(null),
+        guardedSyncAndCapture: () => {
+          captures.push('capture');
+          return Promise.resolve(true);
+        },
+      },
+      cards: { createCard: () => Promise.reject(new Error('unused')) },
+      cardProcessor: { createCardToken: () => Promise.resolve('tok') },
+      form: { validate: () => true, selectedTip: () => cents(200) },
+      logger: new RecordingLogger(),
+      signatureRequired: () => Promise.resolve(false),
+    });
+    cleanups.push(() => holder.dispose());
+    holder.select(new StripeTerminalPaymentIntent(EntityId.of('p1')));
+    expect(await holder.pay(true, cents(0))).toEqual({ kind: 'readerError', error: failure });
+    expect(captures).toEqual([]);
+    expect(await firstValueFrom(holder.busy$)).toBe(false);
   });
 });
 

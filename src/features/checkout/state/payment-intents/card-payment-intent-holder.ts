@@ -11,6 +11,7 @@ import { StateHolder } from '@/infrastructure/state';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import type { ClientCardsApi } from '@/features/payments/data';
 import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
+import { StripeSdkException } from '@/features/payments/terminal';
 import {
   CardOnFilePayment,
   PaymentIntentRequest,
@@ -53,13 +54,19 @@ export type CardPaymentOutcome =
   | { readonly kind: 'enterCard'; readonly amount: Money }
   | { readonly kind: 'signature' }
   | { readonly kind: 'complete' }
-  | { readonly kind: 'notPaid' };
+  | { readonly kind: 'notPaid' }
+  /** The reader failed; the step shows it in a dialog. */
+  | { readonly kind: 'readerError'; readonly error: StripeSdkException };
 
 const zero = () => Money.fromCents(0);
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
-/** Failures the checkout must handle itself: the invoice may no longer be as shown. */
-const passedOn = (error: unknown) => error instanceof CardAuthorizationFailure;
+/**
+ * Failures the checkout must handle itself: the invoice may no longer be as shown, or the reader
+ * failed and the step tells it in a dialog.
+ */
+const passedOn = (error: unknown) =>
+  error instanceof CardAuthorizationFailure || error instanceof StripeSdkException;
 
 function failureText(error: unknown): string {
   return error instanceof PaymentFailure || error instanceof CardSdkInitError
@@ -219,7 +226,12 @@ export class CardPaymentIntentHolder extends StateHolder {
       if (withTip && !(await this.services.form.validate())) return { kind: 'notPaid' };
       return { kind: 'enterCard', amount: withTip ? enteredAmount : zero() };
     }
-    if (!(await this.payWithIntent(withTip))) return { kind: 'notPaid' };
+    try {
+      if (!(await this.payWithIntent(withTip))) return { kind: 'notPaid' };
+    } catch (error) {
+      if (error instanceof StripeSdkException) return { kind: 'readerError', error };
+      throw error;
+    }
     if (await this.services.signatureRequired()) return { kind: 'signature' };
     const captured = await this.services.payments.guardedSyncAndCapture({
       showError: (message) => this.push(this.messages, message),
