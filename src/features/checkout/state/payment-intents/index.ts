@@ -1,0 +1,11 @@
+export {
+  CardPaymentIntentHolder,
+  clientRequiredText,
+  intentRequiredText,
+  negativeTipText,
+  notStripePaymentText,
+  type CardPaymentForm,
+  type CardPaymentIntentServices,
+  type CardPaymentOutcome,
+} from './card-payment-intent-holder';
+export { processReaderPayment, type ReaderPaymentServices } from './process-reader-payment';
