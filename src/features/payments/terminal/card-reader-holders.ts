@@ -11,6 +11,7 @@ import { StateHolder } from '@/infrastructure/state';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { PlatformError } from '@/infrastructure/platform/card-terminal';
 import { TerminalConnectionStatus, type ReaderPaymentStatus } from './reader-enums';
+import { StripeSdkException } from './reader-errors';
 import type { Reader, SoftwareUpdateStatus, TerminalBatteryLevel } from './reader-records';
 import { StripeDevice } from './stripe-terminal-service';
 import { isChannelEventFailure, type ChannelEvent, type TerminalBridge } from './terminal-bridge';
@@ -125,7 +126,12 @@ export class TerminalStatusHolder extends StateHolder {
   }
 
   private reportReadFailure(method: string, error: unknown): void {
-    const code = error instanceof PlatformError ? error.code : 'unknown';
+    const code =
+      error instanceof StripeSdkException
+        ? (error.platformCode ?? 'unknown')
+        : error instanceof PlatformError
+          ? error.code
+          : 'unknown';
     const message = error instanceof Error ? error.message : String(error);
     this.push(this.failureSubject, new ReaderStatusReadFailure(method, code, message));
   }
