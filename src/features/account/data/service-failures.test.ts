@@ -31,6 +31,8 @@ import { InvoicesRepository } from '@/features/checkout/data';
 import { ReceiptNotificationsRepository } from '@/features/checkout/data/receipt-notifications-repository';
 import { ClientRepository } from '@/features/clients/data';
 import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import { TerminalConnectionTokensRepository } from '@/features/payments/terminal';
 import { PersonalProfileRepository } from '@/features/profile';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
@@ -93,6 +95,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     receipts: new ReceiptNotificationsRepository(client),
     profile: new PersonalProfileRepository(client, new ServiceEndpoint(endpoint)),
     clients: new ClientRepository(client, events),
+    terminalTokens: new TerminalConnectionTokensRepository(client),
   };
 }
 
@@ -337,6 +340,11 @@ const calls: RepositoryCall[] = [
     'ClientRepository.bulkDeleteClients',
     (s) => s.clients.bulkDeleteClients(businessId, [EntityId.of('5'), EntityId.of('6')]),
     { write: true, readsBody: false },
+  ),
+  read(
+    'TerminalConnectionTokensRepository.createConnectionToken',
+    (s) => s.terminalTokens.createConnectionToken(businessId, PaymentProcessorType.vlPay),
+    { write: true },
   ),
 ];
 
