@@ -111,3 +111,20 @@ export function storedSimulatedReader(businessId: string): string {
 
 /** The key-value entry the simulated reader reads its faults from (decline, timeout, lowBattery). */
 export const SIMULATED_TERMINAL_SWITCHES_KEY = 'simulated-card-terminal';
+
+export interface SimulatedTerminalSwitches {
+  decline?: boolean;
+  timeout?: boolean;
+  lowBattery?: boolean;
+  update?: 'available' | 'required';
+  noTapToPay?: boolean;
+}
+
+/** Sets the simulated reader's faults where the app reads them; null switches them all off. */
+export function switchSimulatedTerminal(
+  storage: Pick<Storage, 'setItem' | 'removeItem'>,
+  switches: SimulatedTerminalSwitches | null,
+): void {
+  if (switches === null) storage.removeItem(SIMULATED_TERMINAL_SWITCHES_KEY);
+  else storage.setItem(SIMULATED_TERMINAL_SWITCHES_KEY, JSON.stringify(switches));
+}

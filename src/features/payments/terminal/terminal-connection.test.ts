@@ -78,6 +78,7 @@ describe('TerminalConnectionTokensRepository', () => {
     expect(stripe.businessId).toEqual(demoBusiness);
     expect(String(stripe)).not.toContain(stripe.token);
     expect(String(stripe)).toContain('token: ***');
+    expect(JSON.stringify({ data: stripe })).not.toContain(stripe.token);
     await expect.poll(() => seen.length).toBe(1);
     expect(seen[0]!.url.pathname).toBe('/nxt/api/v1/terminal-connection-tokens');
     expect(JSON.parse(seen[0]!.body)).toEqual({

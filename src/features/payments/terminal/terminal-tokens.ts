@@ -38,6 +38,11 @@ export class TerminalConnectionToken extends ValueRecord {
   override toString(): string {
     return `TerminalConnectionToken(token: ***, businessId: ${this.businessId.id})`;
   }
+
+  /** What log data and reports get: never the token. */
+  toJSON(): JsonMap {
+    return { token: '***', businessId: this.businessId.id };
+  }
 }
 
 /** The secret the reader SDK connects with, and the terminal location readers belong to. */
@@ -64,6 +69,16 @@ export class StripeTerminalToken extends ValueRecord {
       `StripeTerminalToken(token: ***, businessId: ${this.businessId.id}, ` +
       `terminalLocation: ${this.terminalLocation.toString()}, isVlPay: ${this.isVlPay})`
     );
+  }
+
+  /** What log data and reports get: never the token. */
+  toJSON(): JsonMap {
+    return {
+      token: '***',
+      businessId: this.businessId.id,
+      terminalLocation: this.terminalLocation.value,
+      isVlPay: this.isVlPay,
+    };
   }
 }
 
