@@ -111,6 +111,13 @@ describe('TerminalSettingsStorage', () => {
     });
   });
 
+  it('keeps both of two readers saved at once', async () => {
+    const { settings, storage } = setUp();
+    await Promise.all([settings.save(entry('3')), settings.save(entry('4'))]);
+    await flush();
+    expect(Object.keys(JSON.parse(storage.getItem(terminalSettingsKey)!))).toEqual(['3', '4']);
+  });
+
   it('removes the key when the last reader is forgotten, not writing "{}"', async () => {
     const { settings, storage } = setUp();
     await settings.save(entry('3'));

@@ -163,6 +163,7 @@ export class TerminalSettingsStorage {
   private readonly subject = new ReplaySubject<StoredReaders>(1);
   readonly entries: ReadOnlyValueStream<StoredReaders> = readOnlyViewOf(this.subject);
   private readonly subscription: Subscription;
+  private changes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -180,28 +181,35 @@ export class TerminalSettingsStorage {
   }
 
   async save(entry: StoredReaderEntry): Promise<StoredReaderEntry> {
-    const next = new Map(await this.current());
-    next.set(entry.businessId.id, entry);
-    addIfNotClosed(this.subject, next);
+    await this.change((next) => next.set(entry.businessId.id, entry));
     return entry;
   }
 
   async forget(businessId: EntityId): Promise<void> {
-    const next = new Map(await this.current());
-    next.delete(businessId.id);
-    addIfNotClosed(this.subject, next);
+    await this.change((next) => next.delete(businessId.id));
   }
 
   /** Signing out: every business's reader goes, the stored key with them. */
   async clear(): Promise<void> {
-    await this.current();
+    await this.change((next) => next.clear());
+    // Also when nothing was held: an unreadable stored text goes too.
     await this.storage.removePreference(terminalSettingsKey);
-    addIfNotClosed(this.subject, new Map());
   }
 
   dispose(): void {
     this.subscription.unsubscribe();
     this.subject.complete();
+  }
+
+  /** Changes run one after another, each on the map the one before left, so none is lost. */
+  private change(edit: (next: Map<string, StoredReaderEntry>) => void): Promise<void> {
+    const run = this.changes.then(async () => {
+      const next = new Map(await this.current());
+      edit(next);
+      addIfNotClosed(this.subject, next);
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
   }
 
   private current(): Promise<StoredReaders> {
