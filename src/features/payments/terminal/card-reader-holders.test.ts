@@ -10,6 +10,7 @@ import {
 import type { BusinessListState } from '@/features/business/state/business-list-holder';
 import { flush } from '@/test-support/flush';
 import {
+  CardReaderHolder,
   PointOfSaleReaderOption,
   ReaderDisconnectedEvent,
   ReaderOptionsHolder,
@@ -18,7 +19,10 @@ import {
   type ReaderOption,
 } from './card-reader-holders';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
-import { ScriptedChannel } from './terminal-fixtures';
+import { readerJson, ScriptedChannel } from './terminal-fixtures';
+import type { StripeDevice } from './stripe-terminal-service';
+import type { TerminalConnectionTokensRepository } from './terminal-tokens';
+import { RecordingLogger } from '@/test-support/recording-logger';
 import { TerminalBridge } from './terminal-bridge';
 import { SimulatedDevicePermissions } from '@/infrastructure/platform/card-terminal';
 import { StoredReader, StoredReaderEntry, type StoredReaders } from './terminal-settings-storage';
@@ -113,6 +117,34 @@ describe('TerminalStatusHolder', () => {
     expect(events).toEqual([new ReaderDisconnectedEvent()]);
     expect(failures).toMatchObject([
       { method: 'paymentStatus#get', code: 'stripeTerminalSdk#notInitialized', message: 'not yet' },
+    ]);
+    holder.dispose();
+  });
+});
+
+describe('CardReaderHolder', () => {
+  it('shows the reader connected before it was made, then the readers found as app records', async () => {
+    const channel = new ScriptedChannel().answer('findConnectedReader', () =>
+      readerJson('S-9', { label: 'Desk' }),
+    );
+    const bridge = new TerminalBridge(channel, new SimulatedDevicePermissions());
+    await bridge.initialize();
+    const holder = new CardReaderHolder(
+      new RecordingLogger(),
+      {} as TerminalConnectionTokensRepository,
+      { enabled: true },
+      bridge,
+    );
+    const connected: (StripeDevice | null)[] = [];
+    const found: unknown[] = [];
+    holder.connectedReader$.subscribe((device) => connected.push(device));
+    holder.discoveredReaders$.subscribe((readers) => found.push(readers));
+    await flush();
+    expect(connected.map((device) => device?.label ?? null)).toEqual([null, 'Desk']);
+    await channel.native('onReadersFound', [readerJson('A'), readerJson('B')]);
+    expect((found[0] as StripeDevice[]).map((device) => device.serialNumber.value)).toEqual([
+      'A',
+      'B',
     ]);
     holder.dispose();
   });

@@ -184,6 +184,9 @@ export class CardReaderHolder extends StateHolder {
         if (!isChannelEventFailure(level)) this.push(this.batterySubject, level);
       }),
     );
+    // A reader connected before this holder was made shows too; the answer comes through the
+    // reader state. Before the SDK is set up there is none to ask about.
+    if (bridge.isHandlerInstalled) bridge.findConnectedReader().catch(() => undefined);
   }
 
   get isBusy(): boolean {
