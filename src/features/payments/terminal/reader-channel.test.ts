@@ -153,6 +153,15 @@ describe('reader records', () => {
     expect(intent.amount.currency).toBe('unknown');
   });
 
+  it('prints enumeration fields as their type and member', () => {
+    expect(String(TerminalBatteryLevel.fromMap({ level: 0.5, status: 'LOW' }))).toBe(
+      'TerminalBatteryLevel(level: 0.5, status: TerminalBatteryStatus.low, isCharging: false)',
+    );
+    const reader = String(Reader.fromMap(readerJson('S-1', { deviceType: 'stripe_m2' })));
+    expect(reader).toContain('deviceType: DeviceType.m2');
+    expect(reader).toContain('networkStatus: null');
+  });
+
   it('reads a whole battery level as a real number and a missing one as 0', () => {
     expect(TerminalBatteryLevel.fromMap({ level: 1 }).level).toBe(1);
     expect(TerminalBatteryLevel.fromMap({}).level).toBe(0);
