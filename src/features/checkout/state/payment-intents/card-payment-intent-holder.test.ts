@@ -91,7 +91,7 @@ async function checkout({ tip = 0, valid = true, withClient = true } = {}) {
   holder.messages$.subscribe((message) => messages.push(message));
   const invoice = await session.saveCart({
     businessId: EntityId.of(open.business_id),
-    clientId: withClient ? EntityId.of(open.client_id!) : null,
+    clientId: EntityId.of(open.client_id!),
     bookingId: null,
     bookingOrderId: null,
     lines: [
@@ -103,6 +103,11 @@ async function checkout({ tip = 0, valid = true, withClient = true } = {}) {
     ],
   });
   await flush();
+  if (!withClient) {
+    // A cart always has a client; the invoice the service keeps may still name none.
+    invoices.update(invoice.id!.id, { client_id: null });
+    await manager.refreshInvoice();
+  }
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(() => {
     stop();

@@ -21,12 +21,12 @@ import {
   type PaymentIntentDTO,
 } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import { clientRequiredText } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 
 export const intentRequiredText = 'Payment Intent is required.';
 export const notStripePaymentText = 'Payment is not Stripe Payment.';
 export const negativeTipText = 'Amount must be more than 0';
-export const clientRequiredText = 'Client is required';
 
 /** What the card-payment step's form gives the pay action. */
 export interface CardPaymentForm {

@@ -1,6 +1,5 @@
 export {
   CardPaymentIntentHolder,
-  clientRequiredText,
   intentRequiredText,
   negativeTipText,
   notStripePaymentText,
