@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import {
   dayLabel,
+  finishCoachMarks,
   openMySchedule,
   saveAllowingOverlaps,
   switchView,
@@ -92,5 +94,57 @@ test.describe('the back gesture', () => {
     await expect(calendarHeading(page)).toBeVisible();
     // Nothing was deleted on the way.
     await expect(today.getByText('Back gesture check')).toBeVisible();
+  });
+});
+
+test.describe('focus', () => {
+  test('stays in the blocked-time sheet over the grid, which closes on Escape or back', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    await switchView(page, 'Week view');
+    const holdsFocus = (sheet: Locator) =>
+      expect
+        .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+    const blockTime = async () => {
+      await page.getByRole('button', { name: 'Quick actions' }).click();
+      await page.getByRole('button', { name: 'Block Time' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Block Time' });
+      await expect(sheet).toBeVisible();
+      await holdsFocus(sheet);
+      return sheet;
+    };
+
+    const sheet = await blockTime();
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      await holdsFocus(sheet);
+    }
+    // The notes take typing at the sheet's first size.
+    await page.getByRole('textbox', { name: 'Notes' }).fill('Typed, not dragged');
+    await expect(page.getByRole('textbox', { name: 'Notes' })).toHaveValue('Typed, not dragged');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(calendarHeading(page)).toBeVisible();
+
+    await blockTime();
+    await backStaysOnCalendar(page);
+    await expect(page.getByRole('dialog', { name: 'Block Time' })).toBeHidden();
+  });
+
+  test('goes to the heading after sign-in and on each page the user opens', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Username').fill(demoAccount.email);
+    await page.getByLabel('Password').fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
+    await page.getByRole('button', { name: 'My Schedule' }).click();
+    await finishCoachMarks(page);
+
+    const today = await openToday(page);
+    await tapFreeTime(page, today);
+    await page.getByRole('button', { name: 'ADD AVAILABILITY' }).click();
+    await expect(page.getByRole('heading', { name: 'Add availability', level: 1 })).toBeFocused();
   });
 });
