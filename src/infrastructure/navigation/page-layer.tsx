@@ -45,7 +45,7 @@ export function usePageRoute(): PageRouteDescriptor | null {
 const noInputYet = () => false;
 
 /** How long a page that comes to the top waits for its heading (its screen may load lazily). */
-const headingWaitMs = 2000;
+const headingWaitMs = 5000;
 
 /** Whether focus is nowhere the user could be working: on no element, or on a page gone under. */
 function focusIsAdrift(layer: HTMLElement): boolean {
