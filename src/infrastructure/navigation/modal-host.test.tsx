@@ -200,12 +200,22 @@ function SheetOpener({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-type HistoryKind = 'memory' | 'browser';
+/** A memory history whose steps land late, as a browser's do, shows ordering faults jsdom hides. */
+type HistoryKind = 'memory' | 'memory with late steps' | 'browser';
 
 function hostOver(kind: HistoryKind) {
-  const history = kind === 'memory' ? { kind, initialEntries: [clients] } : { kind };
+  const history =
+    kind === 'browser' ? { kind } : { kind: 'memory' as const, initialEntries: [clients] };
   if (kind === 'browser') window.history.replaceState(null, '', clients);
   const navigator = new ModuleAppState(testAppConfig([clients], { history })).navigator;
+  if (kind === 'memory with late steps') {
+    const router = navigator.router;
+    const navigate = router.navigate.bind(router);
+    router.navigate = (to, options) =>
+      typeof to === 'number'
+        ? new Promise((resolve) => setTimeout(() => resolve(navigate(to)), 10))
+        : navigate(to, options);
+  }
   const user = userEvent.setup();
   render(
     <AppNavigatorContext value={navigator}>
@@ -228,68 +238,73 @@ function hostOver(kind: HistoryKind) {
   return { navigator, user, names, back, openRows };
 }
 
-describe.each<HistoryKind>(['memory', 'browser'])('ModalHost over the %s history', (kind) => {
-  afterEach(() => {
-    if (kind === 'browser') window.history.replaceState(null, '', '/');
-  });
+describe.each<HistoryKind>(['memory', 'memory with late steps', 'browser'])(
+  'ModalHost over the %s history',
+  (kind) => {
+    afterEach(() => {
+      if (kind === 'browser') window.history.replaceState(null, '', '/');
+    });
 
-  it('closes the top modal on back, one per back, and keeps the page', async () => {
-    const { names, back, openRows, user } = hostOver(kind);
-    const pagesBefore = names();
-    await openRows();
-    await user.click(screen.getByRole('button', { name: 'Delete' }));
-    await screen.findByRole('dialog', { name: 'Sure?' });
+    it('closes the top modal on back, one per back, and keeps the page', async () => {
+      const { names, back, openRows, user } = hostOver(kind);
+      const pagesBefore = names();
+      await openRows();
+      await user.click(screen.getByRole('button', { name: 'Delete' }));
+      await screen.findByRole('dialog', { name: 'Sure?' });
 
-    await back();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sure?' })).toBeNull());
-    expect(screen.getByRole('dialog', { name: 'Rows' })).toBeInTheDocument();
-    expect(names()).toEqual(pagesBefore);
+      await back();
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sure?' })).toBeNull());
+      expect(screen.getByRole('dialog', { name: 'Rows' })).toBeInTheDocument();
+      expect(names()).toEqual(pagesBefore);
 
-    await back();
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('Sheet result: null')).toBeInTheDocument();
-    expect(names()).toEqual(pagesBefore);
-  });
+      await back();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.getByText('Sheet result: null')).toBeInTheDocument();
+      expect(names()).toEqual(pagesBefore);
+    });
 
-  it('takes the entry of a modal closed by its own button away, so back then leaves the page', async () => {
-    const { navigator, names, back, openRows, user } = hostOver(kind);
-    const base = names();
-    void navigator.push(note);
-    await waitFor(() => expect(names().at(-1)).toBe('clients-note'));
-    await openRows();
-    await user.click(screen.getByRole('button', { name: 'Done' }));
-    expect(await screen.findByText('Sheet result: done')).toBeInTheDocument();
+    it('takes the entry of a modal closed by its own button away, so back then leaves the page', async () => {
+      const { navigator, names, back, openRows, user } = hostOver(kind);
+      const base = names();
+      void navigator.push(note);
+      await waitFor(() => expect(names().at(-1)).toBe('clients-note'));
+      await openRows();
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      expect(await screen.findByText('Sheet result: done')).toBeInTheDocument();
 
-    await back();
-    await waitFor(() => expect(names()).toEqual(base));
-  });
+      await back();
+      await waitFor(() => expect(names()).toEqual(base));
+    });
 
-  it('puts the page that a closing sheet opens above the page the sheet was over', async () => {
-    const { names, back, openRows, user } = hostOver(kind);
-    const base = names();
-    await openRows();
-    await user.click(screen.getByRole('button', { name: 'Open note' }));
-    await waitFor(() => expect(names()).toEqual([...base, 'clients-note']));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    it('puts the page that a closing sheet opens above the page the sheet was over', async () => {
+      const { names, back, openRows, user } = hostOver(kind);
+      const base = names();
+      await openRows();
+      await user.click(screen.getByRole('button', { name: 'Open note' }));
+      await waitFor(() => expect(names()).toEqual([...base, 'clients-note']));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // The sheet's entry going must not take the new page with it.
+      expect(names()).toEqual([...base, 'clients-note']);
 
-    // Back from the page lands on the calendar's page at once, with no dead entry between.
-    await back();
-    await waitFor(() => expect(names()).toEqual(base));
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+      // Back from the page lands on the calendar's page at once, with no dead entry between.
+      await back();
+      await waitFor(() => expect(names()).toEqual(base));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
 
-  it('gives focus back to what opened the modal, whether closed by a button or by back', async () => {
-    const { back, openRows, user } = hostOver(kind);
-    const opener = screen.getByRole('button', { name: 'Open rows' });
-    await openRows();
-    screen.getByRole('button', { name: 'Done' }).focus();
-    await user.click(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(opener).toHaveFocus());
+    it('gives focus back to what opened the modal, whether closed by a button or by back', async () => {
+      const { back, openRows, user } = hostOver(kind);
+      const opener = screen.getByRole('button', { name: 'Open rows' });
+      await openRows();
+      screen.getByRole('button', { name: 'Done' }).focus();
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(opener).toHaveFocus());
 
-    await openRows();
-    screen.getByRole('button', { name: 'Delete' }).focus();
-    await back();
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(opener).toHaveFocus());
-  });
-});
+      await openRows();
+      screen.getByRole('button', { name: 'Delete' }).focus();
+      await back();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(opener).toHaveFocus());
+    });
+  },
+);
