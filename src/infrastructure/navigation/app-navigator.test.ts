@@ -155,6 +155,52 @@ describe('AppNavigator back holds over a memory history', () => {
   });
 });
 
+describe('AppNavigator over a history whose steps land later, as a browser’s do', () => {
+  function slowStepNavigator(): AppNavigator {
+    const navigator = navigatorAt(clients);
+    const router = navigator.router;
+    const navigate = router.navigate.bind(router);
+    router.navigate = (to, options) =>
+      typeof to === 'number'
+        ? new Promise((resolve) => setTimeout(() => resolve(navigate(to)), 10))
+        : navigate(to, options);
+    return navigator;
+  }
+
+  it.each([
+    [
+      'a pop takes off only the top page',
+      (navigator: AppNavigator) => navigator.pop(),
+      ['clients'],
+    ],
+    [
+      'a push lands above the pages the hold was on',
+      (navigator: AppNavigator) => void navigator.push(client7),
+      ['clients', 'clients-note', 'clients-details'],
+    ],
+    [
+      'a replace takes the top page’s place',
+      (navigator: AppNavigator) => navigator.replace(client7),
+      ['clients', 'clients-details'],
+    ],
+  ])('right after a hold is released, %s', async (_, navigate, expected) => {
+    const navigator = slowStepNavigator();
+    void navigator.push(note);
+    const release = navigator.holdBack(() => undefined);
+    expect(names(navigator)).toEqual(['clients', 'clients-note']);
+    // As a sheet row does: the sheet closes (its hold's entry goes), then the row navigates.
+    release();
+    navigate(navigator);
+    await waitFor(() => expect(names(navigator)).toEqual(expected));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(navigator)).toEqual(expected);
+    // Nothing is left to hold or to pass over: one back pops one page, and the last page stays.
+    back(navigator);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(navigator)).toEqual(expected.length > 1 ? expected.slice(0, -1) : expected);
+  });
+});
+
 describe('AppNavigator back holds over the browser history', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
 

@@ -8,6 +8,9 @@ import { buildRoutePage, type AppPage } from './route-page';
 import type { AppRouteMatch, RouterConfig } from './router-config';
 import { RouteState } from './route-state';
 
+/** How long a step through the history may take before navigation stops waiting for it. */
+const traversalTimeoutMs = 1000;
+
 /** One entry of the page stack as a history entry keeps it. */
 interface StackEntry {
   readonly id: string;
@@ -119,6 +122,7 @@ export class AppNavigator {
   /** What waits for a step through the history that the navigator started to land. */
   private readonly afterTraversal: Array<() => void> = [];
   private traversing = false;
+  private traversals = 0;
   private pageCache = new Map<string, CachedPage>();
   private entries: readonly StackEntry[];
   private holdsHere: readonly string[];
@@ -191,7 +195,7 @@ export class AppNavigator {
 
   /** Shows [location] as a fresh stack; pushed pages complete with null. */
   go(location: string, { extra }: NavigateOptions = {}): void {
-    this.navigateTo(location, [], extra, false);
+    this.whenSettled(() => this.navigateTo(location, () => [], extra, false));
   }
 
   goNamed(name: string, options: NamedNavigateOptions = {}): void {
@@ -201,10 +205,13 @@ export class AppNavigator {
   /** Puts the page of [location] on top; completes with what it pops with, null when it goes otherwise. */
   push<T = unknown>(location: string, { extra }: NavigateOptions = {}): Promise<T | null> {
     if (this.disposed) return Promise.resolve(null);
-    const id = this.navigateTo(location, this.entries, extra, false);
-    return new Promise<T | null>((resolve) => {
+    const id = crypto.randomUUID();
+    const pushed = new Promise<T | null>((resolve) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, result: null });
     });
+    // The pages beneath are the ones shown once a step back that is under way has landed.
+    this.whenSettled(() => this.navigateTo(location, () => this.entries, extra, false, id));
+    return pushed;
   }
 
   pushNamed<T = unknown>(name: string, options: NamedNavigateOptions = {}): Promise<T | null> {
@@ -216,10 +223,12 @@ export class AppNavigator {
 
   /** Replaces the top page: a pushed one completes with null; a base one gives way to a new base. */
   replace(location: string, { extra }: NavigateOptions = {}): void {
-    this.withoutBackHolds(() => {
-      const beneath = this.entries.length > 1 ? this.entries.slice(0, -1) : [];
-      this.navigateTo(location, beneath, extra, true);
-    });
+    this.whenSettled(() =>
+      this.withoutBackHolds(() => {
+        const beneath = () => (this.entries.length > 1 ? this.entries.slice(0, -1) : []);
+        this.navigateTo(location, beneath, extra, true);
+      }),
+    );
   }
 
   replaceNamed(name: string, options: NamedNavigateOptions = {}): void {
@@ -235,6 +244,11 @@ export class AppNavigator {
    */
   pop(result: unknown = null): void {
     if (this.disposed) return;
+    // A pop asked for while a step back is under way (a released hold) counts from where it lands.
+    if (this.traversing) {
+      this.afterTraversal.push(() => this.pop(result));
+      return;
+    }
     const top = this.entries.length > 1 ? this.entries[this.entries.length - 1]! : null;
     if (top !== null) {
       if (this.popping.has(top.id)) return;
@@ -248,7 +262,7 @@ export class AppNavigator {
     const pages = this.pages;
     if (pages.length < 2) return;
     const parent = pages[pages.length - 2]!;
-    this.withoutBackHolds(() => this.navigateTo(parent.matchedLocation, [], null, true));
+    this.withoutBackHolds(() => this.navigateTo(parent.matchedLocation, () => [], null, true));
   }
 
   /** The back action, as the browser's back button: a back hold first, then a page, then the history. */
@@ -300,20 +314,15 @@ export class AppNavigator {
 
   private navigateTo(
     location: string,
-    beneath: readonly StackEntry[],
+    beneath: () => readonly StackEntry[],
     extra: unknown,
     replace: boolean,
-  ): string {
-    const entry: StackEntry = {
-      id: crypto.randomUUID(),
-      location,
-      extraId: this.extras.store(extra),
-    };
-    if (!this.disposed) {
-      const state: AppHistoryState = { appStack: [...beneath, entry] };
-      void this.router.navigate(location, { state, replace });
-    }
-    return entry.id;
+    id: string = crypto.randomUUID(),
+  ): void {
+    if (this.disposed) return;
+    const entry: StackEntry = { id, location, extraId: this.extras.store(extra) };
+    const state: AppHistoryState = { appStack: [...beneath(), entry] };
+    void this.router.navigate(location, { state, replace });
   }
 
   private entriesOf(location: Location): readonly StackEntry[] {
@@ -327,7 +336,16 @@ export class AppNavigator {
   /** Steps through the history; what waits for the step runs once it has landed. */
   private traverse(steps: number): void {
     this.traversing = true;
+    const step = ++this.traversals;
     void this.router.navigate(steps);
+    // Navigation waits for the step; one the history never answers must not hold it for good.
+    if (this.traversing) {
+      setTimeout(() => {
+        if (this.disposed || !this.traversing || step !== this.traversals) return;
+        this.traversing = false;
+        this.runAfterTraversal();
+      }, traversalTimeoutMs);
+    }
   }
 
   /** Runs [action] now, or once the navigator's own step through the history has landed. */
@@ -352,6 +370,10 @@ export class AppNavigator {
     if (this.disposed) return;
     this.traversing = false;
     if (state.location.key !== this.locationKey) this.moveTo(state);
+    this.runAfterTraversal();
+  }
+
+  private runAfterTraversal(): void {
     while (!this.traversing && this.afterTraversal.length > 0) this.afterTraversal.shift()!();
   }
 

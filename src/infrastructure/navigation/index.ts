@@ -98,7 +98,7 @@ export {
 } from './module-app';
 export { allowNavigation, type NavigationGuard } from './navigation-guard';
 export type { NavigationLogger } from './navigation-logger';
-export { useAppNavigator, useRouterConfig } from './navigator-context';
+export { useAppNavigator, useOptionalAppNavigator, useRouterConfig } from './navigator-context';
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 export { NotFoundPage, routerErrorRoute, unknownRouterErrorText } from './not-found-page';
 export { usePageCovered, usePageRoute } from './page-layer';

@@ -3,12 +3,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { addIfNotClosed, isSubjectClosed } from '@/domain/reactive';
+import { useOptionalAppNavigator } from './navigator-context';
 
 /** What a modal's builder gets: whether it shows, and how to close it. */
 export interface ModalRoute<T> {
@@ -30,6 +32,31 @@ export interface ModalEntry {
   readonly settle: (result: unknown) => void;
 }
 
+/** What holds the back gesture for a modal (the app's navigator): its release takes the hold away. */
+export interface BackGestureHolder {
+  holdBack(onBack: () => void): () => void;
+}
+
+/** What a modal keeps beside its entry: its back hold and the element focused when it opened. */
+interface ModalExtras {
+  readonly release: () => void;
+  readonly opener: HTMLElement | null;
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Focus goes back to [opener] unless the user has put it somewhere else meanwhile. */
+function returnFocus(opener: HTMLElement | null): void {
+  if (opener === null || !opener.isConnected) return;
+  const active = focusedElement();
+  if (active !== null && active.isConnected) return;
+  opener.focus({ preventScroll: true });
+}
+
 /** How long a closed modal stays mounted for its exit transition (MUI's leave time is 195 ms). */
 export const modalExitDurationMs = 300;
 
@@ -38,6 +65,19 @@ export class ModalStack {
   private readonly entries = new BehaviorSubject<readonly ModalEntry[]>([]);
   private nextId = 1;
   private readonly removals = new Set<ReturnType<typeof setTimeout>>();
+  private readonly extras = new Map<number, ModalExtras>();
+  private back: BackGestureHolder | null = null;
+
+  /**
+   * Lets [holder] give each modal a history entry from now on, so that back closes the top
+   * modal first; returns the detach.
+   */
+  attachBackGesture(holder: BackGestureHolder): () => void {
+    this.back = holder;
+    return () => {
+      if (this.back === holder) this.back = null;
+    };
+  }
 
   get state$(): Observable<readonly ModalEntry[]> {
     return this.entries.asObservable();
@@ -58,7 +98,10 @@ export class ModalStack {
         builder: builder as ModalBuilder<never>,
         settle: (result) => resolve(result as T | null),
       };
+      const opener = focusedElement();
       addIfNotClosed(this.entries, [...this.entries.value, entry]);
+      const release = this.back?.holdBack(() => this.close(id, null)) ?? (() => {});
+      this.extras.set(id, { release, opener });
     });
   }
 
@@ -66,6 +109,10 @@ export class ModalStack {
   close(id: number, result: unknown): void {
     const entry = this.entries.value.find((each) => each.id === id);
     if (entry === undefined || !entry.open) return;
+    const extras = this.extras.get(id);
+    this.extras.delete(id);
+    // The entry goes before the result is handed on, so a navigation it leads to lands above it.
+    extras?.release();
     addIfNotClosed(
       this.entries,
       this.entries.value.map((each) => (each.id === id ? { ...each, open: false } : each)),
@@ -77,6 +124,7 @@ export class ModalStack {
         this.entries,
         this.entries.value.filter((each) => each.id !== id),
       );
+      returnFocus(extras?.opener ?? null);
     }, modalExitDurationMs);
     this.removals.add(removal);
   }
@@ -86,7 +134,10 @@ export class ModalStack {
     for (const removal of this.removals) clearTimeout(removal);
     this.removals.clear();
     const pending = this.entries.value;
+    const extras = [...this.extras.values()];
+    this.extras.clear();
     addIfNotClosed(this.entries, []);
+    for (const each of extras.reverse()) each.release();
     for (const entry of pending) if (entry.open) entry.settle(null);
   }
 
@@ -147,6 +198,13 @@ export function ModalHost({
   const [owned] = useState(() => new ModalStack());
   const stack = given ?? owned;
   const entries = useEntries(stack);
+  const navigator = useOptionalAppNavigator();
+
+  // Each modal is a history entry of the app's navigator, so back closes the top one.
+  useLayoutEffect(
+    () => (navigator === null ? undefined : stack.attachBackGesture(navigator)),
+    [stack, navigator],
+  );
 
   // Modals of an app that goes away are dismissed, so nothing waits for them forever.
   useEffect(() => () => stack.dismissAll(), [stack]);

@@ -11,6 +11,11 @@ export function useAppNavigator(): AppNavigator {
   return navigator;
 }
 
+/** The app's navigator, or none outside a [ModuleApp] (a view shown on its own). */
+export function useOptionalAppNavigator(): AppNavigator | null {
+  return useContext(AppNavigatorContext);
+}
+
 /** The router configuration of the app's navigator. */
 export function useRouterConfig(): RouterConfig {
   return useAppNavigator().config;

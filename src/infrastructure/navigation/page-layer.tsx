@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { createContext, Suspense, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 import type { AppPage } from './route-page';
 
@@ -33,6 +42,76 @@ export function usePageRoute(): PageRouteDescriptor | null {
   return useContext(PageRouteContext);
 }
 
+const noInputYet = () => false;
+
+/** How long a page that comes to the top waits for its heading (its screen may load lazily). */
+const headingWaitMs = 5000;
+
+/** Whether focus is nowhere the user could be working: on no element, or on a page gone under. */
+function focusIsAdrift(layer: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || !active.isConnected) {
+    return true;
+  }
+  const page = active.closest('[data-page-key]');
+  return page !== null && page !== layer && page.hasAttribute('inert');
+}
+
+function focusHeading(layer: HTMLElement): boolean {
+  const heading = layer.querySelector<HTMLElement>('h1') ?? layer.querySelector('h2');
+  if (heading === null) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * Once the user is using the app, a page that comes to the top takes focus: a new page on its
+ * heading, a page uncovered again on what had focus in it before (else its heading). Nothing is
+ * focused at start-up, nor when the user or a modal already has focus somewhere.
+ */
+function useFocusOnTop(
+  layer: RefObject<HTMLElement | null>,
+  covered: boolean,
+  userActive: () => boolean,
+) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef<boolean | null>(null);
+
+  useEffect(() => {
+    const element = layer.current;
+    if (element === null) return undefined;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', onFocus);
+    return () => element.removeEventListener('focusin', onFocus);
+  }, [layer]);
+
+  useEffect(() => {
+    const previous = wasCovered.current;
+    wasCovered.current = covered;
+    const element = layer.current;
+    if (covered || previous === false || element === null || !userActive()) return undefined;
+    const returning = previous === true ? lastFocused.current : null;
+    const settle = () => {
+      if (!focusIsAdrift(element)) return true;
+      if (returning !== null && returning.isConnected && element.contains(returning)) {
+        returning.focus({ preventScroll: true });
+        if (document.activeElement === returning) return true;
+      }
+      return focusHeading(element);
+    };
+    if (settle()) return undefined;
+    // A closing sheet may hold focus a moment longer, and a lazy screen draws its heading later.
+    const started = Date.now();
+    const timer = setInterval(() => {
+      if (settle() || Date.now() - started > headingWaitMs) clearInterval(timer);
+    }, 50);
+    return () => clearInterval(timer);
+  }, [layer, covered, userActive]);
+}
+
 export function descriptorOf(page: AppPage): PageRouteDescriptor {
   return { name: page.name, arguments: page.arguments };
 }
@@ -49,6 +128,7 @@ export function PageLayer({
   beneath,
   covered,
   observers,
+  userActive = noInputYet,
 }: {
   page: AppPage;
   /** This page's route, one object for as long as the page is on the stack. */
@@ -57,8 +137,12 @@ export function PageLayer({
   beneath: PageRouteDescriptor | null;
   covered: boolean;
   observers: readonly NavigatorObserver[];
+  /** Whether the user has used the app yet; pages then take focus when they come to the top. */
+  userActive?: () => boolean;
 }) {
   const [pushed, setPushed] = useState(false);
+  const layer = useRef<HTMLElement>(null);
+  useFocusOnTop(layer, covered, userActive);
   const beneathRef = useRef(beneath);
   useLayoutEffect(() => {
     beneathRef.current = beneath;
@@ -74,6 +158,7 @@ export function PageLayer({
 
   return (
     <Box
+      ref={layer}
       data-page-key={page.key}
       inert={covered}
       aria-hidden={covered || undefined}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator } from './app-navigator';
 import type { PageRouteDescriptor } from './navigator-observer';
 import { descriptorOf, PageLayer } from './page-layer';
@@ -22,6 +22,21 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
   }
   routes.current = current;
 
+  // Pages move focus only for navigation the user set off: none before the first input.
+  const active = useRef(false);
+  useEffect(() => {
+    const onInput = () => {
+      active.current = true;
+    };
+    document.addEventListener('pointerdown', onInput, true);
+    document.addEventListener('keydown', onInput, true);
+    return () => {
+      document.removeEventListener('pointerdown', onInput, true);
+      document.removeEventListener('keydown', onInput, true);
+    };
+  }, []);
+  const userActive = useCallback(() => active.current, []);
+
   return (
     <>
       {pages.map((page, index) => {
@@ -34,6 +49,7 @@ export function PageStack({ navigator }: { navigator: AppNavigator }) {
             beneath={below === undefined ? null : current.get(below.key)!}
             covered={index < pages.length - 1}
             observers={navigator.observers}
+            userActive={userActive}
           />
         );
       })}

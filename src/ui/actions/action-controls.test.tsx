@@ -16,12 +16,15 @@ import {
   pushModalRoute,
   snackMessageDurationMs,
   useModalHost,
+  type ModalRoute,
 } from '@/infrastructure/navigation';
 import { SimulatedCrashReporter } from '@/infrastructure/platform/crash-reporting';
 import { NetworkConnectionException } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { ActionDialog } from './action-dialog';
 import { BusyActionTile } from './busy-action-tile';
+import { ConfirmDialog } from './confirm-dialog';
+import { FailureDialog } from './failure-dialog';
 import { CopyToClipboardAction } from './copy-to-clipboard-action';
 import { SaveStateButton } from './save-state-button';
 import { useAsyncAction } from './use-async-action';
@@ -202,4 +205,69 @@ describe('ActionDialog', () => {
     expect(onAction).toHaveBeenCalledTimes(runs);
     expect(onClosed).toHaveBeenCalledExactlyOnceWith(null);
   });
+});
+
+describe('the shared dialogs and the keyboard', () => {
+  type Builder = (route: ModalRoute<never>) => ReactNode;
+  const dialogs: Array<[string, string, Builder]> = [
+    [
+      'the confirmation',
+      'Delete Blocked Time',
+      (route) => (
+        <ConfirmDialog
+          route={route as ModalRoute<boolean>}
+          title="Delete Blocked Time"
+          content="Do you want to delete this blocked time?"
+          confirmLabel="DELETE"
+          cancelLabel="CANCEL"
+        />
+      ),
+    ],
+    [
+      'the action dialog',
+      'Send intake forms?',
+      (route) => (
+        <ActionDialog
+          route={route as ModalRoute<null>}
+          title="Send intake forms?"
+          content="The client gets an e-mail with a link."
+          actionLabel="SEND"
+          onAction={() => {}}
+        />
+      ),
+    ],
+    [
+      'the failure dialog',
+      'Email is already taken',
+      (route) => <FailureDialog route={route as ModalRoute<null>} text="Email is already taken" />,
+    ],
+  ];
+
+  it.each(dialogs)(
+    '%s is named, takes focus, closes on Escape and gives focus back',
+    async (_, name, builder) => {
+      const user = userEvent.setup();
+      function Opener() {
+        const modals = useModalHost();
+        return <button onClick={() => void pushModalRoute(modals, builder)}>Open</button>;
+      }
+      render(
+        <Hosts>
+          <Opener />
+        </Hosts>,
+      );
+      const opener = screen.getByRole('button', { name: 'Open' });
+      await user.click(opener);
+      const dialog = await screen.findByRole('dialog', { name });
+      await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+      await user.tab();
+      await user.tab();
+      await user.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(opener).toHaveFocus();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import { useId } from 'react';
 import type { ModalRoute } from '@/infrastructure/navigation';
 
 export interface FailureDialogProps {
@@ -12,10 +13,18 @@ export interface FailureDialogProps {
 
 /** A failure's sentence with one "OK"; in a file of its own, so it loads when first shown. */
 export function FailureDialog({ route, text }: FailureDialogProps) {
+  // Without a title, the sentence is the dialog's name.
+  const textId = useId();
   return (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+    <Dialog
+      open={route.open}
+      onClose={route.dismiss}
+      maxWidth="xs"
+      fullWidth
+      aria-labelledby={textId}
+    >
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={route.dismiss}>OK</Button>

@@ -1,7 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  FocusScope,
   sheetBackHandler,
   SheetDragHandle,
   sheetSnapDurationMs,
@@ -90,5 +95,49 @@ describe('sheetBackHandler', () => {
     const snapTo = vi.fn((_target: number) => Promise.resolve());
     expect(sheetBackHandler({ extent, snapTo })).toBe(leaves);
     expect(snapTo.mock.calls.map(([target]) => target)).toEqual(snaps);
+  });
+});
+
+describe('FocusScope', () => {
+  function Sheet({ onEscape }: { onEscape: () => void }) {
+    const [asking, setAsking] = useState(false);
+    return (
+      <>
+        <button>Behind</button>
+        <FocusScope label="Block Time" onEscape={onEscape}>
+          <button onClick={() => setAsking(true)}>Pick staff</button>
+          <button>Save</button>
+        </FocusScope>
+        <Dialog open={asking} onClose={() => setAsking(false)}>
+          <DialogTitle>Select staff</DialogTitle>
+          <button onClick={() => setAsking(false)}>Marisol</button>
+          <button>Jonah</button>
+        </Dialog>
+      </>
+    );
+  }
+
+  it('leaves the keyboard to a dialog opened over it, then takes it back', async () => {
+    const user = userEvent.setup();
+    const onEscape = vi.fn();
+    render(<Sheet onEscape={onEscape} />);
+    const sheet = screen.getByRole('dialog', { name: 'Block Time' });
+    await waitFor(() => expect(sheet).toHaveFocus());
+
+    await user.tab();
+    await user.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog', { name: 'Select staff' });
+    for (let step = 0; step < 4; step++) {
+      await user.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    }
+    // Escape there is the dialog's alone.
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select staff' })).toBeNull());
+    expect(onEscape).not.toHaveBeenCalled();
+    await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
+
+    await user.keyboard('{Escape}');
+    expect(onEscape).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
-import Box from '@mui/material/Box';
+import Box, { type BoxProps } from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import {
   useCallback,
   useEffect,
@@ -9,9 +10,69 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
+
+/** Whether a modal of the toolkit (a dialog, menu or drawer) shows; it then keeps focus itself. */
+function toolkitModalShowing(): boolean {
+  return document.querySelector('.MuiModal-root:not(.MuiModal-hidden)') !== null;
+}
+
+export interface FocusScopeProps {
+  /** The surface's accessible name. */
+  readonly label?: string;
+  /** Id of the element that names the surface; wins over [label]. */
+  readonly labelledBy?: string;
+  /** Escape while focus is inside. */
+  readonly onEscape?: () => void;
+  /** False while the surface closes, so focus goes back at once. */
+  readonly open?: boolean;
+  /** Styles of the scope's own box, which holds the focus when it opens. */
+  readonly sx?: BoxProps['sx'];
+  readonly children: ReactNode;
+}
+
+/**
+ * A dialog surface that is not one of the toolkit's modals (a sheet over the calendar, a page
+ * shown as a sheet, a coach mark): it takes focus when it opens, keeps Tab inside while it
+ * shows, closes on Escape and gives focus back to what had it before.
+ */
+export function FocusScope({
+  label,
+  labelledBy,
+  onEscape,
+  open = true,
+  sx,
+  children,
+}: FocusScopeProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // Under a page pushed over this one, or under a toolkit modal, focus is theirs.
+  const enabled = () => !toolkitModalShowing() && box.current?.closest('[inert]') == null;
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || onEscape === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  };
+  return (
+    <FocusTrap open={open} isEnabled={enabled}>
+      <Box
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={labelledBy === undefined ? label : undefined}
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        sx={[{ outline: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      >
+        {children}
+      </Box>
+    </FocusTrap>
+  );
+}
 
 export interface SheetLayoutProps {
   readonly title: string;

@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAppNavigator } from '@/infrastructure/navigation';
+import { useOptionalAppNavigator } from '@/infrastructure/navigation';
 
 /**
  * While [active], the back gesture (the browser's back, a history pop) calls [onBack] and the
  * screen stays: the navigator holds one extra history entry for it. When the mode ends some
- * other way, the entry goes again, so back then leaves the screen as usual.
+ * other way, the entry goes again, so back then leaves the screen as usual. A view shown outside
+ * the app's navigator has no back gesture to hold.
  */
 export function useBackInterceptor(active: boolean, onBack: () => void): void {
-  const navigator = useAppNavigator();
+  const navigator = useOptionalAppNavigator();
   const latest = useRef(onBack);
   useLayoutEffect(() => {
     latest.current = onBack;
@@ -16,7 +17,7 @@ export function useBackInterceptor(active: boolean, onBack: () => void): void {
   const [round, setRound] = useState(0);
 
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active || navigator === null) return undefined;
     return navigator.holdBack(() => {
       latest.current();
       setRound((value) => value + 1);

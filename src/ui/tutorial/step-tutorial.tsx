@@ -18,6 +18,7 @@ import Popper from '@mui/material/Popper';
 import Typography from '@mui/material/Typography';
 import { addIfNotClosed } from '@/domain/reactive';
 import { usePageCovered } from '@/infrastructure/navigation';
+import { FocusScope } from '@/ui/components';
 
 interface TargetEntry {
   readonly element: HTMLElement;
@@ -94,6 +95,13 @@ export class StepTutorial<S extends string> {
     const step = this.current.value;
     if (this.disposed || step === null) return;
     this.moveFrom(this.steps.indexOf(step));
+  }
+
+  /** Closes the tips before their end; the tutorial counts as done, as after its last step. */
+  dismiss(): void {
+    if (this.disposed || this.current.value === null) return;
+    addIfNotClosed(this.current, null);
+    this.onFinish();
   }
 
   dispose(): void {
@@ -214,13 +222,16 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
         placement="auto"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       >
-        <Paper role="dialog" aria-label="Tip" sx={{ p: 2, m: 1, maxWidth: 'calc(100vw - 32px)' }}>
-          <Typography component="div" variant="body1">
-            {target.text()}
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-            <Button onClick={() => tutorial.next()}>{last ? 'Done' : 'Next'}</Button>
-          </Box>
+        <Paper sx={{ m: 1, maxWidth: 'calc(100vw - 32px)' }}>
+          {/* The tip holds the keyboard while it shows, as the backdrop holds taps. */}
+          <FocusScope label="Tip" onEscape={() => tutorial.dismiss()} sx={{ p: 2 }}>
+            <Typography component="div" variant="body1">
+              {target.text()}
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+              <Button onClick={() => tutorial.next()}>{last ? 'Done' : 'Next'}</Button>
+            </Box>
+          </FocusScope>
         </Paper>
       </Popper>
     </>

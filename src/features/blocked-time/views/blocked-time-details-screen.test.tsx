@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { testServer } from '@mocks/node';
@@ -61,6 +61,21 @@ describe('BlockedTimeDetailsScreen', () => {
     expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
     expect(await screen.findByText(/^Marisol /)).toBeInTheDocument();
     expect(screen.getByText('12:00 PM - 1:00 PM')).toBeInTheDocument();
+  });
+
+  it('is a named modal dialog that takes focus, keeps Tab inside and closes on Escape', async () => {
+    const view = businessDetails('1');
+    const dialog = await screen.findByRole('dialog', { name: 'Blocked Time' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+    await screen.findByText('Lunch with a supplier');
+    for (let step = 0; step < 8; step++) {
+      await userEvent.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    }
+    const pop = vi.spyOn(view.navigator, 'pop');
+    await userEvent.keyboard('{Escape}');
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the blocked time and shows the failure when the delete fails', async () => {

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, type ReactNode } from 'react';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
@@ -26,7 +26,7 @@ import {
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
-import { ErrorStateView } from '@/ui/components';
+import { ErrorStateView, FocusScope } from '@/ui/components';
 import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
   BlockedTimeDetailsHolder,
@@ -95,6 +95,7 @@ function BlockedTimeDetailsView({
   const value = useHolderValue<LoadedDetails | Error | null>(holder.value$, null);
   const owner = useHolderValue(holder.owner$, null);
   const status = useHolderValue(holder.status$, DetailsStatus.none);
+  const titleId = useId();
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
   const repeating = loaded?.record.isRecurring ?? false;
@@ -220,25 +221,23 @@ function BlockedTimeDetailsView({
         bgcolor: 'rgba(0, 0, 0, 0.32)',
       }}
     >
-      <Paper
-        role="dialog"
-        aria-label={blockedTimeDetailsTitle}
-        sx={{ p: 2, width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}
-      >
-        <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {blockedTimeDetailsTitle}
-          </Typography>
-          {loaded !== null && actionsAllowed && (
-            <IconButton aria-label="Edit" onClick={() => void edit(loaded)}>
-              <EditIcon />
+      <Paper sx={{ width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}>
+        <FocusScope labelledBy={titleId} onEscape={() => navigator.pop()} sx={{ p: 2 }}>
+          <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
+            <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
+              {blockedTimeDetailsTitle}
+            </Typography>
+            {loaded !== null && actionsAllowed && (
+              <IconButton aria-label="Edit" onClick={() => void edit(loaded)}>
+                <EditIcon />
+              </IconButton>
+            )}
+            <IconButton aria-label="Close" onClick={() => navigator.pop()}>
+              <CloseIcon />
             </IconButton>
-          )}
-          <IconButton aria-label="Close" onClick={() => navigator.pop()}>
-            <CloseIcon />
-          </IconButton>
-        </Stack>
-        {body}
+          </Stack>
+          {body}
+        </FocusScope>
       </Paper>
     </Box>
   );

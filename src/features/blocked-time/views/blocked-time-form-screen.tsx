@@ -119,6 +119,8 @@ export interface BlockedTimeFormBodyProps {
   readonly repeatEditable: boolean;
   readonly notesEnabled?: boolean;
   readonly onFindFreeTime?: () => void;
+  /** Focus on the notes; a sheet opens fully so the field being typed in shows whole. */
+  readonly onNotesFocus?: () => void;
 }
 
 /** The fields of the form: the general message, the time section, the owners and the notes. */
@@ -128,6 +130,7 @@ export function BlockedTimeFormBody({
   repeatEditable,
   notesEnabled = true,
   onFindFreeTime,
+  onNotesFocus,
 }: BlockedTimeFormBodyProps) {
   const state = useHolderValue(holder.state$, holder.state);
   const errors = useHolderValue(holder.errors$, holder.errors);
@@ -177,6 +180,7 @@ export function BlockedTimeFormBody({
         multiline
         minRows={2}
         disabled={!notesEnabled}
+        onFocus={onNotesFocus}
         value={state.value.notes ?? ''}
         onChange={(event) => holder.setNotes(event.target.value)}
       />
@@ -554,7 +558,11 @@ export function SpBlockedTimeSheet(
   }, [range$, holder]);
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
-    <BlockedTimeSheetFrame initialFraction={sheetInitialFraction} onClosed={props.onClosed}>
+    <BlockedTimeSheetFrame
+      label={blockTimeTitle}
+      initialFraction={sheetInitialFraction}
+      onClosed={props.onClosed}
+    >
       {(sheet) => <BlockedTimeSheetForm holder={holder} options={options} sheet={sheet} />}
     </BlockedTimeSheetFrame>
   );
@@ -596,8 +604,8 @@ export function BlockedTimeSheetForm({
         holder={holder}
         options={options}
         repeatEditable={holder.isCreating}
-        notesEnabled={sheet.fullOpacity >= 1}
         onFindFreeTime={sheet.expand}
+        onNotesFocus={sheet.expand}
       />
     </Stack>
   );

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -74,7 +74,7 @@ describe('the sheet frame', () => {
         [],
       );
       return (
-        <BlockedTimeSheetFrame initialFraction={1} onClosed={onClosed}>
+        <BlockedTimeSheetFrame label="Block Time" initialFraction={1} onClosed={onClosed}>
           {(sheet) => (
             <BlockedTimeSheetForm
               holder={holder}
@@ -92,5 +92,69 @@ describe('the sheet frame', () => {
     expect(
       blockedTimes.query((record) => record.start_date === '2026-03-06T07:00:00'),
     ).toHaveLength(1);
+  });
+
+  it('keeps the keyboard inside while open, takes notes without a drag, and closes on Escape', async () => {
+    resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() });
+    const user = userEvent.setup();
+    const businessList = new FakeBusinessList();
+    let holder: SpBlockedTimeFormHolder | null = null;
+    function Calendar() {
+      const [open, setOpen] = useState(false);
+      const sheetHolder = useMemo(
+        () =>
+          new SpBlockedTimeFormHolder(
+            {
+              service: serviceOn(client),
+              bookings: noBookings,
+              rules: fakeRepeatRules,
+              businesses: businessList,
+              profileId: () => EntityId.of('1'),
+            },
+            defaultBlockedTimeFormValue(new Date(2026, 2, 6, 7)),
+          ),
+        [],
+      );
+      holder = sheetHolder;
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>Block time</button>
+          <button>Next days</button>
+          {open && (
+            <BlockedTimeSheetFrame
+              label="Block Time"
+              initialFraction={0.6}
+              onClosed={() => setOpen(false)}
+            >
+              {(sheet) => (
+                <BlockedTimeSheetForm
+                  holder={sheetHolder}
+                  options={businessOptions(businessList)}
+                  sheet={sheet}
+                />
+              )}
+            </BlockedTimeSheetFrame>
+          )}
+        </>
+      );
+    }
+    renderScreen(<Calendar />, { businessList });
+    const opener = screen.getByRole('button', { name: 'Block time' });
+    await user.click(opener);
+    const sheet = await screen.findByRole('dialog', { name: 'Block Time' });
+    await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
+
+    for (let step = 0; step < 25; step++) {
+      await user.tab();
+      expect(sheet).toContainElement(document.activeElement as HTMLElement);
+    }
+
+    // At its first size the sheet's notes take typing; no drag opens them first.
+    await user.type(screen.getByRole('textbox', { name: 'Notes' }), 'Stock-take');
+    expect(holder!.state.value.notes).toBe('Stock-take');
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Block Time' })).toBeNull());
+    expect(opener).toHaveFocus();
   });
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FocusScope } from '@/ui/components';
 
 /** How long an expand or collapse runs, with a linear curve. */
 export const sheetAnimationMs = 250;
@@ -36,6 +37,8 @@ export interface SheetControls {
 }
 
 export interface BlockedTimeSheetFrameProps {
+  /** The sheet's accessible name, the title it shows. */
+  readonly label: string;
   /** The share of the screen the sheet opens at; 1 when it starts expanded. */
   readonly initialFraction: number;
   /** The compact part shown above the form while the sheet is low. */
@@ -50,6 +53,7 @@ export interface BlockedTimeSheetFrameProps {
  * full screen, and closes when dragged down to half its initial size.
  */
 export function BlockedTimeSheetFrame({
+  label,
   initialFraction,
   compact,
   onSizeChange,
@@ -107,44 +111,58 @@ export function BlockedTimeSheetFrame({
         zIndex: theme.zIndex.drawer,
       }}
     >
-      <Box
-        role="separator"
-        aria-label="Drag to resize"
-        onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          drag.current = { startY: event.clientY, startSize: size };
-          setDragging(true);
-        }}
-        onPointerMove={(event) => {
-          if (drag.current === null) return;
-          const moved = (drag.current.startY - event.clientY) / window.innerHeight;
-          setSize(Math.min(1, Math.max(0, drag.current.startSize + moved)));
-        }}
-        onPointerUp={() => {
-          drag.current = null;
-          setDragging(false);
-          setSize((current) => settleSize(current, initialFraction));
-        }}
-        sx={{
-          py: 1,
-          display: 'flex',
-          justifyContent: 'center',
-          cursor: 'grab',
-          touchAction: 'none',
-        }}
+      {/* Taps on the calendar behind still move the range; the keyboard stays in the sheet. */}
+      <FocusScope
+        label={label}
+        open={size > 0}
+        onEscape={controls.collapse}
+        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
-      </Box>
-      {compact !== undefined && compactOpacity > 0 && (
-        <Box sx={{ opacity: compactOpacity, bgcolor: headerColour, color: 'primary.contrastText' }}>
-          {compact}
+        <Box
+          role="separator"
+          aria-label="Drag to resize"
+          onPointerDown={(event) => {
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            drag.current = { startY: event.clientY, startSize: size };
+            setDragging(true);
+          }}
+          onPointerMove={(event) => {
+            if (drag.current === null) return;
+            const moved = (drag.current.startY - event.clientY) / window.innerHeight;
+            setSize(Math.min(1, Math.max(0, drag.current.startSize + moved)));
+          }}
+          onPointerUp={() => {
+            drag.current = null;
+            setDragging(false);
+            setSize((current) => settleSize(current, initialFraction));
+          }}
+          sx={{
+            py: 1,
+            display: 'flex',
+            justifyContent: 'center',
+            cursor: 'grab',
+            touchAction: 'none',
+          }}
+        >
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
         </Box>
-      )}
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', opacity: Math.max(full, compact === undefined ? 1 : 0) }}
-      >
-        {children(controls)}
-      </Box>
+        {compact !== undefined && compactOpacity > 0 && (
+          <Box
+            sx={{ opacity: compactOpacity, bgcolor: headerColour, color: 'primary.contrastText' }}
+          >
+            {compact}
+          </Box>
+        )}
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            opacity: Math.max(full, compact === undefined ? 1 : 0),
+          }}
+        >
+          {children(controls)}
+        </Box>
+      </FocusScope>
     </Paper>
   );
 }

@@ -12,6 +12,7 @@ import {
   type CategoryFilterOption,
   type ProductGroupType,
 } from '../../model/product-selection';
+import { useBackInterceptor } from '@/ui/hooks';
 
 /** One horizontally scrolling line of filter chips. */
 export function FilterBar({ children }: { readonly children: ReactNode }) {
@@ -42,6 +43,7 @@ export interface CategoryChipProps {
 /** "Category": a menu of the listed categories, each ticked while chosen. */
 export function CategoryChip({ options, onToggle }: CategoryChipProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackInterceptor(anchor !== null, () => setAnchor(null));
   const chosen = options.filter((option) => option.selected);
   const label = chosen.length === 0 ? 'Category' : `Category: ${chosen.length}`;
   return (
@@ -92,6 +94,7 @@ export interface ServiceTypeChipProps {
 /** "Service type: All", "In-Office" or "Outcall". */
 export function ServiceTypeChip({ value, onChange }: ServiceTypeChipProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackInterceptor(anchor !== null, () => setAnchor(null));
   const text = typeLabels.find(([type]) => type === value)?.[1] ?? 'All';
   return (
     <>

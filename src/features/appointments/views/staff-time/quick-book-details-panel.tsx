@@ -29,6 +29,7 @@ import {
 import { askConfirm } from '@/ui/actions';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import type { QuickBookStepArgs } from './staff-time-args';
+import { useBackInterceptor } from '@/ui/hooks';
 
 export const QuickBookDetailsAction = Object.freeze({
   client: 'client',
@@ -75,6 +76,7 @@ function EditButton({ label, onClick }: { label: string; onClick: () => void }) 
 export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
   const { businessId, client, products, location, showLocation, prefix } = props;
   const [open, setOpen] = useState(false);
+  useBackInterceptor(open, () => setOpen(false));
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const pathParameters = { businessId: businessId.id };

@@ -20,7 +20,7 @@ import type { Observable } from 'rxjs';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
-import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { useBackInterceptor, useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
 import { CalendarFormat, MonthCalendar } from '@/ui/components';
 import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
 import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
@@ -266,6 +266,7 @@ function TimePickerDialog({
   const pad = (value: number) => String(value).padStart(2, '0');
   const [text, setText] = useState(`${pad(initial.hour)}:${pad(initial.minute)}`);
   const match = /^(\d{2}):(\d{2})$/.exec(text);
+  useBackInterceptor(open, () => onClose(null));
   return (
     <Dialog open={open} onClose={() => onClose(null)}>
       <DialogTitle>Select time</DialogTitle>

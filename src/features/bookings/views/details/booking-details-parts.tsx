@@ -45,6 +45,7 @@ import {
   seriesText,
   timeLines,
 } from '../../state/details/booking-details-rules';
+import { useBackInterceptor } from '@/ui/hooks';
 
 export const checkedOutText = 'Checked Out';
 export const addressCopiedText = 'Address copied!';
@@ -289,6 +290,7 @@ export function BookingActionsMenu({
   onCreateSoap = null,
 }: BookingActionsMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackInterceptor(anchor !== null, () => setAnchor(null));
   if (!withMenu) {
     return (
       <Tooltip title={bookAgainText}>

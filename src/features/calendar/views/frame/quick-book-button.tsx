@@ -26,7 +26,7 @@ import {
   useModalHost,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
 import { schedulingTutorialTexts } from './scheduling-tutorial';
 import type { RouteOpener } from './slot-actions-sheet';
 import { CoachMarkTarget } from '@/ui/tutorial';
@@ -92,6 +92,7 @@ export function QuickBookButton({
   const host = useModalHost();
   const snapshot = useStreamSnapshot(businesses$);
   const [open, setOpen] = useState(false);
+  useBackInterceptor(open, () => setOpen(false));
   const businesses =
     snapshot.kind === 'value' && Array.isArray(snapshot.value) ? snapshot.value : [];
   const bookable = businesses.filter((business) =>

@@ -38,7 +38,7 @@ import {
   ScheduleFiltersDTO,
   type AssigneeFilterDTO,
 } from '@/features/calendar/model/scheduling-records';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
 import { personInitials, shortPersonName, splitFullName } from './owner-names';
 
 /** The owner list the panel offers: still loading, failed, or known. */
@@ -224,6 +224,7 @@ export function ScheduleFiltersPanel({
   const anySet = anyFilterSet(filters);
   const ownerTitle = ownerKind === AssigneeFilterType.business ? 'Businesses' : 'Staff';
   const hideOwners = optionsState.kind === 'loaded' && optionsState.options.length <= 1;
+  useBackInterceptor(open, onClose);
 
   const toggle = (set: FilterSetName, value: string) => (selected: boolean) =>
     onFiltersChanged(withFilterValue(filters, set, value, selected));

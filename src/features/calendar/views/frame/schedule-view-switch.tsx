@@ -15,7 +15,7 @@ import {
   SchedulingRange,
   schedulingRangeLabels,
 } from '@/features/calendar/model/scheduling-records';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
 
 export const scheduleViewIcons: Readonly<Record<SchedulingRange, ComponentType<SvgIconProps>>> =
   Object.freeze({
@@ -39,6 +39,7 @@ export function ScheduleViewSwitch({ view$, onChange, allowedViews }: ScheduleVi
   const current = snapshot.kind === 'value' ? snapshot.value : null;
   const CurrentIcon = current === null ? null : scheduleViewIcons[current];
   const views = allowedViews ?? allSchedulingRanges;
+  useBackInterceptor(anchor !== null, () => setAnchor(null));
 
   return (
     <>

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
 import type { MembershipCreditDTO } from '../../model';
 
 export const useMembershipCreditText = 'Use membership credit';
@@ -39,6 +39,7 @@ export function MembershipCreditRow({
   const snapshot = useStreamSnapshot(credits$);
   const credits = snapshot.kind === 'value' ? snapshot.value : [];
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackInterceptor(anchor !== null, () => setAnchor(null));
   const applied =
     creditId === null ? null : (credits.find((each) => each.id.equals(creditId)) ?? null);
   // A paid line keeps its price; a line with nothing to offer shows no row.

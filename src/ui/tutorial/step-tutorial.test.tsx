@@ -1,0 +1,75 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
+
+type Step = 'refresh' | 'filter';
+
+function Screen({ tutorial }: { tutorial: StepTutorial<Step> }) {
+  const [started, setStarted] = useState(false);
+  return (
+    <StepTutorialProvider tutorial={tutorial}>
+      <button
+        onClick={() => {
+          setStarted(true);
+          tutorial.start();
+        }}
+      >
+        {started ? 'Explained' : 'Explain'}
+      </button>
+      <CoachMarkTarget step="refresh" text="Tap here to refresh">
+        <button>Refresh</button>
+      </CoachMarkTarget>
+      <CoachMarkTarget step="filter" text="Tap here to filter">
+        <button>Filters</button>
+      </CoachMarkTarget>
+    </StepTutorialProvider>
+  );
+}
+
+function start() {
+  const onFinish = vi.fn();
+  const tutorial = new StepTutorial<Step>(['refresh', 'filter'], onFinish);
+  const user = userEvent.setup();
+  render(<Screen tutorial={tutorial} />);
+  return { tutorial, onFinish, user };
+}
+
+const tip = () => screen.queryByRole('dialog', { name: 'Tip' });
+
+describe('coach marks and the keyboard', () => {
+  it('take focus, keep Tab on the tip and move on with Enter', async () => {
+    const { user, onFinish } = start();
+    await user.click(screen.getByRole('button', { name: 'Explain' }));
+    expect(tip()).toHaveTextContent('Tap here to refresh');
+    await waitFor(() => expect(tip()).toContainElement(document.activeElement as HTMLElement));
+
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+    await user.tab();
+    expect(tip()).toContainElement(document.activeElement as HTMLElement);
+
+    screen.getByRole('button', { name: 'Next' }).focus();
+    await user.keyboard('{Enter}');
+    expect(tip()).toHaveTextContent('Tap here to filter');
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('close on Escape, count as done and give focus back', async () => {
+    const { user, onFinish, tutorial } = start();
+    const opener = screen.getByRole('button', { name: 'Explain' });
+    await user.click(opener);
+    await waitFor(() => expect(tip()).toContainElement(document.activeElement as HTMLElement));
+
+    await user.keyboard('{Escape}');
+    expect(tip()).toBeNull();
+    expect(tutorial.isRunning).toBe(false);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Explained' })).toHaveFocus());
+
+    // Closed is closed: a second Escape finishes nothing again.
+    await user.keyboard('{Escape}');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
