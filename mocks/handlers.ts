@@ -4,6 +4,7 @@ import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { bookingStatusHandlers } from './resources/booking-status';
 import { businessHandlers } from './resources/business';
+import { cancellationFeeHandlers } from './resources/cancellation-fees';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...schedulingHandlers,
   ...appointmentHandlers,
   ...bookingStatusHandlers,
+  ...cancellationFeeHandlers,
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
   ...clientConditionHandlers,

@@ -5,6 +5,7 @@ import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
+import { seedCancellationFees } from './resources/cancellation-fees';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
@@ -42,6 +43,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBookingDetails,
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
+  seedCancellationFees,
   seedMemberships,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
