@@ -85,6 +85,22 @@ function billFee(bookingId: string, fee: number, cardId: string | null): string 
 
 const PATH = '/bookings/:bookingId/cancellation-fee-charges';
 
+/** The cards the seeded late cancellations name, as the client's cards resource gives them. */
+export interface FeeCardRecord {
+  id: string;
+  client_id: string;
+  provider: string;
+  card_brand: string;
+  last_four: string;
+  expiration: { month: number; year: number };
+  scopes: string[];
+}
+
+export const feeCards = standIn.store.collection<FeeCardRecord>('cancellation-fee-cards');
+
+const cardResource = ({ id, client_id, ...attributes }: FeeCardRecord) =>
+  resource('cards', id, attributes, { relationships: { client: toOne('clients', client_id) } });
+
 export const cancellationFeeHandlers = [
   route('get', PATH, ({ params, session }) => {
     const booking = appointments.get(params.bookingId!);
@@ -127,6 +143,11 @@ export const cancellationFeeHandlers = [
     });
     return created(document(toResource(charge)));
   }),
+  route('get', '/clients/:clientId/cards/:cardId', ({ params }) => {
+    const card = feeCards.get(params.cardId!);
+    if (card === undefined || card.client_id !== params.clientId) return notFound('Card not found');
+    return document(cardResource(card));
+  }),
 ];
 
 // ---- seed ----
@@ -154,6 +175,18 @@ export function seedCancellationFees(): void {
     seedBooking(today, { id, dayOffset, hour: 11, clientId, status: 'NOT_PAID', lateFee: fee });
     appointments.update(id, { late_cancellation: { card_id: cardId, fee } });
   };
+  const card = (id: string, clientId: string, brand: string, lastFour: string) =>
+    feeCards.insert({
+      id,
+      client_id: clientId,
+      provider: 'stripe',
+      card_brand: brand,
+      last_four: lastFour,
+      expiration: { month: 8, year: 2031 },
+      scopes: ['cancellation-fee', 'pu-booking-payments'],
+    });
+  card(ids.owedCard, ids.owedClient, 'visa', '4242');
+  card(ids.chargedCard, ids.chargedClient, 'mastercard', '4444');
   late(ids.owed, ids.owedClient, ids.owedCard, 3500, 1);
   late(ids.charged, ids.chargedClient, ids.chargedCard, 2000, 2);
   cancellationFeeCharges.insert({
