@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
 
-// The stand-in books two late cancellations tomorrow and the day after at 11:00: 9361 owes a
+// The stand-in books two late cancellations ten and eleven days ahead at 18:00: 9361 owes a
 // $35.00 fee to the client's Visa ending in 4242; the $20.00 fee of 9362 was charged already.
 const OWED = '9361';
 const CHARGED = '9362';

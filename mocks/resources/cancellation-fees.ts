@@ -172,7 +172,8 @@ export function seedCancellationFees(): void {
   const ids = CANCELLATION_FEE_SEED;
   const today = startOfDay(standIn.clock.now());
   const late = (id: string, clientId: string, cardId: string, fee: number, dayOffset: number) => {
-    seedBooking(today, { id, dayOffset, hour: 11, clientId, status: 'NOT_PAID', lateFee: fee });
+    // Evenings well ahead, clear of the days the calendar journeys book and count.
+    seedBooking(today, { id, dayOffset, clientId, status: 'NOT_PAID', lateFee: fee });
     appointments.update(id, { late_cancellation: { card_id: cardId, fee } });
   };
   const card = (id: string, clientId: string, brand: string, lastFour: string) =>
@@ -187,8 +188,8 @@ export function seedCancellationFees(): void {
     });
   card(ids.owedCard, ids.owedClient, 'visa', '4242');
   card(ids.chargedCard, ids.chargedClient, 'mastercard', '4444');
-  late(ids.owed, ids.owedClient, ids.owedCard, 3500, 1);
-  late(ids.charged, ids.chargedClient, ids.chargedCard, 2000, 2);
+  late(ids.owed, ids.owedClient, ids.owedCard, 3500, 10);
+  late(ids.charged, ids.chargedClient, ids.chargedCard, 2000, 11);
   cancellationFeeCharges.insert({
     id: ids.charged,
     booking_id: ids.charged,
