@@ -11,8 +11,10 @@ import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
 import { seedNotificationPreferences } from './resources/notification-preferences';
+import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
 import { seedPromotions } from './resources/promotions';
@@ -45,6 +47,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCancellationExamples,
   seedCancellationFees,
   seedMemberships,
+  seedPaymentGateways,
+  seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
   seedProfiles,

@@ -14,10 +14,11 @@ import { standIn } from '../stand-in';
 import { access, appointments } from './appointments';
 import { seedBooking } from './booking-status';
 import { invoiceItems, invoicePayments, invoices, recomputeInvoice } from './invoices';
+import { clientCards } from './memberships';
 
-// Late-cancellation fees charged to a booking's card on file. A charge bills the fee on an
-// invoice of its own, paid by the card, which the cancellation screen then reads as charged.
-// Seed ids 9361 on.
+// Late-cancellation fees charged to a booking's card on file, whose cards the client cards'
+// resource holds. A charge bills the fee on an invoice of its own, paid by the card, which the
+// cancellation screen then reads as charged. Seed ids 9361 on.
 
 export interface CancellationFeeChargeRecord {
   id: string;
@@ -85,22 +86,6 @@ function billFee(bookingId: string, fee: number, cardId: string | null): string 
 
 const PATH = '/bookings/:bookingId/cancellation-fee-charges';
 
-/** The cards the seeded late cancellations name, as the client's cards resource gives them. */
-export interface FeeCardRecord {
-  id: string;
-  client_id: string;
-  provider: string;
-  card_brand: string;
-  last_four: string;
-  expiration: { month: number; year: number };
-  scopes: string[];
-}
-
-export const feeCards = standIn.store.collection<FeeCardRecord>('cancellation-fee-cards');
-
-const cardResource = ({ id, client_id, ...attributes }: FeeCardRecord) =>
-  resource('cards', id, attributes, { relationships: { client: toOne('clients', client_id) } });
-
 export const cancellationFeeHandlers = [
   route('get', PATH, ({ params, session }) => {
     const booking = appointments.get(params.bookingId!);
@@ -143,11 +128,6 @@ export const cancellationFeeHandlers = [
     });
     return created(document(toResource(charge)));
   }),
-  route('get', '/clients/:clientId/cards/:cardId', ({ params }) => {
-    const card = feeCards.get(params.cardId!);
-    if (card === undefined || card.client_id !== params.clientId) return notFound('Card not found');
-    return document(cardResource(card));
-  }),
 ];
 
 // ---- seed ----
@@ -177,13 +157,15 @@ export function seedCancellationFees(): void {
     appointments.update(id, { late_cancellation: { card_id: cardId, fee } });
   };
   const card = (id: string, clientId: string, brand: string, lastFour: string) =>
-    feeCards.insert({
+    clientCards.insert({
       id,
       client_id: clientId,
       provider: 'stripe',
       card_brand: brand,
-      last_four: lastFour,
+      cardholder_name: `Card holder ${clientId}`,
       expiration: { month: 8, year: 2031 },
+      last_four: lastFour,
+      billing_address: null,
       scopes: ['cancellation-fee', 'pu-booking-payments'],
     });
   card(ids.owedCard, ids.owedClient, 'visa', '4242');

@@ -8,6 +8,7 @@ import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import { BookingService } from '@/features/appointments/data';
 import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
 import type { Appointment } from '@/features/appointments/model';
@@ -31,6 +32,11 @@ import { InvoicesRepository } from '@/features/checkout/data';
 import { ReceiptNotificationsRepository } from '@/features/checkout/data/receipt-notifications-repository';
 import { ClientRepository } from '@/features/clients/data';
 import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
+import { ClientCardRepository, PaymentGatewaysRepository } from '@/features/payments/data';
+import { CancellationFeeChargesRepository } from '@/features/bookings/data/cancellation-fee-charges-repository';
+import { CancellationFeeCharge } from '@/features/bookings/model/cancellation-fee';
+import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
+import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { PersonalProfileRepository } from '@/features/profile';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
@@ -93,6 +99,9 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     receipts: new ReceiptNotificationsRepository(client),
     profile: new PersonalProfileRepository(client, new ServiceEndpoint(endpoint)),
     clients: new ClientRepository(client, events),
+    gateways: new PaymentGatewaysRepository(client, events),
+    cards: new ClientCardRepository(client, events),
+    feeCharges: new CancellationFeeChargesRepository(client),
   };
 }
 
@@ -317,6 +326,47 @@ const calls: RepositoryCall[] = [
   ),
   read('ClientRepository.fetchPreviouslyOrderedServices', (s) =>
     s.clients.fetchPreviouslyOrderedServices(businessId, EntityId.of('1'), (json) => json),
+  ),
+  read('PaymentGatewaysRepository.fetchGatewaysPage', (s) =>
+    s.gateways.fetchGatewaysPage(businessId),
+  ),
+  read('ClientCardRepository.fetchCards', (s) =>
+    s.cards.fetchCards(EntityId.of('1'), [CardOnFileScope.cancellationFee]),
+  ),
+  read(
+    'ClientCardRepository.createCard',
+    (s) =>
+      s.cards.createCard(
+        new CardOnFileCreateRequest(
+          new CardToken('tok_sim_4242'),
+          EntityId.of('1'),
+          new Set([CardOnFileScope.inPersonalPayments]),
+          'vlPay',
+        ),
+      ),
+    { write: true },
+  ),
+  read(
+    'ClientCardRepository.deleteCard',
+    (s) => s.cards.deleteCard(EntityId.of('1'), EntityId.of('9303')),
+    {
+      write: true,
+      readsBody: false,
+    },
+  ),
+  read('CancellationFeeChargesRepository.fetchCancellationFeeCharge', (s) =>
+    s.feeCharges.fetchCancellationFeeCharge(EntityId.of('9362')),
+  ),
+  read(
+    'CancellationFeeChargesRepository.createCancellationFeeCharge',
+    (s) =>
+      s.feeCharges.createCancellationFeeCharge(
+        CancellationFeeCharge.draft(EntityId.of('9361'), Money.fromCents(3500)),
+      ),
+    { write: true },
+  ),
+  read('CancellationFeeChargesRepository.fetchClientCard', (s) =>
+    s.feeCharges.fetchClientCard(EntityId.of('2'), EntityId.of('9361')),
   ),
   read(
     'ClientRepository.fetchProviderCustomer',

@@ -13,13 +13,11 @@ import {
   type JsonMap,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { cardsPath } from '@/features/payments/data/client-card-repository';
 import { CancellationFeeCharge } from '../model/cancellation-fee';
 
 export const cancellationFeeChargesPath = (bookingId: EntityId): string =>
   apiPath(`/bookings/${pathSegment(bookingId.id)}/cancellation-fee-charges`);
-
-export const clientCardPath = (clientId: EntityId, cardId: EntityId): string =>
-  apiPath(`/clients/${pathSegment(clientId.id)}/cards/${pathSegment(cardId.id)}`);
 
 async function send<T>(request: () => Promise<T>): Promise<T> {
   try {
@@ -70,7 +68,7 @@ export class CancellationFeeChargesRepository {
     options: SendOptions = {},
   ): Promise<CardOnFileDTO> {
     const json = await send(() =>
-      runAndAwait(newGetRequest(this.client, clientCardPath(clientId, cardId)), options),
+      runAndAwait(newGetRequest(this.client, cardsPath(clientId, cardId)), options),
     );
     return CardOnFileDTO.fromCard(
       readJsonApiDocument(json, (resource) => CardOnFile.fromResource(resource)),

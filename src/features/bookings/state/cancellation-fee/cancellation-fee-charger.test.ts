@@ -1,6 +1,5 @@
-import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
+import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { appointments } from '@mocks/resources/appointments';
@@ -391,37 +390,31 @@ describe('reading a typed fee', () => {
 });
 
 describe('the client card read', () => {
-  it('reads the card of the path into the record the sheet shows', async () => {
-    testServer.use(
-      http.get(`${STAND_IN_ORIGIN}/nxt/api/v1/clients/2/cards/9361`, () =>
-        HttpResponse.json({
-          data: {
-            type: 'cards',
-            id: '9361',
-            attributes: {
-              provider: 'stripe',
-              card_brand: 'american express',
-              last_four: '0005',
-              expiration: { month: 11, year: 2030 },
-              scopes: ['cancellation-fee'],
-            },
-            relationships: { client: { data: { type: 'clients', id: '2' } } },
-          },
-        }),
+  const repository = () =>
+    new CancellationFeeChargesRepository(
+      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    );
+
+  it('reads the card the late cancellation names', async () => {
+    const read = await repository().fetchClientCard(
+      EntityId.of(ids.owedClient),
+      EntityId.of(ids.owedCard),
+    );
+    expect(read).toEqual(
+      new CardOnFileDTO(
+        EntityId.of(ids.owedCard),
+        'visa',
+        8,
+        2031,
+        '4242',
+        PaymentProcessorType.stripe,
       ),
     );
-    const client = sessionClient(
-      STAND_IN_HOST,
-      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
-    );
+  });
 
-    const read = await new CancellationFeeChargesRepository(client).fetchClientCard(
-      EntityId.of('2'),
-      EntityId.of('9361'),
-    );
-
-    expect(read).toEqual(
-      new CardOnFileDTO(EntityId.of('9361'), 'amex', 11, 2030, '0005', PaymentProcessorType.stripe),
-    );
+  it('fails as not found for a card of another client', async () => {
+    await expect(
+      repository().fetchClientCard(EntityId.of(ids.chargedClient), EntityId.of(ids.owedCard)),
+    ).rejects.toBeInstanceOf(NotFoundException);
   });
 });
