@@ -6,6 +6,7 @@ import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
 import { seedCancellationFees } from './resources/cancellation-fees';
+import { seedCheckoutCarts } from './resources/checkout-cart-seed';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
@@ -46,6 +47,7 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
   seedCancellationFees,
+  seedCheckoutCarts,
   seedMemberships,
   seedPaymentGateways,
   seedCards,

@@ -13,6 +13,7 @@ import {
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
+import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import {
   PlacesServiceToken,
   SimulatedPlacesService,
@@ -117,6 +118,16 @@ export async function renderSignedInApp({
           ),
           bind(AppSettingsStore, () => new AppSettingsStore(settingsHolder, logger), permanent),
           bind(PlacesServiceToken, () => places, permanent),
+          bind(
+            CardProcessorClient,
+            () =>
+              new CardProcessorClient(
+                new SimulatedCardSdk(),
+                { stripe: 'pk_test', vlPay: 'pk_own' },
+                logger,
+              ),
+            permanent,
+          ),
         ],
         themeMode: 'light',
         navigatorObservers: [],

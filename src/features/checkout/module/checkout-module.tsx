@@ -4,6 +4,7 @@ import type { AnyBinding } from '@/infrastructure/container';
 import {
   CheckoutStep,
   checkoutRouteName,
+  type CheckoutRoutePrefix,
   lazyScreen,
   ScreenRoute,
   type AppRoute,
@@ -18,6 +19,7 @@ import type { Business } from '@/features/business/model';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
+const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -93,7 +95,7 @@ export class CheckoutModule implements FeatureModule {
 
   readonly loadBindings = () => routeScreens().then((screens) => screens.checkoutRouteBindings());
 
-  constructor(readonly prefix: string) {
+  constructor(readonly prefix: CheckoutRoutePrefix) {
     const step = (name: CheckoutStep): AppRoute =>
       new ScreenRoute({
         path: name === S.details ? '' : pathOf(name),
@@ -103,6 +105,8 @@ export class CheckoutModule implements FeatureModule {
           checkoutGate(routeState, (business) =>
             name === S.complete ? (
               <CheckoutCompleteRoute routeState={routeState} business={business} />
+            ) : name === S.details ? (
+              <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
             ) : (
               pendingStep(routeState, business)
             ),
