@@ -38,6 +38,8 @@ export interface CardPresentTerminal {
   readonly autoConnecting$: Observable<boolean | { readonly error: unknown }>;
   /** Progress of an update being installed, none when none is. */
   readonly updateProgress$: Observable<number | null>;
+  /** The connected reader has an update it must install now. */
+  readonly requiredUpdateAvailable$: Observable<boolean>;
   readonly lowBatteryWarning$: Observable<unknown>;
   readonly unexpectedDisconnect$: Observable<TerminalDevice>;
   /** Another reader operation is running. */

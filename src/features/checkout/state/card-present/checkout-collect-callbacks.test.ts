@@ -53,6 +53,7 @@ function connectedTerminal(): CardPresentTerminal {
     }),
     autoConnecting$: new BehaviorSubject<boolean | { error: unknown }>(false),
     updateProgress$: new BehaviorSubject<number | null>(null),
+    requiredUpdateAvailable$: new BehaviorSubject(false),
     lowBatteryWarning$: new Subject(),
     unexpectedDisconnect$: new ReplaySubject(0),
     isBusy: false,

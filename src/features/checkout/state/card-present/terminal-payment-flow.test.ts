@@ -43,6 +43,7 @@ class FakeTerminal implements CardPresentTerminal {
   readonly connection$ = new BehaviorSubject<TerminalConnectionEvent>({ kind: 'notConnected' });
   readonly autoConnecting$ = new BehaviorSubject<boolean | { error: unknown }>(false);
   readonly updateProgress$ = new BehaviorSubject<number | null>(null);
+  readonly requiredUpdateAvailable$ = new BehaviorSubject(false);
   readonly lowBatteryWarning$ = new Subject<unknown>();
   readonly unexpectedDisconnect$ = new Subject<TerminalDevice>();
   readonly calls: string[] = [];
@@ -272,6 +273,14 @@ describe('a card-present payment on the remembered reader', () => {
     terminal.connectTo = m2;
     await flow.runActionForTerminalStatus();
     await settle(flow, 'paymentAuthorized');
+  });
+
+  it('lets go of a reader with a required update once, so that connecting again installs it', async () => {
+    const terminal = new FakeTerminal();
+    terminal.requiredUpdateAvailable$.next(true);
+    const { flow } = flowOf(terminal);
+    await settle(flow, 'paymentAuthorized');
+    expect(terminal.calls.filter((call) => call === 'disconnect')).toEqual(['disconnect']);
   });
 
   it('says so when the reader battery runs low while it waits for a card', async () => {

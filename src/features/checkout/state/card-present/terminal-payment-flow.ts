@@ -5,6 +5,7 @@ import {
   map,
   pairwise,
   startWith,
+  take,
   type Observable,
 } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
@@ -248,6 +249,17 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     this.follow(this.statusSubject.pipe(startWith(null), pairwise()), ([previous, status]) => {
       if (status !== null) void this.react(previous, status);
     });
+    // A required update is installed by connecting again: once, when all three are known.
+    this.follow(
+      combineLatest([
+        this.setupDoneSubject.pipe(filter(Boolean)),
+        this.connectionSubject.pipe(filter((connection) => connection.kind === 'connected')),
+        terminal.requiredUpdateAvailable$,
+      ]).pipe(take(1)),
+      ([, , required]) => {
+        if (required) void this.terminal.disconnect();
+      },
+    );
     this.follow(terminal.lowBatteryWarning$, () => void this.onLowBattery());
     this.follow(terminal.unexpectedDisconnect$, (device) =>
       this.push(
