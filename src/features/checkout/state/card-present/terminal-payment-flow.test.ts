@@ -283,6 +283,27 @@ describe('a card-present payment on the remembered reader', () => {
     expect(terminal.calls.filter((call) => call === 'disconnect')).toEqual(['disconnect']);
   });
 
+  it('stops collecting while suspended and collects again on resume', async () => {
+    const terminal = new FakeTerminal();
+    let answer: ((intent: StripePaymentIntent | null) => void) | null = null;
+    terminal.collects = [() => new Promise((resolve) => (answer = resolve)) as never];
+    const { flow } = flowOf(terminal);
+    await settle(flow, 'waitingPaymentMethod');
+
+    flow.suspend();
+    expect(terminal.calls).toContain('cancelCollection');
+    answer!(null);
+    await tick();
+    expect(flow.status.value.kind).toBe('waitingPaymentMethod');
+
+    flow.resume();
+    await settle(flow, 'paymentAuthorized');
+    expect(terminal.calls.filter((call) => call.startsWith('collect'))).toEqual([
+      'collect pi_1',
+      'collect pi_1',
+    ]);
+  });
+
   it('says so when the reader battery runs low while it waits for a card', async () => {
     const terminal = new FakeTerminal();
     terminal.collects = [() => new Promise(() => undefined) as never];
