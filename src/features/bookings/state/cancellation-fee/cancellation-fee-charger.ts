@@ -1,4 +1,3 @@
-import { map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
@@ -103,14 +102,6 @@ export class CancellationFeeCharger extends StateHolder {
 
   readonly state: ReadOnlyValueStream<CancellationFeeState> = readOnlyViewOf(this.stateSubject);
   readonly busy: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
-  /** The maximum of the available case, the fee of the charged one. */
-  readonly shownFee: Observable<Money | null> = this.stateSubject.pipe(
-    map((state) => {
-      if (state instanceof CancellationFeeChargeAvailable) return state.maxFee;
-      if (state instanceof CancellationFeeChargeCharged) return state.fee;
-      return null;
-    }),
-  );
   /** The first load, started on creation. */
   readonly loaded: Promise<void>;
 
