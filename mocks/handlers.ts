@@ -4,6 +4,7 @@ import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { bookingStatusHandlers } from './resources/booking-status';
 import { businessHandlers } from './resources/business';
+import { cancellationFeeHandlers } from './resources/cancellation-fees';
 import { cardHandlers } from './resources/cards';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...schedulingHandlers,
   ...appointmentHandlers,
   ...bookingStatusHandlers,
+  ...cancellationFeeHandlers,
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
   ...clientConditionHandlers,

@@ -5,6 +5,7 @@ import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
+import { seedCancellationFees } from './resources/cancellation-fees';
 import { seedCheckoutCarts } from './resources/checkout-cart-seed';
 import { seedCatalogue } from './resources/catalogue';
 import { seedClientConditions } from './resources/client-conditions';
@@ -45,6 +46,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBookingDetails,
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
+  seedCancellationFees,
   seedCheckoutCarts,
   seedMemberships,
   seedPaymentGateways,

@@ -124,7 +124,7 @@ export const CANCELLATION_SEED = {
   unreachableClientId: '7101',
 } as const;
 
-interface CancellationSeed {
+export interface CancellationSeed {
   id: string;
   dayOffset: number;
   /** 18:00 unless given. */
@@ -137,7 +137,7 @@ interface CancellationSeed {
   lateFee?: number;
 }
 
-function seedBooking(today: Date, seed: CancellationSeed): AppointmentRecord {
+export function seedBooking(today: Date, seed: CancellationSeed): AppointmentRecord {
   const product = productById('1')!;
   const client = clients.get(seed.clientId)!;
   const start = addDays(today, seed.dayOffset);

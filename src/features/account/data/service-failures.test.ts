@@ -8,6 +8,7 @@ import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import { BookingService } from '@/features/appointments/data';
 import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
 import type { Appointment } from '@/features/appointments/model';
@@ -32,6 +33,8 @@ import { ReceiptNotificationsRepository } from '@/features/checkout/data/receipt
 import { ClientRepository } from '@/features/clients/data';
 import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
 import { ClientCardRepository, PaymentGatewaysRepository } from '@/features/payments/data';
+import { CancellationFeeChargesRepository } from '@/features/bookings/data/cancellation-fee-charges-repository';
+import { CancellationFeeCharge } from '@/features/bookings/model/cancellation-fee';
 import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
@@ -101,6 +104,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     gateways: new PaymentGatewaysRepository(client, events),
     cards: new ClientCardRepository(client, events),
     terminalTokens: new TerminalConnectionTokensRepository(client),
+    feeCharges: new CancellationFeeChargesRepository(client),
   };
 }
 
@@ -352,6 +356,20 @@ const calls: RepositoryCall[] = [
       write: true,
       readsBody: false,
     },
+  ),
+  read('CancellationFeeChargesRepository.fetchCancellationFeeCharge', (s) =>
+    s.feeCharges.fetchCancellationFeeCharge(EntityId.of('9362')),
+  ),
+  read(
+    'CancellationFeeChargesRepository.createCancellationFeeCharge',
+    (s) =>
+      s.feeCharges.createCancellationFeeCharge(
+        CancellationFeeCharge.draft(EntityId.of('9361'), Money.fromCents(3500)),
+      ),
+    { write: true },
+  ),
+  read('CancellationFeeChargesRepository.fetchClientCard', (s) =>
+    s.feeCharges.fetchClientCard(EntityId.of('2'), EntityId.of('9361')),
   ),
   read(
     'ClientRepository.fetchProviderCustomer',

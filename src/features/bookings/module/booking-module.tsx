@@ -9,19 +9,22 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 import {
   BookingCreateModule,
   BookingEditModule,
-  bookingIdDetails,
-  gatedBookingScreen,
 } from '@/features/appointments/module/booking-module';
+import { BusinessPermission } from '@/features/business/model';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 
 const routeScreens = () => import('./booking-route-screens');
 const BookingDetailsRoute = lazyScreen(routeScreens, 'BookingDetailsRoute');
 const BookingCancellationRoute = lazyScreen(
   () => import('./cancellation-route-screen'),
   'BookingCancellationRoute',
+);
+const CancellationFeeRoute = lazyScreen(
+  () => import('./cancellation-fee-route-screen'),
+  'CancellationFeeRoute',
 );
 
 /**
@@ -60,12 +63,11 @@ export class BookingModule implements FeatureModule {
                 path: 'charge',
                 name: bookingCancelChargeRouteName(prefix),
                 fullscreenDialog: true,
+                // Gated here, so a user without the schedule is told before any code loads.
                 builder: (routeState) =>
-                  gatedBookingScreen(
-                    routeState,
-                    PendingScreenTitle.bookingCancelCharge,
-                    bookingIdDetails,
-                  ),
+                  businessGate(routeState, BusinessPermission.scheduling, (business) => (
+                    <CancellationFeeRoute routeState={routeState} business={business} />
+                  )),
               }),
             ],
           }),

@@ -1,8 +1,10 @@
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { testServer } from '@mocks/node';
 import { standIn } from '@mocks/stand-in';
+import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -69,9 +71,6 @@ async function renderApp(initialEntry: string, business = withScheduling) {
 }
 
 /** The top page's "label: value" line. */
-const detail = (label: string) =>
-  within(screen.getByRole('main')).getByText(`${label}:`).nextSibling?.textContent;
-
 beforeEach(() => {
   closes = 0;
 });
@@ -158,11 +157,19 @@ describe('scheduling, blocked-time and booking routes', () => {
   });
 
   it('hands a gated screen the business and the ids of its path', async () => {
-    // The cancellation itself has its screen; its fee charge still holds a page.
-    await renderApp('/business/3/scheduling/booking/5/cancel/charge');
-    expect(screen.getByRole('heading', { name: 'Cancellation charge' })).toBeInTheDocument();
-    expect(detail('Business')).toBe('Stillwater Bodywork');
-    expect(detail('Booking id')).toBe('5');
+    const { seen, stop } = recordRequests(testServer.events);
+    try {
+      await renderApp('/business/3/scheduling/booking/5/cancel/charge');
+      expect(
+        await screen.findByRole('heading', { name: 'Charge Card on File' }),
+      ).toBeInTheDocument();
+      // The fee sheet reads the booking of its path.
+      await expect
+        .poll(() => seen.map((request) => request.url.pathname))
+        .toContain('/nxt/business/3/scheduling/booking/5');
+    } finally {
+      stop();
+    }
   });
 
   describe('drag-and-drop confirmations', () => {

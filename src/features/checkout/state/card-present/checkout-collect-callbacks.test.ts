@@ -1,0 +1,224 @@
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { invoicePayments, invoices, paymentIntents } from '@mocks/resources/invoices';
+import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import {
+  DeclinedPaymentCollectException,
+  DeviceType,
+  ReaderIdentifier,
+  StripePaymentIntent,
+  type PaymentIntentIdentifier,
+} from '@/features/payments/terminal';
+import { intentJson } from '@/features/payments/terminal/terminal-fixtures';
+import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
+import { SimulatedScreenWakeLock } from '@/infrastructure/platform/card-terminal';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests, type SeenRequest } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import {
+  InvoiceDiscountsRepository,
+  InvoicePaymentsRepository,
+  InvoicesRepository,
+  OrderedProductsRepository,
+  OrdersRepository,
+} from '../../data';
+import { postablePaymentKinds } from '../../model';
+import { CheckoutOrderSession } from '../checkout-order-session';
+import { InvoicePaymentsManager } from '../invoice-payments-manager';
+import type { CardPresentTerminal, TerminalConnectionEvent } from './card-present-terminal';
+import { checkoutCollectCallbacks } from './checkout-collect-callbacks';
+import type { StripePaymentIntentCollectDTO } from './collect-intents';
+import type { TerminalInitialization } from './terminal-status-cascade';
+import { TerminalPaymentFlow } from './terminal-payment-flow';
+
+const reader = { deviceType: DeviceType.m2, serialNumber: new ReaderIdentifier('SIM-M2') };
+
+/** A simulated reader that is remembered, set up and connected from the start. */
+function connectedTerminal(): CardPresentTerminal {
+  return {
+    rememberedReader$: new BehaviorSubject(reader),
+    initialization$: new BehaviorSubject<TerminalInitialization>({ kind: 'initialized' }),
+    isInitialized: true,
+    initialize: async () => undefined,
+    connection$: new BehaviorSubject<TerminalConnectionEvent>({
+      kind: 'connected',
+      device: reader,
+    }),
+    autoConnecting$: new BehaviorSubject<boolean | { error: unknown }>(false),
+    updateProgress$: new BehaviorSubject<number | null>(null),
+    requiredUpdateAvailable$: new BehaviorSubject(false),
+    lowBatteryWarning$: new Subject(),
+    unexpectedDisconnect$: new ReplaySubject(0),
+    isBusy: false,
+    connectRemembered: async () => undefined,
+    disconnect: async () => undefined,
+    stopDiscovery: async () => undefined,
+    collectPaymentMethod: async (id: PaymentIntentIdentifier) =>
+      StripePaymentIntent.fromMap(intentJson(id.value, 'requiresConfirmation', 0)),
+    collectSetupIntentPaymentMethod: async () => null,
+    cancelCollection: async () => undefined,
+    cancelPaymentIntent: async () => undefined,
+    cancelSetupIntent: async () => undefined,
+  };
+}
+
+/** The reader's side of the intent: it knows the intent by its secret, and confirms it. */
+function simulatedReader(declines = 0) {
+  let left = declines;
+  return {
+    retrieved: [] as string[],
+    async retrievePaymentIntent(clientSecret: string) {
+      this.retrieved.push(clientSecret);
+      return StripePaymentIntent.fromMap(intentJson('pi_sim_1', 'requiresPaymentMethod', 0));
+    },
+    async confirmPaymentIntent(id: string) {
+      if (left-- > 0) {
+        throw new DeclinedPaymentCollectException(
+          null,
+          null,
+          StripePaymentIntent.fromMap(intentJson(id, 'requiresPaymentMethod', 0)),
+        );
+      }
+      return StripePaymentIntent.fromMap(intentJson(id, 'requiresCapture', 0));
+    },
+  };
+}
+
+let cleanups: (() => void)[] = [];
+let seen: SeenRequest[];
+
+beforeEach(() => {
+  resetStandIn();
+  const recording = recordRequests(testServer.events);
+  seen = recording.seen;
+  cleanups.push(recording.stop);
+});
+
+afterEach(() => {
+  cleanups.forEach((cleanup) => cleanup());
+  cleanups = [];
+});
+
+async function checkoutOfOpenInvoice() {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const logger = new RecordingLogger();
+  const invoicesRepository = new InvoicesRepository(client, new AppEventBus());
+  const open = invoices.query((record) => record.status === 'opened')[0]!;
+  const session = new CheckoutOrderSession(EntityId.of(open.business_id), {
+    orders: new OrdersRepository(client),
+    invoices: invoicesRepository,
+    orderedProducts: (kind) => new OrderedProductsRepository(client, kind),
+    membershipDiscounts: new InvoiceDiscountsRepository(client, 'membership-invoice-discounts'),
+    logger,
+  });
+  session.putInvoice(await invoicesRepository.fetchInvoice(EntityId.of(open.id)));
+  const manager = new InvoicePaymentsManager({
+    session,
+    payments: Object.fromEntries(
+      postablePaymentKinds.map((kind) => [kind, new InvoicePaymentsRepository(client, kind)]),
+    ),
+    invoices: invoicesRepository,
+    cardProcessor: new CardProcessorClient(
+      new SimulatedCardSdk(),
+      { stripe: 'pk', vlPay: 'pk' },
+      logger,
+    ),
+    logger,
+  });
+  cleanups.push(() => {
+    manager.dispose();
+    session.dispose();
+  });
+  return { manager, invoicesRepository, logger, open };
+}
+
+async function payOnReader(declines = 0) {
+  const checkout = await checkoutOfOpenInvoice();
+  const onReader = simulatedReader(declines);
+  const flow = new TerminalPaymentFlow<StripePaymentIntentCollectDTO>({
+    businessId: EntityId.of(checkout.open.business_id),
+    terminal: connectedTerminal(),
+    wakeLock: new SimulatedScreenWakeLock(),
+    logger: checkout.logger,
+    ...checkoutCollectCallbacks({
+      payments: checkout.manager,
+      invoices: checkout.invoicesRepository,
+      reader: onReader,
+      logger: checkout.logger,
+    }),
+  });
+  cleanups.push(() => flow.dispose());
+  return { ...checkout, flow, onReader };
+}
+
+const posts = () =>
+  seen
+    .filter((request) => request.method === 'POST')
+    .map((request) => request.url.pathname.replace(/\/invoices\/\d+/, '/invoices/:invoice'));
+
+describe('a reader payment at checkout', () => {
+  it('makes the intent on the service, confirms it on the reader and records it authorised', async () => {
+    const { flow, onReader, open } = await payOnReader();
+
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+
+    await expect
+      .poll(posts)
+      .toEqual([
+        '/nxt/api/v1/invoices/:invoice/payment-intents',
+        '/nxt/api/v1/invoices/:invoice/stripe-in-person-payments',
+      ]);
+    expect(onReader.retrieved).toEqual([expect.stringMatching(/^pi_secret_/)]);
+    const post = seen.find((request) => request.url.pathname.endsWith('stripe-in-person-payments'));
+    const intent = paymentIntents.query((record) => record.invoice_id === open.id)[0]!;
+    expect(JSON.parse(post!.body).data.attributes).toMatchObject({
+      payment_intent: intent.id,
+      status: 'authorized',
+    });
+    expect(intent.amount).toBe(open.balance_due);
+    expect(invoicePayments.query((payment) => payment.invoice_id === open.id).at(-1)).toMatchObject(
+      {
+        type: 'stripe-in-person-payments',
+        status: 'authorized',
+      },
+    );
+  });
+
+  it('collects the same intent again after a decline and records it once', async () => {
+    const { flow } = await payOnReader(1);
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodCollectDeclined');
+
+    await flow.runActionForTerminalStatus();
+
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    expect(posts().filter((path) => path.endsWith('payment-intents'))).toHaveLength(1);
+    expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'the intent cannot be made',
+      routeKey('post', '/invoices/:invoiceId/payment-intents'),
+      'initializingPaymentCollectIntentFailed',
+      'PaymentIntent create failed',
+    ],
+    [
+      'the payment cannot be recorded',
+      routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'),
+      'paymentMethodAuthorizationFailed',
+      'Unable to authorize Stripe payment',
+    ],
+  ])('tells when %s', async (_case, route, kind, reason) => {
+    standIn.faults.set(route, { status: 500 });
+    const { flow, logger } = await payOnReader();
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe(kind);
+    expect(logger.reasons()).toContain(reason);
+  });
+});

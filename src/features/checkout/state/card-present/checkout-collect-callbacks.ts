@@ -1,0 +1,117 @@
+import { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import { PaymentCollectException, type TerminalBridge } from '@/features/payments/terminal';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { InvoicesRepository } from '../../data';
+import { PaymentStatus, StripeInPersonPayment, type InvoicePayment } from '../../model';
+import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { StripePaymentIntentCollectDTO } from './collect-intents';
+import type { TerminalPaymentCallbacks } from './terminal-payment-flow';
+import { PaymentAuthorizationFailure } from './terminal-status-rules';
+
+export const invoiceMissingText = 'Invoice not found';
+export const authorizationFailedText = 'Unable to authorize payment.';
+
+export interface CheckoutCollectInputs {
+  readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>;
+  readonly invoices: Pick<InvoicesRepository, 'createPaymentIntent'>;
+  readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
+  readonly logger: Pick<Logger, 'log'>;
+  /** The amount chosen on the payment step; the balance due when none. */
+  readonly amount?: Money | null;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/**
+ * The checkout's side of a reader payment: the service's payment intent for the amount, its
+ * confirmation on the reader, and the authorised payment recorded on the invoice.
+ */
+export function checkoutCollectCallbacks({
+  payments,
+  invoices,
+  reader,
+  logger,
+  amount = null,
+}: CheckoutCollectInputs): TerminalPaymentCallbacks<StripePaymentIntentCollectDTO> {
+  // The service's intent behind each reader intent, and its amount, which the reader may not know.
+  const made = new Map<string, { readonly id: EntityId; readonly amount: Money }>();
+  const requireInvoice = () => {
+    const invoice = payments.invoice;
+    if (invoice === null || invoice.id === null) throw new PaymentFailure(invoiceMissingText);
+    return invoice;
+  };
+
+  return {
+    async createCollectIntent() {
+      const invoice = requireInvoice();
+      const charged = amount ?? invoice.balanceDue;
+      try {
+        const intent = await invoices.createPaymentIntent(invoice.id!, charged);
+        const read = await reader.retrievePaymentIntent(intent.requiredClientSecret);
+        const collect = StripePaymentIntentCollectDTO.fromReader(read);
+        made.set(collect.paymentIntentId.value, { id: intent.id, amount: charged });
+        return collect;
+      } catch (error) {
+        logger.log(error, stackOf(error), {
+          reason: 'PaymentIntent create failed',
+          level: LogLevel.error,
+          data: {
+            invoiceId: invoice.id!.id,
+            businessId: invoice.businessId.id,
+            amount: charged.amount,
+          },
+        });
+        throw error;
+      }
+    },
+
+    async processCollectIntent(intent) {
+      const invoice = requireInvoice();
+      try {
+        return StripePaymentIntentCollectDTO.fromReader(
+          await reader.confirmPaymentIntent(intent.paymentIntentId.value),
+        );
+      } catch (error) {
+        logger.log(error, stackOf(error), {
+          reason: 'Unable to process Stripe payment',
+          level: error instanceof PaymentCollectException ? LogLevel.info : LogLevel.error,
+          data: {
+            businessId: invoice.businessId.id,
+            paymentIntentId: intent.paymentIntentId.value,
+          },
+        });
+        throw error;
+      }
+    },
+
+    async authorizeCollectIntent(intent): Promise<InvoicePayment | null> {
+      const invoice = requireInvoice();
+      const id = intent.paymentIntentId.value;
+      const serviceIntent = made.get(id);
+      try {
+        return await payments.addPaymentWithTip(
+          new StripeInPersonPayment({
+            id: null,
+            amount: serviceIntent?.amount ?? intent.amount,
+            status: PaymentStatus.authorized,
+            invoiceId: invoice.id!,
+            invoice,
+            paymentIntentId: serviceIntent?.id ?? EntityId.of(id),
+            overcaptureSupported: true,
+          }),
+        );
+      } catch (error) {
+        // The payment stands; the invoice's tips or the release didn't follow.
+        if (error instanceof CardAuthorizationFailure) throw error;
+        logger.log(error, stackOf(error), {
+          reason: 'Unable to authorize Stripe payment',
+          level: LogLevel.error,
+          data: { businessId: invoice.businessId.id, paymentIntentId: id },
+        });
+        throw new PaymentAuthorizationFailure(authorizationFailedText, { cause: error });
+      }
+    },
+  };
+}
