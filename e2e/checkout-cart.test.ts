@@ -124,6 +124,18 @@ test.describe('the checkout cart', () => {
     ]);
   });
 
+  test('an appointment without its order is refused, and nothing is written', async ({ page }) => {
+    await signIn(page);
+    const calls = recordCalls(page);
+    // Harper Nguyen's appointment tonight (9101) has its lines saved but no primary order.
+    await page.goto(checkoutOf('9101'));
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click(firstLoad);
+    await expect(page.getByRole('dialog')).toContainText('Booking order ID is required');
+    expect(calls).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+  });
+
   test('ADD ITEM, "Add Product" opens the product step', async ({ page }) => {
     await signIn(page);
     await page.goto(checkoutOf(UNPAID));
