@@ -136,6 +136,18 @@ test.describe('the checkout cart', () => {
     await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
   });
 
+  test('a checked-out appointment says so and returns to its details', async ({ page }) => {
+    await signIn(page);
+    // Checked out yesterday (9104).
+    await page.goto(checkoutOf('9104'));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Booking already checked out.', firstLoad);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => new URL(page.url()).pathname)
+      .toBe('/business/1/scheduling/booking/9104');
+  });
+
   test('ADD ITEM, "Add Product" opens the product step', async ({ page }) => {
     await signIn(page);
     await page.goto(checkoutOf(UNPAID));
