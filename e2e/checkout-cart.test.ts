@@ -67,6 +67,12 @@ test.describe('the checkout cart', () => {
     await expect(lines.getByRole('listitem', { name: 'Hot Towel Foot Treatment' })).toBeVisible();
     await expect(page.getByText('Subtotal: $125')).toBeVisible();
     await expectAccessible(page);
+    const reread = page.waitForRequest(
+      isRequest('GET', `/nxt/business/1/scheduling/booking/${UNPAID}`),
+    );
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reread;
+    await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
 
     const posted = page.waitForRequest(isRequest('POST', '/nxt/api/v1/invoices'));
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();

@@ -1,5 +1,7 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -283,7 +285,18 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
       onLeave={leave}
     >
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <BackAppBar title={title} onBack={() => navigator.goBack()} />
+        <BackAppBar title={title} onBack={() => navigator.goBack()}>
+          {/* The phone app's pull-to-refresh, as a button: the appointment read afresh. */}
+          {bookingId !== null && (
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              onClick={() => void holder.loadBookingAndPromotions(false)}
+            >
+              <RefreshIcon />
+            </IconButton>
+          )}
+        </BackAppBar>
         <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
         {failed ? (
           <Box component="main" sx={{ flex: 1 }}>
