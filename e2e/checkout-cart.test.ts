@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
@@ -17,6 +18,23 @@ async function signIn(page: Page) {
   await page.getByLabel('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+/**
+ * The screen as it stands breaks none of the WCAG A and AA rules axe checks. Contrast is left
+ * out: the app bar and button colours come from the shared theme, whose palette is being reworked.
+ */
+async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(
+    results.violations.map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    ),
+  ).toEqual([]);
 }
 
 /** "METHOD /path" of the orders and invoices the page writes on the stand-in, in order. */
@@ -48,6 +66,13 @@ test.describe('the checkout cart', () => {
     await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
     await expect(lines.getByRole('listitem', { name: 'Hot Towel Foot Treatment' })).toBeVisible();
     await expect(page.getByText('Subtotal: $125')).toBeVisible();
+    await expectAccessible(page);
+    const reread = page.waitForRequest(
+      isRequest('GET', `/nxt/business/1/scheduling/booking/${UNPAID}`),
+    );
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reread;
+    await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
 
     const posted = page.waitForRequest(isRequest('POST', '/nxt/api/v1/invoices'));
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
@@ -86,6 +111,7 @@ test.describe('the checkout cart', () => {
     await page.getByRole('button', { name: 'ADD SERVICE' }).click();
     await expect(page.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
     await expect(page.getByText('Swedish Massage', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('searchbox', { name: 'Search by service name' }).fill('prenat');
     await expect(page.getByText('Swedish Massage', { exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: '60 min / $105' }).click();
@@ -93,6 +119,7 @@ test.describe('the checkout cart', () => {
     const lines = page.getByRole('list', { name: 'Products' });
     await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
     await expect(page.getByText('Subtotal: $105')).toBeVisible();
+    await expectAccessible(page);
     const calls = recordCalls(page);
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/cash-register\/select-payment$/);
@@ -101,6 +128,30 @@ test.describe('the checkout cart', () => {
       'POST /nxt/api/v1/orders/:id/service-duration-ordered-products',
       'POST /nxt/api/v1/invoices',
     ]);
+  });
+
+  test('an appointment without its order is refused, and nothing is written', async ({ page }) => {
+    await signIn(page);
+    const calls = recordCalls(page);
+    // Harper Nguyen's appointment tonight (9101) has its lines saved but no primary order.
+    await page.goto(checkoutOf('9101'));
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click(firstLoad);
+    await expect(page.getByRole('dialog')).toContainText('Booking order ID is required');
+    expect(calls).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+  });
+
+  test('a checked-out appointment says so and returns to its details', async ({ page }) => {
+    await signIn(page);
+    // Checked out yesterday (9104).
+    await page.goto(checkoutOf('9104'));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Booking already checked out.', firstLoad);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => new URL(page.url()).pathname)
+      .toBe('/business/1/scheduling/booking/9104');
   });
 
   test('ADD ITEM, "Add Product" opens the product step', async ({ page }) => {

@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
+import { visuallyHidden } from '@mui/utils';
 import { useCallback } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { ClientsRouteName, useAppNavigator } from '@/infrastructure/navigation';
@@ -66,6 +67,10 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {/* The search field is the page's title; the heading names the page for assistive tech. */}
+      <Box component="h1" sx={visuallyHidden}>
+        {selectClientTitle}
+      </Box>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton

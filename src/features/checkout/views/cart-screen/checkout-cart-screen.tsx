@@ -1,5 +1,7 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -9,7 +11,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data';
-import type { BookingDTO } from '@/features/appointments/model';
+import { Appointment, type BookingDTO } from '@/features/appointments/model';
 import { SubscriptionFeature, type Business } from '@/features/business/model';
 import { Client, type ClientSummary } from '@/features/clients/model';
 import type { ClientRepository } from '@/features/clients/data';
@@ -65,12 +67,18 @@ import {
   type AddItemAction,
   type CartLineTileProps,
 } from '../cart';
-import { CheckoutConnectionGuard, checkoutPathParameters, useLatestValue } from '../steps';
+import {
+  CheckoutConnectionGuard,
+  checkoutPathParameters,
+  leaveCheckout,
+  useLatestValue,
+} from '../steps';
 import { CartSaver } from './cart-screen-actions';
 
 export const cashRegisterTitle = 'Cash Register';
 export const bookingCheckoutTitle = 'Checkout';
 export const productsTitle = 'Products';
+export const bookingCheckedOutText = 'Booking already checked out.';
 export const emptyCartText = 'No items added yet';
 export const giftCertificatesDisabledText =
   'Gift Certificates have not been enabled in your Velloria account.';
@@ -144,6 +152,16 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
   }, []);
 
   const booking = useLatestValue(holder.booking$.stream);
+  const checkedOut = booking instanceof Appointment && booking.checkedOut;
+  useEffect(() => {
+    if (!checkedOut) return;
+    void (async () => {
+      await pushModalRoute<null>(modals, (route) => (
+        <FailureDialog route={route} text={bookingCheckedOutText} />
+      ));
+      if (shown.current) await leaveCheckout(navigator, business.id, bookingId);
+    })();
+  }, [checkedOut, modals, navigator, business.id, bookingId]);
   const order = useLatestValue(holder.order$);
   const loading = useLatestValue(holder.loading$) === true;
   const streams = useMemo(() => {
@@ -267,7 +285,18 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
       onLeave={leave}
     >
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <BackAppBar title={title} onBack={() => navigator.goBack()} />
+        <BackAppBar title={title} onBack={() => navigator.goBack()}>
+          {/* The phone app's pull-to-refresh, as a button: the appointment read afresh. */}
+          {bookingId !== null && (
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              onClick={() => void holder.loadBookingAndPromotions(false)}
+            >
+              <RefreshIcon />
+            </IconButton>
+          )}
+        </BackAppBar>
         <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
         {failed ? (
           <Box component="main" sx={{ flex: 1 }}>

@@ -9,6 +9,7 @@ import type { Client } from '@/features/clients/model';
 import type { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
 import { pushAppRoute, useAppNavigator } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
@@ -52,6 +53,8 @@ class PromptState extends ScreenState<MembershipEnrolPromptProps> {
 /** Offers a sale's client a membership when the business sells them and the client has none. */
 export function MembershipEnrolPrompt(props: MembershipEnrolPromptProps) {
   const navigator = useAppNavigator();
+  // The purchase flow may not be there yet; a failure gets a sentence, never a silent rejection.
+  const run = useAsyncAction();
   const state = useScreenState(
     (config: MembershipEnrolPromptProps) => new PromptState(config),
     props,
@@ -69,13 +72,15 @@ export function MembershipEnrolPrompt(props: MembershipEnrolPromptProps) {
             <Button onClick={() => holder.dismiss()}>NOT NOW</Button>
             <Button
               onClick={() =>
-                void pushAppRoute(navigator, membershipPurchaseRouteName, {
-                  pathParameters: {
-                    businessId: props.business.id.id,
-                    clientId: client.id.id,
-                  },
-                  extra: client,
-                })
+                void run(() =>
+                  pushAppRoute(navigator, membershipPurchaseRouteName, {
+                    pathParameters: {
+                      businessId: props.business.id.id,
+                      clientId: client.id.id,
+                    },
+                    extra: client,
+                  }),
+                )
               }
             >
               ENROLL CLIENT

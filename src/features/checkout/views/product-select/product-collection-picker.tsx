@@ -207,10 +207,12 @@ function ProductTile({
     subtitle = minutesPriceText(product.duration, product.price);
   }
   return (
-    <ListItemButton onClick={() => onSelected(toSelectedProduct(product))}>
-      {badge}
-      <ListItemText primary={product.name} secondary={subtitle} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onSelected(toSelectedProduct(product))}>
+        {badge}
+        <ListItemText primary={product.name} secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -10,7 +10,12 @@ import {
   connectionLostLeaveText,
   connectionLostText,
 } from './checkout-connection-guard';
-import { findTopPage, renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+import {
+  findTopPage,
+  renderCheckoutRoutes,
+  settle,
+  stepRouteName,
+} from './checkout-steps-fixtures';
 
 const businessId = new EntityId('7');
 const bookingId = new EntityId('42');
@@ -19,7 +24,12 @@ const ids = { businessId: '7', bookingId: '42' };
 function guarded({
   booking = bookingId,
   onCancel,
-}: { booking?: EntityId | null; onCancel?: () => void } = {}) {
+  onLeave,
+}: {
+  booking?: EntityId | null;
+  onCancel?: () => void;
+  onLeave?: () => Promise<unknown>;
+} = {}) {
   const lost = new Subject<boolean>();
   const onRetry = vi.fn();
   function OpenSheet() {
@@ -46,6 +56,7 @@ function guarded({
       lostFlag$={lost}
       onRetry={onRetry}
       onCancel={onCancel}
+      onLeave={onLeave}
     >
       <h1>Cash Payment</h1>
       <OpenSheet />
@@ -154,6 +165,26 @@ describe('CheckoutConnectionGuard', () => {
     await findTopPage(expected);
     expect(pageNames().at(-1)).toBe(expected);
     expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it('LEAVE first finishes the leave action, then leaves', async () => {
+    const user = userEvent.setup();
+    let finish: () => void = () => undefined;
+    const onLeave = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { openStack, loseConnection, pageNames } = guarded({ booking: null, onLeave });
+    await openStack([
+      { name: 'dashboard' },
+      { name: 'cash_register-details', pathParameters: ids },
+    ]);
+    await loseConnection();
+    await user.click(await screen.findByRole('button', { name: 'LEAVE' }));
+    expect(onLeave).toHaveBeenCalledOnce();
+    expect(pageNames().at(-1)).toBe(stepRouteName);
+    await act(async () => {
+      finish();
+      await settle();
+    });
+    await findTopPage('cash_register-details');
   });
 
   it('with a cancel action offers CANCEL, without the sentence on lost progress, and stays', async () => {
