@@ -18,6 +18,8 @@ import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
 import { useVlColorScheme } from '@/ui/theme';
 import { useLatestValue } from '../steps/use-latest-value';
+import { clientRequiredText } from '../../state/checkout-order-session';
+export { clientRequiredText };
 
 /** What the add-item sheets answer with, in the order they offer it. */
 export const AddItemAction = {
@@ -30,7 +32,6 @@ export const AddItemAction = {
 export type AddItemAction = (typeof AddItemAction)[keyof typeof AddItemAction];
 
 export const disabledText = 'disabled';
-export const clientRequiredText = 'Client is required';
 export const clientEmailRequiredText = 'Client email is required';
 
 /** Whether the cart's client has an e-mail address; null while there is no client. */
