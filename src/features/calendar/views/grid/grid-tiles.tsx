@@ -219,6 +219,8 @@ export interface GridTileProps extends TileTextOptions {
   readonly handlers: TileHandlers | null;
   /** Too narrow for its texts: they go only into its accessible name. */
   readonly textless?: boolean;
+  /** A Tab stop; inside the time grid only the keyboard's tile is one. */
+  readonly tabbable?: boolean;
 }
 
 /** An appointment or blocked-time card; it draws again only when its event or texts change. */
@@ -229,6 +231,7 @@ export const GridTile = memo(function GridTile({
   mode,
   handlers,
   textless = false,
+  tabbable = true,
   label,
   locale,
   timeZone,
@@ -249,7 +252,7 @@ export const GridTile = memo(function GridTile({
   return (
     <div
       role="button"
-      tabIndex={interactive ? 0 : -1}
+      tabIndex={interactive && tabbable ? 0 : -1}
       aria-label={texts.label}
       className={gridClass.tile}
       data-key={tileKey}
@@ -343,6 +346,7 @@ export interface TileSlotProps extends TileTextOptions, TilePlace {
   readonly moving: boolean;
   readonly draggable: boolean;
   readonly textless: boolean;
+  readonly tabbable: boolean;
 }
 
 /** A timed tile in its place in the day column. */
@@ -356,6 +360,7 @@ export const TileSlot = memo(function TileSlot({
   moving,
   draggable,
   textless,
+  tabbable,
   label,
   locale,
   timeZone,
@@ -380,6 +385,7 @@ export const TileSlot = memo(function TileSlot({
           mode={preview ? 'preview' : 'timed'}
           handlers={handlers}
           textless={textless}
+          tabbable={tabbable}
           label={label}
           locale={locale}
           timeZone={timeZone}
