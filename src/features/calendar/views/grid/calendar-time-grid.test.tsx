@@ -134,7 +134,9 @@ describe('CalendarTimeGrid', () => {
     fireEvent.click(screen.getAllByRole('button', { name: tileName(first!) })[0]!);
     expect(onEventTap).toHaveBeenCalledWith(first);
 
-    fireEvent.click(screen.getByRole('button', { name: 'January 13, 2027' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Wed 13', description: 'January 13, 2027' }),
+    );
     expect(onDateTap).toHaveBeenCalledWith(CalendarDate.parse('2027-01-13'));
     expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
     let view: SchedulingRange | null = null;
