@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import Card from '@mui/material/Card';
-import { styled } from '@mui/material/styles';
+import { styled, type CSSObject } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
@@ -56,7 +57,8 @@ export const TileCard = styled(Card)(({ theme }) => {
       alignSelf: 'center',
     },
     '& .tile-footer': { display: 'flex', alignItems: 'center' },
-    '& .tile-hidden': visuallyHidden,
+    // Read by a screen reader, out of sight.
+    '& .tile-hidden': visuallyHidden as CSSObject,
     '& .tile-staff': { flex: 1, minWidth: 0 },
     '& .tile-buffer': {
       ...theme.typography.caption,
@@ -87,16 +89,6 @@ export const TileCard = styled(Card)(({ theme }) => {
     },
   };
 });
-
-/** Hidden from sight, read by a screen reader. */
-export const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The start and end down the tile's side; read as one "9:00 AM - 10:00 AM" with its [id]. */
 export function TimeColumn({ texts, id }: { texts: readonly string[] | null; id?: string }) {

@@ -1,4 +1,5 @@
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { requireColorScheme } from '@/ui/theme';
 
 // The grid's looks live in one stylesheet on its root element; what differs from element to
@@ -188,14 +189,7 @@ function cursorStyles(theme: Theme): CSSObject {
       '&:focus-visible': { ...focusRing(theme), opacity: 1 },
     },
     [c(gridClass.cursorTime)]: { ...theme.typography.caption, ...oneLine, display: 'block' },
-    [c(gridClass.hidden)]: {
-      position: 'absolute',
-      width: 1,
-      height: 1,
-      overflow: 'hidden',
-      clip: 'rect(0 0 0 0)',
-      whiteSpace: 'nowrap',
-    },
+    [c(gridClass.hidden)]: visuallyHidden as CSSObject,
   };
 }
 
