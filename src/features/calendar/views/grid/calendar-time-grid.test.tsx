@@ -563,6 +563,21 @@ describe('CalendarTimeGrid: the keyboard', () => {
     expect([slot.startDate, slot.endDate]).toEqual([start, new Date(+start + 3_600_000)]);
   });
 
+  it('comes in at the time on top of the hours the user scrolled to', async () => {
+    const user = userEvent.setup();
+    renderGrid();
+    await loadedTuesday();
+    const day = columns().parentElement!;
+    const hours = day.parentElement!;
+    const pxPerMinute = parseFloat(day.style.height) / (24 * 60);
+    hours.scrollTop = (15 * 60 + 10) * pxPerMinute;
+    fireEvent.scroll(hours);
+
+    await tabIntoGrid(user);
+    await waitFor(() => expect(cursor()).toHaveTextContent('3:30 PM'));
+    expect(cursor()).toHaveFocus();
+  });
+
   it('keeps the focus through a page turn, on the same time of the new page', async () => {
     const user = userEvent.setup();
     renderGrid();

@@ -376,6 +376,8 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const keyboard = useGridCursor({
     layout,
     columns: columnsRef,
+    scroller,
+    pxPerMinute: zoom.pxPerMinute,
     startDay: Math.max(0, todayIndex),
     startMinute,
     page,

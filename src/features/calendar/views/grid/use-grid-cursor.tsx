@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -29,6 +30,9 @@ const cursorKeys = new Set<string>(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowR
 export interface GridCursorOptions {
   readonly layout: readonly DayColumnLayout<TimeGridEntry>[];
   readonly columns: RefObject<HTMLDivElement | null>;
+  /** The scrolling hours, and their scale: the keyboard comes in at the time on top. */
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly pxPerMinute: number;
   /** Where the keyboard starts: a day of the page and a minute of it. */
   readonly startDay: number;
   readonly startMinute: number;
@@ -70,7 +74,8 @@ const tileSelector = (key: string) =>
  * the arrows move it, and it takes focus back when a redraw or a page turn took its element.
  */
 export function useGridCursor(options: GridCursorOptions): GridCursorView {
-  const { layout, columns, startDay, startMinute, page, onSlotEnter } = options;
+  const { layout, columns, scroller, pxPerMinute, startDay, startMinute, page, onSlotEnter } =
+    options;
   const [chosen, setChosen] = useState<GridCursor | null>(null);
   const fallback = useMemo(
     () => cursorAt(startDay, Math.ceil(startMinute / SLOT_MINUTES) * SLOT_MINUTES, []),
@@ -94,6 +99,15 @@ export function useGridCursor(options: GridCursorOptions): GridCursorView {
   // Whether focus belongs on the cursor; a move asks for it to be brought into view.
   const focused = useRef(false);
   const moved = useRef(false);
+  // Scroll events come a frame late: where the hours stood before a focus scrolled them.
+  const restingTop = useRef<number | null>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => (restingTop.current = element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller]);
 
   const elementOf = useCallback(
     (at: GridCursor): HTMLElement | null => {
@@ -153,7 +167,20 @@ export function useGridCursor(options: GridCursorOptions): GridCursorView {
       const target = event.target;
       if (!isCursorElement(target)) return;
       focused.current = true;
-      if (target === slotRef.current) return;
+      if (target === slotRef.current) {
+        // Coming in for the first time, at the time on top of the hours as they were.
+        const element = scroller.current;
+        const top = restingTop.current;
+        if (chosen !== null || element === null || top === null || pxPerMinute <= 0) return;
+        if (isCursorElement(event.relatedTarget)) return;
+        element.scrollTop = top;
+        const minute = Math.ceil(top / pxPerMinute / SLOT_MINUTES) * SLOT_MINUTES;
+        const at = current.current;
+        if (minute !== at.minute && minute < DAY_MINUTES) {
+          setChosen({ kind: 'slot', day: at.day, minute });
+        }
+        return;
+      }
       // A tile focused by a tap or a click holds the cursor from then on.
       const dayElement = target.closest(`.${gridClass.day}`);
       const dayList = columns.current?.querySelectorAll(`.${gridClass.day}`);
@@ -165,7 +192,7 @@ export function useGridCursor(options: GridCursorOptions): GridCursorView {
       if (at.kind === 'tile' && at.key === tile.key && at.day === day) return;
       setChosen({ kind: 'tile', key: tile.key, day, minute: tile.startMinute });
     },
-    [isCursorElement, columns, tilesOf],
+    [isCursorElement, columns, tilesOf, scroller, chosen, pxPerMinute],
   );
 
   const onBlur = useCallback(
