@@ -18,7 +18,7 @@ import {
   swipe,
   wallClock,
 } from './support/appointment-form';
-import { dayLabel, openMySchedule, switchView, tapFreeTime } from './support/calendar';
+import { dayLabel, openMySchedule, switchView, tapFreeTime, tileName } from './support/calendar';
 
 // The therapist's phone keeps the business's time, as the calendar and the form both show it.
 test.use({ timezoneId: businessZone });
@@ -179,7 +179,7 @@ test.describe('booking on the calendar', () => {
     const booked = column.getByRole('button', { name: /^\S+ \S+ (9:00 AM|11:00 AM|3:30 PM) - / });
     await expect(booked.first()).toBeVisible();
     const [, client, start] = /^(\S+ \S+) (\d{1,2}:\d{2} [AP]M) - /.exec(
-      (await booked.first().getAttribute('aria-label'))!,
+      await tileName(booked.first()),
     )!;
     await tapFreeTime(page, column);
     await page

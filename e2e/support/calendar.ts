@@ -66,3 +66,15 @@ export async function tapFreeTime(page: Page, day: Locator) {
   }
   throw new Error('No free time on screen');
 }
+
+/** A tile's accessible name: the texts its aria-labelledby points at, or its aria-label. */
+export function tileName(tile: Locator): Promise<string> {
+  return tile.evaluate((element) => {
+    const ids = element.getAttribute('aria-labelledby');
+    if (ids === null) return element.getAttribute('aria-label') ?? '';
+    return ids
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+      .join(' ');
+  });
+}

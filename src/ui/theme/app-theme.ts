@@ -1,6 +1,7 @@
 import { grey } from '@mui/material/colors';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { darkColorScheme, lightColorScheme, type Swatch, type VlColorScheme } from './color-scheme';
+import { focusRingComponents } from './focus-ring';
 
 export type Brightness = 'light' | 'dark';
 
@@ -110,6 +111,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
     },
     typography,
     components: {
+      ...focusRingComponents,
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       // Texts are shown as written; the app spells its capitals out where it wants them.

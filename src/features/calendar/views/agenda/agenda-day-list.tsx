@@ -19,6 +19,7 @@ import type { CalendarStateHolder } from '@/features/calendar/state';
 import { ProgressCover, WindowedList } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
 import { AgendaDaySection } from './agenda-day-section';
+import { focusEntryTarget } from './agenda-focus-entry';
 import { agendaItemKey } from './agenda-keys';
 import type {
   AgendaTileOptions,
@@ -351,6 +352,26 @@ export function AgendaDayList({
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [scroller]);
+
+  // Focus coming in from outside starts on screen, not on a row drawn beyond its edges.
+  useEffect(() => {
+    if (scroller === null) return;
+    // Scroll events come a frame late: this is where the list stood before a focus moved it.
+    let restingTop = scroller.scrollTop;
+    const onScroll = () => (restingTop = scroller.scrollTop);
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const from = event.relatedTarget instanceof Element ? event.relatedTarget : null;
+      focusEntryTarget(scroller, target, from, restingTop)?.focus({ preventScroll: true });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('focusin', onFocusIn);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('focusin', onFocusIn);
     };
   }, [scroller]);
 

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Card from '@mui/material/Card';
-import { styled } from '@mui/material/styles';
+import { styled, type CSSObject } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
@@ -56,6 +57,8 @@ export const TileCard = styled(Card)(({ theme }) => {
       alignSelf: 'center',
     },
     '& .tile-footer': { display: 'flex', alignItems: 'center' },
+    // Read by a screen reader, out of sight.
+    '& .tile-hidden': visuallyHidden as CSSObject,
     '& .tile-staff': { flex: 1, minWidth: 0 },
     '& .tile-buffer': {
       ...theme.typography.caption,
@@ -87,12 +90,16 @@ export const TileCard = styled(Card)(({ theme }) => {
   };
 });
 
-export function TimeColumn({ texts }: { texts: readonly string[] | null }) {
+/** The start and end down the tile's side; read as one "9:00 AM - 10:00 AM" with its [id]. */
+export function TimeColumn({ texts, id }: { texts: readonly string[] | null; id?: string }) {
   if (texts === null) return null;
   return (
     <div className="tile-times">
+      <span id={id} className="tile-hidden">
+        {texts.join(' - ')}
+      </span>
       {texts.map((text, i) => (
-        <p key={i} className="tile-text">
+        <p key={i} aria-hidden className="tile-text">
           {text}
         </p>
       ))}
@@ -107,36 +114,53 @@ const tileIconViews = new Map<TileIcon, typeof PaidIcon>([
   [TileIcons.clientReminders, NotificationsActiveIcon],
 ]);
 
-export function IconRow({ icons }: { icons: readonly TileIcon[] }) {
+/** The status icons; each has the id `${id}-${index}`. */
+export function IconRow({ icons, id }: { icons: readonly TileIcon[]; id?: string }) {
   if (icons.length === 0) return null;
   return (
     <div className="tile-icons">
-      {icons.map((icon) => {
+      {icons.map((icon, i) => {
         const View = tileIconViews.get(icon) ?? RepeatIcon;
-        return <View key={icon.label} role="img" aria-label={icon.label} fontSize="small" />;
+        return (
+          <Fragment key={icon.label}>
+            <View fontSize="small" />
+            <span id={id && `${id}-${i}`} className="tile-hidden">
+              {icon.label}
+            </span>
+          </Fragment>
+        );
       })}
     </div>
   );
 }
 
-export function ClientMarkView({ mark }: { mark: ClientMark }) {
-  if (mark.text === null) {
-    return (
-      <div title={mark.tooltip} className="tile-mark">
-        <CheckCircleIcon role="img" aria-label={mark.tooltip} className="tile-mark-check" />
-      </div>
-    );
-  }
+export function ClientMarkView({ mark, id }: { mark: ClientMark; id?: string }) {
   return (
-    <div title={mark.tooltip} aria-label={mark.tooltip} role="img" className="tile-mark">
-      <div className="tile-mark-letter" aria-hidden>
-        {mark.text}
-      </div>
+    <div title={mark.tooltip} className="tile-mark">
+      {mark.text === null ? (
+        <CheckCircleIcon className="tile-mark-check" />
+      ) : (
+        <div className="tile-mark-letter" aria-hidden>
+          {mark.text}
+        </div>
+      )}
+      <span id={id} className="tile-hidden">
+        {mark.tooltip}
+      </span>
     </div>
   );
 }
 
-export function BufferLine({ text }: { text: string | null }): ReactNode {
+export function BufferLine({ text, id }: { text: string | null; id?: string }): ReactNode {
   if (text === null) return null;
-  return <p className="tile-buffer">{text}</p>;
+  return (
+    <p id={id} className="tile-buffer">
+      {text}
+    </p>
+  );
+}
+
+/** The ids that are there, for aria-labelledby or aria-describedby. */
+export function idList(...ids: readonly (string | false | null | undefined)[]): string {
+  return ids.filter((id): id is string => typeof id === 'string').join(' ');
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -18,7 +18,14 @@ import {
 } from '@/features/calendar/days';
 import { ProgressCover } from '@/ui/components';
 import type { AgendaTileOptions, AppointmentSwipeActions, TileTask } from './agenda-tile-options';
-import { BufferLine, ClientMarkView, IconRow, TileCard, TimeColumn } from './agenda-tile-parts';
+import {
+  BufferLine,
+  ClientMarkView,
+  IconRow,
+  idList,
+  TileCard,
+  TimeColumn,
+} from './agenda-tile-parts';
 import { appointmentCardColours } from './appointment-card-colours';
 import { bookingSwipeActions, QuickActionName } from './booking-swipe-actions';
 import {
@@ -40,7 +47,6 @@ function appointmentTexts(
   return {
     summary,
     label,
-    actionLabel: `${label} ${summary.timeColumn?.join(' - ') ?? ''}`.trim(),
     itemLines: summary.itemLines.map((line) =>
       line.duration === null ? line.name : `${line.name} ${line.duration}`,
     ),
@@ -173,36 +179,50 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   );
   const open = useCallback(() => onOpenAppointment(appointment), [onOpenAppointment, appointment]);
   const { summary, label } = texts;
+  const id = useId();
   const card = (
     <TileCard style={{ backgroundColor: colours.background, color: colours.text }}>
-      <BufferLine text={texts.before} />
+      <BufferLine text={texts.before} id={`${id}-before`} />
       <CardActionArea
-        aria-label={texts.actionLabel}
+        aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
+        aria-describedby={idList(
+          texts.before !== null && `${id}-before`,
+          texts.itemLines.length > 0 && `${id}-items`,
+          ...summary.icons.map((_, i) => `${id}-icon-${i}`),
+          `${id}-staff`,
+          ...summary.clientMarks.map((_, i) => `${id}-mark-${i}`),
+          texts.after !== null && `${id}-after`,
+        )}
         onClick={open}
         className="tile-area tile-area--appointment"
       >
         <div className="tile-row">
           <div className="tile-main">
-            <p className="tile-title">{summary.clientLine}</p>
-            <div className="tile-items">
+            <p id={`${id}-name`} className="tile-title">
+              {summary.clientLine}
+              {summary.clientLine === '' && <span className="tile-hidden">{label}</span>}
+            </p>
+            <div id={`${id}-items`} className="tile-items">
               {texts.itemLines.map((line, i) => (
                 <p key={i} className="tile-item">
                   {line}
                 </p>
               ))}
             </div>
-            <IconRow icons={summary.icons} />
+            <IconRow icons={summary.icons} id={`${id}-icon`} />
           </div>
-          <TimeColumn texts={summary.timeColumn} />
+          <TimeColumn texts={summary.timeColumn} id={`${id}-time`} />
         </div>
         <div className="tile-footer">
-          <p className="tile-text tile-staff">{summary.staffLine}</p>
-          {summary.clientMarks.map((mark) => (
-            <ClientMarkView key={mark.kind} mark={mark} />
+          <p id={`${id}-staff`} className="tile-text tile-staff">
+            {summary.staffLine}
+          </p>
+          {summary.clientMarks.map((mark, i) => (
+            <ClientMarkView key={mark.kind} mark={mark} id={`${id}-mark-${i}`} />
           ))}
         </div>
       </CardActionArea>
-      <BufferLine text={texts.after} />
+      <BufferLine text={texts.after} id={`${id}-after`} />
       {tasks.busy && (
         <ProgressCover label={`${label} busy`} background="rgba(0, 0, 0, 0.2)" spinnerSize={24} />
       )}

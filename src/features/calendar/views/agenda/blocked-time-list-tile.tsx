@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -12,7 +12,7 @@ import { blockedTimeSummary } from '@/features/calendar/days';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions, BlockedTimeDetailsSource } from './agenda-tile-options';
 import { changeRowExpansion } from './blocked-time-row-expansion';
-import { BLOCKED_TIME_COLOUR, TileCard, TimeColumn } from './agenda-tile-parts';
+import { BLOCKED_TIME_COLOUR, idList, TileCard, TimeColumn } from './agenda-tile-parts';
 import { DismissibleTile, SwipeBackground } from './swipe-actions';
 
 const DELETE_COLOUR = '#E91E63';
@@ -84,24 +84,45 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
   const expansion = useRowExpansion(blockedTime, options.blockedTimeDetails);
   const expandable = options.blockedTimeDetails !== undefined;
   const isOpen = expansion.details !== null;
+  const id = useId();
   const card = (
     <TileCard style={blockedCardStyle}>
       <CardActionArea
-        aria-label={`${summary.title} ${summary.timeColumn?.join(' - ') ?? ''}`.trim()}
+        aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
+        aria-describedby={idList(
+          summary.notes !== null && `${id}-notes`,
+          summary.repeats && `${id}-repeats`,
+          `${id}-staff`,
+        )}
         onClick={open}
         className="tile-area tile-area--blocked"
       >
         <div className="tile-main tile-main--blocked">
           <div className="tile-heading">
-            <p className="tile-title tile-title--one-line">{summary.title}</p>
-            {summary.notes !== null && <p className="tile-text">{summary.notes}</p>}
+            <p id={`${id}-name`} className="tile-title tile-title--one-line">
+              {summary.title}
+            </p>
+            {summary.notes !== null && (
+              <p id={`${id}-notes`} className="tile-text">
+                {summary.notes}
+              </p>
+            )}
           </div>
           <div>
-            {summary.repeats && <EventRepeatIcon aria-label="Repeats" className="tile-repeat" />}
-            <p className="tile-text">{summary.staffLine}</p>
+            {summary.repeats && (
+              <>
+                <EventRepeatIcon className="tile-repeat" />
+                <span id={`${id}-repeats`} className="tile-hidden">
+                  Repeats
+                </span>
+              </>
+            )}
+            <p id={`${id}-staff`} className="tile-text">
+              {summary.staffLine}
+            </p>
           </div>
         </div>
-        <TimeColumn texts={summary.timeColumn} />
+        <TimeColumn texts={summary.timeColumn} id={`${id}-time`} />
       </CardActionArea>
       {expandable && (
         <IconButton

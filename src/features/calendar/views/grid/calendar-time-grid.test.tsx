@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -20,6 +21,7 @@ import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
 import { CalendarTimeGrid, type CalendarTimeGridProps } from './calendar-time-grid';
+import { entryKey } from './grid-entries';
 
 // Passed through, and counted: a tile's texts are made once per event.
 vi.mock('@/features/calendar/days', async (importOriginal) => {
@@ -132,7 +134,9 @@ describe('CalendarTimeGrid', () => {
     fireEvent.click(screen.getAllByRole('button', { name: tileName(first!) })[0]!);
     expect(onEventTap).toHaveBeenCalledWith(first);
 
-    fireEvent.click(screen.getByRole('button', { name: 'January 13, 2027' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Wed 13', description: 'January 13, 2027' }),
+    );
     expect(onDateTap).toHaveBeenCalledWith(CalendarDate.parse('2027-01-13'));
     expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
     let view: SchedulingRange | null = null;
@@ -508,5 +512,107 @@ describe('CalendarTimeGrid: narrow tiles', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('CalendarTimeGrid: the keyboard', () => {
+  const cursor = () => screen.getByTestId('slot-cursor');
+  const tabStops = () => Array.from(columns().querySelectorAll('[tabindex="0"]'));
+  const focusedTile = () => {
+    const key = (document.activeElement as HTMLElement | null)?.dataset.key;
+    return eventsOf('2027-01-12').find((event) => entryKey(event) === key);
+  };
+  const gridStart = (event: CalendarEvent) =>
+    +(event instanceof Appointment ? event.occupiedStart : event.startDate);
+
+  /** Tabs from the page's start until the grid's slot has focus. */
+  async function tabIntoGrid(user: ReturnType<typeof userEvent.setup>) {
+    for (let i = 0; i < 10 && document.activeElement !== cursor(); i++) await user.tab();
+    expect(cursor()).toHaveFocus();
+  }
+
+  it('is one Tab stop: a slot first, which the arrows move onto tiles and Enter opens', async () => {
+    const onSlotSelected = vi.fn();
+    const onEventTap = vi.fn();
+    const user = userEvent.setup();
+    renderGrid({ onSlotSelected, onEventTap });
+    const events = await loadedTuesday();
+    await tabIntoGrid(user);
+    expect(tabStops()).toEqual([cursor()]);
+    expect(cursor()).toHaveAccessibleDescription('January 12, 2027');
+
+    // Up to midnight, then down to the first event of the day.
+    for (let i = 0; i < 48; i++) await user.keyboard('{ArrowUp}');
+    expect(cursor()).toHaveTextContent('12:00 AM');
+    while (focusedTile() === undefined) await user.keyboard('{ArrowDown}');
+    const first = focusedTile()!;
+    expect(gridStart(first)).toBe(Math.min(...events.map(gridStart)));
+    expect(tabStops()).toEqual([document.activeElement]);
+    await user.keyboard('{Enter}');
+    expect(onEventTap).toHaveBeenCalledWith(first);
+
+    // The next day at the same time, then up to a free slot there, picked with Enter.
+    await user.keyboard('{ArrowRight}{ArrowUp}');
+    expect(cursor()).toHaveFocus();
+    expect(cursor()).toHaveAccessibleDescription('January 13, 2027');
+    const [hour, minute] = /^(\d+):(\d\d) AM$/.exec(cursor().textContent ?? '')!.slice(1);
+    await user.keyboard('{Enter}');
+    expect(onSlotSelected).toHaveBeenCalledOnce();
+    const slot = onSlotSelected.mock.calls[0]![0];
+    const start = new Date(2027, 0, 13, Number(hour) % 12, Number(minute));
+    expect([slot.startDate, slot.endDate]).toEqual([start, new Date(+start + 3_600_000)]);
+  });
+
+  it('comes in at the time on top of the hours the user scrolled to', async () => {
+    const user = userEvent.setup();
+    renderGrid();
+    await loadedTuesday();
+    const day = columns().parentElement!;
+    const hours = day.parentElement!;
+    const pxPerMinute = parseFloat(day.style.height) / (24 * 60);
+    hours.scrollTop = (15 * 60 + 10) * pxPerMinute;
+    fireEvent.scroll(hours);
+
+    await tabIntoGrid(user);
+    await waitFor(() => expect(cursor()).toHaveTextContent('3:30 PM'));
+    expect(cursor()).toHaveFocus();
+  });
+
+  it('keeps the focus through a page turn, on the same time of the new page', async () => {
+    const user = userEvent.setup();
+    renderGrid();
+    await loadedTuesday();
+    await tabIntoGrid(user);
+    const time = cursor().textContent;
+
+    await user.keyboard('{ArrowLeft}');
+    expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 9, 2027');
+    expect(cursor()).toHaveFocus();
+    expect(cursor()).toHaveAccessibleDescription('January 11, 2027');
+    expect(cursor()).toHaveTextContent(time!);
+
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 12, 2027');
+    expect(cursor()).toHaveFocus();
+    expect(cursor()).toHaveAccessibleDescription('January 12, 2027');
+  });
+
+  it('takes the focus to the time of a focused tile that moves away', async () => {
+    const user = userEvent.setup();
+    renderGrid();
+    const events = await loadedTuesday();
+    await tabIntoGrid(user);
+    for (let i = 0; i < 48; i++) await user.keyboard('{ArrowUp}');
+    while (focusedTile() === undefined) await user.keyboard('{ArrowDown}');
+    const gone = focusedTile()!;
+
+    act(() => holder.store.moveEventLocally(gone, new Date(2027, 0, 20, 10)));
+    await waitFor(() => expect(cursor()).toHaveFocus());
+    const start = new Date(gridStart(gone));
+    const format = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+    const slotStart = new Date(start);
+    slotStart.setMinutes(start.getMinutes() < 30 ? 0 : 30);
+    expect(cursor()).toHaveTextContent(format.format(slotStart));
+    expect(events).not.toContain(eventsOf('2027-01-12').find((e) => e === gone));
   });
 });

@@ -18,6 +18,7 @@ import {
   datesOfRange,
   daysOfRange,
   dayKey,
+  plusDays,
   type TimeFormatOptions,
 } from '@/features/calendar/days';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
@@ -52,6 +53,8 @@ import { useScrollerSize, type GridSize } from './use-scroller-size';
 import { useStagedColumns } from './use-staged-columns';
 import { useSwipePaging } from './use-swipe-paging';
 import { useTileDrag, type MovableEvent } from './use-tile-drag';
+import { SlotCursor } from './slot-cursor';
+import { useGridCursor } from './use-grid-cursor';
 import type { TimeRangesByDay } from './unavailable-regions';
 
 export type TimeGridView =
@@ -288,12 +291,13 @@ function TimeGridBody(props: TimeGridBodyProps) {
     [currentShown, days],
   );
 
+  const startMinute = settings
+    ? visibleTimeWindow(settings.workingHours.startHour).startMinute
+    : initialTime.hour * 60 + initialTime.minute;
   const zoom = useGridZoom({
     scroller,
     measuredHeight: size?.height ?? null,
-    startMinute: settings
-      ? visibleTimeWindow(settings.workingHours.startHour).startMinute
-      : initialTime.hour * 60 + initialTime.minute,
+    startMinute,
     beforePinch: () => {
       // A second finger turns a tap or a swipe into a pinch, but leaves a drag alone.
       if (drag.isDragging()) return false;
@@ -313,10 +317,10 @@ function TimeGridBody(props: TimeGridBodyProps) {
     onEventDropped,
   });
   const hold = useHold();
-  const tapTime = useCallback(
-    (x: number, y: number) => {
-      const grid = timeAt(x, y);
-      if (grid === null) return;
+  const today = useMinuteClock(now);
+  /** Picks the slot from [grid] time: from the quarter hour below, an hour long at most. */
+  const selectSlotAt = useCallback(
+    (grid: number) => {
       const start = roundDownToMinutes(grid, 15);
       const lastMinute = Math.floor(start / DAY_MS) * DAY_MS + LAST_MINUTE_MS;
       const end = Math.min(start + HOUR_MS, lastMinute);
@@ -324,7 +328,14 @@ function TimeGridBody(props: TimeGridBodyProps) {
       holder.setSelectedSlot(slot);
       callbacks.current.onSlotSelected?.(slot);
     },
-    [timeAt, timeZone, holder, callbacks],
+    [timeZone, holder, callbacks],
+  );
+  const tapTime = useCallback(
+    (x: number, y: number) => {
+      const grid = timeAt(x, y);
+      if (grid !== null) selectSlotAt(grid);
+    },
+    [timeAt, selectSlotAt],
   );
   const canDragEntry = useCallback((entry: TimeGridEntry) => draggable(entry.event), [draggable]);
   const pointer = useGridPointer({
@@ -361,7 +372,23 @@ function TimeGridBody(props: TimeGridBodyProps) {
     [holder, callbacks],
   );
 
+  const todayIndex = dates.findIndex((date) => date.equals(CalendarDate.fromDateTime(today)));
+  const keyboard = useGridCursor({
+    layout,
+    columns: columnsRef,
+    scroller,
+    pxPerMinute: zoom.pxPerMinute,
+    startDay: Math.max(0, todayIndex),
+    startMinute,
+    page,
+    onSlotEnter: (day, minute) => {
+      const date = currentShown();
+      selectSlotAt(gridMidnight(plusDays(date, day)) + minute * MINUTE_MS);
+    },
+  });
+
   const onKeyDown = (event: ReactKeyboardEvent) => {
+    if (keyboard.onKeyDown(event)) return;
     if (event.key === 'ArrowLeft') page(-1);
     else if (event.key === 'ArrowRight') page(1);
     else return;
@@ -382,7 +409,6 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const shading = settings ? shadingOpacity[settings.availabilityShading] : 0;
   const tint = alpha(theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000', shading);
   const divider = theme.palette.divider;
-  const today = useMinuteClock(now);
   const todayKey = dayKey(CalendarDate.fromDateTime(today));
   const nowMinute =
     (toGridTime(today, timeZone) - gridMidnight(CalendarDate.fromDateTime(today))) / MINUTE_MS;
@@ -391,8 +417,10 @@ function TimeGridBody(props: TimeGridBodyProps) {
 
   return (
     <GridRoot
-      tabIndex={0}
+      tabIndex={-1}
       onKeyDown={onKeyDown}
+      onFocus={keyboard.onFocus}
+      onBlur={keyboard.onBlur}
       aria-label="Calendar"
       role="group"
       style={{ paddingBottom: bottomPadding }}
@@ -490,7 +518,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
                 animation: `${slideIn[paging.direction]} 200ms ease-in-out`,
               }}
             >
-              {staged.map((column) => {
+              {staged.map((column, index) => {
                 const key = dayKey(column.date);
                 return (
                   <DayColumn
@@ -501,6 +529,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
                     column={column}
                     preview={previewTiles.get(key)}
                     movingKey={movingKey}
+                    tabbableKey={keyboard.cursor.day === index ? keyboard.tabbableKey : null}
                     tileInfo={tileInfo}
                     handlers={handlers}
                     colourRules={colourRules}
@@ -515,6 +544,17 @@ function TimeGridBody(props: TimeGridBodyProps) {
                 );
               })}
             </Box>
+            {keyboard.cursor.kind === 'slot' && (
+              <SlotCursor
+                ref={keyboard.slotRef}
+                day={keyboard.cursor.day}
+                days={days}
+                minute={keyboard.cursor.minute}
+                dayTitle={dates[keyboard.cursor.day] ? dateTitle(dates[keyboard.cursor.day]!) : ''}
+                descriptionId={keyboard.slotDescriptionId}
+                locale={locale}
+              />
+            )}
           </div>
         </div>
       </Box>

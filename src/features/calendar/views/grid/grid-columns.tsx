@@ -33,6 +33,8 @@ export interface DayColumnProps {
   readonly preview: PlacedTile<TimeGridEntry> | undefined;
   /** The key of the event being dragged, if any. */
   readonly movingKey: string | null;
+  /** The tile that is the grid's Tab stop, when it is in this column. */
+  readonly tabbableKey: string | null;
   readonly tileInfo: ReadonlyMap<string, TileInfo>;
   readonly handlers: TileHandlers;
   readonly colourRules: readonly ColorSetting[] | null;
@@ -67,6 +69,7 @@ export const DayColumn = memo(function DayColumn({
   column,
   preview,
   movingKey,
+  tabbableKey,
   tileInfo,
   handlers,
   colourRules,
@@ -96,6 +99,7 @@ export const DayColumn = memo(function DayColumn({
         draggable={!isPreview && info.draggable}
         label={info.label}
         textless={narrow}
+        tabbable={!isPreview && key === tabbableKey}
         locale={locale}
         timeZone={timeZone}
         startMinute={tile.startMinute}

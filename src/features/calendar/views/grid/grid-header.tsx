@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { CalendarDate } from '@/domain/dates';
@@ -103,13 +104,14 @@ export const GridHeader = memo(function GridHeader({
               {pagingButtons}
             </Box>
           ) : (
-            <ButtonBase
-              aria-label={title(date)}
-              onClick={() => onDateTap(date)}
-              sx={{ width: '100%', height: '100%', pt: 0.5, pb: 1, flexDirection: 'column' }}
-            >
-              <DateCellView date={date} now={today} locale={locale} timeZone={timeZone} />
-            </ButtonBase>
+            <DateButton
+              date={date}
+              title={title(date)}
+              onDateTap={onDateTap}
+              now={today}
+              locale={locale}
+              timeZone={timeZone}
+            />
           )}
         </Box>
       ))}
@@ -117,27 +119,50 @@ export const GridHeader = memo(function GridHeader({
   );
 });
 
-function DateCellView({
-  date,
-  now,
-  locale,
-  timeZone,
-}: {
-  date: CalendarDate;
-  now: Date;
-  locale?: string;
-  timeZone?: string | null;
-}) {
+interface DateCellProps {
+  readonly date: CalendarDate;
+  readonly now: Date;
+  readonly locale?: string;
+  readonly timeZone?: string | null;
+  /** Prefix of the ids of its weekday and day of the month. */
+  readonly id?: string;
+}
+
+/** A date over its column: named by what it shows ("Wed 13"), described by its full date. */
+function DateButton({
+  title,
+  onDateTap,
+  ...cell
+}: DateCellProps & { title: string; onDateTap: (date: CalendarDate) => void }) {
+  const id = useId();
+  return (
+    <ButtonBase
+      aria-labelledby={`${id}-weekday ${id}-day`}
+      aria-describedby={`${id}-date`}
+      onClick={() => onDateTap(cell.date)}
+      sx={{ width: '100%', height: '100%', pt: 0.5, pb: 1, flexDirection: 'column' }}
+    >
+      <DateCellView {...cell} id={id} />
+      <Box component="span" id={`${id}-date`} sx={visuallyHidden}>
+        {title}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function DateCellView({ date, now, locale, timeZone, id }: DateCellProps) {
   const cell = dateCell(date, now, { locale, timeZone });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Typography
+        id={id && `${id}-weekday`}
         variant="caption"
         sx={{ fontSize: '0.7rem', color: cell.isToday ? 'primary.main' : undefined, mb: '2px' }}
       >
         {cell.weekday}
       </Typography>
       <Typography
+        id={id && `${id}-day`}
         component="span"
         sx={{
           fontSize: '1.1rem',

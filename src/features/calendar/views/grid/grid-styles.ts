@@ -1,4 +1,5 @@
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import { requireColorScheme } from '@/ui/theme';
 
 // The grid's looks live in one stylesheet on its root element; what differs from element to
@@ -21,6 +22,9 @@ export const gridClass = {
   notes: 'time-grid-notes',
   blocked: 'time-grid-blocked',
   selected: 'time-grid-selected',
+  cursor: 'time-grid-cursor',
+  cursorTime: 'time-grid-cursor-time',
+  hidden: 'time-grid-hidden',
 } as const;
 
 export const LABEL_WIDTH = 44;
@@ -95,7 +99,7 @@ function tileStyles(theme: Theme): CSSObject {
       touchAction: 'pan-y',
       userSelect: 'none',
       WebkitTapHighlightColor: 'transparent',
-      '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
+      '&:focus-visible': focusRing(theme),
       '&[data-raised]': { boxShadow: theme.shadows[4] },
       '&[data-padded]': { padding: '4px' },
     },
@@ -162,7 +166,34 @@ function tileStyles(theme: Theme): CSSObject {
   };
 }
 
+// Drawn outside the tile, so neither its colour nor its clipped contents hide it.
+function focusRing(theme: Theme): CSSObject {
+  return { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '1px' };
+}
+
+function cursorStyles(theme: Theme): CSSObject {
+  return {
+    [c(gridClass.cursor)]: {
+      position: 'absolute',
+      zIndex: 2,
+      boxSizing: 'border-box',
+      // Only the keyboard's focus shows it; a tap lands on the time below.
+      opacity: 0,
+      pointerEvents: 'none',
+      padding: '0 4px',
+      borderRadius: '4px',
+      backgroundColor: alpha(theme.palette.primary.main, 0.12),
+      color: theme.palette.text.primary,
+      overflow: 'hidden',
+      outline: 0,
+      '&:focus-visible': { ...focusRing(theme), opacity: 1 },
+    },
+    [c(gridClass.cursorTime)]: { ...theme.typography.caption, ...oneLine, display: 'block' },
+    [c(gridClass.hidden)]: visuallyHidden as CSSObject,
+  };
+}
+
 /** The stylesheet of the grid's day columns, hour labels and tiles, for the grid's root. */
 export function timeGridStyles(theme: Theme): CSSObject {
-  return { ...columnStyles(theme), ...tileStyles(theme) };
+  return { ...columnStyles(theme), ...tileStyles(theme), ...cursorStyles(theme) };
 }

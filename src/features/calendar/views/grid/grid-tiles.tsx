@@ -1,5 +1,6 @@
 import {
   memo,
+  useId,
   useMemo,
   type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -52,6 +53,10 @@ interface Band {
 interface AppointmentTexts {
   readonly kind: 'appointment';
   readonly label: string;
+  /** "9:00 AM - 10:00 AM", read with the name: the tile's place shows it. */
+  readonly time: string;
+  /** Read in place of an empty client line. */
+  readonly unnamed: string | null;
   readonly clientLine: string;
   /** One item a line. */
   readonly itemLines: string;
@@ -64,6 +69,7 @@ interface AppointmentTexts {
 interface BlockedTimeTexts {
   readonly kind: 'blockedTime';
   readonly label: string;
+  readonly time: string;
   readonly title: string;
   readonly notes: string | null;
   readonly repeats: boolean;
@@ -101,6 +107,8 @@ function appointmentTexts(appointment: Appointment, options: TileTextOptions): A
   return {
     kind: 'appointment',
     label: `${name} ${times.join(' - ')}`,
+    time: times.join(' - '),
+    unnamed: summary.clientLine === '' ? appointment.title : null,
     clientLine: summary.clientLine,
     itemLines: summary.itemLines
       .map((line) => (line.duration === null ? line.name : `${line.name} ${line.duration}`))
@@ -122,6 +130,7 @@ function blockedTimeTexts(blockedTime: BlockedTime, options: TileTextOptions): B
   return {
     kind: 'blockedTime',
     label: `${summary.title} ${times.join(' - ')}`,
+    time: times.join(' - '),
     title: summary.title,
     notes: summary.notes,
     repeats: summary.repeats,
@@ -219,6 +228,8 @@ export interface GridTileProps extends TileTextOptions {
   readonly handlers: TileHandlers | null;
   /** Too narrow for its texts: they go only into its accessible name. */
   readonly textless?: boolean;
+  /** A Tab stop; inside the time grid only the keyboard's tile is one. */
+  readonly tabbable?: boolean;
 }
 
 /** An appointment or blocked-time card; it draws again only when its event or texts change. */
@@ -229,6 +240,7 @@ export const GridTile = memo(function GridTile({
   mode,
   handlers,
   textless = false,
+  tabbable = true,
   label,
   locale,
   timeZone,
@@ -246,11 +258,19 @@ export const GridTile = memo(function GridTile({
     [event, colourRules, theme],
   );
   const interactive = mode !== 'preview' && handlers !== null;
+  const id = useId();
+  // Named by what it shows; a tile with no room for its texts keeps them in a label.
+  const naming = textless
+    ? { 'aria-label': texts.label }
+    : {
+        'aria-labelledby': `${id}-name ${id}-time`,
+        'aria-describedby': describedIds(texts, id),
+      };
   return (
     <div
       role="button"
-      tabIndex={interactive ? 0 : -1}
-      aria-label={texts.label}
+      tabIndex={interactive && tabbable ? 0 : -1}
+      {...naming}
       className={gridClass.tile}
       data-key={tileKey}
       data-raised={mode === 'preview' || undefined}
@@ -265,61 +285,110 @@ export const GridTile = memo(function GridTile({
       onKeyUp={interactive ? handlers.onKeyUp : undefined}
     >
       {textless ? null : texts.kind === 'appointment' ? (
-        <AppointmentContent texts={texts} />
+        <AppointmentContent texts={texts} id={id} />
       ) : (
-        <BlockedTimeContent texts={texts} />
+        <BlockedTimeContent texts={texts} id={id} />
       )}
     </div>
   );
 });
 
-function BandLine({ band }: { band: Band | null }) {
+/** The ids of the lines that describe a tile after its name, in the order it shows them. */
+function describedIds(texts: TileTexts, id: string): string {
+  const parts =
+    texts.kind === 'appointment'
+      ? [
+          texts.leading !== null && 'before',
+          texts.itemLines !== '' && 'items',
+          ...texts.icons.map((_, i) => `icon-${i}`),
+          'staff',
+          texts.trailing !== null && 'after',
+        ]
+      : [texts.notes !== null && 'notes', texts.repeats && 'repeats', 'staff'];
+  return parts
+    .filter((part): part is string => part !== false)
+    .map((part) => `${id}-${part}`)
+    .join(' ');
+}
+
+function BandLine({ band, id }: { band: Band | null; id: string }) {
   if (band === null) return null;
   return (
-    <p className={gridClass.band} style={{ flexBasis: `${band.share}%` }}>
+    <p id={id} className={gridClass.band} style={{ flexBasis: `${band.share}%` }}>
       {band.text}
     </p>
   );
 }
 
-function AppointmentContent({ texts }: { texts: AppointmentTexts }) {
+function AppointmentContent({ texts, id }: { texts: AppointmentTexts; id: string }) {
   const lines = (
     <>
-      <div className={gridClass.title}>{texts.clientLine}</div>
-      <div className={gridClass.items}>{texts.itemLines}</div>
+      <div id={`${id}-name`} className={gridClass.title}>
+        {texts.clientLine}
+        {texts.unnamed !== null && <span className={gridClass.hidden}>{texts.unnamed}</span>}
+      </div>
+      <span id={`${id}-time`} className={gridClass.hidden}>
+        {texts.time}
+      </span>
+      <div id={`${id}-items`} className={gridClass.items}>
+        {texts.itemLines}
+      </div>
       {texts.icons.length > 0 && (
         <div className={gridClass.icons}>
-          {texts.icons.map((icon) => (
-            <span key={icon.label} role="img" aria-label={icon.label}>
+          {texts.icons.map((icon, i) => (
+            <span key={icon.label} title={icon.label}>
               {iconOf.get(icon)}
+              <span id={`${id}-icon-${i}`} className={gridClass.hidden}>
+                {icon.label}
+              </span>
             </span>
           ))}
         </div>
       )}
-      <div className={gridClass.line}>{texts.staffLine}</div>
+      <div id={`${id}-staff`} className={gridClass.line}>
+        {texts.staffLine}
+      </div>
     </>
   );
   // Without buffer bands the lines sit in the tile itself: one element less on every tile.
   if (texts.leading === null && texts.trailing === null) return lines;
   return (
     <>
-      <BandLine band={texts.leading} />
+      <BandLine band={texts.leading} id={`${id}-before`} />
       <div className={gridClass.body}>{lines}</div>
-      <BandLine band={texts.trailing} />
+      <BandLine band={texts.trailing} id={`${id}-after`} />
     </>
   );
 }
 
-function BlockedTimeContent({ texts }: { texts: BlockedTimeTexts }) {
+function BlockedTimeContent({ texts, id }: { texts: BlockedTimeTexts; id: string }) {
   return (
     <div className={gridClass.blocked}>
       <div>
-        <div className={gridClass.title}>{texts.title}</div>
-        {texts.notes !== null && <div className={gridClass.notes}>{texts.notes}</div>}
+        <div id={`${id}-name`} className={gridClass.title}>
+          {texts.title}
+        </div>
+        <span id={`${id}-time`} className={gridClass.hidden}>
+          {texts.time}
+        </span>
+        {texts.notes !== null && (
+          <div id={`${id}-notes`} className={gridClass.notes}>
+            {texts.notes}
+          </div>
+        )}
       </div>
       <div>
-        {texts.repeats && <EventRepeatIcon aria-label="Repeats" />}
-        <div className={gridClass.line}>{texts.staffLine}</div>
+        {texts.repeats && (
+          <>
+            <EventRepeatIcon />
+            <span id={`${id}-repeats`} className={gridClass.hidden}>
+              Repeats
+            </span>
+          </>
+        )}
+        <div id={`${id}-staff`} className={gridClass.line}>
+          {texts.staffLine}
+        </div>
       </div>
     </div>
   );
@@ -343,6 +412,7 @@ export interface TileSlotProps extends TileTextOptions, TilePlace {
   readonly moving: boolean;
   readonly draggable: boolean;
   readonly textless: boolean;
+  readonly tabbable: boolean;
 }
 
 /** A timed tile in its place in the day column. */
@@ -356,6 +426,7 @@ export const TileSlot = memo(function TileSlot({
   moving,
   draggable,
   textless,
+  tabbable,
   label,
   locale,
   timeZone,
@@ -380,6 +451,7 @@ export const TileSlot = memo(function TileSlot({
           mode={preview ? 'preview' : 'timed'}
           handlers={handlers}
           textless={textless}
+          tabbable={tabbable}
           label={label}
           locale={locale}
           timeZone={timeZone}

@@ -1,0 +1,144 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+
+/** What has focus, and whether it shows: its own outline, or a text field's outline around it. */
+async function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return null;
+    const ringed = (target: Element | null | undefined) => {
+      if (!target) return false;
+      const style = getComputedStyle(target);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    };
+    // A text field shows focus on the outline around it, a switch or a box on its button.
+    const notch = element.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
+    const control = element.tagName === 'INPUT' ? element.closest('.MuiButtonBase-root') : null;
+    const label =
+      element.getAttribute('aria-label') ??
+      (element as HTMLInputElement).labels?.[0]?.textContent ??
+      element.getAttribute('placeholder') ??
+      element.textContent ??
+      '';
+    return {
+      what: `${element.tagName} ${label}`.trim().slice(0, 60),
+      shows:
+        ringed(element) ||
+        ringed(control) ||
+        (notch != null && parseFloat(getComputedStyle(notch).borderTopWidth) >= 2),
+    };
+  });
+}
+
+async function expectFocusShown(page: Page) {
+  const ring = await focusRing(page);
+  expect(ring, 'focus is on the page, not lost').not.toBeNull();
+  expect(ring!.shows, `focus shows on ${ring!.what}`).toBe(true);
+}
+
+const isFocused = async (target: Locator) =>
+  (await target.count()) > 0 &&
+  (await target.first().evaluate((element) => element === document.activeElement));
+
+/** Presses Tab (or [key]) until [target] has focus; every stop on the way shows its focus. */
+async function tabTo(page: Page, target: Locator, key = 'Tab', max = 40) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key);
+    await expectFocusShown(page);
+    if (await isFocused(target)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** Presses [key] until [target] has focus, showing it at each stop. */
+async function pressTo(page: Page, key: string, target: Locator, max = 60) {
+  for (let i = 0; i < max; i++) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press(key);
+    await expectFocusShown(page);
+  }
+  await expect(target).toBeFocused();
+}
+
+test.describe('the keyboard alone', () => {
+  test('signs in, opens My Schedule, switches to the day view, walks the grid and blocks time', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto('/');
+    const username = page.getByLabel('Username');
+    await expect(username).toBeVisible();
+    await tabTo(page, username);
+    await page.keyboard.type(demoAccount.email);
+    await tabTo(page, page.getByLabel('Password'));
+    await page.keyboard.type(demoAccount.password);
+    await tabTo(page, page.getByRole('button', { name: 'Sign in' }));
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: 'My Schedule' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+
+    // The first visit explains the screen step by step.
+    const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+    await expect(next).toBeVisible();
+    while ((await next.count()) > 0) {
+      await tabTo(page, next.first());
+      await page.keyboard.press('Enter');
+    }
+
+    // The view menu: opened with Enter, walked with the arrows.
+    await tabTo(page, page.getByRole('button', { name: 'Schedule view: Agenda' }));
+    await page.keyboard.press('Enter');
+    const day = page.getByRole('menuitem', { name: 'Day view' });
+    await expect(day).toBeVisible();
+    await pressTo(page, 'ArrowDown', day);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Schedule view: Day view' })).toBeVisible();
+
+    // One Tab stop into the grid: a free slot, shown with its time.
+    const grid = page.getByRole('group', { name: 'Calendar' });
+    const slot = grid.getByTestId('slot-cursor');
+    await tabTo(page, slot);
+    const firstTime = await slot.textContent();
+    await page.keyboard.press('ArrowUp');
+    await expectFocusShown(page);
+    await page.keyboard.press('ArrowDown');
+    await expectFocusShown(page);
+    // Down until a tile takes the focus, then on to the next free slot below it.
+    const onTile = () =>
+      page.evaluate(() => document.activeElement?.closest('[role="region"]') != null);
+    for (let i = 0; i < 48 && !(await onTile()); i++) {
+      await page.keyboard.press('ArrowDown');
+      await expectFocusShown(page);
+    }
+    expect(await onTile()).toBe(true);
+    await pressTo(page, 'ArrowDown', slot);
+    const pickedTime = await slot.textContent();
+    expect(pickedTime).not.toBe(firstTime);
+
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Slot actions' });
+    await expect(sheet).toBeVisible();
+    await tabTo(page, sheet.getByRole('button', { name: 'BLOCK TIME' }));
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
+    await tabTo(page, page.getByPlaceholder('Add Notes'));
+    await page.keyboard.type('Typed with the keyboard');
+    // Save is in the bar above the form.
+    await tabTo(page, page.getByRole('button', { name: 'Save' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
+    const schedule = page.getByRole('heading', { name: 'My Schedule' });
+    await expect(overlaps.or(schedule)).toBeVisible();
+    if (await overlaps.isVisible()) {
+      await tabTo(page, overlaps.getByRole('button', { name: 'SAVE ANYWAY' }));
+      await page.keyboard.press('Enter');
+    }
+    await expect(schedule).toBeVisible();
+    // Back on My Schedule, in its first view, the blocked time shows.
+    await expect(page.getByText('Typed with the keyboard').first()).toBeVisible();
+  });
+});
