@@ -7,6 +7,7 @@ import {
   lazyScreen,
   ScreenRoute,
   type AppRoute,
+  type CheckoutRoutePrefix,
   type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
@@ -18,6 +19,7 @@ import type { Business } from '@/features/business/model';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
+const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -81,6 +83,21 @@ const cartSteps = [
   S.complete,
 ];
 
+function paymentStepScreen(
+  name: CheckoutStep,
+  routeState: RouteState,
+  business: Business,
+  routePrefix: CheckoutRoutePrefix,
+): ReactNode {
+  const props = { routeState, business, routePrefix };
+  switch (name) {
+    case S.cashPayment:
+      return <CashPaymentRoute {...props} />;
+    default:
+      return null;
+  }
+}
+
 /**
  * The checkout of an appointment (prefix "booking-checkout", below a booking) or of a sale at
  * the cash register (prefix "cash_register"): the cart, its steps and the closing screen.
@@ -104,7 +121,8 @@ export class CheckoutModule implements FeatureModule {
             name === S.complete ? (
               <CheckoutCompleteRoute routeState={routeState} business={business} />
             ) : (
-              pendingStep(routeState, business)
+              (paymentStepScreen(name, routeState, business, prefix as CheckoutRoutePrefix) ??
+              pendingStep(routeState, business))
             ),
           ),
         children:

@@ -1,9 +1,11 @@
 import type { Business } from '@/features/business/model';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import type { RouteState } from '@/infrastructure/navigation';
+import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigation';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
-import { CheckoutOrderSession } from '../state';
+import { CashPaymentHolder, CheckoutOrderSession, InvoicePaymentsManager } from '../state';
+import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingId } from './checkout-route-inputs';
 
@@ -16,6 +18,26 @@ export { checkoutRouteBindings } from './checkout-route-bindings';
 interface RouteProps {
   readonly routeState: RouteState;
   readonly business: Business;
+}
+
+interface StepRouteProps extends RouteProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+}
+
+export function CashPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const logger = useBinding(AppLogger);
+  const holder = useCommittedHolder(() => new CashPaymentHolder(payments, logger), [payments]);
+  if (holder === null) return null;
+  return (
+    <CashPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+      stale$={payments.stale$}
+    />
+  );
 }
 
 export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {

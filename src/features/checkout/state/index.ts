@@ -3,3 +3,4 @@ export * from './checkout-order-session';
 export * from './invoice-payments-manager';
 export * from './cart';
 export * from './tips';
+export * from './payment';

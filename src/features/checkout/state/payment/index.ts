@@ -1,0 +1,2 @@
+export * from './cash-payment-holder';
+export * from './payment-amount-holder';
