@@ -27,10 +27,12 @@ import {
   type AppNavigator,
 } from '@/infrastructure/navigation';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
+import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { buildAppTheme } from '@/ui/theme';
 import { MainModule } from '../app/main-module';
@@ -117,6 +119,17 @@ export async function renderSignedInApp({
           ),
           bind(AppSettingsStore, () => new AppSettingsStore(settingsHolder, logger), permanent),
           bind(PlacesServiceToken, () => places, permanent),
+          bind(SessionHolder, () => sessions as unknown as SessionHolder, permanent),
+          bind(
+            CardProcessorClient,
+            () =>
+              new CardProcessorClient(
+                new SimulatedCardSdk(),
+                { stripe: 'pk_test', vlPay: 'pk_own' },
+                logger,
+              ),
+            permanent,
+          ),
         ],
         themeMode: 'light',
         navigatorObservers: [],

@@ -20,6 +20,7 @@ import type { Business } from '@/features/business/model';
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
 const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
+const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -91,6 +92,8 @@ function paymentStepScreen(
 ): ReactNode {
   const props = { routeState, business, routePrefix };
   switch (name) {
+    case S.selectPayment:
+      return <SelectPaymentRoute {...props} />;
     case S.cashPayment:
       return <CashPaymentRoute {...props} />;
     default:

@@ -1,4 +1,9 @@
 import { bind, type AnyBinding } from '@/infrastructure/container';
+import {
+  ReaderStatusSource,
+  SimulatedReaderStatusSource,
+} from '@/infrastructure/platform/card-reader';
+import { PointOfSaleApp, SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
 import { ApiClient } from '@/infrastructure/services/api';
 import { checkoutModuleBindings } from '../checkout-bindings';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
@@ -11,5 +16,8 @@ export function checkoutRouteBindings(): AnyBinding[] {
       ReceiptNotificationsRepository,
       (i) => new ReceiptNotificationsRepository(i.get(ApiClient)),
     ),
+    // Simulated until the card-present flow and the device check come.
+    bind(ReaderStatusSource, () => new SimulatedReaderStatusSource()),
+    bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
   ];
 }

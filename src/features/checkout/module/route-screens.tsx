@@ -4,7 +4,19 @@ import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigatio
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
-import { CashPaymentHolder, CheckoutOrderSession, InvoicePaymentsManager } from '../state';
+import { ClientStoreCreditRepository } from '@/features/business/data';
+import { ClientStoreCreditHolder } from '@/features/business/state';
+import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
+import { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import {
+  CashPaymentHolder,
+  CheckoutOrderSession,
+  CheckoutPaymentSettingsHolder,
+  InvoicePaymentsManager,
+  SelectPaymentHolder,
+} from '../state';
+import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingId } from './checkout-route-inputs';
@@ -22,6 +34,40 @@ interface RouteProps {
 
 interface StepRouteProps extends RouteProps {
   readonly routePrefix: CheckoutRoutePrefix;
+}
+
+export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const credits = useBinding(ClientStoreCreditRepository);
+  const logger = useBinding(AppLogger);
+  const readerStatus = useBinding(ReaderStatusSource);
+  const pointOfSale = useBinding(PointOfSaleApp);
+  const storage = useBinding(KeyValueStorage);
+  const holder = useCommittedHolder(
+    () =>
+      new SelectPaymentHolder({
+        session,
+        payments,
+        settings,
+        storeCreditOf: (clientId) =>
+          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
+      }),
+    [session, payments, settings, credits, business.id],
+  );
+  if (holder === null) return null;
+  return (
+    <SelectPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      business={business}
+      bookingId={readCheckoutBookingId(routeState)}
+      readerStatus={readerStatus}
+      pointOfSale={pointOfSale}
+      storage={storage}
+    />
+  );
 }
 
 export function CashPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {

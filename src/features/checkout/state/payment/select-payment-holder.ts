@@ -73,11 +73,17 @@ export class SelectPaymentHolder extends StateHolder {
   readonly storeCreditRow$: Observable<StoreCreditRowState>;
   readonly tip$: Observable<Money | null>;
   readonly fullyPaid$: Observable<boolean>;
+  readonly balanceDue$: Observable<Money>;
+  readonly payments$: Observable<readonly AnyInvoicePayment[]>;
+  /** True while the invoice may differ from the service's. */
+  readonly staleInvoice$: Observable<boolean>;
 
   constructor(private readonly services: SelectPaymentServices) {
     super();
     const { session, payments, settings } = services;
     this.onRelease(() => this.dropCredit());
+    this.payments$ = payments.payments$;
+    this.staleInvoice$ = payments.stale$;
     this.follow(
       session.invoice$.pipe(
         filter(savedInvoice),
@@ -119,14 +125,14 @@ export class SelectPaymentHolder extends StateHolder {
       map((invoice) => (invoice.tips.amount === 0 ? null : invoice.tips)),
       distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
     );
+    this.balanceDue$ = this.invoiceSubject.pipe(
+      map((invoice) => invoice.balanceDue),
+      distinctUntilChanged((a, b) => a.equals(b)),
+    );
     this.fullyPaid$ = this.invoiceSubject.pipe(
       map((invoice) => invoice.balanceDue.amount <= 0),
       distinctUntilChanged(),
     );
-  }
-
-  get payments$(): Observable<readonly AnyInvoicePayment[]> {
-    return this.services.payments.payments$;
   }
 
   /** Whether leaving now gives up work: a payment not yet captured, or a tip. */

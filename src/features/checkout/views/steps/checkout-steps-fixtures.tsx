@@ -23,6 +23,8 @@ const pagePaths: Readonly<Record<string, string>> = {
   'cash_register-select_payment': '/business/:businessId/cash-register/select-payment',
   'cash_register-add_additional_tips': '/business/:businessId/cash-register/tips',
   'cash_register-complete': '/business/:businessId/cash-register/complete',
+  'cash_register-signature': '/business/:businessId/cash-register/signature',
+  'cash_register-cash_payment': '/business/:businessId/cash-register/select-payment/cash',
   'application_settings-checkout': '/business/:businessId/settings/checkout',
 };
 
