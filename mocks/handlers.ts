@@ -4,6 +4,7 @@ import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
 import { bookingStatusHandlers } from './resources/booking-status';
 import { businessHandlers } from './resources/business';
+import { cardHandlers } from './resources/cards';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
@@ -12,6 +13,7 @@ import { invoicesHandlers } from './resources/invoices';
 import { membershipHandlers } from './resources/memberships';
 import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
+import { paymentGatewayHandlers } from './resources/payment-gateways';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
 import { promotionHandlers } from './resources/promotions';
@@ -42,6 +44,8 @@ export const handlers: RequestHandler[] = [
   ...membershipHandlers,
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
+  ...paymentGatewayHandlers,
+  ...cardHandlers,
   ...profileHandlers,
   ...promotionHandlers,
   ...remoteConfigHandlers,

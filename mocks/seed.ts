@@ -10,8 +10,10 @@ import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
 import { seedNotificationPreferences } from './resources/notification-preferences';
+import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
 import { seedPromotions } from './resources/promotions';
@@ -43,6 +45,8 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
   seedMemberships,
+  seedPaymentGateways,
+  seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
   seedProfiles,

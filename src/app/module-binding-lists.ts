@@ -6,6 +6,7 @@ import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
 import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
+import { paymentDataBindings } from '@/features/payments/payments-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
 /**
@@ -17,6 +18,7 @@ export function coreDataBindings(): AnyBinding[] {
     ...businessDataBindings(),
     ...catalogueBindings(),
     ...clientDataBindings(),
+    ...paymentDataBindings(),
     ...blockedTimeDataBindings(),
     ...appointmentDataBindings(),
     ...membershipDataBindings(),

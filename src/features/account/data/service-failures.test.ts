@@ -31,6 +31,9 @@ import { InvoicesRepository } from '@/features/checkout/data';
 import { ReceiptNotificationsRepository } from '@/features/checkout/data/receipt-notifications-repository';
 import { ClientRepository } from '@/features/clients/data';
 import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
+import { ClientCardRepository, PaymentGatewaysRepository } from '@/features/payments/data';
+import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
+import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { PersonalProfileRepository } from '@/features/profile';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
@@ -93,6 +96,8 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     receipts: new ReceiptNotificationsRepository(client),
     profile: new PersonalProfileRepository(client, new ServiceEndpoint(endpoint)),
     clients: new ClientRepository(client, events),
+    gateways: new PaymentGatewaysRepository(client, events),
+    cards: new ClientCardRepository(client, events),
   };
 }
 
@@ -317,6 +322,33 @@ const calls: RepositoryCall[] = [
   ),
   read('ClientRepository.fetchPreviouslyOrderedServices', (s) =>
     s.clients.fetchPreviouslyOrderedServices(businessId, EntityId.of('1'), (json) => json),
+  ),
+  read('PaymentGatewaysRepository.fetchGatewaysPage', (s) =>
+    s.gateways.fetchGatewaysPage(businessId),
+  ),
+  read('ClientCardRepository.fetchCards', (s) =>
+    s.cards.fetchCards(EntityId.of('1'), [CardOnFileScope.cancellationFee]),
+  ),
+  read(
+    'ClientCardRepository.createCard',
+    (s) =>
+      s.cards.createCard(
+        new CardOnFileCreateRequest(
+          new CardToken('tok_sim_4242'),
+          EntityId.of('1'),
+          new Set([CardOnFileScope.inPersonalPayments]),
+          'vlPay',
+        ),
+      ),
+    { write: true },
+  ),
+  read(
+    'ClientCardRepository.deleteCard',
+    (s) => s.cards.deleteCard(EntityId.of('1'), EntityId.of('9303')),
+    {
+      write: true,
+      readsBody: false,
+    },
   ),
   read(
     'ClientRepository.fetchProviderCustomer',

@@ -14,6 +14,7 @@ export {
   StripePaymentProcessor,
   VlPayPaymentProcessor,
   paymentProcessorTypeFromWire,
+  paymentProcessorWireText,
   readPaymentProcessor,
   type PaymentProcessor,
 } from './payment-processor';

@@ -18,6 +18,11 @@ const processorTypeWireTexts: Readonly<Record<PaymentProcessorType, string>> = O
   vlPay: 'vl_pay',
 });
 
+/** The text the service writes for the processor type ("vl_pay"). */
+export function paymentProcessorWireText(type: PaymentProcessorType): string {
+  return processorTypeWireTexts[type];
+}
+
 /** The processor type whose wire text equals `text`, both in lower case; null when none does. */
 export function paymentProcessorTypeFromWire(text: string): PaymentProcessorType | null {
   const lower = text.toLowerCase();

@@ -88,12 +88,14 @@ export function CartClientRow({
   );
 }
 
-/** The notice at the top of an appointment's cart, until it is dismissed. */
-export function AddItemsNotice({
+/** An information card with GOT IT, shown while [visible$] is true. */
+function DismissibleNotice({
   visible$,
+  text,
   onDismiss,
 }: {
   readonly visible$: Observable<boolean>;
+  readonly text: string;
   readonly onDismiss: () => void;
 }) {
   const visible = useLatestValue(visible$) === true;
@@ -104,7 +106,7 @@ export function AddItemsNotice({
           <CardContent sx={{ pb: 0 }}>
             <Stack direction="row" spacing={1.5}>
               <InfoOutlinedIcon color="info" />
-              <Typography variant="body2">{addItemsNoticeText}</Typography>
+              <Typography variant="body2">{text}</Typography>
             </Stack>
           </CardContent>
           <CardActions sx={{ justifyContent: 'flex-end' }}>
@@ -114,6 +116,24 @@ export function AddItemsNotice({
       )}
     </AnimatedPresence>
   );
+}
+
+interface NoticeProps {
+  readonly visible$: Observable<boolean>;
+  readonly onDismiss: () => void;
+}
+
+/** The notice at the top of an appointment's cart, until it is dismissed. */
+export function AddItemsNotice(props: NoticeProps) {
+  return <DismissibleNotice {...props} text={addItemsNoticeText} />;
+}
+
+export const giftCertificateNoticeText =
+  'Once purchase is complete, an email will be sent to the client to customize the certificate before it is delivered to the recipient';
+
+/** The gift certificate picker's note on how the certificate reaches its recipient. */
+export function GiftCertificateNotice(props: NoticeProps) {
+  return <DismissibleNotice {...props} text={giftCertificateNoticeText} />;
 }
 
 /** What the cart shows when its order can't be loaded. */

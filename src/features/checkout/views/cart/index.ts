@@ -4,3 +4,6 @@ export * from './cart-banners';
 export * from './cart-line-texts';
 export * from './cart-line-tile';
 export * from './membership-credit-row';
+export * from './cart-summary-footer';
+export * from './membership-enrol-prompt';
+export * from './membership-prompt-holder';

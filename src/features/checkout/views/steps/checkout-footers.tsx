@@ -74,6 +74,7 @@ export interface CheckoutFooterActionsProps {
   readonly toPayment: boolean;
   readonly navigate: (routeName: string) => void;
   readonly complete: () => void;
+  readonly disabled?: boolean;
 }
 
 /** What follows the cart's summary: EDIT TOTAL and NEXT, or, for a free cart, COMPLETE and ADD TIP. */
@@ -82,25 +83,34 @@ export function CheckoutFooterActions({
   toPayment,
   navigate,
   complete,
+  disabled = false,
 }: CheckoutFooterActionsProps) {
   const open = (step: CheckoutStep) => () => navigate(checkoutRouteName(routePrefix, step));
   return (
     <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }}>
       {toPayment ? (
         <>
-          <Button variant="outlined" onClick={open(CheckoutStep.editTotal)}>
+          <Button variant="outlined" disabled={disabled} onClick={open(CheckoutStep.editTotal)}>
             EDIT TOTAL
           </Button>
-          <Button variant="contained" onClick={open(CheckoutStep.selectPayment)}>
+          <Button
+            variant="contained"
+            disabled={disabled}
+            onClick={open(CheckoutStep.selectPayment)}
+          >
             NEXT
           </Button>
         </>
       ) : (
         <>
-          <Button variant="contained" onClick={complete}>
+          <Button variant="contained" disabled={disabled} onClick={complete}>
             COMPLETE
           </Button>
-          <Button variant="outlined" onClick={open(CheckoutStep.addAdditionalTips)}>
+          <Button
+            variant="outlined"
+            disabled={disabled}
+            onClick={open(CheckoutStep.addAdditionalTips)}
+          >
             ADD TIP
           </Button>
         </>

@@ -1,0 +1,95 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  ApiQueryBuilder,
+  FilterIn,
+  apiPath,
+  newGetRequest,
+  pathSegment,
+  readJsonApiListDocument,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type ServiceEndpoint,
+} from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { CardOnFile, type CardOnFileScope } from '@/features/business/model/card-on-file';
+import {
+  CardOnFileDeletedEvent,
+  CardOnFileSavedEvent,
+  cardScopesDocument,
+  type CardOnFileCreateRequest,
+} from '../model/card-on-file-requests';
+import { publishSaved, sendAndRead, sendDelete } from './payment-requests';
+
+export const cardsPath = (clientId: EntityId, cardId?: EntityId): string =>
+  apiPath(
+    [
+      '/clients',
+      pathSegment(clientId.id),
+      'cards',
+      ...(cardId ? [pathSegment(cardId.id)] : []),
+    ].join('/'),
+  );
+
+const readCard = CardOnFile.fromResource.bind(CardOnFile);
+
+/** What the screens and holders need of a client's stored cards. */
+export interface ClientCardsApi {
+  fetchCards(clientId: EntityId, scopes: Iterable<CardOnFileScope>): Promise<CardOnFile[]>;
+  createCard(request: CardOnFileCreateRequest): Promise<CardOnFile>;
+  updateCardScopes(card: CardOnFile): Promise<CardOnFile>;
+  deleteCard(clientId: EntityId, cardId: EntityId): Promise<void>;
+}
+
+/** A client's cards on file at the business's processor. */
+export class ClientCardRepository implements ClientCardsApi {
+  static readonly typeName = 'ClientCardRepository';
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly events: AppEventBus,
+    readonly endpoint: ServiceEndpoint | null = null,
+  ) {}
+
+  async fetchCards(clientId: EntityId, scopes: Iterable<CardOnFileScope>): Promise<CardOnFile[]> {
+    try {
+      const query = new FilterIn('scopes', [...scopes]).applyTo(ApiQueryBuilder.empty);
+      const json = await runAndAwait(newGetRequest(this.client, cardsPath(clientId), { query }));
+      return readJsonApiListDocument(json, readCard);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  async createCard(request: CardOnFileCreateRequest): Promise<CardOnFile> {
+    const card = await sendAndRead(
+      this.client,
+      'post',
+      cardsPath(request.clientId),
+      readCard,
+      request.toDocument().toJson(),
+    );
+    // Told with the id the service gave, so listeners can find the new card.
+    publishSaved(this.events, request, null, (event) =>
+      event instanceof CardOnFileSavedEvent
+        ? new CardOnFileSavedEvent(card.clientId, card.id)
+        : event,
+    );
+    return card;
+  }
+
+  updateCardScopes(card: CardOnFile): Promise<CardOnFile> {
+    return sendAndRead(
+      this.client,
+      'patch',
+      cardsPath(card.clientId, card.id),
+      readCard,
+      cardScopesDocument(card).toJson(),
+    );
+  }
+
+  async deleteCard(clientId: EntityId, cardId: EntityId): Promise<void> {
+    await sendDelete(this.client, cardsPath(clientId, cardId));
+    this.events.emit(new CardOnFileDeletedEvent(clientId, cardId));
+  }
+}

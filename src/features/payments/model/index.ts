@@ -1,0 +1,26 @@
+export {
+  GatewayLocation,
+  GatewayStatus,
+  PaymentGateway,
+  PaymentGatewayType,
+  SquarePaymentGateway,
+  StripePaymentGateway,
+  TokenizedSquarePaymentGateway,
+  VerificationStatus,
+  VlPayPaymentGateway,
+  maskSecret,
+  paymentGatewayTypeFromWire,
+  readKnownPaymentGateway,
+  readPaymentGateway,
+  readSavedPaymentGateway,
+  type AnyPaymentGateway,
+  type PaymentGatewayFields,
+} from './payment-gateway';
+export {
+  CardOnFileCreateRequest,
+  CardOnFileDeletedEvent,
+  CardOnFileSavedEvent,
+  CardToken,
+  cardScopesDocument,
+  emptyCardTokenText,
+} from './card-on-file-requests';

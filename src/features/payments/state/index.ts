@@ -1,0 +1,7 @@
+export {
+  CardsLoadFailure,
+  CardsOnFileHolder,
+  cardNotFoundText,
+  type CardsOnFileHolderServices,
+  type CardsOnFileValue,
+} from './cards-on-file-holder';

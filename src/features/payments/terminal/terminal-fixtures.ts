@@ -1,0 +1,51 @@
+import type { MethodCallHandler, PlatformChannel } from '@/infrastructure/platform/card-terminal';
+
+type Answer = (args: unknown) => unknown;
+
+/** A channel whose native side the test scripts method by method; unscripted calls answer null. */
+export class ScriptedChannel implements PlatformChannel {
+  readonly name = 'stripe_terminal_sdk';
+  readonly calls: { method: string; args: unknown }[] = [];
+  handler: MethodCallHandler | null = null;
+  private readonly answers = new Map<string, Answer>();
+
+  answer(method: string, answer: Answer): this {
+    this.answers.set(method, answer);
+    return this;
+  }
+
+  methods(): string[] {
+    return this.calls.map((call) => call.method);
+  }
+
+  async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
+    this.calls.push({ method, args });
+    const answer = this.answers.get(method);
+    return answer === undefined ? null : answer(args);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  /** A call from the native side into the app. */
+  native(method: string, args: unknown = null): Promise<unknown> {
+    if (this.handler === null) throw new Error('No handler installed');
+    return this.handler(method, args);
+  }
+}
+
+export const readerJson = (serialNumber: string, extra: Record<string, unknown> = {}) => ({
+  serialNumber,
+  deviceType: 'stripe_m2',
+  isSimulated: true,
+  ...extra,
+});
+
+export const intentJson = (id: string, status: string | undefined, amount = 1500) => ({
+  id,
+  createdAt: '2027-01-01T10:00:00.000Z',
+  ...(status === undefined ? {} : { status }),
+  amount,
+  currency: 'usd',
+});

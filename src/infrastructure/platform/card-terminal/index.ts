@@ -1,0 +1,18 @@
+export { PlatformError, type MethodCallHandler, type PlatformChannel } from './platform-channel';
+export {
+  DevicePermission,
+  PermissionAnswer,
+  SimulatedDevicePermissions,
+  type DevicePermissions,
+} from './device-permissions';
+export {
+  BrowserScreenWakeLock,
+  SimulatedScreenWakeLock,
+  type ScreenWakeLock,
+} from './screen-wake-lock';
+export {
+  cardTerminalChannelName,
+  SimulatedCardTerminal,
+  simulatedTerminalSwitchesKey,
+  type SimulatedTerminalSwitches,
+} from './simulated-card-terminal';
