@@ -5,6 +5,9 @@ import {
 } from '@/infrastructure/platform/card-reader';
 import { PointOfSaleApp, SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
 import { ApiClient } from '@/infrastructure/services/api';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { CashRegisterTutorialHolder } from '../state/tutorial';
 import { checkoutModuleBindings } from '../checkout-bindings';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
 
@@ -15,6 +18,10 @@ export function checkoutRouteBindings(): AnyBinding[] {
     bind(
       ReceiptNotificationsRepository,
       (i) => new ReceiptNotificationsRepository(i.get(ApiClient)),
+    ),
+    bind(
+      CashRegisterTutorialHolder,
+      (i) => new CashRegisterTutorialHolder(i.get(KeyValueStorage), i.get(AppLogger)),
     ),
     // Simulated until the card-present flow and the device check come.
     bind(ReaderStatusSource, () => new SimulatedReaderStatusSource()),

@@ -4,3 +4,4 @@ export * from './invoice-payments-manager';
 export * from './cart';
 export * from './tips';
 export * from './payment';
+export * from './tutorial';
