@@ -6,6 +6,7 @@ import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
 import { seedCatalogue } from './resources/catalogue';
+import { seedCheckoutPayments } from './resources/checkout-payment-seed';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
@@ -40,6 +41,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
+  // After the clients and the invoices: the payment steps' client and open card sale.
+  seedCheckoutPayments,
   // After the invoices, so that the seeded checkouts keep their invoices.
   seedBookingDetails,
   // After the appointments, the clients and the invoices, which it adds to.

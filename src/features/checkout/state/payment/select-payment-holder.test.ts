@@ -5,6 +5,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID, storeCredits } from '@mocks/resources/business';
+import { CARD_PRESENT_INVOICE_ID } from '@mocks/resources/checkout-payment-seed';
 import { invoices } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
@@ -19,11 +20,13 @@ import {
   type CheckoutSettingsState,
 } from '@/features/business/state';
 import { ApiException } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
 import { flush } from '@/test-support/flush';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { CheckoutSettingsUnavailable } from '../cart/checkout-entry';
 import { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+import { InvoicesRepository } from '../../data';
 import { CashPayment, PaymentStatus } from '../../model';
 import { savedCheckout } from './payment-fixtures';
 import {
@@ -201,6 +204,22 @@ describe('SelectPaymentHolder completion', () => {
     holder.useDefaultSettings();
     expect(await holder.signatureRequiredToClose()).toBe(true);
     expect(source.loads).toBe(loads);
+  });
+
+  it('asks for a signature on the seeded card sale, paid in full on a reader', async () => {
+    const { holder, session, payments } = await selectPayment({ signature: true });
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    session.putInvoice(
+      await new InvoicesRepository(client, new AppEventBus()).fetchInvoice(
+        EntityId.of(CARD_PRESENT_INVOICE_ID),
+      ),
+    );
+    expect(payments.payments.map((payment) => payment.kind)).toEqual(['stripeInPerson']);
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+    expect(await holder.signatureRequiredToClose()).toBe(true);
   });
 
   it('closes a paid invoice', async () => {

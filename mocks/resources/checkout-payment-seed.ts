@@ -1,0 +1,62 @@
+import { standIn } from '../stand-in';
+import { DEMO_BUSINESS_ID, storeCredits } from './business';
+import { clients } from './clients';
+import { invoiceItems, invoicePayments, invoices, recomputeInvoice } from './invoices';
+
+/** A client of the demo business with $50 of store credit to pay with. */
+export const STORE_CREDIT_CLIENT_ID = '9231';
+/** An open sale already paid in full on a card reader, waiting for its signature and close. */
+export const CARD_PRESENT_INVOICE_ID = '9232';
+
+/** The payment steps' records: ids 9231 to 9260. */
+export function seedCheckoutPayments(): void {
+  const base = clients.get('1');
+  if (base === undefined) return;
+  clients.insert({
+    ...base,
+    id: STORE_CREDIT_CLIENT_ID,
+    crm_first_name: 'Noor',
+    crm_last_name: 'Haddad',
+    crm_email: 'noor.haddad@example.test',
+    crm_mobile_number: '5035550192',
+    tags: [],
+  });
+  storeCredits.insert({
+    id: '9231',
+    business_id: DEMO_BUSINESS_ID,
+    client_id: STORE_CREDIT_CLIENT_ID,
+    store_credit: 5000,
+  });
+  invoices.insert({
+    id: CARD_PRESENT_INVOICE_ID,
+    business_id: DEMO_BUSINESS_ID,
+    booking_id: null,
+    client_id: STORE_CREDIT_CLIENT_ID,
+    status: 'opened',
+    date_due: standIn.clock.now().toISOString().slice(0, 10),
+    total: 0,
+    subtotal: 0,
+    balance_due: 0,
+    tips: 0,
+    apply_tax: false,
+    order_ids: [],
+    partial_pre_payment_invoice_id: null,
+  });
+  invoiceItems.insert({
+    id: '9233',
+    invoice_id: CARD_PRESENT_INVOICE_ID,
+    ordered_product_id: '9234',
+    amount: 8000,
+    name: 'Deep Tissue Massage',
+  });
+  invoicePayments.insert({
+    id: '9235',
+    invoice_id: CARD_PRESENT_INVOICE_ID,
+    type: 'stripe-in-person-payments',
+    amount: 8000,
+    status: 'authorized',
+    extra: { payment_intent: 'pi_demo_9235', overcapture_supported: false },
+    card_id: null,
+  });
+  recomputeInvoice(CARD_PRESENT_INVOICE_ID);
+}
