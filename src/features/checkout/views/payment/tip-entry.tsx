@@ -66,7 +66,7 @@ export function TipPresetGrid({ options$, onOptionPicked, onRetry }: TipPresetGr
           >
             <Typography component="span" sx={{ fontWeight: 500 }}>
               {option.label}
-            </Typography>
+            </Typography>{' '}
             <Typography component="span" variant="body2">
               {`(${formatMoneyShort(option.amount)})`}
             </Typography>
