@@ -66,11 +66,13 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
       readerStatus={readerStatus}
       pointOfSale={pointOfSale}
       storage={storage}
+      checkoutMissing={session.invoice === null && session.order === null}
     />
   );
 }
 
 export function CashPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const logger = useBinding(AppLogger);
   const holder = useCommittedHolder(() => new CashPaymentHolder(payments, logger), [payments]);
@@ -82,6 +84,7 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
       businessId={business.id}
       bookingId={readCheckoutBookingId(routeState)}
       stale$={payments.stale$}
+      checkoutMissing={session.invoice === null && session.order === null}
     />
   );
 }

@@ -16,6 +16,8 @@ export interface CashPaymentScreenProps {
   readonly businessId: EntityId;
   readonly bookingId: EntityId | null;
   readonly stale$: Observable<boolean>;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
 }
 
 /** The cash received, tip included, against the balance due. */
@@ -25,6 +27,7 @@ export function CashPaymentScreen({
   businessId,
   bookingId,
   stale$,
+  checkoutMissing = false,
 }: CashPaymentScreenProps) {
   const amounts = holder.amountHolder;
   const available = useLatestValue(amounts.invoiceAvailable$) === true;
@@ -37,6 +40,7 @@ export function CashPaymentScreen({
       gatewayConnected={false}
       webAddress=""
       helpCentreBase="https://localhost"
+      orderMissing={checkoutMissing}
       busy={!ready}
       loading={!available}
       onRefresh={() => void run(() => amounts.reloadInvoice())}

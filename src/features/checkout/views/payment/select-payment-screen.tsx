@@ -48,6 +48,7 @@ import {
   type SelectPaymentHolder,
 } from '../../state';
 import type { AnyInvoicePayment, PaymentKindName } from '../../model';
+import { OrderNotFoundPage } from '../cart/cart-banners';
 import { OrderLineRow } from '../cart/cart-line-tile';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
@@ -85,6 +86,8 @@ export interface SelectPaymentScreenProps {
   readonly readerStatus: ReaderStatusSource;
   readonly pointOfSale: PointOfSaleApp;
   readonly storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
 }
 
 function PaymentRow({
@@ -180,6 +183,7 @@ export function SelectPaymentScreen({
   readerStatus,
   pointOfSale,
   storage,
+  checkoutMissing = false,
 }: SelectPaymentScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -289,7 +293,9 @@ export function SelectPaymentScreen({
           }
           storage={storage}
         />
-        {invoice === null ? (
+        {checkoutMissing ? (
+          <OrderNotFoundPage withoutAppointment={bookingId === null} />
+        ) : invoice === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
             <CircularProgress aria-label="Loading the invoice" />
           </Box>
