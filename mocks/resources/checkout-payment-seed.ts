@@ -8,7 +8,7 @@ export const STORE_CREDIT_CLIENT_ID = '9231';
 /** An open sale already paid in full on a card reader, waiting for its signature and close. */
 export const CARD_PRESENT_INVOICE_ID = '9232';
 
-/** The payment steps' records: ids 9231 to 9260. */
+/** The payment steps' client, seeded with the practice: ids 9231 to 9260. */
 export function seedCheckoutPayments(): void {
   const base = clients.get('1');
   if (base === undefined) return;
@@ -27,6 +27,13 @@ export function seedCheckoutPayments(): void {
     client_id: STORE_CREDIT_CLIENT_ID,
     store_credit: 5000,
   });
+}
+
+/**
+ * Adds the open card sale on demand, as `addSecondPractice` adds its practice: the seed keeps a
+ * single open invoice, which other tests and journeys rely on.
+ */
+export function addCardPresentSale(): void {
   invoices.insert({
     id: CARD_PRESENT_INVOICE_ID,
     business_id: DEMO_BUSINESS_ID,

@@ -5,7 +5,10 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID, storeCredits } from '@mocks/resources/business';
-import { CARD_PRESENT_INVOICE_ID } from '@mocks/resources/checkout-payment-seed';
+import {
+  addCardPresentSale,
+  CARD_PRESENT_INVOICE_ID,
+} from '@mocks/resources/checkout-payment-seed';
 import { invoices } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
@@ -207,6 +210,7 @@ describe('SelectPaymentHolder completion', () => {
   });
 
   it('asks for a signature on the seeded card sale, paid in full on a reader', async () => {
+    addCardPresentSale();
     const { holder, session, payments } = await selectPayment({ signature: true });
     const client = sessionClient(
       STAND_IN_HOST,
