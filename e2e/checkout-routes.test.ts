@@ -44,7 +44,7 @@ test.describe('checkout routes', () => {
     await expect(page.getByRole('button', { name: 'SEND A RECEIPT' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
 
-    await expect(page.getByText('cash_register-details')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toHaveCount(0);
   });
 });

@@ -22,6 +22,7 @@ import { receiptHandlers } from './resources/receipts';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
+import { terminalHandlers } from './resources/terminal';
 
 // Every resource module's handlers, in one list for the tests, the demo and the journeys.
 export const handlers: RequestHandler[] = [
@@ -40,6 +41,7 @@ export const handlers: RequestHandler[] = [
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
   ...receiptHandlers,
+  ...terminalHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
   ...notificationPreferenceHandlers,

@@ -5,6 +5,7 @@ import { seedBlockedTimes } from './resources/blocked-time';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
+import { seedCheckoutCarts } from './resources/checkout-cart-seed';
 import { seedCatalogue } from './resources/catalogue';
 import { seedCheckoutPayments } from './resources/checkout-payment-seed';
 import { seedClientConditions } from './resources/client-conditions';
@@ -47,6 +48,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedBookingDetails,
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
+  seedCheckoutCarts,
   seedMemberships,
   seedPaymentGateways,
   seedCards,

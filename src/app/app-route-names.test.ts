@@ -4,6 +4,7 @@ import {
   AppRouteName,
   CheckoutStep,
   ClientsRouteName,
+  ProductsRouteName,
   SalesRouteName,
   SoapNotesRouteName,
   SchedulingRouteName,
@@ -93,6 +94,7 @@ const checkoutNames = (prefix: string) =>
 const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
   ...Object.values(ClientsRouteName),
+  ...Object.values(ProductsRouteName),
   ...Object.values(SalesRouteName),
   ...Object.values(SoapNotesRouteName),
   ...calendars.flatMap((calendar) => [

@@ -7,7 +7,7 @@ import {
 } from '@/infrastructure/navigation';
 import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BusinessSchedulingModule } from '../features/calendar/module';
-import { CheckoutModule, SalesModule } from '../features/checkout/module';
+import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */
@@ -23,6 +23,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'clients', module: new ClientListModule() }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),
     new ModuleRoute({ path: 'sales', module: new SalesModule() }),
+    new ModuleRoute({ path: 'products', module: new ProductsModule() }),
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
   ];
 

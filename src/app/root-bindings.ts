@@ -11,6 +11,7 @@ import {
   PersonalProfileRepository,
   SessionUserInfoStore,
 } from '@/features/profile';
+import { TerminalSettingsStorage } from '@/infrastructure/platform/card-terminal/stored-reader-settings';
 import { SecurityAuthenticatorToken } from '@/features/settings/security-authenticator';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
@@ -148,6 +149,10 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       },
       permanent,
     ),
+    bind(
+      TerminalSettingsStorage,
+      (i) => new TerminalSettingsStorage(i.get(KeyValueStorage), i.get(AppLogger)),
+    ),
     bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
     bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
     bind(RoomRepository, (i) => new RoomRepository(i.get(ApiClient))),
@@ -182,7 +187,10 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       (i) =>
         new SessionLifecycleCoordinator(
           i.get(SessionHolder),
-          { appSettings: i.get(AppSettingsStore) },
+          {
+            appSettings: i.get(AppSettingsStore),
+            cardReaderSettings: i.get(TerminalSettingsStorage),
+          },
           i.get(AppLogger),
         ),
       permanent,

@@ -13,6 +13,7 @@ import {
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
+import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import {
   PlacesServiceToken,
   SimulatedPlacesService,
@@ -27,7 +28,6 @@ import {
   type AppNavigator,
 } from '@/infrastructure/navigation';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
-import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';

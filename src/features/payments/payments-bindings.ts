@@ -1,15 +1,80 @@
-import { bind, type AnyBinding } from '@/infrastructure/container';
+import { BusinessListHolder } from '@/features/business/state';
+import { bind, createToken, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
 import {
   ClientCardRepository,
   GatewayLocationsRepository,
   PaymentGatewaysRepository,
 } from './data';
+import {
+  CardReaderHolder,
+  ReaderOptionsHolder,
+  sharedTerminalBridge,
+  StripeTerminalService,
+  TerminalBridge,
+  TerminalConnectionTokenService,
+  TerminalConnectionTokensRepository,
+  TerminalSettingsStorage,
+  type CardReaderSettings,
+} from './terminal';
+
+// The reader side: the bridge to the card-reader SDK, connection tokens, the terminal service
+// and the holders of the reader's state.
+
+/** The root switch of card readers; readers are on unless a build turns them off. */
+export const CardReaderSettingsToken = createToken<CardReaderSettings>('CardReaderSettings');
+
+export function terminalDataBindings(): AnyBinding[] {
+  return [
+    bind(CardReaderSettingsToken, () => ({ enabled: true }), { permanent: true }),
+    // One bridge per app run, never released: the reader SDK outlives sign-outs.
+    bind(TerminalBridge, () => sharedTerminalBridge(), { permanent: true }),
+    bind(
+      TerminalConnectionTokensRepository,
+      (i) => new TerminalConnectionTokensRepository(i.get(ApiClient)),
+    ),
+    bind(
+      TerminalConnectionTokenService,
+      (i) =>
+        new TerminalConnectionTokenService(
+          i.get(TerminalConnectionTokensRepository),
+          i.get(CardReaderSettingsToken),
+          i.get(AppLogger),
+        ),
+    ),
+    bind(
+      ReaderOptionsHolder,
+      (i) => new ReaderOptionsHolder(i.get(BusinessListHolder), i.get(TerminalSettingsStorage)),
+    ),
+    bind(
+      CardReaderHolder,
+      (i) =>
+        new CardReaderHolder(
+          i.get(AppLogger),
+          i.get(TerminalConnectionTokensRepository),
+          i.get(CardReaderSettingsToken),
+          i.get(TerminalBridge),
+        ),
+    ),
+    bind(
+      StripeTerminalService,
+      (i) =>
+        new StripeTerminalService(
+          i.get(TerminalBridge),
+          i.get(TerminalConnectionTokensRepository),
+          i.get(AppLogger),
+        ),
+      { permanent: true },
+    ),
+  ];
+}
 
 /** Gateways and cards on file, read by the booking, client, membership and checkout screens. */
 export function paymentDataBindings(): AnyBinding[] {
   return [
+    ...terminalDataBindings(),
     bind(
       ClientCardRepository,
       (i) => new ClientCardRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),

@@ -55,6 +55,9 @@ export const ClientsRouteName = {
 } as const;
 export type ClientsRouteName = (typeof ClientsRouteName)[keyof typeof ClientsRouteName];
 
+/** The product picker of a business, below "business/:businessId/products". */
+export const ProductsRouteName = { select: 'business_products-select' } as const;
+
 /** The paid invoices of a business, below "business/:businessId/sales". */
 export const SalesRouteName = {
   invoiceDetails: 'sales-invoice_details',

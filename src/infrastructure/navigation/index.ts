@@ -18,6 +18,7 @@ export {
   AppRouteName,
   CheckoutStep,
   ClientsRouteName,
+  ProductsRouteName,
   SalesRouteName,
   SchedulingRouteName,
   SoapNotesRouteName,

@@ -34,6 +34,8 @@ import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
 import { ClientCardRepository, PaymentGatewaysRepository } from '@/features/payments/data';
 import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import { TerminalConnectionTokensRepository } from '@/features/payments/terminal';
 import { PersonalProfileRepository } from '@/features/profile';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
@@ -98,6 +100,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     clients: new ClientRepository(client, events),
     gateways: new PaymentGatewaysRepository(client, events),
     cards: new ClientCardRepository(client, events),
+    terminalTokens: new TerminalConnectionTokensRepository(client),
   };
 }
 
@@ -369,6 +372,11 @@ const calls: RepositoryCall[] = [
     'ClientRepository.bulkDeleteClients',
     (s) => s.clients.bulkDeleteClients(businessId, [EntityId.of('5'), EntityId.of('6')]),
     { write: true, readsBody: false },
+  ),
+  read(
+    'TerminalConnectionTokensRepository.createConnectionToken',
+    (s) => s.terminalTokens.createConnectionToken(businessId, PaymentProcessorType.vlPay),
+    { write: true },
   ),
 ];
 

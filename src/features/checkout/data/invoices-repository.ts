@@ -18,7 +18,8 @@ import {
   InvoiceSignature,
   InvoiceStatus,
   InvoiceSummary,
-  PaymentIntent,
+  InvoicePaymentIntent,
+  PaymentIntentRequest,
   readInvoice,
   type Invoice,
 } from '../model';
@@ -140,13 +141,13 @@ export class InvoicesRepository {
     invoiceId: EntityId,
     amount: Money,
     customerId: string | null = null,
-  ): Promise<PaymentIntent> {
+  ): Promise<InvoicePaymentIntent> {
     return sendAndRead(
       this.client,
       'post',
       invoicePath(invoiceId, 'payment-intents'),
-      (resource) => PaymentIntent.fromResource(resource),
-      { body: PaymentIntent.requestDocument(invoiceId, amount, customerId).toJson() },
+      (resource) => InvoicePaymentIntent.fromResource(resource),
+      { body: new PaymentIntentRequest(invoiceId, amount, customerId).toDocument().toJson() },
     );
   }
 

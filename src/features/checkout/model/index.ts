@@ -3,6 +3,7 @@ export * from './gift-card-codes';
 export * from './invoice';
 export * from './invoice-payments';
 export * from './invoice-records';
+export * from './payment-intent';
 export * from './invoice-status';
 export { InvoiceSummary } from './invoice-summary';
 export * from './orders';

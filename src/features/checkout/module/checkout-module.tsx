@@ -4,10 +4,10 @@ import type { AnyBinding } from '@/infrastructure/container';
 import {
   CheckoutStep,
   checkoutRouteName,
+  type CheckoutRoutePrefix,
   lazyScreen,
   ScreenRoute,
   type AppRoute,
-  type CheckoutRoutePrefix,
   type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
@@ -21,6 +21,7 @@ const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
 const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
 const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
+const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -113,7 +114,7 @@ export class CheckoutModule implements FeatureModule {
 
   readonly loadBindings = () => routeScreens().then((screens) => screens.checkoutRouteBindings());
 
-  constructor(readonly prefix: string) {
+  constructor(readonly prefix: CheckoutRoutePrefix) {
     const step = (name: CheckoutStep): AppRoute =>
       new ScreenRoute({
         path: name === S.details ? '' : pathOf(name),
@@ -123,8 +124,10 @@ export class CheckoutModule implements FeatureModule {
           checkoutGate(routeState, (business) =>
             name === S.complete ? (
               <CheckoutCompleteRoute routeState={routeState} business={business} />
+            ) : name === S.details ? (
+              <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
             ) : (
-              (paymentStepScreen(name, routeState, business, prefix as CheckoutRoutePrefix) ??
+              (paymentStepScreen(name, routeState, business, prefix) ??
               pendingStep(routeState, business))
             ),
           ),

@@ -1,2 +1,3 @@
 export { CheckoutModule } from './checkout-module';
 export { SalesModule } from './sales-module';
+export { ProductsModule } from './products-module';

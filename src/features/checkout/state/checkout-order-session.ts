@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { UnsupportedOperationError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
+import { AsyncActionException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type {
@@ -45,7 +46,15 @@ export interface CheckoutCart {
   /** The order the appointment already has; it is billed too, and never removed from here. */
   readonly bookingOrderId: EntityId | null;
   readonly lines: readonly CartLine[];
+  /**
+   * Every line is one the appointment's order already holds: the checkout then bills that order
+   * alone and orders nothing new.
+   */
+  readonly allLinesSaved?: boolean;
 }
+
+export const clientRequiredText = 'Client is required';
+export const bookingOrderRequiredText = 'Booking order ID is required';
 
 export type InvoiceState = Invoice | CheckoutStreamFailure | null;
 export type OrderState = Order | CheckoutStreamFailure | null;
@@ -168,6 +177,8 @@ export class CheckoutOrderSession extends StateHolder {
    */
   async saveCart(cart: CheckoutCart): Promise<Invoice> {
     this.setCart(cart);
+    if (cart.clientId === null) throw new AsyncActionException(clientRequiredText);
+    if (cart.allLinesSaved === true) return this.saveBookingInvoice(cart);
     const { orders, logger } = this.services;
     let order: Order;
     try {
@@ -224,6 +235,30 @@ export class CheckoutOrderSession extends StateHolder {
         });
       }
       this.push(this.orderSubject, new CheckoutStreamFailure(error));
+      throw error;
+    }
+  }
+
+  /** An invoice for the appointment's own order, whose lines are all saved already. */
+  private async saveBookingInvoice(cart: CheckoutCart): Promise<Invoice> {
+    const orderId = cart.bookingOrderId;
+    if (orderId === null) throw new AsyncActionException(bookingOrderRequiredText);
+    this.orderedProducts = cart.lines.flatMap((line) =>
+      line.orderedProduct === null ? [] : [line.orderedProduct],
+    );
+    const invoice = Invoice.create({
+      businessId: cart.businessId,
+      clientId: cart.clientId,
+      bookingId: cart.bookingId,
+      orderIds: [orderId],
+    });
+    try {
+      const created = await this.createInvoice(invoice, cart);
+      this.push(this.invoiceSubject, created);
+      return created;
+    } catch (error) {
+      this.orderedProducts = [];
+      this.push(this.invoiceSubject, new CheckoutStreamFailure(error));
       throw error;
     }
   }

@@ -3,7 +3,8 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { invoices } from '@mocks/resources/invoices';
-import { orders } from '@mocks/resources/orders';
+import { CART_SEED_IDS } from '@mocks/resources/checkout-cart-seed';
+import { orderedProducts, orders } from '@mocks/resources/orders';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -30,6 +31,7 @@ import {
   DelayedTransaction,
   DelayedTransactionStatus,
   DelayedTransactionType,
+  GenericOrderedProduct,
   InvoiceStatus,
   PaymentStatus,
   postablePaymentKinds,
@@ -522,5 +524,62 @@ describe('InvoicePaymentsManager.payWithTip', () => {
     expect(await manager.payWithTip(false, Money.fromCents(300), { showError })).toBe(true);
     expect(session.invoice!.tips).toEqual(Money.fromCents(300));
     expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+});
+
+describe('CheckoutOrderSession.saveCart of an appointment whose lines are all saved', () => {
+  const bookedCart = (
+    cart: (lines: readonly CartLine[]) => CheckoutCart,
+    bookingOrderId: string | null,
+  ): CheckoutCart => ({
+    ...cart(
+      orderedProducts
+        .query((product) => product.order_id === CART_SEED_IDS.unpaidOrder)
+        .map((product) => ({
+          product: { kind: 'serviceDuration', serviceDurationId: EntityId.of('4') },
+          orderedProduct: new GenericOrderedProduct({
+            id: EntityId.of(product.id),
+            name: product.name,
+            price: Money.fromCents(product.price),
+            orderId: EntityId.of(product.order_id),
+            paidByInvoiceId: null,
+          }),
+          membershipCredit: null,
+        })),
+    ),
+    bookingId: EntityId.of(CART_SEED_IDS.unpaid),
+    bookingOrderId: bookingOrderId === null ? null : EntityId.of(bookingOrderId),
+    allLinesSaved: true,
+  });
+
+  it('posts one invoice for the primary order, and leaving deletes only that invoice', async () => {
+    const { session, seen, cart } = setUp();
+    const invoice = await session.saveCart(bookedCart(cart, CART_SEED_IDS.unpaidOrder));
+    await flush();
+    expect(shapes(seen)).toEqual(['POST /invoices']);
+    const body = JSON.parse(seen[0]!.body) as {
+      data: { relationships: { orders: { data: { id: string }[] } } };
+    };
+    expect(body.data.relationships.orders.data.map((order) => order.id)).toEqual([
+      CART_SEED_IDS.unpaidOrder,
+    ]);
+    expect(invoice.total.amount).toBe(12500);
+    expect(session.order).toBeNull();
+
+    await session.removeOrder({ resetCart: true });
+    await flush();
+    expect(shapes(seen).slice(1)).toEqual(['DELETE /invoices/:invoice']);
+    expect(orders.get(CART_SEED_IDS.unpaidOrder)).toBeDefined();
+  });
+
+  it.each<[string, (cart: CheckoutCart) => CheckoutCart, string]>([
+    ['no primary order', (cart) => cart, 'Booking order ID is required'],
+    ['no client', (cart) => ({ ...cart, clientId: null }), 'Client is required'],
+  ])('with %s refuses and sends nothing', async (_, change, message) => {
+    const { session, seen, cart } = setUp();
+    const noOrder = bookedCart(cart, null);
+    await expect(session.saveCart(change(noOrder))).rejects.toThrow(message);
+    await flush();
+    expect(seen).toEqual([]);
   });
 });

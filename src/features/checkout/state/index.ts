@@ -5,3 +5,4 @@ export * from './cart';
 export * from './tips';
 export * from './payment';
 export * from './tutorial';
+export * from './payment-intents';

@@ -14,13 +14,14 @@ import type { InvoicePaymentsRepository, InvoicesRepository } from '../data';
 import {
   Invoice,
   InvoiceStatus,
+  PaymentIntentRequest,
   PaymentKind,
   PaymentStatus,
   StripeInPersonPayment,
   type AnyInvoicePayment,
   type DelayedTransaction,
   type InvoiceSignature,
-  type PaymentIntent,
+  type InvoicePaymentIntent,
   type PaymentKindName,
 } from '../model';
 import {
@@ -77,8 +78,10 @@ export class InvoicePaymentsManager extends StateHolder {
   private readonly missingSignature = this.valueSubject(false);
   private keptSignature: InvoiceSignature | null = null;
   /** An intent the processor confirmed whose payment isn't recorded yet: never charged twice. */
-  private confirmedIntent: { readonly intent: PaymentIntent; readonly invoiceId: EntityId } | null =
-    null;
+  private confirmedIntent: {
+    readonly intent: InvoicePaymentIntent;
+    readonly invoiceId: EntityId;
+  } | null = null;
   private lock: Promise<unknown> = Promise.resolve();
   private paying = false;
 
@@ -360,14 +363,28 @@ export class InvoicePaymentsManager extends StateHolder {
   // Card payments
 
   /** Creates the intent for the balance due plus the tip, with the SDK ready to confirm it. */
-  async startCardPayment(
+  startCardPayment(
     ownProcessor: boolean,
     tip: Money = Money.fromCents(0),
-  ): Promise<PaymentIntent> {
+  ): Promise<InvoicePaymentIntent> {
     const invoice = this.requireInvoice();
-    const amount = invoice.balanceDue.plus(tip);
+    return this.startIntent(
+      ownProcessor,
+      new PaymentIntentRequest(invoice.id!, invoice.balanceDue.plus(tip)),
+    );
+  }
+
+  private async startIntent(
+    ownProcessor: boolean,
+    request: PaymentIntentRequest,
+  ): Promise<InvoicePaymentIntent> {
+    const invoice = this.requireInvoice();
     try {
-      const intent = await this.services.invoices.createPaymentIntent(invoice.id!, amount);
+      const intent = await this.services.invoices.createPaymentIntent(
+        request.invoiceId,
+        request.amount,
+        request.customerId,
+      );
       if (intent.requiredClientSecret === '')
         throw new PaymentFailure('Unable to process payment.');
       await this.services.cardProcessor.initialize(ownProcessor);
@@ -378,17 +395,22 @@ export class InvoicePaymentsManager extends StateHolder {
         level: LogLevel.error,
         data: {
           ...this.services.session.contextData,
-          invoiceId: invoice.id?.id ?? '',
+          invoiceId: request.invoiceId.id,
           businessId: invoice.businessId.id,
-          amount: amount.amount,
+          amount: request.amount.amount,
         },
       });
       throw error;
     }
   }
 
+  /** The intent confirmed for the invoice whose payment is not recorded yet, if any. */
+  private confirmedIntentOf(invoiceId: EntityId): InvoicePaymentIntent | null {
+    return this.confirmedIntent?.invoiceId.equals(invoiceId) ? this.confirmedIntent.intent : null;
+  }
+
   /** True once the processor confirmed; false when the user cancelled. */
-  async confirmCardPayment(ownProcessor: boolean, intent: PaymentIntent): Promise<boolean> {
+  async confirmCardPayment(ownProcessor: boolean, intent: InvoicePaymentIntent): Promise<boolean> {
     await this.services.cardProcessor.initialize(ownProcessor);
     this.push(this.captureBusy, true);
     try {
@@ -462,9 +484,7 @@ export class InvoicePaymentsManager extends StateHolder {
    */
   async payByCard(ownProcessor: boolean, tip: Money = Money.fromCents(0)): Promise<boolean> {
     const invoice = this.requireInvoice();
-    let intent = this.confirmedIntent?.invoiceId.equals(invoice.id!)
-      ? this.confirmedIntent.intent
-      : null;
+    let intent = this.confirmedIntentOf(invoice.id!);
     if (intent === null) {
       const started = await this.startCardPayment(ownProcessor, tip);
       if (!(await this.confirmCardPayment(ownProcessor, started))) return false;
@@ -472,6 +492,54 @@ export class InvoicePaymentsManager extends StateHolder {
     }
     await this.authorizeCardPayment(intent.id, intent.amount);
     return true;
+  }
+
+  /**
+   * A keyed card: the intent for the request, the card form's confirmation, then the payment
+   * recorded as authorized for the intent's amount. Null when the user cancelled in the form.
+   * `afterAuthorized` runs once the payment is recorded (storing the card on file).
+   */
+  async chargeKeyedCard(
+    isVlPay: boolean,
+    request: PaymentIntentRequest,
+    afterAuthorized: (() => Promise<unknown>) | null = null,
+  ): Promise<AnyInvoicePayment | null> {
+    this.stepBusy(1);
+    try {
+      // An intent confirmed before whose record failed is recorded again, never charged twice.
+      let intent = this.confirmedIntentOf(request.invoiceId);
+      if (intent === null) {
+        const created = await this.startIntent(isVlPay, request);
+        if (!(await this.confirmCardPayment(isVlPay, created))) return null;
+        intent = created;
+      }
+      let posted: AnyInvoicePayment;
+      try {
+        posted = await this.addPaymentWithTip(
+          new StripeInPersonPayment({
+            id: null,
+            amount: intent.amount,
+            status: PaymentStatus.authorized,
+            invoiceId: intent.invoiceId,
+            invoice: null,
+            paymentIntentId: intent.id,
+            overcaptureSupported: true,
+          }),
+        );
+      } catch (error) {
+        this.services.logger.log(error, stackOf(error), {
+          reason: 'Authorization of confirmed payment failed.',
+          level: LogLevel.error,
+          data: { ...this.services.session.contextData, paymentIntentId: intent.id.id },
+        });
+        throw error;
+      }
+      if (this.confirmedIntent?.intent.id.equals(intent.id)) this.confirmedIntent = null;
+      if (afterAuthorized !== null) await afterAuthorized();
+      return posted;
+    } finally {
+      this.stepBusy(-1);
+    }
   }
 
   /**

@@ -53,7 +53,12 @@ export class ClientCardRepository implements ClientCardsApi {
 
   async fetchCards(clientId: EntityId, scopes: Iterable<CardOnFileScope>): Promise<CardOnFile[]> {
     try {
-      const query = new FilterIn('scopes', [...scopes]).applyTo(ApiQueryBuilder.empty);
+      const wanted = [...scopes];
+      // No scopes asks for every card, not for none.
+      const query =
+        wanted.length === 0
+          ? ApiQueryBuilder.empty
+          : new FilterIn('scopes', wanted).applyTo(ApiQueryBuilder.empty);
       const json = await runAndAwait(newGetRequest(this.client, cardsPath(clientId), { query }));
       return readJsonApiListDocument(json, readCard);
     } catch (error) {

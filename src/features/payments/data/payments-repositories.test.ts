@@ -181,6 +181,8 @@ describe('ClientCardRepository', () => {
     expect(s.seen[0]!.url.searchParams.get('filters')).toBe('scopes==cancellation-fee');
     expect(cards.map((card) => card.id.id)).toEqual(['9301', '9303', '9304']);
     expect(cards.map((card) => card.cardBrand)).toEqual(['visa', 'mastercard', 'visa']);
+    const every = await s.cards.fetchCards(harper, []);
+    expect(every.map((card) => card.id.id)).toEqual(['c1', 'c6', '9301', '9302', '9303', '9304']);
   });
 
   it('stores a card from its token and tells of it with the id the service gave', async () => {

@@ -24,3 +24,10 @@ export {
   cardScopesDocument,
   emptyCardTokenText,
 } from './card-on-file-requests';
+export {
+  SquareGatewayDTO,
+  StripeGatewayDTO,
+  VlPayGatewayDTO,
+  paymentGatewayDTO,
+  type PaymentGatewayDTO,
+} from './payment-gateway-dto';

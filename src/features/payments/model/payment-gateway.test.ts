@@ -22,6 +22,11 @@ import {
   readSavedPaymentGateway,
 } from './payment-gateway';
 import { CardOnFileCreateRequest, CardToken } from './card-on-file-requests';
+import {
+  paymentGatewayDTO,
+  type SquareGatewayDTO,
+  type VlPayGatewayDTO,
+} from './payment-gateway-dto';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 
 function gatewayJson(
@@ -181,5 +186,36 @@ describe('writing a payment gateway', () => {
 
   it('refuses an empty card token', () => {
     expect(() => new CardToken('')).toThrow("Card token can't be empty");
+  });
+});
+
+describe('the settings row of a gateway', () => {
+  it.each<[string, string, GatewayStatus, boolean, boolean]>([
+    ['approved', 'connected', GatewayStatus.connected, true, false],
+    ['approved', 'revise_requested', GatewayStatus.reviseRequested, true, true],
+    ['pending', 'connected', GatewayStatus.pending, false, false],
+    ['error', 'revise_requested', GatewayStatus.error, false, true],
+  ])(
+    'shows a Velloria Pay gateway verified %s and %s',
+    (verification, status, shown, verified, incomplete) => {
+      const gateway = readPaymentGateway(
+        gatewayJson({
+          gateway: 'vl_pay',
+          verification_status: verification,
+          gateway_status: status,
+          error: 'Bank details needed',
+        }),
+      );
+      const row = paymentGatewayDTO(gateway) as VlPayGatewayDTO;
+      expect(row).toMatchObject({ status: shown, verified, incomplete });
+      expect(row.errorMessage).toBe('Bank details needed');
+    },
+  );
+
+  it('copies a Square row with another status or location, keeping the rest', () => {
+    const row = paymentGatewayDTO(readPaymentGateway(gatewayJson({}))) as SquareGatewayDTO;
+    const moved = row.withLocation(id('L2')).withStatus(GatewayStatus.disconnected);
+    expect(moved).toMatchObject({ locationId: id('L2'), status: 'disconnected', isDefault: true });
+    expect(String(moved)).toMatch(/^PaymentGatewayDTO\.square\(id: 7, /);
   });
 });

@@ -4,3 +4,8 @@ export * from './reader-enums';
 export * from './reader-errors';
 export * from './reader-records';
 export * from './terminal-bridge';
+export * from './card-reader-holders';
+export * from './reader-connection-manager';
+export * from './stripe-terminal-service';
+export * from './terminal-settings-storage';
+export * from './terminal-tokens';

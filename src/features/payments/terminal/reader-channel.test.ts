@@ -153,6 +153,15 @@ describe('reader records', () => {
     expect(intent.amount.currency).toBe('unknown');
   });
 
+  it('prints enumeration fields as their type and member', () => {
+    expect(String(TerminalBatteryLevel.fromMap({ level: 0.5, status: 'LOW' }))).toBe(
+      'TerminalBatteryLevel(level: 0.5, status: TerminalBatteryStatus.low, isCharging: false)',
+    );
+    const reader = String(Reader.fromMap(readerJson('S-1', { deviceType: 'stripe_m2' })));
+    expect(reader).toContain('deviceType: DeviceType.m2');
+    expect(reader).toContain('networkStatus: null');
+  });
+
   it('reads a whole battery level as a real number and a missing one as 0', () => {
     expect(TerminalBatteryLevel.fromMap({ level: 1 }).level).toBe(1);
     expect(TerminalBatteryLevel.fromMap({}).level).toBe(0);
@@ -401,6 +410,36 @@ describe('TerminalBridge on the simulated reader', () => {
     );
     expect(reader.batteryLevel).toBe(0.05);
     await expect.poll(() => warnings.length).toBe(1);
+  });
+
+  it('offers an update once connected and installs it with progress', async () => {
+    const terminal = new SimulatedCardTerminal(() => null);
+    terminal.switches = { update: 'available' };
+    const { bridge, reader } = await connectedBridge(terminal);
+    expect(reader.availableUpdate?.version).toBe('2.2.0');
+    const updates = collect(bridge.softwareUpdate$);
+    await bridge.installAvailableUpdate();
+    await expect.poll(() => updates.length).toBe(3);
+    expect(updates.map((update) => (update as { kind: string }).kind)).toEqual([
+      'installing',
+      'installing',
+      'installed',
+    ]);
+    expect((await bridge.findConnectedReader())?.availableUpdate).toBeNull();
+  });
+
+  it('reports a reader lost on its own and a connection the simulator refuses', async () => {
+    const { bridge, terminal } = await connectedBridge();
+    const lost = collect(bridge.unexpectedDisconnect$);
+    terminal.dropReader();
+    await expect.poll(() => lost.length).toBe(1);
+    expect(await bridge.findConnectedReader()).toBeNull();
+    await bridge.updateSimulatorUpdateType('lowBattery');
+    void bridge.discoverReaders(new StripeBluetoothDiscoveryConfiguration(null, true));
+    await expect(
+      bridge.connectToReader(new StripeBluetoothConnectionConfiguration('SIMULATOR-M2-0001', null)),
+    ).rejects.toBeInstanceOf(ConnectionException);
+    await bridge.stopDiscovery();
   });
 
   it('cancels a setup intent it created', async () => {

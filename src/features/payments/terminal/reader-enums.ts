@@ -1,17 +1,10 @@
 import { enumeration, enumValues } from '@/domain/enumerations';
 
-/** The member whose wire value equals `text` ignoring case, or null. */
-export function wireIgnoringCase<M extends Readonly<Record<string, string>>>(
-  members: M,
-  text: unknown,
-): M[keyof M] | null {
-  if (typeof text !== 'string') return null;
-  const lower = text.toLowerCase();
-  for (const value of enumValues(members)) {
-    if ((value as string).toLowerCase() === lower) return value;
-  }
-  return null;
-}
+export {
+  DeviceType,
+  DiscoveryMethod,
+  wireIgnoringCase,
+} from '@/infrastructure/platform/card-terminal/stored-reader-settings';
 
 /** The member whose wire value is exactly `text`, or null. */
 export function wireExactly<M extends Readonly<Record<string, string>>>(
@@ -22,37 +15,6 @@ export function wireExactly<M extends Readonly<Record<string, string>>>(
     ? (text as M[keyof M])
     : null;
 }
-
-export const DeviceType = enumeration('DeviceType', {
-  unknown: '',
-  s700: 'stripe_s700',
-  s700DevKit: 'stripe_s700_dev_kit',
-  s710: 'stripe_s710',
-  s710DevKit: 'stripe_s710_dev_kit',
-  etna: 'etna',
-  wisePosEDeviKit: 'wisepos_e_devkit',
-  wisePosE: 'wisepos_e',
-  wisePad3s: 'wisepad_3s',
-  wisePad3: 'wisepad_3',
-  wiseCube: 'wisecube',
-  verifoneP400: 'verifone_P400',
-  m2: 'stripe_m2',
-  chipper2x: 'chipper_2x',
-  chipper1x: 'chipper_1x',
-  deviceBuiltIn: 'deviceBuiltIn',
-});
-export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
-
-/** How a reader is found and connected; the wire value is the member name. */
-export const DiscoveryMethod = enumeration('DiscoveryMethod', {
-  bluetooth: 'bluetooth',
-  bluetoothProximity: 'bluetoothProximity',
-  internet: 'internet',
-  localMobile: 'localMobile',
-  handOff: 'handOff',
-  usb: 'usb',
-});
-export type DiscoveryMethod = (typeof DiscoveryMethod)[keyof typeof DiscoveryMethod];
 
 export const LocationStatus = enumeration('LocationStatus', {
   set: 'set',

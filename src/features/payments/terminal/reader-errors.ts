@@ -11,6 +11,8 @@ export class StripeSdkException extends Error {
   static readonly typeName: string = 'StripeSdkException';
   /** The SDK's own message, or null when it gave none. */
   readonly messageText: string | null;
+  /** The platform error's full code, when the failure came from one. */
+  platformCode: string | null = null;
 
   constructor(
     message: string | null = null,

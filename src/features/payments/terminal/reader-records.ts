@@ -1,4 +1,11 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import {
+  recordSchema,
+  UnionCase,
+  unionCaseSchema,
+  ValueRecord,
+  valueText,
+} from '@/domain/equality';
+import { enumText } from '@/domain/enumerations';
 import { FormatError } from '@/domain/errors';
 import { isJsonMap, type JsonMap } from '@/infrastructure/services/api';
 import { parseJsonDateTime } from '@/infrastructure/services/api/json-fields';
@@ -58,6 +65,27 @@ const dateTime = (source: JsonMap, key: string): Date => {
 
 const optionalDateTime = (source: JsonMap, key: string): Date | null =>
   source[key] === undefined || source[key] === null ? null : dateTime(source, key);
+
+type Members = Readonly<Record<string, string>>;
+
+/** The record's text form with its enumeration fields as "Type.member". */
+export function textWithEnums(
+  record: ValueRecord,
+  enums: Readonly<Record<string, Members>>,
+): string {
+  const schema = (record.constructor as typeof ValueRecord).schema;
+  const values = record as unknown as Record<string, unknown>;
+  const fields = schema.fields.map(({ name }) => {
+    const value = values[name];
+    const members = enums[name];
+    const shown =
+      members !== undefined && typeof value === 'string'
+        ? enumText(members, value)
+        : valueText(value);
+    return `${name}: ${shown}`;
+  });
+  return `${schema.typeName}(${fields.join(', ')})`;
+}
 
 /** A one-value wrapper compared by its value; prints as "Type(value)". */
 abstract class ChannelIdentifier extends ValueRecord {
@@ -166,6 +194,10 @@ export class SoftwareUpdate extends ValueRecord {
     super();
   }
 
+  override toString(): string {
+    return textWithEnums(this, { timeEstimate: UpdateTimeEstimate });
+  }
+
   static fromMap(json: JsonMap): SoftwareUpdate {
     return new SoftwareUpdate(
       flag(json, 'hasConfigUpdate'),
@@ -224,6 +256,14 @@ export class Reader extends ValueRecord {
     super();
   }
 
+  override toString(): string {
+    return textWithEnums(this, {
+      deviceType: DeviceType,
+      networkStatus: NetworkStatus,
+      locationStatus: LocationStatus,
+    });
+  }
+
   static fromMap(json: JsonMap): Reader {
     const id = text(json, 'id');
     const location = map(json, 'location');
@@ -264,6 +304,10 @@ export class TerminalBatteryLevel extends ValueRecord {
     readonly isCharging: boolean,
   ) {
     super();
+  }
+
+  override toString(): string {
+    return textWithEnums(this, { status: TerminalBatteryStatus });
   }
 
   static fromMap(json: JsonMap): TerminalBatteryLevel {
@@ -310,6 +354,10 @@ export class StripeCharge extends ValueRecord {
     super();
   }
 
+  override toString(): string {
+    return textWithEnums(this, { status: StripeChargeStatus });
+  }
+
   static fromMap(json: JsonMap): StripeCharge {
     return new StripeCharge(
       new ChargeIdentifier(anyText(json['id'])),
@@ -341,6 +389,10 @@ export class StripePaymentIntent extends ValueRecord {
     readonly charges: readonly StripeCharge[],
   ) {
     super();
+  }
+
+  override toString(): string {
+    return textWithEnums(this, { status: StripePaymentIntentStatus });
   }
 
   static fromMap(json: JsonMap): StripePaymentIntent {
@@ -382,6 +434,10 @@ export class StripeSetupAttempt extends ValueRecord {
     super();
   }
 
+  override toString(): string {
+    return textWithEnums(this, { status: StripeSetupAttemptStatus });
+  }
+
   static fromMap(json: JsonMap): StripeSetupAttempt {
     const customer = text(json, 'customerId');
     const onBehalfOf = text(json, 'onBehalfOf');
@@ -419,6 +475,10 @@ export class StripeSetupIntent extends ValueRecord {
     readonly latestAttempt: StripeSetupAttempt | null,
   ) {
     super();
+  }
+
+  override toString(): string {
+    return textWithEnums(this, { usage: StripeSetupIntentUsage, status: StripeSetupIntentStatus });
   }
 
   static fromMap(json: JsonMap): StripeSetupIntent {

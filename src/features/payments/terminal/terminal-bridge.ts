@@ -424,6 +424,7 @@ export class TerminalBridge {
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       const exception = exceptionFor(error, mapping);
+      exception.platformCode = error.code;
       if (callStack !== undefined)
         exception.stack = `${exception.name}: ${exception.message}\n${callStack.split('\n').slice(1).join('\n')}`;
       throw exception;

@@ -57,4 +57,10 @@ export class CardProcessorClient {
     await this.initialize(ownProcessor);
     await this.sdk.confirmPayment(clientSecret);
   }
+
+  /** A token of the card in the card form; rejects with the SDK's `CardSdkError`. */
+  async createCardToken(ownProcessor: boolean): Promise<string> {
+    await this.initialize(ownProcessor);
+    return this.sdk.createCardToken();
+  }
 }

@@ -22,6 +22,8 @@ export interface CardSdk {
   initialize(publishableKey: string): Promise<void>;
   /** Resolves once the processor confirmed the intent; rejects with a `CardSdkError`. */
   confirmPayment(clientSecret: string): Promise<void>;
+  /** A token of the card held by the card form, to store the card on file. */
+  createCardToken(): Promise<string>;
 }
 
 export type SimulatedCardOutcome = 'confirmed' | 'canceled' | 'failed' | 'timeout';
@@ -52,6 +54,9 @@ export class SimulatedCardSdk implements CardSdk {
     this.initFailure = error;
   }
 
+  /** The token the next card-token requests give ("" stands for a form that gave none). */
+  tokenAnswer: string | CardSdkError = 'tok_sim_4242';
+
   async initialize(publishableKey: string): Promise<void> {
     await this.pause();
     if (this.initFailure !== null) throw this.initFailure;
@@ -60,14 +65,7 @@ export class SimulatedCardSdk implements CardSdk {
   }
 
   async confirmPayment(clientSecret: string): Promise<void> {
-    await this.pause();
-    if (this.publishableKey === null) {
-      throw new CardSdkError(
-        'failed',
-        'The SDK is not initialized',
-        'Card payments are not set up.',
-      );
-    }
+    await this.readyForCard();
     const outcome = this.queued.shift() ?? this.defaultOutcome;
     switch (outcome) {
       case 'confirmed':
@@ -79,6 +77,24 @@ export class SimulatedCardSdk implements CardSdk {
         throw new CardSdkError('failed', 'Your card was declined.', 'Your card was declined.');
       case 'timeout':
         throw new CardSdkError('timeout', null);
+    }
+  }
+
+  async createCardToken(): Promise<string> {
+    await this.readyForCard();
+    if (this.tokenAnswer instanceof CardSdkError) throw this.tokenAnswer;
+    return this.tokenAnswer;
+  }
+
+  /** As the real SDK, nothing is done with a card before a key was given. */
+  private async readyForCard(): Promise<void> {
+    await this.pause();
+    if (this.publishableKey === null) {
+      throw new CardSdkError(
+        'failed',
+        'The SDK is not initialized',
+        'Card payments are not set up.',
+      );
     }
   }
 

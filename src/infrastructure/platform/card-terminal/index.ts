@@ -16,3 +16,13 @@ export {
   simulatedTerminalSwitchesKey,
   type SimulatedTerminalSwitches,
 } from './simulated-card-terminal';
+export {
+  DeviceType,
+  DiscoveryMethod,
+  StoredReader,
+  StoredReaderEntry,
+  TerminalSettingsStorage,
+  terminalSettingsKey,
+  wireIgnoringCase,
+  type StoredReaders,
+} from './stored-reader-settings';

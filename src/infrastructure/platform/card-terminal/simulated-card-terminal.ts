@@ -97,6 +97,8 @@ export class SimulatedCardTerminal implements PlatformChannel {
   switches: SimulatedTerminalSwitches = {};
   /** How long a step takes: readers appearing, connecting, confirming. */
   stepMs = 200;
+  /** Ends every search after this long, whatever its own time-out (tests keep searches short). */
+  maxDiscoveryMs: number | null = null;
   /** How long the customer takes to present a card. */
   collectMs = 600;
   /** Every call the app made, in order. */
@@ -256,8 +258,12 @@ export class SimulatedCardTerminal implements PlatformChannel {
       const discovery: Discovery = { method, repliers: [() => resolve(null)], timer: null };
       this.discovery = discovery;
       const timeout = configuration['timeout'];
-      if (typeof timeout === 'number' && timeout > 0) {
-        discovery.timer = setTimeout(() => this.endDiscovery(), timeout * 1000);
+      const endsAfter = [
+        typeof timeout === 'number' && timeout > 0 ? timeout * 1000 : null,
+        this.maxDiscoveryMs,
+      ].filter((ms): ms is number => ms !== null);
+      if (endsAfter.length > 0) {
+        discovery.timer = setTimeout(() => this.endDiscovery(), Math.min(...endsAfter));
       }
       setTimeout(() => {
         if (this.discovery !== discovery) return;

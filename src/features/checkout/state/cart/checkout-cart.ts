@@ -81,11 +81,14 @@ export function checkoutCartOf(businessId: EntityId, order: OrderDetailsDTO): Ch
       membershipCredit,
     });
   }
+  const lineIds = order.orderedProducts.map((line) => ('id' in line ? line.id : null));
   return {
     businessId,
     clientId: order.client?.id ?? null,
     bookingId: order.booking?.id ?? null,
     bookingOrderId,
     lines,
+    allLinesSaved:
+      order.booking !== null && lineIds.length > 0 && lineIds.every((id) => id !== null),
   };
 }

@@ -7,3 +7,4 @@ export * from './membership-credit-row';
 export * from './cart-summary-footer';
 export * from './membership-enrol-prompt';
 export * from './membership-prompt-holder';
+export * from './order-line-selection';

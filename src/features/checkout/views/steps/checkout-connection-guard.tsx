@@ -26,6 +26,8 @@ export interface CheckoutConnectionGuardProps {
   readonly onRetry: () => unknown;
   /** Offered as CANCEL in place of leaving the checkout. */
   readonly onCancel?: (() => unknown) | null;
+  /** Runs before LEAVE leaves the checkout. */
+  readonly onLeave?: (() => Promise<unknown>) | null;
 }
 
 /**
@@ -39,14 +41,15 @@ export function CheckoutConnectionGuard({
   lostFlag$,
   onRetry,
   onCancel = null,
+  onLeave = null,
 }: CheckoutConnectionGuardProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const hasRoute = usePageRoute() !== null;
   const covered = usePageCovered();
-  const latest = useRef({ businessId, bookingId, onRetry, onCancel, hasRoute, covered });
+  const latest = useRef({ businessId, bookingId, onRetry, onCancel, onLeave, hasRoute, covered });
   useLayoutEffect(() => {
-    latest.current = { businessId, bookingId, onRetry, onCancel, hasRoute, covered };
+    latest.current = { businessId, bookingId, onRetry, onCancel, onLeave, hasRoute, covered };
   });
   const mounted = useRef(false);
   const showing = useRef(false);
@@ -74,6 +77,7 @@ export function CheckoutConnectionGuard({
       if (answer === true) retry();
       else if (cancel !== null) cancel();
       else if (mounted.current) {
+        await latest.current.onLeave?.();
         await leaveCheckout(navigator, latest.current.businessId, latest.current.bookingId);
       }
     };

@@ -1,0 +1,114 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { isRequest, jsonBody } from './support/appointment-form';
+
+// The stand-in books Noor Castellan today at 16:00 (9201: Prenatal Massage and Hot Towel Foot
+// Treatment on order 9211) and Idris Vale at 17:30 (9202, paid ahead in full); Wren Halloway
+// (9230) walks in.
+const UNPAID = '9201';
+const PRE_PAID = '9202';
+const checkoutOf = (bookingId: string) => `/business/1/scheduling/booking/${bookingId}/checkout`;
+// A typed checkout loads the calendar, the appointment and the checkout code one after another.
+const firstLoad = { timeout: 20_000 };
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** "METHOD /path" of the orders and invoices the page writes on the stand-in, in order. */
+function recordCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const checkout = /^\/nxt\/api\/v1\/(orders|invoices)/;
+    if (request.method() === 'GET' || !isRequest(request.method(), checkout)(request)) return;
+    calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  return calls;
+}
+
+const relatedIds = (request: Request, name: string) => {
+  const data = jsonBody(request).data as {
+    relationships: Record<string, { data: { id: string }[] }>;
+  };
+  return data.relationships[name]!.data.map((entry) => entry.id);
+};
+
+test.describe('the checkout cart', () => {
+  test("an appointment's saved lines go to one invoice for its order", async ({ page }) => {
+    await signIn(page);
+    const calls = recordCalls(page);
+    await page.goto(checkoutOf(UNPAID));
+
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible(firstLoad);
+    const lines = page.getByRole('list', { name: 'Products' });
+    await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
+    await expect(lines.getByRole('listitem', { name: 'Hot Towel Foot Treatment' })).toBeVisible();
+    await expect(page.getByText('Subtotal: $125')).toBeVisible();
+
+    const posted = page.waitForRequest(isRequest('POST', '/nxt/api/v1/invoices'));
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    expect(relatedIds(await posted, 'orders')).toEqual(['9211']);
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/select-payment$/);
+    expect(calls).toEqual(['POST /nxt/api/v1/invoices']);
+  });
+
+  test('a fully pre-paid appointment completes from the cart', async ({ page }) => {
+    await signIn(page);
+    await page.goto(checkoutOf(PRE_PAID));
+
+    await expect(page.getByText('Subtotal: $0')).toBeVisible(firstLoad);
+    await expect(page.getByRole('button', { name: 'ADD TIP' })).toBeVisible();
+    const closed = page.waitForRequest(isRequest('PATCH', /^\/nxt\/api\/v1\/invoices\/\d+$/));
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).click();
+    const attributes = (jsonBody(await closed).data as { attributes: object }).attributes;
+    expect(attributes).toEqual({ status: 'paid' });
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
+  });
+
+  test('a walk-in sale: a client, a service from the picker, then the order', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/business/1/cash-register');
+    await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
+      firstLoad,
+    );
+
+    await page.getByRole('button', { name: 'Select Client', exact: true }).click();
+    const search = page.getByRole('searchbox', { name: 'Find and select a client' });
+    await search.fill('Hallo');
+    await page.getByRole('button', { name: /^Wren Halloway/ }).click();
+    await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible();
+    await expect(page.getByText('Wren Halloway')).toBeVisible();
+
+    await page.getByRole('button', { name: 'ADD SERVICE' }).click();
+    await expect(page.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
+    await expect(page.getByText('Swedish Massage', { exact: true })).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search by service name' }).fill('prenat');
+    await expect(page.getByText('Swedish Massage', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: '60 min / $105' }).click();
+
+    const lines = page.getByRole('list', { name: 'Products' });
+    await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
+    await expect(page.getByText('Subtotal: $105')).toBeVisible();
+    const calls = recordCalls(page);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/cash-register\/select-payment$/);
+    expect(calls.map((call) => call.replace(/\/\d+\//, '/:id/'))).toEqual([
+      'POST /nxt/api/v1/orders',
+      'POST /nxt/api/v1/orders/:id/service-duration-ordered-products',
+      'POST /nxt/api/v1/invoices',
+    ]);
+  });
+
+  test('ADD ITEM, "Add Product" opens the product step', async ({ page }) => {
+    await signIn(page);
+    await page.goto(checkoutOf(UNPAID));
+    await page.getByRole('button', { name: 'ADD ITEM' }).click(firstLoad);
+    await page.getByRole('dialog', { name: 'Add item' }).getByText('Add Product').click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/add-product$/);
+    await expect(page.getByText('booking-checkout-add_product')).toBeVisible();
+  });
+});

@@ -1,0 +1,178 @@
+import { format, startOfDay } from 'date-fns';
+import { standIn } from '../stand-in';
+import { appointments, productById, WALL_CLOCK, type AppointmentRecord } from './appointments';
+import { DEMO_BUSINESS_ID } from './business';
+import { clients, type ClientRecord } from './clients';
+import { orderedProducts, orders } from './orders';
+
+// Checkouts of today and a walk-in sale: two of today's appointments whose lines are all saved
+// on their primary orders, one of them paid ahead in full, and a client who walks in. Ids 9201
+// to 9230 are theirs.
+
+export const CART_SEED_IDS = Object.freeze({
+  /** Today at 16:00, Prenatal Massage and Hot Towel Foot Treatment, nothing paid. */
+  unpaid: '9201',
+  /** Today at 17:30, Sports Massage paid ahead in full. */
+  prePaid: '9202',
+  unpaidOrder: '9211',
+  prePaidOrder: '9212',
+  /** The online pre-payment that paid the second appointment ahead; only its id is kept. */
+  prePaymentInvoice: '9215',
+  unpaidClient: '9228',
+  prePaidClient: '9229',
+  /** Not booked: the client of a sale at the cash register. */
+  walkInClient: '9230',
+});
+
+const clientSeeds: readonly [string, string, string][] = [
+  [CART_SEED_IDS.unpaidClient, 'Noor', 'Castellan'],
+  [CART_SEED_IDS.prePaidClient, 'Idris', 'Vale'],
+  [CART_SEED_IDS.walkInClient, 'Wren', 'Halloway'],
+];
+
+function clientRecord(id: string, first: string, last: string): ClientRecord {
+  return {
+    id,
+    parent_profile_id: Number(DEMO_BUSINESS_ID),
+    profile_id: 500 + Number(id),
+    crm_first_name: first,
+    crm_last_name: last,
+    crm_email: `${first.toLowerCase()}.${last.toLowerCase()}@example.com`,
+    crm_mobile_number: `(503) 555-${id}`,
+    crm_landline_number: null,
+    crm_alt_phone: null,
+    crm_address1: null,
+    crm_address2: null,
+    crm_city: 'Portland',
+    crm_state: 'OR',
+    crm_zip: null,
+    crm_country: 'US',
+    crm_birthday: null,
+    photo: null,
+    tags: [],
+    settings: {
+      email_campaigns: true,
+      review_requests: true,
+      text_messages: true,
+      update_intake_form: true,
+    },
+    is_prohibited_from_future_appointments: false,
+    vl_customer_message: null,
+    crm_referral: null,
+    source_type: null,
+    crm_notes: '',
+    crm_reminders: '',
+  };
+}
+
+interface CartSeed {
+  readonly id: string;
+  readonly hour: number;
+  readonly minute: number;
+  readonly clientId: string;
+  readonly orderId: string;
+  /** Product and ordered-product ids. */
+  readonly items: readonly [string, string][];
+  readonly paid: boolean;
+}
+
+const seeds: readonly CartSeed[] = [
+  {
+    id: CART_SEED_IDS.unpaid,
+    hour: 16,
+    minute: 0,
+    clientId: CART_SEED_IDS.unpaidClient,
+    orderId: CART_SEED_IDS.unpaidOrder,
+    items: [
+      ['4', '9221'],
+      ['12', '9222'],
+    ],
+    paid: false,
+  },
+  {
+    id: CART_SEED_IDS.prePaid,
+    hour: 17,
+    minute: 30,
+    clientId: CART_SEED_IDS.prePaidClient,
+    orderId: CART_SEED_IDS.prePaidOrder,
+    items: [['5', '9223']],
+    paid: true,
+  },
+];
+
+function appointmentRecord(seed: CartSeed, today: Date, client: ClientRecord): AppointmentRecord {
+  const start = new Date(today);
+  start.setHours(seed.hour, seed.minute);
+  return {
+    id: seed.id,
+    business_id: DEMO_BUSINESS_ID,
+    title: `${client.crm_first_name} ${client.crm_last_name} - Booking`,
+    start_date: format(start, WALL_CLOCK),
+    client_id: seed.clientId,
+    staff_id: '1',
+    notes: null,
+    is_outcall: false,
+    leading_time: 0,
+    trailing_time: 0,
+    outcall_address: null,
+    resource_id: '1',
+    items: seed.items.map(([productId, orderedId]) => ({
+      id: orderedId,
+      product_id: productId,
+      ordered_product_id: orderedId,
+      is_paid: seed.paid,
+    })),
+    recurring: null,
+    status: seed.paid ? 'PAID' : 'NOT_PAID',
+    is_checked_out: false,
+    billing_type: 'ApptCreatedByOwner',
+    tip: 0,
+    is_tip_prepaid: false,
+    primary_order_id: seed.orderId,
+    partial_pre_payment_amount: null,
+    has_soap_note: false,
+    soap_note_required: false,
+    should_send_confirmation: true,
+    should_send_reminder: true,
+    send_intake_form: false,
+  };
+}
+
+function orderLines(seed: CartSeed, paidBy: string | null): void {
+  for (const [productId, orderedId] of seed.items) {
+    const product = productById(productId)!;
+    const service = product.type === 'Service';
+    orderedProducts.insert({
+      id: orderedId,
+      order_id: seed.orderId,
+      type: service ? 'service-duration-ordered-products' : 'add-on-ordered-products',
+      name: product.name,
+      price: Math.round(product.price * 100),
+      duration: product.duration,
+      quantity: null,
+      code: null,
+      paid_by_invoice_id: paidBy,
+      reference: service
+        ? { name: 'service_duration', type: 'service-durations', id: productId }
+        : { name: 'add_on', type: 'add-ons', id: productId },
+      promotion_id: null,
+    });
+  }
+}
+
+/** After the appointments, clients and invoices. */
+export function seedCheckoutCarts(): void {
+  const today = startOfDay(standIn.clock.now());
+  for (const [id, first, last] of clientSeeds) clients.insert(clientRecord(id, first, last));
+  for (const seed of seeds) {
+    const client = clients.get(seed.clientId)!;
+    appointments.insert(appointmentRecord(seed, today, client));
+    orders.insert({
+      id: seed.orderId,
+      business_id: DEMO_BUSINESS_ID,
+      client_id: seed.clientId,
+      status: 'open',
+    });
+    orderLines(seed, seed.paid ? CART_SEED_IDS.prePaymentInvoice : null);
+  }
+}

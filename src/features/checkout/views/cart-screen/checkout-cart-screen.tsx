@@ -1,0 +1,415 @@
+import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef } from 'react';
+import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import type { BookingService } from '@/features/appointments/data';
+import type { BookingDTO } from '@/features/appointments/model';
+import { SubscriptionFeature, type Business } from '@/features/business/model';
+import { Client, type ClientSummary } from '@/features/clients/model';
+import type { ClientRepository } from '@/features/clients/data';
+import type { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
+import type { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
+import {
+  checkoutRouteName,
+  CheckoutStep,
+  pushAppRoute,
+  ProductsRouteName,
+  pushModalRoute,
+  useAppNavigator,
+  useModalHost,
+  type CheckoutRoutePrefix,
+} from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import { FailureDialog, useAsyncAction } from '@/ui/actions';
+import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { useScreenState } from '@/ui/hooks';
+import { ScreenState } from '@/ui/state';
+import type { PromotionsRepository } from '../../data/promotions-repository';
+import {
+  orderTotal,
+  setLineCredit,
+  type MembershipCreditDTO,
+  type OrderProductDTO,
+} from '../../model';
+import {
+  AddGiftCertificateArgs,
+  AddCustomGiftCardArgs,
+  AddProductArgs,
+  AddPromotionArgs,
+} from '../../module/checkout-route-args';
+import { ProductSelectArgs } from '../../module/products-route-args';
+import {
+  CheckoutStreamFailure,
+  type CheckoutOrderSession,
+  type InvoicePaymentsManager,
+} from '../../state';
+import { CheckoutOrderHolder, OrderField } from '../../state/cart';
+import {
+  AddItemButton,
+  AddItemsNotice,
+  CartClientRow,
+  CartLineTile,
+  CartSummaryFooter,
+  GiftItemSheet,
+  MembershipBillingBanner,
+  MembershipEnrolPrompt,
+  OrderNotFoundPage,
+  applicableCredits,
+  orderLineFromSelection,
+  type AddItemAction,
+  type CartLineTileProps,
+} from '../cart';
+import { CheckoutConnectionGuard, checkoutPathParameters, useLatestValue } from '../steps';
+import { CartSaver } from './cart-screen-actions';
+
+export const cashRegisterTitle = 'Cash Register';
+export const bookingCheckoutTitle = 'Checkout';
+export const productsTitle = 'Products';
+export const emptyCartText = 'No items added yet';
+export const giftCertificatesDisabledText =
+  'Gift Certificates have not been enabled in your Velloria account.';
+
+export interface CheckoutCartServices {
+  readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
+  readonly promotions: Pick<PromotionsRepository, 'fetchPromotions'>;
+  readonly subscriptions: MembershipSubscriptionListRepository;
+  readonly memberships: Pick<MembershipsRepository, 'checkMembershipsOffered'>;
+  readonly clients: Pick<ClientRepository, 'getClient'>;
+  readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
+  readonly logger: Logger;
+}
+
+export interface CheckoutCartScreenProps {
+  readonly business: Business;
+  readonly routePrefix: CheckoutRoutePrefix;
+  /** Set for an appointment's checkout; a sale has none. */
+  readonly bookingId: EntityId | null;
+  /** The appointment as the opener had it, shown until it is read. */
+  readonly booking: BookingDTO | null;
+  readonly session: CheckoutOrderSession;
+  readonly payments: InvoicePaymentsManager;
+  readonly services: CheckoutCartServices;
+}
+
+class CartScreenState extends ScreenState<CheckoutCartScreenProps> {
+  readonly cart = this.holder(
+    'CheckoutOrderHolder',
+    ({ business, bookingId, booking, session, services }) =>
+      new CheckoutOrderHolder({
+        businessId: business.id,
+        bookingId,
+        booking,
+        bookings: services.bookings,
+        promotions: services.promotions,
+        session,
+        subscriptions: services.subscriptions,
+        membershipEvents$: services.membershipEvents$,
+        logger: services.logger,
+      }),
+    {
+      dependsOn: ({ business, bookingId, session, services }) => [
+        business.id.id,
+        bookingId?.id ?? null,
+        session,
+        services,
+      ],
+    },
+  );
+}
+
+/** The cart of an appointment ("Checkout") or of a walk-in sale ("Cash Register"). */
+export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
+  const { business, routePrefix, bookingId, session, payments, services } = props;
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const run = useAsyncAction({ dialogMode: true });
+  const state = useScreenState(
+    (config: CheckoutCartScreenProps) => new CartScreenState(config),
+    props,
+  );
+  const holder = state.cart.value;
+  const saver = useMemo(() => new CartSaver(holder, session), [holder, session]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const booking = useLatestValue(holder.booking$.stream);
+  const order = useLatestValue(holder.order$);
+  const loading = useLatestValue(holder.loading$) === true;
+  const streams = useMemo(() => {
+    const total$ = holder.order$.pipe(map((cart) => orderTotal(cart)));
+    return {
+      client$: holder.order$.pipe(map((cart) => cart.client)),
+      total$,
+      toPayment$: holder.order$.pipe(
+        map((cart) => cart.orderedProducts.length === 0 || orderTotal(cart).amount >= 1),
+      ),
+      continueEnabled$: combineLatest([holder.canContinue$, holder.loading$]).pipe(
+        map(([can, busy]) => can && !busy),
+      ),
+      clientEmail$: holder.order$.pipe(
+        map((cart) => (cart.client === null ? null : cart.client.email !== null)),
+      ),
+      clientError$: holder.fieldErrors.messages$.pipe(
+        map((messages) => messages.get(OrderField.client) ?? null),
+      ),
+      productsError$: holder.fieldErrors.messages$.pipe(
+        map((messages) => messages.get(OrderField.products) ?? null),
+      ),
+      notice$: new BehaviorSubject(true),
+      always$: new BehaviorSubject(true),
+    };
+  }, [holder]);
+
+  const params = checkoutPathParameters(business.id, bookingId);
+  const openStep = async (name: string) => {
+    if (!(await saver.save()) || !shown.current) return;
+    await pushAppRoute(navigator, name, { pathParameters: params });
+  };
+  const complete = async () => {
+    if (!(await saver.saveAndCapture(payments)) || !shown.current) return;
+    await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
+      pathParameters: params,
+    });
+  };
+  const leave = async () => {
+    try {
+      await holder.removeCheckoutOrder(true);
+    } catch (error) {
+      services.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Unable to delete order on leave',
+      });
+    }
+  };
+
+  const step = (name: CheckoutStep) => checkoutRouteName(routePrefix, name);
+  const addLine = (line: OrderProductDTO) => holder.addLine(line);
+  const pickService = (onPicked: (line: OrderProductDTO) => void) =>
+    void pushAppRoute(navigator, ProductsRouteName.select, {
+      pathParameters: { businessId: business.id.id },
+      extra: new ProductSelectArgs(false, (product) => onPicked(orderLineFromSelection(product))),
+    });
+  const openPlaceholder = (name: CheckoutStep, extra: object) =>
+    void pushAppRoute(navigator, step(name), { pathParameters: params, extra });
+  const giftCertificates = business.features.has(SubscriptionFeature.giftCertificate);
+  const addActions = {
+    onAddService: () => pickService(addLine),
+    onAddProduct: () => openPlaceholder(CheckoutStep.addProduct, new AddProductArgs(null, addLine)),
+    onAddPromotion: () => openPlaceholder(CheckoutStep.addPromotion, new AddPromotionArgs()),
+    onAddCustomGiftCard: () =>
+      openPlaceholder(CheckoutStep.addCustomGiftCard, new AddCustomGiftCardArgs(null, addLine)),
+    onAddGiftCertificate: () =>
+      openPlaceholder(CheckoutStep.addGiftCertificate, new AddGiftCertificateArgs()),
+  };
+  const addGiftCard = async () => {
+    if (!giftCertificates) {
+      await pushModalRoute<null>(modals, (route) => (
+        <FailureDialog route={route} text={giftCertificatesDisabledText} />
+      ));
+      return;
+    }
+    const action = await pushModalRoute<AddItemAction>(modals, (route) => (
+      <GiftItemSheet route={route} clientEmail$={streams.clientEmail$} />
+    ));
+    if (action === 'customGiftCard') addActions.onAddCustomGiftCard();
+    if (action === 'customizableGiftCertificate') addActions.onAddGiftCertificate();
+  };
+  const openLine = (line: OrderProductDTO, index: number) => {
+    const replace = (next: OrderProductDTO) => holder.replaceLine(index, next);
+    switch (line.kind) {
+      case 'service':
+      case 'series':
+        if (line.promotion !== null)
+          openPlaceholder(CheckoutStep.addPromotion, new AddPromotionArgs());
+        else pickService(replace);
+        break;
+      case 'addOn':
+      case 'package':
+        pickService(replace);
+        break;
+      case 'custom':
+        openPlaceholder(CheckoutStep.addProduct, new AddProductArgs(line, replace));
+        break;
+      case 'customGiftCard':
+        openPlaceholder(CheckoutStep.addCustomGiftCard, new AddCustomGiftCardArgs(line, replace));
+        break;
+      case 'customizableGiftCertificate':
+        openPlaceholder(CheckoutStep.addGiftCertificate, new AddGiftCertificateArgs());
+        break;
+    }
+  };
+  const pickClient = async (picked: Client | ClientSummary) => {
+    // The list hands back a summary; the cart keeps the whole record.
+    const client =
+      picked instanceof Client ? picked : await services.clients.getClient(business.id, picked.id);
+    holder.setClient(client);
+  };
+
+  const title = bookingId === null ? cashRegisterTitle : bookingCheckoutTitle;
+  const failed = booking instanceof CheckoutStreamFailure;
+  const lines = order?.orderedProducts ?? [];
+  return (
+    <CheckoutConnectionGuard
+      businessId={business.id}
+      bookingId={bookingId}
+      lostFlag$={payments.stale$}
+      onRetry={() => void run(complete)}
+      onLeave={leave}
+    >
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <BackAppBar title={title} onBack={() => navigator.goBack()} />
+        <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
+        {failed ? (
+          <Box component="main" sx={{ flex: 1 }}>
+            <OrderNotFoundPage withoutAppointment={bookingId === null} />
+          </Box>
+        ) : (
+          <>
+            <Box component="main" sx={{ flex: 1, pb: 2 }}>
+              {bookingId === null ? (
+                <>
+                  <MembershipBillingBanner status$={holder.membershipStatus$} />
+                  <MembershipEnrolPrompt
+                    client$={streams.client$}
+                    status$={holder.membershipStatus$}
+                    business={business}
+                    memberships={services.memberships}
+                    logger={services.logger}
+                  />
+                </>
+              ) : (
+                <AddItemsNotice
+                  visible$={streams.notice$}
+                  onDismiss={() => streams.notice$.next(false)}
+                />
+              )}
+              <CartClientRow
+                client$={streams.client$}
+                error$={streams.clientError$}
+                businessId={business.id}
+                bookingCheckout={bookingId !== null}
+                onClientPicked={(client) => void run(() => pickClient(client))}
+              />
+              <Divider />
+              <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
+                {productsTitle}
+              </Typography>
+              {lines.length === 0 ? (
+                <EmptyCart
+                  productsError$={streams.productsError$}
+                  onAddService={addActions.onAddService}
+                  onAddProduct={addActions.onAddProduct}
+                  onAddGiftCard={() => void addGiftCard()}
+                  onAddPromotion={addActions.onAddPromotion}
+                />
+              ) : (
+                <>
+                  <Box role="list" aria-label={productsTitle}>
+                    {lines.map((line, index) => (
+                      <CartLineEntry
+                        key={`${index}:${line.kind}`}
+                        line={line}
+                        credits$={holder.memberCredits$}
+                        onRemove={() => holder.removeLine(index)}
+                        onPress={() => openLine(line, index)}
+                        onCreditChanged={(credit) =>
+                          holder.replaceLine(index, setLineCredit(line, credit))
+                        }
+                      />
+                    ))}
+                  </Box>
+                  <AddItemButton
+                    giftCodesAllowed={giftCertificates}
+                    clientEmail$={streams.clientEmail$}
+                    productsError$={streams.productsError$}
+                    {...addActions}
+                  />
+                </>
+              )}
+            </Box>
+            <CartSummaryFooter
+              routePrefix={routePrefix}
+              total$={streams.total$}
+              toPayment$={streams.toPayment$}
+              showFooter$={streams.always$}
+              interactive$={streams.always$}
+              continueEnabled$={streams.continueEnabled$}
+              openStep={openStep}
+              complete={complete}
+            />
+          </>
+        )}
+      </Box>
+    </CheckoutConnectionGuard>
+  );
+}
+
+/** A line with the credits it may use, worked out once per line. */
+function CartLineEntry({
+  credits$,
+  line,
+  ...rest
+}: Omit<CartLineTileProps, 'credits$'> & {
+  readonly credits$: Observable<readonly MembershipCreditDTO[] | null>;
+}) {
+  const offered$ = useMemo(
+    () => credits$.pipe(map((credits) => applicableCredits(line, credits))),
+    [credits$, line],
+  );
+  return <CartLineTile line={line} credits$={offered$} {...rest} />;
+}
+
+function EmptyCart({
+  productsError$,
+  onAddService,
+  onAddProduct,
+  onAddGiftCard,
+  onAddPromotion,
+}: {
+  readonly productsError$: Observable<string | null>;
+  readonly onAddService: () => void;
+  readonly onAddProduct: () => void;
+  readonly onAddGiftCard: () => void;
+  readonly onAddPromotion: () => void;
+}) {
+  const error = useLatestValue(productsError$);
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'center', px: 2, py: 3 }}>
+      <EmptyStateView icon={ContentCutIcon} iconSize={48} message={emptyCartText} />
+      {error !== null && (
+        <Typography variant="body2" color="error">
+          {error}
+        </Typography>
+      )}
+      <Stack
+        direction="row"
+        useFlexGap
+        spacing={1}
+        sx={{ flexWrap: 'wrap', justifyContent: 'center' }}
+      >
+        <Button variant="outlined" onClick={onAddService}>
+          ADD SERVICE
+        </Button>
+        <Button variant="outlined" onClick={onAddProduct}>
+          ADD PRODUCT
+        </Button>
+        <Button variant="outlined" onClick={onAddGiftCard}>
+          ADD GIFT CARD
+        </Button>
+        <Button variant="outlined" onClick={onAddPromotion}>
+          ADD PROMOTION
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}

@@ -1,0 +1,98 @@
+import { Money } from '@/domain/money';
+import type {
+  PromotionDTO,
+  SelectedProductDTO,
+} from '@/features/appointments/model/product-selection';
+import { AmountDiscount, PercentDiscount } from '@/features/catalogue/model';
+import {
+  AddOnOrderProduct,
+  OrderPromotion,
+  PackageOrderProduct,
+  SeriesOrderProduct,
+  ServiceOrderProduct,
+  type MembershipCreditDTO,
+  type OrderProductDTO,
+} from '../../model';
+
+const newLine = { id: null, bookingProductId: null, prePaid: false } as const;
+
+function orderPromotionOf(promotion: PromotionDTO | null): OrderPromotion | null {
+  if (promotion === null) return null;
+  const discount =
+    promotion.discount instanceof Money
+      ? new AmountDiscount(promotion.discount)
+      : new PercentDiscount(promotion.discount);
+  return new OrderPromotion(promotion.id, promotion.name, discount);
+}
+
+/** A new, unsaved cart line for what was picked from the catalogue. */
+export function orderLineFromSelection(selected: SelectedProductDTO): OrderProductDTO {
+  switch (selected.kind) {
+    case 'service':
+      return new ServiceOrderProduct({
+        ...newLine,
+        productId: selected.id,
+        partiallyPaid: false,
+        photoUrl: selected.photoUrl,
+        name: selected.name,
+        duration: selected.duration,
+        price: selected.price,
+        membershipCredit: null,
+        promotion: orderPromotionOf(selected.promotion),
+      });
+    case 'series':
+      return new SeriesOrderProduct({
+        ...newLine,
+        productId: selected.id,
+        partiallyPaid: false,
+        photoUrl: selected.photoUrl,
+        name: selected.name,
+        duration: selected.duration,
+        price: selected.price,
+        quantity: selected.quantity,
+        promotion: orderPromotionOf(selected.promotion),
+      });
+    case 'package':
+      return new PackageOrderProduct({
+        ...newLine,
+        productId: selected.id,
+        photoUrl: selected.photoUrl,
+        name: selected.name,
+        duration: selected.duration,
+        price: selected.price,
+      });
+    case 'addOn':
+      return new AddOnOrderProduct({
+        ...newLine,
+        productId: selected.id,
+        partiallyPaid: false,
+        photoUrl: selected.photoUrl,
+        name: selected.name,
+        price: selected.price,
+        membershipCredit: null,
+      });
+  }
+}
+
+/** The credits a service or add-on line may use; its own credit counts as free again. */
+export function applicableCredits(
+  line: OrderProductDTO,
+  credits: readonly MembershipCreditDTO[] | null,
+): readonly MembershipCreditDTO[] {
+  if (credits === null || (line.kind !== 'service' && line.kind !== 'addOn')) return [];
+  const productId = line.productId;
+  if (productId === null) return [];
+  const own = line.membershipCredit;
+  return credits
+    .filter((credit) =>
+      (line.kind === 'service' ? credit.serviceDurationIds : credit.addOnIds).some((id) =>
+        id.equals(productId),
+      ),
+    )
+    .map((credit) =>
+      own !== null && own.id.equals(credit.id)
+        ? credit.copyWith({ quantity: credit.quantity + 1 })
+        : credit,
+    )
+    .filter((credit) => credit.quantity >= 1);
+}

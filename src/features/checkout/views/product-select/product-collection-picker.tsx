@@ -1,0 +1,322 @@
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { ArgumentError } from '@/domain/errors';
+import type { Duration } from '@/domain/dates';
+import { formatMoneyShort, type Money } from '@/domain/money';
+import {
+  SelectedAddOnDTO,
+  SelectedPackageDTO,
+  SelectedSeriesDTO,
+  SelectedServiceDTO,
+  type ProductDTO,
+  type ProductGroupDTO,
+  type ProductServiceDTO,
+  type PromotionDTO,
+  type SelectedProductDTO,
+  type ServiceDurationDTO,
+} from '@/features/appointments/model/product-selection';
+import { AmountDiscount, PercentDiscount } from '@/features/catalogue/model';
+import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { applyDiscount } from '../../model/cart/discounts';
+import { useLatestValue } from '../steps/use-latest-value';
+
+export const productCollectionErrorText =
+  'Product collection fetch failed. Try to reload the page.';
+export const noServicesText = 'No services found';
+
+/** Whole minutes of a duration, cut, never rounded up. */
+export const wholeMinutes = (duration: Duration): number =>
+  Math.trunc(duration.microseconds / 60_000_000);
+
+/** The price the promotion leaves, or the price itself without one. */
+export function discountedPrice(price: Money, promotion: PromotionDTO | null): Money {
+  if (promotion === null) return price;
+  const discount =
+    typeof promotion.discount === 'number'
+      ? new PercentDiscount(promotion.discount)
+      : new AmountDiscount(promotion.discount);
+  return applyDiscount(price, discount);
+}
+
+export const minutesPriceText = (duration: Duration, price: Money) =>
+  `${wholeMinutes(duration)} min / ${formatMoneyShort(price)}`;
+
+/** A service picked at one of its durations, at the undiscounted price. */
+export function selectedServiceDuration(
+  duration: ServiceDurationDTO,
+  service: ProductServiceDTO,
+): SelectedServiceDTO {
+  return new SelectedServiceDTO({
+    id: duration.id,
+    serviceId: service.id,
+    price: duration.price,
+    duration: duration.duration,
+    name: service.name,
+    categoryType: service.categoryType,
+    photoUrl: service.photoUrl,
+    outcall: service.outcall,
+    prepareTime: service.prepareTime,
+    recoveryTime: service.recoveryTime,
+    promotion: duration.promotion,
+  });
+}
+
+/** A picked series, package or add-on; a service is picked through one of its durations. */
+export function toSelectedProduct(product: ProductDTO): SelectedProductDTO {
+  switch (product.kind) {
+    case 'addOn':
+      return new SelectedAddOnDTO({
+        id: product.id,
+        price: product.price,
+        name: product.name,
+        photoUrl: product.photoUrl,
+        outcall: product.outcall,
+      });
+    case 'package':
+      return new SelectedPackageDTO({
+        id: product.id,
+        durationIds: product.durationIds,
+        price: product.price,
+        duration: product.duration,
+        name: product.name,
+        photoUrl: product.photoUrl,
+        outcall: product.outcall,
+      });
+    case 'series':
+      return new SelectedSeriesDTO({
+        id: product.id,
+        durationId: product.durationId,
+        price: product.price,
+        duration: product.duration,
+        name: product.name,
+        quantity: product.quantity,
+        photoUrl: product.photoUrl,
+        outcall: product.outcall,
+        promotion: product.promotion,
+      });
+    case 'service':
+      throw new ArgumentError('ProductServiceDTO is not supported');
+  }
+}
+
+/** "60 min / $95" on a service's duration; pressing it picks that duration. */
+export function DurationPriceChip({
+  duration,
+  onPress,
+}: {
+  readonly duration: ServiceDurationDTO;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Chip
+      variant="outlined"
+      clickable
+      onClick={onPress}
+      label={minutesPriceText(
+        duration.duration,
+        discountedPrice(duration.price, duration.promotion),
+      )}
+    />
+  );
+}
+
+function ProductAvatar({
+  product,
+  showBadge,
+}: {
+  readonly product: ProductDTO;
+  readonly showBadge: boolean;
+}) {
+  return (
+    <ListItemAvatar>
+      <Box sx={{ position: 'relative', width: 40 }}>
+        <Avatar variant="rounded" src={product.photoUrl ?? undefined} alt="">
+          {product.name.slice(0, 1)}
+        </Avatar>
+        {showBadge && (
+          <Chip
+            size="small"
+            label={product.outcall ? 'Outcall' : 'In office'}
+            sx={{ position: 'absolute', left: -4, bottom: -10, height: 16, fontSize: '0.625rem' }}
+          />
+        )}
+      </Box>
+    </ListItemAvatar>
+  );
+}
+
+function ProductTile({
+  product,
+  showBadges,
+  onSelected,
+}: {
+  readonly product: ProductDTO;
+  readonly showBadges: boolean;
+  readonly onSelected: (selected: SelectedProductDTO) => void;
+}) {
+  const badge = <ProductAvatar product={product} showBadge={showBadges} />;
+  if (product.kind === 'service') {
+    return (
+      <ListItem alignItems="flex-start" aria-label={product.name}>
+        {badge}
+        <ListItemText
+          primary={product.name}
+          slotProps={{ secondary: { component: 'div' } }}
+          secondary={
+            <>
+              <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+                {`Durations: ${product.durations.map((entry) => `${wholeMinutes(entry.duration)} min`).join(', ')}`}
+              </Typography>
+              <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', mt: 1 }}>
+                {product.durations.map((entry) => (
+                  <DurationPriceChip
+                    key={entry.id.id}
+                    duration={entry}
+                    onPress={() => onSelected(selectedServiceDuration(entry, product))}
+                  />
+                ))}
+              </Stack>
+            </>
+          }
+        />
+      </ListItem>
+    );
+  }
+  let subtitle = formatMoneyShort(product.price);
+  if (product.kind === 'series') {
+    subtitle = minutesPriceText(
+      product.duration,
+      discountedPrice(product.price, product.promotion),
+    );
+  } else if (product.kind === 'package') {
+    subtitle = minutesPriceText(product.duration, product.price);
+  }
+  return (
+    <ListItemButton onClick={() => onSelected(toSelectedProduct(product))}>
+      {badge}
+      <ListItemText primary={product.name} secondary={subtitle} />
+    </ListItemButton>
+  );
+}
+
+/** One section of the picker: its heading, the tiles and a divider; nothing when empty. */
+export function ProductGroupSection({
+  group,
+  showBadges,
+  onSelected,
+}: {
+  readonly group: ProductGroupDTO<ProductDTO>;
+  readonly showBadges: boolean;
+  readonly onSelected: (selected: SelectedProductDTO) => void;
+}) {
+  if (group.products.length === 0) return null;
+  return (
+    <Box component="section" aria-label={group.type.name}>
+      <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 1, pb: 1 }}>
+        {group.type.name}
+      </Typography>
+      <List disablePadding>
+        {group.products.map((product) => (
+          <ProductTile
+            key={`${product.kind}:${product.id.id}`}
+            product={product}
+            showBadges={showBadges}
+            onSelected={onSelected}
+          />
+        ))}
+      </List>
+      <Divider sx={{ mb: 2 }} />
+    </Box>
+  );
+}
+
+export interface ProductCollectionPickerProps {
+  readonly top: ReactNode;
+  readonly groups$: Observable<readonly ProductGroupDTO<ProductDTO>[] | Error>;
+  readonly loading$: Observable<boolean>;
+  readonly header?: ReactNode;
+  readonly showOutcallBadges$: Observable<boolean>;
+  readonly empty?: ReactNode;
+  readonly onSelected: (selected: SelectedProductDTO) => void;
+}
+
+/** The catalogue in sections, one tile per product; every pick goes to [onSelected]. */
+export function ProductCollectionPicker({
+  top,
+  groups$,
+  loading$,
+  header,
+  showOutcallBadges$,
+  empty,
+  onSelected,
+}: ProductCollectionPickerProps) {
+  const snapshot = useStreamSnapshot(groups$);
+  const loading = useLatestValue(loading$) === true;
+  const showBadges = useLatestValue(showOutcallBadges$) === true;
+  let body: ReactNode;
+  if (snapshot.kind === 'value' && snapshot.value instanceof Error) {
+    body = (
+      <Box sx={{ p: 1 }} data-key="product-collection-error">
+        <ErrorStateView message={productCollectionErrorText} />
+      </Box>
+    );
+  } else if (snapshot.kind !== 'value') {
+    body = (
+      <Box
+        sx={{ display: 'grid', placeItems: 'center', p: 4 }}
+        data-key="product-collection-loading"
+      >
+        <CircularProgress aria-label="Loading the services" />
+      </Box>
+    );
+  } else {
+    const groups = snapshot.value as readonly ProductGroupDTO<ProductDTO>[];
+    body = (
+      <>
+        <Box sx={{ position: 'relative' }}>
+          {header}
+          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 4 }}>
+            {loading && <LinearProgress aria-label="Loading the services" />}
+          </Box>
+        </Box>
+        {groups.length > 0
+          ? groups.map((group) => (
+              <ProductGroupSection
+                key={`${group.type.rank}:${group.type.id}`}
+                group={group}
+                showBadges={showBadges}
+                onSelected={onSelected}
+              />
+            ))
+          : (empty ?? (
+              <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+                <EmptyStateView icon={SearchOffIcon} iconSize={60} message={noServicesText} />
+              </Box>
+            ))}
+      </>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {top}
+      <Box component="main" sx={{ flex: 1 }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,137 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useMemo } from 'react';
+import { map } from 'rxjs';
+import type { SelectedProductDTO } from '@/features/appointments/model/product-selection';
+import { ProductPickerHolder } from '@/features/appointments/state/product-picker/product-picker-holder';
+import type { CatalogueStore } from '@/features/catalogue/state';
+import type { Disposable } from '@/infrastructure/container';
+import { BackAppBar } from '@/ui/components';
+import { useScreenState, useValueStream } from '@/ui/hooks';
+import { ScreenState } from '@/ui/state';
+import { ProductCollectionPicker } from './product-collection-picker';
+
+export const selectServiceTitle = 'Select Service';
+export const serviceSearchHint = 'Search by service name';
+
+type PickerStore = Pick<
+  CatalogueStore,
+  | 'services'
+  | 'series'
+  | 'packages'
+  | 'addOns'
+  | 'loading'
+  | 'fetchServices'
+  | 'fetchSeries'
+  | 'fetchPackages'
+  | 'fetchAddOns'
+>;
+
+/** The picker's holder over a business's catalogue store, and the loads behind it. */
+export class ServicePickerSource implements Disposable {
+  readonly holder: ProductPickerHolder;
+
+  constructor(
+    private readonly store: PickerStore,
+    private readonly includePackages: boolean,
+  ) {
+    this.holder = new ProductPickerHolder(true, {
+      services: store.services.stream,
+      series: store.series.stream,
+      addOns: store.addOns.stream,
+      ...(includePackages ? { packages: store.packages.stream } : {}),
+    });
+    void this.load();
+  }
+
+  /** Each list is read unless it is loaded already; [force] reads them again. */
+  async load({ force = false, notify = true }: { force?: boolean; notify?: boolean } = {}) {
+    const options = { showLoading: notify };
+    const { store } = this;
+    await Promise.all([
+      store.fetchServices(force, options),
+      store.fetchSeries(force, options),
+      store.fetchAddOns(force, options),
+      ...(this.includePackages ? [store.fetchPackages(force, options)] : []),
+    ]);
+  }
+
+  dispose(): void {
+    this.holder.dispose();
+  }
+}
+
+export interface ServicePickerScreenProps {
+  readonly store: PickerStore;
+  readonly includePackages: boolean;
+  readonly onSelected: (product: SelectedProductDTO) => void;
+  readonly onBack: () => void;
+}
+
+class PickerState extends ScreenState<ServicePickerScreenProps> {
+  readonly source = this.holder(
+    'ServicePickerSource',
+    ({ store, includePackages }) => new ServicePickerSource(store, includePackages),
+    { dependsOn: ({ store, includePackages }) => [store, includePackages] },
+  );
+}
+
+/** "Select Service": the business's menu by category, searched by name; a tap picks. */
+export function ServicePickerScreen(props: ServicePickerScreenProps) {
+  const state = useScreenState(
+    (config: ServicePickerScreenProps) => new PickerState(config),
+    props,
+  );
+  const source = state.source.value;
+  const holder = source.holder;
+  const text = useValueStream(holder.searchText) ?? '';
+  const { store } = props;
+  const loading$ = useMemo(
+    () =>
+      store.loading.stream.pipe(
+        map(
+          (state) =>
+            state.servicesLoading ||
+            state.seriesLoading ||
+            state.addOnsLoading ||
+            state.packagesLoading,
+        ),
+      ),
+    [store],
+  );
+  return (
+    <ProductCollectionPicker
+      top={
+        <>
+          <BackAppBar title={selectServiceTitle} onBack={props.onBack} />
+          <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+            <TextField
+              fullWidth
+              size="small"
+              type="search"
+              value={text}
+              placeholder={serviceSearchHint}
+              onChange={(event) => holder.setSearchText(event.target.value)}
+              slotProps={{
+                htmlInput: { 'aria-label': serviceSearchHint },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </Box>
+        </>
+      }
+      groups$={holder.filteredGroups$}
+      loading$={loading$}
+      showOutcallBadges$={holder.hasBothServiceTypes$}
+      onSelected={props.onSelected}
+    />
+  );
+}

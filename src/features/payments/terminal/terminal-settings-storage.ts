@@ -1,0 +1,7 @@
+export {
+  StoredReader,
+  StoredReaderEntry,
+  TerminalSettingsStorage,
+  terminalSettingsKey,
+  type StoredReaders,
+} from '@/infrastructure/platform/card-terminal/stored-reader-settings';

@@ -1,0 +1,163 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import {
+  apiPath,
+  ApiPostRequest,
+  AsyncActionException,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  JsonType,
+  readJsonApiDocument,
+  requireJsonKey,
+  requireRelatedId,
+  runAndAwait,
+  throwApiError,
+  FormatError,
+  type ApiClient,
+  type JsonMap,
+  type SendOptions,
+} from '@/infrastructure/services/api';
+import { LocationIdentifier } from './reader-records';
+
+/** A connection token of a gateway without card readers of its own (a Square business). */
+export class TerminalConnectionToken extends ValueRecord {
+  static override readonly schema = recordSchema('TerminalConnectionToken', {
+    token: 'value',
+    businessId: 'value',
+  });
+
+  constructor(
+    readonly token: string,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `TerminalConnectionToken(token: ***, businessId: ${this.businessId.id})`;
+  }
+
+  /** What log data and reports get: never the token. */
+  toJSON(): JsonMap {
+    return { token: '***', businessId: this.businessId.id };
+  }
+}
+
+/** The secret the reader SDK connects with, and the terminal location readers belong to. */
+export class StripeTerminalToken extends ValueRecord {
+  static override readonly schema = recordSchema('StripeTerminalToken', {
+    token: 'value',
+    businessId: 'value',
+    terminalLocation: 'value',
+    isVlPay: 'value',
+  });
+
+  constructor(
+    readonly token: string,
+    readonly businessId: EntityId,
+    readonly terminalLocation: LocationIdentifier,
+    /** Issued by the product's own processor rather than the business's own account. */
+    readonly isVlPay: boolean,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return (
+      `StripeTerminalToken(token: ***, businessId: ${this.businessId.id}, ` +
+      `terminalLocation: ${this.terminalLocation.toString()}, isVlPay: ${this.isVlPay})`
+    );
+  }
+
+  /** What log data and reports get: never the token. */
+  toJSON(): JsonMap {
+    return {
+      token: '***',
+      businessId: this.businessId.id,
+      terminalLocation: this.terminalLocation.value,
+      isVlPay: this.isVlPay,
+    };
+  }
+}
+
+const processorWireText: Readonly<Record<PaymentProcessorType, string>> = Object.freeze({
+  square: 'square',
+  stripe: 'stripe',
+  vlStripe: 'vl_stripe',
+  vlPay: 'vl_pay',
+});
+
+function processorOfWire(text: string): PaymentProcessorType {
+  const lower = text.toLowerCase();
+  const found = (Object.keys(processorWireText) as PaymentProcessorType[]).find(
+    (type) => processorWireText[type] === lower,
+  );
+  if (found === undefined) throw new FormatError(`Key "payment_gateway": unknown "${text}"`);
+  return found;
+}
+
+export const terminalConnectionTokensPath = () => apiPath('/terminal-connection-tokens');
+
+export function connectionTokenRequestBody(
+  businessId: EntityId,
+  processorType: PaymentProcessorType,
+): JsonMap {
+  return new JsonApiDocument(
+    new JsonApiResourceObject('terminal-connection-tokens', null, {
+      attributes: { payment_gateway: processorWireText[processorType] },
+      relationships: { business: JsonApiToOneRelationship.to('businesses', businessId) },
+    }),
+  ).toJson();
+}
+
+/** Connection tokens for the card-reader SDK, one per business and processor. */
+export class TerminalConnectionTokensRepository {
+  static readonly typeName = 'TerminalConnectionTokensRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  async createConnectionToken(
+    businessId: EntityId,
+    processorType: PaymentProcessorType,
+    send: SendOptions = {},
+  ): Promise<TerminalConnectionToken | StripeTerminalToken> {
+    if (processorType === PaymentProcessorType.vlStripe) {
+      throw new AsyncActionException(
+        `Token can't be created for ${processorWireText[processorType]} gateway`,
+      );
+    }
+    let answer: JsonMap;
+    try {
+      answer = await runAndAwait(
+        new ApiPostRequest(this.client, terminalConnectionTokensPath(), {
+          body: connectionTokenRequestBody(businessId, processorType),
+        }),
+        send,
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    return readJsonApiDocument(answer, (resource) => {
+      const attributes = resource.attributes;
+      const type = processorOfWire(requireJsonKey(attributes, 'payment_gateway', JsonType.text));
+      const business = requireRelatedId(resource, 'business');
+      const token = requireJsonKey(attributes, 'token', JsonType.text);
+      switch (type) {
+        case PaymentProcessorType.square:
+          return new TerminalConnectionToken(token, business);
+        case PaymentProcessorType.stripe:
+        case PaymentProcessorType.vlPay:
+          return new StripeTerminalToken(
+            token,
+            business,
+            new LocationIdentifier(requireJsonKey(attributes, 'terminal_location', JsonType.text)),
+            type === PaymentProcessorType.vlPay,
+          );
+        case PaymentProcessorType.vlStripe:
+          throw new AsyncActionException("Token can't be created for VlStripe gateway");
+      }
+    });
+  }
+}
