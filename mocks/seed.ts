@@ -42,13 +42,13 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCatalogue,
   seedAvailability,
   seedInvoices,
-  // After the clients and the invoices: the payment steps' client and open card sale.
-  seedCheckoutPayments,
   // After the invoices, so that the seeded checkouts keep their invoices.
   seedBookingDetails,
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
   seedCheckoutCarts,
+  // After the carts: their walk-in client gets the store credit.
+  seedCheckoutPayments,
   seedMemberships,
   seedPaymentGateways,
   seedCards,

@@ -3,24 +3,14 @@ import { DEMO_BUSINESS_ID, storeCredits } from './business';
 import { clients } from './clients';
 import { invoiceItems, invoicePayments, invoices, recomputeInvoice } from './invoices';
 
-/** A client of the demo business with $50 of store credit to pay with. */
-export const STORE_CREDIT_CLIENT_ID = '9231';
+/** The walk-in client of the cash register's seed, given $50 of store credit to pay with. */
+export const STORE_CREDIT_CLIENT_ID = '9230';
 /** An open sale already paid in full on a card reader, waiting for its signature and close. */
 export const CARD_PRESENT_INVOICE_ID = '9232';
 
-/** The payment steps' client, seeded with the practice: ids 9231 to 9260. */
+/** The payment steps' records, seeded with the practice: ids 9231 to 9260. */
 export function seedCheckoutPayments(): void {
-  const base = clients.get('1');
-  if (base === undefined) return;
-  clients.insert({
-    ...base,
-    id: STORE_CREDIT_CLIENT_ID,
-    crm_first_name: 'Noor',
-    crm_last_name: 'Haddad',
-    crm_email: 'noor.haddad@example.test',
-    crm_mobile_number: '5035550192',
-    tags: [],
-  });
+  if (clients.get(STORE_CREDIT_CLIENT_ID) === undefined) return;
   storeCredits.insert({
     id: '9231',
     business_id: DEMO_BUSINESS_ID,

@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function cashStep(price = 4500) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, null, price);
+  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
   const holder = new CashPaymentHolder(checkout.payments, checkout.logger);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(() => {

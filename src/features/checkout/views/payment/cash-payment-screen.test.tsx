@@ -23,7 +23,7 @@ const params = { businessId: DEMO_BUSINESS_ID };
 
 async function openCashStep() {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, null, 4500);
+  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', 4500);
   const holder = new CashPaymentHolder(checkout.payments, checkout.logger);
   cleanups.push(() => {
     holder.dispose();
