@@ -8,6 +8,7 @@ import { seedCancellationExamples } from './resources/booking-status';
 import { seedCancellationFees } from './resources/cancellation-fees';
 import { seedCheckoutCarts } from './resources/checkout-cart-seed';
 import { seedCatalogue } from './resources/catalogue';
+import { seedCheckoutPayments } from './resources/checkout-payment-seed';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
@@ -48,6 +49,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCancellationExamples,
   seedCancellationFees,
   seedCheckoutCarts,
+  // After the carts: their walk-in client gets the store credit.
+  seedCheckoutPayments,
   seedMemberships,
   seedPaymentGateways,
   seedCards,

@@ -32,6 +32,7 @@ import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { buildAppTheme } from '@/ui/theme';
 import { MainModule } from '../app/main-module';
@@ -118,6 +119,7 @@ export async function renderSignedInApp({
           ),
           bind(AppSettingsStore, () => new AppSettingsStore(settingsHolder, logger), permanent),
           bind(PlacesServiceToken, () => places, permanent),
+          bind(SessionHolder, () => sessions as unknown as SessionHolder, permanent),
           bind(
             CardProcessorClient,
             () =>

@@ -104,6 +104,16 @@ export class StepTutorial<S extends string> {
     this.onFinish();
   }
 
+  /** Shows the nearest earlier step whose target is on screen; stays put when there is none. */
+  previous(): void {
+    const step = this.current.value;
+    if (this.disposed || step === null) return;
+    const earlier = this.steps
+      .slice(0, this.steps.indexOf(step))
+      .findLast((each) => this.targets.has(each));
+    if (earlier !== undefined) addIfNotClosed(this.current, earlier);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.targets.clear();

@@ -19,6 +19,8 @@ import type { Business } from '@/features/business/model';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
+const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
+const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
@@ -83,6 +85,23 @@ const cartSteps = [
   S.complete,
 ];
 
+function paymentStepScreen(
+  name: CheckoutStep,
+  routeState: RouteState,
+  business: Business,
+  routePrefix: CheckoutRoutePrefix,
+): ReactNode {
+  const props = { routeState, business, routePrefix };
+  switch (name) {
+    case S.selectPayment:
+      return <SelectPaymentRoute {...props} />;
+    case S.cashPayment:
+      return <CashPaymentRoute {...props} />;
+    default:
+      return null;
+  }
+}
+
 /**
  * The checkout of an appointment (prefix "booking-checkout", below a booking) or of a sale at
  * the cash register (prefix "cash_register"): the cart, its steps and the closing screen.
@@ -108,7 +127,8 @@ export class CheckoutModule implements FeatureModule {
             ) : name === S.details ? (
               <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
             ) : (
-              pendingStep(routeState, business)
+              (paymentStepScreen(name, routeState, business, prefix) ??
+              pendingStep(routeState, business))
             ),
           ),
         children:

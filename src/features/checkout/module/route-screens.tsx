@@ -9,11 +9,25 @@ import { MembershipsRepository } from '@/features/memberships/data/memberships-r
 import { MembershipSubscriptionCreatedEvent } from '@/features/memberships/model/membership-events';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigation';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { PromotionsRepository } from '../data/promotions-repository';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
-import { CheckoutOrderSession, InvoicePaymentsManager } from '../state';
+import { ClientStoreCreditRepository } from '@/features/business/data';
+import { ClientStoreCreditHolder } from '@/features/business/state';
+import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
+import { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import {
+  CashPaymentHolder,
+  CheckoutOrderSession,
+  CheckoutPaymentSettingsHolder,
+  InvoicePaymentsManager,
+  SelectPaymentHolder,
+} from '../state';
+import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
+import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import {
   CheckoutCartScreen,
   type CheckoutCartServices,
@@ -31,6 +45,63 @@ export { checkoutRouteBindings } from './checkout-route-bindings';
 interface RouteProps {
   readonly routeState: RouteState;
   readonly business: Business;
+}
+
+interface StepRouteProps extends RouteProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+}
+
+export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const credits = useBinding(ClientStoreCreditRepository);
+  const logger = useBinding(AppLogger);
+  const readerStatus = useBinding(ReaderStatusSource);
+  const pointOfSale = useBinding(PointOfSaleApp);
+  const storage = useBinding(KeyValueStorage);
+  const holder = useCommittedHolder(
+    () =>
+      new SelectPaymentHolder({
+        session,
+        payments,
+        settings,
+        storeCreditOf: (clientId) =>
+          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
+      }),
+    [session, payments, settings, credits, business.id],
+  );
+  if (holder === null) return null;
+  return (
+    <SelectPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      business={business}
+      bookingId={readCheckoutBookingId(routeState)}
+      readerStatus={readerStatus}
+      pointOfSale={pointOfSale}
+      storage={storage}
+      checkoutMissing={session.invoice === null && session.order === null}
+    />
+  );
+}
+
+export function CashPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const logger = useBinding(AppLogger);
+  const holder = useCommittedHolder(() => new CashPaymentHolder(payments, logger), [payments]);
+  if (holder === null) return null;
+  return (
+    <CashPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+      stale$={payments.stale$}
+      checkoutMissing={session.invoice === null && session.order === null}
+    />
+  );
 }
 
 export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {

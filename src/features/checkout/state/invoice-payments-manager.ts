@@ -122,6 +122,11 @@ export class InvoicePaymentsManager extends StateHolder {
     return this.services.session.invoice;
   }
 
+  /** The ids a failure of this checkout is logged with. */
+  get contextData(): Record<string, string> {
+    return this.services.session.contextData;
+  }
+
   /** The checkout's invoice as the order session holds it, failures included. */
   get invoice$(): Observable<InvoiceState> {
     return this.services.session.invoice$;

@@ -1,1 +1,2 @@
 export * from './point-of-sale-sdk';
+export * from './point-of-sale-app';

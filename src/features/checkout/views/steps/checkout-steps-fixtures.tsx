@@ -23,6 +23,13 @@ const pagePaths: Readonly<Record<string, string>> = {
   'cash_register-select_payment': '/business/:businessId/cash-register/select-payment',
   'cash_register-add_additional_tips': '/business/:businessId/cash-register/tips',
   'cash_register-complete': '/business/:businessId/cash-register/complete',
+  'cash_register-signature': '/business/:businessId/cash-register/signature',
+  'cash_register-cash_payment': '/business/:businessId/cash-register/select-payment/cash',
+  'cash_register-credit_card_payment': '/business/:businessId/cash-register/select-payment/card',
+  'cash_register-add_credit_card_tips':
+    '/business/:businessId/cash-register/select-payment/card-tips',
+  'cash_register-square_pos_payment': '/business/:businessId/cash-register/select-payment/pos',
+  payment_gateway_settings: '/business/:businessId/settings/payment-gateways',
   'application_settings-checkout': '/business/:businessId/settings/checkout',
 };
 

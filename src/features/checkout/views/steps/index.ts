@@ -12,3 +12,4 @@ export * from './payment-form-pieces';
 export * from './payment-method-row';
 export * from './payment-screen-frame';
 export * from './use-latest-value';
+export * from './cart-tutorial-section';

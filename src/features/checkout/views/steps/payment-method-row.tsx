@@ -29,6 +29,8 @@ export interface PaymentMethodRowProps {
   /** Asked before paying; false stops the payment (a tip still to be chosen, a failed load). */
   readonly checkReady?: (() => ReadyAnswer | Promise<ReadyAnswer>) | null;
   readonly onPay: () => void;
+  /** A fully paid invoice takes no further payment. */
+  readonly disabled?: boolean;
 }
 
 /** The row a card payment starts from, with the shortcut to the checkout settings. */
@@ -39,6 +41,7 @@ export function PaymentMethodRow({
   businessId,
   checkReady = null,
   onPay,
+  disabled = false,
 }: PaymentMethodRowProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -59,7 +62,11 @@ export function PaymentMethodRow({
     });
   return (
     <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
-      <CardActionArea onClick={() => void press()} sx={{ flex: 1, minWidth: 0, p: 2 }}>
+      <CardActionArea
+        disabled={disabled}
+        onClick={() => void press()}
+        sx={{ flex: 1, minWidth: 0, p: 2 }}
+      >
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
           {leading}
           <Stack sx={{ minWidth: 0 }}>

@@ -1,8 +1,10 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -35,6 +37,10 @@ export interface PaymentScreenFrameProps {
   readonly orderMissing?: boolean;
   /** Reads the invoice again: the phone app's pull-to-refresh, as a button. */
   readonly onRefresh?: () => void;
+  /** While true a layer with a spinner keeps the page from being used. */
+  readonly busy?: boolean;
+  /** While true (no invoice yet) a spinner stands in for the content and the action bar. */
+  readonly loading?: boolean;
 }
 
 function GatewayNotice({
@@ -76,10 +82,12 @@ export function PaymentScreenFrame({
   helpCentreBase,
   orderMissing = false,
   onRefresh,
+  busy = false,
+  loading = false,
 }: PaymentScreenFrameProps) {
   const navigator = useAppNavigator();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
         {onRefresh && (
           <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
@@ -94,12 +102,30 @@ export function PaymentScreenFrame({
           {showGatewayNotice && !gatewayConnected && (
             <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
           )}
-          <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
-            {children}
-            <PaymentActionBar {...actionBar} />
+          <Stack
+            component="main"
+            spacing={2}
+            sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
+          >
+            {loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                <CircularProgress aria-label="Loading the invoice" />
+              </Box>
+            ) : (
+              <>
+                {children}
+                <PaymentActionBar {...actionBar} />
+              </>
+            )}
           </Stack>
         </>
       )}
+      <Backdrop
+        open={busy}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
+      >
+        <CircularProgress aria-label="Working" />
+      </Backdrop>
     </Box>
   );
 }

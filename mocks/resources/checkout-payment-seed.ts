@@ -1,0 +1,59 @@
+import { standIn } from '../stand-in';
+import { DEMO_BUSINESS_ID, storeCredits } from './business';
+import { clients } from './clients';
+import { invoiceItems, invoicePayments, invoices, recomputeInvoice } from './invoices';
+
+/** The walk-in client of the cash register's seed, given $50 of store credit to pay with. */
+export const STORE_CREDIT_CLIENT_ID = '9230';
+/** An open sale already paid in full on a card reader, waiting for its signature and close. */
+export const CARD_PRESENT_INVOICE_ID = '9232';
+
+/** The payment steps' records, seeded with the practice: ids 9231 to 9260. */
+export function seedCheckoutPayments(): void {
+  if (clients.get(STORE_CREDIT_CLIENT_ID) === undefined) return;
+  storeCredits.insert({
+    id: '9231',
+    business_id: DEMO_BUSINESS_ID,
+    client_id: STORE_CREDIT_CLIENT_ID,
+    store_credit: 5000,
+  });
+}
+
+/**
+ * Adds the open card sale on demand, as `addSecondPractice` adds its practice: the seed keeps a
+ * single open invoice, which other tests and journeys rely on.
+ */
+export function addCardPresentSale(): void {
+  invoices.insert({
+    id: CARD_PRESENT_INVOICE_ID,
+    business_id: DEMO_BUSINESS_ID,
+    booking_id: null,
+    client_id: STORE_CREDIT_CLIENT_ID,
+    status: 'opened',
+    date_due: standIn.clock.now().toISOString().slice(0, 10),
+    total: 0,
+    subtotal: 0,
+    balance_due: 0,
+    tips: 0,
+    apply_tax: false,
+    order_ids: [],
+    partial_pre_payment_invoice_id: null,
+  });
+  invoiceItems.insert({
+    id: '9233',
+    invoice_id: CARD_PRESENT_INVOICE_ID,
+    ordered_product_id: '9234',
+    amount: 8000,
+    name: 'Deep Tissue Massage',
+  });
+  invoicePayments.insert({
+    id: '9235',
+    invoice_id: CARD_PRESENT_INVOICE_ID,
+    type: 'stripe-in-person-payments',
+    amount: 8000,
+    status: 'authorized',
+    extra: { payment_intent: 'pi_demo_9235', overcapture_supported: false },
+    card_id: null,
+  });
+  recomputeInvoice(CARD_PRESENT_INVOICE_ID);
+}

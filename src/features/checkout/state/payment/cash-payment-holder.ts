@@ -1,0 +1,85 @@
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import { MapValueStore } from '@/ui/state';
+import { CashPayment, PaymentStatus } from '../../model';
+import { CardAuthorizationFailure } from '../checkout-failures';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { PaymentAmountHolder } from './payment-amount-holder';
+
+export const createPaymentFailedText = 'Something went wrong. Unable to create payment';
+
+export type CashPaymentField = 'amount';
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The cash step: the cash received, tip included, recorded against the checkout's invoice. */
+export class CashPaymentHolder extends StateHolder {
+  static readonly typeName = 'CashPaymentHolder';
+
+  readonly amountHolder: PaymentAmountHolder;
+  readonly errors = this.own(new MapValueStore<CashPaymentField>());
+  readonly amountError$: Observable<string | null>;
+  private submitting = false;
+
+  constructor(
+    private readonly payments: InvoicePaymentsManager,
+    private readonly logger: Logger,
+  ) {
+    super();
+    this.amountHolder = this.own(new PaymentAmountHolder(payments));
+    this.amountError$ = this.errors.messages$.pipe(
+      map((messages) => messages.get('amount') ?? null),
+      distinctUntilChanged(),
+    );
+  }
+
+  /**
+   * Records the cash; true once it is. A failure that leaves the invoice in doubt (tips or a
+   * payment that could not be set back) goes on to the action bar; any other shows under the
+   * amount.
+   */
+  async submit(): Promise<boolean> {
+    if (this.submitting) return false;
+    this.submitting = true;
+    this.errors.putEntry('amount', null);
+    try {
+      const amount = await this.amountHolder.effectiveAmount();
+      const invoiceId = this.amountHolder.invoiceId;
+      await this.amountHolder.submitPayment(
+        new CashPayment({
+          id: null,
+          amount,
+          status: PaymentStatus.authorized,
+          invoiceId,
+          invoice: null,
+        }),
+      );
+      return true;
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      this.showPaymentError(error);
+      return false;
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** Closes the invoice; true when it was closed. */
+  complete(): Promise<boolean> {
+    return this.payments.guardedSyncAndCapture();
+  }
+
+  showPaymentError(error: unknown): void {
+    const message = error instanceof ValidationException ? firstValidationMessage(error) : null;
+    if (message === null) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Unable to authorize cash payment',
+        level: LogLevel.error,
+        data: this.amountHolder.paymentLogData,
+      });
+    }
+    this.errors.putEntry('amount', message ?? createPaymentFailedText);
+  }
+}

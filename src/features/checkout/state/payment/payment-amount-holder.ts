@@ -1,0 +1,176 @@
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  startWith,
+  take,
+  type Observable,
+} from 'rxjs';
+import { ArgumentError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import { formatCentsAsCurrency, Money } from '@/domain/money';
+import { StateHolder } from '@/infrastructure/state';
+import { Invoice, type AnyInvoicePayment } from '../../model';
+import { CheckoutStreamFailure } from '../checkout-failures';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+
+export const noInvoiceText = 'Invoice is not available';
+
+const zero = Money.fromCents(0);
+
+/**
+ * Typed dollars as cents, rounded to the nearest cent. Text that is no number, and a negative
+ * amount, count as nothing.
+ */
+export function amountFromText(text: string): Money {
+  const trimmed = text.trim();
+  if (trimmed === '') return zero;
+  try {
+    const amount = Money.fromDecimal(trimmed);
+    return amount.amount > 0 ? amount : zero;
+  } catch {
+    return zero;
+  }
+}
+
+/** An amount field's text: empty for nothing, else two decimals without sign or grouping. */
+export function amountFieldText(amount: Money | null): string {
+  return amount === null || amount.amount === 0
+    ? ''
+    : formatCentsAsCurrency(amount, { symbol: '', grouping: false });
+}
+
+const sameMoney = <M extends Money | null>(a: M, b: M) =>
+  a === null || b === null ? a === b : a.equals(b);
+
+const withId = (state: unknown): state is Invoice => state instanceof Invoice && state.id !== null;
+
+export interface PaymentAmountOptions {
+  /** A further limit on the amount, such as a gift card's balance; null while it is unknown. */
+  readonly upperLimit$?: Observable<Money | null>;
+  readonly initialCoversBalance?: boolean;
+}
+
+/**
+ * The amount one payment step is about to pay against the checkout's invoice, and what follows
+ * from it: what is really charged, the part above the balance due (the tip) and whether it settles
+ * the invoice.
+ */
+export class PaymentAmountHolder extends StateHolder {
+  static readonly typeName = 'PaymentAmountHolder';
+
+  private readonly amountSubject = this.valueSubject(zero);
+  private readonly invoiceSubject = this.valueSubject<Invoice | null>(null);
+
+  readonly amountText$: Observable<string>;
+  readonly balanceDue$: Observable<Money>;
+  readonly maximumAmount$: Observable<Money | null>;
+  readonly effectiveAmount$: Observable<Money>;
+  readonly tipOverBalance$: Observable<Money>;
+  readonly coversBalance$: Observable<boolean>;
+  readonly invoiceAvailable$: Observable<boolean>;
+  readonly notBusy$: Observable<boolean>;
+
+  constructor(
+    private readonly payments: InvoicePaymentsManager,
+    { upperLimit$, initialCoversBalance = true }: PaymentAmountOptions = {},
+  ) {
+    super();
+    const current = payments.invoice;
+    if (withId(current)) this.push(this.invoiceSubject, current);
+    else this.awaitInvoice();
+
+    const invoice$ = this.invoiceSubject.pipe(filter((invoice) => invoice !== null));
+    this.amountText$ = this.amountSubject.pipe(map(amountFieldText), distinctUntilChanged());
+    this.balanceDue$ = invoice$.pipe(
+      map((invoice) => invoice.balanceDue),
+      distinctUntilChanged(sameMoney),
+    );
+    this.maximumAmount$ = (
+      upperLimit$ === undefined
+        ? this.balanceDue$
+        : combineLatest([this.balanceDue$, upperLimit$]).pipe(
+            map(([due, limit]) =>
+              limit === null ? null : limit.compareTo(due) <= 0 ? limit : due,
+            ),
+          )
+    ).pipe(distinctUntilChanged(sameMoney));
+    this.effectiveAmount$ = combineLatest([this.amountSubject, this.maximumAmount$]).pipe(
+      map(([amount, maximum]) => (amount.amount !== 0 ? amount : (maximum ?? zero))),
+      distinctUntilChanged(sameMoney),
+    );
+    const dueAndPaid$ = combineLatest([this.balanceDue$, this.effectiveAmount$]);
+    this.tipOverBalance$ = dueAndPaid$.pipe(
+      map(([due, paid]) => (due.compareTo(paid) < 0 ? paid.minus(due) : zero)),
+      distinctUntilChanged(sameMoney),
+    );
+    this.coversBalance$ = dueAndPaid$.pipe(
+      map(([due, paid]) => paid.compareTo(due) >= 0),
+      startWith(initialCoversBalance),
+      distinctUntilChanged(),
+    );
+    this.invoiceAvailable$ = this.invoiceSubject.pipe(
+      map((invoice) => invoice !== null),
+      distinctUntilChanged(),
+    );
+    this.notBusy$ = combineLatest([payments.busy$, payments.captureBusy$]).pipe(
+      map(([count, capturing]) => count < 1 && !capturing),
+      distinctUntilChanged(),
+    );
+  }
+
+  get amount(): Money {
+    return this.amountSubject.value;
+  }
+
+  get invoice(): Invoice | null {
+    return this.invoiceSubject.value;
+  }
+
+  setAmountText(text: string): void {
+    this.push(this.amountSubject, amountFromText(text));
+  }
+
+  /** What a payment made now would charge. */
+  effectiveAmount(): Promise<Money> {
+    return firstValueFrom(this.effectiveAmount$);
+  }
+
+  get invoiceId(): EntityId {
+    const id = this.invoiceSubject.value?.id ?? null;
+    if (id === null) throw new ArgumentError(noInvoiceText);
+    return id;
+  }
+
+  /** Reads the checkout's invoice again; a failed read fails with its error. */
+  async reloadInvoice(): Promise<void> {
+    await this.payments.refreshInvoice();
+    const state = await firstValueFrom(
+      this.payments.invoice$.pipe(
+        filter((value) => value instanceof CheckoutStreamFailure || withId(value)),
+      ),
+    );
+    if (state instanceof CheckoutStreamFailure) throw state.error;
+    this.push(this.invoiceSubject, state as Invoice);
+  }
+
+  /** The ids a failed payment is logged with, this step's invoice among them. */
+  get paymentLogData(): Record<string, string> {
+    return { ...this.payments.contextData, invoiceId: this.invoiceSubject.value?.id?.id ?? '' };
+  }
+
+  /** Adds the payment (an amount above the balance due becomes the tip first); failures pass on. */
+  submitPayment(payment: AnyInvoicePayment, tip: Money | null = null): Promise<AnyInvoicePayment> {
+    return this.payments.addPaymentWithTip(payment, tip);
+  }
+
+  private awaitInvoice(): void {
+    this.track(
+      this.payments.invoice$
+        .pipe(filter(withId), take(1))
+        .subscribe((invoice) => this.push(this.invoiceSubject, invoice)),
+    );
+  }
+}

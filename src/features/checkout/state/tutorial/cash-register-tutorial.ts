@@ -1,0 +1,67 @@
+import { BehaviorSubject } from 'rxjs';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+
+/** The cart's two coach-mark sections: one for an empty cart, one once it has lines. */
+export const CashRegisterTutorialSection = {
+  emptyCollection: 'emptyCollection',
+  filledCollection: 'filledCollection',
+} as const;
+export type CashRegisterTutorialSection =
+  (typeof CashRegisterTutorialSection)[keyof typeof CashRegisterTutorialSection];
+
+export const cashRegisterTutorialKeys: Readonly<Record<CashRegisterTutorialSection, string>> = {
+  emptyCollection: 'tutorials-cash-register-empty-collection_explained',
+  filledCollection: 'tutorials-cash-register-filled-collection_explained',
+};
+
+export type TutorialStorage = Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/**
+ * Whether the cart's coach marks of each section were shown; a flag that can't be read counts as
+ * not shown, so a failing store never blocks the cart.
+ */
+export class CashRegisterTutorialHolder {
+  static readonly typeName = 'CashRegisterTutorialHolder';
+
+  /** Set when the filled cart's coach marks are to show; the cart's own component shows them. */
+  readonly filledCollection = new BehaviorSubject(false);
+
+  constructor(
+    private readonly storage: TutorialStorage,
+    private readonly logger: Logger,
+  ) {}
+
+  async isExplained(section: CashRegisterTutorialSection): Promise<boolean> {
+    try {
+      return (
+        (await this.storage.readPreference(cashRegisterTutorialKeys[section], 'bool')) === true
+      );
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Cash register tutorial check failed',
+        level: LogLevel.error,
+        data: { section },
+      });
+      return false;
+    }
+  }
+
+  async recordExplained(section: CashRegisterTutorialSection): Promise<void> {
+    try {
+      await this.storage.writePreference(cashRegisterTutorialKeys[section], 'bool', true);
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Cash register tutorial finish recording failed',
+        level: LogLevel.error,
+        data: { section },
+      });
+    }
+  }
+
+  dispose(): void {
+    this.filledCollection.complete();
+  }
+}

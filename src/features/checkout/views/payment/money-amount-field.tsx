@@ -1,0 +1,55 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useId, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { Money } from '@/domain/money';
+import { useLatestValue } from '../steps/use-latest-value';
+import { amountFieldText } from '../../state';
+
+/** Keeps what a dollar amount may hold: digits and one decimal point with at most two digits. */
+export function dollarsInput(text: string): string {
+  const cleaned = text.replace(/[^0-9.]/g, '');
+  const point = cleaned.indexOf('.');
+  if (point < 0) return cleaned;
+  return `${cleaned.slice(0, point + 1)}${cleaned
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, 2)}`;
+}
+
+export interface MoneyAmountFieldProps {
+  readonly label: string;
+  readonly error$: Observable<string | null>;
+  /** Shown as the placeholder: what an empty field pays. */
+  readonly maximum$?: Observable<Money | null>;
+  readonly onChange: (text: string) => void;
+}
+
+/** A dollar amount typed freely; an empty field shows the maximum it stands for. */
+export function MoneyAmountField({ label, error$, maximum$, onChange }: MoneyAmountFieldProps) {
+  const [text, setText] = useState('');
+  const error = useLatestValue(error$);
+  const maximum = useLatestValue(maximum$);
+  const id = useId();
+  return (
+    <TextField
+      id={id}
+      label={label}
+      value={text}
+      placeholder={amountFieldText(maximum)}
+      error={error !== null}
+      helperText={error ?? ' '}
+      fullWidth
+      onChange={(event) => {
+        const next = dollarsInput(event.target.value);
+        setText(next);
+        onChange(next);
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+        input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+      }}
+    />
+  );
+}

@@ -1,0 +1,213 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ContactlessIcon from '@mui/icons-material/Contactless';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { ReaderStatus } from '@/infrastructure/platform/card-reader';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { AnimatedPresence, TransitionKind } from '@/ui/animation';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { useLatestValue } from '../steps/use-latest-value';
+
+export const squareTipKey = 'show_square_recommendation';
+export const squareTipText =
+  'Have a Square Contactless reader? Use the {settings} button to pair, change settings or add new readers.';
+
+export type BannerKind = 'error' | 'success' | 'loading' | 'prompt';
+
+export interface ReaderBanner {
+  readonly key: 'error' | 'success' | 'processing' | 'prompt';
+  readonly kind: BannerKind;
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly retry: boolean;
+  readonly busy: boolean;
+}
+
+const loading = (title: string, subtitle: string | null = null, busy = true): ReaderBanner => ({
+  key: 'processing',
+  kind: 'loading',
+  title,
+  subtitle,
+  retry: false,
+  busy,
+});
+const failure = (title: string, retry: boolean): ReaderBanner => ({
+  key: 'error',
+  kind: 'error',
+  title,
+  subtitle: null,
+  retry,
+  busy: false,
+});
+const tapToPayText = 'Activating Tap to Pay';
+const prompt = (tapToPay: boolean): ReaderBanner => ({
+  key: 'prompt',
+  kind: 'prompt',
+  title: tapToPay ? 'Hold the card near the back of this phone' : 'Present a card on the reader',
+  subtitle: null,
+  retry: false,
+  busy: false,
+});
+
+/** What the user sees of a reader status; none for a reader not connected. */
+export function readerBannerOf(
+  status: ReaderStatus | { readonly kind: 'streamFailed' },
+  tapToPay: boolean,
+): ReaderBanner | null {
+  switch (status.kind) {
+    case 'streamFailed':
+      return failure('Unable to initialize terminal connection.', false);
+    case 'notConnected':
+      return null;
+    case 'discovering':
+      return loading(tapToPay ? tapToPayText : 'Searching for Stripe reader (1/3)');
+    case 'connecting':
+      return loading(tapToPay ? tapToPayText : 'Connecting to Stripe reader (2/3)');
+    case 'initializing':
+      return loading('Establishing connection to Stripe');
+    case 'updating':
+      return loading(
+        'Installing software update...',
+        `(${Math.floor(Math.max(0, Math.min(1, status.progress)) * 100)}%)`,
+      );
+    case 'updateFailed':
+      return failure('Software update installation failed', true);
+    case 'waitingForIntent':
+      return tapToPay ? prompt(true) : loading('Enabling payments (3/3)');
+    case 'waitingForPaymentMethod':
+      return prompt(tapToPay);
+    case 'processing':
+      return loading('Processing payment...', null, false);
+    case 'authorized':
+      return {
+        key: 'success',
+        kind: 'success',
+        title: 'Payment processed successfully',
+        subtitle: null,
+        retry: false,
+        busy: false,
+      };
+    case 'failed':
+      return failure(status.message, true);
+  }
+}
+
+export interface ReaderStatusBannerProps {
+  readonly status$: Observable<ReaderStatus>;
+  readonly tapToPay$: Observable<boolean>;
+  /** Starts again the step the status asks for. */
+  readonly onRetry: () => void;
+}
+
+/** The card reader's progress towards a payment, a failure with its retry, or the card prompt. */
+export function ReaderStatusBanner({ status$, tapToPay$, onRetry }: ReaderStatusBannerProps) {
+  const snapshot = useStreamSnapshot(status$);
+  const tapToPay = useLatestValue(tapToPay$) === true;
+  const banner =
+    snapshot.kind === 'error'
+      ? readerBannerOf({ kind: 'streamFailed' }, tapToPay)
+      : snapshot.kind === 'value'
+        ? readerBannerOf(snapshot.value, tapToPay)
+        : null;
+  return (
+    <AnimatedPresence transitions={[TransitionKind.size, TransitionKind.scale]}>
+      {banner !== null && (
+        <Alert
+          key={banner.key}
+          role="status"
+          severity={
+            banner.kind === 'error' ? 'error' : banner.kind === 'success' ? 'success' : 'info'
+          }
+          icon={
+            banner.busy ? (
+              <CircularProgress size={20} aria-hidden />
+            ) : banner.kind === 'success' ? (
+              <CheckCircleIcon />
+            ) : banner.kind === 'prompt' ? (
+              <ContactlessIcon />
+            ) : undefined
+          }
+          action={
+            banner.retry ? (
+              <Button color="inherit" onClick={onRetry}>
+                RETRY
+              </Button>
+            ) : undefined
+          }
+        >
+          <Typography>{banner.title}</Typography>
+          {banner.subtitle !== null && <Typography variant="body2">{banner.subtitle}</Typography>}
+        </Alert>
+      )}
+    </AnimatedPresence>
+  );
+}
+
+export interface SquareReaderTipProps {
+  /** True for a Square processor that has a location. */
+  readonly squareReader: boolean;
+  readonly storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+}
+
+/** A once-only hint for businesses that take payments through Square. */
+export function SquareReaderTip({ squareReader, storage }: SquareReaderTipProps) {
+  const [show, setShow] = useState(false);
+  useEffect(() => {
+    if (!squareReader) {
+      setShow(false);
+      return undefined;
+    }
+    let live = true;
+    storage
+      .readPreference(squareTipKey, 'bool')
+      .then((stored) => live && setShow(stored !== false))
+      .catch(() => live && setShow(true));
+    return () => {
+      live = false;
+    };
+  }, [squareReader, storage]);
+  const [before, after] = squareTipText.split('{settings}');
+  return (
+    <AnimatedPresence transitions={[TransitionKind.size]}>
+      {show && squareReader && (
+        <Card key="square-tip" variant="outlined" sx={{ p: 2 }}>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
+            <InfoOutlinedIcon color="info" />
+            <Box sx={{ flex: 1 }}>
+              <Typography>
+                {before}
+                <SettingsIcon
+                  fontSize="small"
+                  aria-label="settings"
+                  sx={{ verticalAlign: 'middle' }}
+                />
+                {after}
+              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Button
+                  onClick={() => {
+                    void storage
+                      .writePreference(squareTipKey, 'bool', false)
+                      .catch(() => undefined)
+                      .finally(() => setShow(false));
+                  }}
+                >
+                  GOT IT
+                </Button>
+              </Box>
+            </Box>
+          </Stack>
+        </Card>
+      )}
+    </AnimatedPresence>
+  );
+}

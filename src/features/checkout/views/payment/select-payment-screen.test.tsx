@@ -1,0 +1,180 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID, storeCredits } from '@mocks/resources/business';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { ClientStoreCreditRepository } from '@/features/business/data';
+import { Business, CheckoutSettings, SquareSdkType, TipSettings } from '@/features/business/model';
+import {
+  CheckoutSettingsFetchError,
+  ClientStoreCreditHolder,
+  type CheckoutSettingsHolder,
+  type CheckoutSettingsState,
+} from '@/features/business/state';
+import { SimulatedReaderStatusSource } from '@/infrastructure/platform/card-reader';
+import { SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import { ApiException } from '@/infrastructure/services/api';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { sessionClient } from '@/test-support/service-client';
+import { CashPayment, PaymentStatus } from '../../model';
+import { CheckoutPaymentSettingsHolder, SelectPaymentHolder } from '../../state';
+import { savedCheckout } from '../../state/payment/payment-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { SelectPaymentScreen } from './select-payment-screen';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const businessId = EntityId.of(DEMO_BUSINESS_ID);
+const params = { businessId: DEMO_BUSINESS_ID };
+
+const business = Business.fromJson({
+  id: 1,
+  business_name: 'Willow &amp; Stone Bodywork',
+  country: 'US',
+  permissions: { can_access_setup: true, can_access_cash_register: true },
+  payment_processor: { type: 'vl_pay', account_id: 'acct_1', payments_enabled: true },
+  user: { id: 1, email: 'demo@velloria.test', first_name: 'Avery', last_name: 'Lindqvist' },
+});
+
+function settingsSource() {
+  const settings$ = new ReplaySubject<CheckoutSettingsState>(1);
+  const source = {
+    failing: false,
+    settings$,
+    loading: { stream: new BehaviorSubject(false).asObservable() },
+    loadOnDemand: () => {
+      settings$.next(
+        source.failing
+          ? new CheckoutSettingsFetchError(new ApiException(500))
+          : new CheckoutSettings(true, new TipSettings(), SquareSdkType.reader, businessId),
+      );
+      return Promise.resolve();
+    },
+  };
+  return source;
+}
+
+async function openSelectPayment({ due = 3000, credit = 5000 as number | null } = {}) {
+  storeCredits.update('1', (record) => ({ ...record, store_credit: credit }));
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '1', due);
+  const source = settingsSource();
+  const settings = new CheckoutPaymentSettingsHolder(
+    businessId,
+    source as unknown as CheckoutSettingsHolder,
+  );
+  const repository = new ClientStoreCreditRepository(client);
+  const holder = new SelectPaymentHolder({
+    session: checkout.session,
+    payments: checkout.payments,
+    settings,
+    storeCreditOf: (id) => new ClientStoreCreditHolder(businessId, id, repository, checkout.logger),
+  });
+  cleanups.push(() => {
+    holder.dispose();
+    settings.dispose();
+    checkout.dispose();
+  });
+  const routes = renderCheckoutRoutes(
+    <SelectPaymentScreen
+      routePrefix="cash_register"
+      holder={holder}
+      business={business}
+      bookingId={null}
+      readerStatus={new SimulatedReaderStatusSource()}
+      pointOfSale={new SimulatedPointOfSaleApp()}
+      storage={new KeyValueStorage()}
+    />,
+    checkout.logger,
+  );
+  await routes.openStack([{ name: 'cash_register-details', pathParameters: params }]);
+  await screen.findByText('Balance Due');
+  return { ...checkout, ...routes, source, user: userEvent.setup() };
+}
+
+const cash = (invoiceId: EntityId, cents: number) =>
+  new CashPayment({
+    id: null,
+    amount: Money.fromCents(cents),
+    status: PaymentStatus.authorized,
+    invoiceId,
+    invoice: null,
+  });
+
+describe('SelectPaymentScreen store credit', () => {
+  it('pays the balance from a larger credit, and the row goes', async () => {
+    const { user, payments } = await openSelectPayment();
+    await user.click(await screen.findByRole('button', { name: 'Store credit ($50)' }));
+    await screen.findByText('Store credit');
+    expect(payments.payments.map((payment) => payment.amount)).toEqual([Money.fromCents(3000)]);
+    expect(screen.queryByRole('button', { name: /Store credit \(/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeVisible();
+  });
+
+  it('tells an empty credit in a dialog and pays nothing', async () => {
+    const { user, payments } = await openSelectPayment({ credit: 0 });
+    await user.click(await screen.findByRole('button', { name: 'Store credit ($0)' }));
+    expect(await screen.findByText('Store credit amount is empty')).toBeVisible();
+    expect(payments.payments).toEqual([]);
+  });
+
+  it('shows a failed read with Retry, never as $0', async () => {
+    standIn.faults.set(
+      routeKey('get', '/nxt/business/:businessId/crm/:clientId/store-credit', 'raw'),
+      { status: 500, times: 1 },
+    );
+    const { user } = await openSelectPayment();
+    expect(await screen.findByText("Couldn't load store credit")).toBeVisible();
+    expect(screen.queryByText(/\$0/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Store credit ($50)' })).toBeVisible();
+  });
+});
+
+describe('SelectPaymentScreen leaving and completing', () => {
+  it('asks before leaving with a pending payment, and LEAVE returns to the cart', async () => {
+    const { user, payments, invoice, pageNames } = await openSelectPayment({ due: 4500 });
+    await payments.addPaymentWithTip(cash(invoice.id!, 2000));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Leave this page?')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'LEAVE' }));
+    await findTopPage('cash_register-details');
+    expect(pageNames()).toEqual(['cash_register-details']);
+  });
+
+  it('leaves at once with nothing pending', async () => {
+    const { user, pageNames } = await openSelectPayment();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await findTopPage('cash_register-details');
+    expect(pageNames()).toEqual(['cash_register-details']);
+  });
+
+  it('closes a cash-paid invoice and opens the completion', async () => {
+    const { user, payments, invoice, session } = await openSelectPayment();
+    await payments.addPaymentWithTip(cash(invoice.id!, 3000));
+    await user.click(await screen.findByRole('button', { name: 'COMPLETE' }));
+    await findTopPage('cash_register-complete');
+    expect(String(session.invoice!.status)).toBe('paid');
+  });
+
+  it('offers the defaults when the settings fail, and with them asks for a signature', async () => {
+    const { user, payments, source } = await openSelectPayment({ credit: 0 });
+    expect(await payments.payByCard(false)).toBe(true);
+    source.failing = true;
+    await user.click(await screen.findByRole('button', { name: 'COMPLETE' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Unable to load checkout settings')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'CONTINUE' }));
+    await findTopPage('cash_register-signature');
+  });
+});

@@ -1,0 +1,423 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import DeleteIcon from '@mui/icons-material/Delete';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { formatMoneyShort } from '@/domain/money';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import type { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
+import type { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import {
+  checkoutRouteName,
+  CheckoutStep,
+  popRoute,
+  popUntil,
+  pushAppRoute,
+  pushModalRoute,
+  useAppNavigator,
+  useModalHost,
+  type CheckoutRoutePrefix,
+  type ModalRoute,
+} from '@/infrastructure/navigation';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { useAsyncAction } from '@/ui/actions';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { BackAppBar } from '@/ui/components';
+import { useBackInterceptor } from '@/ui/hooks';
+import {
+  CheckoutSettingsUnavailable,
+  storeCreditUnavailableText,
+  type SelectPaymentHolder,
+} from '../../state';
+import type { AnyInvoicePayment, PaymentKindName } from '../../model';
+import { OrderNotFoundPage } from '../cart/cart-banners';
+import { OrderLineRow } from '../cart/cart-line-tile';
+import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
+import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
+import { checkoutPathParameters } from '../steps/checkout-navigation';
+import { useLatestValue } from '../steps/use-latest-value';
+import { CardPaymentRow } from './card-payment-row';
+import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
+import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
+
+export const selectPaymentTitle = 'Select Payment';
+export const leaveCheckoutText =
+  'You will have to start over with checkout. Are sure that you want to continue?';
+export const settingsUnavailableTitle = 'Unable to load checkout settings';
+export const useDefaultsText = 'Would you like to continue with default settings?';
+
+const paymentLabels: Readonly<Record<PaymentKindName, string>> = {
+  storeCredit: 'Store credit',
+  cash: 'Cash',
+  check: 'Check',
+  other: 'Other',
+  giftCard: 'Gift certificate',
+  vlGiftCard: 'Gift card',
+  squareInPerson: 'Square card',
+  cardOnFile: 'Card on file',
+  stripeInPerson: 'Card',
+  creditCard: 'Credit card',
+  pos: 'Square POS',
+};
+
+export interface SelectPaymentScreenProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+  readonly holder: SelectPaymentHolder;
+  readonly business: Business;
+  readonly bookingId: EntityId | null;
+  readonly readerStatus: ReaderStatusSource;
+  readonly pointOfSale: PointOfSaleApp;
+  readonly storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
+}
+
+function PaymentRow({
+  payment,
+  onRemove,
+}: {
+  readonly payment: AnyInvoicePayment;
+  readonly onRemove: () => void;
+}) {
+  const label = paymentLabels[payment.kind];
+  return (
+    <ListItem
+      secondaryAction={
+        payment.isChangeable ? (
+          <IconButton edge="end" aria-label={`Remove ${label} payment`} onClick={onRemove}>
+            <DeleteIcon />
+          </IconButton>
+        ) : undefined
+      }
+    >
+      <ListItemText primary={label} secondary={payment.status} />
+      <Typography sx={{ ml: 2 }}>{formatMoneyShort(payment.amount)}</Typography>
+    </ListItem>
+  );
+}
+
+function MethodRow({
+  title,
+  icon,
+  disabled,
+  onClick,
+  end,
+}: {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+  readonly end?: ReactNode;
+}) {
+  return (
+    <ListItem disablePadding secondaryAction={end}>
+      <ListItemButton disabled={disabled} onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function OrderDetailsSheet({
+  route,
+  holder,
+}: {
+  readonly route: ModalRoute<null>;
+  readonly holder: SelectPaymentHolder;
+}) {
+  const details = useLatestValue(holder.orderDetails$);
+  const invoice = useLatestValue(holder.invoice.stream);
+  const client = details?.client ?? null;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{ paper: { sx: { maxHeight: '50%' }, 'aria-labelledby': 'order-details-title' } }}
+    >
+      <Box sx={{ p: 2 }}>
+        <Typography id="order-details-title" component="h2" variant="h6">
+          Order Details
+        </Typography>
+        {client !== null && (
+          <Typography color="text.secondary">
+            {[client.name.firstName, client.name.lastName].filter(Boolean).join(' ')}
+          </Typography>
+        )}
+      </Box>
+      <List disablePadding>
+        {(details?.orderedProducts ?? []).map((line, index) => (
+          <OrderLineRow key={index} line={line} />
+        ))}
+      </List>
+      {invoice !== null && <OrderSummaryRows summary={orderSummaryOf(invoice)} />}
+    </Drawer>
+  );
+}
+
+/** The hub of a checkout once its invoice exists: what is paid, what is due, and how to pay. */
+export function SelectPaymentScreen({
+  routePrefix,
+  holder,
+  business,
+  bookingId,
+  readerStatus,
+  pointOfSale,
+  storage,
+  checkoutMissing = false,
+}: SelectPaymentScreenProps) {
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const run = useAsyncAction({ dialogMode: true });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const invoice = useLatestValue(holder.invoice.stream);
+  const payments = useLatestValue(holder.payments$) ?? [];
+  const idle = useLatestValue(holder.idle$) !== false;
+  const fullyPaid = useLatestValue(holder.fullyPaid$) === true;
+  const creditRow = useLatestValue(holder.storeCreditRow$) ?? { kind: 'hidden' };
+  const pathParameters = checkoutPathParameters(business.id, bookingId);
+  const pending = invoice !== null && holder.hasPendingWork;
+
+  const open = (step: CheckoutStep) => () =>
+    void pushAppRoute(navigator, checkoutRouteName(routePrefix, step), { pathParameters });
+
+  const askToLeave = useCallback(async () => {
+    const leave = await askConfirm(modals, {
+      title: 'Leave this page?',
+      content: leaveCheckoutText,
+      confirmLabel: 'LEAVE',
+      cancelLabel: 'CANCEL',
+    });
+    if (leave !== true) return;
+    const start = checkoutRouteName(routePrefix, CheckoutStep.details);
+    await popUntil(navigator, (page) => page.name === start);
+  }, [modals, navigator, routePrefix]);
+  useBackInterceptor(pending, () => void askToLeave());
+
+  const withSettingsFallback = async <T,>(action: () => Promise<T>): Promise<T> => {
+    try {
+      return await action();
+    } catch (error) {
+      if (!(error instanceof CheckoutSettingsUnavailable) || !mounted.current) throw error;
+      const goOn = await askConfirm(modals, {
+        title: settingsUnavailableTitle,
+        content: useDefaultsText,
+        confirmLabel: 'CONTINUE',
+        cancelLabel: 'CANCEL',
+      });
+      if (goOn !== true) throw error;
+      holder.useDefaultSettings();
+      return action();
+    }
+  };
+
+  const finishCheckout = async () => {
+    if ((await holder.finishCheckout()) && mounted.current) {
+      await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
+        pathParameters,
+      });
+    }
+  };
+
+  const complete = () =>
+    void run(async () => {
+      if (await withSettingsFallback(() => holder.signatureRequiredToClose())) {
+        await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.signature), {
+          pathParameters,
+        });
+        return;
+      }
+      await finishCheckout();
+    });
+
+  const showOrderDetails = () =>
+    void pushModalRoute<null>(modals, (route) => (
+      <OrderDetailsSheet route={route} holder={holder} />
+    ));
+
+  const processed = payments.some((payment) => !payment.isChangeable);
+  const canChangeSetup = business.permissions.includes(BusinessPermission.setup);
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <BackAppBar
+        title={selectPaymentTitle}
+        onBack={() => void (pending ? askToLeave() : popRoute(navigator))}
+      >
+        <IconButton color="inherit" aria-label="Order Details" onClick={showOrderDetails}>
+          <ReceiptLongIcon />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label="Refresh"
+          onClick={() => void run(() => holder.refresh())}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </BackAppBar>
+      <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+        <ReaderStatusBanner
+          status$={readerStatus.status$}
+          tapToPay$={readerStatus.tapToPay$}
+          onRetry={() => undefined}
+        />
+        <SquareReaderTip
+          squareReader={
+            business.paymentProcessor?.kind === 'square' &&
+            business.paymentProcessor.location !== null
+          }
+          storage={storage}
+        />
+        {checkoutMissing ? (
+          <OrderNotFoundPage withoutAppointment={bookingId === null} />
+        ) : invoice === null ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading the invoice" />
+          </Box>
+        ) : (
+          <>
+            {(payments.length > 0 || invoice.tips.amount !== 0) && (
+              <List disablePadding aria-label="Payments">
+                {payments.map((payment, index) => (
+                  <PaymentRow
+                    key={payment.id?.id ?? index}
+                    payment={payment}
+                    onRemove={() => void run(() => holder.removePayment(payment.id!))}
+                  />
+                ))}
+                <TipLine
+                  tip$={holder.tip$}
+                  hasProcessedPayments={processed}
+                  onRemove={() => void run(() => holder.removeTipAndPayments())}
+                />
+              </List>
+            )}
+            <AmountHeader amount$={holder.balanceDue$} caption={balanceDueCaption} />
+            <CheckoutConnectionGuard
+              businessId={business.id}
+              bookingId={bookingId}
+              lostFlag$={holder.staleInvoice$}
+              onRetry={() => void run(finishCheckout)}
+            >
+              <List
+                subheader={
+                  <ListSubheader component="h2" disableSticky>
+                    Payment methods
+                  </ListSubheader>
+                }
+              >
+                {creditRow.kind === 'balance' && (
+                  <MethodRow
+                    title={`Store credit (${formatMoneyShort(creditRow.amount)})`}
+                    icon={<AccountBalanceWalletIcon />}
+                    disabled={fullyPaid}
+                    onClick={() => void run(() => holder.applyStoreCredit())}
+                  />
+                )}
+                {creditRow.kind === 'loading' && (
+                  <ListItem>
+                    <ListItemIcon>
+                      <CircularProgress size={20} aria-label="Loading store credit" />
+                    </ListItemIcon>
+                    <ListItemText primary="Store credit" />
+                  </ListItem>
+                )}
+                {creditRow.kind === 'failed' && (
+                  <ListItem
+                    secondaryAction={
+                      <Button onClick={() => void run(() => holder.retryStoreCredit())}>
+                        Retry
+                      </Button>
+                    }
+                  >
+                    <ListItemIcon>
+                      <AccountBalanceWalletIcon />
+                    </ListItemIcon>
+                    <ListItemText primary={storeCreditUnavailableText} />
+                  </ListItem>
+                )}
+                <Box sx={{ px: 2, py: 1 }}>
+                  <CardPaymentRow
+                    routePrefix={routePrefix}
+                    processor={business.paymentProcessor}
+                    businessId={business.id}
+                    bookingId={bookingId}
+                    loadSettings={() => withSettingsFallback(() => holder.loadCheckoutSettings())}
+                    canChangeSetup={canChangeSetup}
+                    pointOfSale={pointOfSale}
+                    disabled={fullyPaid}
+                  />
+                </Box>
+                <MethodRow
+                  title="Cash"
+                  icon={<PaymentsIcon />}
+                  disabled={fullyPaid}
+                  onClick={open(CheckoutStep.cashPayment)}
+                />
+                <MethodRow
+                  title="Check"
+                  icon={<ReceiptLongIcon />}
+                  disabled={fullyPaid}
+                  onClick={open(CheckoutStep.checkPayment)}
+                />
+                <MethodRow
+                  title="Gift Certificate"
+                  icon={<CardGiftcardIcon />}
+                  disabled={fullyPaid}
+                  onClick={open(CheckoutStep.giftCardPayment)}
+                />
+                <MethodRow
+                  title="Other"
+                  icon={<MoreHorizIcon />}
+                  disabled={fullyPaid}
+                  onClick={open(CheckoutStep.otherPayment)}
+                />
+              </List>
+              {fullyPaid && (
+                <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+                  <Button variant="outlined" onClick={open(CheckoutStep.addAdditionalTips)}>
+                    ADD TIP
+                  </Button>
+                  <Button variant="contained" onClick={complete}>
+                    COMPLETE
+                  </Button>
+                </Stack>
+              )}
+            </CheckoutConnectionGuard>
+          </>
+        )}
+      </Stack>
+      <Backdrop
+        open={!idle}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
+      >
+        <CircularProgress aria-label="Working" />
+      </Backdrop>
+    </Box>
+  );
+}

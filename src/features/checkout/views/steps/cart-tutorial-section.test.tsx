@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { cashRegisterTutorialKeys, CashRegisterTutorialHolder } from '../../state';
+import {
+  addGiftCardTutorialText,
+  CartTutorialSection,
+  GiftCardTutorialTarget,
+} from './cart-tutorial-section';
+import { renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+
+const failingStorage = {
+  readPreference: () => Promise.reject(new Error('storage off')),
+  writePreference: () => Promise.reject(new Error('storage off')),
+} as unknown as KeyValueStorage;
+
+async function openCart({
+  emptyCart = true,
+  storage = new KeyValueStorage(),
+  underPage = false,
+} = {}) {
+  const logger = new RecordingLogger();
+  const holder = new CashRegisterTutorialHolder(storage, logger);
+  const routes = renderCheckoutRoutes(
+    <CartTutorialSection holder={holder} emptyCart={emptyCart}>
+      <GiftCardTutorialTarget>
+        <button type="button">Gift Certificate</button>
+      </GiftCardTutorialTarget>
+    </CartTutorialSection>,
+    logger,
+  );
+  await routes.openStack([]);
+  if (underPage) {
+    await act(async () => {
+      void routes.app.navigator.pushNamed('dashboard');
+      await settle();
+    });
+  }
+  await act(() => settle(20));
+  return { ...routes, holder, logger, user: userEvent.setup() };
+}
+
+const reasons = (logger: RecordingLogger) =>
+  logger.records.filter((record) => record.options.reason != null).map((r) => r.options.reason);
+
+describe('CartTutorialSection', () => {
+  it('explains the gift-card tile once per device', async () => {
+    const { user } = await openCart();
+    expect(await screen.findByText(addGiftCardTutorialText)).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
+    expect(localStorage.getItem(cashRegisterTutorialKeys.emptyCollection)).toBe('true');
+  });
+
+  it('shows nothing once recorded, or while another page lies over the cart', async () => {
+    localStorage.setItem(cashRegisterTutorialKeys.emptyCollection, 'true');
+    await openCart();
+    expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
+    localStorage.clear();
+    await openCart({ underPage: true });
+    expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
+  });
+
+  it('still explains with a failing store, and logs the failed check and recording', async () => {
+    const { user, logger } = await openCart({ storage: failingStorage });
+    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await act(() => settle());
+    expect(reasons(logger)).toEqual([
+      'Cash register tutorial check failed',
+      'Cash register tutorial finish recording failed',
+    ]);
+    expect(logger.records.at(-1)!.options.data).toEqual({ section: 'emptyCollection' });
+  });
+
+  it('hands a filled cart its own coach marks through the flag', async () => {
+    const { holder } = await openCart({ emptyCart: false });
+    expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
+    expect(holder.filledCollection.value).toBe(true);
+  });
+});

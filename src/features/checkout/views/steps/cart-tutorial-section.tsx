@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { usePageCovered } from '@/infrastructure/navigation';
+import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
+import { CashRegisterTutorialSection, type CashRegisterTutorialHolder } from '../../state';
+
+export const addGiftCardStep = 'addGiftCard';
+export const addGiftCardTutorialText = 'Tap here to sell a gift certificate';
+
+export interface CartTutorialSectionProps {
+  readonly holder: CashRegisterTutorialHolder;
+  readonly emptyCart: boolean;
+  /** The cart's item list, whose gift-card tile is wrapped in [GiftCardTutorialTarget]. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The cash register's coach marks: an empty cart shows its one step once per device; a filled cart
+ * leaves its own marks to the cart, through the holder's flag.
+ */
+export function CartTutorialSection({ holder, emptyCart, children }: CartTutorialSectionProps) {
+  const covered = usePageCovered();
+  const tutorial = useMemo(
+    () =>
+      new StepTutorial<typeof addGiftCardStep>([addGiftCardStep], () => {
+        void holder.recordExplained(CashRegisterTutorialSection.emptyCollection);
+      }),
+    [holder],
+  );
+  useEffect(() => () => tutorial.dispose(), [tutorial]);
+  const coveredRef = useRef(covered);
+  coveredRef.current = covered;
+
+  useEffect(() => {
+    if (covered) return undefined;
+    let live = true;
+    const section = emptyCart
+      ? CashRegisterTutorialSection.emptyCollection
+      : CashRegisterTutorialSection.filledCollection;
+    void holder.isExplained(section).then((explained) => {
+      if (!live || explained || coveredRef.current) return;
+      if (emptyCart) {
+        if (!tutorial.isRunning) tutorial.start();
+      } else if (!holder.filledCollection.closed) {
+        holder.filledCollection.next(true);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [covered, emptyCart, holder, tutorial]);
+
+  return <StepTutorialProvider tutorial={tutorial}>{children}</StepTutorialProvider>;
+}
+
+/** Marks the tile that adds a gift card as the cash register tutorial's step. */
+export function GiftCardTutorialTarget({ children }: { readonly children: ReactNode }) {
+  return (
+    <CoachMarkTarget step={addGiftCardStep} text={addGiftCardTutorialText}>
+      {children}
+    </CoachMarkTarget>
+  );
+}

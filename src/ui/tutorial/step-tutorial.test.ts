@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { StepTutorial } from './step-tutorial';
+
+const element = {} as HTMLElement;
+
+describe('StepTutorial', () => {
+  it('passes over steps without a target, forward and back, and finishes after the last', () => {
+    const finished = vi.fn();
+    const tutorial = new StepTutorial(['a', 'b', 'c'], finished);
+    tutorial.register('a', element, () => 'A');
+    tutorial.register('c', element, () => 'C');
+    tutorial.start();
+    expect(tutorial.currentStep).toBe('a');
+    tutorial.previous();
+    expect(tutorial.currentStep).toBe('a');
+    tutorial.next();
+    expect(tutorial.currentStep).toBe('c');
+    tutorial.previous();
+    expect(tutorial.currentStep).toBe('a');
+    tutorial.next();
+    tutorial.next();
+    expect(tutorial.currentStep).toBeNull();
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+});
