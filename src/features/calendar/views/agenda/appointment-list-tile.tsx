@@ -19,7 +19,7 @@ import {
 import { ProgressCover } from '@/ui/components';
 import type { AgendaTileOptions, AppointmentSwipeActions, TileTask } from './agenda-tile-options';
 import { BufferLine, ClientMarkView, IconRow, TileCard, TimeColumn } from './agenda-tile-parts';
-import { appointmentCardColours } from './appointment-card-colours';
+import { appointmentCardColours, tileColourStyle } from './appointment-card-colours';
 import { bookingSwipeActions, QuickActionName } from './booking-swipe-actions';
 import {
   cancelRepeatingQuestion,
@@ -174,7 +174,7 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   const open = useCallback(() => onOpenAppointment(appointment), [onOpenAppointment, appointment]);
   const { summary, label } = texts;
   const card = (
-    <TileCard style={{ backgroundColor: colours.background, color: colours.text }}>
+    <TileCard style={tileColourStyle(colours)}>
       <BufferLine text={texts.before} />
       <CardActionArea
         aria-label={texts.actionLabel}
