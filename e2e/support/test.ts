@@ -1,13 +1,19 @@
 // Every journey imports `test` and `expect` from here: each distinct screen a journey reaches
 // (its location and the dialogs or menus open over it) is checked once with axe against WCAG 2.0–2.2
-// A and AA, and the journey fails on any serious or critical violation.
+// A and AA, and the journey fails on any serious or critical violation, on headings that skip a
+// level, and on a screen without exactly one main landmark and one h1.
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 export * from '@playwright/test';
 
+/** Marks what a journey itself puts into the page (a hostile script's image): not the app's. */
+export const outsideAppAttribute = 'data-outside-app';
+
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const failingImpacts = new Set(['serious', 'critical']);
+// Headings step down without gaps; axe counts this rule as best practice, the app keeps it.
+const headingOrder = 'heading-order';
 const settleTimeoutMs = 2_000;
 
 export interface ScreenViolation {
@@ -58,6 +64,43 @@ function isAnimating(): boolean {
   });
 }
 
+/**
+ * What assistive technology finds on a screen with nothing open over it: its `main` landmarks and
+ * its h1 headings (covered pages of the stack are inert and do not count).
+ */
+function structureOf(): { mains: number; headings: number } {
+  const perceivable = (element: Element) =>
+    element.closest('[inert], [hidden], [aria-hidden="true"]') === null &&
+    element.getClientRects().length > 0;
+  const count = (selector: string) =>
+    [...document.querySelectorAll(selector)].filter(perceivable).length;
+  return {
+    mains: count('main, [role="main"]'),
+    headings: count('h1, [role="heading"][aria-level="1"]'),
+  };
+}
+
+function structureViolations(structure: { mains: number; headings: number }): ScreenViolation[] {
+  const violations: ScreenViolation[] = [];
+  if (structure.mains !== 1) {
+    violations.push({
+      rule: 'one-main',
+      impact: 'structure',
+      help: `A screen has one main landmark; this one has ${structure.mains}`,
+      targets: [],
+    });
+  }
+  if (structure.headings !== 1) {
+    violations.push({
+      rule: 'one-h1',
+      impact: 'structure',
+      help: `A screen has one h1, its title; this one has ${structure.headings}`,
+      targets: [],
+    });
+  }
+  return violations;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class ScreenChecker {
@@ -96,14 +139,21 @@ class ScreenChecker {
       const key = await page.evaluate(screenKey);
       if (this.checked.has(key)) return;
       const results = await new AxeBuilder({ page })
+        .options({ rules: { [headingOrder]: { enabled: true } } })
         .withTags(wcagTags)
+        .exclude(`[${outsideAppAttribute}]`)
         .setLegacyMode(true)
         .analyze();
+      // A dialog or menu hides the screen beneath it; its structure was checked without it.
+      const structure = key.includes(' with ') ? null : await page.evaluate(structureOf);
       // The screen may have moved on while axe ran; what it saw was still a screen of the app.
       this.checked.add(before).add(key);
       const violations = results.violations
-        .filter((violation) => failingImpacts.has(violation.impact ?? ''))
-        .map((violation) => ({
+        .filter(
+          (violation) =>
+            failingImpacts.has(violation.impact ?? '') || violation.id === headingOrder,
+        )
+        .map((violation): ScreenViolation => ({
           rule: violation.id,
           impact: violation.impact ?? '',
           help: violation.help,
@@ -111,7 +161,8 @@ class ScreenChecker {
             selector: node.target.map(String).join(' '),
             summary: (node.any[0] ?? node.all[0] ?? node.none[0])?.message ?? '',
           })),
-        }));
+        }))
+        .concat(structure === null ? [] : structureViolations(structure));
       if (violations.length > 0) {
         this.findings.push({ screen: `${key} (${this.project})`, violations });
       }

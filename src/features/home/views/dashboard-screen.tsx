@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -78,12 +79,14 @@ export function DashboardScreen({
             sx={{ mt: 2, maxWidth: 600 }}
           >
             {calendars.map((calendar) => (
-              <ListItemButton key={calendar.key} onClick={calendar.open}>
-                <ListItemIcon>
-                  {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
-                </ListItemIcon>
-                <ListItemText primary={calendar.title} />
-              </ListItemButton>
+              <ListItem key={calendar.key} disablePadding>
+                <ListItemButton onClick={calendar.open}>
+                  <ListItemIcon>
+                    {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
+                  </ListItemIcon>
+                  <ListItemText primary={calendar.title} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
@@ -94,12 +97,14 @@ export function DashboardScreen({
         >
           <DefaultScheduleViewRow settings={settings} />
           {onOpenSecurity !== undefined && (
-            <ListItemButton onClick={onOpenSecurity}>
-              <ListItemIcon>
-                <LockIcon />
-              </ListItemIcon>
-              <ListItemText primary="Security" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={onOpenSecurity}>
+                <ListItemIcon>
+                  <LockIcon />
+                </ListItemIcon>
+                <ListItemText primary="Security" />
+              </ListItemButton>
+            </ListItem>
           )}
         </List>
       </Box>

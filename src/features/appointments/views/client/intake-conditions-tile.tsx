@@ -82,10 +82,12 @@ function ConditionRow({ kind, entries }: { kind: ConditionKind; entries: readonl
     ));
   };
   return (
-    <ListItemButton onClick={onTap} sx={{ pl: 9 }}>
-      <ListItemText primary={kind} />
-      <Mark kind={kind} count={entries.length} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ pl: 9 }}>
+        <ListItemText primary={kind} />
+        <Mark kind={kind} count={entries.length} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -111,6 +113,7 @@ export function IntakeConditionsTile({ state, onRetry }: IntakeConditionsTilePro
     <>
       <Collapse in={failed} unmountOnExit>
         <ListItem
+          component="div"
           secondaryAction={
             <Button size="small" onClick={onRetry}>
               RETRY

@@ -117,9 +117,11 @@ export function ClientRow({ client, onTap }: { client: Client; onTap: (() => voi
   return onTap === null ? (
     <ListItem>{content}</ListItem>
   ) : (
-    <ListItemButton onClick={onTap} aria-label={`Client ${name}`}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} aria-label={`Client ${name}`}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -329,7 +331,13 @@ function BookingContent({
   return (
     <List>
       {chips.length > 0 && (
-        <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', px: 2, py: 1 }}>
+        <Stack
+          component="li"
+          direction="row"
+          spacing={1}
+          useFlexGap
+          sx={{ flexWrap: 'wrap', px: 2, py: 1 }}
+        >
           {chips.map((chip) => (
             <PaymentBannerChip
               key={chip.kind}
@@ -346,7 +354,9 @@ function BookingContent({
           onTap={onOpenClient === null ? null : () => onOpenClient(client)}
         />
       )}
-      <IntakeConditionsTile state={alerts} onRetry={onRetryAlerts} />
+      <li>
+        <IntakeConditionsTile state={alerts} onRetry={onRetryAlerts} />
+      </li>
       {client !== null && client.reminders.trim() !== '' && (
         <IconRow icon={<NotificationsIcon />} primary={client.reminders} label="Reminders" />
       )}
