@@ -17,6 +17,7 @@ describe('the document title', () => {
     ['the title’s text on one line', '  Client\n   Details ', 'Client Details – Velloria Practice'],
     ['the app’s name alone without a title', null, appName],
     ['the app’s name alone for an empty title', '   ', appName],
+    ['the app’s name alone for the app’s mark', 'Velloria', appName],
   ])('is %s', (_, screenTitle, title) => {
     expect(documentTitle(screenTitle, appName)).toBe(title);
   });

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 /** "My Schedule – Velloria Practice": the screen's title, an en dash, the app's name. */
 export function documentTitle(screenTitle: string | null, appName: string): string {
   const title = screenTitle?.replace(/\s+/g, ' ').trim();
-  return title ? `${title} – ${appName}` : appName;
+  // The start screen's title is the app's mark, which the app's name says already.
+  return title && !appName.includes(title) ? `${title} – ${appName}` : appName;
 }
 
 /**

@@ -99,6 +99,8 @@ const typography: ThemeOptions['typography'] = {
   overline: { fontSize: '0.625rem' },
 };
 
+const reducedMotion = '@media (prefers-reduced-motion: reduce)';
+
 const textColours = ['primary', 'secondary', 'error', 'warning', 'success', 'info'] as const;
 type TextColour = (typeof textColours)[number];
 
@@ -196,6 +198,14 @@ export function buildAppTheme(brightness: Brightness): Theme {
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       ...legibleTextOverrides(legible, emphasize(background, 0.8)),
+      // The drawer's slide and the menu's grow stop for users who ask for less motion, as the
+      // page slide does; Slide and Grow write their transitions inline.
+      MuiDrawer: {
+        styleOverrides: { paper: { [reducedMotion]: { transition: 'none !important' } } },
+      },
+      MuiPopover: {
+        styleOverrides: { paper: { [reducedMotion]: { transition: 'none !important' } } },
+      },
       MuiAvatar: {
         styleOverrides: {
           colorDefault: { backgroundColor: avatarGround, color: contrastTextColor(avatarGround) },

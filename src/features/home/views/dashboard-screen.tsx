@@ -95,7 +95,9 @@ export function DashboardScreen({
           subheader={<ListSubheader id="dashboard-settings">Settings</ListSubheader>}
           sx={{ mt: 2, maxWidth: 600 }}
         >
-          <DefaultScheduleViewRow settings={settings} />
+          <ListItem disablePadding>
+            <DefaultScheduleViewRow settings={settings} />
+          </ListItem>
           {onOpenSecurity !== undefined && (
             <ListItem disablePadding>
               <ListItemButton onClick={onOpenSecurity}>

@@ -79,7 +79,7 @@ export const TileCard = styled(Card)(({ theme }) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      fontSize: 11,
+      fontSize: '0.6875rem',
       lineHeight: 1,
       fontWeight: 500,
     },

@@ -161,7 +161,7 @@ export function CalendarScreenFrame({
                 }}
               />
             }
-            sx={{ textTransform: 'none', fontSize: 20, fontWeight: 500, mr: 'auto' }}
+            sx={{ textTransform: 'none', fontSize: '1.25rem', fontWeight: 500, mr: 'auto' }}
           >
             {monthTitle.kind === 'value' ? monthTitle.value : ''}
           </Button>
@@ -208,6 +208,7 @@ export function CalendarScreenFrame({
         </Toolbar>
         <Divider />
         <Box
+          component="main"
           sx={{ display: 'flex', flex: 1, minHeight: 0, flexDirection: wide ? 'row' : 'column' }}
         >
           {wide ? (

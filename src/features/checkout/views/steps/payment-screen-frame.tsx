@@ -87,19 +87,21 @@ export function PaymentScreenFrame({
           </IconButton>
         )}
       </BackAppBar>
-      {orderMissing ? (
-        <OrderNotFoundPage withoutAppointment={false} />
-      ) : (
-        <>
-          {showGatewayNotice && !gatewayConnected && (
-            <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
-          )}
-          <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
-            {children}
-            <PaymentActionBar {...actionBar} />
-          </Stack>
-        </>
-      )}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {orderMissing ? (
+          <OrderNotFoundPage withoutAppointment={false} />
+        ) : (
+          <>
+            {showGatewayNotice && !gatewayConnected && (
+              <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
+            )}
+            <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+              {children}
+              <PaymentActionBar {...actionBar} />
+            </Stack>
+          </>
+        )}
+      </Box>
     </Box>
   );
 }
