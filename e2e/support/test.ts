@@ -20,7 +20,11 @@ export interface ScreenViolation {
   readonly rule: string;
   readonly impact: string;
   readonly help: string;
-  readonly targets: readonly { readonly selector: string; readonly summary: string }[];
+  readonly targets: readonly {
+    readonly selector: string;
+    readonly summary: string;
+    readonly html?: string;
+  }[];
 }
 
 export interface ScreenFinding {
@@ -160,6 +164,7 @@ class ScreenChecker {
           targets: violation.nodes.map((node) => ({
             selector: node.target.map(String).join(' '),
             summary: (node.any[0] ?? node.all[0] ?? node.none[0])?.message ?? '',
+            html: node.html.replace(/\s+/g, ' ').slice(0, 160),
           })),
         }))
         .concat(structure === null ? [] : structureViolations(structure));
@@ -196,6 +201,7 @@ export function describeFindings(findings: readonly ScreenFinding[]): string {
       lines.push(`  ${violation.rule} (${violation.impact}): ${violation.help}`);
       for (const target of violation.targets.slice(0, 6)) {
         lines.push(`    ${target.selector}${target.summary ? ` — ${target.summary}` : ''}`);
+        if (target.html) lines.push(`      ${target.html}`);
       }
       if (violation.targets.length > 6) {
         lines.push(`    … and ${violation.targets.length - 6} more`);

@@ -54,7 +54,8 @@ export function DashboardScreen({
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
-        <Toolbar>
+        {/* At large text sizes the action moves to a line of its own rather than off screen. */}
+        <Toolbar sx={{ flexWrap: 'wrap' }}>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Dashboard
           </Typography>

@@ -360,7 +360,7 @@ function BookingContent({
       {client !== null && client.reminders.trim() !== '' && (
         <IconRow icon={<NotificationsIcon />} primary={client.reminders} label="Reminders" />
       )}
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <BookingDateTimeSection
         start={booking.startTime}
         end={booking.endTime}
@@ -370,23 +370,23 @@ function BookingContent({
         recurrence={booking.recurringSettings}
         labels={<BookingLabelsRow booking={booking} />}
       />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       {outcall && booking.location !== null ? (
         <AddressRow location={booking.location} onTap={onOpenAddress} />
       ) : (
         <IconRow icon={<MeetingRoomIcon />} primary={roomName} label="Room" />
       )}
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <IconRow
         icon={<BadgeIcon />}
         primary={staff === null ? 'No staff' : `${staff.firstName} ${staff.lastName}`.trim()}
         label="Staff"
       />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <li>
         <BookingProductRows products={booking.products} />
       </li>
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       {/* The review request row goes here. */}
       {booking.notes.trim() !== '' && (
         <IconRow icon={<NotesIcon />} primary={booking.notes} label="Notes" />

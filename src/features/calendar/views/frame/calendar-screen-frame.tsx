@@ -148,7 +148,12 @@ export function CalendarScreenFrame({
             {title}
           </Typography>
         )}
-        <Toolbar variant="dense" sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }} disableGutters>
+        {/* At large text sizes the actions move to a line of their own rather than off screen. */}
+        <Toolbar
+          variant="dense"
+          sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap', justifyContent: 'flex-end' }}
+          disableGutters
+        >
           <Button
             color="inherit"
             onClick={() => setExpanded((value) => !value)}
