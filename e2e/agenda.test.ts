@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { dayLabel, openMySchedule, switchView } from './support/calendar';
 
 const monthName = (date: Date) => new Intl.DateTimeFormat('en-US', { month: 'long' }).format(date);

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 
 // WebAuthn refuses an IP address as the relying party, so the lock's journeys use the host name.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { isRequest, jsonBody, swipe } from './support/appointment-form';
 import { openMySchedule, switchView } from './support/calendar';
 

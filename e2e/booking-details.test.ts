@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openMySchedule } from './support/calendar';
 
 // The stand-in books Harper Nguyen with the demo therapist at 20:00 today (Monday when today is a

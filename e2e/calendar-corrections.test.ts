@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { dayLabel, openMySchedule, saveAllowingOverlaps, switchView } from './support/calendar';
 
 /** The provider's scheduling requests from now on: the feed and the free time, apart. */

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
 
@@ -18,23 +17,6 @@ async function signIn(page: Page) {
   await page.getByLabel('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
-
-/**
- * The screen as it stands breaks none of the WCAG A and AA rules axe checks. Contrast is left
- * out: the app bar and button colours come from the shared theme, whose palette is being reworked.
- */
-async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(
-    results.violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
 }
 
 /** "METHOD /path" of the orders and invoices the page writes on the stand-in, in order. */
@@ -66,7 +48,6 @@ test.describe('the checkout cart', () => {
     await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
     await expect(lines.getByRole('listitem', { name: 'Hot Towel Foot Treatment' })).toBeVisible();
     await expect(page.getByText('Subtotal: $125')).toBeVisible();
-    await expectAccessible(page);
     const reread = page.waitForRequest(
       isRequest('GET', `/nxt/business/1/scheduling/booking/${UNPAID}`),
     );
@@ -111,7 +92,6 @@ test.describe('the checkout cart', () => {
     await page.getByRole('button', { name: 'ADD SERVICE' }).click();
     await expect(page.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
     await expect(page.getByText('Swedish Massage', { exact: true })).toBeVisible();
-    await expectAccessible(page);
     await page.getByRole('searchbox', { name: 'Search by service name' }).fill('prenat');
     await expect(page.getByText('Swedish Massage', { exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: '60 min / $105' }).click();
@@ -119,7 +99,6 @@ test.describe('the checkout cart', () => {
     const lines = page.getByRole('list', { name: 'Products' });
     await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
     await expect(page.getByText('Subtotal: $105')).toBeVisible();
-    await expectAccessible(page);
     const calls = recordCalls(page);
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/cash-register\/select-payment$/);

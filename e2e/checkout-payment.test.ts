@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
 

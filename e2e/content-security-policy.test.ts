@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, outsideAppAttribute, test } from './support/test';
 import { openMySchedule } from './support/calendar';
 
 declare global {
@@ -32,15 +32,16 @@ test.describe('content security policy', () => {
     await expect(appBar).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     expect(await page.evaluate(() => window.__violations)).toEqual([]);
 
-    await page.evaluate(() => {
+    await page.evaluate((outsideAppAttribute) => {
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true;';
       document.body.append(script);
       const handler = document.createElement('img');
+      handler.setAttribute(outsideAppAttribute, '');
       handler.setAttribute('src', 'data:,');
       handler.setAttribute('onload', 'window.__injected = true;');
       document.body.append(handler);
-    });
+    }, outsideAppAttribute);
     await expect
       .poll(() => page.evaluate(() => window.__violations!.length))
       .toBeGreaterThanOrEqual(2);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 
 /** What has focus, and whether it shows: its own outline, or a text field's outline around it. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 
 const CREATE = '/business/1/scheduling/booking/create';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('start-up', () => {
   test('opens on the start screen', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openMySchedule } from './support/calendar';
 
 /** The app looks at the remote configuration again when the page comes back into view. */

@@ -21,6 +21,8 @@ export async function finishCoachMarks(page: Page) {
   while ((await next.count()) > 0) {
     await next.first().click();
   }
+  // Waiting here lets the screen check see the calendar before the journey's next step.
+  await expect(next).toHaveCount(0);
 }
 
 /** Saves the form; a time that overlaps other events is saved anyway once they are shown. */

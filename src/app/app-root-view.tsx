@@ -5,11 +5,13 @@ import type { SettingsHolder } from '@/features/settings/state/settings-holder';
 import {
   ModuleApp,
   routerErrorRoute,
+  useDocumentTitle,
   type ModuleAppConfig,
   type NavigatorHistory,
   type RouterConfig,
 } from '@/infrastructure/navigation';
 import { platformServices, type PlatformServices } from '@/infrastructure/platform';
+import { appName } from '@/infrastructure/platform/app-update/application-info';
 import type { SecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
   AnalyticsRouteObserver,
@@ -130,6 +132,7 @@ export function AppRootView({
   }, [startupErrors, state]);
 
   useEffect(() => () => state.logger.dispose(), [state]);
+  useDocumentTitle(appName);
 
   const themeMode = useThemeMode(state.appSettingsStore);
   const themes = useMemo(

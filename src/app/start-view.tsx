@@ -121,7 +121,7 @@ export function StartView({ redirectUrl }: StartViewProps) {
         bgcolor: 'background.default',
       }}
     >
-      <Box sx={{ m: '56px', animation: `${fadeIn} 1s ease-in both` }}>
+      <Box component="h1" sx={{ m: '56px', animation: `${fadeIn} 1s ease-in both` }}>
         <AppLogo height={72} />
       </Box>
     </Box>

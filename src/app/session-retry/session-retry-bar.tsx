@@ -4,17 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { getLuminance, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RetryStatus, type RetryStatusHolder } from '@/infrastructure/services/session/guard';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { contrastTextColor } from '@/ui/theme';
 import { SessionRetryOverlayState } from './session-retry-overlay-state';
-
-/** Pure black on a light background, pure white on a dark one. */
-function foregroundOn(background: string): string {
-  const luminance = getLuminance(background);
-  return (luminance + 0.05) * (luminance + 0.05) > 0.15 ? '#000' : '#fff';
-}
 
 function useOverlayState(holder: RetryStatusHolder): SessionRetryOverlayState | null {
   const [state, setState] = useState<SessionRetryOverlayState | null>(null);
@@ -44,7 +39,7 @@ export function SessionRetryBar({ holder }: { readonly holder: RetryStatusHolder
       : status === RetryStatus.processing
         ? theme.palette.info.main
         : theme.palette.error.main;
-  const color = foregroundOn(background);
+  const color = contrastTextColor(background);
   let content: ReactNode;
   if (status === RetryStatus.completed) {
     content = (

@@ -102,6 +102,12 @@ export { useAppNavigator, useOptionalAppNavigator, useRouterConfig } from './nav
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 export { NotFoundPage, routerErrorRoute, unknownRouterErrorText } from './not-found-page';
 export { usePageCovered, usePageRoute } from './page-layer';
+export {
+  documentTitle,
+  frontScreenTitle,
+  useDocumentTitle,
+  watchDocumentTitle,
+} from './document-title';
 export { PageStack } from './page-stack';
 export { RouteNameTable, pathParameterPattern } from './route-names';
 export {

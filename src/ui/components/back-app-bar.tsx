@@ -20,7 +20,12 @@ export function BackAppBar({ title, onBack, children }: BackAppBarProps) {
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" sx={{ ml: 2, flex: 1 }}>
+        {/* A long title wraps rather than pushing the actions off screen. */}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{ ml: 2, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
         {children}

@@ -19,6 +19,8 @@ export interface StatusPageProps {
   /** Offers only "Go to dashboard", no "Go back". */
   readonly dashboardOnly?: boolean;
   readonly hideActions?: boolean;
+  /** Stands as the whole screen: the page is its main landmark and the title its h1. */
+  readonly screen?: boolean;
 }
 
 // Side by side when the page is wider than 500, stacked otherwise.
@@ -61,9 +63,13 @@ export function StatusPage({
   message,
   dashboardOnly = false,
   hideActions = false,
+  screen = false,
 }: StatusPageProps) {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 1, containerType: 'inline-size' }}>
+    <Box
+      component={screen ? 'main' : 'div'}
+      sx={{ height: '100%', overflowY: 'auto', p: 1, containerType: 'inline-size' }}
+    >
       <Box
         sx={{
           display: 'flex',
@@ -77,7 +83,7 @@ export function StatusPage({
           <StatusPicture name={illustration} />
         </Box>
         <Box sx={{ width: '100%', [wide]: { width: '50%' } }}>
-          <Typography variant="h5" component="h2" sx={{ p: 1 }}>
+          <Typography variant="h5" component={screen ? 'h1' : 'h2'} sx={{ p: 1 }}>
             {title}
           </Typography>
           <Box sx={{ p: 1 }}>
@@ -93,12 +99,14 @@ export function StatusPage({
 export interface AccessDeniedPageProps {
   readonly dashboardOnly?: boolean;
   readonly message?: ReactNode;
+  readonly screen?: boolean;
 }
 
 /** What a screen shows to a user without the right it requires. */
 export function AccessDeniedPage({
   dashboardOnly = false,
   message = accessDeniedText,
+  screen = false,
 }: AccessDeniedPageProps) {
   return (
     <StatusPage
@@ -106,6 +114,7 @@ export function AccessDeniedPage({
       illustration={StatusIllustration.accessDenied}
       message={message}
       dashboardOnly={dashboardOnly}
+      screen={screen}
     />
   );
 }

@@ -1,6 +1,13 @@
 import { grey } from '@mui/material/colors';
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import {
+  createTheme,
+  emphasize,
+  type Components,
+  type Theme,
+  type ThemeOptions,
+} from '@mui/material/styles';
 import { darkColorScheme, lightColorScheme, type Swatch, type VlColorScheme } from './color-scheme';
+import { contrastTextColor, legibleOn, textContrast } from './contrast';
 import { focusRingComponents } from './focus-ring';
 
 export type Brightness = 'light' | 'dark';
@@ -50,7 +57,10 @@ function channelLuminance(value: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-/** Whether text on [argb] should be light: the colour's estimated brightness is dark. */
+/**
+ * The platform's estimate of whether [argb] is dark. Text colours are chosen by contrast ratio
+ * instead (`contrastTextColor`), which disagrees with this estimate on mid tones.
+ */
 export function isEstimatedDark(argb: number): boolean {
   const luminance =
     0.2126 * channelLuminance((argb >>> 16) & 0xff) +
@@ -59,50 +69,125 @@ export function isEstimatedDark(argb: number): boolean {
   return (luminance + 0.05) ** 2 <= 0.15;
 }
 
-function foregroundOn(argb: number): string {
-  return isEstimatedDark(argb) ? '#FFFFFF' : '#000000';
-}
-
-function paletteColor(swatch: Swatch, contrastText?: string) {
+function paletteColor(swatch: Swatch) {
   return {
     ...swatch.cssShades(),
     main: swatch.css(),
     light: swatch.css(300),
     dark: swatch.css(700),
-    ...(contrastText === undefined ? {} : { contrastText }),
+    contrastText: contrastTextColor(swatch.primary),
   };
 }
 
-/** The English-like 2018 material type scale, in px. */
+/**
+ * The English-like 2018 material type scale (96, 60, 48 … 10 px at the browser's default size), in
+ * rem so that it follows the font size the user sets.
+ */
 const typography: ThemeOptions['typography'] = {
   fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
-  h1: { fontSize: 96, fontWeight: 300 },
-  h2: { fontSize: 60, fontWeight: 300 },
-  h3: { fontSize: 48 },
-  h4: { fontSize: 34 },
-  h5: { fontSize: 24 },
-  h6: { fontSize: 20, fontWeight: 500 },
-  subtitle1: { fontSize: 16 },
-  subtitle2: { fontSize: 14, fontWeight: 500 },
-  body1: { fontSize: 16 },
-  body2: { fontSize: 14 },
-  caption: { fontSize: 12 },
-  button: { fontSize: 14, fontWeight: 500 },
-  overline: { fontSize: 10 },
+  h1: { fontSize: '6rem', fontWeight: 300 },
+  h2: { fontSize: '3.75rem', fontWeight: 300 },
+  h3: { fontSize: '3rem' },
+  h4: { fontSize: '2.125rem' },
+  h5: { fontSize: '1.5rem' },
+  h6: { fontSize: '1.25rem', fontWeight: 500 },
+  subtitle1: { fontSize: '1rem' },
+  subtitle2: { fontSize: '0.875rem', fontWeight: 500 },
+  body1: { fontSize: '1rem' },
+  body2: { fontSize: '0.875rem' },
+  caption: { fontSize: '0.75rem' },
+  button: { fontSize: '0.875rem', fontWeight: 500 },
+  overline: { fontSize: '0.625rem' },
 };
+
+const reducedMotion = '@media (prefers-reduced-motion: reduce)';
+
+const textColours = ['primary', 'secondary', 'error', 'warning', 'success', 'info'] as const;
+type TextColour = (typeof textColours)[number];
+
+const isTextColour = (colour: unknown): colour is TextColour =>
+  textColours.includes(colour as TextColour);
+
+/**
+ * Palette colours used as text on the page (text and outlined buttons, coloured typography,
+ * outlined chips, field errors) are darkened or lightened to read on the page's background.
+ */
+function legibleTextOverrides(
+  legible: Record<TextColour, string>,
+  snackBarGround: string,
+): Components<Theme> {
+  return {
+    // Texts are shown as written; the app spells its capitals out where it wants them.
+    MuiButton: {
+      styleOverrides: {
+        root: ({ ownerState }) => ({
+          minWidth: 88,
+          minHeight: 36,
+          textTransform: 'none',
+          ...(ownerState.variant !== 'contained' && isTextColour(ownerState.color)
+            ? { color: legible[ownerState.color] }
+            : {}),
+        }),
+      },
+    },
+    MuiTypography: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          isTextColour(ownerState.color) ? { color: legible[ownerState.color] } : {},
+      },
+    },
+    MuiLink: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          isTextColour(ownerState.color) ? { color: legible[ownerState.color] } : {},
+      },
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          ownerState.variant === 'outlined' && isTextColour(ownerState.color)
+            ? { color: legible[ownerState.color] }
+            : {},
+      },
+    },
+    MuiFormLabel: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
+    MuiInputLabel: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
+    MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        action: {
+          '& .MuiButton-colorSecondary': { color: legibleOn(legible.secondary, snackBarGround) },
+          '& .MuiButton-colorPrimary': { color: legibleOn(legible.primary, snackBarGround) },
+        },
+      },
+    },
+  };
+}
 
 /** The app's theme for one brightness; carries that brightness' `VlColorScheme`. */
 export function buildAppTheme(brightness: Brightness): Theme {
   const scheme = colorSchemes[brightness];
   const primary = scheme.primaryColor;
   const background = brightness === 'dark' ? grey[900] : grey[50];
+  const accent = primary.shade(600);
+  const legible = {
+    primary: legibleOn(primary.primary, background),
+    secondary: legibleOn(accent, background),
+    error: legibleOn(scheme.errorColor.primary, background),
+    warning: legibleOn(scheme.warningColor.primary, background),
+    success: legibleOn(scheme.successColor.primary, background),
+    info: legibleOn(scheme.infoColor.primary, background),
+  };
+  const avatarGround = brightness === 'dark' ? grey[600] : grey[400];
   return createTheme({
     vlColorScheme: scheme,
     appPalette: appPalettes[brightness],
     palette: {
       mode: brightness,
-      primary: paletteColor(primary, foregroundOn(primary.primary)),
-      secondary: { main: primary.css(600), contrastText: foregroundOn(primary.shade(600)) },
+      // Colours without a contrast text of their own get one that reads on them too.
+      contrastThreshold: textContrast,
+      primary: paletteColor(primary),
+      secondary: { main: primary.css(600), contrastText: contrastTextColor(accent) },
       error: paletteColor(scheme.errorColor),
       warning: paletteColor(scheme.warningColor),
       success: paletteColor(scheme.successColor),
@@ -114,10 +199,25 @@ export function buildAppTheme(brightness: Brightness): Theme {
       ...focusRingComponents,
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
-      // Texts are shown as written; the app spells its capitals out where it wants them.
-      MuiButton: {
-        styleOverrides: { root: { minWidth: 88, minHeight: 36, textTransform: 'none' } },
+      ...legibleTextOverrides(legible, emphasize(background, 0.8)),
+      // The drawer's slide and the menu's grow stop for users who ask for less motion, as the
+      // page slide does; Slide and Grow write their transitions inline.
+      MuiDrawer: {
+        styleOverrides: { paper: { [reducedMotion]: { transition: 'none !important' } } },
+      },
+      MuiPopover: {
+        styleOverrides: { paper: { [reducedMotion]: { transition: 'none !important' } } },
+      },
+      MuiAvatar: {
+        styleOverrides: {
+          colorDefault: { backgroundColor: avatarGround, color: contrastTextColor(avatarGround) },
+        },
       },
     },
   });
+}
+
+/** [colour] as text on the theme's page background: darkened or lightened until it reads. */
+export function legibleOnPage(theme: Theme, colour: string): string {
+  return legibleOn(colour, theme.palette.background.default);
 }

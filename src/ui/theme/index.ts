@@ -1,2 +1,3 @@
 export * from './app-theme';
 export * from './color-scheme';
+export * from './contrast';

@@ -321,7 +321,9 @@ function BlockedTimeFormScreen({
           Save
         </Button>
       </BackAppBar>
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>{content}</Box>
+      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        {content}
+      </Box>
       <Backdrop open={busy} sx={{ zIndex: (theme) => theme.zIndex.appBar - 1 }}>
         <CircularProgress color="inherit" aria-label="Saving" />
       </Backdrop>

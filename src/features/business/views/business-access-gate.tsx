@@ -105,7 +105,7 @@ function GateBody({
     return <BusinessNotFound message={businessMissingText} homeOnly={homeOnly} />;
   }
   if (!businessGrants(business, requiredPermission, requiredPermissions)) {
-    return <AccessDeniedPage dashboardOnly={homeOnly} message={businessRestrictedText} />;
+    return <AccessDeniedPage dashboardOnly={homeOnly} message={businessRestrictedText} screen />;
   }
   const built = builder?.(business);
   return <>{built ?? children}</>;
@@ -118,6 +118,7 @@ function BusinessNotFound({ message, homeOnly }: { message: string; homeOnly: bo
       illustration={StatusIllustration.notFound}
       message={message}
       dashboardOnly={homeOnly}
+      screen
     />
   );
 }
@@ -140,7 +141,7 @@ function GateLoadingPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <CircularProgress aria-label="Loading" />
       </Box>
     </Box>

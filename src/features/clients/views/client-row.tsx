@@ -66,10 +66,7 @@ export const ClientRow = memo(function ClientRow({
     </Avatar>
   );
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 72 }}
-      aria-selected={selectable ? selected : undefined}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 72 }}>
       {selectable ? (
         <ButtonBase
           aria-label={`${selected ? 'Deselect' : 'Select'} ${name}`}

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -53,7 +54,8 @@ export function DashboardScreen({
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
-        <Toolbar>
+        {/* At large text sizes the action moves to a line of its own rather than off screen. */}
+        <Toolbar sx={{ flexWrap: 'wrap' }}>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Dashboard
           </Typography>
@@ -78,12 +80,14 @@ export function DashboardScreen({
             sx={{ mt: 2, maxWidth: 600 }}
           >
             {calendars.map((calendar) => (
-              <ListItemButton key={calendar.key} onClick={calendar.open}>
-                <ListItemIcon>
-                  {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
-                </ListItemIcon>
-                <ListItemText primary={calendar.title} />
-              </ListItemButton>
+              <ListItem key={calendar.key} disablePadding>
+                <ListItemButton onClick={calendar.open}>
+                  <ListItemIcon>
+                    {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
+                  </ListItemIcon>
+                  <ListItemText primary={calendar.title} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
@@ -92,14 +96,18 @@ export function DashboardScreen({
           subheader={<ListSubheader id="dashboard-settings">Settings</ListSubheader>}
           sx={{ mt: 2, maxWidth: 600 }}
         >
-          <DefaultScheduleViewRow settings={settings} />
+          <ListItem disablePadding>
+            <DefaultScheduleViewRow settings={settings} />
+          </ListItem>
           {onOpenSecurity !== undefined && (
-            <ListItemButton onClick={onOpenSecurity}>
-              <ListItemIcon>
-                <LockIcon />
-              </ListItemIcon>
-              <ListItemText primary="Security" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={onOpenSecurity}>
+                <ListItemIcon>
+                  <LockIcon />
+                </ListItemIcon>
+                <ListItemText primary="Security" />
+              </ListItemButton>
+            </ListItem>
           )}
         </List>
       </Box>

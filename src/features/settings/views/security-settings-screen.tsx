@@ -111,7 +111,7 @@ export function SecuritySettingsScreen({
           )
         }
       />
-      <Collapse in={biometricLogin} unmountOnExit>
+      <Collapse component="li" in={biometricLogin} unmountOnExit>
         <InactivityTimeoutRow
           timeout={holder.timeout}
           onSelect={(timeout) => change(() => holder.setTimeout(timeout))}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { visuallyHidden } from '@mui/utils';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import { filter } from 'rxjs';
@@ -61,6 +62,9 @@ export function SignInScreen({ holder, appName, directoryUrl }: SignInScreenProp
         bgcolor: 'background.default',
       }}
     >
+      <Box component="h1" sx={visuallyHidden}>
+        Sign in
+      </Box>
       <AppLogo height={52} sx={{ mb: 2 }} />
       <SignInForm holder={holder} />
       <Button

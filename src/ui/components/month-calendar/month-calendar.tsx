@@ -146,7 +146,7 @@ export function MonthCalendar<E>({
         >
           <ChevronLeftIcon />
         </IconButton>
-        <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontSize: 17 }}>
+        <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontSize: '1.0625rem' }}>
           {monthCalendarTitle(focused)}
         </Typography>
         {nextFormat !== null && (
@@ -154,7 +154,7 @@ export function MonthCalendar<E>({
             size="small"
             variant="outlined"
             onClick={() => setShownFormat(nextFormat)}
-            sx={{ fontSize: 14, textTransform: 'none', mr: 1, borderRadius: 4 }}
+            sx={{ fontSize: '0.875rem', textTransform: 'none', mr: 1, borderRadius: 4 }}
           >
             {formatLabels[nextFormat]}
           </Button>
@@ -227,7 +227,7 @@ export function MonthCalendar<E>({
                           display: 'flex',
                           alignItems: 'center',
                           justifyContent: 'center',
-                          fontSize: 14,
+                          fontSize: '0.875rem',
                           color: selected
                             ? theme.palette.primary.contrastText
                             : outside || disabled

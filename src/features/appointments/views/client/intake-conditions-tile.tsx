@@ -28,9 +28,9 @@ const ConditionKind = Object.freeze({
 } as const);
 type ConditionKind = (typeof ConditionKind)[keyof typeof ConditionKind];
 
-const markColors: Record<ConditionKind, string> = {
-  [ConditionKind.contraindications]: 'error.main',
-  [ConditionKind.medications]: 'warning.main',
+const markColors: Record<ConditionKind, 'error' | 'warning'> = {
+  [ConditionKind.contraindications]: 'error',
+  [ConditionKind.medications]: 'warning',
 };
 
 function Mark({ kind, count }: { kind: ConditionKind; count?: number }) {
@@ -46,9 +46,9 @@ function Mark({ kind, count }: { kind: ConditionKind; count?: number }) {
         height: size,
         minWidth: size,
         borderRadius: '50%',
-        bgcolor: markColors[kind],
-        color: 'common.white',
-        fontSize: 12,
+        bgcolor: `${markColors[kind]}.main`,
+        color: `${markColors[kind]}.contrastText`,
+        fontSize: '0.75rem',
         ml: 1,
       }}
     >
@@ -82,10 +82,12 @@ function ConditionRow({ kind, entries }: { kind: ConditionKind; entries: readonl
     ));
   };
   return (
-    <ListItemButton onClick={onTap} sx={{ pl: 9 }}>
-      <ListItemText primary={kind} />
-      <Mark kind={kind} count={entries.length} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ pl: 9 }}>
+        <ListItemText primary={kind} />
+        <Mark kind={kind} count={entries.length} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -111,6 +113,7 @@ export function IntakeConditionsTile({ state, onRetry }: IntakeConditionsTilePro
     <>
       <Collapse in={failed} unmountOnExit>
         <ListItem
+          component="div"
           secondaryAction={
             <Button size="small" onClick={onRetry}>
               RETRY

@@ -10,6 +10,7 @@ import Drawer from '@mui/material/Drawer';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -45,12 +46,14 @@ export function openStartTimePickMenu(modals: ModalStack): Promise<StartTimePick
         {Object.values(StartTimePick).map((pick) => {
           const Icon = pickIcons[pick];
           return (
-            <ListItemButton key={pick} onClick={() => route.close(pick)}>
-              <ListItemIcon>
-                <Icon />
-              </ListItemIcon>
-              <ListItemText primary={pick} />
-            </ListItemButton>
+            <ListItem key={pick} disablePadding>
+              <ListItemButton onClick={() => route.close(pick)}>
+                <ListItemIcon>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText primary={pick} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -21,6 +21,8 @@ export interface RecurringSettingsTileProps {
   readonly onTap?: () => void;
   readonly onRemove?: () => void;
   readonly error?: string | null;
+  /** A list item by default; a plain row where it stands outside a list. */
+  readonly component?: 'li' | 'div';
 }
 
 /** The repeat's one line; read-only where only `settings` is given. */
@@ -30,6 +32,7 @@ export function RecurringSettingsTile({
   onTap,
   onRemove,
   error,
+  component = 'li',
 }: RecurringSettingsTileProps) {
   const text = (
     <>
@@ -45,6 +48,7 @@ export function RecurringSettingsTile({
   );
   return (
     <ListItem
+      component={component}
       disablePadding
       secondaryAction={
         onRemove !== undefined && settings !== null ? (
@@ -110,6 +114,7 @@ export function RecurringSettingsField({
       onTap={() => void open()}
       onRemove={removable ? () => onChanged(null) : undefined}
       error={error}
+      component="div"
     />
   );
 }

@@ -474,7 +474,7 @@ export function AppointmentFormScreen({
           </Button>
         )}
       </BackAppBar>
-      <Box sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}>
+      <Box component="main" sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}>
         {body}
         {loading && dataLoaded && (
           <ProgressCover label="Loading" background="background.default" opacity={0.8} />

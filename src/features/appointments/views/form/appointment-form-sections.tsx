@@ -82,7 +82,7 @@ export function RemindersRow({ client, host }: RemindersRowProps) {
       </Dialog>
     ));
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <ListItemButton onClick={open}>
         <ListItemText primary="Reminders" />
       </ListItemButton>
@@ -110,7 +110,7 @@ export function NotificationSettingsRow({ settings, onTap }: NotificationSetting
       ? []
       : notificationNames.filter(([key]) => settings[key] === true).map(([, name]) => name);
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <ListItemButton disabled={settings === null} onClick={onTap}>
         <ListItemIcon>
           <NotificationsNoneIcon />

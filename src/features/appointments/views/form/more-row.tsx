@@ -135,7 +135,7 @@ export function MoreRow({ settings, outcall, host, onApply }: MoreRowProps) {
     if (applied !== null) onApply(applied);
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <ListItemButton disabled={settings === null} onClick={() => void open()}>
         <ListItemIcon>
           <MoreHorizIcon />

@@ -63,7 +63,7 @@ export function ServicesSection({
   const message = messages.join('\n');
   const body =
     products.length === 0 ? (
-      <List disablePadding>
+      <List disablePadding component="div">
         <ListItemButton onClick={onAdd}>
           <ListItemIcon>
             <SpaIcon />

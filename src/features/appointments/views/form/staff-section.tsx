@@ -244,7 +244,7 @@ export function StaffSection({
   };
   const name = staff === null ? null : `${staff.firstName} ${staff.lastName}`.trim();
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <ListItemButton onClick={() => void pick()} aria-label={`Staff: ${name ?? 'Select Staff'}`}>
         <ListItemIcon>
           <BadgeOutlinedIcon />

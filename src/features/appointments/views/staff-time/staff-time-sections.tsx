@@ -152,8 +152,8 @@ function DayBadge({ text$ }: { text$: Observable<string> }) {
     <Box
       component="span"
       sx={{
-        fontSize: 10,
-        lineHeight: '14px',
+        fontSize: '0.625rem',
+        lineHeight: 1.4,
         px: 0.5,
         borderRadius: 1,
         bgcolor: 'secondary.main',

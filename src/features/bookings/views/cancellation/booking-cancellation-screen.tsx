@@ -223,7 +223,7 @@ function CancellationContent({ booking, holder, payment, busy, actions, runOne }
   return (
     <List>
       {booking.client !== null && <ClientRow client={booking.client} onTap={null} />}
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <ListItem aria-label="Date">
         <ListItemIcon>
           <EventIcon />
@@ -241,11 +241,11 @@ function CancellationContent({ booking, holder, payment, busy, actions, runOne }
       {booking.recurringSettings !== null && (
         <RecurringSettingsTile settings={booking.recurringSettings} enabled={false} />
       )}
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <li>
         <BookingProductRows products={booking.products} />
       </li>
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <ListItem>
         <TextField
           label={notesLabel}
@@ -257,7 +257,7 @@ function CancellationContent({ booking, holder, payment, busy, actions, runOne }
           disabled={busy}
         />
       </ListItem>
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <ListItem>
         {holder.canNotifyClient(booking) ? (
           <FormControlLabel

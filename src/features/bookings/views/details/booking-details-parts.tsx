@@ -222,20 +222,22 @@ export function AddressRow({ location, onTap }: AddressRowProps) {
   return (
     <CopyToClipboardAction text={address} message={addressCopiedText}>
       {(copy) => (
-        <ListItemButton
-          onClick={() => onTap(address)}
-          onContextMenu={(event) => {
-            // A long press on a touch screen (or a right click) copies.
-            event.preventDefault();
-            void copy();
-          }}
-          aria-label={`Address ${address}`}
-        >
-          <ListItemIcon>
-            <PlaceIcon />
-          </ListItemIcon>
-          <ListItemText primary={address} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton
+            onClick={() => onTap(address)}
+            onContextMenu={(event) => {
+              // A long press on a touch screen (or a right click) copies.
+              event.preventDefault();
+              void copy();
+            }}
+            aria-label={`Address ${address}`}
+          >
+            <ListItemIcon>
+              <PlaceIcon />
+            </ListItemIcon>
+            <ListItemText primary={address} />
+          </ListItemButton>
+        </ListItem>
       )}
     </CopyToClipboardAction>
   );

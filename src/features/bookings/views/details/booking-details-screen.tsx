@@ -117,9 +117,11 @@ export function ClientRow({ client, onTap }: { client: Client; onTap: (() => voi
   return onTap === null ? (
     <ListItem>{content}</ListItem>
   ) : (
-    <ListItemButton onClick={onTap} aria-label={`Client ${name}`}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} aria-label={`Client ${name}`}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -329,7 +331,13 @@ function BookingContent({
   return (
     <List>
       {chips.length > 0 && (
-        <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', px: 2, py: 1 }}>
+        <Stack
+          component="li"
+          direction="row"
+          spacing={1}
+          useFlexGap
+          sx={{ flexWrap: 'wrap', px: 2, py: 1 }}
+        >
           {chips.map((chip) => (
             <PaymentBannerChip
               key={chip.kind}
@@ -346,11 +354,13 @@ function BookingContent({
           onTap={onOpenClient === null ? null : () => onOpenClient(client)}
         />
       )}
-      <IntakeConditionsTile state={alerts} onRetry={onRetryAlerts} />
+      <li>
+        <IntakeConditionsTile state={alerts} onRetry={onRetryAlerts} />
+      </li>
       {client !== null && client.reminders.trim() !== '' && (
         <IconRow icon={<NotificationsIcon />} primary={client.reminders} label="Reminders" />
       )}
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <BookingDateTimeSection
         start={booking.startTime}
         end={booking.endTime}
@@ -360,23 +370,23 @@ function BookingContent({
         recurrence={booking.recurringSettings}
         labels={<BookingLabelsRow booking={booking} />}
       />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       {outcall && booking.location !== null ? (
         <AddressRow location={booking.location} onTap={onOpenAddress} />
       ) : (
         <IconRow icon={<MeetingRoomIcon />} primary={roomName} label="Room" />
       )}
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <IconRow
         icon={<BadgeIcon />}
         primary={staff === null ? 'No staff' : `${staff.firstName} ${staff.lastName}`.trim()}
         label="Staff"
       />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <li>
         <BookingProductRows products={booking.products} />
       </li>
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       {/* The review request row goes here. */}
       {booking.notes.trim() !== '' && (
         <IconRow icon={<NotesIcon />} primary={booking.notes} label="Notes" />

@@ -15,6 +15,7 @@ import {
   type TimeFormatOptions,
 } from '@/features/calendar/days';
 import type { CalendarDayState, CalendarStateHolder } from '@/features/calendar/state';
+import { legibleOnPage } from '@/ui/theme';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions } from './agenda-tile-options';
 import { AppointmentListTile } from './appointment-list-tile';
@@ -93,16 +94,16 @@ const Section = styled('div')(({ theme }) => ({
   },
   '& .day-weekday': {
     ...theme.typography.body1,
-    fontSize: 10,
+    fontSize: '0.625rem',
     margin: '0 0 2px',
     color: theme.palette.text.secondary,
   },
-  '& .day-weekday--today': { color: theme.palette.primary.main },
+  '& .day-weekday--today': { color: legibleOnPage(theme, theme.palette.primary.main) },
   '& .day-number': {
     ...theme.typography.body1,
-    fontSize: 18,
+    fontSize: '1.125rem',
     lineHeight: 1,
-    minWidth: 18,
+    minWidth: '1em',
     textAlign: 'center',
     margin: 0,
   },

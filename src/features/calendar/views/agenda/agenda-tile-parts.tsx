@@ -8,9 +8,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PaidIcon from '@mui/icons-material/Paid';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { TileIcons, type ClientMark, type TileIcon } from '@/features/calendar/days';
-
-export const BLOCKED_TIME_COLOUR = '#607D8B';
-const BUFFER_BAND = 'rgba(255, 255, 255, 0.3)';
+import { BAND_OVERLAY, bandTextProperty } from './appointment-card-colours';
 
 /**
  * The card of an agenda tile. Its parts are styled by class from this one rule set: a tile
@@ -65,7 +63,8 @@ export const TileCard = styled(Card)(({ theme }) => {
       display: 'block',
       margin: 0,
       padding: theme.spacing('2px', 1),
-      backgroundColor: BUFFER_BAND,
+      backgroundColor: BAND_OVERLAY,
+      color: `var(${bandTextProperty}, inherit)`,
     },
     '& .tile-mark': { padding: 2, display: 'flex' },
     '& .tile-mark-check': { fontSize: 18, color: theme.appPalette.green },
@@ -83,7 +82,7 @@ export const TileCard = styled(Card)(({ theme }) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      fontSize: 11,
+      fontSize: '0.6875rem',
       lineHeight: 1,
       fontWeight: 500,
     },

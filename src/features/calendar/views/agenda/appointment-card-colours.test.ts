@@ -6,8 +6,12 @@ import {
   StaffColorSetting,
   type ColorSetting,
 } from '@/features/business/model';
-import { buildAppTheme } from '@/ui/theme';
-import { appointmentCardColours } from './appointment-card-colours';
+import { buildAppTheme, contrastRatio, lerpArgb } from '@/ui/theme';
+import {
+  appointmentCardColours,
+  blockedTimeColours,
+  tileColours,
+} from './appointment-card-colours';
 
 const id = (text: string) => EntityId.of(text);
 const RED = 0xffb71c1c;
@@ -75,5 +79,34 @@ describe('appointmentCardColours', () => {
   ])('writes on the rule colour %s in %s', (colour, text) => {
     const only = [new StaffColorSetting(id('1'), colour, id('7'))];
     expect(appointmentCardColours(appointment(), only, light).text).toBe(text);
+  });
+});
+
+describe('tileColours', () => {
+  // Mid tones, where white text used to be chosen below 4.5:1, and the bands that lighten them.
+  it.each<[string, number, string, string]>([
+    ['primary shade 800, the default tile', 0xff2f73b5, '#FFFFFF', 'rgba(0, 0, 0, 0.87)'],
+    ['a staff red', RED, '#FFFFFF', 'rgba(0, 0, 0, 0.87)'],
+    ['a staff green', GREEN, '#FFFFFF', 'rgba(0, 0, 0, 0.87)'],
+    ['a product yellow', YELLOW, 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
+    [
+      'a teal that reads white by its estimated brightness',
+      0xff26a69a,
+      'rgba(0, 0, 0, 0.87)',
+      'rgba(0, 0, 0, 0.87)',
+    ],
+    // Neither white nor a softened black reaches 4.5:1 on it.
+    ['blocked-time grey', 0xff607d8b, '#000000', 'rgba(0, 0, 0, 0.87)'],
+  ])('on %s writes the tile and its bands legibly', (_, argb, text, bandText) => {
+    const colours = tileColours(argb);
+    expect(colours).toMatchObject({ text, bandText });
+    expect(contrastRatio(colours.text, argb)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colours.bandText, lerpArgb(argb, 0xffffffff, 0.3))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
+  it('paints blocked time in its own colour', () => {
+    expect(blockedTimeColours.background).toBe('#607D8B');
   });
 });

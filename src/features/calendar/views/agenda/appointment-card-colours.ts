@@ -1,17 +1,36 @@
 import { decomposeColor, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import type { Appointment } from '@/features/appointments/model';
 import type { ColorSetting } from '@/features/business/model';
-import { argbToCss, isEstimatedDark, requireColorScheme } from '@/ui/theme';
+import { argbToCss, contrastTextColor, lerpArgb, requireColorScheme } from '@/ui/theme';
 
 export interface CardColours {
   readonly background: string;
   readonly text: string;
+  /** The text on the tile's prep and recovery bands, which lighten the tile's colour. */
+  readonly bandText: string;
 }
 
 type ColourFacts = Pick<Appointment, 'checkedOut' | 'staffId' | 'businessId' | 'products'>;
 
-const lightText = '#FFFFFF';
-const darkText = 'rgba(0, 0, 0, 0.87)';
+const textChoices = { light: '#FFFFFF', dark: 'rgba(0, 0, 0, 0.87)' };
+
+/** Carries a tile's band text colour down to its bands' style rule. */
+export const bandTextProperty = '--tile-band-text';
+
+/** What the prep and recovery bands lay over a tile. */
+export const BAND_OVERLAY = 'rgba(255, 255, 255, 0.3)';
+
+/** The text colours that read on a tile of [argb] and on its bands. */
+export function tileColours(argb: number): CardColours {
+  const background = argbToCss(argb);
+  const band = lerpArgb(argb, 0xffffffff, 0.3);
+  return {
+    background,
+    text: contrastTextColor(argb, textChoices),
+    bandText: contrastTextColor(band, textChoices),
+  };
+}
 
 function cssToArgb(css: string): number {
   const [r = 0, g = 0, b = 0] = decomposeColor(css).values;
@@ -54,6 +73,17 @@ export function appointmentCardColours(
   rules: readonly ColorSetting[] | null,
   theme: Theme,
 ): CardColours {
-  const argb = appointmentCardArgb(appointment, rules, theme);
-  return { background: argbToCss(argb), text: isEstimatedDark(argb) ? lightText : darkText };
+  return tileColours(appointmentCardArgb(appointment, rules, theme));
 }
+
+/** The inline style that paints a tile in its colours. */
+export function tileColourStyle(colours: CardColours): CSSProperties {
+  return {
+    backgroundColor: colours.background,
+    color: colours.text,
+    [bandTextProperty]: colours.bandText,
+  } as CSSProperties;
+}
+
+/** Blocked time is drawn in one grey-blue whatever the colour rules. */
+export const blockedTimeColours = tileColours(0xff607d8b);

@@ -26,7 +26,7 @@ import {
   TileCard,
   TimeColumn,
 } from './agenda-tile-parts';
-import { appointmentCardColours } from './appointment-card-colours';
+import { appointmentCardColours, tileColourStyle } from './appointment-card-colours';
 import { bookingSwipeActions, QuickActionName } from './booking-swipe-actions';
 import {
   cancelRepeatingQuestion,
@@ -181,7 +181,7 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   const { summary, label } = texts;
   const id = useId();
   const card = (
-    <TileCard style={{ backgroundColor: colours.background, color: colours.text }}>
+    <TileCard style={tileColourStyle(colours)}>
       <BufferLine text={texts.before} id={`${id}-before`} />
       <CardActionArea
         aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}

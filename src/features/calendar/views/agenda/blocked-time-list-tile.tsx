@@ -12,11 +12,12 @@ import { blockedTimeSummary } from '@/features/calendar/days';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions, BlockedTimeDetailsSource } from './agenda-tile-options';
 import { changeRowExpansion } from './blocked-time-row-expansion';
-import { BLOCKED_TIME_COLOUR, idList, TileCard, TimeColumn } from './agenda-tile-parts';
+import { idList, TileCard, TimeColumn } from './agenda-tile-parts';
+import { blockedTimeColours, tileColourStyle } from './appointment-card-colours';
 import { DismissibleTile, SwipeBackground } from './swipe-actions';
 
 const DELETE_COLOUR = '#E91E63';
-const blockedCardStyle = { backgroundColor: BLOCKED_TIME_COLOUR, color: '#FFFFFF' } as const;
+const blockedCardStyle = tileColourStyle(blockedTimeColours);
 const deleteBackgrounds = {
   start: <SwipeBackground alignment="start" color={DELETE_COLOUR} icon={<DeleteIcon />} />,
   end: <SwipeBackground alignment="end" color={DELETE_COLOUR} icon={<DeleteIcon />} />,

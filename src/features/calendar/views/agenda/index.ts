@@ -14,6 +14,10 @@ export {
 export {
   appointmentCardArgb,
   appointmentCardColours,
+  BAND_OVERLAY,
+  bandTextProperty,
+  blockedTimeColours,
+  tileColourStyle,
   type CardColours,
 } from './appointment-card-colours';
 export {

@@ -148,7 +148,12 @@ export function CalendarScreenFrame({
             {title}
           </Typography>
         )}
-        <Toolbar variant="dense" sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }} disableGutters>
+        {/* At large text sizes the actions move to a line of their own rather than off screen. */}
+        <Toolbar
+          variant="dense"
+          sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap', justifyContent: 'flex-end' }}
+          disableGutters
+        >
           <Button
             color="inherit"
             onClick={() => setExpanded((value) => !value)}
@@ -161,7 +166,7 @@ export function CalendarScreenFrame({
                 }}
               />
             }
-            sx={{ textTransform: 'none', fontSize: 20, fontWeight: 500, mr: 'auto' }}
+            sx={{ textTransform: 'none', fontSize: '1.25rem', fontWeight: 500, mr: 'auto' }}
           >
             {monthTitle.kind === 'value' ? monthTitle.value : ''}
           </Button>
@@ -208,6 +213,7 @@ export function CalendarScreenFrame({
         </Toolbar>
         <Divider />
         <Box
+          component="main"
           sx={{ display: 'flex', flex: 1, minHeight: 0, flexDirection: wide ? 'row' : 'column' }}
         >
           {wide ? (

@@ -8,6 +8,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { CalendarDate } from '@/domain/dates';
 import { dateCell, dayKey, type TimeFormatOptions } from '@/features/calendar/days';
+import { legibleOnPage } from '@/ui/theme';
 import { LABEL_WIDTH } from './grid-styles';
 
 const HEADER_HEIGHT = 76;
@@ -157,7 +158,13 @@ function DateCellView({ date, now, locale, timeZone, id }: DateCellProps) {
       <Typography
         id={id && `${id}-weekday`}
         variant="caption"
-        sx={{ fontSize: '0.7rem', color: cell.isToday ? 'primary.main' : undefined, mb: '2px' }}
+        sx={{
+          fontSize: '0.7rem',
+          color: cell.isToday
+            ? (theme) => legibleOnPage(theme, theme.palette.primary.main)
+            : undefined,
+          mb: '2px',
+        }}
       >
         {cell.weekday}
       </Typography>

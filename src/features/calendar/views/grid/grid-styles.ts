@@ -1,6 +1,7 @@
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import { requireColorScheme } from '@/ui/theme';
+import { BAND_OVERLAY, bandTextProperty } from '@/features/calendar/views/agenda';
 
 // The grid's looks live in one stylesheet on its root element; what differs from element to
 // element (place, size, colours) goes inline, so a week of tiles adds no style rules of its own.
@@ -105,7 +106,8 @@ function tileStyles(theme: Theme): CSSObject {
     },
     [c(gridClass.band)]: {
       flex: '0 0 auto',
-      backgroundColor: 'rgba(255, 255, 255, 0.3)',
+      backgroundColor: BAND_OVERLAY,
+      color: `var(${bandTextProperty}, inherit)`,
       padding: '2px 6px',
       margin: 0,
       fontSize: '0.68rem',

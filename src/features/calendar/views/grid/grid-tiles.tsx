@@ -27,14 +27,14 @@ import {
   trailingTimeLabel,
   type TileIcon,
 } from '@/features/calendar/days';
-import { argbToCss, isEstimatedDark } from '@/ui/theme';
-import { appointmentCardColours } from '@/features/calendar/views/agenda';
+import {
+  appointmentCardColours,
+  blockedTimeColours,
+  tileColourStyle,
+} from '@/features/calendar/views/agenda';
 import { gridClass } from './grid-styles';
 import { MINUTE_MS } from './grid-time';
 
-const BLOCKED_TIME_COLOUR = 0xff607d8b;
-const DARK_TEXT = 'rgba(0, 0, 0, 0.87)';
-const LIGHT_TEXT = '#FFFFFF';
 const DAY_MINUTES = 24 * 60;
 
 const iconOf = new Map<TileIcon, ReactNode>([
@@ -251,10 +251,7 @@ export const GridTile = memo(function GridTile({
     () =>
       event instanceof Appointment
         ? appointmentCardColours(event, colourRules, theme)
-        : {
-            background: argbToCss(BLOCKED_TIME_COLOUR),
-            text: isEstimatedDark(BLOCKED_TIME_COLOUR) ? LIGHT_TEXT : DARK_TEXT,
-          },
+        : blockedTimeColours,
     [event, colourRules, theme],
   );
   const interactive = mode !== 'preview' && handlers !== null;
@@ -278,7 +275,7 @@ export const GridTile = memo(function GridTile({
         (texts.kind === 'appointment' && texts.leading === null && texts.trailing === null) ||
         undefined
       }
-      style={{ backgroundColor: colours.background, color: colours.text }}
+      style={tileColourStyle(colours)}
       onPointerDown={mode === 'timed' ? handlers?.onPointerDown : undefined}
       onClick={interactive ? handlers.onClick : undefined}
       onKeyDown={interactive ? handlers.onKeyDown : undefined}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { FailureDialog } from '@/ui/actions/failure-dialog';
+import { legibleOnPage } from '@/ui/theme';
 import { AddItemAction, GiftItemSheet, type ClientEmailState$ } from '../cart/add-item-menu';
 
 export const CashRegisterPicture = {
@@ -76,7 +77,7 @@ export function CashRegisterTile({ picture, label, onPress }: CashRegisterTilePr
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          color: 'primary.main',
+          color: (theme) => legibleOnPage(theme, theme.palette.primary.main),
           py: 1,
         }}
       >

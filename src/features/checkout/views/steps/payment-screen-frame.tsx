@@ -95,31 +95,29 @@ export function PaymentScreenFrame({
           </IconButton>
         )}
       </BackAppBar>
-      {orderMissing ? (
-        <OrderNotFoundPage withoutAppointment={false} />
-      ) : (
-        <>
-          {showGatewayNotice && !gatewayConnected && (
-            <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
-          )}
-          <Stack
-            component="main"
-            spacing={2}
-            sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
-          >
-            {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading the invoice" />
-              </Box>
-            ) : (
-              <>
-                {children}
-                <PaymentActionBar {...actionBar} />
-              </>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {orderMissing ? (
+          <OrderNotFoundPage withoutAppointment={false} />
+        ) : (
+          <>
+            {showGatewayNotice && !gatewayConnected && (
+              <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
             )}
-          </Stack>
-        </>
-      )}
+            <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+              {loading ? (
+                <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                  <CircularProgress aria-label="Loading the invoice" />
+                </Box>
+              ) : (
+                <>
+                  {children}
+                  <PaymentActionBar {...actionBar} />
+                </>
+              )}
+            </Stack>
+          </>
+        )}
+      </Box>
       <Backdrop
         open={busy}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
