@@ -71,6 +71,8 @@ test.describe('the demo keeps what the user made', () => {
   test('a blocked time and a new client outlive a reload until ?reset-demo brings the seed back', async ({
     page,
   }) => {
+    // Three page loads and two screens each time.
+    test.setTimeout(60_000);
     await openMySchedule(page);
     await blockTimeToday(page);
     await expectBlocksToday(page, 1);
