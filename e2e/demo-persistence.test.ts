@@ -100,7 +100,7 @@ test.describe('the demo keeps what the user made', () => {
     await expectBlocksToday(page, 0);
   });
 
-  test('a blocked time made in one tab shows in the other at its next load of the day', async ({
+  test('a blocked time made in one tab shows in the other at its next load of the day, until a reset in either', async ({
     context,
     page,
   }) => {
@@ -119,5 +119,13 @@ test.describe('the demo keeps what the user made', () => {
     await other.bringToFront();
     await other.getByRole('button', { name: /^Next/ }).click();
     await expectBlocksToday(other, 1);
+
+    // The stand-in's reset in one tab puts the seed back in the other too, and for the next load.
+    await other.evaluate(() => window.__standIn!.reset());
+    await page.bringToFront();
+    await page.getByRole('button', { name: /^Next/ }).click();
+    await expectBlocksToday(page, 0);
+    await page.reload();
+    await expectBlocksToday(page, 0);
   });
 });

@@ -49,7 +49,11 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
           channel: broadcastChannel(),
         })
       : undefined;
-    await persistence?.start(resetDemo ? 'reset' : 'restore');
+    await persistence?.start(resetDemo ? 'reset' : 'restore').catch((error: unknown) => {
+      // Whatever the stored store held, the demo still starts, from its seed.
+      console.warn('The demo starts from its seed: its stored data could not be taken.', error);
+      resetStandIn();
+    });
     window.addEventListener('pagehide', () => void persistence?.flush());
     loadStoredBusyWeek(window.localStorage);
     loadStoredManyClients(window.localStorage);
