@@ -1,7 +1,15 @@
+import { http } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { loadStoredBusyWeek } from './busy-week';
+import { STAND_IN_ORIGIN } from './config';
 import { loadStoredFaults } from './faults';
 import { handlers } from './handlers';
+import {
+  IndexedDbStorage,
+  broadcastChannel,
+  persistenceWanted,
+} from './persistence/browser-storage';
+import { StorePersistence } from './persistence/store-persistence';
 import { resetStandIn } from './reset';
 import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
@@ -21,15 +29,32 @@ declare global {
   }
 }
 
+export interface StartOptions {
+  /** The page was opened with "?reset-demo": the stored store goes, the seed comes back. */
+  resetDemo?: boolean;
+}
+
 let started: Promise<void> | undefined;
 
 /**
- * Seeds the store, switches on the faults a journey left under "stand-in-faults" and starts the
- * service worker that answers the app's requests to the stand-in origin.
+ * Seeds the store (or takes the one this browser kept), switches on the faults a journey left
+ * under "stand-in-faults" and starts the service worker that answers the app's requests to the
+ * stand-in origin.
  */
-export function startStandIn(): Promise<void> {
+export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<void> {
   started ??= (async () => {
     resetStandIn();
+    const persistence = persistenceWanted(window.localStorage)
+      ? new StorePersistence(standIn.store, standIn.ids, new IndexedDbStorage(), {
+          channel: broadcastChannel(),
+        })
+      : undefined;
+    await persistence?.start(resetDemo ? 'reset' : 'restore').catch((error: unknown) => {
+      // Whatever the stored store held, the demo still starts, from its seed.
+      console.warn('The demo starts from its seed: its stored data could not be taken.', error);
+      resetStandIn();
+    });
+    window.addEventListener('pagehide', () => void persistence?.flush());
     loadStoredBusyWeek(window.localStorage);
     loadStoredManyClients(window.localStorage);
     loadStoredFaults(window.localStorage);
@@ -37,11 +62,18 @@ export function startStandIn(): Promise<void> {
     loadStoredSessionSwitches(window.localStorage);
     window.__standIn = {
       ...standIn,
-      reset: resetStandIn,
+      reset: (options) => {
+        resetStandIn(options);
+        void persistence?.reset();
+      },
       remoteConfig: standInRemoteConfig,
       sessions: standInSessions,
     };
-    await setupWorker(...handlers).start({
+    // Before any handler answers, this tab takes what other tabs changed; it answers nothing.
+    const takeOtherTabsChanges = http.all(`${STAND_IN_ORIGIN}/*`, async () => {
+      await persistence?.whenCurrent();
+    });
+    await setupWorker(takeOtherTabsChanges, ...handlers).start({
       onUnhandledRequest: 'bypass',
       quiet: true,
       serviceWorker: { url: '/mockServiceWorker.js' },

@@ -8,6 +8,7 @@ export const DEFAULT_ID_SEED = 1000;
 export class StandInIds {
   private readonly counters = new Map<string, number>();
   private seed: number;
+  private changed: () => void = () => {};
 
   constructor(seed = DEFAULT_ID_SEED) {
     this.seed = checkedId(seed);
@@ -16,12 +17,14 @@ export class StandInIds {
   nextId(sequence: string): string {
     const next = (this.counters.get(sequence) ?? this.seed) + 1;
     this.counters.set(sequence, next);
+    this.changed();
     return String(next);
   }
 
   /** Pins one sequence: its next id is `next`, counting on from there. */
   setNext(sequence: string, next: number): void {
     this.counters.set(sequence, checkedId(next) - 1);
+    this.changed();
   }
 
   /** Every sequence starts again after the seed (a new one when given). */
@@ -29,6 +32,29 @@ export class StandInIds {
     this.seed = checkedId(seed);
     this.counters.clear();
   }
+
+  /** Hears of every id handed out or pinned; one listener, a new one replaces it. */
+  watchChanges(listener: () => void): void {
+    this.changed = listener;
+  }
+
+  /** The seed and each sequence's last id, as the browser keeps them between page loads. */
+  snapshot(): IdSequences {
+    return { seed: this.seed, counters: Object.fromEntries(this.counters) };
+  }
+
+  restore({ seed, counters }: IdSequences): void {
+    this.seed = checkedId(seed);
+    this.counters.clear();
+    for (const [sequence, last] of Object.entries(counters)) {
+      this.counters.set(sequence, checkedId(last));
+    }
+  }
+}
+
+export interface IdSequences {
+  seed: number;
+  counters: Record<string, number>;
 }
 
 function checkedId(value: number): number {

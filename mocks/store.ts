@@ -21,6 +21,7 @@ export class Collection<T extends StoredRecord> {
   constructor(
     readonly name: string,
     private readonly ids: StandInIds,
+    private readonly changed: (name: string) => void = () => {},
   ) {}
 
   /** Adds a record; without an id it gets the collection's next free one. */
@@ -34,6 +35,7 @@ export class Collection<T extends StoredRecord> {
     }
     const stored = { ...structuredClone(record), id } as T;
     this.records.set(id, stored);
+    this.changed(this.name);
     return structuredClone(stored);
   }
 
@@ -51,11 +53,14 @@ export class Collection<T extends StoredRecord> {
       typeof change === 'function' ? change(structuredClone(current)) : { ...current, ...change };
     const stored = { ...structuredClone(next), id: key } as T;
     this.records.set(key, stored);
+    this.changed(this.name);
     return structuredClone(stored);
   }
 
   remove(id: RecordId): boolean {
-    return this.records.delete(String(id));
+    const removed = this.records.delete(String(id));
+    if (removed) this.changed(this.name);
+    return removed;
   }
 
   /** All records in insertion order. */
@@ -99,6 +104,12 @@ export class Collection<T extends StoredRecord> {
   clear(): void {
     this.records.clear();
   }
+
+  /** Puts back records kept elsewhere (another tab, the browser's storage), as they were. */
+  replaceAll(records: readonly T[]): void {
+    this.records.clear();
+    for (const record of records) this.records.set(record.id, structuredClone(record));
+  }
 }
 
 export interface IssueTokensOptions {
@@ -129,6 +140,18 @@ export type TokenCheck =
 
 const REFRESH_LIFETIME_SEC = 30 * 24 * 3600;
 
+/** The token table as the browser keeps it between page loads. */
+export interface SessionTable {
+  issued: IssuedTokens[];
+  revoked: string[];
+  issueOrder: [string, number][];
+  issueCount: number;
+  endedUpTo: number | null;
+}
+
+/** The session table's name among the parts a change listener hears of. */
+export const SESSIONS_PART = 'sessions';
+
 export class StandInStore {
   private readonly collections = new Map<string, Collection<StoredRecord>>();
   private readonly issued = new Map<string, IssuedTokens>();
@@ -138,6 +161,7 @@ export class StandInStore {
   private issueCount = 0;
   /** Pairs issued up to this count (and every token from before the reset) are ended. */
   private endedUpTo: number | null = null;
+  private changeListener: (part: string) => void = () => {};
 
   constructor(
     private readonly clock: StandInClock,
@@ -151,7 +175,7 @@ export class StandInStore {
   collection<T extends StoredRecord>(name: string): Collection<T> {
     let found = this.collections.get(name);
     if (found === undefined) {
-      found = new Collection<StoredRecord>(name, this.ids);
+      found = new Collection<StoredRecord>(name, this.ids, (part) => this.changeListener(part));
       this.collections.set(name, found);
     }
     return found as unknown as Collection<T>;
@@ -181,6 +205,7 @@ export class StandInStore {
     this.issueCount += 1;
     this.issueOrder.set(tokens.accessToken, this.issueCount);
     this.issueOrder.set(tokens.refreshToken, this.issueCount);
+    this.changeListener(SESSIONS_PART);
     return { ...tokens };
   }
 
@@ -200,6 +225,7 @@ export class StandInStore {
   /** Ends a session: neither of its tokens is accepted afterwards. */
   revokeSession(sessionId: RecordId): void {
     this.revoked.add(String(sessionId));
+    this.changeListener(SESSIONS_PART);
   }
 
   /**
@@ -209,6 +235,7 @@ export class StandInStore {
   endAllSessions(): void {
     for (const sessionId of this.issued.keys()) this.revoked.add(sessionId);
     this.endedUpTo = this.issueCount;
+    this.changeListener(SESSIONS_PART);
   }
 
   /** Empties every collection and the token table. */
@@ -219,6 +246,40 @@ export class StandInStore {
     this.issueOrder.clear();
     this.issueCount = 0;
     this.endedUpTo = null;
+  }
+
+  /**
+   * Hears of every change a handler makes: the name of the collection, `SESSIONS_PART` for the
+   * token table. Resets and restores are not reported. One listener; a new one replaces it.
+   */
+  watchChanges(listener: (part: string) => void): void {
+    this.changeListener = listener;
+  }
+
+  collectionNames(): string[] {
+    return [...this.collections.keys()];
+  }
+
+  sessionTable(): SessionTable {
+    return structuredClone({
+      issued: [...this.issued.values()],
+      revoked: [...this.revoked],
+      issueOrder: [...this.issueOrder],
+      issueCount: this.issueCount,
+      endedUpTo: this.endedUpTo,
+    });
+  }
+
+  restoreSessionTable(table: SessionTable): void {
+    const copy = structuredClone(table);
+    this.issued.clear();
+    for (const tokens of copy.issued) this.issued.set(tokens.sessionId, tokens);
+    this.revoked.clear();
+    for (const sessionId of copy.revoked) this.revoked.add(sessionId);
+    this.issueOrder.clear();
+    for (const [token, order] of copy.issueOrder) this.issueOrder.set(token, order);
+    this.issueCount = copy.issueCount;
+    this.endedUpTo = copy.endedUpTo;
   }
 
   private checkToken(token: string, use: TokenClaims['token_use']): TokenCheck {

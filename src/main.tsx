@@ -43,10 +43,16 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_DEMO === 'true') {
     // Only demo builds carry the stand-in; a build for a real host leaves this chunk out. It
     // loads and starts its worker once the first frame is on screen, and only the service
-    // requests wait for it.
+    // requests wait for it. "?reset-demo" puts the seed back and leaves the address.
+    const address = new URL(window.location.href);
+    const resetDemo = address.searchParams.has('reset-demo');
+    if (resetDemo) {
+      address.searchParams.delete('reset-demo');
+      window.history.replaceState(window.history.state, '', address);
+    }
     const standIn = new Promise<void>((resolve) => (firstFramePainted = resolve))
       .then(() => import('../mocks/browser'))
-      .then(({ startStandIn }) => startStandIn());
+      .then(({ startStandIn }) => startStandIn({ resetDemo }));
     holdServiceRequestsUntil(standIn);
     standIn.catch((error: unknown) => reportError(error));
   }
