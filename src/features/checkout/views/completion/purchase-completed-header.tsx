@@ -21,7 +21,7 @@ export function PurchaseCompletedHeader() {
       >
         <CheckIcon sx={{ fontSize: 68 }} aria-hidden />
       </Box>
-      <Typography component="h2" variant="h5" sx={{ m: 1, textAlign: 'center' }}>
+      <Typography component="h1" variant="h5" sx={{ m: 1, textAlign: 'center' }}>
         {purchaseCompletedTitle}
       </Typography>
     </Box>

@@ -147,7 +147,9 @@ export function CardPaymentRow({
     );
   } else if (canChangeSetup) {
     row = (
+      // The row sits inside the method list's own item.
       <ListItem
+        component="div"
         disablePadding
         secondaryAction={
           <IconButton edge="end" aria-label="Card payment settings" onClick={enableCardPayments}>

@@ -324,13 +324,10 @@ export function SelectPaymentScreen({
               lostFlag$={holder.staleInvoice$}
               onRetry={() => void run(finishCheckout)}
             >
-              <List
-                subheader={
-                  <ListSubheader component="h2" disableSticky>
-                    Payment methods
-                  </ListSubheader>
-                }
-              >
+              <ListSubheader component="h2" disableSticky>
+                Payment methods
+              </ListSubheader>
+              <List aria-label="Payment methods">
                 {creditRow.kind === 'balance' && (
                   <MethodRow
                     title={`Store credit (${formatMoneyShort(creditRow.amount)})`}
@@ -361,7 +358,7 @@ export function SelectPaymentScreen({
                     <ListItemText primary={storeCreditUnavailableText} />
                   </ListItem>
                 )}
-                <Box sx={{ px: 2, py: 1 }}>
+                <Box component="li" sx={{ px: 2, py: 1, listStyle: 'none' }}>
                   <CardPaymentRow
                     routePrefix={routePrefix}
                     processor={business.paymentProcessor}
