@@ -7,7 +7,7 @@ import {
   type ThemeOptions,
 } from '@mui/material/styles';
 import { darkColorScheme, lightColorScheme, type Swatch, type VlColorScheme } from './color-scheme';
-import { contrastTextColor, legibleOn, textContrast } from './contrast';
+import { contrastRatio, contrastTextColor, legibleOn, textContrast } from './contrast';
 import { focusRingComponents } from './focus-ring';
 
 export type Brightness = 'light' | 'dark';
@@ -52,21 +52,12 @@ export const appPalettes: Record<Brightness, AppPalette> = {
   dark: paletteOf(darkColorScheme),
 };
 
-function channelLuminance(value: number): number {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
 /**
- * The platform's estimate of whether [argb] is dark. Text colours are chosen by contrast ratio
- * instead (`contrastTextColor`), which disagrees with this estimate on mid tones.
+ * The platform's estimate of whether [argb] is dark, taken as the contrast ratio: dark when white
+ * text reads better on it than black.
  */
 export function isEstimatedDark(argb: number): boolean {
-  const luminance =
-    0.2126 * channelLuminance((argb >>> 16) & 0xff) +
-    0.7152 * channelLuminance((argb >>> 8) & 0xff) +
-    0.0722 * channelLuminance(argb & 0xff);
-  return (luminance + 0.05) ** 2 <= 0.15;
+  return contrastRatio('#FFFFFF', argb) > contrastRatio('#000000', argb);
 }
 
 function paletteColor(swatch: Swatch) {

@@ -85,12 +85,13 @@ describe('the app theme’s colour scheme', () => {
   });
 
   it.each<[string, number, boolean]>([
-    ['light primary', 0xff4790c9, true],
-    ['dark primary', 0xff63a1d1, true],
+    ['light primary', 0xff4790c9, false],
+    ['dark primary', 0xff63a1d1, false],
+    ['deep blue', 0xff1f5f99, true],
     ['amber', 0xfffac108, false],
     ['white', 0xffffffff, false],
     ['black', 0xff000000, true],
-  ])('puts white text on %s: %s', (_, argb, dark) => {
+  ])('estimates %s as dark by contrast ratio: %s', (_, argb, dark) => {
     expect(isEstimatedDark(argb)).toBe(dark);
   });
 
