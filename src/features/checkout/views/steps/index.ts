@@ -16,3 +16,4 @@ export * from './cart-tutorial-section';
 export * from './discount-editor';
 export * from './dollars-input';
 export * from './gift-certificate-pieces';
+export * from './gift-code-tutorial-scope';
