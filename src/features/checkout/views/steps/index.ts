@@ -17,3 +17,4 @@ export * from './discount-editor';
 export * from './dollars-input';
 export * from './gift-certificate-pieces';
 export * from './gift-code-tutorial-scope';
+export * from './signature-pad';
