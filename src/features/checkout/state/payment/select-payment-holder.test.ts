@@ -59,9 +59,15 @@ function settingsSource(signatureRequired: boolean) {
     failing: false,
     loads: 0,
     settings$,
+    loadingFlag: loading,
     loading: { stream: loading.asObservable() },
     loadOnDemand: ({ force = false }: { force?: boolean } = {}) => {
-      if (held && !force) return Promise.resolve();
+      if ((held && !force) || loading.value) return Promise.resolve();
+      source.answer();
+      return Promise.resolve();
+    },
+    /** What one read of the service publishes. */
+    answer: () => {
       source.loads += 1;
       held = !source.failing;
       settings$.next(
@@ -74,7 +80,6 @@ function settingsSource(signatureRequired: boolean) {
               businessId,
             ),
       );
-      return Promise.resolve();
     },
   };
   return source;
@@ -208,6 +213,18 @@ describe('SelectPaymentHolder completion', () => {
     expect(await holder.signatureRequiredToClose()).toBe(true);
     source.failing = true;
     expect(await holder.signatureRequiredToClose()).toBe(true);
+    expect(source.loads).toBe(1);
+  });
+
+  it('waits for a read already running instead of answering with the defaults', async () => {
+    const { holder, payments, source } = await selectPayment({ signature: false, credit: 0 });
+    expect(await payments.payByCard(false)).toBe(true);
+    source.loadingFlag.next(true);
+    const asked = holder.signatureRequiredToClose();
+    await flush();
+    source.answer();
+    source.loadingFlag.next(false);
+    expect(await asked).toBe(false);
     expect(source.loads).toBe(1);
   });
 

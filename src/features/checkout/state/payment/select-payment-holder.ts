@@ -2,6 +2,7 @@ import {
   combineLatest,
   distinctUntilChanged,
   filter,
+  firstValueFrom,
   map,
   type Observable,
   type Subscription,
@@ -217,6 +218,10 @@ export class SelectPaymentHolder extends StateHolder {
     const settings = this.services.settings;
     if (this.usingDefaults) return settings.current;
     await settings.load();
+    // A read already running is not joined by the load above; its answer is the one to use.
+    await firstValueFrom(settings.loading$.pipe(filter((loading) => !loading)), {
+      defaultValue: false,
+    });
     const state = settings.settings.valueOrNull;
     if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
     return settings.current;
