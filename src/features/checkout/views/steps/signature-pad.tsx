@@ -136,10 +136,17 @@ export interface SignaturePadProps {
   readonly controller: SignaturePadController;
   readonly colour: string;
   readonly invalid?: boolean;
+  /** The size the pad is laid out at; a new one redraws the canvas at its new resolution. */
+  readonly layoutSize?: PadSize;
 }
 
 /** A canvas drawn on with a finger, pen or mouse. */
-export function SignaturePad({ controller, colour, invalid = false }: SignaturePadProps) {
+export function SignaturePad({
+  controller,
+  colour,
+  invalid = false,
+  layoutSize,
+}: SignaturePadProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const revision = useSyncExternalStore(controller.subscribe, () => controller.revision);
 
@@ -156,7 +163,7 @@ export function SignaturePad({ controller, colour, invalid = false }: SignatureP
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     drawStrokes(context, controller.strokes, colour, penWidth);
-  }, [controller, colour, revision]);
+  }, [controller, colour, revision, layoutSize?.width, layoutSize?.height]);
 
   const pointOf = (event: PointerEvent<HTMLCanvasElement>): PadPoint => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -201,7 +208,12 @@ export function SignaturePadBox({ controller, size, error }: SignaturePadBoxProp
         overflow: 'hidden',
       }}
     >
-      <SignaturePad controller={controller} colour={theme.palette.text.primary} invalid={error} />
+      <SignaturePad
+        controller={controller}
+        colour={theme.palette.text.primary}
+        invalid={error}
+        layoutSize={size}
+      />
     </Box>
   );
 }
