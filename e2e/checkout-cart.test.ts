@@ -81,6 +81,18 @@ test.describe('the checkout cart', () => {
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
       firstLoad,
     );
+    // The empty cart explains its gift-card tile once on this device.
+    const coachMark = page.getByText('Tap here to sell a gift certificate');
+    await expect(coachMark).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(coachMark).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
+      firstLoad,
+    );
+    await expect(page.getByRole('button', { name: 'ADD GIFT CARD' })).toBeVisible();
+    await expect(coachMark).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Select Client', exact: true }).click();
     const search = page.getByRole('searchbox', { name: 'Find and select a client' });

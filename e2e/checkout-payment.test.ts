@@ -87,6 +87,8 @@ test.describe('paying at checkout', () => {
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
       firstLoad,
     );
+    // The empty cart's one-time coach mark.
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.getByRole('button', { name: 'Select Client', exact: true }).click();
     await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
     await page.getByRole('button', { name: /^Wren Halloway/ }).click();

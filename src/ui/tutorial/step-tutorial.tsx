@@ -156,11 +156,14 @@ export function CoachMarkTarget({
   text,
   children,
   maxWidth,
+  fullWidth = false,
 }: {
   step: string;
   text: ReactNode;
   children: ReactNode;
   maxWidth?: number;
+  /** Takes the width of its row, for a target that is a whole field. */
+  fullWidth?: boolean;
 }) {
   const tutorial = useContext(TutorialContext);
   const content = useRef<ReactNode>(null);
@@ -175,7 +178,7 @@ export function CoachMarkTarget({
     [tutorial, step],
   );
   return (
-    <Box ref={ref} sx={{ display: 'inline-flex' }}>
+    <Box ref={ref} sx={{ display: fullWidth ? 'flex' : 'inline-flex' }}>
       {children}
     </Box>
   );

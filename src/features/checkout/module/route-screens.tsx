@@ -21,6 +21,7 @@ import { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import {
   CashPaymentHolder,
+  CashRegisterTutorialHolder,
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
   InvoicePaymentsManager,
@@ -136,6 +137,7 @@ export function CheckoutCartRoute({
   const clients = useBinding(ClientRepository);
   const events = useBinding(AppEventBus);
   const logger = useBinding(AppLogger);
+  const tutorial = useBinding(CashRegisterTutorialHolder);
   const services = useMemo<CheckoutCartServices>(
     () => ({
       bookings,
@@ -168,6 +170,7 @@ export function CheckoutCartRoute({
       session={session}
       payments={payments}
       services={services}
+      tutorial={tutorial}
     />
   );
 }

@@ -47,17 +47,29 @@ afterEach(() => {
 const clientId = '1';
 const businessId = EntityId.of(DEMO_BUSINESS_ID);
 
-/** The business's settings source: answers with [signatureRequired], or fails while [failing]. */
+/**
+ * The business's settings source: answers with [signatureRequired], or fails while [failing];
+ * like the real one it reads again only when forced or when it holds no settings.
+ */
 function settingsSource(signatureRequired: boolean) {
   const settings$ = new ReplaySubject<CheckoutSettingsState>(1);
   const loading = new BehaviorSubject(false);
+  let held = false;
   const source = {
     failing: false,
     loads: 0,
     settings$,
+    loadingFlag: loading,
     loading: { stream: loading.asObservable() },
-    loadOnDemand: () => {
+    loadOnDemand: ({ force = false }: { force?: boolean } = {}) => {
+      if ((held && !force) || loading.value) return Promise.resolve();
+      source.answer();
+      return Promise.resolve();
+    },
+    /** What one read of the service publishes. */
+    answer: () => {
       source.loads += 1;
+      held = !source.failing;
       settings$.next(
         source.failing
           ? new CheckoutSettingsFetchError(new ApiException(500))
@@ -68,7 +80,6 @@ function settingsSource(signatureRequired: boolean) {
               businessId,
             ),
       );
-      return Promise.resolve();
     },
   };
   return source;
@@ -194,6 +205,27 @@ describe('SelectPaymentHolder completion', () => {
     const { holder, payments } = await selectPayment({ signature, credit: 0 });
     if (byCard) expect(await payments.payByCard(false)).toBe(true);
     expect(await holder.signatureRequiredToClose()).toBe(asked);
+  });
+
+  it('reads the settings once for the checkout, not on every completion', async () => {
+    const { holder, payments, source } = await selectPayment({ signature: true, credit: 0 });
+    expect(await payments.payByCard(false)).toBe(true);
+    expect(await holder.signatureRequiredToClose()).toBe(true);
+    source.failing = true;
+    expect(await holder.signatureRequiredToClose()).toBe(true);
+    expect(source.loads).toBe(1);
+  });
+
+  it('waits for a read already running instead of answering with the defaults', async () => {
+    const { holder, payments, source } = await selectPayment({ signature: false, credit: 0 });
+    expect(await payments.payByCard(false)).toBe(true);
+    source.loadingFlag.next(true);
+    const asked = holder.signatureRequiredToClose();
+    await flush();
+    source.answer();
+    source.loadingFlag.next(false);
+    expect(await asked).toBe(false);
+    expect(source.loads).toBe(1);
   });
 
   it('fails on settings it cannot read, and after the defaults asks for a signature', async () => {

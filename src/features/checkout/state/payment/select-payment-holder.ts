@@ -2,6 +2,7 @@ import {
   combineLatest,
   distinctUntilChanged,
   filter,
+  firstValueFrom,
   map,
   type Observable,
   type Subscription,
@@ -209,11 +210,18 @@ export class SelectPaymentHolder extends StateHolder {
     ]);
   }
 
-  /** The business's settings, read again; a failed read rejects with its sentence. */
+  /**
+   * The business's settings as held, read when none are; a failed read rejects with its sentence.
+   * One read serves the whole checkout: a later slow read would otherwise ask about the defaults.
+   */
   async loadCheckoutSettings(): Promise<CheckoutSettings> {
     const settings = this.services.settings;
     if (this.usingDefaults) return settings.current;
-    await settings.load({ force: true });
+    await settings.load();
+    // A read already running is not joined by the load above; its answer is the one to use.
+    await firstValueFrom(settings.loading$.pipe(filter((loading) => !loading)), {
+      defaultValue: false,
+    });
     const state = settings.settings.valueOrNull;
     if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
     return settings.current;

@@ -48,6 +48,7 @@ import {
 import { ProductSelectArgs } from '../../module/products-route-args';
 import {
   CheckoutStreamFailure,
+  type CashRegisterTutorialHolder,
   type CheckoutOrderSession,
   type InvoicePaymentsManager,
 } from '../../state';
@@ -68,8 +69,10 @@ import {
   type CartLineTileProps,
 } from '../cart';
 import {
+  CartTutorialSection,
   CheckoutConnectionGuard,
   checkoutPathParameters,
+  GiftCardTutorialTarget,
   leaveCheckout,
   useLatestValue,
 } from '../steps';
@@ -103,6 +106,8 @@ export interface CheckoutCartScreenProps {
   readonly session: CheckoutOrderSession;
   readonly payments: InvoicePaymentsManager;
   readonly services: CheckoutCartServices;
+  /** Whether the cart's coach marks were shown on this device. */
+  readonly tutorial: CashRegisterTutorialHolder;
 }
 
 class CartScreenState extends ScreenState<CheckoutCartScreenProps> {
@@ -133,7 +138,7 @@ class CartScreenState extends ScreenState<CheckoutCartScreenProps> {
 
 /** The cart of an appointment ("Checkout") or of a walk-in sale ("Cash Register"). */
 export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
-  const { business, routePrefix, bookingId, session, payments, services } = props;
+  const { business, routePrefix, bookingId, session, payments, services, tutorial } = props;
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
@@ -333,38 +338,44 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
               <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
                 {productsTitle}
               </Typography>
-              {lines.length === 0 ? (
-                <EmptyCart
-                  productsError$={streams.productsError$}
-                  onAddService={addActions.onAddService}
-                  onAddProduct={addActions.onAddProduct}
-                  onAddGiftCard={() => void addGiftCard()}
-                  onAddPromotion={addActions.onAddPromotion}
-                />
-              ) : (
-                <>
-                  <Box role="list" aria-label={productsTitle}>
-                    {lines.map((line, index) => (
-                      <CartLineEntry
-                        key={`${index}:${line.kind}`}
-                        line={line}
-                        credits$={holder.memberCredits$}
-                        onRemove={() => holder.removeLine(index)}
-                        onPress={() => openLine(line, index)}
-                        onCreditChanged={(credit) =>
-                          holder.replaceLine(index, setLineCredit(line, credit))
-                        }
-                      />
-                    ))}
-                  </Box>
-                  <AddItemButton
-                    giftCodesAllowed={giftCertificates}
-                    clientEmail$={streams.clientEmail$}
+              <CartTutorialSection
+                holder={tutorial}
+                emptyCart={lines.length === 0}
+                settled={order !== null && !loading}
+              >
+                {lines.length === 0 ? (
+                  <EmptyCart
                     productsError$={streams.productsError$}
-                    {...addActions}
+                    onAddService={addActions.onAddService}
+                    onAddProduct={addActions.onAddProduct}
+                    onAddGiftCard={() => void addGiftCard()}
+                    onAddPromotion={addActions.onAddPromotion}
                   />
-                </>
-              )}
+                ) : (
+                  <>
+                    <Box role="list" aria-label={productsTitle}>
+                      {lines.map((line, index) => (
+                        <CartLineEntry
+                          key={`${index}:${line.kind}`}
+                          line={line}
+                          credits$={holder.memberCredits$}
+                          onRemove={() => holder.removeLine(index)}
+                          onPress={() => openLine(line, index)}
+                          onCreditChanged={(credit) =>
+                            holder.replaceLine(index, setLineCredit(line, credit))
+                          }
+                        />
+                      ))}
+                    </Box>
+                    <AddItemButton
+                      giftCodesAllowed={giftCertificates}
+                      clientEmail$={streams.clientEmail$}
+                      productsError$={streams.productsError$}
+                      {...addActions}
+                    />
+                  </>
+                )}
+              </CartTutorialSection>
             </Box>
             <CartSummaryFooter
               routePrefix={routePrefix}
@@ -432,9 +443,11 @@ function EmptyCart({
         <Button variant="outlined" onClick={onAddProduct}>
           ADD PRODUCT
         </Button>
-        <Button variant="outlined" onClick={onAddGiftCard}>
-          ADD GIFT CARD
-        </Button>
+        <GiftCardTutorialTarget>
+          <Button variant="outlined" onClick={onAddGiftCard}>
+            ADD GIFT CARD
+          </Button>
+        </GiftCardTutorialTarget>
         <Button variant="outlined" onClick={onAddPromotion}>
           ADD PROMOTION
         </Button>

@@ -3,19 +3,11 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Money } from '@/domain/money';
+import { dollarsInput } from '../steps/dollars-input';
 import { useLatestValue } from '../steps/use-latest-value';
 import { amountFieldText } from '../../state';
 
-/** Keeps what a dollar amount may hold: digits and one decimal point with at most two digits. */
-export function dollarsInput(text: string): string {
-  const cleaned = text.replace(/[^0-9.]/g, '');
-  const point = cleaned.indexOf('.');
-  if (point < 0) return cleaned;
-  return `${cleaned.slice(0, point + 1)}${cleaned
-    .slice(point + 1)
-    .replace(/\./g, '')
-    .slice(0, 2)}`;
-}
+export { dollarsInput } from '../steps/dollars-input';
 
 export interface MoneyAmountFieldProps {
   readonly label: string;

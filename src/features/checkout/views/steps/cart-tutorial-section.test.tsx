@@ -20,11 +20,12 @@ async function openCart({
   emptyCart = true,
   storage = new KeyValueStorage(),
   underPage = false,
+  settled = true,
 } = {}) {
   const logger = new RecordingLogger();
   const holder = new CashRegisterTutorialHolder(storage, logger);
   const routes = renderCheckoutRoutes(
-    <CartTutorialSection holder={holder} emptyCart={emptyCart}>
+    <CartTutorialSection holder={holder} emptyCart={emptyCart} settled={settled}>
       <GiftCardTutorialTarget>
         <button type="button">Gift Certificate</button>
       </GiftCardTutorialTarget>
@@ -72,6 +73,14 @@ describe('CartTutorialSection', () => {
       'Cash register tutorial finish recording failed',
     ]);
     expect(logger.records.at(-1)!.options.data).toEqual({ section: 'emptyCollection' });
+  });
+
+  it('says nothing while the cart is still loading its lines', async () => {
+    await openCart({ settled: false });
+    expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
+    const { holder } = await openCart({ emptyCart: false, settled: false });
+    expect(holder.filledCollection.value).toBe(false);
+    expect(localStorage.getItem(cashRegisterTutorialKeys.emptyCollection)).toBeNull();
   });
 
   it('hands a filled cart its own coach marks through the flag', async () => {

@@ -9,6 +9,8 @@ export const addGiftCardTutorialText = 'Tap here to sell a gift certificate';
 export interface CartTutorialSectionProps {
   readonly holder: CashRegisterTutorialHolder;
   readonly emptyCart: boolean;
+  /** False while the cart's lines are still coming: an empty cart then says nothing yet. */
+  readonly settled?: boolean;
   /** The cart's item list, whose gift-card tile is wrapped in [GiftCardTutorialTarget]. */
   readonly children: ReactNode;
 }
@@ -17,7 +19,12 @@ export interface CartTutorialSectionProps {
  * The cash register's coach marks: an empty cart shows its one step once per device; a filled cart
  * leaves its own marks to the cart, through the holder's flag.
  */
-export function CartTutorialSection({ holder, emptyCart, children }: CartTutorialSectionProps) {
+export function CartTutorialSection({
+  holder,
+  emptyCart,
+  settled = true,
+  children,
+}: CartTutorialSectionProps) {
   const covered = usePageCovered();
   const tutorial = useMemo(
     () =>
@@ -31,7 +38,7 @@ export function CartTutorialSection({ holder, emptyCart, children }: CartTutoria
   coveredRef.current = covered;
 
   useEffect(() => {
-    if (covered) return undefined;
+    if (covered || !settled) return undefined;
     let live = true;
     const section = emptyCart
       ? CashRegisterTutorialSection.emptyCollection
@@ -47,7 +54,7 @@ export function CartTutorialSection({ holder, emptyCart, children }: CartTutoria
     return () => {
       live = false;
     };
-  }, [covered, emptyCart, holder, tutorial]);
+  }, [covered, settled, emptyCart, holder, tutorial]);
 
   return <StepTutorialProvider tutorial={tutorial}>{children}</StepTutorialProvider>;
 }

@@ -13,3 +13,8 @@ export * from './payment-method-row';
 export * from './payment-screen-frame';
 export * from './use-latest-value';
 export * from './cart-tutorial-section';
+export * from './discount-editor';
+export * from './dollars-input';
+export * from './gift-certificate-pieces';
+export * from './gift-code-tutorial-scope';
+export * from './signature-pad';

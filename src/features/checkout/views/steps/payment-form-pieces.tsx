@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
+import { CoachMarkTarget } from '@/ui/tutorial';
 import { useLatestValue } from './use-latest-value';
 
 export const giftCodeTutorialText =
@@ -31,12 +32,10 @@ export interface GiftCodeEntrySectionProps {
 export function GiftCodeEntrySection({ loading$, field }: GiftCodeEntrySectionProps) {
   const loading = useLatestValue(loading$) === true;
   return (
-    <Box
-      data-tutorial-step="giftCardTextField"
-      title={giftCodeTutorialText}
-      sx={{ maxWidth: 500, p: 2, borderRadius: 1 }}
-    >
-      {field(loading ? <CircularProgress size={16} aria-label="Looking up the code" /> : null)}
+    <Box sx={{ maxWidth: 500, p: 2, borderRadius: 1 }}>
+      <CoachMarkTarget step="giftCardTextField" text={giftCodeTutorialText} fullWidth>
+        {field(loading ? <CircularProgress size={16} aria-label="Looking up the code" /> : null)}
+      </CoachMarkTarget>
     </Box>
   );
 }

@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { of } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { giftCodeTutorialKey, GiftCodeTutorialScope } from './gift-code-tutorial-scope';
+import { renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+import { GiftCodeEntrySection, giftCodeTutorialText } from './payment-form-pieces';
+
+const failingStorage = {
+  readPreference: () => Promise.reject(new Error('storage off')),
+  writePreference: () => Promise.reject(new Error('storage off')),
+} as unknown as KeyValueStorage;
+
+async function openGiftCardPayment(storage = new KeyValueStorage()) {
+  const logger = new RecordingLogger();
+  const routes = renderCheckoutRoutes(
+    <GiftCodeTutorialScope storage={storage} logger={logger}>
+      <GiftCodeEntrySection
+        loading$={of(false)}
+        field={() => <input aria-label="Gift card number" />}
+      />
+    </GiftCodeTutorialScope>,
+    logger,
+  );
+  await routes.openStack([]);
+  await act(() => settle(20));
+  return { ...routes, logger, user: userEvent.setup() };
+}
+
+describe('GiftCodeTutorialScope', () => {
+  it('points at the gift code field once; after it is finished the device remembers', async () => {
+    const { user } = await openGiftCardPayment();
+    expect(await screen.findByText(giftCodeTutorialText)).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText(giftCodeTutorialText)).toBeNull();
+    await act(() => settle());
+    expect(localStorage.getItem(giftCodeTutorialKey)).toBe('true');
+    await openGiftCardPayment();
+    expect(screen.queryByText(giftCodeTutorialText)).toBeNull();
+  });
+
+  it('still points with a failing store, and logs the failed check and recording', async () => {
+    const { user, logger } = await openGiftCardPayment(failingStorage);
+    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await act(() => settle());
+    expect(
+      logger.records.filter((r) => r.options.reason != null).map((r) => r.options.reason),
+    ).toEqual([
+      'Gift card payment tutorial check failed',
+      'Gift card payment tutorial finish recording failed',
+    ]);
+  });
+});

@@ -1,0 +1,58 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { usePageCovered } from '@/infrastructure/navigation';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
+import type { TutorialStorage } from '../../state';
+
+export const giftCardTextFieldStep = 'giftCardTextField';
+export const giftCodeTutorialKey = 'tutorials-gift-card-payment-layout_explained';
+
+export interface GiftCodeTutorialScopeProps {
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+  /** The gift code entry, whose field is the tutorial's one target. */
+  readonly children: ReactNode;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** Points once per device at the gift code field, the first time a gift card pays. */
+export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTutorialScopeProps) {
+  const covered = usePageCovered();
+  const tutorial = useMemo(
+    () =>
+      new StepTutorial<typeof giftCardTextFieldStep>([giftCardTextFieldStep], () => {
+        storage.writePreference(giftCodeTutorialKey, 'bool', true).catch((error: unknown) =>
+          logger.log(error, stackOf(error), {
+            reason: 'Gift card payment tutorial finish recording failed',
+            level: LogLevel.error,
+          }),
+        );
+      }),
+    [storage, logger],
+  );
+  useEffect(() => () => tutorial.dispose(), [tutorial]);
+
+  useEffect(() => {
+    if (covered) return undefined;
+    let live = true;
+    const explained = storage.readPreference(giftCodeTutorialKey, 'bool').then(
+      (value) => value === true,
+      (error: unknown) => {
+        logger.log(error, stackOf(error), {
+          reason: 'Gift card payment tutorial check failed',
+          level: LogLevel.error,
+        });
+        return false;
+      },
+    );
+    void explained.then((shown) => {
+      if (live && !shown && !tutorial.isRunning) tutorial.start();
+    });
+    return () => {
+      live = false;
+    };
+  }, [covered, storage, logger, tutorial]);
+
+  return <StepTutorialProvider tutorial={tutorial}>{children}</StepTutorialProvider>;
+}

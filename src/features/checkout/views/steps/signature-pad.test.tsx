@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { signatureDrawFailedText, SignaturePadBox, SignaturePadController } from './signature-pad';
+
+/** A canvas whose 2D context records the lines drawn, or that has no context at all. */
+function fakeCanvas({ context = true, blob = true } = {}) {
+  const lines: string[] = [];
+  const ctx = {
+    fillRect: () => {},
+    beginPath: () => {},
+    moveTo: (x: number, y: number) => lines.push(`M${x},${y}`),
+    lineTo: (x: number, y: number) => lines.push(`L${x},${y}`),
+    arc: (x: number, y: number) => lines.push(`dot ${x},${y}`),
+    stroke: () => {},
+    fill: () => {},
+  };
+  const canvas = {
+    width: 0,
+    height: 0,
+    getContext: () => (context ? ctx : null),
+    toBlob: (done: (value: Blob | null) => void, type: string) =>
+      done(blob ? new Blob(['png'], { type }) : null),
+  };
+  return { lines, create: () => canvas as unknown as HTMLCanvasElement };
+}
+
+function drawOn(pad: HTMLElement, points: readonly (readonly [number, number])[]) {
+  const [[x, y], ...rest] = points as [readonly [number, number], ...(readonly [number, number])[]];
+  fireEvent.pointerDown(pad, { clientX: x, clientY: y, pointerId: 1 });
+  for (const [px, py] of rest)
+    fireEvent.pointerMove(pad, { clientX: px, clientY: py, pointerId: 1 });
+  fireEvent.pointerUp(pad, { pointerId: 1 });
+}
+
+describe('SignaturePadBox', () => {
+  it('records each stroke drawn on it, ignores moves between strokes, and clears', () => {
+    const controller = new SignaturePadController();
+    render(
+      <SignaturePadBox controller={controller} size={{ width: 300, height: 150 }} error={false} />,
+    );
+    const pad = screen.getByRole('img', { name: 'Signature pad' });
+    drawOn(pad, [
+      [10, 10],
+      [20, 15],
+      [30, 12],
+    ]);
+    fireEvent.pointerMove(pad, { clientX: 99, clientY: 99, pointerId: 1 });
+    drawOn(pad, [[40, 40]]);
+    expect(controller.strokes).toEqual([
+      [
+        { x: 10, y: 10 },
+        { x: 20, y: 15 },
+        { x: 30, y: 12 },
+      ],
+      [{ x: 40, y: 40 }],
+    ]);
+    act(() => controller.clear());
+    expect(controller.isEmpty).toBe(true);
+  });
+
+  it('marks the pad invalid while the signature error is on', () => {
+    const controller = new SignaturePadController();
+    const { rerender } = render(
+      <SignaturePadBox controller={controller} size={{ width: 300, height: 150 }} error />,
+    );
+    expect(screen.getByRole('img', { name: 'Signature pad' })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    rerender(
+      <SignaturePadBox controller={controller} size={{ width: 300, height: 150 }} error={false} />,
+    );
+    expect(screen.getByRole('img', { name: 'Signature pad' })).toHaveAttribute(
+      'aria-invalid',
+      'false',
+    );
+  });
+});
+
+describe('SignaturePadController.toPng', () => {
+  it('scales the drawing from the pad to the image size, a tap as a dot', async () => {
+    const controller = new SignaturePadController();
+    controller.setPadSize({ width: 200, height: 100 });
+    controller.begin({ x: 10, y: 20 });
+    controller.extend({ x: 50, y: 40 });
+    controller.end();
+    controller.begin({ x: 100, y: 50 });
+    controller.end();
+    const canvas = fakeCanvas();
+    const png = await controller.toPng({ width: 400, height: 200 }, canvas.create);
+    expect(png.type).toBe('image/png');
+    expect(canvas.lines).toEqual(['M20,40', 'L100,80', 'dot 200,100']);
+  });
+
+  it.each([
+    ['no drawing context', { context: false }],
+    ['no image from the canvas', { blob: false }],
+  ])('fails with the app’s sentence on %s', async (_, options) => {
+    const controller = new SignaturePadController();
+    controller.begin({ x: 1, y: 1 });
+    await expect(
+      controller.toPng({ width: 10, height: 10 }, fakeCanvas(options).create),
+    ).rejects.toThrow(signatureDrawFailedText);
+  });
+});
