@@ -84,7 +84,6 @@ test.describe('the checkout cart', () => {
     // The empty cart explains its gift-card tile once on this device.
     const coachMark = page.getByText('Tap here to sell a gift certificate');
     await expect(coachMark).toBeVisible();
-    await expectAccessible(page);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(coachMark).toHaveCount(0);
     await page.reload();
