@@ -13,6 +13,7 @@ import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources
 import { seedInvoices } from './resources/invoices';
 import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
+import { seedMembershipForm } from './resources/membership-form';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
@@ -47,6 +48,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCancellationExamples,
   seedCheckoutCarts,
   seedMemberships,
+  seedMembershipForm,
   seedPaymentGateways,
   seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.

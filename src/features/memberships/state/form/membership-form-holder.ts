@@ -17,7 +17,7 @@ import {
   MembershipRenewalType,
   type MembershipBenefitGroup,
 } from '../../model/membership';
-import { EntityNotFound } from '../../model/membership-errors';
+import { DomainRuleViolation, EntityNotFound } from '../../model/membership-errors';
 import {
   MembershipBenefitGroupDTO,
   MembershipDetailsDTO,
@@ -479,6 +479,7 @@ export class MembershipFormHolder extends StateHolder {
       const saved = await this.repository.updateMembership(
         applied,
         new Set(['name', 'description', 'price', 'benefits', 'carryoverPeriod'] as const),
+        { include: benefitsInclude },
       );
       this.keepLocalChanges = true;
       this.push(this.membershipSubject, saved);
@@ -532,6 +533,7 @@ export class MembershipFormHolder extends StateHolder {
         created = await this.repository.updateMembership(
           renewed,
           new Set(['name', 'description', 'price', 'carryoverPeriod', 'autoRenew'] as const),
+          { include: benefitsInclude },
         );
       }
     } catch (error) {
@@ -649,6 +651,8 @@ export class MembershipFormHolder extends StateHolder {
           errors.set(MembershipFormField.general, entry.message);
         }
       }
+    } else if (cause instanceof DomainRuleViolation) {
+      errors.set(MembershipFormField.unknown, cause.message);
     } else {
       errors.set(MembershipFormField.unknown, describeRequestError(cause).message);
     }
