@@ -37,7 +37,7 @@ const id = (text: string) => EntityId.of(text);
 
 function setUp(
   membershipId: string | null = null,
-  { processorReady = true, businessId = DEMO_BUSINESS_ID } = {},
+  { processorReady = true, businessId = DEMO_BUSINESS_ID, processor = null as JsonMap | null } = {},
 ) {
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -46,10 +46,12 @@ function setUp(
   const logger = new RecordingLogger();
   const stored = storedBusinesses.get(DEMO_BUSINESS_ID)!;
   const business = {
-    id: id(DEMO_BUSINESS_ID),
-    paymentProcessor: processorReady
-      ? readPaymentProcessor(stored.payment_processor as JsonMap)
-      : null,
+    id: id(businessId),
+    paymentProcessor: processor
+      ? readPaymentProcessor(processor)
+      : processorReady
+        ? readPaymentProcessor(stored.payment_processor as JsonMap)
+        : null,
   } as unknown as Business;
   const holder = new MembershipFormHolder({
     businessId: id(businessId),
@@ -331,6 +333,12 @@ describe('saving through the stand-in', () => {
       carryover_period: 6,
       currency: 'CAD',
     });
+    // A group added after a save is stored once, however often the form is saved again.
+    holder.putBenefitGroup(serviceGroup());
+    expect(await holder.submit(ask)).toBe(true);
+    expect(await holder.submit(ask)).toBe(true);
+    expect(storedMemberships.get(CAD_MEMBERSHIP_ID)!.benefit_ids).toHaveLength(3);
+    expect(holder.benefitGroupListStream.value.every((group) => !group.id.isDraft)).toBe(true);
   });
 
   it('a cancelled rollover question saves nothing', async () => {
@@ -358,5 +366,31 @@ describe('saving through the stand-in', () => {
       'At least one discount group should be provided',
     );
     expect(calls(seen).filter((call) => call === 'POST /nxt/api/v1/memberships')).toHaveLength(1);
+  });
+});
+
+describe('whether a new membership can be taken', () => {
+  const stripe = { type: 'stripe', account_id: 'acct_x', payments_enabled: true };
+
+  it.each([
+    ['a Stripe business without memberships', '9403', false],
+    ['a Stripe business with memberships', DEMO_BUSINESS_ID, true],
+  ])('%s gives %s', async (_, businessId, ready) => {
+    const { holder } = setUp(null, { businessId, processor: stripe });
+    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(ready);
+  });
+
+  it('is ready while editing and for other processors, without asking the service', () => {
+    const { holder, seen } = setUp(CAD_MEMBERSHIP_ID, { processor: stripe });
+    expect(holder.gatewayReadyStream.value).toBe(true);
+    expect(setUp().holder.gatewayReadyStream.value).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it('logs a failed check and carries it as an error of the flag', async () => {
+    standIn.faults.set('GET /nxt/api/v1/memberships', { status: 500, times: 1 });
+    const { holder, logger } = setUp(null, { processor: stripe });
+    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBeInstanceOf(Error);
+    expect(logger.reasons()).toContain('Create flow accessibility validation failed');
   });
 });

@@ -481,7 +481,7 @@ export class MembershipFormHolder extends StateHolder {
         new Set(['name', 'description', 'price', 'benefits', 'carryoverPeriod'] as const),
         { include: benefitsInclude },
       );
-      this.keepLocalChanges = true;
+      // The form follows the stored record, so its new groups take their saved ids.
       this.push(this.membershipSubject, saved);
     } catch (error) {
       this.logger.log(error, stackOf(error), {
