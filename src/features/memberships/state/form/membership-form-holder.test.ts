@@ -226,6 +226,22 @@ describe('loading the edited membership', () => {
   );
 });
 
+describe('overlapping loads', () => {
+  it('publish only the newest answer, even when an older one fails late', async () => {
+    const { holder } = setUp(CAD_MEMBERSHIP_ID);
+    standIn.faults.set(`GET /nxt/api/v1/memberships/${CAD_MEMBERSHIP_ID}`, {
+      status: 500,
+      delayMs: 150,
+      times: 1,
+    });
+    const slow = holder.reload();
+    await holder.reload();
+    await slow;
+    expect(holder.membership.value).not.toBeInstanceOf(Error);
+    expect(holder.currentDetails.name).toBe('Maple Monthly');
+  });
+});
+
 describe('saving through the stand-in', () => {
   it('creates with a ready processor: POST, a POST per group, then PATCH active and online', async () => {
     const { holder, seen } = await filledNewForm(2);

@@ -237,6 +237,7 @@ export class MembershipFormHolder extends StateHolder {
   private askKeepChanges: AskKeepChanges | null = null;
   private keepLocalChanges = false;
   private validated = false;
+  private loadSequence = 0;
 
   constructor(options: MembershipFormHolderOptions) {
     super();
@@ -387,8 +388,11 @@ export class MembershipFormHolder extends StateHolder {
       return;
     }
     this.keepLocalChanges = false;
+    // Only the newest of overlapping loads publishes.
+    const sequence = ++this.loadSequence;
     try {
       const membership = await this.repository.fetchMembership(membershipId, benefitsInclude);
+      if (sequence !== this.loadSequence) return;
       if (!membership.businesses.some((id) => id.equals(this.businessId))) {
         throw new EntityNotFound(
           `Membership with ID ${membershipId.id} doesn't belong to the Business ${this.businessId.id}`,
@@ -406,10 +410,12 @@ export class MembershipFormHolder extends StateHolder {
         !details.value.equals(MembershipDetailsDTO.fromMembership(held.value))
       ) {
         const useServer = this.askKeepChanges ? await this.askKeepChanges() : true;
+        if (sequence !== this.loadSequence) return;
         this.keepLocalChanges = !useServer;
       }
       this.push(this.membershipSubject, membership);
     } catch (error) {
+      if (sequence !== this.loadSequence) return;
       this.logger.log(error, stackOf(error), {
         reason: 'Membership details fetch failed',
         level: LogLevel.error,
