@@ -357,6 +357,18 @@ describe('saving through the stand-in', () => {
     expect(holder.benefitGroupListStream.value.every((group) => !group.id.isDraft)).toBe(true);
   });
 
+  it('an edit whose last PATCH failed after its new group was stored stores it once', async () => {
+    const { holder } = setUp(CAD_MEMBERSHIP_ID);
+    await holder.bindMembershipForm(null, null);
+    holder.putBenefitGroup(serviceGroup());
+    standIn.faults.set('PATCH /nxt/api/v1/memberships/:id', { status: 500, times: 1 });
+    expect(await holder.saveMembership(false)).toBe(false);
+    expect(membershipBenefits.count((group) => group.membership_id === CAD_MEMBERSHIP_ID)).toBe(3);
+    expect(await holder.saveMembership(false)).toBe(true);
+    expect(membershipBenefits.count((group) => group.membership_id === CAD_MEMBERSHIP_ID)).toBe(3);
+    expect(storedMemberships.get(CAD_MEMBERSHIP_ID)!.benefit_ids).toHaveLength(3);
+  });
+
   it('a cancelled rollover question saves nothing', async () => {
     const { holder, seen } = setUp(CAD_MEMBERSHIP_ID);
     await holder.bindMembershipForm(null, null);
