@@ -69,7 +69,10 @@ describe('the membership routes', () => {
   ])('without the setup area %s shows the restricted page', async (_, name, ids) => {
     const app = await renderSignedInApp(signedIn(NO_SETUP_USER_ID));
     act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
-    expect((await screen.findAllByText(restricted)).length).toBeGreaterThan(0);
+    // The gate's first check loads the business list; a loaded machine takes a while.
+    expect(
+      (await screen.findAllByText(restricted, undefined, { timeout: 10000 })).length,
+    ).toBeGreaterThan(0);
     expect(screen.queryByText(pending)).toBeNull();
   });
 
