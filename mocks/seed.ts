@@ -15,6 +15,7 @@ import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources
 import { seedInvoices } from './resources/invoices';
 import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
+import { seedMembershipForm } from './resources/membership-form';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
@@ -52,6 +53,7 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the carts: their walk-in client gets the store credit.
   seedCheckoutPayments,
   seedMemberships,
+  seedMembershipForm,
   seedPaymentGateways,
   seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.

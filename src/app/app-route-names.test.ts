@@ -4,6 +4,10 @@ import {
   AppRouteName,
   CheckoutStep,
   ClientsRouteName,
+  editDiscountRouteName,
+  editDiscountSelectProductsRouteName,
+  MembershipsRouteName,
+  selectProductsRouteName,
   ProductsRouteName,
   SalesRouteName,
   SoapNotesRouteName,
@@ -106,6 +110,13 @@ const tableNames: readonly string[] = [
   ...bookingCreateNames(AppRouteName.dashboard),
   ...checkoutNames(bookingCheckoutRoutePrefix),
   ...checkoutNames(cashRegisterRoutePrefix),
+  MembershipsRouteName.collection,
+  ...[MembershipsRouteName.create, MembershipsRouteName.edit].flatMap((form) => [
+    form,
+    selectProductsRouteName(form),
+    editDiscountRouteName(form),
+    editDiscountSelectProductsRouteName(form),
+  ]),
 ];
 
 /** Names the app opens whose routes are still to come. */

@@ -9,6 +9,7 @@ import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/
 import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
+import { BusinessSetupModule } from './business-setup-module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */
 export class BusinessModule implements FeatureModule {
@@ -25,6 +26,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'sales', module: new SalesModule() }),
     new ModuleRoute({ path: 'products', module: new ProductsModule() }),
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
+    new ModuleRoute({ path: 'setup', module: new BusinessSetupModule() }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

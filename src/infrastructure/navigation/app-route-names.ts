@@ -55,6 +55,15 @@ export const ClientsRouteName = {
 } as const;
 export type ClientsRouteName = (typeof ClientsRouteName)[keyof typeof ClientsRouteName];
 
+/** A business's memberships, below "business/:businessId/setup/memberships". */
+export const MembershipsRouteName = {
+  collection: 'business_memberships-collection',
+  create: 'business_memberships-create',
+  edit: 'business_memberships-edit',
+} as const;
+export type MembershipFormRouteName =
+  typeof MembershipsRouteName.create | typeof MembershipsRouteName.edit;
+
 /** The product picker of a business, below "business/:businessId/products". */
 export const ProductsRouteName = { select: 'business_products-select' } as const;
 

@@ -48,6 +48,8 @@ export {
   selectProductRouteName,
   selectProductsRouteName,
   selectTimeRouteName,
+  MembershipsRouteName,
+  type MembershipFormRouteName,
   type CheckoutRoutePrefix,
 } from './app-route-names';
 export {

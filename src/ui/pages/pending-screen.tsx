@@ -7,6 +7,11 @@ export const pendingScreenText = "This screen isn't available yet.";
 
 /** The titles of the screens that routes already lead to while the screens are being built. */
 export const PendingScreenTitle = Object.freeze({
+  membershipList: 'Memberships',
+  membershipCreate: 'Create Membership',
+  membershipEdit: 'Edit Membership',
+  membershipDiscountEdit: 'Edit discount',
+  membershipProductSelect: 'Select Product',
   bookAgainTimeSelect: 'Book again',
   bookingCancelCharge: 'Cancellation charge',
   quickBook: 'Quick book',

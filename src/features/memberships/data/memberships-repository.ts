@@ -133,37 +133,47 @@ export class MembershipsRepository {
     fields: ReadonlySet<MembershipField> | null = null,
     { include = null }: { include?: IncludeTerm | null } = {},
   ): Promise<Membership> {
+    let savedGroups: ReadonlyMap<string, MembershipBenefitGroup> = new Map();
     if (!membership.isArchived && (fields === null || fields.has('benefits'))) {
-      await this.saveBenefitGroups(membership);
+      savedGroups = await this.saveBenefitGroups(membership);
       await Promise.all(
         membership
           .removedBenefitGroupIds()
           .map((groupId) => this.deleteBenefitGroup(groupId, membership.id)),
       );
     }
-    const updated = await sendAndRead(
-      this.client,
-      'patch',
-      membershipsPath(membership.id),
-      readMembership,
-      { body: membership.toDocument(fields), include },
-    );
+    let updated: Membership;
+    try {
+      updated = await sendAndRead(
+        this.client,
+        'patch',
+        membershipsPath(membership.id),
+        readMembership,
+        { body: membership.toDocument(fields), include },
+      );
+    } catch (error) {
+      // The groups are stored already; a retry must not post them again.
+      if (savedGroups.size > 0) throw new BenefitGroupSaveFailure(error, savedGroups);
+      throw error;
+    }
     publishEntityEvents(this.events, membership, updated);
     return updated;
   }
 
-  private async saveBenefitGroups(membership: Membership): Promise<void> {
+  private async saveBenefitGroups(
+    membership: Membership,
+  ): Promise<ReadonlyMap<string, MembershipBenefitGroup>> {
     const results = await Promise.allSettled(
       membership.benefitGroups.map((group) => this.saveBenefitGroup(group, membership.id)),
     );
-    const failed = results.find((result) => result.status === 'rejected');
-    if (failed === undefined) return;
     const saved = new Map<string, MembershipBenefitGroup>();
     results.forEach((result, index) => {
       if (result.status === 'fulfilled')
         saved.set(membership.benefitGroups[index]!.id.id, result.value);
     });
-    throw new BenefitGroupSaveFailure(failed.reason, saved);
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed !== undefined) throw new BenefitGroupSaveFailure(failed.reason, saved);
+    return saved;
   }
 
   deleteMembership(membershipId: EntityId): Promise<void> {

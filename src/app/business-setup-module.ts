@@ -1,0 +1,14 @@
+import type { AnyBinding } from '@/infrastructure/container';
+import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
+import { MembershipsModule } from '../features/memberships/module';
+
+/** A business's setup area, below "business/:businessId/setup". */
+export class BusinessSetupModule implements FeatureModule {
+  static readonly typeName = 'BusinessSetupModule';
+
+  readonly routes: readonly AppRoute[] = [
+    new ModuleRoute({ path: 'memberships', module: new MembershipsModule() }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = [];
+}

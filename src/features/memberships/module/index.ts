@@ -1,0 +1,1 @@
+export { MembershipFormModule, MembershipsModule } from './memberships-module';

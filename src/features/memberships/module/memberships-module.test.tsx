@@ -1,0 +1,88 @@
+import { act, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { staffMembers } from '@mocks/resources/business';
+import { standIn } from '@mocks/stand-in';
+import {
+  editDiscountRouteName,
+  editDiscountSelectProductsRouteName,
+  MembershipsRouteName,
+  selectProductsRouteName,
+} from '@/infrastructure/navigation';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+
+beforeAll(async () => {
+  await import('./membership-route-screens');
+});
+
+/** Marisol works at the demo business; here she may not open its setup. */
+const NO_SETUP_USER_ID = '2';
+
+beforeEach(() => {
+  const member = staffMembers.query((entry) => entry.user_id === NO_SETUP_USER_ID)[0]!;
+  staffMembers.update(member.id, {
+    permissions: { ...member.permissions, can_access_setup: false },
+  });
+});
+
+const signedIn = (userId: string) => ({
+  userId,
+  client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken),
+});
+
+const { create, edit, collection } = MembershipsRouteName;
+const restricted = 'Business Owner restricted access to this page.';
+const pending = "This screen isn't available yet.";
+
+describe('the membership routes', () => {
+  it.each([
+    [collection, {}, '/business/7/setup/memberships'],
+    [create, {}, '/business/7/setup/memberships/create'],
+    [edit, { membershipId: '5' }, '/business/7/setup/memberships/5/edit'],
+    [selectProductsRouteName(create), {}, '/business/7/setup/memberships/create/select-products'],
+    [
+      selectProductsRouteName(edit),
+      { membershipId: '5' },
+      '/business/7/setup/memberships/5/edit/select-products',
+    ],
+    [
+      editDiscountRouteName(create),
+      { discountGroupId: 'g1' },
+      '/business/7/setup/memberships/create/g1',
+    ],
+    [
+      editDiscountSelectProductsRouteName(edit),
+      { membershipId: '5', discountGroupId: 'g1' },
+      '/business/7/setup/memberships/5/edit/g1/select-products',
+    ],
+  ])('%s lies at its path', async (name, ids, path) => {
+    const { navigator } = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    expect(navigator.locationForName(name, { businessId: '7', ...ids })).toBe(path);
+  });
+
+  it.each([
+    ['the create form', create, {}],
+    ['the edit form', edit, { membershipId: '1' }],
+    ['the discount editor', editDiscountRouteName(create), { discountGroupId: 'g1' }],
+  ])('without the setup area %s shows the restricted page', async (_, name, ids) => {
+    const app = await renderSignedInApp(signedIn(NO_SETUP_USER_ID));
+    act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
+    // The gate's first check loads the business list; a loaded machine takes a while.
+    expect(
+      (await screen.findAllByText(restricted, undefined, { timeout: 10000 })).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(pending)).toBeNull();
+  });
+
+  it.each([
+    [create, {}, 'Create Membership', '(new)'],
+    [edit, { membershipId: '2' }, 'Edit Membership', '2'],
+  ])('with the setup area %s holds the place of its screen', async (name, ids, title, shownId) => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(shownId)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { BusinessPermission } from '@/features/business/model';
+import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  editDiscountRouteName,
+  editDiscountSelectProductsRouteName,
+  lazyScreen,
+  MembershipsRouteName,
+  ModuleRoute,
+  ScreenRoute,
+  selectProductsRouteName,
+  type AppRoute,
+  type FeatureModule,
+  type MembershipFormRouteName,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import {
+  argumentDetail,
+  idDetail,
+  type ScreenDetail,
+} from '@/infrastructure/navigation/route-inputs';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { readMembershipIdParam } from './membership-route-inputs';
+
+// The route tables of a business's memberships. Their screens and holders load when one of the
+// routes first opens.
+
+const routeScreens = () => import('./membership-route-screens');
+const MembershipFormRoute = lazyScreen(routeScreens, 'MembershipFormRoute');
+
+const setup = BusinessPermission.setup;
+
+/** A screen of a later issue, behind the setup area like every membership screen. */
+function pendingBehindSetup(
+  routeState: RouteState,
+  title: PendingScreenTitle,
+  details: readonly ScreenDetail[] = [],
+): ReactNode {
+  return businessGate(routeState, setup, () => (
+    <PendingScreen
+      title={title}
+      details={[
+        idDetail('Business id', readBusinessId(routeState)),
+        ...details,
+        argumentDetail(routeState.extra ?? null),
+      ]}
+    />
+  ));
+}
+
+const membershipDetail = (routeState: RouteState): ScreenDetail => [
+  'Membership id',
+  readMembershipIdParam(routeState)?.id ?? '(new)',
+];
+
+/** The create or edit form of one membership, named from its prefix. */
+export class MembershipFormModule implements FeatureModule {
+  static readonly typeName = 'MembershipFormModule';
+
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  constructor(readonly prefix: MembershipFormRouteName) {
+    this.routes = [
+      new ScreenRoute({
+        path: '',
+        name: prefix,
+        builder: (routeState) =>
+          businessGate(routeState, setup, (business) => (
+            <MembershipFormRoute business={business} routeState={routeState} />
+          )),
+        children: [
+          new ScreenRoute({
+            path: 'select-products',
+            name: selectProductsRouteName(prefix),
+            builder: (routeState) =>
+              pendingBehindSetup(routeState, PendingScreenTitle.membershipProductSelect, [
+                membershipDetail(routeState),
+              ]),
+          }),
+          new ScreenRoute({
+            path: ':discountGroupId',
+            name: editDiscountRouteName(prefix),
+            builder: (routeState) =>
+              pendingBehindSetup(routeState, PendingScreenTitle.membershipDiscountEdit, [
+                membershipDetail(routeState),
+                idDetail('Discount group id', readPathId(routeState, 'discountGroupId')),
+              ]),
+            children: [
+              new ScreenRoute({
+                path: 'select-products',
+                name: editDiscountSelectProductsRouteName(prefix),
+                builder: (routeState) =>
+                  pendingBehindSetup(routeState, PendingScreenTitle.membershipProductSelect, [
+                    membershipDetail(routeState),
+                  ]),
+              }),
+            ],
+          }),
+        ],
+      }),
+    ];
+  }
+}
+
+/** A business's membership list, with the create form and the edit form below it. */
+export class MembershipsModule implements FeatureModule {
+  static readonly typeName = 'MembershipsModule';
+
+  readonly routes: readonly AppRoute[] = [
+    new ScreenRoute({
+      path: '',
+      name: MembershipsRouteName.collection,
+      builder: (routeState) => pendingBehindSetup(routeState, PendingScreenTitle.membershipList),
+      children: [
+        new ModuleRoute({
+          path: 'create',
+          module: new MembershipFormModule(MembershipsRouteName.create),
+        }),
+        new ModuleRoute({
+          path: ':membershipId/edit',
+          module: new MembershipFormModule(MembershipsRouteName.edit),
+        }),
+      ],
+    }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = [];
+
+  readonly loadBindings = () =>
+    import('./membership-form-bindings').then((lists) => lists.membershipFormBindings());
+}

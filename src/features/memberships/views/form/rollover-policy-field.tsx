@@ -1,0 +1,73 @@
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { useId } from 'react';
+import type { ValueStreamView } from '@/domain/reactive';
+import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
+import { useValueStream } from '@/ui/hooks';
+
+export const rolloverOptions = [0, 1, 2, 3, 6, 12] as const;
+
+export function rolloverText(months: number): string {
+  if (months === 0) return 'Never';
+  return months === 1 ? '1 month before expiring' : `${months} months before expiring`;
+}
+
+function RolloverOptionsDialog({ route, current }: { route: ModalRoute<number>; current: number }) {
+  const titleId = useId();
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Unused sessions to rollover</DialogTitle>
+      <List role="radiogroup" aria-labelledby={titleId}>
+        {rolloverOptions.map((months) => (
+          <ListItemButton
+            key={months}
+            role="radio"
+            aria-checked={months === current}
+            onClick={() => route.close(months)}
+          >
+            <ListItemIcon>
+              {months === current ? (
+                <RadioButtonCheckedIcon aria-hidden color="primary" />
+              ) : (
+                <RadioButtonUncheckedIcon aria-hidden />
+              )}
+            </ListItemIcon>
+            <ListItemText primary={rolloverText(months)} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+export interface RolloverPolicyFieldProps {
+  readonly period: ValueStreamView<number>;
+  readonly onChange: (months: number) => void;
+}
+
+/** The form's row for how long unused sessions roll over; a tap opens the choices. */
+export function RolloverPolicyField({ period, onChange }: RolloverPolicyFieldProps) {
+  const months = useValueStream(period) ?? 0;
+  const modals = useModalHost();
+  const choose = () => {
+    void pushModalRoute<number>(modals, (route) => (
+      <RolloverOptionsDialog route={route} current={months} />
+    )).then((chosen) => {
+      if (chosen !== null) onChange(chosen);
+    });
+  };
+  return (
+    <ListItemButton
+      onClick={choose}
+      aria-label={`Allow unused sessions to rollover: ${rolloverText(months)}`}
+    >
+      <ListItemText primary="Allow unused sessions to rollover" secondary={rolloverText(months)} />
+    </ListItemButton>
+  );
+}
