@@ -4,6 +4,7 @@ import {
   AppRouteName,
   CheckoutStep,
   ClientsRouteName,
+  MembershipPurchaseRouteName,
   ProductsRouteName,
   SalesRouteName,
   SoapNotesRouteName,
@@ -94,6 +95,7 @@ const checkoutNames = (prefix: string) =>
 const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
   ...Object.values(ClientsRouteName),
+  ...Object.values(MembershipPurchaseRouteName),
   ...Object.values(ProductsRouteName),
   ...Object.values(SalesRouteName),
   ...Object.values(SoapNotesRouteName),

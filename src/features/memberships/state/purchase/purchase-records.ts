@@ -1,8 +1,6 @@
 import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
-import type { CardOnFile } from '@/features/business/model/card-on-file';
-import type { ClientSummary } from '@/features/clients/model';
 import type { Membership } from '../../model/membership';
 
 /** The membership as the purchase steps show it. */
@@ -56,21 +54,3 @@ export const MembershipDataState = {
   fetched: new MembershipDataFetched(),
   notFound: (message: string) => new MembershipDataNotFound(message),
 } as const;
-
-/** What the previous step of the purchase hands on: each route reads only its own part. */
-export class MembershipPurchaseArgs extends ValueRecord {
-  static readonly typeName = 'MembershipPurchaseArgs';
-  static override readonly schema = recordSchema('MembershipPurchaseArgs', {
-    client: 'value',
-    membership: 'value',
-    card: 'value',
-  });
-
-  constructor(
-    readonly client: ClientSummary | null = null,
-    readonly membership: MembershipDTO | null = null,
-    readonly card: CardOnFile | null = null,
-  ) {
-    super();
-  }
-}

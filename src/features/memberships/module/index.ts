@@ -1,0 +1,5 @@
+export { MembershipPurchaseArgs } from './membership-purchase-args';
+export {
+  BusinessMembershipPurchaseModule,
+  ClientMembershipPurchaseModule,
+} from './membership-purchase-routes';
