@@ -21,7 +21,7 @@ describe('purchaseStepInputs', () => {
     ['card', new MembershipPurchaseArgs(null, null, card)],
     [null, null],
   ])('passes on only the %s part of an extra that has all three', (part, expected) => {
-    expect(purchaseStepInputs(stateWith(everything), part).args).toEqual(expected);
+    expect(purchaseStepInputs(stateWith(everything), part, []).args).toEqual(expected);
   });
 
   it.each([
@@ -29,19 +29,25 @@ describe('purchaseStepInputs', () => {
     ['an extra without the part', new MembershipPurchaseArgs(client, membership, null)],
     ['no extra', null],
   ])('passes no part for %s', (_, extra) => {
-    expect(purchaseStepInputs(stateWith(extra), 'card').args).toBeNull();
+    expect(purchaseStepInputs(stateWith(extra), 'card', []).args).toBeNull();
   });
 
-  it('reads the ids its path has and no others', () => {
-    const inputs = purchaseStepInputs(
-      stateWith(null, { membershipId: '3', cardOnFileId: '5' }),
-      'card',
-    );
-    expect([
+  it('reads only the ids its route names, though the location beneath it has more', () => {
+    const longer = stateWith(null, { membershipId: '3', cardOnFileId: '5' });
+    const ids = (inputs: ReturnType<typeof purchaseStepInputs>) => [
       inputs.clientId,
       inputs.membershipId,
       inputs.cardOnFileId,
       inputs.subscriptionId,
-    ]).toEqual([EntityId.of('1'), EntityId.of('3'), EntityId.of('5'), null]);
+    ];
+    expect(
+      ids(purchaseStepInputs(longer, 'card', ['clientId', 'membershipId', 'cardOnFileId'])),
+    ).toEqual([EntityId.of('1'), EntityId.of('3'), EntityId.of('5'), null]);
+    expect(ids(purchaseStepInputs(longer, 'client', ['clientId']))).toEqual([
+      EntityId.of('1'),
+      null,
+      null,
+      null,
+    ]);
   });
 });

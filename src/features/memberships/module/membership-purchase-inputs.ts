@@ -4,6 +4,7 @@ import { readPathId, readRouteArgument } from '@/infrastructure/navigation/route
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 
 export type PurchaseArgsPart = 'client' | 'membership' | 'card';
+export type PurchasePathId = 'clientId' | 'membershipId' | 'cardOnFileId' | 'subscriptionId';
 
 /** What a purchase route hands to its step: the ids of its path and its own part of the extra. */
 export interface PurchaseStepInputs {
@@ -14,21 +15,23 @@ export interface PurchaseStepInputs {
   readonly args: MembershipPurchaseArgs | null;
 }
 
-const pathIdOrNull = (routeState: RouteState, name: string) =>
-  typeof routeState.pathParameters[name] === 'string' ? readPathId(routeState, name) : null;
-
-/** A part left by an earlier step never reaches the next one: only `part` is passed on. */
+/**
+ * A part left by an earlier step never reaches the next one: only `part` is passed on. A step
+ * beneath another in the stack sees the longer location too, so it reads only the ids it names.
+ */
 export function purchaseStepInputs(
   routeState: RouteState,
   part: PurchaseArgsPart | null,
+  ids: readonly PurchasePathId[],
 ): PurchaseStepInputs {
   const extra = readRouteArgument(routeState, MembershipPurchaseArgs);
   const own = part === null || extra === null ? null : extra[part];
+  const read = (name: PurchasePathId) => (ids.includes(name) ? readPathId(routeState, name) : null);
   return {
-    clientId: pathIdOrNull(routeState, 'clientId'),
-    membershipId: pathIdOrNull(routeState, 'membershipId'),
-    cardOnFileId: pathIdOrNull(routeState, 'cardOnFileId'),
-    subscriptionId: pathIdOrNull(routeState, 'subscriptionId'),
+    clientId: read('clientId'),
+    membershipId: read('membershipId'),
+    cardOnFileId: read('cardOnFileId'),
+    subscriptionId: read('subscriptionId'),
     args:
       own === null
         ? null

@@ -9,7 +9,11 @@ import {
   type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { purchaseStepInputs, type PurchaseArgsPart } from './membership-purchase-inputs';
+import {
+  purchaseStepInputs,
+  type PurchaseArgsPart,
+  type PurchasePathId,
+} from './membership-purchase-inputs';
 
 // Selling a membership: the steps below a client's details, and picking the client first when the
 // sale starts from the business. Every step needs the clients area, checked before it shows.
@@ -27,9 +31,14 @@ const MembershipClientSelectRoute = lazyScreen(routeScreens, 'MembershipClientSe
 type StepRoute = typeof MembershipSelectRoute;
 
 /** The extra is read inside the gate, once the business is known. */
-const gatedStep = (routeState: RouteState, Step: StepRoute, part: PurchaseArgsPart | null) =>
+const gatedStep = (
+  routeState: RouteState,
+  Step: StepRoute,
+  part: PurchaseArgsPart | null,
+  ids: readonly PurchasePathId[],
+) =>
   businessGate(routeState, BusinessPermission.clients, (business) => (
-    <Step business={business} inputs={purchaseStepInputs(routeState, part)} />
+    <Step business={business} inputs={purchaseStepInputs(routeState, part, ids)} />
   ));
 
 const loadPurchaseBindings = () =>
@@ -43,19 +52,26 @@ export class ClientMembershipPurchaseModule implements FeatureModule {
     new ScreenRoute({
       path: '',
       name: MembershipPurchaseRouteName.selectMembership,
-      builder: (routeState) => gatedStep(routeState, MembershipSelectRoute, 'client'),
+      builder: (routeState) => gatedStep(routeState, MembershipSelectRoute, 'client', ['clientId']),
       children: [
         new ScreenRoute({
           path: ':membershipId/payment-method',
           name: MembershipPurchaseRouteName.selectPaymentMethod,
           builder: (routeState) =>
-            gatedStep(routeState, MembershipPaymentMethodRoute, 'membership'),
+            gatedStep(routeState, MembershipPaymentMethodRoute, 'membership', [
+              'clientId',
+              'membershipId',
+            ]),
           children: [
             new ScreenRoute({
               path: ':cardOnFileId/confirm',
               name: MembershipPurchaseRouteName.confirm,
               builder: (routeState) =>
-                gatedStep(routeState, MembershipPurchaseConfirmRoute, 'card'),
+                gatedStep(routeState, MembershipPurchaseConfirmRoute, 'card', [
+                  'clientId',
+                  'membershipId',
+                  'cardOnFileId',
+                ]),
             }),
           ],
         }),
@@ -64,7 +80,11 @@ export class ClientMembershipPurchaseModule implements FeatureModule {
     new ScreenRoute({
       path: ':subscriptionId/update-payment-method',
       name: MembershipPurchaseRouteName.updatePaymentMethod,
-      builder: (routeState) => gatedStep(routeState, MembershipUpdatePaymentMethodRoute, null),
+      builder: (routeState) =>
+        gatedStep(routeState, MembershipUpdatePaymentMethodRoute, null, [
+          'clientId',
+          'subscriptionId',
+        ]),
     }),
   ];
 
@@ -80,7 +100,7 @@ export class BusinessMembershipPurchaseModule implements FeatureModule {
     new ScreenRoute({
       path: 'select-client',
       name: MembershipPurchaseRouteName.selectClient,
-      builder: (routeState) => gatedStep(routeState, MembershipClientSelectRoute, null),
+      builder: (routeState) => gatedStep(routeState, MembershipClientSelectRoute, null, []),
     }),
   ];
 
