@@ -33,6 +33,8 @@ const signIn = (userId = DEMO_USER_ID) =>
     client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken),
   });
 
+// The confirmation opens five gated pages at once; a loaded machine takes a while to show them.
+const slowPage = { timeout: 10_000 };
 const restricted = 'Business Owner restricted access to this page.';
 const confirmPath = '/business/1/clients/1/membership-purchase/1/payment-method/9302/confirm';
 const membership = new MembershipDTO(EntityId.of('1'), 'Monthly Relax', new Money(8900));
@@ -64,7 +66,9 @@ describe('the membership purchase routes', () => {
   it('builds the confirmation opened by its address with its four ids and no card', async () => {
     const { navigator } = await signIn();
     act(() => navigator.go(confirmPath));
-    expect(await screen.findByRole('heading', { name: 'Confirm purchase' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
+    ).toBeInTheDocument();
     const details = screen.getAllByRole('definition').map((each) => each.textContent);
     const terms = screen.getAllByRole('term').map((each) => each.textContent);
     expect(terms.slice(-5)).toEqual([
@@ -85,7 +89,9 @@ describe('the membership purchase routes', () => {
         extra: new MembershipPurchaseArgs(null, membership, null),
       }),
     );
-    expect(await screen.findByRole('heading', { name: 'Payment method' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Payment method' }, slowPage),
+    ).toBeInTheDocument();
     expect(screen.getByText(membership.toString())).toBeInTheDocument();
     act(() =>
       navigator.goNamed(MembershipPurchaseRouteName.confirm, {
@@ -94,7 +100,9 @@ describe('the membership purchase routes', () => {
         extra: new MembershipPurchaseArgs(null, membership, null),
       }),
     );
-    expect(await screen.findByRole('heading', { name: 'Confirm purchase' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
+    ).toBeInTheDocument();
     const terms = screen.getAllByRole('term').map((each) => each.textContent);
     expect(terms.at(-1)).toBe('Card:');
     expect(screen.getAllByRole('definition').at(-1)?.textContent).toBe('none');
@@ -109,7 +117,7 @@ describe('the membership purchase routes', () => {
   ])('without the clients area shows the restricted page on %s', async (_, path) => {
     const { navigator } = await signIn(NO_CLIENTS_USER_ID);
     act(() => navigator.go(path));
-    expect((await screen.findAllByText(restricted)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(restricted, {}, slowPage)).length).toBeGreaterThan(0);
     expect(screen.queryByText('Card on file id:')).toBeNull();
   });
 });
