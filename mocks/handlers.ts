@@ -11,6 +11,7 @@ import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { invoicesHandlers } from './resources/invoices';
+import { membershipPurchaseHandlers } from './resources/membership-purchase';
 import { membershipHandlers } from './resources/memberships';
 import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
@@ -46,6 +47,7 @@ export const handlers: RequestHandler[] = [
   ...terminalHandlers,
   ...ordersHandlers,
   ...membershipHandlers,
+  ...membershipPurchaseHandlers,
   ...notificationPreferenceHandlers,
   ...paymentProviderHandlers,
   ...paymentGatewayHandlers,

@@ -402,7 +402,7 @@ export function seedMemberships(): void {
   });
 }
 
-function visibleBusinesses(session: SessionGrant | null): Set<string> {
+export function visibleBusinesses(session: SessionGrant | null): Set<string> {
   return new Set(
     staffMembers
       .query((member) => member.user_id === session?.userId)
@@ -441,7 +441,7 @@ function membershipResource(record: MembershipRecord): Resource {
 const creditsOf = (subscriptionId: string) =>
   membershipCredits.query((credit) => credit.subscription_id === subscriptionId);
 
-function subscriptionResource(record: SubscriptionRecord): Resource {
+export function subscriptionResource(record: SubscriptionRecord): Resource {
   const { id, business_id, primary_client_id, membership_id, card_id, ...attributes } = record;
   return resource('membership-subscriptions', id, attributes, {
     relationships: {
@@ -485,7 +485,7 @@ function membershipIncluded(records: readonly MembershipRecord[], url: URL): Res
   ]);
 }
 
-function subscriptionIncluded(records: readonly SubscriptionRecord[], url: URL): Resource[] {
+export function subscriptionIncluded(records: readonly SubscriptionRecord[], url: URL): Resource[] {
   const wanted = requestedIncludes(url);
   return records.flatMap((record) => {
     const included: Resource[] = [];

@@ -8,6 +8,7 @@ import {
   editDiscountSelectProductsRouteName,
   MembershipsRouteName,
   selectProductsRouteName,
+  MembershipPurchaseRouteName,
   ProductsRouteName,
   SalesRouteName,
   SoapNotesRouteName,
@@ -98,6 +99,7 @@ const checkoutNames = (prefix: string) =>
 const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
   ...Object.values(ClientsRouteName),
+  ...Object.values(MembershipPurchaseRouteName),
   ...Object.values(ProductsRouteName),
   ...Object.values(SalesRouteName),
   ...Object.values(SoapNotesRouteName),

@@ -10,6 +10,10 @@ import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 import { BusinessSetupModule } from './business-setup-module';
+import {
+  BusinessMembershipPurchaseModule,
+  ClientMembershipPurchaseModule,
+} from '../features/memberships/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */
 export class BusinessModule implements FeatureModule {
@@ -21,8 +25,20 @@ export class BusinessModule implements FeatureModule {
       module: new BusinessAvailabilitySettingsModule(),
     }),
     new ModuleRoute({ path: 'scheduling', module: new BusinessSchedulingModule() }),
-    new ModuleRoute({ path: 'clients', module: new ClientListModule() }),
+    new ModuleRoute({
+      path: 'clients',
+      module: new ClientListModule([
+        new ModuleRoute({
+          path: 'membership-purchase',
+          module: new ClientMembershipPurchaseModule(),
+        }),
+      ]),
+    }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),
+    new ModuleRoute({
+      path: 'membership-purchase',
+      module: new BusinessMembershipPurchaseModule(),
+    }),
     new ModuleRoute({ path: 'sales', module: new SalesModule() }),
     new ModuleRoute({ path: 'products', module: new ProductsModule() }),
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),

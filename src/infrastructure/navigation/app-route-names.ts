@@ -176,3 +176,14 @@ export const editDiscountRouteName = <P extends string>(prefix: P) =>
   `${prefix}-edit_discount` as const;
 export const editDiscountSelectProductsRouteName = <P extends string>(prefix: P) =>
   `${editDiscountRouteName(prefix)}-select_products` as const;
+
+/** The steps of selling a membership; a step's route name is "membership_purchase-" and the step. */
+export const membershipPurchaseRouteName = <S extends string>(step: S) =>
+  `membership_purchase-${step}` as const;
+export const MembershipPurchaseRouteName = Object.freeze({
+  selectClient: selectClientRouteName('membership_purchase'),
+  selectMembership: membershipPurchaseRouteName('select_membership'),
+  selectPaymentMethod: membershipPurchaseRouteName('select_payment_method'),
+  confirm: membershipPurchaseRouteName('confirm'),
+  updatePaymentMethod: membershipPurchaseRouteName('update_payment_method'),
+});

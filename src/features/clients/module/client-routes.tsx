@@ -63,100 +63,115 @@ function pendingBehindGate(
 export class ClientModule implements FeatureModule {
   static readonly typeName = 'ClientModule';
 
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: 'create',
-      name: ClientsRouteName.create,
-      builder: (routeState) =>
-        pendingBehindGate(routeState, PendingScreenTitle.clientCreate, createRouteArea(routeState)),
-    }),
-    new ScreenRoute({
-      path: 'import/:contactId',
-      name: ClientsRouteName.import,
-      builder: (routeState) =>
-        pendingBehindGate(
-          routeState,
-          PendingScreenTitle.clientImport,
-          createRouteArea(routeState),
-          [['Contact id', readPathId(routeState, 'contactId').id]],
-        ),
-    }),
-    new ScreenRoute({
-      path: ':clientId',
-      name: ClientsRouteName.details,
-      builder: (routeState) =>
-        pendingBehindGate(routeState, PendingScreenTitle.clientDetails, clients, [
-          clientDetail(routeState),
-        ]),
-      children: [
-        new ScreenRoute({
-          path: 'soap-notes/create',
-          name: SoapNotesRouteName.create,
-          fullscreenDialog: true,
-          builder: (routeState) =>
-            pendingBehindGate(routeState, PendingScreenTitle.soapNoteCreate, null, [
-              clientDetail(routeState),
-            ]),
-        }),
-        new ScreenRoute({
-          path: 'flag',
-          name: ClientsRouteName.flag,
-          fullscreenDialog: true,
-          // It changes client data, so it needs the clients area like the details it comes from.
-          builder: (routeState) =>
-            businessGate(routeState, clients, () => <ClientFlagRoute routeState={routeState} />),
-        }),
-        new WidgetRoute({
-          path: 'select-tags',
-          name: ClientsRouteName.selectTags,
-          builder: (routeState) =>
-            businessGate(routeState, clients, () => (
-              <ClientSelectTagsRoute routeState={routeState} />
-            )),
-        }),
-        new ScreenRoute({
-          path: 'send-intake-forms',
-          name: ClientsRouteName.sendIntakeForms,
-          fullscreenDialog: true,
-          builder: (routeState) =>
-            pendingBehindGate(routeState, PendingScreenTitle.clientSendIntakeForms, clients, [
-              clientDetail(routeState),
-            ]),
-        }),
-        new ScreenRoute({
-          path: 'view-intake-form-submission/:submissionId',
-          name: ClientsRouteName.viewIntakeFormSubmission,
-          fullscreenDialog: true,
-          builder: (routeState) =>
-            pendingBehindGate(routeState, PendingScreenTitle.clientIntakeFormSubmission, clients, [
-              clientDetail(routeState),
-              ['Submission id', readPathId(routeState, 'submissionId').id],
-            ]),
-        }),
-        new ScreenRoute({
-          path: 'edit',
-          name: ClientsRouteName.edit,
-          builder: (routeState) =>
-            pendingBehindGate(routeState, PendingScreenTitle.clientEdit, clients, [
-              clientDetail(routeState),
-              [
-                'Client',
-                readRouteArgument(routeState, ClientEditArgs)?.client.toString() ?? 'none',
-              ],
-            ]),
-        }),
-        new ScreenRoute({
-          path: 'update-photo',
-          name: ClientsRouteName.updatePhoto,
-          fullscreenDialog: true,
-          builder: (routeState) =>
-            pendingBehindGate(routeState, PendingScreenTitle.clientUpdatePhoto, clients, [
-              clientDetail(routeState),
-            ]),
-        }),
-      ],
-    }),
-  ];
+  readonly routes: readonly AppRoute[];
+
+  /** `detailsRoutes`: what features above the clients mount below a client's details. */
+  constructor(detailsRoutes: readonly AppRoute[] = []) {
+    this.routes = [
+      new ScreenRoute({
+        path: 'create',
+        name: ClientsRouteName.create,
+        builder: (routeState) =>
+          pendingBehindGate(
+            routeState,
+            PendingScreenTitle.clientCreate,
+            createRouteArea(routeState),
+          ),
+      }),
+      new ScreenRoute({
+        path: 'import/:contactId',
+        name: ClientsRouteName.import,
+        builder: (routeState) =>
+          pendingBehindGate(
+            routeState,
+            PendingScreenTitle.clientImport,
+            createRouteArea(routeState),
+            [['Contact id', readPathId(routeState, 'contactId').id]],
+          ),
+      }),
+      new ScreenRoute({
+        path: ':clientId',
+        name: ClientsRouteName.details,
+        builder: (routeState) =>
+          pendingBehindGate(routeState, PendingScreenTitle.clientDetails, clients, [
+            clientDetail(routeState),
+          ]),
+        children: [
+          new ScreenRoute({
+            path: 'soap-notes/create',
+            name: SoapNotesRouteName.create,
+            fullscreenDialog: true,
+            builder: (routeState) =>
+              pendingBehindGate(routeState, PendingScreenTitle.soapNoteCreate, null, [
+                clientDetail(routeState),
+              ]),
+          }),
+          new ScreenRoute({
+            path: 'flag',
+            name: ClientsRouteName.flag,
+            fullscreenDialog: true,
+            // It changes client data, so it needs the clients area like the details it comes from.
+            builder: (routeState) =>
+              businessGate(routeState, clients, () => <ClientFlagRoute routeState={routeState} />),
+          }),
+          new WidgetRoute({
+            path: 'select-tags',
+            name: ClientsRouteName.selectTags,
+            builder: (routeState) =>
+              businessGate(routeState, clients, () => (
+                <ClientSelectTagsRoute routeState={routeState} />
+              )),
+          }),
+          new ScreenRoute({
+            path: 'send-intake-forms',
+            name: ClientsRouteName.sendIntakeForms,
+            fullscreenDialog: true,
+            builder: (routeState) =>
+              pendingBehindGate(routeState, PendingScreenTitle.clientSendIntakeForms, clients, [
+                clientDetail(routeState),
+              ]),
+          }),
+          new ScreenRoute({
+            path: 'view-intake-form-submission/:submissionId',
+            name: ClientsRouteName.viewIntakeFormSubmission,
+            fullscreenDialog: true,
+            builder: (routeState) =>
+              pendingBehindGate(
+                routeState,
+                PendingScreenTitle.clientIntakeFormSubmission,
+                clients,
+                [
+                  clientDetail(routeState),
+                  ['Submission id', readPathId(routeState, 'submissionId').id],
+                ],
+              ),
+          }),
+          new ScreenRoute({
+            path: 'edit',
+            name: ClientsRouteName.edit,
+            builder: (routeState) =>
+              pendingBehindGate(routeState, PendingScreenTitle.clientEdit, clients, [
+                clientDetail(routeState),
+                [
+                  'Client',
+                  readRouteArgument(routeState, ClientEditArgs)?.client.toString() ?? 'none',
+                ],
+              ]),
+          }),
+          new ScreenRoute({
+            path: 'update-photo',
+            name: ClientsRouteName.updatePhoto,
+            fullscreenDialog: true,
+            builder: (routeState) =>
+              pendingBehindGate(routeState, PendingScreenTitle.clientUpdatePhoto, clients, [
+                clientDetail(routeState),
+              ]),
+          }),
+          ...detailsRoutes,
+        ],
+      }),
+    ];
+  }
 
   readonly bindings: readonly AnyBinding[] = [];
 }
@@ -165,29 +180,33 @@ export class ClientModule implements FeatureModule {
 export class ClientListModule implements FeatureModule {
   static readonly typeName = 'ClientListModule';
 
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: 'add-tags',
-      name: ClientsRouteName.addTags,
-      fullscreenDialog: true,
-      // It changes client data, so it needs the clients area like the list it comes from.
-      builder: (routeState) =>
-        businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
-    }),
-    new ScreenRoute({
-      path: 'select',
-      name: ClientsRouteName.select,
-      builder: (routeState) =>
-        businessGate(routeState, null, () => <ClientSelectRoute routeState={routeState} />),
-    }),
-    new ScreenRoute({
-      path: '',
-      name: ClientsRouteName.list,
-      builder: (routeState) =>
-        businessGate(routeState, clients, (business) => <ClientListRoute business={business} />),
-      children: [new ModuleRoute({ path: '', module: new ClientModule() })],
-    }),
-  ];
+  readonly routes: readonly AppRoute[];
+
+  constructor(clientDetailsRoutes: readonly AppRoute[] = []) {
+    this.routes = [
+      new ScreenRoute({
+        path: 'add-tags',
+        name: ClientsRouteName.addTags,
+        fullscreenDialog: true,
+        // It changes client data, so it needs the clients area like the list it comes from.
+        builder: (routeState) =>
+          businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
+      }),
+      new ScreenRoute({
+        path: 'select',
+        name: ClientsRouteName.select,
+        builder: (routeState) =>
+          businessGate(routeState, null, () => <ClientSelectRoute routeState={routeState} />),
+      }),
+      new ScreenRoute({
+        path: '',
+        name: ClientsRouteName.list,
+        builder: (routeState) =>
+          businessGate(routeState, clients, (business) => <ClientListRoute business={business} />),
+        children: [new ModuleRoute({ path: '', module: new ClientModule(clientDetailsRoutes) })],
+      }),
+    ];
+  }
 
   readonly bindings: readonly AnyBinding[] = [];
 

@@ -85,6 +85,21 @@ export class MembershipSubscriptionListRepository {
     );
   }
 
+  /** Sends a draft; its creation event goes out with the id the service gave. */
+  async createMembershipSubscription(
+    draft: MembershipSubscription,
+  ): Promise<MembershipSubscription> {
+    const created = await sendAndRead(
+      this.client,
+      'post',
+      subscriptionsPath(),
+      readMembershipSubscription,
+      { body: draft.toDocument() },
+    );
+    publishEntityEvents(this.events, draft, created);
+    return created;
+  }
+
   /** The events the record carries go out only once the service has taken the change. */
   async saveSubscription(
     subscription: MembershipSubscription,

@@ -1,1 +1,6 @@
 export { MembershipFormModule, MembershipsModule } from './memberships-module';
+export { MembershipPurchaseArgs } from './membership-purchase-args';
+export {
+  BusinessMembershipPurchaseModule,
+  ClientMembershipPurchaseModule,
+} from './membership-purchase-routes';

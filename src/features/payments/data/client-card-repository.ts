@@ -5,10 +5,12 @@ import {
   apiPath,
   newGetRequest,
   pathSegment,
+  readJsonApiDocument,
   readJsonApiListDocument,
   runAndAwait,
   throwApiError,
   type ApiClient,
+  type SendOptions,
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -61,6 +63,19 @@ export class ClientCardRepository implements ClientCardsApi {
           : new FilterIn('scopes', wanted).applyTo(ApiQueryBuilder.empty);
       const json = await runAndAwait(newGetRequest(this.client, cardsPath(clientId), { query }));
       return readJsonApiListDocument(json, readCard);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  async fetchCard(
+    clientId: EntityId,
+    cardId: EntityId,
+    send: SendOptions = {},
+  ): Promise<CardOnFile> {
+    try {
+      const json = await runAndAwait(newGetRequest(this.client, cardsPath(clientId, cardId)), send);
+      return readJsonApiDocument(json, readCard);
     } catch (error) {
       throwApiError(error);
     }

@@ -1,0 +1,35 @@
+import { expect, test, type Page } from './support/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import noClientsAccount from '../mocks/no-clients-account.json' with { type: 'json' };
+
+const CONFIRM = '/business/1/clients/1/membership-purchase/1/payment-method/9302/confirm';
+const restricted = 'Business Owner restricted access to this page.';
+
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+test.describe('membership purchase routes', () => {
+  test('a user without the clients area who types the confirmation gets the restricted page', async ({
+    page,
+  }) => {
+    await signIn(page, noClientsAccount);
+    await page.goto(CONFIRM);
+
+    await expect(page.getByText(restricted).last()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Confirm purchase' })).toHaveCount(0);
+  });
+
+  test('the owner who types it reaches the confirmation with its four ids', async ({ page }) => {
+    await signIn(page, demoAccount);
+    await page.goto(CONFIRM);
+
+    await expect(page.getByRole('heading', { name: 'Confirm purchase' })).toBeVisible();
+    await expect(page.getByText('9302', { exact: true })).toBeVisible();
+    await expect(page.getByText(restricted)).toHaveCount(0);
+  });
+});

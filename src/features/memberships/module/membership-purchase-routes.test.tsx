@@ -1,0 +1,123 @@
+import { act, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { staffMembers } from '@mocks/resources/business';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { MembershipPurchaseRouteName } from '@/infrastructure/navigation';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { MembershipDTO } from '../state/purchase';
+import { MembershipPurchaseArgs } from './membership-purchase-args';
+
+// The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
+beforeAll(async () => {
+  await import('./membership-purchase-route-screens');
+});
+
+/** Marisol works at the demo business; here she may not see its clients. */
+const NO_CLIENTS_USER_ID = '2';
+
+beforeEach(() => {
+  const member = staffMembers.query((entry) => entry.user_id === NO_CLIENTS_USER_ID)[0]!;
+  staffMembers.update(member.id, {
+    permissions: { ...member.permissions, can_access_crm: false },
+  });
+});
+
+const signIn = (userId = DEMO_USER_ID) =>
+  renderSignedInApp({
+    userId,
+    client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken),
+  });
+
+// The confirmation opens five gated pages at once; a loaded machine takes a while to show them.
+const slowPage = { timeout: 10_000 };
+const restricted = 'Business Owner restricted access to this page.';
+const confirmPath = '/business/1/clients/1/membership-purchase/1/payment-method/9302/confirm';
+const membership = new MembershipDTO(EntityId.of('1'), 'Monthly Relax', new Money(8900));
+
+describe('the membership purchase routes', () => {
+  it.each([
+    [MembershipPurchaseRouteName.selectClient, {}, '/business/7/membership-purchase/select-client'],
+    [MembershipPurchaseRouteName.selectMembership, {}, '/business/7/clients/9/membership-purchase'],
+    [
+      MembershipPurchaseRouteName.selectPaymentMethod,
+      { membershipId: '3' },
+      '/business/7/clients/9/membership-purchase/3/payment-method',
+    ],
+    [
+      MembershipPurchaseRouteName.confirm,
+      { membershipId: '3', cardOnFileId: '5' },
+      '/business/7/clients/9/membership-purchase/3/payment-method/5/confirm',
+    ],
+    [
+      MembershipPurchaseRouteName.updatePaymentMethod,
+      { subscriptionId: '4' },
+      '/business/7/clients/9/membership-purchase/4/update-payment-method',
+    ],
+  ])('%s lies at its path', async (name, ids, path) => {
+    const { navigator } = await signIn();
+    expect(navigator.locationForName(name, { businessId: '7', clientId: '9', ...ids })).toBe(path);
+  });
+
+  it('builds the confirmation opened by its address with its four ids and no card', async () => {
+    const { navigator } = await signIn();
+    act(() => navigator.go(confirmPath));
+    expect(
+      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
+    ).toBeInTheDocument();
+    const details = screen.getAllByRole('definition').map((each) => each.textContent);
+    const terms = screen.getAllByRole('term').map((each) => each.textContent);
+    expect(terms.slice(-5)).toEqual([
+      'Business id:',
+      'Client id:',
+      'Membership id:',
+      'Card on file id:',
+      'Card:',
+    ]);
+    expect(details.slice(-5)).toEqual(['1', '1', '1', '9302', 'none']);
+  });
+
+  it('hands each step only its own part of the extra', async () => {
+    const { navigator } = await signIn();
+    act(() =>
+      navigator.goNamed(MembershipPurchaseRouteName.selectPaymentMethod, {
+        pathParameters: { businessId: '1', clientId: '1', membershipId: '1' },
+        extra: new MembershipPurchaseArgs(null, membership, null),
+      }),
+    );
+    expect(
+      await screen.findByRole('heading', { name: 'Payment method' }, slowPage),
+    ).toBeInTheDocument();
+    expect(screen.getByText(membership.toString())).toBeInTheDocument();
+    act(() =>
+      navigator.goNamed(MembershipPurchaseRouteName.confirm, {
+        pathParameters: { businessId: '1', clientId: '1', membershipId: '1', cardOnFileId: '9' },
+        // A stale membership along with the card never reaches the confirmation.
+        extra: new MembershipPurchaseArgs(null, membership, null),
+      }),
+    );
+    expect(
+      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
+    ).toBeInTheDocument();
+    const terms = screen.getAllByRole('term').map((each) => each.textContent);
+    expect(terms.at(-1)).toBe('Card:');
+    expect(screen.getAllByRole('definition').at(-1)?.textContent).toBe('none');
+  });
+
+  it.each([
+    ['the client picker', '/business/1/membership-purchase/select-client'],
+    ['the membership step', '/business/1/clients/1/membership-purchase'],
+    ['the payment step', '/business/1/clients/1/membership-purchase/1/payment-method'],
+    ['the confirmation', confirmPath],
+    ['the card update', '/business/1/clients/1/membership-purchase/1/update-payment-method'],
+  ])('without the clients area shows the restricted page on %s', async (_, path) => {
+    const { navigator } = await signIn(NO_CLIENTS_USER_ID);
+    act(() => navigator.go(path));
+    expect((await screen.findAllByText(restricted, {}, slowPage)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Card on file id:')).toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+import type { Observable } from 'rxjs';
+import { recordEvent } from '@/domain/events';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import {
+  AsyncActionException,
+  BaseException,
+  ConnectionTimeoutException,
+  describeRequestError,
+  NetworkConnectionException,
+} from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import type { MembershipSubscriptionListRepository } from '../../data/membership-subscription-repositories';
+import { MembershipSubscriptionCreatedEvent } from '../../model/membership-events';
+import { MembershipSubscription, SubscriptionStatus } from '../../model/membership-subscription';
+import type { PurchaseCardLoader } from './purchase-loaders';
+
+export type PurchaseSubscriptionSink = Pick<
+  MembershipSubscriptionListRepository,
+  'createMembershipSubscription'
+>;
+
+export const startDateInPastText = 'Start date cannot be in the past';
+export const purchaseNotReadyText =
+  'The client, membership and card are still loading. Please try again in a moment.';
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** A failure the service itself answered with, whose message is the one to show. */
+const isServiceAnswer = (error: unknown) =>
+  error instanceof BaseException &&
+  !(error instanceof NetworkConnectionException) &&
+  !(error instanceof ConnectionTimeoutException);
+
+/** The last step of selling a membership: its start date and the purchase request. */
+export class MembershipPurchaseHolder extends StateHolder {
+  static readonly typeName = 'MembershipPurchaseHolder';
+
+  private readonly startDateSubject;
+  private readonly purchasingSubject = this.valueSubject(false);
+
+  constructor(
+    private readonly subscriptionService: PurchaseSubscriptionSink,
+    readonly cardLoader: PurchaseCardLoader,
+    private readonly logger: Logger,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.startDateSubject = this.valueSubject(now());
+  }
+
+  get startDate$(): Observable<Date> {
+    return this.startDateSubject.asObservable();
+  }
+
+  get startDate(): Date {
+    return this.startDateSubject.value;
+  }
+
+  get purchasing$(): Observable<boolean> {
+    return this.purchasingSubject.asObservable();
+  }
+
+  get purchasing(): boolean {
+    return this.purchasingSubject.value;
+  }
+
+  setStartDate(date: Date): void {
+    this.push(this.startDateSubject, date);
+  }
+
+  /** The created subscription, or null when a purchase is already running. */
+  async purchase(): Promise<MembershipSubscription | null> {
+    if (this.purchasing) return null;
+    const cardLoader = this.cardLoader;
+    const membershipLoader = cardLoader.membershipLoader;
+    const clientLoader = membershipLoader.clientLoader;
+    const client = clientLoader.entity;
+    const membership = membershipLoader.entity;
+    const card = cardLoader.entity;
+    if (client === null || membership === null || card === null) {
+      throw new AsyncActionException(purchaseNotReadyText);
+    }
+    const startDate = this.startDate;
+    const lastMoment = new Date(startDate);
+    lastMoment.setHours(23, 59, 59, 0);
+    if (lastMoment.getTime() < this.now().getTime()) {
+      throw new AsyncActionException(startDateInPastText);
+    }
+    const businessId = clientLoader.businessId;
+    this.push(this.purchasingSubject, true);
+    try {
+      const draft = new MembershipSubscription({
+        id: EntityId.draft,
+        amount: new Money(0),
+        startDate,
+        updatedDate: startDate,
+        lastBillingDate: null,
+        nextBillingDate: startDate,
+        autoRenew: true,
+        status: SubscriptionStatus.pending,
+        failureCode: null,
+        failureReason: null,
+        membershipId: membership.id,
+        businessId,
+        primaryClientId: client.id,
+        primaryClient: null,
+        cardId: card.id,
+        membership: null,
+        credits: [],
+        card: null,
+      });
+      recordEvent(
+        draft,
+        new MembershipSubscriptionCreatedEvent(
+          businessId,
+          membership.id,
+          EntityId.draft,
+          client.id,
+        ),
+      );
+      const created = await this.subscriptionService.createMembershipSubscription(draft);
+      this.push(this.purchasingSubject, false);
+      return created;
+    } catch (error) {
+      this.push(this.purchasingSubject, false);
+      if (isServiceAnswer(error)) throw describeRequestError(error);
+      this.logger.log(error, stackOf(error), {
+        reason: 'Membership purchasing failed',
+        level: LogLevel.error,
+        data: {
+          businessId: businessId.id,
+          clientId: client.id.id,
+          membershipId: membership.id.id,
+          cardOnFileId: card.id.id,
+        },
+      });
+      throw describeRequestError(error, { actionName: 'membershipPurchase' });
+    }
+  }
+}

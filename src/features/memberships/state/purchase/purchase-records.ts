@@ -1,0 +1,56 @@
+import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import type { Membership } from '../../model/membership';
+
+/** The membership as the purchase steps show it. */
+export class MembershipDTO extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipDTO', {
+    id: 'value',
+    name: 'value',
+    amount: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+    readonly amount: Money,
+  ) {
+    super();
+  }
+
+  static fromMembership(membership: Membership): MembershipDTO {
+    return new MembershipDTO(membership.id, membership.name, membership.price);
+  }
+}
+
+export class MembershipDataLoading extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipDataState', 'loading', {});
+  readonly kind = 'loading';
+}
+
+export class MembershipDataFetched extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipDataState', 'fetched', {});
+  readonly kind = 'fetched';
+}
+
+export class MembershipDataNotFound extends UnionCase {
+  static override readonly schema = unionCaseSchema('MembershipDataState', 'notFound', {
+    message: 'value',
+  });
+  readonly kind = 'notFound';
+
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** How far one purchase step has got with what it shows. */
+export type MembershipDataState =
+  MembershipDataLoading | MembershipDataFetched | MembershipDataNotFound;
+
+export const MembershipDataState = {
+  loading: new MembershipDataLoading(),
+  fetched: new MembershipDataFetched(),
+  notFound: (message: string) => new MembershipDataNotFound(message),
+} as const;
