@@ -1,5 +1,17 @@
 import { EntityId } from '@/domain/ids';
+import {
+  StripeTerminalService,
+  TerminalBridge,
+  TerminalConnectionTokensRepository,
+  TerminalSettingsStorage,
+} from '@/features/payments/terminal';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
+import {
+  SimulatedCardTerminal,
+  SimulatedDevicePermissions,
+  SimulatedScreenWakeLock,
+} from '@/infrastructure/platform/card-terminal';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
 import type { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -48,4 +60,59 @@ export async function checkoutOfInvoice<I extends { id: string; business_id: str
     session.dispose();
   });
   return { client, manager, invoicesRepository, logger, open };
+}
+
+/**
+ * The app's terminal service over the simulated reader, with the readers [storedReaders] (the
+ * text kept under "stripe_terminal_settings") remembered; [stepMs] paces the reader.
+ */
+export function terminalOnSimulator(
+  client: ApiClient,
+  storedReaders: string | null,
+  onCleanup: (done: () => void) => void,
+  stepMs = 1,
+) {
+  const logger = new RecordingLogger();
+  const simulator = new SimulatedCardTerminal(() => null);
+  simulator.stepMs = stepMs;
+  simulator.collectMs = stepMs;
+  simulator.maxDiscoveryMs = 50;
+  const bridge = new TerminalBridge(simulator, new SimulatedDevicePermissions());
+  const service = new StripeTerminalService(
+    bridge,
+    new TerminalConnectionTokensRepository(client),
+    logger,
+  );
+  const values = new Map<string, string>();
+  if (storedReaders !== null) values.set('stripe_terminal_settings', storedReaders);
+  const storage = new KeyValueStorage(() => mapStorage(values));
+  const settings = new TerminalSettingsStorage(storage, logger);
+  onCleanup(() => {
+    service.dispose();
+    settings.dispose();
+  });
+  return {
+    simulator,
+    logger,
+    services: {
+      service,
+      bridge,
+      settings,
+      wakeLock: new SimulatedScreenWakeLock(),
+      logger,
+    },
+  };
+}
+
+function mapStorage(values: Map<string, string>): Storage {
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, value),
+  };
 }
