@@ -12,6 +12,12 @@ import {
   SimulatedScreenWakeLock,
 } from '@/infrastructure/platform/card-terminal';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
+import {
+  BusinessName,
+  StripePaymentProcessor,
+  VlPayPaymentProcessor,
+} from '@/features/business/model';
+import { CheckoutReaderFlows } from './checkout-reader-flow';
 import type { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -115,4 +121,44 @@ function mapStorage(values: Map<string, string>): Storage {
     removeItem: (key) => void values.delete(key),
     setItem: (key, value) => void values.set(key, value),
   };
+}
+
+/**
+ * The checkout of an invoice with its reader payments on the simulated reader: `openFlow` opens
+ * one, on the checkout's invoice or the one [invoice] gives.
+ */
+export async function readerCheckoutOf<I extends { id: string; business_id: string }>(
+  client: ApiClient,
+  open: I,
+  storedReaders: string | null,
+  onCleanup: (done: () => void) => void,
+  { isVlPay = false, stepMs = 1 }: { isVlPay?: boolean; stepMs?: number } = {},
+) {
+  const checkout = await checkoutOfInvoice(client, open, onCleanup);
+  const reader = terminalOnSimulator(client, storedReaders, onCleanup, stepMs);
+  const flows = new CheckoutReaderFlows({
+    ...reader.services,
+    invoices: checkout.invoicesRepository,
+  });
+  const account = EntityId.of('acct_reader');
+  const business = {
+    id: EntityId.of(open.business_id),
+    name: new BusinessName('Willow'),
+    paymentProcessor: isVlPay
+      ? new VlPayPaymentProcessor(account, true)
+      : new StripePaymentProcessor(account, true),
+  };
+  // The invoice as it was before any payment, so that a second payment has a balance to take.
+  const unpaid = checkout.manager.invoice;
+  const openFlow = (invoice = () => checkout.manager.invoice) => {
+    const opened = flows.open(business, {
+      get invoice() {
+        return invoice();
+      },
+      addPaymentWithTip: (payment) => checkout.manager.addPaymentWithTip(payment),
+    })!;
+    onCleanup(() => opened.dispose());
+    return opened;
+  };
+  return { ...checkout, ...reader, openFlow, unpaid };
 }

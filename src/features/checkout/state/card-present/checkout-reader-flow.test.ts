@@ -7,16 +7,10 @@ import { invoicePayments, invoices, paymentIntents } from '@mocks/resources/invo
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { storedSimulatedReader } from '@mocks/terminal-seed';
-import { EntityId } from '@/domain/ids';
-import {
-  BusinessName,
-  StripePaymentProcessor,
-  VlPayPaymentProcessor,
-} from '@/features/business/model';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { checkoutOfInvoice, terminalOnSimulator } from './card-present-fixtures';
-import { CheckoutReaderFlows, type CheckoutReaderFlow } from './checkout-reader-flow';
+import { readerCheckoutOf } from './card-present-fixtures';
+import type { CheckoutReaderFlow } from './checkout-reader-flow';
 import type { ReaderStatus } from '@/infrastructure/platform/card-reader';
 
 let cleanups: (() => void)[] = [];
@@ -36,13 +30,13 @@ afterEach(() => {
 
 const onCleanup = (done: () => void) => cleanups.push(done);
 
-/** The seeded open invoice's business, switched to Stripe with a terminal location. */
-function stripeInvoice() {
+/** The seeded open invoice's business, switched to the processor with a terminal location. */
+function readerInvoice(processor: 'stripe' | 'vl_pay') {
   const open = invoices.query((record) => record.status === 'opened')[0]!;
   businesses.update(open.business_id, (business) => ({
     ...business,
     payment_processor: {
-      type: 'stripe',
+      type: processor,
       account_id: 'acct_reader',
       payments_enabled: true,
       location: 'L1',
@@ -51,37 +45,19 @@ function stripeInvoice() {
   return open;
 }
 
-const business = (id: string, processor = 'stripe') => ({
-  id: EntityId.of(id),
-  name: new BusinessName('Willow'),
-  paymentProcessor:
-    processor === 'stripe'
-      ? new StripePaymentProcessor(EntityId.of('acct_reader'), true)
-      : new VlPayPaymentProcessor(EntityId.of('acct_reader'), true),
-});
-
-async function readerCheckout(stored: (businessId: string) => string = storedSimulatedReader) {
-  const open = stripeInvoice();
+async function readerCheckout(
+  stored: (businessId: string) => string = storedSimulatedReader,
+  processor: 'stripe' | 'vl_pay' = 'stripe',
+) {
+  const open = readerInvoice(processor);
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const checkout = await checkoutOfInvoice(client, open, onCleanup);
-  const reader = terminalOnSimulator(client, stored(open.business_id), onCleanup);
-  const flows = new CheckoutReaderFlows({
-    ...reader.services,
-    invoices: checkout.invoicesRepository,
+  const checkout = await readerCheckoutOf(client, open, stored(open.business_id), onCleanup, {
+    isVlPay: processor === 'vl_pay',
   });
-  // The invoice as it was before any payment, so that a second payment has a balance to take.
-  const unpaid = checkout.manager.invoice;
-  const openFlow = (invoice = () => checkout.manager.invoice) => {
-    const opened = flows.open(business(open.business_id), {
-      get invoice() {
-        return invoice();
-      },
-      addPaymentWithTip: (payment) => checkout.manager.addPaymentWithTip(payment),
-    })!;
-    cleanups.push(() => opened.dispose());
-    return watch(opened);
+  return {
+    ...checkout,
+    openFlow: (...args: Parameters<typeof checkout.openFlow>) => watch(checkout.openFlow(...args)),
   };
-  return { ...checkout, ...reader, openFlow, unpaid };
 }
 
 function watch(opened: CheckoutReaderFlow) {
@@ -102,47 +78,55 @@ const postsTo = () =>
     .map((request) => request.url.pathname.replace(/\/(invoices)\/\d+/, '/$1/:invoice'));
 
 describe('a reader payment at checkout on the terminal service', () => {
-  it('runs from set-up to the authorised payment on the remembered simulated reader', async () => {
-    const { openFlow, open } = await readerCheckout();
-    const { opened, kinds, banner } = openFlow();
+  it.each(['stripe', 'vl_pay'] as const)(
+    'runs from set-up to the authorised payment on the remembered simulated reader (%s)',
+    async (processor) => {
+      const { openFlow, open } = await readerCheckout(storedSimulatedReader, processor);
+      const { opened, kinds, banner } = openFlow();
 
-    await expect.poll(() => opened.flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+      await expect.poll(() => opened.flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
 
-    expect(kinds).toEqual([
-      'initializing',
-      'searching',
-      'connecting',
-      'waitingPaymentCollectIntent',
-      'waitingPaymentMethod',
-      'waitingConfirmation',
-      'paymentMethodConfirmed',
-      'paymentAuthorized',
-    ]);
-    expect(banner).toEqual([
-      'initializing',
-      'discovering',
-      'connecting',
-      'waitingForIntent',
-      'waitingForPaymentMethod',
-      'processing',
-      'processing',
-      'authorized',
-    ]);
-    // The app asks for a token for the reader's location, the reader for its own connection.
-    expect([...new Set(postsTo())]).toEqual([
-      '/nxt/api/v1/terminal-connection-tokens',
-      '/nxt/api/v1/invoices/:invoice/payment-intents',
-      '/nxt/api/v1/invoices/:invoice/stripe-in-person-payments',
-    ]);
-    const body = (path: string) =>
-      JSON.parse(seen.find((request) => request.url.pathname.endsWith(path))!.body).data.attributes;
-    expect(body('terminal-connection-tokens')).toEqual({ payment_gateway: 'stripe' });
-    const intent = paymentIntents.query((record) => record.invoice_id === open.id)[0]!;
-    expect(body('stripe-in-person-payments')).toMatchObject({
-      payment_intent: intent.id,
-      status: 'authorized',
-    });
-  });
+      expect(kinds).toEqual([
+        'initializing',
+        'searching',
+        'connecting',
+        'waitingPaymentCollectIntent',
+        'waitingPaymentMethod',
+        'waitingConfirmation',
+        'paymentMethodConfirmed',
+        'paymentAuthorized',
+      ]);
+      expect(banner).toEqual([
+        'initializing',
+        'discovering',
+        'connecting',
+        'waitingForIntent',
+        'waitingForPaymentMethod',
+        'processing',
+        'processing',
+        'authorized',
+      ]);
+      // The app asks for a token for the reader's location, the reader for its own connection.
+      expect([...new Set(postsTo())]).toEqual([
+        '/nxt/api/v1/terminal-connection-tokens',
+        '/nxt/api/v1/invoices/:invoice/payment-intents',
+        '/nxt/api/v1/invoices/:invoice/stripe-in-person-payments',
+      ]);
+      const bodies = (path: string) =>
+        seen
+          .filter((request) => request.url.pathname.endsWith(path))
+          .map((request) => JSON.parse(request.body).data.attributes);
+      for (const token of bodies('terminal-connection-tokens')) {
+        expect(token).toEqual({ payment_gateway: processor });
+      }
+      const intent = paymentIntents.query((record) => record.invoice_id === open.id)[0]!;
+      expect(bodies('stripe-in-person-payments')).toHaveLength(1);
+      expect(bodies('stripe-in-person-payments')[0]).toMatchObject({
+        payment_intent: intent.id,
+        status: 'authorized',
+      });
+    },
+  );
 
   it('collects a card for each payment of the same reader, each on its own intent', async () => {
     const { openFlow, open, simulator, unpaid } = await readerCheckout();
