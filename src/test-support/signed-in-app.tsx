@@ -14,6 +14,7 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
+import { TerminalSettingsStorage } from '@/infrastructure/platform/card-terminal';
 import {
   PlacesServiceToken,
   SimulatedPlacesService,
@@ -91,6 +92,11 @@ export async function renderSignedInApp({
           bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
           bind(AppEventBus, () => new AppEventBus(), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),
+          bind(
+            TerminalSettingsStorage,
+            () => new TerminalSettingsStorage(keyValueStorage, logger),
+            permanent,
+          ),
           bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
           bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
           bind(

@@ -1,4 +1,10 @@
+import {
+  StripeTerminalService,
+  TerminalBridge,
+  TerminalSettingsStorage,
+} from '@/features/payments/terminal';
 import { bind, type AnyBinding } from '@/infrastructure/container';
+import { BrowserScreenWakeLock } from '@/infrastructure/platform/card-terminal';
 import {
   ReaderStatusSource,
   SimulatedReaderStatusSource,
@@ -10,6 +16,8 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { CashRegisterTutorialHolder } from '../state/tutorial';
 import { checkoutModuleBindings } from '../checkout-bindings';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
+import { InvoicesRepository } from '../data';
+import { CheckoutReaderFlows } from '../state/card-present';
 
 /** What the checkout's screens resolve, loaded with the first of its routes. */
 export function checkoutRouteBindings(): AnyBinding[] {
@@ -23,8 +31,20 @@ export function checkoutRouteBindings(): AnyBinding[] {
       CashRegisterTutorialHolder,
       (i) => new CashRegisterTutorialHolder(i.get(KeyValueStorage), i.get(AppLogger)),
     ),
-    // Simulated until the card-present flow and the device check come.
+    // The banner's source where no reader payment runs: a processor without card readers.
     bind(ReaderStatusSource, () => new SimulatedReaderStatusSource()),
+    bind(
+      CheckoutReaderFlows,
+      (i) =>
+        new CheckoutReaderFlows({
+          service: i.get(StripeTerminalService),
+          bridge: i.get(TerminalBridge),
+          settings: i.get(TerminalSettingsStorage),
+          invoices: i.get(InvoicesRepository),
+          wakeLock: new BrowserScreenWakeLock(),
+          logger: i.get(AppLogger),
+        }),
+    ),
     bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
   ];
 }

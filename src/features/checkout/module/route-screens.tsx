@@ -27,6 +27,7 @@ import {
   InvoicePaymentsManager,
   SelectPaymentHolder,
 } from '../state';
+import { CheckoutReaderFlows } from '../state/card-present';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import {
@@ -58,7 +59,8 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const credits = useBinding(ClientStoreCreditRepository);
   const logger = useBinding(AppLogger);
-  const readerStatus = useBinding(ReaderStatusSource);
+  const noReaderStatus = useBinding(ReaderStatusSource);
+  const readerFlows = useBinding(CheckoutReaderFlows);
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
   const holder = useCommittedHolder(
@@ -72,14 +74,20 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
       }),
     [session, payments, settings, credits, business.id],
   );
-  if (holder === null) return null;
+  const readerFlow = useCommittedHolder(
+    () =>
+      readerFlows.open(business, payments) ?? { status: noReaderStatus, dispose: () => undefined },
+    // The reader flow starts again only for another business or processor.
+    [readerFlows, business.id, business.paymentProcessor?.kind, payments, noReaderStatus],
+  );
+  if (holder === null || readerFlow === null) return null;
   return (
     <SelectPaymentScreen
       routePrefix={routePrefix}
       holder={holder}
       business={business}
       bookingId={readCheckoutBookingId(routeState)}
-      readerStatus={readerStatus}
+      readerStatus={readerFlow.status}
       pointOfSale={pointOfSale}
       storage={storage}
       checkoutMissing={session.invoice === null && session.order === null}

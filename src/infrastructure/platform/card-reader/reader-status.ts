@@ -35,6 +35,9 @@ export abstract class ReaderStatusSource {
   abstract readonly status$: Observable<ReaderStatus>;
   /** True for the phone's own tap to pay. */
   abstract readonly tapToPay$: Observable<boolean>;
+
+  /** Starts again the step a failed status asks for; nothing to do by default. */
+  retry(): void {}
 }
 
 /** Stands in for the bridge: not connected until a test or the card screens report otherwise. */

@@ -115,6 +115,8 @@ export class SimulatedCardTerminal implements PlatformChannel {
   private simulatorCard = 'visa';
   private simulatorUpdate = 'none';
   private readonly intents = new Map<string, Json>();
+  /** The intent id each retrieved client secret names. */
+  private readonly secretIds = new Map<string, string>();
   private readonly setupIntents = new Map<string, Json>();
   private nextSetupIntent = 1;
 
@@ -396,12 +398,24 @@ export class SimulatedCardTerminal implements PlatformChannel {
 
   private retrieve(clientSecret: string): Json {
     this.requireInitialized();
-    const at = clientSecret.indexOf('_secret');
-    const id = at > 0 ? clientSecret.slice(0, at) : clientSecret;
-    if (id === '') throw new PlatformError(code('unknown'), 'No such payment intent');
+    if (clientSecret === '') throw new PlatformError(code('unknown'), 'No such payment intent');
+    const id = this.secretIds.get(clientSecret) ?? this.idForSecret(clientSecret);
     const intent = this.intents.get(id) ?? this.intentMap(id, 0, 'usd', 'requiresPaymentMethod');
     this.intents.set(id, intent);
     return intent;
+  }
+
+  /**
+   * The text before "_secret", as real secrets begin with their intent's id; a secret whose text
+   * before it another secret already claimed ("pi_secret_…") is an intent of its own.
+   */
+  private idForSecret(clientSecret: string): string {
+    const at = clientSecret.indexOf('_secret');
+    const prefix = at > 0 ? clientSecret.slice(0, at) : clientSecret;
+    const claimed = [...this.secretIds.values()].includes(prefix);
+    const id = claimed ? clientSecret : prefix;
+    this.secretIds.set(clientSecret, id);
+    return id;
   }
 
   private intent(id: string): Json {

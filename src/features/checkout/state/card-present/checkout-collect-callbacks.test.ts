@@ -16,22 +16,10 @@ import {
   type PaymentIntentIdentifier,
 } from '@/features/payments/terminal';
 import { intentJson } from '@/features/payments/terminal/terminal-fixtures';
-import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { SimulatedScreenWakeLock } from '@/infrastructure/platform/card-terminal';
-import { AppEventBus } from '@/infrastructure/services/events';
-import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import {
-  InvoiceDiscountsRepository,
-  InvoicePaymentsRepository,
-  InvoicesRepository,
-  OrderedProductsRepository,
-  OrdersRepository,
-} from '../../data';
-import { postablePaymentKinds } from '../../model';
-import { CheckoutOrderSession } from '../checkout-order-session';
-import { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { checkoutOfInvoice } from './card-present-fixtures';
 import type { CardPresentTerminal, TerminalConnectionEvent } from './card-present-terminal';
 import { checkoutCollectCallbacks } from './checkout-collect-callbacks';
 import type { StripePaymentIntentCollectDTO } from './collect-intents';
@@ -107,36 +95,9 @@ afterEach(() => {
 });
 
 async function checkoutOfOpenInvoice() {
-  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const logger = new RecordingLogger();
-  const invoicesRepository = new InvoicesRepository(client, new AppEventBus());
   const open = invoices.query((record) => record.status === 'opened')[0]!;
-  const session = new CheckoutOrderSession(EntityId.of(open.business_id), {
-    orders: new OrdersRepository(client),
-    invoices: invoicesRepository,
-    orderedProducts: (kind) => new OrderedProductsRepository(client, kind),
-    membershipDiscounts: new InvoiceDiscountsRepository(client, 'membership-invoice-discounts'),
-    logger,
-  });
-  session.putInvoice(await invoicesRepository.fetchInvoice(EntityId.of(open.id)));
-  const manager = new InvoicePaymentsManager({
-    session,
-    payments: Object.fromEntries(
-      postablePaymentKinds.map((kind) => [kind, new InvoicePaymentsRepository(client, kind)]),
-    ),
-    invoices: invoicesRepository,
-    cardProcessor: new CardProcessorClient(
-      new SimulatedCardSdk(),
-      { stripe: 'pk', vlPay: 'pk' },
-      logger,
-    ),
-    logger,
-  });
-  cleanups.push(() => {
-    manager.dispose();
-    session.dispose();
-  });
-  return { manager, invoicesRepository, logger, open };
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  return checkoutOfInvoice(client, open, (done) => cleanups.push(done));
 }
 
 async function payOnReader(declines = 0) {

@@ -9,3 +9,6 @@ export * from './terminal-payment-flow';
 export * from './terminal-status';
 export * from './terminal-status-cascade';
 export * from './terminal-status-rules';
+export * from './flow-reader-status';
+export * from './service-card-present-terminal';
+export * from './checkout-reader-flow';

@@ -284,7 +284,7 @@ export function SelectPaymentScreen({
         <ReaderStatusBanner
           status$={readerStatus.status$}
           tapToPay$={readerStatus.tapToPay$}
-          onRetry={() => undefined}
+          onRetry={() => readerStatus.retry()}
         />
         <SquareReaderTip
           squareReader={

@@ -1,0 +1,82 @@
+import type { Business } from '@/features/business/model';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import type {
+  StripeTerminalService,
+  TerminalBridge,
+  TerminalSettingsStorage,
+} from '@/features/payments/terminal';
+import type { ScreenWakeLock } from '@/infrastructure/platform/card-terminal';
+import type { Logger } from '@/infrastructure/services/logger';
+import type { InvoicesRepository } from '../../data';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { checkoutCollectCallbacks } from './checkout-collect-callbacks';
+import type { StripePaymentIntentCollectDTO } from './collect-intents';
+import { FlowReaderStatusSource } from './flow-reader-status';
+import { ServiceCardPresentTerminal } from './service-card-present-terminal';
+import { TerminalPaymentFlow } from './terminal-payment-flow';
+
+export interface CheckoutReaderServices {
+  readonly service: StripeTerminalService;
+  readonly bridge: TerminalBridge;
+  readonly settings: TerminalSettingsStorage;
+  readonly invoices: Pick<InvoicesRepository, 'createPaymentIntent'>;
+  readonly wakeLock: ScreenWakeLock;
+  readonly logger: Logger;
+}
+
+/** A reader payment of one checkout, with the banner's view of it. */
+export class CheckoutReaderFlow {
+  readonly status: FlowReaderStatusSource;
+
+  constructor(
+    readonly flow: TerminalPaymentFlow<StripePaymentIntentCollectDTO>,
+    private readonly terminal: ServiceCardPresentTerminal,
+  ) {
+    this.status = new FlowReaderStatusSource(flow);
+  }
+
+  dispose(): void {
+    this.flow.dispose();
+    this.terminal.dispose();
+  }
+}
+
+/** Opens the checkout's reader payment for businesses whose processor takes cards on a reader. */
+export class CheckoutReaderFlows {
+  static readonly typeName = 'CheckoutReaderFlows';
+
+  constructor(private readonly services: CheckoutReaderServices) {}
+
+  /** None for a processor without card readers. */
+  open(
+    business: Pick<Business, 'id' | 'name' | 'paymentProcessor'>,
+    payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>,
+  ): CheckoutReaderFlow | null {
+    const processor = business.paymentProcessor;
+    if (
+      processor === null ||
+      (processor.kind !== PaymentProcessorType.stripe &&
+        processor.kind !== PaymentProcessorType.vlPay)
+    ) {
+      return null;
+    }
+    const { service, bridge, settings, invoices, wakeLock, logger } = this.services;
+    const terminal = new ServiceCardPresentTerminal({
+      businessId: business.id,
+      isVlPay: processor.kind === PaymentProcessorType.vlPay,
+      accountId: processor.accountId.id,
+      merchantDisplayName: business.name.value,
+      service,
+      bridge,
+      settings,
+    });
+    const flow = new TerminalPaymentFlow<StripePaymentIntentCollectDTO>({
+      businessId: business.id,
+      terminal,
+      wakeLock,
+      logger,
+      ...checkoutCollectCallbacks({ payments, invoices, reader: bridge, logger }),
+    });
+    return new CheckoutReaderFlow(flow, terminal);
+  }
+}
