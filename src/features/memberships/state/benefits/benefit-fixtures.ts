@@ -19,9 +19,15 @@ export function service(
   serviceId: string,
   name: string,
   durations: readonly [id: string, minutes: number, cents: number][],
-  options: { active?: boolean; outcall?: boolean; category?: string | null } = {},
+  options: {
+    active?: boolean;
+    outcall?: boolean;
+    category?: string | null;
+    type?: string;
+    rank?: number | null;
+  } = {},
 ): CatalogueService {
-  const { active = true, outcall = false, category = 'Massage' } = options;
+  const { active = true, outcall = false, category = 'Massage', rank = null } = options;
   return new CatalogueService({
     id: id(serviceId),
     businessId: business,
@@ -30,7 +36,7 @@ export function service(
     isActive: active,
     photo: null,
     description: null,
-    rank: null,
+    rank,
     durationIds: durations.map(([durationId]) => id(durationId)),
     durations: durations.map(
       ([durationId, minutes, cents]) =>
@@ -46,7 +52,9 @@ export function service(
     recoveryTime: Duration.zero,
     isOnline: true,
     category:
-      category === null ? null : new ServiceCategory(id(`c-${category}`), category, 'massage'),
+      category === null
+        ? null
+        : new ServiceCategory(id(`c-${category}`), category, options.type ?? category),
   });
 }
 
@@ -54,7 +62,7 @@ export function addOn(
   addOnId: string,
   name: string,
   cents: number,
-  options: { active?: boolean; outcall?: boolean } = {},
+  options: { active?: boolean; outcall?: boolean; rank?: number } = {},
 ): CatalogueAddOn {
   return new CatalogueAddOn({
     id: id(addOnId),
@@ -64,7 +72,7 @@ export function addOn(
     isActive: options.active ?? true,
     photo: null,
     description: null,
-    rank: 1,
+    rank: options.rank ?? 1,
     serviceIds: [],
     price: Money.fromCents(cents),
     isOnline: true,
