@@ -10,6 +10,11 @@ import {
   ServiceDuration,
   type CatalogueListState,
 } from '@/features/catalogue';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import {
+  MembershipFormHolder,
+  type MembershipFormRepository,
+} from '../form/membership-form-holder';
 import type { BenefitProductCatalogue } from './membership-product-selection-holder';
 
 export const id = (text: string): EntityId => EntityId.of(text);
@@ -96,4 +101,22 @@ export function fakeCatalogue() {
     },
   };
   return { catalogue, services, addOns, fetches };
+}
+
+/** A membership form being created, ready to take benefit groups. */
+export async function newForm() {
+  const form = new MembershipFormHolder({
+    businessId: id('b1'),
+    membershipId: null,
+    memberships: {} as MembershipFormRepository,
+    catalogue: { fetchServices: () => Promise.resolve(), fetchAddOns: () => Promise.resolve() },
+    businesses: {
+      currentBusinesses: [],
+      currentBusinessById: () => Promise.resolve(null),
+      refreshBusinesses: () => Promise.resolve(),
+    },
+    logger: new RecordingLogger(),
+  });
+  await form.bindMembershipForm(null, null);
+  return form;
 }

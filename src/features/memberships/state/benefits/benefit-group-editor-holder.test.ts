@@ -1,34 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { draftEntityId } from '@/domain/ids';
-import { RecordingLogger } from '@/test-support/recording-logger';
 import {
   AddOnProductCollectionDTO,
   MembershipBenefitGroupDTO,
   ServiceProductCollectionDTO,
 } from '../../model/membership-screen-records';
-import {
-  MembershipFormHolder,
-  type MembershipFormRepository,
-} from '../form/membership-form-holder';
-import { id } from './benefit-fixtures';
+import { id, newForm } from './benefit-fixtures';
 import { createBenefitGroupEditor, quantityOfText } from './benefit-group-editor-holder';
-
-async function newForm() {
-  const form = new MembershipFormHolder({
-    businessId: id('b1'),
-    membershipId: null,
-    memberships: {} as MembershipFormRepository,
-    catalogue: { fetchServices: () => Promise.resolve(), fetchAddOns: () => Promise.resolve() },
-    businesses: {
-      currentBusinesses: [],
-      currentBusinessById: () => Promise.resolve(null),
-      refreshBusinesses: () => Promise.resolve(),
-    },
-    logger: new RecordingLogger(),
-  });
-  await form.bindMembershipForm(null, null);
-  return form;
-}
 
 const durations = new ServiceProductCollectionDTO([id('d1'), id('d2')]);
 const group = (groupId: string, discount = 20, quantity = 4) =>
