@@ -78,7 +78,7 @@ function seedAddOn(id: string, name: string, cents: number): void {
 }
 
 export function seedMembershipBenefitProducts(): void {
-  serviceCategories.insert({ id: ids.category, name: 'Therapeutic', category_type: 'therapeutic' });
+  serviceCategories.insert({ id: ids.category, name: 'Therapeutic', category_type: 'Therapeutic' });
   seedService(ids.triggerPoint, 'Trigger Point Therapy', ids.category, [
     [ids.triggerPoint60, 60, 9500],
   ]);
