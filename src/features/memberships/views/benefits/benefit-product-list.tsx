@@ -1,6 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -26,6 +28,27 @@ export type BenefitRowsFactory = (
   ids: readonly EntityId[],
 ) => BenefitProductRowsHolder<unknown, BenefitProductRow>;
 
+function useRows(
+  catalogue: BenefitRowsCatalogue,
+  ids: readonly EntityId[],
+  createRows: BenefitRowsFactory,
+) {
+  const holder = useOwnedHolder(() => createRows(catalogue, ids));
+  useEffect(() => holder.setIds(ids), [holder, ids]);
+  return useValueStream(holder.rows);
+}
+
+function RowsPending({ rows }: { rows: CatalogueFetchError | null }) {
+  if (rows instanceof CatalogueFetchError) {
+    return <ErrorStateView compact message={rows.message} />;
+  }
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress aria-label="Loading products" />
+    </Box>
+  );
+}
+
 export interface BenefitProductListProps {
   readonly catalogue: BenefitRowsCatalogue;
   readonly ids: readonly EntityId[];
@@ -45,20 +68,8 @@ export function BenefitProductList({
   removeProducts,
   onAddOrEdit,
 }: BenefitProductListProps) {
-  const holder = useOwnedHolder(() => createRows(catalogue, ids));
-  useEffect(() => holder.setIds(ids), [holder, ids]);
-  const rows = useValueStream(holder.rows);
-
-  if (rows instanceof CatalogueFetchError) {
-    return <ErrorStateView compact message={rows.message} />;
-  }
-  if (rows === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress aria-label="Loading products" />
-      </Box>
-    );
-  }
+  const rows = useRows(catalogue, ids, createRows);
+  if (rows === null || rows instanceof CatalogueFetchError) return <RowsPending rows={rows} />;
   return (
     <Box>
       <List dense aria-label="Included products">
@@ -85,6 +96,45 @@ export function BenefitProductList({
         })}
       </List>
       <Button onClick={onAddOrEdit}>ADD/EDIT SERVICES</Button>
+    </Box>
+  );
+}
+
+export type BenefitProductChipsProps = Pick<
+  BenefitProductListProps,
+  'catalogue' | 'ids' | 'createRows'
+>;
+
+/** A group's products as chips on its card; inactive ones carry a mark. */
+export function BenefitProductChips({ catalogue, ids, createRows }: BenefitProductChipsProps) {
+  const rows = useRows(catalogue, ids, createRows);
+  if (rows === null || rows instanceof CatalogueFetchError) return <RowsPending rows={rows} />;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {rows.map((row) => (
+        <Chip
+          key={row.id.value}
+          label={productRowText(row)}
+          icon={
+            row.active ? undefined : (
+              <Tooltip title="Not active">
+                <VisibilityOffIcon aria-label="Not active" />
+              </Tooltip>
+            )
+          }
+          sx={{
+            height: 'auto',
+            maxWidth: '100%',
+            '& .MuiChip-label': {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              whiteSpace: 'normal',
+            },
+          }}
+        />
+      ))}
     </Box>
   );
 }
