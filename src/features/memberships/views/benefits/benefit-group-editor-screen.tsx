@@ -1,0 +1,152 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { EntityId } from '@/domain/ids';
+import { BackAppBar } from '@/ui/components';
+import { useValueStream } from '@/ui/hooks';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import {
+  AddOnProductCollectionDTO,
+  ServiceProductCollectionDTO,
+  type MembershipProductCollectionDTO,
+} from '../../model/membership-screen-records';
+import {
+  createBenefitGroupEditor,
+  type BenefitGroupEditorHolder,
+  type BenefitGroupForm,
+} from '../../state/benefits/benefit-group-editor-holder';
+import {
+  createAddOnRowsHolder,
+  createServiceRowsHolder,
+  type BenefitRowsCatalogue,
+} from '../../state/benefits/benefit-product-rows-holder';
+import { BenefitProductList, type BenefitRowsFactory } from './benefit-product-list';
+import { DiscountControl } from './discount-control';
+
+export interface BenefitGroupEditorScreenProps {
+  readonly form: BenefitGroupForm;
+  readonly groupId: EntityId;
+  readonly initialProducts: MembershipProductCollectionDTO | null;
+  readonly catalogue: BenefitRowsCatalogue;
+  readonly businessName: string;
+  readonly onBack: () => void;
+  /** Back to the membership form once the group is stored there. */
+  readonly onApplied: () => void;
+  /** Opens the product selection with the current products; resolves with the new choice. */
+  readonly selectProducts: (
+    current: MembershipProductCollectionDTO,
+  ) => Promise<MembershipProductCollectionDTO | null>;
+}
+
+/** The "Edit discount" screen; another form or group starts a fresh editor. */
+export function BenefitGroupEditorScreen(props: BenefitGroupEditorScreenProps) {
+  return <EditorBody key={props.groupId.value} {...props} />;
+}
+
+function EditorBody(props: BenefitGroupEditorScreenProps) {
+  const { form, groupId, initialProducts } = props;
+  const editor = useOwnedHolder(() => createBenefitGroupEditor(form, groupId, initialProducts));
+  const apply = async () => {
+    if (await editor.apply()) props.onApplied();
+  };
+  const openSelection = async () => {
+    const chosen = await props.selectProducts(editor.currentProducts);
+    if (
+      chosen instanceof ServiceProductCollectionDTO ||
+      chosen instanceof AddOnProductCollectionDTO
+    ) {
+      editor.setProducts(chosen);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <BackAppBar
+        title={
+          <>
+            Edit discount
+            <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+              {props.businessName}
+            </Typography>
+          </>
+        }
+        onBack={props.onBack}
+      >
+        <Button color="inherit" onClick={() => void apply()}>
+          APPLY
+        </Button>
+      </BackAppBar>
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+        <DiscountControl
+          discount={editor.discountStream}
+          error={editor.discount}
+          setDiscount={(value) => editor.setDiscount(value)}
+        />
+        <CreditsField editor={editor} />
+        <Divider />
+        <Typography component="h2" variant="subtitle1">
+          Included services
+        </Typography>
+        <ProductsError editor={editor} />
+        <GroupProducts editor={editor} catalogue={props.catalogue} onAddOrEdit={openSelection} />
+      </Box>
+    </Box>
+  );
+}
+
+function CreditsField({ editor }: { editor: BenefitGroupEditorHolder }) {
+  const text = useValueStream(editor.quantityTextStream) ?? '';
+  const error = useValueStream(editor.quantity);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
+      <Typography>Includes</Typography>
+      <TextField
+        size="small"
+        value={text}
+        error={error !== null}
+        helperText={error}
+        placeholder="0"
+        sx={{ width: '6rem' }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Credits each month' } }}
+        onChange={(event) => editor.setQuantityText(event.target.value)}
+      />
+      <Typography>credits each month</Typography>
+    </Box>
+  );
+}
+
+function ProductsError({ editor }: { editor: BenefitGroupEditorHolder }) {
+  const error = useValueStream(editor.products);
+  return error ? (
+    <Typography variant="body2" color="error" role="alert">
+      {error}
+    </Typography>
+  ) : null;
+}
+
+function GroupProducts({
+  editor,
+  catalogue,
+  onAddOrEdit,
+}: {
+  editor: BenefitGroupEditorHolder;
+  catalogue: BenefitRowsCatalogue;
+  onAddOrEdit: () => Promise<void>;
+}) {
+  const products = useValueStream(editor.productsStream);
+  if (products === null) return null;
+  const services = products.kind === 'service';
+  return (
+    <BenefitProductList
+      key={products.kind}
+      catalogue={catalogue}
+      ids={services ? products.serviceDurationIds : products.addOnIds}
+      createRows={
+        (services ? createServiceRowsHolder : createAddOnRowsHolder) as BenefitRowsFactory
+      }
+      removeProducts={(ids) => editor.removeProducts(ids)}
+      onAddOrEdit={() => void onAddOrEdit()}
+    />
+  );
+}

@@ -1,0 +1,140 @@
+import CloseIcon from '@mui/icons-material/Close';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { CatalogueFetchError } from '@/features/catalogue';
+import { ErrorStateView } from '@/ui/components';
+import { useValueStream } from '@/ui/hooks';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import {
+  BenefitServiceRow,
+  productRowText,
+  type BenefitProductRow,
+  type BenefitProductRowsHolder,
+  type BenefitRowsCatalogue,
+} from '../../state/benefits/benefit-product-rows-holder';
+
+export type BenefitRowsFactory = (
+  catalogue: BenefitRowsCatalogue,
+  ids: readonly EntityId[],
+) => BenefitProductRowsHolder<unknown, BenefitProductRow>;
+
+function useRows(
+  catalogue: BenefitRowsCatalogue,
+  ids: readonly EntityId[],
+  createRows: BenefitRowsFactory,
+) {
+  const holder = useOwnedHolder(() => createRows(catalogue, ids));
+  useEffect(() => holder.setIds(ids), [holder, ids]);
+  return useValueStream(holder.rows);
+}
+
+function RowsPending({ rows }: { rows: CatalogueFetchError | null }) {
+  if (rows instanceof CatalogueFetchError) {
+    return <ErrorStateView compact message={rows.message} />;
+  }
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress aria-label="Loading products" />
+    </Box>
+  );
+}
+
+export interface BenefitProductListProps {
+  readonly catalogue: BenefitRowsCatalogue;
+  readonly ids: readonly EntityId[];
+  readonly createRows: BenefitRowsFactory;
+  readonly removeProducts: (ids: readonly EntityId[]) => void;
+  readonly onAddOrEdit: () => void;
+}
+
+const idsOf = (row: BenefitProductRow): readonly EntityId[] =>
+  row instanceof BenefitServiceRow ? row.durationIds : [row.id];
+
+/** The group's products with a remove button each, and the way to choose them again. */
+export function BenefitProductList({
+  catalogue,
+  ids,
+  createRows,
+  removeProducts,
+  onAddOrEdit,
+}: BenefitProductListProps) {
+  const rows = useRows(catalogue, ids, createRows);
+  if (rows === null || rows instanceof CatalogueFetchError) return <RowsPending rows={rows} />;
+  return (
+    <Box>
+      <List dense aria-label="Included products">
+        {rows.map((row) => {
+          const label = productRowText(row);
+          return (
+            <ListItem
+              key={row.id.value}
+              secondaryAction={
+                <Tooltip title={`Remove ${label}`}>
+                  <IconButton
+                    edge="end"
+                    aria-label={`Remove ${label}`}
+                    onClick={() => removeProducts(idsOf(row))}
+                  >
+                    <CloseIcon />
+                  </IconButton>
+                </Tooltip>
+              }
+            >
+              <ListItemText primary={label} />
+            </ListItem>
+          );
+        })}
+      </List>
+      <Button onClick={onAddOrEdit}>ADD/EDIT SERVICES</Button>
+    </Box>
+  );
+}
+
+export type BenefitProductChipsProps = Pick<
+  BenefitProductListProps,
+  'catalogue' | 'ids' | 'createRows'
+>;
+
+/** A group's products as chips on its card; inactive ones carry a mark. */
+export function BenefitProductChips({ catalogue, ids, createRows }: BenefitProductChipsProps) {
+  const rows = useRows(catalogue, ids, createRows);
+  if (rows === null || rows instanceof CatalogueFetchError) return <RowsPending rows={rows} />;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {rows.map((row) => (
+        <Chip
+          key={row.id.value}
+          label={productRowText(row)}
+          icon={
+            row.active ? undefined : (
+              <Tooltip title="Not active">
+                <VisibilityOffIcon aria-label="Not active" />
+              </Tooltip>
+            )
+          }
+          sx={{
+            height: 'auto',
+            maxWidth: '100%',
+            '& .MuiChip-label': {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              whiteSpace: 'normal',
+            },
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
