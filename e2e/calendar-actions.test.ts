@@ -44,8 +44,12 @@ async function tapMinute(page: Page, day: Locator, minute: number) {
   const targetY = page.viewportSize()!.height * 0.3;
   await day.evaluate(
     (element, { minute, targetY, dayMinutes }) => {
+      // The grid's own vertical scroller: a box that only overflows by a rounding pixel is not it.
+      const scrolls = (box: HTMLElement) =>
+        /(auto|scroll)/.test(getComputedStyle(box).overflowY) &&
+        box.scrollHeight > box.clientHeight + 1;
       let scroller = element.parentElement;
-      while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) {
+      while (scroller !== null && !scrolls(scroller)) {
         scroller = scroller.parentElement;
       }
       const box = element.getBoundingClientRect();
