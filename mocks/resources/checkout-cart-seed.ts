@@ -2,7 +2,7 @@ import { format, startOfDay } from 'date-fns';
 import { standIn } from '../stand-in';
 import { appointments, productById, WALL_CLOCK, type AppointmentRecord } from './appointments';
 import { DEMO_BUSINESS_ID } from './business';
-import { clients, type ClientRecord } from './clients';
+import { clients, insertClient, type ClientRecord } from './clients';
 import { orderedProducts, orders } from './orders';
 
 // Checkouts of today and a walk-in sale: two of today's appointments whose lines are all saved
@@ -29,41 +29,6 @@ const clientSeeds: readonly [string, string, string][] = [
   [CART_SEED_IDS.prePaidClient, 'Idris', 'Vale'],
   [CART_SEED_IDS.walkInClient, 'Wren', 'Halloway'],
 ];
-
-function clientRecord(id: string, first: string, last: string): ClientRecord {
-  return {
-    id,
-    parent_profile_id: Number(DEMO_BUSINESS_ID),
-    profile_id: 500 + Number(id),
-    crm_first_name: first,
-    crm_last_name: last,
-    crm_email: `${first.toLowerCase()}.${last.toLowerCase()}@example.com`,
-    crm_mobile_number: `(503) 555-${id}`,
-    crm_landline_number: null,
-    crm_alt_phone: null,
-    crm_address1: null,
-    crm_address2: null,
-    crm_city: 'Portland',
-    crm_state: 'OR',
-    crm_zip: null,
-    crm_country: 'US',
-    crm_birthday: null,
-    photo: null,
-    tags: [],
-    settings: {
-      email_campaigns: true,
-      review_requests: true,
-      text_messages: true,
-      update_intake_form: true,
-    },
-    is_prohibited_from_future_appointments: false,
-    vl_customer_message: null,
-    crm_referral: null,
-    source_type: null,
-    crm_notes: '',
-    crm_reminders: '',
-  };
-}
 
 interface CartSeed {
   readonly id: string;
@@ -163,7 +128,14 @@ function orderLines(seed: CartSeed, paidBy: string | null): void {
 /** After the appointments, clients and invoices. */
 export function seedCheckoutCarts(): void {
   const today = startOfDay(standIn.clock.now());
-  for (const [id, first, last] of clientSeeds) clients.insert(clientRecord(id, first, last));
+  for (const [id, first, last] of clientSeeds) {
+    insertClient(Number(id), {
+      crm_first_name: first,
+      crm_last_name: last,
+      crm_email: `${first.toLowerCase()}.${last.toLowerCase()}@example.com`,
+      crm_mobile_number: `(503) 555-${id}`,
+    });
+  }
   for (const seed of seeds) {
     const client = clients.get(seed.clientId)!;
     appointments.insert(appointmentRecord(seed, today, client));

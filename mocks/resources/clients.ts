@@ -196,7 +196,8 @@ export const EXTRA_SEED_CLIENTS = 34;
 
 const phoneOf = (n: number) => `(503) 555-${String(1000 + ((n * 37) % 9000)).padStart(4, '0')}`;
 
-function insertClient(id: number, fields: Partial<ClientRecord> & SeedIdentity): void {
+/** Seeds a client of the demo business: [fields] over the plain defaults of a seeded client. */
+export function insertClient(id: number, fields: Partial<ClientRecord> & SeedIdentity): void {
   clients.insert({
     id: String(id),
     parent_profile_id: Number(DEMO_BUSINESS_ID),
@@ -230,7 +231,7 @@ function insertClient(id: number, fields: Partial<ClientRecord> & SeedIdentity):
   });
 }
 
-interface SeedIdentity {
+export interface SeedIdentity {
   crm_first_name: string;
   crm_last_name: string;
 }

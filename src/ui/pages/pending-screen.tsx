@@ -13,7 +13,6 @@ export const PendingScreenTitle = Object.freeze({
   membershipDiscountEdit: 'Edit discount',
   membershipProductSelect: 'Select Product',
   bookAgainTimeSelect: 'Book again',
-  bookingCancelCharge: 'Cancellation charge',
   quickBook: 'Quick book',
   availabilityCreate: 'Add availability',
   appSettings: 'App settings',

@@ -1,16 +1,11 @@
 import type { EntityId } from '@/domain/ids';
 import { CardOnFile, CardOnFileDTO } from '@/features/business/model/card-on-file';
 import {
-  ApiPostRequest,
   apiPath,
-  newGetRequest,
+  fetchList,
   pathSegment,
-  readJsonApiDocument,
-  readJsonApiListDocument,
-  runAndAwait,
-  throwApiError,
+  sendAndRead,
   type ApiClient,
-  type JsonMap,
   type SendOptions,
 } from '@/infrastructure/services/api';
 import { cardsPath } from '@/features/payments/data/client-card-repository';
@@ -18,14 +13,6 @@ import { CancellationFeeCharge } from '../model/cancellation-fee';
 
 export const cancellationFeeChargesPath = (bookingId: EntityId): string =>
   apiPath(`/bookings/${pathSegment(bookingId.id)}/cancellation-fee-charges`);
-
-async function send<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return await request();
-  } catch (error) {
-    throwApiError(error);
-  }
-}
 
 /** A booking's cancellation-fee charges, and the client's card they go to. */
 export class CancellationFeeChargesRepository {
@@ -38,11 +25,11 @@ export class CancellationFeeChargesRepository {
     bookingId: EntityId,
     options: SendOptions = {},
   ): Promise<CancellationFeeCharge | null> {
-    const json = await send(() =>
-      runAndAwait(newGetRequest(this.client, cancellationFeeChargesPath(bookingId)), options),
-    );
-    const charges = readJsonApiListDocument(json, (resource) =>
-      CancellationFeeCharge.fromResource(resource),
+    const charges = await fetchList(
+      this.client,
+      cancellationFeeChargesPath(bookingId),
+      (resource) => CancellationFeeCharge.fromResource(resource),
+      { send: options },
     );
     return charges[0] ?? null;
   }
@@ -51,15 +38,13 @@ export class CancellationFeeChargesRepository {
     charge: CancellationFeeCharge,
     options: SendOptions = {},
   ): Promise<CancellationFeeCharge> {
-    const json = await send(() =>
-      runAndAwait(
-        new ApiPostRequest<JsonMap>(this.client, cancellationFeeChargesPath(charge.bookingId), {
-          body: charge.toDocument(),
-        }),
-        options,
-      ),
+    return sendAndRead(
+      this.client,
+      'post',
+      cancellationFeeChargesPath(charge.bookingId),
+      (resource) => CancellationFeeCharge.fromResource(resource),
+      { body: charge.toDocument(), send: options },
     );
-    return readJsonApiDocument(json, (resource) => CancellationFeeCharge.fromResource(resource));
   }
 
   async fetchClientCard(
@@ -67,11 +52,13 @@ export class CancellationFeeChargesRepository {
     cardId: EntityId,
     options: SendOptions = {},
   ): Promise<CardOnFileDTO> {
-    const json = await send(() =>
-      runAndAwait(newGetRequest(this.client, cardsPath(clientId, cardId)), options),
+    const card = await sendAndRead(
+      this.client,
+      'get',
+      cardsPath(clientId, cardId),
+      (resource) => CardOnFile.fromResource(resource),
+      { send: options },
     );
-    return CardOnFileDTO.fromCard(
-      readJsonApiDocument(json, (resource) => CardOnFile.fromResource(resource)),
-    );
+    return CardOnFileDTO.fromCard(card);
   }
 }

@@ -1,23 +1,11 @@
 import type { EntityId } from '@/domain/ids';
 import {
-  ApiDeleteRequest,
-  ApiGetRequest,
-  ApiPatchRequest,
-  ApiPostRequest,
   IncludeGroup,
   IncludeItem,
   IncludeMultiple,
   apiPath,
-  applyQueryModifier,
-  readJsonApiDocument,
-  runAndAwait,
-  throwApiError,
   pathSegment,
-  type ApiClient,
   type IncludeTerm,
-  type JsonApiReader,
-  type JsonMap,
-  type SendOptions,
 } from '@/infrastructure/services/api';
 
 /** What every call that gives back an invoice asks to be included. */
@@ -42,39 +30,4 @@ export const orderPath = (orderId?: EntityId, ...rest: string[]): string =>
     ['/orders', ...(orderId === undefined ? [] : [pathSegment(orderId.id)]), ...rest].join('/'),
   );
 
-type Method = 'get' | 'post' | 'patch';
-
-/** Sends one request and reads the answer's primary resource; failures become the app's errors. */
-export async function sendAndRead<T>(
-  client: ApiClient,
-  method: Method,
-  path: string,
-  reader: JsonApiReader<T>,
-  { body, include, send }: { body?: JsonMap; include?: IncludeTerm; send?: SendOptions } = {},
-): Promise<T> {
-  const request =
-    method === 'get'
-      ? new ApiGetRequest(client, path)
-      : method === 'post'
-        ? new ApiPostRequest(client, path, { ...(body ? { body } : {}) })
-        : new ApiPatchRequest(client, path, { ...(body ? { body } : {}) });
-  let answer: JsonMap;
-  try {
-    answer = await runAndAwait(applyQueryModifier(request, include), send);
-  } catch (error) {
-    throwApiError(error);
-  }
-  return readJsonApiDocument(answer, reader);
-}
-
-export async function sendDelete(
-  client: ApiClient,
-  path: string,
-  send: SendOptions = {},
-): Promise<void> {
-  try {
-    await runAndAwait(new ApiDeleteRequest(client, path), send);
-  } catch (error) {
-    throwApiError(error);
-  }
-}
+export { sendAndRead, sendDelete } from '@/infrastructure/services/api';

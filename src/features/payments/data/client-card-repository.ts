@@ -5,7 +5,6 @@ import {
   apiPath,
   newGetRequest,
   pathSegment,
-  readJsonApiDocument,
   readJsonApiListDocument,
   runAndAwait,
   throwApiError,
@@ -73,22 +72,13 @@ export class ClientCardRepository implements ClientCardsApi {
     cardId: EntityId,
     send: SendOptions = {},
   ): Promise<CardOnFile> {
-    try {
-      const json = await runAndAwait(newGetRequest(this.client, cardsPath(clientId, cardId)), send);
-      return readJsonApiDocument(json, readCard);
-    } catch (error) {
-      throwApiError(error);
-    }
+    return sendAndRead(this.client, 'get', cardsPath(clientId, cardId), readCard, { send });
   }
 
   async createCard(request: CardOnFileCreateRequest): Promise<CardOnFile> {
-    const card = await sendAndRead(
-      this.client,
-      'post',
-      cardsPath(request.clientId),
-      readCard,
-      request.toDocument().toJson(),
-    );
+    const card = await sendAndRead(this.client, 'post', cardsPath(request.clientId), readCard, {
+      body: request.toDocument().toJson(),
+    });
     // Told with the id the service gave, so listeners can find the new card.
     publishSaved(this.events, request, null, (event) =>
       event instanceof CardOnFileSavedEvent
@@ -99,13 +89,9 @@ export class ClientCardRepository implements ClientCardsApi {
   }
 
   updateCardScopes(card: CardOnFile): Promise<CardOnFile> {
-    return sendAndRead(
-      this.client,
-      'patch',
-      cardsPath(card.clientId, card.id),
-      readCard,
-      cardScopesDocument(card).toJson(),
-    );
+    return sendAndRead(this.client, 'patch', cardsPath(card.clientId, card.id), readCard, {
+      body: cardScopesDocument(card).toJson(),
+    });
   }
 
   async deleteCard(clientId: EntityId, cardId: EntityId): Promise<void> {

@@ -91,7 +91,7 @@ export class PaymentGatewaysRepository {
       'post',
       gatewaysPath(gateway.businessId),
       (resource) => readSavedPaymentGateway(resource, gateway),
-      gateway.toDocument().toJson(),
+      { body: gateway.toDocument().toJson() },
     );
     publishSaved(this.events, gateway, saved);
     return saved;
@@ -103,7 +103,7 @@ export class PaymentGatewaysRepository {
       'patch',
       gatewaysPath(gateway.businessId, pathSegment(gateway.id.id)),
       (resource) => readSavedPaymentGateway(resource, gateway),
-      gateway.toDocument().toJson(),
+      { body: gateway.toDocument().toJson() },
     );
     publishSaved(this.events, gateway, saved);
     return saved;

@@ -21,3 +21,4 @@ export * from './query/query-modifier';
 export * from './query/sort-keys';
 export * from './jsonapi';
 export * from './paging';
+export * from './json-api-requests';

@@ -1,0 +1,85 @@
+import type { ApiClient } from './api-client';
+import {
+  ApiDeleteRequest,
+  ApiGetRequest,
+  ApiPatchRequest,
+  ApiPostRequest,
+  ApiPutRequest,
+  applyQueryModifier,
+} from './api-request';
+import { runAndAwait, type SendOptions } from './api-send';
+import { throwApiError } from './errors';
+import type { JsonMap } from './json';
+import { readJsonApiDocument, readJsonApiListDocument, type JsonApiReader } from './jsonapi';
+import type { IncludeTerm } from './query/include-items';
+
+export type JsonApiMethod = 'get' | 'post' | 'patch' | 'put';
+
+export interface JsonApiSendOptions {
+  readonly body?: JsonMap;
+  readonly include?: IncludeTerm | null;
+  readonly send?: SendOptions;
+}
+
+function requestFor(client: ApiClient, method: JsonApiMethod, path: string, body?: JsonMap) {
+  const options = body === undefined ? {} : { body };
+  switch (method) {
+    case 'get':
+      return new ApiGetRequest(client, path);
+    case 'post':
+      return new ApiPostRequest(client, path, options);
+    case 'patch':
+      return new ApiPatchRequest(client, path, options);
+    case 'put':
+      return new ApiPutRequest(client, path, options);
+  }
+}
+
+async function sendJson(
+  client: ApiClient,
+  method: JsonApiMethod,
+  path: string,
+  { body, include, send }: JsonApiSendOptions,
+): Promise<JsonMap> {
+  try {
+    return await runAndAwait(
+      applyQueryModifier(requestFor(client, method, path, body), include ?? undefined),
+      send,
+    );
+  } catch (error) {
+    throwApiError(error);
+  }
+}
+
+/** Sends one request and reads the answer's primary resource; failures become the app's errors. */
+export async function sendAndRead<T>(
+  client: ApiClient,
+  method: JsonApiMethod,
+  path: string,
+  reader: JsonApiReader<T>,
+  options: JsonApiSendOptions = {},
+): Promise<T> {
+  return readJsonApiDocument(await sendJson(client, method, path, options), reader);
+}
+
+/** Reads the list a GET answers with; failures become the app's errors. */
+export async function fetchList<T>(
+  client: ApiClient,
+  path: string,
+  reader: JsonApiReader<T>,
+  options: Omit<JsonApiSendOptions, 'body'> = {},
+): Promise<T[]> {
+  return readJsonApiListDocument(await sendJson(client, 'get', path, options), reader);
+}
+
+export async function sendDelete(
+  client: ApiClient,
+  path: string,
+  send: SendOptions = {},
+): Promise<void> {
+  try {
+    await runAndAwait(new ApiDeleteRequest(client, path), send);
+  } catch (error) {
+    throwApiError(error);
+  }
+}
