@@ -36,9 +36,15 @@ test.describe('update prompts', () => {
   }) => {
     await openMySchedule(page);
     await page.evaluate(() => window.__standIn!.faults.set(/^GET \/nxt\//, { status: 410 }));
-    await page.getByRole('button', { name: 'Refresh' }).click();
-
     const dialog = page.getByRole('dialog', { name: 'Application is not up to date' });
+    // A request the app sends by itself may meet the rejection first; its dialog then covers Refresh.
+    await page
+      .getByRole('button', { name: 'Refresh' })
+      .click({ timeout: 5_000 })
+      .catch(async (error: unknown) => {
+        if (!(await dialog.isVisible())) throw error;
+      });
+
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
