@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -84,5 +84,36 @@ describe('the membership routes', () => {
     act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(shownId)).toBeInTheDocument();
+  });
+});
+
+describe('the benefit group routes', () => {
+  const setupPath = '/business/1/setup/memberships';
+
+  it('take a new group from Select Product through Edit discount into the form', async () => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() =>
+      app.navigator.goNamed(selectProductsRouteName(create), {
+        pathParameters: { businessId: '1' },
+      }),
+    );
+    fireEvent.click(
+      await screen.findByRole(
+        'checkbox',
+        { name: 'Myofascial Release 60 min / $95' },
+        { timeout: 10000 },
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
+    expect(await screen.findByRole('heading', { name: /Edit discount/ })).toBeInTheDocument();
+    expect(app.navigator.pages.at(-1)!.matchedLocation).toMatch(
+      new RegExp(`^${setupPath}/create/__draft__`),
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Credits each month' }), {
+      target: { value: '3' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(await screen.findByText('100% off, 3 credits, 1 service')).toBeInTheDocument();
+    expect(app.navigator.pages.at(-1)!.matchedLocation).toBe(`${setupPath}/create`);
   });
 });

@@ -18,7 +18,7 @@ import type { EntityId } from '@/domain/ids';
 import type { ValueStreamView } from '@/domain/reactive';
 import { CatalogueFetchError } from '@/features/catalogue';
 import { BackAppBar, EmptyStateView, ErrorStateView } from '@/ui/components';
-import { useValueStream } from '@/ui/hooks';
+import { useBackInterceptor, useValueStream } from '@/ui/hooks';
 import {
   confirmButtonLabel,
   type MembershipAddOnSelectionHolder,
@@ -66,6 +66,8 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
     setSearching(false);
     holder.clearSearch();
   };
+  // Back while searching only closes the search.
+  useBackInterceptor(searching, leaveSearch);
   const back = () => (searching ? leaveSearch() : onBack());
   const refresh = () => void holder.reload(true);
 
