@@ -24,6 +24,25 @@ test.describe('a new benefit group of a membership being created', () => {
     await expect(page.getByRole('tab', { name: 'Services', selected: true })).toBeVisible();
     await expect(services(page).getByText('Swedish Massage')).toBeVisible();
 
+    // A price sheet narrows the list while it is open; back closes it, RESET undoes it.
+    await page
+      .getByRole('button', { name: /^Price/ })
+      .first()
+      .click();
+    const prices = page.getByRole('dialog', { name: 'Price' });
+    await prices.getByRole('checkbox', { name: '$72.50' }).click();
+    await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
+    await page.goBack();
+    await expect(prices).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Price/ }).first()).toContainText('$72.50');
+    await page
+      .getByRole('button', { name: /^Price/ })
+      .first()
+      .click();
+    await prices.getByRole('button', { name: 'RESET' }).click();
+    await page.goBack();
+    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+
     // The search narrows the services only; the add-ons keep their whole list.
     await page.getByRole('button', { name: 'Search services' }).click();
     await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
