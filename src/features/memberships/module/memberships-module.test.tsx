@@ -117,3 +117,47 @@ describe('the benefit group routes', () => {
     expect(app.navigator.pages.at(-1)!.matchedLocation).toBe(`${setupPath}/create`);
   });
 });
+
+describe('the group editor and its product selection', () => {
+  it.each([
+    [editDiscountRouteName(create), { discountGroupId: 'g1' }, 'button', 'APPLY'],
+    [selectProductsRouteName(edit), { membershipId: '1' }, 'tab', 'Services'],
+    [
+      editDiscountSelectProductsRouteName(edit),
+      { membershipId: '1', discountGroupId: 'g1' },
+      'tab',
+      'Add-ons',
+    ],
+  ] as const)('%s shows its screen', async (name, ids, role, text) => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
+    expect(await screen.findByRole(role, { name: text }, { timeout: 10000 })).toBeInTheDocument();
+  });
+
+  it('replaces the group’s products with the ones picked, and keeps them when back is pressed', async () => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() =>
+      app.navigator.goNamed(editDiscountRouteName(create), {
+        pathParameters: { businessId: '1', discountGroupId: 'g1' },
+      }),
+    );
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'ADD/EDIT SERVICES' }, { timeout: 10000 }),
+    );
+    fireEvent.click(await screen.findByRole('tab', { name: 'Add-ons' }, { timeout: 10000 }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'CBD Balm $12' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
+    expect(await screen.findByRole('button', { name: 'Remove CBD Balm' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Included services' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'ADD/EDIT SERVICES' }));
+    // The selection opens on the group's add-ons, ticked.
+    expect(
+      await screen.findByRole('checkbox', { name: 'CBD Balm $12' }, { timeout: 10000 }),
+    ).toBeChecked();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Aromatherapy Upgrade $10' }));
+    act(() => app.navigator.goBack());
+    expect(await screen.findByRole('button', { name: 'Remove CBD Balm' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Remove Aromatherapy Upgrade' })).toBeNull();
+  });
+});
