@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { CatalogueStore } from '@/features/catalogue/state';
@@ -162,22 +162,31 @@ function ProductSelectionBody({
       ),
   );
   const membershipId: EntityId | null = readMembershipIdParam(routeState);
+  // A second tap while the first is leaving would open a second editor, or close the one beneath.
+  const leaving = useRef(false);
+  const confirm = () => {
+    if (leaving.current) return;
+    confirmProductSelection(holder, {
+      formRouteName,
+      businessId: business.id,
+      membershipId,
+      isNewGroup,
+      showSnackMessage,
+      pushRoute: (name, pathParameters, extra) => {
+        leaving.current = true;
+        void pushAppRoute(navigator, name, { pathParameters, extra }).finally(() => {
+          leaving.current = false;
+        });
+      },
+      popWithResult: (result) => {
+        leaving.current = true;
+        void popRoute(navigator, result).then((popped) => {
+          if (!popped) leaving.current = false;
+        });
+      },
+    });
+  };
   return (
-    <ProductSelectionScreen
-      holder={holder}
-      onBack={() => navigator.goBack()}
-      onConfirm={() =>
-        confirmProductSelection(holder, {
-          formRouteName,
-          businessId: business.id,
-          membershipId,
-          isNewGroup,
-          showSnackMessage,
-          pushRoute: (name, pathParameters, extra) =>
-            void pushAppRoute(navigator, name, { pathParameters, extra }),
-          popWithResult: (result) => void popRoute(navigator, result),
-        })
-      }
-    />
+    <ProductSelectionScreen holder={holder} onBack={() => navigator.goBack()} onConfirm={confirm} />
   );
 }

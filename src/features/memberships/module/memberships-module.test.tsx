@@ -112,8 +112,11 @@ describe('the benefit group routes', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Credits each month' }), {
       target: { value: '3' },
     });
+    // A double tap returns to the form once, not past it.
+    fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
     fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
     expect(await screen.findByText('100% off, 3 credits, 1 service')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(app.navigator.pages.at(-1)!.matchedLocation).toBe(`${setupPath}/create`);
   });
 });
@@ -146,8 +149,12 @@ describe('the group editor and its product selection', () => {
     );
     fireEvent.click(await screen.findByRole('tab', { name: 'Add-ons' }, { timeout: 10000 }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'CBD Balm $12' }));
+    // A double tap hands the choice back once and leaves the editor on top.
+    fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
     fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
     expect(await screen.findByRole('button', { name: 'Remove CBD Balm' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(app.navigator.pages.at(-1)!.name).toBe(editDiscountRouteName(create));
     expect(screen.getByRole('heading', { name: 'Included services' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'ADD/EDIT SERVICES' }));
