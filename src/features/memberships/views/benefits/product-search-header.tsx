@@ -34,6 +34,8 @@ export function useProductSearch(
     holder.clearSearch();
   };
   useBackInterceptor(active && searching, leave);
+  // A title bar that gives way (the lists changed kind) starts its next search afresh.
+  if (!active && searching) setSearching(false);
   return { searching, start: () => setSearching(true), leave };
 }
 

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
@@ -10,6 +10,10 @@ import { AddOnSelectionPanel } from './product-selection-panels';
 import { ProductSelectionScreen } from './product-selection-screen';
 
 function openScreen(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
+  return openWith(addOns).holder;
+}
+
+function openWith(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
   const fake = fakeCatalogue();
   fake.services.next([
     service('s1', 'Swedish', [
@@ -27,7 +31,7 @@ function openScreen(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
       </ModalHost>
     </ThemeProvider>,
   );
-  return holder;
+  return { ...fake, holder };
 }
 
 // Under an open sheet the page is hidden from the accessibility tree, but still shows.
@@ -96,6 +100,24 @@ describe('the services panel filters', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: 'Swedish 90 min / $110' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Only selected' }));
     expect(listed('Services')).toEqual(['Swedish', 'Swedish 90 min / $110']);
+  });
+});
+
+describe('the kind of page', () => {
+  it('follows the catalogue: tabs for both kinds, the services page once no add-on is left', () => {
+    const { addOns } = openWith();
+    fireEvent.click(screen.getByRole('button', { name: 'Search services' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Find Services by name' }), {
+      target: { value: 'swe' },
+    });
+    act(() => addOns.next([]));
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Select Product' })).toBeInTheDocument();
+    expect(listed('Services')).toHaveLength(5);
+
+    act(() => addOns.next([addOn('a1', 'Hot Stones', 1500)]));
+    expect(screen.getByRole('tab', { name: 'Services' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search services' })).toBeInTheDocument();
   });
 });
 
