@@ -1,0 +1,73 @@
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { expect, test, type Page, type Request } from './support/test';
+
+const FEED = '/nxt/api/v1/notifications';
+const DISMISS_ALL = '/api/v6/rpc/dismissAllAlerts';
+const MARK_READ = '/api/v6/rpc/markAlertsAsRead';
+
+function recordRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === FEED || pathname.startsWith('/api/v6/rpc/')) seen.push(request);
+  });
+  return seen;
+}
+
+const pathsOf = (seen: Request[], method: string) =>
+  seen.filter((request) => request.method() === method).map((r) => new URL(r.url()).pathname);
+
+test.describe('notifications', () => {
+  test('the feed pages as it is scrolled, is marked read once, and is dismissed after the confirmation', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Username').fill(demoAccount.email);
+    await page.getByLabel('Password').fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard');
+
+    const seen = recordRequests(page);
+    await page.goto('/dashboard/notifications');
+    await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const list = page.getByRole('list', { name: 'Notifications' });
+    await expect(list.getByText('Unread').first()).toBeAttached();
+    await expect.poll(() => pathsOf(seen, 'POST')).toEqual([MARK_READ]);
+
+    // Scrolling to the end of the first 25 loads the next page.
+    await list.hover();
+    for (let step = 0; step < 20; step += 1) {
+      await page.mouse.wheel(0, 1500);
+      const offsets = seen
+        .filter((request) => new URL(request.url()).pathname === FEED)
+        .map((request) => new URL(request.url()).searchParams.get('offset'));
+      if (offsets.includes('25')) break;
+    }
+    await expect
+      .poll(() =>
+        seen
+          .filter((request) => new URL(request.url()).pathname === FEED)
+          .map((request) => new URL(request.url()).searchParams.get('offset')),
+      )
+      .toContain('25');
+    const last = list.getByText(/^Notification 34:/);
+    await expect(async () => {
+      await page.mouse.wheel(0, 1500);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass();
+
+    await page.getByRole('button', { name: 'Dismiss all' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm action' });
+    await expect(
+      dialog.getByText('Are you sure that you want to dismiss all notifications?'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'DISMISS', exact: true }).click();
+    await expect(page.getByText('No notifications')).toBeVisible();
+    await expect.poll(() => pathsOf(seen, 'POST')).toEqual([MARK_READ, DISMISS_ALL]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard');
+  });
+});
