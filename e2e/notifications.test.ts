@@ -4,6 +4,8 @@ import { expect, test, type Page, type Request } from './support/test';
 const FEED = '/nxt/api/v1/notifications';
 const DISMISS_ALL = '/api/v6/rpc/dismissAllAlerts';
 const MARK_READ = '/api/v6/rpc/markAlertsAsRead';
+// The stand-in's oldest entry, the last of its 34.
+const OLDEST_TEXT = 'Welcome aboard: your practice is ready for its first booking.';
 
 function recordRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -52,7 +54,7 @@ test.describe('notifications', () => {
           .map((request) => new URL(request.url()).searchParams.get('offset')),
       )
       .toContain('25');
-    const last = list.getByText(/^Notification 34:/);
+    const last = list.getByText(OLDEST_TEXT);
     await expect(async () => {
       await page.mouse.wheel(0, 1500);
       await expect(last).toBeVisible({ timeout: 500 });

@@ -48,7 +48,9 @@ describe('the notifications screen', () => {
     await waitFor(() => expect(rpcCalls(requests.seen)).toEqual(['/api/v6/rpc/markAlertsAsRead']));
 
     layout.scroll(list, 25 * 104 - 800);
-    await waitFor(() => expect(within(list).getByText(/^Notification 26:/)).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(list).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '34'),
+    );
     const offsets = requests.seen
       .filter(({ url }) => url.pathname === '/nxt/api/v1/notifications')
       .map(({ url }) => url.searchParams.get('offset'));
