@@ -16,6 +16,20 @@ function recordRequests(page: Page): Request[] {
   return seen;
 }
 
+/** A finger pulling down from the list's top by `distance` CSS pixels. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
 const pathsOf = (seen: Request[], method: string) =>
   seen.filter((request) => request.method() === method).map((r) => new URL(r.url()).pathname);
 
@@ -37,6 +51,19 @@ test.describe('notifications', () => {
     const list = page.getByRole('list', { name: 'Notifications' });
     await expect(list.getByText('Unread').first()).toBeAttached();
     await expect.poll(() => pathsOf(seen, 'POST')).toEqual([MARK_READ]);
+
+    // A pull from the top reloads the first page.
+    const feedLoads = () => seen.filter((request) => new URL(request.url()).pathname === FEED);
+    const loadsBefore = feedLoads().length;
+    const box = (await list.boundingBox())!;
+    await pullDown(page, box.x + box.width / 2, box.y + 20, (page.viewportSize()!.height * 2) / 5);
+    await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeHidden();
+    const firstPageLoads = () =>
+      feedLoads()
+        .slice(loadsBefore)
+        .map((request) => new URL(request.url()).searchParams)
+        .filter((query) => query.get('limit') === '25' && query.get('offset') === '0');
+    await expect.poll(() => firstPageLoads().length).toBe(1);
 
     // Scrolling to the end of the first 25 loads the next page.
     await list.hover();
