@@ -6,6 +6,7 @@ import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { notificationEntries } from '@mocks/resources/notifications';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
@@ -86,5 +87,15 @@ describe('the notifications screen', () => {
       businessId: entry.business_id,
       bookingId: entry.booking_id,
     });
+  });
+
+  it('shows a failed load with a sentence and loads again on TRY AGAIN', async () => {
+    const feed = routeKey('get', '/notifications');
+    standIn.faults.set(feed, { status: 500 });
+    await signIn();
+    expect(await screen.findByText('Unable to load notifications')).toBeVisible();
+    standIn.faults.clear(feed);
+    await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('list', { name: 'Notifications' })).toBeVisible();
   });
 });
