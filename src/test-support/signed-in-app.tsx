@@ -37,6 +37,7 @@ import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { buildAppTheme } from '@/ui/theme';
 import { MainModule } from '../app/main-module';
+import { AppStateHolder } from '@/infrastructure/platform/app-state';
 
 const permanent = { permanent: true } as const;
 
@@ -91,6 +92,7 @@ export async function renderSignedInApp({
           bind(ApiClient, () => client, permanent),
           bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
           bind(AppEventBus, () => new AppEventBus(), permanent),
+          bind(AppStateHolder, () => new AppStateHolder(null), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),
           bind(
             StoredReaderSettingsSlot,
