@@ -7,6 +7,7 @@ import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import { paymentDataBindings } from '@/features/payments/payments-bindings';
+import { drawerBindings } from '@/features/home/drawer/drawer-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
 /**
@@ -24,5 +25,6 @@ export function coreDataBindings(): AnyBinding[] {
     ...membershipDataBindings(),
     ...checkoutDataBindings(),
     ...calendarDataBindings(),
+    ...drawerBindings(),
   ];
 }

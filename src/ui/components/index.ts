@@ -10,3 +10,4 @@ export * from './windowed-list';
 export * from './text-input';
 export * from './sheet-layout';
 export * from './stream-loading-overlay';
+export * from './selectable-avatar';

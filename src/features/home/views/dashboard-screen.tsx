@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -32,6 +33,8 @@ export interface DashboardScreenProps {
   readonly calendars?: readonly DashboardCalendar[];
   /** Opens the security settings. */
   readonly onOpenSecurity?: () => void;
+  /** The app's menu button, first in the app bar. */
+  readonly menuButton?: ReactNode;
 }
 
 export interface DashboardCalendar {
@@ -48,6 +51,7 @@ export function DashboardScreen({
   settings,
   calendars = [],
   onOpenSecurity,
+  menuButton = null,
 }: DashboardScreenProps) {
   const name =
     profile === null ? null : `${profile.user.name.firstName} ${profile.user.name.lastName}`;
@@ -56,6 +60,7 @@ export function DashboardScreen({
       <AppBar position="sticky">
         {/* At large text sizes the action moves to a line of its own rather than off screen. */}
         <Toolbar sx={{ flexWrap: 'wrap' }}>
+          {menuButton}
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Dashboard
           </Typography>
