@@ -201,6 +201,7 @@ function AccountAvatar({ account, size }: { account: DrawerAccount; size: number
     <Avatar
       src={account.avatarUrl ?? undefined}
       alt=""
+      aria-hidden
       sx={{ width: size, height: size, fontSize: size > 40 ? '1rem' : '0.75rem' }}
     >
       {avatarText(account.name)}
@@ -264,7 +265,7 @@ function AccountHeader({
                     onSelect(account);
                   }}
                 >
-                  <ListItemIcon>
+                  <ListItemIcon sx={{ minWidth: 52 }}>
                     <SelectableAvatar selected={account.selected} size={36}>
                       <AccountAvatar account={account} size={36} />
                     </SelectableAvatar>
