@@ -32,3 +32,11 @@ export async function openDrawerEntry(page: Page, title: string) {
   await drawerEntry(menu, title).click();
   await expect(menu).toHaveCount(0);
 }
+
+/** The demo user's own calendar: their own account in the drawer, then "My Schedule". */
+export async function openOwnScheduleFromDrawer(page: Page) {
+  const menu = await openDrawer(page);
+  await chooseAccount(menu, 'Avery Lindqvist');
+  await drawerEntry(menu, 'My Schedule').click();
+  await expect(menu).toHaveCount(0);
+}

@@ -120,6 +120,8 @@ export function SideDrawer(given: SideDrawerProps) {
       anchor="left"
       open={route.open}
       onClose={() => route.dismiss()}
+      // Focus goes to the first row rather than the sheet itself, which shows no focus.
+      ModalProps={{ disableAutoFocus: true }}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -131,6 +133,7 @@ export function SideDrawer(given: SideDrawerProps) {
     >
       <Box sx={{ px: 1, pt: 1.5, pb: 1 }}>
         <Button
+          autoFocus
           startIcon={<DashboardIcon />}
           onClick={() =>
             route.close({ kind: 'go', name: AppRouteName.dashboard, pathParameters: {} })
@@ -220,6 +223,7 @@ function AccountHeader({
 }) {
   const [open, setOpen] = useState(false);
   const list = useRef<HTMLUListElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
   const switchable = accounts.length >= 2;
   return (
     <Box sx={{ px: 2, pb: 1 }}>
@@ -234,6 +238,7 @@ function AccountHeader({
         </Typography>
         {switchable && (
           <IconButton
+            ref={toggle}
             aria-label="Switch account"
             aria-expanded={open}
             aria-controls="drawer-accounts"
@@ -262,6 +267,8 @@ function AccountHeader({
                   onClick={() => {
                     setOpen(false);
                     list.current?.scrollTo?.({ top: 0 });
+                    // The row goes with the list; focus stays in the header rather than fall out.
+                    toggle.current?.focus();
                     onSelect(account);
                   }}
                 >
