@@ -11,3 +11,8 @@ export * from './text-input';
 export * from './sheet-layout';
 export * from './stream-loading-overlay';
 export * from './selectable-avatar';
+export * from './status-card';
+export * from './layout-parts';
+export * from './date-time-range-tile';
+export * from './search-field';
+export * from './save-app-bar';
