@@ -22,7 +22,6 @@ import {
 } from '@/infrastructure/navigation/route-tables';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { useValueStream } from '@/ui/hooks';
-import { DrawerMenuButton } from './drawer';
 
 const DashboardScreen = lazy(() =>
   import('./views/dashboard-screen').then((module) => ({ default: module.DashboardScreen })),
@@ -73,7 +72,6 @@ function DashboardRoute({ routeState }: { routeState: RouteState }) {
       settings={settings}
       calendars={calendars}
       onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
-      menuButton={<DrawerMenuButton />}
       initial={hasQueryFlag(routeState, SessionObserverQueryKey.initial)}
       fromSessionObserver={hasQueryFlag(routeState, SessionObserverQueryKey.fromSessionObserver)}
     />

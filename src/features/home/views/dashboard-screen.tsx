@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -18,6 +17,7 @@ import {
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
 import { ConfirmedActionButton } from '@/ui/actions';
+import { DrawerMenuButton } from '../drawer';
 
 export interface DashboardScreenProps {
   /** The signed-in user's profile; null while it loads or when it could not be read. */
@@ -33,8 +33,6 @@ export interface DashboardScreenProps {
   readonly calendars?: readonly DashboardCalendar[];
   /** Opens the security settings. */
   readonly onOpenSecurity?: () => void;
-  /** The app's menu button, first in the app bar. */
-  readonly menuButton?: ReactNode;
 }
 
 export interface DashboardCalendar {
@@ -51,7 +49,6 @@ export function DashboardScreen({
   settings,
   calendars = [],
   onOpenSecurity,
-  menuButton = null,
 }: DashboardScreenProps) {
   const name =
     profile === null ? null : `${profile.user.name.firstName} ${profile.user.name.lastName}`;
@@ -60,7 +57,7 @@ export function DashboardScreen({
       <AppBar position="sticky">
         {/* At large text sizes the action moves to a line of its own rather than off screen. */}
         <Toolbar sx={{ flexWrap: 'wrap' }}>
-          {menuButton}
+          <DrawerMenuButton />
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Dashboard
           </Typography>
