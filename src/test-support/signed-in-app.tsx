@@ -14,7 +14,7 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
-import { TerminalSettingsStorage } from '@/infrastructure/platform/card-terminal';
+import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal';
 import {
   PlacesServiceToken,
   SimulatedPlacesService,
@@ -100,8 +100,8 @@ export async function renderSignedInApp({
           bind(AppEventBus, () => new AppEventBus(), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),
           bind(
-            TerminalSettingsStorage,
-            () => new TerminalSettingsStorage(keyValueStorage, logger),
+            StoredReaderSettingsSlot,
+            () => new StoredReaderSettingsSlot(keyValueStorage),
             permanent,
           ),
           bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
