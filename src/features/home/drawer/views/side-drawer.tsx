@@ -8,7 +8,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -35,7 +34,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { ModalRoute } from '@/infrastructure/navigation';
 import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
-import { SelectableAvatar } from '@/ui/components';
+import { AnimatedSwap, SelectableAvatar } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import {
   DrawerIcon,
@@ -146,24 +145,22 @@ export function SideDrawer(given: SideDrawerProps) {
         </Button>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Fade in key={phase} timeout={200}>
-          <Box>
-            {accounts === null || accounts.kind === 'loading' ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading menu" />
-              </Box>
-            ) : accounts.kind === 'failed' ? (
-              <ConnectionFailurePanel onLogout={props.onLogout} />
-            ) : (
-              <AccountBody
-                accounts={accounts.accounts}
-                onSelect={(account) => controller.selectAccount(account.key)}
-                current={current}
-                onTap={tap}
-              />
-            )}
-          </Box>
-        </Fade>
+        <AnimatedSwap swapKey={phase}>
+          {accounts === null || accounts.kind === 'loading' ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+              <CircularProgress aria-label="Loading menu" />
+            </Box>
+          ) : accounts.kind === 'failed' ? (
+            <ConnectionFailurePanel onLogout={props.onLogout} />
+          ) : (
+            <AccountBody
+              accounts={accounts.accounts}
+              onSelect={(account) => controller.selectAccount(account.key)}
+              current={current}
+              onTap={tap}
+            />
+          )}
+        </AnimatedSwap>
         <Divider sx={{ my: 1 }} />
         <GeneralSection {...props} onTap={tap} />
       </Box>
