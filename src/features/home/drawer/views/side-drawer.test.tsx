@@ -65,8 +65,7 @@ function openDrawer(options: OpenOptions = {}) {
 
 const stillwater = testBusiness('7', 'Stillwater');
 const harbour = testBusiness('8', 'Harbour Bodywork', [P.clients]);
-const row = (menu: HTMLElement, title: string) =>
-  within(menu).getByRole('button', { name: title, exact: true } as never);
+const row = (menu: HTMLElement, title: string) => within(menu).getByRole('button', { name: title });
 
 describe('side drawer', () => {
   it('shows a progress indicator until the accounts are known, then the first business', async () => {

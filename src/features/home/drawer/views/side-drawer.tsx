@@ -127,7 +127,7 @@ export function SideDrawer(given: SideDrawerProps) {
           'aria-modal': true,
           'aria-label': 'Menu',
           sx: { width: 320, maxWidth: '85vw' },
-        } as object,
+        },
       }}
     >
       <Box sx={{ px: 1, pt: 1.5, pb: 1 }}>
