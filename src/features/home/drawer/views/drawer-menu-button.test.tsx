@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_BUSINESS_ID, staffMembers } from '@mocks/resources/business';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { helpCentreUrl, supportCategoryId } from '../state/open-support';
+import { supportFailureText } from './drawer-menu-button';
 
 const signedIn = (userId: string, initialEntry: string) => ({
   userId,
@@ -49,6 +51,30 @@ describe('the menu button', () => {
       'aria-current',
       'page',
     );
+  });
+});
+
+describe('contact support', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens the support category of the help centre in a new tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await renderSignedInApp(signedIn(DEMO_USER_ID, '/dashboard'));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Contact Support' }));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(
+        `${helpCentreUrl}/hc/en-us/categories/${supportCategoryId}`,
+        '_blank',
+      ),
+    );
+  });
+
+  it('tells the user and logs why when the help centre does not open', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID, '/dashboard'));
+    fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Contact Support' }));
+    expect(await screen.findByText(supportFailureText)).toBeInTheDocument();
+    expect(app.logger.reasons()).toContain('Support open failed');
   });
 });
 
