@@ -19,6 +19,7 @@ interface OpenOptions {
   readonly onLogout?: () => Promise<unknown>;
   readonly supportAvailable?: boolean;
   readonly supportSession?: boolean;
+  readonly signedIn$?: BehaviorSubject<boolean>;
 }
 
 function openDrawer(options: OpenOptions = {}) {
@@ -48,6 +49,7 @@ function openDrawer(options: OpenOptions = {}) {
         onLogout={onLogout}
         supportSession$={new BehaviorSubject(options.supportSession ?? false)}
         onEndSupportSession={onEndSupportSession}
+        signedIn$={options.signedIn$}
       />
     ));
   });
@@ -194,5 +196,14 @@ describe('side drawer', () => {
     fireEvent.click(row(menu, 'End Support Session'));
     expect(drawer.onEndSupportSession).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(drawer.outcome()).resolves.toBeNull());
+  });
+
+  it('goes when the user is signed out from elsewhere', async () => {
+    const signedIn$ = new BehaviorSubject(true);
+    const drawer = openDrawer({ signedIn$ });
+    await screen.findByRole('dialog', { name: 'Menu' });
+    act(() => signedIn$.next(false));
+    await expect(drawer.outcome()).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
   });
 });

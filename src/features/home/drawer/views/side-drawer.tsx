@@ -92,6 +92,8 @@ export interface SideDrawerProps {
   /** True while a support session runs; its row ends it. */
   readonly supportSession$: Observable<boolean>;
   readonly onEndSupportSession: () => Promise<unknown>;
+  /** Whether someone is signed in; the drawer goes once nobody is (a sign-out from elsewhere). */
+  readonly signedIn$?: Observable<boolean>;
 }
 
 /** The side drawer: the chosen account's pages, then the "General" rows. */
@@ -102,6 +104,13 @@ export function SideDrawer(given: SideDrawerProps) {
     ...given,
     onLogout: () => given.onLogout().finally(() => route.dismiss()),
   };
+  const { signedIn$ } = given;
+  useEffect(() => {
+    const subscription = signedIn$?.subscribe((signedIn) => {
+      if (!signedIn) route.dismiss();
+    });
+    return () => subscription?.unsubscribe();
+  }, [signedIn$, route]);
   const state = useStreamSnapshot(controller.accounts$);
   const accounts = state.kind === 'value' ? state.value : null;
   const phase = accounts === null ? 'loading' : accounts.kind;
