@@ -131,7 +131,6 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationSetupSuccess,
   AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
-  AppRouteName.paymentGatewaySettings,
   AppRouteName.applicationSettingsCheckout,
 ];
 

@@ -11,6 +11,7 @@ import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/
 import { BookingCreateModule } from '@/features/appointments/module/booking-module';
 import { NotificationsModule } from '@/features/notifications/module/notifications-module';
 import { BusinessModule } from './business-module';
+import { AboutModule } from './pending-drawer-routes';
 import { ProviderSchedulingModule } from '../features/calendar/module';
 
 /** The signed-in app: each area of the practice joins here under its path. */
@@ -28,6 +29,7 @@ export class MainModule implements FeatureModule {
           path: 'business/:businessId/booking',
           module: new BookingCreateModule(AppRouteName.dashboard, false),
         }),
+        new ModuleRoute({ path: 'about', module: new AboutModule() }),
       ]),
     }),
     new ModuleRoute({ path: 'sp/scheduling', module: new ProviderSchedulingModule() }),

@@ -30,7 +30,12 @@ import {
 } from '@/infrastructure/navigation';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
-import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
+import {
+  EnvironmentConfig,
+  readBuildSettings,
+  serviceEndpointOf,
+} from '@/infrastructure/services/config';
+import { ApplicationInfoService } from '@/infrastructure/platform/app-update';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
@@ -91,6 +96,8 @@ export async function renderSignedInApp({
           bind(AppLogger, () => logger as unknown as AppLogger, permanent),
           bind(ApiClient, () => client, permanent),
           bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
+          bind(EnvironmentConfig, () => readBuildSettings({}).environment, permanent),
+          bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
           bind(AppEventBus, () => new AppEventBus(), permanent),
           bind(AppStateHolder, () => new AppStateHolder(null), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),

@@ -17,6 +17,7 @@ import {
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
 import { ConfirmedActionButton } from '@/ui/actions';
+import { DrawerMenuButton } from '../drawer';
 
 export interface DashboardScreenProps {
   /** The signed-in user's profile; null while it loads or when it could not be read. */
@@ -56,6 +57,7 @@ export function DashboardScreen({
       <AppBar position="sticky">
         {/* At large text sizes the action moves to a line of its own rather than off screen. */}
         <Toolbar sx={{ flexWrap: 'wrap' }}>
+          <DrawerMenuButton />
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Dashboard
           </Typography>
