@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { PushMessagingStarterView } from '@/features/notifications/push/push-starter-view';
 import { PersonalProfileHolder } from '@/features/profile';
 import {
   PasswordResetObserverView,
@@ -54,6 +55,7 @@ export function SessionFlowView({ children }: AppWideViewProps) {
   return (
     <>
       <SessionObserverView />
+      <PushMessagingStarterView />
       {children}
     </>
   );

@@ -6,6 +6,7 @@ import {
 } from '@/features/app-lock';
 import { BusinessRepository, RoomRepository, StaffRepository } from '@/features/business/data';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
+import { PushMessagingStarter } from '@/features/notifications/push/push-starter';
 import {
   PersonalProfileHolder,
   PersonalProfileRepository,
@@ -173,12 +174,16 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(AppEventBus, () => new AppEventBus(), permanent),
     bind(
       SessionObserver,
-      (i) =>
-        new SessionObserver({
+      (i) => {
+        const push = i.get(PushMessagingStarter);
+        return new SessionObserver({
           sessions: i.get(SessionHolder),
           storage: i.get(KeyValueStorage),
           logger: i.get(AppLogger),
-        }),
+          openLaunchNotification: (navigator, query) =>
+            push.openLaunchNotification(navigator, query),
+        });
+      },
       permanent,
     ),
     bind(SignInStateNotifierToken, (i) => i.get(SessionObserver), permanent),
@@ -226,6 +231,21 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(
       PushTokenHolder,
       (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
+      permanent,
+    ),
+    bind(
+      PushMessagingStarter,
+      (i) =>
+        new PushMessagingStarter({
+          sessions: i.get(SessionHolder),
+          businesses: i.get(BusinessListHolder),
+          settings$: i.get(SettingsHolder).settings$,
+          client: i.get(ApiClient),
+          tokens: i.get(PushTokenHolder),
+          pushMessaging: services.platform.pushMessaging,
+          storage: i.get(KeyValueStorage),
+          logger: i.get(AppLogger),
+        }),
       permanent,
     ),
     bind(PlacesServiceToken, () => services.platform.places, permanent),

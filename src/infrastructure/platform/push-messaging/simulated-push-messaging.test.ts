@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PushPermission, type PushMessage } from './push-messaging';
+import { PushPermission, type RemoteMessage } from './push-messaging';
 import { SimulatedPushMessaging } from './simulated-push-messaging';
 
-const message: PushMessage = { messageId: 'm1', data: { title: 'New booking' } };
+const message: RemoteMessage = { messageId: 'm1', data: { title: 'New booking' } };
 
 describe('SimulatedPushMessaging', () => {
   it('issues one token after permission and none when permission is denied', async () => {

@@ -4,7 +4,7 @@ import { SimulatedFaults } from '../simulated-faults';
 import {
   PushPermission,
   type BackgroundMessageHandler,
-  type PushMessage,
+  type RemoteMessage,
   type PushMessaging,
 } from './push-messaging';
 
@@ -21,12 +21,14 @@ export class SimulatedPushMessaging implements PushMessaging {
   initializedWith: PlatformBuildOptions | null = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
   private token: string | null = null;
-  private initialMessage: PushMessage | null = null;
+  private initialMessage: RemoteMessage | null = null;
   private readonly tokens = new Subject<string>();
-  private readonly messages = new Subject<PushMessage>();
+  private readonly messages = new Subject<RemoteMessage>();
+  private readonly openings = new Subject<RemoteMessage>();
 
   readonly tokenRefresh$ = this.tokens.asObservable();
   readonly onMessage$ = this.messages.asObservable();
+  readonly onMessageOpenedApp$ = this.openings.asObservable();
 
   initialize(options: PlatformBuildOptions): Promise<void> {
     return this.faults.run('initialize', () => {
@@ -66,7 +68,7 @@ export class SimulatedPushMessaging implements PushMessaging {
     });
   }
 
-  getInitialMessage(): Promise<PushMessage | null> {
+  getInitialMessage(): Promise<RemoteMessage | null> {
     return this.faults.run('getInitialMessage', () => {
       const message = this.initialMessage;
       this.initialMessage = null;
@@ -75,7 +77,7 @@ export class SimulatedPushMessaging implements PushMessaging {
   }
 
   /** The message that `getInitialMessage` will hand out, as if it had launched the app. */
-  setInitialMessage(message: PushMessage | null): void {
+  setInitialMessage(message: RemoteMessage | null): void {
     this.initialMessage = message;
   }
 
@@ -87,12 +89,17 @@ export class SimulatedPushMessaging implements PushMessaging {
   }
 
   /** A message arrives while the app is in the foreground. */
-  receiveMessage(message: PushMessage): void {
+  receiveMessage(message: RemoteMessage): void {
     this.messages.next(message);
   }
 
+  /** The user taps the notification of a message while the app runs in the background. */
+  openFromBackground(message: RemoteMessage): void {
+    this.openings.next(message);
+  }
+
   /** A message arrives while the app is not running. */
-  async receiveInBackground(message: PushMessage): Promise<void> {
+  async receiveInBackground(message: RemoteMessage): Promise<void> {
     if (this.backgroundHandler === null) throw new Error('No background message handler');
     await this.backgroundHandler(message);
   }

@@ -1,0 +1,89 @@
+import { map, type Observable } from 'rxjs';
+import type { BusinessListState } from '@/features/business/state';
+import type { AppSettings } from '@/features/settings/model/app-settings';
+import {
+  deviceLocalNotifications,
+  type LocalNotifications,
+} from '@/infrastructure/platform/local-notifications';
+import type { PushMessaging, PushTokenHolder } from '@/infrastructure/platform/push-messaging';
+import type { AppNavigator } from '@/infrastructure/navigation';
+import type { ApiClient } from '@/infrastructure/services/api';
+import type { Logger } from '@/infrastructure/services/logger';
+import type { UserId } from '@/infrastructure/services/session';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { NotificationSettingsApi } from './notification-settings-api';
+import { NotificationOpener, type LaunchNavigator } from './notification-opening';
+import { RemoteNotificationManager } from './remote-notification-manager';
+
+/** The app's objects push works with; the root hands them over when push starts. */
+export interface PushRuntimeDeps {
+  readonly sessions: {
+    watchSignedInUserId(): Observable<UserId | null>;
+    addSignOutStep(step: () => Promise<void>): () => void;
+  };
+  readonly businesses: { readonly businesses$: Observable<BusinessListState> };
+  readonly settings$: Observable<AppSettings>;
+  readonly client: ApiClient;
+  readonly tokens: PushTokenHolder;
+  readonly pushMessaging: PushMessaging;
+  readonly storage: KeyValueStorage;
+  readonly logger: Logger;
+  /** The browser's service-worker notifications unless given. */
+  readonly localNotifications?: LocalNotifications;
+}
+
+/** Push messaging once it has started: the manager and the opening of tapped messages. */
+export class PushRuntime {
+  static readonly typeName = 'PushRuntime';
+
+  private readonly removeSignOutStep: () => void;
+
+  constructor(
+    readonly manager: RemoteNotificationManager,
+    readonly opener: NotificationOpener,
+    sessions: PushRuntimeDeps['sessions'],
+  ) {
+    this.removeSignOutStep = sessions.addSignOutStep(() => manager.prepareSignOut());
+  }
+
+  attach(navigator: AppNavigator): () => void {
+    return this.opener.attach(navigator);
+  }
+
+  openLaunchMessage(navigator: LaunchNavigator, query: Record<string, string>): Promise<boolean> {
+    return this.opener.openLaunchMessage(navigator, query);
+  }
+
+  dispose(): void {
+    this.removeSignOutStep();
+    this.manager.dispose();
+  }
+}
+
+export async function startPushRuntime(deps: PushRuntimeDeps): Promise<PushRuntime> {
+  const localNotifications = deps.localNotifications ?? deviceLocalNotifications();
+  const manager = new RemoteNotificationManager({
+    sessions: deps.sessions,
+    businesses: deps.businesses,
+    notificationSettings$: deps.settings$.pipe(map((settings) => settings.notificationSettings)),
+    tokens: deps.tokens,
+    api: new NotificationSettingsApi(deps.client),
+    pushMessaging: deps.pushMessaging,
+    localNotifications,
+    storage: deps.storage,
+    logger: deps.logger,
+    showForegroundMessages: true,
+  });
+  const runtime = new PushRuntime(
+    manager,
+    new NotificationOpener({
+      messages: manager,
+      pushMessaging: deps.pushMessaging,
+      localNotifications,
+      logger: deps.logger,
+    }),
+    deps.sessions,
+  );
+  await manager.start();
+  return runtime;
+}
