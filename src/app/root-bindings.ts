@@ -31,7 +31,6 @@ import {
   type StoreUpdateChecker,
 } from '@/infrastructure/platform/app-update';
 import { PlacesServiceToken } from '@/infrastructure/platform/places';
-import { PushTokenHolder } from '@/infrastructure/platform/push-messaging/push-token-holder';
 import {
   BrowserSecureStorage,
   SecureStorageToken,
@@ -229,11 +228,6 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(
-      PushTokenHolder,
-      (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
-      permanent,
-    ),
-    bind(
       PushMessagingStarter,
       (i) =>
         new PushMessagingStarter({
@@ -241,7 +235,6 @@ export function rootBindings(services: RootServices): AnyBinding[] {
           businesses: i.get(BusinessListHolder),
           settings$: i.get(SettingsHolder).settings$,
           client: i.get(ApiClient),
-          tokens: i.get(PushTokenHolder),
           pushMessaging: services.platform.pushMessaging,
           storage: i.get(KeyValueStorage),
           logger: i.get(AppLogger),

@@ -5,7 +5,7 @@ import {
   deviceLocalNotifications,
   type LocalNotifications,
 } from '@/infrastructure/platform/local-notifications';
-import type { PushMessaging, PushTokenHolder } from '@/infrastructure/platform/push-messaging';
+import { PushTokenHolder, type PushMessaging } from '@/infrastructure/platform/push-messaging';
 import type { AppNavigator } from '@/infrastructure/navigation';
 import type { ApiClient } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -24,7 +24,8 @@ export interface PushRuntimeDeps {
   readonly businesses: { readonly businesses$: Observable<BusinessListState> };
   readonly settings$: Observable<AppSettings>;
   readonly client: ApiClient;
-  readonly tokens: PushTokenHolder;
+  /** Made with push unless given. */
+  readonly tokens?: PushTokenHolder;
   readonly pushMessaging: PushMessaging;
   readonly storage: KeyValueStorage;
   readonly logger: Logger;
@@ -42,6 +43,7 @@ export class PushRuntime {
     readonly manager: RemoteNotificationManager,
     readonly opener: NotificationOpener,
     sessions: PushRuntimeDeps['sessions'],
+    private readonly tokens: PushTokenHolder,
   ) {
     this.removeSignOutStep = sessions.addSignOutStep(() => manager.prepareSignOut());
   }
@@ -57,16 +59,18 @@ export class PushRuntime {
   dispose(): void {
     this.removeSignOutStep();
     this.manager.dispose();
+    this.tokens.dispose();
   }
 }
 
 export async function startPushRuntime(deps: PushRuntimeDeps): Promise<PushRuntime> {
   const localNotifications = deps.localNotifications ?? deviceLocalNotifications();
+  const tokens = deps.tokens ?? new PushTokenHolder(deps.logger, deps.pushMessaging);
   const manager = new RemoteNotificationManager({
     sessions: deps.sessions,
     businesses: deps.businesses,
     notificationSettings$: deps.settings$.pipe(map((settings) => settings.notificationSettings)),
-    tokens: deps.tokens,
+    tokens,
     api: new NotificationSettingsApi(deps.client),
     pushMessaging: deps.pushMessaging,
     localNotifications,
@@ -83,6 +87,7 @@ export async function startPushRuntime(deps: PushRuntimeDeps): Promise<PushRunti
       logger: deps.logger,
     }),
     deps.sessions,
+    tokens,
   );
   await manager.start();
   return runtime;
