@@ -58,4 +58,20 @@ describe('SimulatedPushMessaging', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['denied', 'requestPermission'],
+    ['deleteToken-fails', 'deleteToken'],
+  ] as const)('follows the demo switch "%s"', async (value, operation) => {
+    let current: string | null = null;
+    const messaging = new SimulatedPushMessaging(() => current);
+    await expect(messaging.requestPermission()).resolves.toBe(PushPermission.granted);
+    await expect(messaging.deleteToken()).resolves.toBeUndefined();
+    current = value;
+    if (operation === 'requestPermission') {
+      await expect(messaging.requestPermission()).resolves.toBe(PushPermission.denied);
+    } else {
+      await expect(messaging.deleteToken()).rejects.toThrow('deleteToken failed');
+    }
+  });
 });

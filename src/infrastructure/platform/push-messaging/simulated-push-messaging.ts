@@ -11,6 +11,12 @@ import {
 export type PushMessagingOperation =
   'initialize' | 'requestPermission' | 'enable' | 'getToken' | 'deleteToken' | 'getInitialMessage';
 
+/**
+ * The key-value entry through which the demo and the journeys switch the simulated service:
+ * "denied" refuses permission, "deleteToken-fails" makes every token deletion fail.
+ */
+export const simulatedPushMessagingKey = 'simulated-push-messaging';
+
 /** Hands out generated tokens; tests and the demo deliver messages and new tokens by hand. */
 export class SimulatedPushMessaging implements PushMessaging {
   readonly faults = new SimulatedFaults<PushMessagingOperation>();
@@ -30,6 +36,9 @@ export class SimulatedPushMessaging implements PushMessaging {
   readonly onMessage$ = this.messages.asObservable();
   readonly onMessageOpenedApp$ = this.openings.asObservable();
 
+  /** [switchSource] gives the demo's switch (see `simulatedPushMessagingKey`) at each call. */
+  constructor(private readonly switchSource: () => string | null | undefined = () => null) {}
+
   initialize(options: PlatformBuildOptions): Promise<void> {
     return this.faults.run('initialize', () => {
       this.initializedWith = options;
@@ -42,7 +51,8 @@ export class SimulatedPushMessaging implements PushMessaging {
 
   requestPermission(): Promise<PushPermission> {
     return this.faults.run('requestPermission', () => {
-      this.permission = this.permissionAnswer;
+      this.permission =
+        this.switchSource() === 'denied' ? PushPermission.denied : this.permissionAnswer;
       return this.permission;
     });
   }
@@ -64,6 +74,7 @@ export class SimulatedPushMessaging implements PushMessaging {
 
   deleteToken(): Promise<void> {
     return this.faults.run('deleteToken', () => {
+      if (this.switchSource() === 'deleteToken-fails') throw new Error('deleteToken failed');
       this.token = null;
     });
   }
