@@ -32,6 +32,8 @@ export class ServiceWorkerNotifications implements LocalNotifications, Notificat
         type: 'selectedNotification',
       });
     });
+    // Messages a worker posted before the page listened are held until it says so.
+    this.workers.startMessages?.();
   }
 
   async createNotificationChannel(): Promise<void> {}
