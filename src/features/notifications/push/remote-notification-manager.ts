@@ -156,9 +156,9 @@ export class RemoteNotificationManager {
           distinctUntilChanged(),
         )
         .subscribe((signedIn) => {
-          this.sessionWork = this.sessionWork.then(() =>
-            signedIn ? this.onSignedIn() : this.onSignedOut(),
-          );
+          this.sessionWork = this.sessionWork
+            .then(() => (signedIn ? this.onSignedIn() : this.onSignedOut()))
+            .catch((error: unknown) => this.log(error, 'Push sign-in state change failed'));
         }),
     );
     this.subscriptions.add(this.followDeliveryScope());
@@ -167,11 +167,6 @@ export class RemoteNotificationManager {
         pushMessaging.onMessage$.subscribe((remote) => void this.showForegroundMessage(remote)),
       );
     }
-  }
-
-  /** Waits for the sign-in or sign-out work started so far. */
-  settled(): Promise<void> {
-    return this.sessionWork;
   }
 
   /** The business of the signed-in user a message names; null when there is none or no user. */
