@@ -28,12 +28,7 @@ async function openerFor(userId: string) {
   const push = pushSetUp(userId, clientOf(userId));
   await push.manager.start();
   await push.signIn();
-  const opener = new NotificationOpener({
-    messages: push.manager,
-    pushMessaging: push.messaging,
-    localNotifications: push.local,
-    logger: push.logger,
-  });
+  const opener = new NotificationOpener({ messages: push.manager, logger: push.logger });
   return { push, opener };
 }
 
@@ -97,20 +92,34 @@ describe('opening a tapped notification', () => {
 });
 
 describe('the notification that launched the app', () => {
-  it('opens the push service’s launching message first, once', async () => {
-    const { push, opener } = await openerFor(DEMO_USER_ID);
-    push.messaging.setInitialMessage({
-      data: { title: 'New booking', appointment_id: '31', business_id: DEMO_BUSINESS_ID },
-    });
-    push.local.launchedBy(booking(null).toPayload());
+  const launchedBy = (payload: string | null) => ({
+    didNotificationLaunchApp: true,
+    notificationResponse: {
+      id: 1,
+      actionId: null,
+      input: null,
+      payload,
+      type: 'selectedNotification' as const,
+    },
+  });
+
+  it('opens the push service’s launching message before a local notification', async () => {
+    const { opener } = await openerFor(DEMO_USER_ID);
     const navigator = { goNamed: vi.fn() };
     const query = { fromSessionObserver: 'true' };
-    await expect(opener.openLaunchMessage(navigator, query)).resolves.toBe(true);
+    const remote = {
+      data: { title: 'New booking', appointment_id: '31', business_id: DEMO_BUSINESS_ID },
+    };
+    await expect(
+      opener.openLaunchMessage(navigator, query, {
+        remote,
+        details: launchedBy(booking('999').toPayload()),
+      }),
+    ).resolves.toBe(true);
     expect(navigator.goNamed).toHaveBeenCalledWith('business_scheduling-booking-details', {
       pathParameters: { businessId: DEMO_BUSINESS_ID, bookingId: '31' },
       queryParameters: query,
     });
-    await expect(opener.openLaunchMessage(navigator, query)).resolves.toBe(false);
   });
 
   it.each([
@@ -118,10 +127,10 @@ describe('the notification that launched the app', () => {
     ['a local notification of a foreign business', booking('999').toPayload(), false],
     ['a local notification without a payload', null, false],
   ])('opens what %s names', async (_, payload, opened) => {
-    const { push, opener } = await openerFor(DEMO_USER_ID);
-    push.local.launchedBy(payload);
+    const { opener } = await openerFor(DEMO_USER_ID);
     const navigator = { goNamed: vi.fn() };
-    await expect(opener.openLaunchMessage(navigator, {})).resolves.toBe(opened);
+    const launch = { remote: { data: { body: 'no title' } }, details: launchedBy(payload) };
+    await expect(opener.openLaunchMessage(navigator, {}, launch)).resolves.toBe(opened);
     expect(navigator.goNamed).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

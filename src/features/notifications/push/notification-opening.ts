@@ -1,8 +1,8 @@
 import { concatMap, from, type Observable, type Subscription } from 'rxjs';
 import type { Business } from '@/features/business/model';
 import { schedulingCalendarFor, schedulingScopeParameters } from '@/features/business/state';
-import type { LocalNotifications } from '@/infrastructure/platform/local-notifications';
-import type { PushMessaging } from '@/infrastructure/platform/push-messaging';
+import type { NotificationLaunchDetails } from '@/infrastructure/platform/local-notifications';
+import type { RemoteMessage } from '@/infrastructure/platform/push-messaging';
 import {
   bookingDetailsRouteName,
   pushAppRoute,
@@ -29,9 +29,13 @@ export interface NotificationOpenerDeps {
     readonly openedMessages$: Observable<PushMessage>;
     businessOf(message: PushMessage): Promise<Business | null>;
   };
-  readonly pushMessaging: Pick<PushMessaging, 'getInitialMessage'>;
-  readonly localNotifications: Pick<LocalNotifications, 'getNotificationAppLaunchDetails'>;
   readonly logger: Logger;
+}
+
+/** What launched the app: the push service's message, or a tapped local notification. */
+export interface AppLaunch {
+  readonly remote: RemoteMessage | null;
+  readonly details: NotificationLaunchDetails | null;
 }
 
 /** The navigator's part that a launch uses: the session flow's first navigation. */
@@ -43,8 +47,6 @@ export interface LaunchNavigator {
 export class NotificationOpener {
   static readonly typeName = 'NotificationOpener';
 
-  private launchHandled = false;
-
   constructor(private readonly deps: NotificationOpenerDeps) {}
 
   /** Opens tapped messages over the current page from now on; the function stops it. */
@@ -55,14 +57,16 @@ export class NotificationOpener {
     return () => subscription.unsubscribe();
   }
 
-  /** At a signed-in start: opens what the launching notification names; true when it did. */
+  /**
+   * At a signed-in start: opens what the launching notification names, the push service's
+   * message first; true when it did.
+   */
   async openLaunchMessage(
     navigator: LaunchNavigator,
     query: Record<string, string>,
+    launch: AppLaunch,
   ): Promise<boolean> {
-    if (this.launchHandled) return false;
-    this.launchHandled = true;
-    const message = await this.launchMessage();
+    const message = launchMessageOf(launch);
     if (message === null) return false;
     const route = await this.routeOf(message);
     if (route === null) return false;
@@ -92,21 +96,16 @@ export class NotificationOpener {
     }
     return business === null ? null : bookingDetailsOf(business, message);
   }
+}
 
-  private async launchMessage(): Promise<PushMessage | null> {
-    const { pushMessaging, localNotifications } = this.deps;
+function launchMessageOf({ remote, details }: AppLaunch): PushMessage | null {
+  if (remote !== null) {
     try {
-      const remote = await pushMessaging.getInitialMessage();
-      if (remote !== null) return PushMessage.fromRemoteMessage(remote);
+      return PushMessage.fromRemoteMessage(remote);
     } catch {
       // An unreadable launching message counts as none; a local notification may still have.
     }
-    try {
-      const details = await localNotifications.getNotificationAppLaunchDetails();
-      if (details?.didNotificationLaunchApp !== true) return null;
-      return PushMessage.fromPayload(details.notificationResponse?.payload);
-    } catch {
-      return null;
-    }
   }
+  if (details?.didNotificationLaunchApp !== true) return null;
+  return PushMessage.fromPayload(details.notificationResponse?.payload);
 }

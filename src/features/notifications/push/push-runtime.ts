@@ -12,7 +12,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import type { UserId } from '@/infrastructure/services/session';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { NotificationSettingsApi } from './notification-settings-api';
-import { NotificationOpener, type LaunchNavigator } from './notification-opening';
+import { NotificationOpener, type AppLaunch, type LaunchNavigator } from './notification-opening';
 import { RemoteNotificationManager } from './remote-notification-manager';
 
 /** The app's objects push works with; the root hands them over when push starts. */
@@ -29,7 +29,10 @@ export interface PushRuntimeDeps {
   readonly pushMessaging: PushMessaging;
   readonly storage: KeyValueStorage;
   readonly logger: Logger;
-  /** The browser's service-worker notifications unless given. */
+  /**
+   * The browser's service-worker notifications unless given. The browser can't tell which
+   * notification launched the app, so only given ones are asked at start.
+   */
   readonly localNotifications?: LocalNotifications;
 }
 
@@ -52,8 +55,12 @@ export class PushRuntime {
     return this.opener.attach(navigator);
   }
 
-  openLaunchMessage(navigator: LaunchNavigator, query: Record<string, string>): Promise<boolean> {
-    return this.opener.openLaunchMessage(navigator, query);
+  openLaunchMessage(
+    navigator: LaunchNavigator,
+    query: Record<string, string>,
+    launch: AppLaunch,
+  ): Promise<boolean> {
+    return this.opener.openLaunchMessage(navigator, query, launch);
   }
 
   dispose(): void {
@@ -80,12 +87,7 @@ export async function startPushRuntime(deps: PushRuntimeDeps): Promise<PushRunti
   });
   const runtime = new PushRuntime(
     manager,
-    new NotificationOpener({
-      messages: manager,
-      pushMessaging: deps.pushMessaging,
-      localNotifications,
-      logger: deps.logger,
-    }),
+    new NotificationOpener({ messages: manager, logger: deps.logger }),
     deps.sessions,
     tokens,
   );

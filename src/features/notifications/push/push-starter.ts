@@ -21,6 +21,7 @@ export class PushMessagingStarter {
   private navigator: AppNavigator | null = null;
   private detach: (() => void) | null = null;
   private subscription: Subscription | null = null;
+  private launchAsked = false;
 
   constructor(
     private readonly deps: PushRuntimeDeps,
@@ -40,13 +41,25 @@ export class PushMessagingStarter {
     };
   }
 
-  /** The start-up landing's hook: opens what the launching notification names. */
+  /**
+   * The start-up landing's hook: opens what the launching notification names. It asks the
+   * platform first, so that a start no notification launched doesn't wait for push's code.
+   */
   async openLaunchNotification(
     navigator: LaunchNavigator,
     query: Record<string, string>,
   ): Promise<boolean> {
+    if (this.launchAsked) return false;
+    this.launchAsked = true;
+    const { pushMessaging, localNotifications } = this.deps;
+    const launch = {
+      remote: await pushMessaging.getInitialMessage().catch(() => null),
+      details:
+        (await localNotifications?.getNotificationAppLaunchDetails().catch(() => null)) ?? null,
+    };
+    if (launch.remote === null && launch.details?.didNotificationLaunchApp !== true) return false;
     const runtime = await this.start();
-    return runtime === null ? false : runtime.openLaunchMessage(navigator, query);
+    return runtime === null ? false : runtime.openLaunchMessage(navigator, query, launch);
   }
 
   start(): Promise<PushRuntime | null> {
