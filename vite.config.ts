@@ -246,6 +246,8 @@ export default defineConfig(({ command, mode }) => {
           cleanupOutdatedCaches: true,
           // Only the app's own files are kept; the service's answers always come from the network.
           runtimeCaching: [],
+          // Taps on the app's notifications reach the page through the worker.
+          importScripts: ['notification-clicks.js'],
         },
       }),
       ...(demo ? [] : [precompress()]),

@@ -16,6 +16,7 @@ import { membershipHandlers } from './resources/memberships';
 import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { notificationHandlers } from './resources/notifications';
+import { notificationSettingsHandlers } from './resources/notification-settings';
 import { paymentGatewayHandlers } from './resources/payment-gateways';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
@@ -51,6 +52,7 @@ export const handlers: RequestHandler[] = [
   ...membershipPurchaseHandlers,
   ...notificationPreferenceHandlers,
   ...notificationHandlers,
+  ...notificationSettingsHandlers,
   ...paymentProviderHandlers,
   ...paymentGatewayHandlers,
   ...cardHandlers,

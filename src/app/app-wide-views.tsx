@@ -1,4 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { PushMessagingStarterView } from '@/features/notifications/push/push-starter-view';
 import { PersonalProfileHolder } from '@/features/profile';
 import {
   PasswordResetObserverView,
@@ -66,6 +67,7 @@ export function SessionFlowView({ routerConfig, children }: AppWideViewProps) {
       <SessionObserverView />
       {/* The signed-in app's routes load while the user signs in. */}
       <RouteTablesPreload routerConfig={routerConfig} />
+      <PushMessagingStarterView />
       {children}
     </>
   );

@@ -6,6 +6,7 @@ import {
 } from '@/features/app-lock';
 import { BusinessRepository, RoomRepository, StaffRepository } from '@/features/business/data';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
+import { PushMessagingStarter } from '@/features/notifications/push/push-starter';
 import {
   PersonalProfileHolder,
   PersonalProfileRepository,
@@ -30,7 +31,6 @@ import {
   type StoreUpdateChecker,
 } from '@/infrastructure/platform/app-update';
 import { PlacesServiceToken } from '@/infrastructure/platform/places';
-import { PushTokenHolder } from '@/infrastructure/platform/push-messaging/push-token-holder';
 import {
   BrowserSecureStorage,
   SecureStorageToken,
@@ -174,12 +174,16 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(AppEventBus, () => new AppEventBus(), permanent),
     bind(
       SessionObserver,
-      (i) =>
-        new SessionObserver({
+      (i) => {
+        const push = i.get(PushMessagingStarter);
+        return new SessionObserver({
           sessions: i.get(SessionHolder),
           storage: i.get(KeyValueStorage),
           logger: i.get(AppLogger),
-        }),
+          openLaunchNotification: (navigator, query) =>
+            push.openLaunchNotification(navigator, query),
+        });
+      },
       permanent,
     ),
     bind(SignInStateNotifierToken, (i) => i.get(SessionObserver), permanent),
@@ -225,8 +229,17 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(
-      PushTokenHolder,
-      (i) => new PushTokenHolder(i.get(AppLogger), services.platform.pushMessaging),
+      PushMessagingStarter,
+      (i) =>
+        new PushMessagingStarter({
+          sessions: i.get(SessionHolder),
+          businesses: i.get(BusinessListHolder),
+          settings$: i.get(SettingsHolder).settings$,
+          client: i.get(ApiClient),
+          pushMessaging: services.platform.pushMessaging,
+          storage: i.get(KeyValueStorage),
+          logger: i.get(AppLogger),
+        }),
       permanent,
     ),
     bind(PlacesServiceToken, () => services.platform.places, permanent),

@@ -1,4 +1,4 @@
-import { createBackgroundMessageHandler } from '@/features/notifications/data/background-message-handler';
+import { createBackgroundMessageHandler } from '@/features/notifications/push/background-message-handler';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import {
   initializePlatformServices,

@@ -10,7 +10,10 @@ import { LazyPlacesService } from './places/lazy-places-service';
 import type { PlacesService } from './places/places-service';
 import { SimulatedPlacesService } from './places/simulated-places-service';
 import type { PushMessaging } from './push-messaging/push-messaging';
-import { SimulatedPushMessaging } from './push-messaging/simulated-push-messaging';
+import {
+  SimulatedPushMessaging,
+  simulatedPushMessagingKey,
+} from './push-messaging/simulated-push-messaging';
 
 export interface PlatformServices {
   readonly pushMessaging: PushMessaging;
@@ -47,7 +50,9 @@ let defaultServices: PlatformServices | null = null;
  */
 export function platformServices(): PlatformServices {
   defaultServices ??= {
-    pushMessaging: new SimulatedPushMessaging(),
+    pushMessaging: new SimulatedPushMessaging(() =>
+      globalThis.localStorage?.getItem(simulatedPushMessagingKey),
+    ),
     crashReporter: new SimulatedCrashReporter(),
     analytics: new SimulatedPlatformAnalytics(),
     biometrics: new LazyBiometricPrompt(() =>

@@ -40,6 +40,8 @@ import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { TerminalConnectionTokensRepository } from '@/features/payments/terminal';
+import { NotificationSettingsApi } from '@/features/notifications/push/notification-settings-api';
+import { RemoteNotificationSettings } from '@/features/notifications/push/remote-notification-settings';
 import { PersonalProfileRepository } from '@/features/profile';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import {
@@ -107,6 +109,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     terminalTokens: new TerminalConnectionTokensRepository(client),
     feeCharges: new CancellationFeeChargesRepository(client),
     notifications: new NotificationsRepository(client, events),
+    notificationSettings: new NotificationSettingsApi(client),
   };
 }
 
@@ -316,6 +319,14 @@ const calls: RepositoryCall[] = [
         invoiceId: EntityId.of('1'),
       }),
     { write: true, readsBody: false },
+  ),
+  read(
+    'NotificationSettingsApi.saveRemoteNotificationSettings',
+    (s) =>
+      s.notificationSettings.saveRemoteNotificationSettings(
+        new RemoteNotificationSettings('device-token', new Set(['checkout'])),
+      ),
+    { write: true },
   ),
   read('PersonalProfileRepository.fetchPersonalProfile', (s) => s.profile.fetchPersonalProfile()),
   read('ClientRepository.fetchClientsPage', (s) =>

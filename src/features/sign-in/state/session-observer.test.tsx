@@ -8,7 +8,7 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { signedInSession } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderSignInApp } from '../sign-in-fixtures';
-import { SessionObserver, withQueryOver } from './session-observer';
+import { SessionObserver, withQueryOver, type LaunchNotificationOpener } from './session-observer';
 
 function settle() {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -56,7 +56,12 @@ class RecordingNavigator {
 }
 
 function observerOf(
-  options: { offerIntroduction?: boolean; storage?: KeyValueStorage; start?: boolean } = {},
+  options: {
+    offerIntroduction?: boolean;
+    storage?: KeyValueStorage;
+    start?: boolean;
+    openLaunchNotification?: LaunchNotificationOpener;
+  } = {},
 ) {
   const session = new ReplaySubject<Session>(1);
   const busy = new BehaviorSubject(false);
@@ -66,6 +71,7 @@ function observerOf(
     storage: options.storage ?? new KeyValueStorage(),
     logger,
     offerIntroduction: options.offerIntroduction ?? false,
+    openLaunchNotification: options.openLaunchNotification ?? null,
   });
   const navigator = new RecordingNavigator();
   observer.attach(navigator);
@@ -74,6 +80,29 @@ function observerOf(
 }
 
 describe('SessionObserver', () => {
+  it.each([
+    ['opens what the launching notification names', true, 'business_scheduling-booking-details'],
+    ['lands on the dashboard when the notification opens nothing', false, '/dashboard'],
+  ])('at a signed-in start %s, and asks only then', async (_, opens, first) => {
+    const queries: Record<string, string>[] = [];
+    const { session, visits } = observerOf({
+      openLaunchNotification: async (navigator, query) => {
+        queries.push(query);
+        if (opens)
+          navigator.goNamed('business_scheduling-booking-details', { queryParameters: query });
+        return opens;
+      },
+    });
+    session.next(signedInSession);
+    await settle();
+    expect(visits).toEqual([`${first}?fromSessionObserver=true&initial=true`]);
+    session.next(signedOutSession);
+    session.next(signedInSession);
+    await settle();
+    expect(queries).toEqual([{ fromSessionObserver: 'true', initial: 'true' }]);
+    expect(visits.at(-1)).toBe('/dashboard?fromSessionObserver=true');
+  });
+
   it('follows sessions only while no operation is busy', async () => {
     const { session, busy, visits } = observerOf();
     busy.next(true);

@@ -34,8 +34,14 @@ export interface SessionNavigator {
   goNamed(name: string, options?: NamedNavigateOptions): void;
 }
 
-/** Opens what the notification that launched the app points at; true when it navigated. */
-export type LaunchNotificationOpener = () => Promise<boolean>;
+/**
+ * Opens what the notification that launched the app points at, with the query of the
+ * observer's navigations; true when it navigated.
+ */
+export type LaunchNotificationOpener = (
+  navigator: SessionNavigator,
+  query: Record<string, string>,
+) => Promise<boolean>;
 
 /** A route to open by name after the next sign-out. */
 export interface PendingRoute {
@@ -189,7 +195,7 @@ export class SessionObserver {
   }
 
   private async navigateSignedIn(navigator: SessionNavigator): Promise<void> {
-    if (!this.handledSubject.value && (await this.openedLaunchNotification())) return;
+    if (!this.handledSubject.value && (await this.openedLaunchNotification(navigator))) return;
     const target = this.pendingLocation ?? dashboardLocation;
     this.pendingLocation = null;
     navigator.go(withQueryOver(target, this.sessionObserverQuery));
@@ -210,11 +216,11 @@ export class SessionObserver {
     navigator.goNamed(name, { queryParameters: this.sessionObserverQuery });
   }
 
-  private async openedLaunchNotification(): Promise<boolean> {
+  private async openedLaunchNotification(navigator: SessionNavigator): Promise<boolean> {
     const open = this.options.openLaunchNotification;
     if (!open) return false;
     try {
-      return await open();
+      return await open(navigator, this.sessionObserverQuery);
     } catch {
       // A notification that can't be followed counts as not opened.
       return false;

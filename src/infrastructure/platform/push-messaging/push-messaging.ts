@@ -7,8 +7,8 @@ export interface PushNotificationContent {
   readonly body?: string | null;
 }
 
-/** A message from the push-messaging service. */
-export interface PushMessage {
+/** A message as the push-messaging service delivers it. */
+export interface RemoteMessage {
   readonly messageId?: string | null;
   readonly notification?: PushNotificationContent | null;
   readonly data: Readonly<Record<string, string>>;
@@ -22,7 +22,7 @@ export const PushPermission = {
 export type PushPermission = (typeof PushPermission)[keyof typeof PushPermission];
 
 /** Handles a message that arrived while the app was not running. */
-export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 
 /** The vendor's push-messaging service (its default application instance). */
 export interface PushMessaging {
@@ -37,9 +37,11 @@ export interface PushMessaging {
   /** Each new device token, from the moment of subscription on. */
   readonly tokenRefresh$: Observable<string>;
   /** Messages that arrive while the app is in the foreground. */
-  readonly onMessage$: Observable<PushMessage>;
+  readonly onMessage$: Observable<RemoteMessage>;
+  /** Messages whose notification the user tapped while the app was in the background. */
+  readonly onMessageOpenedApp$: Observable<RemoteMessage>;
   /** The message whose notification launched the app, handed out once. */
-  getInitialMessage(): Promise<PushMessage | null>;
+  getInitialMessage(): Promise<RemoteMessage | null>;
 }
 
 export const PushMessagingToken = createToken<PushMessaging>('PushMessaging');

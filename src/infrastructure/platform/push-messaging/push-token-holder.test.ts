@@ -2,6 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { PushTokenHolder } from './push-token-holder';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { PushPermission } from './push-messaging';
 import { SimulatedPushMessaging } from './simulated-push-messaging';
 
 const logger = { log: () => {} } as unknown as Logger;
@@ -34,5 +36,24 @@ describe('PushTokenHolder', () => {
     expect(() => messaging.refreshToken('late')).not.toThrow();
     expect(completed).toBe(true);
     expect(holder.token).toBeNull();
+  });
+
+  it('fails to register without a token and clears the token even when its deletion fails', async () => {
+    const messaging = new SimulatedPushMessaging();
+    const recording = new RecordingLogger();
+    const holder = new PushTokenHolder(recording, messaging);
+    messaging.permissionAnswer = PushPermission.denied;
+    await holder.requestPermission();
+    await expect(holder.registerToken()).rejects.toThrow('Unable to register FCM recipient');
+
+    messaging.permissionAnswer = PushPermission.granted;
+    await holder.requestPermission();
+    const token = await holder.registerToken();
+    expect(holder.token).toBe(token);
+    messaging.faults.failNext('deleteToken', new Error('unreachable'));
+    await expect(holder.deleteToken()).resolves.toBe(false);
+    expect(holder.token).toBeNull();
+    expect(recording.reasons()).toEqual(['Unable to delete FCM token']);
+    await expect(holder.deleteToken()).resolves.toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PushPermission, type PushMessage } from './push-messaging';
+import { PushPermission, type RemoteMessage } from './push-messaging';
 import { SimulatedPushMessaging } from './simulated-push-messaging';
 
-const message: PushMessage = { messageId: 'm1', data: { title: 'New booking' } };
+const message: RemoteMessage = { messageId: 'm1', data: { title: 'New booking' } };
 
 describe('SimulatedPushMessaging', () => {
   it('issues one token after permission and none when permission is denied', async () => {
@@ -56,6 +56,22 @@ describe('SimulatedPushMessaging', () => {
       await expect(messaging.getToken()).resolves.toMatch(/^sim-/);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['denied', 'requestPermission'],
+    ['deleteToken-fails', 'deleteToken'],
+  ] as const)('follows the demo switch "%s"', async (value, operation) => {
+    let current: string | null = null;
+    const messaging = new SimulatedPushMessaging(() => current);
+    await expect(messaging.requestPermission()).resolves.toBe(PushPermission.granted);
+    await expect(messaging.deleteToken()).resolves.toBeUndefined();
+    current = value;
+    if (operation === 'requestPermission') {
+      await expect(messaging.requestPermission()).resolves.toBe(PushPermission.denied);
+    } else {
+      await expect(messaging.deleteToken()).rejects.toThrow('deleteToken failed');
     }
   });
 });

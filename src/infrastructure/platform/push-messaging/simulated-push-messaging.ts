@@ -4,12 +4,18 @@ import { SimulatedFaults } from '../simulated-faults';
 import {
   PushPermission,
   type BackgroundMessageHandler,
-  type PushMessage,
+  type RemoteMessage,
   type PushMessaging,
 } from './push-messaging';
 
 export type PushMessagingOperation =
   'initialize' | 'requestPermission' | 'enable' | 'getToken' | 'deleteToken' | 'getInitialMessage';
+
+/**
+ * The key-value entry through which the demo and the journeys switch the simulated service:
+ * "denied" refuses permission, "deleteToken-fails" makes every token deletion fail.
+ */
+export const simulatedPushMessagingKey = 'simulated-push-messaging';
 
 /** Hands out generated tokens; tests and the demo deliver messages and new tokens by hand. */
 export class SimulatedPushMessaging implements PushMessaging {
@@ -21,12 +27,17 @@ export class SimulatedPushMessaging implements PushMessaging {
   initializedWith: PlatformBuildOptions | null = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
   private token: string | null = null;
-  private initialMessage: PushMessage | null = null;
+  private initialMessage: RemoteMessage | null = null;
   private readonly tokens = new Subject<string>();
-  private readonly messages = new Subject<PushMessage>();
+  private readonly messages = new Subject<RemoteMessage>();
+  private readonly openings = new Subject<RemoteMessage>();
 
   readonly tokenRefresh$ = this.tokens.asObservable();
   readonly onMessage$ = this.messages.asObservable();
+  readonly onMessageOpenedApp$ = this.openings.asObservable();
+
+  /** [switchSource] gives the demo's switch (see `simulatedPushMessagingKey`) at each call. */
+  constructor(private readonly switchSource: () => string | null | undefined = () => null) {}
 
   initialize(options: PlatformBuildOptions): Promise<void> {
     return this.faults.run('initialize', () => {
@@ -40,7 +51,8 @@ export class SimulatedPushMessaging implements PushMessaging {
 
   requestPermission(): Promise<PushPermission> {
     return this.faults.run('requestPermission', () => {
-      this.permission = this.permissionAnswer;
+      this.permission =
+        this.switchSource() === 'denied' ? PushPermission.denied : this.permissionAnswer;
       return this.permission;
     });
   }
@@ -62,11 +74,12 @@ export class SimulatedPushMessaging implements PushMessaging {
 
   deleteToken(): Promise<void> {
     return this.faults.run('deleteToken', () => {
+      if (this.switchSource() === 'deleteToken-fails') throw new Error('deleteToken failed');
       this.token = null;
     });
   }
 
-  getInitialMessage(): Promise<PushMessage | null> {
+  getInitialMessage(): Promise<RemoteMessage | null> {
     return this.faults.run('getInitialMessage', () => {
       const message = this.initialMessage;
       this.initialMessage = null;
@@ -75,7 +88,7 @@ export class SimulatedPushMessaging implements PushMessaging {
   }
 
   /** The message that `getInitialMessage` will hand out, as if it had launched the app. */
-  setInitialMessage(message: PushMessage | null): void {
+  setInitialMessage(message: RemoteMessage | null): void {
     this.initialMessage = message;
   }
 
@@ -87,12 +100,17 @@ export class SimulatedPushMessaging implements PushMessaging {
   }
 
   /** A message arrives while the app is in the foreground. */
-  receiveMessage(message: PushMessage): void {
+  receiveMessage(message: RemoteMessage): void {
     this.messages.next(message);
   }
 
+  /** The user taps the notification of a message while the app runs in the background. */
+  openFromBackground(message: RemoteMessage): void {
+    this.openings.next(message);
+  }
+
   /** A message arrives while the app is not running. */
-  async receiveInBackground(message: PushMessage): Promise<void> {
+  async receiveInBackground(message: RemoteMessage): Promise<void> {
     if (this.backgroundHandler === null) throw new Error('No background message handler');
     await this.backgroundHandler(message);
   }

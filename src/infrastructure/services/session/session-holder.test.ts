@@ -72,4 +72,25 @@ describe('SessionHolder', () => {
     );
     expect(await holder.currentSession()).toBe(signedOutSession);
   });
+
+  it('runs its sign-out steps while the session is valid, past a failing one, and drops removed ones', async () => {
+    const { holder, logger } = await setUp();
+    await holder.signIn(new Credentials('demo@velloria.test', 'relax-and-restore'));
+    const seen: string[] = [];
+    holder.addSignOutStep(async () => {
+      seen.push(`first while ${String((await holder.currentSession()).isAuthorized)}`);
+      throw new Error('unreachable');
+    });
+    holder.addSignOutStep(async () => {
+      seen.push(`second while ${String((await holder.currentSession()).isAuthorized)}`);
+    });
+    const removed = holder.addSignOutStep(async () => {
+      seen.push('removed');
+    });
+    removed();
+    await holder.signOut();
+    expect(seen).toEqual(['first while true', 'second while true']);
+    expect(logger.reasons()).toContain('Sign-out step failed');
+    expect(await holder.firstSignedInUserId()).toBeNull();
+  });
 });

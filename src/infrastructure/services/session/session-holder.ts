@@ -8,7 +8,7 @@ import {
 import { valueEquals } from '@/domain/equality';
 import type { AnalyticsService } from '@/infrastructure/services/analytics';
 import { LogicException } from '@/infrastructure/services/api';
-import type { Logger } from '@/infrastructure/services/logger';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { Credentials } from './credentials';
 import { type Session, TandemSession } from './session';
 import type { UserId } from './session-claims';
@@ -25,6 +25,7 @@ export class SessionHolder {
   static readonly typeName = 'SessionHolder';
 
   private readonly userIdSubscription: Subscription;
+  private readonly signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
     readonly repository: StoredSessionRepository,
@@ -63,7 +64,27 @@ export class SessionHolder {
     return this.repository.signIn(credentials);
   }
 
-  signOut(): Promise<void> {
+  /**
+   * Work a sign-out waits for while the session is still valid, such as telling the service to
+   * stop sending this device messages. A failing step is logged and the sign-out goes on.
+   * Returns the function that takes the step off again.
+   */
+  addSignOutStep(step: () => Promise<void>): () => void {
+    this.signOutSteps.add(step);
+    return () => this.signOutSteps.delete(step);
+  }
+
+  async signOut(): Promise<void> {
+    for (const step of [...this.signOutSteps]) {
+      try {
+        await step();
+      } catch (error) {
+        this.logger.log(error, error instanceof Error ? error.stack : null, {
+          reason: 'Sign-out step failed',
+          level: LogLevel.error,
+        });
+      }
+    }
     return this.repository.signOut();
   }
 

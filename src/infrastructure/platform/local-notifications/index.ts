@@ -1,0 +1,3 @@
+export * from './local-notifications';
+export * from './service-worker-notifications';
+export * from './simulated-local-notifications';
