@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { SERVICE_HOST } from './support/appointment-form';
+import { openDrawerEntry } from './support/drawer';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 
 const settingsCall = 'POST /nxt/users/me/notification/settings';
@@ -55,7 +56,7 @@ test.describe('push registration', () => {
       channels: ['booking_activity', 'checkout'],
     });
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await openDrawerEntry(page, 'Logout');
     await expect(page).toHaveURL(/\/login\?/);
     const order = /^(POST \/nxt\/users\/me\/notification\/settings|DELETE \/api\/v6\/sessions\/)/;
     await expect.poll(() => requests.lines(order).length).toBe(3);
