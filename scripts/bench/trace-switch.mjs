@@ -1,7 +1,7 @@
 // What the first switch from the agenda to the Day view costs the main thread: a Chrome trace of
 // that switch on the crowded week, as the page's longest tasks and what they hold (script, style,
 // layout, paint). The long-task observer of `calendar-week.mjs` sees only tasks over 50 ms; this
-// sees them all, and leaves out the stand-in's. Run it on a build with
+// sees them all, and tells the app's from the stand-in's and the driver's. Run it on a build with
 // `node scripts/bench/trace-switch.mjs`; --runs=N (5) fresh pages, --appointments=N (500),
 // --views=Week,Day to trace the last of these switches instead (the first goes to today's week
 // or day, where the busy week is). With --profile a CPU profile names the functions of the
@@ -107,7 +107,11 @@ function mainThreadTasks(events) {
           start: task.ts / 1000,
           duration: task.dur / 1000,
           parts,
-          standIn: standInShare(own, task) > 0.5,
+          // A task with next to no traced page work runs code the trace doesn't name: the
+          // stand-in answering through its message port, or the test driver's own queries.
+          outside:
+            standInShare(own, task) > 0.5 ||
+            Object.values(parts).reduce((sum, time) => sum + time, 0) < task.dur / 10000,
         };
       })
       // Tasks without page work are the tracing's own.
@@ -227,14 +231,14 @@ async function main() {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const { tasks, profile } = await oneRun(browser, preview.url);
-      const app = tasks.filter((task) => !task.standIn);
+      const app = tasks.filter((task) => !task.outside);
       longest.push(app[0]?.duration ?? 0);
       console.log(`\nRun ${run + 1}: main-thread tasks over 5 ms, longest first`);
       for (const task of tasks.slice(0, 6)) {
         const parts = Object.entries(task.parts)
           .map(([kind, time]) => `${kind} ${time.toFixed(1)}`)
           .join(', ');
-        console.log(`  ${ms(task.duration)}${task.standIn ? ' (stand-in)' : ''}: ${parts}`);
+        console.log(`  ${ms(task.duration)}${task.outside ? ' (not the app)' : ''}: ${parts}`);
       }
       if (profile === null || app.length === 0) continue;
       for (const task of app.slice(0, options.trees ?? 1)) {
