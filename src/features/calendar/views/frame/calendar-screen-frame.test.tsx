@@ -117,6 +117,25 @@ describe('CalendarScreenFrame body', () => {
     expect(await screen.findByRole('list', { name: 'Agenda' })).toBeInTheDocument();
   });
 
+  it('takes the agenda it leaves off the page, and a new one comes back', async () => {
+    renderFrame({ storage: doneStorage() });
+    const agendaLists = () => document.querySelectorAll('[role="list"][aria-label="Agenda"]');
+    const [first] = agendaLists();
+    expect(first).toBeDefined();
+
+    // Back before the page had time to take the old one down.
+    await chooseView('Agenda', 'Day view');
+    expect(await screen.findByText('Time grid: day')).toBeInTheDocument();
+    await chooseView('Day view', 'Agenda');
+    const shown = await screen.findByRole('list', { name: 'Agenda' });
+    expect(shown).not.toBe(first);
+    await waitFor(() => expect(agendaLists()).toHaveLength(1));
+
+    await chooseView('Agenda', 'Week view');
+    expect(await screen.findByText('Time grid: week')).toBeInTheDocument();
+    await waitFor(() => expect(agendaLists()).toHaveLength(0));
+  });
+
   it('shows the month title, and the month calendar picks the selected date', async () => {
     renderFrame({ storage: doneStorage(), title: 'My Schedule' });
     expect(screen.getByRole('heading', { name: 'My Schedule', level: 1 })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { keyframes } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -142,6 +142,7 @@ export function CalendarScreenFrame({
   const currentView = useDeferredValue(view.kind === 'value' ? view.value : null);
   const colours = colorSettings.kind === 'value' ? colorSettings.value : [];
   const isAgenda = currentView === SchedulingRange.agenda;
+  const gridShown = useGridAfterAgenda(currentView !== null && !isAgenda);
 
   return (
     <StepTutorialProvider tutorial={tutorial}>
@@ -258,9 +259,9 @@ export function CalendarScreenFrame({
               >
                 {isAgenda ? (
                   <AgendaDayList holder={holder} {...agenda} />
-                ) : (
+                ) : gridShown ? (
                   renderTimeGrid(currentView, colours)
-                )}
+                ) : null}
               </Box>
             )}
             {quickBook !== null && (
@@ -280,6 +281,21 @@ export function CalendarScreenFrame({
       </Box>
     </StepTutorialProvider>
   );
+}
+
+/**
+ * Whether the time grid may be drawn. Coming from the agenda, only once the agenda has gone in a
+ * commit of its own: taking down its rows and drawing a crowded grid are each a task's worth.
+ */
+function useGridAfterAgenda(gridView: boolean): boolean {
+  const [ready, setReady] = useState(gridView);
+  if (!gridView && ready) setReady(false);
+  useEffect(() => {
+    if (!gridView || ready) return;
+    const timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    return () => clearTimeout(timer);
+  }, [gridView, ready]);
+  return gridView && ready;
 }
 
 function useStableConfig(storage: TutorialStorage, logger: Logger): TutorialConfig {

@@ -513,6 +513,17 @@ describe('CalendarTimeGrid: narrow tiles', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('draws its tiles when the scroller reports without a size, as a hidden one does', async () => {
+    vi.stubGlobal('ResizeObserver', ResizeObserverStub);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    try {
+      renderGrid();
+      await loadedTuesday();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('CalendarTimeGrid: the keyboard', () => {

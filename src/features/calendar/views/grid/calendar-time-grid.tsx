@@ -174,11 +174,16 @@ export function CalendarTimeGrid(props: CalendarTimeGridProps) {
 
 /**
  * Where the page is laid out, the window's width stands in for the scroller's until it is
- * measured: on a phone they agree, so the first measure doesn't redraw every narrow tile.
+ * measured: on a phone they agree, so the first measure doesn't redraw every narrow tile. It is
+ * read when this module loads and on each resize, never while a grid renders: reading it then
+ * forces a layout of the page the grid replaces.
  */
-function widthBeforeMeasure(): number | null {
-  return typeof ResizeObserver === 'undefined' ? null : window.innerWidth;
-}
+const widthBeforeMeasure = (() => {
+  if (typeof window === 'undefined' || typeof ResizeObserver === 'undefined') return () => null;
+  let width = window.innerWidth;
+  window.addEventListener('resize', () => (width = window.innerWidth), { passive: true });
+  return (): number | null => width;
+})();
 
 /** The current time, again every minute, for the current-time marker. */
 function useMinuteClock(now: () => Date): Date {
@@ -245,7 +250,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   );
   const scroller = useRef<HTMLDivElement>(null);
   const columnsRef = useRef<HTMLDivElement>(null);
-  const size = useScrollerSize(scroller, knownSize, onMeasured);
+  const { size, reported } = useScrollerSize(scroller, knownSize, onMeasured);
   const width = size === null ? widthBeforeMeasure() : size.width;
   const columnWidth = width === null ? null : Math.max(0, width - LABEL_WIDTH) / days;
   // Texts make a tile dearer to draw.
@@ -253,7 +258,14 @@ function TimeGridBody(props: TimeGridBodyProps) {
     (tile: PlacedTile<TimeGridEntry>) => (isTextless(columnWidth, tile) ? 1 : 4),
     [columnWidth],
   );
-  const staged = useStagedColumns(layout, tileCost);
+  // Tiles wait for the scroller's first report when no earlier grid gave its size: drawn at a
+  // guessed scale, every one of them would be laid out twice before the first frame.
+  const unmeasured = !reported;
+  const drawable = useMemo(
+    () => (unmeasured ? layout.map((day) => ({ ...day, timed: [] })) : layout),
+    [unmeasured, layout],
+  );
+  const staged = useStagedColumns(drawable, tileCost);
   const anyAllDay = layout.some((day) => day.allDay.length > 0);
   const entriesByKey = useLatest(
     useMemo(() => new Map(entries.map((entry) => [entryKey(entry.event), entry])), [entries]),

@@ -8,6 +8,16 @@ export interface GridSize {
   readonly height: number;
 }
 
+export interface ScrollerSize {
+  /** The measured size, or the `known` one until then; none before either. */
+  readonly size: GridSize | null;
+  /**
+   * Whether a size is there or the scroller has reported once: a scroller that isn't laid out
+   * (a hidden one) reports without a size.
+   */
+  readonly reported: boolean;
+}
+
 const FALLBACK_HEIGHT = 600;
 
 /**
@@ -19,8 +29,9 @@ export function useScrollerSize(
   scroller: RefObject<HTMLDivElement | null>,
   known: GridSize | null,
   onMeasured: (size: GridSize) => void,
-): GridSize | null {
+): ScrollerSize {
   const [size, setSize] = useState<GridSize | null>(known);
+  const [reported, setReported] = useState(false);
   const shown = useLatest(size);
   const report = useLatest(onMeasured);
   useLayoutEffect(() => {
@@ -34,17 +45,25 @@ export function useScrollerSize(
       setSize(read());
       return;
     }
+    let first = true;
     const observer = new ResizeObserver(() => {
-      if (element.clientHeight <= 0) return;
-      const next = read();
-      report.current(next);
+      const firstReport = first;
+      first = false;
+      const next = element.clientHeight <= 0 ? null : read();
+      if (next !== null) report.current(next);
       const current = shown.current;
-      if (current?.width === next.width && current.height === next.height) return;
+      const changed =
+        next !== null && (current?.width !== next.width || current.height !== next.height);
+      // A first report without a size matters only where no size is shown yet.
+      if (!changed && !(firstReport && current === null)) return;
       // Drawn again before the frame is painted, so no frame shows the wrong scale.
-      flushSync(() => setSize(next));
+      flushSync(() => {
+        setReported(true);
+        if (changed) setSize(next);
+      });
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, [scroller, shown, report]);
-  return size;
+  return { size, reported: reported || size !== null };
 }
