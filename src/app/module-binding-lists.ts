@@ -6,6 +6,7 @@ import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
 import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
+import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
 import { paymentDataBindings } from '@/features/payments/payments-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
@@ -24,5 +25,6 @@ export function coreDataBindings(): AnyBinding[] {
     ...membershipDataBindings(),
     ...checkoutDataBindings(),
     ...calendarDataBindings(),
+    ...notificationsDataBindings(),
   ];
 }
