@@ -12,7 +12,8 @@ import { clients } from './clients';
 // The demo provider's week as the dashboard shows it, laid around the stand-in's "now" (the
 // journeys pin it to 12:10): one later today, one that ended today and waits for checkout, one
 // paid ahead, two cancelled, one seven days ahead, and the last day's appointments that still
-// need a SOAP note, one of them without a client. Ids 9561 to 9600 are theirs.
+// need a SOAP note, one of them without a client. Nothing the calendar shows lands on a Sunday,
+// which the rest of the seed keeps free. Ids 9561 to 9600 are theirs.
 
 export const DASHBOARD_SEED_IDS = Object.freeze({
   /** Today 12:30, Priya Raman. */
@@ -27,11 +28,14 @@ export const DASHBOARD_SEED_IDS = Object.freeze({
   lastDayOfWeek: '9566',
   /** Today + 7: outside the window. */
   sevenDaysAhead: '9567',
-  /** Yesterday 17:00, Harper Nguyen: needs a SOAP note. */
-  soapYesterday: '9571',
+  /** Today 5:30, Harper Nguyen: needs a SOAP note. */
+  soapEarlyToday: '9571',
   /** Today 8:00, Elliot Brennan: needs a SOAP note. */
   soapToday: '9572',
-  /** Today 7:00, needs a SOAP note but has no client. */
+  /**
+   * Yesterday 20:00, needs a SOAP note but has no client. Cancelled, so that the scheduling
+   * feeds, whose reader refuses a booking without a client, leave it out; the bookings list has it.
+   */
   soapWithoutClient: '9573',
   /** Today 6:30, already has its SOAP note. */
   soapWritten: '9574',
@@ -115,10 +119,10 @@ const seeds: readonly DashboardSeed[] = [
     checkedOut: false,
   },
   {
-    id: ids.soapYesterday,
-    dayOffset: -1,
-    hour: 17,
-    minute: 0,
+    id: ids.soapEarlyToday,
+    dayOffset: 0,
+    hour: 5,
+    minute: 30,
     clientId: '1',
     status: 'PAID',
     checkedOut: true,
@@ -136,12 +140,12 @@ const seeds: readonly DashboardSeed[] = [
   },
   {
     id: ids.soapWithoutClient,
-    dayOffset: 0,
-    hour: 7,
+    dayOffset: -1,
+    hour: 20,
     minute: 0,
     clientId: '',
-    status: 'PAID',
-    checkedOut: true,
+    status: 'CANCELLED',
+    checkedOut: false,
     soap: { required: true, written: false },
   },
   {
@@ -156,8 +160,14 @@ const seeds: readonly DashboardSeed[] = [
   },
 ];
 
+/** The day of the offset; the practice is closed on Sundays, so a later Sunday becomes the Saturday. */
+function dayOf(today: Date, offset: number): Date {
+  const day = addDays(today, offset);
+  return offset > 0 && day.getDay() === 0 ? addDays(day, -1) : day;
+}
+
 function record(seed: DashboardSeed, today: Date): AppointmentRecord {
-  const start = addDays(today, seed.dayOffset);
+  const start = dayOf(today, seed.dayOffset);
   start.setHours(seed.hour, seed.minute);
   const client = clients.get(seed.clientId);
   const paid = seed.status === 'PAID';

@@ -132,6 +132,7 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.userDetailsResetPassword,
   AppRouteName.paymentGatewaySettings,
   AppRouteName.applicationSettingsCheckout,
+  AppRouteName.notifications,
 ];
 
 const sorted = (names: readonly string[]) => [...names].sort();

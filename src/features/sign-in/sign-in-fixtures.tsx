@@ -6,7 +6,11 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, of, ReplaySubject } from 'rxjs';
+import { BookingService } from '@/features/appointments/data/booking-service';
+import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
+import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
+import { AppEventBus } from '@/infrastructure/services/events';
 import { EntityId } from '@/domain/ids';
 import { ReadOnlyValueStream } from '@/domain/reactive';
 import { bind } from '@/infrastructure/container';
@@ -110,8 +114,34 @@ export function renderSignInApp({
         () =>
           ({
             view: readOnlyViewOf(new BehaviorSubject<null>(null)),
+            state$: of(null),
             load: () => Promise.resolve(),
           }) as unknown as PersonalProfileHolder,
+        { permanent: true },
+      ),
+      // The dashboard's appointments and badge: an empty week, nothing unread.
+      bind(AppEventBus, () => new AppEventBus(), { permanent: true }),
+      bind(
+        SchedulingFeedService,
+        () => ({ fetchSpScheduling: async () => [] }) as unknown as SchedulingFeedService,
+        { permanent: true },
+      ),
+      bind(
+        BookingService,
+        () =>
+          ({
+            fetchBookingsList: async () => [],
+            fetchBookingForChange: () => Promise.reject(new Error('No appointments here')),
+          }) as unknown as BookingService,
+        { permanent: true },
+      ),
+      bind(
+        UnreadNotificationsHolder,
+        () =>
+          ({
+            count$: of(0),
+            refresh: () => Promise.resolve(),
+          }) as unknown as UnreadNotificationsHolder,
         { permanent: true },
       ),
     ],

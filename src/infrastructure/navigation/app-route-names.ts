@@ -21,6 +21,7 @@ export const AppRouteName = {
   applicationSettingsCheckout: 'application_settings-checkout',
   userDetailsResetPassword: 'user_details-reset_password',
   dashboard: 'dashboard',
+  notifications: 'notifications',
   example: 'example',
   spScheduling: 'sp_scheduling',
   businessScheduling: 'business_scheduling',

@@ -293,7 +293,7 @@ describe('the dashboard holder on the stand-in', () => {
 
       const seeded = DASHBOARD_SEED_IDS;
       const soapIds = (holder.bookingsWithoutSoapNotes.value as Appointment[]).map((b) => b.id?.id);
-      expect(soapIds).toContain(seeded.soapYesterday);
+      expect(soapIds).toContain(seeded.soapEarlyToday);
       expect(soapIds).toContain(seeded.soapToday);
       expect(soapIds).not.toContain(seeded.soapWithoutClient);
       expect(soapIds).not.toContain(seeded.soapWritten);

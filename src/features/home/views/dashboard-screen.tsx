@@ -1,37 +1,55 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import LockIcon from '@mui/icons-material/Lock';
 import StoreIcon from '@mui/icons-material/Store';
-import ListSubheader from '@mui/material/ListSubheader';
-import Typography from '@mui/material/Typography';
-import type { PersonalProfile } from '@/features/profile';
+import { format } from 'date-fns';
+import type { Appointment } from '@/features/appointments/model';
+import type { Business } from '@/features/business/model';
 import {
   DefaultScheduleViewRow,
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
 import { ConfirmedActionButton } from '@/ui/actions';
+import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
+import { usePullToRefresh, useValueStream } from '@/ui/hooks';
+import type { DashboardHolder } from '../state/dashboard-holder';
+import { AppointmentCard, AppointmentSection } from './appointment-section';
+import { ScheduleCard, UpNextCard } from './dashboard-cards';
+import { NotificationsBell } from './notifications-bell';
 
-export interface DashboardScreenProps {
-  /** The signed-in user's profile; null while it loads or when it could not be read. */
-  readonly profile: PersonalProfile | null;
-  /** Ends the session; the session observer then shows the sign-in screen. */
-  readonly onLogout: () => Promise<unknown>;
-  /** The first navigation of the run. */
-  readonly initial: boolean;
-  readonly fromSessionObserver: boolean;
-  /** The app settings the "Settings" section changes. */
-  readonly settings: ScheduleViewSettings;
-  /** The calendars the user may open: their own, and each business whose schedule they keep. */
-  readonly calendars?: readonly DashboardCalendar[];
-  /** Opens the security settings. */
-  readonly onOpenSecurity?: () => void;
+export type DashboardStreams = Pick<
+  DashboardHolder,
+  | 'counts'
+  | 'nextBooking'
+  | 'openAppointments'
+  | 'bookingsWithoutSoapNotes'
+  | 'nextBookingLoading'
+  | 'soapNotesLoading'
+  | 'weekBookings'
+>;
+
+/** What the dashboard's taps lead to. */
+export interface DashboardActions {
+  readonly openBooking: (appointment: Appointment) => void;
+  readonly checkout: (appointment: Appointment) => void;
+  readonly createSoapNote: (appointment: Appointment) => void;
+  readonly openNextBooking: (appointment: Appointment) => void;
+  readonly openToday: () => void;
+  readonly openWeek: () => void;
+  /** Null when the user may book in none of their businesses. */
+  readonly book: (() => void) | null;
+  readonly openNotifications: () => void;
 }
 
 export interface DashboardCalendar {
@@ -41,42 +59,114 @@ export interface DashboardCalendar {
   readonly open: () => void;
 }
 
+export interface DashboardScreenProps {
+  readonly dashboard: DashboardStreams;
+  /** Null while not known; a failure when they could not be read. */
+  readonly businesses: readonly Business[] | Error | null;
+  readonly unreadCount: number | null;
+  readonly actions: DashboardActions;
+  /** Pull to refresh; the screen shows nothing of its own while it runs. */
+  readonly onRefresh: () => void;
+  /** Opens the side menu; drawn before the title. */
+  readonly menuButton?: ReactNode;
+  /** The app settings the "Settings" section changes. */
+  readonly settings: ScheduleViewSettings;
+  readonly onOpenSecurity?: () => void;
+  /** Shortcuts kept until the side menu offers them. */
+  readonly calendars?: readonly DashboardCalendar[];
+  readonly onLogout?: () => Promise<unknown>;
+}
+
+const soapSubtitle = (appointment: Appointment) =>
+  format(appointment.startTime, 'EEE, MMM d, h:mm a');
+
 /** The signed-in user's landing page. */
 export function DashboardScreen({
-  profile,
-  onLogout,
+  dashboard,
+  businesses,
+  unreadCount,
+  actions,
+  onRefresh,
+  menuButton,
   settings,
-  calendars = [],
   onOpenSecurity,
+  calendars = [],
+  onLogout,
 }: DashboardScreenProps) {
-  const name =
-    profile === null ? null : `${profile.user.name.firstName} ${profile.user.name.lastName}`;
+  const open = useValueStream(dashboard.openAppointments);
+  const withoutSoap = useValueStream(dashboard.bookingsWithoutSoapNotes);
+  const next = useValueStream(dashboard.nextBooking);
+  const counts = useValueStream(dashboard.counts);
+  const pull = usePullToRefresh(onRefresh);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
-        {/* At large text sizes the action moves to a line of its own rather than off screen. */}
-        <Toolbar sx={{ flexWrap: 'wrap' }}>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Dashboard
+        <Toolbar sx={{ flexWrap: 'wrap', gap: 1 }}>
+          {menuButton}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, display: 'flex' }}>
+            <Box component="span" aria-hidden sx={{ display: 'flex' }}>
+              <AppLogo height={28} sx={{ color: 'inherit' }} />
+            </Box>
+            <Box component="span" sx={visuallyHidden}>
+              Dashboard
+            </Box>
           </Typography>
-          <ConfirmedActionButton color="inherit" onPress={onLogout}>
-            Logout
-          </ConfirmedActionButton>
+          <NotificationsBell count={unreadCount} onOpen={actions.openNotifications} />
         </Toolbar>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: -4 }}>
+          <StreamLoadingOverlay stream={dashboard.soapNotesLoading.stream} />
+        </Box>
       </AppBar>
-      <Box component="main" sx={{ p: 2 }}>
-        {profile !== null && (
-          <>
-            <Typography variant="h5" component="p">
-              {name?.trim()}
-            </Typography>
-            <Typography color="text.secondary">{profile.user.email.address}</Typography>
-          </>
-        )}
+      <Box
+        component="main"
+        {...pull}
+        sx={{ py: 2, maxWidth: 960, mx: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <AppointmentSection
+          title="Open appointments"
+          appointments={open}
+          height={140}
+          renderCard={(appointment) => (
+            <AppointmentCard
+              appointment={appointment}
+              onOpen={actions.openBooking}
+              action={{ label: 'CHECKOUT', run: actions.checkout }}
+            />
+          )}
+        />
+        <AppointmentSection
+          title="Appointments Without SOAP Notes"
+          appointments={withoutSoap instanceof Error ? null : withoutSoap}
+          height={152}
+          renderCard={(appointment) => (
+            <AppointmentCard
+              appointment={appointment}
+              onOpen={actions.openBooking}
+              subtitle={soapSubtitle(appointment)}
+              action={{ label: 'CREATE SOAP', run: actions.createSoapNote }}
+            />
+          )}
+        />
+        <UpNextCard
+          businesses={businesses}
+          next={dashboard.nextBooking.hasValue ? next : undefined}
+          loading={dashboard.nextBookingLoading.stream}
+          onOpen={actions.openNextBooking}
+          onBook={actions.book}
+        />
+        <ScheduleCard
+          counts={dashboard.counts.hasValue ? (counts ?? undefined) : undefined}
+          onOpenToday={actions.openToday}
+          onOpenWeek={actions.openWeek}
+        />
         {calendars.length > 0 && (
           <List
             aria-labelledby="dashboard-schedule"
-            subheader={<ListSubheader id="dashboard-schedule">Schedule</ListSubheader>}
+            subheader={
+              <ListSubheader id="dashboard-schedule" component="h2">
+                Schedule
+              </ListSubheader>
+            }
             sx={{ mt: 2, maxWidth: 600 }}
           >
             {calendars.map((calendar) => (
@@ -93,7 +183,11 @@ export function DashboardScreen({
         )}
         <List
           aria-labelledby="dashboard-settings"
-          subheader={<ListSubheader id="dashboard-settings">Settings</ListSubheader>}
+          subheader={
+            <ListSubheader id="dashboard-settings" component="h2">
+              Settings
+            </ListSubheader>
+          }
           sx={{ mt: 2, maxWidth: 600 }}
         >
           <ListItem disablePadding>
@@ -110,6 +204,11 @@ export function DashboardScreen({
             </ListItem>
           )}
         </List>
+        {onLogout !== undefined && (
+          <Box sx={{ px: 2, mt: 1 }}>
+            <ConfirmedActionButton onPress={onLogout}>Logout</ConfirmedActionButton>
+          </Box>
+        )}
       </Box>
     </Box>
   );
