@@ -8,7 +8,7 @@ import { CalendarArgs, CalendarFocus } from '@/features/calendar/model/calendar-
 import { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
 import { chooseBusiness } from '@/features/calendar/views/frame/quick-book-button';
 import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
-import { PersonalProfileHolder } from '@/features/profile';
+import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
 import { ScheduleView } from '@/features/settings/model/app-settings';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { useBinding } from '@/infrastructure/container';
@@ -139,6 +139,7 @@ export function DashboardRoute() {
   const host = useModalHost();
   const businesses = useValueStream(businessList.businesses);
   const unreadCount = useStreamSnapshot(unread.count$);
+  const profileState = useValueStream(profiles.view);
   const list = Array.isArray(businesses) ? (businesses as readonly Business[]) : null;
   const actions = useMemo(
     () =>
@@ -170,6 +171,14 @@ export function DashboardRoute() {
       onRefresh={refresh}
       settings={settings}
       onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
+      profile={
+        profileState instanceof PersonalProfile
+          ? {
+              name: `${profileState.user.name.firstName} ${profileState.user.name.lastName}`.trim(),
+              email: profileState.user.email.address,
+            }
+          : null
+      }
       calendars={calendars}
       onLogout={() => sessions.signOut()}
     />

@@ -72,7 +72,8 @@ export interface DashboardScreenProps {
   /** The app settings the "Settings" section changes. */
   readonly settings: ScheduleViewSettings;
   readonly onOpenSecurity?: () => void;
-  /** Shortcuts kept until the side menu offers them. */
+  /** Shortcuts kept until the side menu offers them: who is signed in, the calendars, logout. */
+  readonly profile?: { readonly name: string; readonly email: string } | null;
   readonly calendars?: readonly DashboardCalendar[];
   readonly onLogout?: () => Promise<unknown>;
 }
@@ -90,6 +91,7 @@ export function DashboardScreen({
   menuButton,
   settings,
   onOpenSecurity,
+  profile = null,
   calendars = [],
   onLogout,
 }: DashboardScreenProps) {
@@ -159,6 +161,16 @@ export function DashboardScreen({
           onOpenToday={actions.openToday}
           onOpenWeek={actions.openWeek}
         />
+        {profile !== null && (
+          <Box sx={{ px: 2, mt: 2 }}>
+            <Typography variant="subtitle1" component="p">
+              {profile.name}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {profile.email}
+            </Typography>
+          </Box>
+        )}
         {calendars.length > 0 && (
           <List
             aria-labelledby="dashboard-schedule"
