@@ -15,6 +15,7 @@ import { membershipPurchaseHandlers } from './resources/membership-purchase';
 import { membershipHandlers } from './resources/memberships';
 import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
+import { notificationHandlers } from './resources/notifications';
 import { paymentGatewayHandlers } from './resources/payment-gateways';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
@@ -49,6 +50,7 @@ export const handlers: RequestHandler[] = [
   ...membershipHandlers,
   ...membershipPurchaseHandlers,
   ...notificationPreferenceHandlers,
+  ...notificationHandlers,
   ...paymentProviderHandlers,
   ...paymentGatewayHandlers,
   ...cardHandlers,

@@ -18,6 +18,7 @@ import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
 import { seedMembershipForm } from './resources/membership-form';
 import { seedNotificationPreferences } from './resources/notification-preferences';
+import { seedNotifications } from './resources/notifications';
 import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedProfiles } from './resources/profile';
@@ -61,6 +62,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
+  // After the appointments and clients, whose bookings the entries name.
+  seedNotifications,
   seedProfiles,
   seedRemoteConfig,
   seedSessions,

@@ -1,11 +1,14 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 
 export interface ListPageScaffoldProps {
@@ -23,6 +26,10 @@ export interface ListPageScaffoldProps {
   /** Buttons at the end of the header (for example "Save"), shown only while ready. */
   readonly headerActions?: ReactNode;
   readonly hideHeaderActions?: boolean;
+  /** Shows a back button before the title. */
+  readonly onBack?: () => void;
+  /** Lets the ready body be pulled down to reload. */
+  readonly onRefresh?: () => Promise<unknown>;
   readonly children?: ReactNode;
 }
 
@@ -36,14 +43,27 @@ function PageHeader({
   title,
   subtitle,
   actions,
+  onBack,
 }: {
   readonly title: string;
   readonly subtitle: string | undefined;
   readonly actions: ReactNode;
+  readonly onBack: (() => void) | undefined;
 }) {
   return (
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar disableGutters sx={{ px: 2, minHeight: `${headerHeightOf(subtitle)}px !important` }}>
+        {onBack !== undefined && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={onBack}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h6" component="h1" noWrap>
             {title}
@@ -83,18 +103,38 @@ export function ListPageScaffold({
   errorBuilder,
   headerActions,
   hideHeaderActions = false,
+  onBack,
+  onRefresh,
   children,
 }: ListPageScaffoldProps) {
   const readiness = useStreamSnapshot(readyStream);
   const visibility = useStreamSnapshot(contentStream ?? readyStream);
   const bodyShown = visibility.kind === 'value' && visibility.value;
 
+  const ready = readiness.kind === 'value' && readiness.value;
+  const body = (
+    <Box
+      aria-busy={!ready}
+      inert={!ready || undefined}
+      sx={{
+        height: '100%',
+        overflowY: ready ? 'auto' : 'hidden',
+        // A pull at the top is the page's own reload, not the browser's.
+        overscrollBehaviorY: 'contain',
+        pointerEvents: ready ? undefined : 'none',
+      }}
+    >
+      {bodyShown ? children : null}
+    </Box>
+  );
+
   let page: ReactNode;
   if (readiness.kind === 'error') {
     page = (
       <Box key="error" sx={pageSx}>
-        <PageHeader title={title} subtitle={headerSubtitle} actions={null} />
+        <PageHeader title={title} subtitle={headerSubtitle} actions={null} onBack={onBack} />
         <Box
+          component="main"
           sx={{
             flex: 1,
             minHeight: 0,
@@ -110,26 +150,23 @@ export function ListPageScaffold({
       </Box>
     );
   } else {
-    const ready = readiness.kind === 'value' && readiness.value;
     page = (
       <Box key="content" sx={pageSx}>
         <PageHeader
           title={title}
           subtitle={headerSubtitle}
           actions={ready && !hideHeaderActions ? headerActions : null}
+          onBack={onBack}
         />
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <Box
-            aria-busy={!ready}
-            inert={!ready || undefined}
-            sx={{
-              height: '100%',
-              overflowY: ready ? 'auto' : 'hidden',
-              pointerEvents: ready ? undefined : 'none',
-            }}
-          >
-            {bodyShown ? children : null}
-          </Box>
+        <Box
+          component="main"
+          sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        >
+          {ready && onRefresh !== undefined ? (
+            <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>
+          ) : (
+            body
+          )}
           {busyStream !== undefined && ready && (
             <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 4 }}>
               <BusyBar busyStream={busyStream} />

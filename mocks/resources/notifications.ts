@@ -1,0 +1,151 @@
+import { HttpResponse } from 'msw';
+import { pagedDocument, resource, toOne, type JsonObject } from '../jsonapi';
+import { route } from '../route';
+import { standIn } from '../stand-in';
+import { DEMO_USER_ID } from './accounts';
+import { appointmentSpan, appointments, readFilterConditions } from './appointments';
+import { DEMO_BUSINESS_ID } from './business';
+import { clients } from './clients';
+
+// The signed-in user's notifications feed, newest first, and the two calls that clear it.
+
+export interface NotificationEntryRecord {
+  id: string;
+  user_id: string;
+  business_id: string | null;
+  booking_id: string | null;
+  /** ISO date-time. */
+  date: string;
+  description: string | null;
+  notification_type: string;
+  is_viewed: boolean;
+  is_dismissed: boolean;
+  is_read: boolean;
+  payload: JsonObject | null;
+}
+
+export const notificationEntries =
+  standIn.store.collection<NotificationEntryRecord>('notifications');
+
+export const FIRST_NOTIFICATION_ID = 9501;
+
+// Every kind the app tells apart, and a type it doesn't know.
+const types = [
+  'ApptCreatedByPU',
+  'ApptModified',
+  'ApptCancelled',
+  'ApptCreatedByOwner',
+  'LostGoogleSyncConnection',
+  'ApptBookedbyVLGC',
+  'CongratsProfileComplete',
+  'ApptCreatedByStaff',
+  'SomethingNew',
+];
+const SEEDED = 34;
+const UNREAD = 12;
+
+function bookingPayload(bookingId: string): { payload: JsonObject; businessId: string } | null {
+  const booking = appointments.get(bookingId);
+  if (booking === undefined) return null;
+  const { start, end } = appointmentSpan(booking);
+  const client = clients.get(booking.client_id);
+  return {
+    businessId: booking.business_id,
+    payload: {
+      start_time: start.toISOString(),
+      end_time: end.toISOString(),
+      is_prepaid: booking.partial_pre_payment_amount !== null,
+      is_outcall: booking.is_outcall,
+      client_name: client === undefined ? null : `${client.crm_first_name} ${client.crm_last_name}`,
+      billing_type: booking.billing_type,
+    },
+  };
+}
+
+export function seedNotifications(): void {
+  const now = standIn.clock.now().getTime();
+  const bookingIds = appointments
+    .query((entry) => entry.business_id === DEMO_BUSINESS_ID)
+    .map((entry) => entry.id);
+  for (let n = 0; n < SEEDED; n += 1) {
+    const type = types[n % types.length]!;
+    const general = type === 'LostGoogleSyncConnection' || type === 'CongratsProfileComplete';
+    const bookingId =
+      general || bookingIds.length === 0 ? null : bookingIds[n % bookingIds.length]!;
+    const booking = bookingId === null ? null : bookingPayload(bookingId);
+    notificationEntries.insert({
+      id: String(FIRST_NOTIFICATION_ID + n),
+      user_id: DEMO_USER_ID,
+      business_id: booking?.businessId ?? (general ? null : DEMO_BUSINESS_ID),
+      booking_id: booking === null ? null : bookingId,
+      date: new Date(now - n * 3 * 3_600_000).toISOString(),
+      // One entry without a text, which the app reads as "Unknown".
+      description: n === 4 ? null : `Notification ${n + 1}: ${type}`,
+      notification_type: type,
+      is_viewed: n >= UNREAD,
+      is_dismissed: false,
+      is_read: n >= UNREAD,
+      payload: booking?.payload ?? null,
+    });
+  }
+}
+
+function notificationResource(entry: NotificationEntryRecord) {
+  const attributes: JsonObject = {
+    date: entry.date,
+    notification_type: entry.notification_type,
+    is_viewed: entry.is_viewed,
+    is_dismissed: entry.is_dismissed,
+    is_read: entry.is_read,
+    ...(entry.description === null ? {} : { description: entry.description }),
+    ...(entry.payload === null ? {} : { payload: entry.payload }),
+  };
+  return resource('notification', entry.id, attributes, {
+    relationships: {
+      business: toOne('business', entry.business_id),
+      booking: toOne('booking', entry.booking_id),
+    },
+  });
+}
+
+function updateAll(userId: string, change: Partial<NotificationEntryRecord>): void {
+  for (const entry of notificationEntries.query((item) => item.user_id === userId)) {
+    notificationEntries.update(entry.id, change);
+  }
+}
+
+export const notificationHandlers = [
+  route('get', '/notifications', ({ url, session }) => {
+    const conditions = readFilterConditions(url.searchParams.get('filters'));
+    const entries = notificationEntries
+      .query((entry) => entry.user_id === session!.userId)
+      .filter((entry) =>
+        conditions.every(
+          ({ field, operator, value }) =>
+            operator !== '==' ||
+            !(field === 'is_dismissed' || field === 'is_viewed') ||
+            String(entry[field]) === value,
+        ),
+      )
+      .sort((a, b) => b.date.localeCompare(a.date));
+    return pagedDocument(entries, url, notificationResource);
+  }),
+  route(
+    'post',
+    '/rpc/dismissAllAlerts',
+    ({ session }) => {
+      updateAll(session!.userId, { is_dismissed: true });
+      return HttpResponse.json({ success: true });
+    },
+    { family: 'ci' },
+  ),
+  route(
+    'post',
+    '/rpc/markAlertsAsRead',
+    ({ session }) => {
+      updateAll(session!.userId, { is_viewed: true, is_read: true });
+      return HttpResponse.json({ success: true });
+    },
+    { family: 'ci' },
+  ),
+];

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from './pull-to-refresh';
+
+// jsdom lays nothing out: the component takes the window's height, 768, so a full pull is 192.
+function pull(target: Element, pixels: number, { sideways = 0 } = {}) {
+  fireEvent.touchStart(target, { touches: [{ clientX: 10, clientY: 100 }] });
+  fireEvent.touchMove(target, { touches: [{ clientX: 10 + sideways, clientY: 110 }] });
+  fireEvent.touchMove(target, { touches: [{ clientX: 10 + sideways, clientY: 100 + pixels }] });
+  fireEvent.touchEnd(target, { changedTouches: [{ clientX: 10, clientY: 100 + pixels }] });
+}
+
+function setUp() {
+  let finish: () => void = () => {};
+  const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  render(
+    <PullToRefresh onRefresh={onRefresh}>
+      <div data-testid="list" style={{ overflowY: 'auto' }}>
+        <p>First row</p>
+      </div>
+    </PullToRefresh>,
+  );
+  return { onRefresh, list: screen.getByTestId('list'), finish: () => finish() };
+}
+
+describe('PullToRefresh', () => {
+  it('reloads after a long enough pull, spins until the reload settles, then goes', async () => {
+    const { onRefresh, list, finish } = setUp();
+    pull(screen.getByText('First row'), 160);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    expect(screen.getByRole('progressbar', { name: 'Refresh' })).toBeInTheDocument();
+
+    pull(list, 190);
+    finish();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a short pull', 100, 0, 0],
+    ['a sideways swipe', 160, 200, 0],
+    ['a pull of a list scrolled down', 160, 0, 50],
+  ])('%s does not reload', async (_name, pixels, sideways, scrollTop) => {
+    const { onRefresh, list } = setUp();
+    list.scrollTop = scrollTop;
+    pull(screen.getByText('First row'), pixels, { sideways });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
