@@ -2,7 +2,7 @@
 import { EntityId } from '@/domain/ids';
 import { newAppointment, newItem } from '@/features/appointments/data/appointment-fixtures';
 import type { Appointment } from '@/features/appointments/model';
-import { formClient } from '@/features/appointments/state/form-fixtures';
+import { formClient, staffRef } from '@/features/appointments/state/form-fixtures';
 
 export interface BookingFixture {
   readonly start: Date;
@@ -23,6 +23,7 @@ export function booking(id: string, fixture: BookingFixture): Appointment {
   }).copyWith({
     clientId: clientId === null ? null : EntityId.of(clientId),
     id: EntityId.of(id),
+    staff: staffRef(),
     checkedOut: fixture.checkedOut ?? false,
     client: clientId === null ? null : formClient(clientId),
   });

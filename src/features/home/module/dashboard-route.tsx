@@ -156,7 +156,7 @@ export function DashboardRoute() {
     void profiles.load({ force: false });
   }, [profiles]);
   const refresh = () =>
-    void Promise.all([
+    Promise.all([
       holder.refresh(),
       businessList.refreshBusinesses({ reportErrors: false }),
       unread.refresh(),

@@ -58,7 +58,7 @@ function renderDashboard(shown: Shown = {}) {
         }
         unreadCount={shown.unread ?? null}
         actions={actions}
-        onRefresh={vi.fn()}
+        onRefresh={vi.fn(async () => undefined)}
         settings={{ scheduleViewStream: of(ScheduleView.agenda), setScheduleView: vi.fn() }}
       />
     </ModalHost>,

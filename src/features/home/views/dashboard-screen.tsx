@@ -22,7 +22,8 @@ import {
 } from '@/features/calendar/views/schedule-view-setting';
 import { ConfirmedActionButton } from '@/ui/actions';
 import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
-import { usePullToRefresh, useValueStream } from '@/ui/hooks';
+import { useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { DashboardHolder } from '../state/dashboard-holder';
 import { AppointmentCard, AppointmentSection } from './appointment-section';
 import { ScheduleCard, UpNextCard } from './dashboard-cards';
@@ -65,8 +66,8 @@ export interface DashboardScreenProps {
   readonly businesses: readonly Business[] | Error | null;
   readonly unreadCount: number | null;
   readonly actions: DashboardActions;
-  /** Pull to refresh; the screen shows nothing of its own while it runs. */
-  readonly onRefresh: () => void;
+  /** Pull to refresh; the indicator spins until it settles. */
+  readonly onRefresh: () => Promise<unknown>;
   /** Opens the side menu; drawn before the title. */
   readonly menuButton?: ReactNode;
   /** The app settings the "Settings" section changes. */
@@ -99,10 +100,16 @@ export function DashboardScreen({
   const withoutSoap = useValueStream(dashboard.bookingsWithoutSoapNotes);
   const next = useValueStream(dashboard.nextBooking);
   const counts = useValueStream(dashboard.counts);
-  const pull = usePullToRefresh(onRefresh);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="relative">
         <Toolbar sx={{ flexWrap: 'wrap', gap: 1 }}>
           {menuButton}
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, display: 'flex' }}>
@@ -119,108 +126,113 @@ export function DashboardScreen({
           <StreamLoadingOverlay stream={dashboard.soapNotesLoading.stream} />
         </Box>
       </AppBar>
-      <Box
-        component="main"
-        {...pull}
-        sx={{ py: 2, maxWidth: 960, mx: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        <AppointmentSection
-          title="Open appointments"
-          appointments={open}
-          height={140}
-          renderCard={(appointment) => (
-            <AppointmentCard
-              appointment={appointment}
-              onOpen={actions.openBooking}
-              action={{ label: 'CHECKOUT', run: actions.checkout }}
-            />
-          )}
-        />
-        <AppointmentSection
-          title="Appointments Without SOAP Notes"
-          appointments={withoutSoap instanceof Error ? null : withoutSoap}
-          height={152}
-          renderCard={(appointment) => (
-            <AppointmentCard
-              appointment={appointment}
-              onOpen={actions.openBooking}
-              subtitle={soapSubtitle(appointment)}
-              action={{ label: 'CREATE SOAP', run: actions.createSoapNote }}
-            />
-          )}
-        />
-        <UpNextCard
-          businesses={businesses}
-          next={dashboard.nextBooking.hasValue ? next : undefined}
-          loading={dashboard.nextBookingLoading.stream}
-          onOpen={actions.openNextBooking}
-          onBook={actions.book}
-        />
-        <ScheduleCard
-          counts={dashboard.counts.hasValue ? (counts ?? undefined) : undefined}
-          onOpenToday={actions.openToday}
-          onOpenWeek={actions.openWeek}
-        />
-        {profile !== null && (
-          <Box sx={{ px: 2, mt: 2 }}>
-            <Typography variant="subtitle1" component="p">
-              {profile.name}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {profile.email}
-            </Typography>
-          </Box>
-        )}
-        {calendars.length > 0 && (
-          <List
-            aria-labelledby="dashboard-schedule"
-            subheader={
-              <ListSubheader id="dashboard-schedule" component="h2">
-                Schedule
-              </ListSubheader>
-            }
-            sx={{ mt: 2, maxWidth: 600 }}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box
+            component="main"
+            sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
           >
-            {calendars.map((calendar) => (
-              <ListItem key={calendar.key} disablePadding>
-                <ListItemButton onClick={calendar.open}>
-                  <ListItemIcon>
-                    {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
-                  </ListItemIcon>
-                  <ListItemText primary={calendar.title} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        )}
-        <List
-          aria-labelledby="dashboard-settings"
-          subheader={
-            <ListSubheader id="dashboard-settings" component="h2">
-              Settings
-            </ListSubheader>
-          }
-          sx={{ mt: 2, maxWidth: 600 }}
-        >
-          <ListItem disablePadding>
-            <DefaultScheduleViewRow settings={settings} />
-          </ListItem>
-          {onOpenSecurity !== undefined && (
-            <ListItem disablePadding>
-              <ListItemButton onClick={onOpenSecurity}>
-                <ListItemIcon>
-                  <LockIcon />
-                </ListItemIcon>
-                <ListItemText primary="Security" />
-              </ListItemButton>
-            </ListItem>
-          )}
-        </List>
-        {onLogout !== undefined && (
-          <Box sx={{ px: 2, mt: 1 }}>
-            <ConfirmedActionButton onPress={onLogout}>Logout</ConfirmedActionButton>
+            <Box sx={{ py: 2, maxWidth: 960, mx: 'auto' }}>
+              <AppointmentSection
+                title="Open appointments"
+                appointments={open}
+                height={140}
+                renderCard={(appointment) => (
+                  <AppointmentCard
+                    appointment={appointment}
+                    onOpen={actions.openBooking}
+                    action={{ label: 'CHECKOUT', run: actions.checkout }}
+                  />
+                )}
+              />
+              <AppointmentSection
+                title="Appointments Without SOAP Notes"
+                appointments={withoutSoap instanceof Error ? null : withoutSoap}
+                height={152}
+                renderCard={(appointment) => (
+                  <AppointmentCard
+                    appointment={appointment}
+                    onOpen={actions.openBooking}
+                    subtitle={soapSubtitle(appointment)}
+                    action={{ label: 'CREATE SOAP', run: actions.createSoapNote }}
+                  />
+                )}
+              />
+              <UpNextCard
+                businesses={businesses}
+                next={dashboard.nextBooking.hasValue ? next : undefined}
+                loading={dashboard.nextBookingLoading.stream}
+                onOpen={actions.openNextBooking}
+                onBook={actions.book}
+              />
+              <ScheduleCard
+                counts={dashboard.counts.hasValue ? (counts ?? undefined) : undefined}
+                onOpenToday={actions.openToday}
+                onOpenWeek={actions.openWeek}
+              />
+              {profile !== null && (
+                <Box sx={{ px: 2, mt: 2 }}>
+                  <Typography variant="subtitle1" component="p">
+                    {profile.name}
+                  </Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {profile.email}
+                  </Typography>
+                </Box>
+              )}
+              {calendars.length > 0 && (
+                <List
+                  aria-labelledby="dashboard-schedule"
+                  subheader={
+                    <ListSubheader id="dashboard-schedule" component="h2">
+                      Schedule
+                    </ListSubheader>
+                  }
+                  sx={{ mt: 2, maxWidth: 600 }}
+                >
+                  {calendars.map((calendar) => (
+                    <ListItem key={calendar.key} disablePadding>
+                      <ListItemButton onClick={calendar.open}>
+                        <ListItemIcon>
+                          {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
+                        </ListItemIcon>
+                        <ListItemText primary={calendar.title} />
+                      </ListItemButton>
+                    </ListItem>
+                  ))}
+                </List>
+              )}
+              <List
+                aria-labelledby="dashboard-settings"
+                subheader={
+                  <ListSubheader id="dashboard-settings" component="h2">
+                    Settings
+                  </ListSubheader>
+                }
+                sx={{ mt: 2, maxWidth: 600 }}
+              >
+                <ListItem disablePadding>
+                  <DefaultScheduleViewRow settings={settings} />
+                </ListItem>
+                {onOpenSecurity !== undefined && (
+                  <ListItem disablePadding>
+                    <ListItemButton onClick={onOpenSecurity}>
+                      <ListItemIcon>
+                        <LockIcon />
+                      </ListItemIcon>
+                      <ListItemText primary="Security" />
+                    </ListItemButton>
+                  </ListItem>
+                )}
+              </List>
+              {onLogout !== undefined && (
+                <Box sx={{ px: 2, mt: 1 }}>
+                  <ConfirmedActionButton onPress={onLogout}>Logout</ConfirmedActionButton>
+                </Box>
+              )}
+            </Box>
           </Box>
-        )}
+        </PullToRefresh>
       </Box>
     </Box>
   );
