@@ -8,6 +8,7 @@ import {
   switchView,
   tapFreeTime,
 } from './support/calendar';
+import { openOwnScheduleFromDrawer } from './support/drawer';
 
 const calendarHeading = (page: Page) => page.getByRole('heading', { name: 'My Schedule' });
 
@@ -139,7 +140,7 @@ test.describe('focus', () => {
     await page.getByLabel('Password').fill(demoAccount.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
-    await page.getByRole('button', { name: 'My Schedule' }).click();
+    await openOwnScheduleFromDrawer(page);
     await finishCoachMarks(page);
 
     const today = await openToday(page);

@@ -10,6 +10,7 @@ import {
   shortDay,
 } from './support/appointment-form';
 import { dayLabel, finishCoachMarks, switchView } from './support/calendar';
+import { openOwnScheduleFromDrawer } from './support/drawer';
 
 // Drags on the time grid: nothing is saved until the change dialog is confirmed.
 
@@ -105,7 +106,7 @@ async function openDay(page: Page, prepare: () => Promise<unknown>): Promise<Loc
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await openOwnScheduleFromDrawer(page);
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   await finishCoachMarks(page);
   await switchView(page, 'Day view');

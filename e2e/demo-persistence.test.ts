@@ -6,6 +6,7 @@ import {
   switchView,
   tapFreeTime,
 } from './support/calendar';
+import { openOwnScheduleFromDrawer } from './support/drawer';
 
 const CLIENTS = '/business/1/clients';
 const NOTE = 'Kept across reloads';
@@ -96,7 +97,7 @@ test.describe('the demo keeps what the user made', () => {
     await searchClients(page, 'Harper');
     await expect(clientList(page).getByText('Harper Nguyen')).toBeVisible();
     await page.goto('/');
-    await page.getByRole('button', { name: 'My Schedule' }).click();
+    await openOwnScheduleFromDrawer(page);
     await expectBlocksToday(page, 0);
   });
 
@@ -107,7 +108,7 @@ test.describe('the demo keeps what the user made', () => {
     await openMySchedule(page);
     const other = await context.newPage();
     await other.goto('/');
-    await other.getByRole('button', { name: 'My Schedule' }).click();
+    await openOwnScheduleFromDrawer(other);
     await expectBlocksToday(other, 0);
 
     // A tab in the background paints no frames, so each is brought to the front to be used.

@@ -76,7 +76,15 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await tabTo(page, page.getByRole('button', { name: 'My Schedule' }));
+    // The menu button comes before the title, which has focus after sign-in.
+    await tabTo(page, page.getByRole('button', { name: 'Open menu' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await tabTo(page, menu.getByRole('button', { name: 'Switch account' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, menu.getByRole('button', { name: 'Avery Lindqvist' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, menu.getByRole('button', { name: 'My Schedule' }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
 

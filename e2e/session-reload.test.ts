@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { openOwnScheduleFromDrawer } from './support/drawer';
 
 const serviceOrigin = 'https://demo.velloria.test';
 
@@ -103,7 +104,7 @@ test.describe('a reload at once after the session changes', () => {
       token: signInToken,
     });
     const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: 'My Schedule' }).click();
+    await openOwnScheduleFromDrawer(page);
     await reloaded;
 
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { openDrawerEntry } from './support/drawer';
 
 async function openSignIn(page: Page) {
   await page.goto('/');
@@ -59,7 +60,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/dashboard(\?|$)/);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await openDrawerEntry(page, 'Logout');
     await expect(page).toHaveURL(/\/login\?/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });

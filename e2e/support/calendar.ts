@@ -2,6 +2,7 @@
 // overlaps dialog and finding the days of the time grid.
 import { expect, type Locator, type Page } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
+import { openOwnScheduleFromDrawer } from './drawer';
 
 export async function openMySchedule(page: Page) {
   await page.goto('/');
@@ -9,7 +10,7 @@ export async function openMySchedule(page: Page) {
   await page.getByLabel('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await openOwnScheduleFromDrawer(page);
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   await finishCoachMarks(page);
 }

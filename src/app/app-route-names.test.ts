@@ -130,7 +130,6 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationSetupSuccess,
   AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
-  AppRouteName.paymentGatewaySettings,
   AppRouteName.applicationSettingsCheckout,
   AppRouteName.notifications,
 ];

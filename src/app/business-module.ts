@@ -10,6 +10,7 @@ import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 import { BusinessSetupModule } from './business-setup-module';
+import { pendingBusinessSettingsRoutes } from './pending-drawer-routes';
 import {
   BusinessMembershipPurchaseModule,
   ClientMembershipPurchaseModule,
@@ -43,6 +44,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'products', module: new ProductsModule() }),
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
     new ModuleRoute({ path: 'setup', module: new BusinessSetupModule() }),
+    ...pendingBusinessSettingsRoutes(),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

@@ -1,6 +1,7 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import { ModuleRoute, type AppRoute, type FeatureModule } from '@/infrastructure/navigation';
 import { MembershipsModule } from '../features/memberships/module';
+import { pendingSetupRoutes } from './pending-drawer-routes';
 
 /** A business's setup area, below "business/:businessId/setup". */
 export class BusinessSetupModule implements FeatureModule {
@@ -8,6 +9,7 @@ export class BusinessSetupModule implements FeatureModule {
 
   readonly routes: readonly AppRoute[] = [
     new ModuleRoute({ path: 'memberships', module: new MembershipsModule() }),
+    ...pendingSetupRoutes(),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

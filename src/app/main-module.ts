@@ -10,6 +10,7 @@ import type { AnyBinding } from '@/infrastructure/container';
 import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BookingCreateModule } from '@/features/appointments/module/booking-module';
 import { BusinessModule } from './business-module';
+import { AboutModule } from './pending-drawer-routes';
 import { ProviderSchedulingModule } from '../features/calendar/module';
 
 /** The signed-in app: each area of the practice joins here under its path. */
@@ -26,6 +27,7 @@ export class MainModule implements FeatureModule {
           path: 'business/:businessId/booking',
           module: new BookingCreateModule(AppRouteName.dashboard, false),
         }),
+        new ModuleRoute({ path: 'about', module: new AboutModule() }),
       ]),
     }),
     new ModuleRoute({ path: 'sp/scheduling', module: new ProviderSchedulingModule() }),

@@ -8,6 +8,7 @@ import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
 import { paymentDataBindings } from '@/features/payments/payments-bindings';
+import { drawerBindings } from '@/features/home/drawer/drawer-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
 /**
@@ -26,5 +27,6 @@ export function coreDataBindings(): AnyBinding[] {
     ...checkoutDataBindings(),
     ...calendarDataBindings(),
     ...notificationsDataBindings(),
+    ...drawerBindings(),
   ];
 }

@@ -37,6 +37,7 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { DashboardModule } from '@/features/home';
+import { SelectedAccountHolder } from '@/features/home/drawer';
 import { SignInModule } from './sign-in-module';
 import { SessionObserver } from './state/session-observer';
 import { SessionObserverView } from './views/session-observer-view';
@@ -133,6 +134,11 @@ export function renderSignInApp({
             fetchBookingsList: async () => [],
             fetchBookingForChange: () => Promise.reject(new Error('No appointments here')),
           }) as unknown as BookingService,
+        { permanent: true },
+      ),
+      bind(
+        SelectedAccountHolder,
+        () => ({ selectedBusinessId$: of(null) }) as unknown as SelectedAccountHolder,
         { permanent: true },
       ),
       bind(

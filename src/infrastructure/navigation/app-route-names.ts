@@ -28,6 +28,10 @@ export const AppRouteName = {
   spAvailabilitySettingsCreate: 'sp_availability_settings-create',
   businessAvailabilitySettingsCreate: 'business_availability_settings-create',
   paymentGatewaySettings: 'payment_gateway_settings',
+  businessSetupServiceMenu: 'business_setup-service_menu',
+  businessSetupStaff: 'business_setup-staff',
+  bookingRules: 'booking_rules',
+  about: 'about',
 } as const;
 export type AppRouteName = (typeof AppRouteName)[keyof typeof AppRouteName];
 

@@ -34,6 +34,11 @@ export const PendingScreenTitle = Object.freeze({
   bookingRefund: 'Refund appointment',
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',
+  serviceMenu: 'Service Menu',
+  staffSetup: 'Staff',
+  bookingRules: 'Online Booking Rules',
+  paymentGatewaySettings: 'Credit Card Payments',
+  about: 'About',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

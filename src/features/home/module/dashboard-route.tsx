@@ -28,40 +28,11 @@ import {
 } from '@/infrastructure/navigation';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { DrawerMenuButton, SelectedAccountHolder } from '../drawer';
 import { DashboardHolder } from '../state/dashboard-holder';
-import {
-  DashboardScreen,
-  type DashboardActions,
-  type DashboardCalendar,
-} from '../views/dashboard-screen';
+import { DashboardScreen, type DashboardActions } from '../views/dashboard-screen';
 
 const checkoutDetails = checkoutRouteName(bookingCheckoutRoutePrefix, CheckoutStep.details);
-
-/** The provider's own schedule first, then each business whose schedule the user may keep. */
-function dashboardCalendars(
-  businesses: readonly Business[],
-  navigator: AppNavigator,
-): DashboardCalendar[] {
-  return [
-    {
-      key: 'sp',
-      title: 'My Schedule',
-      kind: 'provider',
-      open: () => void navigator.pushNamed(AppRouteName.spScheduling),
-    },
-    ...businesses
-      .filter((business) => business.hasPermission(BusinessPermission.scheduling))
-      .map((business) => ({
-        key: `business-${business.id.id}`,
-        title: business.name.value,
-        kind: 'business' as const,
-        open: () =>
-          void navigator.pushNamed(AppRouteName.businessScheduling, {
-            pathParameters: { businessId: business.id.id },
-          }),
-      })),
-  ];
-}
 
 /**
  * What the dashboard's taps open. With a business selected they open its calendar, else the
@@ -133,25 +104,30 @@ export function DashboardRoute() {
   const businessList = useBinding(BusinessListHolder);
   const profiles = useBinding(PersonalProfileHolder);
   const unread = useBinding(UnreadNotificationsHolder);
-  const sessions = useBinding(SessionHolder);
   const settings = useBinding(AppSettingsStore);
+  const sessions = useBinding(SessionHolder);
   const navigator = useAppNavigator();
   const host = useModalHost();
   const businesses = useValueStream(businessList.businesses);
   const unreadCount = useStreamSnapshot(unread.count$);
   const profileState = useValueStream(profiles.view);
   const list = Array.isArray(businesses) ? (businesses as readonly Business[]) : null;
+  const selection = useBinding(SelectedAccountHolder);
+  const selectedId = useStreamSnapshot(selection.selectedBusinessId$);
+  const selected =
+    selectedId.kind === 'value' && selectedId.value !== null
+      ? (list?.find((business) => business.id.equals(selectedId.value!)) ?? null)
+      : null;
   const actions = useMemo(
     () =>
       dashboardActions(
         navigator,
-        null,
+        selected,
         (list ?? []).filter((business) => business.hasPermission(BusinessPermission.scheduling)),
         (choices) => chooseBusiness(host, choices),
       ),
-    [navigator, list, host],
+    [navigator, selected, list, host],
   );
-  const calendars = useMemo(() => dashboardCalendars(list ?? [], navigator), [list, navigator]);
   useEffect(() => {
     void profiles.load({ force: false });
   }, [profiles]);
@@ -161,7 +137,6 @@ export function DashboardRoute() {
       businessList.refreshBusinesses({ reportErrors: false }),
       unread.refresh(),
     ]);
-  // The side menu's button goes in as `menuButton`.
   return (
     <DashboardScreen
       dashboard={holder}
@@ -169,7 +144,9 @@ export function DashboardRoute() {
       unreadCount={unreadCount.kind === 'value' ? unreadCount.value : null}
       actions={actions}
       onRefresh={refresh}
+      menuButton={<DrawerMenuButton />}
       settings={settings}
+      onLogout={() => sessions.signOut()}
       onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
       profile={
         profileState instanceof PersonalProfile
@@ -179,8 +156,6 @@ export function DashboardRoute() {
             }
           : null
       }
-      calendars={calendars}
-      onLogout={() => sessions.signOut()}
     />
   );
 }

@@ -10,9 +10,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
-import EventNoteIcon from '@mui/icons-material/EventNote';
 import LockIcon from '@mui/icons-material/Lock';
-import StoreIcon from '@mui/icons-material/Store';
 import { format } from 'date-fns';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
@@ -53,13 +51,6 @@ export interface DashboardActions {
   readonly openNotifications: () => void;
 }
 
-export interface DashboardCalendar {
-  readonly key: string;
-  readonly title: string;
-  readonly kind: 'provider' | 'business';
-  readonly open: () => void;
-}
-
 export interface DashboardScreenProps {
   readonly dashboard: DashboardStreams;
   /** Null while not known; a failure when they could not be read. */
@@ -73,9 +64,9 @@ export interface DashboardScreenProps {
   /** The app settings the "Settings" section changes. */
   readonly settings: ScheduleViewSettings;
   readonly onOpenSecurity?: () => void;
-  /** Shortcuts kept until the side menu offers them: who is signed in, the calendars, logout. */
+  /** Who is signed in. */
   readonly profile?: { readonly name: string; readonly email: string } | null;
-  readonly calendars?: readonly DashboardCalendar[];
+  /** Signs out; the side menu offers it too. */
   readonly onLogout?: () => Promise<unknown>;
 }
 
@@ -93,7 +84,6 @@ export function DashboardScreen({
   settings,
   onOpenSecurity,
   profile = null,
-  calendars = [],
   onLogout,
 }: DashboardScreenProps) {
   const open = useValueStream(dashboard.openAppointments);
@@ -179,28 +169,6 @@ export function DashboardScreen({
                     {profile.email}
                   </Typography>
                 </Box>
-              )}
-              {calendars.length > 0 && (
-                <List
-                  aria-labelledby="dashboard-schedule"
-                  subheader={
-                    <ListSubheader id="dashboard-schedule" component="h2">
-                      Schedule
-                    </ListSubheader>
-                  }
-                  sx={{ mt: 2, maxWidth: 600 }}
-                >
-                  {calendars.map((calendar) => (
-                    <ListItem key={calendar.key} disablePadding>
-                      <ListItemButton onClick={calendar.open}>
-                        <ListItemIcon>
-                          {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
-                        </ListItemIcon>
-                        <ListItemText primary={calendar.title} />
-                      </ListItemButton>
-                    </ListItem>
-                  ))}
-                </List>
               )}
               <List
                 aria-labelledby="dashboard-settings"

@@ -76,6 +76,8 @@ export interface CalendarScreenFrameProps {
   readonly allowedViews?: readonly SchedulingRange[] | null;
   /** A title row above the bar, shown only when given. */
   readonly title?: string | null;
+  /** The app's menu button, at the start of the title row. */
+  readonly menuButton?: ReactNode;
   /** What the agenda list does with its tiles. */
   readonly agenda: Omit<AgendaDayListProps, 'holder'>;
   /** The time grid of the day, three-day and week views. */
@@ -94,6 +96,7 @@ export function CalendarScreenFrame({
   holder,
   allowedViews,
   title = null,
+  menuButton = null,
   agenda,
   renderTimeGrid,
   quickBook = null,
@@ -144,9 +147,12 @@ export function CalendarScreenFrame({
     <StepTutorialProvider tutorial={tutorial}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {title !== null && (
-          <Typography variant="h6" component="h1" sx={{ px: 2, pt: 1.5 }}>
-            {title}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
+            {menuButton}
+            <Typography variant="h6" component="h1">
+              {title}
+            </Typography>
+          </Box>
         )}
         {/* At large text sizes the actions move to a line of their own rather than off screen. */}
         <Toolbar

@@ -16,6 +16,7 @@ import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { SelectedSlot } from '@/features/business/model/calendar-event';
 import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
 import { useChangeNotices, type NoticeScope } from '@/features/calendar/views/frame/change-notices';
+import { AppMenuSlot } from '@/features/calendar/views/frame/app-menu-slot';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useStreamSnapshot } from '@/ui/hooks';
 
@@ -114,6 +115,7 @@ export function SchedulingCalendar({
       <CalendarScreenFrame
         holder={holder}
         title={title}
+        menuButton={<AppMenuSlot />}
         agenda={{
           ...agenda,
           onDayTap: (date: CalendarDate) => {

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from './support/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { finishCoachMarks } from './support/calendar';
+import { chooseAccount, drawerEntry, openDrawer } from './support/drawer';
+
+const business = 'Willow & Stone Bodywork';
+const person = 'Avery Lindqvist';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+const highlighted = (page: Page, title: string) =>
+  expect(drawerEntry(page.getByRole('dialog', { name: 'Menu' }), title)).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+test.describe('side drawer', () => {
+  test('switches between the own profile and the business, opens their pages and signs out', async ({
+    page,
+  }) => {
+    await signIn(page);
+
+    // Nothing chosen yet: the business is shown, with its areas and the General rows.
+    let menu = await openDrawer(page);
+    await expect(menu.getByText(business, { exact: true })).toBeVisible();
+    for (const title of ['Schedule', 'Cash Register', 'All Clients', 'Members', 'Service Menu']) {
+      await expect(drawerEntry(menu, title)).toBeVisible();
+    }
+    for (const title of ['App Settings', 'Contact Support', 'About Velloria Practice', 'Logout']) {
+      await expect(drawerEntry(menu, title)).toBeVisible();
+    }
+    await expect(menu.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    // The own profile: its schedule.
+    await chooseAccount(menu, person);
+    await expect(menu.getByText(person, { exact: true })).toBeVisible();
+    await expect(drawerEntry(menu, 'Cash Register')).toHaveCount(0);
+    await drawerEntry(menu, 'My Schedule').click();
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    await finishCoachMarks(page);
+    menu = await openDrawer(page);
+    await highlighted(page, 'My Schedule');
+
+    // Back to the business: its calendar, highlighted in turn.
+    await chooseAccount(menu, business);
+    await expect(drawerEntry(menu, 'My Schedule')).toHaveCount(0);
+    await drawerEntry(menu, 'Schedule').click();
+    await expect(page.getByRole('heading', { name: business })).toBeVisible();
+    menu = await openDrawer(page);
+    await highlighted(page, 'Schedule');
+    await expect(drawerEntry(menu, 'All Clients')).not.toHaveAttribute('aria-current', 'page');
+
+    // The clients list opens as a fresh stack.
+    await drawerEntry(menu, 'All Clients').click();
+    await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/business/1/clients');
+
+    // Back where the drawer was left, "Logout" signs out.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: business })).toBeVisible();
+    menu = await openDrawer(page);
+    await drawerEntry(menu, 'Logout').click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(menu).toHaveCount(0);
+  });
+
+  test('an entry whose screen is still to come opens the placeholder page', async ({ page }) => {
+    await signIn(page);
+    const menu = await openDrawer(page);
+    await drawerEntry(menu, 'Staff').click();
+    await expect(page.getByRole('heading', { name: 'Staff' })).toBeVisible();
+    await expect(page.getByText("This screen isn't available yet.")).toBeVisible();
+  });
+});

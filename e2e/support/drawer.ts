@@ -1,0 +1,42 @@
+// Opening the side drawer from a screen's app bar and following one of its rows.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export function drawer(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Menu' });
+}
+
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = drawer(page);
+  await expect(menu).toBeVisible();
+  // The accounts load with the menu's first opening.
+  await expect(menu.getByRole('progressbar', { name: 'Loading menu' })).toHaveCount(0);
+  return menu;
+}
+
+/** A row of the drawer, by its exact title. */
+export function drawerEntry(menu: Locator, title: string): Locator {
+  return menu.getByRole('button', { name: title, exact: true });
+}
+
+/** Switches the drawer's header to the account named [name]. */
+export async function chooseAccount(menu: Locator, name: string) {
+  await menu.getByRole('button', { name: 'Switch account' }).click();
+  const accounts = menu.getByRole('list', { name: 'Accounts' });
+  await accounts.getByRole('button', { name, exact: true }).click();
+  await expect(accounts).toHaveCount(0);
+}
+
+export async function openDrawerEntry(page: Page, title: string) {
+  const menu = await openDrawer(page);
+  await drawerEntry(menu, title).click();
+  await expect(menu).toHaveCount(0);
+}
+
+/** The demo user's own calendar: their own account in the drawer, then "My Schedule". */
+export async function openOwnScheduleFromDrawer(page: Page) {
+  const menu = await openDrawer(page);
+  await chooseAccount(menu, 'Avery Lindqvist');
+  await drawerEntry(menu, 'My Schedule').click();
+  await expect(menu).toHaveCount(0);
+}

@@ -1,0 +1,35 @@
+import type { HelpDeskCredentials } from '@/infrastructure/services/config';
+import type { HelpDesk, HelpDeskIdentity } from '@/infrastructure/platform/help-desk';
+
+/** The app's support category of the help centre. */
+export const supportCategoryId = '18336563492237';
+
+/** The help centre's web address. */
+export const helpCentreUrl = 'https://help.velloria.test';
+
+export class SupportCredentialsMissingError extends Error {
+  static readonly typeName = 'SupportCredentialsMissingError';
+
+  constructor() {
+    super('Credentials are missing');
+    this.name = SupportCredentialsMissingError.typeName;
+  }
+}
+
+/** Starts the help desk once, tells it who asks, and opens the support category. */
+export async function openSupportCentre(
+  helpDesk: HelpDesk,
+  credentials: HelpDeskCredentials | null,
+  identity: HelpDeskIdentity,
+): Promise<void> {
+  if (credentials === null || credentials.appId === '' || credentials.clientId === '') {
+    throw new SupportCredentialsMissingError();
+  }
+  await helpDesk.initialize({
+    appId: credentials.appId,
+    clientId: credentials.clientId,
+    url: helpCentreUrl,
+  });
+  await helpDesk.setIdentity(identity);
+  await helpDesk.openHelpCenter({ categoryId: supportCategoryId });
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+
+export interface SaveAppBarProps {
+  readonly title: string;
+  readonly leading?: ReactNode;
+  readonly showSave?: boolean;
+  readonly saveEnabled?: boolean;
+  readonly onSave?: () => void;
+}
+
+/** A form page's top bar: its title and, when shown, "Save" as the only action. */
+export function SaveAppBar({
+  title,
+  leading,
+  showSave = true,
+  saveEnabled = true,
+  onSave,
+}: SaveAppBarProps) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: 1 }}>
+        {leading}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Typography>
+        {showSave && (
+          <Button color="inherit" disabled={!saveEnabled} onClick={onSave}>
+            Save
+          </Button>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import ClearIcon from '@mui/icons-material/Clear';
+
+export interface SearchFieldProps {
+  /** The text the field starts with. */
+  readonly initialText?: string;
+  /** Names the field; also its placeholder. */
+  readonly hint: string;
+  readonly onChange?: (text: string) => void;
+  readonly onSubmit?: (text: string) => void;
+  /** Offer "Clear search" while there is text; only with [onChange]. */
+  readonly clearable?: boolean;
+}
+
+/** A borderless search field; its clear button fades in while it holds text. */
+export function SearchField({
+  initialText = '',
+  hint,
+  onChange,
+  onSubmit,
+  clearable = true,
+}: SearchFieldProps) {
+  const [text, setText] = useState(initialText);
+  const change = (next: string) => {
+    setText(next);
+    onChange?.(next);
+  };
+  const canClear = clearable && onChange !== undefined;
+  return (
+    <InputBase
+      value={text}
+      placeholder={hint}
+      inputProps={{ 'aria-label': hint, type: 'search' }}
+      onChange={(event) => change(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onSubmit?.(text);
+      }}
+      sx={{ flex: 1, px: 1.5, py: 0.5, bgcolor: 'action.hover', borderRadius: 1 }}
+      endAdornment={
+        canClear ? (
+          <InputAdornment position="end">
+            <Fade in={text !== ''} unmountOnExit>
+              <IconButton aria-label="Clear search" size="small" onClick={() => change('')}>
+                <ClearIcon fontSize="small" />
+              </IconButton>
+            </Fade>
+          </InputAdornment>
+        ) : undefined
+      }
+    />
+  );
+}
