@@ -3,8 +3,8 @@ import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { businessZone, SERVICE_HOST } from './support/appointment-form';
 
 // The stand-in's dashboard week (mocks/resources/dashboard-seed.ts) around Wednesday 13 January
-// 2027, 12:10 in the business's zone: Priya Raman at 12:30 is next, Marcus Whitfield (9562)
-// ended at 11:15 and waits for checkout, Harper Nguyen and Elliot Brennan still need SOAP notes.
+// 2027, 12:10 in the business's zone: Priya Raman at 12:15 is next, Marcus Whitfield (9562)
+// ended at 8:15 and waits for checkout, Harper Nguyen and Elliot Brennan still need SOAP notes.
 const NOW = '2027-01-13T12:10:00-08:00';
 const WAITING_FOR_CHECKOUT = '9562';
 

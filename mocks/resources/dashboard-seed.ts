@@ -16,77 +16,73 @@ import { clients } from './clients';
 // which the rest of the seed keeps free. Ids 9561 to 9600 are theirs.
 
 export const DASHBOARD_SEED_IDS = Object.freeze({
-  /** Today 12:30, Priya Raman. */
+  /** Today 12:15, Priya Raman, Sports Massage (45 minutes). */
   laterToday: '9561',
-  /** Today 10:15, Marcus Whitfield: ended, not checked out. */
+  /** Today 7:30, Marcus Whitfield, Sports Massage: ended, not checked out. */
   waitingForCheckout: '9562',
-  /** Today 9:30, Sofia Delgado: paid ahead, ended, not checked out. */
+  /** Today 6:30, Sofia Delgado: paid ahead, ended, not checked out. */
   prePaid: '9563',
   cancelledTomorrow: '9564',
   noShowInThreeDays: '9565',
-  /** Today + 6 at 16:00, the window's last day. */
+  /** Today + 6 at 18:30, the window's last day. */
   lastDayOfWeek: '9566',
   /** Today + 7: outside the window. */
   sevenDaysAhead: '9567',
-  /** Today 5:30, Harper Nguyen: needs a SOAP note. */
+  /** Today 4:30, Harper Nguyen: needs a SOAP note. */
   soapEarlyToday: '9571',
-  /** Today 8:00, Elliot Brennan: needs a SOAP note. */
+  /** Today 5:30, Elliot Brennan: needs a SOAP note. */
   soapToday: '9572',
   /**
    * Yesterday 20:00, needs a SOAP note but has no client. Cancelled, so that the scheduling
    * feeds, whose reader refuses a booking without a client, leave it out; the bookings list has it.
    */
   soapWithoutClient: '9573',
-  /** Today 6:30, already has its SOAP note. */
+  /** Today 3:30, already has its SOAP note. */
   soapWritten: '9574',
 });
 
 interface DashboardSeed {
   readonly id: string;
   readonly dayOffset: number;
-  readonly hour: number;
-  readonly minute: number;
+  /** "HH:mm". */
+  readonly at: string;
   /** '' for an appointment without a client. */
   readonly clientId: string;
   readonly status: AppointmentStatus;
   readonly checkedOut: boolean;
-  readonly soap?: { readonly required: boolean; readonly written: boolean };
+  /** Swedish Massage (60 minutes) unless told. */
+  readonly productId?: string;
+  readonly soap?: 'required' | 'written';
 }
 
+// Today's stay clear of the rest of the seed's times (9:00, 11:00, 13:00, 15:30 and the evening
+// checkouts), so that a journey's conflict check meets only the appointment it aims at.
 const ids = DASHBOARD_SEED_IDS;
+const sports = '5';
 const seeds: readonly DashboardSeed[] = [
   {
     id: ids.laterToday,
     dayOffset: 0,
-    hour: 12,
-    minute: 30,
+    at: '12:15',
     clientId: '3',
     status: 'NOT_PAID',
     checkedOut: false,
+    productId: sports,
   },
   {
     id: ids.waitingForCheckout,
     dayOffset: 0,
-    hour: 10,
-    minute: 15,
+    at: '07:30',
     clientId: '4',
     status: 'NOT_PAID',
     checkedOut: false,
+    productId: sports,
   },
-  {
-    id: ids.prePaid,
-    dayOffset: 0,
-    hour: 9,
-    minute: 30,
-    clientId: '5',
-    status: 'PAID',
-    checkedOut: false,
-  },
+  { id: ids.prePaid, dayOffset: 0, at: '06:30', clientId: '5', status: 'PAID', checkedOut: false },
   {
     id: ids.cancelledTomorrow,
     dayOffset: 1,
-    hour: 11,
-    minute: 0,
+    at: '19:00',
     clientId: '1',
     status: 'CANCELLED',
     checkedOut: false,
@@ -94,8 +90,7 @@ const seeds: readonly DashboardSeed[] = [
   {
     id: ids.noShowInThreeDays,
     dayOffset: 3,
-    hour: 14,
-    minute: 0,
+    at: '19:00',
     clientId: '2',
     status: 'NO_SHOW',
     checkedOut: false,
@@ -103,8 +98,7 @@ const seeds: readonly DashboardSeed[] = [
   {
     id: ids.lastDayOfWeek,
     dayOffset: 6,
-    hour: 16,
-    minute: 0,
+    at: '18:30',
     clientId: '6',
     status: 'NOT_PAID',
     checkedOut: false,
@@ -112,8 +106,7 @@ const seeds: readonly DashboardSeed[] = [
   {
     id: ids.sevenDaysAhead,
     dayOffset: 7,
-    hour: 10,
-    minute: 0,
+    at: '18:30',
     clientId: '3',
     status: 'NOT_PAID',
     checkedOut: false,
@@ -121,42 +114,38 @@ const seeds: readonly DashboardSeed[] = [
   {
     id: ids.soapEarlyToday,
     dayOffset: 0,
-    hour: 5,
-    minute: 30,
+    at: '04:30',
     clientId: '1',
     status: 'PAID',
     checkedOut: true,
-    soap: { required: true, written: false },
+    soap: 'required',
   },
   {
     id: ids.soapToday,
     dayOffset: 0,
-    hour: 8,
-    minute: 0,
+    at: '05:30',
     clientId: '2',
     status: 'PAID',
     checkedOut: true,
-    soap: { required: true, written: false },
+    soap: 'required',
   },
   {
     id: ids.soapWithoutClient,
     dayOffset: -1,
-    hour: 20,
-    minute: 0,
+    at: '20:00',
     clientId: '',
     status: 'CANCELLED',
     checkedOut: false,
-    soap: { required: true, written: false },
+    soap: 'required',
   },
   {
     id: ids.soapWritten,
     dayOffset: 0,
-    hour: 6,
-    minute: 30,
+    at: '03:30',
     clientId: '4',
     status: 'PAID',
     checkedOut: true,
-    soap: { required: true, written: true },
+    soap: 'written',
   },
 ];
 
@@ -168,7 +157,8 @@ function dayOf(today: Date, offset: number): Date {
 
 function record(seed: DashboardSeed, today: Date): AppointmentRecord {
   const start = dayOf(today, seed.dayOffset);
-  start.setHours(seed.hour, seed.minute);
+  const [hour, minute] = seed.at.split(':').map(Number);
+  start.setHours(hour!, minute!);
   const client = clients.get(seed.clientId);
   const paid = seed.status === 'PAID';
   return {
@@ -184,8 +174,14 @@ function record(seed: DashboardSeed, today: Date): AppointmentRecord {
     trailing_time: 0,
     outcall_address: null,
     resource_id: '1',
-    // Swedish Massage, 60 minutes.
-    items: [{ id: seed.id, product_id: '1', ordered_product_id: seed.id, is_paid: paid }],
+    items: [
+      {
+        id: seed.id,
+        product_id: seed.productId ?? '1',
+        ordered_product_id: seed.id,
+        is_paid: paid,
+      },
+    ],
     recurring: null,
     status: seed.status,
     is_checked_out: seed.checkedOut,
@@ -194,8 +190,8 @@ function record(seed: DashboardSeed, today: Date): AppointmentRecord {
     is_tip_prepaid: false,
     primary_order_id: null,
     partial_pre_payment_amount: null,
-    has_soap_note: seed.soap?.written ?? false,
-    soap_note_required: seed.soap?.required ?? false,
+    has_soap_note: seed.soap === 'written',
+    soap_note_required: seed.soap !== undefined,
     should_send_confirmation: true,
     should_send_reminder: true,
     send_intake_form: false,
