@@ -1,3 +1,4 @@
+import { roundToNearestMinutes } from 'date-fns';
 import { useEffect, useMemo } from 'react';
 import { CalendarDate } from '@/domain/dates';
 import { BookingDTO, BookingCreateArgs, type Appointment } from '@/features/appointments/model';
@@ -92,7 +93,10 @@ export function dashboardActions(
               if (business === null) return;
               void navigator.pushNamed(createRouteName(AppRouteName.dashboard), {
                 pathParameters: { businessId: business.id.id },
-                extra: BookingCreateArgs.at(now()),
+                // The next quarter hour, as a free slot of the calendar would start.
+                extra: BookingCreateArgs.at(
+                  roundToNearestMinutes(now(), { nearestTo: 15, roundingMethod: 'ceil' }),
+                ),
               });
             }),
     openNotifications: () => void navigator.pushNamed(AppRouteName.notifications),
