@@ -13,6 +13,7 @@ import {
   BookingCancelledException,
 } from '@/features/appointments/data/booking-service';
 import {
+  BookingCreatedEvent,
   BookingUpdatedEvent,
   SoapNoteCreatedEvent,
 } from '@/features/appointments/data/booking-change-events';
@@ -212,6 +213,28 @@ describe('the dashboard holder', () => {
     [
       'a change of an appointment not shown reloads nothing',
       new BookingUpdatedEvent(null, EntityId.of('other'), EntityId.of('1'), new Date(), false),
+      1,
+      1,
+    ],
+    [
+      'a new appointment within the week reloads both',
+      new BookingCreatedEvent(
+        EntityId.of('new'),
+        EntityId.of('1'),
+        new Date(2027, 0, 19, 9),
+        false,
+      ),
+      2,
+      2,
+    ],
+    [
+      'a new appointment after the week reloads nothing',
+      new BookingCreatedEvent(
+        EntityId.of('new'),
+        EntityId.of('1'),
+        new Date(2027, 0, 20, 9),
+        false,
+      ),
       1,
       1,
     ],
