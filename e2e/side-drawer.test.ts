@@ -73,9 +73,15 @@ test.describe('side drawer', () => {
     await expect(menu).toHaveCount(0);
   });
 
-  test('an entry whose screen is still to come opens the placeholder page', async ({ page }) => {
+  test('back closes the drawer; an entry whose screen is still to come opens the placeholder page', async ({
+    page,
+  }) => {
     await signIn(page);
-    const menu = await openDrawer(page);
+    let menu = await openDrawer(page);
+    await page.goBack();
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    menu = await openDrawer(page);
     await drawerEntry(menu, 'Staff').click();
     await expect(page.getByRole('heading', { name: 'Staff' })).toBeVisible();
     await expect(page.getByText("This screen isn't available yet.")).toBeVisible();

@@ -17,6 +17,7 @@ import { seedInvoices } from './resources/invoices';
 import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
 import { seedMembershipForm } from './resources/membership-form';
+import { seedMembershipBenefitProducts } from './resources/membership-benefits-seed';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedNotifications } from './resources/notifications';
 import { seedPaymentGateways } from './resources/payment-gateways';
@@ -58,6 +59,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCheckoutPayments,
   seedMemberships,
   seedMembershipForm,
+  // After the form's memberships, whose groups cover only the catalogue seeded before.
+  seedMembershipBenefitProducts,
   seedPaymentGateways,
   seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.

@@ -8,8 +8,7 @@ import {
 
 // Products that membership benefit groups are built from: two services of one category type
 // with 60-minute durations (a whole class), an inactive service, one without a category and
-// two add-ons of equal rank. Ids 9431 to 9460 are theirs. Not part of the default seed: tests
-// that count the demo catalogue would change; a test or journey seeds them when it needs them.
+// two add-ons of equal rank. Ids 9431 to 9460 are theirs.
 
 export const BENEFIT_SEED_IDS = Object.freeze({
   category: '9431',
@@ -90,4 +89,17 @@ export function seedMembershipBenefitProducts(): void {
   seedService(ids.uncategorised, 'Chair Massage', null, [[ids.uncategorised15, 15, 2500]]);
   seedAddOn(ids.balm, 'CBD Balm', 1200);
   seedAddOn(ids.aroma, 'Aromatherapy Upgrade', 1000);
+}
+
+/** Takes the benefit products out again, for tests that read the demo catalogue as it was. */
+export function removeMembershipBenefitProducts(): void {
+  for (const id of [ids.triggerPoint, ids.myofascial, ids.inactive, ids.uncategorised]) {
+    for (const durationId of catalogueServices.get(id)?.duration_ids ?? []) {
+      serviceDurations.remove(durationId);
+    }
+    catalogueServices.remove(id);
+  }
+  catalogueAddOns.remove(ids.balm);
+  catalogueAddOns.remove(ids.aroma);
+  serviceCategories.remove(ids.category);
 }

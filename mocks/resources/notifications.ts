@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { HttpResponse } from 'msw';
 import { pagedDocument, resource, toOne, type JsonObject } from '../jsonapi';
 import { route } from '../route';
@@ -43,6 +44,32 @@ const types = [
 ];
 const SEEDED = 34;
 const UNREAD = 12;
+const generalTypes = ['LostGoogleSyncConnection', 'CongratsProfileComplete', 'SomethingNew'];
+
+/** The oldest entry's text, which journeys look for at the end of the feed. */
+export const OLDEST_NOTIFICATION_TEXT =
+  'Welcome aboard: your practice is ready for its first booking.';
+
+function entryText(type: string, booking: { payload: JsonObject } | null): string {
+  const client = (booking?.payload.client_name as string | null | undefined) ?? 'A client';
+  const start = booking === null ? null : new Date(booking.payload.start_time as string);
+  const when =
+    start === null ? '' : ` on ${format(start, 'EEE, MMM d')} at ${format(start, 'h:mm a')}`;
+  switch (type) {
+    case 'ApptModified':
+      return `${client}'s appointment moved to${when.slice(3)}`;
+    case 'ApptCancelled':
+      return `${client} cancelled the appointment${when}`;
+    case 'LostGoogleSyncConnection':
+      return 'Reconnect Google Calendar to keep your schedule in sync.';
+    case 'CongratsProfileComplete':
+      return 'Your profile is complete: clients can now book you online.';
+    case 'SomethingNew':
+      return 'An update this version of the app cannot show.';
+    default:
+      return `${client} booked an appointment${when}`;
+  }
+}
 
 function bookingPayload(bookingId: string): { payload: JsonObject; businessId: string } | null {
   const booking = appointments.get(bookingId);
@@ -68,8 +95,9 @@ export function seedNotifications(): void {
     .query((entry) => entry.business_id === DEMO_BUSINESS_ID)
     .map((entry) => entry.id);
   for (let n = 0; n < SEEDED; n += 1) {
-    const type = types[n % types.length]!;
-    const general = type === 'LostGoogleSyncConnection' || type === 'CongratsProfileComplete';
+    const oldest = n === SEEDED - 1;
+    const type = oldest ? 'CongratsProfileComplete' : types[n % types.length]!;
+    const general = generalTypes.includes(type);
     const bookingId =
       general || bookingIds.length === 0 ? null : bookingIds[n % bookingIds.length]!;
     const booking = bookingId === null ? null : bookingPayload(bookingId);
@@ -80,7 +108,7 @@ export function seedNotifications(): void {
       booking_id: booking === null ? null : bookingId,
       date: new Date(now - n * 3 * 3_600_000).toISOString(),
       // One entry without a text, which the app reads as "Unknown".
-      description: n === 4 ? null : `Notification ${n + 1}: ${type}`,
+      description: n === 4 ? null : oldest ? OLDEST_NOTIFICATION_TEXT : entryText(type, booking),
       notification_type: type,
       is_viewed: n >= UNREAD,
       is_dismissed: false,

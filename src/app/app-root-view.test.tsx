@@ -12,6 +12,8 @@ import { AppRootView, appWideViews, applicationBuilder } from './app-root-view';
 import { appLocationOf, StartView } from './start-view';
 import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
+// Ahead of the tests, so that the first one to open a signed-in route doesn't wait for its code.
+import './main-module';
 
 const options = {
   apiKey: '',

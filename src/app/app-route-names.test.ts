@@ -42,11 +42,11 @@ import { loggerToken, TestLogger } from '@/infrastructure/navigation/navigation-
 import { rootRoutes } from './root-routes';
 
 /** Every route name the app's route tree registers, once per registration, widgets included. */
-function registeredRouteNames(): string[] {
+async function registeredRouteNames(): Promise<string[]> {
   const logger = new TestLogger();
   const manager = new BindingManager(logger);
   const moduleRouteRegistry = new ModuleRouteRegistry(logger);
-  buildRouterConfig({
+  const config = buildRouterConfig({
     rootRoutes: rootRoutes(),
     observers: [],
     errorRoute: routerErrorRoute(loggerToken),
@@ -56,6 +56,7 @@ function registeredRouteNames(): string[] {
     widgetRouteRegistry: new WidgetRouteRegistry(manager, moduleRouteRegistry, logger),
     logger,
   });
+  await config.loadRoutes();
   // An unnamed route registers under its full path, which starts with "/".
   return logger.lines
     .map((line) => /^Register ROUTE: "([^"]*)"/.exec(line)?.[1])
@@ -138,9 +139,9 @@ const sorted = (names: readonly string[]) => [...names].sort();
 const repeatedIn = (names: readonly string[]) =>
   names.filter((name, index) => names.indexOf(name) !== index);
 
-describe('the route-name table', () => {
-  const registered = registeredRouteNames();
+const registered = await registeredRouteNames();
 
+describe('the route-name table', () => {
   it('names no two routes alike, and the route tree registers no name twice', () => {
     expect(repeatedIn(tableNames)).toEqual([]);
     expect(repeatedIn(registered)).toEqual([]);

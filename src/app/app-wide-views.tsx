@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { PersonalProfileHolder } from '@/features/profile';
 import {
   PasswordResetObserverView,
@@ -13,6 +13,7 @@ import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
 import { AppStateTracker } from './app-state/app-state-tracker';
+import { preloadWhenIdle } from './preload-when-idle';
 import { SessionRetryOverlayHost } from './session-retry/session-retry-overlay';
 import { UpdatePromptHost } from './update-prompts/update-prompt-host';
 
@@ -50,10 +51,21 @@ export function AppStateView({ children }: AppWideViewProps) {
   );
 }
 
-export function SessionFlowView({ children }: AppWideViewProps) {
+/** Fetches the deferred route tables once the app is idle; a failed fetch waits for a navigation. */
+function RouteTablesPreload({ routerConfig }: { routerConfig: RouterConfig }) {
+  useEffect(
+    () => preloadWhenIdle({ load: () => routerConfig.loadRoutes().catch(() => undefined) }),
+    [routerConfig],
+  );
+  return null;
+}
+
+export function SessionFlowView({ routerConfig, children }: AppWideViewProps) {
   return (
     <>
       <SessionObserverView />
+      {/* The signed-in app's routes load while the user signs in. */}
+      <RouteTablesPreload routerConfig={routerConfig} />
       {children}
     </>
   );

@@ -9,6 +9,7 @@ import {
 import type { AnyBinding } from '@/infrastructure/container';
 import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BookingCreateModule } from '@/features/appointments/module/booking-module';
+import { NotificationsModule } from '@/features/notifications/module/notifications-module';
 import { BusinessModule } from './business-module';
 import { AboutModule } from './pending-drawer-routes';
 import { ProviderSchedulingModule } from '../features/calendar/module';
@@ -23,6 +24,7 @@ export class MainModule implements FeatureModule {
       path: 'dashboard',
       module: new DashboardModule([
         new ModuleRoute({ path: 'application-settings', module: new ApplicationSettingsModule() }),
+        new ModuleRoute({ path: 'notifications', module: new NotificationsModule() }),
         new ModuleRoute({
           path: 'business/:businessId/booking',
           module: new BookingCreateModule(AppRouteName.dashboard, false),

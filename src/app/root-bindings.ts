@@ -11,7 +11,7 @@ import {
   PersonalProfileRepository,
   SessionUserInfoStore,
 } from '@/features/profile';
-import { TerminalSettingsStorage } from '@/infrastructure/platform/card-terminal/stored-reader-settings';
+import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
 import { SecurityAuthenticatorToken } from '@/features/settings/security-authenticator';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
@@ -150,8 +150,9 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(
-      TerminalSettingsStorage,
-      (i) => new TerminalSettingsStorage(i.get(KeyValueStorage), i.get(AppLogger)),
+      StoredReaderSettingsSlot,
+      (i) => new StoredReaderSettingsSlot(i.get(KeyValueStorage)),
+      permanent,
     ),
     bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
     bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
@@ -189,7 +190,7 @@ export function rootBindings(services: RootServices): AnyBinding[] {
           i.get(SessionHolder),
           {
             appSettings: i.get(AppSettingsStore),
-            cardReaderSettings: i.get(TerminalSettingsStorage),
+            cardReaderSettings: i.get(StoredReaderSettingsSlot),
           },
           i.get(AppLogger),
         ),

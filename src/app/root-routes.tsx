@@ -1,12 +1,12 @@
 import { AccountModule, BiometricModule, SignInModule } from '@/features/sign-in';
 import {
   AppRouteName,
+  DeferredModuleRoute,
   ModuleRoute,
   ScreenRoute,
   type AppRoute,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { MainModule } from './main-module';
 import { ServiceStateModule } from './service-state';
 import { StartView } from './start-view';
 
@@ -25,6 +25,11 @@ export function rootRoutes(): AppRoute[] {
     new ModuleRoute({ path: '/biometric', module: new BiometricModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/registration', module: new AccountModule(), ...moduleRoute }),
     new ModuleRoute({ path: '/service-state', module: new ServiceStateModule(), ...moduleRoute }),
-    new ModuleRoute({ path: '/', module: new MainModule(), ...moduleRoute }),
+    // The signed-in app's route tables load once the app is idle, or when a navigation needs them.
+    new DeferredModuleRoute({
+      path: '/',
+      load: () => import('./main-module').then((file) => new file.MainModule()),
+      ...moduleRoute,
+    }),
   ];
 }

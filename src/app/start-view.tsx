@@ -11,6 +11,7 @@ import {
   pushModalRoute,
   useAppNavigator,
   useModalHost,
+  type RouterConfig,
 } from '@/infrastructure/navigation';
 import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
@@ -18,6 +19,19 @@ import { FailureDialog } from '@/ui/actions';
 import { AppLogo } from '@/ui/components';
 
 export const malformedLinkText = 'Request malformed';
+
+/**
+ * Whether no route holds [location] once the routes that may hold it have loaded. A failed load
+ * says nothing of the link: the page it opens tells of the failure and tries again.
+ */
+async function leadsNowhere(config: RouterConfig, location: string): Promise<boolean> {
+  try {
+    await config.loadRoutes(location);
+  } catch {
+    return false;
+  }
+  return config.match(location) === null;
+}
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -83,18 +97,15 @@ export function StartView({ redirectUrl }: StartViewProps) {
           if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
           else if (config.updateRequired) {
             navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
-          } else if (
-            target !== null &&
-            isAppAreaLocation(target) &&
-            navigator.config.match(target) === null
-          ) {
+          } else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
+          else if (target !== null && (await leadsNowhere(navigator.config, target))) {
+            if (!current) return;
             // A link into the signed-in area that leads nowhere: say so, then start as usual.
             await pushModalRoute<null>(modals, (route) => (
               <FailureDialog route={route} text={malformedLinkText} />
             ));
             if (current) enter(null);
-          } else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
-          else enter(target);
+          } else if (current) enter(target);
         } catch (error) {
           setFailure({ error });
         }

@@ -14,7 +14,7 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { bind } from '@/infrastructure/container';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
-import { TerminalSettingsStorage } from '@/infrastructure/platform/card-terminal';
+import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal';
 import {
   PlacesServiceToken,
   SimulatedPlacesService,
@@ -30,13 +30,19 @@ import {
 } from '@/infrastructure/navigation';
 import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
-import { readBuildSettings, serviceEndpointOf } from '@/infrastructure/services/config';
+import {
+  EnvironmentConfig,
+  readBuildSettings,
+  serviceEndpointOf,
+} from '@/infrastructure/services/config';
+import { ApplicationInfoService } from '@/infrastructure/platform/app-update';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { buildAppTheme } from '@/ui/theme';
 import { MainModule } from '../app/main-module';
+import { AppStateHolder } from '@/infrastructure/platform/app-state';
 
 const permanent = { permanent: true } as const;
 
@@ -90,11 +96,14 @@ export async function renderSignedInApp({
           bind(AppLogger, () => logger as unknown as AppLogger, permanent),
           bind(ApiClient, () => client, permanent),
           bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
+          bind(EnvironmentConfig, () => readBuildSettings({}).environment, permanent),
+          bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
           bind(AppEventBus, () => new AppEventBus(), permanent),
+          bind(AppStateHolder, () => new AppStateHolder(null), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),
           bind(
-            TerminalSettingsStorage,
-            () => new TerminalSettingsStorage(keyValueStorage, logger),
+            StoredReaderSettingsSlot,
+            () => new StoredReaderSettingsSlot(keyValueStorage),
             permanent,
           ),
           bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),

@@ -3,6 +3,8 @@ import { bind, createToken, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
 import {
   ClientCardRepository,
   GatewayLocationsRepository,
@@ -31,6 +33,15 @@ export function terminalDataBindings(): AnyBinding[] {
     bind(CardReaderSettingsToken, () => ({ enabled: true }), { permanent: true }),
     // One bridge per app run, never released: the reader SDK outlives sign-outs.
     bind(TerminalBridge, () => sharedTerminalBridge(), { permanent: true }),
+    // One store per app run, held where sign-out can clear it.
+    bind(
+      TerminalSettingsStorage,
+      (i) =>
+        i
+          .get(StoredReaderSettingsSlot)
+          .obtain(() => new TerminalSettingsStorage(i.get(KeyValueStorage), i.get(AppLogger))),
+      { permanent: true },
+    ),
     bind(
       TerminalConnectionTokensRepository,
       (i) => new TerminalConnectionTokensRepository(i.get(ApiClient)),

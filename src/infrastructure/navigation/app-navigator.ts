@@ -1,11 +1,12 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { createPath, type Location } from 'react-router';
 import { HistoryRouter, type HistoryRouterState } from './history-router';
 import { allowNavigation, type NavigationGuard } from './navigation-guard';
 import { HistoryDepth, NavigationExtras } from './navigation-state';
 import type { NavigatorObserver } from './navigator-observer';
+import { pendingRoutesPage } from './pending-routes-page';
 import { buildRoutePage, type AppPage } from './route-page';
-import type { AppRouteMatch, RouterConfig } from './router-config';
+import { RouteLoadError, type AppRouteMatch, type RouterConfig } from './router-config';
 import { RouteState } from './route-state';
 
 /** How long a step through the history may take before navigation stops waiting for it. */
@@ -129,6 +130,13 @@ export class AppNavigator {
   private locationKey: string;
   private disposed = false;
   private guard: NavigationGuard = allowNavigation;
+  /** What navigations wait for while a named one waits for its routes to load. */
+  private routesWait: Promise<void> | null = null;
+  /** The load of deferred routes the pages shown wait for. */
+  private awaitedRoutes: Promise<void> | null = null;
+  /** Why the deferred routes the pages shown need didn't load; forgotten on the next move. */
+  private routeLoadFailure: unknown = null;
+  private readonly routeLoadFailures = new Subject<RouteLoadError>();
 
   constructor(
     readonly router: HistoryRouter,
@@ -140,6 +148,18 @@ export class AppNavigator {
     this.pagesSubject = new BehaviorSubject(this.buildPages(this.entries));
     this.detach.push(this.historyDepth.attach(router));
     this.detach.push(router.subscribe((state) => this.onLocation(state)));
+  }
+
+  /** Loads the routes that the pages shown failed to load, again. */
+  retryRouteLoad(): void {
+    if (this.disposed || this.routeLoadFailure === null) return;
+    this.routeLoadFailure = null;
+    this.pagesSubject.next(this.buildPages(this.entries));
+  }
+
+  /** Named navigations dropped because the routes they name didn't load. */
+  get routeLoadFailures$(): Observable<RouteLoadError> {
+    return this.routeLoadFailures.asObservable();
   }
 
   get observers(): readonly NavigatorObserver[] {
@@ -194,16 +214,51 @@ export class AppNavigator {
   }
 
   /** Shows [location] as a fresh stack; pushed pages complete with null. */
-  go(location: string, { extra }: NavigateOptions = {}): void {
-    this.whenSettled(() => this.navigateTo(location, () => [], extra, false));
+  go(location: string, options: NavigateOptions = {}): void {
+    void this.afterRouteWaits(() => this.goNow(location, options));
   }
 
   goNamed(name: string, options: NamedNavigateOptions = {}): void {
-    this.go(this.locationForName(name, options.pathParameters, options.queryParameters), options);
+    void this.whenNameKnown(name, () => this.goNow(this.locationOf(name, options), options), null);
   }
 
   /** Puts the page of [location] on top; completes with what it pops with, null when it goes otherwise. */
-  push<T = unknown>(location: string, { extra }: NavigateOptions = {}): Promise<T | null> {
+  push<T = unknown>(location: string, options: NavigateOptions = {}): Promise<T | null> {
+    return Promise.resolve(this.afterRouteWaits(() => this.pushNow<T>(location, options)));
+  }
+
+  pushNamed<T = unknown>(name: string, options: NamedNavigateOptions = {}): Promise<T | null> {
+    return Promise.resolve(
+      this.whenNameKnown(
+        name,
+        () => this.pushNow<T>(this.locationOf(name, options), options),
+        null,
+      ),
+    );
+  }
+
+  /** Replaces the top page: a pushed one completes with null; a base one gives way to a new base. */
+  replace(location: string, options: NavigateOptions = {}): void {
+    void this.afterRouteWaits(() => this.replaceNow(location, options));
+  }
+
+  replaceNamed(name: string, options: NamedNavigateOptions = {}): void {
+    void this.whenNameKnown(
+      name,
+      () => this.replaceNow(this.locationOf(name, options), options),
+      null,
+    );
+  }
+
+  private locationOf(name: string, options: NamedNavigateOptions): string {
+    return this.locationForName(name, options.pathParameters, options.queryParameters);
+  }
+
+  private goNow(location: string, { extra }: NavigateOptions): void {
+    this.whenSettled(() => this.navigateTo(location, () => [], extra, false));
+  }
+
+  private pushNow<T>(location: string, { extra }: NavigateOptions): Promise<T | null> {
     if (this.disposed) return Promise.resolve(null);
     const id = crypto.randomUUID();
     const pushed = new Promise<T | null>((resolve) => {
@@ -214,15 +269,7 @@ export class AppNavigator {
     return pushed;
   }
 
-  pushNamed<T = unknown>(name: string, options: NamedNavigateOptions = {}): Promise<T | null> {
-    return this.push<T>(
-      this.locationForName(name, options.pathParameters, options.queryParameters),
-      options,
-    );
-  }
-
-  /** Replaces the top page: a pushed one completes with null; a base one gives way to a new base. */
-  replace(location: string, { extra }: NavigateOptions = {}): void {
+  private replaceNow(location: string, { extra }: NavigateOptions): void {
     this.whenSettled(() =>
       this.withoutBackHolds(() => {
         const beneath = () => (this.entries.length > 1 ? this.entries.slice(0, -1) : []);
@@ -231,11 +278,40 @@ export class AppNavigator {
     );
   }
 
-  replaceNamed(name: string, options: NamedNavigateOptions = {}): void {
-    this.replace(
-      this.locationForName(name, options.pathParameters, options.queryParameters),
-      options,
-    );
+  /**
+   * Runs [navigate] now, or after the named navigations asked before it have their routes, so
+   * that navigations land in the order they were asked.
+   */
+  private afterRouteWaits<R>(navigate: () => R | Promise<R>): R | Promise<R> {
+    const wait = this.routesWait;
+    return wait === null ? navigate() : wait.then(navigate);
+  }
+
+  /**
+   * Runs [navigate] in its turn: at once when [name] is known or no deferred routes are left to
+   * load, else once they have loaded. A failed load drops the navigation with [dropped] and
+   * tells [routeLoadFailures$]; the next navigation that needs the routes loads them again.
+   */
+  private whenNameKnown<R>(name: string, navigate: () => R, dropped: R): R | Promise<R> {
+    return this.afterRouteWaits(() => {
+      if (this.config.names.patternFor(name) !== undefined || !this.config.awaitsRoutes) {
+        return navigate();
+      }
+      const loaded = this.config.loadRoutes().then(
+        () => !this.disposed,
+        (error: unknown) => {
+          if (!this.disposed && error instanceof RouteLoadError) this.routeLoadFailures.next(error);
+          return false;
+        },
+      );
+      // Navigations asked from now on wait for this one; its own step runs first.
+      const wait = loaded.then(() => undefined);
+      this.routesWait = wait;
+      void wait.then(() => {
+        if (this.routesWait === wait) this.routesWait = null;
+      });
+      return loaded.then((ok) => (ok ? navigate() : dropped));
+    });
   }
 
   /**
@@ -310,6 +386,7 @@ export class AppNavigator {
     for (const pending of this.pending.values()) pending.resolve(null);
     this.pending.clear();
     this.pagesSubject.complete();
+    this.routeLoadFailures.complete();
   }
 
   private navigateTo(
@@ -379,6 +456,8 @@ export class AppNavigator {
 
   private moveTo({ location, delta }: HistoryRouterState): void {
     this.locationKey = location.key;
+    // Each move into routes that failed to load tries them again.
+    this.routeLoadFailure = null;
     const previous = this.entries;
     this.entries = this.entriesOf(location);
     this.holdsHere = backHoldsOf(location.state);
@@ -425,7 +504,7 @@ export class AppNavigator {
     const pages: AppPage[] = [];
     if (base !== undefined) {
       const matches = this.config.match(base.location);
-      if (matches === null) pages.push(this.errorPage(base, 'route-error', cache));
+      if (matches === null) pages.push(this.unmatchedPage(base, 'route-error', cache));
       else for (const match of matches) pages.push(this.routePage(base, match, null, cache));
     }
     for (const entry of pushed) {
@@ -433,12 +512,45 @@ export class AppNavigator {
       const leaf = matches?.[matches.length - 1];
       pages.push(
         leaf === undefined
-          ? this.errorPage(entry, entry.id, cache)
+          ? this.unmatchedPage(entry, entry.id, cache)
           : this.routePage(entry, leaf, entry.id, cache),
       );
     }
     this.pageCache = cache;
     return pages;
+  }
+
+  /**
+   * The page of a location no route matches: while deferred routes that may hold it load, a
+   * pending page (the pages are built again once they are in); then the error page.
+   */
+  private unmatchedPage(
+    entry: StackEntry,
+    pageKey: string,
+    cache: Map<string, CachedPage>,
+  ): AppPage {
+    const path = entry.location.split(/[?#]/)[0] ?? entry.location;
+    if (!this.config.awaitsRoutesFor(entry.location)) {
+      return this.errorPage(entry, pageKey, cache, new RouteNotFoundError(path));
+    }
+    if (this.routeLoadFailure !== null) {
+      return this.errorPage(entry, `${pageKey}:load-error`, cache, this.routeLoadFailure);
+    }
+    this.awaitRoutes(this.config.loadRoutes(entry.location));
+    return pendingRoutesPage(`${pageKey}:pending`, path);
+  }
+
+  private awaitRoutes(load: Promise<void>): void {
+    if (this.awaitedRoutes === load) return;
+    this.awaitedRoutes = load;
+    const rebuild = () => {
+      if (this.awaitedRoutes === load) this.awaitedRoutes = null;
+      if (!this.disposed) this.pagesSubject.next(this.buildPages(this.entries));
+    };
+    load.then(rebuild, (error: unknown) => {
+      this.routeLoadFailure = error;
+      rebuild();
+    });
   }
 
   private routePage(
@@ -469,10 +581,14 @@ export class AppNavigator {
     );
   }
 
-  private errorPage(entry: StackEntry, pageKey: string, cache: Map<string, CachedPage>): AppPage {
+  private errorPage(
+    entry: StackEntry,
+    pageKey: string,
+    cache: Map<string, CachedPage>,
+    error: unknown,
+  ): AppPage {
     const extra = this.extras.get(entry.extraId);
     const path = entry.location.split(/[?#]/)[0] ?? entry.location;
-    const error = new RouteNotFoundError(path);
     return this.cached(cache, entry.location, extra, () =>
       this.config.errorPage({
         routeState: new RouteState(entry.location, path, null, null, {}, extra, error),

@@ -8,7 +8,7 @@ export type RouteBuilder = (routeState: RouteState) => ReactNode;
 /** Page transition used when a route sets none, in milliseconds. */
 export const defaultTransitionDuration = 300;
 
-export type AppRouteKind = 'screen' | 'module' | 'widget' | 'error';
+export type AppRouteKind = 'screen' | 'module' | 'widget' | 'error' | 'deferred';
 
 export interface AppRouteFields {
   /** One segment or a short run of segments; a leading "/" makes it absolute; "" is allowed. */
@@ -73,6 +73,35 @@ export class ModuleRoute extends AppRoute {
 
   constructor(fields: Omit<AppRouteFields, 'module'> & { module: FeatureModule }) {
     super(fields);
+  }
+}
+
+type DeferredModuleRouteFields = Omit<
+  AppRouteFields,
+  'module' | 'children' | 'name' | 'builder' | 'screen'
+> & {
+  readonly load: () => Promise<FeatureModule>;
+};
+
+/**
+ * Mounts a feature module whose route table loads on demand, so that it stays out of the start-up
+ * code: until it has loaded, the router knows only its path. Mounted at the root of the tree.
+ */
+export class DeferredModuleRoute extends AppRoute {
+  readonly kind = 'deferred' as const;
+  readonly load: () => Promise<FeatureModule>;
+  private readonly fields: DeferredModuleRouteFields;
+
+  constructor(fields: DeferredModuleRouteFields) {
+    super(fields);
+    this.load = fields.load;
+    this.fields = fields;
+  }
+
+  /** The module route it stands for once [module] has loaded. */
+  mountedAs(module: FeatureModule): ModuleRoute {
+    const { load: _, ...fields } = this.fields;
+    return new ModuleRoute({ ...fields, module });
   }
 }
 

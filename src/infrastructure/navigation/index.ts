@@ -5,6 +5,7 @@
  */
 export {
   AppRoute,
+  DeferredModuleRoute,
   ErrorRoute,
   ModuleRoute,
   ScreenRoute,
@@ -123,8 +124,10 @@ export {
 } from './route-page';
 export { RouteState } from './route-state';
 export {
+  RouteLoadError,
   buildRouterConfig,
   buildRouterRoutes,
+  routeLoadFailureText,
   type AppRouteMatch,
   type AppRouteObject,
   type RouteConversionContext,

@@ -47,6 +47,12 @@ function track(loading: Promise<void>): void {
   loading.then(done, done);
 }
 
+/** Counts [loading] among what [settleModuleBindings] waits for; gives it back. */
+export function trackModuleLoad(loading: Promise<void>): Promise<void> {
+  track(loading);
+  return loading;
+}
+
 function loadModule(manager: BindingManager, modulePath: string, entry: LazyModuleBindings) {
   if (entry.loaded === null) track(startLoad(manager, modulePath, entry));
   return entry.loaded!;

@@ -9,11 +9,11 @@ import {
   registerBinding,
   type AnyBinding,
 } from '@/infrastructure/container';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppRoute, ErrorRoute } from './app-route';
 import { createAppNavigator, type AppNavigator, type NavigatorHistory } from './app-navigator';
 import { initialLocation, initialLocationFor } from './initial-location';
-import { MessengerHost } from './messenger';
+import { MessengerHost, showSnackMessage, useMessenger } from './messenger';
 import { ModalHost } from './modal-host';
 import type { NavigationLogger } from './navigation-logger';
 import { AppNavigatorContext } from './navigator-context';
@@ -50,6 +50,10 @@ export class ModuleAppState {
   private navigatorValue: AppNavigator | undefined;
 
   constructor(private readonly config: ModuleAppConfig) {}
+
+  get logger(): NavigationLogger {
+    return this.config.logger;
+  }
 
   get moduleRouteRegistry(): ModuleRouteRegistry {
     this.moduleRouteRegistryValue ??= new ModuleRouteRegistry(this.config.logger);
@@ -115,6 +119,29 @@ function ApplicationView({
   return <>{builder(routerConfig, routedChild)}</>;
 }
 
+/** Says so when a named navigation was dropped because its routes didn't load. */
+function RouteLoadFailureMessages({
+  navigator,
+  logger,
+}: {
+  navigator: AppNavigator;
+  logger: NavigationLogger;
+}) {
+  const messenger = useMessenger();
+  useEffect(() => {
+    const subscription = navigator.routeLoadFailures$.subscribe((error) => {
+      const cause = error.cause;
+      logger.log(cause, cause instanceof Error ? cause.stack : undefined, {
+        reason: 'Route load failed',
+        level: 'error',
+      });
+      showSnackMessage(messenger, error.message);
+    });
+    return () => subscription.unsubscribe();
+  }, [navigator, logger, messenger]);
+  return null;
+}
+
 const themeChangeStyles = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 } as const;
@@ -139,6 +166,7 @@ export function ModuleApp({ config }: { config: ModuleAppConfig }) {
             <CssBaseline />
             <GlobalStyles styles={themeChangeStyles} />
             <MessengerHost>
+              <RouteLoadFailureMessages navigator={navigator} logger={state.logger} />
               <ModalHost>
                 {config.applicationBuilder ? (
                   <ApplicationView

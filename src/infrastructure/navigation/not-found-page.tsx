@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -12,18 +13,24 @@ import { ErrorRoute } from './app-route';
 import type { NavigationLogger } from './navigation-logger';
 import { useAppNavigator } from './navigator-context';
 import type { RouteState } from './route-state';
+import { RouteLoadError, routeLoadFailureText } from './router-config';
 
 export const unknownRouterErrorText = 'Router error is unknown';
 
-/** The screen of a location no route matches. Logs the routing error once, when it starts. */
+/**
+ * The screen of a location no route matches, or whose routes didn't load. Logs the routing error
+ * once, when it starts.
+ */
 export function NotFoundPage({ error, logger }: { error: unknown; logger: NavigationLogger }) {
   const navigator = useAppNavigator();
   const logged = useRef(false);
+  const loadFailed = error instanceof RouteLoadError;
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    logger.log(error ?? unknownRouterErrorText, error instanceof Error ? error.stack : undefined, {
-      reason: 'Route not found',
+    const cause = error instanceof RouteLoadError ? error.cause : error;
+    logger.log(cause ?? unknownRouterErrorText, cause instanceof Error ? cause.stack : undefined, {
+      reason: error instanceof RouteLoadError ? 'Route load failed' : 'Route not found',
       level: 'error',
     });
   }, [error, logger]);
@@ -52,12 +59,21 @@ export function NotFoundPage({ error, logger }: { error: unknown; logger: Naviga
             </IconButton>
           )}
           <Typography component="h1" variant="h6" sx={{ ml: 2 }}>
-            Page not found
+            {loadFailed ? "Page didn't load" : 'Page not found'}
           </Typography>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography>Requested page not found.</Typography>
+        {loadFailed ? (
+          <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, textAlign: 'center' }}>
+            <Typography>{routeLoadFailureText}</Typography>
+            <Button variant="contained" onClick={() => navigator.retryRouteLoad()}>
+              Try again
+            </Button>
+          </Box>
+        ) : (
+          <Typography>Requested page not found.</Typography>
+        )}
       </Box>
     </Box>
   );

@@ -5,9 +5,9 @@ import {
   type ModuleRouteRegistry,
 } from '@/infrastructure/container';
 import { matchRoutes, type RouteObject } from 'react-router';
-import type { AppRoute, ErrorRoute } from './app-route';
+import type { AppRoute, DeferredModuleRoute, ErrorRoute } from './app-route';
 import { moduleTypeOf } from './feature-module';
-import { addLazyBindings } from './lazy-bindings';
+import { addLazyBindings, trackModuleLoad } from './lazy-bindings';
 import type { NavigationLogger } from './navigation-logger';
 import type { NavigatorObserver } from './navigator-observer';
 import { RouteNameTable } from './route-names';
@@ -20,6 +20,19 @@ export interface RouteHandle {
   readonly modulePath: string;
   /** The full path pattern, such as "/business/:businessId/clients". */
   readonly fullPath: string;
+}
+
+/** The sentence a page or message shows when a part of the route tree doesn't load. */
+export const routeLoadFailureText =
+  "This part of the app didn't load. Check the connection, then try again.";
+
+/** A deferred route table that failed to load; the next navigation that needs it tries again. */
+export class RouteLoadError extends Error {
+  override readonly name = 'RouteLoadError';
+
+  constructor(cause: unknown) {
+    super(routeLoadFailureText, { cause });
+  }
 }
 
 export type AppRouteObject = RouteObject & { handle: RouteHandle; children?: AppRouteObject[] };
@@ -40,8 +53,18 @@ export interface RouterConfig {
   readonly names: RouteNameTable;
   readonly initialLocation: string;
   readonly manager: BindingManager;
-  /** The route chain a location matches, root first; null when no route matches. */
+  /** The route chain a location matches, root first; null when no route matches (yet). */
   match(location: string): AppRouteMatch[] | null;
+  /** Whether a deferred route table not loaded yet may hold [location]. */
+  awaitsRoutesFor(location: string): boolean;
+  /** Whether some deferred route table (and the names in it) is not loaded yet. */
+  readonly awaitsRoutes: boolean;
+  /**
+   * Loads the deferred route tables that may hold [location] (all of them without one) and adds
+   * their routes and names; one load at a time each, shared by every caller. Fails with
+   * [RouteLoadError]; a later call tries again.
+   */
+  loadRoutes(location?: string): Promise<void>;
   /** The page shown for a routing failure, built under the root module path. */
   errorPage(routerState: RouterPageState): AppPage;
 }
@@ -72,17 +95,81 @@ export function buildRouterConfig(input: RouterConfigInput): RouterConfig {
     new ModuleActivationObserver(input.moduleRouteRegistry),
   ];
   const context: RouteConversionContext = { ...input, names: new RouteNameTable() };
-  const routes = input.rootRoutes.flatMap((route) => buildRouterRoutes(route, [], '', '', context));
+  // One part per root route, in their order; a deferred route's part fills once it has loaded.
+  const parts: AppRouteObject[][] = [];
+  const deferred: DeferredTable[] = [];
+  input.rootRoutes.forEach((route, index) => {
+    if (route.kind === 'deferred') {
+      parts.push([]);
+      deferred.push(deferredTable(route as DeferredModuleRoute, index));
+    } else parts.push(buildRouterRoutes(route, [], '', '', context));
+  });
+  let routes = parts.flat();
+
+  function deferredTable(route: DeferredModuleRoute, index: number): DeferredTable {
+    const table: DeferredTable = {
+      prefix: withoutLoneSlash(route.path).replace(/\/+$/, ''),
+      loaded: false,
+      loading: null,
+      load: () => {
+        table.loading ??= trackModuleLoad(
+          route.load().then(
+            (module) => {
+              parts[index] = buildRouterRoutes(route.mountedAs(module), [], '', '', context);
+              routes = parts.flat();
+              table.loaded = true;
+            },
+            (error: unknown) => {
+              table.loading = null;
+              throw new RouteLoadError(error);
+            },
+          ),
+        );
+        return table.loading;
+      },
+    };
+    return table;
+  }
+
+  const waiting = (location?: string) =>
+    deferred.filter(
+      (table) => !table.loaded && (location === undefined || covers(table.prefix, location)),
+    );
   const { errorRoute, manager } = input;
   return {
-    routes,
+    get routes() {
+      return routes;
+    },
     observers,
     names: context.names,
     initialLocation: input.initialLocation,
     manager,
     match: (location) => matchLocation(routes, location),
+    awaitsRoutesFor: (location) => waiting(location).length > 0,
+    get awaitsRoutes() {
+      return waiting().length > 0;
+    },
+    loadRoutes: (location) => {
+      const tables = waiting(location);
+      // One table's own load, so that every caller waits on the same promise.
+      if (tables.length === 1) return tables[0]!.load();
+      return Promise.all(tables.map((table) => table.load())).then(() => undefined);
+    },
     errorPage: (routerState) => buildRoutePage(errorRoute, '', routerState, manager),
   };
+}
+
+interface DeferredTable {
+  /** The path it mounts at, without a trailing slash ("" at the root). */
+  readonly prefix: string;
+  loaded: boolean;
+  loading: Promise<void> | null;
+  load(): Promise<void>;
+}
+
+function covers(prefix: string, location: string): boolean {
+  const path = location.split(/[?#]/)[0] ?? location;
+  return prefix === '' || path === prefix || path.startsWith(`${prefix}/`);
 }
 
 function withoutLoneSlash(path: string): string {
@@ -125,6 +212,9 @@ export function buildRouterRoutes(
     else routerPath = groupPath === '' ? route.path : `${groupPath}/${route.path}`;
   }
 
+  if (route.kind === 'deferred') {
+    throw new Error(`A deferred module route mounts only at the root of the tree: "${fullPath}"`);
+  }
   const key = route.name ?? fullPath;
   if (route.kind === 'widget') {
     registerRoute(context, key, modulePath);

@@ -16,3 +16,4 @@ export * from './layout-parts';
 export * from './date-time-range-tile';
 export * from './search-field';
 export * from './save-app-bar';
+export * from './animated-swap';

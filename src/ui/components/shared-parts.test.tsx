@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '@/ui/theme';
+import { swapAnimation, type SwapTransition } from './animated-swap';
 import { dateTimeRangeTexts } from './date-time-range-tile';
 import { flexDirectionFor, floatingButtonBottomSpace } from './layout-parts';
 import { SearchField } from './search-field';
@@ -99,5 +100,18 @@ describe('search field', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     fireEvent.keyDown(screen.getByRole('searchbox', { name: 'Search' }), { key: 'Enter' });
     expect(onSubmit).toHaveBeenCalledWith('Ma');
+  });
+});
+
+describe('animated swap', () => {
+  it.each([
+    [[], 0],
+    [['fade'], 1],
+    [['fade', 'scale', 'size'], 3],
+  ] as [SwapTransition[], number][])('%j brings the child in with %d animations', (set, count) => {
+    const animation = swapAnimation(new Set(set), 300);
+    const parts = animation === 'none' ? [] : animation.split(', ');
+    expect(parts).toHaveLength(count);
+    expect(parts.every((part) => part.includes(' 300ms '))).toBe(true);
   });
 });

@@ -33,6 +33,7 @@ import { ReceiptNotificationsRepository } from '@/features/checkout/data/receipt
 import { ClientRepository } from '@/features/clients/data';
 import { Client, ClientSettings, TagDTO } from '@/features/clients/model';
 import { ClientCardRepository, PaymentGatewaysRepository } from '@/features/payments/data';
+import { NotificationsRepository } from '@/features/notifications/data/notifications-repository';
 import { CancellationFeeChargesRepository } from '@/features/bookings/data/cancellation-fee-charges-repository';
 import { CancellationFeeCharge } from '@/features/bookings/model/cancellation-fee';
 import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
@@ -105,6 +106,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     cards: new ClientCardRepository(client, events),
     terminalTokens: new TerminalConnectionTokensRepository(client),
     feeCharges: new CancellationFeeChargesRepository(client),
+    notifications: new NotificationsRepository(client, events),
   };
 }
 
@@ -357,6 +359,15 @@ const calls: RepositoryCall[] = [
       readsBody: false,
     },
   ),
+  read('NotificationsRepository.fetchNotifications', (s) =>
+    s.notifications.fetchNotifications(25, { offset: 0, viewed: false }),
+  ),
+  read('NotificationsRepository.markAlertsAsRead', (s) => s.notifications.markAlertsAsRead(), {
+    write: true,
+  }),
+  read('NotificationsRepository.dismissAllAlerts', (s) => s.notifications.dismissAllAlerts(), {
+    write: true,
+  }),
   read('CancellationFeeChargesRepository.fetchCancellationFeeCharge', (s) =>
     s.feeCharges.fetchCancellationFeeCharge(EntityId.of('9362')),
   ),

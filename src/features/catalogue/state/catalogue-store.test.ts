@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { bookableProducts } from '@mocks/resources/appointments';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { catalogueServices } from '@mocks/resources/catalogue';
+import { removeMembershipBenefitProducts } from '@mocks/resources/membership-benefits-seed';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -51,6 +52,9 @@ const listOf = <T>(state: readonly T[] | CatalogueFetchError): readonly T[] => {
 };
 
 describe('CatalogueStore', () => {
+  // These read the appointments' menu; the membership benefits' products are not part of it.
+  beforeEach(removeMembershipBenefitProducts);
+
   it('loads the services once with their includes, then serves them until forced', async () => {
     const { store, catalogueRequests } = makeStore();
     expect(store.services.hasValue).toBe(false);

@@ -1,10 +1,40 @@
+import { useEffect, useRef } from 'react';
+import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
+import { CatalogueStore } from '@/features/catalogue/state';
 import { useFamilyBinding } from '@/infrastructure/container';
-import type { RouteState } from '@/infrastructure/navigation';
+import {
+  editDiscountSelectProductsRouteName,
+  goBackOrGoToRoute,
+  popRoute,
+  pushAppRoute,
+  useAppNavigator,
+  useSnackMessage,
+  type MembershipFormRouteName,
+  type RouteState,
+} from '@/infrastructure/navigation';
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { useValueStream } from '@/ui/hooks';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { MembershipEditBlocIdentifier as MembershipFormKey } from '../model/membership-screen-records';
+import {
+  AddOnProductCollectionDTO,
+  MembershipDetailsDTO,
+  MembershipEditBlocIdentifier as MembershipFormKey,
+  ServiceProductCollectionDTO,
+  type MembershipBenefitGroupDTO,
+  type MembershipProductCollectionDTO,
+} from '../model/membership-screen-records';
+import { productIdsOf } from '../state/benefits/benefit-group-editor-holder';
+import {
+  benefitGroupRouteParams,
+  confirmProductSelection,
+  MembershipProductSelectionHolder,
+} from '../state/benefits/membership-product-selection-holder';
 import { MembershipFormHolder } from '../state/form/membership-form-holder';
+import { BenefitGroupEditorScreen } from '../views/benefits/benefit-group-editor-screen';
+import { ProductSelectionScreen } from '../views/benefits/product-selection-screen';
 import { readMembershipIdParam } from './membership-route-inputs';
 
 interface FormRouteProps {
@@ -12,13 +42,33 @@ interface FormRouteProps {
   readonly routeState: RouteState;
 }
 
+interface BenefitRouteProps extends FormRouteProps {
+  readonly formRouteName: MembershipFormRouteName;
+}
+
+function useFormHolder(business: Business, routeState: RouteState): MembershipFormHolder {
+  return useFamilyBinding(
+    MembershipFormHolder,
+    new MembershipFormKey(business.id, readMembershipIdParam(routeState)),
+  );
+}
+
+const groupText = (group: MembershipBenefitGroupDTO): string => {
+  const count = productIdsOf(group.products).length;
+  const kind = group.products.kind === 'service' ? 'service' : 'add-on';
+  return `${group.discount}% off, ${group.quantity} credits, ${count} ${kind}${count === 1 ? '' : 's'}`;
+};
+
 /** The create or edit form: its own holder per membership, the same one for its child screens. */
 export function MembershipFormRoute({ business, routeState }: FormRouteProps) {
-  const membershipId = readMembershipIdParam(routeState);
-  const holder = useFamilyBinding(
-    MembershipFormHolder,
-    new MembershipFormKey(business.id, membershipId),
-  );
+  const holder = useFormHolder(business, routeState);
+  const template = routeState.extra instanceof MembershipDetailsDTO ? routeState.extra : null;
+  useEffect(() => {
+    // A form that already holds the user's work (the page shown again) keeps it.
+    if (!holder.details.hasValue) void holder.bindMembershipForm(template, null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per holder
+  }, [holder]);
+  const groups = useValueStream(holder.benefitGroupListStream) ?? [];
   return (
     <PendingScreen
       title={
@@ -27,8 +77,116 @@ export function MembershipFormRoute({ business, routeState }: FormRouteProps) {
       details={[
         idDetail('Business id', holder.businessId),
         ['Membership id', holder.membershipId?.id ?? '(new)'],
+        ...groups.map((group, index): [string, string] => [
+          `Benefit group ${index + 1}`,
+          groupText(group),
+        ]),
         argumentDetail(routeState.extra ?? null),
       ]}
     />
+  );
+}
+
+/** The products a route was handed, or none. */
+function productsArgument(routeState: RouteState): MembershipProductCollectionDTO | null {
+  const extra = routeState.extra;
+  return extra instanceof ServiceProductCollectionDTO || extra instanceof AddOnProductCollectionDTO
+    ? extra
+    : null;
+}
+
+/** "Edit discount": APPLY stores the group in the form and returns to the form's address. */
+export function BenefitGroupEditorRoute({
+  business,
+  routeState,
+  formRouteName,
+}: BenefitRouteProps) {
+  const navigator = useAppNavigator();
+  const form = useFormHolder(business, routeState);
+  const catalogue = useFamilyBinding(CatalogueStore, business.id);
+  const groupId = readPathId(routeState, 'discountGroupId');
+  return (
+    <BenefitGroupEditorScreen
+      form={form}
+      groupId={groupId}
+      initialProducts={productsArgument(routeState)}
+      catalogue={catalogue}
+      businessName={business.name.value}
+      onBack={() => navigator.goBack()}
+      onApplied={() =>
+        void goBackOrGoToRoute(navigator, {
+          name: formRouteName,
+          pathParameters: benefitGroupRouteParams(form.businessId, form.membershipId),
+        })
+      }
+      selectProducts={(current) =>
+        pushAppRoute<MembershipProductCollectionDTO>(
+          navigator,
+          editDiscountSelectProductsRouteName(formRouteName),
+          {
+            pathParameters: benefitGroupRouteParams(form.businessId, form.membershipId, groupId),
+            extra: current,
+          },
+        )
+      }
+    />
+  );
+}
+
+interface SelectionRouteProps extends BenefitRouteProps {
+  /** Set when the selection starts a new group; otherwise it hands its choice back. */
+  readonly isNewGroup: boolean;
+}
+
+/** "Select Product", for a new group or for the group of the editor beneath. */
+export function ProductSelectionRoute(props: SelectionRouteProps) {
+  return <ProductSelectionBody key={props.business.id.value} {...props} />;
+}
+
+function ProductSelectionBody({
+  business,
+  routeState,
+  formRouteName,
+  isNewGroup,
+}: SelectionRouteProps) {
+  const navigator = useAppNavigator();
+  const showSnackMessage = useSnackMessage();
+  const catalogue = useFamilyBinding(CatalogueStore, business.id);
+  const initial = isNewGroup ? null : productsArgument(routeState);
+  const holder = useOwnedHolder(
+    () =>
+      new MembershipProductSelectionHolder(
+        catalogue,
+        initial?.kind === 'service' ? initial.serviceDurationIds : null,
+        initial?.kind === 'addOn' ? initial.addOnIds : null,
+      ),
+  );
+  const membershipId: EntityId | null = readMembershipIdParam(routeState);
+  // A second tap while the first is leaving would open a second editor, or close the one beneath.
+  const leaving = useRef(false);
+  const confirm = () => {
+    if (leaving.current) return;
+    confirmProductSelection(holder, {
+      formRouteName,
+      businessId: business.id,
+      membershipId,
+      isNewGroup,
+      showSnackMessage,
+      pushRoute: (name, pathParameters, extra) => {
+        leaving.current = true;
+        void pushAppRoute(navigator, name, { pathParameters, extra }).finally(() => {
+          leaving.current = false;
+        });
+      },
+      popWithResult: (result) => {
+        leaving.current = true;
+        void popRoute(navigator, result).then((popped) => {
+          if (!popped) leaving.current = false;
+        });
+      },
+    });
+  };
+  return (
+    <ProductSelectionScreen holder={holder} onBack={() => navigator.goBack()} onConfirm={confirm} />
   );
 }

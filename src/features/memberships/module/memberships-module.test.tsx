@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -84,5 +84,87 @@ describe('the membership routes', () => {
     act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(shownId)).toBeInTheDocument();
+  });
+});
+
+describe('the benefit group routes', () => {
+  const setupPath = '/business/1/setup/memberships';
+
+  it('take a new group from Select Product through Edit discount into the form', async () => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() =>
+      app.navigator.goNamed(selectProductsRouteName(create), {
+        pathParameters: { businessId: '1' },
+      }),
+    );
+    fireEvent.click(
+      await screen.findByRole(
+        'checkbox',
+        { name: 'Myofascial Release 60 min / $95' },
+        { timeout: 10000 },
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
+    expect(await screen.findByRole('heading', { name: /Edit discount/ })).toBeInTheDocument();
+    expect(app.navigator.pages.at(-1)!.matchedLocation).toMatch(
+      new RegExp(`^${setupPath}/create/__draft__`),
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Credits each month' }), {
+      target: { value: '3' },
+    });
+    // A double tap returns to the form once, not past it.
+    fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
+    fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
+    expect(await screen.findByText('100% off, 3 credits, 1 service')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(app.navigator.pages.at(-1)!.matchedLocation).toBe(`${setupPath}/create`);
+  });
+});
+
+describe('the group editor and its product selection', () => {
+  it.each([
+    [editDiscountRouteName(create), { discountGroupId: 'g1' }, 'button', 'APPLY'],
+    [selectProductsRouteName(edit), { membershipId: '1' }, 'tab', 'Services'],
+    [
+      editDiscountSelectProductsRouteName(edit),
+      { membershipId: '1', discountGroupId: 'g1' },
+      'tab',
+      'Add-ons',
+    ],
+  ] as const)('%s shows its screen', async (name, ids, role, text) => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
+    expect(await screen.findByRole(role, { name: text }, { timeout: 10000 })).toBeInTheDocument();
+  });
+
+  it('replaces the group’s products with the ones picked, and keeps them when back is pressed', async () => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() =>
+      app.navigator.goNamed(editDiscountRouteName(create), {
+        pathParameters: { businessId: '1', discountGroupId: 'g1' },
+      }),
+    );
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'ADD/EDIT SERVICES' }, { timeout: 10000 }),
+    );
+    fireEvent.click(await screen.findByRole('tab', { name: 'Add-ons' }, { timeout: 10000 }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'CBD Balm $12' }));
+    // A double tap hands the choice back once and leaves the editor on top.
+    fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
+    fireEvent.click(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' }));
+    expect(await screen.findByRole('button', { name: 'Remove CBD Balm' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(app.navigator.pages.at(-1)!.name).toBe(editDiscountRouteName(create));
+    expect(screen.getByRole('heading', { name: 'Included services' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'ADD/EDIT SERVICES' }));
+    // The selection opens on the group's add-ons, ticked.
+    expect(
+      await screen.findByRole('checkbox', { name: 'CBD Balm $12' }, { timeout: 10000 }),
+    ).toBeChecked();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Aromatherapy Upgrade $10' }));
+    act(() => app.navigator.goBack());
+    expect(await screen.findByRole('button', { name: 'Remove CBD Balm' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Remove Aromatherapy Upgrade' })).toBeNull();
   });
 });

@@ -20,15 +20,15 @@ import {
   idDetail,
   type ScreenDetail,
 } from '@/infrastructure/navigation/route-inputs';
-import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { readMembershipIdParam } from './membership-route-inputs';
 
 // The route tables of a business's memberships. Their screens and holders load when one of the
 // routes first opens.
 
 const routeScreens = () => import('./membership-route-screens');
 const MembershipFormRoute = lazyScreen(routeScreens, 'MembershipFormRoute');
+const BenefitGroupEditorRoute = lazyScreen(routeScreens, 'BenefitGroupEditorRoute');
+const ProductSelectionRoute = lazyScreen(routeScreens, 'ProductSelectionRoute');
 
 const setup = BusinessPermission.setup;
 
@@ -49,11 +49,6 @@ function pendingBehindSetup(
     />
   ));
 }
-
-const membershipDetail = (routeState: RouteState): ScreenDetail => [
-  'Membership id',
-  readMembershipIdParam(routeState)?.id ?? '(new)',
-];
 
 /** The create or edit form of one membership, named from its prefix. */
 export class MembershipFormModule implements FeatureModule {
@@ -76,26 +71,39 @@ export class MembershipFormModule implements FeatureModule {
             path: 'select-products',
             name: selectProductsRouteName(prefix),
             builder: (routeState) =>
-              pendingBehindSetup(routeState, PendingScreenTitle.membershipProductSelect, [
-                membershipDetail(routeState),
-              ]),
+              businessGate(routeState, setup, (business) => (
+                <ProductSelectionRoute
+                  business={business}
+                  routeState={routeState}
+                  formRouteName={prefix}
+                  isNewGroup
+                />
+              )),
           }),
           new ScreenRoute({
             path: ':discountGroupId',
             name: editDiscountRouteName(prefix),
             builder: (routeState) =>
-              pendingBehindSetup(routeState, PendingScreenTitle.membershipDiscountEdit, [
-                membershipDetail(routeState),
-                idDetail('Discount group id', readPathId(routeState, 'discountGroupId')),
-              ]),
+              businessGate(routeState, setup, (business) => (
+                <BenefitGroupEditorRoute
+                  business={business}
+                  routeState={routeState}
+                  formRouteName={prefix}
+                />
+              )),
             children: [
               new ScreenRoute({
                 path: 'select-products',
                 name: editDiscountSelectProductsRouteName(prefix),
                 builder: (routeState) =>
-                  pendingBehindSetup(routeState, PendingScreenTitle.membershipProductSelect, [
-                    membershipDetail(routeState),
-                  ]),
+                  businessGate(routeState, setup, (business) => (
+                    <ProductSelectionRoute
+                      business={business}
+                      routeState={routeState}
+                      formRouteName={prefix}
+                      isNewGroup={false}
+                    />
+                  )),
               }),
             ],
           }),

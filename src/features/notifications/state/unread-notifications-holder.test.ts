@@ -1,5 +1,6 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateHolder } from '@/infrastructure/platform/app-state';
 import { PageResult } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -29,15 +30,23 @@ function setUp({ userId = '1' as string | null } = {}) {
   const logger = { log: vi.fn() } as unknown as Logger & { log: ReturnType<typeof vi.fn> };
   const events = new AppEventBus();
   const userIds = new BehaviorSubject<string | null>(userId);
-  const foreground = new Subject<boolean>();
+  // The page's visibility as the app state follows it.
+  let visibility: DocumentVisibilityState = 'visible';
+  const page = new EventTarget();
+  Object.defineProperty(page, 'visibilityState', { get: () => visibility });
+  const appState = new AppStateHolder(page as unknown as Document);
+  const showPage = (shown: boolean) => {
+    visibility = shown ? 'visible' : 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+  };
   const holder = new UnreadNotificationsHolder(userIds, repository, events, logger, {
-    foreground$: foreground,
+    foreground$: appState.foreground$,
   });
   const answer = async (total: number, index = pending.length - 1) => {
     pending[index]!.resolve(total);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { holder, repository, logger, events, userIds, foreground, pending, answer };
+  return { holder, repository, logger, events, userIds, showPage, pending, answer };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -59,7 +68,7 @@ describe('UnreadNotificationsHolder', () => {
   });
 
   it('polls every 30 seconds, none at once, and not between a pause and the next resume', async () => {
-    const { repository, events, foreground } = setUp();
+    const { repository, events, showPage } = setUp();
     const calls = () => repository.fetchNotifications.mock.calls.length;
     await vi.advanceTimersByTimeAsync(29_999);
     expect(calls()).toBe(1);
@@ -74,10 +83,10 @@ describe('UnreadNotificationsHolder', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(calls()).toBe(3);
 
-    foreground.next(false);
+    showPage(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls()).toBe(3);
-    foreground.next(true);
+    showPage(true);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(calls()).toBe(4);
   });

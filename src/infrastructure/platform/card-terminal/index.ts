@@ -22,7 +22,7 @@ export {
   StoredReader,
   StoredReaderEntry,
   TerminalSettingsStorage,
-  terminalSettingsKey,
   wireIgnoringCase,
   type StoredReaders,
 } from './stored-reader-settings';
+export { StoredReaderSettingsSlot, terminalSettingsKey } from './reader-settings-slot';

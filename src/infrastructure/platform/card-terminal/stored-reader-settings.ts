@@ -55,7 +55,9 @@ export const DiscoveryMethod = enumeration('DiscoveryMethod', {
 });
 export type DiscoveryMethod = (typeof DiscoveryMethod)[keyof typeof DiscoveryMethod];
 
-export const terminalSettingsKey = 'stripe_terminal_settings';
+import { terminalSettingsKey } from './reader-settings-slot';
+
+export { terminalSettingsKey };
 
 /** The reader a business last connected from the hardware settings. */
 export class StoredReader extends ValueRecord {

@@ -61,6 +61,7 @@ export function DrawerMenuButton() {
     const appName = resolveBinding(ApplicationInfoService, injector)
       .applicationInfo()
       .then((info) => info.name);
+    const signedIn$ = sessions.watchSignedInUserId().pipe(map((userId) => userId !== null));
     const supportSession$ = sessions.session$.pipe(
       map((session) => session instanceof TandemSession),
     );
@@ -95,6 +96,7 @@ export function DrawerMenuButton() {
           onLogout={() => sessions.signOut()}
           supportSession$={supportSession$}
           onEndSupportSession={() => sessions.terminateTandemSession()}
+          signedIn$={signedIn$}
         />
       </Suspense>
     )).then((outcome) => {

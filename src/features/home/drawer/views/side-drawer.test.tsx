@@ -19,6 +19,7 @@ interface OpenOptions {
   readonly onLogout?: () => Promise<unknown>;
   readonly supportAvailable?: boolean;
   readonly supportSession?: boolean;
+  readonly signedIn$?: BehaviorSubject<boolean>;
 }
 
 function openDrawer(options: OpenOptions = {}) {
@@ -48,6 +49,7 @@ function openDrawer(options: OpenOptions = {}) {
         onLogout={onLogout}
         supportSession$={new BehaviorSubject(options.supportSession ?? false)}
         onEndSupportSession={onEndSupportSession}
+        signedIn$={options.signedIn$}
       />
     ));
   });
@@ -65,8 +67,7 @@ function openDrawer(options: OpenOptions = {}) {
 
 const stillwater = testBusiness('7', 'Stillwater');
 const harbour = testBusiness('8', 'Harbour Bodywork', [P.clients]);
-const row = (menu: HTMLElement, title: string) =>
-  within(menu).getByRole('button', { name: title, exact: true } as never);
+const row = (menu: HTMLElement, title: string) => within(menu).getByRole('button', { name: title });
 
 describe('side drawer', () => {
   it('shows a progress indicator until the accounts are known, then the first business', async () => {
@@ -195,5 +196,14 @@ describe('side drawer', () => {
     fireEvent.click(row(menu, 'End Support Session'));
     expect(drawer.onEndSupportSession).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(drawer.outcome()).resolves.toBeNull());
+  });
+
+  it('goes when the user is signed out from elsewhere', async () => {
+    const signedIn$ = new BehaviorSubject(true);
+    const drawer = openDrawer({ signedIn$ });
+    await screen.findByRole('dialog', { name: 'Menu' });
+    act(() => signedIn$.next(false));
+    await expect(drawer.outcome()).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
   });
 });

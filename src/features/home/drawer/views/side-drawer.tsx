@@ -8,7 +8,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -35,7 +34,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { ModalRoute } from '@/infrastructure/navigation';
 import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
-import { SelectableAvatar } from '@/ui/components';
+import { AnimatedSwap, SelectableAvatar } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import {
   DrawerIcon,
@@ -93,6 +92,8 @@ export interface SideDrawerProps {
   /** True while a support session runs; its row ends it. */
   readonly supportSession$: Observable<boolean>;
   readonly onEndSupportSession: () => Promise<unknown>;
+  /** Whether someone is signed in; the drawer goes once nobody is (a sign-out from elsewhere). */
+  readonly signedIn$?: Observable<boolean>;
 }
 
 /** The side drawer: the chosen account's pages, then the "General" rows. */
@@ -103,6 +104,13 @@ export function SideDrawer(given: SideDrawerProps) {
     ...given,
     onLogout: () => given.onLogout().finally(() => route.dismiss()),
   };
+  const { signedIn$ } = given;
+  useEffect(() => {
+    const subscription = signedIn$?.subscribe((signedIn) => {
+      if (!signedIn) route.dismiss();
+    });
+    return () => subscription?.unsubscribe();
+  }, [signedIn$, route]);
   const state = useStreamSnapshot(controller.accounts$);
   const accounts = state.kind === 'value' ? state.value : null;
   const phase = accounts === null ? 'loading' : accounts.kind;
@@ -128,7 +136,7 @@ export function SideDrawer(given: SideDrawerProps) {
           'aria-modal': true,
           'aria-label': 'Menu',
           sx: { width: 320, maxWidth: '85vw' },
-        } as object,
+        },
       }}
     >
       <Box sx={{ px: 1, pt: 1.5, pb: 1 }}>
@@ -146,24 +154,22 @@ export function SideDrawer(given: SideDrawerProps) {
         </Button>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Fade in key={phase} timeout={200}>
-          <Box>
-            {accounts === null || accounts.kind === 'loading' ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading menu" />
-              </Box>
-            ) : accounts.kind === 'failed' ? (
-              <ConnectionFailurePanel onLogout={props.onLogout} />
-            ) : (
-              <AccountBody
-                accounts={accounts.accounts}
-                onSelect={(account) => controller.selectAccount(account.key)}
-                current={current}
-                onTap={tap}
-              />
-            )}
-          </Box>
-        </Fade>
+        <AnimatedSwap swapKey={phase}>
+          {accounts === null || accounts.kind === 'loading' ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+              <CircularProgress aria-label="Loading menu" />
+            </Box>
+          ) : accounts.kind === 'failed' ? (
+            <ConnectionFailurePanel onLogout={props.onLogout} />
+          ) : (
+            <AccountBody
+              accounts={accounts.accounts}
+              onSelect={(account) => controller.selectAccount(account.key)}
+              current={current}
+              onTap={tap}
+            />
+          )}
+        </AnimatedSwap>
         <Divider sx={{ my: 1 }} />
         <GeneralSection {...props} onTap={tap} />
       </Box>

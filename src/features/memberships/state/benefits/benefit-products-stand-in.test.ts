@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
-import {
-  BENEFIT_SEED_IDS,
-  seedMembershipBenefitProducts,
-} from '@mocks/resources/membership-benefits-seed';
+import { BENEFIT_SEED_IDS } from '@mocks/resources/membership-benefits-seed';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { CatalogueApi, CatalogueStore } from '@/features/catalogue';
@@ -22,7 +19,6 @@ const ids = BENEFIT_SEED_IDS;
 
 describe('benefit products from the stand-in catalogue', () => {
   it('groups a whole class, keeps the inactive duration the group held, and orders equal-rank add-ons by name', async () => {
-    seedMembershipBenefitProducts();
     const client = sessionClient(
       STAND_IN_HOST,
       standIn.store.issueTokens(DEMO_USER_ID).accessToken,

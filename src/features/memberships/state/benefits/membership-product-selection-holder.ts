@@ -321,16 +321,16 @@ export function confirmButtonLabel(count: number): string {
   return `SELECT ${count} PRODUCT${count > 1 ? 'S' : ''}`;
 }
 
-/** "businessId", "membershipId" once the membership exists, and "discountGroupId". */
+/** "businessId", "membershipId" once the membership exists, and "discountGroupId" when given. */
 export function benefitGroupRouteParams(
   businessId: EntityId,
   membershipId: EntityId | null,
-  groupId: EntityId,
+  groupId: EntityId | null = null,
 ): Record<string, string> {
   return {
     businessId: businessId.value,
     ...(membershipId ? { membershipId: membershipId.value } : {}),
-    discountGroupId: groupId.value,
+    ...(groupId ? { discountGroupId: groupId.value } : {}),
   };
 }
 

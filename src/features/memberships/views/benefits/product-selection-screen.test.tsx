@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogueFetchError } from '@/features/catalogue';
+import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
 import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
@@ -27,7 +28,9 @@ function openScreen(
   const onBack = vi.fn();
   render(
     <ThemeProvider theme={buildAppTheme('light')}>
-      <ProductSelectionScreen holder={holder} onBack={onBack} onConfirm={vi.fn()} />
+      <ModalHost>
+        <ProductSelectionScreen holder={holder} onBack={onBack} onConfirm={vi.fn()} />
+      </ModalHost>
     </ThemeProvider>,
   );
   return { ...fake, holder, onBack };

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from './support/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+
+const FORM = '/business/1/setup/memberships/create';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+const services = (page: Page) => page.getByRole('list', { name: 'Services' });
+const addOns = (page: Page) => page.getByRole('list', { name: 'Add-ons' });
+
+test.describe('a new benefit group of a membership being created', () => {
+  test('is picked on Select Product, set on Edit discount and handed to the form', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(`${FORM}/select-products`);
+    await expect(page.getByRole('heading', { name: 'Select Product' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Services', selected: true })).toBeVisible();
+    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+
+    // A price sheet narrows the list while it is open; back closes it, RESET undoes it.
+    await page
+      .getByRole('button', { name: /^Price/ })
+      .first()
+      .click();
+    const prices = page.getByRole('dialog', { name: 'Price' });
+    await prices.getByRole('checkbox', { name: '$72.50' }).click();
+    await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
+    await page.goBack();
+    await expect(prices).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Price/ }).first()).toContainText('$72.50');
+    await page
+      .getByRole('button', { name: /^Price/ })
+      .first()
+      .click();
+    await prices.getByRole('button', { name: 'RESET' }).click();
+    await page.goBack();
+    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+
+    // The search narrows the services only; the add-ons keep their whole list.
+    await page.getByRole('button', { name: 'Search services' }).click();
+    await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
+    await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
+    await page.getByRole('checkbox', { name: 'Myofascial Release 60 min / $95' }).click();
+    await page.getByRole('checkbox', { name: 'Myofascial Release 45 min / $72.50' }).click();
+    await expect(page.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Find Services by name' })).toHaveCount(0);
+    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`${FORM}/select-products`);
+
+    await page.getByRole('tab', { name: 'Add-ons' }).click();
+    await expect(
+      addOns(page).getByText('Hot Towel Foot Treatment', { exact: false }),
+    ).toBeVisible();
+    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).click();
+    await page.getByRole('button', { name: 'SELECT 3 PRODUCTS' }).click();
+    await expect(
+      page.getByText('One benefit group can have only Services or Add-ons.'),
+    ).toBeVisible();
+    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).click();
+    await page.getByRole('button', { name: 'SELECT 2 PRODUCTS' }).click();
+
+    await expect(page.getByRole('heading', { name: /Edit discount/ })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Discount %' })).toHaveValue('100');
+    const credits = page.getByRole('textbox', { name: 'Credits each month' });
+    await expect(credits).toHaveValue('');
+    await expect(page.getByText('60 min Myofascial Release')).toBeVisible();
+    // The only 45-minute service of its category type makes a whole class on its own.
+    await expect(page.getByText('All 45 min Therapeutic Services')).toBeVisible();
+
+    await page.getByRole('button', { name: 'APPLY' }).click();
+    await expect(page.getByText('Quantity should be greater than 0')).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Edit discount/ })).toBeVisible();
+
+    await credits.fill('2');
+    await page.getByRole('button', { name: 'APPLY' }).click();
+    await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(FORM);
+    await expect(page.getByText('100% off, 2 credits, 2 services')).toBeVisible();
+  });
+});

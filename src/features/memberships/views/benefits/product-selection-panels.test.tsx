@@ -1,0 +1,171 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ModalHost } from '@/infrastructure/navigation';
+import { buildAppTheme } from '@/ui/theme';
+import { addOn, fakeCatalogue, service } from '../../state/benefits/benefit-fixtures';
+import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
+import { choiceSummary } from './product-filter-fields';
+import { AddOnSelectionPanel } from './product-selection-panels';
+import { ProductSelectionScreen } from './product-selection-screen';
+
+function openScreen(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
+  return openWith(addOns).holder;
+}
+
+function openWith(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
+  const fake = fakeCatalogue();
+  fake.services.next([
+    service('s1', 'Swedish', [
+      ['d1', 60, 8000],
+      ['d2', 90, 11000],
+    ]),
+    service('s2', 'Home Visit', [['d3', 60, 12000]], { outcall: true, category: 'Mobile' }),
+  ]);
+  fake.addOns.next(addOns);
+  const holder = new MembershipProductSelectionHolder(fake.catalogue);
+  render(
+    <ThemeProvider theme={buildAppTheme('light')}>
+      <ModalHost>
+        <ProductSelectionScreen holder={holder} onBack={vi.fn()} onConfirm={vi.fn()} />
+      </ModalHost>
+    </ThemeProvider>,
+  );
+  return { ...fake, holder };
+}
+
+// Under an open sheet the page is hidden from the accessibility tree, but still shows.
+const listed = (name: string) =>
+  within(screen.getByRole('list', { name, hidden: true }))
+    .getAllByRole('checkbox', { hidden: true })
+    .map((box) => box.getAttribute('aria-label'));
+
+const fieldRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+
+async function closeSheet() {
+  fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('the services panel filters', () => {
+  it('narrow the list by place and by several prices, and reset', async () => {
+    const holder = openScreen();
+    expect(fieldRow('Service type')).toHaveTextContent('Any');
+
+    fireEvent.click(fieldRow('Service type'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'Outcall' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(holder.services.filter.value.outcall).toBe(true);
+    expect(listed('Services')).toEqual(['Home Visit', 'Home Visit 60 min / $120']);
+
+    fireEvent.click(fieldRow('Service type'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'Any' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    expect(fieldRow('Price')).toHaveTextContent('Filter by price');
+    fireEvent.click(fieldRow('Price'));
+    const sheet = within(screen.getByRole('dialog'));
+    fireEvent.click(sheet.getByRole('checkbox', { name: '$80' }));
+    fireEvent.click(sheet.getByRole('checkbox', { name: '$120' }));
+    expect(listed('Services')).toEqual([
+      'Swedish',
+      'Swedish 60 min / $80',
+      'Home Visit',
+      'Home Visit 60 min / $120',
+    ]);
+    await closeSheet();
+    expect(fieldRow('Price')).toHaveTextContent('$80, $120');
+
+    fireEvent.click(fieldRow('Price'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'RESET' }));
+    expect(holder.services.filter.value.prices).toEqual([]);
+    expect(listed('Services')).toHaveLength(5);
+  });
+
+  it('select all the listed durations, only those the filters leave, and untick them again', async () => {
+    const holder = openScreen();
+    fireEvent.click(fieldRow('Duration'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('checkbox', { name: '90 min' }));
+    await closeSheet();
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select all services' }));
+    expect(holder.services.currentSelectedIds.map((id) => id.value)).toEqual(['d2']);
+    expect(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select all services' }));
+    expect(holder.services.currentSelectedIds).toEqual([]);
+  });
+
+  it('keep only the ticked products with the switch', () => {
+    openScreen();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Swedish 90 min / $110' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Only selected' }));
+    expect(listed('Services')).toEqual(['Swedish', 'Swedish 90 min / $110']);
+  });
+});
+
+describe('the kind of page', () => {
+  it('follows the catalogue: tabs for both kinds, the services page once no add-on is left', () => {
+    const { addOns } = openWith();
+    fireEvent.click(screen.getByRole('button', { name: 'Search services' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Find Services by name' }), {
+      target: { value: 'swe' },
+    });
+    act(() => addOns.next([]));
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Select Product' })).toBeInTheDocument();
+    expect(listed('Services')).toHaveLength(5);
+
+    act(() => addOns.next([addOn('a1', 'Hot Stones', 1500)]));
+    expect(screen.getByRole('tab', { name: 'Services' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search services' })).toBeInTheDocument();
+  });
+});
+
+describe('AddOnSelectionPanel', () => {
+  it('starts with its filter block when the screen gives no title', () => {
+    const fake = fakeCatalogue();
+    fake.services.next([]);
+    fake.addOns.next([addOn('a1', 'Hot Stones', 1500), addOn('a2', 'Foot Soak', 1500)]);
+    const holder = new MembershipProductSelectionHolder(fake.catalogue);
+    const { container } = render(
+      <ModalHost>
+        <AddOnSelectionPanel holder={holder} />
+      </ModalHost>,
+    );
+    expect(container.firstElementChild).toHaveAttribute('aria-label', 'Filters');
+    expect(screen.queryByRole('heading')).toBeNull();
+    // One price for both: the price field has a single choice.
+    fireEvent.click(fieldRow('Price'));
+    expect(within(screen.getByRole('dialog')).getAllByRole('checkbox')).toHaveLength(1);
+  });
+
+  it('brings the title bar and its search when the screen has only add-ons', () => {
+    const fake = fakeCatalogue();
+    fake.services.next([]);
+    fake.addOns.next([addOn('a1', 'Hot Stones', 1500), addOn('a2', 'Foot Soak', 1000)]);
+    const holder = new MembershipProductSelectionHolder(fake.catalogue);
+    render(
+      <ModalHost>
+        <ProductSelectionScreen holder={holder} onBack={vi.fn()} onConfirm={vi.fn()} />
+      </ModalHost>,
+    );
+    expect(screen.getByRole('heading', { name: 'Select Product' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Search add-ons' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Find Add-ons by name' }), {
+      target: { value: 'soak' },
+    });
+    expect(listed('Add-ons')).toEqual(['Foot Soak $10']);
+  });
+});
+
+describe('choiceSummary', () => {
+  it.each([
+    [[], 'Filter by price'],
+    [['$10'], '$10'],
+    [['$10', '$15', '$20'], '$10, $15, $20'],
+    [['$10', '$15', '$20', '$25', '$30'], '$10, $15, $20 +2'],
+  ])('%j reads %s', (chosen, text) => {
+    expect(choiceSummary(chosen, 'Filter by price', 3)).toBe(text);
+  });
+});

@@ -1,0 +1,113 @@
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useMemo } from 'react';
+import { map, type Observable } from 'rxjs';
+import { useModalHost } from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { EmptyStateView, ErrorStateView, WindowedList } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { ListPageScaffold } from '@/ui/pages';
+import type { NotificationDTO } from '../model/notification-dto';
+import type { FeedItems } from '../state/notifications-feed-holder';
+import { NotificationTile } from './notification-tile';
+
+/** What the screen uses of the feed's holder. */
+export interface NotificationsFeed {
+  readonly items$: Observable<FeedItems>;
+  readonly loading$: Observable<boolean>;
+  readonly hasMore$: Observable<boolean>;
+  refresh(): Promise<void>;
+  loadMore(): void;
+  dismissAll(): Promise<void>;
+}
+
+export interface NotificationsScreenProps {
+  readonly feed: NotificationsFeed;
+  readonly onBack: () => void;
+  readonly onOpenBooking: (entry: NotificationDTO) => void;
+}
+
+export const dismissAllQuestion = 'Are you sure that you want to dismiss all notifications?';
+
+function FeedList({
+  items,
+  feed,
+  onOpenBooking,
+}: {
+  readonly items: readonly NotificationDTO[];
+  readonly feed: NotificationsFeed;
+  readonly onOpenBooking: (entry: NotificationDTO) => void;
+}) {
+  const hasMore = useStreamSnapshot(feed.hasMore$);
+  const more = hasMore.kind === 'value' && hasMore.value;
+  const keyOf = useCallback((index: number) => items[index]?.id.id ?? index, [items]);
+  if (items.length === 0) {
+    return <EmptyStateView icon={NotificationsNoneIcon} message="No notifications" />;
+  }
+  return (
+    <WindowedList
+      aria-label="Notifications"
+      count={items.length}
+      estimateSize={104}
+      getItemKey={keyOf}
+      renderItem={(index) => <NotificationTile entry={items[index]!} onOpen={onOpenBooking} />}
+      onEndReached={more ? () => feed.loadMore() : undefined}
+      sx={{ height: '100%' }}
+    />
+  );
+}
+
+/** The user's notifications, newest first, paged as the list is scrolled. */
+export function NotificationsScreen({ feed, onBack, onOpenBooking }: NotificationsScreenProps) {
+  const modals = useModalHost();
+  const run = useAsyncAction();
+  const items = useStreamSnapshot(feed.items$);
+  const ready$ = useMemo(() => feed.items$.pipe(map(() => true)), [feed]);
+
+  const dismissAll = async () => {
+    const confirmed = await askConfirm(modals, {
+      title: 'Confirm action',
+      content: dismissAllQuestion,
+      confirmLabel: 'DISMISS',
+      cancelLabel: 'CANCEL',
+    });
+    if (confirmed === true) await run(() => feed.dismissAll());
+  };
+
+  let body = null;
+  if (items.kind === 'value') {
+    body =
+      items.value.kind === 'failure' ? (
+        <ErrorStateView
+          message="Unable to load notifications"
+          actions={[
+            <Button key="retry" onClick={() => void feed.refresh()}>
+              TRY AGAIN
+            </Button>,
+          ]}
+        />
+      ) : (
+        <FeedList items={items.value.items} feed={feed} onOpenBooking={onOpenBooking} />
+      );
+  }
+
+  return (
+    <ListPageScaffold
+      title="Notifications"
+      readyStream={ready$}
+      busyStream={feed.loading$}
+      onBack={onBack}
+      onRefresh={() => feed.refresh()}
+      headerActions={
+        <IconButton color="inherit" aria-label="Dismiss all" onClick={() => void dismissAll()}>
+          <ClearAllIcon />
+        </IconButton>
+      }
+    >
+      {body}
+    </ListPageScaffold>
+  );
+}
