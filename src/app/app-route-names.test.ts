@@ -132,7 +132,6 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.applicationSettingsCheckout,
-  AppRouteName.notifications,
 ];
 
 const sorted = (names: readonly string[]) => [...names].sort();
