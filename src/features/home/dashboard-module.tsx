@@ -18,10 +18,6 @@ export class DashboardModule implements FeatureModule {
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[] = [];
 
-  // The dashboard's holder loads with its screen's code.
-  readonly loadBindings = () =>
-    import('./home-bindings').then((lists) => lists.dashboardBindings());
-
   constructor(childRoutes: readonly AppRoute[] = []) {
     this.routes = [
       new ScreenRoute({

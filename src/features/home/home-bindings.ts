@@ -7,7 +7,10 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { DashboardHolder } from './state/dashboard-holder';
 
-/** The dashboard's holder, loaded with the dashboard and disposed with its module. */
+/**
+ * The dashboard's holder, with the signed-in app's data access: made when the dashboard first
+ * shows, disposed with the signed-in app.
+ */
 export function dashboardBindings(): AnyBinding[] {
   return [
     bind(

@@ -38,6 +38,7 @@ import { FakeSessions } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { DashboardModule } from '@/features/home';
 import { SelectedAccountHolder } from '@/features/home/drawer';
+import { dashboardBindings } from '@/features/home/home-bindings';
 import { SignInModule } from './sign-in-module';
 import { SessionObserver } from './state/session-observer';
 import { SessionObserverView } from './views/session-observer-view';
@@ -121,6 +122,7 @@ export function renderSignInApp({
         { permanent: true },
       ),
       // The dashboard's appointments and badge: an empty week, nothing unread.
+      ...dashboardBindings(),
       bind(AppEventBus, () => new AppEventBus(), { permanent: true }),
       bind(
         SchedulingFeedService,

@@ -143,6 +143,8 @@ describe('the dashboard holder', () => {
       .mockReturnValueOnce(second.promise);
     const { holder } = create({ scheduling: { fetchSpScheduling } });
     profiles.next(profile('1'));
+    // The profile's load asks first and is answered last.
+    await flush();
     const newer = holder.loadWeek();
     second.resolve([week[3]!]);
     await newer;

@@ -1,5 +1,7 @@
 import {
+  asapScheduler,
   combineLatest,
+  observeOn,
   distinctUntilChanged,
   filter,
   interval,
@@ -122,7 +124,8 @@ export class DashboardHolder extends StateHolder {
       ),
       (profile) => this.push(this.profileSubject, profile),
     );
-    this.follow(this.profileSubject, () => void this.refresh());
+    // Loads start after the constructor, never while the screen that made the holder renders.
+    this.follow(this.profileSubject.pipe(observeOn(asapScheduler)), () => void this.refresh());
     this.follow(this.weekSubject, (week) => this.onWeek(week));
     this.follow(combineLatest([this.weekSubject, inputs.businesses]), ([week, businesses]) =>
       this.push(

@@ -6,7 +6,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -170,15 +169,10 @@ export function DashboardScreen({
                   </Typography>
                 </Box>
               )}
-              <List
-                aria-labelledby="dashboard-settings"
-                subheader={
-                  <ListSubheader id="dashboard-settings" component="h2">
-                    Settings
-                  </ListSubheader>
-                }
-                sx={{ mt: 2, maxWidth: 600 }}
-              >
+              <Typography id="dashboard-settings" variant="h6" component="h2" sx={{ px: 2, mt: 2 }}>
+                Settings
+              </Typography>
+              <List aria-labelledby="dashboard-settings" sx={{ maxWidth: 600 }}>
                 <ListItem disablePadding>
                   <DefaultScheduleViewRow settings={settings} />
                 </ListItem>
