@@ -9,6 +9,7 @@ import { seedCancellationFees } from './resources/cancellation-fees';
 import { seedCheckoutCarts } from './resources/checkout-cart-seed';
 import { seedCatalogue } from './resources/catalogue';
 import { seedCheckoutPayments } from './resources/checkout-payment-seed';
+import { seedDashboardWeek } from './resources/dashboard-seed';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
@@ -52,6 +53,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCancellationExamples,
   seedCancellationFees,
   seedCheckoutCarts,
+  // After the clients and the appointments: the dashboard's week.
+  seedDashboardWeek,
   // After the carts: their walk-in client gets the store credit.
   seedCheckoutPayments,
   seedMemberships,

@@ -176,7 +176,7 @@ const seedStaff: SeedStaff[] = [
     lastName: 'Lindqvist',
     email: 'demo@velloria.test',
     permissions: allPermissions,
-    availability: availability(10, 12),
+    availability: availability(16, 18),
     services: ['1', '2', '3', '4'],
     addOns: ['1', '2'],
   },

@@ -9,6 +9,7 @@ import { membershipDataBindings } from '@/features/memberships/memberships-bindi
 import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
 import { paymentDataBindings } from '@/features/payments/payments-bindings';
 import { drawerBindings } from '@/features/home/drawer/drawer-bindings';
+import { dashboardBindings } from '@/features/home/home-bindings';
 import type { AnyBinding } from '@/infrastructure/container';
 
 /**
@@ -28,5 +29,6 @@ export function coreDataBindings(): AnyBinding[] {
     ...calendarDataBindings(),
     ...notificationsDataBindings(),
     ...drawerBindings(),
+    ...dashboardBindings(),
   ];
 }

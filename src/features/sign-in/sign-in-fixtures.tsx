@@ -6,7 +6,11 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, of, ReplaySubject } from 'rxjs';
+import { BookingService } from '@/features/appointments/data/booking-service';
+import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
+import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
+import { AppEventBus } from '@/infrastructure/services/events';
 import { EntityId } from '@/domain/ids';
 import { ReadOnlyValueStream } from '@/domain/reactive';
 import { bind } from '@/infrastructure/container';
@@ -33,6 +37,8 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { DashboardModule } from '@/features/home';
+import { SelectedAccountHolder } from '@/features/home/drawer';
+import { dashboardBindings } from '@/features/home/home-bindings';
 import { SignInModule } from './sign-in-module';
 import { SessionObserver } from './state/session-observer';
 import { SessionObserverView } from './views/session-observer-view';
@@ -110,8 +116,40 @@ export function renderSignInApp({
         () =>
           ({
             view: readOnlyViewOf(new BehaviorSubject<null>(null)),
+            state$: of(null),
             load: () => Promise.resolve(),
           }) as unknown as PersonalProfileHolder,
+        { permanent: true },
+      ),
+      // The dashboard's appointments and badge: an empty week, nothing unread.
+      ...dashboardBindings(),
+      bind(AppEventBus, () => new AppEventBus(), { permanent: true }),
+      bind(
+        SchedulingFeedService,
+        () => ({ fetchSpScheduling: async () => [] }) as unknown as SchedulingFeedService,
+        { permanent: true },
+      ),
+      bind(
+        BookingService,
+        () =>
+          ({
+            fetchBookingsList: async () => [],
+            fetchBookingForChange: () => Promise.reject(new Error('No appointments here')),
+          }) as unknown as BookingService,
+        { permanent: true },
+      ),
+      bind(
+        SelectedAccountHolder,
+        () => ({ selectedBusinessId$: of(null) }) as unknown as SelectedAccountHolder,
+        { permanent: true },
+      ),
+      bind(
+        UnreadNotificationsHolder,
+        () =>
+          ({
+            count$: of(0),
+            refresh: () => Promise.resolve(),
+          }) as unknown as UnreadNotificationsHolder,
         { permanent: true },
       ),
     ],

@@ -1,117 +1,200 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import EventNoteIcon from '@mui/icons-material/EventNote';
-import LockIcon from '@mui/icons-material/Lock';
-import StoreIcon from '@mui/icons-material/Store';
-import ListSubheader from '@mui/material/ListSubheader';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { PersonalProfile } from '@/features/profile';
+import { visuallyHidden } from '@mui/utils';
+import LockIcon from '@mui/icons-material/Lock';
+import { format } from 'date-fns';
+import type { Appointment } from '@/features/appointments/model';
+import type { Business } from '@/features/business/model';
 import {
   DefaultScheduleViewRow,
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
 import { ConfirmedActionButton } from '@/ui/actions';
-import { DrawerMenuButton } from '../drawer';
+import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
+import { useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import type { DashboardHolder } from '../state/dashboard-holder';
+import { AppointmentCard, AppointmentSection } from './appointment-section';
+import { ScheduleCard, UpNextCard } from './dashboard-cards';
+import { NotificationsBell } from './notifications-bell';
+
+export type DashboardStreams = Pick<
+  DashboardHolder,
+  | 'counts'
+  | 'nextBooking'
+  | 'openAppointments'
+  | 'bookingsWithoutSoapNotes'
+  | 'nextBookingLoading'
+  | 'soapNotesLoading'
+  | 'weekBookings'
+>;
+
+/** What the dashboard's taps lead to. */
+export interface DashboardActions {
+  readonly openBooking: (appointment: Appointment) => void;
+  readonly checkout: (appointment: Appointment) => void;
+  readonly createSoapNote: (appointment: Appointment) => void;
+  readonly openNextBooking: (appointment: Appointment) => void;
+  readonly openToday: () => void;
+  readonly openWeek: () => void;
+  /** Null when the user may book in none of their businesses. */
+  readonly book: (() => void) | null;
+  readonly openNotifications: () => void;
+}
 
 export interface DashboardScreenProps {
-  /** The signed-in user's profile; null while it loads or when it could not be read. */
-  readonly profile: PersonalProfile | null;
-  /** Ends the session; the session observer then shows the sign-in screen. */
-  readonly onLogout: () => Promise<unknown>;
-  /** The first navigation of the run. */
-  readonly initial: boolean;
-  readonly fromSessionObserver: boolean;
+  readonly dashboard: DashboardStreams;
+  /** Null while not known; a failure when they could not be read. */
+  readonly businesses: readonly Business[] | Error | null;
+  readonly unreadCount: number | null;
+  readonly actions: DashboardActions;
+  /** Pull to refresh; the indicator spins until it settles. */
+  readonly onRefresh: () => Promise<unknown>;
+  /** Opens the side menu; drawn before the title. */
+  readonly menuButton?: ReactNode;
   /** The app settings the "Settings" section changes. */
   readonly settings: ScheduleViewSettings;
-  /** The calendars the user may open: their own, and each business whose schedule they keep. */
-  readonly calendars?: readonly DashboardCalendar[];
-  /** Opens the security settings. */
   readonly onOpenSecurity?: () => void;
+  /** Who is signed in. */
+  readonly profile?: { readonly name: string; readonly email: string } | null;
+  /** Signs out; the side menu offers it too. */
+  readonly onLogout?: () => Promise<unknown>;
 }
 
-export interface DashboardCalendar {
-  readonly key: string;
-  readonly title: string;
-  readonly kind: 'provider' | 'business';
-  readonly open: () => void;
-}
+const soapSubtitle = (appointment: Appointment) =>
+  format(appointment.startTime, 'EEE, MMM d, h:mm a');
 
 /** The signed-in user's landing page. */
 export function DashboardScreen({
-  profile,
-  onLogout,
+  dashboard,
+  businesses,
+  unreadCount,
+  actions,
+  onRefresh,
+  menuButton,
   settings,
-  calendars = [],
   onOpenSecurity,
+  profile = null,
+  onLogout,
 }: DashboardScreenProps) {
-  const name =
-    profile === null ? null : `${profile.user.name.firstName} ${profile.user.name.lastName}`;
+  const open = useValueStream(dashboard.openAppointments);
+  const withoutSoap = useValueStream(dashboard.bookingsWithoutSoapNotes);
+  const next = useValueStream(dashboard.nextBooking);
+  const counts = useValueStream(dashboard.counts);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        {/* At large text sizes the action moves to a line of its own rather than off screen. */}
-        <Toolbar sx={{ flexWrap: 'wrap' }}>
-          <DrawerMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Dashboard
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="relative">
+        <Toolbar sx={{ flexWrap: 'wrap', gap: 1 }}>
+          {menuButton}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, display: 'flex' }}>
+            <Box component="span" aria-hidden sx={{ display: 'flex' }}>
+              <AppLogo height={28} sx={{ color: 'inherit' }} />
+            </Box>
+            <Box component="span" sx={visuallyHidden}>
+              Dashboard
+            </Box>
           </Typography>
-          <ConfirmedActionButton color="inherit" onPress={onLogout}>
-            Logout
-          </ConfirmedActionButton>
+          <NotificationsBell count={unreadCount} onOpen={actions.openNotifications} />
         </Toolbar>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: -4 }}>
+          <StreamLoadingOverlay stream={dashboard.soapNotesLoading.stream} />
+        </Box>
       </AppBar>
-      <Box component="main" sx={{ p: 2 }}>
-        {profile !== null && (
-          <>
-            <Typography variant="h5" component="p">
-              {name?.trim()}
-            </Typography>
-            <Typography color="text.secondary">{profile.user.email.address}</Typography>
-          </>
-        )}
-        {calendars.length > 0 && (
-          <List
-            aria-labelledby="dashboard-schedule"
-            subheader={<ListSubheader id="dashboard-schedule">Schedule</ListSubheader>}
-            sx={{ mt: 2, maxWidth: 600 }}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box
+            component="main"
+            sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
           >
-            {calendars.map((calendar) => (
-              <ListItem key={calendar.key} disablePadding>
-                <ListItemButton onClick={calendar.open}>
-                  <ListItemIcon>
-                    {calendar.kind === 'provider' ? <EventNoteIcon /> : <StoreIcon />}
-                  </ListItemIcon>
-                  <ListItemText primary={calendar.title} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        )}
-        <List
-          aria-labelledby="dashboard-settings"
-          subheader={<ListSubheader id="dashboard-settings">Settings</ListSubheader>}
-          sx={{ mt: 2, maxWidth: 600 }}
-        >
-          <ListItem disablePadding>
-            <DefaultScheduleViewRow settings={settings} />
-          </ListItem>
-          {onOpenSecurity !== undefined && (
-            <ListItem disablePadding>
-              <ListItemButton onClick={onOpenSecurity}>
-                <ListItemIcon>
-                  <LockIcon />
-                </ListItemIcon>
-                <ListItemText primary="Security" />
-              </ListItemButton>
-            </ListItem>
-          )}
-        </List>
+            <Box sx={{ py: 2, maxWidth: 960, mx: 'auto' }}>
+              <AppointmentSection
+                title="Open appointments"
+                appointments={open}
+                height={140}
+                renderCard={(appointment) => (
+                  <AppointmentCard
+                    appointment={appointment}
+                    onOpen={actions.openBooking}
+                    action={{ label: 'CHECKOUT', run: actions.checkout }}
+                  />
+                )}
+              />
+              <AppointmentSection
+                title="Appointments Without SOAP Notes"
+                appointments={withoutSoap instanceof Error ? null : withoutSoap}
+                height={152}
+                renderCard={(appointment) => (
+                  <AppointmentCard
+                    appointment={appointment}
+                    onOpen={actions.openBooking}
+                    subtitle={soapSubtitle(appointment)}
+                    action={{ label: 'CREATE SOAP', run: actions.createSoapNote }}
+                  />
+                )}
+              />
+              <UpNextCard
+                businesses={businesses}
+                next={dashboard.nextBooking.hasValue ? next : undefined}
+                loading={dashboard.nextBookingLoading.stream}
+                onOpen={actions.openNextBooking}
+                onBook={actions.book}
+              />
+              <ScheduleCard
+                counts={dashboard.counts.hasValue ? (counts ?? undefined) : undefined}
+                onOpenToday={actions.openToday}
+                onOpenWeek={actions.openWeek}
+              />
+              {profile !== null && (
+                <Box sx={{ px: 2, mt: 2 }}>
+                  <Typography variant="subtitle1" component="p">
+                    {profile.name}
+                  </Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {profile.email}
+                  </Typography>
+                </Box>
+              )}
+              <Typography id="dashboard-settings" variant="h6" component="h2" sx={{ px: 2, mt: 2 }}>
+                Settings
+              </Typography>
+              <List aria-labelledby="dashboard-settings" sx={{ maxWidth: 600 }}>
+                <ListItem disablePadding>
+                  <DefaultScheduleViewRow settings={settings} />
+                </ListItem>
+                {onOpenSecurity !== undefined && (
+                  <ListItem disablePadding>
+                    <ListItemButton onClick={onOpenSecurity}>
+                      <ListItemIcon>
+                        <LockIcon />
+                      </ListItemIcon>
+                      <ListItemText primary="Security" />
+                    </ListItemButton>
+                  </ListItem>
+                )}
+              </List>
+              {onLogout !== undefined && (
+                <Box sx={{ px: 2, mt: 1 }}>
+                  <ConfirmedActionButton onPress={onLogout}>Logout</ConfirmedActionButton>
+                </Box>
+              )}
+            </Box>
+          </Box>
+        </PullToRefresh>
       </Box>
     </Box>
   );

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BookingCreateArgs } from '@/features/appointments/model';
+import { BusinessPermission } from '@/features/business/model';
+import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import type { CalendarArgs } from '@/features/calendar/model/calendar-args';
+import { booking, onWednesday } from '../dashboard-fixtures';
+import { dashboardActions } from './dashboard-route';
+
+const ended = booking('41', { start: onWednesday(10), businessId: '1' });
+const business = testBusiness('1', 'Willow & Stone');
+const other = testBusiness('2', 'Harbor Lane', [BusinessPermission.scheduling]);
+
+function actionsFor(selected: typeof business | null, bookable = [business]) {
+  const navigator = {
+    pushNamed: vi.fn((_name: string, _options?: object) => Promise.resolve(null)),
+  };
+  const choose = vi.fn(async (list: readonly (typeof business)[]) => list[list.length - 1]!);
+  const actions = dashboardActions(navigator, selected, bookable, choose, () =>
+    onWednesday(11, 52),
+  );
+  const opened = () => navigator.pushNamed.mock.calls.map(([name, options]) => [name, options]);
+  return { actions, opened, choose };
+}
+
+describe('what the dashboard opens', () => {
+  it.each([
+    ['the own view', null, 'sp_scheduling-booking-details'],
+    ['a selected business', business, 'business_scheduling-booking-details'],
+  ])("opens a card's appointment over the calendar of %s", (_, selected, name) => {
+    const { actions, opened } = actionsFor(selected);
+    actions.openBooking(ended);
+    expect(opened()).toEqual([[name, { pathParameters: { businessId: '1', bookingId: '41' } }]]);
+  });
+
+  it("checks out the appointment on the business's checkout route", () => {
+    const { actions, opened } = actionsFor(null);
+    actions.checkout(ended);
+    expect(opened()).toEqual([
+      ['booking-checkout-details', { pathParameters: { businessId: '1', bookingId: '41' } }],
+    ]);
+  });
+
+  it("writes the SOAP note for the appointment's client, returning after the save", () => {
+    const { actions, opened } = actionsFor(null);
+    actions.createSoapNote(ended);
+    const [[name, options]] = opened() as unknown as [
+      [string, { pathParameters: unknown; extra: object }],
+    ];
+    expect(name).toBe('soap_notes-create');
+    expect(options.pathParameters).toEqual({ businessId: '1', clientId: '2' });
+    expect(options.extra).toMatchObject({ create: true, returnAfterSave: true });
+  });
+
+  it.each([
+    ['Today', 'openToday', 'agenda'],
+    ['This week', 'openWeek', 'week'],
+  ] as const)('opens %s in its view', (_, action, view) => {
+    const { actions, opened } = actionsFor(business);
+    actions[action]();
+    const [[name, options]] = opened() as unknown as [
+      [string, { pathParameters: unknown; extra: CalendarArgs }],
+    ];
+    expect(name).toBe('business_scheduling');
+    expect(options.pathParameters).toEqual({ businessId: '1' });
+    expect(options.extra.view).toBe(view);
+  });
+
+  it('books in the one business at once and asks when there are several', async () => {
+    const one = actionsFor(null, [business]);
+    expect(actionsFor(null, []).actions.book).toBeNull();
+    one.actions.book!();
+    await vi.waitFor(() => expect(one.opened()).toHaveLength(1));
+    const [name, options] = one.opened()[0]! as [string, { extra: BookingCreateArgs }];
+    expect(name).toBe('dashboard-booking-create');
+    expect(options.extra.draft?.startTime).toEqual(onWednesday(12));
+
+    const several = actionsFor(null, [business, other]);
+    several.actions.book!();
+    await vi.waitFor(() => expect(several.opened()).toHaveLength(1));
+    expect(several.choose).toHaveBeenCalledWith([business, other]);
+    expect(several.opened()[0]![1]).toMatchObject({ pathParameters: { businessId: '2' } });
+  });
+});

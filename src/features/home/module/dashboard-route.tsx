@@ -1,0 +1,165 @@
+import { roundToNearestMinutes } from 'date-fns';
+import { useEffect, useMemo } from 'react';
+import { CalendarDate } from '@/domain/dates';
+import { BookingDTO, BookingCreateArgs, type Appointment } from '@/features/appointments/model';
+import { soapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import { BusinessListHolder } from '@/features/business/state';
+import { CalendarArgs, CalendarFocus } from '@/features/calendar/model/calendar-args';
+import { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
+import { chooseBusiness } from '@/features/calendar/views/frame/quick-book-button';
+import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
+import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
+import { ScheduleView } from '@/features/settings/model/app-settings';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
+import { useBinding } from '@/infrastructure/container';
+import {
+  AppRouteName,
+  bookingCheckoutRoutePrefix,
+  bookingDetailsRouteName,
+  checkoutRouteName,
+  CheckoutStep,
+  createRouteName,
+  pushAppRoute,
+  SchedulingRouteName,
+  SoapNotesRouteName,
+  useAppNavigator,
+  useModalHost,
+  type AppNavigator,
+} from '@/infrastructure/navigation';
+import { SessionHolder } from '@/infrastructure/services/session';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { DrawerMenuButton, SelectedAccountHolder } from '../drawer';
+import { DashboardHolder } from '../state/dashboard-holder';
+import { DashboardScreen, type DashboardActions } from '../views/dashboard-screen';
+
+const checkoutDetails = checkoutRouteName(bookingCheckoutRoutePrefix, CheckoutStep.details);
+
+/**
+ * What the dashboard's taps open. With a business selected they open its calendar, else the
+ * provider's own.
+ */
+export function dashboardActions(
+  navigator: Pick<AppNavigator, 'pushNamed'>,
+  selected: Business | null,
+  bookable: readonly Business[],
+  choose: (businesses: readonly Business[]) => Promise<Business | null>,
+  now: () => Date = () => new Date(),
+): DashboardActions {
+  const calendar = selected === null ? SchedulingRouteName.provider : SchedulingRouteName.business;
+  const scope: Record<string, string> = selected === null ? {} : { businessId: selected.id.id };
+  const bookingParameters = (appointment: Appointment) => ({
+    businessId: appointment.businessId.id,
+    bookingId: appointment.id?.id ?? '',
+  });
+  const openSchedule = (view: ScheduleView) =>
+    void navigator.pushNamed(calendar, {
+      pathParameters: scope,
+      extra: new CalendarArgs(null, view),
+    });
+  return {
+    openBooking: (appointment) =>
+      void navigator.pushNamed(bookingDetailsRouteName(calendar), {
+        pathParameters: bookingParameters(appointment),
+      }),
+    checkout: (appointment) =>
+      void navigator.pushNamed(checkoutDetails, { pathParameters: bookingParameters(appointment) }),
+    createSoapNote: (appointment) => {
+      const client = appointment.client;
+      if (client === null) return;
+      void navigator.pushNamed(SoapNotesRouteName.create, {
+        pathParameters: { businessId: appointment.businessId.id, clientId: client.id.id },
+        extra: soapNoteCreateArgs(
+          appointment.businessId,
+          client,
+          BookingDTO.fromAppointment(appointment),
+        ),
+      });
+    },
+    openNextBooking: (appointment) => {
+      const focus =
+        appointment.id === null ? null : new CalendarFocus(EventTypeFilter.booking, appointment.id);
+      void navigator.pushNamed(SchedulingRouteName.provider, {
+        extra: new CalendarArgs(CalendarDate.fromDateTime(appointment.startTime), null, focus),
+      });
+    },
+    openToday: () => openSchedule(ScheduleView.agenda),
+    openWeek: () => openSchedule(ScheduleView.week),
+    book:
+      bookable.length === 0
+        ? null
+        : () =>
+            void choose(bookable).then((business) => {
+              if (business === null) return;
+              void navigator.pushNamed(createRouteName(AppRouteName.dashboard), {
+                pathParameters: { businessId: business.id.id },
+                // The next quarter hour, as a free slot of the calendar would start.
+                extra: BookingCreateArgs.at(
+                  roundToNearestMinutes(now(), { nearestTo: 15, roundingMethod: 'ceil' }),
+                ),
+              });
+            }),
+    openNotifications: () => void navigator.pushNamed(AppRouteName.notifications),
+  };
+}
+
+export function DashboardRoute() {
+  const holder = useBinding(DashboardHolder);
+  const businessList = useBinding(BusinessListHolder);
+  const profiles = useBinding(PersonalProfileHolder);
+  const unread = useBinding(UnreadNotificationsHolder);
+  const settings = useBinding(AppSettingsStore);
+  const sessions = useBinding(SessionHolder);
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const businesses = useValueStream(businessList.businesses);
+  const unreadCount = useStreamSnapshot(unread.count$);
+  const profileState = useValueStream(profiles.view);
+  const list = Array.isArray(businesses) ? (businesses as readonly Business[]) : null;
+  const selection = useBinding(SelectedAccountHolder);
+  const selectedId = useStreamSnapshot(selection.selectedBusinessId$);
+  const selected =
+    selectedId.kind === 'value' && selectedId.value !== null
+      ? (list?.find((business) => business.id.equals(selectedId.value!)) ?? null)
+      : null;
+  const actions = useMemo(
+    () =>
+      dashboardActions(
+        navigator,
+        selected,
+        (list ?? []).filter((business) => business.hasPermission(BusinessPermission.scheduling)),
+        (choices) => chooseBusiness(host, choices),
+      ),
+    [navigator, selected, list, host],
+  );
+  useEffect(() => {
+    void profiles.load({ force: false });
+  }, [profiles]);
+  const refresh = () =>
+    Promise.all([
+      holder.refresh(),
+      businessList.refreshBusinesses({ reportErrors: false }),
+      unread.refresh(),
+    ]);
+  return (
+    <DashboardScreen
+      dashboard={holder}
+      businesses={businesses instanceof Error ? businesses : list}
+      unreadCount={unreadCount.kind === 'value' ? unreadCount.value : null}
+      actions={actions}
+      onRefresh={refresh}
+      menuButton={<DrawerMenuButton />}
+      settings={settings}
+      onLogout={() => sessions.signOut()}
+      onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
+      profile={
+        profileState instanceof PersonalProfile
+          ? {
+              name: `${profileState.user.name.firstName} ${profileState.user.name.lastName}`.trim(),
+              email: profileState.user.email.address,
+            }
+          : null
+      }
+    />
+  );
+}

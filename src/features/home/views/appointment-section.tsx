@@ -1,0 +1,205 @@
+import { useId, useRef, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import type { Appointment } from '@/features/appointments/model';
+import { AnimatedPresence, TransitionKind } from '@/ui/animation';
+
+/** "Harper Nguyen"; an appointment without a client shows its title. */
+export function clientNameOf(appointment: Appointment): string {
+  const name = appointment.client?.name;
+  return name === undefined ? appointment.title : `${name.firstName} ${name.lastName}`.trim();
+}
+
+const initialsOf = (name: string) =>
+  name
+    .split(/\s+/)
+    .filter((part) => part !== '')
+    .slice(0, 2)
+    .map((part) => part[0]!.toUpperCase())
+    .join('');
+
+export function ClientAvatar({ appointment }: { appointment: Appointment }) {
+  const photo = appointment.client?.photo ?? undefined;
+  return (
+    <Avatar src={photo} alt="" aria-hidden sx={{ bgcolor: 'secondary.main' }}>
+      {initialsOf(clientNameOf(appointment))}
+    </Avatar>
+  );
+}
+
+/** "10:00 AM - 11:00 AM". */
+export const timeRangeOf = (appointment: Appointment) =>
+  `${format(appointment.startTime, 'h:mm a')} - ${format(appointment.endTime, 'h:mm a')}`;
+
+const isPrePaid = (appointment: Appointment) =>
+  !appointment.checkedOut &&
+  (appointment.paymentInformation.paid || appointment.paymentInformation.partiallyPaid);
+
+export interface AppointmentCardProps {
+  readonly appointment: Appointment;
+  readonly onOpen: (appointment: Appointment) => void;
+  /** The card's one action: its label and what it does. */
+  readonly action: { readonly label: string; readonly run: (appointment: Appointment) => void };
+  /** A faded line under the time, such as the start date. */
+  readonly subtitle?: string;
+}
+
+/** One appointment of a dashboard section: a tap opens it, the button acts on it. */
+export function AppointmentCard({ appointment, onOpen, action, subtitle }: AppointmentCardProps) {
+  const name = clientNameOf(appointment);
+  return (
+    <Card variant="outlined" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CardActionArea
+        onClick={() => onOpen(appointment)}
+        sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
+      >
+        <ClientAvatar appointment={appointment} />
+        <Box sx={{ minWidth: 0, flexGrow: 1 }}>
+          <Typography variant="subtitle1" component="span" noWrap sx={{ display: 'block' }}>
+            {name}
+          </Typography>
+          <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+            {timeRangeOf(appointment)}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography
+              variant="body2"
+              component="span"
+              color="text.secondary"
+              noWrap
+              sx={{ display: 'block' }}
+            >
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {isPrePaid(appointment) && <Chip label="PRE-PAID" size="small" color="success" />}
+      </CardActionArea>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
+        <Button size="small" onClick={() => action.run(appointment)}>
+          {action.label}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+export interface AppointmentSectionProps {
+  readonly title: string;
+  /** Null while the list is not known yet. */
+  readonly appointments: readonly Appointment[] | null;
+  /** The cards' height in px. */
+  readonly height: number;
+  readonly renderCard: (appointment: Appointment) => ReactNode;
+}
+
+/**
+ * A titled carousel of appointment cards: one card fills the width; more scroll sideways with
+ * a dot for each. Hidden while the list is unknown or empty.
+ */
+export function AppointmentSection({
+  title,
+  appointments,
+  height,
+  renderCard,
+}: AppointmentSectionProps) {
+  const shown = appointments !== null && appointments.length > 0;
+  return (
+    <AnimatedPresence
+      durationMs={300}
+      transitions={[TransitionKind.scale, TransitionKind.size]}
+      alignment="top center"
+      axisAlignment={-1}
+    >
+      {shown ? (
+        <Carousel key="section" title={title} appointments={appointments} height={height}>
+          {renderCard}
+        </Carousel>
+      ) : (
+        <Box key="section-hidden" sx={{ height: 0 }} />
+      )}
+    </AnimatedPresence>
+  );
+}
+
+function Carousel({
+  title,
+  appointments,
+  height,
+  children,
+}: {
+  title: string;
+  appointments: readonly Appointment[];
+  height: number;
+  children: (appointment: Appointment) => ReactNode;
+}) {
+  const titleId = useId();
+  const list = useRef<HTMLUListElement>(null);
+  const [page, setPage] = useState(0);
+  const several = appointments.length > 1;
+  const onScroll = () => {
+    const element = list.current;
+    if (element === null || element.clientWidth === 0) return;
+    setPage(Math.round(element.scrollLeft / element.clientWidth));
+  };
+  return (
+    <Box component="section" aria-labelledby={titleId} sx={{ mb: 2 }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ px: 2, mb: 1 }}>
+        {title}
+      </Typography>
+      <Box
+        component="ul"
+        ref={list}
+        aria-labelledby={titleId}
+        onScroll={onScroll}
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          listStyle: 'none',
+          m: 0,
+          px: 2,
+          overflowX: several ? 'auto' : 'visible',
+          scrollSnapType: 'x mandatory',
+          scrollPaddingInline: 16,
+        }}
+      >
+        {appointments.map((appointment) => (
+          <Box
+            component="li"
+            key={appointment.id?.id ?? appointment.startTime.getTime()}
+            sx={{
+              flex: several ? '0 0 calc(100% - 32px)' : '1 1 100%',
+              maxWidth: several ? 480 : 'none',
+              height,
+              scrollSnapAlign: 'start',
+            }}
+          >
+            {children(appointment)}
+          </Box>
+        ))}
+      </Box>
+      {several && (
+        <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }}>
+          {appointments.map((appointment, index) => (
+            <Box
+              key={appointment.id?.id ?? index}
+              data-testid="page-dot"
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: index === page ? 'primary.main' : 'action.disabled',
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
