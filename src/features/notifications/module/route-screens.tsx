@@ -10,7 +10,7 @@ import {
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { AppLogger, type Logger } from '@/infrastructure/services/logger';
 import { useScreenState } from '@/ui/hooks';
-import { ScreenState } from '@/ui/state';
+import { ScreenState, ScreenStatePhase } from '@/ui/state';
 import { NotificationsRepository } from '../data/notifications-repository';
 import type { NotificationDTO } from '../model/notification-dto';
 import { opensBooking } from '../model/notification-texts';
@@ -28,8 +28,8 @@ interface FeedInputs {
 class NotificationsScreenState extends ScreenState<FeedInputs> {
   readonly feed = this.holder(
     'NotificationsFeedHolder',
-    ({ repository, businesses, unread, logger }) =>
-      new NotificationsFeedHolder(
+    ({ repository, businesses, unread, logger }) => {
+      const feed = new NotificationsFeedHolder(
         repository,
         businesses.businesses.stream.pipe(
           map((list): readonly FeedBusiness[] =>
@@ -40,9 +40,17 @@ class NotificationsScreenState extends ScreenState<FeedInputs> {
         ),
         unread.count$,
         logger,
-      ),
+      );
+      // A holder replaced while the screen shows starts at once; the first starts on mount.
+      if (this.phase === ScreenStatePhase.active) feed.start();
+      return feed;
+    },
     { dependsOn: ({ repository, businesses, unread }) => [repository, businesses, unread] },
   );
+
+  protected override init(): void {
+    this.feed.value.start();
+  }
 }
 
 /** "notifications": the feed lives as long as the screen; the badge's count is the app's. */

@@ -22,6 +22,7 @@ const record = (id: number, businessId: string | null = null) =>
 function setUp({
   unread = 0,
   records = Array.from({ length: 30 }, (_, index) => record(index + 1)),
+  started = true,
 } = {}) {
   let stored = records;
   const repository = {
@@ -38,6 +39,7 @@ function setUp({
   const businesses = new BehaviorSubject([{ id: EntityId.of('7'), name: 'Quiet Hands' }]);
   const logger = { log: vi.fn() } as unknown as Logger;
   const holder = new NotificationsFeedHolder(repository, businesses, unreadCount, logger);
+  if (started) holder.start();
   let latest: FeedItems | null = null;
   holder.items$.subscribe((value) => (latest = value));
   const items = async () => {
@@ -56,6 +58,16 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
 describe('NotificationsFeedHolder', () => {
+  it('asks nothing of the service until it is started, and starts once', async () => {
+    const { holder, repository } = setUp({ unread: 3, started: false });
+    await Promise.resolve();
+    expect(repository.fetchNotifications).not.toHaveBeenCalled();
+    holder.start();
+    holder.start();
+    await vi.waitFor(() => expect(repository.markAlertsAsRead).toHaveBeenCalledTimes(1));
+    expect(repository.fetchNotifications).toHaveBeenCalledTimes(1);
+  });
+
   it('loads pages of 25, appends the next one, and replaces the list on refresh', async () => {
     const { holder, repository, ids, settle } = setUp();
     await settle();

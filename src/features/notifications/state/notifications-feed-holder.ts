@@ -46,6 +46,7 @@ export class NotificationsFeedHolder extends StateHolder {
   private loadedRecords: readonly NotificationRecord[] = [];
   private latestLoad = 0;
   private currentLoad: Promise<void> = Promise.resolve();
+  private started = false;
 
   /** Unset until the first page's answer. */
   readonly items$: Observable<FeedItems>;
@@ -57,7 +58,7 @@ export class NotificationsFeedHolder extends StateHolder {
   constructor(
     private readonly repository: FeedRepository,
     businesses$: Observable<readonly FeedBusiness[]>,
-    unreadCount$: Observable<number>,
+    private readonly unreadCount$: Observable<number>,
     private readonly logger: Logger,
   ) {
     super();
@@ -75,6 +76,12 @@ export class NotificationsFeedHolder extends StateHolder {
       map(([count, total]) => count < total),
       distinctUntilChanged(),
     );
+  }
+
+  /** Starts loading: called once the screen is on the page, so a discarded render loads nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     this.subscriptions.add(
       this.offsetSubject
         .pipe(distinctUntilChanged())
@@ -83,7 +90,7 @@ export class NotificationsFeedHolder extends StateHolder {
     this.subscriptions.add(
       combineLatest([
         this.offsetSubject,
-        unreadCount$,
+        this.unreadCount$,
         this.recordsSubject.pipe(map((records) => records.kind === 'records')),
       ])
         .pipe(
