@@ -94,18 +94,20 @@ test.describe('a reload at once after the session changes', () => {
     await expectOnDashboard(page);
     expect(tokens).toHaveLength(1);
 
-    // Eleven minutes on, the session has less than five to live: the next requests refresh it,
-    // and the service lets go of the old pair as it hands out the new one. The page reloads the
-    // moment the first request goes out with the new token.
-    await page.clock.fastForward('11:00');
+    // Eleven minutes on, the session has less than five to live: the next requests (the
+    // dashboard's own refreshes, which the clock's jump sets off) refresh it, and the service lets
+    // go of the old pair as it hands out the new one. The page reloads the moment the first
+    // request goes out with the new token.
     const signInToken = tokens[0]!;
     await page.evaluate(({ key, token }) => sessionStorage.setItem(key, token), {
       key: armedKey,
       token: signInToken,
     });
     const reloaded = page.waitForEvent('load');
-    await openOwnScheduleFromDrawer(page);
+    await page.clock.fastForward('11:00');
     await reloaded;
+    await expectOnDashboard(page);
+    await openOwnScheduleFromDrawer(page);
 
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     await expect
