@@ -36,8 +36,14 @@ function placeAlong(axisAlignment: number): CSSProperties['justifyContent'] {
   return 'center';
 }
 
-// Each wrapper is a one-cell grid so that a child that fills its parent still can.
-const fill: CSSProperties = { display: 'grid', minWidth: 0, minHeight: 0 };
+// Each wrapper is a one-cell grid so that a child that fills its parent still can; its column
+// never grows past the parent, so a child that scrolls sideways (a carousel) keeps the width.
+const fill: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  minWidth: 0,
+  minHeight: 0,
+};
 
 function wrap(
   kind: TransitionKind,
