@@ -78,6 +78,12 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('button', { name: 'Notifications, 9+ unread' })).toBeVisible();
 
     const open = section(page, 'Open appointments');
+    // The first card of each carousel fits the page, its action included.
+    for (const carousel of [open, withoutNotes]) {
+      await expect(carousel.getByRole('listitem').first().getByRole('button')).toBeInViewport({
+        ratio: 1,
+      });
+    }
     const card = open.getByRole('listitem').filter({ hasText: 'Marcus Whitfield' });
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'CHECKOUT' }).click();
