@@ -79,10 +79,12 @@ test.describe('the dashboard', () => {
 
     const open = section(page, 'Open appointments');
     // The first card of each carousel fits the page, its action included.
-    for (const carousel of [open, withoutNotes]) {
-      await expect(carousel.getByRole('listitem').first().getByRole('button')).toBeInViewport({
-        ratio: 1,
-      });
+    for (const [carousel, action] of [
+      [open, 'CHECKOUT'],
+      [withoutNotes, 'CREATE SOAP'],
+    ] as const) {
+      const firstCard = carousel.getByRole('listitem').first();
+      await expect(firstCard.getByRole('button', { name: action })).toBeInViewport({ ratio: 1 });
     }
     const card = open.getByRole('listitem').filter({ hasText: 'Marcus Whitfield' });
     await card.scrollIntoViewIfNeeded();
