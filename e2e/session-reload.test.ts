@@ -78,6 +78,18 @@ test.describe('a reload at once after the session changes', () => {
     await expectOnDashboard(page);
   });
 
+  test('a reload while the start view still shows goes on to the page it was opening', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expectOnDashboard(page);
+    // What the address bar holds for a moment after a deep link is opened: reloading it then.
+    await page.goto('/?redirect_url=%2Fbusiness%2F1%2Fclients');
+
+    await expect(page.getByRole('heading', { level: 1, name: 'Clients' })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/business/1/clients');
+  });
+
   test('keeps the user signed in when the page reloads as the first request leaves with refreshed tokens', async ({
     page,
   }) => {

@@ -75,6 +75,9 @@ describe('initialLocationFor', () => {
     ['/', '/?redirect_url=%2F'],
     ['', '/?redirect_url=%2F'],
     ['?x=1', '/?redirect_url=%2F%3Fx%3D1'],
+    // Reloaded before the start view sent the user on: the same target, not the start view.
+    ['/?redirect_url=%2Fbusiness%2F1%2Fclients', '/?redirect_url=%2Fbusiness%2F1%2Fclients'],
+    ['/?redirect_url=%2Fdashboard&x=1', '/?redirect_url=%2Fdashboard'],
   ])('lands a cold start at %j on %s', (initialRoute, location) => {
     expect(initialLocationFor(initialRoute)).toBe(location);
   });
