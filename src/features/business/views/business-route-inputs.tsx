@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { RouteState, ScreenDetail } from '@/infrastructure/navigation';
+import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { PendingScreen, type PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { Business, BusinessPermission } from '../model';
 import { BusinessAccessGate } from './business-access-gate';
 
@@ -26,6 +28,25 @@ export function businessGate(
       builder={build}
     />
   );
+}
+
+/** A screen of a later issue behind the gate its route names, listing what it was opened with. */
+export function pendingBehindGate(
+  routeState: RouteState,
+  title: PendingScreenTitle,
+  area: BusinessPermission | null,
+  details: readonly ScreenDetail[] = [],
+): ReactNode {
+  return businessGate(routeState, area, () => (
+    <PendingScreen
+      title={title}
+      details={[
+        idDetail('Business id', readBusinessId(routeState)),
+        ...details,
+        argumentDetail(routeState.extra ?? null),
+      ]}
+    />
+  ));
 }
 
 export const businessDetail = (business: Business): ScreenDetail => [

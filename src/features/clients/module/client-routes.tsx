@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import { businessGate, pendingBehindGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
@@ -13,13 +12,8 @@ import {
   type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
-import {
-  argumentDetail,
-  idDetail,
-  type ScreenDetail,
-} from '@/infrastructure/navigation/route-inputs';
 import { readPathId, readRouteArgument } from '@/infrastructure/navigation/route-tables';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { ClientCreateArgs, ClientEditArgs } from './client-route-args';
 import { clientDetail } from './client-route-inputs';
 
@@ -38,25 +32,6 @@ const clients = BusinessPermission.clients;
 /** The area a form route needs: none when another flow opens it to create a client for itself. */
 export function createRouteArea(routeState: RouteState): BusinessPermission | null {
   return readRouteArgument(routeState, ClientCreateArgs) === null ? clients : null;
-}
-
-/** A screen of a later issue, behind the gate its route names. */
-function pendingBehindGate(
-  routeState: RouteState,
-  title: PendingScreenTitle,
-  area: BusinessPermission | null,
-  details: readonly ScreenDetail[] = [],
-): ReactNode {
-  return businessGate(routeState, area, () => (
-    <PendingScreen
-      title={title}
-      details={[
-        idDetail('Business id', readBusinessId(routeState)),
-        ...details,
-        argumentDetail(routeState.extra ?? null),
-      ]}
-    />
-  ));
 }
 
 /** The create form, the import of a device contact, a client's details and its sub-screens. */

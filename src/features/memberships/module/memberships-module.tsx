@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import { businessGate, pendingBehindGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   editDiscountRouteName,
@@ -15,12 +15,8 @@ import {
   type MembershipFormRouteName,
   type RouteState,
 } from '@/infrastructure/navigation';
-import {
-  argumentDetail,
-  idDetail,
-  type ScreenDetail,
-} from '@/infrastructure/navigation/route-inputs';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import type { ScreenDetail } from '@/infrastructure/navigation/route-inputs';
+import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 
 // The route tables of a business's memberships. Their screens and holders load when one of the
 // routes first opens.
@@ -33,22 +29,11 @@ const ProductSelectionRoute = lazyScreen(routeScreens, 'ProductSelectionRoute');
 const setup = BusinessPermission.setup;
 
 /** A screen of a later issue, behind the setup area like every membership screen. */
-function pendingBehindSetup(
+const pendingBehindSetup = (
   routeState: RouteState,
   title: PendingScreenTitle,
   details: readonly ScreenDetail[] = [],
-): ReactNode {
-  return businessGate(routeState, setup, () => (
-    <PendingScreen
-      title={title}
-      details={[
-        idDetail('Business id', readBusinessId(routeState)),
-        ...details,
-        argumentDetail(routeState.extra ?? null),
-      ]}
-    />
-  ));
-}
+): ReactNode => pendingBehindGate(routeState, title, setup, details);
 
 /** The create or edit form of one membership, named from its prefix. */
 export class MembershipFormModule implements FeatureModule {
