@@ -12,6 +12,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
+  // The accessibility check of each new screen runs inside the assertion that reaches it, and on
+  // a busy machine it takes seconds of that assertion's time.
+  expect: { timeout: 10_000 },
   outputDir: 'test-results/playwright-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {

@@ -211,6 +211,18 @@ export function describeFindings(findings: readonly ScreenFinding[]): string {
   return lines.join('\n');
 }
 
+/** What a failed journey's page showed, in the run's output: CI keeps no other trace of it. */
+async function printScreenAtFailure(page: Page) {
+  if (page.isClosed()) return;
+  try {
+    const snapshot = await page.locator('body').ariaSnapshot({ timeout: 2_000 });
+    const shown = snapshot.length > 4_000 ? `${snapshot.slice(0, 4_000)}\n…` : snapshot;
+    console.log(`The page at ${page.url()} when the journey failed:\n${shown}`);
+  } catch {
+    console.log(`The page at ${page.url()} when the journey failed could not be read.`);
+  }
+}
+
 interface ScreenCheckOptions {
   /** Only for a journey whose screens are not the app's own; the reason shows in the report. */
   axeSkipReason: string | undefined;
@@ -251,5 +263,6 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
     await provide(page);
     // The screen the journey ends on.
     if (testInfo.status === testInfo.expectedStatus) await screenCheck?.checkScreen(page);
+    else await printScreenAtFailure(page);
   },
 });
