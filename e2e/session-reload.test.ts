@@ -90,6 +90,18 @@ test.describe('a reload at once after the session changes', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/business/1/clients');
   });
 
+  test('back from the page a typed address opened leads to the page before, not to it again', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expectOnDashboard(page);
+    await page.goto('/business/1/clients');
+    await expect(page.getByRole('heading', { level: 1, name: 'Clients' })).toBeVisible();
+
+    await page.goBack();
+    await expectOnDashboard(page);
+  });
+
   test('keeps the user signed in when the page reloads as the first request leaves with refreshed tokens', async ({
     page,
   }) => {

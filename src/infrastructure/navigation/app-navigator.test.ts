@@ -141,6 +141,18 @@ describe('AppNavigator back holds over a memory history', () => {
     expect(onBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['pushed over the entry shown', false, ['clients', 'clients-note']],
+    ['in place of the entry shown', true, ['clients']],
+  ])('goes to a fresh stack %s, which back then leads to', (_case, replace, beneath) => {
+    const navigator = navigatorAt(clients);
+    void navigator.push(note);
+    navigator.go(client7, { replace });
+    expect(names(navigator)).toEqual(['clients', 'clients-details']);
+    back(navigator);
+    expect(names(navigator)).toEqual(beneath);
+  });
+
   it('forgets, uncalled, the hold of a page that a jump back took away', () => {
     const navigator = navigatorAt(clients);
     void navigator.push(note);

@@ -83,6 +83,8 @@ function locationText(location: Location): string {
 export interface NavigateOptions {
   /** The navigation argument handed to the screen as `RouteState.extra`. */
   readonly extra?: unknown;
+  /** For `go`: the fresh stack takes the place of the current history entry. */
+  readonly replace?: boolean;
 }
 
 export interface NamedNavigateOptions extends NavigateOptions {
@@ -254,8 +256,11 @@ export class AppNavigator {
     return this.locationForName(name, options.pathParameters, options.queryParameters);
   }
 
-  private goNow(location: string, { extra }: NavigateOptions): void {
-    this.whenSettled(() => this.navigateTo(location, () => [], extra, false));
+  private goNow(location: string, { extra, replace = false }: NavigateOptions): void {
+    this.whenSettled(() => {
+      if (replace) this.withoutBackHolds(() => this.navigateTo(location, () => [], extra, true));
+      else this.navigateTo(location, () => [], extra, false);
+    });
   }
 
   private pushNow<T>(location: string, { extra }: NavigateOptions): Promise<T | null> {

@@ -119,6 +119,7 @@ describe('the notification that launched the app', () => {
     expect(navigator.goNamed).toHaveBeenCalledWith('business_scheduling-booking-details', {
       pathParameters: { businessId: DEMO_BUSINESS_ID, bookingId: '31' },
       queryParameters: query,
+      replace: true,
     });
   });
 

@@ -70,7 +70,8 @@ export class NotificationOpener {
     if (message === null) return false;
     const route = await this.routeOf(message);
     if (route === null) return false;
-    navigator.goNamed(route.name, { ...route.options, queryParameters: query });
+    // The start view gives its place in the history to the landing.
+    navigator.goNamed(route.name, { ...route.options, queryParameters: query, replace: true });
     return true;
   }
 

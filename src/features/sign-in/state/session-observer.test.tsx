@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { NamedNavigateOptions } from '@/infrastructure/navigation';
+import type { NamedNavigateOptions, NavigateOptions } from '@/infrastructure/navigation';
 import { signedOutSession, type Session } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { signedInSession } from '@/test-support/fake-sessions';
@@ -46,12 +46,18 @@ describe('SessionObserver in the app', () => {
 /** Records the navigations instead of making them. */
 class RecordingNavigator {
   readonly visits: string[] = [];
-  go(location: string): void {
-    this.visits.push(location);
+  /** The visits that took the current history entry's place. */
+  readonly replacing: string[] = [];
+  go(location: string, options: NavigateOptions = {}): void {
+    this.visit(location, options);
   }
   goNamed(name: string, options: NamedNavigateOptions = {}): void {
     const query = new URLSearchParams(options.queryParameters).toString();
-    this.visits.push(`${name}${query === '' ? '' : `?${query}`}`);
+    this.visit(`${name}${query === '' ? '' : `?${query}`}`, options);
+  }
+  private visit(location: string, { replace }: NavigateOptions): void {
+    this.visits.push(location);
+    if (replace === true) this.replacing.push(location);
   }
 }
 
@@ -76,7 +82,14 @@ function observerOf(
   const navigator = new RecordingNavigator();
   observer.attach(navigator);
   if (options.start !== false) observer.start();
-  return { observer, session, busy, logger, visits: navigator.visits };
+  return {
+    observer,
+    session,
+    busy,
+    logger,
+    visits: navigator.visits,
+    replacing: navigator.replacing,
+  };
 }
 
 describe('SessionObserver', () => {
@@ -102,6 +115,22 @@ describe('SessionObserver', () => {
     expect(queries).toEqual([{ fromSessionObserver: 'true', initial: 'true' }]);
     expect(visits.at(-1)).toBe('/dashboard?fromSessionObserver=true');
   });
+
+  it.each([
+    ['signed in', signedInSession, signedOutSession],
+    ['signed out', signedOutSession, signedInSession],
+  ])(
+    'lands a user who starts %s in place of the start view, and pushes the later pages',
+    async (_case, first, next) => {
+      const { session, visits, replacing } = observerOf();
+      session.next(first);
+      await settle();
+      session.next(next);
+      await settle();
+      expect(visits).toHaveLength(2);
+      expect(replacing).toEqual([visits[0]]);
+    },
+  );
 
   it('follows sessions only while no operation is busy', async () => {
     const { session, busy, visits } = observerOf();

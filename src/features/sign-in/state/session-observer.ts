@@ -198,7 +198,7 @@ export class SessionObserver {
     if (!this.handledSubject.value && (await this.openedLaunchNotification(navigator))) return;
     const target = this.pendingLocation ?? dashboardLocation;
     this.pendingLocation = null;
-    navigator.go(withQueryOver(target, this.sessionObserverQuery));
+    navigator.go(withQueryOver(target, this.sessionObserverQuery), this.firstLanding);
   }
 
   private async navigateSignedOut(navigator: SessionNavigator): Promise<void> {
@@ -209,11 +209,20 @@ export class SessionObserver {
         pathParameters: route.pathParameters ?? {},
         queryParameters: { ...this.sessionObserverQuery, ...route.queryParameters },
         extra: route.extra,
+        ...this.firstLanding,
       });
       return;
     }
     const name = (await this.showsIntroduction()) ? AppRouteName.introduction : AppRouteName.login;
-    navigator.goNamed(name, { queryParameters: this.sessionObserverQuery });
+    navigator.goNamed(name, { queryParameters: this.sessionObserverQuery, ...this.firstLanding });
+  }
+
+  /**
+   * The first landing takes the start view's place in the history, so that back from it leaves
+   * the app rather than returning to the start view, which would send the user on again.
+   */
+  private get firstLanding(): { replace?: true } {
+    return this.handledSubject.value ? {} : { replace: true };
   }
 
   private async openedLaunchNotification(navigator: SessionNavigator): Promise<boolean> {
