@@ -108,6 +108,8 @@ test.describe('the keyboard alone', () => {
     // One Tab stop into the grid: a free slot, shown with its time.
     const grid = page.getByRole('group', { name: 'Calendar' });
     const slot = grid.getByTestId('slot-cursor');
+    // As a user would, wait for the grid to show before tabbing into it.
+    await expect(grid).toBeVisible();
     await tabTo(page, slot);
     const firstTime = await slot.textContent();
     await page.keyboard.press('ArrowUp');
