@@ -105,6 +105,8 @@ test.describe('the demo keeps what the user made', () => {
     context,
     page,
   }) => {
+    // Two tabs, each signed in and reloaded twice.
+    test.setTimeout(60_000);
     await openMySchedule(page);
     const other = await context.newPage();
     await other.goto('/');
