@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { finishCoachMarks } from './support/calendar';
 import { openDrawerEntry } from './support/drawer';
 
 async function openSignIn(page: Page) {
@@ -63,6 +64,31 @@ test.describe('sign-in', () => {
     await openDrawerEntry(page, 'Logout');
     await expect(page).toHaveURL(/\/login\?/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('back after signing in leaves the sign-in form behind, and after signing out shows no signed-in page', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, demoAccount.email, demoAccount.password);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+
+    await page.goto('/dashboard');
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await openDrawerEntry(page, 'Schedule');
+    await expect(page).toHaveURL(/\/business\/1\/scheduling/);
+    await finishCoachMarks(page);
+    await openDrawerEntry(page, 'Logout');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+    // Back onto the dashboard's entry, from before the sign-out.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
   });
 
   test('keeps the user on the sign-in screen with the service message for a wrong password', async ({

@@ -135,7 +135,8 @@ class ScreenChecker {
 
   /** Checks the page's screen unless this journey has checked it already. */
   async checkScreen(page: Page) {
-    if (page.isClosed()) return;
+    // The browser's own blank page, where back from the app's first page leads, isn't the app's.
+    if (page.isClosed() || !page.url().startsWith('http')) return;
     try {
       const before = await page.evaluate(screenKey);
       if (this.checked.has(before)) return;

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { NamedNavigateOptions, NavigateOptions } from '@/infrastructure/navigation';
 import { signedOutSession, type Session } from '@/infrastructure/services/session';
@@ -8,7 +8,12 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { signedInSession } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderSignInApp } from '../sign-in-fixtures';
-import { SessionObserver, withQueryOver, type LaunchNotificationOpener } from './session-observer';
+import {
+  SessionObserver,
+  withQueryOver,
+  type LaunchNotificationOpener,
+  type SessionHistoryMove,
+} from './session-observer';
 
 function settle() {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,6 +51,13 @@ describe('SessionObserver in the app', () => {
 /** Records the navigations instead of making them. */
 class RecordingNavigator {
   readonly visits: string[] = [];
+  readonly moves = new Subject<SessionHistoryMove>();
+  readonly router = {
+    subscribe: (listener: (move: SessionHistoryMove) => void) => {
+      const subscription = this.moves.subscribe(listener);
+      return () => subscription.unsubscribe();
+    },
+  };
   /** The visits that took the current history entry's place. */
   readonly replacing: string[] = [];
   go(location: string, options: NavigateOptions = {}): void {
@@ -89,6 +101,9 @@ function observerOf(
     logger,
     visits: navigator.visits,
     replacing: navigator.replacing,
+    /** A step of the browser's history onto [pathname]. */
+    step: (pathname: string, historyAction = 'POP') =>
+      navigator.moves.next({ location: { pathname }, historyAction }),
   };
 }
 
@@ -116,21 +131,55 @@ describe('SessionObserver', () => {
     expect(visits.at(-1)).toBe('/dashboard?fromSessionObserver=true');
   });
 
+  it('puts each of its pages in place of the one it leaves', async () => {
+    const { session, visits, replacing } = observerOf();
+    session.next(signedOutSession);
+    await settle();
+    session.next(signedInSession);
+    await settle();
+    session.next(signedOutSession);
+    await settle();
+    expect(visits).toHaveLength(3);
+    expect(replacing).toEqual(visits);
+  });
+
   it.each([
-    ['signed in', signedInSession, signedOutSession],
-    ['signed out', signedOutSession, signedInSession],
-  ])(
-    'lands a user who starts %s in place of the start view, and pushes the later pages',
-    async (_case, first, next) => {
-      const { session, visits, replacing } = observerOf();
-      session.next(first);
-      await settle();
-      session.next(next);
-      await settle();
-      expect(visits).toHaveLength(2);
-      expect(replacing).toEqual([visits[0]]);
-    },
-  );
+    ['a signed-out user back on a signed-in page', signedOutSession, '/dashboard', 'POP', 'login'],
+    [
+      'a signed-out user back in a business',
+      signedOutSession,
+      '/business/3/clients',
+      'POP',
+      'login',
+    ],
+    ['a signed-in user back on the sign-in form', signedInSession, '/login', 'POP', '/dashboard'],
+    [
+      'a signed-in user stepping between pages',
+      signedInSession,
+      '/business/3/clients',
+      'POP',
+      null,
+    ],
+    ['a signed-out user back on the sign-in form', signedOutSession, '/login', 'POP', null],
+    ['a page the app pushed itself', signedOutSession, '/dashboard', 'PUSH', null],
+  ])('sends %s where the session leads', async (_case, current, path, action, landing) => {
+    const { session, visits, step } = observerOf();
+    session.next(current);
+    await settle();
+    step(path, action);
+    await settle();
+    const later = visits.slice(1).map((visit) => visit.split('?')[0]);
+    expect(later).toEqual(landing === null ? [] : [landing]);
+  });
+
+  it('leaves a step of the history alone before its first landing', async () => {
+    const { session, visits, step } = observerOf({ start: false });
+    session.next(signedOutSession);
+    await settle();
+    step('/dashboard');
+    await settle();
+    expect(visits).toEqual([]);
+  });
 
   it('follows sessions only while no operation is busy', async () => {
     const { session, busy, visits } = observerOf();

@@ -28,10 +28,18 @@ export interface ObservedSessions {
   readonly busy$: Observable<boolean>;
 }
 
+/** A move of the history the navigator runs on; "POP" is a step back or forward. */
+export interface SessionHistoryMove {
+  readonly location: { readonly pathname: string };
+  readonly historyAction: string;
+}
+
 /** The navigator's part the observer uses. */
 export interface SessionNavigator {
   go(location: string, options?: NavigateOptions): void;
   goNamed(name: string, options?: NamedNavigateOptions): void;
+  /** The history beneath the navigator, whose steps back and forward the observer checks. */
+  readonly router?: { subscribe(listener: (move: SessionHistoryMove) => void): () => void };
 }
 
 /**
@@ -61,6 +69,12 @@ const logoutDestinations: readonly string[] = [AppRouteName.login, AppRouteName.
 export function isAppAreaLocation(location: string): boolean {
   return /^\/(dashboard|sp|business)/.test(location);
 }
+
+const signInPath = '/login';
+
+// Every navigation of the observer takes the place of the page it leaves: after a sign-in back
+// doesn't return to the sign-in form, after a sign-out not to the signed-in page.
+const inPlace = { replace: true } as const;
 
 /** [location] with [query] set over its own query parameters. */
 export function withQueryOver(location: string, query: Readonly<Record<string, string>>): string {
@@ -102,6 +116,8 @@ export class SessionObserver {
   private latest: boolean | null = null;
   private pendingLocation: string | null = null;
   private pendingRoute: PendingRoute | null = null;
+  /** Navigations asked for and not yet made. */
+  private navigationsDue = 0;
 
   constructor(private readonly options: SessionObserverOptions) {}
 
@@ -117,12 +133,33 @@ export class SessionObserver {
   attach(navigator: SessionNavigator): () => void {
     this.navigator = navigator;
     this.follow();
+    const unfollowHistory = navigator.router?.subscribe((move) => {
+      if (move.historyAction === 'POP') this.checkSteppedTo(move.location.pathname);
+    });
     return () => {
+      unfollowHistory?.();
       if (this.navigator !== navigator) return;
       this.navigator = null;
       this.subscription?.unsubscribe();
       this.subscription = null;
     };
+  }
+
+  /**
+   * The history still holds pages from before the last sign-in or sign-out. A step back or
+   * forward onto one of them goes where the current session leads instead, so a signed-out user
+   * never sees a signed-in page again, nor a signed-in one the sign-in form.
+   */
+  private checkSteppedTo(path: string): void {
+    const signedIn = this.latest;
+    if (!this.handledSubject.value || signedIn === null || this.navigationsDue > 0) return;
+    const stale = signedIn ? path === signInPath : isAppAreaLocation(path);
+    if (stale) this.request(signedIn);
+  }
+
+  private request(signedIn: boolean): void {
+    this.navigationsDue++;
+    this.requests.next(signedIn);
   }
 
   /**
@@ -135,7 +172,7 @@ export class SessionObserver {
       this.follow();
       return;
     }
-    if (this.latest !== null) this.requests.next(this.latest);
+    if (this.latest !== null) this.request(this.latest);
   }
 
   /** The sign-in state's notification (start-up entering the app): the same as [start]. */
@@ -164,6 +201,8 @@ export class SessionObserver {
       map(([session]) => session.isAuthorized),
       distinctUntilChanged(),
     );
+    // Requests queued for a navigator that was taken back are gone with its subscription.
+    this.navigationsDue = 0;
     const subscription = this.requests
       .pipe(concatMap((value) => from(this.navigateFor(value))))
       .subscribe();
@@ -173,7 +212,7 @@ export class SessionObserver {
         this.latest = value;
         // The first session waits for start-up; every change after it navigates.
         if (first && !this.started) return;
-        this.requests.next(value);
+        this.request(value);
       }),
     );
     this.subscription = subscription;
@@ -181,24 +220,27 @@ export class SessionObserver {
 
   private async navigateFor(signedIn: boolean): Promise<void> {
     const navigator = this.navigator;
-    if (navigator === null) return;
     try {
+      if (navigator === null) return;
       if (signedIn) await this.navigateSignedIn(navigator);
       else await this.navigateSignedOut(navigator);
+      addIfNotClosed(this.handledSubject, true);
     } catch (error) {
       this.options.logger.log(error, error instanceof Error ? error.stack : null, {
         reason: 'Session navigation failed',
         level: LogLevel.error,
       });
+      addIfNotClosed(this.handledSubject, true);
+    } finally {
+      this.navigationsDue--;
     }
-    addIfNotClosed(this.handledSubject, true);
   }
 
   private async navigateSignedIn(navigator: SessionNavigator): Promise<void> {
     if (!this.handledSubject.value && (await this.openedLaunchNotification(navigator))) return;
     const target = this.pendingLocation ?? dashboardLocation;
     this.pendingLocation = null;
-    navigator.go(withQueryOver(target, this.sessionObserverQuery), this.firstLanding);
+    navigator.go(withQueryOver(target, this.sessionObserverQuery), inPlace);
   }
 
   private async navigateSignedOut(navigator: SessionNavigator): Promise<void> {
@@ -209,20 +251,12 @@ export class SessionObserver {
         pathParameters: route.pathParameters ?? {},
         queryParameters: { ...this.sessionObserverQuery, ...route.queryParameters },
         extra: route.extra,
-        ...this.firstLanding,
+        ...inPlace,
       });
       return;
     }
     const name = (await this.showsIntroduction()) ? AppRouteName.introduction : AppRouteName.login;
-    navigator.goNamed(name, { queryParameters: this.sessionObserverQuery, ...this.firstLanding });
-  }
-
-  /**
-   * The first landing takes the start view's place in the history, so that back from it leaves
-   * the app rather than returning to the start view, which would send the user on again.
-   */
-  private get firstLanding(): { replace?: true } {
-    return this.handledSubject.value ? {} : { replace: true };
+    navigator.goNamed(name, { queryParameters: this.sessionObserverQuery, ...inPlace });
   }
 
   private async openedLaunchNotification(navigator: SessionNavigator): Promise<boolean> {
