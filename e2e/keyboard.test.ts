@@ -75,8 +75,8 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Sign in' }));
     await page.keyboard.press('Enter');
 
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     // The menu button comes before the title, which has focus after sign-in.
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
     await tabTo(page, page.getByRole('button', { name: 'Open menu' }), 'Shift+Tab');
     await page.keyboard.press('Enter');
     const menu = page.getByRole('dialog', { name: 'Menu' });
