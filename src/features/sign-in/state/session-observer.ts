@@ -232,7 +232,7 @@ export class SessionObserver {
       });
       addIfNotClosed(this.handledSubject, true);
     } finally {
-      this.navigationsDue--;
+      this.navigationsDue = Math.max(0, this.navigationsDue - 1);
     }
   }
 
