@@ -50,6 +50,9 @@ afterEach(() => {
 const cents = Money.fromCents;
 
 /** A saved checkout of one $25 product on the stand-in, with the step's holder on its payments. */
+/** The demo client whose card on file may be used in person. */
+const clientWithInPersonCard = '1';
+
 async function checkout({ tip = 0, valid = true, withClient = true } = {}) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
@@ -91,7 +94,8 @@ async function checkout({ tip = 0, valid = true, withClient = true } = {}) {
   holder.messages$.subscribe((message) => messages.push(message));
   const invoice = await session.saveCart({
     businessId: EntityId.of(open.business_id),
-    clientId: EntityId.of(open.client_id!),
+    // Which booking is billed first follows the time of day; the card tests need this client's card.
+    clientId: EntityId.of(clientWithInPersonCard),
     bookingId: null,
     bookingOrderId: null,
     lines: [
