@@ -43,9 +43,12 @@ async function seedAppointments(page: Page, seeds: readonly SeedAppointment[]): 
   return page.evaluate((rows) => {
     const store = window.__standIn!.store;
     const appointments = store.collection<Record<string, unknown> & { id: string }>('appointments');
+    const clients = store.collection<{ id: string; crm_email: string | null }>('clients');
     const base = appointments.list().find(
       (record) =>
         record.staff_id === '1' &&
+        // A client who can be told of a move; which booking comes first follows the hour.
+        Boolean(clients.get(record.client_id as string)?.crm_email) &&
         record.recurring === null &&
         record.status === 'NOT_PAID' &&
         (record.items as { product_id: string }[]).length === 1 &&
