@@ -257,10 +257,8 @@ export class AppNavigator {
   }
 
   private goNow(location: string, { extra, replace = false }: NavigateOptions): void {
-    this.whenSettled(() => {
-      if (replace) this.withoutBackHolds(() => this.navigateTo(location, () => [], extra, true));
-      else this.navigateTo(location, () => [], extra, false);
-    });
+    if (replace) this.replaceEntry(location, () => [], extra);
+    else this.whenSettled(() => this.navigateTo(location, () => [], extra, false));
   }
 
   private pushNow<T>(location: string, { extra }: NavigateOptions): Promise<T | null> {
@@ -275,11 +273,14 @@ export class AppNavigator {
   }
 
   private replaceNow(location: string, { extra }: NavigateOptions): void {
+    const beneath = () => (this.entries.length > 1 ? this.entries.slice(0, -1) : []);
+    this.replaceEntry(location, beneath, extra);
+  }
+
+  /** Puts [beneath] and [location] in place of the entry shown, past its back holds. */
+  private replaceEntry(location: string, beneath: () => readonly StackEntry[], extra: unknown) {
     this.whenSettled(() =>
-      this.withoutBackHolds(() => {
-        const beneath = () => (this.entries.length > 1 ? this.entries.slice(0, -1) : []);
-        this.navigateTo(location, beneath, extra, true);
-      }),
+      this.withoutBackHolds(() => this.navigateTo(location, beneath, extra, true)),
     );
   }
 

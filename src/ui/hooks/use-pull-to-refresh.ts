@@ -3,7 +3,8 @@ import { useRef, type TouchEvent } from 'react';
 /** How far a pull must go down before it refreshes. */
 export const PULL_TO_REFRESH_PX = 72;
 
-function nothingScrolledAbove(event: TouchEvent): boolean {
+/** Whether no element between the touch and the list is scrolled away from its top. */
+export function nothingScrolledAbove(event: TouchEvent): boolean {
   for (
     let element = event.target instanceof Element ? event.target : null;
     element !== null && element !== event.currentTarget;

@@ -12,6 +12,7 @@ import {
   startPull,
   type PullState,
 } from './pull-cycle';
+import { nothingScrolledAbove } from '@/ui/hooks/use-pull-to-refresh';
 
 export interface PullToRefreshProps {
   /** The reload; the indicator spins until it settles, whether it succeeds or fails. */
@@ -26,17 +27,6 @@ export interface PullToRefreshProps {
 const SNAP_MS = 150;
 const DISMISS_MS = 200;
 const DISC = 40;
-
-function nothingScrolledAbove(event: TouchEvent): boolean {
-  for (
-    let element = event.target instanceof Element ? event.target : null;
-    element !== null && element !== event.currentTarget;
-    element = element.parentElement
-  ) {
-    if (element.scrollTop > 0) return false;
-  }
-  return true;
-}
 
 /**
  * Wraps a scrolling list: pulled down from its top far enough and let go, it runs `onRefresh`
