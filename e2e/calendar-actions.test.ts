@@ -42,28 +42,32 @@ async function freeAt(day: Locator, minute: number): Promise<boolean> {
 /** Scrolls [minute] of the grid near the top of the screen, above the sheet, and taps it. */
 async function tapMinute(page: Page, day: Locator, minute: number) {
   const targetY = page.viewportSize()!.height * 0.3;
-  await day.evaluate(
-    (element, { minute, targetY, dayMinutes }) => {
-      // The grid's own vertical scroller: a box that only overflows by a rounding pixel is not it.
-      const scrolls = (box: HTMLElement) =>
-        /(auto|scroll)/.test(getComputedStyle(box).overflowY) &&
-        box.scrollHeight > box.clientHeight + 1;
-      let scroller = element.parentElement;
-      while (scroller !== null && !scrolls(scroller)) {
-        scroller = scroller.parentElement;
-      }
-      const box = element.getBoundingClientRect();
-      const y = box.top + (box.height * minute) / dayMinutes;
-      if (scroller !== null) scroller.scrollTop += y - targetY;
-    },
-    { minute, targetY, dayMinutes: DAY_MINUTES },
-  );
-  await page.waitForTimeout(300);
+  const pointOf = (column: { y: number; height: number }) =>
+    column.y + (column.height * minute) / DAY_MINUTES;
+  // The grid sets its own first scroll once its days are in, which may come after ours: scroll
+  // again until the minute stays where the tap goes.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await day.evaluate(
+      (element, { minute, targetY, dayMinutes }) => {
+        // The grid's own vertical scroller: a box that only overflows by a rounding pixel is not it.
+        const scrolls = (box: HTMLElement) =>
+          /(auto|scroll)/.test(getComputedStyle(box).overflowY) &&
+          box.scrollHeight > box.clientHeight + 1;
+        let scroller = element.parentElement;
+        while (scroller !== null && !scrolls(scroller)) {
+          scroller = scroller.parentElement;
+        }
+        const box = element.getBoundingClientRect();
+        const y = box.top + (box.height * minute) / dayMinutes;
+        if (scroller !== null) scroller.scrollTop += y - targetY;
+      },
+      { minute, targetY, dayMinutes: DAY_MINUTES },
+    );
+    await page.waitForTimeout(300);
+    if (Math.abs(pointOf((await day.boundingBox())!) - targetY) < 40) break;
+  }
   const column = (await day.boundingBox())!;
-  await page.mouse.click(
-    column.x + column.width / 2,
-    column.y + (column.height * minute) / DAY_MINUTES,
-  );
+  await page.mouse.click(column.x + column.width / 2, pointOf(column));
 }
 
 test.describe('calendar actions', () => {
