@@ -3,6 +3,7 @@ export * from './api-path';
 export * from './api-request';
 export * from './api-send';
 export * from './http-transport-response';
+export * from './idempotency';
 export * from './json';
 export * from './json-lists';
 export { decodeHtmlText } from './html-text';
