@@ -1,1 +1,2 @@
 export * from './key-value-storage';
+export * from './form-draft-storage';
