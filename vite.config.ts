@@ -178,7 +178,7 @@ function publishVersion(version: { version: string; build: string }): Plugin {
  * the service host, never shown inside another site's frame. Emotion writes its styles into
  * style elements, so inline styles stay allowed.
  */
-function contentSecurityPolicy({
+export function contentSecurityPolicy({
   serviceHost,
   scriptNonce,
   inMetaTag = false,
@@ -221,13 +221,31 @@ function policyInPage(policy: string): Plugin {
   };
 }
 
-function securityHeaders(policy: string): Record<string, string> {
+export function securityHeaders(policy: string): Record<string, string> {
   return {
     'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
 }
+
+const policyMark = '%CONTENT_SECURITY_POLICY%';
+
+/** The `_headers` file of public/ with this build's policy in place of its mark. */
+export function headersFileWith(template: string, policy: string): string {
+  if (!template.includes(policyMark)) throw new Error(`_headers has no ${policyMark} to fill`);
+  return template.split(policyMark).join(policy);
+}
+
+/**
+ * Hosts that read a `_headers` file (Netlify, Cloudflare Pages) send the headers the meta tag
+ * can't carry (frame-ancestors, nosniff); the build writes its own policy into it.
+ */
+const headersForHost = (policy: string) =>
+  finishedBuildStep('headers-for-host', (outDir) => {
+    const file = path.join(outDir, '_headers');
+    writeFileSync(file, headersFileWith(readFileSync(file, 'utf8'), policy));
+  });
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -256,6 +274,7 @@ export default defineConfig(({ command, mode }) => {
       pureReactRouterDefinitions(),
       publishVersion(version),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
+      headersForHost(builtPolicy),
       ...(demo ? [] : [leaveOutStandInWorker()]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({

@@ -1,8 +1,13 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import type { ConfigEnv, UserConfig } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostBuildVariables } from '@/infrastructure/services/config/host-build-settings';
-import viteConfig from '../vite.config';
+import viteConfig, {
+  contentSecurityPolicy,
+  headersFileWith,
+  securityHeaders,
+} from '../vite.config';
 
 // The build's own configuration, run as `vite build` runs it, without building.
 const configFor = (command: ConfigEnv['command']) =>
@@ -35,5 +40,42 @@ describe('the build configuration', () => {
   ] as const)('asks nothing of %s', (_case, command, demo) => {
     vi.stubEnv('VITE_DEMO', demo);
     expect(() => configFor(command)).not.toThrow();
+  });
+});
+
+describe('the headers a host sends', () => {
+  const fileText = (name: string) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
+  // What `vite preview` sends for a build whose service is api.example.com.
+  const served = securityHeaders(contentSecurityPolicy({ serviceHost: 'api.example.com' }));
+
+  it('in _headers, once the build wrote its policy in: those of the preview server, for every path', () => {
+    const template = fileText('public/_headers');
+    const filled = headersFileWith(template, served['Content-Security-Policy']!);
+    const lines = filled.split('\n').filter((line) => line.trim() !== '' && !line.startsWith('#'));
+    expect(lines[0]).toBe('/*');
+    const headers = Object.fromEntries(
+      lines.slice(1).map((line) => {
+        const [name, ...value] = line.trim().split(': ');
+        return [name, value.join(': ')];
+      }),
+    );
+    expect(headers).toEqual(served);
+    expect(headers['Content-Security-Policy']).toContain("frame-ancestors 'none'");
+    expect(() => headersFileWith('/*\n  X-Frame-Options: DENY\n', 'policy')).toThrow(
+      /no %CONTENT_SECURITY_POLICY%/,
+    );
+  });
+
+  it('in the nginx snippet: the same headers, and the precompressed copies', () => {
+    const conf = fileText('docs/nginx-headers.conf');
+    const headers = Object.fromEntries(
+      [...conf.matchAll(/^add_header ([\w-]+) "([^"]*)" always;$/gm)].map(([, name, value]) => [
+        name,
+        value,
+      ]),
+    );
+    expect(headers).toEqual(served);
+    expect(conf).toMatch(/^brotli_static on;$/m);
+    expect(conf).toMatch(/^gzip_static on;$/m);
   });
 });
