@@ -374,7 +374,8 @@ describe('persistenceWanted', () => {
     [null, false, true],
     [null, true, false],
     ['on', true, true],
-    ['off', false, false],
+    ['off', false, true],
+    ['off', true, false],
     ['maybe', true, false],
   ])('with "stand-in-persist" %s and a driven browser %s: %s', (choice, webdriver, wanted) => {
     vi.stubGlobal('indexedDB', {});
