@@ -56,7 +56,17 @@ const fixtureFiles = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-host', 'node_modules', 'public', 'playwright-report', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-host',
+      'dist-host-sourcemaps',
+      'node_modules',
+      'public',
+      'playwright-report',
+      'test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -46,7 +46,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port may be another checkout's build: the run stops and says so.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { hostSettingsProblem } from './src/infrastructure/services/config/host-build-settings.ts';
 
 const standInWorker = 'mockServiceWorker.js';
 
@@ -82,44 +83,67 @@ function pureReactRouterDefinitions(): Plugin {
   };
 }
 
+/**
+ * A step over the files of the finished build folder: it runs after every other plugin has
+ * written its files (the service worker included), in the order the steps are listed.
+ */
+function finishedBuildStep(name: string, step: (outDir: string, files: string[]) => void): Plugin {
+  let outDir = '';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        step(outDir, readdirSync(outDir, { recursive: true, encoding: 'utf8' }));
+      },
+    },
+  };
+}
+
 const precompressedFile = /\.(js|mjs|css|html)$/;
 
 /**
  * Writes a ".br" and a ".gz" copy beside every script, style sheet and page of the build, so that
  * a host can serve them as they are instead of compressing on each request.
  */
-function precompress(): Plugin {
-  let outDir = '';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    // After the service worker is written, so that it gets its copies too.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
-        for (const file of files.filter((name) => precompressedFile.test(name))) {
-          const full = path.join(outDir, file);
-          const content = readFileSync(full);
-          writeFileSync(`${full}.gz`, gzipSync(content, { level: 9 }));
-          writeFileSync(
-            `${full}.br`,
-            brotliCompressSync(content, {
-              params: {
-                [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
-                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
-              },
-            }),
-          );
-        }
-      },
-    },
-  };
-}
+const precompress = () =>
+  finishedBuildStep('precompress', (outDir, files) => {
+    for (const file of files.filter((name) => precompressedFile.test(name))) {
+      const full = path.join(outDir, file);
+      const content = readFileSync(full);
+      writeFileSync(`${full}.gz`, gzipSync(content, { level: 9 }));
+      writeFileSync(
+        `${full}.br`,
+        brotliCompressSync(content, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+      );
+    }
+  });
+
+/**
+ * A real-host build writes its source maps without naming them in the scripts ("hidden"); this
+ * moves them out of the published folder into "<outDir>-sourcemaps", keeping their paths, where
+ * the bundle check reads them.
+ */
+const moveSourceMapsOut = () =>
+  finishedBuildStep('move-source-maps-out', (outDir, files) => {
+    const mapsDir = `${outDir}-sourcemaps`;
+    rmSync(mapsDir, { recursive: true, force: true });
+    for (const file of files.filter((name) => name.endsWith('.map'))) {
+      const target = path.join(mapsDir, file);
+      mkdirSync(path.dirname(target), { recursive: true });
+      renameSync(path.join(outDir, file), target);
+    }
+  });
 
 const packageVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -154,7 +178,7 @@ function publishVersion(version: { version: string; build: string }): Plugin {
  * the service host, never shown inside another site's frame. Emotion writes its styles into
  * style elements, so inline styles stay allowed.
  */
-function contentSecurityPolicy({
+export function contentSecurityPolicy({
   serviceHost,
   scriptNonce,
   inMetaTag = false,
@@ -197,7 +221,7 @@ function policyInPage(policy: string): Plugin {
   };
 }
 
-function securityHeaders(policy: string): Record<string, string> {
+export function securityHeaders(policy: string): Record<string, string> {
   return {
     'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
@@ -205,9 +229,30 @@ function securityHeaders(policy: string): Record<string, string> {
   };
 }
 
+const policyMark = '%CONTENT_SECURITY_POLICY%';
+
+/** The `_headers` file of public/ with this build's policy in place of its mark. */
+export function headersFileWith(template: string, policy: string): string {
+  if (!template.includes(policyMark)) throw new Error(`_headers has no ${policyMark} to fill`);
+  return template.split(policyMark).join(policy);
+}
+
+/**
+ * Hosts that read a `_headers` file (Netlify, Cloudflare Pages) send the headers the meta tag
+ * can't carry (frame-ancestors, nosniff); the build writes its own policy into it.
+ */
+const headersForHost = (policy: string) =>
+  finishedBuildStep('headers-for-host', (outDir) => {
+    const file = path.join(outDir, '_headers');
+    writeFileSync(file, headersFileWith(readFileSync(file, 'utf8'), policy));
+  });
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = env.VITE_DEMO === 'true';
+  // A build for a real host never falls back on the demo's host or the test keys.
+  const missingSettings = command === 'build' && !demo ? hostSettingsProblem(env) : null;
+  if (missingSettings !== null) throw new Error(missingSettings);
   const serviceHost = env.VITE_SERVICE_HOST || 'demo.velloria.test';
   const version = {
     version: packageVersion,
@@ -229,6 +274,7 @@ export default defineConfig(({ command, mode }) => {
       pureReactRouterDefinitions(),
       publishVersion(version),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
+      headersForHost(builtPolicy),
       ...(demo ? [] : [leaveOutStandInWorker()]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({
@@ -248,9 +294,11 @@ export default defineConfig(({ command, mode }) => {
           runtimeCaching: [],
           // Taps on the app's notifications reach the page through the worker.
           importScripts: ['notification-clicks.js'],
+          // The worker's map would be named in it and published with it.
+          sourcemap: false,
         },
       }),
-      ...(demo ? [] : [precompress()]),
+      ...(demo ? [] : [precompress(), moveSourceMapsOut()]),
     ],
     resolve: {
       // RxJS's ES2015 build runs as it is in every browser the app supports, without the helper
@@ -282,7 +330,8 @@ export default defineConfig(({ command, mode }) => {
     server: { port: 5173, strictPort: false, headers: securityHeaders(devPolicy) },
     preview: { port: 4173, headers: securityHeaders(builtPolicy) },
     build: {
-      sourcemap: true,
+      // The bundle check reads the maps; a real host's scripts don't name them (see above).
+      sourcemap: demo ? true : 'hidden',
       // The bundle budget check reads which chunk holds what from the manifest.
       manifest: true,
       chunkSizeWarningLimit: 1200,

@@ -45,11 +45,11 @@ export function routeKey(method: RouteMethod, path: string, family: ApiFamily = 
 const BEARER = /^Bearer (\S+)$/;
 
 /** The session of the request's access token, or the 401 to answer. */
-export function checkSession(request: Request): SessionGrant | Response {
+export async function checkSession(request: Request): Promise<SessionGrant | Response> {
   const header = request.headers.get('X-Authorization');
   const token = header === null ? null : BEARER.exec(header.trim())?.[1];
   if (token === undefined || token === null) return notAuthorized('No session token');
-  const check = standIn.store.checkAccessToken(token);
+  const check = await standIn.store.verifyAccessToken(token);
   if (check.status === 'expired') return notAuthorized('The session has expired');
   if (check.status === 'unknown') return notAuthorized('Session not found');
   return check.session;
@@ -91,7 +91,7 @@ export function route(
       }
       let session: SessionGrant | null = null;
       if (requireSession) {
-        const checked = checkSession(request);
+        const checked = await checkSession(request);
         if (checked instanceof Response) return checked;
         session = checked;
       }

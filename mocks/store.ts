@@ -140,13 +140,31 @@ export type TokenCheck =
 
 const REFRESH_LIFETIME_SEC = 30 * 24 * 3600;
 
-/** The token table as the browser keeps it between page loads. */
+/**
+ * One live session as the browser keeps it between page loads: SHA-256 digests of its tokens,
+ * never the tokens themselves, and the count of pairs issued up to it.
+ */
+export interface StoredSession {
+  sessionId: string;
+  userId: string;
+  expiresAt: Date;
+  order: number;
+  accessDigest: string;
+  refreshDigest: string;
+}
+
+/** The token table as the browser keeps it between page loads; ended sessions leave it. */
 export interface SessionTable {
-  issued: IssuedTokens[];
+  sessions: StoredSession[];
   revoked: string[];
-  issueOrder: [string, number][];
   issueCount: number;
   endedUpTo: number | null;
+}
+
+/** The hex SHA-256 digest of a token, as the stored session table names it. */
+export async function tokenDigest(token: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The session table's name among the parts a change listener hears of. */
@@ -156,8 +174,13 @@ export class StandInStore {
   private readonly collections = new Map<string, Collection<StoredRecord>>();
   private readonly issued = new Map<string, IssuedTokens>();
   private readonly revoked = new Set<string>();
-  /** Each token handed out since the last reset, with the count of pairs issued up to it. */
+  /**
+   * Each token handed out since the last reset (or recognised from before a page load), with the
+   * count of pairs issued up to it. Kept in memory only.
+   */
   private readonly issueOrder = new Map<string, number>();
+  /** Live sessions from before the page load, known by their tokens' digests. */
+  private readonly earlier = new Map<string, StoredSession>();
   private issueCount = 0;
   /** Pairs issued up to this count (and every token from before the reset) are ended. */
   private endedUpTo: number | null = null;
@@ -214,6 +237,7 @@ export class StandInStore {
     return [...this.issued.values()].map((tokens) => ({ ...tokens }));
   }
 
+  /** The token's standing, for tokens issued since the page loaded or recognised since. */
   checkAccessToken(token: string): TokenCheck {
     return this.checkToken(token, 'access');
   }
@@ -222,9 +246,21 @@ export class StandInStore {
     return this.checkToken(token, 'refresh');
   }
 
-  /** Ends a session: neither of its tokens is accepted afterwards. */
+  /** The token's standing, a token from before the page load included; handlers use these. */
+  async verifyAccessToken(token: string): Promise<TokenCheck> {
+    await this.recognise(token);
+    return this.checkAccessToken(token);
+  }
+
+  async verifyRefreshToken(token: string): Promise<TokenCheck> {
+    await this.recognise(token);
+    return this.checkRefreshToken(token);
+  }
+
+  /** Ends a session: neither of its tokens is accepted afterwards, and it leaves the table. */
   revokeSession(sessionId: RecordId): void {
     this.revoked.add(String(sessionId));
+    this.earlier.delete(String(sessionId));
     this.changeListener(SESSIONS_PART);
   }
 
@@ -233,7 +269,10 @@ export class StandInStore {
    * of their tokens is accepted afterwards. Sessions issued later are not touched.
    */
   endAllSessions(): void {
-    for (const sessionId of this.issued.keys()) this.revoked.add(sessionId);
+    for (const sessionId of [...this.issued.keys(), ...this.earlier.keys()]) {
+      this.revoked.add(sessionId);
+    }
+    this.earlier.clear();
     this.endedUpTo = this.issueCount;
     this.changeListener(SESSIONS_PART);
   }
@@ -242,6 +281,7 @@ export class StandInStore {
   clear(): void {
     for (const collection of this.collections.values()) collection.clear();
     this.issued.clear();
+    this.earlier.clear();
     this.revoked.clear();
     this.issueOrder.clear();
     this.issueCount = 0;
@@ -260,11 +300,24 @@ export class StandInStore {
     return [...this.collections.keys()];
   }
 
-  sessionTable(): SessionTable {
+  /** The live sessions with their tokens' digests, and what tells ended tokens apart. */
+  async sessionTable(): Promise<SessionTable> {
+    const live = [...this.issued.values()].filter(
+      (tokens) => !this.revoked.has(tokens.sessionId) && !this.earlier.has(tokens.sessionId),
+    );
+    const issuedHere = await Promise.all(
+      live.map(async (tokens): Promise<StoredSession> => ({
+        sessionId: tokens.sessionId,
+        userId: tokens.userId,
+        expiresAt: tokens.expiresAt,
+        order: this.issueOrder.get(tokens.accessToken) ?? 0,
+        accessDigest: await tokenDigest(tokens.accessToken),
+        refreshDigest: await tokenDigest(tokens.refreshToken),
+      })),
+    );
     return structuredClone({
-      issued: [...this.issued.values()],
+      sessions: [...this.earlier.values(), ...issuedHere],
       revoked: [...this.revoked],
-      issueOrder: [...this.issueOrder],
       issueCount: this.issueCount,
       endedUpTo: this.endedUpTo,
     });
@@ -273,13 +326,28 @@ export class StandInStore {
   restoreSessionTable(table: SessionTable): void {
     const copy = structuredClone(table);
     this.issued.clear();
-    for (const tokens of copy.issued) this.issued.set(tokens.sessionId, tokens);
+    this.issueOrder.clear();
+    this.earlier.clear();
+    for (const session of copy.sessions) this.earlier.set(session.sessionId, session);
     this.revoked.clear();
     for (const sessionId of copy.revoked) this.revoked.add(sessionId);
-    this.issueOrder.clear();
-    for (const [token, order] of copy.issueOrder) this.issueOrder.set(token, order);
     this.issueCount = copy.issueCount;
     this.endedUpTo = copy.endedUpTo;
+  }
+
+  /**
+   * Learns the issue count of a token from before the page load by its digest. Only an ended
+   * range needs it: without one, a token this stand-in signed is honoured whatever its count.
+   */
+  private async recognise(token: string): Promise<void> {
+    if (this.endedUpTo === null || this.issueOrder.has(token) || this.earlier.size === 0) return;
+    const digest = await tokenDigest(token);
+    for (const session of this.earlier.values()) {
+      if (session.accessDigest === digest || session.refreshDigest === digest) {
+        this.issueOrder.set(token, session.order);
+        return;
+      }
+    }
   }
 
   private checkToken(token: string, use: TokenClaims['token_use']): TokenCheck {

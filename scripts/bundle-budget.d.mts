@@ -35,6 +35,12 @@ export function analyzeBuild(
   },
 ): BuildReport;
 
+/** The folder beside `outDir` where a real-host build keeps its source maps. */
+export function sourceMapsDirOf(outDir: string): string;
+
+/** Faults of a published folder that leads to the sources: map files, `sourceMappingURL`. */
+export function checkNoPublishedSourceMaps(outDir: string): string[];
+
 export function checkInstallable(outDir: string, options?: { serviceWorker?: string }): string[];
 
 export function largestSources(

@@ -4,8 +4,9 @@
 //
 //   node scripts/bundle-budget.mjs [outDir] [--sources N]
 //
-// The build needs `build.manifest` and source maps (vite.config.ts turns both on).
-import { existsSync, readFileSync } from 'node:fs';
+// The build needs `build.manifest` and source maps (vite.config.ts turns both on). A real-host
+// build keeps its maps out of the folder a host publishes, in "<outDir>-sourcemaps".
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -112,9 +113,19 @@ function charactersPerSource(map, code) {
 
 const bundlerRuntimeName = 'rolldown-runtime';
 
+/** Where a build's maps are kept apart from what a host publishes. */
+export function sourceMapsDirOf(outDir) {
+  return `${path.resolve(outDir)}-sourcemaps`;
+}
+
+function mapFileOf(outDir, file) {
+  const beside = path.join(outDir, `${file}.map`);
+  return existsSync(beside) ? beside : path.join(sourceMapsDirOf(outDir), `${file}.map`);
+}
+
 /** Project-relative posix paths of a chunk's sources, from its .map file. */
 function chunkSources(outDir, { file, name }, root) {
-  const mapFile = path.join(outDir, `${file}.map`);
+  const mapFile = mapFileOf(outDir, file);
   // The bundler's own module runtime comes without a map and holds no app code.
   if (!existsSync(mapFile) && name === bundlerRuntimeName)
     return { map: { mappings: '' }, sources: [] };
@@ -325,6 +336,30 @@ export function checkInstallable(outDir, options = {}) {
   return faults;
 }
 
+const servedText = /\.(js|mjs|css|html)$/;
+
+/**
+ * What a host would publish of the build must not lead to its sources: no map file in it, and
+ * no script, style sheet or page naming one (`sourceMappingURL`).
+ */
+export function checkNoPublishedSourceMaps(outDir) {
+  const faults = [];
+  const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).map((file) =>
+    file.split(path.sep).join('/'),
+  );
+  const maps = files.filter((file) => file.endsWith('.map'));
+  if (maps.length > 0) {
+    faults.push(
+      `${maps.length} source map${maps.length === 1 ? '' : 's'} in the published folder (${maps[0]}); they belong in ${path.basename(sourceMapsDirOf(outDir))}`,
+    );
+  }
+  for (const file of files.filter((name) => servedText.test(name))) {
+    const text = readFileSync(path.join(outDir, file), 'utf8');
+    if (/^\s*\/[/*][#@] sourceMappingURL=/m.test(text)) faults.push(`${file} names its source map`);
+  }
+  return faults;
+}
+
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
 /** Groups sources by package (node_modules) or by folder of the app, largest first. */
@@ -374,7 +409,11 @@ function main(argv) {
   const sources = sourcesAt >= 0 ? Number(args.splice(sourcesAt, 2)[1]) : 0;
   const outDir = path.resolve(args[0] ?? 'dist-host');
   const report = analyzeBuild(outDir);
-  const faults = [...report.faults, ...checkInstallable(outDir)];
+  const faults = [
+    ...report.faults,
+    ...checkInstallable(outDir),
+    ...checkNoPublishedSourceMaps(outDir),
+  ];
   console.log(formatReport(report, { sources }));
   if (faults.length > 0) {
     console.error(`\nBuild check failed (${path.relative(process.cwd(), outDir) || '.'}):`);
@@ -382,7 +421,7 @@ function main(argv) {
     process.exit(1);
   }
   console.log(
-    'Build check passed: within budget, no signed-in feature or stand-in before sign-in, installable.',
+    'Build check passed: within budget, no signed-in feature or stand-in before sign-in, installable, no source map published.',
   );
 }
 

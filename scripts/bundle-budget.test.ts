@@ -7,7 +7,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { analyzeBuild, checkInstallable, largestSources } from './bundle-budget.mjs';
+import {
+  analyzeBuild,
+  checkInstallable,
+  checkNoPublishedSourceMaps,
+  largestSources,
+} from './bundle-budget.mjs';
 
 interface FixtureChunk {
   readonly file: string;
@@ -92,8 +97,14 @@ function baseChunks(): Record<string, FixtureChunk> {
   };
 }
 
-/** Writes a build folder inside a fresh project folder: manifest, chunks, maps, shell files. */
-function writeBuild(chunks: Record<string, FixtureChunk>): { project: string; outDir: string } {
+/**
+ * Writes a build folder inside a fresh project folder: manifest, chunks, shell files, and the
+ * maps apart from it as a real-host build keeps them (or beside the chunks, as the demo's).
+ */
+function writeBuild(
+  chunks: Record<string, FixtureChunk>,
+  { maps = 'apart' }: { maps?: 'apart' | 'beside' } = {},
+): { project: string; outDir: string } {
   const project = mkdtempSync(path.join(tmpdir(), 'bundle-budget-'));
   folders.push(project);
   const outDir = path.join(project, 'dist-host');
@@ -112,7 +123,12 @@ function writeBuild(chunks: Record<string, FixtureChunk>): { project: string; ou
       sources: sources.map((source) => `../../${source}`),
       mappings: 'AAAA',
     };
-    writeFileSync(path.join(outDir, `${chunk.file}.map`), JSON.stringify(map));
+    const mapFile = path.join(
+      maps === 'apart' ? `${outDir}-sourcemaps` : outDir,
+      `${chunk.file}.map`,
+    );
+    mkdirSync(path.dirname(mapFile), { recursive: true });
+    writeFileSync(mapFile, JSON.stringify(map));
   }
   writeFileSync(path.join(outDir, '.vite', 'manifest.json'), JSON.stringify(manifest));
   writeFileSync(
@@ -278,7 +294,7 @@ describe('analyzeBuild', () => {
       ...chunks['_shared-b2.js']!,
       sources: ['node_modules/axios/index.js', 'src/ui/theme/app-theme.ts'],
     };
-    const { outDir } = writeBuild(chunks);
+    const { outDir } = writeBuild(chunks, { maps: 'beside' });
     // One line: the first source generates 3 of every 4 characters, the second the rest.
     const code = readFileSync(path.join(outDir, 'assets/shared-b2.js'), 'utf8');
     const split = Math.round((code.length * 3) / 4);
@@ -310,7 +326,7 @@ describe('analyzeBuild', () => {
 
   it('tells which chunk has no source map rather than passing it unchecked', () => {
     const { outDir } = writeBuild(baseChunks());
-    rmSync(path.join(outDir, 'assets/shared-b2.js.map'));
+    rmSync(path.join(`${outDir}-sourcemaps`, 'assets/shared-b2.js.map'));
     expect(() => analyzeBuild(outDir)).toThrow(/assets\/shared-b2\.js has no source map/);
   });
 });
@@ -361,6 +377,38 @@ describe('checkInstallable', () => {
     const { outDir } = writeBuild(baseChunks());
     edit(outDir);
     expect(checkInstallable(outDir)).toEqual([fault]);
+  });
+});
+
+describe('source maps', () => {
+  it('reads the maps beside the chunks too, as a demo build has them', () => {
+    const apart = analyzeBuild(writeBuild(baseChunks()).outDir);
+    const beside = analyzeBuild(writeBuild(baseChunks(), { maps: 'beside' }).outDir);
+    const sourcesOf = (report: typeof apart) =>
+      report.chunks.flatMap((chunk) => chunk.sources.map((part) => part.source)).sort();
+    expect(sourcesOf(beside)).toEqual(sourcesOf(apart));
+    expect(sourcesOf(apart)).toContain('src/features/sign-in/views/sign-in-screen.tsx');
+  });
+
+  it.each<[string, (outDir: string) => void, RegExp | null]>([
+    ['maps kept apart and scripts that name none', () => {}, null],
+    [
+      'a map in the published folder',
+      (outDir) => writeFileSync(path.join(outDir, 'workbox-f6.js.map'), '{}'),
+      /1 source map in the published folder \(workbox-f6\.js\.map\)/,
+    ],
+    [
+      'a script that names its map',
+      (outDir) =>
+        writeFileSync(path.join(outDir, 'sw.js'), 'e.precache();\n//# sourceMappingURL=sw.js.map'),
+      /^sw\.js names its source map$/,
+    ],
+  ])('with %s, says what a host would publish of the sources', (_case, change, fault) => {
+    const { outDir } = writeBuild(baseChunks());
+    change(outDir);
+    const faults = checkNoPublishedSourceMaps(outDir);
+    if (fault === null) expect(faults).toEqual([]);
+    else expect(faults).toEqual([expect.stringMatching(fault)]);
   });
 });
 

@@ -7,18 +7,20 @@ const DATABASE = 'stand-in';
 const ENTRIES = 'entries';
 const CHANNEL = 'stand-in-store';
 
-/** "on" or "off" under this localStorage key decides; by default the demo keeps its store, a driven browser (the journeys) does not. */
+/** "on" under this localStorage key lets a driven browser (a journey) keep the demo's store. */
 export const PERSIST_STORAGE_KEY = 'stand-in-persist';
 
+/**
+ * The demo keeps its store in every browser a person uses; a driven one (`navigator.webdriver`,
+ * the journeys) starts from the seed at every load unless the key is "on".
+ */
 export function persistenceWanted(
   storage: Pick<Storage, 'getItem'>,
   browser: { webdriver?: boolean } = navigator,
 ): boolean {
   if (typeof indexedDB === 'undefined') return false;
-  const choice = storage.getItem(PERSIST_STORAGE_KEY);
-  if (choice === 'on') return true;
-  if (choice === 'off') return false;
-  return browser.webdriver !== true;
+  if (browser.webdriver !== true) return true;
+  return storage.getItem(PERSIST_STORAGE_KEY) === 'on';
 }
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { StandInClock } from '../clock';
 import { StandInIds } from '../ids';
@@ -125,13 +126,58 @@ describe('StorePersistence', () => {
     ]);
     // New ids go on from where the last load left them.
     expect(second.rooms.insert({ name: 'Birch' }).id).toBe('1002');
-    expect(second.store.checkAccessToken(ended.accessToken).status).toBe('unknown');
-    expect(second.store.checkAccessToken(kept.accessToken).status).toBe('valid');
-    expect(second.store.issuedSessions().map((tokens) => tokens.sessionId)).toEqual([
-      ended.sessionId,
-      kept.sessionId,
+    expect((await second.store.verifyAccessToken(ended.accessToken)).status).toBe('unknown');
+    expect((await second.store.verifyAccessToken(kept.accessToken)).status).toBe('valid');
+    expect((await second.store.sessionTable()).sessions).toEqual([
+      expect.objectContaining({ sessionId: kept.sessionId, expiresAt: kept.expiresAt }),
     ]);
-    expect(second.store.issuedSessions()[1]!.expiresAt).toEqual(kept.expiresAt);
+  });
+
+  it("keeps digests of the live sessions' tokens, never the tokens, and drops an ended one", async () => {
+    const storage = new MemoryStorage();
+    const tab = startTab(storage);
+    await tab.started;
+    const ended = tab.store.issueTokens('1');
+    const kept = tab.store.issueTokens('1');
+    tab.store.revokeSession(ended.sessionId);
+    await tab.persistence.flush();
+
+    const stored = JSON.stringify([...storage.entries.values()]);
+    for (const token of [
+      ended.accessToken,
+      ended.refreshToken,
+      kept.accessToken,
+      kept.refreshToken,
+    ]) {
+      expect(stored).not.toContain(token);
+    }
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(storage.entries.get('sessions')).toMatchObject({
+      sessions: [
+        {
+          sessionId: kept.sessionId,
+          accessDigest: sha256(kept.accessToken),
+          refreshDigest: sha256(kept.refreshToken),
+        },
+      ],
+      revoked: [ended.sessionId],
+    });
+  });
+
+  it('tells after a reload the sessions ended before it from those issued since', async () => {
+    const storage = new MemoryStorage();
+    const first = startTab(storage);
+    await first.started;
+    const before = first.store.issueTokens('1');
+    first.store.endAllSessions();
+    const since = first.store.issueTokens('1');
+    await first.persistence.flush();
+
+    const second = startTab(storage);
+    await second.started;
+    expect((await second.store.verifyAccessToken(before.accessToken)).status).toBe('unknown');
+    expect((await second.store.verifyRefreshToken(since.refreshToken)).status).toBe('valid');
+    expect((await second.store.verifyAccessToken(since.accessToken)).status).toBe('valid');
   });
 
   it('writes a burst of changes once, with only the parts that changed', async () => {
@@ -174,11 +220,17 @@ describe('StorePersistence', () => {
       'a session whose expiry is no date',
       (entries) =>
         entries.set('sessions', {
-          issued: [
-            { sessionId: '1', userId: '1', accessToken: 'a', refreshToken: 'r', expiresAt: 'soon' },
+          sessions: [
+            {
+              sessionId: '1',
+              userId: '1',
+              order: 1,
+              accessDigest: 'a'.repeat(64),
+              refreshDigest: 'b'.repeat(64),
+              expiresAt: 'soon',
+            },
           ],
           revoked: [],
-          issueOrder: [],
           issueCount: 1,
           endedUpTo: null,
         }),
@@ -322,7 +374,8 @@ describe('persistenceWanted', () => {
     [null, false, true],
     [null, true, false],
     ['on', true, true],
-    ['off', false, false],
+    ['off', false, true],
+    ['off', true, false],
     ['maybe', true, false],
   ])('with "stand-in-persist" %s and a driven browser %s: %s', (choice, webdriver, wanted) => {
     vi.stubGlobal('indexedDB', {});

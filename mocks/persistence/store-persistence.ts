@@ -1,5 +1,5 @@
 import type { StandInIds } from '../ids';
-import { SESSIONS_PART, type StandInStore, type StoredRecord } from '../store';
+import { SESSIONS_PART, type SessionTable, type StandInStore, type StoredRecord } from '../store';
 import {
   IDS_KEY,
   META_KEY,
@@ -98,7 +98,7 @@ export class StorePersistence {
     if (this.dirty.size === 0) return this.writing;
     const keys = [...this.dirty];
     this.dirty.clear();
-    return this.enqueueWrite(this.entriesOf(keys), keys, false);
+    return this.enqueueWrite(keys, false);
   }
 
   private async restore(): Promise<void> {
@@ -155,12 +155,13 @@ export class StorePersistence {
     return [META_KEY, IDS_KEY, SESSIONS_KEY, ...this.store.collectionNames().map(collectionKey)];
   }
 
-  private entriesOf(keys: readonly string[]): Map<string, unknown> {
+  /** The entries as they are when the write starts; the session table's digests take a moment. */
+  private async entriesOf(keys: readonly string[]): Promise<Map<string, unknown>> {
     const entries = new Map<string, unknown>();
     for (const key of keys) {
       if (key === META_KEY) entries.set(key, { format: STORE_FORMAT, seed: this.seed });
       else if (key === IDS_KEY) entries.set(key, this.ids.snapshot());
-      else if (key === SESSIONS_KEY) entries.set(key, this.store.sessionTable());
+      else if (key === SESSIONS_KEY) entries.set(key, await this.store.sessionTable());
       else entries.set(key, this.store.collection(collectionOfKey(key)!).list());
     }
     return entries;
@@ -170,14 +171,13 @@ export class StorePersistence {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.dirty.clear();
-    const keys = this.allKeys();
-    return this.enqueueWrite(this.entriesOf(keys), keys, true);
+    return this.enqueueWrite(this.allKeys(), true);
   }
 
-  private enqueueWrite(entries: StoredEntries, keys: string[], replace: boolean): Promise<void> {
+  private enqueueWrite(keys: string[], replace: boolean): Promise<void> {
     this.writing = this.writing.then(async () => {
       try {
-        await this.storage.write(entries, { replace });
+        await this.storage.write(await this.entriesOf(keys), { replace });
         this.writeFailed = false;
       } catch (error) {
         // The demo goes on in memory; say it once rather than at every change.
@@ -201,7 +201,7 @@ export class StorePersistence {
           const name = collectionOfKey(key);
           if (key === IDS_KEY) this.ids.restore(read as ReturnType<StandInIds['snapshot']>);
           else if (key === SESSIONS_KEY) {
-            this.store.restoreSessionTable(read as ReturnType<StandInStore['sessionTable']>);
+            this.store.restoreSessionTable(read as SessionTable);
           } else if (name !== null) this.store.collection(name).replaceAll(read as StoredRecord[]);
         }
       } catch (error) {

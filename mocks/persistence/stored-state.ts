@@ -1,12 +1,16 @@
 import type { IdSequences } from '../ids';
-import type { IssuedTokens, SessionTable, StoredRecord } from '../store';
+import type { SessionTable, StoredRecord, StoredSession } from '../store';
 
 // How the stand-in's store is kept between page loads: one entry per collection, one for the id
-// sequences, one for the session table and one naming the seed the entries grew from. Entries
-// are read back through these checks, so a damaged one is found before it reaches a handler.
+// sequences, one for the session table (digests of the live sessions' tokens, never the tokens)
+// and one naming the seed the entries grew from. Entries are read back through these checks, so
+// a damaged one is found before it reaches a handler.
 
-/** Bump when the entries' layout changes; a store of another format is seeded afresh. */
-export const STORE_FORMAT = 1;
+/**
+ * Bump when the entries' layout changes; a store of another format is seeded afresh. Format 1
+ * kept the tokens themselves.
+ */
+export const STORE_FORMAT = 2;
 
 export const META_KEY = 'meta';
 export const IDS_KEY = 'ids';
@@ -79,26 +83,29 @@ export function readIds(value: unknown): IdSequences {
   return { seed: value.seed, counters: { ...(value.counters as Record<string, number>) } };
 }
 
-function readTokens(value: unknown): IssuedTokens {
+const isDigest = (value: unknown): value is string =>
+  typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+
+function readStoredSession(value: unknown): StoredSession {
   check(
     isObject(value) &&
       typeof value.sessionId === 'string' &&
       typeof value.userId === 'string' &&
-      typeof value.accessToken === 'string' &&
-      typeof value.refreshToken === 'string' &&
+      isId(value.order) &&
+      isDigest(value.accessDigest) &&
+      isDigest(value.refreshDigest) &&
       value.expiresAt instanceof Date &&
       !Number.isNaN(value.expiresAt.getTime()),
     'a session record is unreadable',
   );
-  return value as unknown as IssuedTokens;
+  return value as unknown as StoredSession;
 }
 
 export function readSessions(value: unknown): SessionTable {
   check(
     isObject(value) &&
-      Array.isArray(value.issued) &&
+      Array.isArray(value.sessions) &&
       Array.isArray(value.revoked) &&
-      Array.isArray(value.issueOrder) &&
       isId(value.issueCount) &&
       (value.endedUpTo === null || isId(value.endedUpTo)),
     'the session table is unreadable',
@@ -108,15 +115,9 @@ export function readSessions(value: unknown): SessionTable {
     revoked.every((id) => typeof id === 'string'),
     'an ended session is unreadable',
   );
-  const issueOrder = value.issueOrder as unknown[];
-  check(
-    issueOrder.every((pair) => Array.isArray(pair) && typeof pair[0] === 'string' && isId(pair[1])),
-    'the session order is unreadable',
-  );
   return {
-    issued: (value.issued as unknown[]).map(readTokens),
+    sessions: (value.sessions as unknown[]).map(readStoredSession),
     revoked: revoked as string[],
-    issueOrder: issueOrder as [string, number][],
     issueCount: value.issueCount,
     endedUpTo: value.endedUpTo as number | null,
   };

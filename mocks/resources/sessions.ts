@@ -121,7 +121,7 @@ function passwordGrant(body: Record<string, unknown>): Response {
   return tokenAnswer(account.user_id);
 }
 
-function refreshGrant(body: Record<string, unknown>): Response {
+async function refreshGrant(body: Record<string, unknown>): Promise<Response> {
   if (switches.refreshOffline) return HttpResponse.error();
   const refreshToken = text(body.refresh_token);
   const accessToken = text(body.access_token);
@@ -133,7 +133,7 @@ function refreshGrant(body: Record<string, unknown>): Response {
       }),
     );
   }
-  const check = standIn.store.checkRefreshToken(refreshToken);
+  const check = await standIn.store.verifyRefreshToken(refreshToken);
   if (check.status === 'unknown') return notFound('Session not found');
   if (check.status === 'expired') return notAuthorized('The session has expired');
   // The pair must belong together: a refresh token never renews another session.
@@ -176,11 +176,11 @@ export const sessionHandlers = [
   route(
     'delete',
     '/sessions/:token',
-    ({ request, params }) => {
+    async ({ request, params }) => {
       const token = params.token!;
       const header = BEARER.exec(request.headers.get('X-Authorization')?.trim() ?? '')?.[1];
       if (header !== token) return notAuthorized('No session token');
-      const check = standIn.store.checkAccessToken(token);
+      const check = await standIn.store.verifyAccessToken(token);
       if (check.status === 'unknown') return notFound('Session not found');
       standIn.store.revokeSession(check.session.sessionId);
       return noContent();

@@ -138,8 +138,8 @@ describe('LockScreenHolder.unlockWithPassword', () => {
     expect(Object.fromEntries(holder.errors.value)).toEqual(errors);
     expect(logger.reasons()).toEqual(reasons);
     if (reasons.length > 0) {
-      expect(logger.records[0]?.options.data).toEqual({ email: 'avery@velloria.test' });
-      expect(logger.allText()).not.toContain('secret-1');
+      expect(logger.records[0]?.options.data).toEqual({ userId: '7' });
+      expect(logger.allText()).not.toMatch(/secret-1|avery@velloria\.test/);
     }
     expect(holder.busy.value).toBe(false);
   });

@@ -113,7 +113,7 @@ export class LockScreenHolder extends StateHolder {
       await this.sessions.signIn(new Credentials(details.email!.address, password));
       return true;
     } catch (error) {
-      this.push(this.errorsSubject, this.errorsOf(error, details));
+      this.push(this.errorsSubject, this.errorsOf(error));
       return false;
     } finally {
       this.push(this.busySubject, false);
@@ -135,12 +135,12 @@ export class LockScreenHolder extends StateHolder {
     }
   }
 
-  private errorsOf(error: unknown, details: AuthorizationDetailsDTO): PasswordFieldErrors {
+  private errorsOf(error: unknown): PasswordFieldErrors {
     if (!(error instanceof ValidationException)) {
       this.logger.log(error, stackOf(error), {
         reason: 'Biometric auth with password failed',
         level: LogLevel.error,
-        data: { email: details.email?.address ?? null },
+        data: { userId: this.userInfo.userInfo?.userId.value ?? null },
       });
       return new Map([[PasswordField.general, describeRequestError(error).message]]);
     }

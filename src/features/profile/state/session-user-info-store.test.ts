@@ -129,7 +129,7 @@ describe('SessionUserInfoStore: writing changes through', () => {
     expect(JSON.parse(localStorage.getItem(sessionUserInfoKey)!)).toEqual(newer.toJson());
   });
 
-  it('logs a failed write with the value, and never throws', async () => {
+  it('logs a failed write with whose it was, without their name or address, and never throws', async () => {
     const { store, log } = makeStore(failingStorage('setItem'));
 
     await expect(store.set(avery)).resolves.toBe(avery);
@@ -141,10 +141,11 @@ describe('SessionUserInfoStore: writing changes through', () => {
         options: {
           reason: 'Unable to update session user info',
           level: LogLevel.error,
-          data: { userInfo: String(avery) },
+          data: { userId: '1' },
         },
       },
     ]);
+    expect(log.allText()).not.toMatch(/Avery|Lindqvist|demo@velloria\.test/);
   });
 
   it('logs a failed removal', async () => {

@@ -126,7 +126,7 @@ export class SessionUserInfoStore {
       this.logger.log(error, stackOf(error), {
         reason: 'Unable to update session user info',
         level: LogLevel.error,
-        data: { userInfo: info.toString() },
+        data: { userId: info.userId.value },
       });
     }
   }

@@ -6,24 +6,9 @@ import {
   MapsSettings,
   PosHandOffConfig,
 } from './environment-config';
+import { buildVariableDefaults, type BuildVariable } from './host-build-settings';
 
-/** The build variables read here, each with the value a build gets when it sets none. */
-export const buildVariableDefaults = {
-  VITE_ENVIRONMENT_NAME: 'development',
-  VITE_SERVICE_HOST: 'demo.velloria.test',
-  VITE_CARD_PUBLISHABLE_KEY: 'xq_tEsT_Wm4Rz8Nc2Vb6Lj9Hd3Kp7Gs1',
-  VITE_CARD_PUBLISHABLE_KEY_LONG:
-    'xq_tEsT_73LmRk2Vw8Qz5Pn1Bc4Xh6Jd9Tf0Ys7Ga3Wq8Ek2Mu5Nr1Lo6Dv4Hb9Ci3Zp7Fs2Kt8Ja5Gx1Uy6Mw0Re4Nq9Vl3Ti7Ob2Sd5Hf',
-  VITE_HELP_DESK_APP_ID: '0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a',
-  VITE_HELP_DESK_CLIENT_ID: 'helpdesk-client-idf3e2d1c0b9a8f7e6d5c4',
-  VITE_POS_APPLICATION_ID: 'ab7kqz-R4tW9mXc2LpV8nJd5Hs3Fy',
-  VITE_DEEP_LINK_SCHEME: 'velloria',
-  VITE_STORE_LISTING_ID: '',
-  VITE_PLACES_KEY: 'Qm7Tr2Lw9Xe4Nb6Vc1Hd8Kp3Zs5Fg0Uj_Yo2Ri7',
-  VITE_HELP_CENTRE_HOST: 'help.velloria.test',
-} as const;
-
-export type BuildVariable = keyof typeof buildVariableDefaults;
+export { buildVariableDefaults, type BuildVariable } from './host-build-settings';
 
 /** What `import.meta.env` holds; tests pass their own. */
 export type BuildEnv = Readonly<Partial<Record<string, unknown>>>;

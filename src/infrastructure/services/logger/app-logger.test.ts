@@ -150,6 +150,22 @@ describe('crash-report forwarding', () => {
     ]);
   });
 
+  it('blanks e-mail addresses in the custom keys and in the error text', async () => {
+    const { logger, reporter } = setUp();
+    logger.log(new Error('No account for ann@example.com'), null, {
+      level: LogLevel.error,
+      data: { note: 'sent to ann.lee+spa@mail.example.org', bookingId: 7 },
+    });
+    await settle();
+    expect(reporter.customKeys).toEqual(
+      new Map([
+        ['note', `sent to ${redactedText}`],
+        ['bookingId', '7'],
+      ]),
+    );
+    expect(reporter.reports[0]!.exception).toBe(`Error: No account for ${redactedText}`);
+  });
+
   it('sets no custom keys for a record without data', async () => {
     const { logger, reporter } = setUp();
     logger.log('failed', null, { level: LogLevel.error });
@@ -219,6 +235,28 @@ describe('setCrashReportUserId', () => {
     expect(reporter.userIdentifier).toBe(expected);
     // The accompanying log line is at the default level, so it is dropped.
     expect(published).toEqual([]);
+  });
+
+  it('empties the custom keys of earlier records, those still on their way too', async () => {
+    const { logger, reporter } = setUp();
+    logger.log('first', null, { level: LogLevel.error, data: { bookingId: '7' } });
+    await settle();
+    logger.log('second', null, { level: LogLevel.error, data: { clientId: '3' } });
+    await logger.setCrashReportUserId(null);
+    expect(reporter.customKeys).toEqual(
+      new Map([
+        ['bookingId', ''],
+        ['clientId', ''],
+      ]),
+    );
+    logger.log('after', null, { level: LogLevel.error });
+    await settle();
+    expect(reporter.customKeys.get('clientId')).toBe('');
+    expect(reporter.reports.map((report) => report.exception)).toEqual([
+      'first',
+      'second',
+      'after',
+    ]);
   });
 
   it('fails on a logger that does not implement it', async () => {

@@ -39,6 +39,7 @@ export class AppLogger extends Logger {
   /** Published records; the logger's crash-report forwarder is their reader. */
   readonly records$ = this.records.asObservable();
   private readonly subscription: Subscription;
+  private readonly forwarder: CrashReportForwarder;
 
   constructor(private readonly crashReporter: CrashReporter) {
     super();
@@ -46,6 +47,7 @@ export class AppLogger extends Logger {
       console.error('Enabling crash reports failed', error);
     });
     const forwarder = new CrashReportForwarder(crashReporter);
+    this.forwarder = forwarder;
     this.subscription = this.records
       // Delivered after log() returns; the forwarder queues the reports one after the other.
       .pipe(observeOn(asapScheduler))
@@ -76,10 +78,17 @@ export class AppLogger extends Logger {
     }
   }
 
-  override setCrashReportUserId(userId: ReportedUserId | null): Promise<void> {
+  /**
+   * Tells the reporter who is signed in. The custom keys of earlier records are emptied first,
+   * so no id or detail of the previous user rides along with the next user's reports.
+   */
+  override async setCrashReportUserId(userId: ReportedUserId | null): Promise<void> {
     const text = userId === null ? null : reportedUserIdText(userId);
     this.log('Update report user identifier', null, { data: { userId: text } });
-    return this.crashReporter.setUserIdentifier(text ?? '');
+    // Records logged before this call reach the forwarder first: they are delivered asap.
+    await new Promise<void>((resolve) => asapScheduler.schedule(() => resolve()));
+    await this.forwarder.clearCustomKeys();
+    await this.crashReporter.setUserIdentifier(text ?? '');
   }
 
   /** Stops reporting and closes the record stream; later records are dropped. */

@@ -26,7 +26,7 @@ class StoredTokensFree extends ValueRecord {
 
 describe('redactLogData', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['password', { password: 'pw', email: 'a@b.c' }, { password: R, email: 'a@b.c' }],
+    ['password', { password: 'pw', bookingId: '7' }, { password: R, bookingId: '7' }],
     [
       'tokens in any spelling',
       { accessToken: 'a', refresh_token: 'r' },
@@ -47,8 +47,8 @@ describe('redactLogData', () => {
     ],
     [
       'nested objects',
-      { request: { path: '/x', body: { user: { password: 'pw', name: 'Ann' } } } },
-      { request: { path: '/x', body: { user: { password: R, name: 'Ann' } } } },
+      { request: { path: '/x', body: { user: { password: 'pw', id: 4 } } } },
+      { request: { path: '/x', body: { user: { password: R, id: 4 } } } },
     ],
     [
       'objects inside lists',
@@ -62,6 +62,62 @@ describe('redactLogData', () => {
     ],
   ])('redacts %s', (_label, data, expected) => {
     expect(redactLogData(data)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'e-mail addresses under any spelling of the key',
+      { email: 'a@b.co', Email_Address: 'x', 'client-email': 'y', userEMail: 'z' },
+      { email: R, Email_Address: R, 'client-email': R, userEMail: R },
+    ],
+    [
+      'phones, addresses and their parts',
+      { phone: '555', mobile_phone: '1', address: 'Elm St 1', fullAddress: 'x', address1: 'y' },
+      { phone: R, mobile_phone: R, address: R, fullAddress: R, address1: R },
+    ],
+    [
+      'street and postal codes',
+      { street: 'Elm', zip: '9', postal_code: '1' },
+      { street: R, zip: R, postal_code: R },
+    ],
+    [
+      'names of people',
+      { name: 'Ann', first_name: 'Ann', LastName: 'Lee', fullName: 'x', userName: 'y' },
+      { name: R, first_name: R, LastName: R, fullName: R, userName: R },
+    ],
+    [
+      'health data and card holders',
+      { medications: ['ibuprofen'], medicalNotes: 'x', cardholderName: 'A', card_holder: 'B' },
+      { medications: R, medicalNotes: R, cardholderName: R, card_holder: R },
+    ],
+    [
+      'personal fields of a client nested in lists',
+      { clients: [{ id: '3', email: 'a@b.co', contacts: [{ phone: '1', primary: true }] }] },
+      { clients: [{ id: '3', email: R, contacts: [{ phone: R, primary: true }] }] },
+    ],
+    [
+      'e-mail addresses wherever they stand in a text',
+      { note: 'sent to ann@example.com and bo.lee+x@mail.example.org', list: ['c@d.io'] },
+      { note: `sent to ${R} and ${R}`, list: [R] },
+    ],
+  ])('redacts personal details: %s', (_label, data, expected) => {
+    expect(redactLogData(data)).toEqual(expected);
+  });
+
+  it("keeps ids, amounts, flags, times and names of the app's own parts", () => {
+    const data = {
+      clientId: '3',
+      businessId: 9,
+      amount: 1200,
+      isOutcall: true,
+      routeName: 'sp_scheduling',
+      typeName: 'Booking',
+      screen_name: 'calendar',
+      fileName: 'a.js',
+      dateTime: '2026-03-02T09:00:00.000Z',
+      version: 'react@19.0.0',
+    };
+    expect(redactLogData(data)).toEqual(data);
   });
 
   it('redacts sensitive keys of a Map such as a header map', () => {

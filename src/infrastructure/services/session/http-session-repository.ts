@@ -57,6 +57,11 @@ export class HttpSessionRepository implements SessionRepository {
   async signOut(session?: Session): Promise<void> {
     const authToken = session?.authToken;
     if (authToken == null) return;
+    await this.endSession(authToken);
+  }
+
+  /** Ends the session that holds this access token. */
+  async endSession(authToken: string): Promise<void> {
     const request = new ApiDeleteRequest(this.client, `${sessionsPath}/${pathSegment(authToken)}`, {
       headers: authorizationHeaders({ authToken }),
     });

@@ -3,7 +3,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { standIn } from '@mocks/stand-in';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { ApiClient, ApiEndpointConfig, LogicException } from '@/infrastructure/services/api';
-import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
@@ -12,7 +12,7 @@ import { tokenWith } from './session-fixtures';
 import { SessionHolder } from './session-holder';
 import { StoredSessionRepository } from './stored-session-repository';
 
-async function setUp(stored?: string) {
+async function setUp(stored?: string, drafts = new FormDraftStorage()) {
   const secure = new InMemorySecureStorage(stored === undefined ? {} : { session_tokens: stored });
   const preferences = new KeyValueStorage();
   await preferences.writePreference('first_run', 'bool', false);
@@ -26,13 +26,18 @@ async function setUp(stored?: string) {
     ),
     secure,
   );
-  const holder = new SessionHolder(repository, logger, {
-    setAnalyticsUserId: async (id) => {
-      analyticsIds.push(id === null ? null : String(id));
+  const holder = new SessionHolder(
+    repository,
+    logger,
+    {
+      setAnalyticsUserId: async (id) => {
+        analyticsIds.push(id === null ? null : String(id));
+      },
     },
-  });
+    drafts,
+  );
   await repository.initialized;
-  return { holder, logger, analyticsIds };
+  return { holder, repository, logger, analyticsIds };
 }
 
 describe('SessionHolder', () => {
@@ -49,6 +54,35 @@ describe('SessionHolder', () => {
     ]);
     expect(analyticsIds).toEqual([null, '1', null]);
     expect(await holder.firstSignedInUserId()).toBeNull();
+  });
+
+  describe("the forms' drafts", () => {
+    const draftOf = (drafts: FormDraftStorage) => drafts.read('client-form', (json) => json);
+    const signedIn = () => {
+      const { accessToken, refreshToken } = standIn.store.issueTokens('1');
+      return JSON.stringify(sessionFromTokens(accessToken, refreshToken).toTokensJson());
+    };
+
+    it('outlive a reload that finds the user signed in', async () => {
+      const drafts = new FormDraftStorage();
+      drafts.write('client-form', { firstName: 'Graham' });
+      await setUp(signedIn(), drafts);
+      expect(draftOf(drafts)).toEqual({ firstName: 'Graham' });
+    });
+
+    it.each([
+      ['signs out', ({ holder }: Awaited<ReturnType<typeof setUp>>) => holder.signOut()],
+      [
+        'is signed out by the service',
+        ({ repository }: Awaited<ReturnType<typeof setUp>>) => repository.signOut(),
+      ],
+    ])('go when the user %s', async (_case, signOut) => {
+      const drafts = new FormDraftStorage();
+      const setup = await setUp(signedIn(), drafts);
+      drafts.write('client-form', { firstName: 'Graham' });
+      await signOut(setup);
+      expect(draftOf(drafts)).toBeNull();
+    });
   });
 
   it('hands the user session back at the end of a support session', async () => {

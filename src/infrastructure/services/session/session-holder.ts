@@ -9,6 +9,7 @@ import { valueEquals } from '@/domain/equality';
 import type { AnalyticsService } from '@/infrastructure/services/analytics';
 import { LogicException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { type FormDraftStorage, formDraftStorage } from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
 import { type Session, TandemSession } from './session';
 import type { UserId } from './session-claims';
@@ -18,8 +19,9 @@ import type { StoredSessionRepository } from './stored-session-repository';
 export type AnalyticsUserIdTarget = Pick<AnalyticsService, 'setAnalyticsUserId'>;
 
 /**
- * The session service that screens and holders resolve. It fronts the session store and tells
- * crash reporting and analytics who is signed in.
+ * The session service that screens and holders resolve. It fronts the session store, tells
+ * crash reporting and analytics who is signed in, and drops the forms' drafts (they hold
+ * clients' names) whenever the user signs out or another signs in.
  */
 export class SessionHolder {
   static readonly typeName = 'SessionHolder';
@@ -31,10 +33,15 @@ export class SessionHolder {
     readonly repository: StoredSessionRepository,
     private readonly logger: Logger,
     private readonly analytics: AnalyticsUserIdTarget,
+    private readonly formDrafts: Pick<FormDraftStorage, 'clearAll'> = formDraftStorage,
   ) {
+    let first = true;
     this.userIdSubscription = this.watchSignedInUserId()
       .pipe(distinctUntilChanged((a: UserId | null, b: UserId | null) => valueEquals(a, b)))
       .subscribe((userId) => {
+        // The user a reload finds signed in keeps the drafts the reload is meant to find.
+        if (userId === null || !first) this.formDrafts.clearAll();
+        first = false;
         this.logger.setCrashReportUserId(userId).catch(() => {
           // The crash reporter can't report its own failure; the next change tries again.
         });

@@ -19,7 +19,7 @@ import { sessionFromTokens, signedOutSession, TandemSession } from './session';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { tokenWith } from './session-fixtures';
 import { SessionRefreshError } from './session-repository';
-import { StoredSessionRepository } from './stored-session-repository';
+import { sessionRevokePendingKey, StoredSessionRepository } from './stored-session-repository';
 
 const demo = new Credentials('demo@velloria.test', 'relax-and-restore');
 
@@ -313,6 +313,63 @@ describe('StoredSessionRepository operations', () => {
         },
       ]),
     );
+  });
+});
+
+describe('StoredSessionRepository pending revokes', () => {
+  const deleteRoute = routeKey('delete', '/sessions/:token', 'ci');
+  const pending = async (secure: TestSecureStorage) =>
+    JSON.parse((await secure.read(sessionRevokePendingKey)) ?? '[]') as string[];
+
+  /** Signs out while the service fails the DELETE; the mark is left for a later try. */
+  async function failedSignOut() {
+    const previous = issuedSession();
+    const storage = new TestSecureStorage();
+    const { repository, logger } = await setUp({ stored: storedJson(previous), storage });
+    standIn.faults.set(deleteRoute, { status: 500 });
+    await repository.signOut();
+    await vi.waitFor(() => expect(logger.reasons()).toEqual(['Session delete failed']));
+    standIn.faults.clear();
+    return { previous, storage };
+  }
+
+  it('keeps the token of a failed DELETE in the encrypted store only', async () => {
+    const { previous, storage } = await failedSignOut();
+    expect(standIn.store.checkAccessToken(previous.authToken!).status).toBe('valid');
+    expect(await pending(storage)).toEqual([previous.authToken]);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(previous.authToken);
+  });
+
+  it.each([
+    ['at the next start', async (_repository: StoredSessionRepository) => {}],
+    ['at the next sign-in', (repository: StoredSessionRepository) => repository.signIn(demo)],
+  ])('ends the marked session %s and drops the mark', async (_case, next) => {
+    const { previous, storage } = await failedSignOut();
+    const { repository } = await setUp({ storage });
+    await next(repository);
+    await vi.waitFor(() =>
+      expect(standIn.store.checkAccessToken(previous.authToken!).status).toBe('unknown'),
+    );
+    await vi.waitFor(async () => expect(await pending(storage)).toEqual([]));
+  });
+
+  it.each([
+    ['a 404 "Session not found": the service holds it no more', 404],
+    ['another failure', 500],
+  ])('at the next start, after %s, drops the mark only on a 404', async (_case, status) => {
+    const { previous, storage } = await failedSignOut();
+    const check = standIn.store.checkAccessToken(previous.authToken!);
+    if (check.status === 'unknown') throw new Error('The session should still be valid');
+    if (status === 404) standIn.store.revokeSession(check.session.sessionId);
+    else standIn.faults.set(deleteRoute, { status });
+    const { logger } = await setUp({ storage });
+    if (status === 404) {
+      await vi.waitFor(async () => expect(await pending(storage)).toEqual([]));
+      expect(logger.reasons()).toEqual([]);
+    } else {
+      await vi.waitFor(() => expect(logger.reasons()).toEqual(['Session delete failed']));
+      expect(await pending(storage)).toEqual([previous.authToken]);
+    }
   });
 });
 

@@ -6,6 +6,10 @@ import {
   type SecureStorage,
 } from '@/infrastructure/platform/secure-storage';
 import { withoutSecrets } from '@/infrastructure/services/api/errors/blank-secrets';
+import {
+  NotAuthorizedException,
+  NotFoundException,
+} from '@/infrastructure/services/api/errors/exceptions';
 import { type Logger, LogLevel } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
@@ -15,6 +19,11 @@ import { InMemorySessionRepository, SessionRefreshError } from './session-reposi
 
 export const sessionTokensKey = 'session_tokens';
 export const firstRunKey = 'first_run';
+/**
+ * The access tokens of sessions signed out here that the service may still hold, kept in the
+ * encrypted store until their DELETE goes through.
+ */
+export const sessionRevokePendingKey = 'session_revoke_pending';
 
 export interface ReadinessOptions {
   /** Wait for the first session too; on by default. */
@@ -37,6 +46,8 @@ export class StoredSessionRepository extends InMemorySessionRepository {
   /** What the encrypted store holds; null until the stored session was read. */
   private stored: Session | null = null;
   private commits: Promise<void> = Promise.resolve();
+  /** Revokes run one after the other, so each reads the mark the one before it left. */
+  private revokes: Promise<void> = Promise.resolve();
   private disposed = false;
   private readonly busy = new BehaviorSubject<boolean>(false);
   readonly busy$: Observable<boolean> = this.busy.asObservable();
@@ -73,6 +84,8 @@ export class StoredSessionRepository extends InMemorySessionRepository {
       }
       const session = await this.http.signIn(credentials);
       await this.commit(session);
+      // Sessions left over from earlier sign-outs first; the one just replaced after them.
+      this.retryPendingRevokes();
       if (previous?.isAuthorized) this.endInBackground(previous);
       return session;
     });
@@ -130,13 +143,98 @@ export class StoredSessionRepository extends InMemorySessionRepository {
     }
   }
 
+  /**
+   * Ends the session on the service without holding anyone up. Its token is marked first, so a
+   * DELETE that fails, or that a closed page cuts short, is tried again at the next start or
+   * sign-in.
+   */
   private endInBackground(session: Session): void {
     const token = session.authToken;
     if (token === null) return;
-    this.http.signOut(session).catch((error: unknown) => {
+    this.queueRevoke(async () => {
+      let marked = false;
+      try {
+        await this.updatePendingRevokes((tokens) => [...tokens.filter((t) => t !== token), token]);
+        marked = true;
+      } catch (error) {
+        // The DELETE goes out all the same; only a retry after a failure is lost.
+        this.logger.log(error, stackOf(error), {
+          reason: 'Pending session revoke failed',
+          level: LogLevel.error,
+        });
+      }
+      if ((await this.revoke(token)) && marked) {
+        await this.updatePendingRevokes((tokens) => tokens.filter((t) => t !== token));
+      }
+    });
+  }
+
+  /** Sends the DELETE of every session still marked; those the service let go lose the mark. */
+  private retryPendingRevokes(): void {
+    this.queueRevoke(async () => {
+      const pending = await this.readPendingRevokes();
+      if (pending.length === 0) return;
+      const done = new Set<string>();
+      for (const token of pending) if (await this.revoke(token)) done.add(token);
+      if (done.size > 0) {
+        await this.updatePendingRevokes((tokens) => tokens.filter((t) => !done.has(t)));
+      }
+    });
+  }
+
+  private queueRevoke(work: () => Promise<void>): void {
+    this.revokes = this.revokes.then(work).catch((error: unknown) => {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Pending session revoke failed',
+        level: LogLevel.error,
+      });
+    });
+  }
+
+  /**
+   * True once the service holds the session no more: it ended it now, or it knows it no longer
+   * ("Session not found") or refuses its token, which no later try could change.
+   */
+  private async revoke(token: string): Promise<boolean> {
+    try {
+      await this.http.endSession(token);
+      return true;
+    } catch (error) {
+      if (error instanceof NotFoundException || error instanceof NotAuthorizedException) {
+        return true;
+      }
       const failure = withoutSecrets(error, [token]);
       this.logger.log(failure, stackOf(failure), { reason: 'Session delete failed' });
-    });
+      return false;
+    }
+  }
+
+  /** The marked tokens; none when the mark can't be read (the session read says why). */
+  private async readPendingRevokes(): Promise<string[]> {
+    try {
+      const stored = await this.secureStorage.read(
+        sessionRevokePendingKey,
+        defaultSecureStorageOptions,
+      );
+      if (stored === null) return [];
+      const json: unknown = JSON.parse(stored);
+      return Array.isArray(json) ? json.filter((item) => typeof item === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async updatePendingRevokes(change: (tokens: string[]) => string[]): Promise<void> {
+    const tokens = change(await this.readPendingRevokes());
+    if (tokens.length === 0) {
+      await this.secureStorage.delete(sessionRevokePendingKey, defaultSecureStorageOptions);
+    } else {
+      await this.secureStorage.write(
+        sessionRevokePendingKey,
+        JSON.stringify(tokens),
+        defaultSecureStorageOptions,
+      );
+    }
   }
 
   /**
@@ -188,6 +286,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
       this.stored = session;
       this.publish(session);
     }
+    this.retryPendingRevokes();
   }
 
   private async wipeOnFirstRun(): Promise<void> {

@@ -77,8 +77,9 @@ describe('AddressEntryHolder', () => {
     expect(logger.records[0]!.options).toMatchObject({
       reason: geocodeFailedReason,
       level: LogLevel.info,
-      data: { address: `${ungeocodableStreet}, Portland, OR 97214, US` },
+      data: { country: 'US' },
     });
+    expect(logger.allText()).not.toContain(ungeocodableStreet);
   });
 
   it('stops at a failed check; without checks an incomplete address is used as it is', async () => {

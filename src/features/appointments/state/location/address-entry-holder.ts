@@ -155,7 +155,7 @@ export class AddressEntryHolder extends StateHolder {
       this.logger?.log(error, error instanceof Error ? error.stack : undefined, {
         reason: geocodeFailedReason,
         level: LogLevel.info,
-        data: { address: text },
+        data: { country: location.country },
       });
       return null;
     }

@@ -384,10 +384,9 @@ describe('StaffTimeSelectionHolder: outcall', () => {
     expect(logger.reasons()).toContain('Unable to geocode the address in quick book');
     expect(
       logger.records.find((r) => r.options.reason?.startsWith('Unable'))?.options.data,
-    ).toMatchObject({
-      address: '12 Main St, Portland, OR, 97201',
-      businessId: '1',
-    });
+    ).toMatchObject({ businessId: '1' });
+    // The client's home address stays out of the report.
+    expect(logger.allText()).not.toContain('Main St');
     expect(requests[0]!.staffIds).toEqual([]);
     expect(await current(holder.nearbyStaffIds$)).toBeNull();
     expect(await current(holder.loading$)).toBe(false);

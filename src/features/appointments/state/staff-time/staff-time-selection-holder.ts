@@ -529,7 +529,11 @@ export class StaffTimeSelectionHolder {
           logger.log(error, error instanceof Error ? error.stack : undefined, {
             reason: 'Unable to geocode the address in quick book',
             level: LogLevel.error,
-            data: { ...texts, businessId: businessId.id },
+            data: {
+              businessId: businessId.id,
+              bookingId: this.formData.id?.id ?? null,
+              clientId: this.formData.client?.id.id ?? null,
+            },
           });
         }
       }

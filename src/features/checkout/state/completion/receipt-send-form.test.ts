@@ -136,9 +136,9 @@ describe('the receipt form', () => {
 
     expect(emailError(form)).toBe(message);
     const logged = logger.records.filter((r) => r.options.reason === notificationSendFailedReason);
-    expect(logged.map((r) => r.options.data)).toEqual(
-      message === ReceiptFormText.failed ? [{ email: 'jo@example.com' }] : [],
-    );
+    expect(logged).toHaveLength(message === ReceiptFormText.failed ? 1 : 0);
+    // The client's address is theirs: a crash report never carries it.
+    expect(logger.allText()).not.toContain('jo@example.com');
   });
 
   it('says the send limit is reached each time past it, and clears the message on typing', async () => {

@@ -109,14 +109,14 @@ export class ReceiptSendForm extends StateHolder {
       return true;
     } catch (error) {
       if (!this.handleAllFailures && !isServiceFailure(error)) throw error;
-      this.errors.putEntry(ReceiptField.email, this.failureText(error, text));
+      this.errors.putEntry(ReceiptField.email, this.failureText(error));
       return false;
     } finally {
       this.sending = false;
     }
   }
 
-  private failureText(error: unknown, email: string): string {
+  private failureText(error: unknown): string {
     if (error instanceof ValidationException) {
       const first = firstValidationMessage(error);
       if (first) return first;
@@ -126,7 +126,6 @@ export class ReceiptSendForm extends StateHolder {
     this.logger.log(error, error instanceof Error ? error.stack : undefined, {
       reason: notificationSendFailedReason,
       level: LogLevel.error,
-      data: { email },
     });
     return ReceiptFormText.failed;
   }

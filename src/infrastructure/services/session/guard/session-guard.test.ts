@@ -356,9 +356,9 @@ describe('after a 401', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-02T09:00:00.000Z'));
     testServer.use(
-      http.get(`${STAND_IN_ORIGIN}${probePath}`, ({ request }) => {
+      http.get(`${STAND_IN_ORIGIN}${probePath}`, async ({ request }) => {
         vi.setSystemTime(new Date('2026-03-02T11:00:00.000Z'));
-        const answer = checkSession(request);
+        const answer = await checkSession(request);
         return answer instanceof Response ? answer : HttpResponse.json({});
       }),
     );

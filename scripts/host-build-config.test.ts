@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import type { ConfigEnv, UserConfig } from 'vite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hostBuildVariables } from '@/infrastructure/services/config/host-build-settings';
+import viteConfig, {
+  contentSecurityPolicy,
+  headersFileWith,
+  securityHeaders,
+} from '../vite.config';
+
+// The build's own configuration, run as `vite build` runs it, without building.
+const configFor = (command: ConfigEnv['command']) =>
+  (viteConfig as (env: ConfigEnv) => UserConfig)({ command, mode: 'production' });
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('the build configuration', () => {
+  it('refuses a real-host build without its settings, naming each', () => {
+    vi.stubEnv('VITE_DEMO', 'false');
+    vi.stubEnv('VITE_SERVICE_HOST', 'api.example.com');
+    vi.stubEnv('VITE_PLACES_KEY', 'own-places-key');
+    const names = hostBuildVariables.filter(
+      (name) => name !== 'VITE_SERVICE_HOST' && name !== 'VITE_PLACES_KEY',
+    );
+    expect(() => configFor('build')).toThrow(`${names.join(', ')}.`);
+  });
+
+  it('builds for a real host once every setting is given, with maps its scripts do not name', () => {
+    vi.stubEnv('VITE_DEMO', 'false');
+    for (const name of hostBuildVariables) vi.stubEnv(name, `own-${name.toLowerCase()}`);
+    expect(configFor('build').build?.sourcemap).toBe('hidden');
+  });
+
+  it.each([
+    ['the demo build', 'build', 'true'],
+    ['a dev server for a real host', 'serve', 'false'],
+  ] as const)('asks nothing of %s', (_case, command, demo) => {
+    vi.stubEnv('VITE_DEMO', demo);
+    expect(() => configFor(command)).not.toThrow();
+  });
+});
+
+describe('the headers a host sends', () => {
+  const fileText = (name: string) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
+  // What `vite preview` sends for a build whose service is api.example.com.
+  const served = securityHeaders(contentSecurityPolicy({ serviceHost: 'api.example.com' }));
+
+  it('in _headers, once the build wrote its policy in: those of the preview server, for every path', () => {
+    const template = fileText('public/_headers');
+    const filled = headersFileWith(template, served['Content-Security-Policy']!);
+    const lines = filled.split('\n').filter((line) => line.trim() !== '' && !line.startsWith('#'));
+    expect(lines[0]).toBe('/*');
+    const headers = Object.fromEntries(
+      lines.slice(1).map((line) => {
+        const [name, ...value] = line.trim().split(': ');
+        return [name, value.join(': ')];
+      }),
+    );
+    expect(headers).toEqual(served);
+    expect(headers['Content-Security-Policy']).toContain("frame-ancestors 'none'");
+    expect(() => headersFileWith('/*\n  X-Frame-Options: DENY\n', 'policy')).toThrow(
+      /no %CONTENT_SECURITY_POLICY%/,
+    );
+  });
+
+  it('in the nginx snippet: the same headers, and the precompressed copies', () => {
+    const conf = fileText('docs/nginx-headers.conf');
+    const headers = Object.fromEntries(
+      [...conf.matchAll(/^add_header ([\w-]+) "([^"]*)" always;$/gm)].map(([, name, value]) => [
+        name,
+        value,
+      ]),
+    );
+    expect(headers).toEqual(served);
+    expect(conf).toMatch(/^brotli_static on;$/m);
+    expect(conf).toMatch(/^gzip_static on;$/m);
+  });
+});
