@@ -153,13 +153,8 @@ export class CancellationFeeCharger extends StateHolder {
 
       let charge: CancellationFeeCharge | null;
       try {
-        charge = await this.inputs.charges.fetchCancellationFeeCharge(this.inputs.bookingId);
+        charge = await this.readCharge();
       } catch (error) {
-        this.inputs.logger.log(error, stackOf(error), {
-          reason: 'Cancellation fee charge fetch failed',
-          level: LogLevel.error,
-          data: this.logData,
-        });
         fail(error);
         return;
       }
@@ -299,16 +294,25 @@ export class CancellationFeeCharger extends StateHolder {
     });
     let charge: CancellationFeeCharge | null;
     try {
-      charge = await this.inputs.charges.fetchCancellationFeeCharge(this.inputs.bookingId);
+      charge = await this.readCharge();
+    } catch {
+      throw shown(CancellationFeeText.outcomeUnknown);
+    }
+    if (charge === null) throw shown(CancellationFeeText.notCharged);
+  }
+
+  /** The booking's charge, or none; a failed read is logged and passed on. */
+  private async readCharge(): Promise<CancellationFeeCharge | null> {
+    try {
+      return await this.inputs.charges.fetchCancellationFeeCharge(this.inputs.bookingId);
     } catch (error) {
       this.inputs.logger.log(error, stackOf(error), {
         reason: 'Cancellation fee charge fetch failed',
         level: LogLevel.error,
         data: this.logData,
       });
-      throw shown(CancellationFeeText.outcomeUnknown);
+      throw error;
     }
-    if (charge === null) throw shown(CancellationFeeText.notCharged);
   }
 }
 
