@@ -726,7 +726,7 @@ describe('InvoicePaymentsManager after a payment answer that was lost', () => {
   });
 
   it('undoes nothing when the invoice cannot be read either, and its retry records nothing twice', async () => {
-    const { manager, invoice, session } = await openCheckout();
+    const { manager, invoice, session, sent } = await openCheckout();
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
       lostAnswer: true,
       times: 1,
@@ -740,9 +740,37 @@ describe('InvoicePaymentsManager after a payment answer that was lost', () => {
     expect(stale.at(-1)).toBe(true);
     expect(invoices.get(invoice.id!.id)!.tips).toBe(100);
 
+    sent.splice(0);
     const recorded = await manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+    // The invoice is read first, and it holds the payment: nothing is sent again.
+    expect(shapes(sent)).toEqual(['GET /invoices/:invoice']);
     const stored = invoicePayments.query((payment) => payment.invoice_id === invoice.id!.id);
     expect(stored.map((payment) => payment.id)).toEqual([recorded.id!.id]);
     expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+
+  it('reads the invoice before another payment, and sets back a tip whose payment never came', async () => {
+    const { manager, invoice, sent } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      networkError: true,
+      times: 1,
+    });
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { networkError: true, times: 1 });
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toBeInstanceOf(
+      PaymentOutcomeUnknownFailure,
+    );
+    sent.splice(0);
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2500));
+    expect(shapes(sent)).toEqual([
+      'GET /invoices/:invoice',
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+    ]);
+    expect(invoices.get(invoice.id!.id)).toMatchObject({ tips: 0, balance_due: 0 });
+    expect(
+      invoicePayments
+        .query((payment) => payment.invoice_id === invoice.id!.id)
+        .map((p) => p.amount),
+    ).toEqual([2500]);
   });
 });

@@ -116,6 +116,13 @@ export class InvoicePaymentsManager extends StateHolder {
   private lock: Promise<unknown> = Promise.resolve();
   private paying = false;
   private readonly keys = new ActionKeys();
+  /** A payment whose outcome is still unknown: the next one reads the invoice first. */
+  private unresolved: {
+    readonly before: Invoice;
+    readonly payment: AnyInvoicePayment;
+    readonly action: string;
+    readonly tipped: boolean;
+  } | null = null;
 
   constructor(private readonly services: InvoicePaymentsManagerServices) {
     super();
@@ -643,6 +650,9 @@ export class InvoicePaymentsManager extends StateHolder {
     givenTip: Money | null,
   ): Promise<AnyInvoicePayment> {
     const session = this.services.session;
+    const action = paymentAction(payment, givenTip);
+    const earlier = await this.resolveEarlier(action);
+    if (earlier !== null) return earlier;
     const before = this.requireInvoice();
     const due = before.balanceDue;
     let tip: Money | null = null;
@@ -650,7 +660,6 @@ export class InvoicePaymentsManager extends StateHolder {
       const candidate = givenTip ?? payment.amount.minus(due);
       if (candidate.amount >= 1) tip = candidate;
     }
-    const action = paymentAction(payment, givenTip);
     if (tip !== null) {
       const tipAction = `tip:${action}`;
       try {
@@ -680,6 +689,7 @@ export class InvoicePaymentsManager extends StateHolder {
         const recorded = await this.readBackPayment(before, payment);
         if (recorded === 'unknown') {
           this.markStale();
+          this.unresolved = { before, payment, action, tipped: tip !== null };
           throw new PaymentOutcomeUnknownFailure(paymentOutcomeUnknownText, { cause: error });
         }
         if (recorded !== null) {
@@ -691,6 +701,25 @@ export class InvoicePaymentsManager extends StateHolder {
       if (tip !== null) await this.restoreTip(before.tips);
       throw error;
     }
+  }
+
+  /**
+   * Reads the invoice when an earlier payment's outcome is still unknown: the earlier payment when
+   * it was recorded and is the one asked for again, else null to go on. An earlier tip without a
+   * payment is set back first.
+   */
+  private async resolveEarlier(action: string): Promise<AnyInvoicePayment | null> {
+    const earlier = this.unresolved;
+    if (earlier === null) return null;
+    const recorded = await this.readBackPayment(earlier.before, earlier.payment);
+    if (recorded === 'unknown') throw new PaymentOutcomeUnknownFailure(paymentOutcomeUnknownText);
+    this.unresolved = null;
+    if (recorded === null) {
+      if (earlier.tipped) await this.restoreTip(earlier.before.tips);
+      return null;
+    }
+    this.keys.settle(earlier.action);
+    return earlier.action === action ? recorded : null;
   }
 
   private showPosted(posted: AnyInvoicePayment): void {
