@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
-import { isRequest } from './support/appointment-form';
+import { isRequest, jsonBody } from './support/appointment-form';
 
 // Today's appointment 9201 owes $125 and is seeded by the stand-in.
 const BOOKING = '9201';
@@ -115,5 +115,55 @@ test.describe('a cash payment on a slow connection', () => {
     await expect(page.getByRole('heading', { name: 'Cash Payment', level: 1 })).toBeVisible();
     expect(posts).toHaveLength(0);
     expect(await storedCashPayments(page)).toEqual([]);
+  });
+});
+
+test.describe('a cancellation fee on a slow connection', () => {
+  // Cancelled late ten days ahead, it owes a $35.00 fee to the client's card on file.
+  const OWED = '9361';
+
+  test('whose answer is lost counts as charged, once, and the appointment is cancelled with penalty', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(`/business/1/scheduling/booking/${OWED}`);
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible(firstLoad);
+    await page.evaluate((delayMs) => {
+      const faults = window.__standIn!.faults;
+      faults.set('POST /nxt/api/v1/bookings/:bookingId/cancellation-fee-charges', {
+        lostAnswer: true,
+        times: 1,
+        delayMs,
+      });
+      faults.set('GET /nxt/api/v1/bookings/:bookingId/cancellation-fee-charges', { delayMs });
+    }, routeDelayMs);
+    await page.getByRole('button', { name: 'Booking actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Cancel' }).tap();
+    await expect(page.getByRole('heading', { name: 'Cancel Appointment' })).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL AND CHARGE CARD' }).tap();
+    await expect(page.getByRole('main').getByText('Visa ending in 4242')).toBeVisible();
+
+    const status = page.waitForRequest(
+      isRequest('PATCH', /^\/nxt\/business\/1\/scheduling\/booking\/\d+\/status$/),
+    );
+    await page.getByRole('button', { name: 'CONFIRM AND CHARGE' }).tap();
+    expect(jsonBody(await status)).toMatchObject({ status: 'CANCELLED_WITH_PENALTY' });
+    await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+    const charges = await page.evaluate(
+      (bookingId) =>
+        window
+          .__standIn!.store.collection<{ id: string; booking_id: string }>(
+            'cancellation-fee-charges',
+          )
+          .query((charge) => charge.booking_id === bookingId).length,
+      OWED,
+    );
+    expect(charges).toBe(1);
+    // The charge's answer was the one lost.
+    expect(
+      await page.evaluate(() =>
+        window.__standIn!.faults.list().some(({ fault }) => 'lostAnswer' in fault),
+      ),
+    ).toBe(false);
   });
 });
