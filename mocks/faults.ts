@@ -35,11 +35,20 @@ export interface NetworkErrorFault extends FaultTiming {
   networkError: true;
 }
 
+/**
+ * The service applies the request and answers, but the answer never arrives: the app sees a
+ * dropped connection although the change was made.
+ */
+export interface LostAnswerFault extends FaultTiming {
+  lostAnswer: true;
+}
+
 export interface DelayFault extends FaultTiming {
   delayMs: number;
 }
 
-export type Fault = StatusFault | MalformedFault | WrongShapeFault | NetworkErrorFault | DelayFault;
+export type Fault =
+  StatusFault | MalformedFault | WrongShapeFault | NetworkErrorFault | LostAnswerFault | DelayFault;
 
 /** What a matcher sees of a request. */
 export interface FaultTarget {
@@ -87,8 +96,17 @@ const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as num
  */
 export function parseFault(value: unknown, where = 'The fault'): Fault {
   if (!isObject(value)) throw new Error(`${where} is not an object`);
-  const { status, malformed, wrongShape, networkError, delayMs, times, statusText, headers } =
-    value;
+  const {
+    status,
+    malformed,
+    wrongShape,
+    networkError,
+    lostAnswer,
+    delayMs,
+    times,
+    statusText,
+    headers,
+  } = value;
   if (delayMs !== undefined && !isCount(delayMs)) {
     throw new Error(`${where}: "delayMs" must be a whole number of milliseconds`);
   }
@@ -100,10 +118,11 @@ export function parseFault(value: unknown, where = 'The fault'): Fault {
     malformed === true,
     wrongShape === true,
     networkError === true,
+    lostAnswer === true,
   ];
   if (kinds.filter(Boolean).length > 1) {
     throw new Error(
-      `${where} must be one of a status, a malformed body, a wrong-shaped body or a network error`,
+      `${where} must be one of a status, a malformed body, a wrong-shaped body, a network error or a lost answer`,
     );
   }
   if (status !== undefined) {
@@ -123,10 +142,11 @@ export function parseFault(value: unknown, where = 'The fault'): Fault {
     malformed !== true &&
     wrongShape !== true &&
     networkError !== true &&
+    lostAnswer !== true &&
     delayMs === undefined
   ) {
     throw new Error(
-      `${where} needs "status", "malformed", "wrongShape", "networkError" or "delayMs"`,
+      `${where} needs "status", "malformed", "wrongShape", "networkError", "lostAnswer" or "delayMs"`,
     );
   }
   return structuredClone(value) as unknown as Fault;
@@ -217,7 +237,8 @@ export async function wrongShaped(answer: Response): Promise<Response> {
 
 /**
  * Waits out the fault's delay, then gives its response; undefined means "answer normally" (a
- * wrong shape is made from the normal answer, by `wrongShaped`).
+ * wrong shape is made from the normal answer, by `wrongShaped`; a lost answer drops it, by
+ * `route()`).
  */
 export async function faultResponse(fault: Fault): Promise<Response | undefined> {
   if (fault.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);

@@ -11,6 +11,7 @@ export interface ResetOptions {
 /** Back to the seeded practice: no faults, real (or the given) time, ids counting afresh. */
 export function resetStandIn({ now, idSeed }: ResetOptions = {}): void {
   standIn.faults.clear();
+  standIn.idempotency.clear();
   standIn.clock.reset();
   if (now !== undefined) standIn.clock.setNow(now);
   standIn.ids.reset(idSeed);

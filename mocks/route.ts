@@ -1,7 +1,8 @@
-import { http, type HttpHandler } from 'msw';
+import { http, HttpResponse, type HttpHandler } from 'msw';
 import { API_PREFIXES, type ApiFamily, STAND_IN_ORIGIN } from './config';
 import { notAuthorized } from './errors';
 import { faultResponse, faults, wrongShaped } from './faults';
+import { IdempotencyBook } from './idempotency';
 import { jsonApiResponse } from './jsonapi';
 import { standIn } from './stand-in';
 import type { SessionGrant } from './store';
@@ -66,7 +67,8 @@ function plainParams(params: Record<string, string | readonly string[] | undefin
 /**
  * A handler at the stand-in origin for one service route. Before the resolver runs, a fault
  * switched on for the route answers instead, then the session is checked. A Response thrown by
- * the resolver (as `readResourceBody` does) is sent as the answer.
+ * the resolver (as `readResourceBody` does) is sent as the answer. A write with an
+ * "Idempotency-Key" the route has seen gets the first answer again, and the resolver doesn't run.
  */
 export function route(
   method: RouteMethod,
@@ -95,14 +97,19 @@ export function route(
         if (checked instanceof Response) return checked;
         session = checked;
       }
-      let answer: Response;
-      try {
-        const result = await resolver({ request, url, params: plainParams(params), session });
-        answer = result instanceof Response ? result : jsonApiResponse(result);
-      } catch (thrown) {
-        if (thrown instanceof Response) return thrown;
-        throw thrown;
-      }
+      const resolve = async (): Promise<Response> => {
+        try {
+          const result = await resolver({ request, url, params: plainParams(params), session });
+          return result instanceof Response ? result : jsonApiResponse(result);
+        } catch (thrown) {
+          if (thrown instanceof Response) return thrown;
+          throw thrown;
+        }
+      };
+      const entry = IdempotencyBook.entryOf(request, url.pathname);
+      const answer =
+        entry === null ? await resolve() : await standIn.idempotency.answerOnce(entry, resolve);
+      if (fault !== undefined && 'lostAnswer' in fault) return HttpResponse.error();
       return fault !== undefined && 'wrongShape' in fault ? wrongShaped(answer) : answer;
     },
   );

@@ -1,5 +1,6 @@
 import { StandInClock } from './clock';
 import { faults } from './faults';
+import { idempotency } from './idempotency';
 import { StandInIds } from './ids';
 import { StandInStore } from './store';
 
@@ -12,4 +13,6 @@ export const standIn = {
   ids,
   store: new StandInStore(clock, ids),
   faults,
+  /** The first answers of keyed writes, given again to a request that repeats its key. */
+  idempotency,
 };

@@ -6,3 +6,11 @@ export {
   moneyFromAmount,
   type CurrencyFormatOptions,
 } from './money';
+export {
+  MAXIMUM_MONEY_CENTS,
+  maximumMoney,
+  maximumMoneyText,
+  readMoneyText,
+  type MoneyTextReading,
+  type MoneyTextRefusal,
+} from './money-text';

@@ -6,6 +6,7 @@ import {
   pathSegment,
   sendAndRead,
   type ApiClient,
+  type KeyedWrite,
   type SendOptions,
 } from '@/infrastructure/services/api';
 import { cardsPath } from '@/features/payments/data/client-card-repository';
@@ -36,14 +37,14 @@ export class CancellationFeeChargesRepository {
 
   async createCancellationFeeCharge(
     charge: CancellationFeeCharge,
-    options: SendOptions = {},
+    { idempotencyKey = null, ...options }: SendOptions & KeyedWrite = {},
   ): Promise<CancellationFeeCharge> {
     return sendAndRead(
       this.client,
       'post',
       cancellationFeeChargesPath(charge.bookingId),
       (resource) => CancellationFeeCharge.fromResource(resource),
-      { body: charge.toDocument(), send: options },
+      { body: charge.toDocument(), send: options, idempotencyKey },
     );
   }
 

@@ -1,5 +1,10 @@
 import type { EntityId } from '@/domain/ids';
-import { pathSegment, type ApiClient, type ServiceEndpoint } from '@/infrastructure/services/api';
+import {
+  pathSegment,
+  type ApiClient,
+  type KeyedWrite,
+  type ServiceEndpoint,
+} from '@/infrastructure/services/api';
 import {
   paymentRequestDocument,
   paymentSegment,
@@ -24,16 +29,17 @@ export class InvoicePaymentsRepository {
     return invoicePath(invoiceId, paymentSegment(this.kind));
   }
 
-  async create(payment: AnyInvoicePayment): Promise<AnyInvoicePayment> {
-    return this.send('post', this.paymentsPath(payment.invoiceId), payment);
+  async create(payment: AnyInvoicePayment, write: KeyedWrite = {}): Promise<AnyInvoicePayment> {
+    return this.send('post', this.paymentsPath(payment.invoiceId), payment, write);
   }
 
-  async update(payment: AnyInvoicePayment): Promise<AnyInvoicePayment> {
-    if (payment.id === null) return this.create(payment);
+  async update(payment: AnyInvoicePayment, write: KeyedWrite = {}): Promise<AnyInvoicePayment> {
+    if (payment.id === null) return this.create(payment, write);
     return this.send(
       'patch',
       `${this.paymentsPath(payment.invoiceId)}/${pathSegment(payment.id.id)}`,
       payment,
+      write,
     );
   }
 
@@ -45,6 +51,7 @@ export class InvoicePaymentsRepository {
     method: 'post' | 'patch',
     path: string,
     payment: AnyInvoicePayment,
+    { idempotencyKey = null }: KeyedWrite,
   ): Promise<AnyInvoicePayment> {
     const body = paymentRequestDocument(payment).toJson();
     return sendAndRead(
@@ -52,7 +59,7 @@ export class InvoicePaymentsRepository {
       method,
       path,
       (resource, index) => readPayment(this.kind, resource, index, readInvoice),
-      { body, include: nestedInvoiceIncludes },
+      { body, include: nestedInvoiceIncludes, idempotencyKey },
     );
   }
 }

@@ -7,6 +7,7 @@ import {
   pathSegment,
   ListPage,
   type ApiClient,
+  type KeyedWrite,
   type QueryModifier,
   type SendOptions,
   type ServiceEndpoint,
@@ -105,11 +106,17 @@ export class InvoicesRepository {
     return created;
   }
 
-  async updateInvoice(invoice: Invoice, send?: SendOptions): Promise<Invoice> {
+  /** A tip or a capture is money-moving: it goes with the key of the user's action. */
+  async updateInvoice(
+    invoice: Invoice,
+    send?: SendOptions,
+    { idempotencyKey = null }: KeyedWrite = {},
+  ): Promise<Invoice> {
     if (invoice.id === null) return this.createInvoice(invoice, send);
     const updated = await sendAndRead(this.client, 'patch', invoicePath(invoice.id), readInvoice, {
       body: invoice.toRequestJson(),
       include: invoiceIncludes,
+      idempotencyKey,
       ...(send ? { send } : {}),
     });
     this.announce(updated);
@@ -151,13 +158,16 @@ export class InvoicesRepository {
     );
   }
 
-  createDelayedTransaction(transaction: DelayedTransaction): Promise<DelayedTransaction> {
+  createDelayedTransaction(
+    transaction: DelayedTransaction,
+    { idempotencyKey = null }: KeyedWrite = {},
+  ): Promise<DelayedTransaction> {
     return sendAndRead(
       this.client,
       'post',
       invoicePath(transaction.invoiceId, 'delayed-transactions'),
       (resource, index) => DelayedTransaction.read(resource, index, readInvoice),
-      { body: transaction.toDocument().toJson(), include: nestedInvoiceIncludes },
+      { body: transaction.toDocument().toJson(), include: nestedInvoiceIncludes, idempotencyKey },
     );
   }
 

@@ -23,6 +23,14 @@ export class PaymentTimeoutFailure extends PaymentFailure {
   static override readonly typeName = 'PaymentTimeoutFailure';
 }
 
+/**
+ * A payment whose answer was lost, and whose invoice could not be read back to see whether the
+ * service recorded it. Its retry can't record it twice.
+ */
+export class PaymentOutcomeUnknownFailure extends PaymentFailure {
+  static override readonly typeName = 'PaymentOutcomeUnknownFailure';
+}
+
 /** Rolling a card payment back failed; its message says what is left to check. */
 export class CardAuthorizationFailure extends PaymentFailure {
   static override readonly typeName: string = 'CardAuthorizationFailure';

@@ -151,11 +151,14 @@ export class CheckoutOrderSession extends StateHolder {
 
   /**
    * Writes a changed invoice and publishes the answer. The invoice shows at once; a failure
-   * leaves the restoring to the caller, who knows what was there before.
+   * leaves the restoring to the caller, who knows what was there before. A tip or a capture goes
+   * with the key of its user action.
    */
-  async saveInvoice(invoice: Invoice): Promise<Invoice> {
+  async saveInvoice(invoice: Invoice, idempotencyKey: string | null = null): Promise<Invoice> {
     this.push(this.invoiceSubject, invoice);
-    const saved = await this.services.invoices.updateInvoice(invoice);
+    const saved = await this.services.invoices.updateInvoice(invoice, undefined, {
+      idempotencyKey,
+    });
     this.push(this.invoiceSubject, saved);
     return saved;
   }

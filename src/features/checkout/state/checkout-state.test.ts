@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { invoices } from '@mocks/resources/invoices';
+import { invoicePayments, invoices } from '@mocks/resources/invoices';
 import { CART_SEED_IDS } from '@mocks/resources/checkout-cart-seed';
 import { orderedProducts, orders } from '@mocks/resources/orders';
 import { routeKey } from '@mocks/route';
@@ -44,7 +44,11 @@ import {
   type CartLine,
   type CheckoutCart,
 } from './checkout-order-session';
-import { CheckoutStreamFailure, TipRestoreFailure } from './checkout-failures';
+import {
+  CheckoutStreamFailure,
+  PaymentOutcomeUnknownFailure,
+  TipRestoreFailure,
+} from './checkout-failures';
 import { InvoicePaymentsManager } from './invoice-payments-manager';
 
 /** A checkout of the demo business on the stand-in, with every request it sends recorded. */
@@ -463,19 +467,19 @@ describe('InvoicePaymentsManager card payments and tips', () => {
   });
 });
 
-describe('InvoicePaymentsManager invoice calls', () => {
-  const transaction = (invoiceId: EntityId) =>
-    new DelayedTransaction({
-      id: null,
-      transactionId: null,
-      clientTransactionId: 'pos-client-1',
-      status: DelayedTransactionStatus.pending,
-      transactionType: DelayedTransactionType.posPayment,
-      invoiceId,
-      invoice: null,
-      failureMessage: null,
-    });
+const transaction = (invoiceId: EntityId, clientTransactionId = 'pos-client-1') =>
+  new DelayedTransaction({
+    id: null,
+    transactionId: null,
+    clientTransactionId,
+    status: DelayedTransactionStatus.pending,
+    transactionType: DelayedTransactionType.posPayment,
+    invoiceId,
+    invoice: null,
+    failureMessage: null,
+  });
 
+describe('InvoicePaymentsManager invoice calls', () => {
   it.each<[string, boolean]>([
     ['records a delayed transaction and shows the invoice it changed', false],
     ['gives the busy count back when the transaction fails', true],
@@ -581,5 +585,192 @@ describe('CheckoutOrderSession.saveCart of an appointment whose lines are all sa
     await expect(session.saveCart(change(noOrder))).rejects.toThrow(message);
     await flush();
     expect(seen).toEqual([]);
+  });
+});
+
+/** The idempotency key of each write whose "METHOD /path" (prefix left out) matches. */
+function keysOf(pattern: RegExp) {
+  const keys: (string | null)[] = [];
+  const onStart = ({ request }: { request: Request }) => {
+    const call = `${request.method} ${new URL(request.url).pathname.replace('/nxt/api/v1', '')}`;
+    if (pattern.test(call)) keys.push(request.headers.get('Idempotency-Key'));
+  };
+  testServer.events.on('request:start', onStart);
+  cleanups.push(() => testServer.events.removeListener('request:start', onStart));
+  return keys;
+}
+
+type OpenCheckout = Awaited<ReturnType<typeof openCheckout>>;
+
+describe('InvoicePaymentsManager idempotency keys', () => {
+  const cash = (made: OpenCheckout, cents: number) =>
+    made.manager.addPaymentWithTip(cashOf(made.invoice.id!, cents));
+
+  it.each<{
+    name: string;
+    write: RegExp;
+    fault: string;
+    /** What comes before the action, sent without a fault. */
+    prepare?: (made: OpenCheckout) => Promise<unknown>;
+    act: (made: OpenCheckout) => Promise<unknown>;
+    /** The same kind of action again, once the first went through; none where nothing is left. */
+    again: ((made: OpenCheckout) => Promise<unknown>) | null;
+  }>([
+    {
+      name: 'a cash payment',
+      write: /^POST \/invoices\/\d+\/cash-payments$/,
+      fault: routeKey('post', '/invoices/:invoiceId/cash-payments'),
+      act: (made) => cash(made, 1000),
+      again: (made) => cash(made, 1000),
+    },
+    {
+      name: 'a tip',
+      write: /^PATCH \/invoices\/\d+$/,
+      fault: routeKey('patch', '/invoices/:invoiceId'),
+      act: (made) => cash(made, 2600),
+      again: null,
+    },
+    {
+      name: 'a capture',
+      write: /^PATCH \/invoices\/\d+$/,
+      fault: routeKey('patch', '/invoices/:invoiceId'),
+      prepare: (made) => cash(made, 2500),
+      act: (made) => made.manager.syncAndCapture(),
+      again: null,
+    },
+    {
+      name: 'a card payment',
+      write: /^POST \/invoices\/\d+\/stripe-in-person-payments$/,
+      fault: routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'),
+      act: (made) => made.manager.payByCard(false),
+      again: null,
+    },
+    {
+      name: 'a delayed transaction',
+      write: /^POST \/invoices\/\d+\/delayed-transactions$/,
+      fault: routeKey('post', '/invoices/:invoiceId/delayed-transactions'),
+      act: (made) => made.manager.createDelayedTransaction(transaction(made.invoice.id!)),
+      again: (made) =>
+        made.manager.createDelayedTransaction(transaction(made.invoice.id!, 'pos-client-2')),
+    },
+  ])(
+    '$name keeps its key on the retry after a lost connection and takes a new one next time',
+    async ({ write, fault, prepare, act, again }) => {
+      const made = await openCheckout();
+      await prepare?.(made);
+      const keys = keysOf(write);
+      standIn.faults.set(fault, { networkError: true, times: 1 });
+      await act(made).catch(() => undefined);
+      await act(made);
+      if (again !== null) await again(made);
+      const [first, retry, next] = keys;
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(retry).toBe(first);
+      expect(keys).toHaveLength(again === null ? 2 : 3);
+      if (again !== null) expect(next).not.toBe(first);
+    },
+  );
+});
+
+describe('InvoicePaymentsManager after a payment answer that was lost', () => {
+  it.each<[string, number, string[], number]>([
+    [
+      'a cash payment',
+      2500,
+      ['POST /invoices/:invoice/cash-payments', 'GET /invoices/:invoice'],
+      0,
+    ],
+    [
+      'a cash payment with a tip',
+      2600,
+      [
+        'PATCH /invoices/:invoice',
+        'POST /invoices/:invoice/cash-payments',
+        'GET /invoices/:invoice',
+      ],
+      100,
+    ],
+  ])('shows %s the service recorded, keeping the tip', async (_, cents, expected, tips) => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      lostAnswer: true,
+      times: 1,
+    });
+    const recorded = await manager.addPaymentWithTip(cashOf(invoice.id!, cents));
+    expect(shapes(sent)).toEqual(expected);
+    const stored = invoicePayments.query((payment) => payment.invoice_id === invoice.id!.id);
+    expect(stored.map((payment) => payment.id)).toEqual([recorded.id!.id]);
+    expect(manager.payments.map((payment) => payment.id)).toEqual([recorded.id]);
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+    expect(session.invoice!.tips).toEqual(Money.fromCents(tips));
+  });
+
+  it('sets the tip back when the read invoice holds no payment, and its retry pays once', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      networkError: true,
+      times: 1,
+    });
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toThrow();
+    expect(shapes(sent)).toEqual([
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+      'GET /invoices/:invoice',
+      'PATCH /invoices/:invoice',
+    ]);
+    expect(invoices.get(invoice.id!.id)!.tips).toBe(0);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+    expect(invoicePayments.count((payment) => payment.invoice_id === invoice.id!.id)).toBe(1);
+    expect(invoices.get(invoice.id!.id)).toMatchObject({ tips: 100, balance_due: 0 });
+  });
+
+  it('undoes nothing when the invoice cannot be read either, and its retry records nothing twice', async () => {
+    const { manager, invoice, session, sent } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      lostAnswer: true,
+      times: 1,
+    });
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { networkError: true, times: 1 });
+    const stale: boolean[] = [];
+    manager.stale$.subscribe((value) => stale.push(value));
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toBeInstanceOf(
+      PaymentOutcomeUnknownFailure,
+    );
+    expect(stale.at(-1)).toBe(true);
+    expect(invoices.get(invoice.id!.id)!.tips).toBe(100);
+
+    sent.splice(0);
+    const recorded = await manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+    // The invoice is read first, and it holds the payment: nothing is sent again.
+    expect(shapes(sent)).toEqual(['GET /invoices/:invoice']);
+    const stored = invoicePayments.query((payment) => payment.invoice_id === invoice.id!.id);
+    expect(stored.map((payment) => payment.id)).toEqual([recorded.id!.id]);
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+  });
+
+  it('reads the invoice before another payment, and sets back a tip whose payment never came', async () => {
+    const { manager, invoice, sent } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      networkError: true,
+      times: 1,
+    });
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { networkError: true, times: 1 });
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toBeInstanceOf(
+      PaymentOutcomeUnknownFailure,
+    );
+    sent.splice(0);
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2500));
+    expect(shapes(sent)).toEqual([
+      'GET /invoices/:invoice',
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+    ]);
+    expect(invoices.get(invoice.id!.id)).toMatchObject({ tips: 0, balance_due: 0 });
+    expect(
+      invoicePayments
+        .query((payment) => payment.invoice_id === invoice.id!.id)
+        .map((p) => p.amount),
+    ).toEqual([2500]);
   });
 });

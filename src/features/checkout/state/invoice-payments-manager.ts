@@ -7,7 +7,13 @@ import {
   CardSdkInitError,
   type CardProcessorClient,
 } from '@/infrastructure/platform/card-processor';
-import { BaseException, describeRequestError } from '@/infrastructure/services/api';
+import {
+  ActionKeys,
+  BaseException,
+  describeRequestError,
+  isUnknownOutcome,
+  newIdempotencyKey,
+} from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { InvoicePaymentsRepository, InvoicesRepository } from '../data';
@@ -29,6 +35,7 @@ import {
   PaymentReleaseFailure,
   TipRestoreFailure,
   PaymentFailure,
+  PaymentOutcomeUnknownFailure,
   PaymentTimeoutFailure,
   StaleInvoiceFailure,
 } from './checkout-failures';
@@ -39,6 +46,8 @@ export const noPaymentsText = 'Unable to find payments';
 export const cardPaymentRequiredText = 'Stripe payment is required';
 export const releaseFailedText = 'Unable to release payment.';
 export const tipRestoreFailedText = 'Unable to restore tips.';
+export const paymentOutcomeUnknownText =
+  "The payment's answer was lost and the invoice couldn't be read. Check the connection and try again: the payment won't be taken twice.";
 
 export const processedPaymentText = (id: EntityId) =>
   `Payment with ID ${id.id} already processed and can't be changed`;
@@ -46,6 +55,19 @@ export const processedPaymentText = (id: EntityId) =>
 export type PaymentsRepositories = Partial<
   Record<PaymentKindName, Pick<InvoicePaymentsRepository, 'create' | 'update' | 'delete'>>
 >;
+
+/** Tells one payment the user asks for from another, so that its retry keeps its key. */
+function paymentAction(payment: AnyInvoicePayment, tip: Money | null): string {
+  const intent = payment instanceof StripeInPersonPayment ? payment.paymentIntentId.id : '';
+  return [
+    payment.kind,
+    payment.invoiceId.id,
+    payment.id?.id ?? 'new',
+    payment.amount.amount,
+    tip?.amount ?? '',
+    intent,
+  ].join(':');
+}
 
 export interface InvoicePaymentsManagerServices {
   readonly session: CheckoutOrderSession;
@@ -63,6 +85,15 @@ export interface InvoicePaymentsManagerServices {
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** A recorded payment that is the one asked for: its kind, amount and card intent. */
+function isSamePayment(recorded: AnyInvoicePayment, asked: AnyInvoicePayment): boolean {
+  if (recorded.kind !== asked.kind || !recorded.amount.equals(asked.amount)) return false;
+  if (asked instanceof StripeInPersonPayment && recorded instanceof StripeInPersonPayment) {
+    return recorded.paymentIntentId.equals(asked.paymentIntentId);
+  }
+  return true;
+}
 
 /**
  * The payments of one business's checkout invoice: saving and removing them, the card flow with
@@ -84,6 +115,14 @@ export class InvoicePaymentsManager extends StateHolder {
   } | null = null;
   private lock: Promise<unknown> = Promise.resolve();
   private paying = false;
+  private readonly keys = new ActionKeys();
+  /** A payment whose outcome is still unknown: the next one reads the invoice first. */
+  private unresolved: {
+    readonly before: Invoice;
+    readonly payment: AnyInvoicePayment;
+    readonly action: string;
+    readonly tipped: boolean;
+  } | null = null;
 
   constructor(private readonly services: InvoicePaymentsManagerServices) {
     super();
@@ -155,8 +194,14 @@ export class InvoicePaymentsManager extends StateHolder {
     this.push(this.busyCount, Math.max(0, this.busyCount.value + step));
   }
 
-  /** Posts a new payment, or changes a listed one when it differs; an unchanged one sends nothing. */
-  async savePayment(payment: AnyInvoicePayment): Promise<AnyInvoicePayment> {
+  /**
+   * Posts a new payment, or changes a listed one when it differs; an unchanged one sends nothing.
+   * The key is the user action's, the same on its retries.
+   */
+  async savePayment(
+    payment: AnyInvoicePayment,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<AnyInvoicePayment> {
     if (payment.id === null) {
       if (payment.kind === 'creditCard') {
         throw new UnsupportedOperationError('CC payment creation is not supported');
@@ -164,7 +209,7 @@ export class InvoicePaymentsManager extends StateHolder {
       if (payment.kind === 'pos') {
         throw new UnsupportedOperationError('Square POS payments creation is not supported');
       }
-      const created = await this.repositoryOf(payment.kind).create(payment);
+      const created = await this.repositoryOf(payment.kind).create(payment, { idempotencyKey });
       // Applied to the list as it stands when the answer comes, not as it was at the start.
       this.push(this.paymentsSubject, [...this.payments, created]);
       return created;
@@ -178,7 +223,7 @@ export class InvoicePaymentsManager extends StateHolder {
         `Can't update payment with type ${PaymentKind[payment.kind].typeName}`,
       );
     }
-    const updated = await this.repositoryOf(payment.kind).update(payment);
+    const updated = await this.repositoryOf(payment.kind).update(payment, { idempotencyKey });
     this.push(
       this.paymentsSubject,
       this.payments.map((entry) => (entry.id?.equals(updated.id!) ? updated : entry)),
@@ -214,7 +259,17 @@ export class InvoicePaymentsManager extends StateHolder {
   async createDelayedTransaction(transaction: DelayedTransaction): Promise<DelayedTransaction> {
     this.stepBusy(1);
     try {
-      const created = await this.services.invoices.createDelayedTransaction(transaction);
+      const action = `delayed:${transaction.invoiceId.id}:${transaction.clientTransactionId}`;
+      let created: DelayedTransaction;
+      try {
+        created = await this.services.invoices.createDelayedTransaction(transaction, {
+          idempotencyKey: this.keys.keyFor(action),
+        });
+        this.keys.settle(action);
+      } catch (error) {
+        this.keys.settle(action, error);
+        throw error;
+      }
       if (created.invoice !== null) {
         this.services.session.putInvoice(created.invoice);
       }
@@ -267,14 +322,19 @@ export class InvoicePaymentsManager extends StateHolder {
     const session = this.services.session;
     const previous = session.invoice;
     if (previous === null) throw new PaymentFailure(invoiceNotFoundText);
+    const action = `capture:${previous.id?.id ?? ''}`;
     try {
-      await session.saveInvoice(previous.toCaptured());
+      await session.saveInvoice(previous.toCaptured(), this.keys.keyFor(action));
+      this.keys.settle(action);
       this.push(this.staleSubject, false);
     } catch (error) {
+      this.keys.settle(action, error);
       const shown = session.invoice;
       if (shown !== null && previous.id !== null && shown.id?.equals(previous.id)) {
         session.putInvoice(previous);
       }
+      // It may have closed the invoice: the next capture reads it first.
+      if (isUnknownOutcome(error)) this.push(this.staleSubject, true);
       if (error instanceof BaseException) throw error;
       this.push(this.staleSubject, true);
       throw new StaleInvoiceFailure(error);
@@ -590,6 +650,9 @@ export class InvoicePaymentsManager extends StateHolder {
     givenTip: Money | null,
   ): Promise<AnyInvoicePayment> {
     const session = this.services.session;
+    const action = paymentAction(payment, givenTip);
+    const earlier = await this.resolveEarlier(action);
+    if (earlier !== null) return earlier;
     const before = this.requireInvoice();
     const due = before.balanceDue;
     let tip: Money | null = null;
@@ -598,30 +661,107 @@ export class InvoicePaymentsManager extends StateHolder {
       if (candidate.amount >= 1) tip = candidate;
     }
     if (tip !== null) {
+      const tipAction = `tip:${action}`;
       try {
-        await session.saveInvoice(before.copyGuarded({ tips: before.tips.plus(tip) }));
+        await session.saveInvoice(
+          before.copyGuarded({ tips: before.tips.plus(tip) }),
+          this.keys.keyFor(tipAction),
+        );
+        this.keys.settle(tipAction);
       } catch (error) {
+        this.keys.settle(tipAction, error);
         session.putInvoice(before);
+        if (isUnknownOutcome(error)) this.markStale();
         throw error;
       }
     }
     const stored = payment.id === null ? null : this.findPayment(payment.id);
     let posted: AnyInvoicePayment | null = null;
     try {
-      posted = await this.savePayment(payment);
-      if (posted.invoice !== null) {
-        session.putInvoice(posted.invoice);
-        // The answer's invoice lists every payment but the one the answer itself is.
-        if (this.findPayment(posted.id!) === null) {
-          this.push(this.paymentsSubject, [...this.payments, posted]);
-        }
-      }
+      posted = await this.savePayment(payment, this.keys.keyFor(action));
+      this.keys.settle(action);
+      this.showPosted(posted);
       return posted;
     } catch (error) {
+      this.keys.settle(action, error);
+      if (posted === null && isUnknownOutcome(error)) {
+        // The service may hold the payment: what it holds decides, never the lost answer.
+        const recorded = await this.readBackPayment(before, payment);
+        if (recorded === 'unknown') {
+          this.markStale();
+          this.unresolved = { before, payment, action, tipped: tip !== null };
+          throw new PaymentOutcomeUnknownFailure(paymentOutcomeUnknownText, { cause: error });
+        }
+        if (recorded !== null) {
+          this.keys.settle(action);
+          return recorded;
+        }
+      }
       if (posted !== null) await this.release(posted, stored);
       if (tip !== null) await this.restoreTip(before.tips);
       throw error;
     }
+  }
+
+  /**
+   * Reads the invoice when an earlier payment's outcome is still unknown: the earlier payment when
+   * it was recorded and is the one asked for again, else null to go on. An earlier tip without a
+   * payment is set back first.
+   */
+  private async resolveEarlier(action: string): Promise<AnyInvoicePayment | null> {
+    const earlier = this.unresolved;
+    if (earlier === null) return null;
+    const recorded = await this.readBackPayment(earlier.before, earlier.payment);
+    if (recorded === 'unknown') throw new PaymentOutcomeUnknownFailure(paymentOutcomeUnknownText);
+    this.unresolved = null;
+    if (recorded === null) {
+      if (earlier.tipped) await this.restoreTip(earlier.before.tips);
+      return null;
+    }
+    this.keys.settle(earlier.action);
+    return earlier.action === action ? recorded : null;
+  }
+
+  private showPosted(posted: AnyInvoicePayment): void {
+    if (posted.invoice === null) return;
+    this.services.session.putInvoice(posted.invoice);
+    // The answer's invoice lists every payment but the one the answer itself is.
+    if (this.findPayment(posted.id!) === null) {
+      this.push(this.paymentsSubject, [...this.payments, posted]);
+    }
+  }
+
+  /**
+   * Reads the invoice after a payment whose answer was lost, and shows it: the payment the
+   * service recorded, null when it recorded none, 'unknown' when the invoice can't be read.
+   */
+  private async readBackPayment(
+    before: Invoice,
+    payment: AnyInvoicePayment,
+  ): Promise<AnyInvoicePayment | null | 'unknown'> {
+    const { session, invoices, logger } = this.services;
+    let read: Invoice;
+    try {
+      read = await invoices.fetchInvoice(before.id!);
+    } catch (error) {
+      logger.log(error, stackOf(error), {
+        reason: 'Invoice read after a lost payment answer failed',
+        level: LogLevel.error,
+        data: session.contextData,
+      });
+      return 'unknown';
+    }
+    session.putInvoice(read);
+    this.push(this.staleSubject, false);
+    const known = new Set(before.allPayments.map((entry) => entry.id?.id));
+    const recorded = read.allPayments.find((entry) =>
+      payment.id === null
+        ? !known.has(entry.id?.id) && isSamePayment(entry, payment)
+        : entry.id?.equals(payment.id) === true &&
+          entry.amount.equals(payment.amount) &&
+          entry.status === payment.status,
+    );
+    return recorded ?? null;
   }
 
   private async release(
@@ -645,7 +785,7 @@ export class InvoicePaymentsManager extends StateHolder {
     const session = this.services.session;
     const tipped = this.requireInvoice();
     try {
-      await session.saveInvoice(tipped.copyGuarded({ tips }));
+      await session.saveInvoice(tipped.copyGuarded({ tips }), newIdempotencyKey());
     } catch (error) {
       session.putInvoice(tipped);
       this.services.logger.log(error, stackOf(error), {

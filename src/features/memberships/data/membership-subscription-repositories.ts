@@ -10,6 +10,7 @@ import {
   fetchJsonApiPage,
   type ApiClient,
   type IncludeTerm,
+  type KeyedWrite,
   type PageResult,
   type QueryModifier,
   type ServiceEndpoint,
@@ -86,15 +87,17 @@ export class MembershipSubscriptionListRepository {
   }
 
   /** Sends a draft; its creation event goes out with the id the service gave. */
+  /** A sale charges the card: it goes with the key of the user's action. */
   async createMembershipSubscription(
     draft: MembershipSubscription,
+    { idempotencyKey = null }: KeyedWrite = {},
   ): Promise<MembershipSubscription> {
     const created = await sendAndRead(
       this.client,
       'post',
       subscriptionsPath(),
       readMembershipSubscription,
-      { body: draft.toDocument() },
+      { body: draft.toDocument(), idempotencyKey },
     );
     publishEntityEvents(this.events, draft, created);
     return created;

@@ -4,6 +4,8 @@ export * from './api-request';
 export * from './api-send';
 export * from './http-transport-response';
 export * from './idempotency';
+export * from './unknown-outcome';
+export * from './action-keys';
 export * from './json';
 export * from './json-lists';
 export { decodeHtmlText } from './html-text';

@@ -8,6 +8,7 @@ import {
   applyQueryModifier,
 } from './api-request';
 import { runAndAwait, type SendOptions } from './api-send';
+import { withIdempotencyKey } from './idempotency';
 import { throwApiError } from './errors';
 import type { JsonMap } from './json';
 import { readJsonApiDocument, readJsonApiListDocument, type JsonApiReader } from './jsonapi';
@@ -15,10 +16,16 @@ import type { IncludeTerm } from './query/include-items';
 
 export type JsonApiMethod = 'get' | 'post' | 'patch' | 'put';
 
+/** A money-moving write: the key of the user action it belongs to, sent again on its retries. */
+export interface KeyedWrite {
+  readonly idempotencyKey?: string | null;
+}
+
 export interface JsonApiSendOptions {
   readonly body?: JsonMap;
   readonly include?: IncludeTerm | null;
   readonly send?: SendOptions;
+  readonly idempotencyKey?: KeyedWrite['idempotencyKey'];
 }
 
 function requestFor(client: ApiClient, method: JsonApiMethod, path: string, body?: JsonMap) {
@@ -39,13 +46,15 @@ async function sendJson(
   client: ApiClient,
   method: JsonApiMethod,
   path: string,
-  { body, include, send }: JsonApiSendOptions,
+  { body, include, send, idempotencyKey }: JsonApiSendOptions,
 ): Promise<JsonMap> {
+  const request = requestFor(client, method, path, body);
+  const keyed =
+    idempotencyKey === undefined || idempotencyKey === null
+      ? request
+      : withIdempotencyKey(request, idempotencyKey);
   try {
-    return await runAndAwait(
-      applyQueryModifier(requestFor(client, method, path, body), include ?? undefined),
-      send,
-    );
+    return await runAndAwait(applyQueryModifier(keyed, include ?? undefined), send);
   } catch (error) {
     throwApiError(error);
   }

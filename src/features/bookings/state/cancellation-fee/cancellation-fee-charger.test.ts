@@ -370,6 +370,70 @@ describe('charging the fee', () => {
   });
 });
 
+describe('a charge whose answer was lost', () => {
+  const chargeRoute = routeKey('post', '/bookings/:bookingId/cancellation-fee-charges');
+  const chargesRead = routeKey('get', '/bookings/:bookingId/cancellation-fee-charges');
+  const chargesOf = () => cancellationFeeCharges.query((one) => one.booking_id === ids.owed);
+
+  /** The idempotency key of each charge sent. */
+  function chargeKeys() {
+    const keys: (string | null)[] = [];
+    const onStart = ({ request }: { request: Request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    };
+    testServer.events.on('request:start', onStart);
+    return { keys, stop: () => testServer.events.removeListener('request:start', onStart) };
+  }
+
+  it.each<[string, Fault, Fault | null, string | null, number]>([
+    ['the charge went through: it counts as charged', { lostAnswer: true }, null, null, 1],
+    [
+      'nothing was charged: it says so',
+      { networkError: true },
+      null,
+      CancellationFeeText.notCharged,
+      0,
+    ],
+    [
+      'the booking cannot be read either: it says the card may be charged',
+      { lostAnswer: true },
+      { networkError: true },
+      CancellationFeeText.outcomeUnknown,
+      1,
+    ],
+  ])('reads the booking again: %s', async (_, fault, readFault, message, charges) => {
+    const { charger } = await loaded();
+    standIn.faults.set(chargeRoute, { ...fault, times: 1 });
+    if (readFault !== null) standIn.faults.set(chargesRead, { ...readFault, times: 1 });
+    const charging = charger.charge();
+    if (message === null) await charging;
+    else await expect(charging).rejects.toThrow(message);
+    expect(chargesOf()).toHaveLength(charges);
+    expect(charger.busy.value).toBe(false);
+  });
+
+  it('retries with the same key, so the card is charged once; a new fee takes a new key', async () => {
+    const { keys, stop } = chargeKeys();
+    try {
+      const { charger } = await loaded();
+      charger.setFeeText('20');
+      standIn.faults.set(chargeRoute, { lostAnswer: true, times: 1 });
+      standIn.faults.set(chargesRead, { networkError: true, times: 1 });
+      await expect(charger.charge()).rejects.toThrow(CancellationFeeText.outcomeUnknown);
+      await charger.charge();
+      expect(chargesOf()).toEqual([expect.objectContaining({ fee_amount: 2000 })]);
+
+      cancellationFeeCharges.remove(chargesOf()[0]!.id);
+      await charger.charge();
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+    } finally {
+      stop();
+    }
+  });
+});
+
 describe('reading a typed fee', () => {
   it.each<[string, Money | 'unreadable' | null]>([
     ['', null],

@@ -4,11 +4,13 @@ import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import {
+  ActionKeys,
   ApiResourceNotExistException,
   AsyncActionException,
   BaseException,
   describeRequestError,
   firstValidationMessage,
+  isUnknownOutcome,
   NotFoundException,
   serviceFailureSentence,
   ValidationException,
@@ -41,6 +43,10 @@ export const CancellationFeeText = Object.freeze({
   notPositive: 'Cancellation fee must be more than $0.00',
   unreadable: 'Enter the cancellation fee as an amount, such as 25.00',
   validationFailed: 'Validation failed. Please try again.',
+  outcomeUnknown:
+    "The charge's answer was lost and the booking couldn't be read. Check the connection and try again: the card won't be charged twice.",
+  notCharged:
+    'The card was not charged: the connection failed. Check the connection and try again.',
 });
 
 export type CancellationFeeState = CancellationFeeChargeDTO | LoadFailure;
@@ -99,6 +105,7 @@ export class CancellationFeeCharger extends StateHolder {
   private readonly busySubject = this.valueSubject(true);
   private feeUnreadable = false;
   private loads = 0;
+  private readonly keys = new ActionKeys();
 
   readonly state: ReadOnlyValueStream<CancellationFeeState> = readOnlyViewOf(this.stateSubject);
   readonly busy: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
@@ -146,13 +153,8 @@ export class CancellationFeeCharger extends StateHolder {
 
       let charge: CancellationFeeCharge | null;
       try {
-        charge = await this.inputs.charges.fetchCancellationFeeCharge(this.inputs.bookingId);
+        charge = await this.readCharge();
       } catch (error) {
-        this.inputs.logger.log(error, stackOf(error), {
-          reason: 'Cancellation fee charge fetch failed',
-          level: LogLevel.error,
-          data: this.logData,
-        });
         fail(error);
         return;
       }
@@ -245,11 +247,21 @@ export class CancellationFeeCharger extends StateHolder {
     }
 
     this.push(this.busySubject, true);
+    const action = `fee:${fee.amount}`;
     try {
       await this.inputs.charges.createCancellationFeeCharge(
         CancellationFeeCharge.draft(this.inputs.bookingId, fee),
+        { idempotencyKey: this.keys.keyFor(action) },
       );
+      this.keys.settle(action);
     } catch (error) {
+      this.keys.settle(action, error);
+      if (isUnknownOutcome(error)) {
+        // The card may be charged: the booking's charge decides, never the lost answer.
+        await this.confirmCharge(error, fee);
+        this.keys.settle(action);
+        return;
+      }
       if (error instanceof ValidationException) {
         const message = firstValidationMessage(error);
         throw shown(
@@ -267,6 +279,39 @@ export class CancellationFeeCharger extends StateHolder {
       throw sentence === null ? describeRequestError(error) : shown(sentence);
     } finally {
       this.push(this.busySubject, false);
+    }
+  }
+
+  /**
+   * After a charge whose answer was lost: resolves when the booking holds the charge, else fails
+   * with the sentence that says whether the card may have been charged.
+   */
+  private async confirmCharge(lost: unknown, fee: Money): Promise<void> {
+    this.inputs.logger.log(lost, stackOf(lost), {
+      reason: 'Cancellation fee charge answer lost',
+      level: LogLevel.warning,
+      data: { ...this.logData, fee: money(fee) },
+    });
+    let charge: CancellationFeeCharge | null;
+    try {
+      charge = await this.readCharge();
+    } catch {
+      throw shown(CancellationFeeText.outcomeUnknown);
+    }
+    if (charge === null) throw shown(CancellationFeeText.notCharged);
+  }
+
+  /** The booking's charge, or none; a failed read is logged and passed on. */
+  private async readCharge(): Promise<CancellationFeeCharge | null> {
+    try {
+      return await this.inputs.charges.fetchCancellationFeeCharge(this.inputs.bookingId);
+    } catch (error) {
+      this.inputs.logger.log(error, stackOf(error), {
+        reason: 'Cancellation fee charge fetch failed',
+        level: LogLevel.error,
+        data: this.logData,
+      });
+      throw error;
     }
   }
 }

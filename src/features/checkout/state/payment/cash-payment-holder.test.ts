@@ -16,6 +16,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { InvoiceStatus } from '../../model';
 import { CardAuthorizationFailure } from '../checkout-failures';
 import { CashPaymentHolder, createPaymentFailedText } from './cash-payment-holder';
+import { amountRefusalTexts } from './payment-amount-holder';
 import { savedCheckout } from './payment-fixtures';
 
 const cleanups: (() => void)[] = [];
@@ -124,5 +125,52 @@ describe('CashPaymentHolder', () => {
     );
     await expect(holder.submit()).rejects.toBeInstanceOf(CardAuthorizationFailure);
     expect(await firstValueFrom(holder.amountError$)).toBeNull();
+  });
+
+  // The balance due is $45.00; an empty field pays it.
+  it.each<[string, number | string]>([
+    ['12.5', 1250],
+    ['', 4500],
+    [' 7 ', 700],
+    ['1,000', 100000],
+    ['-5', amountRefusalTexts.negative],
+    ['1e9', amountRefusalTexts.unreadable],
+    ['abc', amountRefusalTexts.unreadable],
+    ['12.345', amountRefusalTexts.subCent],
+    ['0', amountRefusalTexts.zero],
+    ['99999999999999999999', amountRefusalTexts.tooLarge],
+  ])('takes %j whole or refuses it with a sentence', async (text, expected) => {
+    const { holder, seen } = await cashStep();
+    holder.amountHolder.setAmountText(text);
+    const recorded = await holder.submit();
+    await flush();
+    const posts = writes(seen).filter((request) => request.call.startsWith('POST'));
+    if (typeof expected === 'number') {
+      expect(recorded).toBe(true);
+      expect(posts.map((request) => request.body)).toEqual([
+        {
+          data: expect.objectContaining({
+            attributes: expect.objectContaining({ amount: expected }),
+          }),
+        },
+      ]);
+    } else {
+      expect(recorded).toBe(false);
+      expect(await firstValueFrom(holder.amountError$)).toBe(expected);
+      expect(writes(seen)).toEqual([]);
+    }
+  });
+
+  it('shows a payment the service recorded although its answer was lost, and says no more', async () => {
+    const { holder, session, invoice } = await cashStep();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      lostAnswer: true,
+      times: 1,
+    });
+    expect(await holder.submit()).toBe(true);
+    expect(await firstValueFrom(holder.amountError$)).toBeNull();
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+    expect(await holder.complete()).toBe(true);
+    expect(invoices.get(invoice.id!.id)!.status).toBe(InvoiceStatus.paid);
   });
 });

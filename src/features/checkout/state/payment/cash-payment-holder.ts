@@ -4,7 +4,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import { CashPayment, PaymentStatus } from '../../model';
-import { CardAuthorizationFailure } from '../checkout-failures';
+import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from './payment-amount-holder';
 
@@ -33,6 +33,9 @@ export class CashPaymentHolder extends StateHolder {
       map((messages) => messages.get('amount') ?? null),
       distinctUntilChanged(),
     );
+    this.track(
+      this.amountHolder.refusal$.subscribe((refusal) => this.errors.putEntry('amount', refusal)),
+    );
   }
 
   /**
@@ -42,8 +45,11 @@ export class CashPaymentHolder extends StateHolder {
    */
   async submit(): Promise<boolean> {
     if (this.submitting) return false;
+    const refusal = this.amountHolder.refusal;
+    // A refused amount records nothing; its sentence stays under the field.
+    this.errors.putEntry('amount', refusal);
+    if (refusal !== null) return false;
     this.submitting = true;
-    this.errors.putEntry('amount', null);
     try {
       const amount = await this.amountHolder.effectiveAmount();
       const invoiceId = this.amountHolder.invoiceId;
@@ -72,8 +78,13 @@ export class CashPaymentHolder extends StateHolder {
   }
 
   showPaymentError(error: unknown): void {
-    const message = error instanceof ValidationException ? firstValidationMessage(error) : null;
-    if (message === null) {
+    const message =
+      error instanceof ValidationException
+        ? firstValidationMessage(error)
+        : error instanceof PaymentFailure
+          ? error.message
+          : null;
+    if (message === null || error instanceof PaymentFailure) {
       this.logger.log(error, stackOf(error), {
         reason: 'Unable to authorize cash payment',
         level: LogLevel.error,

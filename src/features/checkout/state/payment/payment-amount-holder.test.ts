@@ -62,9 +62,10 @@ describe('PaymentAmountHolder amounts', () => {
     ['exactly the balance', 4500, undefined, '45', 4500, 4500, 0, true],
     ['a whole number', 4500, undefined, '12', 4500, 1200, 0, false],
     ['one decimal', 4500, undefined, '12.5', 4500, 1250, 0, false],
-    ['text that is no number pays the maximum', 4500, undefined, 'abc', 4500, 4500, 0, true],
+    // A refused text (below) counts as nothing typed, and its step records nothing.
+    ['text that is no number shows the maximum', 4500, undefined, 'abc', 4500, 4500, 0, true],
     ['cents that floats get wrong', 4500, undefined, '0.29', 4500, 29, 0, false],
-    ['fractions of a cent are rounded', 4500, undefined, '10.005', 4500, 1001, 0, false],
+    ['a fraction of a cent is never rounded', 4500, undefined, '10.005', 4500, 4500, 0, true],
   ])('%s', (_, due, limit, text, maximum, effective, tip, covers) => {
     const { payments } = paymentsWith(invoiceDue(due));
     const holder = new PaymentAmountHolder(payments, {

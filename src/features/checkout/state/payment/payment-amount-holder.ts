@@ -10,7 +10,13 @@ import {
 } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
-import { formatCentsAsCurrency, Money } from '@/domain/money';
+import {
+  formatCentsAsCurrency,
+  maximumMoneyText,
+  Money,
+  readMoneyText,
+  type MoneyTextRefusal,
+} from '@/domain/money';
 import { StateHolder } from '@/infrastructure/state';
 import { Invoice, type AnyInvoicePayment } from '../../model';
 import { CheckoutStreamFailure } from '../checkout-failures';
@@ -19,6 +25,24 @@ import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 export const noInvoiceText = 'Invoice is not available';
 
 const zero = Money.fromCents(0);
+
+/** Why a typed payment amount is refused, as the field says it. */
+export const amountRefusalTexts: Readonly<Record<MoneyTextRefusal | 'zero', string>> =
+  Object.freeze({
+    unreadable: 'Enter the amount in dollars and cents, such as 25.50',
+    negative: "The amount can't be negative",
+    subCent: 'Enter the amount to the cent, with at most two decimals',
+    tooLarge: `The amount can't be more than ${maximumMoneyText}`,
+    zero: 'Enter an amount above $0.00, or leave the field empty to pay the amount shown',
+  });
+
+/** A typed payment amount: null for an empty field, else the amount or the refusal's sentence. */
+export function readPaymentAmount(text: string): Money | { readonly refusal: string } | null {
+  const reading = readMoneyText(text);
+  if (reading.kind === 'empty') return null;
+  if (reading.kind === 'refused') return { refusal: amountRefusalTexts[reading.reason] };
+  return reading.money.amount === 0 ? { refusal: amountRefusalTexts.zero } : reading.money;
+}
 
 /**
  * Typed dollars as cents, rounded to the nearest cent. Text that is no number, and a negative
@@ -62,6 +86,7 @@ export class PaymentAmountHolder extends StateHolder {
   static readonly typeName = 'PaymentAmountHolder';
 
   private readonly amountSubject = this.valueSubject(zero);
+  private readonly refusalSubject = this.valueSubject<string | null>(null);
   private readonly invoiceSubject = this.valueSubject<Invoice | null>(null);
 
   readonly amountText$: Observable<string>;
@@ -129,8 +154,21 @@ export class PaymentAmountHolder extends StateHolder {
     return this.invoiceSubject.value;
   }
 
+  /** Why the typed amount can't be paid as typed; null when it can (an empty field too). */
+  get refusal$(): Observable<string | null> {
+    return this.refusalSubject.asObservable();
+  }
+
+  get refusal(): string | null {
+    return this.refusalSubject.value;
+  }
+
+  /** The text is read whole or refused, never changed: a refused one pays nothing. */
   setAmountText(text: string): void {
-    this.push(this.amountSubject, amountFromText(text));
+    const read = readPaymentAmount(text);
+    const refused = read !== null && !(read instanceof Money);
+    this.push(this.refusalSubject, refused ? read.refusal : null);
+    this.push(this.amountSubject, read instanceof Money ? read : zero);
   }
 
   /** What a payment made now would charge. */

@@ -17,7 +17,7 @@ import {
   type ClientStoreCreditHolder,
   type ClientStoreCreditState,
 } from '@/features/business/state';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import { AsyncActionException, newIdempotencyKey } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import {
   Invoice,
@@ -193,7 +193,10 @@ export class SelectPaymentHolder extends StateHolder {
       const invoice = session.invoice;
       if (invoice === null || invoice.tips.amount === 0) return;
       try {
-        await session.saveInvoice(invoice.copyGuarded({ tips: Money.fromCents(0) }));
+        await session.saveInvoice(
+          invoice.copyGuarded({ tips: Money.fromCents(0) }),
+          newIdempotencyKey(),
+        );
       } catch (error) {
         session.putInvoice(invoice);
         throw error;

@@ -9,7 +9,7 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { sessionClient } from '@/test-support/service-client';
-import { CashPaymentHolder } from '../../state';
+import { amountRefusalTexts, CashPaymentHolder } from '../../state';
 import { savedCheckout } from '../../state/payment/payment-fixtures';
 import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
 import { CashPaymentScreen, cashAmountLabel } from './cash-payment-screen';
@@ -84,5 +84,16 @@ describe('CashPaymentScreen', () => {
     await user.click(screen.getByRole('button', { name: 'RECORD PAYMENT' }));
     expect(await screen.findByText('Something went wrong. Unable to create payment')).toBeVisible();
     expect(pageNames().at(-1)).toBe('test_step');
+  });
+
+  it('keeps a refused amount as typed, says why under the field, and COMPLETE records nothing', async () => {
+    const { user, session, pageNames } = await openCashStep();
+    await user.type(field(), '-5');
+    expect(field()).toHaveValue('-5');
+    expect(screen.getByText(amountRefusalTexts.negative)).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+    expect(pageNames().at(-1)).toBe('test_step');
+    expect(session.invoice!.cashPayments).toEqual([]);
+    expect(screen.getByText(amountRefusalTexts.negative)).toBeVisible();
   });
 });

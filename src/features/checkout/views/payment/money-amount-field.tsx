@@ -3,7 +3,6 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Money } from '@/domain/money';
-import { dollarsInput } from '../steps/dollars-input';
 import { useLatestValue } from '../steps/use-latest-value';
 import { amountFieldText } from '../../state';
 
@@ -17,7 +16,10 @@ export interface MoneyAmountFieldProps {
   readonly onChange: (text: string) => void;
 }
 
-/** A dollar amount typed freely; an empty field shows the maximum it stands for. */
+/**
+ * A dollar amount as typed: the holder reads it whole or says why not, never the field changes
+ * it. An empty field shows the maximum it stands for.
+ */
 export function MoneyAmountField({ label, error$, maximum$, onChange }: MoneyAmountFieldProps) {
   const [text, setText] = useState('');
   const error = useLatestValue(error$);
@@ -33,9 +35,8 @@ export function MoneyAmountField({ label, error$, maximum$, onChange }: MoneyAmo
       helperText={error ?? ' '}
       fullWidth
       onChange={(event) => {
-        const next = dollarsInput(event.target.value);
-        setText(next);
-        onChange(next);
+        setText(event.target.value);
+        onChange(event.target.value);
       }}
       slotProps={{
         inputLabel: { shrink: true },

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NEVER, of, Subject, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -58,20 +58,15 @@ describe('PaymentActionBar', () => {
   it.each([
     ['settles the balance', of(true)],
     ['has no answer yet', NEVER],
-  ])('offers ADDITIONAL TIP and COMPLETE when the amount %s', async (_, settles) => {
-    await openBar({ settles });
-    expect(buttonLabels()).toEqual(['ADDITIONAL TIP', 'COMPLETE']);
-  });
-
-  it('ADDITIONAL TIP records the payment and opens the tip step in place of this one', async () => {
-    const { user, pageNames } = await openBar();
-    await user.click(screen.getByRole('button', { name: 'ADDITIONAL TIP' }));
-    await findTopPage('booking-checkout-add_additional_tips');
-    expect(pageNames().slice(-2)).toEqual([
-      'booking-checkout-select_payment',
-      'booking-checkout-add_additional_tips',
-    ]);
-  });
+  ])(
+    'offers COMPLETE alone when the amount %s, and records nothing before it',
+    async (_, settles) => {
+      const { recordPayment } = await openBar({ settles });
+      // No tip step exists yet that could come before the payment is recorded.
+      expect(buttonLabels()).toEqual(['COMPLETE']);
+      expect(recordPayment).not.toHaveBeenCalled();
+    },
+  );
 
   it('COMPLETE records the payment, closes the invoice and opens the completion', async () => {
     const { user, pageNames, recordPayment, complete } = await openBar();
@@ -129,7 +124,8 @@ describe('PaymentActionBar', () => {
     const recordPayment = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const { user } = await openBar({ recordPayment });
     await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
-    await user.click(screen.getByRole('button', { name: 'ADDITIONAL TIP' }));
+    // The loading button takes no pointer; a press that reaches it anyway does nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'COMPLETE' }));
     expect(recordPayment).toHaveBeenCalledOnce();
     await act(async () => finish(true));
     await findTopPage('booking-checkout-complete');

@@ -7,7 +7,6 @@ import type { EntityId } from '@/domain/ids';
 import {
   checkoutRouteName,
   CheckoutStep,
-  openNamedRoute,
   popRoute,
   pushAppRoute,
   useAppNavigator,
@@ -38,11 +37,12 @@ export interface PaymentActionBarProps {
   readonly complete: () => Promise<boolean>;
 }
 
-type BarAction = 'record' | 'tip' | 'complete';
+type BarAction = 'record' | 'complete';
 
 /**
- * The buttons under a payment step: RECORD PAYMENT for part of the balance, or ADDITIONAL TIP and
- * COMPLETE for a payment that settles it.
+ * The buttons under a payment step: RECORD PAYMENT for part of the balance, or COMPLETE for a
+ * payment that settles it. ADDITIONAL TIP comes with the tip steps: a tip is asked for before the
+ * payment is recorded, never after.
  */
 export function PaymentActionBar({
   routePrefix,
@@ -92,19 +92,8 @@ export function PaymentActionBar({
     try {
       await run(async () => {
         if (!(await recordPayment()) || !mounted.current) return;
-        if (action === 'record') {
-          await popRoute(navigator);
-        } else if (action === 'tip') {
-          // Its promise is the tip step's result, which comes only when that step closes.
-          void openNamedRoute(
-            navigator,
-            checkoutRouteName(routePrefix, CheckoutStep.addAdditionalTips),
-            { pathParameters: pathRef.current },
-            { popFirst: true },
-          );
-        } else {
-          await completeThenOpen();
-        }
+        if (action === 'record') await popRoute(navigator);
+        else await completeThenOpen();
       });
     } finally {
       running.current = false;
@@ -128,9 +117,6 @@ export function PaymentActionBar({
             sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}
             useFlexGap
           >
-            <Button variant="outlined" loading={busy === 'tip'} onClick={press('tip')}>
-              ADDITIONAL TIP
-            </Button>
             <Button variant="contained" loading={busy === 'complete'} onClick={press('complete')}>
               COMPLETE
             </Button>

@@ -3,6 +3,7 @@ import { recordEvent } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
+  ActionKeys,
   AsyncActionException,
   BaseException,
   ConnectionTimeoutException,
@@ -39,6 +40,7 @@ export class MembershipPurchaseHolder extends StateHolder {
 
   private readonly startDateSubject;
   private readonly purchasingSubject = this.valueSubject(false);
+  private readonly keys = new ActionKeys();
 
   constructor(
     private readonly subscriptionService: PurchaseSubscriptionSink,
@@ -89,6 +91,8 @@ export class MembershipPurchaseHolder extends StateHolder {
       throw new AsyncActionException(startDateInPastText);
     }
     const businessId = clientLoader.businessId;
+    // The same sale tried again after a lost answer keeps its key: the card is charged once.
+    const action = [membership.id.id, client.id.id, card.id.id, startDate.toISOString()].join(':');
     this.push(this.purchasingSubject, true);
     try {
       const draft = new MembershipSubscription({
@@ -120,10 +124,14 @@ export class MembershipPurchaseHolder extends StateHolder {
           client.id,
         ),
       );
-      const created = await this.subscriptionService.createMembershipSubscription(draft);
+      const created = await this.subscriptionService.createMembershipSubscription(draft, {
+        idempotencyKey: this.keys.keyFor(action),
+      });
+      this.keys.settle(action);
       this.push(this.purchasingSubject, false);
       return created;
     } catch (error) {
+      this.keys.settle(action, error);
       this.push(this.purchasingSubject, false);
       if (isServiceAnswer(error)) throw describeRequestError(error);
       this.logger.log(error, stackOf(error), {

@@ -347,4 +347,35 @@ describe('the purchase', () => {
       });
     }
   });
+
+  it('sells once when its answer was lost and it is tried again, and a later sale takes a new key', async () => {
+    const setup = setUp();
+    await readyToConfirm(setup);
+    setup.holder.setStartDate(new Date(2099, 4, 7, 10, 30, 0));
+    const keys: (string | null)[] = [];
+    const onStart = ({ request }: { request: Request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('Idempotency-Key'));
+    };
+    testServer.events.on('request:start', onStart);
+    cleanups.push(() => testServer.events.removeListener('request:start', onStart));
+    const sold = () =>
+      membershipSubscriptions.count(
+        (record) => record.primary_client_id === '1' && record.start_date.startsWith('2099'),
+      );
+    standIn.faults.set('POST /nxt/api/v1/membership-subscriptions', {
+      lostAnswer: true,
+      times: 1,
+    });
+    await failureOf(setup.holder.purchase());
+    const retried = await setup.holder.purchase();
+    expect(sold()).toBe(1);
+    expect(retried!.id.id).toBe(
+      membershipSubscriptions.query((record) => record.start_date.startsWith('2099'))[0]!.id,
+    );
+    await setup.holder.purchase();
+    expect(sold()).toBe(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 });

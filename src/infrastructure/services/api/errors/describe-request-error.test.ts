@@ -23,6 +23,12 @@ describe('describeRequestError', () => {
       true,
     ],
     [
+      "a lost connection named by the client's own text",
+      new NetworkConnectionException('TypeError: Failed to fetch'),
+      'Connection failed. Ensure that Internet connection is stable and try again.',
+      true,
+    ],
+    [
       'a time-out',
       new ConnectionTimeoutException(),
       'Connection timeout. Please try again later.',

@@ -79,7 +79,8 @@ export function describeRequestError(
   let message = error.message;
   let isShown = true;
   if (error instanceof NetworkConnectionException) {
-    message += '. Ensure that Internet connection is stable and try again.';
+    // Its own message may be the client's ("TypeError: Failed to fetch"), not a sentence.
+    message = 'Connection failed. Ensure that Internet connection is stable and try again.';
   } else if (error instanceof ConnectionTimeoutException) {
     message = 'Connection timeout. Please try again later.';
     isShown = false;
