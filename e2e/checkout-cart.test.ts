@@ -7,6 +7,7 @@ import { isRequest, jsonBody } from './support/appointment-form';
 // (9230) walks in.
 const UNPAID = '9201';
 const PRE_PAID = '9202';
+const WITHOUT_ORDER = '9203';
 const checkoutOf = (bookingId: string) => `/business/1/scheduling/booking/${bookingId}/checkout`;
 // A typed checkout loads the calendar, the appointment and the checkout code one after another.
 const firstLoad = { timeout: 20_000 };
@@ -123,8 +124,8 @@ test.describe('the checkout cart', () => {
   test('an appointment without its order is refused, and nothing is written', async ({ page }) => {
     await signIn(page);
     const calls = recordCalls(page);
-    // Harper Nguyen's appointment tonight (9101) has its lines saved but no primary order.
-    await page.goto(checkoutOf('9101'));
+    // Noor Castellan's appointment in 16 days (9203) is the one the seed keeps without its order.
+    await page.goto(checkoutOf(WITHOUT_ORDER));
     await page.getByRole('button', { name: 'NEXT', exact: true }).click(firstLoad);
     await expect(page.getByRole('dialog')).toContainText('Booking order ID is required');
     expect(calls).toEqual([]);

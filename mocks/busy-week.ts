@@ -1,6 +1,6 @@
 import { addDays, addMinutes, format, startOfDay } from 'date-fns';
 import { DEMO_USER_ID } from './resources/accounts';
-import { appointments, productById, WALL_CLOCK } from './resources/appointments';
+import { appointments, keepPrimaryOrder, productById, WALL_CLOCK } from './resources/appointments';
 import { DEMO_BUSINESS_ID, staffMembers } from './resources/business';
 import { clients } from './resources/clients';
 import { standIn } from './stand-in';
@@ -30,7 +30,7 @@ export function seedBusyWeek(count: number): void {
     const product = productById(services[n % services.length] ?? '1')!;
     const client = clientList[n % clientList.length]!;
     const id = FIRST_ID + n;
-    appointments.insert({
+    const record = appointments.insert({
       id: String(id),
       business_id: DEMO_BUSINESS_ID,
       title: `${product.name} - ${client.crm_first_name} ${client.crm_last_name}`,
@@ -60,6 +60,7 @@ export function seedBusyWeek(count: number): void {
       should_send_reminder: true,
       send_intake_form: false,
     });
+    keepPrimaryOrder(record, record.id);
   }
 }
 

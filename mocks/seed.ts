@@ -22,6 +22,7 @@ import { seedNotificationPreferences } from './resources/notification-preference
 import { seedNotifications } from './resources/notifications';
 import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
+import { seedPrimaryOrders } from './resources/primary-orders-seed';
 import { seedProfiles } from './resources/profile';
 import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
@@ -65,6 +66,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
+  // After every seeder that books appointments.
+  seedPrimaryOrders,
   // After the appointments and clients, whose bookings the entries name.
   seedNotifications,
   seedProfiles,

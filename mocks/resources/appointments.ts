@@ -9,6 +9,7 @@ import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess, clientJson, clientOf, clients } from './clients';
 import { recordMoveNotice } from './move-notices';
+import { orderedProducts, orders, type OrderedProductRecord } from './order-records';
 
 // Appointments ("bookings") of the demo business: several weeks around "now", one-off and
 // repeating, booked, cancelled, no-show and checked out. A record keeps what the service knows;
@@ -384,6 +385,70 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
   };
 }
 
+// ---- the primary order ----
+
+/** The ordered product of one booked item, at the catalogue's price of what it books. */
+function bookedProduct(orderId: string, item: AppointmentItemRecord): OrderedProductRecord {
+  const product = productById(item.product_id);
+  const service = product?.type === 'Service';
+  return {
+    id: item.ordered_product_id,
+    order_id: orderId,
+    type: service ? 'service-duration-ordered-products' : 'add-on-ordered-products',
+    name: product?.name ?? null,
+    price: Math.round((product?.price ?? 0) * 100),
+    duration: product?.duration ?? null,
+    quantity: null,
+    code: null,
+    paid_by_invoice_id: null,
+    reference: service
+      ? { name: 'service_duration', type: 'service-durations', id: item.product_id }
+      : { name: 'add_on', type: 'add-ons', id: item.product_id },
+    promotion_id: service ? (item.promotion_id ?? null) : null,
+  };
+}
+
+/**
+ * Gives the appointment its primary order, as the service does, with one ordered product per
+ * booked item; while the order is open, changed items are priced again and items gone leave it.
+ * A paid product, or one of another order (a pre-paid item), stays as it is. A new order takes
+ * [orderId] when given (the seeds), else the next id.
+ */
+export function keepPrimaryOrder(record: AppointmentRecord, orderId?: string): AppointmentRecord {
+  const existing =
+    record.primary_order_id === null ? undefined : orders.get(record.primary_order_id);
+  const order =
+    existing ??
+    orders.insert({
+      ...(orderId === undefined ? {} : { id: orderId }),
+      business_id: record.business_id,
+      client_id: record.client_id === '' ? null : record.client_id,
+      status: record.is_checked_out ? 'checked-out' : 'open',
+    });
+  const kept =
+    existing === undefined
+      ? appointments.update(record.id, { primary_order_id: order.id })!
+      : record;
+  const changeable = (product: OrderedProductRecord) =>
+    product.order_id === order.id && product.paid_by_invoice_id === null;
+  for (const item of kept.items) {
+    const ordered = orderedProducts.get(item.ordered_product_id);
+    if (ordered === undefined) orderedProducts.insert(bookedProduct(order.id, item));
+    else if (order.status === 'open' && changeable(ordered)) {
+      orderedProducts.update(ordered.id, bookedProduct(order.id, item));
+    }
+  }
+  if (existing !== undefined && order.status === 'open') {
+    const booked = new Set(kept.items.map((item) => item.ordered_product_id));
+    for (const product of orderedProducts.query(
+      (entry) => changeable(entry) && !booked.has(entry.id),
+    )) {
+      orderedProducts.remove(product.id);
+    }
+  }
+  return kept;
+}
+
 // ---- seed ----
 
 interface SeedBooking {
@@ -427,14 +492,14 @@ const seedNotes = [
 
 function seedOne(
   booking: SeedBooking,
-  seedIds: { booking: number; item: number; ordered: number; order: number },
+  seedIds: { booking: number; item: number; ordered: number },
 ) {
   const client = clients.get(booking.clientId)!;
   const product = productById(booking.products[0]!)!;
   const outcall = booking.outcall ?? false;
   const status = booking.status ?? 'NOT_PAID';
   const checkedOut = booking.checkedOut ?? false;
-  appointments.insert({
+  const record = appointments.insert({
     id: String(++seedIds.booking),
     business_id: DEMO_BUSINESS_ID,
     title: `${product.name} - ${client.crm_first_name} ${client.crm_last_name}`,
@@ -467,7 +532,7 @@ function seedOne(
     billing_type: booking.staffId === '1' ? 'ApptCreatedByOwner' : 'ApptCreatedByStaff',
     tip: checkedOut ? Math.round(product.price * 20) : 0,
     is_tip_prepaid: false,
-    primary_order_id: checkedOut ? String(++seedIds.order) : null,
+    primary_order_id: null,
     partial_pre_payment_amount: status === 'PARTIALLY_PAID' ? 5000 : null,
     has_soap_note: checkedOut && seedIds.item % 3 !== 0,
     soap_note_required: true,
@@ -475,6 +540,7 @@ function seedOne(
     should_send_reminder: true,
     send_intake_form: false,
   });
+  keepPrimaryOrder(record, record.id);
 }
 
 const at = (day: Date, hour: number, minute: number) =>
@@ -484,7 +550,7 @@ const at = (day: Date, hour: number, minute: number) =>
 export function seedAppointments(): void {
   const now = standIn.clock.now();
   const today = startOfDay(now);
-  const seedIds = { booking: 0, item: 0, ordered: 0, order: 0 };
+  const seedIds = { booking: 0, item: 0, ordered: 0 };
   const clientIds = clients.list().map((client) => client.id);
 
   const seeds: SeedBooking[] = [];
@@ -577,7 +643,7 @@ export function seedOpenEndedSeries(): void {
   const today = startOfDay(standIn.clock.now());
   const recurring = { id: standIn.ids.nextId(RECURRING_IDS), rrule: 'FREQ=DAILY;INTERVAL=1' };
   for (let offset = -2; offset <= 14; offset += 1) {
-    appointments.insert({
+    const record = appointments.insert({
       business_id: SECOND_BUSINESS_ID,
       title: 'Swedish Massage - Daily',
       start_date: format(at(addDays(today, offset), 8, 0), WALL_CLOCK),
@@ -611,6 +677,7 @@ export function seedOpenEndedSeries(): void {
       should_send_reminder: false,
       send_intake_form: false,
     });
+    keepPrimaryOrder(record);
   }
 }
 
@@ -712,6 +779,9 @@ function readSaveBody(
         intId(entry.ordered_product_id) ??
         standIn.ids.nextId(ORDERED_PRODUCT_IDS),
       is_paid: kept?.is_paid ?? false,
+      promotion_id: Object.hasOwn(entry, 'promotion_id')
+        ? intId(entry.promotion_id)
+        : (kept?.promotion_id ?? null),
     };
   });
   const roomId =
@@ -865,7 +935,7 @@ export function access(
 function createOne(businessId: string, body: JsonObject, ownerId: string, userId: string) {
   return checked(() => {
     const fields = readSaveBody(body, businessId, undefined);
-    const record = appointments.insert(newRecord(fields, ownerId, userId));
+    const record = keepPrimaryOrder(appointments.insert(newRecord(fields, ownerId, userId)));
     return HttpResponse.json(bookingJson(record), { status: 201 });
   });
 }
@@ -876,20 +946,22 @@ function createSeries(businessId: string, body: JsonObject, ownerId: string, use
     const rule = readRule(body);
     const recurring = { id: standIn.ids.nextId(RECURRING_IDS), rrule: rule };
     const created = occurrences(rule, parseWallClock(fields.start_date)!).map((start, index) =>
-      appointments.insert({
-        ...newRecord(fields, ownerId, userId),
-        start_date: format(start, WALL_CLOCK),
-        // Every occurrence books its own items.
-        items:
-          index === 0
-            ? fields.items
-            : fields.items.map((item) => ({
-                ...item,
-                id: standIn.ids.nextId(ITEM_IDS),
-                ordered_product_id: standIn.ids.nextId(ORDERED_PRODUCT_IDS),
-              })),
-        recurring,
-      }),
+      keepPrimaryOrder(
+        appointments.insert({
+          ...newRecord(fields, ownerId, userId),
+          start_date: format(start, WALL_CLOCK),
+          // Every occurrence books its own items.
+          items:
+            index === 0
+              ? fields.items
+              : fields.items.map((item) => ({
+                  ...item,
+                  id: standIn.ids.nextId(ITEM_IDS),
+                  ordered_product_id: standIn.ids.nextId(ORDERED_PRODUCT_IDS),
+                })),
+          recurring,
+        }),
+      ),
     );
     return HttpResponse.json(created.map(bookingJson), { status: 201 });
   });
@@ -898,7 +970,9 @@ function createSeries(businessId: string, body: JsonObject, ownerId: string, use
 function replaceOne(existing: AppointmentRecord, body: JsonObject) {
   return checked(() => {
     const fields = readSaveBody(body, existing.business_id, existing);
-    return HttpResponse.json(bookingJson(appointments.update(existing.id, fields)!));
+    return HttpResponse.json(
+      bookingJson(keepPrimaryOrder(appointments.update(existing.id, fields)!)),
+    );
   });
 }
 
@@ -913,16 +987,18 @@ function replaceSeries(existing: AppointmentRecord, body: JsonObject) {
         ? { id: standIn.ids.nextId(RECURRING_IDS), rrule: rule ?? readRule(body) }
         : { id: existing.recurring.id, rrule: rule ?? existing.recurring.rrule };
     const updated = thisAndFollowing(existing).map((record) =>
-      appointments.update(record.id, {
-        ...fields,
-        id: record.id,
-        items: record.id === existing.id ? fields.items : record.items,
-        start_date: format(
-          new Date(parseWallClock(record.start_date)!.getTime() + shift),
-          WALL_CLOCK,
-        ),
-        recurring,
-      } as AppointmentRecord)!,
+      keepPrimaryOrder(
+        appointments.update(record.id, {
+          ...fields,
+          id: record.id,
+          items: record.id === existing.id ? fields.items : record.items,
+          start_date: format(
+            new Date(parseWallClock(record.start_date)!.getTime() + shift),
+            WALL_CLOCK,
+          ),
+          recurring,
+        } as AppointmentRecord)!,
+      ),
     );
     return HttpResponse.json(updated.map(bookingJson));
   });

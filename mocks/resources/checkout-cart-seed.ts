@@ -1,19 +1,24 @@
-import { format, startOfDay } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { standIn } from '../stand-in';
-import { appointments, productById, WALL_CLOCK, type AppointmentRecord } from './appointments';
+import { appointments, keepPrimaryOrder, WALL_CLOCK, type AppointmentRecord } from './appointments';
 import { DEMO_BUSINESS_ID } from './business';
 import { clients, insertClient, type ClientRecord } from './clients';
-import { orderedProducts, orders } from './orders';
+import { orderedProducts } from './order-records';
 
 // Checkouts of today and a walk-in sale: two of today's appointments whose lines are all saved
-// on their primary orders, one of them paid ahead in full, and a client who walks in. Ids 9201
-// to 9230 are theirs.
+// on their primary orders, one of them paid ahead in full, and a client who walks in; and the one
+// appointment of the whole seed without its primary order. Ids 9201 to 9230 are theirs.
 
 export const CART_SEED_IDS = Object.freeze({
   /** Today at 16:00, Prenatal Massage and Hot Towel Foot Treatment, nothing paid. */
   unpaid: '9201',
   /** Today at 17:30, Sports Massage paid ahead in full. */
   prePaid: '9202',
+  /**
+   * In 16 days at 18:30, Noor Castellan's Swedish Massage: kept without its primary order (which
+   * the service always gives), for the checkout's refusal of such an appointment.
+   */
+  withoutOrder: '9203',
   unpaidOrder: '9211',
   prePaidOrder: '9212',
   /** The online pre-payment that paid the second appointment ahead; only its id is kept. */
@@ -32,10 +37,11 @@ const clientSeeds: readonly [string, string, string][] = [
 
 interface CartSeed {
   readonly id: string;
+  readonly day: number;
   readonly hour: number;
   readonly minute: number;
   readonly clientId: string;
-  readonly orderId: string;
+  readonly orderId: string | null;
   /** Product and ordered-product ids. */
   readonly items: readonly [string, string][];
   readonly paid: boolean;
@@ -44,6 +50,7 @@ interface CartSeed {
 const seeds: readonly CartSeed[] = [
   {
     id: CART_SEED_IDS.unpaid,
+    day: 0,
     hour: 16,
     minute: 0,
     clientId: CART_SEED_IDS.unpaidClient,
@@ -56,6 +63,7 @@ const seeds: readonly CartSeed[] = [
   },
   {
     id: CART_SEED_IDS.prePaid,
+    day: 0,
     hour: 17,
     minute: 30,
     clientId: CART_SEED_IDS.prePaidClient,
@@ -63,10 +71,22 @@ const seeds: readonly CartSeed[] = [
     items: [['5', '9223']],
     paid: true,
   },
+  {
+    id: CART_SEED_IDS.withoutOrder,
+    day: 16,
+    hour: 18,
+    minute: 30,
+    clientId: CART_SEED_IDS.unpaidClient,
+    orderId: null,
+    items: [['1', '9224']],
+    paid: false,
+  },
 ];
 
 function appointmentRecord(seed: CartSeed, today: Date, client: ClientRecord): AppointmentRecord {
-  const start = new Date(today);
+  let start = addDays(today, seed.day);
+  // The practice is closed on Sundays.
+  if (start.getDay() === 0) start = addDays(start, 1);
   start.setHours(seed.hour, seed.minute);
   return {
     id: seed.id,
@@ -93,7 +113,7 @@ function appointmentRecord(seed: CartSeed, today: Date, client: ClientRecord): A
     billing_type: 'ApptCreatedByOwner',
     tip: 0,
     is_tip_prepaid: false,
-    primary_order_id: seed.orderId,
+    primary_order_id: null,
     partial_pre_payment_amount: null,
     has_soap_note: false,
     soap_note_required: false,
@@ -101,28 +121,6 @@ function appointmentRecord(seed: CartSeed, today: Date, client: ClientRecord): A
     should_send_reminder: true,
     send_intake_form: false,
   };
-}
-
-function orderLines(seed: CartSeed, paidBy: string | null): void {
-  for (const [productId, orderedId] of seed.items) {
-    const product = productById(productId)!;
-    const service = product.type === 'Service';
-    orderedProducts.insert({
-      id: orderedId,
-      order_id: seed.orderId,
-      type: service ? 'service-duration-ordered-products' : 'add-on-ordered-products',
-      name: product.name,
-      price: Math.round(product.price * 100),
-      duration: product.duration,
-      quantity: null,
-      code: null,
-      paid_by_invoice_id: paidBy,
-      reference: service
-        ? { name: 'service_duration', type: 'service-durations', id: productId }
-        : { name: 'add_on', type: 'add-ons', id: productId },
-      promotion_id: null,
-    });
-  }
 }
 
 /** After the appointments, clients and invoices. */
@@ -138,13 +136,12 @@ export function seedCheckoutCarts(): void {
   }
   for (const seed of seeds) {
     const client = clients.get(seed.clientId)!;
-    appointments.insert(appointmentRecord(seed, today, client));
-    orders.insert({
-      id: seed.orderId,
-      business_id: DEMO_BUSINESS_ID,
-      client_id: seed.clientId,
-      status: 'open',
-    });
-    orderLines(seed, seed.paid ? CART_SEED_IDS.prePaymentInvoice : null);
+    const record = appointments.insert(appointmentRecord(seed, today, client));
+    if (seed.orderId === null) continue;
+    keepPrimaryOrder(record, seed.orderId);
+    if (!seed.paid) continue;
+    for (const [, orderedId] of seed.items) {
+      orderedProducts.update(orderedId, { paid_by_invoice_id: CART_SEED_IDS.prePaymentInvoice });
+    }
   }
 }

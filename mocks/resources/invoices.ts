@@ -17,15 +17,16 @@ import {
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
-import { appointments, productById, readFilterConditions } from './appointments';
+import { appointments, readFilterConditions } from './appointments';
 import { staffMembers } from './business';
 import {
-  orderedProductResource,
   orderedProducts,
-  orderResource,
   orders,
+  type OrderedProductRecord,
   type OrderRecord,
-} from './orders';
+} from './order-records';
+import { orderedProductResource, orderResource } from './orders';
+import { billedPrice, creditDiscount } from './pricing';
 
 // Invoices of the demo practice: the checked-out appointments were paid or closed, in every
 // status, with payments of each method, discounts, refunds and delayed transactions; one
@@ -201,11 +202,80 @@ export const paymentMethods: readonly {
 
 const countsAsPaid = (payment: InvoicePaymentRecord) => payment.status !== 'failed';
 
+/**
+ * Adds an item for each product of the orders that is still to pay, at its price after its
+ * promotion: a product paid by an invoice, or booked as paid ahead of the visit, costs nothing
+ * more. Answers the products billed.
+ */
+function billItems(invoiceId: string, orderIds: readonly string[]): OrderedProductRecord[] {
+  const paidAhead = new Set(
+    appointments
+      .query((record) => orderIds.includes(record.primary_order_id ?? ''))
+      .flatMap((record) => record.items.filter((item) => item.is_paid))
+      .map((item) => item.ordered_product_id),
+  );
+  const billed = orderedProducts.query(
+    (product) =>
+      orderIds.includes(product.order_id) &&
+      product.paid_by_invoice_id === null &&
+      !paidAhead.has(product.id),
+  );
+  for (const product of billed) {
+    invoiceItems.insert({
+      invoice_id: invoiceId,
+      ordered_product_id: product.id,
+      amount: billedPrice(product),
+      name: product.name,
+    });
+  }
+  return billed;
+}
+
+/**
+ * The online pre-payment of a partly paid appointment, an invoice of its own that the
+ * appointment's checkout counts; the stand-in writes it down when a checkout first asks for it.
+ */
+function prePaymentOf(bookingId: string | null): string | null {
+  const booking = bookingId === null ? undefined : appointments.get(bookingId);
+  const amount = booking?.partial_pre_payment_amount ?? 0;
+  if (booking === undefined || booking.status !== 'PARTIALLY_PAID' || amount <= 0) return null;
+  const kept = invoices.query(
+    (record) => record.booking_id === booking.id && record.status === 'paid_by_pu',
+  )[0];
+  if (kept !== undefined) return kept.id;
+  const prePayment = invoices.insert({
+    business_id: booking.business_id,
+    booking_id: booking.id,
+    client_id: booking.client_id,
+    status: 'paid_by_pu',
+    date_due: null,
+    total: amount,
+    subtotal: amount,
+    balance_due: 0,
+    tips: 0,
+    apply_tax: false,
+    order_ids: [],
+    partial_pre_payment_invoice_id: null,
+  });
+  invoicePayments.insert({
+    invoice_id: prePayment.id,
+    type: 'credit-card-payments',
+    amount,
+    status: 'captured',
+    extra: { payment_processor: 'stripe' },
+    card_id: null,
+  });
+  return prePayment.id;
+}
+
 /** Works the invoice's amounts out again from its items, discounts, tips and payments. */
 export function recomputeInvoice(invoiceId: string): InvoiceRecord | undefined {
   const items = invoiceItems.query((item) => item.invoice_id === invoiceId);
   const discounts = invoiceDiscounts.query((discount) => discount.invoice_id === invoiceId);
-  const payments = invoicePayments.query((payment) => payment.invoice_id === invoiceId);
+  const paidOn = (id: string) =>
+    invoicePayments
+      .query((payment) => payment.invoice_id === id && countsAsPaid(payment))
+      .reduce((sum, payment) => sum + payment.amount, 0);
   return invoices.update(invoiceId, (current) => {
     const subtotal = items.reduce((sum, item) => sum + item.amount, 0);
     const discounted = Math.max(
@@ -213,7 +283,9 @@ export function recomputeInvoice(invoiceId: string): InvoiceRecord | undefined {
       subtotal - discounts.reduce((sum, discount) => sum + discount.amount, 0),
     );
     const total = discounted + current.tips;
-    const paid = payments.filter(countsAsPaid).reduce((sum, payment) => sum + payment.amount, 0);
+    // What the client paid ahead online counts as paid here too.
+    const prePaymentId = current.partial_pre_payment_invoice_id ?? null;
+    const paid = paidOn(invoiceId) + (prePaymentId === null ? 0 : paidOn(prePaymentId));
     return { ...current, subtotal, total, balance_due: Math.max(0, total - paid) };
   });
 }
@@ -453,48 +525,13 @@ const seededPayments: readonly { type: string; extra: Record<string, unknown>; c
   { type: 'pos-payments', extra: { pos_payment_type: 'cash' } },
 ];
 
-const typeOfProduct = (productId: string) =>
-  productById(productId)?.type === 'Service'
-    ? {
-        type: 'service-duration-ordered-products',
-        reference: 'service_duration',
-        refType: 'service-durations',
-      }
-    : { type: 'add-on-ordered-products', reference: 'add_on', refType: 'add-ons' };
-
 /** Ids stay below the id seed, so invoices made later never clash with these. */
 export function seedInvoices(): void {
   const booked = appointments.list().sort((a, b) => a.start_date.localeCompare(b.start_date));
   let nextId = 1;
-  let nextOrderId = 1;
   const day = (text: string) => text.slice(0, 10);
-  const orderOf = (record: (typeof booked)[number], status: OrderRecord['status']) => {
-    const orderId = record.primary_order_id ?? `${500 + nextOrderId++}`;
-    orders.insert({
-      id: orderId,
-      business_id: record.business_id,
-      client_id: record.client_id,
-      status,
-    });
-    for (const item of record.items) {
-      const product = productById(item.product_id);
-      const kind = typeOfProduct(item.product_id);
-      orderedProducts.insert({
-        id: item.ordered_product_id,
-        order_id: orderId,
-        type: kind.type,
-        name: product?.name ?? null,
-        price: Math.round((product?.price ?? 0) * 100),
-        duration: product?.duration ?? null,
-        quantity: null,
-        code: null,
-        paid_by_invoice_id: null,
-        reference: { name: kind.reference, type: kind.refType, id: item.product_id },
-        promotion_id: null,
-      });
-    }
-    return orderId;
-  };
+  // The appointments' seed gave each its primary order.
+  const orderOf = (record: (typeof booked)[number]) => record.primary_order_id!;
   const bill = (
     record: (typeof booked)[number],
     orderId: string,
@@ -516,13 +553,7 @@ export function seedInvoices(): void {
       order_ids: [orderId],
       partial_pre_payment_invoice_id: null,
     });
-    for (const product of orderedProducts.query((item) => item.order_id === orderId)) {
-      invoiceItems.insert({
-        invoice_id: invoice.id,
-        ordered_product_id: product.id,
-        amount: product.price,
-        name: product.name,
-      });
+    for (const product of billItems(invoice.id, [orderId])) {
       if (status !== 'opened')
         orderedProducts.update(product.id, { paid_by_invoice_id: invoice.id });
     }
@@ -543,7 +574,7 @@ export function seedInvoices(): void {
   booked
     .filter((record) => record.is_checked_out)
     .forEach((record, index) => {
-      const orderId = orderOf(record, 'checked-out');
+      const orderId = orderOf(record);
       // Every third checkout has no invoice of its own here (paid elsewhere, e.g. a package).
       if (index % 3 === 2) return;
       let invoice = bill(record, orderId, settled[index % settled.length]!, record.tip);
@@ -620,7 +651,7 @@ export function seedInvoices(): void {
     invoices.update(withDeposit.id, { partial_pre_payment_invoice_id: deposit.id });
   }
   const open = booked.find((record) => !record.is_checked_out && record.status === 'NOT_PAID');
-  if (open !== undefined) bill(open, orderOf(open, 'open'), 'opened', 0);
+  if (open !== undefined) bill(open, orderOf(open), 'opened', 0);
 }
 function businessesOf(session: SessionGrant | null): Set<string> {
   return new Set(
@@ -738,16 +769,8 @@ export const invoicesHandlers = [
       order_ids: orderIds,
       partial_pre_payment_invoice_id: null,
     });
-    for (const product of orderedProducts.query(
-      (item) => orderIds.includes(item.order_id) && item.paid_by_invoice_id === null,
-    )) {
-      invoiceItems.insert({
-        invoice_id: invoice.id,
-        ordered_product_id: product.id,
-        amount: product.price,
-        name: product.name,
-      });
-    }
+    invoices.update(invoice.id, { partial_pre_payment_invoice_id: prePaymentOf(bookingId) });
+    billItems(invoice.id, orderIds);
     return created(invoiceDocument(recomputeInvoice(invoice.id)!));
   }),
 
@@ -847,11 +870,14 @@ export const invoicesHandlers = [
       if (subscriptionId === null || creditId === null) {
         return invalidAttribute('membership_subscription_credit', 'Membership credit is required');
       }
-      // A credit covers the whole item.
+      const amount = creditDiscount(creditId, item.amount);
+      if (amount === undefined) {
+        return invalidAttribute('membership_subscription_credit', 'Membership credit not found');
+      }
       const discount = invoiceDiscounts.insert({
         invoice_id: record.id,
         kind: 'membership',
-        amount: item.amount,
+        amount,
         reason: null,
         invoice_item_id: item.id,
         membership_subscription_id: subscriptionId,

@@ -11,44 +11,26 @@ import {
   type Resource,
 } from '../jsonapi';
 import { route } from '../route';
-import { standIn } from '../stand-in';
+import {
+  orderedProducts,
+  orders,
+  type OrderedProductRecord,
+  type OrderRecord,
+} from './order-records';
+import { billedPrice, catalogueEntry } from './pricing';
 
-// Orders of the demo practice and their ordered products. Each checked-out appointment's primary
-// order holds one ordered product per booked item.
-
-export interface OrderRecord {
-  id: string;
-  business_id: string;
-  client_id: string | null;
-  status: 'open' | 'checked-out';
-}
-
-export interface OrderedProductRecord {
-  id: string;
-  order_id: string;
-  /** The JSON:API type the product is read back under. */
-  type: string;
-  name: string | null;
-  /** Cents. */
-  price: number;
-  duration: number | null;
-  quantity: number | null;
-  code: string | null;
-  paid_by_invoice_id: string | null;
-  /** The catalogue reference: service duration, series, add-on, package or gift card. */
-  reference: { name: string; type: string; id: string } | null;
-  promotion_id: string | null;
-}
-
-export const orders = standIn.store.collection<OrderRecord>('orders');
-export const orderedProducts = standIn.store.collection<OrderedProductRecord>('ordered-products');
+// The orders handlers: an order's ordered products are priced from the catalogue, as the service
+// prices them.
 
 export function orderResource(order: OrderRecord, invoiceIds: readonly string[] = []): Resource {
   const products = orderedProducts.query((product) => product.order_id === order.id);
   return resource(
     'orders',
     order.id,
-    { status: order.status, total: products.reduce((sum, product) => sum + product.price, 0) },
+    {
+      status: order.status,
+      total: products.reduce((sum, product) => sum + billedPrice(product), 0),
+    },
     {
       relationships: {
         business: toOne('businesses', order.business_id),
@@ -127,9 +109,6 @@ const postedKinds: Readonly<
   },
 };
 
-// A price the stand-in gives products whose catalogue entry it doesn't look up.
-const CATALOGUE_PRICE = 9500;
-
 function intOf(value: unknown): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
 }
@@ -170,41 +149,44 @@ export const ordersHandlers = [
     if (body.type !== params.kind)
       return invalidAttribute('type', `Expected type "${params.kind}"`);
     const attributes = body.attributes;
-    let price = CATALOGUE_PRICE;
-    let quantity: number | null = null;
-    let code: string | null = null;
-    let name: string | null = null;
+    const referenceId = kind.reference === null ? null : relatedId(body, kind.reference);
+    if (kind.reference !== null && referenceId === null) {
+      return invalidAttribute(kind.reference, `${kind.reference} is required`);
+    }
+    let fields: Pick<OrderedProductRecord, 'name' | 'price' | 'duration' | 'quantity' | 'code'>;
     if (params.kind === 'custom-product-ordered-products') {
-      quantity = intOf(attributes.quantity);
+      const quantity = intOf(attributes.quantity);
       const given = intOf(attributes.price);
       if (quantity === null || quantity <= 0) {
         return invalidAttribute('quantity', 'Quantity should be greater than 0');
       }
       if (given === null || given < 0) return invalidAttribute('price', 'Price is required');
-      price = given * quantity;
-      name = typeof attributes.name === 'string' ? attributes.name : null;
+      const name = typeof attributes.name === 'string' ? attributes.name : null;
+      fields = { name, price: given * quantity, duration: null, quantity, code: null };
     } else if (params.kind === 'custom-gift-card-ordered-products') {
       const amount = intOf(attributes.amount);
       if (amount === null || amount <= 0) return invalidAttribute('amount', 'Amount is required');
       if (typeof attributes.code !== 'string' || attributes.code === '') {
         return invalidAttribute('code', 'Code is required');
       }
-      price = amount;
-      code = attributes.code;
-      name = 'Gift Card';
-    }
-    const referenceId = kind.reference === null ? null : relatedId(body, kind.reference);
-    if (kind.reference !== null && referenceId === null) {
-      return invalidAttribute(kind.reference, `${kind.reference} is required`);
+      fields = {
+        name: 'Gift Card',
+        price: amount,
+        duration: null,
+        quantity: null,
+        code: attributes.code,
+      };
+    } else {
+      const entry = catalogueEntry(kind.reference!, referenceId!);
+      if (entry === undefined) {
+        return invalidAttribute(kind.reference!, `${kind.reference} not found`);
+      }
+      fields = { ...entry, code: null };
     }
     const product = orderedProducts.insert({
       order_id: order.id,
       type: kind.readType,
-      name,
-      price,
-      duration: null,
-      quantity,
-      code,
+      ...fields,
       paid_by_invoice_id: null,
       reference:
         kind.reference === null || referenceId === null

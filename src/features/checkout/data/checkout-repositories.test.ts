@@ -3,7 +3,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { invoiceItems, invoicePayments, invoices } from '@mocks/resources/invoices';
-import { orderedProducts, orders } from '@mocks/resources/orders';
+import { orderedProducts, orders } from '@mocks/resources/order-records';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -211,11 +211,12 @@ describe('the checkout repositories on the stand-in', () => {
       MembershipDiscount.forCredit(
         invoice.id!,
         EntityId.of(item.id),
-        EntityId.of('3'),
-        EntityId.of('4'),
+        EntityId.of('950'),
+        EntityId.of('951'),
       ),
     );
-    expect(discount.amount).toEqual(Money.fromCents(2500));
+    // Credit 951 of Graham's subscription takes 20 % off the $25.00 item.
+    expect(discount.amount).toEqual(Money.fromCents(500));
     const signature = await s.invoicesRepository.saveSignature(invoice.id!, 'iVBORw0KGgo=');
     await s.invoicesRepository.removeSignature(invoice.id!, signature.id);
     const transaction = await s.invoicesRepository.createDelayedTransaction(

@@ -4,7 +4,7 @@ import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { invoicePayments, invoices } from '@mocks/resources/invoices';
 import { CART_SEED_IDS } from '@mocks/resources/checkout-cart-seed';
-import { orderedProducts, orders } from '@mocks/resources/orders';
+import { orderedProducts, orders } from '@mocks/resources/order-records';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -121,7 +121,7 @@ const serviceLine = (credit = false): CartLine => ({
   product: { kind: 'serviceDuration', serviceDurationId: EntityId.of('1') },
   orderedProduct: null,
   membershipCredit: credit
-    ? { subscriptionId: EntityId.of('31'), creditId: EntityId.of('32') }
+    ? { subscriptionId: EntityId.of('950'), creditId: EntityId.of('951') }
     : null,
 });
 

@@ -376,6 +376,17 @@ describe('request documents', () => {
     );
     expect((prefixed.data as JsonMap).attributes).toEqual({ status: 'active' });
   });
+
+  it.each<[string, string | undefined]>([
+    ['__draft__', undefined],
+    ['__draft__1', '__draft__1'],
+    ['x__draft__', 'x__draft__'],
+    ['123', '123'],
+  ])('writes the id of subscription %s only when it is not the bare draft id', (text, written) => {
+    const data = subscription({ id: id(text) }).toDocument(new Set(['card'] as const))
+      .data as JsonMap;
+    expect(data.id).toBe(written);
+  });
 });
 
 function subscription(

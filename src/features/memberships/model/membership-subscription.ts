@@ -214,6 +214,7 @@ export class MembershipSubscription extends AggregateRoot {
       new JsonApiResourceObject('membership-subscriptions', this.isDraft ? null : this.id, {
         attributes,
         relationships,
+        keepId: true,
       }),
     ).toJson();
   }

@@ -92,7 +92,7 @@ describe('CheckoutOrderHolder', () => {
     expect(session.orderDetails).toBe(order());
     let cart = null as { lines: readonly { product: object }[] } | null;
     session.cart$.subscribe((value) => (cart = value));
-    // Not checked out yet, the booking has no order of its own: its lines are ordered with the cart.
+    // Each line names what it orders; the booked ones are already on the booking's order.
     expect(cart!.lines.map((line) => line.product)).toEqual([
       {
         kind: 'serviceDuration',

@@ -17,6 +17,11 @@ export interface JsonApiResourceObjectFields {
   meta?: JsonMap;
   attributes?: JsonMap;
   relationships?: RelationshipsInit;
+  /**
+   * Writes the id as given, a draft-looking one too: for a record whose own rule says what a
+   * draft is, and which passes null for one.
+   */
+  keepId?: boolean;
 }
 
 function entriesOf(relationships: RelationshipsInit): [string, JsonApiRelationship][] {
@@ -69,11 +74,12 @@ export class JsonApiResourceObject extends ValueRecord {
       meta = emptyJsonMap,
       attributes = emptyJsonMap,
       relationships = {},
+      keepId = false,
     }: JsonApiResourceObjectFields = {},
   ) {
     super();
     const text = id == null ? null : typeof id === 'string' ? id : id.id;
-    this.id = text === null || isDraftId(text) ? null : text;
+    this.id = text === null || (!keepId && isDraftId(text)) ? null : text;
     this.meta = Object.freeze({ ...meta });
     this.attributes = Object.freeze({ ...attributes });
     const kept = new Map<string, JsonApiRelationship>();
@@ -105,10 +111,12 @@ export class JsonApiResourceObject extends ValueRecord {
   }
 
   copyWith(changes: JsonApiResourceObjectFields = {}): JsonApiResourceObject {
+    // The id was settled when this object was made.
     return new JsonApiResourceObject(this.type, this.id, {
       meta: changes.meta ?? this.meta,
       attributes: changes.attributes ?? this.attributes,
       relationships: changes.relationships ?? this.relationships,
+      keepId: true,
     });
   }
 
