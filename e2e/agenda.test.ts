@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { dayLabel, openMySchedule, switchView } from './support/calendar';
+import { fingerScroll } from './support/touch';
 
 const monthName = (date: Date) => new Intl.DateTimeFormat('en-US', { month: 'long' }).format(date);
 const monthTitle = (page: Page, date: Date) =>
@@ -38,13 +39,13 @@ async function openSettledAgenda(page: Page) {
   return today;
 }
 
-/** Wheels the agenda by [step] until the day at the top satisfies [done]. */
-async function wheelUntil(page: Page, step: number, done: (label: string) => boolean) {
-  await page.getByRole('list', { name: 'Agenda' }).hover();
+/** Scrolls the agenda with a finger by [step] until the day at the top satisfies [done]. */
+async function scrollUntil(page: Page, step: number, done: (label: string) => boolean) {
+  const agenda = page.getByRole('list', { name: 'Agenda' });
   for (let i = 0; i < 60; i++) {
     const { label } = await topDay(page);
     if (label !== null && done(label)) return;
-    await page.mouse.wheel(0, step);
+    await fingerScroll(page, agenda, step);
     await page.waitForTimeout(100);
   }
   throw new Error('The agenda never reached the day it scrolled for');
@@ -71,18 +72,18 @@ test.describe('agenda', () => {
     const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1, 12);
     const monthOf = (label: string) => new Date(label).getMonth();
 
-    await wheelUntil(page, 300, (label) => monthOf(label) === nextMonth.getMonth());
+    await scrollUntil(page, 2000, (label) => monthOf(label) === nextMonth.getMonth());
     await expect(monthTitle(page, nextMonth)).toBeVisible();
 
-    await wheelUntil(page, -300, (label) => monthOf(label) === today.getMonth());
+    await scrollUntil(page, -2000, (label) => monthOf(label) === today.getMonth());
     await expect(monthTitle(page, today)).toBeVisible();
   });
 
   test('starts a blocked time from the quick actions on today', async ({ page }) => {
     const today = await openSettledAgenda(page);
 
-    await page.getByRole('button', { name: 'Quick actions' }).click();
-    await page.getByRole('button', { name: 'Block Time' }).click();
+    await page.getByRole('button', { name: 'Quick actions' }).tap();
+    await page.getByRole('button', { name: 'Block Time' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
     const day = (n: number) => String(n).padStart(2, '0');

@@ -50,20 +50,20 @@ async function signInWithBiometricLogin(page: Page, baseURL: string | undefined)
   await page.goto(onLocalhost(baseURL, '/'));
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByText('Avery Lindqvist')).toBeVisible();
   const authenticator = await addAuthenticator(page);
 
-  await page.getByRole('button', { name: 'Security' }).click();
+  await page.getByRole('button', { name: 'Security' }).tap();
   await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
   const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
-  await biometricLogin.click();
+  await biometricLogin.tap();
   await expect(biometricLogin).toBeChecked();
   await expect(page.getByRole('switch', { name: 'Allow password' })).toBeChecked();
 
-  await page.getByText('Require biometric login after inactivity').click();
-  await page.getByRole('radio', { name: '1 min' }).click();
+  await page.getByText('Require biometric login after inactivity').tap();
+  await page.getByRole('radio', { name: '1 min' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('1 min')).toBeVisible();
   return authenticator;
@@ -84,7 +84,7 @@ test.describe('app lock', () => {
     await awayFor(page, '01:01');
     await expect(page.getByRole('heading', greeting)).toBeVisible();
     await expect(page).toHaveURL(/\/biometric\/confirm/);
-    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await page.getByRole('button', { name: 'Use biometric' }).tap();
     await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
     await expect(page.getByRole('heading', greeting)).toHaveCount(0);
     await expect(page).toHaveURL(/\/dashboard\/application-settings\/security/);
@@ -94,14 +94,14 @@ test.describe('app lock', () => {
     await expect(page.getByRole('heading', greeting)).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', greeting)).toBeVisible();
-    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await page.getByRole('button', { name: 'Use biometric' }).tap();
     await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
 
     // A new start goes through the biometric login, then on to where the app was opened.
     await page.reload();
     await expect(page).toHaveURL(/\/biometric\/login/);
     await expect(page.getByRole('heading', greeting)).toBeVisible();
-    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await page.getByRole('button', { name: 'Use biometric' }).tap();
     await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard\/application-settings\/security/);
   });
@@ -115,14 +115,14 @@ test.describe('app lock', () => {
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
     await awayFor(page, '01:01');
     await expect(page.getByRole('heading', greeting)).toBeVisible();
-    await page.getByRole('button', { name: 'Use biometric' }).click();
+    await page.getByRole('button', { name: 'Use biometric' }).tap();
     await expect(page.getByRole('heading', greeting)).toBeVisible();
     const password = page.getByRole('textbox', { name: 'Password' });
     await password.fill('not-the-password');
-    await page.getByRole('button', { name: 'Use password' }).click();
+    await page.getByRole('button', { name: 'Use password' }).tap();
     await expect(password).toHaveAccessibleDescription('Incorrect password');
     await password.fill(demoAccount.password);
-    await page.getByRole('button', { name: 'Use password' }).click();
+    await page.getByRole('button', { name: 'Use password' }).tap();
     await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
 
     // Without an authenticator at all, the lock says so and still offers the password.
@@ -136,7 +136,7 @@ test.describe('app lock', () => {
     ).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Switch account' }).click();
+    await page.getByRole('button', { name: 'Switch account' }).tap();
     await expect(page).toHaveURL(/\/login\?/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });

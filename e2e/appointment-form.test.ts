@@ -29,18 +29,18 @@ test.describe('appointment form', () => {
   }) => {
     await openMySchedule(page);
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     const today = page.getByRole('region', { name: dayLabel(businessDay()) });
     await tapFreeTime(page, today);
     const sheet = page.getByRole('dialog', { name: 'Slot actions' });
     const start = await sheet.getByRole('heading', { level: 2 }).innerText();
-    await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).click();
+    await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).tap();
 
     // With more than one practice the provider says which one.
     const form = page.getByRole('heading', { name: 'Book Appointment' });
     const choose = page.getByRole('dialog', { name: 'Select business' });
     await expect(form.or(choose)).toBeVisible();
-    if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').click();
+    if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').tap();
 
     await expect(form).toBeVisible();
     const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(start)!;
@@ -98,7 +98,7 @@ test.describe('booking on the calendar', () => {
       if (!(await edit.isVisible())) await swipe(page, tile, 'left');
       await expect(edit).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
-    await edit.click();
+    await edit.tap();
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
@@ -108,7 +108,7 @@ test.describe('booking on the calendar', () => {
     await pickStartBy(page, 'Open time picker');
     const picker = page.getByRole('dialog', { name: 'Select time' });
     await picker.getByLabel('Select time').fill('18:15');
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.getByRole('button', { name: 'OK' }).tap();
     await expectStart(page, date!, '6:15 PM');
     const updated = await saveScheduling(page, 'PUT', `${BOOKING_PATH}/${id}`);
     expect(jsonBody(updated)).toMatchObject({ start_date: `${isoDay(businessDay())} 18:15` });
@@ -131,14 +131,16 @@ test.describe('booking on the calendar', () => {
     await skipAddOns(page);
     await chooseRoom(page, 'Cedar & Sage Suite');
 
-    await page.getByRole('button', { name: 'Not repeating' }).click();
+    await page.getByRole('button', { name: 'Not repeating' }).tap();
     const settings = page.getByRole('dialog', { name: 'Recurring Settings' });
-    await settings.getByRole('combobox', { name: 'Repeat every' }).click();
-    await page.getByRole('option', { name: 'week(s)' }).click();
-    await settings.getByRole('radio', { name: 'Ends on a date' }).check();
+    await settings.getByRole('combobox', { name: 'Repeat every' }).tap();
+    await page.getByRole('option', { name: 'week(s)' }).tap();
+    const endsOnDate = settings.getByRole('radio', { name: 'Ends on a date' });
+    await endsOnDate.tap();
+    await expect(endsOnDate).toBeChecked();
     const last = businessDay(21);
     await settings.getByLabel('End date').fill(isoDay(last));
-    await settings.getByRole('button', { name: 'APPLY' }).click();
+    await settings.getByRole('button', { name: 'APPLY' }).tap();
     await expect(settings).toBeHidden();
     await expect(
       page.getByRole('button', {
@@ -154,9 +156,9 @@ test.describe('booking on the calendar', () => {
     // On the week grid: the same weekday of this week and the next three, none in the fourth.
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     await switchView(page, 'Week view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     for (const week of [0, 1, 2, 3, 4]) {
-      if (week > 0) await page.getByRole('button', { name: 'Next days' }).click();
+      if (week > 0) await page.getByRole('button', { name: 'Next days' }).tap();
       const column = page.getByRole('region', { name: dayLabel(businessDay(week * 7)) });
       await expect(column).toBeVisible();
       await expect(
@@ -172,8 +174,8 @@ test.describe('booking on the calendar', () => {
     const offset = businessDay().getDay() === 0 ? 1 : 0;
     await openMySchedule(page);
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
-    if (offset > 0) await page.getByRole('button', { name: 'Next days' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
+    if (offset > 0) await page.getByRole('button', { name: 'Next days' }).tap();
     const column = page.getByRole('region', { name: dayLabel(businessDay(offset)) });
     // Not the one after the lunch break, which would be a second conflict.
     const booked = column.getByRole('button', { name: /^\S+ \S+ (9:00 AM|11:00 AM|3:30 PM) - / });
@@ -185,7 +187,7 @@ test.describe('booking on the calendar', () => {
     await page
       .getByRole('dialog', { name: 'Slot actions' })
       .getByRole('button', { name: 'BOOK APPOINTMENT' })
-      .click();
+      .tap();
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
     await pickClient(page, 'Graham Castellanos');
     await addService(page, /^Swedish Massage 60 min/);
@@ -196,7 +198,7 @@ test.describe('booking on the calendar', () => {
     await pickStartBy(page, 'Open time picker');
     const picker = page.getByRole('dialog', { name: 'Select time' });
     await picker.getByLabel('Select time').fill(wallClock(start!));
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.getByRole('button', { name: 'OK' }).tap();
     // The overlap, and on a busy day a limit of the staff member's as well.
     await expect(page.getByRole('button', { name: /^\d+ Conflicts?$/ })).toBeVisible();
 
@@ -204,18 +206,18 @@ test.describe('booking on the calendar', () => {
     page.on('request', (request) => {
       if (isRequest('POST', BOOKING_PATH)(request)) posts.push(request.url());
     });
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).tap();
     const conflicts = page.getByRole('dialog', { name: 'Booking Conflicts' });
     await expect(conflicts.getByText('Conflicting appointments for Avery L.')).toBeVisible();
     await expect(conflicts.getByText(new RegExp(` - ${client}$`)).first()).toBeVisible();
-    await conflicts.getByRole('button', { name: 'CANCEL' }).click();
+    await conflicts.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(conflicts).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
     expect(posts).toEqual([]);
 
     const saved = page.waitForRequest(isRequest('POST', BOOKING_PATH));
-    await page.getByRole('button', { name: 'Save' }).click();
-    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).click();
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).tap();
     await saved;
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     expect(posts).toHaveLength(1);
@@ -241,7 +243,7 @@ test.describe('booking on the calendar', () => {
     page.on('request', (request) => {
       if (isRequest('POST', BOOKING_PATH)(request)) posts.push(request.url());
     });
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).tap();
     await expect(
       page.getByText('Unable to check for conflicts. Please check the connection and try again.'),
     ).toBeVisible({ timeout: 30_000 });
@@ -328,7 +330,7 @@ test.describe('booking on the calendar', () => {
     await pickStartBy(page, 'Open time picker');
     const picker = page.getByRole('dialog', { name: 'Select time' });
     await picker.getByLabel('Select time').fill('20:45');
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.getByRole('button', { name: 'OK' }).tap();
     const updated = await saveScheduling(page, 'PUT', `${BOOKING_PATH}/${booking.id}`);
     expect(jsonBody(updated)).toMatchObject({
       start_date: `${booking.day} 20:45`,

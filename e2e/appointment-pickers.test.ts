@@ -66,7 +66,7 @@ test.describe('appointment form pickers', () => {
     expect(monthsAsked).toEqual([filters]);
 
     // Everyone's free time: the owner's mornings and a colleague's evenings, on a day both work.
-    await page.getByRole('button', { name: 'VIEW ALL' }).click();
+    await page.getByRole('button', { name: 'VIEW ALL' }).tap();
     const parts = ['Morning', 'Afternoon', 'Evening'].map((name) =>
       dateAndTime.getByRole('heading', { name, exact: true }),
     );
@@ -80,7 +80,7 @@ test.describe('appointment form pickers', () => {
       const cell = dateAndTime.getByRole('button', { name: longDay(businessDay(n)), exact: true });
       if ((await cell.count()) === 0) break;
       day = businessDay(n);
-      await cell.click();
+      await cell.tap();
       if (await parts[2]!.isVisible({ timeout: 1500 }).catch(() => false)) break;
       await page.waitForTimeout(1500);
       if (await parts[2]!.isVisible()) break;
@@ -94,11 +94,11 @@ test.describe('appointment form pickers', () => {
       expect(new Set(tops).size).toBe(3);
     }
 
-    await dateAndTime.getByRole('button', { name: '7:00 PM', exact: true }).click();
+    await dateAndTime.getByRole('button', { name: '7:00 PM', exact: true }).tap();
     await page
       .getByRole('region', { name: 'Staff' })
       .getByRole('button', { name: /Tomasz Okafor/ })
-      .click();
+      .tap();
     // Another room than the form's, so that the form shows the one chosen here.
     const room = page
       .getByRole('region', { name: 'Room' })
@@ -106,10 +106,10 @@ test.describe('appointment form pickers', () => {
       .filter({ hasNotText: 'Garden Room' })
       .first();
     const roomName = await room.innerText();
-    await room.click();
+    await room.tap();
     // Choosing a day, a time, a staff member and a room asks nothing again for a month it has.
     expect(monthsAsked.length).toBe(new Set(monthsAsked).size);
-    await page.getByRole('button', { name: 'Looks good' }).click();
+    await page.getByRole('button', { name: 'Looks good' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
     await expectStart(page, shortDay(day), '7:00 PM');
@@ -126,12 +126,12 @@ test.describe('appointment form pickers', () => {
     const offer = page.getByRole('status').filter({
       hasText: 'Client has available pre-paid services. Would you like to select them?',
     });
-    await offer.getByRole('button', { name: 'YES, SHOW ME' }).click();
+    await offer.getByRole('button', { name: 'YES, SHOW ME' }).tap();
     await expect(page.getByRole('tab', { name: /^Pre-paids \(/, selected: true })).toBeVisible();
     await page
       .getByRole('list', { name: 'Pre-paids' })
       .getByRole('button', { name: /^Hot Stone Massage 75 min Pre-paid/ })
-      .click();
+      .tap();
     await chooseRoom(page, 'Garden Room');
 
     const services = page.getByRole('list', { name: 'Services' });
@@ -143,7 +143,7 @@ test.describe('appointment form pickers', () => {
       page.getByRole('button', { name: /^Intake Form Has contraindications/ }),
     ).toBeVisible();
 
-    await page.getByRole('button', { name: 'Client Harper Nguyen' }).click();
+    await page.getByRole('button', { name: 'Client Harper Nguyen' }).tap();
     await expect(page.getByText("Client can't be changed for pre-paid booking")).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Select client' })).toBeHidden();
 
@@ -165,16 +165,16 @@ test.describe('appointment form pickers', () => {
       page.getByRole('heading', { name: 'Find location for appointment' }),
     ).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Riverside');
-    await page.getByRole('button', { name: /Riverside Commons Plaza/ }).click();
+    await page.getByRole('button', { name: /Riverside Commons Plaza/ }).tap();
     const ask = page.getByRole('dialog', { name: 'Enter missing data manually?' });
-    await ask.getByRole('button', { name: 'ENTER MANUALLY' }).click();
+    await ask.getByRole('button', { name: 'ENTER MANUALLY' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Enter Address' })).toBeVisible();
     await page.getByLabel('Street Address').fill('99 Nowhere Rd');
     await page.getByLabel('Zip').fill('97204');
-    await page.getByRole('button', { name: 'APPLY' }).click();
+    await page.getByRole('button', { name: 'APPLY' }).tap();
     const question = page.getByRole('dialog', { name: 'Unable to define coordinates' });
-    await question.getByRole('button', { name: 'USE THIS ADDRESS' }).click();
+    await question.getByRole('button', { name: 'USE THIS ADDRESS' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
     const address = page.getByRole('button', { name: /^99 Nowhere Rd, .*97204$/ });
@@ -211,7 +211,7 @@ test.describe('appointment form pickers', () => {
       page.getByText("Unable to load the client's intake form conditions."),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: /^Intake Form/ })).toBeHidden();
-    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.getByRole('button', { name: 'RETRY' }).tap();
     await expect(
       page.getByText("Unable to load the client's intake form conditions."),
     ).toBeHidden();

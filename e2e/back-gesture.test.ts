@@ -22,7 +22,7 @@ async function backStaysOnCalendar(page: Page) {
 
 async function openToday(page: Page) {
   await switchView(page, 'Day view');
-  await page.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Today' }).tap();
   const today = page.getByRole('region', { name: dayLabel(new Date()) });
   await expect(today).toBeVisible();
   return today;
@@ -41,13 +41,13 @@ test.describe('the back gesture', () => {
     await backStaysOnCalendar(page);
     await expect(sheet).toBeHidden();
 
-    await page.getByRole('button', { name: /^Schedule filters/ }).click();
+    await page.getByRole('button', { name: /^Schedule filters/ }).tap();
     const filters = page.getByRole('dialog', { name: 'Schedule filters' });
     await expect(filters).toBeVisible();
     await backStaysOnCalendar(page);
     await expect(filters).toBeHidden();
 
-    await page.getByRole('button', { name: /^Schedule view/ }).click();
+    await page.getByRole('button', { name: /^Schedule view/ }).tap();
     const menu = page.getByRole('menu');
     await expect(menu).toBeVisible();
     await backStaysOnCalendar(page);
@@ -60,7 +60,7 @@ test.describe('the back gesture', () => {
     // A sheet closed by its own action leaves no entry behind: the row's page opens over the
     // calendar and back from it comes straight to the calendar.
     await tapFreeTime(page, today);
-    await sheet.getByRole('button', { name: 'ADD AVAILABILITY' }).click();
+    await sheet.getByRole('button', { name: 'ADD AVAILABILITY' }).tap();
     await expect(calendarHeading(page)).toBeHidden();
     await page.goBack();
     await expect(calendarHeading(page)).toBeVisible();
@@ -72,17 +72,17 @@ test.describe('the back gesture', () => {
     await openMySchedule(page);
     const today = await openToday(page);
     await tapFreeTime(page, today);
-    await page.getByRole('button', { name: 'BLOCK TIME' }).click();
+    await page.getByRole('button', { name: 'BLOCK TIME' }).tap();
     await page.getByPlaceholder('Add Notes').fill('Back gesture check');
     await saveAllowingOverlaps(page, calendarHeading(page));
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeHidden();
     // The save opens the calendar afresh, at its default view.
     await openToday(page);
 
-    await today.getByText('Back gesture check').click();
+    await today.getByText('Back gesture check').tap();
     const details = page.getByRole('dialog', { name: 'Blocked Time' });
     await expect(details).toBeVisible();
-    await details.getByRole('button', { name: 'DELETE' }).click();
+    await details.getByRole('button', { name: 'DELETE' }).tap();
     const confirm = page.getByRole('dialog', { name: 'Delete Blocked Time' });
     await expect(confirm).toBeVisible();
 
@@ -109,8 +109,8 @@ test.describe('focus', () => {
         .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)))
         .toBe(true);
     const blockTime = async () => {
-      await page.getByRole('button', { name: 'Quick actions' }).click();
-      await page.getByRole('button', { name: 'Block Time' }).click();
+      await page.getByRole('button', { name: 'Quick actions' }).tap();
+      await page.getByRole('button', { name: 'Block Time' }).tap();
       const sheet = page.getByRole('dialog', { name: 'Block Time' });
       await expect(sheet).toBeVisible();
       await holdsFocus(sheet);
@@ -138,14 +138,14 @@ test.describe('focus', () => {
     await page.goto('/');
     await page.getByLabel('Username').fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
     await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
     await openOwnScheduleFromDrawer(page);
     await finishCoachMarks(page);
 
     const today = await openToday(page);
     await tapFreeTime(page, today);
-    await page.getByRole('button', { name: 'ADD AVAILABILITY' }).click();
+    await page.getByRole('button', { name: 'ADD AVAILABILITY' }).tap();
     await expect(page.getByRole('heading', { name: 'Add availability', level: 1 })).toBeFocused();
   });
 });

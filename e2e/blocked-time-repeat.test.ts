@@ -14,14 +14,16 @@ test.describe('blocked time repeats', () => {
   test('a repeat that ends on a date blocks each day up to it and none after', async ({ page }) => {
     await openMySchedule(page);
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     const today = new Date();
     await tapFreeTime(page, page.getByRole('region', { name: dayLabel(today) }));
-    await page.getByRole('button', { name: 'BLOCK TIME' }).click();
+    await page.getByRole('button', { name: 'BLOCK TIME' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
-    await page.getByRole('switch', { name: 'Repeat' }).click();
-    await page.getByRole('radio', { name: 'Ends on a date' }).check();
+    await page.getByRole('switch', { name: 'Repeat' }).tap();
+    const endsOnDate = page.getByRole('radio', { name: 'Ends on a date' });
+    await endsOnDate.tap();
+    await expect(endsOnDate).toBeChecked();
     const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 12);
     await page.getByLabel('End date').fill(isoDate(last));
     const until = last.toLocaleDateString('en-US', {
@@ -36,7 +38,7 @@ test.describe('blocked time repeats', () => {
 
     // Today, tomorrow and the last day; nothing the day after. The week view starts today.
     await switchView(page, 'Week view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     for (const offset of [0, 1, 2, 3]) {
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, 12);
       const column = page.getByRole('region', { name: dayLabel(day) });

@@ -37,12 +37,12 @@ async function openSeriesCancellation(page: Page, choice: 'ONLY THIS EVENT' | 'A
   await openMySchedule(page);
   const tile = agendaTile(page, seriesTile);
   await tile.scrollIntoViewIfNeeded();
-  await tile.click();
+  await tile.tap();
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
-  await page.getByRole('button', { name: 'Booking actions' }).click();
-  await page.getByRole('menuitem', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Booking actions' }).tap();
+  await page.getByRole('menuitem', { name: 'Cancel' }).tap();
   const question = page.getByRole('dialog', { name: 'You’re cancelling a repeating event' });
-  await question.getByRole('button', { name: choice }).click();
+  await question.getByRole('button', { name: choice }).tap();
   await expect(page.getByRole('heading', { name: 'Cancel Appointment' })).toBeVisible();
 }
 
@@ -56,7 +56,7 @@ test.describe('cancelling an appointment', () => {
     await expect(page.getByRole('switch', { name: 'Send notification to client' })).toBeChecked();
 
     const sent = page.waitForRequest(isRequest('PATCH', STATUS));
-    await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).click();
+    await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).tap();
     const request = await sent;
 
     expect(new URL(request.url()).pathname).toBe('/nxt/business/1/scheduling/booking/7111/status');
@@ -79,7 +79,7 @@ test.describe('cancelling an appointment', () => {
     await expect(page.getByRole('main').getByText(/^Repeats every week/)).toBeVisible();
 
     const sent = page.waitForRequest(isRequest('PATCH', STATUS));
-    await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).click();
+    await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).tap();
     const request = await sent;
 
     expect(new URL(request.url()).pathname).toBe(
@@ -110,11 +110,11 @@ test.describe('cancelling an appointment', () => {
         if (!(await noShow.isVisible())) await swipe(page, tile, 'right');
         await expect(noShow).toBeVisible({ timeout: 2000 });
       }).toPass({ timeout: 15_000 });
-      await noShow.click();
+      await noShow.tap();
 
       await expect(page.getByRole('heading', { name: 'No-show Appointment' })).toBeVisible();
       await expect(page.getByRole('main').getByText('PRE-PAID', { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).click();
+      await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).tap();
       const credit = page.getByRole('dialog', { name: 'Cancel Appointment' });
       await expect(
         credit.getByText(
@@ -122,7 +122,7 @@ test.describe('cancelling an appointment', () => {
         ),
       ).toBeVisible();
       const sent = page.waitForRequest(isRequest('PATCH', STATUS));
-      await credit.getByRole('button', { name: answer }).click();
+      await credit.getByRole('button', { name: answer }).tap();
       const request = await sent;
 
       expect(new URL(request.url()).pathname).toBe(

@@ -27,7 +27,7 @@ test.describe('booking details', () => {
     await openMySchedule(page);
     const tile = page.getByRole('list', { name: 'Agenda' }).getByRole('button', { name: tileName });
     await tile.first().scrollIntoViewIfNeeded();
-    await tile.first().click();
+    await tile.first().tap();
     await expectDetails(page);
     const detailsPath = new URL(page.url()).pathname;
     expect(detailsPath).toMatch(/\/booking\/9101$/);
@@ -37,7 +37,7 @@ test.describe('booking details', () => {
     await expectDetails(page, 15_000);
     expect(new URL(page.url()).pathname).toBe(detailsPath);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeHidden();
   });

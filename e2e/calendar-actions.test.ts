@@ -67,16 +67,16 @@ async function tapMinute(page: Page, day: Locator, minute: number) {
     if (Math.abs(pointOf((await day.boundingBox())!) - targetY) < 40) break;
   }
   const column = (await day.boundingBox())!;
-  await page.mouse.click(column.x + column.width / 2, pointOf(column));
+  await page.touchscreen.tap(column.x + column.width / 2, pointOf(column));
 }
 
 test.describe('calendar actions', () => {
   test('the blocked-time sheet over the week follows the tapped time', async ({ page }) => {
     await openMySchedule(page);
     await switchView(page, 'Week view');
-    await page.getByRole('button', { name: 'Today' }).click();
-    await page.getByRole('button', { name: 'Quick actions' }).click();
-    await page.getByRole('button', { name: 'Block Time' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
+    await page.getByRole('button', { name: 'Quick actions' }).tap();
+    await page.getByRole('button', { name: 'Block Time' }).tap();
     await expect(page.getByRole('heading', { name: 'Block Time', level: 2 })).toBeVisible();
     const start = page.getByLabel('Start time');
     const end = page.getByLabel('End time');
@@ -114,12 +114,12 @@ test.describe('calendar actions', () => {
       .first();
     await expect(tile).toBeVisible();
     await swipe(page, tile, 'left');
-    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await page.getByRole('button', { name: 'Checkout', exact: true }).tap();
 
     const question = page.getByRole('dialog', { name: 'Appointment is in the future' });
     await expect(question).toBeVisible();
     await expect(question.getByText('Check out anyway?')).toBeVisible();
-    await question.getByRole('button', { name: 'CANCEL' }).click();
+    await question.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(question).toBeHidden();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   });
@@ -141,7 +141,7 @@ test.describe('calendar actions', () => {
       );
       if (swiped) await rebook.waitFor({ timeout: 1500 }).catch(() => undefined);
     }
-    await rebook.click();
+    await rebook.tap();
 
     await expect(page.getByRole('heading', { name: 'Book again' })).toBeVisible();
     await expect(page).toHaveURL(/\/business\/1\/scheduling\/book-again\/select-time/);
@@ -162,7 +162,7 @@ test.describe('calendar actions', () => {
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     const notice = page.getByRole('alert').filter({ hasText: 'Appointment saved' });
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'SHOW' }).click();
+    await notice.getByRole('button', { name: 'SHOW' }).tap();
 
     await expect(page).toHaveURL(new RegExp(`/booking/${id}(\\?|$)`));
     await expect(

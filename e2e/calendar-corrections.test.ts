@@ -32,21 +32,21 @@ const noonTile = /^Blocked Time 12:00 PM - 1:00 PM/;
 /** Blocks today's noon hour, repeating daily twice, from the sheet over the week view. */
 async function blockRepeatingNoonFromSheet(page: Page) {
   await switchView(page, 'Week view');
-  await page.getByRole('button', { name: 'Today' }).click();
-  await page.getByRole('button', { name: 'Quick actions' }).click();
-  await page.getByRole('button', { name: 'Block Time' }).click();
+  await page.getByRole('button', { name: 'Today' }).tap();
+  await page.getByRole('button', { name: 'Quick actions' }).tap();
+  await page.getByRole('button', { name: 'Block Time' }).tap();
   const title = page.getByRole('heading', { name: 'Block Time' });
   await expect(title).toBeVisible();
-  await page.getByRole('switch', { name: 'Repeat' }).click();
+  await page.getByRole('switch', { name: 'Repeat' }).tap();
   await expect(page.getByText('Every day, 2 times')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
   await expect
     .poll(async () => (await overlaps.isVisible()) || !(await title.isVisible()))
     .toBe(true);
   if (await overlaps.isVisible()) {
-    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).click();
+    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).tap();
   }
   await expect(title).toBeHidden();
 }
@@ -60,7 +60,7 @@ test.describe('calendar corrections', () => {
     await openMySchedule(page);
     const toDay = recordSchedulingRequests(page);
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     await expect(todayColumn(page)).toBeVisible();
     await settle(page);
     toDay.stop();
@@ -107,12 +107,12 @@ test.describe('calendar corrections', () => {
     await blockRepeatingNoonFromSheet(page);
     const tile = todayColumn(page).getByRole('button', { name: noonTile }).last();
     await expect(tile).toBeVisible();
-    await tile.click();
+    await tile.tap();
 
     const details = page.getByRole('dialog', { name: 'Blocked Time' });
     await expect(details.getByText('Every day, 2 times')).toBeVisible();
-    await details.getByRole('button', { name: 'Edit' }).click();
-    await page.getByRole('button', { name: 'ALL FUTURE EVENTS' }).click();
+    await details.getByRole('button', { name: 'Edit' }).tap();
+    await page.getByRole('button', { name: 'ALL FUTURE EVENTS' }).tap();
     await expect(page.getByRole('heading', { name: 'Edit Blocked Time' })).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Staff meeting');
     await saveAllowingOverlaps(page, details.getByText('Staff meeting'));

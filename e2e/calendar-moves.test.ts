@@ -11,6 +11,7 @@ import {
 } from './support/appointment-form';
 import { dayLabel, finishCoachMarks, switchView } from './support/calendar';
 import { openOwnScheduleFromDrawer } from './support/drawer';
+import { touchDrag } from './support/touch';
 
 // Drags on the time grid: nothing is saved until the change dialog is confirmed.
 
@@ -108,30 +109,26 @@ async function openDay(page: Page, prepare: () => Promise<unknown>): Promise<Loc
   await prepare();
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await openOwnScheduleFromDrawer(page);
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   await finishCoachMarks(page);
   await switchView(page, 'Day view');
-  await page.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Today' }).tap();
   const today = page.getByRole('region', { name: dayLabel(day) });
   await expect(today).toBeVisible();
   return today;
 }
 
-/** Presses the one-hour tile, moves it down by [hours] of the grid and lets go. */
+/** A finger holds the one-hour tile until it lifts, moves it down by [hours] and lets go. */
 async function dragDown(page: Page, tile: Locator, hours: number) {
   await tile.scrollIntoViewIfNeeded();
   const box = (await tile.boundingBox())!;
   const hourPx = box.height;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 10);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 5, { steps: 2 });
   // A little over, as the tile moves in whole quarter hours from where it was picked up.
-  await page.mouse.move(x, y + (hours + 0.1) * hourPx, { steps: 12 });
-  await page.mouse.up();
+  await touchDrag(page, { x, y }, { x, y: y + (hours + 0.1) * hourPx }, { holdMs: 700, steps: 12 });
 }
 
 /** The writes the app sends to the service from now on. */
@@ -176,7 +173,7 @@ test.describe('moves on the calendar', () => {
     await expect(notify).toBeChecked();
 
     // Undone: nothing goes out and the tile is back at six.
-    await dialog.getByRole('button', { name: 'UNDO CHANGE' }).click();
+    await dialog.getByRole('button', { name: 'UNDO CHANGE' }).tap();
     await expect(dialog).toBeHidden();
     await expect(tile).toBeVisible();
     expect(writes).toEqual([]);
@@ -186,7 +183,7 @@ test.describe('moves on the calendar', () => {
       (request) =>
         request.method() === 'PATCH' && request.url().endsWith(`${BOOKING_PATH}/${ids[0]}`),
     );
-    await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).click();
+    await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).tap();
     const patch = await saved;
     expect(patch.postDataJSON()).toEqual({ start_date: wall(day, 19) });
     expect(patch.headers()['x-send-notification']).toBe('1');
@@ -206,16 +203,16 @@ test.describe('moves on the calendar', () => {
     // Without the switch the client is not told.
     const moved = today.getByRole('button', { name: /7:00 PM - 8:00 PM/ }).first();
     await dragDown(page, moved, 1);
-    await dialog.getByRole('switch', { name: 'Send notification to client' }).click();
+    await dialog.getByRole('switch', { name: 'Send notification to client' }).tap();
     const quiet = page.waitForRequest((request) => request.method() === 'PATCH');
-    await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).click();
+    await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).tap();
     expect((await quiet).headers()['x-send-notification']).toBe('0');
     await expect(dialog).toBeHidden();
 
     // The calendar says so, and its notice opens the appointment.
     const notice = page.getByRole('alert').filter({ hasText: 'Appointment saved' });
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'SHOW' }).click();
+    await notice.getByRole('button', { name: 'SHOW' }).tap();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
   });
 
@@ -232,7 +229,7 @@ test.describe('moves on the calendar', () => {
         'Confirm to update this event only. Adjust to update this and all future events.',
       ),
     ).toBeVisible();
-    await dialog.getByRole('button', { name: 'ADJUST RECURRING' }).click();
+    await dialog.getByRole('button', { name: 'ADJUST RECURRING' }).tap();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
     await expectStart(page, shortDay(day), '7:00 PM');
@@ -256,7 +253,7 @@ test.describe('moves on the calendar', () => {
     await expect(dialog.getByText(/^From: .*6:00 PM - 7:00 PM$/)).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'ADJUST RECURRING' })).toBeVisible();
     const saved = page.waitForRequest((request) => request.method() === 'PATCH');
-    await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).click();
+    await dialog.getByRole('button', { name: 'CONFIRM CHANGE' }).tap();
     const patch = await saved;
     expect(new URL(patch.url()).pathname).toBe(`/nxt/sp/scheduling/blocked_time/${ids[0]}`);
     expect(patch.postDataJSON()).toEqual({

@@ -27,7 +27,7 @@ test.describe('calendar', () => {
     }
 
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     const today = page.getByRole('region', { name: dayLabel(new Date()) });
     await expect(today).toBeVisible();
     await tapFreeTime(page, today);
@@ -44,13 +44,13 @@ test.describe('calendar', () => {
   }) => {
     await openMySchedule(page);
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     const today = page.getByRole('region', { name: dayLabel(new Date()) });
     await tapFreeTime(page, today);
-    await page.getByRole('button', { name: 'BLOCK TIME' }).click();
+    await page.getByRole('button', { name: 'BLOCK TIME' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
-    await page.getByRole('switch', { name: 'Repeat' }).click();
+    await page.getByRole('switch', { name: 'Repeat' }).tap();
     await expect(page.getByText('Every day, 2 times')).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Inventory count');
     // Back on the calendar, both occurrences show.
@@ -59,13 +59,13 @@ test.describe('calendar', () => {
 
     // On the grid it stands on today's column; it opens from there.
     await switchView(page, 'Day view');
-    await page.getByRole('button', { name: 'Today' }).click();
+    await page.getByRole('button', { name: 'Today' }).tap();
     const blocked = today.getByText('Inventory count');
     await expect(blocked).toBeVisible();
-    await blocked.click();
+    await blocked.tap();
     await expect(page.getByText('Every day, 2 times')).toBeVisible();
-    await page.getByRole('button', { name: 'Edit' }).click();
-    await page.getByRole('button', { name: 'ONLY THIS EVENT' }).click();
+    await page.getByRole('button', { name: 'Edit' }).tap();
+    await page.getByRole('button', { name: 'ONLY THIS EVENT' }).tap();
     await expect(page.getByRole('heading', { name: 'Edit Blocked Time' })).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Inventory count, front desk');
     const details = page.getByRole('dialog', { name: 'Blocked Time' });
@@ -74,16 +74,16 @@ test.describe('calendar', () => {
     await expect(details.getByText('Inventory count, front desk')).toBeVisible();
     await expect(details.getByText('Every day, 2 times')).toBeHidden();
 
-    await details.getByRole('button', { name: 'DELETE' }).click();
+    await details.getByRole('button', { name: 'DELETE' }).tap();
     await page
       .getByRole('dialog', { name: 'Delete Blocked Time' })
       .getByRole('button', { name: 'DELETE' })
-      .click();
+      .tap();
     await expect(details).toBeHidden();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     await expect(today.getByText(/^Inventory count/)).toHaveCount(0);
     // The other occurrence, tomorrow, stays.
-    await page.getByRole('button', { name: 'Next days' }).click();
+    await page.getByRole('button', { name: 'Next days' }).tap();
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
     await expect(

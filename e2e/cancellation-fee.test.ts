@@ -13,7 +13,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -24,10 +24,10 @@ async function openFeeSheet(page: Page, bookingId: string) {
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible({
     timeout: 15_000,
   });
-  await page.getByRole('button', { name: 'Booking actions' }).click();
-  await page.getByRole('menuitem', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Booking actions' }).tap();
+  await page.getByRole('menuitem', { name: 'Cancel' }).tap();
   await expect(page.getByRole('heading', { name: 'Cancel Appointment' })).toBeVisible();
-  await page.getByRole('button', { name: 'CANCEL AND CHARGE CARD' }).click();
+  await page.getByRole('button', { name: 'CANCEL AND CHARGE CARD' }).tap();
   await expect(page.getByRole('heading', { name: 'Charge Card on File' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(
     `/business/1/scheduling/booking/${bookingId}/cancel/charge`,
@@ -51,7 +51,7 @@ test.describe('charging a cancellation fee', () => {
     ).toBeVisible();
 
     const status = page.waitForRequest(isRequest('PATCH', STATUS));
-    await page.getByRole('button', { name: 'CONFIRM AND CHARGE' }).click();
+    await page.getByRole('button', { name: 'CONFIRM AND CHARGE' }).tap();
     await expect(
       page.getByText('Cancellation fee charged. Cancelling appointment now...'),
     ).toBeVisible();

@@ -13,7 +13,7 @@ test.describe('remembered card readers', () => {
     await expect(page).toHaveURL(/\/login\?/);
     await page.getByLabel('Username').fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
     const remembered = storedSimulatedReader('1');

@@ -16,7 +16,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -52,12 +52,12 @@ test.describe('the checkout cart', () => {
     const reread = page.waitForRequest(
       isRequest('GET', `/nxt/business/1/scheduling/booking/${UNPAID}`),
     );
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).tap();
     await reread;
     await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
 
     const posted = page.waitForRequest(isRequest('POST', '/nxt/api/v1/invoices'));
-    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
     expect(relatedIds(await posted, 'orders')).toEqual(['9211']);
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/select-payment$/);
     expect(calls).toEqual(['POST /nxt/api/v1/invoices']);
@@ -70,7 +70,7 @@ test.describe('the checkout cart', () => {
     await expect(page.getByText('Subtotal: $0')).toBeVisible(firstLoad);
     await expect(page.getByRole('button', { name: 'ADD TIP' })).toBeVisible();
     const closed = page.waitForRequest(isRequest('PATCH', /^\/nxt\/api\/v1\/invoices\/\d+$/));
-    await page.getByRole('button', { name: 'COMPLETE', exact: true }).click();
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     const attributes = (jsonBody(await closed).data as { attributes: object }).attributes;
     expect(attributes).toEqual({ status: 'paid' });
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('the checkout cart', () => {
     // The empty cart explains its gift-card tile once on this device.
     const coachMark = page.getByText('Tap here to sell a gift certificate');
     await expect(coachMark).toBeVisible();
-    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).tap();
     await expect(coachMark).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
@@ -94,25 +94,25 @@ test.describe('the checkout cart', () => {
     await expect(page.getByRole('button', { name: 'ADD GIFT CARD' })).toBeVisible();
     await expect(coachMark).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Select Client', exact: true }).click();
+    await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
     const search = page.getByRole('searchbox', { name: 'Find and select a client' });
     await search.fill('Hallo');
-    await page.getByRole('button', { name: /^Wren Halloway/ }).click();
+    await page.getByRole('button', { name: /^Wren Halloway/ }).tap();
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible();
     await expect(page.getByText('Wren Halloway')).toBeVisible();
 
-    await page.getByRole('button', { name: 'ADD SERVICE' }).click();
+    await page.getByRole('button', { name: 'ADD SERVICE' }).tap();
     await expect(page.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
     await expect(page.getByText('Swedish Massage', { exact: true })).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search by service name' }).fill('prenat');
     await expect(page.getByText('Swedish Massage', { exact: true })).toHaveCount(0);
-    await page.getByRole('button', { name: '60 min / $105' }).click();
+    await page.getByRole('button', { name: '60 min / $105' }).tap();
 
     const lines = page.getByRole('list', { name: 'Products' });
     await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible();
     await expect(page.getByText('Subtotal: $105')).toBeVisible();
     const calls = recordCalls(page);
-    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/cash-register\/select-payment$/);
     expect(calls.map((call) => call.replace(/\/\d+\//, '/:id/'))).toEqual([
       'POST /nxt/api/v1/orders',
@@ -126,10 +126,10 @@ test.describe('the checkout cart', () => {
     const calls = recordCalls(page);
     // Noor Castellan's appointment in 16 days (9203) is the one the seed keeps without its order.
     await page.goto(checkoutOf(WITHOUT_ORDER));
-    await page.getByRole('button', { name: 'NEXT', exact: true }).click(firstLoad);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).tap(firstLoad);
     await expect(page.getByRole('dialog')).toContainText('Booking order ID is required');
     expect(calls).toEqual([]);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
   });
 
@@ -139,7 +139,7 @@ test.describe('the checkout cart', () => {
     await page.goto(checkoutOf('9104'));
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Booking already checked out.', firstLoad);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect
       .poll(() => new URL(page.url()).pathname)
       .toBe('/business/1/scheduling/booking/9104');
@@ -148,8 +148,8 @@ test.describe('the checkout cart', () => {
   test('ADD ITEM, "Add Product" opens the product step', async ({ page }) => {
     await signIn(page);
     await page.goto(checkoutOf(UNPAID));
-    await page.getByRole('button', { name: 'ADD ITEM' }).click(firstLoad);
-    await page.getByRole('dialog', { name: 'Add item' }).getByText('Add Product').click();
+    await page.getByRole('button', { name: 'ADD ITEM' }).tap(firstLoad);
+    await page.getByRole('dialog', { name: 'Add item' }).getByText('Add Product').tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/add-product$/);
     await expect(page.getByText('booking-checkout-add_product')).toBeVisible();
   });

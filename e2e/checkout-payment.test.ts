@@ -12,7 +12,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -39,13 +39,13 @@ const attributesOf = (body: Record<string, unknown>) =>
 
 /** From the cart to the cash step; gives the balance due in cents that Select Payment shows. */
 async function toCash(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+  await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible();
   await expect(page.getByText('Balance Due')).toBeVisible();
   const due = page.locator('[data-key^="balance-due-"]');
   await expect(due).toBeVisible();
   const cents = Number((await due.getAttribute('data-key'))!.replace('balance-due-', ''));
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: 'Cash', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Cash Payment', level: 1 })).toBeVisible();
   await expect(page.locator(`[data-key="balance-due-${cents}"]`).last()).toBeVisible();
   return cents;
@@ -64,7 +64,7 @@ test.describe('paying at checkout', () => {
     await expect(page.getByText(' + $5 tip')).toBeVisible();
 
     const writes = recordWrites(page);
-    await page.getByRole('button', { name: 'COMPLETE', exact: true }).click();
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
     expect(writes.map((write) => write.call)).toEqual([
       'PATCH /nxt/api/v1/invoices/:id',
@@ -88,18 +88,18 @@ test.describe('paying at checkout', () => {
       firstLoad,
     );
     // The empty cart's one-time coach mark.
-    await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await page.getByRole('button', { name: 'Select Client', exact: true }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
     await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
-    await page.getByRole('button', { name: /^Wren Halloway/ }).click();
-    await page.getByRole('button', { name: 'ADD SERVICE' }).click();
+    await page.getByRole('button', { name: /^Wren Halloway/ }).tap();
+    await page.getByRole('button', { name: 'ADD SERVICE' }).tap();
     await page.getByRole('searchbox', { name: 'Search by service name' }).fill('prenat');
-    await page.getByRole('button', { name: '60 min / $105' }).click();
+    await page.getByRole('button', { name: '60 min / $105' }).tap();
     await expect(page.getByText('Subtotal: $105')).toBeVisible();
     const due = await toCash(page);
 
     const writes = recordWrites(page);
-    await page.getByRole('button', { name: 'COMPLETE', exact: true }).click();
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'SEND A RECEIPT' })).toBeVisible();
     expect(writes.map((write) => write.call)).toEqual([
       'POST /nxt/api/v1/invoices/:id/cash-payments',

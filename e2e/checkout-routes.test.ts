@@ -8,7 +8,7 @@ async function signIn(page: Page, account: { email: string; password: string }) 
   await page.goto('/');
   await page.getByLabel('Username').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -42,7 +42,7 @@ test.describe('checkout routes', () => {
 
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SEND A RECEIPT' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().tap();
 
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toHaveCount(0);

@@ -42,7 +42,7 @@ async function signIn(page: Page) {
       response.url().startsWith(`${SERVICE_HOST}/nxt/sp/scheduling?`) &&
       response.request().method() === 'GET',
   );
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page).toHaveURL(/\/dashboard(\?|$)/);
   await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
   return week;
@@ -88,7 +88,7 @@ test.describe('the dashboard', () => {
     }
     const card = open.getByRole('listitem').filter({ hasText: 'Marcus Whitfield' });
     await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: 'CHECKOUT' }).click();
+    await card.getByRole('button', { name: 'CHECKOUT' }).tap();
     await expect
       .poll(() => new URL(page.url()).pathname)
       .toBe(`/business/1/scheduling/booking/${WAITING_FOR_CHECKOUT}/checkout`);

@@ -19,9 +19,9 @@ test.beforeEach(async ({ context }) => {
 
 async function blockTimeToday(page: Page) {
   await switchView(page, 'Day view');
-  await page.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Today' }).tap();
   await tapFreeTime(page, page.getByRole('region', { name: dayLabel(new Date()) }));
-  await page.getByRole('button', { name: 'BLOCK TIME' }).click();
+  await page.getByRole('button', { name: 'BLOCK TIME' }).tap();
   await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
   await page.getByPlaceholder('Add Notes').fill(NOTE);
   await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
@@ -30,7 +30,7 @@ async function blockTimeToday(page: Page) {
 /** Loads today's column of the week and counts the blocks with the journey's note. */
 async function expectBlocksToday(page: Page, count: number) {
   await switchView(page, 'Week view');
-  await page.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Today' }).tap();
   const day = page.getByRole('region', { name: dayLabel(new Date()) });
   await expect(day).toBeVisible();
   await expect(day.getByText(NOTE)).toHaveCount(count);
@@ -62,7 +62,7 @@ async function createClient(page: Page) {
 async function searchClients(page: Page, text: string) {
   await page.goto(CLIENTS);
   await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('searchbox', { name: 'Search by name, email, phone' }).fill(text);
 }
 
@@ -120,13 +120,13 @@ test.describe('the demo keeps what the user made', () => {
 
     // The other tab loads another day and comes back to today, without a page load.
     await other.bringToFront();
-    await other.getByRole('button', { name: /^Next/ }).click();
+    await other.getByRole('button', { name: /^Next/ }).tap();
     await expectBlocksToday(other, 1);
 
     // The stand-in's reset in one tab puts the seed back in the other too, and for the next load.
     await other.evaluate(() => window.__standIn!.reset());
     await page.bringToFront();
-    await page.getByRole('button', { name: /^Next/ }).click();
+    await page.getByRole('button', { name: /^Next/ }).tap();
     await expectBlocksToday(page, 0);
     await page.reload();
     await expectBlocksToday(page, 0);

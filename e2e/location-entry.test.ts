@@ -7,7 +7,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -19,25 +19,25 @@ test.describe('location entry', () => {
     await page.goto(`${CREATE}/select-location`);
     await expect(page.getByText('Find location for appointment')).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Riverside');
-    await page.getByText('Riverside Commons Plaza').click();
+    await page.getByText('Riverside Commons Plaza').tap();
 
     const ask = page.getByRole('dialog', { name: 'Enter missing data manually?' });
     await expect(ask.getByText('The address found has no zip code.')).toBeVisible();
-    await ask.getByRole('button', { name: 'ENTER MANUALLY' }).click();
+    await ask.getByRole('button', { name: 'ENTER MANUALLY' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Enter Address' })).toBeVisible();
-    await page.getByRole('button', { name: 'APPLY' }).click();
+    await page.getByRole('button', { name: 'APPLY' }).tap();
     await expect(page.getByText('Zip is required')).toBeVisible();
     await page.getByLabel('Street Address').fill('99 Nowhere Rd');
     await page.getByLabel('Zip').fill('97204');
     // The state and zip share a row that fits the narrowest screen.
     const zipBox = await page.getByLabel('Zip').boundingBox();
     expect(zipBox!.x + zipBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-    await page.getByRole('button', { name: 'APPLY' }).click();
+    await page.getByRole('button', { name: 'APPLY' }).tap();
 
     const question = page.getByRole('dialog', { name: 'Unable to define coordinates' });
     await expect(question.getByText('Do you want to use this address anyway?')).toBeVisible();
-    await question.getByRole('button', { name: 'USE THIS ADDRESS' }).click();
+    await question.getByRole('button', { name: 'USE THIS ADDRESS' }).tap();
     await expect(page).toHaveURL(new RegExp(`${CREATE}$`));
   });
 
@@ -45,10 +45,10 @@ test.describe('location entry', () => {
     await signIn(page);
     await page.goto(`${CREATE}/select-location`);
     await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Hawthorne');
-    await page.getByText('1510 SE Hawthorne Blvd').click();
+    await page.getByText('1510 SE Hawthorne Blvd').tap();
     const sheet = page.getByRole('dialog', { name: 'Location address' });
     await sheet.getByLabel('Suite / Apt / Room number').fill('Suite 2');
-    await sheet.getByRole('button', { name: 'Use this address' }).click();
+    await sheet.getByRole('button', { name: 'Use this address' }).tap();
     await expect(page).toHaveURL(new RegExp(`${CREATE}$`));
   });
 });

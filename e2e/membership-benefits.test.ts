@@ -7,7 +7,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -28,9 +28,9 @@ test.describe('a new benefit group of a membership being created', () => {
     await page
       .getByRole('button', { name: /^Price/ })
       .first()
-      .click();
+      .tap();
     const prices = page.getByRole('dialog', { name: 'Price' });
-    await prices.getByRole('checkbox', { name: '$72.50' }).click();
+    await prices.getByRole('checkbox', { name: '$72.50' }).tap();
     await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
     await page.goBack();
     await expect(prices).toHaveCount(0);
@@ -38,34 +38,34 @@ test.describe('a new benefit group of a membership being created', () => {
     await page
       .getByRole('button', { name: /^Price/ })
       .first()
-      .click();
-    await prices.getByRole('button', { name: 'RESET' }).click();
+      .tap();
+    await prices.getByRole('button', { name: 'RESET' }).tap();
     await page.goBack();
     await expect(services(page).getByText('Swedish Massage')).toBeVisible();
 
     // The search narrows the services only; the add-ons keep their whole list.
-    await page.getByRole('button', { name: 'Search services' }).click();
+    await page.getByRole('button', { name: 'Search services' }).tap();
     await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
     await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
-    await page.getByRole('checkbox', { name: 'Myofascial Release 60 min / $95' }).click();
-    await page.getByRole('checkbox', { name: 'Myofascial Release 45 min / $72.50' }).click();
+    await page.getByRole('checkbox', { name: 'Myofascial Release 60 min / $95' }).tap();
+    await page.getByRole('checkbox', { name: 'Myofascial Release 45 min / $72.50' }).tap();
     await expect(page.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('textbox', { name: 'Find Services by name' })).toHaveCount(0);
     await expect(services(page).getByText('Swedish Massage')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`${FORM}/select-products`);
 
-    await page.getByRole('tab', { name: 'Add-ons' }).click();
+    await page.getByRole('tab', { name: 'Add-ons' }).tap();
     await expect(
       addOns(page).getByText('Hot Towel Foot Treatment', { exact: false }),
     ).toBeVisible();
-    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).click();
-    await page.getByRole('button', { name: 'SELECT 3 PRODUCTS' }).click();
+    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
+    await page.getByRole('button', { name: 'SELECT 3 PRODUCTS' }).tap();
     await expect(
       page.getByText('One benefit group can have only Services or Add-ons.'),
     ).toBeVisible();
-    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).click();
-    await page.getByRole('button', { name: 'SELECT 2 PRODUCTS' }).click();
+    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
+    await page.getByRole('button', { name: 'SELECT 2 PRODUCTS' }).tap();
 
     await expect(page.getByRole('heading', { name: /Edit discount/ })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Discount %' })).toHaveValue('100');
@@ -75,12 +75,12 @@ test.describe('a new benefit group of a membership being created', () => {
     // The only 45-minute service of its category type makes a whole class on its own.
     await expect(page.getByText('All 45 min Therapeutic Services')).toBeVisible();
 
-    await page.getByRole('button', { name: 'APPLY' }).click();
+    await page.getByRole('button', { name: 'APPLY' }).tap();
     await expect(page.getByText('Quantity should be greater than 0')).toBeVisible();
     await expect(page.getByRole('heading', { name: /Edit discount/ })).toBeVisible();
 
     await credits.fill('2');
-    await page.getByRole('button', { name: 'APPLY' }).click();
+    await page.getByRole('button', { name: 'APPLY' }).tap();
     await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe(FORM);
     await expect(page.getByText('100% off, 2 credits, 2 services')).toBeVisible();

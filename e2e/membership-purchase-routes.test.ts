@@ -9,7 +9,7 @@ async function signIn(page: Page, account: { email: string; password: string }) 
   await page.goto('/');
   await page.getByLabel('Username').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { expect, test, type Page, type Request } from './support/test';
 
+import { fingerScroll, touchDrag } from './support/touch';
 const FEED = '/nxt/api/v1/notifications';
 const DISMISS_ALL = '/api/v6/rpc/dismissAllAlerts';
 const MARK_READ = '/api/v6/rpc/markAlertsAsRead';
@@ -17,17 +18,8 @@ function recordRequests(page: Page): Request[] {
 }
 
 /** A finger pulling down from the list's top by `distance` CSS pixels. */
-async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
+function pullDown(page: Page, x: number, y: number, distance: number) {
+  return touchDrag(page, { x, y }, { x, y: y + distance }, { steps: 10 });
 }
 
 const pathsOf = (seen: Request[], method: string) =>
@@ -40,7 +32,7 @@ test.describe('notifications', () => {
     await page.goto('/');
     await page.getByLabel('Username').fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard');
 
     const seen = recordRequests(page);
@@ -66,9 +58,8 @@ test.describe('notifications', () => {
     await expect.poll(() => firstPageLoads().length).toBe(1);
 
     // Scrolling to the end of the first 25 loads the next page.
-    await list.hover();
     for (let step = 0; step < 20; step += 1) {
-      await page.mouse.wheel(0, 1500);
+      await fingerScroll(page, list, 1500);
       const offsets = seen
         .filter((request) => new URL(request.url()).pathname === FEED)
         .map((request) => new URL(request.url()).searchParams.get('offset'));
@@ -83,20 +74,20 @@ test.describe('notifications', () => {
       .toContain('25');
     const last = list.getByText(OLDEST_TEXT);
     await expect(async () => {
-      await page.mouse.wheel(0, 1500);
+      await fingerScroll(page, list, 1500);
       await expect(last).toBeVisible({ timeout: 500 });
     }).toPass();
 
-    await page.getByRole('button', { name: 'Dismiss all' }).click();
+    await page.getByRole('button', { name: 'Dismiss all' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Confirm action' });
     await expect(
       dialog.getByText('Are you sure that you want to dismiss all notifications?'),
     ).toBeVisible();
-    await dialog.getByRole('button', { name: 'DISMISS', exact: true }).click();
+    await dialog.getByRole('button', { name: 'DISMISS', exact: true }).tap();
     await expect(page.getByText('No notifications')).toBeVisible();
     await expect.poll(() => pathsOf(seen, 'POST')).toEqual([MARK_READ, DISMISS_ALL]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard');
   });
 });

@@ -5,14 +5,14 @@ import { openMySchedule } from './support/calendar';
 async function transitionsOf(page: Page) {
   const durationOf = (locator: Locator) =>
     locator.evaluate((element) => getComputedStyle(element).transitionDuration);
-  await page.getByRole('button', { name: 'Schedule filters' }).click();
+  await page.getByRole('button', { name: 'Schedule filters' }).tap();
   const drawer = page.locator('.MuiDrawer-paper');
   await expect(drawer.getByRole('dialog', { name: 'Schedule filters' })).toBeVisible();
   const slide = await durationOf(drawer);
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
 
-  await page.getByRole('button', { name: /^Schedule view/ }).click();
+  await page.getByRole('button', { name: /^Schedule view/ }).tap();
   const menu = page.locator('.MuiPopover-paper');
   await expect(page.getByRole('menu')).toBeVisible();
   const grow = await durationOf(menu);

@@ -16,7 +16,7 @@ test.describe('the signed-in route tables', () => {
     await expect(page).toHaveURL(/\/login\?/);
     await page.getByLabel('Username').fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
 
     await expect(page.getByRole('heading', { name: "Page didn't load" })).toBeVisible();
     await expect(
@@ -24,7 +24,7 @@ test.describe('the signed-in route tables', () => {
     ).toBeVisible();
 
     reachable = true;
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard(\?|$)/);
   });

@@ -14,7 +14,7 @@ test.describe('session retry', () => {
       window.__standIn!.faults.set('POST /api/v6/sessions', { networkError: true }),
     );
     await page.clock.fastForward('16:00');
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).tap();
 
     const bar = page.getByRole('status', { name: 'Connection status' });
     await expect(bar).toHaveText('Connection lost. Retry in 3 sec...');
@@ -29,7 +29,7 @@ test.describe('session retry', () => {
     const loaded = page.waitForResponse(
       (response) => response.url().includes('/nxt/sp/scheduling?') && response.ok(),
     );
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).tap();
     await loaded;
     await expect(page.getByText('at Willow & Stone Bodywork').first()).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);

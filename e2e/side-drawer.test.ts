@@ -10,7 +10,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -44,7 +44,7 @@ test.describe('side drawer', () => {
     await chooseAccount(menu, person);
     await expect(menu.getByText(person, { exact: true })).toBeVisible();
     await expect(drawerEntry(menu, 'Cash Register')).toHaveCount(0);
-    await drawerEntry(menu, 'My Schedule').click();
+    await drawerEntry(menu, 'My Schedule').tap();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     await finishCoachMarks(page);
     menu = await openDrawer(page);
@@ -53,22 +53,22 @@ test.describe('side drawer', () => {
     // Back to the business: its calendar, highlighted in turn.
     await chooseAccount(menu, business);
     await expect(drawerEntry(menu, 'My Schedule')).toHaveCount(0);
-    await drawerEntry(menu, 'Schedule').click();
+    await drawerEntry(menu, 'Schedule').tap();
     await expect(page.getByRole('heading', { name: business })).toBeVisible();
     menu = await openDrawer(page);
     await highlighted(page, 'Schedule');
     await expect(drawerEntry(menu, 'All Clients')).not.toHaveAttribute('aria-current', 'page');
 
     // The clients list opens as a fresh stack.
-    await drawerEntry(menu, 'All Clients').click();
+    await drawerEntry(menu, 'All Clients').tap();
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/business/1/clients');
 
     // Back where the drawer was left, "Logout" signs out.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: business })).toBeVisible();
     menu = await openDrawer(page);
-    await drawerEntry(menu, 'Logout').click();
+    await drawerEntry(menu, 'Logout').tap();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(menu).toHaveCount(0);
   });
@@ -82,7 +82,7 @@ test.describe('side drawer', () => {
     await expect(menu).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     menu = await openDrawer(page);
-    await drawerEntry(menu, 'Staff').click();
+    await drawerEntry(menu, 'Staff').tap();
     await expect(page.getByRole('heading', { name: 'Staff' })).toBeVisible();
     await expect(page.getByText("This screen isn't available yet.")).toBeVisible();
   });

@@ -12,7 +12,7 @@ async function openSignIn(page: Page) {
 async function signIn(page: Page, username: string, password: string) {
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
 }
 
 async function storedEntries(page: Page): Promise<Array<[string, string]>> {
@@ -31,13 +31,13 @@ test.describe('sign-in', () => {
     const username = page.getByLabel('Username');
     const password = page.getByLabel('Password');
 
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
     await expect(username).toHaveAccessibleDescription("Username can't be empty");
     await expect(password).toHaveAccessibleDescription("Password can't be empty");
 
     await username.fill('demo@velloria');
     await password.fill('12345');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).tap();
     await expect(username).toHaveAccessibleDescription('Username value should be a valid email');
     await expect(password).toHaveAccessibleDescription(
       'Password should contain minimum 6 characters',

@@ -17,7 +17,7 @@ test.describe('update prompts', () => {
     await expect(
       dialog.getByText('A new version is available with important changes.'),
     ).toBeVisible();
-    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(dialog).toBeHidden();
 
     // The same request seen again asks nothing more.
@@ -40,14 +40,14 @@ test.describe('update prompts', () => {
     // A request the app sends by itself may meet the rejection first; its dialog then covers Refresh.
     await page
       .getByRole('button', { name: 'Refresh' })
-      .click({ timeout: 5_000 })
+      .tap({ timeout: 5_000 })
       .catch(async (error: unknown) => {
         if (!(await dialog.isVisible())) throw error;
       });
 
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
-    await page.mouse.click(5, 5);
+    await page.touchscreen.tap(5, 5);
     await expect(dialog).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
 
@@ -55,7 +55,7 @@ test.describe('update prompts', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     const reloaded = page.waitForEvent('load');
-    await dialog.getByRole('button', { name: 'UPDATE' }).click();
+    await dialog.getByRole('button', { name: 'UPDATE' }).tap();
     await reloaded;
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,7 +1,9 @@
 // What the appointment form journeys share: the business's day, opening the form from a free slot,
 // the client, service and room steps, and the requests the form sends.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { dayLabel, openMySchedule, switchView, tapFreeTime } from './calendar';
+
+export { swipe } from './touch';
 
 /** The demo business's zone; the journeys' browser runs in it, as the therapist's phone does. */
 export const businessZone = 'America/Los_Angeles';
@@ -36,11 +38,11 @@ export const isRequest = (method: string, path: string | RegExp) => (request: Re
 export async function bookFromFreeSlot(page: Page): Promise<string> {
   await openMySchedule(page);
   await switchView(page, 'Day view');
-  await page.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Today' }).tap();
   await tapFreeTime(page, page.getByRole('region', { name: dayLabel(businessDay()) }));
   const sheet = page.getByRole('dialog', { name: 'Slot actions' });
   const start = await sheet.getByRole('heading', { level: 2 }).innerText();
-  await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).click();
+  await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).tap();
   await expectForm(page, 'Book Appointment');
   return start;
 }
@@ -50,7 +52,7 @@ export async function expectForm(page: Page, title: string) {
   const form = page.getByRole('heading', { name: title });
   const choose = page.getByRole('dialog', { name: 'Select business' });
   await expect(form.or(choose)).toBeVisible();
-  if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').click();
+  if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').tap();
   await expect(form).toBeVisible();
 }
 
@@ -61,7 +63,7 @@ export const clientRow = (page: Page, name = 'Select Client') =>
 
 /** Picks the client from the search, which starts at the third letter. */
 export async function pickClient(page: Page, name: string) {
-  await clientRow(page).click();
+  await clientRow(page).tap();
   await expect(page.getByRole('heading', { name: 'Select client' })).toBeVisible();
   const search = page.getByRole('searchbox', { name: 'Find and select a client' });
   await search.fill(name.slice(0, 2));
@@ -69,29 +71,29 @@ export async function pickClient(page: Page, name: string) {
   const results = page.getByRole('list', { name: 'Clients' });
   await expect(results).toBeHidden();
   await search.fill(name.slice(0, 3));
-  await results.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await results.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
   await expect(clientRow(page, name)).toBeVisible();
 }
 
 /** "ADD SERVICE" (or the first "Add Service" row), then the service by its row's name. */
 export async function addService(page: Page, service: RegExp) {
-  await page.getByRole('button', { name: /^Add Service/i }).click();
+  await page.getByRole('button', { name: /^Add Service/i }).tap();
   await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
-  await page.getByRole('list', { name: 'Services' }).getByRole('button', { name: service }).click();
+  await page.getByRole('list', { name: 'Services' }).getByRole('button', { name: service }).tap();
 }
 
 export async function skipAddOns(page: Page) {
   const addOns = page.getByRole('dialog', { name: 'Related Add-ons' });
   await expect(addOns).toBeVisible();
-  await addOns.getByRole('button', { name: 'Skip' }).click();
+  await addOns.getByRole('button', { name: 'Skip' }).tap();
   await expect(addOns).toBeHidden();
 }
 
 /** The room: the list opens by itself after an office service is picked, else from its row. */
 export async function chooseRoom(page: Page, room: string, { opensItself = true } = {}) {
   const rooms = page.getByRole('dialog', { name: 'Rooms' });
-  if (!opensItself) await page.getByRole('button', { name: /^Select Room/ }).click();
-  await rooms.getByRole('button', { name: new RegExp(`^${room}`) }).click();
+  if (!opensItself) await page.getByRole('button', { name: /^Select Room/ }).tap();
+  await rooms.getByRole('button', { name: new RegExp(`^${room}`) }).tap();
   await expect(rooms).toBeHidden();
   await expect(page.getByRole('button', { name: new RegExp(`^${room}`) })).toBeVisible();
 }
@@ -101,24 +103,24 @@ export async function pickStartBy(page: Page, way: string) {
   await page
     .getByRole('button', { name: 'More ways to pick the time' })
     .or(page.getByRole('button', { name: 'Date and time options' }))
-    .click();
+    .tap();
   await page
     .getByRole('button', { name: way })
     .or(page.getByRole('menuitem', { name: way }))
-    .click();
+    .tap();
 }
 
 /** Saves; where the time has conflicts it is scheduled anyway. The save request. */
 export async function saveScheduling(page: Page, method: 'POST' | 'PUT', path: string | RegExp) {
   const saved = page.waitForRequest(isRequest(method, path));
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   const conflicts = page.getByRole('dialog', { name: 'Booking Conflicts' });
   const asked = conflicts.waitFor({ timeout: 10_000 }).then(
     () => true,
     () => false,
   );
   if (await Promise.race([saved.then(() => false), asked])) {
-    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).click();
+    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).tap();
   }
   return saved;
 }
@@ -153,28 +155,6 @@ export const longDay = (date: Date) =>
     day: 'numeric',
     year: 'numeric',
   });
-
-/** A finger drags across the element, as on a touch screen (a mouse drag would end in a tap). */
-export async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    direction === 'left'
-      ? [box.x + box.width - 20, box.x + box.width - 160]
-      : [box.x + 20, box.x + 160];
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from, y }],
-  });
-  for (let step = 1; step <= 8; step += 1) {
-    const x = from + ((to - from) * step) / 8;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 /** "2:30 PM" as the service writes it: "14:30". */
 export function wallClock(time: string): string {

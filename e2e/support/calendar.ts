@@ -3,12 +3,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import { openOwnScheduleFromDrawer } from './drawer';
+import type { Point } from './touch';
 
 export async function openMySchedule(page: Page) {
   await page.goto('/');
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await openOwnScheduleFromDrawer(page);
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
@@ -20,7 +21,7 @@ export async function finishCoachMarks(page: Page) {
   const next = page.getByRole('button', { name: /^(Next|Done)$/ });
   await expect(next).toBeVisible();
   while ((await next.count()) > 0) {
-    await next.first().click();
+    await next.first().tap();
   }
   // Waiting here lets the screen check see the calendar before the journey's next step.
   await expect(next).toHaveCount(0);
@@ -28,27 +29,27 @@ export async function finishCoachMarks(page: Page) {
 
 /** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
 export async function saveAllowingOverlaps(page: Page, next: Locator) {
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
   await expect(overlaps.or(next)).toBeVisible();
   if (await overlaps.isVisible()) {
     await expect(overlaps.getByRole('listitem').first()).toBeVisible();
-    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).click();
+    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).tap();
   }
   await expect(next).toBeVisible();
 }
 
 export async function switchView(page: Page, view: string) {
-  await page.getByRole('button', { name: /^Schedule view/ }).click();
-  await page.getByRole('menuitem', { name: view }).click();
+  await page.getByRole('button', { name: /^Schedule view/ }).tap();
+  await page.getByRole('menuitem', { name: view }).tap();
   await expect(page.getByRole('button', { name: `Schedule view: ${view}` })).toBeVisible();
 }
 
 export const dayLabel = (date: Date) =>
   new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 
-/** Taps the day's column where no event is, below the tiles' bottom edges or between them. */
-export async function tapFreeTime(page: Page, day: Locator) {
+/** A point of the day's column where no event is, below the tiles' bottom edges or between them. */
+export async function freeTimePoint(page: Page, day: Locator): Promise<Point> {
   const column = await day.boundingBox();
   if (column === null) throw new Error('The day is not on screen');
   const tiles = await day.getByRole('button').evaluateAll((elements) =>
@@ -63,11 +64,16 @@ export async function tapFreeTime(page: Page, day: Locator) {
   const bottom = Math.min(column.y + column.height, viewport.height - 120);
   for (let y = top + 10; y < bottom; y += 15) {
     if (tiles.every((tile) => y < tile.top - 10 || y > tile.bottom + 10)) {
-      await page.mouse.click(column.x + column.width / 2, y);
-      return;
+      return { x: column.x + column.width / 2, y };
     }
   }
   throw new Error('No free time on screen');
+}
+
+/** A finger taps the day's column where no event is. */
+export async function tapFreeTime(page: Page, day: Locator) {
+  const { x, y } = await freeTimePoint(page, day);
+  await page.touchscreen.tap(x, y);
 }
 
 /** A tile's accessible name: the texts its aria-labelledby points at, or its aria-label. */

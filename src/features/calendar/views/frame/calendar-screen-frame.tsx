@@ -22,7 +22,12 @@ import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { CalendarFormat, MonthCalendar } from '@/ui/components';
-import { usePullToRefresh, useScreenState, useStreamSnapshot } from '@/ui/hooks';
+import {
+  useBackInterceptor,
+  usePullToRefresh,
+  useScreenState,
+  useStreamSnapshot,
+} from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { QuickBookButton, type QuickBookButtonProps } from './quick-book-button';
 import {
@@ -111,6 +116,8 @@ export function CalendarScreenFrame({
   );
   const [expanded, setExpanded] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  // Back folds the month calendar away, as it closes a sheet, before it leaves the calendar.
+  useBackInterceptor(expanded, () => setExpanded(false));
   const optionsState = useFilterOptions(holder);
   const showSnack = useSnackMessage();
 

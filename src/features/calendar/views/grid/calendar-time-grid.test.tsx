@@ -163,6 +163,20 @@ describe('CalendarTimeGrid', () => {
     expect(await screen.findByTestId('selected-slot')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a finger, whose mouse events would land on the sheet', 'touch', false],
+    ['a mouse, whose click lands on the grid', 'mouse', true],
+  ])('a tap on empty time by %s cancels the touch accordingly', async (_, pointerType, kept) => {
+    renderGrid({ onSlotSelected: vi.fn() });
+    await loadedTuesday();
+    const at = { ...point(0, 10, 7), pointerType };
+    fireEvent.pointerDown(columns(), at);
+    fireEvent.pointerUp(columns(), at);
+    expect(fireEvent.touchEnd(columns())).toBe(kept);
+    // Only the touch of that tap: the next one goes on as the browser has it.
+    expect(fireEvent.touchEnd(columns())).toBe(true);
+  });
+
   it('pages by the view days with the buttons and the arrow keys, then selects that date', async () => {
     renderGrid();
     await loadedTuesday();

@@ -358,6 +358,13 @@ function TimeGridBody(props: TimeGridBodyProps) {
     canDrag: canDragEntry,
     tapTime,
   });
+  useEffect(() => {
+    // React's touch listeners are passive; cancelling the touch needs one of our own.
+    const element = columnsRef.current;
+    if (element === null) return;
+    element.addEventListener('touchend', pointer.onTouchEnd, { passive: false });
+    return () => element.removeEventListener('touchend', pointer.onTouchEnd);
+  }, [pointer]);
 
   const handlers = useMemo(
     () =>

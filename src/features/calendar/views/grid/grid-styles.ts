@@ -30,6 +30,22 @@ export const gridClass = {
 
 export const LABEL_WIDTH = 44;
 
+/** The size of a tile's name, in rem: a tile never draws it smaller. */
+export const TILE_NAME_REM = 0.8;
+const TILE_NAME_LINE_HEIGHT = 1.2;
+const TILE_PADDING_PX = 4;
+const TILE_LINE_PADDING_PX = 2;
+/** From a tile's top to the foot of its name's line, in px, at a root font size. */
+export function tileNameRoomPx(rootFontPx: number): number {
+  return (
+    TILE_PADDING_PX + TILE_LINE_PADDING_PX + TILE_NAME_REM * rootFontPx * TILE_NAME_LINE_HEIGHT
+  );
+}
+const nameRoom = `calc(${TILE_PADDING_PX + TILE_LINE_PADDING_PX}px + ${TILE_NAME_REM * TILE_NAME_LINE_HEIGHT}rem)`;
+// The name and the staff line keep their height; the services and icons give way to them.
+const keeps: CSSObject = { flexShrink: 0 };
+const givesWay: CSSObject = { flexShrink: 1, minHeight: 0, overflow: 'hidden' };
+
 // One line each, cut short: a narrow tile does not break its texts word by word.
 const oneLine: CSSObject = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const c = (name: string) => `& .${name}`;
@@ -102,10 +118,12 @@ function tileStyles(theme: Theme): CSSObject {
       WebkitTapHighlightColor: 'transparent',
       '&:focus-visible': focusRing(theme),
       '&[data-raised]': { boxShadow: theme.shadows[4] },
-      '&[data-padded]': { padding: '4px' },
+      '&[data-padded]': { padding: `${TILE_PADDING_PX}px` },
     },
     [c(gridClass.band)]: {
-      flex: '0 0 auto',
+      // Prep and recovery bands give way to the name's line in the body.
+      flex: '0 1 auto',
+      minHeight: 0,
       backgroundColor: BAND_OVERLAY,
       color: `var(${bandTextProperty}, inherit)`,
       padding: '2px 6px',
@@ -114,22 +132,30 @@ function tileStyles(theme: Theme): CSSObject {
       lineHeight: 1.2,
       ...oneLine,
     },
-    [c(gridClass.body)]: { flex: '1 1 auto', minHeight: 0, overflow: 'hidden', padding: '4px' },
+    [c(gridClass.body)]: {
+      flex: '1 1 auto',
+      display: 'flex',
+      flexDirection: 'column',
+      minHeight: nameRoom,
+      overflow: 'hidden',
+      padding: `${TILE_PADDING_PX}px`,
+    },
     [c(gridClass.title)]: {
-      padding: '2px',
-      fontSize: '0.8rem',
+      padding: `${TILE_LINE_PADDING_PX}px`,
+      fontSize: `${TILE_NAME_REM}rem`,
       fontWeight: 600,
-      lineHeight: 1.2,
+      lineHeight: TILE_NAME_LINE_HEIGHT,
       ...oneLine,
+      ...keeps,
     },
     [c(gridClass.items)]: {
-      padding: `${theme.spacing(1)} 2px`,
+      padding: `${theme.spacing(1)} ${TILE_LINE_PADDING_PX}px`,
       fontSize: '0.75rem',
       lineHeight: 1.6,
-      overflow: 'hidden',
       textOverflow: 'ellipsis',
       // One item a line.
       whiteSpace: 'pre',
+      ...givesWay,
     },
     [c(gridClass.icons)]: {
       display: 'flex',
@@ -137,8 +163,15 @@ function tileStyles(theme: Theme): CSSObject {
       gap: '4px',
       paddingBottom: '4px',
       fontSize: 14,
+      ...givesWay,
     },
-    [c(gridClass.line)]: { padding: '2px', fontSize: '0.75rem', lineHeight: 1.2, ...oneLine },
+    [c(gridClass.line)]: {
+      padding: `${TILE_LINE_PADDING_PX}px`,
+      fontSize: '0.75rem',
+      lineHeight: 1.2,
+      ...oneLine,
+      ...keeps,
+    },
     [c(gridClass.notes)]: {
       padding: '2px',
       fontSize: '0.75rem',

@@ -31,6 +31,12 @@ export interface GridPointer {
   readonly cancel: () => void;
   /** True once for the click that ends a drag or a swipe, which is no tap on the tile. */
   readonly takeClick: () => boolean;
+  /**
+   * The native `touchend` of the columns (not passive). A finger's press that opened something at
+   * its `pointerup` cancels it, so that the mouse events the browser makes of the tap afterwards
+   * don't land on the sheet or dialog now over the grid and close it.
+   */
+  readonly onTouchEnd: (event: TouchEvent) => void;
 }
 
 interface Gesture {
@@ -57,6 +63,7 @@ export function useGridPointer(options: GridPointerOptions): GridPointer {
   const latest = useLatest(options);
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
+  const actedOnTouch = useRef(false);
 
   const cancel = useCallback(() => {
     const { hold, drag } = latest.current;
@@ -110,6 +117,7 @@ export function useGridPointer(options: GridPointerOptions): GridPointer {
       };
       gesture.current = current;
       suppressClick.current = false;
+      actedOnTouch.current = false;
       if (entry !== null && touch && canDrag(entry)) {
         // On touch a hold picks the tile up; moving first scrolls.
         hold.start(() => {
@@ -148,6 +156,7 @@ export function useGridPointer(options: GridPointerOptions): GridPointer {
       hold.cancel();
       gesture.current = null;
       if (current.dragging) {
+        actedOnTouch.current = current.touch;
         drag.drop();
         return;
       }
@@ -156,9 +165,11 @@ export function useGridPointer(options: GridPointerOptions): GridPointer {
       const dy = event.clientY - current.downY;
       if (swipe(dx, dy)) {
         suppressClick.current = true;
+        actedOnTouch.current = current.touch;
         return;
       }
       if (current.entry === null && Math.hypot(dx, dy) <= TAP_SLOP_PX) {
+        actedOnTouch.current = current.touch;
         tapTime(current.downX, current.downY);
       }
     },
@@ -171,8 +182,14 @@ export function useGridPointer(options: GridPointerOptions): GridPointer {
     return suppressed;
   }, []);
 
+  const onTouchEnd = useCallback((event: TouchEvent) => {
+    if (!actedOnTouch.current) return;
+    actedOnTouch.current = false;
+    if (event.cancelable) event.preventDefault();
+  }, []);
+
   return useMemo(
-    () => ({ press, onPointerMove, onPointerUp, cancel, takeClick }),
-    [press, onPointerMove, onPointerUp, cancel, takeClick],
+    () => ({ press, onPointerMove, onPointerUp, cancel, takeClick, onTouchEnd }),
+    [press, onPointerMove, onPointerUp, cancel, takeClick, onTouchEnd],
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { zoomedTimeWindow, type TimeWindow } from './grid-time';
 import { useLatest } from './use-latest';
 
-const MIN_PX_PER_MINUTE = 0.75;
+export const MIN_PX_PER_MINUTE = 0.75;
 const FALLBACK_VIEWPORT = 600;
 const FIRST_WINDOW_MINUTES = 9 * 60 + 19;
 // Zoom per pixel of ctrl + wheel, and the most one wheel event may scroll.
