@@ -34,15 +34,16 @@ export interface ReceiptSendPanelProps {
 class ReceiptPanelState extends ScreenState<ReceiptSendPanelProps> {
   readonly form = this.holder(
     'ReceiptSendForm',
-    ({ clientEmail$, initialEmail, firstInvoiceId, notifications, logger }) =>
+    ({ clientEmail$, initialEmail, logger }) =>
       new ReceiptSendForm({
         logger,
         initialEmail,
         emailUpdates: clientEmail$,
         handleAllFailures: false,
+        // The latest props: a holder the first render was given may be gone by the time it sends.
         sendAction: async (email) => {
-          const invoiceId = await firstInvoiceId();
-          await notifications.sendReceiptNotification({ email, invoiceId });
+          const invoiceId = await this.config.firstInvoiceId();
+          await this.config.notifications.sendReceiptNotification({ email, invoiceId });
         },
       }),
   );
