@@ -29,6 +29,10 @@ export interface ReceiptSendPanelProps {
   readonly firstInvoiceId: () => Promise<EntityId>;
   readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
   readonly logger: Logger;
+  /** The offer was answered (sent or declined) before, as on a reload: it shows no more. */
+  readonly answered?: boolean;
+  /** Remembers the answer, for a reload. */
+  readonly onAnswered?: (() => void) | null;
 }
 
 class ReceiptPanelState extends ScreenState<ReceiptSendPanelProps> {
@@ -72,13 +76,14 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
     if (form.isDisposed) return;
     setBusy(false);
     if (sent === true) {
+      props.onAnswered?.();
       setVisible(false);
       showSnack(ReceiptPanelText.sent);
     }
   };
 
   return (
-    <Collapse in={visible} unmountOnExit timeout={200}>
+    <Collapse in={visible && props.answered !== true} unmountOnExit timeout={200}>
       <Box
         component="form"
         noValidate
@@ -108,7 +113,14 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
           >
             {ReceiptPanelText.send}
           </Button>
-          <Button type="button" disabled={busy} onClick={() => setVisible(false)}>
+          <Button
+            type="button"
+            disabled={busy}
+            onClick={() => {
+              props.onAnswered?.();
+              setVisible(false);
+            }}
+          >
             {ReceiptPanelText.dontSend}
           </Button>
         </Box>
