@@ -151,7 +151,9 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
           title={bookingId === null ? cashRegisterTitle : bookingCheckoutTitle}
           onBack={() => undefined}
         />
-        <LinearProgress aria-label="Loading the cart" />
+        <Box component="main">
+          <LinearProgress aria-label="Loading the cart" />
+        </Box>
       </Box>
     );
   }
@@ -277,7 +279,8 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     if (answer === true && (await abandon()) && shown.current) navigator.goBack();
   };
   const back = () => void (holdsInvoice ? askToLeave() : navigator.goBack());
-  useBackInterceptor(holdsInvoice, back);
+  // Only while the cart is the page on top: a step over it has its own back.
+  useBackInterceptor(holdsInvoice && !covered, back);
 
   const step = (name: CheckoutStep) => checkoutRouteName(routePrefix, name);
   const addLine = (line: OrderProductDTO) => holder.addLine(line);
