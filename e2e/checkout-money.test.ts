@@ -173,6 +173,35 @@ test.describe('checkout steps reloaded', () => {
     await expect(page.getByRole('button', { name: 'View Receipt' })).toBeVisible();
   });
 
+  test('a reader checkout reloaded and opened again continues its invoice and its authorisation', async ({
+    page,
+  }) => {
+    await page.evaluate(
+      (remembered) => localStorage.setItem('stripe_terminal_settings', remembered),
+      storedSimulatedReader('1'),
+    );
+    const writes = recordWrites(page);
+    await openCart(page);
+    await toSelectPayment(page);
+    await expect(page.getByText('Payment processed successfully')).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(1_000);
+
+    await page.reload();
+    await expect(heading(page, 'Select Payment')).toBeVisible(firstLoad);
+    await page.goto(checkoutOf(BOOKING));
+    await expect(page.getByText('Subtotal: $125')).toBeVisible(firstLoad);
+    await toSelectPayment(page);
+    await expect(page.getByRole('list', { name: 'Payments' }).getByText('Card')).toBeVisible();
+    await page.waitForTimeout(2_000);
+    expect(writes.filter((write) => write.startsWith('POST'))).toEqual([
+      'POST /invoices',
+      'POST /invoices/:id/payment-intents',
+      'POST /invoices/:id/stripe-in-person-payments',
+    ]);
+  });
+
   test('the cash register keeps its cart, and a completed sale asks for its receipt once', async ({
     page,
   }) => {

@@ -315,20 +315,23 @@ export function SelectPaymentScreen({
         ) : (
           <>
             {(payments.length > 0 || invoice.tips.amount !== 0) && (
-              <List disablePadding aria-label="Payments">
-                {payments.map((payment, index) => (
-                  <PaymentRow
-                    key={payment.id?.id ?? index}
-                    payment={payment}
-                    onRemove={() => void run(() => holder.removePayment(payment.id!))}
-                  />
-                ))}
+              <Box>
+                <List disablePadding aria-label="Payments">
+                  {payments.map((payment, index) => (
+                    <PaymentRow
+                      key={payment.id?.id ?? index}
+                      payment={payment}
+                      onRemove={() => void run(() => holder.removePayment(payment.id!))}
+                    />
+                  ))}
+                </List>
+                {/* A list of its own: a list holds only its items. */}
                 <TipLine
                   tip$={holder.tip$}
                   hasProcessedPayments={processed}
                   onRemove={() => void run(() => holder.removeTipAndPayments())}
                 />
-              </List>
+              </Box>
             )}
             <AmountHeader amount$={holder.balanceDue$} caption={balanceDueCaption} />
             <CheckoutConnectionGuard
