@@ -66,6 +66,19 @@ async function openCash(page: Page, dueCents: number) {
   await expect(page.locator(`[data-key="balance-due-${dueCents}"]`).last()).toBeVisible();
 }
 
+/** The appointment's checkout on the remembered simulated reader, up to its authorisation. */
+async function authoriseOnReader(page: Page): Promise<string[]> {
+  await page.evaluate(
+    (remembered) => localStorage.setItem('stripe_terminal_settings', remembered),
+    storedSimulatedReader('1'),
+  );
+  const writes = recordWrites(page);
+  await openCart(page);
+  await toSelectPayment(page);
+  await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 30_000 });
+  return writes;
+}
+
 const cashField = (page: Page) =>
   page.getByRole('textbox', { name: 'Amount received including tip' });
 
@@ -109,16 +122,7 @@ test.describe('a checkout and its money', () => {
   test('LEAVE after a reader authorisation cancels it before the invoice goes', async ({
     page,
   }) => {
-    await page.evaluate(
-      (remembered) => localStorage.setItem('stripe_terminal_settings', remembered),
-      storedSimulatedReader('1'),
-    );
-    const writes = recordWrites(page);
-    await openCart(page);
-    await toSelectPayment(page);
-    await expect(page.getByText('Payment processed successfully')).toBeVisible({
-      timeout: 30_000,
-    });
+    const writes = await authoriseOnReader(page);
     const authorised = writes.filter((write) => write.includes('stripe-in-person-payments'));
     expect(authorised).toEqual(['POST /invoices/:id/stripe-in-person-payments']);
 
@@ -176,16 +180,7 @@ test.describe('checkout steps reloaded', () => {
   test('a reader checkout reloaded and opened again continues its invoice and its authorisation', async ({
     page,
   }) => {
-    await page.evaluate(
-      (remembered) => localStorage.setItem('stripe_terminal_settings', remembered),
-      storedSimulatedReader('1'),
-    );
-    const writes = recordWrites(page);
-    await openCart(page);
-    await toSelectPayment(page);
-    await expect(page.getByText('Payment processed successfully')).toBeVisible({
-      timeout: 30_000,
-    });
+    const writes = await authoriseOnReader(page);
     await page.waitForTimeout(1_000);
 
     await page.reload();
