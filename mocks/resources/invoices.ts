@@ -794,6 +794,14 @@ export const invoicesHandlers = [
       for (const item of invoiceItems.query((entry) => entry.invoice_id === record.id)) {
         orderedProducts.update(item.ordered_product_id, { paid_by_invoice_id: record.id });
       }
+      // A closed invoice of an appointment checks the appointment out, as the service does.
+      const booking = record.booking_id === null ? undefined : appointments.get(record.booking_id);
+      if (attributes.status !== 'opened' && booking !== undefined) {
+        appointments.update(booking.id, {
+          is_checked_out: true,
+          ...(attributes.status === 'paid' ? { status: 'PAID' as const } : {}),
+        });
+      }
     }
     if (attributes.tips !== undefined) {
       const tips = intOf(attributes.tips);

@@ -46,6 +46,10 @@ export class StepTutorial<S extends string> {
     return this.current.value;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get isRunning(): boolean {
     return this.current.value !== null;
   }

@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import type { EntityId } from '@/domain/ids';
+import { EntityId } from '@/domain/ids';
 import type { RouteState } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 
@@ -15,4 +15,10 @@ export function checkoutAreas(routeState: RouteState): readonly BusinessPermissi
   return hasBookingId(routeState)
     ? [BusinessPermission.cashRegister, BusinessPermission.scheduling]
     : [BusinessPermission.cashRegister];
+}
+
+/** The checkout's invoice as a step's address names it ("invoiceId"); none before it is saved. */
+export function readCheckoutInvoiceId(routeState: RouteState): EntityId | null {
+  const value = routeState.queryParameters['invoiceId'];
+  return typeof value === 'string' && value !== '' ? EntityId.of(value) : null;
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
@@ -18,8 +18,11 @@ import { ClientStoreCreditRepository } from '@/features/business/data';
 import { ClientStoreCreditHolder } from '@/features/business/state';
 import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
 import { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
-import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
+import { EntityId } from '@/domain/ids';
+import { Invoice } from '../model';
 import {
+  CheckoutStreamFailure,
   CashPaymentHolder,
   CashRegisterTutorialHolder,
   CheckoutOrderSession,
@@ -27,7 +30,8 @@ import {
   InvoicePaymentsManager,
   SelectPaymentHolder,
 } from '../state';
-import { CheckoutReaderFlows } from '../state/card-present';
+import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
+import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import {
@@ -36,7 +40,7 @@ import {
 } from '../views/cart-screen/checkout-cart-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingArgs } from './checkout-route-args';
-import { readCheckoutBookingId } from './checkout-route-inputs';
+import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
 export { checkoutRouteBindings } from './checkout-route-bindings';
@@ -53,6 +57,20 @@ interface StepRouteProps extends RouteProps {
   readonly routePrefix: CheckoutRoutePrefix;
 }
 
+/**
+ * A step's invoice: the one its address names, read from the service unless the session holds it
+ * already. True when the step has none to work on (no invoice named, or its read failed).
+ */
+function useStepInvoiceMissing(session: CheckoutOrderSession, routeState: RouteState): boolean {
+  const named = readCheckoutInvoiceId(routeState)?.id ?? null;
+  useEffect(() => {
+    if (named !== null) void session.openInvoice(EntityId.of(named));
+  }, [session, named]);
+  const state = useLatestValue(session.invoice$);
+  if (state instanceof CheckoutStreamFailure) return true;
+  return named === null && !(state instanceof Invoice) && session.order === null;
+}
+
 export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
@@ -63,6 +81,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
   const readerFlows = useBinding(CheckoutReaderFlows);
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
+  const missing = useStepInvoiceMissing(session, routeState);
   const holder = useCommittedHolder(
     () =>
       new SelectPaymentHolder({
@@ -90,7 +109,12 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
       readerStatus={readerFlow.status}
       pointOfSale={pointOfSale}
       storage={storage}
-      checkoutMissing={session.invoice === null && session.order === null}
+      checkoutMissing={missing}
+      cancelCardAuthorization={
+        readerFlow instanceof CheckoutReaderFlow
+          ? () => readerFlow.flow.cancelAuthorization()
+          : null
+      }
     />
   );
 }
@@ -99,6 +123,7 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const logger = useBinding(AppLogger);
+  const missing = useStepInvoiceMissing(session, routeState);
   const holder = useCommittedHolder(() => new CashPaymentHolder(payments, logger), [payments]);
   if (holder === null) return null;
   return (
@@ -108,7 +133,8 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
       businessId={business.id}
       bookingId={readCheckoutBookingId(routeState)}
       stale$={payments.stale$}
-      checkoutMissing={session.invoice === null && session.order === null}
+      checkoutMissing={missing}
+      invoiceId={readCheckoutInvoiceId(routeState)}
     />
   );
 }
@@ -117,6 +143,7 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const notifications = useBinding(ReceiptNotificationsRepository);
   const logger = useBinding(AppLogger);
+  useStepInvoiceMissing(session, routeState);
   return (
     <CheckoutCompletionScreen
       business={business}
@@ -124,6 +151,7 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
       source={session}
       notifications={notifications}
       logger={logger}
+      answers={formDraftStorage}
     />
   );
 }
@@ -146,6 +174,7 @@ export function CheckoutCartRoute({
   const events = useBinding(AppEventBus);
   const logger = useBinding(AppLogger);
   const tutorial = useBinding(CashRegisterTutorialHolder);
+  const preferences = useBinding(KeyValueStorage);
   const services = useMemo<CheckoutCartServices>(
     () => ({
       bookings,
@@ -179,6 +208,8 @@ export function CheckoutCartRoute({
       payments={payments}
       services={services}
       tutorial={tutorial}
+      preferences={preferences}
+      drafts={formDraftStorage}
     />
   );
 }

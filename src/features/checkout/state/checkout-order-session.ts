@@ -2,7 +2,14 @@ import type { Observable } from 'rxjs';
 import { UnsupportedOperationError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import {
+  AsyncActionException,
+  FilterCollection,
+  FilterComparator,
+  FilterGroupType,
+  FilterItem,
+  NotFoundException,
+} from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type {
@@ -25,6 +32,11 @@ import {
 import { CheckoutStreamFailure } from './checkout-failures';
 
 export const checkedOutOrderText = "Checked out orders can't be removed";
+export const invoiceHoldsPaymentsText =
+  'This checkout holds payments, so its invoice was kept. Remove the payments first.';
+export const invoiceUncheckedText =
+  "Unable to check this checkout's invoice, so it was kept. Please try again.";
+export const removalFailedText = 'Unable to remove this checkout. Please try again.';
 
 type WithoutOrder<R> = R extends unknown ? Omit<R, 'orderId'> : never;
 
@@ -63,7 +75,7 @@ export interface CheckoutOrderSessionServices {
   readonly orders: Pick<OrdersRepository, 'createOrder' | 'deleteOrder'>;
   readonly invoices: Pick<
     InvoicesRepository,
-    'createInvoice' | 'updateInvoice' | 'deleteInvoice' | 'fetchInvoice'
+    'createInvoice' | 'updateInvoice' | 'deleteInvoice' | 'fetchInvoice' | 'fetchInvoicesPage'
   >;
   readonly membershipDiscounts: Pick<InvoiceDiscountsRepository, 'addMembershipDiscount'>;
   readonly orderedProducts: (
@@ -150,6 +162,38 @@ export class CheckoutOrderSession extends StateHolder {
   }
 
   /**
+   * A cart opens for [bookingId] (null: the cash register). What the session holds of another
+   * checkout is let go of, never deleted: that checkout continues its invoice when it opens again.
+   */
+  beginCheckout(bookingId: EntityId | null): void {
+    const held = this.invoice;
+    const heldBooking = held?.bookingId ?? this.cartSubject.value?.bookingId ?? null;
+    const same = heldBooking === null ? bookingId === null : heldBooking.equals(bookingId);
+    if (same) return;
+    this.orderedProducts = [];
+    this.push(this.orderSubject, null);
+    this.push(this.invoiceSubject, null);
+    this.setOrderDetails(null, null);
+  }
+
+  /**
+   * The invoice a step's address names. One already held is kept; another is read, and a failed
+   * read is held in the stream.
+   */
+  async openInvoice(invoiceId: EntityId): Promise<void> {
+    if (this.invoice?.id?.equals(invoiceId) === true) return;
+    try {
+      const invoice = await this.services.invoices.fetchInvoice(invoiceId);
+      if (this.invoice?.id?.equals(invoiceId) !== true) {
+        this.push(this.orderSubject, null);
+        this.push(this.invoiceSubject, invoice);
+      }
+    } catch (error) {
+      this.push(this.invoiceSubject, new CheckoutStreamFailure(error));
+    }
+  }
+
+  /**
    * Writes a changed invoice and publishes the answer. The invoice shows at once; a failure
    * leaves the restoring to the caller, who knows what was there before. A tip or a capture goes
    * with the key of its user action.
@@ -181,6 +225,13 @@ export class CheckoutOrderSession extends StateHolder {
   async saveCart(cart: CheckoutCart): Promise<Invoice> {
     this.setCart(cart);
     if (cart.clientId === null) throw new AsyncActionException(clientRequiredText);
+    if (cart.allLinesSaved === true && cart.bookingOrderId === null) {
+      throw new AsyncActionException(bookingOrderRequiredText);
+    }
+    if (cart.bookingId !== null && this.invoice === null) {
+      const continued = await this.continueBookingInvoice(cart);
+      if (continued !== null) return continued;
+    }
     if (cart.allLinesSaved === true) return this.saveBookingInvoice(cart);
     const { orders, logger } = this.services;
     let order: Order;
@@ -240,6 +291,28 @@ export class CheckoutOrderSession extends StateHolder {
       this.push(this.orderSubject, new CheckoutStreamFailure(error));
       throw error;
     }
+  }
+
+  /**
+   * An appointment has one open invoice at a time: one left by an earlier visit (a reload) is read
+   * first. Holding payments, it is continued as it is; without any it is replaced by this cart.
+   */
+  private async continueBookingInvoice(cart: CheckoutCart): Promise<Invoice | null> {
+    const { invoices, orders } = this.services;
+    const page = await invoices.fetchInvoicesPage(openInvoicesOf(cart.bookingId!));
+    const found = page.items.find((item) => item.status === InvoiceStatus.opened);
+    if (found === undefined) return null;
+    const invoice = await invoices.fetchInvoice(found.id);
+    if (invoice.status !== InvoiceStatus.opened) return null;
+    if (invoice.allPayments.length > 0) {
+      this.orderedProducts = [];
+      this.push(this.invoiceSubject, invoice);
+      return invoice;
+    }
+    const own = invoice.orderIds.filter((id) => !id.equals(cart.bookingOrderId));
+    if (own.length === 0) await invoices.deleteInvoice(invoice.id!);
+    else for (const orderId of own) await orders.deleteOrder(orderId);
+    return null;
   }
 
   /** An invoice for the appointment's own order, whose lines are all saved already. */
@@ -314,23 +387,50 @@ export class CheckoutOrderSession extends StateHolder {
 
   /**
    * Removes what this checkout created: its own order, or else its invoice. A booking's primary
-   * order is never this checkout's order, so it stays. A checked-out invoice refuses.
+   * order is never this checkout's order, so it stays. The invoice is read first: a checked-out
+   * one refuses, and one holding a payment or an authorisation is kept (its payments go first,
+   * through `InvoicePaymentsManager.abandonCheckout`). A failure says so and keeps what it held.
    */
   async removeOrder({ resetCart = false }: { resetCart?: boolean } = {}): Promise<void> {
     const orderId = this.order?.id ?? null;
-    const invoice = this.invoice;
-    const invoiceId = invoice?.id ?? null;
+    const held = this.invoice;
+    const invoiceId = held?.id ?? null;
     if (orderId === null && invoiceId === null) return;
-    if (invoice !== null && invoice.status !== InvoiceStatus.opened) {
+    if (held !== null && held.status !== InvoiceStatus.opened) {
       throw new UnsupportedOperationError(checkedOutOrderText);
     }
-    if (resetCart) this.setCart(null);
     const { orders, invoices, logger } = this.services;
+    if (invoiceId !== null) {
+      let current: Invoice | null;
+      try {
+        current = await invoices.fetchInvoice(invoiceId);
+      } catch (error) {
+        if (!(error instanceof NotFoundException)) {
+          logger.log(error, error instanceof Error ? error.stack : undefined, {
+            reason: 'Invoice read before removal failed',
+            level: LogLevel.error,
+            data: { ...this.contextData, invoiceId: invoiceId.id },
+          });
+          throw new AsyncActionException(invoiceUncheckedText);
+        }
+        current = null;
+      }
+      if (current !== null) {
+        this.push(this.invoiceSubject, current);
+        if (current.status !== InvoiceStatus.opened) {
+          throw new UnsupportedOperationError(checkedOutOrderText);
+        }
+        if (current.allPayments.length > 0) {
+          throw new AsyncActionException(invoiceHoldsPaymentsText);
+        }
+      } else if (orderId === null) {
+        this.forget(resetCart);
+        return;
+      }
+    }
     try {
       if (orderId === null) await invoices.deleteInvoice(invoiceId!);
       else await orders.deleteOrder(orderId);
-      this.push(this.orderSubject, null);
-      this.push(this.invoiceSubject, null);
     } catch (error) {
       logger.log(error, error instanceof Error ? error.stack : undefined, {
         reason: orderId === null ? 'Unable to delete invoice' : 'Unable to delete order',
@@ -340,6 +440,26 @@ export class CheckoutOrderSession extends StateHolder {
           ...(orderId === null ? { invoiceId: invoiceId!.id } : { orderId: orderId.id }),
         },
       });
+      throw new AsyncActionException(removalFailedText);
     }
+    this.forget(resetCart);
   }
+
+  private forget(resetCart: boolean): void {
+    if (resetCart) this.setCart(null);
+    this.orderedProducts = [];
+    this.push(this.orderSubject, null);
+    this.push(this.invoiceSubject, null);
+  }
+}
+
+/** The open invoices of one appointment. */
+export function openInvoicesOf(bookingId: EntityId): FilterCollection {
+  return new FilterCollection(
+    [
+      new FilterItem('booking_id', FilterComparator.equal, bookingId.id),
+      new FilterItem('status', FilterComparator.equal, InvoiceStatus.opened),
+    ],
+    FilterGroupType.and,
+  );
 }

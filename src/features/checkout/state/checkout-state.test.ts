@@ -41,6 +41,7 @@ import {
 import {
   CheckoutOrderSession,
   checkedOutOrderText,
+  invoiceHoldsPaymentsText,
   type CartLine,
   type CheckoutCart,
 } from './checkout-order-session';
@@ -49,7 +50,11 @@ import {
   PaymentOutcomeUnknownFailure,
   TipRestoreFailure,
 } from './checkout-failures';
-import { InvoicePaymentsManager } from './invoice-payments-manager';
+import {
+  InvoicePaymentsManager,
+  paymentsNotReleasedText,
+  processedPaymentKeptText,
+} from './invoice-payments-manager';
 
 /** A checkout of the demo business on the stand-in, with every request it sends recorded. */
 function checkoutOnStandIn() {
@@ -243,7 +248,8 @@ describe('CheckoutOrderSession.removeOrder', () => {
     seen.splice(0);
     await session.removeOrder({ resetCart: true });
     await flush();
-    expect(shapes(seen)).toEqual(['DELETE /orders/:order']);
+    // The invoice is read back before anything of it is undone.
+    expect(shapes(seen)).toEqual(['GET /invoices/:invoice', 'DELETE /orders/:order']);
     expect(orders.get(invoice.orderIds[0]!.id)).toBeUndefined();
     expect(invoices.get(invoice.id!.id)).toBeUndefined();
   });
@@ -256,7 +262,7 @@ describe('CheckoutOrderSession.removeOrder', () => {
     seen.splice(0);
     await session.removeOrder();
     await flush();
-    expect(shapes(seen)).toEqual(['DELETE /invoices/:invoice']);
+    expect(shapes(seen)).toEqual(['GET /invoices/:invoice', 'DELETE /invoices/:invoice']);
     expect(orders.get(open.order_ids![0]!)).toBeDefined();
   });
 
@@ -560,8 +566,9 @@ describe('CheckoutOrderSession.saveCart of an appointment whose lines are all sa
     const { session, seen, cart } = setUp();
     const invoice = await session.saveCart(bookedCart(cart, CART_SEED_IDS.unpaidOrder));
     await flush();
-    expect(shapes(seen)).toEqual(['POST /invoices']);
-    const body = JSON.parse(seen[0]!.body) as {
+    // The appointment's open invoice is looked for first; it has none.
+    expect(shapes(seen)).toEqual(['GET /invoices', 'POST /invoices']);
+    const body = JSON.parse(seen[1]!.body) as {
       data: { relationships: { orders: { data: { id: string }[] } } };
     };
     expect(body.data.relationships.orders.data.map((order) => order.id)).toEqual([
@@ -572,7 +579,7 @@ describe('CheckoutOrderSession.saveCart of an appointment whose lines are all sa
 
     await session.removeOrder({ resetCart: true });
     await flush();
-    expect(shapes(seen).slice(1)).toEqual(['DELETE /invoices/:invoice']);
+    expect(shapes(seen).slice(2)).toEqual(['GET /invoices/:invoice', 'DELETE /invoices/:invoice']);
     expect(orders.get(CART_SEED_IDS.unpaidOrder)).toBeDefined();
   });
 
@@ -772,5 +779,134 @@ describe('InvoicePaymentsManager after a payment answer that was lost', () => {
         .query((payment) => payment.invoice_id === invoice.id!.id)
         .map((p) => p.amount),
     ).toEqual([2500]);
+  });
+});
+
+describe('giving a checkout up (LEAVE)', () => {
+  const payment = (id: EntityId) => `/invoices/:invoice/${'cash-payments'}/${id.id}`;
+
+  it('removes an unprocessed payment before the order, reading the invoice first', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    const cash = await manager.addPaymentWithTip(
+      cashOf(invoice.id!, 1000, PaymentStatus.authorized),
+    );
+    sent.splice(0);
+    await manager.abandonCheckout();
+    await flush();
+    expect(shapes(sent)).toEqual([
+      'GET /invoices/:invoice',
+      `DELETE ${payment(cash.id!)}`,
+      'GET /invoices/:invoice',
+      'DELETE /orders/:order',
+    ]);
+    expect(invoices.get(invoice.id!.id)).toBeUndefined();
+    expect(session.invoice).toBeNull();
+  });
+
+  it('cancels a card authorisation on the reader before its payment goes', async () => {
+    const { manager, invoice, sent, sdk } = await openCheckout();
+    sdk.willAnswer('confirmed');
+    expect(await manager.payByCard(false)).toBe(true);
+    const [card] = manager.payments;
+    sent.splice(0);
+    const cancelled: EntityId[] = [];
+    await manager.abandonCheckout({
+      cancelCardAuthorization: async (authorised) => {
+        cancelled.push(authorised.id!);
+        expect(shapes(sent)).toEqual(['GET /invoices/:invoice']);
+      },
+    });
+    expect(cancelled).toEqual([card!.id]);
+    expect(shapes(sent)).toContain(
+      `DELETE /invoices/:invoice/stripe-in-person-payments/${card!.id!.id}`,
+    );
+    expect(invoices.get(invoice.id!.id)).toBeUndefined();
+  });
+
+  it.each<[string, (made: Awaited<ReturnType<typeof openCheckout>>) => Promise<void>, string]>([
+    [
+      'a processed payment',
+      async ({ manager, invoice }) => {
+        await manager.addPaymentWithTip(cashOf(invoice.id!, 1000));
+      },
+      processedPaymentKeptText,
+    ],
+    [
+      'an authorisation the reader could not cancel',
+      async ({ manager, sdk }) => {
+        sdk.willAnswer('confirmed');
+        await manager.payByCard(false);
+      },
+      paymentsNotReleasedText,
+    ],
+  ])('keeps an invoice holding %s and says so', async (_, pay, text) => {
+    const made = await openCheckout();
+    await pay(made);
+    made.sent.splice(0);
+    await expect(
+      made.manager.abandonCheckout({
+        cancelCardAuthorization: () => Promise.reject(new Error('reader gone')),
+      }),
+    ).rejects.toThrow(text);
+    expect(made.sent.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(invoices.get(made.invoice.id!.id)).toBeDefined();
+    expect(made.session.invoice?.allPayments).toHaveLength(1);
+  });
+
+  it('never deletes an invoice holding a payment the session had not seen', async () => {
+    const { session, invoice, invoicesRepository, sent } = await openCheckout();
+    // Recorded elsewhere (a lost answer, another device): the session's copy shows no payment.
+    const other = checkoutOnStandIn();
+    cleanups.push(other.dispose);
+    other.session.putInvoice(await invoicesRepository.fetchInvoice(invoice.id!));
+    await other.manager.savePayment(cashOf(invoice.id!, 1000, PaymentStatus.authorized));
+    expect(session.invoice!.allPayments).toEqual([]);
+    sent.splice(0);
+    await expect(session.removeOrder({ resetCart: true })).rejects.toThrow(
+      invoiceHoldsPaymentsText,
+    );
+    expect(shapes(sent)).toEqual(['GET /invoices/:invoice']);
+    expect(invoices.get(invoice.id!.id)).toBeDefined();
+  });
+});
+
+describe('CheckoutOrderSession across checkouts', () => {
+  it("lets go of another appointment's invoice without deleting it", async () => {
+    const { session, invoice, sent } = await openCheckout();
+    session.beginCheckout(EntityId.of(CART_SEED_IDS.unpaid));
+    expect(session.invoice).toBeNull();
+    await flush();
+    expect(sent).toEqual([]);
+    expect(invoices.get(invoice.id!.id)).toBeDefined();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['holding a payment is continued as it is', true, ['GET /invoices', 'GET /invoices/:invoice']],
+    [
+      'without payments is replaced by the cart',
+      false,
+      ['GET /invoices', 'GET /invoices/:invoice', 'DELETE /orders/:order', 'POST /orders'],
+    ],
+  ])("an appointment's open invoice %s after a reload", async (_, paid, expected) => {
+    const first = setUp();
+    const cart: CheckoutCart = {
+      ...first.cart([oilLine()]),
+      bookingId: EntityId.of(CART_SEED_IDS.unpaid),
+      bookingOrderId: null,
+    };
+    const opened = await first.session.saveCart(cart);
+    if (paid) {
+      await first.manager.addPaymentWithTip(cashOf(opened.id!, 1000, PaymentStatus.authorized));
+    }
+    // The reload: a new session that holds nothing yet.
+    const second = setUp();
+    const saved = await second.session.saveCart(cart);
+    await flush();
+    expect(shapes(second.sent).slice(0, expected.length)).toEqual(expected);
+    expect(saved.id!.equals(opened.id)).toBe(paid);
+    const open = invoices.query(
+      (record) => record.booking_id === CART_SEED_IDS.unpaid && record.status === 'opened',
+    );
+    expect(open).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '@/infrastructure/platform/card-processor';
 import {
   ActionKeys,
+  AsyncActionException,
   BaseException,
   describeRequestError,
   isUnknownOutcome,
@@ -48,6 +49,10 @@ export const releaseFailedText = 'Unable to release payment.';
 export const tipRestoreFailedText = 'Unable to restore tips.';
 export const paymentOutcomeUnknownText =
   "The payment's answer was lost and the invoice couldn't be read. Check the connection and try again: the payment won't be taken twice.";
+export const processedPaymentKeptText =
+  'This checkout holds a processed payment, so its invoice was kept.';
+export const paymentsNotReleasedText =
+  "Unable to cancel this checkout's payments, so its invoice was kept. Please try again.";
 
 export const processedPaymentText = (id: EntityId) =>
   `Payment with ID ${id.id} already processed and can't be changed`;
@@ -253,6 +258,61 @@ export class InvoicePaymentsManager extends StateHolder {
 
   refreshInvoice(): Promise<void> {
     return this.services.session.refreshInvoice();
+  }
+
+  /**
+   * LEAVE: the checkout is given up. Its invoice is read first; an authorisation is cancelled
+   * ([cancelCardAuthorization] on the reader, then its payment) and every unprocessed payment
+   * removed before the order goes. A processed payment, or a release that fails, keeps the
+   * invoice and says so. A closed checkout stays as it is.
+   */
+  async abandonCheckout({
+    cancelCardAuthorization = null,
+  }: {
+    cancelCardAuthorization?: ((payment: StripeInPersonPayment) => Promise<void>) | null;
+  } = {}): Promise<void> {
+    const { session, invoices, logger } = this.services;
+    const id = session.invoice?.id ?? null;
+    if (id !== null) {
+      let invoice: Invoice;
+      try {
+        invoice = await invoices.fetchInvoice(id);
+      } catch (error) {
+        logger.log(error, stackOf(error), {
+          reason: 'Invoice read before leaving failed',
+          level: LogLevel.error,
+          data: session.contextData,
+        });
+        throw new AsyncActionException(paymentsNotReleasedText);
+      }
+      session.putInvoice(invoice);
+      if (invoice.status !== InvoiceStatus.opened) return;
+      const held = invoice.allPayments;
+      if (held.some((payment) => !payment.isChangeable || payment.id === null)) {
+        throw new AsyncActionException(processedPaymentKeptText);
+      }
+      this.stepBusy(1);
+      try {
+        for (const payment of held) {
+          if (payment instanceof StripeInPersonPayment && cancelCardAuthorization !== null) {
+            await cancelCardAuthorization(payment);
+          }
+          await this.repositoryOf(payment.kind).delete(payment.invoiceId, payment.id!);
+        }
+      } catch (error) {
+        logger.log(error, stackOf(error), {
+          reason: 'Unable to release payments on leave',
+          level: LogLevel.error,
+          data: session.contextData,
+        });
+        await session.refreshInvoice();
+        throw new AsyncActionException(paymentsNotReleasedText);
+      } finally {
+        this.stepBusy(-1);
+      }
+    }
+    await session.removeOrder({ resetCart: true });
+    this.push(this.paymentsSubject, []);
   }
 
   /** Records a payment that completes outside the app, then waits for the invoice it changed. */

@@ -183,3 +183,25 @@ describe('a reader payment at checkout', () => {
     expect(logger.reasons()).toContain(reason);
   });
 });
+
+describe('a reader payment after a reload', () => {
+  it('takes no card while the invoice holds an authorisation', async () => {
+    const first = await payOnReader();
+    await expect.poll(() => first.flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    first.flow.dispose();
+
+    // The reload: a new checkout reads the same invoice, its authorisation on it.
+    const again = await payOnReader();
+    await expect
+      .poll(() => again.flow.status.valueOrNull?.kind)
+      .toBe('initializingPaymentCollectIntentFailed');
+    expect(again.logger.reasons()).not.toContain('PaymentIntent create failed');
+    expect(posts().filter((path) => path.endsWith('payment-intents'))).toHaveLength(1);
+    expect(
+      invoicePayments.query(
+        (payment) =>
+          payment.invoice_id === again.open.id && payment.type === 'stripe-in-person-payments',
+      ),
+    ).toHaveLength(1);
+  });
+});

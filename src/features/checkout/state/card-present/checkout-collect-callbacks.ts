@@ -12,6 +12,9 @@ import { PaymentAuthorizationFailure } from './terminal-status-rules';
 
 export const invoiceMissingText = 'Invoice not found';
 export const authorizationFailedText = 'Unable to authorize payment.';
+export const authorizationOpenText =
+  'A card authorization is still open on this invoice. Complete the checkout or leave it first.';
+export const nothingDueText = 'Nothing is due on this invoice.';
 
 export interface CheckoutCollectInputs {
   readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>;
@@ -46,7 +49,14 @@ export function checkoutCollectCallbacks({
   return {
     async createCollectIntent() {
       const invoice = requireInvoice();
+      // A card is never taken again while the invoice holds an authorisation (a reload).
+      const open = invoice.allPayments.some(
+        (payment) =>
+          payment instanceof StripeInPersonPayment && payment.status === PaymentStatus.authorized,
+      );
+      if (open) throw new PaymentFailure(authorizationOpenText);
       const charged = amount ?? invoice.balanceDue;
+      if (charged.amount <= 0) throw new PaymentFailure(nothingDueText);
       try {
         const intent = await invoices.createPaymentIntent(invoice.id!, charged);
         const read = await reader.retrievePaymentIntent(intent.requiredClientSecret);

@@ -252,15 +252,24 @@ describe('a card-present payment on the remembered reader', () => {
     await expect.poll(() => terminal.calls).toContain('cancelPaymentIntent pi_1');
   });
 
-  it('cancels nothing once the payment was recorded', async () => {
+  it('keeps a recorded authorisation when it goes, and cancels it once on LEAVE', async () => {
     const terminal = new FakeTerminal();
     const { flow } = flowOf(terminal);
     await settle(flow, 'paymentAuthorized');
+    const cancels = () => terminal.calls.filter((call) => call.startsWith('cancel'));
 
-    flow.dispose();
+    await flow.cancelAuthorization();
+    await flow.cancelAuthorization();
+    expect(cancels()).toEqual(['cancelPaymentIntent pi_1']);
+    // Still counted authorised: no second card is asked for.
+    expect(flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+
+    const kept = new FakeTerminal();
+    const other = flowOf(kept).flow;
+    await settle(other, 'paymentAuthorized');
+    other.dispose();
     await tick();
-
-    expect(terminal.calls.filter((call) => call.startsWith('cancel'))).toEqual([]);
+    expect(kept.calls.filter((call) => call.startsWith('cancel'))).toEqual([]);
   });
 
   it('connects the remembered reader when another one is connected', async () => {

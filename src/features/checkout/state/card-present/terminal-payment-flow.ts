@@ -533,7 +533,32 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     await this.terminal.cancelCollection();
   }
 
-  /** Lets go of the reader; an intent whose payment was never recorded is cancelled. */
+  /**
+   * LEAVE after an authorisation: the authorised intent is cancelled on the reader, so the card is
+   * no longer held. The flow keeps counting it authorised, so no new collection starts. A failed
+   * cancel is passed on: the caller keeps the invoice and says so.
+   */
+  async cancelAuthorization(): Promise<void> {
+    const intent = this.lastIntent;
+    if (!this.hasAuthorizedPayment || !(intent instanceof StripePaymentIntentCollectDTO)) return;
+    if (intent.status === CollectIntentStatus.canceled) return;
+    try {
+      await this.terminal.cancelPaymentIntent(intent.paymentIntentId);
+      this.lastIntent = intent.withStatus(CollectIntentStatus.canceled) as C;
+    } catch (error) {
+      this.inputs.logger.log(error, stackOf(error), {
+        reason: 'Unable to cancel authorized stripe payment intent',
+        level: LogLevel.error,
+        data: { paymentIntentId: intent.paymentIntentId.value, ...this.logData },
+      });
+      throw error;
+    }
+  }
+
+  /**
+   * Lets go of the reader; an intent whose payment was never recorded is cancelled. An
+   * authorised one stays for the invoice, which the checkout continues (LEAVE cancels it).
+   */
   async release({ cancelCollection = true, releaseIntent = true } = {}): Promise<void> {
     if (!this.terminal.isInitialized) return;
     await this.terminal.stopDiscovery().catch(() => undefined);

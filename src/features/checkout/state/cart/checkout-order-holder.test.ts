@@ -17,6 +17,9 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
+import { flush } from '@/test-support/flush';
+import { FormDraftStorage } from '@/infrastructure/services/storage';
+import { readInvoiceDocument } from '../../model';
 import { PromotionsRepository } from '../../data/promotions-repository';
 import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
 import { lineCredit, linePrice, type OrderDetailsDTO } from '../../model/cart';
@@ -36,14 +39,23 @@ afterEach(() => {
 
 const business = EntityId.of('1');
 
-function setUp(bookingId: string | null, booking: BookingDTO | null = null) {
+interface SetUpOptions {
+  readonly session?: CheckoutOrderSession;
+  readonly drafts?: FormDraftStorage;
+}
+
+function setUp(
+  bookingId: string | null,
+  booking: BookingDTO | null = null,
+  { session: given, drafts }: SetUpOptions = {},
+) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
   const logger = new RecordingLogger();
-  const session = new CheckoutOrderSession(business, {
-    logger,
-  } as unknown as CheckoutOrderSessionServices);
+  const session =
+    given ??
+    new CheckoutOrderSession(business, { logger } as unknown as CheckoutOrderSessionServices);
   const events = new Subject<{ clientId: EntityId }>();
   const holder = new CheckoutOrderHolder({
     businessId: business,
@@ -55,6 +67,8 @@ function setUp(bookingId: string | null, booking: BookingDTO | null = null) {
     subscriptions: new MembershipSubscriptionListRepository(client, new AppEventBus()),
     membershipEvents$: events,
     logger,
+    drafts: drafts ?? null,
+    readClient: (clientId) => Promise.resolve(formClient(clientId.id)),
   });
   holders.push(holder);
   let order: OrderDetailsDTO | null = null;
@@ -240,5 +254,72 @@ describe('CheckoutOrderHolder', () => {
     ]);
     holder.setClient(formClient('2'));
     expect(holder.fieldErrors.currentValue.has('client')).toBe(false);
+  });
+});
+
+/** An open (or closed) invoice of a walk-in sale, as the service sends it. */
+const saleInvoice = (status: 'opened' | 'paid') =>
+  readInvoiceDocument({
+    data: {
+      type: 'invoices',
+      id: '77',
+      attributes: { status },
+      relationships: { business: { data: { type: 'businesses', id: business.id } } },
+    },
+  });
+
+/** Session storage of one tab, in memory. */
+function tabDrafts(): FormDraftStorage {
+  const kept = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => kept.get(key) ?? null,
+    setItem: (key: string, value: string) => void kept.set(key, value),
+    removeItem: (key: string) => void kept.delete(key),
+    key: (index: number) => [...kept.keys()][index] ?? null,
+    get length() {
+      return kept.size;
+    },
+    clear: () => kept.clear(),
+  } as Storage;
+  return new FormDraftStorage(() => storage);
+}
+
+describe('CheckoutOrderHolder lifetime', () => {
+  it("lets go on dispose: the checkout's saved order stays and nothing is sent", async () => {
+    const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
+    const session = new CheckoutOrderSession(business, {
+      logger: new RecordingLogger(),
+      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn() },
+      invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
+    } as unknown as CheckoutOrderSessionServices);
+    const invoice = saleInvoice('opened');
+    session.putInvoice(invoice);
+    const { holder, seen } = setUp(null, null, { session });
+    await flush();
+    seen.splice(0);
+    holder.dispose();
+    await flush();
+    expect(Object.values(removals).filter((call) => call.mock.calls.length > 0)).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(session.invoice).toBe(invoice);
+  });
+
+  it('keeps a walk-in cart across a reload until the sale is completed', async () => {
+    const drafts = tabDrafts();
+    const first = setUp(null, null, { drafts });
+    first.holder.setClient(formClient('6'));
+    first.holder.addLine(customLine(250, 2));
+    first.holder.dispose();
+
+    // The reload: a new holder, a new session, the same tab.
+    const second = setUp(null, null, { drafts });
+    await vi.waitFor(() => expect(second.order().client?.id).toEqual(EntityId.of('6')));
+    expect(second.order().orderedProducts.map((line) => line.kind)).toEqual(['custom']);
+
+    second.session.putInvoice(saleInvoice('paid'));
+    const third = setUp(null, null, { drafts });
+    await flush();
+    expect(third.order().orderedProducts).toEqual([]);
+    expect(third.order().client).toBeNull();
   });
 });

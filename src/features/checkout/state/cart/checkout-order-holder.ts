@@ -16,10 +16,11 @@ import type { Client } from '@/features/clients/model';
 import type { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { FormDraftStorage } from '@/infrastructure/services/storage';
 import { StateHolder } from '@/infrastructure/state';
 import { FieldConnector, MapValueStore } from '@/ui/state';
 import type { PromotionsRepository } from '../../data/promotions-repository';
-import { InvoiceStatus } from '../../model';
+import { Invoice, InvoiceStatus } from '../../model';
 import {
   OrderDetailsDTO,
   isBookingLine,
@@ -33,6 +34,7 @@ import {
 } from '../../model/cart';
 import { CheckoutStreamFailure } from '../checkout-failures';
 import type { CheckoutOrderSession } from '../checkout-order-session';
+import { cartDraftJson, cashRegisterDraftKey, readCartDraft } from './cart-draft';
 import { checkoutCartOf } from './checkout-cart';
 import {
   ClientSubscriptionsHolder,
@@ -62,6 +64,10 @@ export interface CheckoutOrderHolderInputs {
   readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
   readonly logger: Logger;
   readonly now?: () => Date;
+  /** Where a walk-in cart is kept for the tab, so a reload finds its client and lines. */
+  readonly drafts?: Pick<FormDraftStorage, 'read' | 'write' | 'remove'> | null;
+  /** Reads a kept cart's client again. */
+  readonly readClient?: ((clientId: EntityId) => Promise<Client>) | null;
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -110,9 +116,14 @@ export class CheckoutOrderHolder extends StateHolder {
   constructor(private readonly inputs: CheckoutOrderHolderInputs) {
     super();
     const { bookingId, booking } = inputs;
+    inputs.session.beginCheckout(bookingId);
+    const draft =
+      bookingId === null ? (inputs.drafts?.read(this.draftKey, readCartDraft) ?? null) : null;
     const first =
       bookingId === null
-        ? OrderDetailsDTO.empty
+        ? draft === null
+          ? OrderDetailsDTO.empty
+          : new OrderDetailsDTO(null, null, draft.lines)
         : booking != null
           ? new OrderDetailsDTO(
               booking.client,
@@ -164,6 +175,32 @@ export class CheckoutOrderHolder extends StateHolder {
 
     this.wire();
     void this.loadBookingAndPromotions(true);
+    if (draft?.clientId != null) void this.restoreClient(draft.clientId);
+  }
+
+  private get draftKey(): string {
+    return cashRegisterDraftKey(this.inputs.businessId);
+  }
+
+  /** A kept cart's client, read again; one that can't be read leaves the cart without a client. */
+  private async restoreClient(clientId: EntityId): Promise<void> {
+    const read = this.inputs.readClient;
+    if (read == null) return;
+    try {
+      const client = await read(clientId);
+      if (this.current().client === null) this.pushOrder(this.current().withClient(client));
+    } catch (error) {
+      this.inputs.logger.log(error, stackOf(error), {
+        reason: 'Kept cart client fetch failed',
+        level: LogLevel.warning,
+        data: { businessId: this.inputs.businessId.id, clientId: clientId.id },
+      });
+    }
+  }
+
+  /** The walk-in cart is kept no longer: the sale was completed or left. */
+  forgetDraft(): void {
+    if (!this.isBookingCheckout) this.inputs.drafts?.remove(this.draftKey);
   }
 
   get order(): OrderDetailsDTO | null {
@@ -176,8 +213,16 @@ export class CheckoutOrderHolder extends StateHolder {
 
   private wire(): void {
     const { session, businessId } = this.inputs;
-    this.follow(this.order$.pipe(distinctUntilChanged<OrderDetailsDTO>(recordEquals)), (order) =>
-      session.setOrderDetails(order, checkoutCartOf(businessId, order)),
+    this.follow(this.order$.pipe(distinctUntilChanged<OrderDetailsDTO>(recordEquals)), (order) => {
+      session.setOrderDetails(order, checkoutCartOf(businessId, order));
+      this.keepDraft(order);
+    });
+    // A completed sale's cart is kept no longer.
+    this.follow(
+      session.invoice$.pipe(
+        filter((invoice) => invoice instanceof Invoice && invoice.status !== InvoiceStatus.opened),
+      ),
+      () => this.forgetDraft(),
     );
     this.follow(
       combineLatest([
@@ -220,6 +265,14 @@ export class CheckoutOrderHolder extends StateHolder {
     clientRule.listen(this.order$.pipe(map((order) => order.client)));
     productsRule.listen(this.order$.pipe(map((order) => order.orderedProducts)));
     this.rules = [clientRule, productsRule];
+  }
+
+  private keepDraft(order: OrderDetailsDTO): void {
+    const drafts = this.inputs.drafts;
+    if (this.isBookingCheckout || drafts == null) return;
+    const json = cartDraftJson(order);
+    if (json === null) drafts.remove(this.draftKey);
+    else drafts.write(this.draftKey, json);
   }
 
   private rules: readonly { validate(): boolean }[] = [];
@@ -408,14 +461,10 @@ export class CheckoutOrderHolder extends StateHolder {
     await session.removeOrder({ resetCart: clear });
   }
 
+  // Disposing only lets go: what the checkout saved stays for its steps, and LEAVE removes it.
   override dispose(): void {
     if (this.isDisposed) return;
     this.subscriptions.unsubscribe();
-    this.removeCheckoutOrder(false).catch((error: unknown) => {
-      this.inputs.logger.log(error, stackOf(error), {
-        reason: 'Unable to delete order on dispose',
-      });
-    });
     super.dispose();
   }
 }

@@ -136,6 +136,13 @@ export class SelectPaymentHolder extends StateHolder {
     );
   }
 
+  /** LEAVE: the checkout's payments are released, then its order removed. */
+  abandonCheckout(
+    options: Parameters<InvoicePaymentsManager['abandonCheckout']>[0] = {},
+  ): Promise<void> {
+    return this.services.payments.abandonCheckout(options);
+  }
+
   /** Whether leaving now gives up work: a payment not yet captured, or a tip. */
   get hasPendingWork(): boolean {
     const invoice = this.services.payments.invoice;

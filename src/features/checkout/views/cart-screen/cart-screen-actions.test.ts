@@ -57,4 +57,16 @@ describe('CartSaver', () => {
     await saver.save();
     expect(holder.removeCheckoutOrder).not.toHaveBeenCalled();
   });
+
+  it('goes on with an open invoice holding payments that a reload left it', async () => {
+    const { holder, session, saver } = fakes(orderOf(customLine(500, 1)));
+    // What the cart reads of it: open, with one payment recorded.
+    session.invoice = {
+      status: InvoiceStatus.opened,
+      allPayments: [{ kind: 'cash' }],
+    } as unknown as Invoice;
+    expect(await saver.save()).toBe(true);
+    expect(holder.removeCheckoutOrder).not.toHaveBeenCalled();
+    expect(holder.submitCart).not.toHaveBeenCalled();
+  });
 });

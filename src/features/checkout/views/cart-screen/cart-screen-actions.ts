@@ -28,7 +28,10 @@ export class CartSaver {
     const invoice = this.session.invoice;
     const wanted = this.currentCart();
     if (invoice !== null && invoice.status === InvoiceStatus.opened) {
-      if (this.saved !== null && deepEquals(wanted, this.saved)) return true;
+      // After a reload the saved cart is unknown: an invoice already holding payments goes on.
+      const kept =
+        this.saved !== null ? deepEquals(wanted, this.saved) : invoice.allPayments.length > 0;
+      if (kept) return true;
       await this.holder.removeCheckoutOrder(false);
     }
     const done = await this.holder.submitCart();

@@ -25,15 +25,20 @@ import {
   pushModalRoute,
   useAppNavigator,
   useModalHost,
+  usePageCovered,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { FailureDialog, useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
-import { useScreenState } from '@/ui/hooks';
-import { ScreenState } from '@/ui/state';
+import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { useBackInterceptor } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
+  Invoice,
+  InvoiceStatus,
   orderTotal,
   setLineCredit,
   type MembershipCreditDTO,
@@ -71,9 +76,11 @@ import {
 import {
   CartTutorialSection,
   CheckoutConnectionGuard,
+  checkoutInvoiceQuery,
   checkoutPathParameters,
   GiftCardTutorialTarget,
   leaveCheckout,
+  leaveCheckoutText,
   useLatestValue,
 } from '../steps';
 import { CartSaver } from './cart-screen-actions';
@@ -108,12 +115,20 @@ export interface CheckoutCartScreenProps {
   readonly services: CheckoutCartServices;
   /** Whether the cart's coach marks were shown on this device. */
   readonly tutorial: CashRegisterTutorialHolder;
+  /** Where the dismissed "Additional items" notice is remembered. */
+  readonly preferences?: Pick<KeyValueStorage, 'readPreference' | 'writePreference'> | null;
+  /** Where a walk-in cart is kept for the tab. */
+  readonly drafts?: Pick<FormDraftStorage, 'read' | 'write' | 'remove'> | null;
 }
 
-class CartScreenState extends ScreenState<CheckoutCartScreenProps> {
-  readonly cart = this.holder(
-    'CheckoutOrderHolder',
-    ({ business, bookingId, booking, session, services }) =>
+export const addItemsNoticeDismissedKey = 'checkout-add-items-notice_dismissed';
+
+/** The cart of an appointment ("Checkout") or of a walk-in sale ("Cash Register"). */
+export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
+  const { business, bookingId, booking, session, services, drafts = null } = props;
+  // Made once the cart is on screen: a render React throws away reads and saves nothing.
+  const holder = useCommittedHolder(
+    () =>
       new CheckoutOrderHolder({
         businessId: business.id,
         bookingId,
@@ -124,29 +139,42 @@ class CartScreenState extends ScreenState<CheckoutCartScreenProps> {
         subscriptions: services.subscriptions,
         membershipEvents$: services.membershipEvents$,
         logger: services.logger,
+        drafts,
+        readClient: (clientId) => services.clients.getClient(business.id, clientId),
       }),
-    {
-      dependsOn: ({ business, bookingId, session, services }) => [
-        business.id.id,
-        bookingId?.id ?? null,
-        session,
-        services,
-      ],
-    },
+    [business.id.id, bookingId?.id ?? null, session, services, drafts],
   );
+  if (holder === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh' }}>
+        <BackAppBar
+          title={bookingId === null ? cashRegisterTitle : bookingCheckoutTitle}
+          onBack={() => undefined}
+        />
+        <Box component="main">
+          <LinearProgress aria-label="Loading the cart" />
+        </Box>
+      </Box>
+    );
+  }
+  return <CartView {...props} holder={holder} />;
 }
 
-/** The cart of an appointment ("Checkout") or of a walk-in sale ("Cash Register"). */
-export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
-  const { business, routePrefix, bookingId, session, payments, services, tutorial } = props;
+function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOrderHolder }) {
+  const {
+    business,
+    routePrefix,
+    bookingId,
+    session,
+    payments,
+    services,
+    tutorial,
+    holder,
+    preferences = null,
+  } = props;
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
-  const state = useScreenState(
-    (config: CheckoutCartScreenProps) => new CartScreenState(config),
-    props,
-  );
-  const holder = state.cart.value;
   const saver = useMemo(() => new CartSaver(holder, session), [holder, session]);
   const shown = useRef(true);
   useEffect(() => {
@@ -158,15 +186,17 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
 
   const booking = useLatestValue(holder.booking$.stream);
   const checkedOut = booking instanceof Appointment && booking.checkedOut;
+  // Beneath a reloaded completion the cart is covered: the checked-out booking is no news there.
+  const covered = usePageCovered();
   useEffect(() => {
-    if (!checkedOut) return;
+    if (!checkedOut || covered) return;
     void (async () => {
       await pushModalRoute<null>(modals, (route) => (
         <FailureDialog route={route} text={bookingCheckedOutText} />
       ));
       if (shown.current) await leaveCheckout(navigator, business.id, bookingId);
     })();
-  }, [checkedOut, modals, navigator, business.id, bookingId]);
+  }, [checkedOut, covered, modals, navigator, business.id, bookingId]);
   const order = useLatestValue(holder.order$);
   const loading = useLatestValue(holder.loading$) === true;
   const streams = useMemo(() => {
@@ -189,31 +219,68 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
       productsError$: holder.fieldErrors.messages$.pipe(
         map((messages) => messages.get(OrderField.products) ?? null),
       ),
-      notice$: new BehaviorSubject(true),
       always$: new BehaviorSubject(true),
     };
   }, [holder]);
+  const notice$ = useMemo(() => new BehaviorSubject(false), []);
+  useEffect(() => {
+    let live = true;
+    if (preferences === null) notice$.next(true);
+    else
+      void preferences.readPreference(addItemsNoticeDismissedKey, 'bool').then(
+        (dismissed) => live && notice$.next(dismissed !== true),
+        () => live && notice$.next(true),
+      );
+    return () => {
+      live = false;
+    };
+  }, [preferences, notice$]);
+  const dismissNotice = () => {
+    notice$.next(false);
+    void preferences
+      ?.writePreference(addItemsNoticeDismissedKey, 'bool', true)
+      .catch(() => undefined);
+  };
+  const invoice = useLatestValue(session.invoice$);
+  const holdsInvoice = invoice instanceof Invoice && invoice.status === InvoiceStatus.opened;
 
   const params = checkoutPathParameters(business.id, bookingId);
+  // The saved invoice goes into each step's address, so a reload opens the same one.
+  const stepAddress = () => ({
+    pathParameters: params,
+    queryParameters: checkoutInvoiceQuery(session.invoice),
+  });
   const openStep = async (name: string) => {
     if (!(await saver.save()) || !shown.current) return;
-    await pushAppRoute(navigator, name, { pathParameters: params });
+    await pushAppRoute(navigator, name, stepAddress());
   };
   const complete = async () => {
     if (!(await saver.saveAndCapture(payments)) || !shown.current) return;
+    holder.forgetDraft();
     await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
-      pathParameters: params,
+      ...stepAddress(),
     });
   };
-  const leave = async () => {
-    try {
-      await holder.removeCheckoutOrder(true);
-    } catch (error) {
-      services.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to delete order on leave',
-      });
-    }
+  /** Gives the checkout up: its payments released first, then its order; true once done. */
+  const abandon = async () =>
+    (await run(async () => {
+      await payments.abandonCheckout();
+      holder.forgetDraft();
+      return true;
+    })) === true;
+  const leave = () => abandon();
+  const askToLeave = async () => {
+    const answer = await askConfirm(modals, {
+      title: 'Leave this page?',
+      content: leaveCheckoutText,
+      confirmLabel: 'LEAVE',
+      cancelLabel: 'CANCEL',
+    });
+    if (answer === true && (await abandon()) && shown.current) navigator.goBack();
   };
+  const back = () => void (holdsInvoice ? askToLeave() : navigator.goBack());
+  // Only while the cart is the page on top: a step over it has its own back.
+  useBackInterceptor(holdsInvoice && !covered, back);
 
   const step = (name: CheckoutStep) => checkoutRouteName(routePrefix, name);
   const addLine = (line: OrderProductDTO) => holder.addLine(line);
@@ -290,7 +357,7 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
       onLeave={leave}
     >
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <BackAppBar title={title} onBack={() => navigator.goBack()}>
+        <BackAppBar title={title} onBack={back}>
           {/* The phone app's pull-to-refresh, as a button: the appointment read afresh. */}
           {bookingId !== null && (
             <IconButton
@@ -322,10 +389,7 @@ export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
                   />
                 </>
               ) : (
-                <AddItemsNotice
-                  visible$={streams.notice$}
-                  onDismiss={() => streams.notice$.next(false)}
-                />
+                <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
               )}
               <CartClientRow
                 client$={streams.client$}

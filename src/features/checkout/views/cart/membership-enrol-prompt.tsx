@@ -31,11 +31,8 @@ class PromptState extends ScreenState<MembershipEnrolPromptProps> {
   // A new business alone only replaces the business value; other changes make a new holder.
   readonly prompt = this.holder(
     'MembershipPromptHolder',
-    ({ client$, status$, memberships, logger, business }) => {
-      const holder = new MembershipPromptHolder({ client$, status$, memberships, logger });
-      holder.setBusiness(business);
-      return holder;
-    },
+    ({ client$, status$, memberships, logger }) =>
+      new MembershipPromptHolder({ client$, status$, memberships, logger }),
     {
       dependsOn: ({ client$, status$, memberships, logger }) => [
         client$,
@@ -48,6 +45,24 @@ class PromptState extends ScreenState<MembershipEnrolPromptProps> {
       },
     },
   );
+  private asked: MembershipPromptHolder | null = null;
+
+  // The business is asked about once the prompt is on screen, never from a discarded render.
+  protected override init(): void {
+    this.askBusiness();
+  }
+
+  protected override didUpdateConfig(): void {
+    this.askBusiness();
+  }
+
+  /** A holder made anew (its inputs changed) is given the business once. */
+  private askBusiness(): void {
+    const holder = this.prompt.value;
+    if (holder === this.asked) return;
+    this.asked = holder;
+    holder.setBusiness(this.config.business);
+  }
 }
 
 /** Offers a sale's client a membership when the business sells them and the client has none. */

@@ -30,6 +30,7 @@ import {
   type RouteRequest,
 } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
+import type { FormDraftStorage } from '@/infrastructure/services/storage';
 import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
@@ -50,7 +51,12 @@ export interface CheckoutCompletionScreenProps {
   readonly source: CheckoutCompletionSource;
   readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
   readonly logger: Logger;
+  /** Where the receipt offer's answer is kept for the tab, so a reload doesn't ask again. */
+  readonly answers?: Pick<FormDraftStorage, 'read' | 'write'> | null;
 }
+
+/** The draft key of a sale's answered receipt offer. */
+export const receiptAnsweredKey = (invoiceId: EntityId) => `receipt-offer:${invoiceId.id}`;
 
 class CompletionState extends ScreenState<CheckoutCompletionScreenProps> {
   readonly completion = this.holder(
@@ -99,8 +105,18 @@ interface CompletionViewProps extends CheckoutCompletionScreenProps {
   readonly holder: CheckoutCompletionHolder;
 }
 
-function SaleCompletionView({ holder, business, notifications, logger }: CompletionViewProps) {
+function SaleCompletionView({
+  holder,
+  business,
+  notifications,
+  logger,
+  answers = null,
+}: CompletionViewProps) {
   const navigator = useAppNavigator();
+  const invoiceId = useValueStream(holder.invoice)?.id ?? null;
+  const answered =
+    invoiceId !== null &&
+    answers?.read(receiptAnsweredKey(invoiceId), (value) => value === true) === true;
   const backToRegister = () =>
     void returnToFirstRoute(navigator, [
       {
@@ -120,6 +136,11 @@ function SaleCompletionView({ holder, business, notifications, logger }: Complet
             firstInvoiceId={() => holder.firstInvoiceId()}
             notifications={notifications}
             logger={logger}
+            answered={answered}
+            onAnswered={() => {
+              const id = holder.invoice.valueOrNull?.id ?? null;
+              if (id !== null) answers?.write(receiptAnsweredKey(id), true);
+            }}
           />
         </Box>
       </Box>

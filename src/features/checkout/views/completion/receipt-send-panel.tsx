@@ -29,20 +29,25 @@ export interface ReceiptSendPanelProps {
   readonly firstInvoiceId: () => Promise<EntityId>;
   readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
   readonly logger: Logger;
+  /** The offer was answered (sent or declined) before, as on a reload: it shows no more. */
+  readonly answered?: boolean;
+  /** Remembers the answer, for a reload. */
+  readonly onAnswered?: (() => void) | null;
 }
 
 class ReceiptPanelState extends ScreenState<ReceiptSendPanelProps> {
   readonly form = this.holder(
     'ReceiptSendForm',
-    ({ clientEmail$, initialEmail, firstInvoiceId, notifications, logger }) =>
+    ({ clientEmail$, initialEmail, logger }) =>
       new ReceiptSendForm({
         logger,
         initialEmail,
         emailUpdates: clientEmail$,
         handleAllFailures: false,
+        // The latest props: a holder the first render was given may be gone by the time it sends.
         sendAction: async (email) => {
-          const invoiceId = await firstInvoiceId();
-          await notifications.sendReceiptNotification({ email, invoiceId });
+          const invoiceId = await this.config.firstInvoiceId();
+          await this.config.notifications.sendReceiptNotification({ email, invoiceId });
         },
       }),
   );
@@ -71,13 +76,14 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
     if (form.isDisposed) return;
     setBusy(false);
     if (sent === true) {
+      props.onAnswered?.();
       setVisible(false);
       showSnack(ReceiptPanelText.sent);
     }
   };
 
   return (
-    <Collapse in={visible} unmountOnExit timeout={200}>
+    <Collapse in={visible && props.answered !== true} unmountOnExit timeout={200}>
       <Box
         component="form"
         noValidate
@@ -107,7 +113,14 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
           >
             {ReceiptPanelText.send}
           </Button>
-          <Button type="button" disabled={busy} onClick={() => setVisible(false)}>
+          <Button
+            type="button"
+            disabled={busy}
+            onClick={() => {
+              props.onAnswered?.();
+              setVisible(false);
+            }}
+          >
             {ReceiptPanelText.dontSend}
           </Button>
         </Box>

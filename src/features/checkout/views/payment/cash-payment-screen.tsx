@@ -18,6 +18,8 @@ export interface CashPaymentScreenProps {
   readonly stale$: Observable<boolean>;
   /** True when the checkout has neither order nor invoice, as after a typed location. */
   readonly checkoutMissing?: boolean;
+  /** The checkout's invoice as the step's address names it. */
+  readonly invoiceId?: EntityId | null;
 }
 
 /** The cash received, tip included, against the balance due. */
@@ -28,6 +30,7 @@ export function CashPaymentScreen({
   bookingId,
   stale$,
   checkoutMissing = false,
+  invoiceId = null,
 }: CashPaymentScreenProps) {
   const amounts = holder.amountHolder;
   const available = useLatestValue(amounts.invoiceAvailable$) === true;
@@ -52,6 +55,7 @@ export function CashPaymentScreen({
         stale$,
         recordPayment: () => holder.submit(),
         complete: () => holder.complete(),
+        invoiceId,
       }}
     >
       <AmountHeader

@@ -47,20 +47,23 @@ import {
   storeCreditUnavailableText,
   type SelectPaymentHolder,
 } from '../../state';
-import type { AnyInvoicePayment, PaymentKindName } from '../../model';
+import type { AnyInvoicePayment, PaymentKindName, StripeInPersonPayment } from '../../model';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { OrderLineRow } from '../cart/cart-line-tile';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
-import { checkoutPathParameters } from '../steps/checkout-navigation';
+import {
+  checkoutInvoiceQuery,
+  checkoutPathParameters,
+  leaveCheckoutText,
+} from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
 import { CardPaymentRow } from './card-payment-row';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
 
 export const selectPaymentTitle = 'Select Payment';
-export const leaveCheckoutText =
-  'You will have to start over with checkout. Are sure that you want to continue?';
+export { leaveCheckoutText };
 export const settingsUnavailableTitle = 'Unable to load checkout settings';
 export const useDefaultsText = 'Would you like to continue with default settings?';
 
@@ -88,6 +91,8 @@ export interface SelectPaymentScreenProps {
   readonly storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
   /** True when the checkout has neither order nor invoice, as after a typed location. */
   readonly checkoutMissing?: boolean;
+  /** Cancels an authorisation the reader holds, before LEAVE removes its payment. */
+  readonly cancelCardAuthorization?: ((payment: StripeInPersonPayment) => Promise<void>) | null;
 }
 
 function PaymentRow({
@@ -184,6 +189,7 @@ export function SelectPaymentScreen({
   pointOfSale,
   storage,
   checkoutMissing = false,
+  cancelCardAuthorization = null,
 }: SelectPaymentScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -201,10 +207,11 @@ export function SelectPaymentScreen({
   const fullyPaid = useLatestValue(holder.fullyPaid$) === true;
   const creditRow = useLatestValue(holder.storeCreditRow$) ?? { kind: 'hidden' };
   const pathParameters = checkoutPathParameters(business.id, bookingId);
+  const address = { pathParameters, queryParameters: checkoutInvoiceQuery(invoice) };
   const pending = invoice !== null && holder.hasPendingWork;
 
   const open = (step: CheckoutStep) => () =>
-    void pushAppRoute(navigator, checkoutRouteName(routePrefix, step), { pathParameters });
+    void pushAppRoute(navigator, checkoutRouteName(routePrefix, step), address);
 
   const askToLeave = useCallback(async () => {
     const leave = await askConfirm(modals, {
@@ -214,9 +221,15 @@ export function SelectPaymentScreen({
       cancelLabel: 'CANCEL',
     });
     if (leave !== true) return;
+    // The checkout is given up: its authorisations and payments go first, then its order.
+    const left = await run(async () => {
+      await holder.abandonCheckout({ cancelCardAuthorization });
+      return true;
+    });
+    if (left !== true || !mounted.current) return;
     const start = checkoutRouteName(routePrefix, CheckoutStep.details);
     await popUntil(navigator, (page) => page.name === start);
-  }, [modals, navigator, routePrefix]);
+  }, [modals, navigator, routePrefix, run, holder, cancelCardAuthorization]);
   useBackInterceptor(pending, () => void askToLeave());
 
   const withSettingsFallback = async <T,>(action: () => Promise<T>): Promise<T> => {
@@ -238,18 +251,18 @@ export function SelectPaymentScreen({
 
   const finishCheckout = async () => {
     if ((await holder.finishCheckout()) && mounted.current) {
-      await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
-        pathParameters,
-      });
+      await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), address);
     }
   };
 
   const complete = () =>
     void run(async () => {
       if (await withSettingsFallback(() => holder.signatureRequiredToClose())) {
-        await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.signature), {
-          pathParameters,
-        });
+        await pushAppRoute(
+          navigator,
+          checkoutRouteName(routePrefix, CheckoutStep.signature),
+          address,
+        );
         return;
       }
       await finishCheckout();

@@ -43,7 +43,6 @@ export class ServicePickerSource implements Disposable {
       addOns: store.addOns.stream,
       ...(includePackages ? { packages: store.packages.stream } : {}),
     });
-    void this.load();
   }
 
   /** Each list is read unless it is loaded already; [force] reads them again. */
@@ -76,6 +75,11 @@ class PickerState extends ScreenState<ServicePickerScreenProps> {
     ({ store, includePackages }) => new ServicePickerSource(store, includePackages),
     { dependsOn: ({ store, includePackages }) => [store, includePackages] },
   );
+
+  // The lists are read once the picker is on screen, never from a render React may discard.
+  protected override init(): void {
+    void this.source.value.load();
+  }
 }
 
 /** "Select Service": the business's menu by category, searched by name; a tap picks. */

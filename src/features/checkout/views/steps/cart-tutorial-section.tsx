@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { usePageCovered } from '@/infrastructure/navigation';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import { CashRegisterTutorialSection, type CashRegisterTutorialHolder } from '../../state';
 
@@ -26,19 +27,18 @@ export function CartTutorialSection({
   children,
 }: CartTutorialSectionProps) {
   const covered = usePageCovered();
-  const tutorial = useMemo(
+  // Owned by this mount: a rehearsal unmount's disposal gives the next mount a fresh one.
+  const tutorial = useOwnedHolder(
     () =>
       new StepTutorial<typeof addGiftCardStep>([addGiftCardStep], () => {
         void holder.recordExplained(CashRegisterTutorialSection.emptyCollection);
       }),
-    [holder],
   );
-  useEffect(() => () => tutorial.dispose(), [tutorial]);
   const coveredRef = useRef(covered);
   coveredRef.current = covered;
 
   useEffect(() => {
-    if (covered || !settled) return undefined;
+    if (covered || !settled || tutorial.isDisposed) return undefined;
     let live = true;
     const section = emptyCart
       ? CashRegisterTutorialSection.emptyCollection

@@ -12,6 +12,19 @@ import {
   type StackNavigator,
 } from '@/infrastructure/navigation';
 
+export const leaveCheckoutText =
+  'You will have to start over with checkout. Are sure that you want to continue?';
+
+/** The query key of the checkout's invoice in each step's address. */
+export const checkoutInvoiceParam = 'invoiceId';
+
+/** The query naming the checkout's saved invoice; none before it is saved. */
+export function checkoutInvoiceQuery(
+  invoice: { readonly id: EntityId | null } | null,
+): Record<string, string> {
+  return invoice?.id == null ? {} : { [checkoutInvoiceParam]: invoice.id.id };
+}
+
 /** The path parameters of every checkout step: the business, and the booking of an appointment. */
 export function checkoutPathParameters(
   businessId: EntityId,

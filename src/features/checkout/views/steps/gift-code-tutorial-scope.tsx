@@ -1,5 +1,6 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePageCovered } from '@/infrastructure/navigation';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import type { TutorialStorage } from '../../state';
@@ -19,7 +20,8 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 /** Points once per device at the gift code field, the first time a gift card pays. */
 export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTutorialScopeProps) {
   const covered = usePageCovered();
-  const tutorial = useMemo(
+  // Owned by this mount: a rehearsal unmount's disposal gives the next mount a fresh one.
+  const tutorial = useOwnedHolder(
     () =>
       new StepTutorial<typeof giftCardTextFieldStep>([giftCardTextFieldStep], () => {
         storage.writePreference(giftCodeTutorialKey, 'bool', true).catch((error: unknown) =>
@@ -29,12 +31,10 @@ export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTut
           }),
         );
       }),
-    [storage, logger],
   );
-  useEffect(() => () => tutorial.dispose(), [tutorial]);
 
   useEffect(() => {
-    if (covered) return undefined;
+    if (covered || tutorial.isDisposed) return undefined;
     let live = true;
     const explained = storage.readPreference(giftCodeTutorialKey, 'bool').then(
       (value) => value === true,

@@ -16,7 +16,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { AnimatedPresence } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { CheckoutConnectionGuard } from './checkout-connection-guard';
-import { checkoutPathParameters } from './checkout-navigation';
+import { checkoutInvoiceQuery, checkoutPathParameters } from './checkout-navigation';
 
 export const completeCheckoutFailedText = 'Unable to complete checkout.';
 export const reloadPaymentSelectionText =
@@ -35,6 +35,8 @@ export interface PaymentActionBarProps {
   readonly recordPayment: () => Promise<boolean>;
   /** Closes the invoice; true when it was closed. */
   readonly complete: () => Promise<boolean>;
+  /** The checkout's invoice, which the steps opened from here carry in their address. */
+  readonly invoiceId?: EntityId | null;
 }
 
 type BarAction = 'record' | 'complete';
@@ -52,6 +54,7 @@ export function PaymentActionBar({
   stale$,
   recordPayment,
   complete,
+  invoiceId = null,
 }: PaymentActionBarProps) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({
@@ -72,13 +75,18 @@ export function PaymentActionBar({
   }, []);
 
   const pathParameters = checkoutPathParameters(businessId, bookingId);
-  const pathRef = useRef(pathParameters);
-  pathRef.current = pathParameters;
+  const pathRef = useRef({
+    pathParameters,
+    queryParameters: checkoutInvoiceQuery({ id: invoiceId }),
+  });
+  pathRef.current = { pathParameters, queryParameters: checkoutInvoiceQuery({ id: invoiceId }) };
 
   const openCompletion = useCallback(() => {
-    void pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
-      pathParameters: pathRef.current,
-    });
+    void pushAppRoute(
+      navigator,
+      checkoutRouteName(routePrefix, CheckoutStep.complete),
+      pathRef.current,
+    );
   }, [navigator, routePrefix]);
 
   const completeThenOpen = useCallback(async () => {
