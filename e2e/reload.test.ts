@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import {
   addService,
+  bookFromFreeSlot,
   BOOKING_PATH,
   businessDay,
   businessZone,
@@ -14,7 +15,7 @@ import {
   skipAddOns,
   wallClock,
 } from './support/appointment-form';
-import { dayLabel, openMySchedule, switchView, tapFreeTime } from './support/calendar';
+import { openMySchedule } from './support/calendar';
 
 // Android reloads a tab it put in the background: each journey reloads in the middle of a task
 // and checks that the page goes on with the same task. The stand-in starts from its seed again at
@@ -99,20 +100,9 @@ test.describe('a reloaded booking page', () => {
   });
 });
 
-/** Taps a free slot of today and books from it; the slot's start as the sheet titles it. */
+/** Books from a free slot of today; the slot's start as the sheet titles it, as date and time. */
 async function bookFromSlot(page: Page, day: Date): Promise<{ date: string; time: string }> {
-  await openMySchedule(page);
-  await switchView(page, 'Day view');
-  await page.getByRole('button', { name: 'Today' }).tap();
-  await tapFreeTime(page, page.getByRole('region', { name: dayLabel(day) }));
-  const sheet = page.getByRole('dialog', { name: 'Slot actions' });
-  const start = await sheet.getByRole('heading', { level: 2 }).innerText();
-  await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).tap();
-  const form = page.getByRole('heading', { name: 'Book Appointment' });
-  const choose = page.getByRole('dialog', { name: 'Select business' });
-  await expect(form.or(choose)).toBeVisible();
-  if (await choose.isVisible()) await choose.getByText('Willow & Stone Bodywork').tap();
-  await expect(form).toBeVisible();
+  const start = await bookFromFreeSlot(page, day);
   const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(start)!;
   return { date: date!, time: time! };
 }
