@@ -100,6 +100,22 @@ test.describe('a reloaded booking page', () => {
   });
 });
 
+test('a cancel page whose address lost its choice says so and goes back to the booking', async ({
+  page,
+}) => {
+  await openMySchedule(page);
+  const patches: string[] = [];
+  page.on('request', (request) => {
+    if (isRequest('PATCH', STATUS)(request)) patches.push(request.url());
+  });
+  await page.goto('/sp/scheduling/business/1/booking/7111/cancel');
+  await expect(
+    page.getByText('This page no longer knows what it was opened to do. Please open it again.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  expect(patches).toEqual([]);
+});
+
 /** Books from a free slot of today; the slot's start as the sheet titles it, as date and time. */
 async function bookFromSlot(page: Page, day: Date): Promise<{ date: string; time: string }> {
   const start = await bookFromFreeSlot(page, day);
