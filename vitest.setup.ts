@@ -24,5 +24,7 @@ afterEach(() => {
   testServer.resetHandlers();
   resetStandIn();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // Form drafts live in the tab's session storage; each test starts without any.
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
 afterAll(() => testServer.close());

@@ -251,20 +251,22 @@ test.describe('booking on the calendar', () => {
     expect(posts).toEqual([]);
   });
 
-  test('a reloaded create form starts afresh, with the service gone and the form still usable', async ({
-    page,
-  }) => {
-    await bookFromFreeSlot(page);
+  test('a reloaded create form keeps its start and service, and stays usable', async ({ page }) => {
+    const slot = await bookFromFreeSlot(page);
+    const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
     await addService(page, /^Swedish Massage 60 min/);
     await skipAddOns(page);
     await chooseRoom(page, 'Garden Room');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Add Service/ })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Services' })).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Start time 12:00 PM' })).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: 'Services' }).getByText('Swedish Massage'),
+    ).toBeVisible();
+    await expectStart(page, date!, time!);
     await addService(page, /^Deep Tissue Massage 90 min/);
     await skipAddOns(page);
+    // The room was kept too: its list opens from its row, no longer by itself.
+    await page.getByRole('button', { name: /^Garden Room/ }).tap();
     await chooseRoom(page, 'Cedar & Sage Suite');
     await expect(
       page.getByRole('list', { name: 'Services' }).getByText('Deep Tissue Massage'),

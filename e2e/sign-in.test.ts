@@ -5,7 +5,7 @@ import { openDrawerEntry } from './support/drawer';
 
 async function openSignIn(page: Page) {
   await page.goto('/');
-  await expect(page).toHaveURL(/\/login\?/);
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 }
 
@@ -62,7 +62,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
     await openDrawerEntry(page, 'Logout');
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 
@@ -86,7 +86,7 @@ test.describe('sign-in', () => {
 
     // Back onto the dashboard's entry, from before the sign-out.
     await page.goBack();
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
   });
@@ -99,7 +99,7 @@ test.describe('sign-in', () => {
 
     await expect(page.getByLabel('Password')).toHaveAccessibleDescription('Incorrect password');
     await expect(page.getByLabel('Username')).toHaveAttribute('aria-invalid', 'false');
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('signs the user out when the service answers 401', async ({ page }) => {
@@ -117,7 +117,7 @@ test.describe('sign-in', () => {
     );
     await page.reload();
 
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 });

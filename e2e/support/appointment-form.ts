@@ -34,12 +34,12 @@ export const isRequest = (method: string, path: string | RegExp) => (request: Re
   return typeof path === 'string' ? pathname === path : path.test(pathname);
 };
 
-/** Taps a free slot of today and books from it; the slot's start as the sheet titles it. */
-export async function bookFromFreeSlot(page: Page): Promise<string> {
+/** Taps a free slot of today ([day] there) and books from it; the slot's start as the sheet titles it. */
+export async function bookFromFreeSlot(page: Page, day: Date = businessDay()): Promise<string> {
   await openMySchedule(page);
   await switchView(page, 'Day view');
   await page.getByRole('button', { name: 'Today' }).tap();
-  await tapFreeTime(page, page.getByRole('region', { name: dayLabel(businessDay()) }));
+  await tapFreeTime(page, page.getByRole('region', { name: dayLabel(day) }));
   const sheet = page.getByRole('dialog', { name: 'Slot actions' });
   const start = await sheet.getByRole('heading', { level: 2 }).innerText();
   await sheet.getByRole('button', { name: 'BOOK APPOINTMENT' }).tap();

@@ -6,7 +6,7 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { initialQueryTransitionDuration } from '@/infrastructure/navigation/route-tables';
+import { initialTransitionDurationOf } from '@/infrastructure/navigation/route-tables';
 
 const DashboardRoute = lazyScreen(() => import('./module/dashboard-route'), 'DashboardRoute');
 
@@ -24,7 +24,7 @@ export class DashboardModule implements FeatureModule {
         path: '',
         name: AppRouteName.dashboard,
         builder: () => <DashboardRoute />,
-        transitionDurationFor: initialQueryTransitionDuration,
+        transitionDurationFor: initialTransitionDurationOf,
         children: [...childRoutes],
       }),
     ];

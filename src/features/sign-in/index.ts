@@ -23,7 +23,6 @@ export {
   dashboardLocation,
   isAppAreaLocation,
   showIntroductionKey,
-  withQueryOver,
   type LaunchNotificationOpener,
   type ObservedSessions,
   type PendingRoute,

@@ -8,7 +8,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import {
-  initialQueryTransitionDuration,
+  initialTransitionDurationOf,
   readScopedContainer,
 } from '@/infrastructure/navigation/route-tables';
 import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/services/config';
@@ -56,7 +56,7 @@ export class SignInModule implements FeatureModule {
       path: '',
       name: AppRouteName.login,
       builder: buildSignInScreen,
-      transitionDurationFor: initialQueryTransitionDuration,
+      transitionDurationFor: initialTransitionDurationOf,
     }),
   ];
 

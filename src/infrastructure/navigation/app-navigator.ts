@@ -17,6 +17,19 @@ interface StackEntry {
   readonly id: string;
   readonly location: string;
   readonly extraId: number | null;
+  /** The app's own marks of the navigation, kept out of the address. */
+  readonly marks?: NavigationMarks;
+}
+
+/** Marks the app puts on a navigation for the screen it opens, never into the address. */
+export type NavigationMarks = Readonly<Record<string, string>>;
+
+function isMarks(value: unknown): value is NavigationMarks {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((mark) => typeof mark === 'string')
+  );
 }
 
 /** The history state of an app navigation: the base location, then the pushed pages. */
@@ -39,7 +52,8 @@ function isStackEntry(value: unknown): value is StackEntry {
   return (
     typeof entry.id === 'string' &&
     typeof entry.location === 'string' &&
-    (entry.extraId === null || typeof entry.extraId === 'number')
+    (entry.extraId === null || typeof entry.extraId === 'number') &&
+    (entry.marks === undefined || isMarks(entry.marks))
   );
 }
 
@@ -85,6 +99,8 @@ export interface NavigateOptions {
   readonly extra?: unknown;
   /** For `go`: the fresh stack takes the place of the current history entry. */
   readonly replace?: boolean;
+  /** Kept with the history entry and handed to the screen as `RouteState.marks`. */
+  readonly marks?: NavigationMarks;
 }
 
 export interface NamedNavigateOptions extends NavigateOptions {
@@ -256,31 +272,39 @@ export class AppNavigator {
     return this.locationForName(name, options.pathParameters, options.queryParameters);
   }
 
-  private goNow(location: string, { extra, replace = false }: NavigateOptions): void {
-    if (replace) this.replaceEntry(location, () => [], extra);
-    else this.whenSettled(() => this.navigateTo(location, () => [], extra, false));
+  private goNow(location: string, { extra, replace = false, marks }: NavigateOptions): void {
+    if (replace) this.replaceEntry(location, () => [], extra, marks);
+    else
+      this.whenSettled(() => this.navigateTo(location, () => [], extra, false, undefined, marks));
   }
 
-  private pushNow<T>(location: string, { extra }: NavigateOptions): Promise<T | null> {
+  private pushNow<T>(location: string, { extra, marks }: NavigateOptions): Promise<T | null> {
     if (this.disposed) return Promise.resolve(null);
     const id = crypto.randomUUID();
     const pushed = new Promise<T | null>((resolve) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, result: null });
     });
     // The pages beneath are the ones shown once a step back that is under way has landed.
-    this.whenSettled(() => this.navigateTo(location, () => this.entries, extra, false, id));
+    this.whenSettled(() => this.navigateTo(location, () => this.entries, extra, false, id, marks));
     return pushed;
   }
 
-  private replaceNow(location: string, { extra }: NavigateOptions): void {
+  private replaceNow(location: string, { extra, marks }: NavigateOptions): void {
     const beneath = () => (this.entries.length > 1 ? this.entries.slice(0, -1) : []);
-    this.replaceEntry(location, beneath, extra);
+    this.replaceEntry(location, beneath, extra, marks);
   }
 
   /** Puts [beneath] and [location] in place of the entry shown, past its back holds. */
-  private replaceEntry(location: string, beneath: () => readonly StackEntry[], extra: unknown) {
+  private replaceEntry(
+    location: string,
+    beneath: () => readonly StackEntry[],
+    extra: unknown,
+    marks?: NavigationMarks,
+  ) {
     this.whenSettled(() =>
-      this.withoutBackHolds(() => this.navigateTo(location, beneath, extra, true)),
+      this.withoutBackHolds(() =>
+        this.navigateTo(location, beneath, extra, true, undefined, marks),
+      ),
     );
   }
 
@@ -401,9 +425,15 @@ export class AppNavigator {
     extra: unknown,
     replace: boolean,
     id: string = crypto.randomUUID(),
+    marks?: NavigationMarks,
   ): void {
     if (this.disposed) return;
-    const entry: StackEntry = { id, location, extraId: this.extras.store(extra) };
+    const entry: StackEntry = {
+      id,
+      location,
+      extraId: this.extras.store(extra),
+      ...(marks === undefined ? {} : { marks }),
+    };
     const state: AppHistoryState = { appStack: [...beneath(), entry] };
     void this.router.navigate(location, { state, replace });
   }
@@ -579,6 +609,8 @@ export class AppNavigator {
             fullPath,
             match.params,
             extra,
+            null,
+            entry.marks,
           ),
           pageKey: pageKey ?? fullPath,
         },

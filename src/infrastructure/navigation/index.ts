@@ -61,6 +61,7 @@ export {
   createAppNavigator,
   type NamedNavigateOptions,
   type NavigateOptions,
+  type NavigationMarks,
   type NavigatorHistory,
 } from './app-navigator';
 export {
@@ -73,6 +74,7 @@ export {
 } from './app-navigation';
 export { moduleTypeOf, type FeatureModule } from './feature-module';
 export { initialLocation, initialLocationFor } from './initial-location';
+export { RouteArgumentsLost } from './route-arguments-lost';
 export {
   Messenger,
   MessengerHost,

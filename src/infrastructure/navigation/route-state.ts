@@ -13,6 +13,8 @@ export class RouteState {
     /** The navigation argument. */
     readonly extra: unknown,
     readonly error: unknown = null,
+    /** The app's own marks of the navigation (kept in the history entry, not in [uri]). */
+    readonly marks: Readonly<Record<string, string>> = {},
   ) {}
 
   /** Query parameters of [uri]; a key given twice keeps its last value. */

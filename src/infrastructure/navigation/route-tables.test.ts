@@ -3,7 +3,7 @@ import { EntityId } from '@/domain/ids';
 import { RouteState } from './route-state';
 import {
   hasQueryFlag,
-  initialQueryTransitionDuration,
+  initialTransitionDurationOf,
   readMembershipIdParam,
   readPathId,
   readRouteArgument,
@@ -45,14 +45,18 @@ describe('route inputs', () => {
     ).toBe(fallback);
   });
 
+  it('reads a query flag by its presence alone', () => {
+    expect(hasQueryFlag(stateOf('/dashboard?initial=false'), 'initial')).toBe(true);
+    expect(hasQueryFlag(stateOf('/dashboard?initially=true'), 'initial')).toBe(false);
+  });
+
   it.each([
-    ['/dashboard?initial=false', true, 1000],
-    ['/dashboard?fromSessionObserver=true&initial', true, 1000],
-    ['/dashboard', false, null],
-    ['/dashboard?initially=true', false, null],
-  ])('%s counts as initial: %s', (uri, initial, duration) => {
-    const state = stateOf(uri);
-    expect(hasQueryFlag(state, 'initial')).toBe(initial);
-    expect(initialQueryTransitionDuration(state)).toBe(duration);
+    ['marked initial', { fromSessionObserver: 'true', initial: 'true' }, '/dashboard', 1000],
+    ['marked, not initial', { fromSessionObserver: 'true' }, '/dashboard', null],
+    // Only the app's own mark counts, never an address that claims it.
+    ['unmarked, with the key in its address', {}, '/dashboard?initial=true', null],
+  ])('a navigation %s has its transition duration', (_, marks, uri, duration) => {
+    const state = new RouteState(uri, '/dashboard', null, null, {}, null, null, marks);
+    expect(initialTransitionDurationOf(state)).toBe(duration);
   });
 });

@@ -43,25 +43,31 @@ export function readRouteArgumentOr<T>(
   return readRouteArgument(routeState, type) ?? fallback;
 }
 
+/** What a screen says when its address no longer says what it was opened to do. */
+export const routeArgumentsLostMessage =
+  'This page no longer knows what it was opened to do. Please open it again.';
+
 /** Only the presence of the key counts, whatever its value ("initial=false" is still initial). */
 export function hasQueryFlag(routeState: RouteState, key: string): boolean {
   return Object.hasOwn(routeState.queryParameters, key);
 }
 
-/** The query keys the session observer adds to each of its navigations. */
-export const SessionObserverQueryKey = {
+/**
+ * The marks the session observer puts on each of its navigations: in the history entry's state
+ * (`RouteState.marks`), never in the address.
+ */
+export const SessionObserverMark = {
   fromSessionObserver: 'fromSessionObserver',
   initial: 'initial',
 } as const;
-export type SessionObserverQueryKey =
-  (typeof SessionObserverQueryKey)[keyof typeof SessionObserverQueryKey];
+export type SessionObserverMark = (typeof SessionObserverMark)[keyof typeof SessionObserverMark];
 
 /** Milliseconds of the first navigation of a run. */
 export const initialTransitionDuration = 1000;
 
-/** 1 second when the location is the run's first (query holds "initial"), else the default. */
-export function initialQueryTransitionDuration(routeState: RouteState): number | null {
-  return hasQueryFlag(routeState, SessionObserverQueryKey.initial)
+/** 1 second when the location is the run's first (marked "initial"), else the default. */
+export function initialTransitionDurationOf(routeState: RouteState): number | null {
+  return Object.hasOwn(routeState.marks, SessionObserverMark.initial)
     ? initialTransitionDuration
     : null;
 }

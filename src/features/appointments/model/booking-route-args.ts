@@ -38,6 +38,82 @@ export function newBookingFormValue({
   });
 }
 
+/** The query keys of the booking routes' addresses: what a reload must find again. */
+export const BookingRouteQueryKey = {
+  /** "cancel" or "no_show" on the cancel route. */
+  action: 'action',
+  /** "one" or "following": this occurrence alone, or it and the later ones of its series. */
+  occurrences: 'occurrences',
+  /** The start the user picked (a slot, a drop), as an ISO instant. */
+  start: 'start',
+  /** The time zone the picked start was shown in. */
+  zone: 'zone',
+} as const;
+
+export const CancellationAction = { cancel: 'cancel', noShow: 'no_show' } as const;
+export const OccurrenceScope = { one: 'one', following: 'following' } as const;
+
+type Query = Readonly<Record<string, string>>;
+
+/** The value of [key] when it is one of [allowed]; null when missing or anything else. */
+function queryChoice<T extends string>(query: Query, key: string, allowed: readonly T[]): T | null {
+  const value = query[key];
+  return value !== undefined && (allowed as readonly string[]).includes(value)
+    ? (value as T)
+    : null;
+}
+
+/** The create route's query for a start the user picked, shown to them in [zone]. */
+export function pickedStartQuery(start: Date, zone: string | null): Record<string, string> {
+  return {
+    [BookingRouteQueryKey.start]: start.toISOString(),
+    ...(zone === null ? {} : { [BookingRouteQueryKey.zone]: zone }),
+  };
+}
+
+/** Whether the address asks for the later occurrences too; null when it says neither. */
+export function readOccurrencesQuery(query: Query): boolean | null {
+  const scope = queryChoice(
+    query,
+    BookingRouteQueryKey.occurrences,
+    Object.values(OccurrenceScope),
+  );
+  return scope === null ? null : scope === OccurrenceScope.following;
+}
+
+export function occurrencesQuery(following: boolean): Record<string, string> {
+  return {
+    [BookingRouteQueryKey.occurrences]: following ? OccurrenceScope.following : OccurrenceScope.one,
+  };
+}
+
+/** An instant the address names; null when missing or not a date-time with its offset. */
+export function readInstantQuery(query: Query, key: string): Date | null {
+  const value = query[key];
+  const match =
+    value === undefined
+      ? null
+      : /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.exec(value);
+  if (match === null) return null;
+  // The browser moves a day past the month's end into the next month; the address meant none.
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  const instant = new Date(value!);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** A time-zone name the address names that this browser knows; null otherwise. */
+export function readZoneQuery(query: Query): string | null {
+  const value = query[BookingRouteQueryKey.zone];
+  if (value === undefined || value === '') return null;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
+
 /** What the create route ("…-booking-create") opens with: the draft of the new appointment. */
 export class BookingCreateArgs extends ValueRecord {
   static override readonly schema = recordSchema('BookingCreateArgs', { draft: 'value' });
@@ -76,6 +152,44 @@ export class BookingEditArgs extends ValueRecord {
   }
 
   static readonly defaults = new BookingEditArgs();
+
+  /** The query of the edit route's address: which occurrences, and a start already picked. */
+  get query(): Record<string, string> {
+    return {
+      ...occurrencesQuery(!this.skipSeries),
+      ...(this.newStartTime === null
+        ? {}
+        : { [BookingRouteQueryKey.start]: this.newStartTime.toISOString() }),
+    };
+  }
+}
+
+/** What the edit route's address says; the rest comes from the opener's extra when it is there. */
+export interface BookingEditRouteArgs {
+  readonly settings: BookingEditArgs;
+  /** False for this occurrence alone, true for the series; null when the address doesn't say. */
+  readonly wholeSeries: boolean | null;
+}
+
+/**
+ * The edit route's arguments from its address and extra; null when the address names a start
+ * it can't read, so the form never opens at another time than the one picked.
+ */
+export function readBookingEditArgs(query: Query, extra: unknown): BookingEditRouteArgs | null {
+  const given = extra instanceof BookingEditArgs ? extra : BookingEditArgs.defaults;
+  const start = readInstantQuery(query, BookingRouteQueryKey.start);
+  if (start === null && query[BookingRouteQueryKey.start] !== undefined) return null;
+  const wholeSeries = readOccurrencesQuery(query);
+  return {
+    settings: new BookingEditArgs(
+      given.editOption,
+      given.hideDrawer,
+      start,
+      given.dropRecurrence,
+      wholeSeries === false,
+    ),
+    wholeSeries,
+  };
 }
 
 /** What each step of quick booking and the availability picker takes. */
@@ -181,7 +295,7 @@ export class BookAgainArgs extends ValueRecord {
   static readonly empty = new BookAgainArgs();
 }
 
-/** What the cancel route ("…-booking-cancel") opens with; without it, this occurrence is cancelled. */
+/** What the cancel route ("…-booking-cancel") does; its address says it, the extra may add the booking. */
 export class BookingCancellationArgs extends ValueRecord {
   static override readonly schema = recordSchema('BookingCancellationArgs', {
     isNoShow: 'value',
@@ -199,7 +313,31 @@ export class BookingCancellationArgs extends ValueRecord {
     super();
   }
 
-  static readonly defaults = new BookingCancellationArgs();
+  /** The query of the cancel route's address. */
+  get query(): Record<string, string> {
+    return {
+      [BookingRouteQueryKey.action]: this.isNoShow
+        ? CancellationAction.noShow
+        : CancellationAction.cancel,
+      ...occurrencesQuery(this.applyToFollowing),
+    };
+  }
+
+  /**
+   * The arguments the address names, with the opener's booking from [extra] when it has one;
+   * null when the address lacks either choice, so nothing is cancelled by a guess.
+   */
+  static fromQuery(query: Query, extra: unknown = null): BookingCancellationArgs | null {
+    const action = queryChoice(
+      query,
+      BookingRouteQueryKey.action,
+      Object.values(CancellationAction),
+    );
+    const following = readOccurrencesQuery(query);
+    if (action === null || following === null) return null;
+    const booking = extra instanceof BookingCancellationArgs ? extra.booking : null;
+    return new BookingCancellationArgs(action === CancellationAction.noShow, booking, following);
+  }
 }
 
 /** What the calendar hands the appointment move confirmation: the start the drop gave it. */

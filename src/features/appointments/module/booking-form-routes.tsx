@@ -13,7 +13,13 @@ const BookingEditRoute = lazyScreen(routeScreens, 'BookingEditRoute');
 export function buildBookingCreate(routeState: RouteState, prefix: string, flag: boolean) {
   const args: unknown = routeState.extra;
   return businessGate(routeState, BusinessPermission.scheduling, (business) => (
-    <BookingCreateRoute business={business} args={args} prefix={prefix} isServiceProvider={flag} />
+    <BookingCreateRoute
+      business={business}
+      args={args}
+      query={routeState.queryParameters}
+      prefix={prefix}
+      isServiceProvider={flag}
+    />
   ));
 }
 
@@ -25,6 +31,7 @@ export function buildBookingEdit(routeState: RouteState, prefix: string, flag: b
       business={business}
       bookingId={bookingId}
       args={args}
+      query={routeState.queryParameters}
       prefix={prefix}
       isServiceProvider={flag}
     />

@@ -22,6 +22,7 @@ import { addIfNotClosed } from '@/domain/reactive';
 import type { Room } from '@/features/business/model';
 import type { StaffMember } from '@/features/business/model/staff-member';
 import { NotFoundException, ValidationException } from '@/infrastructure/services/api';
+import { routeArgumentsLostMessage } from '@/infrastructure/navigation/route-tables';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { copyAppointment, createAppointment } from '../data/appointment-checks';
 import type { BookingService } from '../data/booking-service';
@@ -146,6 +147,11 @@ export interface EditSettings {
   readonly newStartTime?: Date | null;
   /** The later appointments of a series are not loaded (a move of this one alone). */
   readonly skipSeries?: boolean;
+  /**
+   * The opener didn't say whether this occurrence alone or the series is edited (an address
+   * without it): a repeating appointment is then left alone rather than edited by a guess.
+   */
+  readonly seriesChoiceMissing?: boolean;
 }
 
 const repeatRules = new RecurrenceRepeatRules();
@@ -193,13 +199,20 @@ export class AppointmentFormHolder {
     private readonly edit: EditSettings | null = null,
   ) {
     const form = deps.form;
+    form.startOver();
     this.loading$ = deps.loading$ ?? of(false);
     if (initial !== null) form.setBaseline(this.withoutRecurrence(initial));
     else if (edit === null) form.setFormData(BookingDTO.empty());
     this.editGuard$ = this.loadedBooking$.pipe(
-      filter((booking) => booking.checkedOut),
+      map((booking): string | null =>
+        booking.checkedOut
+          ? checkedOutMessage
+          : edit?.seriesChoiceMissing === true && booking.isRecurring
+            ? routeArgumentsLostMessage
+            : null,
+      ),
+      filter((message): message is string => message !== null),
       first(),
-      map(() => checkedOutMessage),
     );
     this.serverChanged$ = this.loadedBooking$.pipe(skip(1));
     this.setUpRules(edit === null && (initial === null || initial.staff === null));

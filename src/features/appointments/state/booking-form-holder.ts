@@ -40,6 +40,18 @@ export const FormErrorKey = Object.freeze({
 } as const);
 export type FormErrorKey = (typeof FormErrorKey)[keyof typeof FormErrorKey];
 
+/** The messages of the services field, and of the repeat. */
+const productKeys = [
+  FormErrorKey.products,
+  FormErrorKey.recurringSeries,
+  FormErrorKey.recurringPrePaid,
+] as const;
+const recurrenceKeys = [
+  FormErrorKey.recurringSettings,
+  FormErrorKey.recurringSeries,
+  FormErrorKey.recurringPrePaid,
+] as const;
+
 export const defaultGeneralError = 'Something went wrong. Please try later.';
 
 /** The service's field names and the form fields their messages show under. */
@@ -195,6 +207,8 @@ export class BookingFormHolder {
   private readonly baselineSubject = new BehaviorSubject<BookingDTO | null>(null);
   private readonly staffList = new BehaviorSubject<readonly StaffMember[]>([]);
   private readonly checks = new FormValidationController<FormErrorKey>();
+  /** The fields whose messages show: those the user has been through, or all after a save. */
+  private readonly revealed = new BehaviorSubject<ReadonlySet<FormErrorKey> | 'all'>(new Set());
   private readonly subscriptions: { unsubscribe(): void }[] = [];
   private disposed = false;
 
@@ -289,26 +303,47 @@ export class BookingFormHolder {
     addIfNotClosed(this.formSubject, formData);
   }
 
+  /** The user's repeat: its messages show from now on. */
   setRecurrence = (values: RecurrenceEditorValues | null): void => {
-    addIfNotClosed(this.recurrenceSubject, values);
+    this.touch(...recurrenceKeys);
+    this.putRecurrence(values);
   };
+
+  private putRecurrence(values: RecurrenceEditorValues | null): void {
+    addIfNotClosed(this.recurrenceSubject, values);
+  }
 
   /** The data the form is loaded with; they become the form data. */
   setBaseline(booking: BookingDTO, copy = false): void {
     addIfNotClosed(this.baselineSubject, copy ? new BookingDTO({ ...booking }) : booking);
   }
 
-  /** Clears every message, runs every check once; answers whether all passed. */
+  /** Clears every message, runs every check once and shows them all; answers whether all passed. */
   validateAll(): boolean {
+    addIfNotClosed(this.revealed, 'all');
     this.checks.clearAll();
     return this.checks.validateAll();
   }
 
+  /** The user has been through these fields (changed them, or left a picker): their messages show. */
+  touch(...keys: readonly FormErrorKey[]): void {
+    const shown = this.revealed.value;
+    if (shown === 'all' || keys.every((key) => shown.has(key))) return;
+    addIfNotClosed(this.revealed, new Set([...shown, ...keys]));
+  }
+
+  /** A fresh form: no field has been through yet. */
+  startOver(): void {
+    addIfNotClosed(this.revealed, new Set<FormErrorKey>());
+  }
+
   setFieldMessage(key: FormErrorKey, message: string | null): void {
+    this.touch(key);
     this.checks.setError(key, message);
   }
 
   setGeneralError(message: string = defaultGeneralError): void {
+    this.touch(FormErrorKey.general);
     this.checks.setError(FormErrorKey.general, message);
   }
 
@@ -318,6 +353,7 @@ export class BookingFormHolder {
     for (const fieldError of error.errors) {
       const key = serviceFieldKeys[fieldError.attribute];
       if (key === undefined) continue;
+      this.touch(key);
       this.checks.setError(key, fieldError.message);
       matched = true;
     }
@@ -325,9 +361,14 @@ export class BookingFormHolder {
     return matched;
   }
 
+  /** The messages of [keys] that show: of fields the user has been through, or all after a save. */
   messagesFor(keys: readonly FormErrorKey[]): Observable<readonly string[]> {
-    return this.checks.errors$.pipe(
-      map((errors) => [...errors].filter(([key]) => keys.includes(key)).map(([, text]) => text)),
+    return combineLatest([this.checks.errors$, this.revealed]).pipe(
+      map(([errors, shown]) =>
+        [...errors]
+          .filter(([key]) => keys.includes(key) && (shown === 'all' || shown.has(key)))
+          .map(([, text]) => text),
+      ),
       distinctUntilChanged(sameValue),
     );
   }
@@ -340,26 +381,33 @@ export class BookingFormHolder {
 
   /** Cut down to five minutes: the form's times step by five. */
   setStartTime(dateTime: Date): void {
+    this.touch(FormErrorKey.dateTime);
     this.change({ startTime: snapToMinuteStep(dateTime) });
   }
 
   setStaff(staff: AppointmentStaff | null): void {
+    this.touch(FormErrorKey.staff);
     this.change({ staff });
   }
 
   setRoomId(roomId: EntityId | null): void {
+    this.touch(FormErrorKey.room);
     this.change({ roomId });
   }
 
   setClient(client: Client | null): void {
+    this.touch(FormErrorKey.client);
     this.change({ client });
   }
 
   setLocation(location: LocationDTO | null): void {
+    this.touch(FormErrorKey.location);
     this.change({ location });
   }
 
   setProducts(products: readonly BookingProductDTO[]): void {
+    // The services decide the end, so the time's own check speaks from now on too.
+    this.touch(...productKeys, FormErrorKey.dateTime);
     this.change({ products });
   }
 
@@ -402,6 +450,7 @@ export class BookingFormHolder {
     this.recurrenceSubject.complete();
     this.baselineSubject.complete();
     this.staffList.complete();
+    this.revealed.complete();
   }
 
   private check<T>(key: FormErrorKey, source: Observable<T>, rule: FieldRule<T>): void {
@@ -488,7 +537,7 @@ export class BookingFormHolder {
       (day) => {
         const values = this.recurrenceSubject.value;
         if (values !== null && !values.startDate.equals(day)) {
-          this.setRecurrence(values.copyWith({ startDate: day }));
+          this.putRecurrence(values.copyWith({ startDate: day }));
         }
       },
     );
@@ -500,7 +549,7 @@ export class BookingFormHolder {
         if (values === null || series === null) return;
         const count = series.quantity + (series.id.isDraft ? 0 : 1);
         if (values.eventCount !== count) {
-          this.setRecurrence(values.copyWith({ eventCount: count, endDate: null }));
+          this.putRecurrence(values.copyWith({ eventCount: count, endDate: null }));
         }
       },
     );
@@ -508,7 +557,7 @@ export class BookingFormHolder {
     follow(this.baselineSubject, (baseline) => {
       if (baseline === null) return;
       this.setFormData(baseline);
-      this.setRecurrence(baselineRecurrence(baseline));
+      this.putRecurrence(baselineRecurrence(baseline));
     });
     // 7. Once the user changes anything, the loaded data no longer speak for the form.
     follow(this.formData$, (data) => {

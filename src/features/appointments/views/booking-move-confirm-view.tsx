@@ -93,6 +93,7 @@ function AppointmentMove({
       onAdjust={(args) =>
         void navigator.pushNamed(bookingEditRouteName(prefix), {
           pathParameters: { businessId: businessId.id, bookingId: bookingId.id },
+          queryParameters: args.query,
           extra: args,
         })
       }

@@ -7,7 +7,7 @@ import { BusinessPermission, type Business } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import type { RouteState } from '@/infrastructure/navigation';
+import { RouteArgumentsLost, type RouteState } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { BookingCancellationHolder } from '../state/cancellation/booking-cancellation-holder';
 import { BookingCancellationScreen } from '../views/cancellation/booking-cancellation-screen';
@@ -21,14 +21,11 @@ export interface BookingCancellationRouteProps {
   readonly prefix: string;
 }
 
-/** A reloaded route has lost its argument: a plain cancellation of this occurrence. */
-function argsOf(extra: unknown): BookingCancellationArgs {
-  return extra instanceof BookingCancellationArgs ? extra : BookingCancellationArgs.defaults;
-}
-
 export function BookingCancellationRoute({ routeState, prefix }: BookingCancellationRouteProps) {
   const bookingId = readPathId(routeState, 'bookingId');
-  const args = argsOf(routeState.extra);
+  // The address says what the page does; the extra only lends the booking while it loads.
+  const args = BookingCancellationArgs.fromQuery(routeState.queryParameters, routeState.extra);
+  if (args === null) return <RouteArgumentsLost />;
   return businessGate(routeState, BusinessPermission.scheduling, (business) => (
     <CancellationRouteScreen
       business={business}
@@ -64,7 +61,7 @@ function CancellationRouteScreen({ business, bookingId, args, prefix }: ScreenPr
         isNoShow: args.isNoShow,
       }),
     // A new holder only for another booking, business or argument.
-    [bookings, invoices, preferences, bookingId.id, business, args],
+    [bookings, invoices, preferences, bookingId.id, business, args.isNoShow, args.applyToFollowing],
   );
   if (holder === null) return null;
   return (

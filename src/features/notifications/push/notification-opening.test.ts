@@ -118,7 +118,7 @@ describe('the notification that launched the app', () => {
     ).resolves.toBe(true);
     expect(navigator.goNamed).toHaveBeenCalledWith('business_scheduling-booking-details', {
       pathParameters: { businessId: DEMO_BUSINESS_ID, bookingId: '31' },
-      queryParameters: query,
+      marks: query,
       replace: true,
     });
   });

@@ -63,7 +63,7 @@ export class NotificationOpener {
    */
   async openLaunchMessage(
     navigator: LaunchNavigator,
-    query: Record<string, string>,
+    marks: Record<string, string>,
     launch: AppLaunch,
   ): Promise<boolean> {
     const message = launchMessageOf(launch);
@@ -71,7 +71,7 @@ export class NotificationOpener {
     const route = await this.routeOf(message);
     if (route === null) return false;
     // The start view gives its place in the history to the landing.
-    navigator.goNamed(route.name, { ...route.options, queryParameters: query, replace: true });
+    navigator.goNamed(route.name, { ...route.options, marks, replace: true });
     return true;
   }
 

@@ -10,7 +10,6 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderSignInApp } from '../sign-in-fixtures';
 import {
   SessionObserver,
-  withQueryOver,
   type LaunchNotificationOpener,
   type SessionHistoryMove,
 } from './session-observer';
@@ -21,8 +20,8 @@ function settle() {
 
 describe('SessionObserver in the app', () => {
   it.each([
-    ['signed out', signedOutSession, '/login?fromSessionObserver=true&initial=true', 'Sign in'],
-    ['signed in', signedInSession, '/dashboard?fromSessionObserver=true&initial=true', 'Logout'],
+    ['signed out', signedOutSession, '/login', 'Sign in'],
+    ['signed in', signedInSession, '/dashboard', 'Logout'],
   ])(
     'sends a user who starts %s on to the first screen',
     async (_case, session, location, button) => {
@@ -36,7 +35,7 @@ describe('SessionObserver in the app', () => {
     const app = renderSignInApp({ session: signedInSession });
     await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeVisible();
-    expect(app.location).toBe('/login?fromSessionObserver=true');
+    expect(app.location).toBe('/login');
   });
 
   it('waits for start-up before it navigates', async () => {
@@ -67,9 +66,11 @@ class RecordingNavigator {
     const query = new URLSearchParams(options.queryParameters).toString();
     this.visit(`${name}${query === '' ? '' : `?${query}`}`, options);
   }
-  private visit(location: string, { replace }: NavigateOptions): void {
-    this.visits.push(location);
-    if (replace === true) this.replacing.push(location);
+  /** Recorded as the location, then its marks in brackets: they never go into the address. */
+  private visit(location: string, { replace, marks = {} }: NavigateOptions): void {
+    const marked = `${location} [${new URLSearchParams(marks).toString()}]`;
+    this.visits.push(marked);
+    if (replace === true) this.replacing.push(marked);
   }
 }
 
@@ -116,19 +117,18 @@ describe('SessionObserver', () => {
     const { session, visits } = observerOf({
       openLaunchNotification: async (navigator, query) => {
         queries.push(query);
-        if (opens)
-          navigator.goNamed('business_scheduling-booking-details', { queryParameters: query });
+        if (opens) navigator.goNamed('business_scheduling-booking-details', { marks: query });
         return opens;
       },
     });
     session.next(signedInSession);
     await settle();
-    expect(visits).toEqual([`${first}?fromSessionObserver=true&initial=true`]);
+    expect(visits).toEqual([`${first} [fromSessionObserver=true&initial=true]`]);
     session.next(signedOutSession);
     session.next(signedInSession);
     await settle();
     expect(queries).toEqual([{ fromSessionObserver: 'true', initial: 'true' }]);
-    expect(visits.at(-1)).toBe('/dashboard?fromSessionObserver=true');
+    expect(visits.at(-1)).toBe('/dashboard [fromSessionObserver=true]');
   });
 
   it('puts each of its pages in place of the one it leaves', async () => {
@@ -168,7 +168,7 @@ describe('SessionObserver', () => {
     await settle();
     step(path, action);
     await settle();
-    const later = visits.slice(1).map((visit) => visit.split('?')[0]);
+    const later = visits.slice(1).map((visit) => visit.split(' ')[0]);
     expect(later).toEqual(landing === null ? [] : [landing]);
   });
 
@@ -190,7 +190,7 @@ describe('SessionObserver', () => {
     expect(visits).toEqual([]);
     busy.next(false);
     await settle();
-    expect(visits).toEqual(['/dashboard?fromSessionObserver=true&initial=true']);
+    expect(visits).toEqual(['/dashboard [fromSessionObserver=true&initial=true]']);
   });
 
   it('holds only the first navigation until start-up lets it start', async () => {
@@ -202,12 +202,12 @@ describe('SessionObserver', () => {
     // Start-up went straight to a link; a sign-out later in the run still leads to sign-in.
     session.next(signedOutSession);
     await settle();
-    expect(visits).toEqual(['login?fromSessionObserver=true&initial=true']);
+    expect(visits).toEqual(['login [fromSessionObserver=true&initial=true]']);
     observer.start();
     await settle();
     expect(visits).toEqual([
-      'login?fromSessionObserver=true&initial=true',
-      'login?fromSessionObserver=true',
+      'login [fromSessionObserver=true&initial=true]',
+      'login [fromSessionObserver=true]',
     ]);
   });
 
@@ -221,10 +221,10 @@ describe('SessionObserver', () => {
     session.next(signedInSession);
     await settle();
     expect(visits).toEqual([
-      'login?fromSessionObserver=true&initial=true',
-      '/business/3/scheduling?view=week&initial=no&fromSessionObserver=true',
-      'login?fromSessionObserver=true',
-      '/dashboard?fromSessionObserver=true',
+      'login [fromSessionObserver=true&initial=true]',
+      '/business/3/scheduling?view=week&initial=no [fromSessionObserver=true]',
+      'login [fromSessionObserver=true]',
+      '/dashboard [fromSessionObserver=true]',
     ]);
   });
 
@@ -241,9 +241,9 @@ describe('SessionObserver', () => {
     session.next(signedOutSession);
     await settle();
     expect(visits.slice(1)).toEqual([
-      'reset_password?fromSessionObserver=true',
-      '/dashboard?fromSessionObserver=true',
-      'login?fromSessionObserver=true',
+      'reset_password [fromSessionObserver=true]',
+      '/dashboard [fromSessionObserver=true]',
+      'login [fromSessionObserver=true]',
     ]);
   });
 
@@ -256,7 +256,7 @@ describe('SessionObserver', () => {
     const { session, visits } = observerOf({ offerIntroduction: true });
     session.next(signedOutSession);
     await settle();
-    expect(visits).toEqual([`${name}?fromSessionObserver=true&initial=true`]);
+    expect(visits).toEqual([`${name} [fromSessionObserver=true&initial=true]`]);
   });
 
   it('falls back to the sign-in screen when the introduction state cannot be read', async () => {
@@ -264,13 +264,7 @@ describe('SessionObserver', () => {
     const { session, visits, logger } = observerOf({ offerIntroduction: true });
     session.next(signedOutSession);
     await settle();
-    expect(visits).toEqual(['login?fromSessionObserver=true&initial=true']);
+    expect(visits).toEqual(['login [fromSessionObserver=true&initial=true]']);
     expect(logger.reasons()).toEqual(['Unable to read introduction state']);
-  });
-
-  it('sets its query over the location query', () => {
-    expect(
-      withQueryOver('/dashboard?fromSessionObserver=no&tab=2#top', { fromSessionObserver: 'true' }),
-    ).toBe('/dashboard?fromSessionObserver=true&tab=2#top');
   });
 });

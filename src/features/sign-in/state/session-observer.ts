@@ -16,7 +16,7 @@ import {
   type NamedNavigateOptions,
   type NavigateOptions,
 } from '@/infrastructure/navigation';
-import { SessionObserverQueryKey } from '@/infrastructure/navigation/route-tables';
+import { SessionObserverMark } from '@/infrastructure/navigation/route-tables';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 
@@ -43,12 +43,12 @@ export interface SessionNavigator {
 }
 
 /**
- * Opens what the notification that launched the app points at, with the query of the
+ * Opens what the notification that launched the app points at, with the marks of the
  * observer's navigations; true when it navigated.
  */
 export type LaunchNotificationOpener = (
   navigator: SessionNavigator,
-  query: Record<string, string>,
+  marks: Record<string, string>,
 ) => Promise<boolean>;
 
 /** A route to open by name after the next sign-out. */
@@ -75,19 +75,6 @@ const signInPath = '/login';
 // Every navigation of the observer takes the place of the page it leaves: after a sign-in back
 // doesn't return to the sign-in form, after a sign-out not to the signed-in page.
 const inPlace = { replace: true } as const;
-
-/** [location] with [query] set over its own query parameters. */
-export function withQueryOver(location: string, query: Readonly<Record<string, string>>): string {
-  const hashStart = location.indexOf('#');
-  const hash = hashStart < 0 ? '' : location.slice(hashStart);
-  const beforeHash = hashStart < 0 ? location : location.slice(0, hashStart);
-  const queryStart = beforeHash.indexOf('?');
-  const path = queryStart < 0 ? beforeHash : beforeHash.slice(0, queryStart);
-  const params = new URLSearchParams(queryStart < 0 ? '' : beforeHash.slice(queryStart + 1));
-  for (const [key, value] of Object.entries(query)) params.set(key, value);
-  const search = params.toString();
-  return `${path}${search === '' ? '' : `?${search}`}${hash}`;
-}
 
 export interface SessionObserverOptions {
   readonly sessions: ObservedSessions;
@@ -121,11 +108,11 @@ export class SessionObserver {
 
   constructor(private readonly options: SessionObserverOptions) {}
 
-  /** The query of every navigation the observer makes. */
-  get sessionObserverQuery(): Record<string, string> {
+  /** The marks of every navigation the observer makes, kept in the history entry. */
+  get sessionObserverMarks(): Record<string, string> {
     return {
-      [SessionObserverQueryKey.fromSessionObserver]: 'true',
-      ...(this.handledSubject.value ? {} : { [SessionObserverQueryKey.initial]: 'true' }),
+      [SessionObserverMark.fromSessionObserver]: 'true',
+      ...(this.handledSubject.value ? {} : { [SessionObserverMark.initial]: 'true' }),
     };
   }
 
@@ -240,7 +227,7 @@ export class SessionObserver {
     if (!this.handledSubject.value && (await this.openedLaunchNotification(navigator))) return;
     const target = this.pendingLocation ?? dashboardLocation;
     this.pendingLocation = null;
-    navigator.go(withQueryOver(target, this.sessionObserverQuery), inPlace);
+    navigator.go(target, { ...inPlace, marks: this.sessionObserverMarks });
   }
 
   private async navigateSignedOut(navigator: SessionNavigator): Promise<void> {
@@ -249,21 +236,22 @@ export class SessionObserver {
     if (route !== null) {
       navigator.goNamed(route.name, {
         pathParameters: route.pathParameters ?? {},
-        queryParameters: { ...this.sessionObserverQuery, ...route.queryParameters },
+        queryParameters: route.queryParameters ?? {},
         extra: route.extra,
+        marks: this.sessionObserverMarks,
         ...inPlace,
       });
       return;
     }
     const name = (await this.showsIntroduction()) ? AppRouteName.introduction : AppRouteName.login;
-    navigator.goNamed(name, { queryParameters: this.sessionObserverQuery, ...inPlace });
+    navigator.goNamed(name, { ...inPlace, marks: this.sessionObserverMarks });
   }
 
   private async openedLaunchNotification(navigator: SessionNavigator): Promise<boolean> {
     const open = this.options.openLaunchNotification;
     if (!open) return false;
     try {
-      return await open(navigator, this.sessionObserverQuery);
+      return await open(navigator, this.sessionObserverMarks);
     } catch {
       // A notification that can't be followed counts as not opened.
       return false;

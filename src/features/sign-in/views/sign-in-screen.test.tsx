@@ -69,7 +69,7 @@ describe('SignInScreen', () => {
       'The password is not correct',
     );
     expect(screen.getByLabelText('Username')).toHaveAttribute('aria-invalid', 'false');
-    expect(app.location).toBe('/login?fromSessionObserver=true&initial=true');
+    expect(app.location).toBe('/login');
     expect(app.sessions.signInCalls.map((credentials) => credentials.email)).toEqual([
       'demo@velloria.test',
     ]);
@@ -91,7 +91,7 @@ describe('SignInScreen', () => {
 
     await act(async () => finish());
     expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    expect(app.location).toBe('/dashboard?fromSessionObserver=true');
+    expect(app.location).toBe('/dashboard');
   });
 
   it('explains a refused kind of profile instead of a field error', async () => {

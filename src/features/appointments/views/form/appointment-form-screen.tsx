@@ -72,6 +72,11 @@ export interface AppointmentFormScreenProps {
   readonly conflictInputs: StaffSheetInputs;
   /** Reads the appointment's order, whose pre-paids stay as they are. */
   readonly orders: OrderedProductsSource;
+  /**
+   * The zone times show in: the one the opener showed the start in (a calendar's slot); the
+   * business's when not given.
+   */
+  readonly timeZone?: string | null;
 }
 
 const noMessages: readonly string[] = [];
@@ -104,6 +109,7 @@ export function AppointmentFormScreen({
   rooms,
   conflictInputs,
   orders,
+  timeZone: openerZone = null,
 }: AppointmentFormScreenProps) {
   const navigator = useAppNavigator();
   const host = useModalHost();
@@ -161,11 +167,14 @@ export function AppointmentFormScreen({
         map((value) => value.roomId),
         distinctUntilChanged((a, b) => (a === null ? b === null : a.equals(b))),
       ),
-      ready: combineLatest([
-        form.messagesFor([FormErrorKey.dateTime, FormErrorKey.recurringSettings]),
-        form.formData$,
-      ]).pipe(
-        map(([messages, data]) => messages.length === 0 && totalMinutes(data) >= 1),
+      // Whether a time can be looked up, shown or not yet.
+      ready: combineLatest([form.errors$, form.formData$]).pipe(
+        map(
+          ([errors, data]) =>
+            !errors.has(FormErrorKey.dateTime) &&
+            !errors.has(FormErrorKey.recurringSettings) &&
+            totalMinutes(data) >= 1,
+        ),
         distinctUntilChanged(),
       ),
     }),
@@ -194,16 +203,17 @@ export function AppointmentFormScreen({
   const conflictCheck = useLatest<ConflictCheck | null>(controller.conflicts$, null);
   const baseline = useLatest(form.baseline$, null);
   const conditions = useValueStream(intakeConditions.state);
-  const [timeZone, setTimeZone] = useState<string | null>(null);
+  const [businessZone, setBusinessZone] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     void controller.timeZoneNow().then((zone) => {
-      if (live) setTimeZone(zone);
+      if (live) setBusinessZone(zone);
     });
     return () => {
       live = false;
     };
   }, [controller]);
+  const timeZone = openerZone ?? businessZone;
   const generalMessages = useLatest(streams.general, noMessages);
   const clientMessages = useLatest(streams.client, noMessages);
   const dateTimeMessages = useLatest(streams.dateTime, noMessages);
@@ -236,6 +246,8 @@ export function AppointmentFormScreen({
       await pushRelativeRoute(navigator, 'select-product', {
         extra: new ProductSelectArgs(replaceIndex),
       });
+      // Back from the picker, chosen or not, the services field has been through.
+      form.touch(FormErrorKey.products);
       return;
     }
     await pushAppRoute(navigator, quickBookProductSelectRouteName(routeScope), {
@@ -345,7 +357,7 @@ export function AppointmentFormScreen({
   const openClientPicker = () =>
     void pushRelativeRoute(navigator, 'select-client', {
       extra: new BookingClientSelectArgs((client) => form.setClient(client), isNew),
-    });
+    }).then(() => form.touch(FormErrorKey.client));
 
   const outcall = outcallOf(data);
   const saveShown = isNew || loadedBooking !== null;

@@ -4,7 +4,11 @@ import type { Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
 import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import { bookingEditRouteName, createRouteName } from '@/infrastructure/navigation';
+import {
+  bookingEditRouteName,
+  createRouteName,
+  RouteArgumentsLost,
+} from '@/infrastructure/navigation';
 import { AppointmentFormFactory } from '../../appointments-bindings';
 import type { BlockedTimeConversion } from '@/features/blocked-time/model/blocked-time-route-args';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
@@ -13,9 +17,15 @@ import {
   AppointmentStaff,
   BookingCreateArgs,
   BookingDTO,
-  BookingEditArgs,
+  BookingRouteQueryKey,
   newBookingFormValue,
+  readBookingEditArgs,
+  readInstantQuery,
+  readZoneQuery,
 } from '../../model';
+import { formDraftStorage } from '@/infrastructure/services/storage';
+import { createDraftKey, editDraftKey, withDraft } from '../../state/booking-form-draft';
+import { storedDraft, useFormDraft } from './use-form-draft';
 import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
 import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
@@ -111,28 +121,54 @@ export function readBookingCreateArgs(
 
 export interface BookingCreateRouteProps {
   readonly business: Business;
-  /** The route's extra: read here, a missing or unknown one starts a fresh form. */
+  /** The route's extra: read here, a missing or unknown one starts from the address. */
   readonly args: unknown;
+  /** The address's query: the picked start and the zone it was shown in. */
+  readonly query?: Readonly<Record<string, string>>;
   /** The name prefix of the place that mounts the booking routes. */
   readonly prefix: string;
   readonly isServiceProvider: boolean;
 }
 
-export function BookingCreateRoute({
+export function BookingCreateRoute({ query = {}, ...props }: BookingCreateRouteProps) {
+  const start = readInstantQuery(query, BookingRouteQueryKey.start);
+  // A start the address names but can't be read: the form must not open at another time.
+  if (start === null && query[BookingRouteQueryKey.start] !== undefined) {
+    return <RouteArgumentsLost />;
+  }
+  return (
+    <BookingCreateForm {...props} start={start?.getTime() ?? null} zone={readZoneQuery(query)} />
+  );
+}
+
+interface BookingCreateFormProps extends Omit<BookingCreateRouteProps, 'query'> {
+  readonly start: number | null;
+  readonly zone: string | null;
+}
+
+function BookingCreateForm({
   business,
   args,
+  start,
+  zone,
   prefix,
   isServiceProvider,
-}: BookingCreateRouteProps) {
+}: BookingCreateFormProps) {
   const { factory, ...inputs } = useFormBindings(business.id);
+  const draftKey = createDraftKey(business.id, start === null ? null : new Date(start));
   // Always a baseline: the business's form state may still hold an earlier form's repeat.
-  const controller = useController(
-    () =>
-      factory.create({
-        initial: readBookingCreateArgs(args, business.id)?.draft ?? newBookingFormValue(),
-      }),
-    [factory, args],
-  );
+  const controller = useController(() => {
+    const opened =
+      readBookingCreateArgs(args, business.id)?.draft ??
+      newBookingFormValue({ start: start === null ? null : new Date(start) });
+    const stored = storedDraft(formDraftStorage, draftKey);
+    const created = factory.create({
+      initial: stored === null ? opened : withDraft(opened, stored),
+    });
+    if (stored?.recurrence) created.form.setRecurrence(stored.recurrence);
+    return created;
+  }, [factory, args, draftKey]);
+  useFormDraft(controller, formDraftStorage, draftKey, null);
   return (
     <AppointmentFormScreen
       controller={controller}
@@ -140,6 +176,7 @@ export function BookingCreateRoute({
       routeScope={createRouteName(prefix)}
       isServiceProvider={isServiceProvider}
       hideDrawer={false}
+      timeZone={zone}
       {...inputs}
     />
   );
@@ -148,40 +185,82 @@ export function BookingCreateRoute({
 export interface BookingEditRouteProps {
   readonly business: Business;
   readonly bookingId: EntityId;
-  /** The route's extra; without a `BookingEditArgs` every default holds. */
+  /** The route's extra: what the address doesn't say, defaults when it is gone. */
   readonly args: unknown;
+  /** The address's query: which occurrences are edited, and a start already picked. */
+  readonly query?: Readonly<Record<string, string>>;
   readonly prefix: string;
   readonly isServiceProvider: boolean;
 }
 
-export function BookingEditRoute({
+export function BookingEditRoute({ args, query = {}, ...props }: BookingEditRouteProps) {
+  const read = readBookingEditArgs(query, args);
+  if (read === null) return <RouteArgumentsLost />;
+  const { settings, wholeSeries } = read;
+  return (
+    <BookingEditForm
+      {...props}
+      editOption={settings.editOption}
+      hideDrawer={settings.hideDrawer}
+      newStart={settings.newStartTime?.getTime() ?? null}
+      dropRecurrence={settings.dropRecurrence}
+      skipSeries={settings.skipSeries}
+      seriesChoiceMissing={wholeSeries === null}
+    />
+  );
+}
+
+interface BookingEditFormProps extends Omit<BookingEditRouteProps, 'args' | 'query'> {
+  readonly editOption: boolean;
+  readonly hideDrawer: boolean;
+  readonly newStart: number | null;
+  readonly dropRecurrence: boolean;
+  readonly skipSeries: boolean;
+  readonly seriesChoiceMissing: boolean;
+}
+
+function BookingEditForm({
   business,
   bookingId,
-  args,
   prefix,
   isServiceProvider,
-}: BookingEditRouteProps) {
+  editOption,
+  hideDrawer,
+  newStart,
+  dropRecurrence,
+  skipSeries,
+  seriesChoiceMissing,
+}: BookingEditFormProps) {
   const { factory, ...inputs } = useFormBindings(business.id);
-  const settings = args instanceof BookingEditArgs ? args : BookingEditArgs.defaults;
   const controller = useController(() => {
     const created = factory.create({
       edit: {
         bookingId,
-        dropRecurrence: settings.dropRecurrence,
-        newStartTime: settings.newStartTime,
-        skipSeries: settings.skipSeries,
+        dropRecurrence,
+        newStartTime: newStart === null ? null : new Date(newStart),
+        skipSeries,
+        seriesChoiceMissing,
       },
     });
-    created.editOption = settings.editOption;
+    created.editOption = editOption;
     return created;
-  }, [factory, bookingId.id, settings]);
+  }, [
+    factory,
+    bookingId.id,
+    editOption,
+    newStart,
+    dropRecurrence,
+    skipSeries,
+    seriesChoiceMissing,
+  ]);
+  useFormDraft(controller, formDraftStorage, editDraftKey(business.id, bookingId), bookingId);
   return (
     <AppointmentFormScreen
       controller={controller}
       title={editBookingTitle}
       routeScope={bookingEditRouteName(prefix)}
       isServiceProvider={isServiceProvider}
-      hideDrawer={settings.hideDrawer}
+      hideDrawer={hideDrawer}
       {...inputs}
     />
   );

@@ -59,9 +59,14 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
   const ask = (question: Parameters<typeof askConfirm>[1]) => askConfirm(modals, question);
   const now = config.now ?? (() => new Date());
   const bookingParams = { businessId: businessId.id, bookingId: bookingId.id };
-  const push = (name: string, pathParameters: Record<string, string>, extra?: unknown) =>
+  const push = (
+    name: string,
+    pathParameters: Record<string, string>,
+    extra?: unknown,
+    queryParameters?: Record<string, string>,
+  ) =>
     run(async () => {
-      await navigator.pushNamed(name, { pathParameters, extra });
+      await navigator.pushNamed(name, { pathParameters, queryParameters, extra });
     });
 
   const edit = async (booking: BookingDTO) => {
@@ -70,11 +75,8 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
       ...editRepeatingQuestion,
     });
     if (wholeSeries === null) return;
-    await push(
-      bookingEditRouteName(prefix),
-      bookingParams,
-      quickEditArgs(isRepeating(booking), wholeSeries),
-    );
+    const args = quickEditArgs(isRepeating(booking), wholeSeries);
+    await push(bookingEditRouteName(prefix), bookingParams, args, args.query);
   };
 
   const cancel = async (booking: BookingDTO, noShow: boolean) => {
@@ -83,11 +85,8 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
       ...cancelRepeatingQuestion,
     });
     if (wholeSeries === null) return;
-    await push(
-      bookingCancelRouteName(prefix),
-      bookingParams,
-      new BookingCancellationArgs(noShow, booking, wholeSeries),
-    );
+    const args = new BookingCancellationArgs(noShow, booking, wholeSeries);
+    await push(bookingCancelRouteName(prefix), bookingParams, args, args.query);
   };
 
   const createSoap = async (booking: BookingDTO) => {

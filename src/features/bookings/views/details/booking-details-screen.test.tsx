@@ -10,7 +10,7 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
-import type { BookingCancellationArgs } from '@/features/appointments/model';
+import { BookingCancellationArgs } from '@/features/appointments/model';
 import { BookAgainArgs, BookingEditArgs } from '@/features/appointments/model';
 import { CatalogueApi } from '@/features/catalogue/data';
 import { CatalogueStore } from '@/features/catalogue/state';
@@ -59,7 +59,12 @@ function renderDetails(id: string, rights: BookingRights = all) {
     catalogue: new CatalogueStore(businessId, new CatalogueApi(client), logger),
   });
   const addressMap = new SimulatedAddressMap();
-  const opened: Array<{ name: string; location: string; extra: unknown }> = [];
+  const opened: Array<{
+    name: string;
+    location: string;
+    query: Readonly<Record<string, string>>;
+    extra: unknown;
+  }> = [];
   const app = renderRoutedScreen({
     logger,
     screen: (
@@ -80,7 +85,12 @@ function renderDetails(id: string, rights: BookingRights = all) {
           path,
           name,
           builder: (route: RouteState) => {
-            opened.push({ name, location: route.matchedLocation, extra: route.extra });
+            opened.push({
+              name,
+              location: route.matchedLocation,
+              query: route.queryParameters,
+              extra: route.extra,
+            });
             return <h1>{name}</h1>;
           },
         }),
@@ -251,7 +261,8 @@ describe('BookingDetailsScreen', () => {
     await user.click(within(question).getByRole('button', { name: 'ONLY THIS EVENT' }));
 
     await waitFor(() => expect(opened).toHaveLength(1));
-    const args = opened[0]!.extra as BookingCancellationArgs;
+    // The address says what the page does, so a reload does the same; the extra lends the booking.
+    const args = BookingCancellationArgs.fromQuery(opened[0]!.query, opened[0]!.extra)!;
     expect(opened[0]!.location).toBe(`/b/1/booking/${DETAILS_SEED_IDS.unpaid}/cancel`);
     expect([args.isNoShow, args.applyToFollowing, args.booking?.id?.id]).toEqual([
       false,
@@ -272,7 +283,7 @@ describe('BookingDetailsScreen', () => {
     ]);
     await user.click(screen.getByRole('menuitem', { name: 'No Show' }));
     await waitFor(() => expect(opened).toHaveLength(1));
-    const args = opened[0]!.extra as BookingCancellationArgs;
+    const args = BookingCancellationArgs.fromQuery(opened[0]!.query)!;
     expect([args.isNoShow, args.applyToFollowing]).toEqual([true, false]);
   });
 

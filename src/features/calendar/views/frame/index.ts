@@ -52,6 +52,7 @@ export {
 export {
   CalendarScope,
   DateTimeText,
+  calendarTimeZone,
   formatSlotDateTime,
   openHolderSlotSheet,
   openSlotActionsSheet,

@@ -10,6 +10,7 @@ import {
   openHolderSlotSheet,
   openSlotActionsSheet,
   slotRouteActions,
+  calendarTimeZone,
   type SlotActions,
 } from './slot-actions-sheet';
 import {
@@ -127,7 +128,15 @@ describe('slot actions sheet', () => {
     actions.blockTime(start);
     actions.addAvailability(start);
     expect(navigator.pushNamed.mock.calls).toEqual([
-      [routes.book, { pathParameters, extra: { formStart: start } }],
+      // The form finds the instant and the zone it was shown in in its address after a reload.
+      [
+        routes.book,
+        {
+          pathParameters,
+          queryParameters: { start: start.toISOString(), zone: calendarTimeZone() },
+          extra: { formStart: start },
+        },
+      ],
       [routes.blockTime, { pathParameters, extra: { start } }],
       [routes.addAvailability, { pathParameters, extra: start }],
     ]);

@@ -1,4 +1,5 @@
 import type { BlockedTimeCreateArgs } from '@/features/blocked-time';
+import { pickedStartQuery } from '@/features/appointments/model';
 import { format } from 'date-fns';
 import { filter, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -21,6 +22,11 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+
+/** The zone the calendar shows times in: the device's own. */
+export function calendarTimeZone(): string {
+  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
 
 /** "Thu, Mar 7, 2024 9:30 AM". */
 export function formatSlotDateTime(dateTime: Date): string {
@@ -93,10 +99,16 @@ export function slotRouteActions(
   { pathParameters = {}, bookingArgument }: SlotRouteOptions = {},
 ): SlotActions {
   const names = slotActionRouteNames(scope);
-  const open = (name: string, extra: unknown) =>
-    void navigator.pushNamed(name, { pathParameters, extra });
+  const open = (name: string, extra: unknown, queryParameters?: Record<string, string>) =>
+    void navigator.pushNamed(name, { pathParameters, queryParameters, extra });
   return {
-    book: (start) => open(names.book, bookingArgument ? bookingArgument(start) : start),
+    // The address keeps the instant and the zone it was shown in, for the form after a reload.
+    book: (start) =>
+      open(
+        names.book,
+        bookingArgument ? bookingArgument(start) : start,
+        pickedStartQuery(start, calendarTimeZone()),
+      ),
     blockTime: (start) => open(names.blockTime, blockTimeFrom(start)),
     addAvailability: (start) => open(names.addAvailability, start),
   };

@@ -1,4 +1,4 @@
-import { BookingCreateArgs } from '@/features/appointments/model';
+import { BookingCreateArgs, pickedStartQuery } from '@/features/appointments/model';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { DateRange } from '@/domain/dates';
@@ -6,6 +6,7 @@ import { SelectedSlot } from '@/features/business/model/calendar-event';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { EntityId } from '@/domain/ids';
 import {
+  calendarTimeZone,
   CalendarScope,
   chooseBusiness,
   schedulingRoutePrefixes,
@@ -104,6 +105,7 @@ export function ProviderCalendarScreen({
         // The provider's own staff record of that business is taken by the form itself.
         void navigator.pushNamed(spRoutes.book, {
           pathParameters: { businessId: business.id.id },
+          queryParameters: pickedStartQuery(start, calendarTimeZone()),
           extra: BookingCreateArgs.at(start),
         });
       });

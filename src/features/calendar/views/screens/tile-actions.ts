@@ -192,8 +192,14 @@ export function moveConfirmation(
 export function tileActions(config: TileActionsConfig) {
   const { prefix, businessId, navigator, store, blockedTimes, run } = config;
   const now = config.now ?? (() => new Date());
-  const open = (name: string, pathParameters: Record<string, string>, extra?: unknown) =>
-    void navigator.pushNamed(name, { pathParameters, extra });
+  const open = (
+    name: string,
+    pathParameters: Record<string, string>,
+    extra?: unknown,
+    queryParameters?: Record<string, string>,
+  ) => void navigator.pushNamed(name, { pathParameters, queryParameters, extra });
+  const openCancellation = (appointment: Appointment, args: BookingCancellationArgs) =>
+    open(bookingCancelRouteName(prefix), bookingParams(appointment), args, args.query);
 
   const openAppointment = (appointment: Appointment) => {
     if (appointment.id === null) return;
@@ -319,24 +325,20 @@ export function tileActions(config: TileActionsConfig) {
     canCheckout: boolean;
   }): AppointmentSwipeActions => ({
     ...rights,
-    onEdit: (appointment, choice) =>
-      open(
-        bookingEditRouteName(prefix),
-        bookingParams(appointment),
-        quickEditArgs(appointment.isRecurring, choice === RepeatChoice.allFuture),
-      ),
+    onEdit: (appointment, choice) => {
+      const args = quickEditArgs(appointment.isRecurring, choice === RepeatChoice.allFuture);
+      open(bookingEditRouteName(prefix), bookingParams(appointment), args, args.query);
+    },
     onCheckout: (appointment) => void checkout(appointment),
     onRebook: rebook,
     onCancel: (appointment, choice) =>
-      open(
-        bookingCancelRouteName(prefix),
-        bookingParams(appointment),
+      openCancellation(
+        appointment,
         new BookingCancellationArgs(false, null, choice === RepeatChoice.allFuture),
       ),
     onNoShow: (appointment, choice) =>
-      open(
-        bookingCancelRouteName(prefix),
-        bookingParams(appointment),
+      openCancellation(
+        appointment,
         new BookingCancellationArgs(true, null, choice === RepeatChoice.allFuture),
       ),
     onAddSoap: addSoapNote,
