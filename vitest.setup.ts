@@ -6,7 +6,7 @@ import { resetStandIn } from './mocks/reset';
 
 // A loaded machine (the whole suite runs in parallel) can take more than a second to show what a
 // lazily loaded screen brings; a test still fails when it never shows.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 beforeAll(() => testServer.listen({ onUnhandledRequest: 'error' }));
 // The app loads the snack bar and the failure dialog once it is idle; tests start from there, so
