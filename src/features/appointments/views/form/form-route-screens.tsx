@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
@@ -40,12 +40,12 @@ function useFormBindings(businessId: EntityId) {
   };
 }
 
-/** The controller of one mounted form, disposed with it. */
+/**
+ * The controller of one mounted form, disposed with it. Its making loads the notification
+ * preferences, so only a form on the page makes one.
+ */
 function useController(create: () => AppointmentFormHolder, keys: readonly unknown[]) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const controller = useMemo(create, keys);
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useCommittedHolder(create, keys);
 }
 
 const repeatRules = new RecurrenceRepeatRules();
@@ -133,6 +133,7 @@ export function BookingCreateRoute({
       }),
     [factory, args],
   );
+  if (controller === null) return null;
   return (
     <AppointmentFormScreen
       controller={controller}
@@ -175,6 +176,7 @@ export function BookingEditRoute({
     created.editOption = settings.editOption;
     return created;
   }, [factory, bookingId.id, settings]);
+  if (controller === null) return null;
   return (
     <AppointmentFormScreen
       controller={controller}
