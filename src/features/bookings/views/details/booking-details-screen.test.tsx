@@ -60,6 +60,8 @@ function renderDetails(id: string, rights: BookingRights = all) {
   });
   const addressMap = new SimulatedAddressMap();
   const opened: Array<{ name: string; location: string; extra: unknown }> = [];
+  // StrictMode builds each page twice: one entry per page opened.
+  const built = new WeakSet<RouteState>();
   const app = renderRoutedScreen({
     logger,
     screen: (
@@ -80,7 +82,10 @@ function renderDetails(id: string, rights: BookingRights = all) {
           path,
           name,
           builder: (route: RouteState) => {
-            opened.push({ name, location: route.matchedLocation, extra: route.extra });
+            if (!built.has(route)) {
+              built.add(route);
+              opened.push({ name, location: route.matchedLocation, extra: route.extra });
+            }
             return <h1>{name}</h1>;
           },
         }),
