@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
@@ -62,7 +63,12 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   flushSync(() =>
     root.render(
-      <AppRootView settingsHolder={started.settingsHolder} startupErrors={started.startupErrors} />,
+      <StrictMode>
+        <AppRootView
+          settingsHolder={started.settingsHolder}
+          startupErrors={started.startupErrors}
+        />
+      </StrictMode>,
     ),
   );
   void afterNextPaint().then(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLockScope } from '@/features/app-lock';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import type { SettingsHolder } from '@/features/settings/state/settings-holder';
@@ -62,6 +62,25 @@ function createRootViewState(
     platform,
     ...(secureStorage !== undefined ? { secureStorage } : {}),
   } satisfies RootViewState;
+}
+
+/**
+ * Disposes the app's logger once the root has left for good. StrictMode's rehearsal unmounts the
+ * root and mounts it again at once; the logger lives on through that.
+ */
+function useLoggerLifetime(logger: AppLogger) {
+  const leaving = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (leaving.current !== null) leaving.current.cancelled = true;
+    leaving.current = null;
+    return () => {
+      const leave = { cancelled: false };
+      leaving.current = leave;
+      queueMicrotask(() => {
+        if (!leave.cancelled) logger.dispose();
+      });
+    };
+  }, [logger]);
 }
 
 /** Follows the stored theme mode; only a change of mode re-renders the app. */
@@ -131,7 +150,7 @@ export function AppRootView({
     return () => startupErrors.removeListener(listener);
   }, [startupErrors, state]);
 
-  useEffect(() => () => state.logger.dispose(), [state]);
+  useLoggerLifetime(state.logger);
   useDocumentTitle(appName);
 
   const themeMode = useThemeMode(state.appSettingsStore);

@@ -165,33 +165,44 @@ describe('ModuleApp observers and module lifetimes', () => {
   it('tells observers of pages as they mount and unmount, with the page beneath', async () => {
     const observer = new RecordingObserver();
     const { navigator } = renderApp('/business/3/clients/5', { navigatorObservers: [observer] });
-    expect(observer.events).toEqual(['push clients < -', 'push clients-details < clients']);
+    // StrictMode's rehearsal pops the first pages and pushes them again: they end pushed.
+    expect(observer.events.slice(-2)).toEqual([
+      'push clients < -',
+      'push clients-details < clients',
+    ]);
+    const settled = observer.events.length;
 
     act(() => void navigator.push('/business/3/clients/note'));
     await flush();
+    expect(observer.events.at(-1)).toBe('push clients-note < clients-details');
     act(() => navigator.pop());
     await flush();
-    expect(observer.events.slice(2)).toEqual([
-      'push clients-note < clients-details',
-      'pop clients-note < clients-details',
-    ]);
+    expect(observer.events.at(-1)).toBe('pop clients-note < clients-details');
+    // The pages beneath heard nothing more (the rehearsal repeats only the new page's push).
+    expect(new Set(observer.events.slice(settled))).toEqual(
+      new Set(['push clients-note < clients-details', 'pop clients-note < clients-details']),
+    );
   });
 
   it('keeps a module active while any of its pages is on the stack', async () => {
     const { navigator, logger } = renderApp('/business/3/clients');
     const activations = () =>
       logger.lines.filter((line) => /^(Activate|Deactivate) module/.test(line));
-    expect(activations()).toHaveLength(1);
-    expect(activations()[0]).toMatch(/^Activate module: .+ by route: clients$/);
+    // The rehearsal's deactivation and activation leave the module active, its holder alive.
+    expect(activations().at(-1)).toMatch(/^Activate module: .+ by route: clients$/);
+    const settled = activations().length;
 
     act(() => void navigator.push('/business/3/clients/note'));
     await flush();
+    expect(activations().at(-1)).toMatch(/^Activate module: .+ by route: clients-note$/);
     act(() => navigator.pop());
     await flush();
-    expect(activations().slice(1)).toEqual([
-      expect.stringMatching(/^Activate module: .+ by route: clients-note$/),
-      expect.stringMatching(/^Deactivate module .+ by route: clients-note$/),
-    ]);
+    expect(activations().at(-1)).toMatch(/^Deactivate module .+ by route: clients-note$/);
+    expect(
+      activations()
+        .slice(settled)
+        .every((line) => line.endsWith('by route: clients-note')),
+    ).toBe(true);
     expect(
       logger.lines.filter((line) => line.includes('Destroy instance of ClientsHolder')),
     ).toEqual([]);

@@ -76,7 +76,12 @@ function useFocusOnTop(
   userActive: () => boolean,
 ) {
   const lastFocused = useRef<HTMLElement | null>(null);
-  const wasCovered = useRef<boolean | null>(null);
+  // The covering this layer had before its current one; a run of the effect with the same
+  // covering (StrictMode's rehearsal) sees the same change again.
+  const covering = useRef<{ now: boolean | null; before: boolean | null }>({
+    now: null,
+    before: null,
+  });
 
   useEffect(() => {
     const element = layer.current;
@@ -89,8 +94,10 @@ function useFocusOnTop(
   }, [layer]);
 
   useEffect(() => {
-    const previous = wasCovered.current;
-    wasCovered.current = covered;
+    if (covering.current.now !== covered) {
+      covering.current = { now: covered, before: covering.current.now };
+    }
+    const previous = covering.current.before;
     const element = layer.current;
     if (covered || previous === false || element === null || !userActive()) return undefined;
     const returning = previous === true ? lastFocused.current : null;

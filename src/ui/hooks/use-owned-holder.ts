@@ -1,18 +1,32 @@
-import { useEffect, useEffectEvent, useState, type DependencyList } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useReducer,
+  useState,
+  type DependencyList,
+} from 'react';
 
 interface OwnedHolder {
   readonly isDisposed: boolean;
   dispose(): void;
 }
 
-/** A holder made for this mount of the component and disposed with it. */
-export function useOwnedHolder<H extends OwnedHolder>(create: () => H): H {
-  const [holder, setHolder] = useState(create);
-  const recreate = useEffectEvent(() => setHolder(create()));
+/**
+ * A holder made for this mount of the component (and again when [deps] change) and disposed
+ * with it. Its creation must start nothing: React may make one in a render it throws away.
+ */
+export function useOwnedHolder<H extends OwnedHolder>(
+  create: () => H,
+  deps: DependencyList = [],
+): H {
+  const [generation, renew] = useReducer((count: number) => count + 1, 0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what renews it
+  const holder = useMemo(create, [...deps, generation]);
   useEffect(() => {
     // A rehearsal unmount disposed it: start again with a fresh one.
     if (holder.isDisposed) {
-      recreate();
+      renew();
       return;
     }
     return () => holder.dispose();

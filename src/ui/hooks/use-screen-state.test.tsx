@@ -81,6 +81,11 @@ class ClientScreenState extends ScreenState<ClientScreenProps> {
 
 let states: ClientScreenState[] = [];
 
+// StrictMode's rehearsal ends the first state of each placement and its remount makes the one
+// that lives on: tests look at those.
+const liveStates = () => states.filter((state) => state.phase === 'active');
+const liveHolders = () => live.filter((holder) => !holder.isDisposed);
+
 function ClientScreen(props: ClientScreenProps) {
   const state = useScreenState((config) => {
     const created = new ClientScreenState(config);
@@ -98,21 +103,26 @@ function ClientScreen(props: ClientScreenProps) {
 describe('useScreenState', () => {
   it('creates the state once per mount and builds its holder on the first read', () => {
     const { rerender } = render(<ClientScreen clientId="7" note="" title="a" />);
+    const made = states.length;
+    const mounted = log.slice(log.lastIndexOf('create'));
     rerender(<ClientScreen clientId="7" note="" title="b" />);
     rerender(<ClientScreen clientId="7" note="" title="c" />);
-    expect(states).toHaveLength(1);
-    expect(log).toEqual(['create', 'build 7', 'init']);
+    expect(states).toHaveLength(made);
+    expect(liveStates()).toHaveLength(1);
+    expect(mounted).toEqual(['create', 'build 7', 'init']);
+    expect(liveHolders()).toHaveLength(1);
     expect(screen.getByText(/c 7:/)).toBeInTheDocument();
-    expect(states[0]!.openedAt.value).toBe(1);
+    expect(liveStates()[0]!.openedAt.value).toBe(1);
   });
 
   it('releases listeners, subscriptions, holders and controllers in that order on unmount', () => {
     const { unmount } = render(<ClientScreen clientId="7" note="" />);
+    const [state] = liveStates();
     log = [];
     unmount();
     document.dispatchEvent(new Event('visibilitychange'));
     expect(log).toEqual(['remove route observer', 'own subscription', 'dispose 7', 'controller']);
-    expect(states[0]!.isDisposed).toBe(true);
+    expect(state!.isDisposed).toBe(true);
   });
 
   it('gives each placement its own state', () => {
@@ -122,34 +132,36 @@ describe('useScreenState', () => {
         <ClientScreen clientId="2" note="" />
       </>,
     );
-    expect(states).toHaveLength(2);
-    expect(states[0]!.client.value).not.toBe(states[1]!.client.value);
+    expect(liveStates()).toHaveLength(2);
+    expect(liveStates()[0]!.client.value).not.toBe(liveStates()[1]!.client.value);
   });
 
   it('replaces the holder once when the id it was made from changes, and follows the new one', () => {
     const { rerender } = render(<ClientScreen clientId="1" note="" />);
-    const first = live[0]!;
+    const [first] = liveHolders();
+    log = [];
     rerender(<ClientScreen clientId="2" note="" />);
 
     expect(log.filter((line) => line === 'dispose 1')).toHaveLength(1);
-    expect(live.filter((holder) => !holder.isDisposed).map((h) => h.clientId)).toEqual(['2']);
+    expect(liveHolders().map((h) => h.clientId)).toEqual(['2']);
     expect(screen.getByText(/2:/)).toBeInTheDocument();
-    first.events.next('old');
-    live[1]!.events.next('new');
+    first!.events.next('old');
+    liveHolders()[0]!.events.next('new');
     expect(log).toContain('event new');
     expect(log).not.toContain('event old');
   });
 
   it('hands a value the holder can take over to the existing holder', () => {
     const { rerender } = render(<ClientScreen clientId="1" note="a" />);
+    const [holder] = liveHolders();
     rerender(<ClientScreen clientId="1" note="b" />);
-    expect(live).toHaveLength(1);
-    expect(live[0]!.note.value).toBe('b');
+    expect(liveHolders()).toEqual([holder]);
+    expect(holder!.note.value).toBe('b');
   });
 
   it('drops a load that completes after the screen has gone', async () => {
     const { unmount } = render(<ClientScreen clientId="1" note="" />);
-    const holder = live[0]!;
+    const holder = liveHolders()[0]!;
     const names: string[] = [];
     holder.name.stream.subscribe((name) => names.push(name));
     unmount();
@@ -160,7 +172,7 @@ describe('useScreenState', () => {
 
   it('shows what a load brings while the screen is there', async () => {
     render(<ClientScreen clientId="1" note="" />);
-    await act(async () => live[0]!.completeLoad('Ada'));
+    await act(async () => liveHolders()[0]!.completeLoad('Ada'));
     expect(screen.getByText(/1: Ada/)).toBeInTheDocument();
   });
 

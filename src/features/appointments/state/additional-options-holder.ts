@@ -81,6 +81,10 @@ export class AdditionalOptionsHolder {
     return Promise.resolve(this.checks.validateAll());
   }
 
+  get isDisposed(): boolean {
+    return this.valueSubject.isStopped;
+  }
+
   dispose(): void {
     this.checks.dispose();
     this.valueSubject.complete();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import { StaffListHolder } from '@/features/business/state';
@@ -67,7 +68,8 @@ function AppointmentMove({
   const rooms = useFamilyBinding(RoomsHolder, business.id);
   const inputs = useFamilyBinding(ConflictInputsStore, business.id);
   const businessId = business.id;
-  const holder = useMemo(
+  // It starts its checks as it is made: only a dialog on the page makes one.
+  const holder = useCommittedHolder(
     () =>
       new AppointmentChangeHolder({
         newStartTime: newStart,
@@ -79,13 +81,12 @@ function AppointmentMove({
         rooms,
         inputs,
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [newStart.getTime(), bookingId.id, businessId.id, bookings, preferences, staff, rooms, inputs],
   );
   useEffect(() => {
-    void holder.load();
-    return () => holder.dispose();
+    if (holder !== null) void holder.load();
   }, [holder]);
+  if (holder === null) return null;
   return (
     <AppointmentChangeDialog
       holder={holder}

@@ -27,6 +27,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { ErrorStateView, FocusScope } from '@/ui/components';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
   BlockedTimeDetailsHolder,
@@ -68,7 +69,8 @@ function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 }
 
 interface DetailsViewProps {
-  readonly holder: BlockedTimeDetailsHolder;
+  /** None until the sheet is on the page: it shows as loading. */
+  readonly holder: BlockedTimeDetailsHolder | null;
   readonly rules: RepeatRules;
   readonly ownerKind: 'staff' | 'business';
   readonly actionsAllowed: boolean;
@@ -92,9 +94,9 @@ function BlockedTimeDetailsView({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const runAction = useAsyncAction();
-  const value = useHolderValue<LoadedDetails | Error | null>(holder.value$, null);
-  const owner = useHolderValue(holder.owner$, null);
-  const status = useHolderValue(holder.status$, DetailsStatus.none);
+  const value = useHolderValue<LoadedDetails | Error | null>(holder?.value$, null);
+  const owner = useHolderValue(holder?.owner$, null);
+  const status = useHolderValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
@@ -138,7 +140,7 @@ function BlockedTimeDetailsView({
         }).then((confirmed) => (confirmed === true ? false : null));
     if (thisAndFollowing === null) return;
     const done = await runAction(async () => {
-      await holder.delete(thisAndFollowing);
+      await holder?.delete(thisAndFollowing);
       return true;
     });
     if (done === true) navigator.pop();
@@ -160,7 +162,7 @@ function BlockedTimeDetailsView({
         compact
         message={detailsFetchFailedText}
         actions={[
-          <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
+          <Button key="retry" onClick={() => void holder?.refresh({ force: true })}>
             RETRY
           </Button>,
         ]}
@@ -246,13 +248,12 @@ function BlockedTimeDetailsView({
 function useDetailsHolder(
   create: () => BlockedTimeDetailsHolder,
   keys: readonly unknown[],
-): BlockedTimeDetailsHolder {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const holder = useMemo(create, keys);
+): BlockedTimeDetailsHolder | null {
+  // It listens to the event bus as it is made: only a mounted sheet makes one.
+  const holder = useCommittedHolder(create, keys);
   useEffect(() => {
     // The owner list loads with the record unless it is already there.
-    void holder.refresh();
-    return () => holder.dispose();
+    if (holder !== null) void holder.refresh();
   }, [holder]);
   return holder;
 }
@@ -323,7 +324,7 @@ export function BlockedTimeDetailsScreen({
       }),
     [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules],
   );
-  const owner = useHolderValue(holder.owner$, null);
+  const owner = useHolderValue(holder?.owner$, null);
   return (
     <BlockedTimeDetailsView
       holder={holder}
@@ -384,7 +385,7 @@ export function SpBlockedTimeDetailsScreen({
       }),
     [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules],
   );
-  const value = useHolderValue<LoadedDetails | Error | null>(holder.value$, null);
+  const value = useHolderValue<LoadedDetails | Error | null>(holder?.value$, null);
   const recordBusiness =
     value !== null && !(value instanceof Error) ? value.record.businessId : null;
   return (

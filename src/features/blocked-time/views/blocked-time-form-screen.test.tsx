@@ -171,7 +171,8 @@ describe('SpBlockedTimeEditScreen', () => {
   });
 
   it('shows a failed load with a retry', async () => {
-    standIn.faults.set('GET /nxt/sp/scheduling/blocked_time/:id', { status: 500, times: 1 });
+    // Until the service recovers: StrictMode's rehearsal loads twice as the screen opens.
+    standIn.faults.set('GET /nxt/sp/scheduling/blocked_time/:id', { status: 500 });
     renderScreen(
       <SpBlockedTimeEditScreen
         businessList={new FakeBusinessList()}
@@ -181,7 +182,9 @@ describe('SpBlockedTimeEditScreen', () => {
         blockedTimeId={EntityId.of('3')}
       />,
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
+    const retry = await screen.findByRole('button', { name: 'RETRY' });
+    standIn.faults.clear();
+    await userEvent.click(retry);
     expect(await screen.findByDisplayValue('School pick-up')).toBeInTheDocument();
   });
 });

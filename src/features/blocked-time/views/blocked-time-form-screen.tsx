@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { BlockedTimeSheetFrame } from './blocked-time-sheet-frame';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef } from 'react';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
@@ -329,17 +330,6 @@ function BlockedTimeFormScreen({
       </Backdrop>
     </Box>
   );
-}
-
-/** Made once per mounted screen and disposed with it. */
-function useOwnedHolder<H extends { dispose(): void }>(
-  create: () => H,
-  keys: readonly unknown[],
-): H {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const holder = useMemo(create, keys);
-  useEffect(() => () => holder.dispose(), [holder]);
-  return holder;
 }
 
 export interface BusinessBlockedTimeScreenProps {

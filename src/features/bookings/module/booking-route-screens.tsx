@@ -13,6 +13,7 @@ import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { BrowserAddressMap } from '@/infrastructure/platform/maps';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { bookingRightsOf } from '../state/details/booking-details-rules';
 import { BookingDetailsScreenState } from '../state/details/booking-details-screen-state';
 import { BookingDetailsScreen } from '../views/details/booking-details-screen';
@@ -61,7 +62,8 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
   const rooms = useFamilyBinding(RoomsHolder, business.id);
   const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
-  const state = useMemo(
+  // Its holders follow the event bus as they are made: only a screen on the page makes them.
+  const state = useCommittedHolder(
     () =>
       new BookingDetailsScreenState({
         businessId: business.id,
@@ -74,7 +76,6 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
         catalogue,
         sharedLoads: [rooms, preferences],
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       business.id.id,
       bookingId.id,
@@ -87,12 +88,12 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
       rooms,
     ],
   );
-  useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     // A failure shows as "No Room"; the rooms' own holder logs it.
     rooms.load().catch(() => undefined);
   }, [rooms]);
   const rights = useMemo(() => bookingRightsOf(business), [business]);
+  if (state === null) return null;
   return (
     <BookingDetailsScreen
       state={state}

@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -22,6 +24,8 @@ import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingCreateArgs, BookingDTO, BookingEditArgs } from '@/features/appointments/model';
 
 const NOW = '2027-01-11T17:00:00Z';
+const businessClock = (date: Date) =>
+  format(new TZDate(date.getTime(), 'America/Los_Angeles'), 'p');
 
 beforeAll(async () => {
   await import('@/features/appointments/views/form/form-route-screens');
@@ -103,7 +107,13 @@ describe('the create route', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Select Client' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Start date Wed, Jan 13, 2027' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Start time 9:30 AM' })).toBeVisible();
+    // Once the business is read the form shows its time zone's clock (the stand-in's is Los
+    // Angeles, the tests' UTC).
+    expect(
+      await screen.findByRole('button', {
+        name: `Start time ${businessClock(new Date(2027, 0, 13, 9, 30))}`,
+      }),
+    ).toBeVisible();
     expect(screen.getByText('Add Service')).toBeInTheDocument();
   });
 
@@ -114,7 +124,11 @@ describe('the create route', () => {
     expect(
       await screen.findByRole('button', { name: 'Start date Mon, Jan 11, 2027' }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Start time 12:00 PM' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', {
+        name: `Start time ${businessClock(new Date(2027, 0, 11, 12, 0))}`,
+      }),
+    ).toBeInTheDocument();
     vi.useRealTimers();
     const seen = recorded();
     await user.click(screen.getByRole('button', { name: 'Save' }));

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { NetworkConnectionException } from '@/infrastructure/services/api';
@@ -143,4 +144,37 @@ describe('TagEditorPage', () => {
       expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-busy', 'false');
     },
   );
+});
+
+describe('TagEditorPage in a render that is never shown', () => {
+  it('asks the service for nothing', () => {
+    const fetchBusinessTags = vi.fn(() => Promise.resolve(businessTags));
+    function Suspending(): null {
+      throw new Promise(() => undefined);
+    }
+    renderRoutedScreen({
+      logger: new RecordingLogger(),
+      screen: (
+        <Suspense fallback={null}>
+          <TagEditorPage
+            title={TagEditorTitle.editTags}
+            businessId={EntityId.of('7')}
+            repository={{ fetchBusinessTags }}
+            logger={new RecordingLogger()}
+            initialTags={[]}
+            save={clientTagsSave(
+              { updateClientTags: vi.fn() },
+              new RecordingLogger(),
+              EntityId.of('7'),
+              EntityId.of('9'),
+            )}
+            onSaved={() => {}}
+            onBack={() => {}}
+          />
+          <Suspending />
+        </Suspense>
+      ),
+    });
+    expect(fetchBusinessTags).not.toHaveBeenCalled();
+  });
 });

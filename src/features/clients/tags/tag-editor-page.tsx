@@ -1,3 +1,4 @@
+import { defer } from 'rxjs';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -45,6 +46,11 @@ class TagEditorState extends ScreenState<TagEditorPageProps> {
       ],
     },
   );
+
+  // Each picker, and each that replaces it, loads the suggestions once the page is on screen.
+  protected override init(): void {
+    this.picker.follow((holder) => defer(() => holder.loadBusinessTags()), {});
+  }
 }
 
 /** Chooses tags by typing them or picking the business's, then stores them with "Save". */

@@ -23,6 +23,7 @@ function picker(initialTags: readonly TagDTO[] = [], fetch = () => Promise.resol
     logger,
     initialTags,
   });
+  void holder.loadBusinessTags();
   return { holder, logger };
 }
 

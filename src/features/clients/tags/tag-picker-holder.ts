@@ -51,14 +51,16 @@ export class TagPickerHolder extends StateHolder {
     );
     // A chosen or removed tag ends what was being typed.
     this.follow(this.selected.pipe(skip(1)), () => this.push(this.typed, ''));
-    void this.loadBusinessTags();
   }
 
   get businessId(): EntityId {
     return this.deps.businessId;
   }
 
-  /** Loads the business's tags; a failure is logged and leaves nothing to suggest. */
+  /**
+   * Loads the business's tags (its screen asks once it is on the page); a failure is logged and
+   * leaves nothing to suggest.
+   */
   async loadBusinessTags(): Promise<void> {
     const { businessId, repository, logger } = this.deps;
     try {

@@ -5,7 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  of,
+  type Observable,
+} from 'rxjs';
 import { CalendarDate, Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -96,6 +103,8 @@ function totalMinutes(data: BookingDTO): number {
   );
 }
 
+const noBannerAction$ = of(null);
+
 /** The screen on which an appointment is booked or changed. */
 export function AppointmentFormScreen({
   controller,
@@ -119,11 +128,11 @@ export function AppointmentFormScreen({
   const isNew = bookingId === null;
   const businessId = controller.businessId;
 
-  const banner = useMemo(
+  // It follows the form's client as it is made: only a form on the page makes one.
+  const banner = useCommittedHolder(
     () => new PrePaidBannerHolder(prePaids, form, isNew),
     [prePaids, form, isNew],
   );
-  useEffect(() => () => banner.dispose(), [banner]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -241,7 +250,7 @@ export function AppointmentFormScreen({
     replaceIndex: number | null = null,
     quickBook = false,
   ): Promise<void> => {
-    banner.hideBanner();
+    banner?.hideBanner();
     if (!quickBook) {
       await pushRelativeRoute(navigator, 'select-product', {
         extra: new ProductSelectArgs(replaceIndex),
@@ -290,8 +299,8 @@ export function AppointmentFormScreen({
 
   const onBannerAction = (action: PrePaidBannerAction) => {
     if (action === PrePaidBannerAction.replaceProducts) {
-      banner.hideBanner();
-      void banner.replaceWithPrePaids();
+      banner?.hideBanner();
+      void banner?.replaceWithPrePaids();
     } else {
       void openProductPicker();
     }
@@ -380,9 +389,9 @@ export function AppointmentFormScreen({
         businessId={businessId}
         isNew={isNew}
         host={host}
-        bannerAction$={banner.bannerAction$}
+        bannerAction$={banner?.bannerAction$ ?? noBannerAction$}
         onBannerAction={onBannerAction}
-        onBannerDismiss={() => banner.hideBanner()}
+        onBannerDismiss={() => banner?.hideBanner()}
         generalMessage={generalMessages[0] ?? null}
         client={{
           client: data.client,

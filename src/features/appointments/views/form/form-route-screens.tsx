@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
@@ -50,12 +50,12 @@ function useFormBindings(businessId: EntityId) {
   };
 }
 
-/** The controller of one mounted form, disposed with it. */
+/**
+ * The controller of one mounted form, disposed with it. Its making loads the notification
+ * preferences, so only a form on the page makes one.
+ */
 function useController(create: () => AppointmentFormHolder, keys: readonly unknown[]) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const controller = useMemo(create, keys);
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useCommittedHolder(create, keys);
 }
 
 const repeatRules = new RecurrenceRepeatRules();
@@ -169,6 +169,7 @@ function BookingCreateForm({
     return created;
   }, [factory, args, draftKey]);
   useFormDraft(controller, formDraftStorage, draftKey, null);
+  if (controller === null) return null;
   return (
     <AppointmentFormScreen
       controller={controller}
@@ -254,6 +255,7 @@ function BookingEditForm({
     seriesChoiceMissing,
   ]);
   useFormDraft(controller, formDraftStorage, editDraftKey(business.id, bookingId), bookingId);
+  if (controller === null) return null;
   return (
     <AppointmentFormScreen
       controller={controller}

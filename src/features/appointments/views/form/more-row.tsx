@@ -10,9 +10,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import type { AdditionalSettingsDTO } from '../../model';
 import {
   AdditionalOptionsHolder,
@@ -53,8 +53,10 @@ function AdditionalOptionsSheet({
   initial: AdditionalSettingsDTO;
   outcall: boolean;
 }) {
-  const holder = useMemo(() => new AdditionalOptionsHolder(initial, outcall), [initial, outcall]);
-  useEffect(() => () => holder.dispose(), [holder]);
+  const holder = useOwnedHolder(
+    () => new AdditionalOptionsHolder(initial, outcall),
+    [initial, outcall],
+  );
   const value = useStreamSnapshot(holder.value$);
   const leadingError = useStreamSnapshot(holder.error$('leadingTime'));
   const trailingError = useStreamSnapshot(holder.error$('trailingTime'));

@@ -26,12 +26,14 @@ export function storedDraft(drafts: FormDraftStorage, key: string): BookingFormD
  * The draft goes when the form does: saved or left.
  */
 export function useFormDraft(
-  controller: AppointmentFormHolder,
+  controller: AppointmentFormHolder | null,
   drafts: FormDraftStorage,
   key: string,
   edit: EntityId | null,
 ) {
   useEffect(() => {
+    // The form's holder comes once the screen is on the page.
+    if (controller === null) return;
     const pending = leaving.get(key);
     if (pending !== undefined) clearTimeout(pending);
     leaving.delete(key);

@@ -327,14 +327,13 @@ describe('the service picker’s search and filters', () => {
 describe('the service picker’s failures', () => {
   it('says the services could not be fetched, and lists them after a retry', async () => {
     const user = userEvent.setup();
-    standIn.faults.set(routeKey('get', '/businesses/:businessId/services'), {
-      status: 500,
-      times: 1,
-    });
+    // Until the service recovers: StrictMode's rehearsal loads twice as the picker opens.
+    standIn.faults.set(routeKey('get', '/businesses/:businessId/services'), { status: 500 });
     openPicker();
     expect(
       await screen.findByText('Unable to fetch services. Try to reload the page.'),
     ).toBeInTheDocument();
+    standIn.faults.clear();
     await user.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByRole('list', { name: 'Services' })).toBeInTheDocument();
   });

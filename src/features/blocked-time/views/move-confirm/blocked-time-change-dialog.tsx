@@ -9,7 +9,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { DateRange } from '@/domain/dates';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { NotFoundException } from '@/infrastructure/services/api';
@@ -77,7 +78,8 @@ function OverlapSummary({
 }
 
 export interface BlockedTimeChangeDialogProps {
-  readonly holder: BlockedTimeChangeHolder;
+  /** None until the dialog is on the page: it shows as loading. */
+  readonly holder: BlockedTimeChangeHolder | null;
   /** Opens the edit form for the whole series, once the dialog has closed. */
   readonly onAdjust: (args: BlockedTimeEditArgs) => void;
 }
@@ -87,28 +89,28 @@ export interface BlockedTimeChangeDialogProps {
  * Only "CONFIRM CHANGE" saves, and closes with true; anything else leaves it where it was.
  */
 export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeDialogProps) {
-  const loaded = useHolderValue(holder.loaded$, holder.loaded);
-  const busy = useHolderValue(holder.busy$, holder.busy);
-  const overlaps = useHolderValue(holder.overlaps$, { kind: 'checking' } as MoveOverlapsState);
+  const loaded = useHolderValue(holder?.loaded$, holder?.loaded ?? null);
+  const busy = useHolderValue(holder?.busy$, holder?.busy ?? false);
+  const overlaps = useHolderValue(holder?.overlaps$, { kind: 'checking' } as MoveOverlapsState);
   const close = useCloseConfirmation();
   const run = useAsyncAction({ dialogMode: true });
 
   const confirm = async () => {
     const moved = await run(async () => {
-      await holder.confirmMove();
+      await holder?.confirmMove();
       return true;
     });
     if (moved === true) close(true);
   };
   const adjust = () => {
-    const args = holder.adjustArgs();
+    const args = holder?.adjustArgs() ?? null;
     close();
     if (args !== null) onAdjust(args);
   };
 
   let body;
   let actions;
-  if (loaded === null) {
+  if (loaded === null || holder === null) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
         <CircularProgress aria-label="Loading" />
@@ -164,12 +166,17 @@ export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeD
   );
 }
 
-/** The dialog's holder, made for one blocked time and range, loaded at once and gone with it. */
-export function useBlockedTimeChangeHolder(deps: BlockedTimeChangeDeps): BlockedTimeChangeHolder {
+/**
+ * The dialog's holder, made for one blocked time and range once the dialog is on the page (it
+ * starts overlap checks as it is made), loaded at once and gone with it.
+ */
+export function useBlockedTimeChangeHolder(
+  deps: BlockedTimeChangeDeps,
+): BlockedTimeChangeHolder | null {
   const { blockedTimeId, businessId, range, service, bookings, rules, profileId$ } = deps;
   const startMs = range.startDate.getTime();
   const endMs = range.endDate.getTime();
-  const holder = useMemo(
+  const holder = useCommittedHolder(
     () =>
       new BlockedTimeChangeHolder({
         blockedTimeId,
@@ -180,12 +187,10 @@ export function useBlockedTimeChangeHolder(deps: BlockedTimeChangeDeps): Blocked
         rules,
         profileId$,
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [blockedTimeId.id, businessId?.id, startMs, endMs, service, bookings, rules, profileId$],
   );
   useEffect(() => {
-    void holder.load();
-    return () => holder.dispose();
+    if (holder !== null) void holder.load();
   }, [holder]);
   return holder;
 }

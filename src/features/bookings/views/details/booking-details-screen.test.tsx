@@ -65,6 +65,8 @@ function renderDetails(id: string, rights: BookingRights = all) {
     query: Readonly<Record<string, string>>;
     extra: unknown;
   }> = [];
+  // StrictMode builds each page twice: one entry per page opened.
+  const built = new WeakSet<RouteState>();
   const app = renderRoutedScreen({
     logger,
     screen: (
@@ -85,12 +87,15 @@ function renderDetails(id: string, rights: BookingRights = all) {
           path,
           name,
           builder: (route: RouteState) => {
-            opened.push({
-              name,
-              location: route.matchedLocation,
-              query: route.queryParameters,
-              extra: route.extra,
-            });
+            if (!built.has(route)) {
+              built.add(route);
+              opened.push({
+                name,
+                location: route.matchedLocation,
+                query: route.queryParameters,
+                extra: route.extra,
+              });
+            }
             return <h1>{name}</h1>;
           },
         }),

@@ -6,11 +6,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Switch from '@mui/material/Switch';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { SaveStateButton, useAsyncAction } from '@/ui/actions';
 import { useValueStream } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   businessIdPathParams,
   PaymentProcessorType,
@@ -84,14 +85,20 @@ export interface CheckoutSettingsFormProps {
 }
 
 /** The settings form of a business whose payment gateway is connected. */
-export function CheckoutSettingsForm({
-  holder,
+export function CheckoutSettingsForm(props: CheckoutSettingsFormProps) {
+  const { holder } = props;
+  // Its working copy follows the business's settings as it is made: only a form on the page
+  // makes one.
+  const state = useCommittedHolder(() => new CheckoutSettingsFormState(holder, true), [holder]);
+  return state === null ? null : <CheckoutSettingsFormBody {...props} state={state} />;
+}
+
+function CheckoutSettingsFormBody({
   businessId,
   gateway,
   signatureEditable = true,
-}: CheckoutSettingsFormProps) {
-  const [state] = useState(() => new CheckoutSettingsFormState(holder, true));
-  useEffect(() => () => state.dispose(), [state]);
+  state,
+}: CheckoutSettingsFormProps & { readonly state: CheckoutSettingsFormState }) {
   const dto = useValueStream(state.dto);
   const hasChanges = useValueStream(state.hasChanges) ?? false;
   const modalHost = useModalHost();

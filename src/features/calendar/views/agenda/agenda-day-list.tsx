@@ -264,14 +264,13 @@ export function AgendaDayList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);
 
+  // The pause stays open: StrictMode's rehearsal runs this clean-up and mounts the list again.
   useEffect(
     () => () => {
       clearTimer(loadTimer);
       clearTimer(settleTimer);
       clearTimer(idleTimer);
-      paused.complete();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 

@@ -358,12 +358,14 @@ describe('CalendarTimeGrid: zooming the hours', () => {
 
 describe('CalendarTimeGrid: a day that failed to load', () => {
   it('shows the failure over the day, and Retry loads its events', async () => {
-    standIn.faults.set(/scheduling/, { status: 500, times: 1 });
+    // Until the service recovers: StrictMode's rehearsal asks for the days twice.
+    standIn.faults.set(/scheduling/, { status: 500 });
     renderGrid();
     const tuesdayColumn = column('January 12, 2027');
     expect(await tuesdayColumn.findByText('Events fetch failed.')).toBeInTheDocument();
     expect(eventsOf('2027-01-12')).toEqual([]);
 
+    standIn.faults.clear();
     fireEvent.click(tuesdayColumn.getByRole('button', { name: 'Retry' }));
 
     await loadedTuesday();

@@ -112,6 +112,13 @@ export function useStagedColumns<T extends GridSpan>(
       });
     }
   });
-  useEffect(() => () => cancelFrame.current?.(), []);
+  useEffect(
+    () => () => {
+      // StrictMode's rehearsal mounts again: the pass after it asks for its own frame.
+      cancelFrame.current?.();
+      cancelFrame.current = null;
+    },
+    [],
+  );
   return staged;
 }

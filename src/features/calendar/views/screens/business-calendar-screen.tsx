@@ -11,7 +11,11 @@ import {
   blockedTimeRouteNames,
   quickBookRouteName,
 } from '@/infrastructure/navigation';
-import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
+import {
+  useCalendarScreenHolder,
+  useCalendarScreenParts,
+  type CalendarScreenInputs,
+} from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
@@ -55,11 +59,21 @@ export interface BusinessCalendarScreenProps extends CalendarScreenInputs {
 }
 
 /** The calendar of one business ("business_scheduling"). */
-export function BusinessCalendarScreen({ business, ...inputs }: BusinessCalendarScreenProps) {
-  const { navigator, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
-    prefix: businessSchedulingPrefix,
-    businessId: business.id,
-  });
+export function BusinessCalendarScreen(props: BusinessCalendarScreenProps) {
+  const holder = useCalendarScreenHolder(props, props.business.id);
+  return holder === null ? null : <BusinessCalendar {...props} holder={holder} />;
+}
+
+function BusinessCalendar({
+  business,
+  holder,
+  ...inputs
+}: BusinessCalendarScreenProps & { readonly holder: CalendarStateHolder }) {
+  const { navigator, tiles, openEvent } = useCalendarScreenParts(
+    inputs,
+    { prefix: businessSchedulingPrefix, businessId: business.id },
+    holder,
+  );
   const pathParameters = businessIdPathParams(business);
   const rights = tileRights(business);
   const staffList = useFamilyBinding(StaffListHolder, business.id);

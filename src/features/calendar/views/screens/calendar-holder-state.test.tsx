@@ -1,4 +1,5 @@
-import { renderHook } from '@testing-library/react';
+import { render, renderHook } from '@testing-library/react';
+import { Suspense } from 'react';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
@@ -51,13 +52,29 @@ describe('useCalendarHolder', () => {
     const { result, rerender } = renderHook((props) => useCalendarHolder(props), {
       initialProps: first,
     });
-    const holder = result.current;
-    expect(first.settings.load).toHaveBeenCalledExactlyOnceWith({ force: true });
+    const holder = result.current!;
+    expect(first.settings.load).toHaveBeenCalledWith({ force: true });
+    const loads = vi.mocked(first.settings.load).mock.calls.length;
     expect(holder.currentSelectedDate).toEqual(new CalendarDate(2027, 1, 12));
 
     rerender({ ...first, initialView: SchedulingRange.week });
     expect(result.current).toBe(holder);
     expect(holder.isDisposed).toBe(false);
+    expect(first.settings.load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('makes nothing and loads nothing in a render that is never shown', () => {
+    const first = inputs();
+    function Suspending(): null {
+      useCalendarHolder(first);
+      throw new Promise(() => undefined);
+    }
+    render(
+      <Suspense fallback={null}>
+        <Suspending />
+      </Suspense>,
+    );
+    expect(first.settings.load).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -69,12 +86,12 @@ describe('useCalendarHolder', () => {
     const { result, rerender, unmount } = renderHook((props) => useCalendarHolder(props), {
       initialProps: first,
     });
-    const old = result.current;
+    const old = result.current!;
     old.selectDate(new CalendarDate(2027, 2, 3));
     old.setScheduleView(SchedulingRange.threeDays);
 
     rerender({ ...first, ...change });
-    const next = result.current;
+    const next = result.current!;
     expect(next).not.toBe(old);
     expect(old.isDisposed).toBe(true);
     expect(next.currentSelectedDate).toEqual(new CalendarDate(2027, 2, 3));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -22,8 +22,7 @@ import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
-import { useScreenState } from '@/ui/hooks';
-import { ScreenState } from '@/ui/state';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { deleteRepeatingQuestion, tileActions, type BlockedTimeOperations } from './tile-actions';
 
 /** What a scheduling screen makes its calendar holder from. */
@@ -53,51 +52,40 @@ const replacingInputs = Object.freeze([
   'businessId',
   'listensToUpdates',
 ] as const);
-const allInputs = Object.freeze([...replacingInputs, 'initialView', 'initialDate'] as const);
 
 /**
- * The screen's own calendar holder. When an input it is made from changes, the holder is
- * replaced by one that keeps the selected date and view; it goes when the screen goes.
+ * The screen's own calendar holder, made once the screen is on the page (it follows the event
+ * bus and the stores, and reloads the settings): none before. When an input it is made from
+ * changes, the holder is replaced by one that keeps the selected date and view; it goes when the
+ * screen goes.
  */
-class CalendarHolderState extends ScreenState<CalendarHolderInputs> {
-  private lastView: SchedulingRange | null = null;
-  private lastDate: CalendarDate | null = null;
-
-  readonly calendar = this.holder('CalendarStateHolder', (inputs) => this.build(inputs), {
-    dependsOn: (inputs) => replacingInputs.map((key) => inputs[key]),
+export function useCalendarHolder(inputs: CalendarHolderInputs): CalendarStateHolder | null {
+  const kept = useRef<{ view: SchedulingRange | null; date: CalendarDate | null }>({
+    view: null,
+    date: null,
   });
-
-  private build(inputs: CalendarHolderInputs): CalendarStateHolder {
-    // Settings may have changed elsewhere since they were fetched.
-    void inputs.settings.load({ force: true });
-    const holder = new CalendarStateHolder({
-      store: inputs.store,
-      availability: inputs.availability,
-      updates: inputs.updates,
-      settings: inputs.settings,
-      owners: inputs.owners,
-      resources: inputs.resources ?? null,
-      listensToUpdates: inputs.listensToUpdates,
-      scheduleView: this.lastView ?? inputs.initialView,
-      selectedDate: this.lastDate ?? inputs.initialDate ?? undefined,
-    });
-    // Both subjects complete with the holder, which ends these subscriptions.
-    holder.scheduleView$.subscribe((value) => (this.lastView = value));
-    holder.selectedDate$.subscribe((value) => (this.lastDate = value));
-    return holder;
-  }
-}
-
-export function useCalendarHolder(inputs: CalendarHolderInputs): CalendarStateHolder {
-  // The screen state takes a new configuration only when one of the inputs changed.
-  const [config, setConfig] = useState(inputs);
-  const changed = allInputs.some((key) => config[key] !== inputs[key]);
-  if (changed) setConfig(inputs);
-  const state = useScreenState(
-    (value: CalendarHolderInputs) => new CalendarHolderState(value),
-    changed ? inputs : config,
+  return useCommittedHolder(
+    () => {
+      // Settings may have changed elsewhere since they were fetched.
+      void inputs.settings.load({ force: true });
+      const holder = new CalendarStateHolder({
+        store: inputs.store,
+        availability: inputs.availability,
+        updates: inputs.updates,
+        settings: inputs.settings,
+        owners: inputs.owners,
+        resources: inputs.resources ?? null,
+        listensToUpdates: inputs.listensToUpdates,
+        scheduleView: kept.current.view ?? inputs.initialView,
+        selectedDate: kept.current.date ?? inputs.initialDate ?? undefined,
+      });
+      // Both subjects complete with the holder, which ends these subscriptions.
+      holder.scheduleView$.subscribe((value) => (kept.current.view = value));
+      holder.selectedDate$.subscribe((value) => (kept.current.date = value));
+      return holder;
+    },
+    replacingInputs.map((key) => inputs[key]),
   );
-  return state.calendar.value;
 }
 
 /** What the business and the provider calendar screens are both given. */
@@ -115,29 +103,38 @@ export interface CalendarScreenInputs {
   readonly date: CalendarDate | null;
 }
 
-/** The holder and tile actions of a calendar screen; `businessId` is null for the provider's. */
-export function useCalendarScreenParts(
+/** The holder of a calendar screen, once it is on the page; `businessId` is null for the provider's. */
+export function useCalendarScreenHolder(
   inputs: CalendarScreenInputs,
-  scope: { readonly prefix: string; readonly businessId: EntityId | null },
-) {
-  const { events, availability, settings, updates, blockedTimes, logger, view, date } = inputs;
-  const navigator = useAppNavigator();
-  const host = useModalHost();
-  const run = useAsyncAction();
-  const messenger = useMessenger();
-  const injector = useScopedContainer({ listen: false });
-  const holder = useCalendarHolder({
+  businessId: EntityId | null,
+): CalendarStateHolder | null {
+  const { events, availability, settings, updates, view, date } = inputs;
+  return useCalendarHolder({
     store: events.store,
     availability,
     settings,
     updates,
     owners: events.owners,
     resources: inputs.resources ?? null,
-    businessId: scope.businessId,
+    businessId,
     listensToUpdates: true,
     initialView: view,
     initialDate: date,
   });
+}
+
+/** The tile actions and navigation of a calendar screen whose holder is made. */
+export function useCalendarScreenParts(
+  inputs: CalendarScreenInputs,
+  scope: { readonly prefix: string; readonly businessId: EntityId | null },
+  holder: CalendarStateHolder,
+) {
+  const { events, blockedTimes, logger } = inputs;
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const run = useAsyncAction();
+  const messenger = useMessenger();
+  const injector = useScopedContainer({ listen: false });
   const tiles = tileActions({
     prefix: scope.prefix,
     businessId: scope.businessId,

@@ -21,7 +21,11 @@ import type { BusinessListState } from '@/features/business/state';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { pushModalRoute } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
-import { useCalendarScreenParts, type CalendarScreenInputs } from './calendar-holder-state';
+import {
+  useCalendarScreenHolder,
+  useCalendarScreenParts,
+  type CalendarScreenInputs,
+} from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeFrom } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
@@ -69,15 +73,22 @@ function businessesOf(state: BusinessListState | undefined): readonly Business[]
 }
 
 /** The signed-in provider's calendar across their businesses ("sp_scheduling"). */
-export function ProviderCalendarScreen({
+export function ProviderCalendarScreen(props: ProviderCalendarScreenProps) {
+  const holder = useCalendarScreenHolder(props, null);
+  return holder === null ? null : <ProviderCalendar {...props} holder={holder} />;
+}
+
+function ProviderCalendar({
   businesses$,
   blockedTimeSheet = null,
+  holder,
   ...inputs
-}: ProviderCalendarScreenProps) {
-  const { navigator, host, holder, tiles, openEvent } = useCalendarScreenParts(inputs, {
-    prefix: spPrefix,
-    businessId: null,
-  });
+}: ProviderCalendarScreenProps & { readonly holder: CalendarStateHolder }) {
+  const { navigator, host, tiles, openEvent } = useCalendarScreenParts(
+    inputs,
+    { prefix: spPrefix, businessId: null },
+    holder,
+  );
   const listSnapshot = useStreamSnapshot(businesses$);
   const list = businessesOf(listSnapshot.kind === 'value' ? listSnapshot.value : undefined);
   const byId = useMemo(() => new Map(list.map((business) => [business.id.id, business])), [list]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -24,6 +24,7 @@ import { pushModalRoute, useAppNavigator, useModalHost } from '@/infrastructure/
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { useCalendarHolder } from './calendar-holder-state';
 import { providerCalendarTitle } from './provider-calendar-screen';
 
@@ -58,8 +59,12 @@ export class TimeRangeSelection {
     return this.range.value;
   }
 
+  get isDisposed(): boolean {
+    return this.range.isStopped;
+  }
+
   moveTo(start: Date): void {
-    if (this.range.closed) return;
+    if (this.range.isStopped) return;
     const shift = start.getTime() - this.current.startDate.getTime();
     this.range.next(new SelectedSlot(start, new Date(this.current.endDate.getTime() + shift)));
   }
@@ -97,8 +102,7 @@ function TimeSelectCalendar({
 }: TimeSelectCalendarProps) {
   const navigator = useAppNavigator();
   const { start, duration, hiddenEventIds, onSelected } = request;
-  const [selection] = useState(() => new TimeRangeSelection(start, duration));
-  useEffect(() => () => selection.dispose(), [selection]);
+  const selection = useOwnedHolder(() => new TimeRangeSelection(start, duration));
   useEffect(() => {
     const subscription = selection.range$.subscribe((slot) => holder.setSelectedSlot(slot));
     return () => subscription.unsubscribe();
@@ -190,8 +194,14 @@ export interface BusinessTimeSelectScreenProps extends TimeSelectHolderProps {
 
 /** Picks a time on a business calendar ("business_scheduling-select_time"). */
 export function BusinessTimeSelectScreen(props: BusinessTimeSelectScreenProps) {
-  const { businessId, businesses$ } = props;
-  const holder = useTimeSelectHolder(props, businessId);
+  const holder = useTimeSelectHolder(props, props.businessId);
+  return holder === null ? null : <BusinessTimeSelect {...props} holder={holder} />;
+}
+
+function BusinessTimeSelect(
+  props: BusinessTimeSelectScreenProps & { readonly holder: CalendarStateHolder },
+) {
+  const { businessId, businesses$, holder } = props;
   const list = useStreamSnapshot(businesses$);
   const business =
     list.kind === 'value' && Array.isArray(list.value)
@@ -212,6 +222,7 @@ export function BusinessTimeSelectScreen(props: BusinessTimeSelectScreenProps) {
 /** Picks a time on the provider's calendar ("sp_scheduling-select_time"). */
 export function ProviderTimeSelectScreen(props: TimeSelectHolderProps) {
   const holder = useTimeSelectHolder(props, null);
+  if (holder === null) return null;
   return (
     <TimeSelectCalendar
       holder={holder}
