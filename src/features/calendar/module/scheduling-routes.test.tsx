@@ -159,7 +159,10 @@ describe('scheduling, blocked-time and booking routes', () => {
   it('hands a gated screen the business and the ids of its path', async () => {
     const { seen, stop } = recordRequests(testServer.events);
     try {
-      await renderApp('/business/3/scheduling/booking/5/cancel/charge');
+      // The cancellation beneath the sheet reads its choice from the address.
+      await renderApp(
+        '/business/3/scheduling/booking/5/cancel/charge?action=cancel&occurrences=one',
+      );
       expect(
         await screen.findByRole('heading', { name: 'Charge Card on File' }),
       ).toBeInTheDocument();
