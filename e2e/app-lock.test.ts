@@ -137,7 +137,7 @@ test.describe('app lock', () => {
     await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Switch account' }).tap();
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 });

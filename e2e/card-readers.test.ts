@@ -10,7 +10,7 @@ const storedSettings = (page: Page) =>
 test.describe('remembered card readers', () => {
   test('stay while signed in and go when the user is signed out', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await page.getByLabel('Username').fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
     await page.getByRole('button', { name: 'Sign in' }).tap();
@@ -33,7 +33,7 @@ test.describe('remembered card readers', () => {
       ),
     );
     await page.reload();
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => storedSettings(page)).toBeNull();
   });
 });

@@ -57,7 +57,7 @@ test.describe('push registration', () => {
     });
 
     await openDrawerEntry(page, 'Logout');
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     const order = /^(POST \/nxt\/users\/me\/notification\/settings|DELETE \/api\/v6\/sessions\/)/;
     await expect.poll(() => requests.lines(order).length).toBe(3);
     expect(requests.lines(order)).toEqual([

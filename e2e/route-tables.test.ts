@@ -13,7 +13,7 @@ test.describe('the signed-in route tables', () => {
     await context.route(routeTablesFile, (route) => (reachable ? route.continue() : route.abort()));
 
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login\?/);
+    await expect(page).toHaveURL(/\/login$/);
     await page.getByLabel('Username').fill(demoAccount.email);
     await page.getByLabel('Password').fill(demoAccount.password);
     await page.getByRole('button', { name: 'Sign in' }).tap();
