@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import type { Observable } from 'rxjs';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
@@ -23,6 +23,7 @@ import {
   pushModalRoute,
   quickBookRouteName,
   SchedulingRouteName,
+  useMessenger,
   useModalHost,
   type ModalStack,
 } from '@/infrastructure/navigation';
@@ -91,6 +92,10 @@ export function QuickBookButton({
 }: QuickBookButtonProps) {
   const host = useModalHost();
   const snapshot = useStreamSnapshot(businesses$);
+  const messenger = useMessenger();
+  const snack = useStreamSnapshot(useMemo(() => messenger.state$, [messenger]));
+  // On a phone the snack bar spans the screen's foot: the button rises above it, as on Android.
+  const snackShowing = snack.kind === 'value' && snack.value !== null;
   const [open, setOpen] = useState(false);
   useBackInterceptor(open, () => setOpen(false));
   const businesses =
@@ -160,7 +165,11 @@ export function QuickBookButton({
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            bottom: {
+              xs: `calc(${snackShowing ? 88 : 16}px + env(safe-area-inset-bottom, 0px))`,
+              sm: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            },
+            transition: (theme) => theme.transitions.create('bottom'),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-end',
