@@ -6,12 +6,14 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
+  expectForm,
   expectStart,
   isoDay,
   isRequest,
   jsonBody,
   pickClient,
   saveScheduling,
+  shortDay,
   skipAddOns,
   wallClock,
 } from './support/appointment-form';
@@ -154,6 +156,34 @@ test.describe('a reloaded booking form', () => {
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Client is required')).toBeVisible();
     await expect(page.getByText('Service, Package or Series is required')).toBeVisible();
+  });
+});
+
+test.describe('a reloaded conversion of a blocked time', () => {
+  // The seed's "School pick-up" (3): the provider's own, three days on from 3:00 PM.
+  test('books at the blocked time’s start and removes the blocked time', async ({ page }) => {
+    const day = businessDay(3);
+    await openMySchedule(page);
+    await page.goto('/sp/scheduling/blocked-time/3');
+    const details = page.getByRole('dialog');
+    await expect(details.getByText('School pick-up')).toBeVisible({ timeout: 15_000 });
+    await details.getByRole('button', { name: 'CONVERT TO APPOINTMENT' }).tap();
+    await expectForm(page, 'Book Appointment');
+
+    await reloadOnto(page, 'Book Appointment');
+    await expectStart(page, shortDay(day), '3:00 PM');
+    await pickClient(page, 'Graham Castellanos');
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
+    const saved = await saveScheduling(page, 'POST', BOOKING_PATH);
+
+    expect(jsonBody(saved)).toMatchObject({ start_date: `${isoDay(day)} 15:00` });
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__standIn!.store.collection('blocked-times').get('3') ?? null),
+      )
+      .toBeNull();
   });
 });
 

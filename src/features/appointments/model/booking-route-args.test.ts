@@ -4,6 +4,7 @@ import {
   BookingEditArgs,
   pickedStartQuery,
   readBookingEditArgs,
+  readConvertedBlockedTimeQuery,
   readInstantQuery,
   readZoneQuery,
 } from './booking-route-args';
@@ -56,6 +57,24 @@ describe('the edit route reads its occurrences and picked start from its address
     expect(read.wholeSeries).toBe(wholeSeries);
   });
 
+  // The address's word wins over an extra that disagrees; without it the caller must not guess.
+  it.each([
+    ['a repeat that may change', { repeat: 'changeable' }, true, true],
+    ['a fixed repeat', { repeat: 'fixed' }, false, false],
+    ['no word on the repeat', {}, null, true],
+    ['an unknown word', { repeat: 'maybe' }, null, true],
+  ])('%s', (_, query, changeable, editOption) => {
+    const read = readBookingEditArgs({ occurrences: 'one', ...query }, new BookingEditArgs(true))!;
+    expect(read.repeatChangeable).toBe(changeable);
+    if (changeable !== null) {
+      const stale = new BookingEditArgs(!changeable);
+      expect(
+        readBookingEditArgs({ occurrences: 'one', ...query }, stale)!.settings.editOption,
+      ).toBe(changeable);
+    }
+    expect(read.settings.editOption).toBe(editOption);
+  });
+
   it('refuses a start it cannot read rather than opening at the loaded one', () => {
     expect(readBookingEditArgs({ occurrences: 'one', start: 'tomorrow' }, null)).toBeNull();
   });
@@ -65,6 +84,30 @@ describe('the edit route reads its occurrences and picked start from its address
     const read = readBookingEditArgs(opened.query, opened)!;
     expect(read.settings).toEqual(opened);
     expect(read.wholeSeries).toBe(false);
+    expect(read.repeatChangeable).toBe(false);
+  });
+});
+
+describe('the create route reads a blocked time to convert from its address', () => {
+  const start = new Date('2027-01-12T18:45:00.000Z');
+  const whole = { start: start.toISOString(), blocked_time: 'bt-17', occurrences: 'following' };
+
+  it.each([
+    ['a blocked time and its later ones', whole, { id: 'bt-17', start, following: true }],
+    ['this one alone', { ...whole, occurrences: 'one' }, { id: 'bt-17', start, following: false }],
+    ['no blocked time', { start: whole.start }, null],
+    ['no start', { blocked_time: 'bt-17', occurrences: 'one' }, null],
+    ['no occurrences', { start: whole.start, blocked_time: 'bt-17' }, null],
+    ['an empty id', { ...whole, blocked_time: '' }, null],
+    ['an id with a path in it', { ...whole, blocked_time: '../17' }, null],
+    ['a start it cannot read', { ...whole, start: 'noon' }, null],
+  ])('%s', (_, query, wanted) => {
+    const read = readConvertedBlockedTimeQuery(query);
+    expect(
+      read === null
+        ? null
+        : { id: read.blockedTimeId.id, start: read.start, following: read.following },
+    ).toEqual(wanted);
   });
 });
 

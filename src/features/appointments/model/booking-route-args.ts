@@ -1,6 +1,7 @@
 import { CalendarDate, type Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
-import type { EntityId } from '@/domain/ids';
+import { EntityId } from '@/domain/ids';
+import { ConversionQueryKey } from '@/features/blocked-time/model/blocked-time-route-args';
 import type { Client } from '@/features/clients/model';
 import type { AppointmentStaff } from './appointment-parts';
 import { BookingDTO, type BookingProductDTO } from './booking-dto';
@@ -48,10 +49,15 @@ export const BookingRouteQueryKey = {
   start: 'start',
   /** The time zone the picked start was shown in. */
   zone: 'zone',
+  /** The blocked time a new appointment takes the place of, removed once it is saved. */
+  blockedTime: ConversionQueryKey.blockedTime,
+  /** "changeable" or "fixed": whether the edit form may remove or add a repeat. */
+  repeat: 'repeat',
 } as const;
 
 export const CancellationAction = { cancel: 'cancel', noShow: 'no_show' } as const;
 export const OccurrenceScope = { one: 'one', following: 'following' } as const;
+export const RepeatEditing = { changeable: 'changeable', fixed: 'fixed' } as const;
 
 type Query = Readonly<Record<string, string>>;
 
@@ -114,6 +120,25 @@ export function readZoneQuery(query: Query): string | null {
   }
 }
 
+/** A blocked time turned into a new appointment, as the create route's address names it. */
+export interface ConvertedBlockedTimeQuery {
+  readonly blockedTimeId: EntityId;
+  readonly start: Date;
+  /** The blocked time's later occurrences go too. */
+  readonly following: boolean;
+}
+
+/** The conversion the address names; null when it names none, or lacks its start or occurrences. */
+export function readConvertedBlockedTimeQuery(query: Query): ConvertedBlockedTimeQuery | null {
+  const id = query[BookingRouteQueryKey.blockedTime];
+  const start = readInstantQuery(query, BookingRouteQueryKey.start);
+  const following = readOccurrencesQuery(query);
+  if (id === undefined || !/^[\w-]+$/.test(id) || start === null || following === null) {
+    return null;
+  }
+  return { blockedTimeId: new EntityId(id), start, following };
+}
+
 /** What the create route ("…-booking-create") opens with: the draft of the new appointment. */
 export class BookingCreateArgs extends ValueRecord {
   static override readonly schema = recordSchema('BookingCreateArgs', { draft: 'value' });
@@ -153,10 +178,13 @@ export class BookingEditArgs extends ValueRecord {
 
   static readonly defaults = new BookingEditArgs();
 
-  /** The query of the edit route's address: which occurrences, and a start already picked. */
+  /** The query of the edit route's address: which occurrences, the repeat's option, a picked start. */
   get query(): Record<string, string> {
     return {
       ...occurrencesQuery(!this.skipSeries),
+      [BookingRouteQueryKey.repeat]: this.editOption
+        ? RepeatEditing.changeable
+        : RepeatEditing.fixed,
       ...(this.newStartTime === null
         ? {}
         : { [BookingRouteQueryKey.start]: this.newStartTime.toISOString() }),
@@ -169,6 +197,8 @@ export interface BookingEditRouteArgs {
   readonly settings: BookingEditArgs;
   /** False for this occurrence alone, true for the series; null when the address doesn't say. */
   readonly wholeSeries: boolean | null;
+  /** Whether the repeat may be removed or added; null when the address doesn't say. */
+  readonly repeatChangeable: boolean | null;
 }
 
 /**
@@ -180,15 +210,18 @@ export function readBookingEditArgs(query: Query, extra: unknown): BookingEditRo
   const start = readInstantQuery(query, BookingRouteQueryKey.start);
   if (start === null && query[BookingRouteQueryKey.start] !== undefined) return null;
   const wholeSeries = readOccurrencesQuery(query);
+  const repeat = queryChoice(query, BookingRouteQueryKey.repeat, Object.values(RepeatEditing));
+  const repeatChangeable = repeat === null ? null : repeat === RepeatEditing.changeable;
   return {
     settings: new BookingEditArgs(
-      given.editOption,
+      repeatChangeable ?? given.editOption,
       given.hideDrawer,
       start,
       given.dropRecurrence,
       wholeSeries === false,
     ),
     wholeSeries,
+    repeatChangeable,
   };
 }
 

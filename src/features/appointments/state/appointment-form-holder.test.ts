@@ -290,6 +290,30 @@ describe('AppointmentFormHolder save', () => {
   });
 });
 
+describe('AppointmentFormHolder removing a converted blocked time', () => {
+  // A reloaded conversion knows from its address only the id and whether the later ones go too.
+  it.each([
+    ['this one alone', false, '/nxt/business/1/scheduling/blocked_time/1'],
+    ['it and the later ones', true, '/nxt/business/1/scheduling/blocked_time/1/recurring'],
+  ])('%s', async (_, following, path) => {
+    const blockedTime = new BlockedTime({
+      id: EntityId.of('1'),
+      startDate: new Date(2027, 0, 12, 10),
+      endDate: new Date(2027, 0, 12, 10),
+      businessId,
+      recurringFlag: following,
+    });
+    const { holder } = makeHolder({ initial: formData({ sourceBlockedTime: blockedTime }) });
+    const seen = recorded();
+    expect((await holder.save()).kind).toBe('created');
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.map((request) => [request.method, new URL(request.url).pathname])).toEqual([
+      ['POST', '/nxt/business/1/scheduling/booking'],
+      ['DELETE', path],
+    ]);
+  });
+});
+
 describe('AppointmentFormHolder editing', () => {
   async function appointment42(checkedOut: boolean): Promise<Appointment> {
     appointments.update('42', { status: 'NOT_PAID', is_checked_out: checkedOut });

@@ -148,10 +148,11 @@ export interface EditSettings {
   /** The later appointments of a series are not loaded (a move of this one alone). */
   readonly skipSeries?: boolean;
   /**
-   * The opener didn't say whether this occurrence alone or the series is edited (an address
-   * without it): a repeating appointment is then left alone rather than edited by a guess.
+   * The opener didn't say whether this occurrence alone or the series is edited, or whether the
+   * repeat may change (an address without it): a repeating appointment is then left alone
+   * rather than edited by a guess.
    */
-  readonly seriesChoiceMissing?: boolean;
+  readonly repeatChoiceMissing?: boolean;
 }
 
 const repeatRules = new RecurrenceRepeatRules();
@@ -207,7 +208,7 @@ export class AppointmentFormHolder {
       map((booking): string | null =>
         booking.checkedOut
           ? checkedOutMessage
-          : edit?.seriesChoiceMissing === true && booking.isRecurring
+          : edit?.repeatChoiceMissing === true && booking.isRecurring
             ? routeArgumentsLostMessage
             : null,
       ),
@@ -489,7 +490,7 @@ export class AppointmentFormHolder {
     const logData = { blockedTimeId: source.id.id, businessId: this.deps.businessId.id };
     try {
       await blockedTimes.deleteBlockedTime(source.id, {
-        thisAndFollowing: source.recurringSettings !== null,
+        thisAndFollowing: source.isRecurring,
         businessId: this.deps.businessId,
         quiet: true,
       });

@@ -44,6 +44,28 @@ export interface BlockedTimeConversion {
   readonly sourceBlockedTime: BlockedTimeDTO;
 }
 
+/** The keys of the appointment form's address that name a conversion, for a reload to find. */
+export const ConversionQueryKey = {
+  start: 'start',
+  blockedTime: 'blocked_time',
+  /** "one", or "following" when the later occurrences are converted too. */
+  occurrences: 'occurrences',
+} as const;
+
+/** The appointment form's query for [conversion]; a blocked time without an id names its start. */
+export function conversionQuery(conversion: BlockedTimeConversion): Record<string, string> {
+  const id = conversion.sourceBlockedTime.id;
+  return {
+    [ConversionQueryKey.start]: conversion.start.toISOString(),
+    ...(id === null
+      ? {}
+      : {
+          [ConversionQueryKey.blockedTime]: id.id,
+          [ConversionQueryKey.occurrences]: conversion.repeat === null ? 'one' : 'following',
+        }),
+  };
+}
+
 /** What the calendar hands the blocked-time move confirmation: where the drop put it. */
 export class DragBlockedTimeExtra extends ValueRecord {
   static override readonly schema = recordSchema('DragBlockedTimeExtra', { range: 'value' });

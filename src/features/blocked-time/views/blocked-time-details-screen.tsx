@@ -28,7 +28,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { ErrorStateView, FocusScope } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import type { BlockedTimeConversion } from '../model/blocked-time-route-args';
+import { conversionQuery, type BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
   BlockedTimeDetailsHolder,
   DetailsStatus,
@@ -285,6 +285,14 @@ function conversionOf(
   };
 }
 
+/** The appointment form's route for [conversion]: its address names the start and the blocked time. */
+function conversionRoute(
+  pathParameters: Record<string, string>,
+  conversion: BlockedTimeConversion,
+) {
+  return { pathParameters, queryParameters: conversionQuery(conversion), extra: conversion };
+}
+
 export interface BlockedTimeDetailsScreenProps {
   readonly blockedTimeId: EntityId;
   readonly businessId: EntityId;
@@ -338,10 +346,13 @@ export function BlockedTimeDetailsScreen({
       }}
       detailsRouteName="business_scheduling-blocked_time-details"
       convert={(details, allFuture) =>
-        void navigator.pushNamed(createRouteName(SchedulingRouteName.business), {
-          pathParameters: { businessId: businessId.id },
-          extra: conversionOf(details, allFuture, owner, rules),
-        })
+        void navigator.pushNamed(
+          createRouteName(SchedulingRouteName.business),
+          conversionRoute(
+            { businessId: businessId.id },
+            conversionOf(details, allFuture, owner, rules),
+          ),
+        )
       }
     />
   );
@@ -405,10 +416,13 @@ export function SpBlockedTimeDetailsScreen({
       }}
       detailsRouteName="sp_scheduling-blocked_time-details"
       convert={(details, allFuture) =>
-        void navigator.pushNamed(createRouteName(SchedulingRouteName.provider), {
-          pathParameters: { businessId: details.record.businessId.id },
-          extra: conversionOf(details, allFuture, null, rules),
-        })
+        void navigator.pushNamed(
+          createRouteName(SchedulingRouteName.provider),
+          conversionRoute(
+            { businessId: details.record.businessId.id },
+            conversionOf(details, allFuture, null, rules),
+          ),
+        )
       }
     />
   );

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
-import { AppointmentStaff } from '../../model';
+import { conversionQuery } from '@/features/blocked-time/model/blocked-time-route-args';
+import { AppointmentStaff, readConvertedBlockedTimeQuery } from '../../model';
 import { Frequency, RecurrenceEditorValues } from '../../model/recurrence';
 import { draftFromBlockedTime, readBookingCreateArgs } from './form-route-screens';
 
@@ -44,7 +45,7 @@ describe('an appointment in place of a blocked time', () => {
     expect(draft.staff).toEqual(new AppointmentStaff(id('2'), 'Marisol', 'de la Cruz'));
     expect(draft.recurringSettings).toBe(repeat);
     expect(draft.sourceBlockedTime?.id).toEqual(id('2'));
-    expect(draft.sourceBlockedTime?.recurringSettings !== null).toBe(series);
+    expect(draft.sourceBlockedTime?.isRecurring).toBe(series);
   });
 
   it('is read from the create route, as a start alone is; anything else starts fresh', () => {
@@ -52,5 +53,17 @@ describe('an appointment in place of a blocked time', () => {
     expect(readBookingCreateArgs(start, id('1'))?.draft?.startTime).toEqual(start);
     expect(readBookingCreateArgs({ start: 'tomorrow' }, id('1'))).toBeNull();
     expect(readBookingCreateArgs(new Date(Number.NaN), id('1'))).toBeNull();
+  });
+
+  // The details screen writes the form's address; a reload has only that to go on.
+  it.each([
+    ['this one alone', null, false],
+    ['it and the later ones', weekly, true],
+  ])('names in the address the blocked time to remove: %s', (_case, repeat, following) => {
+    expect(readConvertedBlockedTimeQuery(conversionQuery(conversion(repeat)))).toEqual({
+      blockedTimeId: id('2'),
+      start,
+      following,
+    });
   });
 });

@@ -1,5 +1,5 @@
+import { EntityId } from '@/domain/ids';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
 import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
@@ -20,6 +20,7 @@ import {
   BookingRouteQueryKey,
   newBookingFormValue,
   readBookingEditArgs,
+  readConvertedBlockedTimeQuery,
   readInstantQuery,
   readZoneQuery,
 } from '../../model';
@@ -107,6 +108,27 @@ export function draftFromBlockedTime(
   });
 }
 
+/**
+ * A reloaded conversion, from its address alone: the appointment at the blocked time's start,
+ * and the blocked time (with its later occurrences when the address says so) to remove.
+ */
+function draftFromConvertedAddress(
+  blockedTimeId: string,
+  following: boolean,
+  start: Date,
+  businessId: EntityId,
+): BookingDTO {
+  return newBookingFormValue({ start }).copyWith({
+    sourceBlockedTime: new BlockedTime({
+      id: new EntityId(blockedTimeId),
+      startDate: start,
+      endDate: start,
+      businessId,
+      recurringFlag: following,
+    }),
+  });
+}
+
 /** The create route's argument: its record, a draft, a blocked time to convert, or a start. */
 export function readBookingCreateArgs(
   extra: unknown,
@@ -123,7 +145,7 @@ export interface BookingCreateRouteProps {
   readonly business: Business;
   /** The route's extra: read here, a missing or unknown one starts from the address. */
   readonly args: unknown;
-  /** The address's query: the picked start and the zone it was shown in. */
+  /** The address's query: the picked start, the zone it was shown in, a blocked time converted. */
   readonly query?: Readonly<Record<string, string>>;
   /** The name prefix of the place that mounts the booking routes. */
   readonly prefix: string;
@@ -136,14 +158,28 @@ export function BookingCreateRoute({ query = {}, ...props }: BookingCreateRouteP
   if (start === null && query[BookingRouteQueryKey.start] !== undefined) {
     return <RouteArgumentsLost />;
   }
+  // Nor save without removing the blocked time it was opened to replace.
+  const converted = readConvertedBlockedTimeQuery(query);
+  if (converted === null && query[BookingRouteQueryKey.blockedTime] !== undefined) {
+    return <RouteArgumentsLost />;
+  }
   return (
-    <BookingCreateForm {...props} start={start?.getTime() ?? null} zone={readZoneQuery(query)} />
+    <BookingCreateForm
+      {...props}
+      start={start?.getTime() ?? null}
+      zone={readZoneQuery(query)}
+      convertedId={converted?.blockedTimeId.id ?? null}
+      convertFollowing={converted?.following ?? false}
+    />
   );
 }
 
 interface BookingCreateFormProps extends Omit<BookingCreateRouteProps, 'query'> {
   readonly start: number | null;
   readonly zone: string | null;
+  /** The blocked time the address says this appointment replaces. */
+  readonly convertedId: string | null;
+  readonly convertFollowing: boolean;
 }
 
 function BookingCreateForm({
@@ -151,6 +187,8 @@ function BookingCreateForm({
   args,
   start,
   zone,
+  convertedId,
+  convertFollowing,
   prefix,
   isServiceProvider,
 }: BookingCreateFormProps) {
@@ -160,14 +198,16 @@ function BookingCreateForm({
   const controller = useController(() => {
     const opened =
       readBookingCreateArgs(args, business.id)?.draft ??
-      newBookingFormValue({ start: start === null ? null : new Date(start) });
+      (convertedId !== null && start !== null
+        ? draftFromConvertedAddress(convertedId, convertFollowing, new Date(start), business.id)
+        : newBookingFormValue({ start: start === null ? null : new Date(start) }));
     const stored = storedDraft(formDraftStorage, draftKey);
     const created = factory.create({
       initial: stored === null ? opened : withDraft(opened, stored),
     });
     if (stored?.recurrence) created.form.setRecurrence(stored.recurrence);
     return created;
-  }, [factory, args, draftKey]);
+  }, [factory, args, draftKey, convertedId, convertFollowing]);
   useFormDraft(controller, formDraftStorage, draftKey, null);
   if (controller === null) return null;
   return (
@@ -197,7 +237,7 @@ export interface BookingEditRouteProps {
 export function BookingEditRoute({ args, query = {}, ...props }: BookingEditRouteProps) {
   const read = readBookingEditArgs(query, args);
   if (read === null) return <RouteArgumentsLost />;
-  const { settings, wholeSeries } = read;
+  const { settings, wholeSeries, repeatChangeable } = read;
   return (
     <BookingEditForm
       {...props}
@@ -206,7 +246,7 @@ export function BookingEditRoute({ args, query = {}, ...props }: BookingEditRout
       newStart={settings.newStartTime?.getTime() ?? null}
       dropRecurrence={settings.dropRecurrence}
       skipSeries={settings.skipSeries}
-      seriesChoiceMissing={wholeSeries === null}
+      repeatChoiceMissing={wholeSeries === null || repeatChangeable === null}
     />
   );
 }
@@ -217,7 +257,7 @@ interface BookingEditFormProps extends Omit<BookingEditRouteProps, 'args' | 'que
   readonly newStart: number | null;
   readonly dropRecurrence: boolean;
   readonly skipSeries: boolean;
-  readonly seriesChoiceMissing: boolean;
+  readonly repeatChoiceMissing: boolean;
 }
 
 function BookingEditForm({
@@ -230,7 +270,7 @@ function BookingEditForm({
   newStart,
   dropRecurrence,
   skipSeries,
-  seriesChoiceMissing,
+  repeatChoiceMissing,
 }: BookingEditFormProps) {
   const { factory, ...inputs } = useFormBindings(business.id);
   const controller = useController(() => {
@@ -240,7 +280,7 @@ function BookingEditForm({
         dropRecurrence,
         newStartTime: newStart === null ? null : new Date(newStart),
         skipSeries,
-        seriesChoiceMissing,
+        repeatChoiceMissing,
       },
     });
     created.editOption = editOption;
@@ -252,7 +292,7 @@ function BookingEditForm({
     newStart,
     dropRecurrence,
     skipSeries,
-    seriesChoiceMissing,
+    repeatChoiceMissing,
   ]);
   useFormDraft(controller, formDraftStorage, editDraftKey(business.id, bookingId), bookingId);
   if (controller === null) return null;
