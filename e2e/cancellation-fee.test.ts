@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
+import { signIn } from './support/sign-in';
 
 // The stand-in books two late cancellations ten and eleven days ahead at 18:00: 9361 owes a
 // $35.00 fee to the client's Visa ending in 4242; the $20.00 fee of 9362 was charged already.
@@ -8,14 +8,6 @@ const OWED = '9361';
 const CHARGED = '9362';
 const CHARGES = /^\/nxt\/api\/v1\/bookings\/\d+\/cancellation-fee-charges$/;
 const STATUS = /^\/nxt\/business\/1\/scheduling\/booking\/\d+\/status$/;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 /** From the booking's details to its cancellation, then on to the fee sheet. */
 async function openFeeSheet(page: Page, bookingId: string) {
@@ -32,6 +24,24 @@ async function openFeeSheet(page: Page, bookingId: string) {
   expect(new URL(page.url()).pathname).toBe(
     `/business/1/scheduling/booking/${bookingId}/cancel/charge`,
   );
+}
+
+/** The texts of every alert the page shows from now on, however briefly. */
+async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenNotices: string[] }).seenNotices = seen;
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page
+      .evaluate(() => (window as unknown as { seenNotices: string[] }).seenNotices.join('\n'))
+      .then((texts) => texts.split('\n'));
 }
 
 test.describe('charging a cancellation fee', () => {
@@ -51,11 +61,10 @@ test.describe('charging a cancellation fee', () => {
     ).toBeVisible();
 
     const status = page.waitForRequest(isRequest('PATCH', STATUS));
+    const notices = await watchNotices(page);
     await page.getByRole('button', { name: 'CONFIRM AND CHARGE' }).tap();
-    await expect(
-      page.getByText('Cancellation fee charged. Cancelling appointment now...'),
-    ).toBeVisible();
     const patch = await status;
+    await expect.poll(notices).toContain('Cancellation fee charged. Cancelling appointment now...');
 
     expect(new URL(patch.url()).pathname).toBe(`/nxt/business/1/scheduling/booking/${OWED}/status`);
     expect(jsonBody(patch)).toMatchObject({ status: 'CANCELLED_WITH_PENALTY' });

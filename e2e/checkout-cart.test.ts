@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
+import { signIn } from './support/sign-in';
 
 // The stand-in books Noor Castellan today at 16:00 (9201: Prenatal Massage and Hot Towel Foot
 // Treatment on order 9211) and Idris Vale at 17:30 (9202, paid ahead in full); Wren Halloway
@@ -11,14 +11,6 @@ const WITHOUT_ORDER = '9203';
 const checkoutOf = (bookingId: string) => `/business/1/scheduling/booking/${bookingId}/checkout`;
 // A typed checkout loads the calendar, the appointment and the checkout code one after another.
 const firstLoad = { timeout: 20_000 };
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 /** "METHOD /path" of the orders and invoices the page writes on the stand-in, in order. */
 function recordCalls(page: Page): string[] {

@@ -1,20 +1,12 @@
 import { expect, test, type Page, type Request } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
+import { signIn } from './support/sign-in';
 
 // Today's appointment 9201 ($125 due) and the walk-in client Wren Halloway are seeded by the
 // stand-in.
 const checkoutOf = (bookingId: string) => `/business/1/scheduling/booking/${bookingId}/checkout`;
 // A typed checkout loads the calendar, the appointment and the checkout code one after another.
 const firstLoad = { timeout: 20_000 };
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 /** The invoice and payment writes of the page, in the order sent, with their bodies. */
 function recordWrites(page: Page) {

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { expect, test } from './support/test';
+import { signIn } from './support/sign-in';
 
 const CREATE = '/business/1/scheduling/booking/create';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 test.describe('location entry', () => {
   test('a place without zip is completed by hand and used without coordinates', async ({

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { signIn } from './support/sign-in';
 
 const FORM = '/business/1/setup/memberships/create';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 const services = (page: Page) => page.getByRole('list', { name: 'Services' });
 const addOns = (page: Page) => page.getByRole('list', { name: 'Add-ons' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { isRequest, jsonBody } from './support/appointment-form';
+import { signIn } from './support/sign-in';
 
 // Today's appointment 9201 owes $125 and is seeded by the stand-in.
 const BOOKING = '9201';
@@ -8,14 +8,6 @@ const CASH_POST = /^\/nxt\/api\/v1\/invoices\/\d+\/cash-payments$/;
 // A typed checkout loads the calendar, the appointment and the checkout code one after another.
 const firstLoad = { timeout: 20_000 };
 const routeDelayMs = 400;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 /**
  * Every invoice call answers 400 ms late, and, when asked, the first cash payment is applied but

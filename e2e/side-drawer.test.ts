@@ -1,18 +1,10 @@
 import { expect, test, type Page } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { finishCoachMarks } from './support/calendar';
 import { chooseAccount, drawerEntry, openDrawer } from './support/drawer';
+import { signIn } from './support/sign-in';
 
 const business = 'Willow & Stone Bodywork';
 const person = 'Avery Lindqvist';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 const highlighted = (page: Page, title: string) =>
   expect(drawerEntry(page.getByRole('dialog', { name: 'Menu' }), title)).toHaveAttribute(

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from './support/test';
-import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import {
   addService,
   BOOKING_PATH,
@@ -10,6 +9,7 @@ import {
   saveScheduling,
   skipAddOns,
 } from './support/appointment-form';
+import { signIn } from './support/sign-in';
 
 // The stand-in bills a checkout at the catalogue's prices, as the service does: what the cart
 // shows is what Select Payment asks for.
@@ -18,14 +18,6 @@ test.use({ timezoneId: businessZone });
 
 // A typed checkout loads the calendar, the appointment and the checkout code one after another.
 const firstLoad = { timeout: 20_000 };
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
 
 /** NEXT from the cart; Select Payment then shows this balance due. */
 async function expectDueAfterNext(page: Page, cents: number) {

@@ -1,16 +1,12 @@
 // What the calendar journeys share: signing in to My Schedule, the view switch, saving past the
 // overlaps dialog and finding the days of the time grid.
 import { expect, type Locator, type Page } from '@playwright/test';
-import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
+import { signIn } from './sign-in';
 import { openOwnScheduleFromDrawer } from './drawer';
 import type { Point } from './touch';
 
 export async function openMySchedule(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign in' }).tap();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await signIn(page);
   await openOwnScheduleFromDrawer(page);
   await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
   await finishCoachMarks(page);
