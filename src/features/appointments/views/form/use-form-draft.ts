@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { combineLatest, first, type Subscription } from 'rxjs';
+import { combineLatest, take, type Subscription } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
 import type { AppointmentFormHolder } from '../../state/appointment-form-holder';
@@ -50,7 +50,7 @@ export function useFormDraft(
     if (edit === null) keep();
     else {
       subscriptions.push(
-        controller.loadedBooking$.pipe(first()).subscribe(() => {
+        controller.loadedBooking$.pipe(take(1)).subscribe(() => {
           const stored = storedDraft(drafts, key);
           if (stored !== null) {
             form.setFormData(withDraft(form.currentFormData, stored));
