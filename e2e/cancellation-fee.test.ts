@@ -89,4 +89,15 @@ test.describe('charging a cancellation fee', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'CONFIRM AND CHARGE' })).toBeHidden();
   });
+
+  test('reloaded, the sheet stays over the cancellation it came from', async ({ page }) => {
+    await openFeeSheet(page, OWED);
+    expect(new URL(page.url()).searchParams.get('action')).toBe('cancel');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Charge Card on File' })).toBeVisible();
+    await expect(page.getByRole('main').getByText('Maximum fee: $35.00')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Cancel Appointment' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CANCEL AND CHARGE CARD' })).toBeVisible();
+  });
 });

@@ -5,7 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { EntityId } from '@/domain/ids';
-import { BookingUpdatedEventDTO, type BookingDTO } from '@/features/appointments/model';
+import {
+  BookingCancellationArgs,
+  BookingUpdatedEventDTO,
+  type BookingDTO,
+} from '@/features/appointments/model';
 import {
   AppRouteName,
   bookingCancelChargeRouteName,
@@ -76,7 +80,12 @@ type ModalRouteOf<T> = Parameters<Parameters<typeof pushModalRoute<T>>[1]>[0];
 export interface CancellationActionsConfig {
   readonly holder: Pick<
     BookingCancellationHolder,
-    'cancel' | 'markRefundCompleted' | 'markFeeChargeCompleted' | 'bookingId'
+    | 'cancel'
+    | 'markRefundCompleted'
+    | 'markFeeChargeCompleted'
+    | 'bookingId'
+    | 'isNoShow'
+    | 'applyToFollowing'
   >;
   /** The name prefix of the calendar the booking routes sit under. */
   readonly prefix: string;
@@ -120,6 +129,13 @@ export function leaveRoutes(
 export function cancellationActions(config: CancellationActionsConfig) {
   const { holder, prefix, businessId, navigator, modals, showSnack } = config;
   const bookingParams = { businessId: businessId.id, bookingId: holder.bookingId.id };
+  // The fee sheet sits on the cancellation's path: its address carries the cancellation's choice,
+  // so a reload over the sheet still knows what the page beneath does.
+  const cancellationQuery = new BookingCancellationArgs(
+    holder.isNoShow,
+    null,
+    holder.applyToFollowing,
+  ).query;
 
   const cancelWithPenalty = async (booking: BookingDTO, withPenalty: boolean) => {
     await holder.cancel(withPenalty);
@@ -171,6 +187,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
   const pressCharge = async (booking: BookingDTO) => {
     const charged = await navigator.pushNamed(bookingCancelChargeRouteName(prefix), {
       pathParameters: bookingParams,
+      queryParameters: cancellationQuery,
       extra: booking,
     });
     if (charged !== true) return;
