@@ -22,6 +22,10 @@ test.describe('membership purchase routes', () => {
 
     await expect(page.getByText(restricted).last()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Confirm purchase' })).toHaveCount(0);
+    // The typed address may still be drawn again once the signed-in routes are in: the screen
+    // the journey ends on is the restricted page with its title.
+    await expect(page.getByRole('main').getByText(restricted)).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   });
 
   test('the owner who types it reaches the confirmation with its four ids', async ({ page }) => {
