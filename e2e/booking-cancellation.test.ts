@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { isRequest, jsonBody, swipe } from './support/appointment-form';
+import { isRequest, jsonBody, statusesOf, swipe } from './support/appointment-form';
 import { openMySchedule, switchView } from './support/calendar';
 
 // The stand-in books Graham Castellanos weekly at 21:30 from tonight (7111 to 7114) and Priya
@@ -21,16 +21,6 @@ async function expectDropped(page: Page, name: RegExp) {
   const day = page.getByRole('group', { name: 'Calendar' });
   await expect(day.getByRole('button').first()).toBeVisible();
   await expect(day.getByRole('button', { name })).toHaveCount(0);
-}
-
-/** The stand-in's status of seeded appointments, as a later read answers it. */
-function statusesOf(page: Page, ids: readonly string[]) {
-  return page.evaluate((wanted) => {
-    const store = window.__standIn!.store.collection<{ id: string; status: string }>(
-      'appointments',
-    );
-    return wanted.map((id) => store.get(id)?.status ?? null);
-  }, ids);
 }
 
 async function openSeriesCancellation(page: Page, choice: 'ONLY THIS EVENT' | 'ALL FUTURE EVENTS') {

@@ -16,6 +16,7 @@ import {
   shortDay,
   skipAddOns,
   wallClock,
+  statusesOf,
 } from './support/appointment-form';
 import { openMySchedule } from './support/calendar';
 
@@ -30,15 +31,6 @@ test.use({ timezoneId: businessZone });
 const seriesTile = /^Graham Castellanos 9:30 PM - /;
 const prePaidTile = /^Priya Raman 5:00 PM - /;
 const STATUS = /^\/nxt\/business\/1\/scheduling\/booking\/(\d+)(\/recurring)?\/status$/;
-
-function statusesOf(page: Page, ids: readonly string[]) {
-  return page.evaluate((wanted) => {
-    const store = window.__standIn!.store.collection<{ id: string; status: string }>(
-      'appointments',
-    );
-    return wanted.map((id) => store.get(id)?.status ?? null);
-  }, ids);
-}
 
 /** From the agenda, the appointment's details, then an item of its actions menu. */
 async function openFromDetails(page: Page, tile: RegExp, action: 'Cancel' | 'No Show') {

@@ -162,3 +162,13 @@ export function wallClock(time: string): string {
   const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
   return `${String(hours).padStart(2, '0')}:${minute}`;
 }
+
+/** The stand-in's status of seeded appointments, as a later read answers it. */
+export function statusesOf(page: Page, ids: readonly string[]) {
+  return page.evaluate((wanted) => {
+    const store = window.__standIn!.store.collection<{ id: string; status: string }>(
+      'appointments',
+    );
+    return wanted.map((id) => store.get(id)?.status ?? null);
+  }, ids);
+}
