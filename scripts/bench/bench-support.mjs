@@ -3,6 +3,7 @@
 
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import { chromium } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import { findChromium } from '../find-chromium.mjs';
@@ -31,13 +32,16 @@ function freePort() {
   });
 }
 
-export async function startPreview() {
+/**
+ * Serves a build with `vite preview` on a free port: the demo's `dist` unless [outDir] names
+ * another, under the app's Vite config unless [config] names another.
+ */
+export async function startPreview({ outDir, config } = {}) {
   const port = await freePort();
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
+  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
+  if (outDir !== undefined) args.push('--outDir', outDir);
+  if (config !== undefined) args.push('--config', config);
+  const server = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
     try {
@@ -151,15 +155,76 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+export const median = (values) => percentile(values, 50);
+
 export const ms = (value) => `${value.toFixed(1)} ms`;
 
+/** A longest task from the long-task observer, which sees only tasks over 50 ms. */
+export const longTask = (value) => (value === 0 ? 'none over 50 ms' : ms(value));
+
+/**
+ * `--smoke`: one pass of each measure, enough to show that the bench reaches its screens and
+ * yields every figure; its timings are not judged.
+ */
+export const SMOKE = process.argv.includes('--smoke');
+
 export function printTable(rows) {
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
   const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
   console.log(line(rows[0]));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows.slice(1)) console.log(line(row));
 }
+
+const present = (value) => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Prints a bench's figures as a table, one column per entry of [columns] (e.g. the CPU rates),
+ * and a met / not met line per target. Each row: `measure`, `figures` (one per column: a number,
+ * or null where the column has none by design), `format` (number to text, `ms` unless told),
+ * and optionally `target` (its text) with `met(figures)`. Returns the rows whose figures are
+ * missing (undefined, NaN): a bench that could not take a figure has failed, in any mode.
+ */
+export function printFigures(title, columns, rows) {
+  const missing = [];
+  const table = [['measure', ...columns, 'target', '']];
+  for (const row of rows) {
+    const format = row.format ?? ms;
+    const cells = row.figures.map((value) => {
+      if (value === null) return '';
+      if (!present(value)) return 'MISSING';
+      return format(value);
+    });
+    if (row.figures.some((value) => value !== null && !present(value))) missing.push(row.measure);
+    const judged = row.target !== undefined && row.figures.every((v) => v === null || present(v));
+    const verdict = judged ? (row.met(row.figures) ? 'met' : 'not met') : '';
+    table.push([row.measure, ...cells, row.target ?? '', verdict]);
+  }
+  console.log(`\n${title}${SMOKE ? ' (smoke run: figures not judged)' : ''}\n`);
+  printTable(table);
+  console.log('');
+  for (const row of table.slice(1)) {
+    if (row.at(-1) !== '') console.log(`target ${row[0]} ${row.at(-2)}: ${row.at(-1)}`);
+  }
+  if (missing.length > 0) console.error(`\nMissing figures: ${missing.join('; ')}`);
+  return missing;
+}
+
+/** Ends a bench: missing figures fail it; unmet targets are only reported. */
+export function finish(missing) {
+  if (missing.length > 0) process.exitCode = 1;
+}
+
+/** Slows the page's CPU [rate] times (1 is the machine's own speed). */
+export function throttleCpu(cdp, rate) {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export const loadAverage = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
 /** Signs the demo user in and waits for the dashboard. */
 export async function signInToDashboard(page, url) {
@@ -167,5 +232,40 @@ export async function signInToDashboard(page, url) {
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 60_000 });
+}
+
+/** Until no finite animation runs: a row tapped while the drawer still slides may move away. */
+export function untilStill(page) {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const iterations = animation.effect?.getTiming().iterations ?? 1;
+      return animation.playState !== 'running' || !Number.isFinite(iterations);
+    }),
+  );
+}
+
+/**
+ * From the dashboard to the demo user's own calendar as a user goes: the side drawer, their own
+ * account, "My Schedule", then through the first visit's coach marks. It opens on the agenda.
+ */
+export async function openMySchedule(page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await menu.waitFor();
+  // The accounts load with the menu's first opening.
+  await menu.getByRole('progressbar', { name: 'Loading menu' }).waitFor({ state: 'detached' });
+  await untilStill(page);
+  await menu.getByRole('button', { name: 'Switch account' }).click();
+  const accounts = menu.getByRole('list', { name: 'Accounts' });
+  await accounts.waitFor();
+  await untilStill(page);
+  await accounts.getByRole('button', { name: 'Avery Lindqvist', exact: true }).click();
+  await accounts.waitFor({ state: 'detached' });
+  await menu.getByRole('button', { name: 'My Schedule', exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'My Schedule' }).waitFor({ timeout: 30_000 });
+  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+  await next.first().waitFor({ timeout: 30_000 });
+  while ((await next.count()) > 0) await next.first().click();
 }

@@ -1,27 +1,35 @@
 // Load test of the calendar's time grid on a crowded week: the production demo build under
-// `vite preview`, the stand-in's busy week, Debian's chromium on a phone-sized page. Run it with
-// `npm run bench` (builds first) or `node scripts/bench/calendar-week.mjs` on an existing build.
-// Options: --appointments=N (500), --switches=N (50), --runs=N (5), --verbose (each switch's long
-// tasks and the scripts in them).
+// `vite preview`, the stand-in's busy week, Debian's chromium on a phone-sized page, at the
+// machine's own CPU speed and four times slower. Run it with `npm run bench` (builds first) or
+// `node scripts/bench/calendar-week.mjs` on an existing build. Options: --appointments=N (500),
+// --switches=N (50), --runs=N (5), --verbose (each switch's long tasks and the scripts in them),
+// --smoke (one run of each, figures not judged).
 
 import { devices } from '@playwright/test';
 import {
+  finish,
   launchChromium,
+  loadAverage,
+  longTask,
+  median,
   ms,
   numberOptions,
+  openMySchedule,
   percentile,
-  printTable,
+  printFigures,
   probeScript,
   signInToDashboard,
   sleep,
+  SMOKE,
   splitLongTasks,
   startPreview,
+  throttleCpu,
 } from './bench-support.mjs';
 
 const options = numberOptions();
 const APPOINTMENTS = options.appointments ?? 500;
-const SWITCHES = options.switches ?? 50;
-const RUNS = options.runs ?? 5;
+const SWITCHES = options.switches ?? (SMOKE ? 2 : 50);
+const RUNS = options.runs ?? (SMOKE ? 1 : 5);
 const VERBOSE = process.argv.includes('--verbose');
 const TASK_BUDGET_MS = 50;
 const FRAME_BUDGET_MS = 16.7;
@@ -30,6 +38,7 @@ const FRAME_SLACK_MS = 0.5;
 
 const TILES = '[role="group"][aria-label="Calendar"] [role="region"] [role="button"]';
 const REGIONS = '[role="group"][aria-label="Calendar"] [role="region"]';
+const AGENDA_TILES = '[role="list"][aria-label="Agenda"] [role="listitem"] button';
 
 /** Runs in the page before its scripts: long tasks, tile growth and frame times. */
 function pageProbe(appointments) {
@@ -95,27 +104,19 @@ function pageProbe(appointments) {
   };
 }
 
-async function signIn(page, url) {
-  await signInToDashboard(page, url);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
-  await page.getByRole('heading', { name: 'My Schedule' }).waitFor();
-  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
-  await next.first().waitFor();
-  while ((await next.count()) > 0) await next.first().click();
-}
-
 /**
- * Taps the view in the switch's menu and waits until its grid stands: the columns are there and
- * the tiles reached `minTiles` and stopped growing. Returns the time from the tap to the frame
- * painted after the last tile came, and the longest task from the tap on.
+ * Taps [view] in the switch's menu and waits until it stands: the grid's [columns] are there (none
+ * for the agenda) and its tiles reached [minTiles] and stopped growing. Returns the time from the
+ * tap to the frame painted after the last tile came, and the longest task from the tap on.
  */
 async function switchTo(page, view, columns, minTiles) {
+  const tiles = view === 'Agenda' ? AGENDA_TILES : TILES;
   await page.getByRole('button', { name: /^Schedule view/ }).click();
   const item = page.getByRole('menuitem', { name: view });
   await item.waitFor();
-  await page.evaluate((selector) => window.__bench.watch(selector), TILES);
+  await page.evaluate((selector) => window.__bench.watch(selector), tiles);
   await item.click();
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + (SMOKE ? 60_000 : 30_000);
   let stableSince = null;
   let last = -1;
   for (;;) {
@@ -136,7 +137,7 @@ async function switchTo(page, view, columns, minTiles) {
     }
     last = state.tiles;
     if (Date.now() > deadline)
-      throw new Error(`${view}: the grid did not settle (${JSON.stringify(state)})`);
+      throw new Error(`${view}: the view did not settle (${JSON.stringify(state)})`);
     await sleep(50);
   }
   // The frame observer reports a frame once it is over.
@@ -220,8 +221,31 @@ async function heapMb(cdp) {
   return usedSize / 2 ** 20;
 }
 
-const median = (values) => percentile(values, 50);
 const mb = (value) => `${value.toFixed(1)} MB`;
+const count = (value) => String(value);
+
+/**
+ * At [rate] times slower CPU: Day and Week view back and forth, the busy week's agenda entered
+ * from the Week view and left for it again, and a tile dragged.
+ */
+async function measureAt(page, cdp, rate, weekTiles, switchView) {
+  await throttleCpu(cdp, rate);
+  const week = [];
+  const agenda = [];
+  const back = [];
+  let dayTiles = 1;
+  for (let run = 0; run < RUNS; run += 1) {
+    dayTiles = (await switchView('Day view', 1)).tiles;
+    week.push(await switchView('Week view', weekTiles));
+  }
+  for (let run = 0; run < RUNS; run += 1) {
+    agenda.push(await switchView('Agenda', 1));
+    back.push(await switchView('Week view', 1));
+  }
+  const frames = await dragFrames(page);
+  await throttleCpu(cdp, 1);
+  return { week, agenda, back, frames, dayTiles, all: [...week, ...agenda, ...back] };
+}
 
 async function main() {
   const preview = await startPreview();
@@ -231,89 +255,121 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript({ content: probeScript(pageProbe, APPOINTMENTS) });
     const cdp = await context.newCDPSession(page);
-    await signIn(page, preview.url);
+    await signInToDashboard(page, preview.url);
+    await openMySchedule(page);
 
-    // The first week view also loads the week; the later ones only draw it.
-    const switches = [];
     const switchView = async (view, minTiles) => {
-      const result = await switchTo(page, view, view === 'Week view' ? 7 : 1, minTiles);
-      switches.push(result);
+      const columns = view === 'Week view' ? 7 : view === 'Agenda' ? 0 : 1;
+      const result = await switchTo(page, view, columns, minTiles);
       if (VERBOSE) console.log(`${view}: ${ms(result.drawnMs)}`, result.growth, result.detail);
       return result;
     };
+    // The first week view also loads the week; the later ones only draw it.
     await switchView('Day view', 1);
     // The busy week starts today.
     await page.getByRole('button', { name: 'Today' }).click();
     const first = await switchView('Week view', APPOINTMENTS);
     const weekTiles = first.tiles;
-    const again = [];
-    let dayTiles = 1;
-    for (let run = 0; run < RUNS; run += 1) {
-      dayTiles = (await switchView('Day view', 1)).tiles;
-      again.push(await switchView('Week view', weekTiles));
-    }
-
-    const frames = await dragFrames(page);
+    const at1 = await measureAt(page, cdp, 1, weekTiles, switchView);
+    const at4 = await measureAt(page, cdp, 4, weekTiles, switchView);
 
     const heapStart = await heapMb(cdp);
     for (let n = 0; n < SWITCHES; n += 1) {
-      if (n % 2 === 0) await switchView('Day view', dayTiles);
+      if (n % 2 === 0) await switchView('Day view', at1.dayTiles);
       else await switchView('Week view', weekTiles);
     }
     const heapEnd = await heapMb(cdp);
 
-    const longestTask = Math.max(...switches.map((run) => run.longestTaskMs));
-    const longestStandIn = Math.max(...switches.map((run) => run.longestStandInMs));
-    const p95 = percentile(frames, 95);
-    const mark = (ok) => (ok ? 'ok' : 'OVER');
-    console.log(
-      `\nCalendar week: ${weekTiles} tiles (${APPOINTMENTS} added appointments), phone page, ` +
-        `${switches.length} view switches\n`,
+    const longest = (runs) => Math.max(...runs.map((run) => run.longestTaskMs));
+    const drawn = (runs) => median(runs.map((run) => run.drawnMs));
+    const both = (figure) => [figure(at1), figure(at4)];
+    const underTask = ([one]) => one <= TASK_BUDGET_MS;
+    const missing = printFigures(
+      `Calendar week: ${weekTiles} tiles (${APPOINTMENTS} added appointments), phone page, ` +
+        `${RUNS} runs of each switch per CPU rate, load average ${loadAverage()}`,
+      ['1× CPU', '4× CPU'],
+      [
+        {
+          measure: 'Week view tap to drawn grid, first (loads the week)',
+          figures: [first.drawnMs, null],
+        },
+        {
+          measure: 'Longest task of the app, first week view',
+          figures: [first.longestTaskMs, null],
+          format: longTask,
+          target: `<= ${TASK_BUDGET_MS} ms at 1×`,
+          met: underTask,
+        },
+        {
+          measure: `Week view tap to drawn grid, again (median)`,
+          figures: both((at) => drawn(at.week)),
+        },
+        {
+          measure: 'Week view tap to drawn grid, again (max)',
+          figures: both((at) => Math.max(...at.week.map((run) => run.drawnMs))),
+        },
+        {
+          measure: 'Week -> Agenda tap to drawn agenda (median)',
+          figures: both((at) => drawn(at.agenda)),
+        },
+        {
+          measure: 'Longest task of the app, Week -> Agenda',
+          figures: both((at) => longest(at.agenda)),
+          format: longTask,
+          target: `<= ${TASK_BUDGET_MS} ms at 1×`,
+          met: underTask,
+        },
+        {
+          measure: 'Agenda -> Week tap to drawn grid (median)',
+          figures: both((at) => drawn(at.back)),
+        },
+        {
+          measure: 'Longest task of the app, Agenda -> Week',
+          figures: both((at) => longest(at.back)),
+          format: longTask,
+          target: `<= ${TASK_BUDGET_MS} ms at 1×`,
+          met: underTask,
+        },
+        {
+          measure: 'Longest task of the app, any view switch',
+          figures: both((at) => longest(at.all)),
+          format: longTask,
+          target: `<= ${TASK_BUDGET_MS} ms at 1×`,
+          met: underTask,
+        },
+        {
+          measure: 'Longest task of the stand-in answering (demo only)',
+          figures: both((at) => Math.max(...at.all.map((run) => run.longestStandInMs))),
+          format: longTask,
+        },
+        {
+          measure: 'Drag frames (count)',
+          figures: both((at) => at.frames.length),
+          format: count,
+        },
+        { measure: 'Drag frames p50', figures: both((at) => percentile(at.frames, 50)) },
+        {
+          measure: 'Drag frames p95',
+          figures: both((at) => percentile(at.frames, 95)),
+          target: `<= ${FRAME_BUDGET_MS} ms at 1×`,
+          met: ([one]) => one <= FRAME_BUDGET_MS + FRAME_SLACK_MS,
+        },
+        { measure: 'Drag frames max', figures: both((at) => Math.max(...at.frames)) },
+        {
+          measure: `Heap before ${SWITCHES} more view switches`,
+          figures: [heapStart, null],
+          format: mb,
+        },
+        {
+          measure: `Heap after ${SWITCHES} more view switches`,
+          figures: [heapEnd, null],
+          format: mb,
+          target: 'flat (+10%)',
+          met: ([end]) => end <= heapStart * 1.1,
+        },
+      ],
     );
-    printTable([
-      ['measure', 'figure', 'target', ''],
-      ['Week view tap to drawn grid, first (loads the week)', ms(first.drawnMs), '', ''],
-      [
-        `Week view tap to drawn grid, again (median of ${RUNS})`,
-        ms(median(again.map((run) => run.drawnMs))),
-        '',
-        '',
-      ],
-      [
-        `Week view tap to drawn grid, again (max of ${RUNS})`,
-        ms(Math.max(...again.map((run) => run.drawnMs))),
-        '',
-        '',
-      ],
-      [
-        'Longest task of the app, first week view',
-        ms(first.longestTaskMs),
-        `<= ${TASK_BUDGET_MS} ms`,
-        mark(first.longestTaskMs <= TASK_BUDGET_MS),
-      ],
-      [
-        'Longest task of the app, any view switch',
-        ms(longestTask),
-        `<= ${TASK_BUDGET_MS} ms`,
-        mark(longestTask <= TASK_BUDGET_MS),
-      ],
-      ['Longest task of the stand-in answering (demo only)', ms(longestStandIn), '', ''],
-      [`Drag frames p50 (${frames.length} frames)`, ms(percentile(frames, 50)), '', ''],
-      [
-        'Drag frames p95',
-        ms(p95),
-        `<= ${FRAME_BUDGET_MS} ms`,
-        mark(p95 <= FRAME_BUDGET_MS + FRAME_SLACK_MS),
-      ],
-      ['Drag frames max', ms(Math.max(...frames)), '', ''],
-      [`Heap before ${SWITCHES} more view switches`, mb(heapStart), '', ''],
-      [
-        `Heap after ${SWITCHES} more view switches`,
-        mb(heapEnd),
-        'flat (+10%)',
-        mark(heapEnd <= heapStart * 1.1),
-      ],
-    ]);
+    finish(missing);
   } finally {
     await browser.close();
     preview.stop();

@@ -1,25 +1,29 @@
 // Load test of the client list: the production demo build under `vite preview`, the stand-in
 // seeded with many clients, Debian's chromium on a phone-sized page. Run it with
 // `npm run bench:clients` (builds first) or `node scripts/bench/client-list.mjs` on an existing
-// build. Options: --clients=N (10000), --verbose (the long tasks while scrolling).
+// build. Options: --clients=N (10000), --verbose (the long tasks while scrolling), --smoke (300
+// clients, figures not judged).
 // Not a timed test: it reports its figures against the targets.
 
 import { devices } from '@playwright/test';
 import {
+  finish,
   launchChromium,
-  ms,
+  loadAverage,
+  longTask,
   numberOptions,
   percentile,
-  printTable,
+  printFigures,
   probeScript,
   signInToDashboard,
   sleep,
+  SMOKE,
   splitLongTasks,
   startPreview,
 } from './bench-support.mjs';
 
 const options = numberOptions();
-const CLIENTS = options.clients ?? 10_000;
+const CLIENTS = options.clients ?? (SMOKE ? 300 : 10_000);
 const VERBOSE = process.argv.includes('--verbose');
 const FIRST_ROWS_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
@@ -109,33 +113,41 @@ async function main() {
     const longestStandIn = Math.max(0, ...tasks.standIn);
     if (VERBOSE) console.log(tasks.detail.join('\n'));
 
-    const mark = (ok) => (ok ? 'ok' : 'OVER');
-    console.log(
-      `\nClient list: ${CLIENTS} clients, ${pages} pages of 15, phone page, ` +
-        `scrolled to the end in ${scrollSeconds.toFixed(1)} s\n`,
+    const missing = printFigures(
+      `Client list: ${CLIENTS} clients, ${pages} pages of 15, phone page, ` +
+        `scrolled to the end in ${scrollSeconds.toFixed(1)} s, load average ${loadAverage()}`,
+      ['figure'],
+      [
+        {
+          measure: 'First rows shown after the first page’s answer',
+          figures: [firstRowsMs],
+          target: `<= ${FIRST_ROWS_BUDGET_MS} ms`,
+          met: ([value]) => value <= FIRST_ROWS_BUDGET_MS,
+        },
+        {
+          measure: 'Longest task of the app while scrolling to the end',
+          figures: [longestApp],
+          format: longTask,
+          target: `<= ${TASK_BUDGET_MS} ms`,
+          met: ([value]) => value <= TASK_BUDGET_MS,
+        },
+        {
+          measure: 'Long tasks of the app',
+          figures: [tasks.app.length],
+          format: String,
+        },
+        {
+          measure: 'Long tasks of the app, p95',
+          figures: [tasks.app.length === 0 ? null : percentile(tasks.app, 95)],
+        },
+        {
+          measure: 'Longest task of the stand-in answering (demo only)',
+          figures: [longestStandIn],
+          format: longTask,
+        },
+      ],
     );
-    printTable([
-      ['measure', 'figure', 'target', ''],
-      [
-        'First rows shown after the first page’s answer',
-        ms(firstRowsMs),
-        `<= ${FIRST_ROWS_BUDGET_MS} ms`,
-        mark(firstRowsMs <= FIRST_ROWS_BUDGET_MS),
-      ],
-      [
-        'Longest task of the app while scrolling to the end',
-        ms(longestApp),
-        `<= ${TASK_BUDGET_MS} ms`,
-        mark(longestApp <= TASK_BUDGET_MS),
-      ],
-      [
-        `Long tasks of the app (${tasks.app.length})`,
-        tasks.app.length === 0 ? '-' : `p95 ${ms(percentile(tasks.app, 95))}`,
-        '',
-        '',
-      ],
-      ['Longest task of the stand-in answering (demo only)', ms(longestStandIn), '', ''],
-    ]);
+    finish(missing);
     await context.close();
   } finally {
     await browser.close();

@@ -6,22 +6,26 @@
 // --views=Week,Day to trace the last of these switches instead (the first goes to today's week
 // or day, where the busy week is). With --profile a CPU profile names the functions of the
 // longest tasks (--trees=N tasks, --top=N functions; `npx vite build --minify false` keeps their
-// names); the profiler slows the page, so its figures are not the plain ones.
+// names); the profiler slows the page, so its figures are not the plain ones. --smoke: one run.
 
 import { devices } from '@playwright/test';
 import {
   launchChromium,
+  loadAverage,
   ms,
+  finish,
   numberOptions,
+  openMySchedule,
   percentile,
   signInToDashboard,
   sleep,
+  SMOKE,
   startPreview,
 } from './bench-support.mjs';
 
 const options = numberOptions();
 const APPOINTMENTS = options.appointments ?? 500;
-const RUNS = options.runs ?? 5;
+const RUNS = options.runs ?? (SMOKE ? 1 : 5);
 const PROFILE = process.argv.includes('--profile');
 // --views=Week,Day: the switches made first, then the traced one (the last).
 const VIEWS = (
@@ -184,11 +188,7 @@ async function oneRun(browser, url) {
     `localStorage.setItem('stand-in-busy-week', ${JSON.stringify(String(APPOINTMENTS))});`,
   );
   await signInToDashboard(page, url);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
-  await page.getByRole('heading', { name: 'My Schedule' }).waitFor();
-  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
-  await next.first().waitFor();
-  while ((await next.count()) > 0) await next.first().click();
+  await openMySchedule(page);
   await sleep(1500);
 
   const openMenu = async (view) => {
@@ -228,11 +228,13 @@ async function main() {
   const preview = await startPreview();
   const browser = await launchChromium();
   const longest = [];
+  let tracedAll = true;
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const { tasks, profile } = await oneRun(browser, preview.url);
       const app = tasks.filter((task) => !task.outside);
       longest.push(app[0]?.duration ?? 0);
+      if (tasks.length === 0) tracedAll = false;
       console.log(`\nRun ${run + 1}: main-thread tasks over 5 ms, longest first`);
       for (const task of tasks.slice(0, 6)) {
         const parts = Object.entries(task.parts)
@@ -256,8 +258,10 @@ async function main() {
     }
     console.log(
       `\nLongest task of the app, ${['Agenda', ...VIEWS].join(' -> ')}: median ${ms(percentile(longest, 50))}` +
-        ` of ${RUNS} (${longest.map((value) => value.toFixed(1)).join(', ')})`,
+        ` of ${RUNS} (${longest.map((value) => value.toFixed(1)).join(', ')}), load average ${loadAverage()}`,
     );
+    // A trace without a single task of the page's own has not seen the switch.
+    finish(tracedAll ? [] : ['the traced switch']);
   } finally {
     await browser.close();
     preview.stop();
