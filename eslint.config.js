@@ -61,6 +61,7 @@ export default tseslint.config(
       'dist',
       'dist-host',
       'dist-host-sourcemaps',
+      'dist-minimal',
       'node_modules',
       'public',
       'playwright-report',

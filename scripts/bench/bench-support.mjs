@@ -32,15 +32,28 @@ function freePort() {
   });
 }
 
+let previewsStarted = 0;
+
+/** BENCH_PORT and the ports after it, one per preview, where a machine asks for fixed ports. */
+function previewPort() {
+  const first = Number(process.env.BENCH_PORT);
+  if (!Number.isInteger(first) || first <= 0) return freePort();
+  previewsStarted += 1;
+  return Promise.resolve(first + previewsStarted - 1);
+}
+
 /**
- * Serves a build with `vite preview` on a free port: the demo's `dist` unless [outDir] names
+ * Serves a build with `vite preview` on a free port (or BENCH_PORT's): the demo's `dist` unless [outDir] names
  * another, under the app's Vite config unless [config] names another.
  */
 export async function startPreview({ outDir, config } = {}) {
-  const port = await freePort();
+  const port = await previewPort();
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
   if (outDir !== undefined) args.push('--outDir', outDir);
   if (config !== undefined) args.push('--config', config);
+  // Vite allows one preview per project unless told; the first-load bench serves two builds of
+  // the app side by side, and a journey run may serve one beside the bench.
+  args.push('--bypass-lock');
   const server = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
