@@ -33,6 +33,16 @@ function freePort() {
 }
 
 let previewsStarted = 0;
+const runningPreviews = new Set();
+
+// A bench stopped from outside (the smoke run's time limit, ^C) takes its servers with it: they
+// run in process groups of their own.
+for (const signal of ['SIGTERM', 'SIGINT']) {
+  process.once(signal, () => {
+    for (const stop of runningPreviews) stop();
+    process.exit(1);
+  });
+}
 
 /** BENCH_PORT and the ports after it, one per preview, where a machine asks for fixed ports. */
 function previewPort() {
@@ -57,12 +67,14 @@ export async function startPreview({ outDir, config } = {}) {
   const server = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
+    runningPreviews.delete(stop);
     try {
       process.kill(-server.pid, 'SIGTERM');
     } catch {
       // already gone
     }
   };
+  runningPreviews.add(stop);
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null)
