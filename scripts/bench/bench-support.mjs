@@ -8,6 +8,8 @@ import { chromium } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import { findChromium } from '../find-chromium.mjs';
 
+export { finish, longTask, ms, printFigures, printTable, SMOKE } from './figures.mjs';
+
 /** The "--name=N" arguments of the command line. */
 export function numberOptions() {
   return Object.fromEntries(
@@ -174,70 +176,12 @@ export function splitLongTasks(since) {
   };
 }
 
+export const median = (values) => percentile(values, 50);
+
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-export const median = (values) => percentile(values, 50);
-
-export const ms = (value) => `${value.toFixed(1)} ms`;
-
-/** A longest task from the long-task observer, which sees only tasks over 50 ms. */
-export const longTask = (value) => (value === 0 ? 'none over 50 ms' : ms(value));
-
-/**
- * `--smoke`: one pass of each measure, enough to show that the bench reaches its screens and
- * yields every figure; its timings are not judged.
- */
-export const SMOKE = process.argv.includes('--smoke');
-
-export function printTable(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(rows[0]));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows.slice(1)) console.log(line(row));
-}
-
-const present = (value) => typeof value === 'number' && Number.isFinite(value);
-
-/**
- * Prints a bench's figures as a table, one column per entry of [columns] (e.g. the CPU rates),
- * and a met / not met line per target. Each row: `measure`, `figures` (one per column: a number,
- * or null where the column has none by design), `format` (number to text, `ms` unless told),
- * and optionally `target` (its text) with `met(figures)`. Returns the rows whose figures are
- * missing (undefined, NaN): a bench that could not take a figure has failed, in any mode.
- */
-export function printFigures(title, columns, rows) {
-  const missing = [];
-  const table = [['measure', ...columns, 'target', '']];
-  for (const row of rows) {
-    const format = row.format ?? ms;
-    const cells = row.figures.map((value) => {
-      if (value === null) return '';
-      if (!present(value)) return 'MISSING';
-      return format(value);
-    });
-    if (row.figures.some((value) => value !== null && !present(value))) missing.push(row.measure);
-    const judged = row.target !== undefined && row.figures.every((v) => v === null || present(v));
-    const verdict = judged ? (row.met(row.figures) ? 'met' : 'not met') : '';
-    table.push([row.measure, ...cells, row.target ?? '', verdict]);
-  }
-  console.log(`\n${title}${SMOKE ? ' (smoke run: figures not judged)' : ''}\n`);
-  printTable(table);
-  console.log('');
-  for (const row of table.slice(1)) {
-    if (row.at(-1) !== '') console.log(`target ${row[0]} ${row.at(-2)}: ${row.at(-1)}`);
-  }
-  if (missing.length > 0) console.error(`\nMissing figures: ${missing.join('; ')}`);
-  return missing;
-}
-
-/** Ends a bench: missing figures fail it; unmet targets are only reported. */
-export function finish(missing) {
-  if (missing.length > 0) process.exitCode = 1;
 }
 
 /** Slows the page's CPU [rate] times (1 is the machine's own speed). */

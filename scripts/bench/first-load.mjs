@@ -41,7 +41,7 @@ const BUILDS = [
 ];
 
 /** Debian's chromium with its DevTools port, for Lighthouse to drive. */
-async function launchForLighthouse() {
+async function launchForLighthouse(devtoolsPort) {
   const executablePath = findChromium();
   if (executablePath === null) {
     console.error('The benchmark needs Chromium: none found on PATH or in CHROMIUM_PATH.');
@@ -60,7 +60,7 @@ async function launchForLighthouse() {
       '--no-default-browser-check',
       // As Playwright launches it: no sandbox, which a root user's chromium refuses to start in.
       '--no-sandbox',
-      '--remote-debugging-port=0',
+      `--remote-debugging-port=${devtoolsPort}`,
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
@@ -137,7 +137,11 @@ async function main() {
         build.config === undefined ? { outDir: build.outDir } : { config: build.config };
       previews.push(await startPreview(served));
     }
-    browser = await launchForLighthouse();
+    // Where BENCH_PORT fixes the ports, the browser's takes the one after the previews'.
+    const fixed = Number(process.env.BENCH_PORT);
+    browser = await launchForLighthouse(
+      Number.isInteger(fixed) && fixed > 0 ? fixed + BUILDS.length : 0,
+    );
     const runs = BUILDS.map(() => []);
     for (let run = 0; run < RUNS; run += 1) {
       for (const [index, build] of BUILDS.entries()) {
