@@ -66,23 +66,34 @@ async function launchForLighthouse(devtoolsPort) {
     ],
     { stdio: 'ignore' },
   );
-  const stop = () => {
-    browser.kill('SIGTERM');
-    // Chromium may still write to its profile for a moment.
-    setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500).unref();
+  const stop = async () => {
+    if (browser.exitCode === null && browser.signalCode === null) {
+      const exited = new Promise((resolve) => browser.once('exit', resolve));
+      browser.kill('SIGTERM');
+      // Chromium writes to its profile until it is gone.
+      await Promise.race([exited, sleep(5000)]);
+    }
+    rmSync(profile, { recursive: true, force: true });
   };
-  // Chromium names the port it took in its profile.
+  // Chromium names the port it took in its profile; a port it was given, it only opens.
   const portFile = path.join(profile, 'DevToolsActivePort');
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (browser.exitCode !== null) break;
-    if (existsSync(portFile)) {
+    if (devtoolsPort === 0 && existsSync(portFile)) {
       const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
       if (port > 0) return { port, stop };
     }
+    if (devtoolsPort !== 0) {
+      const answered = await fetch(`http://127.0.0.1:${devtoolsPort}/json/version`).then(
+        (response) => response.ok,
+        () => false,
+      );
+      if (answered) return { port: devtoolsPort, stop };
+    }
     await sleep(100);
   }
-  stop();
+  await stop();
   throw new Error('Chromium did not open its DevTools port');
 }
 
@@ -220,7 +231,7 @@ async function main() {
     );
     finish(missing);
   } finally {
-    browser?.stop();
+    await browser?.stop();
     for (const preview of previews) preview.stop();
   }
 }
