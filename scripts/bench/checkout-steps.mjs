@@ -4,7 +4,8 @@
 // longest task, and the service requests the step made. The production demo build under
 // `vite preview`, Debian's chromium. Run it with `npm run bench:checkout` (builds first) or
 // `node scripts/bench/checkout-steps.mjs` on an existing build. Options: --runs=N (3 fresh pages,
-// medians), --rate=N (4), --verbose (each step's long tasks), --smoke (one run, figures not
+// medians), --rate=N (4), --via=booking (CHECKOUT from the appointment's Booking Details
+// instead of the card), --verbose (each step's long tasks), --smoke (one run, figures not
 // judged).
 
 import { devices } from '@playwright/test';
@@ -31,6 +32,8 @@ const options = numberOptions();
 const RUNS = options.runs ?? (SMOKE ? 1 : 3);
 const RATE = options.rate ?? 4;
 const VERBOSE = process.argv.includes('--verbose');
+// --via=booking: the card opens Booking Details first, whose holders stay beneath the checkout.
+const VIA_BOOKING = process.argv.includes('--via=booking');
 const DRAWN_BUDGET_MS = 800;
 const TASK_BUDGET_MS = 100;
 const SERVICE_HOST = 'https://demo.velloria.test';
@@ -43,15 +46,18 @@ const QUIET_MS = 700;
  * The steps: what is tapped, and the screen it brings: its title, and what it shows once its
  * records are in (a selector inside the page that carries the title).
  */
+const dashboardCard = (page) =>
+  page
+    .getByRole('region', { name: 'Open appointments', exact: true })
+    .getByRole('listitem')
+    .filter({ hasText: 'Marcus Whitfield' });
 const STEPS = [
   {
     name: 'CHECKOUT -> cart',
     tap: (page) =>
-      page
-        .getByRole('region', { name: 'Open appointments', exact: true })
-        .getByRole('listitem')
-        .filter({ hasText: 'Marcus Whitfield' })
-        .getByRole('button', { name: 'CHECKOUT' }),
+      VIA_BOOKING
+        ? page.getByRole('button', { name: /^CHECKOUT - / })
+        : dashboardCard(page).getByRole('button', { name: 'CHECKOUT' }),
     title: 'Checkout',
     shows: '[role="list"][aria-label="Products"] [role="listitem"]',
   },
@@ -203,7 +209,13 @@ async function oneRun(browser, url) {
     const requests = recordRequests(page);
     await signInToDashboard(page, url);
     await page.getByRole('region', { name: 'Open appointments', exact: true }).waitFor();
-    // The dashboard's own loads are over before the first tap.
+    if (VIA_BOOKING) {
+      await dashboardCard(page)
+        .getByRole('button', { name: /Marcus Whitfield/ })
+        .tap();
+      await page.getByRole('heading', { name: 'Booking Details' }).waitFor({ timeout: 30_000 });
+    }
+    // The screen's own loads are over before the first tap.
     await sleep(1500);
     await throttleCpu(cdp, RATE);
     const steps = [];
@@ -255,7 +267,8 @@ async function main() {
       ];
     });
     const missing = printFigures(
-      `Checkout at ${RATE}× CPU, phone page, ${RUNS} run${RUNS === 1 ? '' : 's'} ` +
+      `Checkout at ${RATE}× CPU${VIA_BOOKING ? ' from Booking Details' : ''}, phone page, ` +
+        `${RUNS} run${RUNS === 1 ? '' : 's'} ` +
         `(medians; longest tasks the most of any run), load average ${loadAverage()}`,
       [`${RATE}× CPU`],
       rows,
