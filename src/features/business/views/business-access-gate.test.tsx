@@ -7,9 +7,10 @@ import { ModuleApp, routerErrorRoute, ScreenRoute } from '@/infrastructure/navig
 import { AppLogger } from '@/infrastructure/services/logger';
 import { buildAppTheme } from '@/ui/theme';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { BusinessPermission } from '../model';
+import { BusinessPermission, SubscriptionFeature, SubscriptionFeatures } from '../model';
 import { BusinessListHolder } from '../state';
 import { BusinessAccessGate, type BusinessAccessGateProps } from './business-access-gate';
+import { businessGate } from './business-route-inputs';
 import { FakeBusinessList, testBusiness } from './business-gate-fixtures';
 
 const businessId = EntityId.of('7');
@@ -46,6 +47,40 @@ function renderGate(
         logger,
         errorRoute: routerErrorRoute(AppLogger),
         history: { kind: 'memory', initialEntries: ['/'] },
+      }}
+    />,
+  );
+}
+
+/** A business-scoped route gated by online booking, opened for business 7. */
+function renderGatedRoute(boundList: FakeBusinessList) {
+  const logger = new RecordingLogger();
+  render(
+    <ModuleApp
+      config={{
+        theme: buildAppTheme('light'),
+        darkTheme: buildAppTheme('dark'),
+        rootRoutes: [
+          new ScreenRoute({
+            path: '/business/:businessId/online-booking-rules',
+            name: 'booking_rules',
+            builder: (routeState) =>
+              businessGate(routeState, null, () => <h1>Online Booking Rules</h1>, {
+                feature: SubscriptionFeature.onlineBooking,
+              }),
+          }),
+        ],
+        rootBindings: [
+          bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
+          bind(BusinessListHolder, () => boundList as unknown as BusinessListHolder, {
+            permanent: true,
+          }),
+        ],
+        themeMode: 'light',
+        navigatorObservers: [],
+        logger,
+        errorRoute: routerErrorRoute(AppLogger),
+        history: { kind: 'memory', initialEntries: ['/business/7/online-booking-rules'] },
       }}
     />,
   );
@@ -109,6 +144,29 @@ describe('BusinessAccessGate', () => {
     renderGate({ businesses: list, ...props });
     expect(screen.getByText('Business Owner restricted access to this page.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+  });
+
+  it.each([
+    ['without the feature', [SubscriptionFeature.checkout], false],
+    ['with the feature', [SubscriptionFeature.onlineBooking], true],
+  ])('gates a screen on online booking %s', (_case, features, shown) => {
+    const list = new FakeBusinessList();
+    list.publish([everything.copyWith({ features: new SubscriptionFeatures(features) })]);
+    renderGate({ businesses: list, requiredFeature: SubscriptionFeature.onlineBooking });
+    expect(screen.queryByRole('heading', { name: 'Schedule' }) !== null).toBe(shown);
+    // The page's own text: a missing feature is no owner's restriction.
+    expect(screen.queryByText("You don't have permission to access this page.") !== null).toBe(
+      !shown,
+    );
+    expect(screen.queryByText('Business Owner restricted access to this page.')).toBeNull();
+  });
+
+  it('shows the access-denied page on a route gated by online booking to a business without it', () => {
+    const list = new FakeBusinessList();
+    list.publish([everything.copyWith({ features: new SubscriptionFeatures([]) })]);
+    renderGatedRoute(list);
+    expect(screen.getByText("You don't have permission to access this page.")).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Online Booking Rules' })).toBeNull();
   });
 
   it.each([
