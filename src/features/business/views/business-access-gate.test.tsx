@@ -20,22 +20,15 @@ const noScheduling = testBusiness('7', 'Stillwater Bodywork', [
   BusinessPermission.sales,
 ]);
 
-function renderGate(
-  props: Partial<BusinessAccessGateProps> = {},
-  { boundList = new FakeBusinessList() } = {},
-) {
+/** The app with one [route], opened at [location], over [boundList]. */
+function renderRoute(route: ScreenRoute, location: string, boundList: FakeBusinessList) {
   const logger = new RecordingLogger();
-  const gate = (
-    <BusinessAccessGate businessId={businessId} {...props}>
-      {props.children ?? <h1>Schedule</h1>}
-    </BusinessAccessGate>
-  );
   render(
     <ModuleApp
       config={{
         theme: buildAppTheme('light'),
         darkTheme: buildAppTheme('dark'),
-        rootRoutes: [new ScreenRoute({ path: '/', name: 'index', builder: () => gate })],
+        rootRoutes: [route],
         rootBindings: [
           bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
           bind(BusinessListHolder, () => boundList as unknown as BusinessListHolder, {
@@ -46,44 +39,35 @@ function renderGate(
         navigatorObservers: [],
         logger,
         errorRoute: routerErrorRoute(AppLogger),
-        history: { kind: 'memory', initialEntries: ['/'] },
+        history: { kind: 'memory', initialEntries: [location] },
       }}
     />,
   );
 }
 
+function renderGate(
+  props: Partial<BusinessAccessGateProps> = {},
+  { boundList = new FakeBusinessList() } = {},
+) {
+  const gate = (
+    <BusinessAccessGate businessId={businessId} {...props}>
+      {props.children ?? <h1>Schedule</h1>}
+    </BusinessAccessGate>
+  );
+  renderRoute(new ScreenRoute({ path: '/', name: 'index', builder: () => gate }), '/', boundList);
+}
+
 /** A business-scoped route gated by online booking, opened for business 7. */
 function renderGatedRoute(boundList: FakeBusinessList) {
-  const logger = new RecordingLogger();
-  render(
-    <ModuleApp
-      config={{
-        theme: buildAppTheme('light'),
-        darkTheme: buildAppTheme('dark'),
-        rootRoutes: [
-          new ScreenRoute({
-            path: '/business/:businessId/online-booking-rules',
-            name: 'booking_rules',
-            builder: (routeState) =>
-              businessGate(routeState, null, () => <h1>Online Booking Rules</h1>, {
-                feature: SubscriptionFeature.onlineBooking,
-              }),
-          }),
-        ],
-        rootBindings: [
-          bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
-          bind(BusinessListHolder, () => boundList as unknown as BusinessListHolder, {
-            permanent: true,
-          }),
-        ],
-        themeMode: 'light',
-        navigatorObservers: [],
-        logger,
-        errorRoute: routerErrorRoute(AppLogger),
-        history: { kind: 'memory', initialEntries: ['/business/7/online-booking-rules'] },
-      }}
-    />,
-  );
+  const route = new ScreenRoute({
+    path: '/business/:businessId/online-booking-rules',
+    name: 'booking_rules',
+    builder: (routeState) =>
+      businessGate(routeState, null, () => <h1>Online Booking Rules</h1>, {
+        feature: SubscriptionFeature.onlineBooking,
+      }),
+  });
+  renderRoute(route, '/business/7/online-booking-rules', boundList);
 }
 
 function publish(list: FakeBusinessList, action: (list: FakeBusinessList) => void) {
