@@ -18,3 +18,11 @@ export {
   wholeNumberInRange,
   type FormRule,
 } from './form-rules';
+export {
+  FieldConnector,
+  FormValidationController,
+  ruleProblem,
+  type AttachedConnector,
+  type ConnectorOptions,
+  type FieldRule,
+} from './form-validation';
