@@ -26,6 +26,7 @@ const features = [
   'catalogue',
   'clients',
   'payments',
+  'online-booking',
   'blocked-time',
   'appointments',
   'memberships',

@@ -17,6 +17,7 @@ import { ordersHandlers } from './resources/orders';
 import { notificationPreferenceHandlers } from './resources/notification-preferences';
 import { notificationHandlers } from './resources/notifications';
 import { notificationSettingsHandlers } from './resources/notification-settings';
+import { onlineBookingHandlers } from './resources/online-booking';
 import { paymentGatewayHandlers } from './resources/payment-gateways';
 import { paymentProviderHandlers } from './resources/payment-providers';
 import { profileHandlers } from './resources/profile';
@@ -55,6 +56,7 @@ export const handlers: RequestHandler[] = [
   ...notificationSettingsHandlers,
   ...paymentProviderHandlers,
   ...paymentGatewayHandlers,
+  ...onlineBookingHandlers,
   ...cardHandlers,
   ...profileHandlers,
   ...promotionHandlers,

@@ -20,6 +20,7 @@ import { seedMembershipForm } from './resources/membership-form';
 import { seedMembershipBenefitProducts } from './resources/membership-benefits-seed';
 import { seedNotificationPreferences } from './resources/notification-preferences';
 import { seedNotifications } from './resources/notifications';
+import { seedOnlineBooking } from './resources/online-booking';
 import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
 import { seedPrimaryOrders } from './resources/primary-orders-seed';
@@ -63,6 +64,7 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the form's memberships, whose groups cover only the catalogue seeded before.
   seedMembershipBenefitProducts,
   seedPaymentGateways,
+  seedOnlineBooking,
   seedCards,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,

@@ -135,7 +135,7 @@ export const schedulingSettings =
   standIn.store.collection<SchedulingSettingsRecord>('scheduling-settings');
 export const storeCredits = standIn.store.collection<StoreCreditRecord>('store-credits');
 
-const allPermissions: BusinessPermissionsJson = {
+export const allPermissions: BusinessPermissionsJson = {
   can_access_setup: true,
   can_access_scheduling: true,
   can_access_cash_register: true,
@@ -227,7 +227,7 @@ export function seedBusinesses(): void {
     timezone: 'America/Los_Angeles',
     friendly_url: 'willow-and-stone-bodywork',
     is_online: true,
-    stripe_cc_beta: false,
+    stripe_cc_beta: true,
     created: new Date(standIn.clock.now().getTime() - 400 * 86_400_000).toISOString(),
     payment_processor: { type: 'vl_pay', account_id: 'acct_demo_willow', payments_enabled: true },
     tax_settings: {
@@ -329,7 +329,7 @@ function memberOf(businessId: string, userId: string): StaffMemberRecord | undef
 }
 
 /** The business, or the 404/403 to answer when it is unknown or the caller works elsewhere. */
-function businessFor(
+export function businessFor(
   businessId: string,
   session: SessionGrant | null,
 ): { business: BusinessRecord; member: StaffMemberRecord } | Response {

@@ -7,6 +7,7 @@ import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
+import { onlineBookingDataBindings } from '@/features/online-booking/online-booking-bindings';
 import { paymentDataBindings } from '@/features/payments/payments-bindings';
 import { drawerBindings } from '@/features/home/drawer/drawer-bindings';
 import { dashboardBindings } from '@/features/home/home-bindings';
@@ -22,6 +23,7 @@ export function coreDataBindings(): AnyBinding[] {
     ...catalogueBindings(),
     ...clientDataBindings(),
     ...paymentDataBindings(),
+    ...onlineBookingDataBindings(),
     ...blockedTimeDataBindings(),
     ...appointmentDataBindings(),
     ...membershipDataBindings(),

@@ -29,3 +29,11 @@ export {
   type DropdownStyle,
 } from './dropdown-menu-frame';
 export { SubmitActionButton, type SubmitActionButtonProps } from './submit-action-button';
+export {
+  FieldConnector,
+  FormValidationController,
+  ruleProblem,
+  type AttachedConnector,
+  type ConnectorOptions,
+  type FieldRule,
+} from './form-validation';

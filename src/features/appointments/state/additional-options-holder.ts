@@ -2,7 +2,7 @@ import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { Duration } from '@/domain/dates';
 import { addIfNotClosed } from '@/domain/reactive';
 import { AdditionalSettingsDTO } from '../model';
-import { FieldConnector, FormValidationController } from './form-validation';
+import { FieldConnector, FormValidationController } from '@/ui/forms';
 
 export const AdditionalOptionsField = Object.freeze({
   leadingTime: 'leadingTime',

@@ -24,7 +24,7 @@ import {
   type BookingSeriesProductDTO,
 } from '../model';
 import { recurrenceProblem, type RecurrenceEditorValues } from '../model/recurrence';
-import { FieldConnector, FormValidationController, type FieldRule } from './form-validation';
+import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
 
 export const FormErrorKey = Object.freeze({
   general: 'general',

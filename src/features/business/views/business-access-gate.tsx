@@ -12,7 +12,7 @@ import { useBinding } from '@/infrastructure/container';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { useValueStream } from '@/ui/hooks';
 import { AccessDeniedPage, StatusIllustration, StatusPage, useNavigationGuard } from '@/ui/pages';
-import type { Business, BusinessPermission } from '../model';
+import type { Business, BusinessPermission, SubscriptionFeature } from '../model';
 import { BusinessesFetchError, BusinessListHolder, type BusinessListState } from '../state';
 
 export const businessNotFoundTitle = 'Business not found';
@@ -34,6 +34,8 @@ export interface BusinessAccessGateProps {
   readonly requiredPermission?: BusinessPermission | null;
   /** Each one must be granted. */
   readonly requiredPermissions?: readonly BusinessPermission[];
+  /** A feature the business's plan must include. */
+  readonly requiredFeature?: SubscriptionFeature | null;
   /** The businesses; the container's `BusinessListHolder` when absent. */
   readonly businesses?: BusinessListSource;
   /** Offers the way home instead of back; by default when there is nowhere to go back to. */
@@ -89,6 +91,7 @@ function GateBody({
   builder,
   requiredPermission = null,
   requiredPermissions = [],
+  requiredFeature = null,
   showHomeButton,
   source,
 }: BusinessAccessGateProps & { readonly source: BusinessListSource }) {
@@ -103,6 +106,9 @@ function GateBody({
   const business = state.find((candidate) => candidate.id.equals(businessId));
   if (business === undefined) {
     return <BusinessNotFound message={businessMissingText} homeOnly={homeOnly} />;
+  }
+  if (requiredFeature !== null && !business.features.has(requiredFeature)) {
+    return <AccessDeniedPage dashboardOnly={homeOnly} screen />;
   }
   if (!businessGrants(business, requiredPermission, requiredPermissions)) {
     return <AccessDeniedPage dashboardOnly={homeOnly} message={businessRestrictedText} screen />;

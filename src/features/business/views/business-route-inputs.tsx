@@ -4,7 +4,7 @@ import type { RouteState, ScreenDetail } from '@/infrastructure/navigation';
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { PendingScreen, type PendingScreenTitle } from '@/ui/pages/pending-screen';
-import type { Business, BusinessPermission } from '../model';
+import type { Business, BusinessPermission, SubscriptionFeature } from '../model';
 import { BusinessAccessGate } from './business-access-gate';
 
 /** The business of the location; every business-scoped route lies below "business/:businessId". */
@@ -13,18 +13,21 @@ export const readBusinessId = (routeState: RouteState): EntityId =>
 
 /**
  * The screen of a business-scoped route, shown only when the business is among the user's and
- * grants [area] (no area: only the business is checked).
+ * grants [area] (no area: only the business is checked), and, with [feature], when its plan
+ * includes that feature.
  */
 export function businessGate(
   routeState: RouteState,
   area: BusinessPermission | null,
   build: (business: Business) => ReactNode,
+  { feature = null }: { feature?: SubscriptionFeature | null } = {},
 ): ReactNode {
   return (
     <BusinessAccessGate
       businessId={readBusinessId(routeState)}
       requiredPermission={area}
       requiredPermissions={[]}
+      requiredFeature={feature}
       builder={build}
     />
   );

@@ -13,6 +13,12 @@ import {
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { GatewayDisconnected } from '@/features/business/state';
 import {
+  OnboardingLink,
+  VlPayAgreementAcceptanceResult,
+  type OnboardingLinkRequest,
+  type VlPayAgreementAcceptance,
+} from '../model/onboarding-requests';
+import {
   GatewayLocation,
   readKnownPaymentGateway,
   readPaymentGateway,
@@ -107,6 +113,31 @@ export class PaymentGatewaysRepository {
     );
     publishSaved(this.events, gateway, saved);
     return saved;
+  }
+
+  acceptVlPayAgreement(
+    acceptance: VlPayAgreementAcceptance,
+  ): Promise<VlPayAgreementAcceptanceResult> {
+    return sendAndRead(
+      this.client,
+      'post',
+      apiPath(`/businesses/${pathSegment(acceptance.businessId.id)}/vl-pay-agreement-acceptances`),
+      (resource) => VlPayAgreementAcceptanceResult.fromJson(resource),
+      { body: acceptance.toJsonDocument().toJson() },
+    );
+  }
+
+  /** The processor's onboarding address for the business; the request's events go out once it is made. */
+  async createOnboardingLink(request: OnboardingLinkRequest): Promise<OnboardingLink> {
+    const link = await sendAndRead(
+      this.client,
+      'post',
+      apiPath(`/businesses/${pathSegment(request.businessId.id)}/onboarding-links`),
+      (resource) => OnboardingLink.fromJson(resource, request.gateway),
+      { body: request.toJsonDocument().toJson() },
+    );
+    publishSaved(this.events, request, link);
+    return link;
   }
 
   async deleteGateway(businessId: EntityId, gatewayId: EntityId): Promise<void> {

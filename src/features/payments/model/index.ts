@@ -31,3 +31,13 @@ export {
   paymentGatewayDTO,
   type PaymentGatewayDTO,
 } from './payment-gateway-dto';
+export {
+  OnboardingGateway,
+  OnboardingLink,
+  OnboardingLinkRequest,
+  SquareOnboardingLinkRequest,
+  VlPayAgreementAcceptance,
+  VlPayAgreementAcceptanceResult,
+  VlPayOnboardingLinkRequest,
+  VlPayOnboardingStarted,
+} from './onboarding-requests';

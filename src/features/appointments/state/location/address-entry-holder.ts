@@ -6,7 +6,7 @@ import type { PlacesService } from '@/infrastructure/platform/places';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { required } from '@/ui/forms';
-import { FieldConnector, FormValidationController, type FieldRule } from '../form-validation';
+import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
 import { isCompleteLocation, locationFullText } from './location-texts';
 
 /** The checked fields of the address form, in their order on the screen. */

@@ -6,7 +6,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
-import type { FormRule } from '@/ui/forms';
+import type { FormRule } from './form-rules';
 
 /** A rule that may let an absent value through. */
 export interface FieldRule<T> extends FormRule<T> {
@@ -32,6 +32,8 @@ export interface ConnectorOptions {
 /** What the controller needs of a connector, whatever its value type. */
 export interface AttachedConnector<F> {
   readonly field: F;
+  /** The rule's message for the last value; none until a value has arrived. */
+  readonly currentError: string | null;
   attach(controller: FormValidationController<F>): void;
   validate(): boolean;
   detach(): void;
@@ -68,11 +70,15 @@ export class FieldConnector<F, T> implements AttachedConnector<F> {
     });
   }
 
+  get currentError(): string | null {
+    return this.last === null ? null : ruleProblem(this.rule, this.last.value);
+  }
+
   /** Checks the last value; answers whether it passed. */
   validate(): boolean {
     const controller = this.controller;
     if (controller === null) throw new Error('Connector should be attached to the controller');
-    const problem = ruleProblem(this.rule, this.last?.value);
+    const problem = this.currentError;
     controller.setError(this.field, problem);
     return problem === null;
   }
@@ -111,11 +117,18 @@ export class FormValidationController<F> {
     if (this.errorsSubject.value.size > 0) addIfNotClosed(this.errorsSubject, new Map());
   }
 
-  /** Runs every connector's rule on its last value; answers whether all passed. */
+  /**
+   * Runs every connector's rule on its last value and replaces the errors with what they find,
+   * in one new map; a field that has had no value yet adds none. Answers whether all passed.
+   */
   validateAll(): boolean {
-    let valid = true;
-    for (const connector of this.connectors) valid = connector.validate() && valid;
-    return valid;
+    const next = new Map<F, string>();
+    for (const connector of this.connectors) {
+      const problem = connector.currentError;
+      if (problem !== null && !next.has(connector.field)) next.set(connector.field, problem);
+    }
+    addIfNotClosed(this.errorsSubject, next);
+    return next.size === 0;
   }
 
   errorOf(field: F): string | null {

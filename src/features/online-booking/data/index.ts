@@ -1,0 +1,5 @@
+export {
+  BookingRulesRepository,
+  CancellationPolicyRepository,
+  PrePaymentRulesRepository,
+} from './online-booking-repositories';

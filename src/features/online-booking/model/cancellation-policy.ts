@@ -1,0 +1,270 @@
+import type { Duration } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import {
+  apiPath,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  pathSegment,
+  requireRelatedId,
+  type JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import { durationInUnits, unitDuration } from './whole-units';
+
+export const cancellationPolicyResourceType = 'cancellation-policies';
+
+/** The keys of the policy form's errors; their values are the service's field names. */
+export const CancellationPolicyField = {
+  general: 'general',
+  policyText: 'policy_text',
+  policyViolationText: 'policy_violation_text',
+  cancellationPeriod: 'cancellation_period',
+} as const;
+export type CancellationPolicyField =
+  (typeof CancellationPolicyField)[keyof typeof CancellationPolicyField];
+
+export function cancellationPoliciesPath(businessId: EntityId): string {
+  return apiPath(`/businesses/${pathSegment(businessId.id)}/cancellation-policies`);
+}
+
+/** A policy whose texts would be empty. */
+export class CancellationPolicyException extends Error {
+  static readonly typeName = 'CancellationPolicyException';
+
+  constructor(message: string) {
+    super(message);
+    this.name = CancellationPolicyException.typeName;
+  }
+}
+
+const oneDay = unitDuration(1, 'days');
+
+function readText(attributes: JsonMap, key: string): string {
+  const value = attributes[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * What a business publishes about cancelling online. Texts are markdown, with "<u>" for
+ * underline; no period means clients can't cancel or reschedule online at all.
+ */
+export class CancellationPolicy extends ValueRecord {
+  static override readonly schema = recordSchema('CancellationPolicy', {
+    id: 'value',
+    cancellationPeriod: 'value',
+    policyText: 'value',
+    policyViolationText: 'value',
+    businessId: 'value',
+  });
+
+  /** Unchecked: what the service holds is kept as read; the app checks what it builds. */
+  private constructor(
+    readonly id: EntityId,
+    readonly cancellationPeriod: Duration | null,
+    readonly policyText: string,
+    readonly policyViolationText: string,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+
+  static draft(
+    businessId: EntityId,
+    cancellationPeriod: Duration | null,
+    policyText: string,
+    policyViolationText: string,
+  ): CancellationPolicy {
+    return CancellationPolicy.checked(
+      EntityId.draft,
+      cancellationPeriod,
+      policyText,
+      policyViolationText,
+      businessId,
+    );
+  }
+
+  static fromJson(resource: JsonApiResource): CancellationPolicy {
+    const attributes = resource.attributes;
+    let period: Duration | null = null;
+    if (attributes['cancellation_and_reschedule_allowed'] === true) {
+      const hours = attributes['cancellation_period'];
+      period =
+        typeof hours === 'number' && Number.isSafeInteger(hours)
+          ? unitDuration(hours, 'hours')
+          : oneDay;
+    }
+    return new CancellationPolicy(
+      EntityId.of(resource.id),
+      period,
+      readText(attributes, 'policy_text'),
+      readText(attributes, 'policy_violation_text'),
+      requireRelatedId(resource, 'business'),
+    );
+  }
+
+  private static checked(
+    id: EntityId,
+    period: Duration | null,
+    policyText: string,
+    policyViolationText: string,
+    businessId: EntityId,
+  ): CancellationPolicy {
+    if (policyText === '') throw new CancellationPolicyException('Cancellation policy is required');
+    if (policyViolationText === '') {
+      throw new CancellationPolicyException('Cancellation policy violation is required');
+    }
+    return new CancellationPolicy(id, period, policyText, policyViolationText, businessId);
+  }
+
+  get isDraft(): boolean {
+    return this.id.isDraft;
+  }
+
+  toJsonDocument(): JsonApiDocument {
+    const period = this.cancellationPeriod;
+    return new JsonApiDocument(
+      new JsonApiResourceObject(cancellationPolicyResourceType, this.id, {
+        attributes: {
+          cancellation_and_reschedule_allowed: period !== null,
+          cancellation_period: period === null ? null : durationInUnits(period, 'hours'),
+          policy_text: this.policyText,
+          policy_violation_text: this.policyViolationText,
+        },
+        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
+      }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return this.toJsonDocument().toJson();
+  }
+
+  withPolicyText(text: string): CancellationPolicy {
+    return this.changed(this.cancellationPeriod, text, this.policyViolationText);
+  }
+
+  withPolicyViolationText(text: string): CancellationPolicy {
+    return this.changed(this.cancellationPeriod, this.policyText, text);
+  }
+
+  withCancellationPeriod(period: Duration): CancellationPolicy {
+    return this.changed(period, this.policyText, this.policyViolationText);
+  }
+
+  withoutCancellationPeriod(): CancellationPolicy {
+    return this.changed(null, this.policyText, this.policyViolationText);
+  }
+
+  private changed(
+    period: Duration | null,
+    policyText: string,
+    policyViolationText: string,
+  ): CancellationPolicy {
+    const next = CancellationPolicy.checked(
+      this.id,
+      period,
+      policyText,
+      policyViolationText,
+      this.businessId,
+    );
+    return next.equals(this) ? this : next;
+  }
+}
+
+export interface CancellationPolicyDTOFields {
+  readonly policyText: string;
+  readonly policyViolationText: string;
+  readonly cancellationAllowed: boolean;
+  readonly cancellationPeriod: Duration;
+}
+
+/** The policy form's working copy; the period stays while the switch is off. */
+export class CancellationPolicyDTO extends ValueRecord {
+  static override readonly schema = recordSchema('CancellationPolicyDTO', {
+    policyText: 'value',
+    policyViolationText: 'value',
+    cancellationAllowed: 'value',
+    cancellationPeriod: 'value',
+  });
+
+  constructor(
+    readonly policyText: string,
+    readonly policyViolationText: string,
+    readonly cancellationAllowed: boolean,
+    readonly cancellationPeriod: Duration,
+  ) {
+    super();
+  }
+
+  static fromPolicy(
+    policy: CancellationPolicy,
+    previous: CancellationPolicyDTO | null = null,
+  ): CancellationPolicyDTO {
+    return new CancellationPolicyDTO(
+      policy.policyText,
+      policy.policyViolationText,
+      policy.cancellationPeriod !== null,
+      policy.cancellationPeriod ?? previous?.cancellationPeriod ?? oneDay,
+    );
+  }
+
+  /** The form of a business that has saved no policy. */
+  static defaults(
+    businessName: string,
+    template: Partial<CancellationPolicyDTOFields> | null = null,
+  ): CancellationPolicyDTO {
+    return new CancellationPolicyDTO(
+      template?.policyText ?? defaultPolicyText,
+      template?.policyViolationText ?? defaultPolicyViolationText(businessName),
+      template?.cancellationAllowed ?? true,
+      template?.cancellationPeriod ?? oneDay,
+    );
+  }
+
+  copyWith(changes: Partial<CancellationPolicyDTOFields>): CancellationPolicyDTO {
+    return new CancellationPolicyDTO(
+      changes.policyText ?? this.policyText,
+      changes.policyViolationText ?? this.policyViolationText,
+      changes.cancellationAllowed ?? this.cancellationAllowed,
+      changes.cancellationPeriod ?? this.cancellationPeriod,
+    );
+  }
+}
+
+export const defaultPolicyText =
+  '**Full payment is required for the following conditions.**\n\n' +
+  '* Less than 24 hour notice to cancel or reschedule an appointment.\n' +
+  '* No show or missed appointment.\n' +
+  '* Late arrivals - arriving late for a service may require shortening the length of the treatment';
+
+export function defaultPolicyViolationText(businessName: string): string {
+  return (
+    'Your appointment time is in less than 24 hours.\n\n' +
+    'Cancellation fees may apply if you are unable to make the appointment or wish to change the time.\n\n' +
+    `Please contact **${businessName}** directly with change requests.`
+  );
+}
+
+/** The policy to save: a new draft when none is saved, else the saved one with the form's values. */
+export function buildCancellationPolicy(
+  saved: CancellationPolicy | null,
+  form: CancellationPolicyDTO,
+  businessId: EntityId,
+): CancellationPolicy {
+  if (saved === null) {
+    return CancellationPolicy.draft(
+      businessId,
+      form.cancellationAllowed ? form.cancellationPeriod : null,
+      form.policyText,
+      form.policyViolationText,
+    );
+  }
+  const withPeriod = form.cancellationAllowed
+    ? saved.withCancellationPeriod(form.cancellationPeriod)
+    : saved.withoutCancellationPeriod();
+  return withPeriod
+    .withPolicyText(form.policyText)
+    .withPolicyViolationText(form.policyViolationText);
+}

@@ -1,0 +1,613 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import { Money, MoneyCurrency } from '@/domain/money';
+import {
+  apiPath,
+  isJsonMap,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  LogicException,
+  pathSegment,
+  requireRelatedId,
+  type JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+
+export const prePaymentRulesResourceType = 'pre-payment-rules';
+
+export function prePaymentRulesPath(businessId: EntityId): string {
+  return apiPath(`/businesses/${pathSegment(businessId.id)}/pre-payment-rules`);
+}
+
+/** What the screen says of a group whose rule on the service the app can't read. */
+export const unreadableDepositText = "This rule couldn't be read. Choose it again.";
+
+// Deposits
+
+export class AmountPrePaymentDeposit extends ValueRecord {
+  static override readonly schema = recordSchema('AmountPrePaymentDeposit', { amount: 'value' });
+  readonly kind = 'amount' as const;
+
+  constructor(readonly amount: Money) {
+    super();
+  }
+
+  override toString(): string {
+    return `AmountPrePaymentDeposit(${String(this.amount)})`;
+  }
+}
+
+export class PercentPrePaymentDeposit extends ValueRecord {
+  static override readonly schema = recordSchema('PercentPrePaymentDeposit', { percent: 'value' });
+  readonly kind = 'percent' as const;
+
+  constructor(readonly percent: number) {
+    super();
+  }
+
+  override toString(): string {
+    return `PercentPrePaymentDeposit(${this.percent})`;
+  }
+}
+
+export type PrePaymentDeposit = AmountPrePaymentDeposit | PercentPrePaymentDeposit;
+
+/** A deposit map; null when its type or amount isn't one the app knows. */
+export function readPrePaymentDeposit(json: JsonMap): PrePaymentDeposit | null {
+  const amount = json['amount'];
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) return null;
+  switch (json['type']) {
+    case 'percent':
+      return new PercentPrePaymentDeposit(amount);
+    case 'dollar_amount':
+      return new AmountPrePaymentDeposit(Money.fromCents(amount, MoneyCurrency.usd));
+    default:
+      return null;
+  }
+}
+
+export function writePrePaymentDeposit(deposit: PrePaymentDeposit): JsonMap {
+  return deposit.kind === 'amount'
+    ? { type: 'dollar_amount', amount: deposit.amount.amount }
+    : { type: 'percent', amount: deposit.percent };
+}
+
+// Requirements
+
+export class NoPrePaymentDepositRequired extends ValueRecord {
+  static override readonly schema = recordSchema('NoPrePaymentDepositRequired', {});
+  readonly kind = 'none' as const;
+}
+
+export class FullPrePaymentDepositRequired extends ValueRecord {
+  static override readonly schema = recordSchema('FullPrePaymentDepositRequired', {});
+  readonly kind = 'full' as const;
+}
+
+export class PartialPrePaymentDepositRequired extends ValueRecord {
+  static override readonly schema = recordSchema('PartialPrePaymentDepositRequired', {
+    deposit: 'value',
+    fullPrePaymentAllowed: 'value',
+  });
+  readonly kind = 'partial' as const;
+
+  constructor(
+    readonly deposit: PrePaymentDeposit,
+    readonly fullPrePaymentAllowed: boolean,
+  ) {
+    super();
+  }
+}
+
+export class CardOnFileDepositRequired extends ValueRecord {
+  static override readonly schema = recordSchema('CardOnFileDepositRequired', {
+    deposit: 'value',
+    fullPrePaymentAllowed: 'value',
+  });
+  readonly kind = 'cardOnFile' as const;
+
+  constructor(
+    /** The fee charged on a late cancellation or a no-show. */
+    readonly deposit: PrePaymentDeposit,
+    readonly fullPrePaymentAllowed: boolean,
+  ) {
+    super();
+  }
+}
+
+/**
+ * A group's rule that the app couldn't read, kept as the service wrote it so that saving the
+ * other settings never replaces it with a rule the user didn't choose.
+ */
+export class UnreadableDepositRequirement extends ValueRecord {
+  static override readonly schema = recordSchema('UnreadableDepositRequirement', {
+    json: 'deep',
+  });
+  readonly kind = 'unreadable' as const;
+
+  constructor(readonly json: JsonMap) {
+    super();
+  }
+}
+
+export type PrePaymentDepositRequirement =
+  | NoPrePaymentDepositRequired
+  | FullPrePaymentDepositRequired
+  | PartialPrePaymentDepositRequired
+  | CardOnFileDepositRequired
+  | UnreadableDepositRequirement;
+
+/** A requirement map; null when its condition or its deposit can't be read. */
+export function readDepositRequirement(json: JsonMap): PrePaymentDepositRequirement | null {
+  const fullPrePaymentAllowed = json['allow_full_pre_payment'] === true;
+  if (!Object.hasOwn(json, 'online_booking_condition')) return null;
+  const depositIn = (key: string): PrePaymentDeposit | null => {
+    const map = json[key];
+    return isJsonMap(map) ? readPrePaymentDeposit(map) : null;
+  };
+  switch (json['online_booking_condition']) {
+    case 'place_cof_for_cancel': {
+      const deposit = depositIn('cancellation_fee');
+      return deposit === null
+        ? null
+        : new CardOnFileDepositRequired(deposit, fullPrePaymentAllowed);
+    }
+    case 'partial_pre_payment': {
+      const deposit = depositIn('partial_pre_payment');
+      return deposit === null
+        ? null
+        : new PartialPrePaymentDepositRequired(deposit, fullPrePaymentAllowed);
+    }
+    case 'prepay_full':
+      return new FullPrePaymentDepositRequired();
+    case 'no_card_required':
+      return new NoPrePaymentDepositRequired();
+    default:
+      return null;
+  }
+}
+
+export function writeDepositRequirement(requirement: PrePaymentDepositRequirement): JsonMap {
+  if (requirement.kind === 'unreadable') return { ...requirement.json };
+  const json: JsonMap = {
+    partial_pre_payment: null,
+    cancellation_fee: null,
+    allow_full_pre_payment: true,
+  };
+  switch (requirement.kind) {
+    case 'cardOnFile':
+      json['online_booking_condition'] = 'place_cof_for_cancel';
+      json['cancellation_fee'] = writePrePaymentDeposit(requirement.deposit);
+      json['allow_full_pre_payment'] = requirement.fullPrePaymentAllowed;
+      break;
+    case 'partial':
+      json['online_booking_condition'] = 'partial_pre_payment';
+      json['partial_pre_payment'] = writePrePaymentDeposit(requirement.deposit);
+      json['allow_full_pre_payment'] = requirement.fullPrePaymentAllowed;
+      break;
+    case 'full':
+      json['online_booking_condition'] = 'prepay_full';
+      break;
+    case 'none':
+      json['online_booking_condition'] = 'no_card_required';
+      break;
+  }
+  return json;
+}
+
+function readGroup(attributes: JsonMap, key: string): PrePaymentDepositRequirement {
+  const json = attributes[key];
+  if (!isJsonMap(json)) return new NoPrePaymentDepositRequired();
+  return readDepositRequirement(json) ?? new UnreadableDepositRequirement(json);
+}
+
+// The rules
+
+export interface PrePaymentRulesFields {
+  readonly id: EntityId;
+  readonly convenienceFeeEnabled: boolean;
+  readonly tipEnabled: boolean;
+  readonly cofEnabled: boolean;
+  readonly newClientsPrePaymentDeposit: PrePaymentDepositRequirement;
+  readonly existingClientsPrePaymentDeposit: PrePaymentDepositRequirement;
+  readonly businessId: EntityId;
+}
+
+/** What a client must do with a card when booking online, new and repeat clients apart. */
+export class PrePaymentRules extends ValueRecord {
+  static override readonly schema = recordSchema('PrePaymentRules', {
+    id: 'value',
+    convenienceFeeEnabled: 'value',
+    tipEnabled: 'value',
+    cofEnabled: 'value',
+    newClientsPrePaymentDeposit: 'value',
+    existingClientsPrePaymentDeposit: 'value',
+    businessId: 'value',
+  });
+
+  readonly id: EntityId;
+  readonly convenienceFeeEnabled: boolean;
+  readonly tipEnabled: boolean;
+  readonly cofEnabled: boolean;
+  readonly newClientsPrePaymentDeposit: PrePaymentDepositRequirement;
+  readonly existingClientsPrePaymentDeposit: PrePaymentDepositRequirement;
+  readonly businessId: EntityId;
+
+  constructor(fields: PrePaymentRulesFields) {
+    super();
+    this.id = fields.id;
+    this.convenienceFeeEnabled = fields.convenienceFeeEnabled;
+    this.tipEnabled = fields.tipEnabled;
+    this.cofEnabled = fields.cofEnabled;
+    this.newClientsPrePaymentDeposit = fields.newClientsPrePaymentDeposit;
+    this.existingClientsPrePaymentDeposit = fields.existingClientsPrePaymentDeposit;
+    this.businessId = fields.businessId;
+  }
+
+  /** The rules of a business the service holds none for; they can't be saved. */
+  static draft(businessId: EntityId): PrePaymentRules {
+    return new PrePaymentRules({
+      id: EntityId.draft,
+      convenienceFeeEnabled: false,
+      tipEnabled: false,
+      cofEnabled: false,
+      newClientsPrePaymentDeposit: new NoPrePaymentDepositRequired(),
+      existingClientsPrePaymentDeposit: new NoPrePaymentDepositRequired(),
+      businessId,
+    });
+  }
+
+  static fromJson(resource: JsonApiResource): PrePaymentRules {
+    const attributes = resource.attributes;
+    return new PrePaymentRules({
+      id: EntityId.of(resource.id),
+      convenienceFeeEnabled: attributes['is_convenience_fee_enabled'] === true,
+      tipEnabled: attributes['is_online_tip_enabled'] === true,
+      cofEnabled: attributes['allow_clients_to_save_cof'] === true,
+      newClientsPrePaymentDeposit: readGroup(attributes, 'new_clients'),
+      existingClientsPrePaymentDeposit: readGroup(attributes, 'existing_clients'),
+      businessId: requireRelatedId(resource, 'business'),
+    });
+  }
+
+  get isDraft(): boolean {
+    return this.id.isDraft;
+  }
+
+  requirementOf(group: ClientGroup): PrePaymentDepositRequirement {
+    return group === ClientGroup.firstTime
+      ? this.newClientsPrePaymentDeposit
+      : this.existingClientsPrePaymentDeposit;
+  }
+
+  toJsonDocument(): JsonApiDocument {
+    return new JsonApiDocument(
+      new JsonApiResourceObject(prePaymentRulesResourceType, this.id, {
+        attributes: {
+          is_convenience_fee_enabled: this.convenienceFeeEnabled,
+          is_online_tip_enabled: this.tipEnabled,
+          allow_clients_to_save_cof: this.cofEnabled,
+          new_clients: writeDepositRequirement(this.newClientsPrePaymentDeposit),
+          existing_clients: writeDepositRequirement(this.existingClientsPrePaymentDeposit),
+        },
+        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
+      }),
+    );
+  }
+
+  toJson(): JsonMap {
+    return this.toJsonDocument().toJson();
+  }
+
+  /** The same rules when nothing changes. */
+  copyWith(changes: Partial<PrePaymentRulesFields>): PrePaymentRules {
+    const next = new PrePaymentRules({ ...this.fields(), ...definedOnly(changes) });
+    return next.equals(this) ? this : next;
+  }
+
+  private fields(): PrePaymentRulesFields {
+    return {
+      id: this.id,
+      convenienceFeeEnabled: this.convenienceFeeEnabled,
+      tipEnabled: this.tipEnabled,
+      cofEnabled: this.cofEnabled,
+      newClientsPrePaymentDeposit: this.newClientsPrePaymentDeposit,
+      existingClientsPrePaymentDeposit: this.existingClientsPrePaymentDeposit,
+      businessId: this.businessId,
+    };
+  }
+}
+
+function definedOnly<T extends object>(changes: Partial<T>): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(changes).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
+// The form
+
+export const DepositCondition = {
+  requireCof: 'requireCof',
+  requireMinimumPrePay: 'requireMinimumPrePay',
+  requireFullPrePay: 'requireFullPrePay',
+} as const;
+export type DepositCondition = (typeof DepositCondition)[keyof typeof DepositCondition];
+
+export const DepositKind = { percent: 'percent', amount: 'amount' } as const;
+export type DepositKind = (typeof DepositKind)[keyof typeof DepositKind];
+
+export const ClientGroup = { firstTime: 'firstTime', repeat: 'repeat' } as const;
+export type ClientGroup = (typeof ClientGroup)[keyof typeof ClientGroup];
+
+export const PrePaymentRuleField = {
+  general: 'general',
+  newClientDeposit: 'newClientDeposit',
+  existingClientDeposit: 'existingClientDeposit',
+} as const;
+export type PrePaymentRuleField = (typeof PrePaymentRuleField)[keyof typeof PrePaymentRuleField];
+
+export function depositFieldOf(group: ClientGroup): PrePaymentRuleField {
+  return group === ClientGroup.firstTime
+    ? PrePaymentRuleField.newClientDeposit
+    : PrePaymentRuleField.existingClientDeposit;
+}
+
+/** The deposit as the form holds it: an amount of money, or a whole percent. */
+export class DepositInput extends ValueRecord {
+  static override readonly schema = recordSchema('DepositInput', { kind: 'value', value: 'value' });
+
+  private constructor(
+    readonly kind: DepositKind,
+    /** Cents for an amount, the percent for a percent. */
+    readonly value: number,
+  ) {
+    super();
+  }
+
+  static amount(money: Money): DepositInput {
+    return new DepositInput(DepositKind.amount, money.amount);
+  }
+
+  static percent(percent: number): DepositInput {
+    return new DepositInput(DepositKind.percent, Math.trunc(percent) + 0);
+  }
+
+  static fromDeposit(deposit: PrePaymentDeposit): DepositInput {
+    return deposit.kind === 'amount'
+      ? DepositInput.amount(deposit.amount)
+      : DepositInput.percent(deposit.percent);
+  }
+
+  get money(): Money {
+    return Money.fromCents(this.kind === DepositKind.amount ? this.value : 0, MoneyCurrency.usd);
+  }
+
+  get percent(): number {
+    return this.kind === DepositKind.percent ? this.value : 0;
+  }
+
+  /** A kind switch keeps the typed number: as dollars for an amount, capped at 100 as a percent. */
+  withKind(kind: DepositKind): DepositInput {
+    if (kind === this.kind) return this;
+    if (kind === DepositKind.amount) return DepositInput.amount(Money.fromDecimal(this.value));
+    return DepositInput.percent(Math.min(100, Math.trunc(this.value / 100)));
+  }
+
+  toDeposit(): PrePaymentDeposit {
+    return this.kind === DepositKind.amount
+      ? new AmountPrePaymentDeposit(this.money)
+      : new PercentPrePaymentDeposit(this.value);
+  }
+}
+
+const fullPercent = DepositInput.percent(100);
+
+export interface DepositRuleDTOFields {
+  readonly enabled: boolean;
+  readonly condition: DepositCondition;
+  readonly deposit: DepositInput;
+  readonly fullPrePaymentAllowed: boolean;
+}
+
+/** One client group's rule on the form. */
+export class DepositRuleDTO extends ValueRecord {
+  static override readonly schema = recordSchema('DepositRuleDTO', {
+    enabled: 'value',
+    condition: 'value',
+    deposit: 'value',
+    fullPrePaymentAllowed: 'value',
+    unreadable: 'value',
+  });
+
+  static readonly off = new DepositRuleDTO(
+    false,
+    DepositCondition.requireFullPrePay,
+    fullPercent,
+    true,
+  );
+
+  constructor(
+    readonly enabled: boolean,
+    readonly condition: DepositCondition,
+    readonly deposit: DepositInput,
+    readonly fullPrePaymentAllowed: boolean,
+    /** The service's rule for the group couldn't be read; the user must choose it again. */
+    readonly unreadable = false,
+  ) {
+    super();
+  }
+
+  static fromRequirement(
+    requirement: PrePaymentDepositRequirement,
+    previous: DepositRuleDTO | null = null,
+  ): DepositRuleDTO {
+    const keptCondition = previous?.condition ?? DepositCondition.requireFullPrePay;
+    const keptDeposit = previous?.deposit ?? fullPercent;
+    const keptFlag = previous?.fullPrePaymentAllowed ?? true;
+    switch (requirement.kind) {
+      case 'none':
+        return new DepositRuleDTO(false, keptCondition, keptDeposit, keptFlag);
+      case 'unreadable':
+        return new DepositRuleDTO(false, keptCondition, keptDeposit, keptFlag, true);
+      case 'full':
+        return new DepositRuleDTO(true, DepositCondition.requireFullPrePay, keptDeposit, keptFlag);
+      case 'partial': {
+        const deposit = DepositInput.fromDeposit(requirement.deposit);
+        const flag =
+          deposit.equals(fullPercent) && previous !== null
+            ? previous.fullPrePaymentAllowed
+            : requirement.fullPrePaymentAllowed;
+        return new DepositRuleDTO(true, DepositCondition.requireMinimumPrePay, deposit, flag);
+      }
+      case 'cardOnFile':
+        return new DepositRuleDTO(
+          true,
+          DepositCondition.requireCof,
+          DepositInput.fromDeposit(requirement.deposit),
+          requirement.fullPrePaymentAllowed,
+        );
+    }
+  }
+
+  /** Any change is the user's choice, so it no longer counts as unreadable. */
+  copyWith(changes: Partial<DepositRuleDTOFields>): DepositRuleDTO {
+    return new DepositRuleDTO(
+      changes.enabled ?? this.enabled,
+      changes.condition ?? this.condition,
+      changes.deposit ?? this.deposit,
+      changes.fullPrePaymentAllowed ?? this.fullPrePaymentAllowed,
+    );
+  }
+
+  /** Whether the deposit is asked for: card on file or a minimum pre-payment. */
+  get takesDeposit(): boolean {
+    return (
+      this.enabled &&
+      (this.condition === DepositCondition.requireMinimumPrePay ||
+        this.condition === DepositCondition.requireCof)
+    );
+  }
+}
+
+export function depositRequirementFromDTO(dto: DepositRuleDTO): PrePaymentDepositRequirement {
+  if (!dto.enabled) return new NoPrePaymentDepositRequired();
+  switch (dto.condition) {
+    case DepositCondition.requireFullPrePay:
+      return new FullPrePaymentDepositRequired();
+    case DepositCondition.requireCof:
+      return new CardOnFileDepositRequired(dto.deposit.toDeposit(), dto.fullPrePaymentAllowed);
+    case DepositCondition.requireMinimumPrePay: {
+      const allowed =
+        dto.deposit.kind === DepositKind.amount
+          ? dto.fullPrePaymentAllowed
+          : dto.fullPrePaymentAllowed || dto.deposit.percent === 100;
+      return new PartialPrePaymentDepositRequired(dto.deposit.toDeposit(), allowed);
+    }
+  }
+}
+
+/**
+ * The number the deposit rules check for a group: none when no deposit is asked for or for an
+ * amount above zero, else the percent, or 0 for a zero amount.
+ */
+export function depositValueToValidate(dto: DepositRuleDTO): number | null {
+  if (!dto.takesDeposit) return null;
+  if (dto.deposit.kind === DepositKind.percent) return dto.deposit.percent;
+  return dto.deposit.value === 0 ? 0 : null;
+}
+
+export interface PrePaymentRulesDTOFields {
+  readonly convenienceFeeEnabled: boolean;
+  readonly tipEnabled: boolean;
+  readonly cofEnabled: boolean;
+  readonly newClients: DepositRuleDTO;
+  readonly existingClients: DepositRuleDTO;
+}
+
+export class PrePaymentRulesDTO extends ValueRecord {
+  static override readonly schema = recordSchema('PrePaymentRulesDTO', {
+    convenienceFeeEnabled: 'value',
+    tipEnabled: 'value',
+    cofEnabled: 'value',
+    newClients: 'value',
+    existingClients: 'value',
+  });
+
+  constructor(
+    readonly convenienceFeeEnabled: boolean,
+    readonly tipEnabled: boolean,
+    readonly cofEnabled: boolean,
+    readonly newClients: DepositRuleDTO,
+    readonly existingClients: DepositRuleDTO,
+  ) {
+    super();
+  }
+
+  static fromRules(
+    rules: PrePaymentRules,
+    previous: PrePaymentRulesDTO | null = null,
+  ): PrePaymentRulesDTO {
+    return new PrePaymentRulesDTO(
+      rules.convenienceFeeEnabled,
+      rules.tipEnabled,
+      rules.cofEnabled,
+      DepositRuleDTO.fromRequirement(rules.newClientsPrePaymentDeposit, previous?.newClients),
+      DepositRuleDTO.fromRequirement(
+        rules.existingClientsPrePaymentDeposit,
+        previous?.existingClients,
+      ),
+    );
+  }
+
+  groupOf(group: ClientGroup): DepositRuleDTO {
+    return group === ClientGroup.firstTime ? this.newClients : this.existingClients;
+  }
+
+  withGroup(group: ClientGroup, rule: DepositRuleDTO): PrePaymentRulesDTO {
+    return this.copyWith(
+      group === ClientGroup.firstTime ? { newClients: rule } : { existingClients: rule },
+    );
+  }
+
+  copyWith(changes: Partial<PrePaymentRulesDTOFields>): PrePaymentRulesDTO {
+    return new PrePaymentRulesDTO(
+      changes.convenienceFeeEnabled ?? this.convenienceFeeEnabled,
+      changes.tipEnabled ?? this.tipEnabled,
+      changes.cofEnabled ?? this.cofEnabled,
+      changes.newClients ?? this.newClients,
+      changes.existingClients ?? this.existingClients,
+    );
+  }
+}
+
+/** A group's requirement to save; a group still unreadable keeps the service's own rule. */
+function requirementToSave(
+  loaded: PrePaymentDepositRequirement,
+  dto: DepositRuleDTO,
+): PrePaymentDepositRequirement {
+  if (dto.unreadable) return loaded;
+  const wanted = depositRequirementFromDTO(dto);
+  return wanted.equals(loaded) ? loaded : wanted;
+}
+
+export function buildPrePaymentRulesToSave(
+  rules: PrePaymentRules | null,
+  form: PrePaymentRulesDTO | null,
+): PrePaymentRules {
+  if (rules === null) throw new LogicException('Booking Rules not found');
+  if (form === null) throw new LogicException('Booking Rules state not found');
+  return rules.copyWith({
+    convenienceFeeEnabled: form.convenienceFeeEnabled,
+    tipEnabled: form.tipEnabled,
+    cofEnabled: form.cofEnabled,
+    newClientsPrePaymentDeposit: requirementToSave(
+      rules.newClientsPrePaymentDeposit,
+      form.newClients,
+    ),
+    existingClientsPrePaymentDeposit: requirementToSave(
+      rules.existingClientsPrePaymentDeposit,
+      form.existingClients,
+    ),
+  });
+}

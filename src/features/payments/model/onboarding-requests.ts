@@ -1,0 +1,156 @@
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { FormatError } from '@/domain/errors';
+import { AggregateRoot, DomainEvent, recordEvent } from '@/domain/events';
+import { EntityId } from '@/domain/ids';
+import {
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  JsonType,
+  requireJsonKey,
+  requireRelatedId,
+  type JsonApiResource,
+} from '@/infrastructure/services/api';
+import { requiredDateTime } from '@/infrastructure/services/api/json-fields';
+
+/** The owner of a business accepted the Velloria Pay agreement; the service stamps it. */
+export class VlPayAgreementAcceptance extends ValueRecord {
+  static override readonly schema = recordSchema('VlPayAgreementAcceptance', {
+    id: 'value',
+    date: 'value',
+    version: 'value',
+    businessId: 'value',
+  });
+
+  readonly id = EntityId.draft;
+
+  constructor(
+    readonly businessId: EntityId,
+    readonly date: Date = new Date(),
+    readonly version: string = crypto.randomUUID(),
+  ) {
+    super();
+  }
+
+  /** No attributes: the date and version are the service's. */
+  toJsonDocument(): JsonApiDocument {
+    return new JsonApiDocument(
+      new JsonApiResourceObject('vl-pay-agreement-acceptances', null, {
+        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
+      }),
+    );
+  }
+}
+
+export class VlPayAgreementAcceptanceResult extends ValueRecord {
+  static override readonly schema = recordSchema('VlPayAgreementAcceptanceResult', {
+    id: 'value',
+    date: 'value',
+    version: 'value',
+    businessId: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly date: Date,
+    readonly version: string,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+
+  static fromJson(resource: JsonApiResource): VlPayAgreementAcceptanceResult {
+    return new VlPayAgreementAcceptanceResult(
+      EntityId.of(resource.id),
+      requiredDateTime(resource.attributes, 'date'),
+      requireJsonKey(resource.attributes, 'version', JsonType.text),
+      requireRelatedId(resource, 'business'),
+    );
+  }
+}
+
+/** Velloria Pay onboarding was started for a business. */
+export class VlPayOnboardingStarted extends DomainEvent {
+  static override readonly schema = recordSchema('VlPayOnboardingStarted', { businessId: 'value' });
+
+  constructor(readonly businessId: EntityId) {
+    super();
+  }
+}
+
+export const OnboardingGateway = { square: 'square', vlPay: 'vl_pay' } as const;
+export type OnboardingGateway = (typeof OnboardingGateway)[keyof typeof OnboardingGateway];
+
+/** A request for the address of a processor's onboarding pages. */
+export abstract class OnboardingLinkRequest extends AggregateRoot {
+  abstract readonly gateway: OnboardingGateway;
+  readonly id = EntityId.draft;
+
+  constructor(
+    readonly returnUrl: string,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+
+  toJsonDocument(): JsonApiDocument {
+    return new JsonApiDocument(
+      new JsonApiResourceObject('onboarding-links', null, {
+        attributes: { gateway: this.gateway, return_url: this.returnUrl, refresh_url: null },
+        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
+      }),
+    );
+  }
+}
+
+export class SquareOnboardingLinkRequest extends OnboardingLinkRequest {
+  static override readonly schema = AggregateRoot.schema.extend('SquareOnboardingLinkRequest', {
+    returnUrl: 'value',
+    businessId: 'value',
+  });
+  readonly gateway = OnboardingGateway.square;
+}
+
+export class VlPayOnboardingLinkRequest extends OnboardingLinkRequest {
+  static override readonly schema = AggregateRoot.schema.extend('VlPayOnboardingLinkRequest', {
+    returnUrl: 'value',
+    businessId: 'value',
+  });
+  readonly gateway = OnboardingGateway.vlPay;
+
+  constructor(returnUrl: string, businessId: EntityId) {
+    super(returnUrl, businessId);
+    recordEvent(this, new VlPayOnboardingStarted(businessId));
+  }
+}
+
+/** The processor's onboarding address for a business, of the request's kind. */
+export class OnboardingLink extends AggregateRoot {
+  static override readonly schema = AggregateRoot.schema.extend('OnboardingLink', {
+    gateway: 'value',
+    id: 'value',
+    link: 'value',
+    businessId: 'value',
+  });
+
+  constructor(
+    readonly gateway: OnboardingGateway,
+    readonly id: EntityId,
+    /** An absolute address. */
+    readonly link: string,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+
+  static fromJson(resource: JsonApiResource, gateway: OnboardingGateway): OnboardingLink {
+    const text = requireJsonKey(resource.attributes, 'link', JsonType.text);
+    if (!URL.canParse(text)) throw new FormatError('Key "link": not an address');
+    return new OnboardingLink(
+      gateway,
+      EntityId.of(resource.id),
+      text,
+      requireRelatedId(resource, 'business'),
+    );
+  }
+}
