@@ -11,7 +11,8 @@ import { useCallback } from 'react';
 import { durationInUnits, unitDuration } from '../model/whole-units';
 import type { Business } from '@/features/business/model';
 import { businessIdPathParams } from '@/features/business/model';
-import { PaymentGatewayType, type KnownPaymentGateway } from '@/features/payments/model';
+import type { KnownPaymentGateway } from '@/features/payments/data';
+import { PaymentGatewayType } from '@/features/payments/model';
 import {
   AppRouteName,
   pushModalRoute,
