@@ -7,8 +7,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 
 export interface ConfirmDialogProps {
-  readonly title: string;
-  readonly content: string;
+  /** None: the dialog is only its text and buttons. */
+  readonly title?: string;
+  /** One text, or paragraphs shown 16 points apart. */
+  readonly content: string | readonly string[];
   readonly confirmLabel: string;
   readonly cancelLabel: string;
   /** A tap outside or escape closes it (answering null). */
@@ -31,9 +33,17 @@ export function ConfirmDialog({
       maxWidth="xs"
       fullWidth
     >
-      <DialogTitle>{title}</DialogTitle>
+      {title === undefined ? null : <DialogTitle>{title}</DialogTitle>}
       <DialogContent>
-        <DialogContentText>{content}</DialogContentText>
+        {typeof content === 'string' ? (
+          <DialogContentText>{content}</DialogContentText>
+        ) : (
+          content.map((paragraph, index) => (
+            <DialogContentText key={index} sx={index > 0 ? { mt: 2 } : undefined}>
+              {paragraph}
+            </DialogContentText>
+          ))
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)}>{cancelLabel}</Button>

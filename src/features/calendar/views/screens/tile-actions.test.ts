@@ -228,7 +228,7 @@ describe('tileActions of appointments', () => {
       askWholeSeries: () => Promise.resolve(false),
       confirmMove: () => Promise.resolve(null),
       ask: (question) => {
-        asked.push(question.title);
+        asked.push(question.title ?? '');
         return Promise.resolve(options.answer === undefined ? true : options.answer);
       },
       messenger: { show: (text) => void shown.push(text) },

@@ -1,0 +1,11 @@
+export {
+  allowForAllText,
+  confirmOnlineBookingStateChange,
+  confirmPrePaymentChange,
+  confirmReferralChange,
+  explainOwnPaymentsConnection,
+  ownPaymentsText,
+  ownPaymentsTitle,
+  referralsNeedAllClientsTitle,
+  stateChangeTexts,
+} from './confirmations';
