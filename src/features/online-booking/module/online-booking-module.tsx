@@ -56,5 +56,6 @@ export class OnlineBookingRulesModule implements FeatureModule {
 
   readonly bindings: readonly AnyBinding[] = [];
 
-  readonly loadBindings = () => routeScreens().then((screens) => screens.onlineBookingRouteBindings());
+  readonly loadBindings = () =>
+    routeScreens().then((screens) => screens.onlineBookingRouteBindings());
 }

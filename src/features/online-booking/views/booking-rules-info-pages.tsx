@@ -8,7 +8,15 @@ function InfoPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={title} onBack={() => navigator.pop()} />
-      <main style={{ padding: 24, maxWidth: 720, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>
+      <main
+        style={{
+          padding: 24,
+          maxWidth: 720,
+          width: '100%',
+          boxSizing: 'border-box',
+          margin: '0 auto',
+        }}
+      >
         {children}
       </main>
     </div>
@@ -29,8 +37,8 @@ export function NewClientReferralInfoScreen() {
         business and book their first appointment with you online.
       </Paragraph>
       <Paragraph>
-        New client referrals need online booking to be open to all clients. A Referral Marketing
-        Fee applies to the first appointment of each referred client, starting 60 days after your
+        New client referrals need online booking to be open to all clients. A Referral Marketing Fee
+        applies to the first appointment of each referred client, starting 60 days after your
         account was created.
       </Paragraph>
     </InfoPage>
@@ -45,8 +53,8 @@ export function ReserveWithGoogleInfoScreen() {
         straight from Google.
       </Paragraph>
       <Paragraph>
-        Their bookings arrive in your calendar like any other online booking, and follow the
-        booking rules you set here.
+        Their bookings arrive in your calendar like any other online booking, and follow the booking
+        rules you set here.
       </Paragraph>
     </InfoPage>
   );
@@ -56,12 +64,12 @@ export function VlGiftCardsInfoScreen() {
   return (
     <InfoPage title="Velloria Gift Cards">
       <Paragraph>
-        Velloria sells gift cards that clients can use at any business that accepts them. Turn
-        this on to let new clients pay for their appointment with a Velloria Gift Card.
+        Velloria sells gift cards that clients can use at any business that accepts them. Turn this
+        on to let new clients pay for their appointment with a Velloria Gift Card.
       </Paragraph>
       <Paragraph>
-        Gift cards are available in the USA only and a fee applies. The money for these
-        appointments is paid into your Velloria Pay account.
+        Gift cards are available in the USA only and a fee applies. The money for these appointments
+        is paid into your Velloria Pay account.
       </Paragraph>
     </InfoPage>
   );

@@ -43,10 +43,7 @@ export const lookBusyChoices: readonly Choice<number | null>[] = [
 ];
 
 export function lookBusyLabel(percent: number | null): string {
-  return (
-    lookBusyChoices.find((choice) => choice.value === percent)?.label ??
-    `${percent ?? 100}%`
-  );
+  return lookBusyChoices.find((choice) => choice.value === percent)?.label ?? `${percent ?? 100}%`;
 }
 
 /** The line under "Make me look busy". */

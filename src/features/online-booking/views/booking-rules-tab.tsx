@@ -217,7 +217,10 @@ function OnlineBookingSection({
           />
         )}
         {setting.state === OnlineBookingState.allClients && (
-          <IconButton aria-label="About booking for all clients" onClick={() => void openWebsiteDialog()}>
+          <IconButton
+            aria-label="About booking for all clients"
+            onClick={() => void openWebsiteDialog()}
+          >
             <InfoOutlined />
           </IconButton>
         )}
@@ -233,7 +236,10 @@ function OnlineBookingSection({
               {address}
             </Typography>
           </Box>
-          <CopyToClipboardAction text={site.businessPage(business.friendlyUrl)} message="Website address copied">
+          <CopyToClipboardAction
+            text={site.businessPage(business.friendlyUrl)}
+            message="Website address copied"
+          >
             {(copy) => (
               <IconButton aria-label="Copy website address" onClick={() => void copy()}>
                 <ContentCopy />
@@ -361,7 +367,14 @@ function ReferralSection({
           <ButtonBase
             disabled={!business.stripeCcBeta}
             onClick={openGatewaySettings}
-            sx={{ display: 'flex', gap: 1, justifyContent: 'flex-start', flex: 1, textAlign: 'left', py: 1 }}
+            sx={{
+              display: 'flex',
+              gap: 1,
+              justifyContent: 'flex-start',
+              flex: 1,
+              textAlign: 'left',
+              py: 1,
+            }}
           >
             <InfoOutlined color="warning" aria-hidden />
             <Typography variant="body2">Connect to Velloria Pay account.</Typography>
@@ -450,7 +463,9 @@ function AppointmentRulesSection({
         value={String(minutes)}
         onChange={(event) =>
           holder.setAppointmentRules(
-            rules.copyWith({ bookingInterval: unitDuration(Number(event.target.value), 'minutes') }),
+            rules.copyWith({
+              bookingInterval: unitDuration(Number(event.target.value), 'minutes'),
+            }),
           )
         }
         slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
@@ -508,7 +523,9 @@ function ScheduleAppearanceSection({
       <SwitchRow
         label="Minimize gaps"
         checked={settings.minimizeGapsEnabled}
-        onChange={(on) => holder.setScheduleSettings(settings.copyWith({ minimizeGapsEnabled: on }))}
+        onChange={(on) =>
+          holder.setScheduleSettings(settings.copyWith({ minimizeGapsEnabled: on }))
+        }
         action={
           <LinkButton label="LEARN MORE" onPress={() => site.openHelp(helpArticles.minimizeGaps)} />
         }

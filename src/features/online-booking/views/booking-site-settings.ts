@@ -14,7 +14,11 @@ export class BookingSiteSettings {
     readonly helpCentreHost: string,
     readonly publicSiteHost: string,
     /** Friendly URLs of the public website's example businesses. */
-    readonly examples: { readonly existingClientsOnly: string; readonly requestOnly: string; readonly allClients: string },
+    readonly examples: {
+      readonly existingClientsOnly: string;
+      readonly requestOnly: string;
+      readonly allClients: string;
+    },
     private readonly openUrl: ExternalUrlOpener = openInNewTab,
   ) {}
 

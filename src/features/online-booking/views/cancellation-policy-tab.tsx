@@ -45,12 +45,17 @@ export function CancellationPolicyTab({ holder, onRefresh }: CancellationPolicyT
   );
 }
 
-function PolicyForm({ holder, form }: { holder: CancellationPolicyHolder; form: CancellationPolicyDTO }) {
+function PolicyForm({
+  holder,
+  form,
+}: {
+  holder: CancellationPolicyHolder;
+  form: CancellationPolicyDTO;
+}) {
   const general = useFieldError(holder.errors, CancellationPolicyField.general);
   const periodError = useFieldError(holder.errors, CancellationPolicyField.cancellationPeriod);
   const editable = holder.editable;
-  const update = (changes: Partial<CancellationPolicyDTO>) =>
-    holder.update(form.copyWith(changes));
+  const update = (changes: Partial<CancellationPolicyDTO>) => holder.update(form.copyWith(changes));
   const hours = durationInUnits(form.cancellationPeriod, 'hours');
   const choices = cancellationWindowChoices.some((choice) => choice.value === hours)
     ? cancellationWindowChoices
@@ -135,7 +140,7 @@ function PolicyTextCard({
   return (
     <Box component="section" aria-label={title} sx={{ py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="subtitle2" sx={{ flex: 1 }}>
+        <Typography component="h2" variant="subtitle2" sx={{ flex: 1 }}>
           {title}
         </Typography>
         {onText && <Button onClick={() => void edit()}>EDIT TEXT</Button>}

@@ -77,6 +77,9 @@ export function EditPolicyDialog({
   );
 }
 
-export function editPolicyText(host: ModalStack, props: EditPolicyDialogProps): Promise<string | null> {
+export function editPolicyText(
+  host: ModalStack,
+  props: EditPolicyDialogProps,
+): Promise<string | null> {
   return pushModalRoute<string>(host, (route) => <EditPolicyDialog route={route} {...props} />);
 }

@@ -22,7 +22,8 @@ import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useAsyncAction } from '@/ui/actions/use-async-action';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
-import type { PrePaymentRulesDTO } from '../model';
+import type { ValueStreamView } from '@/domain/reactive';
+import { PrePaymentRulesDTO } from '../model';
 import {
   OnlineBookingHolders,
   type BookingRulesHolder,
@@ -62,8 +63,8 @@ class RulesTabHolders {
 
 type AnyTabHolder = BookingRulesHolder | PrePaymentRulesHolder | CancellationPolicyHolder;
 
-const unreadableGroup = (form: PrePaymentRulesDTO | null) =>
-  form !== null && (form.newClients.unreadable || form.existingClients.unreadable);
+const unreadableGroup = (form: PrePaymentRulesDTO) =>
+  form.newClients.unreadable || form.existingClients.unreadable;
 
 export function OnlineBookingRulesScreen({ business }: { business: Business }) {
   const factory = useBinding(OnlineBookingHolders);
@@ -116,6 +117,8 @@ function RulesTabs({ business, holders }: { business: Business; holders: RulesTa
         value={frontIndex}
         onChange={(_, next: number) => setIndex(next)}
         variant="fullWidth"
+        textColor="inherit"
+        sx={{ '& .MuiTab-root': { opacity: 1, color: 'text.primary' } }}
         aria-label="Online booking settings"
       >
         {tabHolders.map((holder, tab) => (
@@ -195,7 +198,7 @@ function TabLabel({
       />
       {dot && (
         <Box component="span" sx={visuallyHidden}>
-          , unsaved changes
+          (unsaved changes)
         </Box>
       )}
     </Box>
@@ -214,9 +217,8 @@ const visuallyHidden = {
 function TabSaveAction({ holder, index }: { holder: AnyTabHolder; index: number }) {
   const busy = useValueStream(holder.busy) === true;
   const changed = useValueStream(holder.hasUnsavedChanges) === true;
-  const form = useValueStream(holder.form);
-  const blocked =
-    index === 1 && unreadableGroup(form instanceof Error ? null : (form as PrePaymentRulesDTO | null));
+  const form = useValueStream(holder.form as ValueStreamView<unknown>);
+  const blocked = form instanceof PrePaymentRulesDTO && unreadableGroup(form);
   const messenger = useMessenger();
   const run = useAsyncAction();
   const save = async () => {
@@ -228,7 +230,9 @@ function TabSaveAction({ holder, index }: { holder: AnyTabHolder; index: number 
       color="inherit"
       disabled={!changed || busy || blocked}
       onClick={() => void save()}
-      startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label="Saving" /> : undefined}
+      startIcon={
+        busy ? <CircularProgress size={18} color="inherit" aria-label="Saving" /> : undefined
+      }
     >
       Save
     </Button>
@@ -249,20 +253,34 @@ function ScreenFrame({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.goBack()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.goBack()}
+          >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
           {save}
         </Toolbar>
       </AppBar>
-      {children ?? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      )}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children ?? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }

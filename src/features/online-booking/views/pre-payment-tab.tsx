@@ -77,8 +77,7 @@ function PrePaymentForm({
   const processor = business.paymentProcessor;
   const vlPay = processor?.kind === PaymentProcessorType.vlPay;
   const editable = holder.editable;
-  const update = (changes: Partial<PrePaymentRulesDTO>) =>
-    holder.update(form.copyWith(changes));
+  const update = (changes: Partial<PrePaymentRulesDTO>) => holder.update(form.copyWith(changes));
   return (
     <>
       {processor !== null && !vlPay && business.stripeCcBeta && (
@@ -191,7 +190,8 @@ function GroupCard({
   const error = useFieldError(holder.errors, depositFieldOf(group));
   const editable = holder.editable;
   const headingId = useId();
-  const change = (changes: Partial<DepositRuleDTO>) => holder.updateGroup(group, rule.copyWith(changes));
+  const change = (changes: Partial<DepositRuleDTO>) =>
+    holder.updateGroup(group, rule.copyWith(changes));
   const takesDeposit =
     rule.condition === DepositCondition.requireCof ||
     rule.condition === DepositCondition.requireMinimumPrePay;

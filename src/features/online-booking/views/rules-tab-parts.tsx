@@ -114,7 +114,13 @@ export function SwitchRow({
   return (
     <Box sx={{ py: 1 }}>
       <FormControlLabel
-        sx={{ alignItems: 'flex-start', ml: 0, width: '100%', justifyContent: 'space-between', gap: 2 }}
+        sx={{
+          alignItems: 'flex-start',
+          ml: 0,
+          width: '100%',
+          justifyContent: 'space-between',
+          gap: 2,
+        }}
         labelPlacement="start"
         control={
           <Switch
