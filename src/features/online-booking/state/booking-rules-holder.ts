@@ -92,6 +92,7 @@ export class BookingRulesHolder extends TabHolder<
     this.repository = deps.repository;
     this.gatewayRepository = deps.gateways;
     this.paymentGateways = readOnlyViewOf(this.gatewaysSubject);
+    let formRules: BookingRules | null = null;
     this.subscriptions.push(
       deps.business$.subscribe((business) => addIfNotClosed(this.businessSubject, business)),
       combineLatest([
@@ -102,10 +103,16 @@ export class BookingRulesHolder extends TabHolder<
         if (rules instanceof TabLoadFailure) addIfNotClosed(this.formSubject, rules);
         else if (gateways instanceof TabLoadFailure) addIfNotClosed(this.formSubject, gateways);
         else if (business !== null) {
-          addIfNotClosed(
-            this.formSubject,
-            normalizeBookingRulesForm(BookingRulesDTO.fromRules(rules), business, gateways),
+          // New rules make the form; a new business record or gateway list only narrows the
+          // form the user is editing, so a reload of either loses no edit.
+          const current = rules === formRules ? this.currentForm : null;
+          formRules = rules;
+          const next = normalizeBookingRulesForm(
+            current ?? BookingRulesDTO.fromRules(rules),
+            business,
+            gateways,
           );
+          if (current === null || !next.equals(current)) addIfNotClosed(this.formSubject, next);
         }
       }),
       this.formSubject

@@ -13,6 +13,7 @@ import {
   type CancellationPolicy,
 } from '../model';
 import {
+  serviceValidationErrors,
   TabHolder,
   TabLoadFailure,
   noReplaceQuestion,
@@ -33,7 +34,7 @@ function notBlank(message: string): FieldRule<string | null> {
 /** Each field error on its field by the service's name, others on the general one. */
 function policyFieldMessages(error: ValidationException): Map<CancellationPolicyField, string> {
   const messages = new Map<CancellationPolicyField, string>();
-  for (const each of error.errors) {
+  for (const each of serviceValidationErrors(error)) {
     const field = wireFields.has(each.attribute)
       ? (each.attribute as CancellationPolicyField)
       : CancellationPolicyField.general;

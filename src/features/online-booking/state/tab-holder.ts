@@ -19,12 +19,20 @@ import {
 } from '@/domain/reactive';
 import {
   describeRequestError,
-  firstValidationMessage,
   LogicException,
   ValidationException,
+  type ValidationError,
 } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { FormValidationController, type AttachedConnector } from '@/ui/forms';
+
+// What a refusal without readable reasons is read as: it gives the tab's own sentence instead.
+const placeholderError = ValidationException.unknown().errors[0];
+
+/** The field errors the service gave, without the app's stand-in for none. */
+export function serviceValidationErrors(error: ValidationException): readonly ValidationError[] {
+  return error.errors.filter((each) => !each.equals(placeholderError));
+}
 
 /** What a tab's streams hold after a failed load; the tab shows its error view for it. */
 export class TabLoadFailure extends Error {
@@ -245,7 +253,8 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
   private formMessages(error: unknown): ReadonlyMap<Field, string> | null {
     const general = this.options.generalField;
     if (error instanceof ValidationException) {
-      return new Map([[general, firstValidationMessage(error) ?? this.options.validationFallback]]);
+      const message = serviceValidationErrors(error)[0]?.message;
+      return new Map([[general, message ?? this.options.validationFallback]]);
     }
     if (error instanceof LogicException || this.isRuleBreak(error)) {
       return new Map([[general, (error as Error).message]]);

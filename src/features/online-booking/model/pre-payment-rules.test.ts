@@ -1,0 +1,290 @@
+import { describe, expect, it } from 'vitest';
+import { Money } from '@/domain/money';
+import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
+import {
+  AmountPrePaymentDeposit,
+  CardOnFileDepositRequired,
+  DepositCondition,
+  DepositInput,
+  DepositKind,
+  DepositRuleDTO,
+  depositRequirementFromDTO,
+  FullPrePaymentDepositRequired,
+  NoPrePaymentDepositRequired,
+  PartialPrePaymentDepositRequired,
+  PercentPrePaymentDeposit,
+  PrePaymentRules,
+  PrePaymentRulesDTO,
+  readDepositRequirement,
+  UnreadableDepositRequirement,
+  writeDepositRequirement,
+  type PrePaymentDepositRequirement,
+} from '.';
+
+function rulesWith(attributes: JsonMap): PrePaymentRules {
+  return PrePaymentRules.fromJson(
+    JsonApiResource.fromJson({
+      type: 'pre-payment-rules',
+      id: '3',
+      attributes,
+      relationships: { business: { data: { type: 'businesses', id: '1' } } },
+    }),
+  );
+}
+
+const percent = (n: number) => new PercentPrePaymentDeposit(n);
+const dollars = (cents: number) => new AmountPrePaymentDeposit(Money.fromCents(cents));
+
+describe('reading deposit requirements', () => {
+  it.each<[string, JsonMap, PrePaymentDepositRequirement | null]>([
+    [
+      'partial 50 percent, full pre-payment not allowed',
+      {
+        online_booking_condition: 'partial_pre_payment',
+        partial_pre_payment: { type: 'percent', amount: 50 },
+      },
+      new PartialPrePaymentDepositRequired(percent(50), false),
+    ],
+    [
+      'a card on file with a dollar fee',
+      {
+        online_booking_condition: 'place_cof_for_cancel',
+        cancellation_fee: { type: 'dollar_amount', amount: 2500 },
+        allow_full_pre_payment: true,
+      },
+      new CardOnFileDepositRequired(dollars(2500), true),
+    ],
+    [
+      'full pre-payment',
+      { online_booking_condition: 'prepay_full' },
+      new FullPrePaymentDepositRequired(),
+    ],
+    [
+      'no card',
+      { online_booking_condition: 'no_card_required' },
+      new NoPrePaymentDepositRequired(),
+    ],
+    [
+      'a fee in fractions of a cent',
+      {
+        online_booking_condition: 'place_cof_for_cancel',
+        cancellation_fee: { type: 'dollar_amount', amount: 2.5 },
+      },
+      null,
+    ],
+    ['partial without its deposit', { online_booking_condition: 'partial_pre_payment' }, null],
+    ['no condition', { allow_full_pre_payment: true }, null],
+    ['an unknown condition', { online_booking_condition: 'pay_later' }, null],
+  ])('%s', (_case, json, expected) => {
+    const read = readDepositRequirement(json);
+    expect(read === null ? null : read.equals(expected)).toBe(expected === null ? null : true);
+  });
+
+  it('keeps a group it can’t read as the service wrote it, and writes it back unchanged', () => {
+    const unreadable = {
+      online_booking_condition: 'place_cof_for_cancel',
+      cancellation_fee: { type: 'dollar_amount', amount: 2.5 },
+    };
+    const rules = rulesWith({ new_clients: unreadable, existing_clients: null });
+    expect(rules.newClientsPrePaymentDeposit).toBeInstanceOf(UnreadableDepositRequirement);
+    expect(rules.existingClientsPrePaymentDeposit).toBeInstanceOf(NoPrePaymentDepositRequired);
+    const written = rules.toJson()['data'] as { attributes: JsonMap };
+    expect(written.attributes['new_clients']).toEqual(unreadable);
+  });
+
+  it('reads the switches only when exactly true', () => {
+    const rules = rulesWith({
+      is_convenience_fee_enabled: true,
+      is_online_tip_enabled: 'true',
+      allow_clients_to_save_cof: 1,
+    });
+    expect([rules.convenienceFeeEnabled, rules.tipEnabled, rules.cofEnabled]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('writing deposit requirements', () => {
+  it.each<[string, PrePaymentDepositRequirement, JsonMap]>([
+    [
+      'full pre-payment',
+      new FullPrePaymentDepositRequired(),
+      {
+        partial_pre_payment: null,
+        cancellation_fee: null,
+        allow_full_pre_payment: true,
+        online_booking_condition: 'prepay_full',
+      },
+    ],
+    [
+      'partial 50 percent',
+      new PartialPrePaymentDepositRequired(percent(50), false),
+      {
+        partial_pre_payment: { type: 'percent', amount: 50 },
+        cancellation_fee: null,
+        allow_full_pre_payment: false,
+        online_booking_condition: 'partial_pre_payment',
+      },
+    ],
+    [
+      'a $25 card-on-file fee',
+      new CardOnFileDepositRequired(dollars(2500), true),
+      {
+        partial_pre_payment: null,
+        cancellation_fee: { type: 'dollar_amount', amount: 2500 },
+        allow_full_pre_payment: true,
+        online_booking_condition: 'place_cof_for_cancel',
+      },
+    ],
+  ])('%s', (_case, requirement, expected) => {
+    expect(writeDepositRequirement(requirement)).toEqual(expected);
+  });
+
+  it('writes the rules in the service’s order', () => {
+    const rules = rulesWith({ new_clients: { online_booking_condition: 'prepay_full' } });
+    expect(Object.keys((rules.toJson()['data'] as { attributes: JsonMap }).attributes)).toEqual([
+      'is_convenience_fee_enabled',
+      'is_online_tip_enabled',
+      'allow_clients_to_save_cof',
+      'new_clients',
+      'existing_clients',
+    ]);
+  });
+
+  it('prints the requirement cases as the service’s names', () => {
+    expect(String(new PartialPrePaymentDepositRequired(percent(50), false))).toBe(
+      'PartialPrePaymentDepositRequired(deposit: PercentPrePaymentDeposit(50), fullPrePaymentAllowed: false)',
+    );
+    expect(String(new NoPrePaymentDepositRequired())).toBe('NoPrePaymentDepositRequired()');
+  });
+});
+
+describe('the form’s groups', () => {
+  const previous = new DepositRuleDTO(
+    true,
+    DepositCondition.requireCof,
+    DepositInput.amount(Money.fromCents(1500)),
+    false,
+  );
+
+  it.each<[string, PrePaymentDepositRequirement, DepositRuleDTO | null, DepositRuleDTO]>([
+    ['no card, first time', new NoPrePaymentDepositRequired(), null, DepositRuleDTO.off],
+    [
+      'no card keeps what the form held',
+      new NoPrePaymentDepositRequired(),
+      previous,
+      new DepositRuleDTO(false, DepositCondition.requireCof, previous.deposit, false),
+    ],
+    [
+      'full keeps the previous deposit',
+      new FullPrePaymentDepositRequired(),
+      previous,
+      new DepositRuleDTO(true, DepositCondition.requireFullPrePay, previous.deposit, false),
+    ],
+    [
+      'partial 100 percent keeps the previous flag',
+      new PartialPrePaymentDepositRequired(percent(100), true),
+      previous,
+      new DepositRuleDTO(
+        true,
+        DepositCondition.requireMinimumPrePay,
+        DepositInput.percent(100),
+        false,
+      ),
+    ],
+    [
+      'card on file takes the rule’s deposit',
+      new CardOnFileDepositRequired(dollars(900), true),
+      previous,
+      new DepositRuleDTO(
+        true,
+        DepositCondition.requireCof,
+        DepositInput.amount(Money.fromCents(900)),
+        true,
+      ),
+    ],
+    [
+      'an unreadable rule is off and marked',
+      new UnreadableDepositRequirement({ online_booking_condition: 'x' }),
+      null,
+      new DepositRuleDTO(
+        false,
+        DepositCondition.requireFullPrePay,
+        DepositInput.percent(100),
+        true,
+        true,
+      ),
+    ],
+  ])('%s', (_case, requirement, before, expected) => {
+    expect(DepositRuleDTO.fromRequirement(requirement, before).equals(expected)).toBe(true);
+  });
+
+  it.each<[string, DepositRuleDTO, PrePaymentDepositRequirement]>([
+    ['off', previous.copyWith({ enabled: false }), new NoPrePaymentDepositRequired()],
+    [
+      'minimum 100 percent with the flag off allows full pre-payment',
+      new DepositRuleDTO(
+        true,
+        DepositCondition.requireMinimumPrePay,
+        DepositInput.percent(100),
+        false,
+      ),
+      new PartialPrePaymentDepositRequired(percent(100), true),
+    ],
+    [
+      'a minimum amount keeps the flag',
+      new DepositRuleDTO(
+        true,
+        DepositCondition.requireMinimumPrePay,
+        DepositInput.amount(Money.fromCents(2000)),
+        false,
+      ),
+      new PartialPrePaymentDepositRequired(dollars(2000), false),
+    ],
+    [
+      'full',
+      previous.copyWith({ condition: DepositCondition.requireFullPrePay }),
+      new FullPrePaymentDepositRequired(),
+    ],
+  ])('saves %s', (_case, dto, expected) => {
+    expect(depositRequirementFromDTO(dto).equals(expected)).toBe(true);
+  });
+
+  it.each<[string, DepositInput, DepositKind, DepositInput]>([
+    [
+      'a percent becomes that many dollars',
+      DepositInput.percent(50),
+      DepositKind.amount,
+      DepositInput.amount(Money.fromCents(5000)),
+    ],
+    [
+      'an amount becomes a percent up to 100',
+      DepositInput.amount(Money.fromCents(25000)),
+      DepositKind.percent,
+      DepositInput.percent(100),
+    ],
+    [
+      'an amount under 100 keeps its whole number',
+      DepositInput.amount(Money.fromCents(2550)),
+      DepositKind.percent,
+      DepositInput.percent(25),
+    ],
+  ])('switching the kind: %s', (_case, input, kind, expected) => {
+    expect(input.withKind(kind).equals(expected)).toBe(true);
+  });
+
+  it('clears the unreadable mark on any change of the group', () => {
+    const marked = DepositRuleDTO.fromRequirement(new UnreadableDepositRequirement({}));
+    expect(marked.copyWith({ enabled: false }).unreadable).toBe(false);
+  });
+
+  it('builds the form from the rules with the previous form’s groups', () => {
+    const rules = rulesWith({ new_clients: { online_booking_condition: 'no_card_required' } });
+    const before = new PrePaymentRulesDTO(false, false, false, previous, DepositRuleDTO.off);
+    expect(PrePaymentRulesDTO.fromRules(rules, before).newClients.condition).toBe(
+      DepositCondition.requireCof,
+    );
+  });
+});
