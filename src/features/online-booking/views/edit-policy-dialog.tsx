@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { LexicalEditor } from 'lexical';
 import { useEffect, useId, useRef, useState } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
@@ -26,7 +26,7 @@ export function EditPolicyDialog({
   markdown,
 }: EditPolicyDialogProps & { route: ModalRoute<string> }) {
   const titleId = useId();
-  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
   const editor = useRef<LexicalEditor | null>(null);
   const [required, setRequired] = useState(false);
   useEffect(() => {
