@@ -85,8 +85,16 @@ test.describe('online booking rules', () => {
     ).not.toBeChecked();
     await expect(switchNamed(page, 'Accept new clients paying with Gift Cards')).not.toBeChecked();
 
+    // On a slow network the busy Save can't send the rules twice.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set(/^PATCH .*\/booking-rules\//, { delayMs: 1500, times: 1 }),
+    );
     const patches = countRequests(page, 'PATCH', /\/booking-rules\/[^/]+$/);
     await saveButton(page).tap();
+    await expect(saveButton(page)).toBeDisabled();
+    await saveButton(page)
+      .tap({ force: true })
+      .catch(() => undefined);
     await expect(page.getByText('Booking rules successfully updated!')).toBeVisible();
     expect(patches()).toBe(1);
     await expect(saveButton(page)).toBeDisabled();
