@@ -55,4 +55,66 @@ describe('FormValidationController', () => {
     const rule = { message: 'Price must be above 0', test: (n: number) => n > 0, allowsAbsent };
     expect(ruleProblem(rule, value)).toBe(expected);
   });
+
+  describe('as a form is filled in', () => {
+    function watched(options: { validateOnChange?: boolean; clearOnChange?: boolean }) {
+      const names = new Subject<string>();
+      const prices = new Subject<string>();
+      const controller = new FormValidationController<Field>({
+        connectors: [
+          new FieldConnector<Field, string>('name', names, required, options),
+          new FieldConnector<Field, string>('price', prices, required, options),
+        ],
+      });
+      const maps: ReadonlyMap<Field, string>[] = [];
+      controller.errors$.subscribe((errors) => maps.push(errors));
+      maps.length = 0;
+      return { names, controller, maps };
+    }
+
+    it.each<[string, (s: ReturnType<typeof watched>) => void, [Field, string][][]]>([
+      ['validate-all before any value emits an empty map', (s) => s.controller.validateAll(), [[]]],
+      [
+        'a field without a value adds no error to validate-all',
+        (s) => (s.names.next(''), s.controller.validateAll()),
+        [[['name', 'Name is required']]],
+      ],
+      [
+        'removing a field that has no error still emits a new map',
+        (s) => s.controller.setError('price', null),
+        [[]],
+      ],
+    ])('%s', (_case, act, expected) => {
+      const s = watched({ validateOnChange: false, clearOnChange: false });
+      act(s);
+      expect(s.maps.map((errors) => [...errors])).toEqual(expected);
+    });
+
+    it('with clear-on-change alone, typing removes the error and adds none until validate-all', () => {
+      const s = watched({ validateOnChange: false, clearOnChange: true });
+      s.names.next('');
+      s.controller.validateAll();
+      s.names.next('');
+      expect(s.controller.errorOf('name')).toBeNull();
+      s.controller.validateAll();
+      expect(s.controller.errorOf('name')).toBe('Name is required');
+    });
+
+    it('with both switches, an invalid value removes and then sets the error: two maps', () => {
+      const s = watched({ validateOnChange: true, clearOnChange: true });
+      s.controller.setError('name', 'Name is required');
+      s.maps.length = 0;
+      s.names.next(' ');
+      expect(s.maps.map((errors) => [...errors])).toEqual([[], [['name', 'Name is required']]]);
+    });
+
+    it('gives the current error only once a value has arrived', () => {
+      const values = new Subject<string>();
+      const connector = new FieldConnector<Field, string>('name', values, required);
+      new FormValidationController<Field>({ connectors: [connector] });
+      expect(connector.currentError).toBeNull();
+      values.next('');
+      expect(connector.currentError).toBe('Name is required');
+    });
+  });
 });

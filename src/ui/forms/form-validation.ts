@@ -103,11 +103,9 @@ export class FormValidationController<F> {
     return this.errorsSubject.value;
   }
 
-  /** Puts the field's message, or removes it for null; publishes only on a change. */
+  /** Puts the field's message, or removes it for null; every call publishes a new map. */
   setError(field: F, message: string | null): void {
-    const current = this.errorsSubject.value;
-    if ((current.get(field) ?? null) === message) return;
-    const next = new Map(current);
+    const next = new Map(this.errorsSubject.value);
     if (message === null) next.delete(field);
     else next.set(field, message);
     addIfNotClosed(this.errorsSubject, next);

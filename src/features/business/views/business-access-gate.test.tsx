@@ -7,9 +7,10 @@ import { ModuleApp, routerErrorRoute, ScreenRoute } from '@/infrastructure/navig
 import { AppLogger } from '@/infrastructure/services/logger';
 import { buildAppTheme } from '@/ui/theme';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { BusinessPermission } from '../model';
+import { BusinessPermission, SubscriptionFeature, SubscriptionFeatures } from '../model';
 import { BusinessListHolder } from '../state';
 import { BusinessAccessGate, type BusinessAccessGateProps } from './business-access-gate';
+import { businessGate } from './business-route-inputs';
 import { FakeBusinessList, testBusiness } from './business-gate-fixtures';
 
 const businessId = EntityId.of('7');
@@ -19,22 +20,15 @@ const noScheduling = testBusiness('7', 'Stillwater Bodywork', [
   BusinessPermission.sales,
 ]);
 
-function renderGate(
-  props: Partial<BusinessAccessGateProps> = {},
-  { boundList = new FakeBusinessList() } = {},
-) {
+/** The app with one [route], opened at [location], over [boundList]. */
+function renderRoute(route: ScreenRoute, location: string, boundList: FakeBusinessList) {
   const logger = new RecordingLogger();
-  const gate = (
-    <BusinessAccessGate businessId={businessId} {...props}>
-      {props.children ?? <h1>Schedule</h1>}
-    </BusinessAccessGate>
-  );
   render(
     <ModuleApp
       config={{
         theme: buildAppTheme('light'),
         darkTheme: buildAppTheme('dark'),
-        rootRoutes: [new ScreenRoute({ path: '/', name: 'index', builder: () => gate })],
+        rootRoutes: [route],
         rootBindings: [
           bind(AppLogger, () => logger as unknown as AppLogger, { permanent: true }),
           bind(BusinessListHolder, () => boundList as unknown as BusinessListHolder, {
@@ -45,10 +39,35 @@ function renderGate(
         navigatorObservers: [],
         logger,
         errorRoute: routerErrorRoute(AppLogger),
-        history: { kind: 'memory', initialEntries: ['/'] },
+        history: { kind: 'memory', initialEntries: [location] },
       }}
     />,
   );
+}
+
+function renderGate(
+  props: Partial<BusinessAccessGateProps> = {},
+  { boundList = new FakeBusinessList() } = {},
+) {
+  const gate = (
+    <BusinessAccessGate businessId={businessId} {...props}>
+      {props.children ?? <h1>Schedule</h1>}
+    </BusinessAccessGate>
+  );
+  renderRoute(new ScreenRoute({ path: '/', name: 'index', builder: () => gate }), '/', boundList);
+}
+
+/** A business-scoped route gated by online booking, opened for business 7. */
+function renderGatedRoute(boundList: FakeBusinessList) {
+  const route = new ScreenRoute({
+    path: '/business/:businessId/online-booking-rules',
+    name: 'booking_rules',
+    builder: (routeState) =>
+      businessGate(routeState, null, () => <h1>Online Booking Rules</h1>, {
+        feature: SubscriptionFeature.onlineBooking,
+      }),
+  });
+  renderRoute(route, '/business/7/online-booking-rules', boundList);
 }
 
 function publish(list: FakeBusinessList, action: (list: FakeBusinessList) => void) {
@@ -109,6 +128,29 @@ describe('BusinessAccessGate', () => {
     renderGate({ businesses: list, ...props });
     expect(screen.getByText('Business Owner restricted access to this page.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+  });
+
+  it.each([
+    ['without the feature', [SubscriptionFeature.checkout], false],
+    ['with the feature', [SubscriptionFeature.onlineBooking], true],
+  ])('gates a screen on online booking %s', (_case, features, shown) => {
+    const list = new FakeBusinessList();
+    list.publish([everything.copyWith({ features: new SubscriptionFeatures(features) })]);
+    renderGate({ businesses: list, requiredFeature: SubscriptionFeature.onlineBooking });
+    expect(screen.queryByRole('heading', { name: 'Schedule' }) !== null).toBe(shown);
+    // The page's own text: a missing feature is no owner's restriction.
+    expect(screen.queryByText("You don't have permission to access this page.") !== null).toBe(
+      !shown,
+    );
+    expect(screen.queryByText('Business Owner restricted access to this page.')).toBeNull();
+  });
+
+  it('shows the access-denied page on a route gated by online booking to a business without it', () => {
+    const list = new FakeBusinessList();
+    list.publish([everything.copyWith({ features: new SubscriptionFeatures([]) })]);
+    renderGatedRoute(list);
+    expect(screen.getByText("You don't have permission to access this page.")).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Online Booking Rules' })).toBeNull();
   });
 
   it.each([

@@ -8,6 +8,8 @@ import {
   DepositInput,
   DepositKind,
   DepositRuleDTO,
+  depositInputFromText,
+  depositInputText,
   depositRequirementFromDTO,
   FullPrePaymentDepositRequired,
   NoPrePaymentDepositRequired,
@@ -273,6 +275,28 @@ describe('the form’s groups', () => {
     ],
   ])('switching the kind: %s', (_case, input, kind, expected) => {
     expect(input.withKind(kind).equals(expected)).toBe(true);
+  });
+
+  it.each<[string, DepositInput, string]>([
+    ['an amount without its symbol', DepositInput.amount(Money.fromCents(123456)), '1,234.56'],
+    ['a percent as a whole number', DepositInput.percent(40), '40'],
+    ['zero as empty text', DepositInput.percent(0), ''],
+  ])('shows %s', (_case, input, text) => {
+    expect(depositInputText(input)).toBe(text);
+  });
+
+  it.each<[string, DepositKind, string, DepositInput]>([
+    [
+      'dollars to the nearest cent',
+      DepositKind.amount,
+      '12.345',
+      DepositInput.amount(Money.fromCents(1235)),
+    ],
+    ['grouped dollars', DepositKind.amount, '1,200', DepositInput.amount(Money.fromCents(120000))],
+    ['empty text as 0', DepositKind.percent, '', DepositInput.percent(0)],
+    ['unreadable text as 0', DepositKind.amount, 'ten', DepositInput.amount(Money.fromCents(0))],
+  ])('reads %s', (_case, kind, text, expected) => {
+    expect(depositInputFromText(kind, text).equals(expected)).toBe(true);
   });
 
   it('clears the unreadable mark on any change of the group', () => {

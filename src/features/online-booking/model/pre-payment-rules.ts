@@ -1,6 +1,6 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
-import { Money, MoneyCurrency } from '@/domain/money';
+import { formatCentsAsCurrency, Money, MoneyCurrency } from '@/domain/money';
 import {
   apiPath,
   isJsonMap,
@@ -402,6 +402,23 @@ export class DepositInput extends ValueRecord {
 }
 
 const fullPercent = DepositInput.percent(100);
+
+/** The deposit field's text: dollars without the symbol, or the whole percent; empty for zero. */
+export function depositInputText(input: DepositInput): string {
+  if (input.value === 0) return '';
+  return input.kind === DepositKind.amount
+    ? formatCentsAsCurrency(input.money, { symbol: '' })
+    : String(input.percent);
+}
+
+/** What the user typed as a deposit of [kind]; empty or unreadable text is 0. */
+export function depositInputFromText(kind: DepositKind, text: string): DepositInput {
+  const number = Number(text.replace(/,/g, '').trim());
+  const typed = text.trim() === '' || !Number.isFinite(number) || number < 0 ? 0 : number;
+  return kind === DepositKind.amount
+    ? DepositInput.amount(Money.fromDecimal(typed))
+    : DepositInput.percent(typed);
+}
 
 export interface DepositRuleDTOFields {
   readonly enabled: boolean;

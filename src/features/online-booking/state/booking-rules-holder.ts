@@ -166,7 +166,7 @@ export class BookingRulesHolder extends TabHolder<
   }
 
   save(): Promise<boolean> {
-    return this.runSave(() => this.repository.updateBookingRules(this.buildRules()));
+    return this.runSave(() => this.repository.updateBookingRules(this.buildRules(), this.send));
   }
 
   protected override isRuleBreak(error: unknown): boolean {
@@ -174,7 +174,7 @@ export class BookingRulesHolder extends TabHolder<
   }
 
   protected fetch(): Promise<BookingRules> {
-    return this.repository.fetchBookingRules(this.businessId);
+    return this.repository.fetchBookingRules(this.businessId, this.send);
   }
 
   protected formFor(rules: BookingRules): BookingRulesDTO | null {
@@ -210,6 +210,7 @@ export class BookingRulesHolder extends TabHolder<
       const gateways = await this.gatewayRepository.fetchAllGateways(this.businessId);
       addIfNotClosed(this.gatewaysSubject, gateways);
     } catch (error) {
+      if (this.isDisposed) return;
       this.logger.log(error, error instanceof Error ? error.stack : undefined, {
         reason: 'Payment gateways for booking rules fetch failed',
         level: LogLevel.error,

@@ -138,9 +138,11 @@ export class CancellationPolicyHolder extends TabHolder<
         if (form === null)
           throw new CancellationPolicyException('Cancellation policy state not found');
         const saved =
-          this.currentLoaded ?? (await this.repository.fetchCancellationPolicy(this.businessId));
+          this.currentLoaded ??
+          (await this.repository.fetchCancellationPolicy(this.businessId, this.send));
         return this.repository.saveCancellationPolicy(
           buildCancellationPolicy(saved, form, this.businessId),
+          this.send,
         );
       },
       (error) => (error instanceof ValidationException ? policyFieldMessages(error) : null),
@@ -152,7 +154,7 @@ export class CancellationPolicyHolder extends TabHolder<
   }
 
   protected fetch(): Promise<CancellationPolicy | null> {
-    return this.repository.fetchCancellationPolicy(this.businessId);
+    return this.repository.fetchCancellationPolicy(this.businessId, this.send);
   }
 
   protected formFor(policy: CancellationPolicy | null): CancellationPolicyDTO {

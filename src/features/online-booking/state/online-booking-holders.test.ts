@@ -197,6 +197,22 @@ describe('the booking rules tab', () => {
     expect(holder.busy.value).toBe(false);
   });
 
+  it('cancels a save when the tab goes, logging and showing nothing', async () => {
+    const s = await setUp();
+    const holder = await settled(
+      s.factory.bookingRulesHolder(s.business, () => Promise.resolve(true)),
+    );
+    holder.setState(OnlineBookingState.disabled);
+    standIn.faults.set('PATCH /nxt/api/v1/businesses/:businessId/booking-rules/:id', {
+      delayMs: 500,
+    });
+    const saving = holder.save();
+    await flush();
+    holder.dispose();
+    await expect(saving).resolves.toBe(false);
+    expect(s.logger.reasons()).toEqual([]);
+  });
+
   it('puts a failed load in the form for the error view', async () => {
     standIn.faults.set('GET /nxt/api/v1/businesses/:businessId/booking-rules', { status: 500 });
     const s = await setUp();

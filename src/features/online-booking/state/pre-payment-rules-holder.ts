@@ -132,13 +132,14 @@ export class PrePaymentRulesHolder extends TabHolder<
     return this.runSave(() =>
       this.repository.updatePrePaymentRules(
         buildPrePaymentRulesToSave(this.currentLoaded, this.currentForm),
+        this.send,
       ),
     );
   }
 
   protected async fetch(): Promise<PrePaymentRules> {
     return (
-      (await this.repository.fetchPrePaymentRules(this.businessId)) ??
+      (await this.repository.fetchPrePaymentRules(this.businessId, this.send)) ??
       PrePaymentRules.draft(this.businessId)
     );
   }

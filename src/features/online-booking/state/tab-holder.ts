@@ -21,6 +21,7 @@ import {
   describeRequestError,
   LogicException,
   ValidationException,
+  type SendOptions,
   type ValidationError,
 } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
@@ -83,6 +84,8 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
   protected readonly subscriptions: Subscription[] = [];
   protected readonly logger: Logger;
   private readonly changesSubject = new BehaviorSubject(false);
+  // The screen's requests end with it.
+  private readonly aborts = new AbortController();
   private keepPendingEdits = false;
   private refreshSequence = 0;
   private disposedFlag = false;
@@ -130,6 +133,11 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
     return held.present && !(held.value instanceof TabLoadFailure) ? held.value : null;
   }
 
+  /** What every request of the tab is sent with: it is cancelled when the tab goes. */
+  protected get send(): SendOptions {
+    return { signal: this.aborts.signal };
+  }
+
   /** Whether anything was loaded yet (a record, none, or a failure). */
   protected get hasLoaded(): boolean {
     return currentValueOf(this.loadedSubject).present;
@@ -170,6 +178,7 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
     try {
       fetched = await this.fetch();
     } catch (error) {
+      if (this.disposedFlag) return;
       this.logger.log(error, error instanceof Error ? error.stack : undefined, {
         reason: this.fetchFailureReason,
         level: LogLevel.error,
@@ -225,6 +234,8 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
       addIfNotClosed(this.loadedSubject, saved);
       return true;
     } catch (error) {
+      // The tab went: its cancelled request is no failure to show.
+      if (this.disposedFlag) return false;
       const messages = mapFailure(error) ?? this.formMessages(error);
       if (messages !== null) {
         for (const [field, message] of messages) this.errors.setError(field, message);
@@ -271,6 +282,7 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
     this.refreshSequence++;
+    this.aborts.abort();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.errors.dispose();
     this.loadedSubject.complete();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { clientCards } from '@mocks/resources/memberships';
 import {
   GATEWAY_OWNER_USER_ID,
@@ -35,6 +36,11 @@ import {
   CardOnFileSavedEvent,
   CardToken,
   GatewayStatus,
+  OnboardingLink,
+  SquareOnboardingLinkRequest,
+  VlPayAgreementAcceptance,
+  VlPayOnboardingLinkRequest,
+  VlPayOnboardingStarted,
   PaymentGatewayType,
   SquarePaymentGateway,
   TokenizedSquarePaymentGateway,
@@ -232,5 +238,54 @@ describe('ClientCardRepository', () => {
       scopes: new Set(),
     });
     await expect(s.cards.updateCardScopes(scopeless)).rejects.toBeInstanceOf(ValidationException);
+  });
+});
+
+describe('agreement acceptance and onboarding links', () => {
+  const returnUrl = 'https://app.velloria.test/business/1/payment-gateways';
+
+  it.each([
+    ['Square', new SquareOnboardingLinkRequest(returnUrl, id(DEMO_BUSINESS_ID)), 'square', 0],
+    ['Velloria Pay', new VlPayOnboardingLinkRequest(returnUrl, id(DEMO_BUSINESS_ID)), 'vl_pay', 1],
+  ])(
+    'asks for a %s link with "refresh_url" null and the gateway by kind',
+    async (_case, request, gateway, startedEvents) => {
+      const s = setUp(DEMO_USER_ID);
+      const started: unknown[] = [];
+      const bus = new AppEventBus();
+      const watch = bus.on(VlPayOnboardingStarted).subscribe((event) => started.push(event));
+      cleanups.push(() => watch.unsubscribe());
+      const repository = new PaymentGatewaysRepository(
+        sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+        bus,
+      );
+      const link = await repository.createOnboardingLink(request);
+      await flush();
+      const sent = s.seen.find((each) => each.url.pathname.endsWith('/onboarding-links'))!;
+      expect(sent.method).toBe('POST');
+      expect(JSON.parse(sent.body).data).toEqual({
+        type: 'onboarding-links',
+        attributes: { gateway, return_url: returnUrl, refresh_url: null },
+        relationships: { business: { data: { type: 'businesses', id: DEMO_BUSINESS_ID } } },
+      });
+      expect(link).toBeInstanceOf(OnboardingLink);
+      expect(link.gateway).toBe(gateway);
+      expect(URL.canParse(link.link)).toBe(true);
+      expect(started).toHaveLength(startedEvents);
+    },
+  );
+
+  it('accepts the agreement with no attributes and reads the date and version back', async () => {
+    const s = setUp(DEMO_USER_ID);
+    const result = await s.gateways.acceptVlPayAgreement(
+      new VlPayAgreementAcceptance(id(DEMO_BUSINESS_ID)),
+    );
+    await flush();
+    expect(JSON.parse(s.seen[0]!.body).data).toEqual({
+      type: 'vl-pay-agreement-acceptances',
+      relationships: { business: { data: { type: 'businesses', id: DEMO_BUSINESS_ID } } },
+    });
+    expect(result.version).toBe('2026-09');
+    expect(result.businessId).toEqual(id(DEMO_BUSINESS_ID));
   });
 });
