@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DepositInput, DepositKind } from '../model';
 import { Money } from '@/domain/money';
 import { EditPolicyDialog } from './edit-policy-dialog';
-import { depositFromText, depositText } from './pre-payment-tab';
+import { depositFromText } from './pre-payment-tab';
 
 const route = () => ({ open: true, close: vi.fn(), dismiss: vi.fn() });
 
@@ -36,16 +36,7 @@ describe('the policy editor', () => {
   });
 });
 
-describe('deposit text', () => {
-  it.each([
-    [DepositInput.percent(50), '50'],
-    [DepositInput.percent(0), ''],
-    [DepositInput.amount(Money.fromCents(1250)), '12.50'],
-    [DepositInput.amount(Money.fromCents(123456)), '1234.56'],
-  ])('%s shows as %j', (deposit, text) => {
-    expect(depositText(deposit)).toBe(text);
-  });
-
+describe('the deposit field', () => {
   it.each([
     [DepositKind.percent, '', DepositInput.percent(0)],
     [DepositKind.percent, '100', DepositInput.percent(100)],
@@ -55,6 +46,7 @@ describe('deposit text', () => {
     [DepositKind.amount, '', DepositInput.amount(Money.fromCents(0))],
     [DepositKind.amount, '1.234', null],
     [DepositKind.amount, 'abc', null],
+    [DepositKind.amount, '1,234.5', DepositInput.amount(Money.fromCents(123450))],
   ])('typed as %s, %j reads as %s', (kind, text, deposit) => {
     const read = depositFromText(kind, text);
     if (deposit === null) expect(read).toBeNull();

@@ -10,18 +10,19 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { Business } from '@/features/business/model';
 import { PaymentProcessorType } from '@/features/business/model';
 import { useModalHost } from '@/infrastructure/navigation';
 import { showAlert } from '@/ui/dialogs';
 import { FormInputField } from '@/ui/forms';
+import type { DepositInput } from '../model';
 import {
   ClientGroup,
   DepositCondition,
-  DepositInput,
   DepositKind,
   depositFieldOf,
+  depositInputFromText,
+  depositInputText,
   PrePaymentRuleField,
   unreadableDepositText,
   type DepositRuleDTO,
@@ -270,23 +271,13 @@ function GroupCard({
   );
 }
 
-export function depositText(deposit: DepositInput): string {
-  if (deposit.value === 0) return '';
-  return deposit.kind === DepositKind.amount
-    ? formatCentsAsCurrency(deposit.money, { symbol: '', grouping: false })
-    : String(deposit.percent);
-}
-
-/** Typed text as the deposit of [kind]; empty or unreadable text is 0. */
+/** The field's input rule: digits (an amount with up to two decimals, a percent up to 100). */
 export function depositFromText(kind: DepositKind, text: string): DepositInput | null {
-  if (kind === DepositKind.percent) {
-    if (!/^[0-9]*$/.test(text)) return null;
-    const percent = text === '' ? 0 : Number.parseInt(text, 10);
-    return percent > 100 ? null : DepositInput.percent(percent);
-  }
-  if (!/^[0-9]*(\.[0-9]{0,2})?$/.test(text)) return null;
-  const number = Number.parseFloat(text);
-  return DepositInput.amount(Money.fromDecimal(Number.isFinite(number) ? number : 0));
+  const allowed =
+    kind === DepositKind.percent ? /^[0-9]*$/.test(text) : /^[0-9,]*(\.[0-9]{0,2})?$/.test(text);
+  if (!allowed) return null;
+  const deposit = depositInputFromText(kind, text);
+  return kind === DepositKind.percent && deposit.percent > 100 ? null : deposit;
 }
 
 function DepositEditor({
@@ -300,11 +291,11 @@ function DepositEditor({
   error: string | null;
   onChange: (deposit: DepositInput) => void;
 }) {
-  const [text, setText] = useState(() => depositText(deposit));
+  const [text, setText] = useState(() => depositInputText(deposit));
   const typed = depositFromText(deposit.kind, text);
   // The deposit changed elsewhere (a kind switch, a reload): show it.
   if (typed === null || !typed.equals(deposit)) {
-    const shown = depositText(deposit);
+    const shown = depositInputText(deposit);
     if (shown !== text) setText(shown);
   }
   const type = (next: string) => {
