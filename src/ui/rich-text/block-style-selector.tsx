@@ -77,13 +77,14 @@ export function BlockStyleSelector({ alwaysShown = false }: { alwaysShown?: bool
         const [label, face] = styleFace[style];
         return (
           <IconButton
+            size="small"
             aria-label={label}
             aria-pressed={style === current}
             disabled={current === null}
             color={style === current ? 'secondary' : 'default'}
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => press(style)}
-            sx={{ fontSize: 16, fontWeight: 700, width: 40 }}
+            sx={{ fontSize: 15, fontWeight: 700, width: 34, height: 34 }}
           >
             {face}
           </IconButton>

@@ -43,6 +43,7 @@ export function FormatToggleButton({ format }: { format: RichTextFormat }) {
   const [label, icon] = formatLabels[format];
   return (
     <IconButton
+      size="small"
       aria-label={label}
       aria-pressed={active}
       color={active ? 'primary' : 'default'}
@@ -79,6 +80,7 @@ export function HistoryButton({ direction }: { direction: 'undo' | 'redo' }) {
   );
   return (
     <IconButton
+      size="small"
       aria-label={direction === 'undo' ? 'Undo' : 'Redo'}
       disabled={!enabled}
       onMouseDown={(event) => event.preventDefault()}
@@ -97,6 +99,7 @@ export function ListIndentButton({ direction }: { direction: IndentDirection }) 
   const enabled = useEditorValue(editor, () => $canIndent(direction));
   return (
     <IconButton
+      size="small"
       aria-label={increase ? 'Indent' : 'Outdent'}
       disabled={!enabled}
       onMouseDown={(event) => event.preventDefault()}
@@ -119,7 +122,10 @@ export function RichTextToolbar({ sidePadding = 8 }: { sidePadding?: number }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        flexWrap: 'wrap',
+        // One row, as the editor's toolbar; a narrow screen scrolls it sideways.
+        flexWrap: 'nowrap',
+        overflowX: 'auto',
+        flexShrink: 0,
         paddingLeft: padding,
         paddingRight: padding,
       }}
