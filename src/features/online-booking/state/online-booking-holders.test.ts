@@ -197,6 +197,17 @@ describe('the booking rules tab', () => {
     expect(holder.busy.value).toBe(false);
   });
 
+  it('refuses a second save while one runs, without a request', async () => {
+    const s = await setUp();
+    const holder = await settled(s.factory.prePaymentRulesHolder(s.business));
+    holder.update(holder.currentForm!.copyWith({ tipEnabled: true }));
+    const first = holder.save();
+    await expect(holder.save()).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    await flush();
+    expect(s.writes()).toHaveLength(1);
+  });
+
   it('cancels a save when the tab goes, logging and showing nothing', async () => {
     const s = await setUp();
     const holder = await settled(
