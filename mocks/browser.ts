@@ -15,6 +15,10 @@ import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
+import { addBookingRulesPractices } from './resources/online-booking';
+
+/** "on": the seed holds the practices of the online booking rules' journeys too. */
+export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
@@ -60,6 +64,8 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     loadStoredFaults(window.localStorage);
     loadStoredRemoteConfig(window.localStorage);
     loadStoredSessionSwitches(window.localStorage);
+    if (window.localStorage.getItem(BOOKING_RULES_PRACTICES_KEY) === 'on')
+      addBookingRulesPractices();
     window.__standIn = {
       ...standIn,
       reset: (options) => {

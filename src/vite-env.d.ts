@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LISTING_ID?: string;
   readonly VITE_PLACES_KEY?: string;
   readonly VITE_HELP_CENTRE_HOST?: string;
+  readonly VITE_PUBLIC_SITE_HOST?: string;
   readonly VITE_STAND_IN_TOKEN_KEY?: string;
   readonly VITE_PLATFORM_API_KEY: string;
   readonly VITE_PLATFORM_APP_ID: string;

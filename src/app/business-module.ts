@@ -9,6 +9,7 @@ import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/
 import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
+import { OnlineBookingRulesModule } from '../features/online-booking/module';
 import { BusinessSetupModule } from './business-setup-module';
 import { pendingBusinessSettingsRoutes } from './pending-drawer-routes';
 import {
@@ -44,6 +45,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'products', module: new ProductsModule() }),
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
     new ModuleRoute({ path: 'setup', module: new BusinessSetupModule() }),
+    new ModuleRoute({ path: 'online-booking-rules', module: new OnlineBookingRulesModule() }),
     ...pendingBusinessSettingsRoutes(),
   ];
 

@@ -36,11 +36,6 @@ export function pendingSetupRoutes(): AppRoute[] {
 export function pendingBusinessSettingsRoutes(): AppRoute[] {
   return [
     new ScreenRoute({
-      path: 'online-booking-rules',
-      name: AppRouteName.bookingRules,
-      builder: (routeState) => pendingSetupPage(routeState, PendingScreenTitle.bookingRules),
-    }),
-    new ScreenRoute({
       path: 'payment-gateway-settings',
       name: AppRouteName.paymentGatewaySettings,
       builder: (routeState) =>

@@ -31,6 +31,9 @@ export const AppRouteName = {
   businessSetupServiceMenu: 'business_setup-service_menu',
   businessSetupStaff: 'business_setup-staff',
   bookingRules: 'booking_rules',
+  bookingRulesNewClientReferralInfo: 'booking_rules-new_client_referral_info',
+  bookingRulesReserveWithGoogleInfo: 'booking_rules-reserve_with_google_info',
+  bookingRulesVlgcInfo: 'booking_rules-vlgc_info',
   about: 'about',
 } as const;
 export type AppRouteName = (typeof AppRouteName)[keyof typeof AppRouteName];

@@ -12,3 +12,19 @@ export {
   type TransitionFrame,
   type TransitionOptions,
 } from './transition-kind';
+export {
+  AnimatedKeyedFlex,
+  AnimatedKeyedList,
+  SliverAnimatedKeyedList,
+  keyedRowDurationMs,
+  useAnimatedKeyedRows,
+  type AnimatedKeyedFlexProps,
+  type AnimatedKeyedListProps,
+  type SliverAnimatedKeyedListProps,
+} from './animated-keyed-lists';
+export {
+  KeyedListChanges,
+  keyedEntries,
+  type KeyedEntry,
+  type KeyedListUpdate,
+} from './keyed-list-changes';

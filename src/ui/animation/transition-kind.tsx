@@ -4,7 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
 export const TransitionKind = {
   scale: 'scale',
   size: 'size',
+  sizeFactor: 'sizeFactor',
+  scaleSize: 'scaleSize',
   fade: 'fade',
+  rotation: 'rotation',
 } as const;
 export type TransitionKind = (typeof TransitionKind)[keyof typeof TransitionKind];
 
@@ -71,6 +74,48 @@ function wrap(
           {child}
         </div>
       );
+    case 'rotation':
+      return (
+        <div
+          style={{
+            ...fill,
+            transform: `rotate(${frame.progress}turn)`,
+            transformOrigin: options.alignment ?? 'center',
+            transition: timing('transform', frame),
+          }}
+        >
+          {child}
+        </div>
+      );
+    case 'scaleSize':
+      return wrap('sizeFactor', wrap('scale', child, frame, options), frame, options);
+    case 'sizeFactor': {
+      // Grows the box on both axes with the animation; the child keeps its size inside it,
+      // placed by the alignment.
+      const track = frame.progress === 1 ? '1fr' : '0fr';
+      return (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateRows: track,
+            gridTemplateColumns: track,
+            transition: `${timing('grid-template-rows', frame)}, ${timing('grid-template-columns', frame)}`,
+          }}
+        >
+          <div
+            style={{
+              overflow: 'hidden',
+              minHeight: 0,
+              minWidth: 0,
+              display: 'grid',
+              placeItems: options.alignment ?? 'center',
+            }}
+          >
+            <div style={{ flexShrink: 0 }}>{child}</div>
+          </div>
+        </div>
+      );
+    }
     case 'size': {
       // A grid track between 0fr and 1fr animates between no extent and the child's full one.
       const vertical = (options.axis ?? 'vertical') === 'vertical';

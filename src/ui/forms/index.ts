@@ -18,6 +18,17 @@ export {
   wholeNumberInRange,
   type FormRule,
 } from './form-rules';
+export { FormInputField, isMultiLine, type FormInputFieldProps } from './form-input-field';
+export {
+  defaultDropdownItemStyle,
+  defaultDropdownMenuStyle,
+  dropdownAnimationMs,
+  dropdownBarrierColor,
+  dropdownMenuFrame,
+  mergeDropdownStyle,
+  type DropdownStyle,
+} from './dropdown-menu-frame';
+export { SubmitActionButton, type SubmitActionButtonProps } from './submit-action-button';
 export {
   FieldConnector,
   FormValidationController,

@@ -23,6 +23,8 @@ export class BuildSettings {
     readonly placesKey: string,
     /** Host of the help centre whose articles the app opens. */
     readonly helpCentreHost: string,
+    /** Host of the public website where clients book businesses online. */
+    readonly publicSiteHost: string = buildVariableDefaults.VITE_PUBLIC_SITE_HOST,
   ) {
     Object.freeze(this);
   }
@@ -67,6 +69,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     environment,
     variable(env, 'VITE_PLACES_KEY'),
     variable(env, 'VITE_HELP_CENTRE_HOST'),
+    variable(env, 'VITE_PUBLIC_SITE_HOST'),
   );
 }
 

@@ -14,6 +14,7 @@ export const buildVariableDefaults = {
   VITE_STORE_LISTING_ID: '',
   VITE_PLACES_KEY: 'Qm7Tr2Lw9Xe4Nb6Vc1Hd8Kp3Zs5Fg0Uj_Yo2Ri7',
   VITE_HELP_CENTRE_HOST: 'help.velloria.test',
+  VITE_PUBLIC_SITE_HOST: 'www.velloria.test',
 } as const;
 
 export type BuildVariable = keyof typeof buildVariableDefaults;

@@ -1,0 +1,1 @@
+export { OnlineBookingRulesModule } from './online-booking-module';

@@ -1,0 +1,113 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import {
+  addBookingRulesPractices,
+  bookingRules,
+  SQUARE_PRACTICE_ID,
+} from '@mocks/resources/online-booking';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+
+beforeAll(async () => {
+  await import('./route-screens');
+});
+afterEach(() => resetStandIn());
+
+const openRules = (businessId = '1') =>
+  renderSignedInApp({
+    userId: DEMO_USER_ID,
+    client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    initialEntry: `/business/${businessId}/online-booking-rules`,
+  });
+
+const tab = (name: string) => screen.findByRole('tab', { name: new RegExp(`^${name}`) });
+
+async function choose(label: string, option: string) {
+  await userEvent.click(await screen.findByRole('combobox', { name: label }));
+  await userEvent.click(await screen.findByRole('option', { name: option }));
+}
+
+describe('the online booking rules screen', () => {
+  it('marks the pre-payment tab while the booking rules tab is in front, until the edit is undone', async () => {
+    await openRules();
+    await userEvent.click(await tab('Pre-payment rules'));
+    const tips = await screen.findByRole('switch', {
+      name: 'Allow clients to tip online when pre-paying in full',
+    });
+    await userEvent.click(tips);
+    await userEvent.click(await tab('Booking rules'));
+    expect(
+      await screen.findByRole('tab', { name: /^Pre-payment rules\s*\(unsaved changes\)$/ }),
+    ).toBeVisible();
+
+    await userEvent.click(await tab('Pre-payment rules'));
+    await userEvent.click(
+      await screen.findByRole('switch', {
+        name: 'Allow clients to tip online when pre-paying in full',
+      }),
+    );
+    await userEvent.click(await tab('Booking rules'));
+    expect(await screen.findByRole('tab', { name: 'Pre-payment rules' })).toBeVisible();
+  });
+
+  it('gives a business without the card beta two tabs', async () => {
+    addBookingRulesPractices();
+    await openRules(SQUARE_PRACTICE_ID);
+    await tab('Booking rules');
+    expect(screen.getAllByRole('tab').map((each) => each.textContent)).toEqual([
+      'Booking rules',
+      'Pre-payment rules',
+    ]);
+  });
+
+  it('shows stored values that are no option, and saves an emptied hours field as 0 hours', async () => {
+    const stored = bookingRules.query((rules) => rules.business_id === '1')[0]!;
+    bookingRules.update(stored.id, (rules) => ({
+      ...rules,
+      appointment_rules: { ...rules.appointment_rules, booking_interval: 45 },
+    }));
+    const requests = recordRequests(testServer.events);
+    await openRules();
+    expect(
+      await screen.findByRole('combobox', { name: 'Show appointment start times' }),
+    ).toHaveTextContent('Every 45 minute(s)');
+    const hours = screen.getByRole('textbox', {
+      name: 'How far in advance must appointments be booked',
+    });
+    await userEvent.clear(hours);
+    await choose('Make me look busy', '75%');
+    expect(screen.getByText('Only show 75% of the available times each day')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Booking rules successfully updated!')).toBeVisible();
+    requests.stop();
+    const patch = requests.seen.find(({ method }) => method === 'PATCH');
+    expect(patch?.url.pathname).toMatch(/\/booking-rules\/[^/]+$/);
+    const saved = bookingRules.get(stored.id)!.appointment_rules;
+    expect(saved['booking_interval']).toBe(45);
+    expect(saved['advance_time_booking']).toBe(0);
+  });
+
+  it('shows a policy text formatted and opens it in the editor with its toolbar', async () => {
+    await openRules();
+    await userEvent.click(await tab('Cancellation policy'));
+    const card = await screen.findByRole('region', {
+      name: 'Client facing text when booking online',
+    });
+    expect(
+      within(card).getByText('Full payment is required for the following conditions.'),
+    ).toBeVisible();
+    await userEvent.click(within(card).getByRole('button', { name: 'EDIT TEXT' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit policy' });
+    expect(within(dialog).getByRole('toolbar', { name: 'Formatting' })).toBeVisible();
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Undo' })).toBeDisabled(),
+    );
+  });
+});

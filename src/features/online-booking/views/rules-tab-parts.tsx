@@ -1,0 +1,156 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { ReadOnlyValueStream } from '@/domain/reactive';
+import { FullAreaErrorView } from '@/ui/actions/full-area-error-view';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import { useValueStream } from '@/ui/hooks/use-value-stream';
+import { TabLoadFailure } from '../state';
+
+/** What a tab's stream holds now: nothing yet, the value, or the failure of its load. */
+export type Held<T> =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'value'; readonly value: T }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export function useHeld<T>(view: ReadOnlyValueStream<T | TabLoadFailure>): Held<T> {
+  const value = useValueStream(view);
+  if (value === null) return { kind: 'none' };
+  if (value instanceof TabLoadFailure) return { kind: 'failed', error: value.cause ?? value };
+  return { kind: 'value', value: value as T };
+}
+
+/** The message of one field from a form's error map. */
+export function useFieldError<F>(
+  errors: { readonly errors$: Observable<ReadonlyMap<F, string>> },
+  field: F,
+): string | null {
+  const stream = useMemo(
+    () =>
+      errors.errors$.pipe(
+        map((all) => all.get(field) ?? null),
+        distinctUntilChanged(),
+      ),
+    [errors, field],
+  );
+  const snapshot = useStreamSnapshot(stream);
+  return snapshot.kind === 'value' ? snapshot.value : null;
+}
+
+export const loadFailedText = "These settings couldn't be loaded. Pull down to try again.";
+
+/** The tab's scrolling body: pull to refresh, the loading indicator or the load failure. */
+export function TabScroller({
+  onRefresh,
+  state,
+  label,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  state: 'loading' | { failed: unknown } | 'ready';
+  label: string;
+  children: () => ReactNode;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box
+        component="section"
+        aria-label={label}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0, WebkitOverflowScrolling: 'touch' }}
+      >
+        {state === 'loading' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : state === 'ready' ? (
+          <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pb: 4 }}>{children()}</Box>
+        ) : (
+          <FullAreaErrorView error={state.failed} message={loadFailedText} />
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+export function SectionHeader({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, pt: 2, pb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function ErrorLine({ text }: { text: string | null }) {
+  if (text === null || text === '') return null;
+  return (
+    <Typography role="alert" variant="body2" color="error" sx={{ py: 1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function SwitchRow({
+  label,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  action,
+}: {
+  label: string;
+  subtitle?: string;
+  checked: boolean;
+  disabled?: boolean;
+  onChange?: (on: boolean) => void;
+  action?: ReactNode;
+}) {
+  return (
+    <Box sx={{ py: 1 }}>
+      <FormControlLabel
+        sx={{
+          alignItems: 'flex-start',
+          ml: 0,
+          width: '100%',
+          justifyContent: 'space-between',
+          gap: 2,
+        }}
+        labelPlacement="start"
+        control={
+          <Switch
+            checked={checked}
+            disabled={disabled || onChange === undefined}
+            onChange={(event) => onChange?.(event.target.checked)}
+          />
+        }
+        label={
+          <Box sx={{ pt: 1 }}>
+            <Typography variant="body1">{label}</Typography>
+            {subtitle && (
+              <Typography variant="body2" color="text.secondary">
+                {subtitle}
+              </Typography>
+            )}
+          </Box>
+        }
+      />
+      {action}
+    </Box>
+  );
+}
+
+export function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button size="small" onClick={onPress} sx={{ px: 1, minWidth: 0 }}>
+      {label}
+    </Button>
+  );
+}
+
+export const SectionDivider = () => <Divider sx={{ my: 1 }} />;
