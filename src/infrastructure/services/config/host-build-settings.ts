@@ -34,6 +34,7 @@ export const hostBuildVariables = [
   'VITE_POS_APPLICATION_ID',
   'VITE_PLACES_KEY',
   'VITE_HELP_CENTRE_HOST',
+  'VITE_PUBLIC_SITE_HOST',
 ] as const satisfies readonly BuildVariable[];
 
 /**
