@@ -126,7 +126,6 @@ export function DashboardScreen({
               <AppointmentSection
                 title="Open appointments"
                 appointments={open}
-                height={140}
                 renderCard={(appointment) => (
                   <AppointmentCard
                     appointment={appointment}
@@ -138,7 +137,6 @@ export function DashboardScreen({
               <AppointmentSection
                 title="Appointments Without SOAP Notes"
                 appointments={withoutSoap instanceof Error ? null : withoutSoap}
-                height={152}
                 renderCard={(appointment) => (
                   <AppointmentCard
                     appointment={appointment}
