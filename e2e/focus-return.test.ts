@@ -101,8 +101,11 @@ test.describe('focus after a step closes', () => {
   test('a picked tag suggestion leaves it on the tag page', async ({ page }) => {
     await signIn(page);
     await page.goto('/business/1/clients');
-    await page.getByRole('button', { name: 'Select Harper Nguyen' }).tap();
-    await page.getByRole('button', { name: 'Select Marcus Whitfield' }).tap();
+    // A row's first control, its avatar, selects it.
+    const rows = page.getByRole('list', { name: 'Clients' }).getByRole('listitem');
+    await rows.nth(0).getByRole('button').first().tap();
+    await rows.nth(1).getByRole('button').first().tap();
+    await expect(page.getByRole('heading', { name: '2 selected' })).toBeVisible();
     await page.getByRole('button', { name: 'Add tags' }).tap();
     const field = page.getByRole('textbox', { name: 'Add tag' });
     await field.fill('sport');

@@ -116,7 +116,9 @@ test.describe('reduced motion on the app’s screens', () => {
     await expectStill(page);
 
     await page.goto('/business/1/clients');
-    await page.getByRole('button', { name: 'Select Harper Nguyen' }).tap();
+    // A row's first control, its avatar, selects it.
+    const firstRow = page.getByRole('list', { name: 'Clients' }).getByRole('listitem').first();
+    await firstRow.getByRole('button').first().tap();
     await expect(page.getByRole('heading', { name: '1 selected' })).toBeVisible();
     await expectStill(page);
   });
