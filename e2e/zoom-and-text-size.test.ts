@@ -58,28 +58,33 @@ test.describe('at 200 % zoom', () => {
   });
 });
 
-test.describe('at double text size', () => {
-  test('the dashboard’s cards grow with their text and the first of each fits the page', async ({
-    page,
-  }) => {
-    await doubleTextSize(page);
-    await signIn(page);
-    for (const [name, action] of [
-      ['Open appointments', 'CHECKOUT'],
-      ['Appointments Without SOAP Notes', 'CREATE SOAP'],
-    ] as const) {
-      const section = page.getByRole('region', { name });
-      const firstCard = section.getByRole('listitem').first();
-      await firstCard.scrollIntoViewIfNeeded();
-      await expectWithinWidth(page, firstCard);
-      const button = firstCard.getByRole('button', { name: action });
-      await button.scrollIntoViewIfNeeded();
-      await expect(button).toBeInViewport({ ratio: 1 });
-      // Nothing of the card is cut off below its box.
-      const card = firstCard.locator('.MuiCard-root');
-      expect(await card.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(
-        true,
-      );
-    }
-  });
+test.describe('the dashboard’s cards', () => {
+  for (const [setting, apply] of [
+    ['double text size', doubleTextSize],
+    ['200 % zoom', zoomTo200],
+  ] as const) {
+    test(`grow with their text at ${setting}, and the first of each fits the page`, async ({
+      page,
+    }) => {
+      await apply(page);
+      await signIn(page);
+      for (const [name, action] of [
+        ['Open appointments', 'CHECKOUT'],
+        ['Appointments Without SOAP Notes', 'CREATE SOAP'],
+      ] as const) {
+        const section = page.getByRole('region', { name });
+        const firstCard = section.getByRole('listitem').first();
+        await firstCard.scrollIntoViewIfNeeded();
+        await expectWithinWidth(page, firstCard);
+        const button = firstCard.getByRole('button', { name: action });
+        await button.scrollIntoViewIfNeeded();
+        await expect(button).toBeInViewport({ ratio: 1 });
+        // Nothing of the card is cut off below its box.
+        const card = firstCard.locator('.MuiCard-root');
+        expect(await card.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(
+          true,
+        );
+      }
+    });
+  }
 });
