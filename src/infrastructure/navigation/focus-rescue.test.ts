@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { focusWasLost } from './focus-rescue';
 
 function place(html: string): HTMLElement {
@@ -8,15 +8,17 @@ function place(html: string): HTMLElement {
 
 describe('focusWasLost', () => {
   afterEach(() => {
-    vi.restoreAllMocks();
+    delete (Element.prototype as Partial<Element>).checkVisibility;
     document.body.innerHTML = '';
   });
 
-  // jsdom draws nothing; every element counts as drawn unless it is `display: none`.
+  // jsdom lays nothing out: what the browser would say of an element hidden by its style.
   const drawn = () =>
-    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
-      const hidden = (this as HTMLElement).style?.display === 'none';
-      return (hidden ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+    Object.defineProperty(Element.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return this.style.display !== 'none';
+      },
     });
 
   it.each([
@@ -52,6 +54,13 @@ describe('focusWasLost', () => {
     change(last);
     last.blur();
     expect(focusWasLost(document.body, last)).toBe(lost);
+  });
+
+  it('is no loss after a tap on blank space where nothing is laid out', () => {
+    const last = place('<input id="last" />');
+    last.focus();
+    last.blur();
+    expect(focusWasLost(document.body, last)).toBe(false);
   });
 
   it('is no loss while an element holds focus, or when nothing had it yet', () => {

@@ -5,7 +5,8 @@ export function canHoldFocus(element: Element): boolean {
   if (!element.isConnected) return false;
   if (element.matches(':disabled')) return false;
   if (element.closest('[inert], [hidden]') !== null) return false;
-  return element.getClientRects().length > 0;
+  // Where the browser lays nothing out (a test's document) every element counts as drawn.
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
 }
 
 /**
