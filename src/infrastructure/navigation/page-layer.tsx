@@ -10,6 +10,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
+import { useFocusRescue } from './focus-rescue';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 import type { AppPage } from './route-page';
 
@@ -150,6 +151,7 @@ export function PageLayer({
   const [pushed, setPushed] = useState(false);
   const layer = useRef<HTMLElement>(null);
   useFocusOnTop(layer, covered, userActive);
+  useFocusRescue(layer, covered, userActive, focusHeading);
   const beneathRef = useRef(beneath);
   useLayoutEffect(() => {
     beneathRef.current = beneath;

@@ -33,6 +33,7 @@ export {
 } from './full-area-error-view';
 export {
   ConfirmedActionButton,
+  RefreshButton,
   RunOnPressField,
   RunOnPressIconButton,
   useRunOnPress,

@@ -1,3 +1,4 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -120,6 +121,18 @@ export function RunOnPressIconButton({
     >
       {busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : children}
     </IconButton>
+  );
+}
+
+/**
+ * "Refresh" in an app bar: a list that reloads on a pull offers the same reload as a button, for
+ * those who can't drag; it is busy until the reload settles.
+ */
+export function RefreshButton({ onRefresh }: { readonly onRefresh: () => Promise<unknown> }) {
+  return (
+    <RunOnPressIconButton color="inherit" aria-label="Refresh" onPress={onRefresh}>
+      <RefreshIcon />
+    </RunOnPressIconButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -12,23 +13,27 @@ export interface BackAppBarProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * An app bar whose title keeps its words whole at any zoom or text size: the title takes the
+ * room its longest word needs beside what comes before it, and the actions move to a line of
+ * their own when they no longer fit beside it.
+ */
+export const wrappingToolbarSx = { flexWrap: 'wrap', columnGap: 1, py: 0.5 } as const;
+export const appBarTitleSx = { flex: '1 1 0', overflowWrap: 'break-word' } as const;
+const actionsSx = { display: 'flex', alignItems: 'center', ml: 'auto' } as const;
+
 /** A page's sticky top bar: a back button, the page title and optional actions. */
 export function BackAppBar({ title, onBack, children }: BackAppBarProps) {
   return (
     <AppBar position="sticky">
-      <Toolbar>
+      <Toolbar sx={wrappingToolbarSx}>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        {/* A long title wraps rather than pushing the actions off screen. */}
-        <Typography
-          component="h1"
-          variant="h6"
-          sx={{ ml: 2, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-        >
+        <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
           {title}
         </Typography>
-        {children}
+        {children !== undefined && <Box sx={actionsSx}>{children}</Box>}
       </Toolbar>
     </AppBar>
   );

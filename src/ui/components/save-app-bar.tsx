@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { appBarTitleSx, wrappingToolbarSx } from './back-app-bar';
 
 export interface SaveAppBarProps {
   readonly title: string;
@@ -22,17 +23,13 @@ export function SaveAppBar({
 }: SaveAppBarProps) {
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ gap: 1 }}>
+      <Toolbar sx={wrappingToolbarSx}>
         {leading}
-        <Typography
-          component="h1"
-          variant="h6"
-          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-        >
+        <Typography component="h1" variant="h6" sx={appBarTitleSx}>
           {title}
         </Typography>
         {showSave && (
-          <Button color="inherit" disabled={!saveEnabled} onClick={onSave}>
+          <Button color="inherit" disabled={!saveEnabled} onClick={onSave} sx={{ ml: 'auto' }}>
             Save
           </Button>
         )}

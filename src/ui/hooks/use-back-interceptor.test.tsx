@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { ScreenRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import { useBackInterceptor } from './use-back-interceptor';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useBackClosedSelect, useBackInterceptor } from './use-back-interceptor';
 
 function Home() {
   const navigator = useAppNavigator();
@@ -39,15 +41,36 @@ function Notes() {
   );
 }
 
-async function openNotes() {
+/** A page with a select whose list holds the back gesture while it shows. */
+function Repeat() {
+  const [period, setPeriod] = useState('day');
+  const list = useBackClosedSelect();
+  return (
+    <main>
+      <h1>Repeat</h1>
+      <TextField
+        select
+        label="Repeat every"
+        value={period}
+        onChange={(event) => setPeriod(event.target.value)}
+        slotProps={{ select: list }}
+      >
+        <MenuItem value="day">day</MenuItem>
+        <MenuItem value="week">week</MenuItem>
+      </TextField>
+    </main>
+  );
+}
+
+async function openNotes(page = <Notes />, title = 'Notes') {
   const user = userEvent.setup();
   const app = renderRoutedScreen({
     logger: new RecordingLogger(),
     screen: <Home />,
-    routes: [new ScreenRoute({ path: '/notes', name: 'notes', builder: () => <Notes /> })],
+    routes: [new ScreenRoute({ path: '/notes', name: 'notes', builder: () => page })],
   });
   await user.click(screen.getByRole('button', { name: 'Open notes' }));
-  await screen.findByRole('heading', { name: 'Notes' });
+  await screen.findByRole('heading', { name: title });
   const back = async () => {
     await act(async () => {
       await app.navigator.router.navigate(-1);
@@ -94,6 +117,23 @@ describe('useBackInterceptor', () => {
     await back();
     expect(screen.getByText('Not searching')).toBeInTheDocument();
     expect(onNotes()).toBe(true);
+    await back();
+    expect(onNotes()).toBe(false);
+  });
+});
+
+describe('useBackClosedSelect', () => {
+  it('closes the open list on back and stays; a pick leaves no entry behind', async () => {
+    const { user, back, onNotes } = await openNotes(<Repeat />, 'Repeat');
+    await user.click(screen.getByRole('combobox', { name: 'Repeat every' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    await back();
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(onNotes()).toBe(true);
+
+    await user.click(screen.getByRole('combobox', { name: 'Repeat every' }));
+    await user.click(screen.getByRole('option', { name: 'week' }));
+    expect(screen.getByRole('combobox', { name: 'Repeat every' })).toHaveTextContent('week');
     await back();
     expect(onNotes()).toBe(false);
   });

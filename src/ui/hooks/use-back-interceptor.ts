@@ -24,3 +24,17 @@ export function useBackInterceptor(active: boolean, onBack: () => void): void {
     });
   }, [active, navigator, round]);
 }
+
+/** The open state of a select's list, whose back closes the list alone, not what holds it. */
+export interface BackClosedSelect {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+/** For a select's `slotProps.select`: its list holds the back gesture while it shows. */
+export function useBackClosedSelect(): BackClosedSelect {
+  const [open, setOpen] = useState(false);
+  useBackInterceptor(open, () => setOpen(false));
+  return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
+}

@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { RefreshButton } from '@/ui/actions';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -28,7 +29,7 @@ export interface ListPageScaffoldProps {
   readonly hideHeaderActions?: boolean;
   /** Shows a back button before the title. */
   readonly onBack?: () => void;
-  /** Lets the ready body be pulled down to reload. */
+  /** Lets the ready body be pulled down to reload; the header offers it as a button too. */
   readonly onRefresh?: () => Promise<unknown>;
   readonly children?: ReactNode;
 }
@@ -155,7 +156,14 @@ export function ListPageScaffold({
         <PageHeader
           title={title}
           subtitle={headerSubtitle}
-          actions={ready && !hideHeaderActions ? headerActions : null}
+          actions={
+            ready && !hideHeaderActions ? (
+              <>
+                {onRefresh !== undefined && <RefreshButton onRefresh={onRefresh} />}
+                {headerActions}
+              </>
+            ) : null
+          }
           onBack={onBack}
         />
         <Box

@@ -91,7 +91,19 @@ const typography: ThemeOptions['typography'] = {
   overline: { fontSize: '0.625rem' },
 };
 
-const reducedMotion = '@media (prefers-reduced-motion: reduce)';
+/**
+ * For users who ask for less motion nothing slides, grows, collapses or fades, whichever
+ * component draws it: the toolkit's transitions are written inline, hence the `!important`.
+ * Busy indicators keep turning, since a still one reads as a hang.
+ */
+export const reducedMotionStyles = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': { transition: 'none !important' },
+    '*:not([role="progressbar"], [role="progressbar"] *), *::before, *::after': {
+      animation: 'none !important',
+    },
+  },
+} as const;
 
 const textColours = ['primary', 'secondary', 'error', 'warning', 'success', 'info'] as const;
 type TextColour = (typeof textColours)[number];
@@ -191,14 +203,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       ...legibleTextOverrides(legible, emphasize(background, 0.8)),
-      // The drawer's slide and the menu's grow stop for users who ask for less motion, as the
-      // page slide does; Slide and Grow write their transitions inline.
-      MuiDrawer: {
-        styleOverrides: { paper: { [reducedMotion]: { transition: 'none !important' } } },
-      },
-      MuiPopover: {
-        styleOverrides: { paper: { [reducedMotion]: { transition: 'none !important' } } },
-      },
+      MuiCssBaseline: { styleOverrides: reducedMotionStyles },
       MuiAvatar: {
         styleOverrides: {
           colorDefault: { backgroundColor: avatarGround, color: contrastTextColor(avatarGround) },

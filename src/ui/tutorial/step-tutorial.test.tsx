@@ -1,7 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from './step-tutorial';
 
 type Step = 'refresh' | 'filter';
@@ -71,5 +73,32 @@ describe('coach marks and the keyboard', () => {
     // Closed is closed: a second Escape finishes nothing again.
     await user.keyboard('{Escape}');
     expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('coach marks and the back gesture', () => {
+  it('back closes the tips as Escape does, and the page stays', async () => {
+    const onFinish = vi.fn();
+    const tutorial = new StepTutorial<Step>(['refresh', 'filter'], onFinish);
+    const user = userEvent.setup();
+    const app = renderRoutedScreen({
+      logger: new RecordingLogger(),
+      screen: <Screen tutorial={tutorial} />,
+    });
+    const back = () =>
+      act(async () => {
+        await app.navigator.router.navigate(-1);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const entries = () => app.navigator.router.state.location.key;
+    const before = entries();
+    await user.click(await screen.findByRole('button', { name: 'Explain' }));
+    await waitFor(() => expect(entries()).not.toBe(before));
+
+    await back();
+    expect(tip()).toBeNull();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Explained' })).toBeInTheDocument();
+    expect(entries()).toBe(before);
   });
 });

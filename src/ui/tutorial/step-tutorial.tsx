@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { addIfNotClosed } from '@/domain/reactive';
 import { usePageCovered } from '@/infrastructure/navigation';
 import { FocusScope } from '@/ui/components';
+import { useBackInterceptor } from '@/ui/hooks/use-back-interceptor';
 
 interface TargetEntry {
   readonly element: HTMLElement;
@@ -226,6 +227,8 @@ function useTutorialTarget<S extends string>(tutorial: StepTutorial<S>) {
 
 function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutorial<S> }) {
   const target = useTutorialTarget(tutorial);
+  // A tip is a step of its own: back closes it, as Escape does, and the page stays.
+  useBackInterceptor(target !== null, () => tutorial.dismiss());
   if (target === null) return null;
   const last = !tutorial.hasNextStep;
   return (

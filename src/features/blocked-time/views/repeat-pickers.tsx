@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import { addMonths, CalendarDate } from '@/domain/dates';
+import { useBackClosedSelect } from '@/ui/hooks';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import {
   monthlyFieldsOf,
@@ -38,6 +39,7 @@ export function RepeatFrequencyPicker({
   frequency: RepeatFrequency;
   onChange: (frequency: RepeatFrequency) => void;
 }) {
+  const list = useBackClosedSelect();
   return (
     <TextField
       select
@@ -46,7 +48,7 @@ export function RepeatFrequencyPicker({
       value={frequency}
       onChange={(event) => onChange(event.target.value as RepeatFrequency)}
       sx={{ width: 120, minWidth: 120, maxWidth: 120 }}
-      slotProps={{ select: { MenuProps: menuProps } }}
+      slotProps={{ select: { ...list, MenuProps: menuProps } }}
     >
       {frequencyOptions.map((option) => (
         <MenuItem key={option.frequency} value={option.frequency} sx={{ justifyContent: 'start' }}>
@@ -66,6 +68,7 @@ export function MonthlyPatternPicker({
   onChange: (fields: { fromEnd: boolean; byWeekday: boolean }) => void;
 }) {
   const shown = choices !== null && choices.options.length > 0;
+  const list = useBackClosedSelect();
   return (
     <Collapse in={shown} unmountOnExit>
       {shown && (
@@ -79,7 +82,7 @@ export function MonthlyPatternPicker({
               label="On"
               value={choices.selected}
               onChange={(event) => onChange(monthlyFieldsOf(event.target.value as MonthlyPattern))}
-              slotProps={{ select: { MenuProps: menuProps } }}
+              slotProps={{ select: { ...list, MenuProps: menuProps } }}
             >
               {choices.options.map((option) => (
                 <MenuItem key={option.pattern} value={option.pattern}>

@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import type { ReactNode } from 'react';
-import { RunOnPressIconButton } from '@/ui/actions';
+import { RefreshButton, RunOnPressIconButton } from '@/ui/actions';
 import { useVlColorScheme } from '@/ui/theme';
 
 export const clientSearchHint = 'Search by name, email, phone';
@@ -109,11 +108,7 @@ export function ClientListTopBar({
             </IconButton>
           </Action>
         )}
-        {!hasSelection && (
-          <RunOnPressIconButton color="inherit" aria-label="Refresh" onPress={onRefresh}>
-            <RefreshIcon />
-          </RunOnPressIconButton>
-        )}
+        {!hasSelection && <RefreshButton onRefresh={onRefresh} />}
       </Toolbar>
     </AppBar>
   );

@@ -27,7 +27,13 @@ const initialsOf = (name: string) =>
 export function ClientAvatar({ appointment }: { appointment: Appointment }) {
   const photo = appointment.client?.photo ?? undefined;
   return (
-    <Avatar src={photo} alt="" aria-hidden sx={{ bgcolor: 'secondary.main' }}>
+    <Avatar
+      src={photo}
+      alt=""
+      aria-hidden
+      // In rem, so that the initials stay inside at a large text size.
+      sx={{ bgcolor: 'secondary.main', width: '2.5rem', height: '2.5rem' }}
+    >
       {initialsOf(clientNameOf(appointment))}
     </Avatar>
   );
@@ -54,7 +60,7 @@ export interface AppointmentCardProps {
 export function AppointmentCard({ appointment, onOpen, action, subtitle }: AppointmentCardProps) {
   const name = clientNameOf(appointment);
   return (
-    <Card variant="outlined" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Card variant="outlined" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <CardActionArea
         onClick={() => onOpen(appointment)}
         sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
@@ -94,8 +100,6 @@ export interface AppointmentSectionProps {
   readonly title: string;
   /** Null while the list is not known yet. */
   readonly appointments: readonly Appointment[] | null;
-  /** The cards' height in px. */
-  readonly height: number;
   readonly renderCard: (appointment: Appointment) => ReactNode;
 }
 
@@ -103,12 +107,7 @@ export interface AppointmentSectionProps {
  * A titled carousel of appointment cards: one card fills the width; more scroll sideways with
  * a dot for each. Hidden while the list is unknown or empty.
  */
-export function AppointmentSection({
-  title,
-  appointments,
-  height,
-  renderCard,
-}: AppointmentSectionProps) {
+export function AppointmentSection({ title, appointments, renderCard }: AppointmentSectionProps) {
   const shown = appointments !== null && appointments.length > 0;
   return (
     <AnimatedPresence
@@ -118,7 +117,7 @@ export function AppointmentSection({
       axisAlignment={-1}
     >
       {shown ? (
-        <Carousel key="section" title={title} appointments={appointments} height={height}>
+        <Carousel key="section" title={title} appointments={appointments}>
           {renderCard}
         </Carousel>
       ) : (
@@ -131,12 +130,10 @@ export function AppointmentSection({
 function Carousel({
   title,
   appointments,
-  height,
   children,
 }: {
   title: string;
   appointments: readonly Appointment[];
-  height: number;
   children: (appointment: Appointment) => ReactNode;
 }) {
   const titleId = useId();
@@ -176,7 +173,10 @@ function Carousel({
             sx={{
               flex: several ? '0 0 calc(100% - 32px)' : '1 1 100%',
               maxWidth: several ? 480 : 'none',
-              height,
+              // The card grows with its text; a long name is cut short, never the card's width.
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
               scrollSnapAlign: 'start',
             }}
           >

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, of, ReplaySubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -29,7 +29,7 @@ function replay<T>(value: T | undefined) {
   return readOnlyViewOf(subject);
 }
 
-function renderDashboard(shown: Shown = {}) {
+function renderDashboard(shown: Shown = {}, onRefresh = vi.fn(async () => undefined)) {
   const dashboard: DashboardStreams = {
     openAppointments: readOnlyViewOf(new BehaviorSubject(shown.open ?? [])),
     bookingsWithoutSoapNotes: replay(shown.withoutSoap),
@@ -58,7 +58,7 @@ function renderDashboard(shown: Shown = {}) {
         }
         unreadCount={shown.unread ?? null}
         actions={actions}
-        onRefresh={vi.fn(async () => undefined)}
+        onRefresh={onRefresh}
         settings={{ scheduleViewStream: of(ScheduleView.agenda), setScheduleView: vi.fn() }}
       />
     </ModalHost>,
@@ -73,6 +73,20 @@ const withPhone = (appointment: Appointment, number: string, isMobile: boolean) 
   });
 
 describe('the dashboard screen', () => {
+  it('offers the pull’s reload as a Refresh button, busy until the reload settles', async () => {
+    let settle: () => void = () => {};
+    const onRefresh = vi.fn(
+      () => new Promise<undefined>((resolve) => (settle = () => resolve(undefined))),
+    );
+    const { user } = renderDashboard({}, onRefresh);
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    await user.click(refresh);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(refresh).toBeDisabled();
+    await act(async () => settle());
+    expect(refresh).toBeEnabled();
+  });
+
   it('hides the appointment sections while their lists are unknown or empty', () => {
     renderDashboard({ open: [], withoutSoap: new Error('offline') });
     expect(section('Open appointments')).toBeNull();

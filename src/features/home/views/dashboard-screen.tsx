@@ -17,7 +17,7 @@ import {
   DefaultScheduleViewRow,
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
-import { ConfirmedActionButton } from '@/ui/actions';
+import { ConfirmedActionButton, RefreshButton } from '@/ui/actions';
 import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
@@ -56,7 +56,7 @@ export interface DashboardScreenProps {
   readonly businesses: readonly Business[] | Error | null;
   readonly unreadCount: number | null;
   readonly actions: DashboardActions;
-  /** Pull to refresh; the indicator spins until it settles. */
+  /** Pull to refresh, or the Refresh button; the indicator spins until it settles. */
   readonly onRefresh: () => Promise<unknown>;
   /** Opens the side menu; drawn before the title. */
   readonly menuButton?: ReactNode;
@@ -109,6 +109,7 @@ export function DashboardScreen({
               Dashboard
             </Box>
           </Typography>
+          <RefreshButton onRefresh={onRefresh} />
           <NotificationsBell count={unreadCount} onOpen={actions.openNotifications} />
         </Toolbar>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: -4 }}>
@@ -125,7 +126,6 @@ export function DashboardScreen({
               <AppointmentSection
                 title="Open appointments"
                 appointments={open}
-                height={140}
                 renderCard={(appointment) => (
                   <AppointmentCard
                     appointment={appointment}
@@ -137,7 +137,6 @@ export function DashboardScreen({
               <AppointmentSection
                 title="Appointments Without SOAP Notes"
                 appointments={withoutSoap instanceof Error ? null : withoutSoap}
-                height={152}
                 renderCard={(appointment) => (
                   <AppointmentCard
                     appointment={appointment}

@@ -153,7 +153,12 @@ export function DateTimeSection({
   };
   return (
     <Box>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 1 }}>
+      <Stack
+        direction="row"
+        spacing={1}
+        useFlexGap
+        sx={{ alignItems: 'center', flexWrap: 'wrap', px: 2, py: 1 }}
+      >
         <CalendarMonthIcon color="action" />
         <Button
           color="inherit"
@@ -171,8 +176,11 @@ export function DateTimeSection({
         >
           {format(local, 'p')}
         </Button>
-        <Box sx={{ flex: 1 }} />
-        <IconButton aria-label="More ways to pick the time" onClick={() => void openMenu()}>
+        <IconButton
+          aria-label="More ways to pick the time"
+          sx={{ ml: 'auto' }}
+          onClick={() => void openMenu()}
+        >
           <MoreTimeIcon />
         </IconButton>
       </Stack>

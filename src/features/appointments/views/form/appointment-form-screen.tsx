@@ -460,15 +460,7 @@ export function AppointmentFormScreen({
       <BackAppBar
         title={
           <>
-            <Box
-              component="span"
-              sx={{
-                display: 'block',
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                maskImage: 'linear-gradient(to right, black 85%, transparent)',
-              }}
-            >
+            <Box component="span" sx={{ display: 'block' }}>
               {title}
             </Box>
             {subtitle !== null && (

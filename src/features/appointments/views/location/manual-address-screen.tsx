@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import type { LocationDTO, LocationFields } from '@/domain/address';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useBackClosedSelect, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AddressField, type AddressEntryHolder } from '../../state/location/address-entry-holder';
 import { resolveEnteredAddress } from './entered-address';
 import { regionsOf } from './regions';
@@ -34,6 +34,7 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
       shown.current = false;
     };
   }, []);
+  const stateList = useBackClosedSelect();
   if (address === null) return null;
 
   const apply = async () => {
@@ -101,6 +102,7 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
             value={text(address.state)}
             onChange={set('state')}
             sx={{ flex: 4, minWidth: 0 }}
+            slotProps={{ select: stateList }}
             {...fieldProps(AddressField.state)}
           >
             {regionsOf(address.country, address.state).map((region) => (

@@ -186,24 +186,24 @@ export function BookingProductRows({
       {products.map((product, index) => {
         const series = seriesText(product);
         return (
-          <ListItem
-            key={`${product.kind}-${product.id.id}-${index}`}
-            secondaryAction={
-              product.prePaid ? (
-                <PrePaidMarker />
-              ) : (
-                <Typography color="text.secondary">
-                  {formatCentsAsCurrency(product.price)}
-                </Typography>
-              )
-            }
-          >
+          <ListItem key={`${product.kind}-${product.id.id}-${index}`}>
             <ListItemIcon>{index === 0 ? <SpaIcon /> : null}</ListItemIcon>
             <ListItemText
               primary={productTitle(product)}
               secondary={series}
               slotProps={{ secondary: { color: 'secondary.main' } }}
+              sx={{ minWidth: 0, overflowWrap: 'break-word' }}
             />
+            {/* In the row's flow, not over it: a long name wraps beside the price. */}
+            <Box sx={{ flexShrink: 0, ml: 1 }}>
+              {product.prePaid ? (
+                <PrePaidMarker />
+              ) : (
+                <Typography color="text.secondary">
+                  {formatCentsAsCurrency(product.price)}
+                </Typography>
+              )}
+            </Box>
           </ListItem>
         );
       })}

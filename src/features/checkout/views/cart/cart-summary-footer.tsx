@@ -49,6 +49,8 @@ export function CartSummaryFooter({
         p: 1,
         pb: 'max(8px, env(safe-area-inset-bottom))',
         display: 'flex',
+        // At large text the actions go below the subtotal rather than cut it short.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         borderTop: 1,
@@ -59,12 +61,12 @@ export function CartSummaryFooter({
         variant="subtitle1"
         component="p"
         noWrap
-        sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}
+        sx={{ fontWeight: 700, flex: '1 0 auto', maxWidth: '100%' }}
       >
         {subtotalCaption}
         {formatMoneyShort(total)}
       </Typography>
-      <Box sx={{ pointerEvents: interactive ? undefined : 'none' }}>
+      <Box sx={{ pointerEvents: interactive ? undefined : 'none', ml: 'auto' }}>
         <AsyncActionRunner
           dialogMode
           builder={(run) => (
