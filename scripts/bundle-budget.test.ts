@@ -12,6 +12,7 @@ import {
   checkInstallable,
   checkNoPublishedSourceMaps,
   largestSources,
+  measureFetchedScripts,
 } from './bundle-budget.mjs';
 
 interface FixtureChunk {
@@ -331,6 +332,54 @@ describe('analyzeBuild', () => {
   });
 });
 
+describe('measureFetchedScripts', () => {
+  it('sums raw and brotli sizes of each script fetched once, against both budgets', () => {
+    const { outDir } = writeBuild(baseChunks());
+    const fetched = [
+      '/assets/index-a1.js',
+      '/assets/sign-in-screen-d4.js',
+      // A script fetched twice (a preload and its import) is parsed once.
+      '/assets/index-a1.js',
+    ];
+    const files = ['assets/index-a1.js', 'assets/sign-in-screen-d4.js'];
+    const raw = files.map((file) => readFileSync(path.join(outDir, file)).length);
+    const brotli = files.map((file) => brotliOf(outDir, file));
+    const sum = (values: number[]) => values.reduce((a, b) => a + b);
+
+    const within = measureFetchedScripts(outDir, fetched, { budgetKb: 10, rawBudgetKb: 20 });
+    expect(within.scripts.map((script) => script.file)).toEqual([
+      '/assets/index-a1.js',
+      '/assets/sign-in-screen-d4.js',
+    ]);
+    expect(within.totalRawBytes).toBe(sum(raw));
+    expect(within.totalBrotliBytes).toBe(sum(brotli));
+    expect(within.faults).toEqual([]);
+
+    // Base64 text of random bytes: about 6.8 kB raw and 5 kB of brotli.
+    expect(measureFetchedScripts(outDir, fetched, { budgetKb: 10, rawBudgetKb: 6 }).faults).toEqual(
+      [
+        expect.stringMatching(
+          /^the browser fetched \d\.\d kB of JavaScript to parse before the sign-in form was usable, over the 6 kB budget$/,
+        ),
+      ],
+    );
+    expect(measureFetchedScripts(outDir, fetched, { budgetKb: 4, rawBudgetKb: 20 }).faults).toEqual(
+      [
+        expect.stringMatching(
+          /^the browser fetched \d\.\d kB of brotli-compressed JavaScript \(2 scripts\) before the sign-in form was usable, over the 4 kB budget$/,
+        ),
+      ],
+    );
+  });
+
+  it('says so when the page fetched a script the build lacks', () => {
+    const { outDir } = writeBuild(baseChunks());
+    expect(() => measureFetchedScripts(outDir, ['/assets/gone.js'])).toThrow(
+      'The page fetched /assets/gone.js, which the build lacks',
+    );
+  });
+});
+
 describe('checkInstallable', () => {
   const edits: [string, (outDir: string) => void, string][] = [
     [
@@ -416,7 +465,7 @@ describe('the command', () => {
   const run = (outDir: string) =>
     spawnSync(
       process.execPath,
-      [fileURLToPath(new URL('./bundle-budget.mjs', import.meta.url)), outDir],
+      [fileURLToPath(new URL('./bundle-budget.mjs', import.meta.url)), outDir, '--no-browser'],
       {
         encoding: 'utf8',
       },

@@ -28,6 +28,7 @@ import {
   UpdatePromptView,
   type AppWideView,
 } from './app-wide-views';
+import { firstScreen } from './first-screen';
 import { rootBindings, type RootServices } from './root-bindings';
 import { rootRoutes } from './root-routes';
 import type { StartupErrorList } from './startup-error-list';
@@ -169,7 +170,7 @@ export function AppRootView({
       rootRoutes: routes,
       rootBindings: bindings,
       themeMode,
-      navigatorObservers: [appRouteObserver, state.analyticsRouteObserver],
+      navigatorObservers: [appRouteObserver, state.analyticsRouteObserver, firstScreen],
       logger: state.logger,
       errorRoute,
       applicationBuilder,
