@@ -18,9 +18,19 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { LoginMessageHolder } from './state/login-message-holder';
 import { SignInFormHolder } from './state/sign-in-form-holder';
 
+const loadSignInScreen = () => import('./views/sign-in-screen');
+
 const SignInScreen = lazy(() =>
-  import('./views/sign-in-screen').then((module) => ({ default: module.SignInScreen })),
+  loadSignInScreen().then((module) => ({ default: module.SignInScreen })),
 );
+
+/**
+ * Fetches the sign-in screen's code ahead, while start-up still decides where to go, so that the
+ * form never waits for a second round of downloads; a failed fetch waits for the route to open.
+ */
+export function preloadSignInScreen(): void {
+  void loadSignInScreen().catch(() => undefined);
+}
 
 /** The name users know the app by. */
 export const appDisplayName = 'Velloria Practice';
