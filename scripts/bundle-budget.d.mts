@@ -63,6 +63,8 @@ export interface FetchedReport {
   readonly totalRawBytes: number;
   readonly totalBrotliBytes: number;
   readonly faults: readonly string[];
+  /** Over the raw target: printed, not failed on. */
+  readonly warnings: readonly string[];
 }
 
 /** Sizes of the scripts a page fetched (paths as it asked for them) against both budgets. */

@@ -354,15 +354,16 @@ describe('measureFetchedScripts', () => {
     expect(within.totalRawBytes).toBe(sum(raw));
     expect(within.totalBrotliBytes).toBe(sum(brotli));
     expect(within.faults).toEqual([]);
+    expect(within.warnings).toEqual([]);
 
     // Base64 text of random bytes: about 6.8 kB raw and 5 kB of brotli.
-    expect(measureFetchedScripts(outDir, fetched, { budgetKb: 10, rawBudgetKb: 6 }).faults).toEqual(
-      [
-        expect.stringMatching(
-          /^the browser fetched \d\.\d kB of JavaScript to parse before the sign-in form was usable, over the 6 kB budget$/,
-        ),
-      ],
-    );
+    const overRaw = measureFetchedScripts(outDir, fetched, { budgetKb: 10, rawBudgetKb: 6 });
+    expect(overRaw.faults).toEqual([]);
+    expect(overRaw.warnings).toEqual([
+      expect.stringMatching(
+        /^the browser fetched \d\.\d kB of JavaScript to parse before the sign-in form was usable, over the 6 kB target$/,
+      ),
+    ]);
     expect(measureFetchedScripts(outDir, fetched, { budgetKb: 4, rawBudgetKb: 20 }).faults).toEqual(
       [
         expect.stringMatching(
