@@ -34,7 +34,7 @@ async function leadsNowhere(config: RouterConfig, location: string): Promise<boo
 }
 
 const fadeIn = keyframes`
-  from { opacity: 0; }
+  from { opacity: 0.1; }
   to { opacity: 1; }
 `;
 
