@@ -52,10 +52,9 @@ function startStandInAfter(firstPaint: Promise<void>): void {
 }
 
 async function main(): Promise<void> {
-  let firstFramePainted = () => {};
-  if (import.meta.env.VITE_DEMO === 'true') {
-    startStandInAfter(new Promise<void>((resolve) => (firstFramePainted = resolve)));
-  }
+  // The page draws the start view's splash itself (index.html), so the first frame needs none of
+  // the app's code.
+  if (import.meta.env.VITE_DEMO === 'true') startStandInAfter(afterNextPaint());
   const started = await startUp(platformBuildOptions());
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
@@ -70,7 +69,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  void afterNextPaint().then(firstFramePainted);
   loadOnDemandViewsWhenIdle();
   // In demo builds the stand-in's worker holds the scope "/" instead.
   if (import.meta.env.VITE_DEMO !== 'true') registerShellWorker();

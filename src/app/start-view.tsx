@@ -3,7 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAppLockCoordinator } from '@/features/app-lock';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
-import { isAppAreaLocation, preloadSignInScreen, SessionObserver } from '@/features/sign-in';
+import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -82,9 +82,6 @@ export function StartView({ redirectUrl }: StartViewProps) {
   useBinding(BusinessListHolder);
   useBinding(SessionLifecycleCoordinator);
   const target = appLocationOf(redirectUrl);
-
-  // Most starts end on the sign-in form; its code comes while the configuration is fetched.
-  useEffect(preloadSignInScreen, []);
 
   useEffect(() => {
     let current = true;

@@ -6,7 +6,7 @@ export { AccountModule } from './account-module';
 export { BiometricModule } from './biometric-module';
 export { LoginField } from './model/login-field';
 export { LoginMessage } from './model/login-message';
-export { SignInModule, appDisplayName, preloadSignInScreen } from './sign-in-module';
+export { SignInModule, appDisplayName } from './sign-in-module';
 export {
   LoginMessageHolder,
   lastDismissedLoginMessageIdKey,

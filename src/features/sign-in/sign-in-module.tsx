@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { bind, resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -17,20 +16,9 @@ import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { LoginMessageHolder } from './state/login-message-holder';
 import { SignInFormHolder } from './state/sign-in-form-holder';
-
-const loadSignInScreen = () => import('./views/sign-in-screen');
-
-const SignInScreen = lazy(() =>
-  loadSignInScreen().then((module) => ({ default: module.SignInScreen })),
-);
-
-/**
- * Fetches the sign-in screen's code ahead, while start-up still decides where to go, so that the
- * form never waits for a second round of downloads; a failed fetch waits for the route to open.
- */
-export function preloadSignInScreen(): void {
-  void loadSignInScreen().catch(() => undefined);
-}
+// Most starts end on the sign-in form, so it comes with the entry: a lazy screen would wait for
+// a second round of downloads, and React holds back a page that suspended a moment longer.
+import { SignInScreen } from './views/sign-in-screen';
 
 /** The name users know the app by. */
 export const appDisplayName = 'Velloria Practice';
