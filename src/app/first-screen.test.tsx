@@ -3,7 +3,8 @@ import { lazy } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouteName, type PageRouteDescriptor } from '@/infrastructure/navigation';
 import { PageLayer } from '@/infrastructure/navigation/page-layer';
-import { FirstScreenObserver } from './first-screen';
+import { firstScreen, FirstScreenObserver } from './first-screen';
+import { preloadWhenIdle } from './preload-when-idle';
 
 const route = (name: string): PageRouteDescriptor => ({ name, arguments: {} });
 
@@ -65,5 +66,18 @@ describe('FirstScreenObserver', () => {
     await act(async () => arrive({ default: () => <button type="button">Sign in</button> }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
     expect(didDraw).toHaveBeenCalledWith(login);
+  });
+
+  it('holds the idle preloads until the first screen is drawn, and drops one called off', async () => {
+    const preload = { load: vi.fn(async () => {}) };
+    const calledOff = { load: vi.fn(async () => {}) };
+    preloadWhenIdle(preload);
+    preloadWhenIdle(calledOff)();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(preload.load).not.toHaveBeenCalled();
+
+    firstScreen.didDraw(route(AppRouteName.login));
+    await vi.waitFor(() => expect(preload.load).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(calledOff.load).not.toHaveBeenCalled();
   });
 });
