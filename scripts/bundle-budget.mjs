@@ -26,11 +26,11 @@ export const budgetKb = 200;
 export const rawBudgetKb = 350;
 
 /**
- * Lazy modules that the "/login" route loads before its screen shows: the sign-in feature's
- * modules that the route tree (the entry and its static imports) imports lazily. What the sign-in
- * screen itself loads on demand later (a dialog) is not part of it.
+ * Lazy screens that the "/login" route loads before its form shows: the sign-in feature's screens
+ * that the route tree (the entry and its static imports) imports lazily. What the sign-in screen
+ * loads on demand later (a dialog, the message banner) is not part of it, wherever it is imported.
  */
-export const signInRoutePattern = /^src\/features\/sign-in\//;
+export const signInRoutePattern = /^src\/features\/sign-in\/(?:.+\/)?[^/]*screens?\.tsx$/;
 
 /**
  * Features whose code may run before sign-in: the sign-in flow itself, the service client and

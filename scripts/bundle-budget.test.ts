@@ -209,6 +209,34 @@ describe('analyzeBuild', () => {
     expect(report.ok).toBe(true);
   });
 
+  it('leaves out what the sign-in screen loads on demand when it comes with the entry', () => {
+    const chunks = baseChunks();
+    const banner = 'src/features/sign-in/views/login-message-banner.tsx';
+    const entry = chunks['index.html']!;
+    chunks['index.html'] = {
+      ...entry,
+      sources: [...entry.sources, 'src/features/sign-in/views/sign-in-screen.tsx'],
+      dynamicImports: [banner, 'src/features/calendar/views/calendar-screen.tsx'],
+    };
+    delete chunks['src/features/sign-in/views/sign-in-screen.tsx'];
+    chunks[banner] = {
+      file: 'assets/login-message-banner-g7.js',
+      isDynamicEntry: true,
+      src: banner,
+      sources: [banner, 'node_modules/@mui/material/Collapse/Collapse.mjs'],
+      kb: 8,
+      imports: ['index.html'],
+    };
+    const report = analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 });
+
+    expect(report.chunks.map((chunk) => chunk.file).sort()).toEqual([
+      'assets/index-a1.js',
+      'assets/runtime-c3.js',
+      'assets/shared-b2.js',
+    ]);
+    expect(report.ok).toBe(true);
+  });
+
   it('fails over the budget, also when the growth is in the lazy sign-in chunk', () => {
     const chunks = baseChunks();
     const signIn = chunks['src/features/sign-in/views/sign-in-screen.tsx']!;
