@@ -13,11 +13,11 @@
 // build keeps its maps out of the folder a host publishes, in "<outDir>-sourcemaps".
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromiumFlags, findChromium } from './find-chromium.mjs';
+import { freePort } from './free-port.mjs';
 
 /** Kilobytes as Vite prints them (1 kB = 1000 bytes). */
 export const budgetKb = 200;
@@ -476,24 +476,25 @@ export function formatFetchedReport(report, { formUsableMs, workerRegisteredMs }
   return lines.join('\n');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** `vite preview` of [outDir] on a free port; `stop` ends it and what it started. */
 async function startPreview(outDir, root) {
   const port = await freePort();
   const vite = path.join(root, 'node_modules', '.bin', 'vite');
   const server = spawn(
     vite,
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    // Its own port, for a few seconds: a preview of this project already running (the journeys',
+    // a developer's) may stay.
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   const stop = () => {
