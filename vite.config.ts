@@ -56,6 +56,29 @@ function leaveOutCssVariables(): Plugin {
   };
 }
 
+const xhrAdapterStub = '\0axios-without-xhr';
+
+/**
+ * Every axios instance of the app sends with the fetch adapter (time-outs and abort signals act
+ * the same in the browser and under MSW), yet axios' adapter table names its XMLHttpRequest one
+ * too; the build gives that table `false` there, as axios does itself for an adapter a platform
+ * lacks, so a request that asked for it would fail with axios' own "not supported" error.
+ */
+function leaveOutXhrAdapter(): Plugin {
+  return {
+    name: 'leave-out-xhr-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './xhr.js' || importer === undefined) return null;
+      return /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer) ? xhrAdapterStub : null;
+    },
+    load(id) {
+      return id === xhrAdapterStub ? 'export default false;' : null;
+    },
+  };
+}
+
 /**
  * react-router builds its components with `React.forwardRef(…)` and its contexts with
  * `React.createContext(…)` at the top of its modules, unmarked, so the bundler keeps every one
@@ -271,6 +294,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       leaveOutCssVariables(),
+      leaveOutXhrAdapter(),
       pureReactRouterDefinitions(),
       publishVersion(version),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),

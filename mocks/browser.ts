@@ -10,7 +10,7 @@ import {
   persistenceWanted,
 } from './persistence/browser-storage';
 import { StorePersistence } from './persistence/store-persistence';
-import { resetStandIn } from './reset';
+import { resetStandIn, resetSteps } from './reset';
 import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
@@ -40,6 +40,18 @@ export interface StartOptions {
 
 let started: Promise<void> | undefined;
 
+/** A task later; a message, as a timer in a tab in the background waits a second. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /**
  * Seeds the store (or takes the one this browser kept), switches on the faults a journey left
  * under "stand-in-faults" and starts the service worker that answers the app's requests to the
@@ -47,7 +59,11 @@ let started: Promise<void> | undefined;
  */
 export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<void> {
   started ??= (async () => {
-    resetStandIn();
+    // The seed takes a while on a slow phone; a task per step leaves the page free between them.
+    for (const step of resetSteps()) {
+      step();
+      await nextTask();
+    }
     const persistence = persistenceWanted(window.localStorage)
       ? new StorePersistence(standIn.store, standIn.ids, new IndexedDbStorage(), {
           channel: broadcastChannel(),

@@ -49,3 +49,38 @@ export function largestSources(
 ): { readonly group: string; readonly gzipBytes: number; readonly brotliBytes: number }[];
 
 export function formatReport(report: BuildReport, options?: { sources?: number }): string;
+
+export const rawBudgetKb: number;
+
+export interface FetchedReport {
+  readonly budgetKb: number;
+  readonly rawBudgetKb: number;
+  readonly scripts: readonly {
+    readonly file: string;
+    readonly rawBytes: number;
+    readonly brotliBytes: number;
+  }[];
+  readonly totalRawBytes: number;
+  readonly totalBrotliBytes: number;
+  readonly faults: readonly string[];
+  /** Over the raw target: printed, not failed on. */
+  readonly warnings: readonly string[];
+}
+
+/** Sizes of the scripts a page fetched (paths as it asked for them) against both budgets. */
+export function measureFetchedScripts(
+  outDir: string,
+  fetched: readonly string[],
+  options?: { budgetKb?: number; rawBudgetKb?: number },
+): FetchedReport;
+
+export function formatFetchedReport(
+  report: FetchedReport,
+  options?: { formUsableMs?: number; workerRegisteredMs?: number | null },
+): string;
+
+/** Chromium's first visit of the build's first screen: the scripts fetched before the form. */
+export function fetchedBeforeForm(
+  outDir: string,
+  options: { executablePath: string; root: string; waitMs?: number },
+): Promise<{ scripts: string[]; formUsableAt: number; workerRegisteredAt: number | null }>;

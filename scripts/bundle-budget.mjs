@@ -2,24 +2,35 @@
 // be used stays within the budget and carries no signed-in feature, the stand-in service is left
 // out, and the build is installable (manifest, icons, service worker).
 //
-//   node scripts/bundle-budget.mjs [outDir] [--sources N]
+//   node scripts/bundle-budget.mjs [outDir] [--sources N] [--no-browser]
+//
+// The budget holds for what Chromium fetches on a first visit before the sign-in form can be used
+// (the build served by `vite preview`): brotli as a host sends it, and raw as the browser parses
+// it. `--no-browser` (or no Chromium, outside CI) leaves that run out and keeps the build's own
+// count of the entry, its static imports and the "/login" route.
 //
 // The build needs `build.manifest` and source maps (vite.config.ts turns both on). A real-host
 // build keeps its maps out of the folder a host publishes, in "<outDir>-sourcemaps".
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { chromiumFlags, findChromium } from './find-chromium.mjs';
+import { freePort } from './free-port.mjs';
 
 /** Kilobytes as Vite prints them (1 kB = 1000 bytes). */
 export const budgetKb = 200;
 
+/** Uncompressed script the browser parses before the sign-in form can be used. */
+export const rawBudgetKb = 350;
+
 /**
- * Lazy modules that the "/login" route loads before its screen shows: the sign-in feature's
- * modules that the route tree (the entry and its static imports) imports lazily. What the sign-in
- * screen itself loads on demand later (a dialog) is not part of it.
+ * Lazy screens that the "/login" route loads before its form shows: the sign-in feature's screens
+ * that the route tree (the entry and its static imports) imports lazily. What the sign-in screen
+ * loads on demand later (a dialog, the message banner) is not part of it, wherever it is imported.
  */
-export const signInRoutePattern = /^src\/features\/sign-in\//;
+export const signInRoutePattern = /^src\/features\/sign-in\/(?:.+\/)?[^/]*screens?\.tsx$/;
 
 /**
  * Features whose code may run before sign-in: the sign-in flow itself, the service client and
@@ -403,10 +414,194 @@ export function formatReport(report, { sources = 0 } = {}) {
   return lines.join('\n');
 }
 
-function main(argv) {
+/**
+ * Sizes of the scripts a browser fetched (paths inside [outDir], as the page asked for them)
+ * against both budgets: brotli as a real host sends them, raw as the browser parses them.
+ */
+export function measureFetchedScripts(outDir, fetched, options = {}) {
+  const limitKb = options.budgetKb ?? budgetKb;
+  const rawLimitKb = options.rawBudgetKb ?? rawBudgetKb;
+  const scripts = [...new Set(fetched)].map((file) => {
+    const full = path.join(outDir, file.replace(/^\//, ''));
+    if (!existsSync(full)) throw new Error(`The page fetched ${file}, which the build lacks`);
+    const code = readFileSync(full);
+    return { file, rawBytes: code.length, brotliBytes: brotliBytes(code) };
+  });
+  scripts.sort((a, b) => b.rawBytes - a.rawBytes);
+  const totalRawBytes = scripts.reduce((sum, script) => sum + script.rawBytes, 0);
+  const totalBrotliBytes = scripts.reduce((sum, script) => sum + script.brotliBytes, 0);
+  const faults = [];
+  if (totalBrotliBytes > limitKb * 1000) {
+    faults.push(
+      `the browser fetched ${kb(totalBrotliBytes)} kB of brotli-compressed JavaScript (${scripts.length} scripts) before the sign-in form was usable, over the ${limitKb} kB budget`,
+    );
+  }
+  // Not a fault yet: the start view needs the service layer before it can send the user to the
+  // form, and that layer with React alone is over the line (docs/architecture.md, Budgets).
+  const warnings = [];
+  if (totalRawBytes > rawLimitKb * 1000) {
+    warnings.push(
+      `the browser fetched ${kb(totalRawBytes)} kB of JavaScript to parse before the sign-in form was usable, over the ${rawLimitKb} kB target`,
+    );
+  }
+  return {
+    budgetKb: limitKb,
+    rawBudgetKb: rawLimitKb,
+    scripts,
+    totalRawBytes,
+    totalBrotliBytes,
+    faults,
+    warnings,
+  };
+}
+
+export function formatFetchedReport(report, { formUsableMs, workerRegisteredMs } = {}) {
+  const width = Math.max(20, ...report.scripts.map((s) => s.file.length));
+  const sizes = (raw, brotli) => `${kb(raw).padStart(7)} kB  ${kb(brotli).padStart(7)} kB`;
+  const usable = formUsableMs === undefined ? '' : ` (usable at ${Math.round(formUsableMs)} ms)`;
+  const lines = [
+    `${`Fetched before the sign-in form was usable${usable}:`.padEnd(width + 2)}      raw      brotli`,
+  ];
+  for (const script of report.scripts) {
+    lines.push(`  ${script.file.padEnd(width)}  ${sizes(script.rawBytes, script.brotliBytes)}`);
+  }
+  lines.push(
+    `  ${'total'.padEnd(width)}  ${sizes(report.totalRawBytes, report.totalBrotliBytes)}  (budget ${report.rawBudgetKb} kB raw, ${report.budgetKb} kB brotli)`,
+  );
+  if (workerRegisteredMs !== undefined) {
+    lines.push(
+      `  app shell worker registered at ${workerRegisteredMs === null ? 'no time (never)' : `${Math.round(workerRegisteredMs)} ms`}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** `vite preview` of [outDir] on a free port; `stop` ends it and what it started. */
+async function startPreview(outDir, root) {
+  const port = await freePort();
+  const vite = path.join(root, 'node_modules', '.bin', 'vite');
+  const server = spawn(
+    vite,
+    // Its own port, for a few seconds: a preview of this project already running (the journeys',
+    // a developer's) may stay.
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`vite preview of ${outDir} stopped`);
+    try {
+      if ((await fetch(url)).ok) return { url, stop };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error(`vite preview of ${outDir} didn't answer within a minute`);
+}
+
+/**
+ * Runs in the page before its scripts: notes when the sign-in form can first be used (its
+ * "Sign in" button drawn and enabled beside an editable field) and when the app shell's worker
+ * is registered, on the page's clock.
+ */
+function watchFormAndWorker() {
+  const marks = { formUsableAt: null, workerRegisteredAt: null };
+  window.__firstLoad = marks;
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args) {
+    marks.workerRegisteredAt ??= performance.now();
+    return register.apply(this, args);
+  };
+  const usable = () =>
+    [...document.querySelectorAll('button')].some(
+      (button) => button.textContent.trim() === 'Sign in' && !button.disabled,
+    ) && document.querySelector('input:not([disabled])') !== null;
+  const observer = new MutationObserver(() => {
+    if (marks.formUsableAt !== null || !usable()) return;
+    marks.formUsableAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Opens the build's first screen in Chromium, as a phone on its first visit (nothing cached, no
+ * worker yet), and lists the app's scripts whose fetch began before the sign-in form was usable,
+ * whatever asked for them (the entry, its preloads, lazy routes, idle preloads).
+ */
+export async function fetchedBeforeForm(outDir, { executablePath, root, waitMs = 30_000 }) {
+  const { chromium } = await import('@playwright/test');
+  const preview = await startPreview(outDir, root);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...chromiumFlags],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    // The service host isn't reachable from here: its requests fail at once.
+    const origin = new URL(preview.url).origin;
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await page.addInitScript(watchFormAndWorker);
+    await page.goto(preview.url);
+    await page.waitForFunction(() => window.__firstLoad?.formUsableAt != null, null, {
+      timeout: waitMs,
+    });
+    // What the page asked for just before the form could be used may still be on its way.
+    await page.waitForTimeout(200);
+    return await page.evaluate((origin) => {
+      const { formUsableAt, workerRegisteredAt } = window.__firstLoad;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= formUsableAt)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
+        .map((url) => url.pathname);
+      const entry = [...document.querySelectorAll('script[type="module"][src]')].map(
+        (script) => new URL(script.src).pathname,
+      );
+      return { scripts: [...new Set([...entry, ...scripts])], formUsableAt, workerRegisteredAt };
+    }, origin);
+  } finally {
+    await browser.close();
+    preview.stop();
+  }
+}
+
+async function main(argv) {
   const args = [...argv];
   const sourcesAt = args.indexOf('--sources');
   const sources = sourcesAt >= 0 ? Number(args.splice(sourcesAt, 2)[1]) : 0;
+  const staticAt = args.indexOf('--no-browser');
+  const inBrowser = staticAt < 0;
+  if (!inBrowser) args.splice(staticAt, 1);
   const outDir = path.resolve(args[0] ?? 'dist-host');
   const report = analyzeBuild(outDir);
   const faults = [
@@ -415,6 +610,35 @@ function main(argv) {
     ...checkNoPublishedSourceMaps(outDir),
   ];
   console.log(formatReport(report, { sources }));
+
+  const executablePath = inBrowser ? findChromium() : null;
+  if (!inBrowser) {
+    console.log(
+      '\nThe browser run is left out (--no-browser): the budget holds for the count above.',
+    );
+  } else if (executablePath === null) {
+    const message =
+      'the fetch before the sign-in form was not measured: no Chromium on PATH or in CHROMIUM_PATH';
+    if (process.env.CI === 'true') faults.push(message);
+    else console.warn(`\nSKIPPED: ${message} (the total above is the build's own count).`);
+  } else {
+    const run = await fetchedBeforeForm(outDir, {
+      executablePath,
+      root: path.dirname(fileURLToPath(new URL('.', import.meta.url))),
+    });
+    const fetched = measureFetchedScripts(outDir, run.scripts);
+    console.log(
+      `\n${formatFetchedReport(fetched, { formUsableMs: run.formUsableAt, workerRegisteredMs: run.workerRegisteredAt })}`,
+    );
+    faults.push(...fetched.faults);
+    for (const warning of fetched.warnings) console.warn(`\nWARNING: ${warning}`);
+    if (run.workerRegisteredAt !== null && run.workerRegisteredAt < run.formUsableAt) {
+      faults.push(
+        `the app shell worker was registered (and began its precache) at ${Math.round(run.workerRegisteredAt)} ms, before the sign-in form was usable at ${Math.round(run.formUsableAt)} ms`,
+      );
+    }
+  }
+
   if (faults.length > 0) {
     console.error(`\nBuild check failed (${path.relative(process.cwd(), outDir) || '.'}):`);
     for (const fault of faults) console.error(`  - ${fault}`);
@@ -430,7 +654,7 @@ if (
   fileURLToPath(import.meta.url) === path.resolve(process.argv[1])
 ) {
   try {
-    main(process.argv.slice(2));
+    await main(process.argv.slice(2));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

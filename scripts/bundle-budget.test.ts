@@ -12,6 +12,7 @@ import {
   checkInstallable,
   checkNoPublishedSourceMaps,
   largestSources,
+  measureFetchedScripts,
 } from './bundle-budget.mjs';
 
 interface FixtureChunk {
@@ -208,6 +209,34 @@ describe('analyzeBuild', () => {
     expect(report.ok).toBe(true);
   });
 
+  it('leaves out what the sign-in screen loads on demand when it comes with the entry', () => {
+    const chunks = baseChunks();
+    const banner = 'src/features/sign-in/views/login-message-banner.tsx';
+    const entry = chunks['index.html']!;
+    chunks['index.html'] = {
+      ...entry,
+      sources: [...entry.sources, 'src/features/sign-in/views/sign-in-screen.tsx'],
+      dynamicImports: [banner, 'src/features/calendar/views/calendar-screen.tsx'],
+    };
+    delete chunks['src/features/sign-in/views/sign-in-screen.tsx'];
+    chunks[banner] = {
+      file: 'assets/login-message-banner-g7.js',
+      isDynamicEntry: true,
+      src: banner,
+      sources: [banner, 'node_modules/@mui/material/Collapse/Collapse.mjs'],
+      kb: 8,
+      imports: ['index.html'],
+    };
+    const report = analyzeBuild(writeBuild(chunks).outDir, { budgetKb: 10 });
+
+    expect(report.chunks.map((chunk) => chunk.file).sort()).toEqual([
+      'assets/index-a1.js',
+      'assets/runtime-c3.js',
+      'assets/shared-b2.js',
+    ]);
+    expect(report.ok).toBe(true);
+  });
+
   it('fails over the budget, also when the growth is in the lazy sign-in chunk', () => {
     const chunks = baseChunks();
     const signIn = chunks['src/features/sign-in/views/sign-in-screen.tsx']!;
@@ -331,6 +360,55 @@ describe('analyzeBuild', () => {
   });
 });
 
+describe('measureFetchedScripts', () => {
+  it('sums raw and brotli sizes of each script fetched once, against both budgets', () => {
+    const { outDir } = writeBuild(baseChunks());
+    const fetched = [
+      '/assets/index-a1.js',
+      '/assets/sign-in-screen-d4.js',
+      // A script fetched twice (a preload and its import) is parsed once.
+      '/assets/index-a1.js',
+    ];
+    const files = ['assets/index-a1.js', 'assets/sign-in-screen-d4.js'];
+    const raw = files.map((file) => readFileSync(path.join(outDir, file)).length);
+    const brotli = files.map((file) => brotliOf(outDir, file));
+    const sum = (values: number[]) => values.reduce((a, b) => a + b);
+
+    const within = measureFetchedScripts(outDir, fetched, { budgetKb: 10, rawBudgetKb: 20 });
+    expect(within.scripts.map((script) => script.file)).toEqual([
+      '/assets/index-a1.js',
+      '/assets/sign-in-screen-d4.js',
+    ]);
+    expect(within.totalRawBytes).toBe(sum(raw));
+    expect(within.totalBrotliBytes).toBe(sum(brotli));
+    expect(within.faults).toEqual([]);
+    expect(within.warnings).toEqual([]);
+
+    // Base64 text of random bytes: about 6.8 kB raw and 5 kB of brotli.
+    const overRaw = measureFetchedScripts(outDir, fetched, { budgetKb: 10, rawBudgetKb: 6 });
+    expect(overRaw.faults).toEqual([]);
+    expect(overRaw.warnings).toEqual([
+      expect.stringMatching(
+        /^the browser fetched \d\.\d kB of JavaScript to parse before the sign-in form was usable, over the 6 kB target$/,
+      ),
+    ]);
+    expect(measureFetchedScripts(outDir, fetched, { budgetKb: 4, rawBudgetKb: 20 }).faults).toEqual(
+      [
+        expect.stringMatching(
+          /^the browser fetched \d\.\d kB of brotli-compressed JavaScript \(2 scripts\) before the sign-in form was usable, over the 4 kB budget$/,
+        ),
+      ],
+    );
+  });
+
+  it('says so when the page fetched a script the build lacks', () => {
+    const { outDir } = writeBuild(baseChunks());
+    expect(() => measureFetchedScripts(outDir, ['/assets/gone.js'])).toThrow(
+      'The page fetched /assets/gone.js, which the build lacks',
+    );
+  });
+});
+
 describe('checkInstallable', () => {
   const edits: [string, (outDir: string) => void, string][] = [
     [
@@ -416,7 +494,7 @@ describe('the command', () => {
   const run = (outDir: string) =>
     spawnSync(
       process.execPath,
-      [fileURLToPath(new URL('./bundle-budget.mjs', import.meta.url)), outDir],
+      [fileURLToPath(new URL('./bundle-budget.mjs', import.meta.url)), outDir, '--no-browser'],
       {
         encoding: 'utf8',
       },

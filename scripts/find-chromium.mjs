@@ -1,6 +1,15 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** How the journeys and checks launch it: headless on a closed network, nothing of its own. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** The browser for the journeys: CHROMIUM_PATH, else a chromium on PATH. */
 export function findChromium() {
   const candidates = [];

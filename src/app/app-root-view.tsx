@@ -19,6 +19,7 @@ import {
   appRouteObserver,
 } from '@/infrastructure/services/analytics';
 import { AppLogger, type LogRecord } from '@/infrastructure/services/logger';
+import type { Theme } from '@mui/material/styles';
 import { buildAppTheme } from '@/ui/theme';
 import {
   AppStateView,
@@ -28,6 +29,7 @@ import {
   UpdatePromptView,
   type AppWideView,
 } from './app-wide-views';
+import { firstScreen } from './first-screen';
 import { rootBindings, type RootServices } from './root-bindings';
 import { rootRoutes } from './root-routes';
 import type { StartupErrorList } from './startup-error-list';
@@ -102,6 +104,20 @@ function useThemeMode(store: AppSettingsStore) {
   return useSyncExternalStore(source.subscribe, source.get);
 }
 
+/** Each theme is built when first shown: most starts only ever show one of them. */
+function lazyThemes(): { readonly light: Theme; readonly dark: Theme } {
+  let light: Theme | null = null;
+  let dark: Theme | null = null;
+  return {
+    get light() {
+      return (light ??= buildAppTheme('light'));
+    },
+    get dark() {
+      return (dark ??= buildAppTheme('dark'));
+    },
+  };
+}
+
 function AppLockView({ children }: { readonly children?: ReactNode }) {
   return <AppLockScope>{children}</AppLockScope>;
 }
@@ -154,22 +170,23 @@ export function AppRootView({
   useDocumentTitle(appName);
 
   const themeMode = useThemeMode(state.appSettingsStore);
-  const themes = useMemo(
-    () => ({ light: buildAppTheme('light'), dark: buildAppTheme('dark') }),
-    [],
-  );
+  const [themes] = useState(lazyThemes);
   const [routes] = useState(rootRoutes);
   const [bindings] = useState(() => rootBindings(state));
   const [errorRoute] = useState(() => routerErrorRoute());
 
   const config = useMemo<ModuleAppConfig>(
     () => ({
-      theme: themes.light,
-      darkTheme: themes.dark,
+      get theme() {
+        return themes.light;
+      },
+      get darkTheme() {
+        return themes.dark;
+      },
       rootRoutes: routes,
       rootBindings: bindings,
       themeMode,
-      navigatorObservers: [appRouteObserver, state.analyticsRouteObserver],
+      navigatorObservers: [appRouteObserver, state.analyticsRouteObserver, firstScreen],
       logger: state.logger,
       errorRoute,
       applicationBuilder,

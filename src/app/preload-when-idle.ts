@@ -1,10 +1,9 @@
-/** Fetches an on-demand view's code once the app is idle, so it shows at once when needed. */
+import { afterFirstScreenWhenIdle } from './first-screen';
+
+/**
+ * Fetches an on-demand view's code once the first screen is drawn and the app is idle, so it
+ * shows at once when needed and never delays that screen.
+ */
 export function preloadWhenIdle(view: { load(): Promise<void> }): () => void {
-  const load = () => void view.load();
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(load, 2000);
-  return () => clearTimeout(timer);
+  return afterFirstScreenWhenIdle(() => void view.load());
 }

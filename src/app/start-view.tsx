@@ -34,7 +34,7 @@ async function leadsNowhere(config: RouterConfig, location: string): Promise<boo
 }
 
 const fadeIn = keyframes`
-  from { opacity: 0; }
+  from { opacity: 0.1; }
   to { opacity: 1; }
 `;
 
@@ -118,6 +118,10 @@ export function StartView({ redirectUrl }: StartViewProps) {
     };
   }, [navigator, remoteConfig, appLock, sessionObserver, modals, target]);
 
+  // The page's own splash (index.html) began fading in as the page opened; this one goes on
+  // from there rather than starting again.
+  const [fadeInDelay] = useState(() => `-${Math.round(Math.min(performance.now(), 1000))}ms`);
+
   if (failure !== null) return <NotFoundPage error={failure.error} logger={logger} />;
 
   return (
@@ -132,7 +136,10 @@ export function StartView({ redirectUrl }: StartViewProps) {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="h1" sx={{ m: '56px', animation: `${fadeIn} 1s ease-in both` }}>
+      <Box
+        component="h1"
+        sx={{ m: '56px', animation: `${fadeIn} 1s ease-in both`, animationDelay: fadeInDelay }}
+      >
         <AppLogo height={72} />
       </Box>
     </Box>

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { bind, resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -17,10 +16,9 @@ import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { LoginMessageHolder } from './state/login-message-holder';
 import { SignInFormHolder } from './state/sign-in-form-holder';
-
-const SignInScreen = lazy(() =>
-  import('./views/sign-in-screen').then((module) => ({ default: module.SignInScreen })),
-);
+// Most starts end on the sign-in form, so it comes with the entry: a lazy screen would wait for
+// a second round of downloads, and React holds back a page that suspended a moment longer.
+import { SignInScreen } from './views/sign-in-screen';
 
 /** The name users know the app by. */
 export const appDisplayName = 'Velloria Practice';

@@ -12,4 +12,6 @@ export interface NavigatorObserver {
   didPop(route: PageRouteDescriptor, previousRoute: PageRouteDescriptor | null): void;
   didReplace(newRoute: PageRouteDescriptor | null, oldRoute: PageRouteDescriptor | null): void;
   didRemove(route: PageRouteDescriptor, previousRoute: PageRouteDescriptor | null): void;
+  /** The page's screen is on the page, its lazily loaded code in (StrictMode may tell twice). */
+  didDraw?(route: PageRouteDescriptor): void;
 }

@@ -120,6 +120,20 @@ function useFocusOnTop(
   }, [layer, covered, userActive]);
 }
 
+/** Rendered after a page's screen inside its Suspense boundary, so it commits only with it. */
+function ScreenDrawn({
+  route,
+  observers,
+}: {
+  route: PageRouteDescriptor;
+  observers: readonly NavigatorObserver[];
+}) {
+  useEffect(() => {
+    for (const observer of observers) observer.didDraw?.(route);
+  }, [observers, route]);
+  return null;
+}
+
 export function descriptorOf(page: AppPage): PageRouteDescriptor {
   return { name: page.name, arguments: page.arguments };
 }
@@ -187,7 +201,14 @@ export function PageLayer({
       <PageRouteContext value={route}>
         <PageCoveredContext value={covered}>
           {/* Screens load their feature's code lazily. */}
-          <Suspense fallback={null}>{pushed ? page.child : null}</Suspense>
+          <Suspense fallback={null}>
+            {pushed ? (
+              <>
+                {page.child}
+                <ScreenDrawn route={route} observers={observers} />
+              </>
+            ) : null}
+          </Suspense>
         </PageCoveredContext>
       </PageRouteContext>
     </Box>

@@ -1,21 +1,28 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { useState } from 'react';
+import { AppRouteName, onDemandView, useAppNavigator } from '@/infrastructure/navigation';
 import { LoginField } from '../model/login-field';
 import type { SignInFormHolder } from '../state/sign-in-form-holder';
-import { LoginMessageBanner } from './login-message-banner';
 import { useRouteAvailable } from './use-route-available';
 import { TextInput } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 
 const noErrors: ReadonlyMap<LoginField, string> = new Map();
 
+// Few starts have an operator's message; its banner and transition load when one comes.
+const LoginMessageBanner = onDemandView(() =>
+  import('./login-message-banner').then((file) => file.LoginMessageBanner),
+);
+
 /** The user name, the password, the link to registration and "Sign in". */
 export function SignInForm({ holder }: { holder: SignInFormHolder }) {
   const navigator = useAppNavigator();
   const canRegister = useRouteAvailable(AppRouteName.registrationAccountSetup);
   const message = useValueStream(holder.loginMessage.message);
+  const [hadMessage, setHadMessage] = useState(message !== null);
+  if (message !== null && !hadMessage) setHadMessage(true);
   const username = useValueStream(holder.username) ?? '';
   const password = useValueStream(holder.password) ?? '';
   const errors = useValueStream(holder.errors) ?? noErrors;
@@ -34,7 +41,7 @@ export function SignInForm({ holder }: { holder: SignInFormHolder }) {
       }}
       sx={{ width: '100%', maxWidth: 500, p: 1 }}
     >
-      <LoginMessageBanner message={message} />
+      {hadMessage && <LoginMessageBanner message={message} />}
       <Box sx={{ p: 1 }}>
         <TextInput
           label="Username"
