@@ -2,11 +2,11 @@
 // Debian's chromium, and telling the app's long tasks from the stand-in's.
 
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import { chromium } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 import { findChromium } from '../find-chromium.mjs';
+import { freePort } from '../free-port.mjs';
 
 export { finish, longTask, ms, printFigures, printTable, SMOKE } from './figures.mjs';
 
@@ -22,17 +22,6 @@ export function numberOptions() {
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 let previewsStarted = 0;
 const runningPreviews = new Set();
