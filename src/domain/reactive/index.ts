@@ -8,4 +8,5 @@ export {
   type ValueStreamView,
 } from './read-only-value-stream';
 export { SharedLoad } from './shared-load';
+export { SharedReads } from './shared-reads';
 export { hasCurrentValue, LatestValueStream } from './latest-value-stream';

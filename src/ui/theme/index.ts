@@ -1,3 +1,4 @@
 export * from './app-theme';
 export * from './color-scheme';
 export * from './contrast';
+export { focusRing } from './focus-ring';

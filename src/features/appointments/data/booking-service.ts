@@ -1,4 +1,5 @@
 import type { EntityId } from '@/domain/ids';
+import { SharedReads } from '@/domain/reactive';
 import {
   BookingPatchField,
   BookingStatus,
@@ -89,6 +90,8 @@ function saveAnswer(appointment: Appointment): ExpectedData<unknown> {
 export class BookingService {
   static readonly typeName = 'BookingService';
 
+  private readonly bookingReads = new SharedReads<Appointment>();
+
   constructor(
     private readonly client: ApiClient,
     private readonly changes: AppEventBus,
@@ -114,11 +117,25 @@ export class BookingService {
     }
   }
 
-  /** One appointment to edit; a cancelled or no-show one can't be. */
-  async fetchBookingForChange(
+  /**
+   * One appointment to edit; a cancelled or no-show one can't be. Readers that overlap with no
+   * change between them share one request.
+   */
+  fetchBookingForChange(
     businessId: EntityId,
     bookingId: EntityId,
     send: SendOptions = {},
+  ): Promise<Appointment> {
+    const key = `${businessId.id}/${bookingId.id}/${send.timeoutMs ?? ''}`;
+    return this.bookingReads.read(key, this.changes.emitted, send.signal, (signal) =>
+      this.readBookingForChange(businessId, bookingId, { ...send, signal }),
+    );
+  }
+
+  private async readBookingForChange(
+    businessId: EntityId,
+    bookingId: EntityId,
+    send: SendOptions,
   ): Promise<Appointment> {
     let json: JsonMap;
     try {

@@ -135,7 +135,7 @@ describe('the business calendar', () => {
       [
         ...screen
           .getByRole('listitem', { name: 'January 12, 2027' })
-          .querySelectorAll<HTMLElement>('.MuiCard-root'),
+          .querySelectorAll<HTMLElement>('.tile-card'),
       ].map((card) => card.style.backgroundColor);
     // Staff 1 keeps "#6A8D73"; staff 2 takes palette colour 2, 0xFFB5525D.
     await waitFor(() => expect(backgrounds()).toContain('rgb(106, 141, 115)'), { timeout: 5000 });

@@ -6,9 +6,16 @@ export class AppEventBus {
   static readonly typeName = 'AppEventBus';
 
   private readonly events = new Subject<object>();
+  private count = 0;
   readonly events$: Observable<object> = this.events.asObservable();
 
+  /** How many events went out: a read started at another count may predate a change. */
+  get emitted(): number {
+    return this.count;
+  }
+
   emit(event: object): void {
+    this.count += 1;
     addIfNotClosed(this.events, event);
   }
 

@@ -170,4 +170,42 @@ describe('BookingDetailsHolder', () => {
     // Such a read keeps the content on screen without a progress flag.
     expect(flags).toEqual([false]);
   });
+
+  it('reads once for news that comes together: an invoice saved and closed', async () => {
+    const service = countingService();
+    const { holder, bus } = holderOver(service);
+    await holder.load();
+
+    bus.emit(new InvoiceSavedEvent(EntityId.of('5'), bookingId, []));
+    bus.emit(new InvoiceClosedEvent(EntityId.of('5'), bookingId));
+    bus.emit(new SoapNoteCreatedEvent(EntityId.of('8'), bookingId));
+    await flush();
+
+    expect(service.reads).toBe(2);
+  });
+
+  it('reads once more after a running read for news that came meanwhile', async () => {
+    const answers: Array<(appointment: Appointment) => void> = [];
+    const first = await standInService().fetchBookingForChange(businessId, bookingId);
+    const { holder, bus } = holderOver({
+      fetchBookingForChange: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const loaded = holder.load();
+    await flush();
+
+    bus.emit(new BookingUpdatedEvent(null, bookingId, businessId, at, false));
+    bus.emit(new BookingUpdatedEvent(null, bookingId, businessId, at, false));
+    await flush();
+    // The running read may have been answered before the change: it isn't the last.
+    expect(answers).toHaveLength(1);
+    answers[0]!(first);
+    await loaded;
+    await flush();
+    expect(answers).toHaveLength(2);
+    answers[1]!(first.copyWith({ notes: 'Moved to the garden room.' }));
+    await flush();
+
+    expect(holder.current.booking?.notes).toBe('Moved to the garden room.');
+    expect(answers).toHaveLength(2);
+  });
 });

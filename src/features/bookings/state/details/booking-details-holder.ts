@@ -54,6 +54,9 @@ export class BookingDetailsHolder extends StateHolder {
   private readonly loadingSubject = this.valueSubject(false);
   private readonly loads = new SharedLoad();
   private appointment: Appointment | null = null;
+  private readonly idle = () => {
+    if (this.loadingSubject.value) this.push(this.loadingSubject, false);
+  };
 
   readonly state: ReadOnlyValueStream<BookingDetailsState> = readOnlyViewOf(this.stateSubject);
   readonly loading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.loadingSubject);
@@ -73,7 +76,8 @@ export class BookingDetailsHolder extends StateHolder {
       ),
       (clientId) => void deps.medicalAlerts.setClientId(clientId),
     );
-    this.follow(this.changes(), () => void this.load({ force: true, showProgress: false }));
+    // A burst of news (an invoice saved and closed) ends in one read.
+    this.follow(this.changes(), () => void this.refresh());
   }
 
   get bookingId(): EntityId {
@@ -92,12 +96,14 @@ export class BookingDetailsHolder extends StateHolder {
   /** Reads the booking; never fails: a failure becomes the state's. */
   load({ force = false, showProgress = true }: BookingDetailsLoadOptions = {}): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
-    return this.loads.run(
-      force,
-      (sequence) => this.read(sequence, showProgress),
-      () => {
-        if (this.loadingSubject.value) this.push(this.loadingSubject, false);
-      },
+    return this.loads.run(force, (sequence) => this.read(sequence, showProgress), this.idle);
+  }
+
+  /** Reads the booking again, after whatever read runs now; the shown content stays meanwhile. */
+  private refresh(): Promise<void> {
+    return this.loads.refresh(
+      (sequence) => (this.isDisposed ? Promise.resolve() : this.read(sequence, false)),
+      this.idle,
     );
   }
 

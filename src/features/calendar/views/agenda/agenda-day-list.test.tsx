@@ -285,9 +285,7 @@ describe('AgendaDayList', () => {
     const checkedOut = appointments.find((a) => a.checkedOut && a.staffId.equals(coloured.staffId));
     const background = (appointment: Appointment) =>
       getComputedStyle(
-        screen
-          .getAllByRole('button', { name: tileName(appointment) })[0]!
-          .closest('.MuiCard-root')!,
+        screen.getAllByRole('button', { name: tileName(appointment) })[0]!.closest('.tile-card')!,
       ).backgroundColor;
     expect(background(coloured)).toBe('rgb(47, 115, 181)');
 
@@ -324,7 +322,7 @@ describe('AgendaDayList', () => {
       .mockImplementation((event) => Promise.resolve(event.copyWith({ notes: 'Supplier visit' })));
     renderList({ blockedTimeDetails: { load, show, logger: new RecordingLogger() } });
     const notes = await screen.findByText('Lunch with a supplier');
-    const row = within(notes.closest<HTMLElement>('.MuiCard-root')!);
+    const row = within(notes.closest<HTMLElement>('.tile-card')!);
 
     fireEvent.click(row.getByRole('button', { name: 'Show details' }));
     await waitFor(() => expect(show).toHaveBeenCalledExactlyOnceWith('Blocked time not found'));

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { CalendarDate } from '@/domain/dates';
 import type { Appointment } from '@/features/appointments/model';
@@ -18,9 +18,11 @@ import { dayKey, type TileLabels, type TimeFormatOptions } from '@/features/cale
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import { ProgressCover, WindowedList } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
-import { AgendaDaySection } from './agenda-day-section';
+import { AgendaDaySection, dayRules } from './agenda-day-section';
+import { tileRules } from './agenda-tile-parts';
 import { focusEntryTarget } from './agenda-focus-entry';
 import { agendaItemKey } from './agenda-keys';
+import { NearScreenProvider, TILE_HEIGHT_ESTIMATE, useNearScreenWatch } from './deferred-tiles';
 import type {
   AgendaTileOptions,
   AppointmentSwipeActions,
@@ -60,6 +62,12 @@ const SETTLE_DELAY_MS = 300;
 const SCROLL_IDLE_MS = 150;
 /** A day with a tile or two; rows are measured once drawn. */
 const DAY_HEIGHT_ESTIMATE = 160;
+/** A day's title and padding around its tiles, and one tile with its margins. */
+const DAY_CHROME_ESTIMATE = 60;
+// Margins between tiles collapse: each tile adds one.
+const TILE_ROW_ESTIMATE = TILE_HEIGHT_ESTIMATE + 4;
+// The days added above at the very top must be drawn, so that the list can make room for them;
+// a busy day draws only its first tiles (`EAGER_TILES`), so the days drawn stay cheap.
 const OVERSCAN_DAYS = 3;
 const HOLD_TOP_MS = 200;
 
@@ -161,6 +169,14 @@ interface AgendaDayRowProps {
 
 const lastDaySpace = { height: '100dvh' } as const;
 
+// The days' and tiles' rules, once for the whole list.
+const AgendaFrame = styled('div')(({ theme }) => ({
+  position: 'relative',
+  height: '100%',
+  ...dayRules(theme),
+  ...tileRules(theme),
+}));
+
 const AgendaDayRow = memo(function AgendaDayRow({
   date,
   centre,
@@ -206,7 +222,9 @@ export function AgendaDayList({
   const loadedFor = useRef<{ holder: CalendarStateHolder; generation: number } | null>(null);
   const loading = valueOf(useStreamSnapshot(holder.loading$), false);
   const colourRules = valueOf(useStreamSnapshot(holder.colorSettings$), null);
+  const eventsByDay = valueOf(useStreamSnapshot(holder.store.eventsByDay$), null);
   const options = useTileOptions(tileProps, colourRules);
+  const nearScreen = useNearScreenWatch(scroller);
 
   function moveAnchor(date: CalendarDate) {
     anchorRef.current = date;
@@ -388,8 +406,14 @@ export function AgendaDayList({
 
   const estimateSize = useCallback(
     (index: number) =>
-      estimatedDayHeight(days, index, { dayHeight: DAY_HEIGHT_ESTIMATE, screenHeight }),
-    [days, screenHeight],
+      estimatedDayHeight(days, index, {
+        dayHeight: DAY_HEIGHT_ESTIMATE,
+        screenHeight,
+        tilesOf: (date) => eventsByDay?.get(dayKey(date))?.length,
+        dayChrome: DAY_CHROME_ESTIMATE,
+        tileHeight: TILE_ROW_ESTIMATE,
+      }),
+    [days, screenHeight, eventsByDay],
   );
   const itemKey = useCallback((index: number) => dayKeyAt(days, index), [days]);
   const renderDay = useCallback(
@@ -410,25 +434,27 @@ export function AgendaDayList({
   );
 
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      <WindowedList
-        key={days.generation}
-        aria-label="Agenda"
-        itemRole="none"
-        count={days.dates.length}
-        estimateSize={estimateSize}
-        getItemKey={itemKey}
-        renderItem={renderDay}
-        overscan={OVERSCAN_DAYS}
-        initialIndex={Math.max(0, indexOfDay(days, anchor))}
-        onTopIndexChange={topDayChanged}
-        onEndReached={() => setDays((current) => withLaterDays(current, pageDays))}
-        endReachedThreshold={0}
-        scrollRef={setScroller}
-        sx={{ height: '100%' }}
-      />
+    <AgendaFrame>
+      <NearScreenProvider value={nearScreen}>
+        <WindowedList
+          key={days.generation}
+          aria-label="Agenda"
+          itemRole="none"
+          count={days.dates.length}
+          estimateSize={estimateSize}
+          getItemKey={itemKey}
+          renderItem={renderDay}
+          overscan={OVERSCAN_DAYS}
+          initialIndex={Math.max(0, indexOfDay(days, anchor))}
+          onTopIndexChange={topDayChanged}
+          onEndReached={() => setDays((current) => withLaterDays(current, pageDays))}
+          endReachedThreshold={0}
+          scrollRef={setScroller}
+          sx={{ height: '100%' }}
+        />
+      </NearScreenProvider>
       {loading && <ProgressCover label="Loading" background="background.paper" opacity={0.8} />}
-    </Box>
+    </AgendaFrame>
   );
 }
 

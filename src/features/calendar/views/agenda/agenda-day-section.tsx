@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Zoom from '@mui/material/Zoom';
-import { styled } from '@mui/material/styles';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import type { CalendarDate } from '@/domain/dates';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
@@ -20,6 +20,7 @@ import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions } from './agenda-tile-options';
 import { AppointmentListTile } from './appointment-list-tile';
 import { BlockedTimeListTile } from './blocked-time-list-tile';
+import { DeferredTile, EAGER_TILES, TILE_HEIGHT_ESTIMATE } from './deferred-tiles';
 
 /** The source's values, except that while paused the last one shown stays; the first passes. */
 function heldWhilePaused<T>(
@@ -81,7 +82,8 @@ function dayTitle(date: CalendarDate, { locale, timeZone }: TimeFormatOptions): 
   return format.format(date.atTime({ hour: 12, timeZone: timeZone ?? null }));
 }
 
-const Section = styled('div')(({ theme }) => ({
+/** The rules of the agenda's days, set once on the list as the tiles' are. */
+export const dayRules = (theme: Theme): CSSObject => ({
   '& .day-title': { ...theme.typography.subtitle1, margin: 0, padding: theme.spacing(2, 1, 0) },
   '& .day-title--tappable': { cursor: 'pointer' },
   '& .day-body': { display: 'flex', alignItems: 'flex-start' },
@@ -121,6 +123,13 @@ const Section = styled('div')(({ theme }) => ({
     textAlign: 'center',
   },
   '& .day-note--loading': { opacity: 0.7 },
+  // A tile's outline, until the tile is drawn.
+  '& .tile-stand-in': {
+    height: TILE_HEIGHT_ESTIMATE,
+    margin: theme.spacing(0.5, 0),
+    borderRadius: 2,
+    backgroundColor: theme.palette.action.hover,
+  },
   '& .day-failed': {
     padding: theme.spacing(1, 0),
     display: 'flex',
@@ -128,7 +137,7 @@ const Section = styled('div')(({ theme }) => ({
     justifyContent: 'center',
     gap: theme.spacing(1),
   },
-}));
+});
 
 function DateCellView({ date, locale, timeZone }: { date: CalendarDate } & TimeFormatOptions) {
   const cell = dateCell(date, new Date(), { locale, timeZone: timeZone ?? null });
@@ -177,21 +186,23 @@ function DayEventColumn({
       );
       break;
     case 'tiles':
-      body = content.tiles.map((tile) =>
-        tile.kind === 'blockedTime' ? (
-          <BlockedTimeListTile
-            key={`b-${tile.blockedTime.id?.id ?? ''}-${tile.blockedTime.startDate.getTime()}`}
-            blockedTime={tile.blockedTime}
-            options={options}
-          />
-        ) : (
-          <AppointmentListTile
-            key={`a-${tile.appointment.id?.id ?? ''}-${tile.appointment.startDate.getTime()}`}
-            appointment={tile.appointment}
-            options={options}
-          />
-        ),
-      );
+      body = content.tiles.map((tile, index) => {
+        const view =
+          tile.kind === 'blockedTime' ? (
+            <BlockedTimeListTile
+              key={`b-${tile.blockedTime.id?.id ?? ''}-${tile.blockedTime.startDate.getTime()}`}
+              blockedTime={tile.blockedTime}
+              options={options}
+            />
+          ) : (
+            <AppointmentListTile
+              key={`a-${tile.appointment.id?.id ?? ''}-${tile.appointment.startDate.getTime()}`}
+              appointment={tile.appointment}
+              options={options}
+            />
+          );
+        return index < EAGER_TILES ? view : <DeferredTile key={view.key}>{view}</DeferredTile>;
+      });
       break;
   }
   return (
@@ -233,7 +244,7 @@ export const AgendaDaySection = memo(function AgendaDaySection({
   const retry = useCallback(() => void holder.retryDay(date), [holder, date]);
   const tap = useCallback(() => onDayTap?.(date), [onDayTap, date]);
   return (
-    <Section role="listitem" aria-label={title} data-key={agendaItemKey.day(date)}>
+    <div role="listitem" aria-label={title} data-key={agendaItemKey.day(date)}>
       <h2
         className={onDayTap ? 'day-title day-title--tappable' : 'day-title'}
         onClick={onDayTap ? tap : undefined}
@@ -246,6 +257,6 @@ export const AgendaDaySection = memo(function AgendaDaySection({
           <DayEventColumn day={day} onRetry={retry} options={options} />
         </div>
       </div>
-    </Section>
+    </div>
   );
 });

@@ -1,6 +1,5 @@
-import { Fragment, type ReactNode } from 'react';
-import Card from '@mui/material/Card';
-import { styled, type CSSObject } from '@mui/material/styles';
+import { Fragment, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
@@ -8,20 +7,62 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PaidIcon from '@mui/icons-material/Paid';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { TileIcons, type ClientMark, type TileIcon } from '@/features/calendar/days';
+import { focusRing } from '@/ui/theme';
 import { BAND_OVERLAY, bandTextProperty } from './appointment-card-colours';
 
 /**
- * The card of an agenda tile. Its parts are styled by class from this one rule set: a tile
- * draws plain elements, and no part builds its own styles on each render.
+ * The rules of every agenda tile, set once on the list that holds them: a tile draws plain
+ * elements with these classes, so drawing a day of tiles builds no styles per tile.
  */
-export const TileCard = styled(Card)(({ theme }) => {
+export function tileRules(theme: Theme): CSSObject {
   const light = theme.palette.mode === 'light';
   return {
-    margin: theme.spacing(0.5, 0),
-    borderRadius: 2,
-    position: 'relative',
-    transition: 'background-color 200ms, color 200ms',
-    '& .tile-area': { padding: theme.spacing(1), display: 'flex', alignItems: 'stretch' },
+    '& .tile-card': {
+      margin: theme.spacing(0.5, 0),
+      borderRadius: 2,
+      position: 'relative',
+      overflow: 'hidden',
+      backgroundColor: theme.palette.background.paper,
+      // A raised surface in the dark scheme is lighter, as a card's is.
+      backgroundImage: light
+        ? undefined
+        : 'linear-gradient(rgba(255, 255, 255, 0.05), rgba(255, 255, 255, 0.05))',
+      color: theme.palette.text.primary,
+      boxShadow: theme.shadows[1],
+      transition: 'background-color 200ms, color 200ms',
+    },
+    '& .tile-area': {
+      position: 'relative',
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      border: 0,
+      borderRadius: 'inherit',
+      padding: theme.spacing(1),
+      display: 'flex',
+      alignItems: 'stretch',
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      '&::after': {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        backgroundColor: 'currentColor',
+        opacity: 0,
+        pointerEvents: 'none',
+        transition: 'opacity 250ms',
+      },
+      '@media (hover: hover)': { '&:hover::after': { opacity: 0.04 } },
+      '&:active::after, &:focus-visible::after': { opacity: 0.12 },
+      // Inside the card, whose edge would cut a ring drawn outside.
+      '&:focus-visible': focusRing(theme, -2),
+    },
     '& .tile-area--blocked': { minHeight: 54 },
     '& .tile-area--appointment': { flexDirection: 'column' },
     '& .tile-row': { display: 'flex' },
@@ -66,6 +107,7 @@ export const TileCard = styled(Card)(({ theme }) => {
       backgroundColor: BAND_OVERLAY,
       color: `var(${bandTextProperty}, inherit)`,
     },
+    '& .tile-expand': { position: 'absolute', right: 4, bottom: 2, color: 'inherit' },
     '& .tile-mark': { padding: 2, display: 'flex' },
     '& .tile-mark-check': { fontSize: 18, color: theme.appPalette.green },
     '& .tile-mark-letter': {
@@ -87,7 +129,27 @@ export const TileCard = styled(Card)(({ theme }) => {
       fontWeight: 500,
     },
   };
-});
+}
+
+/** The card of an agenda tile, styled by `tileRules` on the list. */
+export function TileCard({
+  style,
+  children,
+}: {
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className="tile-card" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The pressable face of a tile: a plain button, styled by `tileRules` on the list. */
+export function TileArea(props: ComponentPropsWithoutRef<'button'>) {
+  return <button type="button" {...props} />;
+}
 
 /** The start and end down the tile's side; read as one "9:00 AM - 10:00 AM" with its [id]. */
 export function TimeColumn({ texts, id }: { texts: readonly string[] | null; id?: string }) {

@@ -21,15 +21,23 @@ export const bandTextProperty = '--tile-band-text';
 /** What the prep and recovery bands lay over a tile. */
 export const BAND_OVERLAY = 'rgba(255, 255, 255, 0.3)';
 
+// Tiles share a few colours; each colour's contrast is worked out once.
+const coloursByArgb = new Map<number, CardColours>();
+const KEPT_COLOURS = 256;
+
 /** The text colours that read on a tile of [argb] and on its bands. */
 export function tileColours(argb: number): CardColours {
-  const background = argbToCss(argb);
+  const known = coloursByArgb.get(argb);
+  if (known !== undefined) return known;
   const band = lerpArgb(argb, 0xffffffff, 0.3);
-  return {
-    background,
+  const colours = {
+    background: argbToCss(argb),
     text: contrastTextColor(argb, textChoices),
     bandText: contrastTextColor(band, textChoices),
   };
+  if (coloursByArgb.size >= KEPT_COLOURS) coloursByArgb.clear();
+  coloursByArgb.set(argb, colours);
+  return colours;
 }
 
 function cssToArgb(css: string): number {

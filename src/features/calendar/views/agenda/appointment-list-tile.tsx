@@ -1,5 +1,4 @@
 import { memo, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
@@ -23,6 +22,7 @@ import {
   ClientMarkView,
   IconRow,
   idList,
+  TileArea,
   TileCard,
   TimeColumn,
 } from './agenda-tile-parts';
@@ -183,7 +183,7 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   const card = (
     <TileCard style={tileColourStyle(colours)}>
       <BufferLine text={texts.before} id={`${id}-before`} />
-      <CardActionArea
+      <TileArea
         aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
         aria-describedby={idList(
           texts.before !== null && `${id}-before`,
@@ -221,7 +221,7 @@ export const AppointmentListTile = memo(function AppointmentListTile({
             <ClientMarkView key={mark.kind} mark={mark} id={`${id}-mark-${i}`} />
           ))}
         </div>
-      </CardActionArea>
+      </TileArea>
       <BufferLine text={texts.after} id={`${id}-after`} />
       {tasks.busy && (
         <ProgressCover label={`${label} busy`} background="rgba(0, 0, 0, 0.2)" spinnerSize={24} />

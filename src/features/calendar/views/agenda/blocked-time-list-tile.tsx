@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +11,7 @@ import { blockedTimeSummary } from '@/features/calendar/days';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions, BlockedTimeDetailsSource } from './agenda-tile-options';
 import { changeRowExpansion } from './blocked-time-row-expansion';
-import { idList, TileCard, TimeColumn } from './agenda-tile-parts';
+import { idList, TileArea, TileCard, TimeColumn } from './agenda-tile-parts';
 import { blockedTimeColours, tileColourStyle } from './appointment-card-colours';
 import { DismissibleTile, SwipeBackground } from './swipe-actions';
 
@@ -88,7 +87,7 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
   const id = useId();
   const card = (
     <TileCard style={blockedCardStyle}>
-      <CardActionArea
+      <TileArea
         aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
         aria-describedby={idList(
           summary.notes !== null && `${id}-notes`,
@@ -124,7 +123,7 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
           </div>
         </div>
         <TimeColumn texts={summary.timeColumn} id={`${id}-time`} />
-      </CardActionArea>
+      </TileArea>
       {expandable && (
         <IconButton
           size="small"
@@ -132,7 +131,7 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
           aria-expanded={isOpen}
           disabled={expansion.loading}
           onClick={expansion.toggle}
-          sx={{ position: 'absolute', right: 4, bottom: 2, color: 'inherit' }}
+          className="tile-expand"
         >
           {expansion.loading ? (
             <CircularProgress size={18} color="inherit" aria-label="Loading details" />
