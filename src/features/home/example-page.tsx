@@ -28,8 +28,11 @@ import { useState, type ReactNode } from 'react';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { FormInputField } from '@/ui/forms';
 
-/** A route name that no route has, so the router's own not-found handling shows. */
-export const unknownExampleRouteName = 'some-random-not-found-route';
+/**
+ * A place no route has, so the router's own not-found page shows (a name no route has would
+ * fail before any page is chosen).
+ */
+export const unknownExampleLocation = '/some-random-not-found-route';
 
 const outlinedOptions = [
   { value: 1, label: 'Outlined 1' },
@@ -240,10 +243,7 @@ export function ExamplePage() {
         </Group>
         <Divider />
         <Group title="Screens">
-          <Button
-            variant="outlined"
-            onClick={() => void navigator.pushNamed(unknownExampleRouteName)}
-          >
+          <Button variant="outlined" onClick={() => void navigator.push(unknownExampleLocation)}>
             Global not found page
           </Button>
           <Button
