@@ -18,8 +18,10 @@ const { microphone, location, locationWhenInUse, bluetoothScan, camera } = Runti
 function facility(statuses: Partial<Record<RuntimePermission, PermissionStatus>>) {
   const fake: RuntimePermissions = {
     request: vi.fn(
-      async (permissions) =>
-        new Map(permissions.map((p) => [p, statuses[p] ?? PermissionStatus.granted])),
+      async (permissions: readonly RuntimePermission[]) =>
+        new Map<RuntimePermission, PermissionStatus>(
+          permissions.map((p) => [p, statuses[p] ?? PermissionStatus.granted]),
+        ),
     ),
     openAppSettings: vi.fn(async () => {}),
   };
