@@ -100,7 +100,7 @@ export function AccountDeletionRow({ sendRequest }: AccountDeletionRowProps) {
 
   const processing = status === AccountDeletionStatus.processing;
   return (
-    <ListItemButton onClick={() => void press()} sx={{ color: 'error.main' }}>
+    <ListItemButton onClick={() => void press()} sx={{ color: 'error.dark' }}>
       <ListItemIcon sx={{ color: 'inherit' }}>
         {processing ? (
           <Zoom in key="processing">

@@ -158,7 +158,7 @@ function CheckoutSection({
   return (
     <>
       <Divider />
-      <Typography id="app-settings-checkout" variant="subtitle2" sx={sectionHeader}>
+      <Typography id="app-settings-checkout" variant="subtitle2" component="h2" sx={sectionHeader}>
         Checkout
       </Typography>
       <Card variant="outlined" sx={{ mx: 2 }}>
@@ -242,7 +242,12 @@ export function AppSettingsScreen({
                 <CheckoutSection businesses={businesses} onOpen={onOpenCheckout} />
               )}
               <Divider />
-              <Typography id="app-settings-notifications" variant="subtitle2" sx={sectionHeader}>
+              <Typography
+                id="app-settings-notifications"
+                variant="subtitle2"
+                component="h2"
+                sx={sectionHeader}
+              >
                 Notifications
               </Typography>
               <List aria-labelledby="app-settings-notifications" disablePadding>
