@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
@@ -25,6 +25,12 @@ import { ApiException, NetworkConnectionException } from '@/infrastructure/servi
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { sessionClient } from '@/test-support/service-client';
+import { pushSetUp } from '@/features/notifications/push/push-fixtures';
+import { PushPermission } from '@/infrastructure/platform/push-messaging';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { standIn } from '@mocks/stand-in';
 import { AccountDeletionText } from './account-deletion-row';
 import { AppSettingsScreen, type HardwareEntry } from './app-settings-screen';
 
@@ -36,7 +42,9 @@ interface Options {
   readonly theme?: ThemeMode;
   readonly reminders?: boolean;
   /** The registration state; null: push never started. */
-  readonly registration?: ReplaySubject<RegistrationState> | null;
+  readonly registration?: Observable<RegistrationState> | null;
+  /** Called with the store once it holds the settings. */
+  readonly withStore?: (store: AppSettingsStore) => Promise<void>;
   readonly businesses?: readonly Business[] | null;
   readonly hardware?: readonly HardwareEntry[];
   readonly sendRequest?: () => Promise<void>;
@@ -49,6 +57,7 @@ async function renderSettings({
   businesses = null,
   hardware = [],
   sendRequest = async () => {},
+  withStore = async () => {},
 }: Options = {}) {
   const settingsHolder = new SettingsHolder(new KeyValueStorage());
   await settingsHolder.update(
@@ -59,6 +68,7 @@ async function renderSettings({
   );
   const logger = new RecordingLogger();
   const store = new AppSettingsStore(settingsHolder, logger);
+  await withStore(store);
   const holder = new CheckoutRemindersHolder(store, async () => registration);
   const actions = {
     onOpenSecurity: vi.fn(),
@@ -177,8 +187,21 @@ describe('AppSettingsScreen: checkout reminders', () => {
 
   it('with no push token turns back after 15 seconds and stops showing progress', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    // No token: the registration never answers.
-    const { stored } = await renderSettings({ registration: new ReplaySubject(1) });
+    // Push refused: the device never gets a token, so nothing is registered or answered.
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const push = pushSetUp(DEMO_USER_ID, client);
+    push.messaging.permissionAnswer = PushPermission.denied;
+    const { stored } = await renderSettings({
+      registration: push.manager.currentSettings$,
+      withStore: async (store) => {
+        store.settings$.subscribe((settings) => push.switches.next(settings.notificationSettings));
+        await push.manager.start();
+        await push.signIn();
+      },
+    });
 
     fireEvent.click(remindersSwitch());
     await waitFor(() => expect(stored().notificationSettings.checkoutRemindersEnabled).toBe(false));
@@ -193,6 +216,8 @@ describe('AppSettingsScreen: checkout reminders', () => {
     expect(stored().notificationSettings.checkoutRemindersEnabled).toBe(true);
     expect(screen.queryByRole('progressbar', { name: 'Saving checkout reminders' })).toBeNull();
     expect(screen.getByText('Connection timeout. Please try again later.')).toBeVisible();
+    expect(push.tokens.token).toBeNull();
+    push.manager.dispose();
   });
 
   it('opens the notification settings of the device', async () => {
