@@ -112,12 +112,22 @@ test.describe('application settings', () => {
     await openAppSettings(page);
     const row = page.getByRole('button', { name: 'Delete account' });
 
+    // On a slow network a second tap only says the request still runs.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('GET /api/v6/rpc/sendAccountDeleteRequest', {
+        delayMs: 2_000,
+        times: 1,
+      }),
+    );
     await row.tap();
     const confirm = page.getByRole('dialog', {
       name: 'Are you sure you want to delete your account?',
     });
     await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: 'DELETE' }).tap();
+    await expect(confirm).toHaveCount(0);
+    await row.tap();
+    await expect(page.getByText('Delete request still processing...')).toBeVisible();
     const sent = page.getByRole('dialog', { name: 'Account deletion request sent successfully.' });
     await expect(sent).toBeVisible();
     expect(await deletionRequests(page)).toBe(1);
