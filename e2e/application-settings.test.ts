@@ -60,13 +60,17 @@ test.describe('application settings', () => {
     await dialog.getByRole('radio', { name: 'Dark' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(themeRow(page)).toContainText('Dark');
-    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    await expect.poll(background).not.toBe('rgb(255, 255, 255)');
-    const dark = await background();
+    // The page's background, dark once every channel is low (it fades over a moment).
+    const darkBackground = () =>
+      page.evaluate(() => {
+        const channels = getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? [];
+        return channels.slice(0, 3).every((channel) => Number(channel) < 64);
+      });
+    await expect.poll(darkBackground).toBe(true);
 
     await page.reload();
     await expect(themeRow(page)).toContainText('Dark', firstLoad);
-    expect(await background()).toBe(dark);
+    await expect.poll(darkBackground).toBe(true);
     expect(await storedTheme(page)).toBe('dark');
 
     await page.getByRole('button', { name: 'Security', exact: true }).tap();
