@@ -18,7 +18,33 @@ export const profiles = standIn.store.collection<ProfileRecord>('profiles');
 
 export const SESSION_COOKIE_NAME = 'ci_session';
 
+/**
+ * Account deletion: each request is kept ("account-deletion-requests"), and the answer's
+ * "isSent" comes from the one record of "account-deletion-answer" (true unless a test switches
+ * it to false or to the text "true").
+ */
+export interface AccountDeletionRequestRecord {
+  id: string;
+  user_id: string;
+}
+export interface AccountDeletionAnswerRecord {
+  id: string;
+  is_sent: boolean | string;
+}
+export const ACCOUNT_DELETION_ANSWER_ID = 'answer';
+export const accountDeletionRequests = standIn.store.collection<AccountDeletionRequestRecord>(
+  'account-deletion-requests',
+);
+export const accountDeletionAnswer =
+  standIn.store.collection<AccountDeletionAnswerRecord>('account-deletion-answer');
+
+/** What the next deletion requests answer as "isSent". */
+export function setAccountDeletionAnswer(isSent: boolean | string): void {
+  accountDeletionAnswer.update(ACCOUNT_DELETION_ANSWER_ID, { is_sent: isSent });
+}
+
 export function seedProfiles(): void {
+  accountDeletionAnswer.insert({ id: ACCOUNT_DELETION_ANSWER_ID, is_sent: true });
   profiles.insert({
     id: '1',
     user_id: DEMO_USER_ID,
@@ -75,6 +101,16 @@ export const profileHandlers = [
       });
     },
     { family: 'raw' },
+  ),
+  route(
+    'get',
+    '/rpc/sendAccountDeleteRequest',
+    ({ session }) => {
+      accountDeletionRequests.insert({ user_id: session!.userId });
+      const answer = accountDeletionAnswer.get(ACCOUNT_DELETION_ANSWER_ID);
+      return HttpResponse.json({ isSent: answer?.is_sent ?? true });
+    },
+    { family: 'ci' },
   ),
   route(
     'post',

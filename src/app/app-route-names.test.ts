@@ -7,6 +7,7 @@ import {
   editDiscountRouteName,
   editDiscountSelectProductsRouteName,
   MembershipsRouteName,
+  ModuleRoute,
   selectProductsRouteName,
   MembershipPurchaseRouteName,
   ProductsRouteName,
@@ -39,15 +40,16 @@ import {
   selectTimeRouteName,
 } from '@/infrastructure/navigation';
 import { loggerToken, TestLogger } from '@/infrastructure/navigation/navigation-fixtures';
+import { MainModule } from './main-module';
 import { rootRoutes } from './root-routes';
 
 /** Every route name the app's route tree registers, once per registration, widgets included. */
-async function registeredRouteNames(): Promise<string[]> {
+async function registeredRouteNames(routes = rootRoutes()): Promise<string[]> {
   const logger = new TestLogger();
   const manager = new BindingManager(logger);
   const moduleRouteRegistry = new ModuleRouteRegistry(logger);
   const config = buildRouterConfig({
-    rootRoutes: rootRoutes(),
+    rootRoutes: routes,
     observers: [],
     errorRoute: routerErrorRoute(loggerToken),
     initialLocation: '/?redirect_url=%2F',
@@ -131,7 +133,6 @@ const notYetRegistered: readonly string[] = [
   AppRouteName.registrationSetupSuccess,
   AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
-  AppRouteName.applicationSettingsCheckout,
 ];
 
 const sorted = (names: readonly string[]) => [...names].sort();
@@ -154,5 +155,30 @@ describe('the route-name table', () => {
   it('lists a route still to come only until a route of that name is registered', () => {
     expect(notYetRegistered.filter((name) => registered.includes(name))).toEqual([]);
     expect(notYetRegistered.filter((name) => !tableNames.includes(name))).toEqual([]);
+  });
+});
+
+describe('the route tree of a production build', () => {
+  const developmentOnly = [
+    AppRouteName.example,
+    AppRouteName.exampleNotFound,
+    AppRouteName.exampleAccessDenied,
+    AppRouteName.applicationSettingsAppDebug,
+  ];
+
+  it('has no example or debug page, and keeps every other settings route', async () => {
+    const production = await registeredRouteNames([
+      new ModuleRoute({ path: '/', module: new MainModule({ developmentRoutes: false }) }),
+    ]);
+    expect(production.filter((name) => developmentOnly.includes(name as never))).toEqual([]);
+    expect(production).toEqual(
+      expect.arrayContaining([
+        AppRouteName.applicationSettings,
+        AppRouteName.applicationSettingsCheckout,
+        AppRouteName.applicationSettingsStripeHardware,
+        AppRouteName.applicationSettingsSecurity,
+      ]),
+    );
+    expect(registered).toEqual(expect.arrayContaining(developmentOnly));
   });
 });

@@ -1,5 +1,5 @@
 import { DashboardModule, ExampleModule } from '@/features/home';
-import { ApplicationSettingsModule } from '@/features/settings/module/application-settings-module';
+import { ApplicationSettingsModule } from '@/features/home/app-settings/module/application-settings-module';
 import {
   AppRouteName,
   ModuleRoute,
@@ -14,31 +14,45 @@ import { BusinessModule } from './business-module';
 import { AboutModule } from './pending-drawer-routes';
 import { ProviderSchedulingModule } from '../features/calendar/module';
 
+export interface MainModuleOptions {
+  /** The design-system example and the debug page; only development builds have them. */
+  readonly developmentRoutes?: boolean;
+}
+
 /** The signed-in app: each area of the practice joins here under its path. */
 export class MainModule implements FeatureModule {
   static readonly typeName = 'MainModule';
 
-  readonly routes: readonly AppRoute[] = [
-    new ModuleRoute({ path: 'example', module: new ExampleModule() }),
-    new ModuleRoute({
-      path: 'dashboard',
-      module: new DashboardModule([
-        new ModuleRoute({ path: 'application-settings', module: new ApplicationSettingsModule() }),
-        new ModuleRoute({ path: 'notifications', module: new NotificationsModule() }),
-        new ModuleRoute({
-          path: 'business/:businessId/booking',
-          module: new BookingCreateModule(AppRouteName.dashboard, false),
-        }),
-        new ModuleRoute({ path: 'about', module: new AboutModule() }),
-      ]),
-    }),
-    new ModuleRoute({ path: 'sp/scheduling', module: new ProviderSchedulingModule() }),
-    new ModuleRoute({
-      path: 'sp/availability-settings',
-      module: new ProviderAvailabilitySettingsModule(),
-    }),
-    new ModuleRoute({ path: 'business/:businessId', module: new BusinessModule() }),
-  ];
+  readonly routes: readonly AppRoute[];
+
+  constructor({ developmentRoutes = import.meta.env.DEV }: MainModuleOptions = {}) {
+    this.routes = [
+      ...(developmentRoutes
+        ? [new ModuleRoute({ path: 'example', module: new ExampleModule() })]
+        : []),
+      new ModuleRoute({
+        path: 'dashboard',
+        module: new DashboardModule([
+          new ModuleRoute({
+            path: 'application-settings',
+            module: new ApplicationSettingsModule({ developmentRoutes }),
+          }),
+          new ModuleRoute({ path: 'notifications', module: new NotificationsModule() }),
+          new ModuleRoute({
+            path: 'business/:businessId/booking',
+            module: new BookingCreateModule(AppRouteName.dashboard, false),
+          }),
+          new ModuleRoute({ path: 'about', module: new AboutModule() }),
+        ]),
+      }),
+      new ModuleRoute({ path: 'sp/scheduling', module: new ProviderSchedulingModule() }),
+      new ModuleRoute({
+        path: 'sp/availability-settings',
+        module: new ProviderAvailabilitySettingsModule(),
+      }),
+      new ModuleRoute({ path: 'business/:businessId', module: new BusinessModule() }),
+    ];
+  }
 
   readonly bindings: readonly AnyBinding[] = [];
 

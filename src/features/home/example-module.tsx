@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  lazyScreen,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
@@ -19,9 +20,7 @@ function ExamplePage({ title, text }: { title: string; text: string }) {
   );
 }
 
-export const ExampleScreen = () => (
-  <ExamplePage title="Example" text="A landing page for trying the app's navigation." />
-);
+export const ExampleScreen = lazyScreen(() => import('./example-page'), 'ExamplePage');
 export const ExampleNotFoundScreen = () => (
   <ExamplePage title="Not found" text="This example page does not exist." />
 );
@@ -29,7 +28,10 @@ export const ExampleAccessDeniedScreen = () => (
   <ExamplePage title="Access denied" text="You have no access to this example page." />
 );
 
-/** A landing page with a not-found and an access-denied page, for trying navigation. */
+/**
+ * The design system's inputs in their states, with the shared error pages. Development builds
+ * only.
+ */
 export class ExampleModule implements FeatureModule {
   static readonly typeName = 'ExampleModule';
 
@@ -37,10 +39,18 @@ export class ExampleModule implements FeatureModule {
     new ScreenRoute({
       path: '',
       name: AppRouteName.example,
-      screen: <ExampleScreen />,
+      builder: () => <ExampleScreen />,
       children: [
-        new ScreenRoute({ path: 'not-found', screen: <ExampleNotFoundScreen /> }),
-        new ScreenRoute({ path: 'access-denied', screen: <ExampleAccessDeniedScreen /> }),
+        new ScreenRoute({
+          path: 'not-found',
+          name: AppRouteName.exampleNotFound,
+          screen: <ExampleNotFoundScreen />,
+        }),
+        new ScreenRoute({
+          path: 'access-denied',
+          name: AppRouteName.exampleAccessDenied,
+          screen: <ExampleAccessDeniedScreen />,
+        }),
       ],
     }),
   ];

@@ -1,10 +1,6 @@
 import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import { JsonType, type JsonMap } from '@/infrastructure/services/api';
-import {
-  jsonFlag,
-  optionalJsonObject,
-  optionalJsonValue,
-} from '@/infrastructure/services/api/json-fields';
+import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 
 export const NotificationTemplateGroup = Object.freeze({
   bookingConfirmation: 'scheduling-client-booking-confirmation',
@@ -54,8 +50,12 @@ export class NotificationPreference extends UnionCase {
     if (kind === undefined) return null;
     let days = 1;
     if (kind === 'appointmentReview') {
-      const settings = optionalJsonObject(json, 'settings');
-      const value = settings === null ? null : settings['days_after_appointment'];
+      // Settings that are not a map mean the default day, as absent ones do.
+      const settings = json['settings'];
+      const value =
+        typeof settings === 'object' && settings !== null && !Array.isArray(settings)
+          ? (settings as JsonMap)['days_after_appointment']
+          : null;
       if (typeof value === 'number' && Number.isInteger(value)) days = value;
     }
     return new NotificationPreference(

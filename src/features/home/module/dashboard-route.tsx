@@ -11,7 +11,6 @@ import { chooseBusiness } from '@/features/calendar/views/frame/quick-book-butto
 import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
 import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
 import { ScheduleView } from '@/features/settings/model/app-settings';
-import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { useBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -108,7 +107,6 @@ export function DashboardRoute() {
   const businessList = useBinding(BusinessListHolder);
   const profiles = useBinding(PersonalProfileHolder);
   const unread = useBinding(UnreadNotificationsHolder);
-  const settings = useBinding(AppSettingsStore);
   const sessions = useBinding(SessionHolder);
   const navigator = useAppNavigator();
   const host = useModalHost();
@@ -149,7 +147,6 @@ export function DashboardRoute() {
       actions={actions}
       onRefresh={refresh}
       menuButton={<DrawerMenuButton />}
-      settings={settings}
       onLogout={() => sessions.signOut()}
       onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
       profile={

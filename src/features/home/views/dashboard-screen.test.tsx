@@ -1,13 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject, of, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { readOnlyViewOf } from '@/domain/reactive';
 import { BookingCancelledException } from '@/features/appointments/data/booking-service';
 import type { Appointment } from '@/features/appointments/model';
 import { PhoneNumber } from '@/features/clients/model/phone-number';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
-import { ScheduleView } from '@/features/settings/model/app-settings';
 import { ModalHost } from '@/infrastructure/navigation';
 import { booking, onWednesday } from '../dashboard-fixtures';
 import type { BookingsState, CountsState, NextBookingState } from '../state/dashboard-holder';
@@ -59,7 +58,6 @@ function renderDashboard(shown: Shown = {}, onRefresh = vi.fn(async () => undefi
         unreadCount={shown.unread ?? null}
         actions={actions}
         onRefresh={onRefresh}
-        settings={{ scheduleViewStream: of(ScheduleView.agenda), setScheduleView: vi.fn() }}
       />
     </ModalHost>,
   );

@@ -13,10 +13,6 @@ import LockIcon from '@mui/icons-material/Lock';
 import { format } from 'date-fns';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
-import {
-  DefaultScheduleViewRow,
-  type ScheduleViewSettings,
-} from '@/features/calendar/views/schedule-view-setting';
 import { ConfirmedActionButton, RefreshButton } from '@/ui/actions';
 import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
@@ -60,8 +56,6 @@ export interface DashboardScreenProps {
   readonly onRefresh: () => Promise<unknown>;
   /** Opens the side menu; drawn before the title. */
   readonly menuButton?: ReactNode;
-  /** The app settings the "Settings" section changes. */
-  readonly settings: ScheduleViewSettings;
   readonly onOpenSecurity?: () => void;
   /** Who is signed in. */
   readonly profile?: { readonly name: string; readonly email: string } | null;
@@ -80,7 +74,6 @@ export function DashboardScreen({
   actions,
   onRefresh,
   menuButton,
-  settings,
   onOpenSecurity,
   profile = null,
   onLogout,
@@ -172,9 +165,6 @@ export function DashboardScreen({
                 Settings
               </Typography>
               <List aria-labelledby="dashboard-settings" sx={{ maxWidth: 600 }}>
-                <ListItem disablePadding>
-                  <DefaultScheduleViewRow settings={settings} />
-                </ListItem>
                 {onOpenSecurity !== undefined && (
                   <ListItem disablePadding>
                     <ListItemButton onClick={onOpenSecurity}>

@@ -4,6 +4,7 @@ import type { AppSettings } from '@/features/settings/model/app-settings';
 import {
   deviceLocalNotifications,
   type LocalNotifications,
+  type NotificationSettingsOpener,
 } from '@/infrastructure/platform/local-notifications';
 import { PushTokenHolder, type PushMessaging } from '@/infrastructure/platform/push-messaging';
 import type { AppNavigator } from '@/infrastructure/navigation';
@@ -33,7 +34,7 @@ export interface PushRuntimeDeps {
    * The browser's service-worker notifications unless given. The browser can't tell which
    * notification launched the app, so only given ones are asked at start.
    */
-  readonly localNotifications?: LocalNotifications;
+  readonly localNotifications?: LocalNotifications & NotificationSettingsOpener;
 }
 
 /** Push messaging once it has started: the manager and the opening of tapped messages. */
@@ -47,6 +48,8 @@ export class PushRuntime {
     readonly opener: NotificationOpener,
     sessions: PushRuntimeDeps['sessions'],
     private readonly tokens: PushTokenHolder,
+    /** The device's notification settings page of the app. */
+    readonly settingsOpener: NotificationSettingsOpener,
   ) {
     this.removeSignOutStep = sessions.addSignOutStep(() => manager.prepareSignOut());
   }
@@ -90,6 +93,7 @@ export async function startPushRuntime(deps: PushRuntimeDeps): Promise<PushRunti
     new NotificationOpener({ messages: manager, logger: deps.logger }),
     deps.sessions,
     tokens,
+    localNotifications,
   );
   await manager.start();
   return runtime;

@@ -72,3 +72,22 @@ describe('PushMessagingStarter at a signed-in start', () => {
     starter.dispose();
   });
 });
+
+describe('PushMessagingStarter for the settings screen', () => {
+  it("opens the device's notification settings through the started push, once per tap", async () => {
+    const { starter, local, load } = await signedInStart();
+    await starter.openNotificationSettings();
+    await starter.openNotificationSettings();
+    expect(load).toHaveBeenCalledTimes(1);
+    const opening = {
+      method: 'openSettings',
+      arguments: { asAnotherTask: false, type: 'notification' },
+    };
+    expect(local.calls.filter((call) => call.method === 'openSettings')).toEqual([
+      opening,
+      opening,
+    ]);
+    expect(await starter.registrationState()).not.toBeNull();
+    starter.dispose();
+  });
+});

@@ -1,9 +1,10 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { AppNavigator } from '@/infrastructure/navigation';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { isTokenDeletePending } from './push-device-state';
 import type { LaunchNavigator } from './notification-opening';
 import type { PushRuntime, PushRuntimeDeps, startPushRuntime } from './push-runtime';
+import type { RegistrationState } from './remote-notification-manager';
 
 interface RuntimeModule {
   readonly startPushRuntime: typeof startPushRuntime;
@@ -81,6 +82,18 @@ export class PushMessagingStarter {
         },
       );
     return this.runtime;
+  }
+
+  /** What the service holds of this device, once push has started; null when it can't start. */
+  async registrationState(): Promise<Observable<RegistrationState> | null> {
+    const runtime = await this.start();
+    return runtime?.manager.currentSettings$ ?? null;
+  }
+
+  /** Opens the device's notification settings of the app, where the platform can. */
+  async openNotificationSettings(): Promise<void> {
+    const runtime = await this.start();
+    await runtime?.settingsOpener.openNotificationSettings();
   }
 
   dispose(): void {

@@ -55,7 +55,11 @@ export const unregisterTimeoutMs = 5_000;
 /** A registration the service refused or couldn't be reached for; it is retried. */
 export class NotificationSettingsSaveFailure {
   static readonly typeName = 'NotificationSettingsSaveFailure';
-  constructor(readonly error: unknown) {}
+  constructor(
+    readonly error: unknown,
+    /** The settings that were refused, so a waiter can tell its own failure from another's. */
+    readonly settings: RemoteNotificationSettingsDTO | null = null,
+  ) {}
 }
 
 /** What the service holds of this device: the registered settings, none, or the last failure. */
@@ -278,7 +282,7 @@ export class RemoteNotificationManager {
     } catch (error) {
       this.log(withoutSecrets(error, [settings.token]), 'Notification settings saving failed');
       if (this.settingsSubscription !== null) {
-        addIfNotClosed(this.currentSubject, new NotificationSettingsSaveFailure(error));
+        addIfNotClosed(this.currentSubject, new NotificationSettingsSaveFailure(error, settings));
         this.scheduleRetry(settings);
       }
     } finally {

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { STAND_IN_HOST, standInUrl } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { profiles } from '@mocks/resources/profile';
+import {
+  accountDeletionRequests,
+  profiles,
+  setAccountDeletionAnswer,
+} from '@mocks/resources/profile';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -66,5 +70,29 @@ describe('PersonalProfileRepository.fetchPersonalProfile', () => {
     );
 
     await expect(signedIn().fetchPersonalProfile()).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('PersonalProfileRepository.sendAccountDeleteRequest', () => {
+  it('sends the request once and is done when the service says it was sent', async () => {
+    await signedIn().sendAccountDeleteRequest();
+    expect(accountDeletionRequests.query(() => true)).toEqual([
+      expect.objectContaining({ user_id: DEMO_USER_ID }),
+    ]);
+  });
+
+  it.each([
+    ['false', false],
+    ['the text "true"', 'true'],
+  ])('fails with the sentence when "isSent" is %s', async (_, isSent) => {
+    setAccountDeletionAnswer(isSent);
+    await expect(signedIn().sendAccountDeleteRequest()).rejects.toThrow(
+      "Delete request wasn't sent",
+    );
+  });
+
+  it('fails with the app exception of a refused request', async () => {
+    standIn.faults.set(routeKey('get', '/rpc/sendAccountDeleteRequest', 'ci'), { status: 500 });
+    await expect(signedIn().sendAccountDeleteRequest()).rejects.toBeInstanceOf(ApiException);
   });
 });

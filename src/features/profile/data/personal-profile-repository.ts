@@ -1,4 +1,5 @@
 import {
+  ApiException,
   ApiKind,
   apiPath,
   newGetRequest,
@@ -10,6 +11,10 @@ import {
 import { PersonalProfile } from '../model/personal-profile';
 
 export const personalProfilePath = apiPath('/nxt/sp/profile', { type: ApiKind.raw });
+export const accountDeleteRequestPath = apiPath('/rpc/sendAccountDeleteRequest', {
+  type: ApiKind.ci,
+});
+export const deleteRequestNotSentText = "Delete request wasn't sent";
 
 /** The signed-in provider's own profile. */
 export class PersonalProfileRepository {
@@ -29,5 +34,19 @@ export class PersonalProfileRepository {
       throwApiError(error);
     }
     return PersonalProfile.fromJson(json);
+  }
+
+  /**
+   * Asks the service to pass a deletion request to support; nothing is deleted here. Only an
+   * answer whose "isSent" is the flag true counts as sent.
+   */
+  async sendAccountDeleteRequest(): Promise<void> {
+    let json;
+    try {
+      json = await runAndAwait(newGetRequest(this.client, accountDeleteRequestPath));
+    } catch (error) {
+      throwApiError(error);
+    }
+    if (json['isSent'] !== true) throw new ApiException(200, deleteRequestNotSentText);
   }
 }

@@ -68,6 +68,11 @@ describe('NotificationPreference', () => {
       new NotificationPreference('appointmentReview', true, true, 1),
     ],
     [
+      'a review whose settings are not a map waits one day',
+      { template_group: 'appointmentreview', is_email_enabled: false, settings: [3] },
+      new NotificationPreference('appointmentReview', false, false, 1),
+    ],
+    [
       'the text "true" is not the value true',
       { template_group: 'appointmentreminder', is_email_enabled: 'true', is_sms_enabled: null },
       new NotificationPreference('appointmentReminder', false, false),
