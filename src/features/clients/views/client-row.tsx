@@ -62,7 +62,12 @@ export const ClientRow = memo(function ClientRow({
       alt={`${name} avatar`}
       sx={selected ? { bgcolor: 'primary.main' } : undefined}
     >
-      {selected ? <CheckIcon data-testid="selected-avatar" aria-hidden /> : clientInitials(client)}
+      {selected ? (
+        <CheckIcon data-testid="selected-avatar" aria-hidden />
+      ) : (
+        // The button around says whose avatar it is; the initials would only repeat the name.
+        <span aria-hidden>{clientInitials(client)}</span>
+      )}
     </Avatar>
   );
   return (

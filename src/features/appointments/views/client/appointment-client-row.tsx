@@ -4,6 +4,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
+import { useId } from 'react';
 import type { Client } from '@/features/clients/model';
 import { useSnackMessage } from '@/infrastructure/navigation';
 
@@ -19,6 +21,8 @@ export interface AppointmentClientRowProps {
   readonly locked: boolean;
   readonly disabled?: boolean;
   readonly error?: string | null;
+  /** Changes each time Save is refused, so that a screen reader hears the error again. */
+  readonly refusal?: number;
   /** Opens the picker; the form pushes its "select-client" route. */
   readonly onOpenPicker: () => void;
 }
@@ -29,64 +33,78 @@ export function AppointmentClientRow({
   locked,
   disabled = false,
   error,
+  refusal = 0,
   onOpenPicker,
 }: AppointmentClientRowProps) {
+  const errorId = useId();
   const showSnack = useSnackMessage();
   const onTap = () => {
     if (locked) showSnack(clientLockedText);
     else onOpenPicker();
   };
   const phone = client?.phone ?? client?.altPhone ?? null;
-  return (
-    <ListItemButton
-      onClick={onTap}
-      disabled={disabled}
-      aria-label={client === null ? selectClientText : `Client ${nameOf(client)}`}
+  // The error describes the row rather than naming it; hidden from the name, it stays its description.
+  const errorText = error ? (
+    <Typography
+      id={errorId}
+      aria-hidden
+      component="span"
+      variant="body2"
+      color="error"
+      sx={{ display: 'block' }}
     >
-      <ListItemIcon>{client === null ? <PersonAddIcon /> : <PersonIcon />}</ListItemIcon>
-      {client === null ? (
-        <ListItemText
-          primary={selectClientText}
-          secondary={error ?? undefined}
-          slotProps={{ secondary: { color: 'error' } }}
-        />
-      ) : (
-        <ListItemText
-          primary={nameOf(client)}
-          secondary={
-            <>
-              <Typography
-                component="span"
-                variant="body2"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  fontStyle: client.email === null ? 'italic' : undefined,
-                }}
-              >
-                {client.email?.address ?? 'No email'}
-              </Typography>
-              {phone !== null && (
-                <Typography component="span" variant="body2" sx={{ display: 'block' }}>
-                  {phone.number}
-                </Typography>
-              )}
-              {error ? (
+      {error}
+    </Typography>
+  ) : null;
+  return (
+    <>
+      <ListItemButton
+        onClick={onTap}
+        disabled={disabled}
+        aria-describedby={error ? errorId : undefined}
+      >
+        <ListItemIcon>{client === null ? <PersonAddIcon /> : <PersonIcon />}</ListItemIcon>
+        {client === null ? (
+          <ListItemText
+            primary={selectClientText}
+            secondary={errorText ?? undefined}
+            slotProps={{ secondary: { component: 'div' } }}
+          />
+        ) : (
+          <ListItemText
+            primary={nameOf(client)}
+            secondary={
+              <>
                 <Typography
                   component="span"
                   variant="body2"
-                  color="error"
-                  sx={{ display: 'block' }}
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    fontStyle: client.email === null ? 'italic' : undefined,
+                  }}
                 >
-                  {error}
+                  {client.email?.address ?? 'No email'}
                 </Typography>
-              ) : null}
-            </>
-          }
-        />
-      )}
-    </ListItemButton>
+                {phone !== null && (
+                  <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+                    {phone.number}
+                  </Typography>
+                )}
+                {errorText}
+              </>
+            }
+          />
+        )}
+      </ListItemButton>
+      {refusal > 0 && error ? (
+        // A refused Save reads the error out again, even when it was already showing.
+        <span key={refusal} role="alert" style={visuallyHidden}>
+          {error}
+        </span>
+      ) : null}
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -12,7 +12,7 @@ import { blockedTimeSummary } from '@/features/calendar/days';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions, BlockedTimeDetailsSource } from './agenda-tile-options';
 import { changeRowExpansion } from './blocked-time-row-expansion';
-import { idList, TileCard, TimeColumn } from './agenda-tile-parts';
+import { SpokenTime, TileCard, TimeColumn } from './agenda-tile-parts';
 import { blockedTimeColours, tileColourStyle } from './appointment-card-colours';
 import { DismissibleTile, SwipeBackground } from './swipe-actions';
 
@@ -85,45 +85,27 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
   const expansion = useRowExpansion(blockedTime, options.blockedTimeDetails);
   const expandable = options.blockedTimeDetails !== undefined;
   const isOpen = expansion.details !== null;
-  const id = useId();
   const card = (
     <TileCard style={blockedCardStyle}>
-      <CardActionArea
-        aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
-        aria-describedby={idList(
-          summary.notes !== null && `${id}-notes`,
-          summary.repeats && `${id}-repeats`,
-          `${id}-staff`,
-        )}
-        onClick={open}
-        className="tile-area tile-area--blocked"
-      >
+      {/* Named by what it shows: title, time, notes, repeats and staff. */}
+      <CardActionArea onClick={open} className="tile-area tile-area--blocked">
         <div className="tile-main tile-main--blocked">
           <div className="tile-heading">
-            <p id={`${id}-name`} className="tile-title tile-title--one-line">
-              {summary.title}
-            </p>
-            {summary.notes !== null && (
-              <p id={`${id}-notes`} className="tile-text">
-                {summary.notes}
-              </p>
-            )}
+            <p className="tile-title tile-title--one-line">{summary.title}</p>
+            <SpokenTime texts={summary.timeColumn} />
+            {summary.notes !== null && <p className="tile-text">{summary.notes}</p>}
           </div>
           <div>
             {summary.repeats && (
               <>
                 <EventRepeatIcon className="tile-repeat" />
-                <span id={`${id}-repeats`} className="tile-hidden">
-                  Repeats
-                </span>
+                <span className="tile-hidden">Repeats</span>
               </>
             )}
-            <p id={`${id}-staff`} className="tile-text">
-              {summary.staffLine}
-            </p>
+            <p className="tile-text">{summary.staffLine}</p>
           </div>
         </div>
-        <TimeColumn texts={summary.timeColumn} id={`${id}-time`} />
+        <TimeColumn texts={summary.timeColumn} />
       </CardActionArea>
       {expandable && (
         <IconButton
