@@ -68,9 +68,10 @@ export function ConflictCountRow({ check, onOpen }: ConflictCountRowProps) {
   const conflicts = check?.kind === 'checked' ? check.conflicts : [];
   const shown = checking || conflicts.length > 0;
   return (
-    <Collapse in={shown} unmountOnExit>
+    // The list's item is the collapse itself, so the list holds only items while it opens.
+    <Collapse component="li" in={shown} unmountOnExit>
       {checking ? (
-        <ListItem>
+        <ListItem component="div">
           <ListItemIcon>
             <CircularProgress size={20} aria-hidden />
           </ListItemIcon>

@@ -211,7 +211,7 @@ function AvailableBody({ state, busy, onFeeText, onConfirm }: AvailableBodyProps
   return (
     <List>
       <ClientRow client={state.customer} onTap={null} />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <CardOnFileRow card={state.cardOnFile} />
       <ListItem>
         <TextField
