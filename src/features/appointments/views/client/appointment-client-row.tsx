@@ -4,7 +4,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@mui/utils';
 import { useId } from 'react';
 import type { Client } from '@/features/clients/model';
 import { useSnackMessage } from '@/infrastructure/navigation';
@@ -43,19 +42,6 @@ export function AppointmentClientRow({
     else onOpenPicker();
   };
   const phone = client?.phone ?? client?.altPhone ?? null;
-  // The error describes the row rather than naming it; hidden from the name, it stays its description.
-  const errorText = error ? (
-    <Typography
-      id={errorId}
-      aria-hidden
-      component="span"
-      variant="body2"
-      color="error"
-      sx={{ display: 'block' }}
-    >
-      {error}
-    </Typography>
-  ) : null;
   return (
     <>
       <ListItemButton
@@ -65,11 +51,7 @@ export function AppointmentClientRow({
       >
         <ListItemIcon>{client === null ? <PersonAddIcon /> : <PersonIcon />}</ListItemIcon>
         {client === null ? (
-          <ListItemText
-            primary={selectClientText}
-            secondary={errorText ?? undefined}
-            slotProps={{ secondary: { component: 'div' } }}
-          />
+          <ListItemText primary={selectClientText} />
         ) : (
           <ListItemText
             primary={nameOf(client)}
@@ -93,17 +75,24 @@ export function AppointmentClientRow({
                     {phone.number}
                   </Typography>
                 )}
-                {errorText}
               </>
             }
           />
         )}
       </ListItemButton>
-      {refusal > 0 && error ? (
-        // A refused Save reads the error out again, even when it was already showing.
-        <span key={refusal} role="alert" style={visuallyHidden}>
+      {error ? (
+        // Under the row, outside its name: the row's description, read out as it appears and again
+        // each time Save is refused.
+        <Typography
+          key={refusal}
+          id={errorId}
+          role="alert"
+          variant="body2"
+          color="error"
+          sx={{ pl: 9, pr: 2, mt: -1, pb: 1 }}
+        >
           {error}
-        </span>
+        </Typography>
       ) : null}
     </>
   );
