@@ -68,10 +68,9 @@ export function ConflictCountRow({ check, onOpen }: ConflictCountRowProps) {
   const conflicts = check?.kind === 'checked' ? check.conflicts : [];
   const shown = checking || conflicts.length > 0;
   return (
-    // The list's item is the collapse itself, so the list holds only items while it opens.
-    <Collapse component="li" in={shown} unmountOnExit>
+    <Collapse in={shown} unmountOnExit>
       {checking ? (
-        <ListItem component="div">
+        <ListItem>
           <ListItemIcon>
             <CircularProgress size={20} aria-hidden />
           </ListItemIcon>

@@ -68,15 +68,13 @@ function matches(location: LocationDTO, text: string): boolean {
 function KnownRow({ entry, onTap }: { entry: PreviousLocationDTO; onTap: () => void }) {
   const isClient = entry.kind === 'client';
   return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onTap}>
-        <ListItemIcon>{isClient ? <HomeOutlinedIcon /> : <HistoryIcon />}</ListItemIcon>
-        <ListItemText
-          primary={locationShortText(entry.location)}
-          secondary={isClient ? 'Client Address' : 'Previous Booking'}
-        />
-      </ListItemButton>
-    </ListItem>
+    <ListItemButton onClick={onTap}>
+      <ListItemIcon>{isClient ? <HomeOutlinedIcon /> : <HistoryIcon />}</ListItemIcon>
+      <ListItemText
+        primary={locationShortText(entry.location)}
+        secondary={isClient ? 'Client Address' : 'Previous Booking'}
+      />
+    </ListItemButton>
   );
 }
 
@@ -198,14 +196,13 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
           />
         )}
         <List disablePadding sx={{ maxWidth: 720, mx: 'auto' }}>
-          <ListItem disablePadding sx={{ mb: 1 }}>
-            <ListItemButton onClick={() => onManualEntry(null)}>
-              <ListItemIcon>
-                <EditLocationAltOutlinedIcon />
-              </ListItemIcon>
-              <ListItemText primary={enterManuallyLabel} />
-            </ListItemButton>
-          </ListItem>
+          <ListItemButton onClick={() => onManualEntry(null)}>
+            <ListItemIcon>
+              <EditLocationAltOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary={enterManuallyLabel} />
+          </ListItemButton>
+          <Box sx={{ height: 8 }} />
           {shownKnown.map((entry) => (
             <KnownRow
               key={`${entry.kind}:${locationShortText(entry.location)}`}
@@ -226,14 +223,12 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
           {searching &&
             results.kind === 'found' &&
             results.places.map((place) => (
-              <ListItem key={place.placeId} disablePadding>
-                <ListItemButton onClick={() => void choosePlace(place)}>
-                  <ListItemIcon>
-                    <PlaceOutlinedIcon />
-                  </ListItemIcon>
-                  <ListItemText primary={place.primaryText} secondary={place.secondaryText} />
-                </ListItemButton>
-              </ListItem>
+              <ListItemButton key={place.placeId} onClick={() => void choosePlace(place)}>
+                <ListItemIcon>
+                  <PlaceOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary={place.primaryText} secondary={place.secondaryText} />
+              </ListItemButton>
             ))}
         </List>
       </Box>

@@ -211,7 +211,7 @@ function AvailableBody({ state, busy, onFeeText, onConfirm }: AvailableBodyProps
   return (
     <List>
       <ClientRow client={state.customer} onTap={null} />
-      <Divider component="li" aria-hidden />
+      <Divider component="li" />
       <CardOnFileRow card={state.cardOnFile} />
       <ListItem>
         <TextField

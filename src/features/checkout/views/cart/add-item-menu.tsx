@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -57,20 +56,18 @@ export function CreateGiftCertificateRow({
   else if (hasEmail === null) subtitle = clientRequiredText;
   else if (!hasEmail) subtitle = clientEmailRequiredText;
   return (
-    <ListItem disablePadding>
-      <ListItemButton disabled={!enabled || hasEmail !== true} onClick={onPress}>
-        <ListItemIcon>
-          <CardGiftcardIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary="Create Gift Certificate"
-          secondary={subtitle}
-          slotProps={{
-            secondary: enabled && subtitle !== null ? { sx: { color: warning } } : undefined,
-          }}
-        />
-      </ListItemButton>
-    </ListItem>
+    <ListItemButton disabled={!enabled || hasEmail !== true} onClick={onPress}>
+      <ListItemIcon>
+        <CardGiftcardIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary="Create Gift Certificate"
+        secondary={subtitle}
+        slotProps={{
+          secondary: enabled && subtitle !== null ? { sx: { color: warning } } : undefined,
+        }}
+      />
+    </ListItemButton>
   );
 }
 
@@ -88,12 +85,10 @@ function ItemRow({
   readonly onPress: () => void;
 }) {
   return (
-    <ListItem disablePadding>
-      <ListItemButton disabled={disabled} onClick={onPress}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} secondary={subtitle} />
-      </ListItemButton>
-    </ListItem>
+    <ListItemButton disabled={disabled} onClick={onPress}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={subtitle} />
+    </ListItemButton>
   );
 }
 
@@ -158,7 +153,7 @@ export function AddItemSheet({ route, giftCodesAllowed, clientEmail$ }: AddItemS
         title="Add Promotion"
         onPress={pick(AddItemAction.promotion)}
       />
-      <Divider component="li" aria-hidden />
+      <Divider component="li" />
       <ListSubheader disableSticky>Gift Certificate</ListSubheader>
       <ItemRow
         icon={<RedeemIcon />}

@@ -1,12 +1,15 @@
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Radio from '@mui/material/Radio';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
-import { BottomSheet, ChoiceRow } from '@/ui/components';
+import { BottomSheet } from '@/ui/components';
 
 // The filter block of the product selection: each field shows its choice on one row and opens a
 // sheet to change it.
@@ -82,14 +85,22 @@ function LocationSheet({
     <BottomSheet open={route.open} onClose={route.dismiss} title={label}>
       <List aria-label={label}>
         {locationChoices.map((choice) => (
-          <ChoiceRow
+          <ListItemButton
             key={choice.text}
-            kind="radio"
-            checked={choice.value === value}
-            onToggle={() => route.close({ value: choice.value })}
+            role="radio"
+            aria-checked={choice.value === value}
+            onClick={() => route.close({ value: choice.value })}
           >
+            <ListItemIcon>
+              <Radio
+                edge="start"
+                tabIndex={-1}
+                checked={choice.value === value}
+                slotProps={{ input: { 'aria-hidden': true } }}
+              />
+            </ListItemIcon>
             <ListItemText primary={choice.text} />
-          </ChoiceRow>
+          </ListItemButton>
         ))}
       </List>
     </BottomSheet>
@@ -142,13 +153,22 @@ function ChoiceSheet<T>({ route, title, options, selected, same, onChange }: Cho
     >
       <List aria-label={title}>
         {options.map((option, index) => (
-          <ChoiceRow
+          <ListItemButton
             key={option.text}
-            checked={chosen[index] === true}
-            onToggle={() => publish(chosen.map((flag, at) => (at === index ? !flag : flag)))}
+            role="checkbox"
+            aria-checked={chosen[index]}
+            onClick={() => publish(chosen.map((flag, at) => (at === index ? !flag : flag)))}
           >
+            <ListItemIcon>
+              <Checkbox
+                edge="start"
+                tabIndex={-1}
+                checked={chosen[index]}
+                slotProps={{ input: { 'aria-hidden': true } }}
+              />
+            </ListItemIcon>
             <ListItemText primary={option.text} />
-          </ChoiceRow>
+          </ListItemButton>
         ))}
       </List>
     </BottomSheet>
