@@ -1,13 +1,10 @@
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import IndeterminateCheckBoxIcon from '@mui/icons-material/IndeterminateCheckBox';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { ChoiceMark } from './choice-mark';
 
 export interface ChoiceRowProps {
   /** A tick of its own (checkbox) or one of a group (radio). */
@@ -34,18 +31,10 @@ export function ChoiceRow({
   children,
 }: ChoiceRowProps) {
   const mark =
-    kind === 'radio' ? (
-      checked === true ? (
-        <RadioButtonCheckedIcon color="primary" />
-      ) : (
-        <RadioButtonUncheckedIcon />
-      )
-    ) : checked === 'mixed' ? (
-      <IndeterminateCheckBoxIcon color="primary" />
-    ) : checked ? (
-      <CheckBoxIcon color="primary" />
+    checked === 'mixed' ? (
+      <IndeterminateCheckBoxIcon aria-hidden color="primary" />
     ) : (
-      <CheckBoxOutlineBlankIcon />
+      <ChoiceMark kind={kind} checked={checked} />
     );
   return (
     <ListItem disablePadding>
@@ -56,9 +45,7 @@ export function ChoiceRow({
         onClick={onToggle}
         sx={sx}
       >
-        <ListItemIcon sx={{ minWidth: 40 }} aria-hidden>
-          {mark}
-        </ListItemIcon>
+        <ListItemIcon sx={{ minWidth: 40 }}>{mark}</ListItemIcon>
         {children}
       </ListItemButton>
     </ListItem>

@@ -9,7 +9,7 @@ import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { CatalogueFetchError } from '@/features/catalogue';
-import { ChoiceRow } from '@/ui/components';
+import { ChoiceRow } from '@/ui/components/choice-row';
 import { useValueStream } from '@/ui/hooks';
 import type {
   MembershipAddOnSelectionHolder,
