@@ -13,6 +13,8 @@ export interface ChoiceRowProps {
   readonly checked: boolean | 'mixed';
   readonly onToggle: () => void;
   readonly disabled?: boolean;
+  /** Ids of what tells this row from rows of the same name (the group it belongs to). */
+  readonly describedBy?: string;
   readonly sx?: SxProps<Theme>;
   /** What the row shows after its tick; the row is named by it. */
   readonly children: ReactNode;
@@ -27,6 +29,7 @@ export function ChoiceRow({
   checked,
   onToggle,
   disabled,
+  describedBy,
   sx,
   children,
 }: ChoiceRowProps) {
@@ -41,6 +44,7 @@ export function ChoiceRow({
       <ListItemButton
         role={kind}
         aria-checked={checked}
+        aria-describedby={describedBy}
         disabled={disabled}
         onClick={onToggle}
         sx={sx}

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@mui/utils';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Duration } from '@/domain/dates';
 import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -197,6 +196,8 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
   const durationIds = rows.flatMap((row) =>
     row instanceof MembershipProductServiceItemDTO ? [] : [row.id],
   );
+  const baseId = useId();
+  let serviceTitleId: string | undefined;
   return (
     <>
       <SelectAllRow
@@ -209,30 +210,22 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
         {rows.map((row) => {
           const header = row instanceof MembershipProductServiceItemDTO;
           const ids = header ? row.durationIds : [row.id];
+          // A duration is told from the same one of another service by its service's row.
+          if (header) serviceTitleId = `${baseId}-${row.id.value}`;
           return (
             <ChoiceRow
               key={`${row.rowKind}-${row.id.value}`}
               sx={{ pl: header ? 2 : 6 }}
               checked={header && row.partiallySelected ? 'mixed' : row.selected}
+              describedBy={header ? undefined : serviceTitleId}
               onToggle={() =>
                 half.setSelectedIds(toggledIds(half.currentSelectedIds, ids, !row.selected))
               }
             >
               <ListItemText
-                primary={
-                  header ? (
-                    row.label
-                  ) : (
-                    <>
-                      {row.label}
-                      {/* Which service the duration is of, where the row above shows it. */}
-                      <Box component="span" sx={visuallyHidden}>
-                        {`, ${row.serviceName}`}
-                      </Box>
-                    </>
-                  )
-                }
+                primary={row.label}
                 secondary={row.active ? undefined : 'Not active'}
+                slotProps={{ primary: { id: header ? serviceTitleId : undefined } }}
               />
             </ChoiceRow>
           );
