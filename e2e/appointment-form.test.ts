@@ -6,6 +6,7 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
+  clientRow,
   expectStart,
   isoDay,
   isRequest,
@@ -45,7 +46,7 @@ test.describe('appointment form', () => {
     await expect(form).toBeVisible();
     const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(start)!;
     await expectStart(page, date!, time!);
-    await expect(page.getByRole('button', { name: 'Staff: Avery Lindqvist' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Avery Lindqvist Staff' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Select Client' })).toBeVisible();
     await expect(page.getByText('Add Service')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
@@ -59,7 +60,7 @@ test.describe('booking on the calendar', () => {
     const slot = await bookFromFreeSlot(page);
     const [, date, time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
     await expectStart(page, date!, time!);
-    await expect(page.getByRole('button', { name: 'Staff: Avery Lindqvist' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Avery Lindqvist Staff' })).toBeVisible();
     await pickClient(page, 'Elliot Brennan');
     await addService(page, /^Swedish Massage 60 min/);
     await skipAddOns(page);
@@ -102,7 +103,7 @@ test.describe('booking on the calendar', () => {
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Client Elliot Brennan' })).toBeVisible();
+    await expect(clientRow(page, 'Elliot Brennan')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeHidden();
 
     await pickStartBy(page, 'Open time picker');
@@ -324,7 +325,7 @@ test.describe('booking on the calendar', () => {
     await page.reload();
     await loaded;
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
-    await expect(page.getByRole('button', { name: `Client ${booking.client}` })).toBeVisible({
+    await expect(clientRow(page, booking.client)).toBeVisible({
       timeout: 15_000,
     });
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeHidden();

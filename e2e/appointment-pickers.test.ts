@@ -6,6 +6,7 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
+  clientRow,
   expectStart,
   isoDay,
   isRequest,
@@ -143,7 +144,7 @@ test.describe('appointment form pickers', () => {
       page.getByRole('button', { name: /^Intake Form Has contraindications/ }),
     ).toBeVisible();
 
-    await page.getByRole('button', { name: 'Client Harper Nguyen' }).tap();
+    await clientRow(page, 'Harper Nguyen').tap();
     await expect(page.getByText("Client can't be changed for pre-paid booking")).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Select client' })).toBeHidden();
 

@@ -8,7 +8,7 @@ const tileName = /^Harper Nguyen 8:00 PM - /;
 async function expectDetails(page: Page, timeout = 5000) {
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible({ timeout });
   const main = page.getByRole('main');
-  await expect(main.getByRole('button', { name: /^Client Harper Nguyen/ })).toBeVisible();
+  await expect(main.getByRole('button', { name: /^Harper Nguyen/ })).toBeVisible();
   await expect(main.getByText(/^\w{3}, \w{3} \d{1,2}, \d{4}$/)).toBeVisible();
   await expect(main.getByText('8:00 PM', { exact: true })).toBeVisible();
   await expect(main.getByText(/^Prep time: +10 min$/)).toBeVisible();

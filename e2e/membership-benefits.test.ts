@@ -39,8 +39,10 @@ test.describe('a new benefit group of a membership being created', () => {
     await page.getByRole('button', { name: 'Search services' }).tap();
     await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
     await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
-    await page.getByRole('checkbox', { name: 'Myofascial Release 60 min / $95' }).tap();
-    await page.getByRole('checkbox', { name: 'Myofascial Release 45 min / $72.50' }).tap();
+    const sixty = page.getByRole('checkbox', { name: '60 min / $95', exact: true });
+    await expect(sixty).toHaveAccessibleDescription('Myofascial Release');
+    await sixty.tap();
+    await page.getByRole('checkbox', { name: '45 min / $72.50', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('textbox', { name: 'Find Services by name' })).toHaveCount(0);

@@ -6,6 +6,7 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
+  clientRow,
   expectForm,
   expectStart,
   isoDay,
@@ -127,7 +128,7 @@ test.describe('a reloaded booking form', () => {
 
     await reloadOnto(page, 'Book Appointment');
     await expectStart(page, date, time);
-    await expect(page.getByRole('button', { name: /^Client:? ?Graham Castellanos/ })).toBeVisible();
+    await expect(clientRow(page, 'Graham Castellanos')).toBeVisible();
     await expect(
       page.getByRole('list', { name: 'Services' }).getByText('Swedish Massage'),
     ).toBeVisible();

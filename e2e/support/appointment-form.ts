@@ -56,10 +56,9 @@ export async function expectForm(page: Page, title: string) {
   await expect(form).toBeVisible();
 }
 
+/** The form's client row, named by what it shows: the name first, no time after it as a tile has. */
 export const clientRow = (page: Page, name = 'Select Client') =>
-  page
-    .getByRole('button', { name: new RegExp(`^Client:? ?${name}`) })
-    .or(page.getByRole('button', { name, exact: true }));
+  page.getByRole('button', { name: new RegExp(`^${name}(?! \\d{1,2}:\\d\\d)( |$)`) });
 
 /** Picks the client from the search, which starts at the third letter. */
 export async function pickClient(page: Page, name: string) {

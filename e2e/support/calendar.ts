@@ -72,14 +72,9 @@ export async function tapFreeTime(page: Page, day: Locator) {
   await page.touchscreen.tap(x, y);
 }
 
-/** A tile's accessible name: the texts its aria-labelledby points at, or its aria-label. */
-export function tileName(tile: Locator): Promise<string> {
-  return tile.evaluate((element) => {
-    const ids = element.getAttribute('aria-labelledby');
-    if (ids === null) return element.getAttribute('aria-label') ?? '';
-    return ids
-      .split(' ')
-      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
-      .join(' ');
-  });
+/** A tile's accessible name, as the browser computes it: tiles are named by what they show. */
+export async function tileName(tile: Locator): Promise<string> {
+  const snapshot = await tile.ariaSnapshot();
+  const quoted = /^- button "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1];
+  return quoted === undefined ? '' : (JSON.parse(`"${quoted}"`) as string);
 }

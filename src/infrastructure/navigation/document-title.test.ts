@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { documentTitle, watchDocumentTitle } from './document-title';
+import { documentTitle, frontScreenTitle, watchDocumentTitle } from './document-title';
 
 const appName = 'Velloria Practice';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,6 +20,32 @@ describe('the document title', () => {
     ['the app’s name alone for the app’s mark', 'Velloria', appName],
   ])('is %s', (_, screenTitle, title) => {
     expect(documentTitle(screenTitle, appName)).toBe(title);
+  });
+
+  it.each<[string, string, string]>([
+    ['its text', '<h1>My Schedule</h1>', 'My Schedule'],
+    [
+      'its hidden title, not the text of the logo drawn beside it',
+      '<h1><span aria-hidden="true"><svg aria-label="Velloria"><text>Velloria</text></svg></span>' +
+        '<span class="visually-hidden">Dashboard</span></h1>',
+      'Dashboard',
+    ],
+    [
+      'its parts, apart, as a screen reader reads them',
+      '<h1><span>Book</span><span>Appointment</span><small hidden>draft</small></h1>',
+      'Book Appointment',
+    ],
+    ['its label', '<h1 aria-label="Clients"><span aria-hidden="true">☰</span> 2</h1>', 'Clients'],
+    [
+      'the texts it is labelled by',
+      '<h1 aria-labelledby="a b"><span id="a">Edit</span> x</h1><p id="b">Booking</p>',
+      'Edit Booking',
+    ],
+  ])('takes from the h1 %s', (_, html, title) => {
+    document.body.innerHTML = html;
+    expect(documentTitle(frontScreenTitle(document.body), appName)).toBe(
+      `${title} – Velloria Practice`,
+    );
   });
 
   it('names the screen in front, not the covered pages beneath it nor a dialog over it', async () => {

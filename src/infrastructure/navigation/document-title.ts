@@ -8,14 +8,47 @@ export function documentTitle(screenTitle: string | null, appName: string): stri
 }
 
 /**
- * The title of the screen in front: its h1 (the app bar's title), skipping the pages beneath it,
- * which the page stack makes inert. A dialog over the screen hides the screen from assistive
- * technology but leaves it the screen the user is on.
+ * What a screen reader reads as [element]'s name: its label, or its text without the parts hidden
+ * from assistive technology (a logo drawn beside a hidden title, say).
+ */
+export function accessibleText(element: Element): string {
+  const doc = element.ownerDocument;
+  const labelledBy = element.getAttribute('aria-labelledby')?.trim();
+  if (labelledBy) {
+    return labelledBy
+      .split(/\s+/)
+      .map((id) => doc.getElementById(id))
+      .map((label) => (label === null ? '' : contentText(label)))
+      .join(' ');
+  }
+  const label = element.getAttribute('aria-label')?.trim();
+  if (label) return label;
+  return contentText(element);
+}
+
+function contentText(element: Element): string {
+  let text = '';
+  for (const child of element.childNodes) {
+    if (child.nodeType === child.TEXT_NODE) {
+      text += child.nodeValue ?? '';
+    } else if (child.nodeType === child.ELEMENT_NODE) {
+      const part = child as Element;
+      if (part.getAttribute('aria-hidden') === 'true' || part.hasAttribute('hidden')) continue;
+      text += ` ${accessibleText(part)} `;
+    }
+  }
+  return text;
+}
+
+/**
+ * The title of the screen in front: its h1's name (the app bar's title), skipping the pages
+ * beneath it, which the page stack makes inert. A dialog over the screen hides the screen from
+ * assistive technology but leaves it the screen the user is on.
  */
 export function frontScreenTitle(root: ParentNode): string | null {
   for (const heading of root.querySelectorAll('h1')) {
     if (heading.closest('[inert], [hidden]') === null) {
-      return heading.textContent;
+      return accessibleText(heading);
     }
   }
   return null;
@@ -40,7 +73,7 @@ export function watchDocumentTitle(appName: string, doc: Document = document): (
     childList: true,
     characterData: true,
     attributes: true,
-    attributeFilter: ['inert', 'hidden'],
+    attributeFilter: ['inert', 'hidden', 'aria-hidden', 'aria-label', 'aria-labelledby'],
   });
   update();
   return () => observer.disconnect();

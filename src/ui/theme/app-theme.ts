@@ -153,6 +153,14 @@ function legibleTextOverrides(
             : {},
       },
     },
+    MuiTab: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          ownerState.textColor === 'primary' || ownerState.textColor === 'secondary'
+            ? { '&.Mui-selected': { color: legible[ownerState.textColor] } }
+            : {},
+      },
+    },
     MuiFormLabel: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
     MuiInputLabel: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
     MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },

@@ -1,5 +1,7 @@
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
@@ -20,6 +22,10 @@ describe('palette colours used as text', () => {
         <Typography color="error">Unable to save</Typography>
         <Chip variant="outlined" color="warning" label="Pending" />
         <TextField label="Password" error helperText="Incorrect password" />
+        <Tabs value="services">
+          <Tab value="services" label="Services" />
+          <Tab value="addOns" label="Add-ons" />
+        </Tabs>
       </ThemeProvider>,
     );
     const page = theme.palette.background.default;
@@ -29,6 +35,7 @@ describe('palette colours used as text', () => {
       screen.getByText('Unable to save'),
       screen.getByText('Pending'),
       screen.getByText('Incorrect password'),
+      screen.getByRole('tab', { name: 'Services', selected: true }),
     ]) {
       const colour = getComputedStyle(element).color;
       expect(

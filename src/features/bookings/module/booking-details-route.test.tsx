@@ -23,5 +23,5 @@ it('opens a booking’s details from its route and shows what it loaded', async 
       pathParameters: { businessId: '1', bookingId: DETAILS_SEED_IDS.unpaid },
     }),
   );
-  expect(await screen.findByRole('button', { name: /^Client Harper Nguyen/ })).toBeVisible();
+  expect(await screen.findByRole('button', { name: /^Harper Nguyen/ })).toBeVisible();
 });

@@ -132,9 +132,14 @@ describe('the create route', () => {
     vi.useRealTimers();
     const seen = recorded();
     await user.click(screen.getByRole('button', { name: 'Save' }));
+    // The row keeps its name; the error describes it and is read out.
     expect(
-      await screen.findByText(/client/i, { selector: '.MuiListItemText-secondary' }),
+      await screen.findByRole('button', {
+        name: 'Select Client',
+        description: 'Client is required',
+      }),
     ).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Client is required');
     expect(seen.filter((request) => request.method === 'POST')).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -34,20 +35,24 @@ export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder
   return (
     <List aria-label="Tag suggestions">
       {typed.trim() !== '' && (
-        <ListItemButton onClick={() => holder.addTag(new TagDTO(null, typed.trim()))}>
-          <ListItemIcon>
-            <AddIcon />
-          </ListItemIcon>
-          <ListItemText primary={typed} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => holder.addTag(new TagDTO(null, typed.trim()))}>
+            <ListItemIcon>
+              <AddIcon />
+            </ListItemIcon>
+            <ListItemText primary={typed} />
+          </ListItemButton>
+        </ListItem>
       )}
       {matchingTags(available.value, typed).map((tag) => (
-        <ListItemButton key={tag.id?.id ?? tag.name} onClick={() => holder.addTag(tag)}>
-          <ListItemIcon>
-            <LocalOfferOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary={tag.name} />
-        </ListItemButton>
+        <ListItem key={tag.id?.id ?? tag.name} disablePadding>
+          <ListItemButton onClick={() => holder.addTag(tag)}>
+            <ListItemIcon>
+              <LocalOfferOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary={tag.name} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

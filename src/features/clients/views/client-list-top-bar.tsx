@@ -9,9 +9,10 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
+import { visuallyHidden } from '@mui/utils';
 import type { ReactNode } from 'react';
 import { RefreshButton, RunOnPressIconButton } from '@/ui/actions';
-import { useVlColorScheme } from '@/ui/theme';
+import { legibleOn, lightText, useVlColorScheme } from '@/ui/theme';
 
 export const clientSearchHint = 'Search by name, email, phone';
 
@@ -59,7 +60,13 @@ export function ClientListTopBar({
       position="static"
       elevation={0}
       sx={
-        hasSelection ? { bgcolor: colors.alternativePrimaryColor.css(), color: '#fff' } : undefined
+        hasSelection
+          ? // Deepened as far as its white title and actions need to read on it.
+            {
+              bgcolor: legibleOn(colors.alternativePrimaryColor.css(), lightText),
+              color: lightText,
+            }
+          : undefined
       }
     >
       <Toolbar sx={{ gap: 1 }}>
@@ -67,14 +74,20 @@ export function ClientListTopBar({
           <ArrowBackIcon />
         </IconButton>
         {showsField ? (
-          <InputBase
-            autoFocus
-            value={searchText}
-            placeholder={clientSearchHint}
-            onChange={(event) => onSearchText(event.target.value)}
-            slotProps={{ input: { 'aria-label': clientSearchHint, type: 'search' } }}
-            sx={{ flex: 1, color: 'inherit', fontSize: '1.1rem' }}
-          />
+          <>
+            {/* The field takes the title's place; the screen keeps its title for a screen reader. */}
+            <Typography component="h1" sx={visuallyHidden}>
+              {clientListTitle(null)}
+            </Typography>
+            <InputBase
+              autoFocus
+              value={searchText}
+              placeholder={clientSearchHint}
+              onChange={(event) => onSearchText(event.target.value)}
+              slotProps={{ input: { 'aria-label': clientSearchHint, type: 'search' } }}
+              sx={{ flex: 1, color: 'inherit', fontSize: '1.1rem' }}
+            />
+          </>
         ) : (
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'start' }}>
             {clientListTitle(selectedCount)}

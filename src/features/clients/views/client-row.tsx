@@ -60,6 +60,8 @@ export const ClientRow = memo(function ClientRow({
     <Avatar
       src={!selected && client.photo ? client.photo : undefined}
       alt={`${name} avatar`}
+      // Beside its button, which names the client, the avatar would only repeat the name.
+      aria-hidden={selectable || undefined}
       sx={selected ? { bgcolor: 'primary.main' } : undefined}
     >
       {selected ? <CheckIcon data-testid="selected-avatar" aria-hidden /> : clientInitials(client)}
@@ -68,14 +70,17 @@ export const ClientRow = memo(function ClientRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 72 }}>
       {selectable ? (
-        <ButtonBase
-          aria-label={`${selected ? 'Deselect' : 'Select'} ${name}`}
-          aria-pressed={selected}
-          onClick={() => onToggle(client)}
-          sx={{ borderRadius: '50%' }}
-        >
+        // The button lies over the avatar rather than around it: the initials it shows stay out
+        // of a button named for the whole name.
+        <Box sx={{ position: 'relative', borderRadius: '50%' }}>
           {avatar}
-        </ButtonBase>
+          <ButtonBase
+            aria-label={`${selected ? 'Deselect' : 'Select'} ${name}`}
+            aria-pressed={selected}
+            onClick={() => onToggle(client)}
+            sx={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
+          />
+        </Box>
       ) : (
         avatar
       )}

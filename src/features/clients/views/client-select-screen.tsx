@@ -31,6 +31,8 @@ export interface ClientSelectScreenProps {
   readonly allowCreate: boolean;
   /** The chosen client, or the one just created for the caller. */
   readonly onSelected: (client: ClientSummary) => void;
+  /** The page's one title, for a screen reader; the search field stands in its place. */
+  readonly title?: string;
 }
 
 class ClientSelectState extends ScreenState<ClientSelectScreenProps> {
@@ -43,7 +45,7 @@ class ClientSelectState extends ScreenState<ClientSelectScreenProps> {
 
 /** Searches the business's clients by name or e-mail and hands back the one tapped. */
 export function ClientSelectScreen(props: ClientSelectScreenProps) {
-  const { businessId, allowCreate, onSelected } = props;
+  const { businessId, allowCreate, onSelected, title = selectClientTitle } = props;
   const navigator = useAppNavigator();
   const guard = useNavigationGuard();
   const state = useScreenState(
@@ -69,7 +71,7 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {/* The search field is the page's title; the heading names the page for assistive tech. */}
       <Box component="h1" sx={visuallyHidden}>
-        {selectClientTitle}
+        {title}
       </Box>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>

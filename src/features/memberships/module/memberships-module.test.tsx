@@ -100,7 +100,7 @@ describe('the benefit group routes', () => {
     fireEvent.click(
       await screen.findByRole(
         'checkbox',
-        { name: 'Myofascial Release 60 min / $95' },
+        { name: '60 min / $95', description: 'Myofascial Release' },
         { timeout: 10000 },
       ),
     );

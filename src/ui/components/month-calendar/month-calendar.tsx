@@ -230,9 +230,12 @@ export function MonthCalendar<E>({
                           fontSize: '0.875rem',
                           color: selected
                             ? theme.palette.primary.contrastText
-                            : outside || disabled
+                            : disabled
                               ? theme.palette.text.disabled
-                              : theme.palette.text.primary,
+                              : outside
+                                ? // Days of the months around still read: they can be picked.
+                                  theme.palette.text.secondary
+                                : theme.palette.text.primary,
                           bgcolor: selected
                             ? theme.palette.primary.main
                             : isToday

@@ -4,6 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { Client } from '@/features/clients/model';
 import { useSnackMessage } from '@/infrastructure/navigation';
 
@@ -19,6 +20,8 @@ export interface AppointmentClientRowProps {
   readonly locked: boolean;
   readonly disabled?: boolean;
   readonly error?: string | null;
+  /** Changes each time Save is refused, so that a screen reader hears the error again. */
+  readonly refusal?: number;
   /** Opens the picker; the form pushes its "select-client" route. */
   readonly onOpenPicker: () => void;
 }
@@ -29,8 +32,10 @@ export function AppointmentClientRow({
   locked,
   disabled = false,
   error,
+  refusal = 0,
   onOpenPicker,
 }: AppointmentClientRowProps) {
+  const errorId = useId();
   const showSnack = useSnackMessage();
   const onTap = () => {
     if (locked) showSnack(clientLockedText);
@@ -38,55 +43,57 @@ export function AppointmentClientRow({
   };
   const phone = client?.phone ?? client?.altPhone ?? null;
   return (
-    <ListItemButton
-      onClick={onTap}
-      disabled={disabled}
-      aria-label={client === null ? selectClientText : `Client ${nameOf(client)}`}
-    >
-      <ListItemIcon>{client === null ? <PersonAddIcon /> : <PersonIcon />}</ListItemIcon>
-      {client === null ? (
-        <ListItemText
-          primary={selectClientText}
-          secondary={error ?? undefined}
-          slotProps={{ secondary: { color: 'error' } }}
-        />
-      ) : (
-        <ListItemText
-          primary={nameOf(client)}
-          secondary={
-            <>
-              <Typography
-                component="span"
-                variant="body2"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  fontStyle: client.email === null ? 'italic' : undefined,
-                }}
-              >
-                {client.email?.address ?? 'No email'}
-              </Typography>
-              {phone !== null && (
-                <Typography component="span" variant="body2" sx={{ display: 'block' }}>
-                  {phone.number}
-                </Typography>
-              )}
-              {error ? (
+    <>
+      <ListItemButton
+        onClick={onTap}
+        disabled={disabled}
+        aria-describedby={error ? errorId : undefined}
+      >
+        <ListItemIcon>{client === null ? <PersonAddIcon /> : <PersonIcon />}</ListItemIcon>
+        {client === null ? (
+          <ListItemText primary={selectClientText} />
+        ) : (
+          <ListItemText
+            primary={nameOf(client)}
+            secondary={
+              <>
                 <Typography
                   component="span"
                   variant="body2"
-                  color="error"
-                  sx={{ display: 'block' }}
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    fontStyle: client.email === null ? 'italic' : undefined,
+                  }}
                 >
-                  {error}
+                  {client.email?.address ?? 'No email'}
                 </Typography>
-              ) : null}
-            </>
-          }
-        />
-      )}
-    </ListItemButton>
+                {phone !== null && (
+                  <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+                    {phone.number}
+                  </Typography>
+                )}
+              </>
+            }
+          />
+        )}
+      </ListItemButton>
+      {error ? (
+        // Under the row, outside its name: the row's description, read out as it appears and again
+        // each time Save is refused.
+        <Typography
+          key={refusal}
+          id={errorId}
+          role="alert"
+          variant="body2"
+          color="error"
+          sx={{ pl: 9, pr: 2, mt: -1, pb: 1 }}
+        >
+          {error}
+        </Typography>
+      ) : null}
+    </>
   );
 }

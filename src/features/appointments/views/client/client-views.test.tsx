@@ -55,7 +55,7 @@ describe('the form’s client row', () => {
         messenger,
       ),
     );
-    const row = screen.getByRole('button', { name: 'Client Harper Nguyen' });
+    const row = screen.getByRole('button', { name: /^Harper Nguyen harper@example.test/ });
     for (let tap = 0; tap < 2; tap += 1) {
       await userEvent.click(row);
       expect(screen.getByRole('alert')).toHaveTextContent(

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { visuallyHidden } from '@mui/utils';
 import { useRef } from 'react';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
 import { ClientRepository } from '@/features/clients/data';
@@ -44,16 +42,12 @@ export function BookingSelectClientRoute({ routeState }: { readonly routeState: 
     }
   };
   return (
-    <>
-      <Box component="h1" sx={visuallyHidden}>
-        {selectClientHeading}
-      </Box>
-      <ClientSelectScreen
-        businessId={businessId}
-        repository={repository}
-        allowCreate
-        onSelected={(summary) => void onSelected(summary)}
-      />
-    </>
+    <ClientSelectScreen
+      businessId={businessId}
+      repository={repository}
+      allowCreate
+      title={selectClientHeading}
+      onSelected={(summary) => void onSelected(summary)}
+    />
   );
 }

@@ -38,10 +38,17 @@ const pickIcons = {
   [StartTimePick.availability]: EventAvailableIcon,
 };
 
-/** The menu of other ways to choose the start; null when dismissed. */
+export const moreTimePicksLabel = 'More ways to pick the time';
+
+/** The menu of other ways to choose the start, named as its button; null when dismissed. */
 export function openStartTimePickMenu(modals: ModalStack): Promise<StartTimePick | null> {
   return pushModalRoute<StartTimePick>(modals, (route) => (
-    <Drawer anchor="bottom" open={route.open} onClose={route.dismiss}>
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': moreTimePicksLabel } }}
+    >
       <List sx={{ pb: 'max(8px, env(safe-area-inset-bottom))' }}>
         {Object.values(StartTimePick).map((pick) => {
           const Icon = pickIcons[pick];
@@ -177,7 +184,7 @@ export function DateTimeSection({
           {format(local, 'p')}
         </Button>
         <IconButton
-          aria-label="More ways to pick the time"
+          aria-label={moreTimePicksLabel}
           sx={{ ml: 'auto' }}
           onClick={() => void openMenu()}
         >

@@ -213,6 +213,7 @@ export function AppointmentFormScreen({
   const baseline = useLatest(form.baseline$, null);
   const conditions = useValueStream(intakeConditions.state);
   const [businessZone, setBusinessZone] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
   useEffect(() => {
     let live = true;
     void controller.timeZoneNow().then((zone) => {
@@ -334,8 +335,11 @@ export function AppointmentFormScreen({
         }
         return;
       }
+      case 'saveFailed':
+        // The messages are already in the form; the client's is read out again.
+        setRefusals((count) => count + 1);
+        return;
       default:
-        // The messages are already in the form.
         return;
     }
   };
@@ -397,6 +401,7 @@ export function AppointmentFormScreen({
           client: data.client,
           locked,
           error: firstMessage(clientMessages),
+          refusal: refusals,
           onOpenPicker: openClientPicker,
         }}
         intake={{ state: conditions, onRetry: () => void intakeConditions.reload() }}

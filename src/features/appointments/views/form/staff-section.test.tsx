@@ -54,7 +54,7 @@ function renderSection(state: StaffOptionsState, ready = true) {
 
 async function openSheet() {
   const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Staff: Select Staff' }));
+  await user.click(await screen.findByRole('button', { name: 'Select Staff' }));
   return { user, sheet: await screen.findByRole('presentation') };
 }
 

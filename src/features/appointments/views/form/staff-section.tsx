@@ -245,7 +245,7 @@ export function StaffSection({
   const name = staff === null ? null : `${staff.firstName} ${staff.lastName}`.trim();
   return (
     <List disablePadding component="div">
-      <ListItemButton onClick={() => void pick()} aria-label={`Staff: ${name ?? 'Select Staff'}`}>
+      <ListItemButton onClick={() => void pick()}>
         <ListItemIcon>
           <BadgeOutlinedIcon />
         </ListItemIcon>

@@ -1,16 +1,13 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useId } from 'react';
 import { formatCentsAsCurrency } from '@/domain/money';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { BottomSheet } from '@/ui/components';
+import { ChoiceRow } from '@/ui/components/choice-row';
 import { useValueStream } from '@/ui/hooks';
 import type { RecommendedAddOnDTO } from '../../model';
 import { RelatedAddOnsHolder } from '../../state/product-picker/related-add-ons-holder';
@@ -25,19 +22,8 @@ export interface AddOnRowProps {
 
 /** A tick row of an add-on: its photo, name, and price or, when pre-paid, a pre-paid mark. */
 export function AddOnRow({ addOn, ticked, onTap }: AddOnRowProps) {
-  const labelId = useId();
   return (
-    <ListItemButton onClick={onTap} role="checkbox" aria-checked={ticked} aria-labelledby={labelId}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        {/* The row is the checkbox; this one only shows it. */}
-        <Checkbox
-          edge="start"
-          checked={ticked}
-          tabIndex={-1}
-          disableRipple
-          slotProps={{ input: { 'aria-hidden': true } }}
-        />
-      </ListItemIcon>
+    <ChoiceRow checked={ticked} onToggle={onTap}>
       <Avatar
         variant="rounded"
         src={addOn.photoUrl ?? undefined}
@@ -45,7 +31,6 @@ export function AddOnRow({ addOn, ticked, onTap }: AddOnRowProps) {
         sx={{ width: 40, height: 40, mr: 2 }}
       />
       <ListItemText
-        id={labelId}
         primary={addOn.name}
         secondary={
           addOn.prePaidId === null ? (
@@ -55,7 +40,7 @@ export function AddOnRow({ addOn, ticked, onTap }: AddOnRowProps) {
           )
         }
       />
-    </ListItemButton>
+    </ChoiceRow>
   );
 }
 

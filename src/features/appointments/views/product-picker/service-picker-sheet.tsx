@@ -185,53 +185,58 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
           </IconButton>
         )}
       </BackAppBar>
-      {count !== null && showSearch && (
-        <Box sx={{ px: 1.5, pt: 1.5 }}>
-          <OutlinedInput
-            fullWidth
-            size="small"
-            placeholder="Search by service name"
-            value={searchText}
-            onChange={(event) => setSearch(event.target.value)}
-            inputProps={{ 'aria-label': 'Search by service name', type: 'search' }}
-            startAdornment={
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            }
-          />
-        </Box>
-      )}
-      {count === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading pre-paids" />
-        </Box>
-      ) : (
-        <>
-          {tabbed && (
-            <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
-              <Tab label={`Pre-paids (${count})`} />
-              <Tab label="Services" />
-            </Tabs>
-          )}
-          {onPrePaidsTab ? (
-            <PrePaidsPage
-              holder={prePaidFilter}
-              staff={staff}
-              showQualification={showQualification}
-              onPick={pickPrePaid}
+      <Box
+        component="main"
+        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        {count !== null && showSearch && (
+          <Box sx={{ px: 1.5, pt: 1.5 }}>
+            <OutlinedInput
+              fullWidth
+              size="small"
+              placeholder="Search by service name"
+              value={searchText}
+              onChange={(event) => setSearch(event.target.value)}
+              inputProps={{ 'aria-label': 'Search by service name', type: 'search' }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              }
             />
-          ) : (
-            <ServicesPage
-              holder={services}
-              staff={staff}
-              showQualification={showQualification}
-              showServiceType={outcallMode === null}
-              onPick={pickOption}
-            />
-          )}
-        </>
-      )}
+          </Box>
+        )}
+        {count === null ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading pre-paids" />
+          </Box>
+        ) : (
+          <>
+            {tabbed && (
+              <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
+                <Tab label={`Pre-paids (${count})`} />
+                <Tab label="Services" />
+              </Tabs>
+            )}
+            {onPrePaidsTab ? (
+              <PrePaidsPage
+                holder={prePaidFilter}
+                staff={staff}
+                showQualification={showQualification}
+                onPick={pickPrePaid}
+              />
+            ) : (
+              <ServicesPage
+                holder={services}
+                staff={staff}
+                showQualification={showQualification}
+                showServiceType={outcallMode === null}
+                onPick={pickOption}
+              />
+            )}
+          </>
+        )}
+      </Box>
     </Box>
   );
 }

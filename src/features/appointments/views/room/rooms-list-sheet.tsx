@@ -28,9 +28,11 @@ export function RoomsListSheet({ rooms, route }: RoomsListSheetProps) {
           </ListItem>
         ) : (
           rooms.map((room) => (
-            <ListItemButton key={room.id.id} onClick={() => route.close(room.id)} sx={{ px: 2 }}>
-              <ListItemText primary={room.name} secondary={`Capacity: ${room.count}`} />
-            </ListItemButton>
+            <ListItem key={room.id.id} disablePadding>
+              <ListItemButton onClick={() => route.close(room.id)} sx={{ px: 2 }}>
+                <ListItemText primary={room.name} secondary={`Capacity: ${room.count}`} />
+              </ListItemButton>
+            </ListItem>
           ))
         )}
       </List>

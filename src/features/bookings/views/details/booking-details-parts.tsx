@@ -330,7 +330,12 @@ export function BookingActionsMenu({
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ list: { 'aria-label': 'Booking actions' } }}
+      >
         {item(bookAgainText, <ReplayIcon />, onBookAgain)}
         {onCreateSoap !== null && item(createSoapText, <NoteAddIcon />, onCreateSoap)}
         <Divider sx={{ my: 1 }} />

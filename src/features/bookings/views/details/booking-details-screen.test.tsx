@@ -111,7 +111,7 @@ beforeEach(() => resetStandIn({ now: now.toISOString() }));
 describe('BookingDetailsScreen', () => {
   it('shows the client, the day with its times, place, staff, services and what is due', async () => {
     const { opened } = renderDetails(DETAILS_SEED_IDS.unpaid);
-    expect(await screen.findByRole('button', { name: /^Client Harper Nguyen/ })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /^Harper Nguyen/ })).toBeVisible();
     const main = within(screen.getByRole('main'));
     expect(main.getByText('Prefers firm pressure; avoid the left shoulder.')).toBeVisible();
     expect(main.getByText('Tue, Jan 12, 2027')).toBeVisible();
@@ -130,7 +130,7 @@ describe('BookingDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'Edit Booking' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Booking actions' })).toBeVisible();
 
-    await userEvent.click(screen.getByRole('button', { name: /^Client Harper Nguyen/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Harper Nguyen/ }));
     expect(opened.at(-1)).toMatchObject({ location: '/b/1/clients/1' });
   });
 
@@ -208,7 +208,8 @@ describe('BookingDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Booking actions' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^CHECKOUT/ })).toBeNull();
     // Without the clients right the client row is not a link.
-    expect(screen.queryByRole('button', { name: /^Client / })).toBeNull();
+    expect(screen.getByText('Harper Nguyen')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Harper Nguyen/ })).toBeNull();
   });
 
   it.each([

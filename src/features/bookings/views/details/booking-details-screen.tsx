@@ -103,7 +103,7 @@ export function ClientRow({ client, onTap }: { client: Client; onTap: (() => voi
   const content = (
     <>
       <ListItemAvatar>
-        <Avatar src={client.photo ?? undefined} alt="">
+        <Avatar src={client.photo ?? undefined} alt="" aria-hidden>
           {name.charAt(0).toUpperCase()}
         </Avatar>
       </ListItemAvatar>
@@ -118,9 +118,7 @@ export function ClientRow({ client, onTap }: { client: Client; onTap: (() => voi
     <ListItem>{content}</ListItem>
   ) : (
     <ListItem disablePadding>
-      <ListItemButton onClick={onTap} aria-label={`Client ${name}`}>
-        {content}
-      </ListItemButton>
+      <ListItemButton onClick={onTap}>{content}</ListItemButton>
     </ListItem>
   );
 }

@@ -37,6 +37,7 @@ import {
   type AgendaDayListProps,
   type AppointmentSwipeActions,
 } from './agenda-day-list';
+import { nameStartingWith } from '@/test-support/names';
 
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = CalendarDate.parse('2027-01-12');
@@ -145,7 +146,7 @@ function swipeActions(changes: Partial<AppointmentSwipeActions> = {}): Appointme
 
 const tileName = (appointment: Appointment) => {
   const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
-  return `${summary.clientLine} ${summary.timeColumn!.join(' - ')}`;
+  return nameStartingWith(`${summary.clientLine} ${summary.timeColumn!.join(' - ')}`);
 };
 
 /** A Tuesday appointment, not checked out and not repeating, with a tile of its own name. */
@@ -194,7 +195,7 @@ describe('AgendaDayList', () => {
       const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
       expect(
         tuesdaySection.getAllByRole('button', {
-          name: `${summary.clientLine} ${summary.timeColumn!.join(' - ')}`,
+          name: nameStartingWith(`${summary.clientLine} ${summary.timeColumn!.join(' - ')}`),
         }).length,
       ).toBeGreaterThan(0);
       expect(tuesdaySection.getAllByText(summary.staffLine).length).toBeGreaterThan(0);

@@ -151,21 +151,24 @@ export function TileArea(props: ComponentPropsWithoutRef<'button'>) {
   return <button type="button" {...props} />;
 }
 
-/** The start and end down the tile's side; read as one "9:00 AM - 10:00 AM" with its [id]. */
-export function TimeColumn({ texts, id }: { texts: readonly string[] | null; id?: string }) {
+/** The start and end down the tile's side, as seen; the tile reads them out with [SpokenTime]. */
+export function TimeColumn({ texts }: { texts: readonly string[] | null }) {
   if (texts === null) return null;
   return (
-    <div className="tile-times">
-      <span id={id} className="tile-hidden">
-        {texts.join(' - ')}
-      </span>
+    <div className="tile-times" aria-hidden>
       {texts.map((text, i) => (
-        <p key={i} aria-hidden className="tile-text">
+        <p key={i} className="tile-text">
           {text}
         </p>
       ))}
     </div>
   );
+}
+
+/** The times as one "9:00 AM - 10:00 AM", read after the title, where the tile's name has them. */
+export function SpokenTime({ texts }: { texts: readonly string[] | null }) {
+  if (texts === null) return null;
+  return <span className="tile-hidden">{texts.join(' - ')}</span>;
 }
 
 const tileIconViews = new Map<TileIcon, typeof PaidIcon>([
@@ -175,19 +178,17 @@ const tileIconViews = new Map<TileIcon, typeof PaidIcon>([
   [TileIcons.clientReminders, NotificationsActiveIcon],
 ]);
 
-/** The status icons; each has the id `${id}-${index}`. */
-export function IconRow({ icons, id }: { icons: readonly TileIcon[]; id?: string }) {
+/** The status icons, each read by its label. */
+export function IconRow({ icons }: { icons: readonly TileIcon[] }) {
   if (icons.length === 0) return null;
   return (
     <div className="tile-icons">
-      {icons.map((icon, i) => {
+      {icons.map((icon) => {
         const View = tileIconViews.get(icon) ?? RepeatIcon;
         return (
           <Fragment key={icon.label}>
             <View fontSize="small" />
-            <span id={id && `${id}-${i}`} className="tile-hidden">
-              {icon.label}
-            </span>
+            <span className="tile-hidden">{icon.label}</span>
           </Fragment>
         );
       })}
@@ -195,7 +196,7 @@ export function IconRow({ icons, id }: { icons: readonly TileIcon[]; id?: string
   );
 }
 
-export function ClientMarkView({ mark, id }: { mark: ClientMark; id?: string }) {
+export function ClientMarkView({ mark }: { mark: ClientMark }) {
   return (
     <div title={mark.tooltip} className="tile-mark">
       {mark.text === null ? (
@@ -205,9 +206,7 @@ export function ClientMarkView({ mark, id }: { mark: ClientMark; id?: string }) 
           {mark.text}
         </div>
       )}
-      <span id={id} className="tile-hidden">
-        {mark.tooltip}
-      </span>
+      <span className="tile-hidden">{mark.tooltip}</span>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import {
   ClientMarkView,
   IconRow,
   idList,
+  SpokenTime,
   TileArea,
   TileCard,
   TimeColumn,
@@ -183,42 +184,37 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   const card = (
     <TileCard style={tileColourStyle(colours)}>
       <BufferLine text={texts.before} id={`${id}-before`} />
+      {/* Named by what it shows, in the order read: client, time, services, place, status. */}
       <TileArea
-        aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
-        aria-describedby={idList(
-          texts.before !== null && `${id}-before`,
-          texts.itemLines.length > 0 && `${id}-items`,
-          ...summary.icons.map((_, i) => `${id}-icon-${i}`),
-          `${id}-staff`,
-          ...summary.clientMarks.map((_, i) => `${id}-mark-${i}`),
-          texts.after !== null && `${id}-after`,
-        )}
+        aria-describedby={
+          idList(texts.before !== null && `${id}-before`, texts.after !== null && `${id}-after`) ||
+          undefined
+        }
         onClick={open}
         className="tile-area tile-area--appointment"
       >
         <div className="tile-row">
           <div className="tile-main">
-            <p id={`${id}-name`} className="tile-title">
+            <p className="tile-title">
               {summary.clientLine}
               {summary.clientLine === '' && <span className="tile-hidden">{label}</span>}
             </p>
-            <div id={`${id}-items`} className="tile-items">
+            <SpokenTime texts={summary.timeColumn} />
+            <div className="tile-items">
               {texts.itemLines.map((line, i) => (
                 <p key={i} className="tile-item">
                   {line}
                 </p>
               ))}
             </div>
-            <IconRow icons={summary.icons} id={`${id}-icon`} />
           </div>
-          <TimeColumn texts={summary.timeColumn} id={`${id}-time`} />
+          <TimeColumn texts={summary.timeColumn} />
         </div>
         <div className="tile-footer">
-          <p id={`${id}-staff`} className="tile-text tile-staff">
-            {summary.staffLine}
-          </p>
-          {summary.clientMarks.map((mark, i) => (
-            <ClientMarkView key={mark.kind} mark={mark} id={`${id}-mark-${i}`} />
+          <p className="tile-text tile-staff">{summary.staffLine}</p>
+          <IconRow icons={summary.icons} />
+          {summary.clientMarks.map((mark) => (
+            <ClientMarkView key={mark.kind} mark={mark} />
           ))}
         </div>
       </TileArea>

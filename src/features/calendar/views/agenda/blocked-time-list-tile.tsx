@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import { blockedTimeSummary } from '@/features/calendar/days';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions, BlockedTimeDetailsSource } from './agenda-tile-options';
 import { changeRowExpansion } from './blocked-time-row-expansion';
-import { idList, TileArea, TileCard, TimeColumn } from './agenda-tile-parts';
+import { SpokenTime, TileArea, TileCard, TimeColumn } from './agenda-tile-parts';
 import { blockedTimeColours, tileColourStyle } from './appointment-card-colours';
 import { DismissibleTile, SwipeBackground } from './swipe-actions';
 
@@ -84,45 +84,27 @@ export const BlockedTimeListTile = memo(function BlockedTimeListTile({
   const expansion = useRowExpansion(blockedTime, options.blockedTimeDetails);
   const expandable = options.blockedTimeDetails !== undefined;
   const isOpen = expansion.details !== null;
-  const id = useId();
   const card = (
     <TileCard style={blockedCardStyle}>
-      <TileArea
-        aria-labelledby={idList(`${id}-name`, summary.timeColumn !== null && `${id}-time`)}
-        aria-describedby={idList(
-          summary.notes !== null && `${id}-notes`,
-          summary.repeats && `${id}-repeats`,
-          `${id}-staff`,
-        )}
-        onClick={open}
-        className="tile-area tile-area--blocked"
-      >
+      {/* Named by what it shows: title, time, notes, repeats and staff. */}
+      <TileArea onClick={open} className="tile-area tile-area--blocked">
         <div className="tile-main tile-main--blocked">
           <div className="tile-heading">
-            <p id={`${id}-name`} className="tile-title tile-title--one-line">
-              {summary.title}
-            </p>
-            {summary.notes !== null && (
-              <p id={`${id}-notes`} className="tile-text">
-                {summary.notes}
-              </p>
-            )}
+            <p className="tile-title tile-title--one-line">{summary.title}</p>
+            <SpokenTime texts={summary.timeColumn} />
+            {summary.notes !== null && <p className="tile-text">{summary.notes}</p>}
           </div>
           <div>
             {summary.repeats && (
               <>
                 <EventRepeatIcon className="tile-repeat" />
-                <span id={`${id}-repeats`} className="tile-hidden">
-                  Repeats
-                </span>
+                <span className="tile-hidden">Repeats</span>
               </>
             )}
-            <p id={`${id}-staff`} className="tile-text">
-              {summary.staffLine}
-            </p>
+            <p className="tile-text">{summary.staffLine}</p>
           </div>
         </div>
-        <TimeColumn texts={summary.timeColumn} id={`${id}-time`} />
+        <TimeColumn texts={summary.timeColumn} />
       </TileArea>
       {expandable && (
         <IconButton

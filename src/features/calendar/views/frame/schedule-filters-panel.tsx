@@ -230,10 +230,14 @@ export function ScheduleFiltersPanel({
     onFiltersChanged(withFilterValue(filters, set, value, selected));
 
   return (
-    <Drawer anchor="right" open={open} onClose={onClose}>
+    // The drawer's paper is the dialog; it carries the panel's name.
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Schedule filters' } }}
+    >
       <Box
-        role="dialog"
-        aria-label="Schedule filters"
         sx={{
           width: { xs: 'min(100vw, 340px)', md: 400 },
           display: 'flex',

@@ -22,6 +22,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
 import { CalendarTimeGrid, type CalendarTimeGridProps } from './calendar-time-grid';
 import { entryKey } from './grid-entries';
+import { nameStartingWith } from '@/test-support/names';
 
 // Passed through, and counted: a tile's texts are made once per event.
 vi.mock('@/features/calendar/days', async (importOriginal) => {
@@ -83,12 +84,12 @@ const eventsOf = (key: string) => holder.store.eventsByDay.get(key) ?? [];
 const columns = () => screen.getByTestId('time-grid-columns');
 const column = (title: string) => within(screen.getByRole('region', { name: title }));
 
-function tileName(event: CalendarEvent): string {
+function tileName(event: CalendarEvent): RegExp {
   const times = timeColumnTexts(event.startDate, event.endDate, false, { locale: 'en-US' });
-  if (event instanceof BlockedTime) return `Blocked Time ${times.join(' - ')}`;
+  if (event instanceof BlockedTime) return nameStartingWith(`Blocked Time ${times.join(' - ')}`);
   const appointment = event as Appointment;
   const summary = appointmentSummary(appointment, { compact: true, locale: 'en-US' });
-  return `${summary.clientLine || appointment.title} ${times.join(' - ')}`;
+  return nameStartingWith(`${summary.clientLine || appointment.title} ${times.join(' - ')}`);
 }
 
 /** Pointer position of a day column (0 = the first shown day) at a time of day. */
@@ -269,8 +270,8 @@ describe('CalendarTimeGrid: moving an event', () => {
     fireEvent.pointerMove(tile, { clientX: at.clientX, clientY: at.clientY + 8 });
     fireEvent.pointerMove(columns(), { clientX: at.clientX + DAY_PX, clientY: at.clientY + 8 });
 
-    const preview = column('January 13, 2027').getAllByLabelText(tileName(appointment), {
-      exact: false,
+    const preview = column('January 13, 2027').getAllByRole('button', {
+      name: tileName(appointment),
     });
     expect(preview.length).toBeGreaterThan(0);
     expect(getComputedStyle(preview[0]!.parentElement!).opacity).toBe('0.82');
@@ -427,8 +428,8 @@ describe('CalendarTimeGrid: drawing only what changed', () => {
     fireEvent.pointerDown(tile, at);
     fireEvent.pointerMove(tile, { clientX: at.clientX, clientY: at.clientY + 8 });
     fireEvent.pointerMove(columns(), { clientX: at.clientX + DAY_PX, clientY: at.clientY + 8 });
-    const preview = column('January 13, 2027').getAllByLabelText(tileName(appointment!), {
-      exact: false,
+    const preview = column('January 13, 2027').getAllByRole('button', {
+      name: tileName(appointment!),
     })[0]!.parentElement!;
 
     const changes = watch(columns());

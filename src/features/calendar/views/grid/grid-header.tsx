@@ -136,18 +136,21 @@ function DateButton({
   ...cell
 }: DateCellProps & { title: string; onDateTap: (date: CalendarDate) => void }) {
   const id = useId();
+  // The full date stays outside the button: inside, it would be text the button's name leaves out.
   return (
-    <ButtonBase
-      aria-labelledby={`${id}-weekday ${id}-day`}
-      aria-describedby={`${id}-date`}
-      onClick={() => onDateTap(cell.date)}
-      sx={{ width: '100%', height: '100%', pt: 0.5, pb: 1, flexDirection: 'column' }}
-    >
-      <DateCellView {...cell} id={id} />
+    <>
+      <ButtonBase
+        aria-labelledby={`${id}-weekday ${id}-day`}
+        aria-describedby={`${id}-date`}
+        onClick={() => onDateTap(cell.date)}
+        sx={{ width: '100%', height: '100%', pt: 0.5, pb: 1, flexDirection: 'column' }}
+      >
+        <DateCellView {...cell} id={id} />
+      </ButtonBase>
       <Box component="span" id={`${id}-date`} sx={visuallyHidden}>
         {title}
       </Box>
-    </ButtonBase>
+    </>
   );
 }
 
@@ -167,7 +170,7 @@ function DateCellView({ date, now, locale, timeZone, id }: DateCellProps) {
         }}
       >
         {cell.weekday}
-      </Typography>
+      </Typography>{' '}
       <Typography
         id={id && `${id}-day`}
         component="span"

@@ -256,13 +256,19 @@ export const GridTile = memo(function GridTile({
   );
   const interactive = mode !== 'preview' && handlers !== null;
   const id = useId();
-  // Named by what it shows; a tile with no room for its texts keeps them in a label.
+  // Named by what it shows, in the order it reads; a tile with no room for its texts keeps them
+  // in a label. The buffer bands above and below its name describe it.
+  const bands =
+    texts.kind === 'appointment'
+      ? [texts.leading !== null && `${id}-before`, texts.trailing !== null && `${id}-after`]
+          .filter((part): part is string => part !== false)
+          .join(' ')
+      : '';
   const naming = textless
     ? { 'aria-label': texts.label }
-    : {
-        'aria-labelledby': `${id}-name ${id}-time`,
-        'aria-describedby': describedIds(texts, id),
-      };
+    : bands === ''
+      ? {}
+      : { 'aria-describedby': bands };
   return (
     <div
       role="button"
@@ -284,67 +290,44 @@ export const GridTile = memo(function GridTile({
       {textless ? null : texts.kind === 'appointment' ? (
         <AppointmentContent texts={texts} id={id} />
       ) : (
-        <BlockedTimeContent texts={texts} id={id} />
+        <BlockedTimeContent texts={texts} />
       )}
     </div>
   );
 });
 
-/** The ids of the lines that describe a tile after its name, in the order it shows them. */
-function describedIds(texts: TileTexts, id: string): string {
-  const parts =
-    texts.kind === 'appointment'
-      ? [
-          texts.leading !== null && 'before',
-          texts.itemLines !== '' && 'items',
-          ...texts.icons.map((_, i) => `icon-${i}`),
-          'staff',
-          texts.trailing !== null && 'after',
-        ]
-      : [texts.notes !== null && 'notes', texts.repeats && 'repeats', 'staff'];
-  return parts
-    .filter((part): part is string => part !== false)
-    .map((part) => `${id}-${part}`)
-    .join(' ');
-}
-
 function BandLine({ band, id }: { band: Band | null; id: string }) {
   if (band === null) return null;
   return (
-    <p id={id} className={gridClass.band} style={{ flexBasis: `${band.share}%` }}>
+    <p id={id} aria-hidden className={gridClass.band} style={{ flexBasis: `${band.share}%` }}>
       {band.text}
     </p>
   );
 }
 
 function AppointmentContent({ texts, id }: { texts: AppointmentTexts; id: string }) {
+  // Client, time, services, place, status: the order the tile's name reads them in.
   const lines = (
     <>
-      <div id={`${id}-name`} className={gridClass.title}>
+      <div className={gridClass.title}>
         {texts.clientLine}
         {texts.unnamed !== null && <span className={gridClass.hidden}>{texts.unnamed}</span>}
       </div>
-      <span id={`${id}-time`} className={gridClass.hidden}>
-        {texts.time}
-      </span>
-      <div id={`${id}-items`} className={gridClass.items}>
-        {texts.itemLines}
-      </div>
+      <span className={gridClass.hidden}>{texts.time}</span>
+      <div className={gridClass.items}>{texts.itemLines}</div>
+      <div className={gridClass.line}>{texts.staffLine}</div>
       {texts.icons.length > 0 && (
         <div className={gridClass.icons}>
-          {texts.icons.map((icon, i) => (
-            <span key={icon.label} title={icon.label}>
+          {texts.icons.map((icon) => (
+            <span key={icon.label} title={icon.label} aria-hidden>
               {iconOf.get(icon)}
-              <span id={`${id}-icon-${i}`} className={gridClass.hidden}>
-                {icon.label}
-              </span>
             </span>
           ))}
+          <span className={gridClass.hidden}>
+            {texts.icons.map((icon) => icon.label).join(' ')}
+          </span>
         </div>
       )}
-      <div id={`${id}-staff`} className={gridClass.line}>
-        {texts.staffLine}
-      </div>
     </>
   );
   // Without buffer bands the lines sit in the tile itself: one element less on every tile.
@@ -358,34 +341,22 @@ function AppointmentContent({ texts, id }: { texts: AppointmentTexts; id: string
   );
 }
 
-function BlockedTimeContent({ texts, id }: { texts: BlockedTimeTexts; id: string }) {
+function BlockedTimeContent({ texts }: { texts: BlockedTimeTexts }) {
   return (
     <div className={gridClass.blocked}>
       <div>
-        <div id={`${id}-name`} className={gridClass.title}>
-          {texts.title}
-        </div>
-        <span id={`${id}-time`} className={gridClass.hidden}>
-          {texts.time}
-        </span>
-        {texts.notes !== null && (
-          <div id={`${id}-notes`} className={gridClass.notes}>
-            {texts.notes}
-          </div>
-        )}
+        <div className={gridClass.title}>{texts.title}</div>
+        <span className={gridClass.hidden}>{texts.time}</span>
+        {texts.notes !== null && <div className={gridClass.notes}>{texts.notes}</div>}
       </div>
       <div>
         {texts.repeats && (
           <>
             <EventRepeatIcon />
-            <span id={`${id}-repeats`} className={gridClass.hidden}>
-              Repeats
-            </span>
+            <span className={gridClass.hidden}>Repeats</span>
           </>
         )}
-        <div id={`${id}-staff`} className={gridClass.line}>
-          {texts.staffLine}
-        </div>
+        <div className={gridClass.line}>{texts.staffLine}</div>
       </div>
     </div>
   );

@@ -121,95 +121,110 @@ const gridTile = (event: Appointment | BlockedTime, label: string | null = null)
   />
 );
 
-describe('a tile is named by what it shows: who or what and when, then the rest', () => {
+const agendaTile = (event: Appointment) => (
+  <AppointmentListTile appointment={event} options={options} />
+);
+
+// The grid keeps one item a line.
+const spaced = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s+')}$`);
+
+describe('a tile is named by what it shows, in order: client, time, services, place, status', () => {
   it.each<[string, ReactNode, string, string]>([
     [
       'grid: an appointment',
       gridTile(plain),
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones with Ann Lee',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee',
+      '',
     ],
     [
       'grid: pre-paid and repeating, with the business in place of the staff',
       gridTile(prePaidRepeating, 'Velvet Hands Studio'),
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones Pre paid Recurring appointment Velvet Hands Studio',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones Velvet Hands Studio ' +
+        'Pre paid Recurring appointment',
+      '',
     ],
     [
       'grid: a client with reminders',
       gridTile(withReminders),
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones Client has reminders with Ann Lee',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee ' +
+        'Client has reminders',
+      '',
     ],
     [
       'grid: no client, so the appointment title',
       gridTile(withoutClient),
-      'Swedish Massage 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones with Ann Lee',
+      'Swedish Massage 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee',
+      '',
     ],
     [
-      'grid: a preparation band above',
+      'grid: a preparation band above describes the tile',
       gridTile(withPrep),
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Prep time Swedish 60 min Hot Stones with Ann Lee',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee',
+      'Prep time',
     ],
     [
       'grid: blocked time with notes',
       gridTile(lunch),
-      'Blocked Time 1:00 PM - 2:45 PM',
-      'Lunch with Ann Lee',
+      'Blocked Time 1:00 PM - 2:45 PM Lunch with Ann Lee',
+      '',
     ],
     [
       'grid: repeating blocked time',
       gridTile(repeatingBlock),
-      'Blocked Time 1:00 PM - 2:45 PM',
-      'Repeats with Ann Lee',
+      'Blocked Time 1:00 PM - 2:45 PM Repeats with Ann Lee',
+      '',
     ],
     [
       'agenda: an appointment',
-      <AppointmentListTile appointment={plain} options={options} />,
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones with Ann Lee',
+      agendaTile(plain),
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee',
+      '',
     ],
     [
       'agenda: pre-paid and repeating',
-      <AppointmentListTile appointment={prePaidRepeating} options={options} />,
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones Pre paid Recurring appointment with Ann Lee',
+      agendaTile(prePaidRepeating),
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee ' +
+        'Pre paid Recurring appointment',
+      '',
     ],
     [
       'agenda: reminders and the client marks',
-      <AppointmentListTile appointment={withReminders} options={options} />,
-      'Dana Whitlock 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones Client has reminders with Ann Lee Client has medications ' +
-        'Client has contraindications',
+      agendaTile(withReminders),
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee ' +
+        'Client has reminders Client has medications Client has contraindications',
+      '',
     ],
     [
       'agenda: no client',
-      <AppointmentListTile appointment={withoutClient} options={options} />,
-      'Swedish Massage 9:30 AM - 10:30 AM',
-      'Swedish 60 min Hot Stones with Ann Lee',
+      agendaTile(withoutClient),
+      'Swedish Massage 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee',
+      '',
+    ],
+    [
+      'agenda: a preparation line above describes the tile',
+      agendaTile(withPrep),
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee',
+      'Prep time: 15 minutes',
     ],
     [
       'agenda: blocked time with notes',
       <BlockedTimeListTile blockedTime={lunch} options={options} />,
-      'Blocked Time 1:00 PM - 2:45 PM',
-      'Lunch with Ann Lee',
+      'Blocked Time 1:00 PM - 2:45 PM Lunch with Ann Lee',
+      '',
     ],
     [
       'agenda: repeating blocked time',
       <BlockedTimeListTile blockedTime={repeatingBlock} options={options} />,
-      'Blocked Time 1:00 PM - 2:45 PM',
-      'Repeats with Ann Lee',
+      'Blocked Time 1:00 PM - 2:45 PM Repeats with Ann Lee',
+      '',
     ],
   ])('%s', (_, tile, name, description) => {
     const button = renderTile(tile);
-    expect(button).toHaveAccessibleName(name);
-    // The grid keeps one item a line.
-    expect(button).toHaveAccessibleDescription(
-      new RegExp(`^${description.replace(/ /g, '\\s+')}$`),
-    );
-    // Every word of the name is on the tile, or stands for its place in the day.
+    expect(button).toHaveAccessibleName(spaced(name));
+    expect(button).toHaveAccessibleDescription(spaced(description));
+    // No label stands in for what the tile shows.
     expect(button.getAttribute('aria-label')).toBeNull();
+    expect(button.getAttribute('aria-labelledby')).toBeNull();
   });
 });

@@ -194,7 +194,7 @@ export function OrderSummaryRows({ summary }: { readonly summary: OrderSummary }
   const { prePayment, discount, membershipCredit, tax } = summary;
   return (
     <List disablePadding>
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       {prePayment !== null && (
         <AmountRow
           title="Pre-payment"

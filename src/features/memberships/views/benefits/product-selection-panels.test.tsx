@@ -38,7 +38,12 @@ function openWith(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
 const listed = (name: string) =>
   within(screen.getByRole('list', { name, hidden: true }))
     .getAllByRole('checkbox', { hidden: true })
-    .map((box) => box.getAttribute('aria-label'));
+    .map((box) => {
+      // A duration row: what it shows, then the service that describes it.
+      const service = box.getAttribute('aria-describedby');
+      const described = service === null ? '' : ` ${document.getElementById(service)?.textContent}`;
+      return `${box.textContent}${described}`;
+    });
 
 const fieldRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -56,7 +61,7 @@ describe('the services panel filters', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'Outcall' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(holder.services.filter.value.outcall).toBe(true);
-    expect(listed('Services')).toEqual(['Home Visit', 'Home Visit 60 min / $120']);
+    expect(listed('Services')).toEqual(['Home Visit', '60 min / $120 Home Visit']);
 
     fireEvent.click(fieldRow('Service type'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'Any' }));
@@ -69,9 +74,9 @@ describe('the services panel filters', () => {
     fireEvent.click(sheet.getByRole('checkbox', { name: '$120' }));
     expect(listed('Services')).toEqual([
       'Swedish',
-      'Swedish 60 min / $80',
+      '60 min / $80 Swedish',
       'Home Visit',
-      'Home Visit 60 min / $120',
+      '60 min / $120 Home Visit',
     ]);
     await closeSheet();
     expect(fieldRow('Price')).toHaveTextContent('$80, $120');
@@ -97,9 +102,11 @@ describe('the services panel filters', () => {
 
   it('keep only the ticked products with the switch', () => {
     openScreen();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Swedish 90 min / $110' }));
+    fireEvent.click(
+      screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
+    );
     fireEvent.click(screen.getByRole('switch', { name: 'Only selected' }));
-    expect(listed('Services')).toEqual(['Swedish', 'Swedish 90 min / $110']);
+    expect(listed('Services')).toEqual(['Swedish', '90 min / $110 Swedish']);
   });
 });
 

@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Duration } from '@/domain/dates';
 import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { CatalogueFetchError } from '@/features/catalogue';
+import { ChoiceRow } from '@/ui/components/choice-row';
 import { useValueStream } from '@/ui/hooks';
 import type {
   MembershipAddOnSelectionHolder,
@@ -131,18 +129,14 @@ function SelectAllRow({
   const some = !all && listed.some((id) => selected.some((each) => each.equals(id)));
   const label = `Select all ${noun}`;
   return (
-    <ListItemButton onClick={() => onChange(toggledIds(selected, listed, !all))}>
-      <ListItemIcon>
-        <Checkbox
-          edge="start"
-          tabIndex={-1}
-          checked={all}
-          indeterminate={some}
-          slotProps={{ input: { 'aria-label': label } }}
-        />
-      </ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <List disablePadding>
+      <ChoiceRow
+        checked={some ? 'mixed' : all}
+        onToggle={() => onChange(toggledIds(selected, listed, !all))}
+      >
+        <ListItemText primary={label} />
+      </ChoiceRow>
+    </List>
   );
 }
 
@@ -202,6 +196,8 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
   const durationIds = rows.flatMap((row) =>
     row instanceof MembershipProductServiceItemDTO ? [] : [row.id],
   );
+  const baseId = useId();
+  let serviceTitleId: string | undefined;
   return (
     <>
       <SelectAllRow
@@ -214,27 +210,24 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
         {rows.map((row) => {
           const header = row instanceof MembershipProductServiceItemDTO;
           const ids = header ? row.durationIds : [row.id];
+          // A duration is told from the same one of another service by its service's row.
+          if (header) serviceTitleId = `${baseId}-${row.id.value}`;
           return (
-            <ListItemButton
+            <ChoiceRow
               key={`${row.rowKind}-${row.id.value}`}
               sx={{ pl: header ? 2 : 6 }}
-              onClick={() =>
+              checked={header && row.partiallySelected ? 'mixed' : row.selected}
+              describedBy={header ? undefined : serviceTitleId}
+              onToggle={() =>
                 half.setSelectedIds(toggledIds(half.currentSelectedIds, ids, !row.selected))
               }
             >
-              <ListItemIcon>
-                <Checkbox
-                  edge="start"
-                  tabIndex={-1}
-                  checked={row.selected}
-                  indeterminate={header && row.partiallySelected}
-                  slotProps={{
-                    input: { 'aria-label': header ? row.label : `${row.serviceName} ${row.label}` },
-                  }}
-                />
-              </ListItemIcon>
-              <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
-            </ListItemButton>
+              <ListItemText
+                primary={row.label}
+                secondary={row.active ? undefined : 'Not active'}
+                slotProps={{ primary: { id: header ? serviceTitleId : undefined } }}
+              />
+            </ChoiceRow>
           );
         })}
       </List>
@@ -296,22 +289,15 @@ function AddOnRows({ half }: { half: MembershipAddOnSelectionHolder }) {
       />
       <List aria-label="Add-ons">
         {rows.map((row) => (
-          <ListItemButton
+          <ChoiceRow
             key={row.id.value}
-            onClick={() =>
+            checked={row.selected}
+            onToggle={() =>
               half.setSelectedIds(toggledIds(half.currentSelectedIds, [row.id], !row.selected))
             }
           >
-            <ListItemIcon>
-              <Checkbox
-                edge="start"
-                tabIndex={-1}
-                checked={row.selected}
-                slotProps={{ input: { 'aria-label': row.label } }}
-              />
-            </ListItemIcon>
             <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
-          </ListItemButton>
+          </ChoiceRow>
         ))}
       </List>
     </>

@@ -36,16 +36,18 @@ function openScreen(
   return { ...fake, holder, onBack };
 }
 
-const tick = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }));
+// A duration is named by what it shows and described by its service.
+const tick = (name: string, description?: string) =>
+  fireEvent.click(screen.getByRole('checkbox', { name, description }));
 
 describe('ProductSelectionScreen', () => {
   it('counts ticked durations on the confirm button and hides it when none are', () => {
     openScreen();
     expect(screen.getByRole('tab', { name: 'Services', selected: true })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /SELECT/ })).not.toBeInTheDocument();
-    tick('Swedish 60 min / $80');
+    tick('60 min / $80', 'Swedish');
     expect(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' })).toBeInTheDocument();
-    tick('Swedish 45 min / $62.50');
+    tick('45 min / $62.50', 'Swedish');
     expect(screen.getByRole('checkbox', { name: 'Swedish' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeInTheDocument();
     tick('Swedish');
@@ -63,7 +65,7 @@ describe('ProductSelectionScreen', () => {
     expect(
       within(list)
         .getAllByRole('checkbox')
-        .map((box) => box.getAttribute('aria-label')),
+        .map((box) => box.textContent),
     ).toEqual(['Hot Stones $15']);
     expect(holder.services.filter.value.name).toBe('');
 
