@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { legibleOnPage } from '@/ui/theme';
 import {
   EnrolledBiometricType,
   type EnrolledBiometricType as EnrolledType,
@@ -44,7 +45,13 @@ export function BiometricSignInButton({
     <ButtonBase
       onClick={onPress}
       disabled={disabled}
-      sx={{ flexDirection: 'column', gap: 1, p: 2, borderRadius: 2, color: 'primary.main' }}
+      sx={{
+        flexDirection: 'column',
+        gap: 1,
+        p: 2,
+        borderRadius: 2,
+        color: (theme) => legibleOnPage(theme, theme.palette.primary.main),
+      }}
     >
       <Icon sx={{ fontSize: 56 }} aria-hidden />
       <Typography>Use biometric</Typography>

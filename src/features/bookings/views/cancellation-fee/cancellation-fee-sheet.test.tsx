@@ -169,7 +169,7 @@ describe('the cancellation-fee sheet', () => {
     await open(ids.owed, () => new Promise(() => undefined));
     expect(await screen.findByRole('textbox', { name: 'Cancellation Fee' })).toBeInTheDocument();
     expect(sentence()).toBeInTheDocument();
-    expect(screen.getByLabelText('Loading the card')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading the card' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /CONFIRM AND CHARGE|PROCESSING/ })).toBeNull();
   });
 

@@ -84,7 +84,7 @@ function CardOnFileRow({ card }: { card: CardOnFileDTO | null }) {
         <CreditCardIcon />
       </ListItemIcon>
       {card === null ? (
-        <Skeleton variant="text" width="60%" aria-label="Loading the card" />
+        <Skeleton variant="text" width="60%" role="progressbar" aria-label="Loading the card" />
       ) : (
         <ListItemText primary={cardLabelOf(card)} secondary={cardExpiryOf(card)} />
       )}
@@ -211,7 +211,7 @@ function AvailableBody({ state, busy, onFeeText, onConfirm }: AvailableBodyProps
   return (
     <List>
       <ClientRow client={state.customer} onTap={null} />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <CardOnFileRow card={state.cardOnFile} />
       <ListItem>
         <TextField

@@ -303,7 +303,7 @@ function ActionArea({ booking, payment, busy, actions, runOne, onRetry }: Action
   if (payment === null) {
     return (
       <Box sx={{ px: 2, py: 1 }}>
-        <Skeleton variant="rounded" height={42} aria-label="Checking payments" />
+        <Skeleton variant="rounded" height={42} role="progressbar" aria-label="Checking payments" />
       </Box>
     );
   }
