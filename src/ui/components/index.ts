@@ -17,3 +17,4 @@ export * from './date-time-range-tile';
 export * from './search-field';
 export * from './save-app-bar';
 export * from './animated-swap';
+export * from './choice-mark';

@@ -5,9 +5,9 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import type { ValueStreamView } from '@/domain/reactive';
+import { ChoiceMark } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import {
   inactivityTimeoutLabels,
@@ -35,13 +35,8 @@ export function pickInactivityTimeout(
               aria-checked={timeout === current}
               onClick={() => route.close(timeout)}
             >
-              <ListItemIcon aria-hidden>
-                <Radio
-                  edge="start"
-                  checked={timeout === current}
-                  disableRipple
-                  slotProps={{ input: { tabIndex: -1 } }}
-                />
+              <ListItemIcon>
+                <ChoiceMark kind="radio" checked={timeout === current} />
               </ListItemIcon>
               <ListItemText primary={label} />
             </ListItemButton>

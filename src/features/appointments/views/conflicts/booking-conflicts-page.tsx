@@ -82,7 +82,7 @@ function EventGroup({
     );
   }
   return (
-    <>
+    <ListItem disablePadding sx={{ display: 'block' }}>
       <ListItemButton onClick={() => setOpen((shown) => !shown)} aria-expanded={open}>
         {warning}
         <ListItemText primary={title} />
@@ -91,7 +91,7 @@ function EventGroup({
       <Collapse in={open} unmountOnExit>
         <List disablePadding>{rows}</List>
       </Collapse>
-    </>
+    </ListItem>
   );
 }
 

@@ -68,9 +68,9 @@ export function ConflictCountRow({ check, onOpen }: ConflictCountRowProps) {
   const conflicts = check?.kind === 'checked' ? check.conflicts : [];
   const shown = checking || conflicts.length > 0;
   return (
-    <Collapse in={shown} unmountOnExit>
+    <Collapse component="li" in={shown} unmountOnExit>
       {checking ? (
-        <ListItem>
+        <ListItem component="div">
           <ListItemIcon>
             <CircularProgress size={20} aria-hidden />
           </ListItemIcon>

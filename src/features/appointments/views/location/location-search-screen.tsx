@@ -68,13 +68,15 @@ function matches(location: LocationDTO, text: string): boolean {
 function KnownRow({ entry, onTap }: { entry: PreviousLocationDTO; onTap: () => void }) {
   const isClient = entry.kind === 'client';
   return (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon>{isClient ? <HomeOutlinedIcon /> : <HistoryIcon />}</ListItemIcon>
-      <ListItemText
-        primary={locationShortText(entry.location)}
-        secondary={isClient ? 'Client Address' : 'Previous Booking'}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon>{isClient ? <HomeOutlinedIcon /> : <HistoryIcon />}</ListItemIcon>
+        <ListItemText
+          primary={locationShortText(entry.location)}
+          secondary={isClient ? 'Client Address' : 'Previous Booking'}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -196,13 +198,14 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
           />
         )}
         <List disablePadding sx={{ maxWidth: 720, mx: 'auto' }}>
-          <ListItemButton onClick={() => onManualEntry(null)}>
-            <ListItemIcon>
-              <EditLocationAltOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary={enterManuallyLabel} />
-          </ListItemButton>
-          <Box sx={{ height: 8 }} />
+          <ListItem disablePadding sx={{ mb: 1 }}>
+            <ListItemButton onClick={() => onManualEntry(null)}>
+              <ListItemIcon>
+                <EditLocationAltOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText primary={enterManuallyLabel} />
+            </ListItemButton>
+          </ListItem>
           {shownKnown.map((entry) => (
             <KnownRow
               key={`${entry.kind}:${locationShortText(entry.location)}`}
@@ -223,12 +226,14 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
           {searching &&
             results.kind === 'found' &&
             results.places.map((place) => (
-              <ListItemButton key={place.placeId} onClick={() => void choosePlace(place)}>
-                <ListItemIcon>
-                  <PlaceOutlinedIcon />
-                </ListItemIcon>
-                <ListItemText primary={place.primaryText} secondary={place.secondaryText} />
-              </ListItemButton>
+              <ListItem key={place.placeId} disablePadding>
+                <ListItemButton onClick={() => void choosePlace(place)}>
+                  <ListItemIcon>
+                    <PlaceOutlinedIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={place.primaryText} secondary={place.secondaryText} />
+                </ListItemButton>
+              </ListItem>
             ))}
         </List>
       </Box>

@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -56,18 +57,20 @@ export function CreateGiftCertificateRow({
   else if (hasEmail === null) subtitle = clientRequiredText;
   else if (!hasEmail) subtitle = clientEmailRequiredText;
   return (
-    <ListItemButton disabled={!enabled || hasEmail !== true} onClick={onPress}>
-      <ListItemIcon>
-        <CardGiftcardIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary="Create Gift Certificate"
-        secondary={subtitle}
-        slotProps={{
-          secondary: enabled && subtitle !== null ? { sx: { color: warning } } : undefined,
-        }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton disabled={!enabled || hasEmail !== true} onClick={onPress}>
+        <ListItemIcon>
+          <CardGiftcardIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary="Create Gift Certificate"
+          secondary={subtitle}
+          slotProps={{
+            secondary: enabled && subtitle !== null ? { sx: { color: warning } } : undefined,
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -85,10 +88,12 @@ function ItemRow({
   readonly onPress: () => void;
 }) {
   return (
-    <ListItemButton disabled={disabled} onClick={onPress}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton disabled={disabled} onClick={onPress}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -153,7 +158,7 @@ export function AddItemSheet({ route, giftCodesAllowed, clientEmail$ }: AddItemS
         title="Add Promotion"
         onPress={pick(AddItemAction.promotion)}
       />
-      <Divider component="li" />
+      <Divider component="li" aria-hidden />
       <ListSubheader disableSticky>Gift Certificate</ListSubheader>
       <ItemRow
         icon={<RedeemIcon />}

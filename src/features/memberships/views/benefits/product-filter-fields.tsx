@@ -1,15 +1,13 @@
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
-import { BottomSheet } from '@/ui/components';
+import { BottomSheet, ChoiceMark } from '@/ui/components';
 
 // The filter block of the product selection: each field shows its choice on one row and opens a
 // sheet to change it.
@@ -83,7 +81,7 @@ function LocationSheet({
 }) {
   return (
     <BottomSheet open={route.open} onClose={route.dismiss} title={label}>
-      <List aria-label={label}>
+      <List role="radiogroup" aria-label={label}>
         {locationChoices.map((choice) => (
           <ListItemButton
             key={choice.text}
@@ -92,12 +90,7 @@ function LocationSheet({
             onClick={() => route.close({ value: choice.value })}
           >
             <ListItemIcon>
-              <Radio
-                edge="start"
-                tabIndex={-1}
-                checked={choice.value === value}
-                slotProps={{ input: { 'aria-hidden': true } }}
-              />
+              <ChoiceMark kind="radio" checked={choice.value === value} />
             </ListItemIcon>
             <ListItemText primary={choice.text} />
           </ListItemButton>
@@ -151,7 +144,7 @@ function ChoiceSheet<T>({ route, title, options, selected, same, onChange }: Cho
       heightFraction={0.5}
       actions={<Button onClick={() => publish(options.map(() => false))}>RESET</Button>}
     >
-      <List aria-label={title}>
+      <List role="group" aria-label={title}>
         {options.map((option, index) => (
           <ListItemButton
             key={option.text}
@@ -160,12 +153,7 @@ function ChoiceSheet<T>({ route, title, options, selected, same, onChange }: Cho
             onClick={() => publish(chosen.map((flag, at) => (at === index ? !flag : flag)))}
           >
             <ListItemIcon>
-              <Checkbox
-                edge="start"
-                tabIndex={-1}
-                checked={chosen[index]}
-                slotProps={{ input: { 'aria-hidden': true } }}
-              />
+              <ChoiceMark kind="checkbox" checked={chosen[index] ?? false} />
             </ListItemIcon>
             <ListItemText primary={option.text} />
           </ListItemButton>

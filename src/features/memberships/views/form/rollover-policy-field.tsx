@@ -4,11 +4,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useId } from 'react';
 import type { ValueStreamView } from '@/domain/reactive';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
+import { ChoiceMark } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 
 export const rolloverOptions = [0, 1, 2, 3, 6, 12] as const;
@@ -32,11 +31,7 @@ function RolloverOptionsDialog({ route, current }: { route: ModalRoute<number>; 
             onClick={() => route.close(months)}
           >
             <ListItemIcon>
-              {months === current ? (
-                <RadioButtonCheckedIcon aria-hidden color="primary" />
-              ) : (
-                <RadioButtonUncheckedIcon aria-hidden />
-              )}
+              <ChoiceMark kind="radio" checked={months === current} />
             </ListItemIcon>
             <ListItemText primary={rolloverText(months)} />
           </ListItemButton>
