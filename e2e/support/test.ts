@@ -219,6 +219,8 @@ export class ScreenChecker {
   private readonly checked = new Set<string>();
   readonly watching = new Map<Page, Promise<void>>();
   readonly findings: ScreenFinding[] = [];
+  /** How many screens were checked and how long the checks held the journey, for its report. */
+  readonly cost = { screens: 0, ms: 0 };
 
   constructor(private readonly project: string) {}
 
@@ -250,9 +252,11 @@ export class ScreenChecker {
   async checkScreen(page: Page) {
     // The browser's own blank page, where back from the app's first page leads, isn't the app's.
     if (page.isClosed() || !page.url().startsWith('http')) return;
+    const start = Date.now();
     try {
       const before = await look(page);
       if (before === null || this.checked.has(before.key)) return;
+      this.cost.screens += 1;
       await page.evaluate((timings) => window.__screenWatch?.settled(timings), watchTimings);
       const settled = await look(page);
       if (settled === null || this.checked.has(settled.key)) return;
@@ -288,6 +292,8 @@ export class ScreenChecker {
       // A navigation during the check destroys its context; the next action checks again.
       if (page.isClosed() || isContextLoss(error)) return;
       throw error;
+    } finally {
+      this.cost.ms += Date.now() - start;
     }
   }
 
@@ -359,11 +365,14 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
       const checker = new ScreenChecker(testInfo.project.name);
       await checker.watchContext(context);
       await provide(checker);
-      // A journey that failed already says why; one marked to fail must fail here if it passed.
-      if (testInfo.status !== 'passed') return;
       try {
-        await checker.conclude();
+        // A journey that failed already says why; one marked to fail must fail here if it passed.
+        if (testInfo.status === 'passed') await checker.conclude();
       } finally {
+        testInfo.annotations.push({
+          type: 'screen check',
+          description: `${checker.cost.screens} screens in ${(checker.cost.ms / 1000).toFixed(1)} s`,
+        });
         if (checker.findings.length > 0) {
           await testInfo.attach('axe-violations.json', {
             body: JSON.stringify(checker.findings, null, 2),
