@@ -38,7 +38,8 @@ function openWith(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
 const listed = (name: string) =>
   within(screen.getByRole('list', { name, hidden: true }))
     .getAllByRole('checkbox', { hidden: true })
-    .map((box) => box.getAttribute('aria-label'));
+    // A duration row adds its service to what it shows; other rows are named by what they show.
+    .map((box) => box.getAttribute('aria-label') ?? box.textContent);
 
 const fieldRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -11,6 +11,7 @@ import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { CatalogueFetchError } from '@/features/catalogue';
+import { ChoiceMark } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import type {
   MembershipAddOnSelectionHolder,
@@ -131,15 +132,13 @@ function SelectAllRow({
   const some = !all && listed.some((id) => selected.some((each) => each.equals(id)));
   const label = `Select all ${noun}`;
   return (
-    <ListItemButton onClick={() => onChange(toggledIds(selected, listed, !all))}>
+    <ListItemButton
+      role="checkbox"
+      aria-checked={some ? 'mixed' : all}
+      onClick={() => onChange(toggledIds(selected, listed, !all))}
+    >
       <ListItemIcon>
-        <Checkbox
-          edge="start"
-          tabIndex={-1}
-          checked={all}
-          indeterminate={some}
-          slotProps={{ input: { 'aria-label': label } }}
-        />
+        <ChoiceMark kind="checkbox" checked={some ? 'mixed' : all} />
       </ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>
@@ -214,27 +213,27 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
         {rows.map((row) => {
           const header = row instanceof MembershipProductServiceItemDTO;
           const ids = header ? row.durationIds : [row.id];
+          const state = header && row.partiallySelected ? 'mixed' : row.selected;
           return (
-            <ListItemButton
-              key={`${row.rowKind}-${row.id.value}`}
-              sx={{ pl: header ? 2 : 6 }}
-              onClick={() =>
-                half.setSelectedIds(toggledIds(half.currentSelectedIds, ids, !row.selected))
-              }
-            >
-              <ListItemIcon>
-                <Checkbox
-                  edge="start"
-                  tabIndex={-1}
-                  checked={row.selected}
-                  indeterminate={header && row.partiallySelected}
-                  slotProps={{
-                    input: { 'aria-label': header ? row.label : `${row.serviceName} ${row.label}` },
-                  }}
+            <ListItem key={`${row.rowKind}-${row.id.value}`} disablePadding>
+              <ListItemButton
+                role="checkbox"
+                aria-checked={state}
+                aria-label={header ? row.label : `${row.serviceName} ${row.label}`}
+                sx={{ pl: header ? 2 : 6 }}
+                onClick={() =>
+                  half.setSelectedIds(toggledIds(half.currentSelectedIds, ids, !row.selected))
+                }
+              >
+                <ListItemIcon>
+                  <ChoiceMark kind="checkbox" checked={state} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={row.label}
+                  secondary={row.active ? undefined : 'Not active'}
                 />
-              </ListItemIcon>
-              <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
-            </ListItemButton>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -296,22 +295,20 @@ function AddOnRows({ half }: { half: MembershipAddOnSelectionHolder }) {
       />
       <List aria-label="Add-ons">
         {rows.map((row) => (
-          <ListItemButton
-            key={row.id.value}
-            onClick={() =>
-              half.setSelectedIds(toggledIds(half.currentSelectedIds, [row.id], !row.selected))
-            }
-          >
-            <ListItemIcon>
-              <Checkbox
-                edge="start"
-                tabIndex={-1}
-                checked={row.selected}
-                slotProps={{ input: { 'aria-label': row.label } }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
-          </ListItemButton>
+          <ListItem key={row.id.value} disablePadding>
+            <ListItemButton
+              role="checkbox"
+              aria-checked={row.selected}
+              onClick={() =>
+                half.setSelectedIds(toggledIds(half.currentSelectedIds, [row.id], !row.selected))
+              }
+            >
+              <ListItemIcon>
+                <ChoiceMark kind="checkbox" checked={row.selected} />
+              </ListItemIcon>
+              <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -63,7 +63,7 @@ describe('ProductSelectionScreen', () => {
     expect(
       within(list)
         .getAllByRole('checkbox')
-        .map((box) => box.getAttribute('aria-label')),
+        .map((box) => box.textContent),
     ).toEqual(['Hot Stones $15']);
     expect(holder.services.filter.value.name).toBe('');
 
