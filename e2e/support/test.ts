@@ -30,9 +30,9 @@ const failingImpacts = new Set(['serious', 'critical']);
 
 const watchTimings: WatchTimings = {
   // How long the page stands still before its screen counts as settled.
-  quietMs: 100,
-  // A screen still moving or loading by then is checked as it is.
-  settleMs: 2_000,
+  quietMs: 80,
+  // A screen still moving by then is checked as it is.
+  settleMs: 1_500,
   // A layer still empty (its lazy screen on the way) is waited for longer.
   blankMs: 5_000,
 };
@@ -99,10 +99,15 @@ function installScreenWatch(sentinelAttribute: string) {
     all('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"]').some(onScreen);
   // A layer whose lazy screen hasn't come yet shows nothing at all.
   const drawn = () =>
-    all('main, [role="main"], h1, [role="dialog"], [role="alertdialog"]').some(perceivable);
+    all(
+      'main, [role="main"], h1, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]',
+    ).some(perceivable);
+  // A touch ripple fading out changes nothing a user reads.
   const moving = () =>
     document.getAnimations().some((animation) => {
       if (animation.playState !== 'running') return false;
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (target?.closest('.MuiTouchRipple-root')) return false;
       const iterations = animation.effect?.getTiming().iterations ?? 1;
       return Number.isFinite(iterations);
     });
@@ -154,7 +159,8 @@ function installScreenWatch(sentinelAttribute: string) {
         const look = () => {
           const now = performance.now();
           const shown = drawn();
-          const still = shown && now - lastChange >= quietMs && !moving() && !loading();
+          // Loading isn't waited for: a journey may be watching the progress it shows.
+          const still = shown && now - lastChange >= quietMs && !moving();
           if (still || (shown && now - start >= settleMs) || now - start >= blankMs) {
             observer.disconnect();
             resolve();
@@ -262,6 +268,8 @@ export class ScreenChecker {
       if (settled === null || this.checked.has(settled.key)) return;
       const results = await new AxeBuilder({ page })
         .withRules(ruleIds)
+        // Only what fails is wanted; the details of what passed take axe a good while.
+        .options({ resultTypes: ['violations'] })
         .exclude(`[${outsideAppAttribute}]`)
         .exclude(`[${sentinelAttribute}]`)
         .setLegacyMode(true)
