@@ -11,9 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  // The accessibility check of each new screen runs inside the assertion that reaches it, and on
-  // a busy machine it takes seconds of that assertion's time.
+  // The accessibility check of each new screen runs inside the step that reaches it: on a busy
+  // machine it takes seconds of that step's time, and a long journey reaches twenty screens.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: 'test-results/playwright-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],

@@ -86,7 +86,8 @@ test.describe('booking on the calendar', () => {
     await page.evaluate(
       (bookingId) =>
         window.__standIn!.faults.set(new RegExp(`^GET .*/scheduling/booking/${bookingId}$`), {
-          delayMs: 1500,
+          // Long enough for the screen check to look at the form while it loads.
+          delayMs: 4000,
           times: 1,
         }),
       id,

@@ -87,7 +87,10 @@ test.describe('appointment form pickers', () => {
       if (await parts[2]!.isVisible()) break;
     }
     for (const part of parts) await expect(part).toBeVisible();
-    const tops = await Promise.all(parts.map(async (part) => (await part.boundingBox())!.y));
+    // One after the other: Playwright's check before each step can leave one of several
+    // concurrent steps waiting for good.
+    const tops: number[] = [];
+    for (const part of parts) tops.push((await part.boundingBox())!.y);
     if (page.viewportSize()!.width >= 900) {
       expect(new Set(tops).size, 'side by side on the tablet').toBe(1);
     } else {

@@ -2,6 +2,13 @@ import { expect, test } from './support/test';
 
 test.describe('start-up', () => {
   test('opens on the start screen', async ({ page }) => {
+    // The start screen stays while the first remote configuration is on its way.
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({ 'GET /remote-config': { delayMs: 4_000, times: 1 } }),
+      ),
+    );
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Velloria' })).toBeVisible();
     await expect(page).toHaveTitle('Velloria Practice');

@@ -1,8 +1,9 @@
 // Every journey imports `test` and `expect` from here: each distinct screen a journey reaches
-// (its location and the dialogs or menus open over it) is checked once with axe against WCAG 2.0–2.2
-// A and AA, and the journey fails on any serious or critical violation, on headings that skip a
-// level, and on a screen without exactly one main landmark and one h1.
+// (its location and the dialogs or menus open over it) is checked once with axe against every
+// WCAG 2.0–2.2 A and AA rule, and the journey fails on any serious or critical violation, on
+// headings that skip a level, and on a screen without exactly one main landmark and one h1.
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { test as base, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 export * from '@playwright/test';
@@ -10,11 +11,31 @@ export * from '@playwright/test';
 /** Marks what a journey itself puts into the page (a hostile script's image): not the app's. */
 export const outsideAppAttribute = 'data-outside-app';
 
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-const failingImpacts = new Set(['serious', 'critical']);
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 // Headings step down without gaps; axe counts this rule as best practice, the app keeps it.
 const headingOrder = 'heading-order';
-const settleTimeoutMs = 2_000;
+// Every rule of those levels, the experimental ones too (a run by tag leaves them out); the
+// deprecated ones are on their way out of axe and stay out.
+const ruleIds = [
+  ...new Set([
+    ...axe
+      .getRules(wcagTags)
+      .filter((rule) => !rule.tags.includes('deprecated'))
+      .map((rule) => rule.ruleId),
+    'label-content-name-mismatch',
+    headingOrder,
+  ]),
+];
+const failingImpacts = new Set(['serious', 'critical']);
+
+const watchTimings: WatchTimings = {
+  // How long the page stands still before its screen counts as settled.
+  quietMs: 80,
+  // A screen still moving by then is checked as it is.
+  settleMs: 1_500,
+  // A layer still empty (its lazy screen on the way) is waited for longer.
+  blankMs: 5_000,
+};
 
 export interface ScreenViolation {
   readonly rule: string;
@@ -32,15 +53,67 @@ export interface ScreenFinding {
   readonly violations: readonly ScreenViolation[];
 }
 
-/** Names the screen as a user sees it: where the page is and what is open over it. */
-function screenKey(): string {
-  const shown = (element: Element) => {
+interface WatchTimings {
+  readonly quietMs: number;
+  readonly settleMs: number;
+  readonly blankMs: number;
+}
+
+interface ScreenLook {
+  /** The screen as a user sees it: where the page is and what is open over it. */
+  readonly key: string;
+  /** With nothing open over the screen, what assistive technology finds of its structure. */
+  readonly structure: { readonly mains: string[]; readonly headings: string[] } | null;
+}
+
+interface ScreenWatch {
+  look(): ScreenLook;
+  settled(timings: WatchTimings): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __screenWatch?: ScreenWatch;
+  }
+}
+
+/**
+ * Runs in the page before the app: puts up the sentinel the checker's locator handler looks for
+ * (1 px, untouchable, unspoken, outside the app's tree) and the page-side half of the check.
+ */
+function installScreenWatch(sentinelAttribute: string) {
+  const sized = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return sized(element) && box.bottom > 0 && box.top < innerHeight;
+  };
+  // Covered pages of the stack are inert and hidden; they are not part of the screen.
+  const perceivable = (element: Element) =>
+    element.closest('[inert], [hidden], [aria-hidden="true"]') === null && sized(element);
+  const all = (selector: string) => [...document.querySelectorAll(selector)];
+  // An indeterminate progress indicator or a busy region in view.
+  const loading = () =>
+    all('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"]').some(onScreen);
+  // A layer whose lazy screen hasn't come yet shows nothing at all.
+  const drawn = () =>
+    all(
+      'main, [role="main"], h1, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]',
+    ).some(perceivable);
+  // A touch ripple fading out changes nothing a user reads.
+  const moving = () =>
+    document.getAnimations().some((animation) => {
+      if (animation.playState !== 'running') return false;
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (target?.closest('.MuiTouchRipple-root')) return false;
+      const iterations = animation.effect?.getTiming().iterations ?? 1;
+      return Number.isFinite(iterations);
+    });
   const nameOf = (element: Element) => {
-    const labelledBy = element.getAttribute('aria-labelledby');
-    const byId = labelledBy
+    const byId = element
+      .getAttribute('aria-labelledby')
       ?.split(/\s+/)
       .map((id) => document.getElementById(id)?.textContent ?? '')
       .join(' ');
@@ -48,78 +121,125 @@ function screenKey(): string {
     const name = element.getAttribute('aria-label') ?? (byId || heading) ?? '';
     return name.replace(/\s+/g, ' ').trim().slice(0, 60);
   };
-  const overlays = [
-    ...document.querySelectorAll(
-      '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]',
-    ),
-  ]
-    .filter(shown)
-    .map((element) => `${element.getAttribute('role')} "${nameOf(element)}"`);
-  const where = location.pathname + location.search + location.hash;
-  return overlays.length === 0 ? where : `${where} with ${overlays.join(', ')}`;
-}
+  const markup = (element: Element) => element.outerHTML.replace(/\s+/g, ' ').slice(0, 160);
 
-/** True while a finite animation or transition is still running (a fade, a slide). */
-function isAnimating(): boolean {
-  return document.getAnimations().some((animation) => {
-    if (animation.playState !== 'running') return false;
-    const iterations = animation.effect?.getTiming().iterations ?? 1;
-    return Number.isFinite(iterations);
-  });
-}
+  window.__screenWatch = {
+    look() {
+      const overlays = all('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]')
+        .filter(sized)
+        .map((element) => `${element.getAttribute('role')} "${nameOf(element)}"`);
+      const where = location.pathname + location.search + location.hash;
+      const screen = overlays.length === 0 ? where : `${where} with ${overlays.join(', ')}`;
+      // A screen still loading is a screen of its own, so that what it shows once loaded counts.
+      const key = loading() ? `${screen} (loading)` : screen;
+      // A dialog or menu hides the screen beneath it; that structure was checked without it.
+      const structure =
+        overlays.length > 0
+          ? null
+          : {
+              mains: all('main, [role="main"]').filter(perceivable).map(markup),
+              headings: all('h1, [role="heading"][aria-level="1"]').filter(perceivable).map(markup),
+            };
+      return { key, structure };
+    },
 
-/**
- * What assistive technology finds on a screen with nothing open over it: its `main` landmarks and
- * its h1 headings (covered pages of the stack are inert and do not count).
- */
-function structureOf(): { mains: number; headings: number } {
-  const perceivable = (element: Element) =>
-    element.closest('[inert], [hidden], [aria-hidden="true"]') === null &&
-    element.getClientRects().length > 0;
-  const count = (selector: string) =>
-    [...document.querySelectorAll(selector)].filter(perceivable).length;
-  return {
-    mains: count('main, [role="main"]'),
-    headings: count('h1, [role="heading"][aria-level="1"]'),
+    settled({ quietMs, settleMs, blankMs }) {
+      return new Promise((resolve) => {
+        const start = performance.now();
+        let lastChange = start;
+        const observer = new MutationObserver(() => {
+          lastChange = performance.now();
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const look = () => {
+          const now = performance.now();
+          const shown = drawn();
+          // Loading isn't waited for: a journey may be watching the progress it shows.
+          const still = shown && now - lastChange >= quietMs && !moving();
+          if (still || (shown && now - start >= settleMs) || now - start >= blankMs) {
+            observer.disconnect();
+            resolve();
+          } else {
+            setTimeout(look, 25);
+          }
+        };
+        setTimeout(look, quietMs);
+      });
+    },
   };
+
+  const placeSentinel = () => {
+    if (document.querySelector(`[${sentinelAttribute}]`) !== null) return;
+    const sentinel = document.createElement('div');
+    sentinel.setAttribute(sentinelAttribute, '');
+    sentinel.setAttribute('aria-hidden', 'true');
+    // Through the style object: the app's content security policy refuses inline style attributes.
+    Object.assign(sentinel.style, {
+      position: 'fixed',
+      top: '0',
+      left: '0',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+      pointerEvents: 'none',
+    });
+    document.documentElement.append(sentinel);
+  };
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', placeSentinel);
+  else placeSentinel();
 }
 
-function structureViolations(structure: { mains: number; headings: number }): ScreenViolation[] {
+const sentinelAttribute = 'data-screen-check';
+
+function structureViolations(structure: NonNullable<ScreenLook['structure']>): ScreenViolation[] {
+  const targets = (found: string[]) => found.map((html) => ({ selector: '', summary: '', html }));
   const violations: ScreenViolation[] = [];
-  if (structure.mains !== 1) {
+  if (structure.mains.length !== 1) {
     violations.push({
       rule: 'one-main',
       impact: 'structure',
-      help: `A screen has one main landmark; this one has ${structure.mains}`,
-      targets: [],
+      help: `A screen has one main landmark; this one has ${structure.mains.length}`,
+      targets: targets(structure.mains),
     });
   }
-  if (structure.headings !== 1) {
+  if (structure.headings.length !== 1) {
     violations.push({
       rule: 'one-h1',
       impact: 'structure',
-      help: `A screen has one h1, its title; this one has ${structure.headings}`,
-      targets: [],
+      help: `A screen has one h1, its title; this one has ${structure.headings.length}`,
+      targets: targets(structure.headings),
     });
   }
   return violations;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const look = (page: Page) => page.evaluate(() => window.__screenWatch?.look() ?? null);
 
-class ScreenChecker {
+export class ScreenChecker {
   private readonly checked = new Set<string>();
   readonly watching = new Map<Page, Promise<void>>();
   readonly findings: ScreenFinding[] = [];
+  /** How many screens were checked and how long the checks held the journey, for its report. */
+  readonly cost = { screens: 0, ms: 0 };
 
   constructor(private readonly project: string) {}
 
-  /** Checks before every action and auto-waiting assertion whether the screen is a new one. */
+  /**
+   * Playwright runs a locator handler before every action and every try of an auto-waiting
+   * assertion while its locator is visible; the sentinel always is, so each screen the journey
+   * acts on or waits on is checked before the journey goes on.
+   */
   watch(page: Page): Promise<void> {
     let watching = this.watching.get(page);
     if (watching === undefined) {
       watching = page
-        .addLocatorHandler(page.locator('body'), () => this.checkScreen(page), {
+        .addLocatorHandler(page.locator(`[${sentinelAttribute}]`), () => this.checkScreen(page), {
           noWaitAfter: true,
         })
         .catch(() => undefined);
@@ -128,31 +248,35 @@ class ScreenChecker {
     return watching;
   }
 
-  watchContext(context: BrowserContext) {
+  async watchContext(context: BrowserContext) {
+    await context.addInitScript(installScreenWatch, sentinelAttribute);
     context.pages().forEach((page) => void this.watch(page));
     context.on('page', (page) => void this.watch(page));
   }
 
-  /** Checks the page's screen unless this journey has checked it already. */
+  /** Checks the page's screen, once settled, unless this journey has checked it already. */
   async checkScreen(page: Page) {
     // The browser's own blank page, where back from the app's first page leads, isn't the app's.
     if (page.isClosed() || !page.url().startsWith('http')) return;
+    const start = Date.now();
     try {
-      const before = await page.evaluate(screenKey);
-      if (this.checked.has(before)) return;
-      await this.settle(page);
-      const key = await page.evaluate(screenKey);
-      if (this.checked.has(key)) return;
+      const before = await look(page);
+      if (before === null || this.checked.has(before.key)) return;
+      this.cost.screens += 1;
+      await page.evaluate((timings) => window.__screenWatch?.settled(timings), watchTimings);
+      const settled = await look(page);
+      if (settled === null || this.checked.has(settled.key)) return;
       const results = await new AxeBuilder({ page })
-        .options({ rules: { [headingOrder]: { enabled: true } } })
-        .withTags(wcagTags)
+        .withRules(ruleIds)
+        // Only what fails is wanted; the details of what passed take axe a good while.
+        .options({ resultTypes: ['violations'] })
         .exclude(`[${outsideAppAttribute}]`)
+        .exclude(`[${sentinelAttribute}]`)
         .setLegacyMode(true)
         .analyze();
-      // A dialog or menu hides the screen beneath it; its structure was checked without it.
-      const structure = key.includes(' with ') ? null : await page.evaluate(structureOf);
-      // The screen may have moved on while axe ran; what it saw was still a screen of the app.
-      this.checked.add(before).add(key);
+      // A screen that moved on while axe ran is checked again at the journey's next step.
+      if ((await look(page))?.key !== settled.key) return;
+      this.checked.add(before.key).add(settled.key);
       const violations = results.violations
         .filter(
           (violation) =>
@@ -168,22 +292,24 @@ class ScreenChecker {
             html: node.html.replace(/\s+/g, ' ').slice(0, 160),
           })),
         }))
-        .concat(structure === null ? [] : structureViolations(structure));
+        .concat(settled.structure === null ? [] : structureViolations(settled.structure));
       if (violations.length > 0) {
-        this.findings.push({ screen: `${key} (${this.project})`, violations });
+        this.findings.push({ screen: `${settled.key} (${this.project})`, violations });
       }
     } catch (error) {
       // A navigation during the check destroys its context; the next action checks again.
       if (page.isClosed() || isContextLoss(error)) return;
       throw error;
+    } finally {
+      this.cost.ms += Date.now() - start;
     }
   }
 
-  private async settle(page: Page) {
-    const deadline = Date.now() + settleTimeoutMs;
-    while (Date.now() < deadline && (await page.evaluate(isAnimating))) {
-      await pause(50);
-    }
+  /** Checks the screen each page ends on, then fails with every finding of the journey. */
+  async conclude() {
+    await Promise.all(this.watching.values());
+    for (const page of this.watching.keys()) await this.checkScreen(page);
+    if (this.findings.length > 0) throw new Error(describeFindings(this.findings));
   }
 }
 
@@ -201,7 +327,9 @@ export function describeFindings(findings: readonly ScreenFinding[]): string {
     for (const violation of finding.violations) {
       lines.push(`  ${violation.rule} (${violation.impact}): ${violation.help}`);
       for (const target of violation.targets.slice(0, 6)) {
-        lines.push(`    ${target.selector}${target.summary ? ` — ${target.summary}` : ''}`);
+        if (target.selector) {
+          lines.push(`    ${target.selector}${target.summary ? ` — ${target.summary}` : ''}`);
+        }
         if (target.html) lines.push(`      ${target.html}`);
       }
       if (violation.targets.length > 6) {
@@ -243,17 +371,22 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
         return;
       }
       const checker = new ScreenChecker(testInfo.project.name);
-      checker.watchContext(context);
+      await checker.watchContext(context);
       await provide(checker);
-      await Promise.all(checker.watching.values());
-      if (testInfo.status !== testInfo.expectedStatus) return;
-      for (const page of checker.watching.keys()) await checker.checkScreen(page);
-      if (checker.findings.length > 0) {
-        await testInfo.attach('axe-violations.json', {
-          body: JSON.stringify(checker.findings, null, 2),
-          contentType: 'application/json',
+      try {
+        // A journey that failed already says why; one marked to fail must fail here if it passed.
+        if (testInfo.status === 'passed') await checker.conclude();
+      } finally {
+        testInfo.annotations.push({
+          type: 'screen check',
+          description: `${checker.cost.screens} screens in ${(checker.cost.ms / 1000).toFixed(1)} s`,
         });
-        throw new Error(describeFindings(checker.findings));
+        if (checker.findings.length > 0) {
+          await testInfo.attach('axe-violations.json', {
+            body: JSON.stringify(checker.findings, null, 2),
+            contentType: 'application/json',
+          });
+        }
       }
     },
     { auto: true },
@@ -262,8 +395,8 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
     // The handler must be in place before the journey's first action.
     await screenCheck?.watch(page);
     await provide(page);
-    // The screen the journey ends on.
-    if (testInfo.status === testInfo.expectedStatus) await screenCheck?.checkScreen(page);
+    // The screen the journey ends on, while the page is still open.
+    if (testInfo.status === 'passed') await screenCheck?.checkScreen(page);
     else await printScreenAtFailure(page);
   },
 });

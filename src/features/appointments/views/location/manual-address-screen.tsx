@@ -57,70 +57,72 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
           APPLY
         </Button>
       </BackAppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void apply();
-        }}
-        sx={{
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          width: '100%',
-          maxWidth: 640,
-          mx: 'auto',
-        }}
-      >
-        <TextField
-          label="Street Address"
-          value={text(address.address1)}
-          onChange={set('address1')}
-          autoComplete="address-line1"
-          {...fieldProps(AddressField.address)}
-        />
-        <TextField
-          label="Suite / Apt"
-          value={text(address.address2)}
-          onChange={set('address2')}
-          autoComplete="address-line2"
-          helperText=" "
-        />
-        <TextField
-          label="City"
-          value={text(address.city)}
-          onChange={set('city')}
-          autoComplete="address-level2"
-          {...fieldProps(AddressField.city)}
-        />
-        <Box sx={{ display: 'flex', gap: 2 }}>
+      <Box component="main">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void apply();
+          }}
+          sx={{
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            width: '100%',
+            maxWidth: 640,
+            mx: 'auto',
+          }}
+        >
           <TextField
-            select
-            label={holder.labels.state}
-            value={text(address.state)}
-            onChange={set('state')}
-            sx={{ flex: 4, minWidth: 0 }}
-            slotProps={{ select: stateList }}
-            {...fieldProps(AddressField.state)}
-          >
-            {regionsOf(address.country, address.state).map((region) => (
-              <MenuItem key={region.code} value={region.code}>
-                {region.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label={holder.labels.zip}
-            value={text(address.zip)}
-            onChange={set('zip')}
-            autoComplete="postal-code"
-            sx={{ flex: 3, minWidth: 0 }}
-            {...fieldProps(AddressField.zip)}
+            label="Street Address"
+            value={text(address.address1)}
+            onChange={set('address1')}
+            autoComplete="address-line1"
+            {...fieldProps(AddressField.address)}
           />
+          <TextField
+            label="Suite / Apt"
+            value={text(address.address2)}
+            onChange={set('address2')}
+            autoComplete="address-line2"
+            helperText=" "
+          />
+          <TextField
+            label="City"
+            value={text(address.city)}
+            onChange={set('city')}
+            autoComplete="address-level2"
+            {...fieldProps(AddressField.city)}
+          />
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <TextField
+              select
+              label={holder.labels.state}
+              value={text(address.state)}
+              onChange={set('state')}
+              sx={{ flex: 4, minWidth: 0 }}
+              slotProps={{ select: stateList }}
+              {...fieldProps(AddressField.state)}
+            >
+              {regionsOf(address.country, address.state).map((region) => (
+                <MenuItem key={region.code} value={region.code}>
+                  {region.name}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              label={holder.labels.zip}
+              value={text(address.zip)}
+              onChange={set('zip')}
+              autoComplete="postal-code"
+              sx={{ flex: 3, minWidth: 0 }}
+              {...fieldProps(AddressField.zip)}
+            />
+          </Box>
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Box>
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
       </Box>
     </Box>
   );

@@ -129,7 +129,7 @@ export function StaffTimeSelectScreen({
           <LinearProgress aria-label="Loading" />
         )}
       </Box>
-      <Box sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
         {holder === null ? null : holder.hasBookableItem ? (
           <StaffTimeSections
             holder={holder}

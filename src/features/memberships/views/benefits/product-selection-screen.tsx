@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { CatalogueFetchError } from '@/features/catalogue';
 import { EmptyStateView, ErrorStateView } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
+import { legibleOnPage } from '@/ui/theme';
 import {
   confirmButtonLabel,
   type MembershipProductSelectionHolder,
@@ -66,7 +67,16 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
             onBack={onBack}
           />
           {all && !search.searching && (
-            <Tabs value={tab} onChange={(_, next: ProductTab) => setTab(next)} variant="fullWidth">
+            <Tabs
+              value={tab}
+              onChange={(_, next: ProductTab) => setTab(next)}
+              variant="fullWidth"
+              sx={(theme) => ({
+                '& .MuiTab-root.Mui-selected': {
+                  color: legibleOnPage(theme, theme.palette.primary.main),
+                },
+              })}
+            >
               <Tab value="services" label="Services" />
               <Tab value="addOns" label="Add-ons" />
             </Tabs>
