@@ -110,7 +110,7 @@ export {
   saveWithOverlapCheck,
   SpBlockedTimeCreateScreen,
   SpBlockedTimeEditScreen,
-  type BlockedTimeCreatedExtra,
+  BlockedTimeCreatedExtra,
   type BlockedTimeFormBodyProps,
   type BusinessBlockedTimeScreenProps,
   type SpBlockedTimeScreenProps,

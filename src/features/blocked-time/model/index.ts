@@ -26,6 +26,6 @@ export {
   emptyBlockedTimeCreateArgs,
   type BlockedTimeConversion,
   type BlockedTimeCreateArgs,
-  type BlockedTimeCreatedExtra,
+  BlockedTimeCreatedExtra,
   type BlockedTimeEditArgs,
 } from './blocked-time-route-args';

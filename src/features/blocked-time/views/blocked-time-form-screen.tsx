@@ -52,7 +52,7 @@ import {
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
-import type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
+import { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeTimeSection } from './blocked-time-time-section';
 import type { SheetControls } from './blocked-time-sheet-frame';
 import { askDataChanged } from './confirm-dialog';
@@ -228,7 +228,7 @@ function selectTimeRouteOf(calendar: FormScreenProps['calendarRoute']) {
   return { ...calendar, name: selectTimeRouteName(calendar.name) };
 }
 
-export type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
+export { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 
 function BlockedTimeFormScreen({
   title,
@@ -272,10 +272,7 @@ function BlockedTimeFormScreen({
     const result = await saveWithOverlapCheck(holder, modals);
     if (!mounted.current) return;
     if (result.kind === 'created') {
-      const extra: BlockedTimeCreatedExtra = {
-        date: CalendarDate.fromDateTime(start),
-        blockedTimeId: result.id,
-      };
+      const extra = new BlockedTimeCreatedExtra(CalendarDate.fromDateTime(start), result.id);
       navigator.goNamed(calendarRoute.name, {
         ...(calendarRoute.pathParameters ? { pathParameters: calendarRoute.pathParameters } : {}),
         extra,
