@@ -9,3 +9,4 @@ export {
 } from './read-only-value-stream';
 export { SharedLoad } from './shared-load';
 export { hasCurrentValue, LatestValueStream } from './latest-value-stream';
+export { reorderedIds, reorderIds } from './reorder-ids';
