@@ -138,3 +138,15 @@ export {
   type BlockedTimeSheetFrameProps,
   type SheetControls,
 } from './views/blocked-time-sheet-frame';
+export {
+  BlockedTimeQuery,
+  SingleProfileSelection,
+  StaffMembersSelection,
+} from './model/blocked-time-query';
+export { BlockedTimeLoader, type BlockedTimeQueryLoad } from './state/blocked-time-loader';
+export {
+  BlockedTimeDetailsActions,
+  BlockedTimeMenuChoice,
+  confirmBlockedTimeConversion,
+  confirmBlockedTimeDeletion,
+} from './views/blocked-time-details-actions';

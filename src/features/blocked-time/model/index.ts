@@ -29,3 +29,10 @@ export {
   BlockedTimeCreatedExtra,
   type BlockedTimeEditArgs,
 } from './blocked-time-route-args';
+export {
+  BlockedTimeQuery,
+  SingleProfileSelection,
+  StaffMembersSelection,
+  staffIdFilterKey,
+  staffProfileFilterKey,
+} from './blocked-time-query';
