@@ -32,7 +32,7 @@ test.describe('blocked time for several staff members', () => {
     page,
   }) => {
     await openBusinessBlockTime(page);
-    const allStaff = page.getByRole('switch', { name: 'All Staff' });
+    const allStaff = page.getByRole('checkbox', { name: 'All Staff' });
     await allStaff.tap();
     await expect(allStaff).toBeChecked();
     await page.getByPlaceholder('Add Notes').fill('Team training');
