@@ -9,11 +9,18 @@ import {
 } from './support/calendar';
 import { signIn } from './support/sign-in';
 import {
+  addService,
+  BOOKING_PATH,
   businessZone,
+  chooseRoom,
   expectForm,
   expectStart,
   isRequest,
+  jsonBody,
+  pickClient,
+  saveScheduling,
   shortDay,
+  skipAddOns,
 } from './support/appointment-form';
 
 const BUSINESS_BLOCKED_TIME = '/nxt/business/1/scheduling/blocked_time';
@@ -161,5 +168,60 @@ test.describe('after a blocked time is created', () => {
     await switchView(page, 'Day view');
     const day = page.getByRole('region', { name: dayLabel(tomorrow) });
     await expect(day.getByText('Supplier visit')).toBeVisible();
+  });
+});
+
+test.describe('a repeating blocked time converted with all future events', () => {
+  test('books the series with the blocked time’s own rule', async ({ page }) => {
+    await openMySchedule(page);
+    await switchView(page, 'Day view');
+    await page.getByRole('button', { name: 'Today' }).tap();
+    // A Monday, Wednesday and Friday series of the provider's own, from next Monday.
+    const now = new Date();
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12);
+    while (monday.getDay() !== 1) monday.setDate(monday.getDate() + 1);
+    const rrule = 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6';
+    await page.evaluate(
+      ({ first, rule }) => {
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const day = (date: Date) =>
+          `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+        const start = new Date(first);
+        const recurring = { id: 900, start_date: `${day(start)}T10:00:00`, rrule: rule };
+        const store = window.__standIn!.store.collection<{ id: string }>('blocked-times');
+        for (const offset of [0, 2, 4, 7, 9, 11]) {
+          const date = new Date(start.getFullYear(), start.getMonth(), start.getDate() + offset);
+          store.insert({
+            owner: 'sp',
+            type: 'blocked_time',
+            business_profile_id: '1',
+            staff_id: '1',
+            start_date: `${day(date)}T10:00:00`,
+            end_date: `${day(date)}T11:00:00`,
+            notes: 'Standing meeting',
+            recurring,
+          } as never);
+        }
+      },
+      { first: monday.getTime(), rule: rrule },
+    );
+    const target = page.getByRole('region', { name: dayLabel(monday) });
+    for (let step = 0; step < 8 && !(await target.isVisible()); step++) {
+      await page.getByRole('button', { name: 'Next days' }).tap();
+    }
+    await page.getByRole('button', { name: 'Refresh' }).tap();
+    await target.getByText('Standing meeting').tap();
+
+    const details = page.getByRole('dialog', { name: 'Blocked Time' });
+    await details.getByRole('button', { name: 'More actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Convert to Appointment' }).tap();
+    await page.getByRole('button', { name: 'ALL FUTURE EVENTS' }).tap();
+    await expectForm(page, 'Book Appointment');
+    await pickClient(page, 'Graham Castellanos');
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
+    const saved = await saveScheduling(page, 'POST', `${BOOKING_PATH}/recurring`);
+    expect((jsonBody(saved).recurring as { rrule: string }).rrule).toBe(rrule);
   });
 });

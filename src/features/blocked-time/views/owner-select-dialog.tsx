@@ -1,4 +1,6 @@
 import BusinessIcon from '@mui/icons-material/Business';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import PersonIcon from '@mui/icons-material/Person';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -214,7 +216,12 @@ export function OwnerSelectorField({
             <KindIcon />
           </ListItemIcon>
           <ListItemText primary={'All ' + words.plural} />
-          <Checkbox edge="end" checked={allSelected} tabIndex={-1} disableRipple aria-hidden />
+          {/* The row itself is the check box; the mark only shows its state. */}
+          {allSelected ? (
+            <CheckBoxIcon color="primary" aria-hidden />
+          ) : (
+            <CheckBoxOutlineBlankIcon color="action" aria-hidden />
+          )}
         </ListItemButton>
       )}
       <Collapse in={!(showAllRow && allSelected)} unmountOnExit>
