@@ -150,3 +150,10 @@ export {
   confirmBlockedTimeConversion,
   confirmBlockedTimeDeletion,
 } from './views/blocked-time-details-actions';
+export {
+  BusinessListSheet,
+  BusinessSelectorField,
+  ColouredDot,
+  pickBusiness,
+  type BusinessSelectorFieldProps,
+} from './views/business-selector-field';
