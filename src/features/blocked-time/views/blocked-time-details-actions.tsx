@@ -9,7 +9,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import type { ModalStack } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions';
+import { askConfirm, type ConfirmDialogProps } from '@/ui/actions';
 import { askRepeatingEventQuestion } from './confirm-dialog';
 
 export const BlockedTimeMenuChoice = {
@@ -19,50 +19,59 @@ export const BlockedTimeMenuChoice = {
 export type BlockedTimeMenuChoice =
   (typeof BlockedTimeMenuChoice)[keyof typeof BlockedTimeMenuChoice];
 
-/**
- * Asks before a blocked time becomes an appointment: a series asks which occurrences (true for
- * this and all future), a single one asks to confirm (false). Null when the user backs out.
- */
-export async function confirmBlockedTimeConversion(
+/** A series asks which occurrences (true: this and all future); a single one asks to confirm. */
+async function askScope(
   host: ModalStack,
   repeating: boolean,
+  series: { title: string; message: string },
+  single: ConfirmDialogProps,
 ): Promise<boolean | null> {
-  if (repeating) {
-    return askRepeatingEventQuestion(host, {
-      repeating,
-      title: 'You’re converting a repeating event',
-      message: 'Do you want to convert only this one, or convert this and all future events?',
-    });
-  }
-  const confirmed = await askConfirm(host, {
-    title: 'Confirm action',
-    content: 'Are you sure you would like to convert this blocked time into an appointment?',
-    confirmLabel: 'CONFIRM',
-    cancelLabel: 'CANCEL',
-  });
+  if (repeating) return askRepeatingEventQuestion(host, { repeating, ...series });
+  const confirmed = await askConfirm(host, single);
   return confirmed === true ? false : null;
 }
 
-/** As [confirmBlockedTimeConversion], for a deletion: true deletes the following ones too. */
-export async function confirmBlockedTimeDeletion(
+/** Asks before a blocked time becomes an appointment; null when the user backs out. */
+export function confirmBlockedTimeConversion(
   host: ModalStack,
   repeating: boolean,
 ): Promise<boolean | null> {
-  if (repeating) {
-    return askRepeatingEventQuestion(host, {
-      repeating,
+  return askScope(
+    host,
+    repeating,
+    {
+      title: 'You’re converting a repeating event',
+      message: 'Do you want to convert only this one, or convert this and all future events?',
+    },
+    {
+      title: 'Confirm action',
+      content: 'Are you sure you would like to convert this blocked time into an appointment?',
+      confirmLabel: 'CONFIRM',
+      cancelLabel: 'CANCEL',
+    },
+  );
+}
+
+/** As [confirmBlockedTimeConversion], for a deletion: true deletes the following ones too. */
+export function confirmBlockedTimeDeletion(
+  host: ModalStack,
+  repeating: boolean,
+): Promise<boolean | null> {
+  return askScope(
+    host,
+    repeating,
+    {
       title: 'You’re deleting a repeating event',
       message: 'Do you want to delete only this one, or delete this and all future events?',
-    });
-  }
-  const confirmed = await askConfirm(host, {
-    title: 'Delete blocked time?',
-    content: 'This action can’t be reverted',
-    confirmLabel: 'DELETE',
-    cancelLabel: 'CANCEL',
-    destructive: true,
-  });
-  return confirmed === true ? false : null;
+    },
+    {
+      title: 'Delete blocked time?',
+      content: 'This action can’t be reverted',
+      confirmLabel: 'DELETE',
+      cancelLabel: 'CANCEL',
+      destructive: true,
+    },
+  );
 }
 
 export interface BlockedTimeDetailsActionsProps {
