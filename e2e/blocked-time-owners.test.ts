@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   dayLabel,
+  finishCoachMarks,
   openMySchedule,
   saveAllowingOverlaps,
   switchView,
@@ -223,5 +224,23 @@ test.describe('a repeating blocked time converted with all future events', () =>
     await chooseRoom(page, 'Garden Room');
     const saved = await saveScheduling(page, 'POST', `${BOOKING_PATH}/recurring`);
     expect((jsonBody(saved).recurring as { rrule: string }).rrule).toBe(rrule);
+  });
+});
+
+test.describe('the business calendar’s filters panel', () => {
+  test('lists the business’s staff', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/business/1/scheduling');
+    await expect(
+      page.getByRole('heading', { name: 'Willow & Stone Bodywork', level: 1 }),
+    ).toBeVisible({ timeout: 15_000 });
+    await finishCoachMarks(page);
+    await page.getByRole('button', { name: /^Schedule filters/ }).tap();
+    const staff = page
+      .getByRole('dialog', { name: 'Schedule filters' })
+      .getByRole('region', { name: 'Staff' });
+    for (const name of ['Avery L.', 'Marisol R.', 'Tomasz O.', 'Ingrid H.']) {
+      await expect(staff.getByRole('button', { name: new RegExp(`${name}$`) })).toBeVisible();
+    }
   });
 });
