@@ -603,7 +603,7 @@ export function BlockedTimeSheetForm({
     if (result.kind === 'created' || result.kind === 'updated') sheet.collapse();
   };
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={2} sx={{ p: 2, position: 'relative' }}>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography variant="h6" component="h2">
           {blockTimeTitle}
@@ -619,6 +619,22 @@ export function BlockedTimeSheetForm({
         onFindFreeTime={sheet.expand}
         onNotesFocus={sheet.expand}
       />
+      {busy && (
+        // Over the whole form while it saves, so nothing is changed under the request.
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            m: '0 !important',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'action.disabledBackground',
+          }}
+        >
+          <CircularProgress aria-label="Saving" />
+        </Box>
+      )}
     </Stack>
   );
 }
