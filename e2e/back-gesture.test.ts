@@ -82,8 +82,9 @@ test.describe('the back gesture', () => {
     await today.getByText('Back gesture check').tap();
     const details = page.getByRole('dialog', { name: 'Blocked Time' });
     await expect(details).toBeVisible();
-    await details.getByRole('button', { name: 'DELETE' }).tap();
-    const confirm = page.getByRole('dialog', { name: 'Delete Blocked Time' });
+    await details.getByRole('button', { name: 'More actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Delete' }).tap();
+    const confirm = page.getByRole('dialog', { name: 'Delete blocked time?' });
     await expect(confirm).toBeVisible();
 
     await page.goBack();

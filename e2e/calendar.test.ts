@@ -74,9 +74,10 @@ test.describe('calendar', () => {
     await expect(details.getByText('Inventory count, front desk')).toBeVisible();
     await expect(details.getByText('Every day, 2 times')).toBeHidden();
 
-    await details.getByRole('button', { name: 'DELETE' }).tap();
+    await details.getByRole('button', { name: 'More actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Delete' }).tap();
     await page
-      .getByRole('dialog', { name: 'Delete Blocked Time' })
+      .getByRole('dialog', { name: 'Delete blocked time?' })
       .getByRole('button', { name: 'DELETE' })
       .tap();
     await expect(details).toBeHidden();

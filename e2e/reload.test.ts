@@ -160,7 +160,12 @@ test.describe('a reloaded conversion of a blocked time', () => {
     await page.goto('/sp/scheduling/blocked-time/3');
     const details = page.getByRole('dialog');
     await expect(details.getByText('School pick-up')).toBeVisible({ timeout: 15_000 });
-    await details.getByRole('button', { name: 'CONVERT TO APPOINTMENT' }).tap();
+    await details.getByRole('button', { name: 'More actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Convert to Appointment' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Confirm action' })
+      .getByRole('button', { name: 'CONFIRM' })
+      .tap();
     await expectForm(page, 'Book Appointment');
 
     await reloadOnto(page, 'Book Appointment');

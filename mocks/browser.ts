@@ -11,6 +11,7 @@ import {
 } from './persistence/browser-storage';
 import { StorePersistence } from './persistence/store-persistence';
 import { resetStandIn, resetSteps } from './reset';
+import { standInBlockedTime } from './resources/blocked-time';
 import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
@@ -25,6 +26,7 @@ export type StandInWindowApi = typeof standIn & {
   reset: typeof resetStandIn;
   remoteConfig: typeof standInRemoteConfig;
   sessions: typeof standInSessions;
+  blockedTime: typeof standInBlockedTime;
 };
 
 declare global {
@@ -90,6 +92,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
       },
       remoteConfig: standInRemoteConfig,
       sessions: standInSessions,
+      blockedTime: standInBlockedTime,
     };
     // Before any handler answers, this tab takes what other tabs changed; it answers nothing.
     const takeOtherTabsChanges = http.all(`${STAND_IN_ORIGIN}/*`, async () => {

@@ -27,6 +27,12 @@ export interface BlockedTimeRecord {
 
 export const blockedTimes = standIn.store.collection<BlockedTimeRecord>('blocked-times');
 
+/**
+ * Switches of the blocked-time writes: `failPostForStaff` makes every create POST for that staff
+ * member answer 500, the others go through. Seeding switches it off.
+ */
+export const standInBlockedTime: { failPostForStaff: string | null } = { failPostForStaff: null };
+
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -39,6 +45,7 @@ function wallClock(days: number, hour: number, minute = 0): string {
 }
 
 export function seedBlockedTimes(): void {
+  standInBlockedTime.failPostForStaff = null;
   type Entry = Omit<BlockedTimeRecord, 'id' | 'recurring'> &
     Partial<Pick<BlockedTimeRecord, 'recurring'>>;
   const entries: Entry[] = [
@@ -411,6 +418,9 @@ function writeRoute(write: Write, recurring: boolean) {
 const createBlockedTime: Write = async (scope, { request }) => {
   const body = await readBody(request);
   const owner = ownerFields(scope, body);
+  if (scope.kind === 'business' && owner.staff_id === standInBlockedTime.failPostForStaff) {
+    return errorResponse(500);
+  }
   const range = readRange(body);
   const notes = readNotes(body, null);
   const rule = readRule(body);

@@ -11,3 +11,12 @@ export {
   type ClockTime,
 } from './calendar-day-operations';
 export { defaultEventRange, snapToMinuteStep } from './minute-step';
+export {
+  dateFieldWindow,
+  earliestPickableDate,
+  twelveMonthsWindow,
+  withEditedEnd,
+  withEditedStart,
+  yearAroundTodayWindow,
+  type DateWindow,
+} from './range-pickers';

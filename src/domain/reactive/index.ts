@@ -10,3 +10,4 @@ export {
 export { SharedLoad } from './shared-load';
 export { SharedReads } from './shared-reads';
 export { hasCurrentValue, LatestValueStream } from './latest-value-stream';
+export { reorderedIds, reorderIds } from './reorder-ids';

@@ -110,7 +110,7 @@ export {
   saveWithOverlapCheck,
   SpBlockedTimeCreateScreen,
   SpBlockedTimeEditScreen,
-  type BlockedTimeCreatedExtra,
+  BlockedTimeCreatedExtra,
   type BlockedTimeFormBodyProps,
   type BusinessBlockedTimeScreenProps,
   type SpBlockedTimeScreenProps,
@@ -138,3 +138,22 @@ export {
   type BlockedTimeSheetFrameProps,
   type SheetControls,
 } from './views/blocked-time-sheet-frame';
+export {
+  BlockedTimeQuery,
+  SingleProfileSelection,
+  StaffMembersSelection,
+} from './model/blocked-time-query';
+export { BlockedTimeLoader, type BlockedTimeQueryLoad } from './state/blocked-time-loader';
+export {
+  BlockedTimeDetailsActions,
+  BlockedTimeMenuChoice,
+  confirmBlockedTimeConversion,
+  confirmBlockedTimeDeletion,
+} from './views/blocked-time-details-actions';
+export {
+  BusinessListSheet,
+  BusinessSelectorField,
+  ColouredDot,
+  pickBusiness,
+  type BusinessSelectorFieldProps,
+} from './views/business-selector-field';

@@ -77,7 +77,12 @@ export function businessCalendarBindings(): AnyBinding[] {
     bindFamily(
       CalendarFiltersHolder,
       (businessId: EntityId, i) =>
-        new CalendarFiltersHolder(businessId, i.get(CalendarDataService), i.get(AppLogger)),
+        new CalendarFiltersHolder(
+          businessId,
+          i.get(CalendarDataService),
+          i.get(AppLogger),
+          staffOwners(i.getFamily(StaffListHolder, businessId)),
+        ),
     ),
   ];
 }
@@ -108,7 +113,13 @@ export function providerCalendarBindings(): AnyBinding[] {
     }),
     bind(
       CalendarFiltersHolder,
-      (i) => new CalendarFiltersHolder(null, i.get(CalendarDataService), i.get(AppLogger)),
+      (i) =>
+        new CalendarFiltersHolder(
+          null,
+          i.get(CalendarDataService),
+          i.get(AppLogger),
+          businessOwners(i.get(BusinessListHolder)),
+        ),
     ),
     bind(
       SchedulingSettingsHolder,

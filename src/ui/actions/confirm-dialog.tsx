@@ -15,6 +15,8 @@ export interface ConfirmDialogProps {
   readonly cancelLabel: string;
   /** A tap outside or escape closes it (answering null). */
   readonly dismissible?: boolean;
+  /** The confirm button warns: it does something that can't be taken back. */
+  readonly destructive?: boolean;
 }
 
 /** Answers true only for the confirm button, false for the cancel button. */
@@ -25,6 +27,7 @@ export function ConfirmDialog({
   confirmLabel,
   cancelLabel,
   dismissible = true,
+  destructive = false,
 }: ConfirmDialogProps & { route: ModalRoute<boolean> }) {
   return (
     <Dialog
@@ -47,7 +50,9 @@ export function ConfirmDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)}>{cancelLabel}</Button>
-        <Button onClick={() => route.close(true)}>{confirmLabel}</Button>
+        <Button color={destructive ? 'error' : 'primary'} onClick={() => route.close(true)}>
+          {confirmLabel}
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -130,3 +130,4 @@ export {
   newQuickBookArgs,
   type NewBookingFormValueOptions,
 } from './booking-route-args';
+export { bookingEndFromItems, bookingRangeFromItems } from './booking-end';

@@ -21,7 +21,8 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingService } from '../data/booking-service';
 import type { Appointment, BookingDTO } from '../model';
-import { Frequency, RecurrenceEditorValues } from '../model/recurrence';
+import { Frequency, RecurrenceEditorValues, RecurrenceRepeatRules } from '../model/recurrence';
+import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import {
   AppointmentFormHolder,
   checkedOutMessage,
@@ -192,6 +193,29 @@ describe('AppointmentFormHolder save', () => {
       should_send_confirmation: true,
       should_send_reminder: false,
     });
+  });
+
+  it('sends a converted blocked time’s rule as it was read, its weekdays kept', async () => {
+    // A Monday, Wednesday and Friday series, which the editor's own fields can't hold.
+    const read = new RecurringRuleText(
+      EntityId.of('77'),
+      new CalendarDate(2027, 1, 11),
+      'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6',
+    );
+    const rules = new RecurrenceRepeatRules();
+    const { holder, form } = makeHolder({ initial: formData() });
+    form.setRecurrence(
+      rules.withStartDate(
+        rules.settingsFromRecurrence(read),
+        new CalendarDate(2027, 1, 13),
+      ) as RecurrenceEditorValues,
+    );
+    const seen = recorded();
+    expect((await holder.save()).kind).toBe('created');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]!.url.pathname).toBe(`${bookingPath}/recurring`);
+    const body = JSON.parse(seen[0]!.body) as { recurring: { rrule: string } };
+    expect(body.recurring.rrule).toBe('FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6');
   });
 
   it('names a client without a last name by the first name alone', async () => {

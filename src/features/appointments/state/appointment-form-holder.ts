@@ -39,7 +39,11 @@ import {
   type EventSaveResultDTO,
   type PrePaidDTO,
 } from '../model';
-import { RecurrenceRepeatRules, type RecurringSettings } from '../model/recurrence';
+import { RecurrenceRepeatRules, RecurringSettings } from '../model/recurrence';
+import {
+  RecurringRuleText,
+  type RecurringSettingsValue,
+} from '@/features/blocked-time/model/recurring-settings';
 import type { RecurrenceEditorValues } from '../model/recurrence';
 import {
   bookedItemFrom,
@@ -153,6 +157,15 @@ export interface EditSettings {
    * rather than edited by a guess.
    */
   readonly repeatChoiceMissing?: boolean;
+}
+
+/** The rules' answer as an appointment's settings; a rule kept as text is sent as it was read. */
+function appointmentSettings(value: RecurringSettingsValue): RecurringSettings {
+  if (value instanceof RecurringSettings) return value;
+  if (value instanceof RecurringRuleText) {
+    return RecurringSettings.fromRuleText(value.id, value.startDate, value.rruleText);
+  }
+  throw new TypeError(`Not recurring settings: ${String(value)}`);
 }
 
 const repeatRules = new RecurrenceRepeatRules();
@@ -426,14 +439,10 @@ export class AppointmentFormHolder {
     if (values === null) return null;
     const until = this.untilOf(values, startTime);
     if (current !== null) {
-      const updated = repeatRules.updateRecurrence(
-        current,
-        values,
-        until,
-      ) as RecurringSettings | null;
-      if (updated !== null) return updated;
+      const updated = repeatRules.updateRecurrence(current, values, until);
+      if (updated !== null) return appointmentSettings(updated);
     }
-    return repeatRules.newRecurrence(values, until) as RecurringSettings;
+    return appointmentSettings(repeatRules.newRecurrence(values, until));
   }
 
   /**

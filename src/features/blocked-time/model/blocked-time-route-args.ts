@@ -27,9 +27,18 @@ export interface BlockedTimeEditArgs {
 }
 
 /** What the calendar gets after a create: the day to show and the new blocked time. */
-export interface BlockedTimeCreatedExtra {
-  readonly date: CalendarDate;
-  readonly blockedTimeId: EntityId | null;
+export class BlockedTimeCreatedExtra extends ValueRecord {
+  static override readonly schema = recordSchema('BlockedTimeCreatedExtra', {
+    date: 'value',
+    blockedTimeId: 'value',
+  });
+
+  constructor(
+    readonly date: CalendarDate,
+    readonly blockedTimeId: EntityId | null,
+  ) {
+    super();
+  }
 }
 
 /** What the appointment create screen gets to turn a blocked time into an appointment. */

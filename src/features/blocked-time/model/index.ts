@@ -26,6 +26,13 @@ export {
   emptyBlockedTimeCreateArgs,
   type BlockedTimeConversion,
   type BlockedTimeCreateArgs,
-  type BlockedTimeCreatedExtra,
+  BlockedTimeCreatedExtra,
   type BlockedTimeEditArgs,
 } from './blocked-time-route-args';
+export {
+  BlockedTimeQuery,
+  SingleProfileSelection,
+  StaffMembersSelection,
+  staffIdFilterKey,
+  staffProfileFilterKey,
+} from './blocked-time-query';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { testServer } from '@mocks/node';
-import { blockedTimes } from '@mocks/resources/blocked-time';
+import { blockedTimes, standInBlockedTime } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
@@ -202,6 +202,42 @@ describe('saving the form', () => {
     expect(writes.map((write) => write.body?.staffs)).toEqual([[{ id: 2 }], [{ id: 3 }]]);
     expect(created).toHaveLength(2);
     expect(blockedTimes.query((record) => record.notes === 'Team meeting')).toHaveLength(2);
+  });
+
+  it('keeps what went through when one owner fails, and sends only the rest again', async () => {
+    const bus = new AppEventBus();
+    const created: BlockedTimeCreatedEvent[] = [];
+    bus.on(BlockedTimeCreatedEvent).subscribe((event) => created.push(event));
+    const holder = businessHolder(bus);
+    holder.setOwners([id('1'), id('2'), id('3')]);
+    holder.setRange(new DateRange(at(5, 8), at(5, 9)));
+    holder.setNotes('Inventory');
+    standInBlockedTime.failPostForStaff = '2';
+
+    expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
+    expect(holder.partialSave).toEqual({ saved: [id('1'), id('3')], notSaved: [id('2')] });
+    expect(created).toHaveLength(2);
+    expect(holder.errors.get(BlockedTimeFormField.general)).toBeUndefined();
+
+    standInBlockedTime.failPostForStaff = null;
+    writes = [];
+    expect((await holder.save()).kind).toBe('created');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes.map((write) => write.body?.staffs)).toEqual([[{ id: 2 }]]);
+    expect(holder.partialSave).toBeNull();
+    const saved = blockedTimes.query((record) => record.notes === 'Inventory');
+    expect(saved.map((record) => record.staff_id).sort()).toEqual(['1', '2', '3']);
+  });
+
+  it('reports a save that failed for every owner as a failure, not as a part save', async () => {
+    standInBlockedTime.failPostForStaff = '2';
+    const holder = businessHolder();
+    holder.setOwners([id('2')]);
+    expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
+    expect(holder.partialSave).toBeNull();
+    expect(holder.errors.get(BlockedTimeFormField.general)).toBe(
+      'One or more Blocked Time items wasn’t saved.',
+    );
   });
 
   it('shows the service’s field error under its field and keeps the input', async () => {

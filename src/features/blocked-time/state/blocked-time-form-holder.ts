@@ -101,6 +101,12 @@ export {
 
 export type LoadState = 'idle' | 'loading' | 'loaded' | Error;
 
+/** A several-owner save that went through for some owners only: the form names both groups. */
+export interface PartialSave {
+  readonly saved: readonly EntityId[];
+  readonly notSaved: readonly EntityId[];
+}
+
 export interface BlockedTimeFormDeps {
   readonly service: BlockedTimeService;
   readonly bookings: BookingsListSource;
@@ -159,12 +165,16 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   private readonly busySubject = this.valueSubject(false);
   protected readonly loadSubject = this.valueSubject<LoadState>('idle');
   protected readonly loadedSubject = this.valueSubject<BlockedTime | null>(null);
+  private readonly partialSubject = this.valueSubject<PartialSave | null>(null);
+  /** Owners whose blocked time this form already made, by owner id, with the saved id. */
+  private readonly savedOwners = new Map<string, EntityId | null>();
   private readonly overlapCheck: BlockedTimeOverlapCheck;
   readonly state$: Observable<BlockedTimeFormState>;
   readonly errors$: Observable<BlockedTimeFieldErrors> = this.errorsSubject.asObservable();
   readonly busy$: Observable<boolean> = this.busySubject.asObservable();
   readonly load$: Observable<LoadState> = this.loadSubject.asObservable();
   readonly loaded$: Observable<BlockedTime | null> = this.loadedSubject.asObservable();
+  readonly partialSave$: Observable<PartialSave | null> = this.partialSubject.asObservable();
 
   singleOccurrence = true;
   onlyThisOccurrence = false;
@@ -204,6 +214,9 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   }
   get loaded(): BlockedTime | null {
     return this.loadedSubject.value;
+  }
+  get partialSave(): PartialSave | null {
+    return this.partialSubject.value;
   }
   get isCreating(): boolean {
     return this.value.id === null;
@@ -315,7 +328,10 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     this.setBusy(true);
     try {
       if (checkOverlaps) {
-        const overlaps = await this.findOverlaps(value);
+        // Owners saved by an earlier try would only find their own new blocked time.
+        const overlaps = await this.findOverlaps(
+          value.id === null ? this.withOwners(value, this.unsavedOwners(value)) : value,
+        );
         if (overlaps === null) {
           this.push(
             this.errorsSubject,
@@ -343,12 +359,42 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     return overlappingEvents(filters, answer.events);
   }
 
-  private async create(value: BlockedTimeDTO): Promise<Created> {
-    const records = await this.recordsToCreate(value);
-    const saved = await Promise.all(
+  private unsavedOwners(value: BlockedTimeDTO): EntityId[] {
+    return this.ownerIds(value).filter((id) => !this.savedOwners.has(id.id));
+  }
+
+  /**
+   * One POST per owner, all at once. Owners saved by an earlier try are not sent again; when
+   * only some go through, the saved ones stay saved and the form names both groups.
+   */
+  private async create(value: BlockedTimeDTO): Promise<Created | NotSaved> {
+    const owners = this.ownerIds(value);
+    const pending = this.unsavedOwners(value);
+    const records = await this.recordsToCreate(this.withOwners(value, pending));
+    const outcomes = await Promise.allSettled(
       records.map((record) => this.deps.service.createBlockedTime(record)),
     );
-    return new Created(saved[0]?.id ?? null);
+    const failures: unknown[] = [];
+    const notSaved: EntityId[] = [];
+    outcomes.forEach((outcome, index) => {
+      const owner = pending[index]!;
+      if (outcome.status === 'fulfilled') this.savedOwners.set(owner.id, outcome.value.id);
+      else {
+        failures.push(outcome.reason);
+        notSaved.push(owner);
+      }
+    });
+    const saved = owners.filter((id) => this.savedOwners.has(id.id));
+    if (failures.length === 0) {
+      this.push(this.partialSubject, null);
+      return new Created(this.savedOwners.get(owners[0]!.id) ?? null);
+    }
+    if (saved.length === 0) {
+      this.push(this.partialSubject, null);
+      throw failures[0];
+    }
+    this.push(this.partialSubject, { saved, notSaved });
+    return new NotSaved();
   }
 
   private async update(value: BlockedTimeDTO): Promise<Updated> {

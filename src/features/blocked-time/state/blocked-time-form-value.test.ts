@@ -49,6 +49,11 @@ describe('the range rules', () => {
     ],
     ['never past midnight', range(at(4, 22), at(5, 1)), '22:00:00-23:59:00 4/4'],
     ['unchanged on steps', range(at(4, 9), at(4, 9, 45)), '09:00:00-09:45:00 4/4'],
+    [
+      'ending at the day’s last minute',
+      range(at(4, 23, 30), at(4, 23, 59)),
+      '23:30:00-23:59:00 4/4',
+    ],
   ])('keeps a picked range %s', (_, picked, expected) => {
     expect(text(steppedRange(picked))).toBe(expected);
   });

@@ -51,10 +51,14 @@ export function rangeMovedTo(range: Range, day: Date): Range {
   );
 }
 
-/** Both ends on a 5-minute step; an end on a later day becomes 23:59 of the start's day. */
+/**
+ * Both ends on a 5-minute step; an end on a later day becomes 23:59 of the start's day, and an
+ * end at 23:59, the day's last minute, stays there.
+ */
 export function steppedRange(range: Range): Range {
   const start = snapToMinuteStep(range.startDate);
-  const end = snapToMinuteStep(range.endDate);
+  const lastMinute = range.endDate.getHours() === 23 && range.endDate.getMinutes() === 59;
+  const end = lastMinute ? range.endDate : snapToMinuteStep(range.endDate);
   return new DateRange(start, isSameDay(start, end) ? end : atTime(start, 23, 59));
 }
 

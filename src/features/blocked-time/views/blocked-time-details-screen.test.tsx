@@ -55,7 +55,41 @@ function businessDetails(
   );
 }
 
+async function chooseAction(name: 'Delete' | 'Convert to Appointment') {
+  await userEvent.click(await screen.findByRole('button', { name: 'More actions' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name }));
+}
+
 describe('BlockedTimeDetailsScreen', () => {
+  it('deletes nothing when the deletion is cancelled', async () => {
+    businessDetails('1');
+    await chooseAction('Delete');
+    const confirm = await screen.findByRole('dialog', { name: 'Delete blocked time?' });
+    await userEvent.click(within(confirm).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(confirm).not.toBeInTheDocument());
+    expect(screen.getByText('Lunch with a supplier')).toBeInTheDocument();
+    expect(blockedTimes.get('1')).toBeDefined();
+  });
+
+  it.each([
+    ['CANCEL', false],
+    ['CONFIRM', true],
+  ])('asks before converting a single blocked time: %s', async (answer, opens) => {
+    const view = businessDetails('1', {
+      moreRoutes: { 'business_scheduling-booking-create': '/business/:businessId/book' },
+    });
+    await chooseAction('Convert to Appointment');
+    const confirm = await screen.findByRole('dialog', { name: 'Confirm action' });
+    expect(
+      within(confirm).getByText(
+        'Are you sure you would like to convert this blocked time into an appointment?',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(within(confirm).getByRole('button', { name: answer }));
+    await waitFor(() => expect(confirm).not.toBeInTheDocument());
+    expect(view.navigator.pages.at(-1)?.name === 'business_scheduling-booking-create').toBe(opens);
+  });
+
   it('shows when, for whom and the notes of a business’s blocked time', async () => {
     businessDetails('1');
     expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
@@ -85,13 +119,14 @@ describe('BlockedTimeDetailsScreen', () => {
     standIn.faults.set(/^DELETE /, { status: 500 });
     businessDetails('1', { bus });
 
-    await userEvent.click(await screen.findByRole('button', { name: 'DELETE' }));
-    const confirm = await screen.findByRole('dialog', { name: 'Delete Blocked Time' });
+    await chooseAction('Delete');
+    const confirm = await screen.findByRole('dialog', { name: 'Delete blocked time?' });
+    expect(within(confirm).getByText('This action can’t be reverted')).toBeInTheDocument();
     await userEvent.click(within(confirm).getByRole('button', { name: 'DELETE' }));
 
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(screen.getByText('Lunch with a supplier')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'DELETE' })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: 'More actions' })).toBeEnabled();
     expect(blockedTimes.get('1')).toBeDefined();
     expect(deleted).toEqual([]);
   });
@@ -101,7 +136,7 @@ describe('BlockedTimeDetailsScreen', () => {
     const deleted: BlockedTimeDeletedEvent[] = [];
     bus.on(BlockedTimeDeletedEvent).subscribe((event) => deleted.push(event));
     businessDetails('2', { bus });
-    await userEvent.click(await screen.findByRole('button', { name: 'DELETE' }));
+    await chooseAction('Delete');
     await userEvent.click(await screen.findByRole('button', { name: 'ALL FUTURE EVENTS' }));
     await waitFor(() =>
       expect(deleted).toEqual([new BlockedTimeDeletedEvent(EntityId.of('2'), true)]),
@@ -155,7 +190,8 @@ describe('BlockedTimeDetailsScreen', () => {
   it('offers no actions without the scheduling right', async () => {
     businessDetails('1', { scheduling: false });
     expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'DELETE' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'More actions' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Delete' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
   });
 

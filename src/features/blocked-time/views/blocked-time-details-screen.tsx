@@ -25,7 +25,7 @@ import {
 } from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
-import { askConfirm, useAsyncAction } from '@/ui/actions';
+import { useAsyncAction } from '@/ui/actions';
 import { ErrorStateView, FocusScope } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { conversionQuery, type BlockedTimeConversion } from '../model/blocked-time-route-args';
@@ -44,6 +44,11 @@ import {
   type BlockedTimeRepeatRules as RepeatRules,
 } from '../model/repeat-rules';
 import { askRepeatingEventQuestion, editRepeatingQuestion } from './confirm-dialog';
+import {
+  BlockedTimeDetailsActions,
+  confirmBlockedTimeConversion,
+  confirmBlockedTimeDeletion,
+} from './blocked-time-details-actions';
 import {
   businessOptions,
   loadedOrNone,
@@ -126,18 +131,7 @@ function BlockedTimeDetailsView({
   };
 
   const remove = async () => {
-    const thisAndFollowing = repeating
-      ? await askRepeatingEventQuestion(modals, {
-          repeating,
-          title: 'You’re deleting a repeating event',
-          message: 'Do you want to delete only this one, or delete this and all future events?',
-        })
-      : await askConfirm(modals, {
-          title: 'Delete Blocked Time',
-          content: 'Do you want to delete this blocked time?',
-          confirmLabel: 'DELETE',
-          cancelLabel: 'CANCEL',
-        }).then((confirmed) => (confirmed === true ? false : null));
+    const thisAndFollowing = await confirmBlockedTimeDeletion(modals, repeating);
     if (thisAndFollowing === null) return;
     const done = await runAction(async () => {
       await holder?.delete(thisAndFollowing);
@@ -147,11 +141,7 @@ function BlockedTimeDetailsView({
   };
 
   const startConvert = async (details: LoadedDetails) => {
-    const allFuture = await askRepeatingEventQuestion(modals, {
-      repeating,
-      title: 'You’re converting a repeating event',
-      message: 'Do you want to convert only this one, or convert this and all future events?',
-    });
+    const allFuture = await confirmBlockedTimeConversion(modals, repeating);
     if (allFuture !== null) convert(details, allFuture);
   };
 
@@ -175,7 +165,6 @@ function BlockedTimeDetailsView({
       </Box>
     );
   } else {
-    const saving = status === DetailsStatus.saving;
     body = (
       <Stack spacing={2}>
         <BlockedTimeSummary
@@ -197,18 +186,6 @@ function BlockedTimeDetailsView({
         {loaded.value.notes ? (
           <Row icon={<NotesIcon color="action" />}>{loaded.value.notes}</Row>
         ) : null}
-        {actionsAllowed && (
-          <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-            <Button color="error" disabled={saving} onClick={() => void remove()}>
-              {saving ? <CircularProgress size={18} aria-label="Deleting" /> : 'DELETE'}
-            </Button>
-            {convertAllowed && (
-              <Button disabled={saving} onClick={() => void startConvert(loaded)}>
-                CONVERT TO APPOINTMENT
-              </Button>
-            )}
-          </Stack>
-        )}
       </Stack>
     );
   }
@@ -233,6 +210,15 @@ function BlockedTimeDetailsView({
               <IconButton aria-label="Edit" onClick={() => void edit(loaded)}>
                 <EditIcon />
               </IconButton>
+            )}
+            {loaded !== null && actionsAllowed && status === DetailsStatus.saving && (
+              <CircularProgress size={24} aria-label="Deleting" sx={{ mx: 1 }} />
+            )}
+            {loaded !== null && actionsAllowed && status !== DetailsStatus.saving && (
+              <BlockedTimeDetailsActions
+                onDelete={() => void remove()}
+                {...(convertAllowed ? { onConvert: () => void startConvert(loaded) } : {})}
+              />
             )}
             <IconButton aria-label="Close" onClick={() => navigator.pop()}>
               <CloseIcon />

@@ -23,6 +23,7 @@ import {
   SpBlockedTimeCreateScreen,
   SpBlockedTimeEditScreen,
   type BlockedTimeCreatedExtra,
+  partialSaveText,
 } from './blocked-time-form-screen';
 
 const client = () =>
@@ -186,5 +187,28 @@ describe('SpBlockedTimeEditScreen', () => {
     standIn.faults.clear();
     await userEvent.click(retry);
     expect(await screen.findByDisplayValue('School pick-up')).toBeInTheDocument();
+  });
+});
+
+describe('partialSaveText', () => {
+  const options = ['Avery', 'Marisol', 'Tomasz', 'Ingrid'].map((name, index) => ({
+    id: EntityId.of(String(index + 1)),
+    name,
+  }));
+  const ids = (...each: string[]) => each.map(EntityId.of);
+  it.each([
+    [ids('1'), ids('2'), 'Saved for Avery. Not saved for Marisol. Save again to try the rest.'],
+    [
+      ids('1', '3', '4'),
+      ids('2'),
+      'Saved for Avery, Tomasz and Ingrid. Not saved for Marisol. Save again to try the rest.',
+    ],
+    [
+      ids('1'),
+      ids('2', '99'),
+      'Saved for Avery. Not saved for Marisol and 99. Save again to try the rest.',
+    ],
+  ])('names who was saved and who wasn’t', (saved, notSaved, text) => {
+    expect(partialSaveText({ saved, notSaved }, options)).toBe(text);
   });
 });

@@ -46,16 +46,17 @@ import {
   type BlockedTimeSaveResult,
   type BusinessFormDeps,
   type LoadState,
+  type PartialSave,
   type SpFormDeps,
 } from '../state/blocked-time-form-holder';
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
-import type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
+import { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeTimeSection } from './blocked-time-time-section';
 import type { SheetControls } from './blocked-time-sheet-frame';
 import { askDataChanged } from './confirm-dialog';
-import { OwnerSelectorField } from './owner-select-dialog';
+import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
 import {
   businessOptions,
   staffOptions,
@@ -124,6 +125,24 @@ export interface BlockedTimeFormBodyProps {
   readonly onNotesFocus?: () => void;
 }
 
+function namesOf(ids: readonly EntityId[], options: readonly OwnerOption[]): string {
+  const names = ids.map((id) => options.find((option) => option.id.equals(id))?.name ?? id.id);
+  return names.length < 2
+    ? names.join('')
+    : names.slice(0, -1).join(', ') + ' and ' + names[names.length - 1];
+}
+
+/** Names who got their blocked time and who didn't, after a save that went through in part. */
+export function partialSaveText(partial: PartialSave, options: readonly OwnerOption[]): string {
+  return (
+    'Saved for ' +
+    namesOf(partial.saved, options) +
+    '. Not saved for ' +
+    namesOf(partial.notSaved, options) +
+    '. Save again to try the rest.'
+  );
+}
+
 /** The fields of the form: the general message, the time section, the owners and the notes. */
 export function BlockedTimeFormBody({
   holder,
@@ -135,6 +154,7 @@ export function BlockedTimeFormBody({
 }: BlockedTimeFormBodyProps) {
   const state = useHolderValue(holder.state$, holder.state);
   const errors = useHolderValue(holder.errors$, holder.errors);
+  const partial = useHolderValue(holder.partialSave$, holder.partialSave);
   const loadedOptions = useHolderValue(options, null);
   const ownerOptions = loadedOptions ?? [];
   const onlyOption = ownerOptions.length === 1 ? ownerOptions[0]! : null;
@@ -147,6 +167,9 @@ export function BlockedTimeFormBody({
     <Stack spacing={3}>
       {errors.get(BlockedTimeFormField.general) ? (
         <Alert severity="error">{errors.get(BlockedTimeFormField.general)}</Alert>
+      ) : null}
+      {partial !== null ? (
+        <Alert severity="warning">{partialSaveText(partial, ownerOptions)}</Alert>
       ) : null}
       <BlockedTimeTimeSection
         state={state}
@@ -205,7 +228,7 @@ function selectTimeRouteOf(calendar: FormScreenProps['calendarRoute']) {
   return { ...calendar, name: selectTimeRouteName(calendar.name) };
 }
 
-export type { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
+export { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 
 function BlockedTimeFormScreen({
   title,
@@ -249,10 +272,7 @@ function BlockedTimeFormScreen({
     const result = await saveWithOverlapCheck(holder, modals);
     if (!mounted.current) return;
     if (result.kind === 'created') {
-      const extra: BlockedTimeCreatedExtra = {
-        date: CalendarDate.fromDateTime(start),
-        blockedTimeId: result.id,
-      };
+      const extra = new BlockedTimeCreatedExtra(CalendarDate.fromDateTime(start), result.id);
       navigator.goNamed(calendarRoute.name, {
         ...(calendarRoute.pathParameters ? { pathParameters: calendarRoute.pathParameters } : {}),
         extra,
@@ -583,7 +603,7 @@ export function BlockedTimeSheetForm({
     if (result.kind === 'created' || result.kind === 'updated') sheet.collapse();
   };
   return (
-    <Stack spacing={2} sx={{ p: 2 }}>
+    <Stack spacing={2} sx={{ p: 2, position: 'relative' }}>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography variant="h6" component="h2">
           {blockTimeTitle}
@@ -599,6 +619,22 @@ export function BlockedTimeSheetForm({
         onFindFreeTime={sheet.expand}
         onNotesFocus={sheet.expand}
       />
+      {busy && (
+        // Over the whole form while it saves, so nothing is changed under the request.
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            m: '0 !important',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'action.disabledBackground',
+          }}
+        >
+          <CircularProgress aria-label="Saving" />
+        </Box>
+      )}
     </Stack>
   );
 }

@@ -5,7 +5,13 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { format, parse } from 'date-fns';
-import { CalendarDate, DateRange } from '@/domain/dates';
+import {
+  CalendarDate,
+  DateRange,
+  withEditedEnd,
+  withEditedStart,
+  type ClockTime,
+} from '@/domain/dates';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import type { BlockedTimeFormState } from '../state/blocked-time-form-value';
 import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
@@ -27,9 +33,12 @@ export interface BlockedTimeTimeSectionProps {
   readonly onFindFreeTime?: () => void;
 }
 
-function withTime(day: Date, text: string): Date | null {
-  const parsed = parse(text, 'HH:mm', day);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+function clockTime(text: string): ClockTime | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  if (match === null) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
 function withDate(time: Date, text: string): Date | null {
@@ -51,12 +60,12 @@ export function BlockedTimeTimeSection({
   onFindFreeTime,
 }: BlockedTimeTimeSectionProps) {
   const { startDate, endDate } = state.value.range;
+  // Editing one end moves the other when needed, so the range never turns empty or backwards.
   const changeTime = (which: 'start' | 'end', text: string) => {
-    const time = withTime(which === 'start' ? startDate : endDate, text);
+    const time = clockTime(text);
     if (time === null) return;
-    onRangeChange(
-      which === 'start' ? new DateRange(time, endDate) : new DateRange(startDate, time),
-    );
+    const range = new DateRange(startDate, endDate);
+    onRangeChange(which === 'start' ? withEditedStart(range, time) : withEditedEnd(range, time));
   };
   const changeDate = (text: string) => {
     const start = withDate(startDate, text);

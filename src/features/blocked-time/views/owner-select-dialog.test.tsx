@@ -4,7 +4,12 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { renderScreen } from '../blocked-time-fixtures';
-import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
+import {
+  allOwnersSelected,
+  OwnerSelectorField,
+  selectedOwnerNames,
+  type OwnerOption,
+} from './owner-select-dialog';
 
 const staff: OwnerOption[] = [
   { id: EntityId.of('1'), name: 'Avery Lindqvist' },
@@ -16,16 +21,20 @@ function Field({
   options = staff,
   multiple = true,
   loading = false,
+  initial = ['2'],
+  kind = 'staff',
 }: {
   options?: OwnerOption[];
   multiple?: boolean;
   loading?: boolean;
+  initial?: string[];
+  kind?: 'staff' | 'business';
 }) {
-  const [selected, setSelected] = useState<readonly EntityId[]>([EntityId.of('2')]);
+  const [selected, setSelected] = useState<readonly EntityId[]>(initial.map(EntityId.of));
   return (
     <>
       <OwnerSelectorField
-        kind="staff"
+        kind={kind}
         options={options}
         loading={loading}
         selected={selected}
@@ -105,5 +114,56 @@ describe('OwnerSelectorField with the owner dialog', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Arrive' }));
     expect(await screen.findByRole('dialog', { name: 'Select Staff' })).toBeVisible();
+  });
+});
+
+const ids = (...each: string[]) => each.map(EntityId.of);
+
+describe('the owner list', () => {
+  it.each([
+    ['nothing chosen', ids(), false, []],
+    ['some chosen', ids('3', '1'), false, ['Avery Lindqvist', 'Tomasz Nowak']],
+    [
+      'every one chosen',
+      ids('1', '2', '3'),
+      true,
+      ['Avery Lindqvist', 'Marisol Vega', 'Tomasz Nowak'],
+    ],
+    [
+      'ids not offered make up for none',
+      ids('1', '2', '99'),
+      false,
+      ['Avery Lindqvist', 'Marisol Vega'],
+    ],
+    [
+      'every one and more',
+      ids('1', '2', '3', '99'),
+      true,
+      ['Avery Lindqvist', 'Marisol Vega', 'Tomasz Nowak'],
+    ],
+  ])('%s', (_, selected, all, names) => {
+    expect(allOwnersSelected(staff, selected)).toBe(all);
+    expect(selectedOwnerNames(staff, selected)).toEqual(names);
+  });
+
+  it('shows only the checked "All" row while all are chosen, and the hint once unchecked', async () => {
+    renderScreen(<Field initial={['1', '2', '3']} />);
+    const all = screen.getByRole('checkbox', { name: 'All Staff' });
+    expect(all).toBeChecked();
+    expect(screen.queryByRole('button', { name: /^Staff:/ })).not.toBeInTheDocument();
+    await userEvent.click(all);
+    expect(await screen.findByRole('button', { name: 'Staff: Select Staff' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'All Staff' })).not.toBeChecked();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'All Staff' }));
+    expect(await screen.findByText('Chosen: 1,2,3')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['one staff member', staff.slice(0, 1), 'staff' as const, 'Staff: Select Staff'],
+    ['two businesses', staff.slice(0, 2), 'business' as const, 'Businesses: Select Businesses'],
+  ])('with %s: an "All" row only when there is a choice', (_, options, kind, summary) => {
+    renderScreen(<Field options={options} kind={kind} initial={[]} />);
+    expect(screen.getByRole('button', { name: summary })).toBeInTheDocument();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(options.length > 1 ? 1 : 0);
   });
 });

@@ -1,16 +1,20 @@
+import BusinessIcon from '@mui/icons-material/Business';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import PersonIcon from '@mui/icons-material/Person';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import { useEffect, useState } from 'react';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -108,7 +112,26 @@ export interface OwnerSelectorFieldProps {
   readonly onChange: (ids: readonly EntityId[]) => void;
 }
 
-/** The owners of the blocked time, with the dialog to choose them. */
+/** Whether every offered owner is chosen; ids of owners not offered never make up for one. */
+export function allOwnersSelected(
+  options: readonly OwnerOption[],
+  selected: readonly EntityId[],
+): boolean {
+  return selected.length > 0 && options.every((option) => includesId(selected, option.id));
+}
+
+/** The chosen owners' names, in the order they are offered, for the summary row. */
+export function selectedOwnerNames(
+  options: readonly OwnerOption[],
+  selected: readonly EntityId[],
+): string[] {
+  return options.filter((option) => includesId(selected, option.id)).map((option) => option.name);
+}
+
+/**
+ * The owners of the blocked time. Several may be chosen when creating: an "All" check row, then
+ * a summary row (hidden while all are chosen) that opens the choice.
+ */
 export function OwnerSelectorField({
   kind,
   options,
@@ -122,8 +145,11 @@ export function OwnerSelectorField({
   const modals = useModalHost();
   const messenger = useMessenger();
   const words = ownerWords[kind];
-  const names = options.filter((option) => includesId(selected, option.id)).map((o) => o.name);
-  const allSelected = options.length > 0 && names.length === options.length;
+  const names = selectedOwnerNames(options, selected);
+  const allSelected = allOwnersSelected(options, selected);
+  const showAllRow = multiple && options.length > 1;
+  const KindIcon = kind === BlockedTimeOwnerKind.staff ? PersonIcon : BusinessIcon;
+  const summary = names.length > 0 ? names.join(', ') : 'Select ' + words.plural;
 
   const open = async () => {
     if (loading) {
@@ -178,28 +204,45 @@ export function OwnerSelectorField({
   }, [loading, openWhenLoaded]);
 
   return (
-    <Stack spacing={0.5}>
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Button
-          variant="text"
-          onClick={() => void open()}
-          sx={{ justifyContent: 'flex-start', textTransform: 'none', flex: 1 }}
+    <Box>
+      {showAllRow && (
+        <ListItemButton
+          role="checkbox"
+          aria-checked={allSelected}
+          aria-label={'All ' + words.plural}
+          onClick={() => onChange(allSelected ? [] : options.map((option) => option.id))}
         >
-          {words.plural + ': ' + (names.length > 0 ? names.join(', ') : 'none')}
-        </Button>
-        {multiple && options.length > 1 && (
-          <FormControlLabel
-            control={
-              <Switch
-                checked={allSelected}
-                onChange={(_, on) => onChange(on ? options.map((option) => option.id) : [])}
-              />
-            }
-            label={'All ' + words.plural}
+          <ListItemIcon>
+            <KindIcon />
+          </ListItemIcon>
+          <ListItemText primary={'All ' + words.plural} />
+          {/* The row itself is the check box; the mark only shows its state. */}
+          {allSelected ? (
+            <CheckBoxIcon color="primary" aria-hidden />
+          ) : (
+            <CheckBoxOutlineBlankIcon color="action" aria-hidden />
+          )}
+        </ListItemButton>
+      )}
+      <Collapse in={!(showAllRow && allSelected)} unmountOnExit>
+        <ListItemButton aria-label={words.plural + ': ' + summary} onClick={() => void open()}>
+          <ListItemIcon>{showAllRow ? null : <KindIcon />}</ListItemIcon>
+          <ListItemText
+            primary={summary}
+            slotProps={{
+              primary: {
+                noWrap: true,
+                color: names.length > 0 ? 'textPrimary' : 'textSecondary',
+              },
+            }}
           />
-        )}
-      </Stack>
-      {error ? <FormHelperText error>{error}</FormHelperText> : null}
-    </Stack>
+        </ListItemButton>
+      </Collapse>
+      {error ? (
+        <FormHelperText error sx={{ ml: 9, mr: 2, mb: 0.5 }}>
+          {error}
+        </FormHelperText>
+      ) : null}
+    </Box>
   );
 }

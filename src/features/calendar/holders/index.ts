@@ -6,5 +6,9 @@ export {
   type InvoiceLookupState,
 } from './booking-invoice-lookup';
 export { CalendarDataService } from './calendar-data-service';
-export { CalendarFiltersHolder, type CalendarFilterData } from './calendar-filters-holder';
+export {
+  CalendarFiltersHolder,
+  ownerFilterKey,
+  type CalendarFilterData,
+} from './calendar-filters-holder';
 export { businessOwners, CalendarEventsHolder, staffOwners } from './calendar-events-holder';

@@ -119,7 +119,9 @@ describe('the blocked-time routes', () => {
     ['business_scheduling-blocked_time-details', { businessId: '1', blockedTimeId: '1' }],
   ])('%s turns the blocked time into a new appointment', async (name, pathParameters) => {
     await openNamed(name, { pathParameters });
-    await userEvent.click(await screen.findByRole('button', { name: 'CONVERT TO APPOINTMENT' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'More actions' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Convert to Appointment' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONFIRM' }));
     expect(await screen.findByRole('heading', { name: 'Book Appointment' })).toBeInTheDocument();
   });
 

@@ -1,5 +1,5 @@
 import type { CalendarDate } from '@/domain/dates';
-import { CalendarEventsHolder } from '@/features/calendar/holders';
+import { CalendarEventsHolder, CalendarFiltersHolder } from '@/features/calendar/holders';
 import { AvailabilityStore, CalendarResourcesHolder } from '@/features/calendar/state';
 import { BusinessCalendarScreen } from '@/features/calendar/views/screens';
 import type { Business } from '@/features/business/model';
@@ -39,6 +39,7 @@ function BusinessCalendar({ business, view, date }: BusinessCalendarInputs) {
   const availability = useFamilyBinding(AvailabilityStore, business.id);
   const settings = useFamilyBinding(SchedulingSettingsHolder, business.id);
   const resources = useFamilyBinding(CalendarResourcesHolder, business.id);
+  const filters = useFamilyBinding(CalendarFiltersHolder, business.id);
   const services = useCalendarServices();
   return (
     <BusinessCalendarScreen
@@ -47,6 +48,7 @@ function BusinessCalendar({ business, view, date }: BusinessCalendarInputs) {
       availability={availability}
       settings={settings}
       resources={resources}
+      filters={filters}
       {...services}
       view={view}
       date={date}

@@ -5,7 +5,7 @@ import type { CalendarDate } from '@/domain/dates';
 import { BlockedTimeRepeatRules, SpBlockedTimeSheet } from '@/features/blocked-time';
 import { PersonalProfileHolder } from '@/features/profile';
 import { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
-import { CalendarEventsHolder } from '@/features/calendar/holders';
+import { CalendarEventsHolder, CalendarFiltersHolder } from '@/features/calendar/holders';
 import { AvailabilityStore, CalendarResourcesHolder } from '@/features/calendar/state';
 import { ProviderCalendarScreen } from '@/features/calendar/views/screens';
 import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
@@ -46,6 +46,7 @@ function ProviderCalendar({ view, date }: ProviderCalendarInputs) {
       blockedTimeSheet={blockedTimeSheet}
       businesses$={businesses.businesses$}
       events={useBinding(CalendarEventsHolder)}
+      filters={useBinding(CalendarFiltersHolder)}
       availability={useBinding(AvailabilityStore)}
       settings={useBinding(SchedulingSettingsHolder)}
       resources={useBinding(CalendarResourcesHolder)}

@@ -7,6 +7,7 @@ import {
   readScopedContainer,
 } from '@/infrastructure/navigation/route-tables';
 import { CreatedBookingLanding, FormTimeTableRequest } from '@/features/appointments/model';
+import { BlockedTimeCreatedExtra } from '@/features/blocked-time/model';
 import {
   BookAgainArgs,
   CalendarArgs,
@@ -29,8 +30,16 @@ interface RouteProps {
   readonly routeState: RouteState;
 }
 
-/** The calendar's argument, or the day and focus of an appointment the form just created. */
+/** The calendar's argument, or the day and focus of what a form just created. */
 function readCalendarArgs(routeState: RouteState): CalendarArgs | null {
+  const blocked = readRouteArgument(routeState, BlockedTimeCreatedExtra);
+  if (blocked !== null) {
+    const focus =
+      blocked.blockedTimeId === null
+        ? null
+        : new CalendarFocus(EventTypeFilter.blockedTime, blocked.blockedTimeId);
+    return new CalendarArgs(blocked.date, null, focus);
+  }
   const landing = readRouteArgument(routeState, CreatedBookingLanding);
   if (landing !== null) {
     const focus =

@@ -38,3 +38,4 @@ export {
 export { ClientSummary } from './client-summary';
 export { CrmTag } from './crm-tag';
 export { PhoneNumber } from './phone-number';
+export { parsePhotoKind, PhotoKind } from './photo-kind';

@@ -41,6 +41,11 @@ export function requiredId(json: JsonMap, key: string): EntityId {
   return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
 }
 
+/** A related object given only by reference: its integer "id", as text. */
+export function readIdReference(json: JsonMap): EntityId {
+  return requiredId(json, 'id');
+}
+
 /** An integer id or null; a missing key reads as null. */
 export function optionalId(json: JsonMap, key: string): EntityId | null {
   const value = requireJsonKey(json, key, JsonType.nullable(JsonType.int), () => null);

@@ -10,14 +10,29 @@ export class RecurringSettings extends ValueRecord {
   static override readonly schema = recordSchema('RecurringSettings', {
     id: 'value',
     rule: 'value',
+    keptRuleText: 'value',
   });
 
   constructor(
     /** None for settings not yet saved. */
     readonly id: EntityId | null,
     readonly rule: RecurrenceRule,
+    /**
+     * A saved rule's text with parts [rule] can't hold (several weekdays): it is what is sent,
+     * so a series made from it keeps its days.
+     */
+    readonly keptRuleText: string | null = null,
   ) {
     super();
+  }
+
+  /** Settings of a rule kept as text; their rule is the part this app can expand. */
+  static fromRuleText(
+    id: EntityId | null,
+    startDate: CalendarDate,
+    text: string,
+  ): RecurringSettings {
+    return new RecurringSettings(id, RecurrenceRule.fromText(startDate, text), text);
   }
 
   /** "id" (integer), "start_date" (date-time text: the first event) and "rrule", all required. */
@@ -36,7 +51,7 @@ export class RecurringSettings extends ValueRecord {
   }
 
   get rruleText(): string {
-    return this.rule.rruleText;
+    return this.keptRuleText ?? this.rule.rruleText;
   }
 
   /** {"rrule": …} and "id" as an integer when the settings have one. */
@@ -46,10 +61,12 @@ export class RecurringSettings extends ValueRecord {
     return json;
   }
 
+  /** A new rule drops the kept text: it no longer says what the rule says. */
   copyWith(changes: { id?: EntityId | null; rule?: RecurrenceRule }): RecurringSettings {
     return new RecurringSettings(
       changes.id === undefined ? this.id : changes.id,
       changes.rule ?? this.rule,
+      changes.rule === undefined ? this.keptRuleText : null,
     );
   }
 }

@@ -8,7 +8,7 @@ import {
   type CalendarEventStore,
   type CalendarOwners,
 } from '@/features/calendar/state';
-import type { CalendarEventsHolder } from '@/features/calendar/holders';
+import type { CalendarEventsHolder, CalendarFiltersHolder } from '@/features/calendar/holders';
 import type { TutorialStorage } from '@/features/calendar/views/frame';
 import { Appointment } from '@/features/appointments/model';
 import type { SchedulingSettingsHolder } from '@/features/business/state';
@@ -91,6 +91,8 @@ export function useCalendarHolder(inputs: CalendarHolderInputs): CalendarStateHo
 /** What the business and the provider calendar screens are both given. */
 export interface CalendarScreenInputs {
   readonly events: CalendarEventsHolder;
+  /** The filter panel's lists; without it, the events holder's owners. */
+  readonly filters?: CalendarFiltersHolder | null;
   readonly availability: AvailabilityStore;
   readonly settings: SchedulingSettingsHolder;
   /** The columns' colours; without it, the settings' own colour entries. */
@@ -114,7 +116,7 @@ export function useCalendarScreenHolder(
     availability,
     settings,
     updates,
-    owners: events.owners,
+    owners: inputs.filters?.owners ?? events.owners,
     resources: inputs.resources ?? null,
     businessId,
     listensToUpdates: true,

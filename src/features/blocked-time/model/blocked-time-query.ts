@@ -1,0 +1,92 @@
+import type { CalendarDate } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+
+/** The calendar's choice of several staff members, by their staff ids. */
+export class StaffMembersSelection extends ValueRecord {
+  static override readonly schema = recordSchema('StaffMembersSelection', {
+    date: 'value',
+    staffIds: 'list',
+    recurrence: 'identity',
+    further: 'identity',
+  });
+
+  constructor(
+    readonly date: CalendarDate,
+    readonly staffIds: readonly EntityId[],
+    readonly recurrence: unknown = null,
+    readonly further: unknown = null,
+  ) {
+    super();
+  }
+}
+
+/** The calendar's choice of one staff member, by their profile id. */
+export class SingleProfileSelection extends ValueRecord {
+  static override readonly schema = recordSchema('SingleProfileSelection', {
+    date: 'value',
+    profileId: 'value',
+    recurrence: 'identity',
+    further: 'identity',
+  });
+
+  constructor(
+    readonly date: CalendarDate,
+    readonly profileId: EntityId,
+    readonly recurrence: unknown = null,
+    readonly further: unknown = null,
+  ) {
+    super();
+  }
+}
+
+export const staffIdFilterKey = 'staffs.*.id';
+export const staffProfileFilterKey = 'staffs.*.profile_id';
+
+/** What the calendar loads blocked time for: a day, the staff and the key that names them. */
+export class BlockedTimeQuery extends ValueRecord {
+  static override readonly schema = recordSchema('BlockedTimeQuery', {
+    date: 'value',
+    staffFilterKey: 'value',
+    staffIds: 'list',
+    recurrence: 'identity',
+    further: 'identity',
+  });
+
+  readonly staffIds: readonly EntityId[];
+
+  constructor(
+    readonly date: CalendarDate,
+    readonly staffFilterKey: string,
+    staffIds: readonly EntityId[],
+    /** Gives the days to load when the calendar shows a repeat; passed on as it came. */
+    readonly recurrence: unknown = null,
+    readonly further: unknown = null,
+  ) {
+    super();
+    this.staffIds = Object.freeze([...staffIds]);
+  }
+
+  /** The query of a staff selection; any other event gives none. */
+  static fromSelection(event: unknown): BlockedTimeQuery | null {
+    if (event instanceof StaffMembersSelection) {
+      return new BlockedTimeQuery(
+        event.date,
+        staffIdFilterKey,
+        event.staffIds,
+        event.recurrence,
+        event.further,
+      );
+    }
+    if (event instanceof SingleProfileSelection) {
+      return new BlockedTimeQuery(
+        event.date,
+        staffProfileFilterKey,
+        [event.profileId],
+        event.recurrence,
+        event.further,
+      );
+    }
+    return null;
+  }
+}
