@@ -30,7 +30,12 @@ import {
   type StorePageOpener,
   type StoreUpdateChecker,
 } from '@/infrastructure/platform/app-update';
-import { PlacesServiceToken } from '@/infrastructure/platform/places';
+import { DeviceGeocoderToken, SimulatedDeviceGeocoder } from '@/infrastructure/platform/geocoder';
+import {
+  CombinedLocationLookup,
+  LocationLookupToken,
+  PlacesServiceToken,
+} from '@/infrastructure/platform/places';
 import {
   BrowserSecureStorage,
   SecureStorageToken,
@@ -243,6 +248,18 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(PlacesServiceToken, () => services.platform.places, permanent),
+    // No browser geocoder exists; the simulated one stands in, as the places vendor does.
+    bind(DeviceGeocoderToken, () => new SimulatedDeviceGeocoder(), permanent),
+    bind(
+      LocationLookupToken,
+      (i) =>
+        new CombinedLocationLookup(
+          i.get(PlacesServiceToken),
+          i.get(DeviceGeocoderToken),
+          i.get(AppLogger),
+        ),
+      permanent,
+    ),
     bind(AppStateHolder, () => new AppStateHolder(), permanent),
     bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
     bind(
