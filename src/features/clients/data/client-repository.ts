@@ -1,11 +1,16 @@
 import { ArgumentError } from '@/domain/errors';
-import { isDraftId, type EntityId } from '@/domain/ids';
+import { EntityId, isDraftId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
   ApiPostRequest,
   ApiPutRequest,
   ExpectedData,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  JsonType,
+  requireJsonKey,
   fetchPagedCollection,
   FilterCollection,
   FilterComparator,
@@ -35,9 +40,14 @@ import { readClientJson } from '../model/client';
 import type { ClientFiltersDTO } from '../model/client-filters';
 import { CrmTag } from '../model/crm-tag';
 import { ProviderCustomer } from '../model/provider-customer';
-import type { TagDTO } from '../model/client-screen-records';
+import {
+  ClientPhoto,
+  type TagDTO,
+  type UpdateClientPhotoRequest,
+} from '../model/client-screen-records';
 import {
   ClientCreatedEvent,
+  ClientPhotoUpdatedEvent,
   ClientsTaggedEvent,
   ClientTagsUpdatedEvent,
   ClientUpdatedEvent,
@@ -264,6 +274,42 @@ export class ClientRepository {
     const updated = await this.save(request, send);
     this.events.emit(new ClientUpdatedEvent(updated.id, updated.businessId));
     return updated;
+  }
+
+  /** Makes an uploaded file the client's photo, then tells the app. */
+  async updateClientPhoto(
+    request: UpdateClientPhotoRequest,
+    send: SendOptions = {},
+  ): Promise<ClientPhoto> {
+    const body = new JsonApiDocument(
+      new JsonApiResourceObject('client-photos', null, {
+        relationships: { file: JsonApiToOneRelationship.to('files', request.fileId) },
+      }),
+    );
+    let photo: ClientPhoto;
+    try {
+      const json = await runAndAwait(
+        new ApiPutRequest(
+          this.client,
+          `${clientPath(request.businessId, request.clientId)}/photo`,
+          { body: body.toJson() },
+        ),
+        send,
+      );
+      photo = readJsonApiDocument(
+        json,
+        (resource) =>
+          new ClientPhoto(
+            EntityId.of(resource.id),
+            request.clientId,
+            requireJsonKey(resource.attributes, 'url', JsonType.text),
+          ),
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));
+    return photo;
   }
 
   /** Deletes the clients; the answer carries nothing to read. */
