@@ -13,6 +13,12 @@ import { ClientListHolder } from '../state';
 import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '../tags';
 import { ClientListScreen } from '../views/client-list-screen';
 import { ClientSelectScreen } from '../views/client-select-screen';
+import { ClientPhotoUpdateScreen } from '../views/client-photo-update-screen';
+import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
+import { FileUploadService } from '@/infrastructure/services/uploads';
+import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
+import { openInNewTab } from '@/infrastructure/platform/url-launcher';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AddTagsArgs, ClientSelectArgs } from './client-route-args';
 import { clientDetail, readClientId } from './client-route-inputs';
 
@@ -107,6 +113,33 @@ export function ClientFlagRoute({ routeState }: RouteProps) {
     <PendingScreen
       title={PendingScreenTitle.clientFlag}
       details={[clientDetail(routeState), ['Client', client.toString()]]}
+    />
+  );
+}
+
+// Where Chrome explains how a site's camera and photo permissions are changed.
+const sitePermissionsHelpUrl = 'https://support.google.com/chrome/answer/2693767';
+
+export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const uploads = useBinding(FileUploadService);
+  const picker = useBinding(ImagePickingServiceToken);
+  const logger = useBinding(AppLogger);
+  const businessId = readBusinessId(routeState);
+  const clientId = readClientId(routeState);
+  const holder = useCommittedHolder(
+    () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
+    [clientId.id, businessId.id],
+  );
+  return (
+    <ClientPhotoUpdateScreen
+      holder={holder}
+      picker={picker}
+      logger={logger}
+      openSettings={() => void openInNewTab(sitePermissionsHelpUrl)}
+      onBack={() => navigator.goBack()}
+      onSaved={() => navigator.pop()}
     />
   );
 }

@@ -21,6 +21,7 @@ export class ClientPhotoUploadHolder {
 
   private uploadedFileId: EntityId | null = null;
   private saving = false;
+  private readonly lifetime = new AbortController();
 
   constructor(
     readonly clientId: EntityId,
@@ -34,13 +35,18 @@ export class ClientPhotoUploadHolder {
     return this.saving;
   }
 
+  /** Cancels a save that is still running. */
+  dispose(): void {
+    this.lifetime.abort();
+  }
+
   /** The image changed: the next save uploads it afresh. */
   forgetUpload(): void {
     this.uploadedFileId = null;
   }
 
   /** Fails with the sentence to show; the photo record once attached. */
-  async save(file: Blob, signal?: AbortSignal): Promise<ClientPhoto> {
+  async save(file: Blob, signal: AbortSignal = this.lifetime.signal): Promise<ClientPhoto> {
     if (this.saving) throw new AsyncActionException(photoProcessingText);
     this.saving = true;
     try {
