@@ -47,6 +47,8 @@ import {
 } from '../model/client-screen-records';
 import {
   ClientCreatedEvent,
+  ClientDeletedEvent,
+  ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,
   ClientsTaggedEvent,
   ClientTagsUpdatedEvent,
@@ -310,6 +312,49 @@ export class ClientRepository {
     }
     this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));
     return photo;
+  }
+
+  /** Keeps the client from booking (or lets them book again), then tells the app. */
+  async flagClientFromFutureAppointments(
+    businessId: EntityId,
+    clientId: EntityId,
+    prohibited: boolean,
+    { customerMessage = null }: { customerMessage?: string | null } = {},
+  ): Promise<void> {
+    const request = new ApiPutRequest(this.client, `${clientPath(businessId, clientId)}/flag`, {
+      body: {
+        is_prohibited_from_future_appointments: prohibited,
+        vl_customer_message: customerMessage ?? '',
+      },
+      expects: ExpectedData.none,
+    });
+    try {
+      await runAndAwait(request);
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientFlaggedEvent(clientId, businessId, prohibited, customerMessage));
+  }
+
+  /**
+   * Deletes one client, then tells the app. The service's refusal for a client with activity
+   * ("delete-issue") reads as a plain validation failure.
+   */
+  async deleteClient(businessId: EntityId, clientId: EntityId): Promise<void> {
+    try {
+      await this.bulkDeleteClients(businessId, [clientId]);
+    } catch (error) {
+      if (
+        error instanceof ValidationException &&
+        error.errors.some((each) => each.code === 'delete-issue')
+      ) {
+        const renamed = new ValidationException(error.errors, 'Validation error');
+        if (error.stack !== undefined) renamed.stack = error.stack;
+        throw renamed;
+      }
+      throw error;
+    }
+    this.events.emit(new ClientDeletedEvent(clientId, businessId));
   }
 
   /** Deletes the clients; the answer carries nothing to read. */

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { appointments } from '@mocks/resources/appointments';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { clients } from '@mocks/resources/clients';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { ValidationException } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { recordRequests, type SeenRequest } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { ClientDeletedEvent, ClientFlaggedEvent } from './client-events';
+import { ClientRepository } from './client-repository';
+
+const business = EntityId.of(DEMO_BUSINESS_ID);
+let stop: (() => void) | null = null;
+afterEach(() => {
+  stop?.();
+  stop = null;
+});
+
+function setUp() {
+  const events = new AppEventBus();
+  const published: object[] = [];
+  events.events$.subscribe((event) => published.push(event));
+  const api = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const recorder = recordRequests(testServer.events);
+  stop = recorder.stop;
+  const bodies = async (): Promise<unknown[]> => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return recorder.seen.map((seen: SeenRequest) => JSON.parse(seen.body) as unknown);
+  };
+  return { repository: new ClientRepository(api, events), published, bodies };
+}
+
+const ofBusiness = () =>
+  clients.list().filter((one) => String(one.parent_profile_id) === DEMO_BUSINESS_ID);
+const withActivity = () =>
+  ofBusiness().find((one) => appointments.count((a) => a.client_id === one.id) > 0)!;
+const withoutActivity = () =>
+  ofBusiness().find((one) => appointments.count((a) => a.client_id === one.id) === 0)!;
+
+describe('flagging a client', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['Please call us first.', 'Please call us first.'],
+  ])('a message of %j is sent as %j', async (message, sent) => {
+    const { repository, published, bodies } = setUp();
+    const client = withoutActivity();
+    await repository.flagClientFromFutureAppointments(
+      business,
+      EntityId.of(client.id),
+      true,
+      message === undefined ? {} : { customerMessage: message },
+    );
+    expect(await bodies()).toEqual([
+      { is_prohibited_from_future_appointments: true, vl_customer_message: sent },
+    ]);
+    expect(clients.get(client.id)!.is_prohibited_from_future_appointments).toBe(true);
+    expect(published).toEqual([
+      new ClientFlaggedEvent(EntityId.of(client.id), business, true, message ?? null),
+    ]);
+  });
+});
+
+describe('deleting a client', () => {
+  it('sends the one id and tells the app', async () => {
+    const { repository, published, bodies } = setUp();
+    const client = withoutActivity();
+    await repository.deleteClient(business, EntityId.of(client.id));
+    expect(await bodies()).toEqual([{ client_ids: [client.id], business_id: DEMO_BUSINESS_ID }]);
+    expect(clients.get(client.id)).toBeUndefined();
+    expect(published).toEqual([new ClientDeletedEvent(EntityId.of(client.id), business)]);
+  });
+
+  it('reads the refusal for a client with activity as "Validation error"', async () => {
+    const { repository, published } = setUp();
+    const client = withActivity();
+    const failure = await repository
+      .deleteClient(business, EntityId.of(client.id))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ValidationException);
+    expect((failure as ValidationException).message).toBe('Validation error');
+    expect((failure as ValidationException).errors.map((each) => each.code)).toEqual([
+      'delete-issue',
+    ]);
+    expect(clients.get(client.id)).toBeDefined();
+    expect(published).toEqual([]);
+  });
+});
