@@ -6,13 +6,21 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { appointments } from '@mocks/resources/appointments';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { clients } from '@mocks/resources/clients';
+import { providerCustomers, UNLINKED_CUSTOMER_ID } from '@mocks/resources/payment-providers';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { ValidationException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { ClientDeletedEvent, ClientFlaggedEvent } from './client-events';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import { ProviderCustomer } from '../model/provider-customer';
+import { CustomerLinking } from '../state/customer-linking';
+import {
+  ClientCustomersChangedEvent,
+  ClientDeletedEvent,
+  ClientFlaggedEvent,
+} from './client-events';
 import { ClientRepository } from './client-repository';
 
 const business = EntityId.of(DEMO_BUSINESS_ID);
@@ -90,5 +98,38 @@ describe('deleting a client', () => {
     ]);
     expect(clients.get(client.id)).toBeDefined();
     expect(published).toEqual([]);
+  });
+});
+
+describe('linking a provider customer', () => {
+  it('posts the link, then patches it, and tells the app; a second tap waits', async () => {
+    const { repository, published } = setUp();
+    const recorder = recordRequests(testServer.events);
+    const linking = new CustomerLinking(repository, business);
+    const customer = new ProviderCustomer(
+      EntityId.of(UNLINKED_CUSTOMER_ID),
+      PaymentProcessorType.vlPay,
+      'Walk-in Guest',
+      null,
+      null,
+    );
+    const client = EntityId.of(withoutActivity().id);
+    const first = linking.connectCustomer(customer, client);
+    await expect(linking.connectCustomer(customer, client)).rejects.toThrow(
+      'Customer linking is in progress...',
+    );
+    await first;
+    recorder.stop();
+    const path = `/nxt/api/v1/businesses/1/payment-providers/vl_pay/provider-customers/${UNLINKED_CUSTOMER_ID}/relationships/client`;
+    expect(recorder.seen.map((seen) => `${seen.method} ${seen.url.pathname}`)).toEqual([
+      `POST ${path}`,
+      `PATCH ${path}`,
+    ]);
+    expect(JSON.parse(recorder.seen[0]!.body)).toEqual({
+      data: { type: 'clients', id: client.id },
+    });
+    expect(providerCustomers.get(UNLINKED_CUSTOMER_ID)!.client_id).toBe(client.id);
+    expect(published).toEqual([new ClientCustomersChangedEvent(client, business)]);
+    expect(linking.isLinking).toBe(false);
   });
 });

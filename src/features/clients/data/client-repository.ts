@@ -3,6 +3,7 @@ import { EntityId, isDraftId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
+  ApiPatchRequest,
   ApiPostRequest,
   ApiPutRequest,
   ExpectedData,
@@ -40,6 +41,7 @@ import { readClientJson } from '../model/client';
 import type { ClientFiltersDTO } from '../model/client-filters';
 import { CrmTag } from '../model/crm-tag';
 import { ProviderCustomer } from '../model/provider-customer';
+import { paymentProcessorWireText } from '@/features/business/model/payment-processor';
 import {
   ClientPhoto,
   type TagDTO,
@@ -47,6 +49,7 @@ import {
 } from '../model/client-screen-records';
 import {
   ClientCreatedEvent,
+  ClientCustomersChangedEvent,
   ClientDeletedEvent,
   ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,
@@ -312,6 +315,27 @@ export class ClientRepository {
     }
     this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));
     return photo;
+  }
+
+  /** Links the provider's customer to the client: the link is posted, then patched the same. */
+  async linkCustomerToClient(
+    businessId: EntityId,
+    customer: ProviderCustomer,
+    clientId: EntityId,
+  ): Promise<void> {
+    const path = `${providerCustomersPath(businessId, paymentProcessorWireText(customer.processor))}/${pathSegment(customer.id.id)}/relationships/client`;
+    const body = { data: { type: 'clients', id: clientId.id } };
+    try {
+      await runAndAwait(
+        new ApiPostRequest(this.client, path, { body, expects: ExpectedData.none }),
+      );
+      await runAndAwait(
+        new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }),
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
   }
 
   /** Keeps the client from booking (or lets them book again), then tells the app. */
