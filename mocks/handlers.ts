@@ -28,6 +28,7 @@ import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
 import { terminalHandlers } from './resources/terminal';
+import { soapNoteHandlers } from './resources/soap-notes';
 import { uploadHandlers } from './resources/uploads';
 
 // Every resource module's handlers, in one list for the tests, the demo and the journeys.
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...clientTagHandlers,
   ...clientConditionHandlers,
   ...uploadHandlers,
+  ...soapNoteHandlers,
   ...clientHandlers,
   ...blockedTimeHandlers,
   ...businessHandlers,
