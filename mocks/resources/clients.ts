@@ -626,6 +626,22 @@ export function seedClientPrePaids(): void {
 export const clientActivityChecks: ((clientId: string) => boolean)[] = [];
 
 export const clientHandlers = [
+  // Before ":clientId", which would take "source-type".
+  route(
+    'get',
+    '/nxt/business/:businessId/crm/source-type',
+    ({ params, session }) => {
+      const businessId = params.businessId!;
+      const denied = clientsAccess(businessId, session);
+      if (denied !== null) return denied;
+      return HttpResponse.json(
+        sourceTypes
+          .query((type) => type.business_id === businessId)
+          .map((type) => ({ id: Number(type.id), name: type.name })),
+      );
+    },
+    { family: 'raw' },
+  ),
   route(
     'put',
     '/nxt/business/:businessId/crm/:clientId/flag',

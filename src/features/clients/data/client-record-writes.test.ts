@@ -133,3 +133,14 @@ describe('linking a provider customer', () => {
     expect(linking.isLinking).toBe(false);
   });
 });
+
+describe('fetchClientSourceTypes', () => {
+  it('reads the business source types in order', async () => {
+    const { repository } = setUp();
+    const types = await repository.fetchClientSourceTypes(business);
+    expect(types.map((type) => `${type.id?.id}:${type.name}`).slice(0, 2)).toEqual([
+      '1:Walk-in',
+      '2:Instagram',
+    ]);
+  });
+});

@@ -41,6 +41,7 @@ import { readClientJson } from '../model/client';
 import type { ClientFiltersDTO } from '../model/client-filters';
 import { CrmTag } from '../model/crm-tag';
 import { ProviderCustomer } from '../model/provider-customer';
+import { ClientSourceType } from '../model/client-parts';
 import { paymentProcessorWireText } from '@/features/business/model/payment-processor';
 import {
   ClientPhoto,
@@ -315,6 +316,22 @@ export class ClientRepository {
     }
     this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));
     return photo;
+  }
+
+  /** The ways clients find the business, in the service's order. */
+  async fetchClientSourceTypes(
+    businessId: EntityId,
+    send: SendOptions = {},
+  ): Promise<ClientSourceType[]> {
+    try {
+      const list = await runAndAwait(
+        newGetRequest(this.client, `${clientsPath(businessId)}/source-type`, { expects: jsonList }),
+        send,
+      );
+      return readMapList(list, ClientSourceType.fromJson);
+    } catch (error) {
+      throwApiError(error);
+    }
   }
 
   /** Links the provider's customer to the client: the link is posted, then patched the same. */
