@@ -72,6 +72,8 @@ export class ContactPermissionDeniedException extends Error {
 
 /** The device's address book. */
 export interface ContactPicker {
+  /** Whether this device can offer its contacts at all. */
+  readonly canPick: boolean;
   /** Asks for access; a refusal or no answer is false. */
   requestContactsPermission(): Promise<boolean>;
   /** The contact the user chose, or null when none was. */
@@ -108,6 +110,10 @@ let pickCount = 0;
 /** The browser's contact picker; it asks for access itself when it opens. */
 export class BrowserContactPicker implements ContactPicker {
   static readonly typeName = 'BrowserContactPicker';
+
+  get canPick(): boolean {
+    return contactsManager() !== null;
+  }
 
   requestContactsPermission(): Promise<boolean> {
     return Promise.resolve(contactsManager() !== null);
@@ -188,6 +194,7 @@ export class SimulatedContactPicker implements ContactPicker {
   readonly faults = new SimulatedFaults<ContactPickerOperation>();
   nextPick: Contact | null = fixtureContacts.complete;
   granted = true;
+  canPick = true;
 
   requestContactsPermission(): Promise<boolean> {
     return this.faults.run('requestContactsPermission', () => this.granted);
