@@ -28,6 +28,8 @@ import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
 import { terminalHandlers } from './resources/terminal';
+import { soapNoteHandlers } from './resources/soap-notes';
+import { uploadHandlers } from './resources/uploads';
 
 // Every resource module's handlers, in one list for the tests, the demo and the journeys.
 export const handlers: RequestHandler[] = [
@@ -39,6 +41,8 @@ export const handlers: RequestHandler[] = [
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
   ...clientConditionHandlers,
+  ...uploadHandlers,
+  ...soapNoteHandlers,
   ...clientHandlers,
   ...blockedTimeHandlers,
   ...businessHandlers,

@@ -23,6 +23,7 @@ import { seedNotifications } from './resources/notifications';
 import { seedOnlineBooking } from './resources/online-booking';
 import { seedPaymentGateways } from './resources/payment-gateways';
 import { seedProviderCustomers } from './resources/payment-providers';
+import { seedSoapNotes } from './resources/soap-notes';
 import { seedPrimaryOrders } from './resources/primary-orders-seed';
 import { seedProfiles } from './resources/profile';
 import { seedPromotions } from './resources/promotions';
@@ -46,6 +47,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedClientConditions,
   seedNotificationPreferences,
   seedProviderCustomers,
+  seedSoapNotes,
   seedCatalogue,
   seedAvailability,
   seedInvoices,

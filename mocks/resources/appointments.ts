@@ -7,7 +7,7 @@ import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
-import { businessAccess, clientJson, clientOf, clients } from './clients';
+import { businessAccess, clientActivityChecks, clientJson, clientOf, clients } from './clients';
 import { recordMoveNotice } from './move-notices';
 import { orderedProducts, orders, type OrderedProductRecord } from './order-records';
 
@@ -1136,6 +1136,10 @@ function bookingsList(url: URL, session: SessionGrant | null): Response {
 }
 
 const BOOKING = '/nxt/business/:businessId/scheduling/booking';
+
+clientActivityChecks.push(
+  (clientId) => appointments.count((appointment) => appointment.client_id === clientId) > 0,
+);
 
 export const appointmentHandlers = [
   route('get', '/nxt/bookings', ({ url, session }) => bookingsList(url, session), {

@@ -619,7 +619,53 @@ export function seedClientPrePaids(): void {
   });
 }
 
+/**
+ * Tests of whether a client has activity that keeps them from being deleted; the resources that
+ * hold such activity (appointments) add theirs, so this file needn't import them.
+ */
+export const clientActivityChecks: ((clientId: string) => boolean)[] = [];
+
 export const clientHandlers = [
+  // Before ":clientId", which would take "source-type".
+  route(
+    'get',
+    '/nxt/business/:businessId/crm/source-type',
+    ({ params, session }) => {
+      const businessId = params.businessId!;
+      const denied = clientsAccess(businessId, session);
+      if (denied !== null) return denied;
+      return HttpResponse.json(
+        sourceTypes
+          .query((type) => type.business_id === businessId)
+          .map((type) => ({ id: Number(type.id), name: type.name })),
+      );
+    },
+    { family: 'raw' },
+  ),
+  route(
+    'put',
+    '/nxt/business/:businessId/crm/:clientId/flag',
+    async ({ params, request, session }) => {
+      const businessId = params.businessId!;
+      const denied = clientsAccess(businessId, session);
+      if (denied !== null) return denied;
+      const client = clientOf(businessId, params.clientId!);
+      if (client === undefined) return notFound('Client not found');
+      const body = await readBody(request);
+      const prohibited = body.is_prohibited_from_future_appointments;
+      if (typeof prohibited !== 'boolean' || typeof body.vl_customer_message !== 'string') {
+        return refuse({
+          is_prohibited_from_future_appointments: ['A yes or no is required'],
+          vl_customer_message: ['A text is required'],
+        });
+      }
+      const updated = clients.update(client.id, {
+        is_prohibited_from_future_appointments: prohibited,
+      })!;
+      return HttpResponse.json(clientJson(updated));
+    },
+    { family: 'raw' },
+  ),
   route(
     'get',
     '/nxt/business/:businessId/crm',
@@ -717,6 +763,17 @@ export const clientHandlers = [
       if (ids.length === 0) return refuse({ client_ids: ['Select at least one client'] });
       if (ids.some((id) => clientOf(businessId, id) === undefined)) {
         return notFound('Client not found');
+      }
+      if (ids.some((id) => clientActivityChecks.some((hasActivity) => hasActivity(id)))) {
+        return errorResponse(400, {
+          errors: [
+            {
+              title: 'The client has appointments or sales and cannot be deleted',
+              attribute: 'general',
+              code: 'delete-issue',
+            },
+          ],
+        });
       }
       for (const id of ids) clients.remove(id);
       return new HttpResponse(null, { status: 204 });

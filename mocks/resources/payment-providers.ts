@@ -1,6 +1,7 @@
 import { notFound } from '../errors';
 import { document, resource, toOne, type JsonObject } from '../jsonapi';
-import { route } from '../route';
+import { HttpResponse } from 'msw';
+import { route, type RouteContext } from '../route';
 import { standIn } from '../stand-in';
 import { DEMO_BUSINESS_ID } from './business';
 import { clients, clientsAccess } from './clients';
@@ -33,6 +34,36 @@ export function seedProviderCustomers(): void {
       shipping: { phone: '(503) 555-0142' },
     },
   });
+  // Paid once at the provider before becoming a client: no client is linked yet.
+  providerCustomers.insert({
+    id: UNLINKED_CUSTOMER_ID,
+    business_id: DEMO_BUSINESS_ID,
+    client_id: '',
+    provider: 'vl_pay',
+    metadata: { name: 'Walk-in Guest', email: 'guest.walkin@example.com' },
+  });
+}
+
+export const UNLINKED_CUSTOMER_ID = 'cus_Wk4pR8sTqZ';
+
+async function linkCustomer({ params, request, session }: RouteContext) {
+  const denied = clientsAccess(params.businessId!, session);
+  if (denied !== null) return denied;
+  const customer = providerCustomers.get(params.customerId!);
+  if (customer === undefined || customer.business_id !== params.businessId) {
+    return notFound('Provider customer not found');
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(await request.text());
+  } catch {
+    body = null;
+  }
+  const data = (body as { data?: { type?: unknown; id?: unknown } } | null)?.data;
+  const client = typeof data?.id === 'string' ? clients.get(data.id) : undefined;
+  if (data?.type !== 'clients' || client === undefined) return notFound('Client not found');
+  providerCustomers.update(customer.id, { client_id: client.id });
+  return new HttpResponse(null, { status: 204 });
 }
 
 const customerResource = ({ id, provider, metadata, client_id }: ProviderCustomerRecord) =>
@@ -43,7 +74,12 @@ const customerResource = ({ id, provider, metadata, client_id }: ProviderCustome
     { relationships: { client: toOne('clients', client_id) } },
   );
 
+const linkPath =
+  '/businesses/:businessId/payment-providers/:provider/provider-customers/:customerId/relationships/client';
+
 export const paymentProviderHandlers = [
+  route('post', linkPath, linkCustomer),
+  route('patch', linkPath, linkCustomer),
   route('get', '/clients/:clientId/relationships/provider-customer', ({ params, session }) => {
     const client = clients.get(params.clientId!);
     if (client === undefined) return notFound('Client not found');

@@ -30,7 +30,23 @@ import {
   type StorePageOpener,
   type StoreUpdateChecker,
 } from '@/infrastructure/platform/app-update';
-import { PlacesServiceToken } from '@/infrastructure/platform/places';
+import {
+  BrowserContactPicker,
+  ContactPickerToken,
+  SimulatedContactPicker,
+} from '@/infrastructure/platform/contacts';
+import { DeviceGeocoderToken, SimulatedDeviceGeocoder } from '@/infrastructure/platform/geocoder';
+import {
+  BrowserImagePicker,
+  ImagePickingServiceToken,
+  SimulatedImagePicker,
+  simulatedGalleryRefusesKey,
+} from '@/infrastructure/platform/image-picker';
+import {
+  CombinedLocationLookup,
+  LocationLookupToken,
+  PlacesServiceToken,
+} from '@/infrastructure/platform/places';
 import {
   BrowserSecureStorage,
   SecureStorageToken,
@@ -243,6 +259,37 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(PlacesServiceToken, () => services.platform.places, permanent),
+    // No browser geocoder exists; the simulated one stands in, as the places vendor does.
+    bind(DeviceGeocoderToken, () => new SimulatedDeviceGeocoder(), permanent),
+    // The demo and the journeys pick from the simulated address book and gallery.
+    bind(
+      ContactPickerToken,
+      () =>
+        import.meta.env.VITE_DEMO === 'true'
+          ? new SimulatedContactPicker()
+          : new BrowserContactPicker(),
+      permanent,
+    ),
+    bind(
+      ImagePickingServiceToken,
+      () =>
+        import.meta.env.VITE_DEMO === 'true'
+          ? new SimulatedImagePicker(() =>
+              globalThis.localStorage?.getItem(simulatedGalleryRefusesKey),
+            )
+          : new BrowserImagePicker(),
+      permanent,
+    ),
+    bind(
+      LocationLookupToken,
+      (i) =>
+        new CombinedLocationLookup(
+          i.get(PlacesServiceToken),
+          i.get(DeviceGeocoderToken),
+          i.get(AppLogger),
+        ),
+      permanent,
+    ),
     bind(AppStateHolder, () => new AppStateHolder(), permanent),
     bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
     bind(

@@ -1,5 +1,10 @@
 // The signed-in app's routes in a test: the main module over the stand-in, signed in as a user.
 import { act, render } from '@testing-library/react';
+import { ContactPickerToken, SimulatedContactPicker } from '@/infrastructure/platform/contacts';
+import {
+  ImagePickingServiceToken,
+  SimulatedImagePicker,
+} from '@/infrastructure/platform/image-picker';
 import type { ReactNode } from 'react';
 import { BusinessRepository, StaffRepository } from '@/features/business/data';
 import { FakeSessions } from '@/test-support/fake-sessions';
@@ -133,6 +138,8 @@ export async function renderSignedInApp({
             permanent,
           ),
           bind(AppSettingsStore, () => new AppSettingsStore(settingsHolder, logger), permanent),
+          bind(ContactPickerToken, () => new SimulatedContactPicker(), permanent),
+          bind(ImagePickingServiceToken, () => new SimulatedImagePicker(), permanent),
           bind(PlacesServiceToken, () => places, permanent),
           bind(SessionHolder, () => sessions as unknown as SessionHolder, permanent),
           bind(

@@ -105,6 +105,21 @@ export class ClientsTaggedEvent extends DomainEvent {
   }
 }
 
+/** A payment provider's customer was linked to the client. */
+export class ClientCustomersChangedEvent extends DomainEvent {
+  static override readonly schema = recordSchema('ClientCustomersChangedEvent', {
+    clientId: 'value',
+    businessId: 'value',
+  });
+
+  constructor(
+    readonly clientId: EntityId,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+}
+
 /** Every client notice: each names the business it concerns. */
 export type ClientEvent =
   | ClientCreatedEvent
@@ -112,5 +127,6 @@ export type ClientEvent =
   | ClientFlaggedEvent
   | ClientPhotoUpdatedEvent
   | ClientDeletedEvent
+  | ClientCustomersChangedEvent
   | ClientTagsUpdatedEvent
   | ClientsTaggedEvent;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { appointments } from '@mocks/resources/appointments';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { clientJson, clients, SHARED_EMAIL } from '@mocks/resources/clients';
 import { route, routeKey } from '@mocks/route';
@@ -485,10 +486,19 @@ describe('ClientRepository.createClient and updateClient', () => {
 
 describe('ClientRepository.bulkDeleteClients', () => {
   it('sends the ids as texts with the business and removes the clients', async () => {
+    // Two clients without appointments: the service refuses to delete one with activity.
+    const [first, second] = clients
+      .list()
+      .filter(
+        (one) =>
+          String(one.parent_profile_id) === DEMO_BUSINESS_ID &&
+          appointments.count((appointment) => appointment.client_id === one.id) === 0,
+      )
+      .map((one) => one.id);
     const seen = recorded();
-    await repositoryOf().repository.bulkDeleteClients(demoBusiness, [id('5'), id('6')]);
+    await repositoryOf().repository.bulkDeleteClients(demoBusiness, [id(first!), id(second!)]);
     expect(seen[0]!.url.pathname).toBe('/api/v6/rpc/bulkDeleteClients');
-    expect(JSON.parse(seen[0]!.body)).toEqual({ client_ids: ['5', '6'], business_id: '1' });
-    expect([clients.get('5'), clients.get('6')]).toEqual([undefined, undefined]);
+    expect(JSON.parse(seen[0]!.body)).toEqual({ client_ids: [first, second], business_id: '1' });
+    expect([clients.get(first!), clients.get(second!)]).toEqual([undefined, undefined]);
   });
 });

@@ -1,11 +1,17 @@
 import { ArgumentError } from '@/domain/errors';
-import { isDraftId, type EntityId } from '@/domain/ids';
+import { EntityId, isDraftId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
+  ApiPatchRequest,
   ApiPostRequest,
   ApiPutRequest,
   ExpectedData,
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  JsonType,
+  requireJsonKey,
   fetchPagedCollection,
   FilterCollection,
   FilterComparator,
@@ -35,9 +41,19 @@ import { readClientJson } from '../model/client';
 import type { ClientFiltersDTO } from '../model/client-filters';
 import { CrmTag } from '../model/crm-tag';
 import { ProviderCustomer } from '../model/provider-customer';
-import type { TagDTO } from '../model/client-screen-records';
+import { ClientSourceType } from '../model/client-parts';
+import { paymentProcessorWireText } from '@/features/business/model/payment-processor';
+import {
+  ClientPhoto,
+  type TagDTO,
+  type UpdateClientPhotoRequest,
+} from '../model/client-screen-records';
 import {
   ClientCreatedEvent,
+  ClientCustomersChangedEvent,
+  ClientDeletedEvent,
+  ClientFlaggedEvent,
+  ClientPhotoUpdatedEvent,
   ClientsTaggedEvent,
   ClientTagsUpdatedEvent,
   ClientUpdatedEvent,
@@ -264,6 +280,122 @@ export class ClientRepository {
     const updated = await this.save(request, send);
     this.events.emit(new ClientUpdatedEvent(updated.id, updated.businessId));
     return updated;
+  }
+
+  /** Makes an uploaded file the client's photo, then tells the app. */
+  async updateClientPhoto(
+    request: UpdateClientPhotoRequest,
+    send: SendOptions = {},
+  ): Promise<ClientPhoto> {
+    const body = new JsonApiDocument(
+      new JsonApiResourceObject('client-photos', null, {
+        relationships: { file: JsonApiToOneRelationship.to('files', request.fileId) },
+      }),
+    );
+    let photo: ClientPhoto;
+    try {
+      const json = await runAndAwait(
+        new ApiPutRequest(
+          this.client,
+          `${clientPath(request.businessId, request.clientId)}/photo`,
+          { body: body.toJson() },
+        ),
+        send,
+      );
+      photo = readJsonApiDocument(
+        json,
+        (resource) =>
+          new ClientPhoto(
+            EntityId.of(resource.id),
+            request.clientId,
+            requireJsonKey(resource.attributes, 'url', JsonType.text),
+          ),
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));
+    return photo;
+  }
+
+  /** The ways clients find the business, in the service's order. */
+  async fetchClientSourceTypes(
+    businessId: EntityId,
+    send: SendOptions = {},
+  ): Promise<ClientSourceType[]> {
+    try {
+      const list = await runAndAwait(
+        newGetRequest(this.client, `${clientsPath(businessId)}/source-type`, { expects: jsonList }),
+        send,
+      );
+      return readMapList(list, ClientSourceType.fromJson);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  /** Links the provider's customer to the client: the link is posted, then patched the same. */
+  async linkCustomerToClient(
+    businessId: EntityId,
+    customer: ProviderCustomer,
+    clientId: EntityId,
+  ): Promise<void> {
+    const path = `${providerCustomersPath(businessId, paymentProcessorWireText(customer.processor))}/${pathSegment(customer.id.id)}/relationships/client`;
+    const body = { data: { type: 'clients', id: clientId.id } };
+    try {
+      await runAndAwait(
+        new ApiPostRequest(this.client, path, { body, expects: ExpectedData.none }),
+      );
+      await runAndAwait(
+        new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }),
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
+  }
+
+  /** Keeps the client from booking (or lets them book again), then tells the app. */
+  async flagClientFromFutureAppointments(
+    businessId: EntityId,
+    clientId: EntityId,
+    prohibited: boolean,
+    { customerMessage = null }: { customerMessage?: string | null } = {},
+  ): Promise<void> {
+    const request = new ApiPutRequest(this.client, `${clientPath(businessId, clientId)}/flag`, {
+      body: {
+        is_prohibited_from_future_appointments: prohibited,
+        vl_customer_message: customerMessage ?? '',
+      },
+      expects: ExpectedData.none,
+    });
+    try {
+      await runAndAwait(request);
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientFlaggedEvent(clientId, businessId, prohibited, customerMessage));
+  }
+
+  /**
+   * Deletes one client, then tells the app. The service's refusal for a client with activity
+   * ("delete-issue") reads as a plain validation failure.
+   */
+  async deleteClient(businessId: EntityId, clientId: EntityId): Promise<void> {
+    try {
+      await this.bulkDeleteClients(businessId, [clientId]);
+    } catch (error) {
+      if (
+        error instanceof ValidationException &&
+        error.errors.some((each) => each.code === 'delete-issue')
+      ) {
+        const renamed = new ValidationException(error.errors, 'Validation error');
+        if (error.stack !== undefined) renamed.stack = error.stack;
+        throw renamed;
+      }
+      throw error;
+    }
+    this.events.emit(new ClientDeletedEvent(clientId, businessId));
   }
 
   /** Deletes the clients; the answer carries nothing to read. */

@@ -2,7 +2,12 @@ import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import { useAppNavigator, type RouteState } from '@/infrastructure/navigation';
+import {
+  ClientsRouteName,
+  useAppNavigator,
+  useSnackMessage,
+  type RouteState,
+} from '@/infrastructure/navigation';
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
@@ -13,11 +18,25 @@ import { ClientListHolder } from '../state';
 import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '../tags';
 import { ClientListScreen } from '../views/client-list-screen';
 import { ClientSelectScreen } from '../views/client-select-screen';
+import { ClientPhotoUpdateScreen } from '../views/client-photo-update-screen';
+import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
+import { FileUploadService } from '@/infrastructure/services/uploads';
+import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
+import {
+  ContactPermissionDeniedException,
+  ContactPickerToken,
+} from '@/infrastructure/platform/contacts';
+import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import { openInNewTab } from '@/infrastructure/platform/url-launcher';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AddTagsArgs, ClientSelectArgs } from './client-route-args';
 import { clientDetail, readClientId } from './client-route-inputs';
 
 // The client route screens with what they take from the container; loaded lazily by the route
 // tables.
+
+export const contactsAccessText =
+  'Access to Contacts is required. Please grant access and try again.';
 
 export const clientFlagMissingText = "We weren't able to find this client.";
 
@@ -85,6 +104,32 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
   const guard = useNavigationGuard();
   const repository = useBinding(ClientRepository);
   const args = readRouteArgumentOr(routeState, ClientSelectArgs, ClientSelectArgs.defaults);
+  const contacts = useBinding(ContactPickerToken);
+  const logger = useBinding(AppLogger);
+  const showMessage = useSnackMessage();
+  const businessId = readBusinessId(routeState);
+  const selectFromContacts = async () => {
+    let contact;
+    try {
+      contact = await contacts.pickDeviceContact();
+    } catch (error) {
+      if (error instanceof ContactPermissionDeniedException) {
+        showMessage(contactsAccessText);
+        return;
+      }
+      logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Device contact pick failed',
+        level: LogLevel.error,
+      });
+      showMessage('Something went wrong. Please try again.');
+      return;
+    }
+    if (contact === null || !(await guard())) return;
+    void navigator.pushNamed(ClientsRouteName.import, {
+      pathParameters: { businessId: businessId.id, contactId: contact.id },
+      extra: contact,
+    });
+  };
   const onSelected = async (client: ClientSummary) => {
     args.onSelected?.(client);
     // A refused guard (the app lock) leaves the screen open.
@@ -92,10 +137,11 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
   };
   return (
     <ClientSelectScreen
-      businessId={readBusinessId(routeState)}
+      businessId={businessId}
       repository={repository}
       allowCreate={args.allowCreate}
       onSelected={onSelected}
+      onSelectFromContacts={contacts.canPick ? () => void selectFromContacts() : undefined}
     />
   );
 }
@@ -107,6 +153,33 @@ export function ClientFlagRoute({ routeState }: RouteProps) {
     <PendingScreen
       title={PendingScreenTitle.clientFlag}
       details={[clientDetail(routeState), ['Client', client.toString()]]}
+    />
+  );
+}
+
+// Where Chrome explains how a site's camera and photo permissions are changed.
+const sitePermissionsHelpUrl = 'https://support.google.com/chrome/answer/2693767';
+
+export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const uploads = useBinding(FileUploadService);
+  const picker = useBinding(ImagePickingServiceToken);
+  const logger = useBinding(AppLogger);
+  const businessId = readBusinessId(routeState);
+  const clientId = readClientId(routeState);
+  const holder = useCommittedHolder(
+    () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
+    [clientId.id, businessId.id],
+  );
+  return (
+    <ClientPhotoUpdateScreen
+      holder={holder}
+      picker={picker}
+      logger={logger}
+      openSettings={() => void openInNewTab(sitePermissionsHelpUrl)}
+      onBack={() => navigator.goBack()}
+      onSaved={() => navigator.pop()}
     />
   );
 }

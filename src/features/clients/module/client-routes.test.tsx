@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { ContactPickerToken, SimulatedContactPicker } from '@/infrastructure/platform/contacts';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -182,6 +183,7 @@ describe('the client selection route', () => {
       bindings: [
         bind(ClientRepository, () => new ClientRepository(client, new AppEventBus())),
         bind(ApiClient, () => client),
+        bind(ContactPickerToken, () => new SimulatedContactPicker()),
       ],
     });
     let result: Promise<ClientSummary | null> = Promise.resolve(null);

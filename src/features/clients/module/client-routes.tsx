@@ -26,6 +26,7 @@ const ClientAddTagsRoute = lazyScreen(routeScreens, 'ClientAddTagsRoute');
 const ClientSelectRoute = lazyScreen(routeScreens, 'ClientSelectRoute');
 const ClientSelectTagsRoute = lazyScreen(routeScreens, 'ClientSelectTagsRoute');
 const ClientFlagRoute = lazyScreen(routeScreens, 'ClientFlagRoute');
+const ClientUpdatePhotoRoute = lazyScreen(routeScreens, 'ClientUpdatePhotoRoute');
 
 const clients = BusinessPermission.clients;
 
@@ -138,9 +139,9 @@ export class ClientModule implements FeatureModule {
             name: ClientsRouteName.updatePhoto,
             fullscreenDialog: true,
             builder: (routeState) =>
-              pendingBehindGate(routeState, PendingScreenTitle.clientUpdatePhoto, clients, [
-                clientDetail(routeState),
-              ]),
+              businessGate(routeState, clients, () => (
+                <ClientUpdatePhotoRoute routeState={routeState} />
+              )),
           }),
           ...detailsRoutes,
         ],

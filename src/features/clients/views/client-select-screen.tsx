@@ -1,9 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
+import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -33,6 +36,8 @@ export interface ClientSelectScreenProps {
   readonly onSelected: (client: ClientSummary) => void;
   /** The page's one title, for a screen reader; the search field stands in its place. */
   readonly title?: string;
+  /** Takes a client from the device's contacts; absent where the device offers none. */
+  readonly onSelectFromContacts?: () => void;
 }
 
 class ClientSelectState extends ScreenState<ClientSelectScreenProps> {
@@ -45,7 +50,13 @@ class ClientSelectState extends ScreenState<ClientSelectScreenProps> {
 
 /** Searches the business's clients by name or e-mail and hands back the one tapped. */
 export function ClientSelectScreen(props: ClientSelectScreenProps) {
-  const { businessId, allowCreate, onSelected, title = selectClientTitle } = props;
+  const {
+    businessId,
+    allowCreate,
+    onSelected,
+    title = selectClientTitle,
+    onSelectFromContacts,
+  } = props;
   const navigator = useAppNavigator();
   const guard = useNavigationGuard();
   const state = useScreenState(
@@ -107,8 +118,32 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {filter === null || filter.isEmpty ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 4 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: 2,
+              p: 4,
+            }}
+          >
             <EmptyStateView icon={SearchIcon} iconSize={56} message={selectClientPrompt} />
+            {onSelectFromContacts === undefined ? null : (
+              <>
+                <Divider sx={{ alignSelf: 'stretch', maxWidth: 360, mx: 'auto', width: '100%' }}>
+                  OR
+                </Divider>
+                <Button
+                  variant="outlined"
+                  startIcon={<ContactsOutlined />}
+                  onClick={onSelectFromContacts}
+                >
+                  SELECT FROM CONTACTS
+                </Button>
+              </>
+            )}
           </Box>
         ) : (
           <ClientListBody

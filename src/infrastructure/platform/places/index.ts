@@ -1,2 +1,3 @@
 export * from './places-service';
 export * from './simulated-places-service';
+export * from './location-lookup';

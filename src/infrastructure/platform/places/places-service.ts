@@ -24,14 +24,27 @@ export interface PlaceDetails {
   /** The country code ("US", "CA"). */
   readonly country: string | null;
   readonly coordinates: Coordinates | null;
+  /** The state or province as written out ("Puerto Rico"), when the vendor gives it. */
+  readonly stateName?: string | null;
+  /** The place's address as one line, when the vendor gives it. */
+  readonly addressLine?: string | null;
+  readonly name?: string | null;
 }
 
 /** What a place search looks for. */
-export const PlaceSearchKind = { geocode: 'geocode', establishment: 'establishment' } as const;
+export const PlaceSearchKind = {
+  address: 'address',
+  geocode: 'geocode',
+  establishment: 'establishment',
+} as const;
 export type PlaceSearchKind = (typeof PlaceSearchKind)[keyof typeof PlaceSearchKind];
 
 export interface PlaceSearchOptions {
   readonly kinds?: readonly PlaceSearchKind[];
+  /** Lower-case country codes the results must lie in; any country when absent. */
+  readonly countries?: readonly string[];
+  /** Starts a new billing session with the vendor. */
+  readonly newSession?: boolean;
   readonly signal?: AbortSignal;
 }
 

@@ -16,7 +16,15 @@ interface FixturePlace extends PlaceDetails {
 }
 
 const place = (fields: Omit<FixturePlace, 'subpremise'> & { subpremise?: string }) =>
-  Object.freeze({ ...fields, subpremise: fields.subpremise ?? null });
+  Object.freeze({
+    ...fields,
+    subpremise: fields.subpremise ?? null,
+    stateName: fields.stateName ?? null,
+    addressLine:
+      fields.addressLine ??
+      (fields.route === null ? null : `${fields.primaryText}, ${fields.secondaryText}`),
+    name: fields.name ?? fields.primaryText,
+  });
 
 /** The simulated vendor's places; searching matches their texts, case ignored. */
 export const fixturePlaces = Object.freeze({
@@ -59,6 +67,49 @@ export const fixturePlaces = Object.freeze({
     country: null,
     coordinates: null,
   }),
+  /** A Puerto Rico place the vendor gives no locality for. */
+  puertoRico: place({
+    placeId: 'place-el-yunque',
+    primaryText: 'El Yunque Visitor Center',
+    secondaryText: 'PR, USA',
+    streetNumber: null,
+    route: 'Carretera 191',
+    city: null,
+    state: 'PR',
+    stateName: 'Puerto Rico',
+    zip: '00745',
+    country: 'PR',
+    coordinates: new Coordinates(18.3153, -65.7914),
+    addressLine: 'Carretera 191, Puerto Rico 00745',
+    name: 'El Yunque Visitor Center',
+  }),
+  /** A Canadian street address. */
+  vancouver: place({
+    placeId: 'place-robson-1040',
+    primaryText: '1040 Robson St',
+    secondaryText: 'Vancouver, BC, Canada',
+    streetNumber: '1040',
+    route: 'Robson St',
+    city: 'Vancouver',
+    state: 'BC',
+    stateName: 'British Columbia',
+    zip: 'V6E 1A7',
+    country: 'CA',
+    coordinates: new Coordinates(49.2845, -123.1241),
+  }),
+  /** A place outside the countries the app serves. */
+  foreign: place({
+    placeId: 'place-reforma-222',
+    primaryText: 'Paseo de la Reforma 222',
+    secondaryText: 'Ciudad de Mexico, CDMX, Mexico',
+    streetNumber: '222',
+    route: 'Paseo de la Reforma',
+    city: 'Ciudad de Mexico',
+    state: 'CDMX',
+    zip: '06600',
+    country: 'MX',
+    coordinates: new Coordinates(19.4284, -99.1621),
+  }),
 });
 
 /** A text the search finds nothing for. */
@@ -95,8 +146,15 @@ export class SimulatedPlacesService implements PlacesService {
       abortIfAsked(options.signal);
       const wanted = text.trim().toLowerCase();
       if (wanted === '') return [];
+      const countries = options.countries;
       return knownPlaces
         .filter((one) => `${one.primaryText} ${one.secondaryText}`.toLowerCase().includes(wanted))
+        .filter(
+          (one) =>
+            countries === undefined ||
+            one.country === null ||
+            countries.includes(one.country.toLowerCase()),
+        )
         .map(({ placeId, primaryText, secondaryText }) => ({
           placeId,
           primaryText,

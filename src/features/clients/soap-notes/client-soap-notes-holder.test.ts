@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { SOAP_NOTES_CLIENT_ID, soapNotes } from '@mocks/resources/soap-notes';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { sessionClient } from '@/test-support/service-client';
+import { ClientSoapNotesHolder, type SoapNotesPageFetch } from './client-soap-notes-holder';
+import { fetchSoapNotesPage, updateSoapNote } from './soap-notes-requests';
+
+const business = EntityId.of(DEMO_BUSINESS_ID);
+const client = EntityId.of(SOAP_NOTES_CLIENT_ID);
+const ids = { businessId: business, clientId: client };
+const readId = (json: Record<string, unknown>) => String(json.id);
+const api = () => sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+
+describe('ClientSoapNotesHolder', () => {
+  it('reads the seeded notes page by page, keeping the first page', async () => {
+    const service = api();
+    const holder = new ClientSoapNotesHolder<string>(
+      (offset, limit, signal) =>
+        fetchSoapNotesPage(service, business, client, { limit, offset, signal }, readId),
+      new RecordingLogger(),
+      ids,
+    );
+    await holder.loadSoapNotesPage({ showLoading: true });
+    const first = holder.notes$.value;
+    expect(first?.kind === 'notes' && first.notes.length).toBe(25);
+    expect([holder.canLoadMore$.value, holder.loading$.value]).toEqual([true, false]);
+    await holder.loadSoapNotesPage({ offset: 25 });
+    const both = holder.notes$.value;
+    expect(both?.kind === 'notes' && both.notes.length).toBe(26);
+    expect(both?.kind === 'notes' && both.notes.slice(0, 25)).toEqual(
+      first?.kind === 'notes' && first.notes,
+    );
+    expect(holder.canLoadMore$.value).toBe(false);
+  });
+
+  it.each([
+    [24, false],
+    [25, true],
+  ])('a page of %d leaves more to load: %s', async (size, more) => {
+    const fetch: SoapNotesPageFetch<number> = () =>
+      Promise.resolve(Array.from({ length: size }, (_, n) => n));
+    const holder = new ClientSoapNotesHolder(fetch, new RecordingLogger(), ids);
+    await holder.loadSoapNotesPage();
+    expect(holder.canLoadMore$.value).toBe(more);
+  });
+
+  it('cancels a running load when the list is pulled again', async () => {
+    const signals: AbortSignal[] = [];
+    const fetch: SoapNotesPageFetch<string> = (offset, _limit, signal) => {
+      signals.push(signal);
+      if (signals.length > 1) return Promise.resolve(['fresh']);
+      return new Promise((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    };
+    const logger = new RecordingLogger();
+    const holder = new ClientSoapNotesHolder(fetch, logger, ids);
+    const first = holder.loadSoapNotesPage({ offset: 25 });
+    await holder.loadSoapNotesPage({ showLoading: true });
+    await first;
+    expect(signals[0]?.aborted).toBe(true);
+    expect(holder.notes$.value).toEqual({ kind: 'notes', notes: ['fresh'] });
+    expect(logger.records).toEqual([]);
+  });
+
+  it('shows a failed page as an error, never as an empty list', async () => {
+    const logger = new RecordingLogger();
+    const holder = new ClientSoapNotesHolder<string>(
+      () => Promise.reject(new Error('offline')),
+      logger,
+      ids,
+    );
+    await holder.loadSoapNotesPage({ offset: 25 });
+    expect(holder.notes$.value).toEqual({
+      kind: 'failed',
+      message: 'Something went wrong. Try to pull to reload',
+    });
+    expect(logger.records.map((one) => [one.options.reason, one.options.data])).toEqual([
+      ['SOAP notes fetch failed', { businessId: '1', clientId: '1', offset: 25 }],
+    ]);
+  });
+});
+
+describe('updateSoapNote', () => {
+  it('fails without an id and sends nothing', async () => {
+    await expect(
+      updateSoapNote(api(), business, client, { id: null, toJson: () => ({}) }, readId),
+    ).rejects.toThrow('ID is required for SOAP update');
+  });
+
+  it('saves a note by its id', async () => {
+    const note = soapNotes.list()[0]!;
+    const saved = await updateSoapNote(
+      api(),
+      business,
+      client,
+      { id: EntityId.of(note.id), toJson: () => ({ plan: 'Every two weeks.' }) },
+      (json) => json.plan,
+    );
+    expect(saved).toBe('Every two weeks.');
+    expect(soapNotes.get(note.id)!.plan).toBe('Every two weeks.');
+  });
+});

@@ -1,0 +1,2 @@
+export * from './client-soap-notes-holder';
+export * from './soap-notes-requests';

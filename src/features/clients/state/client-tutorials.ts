@@ -1,0 +1,39 @@
+import type { Logger } from '@/infrastructure/services/logger/app-logger';
+import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import type { KeyValueStorage } from '@/infrastructure/services/storage/key-value-storage';
+import { clientTutorialSeenKeys, type ClientTutorialSection } from '../model/client-screen-records';
+
+/** Whether each client tutorial was seen; a failure never reaches the user. */
+export class ClientTutorials {
+  static readonly typeName = 'ClientTutorials';
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly logger: Logger,
+  ) {}
+
+  async isTutorialFinished(section: ClientTutorialSection): Promise<boolean> {
+    try {
+      return (await this.storage.readPreference(clientTutorialSeenKeys[section], 'bool')) === true;
+    } catch (error) {
+      this.logFailure(error, 'Client tutorial check failed', section);
+      return false;
+    }
+  }
+
+  async markTutorialFinished(section: ClientTutorialSection): Promise<void> {
+    try {
+      await this.storage.writePreference(clientTutorialSeenKeys[section], 'bool', true);
+    } catch (error) {
+      this.logFailure(error, 'Client tutorial finish recording failed', section);
+    }
+  }
+
+  private logFailure(error: unknown, reason: string, section: ClientTutorialSection): void {
+    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+      reason,
+      level: LogLevel.error,
+      data: { section },
+    });
+  }
+}

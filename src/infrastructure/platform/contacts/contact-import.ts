@@ -1,0 +1,145 @@
+import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
+import type { Logger } from '@/infrastructure/services/logger/app-logger';
+import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import type { LocationLookupService } from '../places/location-lookup';
+import type { Contact, ContactAddress } from './contact-picker';
+
+/** The details a contact lacks, in the order the import names them. */
+export function missingContactDetails(contact: Contact): string[] {
+  const present = (value: string | undefined) => value !== undefined && value.trim() !== '';
+  const missing: string[] = [];
+  if (!contact.emails.some(present)) missing.push('Email');
+  if (!present(contact.phones[0])) missing.push('Phone');
+  if (!present(contact.phones[1])) missing.push('Alternative Phone');
+  if (contact.addresses.length === 0) missing.push('Location');
+  return missing;
+}
+
+/** "Email has", "Phone and Location have", "Email, Phone and Location have"; null for none. */
+export function missingDetailsPhrase(missing: readonly string[]): string | null {
+  if (missing.length === 0) return null;
+  if (missing.length === 1) return `${missing[0]} has`;
+  return `${missing.slice(0, -1).join(', ')} and ${missing[missing.length - 1]} have`;
+}
+
+/**
+ * Runs the import of a picked contact. When `confirmIncomplete` is on and details are missing,
+ * `confirm` is asked with the phrase first; anything but true cancels.
+ */
+export async function confirmContactImport<T>(
+  contact: Contact,
+  {
+    confirmIncomplete = true,
+    confirm,
+    runImport,
+  }: {
+    confirmIncomplete?: boolean;
+    confirm: (phrase: string) => Promise<boolean | null | undefined>;
+    runImport: () => Promise<T>;
+  },
+): Promise<T | null> {
+  const phrase = confirmIncomplete ? missingDetailsPhrase(missingContactDetails(contact)) : null;
+  if (phrase !== null && (await confirm(phrase)) !== true) return null;
+  return runImport();
+}
+
+type ImportFields = Omit<ContactAddressResolved, 'kind' | keyof UnionCase>;
+
+export class ContactAddressResolved extends UnionCase {
+  static override readonly schema = unionCaseSchema('ContactAddressImport', 'resolved', {
+    country: 'value',
+    sourceText: 'value',
+    type: 'value',
+    street: 'value',
+    city: 'value',
+    zip: 'value',
+    state: 'value',
+  });
+  readonly kind = 'resolved' as const;
+  declare readonly country: string;
+  declare readonly sourceText: string;
+  declare readonly type: string;
+  declare readonly street: string | null;
+  declare readonly city: string | null;
+  declare readonly zip: string | null;
+  declare readonly state: string | null;
+
+  constructor(fields: ImportFields) {
+    super();
+    Object.assign(this, fields);
+  }
+}
+
+export class ContactAddressFailed extends UnionCase {
+  static override readonly schema = unionCaseSchema('ContactAddressImport', 'failed', {
+    defaultCountry: 'value',
+    sourceText: 'value',
+    type: 'value',
+    errorText: 'value',
+  });
+  readonly kind = 'failed' as const;
+
+  constructor(
+    readonly defaultCountry: string,
+    readonly sourceText: string,
+    readonly type: string,
+    readonly errorText: string,
+  ) {
+    super();
+  }
+}
+
+export class ContactAddressAbsent extends UnionCase {
+  static override readonly schema = unionCaseSchema('ContactAddressImport', 'absent');
+  readonly kind = 'absent' as const;
+}
+
+export type ContactAddressImport =
+  ContactAddressResolved | ContactAddressFailed | ContactAddressAbsent;
+
+export const locationNotFoundText = 'Location not found';
+export const locationUndecodableText = 'Unable to decode location';
+
+/** Turns a contact's address into one the client form can take, through the geocoder. */
+export async function resolveContactAddress(
+  lookup: Pick<LocationLookupService, 'findCoordinatesByAddress' | 'findLocationByCoordinates'>,
+  logger: Logger,
+  address: ContactAddress | null,
+): Promise<ContactAddressImport> {
+  if (address === null) return new ContactAddressAbsent();
+  try {
+    const coordinates = await lookup.findCoordinatesByAddress(address.fullAddress);
+    const found = await lookup.findLocationByCoordinates(coordinates);
+    return new ContactAddressResolved({
+      country: found.country,
+      sourceText: address.fullAddress,
+      type: address.type,
+      street: found.street,
+      city: found.city,
+      zip: found.zip,
+      state: found.state,
+    });
+  } catch (error) {
+    const defaultCountry = address.country;
+    if (error instanceof NotFoundException) {
+      return new ContactAddressFailed(
+        defaultCountry,
+        address.fullAddress,
+        address.type,
+        locationNotFoundText,
+      );
+    }
+    logger.log(error, error instanceof Error ? error.stack : undefined, {
+      reason: 'Location geocode for import failed',
+      data: { address: address.toString() },
+      level: LogLevel.error,
+    });
+    return new ContactAddressFailed(
+      defaultCountry,
+      address.fullAddress,
+      address.type,
+      locationUndecodableText,
+    );
+  }
+}

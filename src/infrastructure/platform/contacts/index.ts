@@ -1,0 +1,2 @@
+export * from './contact-import';
+export * from './contact-picker';

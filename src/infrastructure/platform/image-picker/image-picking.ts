@@ -1,0 +1,54 @@
+import type { Logger } from '@/infrastructure/services/logger/app-logger';
+import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import {
+  CameraAccessDeniedImagePickerException,
+  GalleryAccessDeniedImagePickerException,
+  ImageFileDTO,
+  PlatformImagePickerException,
+  type ImagePickingService,
+  type ImageSourceConfig,
+} from './image-picker';
+
+/**
+ * One image from the configured source. The guard is off while the picker is open (the app
+ * leaves the foreground for it) and on again afterwards, whatever happened.
+ */
+export async function pickImage(
+  service: ImagePickingService,
+  config: ImageSourceConfig,
+  guard: { setEnabled(enabled: boolean): void } = { setEnabled: () => {} },
+): Promise<ImageFileDTO | null> {
+  guard.setEnabled(false);
+  try {
+    const file = await service.pickImage(config.kind, {
+      preferRearCamera: config.kind !== 'camera' || !config.selfie,
+      fullMetadata: true,
+    });
+    return file === null ? null : new ImageFileDTO(file);
+  } catch (error) {
+    if (error instanceof PlatformImagePickerException) {
+      if (error.code === 'photo_access_denied') throw new GalleryAccessDeniedImagePickerException();
+      if (error.code === 'camera_access_denied') throw new CameraAccessDeniedImagePickerException();
+    }
+    throw error;
+  } finally {
+    guard.setEnabled(true);
+  }
+}
+
+/** At start-up: a browser never reports a lost pick, but a vendor layer might. */
+export async function checkLostImage(service: ImagePickingService, logger: Logger): Promise<void> {
+  try {
+    const lost = await service.retrieveLostData();
+    if (lost !== null) {
+      logger.log(new Error('App potentially was closed during image select'), undefined, {
+        level: LogLevel.error,
+      });
+    }
+  } catch (error) {
+    logger.log(error, error instanceof Error ? error.stack : undefined, {
+      reason: 'Failed to check image picker lost data',
+      level: LogLevel.error,
+    });
+  }
+}

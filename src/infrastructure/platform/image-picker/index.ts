@@ -1,0 +1,3 @@
+export * from './image-editing';
+export * from './image-picker';
+export * from './image-picking';

@@ -1,0 +1,377 @@
+import { AddressCountry, addressCountryOfCode, Coordinates } from '@/domain/address';
+import { UnsupportedOperationError } from '@/domain/errors';
+import { recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { EntityId, newTimeOrderedId } from '@/domain/ids';
+import { createToken } from '@/infrastructure/container';
+import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
+import type { Logger } from '@/infrastructure/services/logger/app-logger';
+import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import { GeocoderError, type DeviceGeocoder } from '../geocoder/device-geocoder';
+import { PlaceSearchKind, type PlacesService } from './places-service';
+
+/** An address found for a place, a point or a text. */
+export class LocationLookupResult extends ValueRecord {
+  static override readonly schema = recordSchema('LocationLookupResult', {
+    placeId: 'value',
+    name: 'value',
+    fullAddress: 'value',
+    streetNumber: 'value',
+    street: 'value',
+    suite: 'value',
+    city: 'value',
+    state: 'value',
+    zip: 'value',
+    country: 'value',
+    coordinates: 'value',
+  });
+  declare readonly placeId: EntityId;
+  declare readonly name: string | null;
+  declare readonly fullAddress: string;
+  declare readonly streetNumber: string | null;
+  declare readonly street: string | null;
+  declare readonly suite: string | null;
+  declare readonly city: string | null;
+  declare readonly state: string | null;
+  declare readonly zip: string | null;
+  declare readonly country: AddressCountry;
+  declare readonly coordinates: Coordinates;
+
+  constructor(fields: RecordFields<LocationLookupResult>) {
+    super();
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}
+
+/** A place offered while an address is typed. */
+export class LocationPrediction extends ValueRecord {
+  static override readonly schema = recordSchema('LocationPrediction', {
+    placeId: 'value',
+    description: 'value',
+  });
+
+  constructor(
+    readonly placeId: EntityId,
+    readonly description: string,
+  ) {
+    super();
+  }
+}
+
+export const PredictionKind = PlaceSearchKind;
+export type PredictionKind = PlaceSearchKind;
+
+/** US territories the places vendor files under their own country codes. */
+export const usTerritoryCodes: readonly string[] = Object.freeze(['pr', 'vi', 'gu', 'mp']);
+
+/** The country codes a prediction may lie in for a business of `country`. */
+export function predictionCountries(country: AddressCountry): readonly string[] {
+  const own = country.toLowerCase();
+  return country === AddressCountry.us ? [own, ...usTerritoryCodes] : [own];
+}
+
+export const usStates: ReadonlyMap<string, string> = new Map([
+  ['AL', 'Alabama'],
+  ['AK', 'Alaska'],
+  ['AZ', 'Arizona'],
+  ['AR', 'Arkansas'],
+  ['CA', 'California'],
+  ['CO', 'Colorado'],
+  ['CT', 'Connecticut'],
+  ['DE', 'Delaware'],
+  ['DC', 'District Of Columbia'],
+  ['FL', 'Florida'],
+  ['GA', 'Georgia'],
+  ['GU', 'Guam'],
+  ['HI', 'Hawaii'],
+  ['ID', 'Idaho'],
+  ['IL', 'Illinois'],
+  ['IN', 'Indiana'],
+  ['IA', 'Iowa'],
+  ['KS', 'Kansas'],
+  ['KY', 'Kentucky'],
+  ['LA', 'Louisiana'],
+  ['ME', 'Maine'],
+  ['MD', 'Maryland'],
+  ['MA', 'Massachusetts'],
+  ['MI', 'Michigan'],
+  ['MN', 'Minnesota'],
+  ['MS', 'Mississippi'],
+  ['MO', 'Missouri'],
+  ['MT', 'Montana'],
+  ['NE', 'Nebraska'],
+  ['NV', 'Nevada'],
+  ['NH', 'New Hampshire'],
+  ['NJ', 'New Jersey'],
+  ['NM', 'New Mexico'],
+  ['NY', 'New York'],
+  ['NC', 'North Carolina'],
+  ['ND', 'North Dakota'],
+  ['OH', 'Ohio'],
+  ['OK', 'Oklahoma'],
+  ['OR', 'Oregon'],
+  ['PA', 'Pennsylvania'],
+  ['PR', 'Puerto Rico'],
+  ['RI', 'Rhode Island'],
+  ['SC', 'South Carolina'],
+  ['SD', 'South Dakota'],
+  ['TN', 'Tennessee'],
+  ['TX', 'Texas'],
+  ['UT', 'Utah'],
+  ['VT', 'Vermont'],
+  ['VA', 'Virginia'],
+  ['VI', 'Virgin Islands'],
+  ['WA', 'Washington'],
+  ['WV', 'West Virginia'],
+  ['WI', 'Wisconsin'],
+  ['WY', 'Wyoming'],
+]);
+
+export const canadianProvinces: ReadonlyMap<string, string> = new Map([
+  ['AB', 'Alberta'],
+  ['BC', 'British Columbia'],
+  ['MB', 'Manitoba'],
+  ['NB', 'New Brunswick'],
+  ['NL', 'Newfoundland and Labrador'],
+  ['NS', 'Nova Scotia'],
+  ['NT', 'Northwest Territories'],
+  ['NU', 'Nunavut'],
+  ['ON', 'Ontario'],
+  ['PE', 'Prince Edward Island'],
+  ['QC', 'Quebec'],
+  ['SK', 'Saskatchewan'],
+  ['YT', 'Yukon'],
+]);
+
+/** The two-letter code of a state or province given by its code or its name (any case). */
+export function stateCodeFor(text: string): string | null {
+  if (usStates.has(text) || canadianProvinces.has(text)) return text;
+  const wanted = text.toLowerCase();
+  for (const table of [usStates, canadianProvinces]) {
+    for (const [code, name] of table) if (name.toLowerCase() === wanted) return code;
+  }
+  return null;
+}
+
+/** Predictions, place details and geocoding behind one face. */
+export interface LocationLookupService {
+  findLocationByPlaceId(placeId: EntityId): Promise<LocationLookupResult>;
+  findLocationsByAddress(
+    query: string,
+    country: AddressCountry,
+    kinds: readonly PredictionKind[],
+  ): Promise<readonly LocationPrediction[]>;
+  findLocationByCoordinates(coordinates: Coordinates): Promise<LocationLookupResult>;
+  findCoordinatesByAddress(text: string): Promise<Coordinates>;
+}
+
+const notFound = 'Not found';
+
+function logged(logger: Logger, error: unknown, reason: string, data?: Record<string, unknown>) {
+  logger.log(error, error instanceof Error ? error.stack : undefined, {
+    reason,
+    data,
+    level: LogLevel.error,
+  });
+}
+
+/** Predictions and place details from the places vendor. */
+export class PlacesLocationLookup implements LocationLookupService {
+  static readonly typeName = 'PlacesLocationLookup';
+
+  /** True from the first prediction until a place is chosen: one vendor session per search. */
+  sessionStarted = false;
+
+  constructor(
+    private readonly places: PlacesService,
+    private readonly logger: Logger,
+  ) {}
+
+  async findLocationsByAddress(
+    query: string,
+    country: AddressCountry,
+    kinds: readonly PredictionKind[],
+  ): Promise<readonly LocationPrediction[]> {
+    const newSession = !this.sessionStarted;
+    this.sessionStarted = true;
+    try {
+      if (query.trim() === '') throw new NotFoundException('Empty query');
+      const found = await this.places.searchPlaces(query, {
+        kinds,
+        countries: predictionCountries(country),
+        newSession,
+      });
+      return found.map(
+        (one) =>
+          new LocationPrediction(
+            EntityId.of(one.placeId),
+            [one.primaryText, one.secondaryText].filter((part) => part !== '').join(', '),
+          ),
+      );
+    } catch (error) {
+      logged(this.logger, error, 'Location prediction fetch failed');
+      return [];
+    }
+  }
+
+  async findLocationByPlaceId(placeId: EntityId): Promise<LocationLookupResult> {
+    try {
+      const place = await this.places.placeDetails(placeId.id);
+      if (place === null) throw new NotFoundException(notFound);
+      this.sessionStarted = false;
+      const addressLine = place.addressLine ?? null;
+      if (place.coordinates === null || addressLine === null || addressLine === '') {
+        throw new NotFoundException(notFound);
+      }
+      const code = place.country?.toLowerCase() ?? null;
+      const inTerritory = code === null || usTerritoryCodes.includes(code);
+      let country: AddressCountry = AddressCountry.us;
+      let city = place.city;
+      let state = place.stateName ?? null;
+      if (!inTerritory) {
+        const known = addressCountryOfCode(code);
+        if (known === null) throw new NotFoundException(notFound);
+        country = known;
+        state = place.state;
+      } else if (city === null || city === '') {
+        city = state;
+      }
+      return new LocationLookupResult({
+        placeId: EntityId.of(place.placeId === '' ? placeId.id : place.placeId),
+        name: place.name ?? null,
+        fullAddress: addressLine,
+        streetNumber: place.streetNumber,
+        street: place.route,
+        suite: place.subpremise,
+        city,
+        state,
+        zip: place.zip,
+        country,
+        coordinates: place.coordinates,
+      });
+    } catch (error) {
+      logged(this.logger, error, 'Location details fetch failed', { placeId: placeId.id });
+      throw error;
+    }
+  }
+
+  resetSession(): void {
+    this.sessionStarted = false;
+  }
+
+  findLocationByCoordinates(): Promise<LocationLookupResult> {
+    return Promise.reject(
+      new UnsupportedOperationError(
+        'findLocationByCoordinates is not supported by Google geocoder',
+      ),
+    );
+  }
+
+  findCoordinatesByAddress(): Promise<Coordinates> {
+    return Promise.reject(
+      new UnsupportedOperationError('findCoordinatesByAddress is not supported'),
+    );
+  }
+}
+
+function isNoResult(error: unknown): boolean {
+  return error instanceof GeocoderError && error.code === 'NOT_FOUND';
+}
+
+/** Points to addresses and addresses to points, from the device's geocoder. */
+export class DeviceGeocoderLookup implements LocationLookupService {
+  static readonly typeName = 'DeviceGeocoderLookup';
+
+  private locale: Promise<void> | null = null;
+
+  constructor(private readonly geocoder: DeviceGeocoder) {}
+
+  async findLocationByCoordinates(coordinates: Coordinates): Promise<LocationLookupResult> {
+    this.locale ??= this.geocoder.setLocale('en_US').catch((error: unknown) => {
+      this.locale = null;
+      throw error;
+    });
+    await this.locale;
+    let placemarks;
+    try {
+      placemarks = await this.geocoder.placemarksAt(coordinates);
+    } catch (error) {
+      if (isNoResult(error)) throw new NotFoundException(notFound);
+      throw error;
+    }
+    const first = placemarks[0];
+    if (first === undefined) throw new NotFoundException(notFound);
+    const text = (value: string) => (value === '' ? null : value);
+    return new LocationLookupResult({
+      placeId: EntityId.of(newTimeOrderedId()),
+      name: text(first.name),
+      fullAddress: [first.street, first.locality, first.postalCode, first.isoCountryCode].join(
+        ', ',
+      ),
+      streetNumber: text(first.subThoroughfare),
+      street: first.street === first.locality ? null : text(first.street),
+      suite: null,
+      city: text(first.locality),
+      state: stateCodeFor(first.administrativeArea),
+      zip: text(first.postalCode),
+      country: addressCountryOfCode(first.isoCountryCode) ?? AddressCountry.us,
+      coordinates,
+    });
+  }
+
+  async findCoordinatesByAddress(text: string): Promise<Coordinates> {
+    let found;
+    try {
+      found = await this.geocoder.locationsOf(text);
+    } catch (error) {
+      if (isNoResult(error)) throw new NotFoundException(notFound);
+      throw error;
+    }
+    const first = found[0];
+    if (first === undefined) throw new NotFoundException(notFound);
+    return new Coordinates(first.latitude, first.longitude);
+  }
+
+  findLocationByPlaceId(): Promise<LocationLookupResult> {
+    return Promise.reject(new UnsupportedOperationError('findLocationByPlaceId is not supported'));
+  }
+
+  findLocationsByAddress(): Promise<readonly LocationPrediction[]> {
+    return Promise.reject(new UnsupportedOperationError('findLocationsByAddress is not supported'));
+  }
+}
+
+/** The lookup the app is given: places for predictions and details, the geocoder for the rest. */
+export class CombinedLocationLookup implements LocationLookupService {
+  static readonly typeName = 'CombinedLocationLookup';
+
+  readonly places: PlacesLocationLookup;
+  readonly geocoder: DeviceGeocoderLookup;
+
+  constructor(places: PlacesService, geocoder: DeviceGeocoder, logger: Logger) {
+    this.places = new PlacesLocationLookup(places, logger);
+    this.geocoder = new DeviceGeocoderLookup(geocoder);
+  }
+
+  findLocationByPlaceId(placeId: EntityId) {
+    return this.places.findLocationByPlaceId(placeId);
+  }
+
+  findLocationsByAddress(query: string, country: AddressCountry, kinds: readonly PredictionKind[]) {
+    return this.places.findLocationsByAddress(query, country, kinds);
+  }
+
+  findLocationByCoordinates(coordinates: Coordinates) {
+    return this.geocoder.findLocationByCoordinates(coordinates);
+  }
+
+  findCoordinatesByAddress(text: string) {
+    return this.geocoder.findCoordinatesByAddress(text);
+  }
+
+  resetSession(): void {
+    this.places.resetSession();
+  }
+}
+
+export const LocationLookupToken = createToken<CombinedLocationLookup>('LocationLookupService');

@@ -1,0 +1,69 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildAppTheme } from '@/ui/theme';
+import { ClientHeader } from './client-header';
+import { collapseProgress, ease, easeOut, headerFrameState } from './header-progress';
+
+describe('the collapse', () => {
+  it.each([
+    // shrink, p, coloured bar, title, badge, contacts, intake actions
+    [0, 0, true, 0, 1, 1, 1],
+    [118.4, 0.8, false, 0, 0, 0, 0],
+    [148, 1, false, 1, 0, 0, 0],
+    [400, 1, false, 1, 0, 0, 0],
+  ])('at shrink %d', (shrink, p, colored, title, badge, contacts, intake) => {
+    const frame = headerFrameState(shrink);
+    expect(frame.progress).toBeCloseTo(p, 10);
+    expect([frame.coloredTopBar, frame.collapsedTitleOpacity]).toEqual([colored, title]);
+    expect(frame.badgeOpacity).toBeCloseTo(badge, 6);
+    expect(frame.contactsOpacity).toBeCloseTo(contacts, 6);
+    expect(frame.intakeActionsOpacity).toBeCloseTo(intake, 6);
+  });
+
+  it('fades each slot along its own curve and interval', () => {
+    // p = 0.5: halfway through the badge's 0.3..0.6, a third into the contacts' 0.4..0.7.
+    const frame = headerFrameState(74);
+    expect(frame.progress).toBe(0.5);
+    expect(frame.badgeOpacity).toBeCloseTo(1 - easeOut(2 / 3), 6);
+    expect(frame.contactsOpacity).toBeCloseTo(1 - easeOut(1 / 3), 6);
+    expect(frame.intakeActionsOpacity).toBe(0);
+    expect(frame.avatarScale).toBeCloseTo(0.85, 6);
+    expect(easeOut(0.5)).toBeGreaterThan(0.5);
+    expect(ease(0.5)).toBeCloseTo(0.8024, 3);
+    expect(collapseProgress(-20)).toBe(0);
+  });
+});
+
+describe('ClientHeader', () => {
+  const renderHeader = (email: string | null, phone: string | null) =>
+    render(
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <ClientHeader
+          title="Dana Reyes"
+          firstName="Dana"
+          lastName="Reyes"
+          email={email}
+          phone={phone}
+          avatar={() => <span>photo</span>}
+          shrink={0}
+        />
+      </ThemeProvider>,
+    );
+
+  it('shows "No Email" in italics and no phone line for a client without either', () => {
+    renderHeader(null, null);
+    expect(screen.getByRole('heading', { name: 'Dana Reyes' })).toBeInTheDocument();
+    const placeholder = screen.getByText('No Email');
+    expect(getComputedStyle(placeholder).fontStyle).toBe('italic');
+    // One line under the name: the e-mail's placeholder, no empty phone line.
+    expect(document.querySelectorAll('.MuiTypography-body2')).toHaveLength(1);
+  });
+
+  it('shows the e-mail upright and the phone below it', () => {
+    renderHeader('dana@example.com', '(503) 555-0142');
+    expect(getComputedStyle(screen.getByText('dana@example.com')).fontStyle).toBe('normal');
+    expect(screen.getByText('(503) 555-0142')).toBeInTheDocument();
+    expect(screen.queryByText('No Email')).toBeNull();
+  });
+});

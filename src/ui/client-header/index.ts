@@ -1,0 +1,2 @@
+export * from './client-header';
+export * from './header-progress';
