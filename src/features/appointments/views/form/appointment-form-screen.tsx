@@ -47,10 +47,7 @@ import {
   PrePaidBannerHolder,
   type BannerPrePaids,
 } from '../../state/form-screen/pre-paid-banner-holder';
-import {
-  staffOptionsForSheet,
-  type StaffSheetInputs,
-} from '../../state/form-screen/staff-options-for-sheet';
+import type { StaffPickerSources } from '../../state/form-screen/staff-picker-holder';
 import {
   formProductLocks,
   type OrderedProductsSource,
@@ -76,7 +73,7 @@ export interface AppointmentFormScreenProps {
   readonly intakeConditions: ClientConditionsHolder;
   readonly rooms: RoomsHolder;
   /** What the staff sheet tests each member against: the form's conflict inputs. */
-  readonly conflictInputs: StaffSheetInputs;
+  readonly conflictInputs: StaffPickerSources;
   /** Reads the appointment's order, whose pre-paids stay as they are. */
   readonly orders: OrderedProductsSource;
   /**
@@ -190,10 +187,6 @@ export function AppointmentFormScreen({
     [form],
   );
 
-  const staffOptions$ = useMemo(
-    () => staffOptionsForSheet(conflictInputs, streams.ready),
-    [conflictInputs, streams],
-  );
   const data = useLatest(form.formData$, form.currentFormData);
   // It reads the appointment's order once made, so it is made once the screen is shown.
   const locks = useCommittedHolder(() => formProductLocks(form, orders), [form, orders]);
@@ -229,7 +222,6 @@ export function AppointmentFormScreen({
   const recurrenceMessages = useLatest(streams.recurrence, noMessages);
   const productMessages = useLatest(streams.products, noMessages);
   const staffMessages = useLatest(streams.staffMessages, noMessages);
-  const ready = useLatest(streams.ready, false);
 
   const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
   const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));
@@ -436,10 +428,10 @@ export function AppointmentFormScreen({
           onClearAll: () => form.clearProducts(),
         }}
         staff={{
-          options$: staffOptions$,
+          sources: conflictInputs,
+          ready$: streams.ready,
           staff: data.staff,
           messages: staffMessages,
-          ready,
           onStaffChange: (staff) => form.setStaff(staff),
         }}
         notifications={{
