@@ -93,6 +93,7 @@ test.describe('the appointment form’s staff sheet', () => {
     page,
   }) => {
     await bookFromFreeSlot(page);
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
     const staffRow = page.getByRole('button', {
       name: /^(Staff: )?Avery Lindqvist|^(Staff: )?Select Staff/,
     });

@@ -28,6 +28,7 @@ import {
   useSnackMessage,
 } from '@/infrastructure/navigation';
 import { BackAppBar, ProgressCover } from '@/ui/components';
+import { AppMenuSlot } from '@/ui/components/app-menu-slot';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
   CreatedBookingLanding,
@@ -109,6 +110,7 @@ export function AppointmentFormScreen({
   subtitle = null,
   routeScope,
   isServiceProvider,
+  hideDrawer = false,
   servicesOption,
   prePaids,
   intakeConditions,
@@ -472,6 +474,7 @@ export function AppointmentFormScreen({
         }
         onBack={() => navigator.goBack()}
       >
+        {!hideDrawer && <AppMenuSlot />}
         <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
           <RefreshIcon />
         </IconButton>
