@@ -254,6 +254,11 @@ function DayTimes({
   );
 }
 
+/** A picked time's minutes, down to a multiple of 5 (10:58 is 10:55). */
+export function roundedDownToFiveMinutes(time: ClockTime): ClockTime {
+  return new ClockTime(time.hour, time.minute - (time.minute % 5));
+}
+
 function TimePickerDialog({
   open,
   initial,
@@ -343,6 +348,23 @@ export function DateTimeSection({
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+            }}
+          >
+            <Typography variant="body2">
+              Showing availability for{' '}
+              <Box component="strong" sx={{ fontWeight: 700 }}>
+                {staff === undefined ? 'all staff' : staffName(staff)}
+              </Box>
+            </Typography>
+            {day !== null && <Button onClick={() => setPicking(true)}>OPEN TIME PICKER</Button>}
+          </Box>
           <DayTimes
             dayParts={dayParts}
             day={day}
@@ -350,11 +372,6 @@ export function DateTimeSection({
             timeZone={timeZone}
             onSelect={(time) => holder.selectTime(time)}
           />
-          {day !== null && (
-            <Button sx={{ mt: 1 }} onClick={() => setPicking(true)}>
-              OPEN TIME PICKER
-            </Button>
-          )}
         </Box>
       </Box>
       {picking && (
@@ -363,7 +380,7 @@ export function DateTimeSection({
           initial={timeView}
           onClose={(time) => {
             setPicking(false);
-            if (time !== null) holder.selectTime(time);
+            if (time !== null) holder.selectTime(roundedDownToFiveMinutes(time));
           }}
         />
       )}
