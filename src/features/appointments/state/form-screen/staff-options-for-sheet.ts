@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, of, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
 import type { StaffMember } from '@/features/business/model/staff-member';
-import type { StaffListState } from '@/features/business/state';
+import { staffMatchesSearch, type StaffListState } from '@/features/business/state';
 import type { BookingConflictFiltersDTO } from '../../model/screen-records/booking-conflicts';
 import {
   AvailableQualifiedStaffDTO,
@@ -78,20 +78,6 @@ export function qualificationFiltersOf(
           qualifiedStaffIds: qualification.qualifiedStaffIds,
         }),
     ),
-  );
-}
-
-/** First and last name joined by a blank, or else the e-mail, containing the text (case ignored). */
-export function staffMatchesSearch(
-  name: { readonly firstName: string; readonly lastName: string },
-  email: string | null,
-  text: string,
-): boolean {
-  const wanted = text.trim().toLowerCase();
-  if (wanted === '') return true;
-  return (
-    `${name.firstName} ${name.lastName}`.toLowerCase().includes(wanted) ||
-    (email ?? '').toLowerCase().includes(wanted)
   );
 }
 

@@ -1,6 +1,5 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,9 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -19,7 +16,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -30,7 +26,8 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { BackAppBar, EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AppointmentStaff } from '../../model';
 import type { QualifiedStaffDTO } from '../../model/screen-records/staff-qualification';
@@ -41,29 +38,6 @@ import {
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { AvailabilitySwitchRow, QualificationFilterRow } from './staff-filter-rows';
-
-export interface SearchSheetFrameProps {
-  readonly route: Pick<ModalRoute<never>, 'open' | 'dismiss'>;
-  readonly title: string;
-  readonly search: ReactNode;
-  readonly children: ReactNode;
-}
-
-/** A full-height search sheet: a title bar with back, the search field, then the results. */
-export function SearchSheetFrame({ route, title, search, children }: SearchSheetFrameProps) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{ paper: { 'aria-label': title, sx: { height: '100%' } } }}
-    >
-      <BackAppBar title={title} onBack={route.dismiss} />
-      <Box sx={{ p: 2, pb: 1 }}>{search}</Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{children}</Box>
-    </Drawer>
-  );
-}
 
 export interface StaffSearchSheetProps {
   readonly route: ModalRoute<QualifiedStaffDTO>;
@@ -158,21 +132,10 @@ export function StaffSearchSheet({ route, sources, ready$, selectedId }: StaffSe
       route={route}
       title="Find and select a staff"
       search={
-        <TextField
-          fullWidth
-          size="small"
+        <SearchSheetField
+          label="Search staff"
           placeholder="Search staff"
-          onChange={(event) => picker?.setSearchText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search staff' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={(text) => picker?.setSearchText(text)}
         />
       }
     >
