@@ -4,12 +4,15 @@ import {
   QualificationFilterDTO,
   ServiceDurationQualificationIdentifier,
 } from '../../model/screen-records/staff-qualification';
-import {
-  qualificationSummary,
-  selectAllLabel,
-  selectAllResult,
-  toggledSelection,
-} from './staff-filter-rows';
+import { selectAllToggleLabel, selectAllToggleResult } from '@/ui/components/filter-chips';
+import { qualificationSummary, toggledSelection } from './staff-filter-rows';
+
+const checked = (filters: readonly QualificationFilterDTO[]) =>
+  filters.map((each) => ({ option: each, checked: each.selected }));
+const selectAllLabel = (filters: readonly QualificationFilterDTO[]) =>
+  selectAllToggleLabel(checked(filters));
+const selectAllResult = (filters: readonly QualificationFilterDTO[]) =>
+  selectAllToggleResult(checked(filters)).map((each) => each.id);
 
 const filter = (id: string, selected: boolean) =>
   new QualificationFilterDTO({

@@ -1,5 +1,4 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -18,6 +17,7 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
+import { SelectAllToggleButton } from '@/ui/components/filter-chips';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type {
   QualificationFilterDTO,
@@ -34,17 +34,6 @@ export function qualificationSummary(filters: readonly QualificationFilterDTO[])
   if (selected === 0) return 'any service';
   if (selected === filters.length) return 'all services';
   return `${selected} ${selected === 1 ? 'service' : 'services'}`;
-}
-
-/** The sheet's action: clears a full selection, else selects every filter. */
-export function selectAllLabel(filters: readonly QualificationFilterDTO[]): string {
-  return filters.every((filter) => filter.selected) ? 'DESELECT ALL' : 'SELECT ALL';
-}
-
-export function selectAllResult(
-  filters: readonly QualificationFilterDTO[],
-): readonly QualificationIdentifier[] {
-  return filters.every((filter) => filter.selected) ? [] : filters.map((filter) => filter.id);
 }
 
 /** The selected ids after one filter's box is ticked or cleared. */
@@ -190,9 +179,10 @@ function QualificationSheet({
         <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
           {title}
         </Typography>
-        <Button onClick={() => onSelect(selectAllResult(filters))}>
-          {selectAllLabel(filters)}
-        </Button>
+        <SelectAllToggleButton
+          options={filters.map((filter) => ({ option: filter, checked: filter.selected }))}
+          onSelect={(chosen) => onSelect(chosen.map((filter) => filter.id))}
+        />
       </Toolbar>
       <List sx={{ overflowY: 'auto' }}>
         {filters.map((filter) => (
