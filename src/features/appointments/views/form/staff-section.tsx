@@ -151,6 +151,34 @@ export function StaffSearchSheet({ route, sources, ready$, selectedId }: StaffSe
   );
 }
 
+/** One section of the staff sheet's list; an empty one shows nothing, not even its header. */
+export function StaffListSection({
+  showUnavailableHeader = false,
+  staff,
+  selectedId,
+  onSelect,
+}: {
+  readonly showUnavailableHeader?: boolean;
+  readonly staff: readonly QualifiedStaffDTO[];
+  readonly selectedId: EntityId | null;
+  readonly onSelect: (option: QualifiedStaffDTO) => void;
+}) {
+  if (staff.length === 0) return null;
+  return (
+    <>
+      {showUnavailableHeader && <ListSubheader disableSticky>Unavailable</ListSubheader>}
+      {staff.map((option) => (
+        <StaffOptionRow
+          key={option.id.id}
+          option={option}
+          selected={selectedId !== null && option.id.equals(selectedId)}
+          onPick={onSelect}
+        />
+      ))}
+    </>
+  );
+}
+
 function StaffPickerBody({
   picker,
   ready$,
@@ -203,14 +231,6 @@ function StaffPickerBody({
   } else if (list.length === 0) {
     content = <EmptyStateView icon={BadgeOutlinedIcon} message="No staff found" />;
   } else {
-    const row = (option: QualifiedStaffDTO) => (
-      <StaffOptionRow
-        key={option.id.id}
-        option={option}
-        selected={selectedId !== null && option.id.equals(selectedId)}
-        onPick={onPick}
-      />
-    );
     const available = list.filter((option) => option.kind === 'available');
     const unavailable = list.filter((option) => option.kind === 'unavailable');
     content = (
@@ -241,10 +261,14 @@ function StaffPickerBody({
           />
         </List>
         <List aria-label="Staff">
-          {available.map(row)}
+          <StaffListSection staff={available} selectedId={selectedId} onSelect={onPick} />
           {available.length > 0 && unavailable.length > 0 && <Divider component="li" />}
-          {unavailable.length > 0 && <ListSubheader disableSticky>Unavailable</ListSubheader>}
-          {unavailable.map(row)}
+          <StaffListSection
+            showUnavailableHeader
+            staff={unavailable}
+            selectedId={selectedId}
+            onSelect={onPick}
+          />
         </List>
       </>
     );
