@@ -1,7 +1,7 @@
 // Setup's Staff screen and the appointment form's staff sheet, with staff of every kind.
 import type { Page, Request } from '@playwright/test';
 import noClientsAccount from '../mocks/no-clients-account.json' with { type: 'json' };
-import { addService, bookFromFreeSlot } from './support/appointment-form';
+import { addService, bookFromFreeSlot, chooseRoom, skipAddOns } from './support/appointment-form';
 import { drawerEntry, openDrawer } from './support/drawer';
 import { signIn } from './support/sign-in';
 import { expect, test } from './support/test';
@@ -108,11 +108,8 @@ test.describe('the appointment form’s staff sheet', () => {
     await expect(sheet).toBeHidden();
 
     await addService(page, /^Swedish Massage 60 min/);
-    const addOns = page.getByRole('dialog', { name: 'Related Add-ons' });
-    const rooms = page.getByRole('dialog', { name: 'Rooms' });
-    await expect(addOns.or(rooms).first()).toBeVisible();
-    if (await addOns.isVisible()) await addOns.getByRole('button', { name: 'Skip' }).tap();
-    if (await rooms.isVisible()) await rooms.getByRole('button', { name: /^Garden Room/ }).tap();
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
     await page
       .getByRole('button', { name: /^(Staff: )?Avery Lindqvist|^(Staff: )?Select Staff/ })
       .first()

@@ -8,6 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -81,22 +82,24 @@ export function StaffSection({
       ) : (
         <List dense disablePadding>
           {shown.map((option) => (
-            <ListItemButton
-              key={option.id.id}
-              selected={option === selected}
-              onClick={() => onSelect(option.id)}
-              sx={{ opacity: option.kind === 'unavailable' ? 0.6 : 1 }}
-            >
-              <ListItemAvatar>
-                <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
-                  {option.name.firstName.slice(0, 1)}
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText
-                primary={staffName(option)}
-                secondary={option.kind === 'unavailable' ? 'Not available' : null}
-              />
-            </ListItemButton>
+            <ListItem key={option.id.id} disablePadding>
+              <ListItemButton selected={option === selected} onClick={() => onSelect(option.id)}>
+                <ListItemAvatar>
+                  <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
+                    {option.name.firstName.slice(0, 1)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={staffName(option)}
+                  secondary={option.kind === 'unavailable' ? 'Not available' : null}
+                  slotProps={{
+                    primary: {
+                      color: option.kind === 'unavailable' ? 'text.secondary' : 'text.primary',
+                    },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
