@@ -27,6 +27,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { staffFetchFailedText } from '@/features/business/views/staff/staff-list-screen';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AppointmentStaff } from '../../model';
@@ -47,7 +48,6 @@ export interface StaffSearchSheetProps {
   readonly selectedId: EntityId | null;
 }
 
-export const staffFetchFailedText = 'Staff fetch failed. Try to reload the page.';
 export const travelTimeNote =
   "Available filter doesn't take into account staff travel time to identify conflicts.";
 
