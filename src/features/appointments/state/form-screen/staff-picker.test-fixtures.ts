@@ -11,7 +11,7 @@ import {
 } from '../../model/screen-records/staff-qualification';
 import { ConflictEventsLoaded, type ConflictEventsState } from '../conflicts/conflict-inputs-store';
 import { conflictFiltersOf, StaffDayLoad } from '../conflicts/conflict-rules';
-import { formData, staffMember } from '../form-fixtures';
+import { formData, service, staffMember } from '../form-fixtures';
 import type { StaffPickerSources } from './staff-picker-holder';
 
 const id = (text: string) => EntityId.of(text);
@@ -49,9 +49,14 @@ export function pickerSources(
   {
     staff = [noor, avery],
     qualifications = [swedish],
-  }: { staff?: StaffListState; qualifications?: readonly QualificationDTO[] } = {},
+    outcall = false,
+  }: {
+    staff?: StaffListState;
+    qualifications?: readonly QualificationDTO[];
+    outcall?: boolean;
+  } = {},
 ) {
-  const query = conflictFiltersOf(formData(), {
+  const query = conflictFiltersOf(formData({}, [service({ outcall })]), {
     leadingTime: Duration.zero,
     trailingTime: Duration.zero,
   });

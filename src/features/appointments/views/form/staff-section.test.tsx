@@ -86,6 +86,23 @@ describe('the "Find and select a staff" sheet', () => {
     expect(within(sheet).getByRole('switch', { name: 'Within daily limits' })).toBeChecked();
   });
 
+  it('an outcall notes that travel time is not tested, and the note stays with "Available" off', async () => {
+    renderSection(pickerSources(noorsDay, { outcall: true }));
+    const { user, sheet } = await openSheet();
+    const note = await within(sheet).findByText(
+      "Available filter doesn't take into account staff travel time to identify conflicts.",
+    );
+    await user.click(within(sheet).getByRole('switch', { name: 'Available' }));
+    expect(note).toBeVisible();
+  });
+
+  it('an appointment in the office shows no travel-time note', async () => {
+    renderSection(pickerSources(noorsDay));
+    const { sheet } = await openSheet();
+    await within(sheet).findByRole('switch', { name: 'Available' });
+    expect(within(sheet).queryByText(/travel time/)).toBeNull();
+  });
+
   it('before the form is ready, the switches say what they need', async () => {
     renderSection(pickerSources(noorsDay), false);
     const { user, sheet } = await openSheet();
