@@ -9,7 +9,7 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import type { StaffDTO } from '../../model';
 import { providerOf } from '../../model/staff-member.test-fixtures';
 import type { StaffListState } from '../../state';
-import { openFindStaffSheet } from './find-staff-sheet';
+import { openFindStaffSheet, openStaffListPicker } from './find-staff-sheet';
 
 const member = providerOf;
 
@@ -56,6 +56,58 @@ describe('"Find staff"', () => {
     ['a failed load', new Error('down'), 'Staff fetch failed. Try to reload the page.'],
   ])('says so for %s', async (_, staff, text) => {
     renderOpener(staff);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Staff' }));
+    expect(await screen.findByText(text)).toBeVisible();
+  });
+});
+
+describe('the plain staff list', () => {
+  function renderPicker(staff: StaffListState) {
+    const staffList = {
+      staff: readOnlyViewOf(new BehaviorSubject(staff)),
+      busy: readOnlyViewOf(new BehaviorSubject(false)),
+      reloadUnlessLoaded: () => Promise.resolve(),
+    };
+    const picked: (StaffDTO | null)[] = [];
+    function Opener() {
+      const host = useModalHost();
+      return (
+        <button
+          type="button"
+          onClick={() =>
+            void openStaffListPicker(host, staffList).then((pick) => picked.push(pick))
+          }
+        >
+          Staff
+        </button>
+      );
+    }
+    renderRoutedScreen({ logger: new RecordingLogger(), screen: <Opener /> });
+    return picked;
+  }
+
+  it('lists the members in the list order and gives the tapped one', async () => {
+    const picked = renderPicker([
+      member('2', 'Jordan', 'Blake', 'frontdesk@stillwater.test'),
+      member('1', 'Lena', 'Park', 'lena.park@stillwater.test'),
+    ]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Staff' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Select staff' });
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Jordan Blake'),
+      expect.stringContaining('Lena Park'),
+    ]);
+    await user.click(rows[1]!);
+    await waitFor(() => expect(picked.map((pick) => pick?.id.id)).toEqual(['1']));
+  });
+
+  it.each<[string, StaffListState, string]>([
+    ['an empty list', [], 'No staff found'],
+    ['a failed load', new Error('down'), 'Staff fetch failed. Try to reload the page.'],
+  ])('says so for %s', async (_, staff, text) => {
+    renderPicker(staff);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Staff' }));
     expect(await screen.findByText(text)).toBeVisible();
   });
