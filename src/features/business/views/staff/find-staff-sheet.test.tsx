@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { readOnlyViewOf } from '@/domain/reactive';
-import { useModalHost } from '@/infrastructure/navigation';
+import { useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import type { StaffDTO } from '../../model';
@@ -13,15 +13,23 @@ import { openFindStaffSheet, openStaffListPicker } from './find-staff-sheet';
 
 const member = providerOf;
 
-function renderOpener(staff: StaffListState) {
-  const staffList = { staff: readOnlyViewOf(new BehaviorSubject(staff)) };
+type Opener = (host: ModalStack, staffList: StaffSource) => Promise<StaffDTO | null>;
+type StaffSource = Parameters<typeof openStaffListPicker>[1];
+
+/** A button that opens the sheet over [staff]; what the sheet gave back, in order. */
+function renderOpener(staff: StaffListState, open: Opener = openFindStaffSheet) {
+  const staffList = {
+    staff: readOnlyViewOf(new BehaviorSubject(staff)),
+    busy: readOnlyViewOf(new BehaviorSubject(false)),
+    reloadUnlessLoaded: () => Promise.resolve(),
+  };
   const picked: (StaffDTO | null)[] = [];
   function Opener() {
     const host = useModalHost();
     return (
       <button
         type="button"
-        onClick={() => void openFindStaffSheet(host, staffList).then((pick) => picked.push(pick))}
+        onClick={() => void open(host, staffList).then((pick) => picked.push(pick))}
       >
         Staff
       </button>
@@ -62,29 +70,7 @@ describe('"Find staff"', () => {
 });
 
 describe('the plain staff list', () => {
-  function renderPicker(staff: StaffListState) {
-    const staffList = {
-      staff: readOnlyViewOf(new BehaviorSubject(staff)),
-      busy: readOnlyViewOf(new BehaviorSubject(false)),
-      reloadUnlessLoaded: () => Promise.resolve(),
-    };
-    const picked: (StaffDTO | null)[] = [];
-    function Opener() {
-      const host = useModalHost();
-      return (
-        <button
-          type="button"
-          onClick={() =>
-            void openStaffListPicker(host, staffList).then((pick) => picked.push(pick))
-          }
-        >
-          Staff
-        </button>
-      );
-    }
-    renderRoutedScreen({ logger: new RecordingLogger(), screen: <Opener /> });
-    return picked;
-  }
+  const renderPicker = (staff: StaffListState) => renderOpener(staff, openStaffListPicker);
 
   it('lists the members in the list order and gives the tapped one', async () => {
     const picked = renderPicker([
