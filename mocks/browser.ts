@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { loadStoredBusyWeek } from './busy-week';
+import { loadStoredStaffVariety } from './resources/staff-variety';
 import { STAND_IN_ORIGIN } from './config';
 import { loadStoredFaults } from './faults';
 import { handlers } from './handlers';
@@ -78,6 +79,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     });
     window.addEventListener('pagehide', () => void persistence?.flush());
     loadStoredBusyWeek(window.localStorage);
+    loadStoredStaffVariety(window.localStorage);
     loadStoredManyClients(window.localStorage);
     loadStoredFaults(window.localStorage);
     loadStoredRemoteConfig(window.localStorage);

@@ -63,6 +63,8 @@ export interface StaffMemberRecord {
   package_ids: string[];
   /** What this member may open in the business; the business list answers with it. */
   permissions: BusinessPermissionsJson;
+  /** False: the user works in the business without a staff profile (not in the staff list). */
+  listed?: boolean;
 }
 
 export interface RoomRecord {
@@ -151,7 +153,11 @@ const therapistPermissions: BusinessPermissionsJson = {
   can_access_sales: false,
 };
 
-const availability = (perDay: number | null, hours: number | null, travel = 0): JsonObject => ({
+export const availability = (
+  perDay: number | null,
+  hours: number | null,
+  travel = 0,
+): JsonObject => ({
   appointment_per_day: perDay,
   working_hours_per_day: hours,
   leading_travel_time: travel,
@@ -490,6 +496,7 @@ export const businessHandlers = [
     const members = staffMembers.query(
       (member) =>
         member.business_id === found.business.id &&
+        member.listed !== false &&
         (active === undefined || String(member.is_active) === active) &&
         (point === undefined || servesPoint(member.id, point.latitude, point.longitude)),
     );

@@ -90,7 +90,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['/example', 'Example'],
+    ['/example', 'Example page'],
     ['/example/not-found', 'Not found'],
     ['/example/access-denied', 'Access denied'],
   ])('opens the example page %s', async (location, heading) => {

@@ -24,11 +24,6 @@ export function pendingSetupRoutes(): AppRoute[] {
       name: AppRouteName.businessSetupServiceMenu,
       builder: (routeState) => pendingSetupPage(routeState, PendingScreenTitle.serviceMenu),
     }),
-    new ScreenRoute({
-      path: 'staff',
-      name: AppRouteName.businessSetupStaff,
-      builder: (routeState) => pendingSetupPage(routeState, PendingScreenTitle.staffSetup),
-    }),
   ];
 }
 

@@ -36,7 +36,6 @@ export const PendingScreenTitle = Object.freeze({
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',
   serviceMenu: 'Service Menu',
-  staffSetup: 'Staff',
   bookingRules: 'Online Booking Rules',
   paymentGatewaySettings: 'Credit Card Payments',
   about: 'About',

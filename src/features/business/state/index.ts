@@ -44,3 +44,10 @@ export {
   type SignedInListener,
 } from './session-lifecycle-coordinator';
 export { bookableStaffOf, StaffListHolder, type StaffListState } from './staff-list-holder';
+export {
+  StaffFieldHolder,
+  staffFieldSelection,
+  StaffFinderHolder,
+  staffMatchesSearch,
+  type StaffFinderState,
+} from './staff-finder-holder';

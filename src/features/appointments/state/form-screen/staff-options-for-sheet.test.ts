@@ -1,64 +1,17 @@
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { CalendarDate, Duration } from '@/domain/dates';
-import { EntityId } from '@/domain/ids';
-import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
-import { NamedPersonValue, setValidatedEmail } from '@/features/business/model/person-values';
-import type { StaffMember } from '@/features/business/model/staff-member';
+import { Duration } from '@/domain/dates';
 import type { StaffListState } from '@/features/business/state';
 import {
-  QualificationDTO,
-  ServiceDurationQualificationIdentifier,
-} from '../../model/screen-records/staff-qualification';
-import {
-  ConflictEventsLoaded,
   ConflictEventsLoading,
   type ConflictEventsState,
 } from '../conflicts/conflict-inputs-store';
-import { conflictFiltersOf, StaffDayLoad } from '../conflicts/conflict-rules';
-import { formData, staffMember } from '../form-fixtures';
-import {
-  StaffFinderHolder,
-  staffOptionsForSheet,
-  type StaffOptionsState,
-} from './staff-options-for-sheet';
+import { staffOptionsForSheet, type StaffOptionsState } from './staff-options-for-sheet';
+import { StaffPickerHolder } from './staff-picker-holder';
+import { avery, noor, noorsDay, pickerSources, swedish } from './staff-picker.test-fixtures';
 
-const id = (text: string) => EntityId.of(text);
-const day = CalendarDate.fromDateTime(new Date(2027, 0, 12));
-
-function member(staffId: string, first: string, last: string, email: string): StaffMember {
-  return staffMember(staffId, staffId).copyWith({
-    name: new NamedPersonValue(first, last),
-    email: setValidatedEmail(email),
-  });
-}
-
-const noor = member('1', 'Noor', 'Haddad', 'noor@stillwater.test');
-const avery = member('2', 'Avery', 'Lindqvist', 'front.desk@stillwater.test');
-const swedish = new QualificationDTO({
-  id: new ServiceDurationQualificationIdentifier(id('1')),
-  name: 'Swedish Massage',
-  qualifiedStaffIds: [id('1')],
-});
-// Noor has an appointment at the form's 10:00 and seven hours booked that day (limit 8).
-const noorsDay = new ConflictEventsLoaded(
-  [day],
-  [newAppointment({ staffId: id('1') })],
-  [new StaffDayLoad(day, id('1'), Duration.of({ hours: 7 }), 1)],
-);
-
-function inputs(events: ConflictEventsState, staff: StaffListState = [noor, avery]) {
-  const query = conflictFiltersOf(formData(), {
-    leadingTime: Duration.zero,
-    trailingTime: Duration.zero,
-  });
-  return {
-    query$: new BehaviorSubject(query),
-    events$: new BehaviorSubject(events),
-    qualifications$: new BehaviorSubject<readonly QualificationDTO[]>([swedish]),
-    staff: { bookableStaff$: new BehaviorSubject(staff) },
-  };
-}
+const inputs = (events: ConflictEventsState, staff: StaffListState = [noor, avery]) =>
+  pickerSources(events, { staff });
 
 const rows = (state: StaffOptionsState) =>
   state instanceof Error
@@ -141,22 +94,101 @@ describe('staffOptionsForSheet', () => {
   });
 });
 
-describe('StaffFinderHolder', () => {
-  it('narrows by name or e-mail, case ignored, and lists everyone for an empty text', async () => {
-    const holder = new StaffFinderHolder(
-      staffOptionsForSheet(inputs(noorsDay), new BehaviorSubject(true)),
-    );
-    const names = async () =>
-      (rows(await firstValueFrom(holder.options.stream)) as [string, unknown][]).map(
-        ([name]) => name,
-      );
-    expect(await names()).toEqual(['Noor', 'Avery']);
-    holder.setQuery('FRONT.desk');
-    expect(await names()).toEqual(['Avery']);
-    holder.setQuery('noor h');
-    expect(await names()).toEqual(['Noor']);
-    holder.setQuery('nobody');
-    expect(await names()).toEqual([]);
+function picker(events: ConflictEventsState = noorsDay, enabled = true) {
+  const holder = new StaffPickerHolder(inputs(events), new BehaviorSubject(enabled));
+  const result = async () => rows(await firstValueFrom(holder.result.stream));
+  return { holder, result };
+}
+
+const swedishId = swedish.id;
+
+describe('StaffPickerHolder', () => {
+  it.each<[string, (holder: StaffPickerHolder) => void, boolean, unknown]>([
+    [
+      'at first both switches are on and every qualification counts',
+      () => undefined,
+      true,
+      [
+        ['Noor', ['Has overlap conflicts']],
+        ['Avery', ['Not qualified for Swedish Massage']],
+      ],
+    ],
+    [
+      '"Available" off drops the overlap reason',
+      (holder) => holder.availabilityFilters.setOverlapsFilterOn(false),
+      true,
+      [
+        ['Noor', []],
+        ['Avery', ['Not qualified for Swedish Massage']],
+      ],
+    ],
+    [
+      'with both switches off only qualifications count',
+      (holder) => {
+        holder.availabilityFilters.setOverlapsFilterOn(false);
+        holder.availabilityFilters.setLimitsFilterOn(false);
+      },
+      true,
+      [
+        ['Noor', []],
+        ['Avery', ['Not qualified for Swedish Massage']],
+      ],
+    ],
+    [
+      'with the test not enabled no overlap or limit reason comes, whatever the switches',
+      () => undefined,
+      false,
+      [
+        ['Noor', []],
+        ['Avery', ['Not qualified for Swedish Massage']],
+      ],
+    ],
+    [
+      'no qualification selected ("DESELECT ALL"): no "Not qualified" reason',
+      (holder) => holder.qualificationFilters.select([]),
+      true,
+      [
+        ['Noor', ['Has overlap conflicts']],
+        ['Avery', []],
+      ],
+    ],
+    [
+      'the qualification selected by its id counts',
+      (holder) => holder.qualificationFilters.select([swedishId]),
+      true,
+      [
+        ['Noor', ['Has overlap conflicts']],
+        ['Avery', ['Not qualified for Swedish Massage']],
+      ],
+    ],
+    [
+      'a search that matches only the e-mail lists that member',
+      (holder) => holder.setSearchText('FRONT.desk'),
+      true,
+      [['Avery', ['Not qualified for Swedish Massage']]],
+    ],
+    [
+      'a search by the full name, case ignored',
+      (holder) => holder.setSearchText('noor h'),
+      true,
+      [['Noor', ['Has overlap conflicts']]],
+    ],
+    ['a search that matches nobody lists nobody', (holder) => holder.setSearchText('zz'), true, []],
+  ])('%s', async (_, change, enabled, expected) => {
+    const { holder, result } = picker(noorsDay, enabled);
+    change(holder);
+    expect(await result()).toEqual(expected);
+    holder.dispose();
+  });
+
+  it('gives the filters selected as the ids say, and whether the first service is an outcall', async () => {
+    const { holder } = picker();
+    const selected = async () =>
+      (await firstValueFrom(holder.qualificationFilters.filters$)).map((filter) => filter.selected);
+    expect(await selected()).toEqual([true]);
+    holder.qualificationFilters.select([]);
+    expect(await selected()).toEqual([false]);
+    expect(await firstValueFrom(holder.availabilityFilters.firstServiceOutcall$)).toBe(false);
     holder.dispose();
   });
 });

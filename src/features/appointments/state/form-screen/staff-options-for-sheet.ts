@@ -1,15 +1,14 @@
-import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, of, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
-import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model/staff-member';
-import type { StaffListState } from '@/features/business/state';
-import { StateHolder } from '@/infrastructure/state';
+import { staffMatchesSearch, type StaffListState } from '@/features/business/state';
 import type { BookingConflictFiltersDTO } from '../../model/screen-records/booking-conflicts';
 import {
   AvailableQualifiedStaffDTO,
   QualificationFilterDTO,
   UnavailableQualifiedStaffDTO,
   type QualificationDTO,
+  type QualificationIdentifier,
   type QualifiedStaffDTO,
 } from '../../model/screen-records/staff-qualification';
 import { windowEventsOf } from '../conflicts/appointment-conflict-checker';
@@ -48,79 +47,96 @@ export function qualifiedStaffOf(
     : new UnavailableQualifiedStaffDTO({ ...fields, conflictReasons: reasons });
 }
 
+/** What narrows the sheet's test: the search, the chosen qualifications and the two switches. */
+export interface StaffSheetFilters {
+  readonly searchText$: Observable<string>;
+  /** Null: every qualification the booked items ask for counts. */
+  readonly selectedIds$: Observable<readonly QualificationIdentifier[] | null>;
+  readonly limitsFilterOn$: Observable<boolean>;
+  readonly overlapsFilterOn$: Observable<boolean>;
+}
+
+const everyFilterOn: StaffSheetFilters = {
+  searchText$: of(''),
+  selectedIds$: of(null),
+  limitsFilterOn$: of(true),
+  overlapsFilterOn$: of(true),
+};
+
+/** The qualifications as filters, each selected when [selectedIds] is null or names it. */
+export function qualificationFiltersOf(
+  qualifications: readonly QualificationDTO[],
+  selectedIds: readonly QualificationIdentifier[] | null,
+): readonly QualificationFilterDTO[] {
+  return Object.freeze(
+    qualifications.map(
+      (qualification) =>
+        new QualificationFilterDTO({
+          id: qualification.id,
+          name: qualification.name,
+          selected: selectedIds === null || selectedIds.some((id) => id.equals(qualification.id)),
+          qualifiedStaffIds: qualification.qualifiedStaffIds,
+        }),
+    ),
+  );
+}
+
 /**
- * The business's bookable staff, each available or unavailable with its reasons. Overlaps and
- * daily limits are tested only while [ready$] says the form has a time range and a service, and
- * once the events are read; every qualification the booked items ask for counts.
+ * The business's bookable staff that match the search, each available or unavailable with its
+ * reasons. Overlaps and daily limits are tested only while [ready$] says the form has a time
+ * range and a service, once the events are read, and while their switch is on; the selected
+ * qualifications count.
  */
 export function staffOptionsForSheet(
   inputs: StaffSheetInputs,
   ready$: Observable<boolean>,
+  filters: StaffSheetFilters = everyFilterOn,
 ): Observable<StaffOptionsState> {
+  const same = <T>(stream: Observable<T>) =>
+    stream.pipe(distinctUntilChanged((a: T, b: T) => deepEquals(a, b)));
   return combineLatest([
     inputs.staff.bookableStaff$,
     inputs.query$,
     inputs.events$,
     inputs.qualifications$,
     ready$.pipe(distinctUntilChanged()),
+    same(filters.searchText$),
+    same(filters.selectedIds$),
+    same(filters.limitsFilterOn$),
+    same(filters.overlapsFilterOn$),
   ]).pipe(
-    map(([staff, query, events, qualifications, ready]): StaffOptionsState => {
-      if (staff instanceof Error) return staff;
-      const tested = ready && events.kind === 'loaded';
-      const facts = {
-        filters: qualifications.map(
-          (qualification) =>
-            new QualificationFilterDTO({
-              id: qualification.id,
-              name: qualification.name,
-              selected: true,
-              qualifiedStaffIds: qualification.qualifiedStaffIds,
-            }),
-        ),
-        windowEvents: tested ? windowEventsOf(query, events) : null,
-        dayLoads: tested ? events.dayLoads : null,
-        duration: bookingDuration(query.services),
-      };
-      return Object.freeze(
-        staff.map((member) => qualifiedStaffOf(member, staffUnavailabilityReasons(member, facts))),
-      );
-    }),
+    map(
+      ([
+        staff,
+        query,
+        events,
+        qualifications,
+        ready,
+        text,
+        selectedIds,
+        limitsOn,
+        overlapsOn,
+      ]): StaffOptionsState => {
+        if (staff instanceof Error) return staff;
+        const tested = ready && events.kind === 'loaded';
+        const facts = {
+          filters: qualificationFiltersOf(qualifications, selectedIds),
+          windowEvents: tested && overlapsOn ? windowEventsOf(query, events) : null,
+          dayLoads: tested && limitsOn ? events.dayLoads : null,
+          duration: bookingDuration(query.services),
+        };
+        return Object.freeze(
+          staff
+            .filter((member) => staffMatchesSearch(member.name, member.email.address, text))
+            .map((member) => qualifiedStaffOf(member, staffUnavailabilityReasons(member, facts))),
+        );
+      },
+    ),
     distinctUntilChanged((a, b) => deepEquals(a, b)),
   );
 }
 
 /** First and last name joined by a blank, or the e-mail, containing the text (case ignored). */
 export function staffOptionMatches(option: QualifiedStaffDTO, text: string): boolean {
-  const wanted = text.trim().toLowerCase();
-  if (wanted === '') return true;
-  const name = `${option.name.firstName} ${option.name.lastName}`.toLowerCase();
-  return name.includes(wanted) || (option.email ?? '').toLowerCase().includes(wanted);
-}
-
-/** The staff sheet's search: the typed text narrows the options. */
-export class StaffFinderHolder extends StateHolder {
-  static readonly typeName = 'StaffFinderHolder';
-
-  private readonly querySubject = this.valueSubject('');
-  private readonly optionsSubject = this.replaySubject<StaffOptionsState>();
-  readonly query: ReadOnlyValueStream<string> = readOnlyViewOf(this.querySubject);
-  readonly options: ReadOnlyValueStream<StaffOptionsState> = readOnlyViewOf(this.optionsSubject);
-
-  constructor(options$: Observable<StaffOptionsState>) {
-    super();
-    this.follow(
-      combineLatest([options$, this.querySubject]).pipe(
-        map(([options, text]) =>
-          options instanceof Error
-            ? options
-            : Object.freeze(options.filter((option) => staffOptionMatches(option, text))),
-        ),
-      ),
-      (options) => this.push(this.optionsSubject, options),
-    );
-  }
-
-  setQuery(text: string): void {
-    this.push(this.querySubject, text);
-  }
+  return staffMatchesSearch(option.name, option.email, text);
 }

@@ -28,6 +28,7 @@ import {
   useSnackMessage,
 } from '@/infrastructure/navigation';
 import { BackAppBar, ProgressCover } from '@/ui/components';
+import { AppMenuSlot } from '@/ui/components/app-menu-slot';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
   CreatedBookingLanding,
@@ -47,10 +48,7 @@ import {
   PrePaidBannerHolder,
   type BannerPrePaids,
 } from '../../state/form-screen/pre-paid-banner-holder';
-import {
-  staffOptionsForSheet,
-  type StaffSheetInputs,
-} from '../../state/form-screen/staff-options-for-sheet';
+import type { StaffPickerSources } from '../../state/form-screen/staff-picker-holder';
 import {
   formProductLocks,
   type OrderedProductsSource,
@@ -76,7 +74,7 @@ export interface AppointmentFormScreenProps {
   readonly intakeConditions: ClientConditionsHolder;
   readonly rooms: RoomsHolder;
   /** What the staff sheet tests each member against: the form's conflict inputs. */
-  readonly conflictInputs: StaffSheetInputs;
+  readonly conflictInputs: StaffPickerSources;
   /** Reads the appointment's order, whose pre-paids stay as they are. */
   readonly orders: OrderedProductsSource;
   /**
@@ -112,6 +110,7 @@ export function AppointmentFormScreen({
   subtitle = null,
   routeScope,
   isServiceProvider,
+  hideDrawer = false,
   servicesOption,
   prePaids,
   intakeConditions,
@@ -190,10 +189,6 @@ export function AppointmentFormScreen({
     [form],
   );
 
-  const staffOptions$ = useMemo(
-    () => staffOptionsForSheet(conflictInputs, streams.ready),
-    [conflictInputs, streams],
-  );
   const data = useLatest(form.formData$, form.currentFormData);
   // It reads the appointment's order once made, so it is made once the screen is shown.
   const locks = useCommittedHolder(() => formProductLocks(form, orders), [form, orders]);
@@ -230,7 +225,6 @@ export function AppointmentFormScreen({
   const recurrenceMessages = useLatest(streams.recurrence, noMessages);
   const productMessages = useLatest(streams.products, noMessages);
   const staffMessages = useLatest(streams.staffMessages, noMessages);
-  const ready = useLatest(streams.ready, false);
 
   const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
   const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));
@@ -441,10 +435,10 @@ export function AppointmentFormScreen({
           onClearAll: () => form.clearProducts(),
         }}
         staff={{
-          options$: staffOptions$,
+          sources: conflictInputs,
+          ready$: streams.ready,
           staff: data.staff,
           messages: staffMessages,
-          ready,
           onStaffChange: (staff) => form.setStaff(staff),
         }}
         notifications={{
@@ -477,6 +471,7 @@ export function AppointmentFormScreen({
         }
         onBack={() => navigator.goBack()}
       >
+        {!hideDrawer && <AppMenuSlot />}
         <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
           <RefreshIcon />
         </IconButton>

@@ -18,12 +18,10 @@ import type { Client } from '@/features/clients/model';
 import { pushModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type {
   AdditionalSettingsDTO,
-  AppointmentStaff,
   BookingNotificationSettingsDTO,
   BookingProductDTO,
 } from '../../model';
 import type { PrePaidBannerAction } from '../../state/form-screen/pre-paid-banner-holder';
-import type { StaffOptionsState } from '../../state/form-screen/staff-options-for-sheet';
 import {
   AppointmentClientRow,
   type AppointmentClientRowProps,
@@ -37,7 +35,7 @@ import { LocationSection, type LocationSectionProps } from '../location/location
 import { MoreRow } from './more-row';
 import { PrePaidBanner } from './pre-paid-banner';
 import { ServicesSection } from './services-section';
-import { StaffSection } from './staff-section';
+import { StaffSection, type StaffSectionProps } from './staff-section';
 
 // The form's sections, top to bottom. Each takes plain values and callbacks; the screen feeds them
 // from its holders.
@@ -148,13 +146,7 @@ export interface AppointmentFormSectionsProps {
     readonly onEditAt: (index: number) => void;
     readonly onClearAll: () => void;
   };
-  readonly staff: {
-    readonly options$: Observable<StaffOptionsState>;
-    readonly staff: AppointmentStaff | null;
-    readonly messages: readonly string[];
-    readonly ready: boolean;
-    readonly onStaffChange: (staff: AppointmentStaff) => void;
-  };
+  readonly staff: Omit<StaffSectionProps, 'host'>;
   readonly notifications: NotificationSettingsRowProps;
   readonly more: {
     readonly settings: AdditionalSettingsDTO | null;

@@ -1,6 +1,6 @@
 import { EntityId } from '@/domain/ids';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import type { Business } from '@/features/business/model';
+import { StaffDTO, type Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
 import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
@@ -138,6 +138,14 @@ export function readBookingCreateArgs(
   if (extra instanceof BookingDTO) return new BookingCreateArgs(extra);
   if (isConversion(extra)) return new BookingCreateArgs(draftFromBlockedTime(extra, businessId));
   if (extra instanceof Date && !Number.isNaN(extra.getTime())) return BookingCreateArgs.at(extra);
+  // Booked from a staff card: that member, at the form's usual start.
+  if (extra instanceof StaffDTO) {
+    return new BookingCreateArgs(
+      newBookingFormValue({
+        staff: new AppointmentStaff(extra.id, extra.name.firstName, extra.name.lastName),
+      }),
+    );
+  }
   return null;
 }
 

@@ -1,16 +1,14 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -18,9 +16,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -29,46 +26,30 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { staffFetchFailedText } from '@/features/business/views/staff/staff-list-screen';
+import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AppointmentStaff } from '../../model';
 import type { QualifiedStaffDTO } from '../../model/screen-records/staff-qualification';
 import {
-  StaffFinderHolder,
-  type StaffOptionsState,
-} from '../../state/form-screen/staff-options-for-sheet';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-
-export interface SearchSheetFrameProps {
-  readonly route: Pick<ModalRoute<never>, 'open' | 'dismiss'>;
-  readonly title: string;
-  readonly search: ReactNode;
-  readonly children: ReactNode;
-}
-
-/** A full-height search sheet: a title bar with back, the search field, then the results. */
-export function SearchSheetFrame({ route, title, search, children }: SearchSheetFrameProps) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{ paper: { 'aria-label': title, sx: { height: '100%' } } }}
-    >
-      <BackAppBar title={title} onBack={route.dismiss} />
-      <Box sx={{ p: 2, pb: 1 }}>{search}</Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{children}</Box>
-    </Drawer>
-  );
-}
+  StaffPickerHolder,
+  type StaffPickerSources,
+} from '../../state/form-screen/staff-picker-holder';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { AvailabilitySwitchRow, QualificationFilterRow } from './staff-filter-rows';
 
 export interface StaffSearchSheetProps {
   readonly route: ModalRoute<QualifiedStaffDTO>;
-  readonly options$: Observable<StaffOptionsState>;
+  readonly sources: StaffPickerSources;
   /** The form's time and services are set, so that availability means something. */
-  readonly ready: boolean;
+  readonly ready$: Observable<boolean>;
   readonly selectedId: EntityId | null;
 }
+
+export const travelTimeNote =
+  "Available filter doesn't take into account staff travel time to identify conflicts.";
 
 /** The reasons of an unavailable member, in a dialog with one close action. */
 export function openUnavailabilityReasons(
@@ -141,104 +122,201 @@ function StaffOptionRow({
 }
 
 /** "Find and select a staff": each member available, or unavailable with its reasons. */
-export function StaffSearchSheet({ route, options$, ready, selectedId }: StaffSearchSheetProps) {
-  const finder = useOwnedHolder(() => new StaffFinderHolder(options$));
-  const text = useValueStream(finder.query) ?? '';
-  const options = useStreamSnapshot(finder.options.stream);
-  const pick = (option: QualifiedStaffDTO) => route.close(option);
-  const row = (option: QualifiedStaffDTO) => (
-    <StaffOptionRow
-      key={option.id.id}
-      option={option}
-      selected={selectedId !== null && option.id.equals(selectedId)}
-      onPick={pick}
-    />
+export function StaffSearchSheet({ route, sources, ready$, selectedId }: StaffSearchSheetProps) {
+  const picker = useCommittedHolder(
+    () => new StaffPickerHolder(sources, ready$),
+    [sources, ready$],
   );
-  const list = options.kind === 'value' ? options.value : null;
-  const available = Array.isArray(list) ? list.filter((option) => option.kind === 'available') : [];
-  const unavailable = Array.isArray(list)
-    ? list.filter((option) => option.kind === 'unavailable')
-    : [];
   return (
     <SearchSheetFrame
       route={route}
       title="Find and select a staff"
       search={
-        <TextField
-          fullWidth
-          size="small"
+        <SearchSheetField
+          label="Search staff"
           placeholder="Search staff"
-          value={text}
-          onChange={(event) => finder.setQuery(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search staff' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={(text) => picker?.setSearchText(text)}
         />
       }
     >
-      {!ready && (
-        <Typography variant="body2" color="text.secondary" sx={{ px: 2 }}>
-          Select a valid date time range and at least one service.
-        </Typography>
-      )}
-      {list === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-          <CircularProgress size={24} aria-label="Loading staff" />
-        </Box>
-      ) : list instanceof Error ? (
-        <Typography sx={{ px: 2 }}>Unable to fetch staff. Try to reload the page.</Typography>
-      ) : list.length === 0 ? (
-        <EmptyStateView icon={BadgeOutlinedIcon} message="No service providers found" />
-      ) : (
-        <List>
-          {available.map(row)}
-          {unavailable.length > 0 && <ListSubheader disableSticky>Unavailable</ListSubheader>}
-          {unavailable.map(row)}
-        </List>
+      {picker !== null && (
+        <StaffPickerBody
+          picker={picker}
+          ready$={ready$}
+          selectedId={selectedId}
+          onPick={(option) => route.close(option)}
+        />
       )}
     </SearchSheetFrame>
   );
 }
 
+/** One section of the staff sheet's list; an empty one shows nothing, not even its header. */
+export function StaffListSection({
+  showUnavailableHeader = false,
+  staff,
+  selectedId,
+  onSelect,
+}: {
+  readonly showUnavailableHeader?: boolean;
+  readonly staff: readonly QualifiedStaffDTO[];
+  readonly selectedId: EntityId | null;
+  readonly onSelect: (option: QualifiedStaffDTO) => void;
+}) {
+  if (staff.length === 0) return null;
+  return (
+    <>
+      {showUnavailableHeader && <ListSubheader disableSticky>Unavailable</ListSubheader>}
+      {staff.map((option) => (
+        <StaffOptionRow
+          key={option.id.id}
+          option={option}
+          selected={selectedId !== null && option.id.equals(selectedId)}
+          onPick={onSelect}
+        />
+      ))}
+    </>
+  );
+}
+
+function StaffPickerBody({
+  picker,
+  ready$,
+  selectedId,
+  onPick,
+}: {
+  readonly picker: StaffPickerHolder;
+  readonly ready$: Observable<boolean>;
+  readonly selectedId: EntityId | null;
+  readonly onPick: (option: QualifiedStaffDTO) => void;
+}) {
+  const host = useModalHost();
+  useEffect(() => {
+    void picker.load({ withEvents: false });
+  }, [picker]);
+  const result = useStreamSnapshot(picker.result.stream);
+  const readySnapshot = useStreamSnapshot(ready$);
+  const ready = readySnapshot.kind === 'value' ? readySnapshot.value : null;
+  const filters = picker.availabilityFilters;
+  const limitsOn = useValueStream(filters.limitsFilterOn) ?? true;
+  const overlapsOn = useValueStream(filters.overlapsFilterOn) ?? true;
+  const qualificationSnapshot = useStreamSnapshot(picker.qualificationFilters.filters$);
+  const qualifications =
+    qualificationSnapshot.kind === 'value' ? qualificationSnapshot.value : null;
+  const outcall = useStreamSnapshot(filters.firstServiceOutcall$);
+  const eventsReady = useStreamSnapshot(picker.eventsReady$);
+  const loading = useValueStream(picker.loading) ?? false;
+  // Once shown, the note stays.
+  const [noteShown, setNoteShown] = useState(false);
+  const noteDue =
+    overlapsOn &&
+    outcall.kind === 'value' &&
+    outcall.value === true &&
+    eventsReady.kind === 'value' &&
+    eventsReady.value;
+  useEffect(() => {
+    if (noteDue) setNoteShown(true);
+  }, [noteDue]);
+
+  const list = result.kind === 'value' ? result.value : null;
+  let content: ReactNode;
+  if (list instanceof Error) {
+    content = <ErrorStateView message={staffFetchFailedText} />;
+  } else if (list === null) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress size={24} aria-label="Loading staff" />
+      </Box>
+    );
+  } else if (list.length === 0) {
+    content = <EmptyStateView icon={BadgeOutlinedIcon} message="No staff found" />;
+  } else {
+    const available = list.filter((option) => option.kind === 'available');
+    const unavailable = list.filter((option) => option.kind === 'unavailable');
+    content = (
+      <>
+        <List component="div" aria-label="Filters" disablePadding>
+          <AvailabilitySwitchRow
+            label="Within daily limits"
+            ready={ready}
+            value={limitsOn}
+            onChange={(on) => filters.setLimitsFilterOn(on)}
+          />
+          <AvailabilitySwitchRow
+            label="Available"
+            ready={ready}
+            value={overlapsOn}
+            onChange={(on) => filters.setOverlapsFilterOn(on)}
+          />
+          {noteShown && (
+            <Typography variant="body2" color="text.secondary" sx={{ px: 2, pb: 1 }}>
+              {travelTimeNote}
+            </Typography>
+          )}
+          <QualificationFilterRow
+            filters={qualifications}
+            filters$={picker.qualificationFilters.filters$}
+            host={host}
+            onSelect={(ids) => picker.qualificationFilters.select(ids)}
+          />
+        </List>
+        <List aria-label="Staff">
+          <StaffListSection staff={available} selectedId={selectedId} onSelect={onPick} />
+          {available.length > 0 && unavailable.length > 0 && <Divider component="li" />}
+          <StaffListSection
+            showUnavailableHeader
+            staff={unavailable}
+            selectedId={selectedId}
+            onSelect={onPick}
+          />
+        </List>
+      </>
+    );
+  }
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <PullToRefresh onRefresh={() => picker.load({ force: true, withEvents: true })}>
+        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          {content}
+        </Box>
+      </PullToRefresh>
+      {loading && <ProgressCover label="Loading" background="background.paper" opacity={0.8} />}
+    </Box>
+  );
+}
+
 export function openStaffSearchSheet(
   host: ModalStack,
-  options$: Observable<StaffOptionsState>,
-  ready: boolean,
+  sources: StaffPickerSources,
+  ready$: Observable<boolean>,
   selectedId: EntityId | null,
 ): Promise<QualifiedStaffDTO | null> {
   return pushModalRoute<QualifiedStaffDTO>(host, (route) => (
-    <StaffSearchSheet route={route} options$={options$} ready={ready} selectedId={selectedId} />
+    <StaffSearchSheet route={route} sources={sources} ready$={ready$} selectedId={selectedId} />
   ));
 }
 
 export interface StaffSectionProps {
-  readonly options$: Observable<StaffOptionsState>;
+  readonly sources: StaffPickerSources;
+  readonly ready$: Observable<boolean>;
   readonly staff: AppointmentStaff | null;
   readonly messages: readonly string[];
-  readonly ready: boolean;
   readonly host: ModalStack;
   readonly onStaffChange: (staff: AppointmentStaff) => void;
 }
 
 /** The staff row: who performs the appointment; a tap opens the staff search. */
 export function StaffSection({
-  options$,
+  sources,
+  ready$,
   staff,
   messages,
-  ready,
   host,
   onStaffChange,
 }: StaffSectionProps) {
   const message = messages.join('\n');
   const pick = async () => {
-    const option = await openStaffSearchSheet(host, options$, ready, staff?.id ?? null);
+    const option = await openStaffSearchSheet(host, sources, ready$, staff?.id ?? null);
     if (option === null) return;
     onStaffChange(new AppointmentStaff(option.id, option.name.firstName, option.name.lastName));
   };

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -123,6 +123,15 @@ describe('the "Select Staff & Time" route', () => {
     expect(screen.queryByRole('button', { name: 'Looks good' })).toBeNull();
     const day = screen.getByTestId('day-times');
     expect(day).toHaveAttribute('data-layout', 'column');
+
+    expect(screen.getByText(/^Showing availability for/)).toHaveTextContent(
+      /^Showing availability for Marisol/,
+    );
+    await user.click(screen.getByRole('button', { name: 'OPEN TIME PICKER' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select time' });
+    fireEvent.change(within(picker).getByLabelText('Time'), { target: { value: '10:58' } });
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText(/^Selected Time: .*10:55 AM$/)).toBeInTheDocument();
 
     await user.click(timeButtons()[0]!);
     const confirm = screen.getByRole('button', { name: 'Looks good' });

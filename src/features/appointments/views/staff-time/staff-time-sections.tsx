@@ -83,11 +83,7 @@ export function StaffSection({
         <List dense disablePadding>
           {shown.map((option) => (
             <ListItem key={option.id.id} disablePadding>
-              <ListItemButton
-                selected={option === selected}
-                onClick={() => onSelect(option.id)}
-                sx={{ opacity: option.kind === 'unavailable' ? 0.6 : 1 }}
-              >
+              <ListItemButton selected={option === selected} onClick={() => onSelect(option.id)}>
                 <ListItemAvatar>
                   <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
                     {option.name.firstName.slice(0, 1)}
@@ -96,6 +92,11 @@ export function StaffSection({
                 <ListItemText
                   primary={staffName(option)}
                   secondary={option.kind === 'unavailable' ? 'Not available' : null}
+                  slotProps={{
+                    primary: {
+                      color: option.kind === 'unavailable' ? 'text.secondary' : 'text.primary',
+                    },
+                  }}
                 />
               </ListItemButton>
             </ListItem>
@@ -256,6 +257,11 @@ function DayTimes({
   );
 }
 
+/** A picked time's minutes, down to a multiple of 5 (10:58 is 10:55). */
+export function roundedDownToFiveMinutes(time: ClockTime): ClockTime {
+  return new ClockTime(time.hour, time.minute - (time.minute % 5));
+}
+
 function TimePickerDialog({
   open,
   initial,
@@ -345,6 +351,23 @@ export function DateTimeSection({
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+            }}
+          >
+            <Typography variant="body2">
+              Showing availability for{' '}
+              <Box component="strong" sx={{ fontWeight: 700 }}>
+                {staff === undefined ? 'all staff' : staffName(staff)}
+              </Box>
+            </Typography>
+            {day !== null && <Button onClick={() => setPicking(true)}>OPEN TIME PICKER</Button>}
+          </Box>
           <DayTimes
             dayParts={dayParts}
             day={day}
@@ -352,11 +375,6 @@ export function DateTimeSection({
             timeZone={timeZone}
             onSelect={(time) => holder.selectTime(time)}
           />
-          {day !== null && (
-            <Button sx={{ mt: 1 }} onClick={() => setPicking(true)}>
-              OPEN TIME PICKER
-            </Button>
-          )}
         </Box>
       </Box>
       {picking && (
@@ -365,7 +383,7 @@ export function DateTimeSection({
           initial={timeView}
           onClose={(time) => {
             setPicking(false);
-            if (time !== null) holder.selectTime(time);
+            if (time !== null) holder.selectTime(roundedDownToFiveMinutes(time));
           }}
         />
       )}

@@ -83,7 +83,6 @@ describe('the pages the drawer leads to before their screens exist', () => {
 
   it.each([
     ['setup/service-menu', 'Service Menu'],
-    ['setup/staff', 'Staff'],
     ['payment-gateway-settings', 'Credit Card Payments'],
   ])('"%s" shows the placeholder to the owner', async (path, title) => {
     const location = `/business/${DEMO_BUSINESS_ID}/${path}`;

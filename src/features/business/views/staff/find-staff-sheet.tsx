@@ -1,0 +1,136 @@
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { BottomSheet, EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { StaffDTO } from '../../model';
+import { StaffFinderHolder, type StaffFinderState, type StaffListHolder } from '../../state';
+import { staffFetchFailedText } from './staff-list-screen';
+
+type FinderSource = Pick<StaffListHolder, 'staff'>;
+
+/** The staff to choose from, or why there are none. */
+function StaffChoiceList({
+  list,
+  onPick,
+}: {
+  readonly list: StaffFinderState | null;
+  readonly onPick: (option: StaffDTO) => void;
+}) {
+  if (list === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress size={24} aria-label="Loading staff" />
+      </Box>
+    );
+  }
+  if (list instanceof Error) return <ErrorStateView message={staffFetchFailedText} />;
+  if (list.length === 0)
+    return <EmptyStateView icon={BadgeOutlinedIcon} message="No staff found" />;
+  return (
+    <List aria-label="Staff">
+      {list.map((option) => (
+        <ListItemButton key={option.id.id} onClick={() => onPick(option)}>
+          <ListItemAvatar>
+            <Avatar src={option.photoUrl ?? undefined} alt="" aria-hidden>
+              {option.name.firstName.slice(0, 1)}
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText primary={option.displayName} secondary={option.email.address} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+function FindStaffSheet({
+  route,
+  staffList,
+}: {
+  readonly route: ModalRoute<StaffDTO>;
+  readonly staffList: FinderSource;
+}) {
+  const finder = useCommittedHolder(() => new StaffFinderHolder(staffList), [staffList]);
+  const options = useStreamSnapshot(finder?.options.stream);
+  const list = options.kind === 'value' ? options.value : null;
+  return (
+    <SearchSheetFrame
+      route={route}
+      title="Find staff"
+      search={
+        <SearchSheetField
+          label="Search staff"
+          placeholder="Search by name or e-mail"
+          onChange={(text) => finder?.setQuery(text)}
+        />
+      }
+    >
+      <StaffChoiceList list={list} onPick={(option) => route.close(option)} />
+    </SearchSheetFrame>
+  );
+}
+
+/** "Find staff" over the business's staff list; the chosen member, or null when dismissed. */
+export function openFindStaffSheet(
+  host: ModalStack,
+  staffList: FinderSource,
+): Promise<StaffDTO | null> {
+  return pushModalRoute<StaffDTO>(host, (route) => (
+    <FindStaffSheet route={route} staffList={staffList} />
+  ));
+}
+
+type PickerSource = Pick<StaffListHolder, 'staff' | 'busy' | 'reloadUnlessLoaded'>;
+
+function StaffListPicker({
+  route,
+  staffList,
+}: {
+  readonly route: ModalRoute<StaffDTO>;
+  readonly staffList: PickerSource;
+}) {
+  const staff = useStreamSnapshot(staffList.staff.stream);
+  const busy = useValueStream(staffList.busy) ?? false;
+  const list =
+    staff.kind !== 'value'
+      ? null
+      : staff.value instanceof Error
+        ? staff.value
+        : staff.value.map((member) => StaffDTO.fromStaffMember(member));
+  return (
+    <BottomSheet
+      open={route.open}
+      onClose={route.dismiss}
+      title="Select staff"
+      heightFraction={0.6}
+    >
+      <Box sx={{ position: 'relative' }}>
+        <PullToRefresh
+          onRefresh={() => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined)}
+        >
+          <StaffChoiceList list={list} onPick={(option) => route.close(option)} />
+        </PullToRefresh>
+        {busy && <ProgressCover label="Loading" background="background.paper" opacity={0.8} />}
+      </Box>
+    </BottomSheet>
+  );
+}
+
+/** The plain staff list, where no availability is asked: the tapped member, or null. */
+export function openStaffListPicker(
+  host: ModalStack,
+  staffList: PickerSource,
+): Promise<StaffDTO | null> {
+  return pushModalRoute<StaffDTO>(host, (route) => (
+    <StaffListPicker route={route} staffList={staffList} />
+  ));
+}
