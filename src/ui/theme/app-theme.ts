@@ -119,6 +119,13 @@ function legibleTextOverrides(
   legible: Record<TextColour, string>,
   snackBarGround: string,
 ): Components<Theme> {
+  // A focused field's label takes its colour; it reads on the page like any other text.
+  const labelColours = ({ ownerState }: { ownerState: { color?: unknown } }) => ({
+    '&.Mui-focused:not(.Mui-error)': {
+      color: legible[isTextColour(ownerState.color) ? ownerState.color : 'primary'],
+    },
+    '&.Mui-error': { color: legible.error },
+  });
   return {
     // Texts are shown as written; the app spells its capitals out where it wants them.
     MuiButton: {
@@ -161,8 +168,8 @@ function legibleTextOverrides(
             : {},
       },
     },
-    MuiFormLabel: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
-    MuiInputLabel: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
+    MuiFormLabel: { styleOverrides: { root: labelColours } },
+    MuiInputLabel: { styleOverrides: { root: labelColours } },
     MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: legible.error } } } },
     MuiSnackbarContent: {
       styleOverrides: {

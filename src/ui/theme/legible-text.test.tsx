@@ -22,6 +22,7 @@ describe('palette colours used as text', () => {
         <Typography color="error">Unable to save</Typography>
         <Chip variant="outlined" color="warning" label="Pending" />
         <TextField label="Password" error helperText="Incorrect password" />
+        <TextField label="Street Address" autoFocus />
         <Tabs value="services">
           <Tab value="services" label="Services" />
           <Tab value="addOns" label="Add-ons" />
@@ -36,6 +37,7 @@ describe('palette colours used as text', () => {
       screen.getByText('Pending'),
       screen.getByText('Incorrect password'),
       screen.getByRole('tab', { name: 'Services', selected: true }),
+      screen.getByText('Street Address', { selector: 'label' }),
     ]) {
       const colour = getComputedStyle(element).color;
       expect(
