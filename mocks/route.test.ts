@@ -46,6 +46,25 @@ describe('route paths', () => {
     );
     expect(await response.json()).toEqual({ id: 'a/b c', q: 'x' });
   });
+
+  it('answers only its method and path, as before the quick turn-away', async () => {
+    const open = { requireSession: false };
+    testServer.use(
+      route('get', '/things/:id', ({ params }) => ({ got: params.id }), open),
+      route('patch', '/things/:id', ({ params }) => ({ patched: params.id }), open),
+      route('get', '/things', () => ({ list: true }), open),
+    );
+    const answers = await Promise.all(
+      [
+        ['GET', '/nxt/api/v1/things/7'],
+        ['PATCH', '/nxt/api/v1/things/7'],
+        ['GET', '/nxt/api/v1/things/'],
+        // The patterns ignore case, as msw's own matching does.
+        ['GET', '/NXT/api/v1/Things/8'],
+      ].map(async ([method, path]) => (await fetch(standInUrl(path!), { method })).json()),
+    );
+    expect(answers).toEqual([{ got: '7' }, { patched: '7' }, { list: true }, { got: '8' }]);
+  });
 });
 
 describe('session check', () => {

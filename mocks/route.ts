@@ -1,4 +1,4 @@
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpHandler, HttpResponse, type ResponseResolutionContext } from 'msw';
 import { API_PREFIXES, type ApiFamily, STAND_IN_ORIGIN } from './config';
 import { notAuthorized } from './errors';
 import { faultResponse, faults, wrongShaped } from './faults';
@@ -56,7 +56,43 @@ export async function checkSession(request: Request): Promise<SessionGrant | Res
   return check.session;
 }
 
-function plainParams(params: Record<string, string | readonly string[] | undefined>) {
+type PathParam = string | readonly string[] | undefined;
+
+/**
+ * msw tries every handler in turn, and each try parses the URL, reads the cookies and compiles
+ * the path pattern; on the page that is main-thread time the app's screens wait for. A request
+ * whose method differs or whose URL doesn't begin with the pattern's fixed part can't match, so
+ * it is turned away before all that (the pattern matches the whole URL, ignoring case).
+ */
+class RouteHandler extends HttpHandler {
+  private readonly upperMethod: string;
+  private readonly fixedPart: string;
+
+  constructor(
+    method: RouteMethod,
+    pattern: string,
+    resolver: ConstructorParameters<typeof HttpHandler>[2],
+  ) {
+    super(method.toUpperCase(), pattern, resolver);
+    this.upperMethod = method.toUpperCase();
+    const schemeEnd = pattern.indexOf('://') + 3;
+    const special = pattern.slice(schemeEnd).search(/[:*?+(){}\\]/);
+    this.fixedPart = (special < 0 ? pattern : pattern.slice(0, schemeEnd + special)).toLowerCase();
+  }
+
+  override parse(args: { request: Request; resolutionContext?: ResponseResolutionContext }) {
+    const { request } = args;
+    if (
+      request.method.toUpperCase() !== this.upperMethod ||
+      !request.url.toLowerCase().startsWith(this.fixedPart)
+    ) {
+      return Promise.resolve({ match: { matches: false, params: {} }, cookies: {} });
+    }
+    return super.parse(args);
+  }
+}
+
+function plainParams(params: Record<string, PathParam>) {
   const plain: Record<string, string> = {};
   for (const [name, value] of Object.entries(params)) {
     if (value !== undefined) plain[name] = typeof value === 'string' ? value : value.join('/');
@@ -77,9 +113,10 @@ export function route(
   { family = 'nxt', requireSession = family !== 'nxtPublic' }: RouteOptions = {},
 ): HttpHandler {
   const declared = routeKey(method, path, family);
-  return http[method](
+  return new RouteHandler(
+    method,
     `${STAND_IN_ORIGIN}${routePath(path, family)}`,
-    async ({ request, params }) => {
+    async ({ request, params }: { request: Request; params: Record<string, PathParam> }) => {
       const url = new URL(request.url);
       const fault = faults.take({
         method: request.method,

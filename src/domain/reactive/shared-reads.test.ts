@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedReads } from './shared-reads';
 
 /** A read whose answers the test gives, counting the requests and what called them off. */
@@ -76,5 +76,40 @@ describe('SharedReads', () => {
 
     await expect(reads.read('9201', 0, called.signal, start)).rejects.toSatisfy(isAbort);
     expect(requests).toHaveLength(0);
+  });
+
+  describe('a reader that takes a recent answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('gets one as old as it allows at the same version, else asks', async () => {
+      vi.useFakeTimers({ now: 0 });
+      const reads = new SharedReads<string>();
+      const { requests, start } = recordRequests();
+      const first = reads.read('9201', 0, undefined, start);
+      requests[0]!.answer('booking');
+      await first;
+
+      vi.setSystemTime(2_000);
+      await expect(reads.read('9201', 0, undefined, start, 2_000)).resolves.toBe('booking');
+      void reads.read('9201', 0, undefined, start);
+      void reads.read('9201', 1, undefined, start, 2_000);
+      void reads.read('9202', 0, undefined, start, 2_000);
+      expect(requests).toHaveLength(4);
+      requests[1]!.answer('again');
+      await Promise.resolve();
+      // Older than allowed.
+      vi.setSystemTime(4_001);
+      void reads.read('9201', 0, undefined, start, 2_000);
+      expect(requests).toHaveLength(5);
+    });
+
+    it('never gets a failed answer', async () => {
+      const reads = new SharedReads<string>();
+      const failing = () => Promise.reject(new Error('Booking fetch failed'));
+      await expect(reads.read('9201', 0, undefined, failing)).rejects.toThrow('fetch failed');
+      const { requests, start } = recordRequests();
+      void reads.read('9201', 0, undefined, start, 2_000);
+      expect(requests).toHaveLength(1);
+    });
   });
 });

@@ -16,14 +16,27 @@ const abortReason = (signal: AbortSignal): unknown =>
  */
 export class SharedReads<T> {
   private readonly running = new Map<string, RunningRead<T>>();
+  // The latest answer of each key, for readers that take one this recent.
+  private readonly answered = new Map<string, { version: number; at: number; value: T }>();
 
+  /**
+   * [recentMs]: a reader that opens after a screen opening with it has had its answer (a page
+   * beneath that mounts a moment later) takes an answer at [version] that came at most this long
+   * ago instead of asking again.
+   */
   read(
     key: string,
     version: number,
     signal: AbortSignal | undefined,
     start: (signal: AbortSignal) => Promise<T>,
+    recentMs = 0,
   ): Promise<T> {
     if (signal?.aborted === true) return Promise.reject(abortReason(signal));
+    const recent = this.answered.get(key);
+    const fresh = recent !== undefined && Date.now() - recent.at <= recentMs;
+    if (recentMs > 0 && fresh && recent.version === version) {
+      return Promise.resolve(recent.value);
+    }
     let read = this.running.get(key);
     if (read === undefined || read.version !== version) {
       const controller = new AbortController();
@@ -32,7 +45,10 @@ export class SharedReads<T> {
       const forget = () => {
         if (this.running.get(key) === started) this.running.delete(key);
       };
-      answer.then(forget, forget);
+      answer.then((value) => {
+        forget();
+        this.answered.set(key, { version, at: Date.now(), value });
+      }, forget);
       this.running.set(key, started);
       read = started;
     }

@@ -184,6 +184,8 @@ describe('a deferred module route', () => {
     const loading = config.loadRoutes('/other');
     await expect(loading).resolves.toBeUndefined();
     expect(loader.calls).toBe(0);
+    // A chain found missing before the table loads is not kept past it.
+    expect(config.match('/main/dashboard')).toBeNull();
     void config.loadRoutes('/main/dashboard');
     await loader.succeed();
     expect(config.match('/main/dashboard')?.map((match) => match.handle.fullPath)).toEqual([

@@ -137,6 +137,12 @@ describe('buildRouterConfig', () => {
       ['clients', '/business/3/clients', { businessId: '3', clientId: '5' }],
       ['clients-details', '/business/3/clients/5', { businessId: '3', clientId: '5' }],
     ]);
+    // Matched again (another query, a caller that changed its copy): the same chain.
+    matches?.pop();
+    expect(config.match('/business/3/clients/5#notes')?.map((m) => m.pathname)).toEqual([
+      '/business/3/clients',
+      '/business/3/clients/5',
+    ]);
     expect(config.match('/business/3/nothing')).toBeNull();
     expect(config.match('/business/3/clients/summary')?.at(-1)?.handle.appRoute.name).toBe(
       'clients-details',

@@ -105,6 +105,9 @@ export function buildRouterConfig(input: RouterConfigInput): RouterConfig {
     } else parts.push(buildRouterRoutes(route, [], '', '', context));
   });
   let routes = parts.flat();
+  // Every page build matches each entry of the stack, and matching flattens and ranks the whole
+  // tree each time; a location's chain stays the same until the tables change.
+  const matches = new MatchCache();
 
   function deferredTable(route: DeferredModuleRoute, index: number): DeferredTable {
     const table: DeferredTable = {
@@ -117,6 +120,7 @@ export function buildRouterConfig(input: RouterConfigInput): RouterConfig {
             (module) => {
               parts[index] = buildRouterRoutes(route.mountedAs(module), [], '', '', context);
               routes = parts.flat();
+              matches.clear();
               table.loaded = true;
             },
             (error: unknown) => {
@@ -144,7 +148,7 @@ export function buildRouterConfig(input: RouterConfigInput): RouterConfig {
     names: context.names,
     initialLocation: input.initialLocation,
     manager,
-    match: (location) => matchLocation(routes, location),
+    match: (location) => matches.get(location, (path) => matchLocation(routes, path)),
     awaitsRoutesFor: (location) => waiting(location).length > 0,
     get awaitsRoutes() {
       return waiting().length > 0;
@@ -165,6 +169,33 @@ interface DeferredTable {
   loaded: boolean;
   loading: Promise<void> | null;
   load(): Promise<void>;
+}
+
+/** The route chains of the latest pathnames (search and hash don't change a match). */
+class MatchCache {
+  private static readonly size = 64;
+  private readonly byPath = new Map<string, readonly AppRouteMatch[] | null>();
+
+  get(
+    location: string,
+    match: (path: string) => readonly AppRouteMatch[] | null,
+  ): AppRouteMatch[] | null {
+    const path = location.split(/[?#]/)[0] ?? location;
+    let found = this.byPath.get(path);
+    if (found === undefined) {
+      found = match(path);
+      if (this.byPath.size >= MatchCache.size) {
+        this.byPath.delete(this.byPath.keys().next().value!);
+      }
+      this.byPath.set(path, found);
+    }
+    // Callers get their own array; the nodes are read-only.
+    return found === null ? null : [...found];
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
 }
 
 function covers(prefix: string, location: string): boolean {

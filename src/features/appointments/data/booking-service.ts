@@ -119,16 +119,20 @@ export class BookingService {
 
   /**
    * One appointment to edit; a cancelled or no-show one can't be. Readers that overlap with no
-   * change between them share one request.
+   * change between them share one request; with [recentMs], an answer that recent is taken too.
    */
   fetchBookingForChange(
     businessId: EntityId,
     bookingId: EntityId,
-    send: SendOptions = {},
+    { recentMs, ...send }: SendOptions & { readonly recentMs?: number } = {},
   ): Promise<Appointment> {
     const key = `${businessId.id}/${bookingId.id}/${send.timeoutMs ?? ''}`;
-    return this.bookingReads.read(key, this.changes.emitted, send.signal, (signal) =>
-      this.readBookingForChange(businessId, bookingId, { ...send, signal }),
+    return this.bookingReads.read(
+      key,
+      this.changes.emitted,
+      send.signal,
+      (signal) => this.readBookingForChange(businessId, bookingId, { ...send, signal }),
+      recentMs,
     );
   }
 

@@ -110,8 +110,13 @@ export class BookingDetailsHolder extends StateHolder {
   private async read(sequence: number, showProgress: boolean): Promise<void> {
     if (showProgress) this.push(this.loadingSubject, true);
     const { businessId, bookingId, bookings } = this.deps;
+    // The first read may take the one a screen above, opened with this one, has just had.
+    const recentMs = this.appointment === null && this.current.booking === null ? 2_000 : 0;
     const operation = this.startOperation(async (signal) => {
-      const appointment = await bookings.fetchBookingForChange(businessId, bookingId, { signal });
+      const appointment = await bookings.fetchBookingForChange(businessId, bookingId, {
+        signal,
+        recentMs,
+      });
       return { appointment, booking: BookingDTO.fromAppointment(appointment) };
     });
     let next: BookingDetailsState;

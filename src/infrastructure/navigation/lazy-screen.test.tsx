@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lazyScreen } from './lazy-screen';
+
+const file = {
+  First: () => <h1>First</h1>,
+  Second: () => <h1>Second</h1>,
+  NotAScreen: 'text',
+};
+
+describe('lazyScreen', () => {
+  it('suspends for its file once; another screen of the loaded file shows at once', async () => {
+    let loads = 0;
+    const load = () => {
+      loads += 1;
+      return Promise.resolve(file);
+    };
+    const First = lazyScreen(load, 'First');
+    const Second = lazyScreen(load, 'Second');
+    const shown = (child: React.ReactNode) => (
+      <Suspense fallback={<p>Loading</p>}>{child}</Suspense>
+    );
+
+    const { rerender } = render(shown(<First />));
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument();
+
+    rerender(shown(<Second />));
+    expect(screen.getByRole('heading', { name: 'Second' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(loads).toBe(1);
+  });
+
+  it('fails with its own error when the loaded file lacks the screen', async () => {
+    const load = () => Promise.resolve(file);
+    const First = lazyScreen(load, 'First');
+    const Missing = lazyScreen(load, 'NotAScreen');
+    render(
+      <Suspense fallback={null}>
+        <First />
+      </Suspense>,
+    );
+    await screen.findByRole('heading', { name: 'First' });
+    expect(() =>
+      act(() => {
+        render(
+          <Suspense fallback={null}>
+            <Missing />
+          </Suspense>,
+        );
+      }),
+    ).toThrow('The loaded file has no screen "NotAScreen"');
+  });
+});
