@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { lazyScreen } from './lazy-screen';
 
@@ -35,7 +35,8 @@ describe('lazyScreen', () => {
   it('fails with its own error when the loaded file lacks the screen', async () => {
     const load = () => Promise.resolve(file);
     const First = lazyScreen(load, 'First');
-    const Missing = lazyScreen(load, 'NotAScreen');
+    // A file whose export isn't a screen: typed as one so that the render can be tried.
+    const Missing = lazyScreen(load, 'NotAScreen') as unknown as ComponentType;
     render(
       <Suspense fallback={null}>
         <First />
