@@ -45,7 +45,8 @@ test.describe('client photo', () => {
     // stand-in).
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
-    const avatar = page.getByRole('img', { name: 'Harper Nguyen avatar' });
+    // Beside the row's select button the avatar is hidden from screen readers: found by its image.
+    const avatar = page.locator('img[alt="Harper Nguyen avatar"]');
     await expect(avatar).toHaveAttribute('src', /stand-in-uploads/);
     await expect
       .poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))

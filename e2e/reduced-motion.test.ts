@@ -8,7 +8,7 @@ async function transitionsOf(page: Page) {
     locator.evaluate((element) => getComputedStyle(element).transitionDuration);
   await page.getByRole('button', { name: 'Schedule filters' }).tap();
   const drawer = page.locator('.MuiDrawer-paper');
-  await expect(drawer.getByRole('dialog', { name: 'Schedule filters' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Schedule filters' })).toBeVisible();
   const slide = await durationOf(drawer);
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();

@@ -2,6 +2,7 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -18,20 +19,28 @@ import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { askConfirm } from '../actions/confirm-dialog';
 
+const sourceSheetTitle = 'Photo source';
 const sourceLabels = { camera: 'Take a photo', gallery: 'Select from gallery' } as const;
 
 /** The bottom sheet that asks where a photo comes from, camera first. */
 export function ImageSourceSheet({ route }: { route: ModalRoute<ImageSourceConfig> }) {
   return (
-    <Drawer anchor="bottom" open={route.open} onClose={route.dismiss}>
-      <List aria-label="Photo source" sx={{ pb: 'max(8px, env(safe-area-inset-bottom))' }}>
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{ paper: { 'aria-label': sourceSheetTitle } }}
+    >
+      <List aria-label={sourceSheetTitle} sx={{ pb: 'max(8px, env(safe-area-inset-bottom))' }}>
         {offeredImageSources.map((source) => (
-          <ListItemButton key={source.kind} onClick={() => route.close(source)}>
-            <ListItemIcon>
-              {source.kind === 'camera' ? <CameraAltOutlined /> : <PhotoLibraryOutlined />}
-            </ListItemIcon>
-            <ListItemText primary={sourceLabels[source.kind]} />
-          </ListItemButton>
+          <ListItem key={source.kind} disablePadding>
+            <ListItemButton onClick={() => route.close(source)}>
+              <ListItemIcon>
+                {source.kind === 'camera' ? <CameraAltOutlined /> : <PhotoLibraryOutlined />}
+              </ListItemIcon>
+              <ListItemText primary={sourceLabels[source.kind]} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>
