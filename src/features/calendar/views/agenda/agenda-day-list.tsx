@@ -22,7 +22,7 @@ import { AgendaDaySection, dayRules } from './agenda-day-section';
 import { tileRules } from './agenda-tile-parts';
 import { focusEntryTarget } from './agenda-focus-entry';
 import { agendaItemKey } from './agenda-keys';
-import { NearScreenProvider, TILE_HEIGHT_ESTIMATE, useNearScreenWatch } from './deferred-tiles';
+import { NearScreenProvider, useNearScreenWatch } from './deferred-tiles';
 import type {
   AgendaTileOptions,
   AppointmentSwipeActions,
@@ -62,10 +62,6 @@ const SETTLE_DELAY_MS = 300;
 const SCROLL_IDLE_MS = 150;
 /** A day with a tile or two; rows are measured once drawn. */
 const DAY_HEIGHT_ESTIMATE = 160;
-/** A day's title and padding around its tiles, and one tile with its margins. */
-const DAY_CHROME_ESTIMATE = 60;
-// Margins between tiles collapse: each tile adds one.
-const TILE_ROW_ESTIMATE = TILE_HEIGHT_ESTIMATE + 4;
 // The days added above at the very top must be drawn, so that the list can make room for them;
 // a busy day draws only its first tiles (`EAGER_TILES`), so the days drawn stay cheap.
 const OVERSCAN_DAYS = 3;
@@ -222,7 +218,6 @@ export function AgendaDayList({
   const loadedFor = useRef<{ holder: CalendarStateHolder; generation: number } | null>(null);
   const loading = valueOf(useStreamSnapshot(holder.loading$), false);
   const colourRules = valueOf(useStreamSnapshot(holder.colorSettings$), null);
-  const eventsByDay = valueOf(useStreamSnapshot(holder.store.eventsByDay$), null);
   const options = useTileOptions(tileProps, colourRules);
   const nearScreen = useNearScreenWatch(scroller);
 
@@ -406,14 +401,8 @@ export function AgendaDayList({
 
   const estimateSize = useCallback(
     (index: number) =>
-      estimatedDayHeight(days, index, {
-        dayHeight: DAY_HEIGHT_ESTIMATE,
-        screenHeight,
-        tilesOf: (date) => eventsByDay?.get(dayKey(date))?.length,
-        dayChrome: DAY_CHROME_ESTIMATE,
-        tileHeight: TILE_ROW_ESTIMATE,
-      }),
-    [days, screenHeight, eventsByDay],
+      estimatedDayHeight(days, index, { dayHeight: DAY_HEIGHT_ESTIMATE, screenHeight }),
+    [days, screenHeight],
   );
   const itemKey = useCallback((index: number) => dayKeyAt(days, index), [days]);
   const renderDay = useCallback(

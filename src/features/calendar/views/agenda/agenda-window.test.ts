@@ -59,26 +59,4 @@ describe('the agenda window', () => {
     const window = withEarlierDays(windowAround(date('2027-01-12'), 3), 2);
     expect(estimatedDayHeight(window, index, { dayHeight: 160, screenHeight: 900 })).toBe(height);
   });
-
-  it.each([
-    ['a day of known tiles by their number', 4, 60 + 3 * 127],
-    ['a day known to be empty as any day', 5, 160],
-    ['a day not loaded yet as any day', 6, 160],
-    ['the last day, busy, at its tiles', 7, 60 + 9 * 127],
-  ])('estimates %s', (_, index, height) => {
-    const window = windowAround(date('2027-01-12'), 4);
-    const tiles = new Map([
-      ['2027-01-12', 3],
-      ['2027-01-13', 0],
-      ['2027-01-15', 9],
-    ]);
-    const estimate = {
-      dayHeight: 160,
-      screenHeight: 900,
-      tilesOf: (day: CalendarDate) => tiles.get(day.toString()),
-      dayChrome: 60,
-      tileHeight: 127,
-    };
-    expect(estimatedDayHeight(window, index, estimate)).toBe(height);
-  });
 });

@@ -49,34 +49,19 @@ export function indexOfDay(window: AgendaWindow, date: CalendarDate): number {
   return window.dates.findIndex((day) => sameDay(day, date));
 }
 
-/** How a day's height is guessed: by its tiles once its events are known. */
-export interface DayHeightEstimate {
-  /** A day whose events are not known yet. */
-  readonly dayHeight: number;
-  readonly screenHeight: number;
-  /** The number of tiles of a day, when its events are known. */
-  readonly tilesOf?: (date: CalendarDate) => number | undefined;
-  /** The title and padding of a day with tiles, and each tile with its margins. */
-  readonly dayChrome?: number;
-  readonly tileHeight?: number;
-}
-
 /**
  * A day's height before it is measured. Days added above start at nothing: the list moves what
  * is on screen down by a day's real height once it is measured above the viewport, and an
  * estimate there would shift the screen before that. The last day reserves a screen, so that
- * any day can come to the top. A day of known tiles is guessed by their number, so that a busy
- * day counts as the screens it fills and the list draws no more days than it shows.
+ * any day can come to the top.
  */
 export function estimatedDayHeight(
   window: AgendaWindow,
   index: number,
-  { dayHeight, screenHeight, tilesOf, dayChrome = 0, tileHeight = 0 }: DayHeightEstimate,
+  { dayHeight, screenHeight }: { readonly dayHeight: number; readonly screenHeight: number },
 ): number {
   const date = window.dates[index];
   if (date === undefined) return dayHeight;
   if (date.compareTo(window.startedAt) < 0) return 0;
-  const tiles = tilesOf?.(date);
-  const height = tiles === undefined || tiles === 0 ? dayHeight : dayChrome + tiles * tileHeight;
-  return index === window.dates.length - 1 ? Math.max(height, screenHeight) : height;
+  return index === window.dates.length - 1 ? Math.max(dayHeight, screenHeight) : dayHeight;
 }
