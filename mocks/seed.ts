@@ -28,6 +28,7 @@ import { seedProfiles } from './resources/profile';
 import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
+import { seedDirectory } from './resources/registration';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
@@ -36,6 +37,7 @@ import { seedSessions } from './resources/sessions';
 export const seeders: ReadonlyArray<() => void> = [
   seedAccounts,
   seedBusinesses,
+  seedDirectory,
   seedBlockedTimes,
   seedClientList,
   seedAppointments,
