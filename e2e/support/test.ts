@@ -227,6 +227,8 @@ async function printScreenAtFailure(page: Page) {
 interface ScreenCheckOptions {
   /** Only for a journey whose screens are not the app's own; the reason shows in the report. */
   axeSkipReason: string | undefined;
+  /** A fresh profile starts on the feature tour; journeys that aren't about it begin as if it was seen. */
+  introductionSeen: boolean;
 }
 
 interface ScreenCheckFixtures {
@@ -235,6 +237,7 @@ interface ScreenCheckFixtures {
 
 export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
   axeSkipReason: [undefined, { option: true }],
+  introductionSeen: [true, { option: true }],
   screenCheck: [
     async ({ context, axeSkipReason }, provide, testInfo: TestInfo) => {
       if (axeSkipReason !== undefined) {
@@ -258,7 +261,14 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, screenCheck }, provide, testInfo) => {
+  page: async ({ page, screenCheck, introductionSeen }, provide, testInfo) => {
+    if (introductionSeen) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('show_introduction') === null) {
+          localStorage.setItem('show_introduction', 'false');
+        }
+      });
+    }
     // The handler must be in place before the journey's first action.
     await screenCheck?.watch(page);
     await provide(page);

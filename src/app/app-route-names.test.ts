@@ -124,12 +124,7 @@ const tableNames: readonly string[] = [
 
 /** Names the app opens whose routes are still to come. */
 const notYetRegistered: readonly string[] = [
-  AppRouteName.introduction,
   AppRouteName.resetPassword,
-  AppRouteName.registrationAccountSetup,
-  AppRouteName.registrationSpSetupSuccess,
-  AppRouteName.registrationSetupSuccess,
-  AppRouteName.registrationDetailsInfo,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.applicationSettingsCheckout,
 ];
