@@ -1,26 +1,16 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Country } from '@/features/business/model';
-import {
-  AppRouteName,
-  pushModalRoute,
-  useAppNavigator,
-  useModalHost,
-  type ModalRoute,
-} from '@/infrastructure/navigation';
+import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { FormInputField, SubmitActionButton } from '@/ui/forms';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { BusinessSearchQuery, type BusinessSearchResult } from '../model/business-search';
@@ -31,32 +21,6 @@ const countryLabels: Readonly<Record<Country, string>> = {
   us: 'United States',
   ca: 'Canada',
 };
-
-function ConnectionDialog({
-  route,
-  business,
-}: {
-  readonly route: ModalRoute<boolean>;
-  readonly business: BusinessSearchResult;
-}) {
-  const titleId = useId();
-  return (
-    <Dialog open={route.open} onClose={route.dismiss} aria-labelledby={titleId} maxWidth="xs">
-      <DialogTitle id={titleId}>Connect to {business.name}?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          The business is asked to accept you as a member of its staff.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(false)}>CANCEL</Button>
-        <Button variant="contained" onClick={() => route.close(true)}>
-          SEND CONNECTION REQUEST
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }) {
   const navigator = useAppNavigator();
@@ -138,9 +102,12 @@ function JoinBusinessSearch({ holder }: { readonly holder: BusinessSetupHolder }
 
   const askToConnect = async (business: BusinessSearchResult) => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const answer = await pushModalRoute<boolean>(modalHost, (route) => (
-      <ConnectionDialog route={route} business={business} />
-    ));
+    const answer = await askConfirm(modalHost, {
+      title: `Connect to ${business.name}?`,
+      content: 'The business is asked to accept you as a member of its staff.',
+      confirmLabel: 'SEND CONNECTION REQUEST',
+      cancelLabel: 'CANCEL',
+    });
     if (answer !== true) return;
     setJoinError(null);
     try {
