@@ -7,7 +7,7 @@ import { accounts, users } from './accounts';
 import { allPermissions, businesses, staffMembers } from './business';
 import { DEFAULT_ACCESS_TOKEN_LIFETIME_SEC } from './sessions';
 
-// Registration: new providers with their first session, their own business, the public
+// Registration and a forgotten password: new providers with their first session, their own business, the public
 // directory of businesses near a point, and requests to join one of them.
 
 export interface ServiceProviderRecord {
@@ -128,6 +128,22 @@ function distanceMiles(lat1: number, lng1: number, lat2: number, lng2: number): 
 }
 
 export const registrationHandlers = [
+  route(
+    'post',
+    '/users/reset_password',
+    async ({ request }) => {
+      const body = await bodyOf(request);
+      if (body instanceof Response) return body;
+      const email = text(body.username).toLowerCase();
+      if (!accounts.query((a) => a.email.toLowerCase() === email).length) {
+        return validationFailed(
+          simpleErrorBody({ username: ['No business account was found for this email address'] }),
+        );
+      }
+      return HttpResponse.json({ success: true });
+    },
+    { family: 'raw', requireSession: false },
+  ),
   route(
     'post',
     '/service-providers',

@@ -124,7 +124,6 @@ const tableNames: readonly string[] = [
 
 /** Names the app opens whose routes are still to come. */
 const notYetRegistered: readonly string[] = [
-  AppRouteName.resetPassword,
   AppRouteName.userDetailsResetPassword,
   AppRouteName.applicationSettingsCheckout,
 ];

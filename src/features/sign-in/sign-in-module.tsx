@@ -28,6 +28,10 @@ const IntroductionRoute = lazyScreen(
   'IntroductionRoute',
 );
 
+const passwordScreens = () => import('./views/forgot-password-routes');
+const ForgotPasswordRoute = lazyScreen(passwordScreens, 'ForgotPasswordRoute');
+const ResetPasswordSuccessRoute = lazyScreen(passwordScreens, 'ResetPasswordSuccessRoute');
+
 /** The name users know the app by. */
 export const appDisplayName = 'Velloria Practice';
 
@@ -53,8 +57,8 @@ function buildSignInScreen(_routeState: RouteState) {
 }
 
 /**
- * The screens of a signed-out user, mounted at "/login": the form and the first start's tour.
- * The forgot-password screen joins it when it exists.
+ * The screens of a signed-out user, mounted at "/login": the form, the forgotten password and
+ * the first start's tour.
  */
 export class SignInModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
@@ -63,6 +67,16 @@ export class SignInModule implements FeatureModule {
       name: AppRouteName.login,
       builder: buildSignInScreen,
       transitionDurationFor: initialTransitionDurationOf,
+    }),
+    new ScreenRoute({
+      path: 'reset-password',
+      name: AppRouteName.resetPassword,
+      builder: () => <ForgotPasswordRoute />,
+    }),
+    new ScreenRoute({
+      path: 'reset-password/success',
+      name: AppRouteName.resetPasswordSuccess,
+      builder: () => <ResetPasswordSuccessRoute />,
     }),
     new ScreenRoute({
       path: 'introduction',
