@@ -35,3 +35,46 @@ test('"Forgot password?" asks for a reset e-mail for a valid address only', asyn
   await page.getByRole('button', { name: 'BACK TO LOGIN' }).tap();
   await expect(page.getByLabel('Username')).toBeVisible();
 });
+
+test('an expired password must be changed before going on', async ({ page }) => {
+  const changes: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && new URL(request.url()).pathname === '/users/me/password') {
+      changes.push(request);
+    }
+  });
+  await page.goto('/');
+  await page.getByLabel('Username').fill('ingrid.halvorsen@willowandstone.test');
+  await page.getByLabel('Password').fill('expired-pass-1');
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+  const heading = page.getByRole('heading', { name: 'Reset password' });
+  await expect(heading).toBeVisible();
+
+  // Back does not leave it.
+  await page.goBack();
+  await expect(heading).toBeVisible();
+
+  await page.getByLabel('Old password').fill('expired-pass-1');
+  await page.getByLabel('New password').fill('expired-pass-1');
+  await page.getByLabel('Confirm password').fill('expired-pass-1');
+  await page.getByRole('button', { name: 'RESET PASSWORD' }).tap();
+  await expect(
+    page.getByText('Your new password cannot be the same as your old password'),
+  ).toBeVisible();
+  expect(changes).toHaveLength(0);
+
+  await page.getByLabel('Old password').fill('not-the-old-one');
+  await page.getByLabel('New password').fill('brand-new-pass');
+  await page.getByLabel('Confirm password').fill('brand-new-pass');
+  await page.getByRole('button', { name: 'RESET PASSWORD' }).tap();
+  await expect(page.getByText('Old password is incorrect')).toBeVisible();
+
+  await page.getByLabel('Old password').fill('expired-pass-1');
+  await page.getByRole('button', { name: 'RESET PASSWORD' }).tap();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  expect(changes).toHaveLength(2);
+  expect(changes[1]!.postDataJSON()).toEqual({
+    old_password: 'expired-pass-1',
+    password: 'brand-new-pass',
+  });
+});

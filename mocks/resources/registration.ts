@@ -1,10 +1,17 @@
 import { HttpResponse } from 'msw';
-import { errorResponse, notFound, simpleErrorBody, validationFailed } from '../errors';
+import {
+  errorResponse,
+  invalidAttribute,
+  notFound,
+  simpleErrorBody,
+  validationFailed,
+} from '../errors';
 import { collectionDocument, equalFilters, pageRequest, resource } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { accounts, users } from './accounts';
 import { allPermissions, businesses, staffMembers } from './business';
+import { profiles } from './profile';
 import { DEFAULT_ACCESS_TOKEN_LIFETIME_SEC } from './sessions';
 
 // Registration and a forgotten password: new providers with their first session, their own business, the public
@@ -127,7 +134,50 @@ function distanceMiles(lat1: number, lng1: number, lat2: number, lng2: number): 
   return 3958.8 * 2 * Math.asin(Math.sqrt(a));
 }
 
+/** A staff member of the demo business whose password has expired. */
+export const EXPIRED_PASSWORD_ACCOUNT = {
+  email: 'ingrid.halvorsen@willowandstone.test',
+  password: 'expired-pass-1',
+  userId: '4',
+};
+
+export function seedExpiredPassword(): void {
+  accounts.insert({
+    email: EXPIRED_PASSWORD_ACCOUNT.email,
+    password: EXPIRED_PASSWORD_ACCOUNT.password,
+    user_id: EXPIRED_PASSWORD_ACCOUNT.userId,
+  });
+  profiles.insert({
+    user_id: EXPIRED_PASSWORD_ACCOUNT.userId,
+    photo_thumbnail: null,
+    password_reset_required: true,
+  });
+}
+
 export const registrationHandlers = [
+  route(
+    'patch',
+    '/users/me/password',
+    async ({ request, session }) => {
+      const body = await bodyOf(request);
+      if (body instanceof Response) return body;
+      const userId = session!.userId;
+      const account = accounts.query((a) => a.user_id === userId)[0];
+      if (account === undefined) return notFound('User not found');
+      if (body.old_password !== account.password) {
+        return invalidAttribute('old_password', 'Old password is incorrect');
+      }
+      if (typeof body.password !== 'string' || body.password.length < 8) {
+        return invalidAttribute('password', 'Password is too short (minimum is 8 characters)');
+      }
+      accounts.update(account.id, { password: body.password });
+      for (const profile of profiles.query((p) => p.user_id === userId)) {
+        profiles.update(profile.id, { password_reset_required: false });
+      }
+      return HttpResponse.json({ success: true });
+    },
+    { family: 'raw' },
+  ),
   route(
     'post',
     '/users/reset_password',
@@ -159,6 +209,7 @@ export const registrationHandlers = [
       });
       accounts.insert({ email: user.email, password: body.password as string, user_id: user.id });
       const provider = serviceProviders.insert({ user_id: user.id, phone: text(body.phone) });
+      profiles.insert({ user_id: user.id, photo_thumbnail: null, password_reset_required: false });
       const tokens = standIn.store.issueTokens(user.id, {
         expiresInSec: DEFAULT_ACCESS_TOKEN_LIFETIME_SEC,
       });

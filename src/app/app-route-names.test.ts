@@ -123,10 +123,7 @@ const tableNames: readonly string[] = [
 ];
 
 /** Names the app opens whose routes are still to come. */
-const notYetRegistered: readonly string[] = [
-  AppRouteName.userDetailsResetPassword,
-  AppRouteName.applicationSettingsCheckout,
-];
+const notYetRegistered: readonly string[] = [AppRouteName.applicationSettingsCheckout];
 
 const sorted = (names: readonly string[]) => [...names].sort();
 const repeatedIn = (names: readonly string[]) =>

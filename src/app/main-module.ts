@@ -1,3 +1,4 @@
+import { UserModule } from '@/features/profile/module/user-module';
 import { DashboardModule, ExampleModule } from '@/features/home';
 import { ApplicationSettingsModule } from '@/features/settings/module/application-settings-module';
 import {
@@ -20,6 +21,7 @@ export class MainModule implements FeatureModule {
 
   readonly routes: readonly AppRoute[] = [
     new ModuleRoute({ path: 'example', module: new ExampleModule() }),
+    new ModuleRoute({ path: 'user', module: new UserModule() }),
     new ModuleRoute({
       path: 'dashboard',
       module: new DashboardModule([

@@ -7,7 +7,7 @@ import { testServer } from '@mocks/node';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { newPasswordRule, ResetPasswordHolder } from './reset-password-holder';
+import { ResetPasswordHolder } from './reset-password-holder';
 
 function holder() {
   const logger = new RecordingLogger();
@@ -55,24 +55,5 @@ describe('ResetPasswordHolder', () => {
     expect(requests.seen).toHaveLength(sent);
     expect(form.loading.value).toBe(false);
     if (fault !== null) expect(logger.reasons()).toEqual(['Reset password failed']);
-  });
-});
-
-describe('newPasswordRule', () => {
-  it.each([
-    ['empty', '', 'old', 'New password is required.'],
-    ['blank', '        ', 'old', 'New password is required.'],
-    ['7 characters', 'x'.repeat(7), 'old', 'New password should contain minimum 8 characters'],
-    ['8 characters', 'x'.repeat(8), 'old', null],
-    ['127 characters', 'x'.repeat(127), 'old', null],
-    ['128 characters', 'x'.repeat(128), 'old', 'New password must be fewer than 128 characters'],
-    [
-      'the old one',
-      'samesame1',
-      'samesame1',
-      'Your new password cannot be the same as your old password',
-    ],
-  ])('%s', (_case, password, old, message) => {
-    expect(newPasswordRule(password, old)).toBe(message);
   });
 });

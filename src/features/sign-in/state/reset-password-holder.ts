@@ -88,14 +88,3 @@ export class ResetPasswordHolder {
     this.errorSubject.complete();
   }
 }
-
-/** The new password's rule: the first that applies gives the message. */
-export function newPasswordRule(newPassword: string, oldPassword: string): string | null {
-  const trimmed = newPassword.trim();
-  if (trimmed === '') return 'New password is required.';
-  if (trimmed.length < 8) return 'New password should contain minimum 8 characters';
-  if (newPassword.length >= 128) return 'New password must be fewer than 128 characters';
-  if (newPassword === oldPassword)
-    return 'Your new password cannot be the same as your old password';
-  return null;
-}
