@@ -261,14 +261,18 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, screenCheck, introductionSeen }, provide, testInfo) => {
+  // On the context, so that every tab of a journey starts alike.
+  context: async ({ context, introductionSeen }, provide) => {
     if (introductionSeen) {
-      await page.addInitScript(() => {
+      await context.addInitScript(() => {
         if (localStorage.getItem('show_introduction') === null) {
           localStorage.setItem('show_introduction', 'false');
         }
       });
     }
+    await provide(context);
+  },
+  page: async ({ page, screenCheck }, provide, testInfo) => {
     // The handler must be in place before the journey's first action.
     await screenCheck?.watch(page);
     await provide(page);
