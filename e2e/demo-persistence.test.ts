@@ -15,6 +15,12 @@ const CLIENT = 'Quentin Keepsake';
 // The journeys' browser starts from the seed at every load; these opt in to keeping the store.
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => localStorage.setItem('stand-in-persist', 'on'));
+  // Not about the first start's tour: begin as if it was seen.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('show_introduction') === null) {
+      localStorage.setItem('show_introduction', 'false');
+    }
+  });
 });
 
 async function blockTimeToday(page: Page) {

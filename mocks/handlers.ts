@@ -24,6 +24,7 @@ import { profileHandlers } from './resources/profile';
 import { promotionHandlers } from './resources/promotions';
 import { quickBookAvailabilityHandlers } from './resources/quick-book-availability';
 import { receiptHandlers } from './resources/receipts';
+import { registrationHandlers } from './resources/registration';
 import { remoteConfigHandlers } from './resources/remote-config';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
@@ -66,4 +67,5 @@ export const handlers: RequestHandler[] = [
   ...promotionHandlers,
   ...remoteConfigHandlers,
   ...sessionHandlers,
+  ...registrationHandlers,
 ];

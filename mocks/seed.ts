@@ -29,6 +29,7 @@ import { seedProfiles } from './resources/profile';
 import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
+import { seedDirectory, seedExpiredPassword } from './resources/registration';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
@@ -37,6 +38,7 @@ import { seedSessions } from './resources/sessions';
 export const seeders: ReadonlyArray<() => void> = [
   seedAccounts,
   seedBusinesses,
+  seedDirectory,
   seedBlockedTimes,
   seedClientList,
   seedAppointments,
@@ -75,6 +77,8 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the appointments and clients, whose bookings the entries name.
   seedNotifications,
   seedProfiles,
+  // After the profiles: a staff member who must choose a new password.
+  seedExpiredPassword,
   seedRemoteConfig,
   seedSessions,
 ];

@@ -570,6 +570,9 @@ export async function fetchedBeforeForm(outDir, { executablePath, root, waitMs =
     );
     const page = await context.newPage();
     await page.addInitScript(watchFormAndWorker);
+    // A first start shows the feature tour (its own lazy chunk) before the form; the measure is
+    // the way to the form itself, as every later start takes it.
+    await page.addInitScript(() => localStorage.setItem('show_introduction', 'false'));
     await page.goto(preview.url);
     await page.waitForFunction(() => window.__firstLoad?.formUsableAt != null, null, {
       timeout: waitMs,

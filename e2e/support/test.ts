@@ -355,6 +355,8 @@ async function printScreenAtFailure(page: Page) {
 interface ScreenCheckOptions {
   /** Only for a journey whose screens are not the app's own; the reason shows in the report. */
   axeSkipReason: string | undefined;
+  /** A fresh profile starts on the feature tour; journeys that aren't about it begin as if it was seen. */
+  introductionSeen: boolean;
 }
 
 interface ScreenCheckFixtures {
@@ -363,6 +365,7 @@ interface ScreenCheckFixtures {
 
 export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
   axeSkipReason: [undefined, { option: true }],
+  introductionSeen: [true, { option: true }],
   screenCheck: [
     async ({ context, axeSkipReason }, provide, testInfo: TestInfo) => {
       if (axeSkipReason !== undefined) {
@@ -391,6 +394,17 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
     },
     { auto: true },
   ],
+  // On the context, so that every tab of a journey starts alike.
+  context: async ({ context, introductionSeen }, provide) => {
+    if (introductionSeen) {
+      await context.addInitScript(() => {
+        if (localStorage.getItem('show_introduction') === null) {
+          localStorage.setItem('show_introduction', 'false');
+        }
+      });
+    }
+    await provide(context);
+  },
   page: async ({ page, screenCheck }, provide, testInfo) => {
     // The handler must be in place before the journey's first action.
     await screenCheck?.watch(page);

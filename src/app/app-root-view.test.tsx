@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import demoAccount from '@mocks/demo-account.json';
 import { standIn } from '@mocks/stand-in';
 import { defaultAppSettings, ThemeMode } from '@/features/settings/model/app-settings';
@@ -23,6 +23,9 @@ const options = {
   databaseUrl: '',
   storageBucket: '',
 };
+
+// A returning user: the welcome tour was seen, so the start leads to the sign-in form.
+beforeEach(() => localStorage.setItem('show_introduction', 'false'));
 
 async function startApp(storedSettings?: string, initialEntries = ['/?redirect_url=%2F']) {
   if (storedSettings !== undefined) localStorage.setItem('app_settings', storedSettings);

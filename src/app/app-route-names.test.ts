@@ -125,15 +125,7 @@ const tableNames: readonly string[] = [
 ];
 
 /** Names the app opens whose routes are still to come. */
-const notYetRegistered: readonly string[] = [
-  AppRouteName.introduction,
-  AppRouteName.resetPassword,
-  AppRouteName.registrationAccountSetup,
-  AppRouteName.registrationSpSetupSuccess,
-  AppRouteName.registrationSetupSuccess,
-  AppRouteName.registrationDetailsInfo,
-  AppRouteName.userDetailsResetPassword,
-];
+const notYetRegistered: readonly string[] = [];
 
 const sorted = (names: readonly string[]) => [...names].sort();
 const repeatedIn = (names: readonly string[]) =>

@@ -1,3 +1,4 @@
+import { UserModule } from '@/features/profile/module/user-module';
 import { DashboardModule, ExampleModule } from '@/features/home';
 import { ApplicationSettingsModule } from '@/features/home/app-settings/module/application-settings-module';
 import {
@@ -30,6 +31,7 @@ export class MainModule implements FeatureModule {
       ...(developmentRoutes
         ? [new ModuleRoute({ path: 'example', module: new ExampleModule() })]
         : []),
+      new ModuleRoute({ path: 'user', module: new UserModule() }),
       new ModuleRoute({
         path: 'dashboard',
         module: new DashboardModule([

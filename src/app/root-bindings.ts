@@ -196,6 +196,7 @@ export function rootBindings(services: RootServices): AnyBinding[] {
           sessions: i.get(SessionHolder),
           storage: i.get(KeyValueStorage),
           logger: i.get(AppLogger),
+          offerIntroduction: true,
           openLaunchNotification: (navigator, query) =>
             push.openLaunchNotification(navigator, query),
         });

@@ -30,7 +30,7 @@ export function accountModuleBindings(): AnyBinding[] {
     bind(AccountService, (injector) => new AccountService(injector.get(ApiClient))),
     bind(RegistrationService, (injector) => new RegistrationService(injector.get(ApiClient))),
     bind(AccountSetupFormHolder, (injector) => {
-      const rootSessions = injector.get(SessionRepositoryKey, { fromRoot: true });
+      const rootSessions = injector.get(StoredSessionRepository);
       const registrationSessions = injector.get(SessionRepositoryKey);
       return new AccountSetupFormHolder(
         injector.get(RegistrationService),

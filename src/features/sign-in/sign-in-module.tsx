@@ -1,6 +1,7 @@
 import { bind, resolveBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  lazyScreen,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
@@ -14,11 +15,22 @@ import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/service
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { IntroductionState } from './state/introduction-state';
 import { LoginMessageHolder } from './state/login-message-holder';
 import { SignInFormHolder } from './state/sign-in-form-holder';
 // Most starts end on the sign-in form, so it comes with the entry: a lazy screen would wait for
 // a second round of downloads, and React holds back a page that suspended a moment longer.
 import { SignInScreen } from './views/sign-in-screen';
+
+// Only a first start shows the tour, so it loads with its route.
+const IntroductionRoute = lazyScreen(
+  () => import('./views/introduction-route'),
+  'IntroductionRoute',
+);
+
+const passwordScreens = () => import('./views/forgot-password-routes');
+const ForgotPasswordRoute = lazyScreen(passwordScreens, 'ForgotPasswordRoute');
+const ResetPasswordSuccessRoute = lazyScreen(passwordScreens, 'ResetPasswordSuccessRoute');
 
 /** The name users know the app by. */
 export const appDisplayName = 'Velloria Practice';
@@ -45,8 +57,8 @@ function buildSignInScreen(_routeState: RouteState) {
 }
 
 /**
- * The screens of a signed-out user, mounted at "/login". The forgot-password and introduction
- * screens join it when they exist.
+ * The screens of a signed-out user, mounted at "/login": the form, the forgotten password and
+ * the first start's tour.
  */
 export class SignInModule implements FeatureModule {
   readonly routes: readonly AppRoute[] = [
@@ -56,9 +68,29 @@ export class SignInModule implements FeatureModule {
       builder: buildSignInScreen,
       transitionDurationFor: initialTransitionDurationOf,
     }),
+    new ScreenRoute({
+      path: 'reset-password',
+      name: AppRouteName.resetPassword,
+      builder: () => <ForgotPasswordRoute />,
+    }),
+    new ScreenRoute({
+      path: 'reset-password/success',
+      name: AppRouteName.resetPasswordSuccess,
+      builder: () => <ResetPasswordSuccessRoute />,
+    }),
+    new ScreenRoute({
+      path: 'introduction',
+      name: AppRouteName.introduction,
+      builder: () => <IntroductionRoute />,
+      transitionDurationFor: initialTransitionDurationOf,
+    }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [
+    bind(
+      IntroductionState,
+      (injector) => new IntroductionState(injector.get(KeyValueStorage), injector.get(AppLogger)),
+    ),
     bind(
       LoginMessageHolder,
       (injector) =>

@@ -8,6 +8,7 @@ export const AppRouteName = {
   login: 'login',
   introduction: 'introduction',
   resetPassword: 'reset_password',
+  resetPasswordSuccess: 'reset_password-success',
   registrationAccountSetup: 'registration-account_setup',
   registrationSpSetupSuccess: 'registration-sp_setup_success',
   registrationSetupSuccess: 'registration-setup_success',

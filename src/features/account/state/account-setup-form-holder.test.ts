@@ -1,17 +1,28 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/infrastructure/services/api';
-import { InMemorySessionRepository, signedOutSession } from '@/infrastructure/services/session';
+import {
+  InMemorySessionRepository,
+  type Session,
+  signedOutSession,
+} from '@/infrastructure/services/session';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { RegistrationService } from '../data/account-services';
 import { AccountSetupField, accountSetupFieldOfKey } from '../model/account-setup-field';
 import { AccountSetupValues } from '../model/account-setup-values';
 import { AccountSetupFormHolder, accountSetupSubmitLabel } from './account-setup-form-holder';
 
+/** The app's store as the holder sees it: `set` publishes. */
+class RootSessions extends InMemorySessionRepository {
+  async set(session: Session): Promise<void> {
+    this.publish(session);
+  }
+}
+
 function holder() {
   return new AccountSetupFormHolder(
     new RegistrationService(new ApiClient()),
-    new InMemorySessionRepository(signedOutSession),
+    new RootSessions(signedOutSession),
     new InMemorySessionRepository(signedOutSession),
     new RecordingLogger(),
     { notify: () => {} },

@@ -3,8 +3,15 @@ import type { ValueRecord } from '@/domain/equality';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import type { SignInStateNotification } from '@/features/app-lock';
 import type { Logger } from '@/infrastructure/services/logger';
-import type { SessionRepository } from '@/infrastructure/services/session';
-import { AccountSetupField } from '../model/account-setup-field';
+import { LogLevel } from '@/infrastructure/services/logger';
+import {
+  InMemorySessionRepository,
+  type Session,
+  type SessionRepository,
+} from '@/infrastructure/services/session';
+import { ValidationException } from '@/infrastructure/services/api';
+import { ServiceProvider, ServiceProviderAccount } from '../model/service-provider-account';
+import { AccountSetupField, accountSetupFieldKeys } from '../model/account-setup-field';
 import { AccountSetupValues } from '../model/account-setup-values';
 import type { RegistrationService } from '../data/account-services';
 import {
@@ -20,6 +27,13 @@ import {
 } from '@/ui/forms';
 
 export type AccountSetupErrors = ReadonlyMap<AccountSetupField, string>;
+
+/** The app's own session store: the registration's session is handed to it at the end. */
+export interface SessionHandover extends SessionRepository {
+  set(session: Session): Promise<void>;
+}
+
+export const registrationFailedText = 'Something went wrong. Try again.';
 
 /** The fields that have a control; `general` only carries the service's errors. */
 type ControlField = Exclude<AccountSetupField, 'general'>;
@@ -62,6 +76,9 @@ export class AccountSetupFormHolder {
 
   private readonly valuesSubject = new BehaviorSubject(new AccountSetupValues());
   private readonly accountSubject = new BehaviorSubject<ValueRecord | null>(null);
+  private readonly busySubject = new BehaviorSubject(false);
+  /** The session of the account this form created, until it is handed to the app. */
+  private createdSession: Session | null = null;
   private readonly errorsSubject = new BehaviorSubject<AccountSetupErrors>(noErrors);
   private readonly latest = new Map<ControlField, unknown>();
   private readonly subscriptions = new Subscription();
@@ -70,11 +87,12 @@ export class AccountSetupFormHolder {
   readonly values = new ReadOnlyValueStream(this.valuesSubject);
   readonly account = new ReadOnlyValueStream(this.accountSubject);
   readonly errors = new ReadOnlyValueStream(this.errorsSubject);
+  readonly busy = new ReadOnlyValueStream(this.busySubject);
 
   constructor(
     readonly registration: RegistrationService,
     /** The app's own session store, the root's. */
-    readonly rootSessions: SessionRepository,
+    readonly rootSessions: SessionHandover,
     /** The registration's in-memory session, which its requests go out with. */
     readonly registrationSessions: SessionRepository,
     readonly logger: Logger,
@@ -159,6 +177,84 @@ export class AccountSetupFormHolder {
     addIfNotClosed(this.errorsSubject, next);
   }
 
+  /**
+   * Creates the account (and signs the registration in with its session) the first time; later
+   * saves update the provider this form created. False when the form or the service refused it.
+   */
+  async save(): Promise<boolean> {
+    if (!this.validate()) return false;
+    const values = this.valuesSubject.value;
+    const changes = {
+      email: values.email.trim(),
+      firstName: values.firstName.trim(),
+      lastName: values.lastName.trim(),
+      phone: (values.phone ?? '').trim(),
+    };
+    addIfNotClosed(this.busySubject, true);
+    try {
+      const created = this.accountSubject.value;
+      if (created instanceof ServiceProvider) {
+        const updated = await this.registration.updateServiceProvider(
+          created.toAccount().copyWith(changes),
+          values.password,
+        );
+        this.setAccount(updated);
+      } else {
+        const answer = await this.registration.createServiceProvider(
+          ServiceProviderAccount.draft(changes),
+          values.password,
+        );
+        this.setAccount(answer.provider);
+        this.createdSession = answer.session;
+        if (this.registrationSessions instanceof InMemorySessionRepository) {
+          this.registrationSessions.publish(answer.session);
+        }
+      }
+      return true;
+    } catch (error) {
+      this.showFailure(error, changes);
+      return false;
+    } finally {
+      addIfNotClosed(this.busySubject, false);
+    }
+  }
+
+  /** The provider this form created, once it exists. */
+  get provider(): ServiceProvider | null {
+    const account = this.accountSubject.value;
+    return account instanceof ServiceProvider ? account : null;
+  }
+
+  /** Hands the created account's session to the app, which then opens the signed-in area. */
+  async finishRegistration(): Promise<void> {
+    const session = this.createdSession;
+    if (session === null) return;
+    await this.rootSessions.set(session);
+    this.createdSession = null;
+    this.signInState.notify();
+  }
+
+  private showFailure(error: unknown, values: Record<string, string>): void {
+    if (error instanceof ValidationException) {
+      const next = new Map<AccountSetupField, string>();
+      for (const field of Object.values(AccountSetupField)) {
+        const key = accountSetupFieldKeys[field];
+        const found = error.errors.find((each) => key !== null && each.attribute === key);
+        if (found !== undefined) next.set(field, found.message);
+      }
+      if (next.size === 0) next.set(AccountSetupField.general, registrationFailedText);
+      addIfNotClosed(this.errorsSubject, next);
+      return;
+    }
+    // The password stays out of the log.
+    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+      reason: 'Registration failed',
+      level: LogLevel.error,
+      data: values,
+    });
+    this.putError(AccountSetupField.general, registrationFailedText);
+  }
+
   private removeError(field: AccountSetupField): void {
     clearFieldError(this.errorsSubject, field);
   }
@@ -168,5 +264,6 @@ export class AccountSetupFormHolder {
     this.valuesSubject.complete();
     this.accountSubject.complete();
     this.errorsSubject.complete();
+    this.busySubject.complete();
   }
 }

@@ -78,6 +78,12 @@ export class PersonalProfile extends ValueRecord {
     );
   }
 
+  /** The same record when its user needs no reset; else a copy whose user no longer does. */
+  withPasswordResetDone(): PersonalProfile {
+    if (!this.user.passwordResetRequired) return this;
+    return this.copyWith({ user: this.user.copyWith({ passwordResetRequired: false }) });
+  }
+
   copyWith(changes: {
     id?: EntityId;
     user?: SessionUser;

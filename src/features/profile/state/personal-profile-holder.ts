@@ -75,6 +75,11 @@ export class PersonalProfileHolder {
     return current.present && current.value instanceof PersonalProfile ? current.value : null;
   }
 
+  /** Publishes a profile the app changed itself (a password reset done). */
+  publish(profile: PersonalProfile): void {
+    addIfNotClosed(this.subject, profile);
+  }
+
   /** Loads the profile; a load already running is joined rather than repeated. */
   load({ force = true }: LoadProfileOptions = {}): Promise<void> {
     if (!force && this.profile !== null) return Promise.resolve();

@@ -1,0 +1,179 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { Country } from '@/features/business/model';
+import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { FormInputField, SubmitActionButton } from '@/ui/forms';
+import { useValueStream } from '@/ui/hooks/use-value-stream';
+import { BusinessSearchQuery, type BusinessSearchResult } from '../model/business-search';
+import { SetupErrorKey, type BusinessSetupHolder } from '../state/business-setup-holder';
+import { RegistrationFrame } from './registration-frame';
+
+const countryLabels: Readonly<Record<Country, string>> = {
+  us: 'United States',
+  ca: 'Canada',
+};
+
+function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }) {
+  const navigator = useAppNavigator();
+  const form = useValueStream(holder.form);
+  const errors = useValueStream(holder.setupErrors);
+  const general = errors?.get(SetupErrorKey.general) ?? null;
+  return (
+    <>
+      <FormInputField
+        name="businessName"
+        label="Business name"
+        value={form?.businessName ?? ''}
+        errorText={errors?.get(SetupErrorKey.businessName) ?? null}
+        onChanged={(businessName) => holder.update({ businessName })}
+      />
+      <TextField
+        select
+        label="Country"
+        value={form?.country ?? ''}
+        error={errors?.has(SetupErrorKey.country) === true}
+        helperText={errors?.get(SetupErrorKey.country) ?? undefined}
+        onChange={(event) => holder.update({ country: event.target.value as Country })}
+      >
+        {Object.values(Country).map((country) => (
+          <MenuItem key={country} value={country}>
+            {countryLabels[country]}
+          </MenuItem>
+        ))}
+      </TextField>
+      <FormInputField
+        name="zip"
+        label="Zip code"
+        value={form?.zip ?? ''}
+        errorText={errors?.get(SetupErrorKey.zip) ?? null}
+        onChanged={(zip) => holder.update({ zip })}
+      />
+      {general !== null && <Alert severity="error">{general}</Alert>}
+      <SubmitActionButton
+        label="CREATE BUSINESS"
+        currentValue={() => null}
+        onSubmit={async () => {
+          if (await holder.createBusiness())
+            navigator.goNamed(AppRouteName.registrationSetupSuccess);
+        }}
+      />
+    </>
+  );
+}
+
+type SearchState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'done'; readonly items: readonly BusinessSearchResult[] }
+  | { readonly kind: 'failed'; readonly message: string };
+
+function JoinBusinessSearch({ holder }: { readonly holder: BusinessSetupHolder }) {
+  const navigator = useAppNavigator();
+  const modalHost = useModalHost();
+  const [town, setTown] = useState('');
+  const [search, setSearch] = useState<SearchState>({ kind: 'idle' });
+  const [joinError, setJoinError] = useState<string | null>(null);
+  const busy = useValueStream(holder.busy) === true;
+
+  const runSearch = async () => {
+    const query = new BusinessSearchQuery(town.trim());
+    if (query.text === '') return;
+    if (holder.hasCachedPage(query)) {
+      setSearch({ kind: 'done', items: holder.cachedSearchPage(query).items });
+      return;
+    }
+    setSearch({ kind: 'loading' });
+    try {
+      const page = await holder.searchBusinesses(query);
+      setSearch({ kind: 'done', items: page.items });
+    } catch {
+      setSearch({ kind: 'failed', message: 'The search failed. Please try again.' });
+    }
+  };
+
+  const askToConnect = async (business: BusinessSearchResult) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const answer = await askConfirm(modalHost, {
+      title: `Connect to ${business.name}?`,
+      content: 'The business is asked to accept you as a member of its staff.',
+      confirmLabel: 'SEND CONNECTION REQUEST',
+      cancelLabel: 'CANCEL',
+    });
+    if (answer !== true) return;
+    setJoinError(null);
+    try {
+      await holder.connectToBusiness(business);
+      navigator.goNamed(AppRouteName.registrationSetupSuccess, {
+        queryParameters: { joined: 'true' },
+      });
+    } catch (error) {
+      setJoinError(error instanceof Error ? error.message : 'Something went wrong. Try again.');
+    }
+  };
+
+  return (
+    <>
+      <FormInputField
+        name="town"
+        label="Town or city"
+        value={town}
+        onChanged={setTown}
+        hint="Find businesses near a place"
+      />
+      <Button variant="contained" onClick={() => void runSearch()} disabled={busy}>
+        SEARCH
+      </Button>
+      {joinError !== null && <Alert severity="error">{joinError}</Alert>}
+      {search.kind === 'loading' && <CircularProgress aria-label="Searching" sx={{ mx: 'auto' }} />}
+      {search.kind === 'failed' && <Alert severity="error">{search.message}</Alert>}
+      {search.kind === 'done' && search.items.length === 0 && (
+        <Typography color="text.secondary">No businesses found near this place.</Typography>
+      )}
+      {search.kind === 'done' && search.items.length > 0 && (
+        <List aria-label="Businesses found">
+          {search.items.map((business) => (
+            <ListItem
+              key={business.id.id}
+              divider
+              secondaryAction={
+                <Button
+                  onClick={() => void askToConnect(business)}
+                  disabled={busy}
+                  aria-label={`Connect to ${business.name}`}
+                >
+                  CONNECT
+                </Button>
+              }
+            >
+              <ListItemText primary={business.name} secondary={business.addressLine} />
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </>
+  );
+}
+
+/** "registration-details_info": a business of the provider's own, or one to join. */
+export function BusinessSetupScreen({
+  holder,
+  join,
+}: {
+  readonly holder: BusinessSetupHolder;
+  readonly join: boolean;
+}) {
+  return (
+    <RegistrationFrame title={join ? 'Join a business' : 'Create your business'}>
+      {join ? <JoinBusinessSearch holder={holder} /> : <CreateBusinessForm holder={holder} />}
+    </RegistrationFrame>
+  );
+}

@@ -1,0 +1,59 @@
+import { resolveBinding } from '@/infrastructure/container';
+import { PlacesServiceToken } from '@/infrastructure/platform/places/places-service';
+import type { RouteState } from '@/infrastructure/navigation';
+import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
+import { ApiClient } from '@/infrastructure/services/api';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { RegistrationService } from '../data/account-services';
+import { BusinessSetupService } from '../data/business-setup-service';
+import { AccountSetupFormHolder } from '../state/account-setup-form-holder';
+import { BusinessSetupHolder } from '../state/business-setup-holder';
+import { AccountSetupScreen } from './account-setup-screen';
+import { BusinessSetupScreen } from './business-setup-screen';
+import { SetupSuccessScreen } from './setup-success-screen';
+import { setupKindParameter, SpSetupSuccessScreen } from './sp-setup-success-screen';
+
+/** "registration-account_setup". */
+export function AccountSetupRoute() {
+  const holder = resolveBinding(AccountSetupFormHolder, readScopedContainer());
+  return <AccountSetupScreen holder={holder} />;
+}
+
+/** "registration-sp_setup_success". */
+export function SpSetupSuccessRoute() {
+  return <SpSetupSuccessScreen />;
+}
+
+/** "registration-details_info", "?kind=join" for the directory search. */
+export function DetailsInfoRoute({ routeState }: { readonly routeState: RouteState }) {
+  const container = readScopedContainer();
+  const form = resolveBinding(AccountSetupFormHolder, container);
+  const client = resolveBinding(ApiClient, container);
+  const holder = useCommittedHolder(
+    () =>
+      new BusinessSetupHolder(
+        new BusinessSetupService(client),
+        resolveBinding(RegistrationService, container),
+        resolveBinding(PlacesServiceToken, container),
+        () => form.provider,
+        resolveBinding(AppLogger, container),
+      ),
+    [client, form, container],
+  );
+  if (holder === null) return null;
+  return (
+    <BusinessSetupScreen
+      holder={holder}
+      join={routeState.queryParameters[setupKindParameter] === 'join'}
+    />
+  );
+}
+
+/** "registration-setup_success". */
+export function SetupSuccessRoute({ routeState }: { readonly routeState: RouteState }) {
+  const holder = resolveBinding(AccountSetupFormHolder, readScopedContainer());
+  return (
+    <SetupSuccessScreen holder={holder} joined={routeState.queryParameters.joined === 'true'} />
+  );
+}

@@ -1,0 +1,153 @@
+import { BehaviorSubject } from 'rxjs';
+import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import {
+  type ApiClient,
+  ApiKind,
+  apiPath,
+  ApiPatchRequest,
+  describeRequestError,
+  runAndAwait,
+  throwApiError,
+  ValidationException,
+} from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { PersonalProfileHolder } from './personal-profile-holder';
+
+export const changePasswordPath = apiPath('/users/me/password', { type: ApiKind.raw });
+
+/** The fields of the password form with the keys of the service's errors. */
+export const PasswordFormField = {
+  general: 'general',
+  oldPassword: 'oldPassword',
+  password: 'password',
+  confirmPassword: 'confirmPassword',
+} as const;
+export type PasswordFormField = (typeof PasswordFormField)[keyof typeof PasswordFormField];
+
+const wireKeys: Readonly<Record<PasswordFormField, string>> = {
+  general: 'general',
+  oldPassword: 'old_password',
+  password: 'password',
+  confirmPassword: 'confirm_password',
+};
+
+/** The new password's rule: the first that applies gives the message. */
+export function newPasswordRule(newPassword: string, oldPassword: string): string | null {
+  const trimmed = newPassword.trim();
+  if (trimmed === '') return 'New password is required.';
+  if (trimmed.length < 8) return 'New password should contain minimum 8 characters';
+  if (newPassword.length >= 128) return 'New password must be fewer than 128 characters';
+  if (newPassword === oldPassword) {
+    return 'Your new password cannot be the same as your old password';
+  }
+  return null;
+}
+
+export interface PasswordValues {
+  readonly oldPassword: string;
+  readonly newPassword: string;
+  readonly confirmPassword: string;
+}
+
+export type PasswordErrors = ReadonlyMap<PasswordFormField, string>;
+
+/** Changes the signed-in user's password; the expired-password screen's holder. */
+export class ChangePasswordHolder {
+  static readonly typeName = 'ChangePasswordHolder';
+
+  private readonly valuesSubject = new BehaviorSubject<PasswordValues>({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  });
+  private readonly loadingSubject = new BehaviorSubject(false);
+  private readonly errorsSubject = new BehaviorSubject<PasswordErrors>(new Map());
+
+  readonly values = new ReadOnlyValueStream(this.valuesSubject);
+  readonly loading = new ReadOnlyValueStream(this.loadingSubject);
+  readonly errors = new ReadOnlyValueStream(this.errorsSubject);
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly profiles: Pick<PersonalProfileHolder, 'profile' | 'publish'>,
+    private readonly logger: Logger,
+  ) {}
+
+  update(changes: Partial<PasswordValues>): void {
+    addIfNotClosed(this.valuesSubject, { ...this.valuesSubject.value, ...changes });
+    const errors = new Map(this.errorsSubject.value);
+    if ('oldPassword' in changes) errors.delete(PasswordFormField.oldPassword);
+    if ('newPassword' in changes) errors.delete(PasswordFormField.password);
+    if ('confirmPassword' in changes) errors.delete(PasswordFormField.confirmPassword);
+    errors.delete(PasswordFormField.general);
+    addIfNotClosed(this.errorsSubject, errors);
+  }
+
+  validate(): boolean {
+    const { oldPassword, newPassword, confirmPassword } = this.valuesSubject.value;
+    const errors = new Map<PasswordFormField, string>();
+    if (oldPassword === '') errors.set(PasswordFormField.oldPassword, 'Old password is required');
+    const invalid = newPasswordRule(newPassword, oldPassword);
+    if (invalid !== null) errors.set(PasswordFormField.password, invalid);
+    if (confirmPassword !== newPassword) {
+      errors.set(
+        PasswordFormField.confirmPassword,
+        'Confirm password field must match New password field.',
+      );
+    }
+    addIfNotClosed(this.errorsSubject, errors);
+    return errors.size === 0;
+  }
+
+  /** True when the service took the new password; a failure of no field is thrown as a sentence. */
+  async submit(): Promise<boolean> {
+    if (!this.validate()) return false;
+    addIfNotClosed(this.loadingSubject, true);
+    const { oldPassword, newPassword } = this.valuesSubject.value;
+    try {
+      const profile = this.profiles.profile;
+      if (profile === null) throw new Error('Unable to define profile');
+      try {
+        await runAndAwait(
+          new ApiPatchRequest(this.client, changePasswordPath, {
+            body: { old_password: oldPassword, password: newPassword },
+          }),
+        );
+      } catch (error) {
+        throwApiError(error);
+      }
+      this.profiles.publish(profile.withPasswordResetDone());
+      return true;
+    } catch (error) {
+      if (error instanceof ValidationException) {
+        const errors = new Map<PasswordFormField, string>();
+        for (const field of Object.values(PasswordFormField)) {
+          const found = error.errors.find((each) => each.attribute === wireKeys[field]);
+          if (found !== undefined) errors.set(field, found.message);
+        }
+        if (errors.size === 0) {
+          errors.set(
+            PasswordFormField.general,
+            error.errors[0]?.message ?? 'Something went wrong.',
+          );
+        }
+        addIfNotClosed(this.errorsSubject, errors);
+        return false;
+      }
+      // The passwords stay out of the log.
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Reset password failed',
+        level: LogLevel.error,
+      });
+      throw describeRequestError(error);
+    } finally {
+      addIfNotClosed(this.loadingSubject, false);
+    }
+  }
+
+  dispose(): void {
+    this.valuesSubject.complete();
+    this.loadingSubject.complete();
+    this.errorsSubject.complete();
+  }
+}

@@ -1,0 +1,44 @@
+import { accountModuleBindings } from '@/features/account';
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  AppRouteName,
+  lazyScreen,
+  ScreenRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
+
+// Registration loads with its first screen, never with the sign-in form.
+const screens = () => import('@/features/account/views/registration-route-screens');
+const AccountSetupRoute = lazyScreen(screens, 'AccountSetupRoute');
+const SpSetupSuccessRoute = lazyScreen(screens, 'SpSetupSuccessRoute');
+const DetailsInfoRoute = lazyScreen(screens, 'DetailsInfoRoute');
+const SetupSuccessRoute = lazyScreen(screens, 'SetupSuccessRoute');
+
+/** The registration steps, mounted at "/registration", in the order the user meets them. */
+export class AccountModule implements FeatureModule {
+  readonly routes: readonly AppRoute[] = [
+    new ScreenRoute({
+      path: 'account-setup',
+      name: AppRouteName.registrationAccountSetup,
+      builder: () => <AccountSetupRoute />,
+    }),
+    new ScreenRoute({
+      path: 'sp-setup-success',
+      name: AppRouteName.registrationSpSetupSuccess,
+      builder: () => <SpSetupSuccessRoute />,
+    }),
+    new ScreenRoute({
+      path: 'details-info',
+      name: AppRouteName.registrationDetailsInfo,
+      builder: (routeState) => <DetailsInfoRoute routeState={routeState} />,
+    }),
+    new ScreenRoute({
+      path: 'setup-success',
+      name: AppRouteName.registrationSetupSuccess,
+      builder: (routeState) => <SetupSuccessRoute routeState={routeState} />,
+    }),
+  ];
+
+  readonly bindings: readonly AnyBinding[] = accountModuleBindings();
+}

@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { resolveBinding } from '@/infrastructure/container';
+import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
+import { ApiClient } from '@/infrastructure/services/api';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { BackAppBar } from '@/ui/components/back-app-bar';
+import { FormInputField } from '@/ui/forms';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useValueStream } from '@/ui/hooks/use-value-stream';
+import { ResetPasswordHolder } from '../state/reset-password-holder';
+
+function ForgotPasswordScreen({ holder }: { readonly holder: ResetPasswordHolder }) {
+  const navigator = useAppNavigator();
+  const username = useValueStream(holder.username) ?? '';
+  const error = useValueStream(holder.usernameError);
+  const loading = useValueStream(holder.loading) === true;
+  const submit = async () => {
+    if (await holder.submit()) navigator.goNamed(AppRouteName.resetPasswordSuccess);
+  };
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <BackAppBar title="Forgot password" onBack={() => navigator.goBack()}>
+        <Button color="inherit" disabled={loading} onClick={() => void submit()}>
+          {loading ? <CircularProgress size={18} color="inherit" aria-label="Sending" /> : 'Reset'}
+        </Button>
+      </BackAppBar>
+      <Box
+        component="main"
+        sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 3, display: 'grid', gap: 2 }}
+      >
+        <Typography>
+          Please enter the email address of your Velloria business account and select Reset. We will
+          send you an email to reset your password.
+        </Typography>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!loading) void submit();
+          }}
+        >
+          <FormInputField
+            name="username"
+            label="Email"
+            inputMode="email"
+            value={username}
+            errorText={error}
+            onChanged={(text) => holder.setUsername(text)}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** "reset_password". */
+export function ForgotPasswordRoute() {
+  const container = readScopedContainer();
+  const holder = useCommittedHolder(
+    () =>
+      new ResetPasswordHolder(
+        resolveBinding(ApiClient, container),
+        resolveBinding(AppLogger, container),
+      ),
+    [container],
+  );
+  return holder === null ? null : <ForgotPasswordScreen holder={holder} />;
+}
+
+/** "reset_password-success". */
+export function ResetPasswordSuccessRoute() {
+  const navigator = useAppNavigator();
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <BackAppBar title="Check your email" onBack={() => navigator.goNamed(AppRouteName.login)} />
+      <Box
+        component="main"
+        sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 3, display: 'grid', gap: 2 }}
+      >
+        <Typography>
+          If an account exists for this address, we have sent it an email with a link to reset your
+          password.
+        </Typography>
+        <Button variant="contained" onClick={() => navigator.goNamed(AppRouteName.login)}>
+          BACK TO LOGIN
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import { resolveBinding } from '@/infrastructure/container';
+import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
+import { EnvironmentConfig } from '@/infrastructure/services/config';
+import { IntroductionState } from '../state/introduction-state';
+import { IntroductionScreen } from './introduction-screen';
+
+/** "introduction": the feature tour before sign-in. */
+export function IntroductionRoute() {
+  const container = readScopedContainer();
+  const environment = resolveBinding(EnvironmentConfig, container);
+  return (
+    <IntroductionScreen
+      state={resolveBinding(IntroductionState, container)}
+      webHost={environment.webHost === '' ? 'the web app' : environment.webHost}
+    />
+  );
+}
