@@ -88,8 +88,10 @@ export function ContentSwitcher({
   const entering = current.entries.some((entry) => entry.phase === 'entering');
   useLayoutEffect(() => {
     if (!entering) return;
-    // Lay out the starting frame first so that the browser animates from it.
-    void container.current?.getBoundingClientRect();
+    // Resolve the starting frame's styles first so that the browser animates from it; styles
+    // only, as a layout here would lay out the whole new screen inside the commit.
+    const box = container.current;
+    if (box?.lastElementChild) void getComputedStyle(box.lastElementChild).opacity;
     setState((previous) => ({
       ...previous,
       entries: previous.entries.map((entry) =>
