@@ -20,6 +20,7 @@ import {
   wallClock,
 } from './support/appointment-form';
 import { dayLabel, openMySchedule, switchView, tapFreeTime, tileName } from './support/calendar';
+import { untilStill } from './support/touch';
 
 // The therapist's phone keeps the business's time, as the calendar and the form both show it.
 test.use({ timezoneId: businessZone });
@@ -100,6 +101,8 @@ test.describe('booking on the calendar', () => {
       if (!(await edit.isVisible())) await swipe(page, tile, 'left');
       await expect(edit).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
+    // A tap on the pane while it still slides open can miss: tap once it is still.
+    await untilStill(page);
     await edit.tap();
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeVisible();
