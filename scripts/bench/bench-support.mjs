@@ -186,6 +186,12 @@ export const loadAverage = () =>
 
 /** Signs the demo user in and waits for the dashboard. */
 export async function signInToDashboard(page, url) {
+  // A returning user: the welcome tour a fresh profile opens on was seen.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('show_introduction') === null) {
+      localStorage.setItem('show_introduction', 'false');
+    }
+  });
   await page.goto(url);
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
