@@ -152,9 +152,10 @@ describe('MonthCalendar', () => {
     });
     const markers = screen.getAllByTestId('marker');
     expect(markers.map((marker) => marker.textContent)).toEqual(['2', '1']);
-    expect(within(dayButton('Thursday, March 7, 2024')).getByTestId('marker')).toHaveTextContent(
-      '2',
-    );
+    // In the day's cell, beside its button: the button is named by its date alone.
+    const cell = dayButton('Thursday, March 7, 2024').closest('[role="gridcell"]') as HTMLElement;
+    expect(within(cell).getByTestId('marker')).toHaveTextContent('2');
+    expect(within(dayButton('Thursday, March 7, 2024')).queryByTestId('marker')).toBeNull();
   });
 
   it('draws no markers without a builder', () => {

@@ -200,7 +200,12 @@ export function MonthCalendar<E>({
               const disabled = date.compareTo(range.first) < 0 || date.compareTo(range.last) > 0;
               const marker = markerBuilder?.(date, eventLoader?.(date) ?? []) ?? null;
               return (
-                <Box key={date.toString()} role="gridcell" aria-selected={selected}>
+                <Box
+                  key={date.toString()}
+                  role="gridcell"
+                  aria-selected={selected}
+                  sx={{ position: 'relative' }}
+                >
                   <ButtonBase
                     aria-label={dayLabel(date)}
                     aria-pressed={selected}
@@ -247,21 +252,23 @@ export function MonthCalendar<E>({
                         {date.day}
                       </Box>
                     </Box>
-                    {marker !== null && (
-                      <Box
-                        sx={{
-                          position: 'absolute',
-                          left: 0,
-                          right: 0,
-                          bottom: margin + 2,
-                          display: 'flex',
-                          justifyContent: 'center',
-                        }}
-                      >
-                        {marker}
-                      </Box>
-                    )}
                   </ButtonBase>
+                  {/* Beside the day's button, not in it: the button is named by its date. */}
+                  {marker !== null && (
+                    <Box
+                      sx={{
+                        position: 'absolute',
+                        left: 0,
+                        right: 0,
+                        bottom: margin + 2,
+                        display: 'flex',
+                        justifyContent: 'center',
+                        pointerEvents: 'none',
+                      }}
+                    >
+                      {marker}
+                    </Box>
+                  )}
                 </Box>
               );
             })}
