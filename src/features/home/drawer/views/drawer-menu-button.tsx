@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useRef } from 'react';
 import { map } from 'rxjs';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -24,13 +24,22 @@ import type { CurrentRoute } from '../model/drawer-entry';
 import { DrawerController } from '../state/drawer-controller';
 import { openSupportCentre } from '../state/open-support';
 import { SelectedAccountHolder } from '../state/selected-account-holder';
-import type { DrawerOutcome } from './side-drawer';
+import type { DrawerOutcome, SideDrawer as SideDrawerView } from './side-drawer';
 
-const SideDrawer = lazy(() =>
-  import('./side-drawer').then((module) => ({ default: module.SideDrawer })),
-);
+// The drawer's code is fetched before it is pushed: a modal route covers the page at once, and
+// a drawer still loading would leave focus on nothing in between.
+let sideDrawerFile: Promise<{ SideDrawer: typeof SideDrawerView }> | null = null;
+function loadSideDrawer() {
+  sideDrawerFile ??= import('./side-drawer').catch((error: unknown) => {
+    sideDrawerFile = null;
+    throw error;
+  });
+  return sideDrawerFile;
+}
 
 export const supportFailureText = 'Unable to open support. Please try again.';
+export const menuFailureText =
+  'Unable to open the menu. Please check your connection and try again.';
 
 /** The page on top: what the drawer's rows compare themselves with. */
 export function currentRouteOf(navigator: Pick<AppNavigator, 'pages'>): CurrentRoute | null {
@@ -45,8 +54,9 @@ export function DrawerMenuButton() {
   const navigator = useAppNavigator();
   const injector = useScopedContainer({ listen: false });
   const showSnack = useSnackMessage();
+  const opening = useRef(false);
 
-  const open = () => {
+  const show = (SideDrawer: typeof SideDrawerView) => {
     const sessions = resolveBinding(SessionHolder, injector);
     const profiles = resolveBinding(PersonalProfileHolder, injector);
     const businesses = resolveBinding(BusinessListHolder, injector);
@@ -85,20 +95,18 @@ export function DrawerMenuButton() {
       }
     };
 
-    void pushModalRoute<DrawerOutcome>(host, (route) => (
-      <Suspense fallback={null}>
-        <SideDrawer
-          route={route}
-          controller={controller}
-          current={currentRouteOf(navigator)}
-          appName={appName}
-          supportAvailable={profile !== null}
-          onLogout={() => sessions.signOut()}
-          supportSession$={supportSession$}
-          onEndSupportSession={() => sessions.terminateTandemSession()}
-          signedIn$={signedIn$}
-        />
-      </Suspense>
+    return pushModalRoute<DrawerOutcome>(host, (route) => (
+      <SideDrawer
+        route={route}
+        controller={controller}
+        current={currentRouteOf(navigator)}
+        appName={appName}
+        supportAvailable={profile !== null}
+        onLogout={() => sessions.signOut()}
+        supportSession$={supportSession$}
+        onEndSupportSession={() => sessions.terminateTandemSession()}
+        signedIn$={signedIn$}
+      />
     )).then((outcome) => {
       if (outcome === null) return;
       if (outcome.kind === 'contactSupport') {
@@ -111,8 +119,36 @@ export function DrawerMenuButton() {
     });
   };
 
+  const open = () => {
+    // A second tap while the code loads opens no second drawer.
+    if (opening.current) return;
+    opening.current = true;
+    loadSideDrawer().then(
+      ({ SideDrawer }) => {
+        opening.current = false;
+        void show(SideDrawer);
+      },
+      (error: unknown) => {
+        opening.current = false;
+        resolveBinding(AppLogger, injector).log(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          { reason: 'Menu load failed', level: LogLevel.warning },
+        );
+        showSnack(menuFailureText);
+      },
+    );
+  };
+
   return (
-    <IconButton aria-label="Open menu" color="inherit" edge="start" onClick={open}>
+    <IconButton
+      aria-label="Open menu"
+      color="inherit"
+      edge="start"
+      onClick={open}
+      onFocus={() => void loadSideDrawer().catch(() => undefined)}
+      onPointerDown={() => void loadSideDrawer().catch(() => undefined)}
+    >
       <MenuIcon />
     </IconButton>
   );
