@@ -119,6 +119,7 @@ export class CalendarStateHolder extends StateHolder {
   private readonly dayLoadSeq = new Map<string, number>();
   private loadSeq = 0;
   private readonly loadingCount = this.valueSubject(0);
+  private readonly dragging = this.valueSubject(false);
   private readonly filters = this.valueSubject<CalendarFilters>(noFilters());
   private readonly scheduleView: BehaviorSubject<SchedulingRange>;
   private readonly selectedDate: BehaviorSubject<CalendarDate>;
@@ -151,6 +152,8 @@ export class CalendarStateHolder extends StateHolder {
   readonly workingHours$: Observable<WorkingHours>;
   /** The screen's loading indicator: events, availability or settings still loading. */
   readonly loading$: Observable<boolean>;
+  /** True while anything loads or a tile is held: the time for no refresh of its own. */
+  readonly busy$: Observable<boolean>;
 
   constructor(options: CalendarStateHolderOptions) {
     super();
@@ -202,6 +205,10 @@ export class CalendarStateHolder extends StateHolder {
         ([count, settingsBusy, availabilityCount]) =>
           count > 0 || settingsBusy || availabilityCount > 0,
       ),
+      distinctUntilChanged(),
+    );
+    this.busy$ = combineLatest([this.loading$, this.dragging]).pipe(
+      map(([loading, dragging]) => loading || dragging),
       distinctUntilChanged(),
     );
     if (options.lastUpdatedEvent) this.lastUpdatedEvent.next(options.lastUpdatedEvent);
@@ -330,6 +337,17 @@ export class CalendarStateHolder extends StateHolder {
   refresh(): Promise<void> {
     for (const date of this.visible) this.queueDate(date);
     return this.fetch({ withFilters: true, withAvailability: this.availabilityWanted });
+  }
+
+  /** The timed refresh: the shown days again, with their free time, but not the filter lists. */
+  reloadShownDays(): Promise<void> {
+    for (const date of this.visible) this.queueDate(date);
+    return this.fetch({ withAvailability: this.availabilityWanted });
+  }
+
+  /** Whether a tile is being dragged. */
+  setDragging(dragging: boolean): void {
+    if (this.dragging.value !== dragging) this.push(this.dragging, dragging);
   }
 
   /** Loads one day again, e.g. after its load failed. */

@@ -44,3 +44,8 @@ export {
   type CalendarColumns,
   type ResourceColours,
 } from './calendar-resources-holder';
+export {
+  AutoRefreshLoader,
+  autoRefreshIntervalMs,
+  type AutoRefreshedCalendar,
+} from './auto-refresh-loader';

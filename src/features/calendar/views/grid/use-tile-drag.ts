@@ -84,10 +84,15 @@ export function useTileDrag(options: TileDragOptions): TileDrag {
   const session = useRef<Session | null>(null);
   const edgeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const show = useCallback((next: DragState | null) => {
-    dragRef.current = next;
-    setDrag(next);
-  }, []);
+  const show = useCallback(
+    (next: DragState | null) => {
+      dragRef.current = next;
+      setDrag(next);
+      // The calendar's own refresh waits while a tile is held.
+      holder.setDragging(next !== null);
+    },
+    [holder],
+  );
 
   const cancel = useCallback(() => {
     if (edgeTimer.current !== null) clearTimeout(edgeTimer.current);

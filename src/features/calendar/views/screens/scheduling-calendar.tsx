@@ -10,11 +10,18 @@ import {
   type SlotActions,
   type TutorialStorage,
 } from '@/features/calendar/views/frame';
-import type { CalendarStateHolder } from '@/features/calendar/state';
+import { AutoRefreshLoader, type CalendarStateHolder } from '@/features/calendar/state';
 import type { AgendaDayListProps } from '@/features/calendar/views/agenda';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { SelectedSlot } from '@/features/business/model/calendar-event';
-import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
+import { resolveBinding, useScopedContainer } from '@/infrastructure/container';
+import {
+  useAppNavigator,
+  useMessenger,
+  useModalHost,
+  usePageCovered,
+} from '@/infrastructure/navigation';
+import { AppStateHolder } from '@/infrastructure/platform/app-state';
 import { useChangeNotices, type NoticeScope } from '@/features/calendar/views/frame/change-notices';
 import { AppMenuSlot } from '@/features/calendar/views/frame/app-menu-slot';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -82,6 +89,20 @@ export interface SchedulingCalendarProps {
   readonly noticeScope: NoticeScope;
 }
 
+/** Keeps the shown days fresh while the calendar is the page in view; a page over it stops it. */
+function useAutoRefresh(holder: CalendarStateHolder): void {
+  const injector = useScopedContainer({ listen: false });
+  const covered = usePageCovered();
+  useEffect(() => {
+    if (covered) return undefined;
+    const loader = new AutoRefreshLoader(
+      holder,
+      resolveBinding(AppStateHolder, injector).foreground$,
+    );
+    return () => loader.dispose();
+  }, [holder, covered, injector]);
+}
+
 /** A scheduling calendar: the frame with its agenda, its time grid and the quick actions. */
 export function SchedulingCalendar({
   holder,
@@ -95,6 +116,7 @@ export function SchedulingCalendar({
   logger,
   noticeScope,
 }: SchedulingCalendarProps) {
+  useAutoRefresh(holder);
   useChangeNotices(holder.lastUpdatedEvent$, noticeScope, useMessenger(), useAppNavigator());
   const slot = useStreamSnapshot(holder.selectedSlot$);
   const slotShown = slot.kind === 'value' && slot.value !== null;
