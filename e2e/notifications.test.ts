@@ -84,10 +84,29 @@ test.describe('notifications', () => {
       dialog.getByText('Are you sure that you want to dismiss all notifications?'),
     ).toBeVisible();
     await dialog.getByRole('button', { name: 'DISMISS', exact: true }).tap();
-    await expect(page.getByText('No notifications')).toBeVisible();
+    await expect(page.getByText('There is no notifications yet')).toBeVisible();
     await expect.poll(() => pathsOf(seen, 'POST')).toEqual([MARK_READ, DISMISS_ALL]);
 
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/dashboard');
   });
+});
+
+test('a feed the service fails to answer says so and asks for a refresh', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible();
+  await page.evaluate(() =>
+    window.__standIn!.faults.set(/^GET \/nxt\/api\/v1\/notifications/, { status: 500 }),
+  );
+  await page.getByRole('button', { name: /notifications/i }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
+  await expect(page.getByText('Oops. We were unable to connect!')).toBeVisible();
+  await expect(page.getByText('Please, try to refresh the page.')).toBeVisible();
+
+  await page.evaluate(() => window.__standIn!.faults.clear());
+  await page.getByRole('button', { name: 'TRY AGAIN' }).tap();
+  await expect(page.getByRole('list', { name: 'Notifications' })).toBeVisible();
 });

@@ -63,7 +63,7 @@ describe('the notifications screen', () => {
       within(dialog).getByText('Are you sure that you want to dismiss all notifications?'),
     ).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
-    expect(await screen.findByText('No notifications')).toBeVisible();
+    expect(await screen.findByText('There is no notifications yet')).toBeVisible();
     requests.stop();
     expect(rpcCalls(requests.seen)).toEqual([
       '/api/v6/rpc/markAlertsAsRead',
@@ -93,7 +93,7 @@ describe('the notifications screen', () => {
     const feed = routeKey('get', '/notifications');
     standIn.faults.set(feed, { status: 500 });
     await signIn();
-    expect(await screen.findByText('Unable to load notifications')).toBeVisible();
+    expect(await screen.findByText('Oops. We were unable to connect!')).toBeVisible();
     standIn.faults.clear(feed);
     await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByRole('list', { name: 'Notifications' })).toBeVisible();

@@ -1,7 +1,9 @@
 import ClearAllIcon from '@mui/icons-material/ClearAll';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useCallback, useMemo } from 'react';
 import { map, type Observable } from 'rxjs';
 import { useModalHost } from '@/infrastructure/navigation';
@@ -30,6 +32,9 @@ export interface NotificationsScreenProps {
   readonly onOpenBooking: (entry: NotificationDTO) => void;
 }
 
+export const feedFailedText = 'Oops. We were unable to connect!';
+export const feedFailedHint = 'Please, try to refresh the page.';
+export const noNotificationsText = 'There is no notifications yet';
 export const dismissAllQuestion = 'Are you sure that you want to dismiss all notifications?';
 
 function FeedList({
@@ -45,7 +50,7 @@ function FeedList({
   const more = hasMore.kind === 'value' && hasMore.value;
   const keyOf = useCallback((index: number) => items[index]?.id.id ?? index, [items]);
   if (items.length === 0) {
-    return <EmptyStateView icon={NotificationsNoneIcon} message="No notifications" />;
+    return <EmptyStateView icon={NotificationsNoneIcon} message={noNotificationsText} />;
   }
   return (
     <WindowedList
@@ -82,8 +87,12 @@ export function NotificationsScreen({ feed, onBack, onOpenBooking }: Notificatio
     body =
       items.value.kind === 'failure' ? (
         <ErrorStateView
-          message="Unable to load notifications"
+          icon={CloudOffIcon}
+          message={feedFailedText}
           actions={[
+            <Typography key="hint" variant="body2" sx={{ mt: 1, textAlign: 'center' }}>
+              {feedFailedHint}
+            </Typography>,
             <Button key="retry" onClick={() => void feed.refresh()}>
               TRY AGAIN
             </Button>,
