@@ -9,5 +9,6 @@ export {
 } from './read-only-value-stream';
 export { SharedLoad } from './shared-load';
 export { SharedReads } from './shared-reads';
-export { hasCurrentValue, LatestValueStream } from './latest-value-stream';
+export { hasCurrentValue, LatestValueStream, noDataEventText } from './latest-value-stream';
+export { MapTextReader } from './map-text-reader';
 export { reorderedIds, reorderIds } from './reorder-ids';

@@ -26,6 +26,15 @@ describe('LatestValueStream', () => {
     source.next('ready');
     expect([latest.hasValue, latest.value]).toEqual([true, 'ready']);
   });
+
+  it('refuses a required read before the first data event', () => {
+    const source = new Subject<string>();
+    const latest = new LatestValueStream(source);
+    latest.stream.subscribe();
+    expect(() => latest.requireValue()).toThrow('Data event has not been emitted.');
+    source.next('');
+    expect(latest.requireValue()).toBe('');
+  });
 });
 
 describe('hasCurrentValue', () => {

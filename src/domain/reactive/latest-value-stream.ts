@@ -39,7 +39,15 @@ export class LatestValueStream<T> {
   get value(): T | undefined {
     return this.#value;
   }
+
+  /** The latest data value, for a caller that knows one has come; before it, a state error. */
+  requireValue(): T {
+    if (!this.#hasValue) throw new Error(noDataEventText);
+    return this.#value as T;
+  }
 }
+
+export const noDataEventText = 'Data event has not been emitted.';
 
 /** Whether the subject's latest value is data: false while it has none or holds a failure. */
 export function hasCurrentValue<T>(subject: Subject<T>): boolean {

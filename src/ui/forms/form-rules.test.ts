@@ -8,6 +8,7 @@ import {
   firstFailedRule,
   maskedUsPhoneNumber,
   maxLength,
+  atMostShortTextLimit,
   minLength,
   notAfterToday,
   notEmpty,
@@ -110,6 +111,8 @@ describe('text rules', () => {
     ['maxLength at the limit', maxLength(3, 'x'), 'abc', true],
     ['maxLength over it', maxLength(3, 'x'), 'abcd', false],
     ['maxLength takes no value', maxLength(3, 'x'), null, true],
+    ['a short text of 128 characters', atMostShortTextLimit('x'), 'a'.repeat(128), true],
+    ['a short text of 129 characters', atMostShortTextLimit('x'), 'a'.repeat(129), false],
   ])('%s', (_case, rule, text, passes) => {
     expect(rule.test(text)).toBe(passes);
   });

@@ -93,6 +93,11 @@ export const maxLength = (length: number, message: string): FormRule<string | nu
   test: (value) => textOf(value).length <= length,
 });
 
+/** The service's limit on a short text (a name, a title). */
+export const shortTextLimit = 128;
+export const atMostShortTextLimit = (message: string): FormRule<string | null> =>
+  maxLength(shortTextLimit, message);
+
 export const mustBeTrue = (message: string): FormRule<boolean> => ({
   message,
   test: (value) => value,

@@ -8,6 +8,8 @@ export {
   firstFailedRule,
   maskedUsPhoneNumber,
   maxLength,
+  atMostShortTextLimit,
+  shortTextLimit,
   minLength,
   mustBeTrue,
   notAfterToday,
