@@ -1,1 +1,2 @@
 export * from './step-tutorial';
+export * from './tooltip-position';

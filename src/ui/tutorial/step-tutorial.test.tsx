@@ -102,3 +102,32 @@ describe('coach marks and the back gesture', () => {
     expect(entries()).toBe(before);
   });
 });
+
+describe('where a tip stands', () => {
+  it('is chosen from the room around the target once, and kept while the step shows', async () => {
+    const { user, tutorial } = start();
+    const target = screen.getByRole('button', { name: 'Refresh' }).parentElement!;
+    // Near the top-left corner of the test's 1024 × 768 window: the most room is to its right.
+    const rect = vi
+      .spyOn(target, 'getBoundingClientRect')
+      .mockReturnValue(DOMRect.fromRect({ x: 8, y: 8, width: 48, height: 48 }));
+    await user.click(screen.getByRole('button', { name: 'Explain' }));
+    const placed = () => tip()!.closest('[data-position]')!.getAttribute('data-position');
+    expect(placed()).toBe('outsideRightTop');
+
+    // The target moves to the bottom-right corner; its step keeps the place it was given.
+    rect.mockReturnValue(
+      DOMRect.fromRect({
+        x: window.innerWidth - 56,
+        y: window.innerHeight - 56,
+        width: 48,
+        height: 48,
+      }),
+    );
+    act(() => tutorial.next());
+    expect(tip()).toHaveTextContent('Tap here to filter');
+    act(() => tutorial.previous());
+    expect(tip()).toHaveTextContent('Tap here to refresh');
+    expect(placed()).toBe('outsideRightTop');
+  });
+});

@@ -20,11 +20,14 @@ import { addIfNotClosed } from '@/domain/reactive';
 import { usePageCovered } from '@/infrastructure/navigation';
 import { FocusScope } from '@/ui/components';
 import { useBackInterceptor } from '@/ui/hooks/use-back-interceptor';
+import { chooseTooltipPosition, placementOf, TooltipPosition } from './tooltip-position';
 
 interface TargetEntry {
   readonly element: HTMLElement;
   /** Read when the tip shows, so a target's re-render doesn't re-register it. */
   readonly text: () => ReactNode;
+  /** Where the step wants its tip; otherwise it is chosen once from the room around the target. */
+  readonly position?: TooltipPosition;
 }
 
 /**
@@ -78,8 +81,13 @@ export class StepTutorial<S extends string> {
   }
 
   /** Adds a step's target; gives back its removal. */
-  register(step: S, element: HTMLElement, text: () => ReactNode): () => void {
-    const entry = { element, text };
+  register(
+    step: S,
+    element: HTMLElement,
+    text: () => ReactNode,
+    position?: TooltipPosition,
+  ): () => void {
+    const entry = { element, text, position };
     this.targets.set(step, entry);
     this.notify();
     return () => {
@@ -162,11 +170,13 @@ export function CoachMarkTarget({
   children,
   maxWidth,
   fullWidth = false,
+  position,
 }: {
   step: string;
   text: ReactNode;
   children: ReactNode;
   maxWidth?: number;
+  position?: TooltipPosition;
   /** Takes the width of its row, for a target that is a whole field. */
   fullWidth?: boolean;
 }) {
@@ -178,9 +188,9 @@ export function CoachMarkTarget({
   const ref = useCallback(
     (element: HTMLElement | null) => {
       if (element === null || tutorial === null) return;
-      return tutorial.register(step, element, () => content.current);
+      return tutorial.register(step, element, () => content.current, position);
     },
-    [tutorial, step],
+    [tutorial, step, position],
   );
   return (
     <Box ref={ref} sx={{ display: fullWidth ? 'flex' : 'inline-flex' }}>
@@ -225,12 +235,39 @@ function useTutorialTarget<S extends string>(tutorial: StepTutorial<S>) {
   return useSyncExternalStore(subscribe, () => tutorial.currentTarget);
 }
 
+/** The gap between a tip and its target. */
+const tooltipMargin = 10;
+
+function popperModifiers(position: TooltipPosition, target: HTMLElement) {
+  const inside = position === TooltipPosition.insideTopLeft;
+  const offset = inside
+    ? [tooltipMargin, tooltipMargin - target.getBoundingClientRect().height]
+    : [0, tooltipMargin];
+  return [
+    // The position is chosen once per step; the popper must not turn it around.
+    { name: 'flip', enabled: false },
+    { name: 'offset', options: { offset } },
+    { name: 'preventOverflow', options: { padding: 8, altAxis: true } },
+  ];
+}
+
 function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutorial<S> }) {
   const target = useTutorialTarget(tutorial);
+  const chosen = useRef(new Map<string, TooltipPosition>());
   // A tip is a step of its own: back closes it, as Escape does, and the page stays.
   useBackInterceptor(target !== null, () => tutorial.dismiss());
   if (target === null) return null;
   const last = !tutorial.hasNextStep;
+  const step = tutorial.currentStep ?? '';
+  let position = target.position ?? chosen.current.get(step);
+  if (position === undefined) {
+    position = chooseTooltipPosition(
+      target.element.getBoundingClientRect(),
+      window.innerWidth,
+      window.innerHeight,
+    );
+    chosen.current.set(step, position);
+  }
   return (
     <>
       {/* Keeps taps off the screen while a tip shows; the spotlight rings the target. */}
@@ -239,10 +276,12 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
       <Popper
         open
         anchorEl={target.element}
-        placement="auto"
+        placement={placementOf(position) ?? 'bottom-start'}
+        modifiers={popperModifiers(position, target.element)}
+        data-position={position}
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       >
-        <Paper sx={{ m: 1, maxWidth: 'calc(100vw - 32px)' }}>
+        <Paper sx={{ maxWidth: 'calc(100vw - 32px)' }}>
           {/* The tip holds the keyboard while it shows, as the backdrop holds taps. */}
           <FocusScope label="Tip" onEscape={() => tutorial.dismiss()} sx={{ p: 2 }}>
             <Typography component="div" variant="body1">

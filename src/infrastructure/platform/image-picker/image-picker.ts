@@ -52,6 +52,20 @@ export class PlatformImagePickerException extends Error {
   }
 }
 
+/** A pick that failed for another reason than a refusal, as the logs write it. */
+export class ImageHandleError extends Error {
+  static readonly typeName = 'ImageHandleError';
+
+  constructor(message: string) {
+    super(message);
+    this.name = ImageHandleError.typeName;
+  }
+
+  override toString(): string {
+    return `handle image error: ${this.message}`;
+  }
+}
+
 /** The device refused access to the camera or the pictures. */
 export abstract class ImagePickerAccessDenied extends Error {
   /** What the permission prompt says is needed. */

@@ -4,6 +4,7 @@ import {
   CameraAccessDeniedImagePickerException,
   GalleryAccessDeniedImagePickerException,
   ImageFileDTO,
+  ImageHandleError,
   PlatformImagePickerException,
   type ImagePickingService,
   type ImageSourceConfig,
@@ -29,8 +30,13 @@ export async function pickImage(
     if (error instanceof PlatformImagePickerException) {
       if (error.code === 'photo_access_denied') throw new GalleryAccessDeniedImagePickerException();
       if (error.code === 'camera_access_denied') throw new CameraAccessDeniedImagePickerException();
+      throw new ImageHandleError(error.message);
     }
-    throw error;
+    throw new ImageHandleError(
+      error instanceof Error
+        ? `Unhandled exception: ${String(error)}`
+        : `Unhandled error: ${String(error)}`,
+    );
   } finally {
     guard.setEnabled(true);
   }
