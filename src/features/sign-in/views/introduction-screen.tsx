@@ -19,6 +19,7 @@ import { EvenWidthRow } from '@/ui/components/fragments/even-width-row';
 import { FeatureTourBar } from '@/ui/components/fragments/feature-tour-bar';
 import { RoundBadgeBox } from '@/ui/components/fragments/round-badge-box';
 import { IntroductionPager, type IntroductionState } from '../state/introduction-state';
+import { pageEdgeFlags } from '@/ui/hooks/edge-flags';
 
 interface TourItem {
   readonly text: string;
@@ -177,6 +178,7 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
         resolve();
       }, pageMoveMs);
     });
+  const edges = pageEdgeFlags(page, count);
   const next = () => void pager.next(move);
   const back = () => void pager.back(move);
   const leave = (route: string) => {
@@ -231,8 +233,8 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
         </Box>
       </Box>
       <FeatureTourBar
-        hasPrevious={page > 0}
-        isLast={page === count - 1}
+        hasPrevious={edges?.hasPrevious ?? false}
+        isLast={edges?.isLast ?? false}
         pageCount={count}
         page={page}
         onBack={back}

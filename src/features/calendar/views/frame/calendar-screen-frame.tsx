@@ -19,11 +19,11 @@ import { filtersFetchFailedText, type CalendarStateHolder } from '@/features/cal
 import { AgendaDayList, type AgendaDayListProps } from '@/features/calendar/views/agenda';
 import type { ColorSetting } from '@/features/business/model';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
-import { useSnackMessage } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { CalendarFormat, MonthCalendar } from '@/ui/components';
 import {
   useBackInterceptor,
+  useErrorMessageSnacks,
   usePullToRefresh,
   useScreenState,
   useStreamSnapshot,
@@ -119,7 +119,6 @@ export function CalendarScreenFrame({
   // Back folds the month calendar away, as it closes a sheet, before it leaves the calendar.
   useBackInterceptor(expanded, () => setExpanded(false));
   const optionsState = useFilterOptions(holder);
-  const showSnack = useSnackMessage();
 
   const monthTitle = useStreamSnapshot(holder.monthTitle$);
   const selectedDate = useStreamSnapshot(holder.selectedDate$);
@@ -127,10 +126,7 @@ export function CalendarScreenFrame({
   const loading = useStreamSnapshot(holder.loading$);
   const colorSettings = useStreamSnapshot(holder.colorSettings$);
 
-  useEffect(() => {
-    const subscription = holder.errors$.subscribe((text) => showSnack(text));
-    return () => subscription.unsubscribe();
-  }, [holder, showSnack]);
+  useErrorMessageSnacks(holder.errors$);
 
   const refresh = () => void holder.refresh();
   const pull = usePullToRefresh(refresh);
