@@ -5,3 +5,4 @@ export * from './use-back-interceptor';
 export * from './use-pull-to-refresh';
 export * from './use-notice-listeners';
 export * from './edge-flags';
+export * from './use-reveal';

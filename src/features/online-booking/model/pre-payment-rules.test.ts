@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Money } from '@/domain/money';
+import { Money, MoneyCurrency } from '@/domain/money';
 import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
 import {
   AmountPrePaymentDeposit,
@@ -18,6 +18,9 @@ import {
   PrePaymentRules,
   PrePaymentRulesDTO,
   readDepositRequirement,
+  revealsDepositEditor,
+  revealsFullPrePayChoice,
+  type DepositShape,
   UnreadableDepositRequirement,
   writeDepositRequirement,
   type PrePaymentDepositRequirement,
@@ -310,5 +313,61 @@ describe('the form’s groups', () => {
     expect(PrePaymentRulesDTO.fromRules(rules, before).newClients.condition).toBe(
       DepositCondition.requireCof,
     );
+  });
+});
+
+describe('which deposit sections come into view on a change', () => {
+  const shape = (condition: DepositCondition, deposit: DepositInput) => ({ condition, deposit });
+  const full = DepositInput.percent(100);
+  const half = DepositInput.percent(50);
+  const fixed = DepositInput.amount(Money.fromCents(2500, MoneyCurrency.usd));
+  const { requireCof, requireMinimumPrePay, requireFullPrePay } = DepositCondition;
+
+  it.each<[string, DepositShape, DepositShape, boolean, boolean]>([
+    [
+      'full pre-pay to card on file',
+      shape(requireFullPrePay, full),
+      shape(requireCof, full),
+      true,
+      true,
+    ],
+    [
+      'full pre-pay to a minimum of 50 %',
+      shape(requireFullPrePay, full),
+      shape(requireMinimumPrePay, half),
+      true,
+      true,
+    ],
+    [
+      'a minimum to card on file',
+      shape(requireMinimumPrePay, full),
+      shape(requireCof, full),
+      false,
+      true,
+    ],
+    [
+      'card on file to a minimum',
+      shape(requireCof, half),
+      shape(requireMinimumPrePay, half),
+      false,
+      false,
+    ],
+    [
+      '100 % to a fixed amount',
+      shape(requireMinimumPrePay, full),
+      shape(requireMinimumPrePay, fixed),
+      false,
+      true,
+    ],
+    [
+      '50 % to 25 %',
+      shape(requireMinimumPrePay, half),
+      shape(requireMinimumPrePay, DepositInput.percent(25)),
+      false,
+      false,
+    ],
+  ])('%s', (_, before, after, editor, fullPrePay) => {
+    expect(revealsDepositEditor(before, after)).toBe(editor);
+    expect(revealsFullPrePayChoice(before, after)).toBe(fullPrePay);
   });
 });

@@ -628,3 +628,31 @@ export function buildPrePaymentRulesToSave(
     ),
   });
 }
+
+/** A deposit short of the whole price: an amount, or a percent below 100. */
+export function isPartialDeposit(deposit: DepositInput): boolean {
+  return deposit.kind === DepositKind.amount || deposit.percent < 100;
+}
+
+/** What decides whether a deposit group's sections come into view. */
+export interface DepositShape {
+  readonly condition: DepositCondition;
+  readonly deposit: DepositInput;
+}
+
+const takesDeposit = (condition: DepositCondition) =>
+  condition === DepositCondition.requireCof || condition === DepositCondition.requireMinimumPrePay;
+
+/** The deposit's editor has just appeared: a policy that takes one after one that did not. */
+export function revealsDepositEditor(before: DepositShape, after: DepositShape): boolean {
+  return takesDeposit(after.condition) && !takesDeposit(before.condition);
+}
+
+/** The full pre-payment choice has just appeared. */
+export function revealsFullPrePayChoice(before: DepositShape, after: DepositShape): boolean {
+  return (
+    (after.condition === DepositCondition.requireCof || isPartialDeposit(after.deposit)) &&
+    before.condition !== DepositCondition.requireCof &&
+    !isPartialDeposit(before.deposit)
+  );
+}

@@ -9,12 +9,13 @@ import RadioGroup from '@mui/material/RadioGroup';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { Business } from '@/features/business/model';
 import { PaymentProcessorType } from '@/features/business/model';
 import { useModalHost } from '@/infrastructure/navigation';
 import { showAlert } from '@/ui/dialogs';
 import { FormInputField } from '@/ui/forms';
+import { useRevealOnChange } from '@/ui/hooks';
 import type { DepositInput } from '../model';
 import {
   ClientGroup,
@@ -24,8 +25,11 @@ import {
   depositInputFromText,
   depositInputText,
   PrePaymentRuleField,
+  revealsDepositEditor,
+  revealsFullPrePayChoice,
   unreadableDepositText,
   type DepositRuleDTO,
+  type DepositShape,
   type PrePaymentRulesDTO,
 } from '../model';
 import type { PrePaymentRulesHolder } from '../state';
@@ -201,6 +205,11 @@ function GroupCard({
     rule.deposit.kind === DepositKind.amount ||
     rule.deposit.percent < 100;
   const listCof = business.stripeCcBeta || rule.condition === DepositCondition.requireCof;
+  const editorBox = useRef<HTMLDivElement>(null);
+  const fullPrePayBox = useRef<HTMLDivElement>(null);
+  const shape: DepositShape = { condition: rule.condition, deposit: rule.deposit };
+  useRevealOnChange(editorBox, shape, revealsDepositEditor);
+  useRevealOnChange(fullPrePayBox, shape, revealsFullPrePayChoice);
   return (
     <Box component="section" aria-labelledby={headingId}>
       <SectionHeader>
@@ -247,23 +256,27 @@ function GroupCard({
             />
           </RadioGroup>
           {takesDeposit && (
-            <DepositEditor
-              title={
-                rule.condition === DepositCondition.requireCof
-                  ? 'Late cancellation/no show fee'
-                  : 'Required minimum amount paid during booking'
-              }
-              deposit={rule.deposit}
-              error={rule.unreadable ? null : error}
-              onChange={(deposit) => change({ deposit })}
-            />
+            <Box ref={editorBox}>
+              <DepositEditor
+                title={
+                  rule.condition === DepositCondition.requireCof
+                    ? 'Late cancellation/no show fee'
+                    : 'Required minimum amount paid during booking'
+                }
+                deposit={rule.deposit}
+                error={rule.unreadable ? null : error}
+                onChange={(deposit) => change({ deposit })}
+              />
+            </Box>
           )}
           {takesDeposit && showFullPrePay && (
-            <SwitchRow
-              label="Clients can choose to pre-pay in full"
-              checked={rule.fullPrePaymentAllowed}
-              onChange={(on) => change({ fullPrePaymentAllowed: on })}
-            />
+            <Box ref={fullPrePayBox}>
+              <SwitchRow
+                label="Clients can choose to pre-pay in full"
+                checked={rule.fullPrePaymentAllowed}
+                onChange={(on) => change({ fullPrePaymentAllowed: on })}
+              />
+            </Box>
           )}
         </Box>
       )}
