@@ -49,3 +49,4 @@ export {
   autoRefreshIntervalMs,
   type AutoRefreshedCalendar,
 } from './auto-refresh-loader';
+export { CalendarRangeRecorder, type VisibleRange } from './range-recorder';
