@@ -6,3 +6,4 @@ export * from './use-pull-to-refresh';
 export * from './use-notice-listeners';
 export * from './edge-flags';
 export * from './use-reveal';
+export * from './use-equal-value';
