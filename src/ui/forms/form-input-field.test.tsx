@@ -76,3 +76,16 @@ describe('dropdown styles', () => {
     });
   });
 });
+
+describe('a bound field rebuilt by its parent', () => {
+  it('keeps the caret for the same text and shows a new text in full', () => {
+    const { rerender } = render(<FormInputField label="Notes" value="abcdef" />);
+    const input = screen.getByLabelText('Notes') as HTMLInputElement;
+    input.focus();
+    input.setSelectionRange(2, 2);
+    rerender(<FormInputField label="Notes" value="abcdef" />);
+    expect([input.value, input.selectionStart]).toEqual(['abcdef', 2]);
+    rerender(<FormInputField label="Notes" value="" />);
+    expect(input.value).toBe('');
+  });
+});
