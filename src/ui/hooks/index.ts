@@ -7,3 +7,4 @@ export * from './use-notice-listeners';
 export * from './edge-flags';
 export * from './use-reveal';
 export * from './use-equal-value';
+export * from './use-scroll-to-top';
