@@ -183,3 +183,18 @@ describe('after a cancellation', () => {
     expect(urls()).toHaveLength(1);
   });
 });
+
+describe('overlapping loads', () => {
+  it('publishes only the newest page load', async () => {
+    const { holder } = setUp();
+    await holder.loadClientActivity();
+    standIn.faults.set(/booking-activity$/, { delayMs: 150, times: 1 });
+    const stale = holder.loadMore();
+    await holder.loadClientActivity(
+      defaultActivityFilters.copyWith({ dateFilter: DateFilterDTO.pastYear() }),
+    );
+    await stale;
+    expect(holder.activities).toHaveLength(SEEDED_ACTIVITIES - UPCOMING_ACTIVITIES);
+    expect(holder.loading$.value).toBe(false);
+  });
+});

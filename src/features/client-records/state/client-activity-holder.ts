@@ -118,6 +118,7 @@ export class ClientActivityHolder extends StateHolder {
   readonly hasMore$ = this.valueSubject<ActivityMoreState>(false);
   readonly loading$ = this.valueSubject(false);
   private live = 0;
+  private pageLoads = 0;
 
   /** None until the first page is read. */
   readonly activities$ = new Observable<readonly BookingActivity[] | null>((subscriber) => {
@@ -154,6 +155,8 @@ export class ClientActivityHolder extends StateHolder {
     const now = this.now();
     const group = activityFilters(this.inputs.clientId, filters, now);
     const sort = activitySort(filters.dateFilter, now);
+    // Only the newest page load answers: an earlier one would merge at a stale offset.
+    const load = ++this.pageLoads;
     this.push(this.loading$, true);
     try {
       const page = await this.inputs.service.fetchActivityPage(this.inputs.businessId, {
@@ -162,8 +165,9 @@ export class ClientActivityHolder extends StateHolder {
         offset: filters.offset,
         sort,
       });
-      this.merge(page);
+      if (load === this.pageLoads) this.merge(page);
     } catch (error) {
+      if (load !== this.pageLoads) return;
       this.inputs.logger.log(error, error instanceof Error ? error.stack : undefined, {
         reason: 'Client activity fetch failed',
         level: LogLevel.error,
@@ -178,7 +182,7 @@ export class ClientActivityHolder extends StateHolder {
       });
       this.push(this.hasMore$, { kind: 'failed', message: describeRequestError(error).message });
     } finally {
-      this.push(this.loading$, false);
+      if (load === this.pageLoads) this.push(this.loading$, false);
     }
   }
 
