@@ -110,6 +110,26 @@ describe('an appointment resource', () => {
     expect(ids.prePaidId?.id ?? ids.serviceDurationId?.id ?? null).toBe(productId);
   });
 
+  it('reads its included recurring settings, starting on the day of their first date', () => {
+    const settings = { type: 'recurring-settings', id: '31' };
+    const booking = readBooking(bookingResource({}, { recurring_settings: { data: settings } }), [
+      {
+        ...settings,
+        attributes: {
+          rrule: 'FREQ=WEEKLY;INTERVAL=2;COUNT=4',
+          recurring_start_date: '2027-01-05 10:00',
+        },
+      },
+    ]);
+    expect(booking.recurringSettingsId).toEqual(EntityId.of('31'));
+    expect(booking.recurringSettings?.rruleText).toBe('FREQ=WEEKLY;INTERVAL=2;COUNT=4');
+    expect(() =>
+      readBooking(bookingResource({}, { recurring_settings: { data: settings } }), [
+        { ...settings, attributes: { rrule: 'FREQ=WEEKLY' } },
+      ]),
+    ).toThrow('recurring_start_date');
+  });
+
   it('keeps every invoice id and leaves out an invoice that is not included', () => {
     const booking = readBooking(
       bookingResource({}, { invoices: { data: [{ type: 'invoices', id: '70' }] } }),
