@@ -31,6 +31,7 @@ const features = [
   'appointments',
   'memberships',
   'checkout',
+  'client-records',
   'bookings',
   'calendar',
   'notifications',

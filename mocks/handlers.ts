@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { appointmentHandlers } from './resources/appointments';
 import { availabilityHandlers } from './resources/availability';
 import { blockedTimeHandlers } from './resources/blocked-time';
+import { bookingActivityHandlers } from './resources/booking-activity';
 import { bookingStatusHandlers } from './resources/booking-status';
 import { businessHandlers } from './resources/business';
 import { cancellationFeeHandlers } from './resources/cancellation-fees';
@@ -44,6 +45,7 @@ export const handlers: RequestHandler[] = [
   ...clientConditionHandlers,
   ...uploadHandlers,
   ...soapNoteHandlers,
+  ...bookingActivityHandlers,
   ...clientHandlers,
   ...blockedTimeHandlers,
   ...businessHandlers,

@@ -2,6 +2,7 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
+import { seedBookingActivity } from './resources/booking-activity';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
@@ -50,6 +51,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedNotificationPreferences,
   seedProviderCustomers,
   seedSoapNotes,
+  seedBookingActivity,
   seedCatalogue,
   seedAvailability,
   seedInvoices,

@@ -419,7 +419,7 @@ function businessJson(business: BusinessRecord, member: StaffMemberRecord): Json
   };
 }
 
-const staffResource = (member: StaffMemberRecord) =>
+export const staffResource = (member: StaffMemberRecord) =>
   resource(
     'staff-members',
     member.id,

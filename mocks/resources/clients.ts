@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { accessDenied, errorResponse, nestedMapErrorBody, notFound } from '../errors';
 import { pageRequest, pagedCollection, type JsonObject } from '../jsonapi';
-import { route } from '../route';
+import { route, type RouteContext, type RouteMethod, type RouteResult } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, staffMembers } from './business';
@@ -625,6 +625,30 @@ export function seedClientPrePaids(): void {
  */
 export const clientActivityChecks: ((clientId: string) => boolean)[] = [];
 
+/**
+ * A route of one client of a business ("/crm/:clientId..."): the caller must reach the clients
+ * area, and an unknown client of the business is a 404, before `resolve` sees the client.
+ */
+function clientRoute(
+  method: RouteMethod,
+  path: string,
+  resolve: (client: ClientRecord, context: RouteContext) => RouteResult | Promise<RouteResult>,
+) {
+  return route(
+    method,
+    path,
+    (context) => {
+      const { params, session } = context;
+      const denied = clientsAccess(params.businessId!, session);
+      if (denied !== null) return denied;
+      const client = clientOf(params.businessId!, params.clientId!);
+      if (client === undefined) return notFound('Client not found');
+      return resolve(client, context);
+    },
+    { family: 'raw' },
+  );
+}
+
 export const clientHandlers = [
   // Before ":clientId", which would take "source-type".
   route(
@@ -642,15 +666,10 @@ export const clientHandlers = [
     },
     { family: 'raw' },
   ),
-  route(
+  clientRoute(
     'put',
     '/nxt/business/:businessId/crm/:clientId/flag',
-    async ({ params, request, session }) => {
-      const businessId = params.businessId!;
-      const denied = clientsAccess(businessId, session);
-      if (denied !== null) return denied;
-      const client = clientOf(businessId, params.clientId!);
-      if (client === undefined) return notFound('Client not found');
+    async (client, { request }) => {
       const body = await readBody(request);
       const prohibited = body.is_prohibited_from_future_appointments;
       if (typeof prohibited !== 'boolean' || typeof body.vl_customer_message !== 'string') {
@@ -664,7 +683,6 @@ export const clientHandlers = [
       })!;
       return HttpResponse.json(clientJson(updated));
     },
-    { family: 'raw' },
   ),
   route(
     'get',
@@ -704,52 +722,31 @@ export const clientHandlers = [
     },
     { family: 'raw' },
   ),
-  route(
-    'get',
-    '/nxt/business/:businessId/crm/:clientId',
-    ({ params, session }) => {
-      const denied = clientsAccess(params.businessId!, session);
-      if (denied !== null) return denied;
-      const client = clientOf(params.businessId!, params.clientId!);
-      return client === undefined
-        ? notFound('Client not found')
-        : HttpResponse.json(clientJson(client));
-    },
-    { family: 'raw' },
+  clientRoute('get', '/nxt/business/:businessId/crm/:clientId', (client) =>
+    HttpResponse.json(clientJson(client)),
   ),
-  route(
+  clientRoute(
     'put',
     '/nxt/business/:businessId/crm/:clientId',
-    async ({ params, request, session }) => {
-      const businessId = params.businessId!;
-      const denied = clientsAccess(businessId, session);
-      if (denied !== null) return denied;
-      const client = clientOf(businessId, params.clientId!);
-      if (client === undefined) return notFound('Client not found');
+    async (client, { params, request }) => {
       const body = await readBody(request);
       if (body.id !== undefined && String(body.id) !== client.id) {
         return refuse({ id: ['The id does not match the client'] });
       }
-      const fields = readClientFields(body, businessId);
+      const fields = readClientFields(body, params.businessId!);
       const updated = clients.update(client.id, fields)!;
       return HttpResponse.json(clientJson(updated));
     },
-    { family: 'raw' },
   ),
-  route(
+  clientRoute(
     'get',
     '/nxt/business/:businessId/crm/:clientId/previously-ordered-services',
-    ({ params, session }) => {
-      const denied = clientsAccess(params.businessId!, session);
-      if (denied !== null) return denied;
-      const client = clientOf(params.businessId!, params.clientId!);
-      if (client === undefined) return notFound('Client not found');
+    (client, { params }) => {
       const entries = prePaids
         .query((entry) => entry.client_id === client.id && entry.business_id === params.businessId)
         .map((entry) => entry.entry);
       return HttpResponse.json(entries);
     },
-    { family: 'raw' },
   ),
   route(
     'post',

@@ -120,6 +120,21 @@ export class ClientCustomersChangedEvent extends DomainEvent {
   }
 }
 
+/** A saved SOAP note of the client was changed. */
+export class SoapNoteUpdatedEvent extends DomainEvent {
+  static override readonly schema = recordSchema('SoapNoteUpdatedEvent', {
+    soapNoteId: 'value',
+    clientId: 'value',
+  });
+
+  constructor(
+    readonly soapNoteId: EntityId,
+    readonly clientId: EntityId,
+  ) {
+    super();
+  }
+}
+
 /** Every client notice: each names the business it concerns. */
 export type ClientEvent =
   | ClientCreatedEvent

@@ -14,7 +14,7 @@ import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { ClientRepository } from '../data';
 import { Client, TagDTO, type ClientSummary } from '../model';
-import { ClientListHolder } from '../state';
+import { ClientListHolder, DeviceContactBook } from '../state';
 import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '../tags';
 import { ClientListScreen } from '../views/client-list-screen';
 import { ClientSelectScreen } from '../views/client-select-screen';
@@ -105,6 +105,7 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
   const repository = useBinding(ClientRepository);
   const args = readRouteArgumentOr(routeState, ClientSelectArgs, ClientSelectArgs.defaults);
   const contacts = useBinding(ContactPickerToken);
+  const contactBook = useBinding(DeviceContactBook);
   const logger = useBinding(AppLogger);
   const showMessage = useSnackMessage();
   const businessId = readBusinessId(routeState);
@@ -124,7 +125,9 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
       showMessage('Something went wrong. Please try again.');
       return;
     }
-    if (contact === null || !(await guard())) return;
+    if (contact === null) return;
+    contactBook.remember(contact);
+    if (!(await guard())) return;
     void navigator.pushNamed(ClientsRouteName.import, {
       pathParameters: { businessId: businessId.id, contactId: contact.id },
       extra: contact,

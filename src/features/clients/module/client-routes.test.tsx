@@ -26,6 +26,7 @@ import {
 } from '@/ui/components/windowed-list/windowed-list-test-support';
 import { ClientRepository } from '../data';
 import { readClientJson, type ClientSummary } from '../model';
+import { DeviceContactBook } from '../state';
 import { ClientCreateArgs, ClientSelectArgs } from './client-route-args';
 import { ClientSelectRoute } from './client-route-screens';
 
@@ -184,6 +185,7 @@ describe('the client selection route', () => {
         bind(ClientRepository, () => new ClientRepository(client, new AppEventBus())),
         bind(ApiClient, () => client),
         bind(ContactPickerToken, () => new SimulatedContactPicker()),
+        bind(DeviceContactBook, (i) => new DeviceContactBook(i.get(ContactPickerToken))),
       ],
     });
     let result: Promise<ClientSummary | null> = Promise.resolve(null);

@@ -6,6 +6,8 @@ import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { SOAP_NOTES_CLIENT_ID, soapNotes } from '@mocks/resources/soap-notes';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { SoapNoteUpdatedEvent } from '../data/client-events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientSoapNotesHolder, type SoapNotesPageFetch } from './client-soap-notes-holder';
@@ -90,20 +92,32 @@ describe('ClientSoapNotesHolder', () => {
 describe('updateSoapNote', () => {
   it('fails without an id and sends nothing', async () => {
     await expect(
-      updateSoapNote(api(), business, client, { id: null, toJson: () => ({}) }, readId),
+      updateSoapNote(
+        api(),
+        business,
+        client,
+        { id: null, toJson: () => ({}) },
+        readId,
+        new AppEventBus(),
+      ),
     ).rejects.toThrow('ID is required for SOAP update');
   });
 
   it('saves a note by its id', async () => {
     const note = soapNotes.list()[0]!;
+    const events = new AppEventBus();
+    const published: object[] = [];
+    events.events$.subscribe((event) => published.push(event));
     const saved = await updateSoapNote(
       api(),
       business,
       client,
       { id: EntityId.of(note.id), toJson: () => ({ plan: 'Every two weeks.' }) },
       (json) => json.plan,
+      events,
     );
     expect(saved).toBe('Every two weeks.');
+    expect(published).toEqual([new SoapNoteUpdatedEvent(EntityId.of(note.id), client)]);
     expect(soapNotes.get(note.id)!.plan).toBe('Every two weeks.');
   });
 });

@@ -14,6 +14,8 @@ import {
   type ApiClient,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { SoapNoteUpdatedEvent } from '../data/client-events';
 
 /** A client's SOAP notes, under the business's profile. */
 export function soapNotesPath(profileId: EntityId, clientId: EntityId): string {
@@ -59,13 +61,14 @@ export interface SoapNoteUpdate {
   toJson(): JsonMap;
 }
 
-/** Saves an existing note; a note without an id fails at once and sends nothing. */
+/** Saves an existing note and says so; a note without an id fails at once and sends nothing. */
 export async function updateSoapNote<T>(
   client: ApiClient,
   profileId: EntityId,
   clientId: EntityId,
   note: SoapNoteUpdate,
   read: SoapNoteReader<T>,
+  events: AppEventBus,
 ): Promise<T> {
   if (note.id === null || isDraftId(note.id)) {
     throw new ArgumentError('ID is required for SOAP update');
@@ -78,7 +81,9 @@ export async function updateSoapNote<T>(
         { body: note.toJson() },
       ),
     );
-    return read(json);
+    const saved = read(json);
+    events.emit(new SoapNoteUpdatedEvent(note.id, clientId));
+    return saved;
   } catch (error) {
     throwApiError(error);
   }

@@ -15,6 +15,12 @@ export {
 } from './client-list-holder';
 export { ClientPickerHolder } from './client-picker-holder';
 export {
+  DeviceContactBook,
+  DeviceContactHolder,
+  fetchDeviceContact,
+  type DeviceContactState,
+} from './device-contact-holder';
+export {
   ClientSearchHolder,
   type ClientPageSource,
   type ClientSearchOptions,

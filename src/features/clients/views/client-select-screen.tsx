@@ -153,6 +153,7 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
             onTap={onTap}
             failure={failure}
             onRetry={() => void picker.search.reload().catch(() => undefined)}
+            onSelectFromContacts={onSelectFromContacts}
           />
         )}
       </Box>

@@ -1,0 +1,90 @@
+import type { EntityId } from '@/domain/ids';
+import {
+  ApiQueryBuilder,
+  IncludePaths,
+  JsonType,
+  newGetRequest,
+  pathSegment,
+  readDocumentMeta,
+  readJsonApiDocument,
+  readJsonApiListDocument,
+  requireJsonKey,
+  runAndAwait,
+  throwApiError,
+  type ApiClient,
+  type FilterCollection,
+} from '@/infrastructure/services/api';
+import { BookingActivity, bookingActivityPath } from '../model/booking-activity';
+
+export const activityPageLimit = 15;
+
+/** One page of a client's activity; "limit" and "offset" default to what was asked. */
+export interface ActivityPage {
+  readonly items: readonly BookingActivity[];
+  readonly total: number;
+  readonly offset: number;
+  readonly limit: number;
+}
+
+export interface ActivityPageRequest {
+  readonly filters: FilterCollection;
+  readonly includes: readonly string[];
+  readonly offset: number;
+  /** Sort keys as the service takes them ("start_date", "-start_date"); none for no sort. */
+  readonly sort: string | null;
+  readonly signal?: AbortSignal;
+}
+
+/** Reads a client's booking activity; the activity list holder is its one caller. */
+export class BookingActivityService {
+  static readonly typeName = 'BookingActivityService';
+
+  constructor(private readonly client: ApiClient) {}
+
+  async fetchActivityPage(
+    businessId: EntityId,
+    { filters, includes, offset, sort, signal }: ActivityPageRequest,
+  ): Promise<ActivityPage> {
+    try {
+      const query = filters
+        .applyTo(ApiQueryBuilder.empty)
+        .withLimit(activityPageLimit)
+        .withOffset(offset)
+        .copyWith({ sort: sort === null ? null : [sort], includes: new IncludePaths(includes) });
+      const json = await runAndAwait(
+        newGetRequest(this.client, bookingActivityPath(businessId), { query }),
+        { signal },
+      );
+      const items = readJsonApiListDocument(json, BookingActivity.fromResource);
+      const meta = readDocumentMeta(json);
+      return {
+        items,
+        total: requireJsonKey(meta, 'total', JsonType.int),
+        limit: requireJsonKey(meta, 'limit', JsonType.int, () => activityPageLimit),
+        offset: requireJsonKey(meta, 'offset', JsonType.int, () => offset),
+      };
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
+  async fetchActivity(
+    businessId: EntityId,
+    activityId: EntityId,
+    includes: readonly string[],
+  ): Promise<BookingActivity> {
+    try {
+      const query = ApiQueryBuilder.empty.copyWith({ includes: new IncludePaths(includes) });
+      const json = await runAndAwait(
+        newGetRequest(
+          this.client,
+          `${bookingActivityPath(businessId)}/${pathSegment(activityId.id)}`,
+          { query },
+        ),
+      );
+      return readJsonApiDocument(json, BookingActivity.fromResource);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+}

@@ -1,0 +1,158 @@
+import { addMonths, CalendarDate, DateRange } from '@/domain/dates';
+import { PersonName, setValidatedEmail } from '@/domain/contacts';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import {
+  apiPath,
+  getToOneRelationship,
+  JsonType,
+  optionalRelatedId,
+  pathSegment,
+  requireJsonKey,
+  requireRelatedId,
+  resolveIncludedRelationship,
+  type JsonApiIncludedIndex,
+  type JsonApiResource,
+} from '@/infrastructure/services/api';
+import { optionalJsonValue, parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
+import { SessionUser } from '@/features/profile/model/personal-profile';
+import type { Client } from '@/features/clients/model';
+import {
+  readBookingActivityStatus,
+  type BookingActivityStatus,
+  type DateFilterDTO,
+} from '@/features/appointments/model';
+import { Booking, readIncludedClient } from './booking';
+
+/** A business's booking activity, under the default API family. */
+export function bookingActivityPath(businessId: EntityId): string {
+  return apiPath(`/businesses/${pathSegment(businessId.id)}/booking-activity`);
+}
+
+/** The user who last changed an entry; never one who must reset a password. */
+export function readActivityUser(resource: JsonApiResource): SessionUser {
+  const attributes = resource.attributes;
+  return new SessionUser(
+    EntityId.of(resource.id),
+    setValidatedEmail(requireJsonKey(attributes, 'email', JsonType.text).trim()),
+    new PersonName(
+      requireJsonKey(attributes, 'first_name', JsonType.text),
+      requireJsonKey(attributes, 'last_name', JsonType.text),
+    ),
+    false,
+  );
+}
+
+export interface BookingActivityFields {
+  readonly id: EntityId;
+  readonly updatedByUserId: EntityId | null;
+  readonly updatedByUser: SessionUser | null;
+  readonly updatedDate: Date;
+  readonly startDate: Date;
+  readonly endDate: Date;
+  readonly status: BookingActivityStatus;
+  readonly cancellationNotes: string | null;
+  readonly notes: string | null;
+  readonly businessId: EntityId;
+  readonly clientId: EntityId;
+  readonly client: Client | null;
+  readonly bookingId: EntityId | null;
+  readonly booking: Booking | null;
+}
+
+/** One entry of a client's booking history; its id is not its booking's. */
+export class BookingActivity extends ValueRecord implements BookingActivityFields {
+  static override readonly schema = recordSchema('BookingActivity', {
+    id: 'value',
+    updatedByUserId: 'value',
+    updatedByUser: 'value',
+    updatedDate: 'value',
+    startDate: 'value',
+    endDate: 'value',
+    status: 'value',
+    cancellationNotes: 'value',
+    notes: 'value',
+    businessId: 'value',
+    clientId: 'value',
+    client: 'value',
+    bookingId: 'value',
+    booking: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly updatedByUserId: EntityId | null;
+  declare readonly updatedByUser: SessionUser | null;
+  declare readonly updatedDate: Date;
+  declare readonly startDate: Date;
+  declare readonly endDate: Date;
+  declare readonly status: BookingActivityStatus;
+  declare readonly cancellationNotes: string | null;
+  declare readonly notes: string | null;
+  declare readonly businessId: EntityId;
+  declare readonly clientId: EntityId;
+  declare readonly client: Client | null;
+  declare readonly bookingId: EntityId | null;
+  declare readonly booking: Booking | null;
+
+  constructor(fields: BookingActivityFields) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  copyWith(changes: Partial<BookingActivityFields>): BookingActivity {
+    return new BookingActivity({ ...this, ...changes });
+  }
+
+  static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): BookingActivity {
+    const attributes = resource.attributes;
+    const dateTime = (key: string) =>
+      parseLocalDateTime(key, requireJsonKey(attributes, key, JsonType.text));
+    const linked = (name: string) => getToOneRelationship(resource, name)?.data;
+    return new BookingActivity({
+      id: EntityId.of(resource.id),
+      updatedByUserId: optionalRelatedId(resource, 'updated_by'),
+      updatedByUser: resolveIncludedRelationship(index, linked('updated_by'), readActivityUser),
+      updatedDate: dateTime('updated_date'),
+      startDate: dateTime('start_date'),
+      endDate: dateTime('end_date'),
+      status: readBookingActivityStatus(optionalJsonValue(attributes, 'status', JsonType.text)),
+      cancellationNotes: optionalJsonValue(attributes, 'cancellation_notes', JsonType.text),
+      notes: optionalJsonValue(attributes, 'notes', JsonType.text),
+      businessId: requireRelatedId(resource, 'business'),
+      clientId: requireRelatedId(resource, 'client'),
+      client: resolveIncludedRelationship(index, linked('client'), readIncludedClient),
+      bookingId: optionalRelatedId(resource, 'booking'),
+      booking: resolveIncludedRelationship(index, linked('booking'), Booking.fromResource),
+    });
+  }
+}
+
+/** The calendar day n months before; a day past the month's end rolls into the next month. */
+export function minusMonths(day: CalendarDate, months: number): CalendarDate {
+  return addMonths(day, -months);
+}
+
+const at = (day: CalendarDate, hour: number, minute: number, second = 0): Date =>
+  new Date(day.year, day.month - 1, day.day, hour, minute, second);
+
+/** The date-time range the activity list asks for; `now` is the moment of the call. */
+export function toDateRange(filter: DateFilterDTO, now: Date = new Date()): DateRange<Date> {
+  const today = CalendarDate.fromDateTime(now);
+  const untilToday = (from: CalendarDate) => new DateRange(at(from, 0, 0), at(today, 23, 59));
+  switch (filter.kind) {
+    case 'allUpcoming':
+      return new DateRange(at(today, 0, 0), at(addMonths(today, 12), 23, 59));
+    case 'lastTwoWeeks': {
+      // From today's noon, so that a clock change never moves the day.
+      const noon = at(today, 12, 0).getTime();
+      return untilToday(CalendarDate.fromDateTime(new Date(noon - 14 * 24 * 3_600_000)));
+    }
+    case 'lastMonth':
+      return untilToday(minusMonths(today, 1));
+    case 'pastYear':
+      return untilToday(minusMonths(today, 12));
+    case 'allPast':
+      return new DateRange(at(CalendarDate.fromDateTime(filter.until), 0, 0), now);
+    case 'custom':
+      return new DateRange(at(filter.range.startDate, 0, 0), at(filter.range.endDate, 23, 59, 59));
+  }
+}

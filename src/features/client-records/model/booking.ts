@@ -1,0 +1,587 @@
+import { addressCountryOfCode, LocationDTO } from '@/domain/address';
+import { CalendarDate, type Duration } from '@/domain/dates';
+import { recordSchema, ValueRecord } from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import {
+  FormatError,
+  getToManyRelationship,
+  getToOneRelationship,
+  isJsonMap,
+  JsonType,
+  optionalRelatedId,
+  requireJsonKey,
+  requireRelatedId,
+  resolveIncludedRelationship,
+  resolveToManyRelationship,
+  type JsonApiIncludedIndex,
+  type JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
+import {
+  jsonFlag,
+  minutesDuration,
+  optionalCents,
+  optionalJsonValue,
+  optionalMinutes,
+  parseLocalDateTime,
+} from '@/infrastructure/services/api/json-fields';
+import { StaffMember } from '@/features/business/model/staff-member';
+import { readClientJson, type Client } from '@/features/clients/model';
+import {
+  BookingNotificationSettingsDTO,
+  readBillingType,
+  readBookingStatus,
+  type BillingType,
+  type BookingStatus,
+} from '@/features/appointments/model';
+import { RecurringSettings } from '@/features/appointments/model/recurrence';
+import { readInvoice, type Invoice } from '@/features/checkout/model/invoice';
+
+// An appointment as a JSON:API resource inside another document (a client's booking activity).
+// It is read all or nothing, with the resources it links to in "included".
+
+const relatedIds = (resource: JsonApiResource, name: string): readonly EntityId[] =>
+  (getToManyRelationship(resource, name)?.identifiers ?? []).map((each) => EntityId.of(each.id));
+
+/** An included client carries the client's fields as its attributes. */
+export function readIncludedClient(resource: JsonApiResource): Client {
+  return readClientJson({
+    ...resource.attributes,
+    id: /^\d+$/.test(resource.id) ? Number(resource.id) : resource.id,
+  });
+}
+
+const productFields = {
+  id: 'value',
+  staffId: 'value',
+  roomId: 'value',
+  name: 'value',
+  price: 'value',
+  duration: 'value',
+  description: 'value',
+  staff: 'value',
+} as const;
+
+interface ProductCommon {
+  readonly id: EntityId;
+  readonly staffId: EntityId;
+  readonly roomId: EntityId | null;
+  readonly name: string;
+  readonly price: Money;
+  readonly duration: Duration | null;
+  readonly description: string;
+  readonly staff: StaffMember | null;
+}
+
+abstract class AppointmentProductBase extends ValueRecord implements ProductCommon {
+  declare readonly id: EntityId;
+  declare readonly staffId: EntityId;
+  declare readonly roomId: EntityId | null;
+  declare readonly name: string;
+  declare readonly price: Money;
+  declare readonly duration: Duration | null;
+  declare readonly description: string;
+  declare readonly staff: StaffMember | null;
+
+  constructor(common: ProductCommon) {
+    super();
+    Object.assign(this, common);
+  }
+
+  override toString(): string {
+    return this.recordSchema.typeName;
+  }
+}
+
+export class AppointmentService extends AppointmentProductBase {
+  static override readonly schema = recordSchema('AppointmentService', {
+    ...productFields,
+    serviceDurationId: 'value',
+    promotionId: 'value',
+    promotionPrice: 'value',
+  });
+  readonly kind = 'service' as const;
+
+  constructor(
+    common: ProductCommon,
+    readonly serviceDurationId: EntityId | null,
+    readonly promotionId: EntityId | null,
+    readonly promotionPrice: Money | null,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentSeries extends AppointmentProductBase {
+  static override readonly schema = recordSchema('AppointmentSeries', {
+    ...productFields,
+    seriesId: 'value',
+    promotionId: 'value',
+    promotionPrice: 'value',
+  });
+  readonly kind = 'series' as const;
+
+  constructor(
+    common: ProductCommon,
+    readonly seriesId: EntityId | null,
+    readonly promotionId: EntityId | null,
+    readonly promotionPrice: Money | null,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentPackage extends AppointmentProductBase {
+  static override readonly schema = recordSchema('AppointmentPackage', {
+    ...productFields,
+    packageId: 'value',
+  });
+  readonly kind = 'package' as const;
+
+  constructor(
+    common: ProductCommon,
+    readonly packageId: EntityId | null,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentAddOn extends AppointmentProductBase {
+  static override readonly schema = recordSchema('AppointmentAddOn', {
+    ...productFields,
+    addOnId: 'value',
+  });
+  readonly kind = 'addOn' as const;
+
+  constructor(
+    common: ProductCommon,
+    readonly addOnId: EntityId | null,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentPrePaid extends AppointmentProductBase {
+  static override readonly schema = recordSchema('AppointmentPrePaid', {
+    ...productFields,
+    prePaidId: 'value',
+  });
+  readonly kind = 'prePaid' as const;
+
+  constructor(
+    common: ProductCommon,
+    readonly prePaidId: EntityId,
+  ) {
+    super(common);
+  }
+}
+
+export type AppointmentProduct =
+  | AppointmentService
+  | AppointmentSeries
+  | AppointmentPackage
+  | AppointmentAddOn
+  | AppointmentPrePaid;
+
+/** A present amount must be whole cents; absent or null is none. */
+function optionalMoney(json: JsonMap, key: string): Money | null {
+  return optionalJsonValue(json, key, JsonType.int) === null ? null : optionalCents(json, key);
+}
+
+function productCommon(
+  resource: JsonApiResource,
+  index: JsonApiIncludedIndex,
+  duration: Duration | null,
+): ProductCommon {
+  const attributes = resource.attributes;
+  return {
+    id: EntityId.of(resource.id),
+    staffId: requireRelatedId(resource, 'staff'),
+    roomId: optionalRelatedId(resource, 'room'),
+    name: requireJsonKey(attributes, 'name', JsonType.text),
+    price: optionalCents(attributes, 'price'),
+    duration,
+    description: String(attributes.description ?? ''),
+    staff: resolveIncludedRelationship(
+      index,
+      getToOneRelationship(resource, 'staff')?.data,
+      (staff) => StaffMember.fromResource(staff),
+    ),
+  };
+}
+
+export const AppointmentProduct = Object.freeze({
+  /** One of the five kinds by "product_type" (hyphenated); none for any other kind. */
+  fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): AppointmentProduct | null {
+    const attributes = resource.attributes;
+    const related = (name: string) => optionalRelatedId(resource, name);
+    const common = (duration: Duration | null) => productCommon(resource, index, duration);
+    const minutes = () => optionalMinutes(attributes, 'duration');
+    switch (attributes.product_type) {
+      case 'service-duration':
+        return new AppointmentService(
+          common(minutes()),
+          related('service_duration'),
+          related('promotion'),
+          optionalMoney(attributes, 'promotion_price'),
+        );
+      case 'series':
+        return new AppointmentSeries(
+          common(minutes()),
+          related('series'),
+          related('promotion'),
+          optionalMoney(attributes, 'promotion_price'),
+        );
+      case 'package':
+        return new AppointmentPackage(common(minutes()), related('package'));
+      case 'add-on':
+        return new AppointmentAddOn(common(null), related('add_on'));
+      case 'prepaid-service': {
+        const duration = optionalJsonValue(attributes, 'duration', JsonType.int);
+        return new AppointmentPrePaid(
+          common(duration === null ? null : minutesDuration(duration)),
+          requireRelatedId(resource, 'prepaid_service'),
+        );
+      }
+      default:
+        return null;
+    }
+  },
+});
+
+const mapFields = { id: 'value', staffId: 'value', roomId: 'value' } as const;
+
+interface MapCommon {
+  readonly id: EntityId;
+  readonly staffId: EntityId;
+  readonly roomId: EntityId | null;
+}
+
+abstract class ProductMapEntryBase extends ValueRecord implements MapCommon {
+  declare readonly id: EntityId;
+  declare readonly staffId: EntityId;
+  declare readonly roomId: EntityId | null;
+
+  constructor(common: MapCommon) {
+    super();
+    Object.assign(this, common);
+  }
+
+  override toString(): string {
+    return this.recordSchema.typeName;
+  }
+}
+
+export class AppointmentServiceMap extends ProductMapEntryBase {
+  static override readonly schema = recordSchema('AppointmentServiceMap', {
+    ...mapFields,
+    serviceDurationId: 'value',
+    promotionId: 'value',
+  });
+  readonly kind = 'service' as const;
+
+  constructor(
+    common: MapCommon,
+    readonly serviceDurationId: EntityId,
+    readonly promotionId: EntityId | null,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentSeriesMap extends ProductMapEntryBase {
+  static override readonly schema = recordSchema('AppointmentSeriesMap', {
+    ...mapFields,
+    seriesId: 'value',
+    promotionId: 'value',
+  });
+  readonly kind = 'series' as const;
+
+  constructor(
+    common: MapCommon,
+    readonly seriesId: EntityId,
+    readonly promotionId: EntityId | null,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentPackageMap extends ProductMapEntryBase {
+  static override readonly schema = recordSchema('AppointmentPackageMap', {
+    ...mapFields,
+    packageId: 'value',
+  });
+  readonly kind = 'package' as const;
+
+  constructor(
+    common: MapCommon,
+    readonly packageId: EntityId,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentAddOnMap extends ProductMapEntryBase {
+  static override readonly schema = recordSchema('AppointmentAddOnMap', {
+    ...mapFields,
+    addOnId: 'value',
+  });
+  readonly kind = 'addOn' as const;
+
+  constructor(
+    common: MapCommon,
+    readonly addOnId: EntityId,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentPrePaidMap extends ProductMapEntryBase {
+  static override readonly schema = recordSchema('AppointmentPrePaidMap', {
+    ...mapFields,
+    prePaidId: 'value',
+  });
+  readonly kind = 'prePaid' as const;
+
+  constructor(
+    common: MapCommon,
+    readonly prePaidId: EntityId,
+  ) {
+    super(common);
+  }
+}
+
+export class AppointmentProductUnknownMap extends ProductMapEntryBase {
+  static override readonly schema = recordSchema('AppointmentProductUnknownMap', {
+    ...mapFields,
+    promotionId: 'value',
+  });
+  readonly kind = 'unknown' as const;
+
+  constructor(
+    common: MapCommon,
+    readonly promotionId: EntityId | null,
+  ) {
+    super(common);
+  }
+}
+
+export type AppointmentProductMapEntry =
+  | AppointmentServiceMap
+  | AppointmentSeriesMap
+  | AppointmentPackageMap
+  | AppointmentAddOnMap
+  | AppointmentPrePaidMap
+  | AppointmentProductUnknownMap;
+
+const integerId = (json: JsonMap, key: string): EntityId | null =>
+  JsonType.int.is(json[key]) ? EntityId.fromJson(json[key]) : null;
+
+export const AppointmentProductMapEntry = Object.freeze({
+  /** The kind is the first product key that holds an integer. */
+  fromJson(json: JsonMap): AppointmentProductMapEntry {
+    const common: MapCommon = {
+      id: EntityId.fromJson(requireJsonKey(json, 'appointment_product_id', JsonType.int)),
+      staffId: EntityId.fromJson(requireJsonKey(json, 'staff_id', JsonType.int)),
+      roomId: integerId(json, 'room_id'),
+    };
+    const promotionId = integerId(json, 'promotion_id');
+    const prePaidId = integerId(json, 'prepaid_service_id');
+    if (prePaidId !== null) return new AppointmentPrePaidMap(common, prePaidId);
+    const serviceDurationId = integerId(json, 'service_duration_id');
+    if (serviceDurationId !== null) {
+      return new AppointmentServiceMap(common, serviceDurationId, promotionId);
+    }
+    const seriesId = integerId(json, 'series_id');
+    if (seriesId !== null) return new AppointmentSeriesMap(common, seriesId, promotionId);
+    const addOnId = integerId(json, 'add_on_id');
+    if (addOnId !== null) return new AppointmentAddOnMap(common, addOnId);
+    const packageId = integerId(json, 'package_id');
+    if (packageId !== null) return new AppointmentPackageMap(common, packageId);
+    return new AppointmentProductUnknownMap(common, promotionId);
+  },
+});
+
+/** The "recurring_settings" resource: its rule starts on the day of "recurring_start_date". */
+export function readRecurringSettingsResource(resource: JsonApiResource): RecurringSettings {
+  const attributes = resource.attributes;
+  const start = parseLocalDateTime(
+    'recurring_start_date',
+    requireJsonKey(attributes, 'recurring_start_date', JsonType.text),
+  );
+  return RecurringSettings.fromRuleText(
+    EntityId.of(resource.id),
+    CalendarDate.fromDateTime(start),
+    requireJsonKey(attributes, 'rrule', JsonType.text),
+  );
+}
+
+/** An appointment's "location" map; only the US and Canada are served. */
+export function readBookingLocation(map: JsonMap): LocationDTO {
+  const text = (key: string) => optionalJsonValue(map, key, JsonType.text);
+  const code = requireJsonKey(map, 'country', JsonType.text);
+  const country = addressCountryOfCode(code);
+  if (country === null) throw new FormatError(`Key "country": "${code}" is not US or CA`);
+  return new LocationDTO(
+    text('address1'),
+    text('address2'),
+    text('city'),
+    text('state'),
+    country,
+    text('zip'),
+  );
+}
+
+export interface BookingFields {
+  readonly id: EntityId;
+  readonly businessId: EntityId;
+  readonly recurringSettingsId: EntityId | null;
+  readonly recurringSettings: RecurringSettings | null;
+  readonly startTime: Date;
+  readonly endTime: Date;
+  readonly title: string;
+  readonly clientId: EntityId;
+  readonly client: Client | null;
+  readonly notes: string | null;
+  readonly outcall: boolean;
+  readonly checkedOut: boolean;
+  readonly leadingTime: Duration;
+  readonly trailingTime: Duration;
+  readonly location: LocationDTO | null;
+  readonly primaryOrderId: EntityId | null;
+  readonly orderIds: readonly EntityId[];
+  readonly invoiceIds: readonly EntityId[];
+  readonly invoices: readonly Invoice[];
+  readonly billingType: BillingType;
+  readonly hasSoapNote: boolean;
+  readonly soapNoteRequired: boolean;
+  readonly notificationSettings: BookingNotificationSettingsDTO;
+  readonly appointmentProductsMap: readonly AppointmentProductMapEntry[];
+  readonly appointmentProductIds: readonly EntityId[];
+  readonly appointmentProducts: readonly AppointmentProduct[];
+  readonly status: BookingStatus | null;
+}
+
+/** The appointment as a JSON:API resource gives it; a record of its own, not `Appointment`. */
+export class Booking extends ValueRecord implements BookingFields {
+  static override readonly schema = recordSchema('Booking', {
+    id: 'value',
+    businessId: 'value',
+    recurringSettingsId: 'value',
+    recurringSettings: 'value',
+    startTime: 'value',
+    endTime: 'value',
+    title: 'value',
+    clientId: 'value',
+    client: 'value',
+    notes: 'value',
+    outcall: 'value',
+    checkedOut: 'value',
+    leadingTime: 'value',
+    trailingTime: 'value',
+    location: 'value',
+    primaryOrderId: 'value',
+    orderIds: 'list',
+    invoiceIds: 'list',
+    invoices: 'list',
+    billingType: 'value',
+    hasSoapNote: 'value',
+    soapNoteRequired: 'value',
+    notificationSettings: 'value',
+    appointmentProductsMap: 'list',
+    appointmentProductIds: 'list',
+    appointmentProducts: 'list',
+    status: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly businessId: EntityId;
+  declare readonly recurringSettingsId: EntityId | null;
+  declare readonly recurringSettings: RecurringSettings | null;
+  declare readonly startTime: Date;
+  declare readonly endTime: Date;
+  declare readonly title: string;
+  declare readonly clientId: EntityId;
+  declare readonly client: Client | null;
+  declare readonly notes: string | null;
+  declare readonly outcall: boolean;
+  declare readonly checkedOut: boolean;
+  declare readonly leadingTime: Duration;
+  declare readonly trailingTime: Duration;
+  declare readonly location: LocationDTO | null;
+  declare readonly primaryOrderId: EntityId | null;
+  declare readonly orderIds: readonly EntityId[];
+  declare readonly invoiceIds: readonly EntityId[];
+  declare readonly invoices: readonly Invoice[];
+  declare readonly billingType: BillingType;
+  declare readonly hasSoapNote: boolean;
+  declare readonly soapNoteRequired: boolean;
+  declare readonly notificationSettings: BookingNotificationSettingsDTO;
+  declare readonly appointmentProductsMap: readonly AppointmentProductMapEntry[];
+  declare readonly appointmentProductIds: readonly EntityId[];
+  declare readonly appointmentProducts: readonly AppointmentProduct[];
+  declare readonly status: BookingStatus | null;
+
+  constructor(fields: BookingFields) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): Booking {
+    const attributes = resource.attributes;
+    const outcall = jsonFlag(attributes, 'is_outcall');
+    const recurringLink = getToOneRelationship(resource, 'recurring_settings')?.data;
+    const location = optionalJsonValue(attributes, 'location', JsonType.map);
+    const productsMap = optionalJsonValue(attributes, 'appointment_products_map', JsonType.list);
+    const dateTime = (key: string) =>
+      parseLocalDateTime(key, requireJsonKey(attributes, key, JsonType.text));
+    return new Booking({
+      id: EntityId.of(resource.id),
+      businessId: requireRelatedId(resource, 'business'),
+      recurringSettingsId: optionalRelatedId(resource, 'recurring_settings'),
+      recurringSettings: resolveIncludedRelationship(index, recurringLink, (settings) =>
+        readRecurringSettingsResource(settings),
+      ),
+      startTime: dateTime('start_date'),
+      endTime: dateTime('end_date'),
+      title: optionalJsonValue(attributes, 'title', JsonType.text) ?? 'Booking',
+      clientId: requireRelatedId(resource, 'client'),
+      client: resolveIncludedRelationship(
+        index,
+        getToOneRelationship(resource, 'client')?.data,
+        readIncludedClient,
+      ),
+      notes: optionalJsonValue(attributes, 'notes', JsonType.text),
+      outcall,
+      checkedOut: jsonFlag(attributes, 'is_checked_out'),
+      leadingTime: optionalMinutes(attributes, outcall ? 'travel_time_before' : 'prepare_time'),
+      trailingTime: optionalMinutes(attributes, outcall ? 'travel_time_after' : 'recovery_time'),
+      location: location === null ? null : readBookingLocation(location),
+      primaryOrderId: optionalRelatedId(resource, 'primary_order'),
+      orderIds: relatedIds(resource, 'orders'),
+      invoiceIds: relatedIds(resource, 'invoices'),
+      invoices: resolveToManyRelationship(
+        getToManyRelationship(resource, 'invoices'),
+        index,
+        readInvoice,
+      ),
+      billingType: readBillingType(requireJsonKey(attributes, 'billing_type', JsonType.text)),
+      hasSoapNote: jsonFlag(attributes, 'has_soap_note'),
+      soapNoteRequired: jsonFlag(attributes, 'soap_note_required'),
+      notificationSettings: BookingNotificationSettingsDTO.fromJson(attributes),
+      appointmentProductsMap: (productsMap ?? []).map((entry) => {
+        if (!isJsonMap(entry)) {
+          throw new FormatError('Key "appointment_products_map": expected a list of maps');
+        }
+        return AppointmentProductMapEntry.fromJson(entry);
+      }),
+      appointmentProductIds: relatedIds(resource, 'appointment_products'),
+      appointmentProducts: resolveToManyRelationship(
+        getToManyRelationship(resource, 'appointment_products'),
+        index,
+        AppointmentProduct.fromResource,
+      ),
+      status: readBookingStatus(optionalJsonValue(attributes, 'status', JsonType.text)),
+    });
+  }
+}
