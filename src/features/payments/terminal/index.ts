@@ -9,3 +9,4 @@ export * from './reader-connection-manager';
 export * from './stripe-terminal-service';
 export * from './terminal-settings-storage';
 export * from './terminal-tokens';
+export * from './simulator-settings';
