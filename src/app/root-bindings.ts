@@ -119,9 +119,9 @@ function storeReviewFor(services: RootServices): StoreReview {
 }
 
 /** The appointments' code loads after sign-in, so their event is told by its record's name. */
-function isBookingCreated(event: object): boolean {
-  const type = event.constructor as { schema?: { typeName?: unknown } };
-  return type.schema?.typeName === bookingCreatedEventName;
+export function isBookingCreated(event: object): boolean {
+  const type = event.constructor as { schema?: { typeName?: unknown } } | undefined;
+  return type?.schema?.typeName === bookingCreatedEventName;
 }
 
 function storeUpdateCheckerFor(services: RootServices, remoteConfig: RemoteConfigService) {
