@@ -8,6 +8,7 @@ import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { hostSettingsProblem } from './src/infrastructure/services/config/host-build-settings.ts';
+import { collectLicences } from './scripts/licences.ts';
 
 const standInWorker = 'mockServiceWorker.js';
 
@@ -196,6 +197,27 @@ function publishVersion(version: { version: string; build: string }): Plugin {
 }
 
 /**
+ * The licences of what the app carries, read from the installed packages, beside the app as
+ * "licenses.json"; the about screen fetches it when asked.
+ */
+function publishLicences(): Plugin {
+  const file = 'licenses.json';
+  const body = () => JSON.stringify({ packages: collectLicences(process.cwd()) });
+  return {
+    name: 'publish-licences',
+    configureServer(server) {
+      server.middlewares.use(`/${file}`, (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.end(body());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: file, source: body() });
+    },
+  };
+}
+
+/**
  * The page's content security policy: scripts only from the app's own origin (in development
  * also the dev server's inline start-up script, by its nonce), connections only to the app and
  * the service host, never shown inside another site's frame. Emotion writes its styles into
@@ -297,6 +319,7 @@ export default defineConfig(({ command, mode }) => {
       leaveOutXhrAdapter(),
       pureReactRouterDefinitions(),
       publishVersion(version),
+      publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       headersForHost(builtPolicy),
       ...(demo ? [] : [leaveOutStandInWorker()]),

@@ -12,7 +12,7 @@ import { ProviderAvailabilitySettingsModule } from '../features/calendar/module/
 import { BookingCreateModule } from '@/features/appointments/module/booking-module';
 import { NotificationsModule } from '@/features/notifications/module/notifications-module';
 import { BusinessModule } from './business-module';
-import { AboutModule } from './pending-drawer-routes';
+import { AboutModule } from '@/features/settings/module/about-module';
 import { ProviderSchedulingModule } from '../features/calendar/module';
 
 export interface MainModuleOptions {

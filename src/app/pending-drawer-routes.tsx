@@ -1,11 +1,9 @@
 import { BusinessPermission } from '@/features/business/model/business-permission';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
   ScreenRoute,
   type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
@@ -37,19 +35,4 @@ export function pendingBusinessSettingsRoutes(): AppRoute[] {
         pendingSetupPage(routeState, PendingScreenTitle.paymentGatewaySettings),
     }),
   ];
-}
-
-/** The about page, below the dashboard. */
-export class AboutModule implements FeatureModule {
-  static readonly typeName = 'AboutModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: '',
-      name: AppRouteName.about,
-      builder: () => <PendingScreen title={PendingScreenTitle.about} />,
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
 }

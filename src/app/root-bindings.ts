@@ -1,3 +1,4 @@
+import { filter } from 'rxjs';
 import { buildServiceClient, rootSessionRepositoryBinding } from '@/features/account';
 import {
   AppLockCoordinator,
@@ -15,6 +16,10 @@ import {
 import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
 import { SecurityAuthenticatorToken } from '@/features/settings/security-authenticator';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
+import {
+  bookingCreatedEventName,
+  InAppReviewManager,
+} from '@/features/settings/state/in-app-review-manager';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { SessionObserver } from '@/features/sign-in';
 import { bind, type AnyBinding } from '@/infrastructure/container';
@@ -24,6 +29,7 @@ import {
   ApplicationInfoService,
   BrowserStorePageOpener,
   BrowserStoreUpdateChecker,
+  simulatedStorePageUrl,
   StorePageOpenerToken,
   StoreUpdateCheckerToken,
   VersionChecker,
@@ -76,6 +82,11 @@ import {
 import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
+import {
+  SimulatedStoreReview,
+  StoreReviewToken,
+  type StoreReview,
+} from '@/infrastructure/platform/store-review';
 import { demoStoreUpdateChecker } from './update-prompts/demo-store';
 import { reportVersionRejections } from './update-prompts/version-rejections';
 
@@ -92,6 +103,25 @@ export interface RootServices {
   /** Where the published version is read; tests give a simulated store. */
   readonly storeUpdateChecker?: StoreUpdateChecker;
   readonly storePageOpener?: StorePageOpener;
+  /** The store's review prompt; tests give a simulated one they switch on. */
+  readonly storeReview?: StoreReview;
+}
+
+/**
+ * A browser has no review prompt: the simulated one answers unavailable. The demo's listing is
+ * the simulated store's page, as its update check's is.
+ */
+function storeReviewFor(services: RootServices): StoreReview {
+  if (services.storeReview) return services.storeReview;
+  return import.meta.env.VITE_DEMO === 'true'
+    ? new SimulatedStoreReview({ listingUrl: () => simulatedStorePageUrl })
+    : new SimulatedStoreReview();
+}
+
+/** The appointments' code loads after sign-in, so their event is told by its record's name. */
+export function isBookingCreated(event: object): boolean {
+  const type = event.constructor as { schema?: { typeName?: unknown } } | undefined;
+  return type?.schema?.typeName === bookingCreatedEventName;
 }
 
 function storeUpdateCheckerFor(services: RootServices, remoteConfig: RemoteConfigService) {
@@ -212,6 +242,7 @@ export function rootBindings(services: RootServices): AnyBinding[] {
           {
             appSettings: i.get(AppSettingsStore),
             cardReaderSettings: i.get(StoredReaderSettingsSlot),
+            reviewState: { loadState: () => i.get(InAppReviewManager).recordFirstLogin() },
           },
           i.get(AppLogger),
         ),
@@ -306,6 +337,19 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(
       VersionChecker,
       (i) => new VersionChecker(i.get(AppLogger), i.get(StoreUpdateCheckerToken)),
+      permanent,
+    ),
+    bind(StoreReviewToken, () => storeReviewFor(services), permanent),
+    bind(
+      InAppReviewManager,
+      (i) =>
+        new InAppReviewManager({
+          storeListingId: i.get(EnvironmentConfig).storeListingId,
+          storage: i.get(KeyValueStorage),
+          bookingCreated$: i.get(AppEventBus).events$.pipe(filter(isBookingCreated)),
+          logger: i.get(AppLogger),
+          storeReview: i.get(StoreReviewToken),
+        }),
       permanent,
     ),
     bind(

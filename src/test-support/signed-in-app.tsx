@@ -40,7 +40,16 @@ import {
   readBuildSettings,
   serviceEndpointOf,
 } from '@/infrastructure/services/config';
-import { ApplicationInfoService } from '@/infrastructure/platform/app-update';
+import { EMPTY } from 'rxjs';
+import { InAppReviewManager } from '@/features/settings/state/in-app-review-manager';
+import {
+  ApplicationInfoService,
+  SimulatedStorePageOpener,
+  SimulatedStoreUpdateChecker,
+  StorePageOpenerToken,
+  VersionChecker,
+} from '@/infrastructure/platform/app-update';
+import { SimulatedStoreReview } from '@/infrastructure/platform/store-review';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
@@ -103,6 +112,24 @@ export async function renderSignedInApp({
           bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
           bind(EnvironmentConfig, () => readBuildSettings({}).environment, permanent),
           bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
+          bind(
+            VersionChecker,
+            () => new VersionChecker(logger, new SimulatedStoreUpdateChecker()),
+            permanent,
+          ),
+          bind(StorePageOpenerToken, () => new SimulatedStorePageOpener(), permanent),
+          bind(
+            InAppReviewManager,
+            () =>
+              new InAppReviewManager({
+                storeListingId: 'com.velloria.practice',
+                storage: keyValueStorage,
+                bookingCreated$: EMPTY,
+                logger,
+                storeReview: new SimulatedStoreReview({ openUrl: () => true }),
+              }),
+            permanent,
+          ),
           bind(AppEventBus, () => new AppEventBus(), permanent),
           bind(AppStateHolder, () => new AppStateHolder(null), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),

@@ -5,6 +5,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
+import { SimulatedReaderSdk } from '@/infrastructure/platform/point-of-sale';
 import {
   ClientCardRepository,
   GatewayLocationsRepository,
@@ -13,7 +14,10 @@ import {
 import {
   CardReaderHolder,
   ReaderOptionsHolder,
+  ReaderSdkAuthorization,
+  ReaderSdkBridge,
   sharedTerminalBridge,
+  simulatedLocationAuthorizer,
   StripeTerminalService,
   TerminalBridge,
   TerminalConnectionTokenService,
@@ -79,6 +83,14 @@ export function terminalDataBindings(): AnyBinding[] {
         ),
       { permanent: true },
     ),
+    // The point-of-sale reader SDK can't be reached from a browser: every build simulates it.
+    bind(ReaderSdkBridge, (i) => new ReaderSdkBridge(new SimulatedReaderSdk(), i.get(AppLogger)), {
+      permanent: true,
+    }),
+    bind(ReaderSdkAuthorization, (i) => {
+      const sdk = i.get(ReaderSdkBridge);
+      return new ReaderSdkAuthorization(sdk, simulatedLocationAuthorizer(sdk));
+    }),
   ];
 }
 

@@ -38,7 +38,6 @@ export const PendingScreenTitle = Object.freeze({
   serviceMenu: 'Service Menu',
   bookingRules: 'Online Booking Rules',
   paymentGatewaySettings: 'Credit Card Payments',
-  about: 'About',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 

@@ -51,7 +51,13 @@ export function UpdateBanner() {
       <Typography variant="body2" sx={{ flex: 1 }}>
         {`A new version of ${info.name} is available. Please update from the ${storeName}`}
       </Typography>
-      <Button size="small" onClick={() => void handOff(found)}>
+      {/* The banner's own text colour: the primary colour is too faint on the warning tint. */}
+      <Button
+        size="small"
+        color="inherit"
+        sx={{ fontWeight: 700 }}
+        onClick={() => void handOff(found)}
+      >
         UPDATE
       </Button>
     </Box>

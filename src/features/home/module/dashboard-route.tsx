@@ -11,6 +11,8 @@ import { chooseBusiness } from '@/features/calendar/views/frame/quick-book-butto
 import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
 import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
 import { ScheduleView } from '@/features/settings/model/app-settings';
+import { InAppReviewManager } from '@/features/settings/state/in-app-review-manager';
+import { useReviewPrompt } from '@/features/settings/views/use-review-prompt';
 import { useBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -26,7 +28,9 @@ import {
   useModalHost,
   type AppNavigator,
 } from '@/infrastructure/navigation';
+import { VersionChecker } from '@/infrastructure/platform/app-update';
 import { SessionHolder } from '@/infrastructure/services/session';
+import { UpdateBanner } from '@/ui/update';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { DrawerMenuButton, SelectedAccountHolder } from '../drawer';
 import { DashboardHolder } from '../state/dashboard-holder';
@@ -133,6 +137,12 @@ export function DashboardRoute() {
   useEffect(() => {
     void profiles.load({ force: false });
   }, [profiles]);
+  const versionChecker = useBinding(VersionChecker);
+  useEffect(() => {
+    // A result the app already holds is reused; the banner follows what it finds.
+    void versionChecker.check();
+  }, [versionChecker]);
+  useReviewPrompt(useBinding(InAppReviewManager), true);
   const refresh = () =>
     Promise.all([
       holder.refresh(),
@@ -147,6 +157,7 @@ export function DashboardRoute() {
       actions={actions}
       onRefresh={refresh}
       menuButton={<DrawerMenuButton />}
+      banner={<UpdateBanner />}
       onLogout={() => sessions.signOut()}
       onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
       profile={

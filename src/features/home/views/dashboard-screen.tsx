@@ -56,6 +56,8 @@ export interface DashboardScreenProps {
   readonly onRefresh: () => Promise<unknown>;
   /** Opens the side menu; drawn before the title. */
   readonly menuButton?: ReactNode;
+  /** Drawn under the top bar, such as the offer of a newer version. */
+  readonly banner?: ReactNode;
   readonly onOpenSecurity?: () => void;
   /** Who is signed in. */
   readonly profile?: { readonly name: string; readonly email: string } | null;
@@ -74,6 +76,7 @@ export function DashboardScreen({
   actions,
   onRefresh,
   menuButton,
+  banner,
   onOpenSecurity,
   profile = null,
   onLogout,
@@ -109,6 +112,7 @@ export function DashboardScreen({
           <StreamLoadingOverlay stream={dashboard.soapNotesLoading.stream} />
         </Box>
       </AppBar>
+      {banner}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={onRefresh}>
           <Box

@@ -9,3 +9,7 @@ export * from './reader-connection-manager';
 export * from './stripe-terminal-service';
 export * from './terminal-settings-storage';
 export * from './terminal-tokens';
+export * from './simulator-settings';
+export * from './reader-sdk';
+export * from './reader-settings-actions';
+export * from './reader-updates';

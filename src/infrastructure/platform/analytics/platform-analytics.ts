@@ -9,6 +9,8 @@ export interface PlatformAnalytics {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   /** `null` clears the user id. */
   setUserId(userId: string | null): Promise<void>;
+  /** The screen the user is on, as analytics names it. */
+  setCurrentScreen(screenName: string): Promise<void>;
   logEvent(
     name: string,
     parameters?: Readonly<Record<string, AnalyticsParameterValue>>,

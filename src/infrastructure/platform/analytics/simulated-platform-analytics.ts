@@ -3,7 +3,7 @@ import { SimulatedFaults } from '../simulated-faults';
 import type { AnalyticsParameterValue, PlatformAnalytics } from './platform-analytics';
 
 export type PlatformAnalyticsOperation =
-  'initialize' | 'setCollectionEnabled' | 'setUserId' | 'logEvent';
+  'initialize' | 'setCollectionEnabled' | 'setUserId' | 'setCurrentScreen' | 'logEvent';
 
 export interface LoggedAnalyticsEvent {
   readonly name: string;
@@ -17,6 +17,7 @@ export class SimulatedPlatformAnalytics implements PlatformAnalytics {
   initializedWith: PlatformBuildOptions | null = null;
   collectionEnabled = false;
   userId: string | null = null;
+  currentScreen: string | null = null;
 
   initialize(options: PlatformBuildOptions): Promise<void> {
     return this.faults.run('initialize', () => {
@@ -33,6 +34,12 @@ export class SimulatedPlatformAnalytics implements PlatformAnalytics {
   setUserId(userId: string | null): Promise<void> {
     return this.faults.run('setUserId', () => {
       this.userId = userId;
+    });
+  }
+
+  setCurrentScreen(screenName: string): Promise<void> {
+    return this.faults.run('setCurrentScreen', () => {
+      this.currentScreen = screenName;
     });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { memoryStorage } from '@/test-support/memory-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { StoredReaderSettingsSlot, terminalSettingsKey } from './reader-settings-slot';
 import {
@@ -10,16 +10,6 @@ import {
   StoredReaderEntry,
   TerminalSettingsStorage,
 } from './stored-reader-settings';
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const backing = {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
-  } as unknown as Storage;
-  return { items, storage: new KeyValueStorage(() => backing) };
-}
 
 describe('StoredReaderSettingsSlot', () => {
   it('removes the stored key at sign-out when no screen has made the store', async () => {

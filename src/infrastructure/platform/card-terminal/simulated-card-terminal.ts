@@ -1,4 +1,5 @@
 import { PlatformError, type MethodCallHandler, type PlatformChannel } from './platform-channel';
+import { activeSwitches, storedEntry } from '../stored-switches';
 
 export const cardTerminalChannelName = 'stripe_terminal_sdk';
 
@@ -13,8 +14,14 @@ export interface SimulatedTerminalSwitches {
   timeout?: boolean;
   /** The connected reader warns of a low battery. */
   lowBattery?: boolean;
-  /** The reader offers a software update once connected; "required" installs it while connecting. */
-  update?: 'available' | 'required';
+  /**
+   * The reader offers a software update once connected; "required" installs it while
+   * connecting; "overdue" offers one whose required date has passed, which the reader installs
+   * at its next connection.
+   */
+  update?: 'available' | 'required' | 'overdue';
+  /** Installing an offered update fails part way. */
+  updateFails?: boolean;
   /** The device has no Tap to Pay. */
   noTapToPay?: boolean;
 }
@@ -62,11 +69,11 @@ function readerMap(reader: Json): Json {
   };
 }
 
-const updateMap = (now: Date): Json => ({
+const updateMap = (now: Date, requiredInDays = 7): Json => ({
   hasConfigUpdate: true,
   hasIncrementalUpdate: false,
   hasKeyUpdate: false,
-  requiredAt: new Date(now.getTime() + 7 * 86_400_000).toISOString(),
+  requiredAt: new Date(now.getTime() + requiredInDays * 86_400_000).toISOString(),
   version: '2.2.0',
   settingsVersion: null,
   timeEstimate: 'estimate1To2Minutes',
@@ -114,6 +121,9 @@ export class SimulatedCardTerminal implements PlatformChannel {
   private collectingSetup: Waiting | null = null;
   private simulatorCard = 'visa';
   private simulatorUpdate = 'none';
+  /** Serial numbers of readers whose overdue update is waiting for their next connection. */
+  private readonly overdueInstalls = new Set<string>();
+  private readonly updatedReaders = new Set<string>();
   private readonly intents = new Map<string, Json>();
   /** The intent id each retrieved client secret names. */
   private readonly secretIds = new Map<string, string>();
@@ -121,13 +131,9 @@ export class SimulatedCardTerminal implements PlatformChannel {
   private nextSetupIntent = 1;
 
   constructor(
-    private readonly storedSwitches: () => string | null = () => {
-      try {
-        return globalThis.localStorage?.getItem(simulatedTerminalSwitchesKey) ?? null;
-      } catch {
-        return null;
-      }
-    },
+    private readonly storedSwitches: () => string | null = storedEntry(
+      simulatedTerminalSwitchesKey,
+    ),
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -211,17 +217,7 @@ export class SimulatedCardTerminal implements PlatformChannel {
   }
 
   private activeSwitches(): SimulatedTerminalSwitches {
-    let stored: SimulatedTerminalSwitches = {};
-    const text = this.storedSwitches();
-    if (text !== null) {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'object' && parsed !== null) stored = parsed;
-      } catch {
-        stored = {};
-      }
-    }
-    return { ...stored, ...this.switches };
+    return activeSwitches(this.storedSwitches(), this.switches);
   }
 
   private emit(method: string, args: unknown): void {
@@ -325,14 +321,25 @@ export class SimulatedCardTerminal implements PlatformChannel {
           ? 'available'
           : undefined);
     let connected = readerMap(reader);
-    if (wantsUpdate === 'required') {
-      const update = updateMap(this.now());
+    const serialNumber = String(reader['serialNumber']);
+    const installsOverdue = this.overdueInstalls.has(serialNumber);
+    if (wantsUpdate === 'required' || installsOverdue) {
+      const update = updateMap(this.now(), installsOverdue ? -1 : 7);
       this.emit('softwareUpdate#installing', { progress: 0.5, update });
       await this.wait(this.stepMs);
       this.emit('softwareUpdate#installed', update);
+      if (installsOverdue) {
+        this.overdueInstalls.delete(serialNumber);
+        this.updatedReaders.add(serialNumber);
+      }
     } else if (wantsUpdate === 'available') {
       connected = { ...connected, availableUpdate: updateMap(this.now()) };
+    } else if (wantsUpdate === 'overdue' && !this.updatedReaders.has(serialNumber)) {
+      connected = { ...connected, availableUpdate: updateMap(this.now(), -1) };
+      this.overdueInstalls.add(serialNumber);
     }
+    if (this.updatedReaders.has(serialNumber))
+      connected = { ...connected, softwareVersion: '2.2.0' };
     const lowBattery =
       switches.lowBattery === true || this.simulatorUpdate === 'lowBatterySucceedConnect';
     if (lowBattery) connected = { ...connected, batteryLevel: 0.05 };
@@ -373,6 +380,15 @@ export class SimulatedCardTerminal implements PlatformChannel {
     if (update === undefined) return null;
     this.emit('softwareUpdate#installing', { progress: 0.25, update });
     await this.wait(this.stepMs);
+    if (this.activeSwitches().updateFails === true) {
+      const message = 'The reader lost its connection during the update';
+      this.emit('softwareUpdate#failed', {
+        code: 'softwareUpdateFailedInterrupted',
+        message,
+        update,
+      });
+      throw new PlatformError(code('softwareUpdateFailedInterrupted'), message);
+    }
     this.emit('softwareUpdate#installing', { progress: 1, update });
     const { availableUpdate: _installed, ...rest } = reader;
     this.connected = { ...rest, softwareVersion: String((update as Json)['version']) };

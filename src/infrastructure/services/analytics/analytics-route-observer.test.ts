@@ -21,7 +21,7 @@ function setUp() {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return platform.events.map((event) => [event.name, event.parameters]);
   };
-  return { observer, screens };
+  return { observer, screens, platform };
 }
 
 describe('AnalyticsRouteObserver', () => {
@@ -36,9 +36,10 @@ describe('AnalyticsRouteObserver', () => {
     ['a page named by the empty text', (o) => o.didPush(page(''), dashboard), []],
     ['a removed page', (o) => o.didRemove(clients, dashboard), []],
   ])('for %s reports %j', async (_label, act, expected) => {
-    const { observer, screens } = setUp();
+    const { observer, screens, platform } = setUp();
     act(observer);
     expect(await screens()).toEqual(expected.map((name) => ['screen_view', { screen_name: name }]));
+    expect(platform.currentScreen).toBe(expected.at(-1) ?? null);
   });
 
   it('keeps telling subscribed screens, like the plain route observer', () => {

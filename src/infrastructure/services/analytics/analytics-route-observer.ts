@@ -1,7 +1,10 @@
 import type { AnalyticsService } from './analytics-service';
 import { isPageRoute, RouteObserver, type ObservedRoute } from './route-observer';
 
-/** Reports a "screen_view" for every named page that becomes the current route. */
+/**
+ * Reports a "screen_view" for every named page that becomes the current route, and makes it the
+ * analytics' current screen.
+ */
 export class AnalyticsRouteObserver extends RouteObserver {
   static readonly typeName = 'AnalyticsRouteObserver';
 
@@ -28,6 +31,7 @@ export class AnalyticsRouteObserver extends RouteObserver {
   private reportScreenView(route: ObservedRoute): void {
     const name = route.name;
     if (name === null || name === '') return;
+    void this.analytics.setCurrentScreenName(name);
     this.analytics
       .logEvent('screen_view', { screen_name: name, screen_class: null })
       .catch((error: unknown) => {

@@ -56,4 +56,26 @@ describe('AnalyticsService', () => {
       { name: 'screen_view', parameters: { screen_name: 'dashboard', count: 0 } },
     ]);
   });
+
+  it.each<[string, Error | null, unknown[]]>([
+    ['sets it', null, []],
+    [
+      'logs a failure with the name and does not fail',
+      new Error('unavailable'),
+      [
+        {
+          reason: 'Setting current screen name failed',
+          level: LogLevel.error,
+          data: { screenName: 'dashboard' },
+        },
+      ],
+    ],
+  ])('the current screen name: %s', async (_case, failure, logged) => {
+    const { platform, log, debug, service } = setUp();
+    if (failure !== null) platform.faults.failNext('setCurrentScreen', failure);
+    await expect(service.setCurrentScreenName('dashboard')).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith('Set current screen name: dashboard');
+    expect(platform.currentScreen).toBe(failure === null ? 'dashboard' : null);
+    expect(log.mock.calls.map((call) => call[2])).toEqual(logged);
+  });
 });

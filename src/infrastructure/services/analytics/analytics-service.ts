@@ -47,6 +47,20 @@ export class AnalyticsService {
     }
   }
 
+  /** Never fails: a failure is logged with the name and swallowed. */
+  async setCurrentScreenName(screenName: string): Promise<void> {
+    this.debugConsole.debug(`Set current screen name: ${screenName}`);
+    try {
+      await this.analytics.setCurrentScreen(screenName);
+    } catch (error) {
+      this.logger.log(error, error instanceof Error ? error.stack : null, {
+        reason: 'Setting current screen name failed',
+        level: LogLevel.error,
+        data: { screenName },
+      });
+    }
+  }
+
   /** Parameters without a value are not sent, nor are credentials. */
   logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
     const present: Record<string, AnalyticsParameterValue> = {};

@@ -1,0 +1,220 @@
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import { addIfNotClosed } from '@/domain/reactive';
+import { PlatformError, type PlatformChannel } from '@/infrastructure/platform/card-terminal';
+import { AsyncActionException } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+
+export const unknownSdkErrorText = 'Unknown error';
+
+/** A failure the point-of-sale reader SDK reported, with its code and debug details. */
+export class ReaderSdkException extends Error {
+  static readonly typeName = 'ReaderSdkException';
+
+  constructor(
+    readonly code: string,
+    readonly messageText: string | null,
+    readonly debugCode: string | null,
+    readonly debugMessage: string | null,
+  ) {
+    super(messageText ?? '');
+    this.name = ReaderSdkException.typeName;
+  }
+
+  static fromPlatform(error: PlatformError): ReaderSdkException {
+    const details =
+      typeof error.details === 'object' && error.details !== null
+        ? (error.details as Record<string, unknown>)
+        : {};
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
+    return new ReaderSdkException(
+      error.code,
+      error.messageText,
+      textOf(details['debugCode']),
+      textOf(details['debugMessage']),
+    );
+  }
+}
+
+/** The location the SDK is authorised for. */
+export interface ReaderSdkLocation {
+  readonly id: string;
+  readonly cardProcessingActivated: boolean;
+}
+
+function locationOf(value: unknown): ReaderSdkLocation {
+  const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  if (typeof map['id'] !== 'string') throw new ReaderSdkException('unknown', null, null, null);
+  return { id: map['id'], cardProcessingActivated: map['cardProcessingActivated'] === true };
+}
+
+/** The point-of-sale reader SDK over its "square_reader_sdk" channel. */
+export class ReaderSdkBridge {
+  static readonly typeName = 'ReaderSdkBridge';
+
+  constructor(
+    private readonly channel: PlatformChannel,
+    private readonly logger: Logger,
+  ) {}
+
+  /** An SDK failure is logged and told by its message. */
+  async isSdkAuthorized(): Promise<boolean> {
+    try {
+      return (await this.call('isAuthorized')) === true;
+    } catch (error) {
+      throw this.loggedFailure(error);
+    }
+  }
+
+  async startReaderSettingsChannelCall(): Promise<void> {
+    await this.call('startReaderSettings');
+  }
+
+  async authorize(authorizationCode: string): Promise<ReaderSdkLocation> {
+    return locationOf(await this.call('authorize', authorizationCode));
+  }
+
+  async authorizedLocation(): Promise<ReaderSdkLocation | null> {
+    if (!(await this.isSdkAuthorized())) return null;
+    return locationOf(await this.call('authorizedLocation'));
+  }
+
+  async deauthorize(): Promise<void> {
+    if (await this.isSdkAuthorized()) await this.call('deauthorize');
+  }
+
+  /** Logs an SDK failure and gives the sentence the user sees; any other failure as it is. */
+  loggedFailure(error: unknown): unknown {
+    if (!(error instanceof ReaderSdkException)) return error;
+    this.logger.log(
+      `[${error.code}:${error.debugCode ?? ''}]: ${error.debugMessage ?? ''}`,
+      error.stack ?? null,
+      { reason: 'Reader SDK Exception', level: LogLevel.error },
+    );
+    return new AsyncActionException(error.messageText || unknownSdkErrorText);
+  }
+
+  private async call(method: string, args?: unknown): Promise<unknown> {
+    try {
+      return await this.channel.invokeMethod(method, args);
+    } catch (error) {
+      throw error instanceof PlatformError ? ReaderSdkException.fromPlatform(error) : error;
+    }
+  }
+}
+
+export class ReaderSdkAuthorized extends UnionCase {
+  static override readonly schema = unionCaseSchema('ReaderSdkAuthorizationState', 'authorized', {
+    businessId: 'value',
+    locationId: 'value',
+  });
+  readonly kind = 'authorized' as const;
+
+  constructor(
+    readonly businessId: EntityId,
+    readonly locationId: string,
+  ) {
+    super();
+  }
+}
+
+export class ReaderSdkAuthorizing extends UnionCase {
+  static override readonly schema = unionCaseSchema('ReaderSdkAuthorizationState', 'authorizing', {
+    businessId: 'value',
+    locationId: 'value',
+  });
+  readonly kind = 'authorizing' as const;
+
+  constructor(
+    readonly businessId: EntityId,
+    readonly locationId: string,
+  ) {
+    super();
+  }
+}
+
+export class ReaderSdkAuthorizationFailed extends UnionCase {
+  static override readonly schema = unionCaseSchema('ReaderSdkAuthorizationState', 'failed', {
+    failure: 'identity',
+  });
+  readonly kind = 'failed' as const;
+
+  constructor(readonly failure: unknown) {
+    super();
+  }
+}
+
+export type ReaderSdkAuthorizationState =
+  ReaderSdkAuthorized | ReaderSdkAuthorizing | ReaderSdkAuthorizationFailed;
+
+export const authorizationFailedText = 'Unable to authorize Square connection';
+export const locationCantProcessCardsText = "Square Location can't process credit card payments";
+
+/** Authorises the SDK for a business's location; resolves with the location authorised. */
+export type LocationAuthorizer = (
+  businessId: EntityId,
+  locationId: string,
+) => Promise<ReaderSdkLocation>;
+
+/**
+ * Authorisation of the simulated SDK: kept when it holds the location already, else renewed
+ * with a code that names the location. The service issues the real codes.
+ */
+export function simulatedLocationAuthorizer(bridge: ReaderSdkBridge): LocationAuthorizer {
+  return async (_businessId, locationId) => {
+    const current = await bridge.authorizedLocation();
+    if (current !== null && current.id === locationId) return current;
+    await bridge.deauthorize();
+    return bridge.authorize(`simulated:${locationId}`);
+  };
+}
+
+/**
+ * The reader SDK's authorisation: a request publishes `authorizing`, which this holder answers
+ * by authorising the location and publishing `authorized` or `failed`. No state before the
+ * first request.
+ */
+export class ReaderSdkAuthorization {
+  static readonly typeName = 'ReaderSdkAuthorization';
+
+  private readonly subject = new BehaviorSubject<ReaderSdkAuthorizationState | null>(null);
+  private readonly subscription: Subscription;
+  readonly state$: Observable<ReaderSdkAuthorizationState | null> = this.subject.asObservable();
+
+  constructor(
+    readonly sdk: ReaderSdkBridge,
+    authorize: LocationAuthorizer,
+  ) {
+    this.subscription = this.subject.subscribe((state) => {
+      if (state instanceof ReaderSdkAuthorizing) void this.answer(state, authorize);
+    });
+  }
+
+  get state(): ReaderSdkAuthorizationState | null {
+    return this.subject.value;
+  }
+
+  request(businessId: EntityId, locationId: string): void {
+    addIfNotClosed(this.subject, new ReaderSdkAuthorizing(businessId, locationId));
+  }
+
+  dispose(): void {
+    this.subscription.unsubscribe();
+    this.subject.complete();
+  }
+
+  private async answer(request: ReaderSdkAuthorizing, authorize: LocationAuthorizer) {
+    let next: ReaderSdkAuthorizationState;
+    try {
+      const location = await authorize(request.businessId, request.locationId);
+      next = location.cardProcessingActivated
+        ? new ReaderSdkAuthorized(request.businessId, location.id)
+        : new ReaderSdkAuthorizationFailed(new AsyncActionException(locationCantProcessCardsText));
+    } catch (error) {
+      if (error instanceof ReaderSdkException) this.sdk.loggedFailure(error);
+      next = new ReaderSdkAuthorizationFailed(new AsyncActionException(authorizationFailedText));
+    }
+    addIfNotClosed(this.subject, next);
+  }
+}
