@@ -18,7 +18,7 @@ import { refreshStaffListAndWait } from '@/features/appointments/views/date-time
 import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
 import type { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
 import { BlockedTimeTimeSection } from '@/features/blocked-time/views/blocked-time-time-section';
-import { pickBusiness } from '@/features/blocked-time/views/business-selector-field';
+import { chooseBusinessFromSheet } from './business-choice-sheet';
 import type { Business } from '@/features/business/model';
 import { StaffFieldHolder, type StaffListHolder } from '@/features/business/state';
 import { openFindStaffSheet } from '@/features/business/views/staff/find-staff-sheet';
@@ -402,9 +402,11 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
             error={businessError$}
             enabled
             onPick={() =>
-              void pickBusiness(modals, state.businessPick.businesses.value).then((picked) => {
-                if (picked !== null) state.businessPick.choose(picked.id);
-              })
+              void chooseBusinessFromSheet(modals, state.businessPick.businesses.value).then(
+                (picked) => {
+                  if (picked !== null) state.businessPick.choose(picked.id);
+                },
+              )
             }
           />
         )

@@ -37,7 +37,6 @@ export function AvailabilityTypeSelector({
       </Typography>
       <ToggleButtonGroup
         exclusive
-        color="primary"
         aria-labelledby={labelId}
         value={current}
         onChange={(_, picked: AvailabilityType | null) => {
@@ -49,7 +48,12 @@ export function AvailabilityTypeSelector({
           <ToggleButton
             key={type}
             value={type}
-            sx={{ flex: 1, minHeight: 48, textTransform: 'none' }}
+            sx={{
+              flex: 1,
+              minHeight: 48,
+              textTransform: 'none',
+              '&.Mui-selected': { color: 'text.primary', fontWeight: 600 },
+            }}
           >
             {label}
           </ToggleButton>

@@ -58,9 +58,11 @@ function SelectRow({ icon, label, title, hintText, error, enabled, onTap }: Sele
     );
   }
   return (
-    <ListItemButton aria-label={name} disabled={!enabled} onClick={onTap}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton aria-label={name} disabled={!enabled} onClick={onTap}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
