@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { addMinutes, differenceInMinutes } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { map, of, type Observable } from 'rxjs';
+import { map, of } from 'rxjs';
 import { DateRange, Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { FormTimeTableRequest } from '@/features/appointments/model/booking-route-args';
@@ -31,7 +31,7 @@ import {
 import type { Logger } from '@/infrastructure/services/logger';
 import { BackAppBar } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useHolderValue } from '@/features/blocked-time/views/use-holder-value';
 import type { AvailabilitiesRepository } from '../data/availabilities-repository';
 import type { AvailabilityCreateArgs } from '../model/availability-create-args';
 import { SingleDayAvailabilityField } from '../model/single-day-availability';
@@ -45,11 +45,6 @@ import { AvailabilityTypeSelector } from './availability-type-selector';
 import { BusinessSelectField, StaffSelectField } from './selection-fields';
 
 export const addAvailabilityTitle = 'Add Availability';
-
-function useLatest<T>(stream: Observable<T> | undefined, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
 
 const wholeDayOf = (date: Date) =>
   new DateRange(
@@ -80,9 +75,9 @@ function AvailabilityFormFrame({
   ownerField,
 }: FrameProps) {
   const navigator = useAppNavigator();
-  const entry = useLatest(holder?.entry.stream, null);
-  const busy = useLatest(holder?.busy.stream, false);
-  const errors = useLatest(holder?.validation.errors$, new Map());
+  const entry = useHolderValue(holder?.entry.stream, null);
+  const busy = useHolderValue(holder?.busy.stream, false);
+  const errors = useHolderValue(holder?.validation.errors$, new Map());
   const [allDay, setAllDay] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const remembered = useRef<DateRange<Date> | null>(null);
@@ -268,8 +263,8 @@ export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
     () => new BusinessAvailabilityScreenState(props),
     [business.id.id, args.startDate?.getTime() ?? null, staffList],
   );
-  const loading = useLatest(staffList.busy.stream, false);
-  const onlyOne = useLatest<boolean | null>(state?.staffField.onlyOne$, null);
+  const loading = useHolderValue(staffList.busy.stream, false);
+  const onlyOne = useHolderValue<boolean | null>(state?.staffField.onlyOne$, null);
   const staffError$ = useMemo(
     () => state?.form.validation.error$(SingleDayAvailabilityField.staff) ?? of(null),
     [state],
@@ -372,7 +367,7 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
     () => new SpAvailabilityScreenState(props),
     [props.args.startDate?.getTime() ?? null, props.businessList, props.profile],
   );
-  const businesses = useLatest(state?.businessPick.businesses.stream, []);
+  const businesses = useHolderValue(state?.businessPick.businesses.stream, []);
   const businessError$ = useMemo(
     () => state?.form.validation.error$(SingleDayAvailabilityField.business) ?? of(null),
     [state],

@@ -8,16 +8,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useSnackMessage } from '@/infrastructure/navigation';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useHolderValue } from '@/features/blocked-time/views/use-holder-value';
 
 export const noBusinessesText = 'No Businesses found';
 export const onlyOneBusinessText = 'You have only one Business';
 export const onlyOneStaffText = 'This Business has only one active Staff';
-
-function useLatest<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
 
 const hint = (text: string) => (
   <Typography component="span" color="text.secondary">
@@ -92,9 +87,9 @@ export function BusinessSelectField({
     <SelectRow
       icon={<BusinessIcon />}
       label="Business"
-      title={useLatest(selectedName, null)}
+      title={useHolderValue(selectedName, null)}
       hintText="Select Business"
-      error={useLatest(error, null)}
+      error={useHolderValue(error, null)}
       enabled={enabled}
       onTap={tap}
     />
@@ -125,9 +120,9 @@ export function StaffSelectField({
     <SelectRow
       icon={<PersonIcon />}
       label="Staff"
-      title={useLatest(selectedName, null)}
+      title={useHolderValue(selectedName, null)}
       hintText="Select Staff"
-      error={useLatest(error, null)}
+      error={useHolderValue(error, null)}
       enabled={enabled}
       onTap={onTap}
     />
@@ -144,7 +139,7 @@ export function OwnerRow({
   readonly kind: OwnerKind;
   readonly owner: Observable<{ readonly name?: string | null } | null>;
 }) {
-  const current = useLatest(owner, null);
+  const current = useHolderValue(owner, null);
   const name = current?.name ?? null;
   return (
     <ListItem>
