@@ -143,6 +143,9 @@ test.describe('the provider’s own availability', () => {
     await page.addInitScript((key) => window.localStorage.setItem(key, 'on'), practicesKey);
     await openMySchedule(page);
     await openFromQuickActions(page);
+    // A reload keeps the form where it was.
+    await page.reload();
+    await expect(form(page)).toBeVisible({ timeout: 15_000 });
     await expect(startTime(page)).toHaveValue('12:00');
     await expect(endTime(page)).toHaveValue('13:00');
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: businessZone }).format(new Date());
@@ -203,12 +206,21 @@ test.describe('the provider’s own availability', () => {
     await expect(timeRow).toBeHidden();
     await expect(form(page)).toBeVisible();
 
-    // Without faults it goes through and the form closes.
+    // On a slow network the save shows its progress and takes no second tap, then closes.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /nxt/availabilities', { delayMs: 1500, times: 1 }),
+    );
+    const posts: Request[] = [];
+    page.on('request', (request) => {
+      if (isRequest('POST', AVAILABILITIES)(request)) posts.push(request);
+    });
     const posted = page.waitForRequest(isRequest('POST', AVAILABILITIES));
     await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('button', { name: 'Saving' })).toBeDisabled();
     const body = jsonBody(await posted);
     expect(body).toMatchObject({ business_profile_id: 1, profile_id: 1, type: 'availability' });
     await expect(form(page)).toBeHidden();
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    expect(posts).toHaveLength(1);
   });
 });

@@ -195,9 +195,10 @@ function AvailabilityFormFrame({
         <Button
           color="inherit"
           disabled={holder === null || entry === null || busy}
+          aria-label={busy ? 'Saving' : undefined}
           onClick={() => void submit()}
         >
-          {busy ? <CircularProgress color="inherit" size={20} aria-label="Saving" /> : 'Save'}
+          {busy ? <CircularProgress color="inherit" size={20} aria-hidden /> : 'Save'}
         </Button>
       </BackAppBar>
       {loading || refreshing ? <LinearProgress aria-label="Loading staff" /> : null}
