@@ -29,6 +29,7 @@ const features = [
   'online-booking',
   'blocked-time',
   'appointments',
+  'availability',
   'memberships',
   'checkout',
   'client-records',

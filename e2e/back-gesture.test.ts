@@ -147,6 +147,6 @@ test.describe('focus', () => {
     const today = await openToday(page);
     await tapFreeTime(page, today);
     await page.getByRole('button', { name: 'ADD AVAILABILITY' }).tap();
-    await expect(page.getByRole('heading', { name: 'Add availability', level: 1 })).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Add Availability', level: 1 })).toBeFocused();
   });
 });

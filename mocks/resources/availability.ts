@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { errorResponse, simpleErrorBody } from '../errors';
+import { errorResponse, nestedMapErrorBody, simpleErrorBody } from '../errors';
 import type { JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
@@ -19,6 +19,9 @@ export interface AvailableTimeRecord {
   /** ISO 8601 instants. */
   start_date_time: string;
   end_date_time: string;
+  /** Set on what "POST /nxt/availabilities" added: "availability", "availability_oncall", … */
+  type?: string;
+  notes?: string | null;
 }
 
 export const availableTimes = standIn.store.collection<AvailableTimeRecord>('available-times');
@@ -124,7 +127,110 @@ function businessAvailableTime(businessId: string, url: URL, session: SessionGra
   return answer(url, new Set(staff.map((member) => member.id)), businessId);
 }
 
+// "POST /nxt/availabilities" adds one day's availability of a staff member (the provider's own is
+// theirs at one business). Field errors come back with a 400 in nested maps, keyed by the body's
+// keys; the available-time answers include what it added.
+
+const AVAILABILITY_TYPES = ['availability', 'availability_oncall', 'availability_outcall'];
+const wireDateTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** "2026-03-07 09:05" as a local date; null when it is not one. */
+function localDateTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = wireDateTime.exec(value.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1).map(Number) as number[];
+  const date = new Date(year!, month! - 1, day!, hour!, minute!);
+  if (date.getMonth() !== month! - 1 || date.getDate() !== day! || date.getHours() !== hour!) {
+    return null;
+  }
+  return minute! > 59 ? null : date;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The local wall-clock text of a date, "2026-03-07T09:05:00". */
+function localIsoText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:00`
+  );
+}
+
+const integerId = (value: unknown): string | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? String(value) : null;
+
+const refused = (fields: Record<string, readonly string[]>) =>
+  errorResponse(400, nestedMapErrorBody(fields));
+
+async function createAvailability(request: Request, session: SessionGrant | null) {
+  let body: unknown;
+  try {
+    body = await request.json();
+  } catch {
+    return errorResponse(400, nestedMapErrorBody({}, ['Request body must be JSON']));
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return errorResponse(400, nestedMapErrorBody({}, ['Request body must be JSON']));
+  }
+  const fields = body as Record<string, unknown>;
+  const businessId = integerId(fields.business_profile_id);
+  const profileId = integerId(fields.profile_id);
+  const start = localDateTime(fields.start_date);
+  const end = localDateTime(fields.end_date);
+  const errors: Record<string, string[]> = {};
+  if (businessId === null) errors.business_profile_id = ['Business is required'];
+  if (profileId === null) errors.profile_id = ['Staff is required'];
+  if (typeof fields.type !== 'string' || !AVAILABILITY_TYPES.includes(fields.type)) {
+    errors.type = ['Type is invalid'];
+  }
+  if (start === null) errors.start_date = ['Start date is invalid'];
+  if (end === null) errors.end_date = ['End date is invalid'];
+  if (start !== null && end !== null && end <= start) {
+    errors.end_date = ['End date must be after start date'];
+  } else if (start !== null && end !== null && start.toDateString() !== end.toDateString()) {
+    errors.end_date = ['Availability must end on the day it starts'];
+  }
+  if (fields.notes !== undefined && fields.notes !== null && typeof fields.notes !== 'string') {
+    errors.notes = ['Notes must be text'];
+  }
+  if (Object.keys(errors).length > 0) return refused(errors);
+  const denied = businessAccess(businessId!, session);
+  if (denied !== null) return denied;
+  const member = staffMembers.query(
+    (entry) => entry.business_id === businessId && entry.profile_id === profileId,
+  )[0];
+  if (member === undefined) return refused({ profile_id: ['Staff member not found'] });
+  const notes = typeof fields.notes === 'string' ? fields.notes : null;
+  const saved = availableTimes.insert({
+    business_id: businessId!,
+    staff_id: member.id,
+    start_date_time: start!.toISOString(),
+    end_date_time: end!.toISOString(),
+    type: fields.type as string,
+    notes,
+  });
+  return HttpResponse.json(
+    {
+      id: Number(saved.id),
+      business_profile_id: Number(businessId),
+      profile_id: Number(profileId),
+      type: saved.type,
+      start_date: localIsoText(start!),
+      end_date: localIsoText(end!),
+      notes,
+    },
+    { status: 201 },
+  );
+}
+
 export const availabilityHandlers = [
+  route(
+    'post',
+    '/nxt/availabilities',
+    ({ request, session }) => createAvailability(request, session),
+    { family: 'raw' },
+  ),
   route(
     'get',
     '/nxt/sp/available-time',

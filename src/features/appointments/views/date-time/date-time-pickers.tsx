@@ -5,7 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { CalendarDate, type ClockTime } from '@/domain/dates';
+import { firstValueFrom, skip, type Observable } from 'rxjs';
+import { CalendarDate, DateRange, type ClockTime } from '@/domain/dates';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -107,4 +108,45 @@ export function pickTime(modals: ModalStack, initial: ClockTime): Promise<ClockT
       read={readTime}
     />
   ));
+}
+
+/** The time row's action: the row's current time into the picker, the pick to its handler. */
+export async function pickTimeFromState(
+  modals: ModalStack,
+  time: { readonly value: ClockTime },
+  onPicked: (time: ClockTime) => void,
+): Promise<void> {
+  const picked = await pickTime(modals, time.value);
+  if (picked !== null) onPicked(picked);
+}
+
+/** The range on another day, each end at its own time of day. */
+export function moveRangeToDay(
+  day: CalendarDate,
+  range: DateRange<Date>,
+  onRange: (range: DateRange<Date>) => void,
+): void {
+  const { startDate, endDate } = range;
+  onRange(
+    new DateRange(
+      day.atTime({ hour: startDate.getHours(), minute: startDate.getMinutes() }),
+      day.atTime({ hour: endDate.getHours(), minute: endDate.getMinutes() }),
+    ),
+  );
+}
+
+interface RefreshableStaffList<T> {
+  readonly staff: { readonly stream: Observable<T>; readonly hasValue: boolean };
+  reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+}
+
+/** A staff list's pull to refresh: a forced reload, done once the list publishes again. */
+export async function refreshStaffListAndWait<T>(
+  staffList: RefreshableStaffList<T>,
+): Promise<void> {
+  // Listening first: the reload may publish before it settles.
+  const replayed = staffList.staff.hasValue ? 1 : 0;
+  const next = firstValueFrom(staffList.staff.stream.pipe(skip(replayed)), { defaultValue: null });
+  await staffList.reloadUnlessLoaded({ force: true });
+  await next;
 }

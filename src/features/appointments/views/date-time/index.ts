@@ -7,3 +7,4 @@ export {
 } from './recurring-settings-field';
 export { openRecurringSettings } from './recurring-settings-page';
 export { defaultRecurrence, notRepeatingText, recurrenceSummaryText } from './recurrence-summary';
+export { moveRangeToDay, pickTimeFromState, refreshStaffListAndWait } from './date-time-pickers';

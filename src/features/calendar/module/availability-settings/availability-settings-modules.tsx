@@ -1,12 +1,22 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  lazyScreen,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
+  type RouteState,
 } from '@/infrastructure/navigation';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { businessGate } from '@/features/business/views/business-route-inputs';
+import { AvailabilityCreateArgs } from '@/features/availability/model/availability-create-args';
+
+const routeScreens = () => import('@/features/availability/module/availability-route-screens');
+
+const BusinessAvailabilityCreateRoute = lazyScreen(routeScreens, 'BusinessAvailabilityCreateRoute');
+const SpAvailabilityCreateRoute = lazyScreen(routeScreens, 'SpAvailabilityCreateRoute');
+
+/** The argument the route was opened with; anything else gives the empty one. */
+const readArgs = (routeState: RouteState) => AvailabilityCreateArgs.fromExtra(routeState.extra);
 
 /** Adding availability to a business's staff, below "business/:businessId". */
 export class BusinessAvailabilitySettingsModule implements FeatureModule {
@@ -16,17 +26,22 @@ export class BusinessAvailabilitySettingsModule implements FeatureModule {
     new ScreenRoute({
       path: 'create',
       name: AppRouteName.businessAvailabilitySettingsCreate,
-      builder: (routeState) =>
-        businessGate(routeState, null, () => (
-          <PendingScreen title={PendingScreenTitle.availabilityCreate} />
-        )),
+      builder: (routeState) => {
+        const args = readArgs(routeState);
+        return businessGate(routeState, null, (business) => (
+          <BusinessAvailabilityCreateRoute business={business} args={args} />
+        ));
+      },
     }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];
+
+  readonly loadBindings = () =>
+    routeScreens().then((screens) => screens.availabilityRouteBindings());
 }
 
-/** Adding availability to the provider's own schedule. */
+/** Adding availability to the provider's own schedule; no business in the path. */
 export class ProviderAvailabilitySettingsModule implements FeatureModule {
   static readonly typeName = 'ProviderAvailabilitySettingsModule';
 
@@ -34,9 +49,12 @@ export class ProviderAvailabilitySettingsModule implements FeatureModule {
     new ScreenRoute({
       path: 'create',
       name: AppRouteName.spAvailabilitySettingsCreate,
-      builder: () => <PendingScreen title={PendingScreenTitle.availabilityCreate} />,
+      builder: (routeState) => <SpAvailabilityCreateRoute args={readArgs(routeState)} />,
     }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];
+
+  readonly loadBindings = () =>
+    routeScreens().then((screens) => screens.availabilityRouteBindings());
 }

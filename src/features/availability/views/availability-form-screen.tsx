@@ -1,0 +1,412 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { addMinutes, differenceInMinutes } from 'date-fns';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { map, of } from 'rxjs';
+import { DateRange, Duration } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import { FormTimeTableRequest } from '@/features/appointments/model/booking-route-args';
+import { refreshStaffListAndWait } from '@/features/appointments/views/date-time';
+import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
+import type { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
+import { BlockedTimeTimeSection } from '@/features/blocked-time/views/blocked-time-time-section';
+import { chooseBusinessFromSheet } from './business-choice-sheet';
+import type { Business } from '@/features/business/model';
+import { StaffFieldHolder, type StaffListHolder } from '@/features/business/state';
+import { openFindStaffSheet } from '@/features/business/views/staff/find-staff-sheet';
+import {
+  SchedulingRouteName,
+  selectTimeRouteName,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import { BackAppBar } from '@/ui/components';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useHolderValue } from '@/features/blocked-time/views/use-holder-value';
+import type { AvailabilitiesRepository } from '../data/availabilities-repository';
+import type { AvailabilityCreateArgs } from '../model/availability-create-args';
+import { SingleDayAvailabilityField } from '../model/single-day-availability';
+import {
+  BusinessAvailabilityFormHolder,
+  SpAvailabilityFormHolder,
+  type AvailabilityFormHolder,
+} from '../state/availability-form-holder';
+import { BusinessPickHolder } from '../state/business-pick-holder';
+import { AvailabilityTypeSelector } from './availability-type-selector';
+import { BusinessSelectField, StaffSelectField } from './selection-fields';
+
+export const addAvailabilityTitle = 'Add Availability';
+
+const wholeDayOf = (date: Date) =>
+  new DateRange(
+    new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0),
+    new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59),
+  );
+
+interface FrameProps {
+  readonly holder: AvailabilityFormHolder | null;
+  readonly rules: BlockedTimeRepeatRules;
+  readonly loading: boolean;
+  /** The pull to refresh of the phone app, as a button. */
+  readonly onRefresh: () => Promise<void>;
+  readonly onFindFreeTime: (holder: AvailabilityFormHolder) => Promise<void>;
+  readonly save: (holder: AvailabilityFormHolder) => Promise<boolean>;
+  /** The staff or business field. */
+  readonly ownerField: ReactNode;
+}
+
+/** The page of both variants: the time row, the type, whose it is, and the notes. */
+function AvailabilityFormFrame({
+  holder,
+  rules,
+  loading,
+  onRefresh,
+  onFindFreeTime,
+  save,
+  ownerField,
+}: FrameProps) {
+  const navigator = useAppNavigator();
+  const entry = useHolderValue(holder?.entry.stream, null);
+  const busy = useHolderValue(holder?.busy.stream, false);
+  const errors = useHolderValue(holder?.validation.errors$, new Map());
+  const [allDay, setAllDay] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const remembered = useRef<DateRange<Date> | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const kind$ = useMemo(
+    () => holder?.entry.stream.pipe(map((value) => value.type)) ?? of(),
+    [holder],
+  );
+
+  const submit = async () => {
+    if (holder === null) return;
+    if (await save(holder)) {
+      if (mounted.current) navigator.pop(true);
+    }
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  let content: ReactNode;
+  if (holder === null || entry === null) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else {
+    const setRange = (range: DateRange<Date>) => {
+      const next = allDay ? wholeDayOf(range.startDate) : range;
+      holder.setRange(next.startDate, next.endDate);
+    };
+    const toggleAllDay = () => {
+      if (!allDay) {
+        remembered.current = entry.range;
+        const day = wholeDayOf(entry.range.startDate);
+        holder.setRange(day.startDate, day.endDate);
+      } else {
+        const back = remembered.current;
+        const start = entry.range.startDate;
+        // The remembered hours go onto the day the range is on now.
+        const from = back
+          ? new Date(
+              start.getFullYear(),
+              start.getMonth(),
+              start.getDate(),
+              back.startDate.getHours(),
+              back.startDate.getMinutes(),
+            )
+          : new Date(start.getFullYear(), start.getMonth(), start.getDate(), 12, 0);
+        const length = back ? differenceInMinutes(back.endDate, back.startDate) : 60;
+        holder.setRange(from, addMinutes(from, length));
+      }
+      setAllDay(!allDay);
+    };
+    content = (
+      <Stack spacing={3}>
+        {errors.get(SingleDayAvailabilityField.general) ? (
+          <Alert severity="error">{errors.get(SingleDayAvailabilityField.general)}</Alert>
+        ) : null}
+        <BlockedTimeTimeSection
+          state={{
+            value: new BlockedTimeDTO(null, entry.range, [], [], null, null),
+            allDay,
+            rememberedRange: null,
+          }}
+          rules={rules}
+          showRepeat={false}
+          repeatEditable={false}
+          timeRangeError={errors.get(SingleDayAvailabilityField.timeRange) ?? null}
+          onRangeChange={setRange}
+          onAllDayToggle={toggleAllDay}
+          onRepeatChange={() => undefined}
+          onFindFreeTime={() => void onFindFreeTime(holder)}
+        />
+        <AvailabilityTypeSelector
+          kind={kind$}
+          message={errors.get(SingleDayAvailabilityField.type) ?? null}
+          setKind={(type) => holder.setType(type)}
+        />
+        <List disablePadding>{ownerField}</List>
+        <TextField
+          placeholder="Add Notes"
+          slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
+          multiline
+          minRows={2}
+          value={entry.notes}
+          onChange={(event) => holder.setNotes(event.target.value)}
+        />
+      </Stack>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <BackAppBar title={addAvailabilityTitle} onBack={() => navigator.goBack()}>
+        <IconButton
+          color="inherit"
+          aria-label="Refresh"
+          disabled={refreshing}
+          onClick={() => void refresh()}
+        >
+          <RefreshIcon />
+        </IconButton>
+        <Button
+          color="inherit"
+          disabled={holder === null || entry === null || busy}
+          aria-label={busy ? 'Saving' : undefined}
+          onClick={() => void submit()}
+        >
+          {busy ? <CircularProgress color="inherit" size={20} aria-hidden /> : 'Save'}
+        </Button>
+      </BackAppBar>
+      {loading || refreshing ? <LinearProgress aria-label="Loading staff" /> : null}
+      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        {content}
+      </Box>
+    </Box>
+  );
+}
+
+export interface AvailabilityCreateScreenProps {
+  readonly repository: Pick<AvailabilitiesRepository, 'createSingleDayAvailability'>;
+  readonly logger: Logger;
+  readonly staffList: StaffListHolder;
+  readonly args: AvailabilityCreateArgs;
+  readonly business: Business;
+  readonly rules: BlockedTimeRepeatRules;
+}
+
+/** What the business variant's screen owns: the form and its staff field. */
+class BusinessAvailabilityScreenState {
+  readonly form: BusinessAvailabilityFormHolder;
+  readonly staffField: StaffFieldHolder;
+
+  constructor(props: AvailabilityCreateScreenProps) {
+    const form = new BusinessAvailabilityFormHolder({
+      repository: props.repository,
+      logger: props.logger,
+      date: props.args.startDate,
+      businessId: props.business.id,
+      staffList: props.staffList,
+    });
+    const staffField = new StaffFieldHolder(
+      { staff: props.staffList.staff, busy: props.staffList.busy },
+      { activeOnly: true },
+      (staff) => {
+        const staffList = props.staffList.staff.valueOrNull;
+        const member =
+          staff === null || !Array.isArray(staffList)
+            ? null
+            : (staffList.find((each) => each.id.equals(staff.id)) ?? null);
+        form.setStaff(member?.profileId ?? null);
+        staffField.request(member === null ? null : staff);
+      },
+    );
+    this.form = form;
+    this.staffField = staffField;
+    void props.staffList.reloadUnlessLoaded();
+  }
+
+  dispose(): void {
+    this.staffField.dispose();
+    this.form.dispose();
+  }
+}
+
+/** "Add Availability" of a business: for one of its staff. */
+export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
+  const { staffList, business, args } = props;
+  const modals = useModalHost();
+  const navigator = useAppNavigator();
+  const state = useCommittedHolder(
+    () => new BusinessAvailabilityScreenState(props),
+    [business.id.id, args.startDate?.getTime() ?? null, staffList],
+  );
+  const loading = useHolderValue(staffList.busy.stream, false);
+  const onlyOne = useHolderValue<boolean | null>(state?.staffField.onlyOne$, null);
+  const staffError$ = useMemo(
+    () => state?.form.validation.error$(SingleDayAvailabilityField.staff) ?? of(null),
+    [state],
+  );
+  const staffName$ = useMemo(
+    () =>
+      state?.staffField.selected.stream.pipe(map((staff) => staff?.displayName ?? null)) ??
+      of(null),
+    [state],
+  );
+
+  const findFreeTime = async (holder: AvailabilityFormHolder) => {
+    const { startDate, endDate } = holder.value.range;
+    const member = state?.form.chosenStaff ?? null;
+    await navigator.pushNamed(selectTimeRouteName(SchedulingRouteName.business), {
+      pathParameters: { businessId: business.id.id },
+      extra: new FormTimeTableRequest({
+        start: startDate,
+        staffIds: member === null ? [] : [member.id],
+        excludedEventIds: [],
+        duration: Duration.of({ minutes: differenceInMinutes(endDate, startDate) }),
+        products: [],
+        repeatRule: null,
+        onSelected: (start) => holder.startAt(start),
+      }),
+    });
+  };
+
+  return (
+    <AvailabilityFormFrame
+      holder={state?.form ?? null}
+      rules={props.rules}
+      loading={loading}
+      onRefresh={() => refreshStaffListAndWait(staffList)}
+      onFindFreeTime={findFreeTime}
+      save={(holder) => holder.save()}
+      ownerField={
+        state === null ? null : (
+          <StaffSelectField
+            onPick={() =>
+              void openFindStaffSheet(modals, staffList).then((picked) => {
+                if (picked !== null) state.staffField.select(picked);
+              })
+            }
+            error={staffError$}
+            selectedName={staffName$}
+            singleStaff={onlyOne}
+            enabled
+          />
+        )
+      }
+    />
+  );
+}
+
+export interface SpAvailabilityCreateScreenProps {
+  readonly repository: Pick<AvailabilitiesRepository, 'createSingleDayAvailability'>;
+  readonly logger: Logger;
+  readonly businessList: SpAvailabilityFormHolder['businessList'];
+  readonly profile: ConstructorParameters<typeof SpAvailabilityFormHolder>[0]['profile'];
+  readonly args: AvailabilityCreateArgs;
+  readonly rules: BlockedTimeRepeatRules;
+}
+
+/** What the provider variant's screen owns: the form and its business field. */
+class SpAvailabilityScreenState {
+  readonly form: SpAvailabilityFormHolder;
+  readonly businessPick: BusinessPickHolder;
+  private readonly following;
+
+  constructor(props: SpAvailabilityCreateScreenProps) {
+    const form = new SpAvailabilityFormHolder({
+      repository: props.repository,
+      logger: props.logger,
+      date: props.args.startDate,
+      profile: props.profile,
+      businessList: props.businessList,
+    });
+    this.form = form;
+    this.businessPick = new BusinessPickHolder(props.businessList, (businessId: EntityId | null) =>
+      form.setBusiness(businessId),
+    );
+    this.following = form.entry.stream.subscribe((entry) =>
+      this.businessPick.request(entry.businessId),
+    );
+  }
+
+  dispose(): void {
+    this.following.unsubscribe();
+    this.businessPick.dispose();
+    this.form.dispose();
+  }
+}
+
+/** "Add Availability" of the signed-in provider, at one of their businesses. */
+export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProps) {
+  const modals = useModalHost();
+  const navigator = useAppNavigator();
+  const state = useCommittedHolder(
+    () => new SpAvailabilityScreenState(props),
+    [props.args.startDate?.getTime() ?? null, props.businessList, props.profile],
+  );
+  const businesses = useHolderValue(state?.businessPick.businesses.stream, []);
+  const businessError$ = useMemo(
+    () => state?.form.validation.error$(SingleDayAvailabilityField.business) ?? of(null),
+    [state],
+  );
+  const businessName$ = useMemo(() => state?.businessPick.requestedName$ ?? of(null), [state]);
+
+  const findFreeTime = async (holder: AvailabilityFormHolder) => {
+    const picked = await navigator.pushNamed(selectTimeRouteName(SchedulingRouteName.provider));
+    if (picked instanceof DateRange && picked.startDate instanceof Date) {
+      holder.startAt(picked.startDate);
+    }
+  };
+
+  return (
+    <AvailabilityFormFrame
+      holder={state?.form ?? null}
+      rules={props.rules}
+      loading={false}
+      onRefresh={() => state?.form.reload(true) ?? Promise.resolve()}
+      onFindFreeTime={findFreeTime}
+      save={(holder) => holder.submit()}
+      ownerField={
+        state === null ? null : (
+          <BusinessSelectField
+            businesses={businesses}
+            selectedName={businessName$}
+            error={businessError$}
+            enabled
+            onPick={() =>
+              void chooseBusinessFromSheet(modals, state.businessPick.businesses.value).then(
+                (picked) => {
+                  if (picked !== null) state.businessPick.choose(picked.id);
+                },
+              )
+            }
+          />
+        )
+      }
+    />
+  );
+}

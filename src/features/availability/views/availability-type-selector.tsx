@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import type { Observable } from 'rxjs';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { AvailabilityType } from '../model/single-day-availability';
+
+/** The buttons in their order, with their labels. */
+export const availabilityTypeChoices: readonly (readonly [AvailabilityType, string])[] = [
+  [AvailabilityType.inOffice, 'In-Office'],
+  [AvailabilityType.oncall, 'On-Call'],
+  [AvailabilityType.outcall, 'Out-Call'],
+];
+
+export interface AvailabilityTypeSelectorProps {
+  readonly kind: Observable<AvailabilityType>;
+  readonly message: string | null;
+  readonly setKind: (kind: AvailabilityType) => void;
+}
+
+/** "Availability type": three buttons, the current one on. */
+export function AvailabilityTypeSelector({
+  kind,
+  message,
+  setKind,
+}: AvailabilityTypeSelectorProps) {
+  const snapshot = useStreamSnapshot(kind);
+  const current = snapshot.kind === 'value' ? snapshot.value : null;
+  const labelId = useId();
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <Typography id={labelId} variant="subtitle2" component="p" sx={{ mb: 1 }}>
+        Availability type
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        aria-labelledby={labelId}
+        value={current}
+        onChange={(_, picked: AvailabilityType | null) => {
+          if (picked !== null) setKind(picked);
+        }}
+        sx={{ display: 'flex', gap: '3px' }}
+      >
+        {availabilityTypeChoices.map(([type, label]) => (
+          <ToggleButton
+            key={type}
+            value={type}
+            sx={{
+              flex: 1,
+              minHeight: 48,
+              textTransform: 'none',
+              '&.Mui-selected': { color: 'text.primary', fontWeight: 600 },
+            }}
+          >
+            {label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {message ? (
+        <FormHelperText error sx={{ mt: 0.5 }}>
+          {message}
+        </FormHelperText>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { CalendarDate } from '@/domain/dates';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { BottomSheet } from './sheet-layout';
+
+/** The earliest day the date sheet offers. */
+export const earliestPickableDate = new CalendarDate(1920, 1, 1);
+
+/** Half the screen, at most 250. */
+export function datePickerSheetHeight(screenHeight: number): number {
+  return Math.min(screenHeight / 2, 250);
+}
+
+function readDay(text: string): CalendarDate | null {
+  try {
+    const day = CalendarDate.parse(text);
+    return day.compareTo(earliestPickableDate) < 0 ? null : day;
+  } catch {
+    return null;
+  }
+}
+
+/** "Select Date": a day from the browser's date input, returned with "SELECT". */
+export function DatePickerSheet({
+  route,
+  initial,
+}: {
+  readonly route: ModalRoute<CalendarDate>;
+  readonly initial: CalendarDate;
+}) {
+  const [text, setText] = useState(initial.toString());
+  const picked = readDay(text);
+  return (
+    <BottomSheet
+      open={route.open}
+      onClose={route.dismiss}
+      title="Select Date"
+      maxHeight={datePickerSheetHeight(window.innerHeight)}
+      leading={
+        <IconButton aria-label="Close" edge="start" onClick={route.dismiss}>
+          <CloseIcon />
+        </IconButton>
+      }
+      actions={
+        <Button disabled={picked === null} onClick={() => picked !== null && route.close(picked)}>
+          SELECT
+        </Button>
+      }
+    >
+      <Box sx={{ p: 2 }}>
+        <TextField
+          type="date"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={picked === null}
+          fullWidth
+          slotProps={{
+            htmlInput: { 'aria-label': 'Date', min: earliestPickableDate.toString() },
+          }}
+        />
+      </Box>
+    </BottomSheet>
+  );
+}
+
+/** The picked day, or null when the sheet was closed without one. */
+export function openDatePickerSheet(
+  modals: ModalStack,
+  initial: CalendarDate,
+): Promise<CalendarDate | null> {
+  return pushModalRoute<CalendarDate>(modals, (route) => (
+    <DatePickerSheet route={route} initial={initial} />
+  ));
+}
+
+/** The padded progress indicator of a sheet or list that is loading. */
+export function LoadingPlaceholder() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
