@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { Observable } from 'rxjs';
 import Collapse from '@mui/material/Collapse';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -72,17 +73,19 @@ export function TandemSessionTile({
   return (
     <Collapse in={tandem !== null} timeout={200} unmountOnExit>
       {tandem !== null && (
-        <ListItem disablePadding sx={{ px: 1 }}>
-          <ListItemButton onClick={() => void tap()} sx={{ borderRadius: 1 }}>
-            <ListItemIcon>
-              <SupervisorAccountIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={tandemSessionTexts.title}
-              secondary={tandemSessionSubtitle(tandem, now())}
-            />
-          </ListItemButton>
-        </ListItem>
+        <List dense disablePadding aria-label="Support session">
+          <ListItem disablePadding sx={{ px: 1 }}>
+            <ListItemButton onClick={() => void tap()} sx={{ borderRadius: 1 }}>
+              <ListItemIcon>
+                <SupervisorAccountIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={tandemSessionTexts.title}
+                secondary={tandemSessionSubtitle(tandem, now())}
+              />
+            </ListItemButton>
+          </ListItem>
+        </List>
       )}
     </Collapse>
   );
