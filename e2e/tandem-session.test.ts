@@ -112,6 +112,10 @@ test('the menu shows the support session and TERMINATE hands the user their own 
   expect(supportRequests.length).toBeGreaterThan(0);
 
   menu = await openDrawer(page);
+  // The dashboard comes back over a slow connection.
+  await page.evaluate(() =>
+    window.__standIn!.faults.set(/^GET \/nxt\//, { delayMs: 1500, times: 3 }),
+  );
   await menu.getByRole('button', { name: /Tandem session/ }).tap();
   question = page.getByRole('dialog', { name: 'Confirm action' });
   await question.getByRole('button', { name: 'TERMINATE' }).tap();
