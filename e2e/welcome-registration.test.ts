@@ -112,6 +112,17 @@ test('signing up creates the account, then a business of its own; a second save 
   expect(businesses).toHaveLength(0);
 
   await page.getByLabel('Business name').fill('Lind Bodywork');
+  // The country comes from its list: Canada, then back to the United States.
+  const country = page.getByRole('textbox', { name: 'Country' });
+  await country.tap();
+  await page.getByRole('dialog', { name: 'Country' }).getByRole('button', { name: 'Canada' }).tap();
+  await expect(country).toHaveValue('Canada');
+  await country.tap();
+  await page
+    .getByRole('dialog', { name: 'Country' })
+    .getByRole('button', { name: 'United States' })
+    .tap();
+  await expect(country).toHaveValue('United States');
   await page.getByLabel('Zip code').fill('97214');
   await page.getByRole('button', { name: 'CREATE BUSINESS' }).tap();
   await expect(page.getByRole('heading', { name: "You're all set" })).toBeVisible();

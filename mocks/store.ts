@@ -115,6 +115,8 @@ export class Collection<T extends StoredRecord> {
 export interface IssueTokensOptions {
   /** Lifetime of the access token; 3600 when not given. */
   expiresInSec?: number;
+  /** A support agent's session acting as the user. */
+  tandem?: boolean;
 }
 
 export interface IssuedTokens {
@@ -205,7 +207,10 @@ export class StandInStore {
   }
 
   /** Starts a session for the user and hands out its access and refresh tokens. */
-  issueTokens(userId: RecordId, { expiresInSec = 3600 }: IssueTokensOptions = {}): IssuedTokens {
+  issueTokens(
+    userId: RecordId,
+    { expiresInSec = 3600, tandem = false }: IssueTokensOptions = {},
+  ): IssuedTokens {
     const sessionId = this.ids.nextId('sessions');
     const nowSec = Math.floor(this.clock.now().getTime() / 1000);
     const userClaim = /^\d+$/.test(String(userId)) ? Number(userId) : String(userId);
@@ -214,7 +219,7 @@ export class StandInStore {
       user_id: userClaim,
       exp,
       is_admin: false,
-      is_tandem: false,
+      is_tandem: tandem,
       token_use: use,
     });
     const tokens: IssuedTokens = {

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { standInUrl } from '../config';
 import { resetStandIn } from '../reset';
 import { standIn } from '../stand-in';
+import { decodeToken } from '../tokens';
+import { DEMO_USER_ID } from './accounts';
 import {
   endAllSessions,
   loadStoredSessionSwitches,
@@ -126,5 +128,21 @@ describe('session switches', () => {
     ] as const) {
       expect(() => loadStoredSessionSwitches(stored(text))).toThrow(message);
     }
+  });
+});
+
+describe('support sessions', () => {
+  it('hands out a tandem token with an hour and a half left that the service accepts', async () => {
+    resetStandIn();
+    standIn.clock.setNow('2027-01-01T12:00:00Z');
+    const token = standInSessions.issueSupport(DEMO_USER_ID);
+
+    expect(decodeToken(token)).toMatchObject({
+      is_tandem: true,
+      token_use: 'access',
+      exp: Date.parse('2027-01-01T13:30:00Z') / 1000,
+    });
+    expect((await standIn.store.verifyAccessToken(token)).status).toBe('valid');
+    standIn.clock.reset();
   });
 });

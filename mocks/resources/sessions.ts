@@ -78,11 +78,26 @@ export function loadStoredSessionSwitches(storage: Pick<Storage, 'getItem'>): vo
   if (end === true) endAllSessions();
 }
 
+/** A support session handed out as the seed has it: an hour and a half left. */
+export const SUPPORT_SESSION_LIFETIME_SEC = 90 * 60;
+
+/**
+ * The support token an agent is given to act as the user; the app keeps it beside the user's
+ * own tokens. It has no refresh token of its own.
+ */
+export function issueSupportSession(
+  userId: string,
+  { expiresInSec = SUPPORT_SESSION_LIFETIME_SEC }: { expiresInSec?: number } = {},
+): string {
+  return standIn.store.issueTokens(userId, { expiresInSec, tandem: true }).accessToken;
+}
+
 /** What journeys reach as `window.__standIn.sessions`. */
 export const standInSessions = {
   set: setSessionSwitches,
   get: (): SessionSwitches => ({ ...switches }),
   endAll: endAllSessions,
+  issueSupport: issueSupportSession,
 };
 
 export function seedSessions(): void {

@@ -1,8 +1,10 @@
 import { BehaviorSubject, firstValueFrom, map, ReplaySubject, type Observable } from 'rxjs';
 import { EntityId } from '@/domain/ids';
+import { LogicException } from '@/infrastructure/services/api';
 import {
   Session,
   signedOutSession,
+  TandemSession,
   type Credentials,
   type UserId,
 } from '@/infrastructure/services/session';
@@ -15,6 +17,16 @@ export class FakeSessions {
   readonly busy = new BehaviorSubject(false);
   readonly signInCalls: Credentials[] = [];
   signInResult: () => Promise<Session> = async () => signedInSession;
+  /** What ending a support session does; by default the holder's hand-back. */
+  terminateResult: () => Promise<void> = async () => {
+    const current = await firstValueFrom(this.session);
+    if (!(current instanceof TandemSession)) {
+      throw new LogicException(
+        'Unable to terminate non-Tandem session. Please logout to finish current session.',
+      );
+    }
+    this.session.next(current.userSession);
+  };
 
   /** Signed out from the start; with null nothing is published until the test does. */
   constructor(initial: Session | null = signedOutSession) {
@@ -43,6 +55,10 @@ export class FakeSessions {
 
   async signOut(): Promise<void> {
     this.session.next(signedOutSession);
+  }
+
+  terminateTandemSession(): Promise<void> {
+    return this.terminateResult();
   }
 
   watchSignedInUserId(): Observable<UserId | null> {

@@ -77,6 +77,7 @@ export interface SignedInAppOptions {
 export interface SignedInApp {
   readonly navigator: AppNavigator;
   readonly logger: RecordingLogger;
+  readonly sessions: FakeSessions;
 }
 
 export async function renderSignedInApp({
@@ -195,5 +196,5 @@ export async function renderSignedInApp({
     await settleModuleBindings();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return { navigator: navigator!, logger };
+  return { navigator: navigator!, logger, sessions };
 }

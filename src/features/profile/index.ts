@@ -17,3 +17,12 @@ export {
   sessionUserInfoKey,
   type LoadOptions,
 } from './state/session-user-info-store';
+export {
+  documentCookieStore,
+  SignedInWebPage,
+  sessionFailedText,
+  type SignedInWebPageProps,
+  type WebCookieStore,
+  type WebFrameController,
+  type WebSessionCookie,
+} from './views/signed-in-web-page';

@@ -7,7 +7,12 @@ import { testServer } from '@mocks/node';
 import { joinRequests, serviceProviders } from '@mocks/resources/registration';
 import { users } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
+import { BehaviorSubject } from 'rxjs';
 import { Coordinates } from '@/domain/address';
+import { SimulatedDeviceGeocoder } from '@/infrastructure/platform/geocoder';
+import { CombinedLocationLookup, SimulatedPlacesService } from '@/infrastructure/platform/places';
+import { NotFoundException } from '@/infrastructure/services/api';
+import { userIdOf, type UserId } from '@/infrastructure/services/session';
 import { EntityId } from '@/domain/ids';
 import { Country } from '@/features/business/model';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -21,7 +26,11 @@ import {
   BusinessSearchResult,
 } from '../model/business-search';
 import { ServiceProvider } from '../model/service-provider-account';
-import { BusinessSetupHolder } from './business-setup-holder';
+import {
+  BusinessSetupHolder,
+  type SignedInUserTracking,
+  type TownLookup,
+} from './business-setup-holder';
 
 function signedUpProvider() {
   const user = users.insert({ first_name: 'Mara', last_name: 'Lind', email: 'mara@example.com' });
@@ -38,7 +47,12 @@ function signedUpProvider() {
   return { provider, token: tokens.accessToken };
 }
 
-function world(geocoder = { geocode: vi.fn(async () => new Coordinates(45.52, -122.68)) }) {
+function world(
+  geocoder: TownLookup = {
+    findCoordinatesByAddress: vi.fn(async () => new Coordinates(45.52, -122.68)),
+  },
+  tracking: SignedInUserTracking | null = null,
+) {
   const { provider, token } = signedUpProvider();
   const client = sessionClient(STAND_IN_HOST, token);
   const logger = new RecordingLogger();
@@ -48,6 +62,7 @@ function world(geocoder = { geocode: vi.fn(async () => new Coordinates(45.52, -1
     geocoder,
     () => provider,
     logger,
+    tracking,
   );
   return { holder, geocoder, logger, provider };
 }
@@ -120,7 +135,7 @@ describe('BusinessSetupHolder.searchBusinesses', () => {
     const page = await holder.searchBusinesses(new BusinessSearchQuery('Portland'));
     await settle();
     requests.stop();
-    expect(geocoder.geocode).toHaveBeenCalledWith('Portland US', {});
+    expect(geocoder.findCoordinatesByAddress).toHaveBeenCalledWith('Portland US');
     const url = requests.seen[0]!.url;
     expect(url.pathname).toBe('/nxt/pu-api/v1/businesses');
     expect(url.searchParams.get('limit')).toBe('100');
@@ -208,5 +223,49 @@ describe('BusinessSetupHolder.connectToBusiness', () => {
       actionName: 'connectToBusiness',
     });
     expect(holder.busy.value).toBe(false);
+  });
+});
+
+describe('BusinessSetupHolder town lookup and user tracking', () => {
+  it('finds nothing, without asking the directory, for a place the lookup does not know', async () => {
+    const { holder } = world({
+      findCoordinatesByAddress: vi.fn(() => Promise.reject(new NotFoundException('Not found'))),
+    });
+    const requests = recordRequests(testServer.events);
+    const page = await holder.searchBusinesses(new BusinessSearchQuery('Nowhere'));
+    await settle();
+    requests.stop();
+    expect(page.items).toEqual([]);
+    expect(page.total).toBe(0);
+    expect(requests.seen).toHaveLength(0);
+  });
+
+  it('the app lookup finds the town through the device geocoder', async () => {
+    const lookup = new CombinedLocationLookup(
+      new SimulatedPlacesService(),
+      new SimulatedDeviceGeocoder(),
+      new RecordingLogger(),
+    );
+    const { holder } = world(lookup);
+    const page = await holder.searchBusinesses(new BusinessSearchQuery('Portland'));
+    expect(page.items.map((item) => item.name)).toContain('Riverside Massage Collective');
+  });
+
+  it('stops following the signed-in user while paused, reloading it once, and follows again', async () => {
+    const userId$ = new BehaviorSubject<UserId | null>(userIdOf('1'));
+    const reloadSignedInUser = vi.fn(() => Promise.resolve());
+    const { holder } = world(undefined, { signedInUserId$: userId$, reloadSignedInUser });
+    expect(holder.signedInUserId.value).toEqual(userIdOf('1'));
+
+    await holder.pauseUserTracking();
+    expect(reloadSignedInUser).toHaveBeenCalledTimes(1);
+    userId$.next(userIdOf('2'));
+    expect(holder.signedInUserId.value).toEqual(userIdOf('1'));
+
+    holder.resumeUserTracking();
+    holder.resumeUserTracking();
+    expect(holder.signedInUserId.value).toEqual(userIdOf('2'));
+    holder.dispose();
+    expect(userId$.observed).toBe(false);
   });
 });

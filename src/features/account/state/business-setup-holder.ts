@@ -1,10 +1,15 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
-import type { Coordinates } from '@/domain/address';
 import { ArgumentError } from '@/domain/errors';
 import { BusinessName, Country, countryWireText } from '@/features/business/model';
-import { describeRequestError, ValidationException } from '@/infrastructure/services/api';
+import type { LocationLookupService } from '@/infrastructure/platform/places';
+import {
+  describeRequestError,
+  NotFoundException,
+  ValidationException,
+} from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { UserId } from '@/infrastructure/services/session';
 import type { RegistrationService } from '../data/account-services';
 import type { BusinessSetupService } from '../data/business-setup-service';
 import {
@@ -37,9 +42,13 @@ export type SetupErrors = ReadonlyMap<SetupErrorKey, string>;
 export const setupFailedText = 'Something went wrong. Try again.';
 const requiredText = 'This field is required';
 
-/** What the directory search needs of the geocoder: a place's text to a point. */
-export interface TownGeocoder {
-  geocode(address: string, options?: { signal?: AbortSignal }): Promise<Coordinates | null>;
+/** What the directory search needs of the app's place lookup: a place's text to a point. */
+export type TownLookup = Pick<LocationLookupService, 'findCoordinatesByAddress'>;
+
+/** The signed-in user the set-up follows, and how to read that user afresh. */
+export interface SignedInUserTracking {
+  readonly signedInUserId$: Observable<UserId | null>;
+  reloadSignedInUser(): Promise<unknown>;
 }
 
 export interface BusinessSetupForm {
@@ -73,14 +82,37 @@ export class BusinessSetupHolder {
   readonly form = new ReadOnlyValueStream(this.formSubject);
   readonly busy = new ReadOnlyValueStream(this.busySubject);
   readonly setupErrors = new ReadOnlyValueStream(this.errorsSubject);
+  private readonly userSubject = new BehaviorSubject<UserId | null>(null);
+  /** The signed-in user as the set-up last followed it. */
+  readonly signedInUserId = new ReadOnlyValueStream(this.userSubject);
+  private userSubscription: Subscription | null = null;
 
   constructor(
     private readonly service: BusinessSetupService,
     private readonly registration: RegistrationService,
-    private readonly geocoder: TownGeocoder,
+    private readonly towns: TownLookup,
     private readonly provider: () => ServiceProvider | null,
     private readonly logger: Logger,
-  ) {}
+    private readonly tracking: SignedInUserTracking | null = null,
+  ) {
+    this.resumeUserTracking();
+  }
+
+  /** Stops following the signed-in user, then reads that user afresh. */
+  async pauseUserTracking(): Promise<void> {
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = null;
+    await this.tracking?.reloadSignedInUser();
+  }
+
+  /** Follows the signed-in user again. */
+  resumeUserTracking(): void {
+    this.userSubscription?.unsubscribe();
+    this.userSubscription =
+      this.tracking?.signedInUserId$.subscribe((userId) =>
+        addIfNotClosed(this.userSubject, userId),
+      ) ?? null;
+  }
 
   update(changes: Partial<BusinessSetupForm>): void {
     const next = { ...this.formSubject.value, ...changes };
@@ -153,8 +185,16 @@ export class BusinessSetupHolder {
   ): Promise<BusinessSearchPage> {
     const country = this.formSubject.value.country;
     const place = [query.text, country === null ? '' : countryWireText(country)].join(' ').trim();
-    const point = await this.geocoder.geocode(place, options);
-    if (point === null) return new BusinessSearchPage([], 0, query.offset ?? 0, 100);
+    let point;
+    try {
+      point = await this.towns.findCoordinatesByAddress(place);
+    } catch (error) {
+      if (error instanceof NotFoundException) {
+        return new BusinessSearchPage([], 0, query.offset ?? 0, 100);
+      }
+      throw error;
+    }
+    options.signal?.throwIfAborted();
     const page = await this.service.searchNear(point, query.offset ?? 0);
     this.remember(query.text, page);
     return page;
@@ -197,6 +237,8 @@ export class BusinessSetupHolder {
   }
 
   dispose(): void {
+    this.userSubscription?.unsubscribe();
+    this.userSubject.complete();
     this.formSubject.complete();
     this.busySubject.complete();
     this.errorsSubject.complete();

@@ -37,6 +37,7 @@ export function AccountSetupScreen({ holder }: { readonly holder: AccountSetupFo
   const values = useValueStream(holder.values);
   const errors = useValueStream(holder.errors);
   const account = useValueStream(holder.account);
+  const busy = useValueStream(holder.busy) === true;
   const general = errors?.get(AccountSetupField.general) ?? null;
 
   // An update after coming back goes on to the next step as the first save did.
@@ -45,7 +46,7 @@ export function AccountSetupScreen({ holder }: { readonly holder: AccountSetupFo
   };
 
   return (
-    <RegistrationFrame title="Create your account">
+    <RegistrationFrame title="Create your account" busy={busy}>
       {fields.map((field) => (
         <FormInputField
           key={field.key}

@@ -4,23 +4,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Country } from '@/features/business/model';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { MapSelectionField } from '@/ui/components/fragments/map-selection-field';
 import { FormInputField, SubmitActionButton } from '@/ui/forms';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { BusinessSearchQuery, type BusinessSearchResult } from '../model/business-search';
 import { SetupErrorKey, type BusinessSetupHolder } from '../state/business-setup-holder';
 import { RegistrationFrame } from './registration-frame';
 
-const countryLabels: Readonly<Record<Country, string>> = {
-  us: 'United States',
-  ca: 'Canada',
-};
+const countryChoices: ReadonlyMap<Country | null, string> = new Map([
+  [Country.us, 'United States'],
+  [Country.ca, 'Canada'],
+]);
 
 function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }) {
   const navigator = useAppNavigator();
@@ -36,20 +35,13 @@ function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }
         errorText={errors?.get(SetupErrorKey.businessName) ?? null}
         onChanged={(businessName) => holder.update({ businessName })}
       />
-      <TextField
-        select
+      <MapSelectionField
         label="Country"
-        value={form?.country ?? ''}
-        error={errors?.has(SetupErrorKey.country) === true}
-        helperText={errors?.get(SetupErrorKey.country) ?? undefined}
-        onChange={(event) => holder.update({ country: event.target.value as Country })}
-      >
-        {Object.values(Country).map((country) => (
-          <MenuItem key={country} value={country}>
-            {countryLabels[country]}
-          </MenuItem>
-        ))}
-      </TextField>
+        choices={countryChoices}
+        current={form?.country ?? null}
+        errorText={errors?.get(SetupErrorKey.country) ?? null}
+        onChanged={(country) => holder.update({ country })}
+      />
       <FormInputField
         name="zip"
         label="Zip code"
@@ -171,8 +163,23 @@ export function BusinessSetupScreen({
   readonly holder: BusinessSetupHolder;
   readonly join: boolean;
 }) {
+  const navigator = useAppNavigator();
+  const busy = useValueStream(holder.busy) === true;
+  // The set-up keeps to the user it started with until the user steps back out of it.
+  useEffect(() => {
+    holder.pauseUserTracking().catch(() => {
+      // The profile holder shows its own failure; the set-up goes on.
+    });
+  }, [holder]);
   return (
-    <RegistrationFrame title={join ? 'Join a business' : 'Create your business'}>
+    <RegistrationFrame
+      title={join ? 'Join a business' : 'Create your business'}
+      busy={busy}
+      onBack={() => {
+        holder.resumeUserTracking();
+        navigator.goBack();
+      }}
+    >
       {join ? <JoinBusinessSearch holder={holder} /> : <CreateBusinessForm holder={holder} />}
     </RegistrationFrame>
   );

@@ -1,9 +1,11 @@
 import { resolveBinding } from '@/infrastructure/container';
-import { PlacesServiceToken } from '@/infrastructure/platform/places/places-service';
+import { PersonalProfileHolder } from '@/features/profile';
+import { LocationLookupToken } from '@/infrastructure/platform/places/location-lookup';
 import type { RouteState } from '@/infrastructure/navigation';
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { SessionHolder } from '@/infrastructure/services/session';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { RegistrationService } from '../data/account-services';
 import { BusinessSetupService } from '../data/business-setup-service';
@@ -35,9 +37,13 @@ export function DetailsInfoRoute({ routeState }: { readonly routeState: RouteSta
       new BusinessSetupHolder(
         new BusinessSetupService(client),
         resolveBinding(RegistrationService, container),
-        resolveBinding(PlacesServiceToken, container),
+        resolveBinding(LocationLookupToken, container),
         () => form.provider,
         resolveBinding(AppLogger, container),
+        {
+          signedInUserId$: resolveBinding(SessionHolder, container).watchSignedInUserId(),
+          reloadSignedInUser: () => resolveBinding(PersonalProfileHolder, container).load(),
+        },
       ),
     [client, form, container],
   );

@@ -108,6 +108,18 @@ export const fixtureSpots = Object.freeze({
       thoroughfare: 'Carretera 191',
     }),
   },
+  /** A town alone, as the business directory's search near a place asks for it. */
+  portlandTown: {
+    address: 'Portland',
+    coordinates: new Coordinates(45.5152, -122.6784),
+    placemark: placemark({
+      name: 'Portland',
+      isoCountryCode: 'US',
+      country: 'United States',
+      administrativeArea: 'Oregon',
+      locality: 'Portland',
+    }),
+  },
   foreign: {
     address: 'Paseo de la Reforma 222',
     coordinates: new Coordinates(19.4284, -99.1621),

@@ -13,6 +13,7 @@ import {
   ValidationErrorFormat,
   withoutSecrets,
 } from '@/infrastructure/services/api';
+import { generateCookieSession, type CookieSession } from './cookie';
 import type { Credentials } from './credentials';
 import { Session, TandemSession } from './session';
 import { InvalidClaimError, TokenFormatError } from './session-claims';
@@ -71,6 +72,11 @@ export class HttpSessionRepository implements SessionRepository {
       // The path names the token; the failure quotes the path.
       throw withoutSecrets(apiFailureOf(error), [authToken]);
     }
+  }
+
+  /** A web session ("ci_session") for pages of the service shown while signed in. */
+  createCookieSession(session: Pick<Session, 'authToken'>): Promise<CookieSession> {
+    return generateCookieSession(this.client, session);
   }
 
   sessionStream(): Observable<Session> {

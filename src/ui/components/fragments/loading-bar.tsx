@@ -8,7 +8,7 @@ export function LoadingBar({ busy }: { readonly busy: boolean }) {
     <Collapse in={busy} timeout={300} sx={{ transformOrigin: 'top center' }}>
       {busy ? (
         <Box key="loading-shown" data-key="loading-shown" sx={{ height: 4, opacity: 0.8 }}>
-          <LinearProgress sx={{ height: 4, borderRadius: 0 }} />
+          <LinearProgress aria-label="Loading" sx={{ height: 4, borderRadius: 0 }} />
         </Box>
       ) : (
         <Box key="loading-hidden" data-key="loading-hidden" sx={{ width: 0, height: 0 }} />

@@ -15,6 +15,7 @@ export interface MapSelectionFieldProps<K> {
   readonly fallbackFor?: (key: K) => ReactNode;
   readonly onChanged: (key: K) => void;
   readonly disabled?: boolean;
+  readonly errorText?: string | null;
 }
 
 /** What the field shows for a key: its text (or the caller's view of it), else the fallback. */
@@ -31,7 +32,7 @@ export function mapSelectionLabel<K>(
 
 /** A read-only field over a map of choices; a tap offers them in a dialog. */
 export function MapSelectionField<K>(props: MapSelectionFieldProps<K>) {
-  const { choices, current, label, labelFor, fallbackFor, onChanged, disabled } = props;
+  const { choices, current, label, labelFor, fallbackFor, onChanged, disabled, errorText } = props;
   const modalHost = useModalHost();
   const shown = mapSelectionLabel(choices, current, labelFor, fallbackFor);
   const choose = async () => {
@@ -55,7 +56,14 @@ export function MapSelectionField<K>(props: MapSelectionFieldProps<K>) {
       label={label}
       value={typeof shown === 'string' ? shown : ''}
       disabled={disabled}
+      error={errorText != null}
+      helperText={errorText ?? undefined}
       onClick={() => void choose()}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        void choose();
+      }}
       slotProps={{
         input: {
           readOnly: true,

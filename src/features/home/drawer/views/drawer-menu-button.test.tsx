@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_BUSINESS_ID, staffMembers } from '@mocks/resources/business';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { LogicException } from '@/infrastructure/services/api';
+import { Session, TandemSession } from '@/infrastructure/services/session';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { helpCentreUrl, supportCategoryId } from '../state/open-support';
-import { supportFailureText } from './drawer-menu-button';
+import { endSupportSessionFailureText, supportFailureText } from './drawer-menu-button';
 
 const signedIn = (userId: string, initialEntry: string) => ({
   userId,
@@ -101,5 +105,56 @@ describe('the pages the drawer leads to before their screens exist', () => {
     expect(
       await screen.findByText('Business Owner restricted access to this page.'),
     ).toBeInTheDocument();
+  });
+});
+
+describe('ending a support session', () => {
+  async function terminateFrom(app: Awaited<ReturnType<typeof renderSignedInApp>>) {
+    const menu = await openMenu();
+    fireEvent.click(within(menu).getByRole('button', { name: /Tandem session/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'TERMINATE' }));
+    return app;
+  }
+
+  async function inSupportSession() {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID, '/sp/scheduling'));
+    const own = new Session({ authToken: 'own-token', userId: EntityId.of(DEMO_USER_ID) });
+    act(() =>
+      app.sessions.session.next(
+        new TandemSession({
+          authToken: 'support-token',
+          userId: EntityId.of(DEMO_USER_ID),
+          expires: new Date(Date.now() + 90 * 60_000),
+          userSession: own,
+        }),
+      ),
+    );
+    return { app, own };
+  }
+
+  it('hands the user their own session back and opens the dashboard', async () => {
+    const { app, own } = await inSupportSession();
+    await terminateFrom(app);
+    await waitFor(() => expect(locations(app).at(-1)).toBe('/dashboard'));
+    expect(await firstValueFrom(app.sessions.session$)).toBe(own);
+  });
+
+  it.each<[string, Error, string, boolean]>([
+    [
+      'the holder’s sentence',
+      new LogicException(
+        'Unable to terminate non-Tandem session. Please logout to finish current session.',
+      ),
+      'Unable to terminate non-Tandem session. Please logout to finish current session.',
+      false,
+    ],
+    ['the app’s own sentence, logged', new TypeError('boom'), endSupportSessionFailureText, true],
+  ])('shows %s when it fails and stays on the page', async (_, failure, text, logged) => {
+    const { app } = await inSupportSession();
+    app.sessions.terminateResult = () => Promise.reject(failure);
+    await terminateFrom(app);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(locations(app).at(-1)).toBe('/sp/scheduling');
+    expect(app.logger.reasons().includes('Tandem session termination failed')).toBe(logged);
   });
 });

@@ -19,7 +19,8 @@ import { ApplicationInfoService } from '@/infrastructure/platform/app-update';
 import { HelpDeskToken } from '@/infrastructure/platform/help-desk';
 import { EnvironmentConfig } from '@/infrastructure/services/config';
 import { AppLogger, LogLevel } from '@/infrastructure/services/logger';
-import { SessionHolder, TandemSession } from '@/infrastructure/services/session';
+import { LogicException } from '@/infrastructure/services/api';
+import { SessionHolder } from '@/infrastructure/services/session';
 import type { CurrentRoute } from '../model/drawer-entry';
 import { DrawerController } from '../state/drawer-controller';
 import { openSupportCentre } from '../state/open-support';
@@ -38,6 +39,7 @@ function loadSideDrawer() {
 }
 
 export const supportFailureText = 'Unable to open support. Please try again.';
+export const endSupportSessionFailureText = 'Unable to end the Tandem session. Please try again.';
 export const menuFailureText =
   'Unable to open the menu. Please check your connection and try again.';
 
@@ -72,9 +74,23 @@ export function DrawerMenuButton() {
       .applicationInfo()
       .then((info) => info.name);
     const signedIn$ = sessions.watchSignedInUserId().pipe(map((userId) => userId !== null));
-    const supportSession$ = sessions.session$.pipe(
-      map((session) => session instanceof TandemSession),
-    );
+    const endSupportSession = async (): Promise<boolean> => {
+      try {
+        await sessions.terminateTandemSession();
+        return true;
+      } catch (error) {
+        if (error instanceof LogicException) {
+          showSnack(error.message);
+        } else {
+          logger.log(error, error instanceof Error ? error.stack : undefined, {
+            reason: 'Tandem session termination failed',
+            level: LogLevel.error,
+          });
+          showSnack(endSupportSessionFailureText);
+        }
+        return false;
+      }
+    };
 
     const contactSupport = async (user: PersonalProfile) => {
       try {
@@ -103,8 +119,8 @@ export function DrawerMenuButton() {
         appName={appName}
         supportAvailable={profile !== null}
         onLogout={() => sessions.signOut()}
-        supportSession$={supportSession$}
-        onEndSupportSession={() => sessions.terminateTandemSession()}
+        session$={sessions.session$}
+        onEndSupportSession={endSupportSession}
         signedIn$={signedIn$}
       />
     )).then((outcome) => {

@@ -7,6 +7,7 @@ import { BusinessesFetchError, type BusinessListState } from '@/features/busines
 import type { PersonalProfileState } from '@/features/profile';
 import { ModalHost, ModalStack } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
+import { Session, TandemSession } from '@/infrastructure/services/session';
 import { FakeSessions } from '@/test-support/fake-sessions';
 import { testBusiness, testProfile } from '../drawer-fixtures';
 import type { CurrentRoute } from '../model/drawer-entry';
@@ -18,7 +19,8 @@ interface OpenOptions {
   readonly current?: CurrentRoute | null;
   readonly onLogout?: () => Promise<unknown>;
   readonly supportAvailable?: boolean;
-  readonly supportSession?: boolean;
+  readonly session?: Session;
+  readonly endSupportSession?: () => Promise<boolean>;
   readonly signedIn$?: BehaviorSubject<boolean>;
 }
 
@@ -36,7 +38,7 @@ function openDrawer(options: OpenOptions = {}) {
   const selection = new SelectedAccountHolder(sessions, businesses$);
   const controller = new DrawerController({ profile$, businesses$, selection });
   const onLogout = vi.fn(options.onLogout ?? (() => Promise.resolve()));
-  const onEndSupportSession = vi.fn(() => Promise.resolve());
+  const onEndSupportSession = vi.fn(options.endSupportSession ?? (() => Promise.resolve(true)));
   let outcome: Promise<DrawerOutcome | null> = Promise.resolve(null);
   act(() => {
     outcome = stack.push<DrawerOutcome>((route) => (
@@ -47,7 +49,7 @@ function openDrawer(options: OpenOptions = {}) {
         appName={Promise.resolve('Velloria Practice')}
         supportAvailable={options.supportAvailable ?? true}
         onLogout={onLogout}
-        supportSession$={new BehaviorSubject(options.supportSession ?? false)}
+        session$={new BehaviorSubject(options.session ?? new Session({ authToken: 'user-token' }))}
         onEndSupportSession={onEndSupportSession}
         signedIn$={options.signedIn$}
       />
@@ -67,7 +69,8 @@ function openDrawer(options: OpenOptions = {}) {
 
 const stillwater = testBusiness('7', 'Stillwater');
 const harbour = testBusiness('8', 'Harbour Bodywork', [P.clients]);
-const row = (menu: HTMLElement, title: string) => within(menu).getByRole('button', { name: title });
+const row = (menu: HTMLElement, title: string | RegExp) =>
+  within(menu).getByRole('button', { name: title });
 
 describe('side drawer', () => {
   it('shows a progress indicator until the accounts are known, then the first business', async () => {
@@ -186,16 +189,68 @@ describe('side drawer', () => {
     await expect(drawer.outcome()).resolves.toBeNull();
   });
 
-  it('offers to end a support session only while one runs', async () => {
-    const drawer = openDrawer({ supportSession: true });
-    act(() => {
-      drawer.profile$.next(testProfile());
-      drawer.businesses$.next([stillwater]);
+  describe('Tandem session tile', () => {
+    const supportSession = (minutesLeft: number) =>
+      new TandemSession({
+        authToken: 'support-token',
+        expires: new Date(Date.now() + minutesLeft * 60_000 + 30_000),
+        userSession: new Session({ authToken: 'user-token', refreshToken: 'refresh' }),
+      });
+    const openWith = (options: OpenOptions) => {
+      const drawer = openDrawer(options);
+      act(() => {
+        drawer.profile$.next(testProfile());
+        drawer.businesses$.next([stillwater]);
+      });
+      return drawer;
+    };
+
+    it("is absent for the user's own session", async () => {
+      const drawer = openWith({});
+      await within(drawer.menu()).findByText('Stillwater');
+      expect(within(drawer.menu()).queryByText('Tandem session')).toBeNull();
     });
-    const menu = await screen.findByRole('dialog', { name: 'Menu' });
-    fireEvent.click(row(menu, 'End Support Session'));
-    expect(drawer.onEndSupportSession).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(drawer.outcome()).resolves.toBeNull());
+
+    it('asks first, then ends the session, closes the menu and opens the dashboard', async () => {
+      const drawer = openWith({
+        session: supportSession(90),
+        current: { name: 'business_clients', parameters: {} },
+      });
+      const menu = await screen.findByRole('dialog', { name: 'Menu' });
+      expect(within(menu).getByText('Expires in: 1h 30m')).toBeInTheDocument();
+
+      fireEvent.click(row(menu, /Tandem session/));
+      const confirm = await screen.findByRole('dialog', { name: 'Confirm action' });
+      expect(within(confirm).getByText('Terminate Tandem session?')).toBeInTheDocument();
+      fireEvent.click(within(confirm).getByRole('button', { name: 'CANCEL' }));
+      await waitFor(() => expect(screen.queryByText('Terminate Tandem session?')).toBeNull());
+      expect(drawer.onEndSupportSession).not.toHaveBeenCalled();
+
+      fireEvent.click(row(menu, /Tandem session/));
+      fireEvent.click(await screen.findByRole('button', { name: 'TERMINATE' }));
+      await expect(drawer.outcome()).resolves.toEqual({
+        kind: 'go',
+        name: 'dashboard',
+        pathParameters: {},
+      });
+      expect(drawer.onEndSupportSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the menu open when the session could not be ended', async () => {
+      const drawer = openWith({
+        session: supportSession(-1),
+        endSupportSession: () => Promise.resolve(false),
+      });
+      const menu = await screen.findByRole('dialog', { name: 'Menu' });
+      fireEvent.click(row(menu, /Session Expired/));
+      fireEvent.click(await screen.findByRole('button', { name: 'TERMINATE' }));
+      await waitFor(() => expect(drawer.onEndSupportSession).toHaveBeenCalledTimes(1));
+      // Once the question has gone, the menu is still there.
+      expect(await screen.findByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+      expect(
+        within(screen.getByRole('dialog', { name: 'Menu' })).getByText('Session Expired'),
+      ).toBeInTheDocument();
+    });
   });
 
   it('goes when the user is signed out from elsewhere', async () => {

@@ -33,6 +33,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { ModalRoute } from '@/infrastructure/navigation';
+import type { Session } from '@/infrastructure/services/session';
 import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
 import { AnimatedSwap, SelectableAvatar } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -46,6 +47,7 @@ import {
 import { avatarText, shownAccount, type DrawerAccount } from '../model/drawer-accounts';
 import { businessSections, providerSections, type DrawerSection } from '../model/drawer-sections';
 import type { DrawerController } from '../state/drawer-controller';
+import { ProfileKindLabel, TandemSessionTile } from './tandem-session-tile';
 
 /** What the drawer asks of its opener once it has closed. */
 export type DrawerOutcome =
@@ -89,9 +91,10 @@ export interface SideDrawerProps {
   /** Whether "Contact Support" is offered: the help desk knows who asks. */
   readonly supportAvailable: boolean;
   readonly onLogout: () => Promise<unknown>;
-  /** True while a support session runs; its row ends it. */
-  readonly supportSession$: Observable<boolean>;
-  readonly onEndSupportSession: () => Promise<unknown>;
+  /** The current session; a support session shows its tile, which ends it. */
+  readonly session$: Observable<Session>;
+  /** True once the user's own session is back; a failure is the opener's to show. */
+  readonly onEndSupportSession: () => Promise<boolean>;
   /** Whether someone is signed in; the drawer goes once nobody is (a sign-out from elsewhere). */
   readonly signedIn$?: Observable<boolean>;
 }
@@ -153,6 +156,13 @@ export function SideDrawer(given: SideDrawerProps) {
           Dashboard
         </Button>
       </Box>
+      <TandemSessionTile
+        session$={given.session$}
+        onTerminate={given.onEndSupportSession}
+        onTerminated={() =>
+          route.close({ kind: 'go', name: AppRouteName.dashboard, pathParameters: {} })
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <AnimatedSwap swapKey={phase}>
           {accounts === null || accounts.kind === 'loading' ? (
@@ -235,13 +245,9 @@ function AccountHeader({
     <Box sx={{ px: 2, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <AccountAvatar account={shown} size={60} />
-        <Typography
-          variant="subtitle1"
-          component="p"
-          sx={{ flex: 1, minWidth: 0, wordBreak: 'break-word' }}
-        >
-          {shown.name}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ProfileKindLabel kind={shown.key.kind} name={shown.name} />
+        </Box>
         {switchable && (
           <IconButton
             ref={toggle}
@@ -388,8 +394,6 @@ function GeneralSection({
   appName,
   supportAvailable,
   onLogout,
-  supportSession$,
-  onEndSupportSession,
   onTap,
   route,
 }: SideDrawerProps & { onTap: (entry: DrawerEntry) => void }) {
@@ -407,8 +411,6 @@ function GeneralSection({
     };
   }, [appName]);
   const logout = useLogout(onLogout);
-  const supportSession = useStreamSnapshot(supportSession$);
-  const inSupportSession = supportSession.kind === 'value' && supportSession.value;
   const entries: DrawerEntry[] = [
     {
       title: 'App Settings',
@@ -449,18 +451,6 @@ function GeneralSection({
         busy={logout.busy}
         onTap={logout.run}
       />
-      {inSupportSession && (
-        <EntryRow
-          entry={{ title: 'End Support Session', icon: DrawerIcon.supportSession }}
-          current={current}
-          onTap={() =>
-            void onEndSupportSession().then(
-              () => route.dismiss(),
-              () => {},
-            )
-          }
-        />
-      )}
     </List>
   );
 }

@@ -24,6 +24,7 @@ describe('parseCookieSession', () => {
       { value: 'a=b==', path: '/web' },
     ],
     ['an empty value', ['ci_session=; path=/'], { value: '', path: '/' }],
+    ['a stray "%" as sent', ['ci_session=50%off%E0; path=/'], { value: '50%off%E0', path: '/' }],
     [
       'the first ci_session header only',
       ['ci_session=first; path=/one', 'ci_session=second; path=/two'],

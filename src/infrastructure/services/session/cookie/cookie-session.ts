@@ -47,6 +47,15 @@ function afterFirstEquals(part: string): string {
   return index < 0 ? '' : part.slice(index + 1);
 }
 
+/** Percent-decoded; a value that isn't valid percent-encoding is kept as sent. */
+function decodedCookieValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /**
  * The "ci_session" cookie of a response's "set-cookie" values. Fails when none of them sets it;
  * callers check that one does.
@@ -59,7 +68,7 @@ export function parseCookieSession(setCookieValues: readonly string[]): CookieSe
     throw new Error(`No ${sessionCookieName} cookie in the set-cookie values`);
   }
   const cookieName = cookiePart.slice(0, cookiePart.indexOf('='));
-  const value = decodeURIComponent(afterFirstEquals(cookiePart));
+  const value = decodedCookieValue(afterFirstEquals(cookiePart));
   const pathPart = parts.find((part) => part.startsWith('path='));
   const path = pathPart === undefined ? '/' : afterFirstEquals(pathPart);
   return new CookieSession(cookieName, value, path);

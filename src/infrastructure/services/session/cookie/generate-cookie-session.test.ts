@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST, standInUrl } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -14,6 +14,8 @@ import {
   UnknownException,
   ValidationException,
 } from '@/infrastructure/services/api';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import type { GuardedSession } from '../guard/guarded-sessions';
 import { CookieSession } from './cookie-session';
 import { CookieSessionService, generateCookieSession } from './generate-cookie-session';
 
@@ -35,16 +37,6 @@ function answerWith(body: unknown, setCookies: string[]) {
 }
 
 describe('generateCookieSession', () => {
-  it("reads the stand-in's ci_session cookie for a signed-in session", async () => {
-    const { tokens, session } = signedIn();
-
-    const cookie = await new CookieSessionService(client).create(session);
-
-    expect(cookie).toEqual(
-      new CookieSession('ci_session', sessionCookieValue(tokens.sessionId, DEMO_USER_ID), '/'),
-    );
-  });
-
   it('picks the ci_session cookie among several set-cookie headers', async () => {
     answerWith({ isLoggedIn: true }, ['theme=dark; path=/', 'ci_session=a%2Bb%3D%3D; path=/web']);
 
@@ -101,5 +93,67 @@ describe('generateCookieSession', () => {
     await expect(failure).rejects.toMatchObject({
       errors: [expect.objectContaining({ message: 'Session is closed' })],
     });
+  });
+});
+
+describe('CookieSessionService.createCookieSession', () => {
+  const minutes = (count: number) => new Date(Date.now() + count * 60_000);
+
+  function sessionsWith(current: GuardedSession, refresh: () => Promise<GuardedSession>) {
+    return { currentSession: vi.fn(async () => current), refresh: vi.fn(refresh) };
+  }
+
+  it.each<[string, number, boolean]>([
+    ['a session with time left is used as it is', 30, false],
+    ['a session within five minutes of its end is refreshed first', 4, true],
+  ])('%s', async (_, minutesLeft, refreshed) => {
+    const old = signedIn().tokens;
+    const fresh = standIn.store.issueTokens(DEMO_USER_ID);
+    const sessions = sessionsWith(
+      { authToken: old.accessToken, refreshToken: old.refreshToken, expires: minutes(minutesLeft) },
+      async () => ({ authToken: fresh.accessToken }),
+    );
+
+    const cookie = await new CookieSessionService(
+      client,
+      sessions,
+      new RecordingLogger(),
+    ).createCookieSession();
+
+    expect(sessions.refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    const used = refreshed ? fresh : old;
+    expect(cookie).toEqual(
+      new CookieSession('ci_session', sessionCookieValue(used.sessionId, DEMO_USER_ID), '/'),
+    );
+  });
+
+  it('logs a failed refresh and goes on with the old session', async () => {
+    const old = signedIn().tokens;
+    const logger = new RecordingLogger();
+    const sessions = sessionsWith(
+      { authToken: old.accessToken, refreshToken: old.refreshToken, expires: minutes(1) },
+      () => Promise.reject(new Error('offline')),
+    );
+
+    const cookie = await new CookieSessionService(client, sessions, logger).createCookieSession();
+
+    expect(cookie.value).toBe(sessionCookieValue(old.sessionId, DEMO_USER_ID));
+    expect(logger.reasons()).toEqual(['Session refresh for cookie generation failed']);
+    expect(logger.allText()).not.toContain(old.accessToken);
+  });
+
+  it('never refreshes a support session, and refuses a signed-out one', async () => {
+    const support = signedIn().tokens;
+    const sessions = sessionsWith(
+      { kind: 'tandem', authToken: support.accessToken, expires: minutes(1) },
+      () => Promise.reject(new Error('not expected')),
+    );
+    await new CookieSessionService(client, sessions, new RecordingLogger()).createCookieSession();
+    expect(sessions.refresh).not.toHaveBeenCalled();
+
+    const signedOut = sessionsWith({ authToken: null }, () => Promise.reject(new Error('no')));
+    await expect(
+      new CookieSessionService(client, signedOut, new RecordingLogger()).createCookieSession(),
+    ).rejects.toThrow('User should be authorized for cookie session generation');
   });
 });

@@ -14,6 +14,12 @@ import {
   type HttpTransportResponse,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import {
+  canRefreshSession,
+  isSessionExpiring,
+  type GuardedSession,
+} from '../guard/guarded-sessions';
 import {
   parseCookieSession,
   readSetCookieHeaders,
@@ -52,13 +58,38 @@ export async function generateCookieSession(
   return parseCookieSession(cookies);
 }
 
-/** The web view's way to a cookie session, on the app's service client. */
+/** What the cookie session needs of the session store: the current session and its refresh. */
+export interface CookieSessionSource {
+  currentSession(): Promise<GuardedSession>;
+  refresh(session: GuardedSession): Promise<GuardedSession>;
+}
+
+/**
+ * Makes the web session for the current session. A session about to expire is refreshed first,
+ * so that the web session isn't tied to a token that is nearly gone; when that fails the old
+ * session still serves.
+ */
 export class CookieSessionService {
   static readonly typeName = 'CookieSessionService';
 
-  constructor(private readonly client: ApiClient) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly sessions: CookieSessionSource,
+    private readonly logger: Logger,
+  ) {}
 
-  create(session: AuthorizedSession): Promise<CookieSession> {
+  async createCookieSession(): Promise<CookieSession> {
+    let session = await this.sessions.currentSession();
+    if (session.authToken && canRefreshSession(session) && isSessionExpiring(session)) {
+      try {
+        session = await this.sessions.refresh(session);
+      } catch (error) {
+        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+          reason: 'Session refresh for cookie generation failed',
+          level: LogLevel.error,
+        });
+      }
+    }
     return generateCookieSession(this.client, session);
   }
 }

@@ -6,6 +6,7 @@ export {
 } from './cookie-session';
 export {
   CookieSessionService,
+  type CookieSessionSource,
   generateCookieSession,
   initAppSessionPath,
 } from './generate-cookie-session';
