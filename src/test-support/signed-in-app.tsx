@@ -40,16 +40,7 @@ import {
   readBuildSettings,
   serviceEndpointOf,
 } from '@/infrastructure/services/config';
-import { EMPTY } from 'rxjs';
-import { InAppReviewManager } from '@/features/settings/state/in-app-review-manager';
-import {
-  ApplicationInfoService,
-  SimulatedStorePageOpener,
-  SimulatedStoreUpdateChecker,
-  StorePageOpenerToken,
-  VersionChecker,
-} from '@/infrastructure/platform/app-update';
-import { SimulatedStoreReview } from '@/infrastructure/platform/store-review';
+import { appUpdateTestBindings } from './app-update-bindings';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
@@ -112,25 +103,7 @@ export async function renderSignedInApp({
           bind(ApiClient, () => client, permanent),
           bind(ServiceEndpoint, () => serviceEndpointOf(readBuildSettings({}).environment)),
           bind(EnvironmentConfig, () => readBuildSettings({}).environment, permanent),
-          bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
-          bind(
-            VersionChecker,
-            () => new VersionChecker(logger, new SimulatedStoreUpdateChecker()),
-            permanent,
-          ),
-          bind(StorePageOpenerToken, () => new SimulatedStorePageOpener(), permanent),
-          bind(
-            InAppReviewManager,
-            () =>
-              new InAppReviewManager({
-                storeListingId: 'com.velloria.practice',
-                storage: keyValueStorage,
-                bookingCreated$: EMPTY,
-                logger,
-                storeReview: new SimulatedStoreReview({ openUrl: () => true }),
-              }),
-            permanent,
-          ),
+          ...appUpdateTestBindings(logger as unknown as AppLogger, keyValueStorage),
           bind(AppEventBus, () => new AppEventBus(), permanent),
           bind(AppStateHolder, () => new AppStateHolder(null), permanent),
           bind(KeyValueStorage, () => keyValueStorage, permanent),

@@ -36,6 +36,7 @@ import { SessionHolder, signedOutSession } from '@/infrastructure/services/sessi
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
+import { appUpdateTestBindings } from '@/test-support/app-update-bindings';
 import { DashboardModule } from '@/features/home';
 import { SelectedAccountHolder } from '@/features/home/drawer';
 import { dashboardBindings } from '@/features/home/home-bindings';
@@ -123,6 +124,7 @@ export function renderSignInApp({
       ),
       // The dashboard's appointments and badge: an empty week, nothing unread.
       ...dashboardBindings(),
+      ...appUpdateTestBindings(logger as unknown as AppLogger, storage),
       bind(AppEventBus, () => new AppEventBus(), { permanent: true }),
       bind(
         SchedulingFeedService,
