@@ -154,11 +154,14 @@ export function StaffSearchSheet({ route, sources, ready$, selectedId }: StaffSe
 /** One section of the staff sheet's list; an empty one shows nothing, not even its header. */
 export function StaffListSection({
   showUnavailableHeader = false,
+  divided = false,
   staff,
   selectedId,
   onSelect,
 }: {
   readonly showUnavailableHeader?: boolean;
+  /** A line above the header parts it from the members before it. */
+  readonly divided?: boolean;
   readonly staff: readonly QualifiedStaffDTO[];
   readonly selectedId: EntityId | null;
   readonly onSelect: (option: QualifiedStaffDTO) => void;
@@ -166,7 +169,13 @@ export function StaffListSection({
   if (staff.length === 0) return null;
   return (
     <>
-      {showUnavailableHeader && <ListSubheader disableSticky>Unavailable</ListSubheader>}
+      {showUnavailableHeader && (
+        <ListSubheader disableSticky>
+          {/* Inside the header's item: a list holds only items. */}
+          {divided && <Divider sx={{ mx: -2 }} />}
+          Unavailable
+        </ListSubheader>
+      )}
       {staff.map((option) => (
         <StaffOptionRow
           key={option.id.id}
@@ -262,9 +271,9 @@ function StaffPickerBody({
         </List>
         <List aria-label="Staff">
           <StaffListSection staff={available} selectedId={selectedId} onSelect={onPick} />
-          {available.length > 0 && unavailable.length > 0 && <Divider component="li" />}
           <StaffListSection
             showUnavailableHeader
+            divided={available.length > 0}
             staff={unavailable}
             selectedId={selectedId}
             onSelect={onPick}
