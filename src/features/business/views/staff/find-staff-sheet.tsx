@@ -3,6 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -39,14 +40,16 @@ function StaffChoiceList({
   return (
     <List aria-label="Staff">
       {list.map((option) => (
-        <ListItemButton key={option.id.id} onClick={() => onPick(option)}>
-          <ListItemAvatar>
-            <Avatar src={option.photoUrl ?? undefined} alt="" aria-hidden>
-              {option.name.firstName.slice(0, 1)}
-            </Avatar>
-          </ListItemAvatar>
-          <ListItemText primary={option.displayName} secondary={option.email.address} />
-        </ListItemButton>
+        <ListItem key={option.id.id} disablePadding>
+          <ListItemButton onClick={() => onPick(option)}>
+            <ListItemAvatar>
+              <Avatar src={option.photoUrl ?? undefined} alt="" aria-hidden>
+                {option.name.firstName.slice(0, 1)}
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText primary={option.displayName} secondary={option.email.address} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
