@@ -16,7 +16,7 @@ export type StaffSelectorSource = Pick<StaffListHolder, 'staff' | 'busy'>;
 
 export interface StaffSelectorFieldProps {
   readonly staffList: StaffSelectorSource;
-  /** The form's member; one the list doesn't have shows as none, and the form hears so. */
+  /** The form's member; one the list doesn't have shows as none. */
   readonly selectedId: EntityId | null;
   readonly error?: string | null;
   readonly onChange: (id: EntityId | null) => void;
