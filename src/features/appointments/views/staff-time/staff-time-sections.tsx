@@ -146,8 +146,20 @@ export function RoomSection({
               key={room.id.id}
               variant={room === selected ? 'contained' : 'outlined'}
               aria-pressed={room === selected}
+              aria-label={room.available ? undefined : `${room.name}, not available`}
               onClick={() => onSelect(room.id)}
-              sx={{ ...toggleButtonSx, opacity: room.available ? 1 : 0.6, textTransform: 'none' }}
+              sx={{
+                ...toggleButtonSx,
+                textTransform: 'none',
+                // Told apart by a dashed edge and grey text: a faded button can't be read.
+                ...(room.available || room === selected
+                  ? {}
+                  : {
+                      borderStyle: 'dashed',
+                      color: 'text.secondary',
+                      borderColor: 'text.secondary',
+                    }),
+              }}
             >
               {room.name}
             </Button>
