@@ -97,6 +97,14 @@ export async function chooseRoom(page: Page, room: string, { opensItself = true 
   await expect(page.getByRole('button', { name: new RegExp(`^${room}`) })).toBeVisible();
 }
 
+/** A new appointment from today's free slot: the hour's Swedish massage in the Garden Room. */
+export async function bookOfficeMassage(page: Page) {
+  await bookFromFreeSlot(page);
+  await addService(page, /^Swedish Massage 60 min/);
+  await skipAddOns(page);
+  await chooseRoom(page, 'Garden Room');
+}
+
 /** The form's menu of other ways to pick the start, then one of them. */
 export async function pickStartBy(page: Page, way: string) {
   await page

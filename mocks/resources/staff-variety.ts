@@ -1,5 +1,8 @@
+import { startOfDay } from 'date-fns';
 import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
+import { appointments } from './appointments';
+import { seedBooking } from './booking-status';
 import {
   allPermissions,
   availability,
@@ -48,8 +51,8 @@ function member(
 
 /**
  * Adds to the demo business an online provider with three services, an inactive provider, a
- * support member who provides none, and a provider whose daily limit is one appointment; and a
- * second practice of the demo user without staff.
+ * support member who provides none, and a provider whose daily limit is one appointment, which
+ * today's early appointment takes; and a second practice of the demo user without staff.
  */
 export function addStaffVariety(): void {
   staffMembers.insert(
@@ -96,6 +99,15 @@ export function addStaffVariety(): void {
       service_duration_ids: ['101', '102'],
     }),
   );
+  // Omar's one appointment of the day is early in the morning: at his limit, free later on.
+  const omarsDay = seedBooking(startOfDay(standIn.clock.now()), {
+    id: '6401',
+    dayOffset: 0,
+    hour: 6,
+    clientId: '1',
+    status: 'NOT_PAID',
+  });
+  appointments.update(omarsDay.id, { staff_id: '64' });
   businesses.insert({
     id: EMPTY_STAFF_BUSINESS_ID,
     business_name: 'Quiet Cove Studio',

@@ -6,8 +6,8 @@ import { CalendarDate } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { StaffRepository } from '@/features/business/data';
-import { Business, type StaffMember } from '@/features/business/model';
-import { BusinessListHolder } from '@/features/business/state';
+import { Business } from '@/features/business/model';
+import { BusinessListHolder, StaffListHolder } from '@/features/business/state';
 import { bind } from '@/infrastructure/container';
 import { ScreenRoute, type AppNavigator, type RouteState } from '@/infrastructure/navigation';
 import type { ApiClient } from '@/infrastructure/services/api';
@@ -188,18 +188,9 @@ export function serviceOn(client: ClientFactory, events = new AppEventBus()): Bl
 }
 
 /** The demo business's staff, read from the stand-in. */
-export class StandInStaffList {
-  constructor(private readonly client: ClientFactory) {}
-
-  readonly subject = new BehaviorSubject<readonly StaffMember[] | null | Error>(null);
-  readonly staff$ = this.subject.asObservable();
-  loads = 0;
-
-  async reloadUnlessLoaded({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!force && Array.isArray(this.subject.value) && this.subject.value.length > 0) return;
-    this.loads += 1;
-    const page = await new StaffRepository(this.client()).fetchStaffPage(demoBusinessId, 25);
-    this.subject.next(page.items);
+export class StandInStaffList extends StaffListHolder {
+  constructor(client: ClientFactory) {
+    super(new QuietLogger(), new StaffRepository(client()), demoBusinessId);
   }
 }
 

@@ -20,6 +20,7 @@ import {
 import { overlapCheckFailedText } from '../state/blocked-time-form-holder';
 import {
   BlockedTimeCreateScreen,
+  BlockedTimeEditScreen,
   SpBlockedTimeCreateScreen,
   SpBlockedTimeEditScreen,
   type BlockedTimeCreatedExtra,
@@ -82,6 +83,39 @@ describe('BlockedTimeCreateScreen', () => {
     const extra = view.extras['business_scheduling'] as BlockedTimeCreatedExtra;
     expect(extra.date).toEqual(new CalendarDate(2026, 3, 5));
     expect(extra.blockedTimeId).toEqual(EntityId.of(saved[0]!.id));
+  });
+});
+
+describe('BlockedTimeEditScreen', () => {
+  it('picks its one staff member in "Find staff", by name or by part of an e-mail', async () => {
+    const businessList = new FakeBusinessList();
+    renderScreen(
+      <BlockedTimeEditScreen
+        businessList={businessList}
+        staffList={new StandInStaffList(client)}
+        business={demoBusiness()}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={noBookings}
+        blockedTimeId={EntityId.of('1')}
+      />,
+      { businessList },
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Staff: Marisol Reyes' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Find staff' });
+    const names = () =>
+      within(within(sheet).getByRole('list', { name: 'Staff' }))
+        .getAllByRole('button')
+        .map((row) => row.textContent);
+    await waitFor(() => expect(names()).toHaveLength(4));
+    const search = within(sheet).getByRole('textbox', { name: 'Search staff' });
+    await userEvent.type(search, 'DEMO@');
+    await waitFor(() => expect(names()).toEqual([expect.stringContaining('Avery Lindqvist')]));
+    await userEvent.clear(search);
+    await waitFor(() => expect(names()).toHaveLength(4));
+    await userEvent.click(within(sheet).getByText('Tomasz Okafor'));
+    expect(await screen.findByRole('button', { name: 'Staff: Tomasz Okafor' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(blockedTimes.get('1')?.staff_id).toBe('3'));
   });
 });
 

@@ -34,9 +34,11 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { BookingsListSource } from '../data/blocked-time-overlap-check';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import {
+  BlockedTimeOwnerKind,
   BusinessBlockedTimeFormHolder,
   emptyBlockedTimeCreateArgs,
   SpBlockedTimeFormHolder,
@@ -117,6 +119,8 @@ export async function saveWithOverlapCheck(
 export interface BlockedTimeFormBodyProps {
   readonly holder: BlockedTimeFormHolder;
   readonly options: Observable<OwnerOptions>;
+  /** The business's staff: a blocked time of one member picks it in "Find staff". */
+  readonly staffList?: StaffListSource;
   /** The repeat may change: creating, or editing a blocked time that doesn't repeat. */
   readonly repeatEditable: boolean;
   readonly notesEnabled?: boolean;
@@ -147,6 +151,7 @@ export function partialSaveText(partial: PartialSave, options: readonly OwnerOpt
 export function BlockedTimeFormBody({
   holder,
   options,
+  staffList,
   repeatEditable,
   notesEnabled = true,
   onFindFreeTime,
@@ -158,7 +163,15 @@ export function BlockedTimeFormBody({
   const loadedOptions = useHolderValue(options, null);
   const ownerOptions = loadedOptions ?? [];
   const onlyOption = ownerOptions.length === 1 ? ownerOptions[0]! : null;
-  const noOwner = holder.ownerIds(state.value).length === 0;
+  const ownerIds = holder.ownerIds(state.value);
+  const noOwner = ownerIds.length === 0;
+  const multiple = state.value.id === null;
+  const ownerError =
+    errors.get(
+      holder.ownerKind === BlockedTimeOwnerKind.staff
+        ? BlockedTimeFormField.staff
+        : BlockedTimeFormField.businesses,
+    ) ?? null;
   useEffect(() => {
     // With a single owner to choose from the selector can't be opened; that one is meant.
     if (onlyOption !== null && noOwner && holder.isCreating) holder.setOwners([onlyOption.id]);
@@ -183,21 +196,24 @@ export function BlockedTimeFormBody({
         onRepeatChange={(value) => holder.setRepeat(value)}
         {...(onFindFreeTime ? { onFindFreeTime } : {})}
       />
-      <OwnerSelectorField
-        kind={holder.ownerKind}
-        options={ownerOptions}
-        loading={loadedOptions === null}
-        selected={holder.ownerIds(state.value)}
-        multiple={state.value.id === null}
-        error={
-          errors.get(
-            holder.ownerKind === 'staff'
-              ? BlockedTimeFormField.staff
-              : BlockedTimeFormField.businesses,
-          ) ?? null
-        }
-        onChange={(ids) => holder.setOwners(ids)}
-      />
+      {holder.ownerKind === BlockedTimeOwnerKind.staff && !multiple && staffList ? (
+        <StaffSelectorField
+          staffList={staffList}
+          selectedId={ownerIds[0] ?? null}
+          error={ownerError}
+          onChange={(id) => holder.setOwners(id === null ? [] : [id])}
+        />
+      ) : (
+        <OwnerSelectorField
+          kind={holder.ownerKind}
+          options={ownerOptions}
+          loading={loadedOptions === null}
+          selected={ownerIds}
+          multiple={multiple}
+          error={ownerError}
+          onChange={(ids) => holder.setOwners(ids)}
+        />
+      )}
       <TextField
         placeholder="Add Notes"
         slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
@@ -216,6 +232,7 @@ interface FormScreenProps {
   readonly title: string;
   readonly holder: BlockedTimeFormHolder;
   readonly options: Observable<OwnerOptions>;
+  readonly staffList?: StaffListSource;
   /** The calendar that opens after a create, with its path parameters. */
   readonly calendarRoute: { name: SchedulingRouteName; pathParameters?: Record<string, string> };
   readonly retry?: () => void;
@@ -234,6 +251,7 @@ function BlockedTimeFormScreen({
   title,
   holder,
   options,
+  staffList,
   calendarRoute,
   retry,
   onRefresh,
@@ -320,6 +338,7 @@ function BlockedTimeFormScreen({
       <BlockedTimeFormBody
         holder={holder}
         options={options}
+        {...(staffList ? { staffList } : {})}
         repeatEditable={repeatEditable}
         onFindFreeTime={() => void findFreeTime()}
       />
@@ -446,6 +465,7 @@ export function BlockedTimeCreateScreen(
       title={blockTimeTitle}
       holder={holder}
       options={options}
+      staffList={staffList}
       calendarRoute={businessCalendarRoute(business)}
     />
   );
@@ -504,6 +524,7 @@ export function BlockedTimeEditScreen(
       title={editBlockedTimeTitle}
       holder={holder}
       options={options}
+      staffList={staffList}
       calendarRoute={businessCalendarRoute(business)}
       retry={() => void holder.load(blockedTimeId)}
       onRefresh={() => {

@@ -1,12 +1,10 @@
 import { map, type Observable } from 'rxjs';
-import { staffDisplayName, type Business, type StaffMember } from '@/features/business/model';
+import { staffDisplayName, type Business } from '@/features/business/model';
+import type { StaffListHolder } from '@/features/business/state';
 import type { OwnerOption } from './owner-select-dialog';
 
 /** A business's staff list as the blocked-time screens need it. */
-export interface StaffListSource {
-  readonly staff$: Observable<readonly StaffMember[] | null | Error>;
-  reloadUnlessLoaded(options?: { force?: boolean; showProgress?: boolean }): Promise<void>;
-}
+export type StaffListSource = Pick<StaffListHolder, 'staff' | 'busy' | 'reloadUnlessLoaded'>;
 
 /** The businesses list of the signed-in provider. */
 export interface BusinessListSource {
@@ -25,7 +23,7 @@ function optionsOf<T>(
 }
 
 export function staffOptions(source: StaffListSource): Observable<OwnerOptions> {
-  return source.staff$.pipe(
+  return source.staff.stream.pipe(
     map((list) =>
       optionsOf(list, (member) => ({ id: member.id, name: staffDisplayName(member.name) })),
     ),

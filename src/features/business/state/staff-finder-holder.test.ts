@@ -79,4 +79,30 @@ describe('the staff field', () => {
     expect(field.selected.value).toEqual(dto(lena));
     field.dispose();
   });
+
+  it('keeps the selection through a failed staff load, and tells the form nothing', () => {
+    const list = source([lena, jordan]);
+    const onSelected = vi.fn();
+    const field = new StaffFieldHolder(list, {}, onSelected);
+    field.request(dto(jordan));
+    list.subject.next(new Error('Staff fetch failed'));
+    expect(field.selected.value).toEqual(dto(jordan));
+    list.subject.next([lena]);
+    expect(field.selected.value).toEqual(dto(lena));
+    expect(onSelected).toHaveBeenLastCalledWith(dto(lena));
+    field.dispose();
+  });
+
+  it('shows the listed member for a requested id, and drops an id nobody has', () => {
+    const list = source([lena, jordan]);
+    const onSelected = vi.fn();
+    const field = new StaffFieldHolder(list, {}, onSelected);
+    field.requestId(jordan.id);
+    expect(field.selected.value).toEqual(dto(jordan));
+    expect(onSelected).not.toHaveBeenCalled();
+    field.requestId(priya.id);
+    expect(field.selected.value).toBeNull();
+    expect(onSelected).toHaveBeenLastCalledWith(null);
+    field.dispose();
+  });
 });

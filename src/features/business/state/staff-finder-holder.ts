@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
@@ -65,6 +65,17 @@ export class StaffFinderHolder extends StateHolder {
 const sameStaff = (a: StaffDTO | null, b: StaffDTO | null) =>
   a === null || b === null ? a === b : a.equals(b);
 
+/** What the form asks the field to hold: a member it knows, or only an id from a record. */
+type StaffRequest = { readonly id: EntityId; readonly staff: StaffDTO | null } | null;
+
+const requestOf = (staff: StaffDTO | null): StaffRequest =>
+  staff === null ? null : { id: staff.id, staff };
+
+function answersRequest(staff: StaffDTO | null, request: StaffRequest): boolean {
+  if (staff === null || request === null) return staff === request;
+  return request.staff === null ? staff.id.equals(request.id) : staff.equals(request.staff);
+}
+
 interface StaffFieldSource {
   readonly staff: {
     readonly stream: Observable<StaffListState>;
@@ -75,13 +86,13 @@ interface StaffFieldSource {
 
 /**
  * The staff field of a form: the member chosen, kept while the list still has it; the one
- * active member of a list of one is chosen by itself.
+ * active member of a list of one is chosen by itself. A failed staff load changes nothing.
  */
 export class StaffFieldHolder extends StateHolder {
   static readonly typeName = 'StaffFieldHolder';
 
   private readonly selectedSubject = this.valueSubject<StaffDTO | null>(null);
-  private readonly requestedSubject = this.valueSubject<StaffDTO | null>(null);
+  private readonly requestedSubject = this.valueSubject<StaffRequest>(null);
   readonly selected: ReadOnlyValueStream<StaffDTO | null> = readOnlyViewOf(this.selectedSubject);
   /** Exactly one member is listed: forms may hide the field. */
   readonly onlyOne$: Observable<boolean>;
@@ -93,24 +104,28 @@ export class StaffFieldHolder extends StateHolder {
     private readonly onSelected: (staff: StaffDTO | null) => void = () => undefined,
   ) {
     super();
-    const available$ = source.staff.stream.pipe(
+    // A failed load lists nobody, yet keeps the selection: the form's member may be fine.
+    const listed$ = source.staff.stream.pipe(
       map((staff) =>
         staff instanceof Error
-          ? ([] as readonly StaffMember[])
+          ? null
           : activeOnly
             ? staff.filter((member) => member.isActive)
             : staff,
       ),
       distinctUntilChanged((a, b) => deepEquals(a, b)),
     );
-    this.onlyOne$ = available$.pipe(
-      map((staff) => staff.length === 1),
+    const available$ = listed$.pipe(
+      filter((staff): staff is readonly StaffMember[] => staff !== null),
+    );
+    this.onlyOne$ = listed$.pipe(
+      map((staff) => staff !== null && staff.length === 1),
       distinctUntilChanged(),
     );
     this.busy$ = source.busy.stream;
     this.follow(
       combineLatest([available$, this.requestedSubject]).pipe(
-        map(([staff, requested]) => staffFieldSelection(staff, requested)),
+        map(([staff, requested]) => selectionFor(staff, requested)),
       ),
       (selection) => {
         if (!sameStaff(selection, this.selectedSubject.value)) this.setSelected(selection);
@@ -120,7 +135,14 @@ export class StaffFieldHolder extends StateHolder {
 
   /** The selection the form asks for (its saved or draft value). */
   request(staff: StaffDTO | null): void {
-    this.push(this.requestedSubject, staff);
+    this.push(this.requestedSubject, requestOf(staff));
+  }
+
+  /** As [request], for a form that holds only the member's id: the listed member is shown. */
+  requestId(id: EntityId | null): void {
+    const current = this.requestedSubject.value;
+    if (id === null ? current === null : current?.id.equals(id)) return;
+    this.push(this.requestedSubject, id === null ? null : { id, staff: null });
   }
 
   /** The user's choice in "Find staff". */
@@ -130,7 +152,7 @@ export class StaffFieldHolder extends StateHolder {
 
   private setSelected(staff: StaffDTO | null): void {
     this.push(this.selectedSubject, staff);
-    if (sameStaff(staff, this.requestedSubject.value)) return;
+    if (answersRequest(staff, this.requestedSubject.value)) return;
     if (staff !== null && !this.knows(staff.id)) return;
     this.onSelected(staff);
   }
@@ -141,14 +163,18 @@ export class StaffFieldHolder extends StateHolder {
   }
 }
 
+function selectionFor(staff: readonly StaffMember[], requested: StaffRequest): StaffDTO | null {
+  if (staff.length === 1 && staff[0]!.isActive) return StaffDTO.fromStaffMember(staff[0]!);
+  if (requested === null) return null;
+  const listed = staff.find((member) => member.id.equals(requested.id));
+  if (listed === undefined) return null;
+  return requested.staff ?? StaffDTO.fromStaffMember(listed);
+}
+
 /** One active member of a list of one; else the requested one while listed; else nobody. */
 export function staffFieldSelection(
   staff: readonly StaffMember[],
   requested: StaffDTO | null,
 ): StaffDTO | null {
-  if (staff.length === 1 && staff[0]!.isActive) return StaffDTO.fromStaffMember(staff[0]!);
-  if (requested !== null && staff.some((member) => member.id.equals(requested.id))) {
-    return requested;
-  }
-  return null;
+  return selectionFor(staff, requestOf(requested));
 }

@@ -6,3 +6,13 @@ export {
   type FetchOptions,
 } from './catalogue-store';
 export { RoomsFetchError, RoomsHolder, type RoomsState } from './rooms-holder';
+export {
+  productKindLabel,
+  StaffFilterRecord,
+  staffFilterKey,
+  StaffQualification,
+  StaffQualificationHolder,
+  type QualificationFormItem,
+  type StaffFilteredCatalogue,
+  type StaffQualificationForm,
+} from './staff-qualification-holder';

@@ -1,6 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import type { StaffListHolder } from '@/features/business/state';
 import { StateHolder } from '@/infrastructure/state';
 import type {
   QualificationDTO,
@@ -16,10 +17,11 @@ import {
 
 /** What the picker reloads and watches besides what it tests against. */
 export interface StaffPickerSources extends StaffSheetInputs {
-  readonly staff: StaffSheetInputs['staff'] & {
-    readonly busy$: Observable<boolean>;
-    reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
-  };
+  readonly staff: StaffSheetInputs['staff'] &
+    Pick<StaffListHolder, 'staff' | 'busy'> & {
+      readonly busy$: Observable<boolean>;
+      reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+    };
   readonly loading: { readonly stream: Observable<boolean> };
   /** Reads the events of the current question again. */
   reload(): Promise<void>;

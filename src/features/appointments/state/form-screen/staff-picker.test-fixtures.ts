@@ -3,6 +3,7 @@ import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
 import { NamedPersonValue, setValidatedEmail } from '@/features/business/model/person-values';
+import { readOnlyViewOf } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model/staff-member';
 import type { StaffListState } from '@/features/business/state';
 import {
@@ -66,6 +67,8 @@ export function pickerSources(
     qualifications$: new BehaviorSubject<readonly QualificationDTO[]>(qualifications),
     staff: {
       bookableStaff$: new BehaviorSubject(staff),
+      staff: readOnlyViewOf(new BehaviorSubject(staff)),
+      busy: readOnlyViewOf(new BehaviorSubject(false)),
       busy$: new BehaviorSubject(false),
       reloadUnlessLoaded: () => Promise.resolve(),
     },

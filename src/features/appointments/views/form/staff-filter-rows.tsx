@@ -81,6 +81,7 @@ function SwitchRow({
   const labelId = useId();
   return (
     <ListItem
+      component="div"
       secondaryAction={
         <Switch
           edge="end"

@@ -7,8 +7,10 @@ import type { StaffListState } from '@/features/business/state';
 import { useModalHost } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import type { AppointmentStaff } from '../../model';
+import { AppointmentStaff } from '../../model';
 import {
+  avery,
+  noor,
   noorsDay,
   pickerSources,
   qualification,
@@ -18,9 +20,9 @@ import { StaffSection } from './staff-section';
 
 type Sources = ReturnType<typeof pickerSources>;
 
-function renderSection(sources: Sources, ready = true) {
-  const chosen: AppointmentStaff[] = [];
-  const onStaffChange = vi.fn((staff: AppointmentStaff) => chosen.push(staff));
+function renderSection(sources: Sources, ready = true, staff: AppointmentStaff | null = null) {
+  const chosen: (AppointmentStaff | null)[] = [];
+  const onStaffChange = vi.fn((picked: AppointmentStaff | null) => chosen.push(picked));
   const ready$ = new BehaviorSubject(ready);
   function Section() {
     const host = useModalHost();
@@ -29,7 +31,7 @@ function renderSection(sources: Sources, ready = true) {
         host={host}
         sources={sources}
         ready$={ready$}
-        staff={null}
+        staff={staff}
         messages={[]}
         onStaffChange={onStaffChange}
       />
@@ -49,6 +51,28 @@ const staffNames = (sheet: HTMLElement) =>
   within(within(sheet).getByRole('list', { name: 'Staff' }))
     .getAllByRole('listitem')
     .map((item) => item.textContent);
+
+describe('the staff row', () => {
+  const staffOf = (member: typeof noor) =>
+    new AppointmentStaff(member.id, member.name.firstName, member.name.lastName);
+
+  it.each<[string, StaffListState, AppointmentStaff | null, AppointmentStaff | 'nothing']>([
+    ['a lone active member is chosen for an empty form', [noor], null, staffOf(noor)],
+    ['a listed member stays, and the form hears nothing', [noor, avery], staffOf(avery), 'nothing'],
+    [
+      'a failed staff load changes nothing',
+      new Error('Staff fetch failed'),
+      staffOf(avery),
+      'nothing',
+    ],
+  ])('%s', async (_, staff, formStaff, expected) => {
+    const { chosen } = renderSection(pickerSources(noorsDay, { staff }), true, formStaff);
+    await screen.findByRole('button', { name: /Select Staff|Noor|Avery/ });
+    // Each mount of the row (StrictMode mounts twice) may say so; what counts is what it says.
+    await waitFor(() => expect(chosen.at(-1) ?? 'nothing').toEqual(expected));
+    expect(new Set(chosen.map(String)).size).toBeLessThanOrEqual(1);
+  });
+});
 
 describe('the "Find and select a staff" sheet', () => {
   it('lists the available staff, a divider, then "Unavailable" with the reasons', async () => {

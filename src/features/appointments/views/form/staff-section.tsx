@@ -17,7 +17,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -27,6 +27,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { StaffFieldHolder } from '@/features/business/state';
 import { staffFetchFailedText } from '@/features/business/views/staff/staff-list-screen';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
@@ -154,11 +155,14 @@ export function StaffSearchSheet({ route, sources, ready$, selectedId }: StaffSe
 /** One section of the staff sheet's list; an empty one shows nothing, not even its header. */
 export function StaffListSection({
   showUnavailableHeader = false,
+  divided = false,
   staff,
   selectedId,
   onSelect,
 }: {
   readonly showUnavailableHeader?: boolean;
+  /** A line above the header parts it from the members before it. */
+  readonly divided?: boolean;
   readonly staff: readonly QualifiedStaffDTO[];
   readonly selectedId: EntityId | null;
   readonly onSelect: (option: QualifiedStaffDTO) => void;
@@ -166,7 +170,13 @@ export function StaffListSection({
   if (staff.length === 0) return null;
   return (
     <>
-      {showUnavailableHeader && <ListSubheader disableSticky>Unavailable</ListSubheader>}
+      {showUnavailableHeader && (
+        <ListSubheader disableSticky>
+          {/* Inside the header's item: a list holds only items. */}
+          {divided && <Divider sx={{ mx: -2 }} />}
+          Unavailable
+        </ListSubheader>
+      )}
       {staff.map((option) => (
         <StaffOptionRow
           key={option.id.id}
@@ -262,9 +272,9 @@ function StaffPickerBody({
         </List>
         <List aria-label="Staff">
           <StaffListSection staff={available} selectedId={selectedId} onSelect={onPick} />
-          {available.length > 0 && unavailable.length > 0 && <Divider component="li" />}
           <StaffListSection
             showUnavailableHeader
+            divided={available.length > 0}
             staff={unavailable}
             selectedId={selectedId}
             onSelect={onPick}
@@ -302,8 +312,14 @@ export interface StaffSectionProps {
   readonly staff: AppointmentStaff | null;
   readonly messages: readonly string[];
   readonly host: ModalStack;
-  readonly onStaffChange: (staff: AppointmentStaff) => void;
+  /** The member picked, or the one the list now holds for the form (none when it left). */
+  readonly onStaffChange: (staff: AppointmentStaff | null) => void;
 }
+
+const appointmentStaffOf = (staff: {
+  readonly id: EntityId;
+  readonly name: { readonly firstName: string; readonly lastName: string };
+}) => new AppointmentStaff(staff.id, staff.name.firstName, staff.name.lastName);
 
 /** The staff row: who performs the appointment; a tap opens the staff search. */
 export function StaffSection({
@@ -314,11 +330,27 @@ export function StaffSection({
   host,
   onStaffChange,
 }: StaffSectionProps) {
+  const latestOnChange = useRef(onStaffChange);
+  useEffect(() => {
+    latestOnChange.current = onStaffChange;
+  }, [onStaffChange]);
+  // The field's rules: a lone active member is chosen, one who left the business is let go.
+  const field = useCommittedHolder(
+    () =>
+      new StaffFieldHolder(sources.staff, {}, (chosen) =>
+        latestOnChange.current(chosen === null ? null : appointmentStaffOf(chosen)),
+      ),
+    [sources.staff],
+  );
+  const staffId = staff?.id ?? null;
+  useEffect(() => {
+    field?.requestId(staffId);
+  }, [field, staffId]);
   const message = messages.join('\n');
   const pick = async () => {
-    const option = await openStaffSearchSheet(host, sources, ready$, staff?.id ?? null);
+    const option = await openStaffSearchSheet(host, sources, ready$, staffId);
     if (option === null) return;
-    onStaffChange(new AppointmentStaff(option.id, option.name.firstName, option.name.lastName));
+    onStaffChange(appointmentStaffOf(option));
   };
   const name = staff === null ? null : `${staff.firstName} ${staff.lastName}`.trim();
   return (

@@ -14,6 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
@@ -29,6 +30,15 @@ import type { StaffTimeSelectionHolder } from '../../state/staff-time/staff-time
 
 const formatLabels = { month: 'Month', twoWeeks: '2 Weeks' } as const;
 const SIDE_BY_SIDE = '(min-width:501px)';
+
+/**
+ * A picked toggle turns filled at once: while colours fade from outlined to filled, text and
+ * ground pass through pairs that can't be read (and fail the contrast rules).
+ */
+const toggleButtonSx = {
+  transition: (theme: Theme) =>
+    theme.transitions.create('box-shadow', { duration: theme.transitions.duration.short }),
+} as const;
 
 const valueOf = <T,>(snapshot: StreamSnapshot<T>): T | undefined =>
   snapshot.kind === 'value' ? snapshot.value : undefined;
@@ -136,8 +146,20 @@ export function RoomSection({
               key={room.id.id}
               variant={room === selected ? 'contained' : 'outlined'}
               aria-pressed={room === selected}
+              aria-label={room.available ? undefined : `${room.name}, not available`}
               onClick={() => onSelect(room.id)}
-              sx={{ opacity: room.available ? 1 : 0.6, textTransform: 'none' }}
+              sx={{
+                ...toggleButtonSx,
+                textTransform: 'none',
+                // Told apart by a dashed edge and grey text: a faded button can't be read.
+                ...(room.available || room === selected
+                  ? {}
+                  : {
+                      borderStyle: 'dashed',
+                      color: 'text.secondary',
+                      borderColor: 'text.secondary',
+                    }),
+              }}
             >
               {room.name}
             </Button>
@@ -203,6 +225,7 @@ function TimeButtons({
               size="small"
               variant={chosen ? 'contained' : 'outlined'}
               aria-pressed={chosen}
+              sx={toggleButtonSx}
               onClick={() => onSelect(ClockTime.of(time, timeZone))}
             >
               {format(new TZDate(time.getTime(), timeZone), 'h:mm a')}

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Grow from '@mui/material/Grow';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -54,9 +55,11 @@ export async function chooseBusiness<B extends QuickBookBusiness>(
       <DialogTitle>Select business</DialogTitle>
       <List sx={{ pt: 0 }}>
         {businesses.map((business) => (
-          <ListItemButton key={business.id.id} onClick={() => route.close(business)}>
-            <ListItemText primary={business.name.value} />
-          </ListItemButton>
+          <ListItem key={business.id.id} disablePadding>
+            <ListItemButton onClick={() => route.close(business)}>
+              <ListItemText primary={business.name.value} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
