@@ -18,7 +18,7 @@ import { refreshStaffListAndWait } from '@/features/appointments/views/date-time
 import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
 import type { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
 import { BlockedTimeTimeSection } from '@/features/blocked-time/views/blocked-time-time-section';
-import { chooseBusinessFromSheet } from './business-choice-sheet';
+import { pickBusiness } from '@/features/blocked-time/views/business-selector-field';
 import type { Business } from '@/features/business/model';
 import { StaffFieldHolder, type StaffListHolder } from '@/features/business/state';
 import { openFindStaffSheet } from '@/features/business/views/staff/find-staff-sheet';
@@ -398,11 +398,9 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
             error={businessError$}
             enabled
             onPick={() =>
-              void chooseBusinessFromSheet(modals, state.businessPick.businesses.value).then(
-                (picked) => {
-                  if (picked !== null) state.businessPick.choose(picked.id);
-                },
-              )
+              void pickBusiness(modals, state.businessPick.businesses.value).then((picked) => {
+                if (picked !== null) state.businessPick.choose(picked.id);
+              })
             }
           />
         )

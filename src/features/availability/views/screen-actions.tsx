@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { businessIdPathParams, type Business } from '@/features/business/model';
-import { chooseBusinessFromSheet } from './business-choice-sheet';
+import { pickBusiness } from '@/features/blocked-time/views/business-selector-field';
 import {
   pushModalRoute,
   type AppNavigator,
@@ -24,7 +24,7 @@ export async function openForChosenBusiness(
       ? null
       : businesses.length === 1
         ? businesses[0]!
-        : await chooseBusinessFromSheet(modals, businesses);
+        : await pickBusiness(modals, businesses);
   if (chosen === null) return;
   navigator.goNamed(routeName, {
     pathParameters: businessIdPathParams(chosen),

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -45,12 +46,14 @@ export function BusinessListSheet({
       </Box>
       <List sx={{ maxHeight: '70vh', overflowY: 'auto' }}>
         {businesses.map((business) => (
-          <ListItemButton key={business.id.id} onClick={() => route.close(business)}>
-            <ListItemIcon>
-              <StoreIcon />
-            </ListItemIcon>
-            <ListItemText primary={business.name.value} />
-          </ListItemButton>
+          <ListItem key={business.id.id} disablePadding>
+            <ListItemButton onClick={() => route.close(business)}>
+              <ListItemIcon>
+                <StoreIcon />
+              </ListItemIcon>
+              <ListItemText primary={business.name.value} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>
