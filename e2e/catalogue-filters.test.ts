@@ -41,3 +41,49 @@ test.describe('Select Service', () => {
     await expect(page.getByText('Swedish Massage', { exact: true })).toHaveCount(0);
   });
 });
+
+const SELECT_PRODUCTS = '/business/1/setup/memberships/create/select-products';
+
+test.describe('Select Product of a discount group', () => {
+  test('Select All empties a partial choice, then takes every visible duration; an add-on asks first', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(SELECT_PRODUCTS);
+    await expect(page.getByRole('heading', { name: 'Select Product' })).toBeVisible(firstLoad);
+    const services = page.getByRole('list', { name: 'Services' });
+    await expect(services.getByText('Swedish Massage')).toBeVisible();
+
+    // Narrowed by a search, Select All covers only what shows.
+    await page.getByRole('button', { name: 'Search services' }).tap();
+    await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
+    const sixty = page.getByRole('checkbox', { name: '60 min / $95', exact: true });
+    await sixty.tap();
+    const selectAll = page.getByRole('checkbox', { name: 'Select all services' });
+    await expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
+    await selectAll.tap();
+    await expect(sixty).not.toBeChecked();
+    await expect(page.getByRole('button', { name: /^SELECT \d+ PRODUCT/ })).toHaveCount(0);
+    await selectAll.tap();
+    await expect(selectAll).toHaveAttribute('aria-checked', 'true');
+    const durations = await services.getByRole('checkbox', { name: /min \// }).count();
+    await expect(
+      page.getByRole('button', { name: `SELECT ${durations} PRODUCT${durations > 1 ? 'S' : ''}` }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Find Services by name' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Add-ons' }).tap();
+    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
+    const replace = page.getByRole('dialog', { name: 'Replace Services with Add-ons?' });
+    await expect(
+      replace.getByText('Services and Add-ons cannot be added to the same benefit group.'),
+    ).toBeVisible();
+    await replace.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(replace).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: 'CBD Balm $12' })).not.toBeChecked();
+    await expect(
+      page.getByRole('button', { name: `SELECT ${durations} PRODUCT${durations > 1 ? 'S' : ''}` }),
+    ).toBeVisible();
+  });
+});

@@ -53,12 +53,12 @@ test.describe('a new benefit group of a membership being created', () => {
     await expect(
       addOns(page).getByText('Hot Towel Foot Treatment', { exact: false }),
     ).toBeVisible();
+    // A group holds services or add-ons: an add-on asks before it replaces the services.
     await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
-    await page.getByRole('button', { name: 'SELECT 3 PRODUCTS' }).tap();
-    await expect(
-      page.getByText('One benefit group can have only Services or Add-ons.'),
-    ).toBeVisible();
-    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
+    const replace = page.getByRole('dialog', { name: 'Replace Services with Add-ons?' });
+    await replace.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(replace).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: 'CBD Balm $12' })).not.toBeChecked();
     await page.getByRole('button', { name: 'SELECT 2 PRODUCTS' }).tap();
 
     await expect(page.getByRole('heading', { name: /Edit discount/ })).toBeVisible();
