@@ -76,7 +76,7 @@ describe('DiscountGroupsSection', () => {
     ).toBeVisible();
     expect(
       within(within(first).getByRole('list', { name: 'Included Services' })).getByText(
-        '60 min Swedish',
+        'All 60 min Massage Services',
       ),
     ).toBeVisible();
     const second = screen.getByRole('article', {
