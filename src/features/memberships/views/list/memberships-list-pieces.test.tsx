@@ -80,7 +80,7 @@ describe('the status chips', () => {
 describe('the active memberships frame', () => {
   it('shows its bar while a load runs, and drops it after a reload that failed', async () => {
     const loading = new BehaviorSubject(0);
-    const reload = vi.fn(async () => {
+    const reload = vi.fn(async (_force: boolean) => {
       loading.next(1);
       await Promise.resolve();
       loading.next(0);
