@@ -1,6 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import Fade from '@mui/material/Fade';
 import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { KeyedFilterField } from '@/ui/components/filter-chips';
+import { useStreamSnapshot } from '@/ui/hooks';
 
 /** One horizontally scrolling line of filter chips, 48 high plus its insets. */
 export function FilterBar({
@@ -53,5 +57,31 @@ export function ToggleFilterChip({
       variant={selected ? 'filled' : 'outlined'}
       onClick={() => onChange(!selected)}
     />
+  );
+}
+
+export interface MultiValueFilterChipProps<V> {
+  readonly title: string;
+  /** What assistive technology names the chip by, before its choices. */
+  readonly semanticsTitle: string;
+  /** Every option with its label, in order; none until the stream delivers. */
+  readonly labels$: Observable<ReadonlyMap<V, string>>;
+  readonly selected$: Observable<readonly V[]>;
+  /** How many chosen labels the chip spells out. */
+  readonly maxNames: number;
+  readonly visible$: Observable<boolean>;
+  readonly onChanged: (selected: V[]) => void;
+}
+
+/** A chip over a list of values that fades in and out with [visible$]; a tap opens its sheet. */
+export function MultiValueFilterChip<V>({ visible$, ...field }: MultiValueFilterChipProps<V>) {
+  const visible = useStreamSnapshot(visible$);
+  const shown = visible.kind === 'value' && visible.value;
+  return (
+    <Fade in={shown} unmountOnExit>
+      <Box>
+        <KeyedFilterField {...field} />
+      </Box>
+    </Fade>
   );
 }
