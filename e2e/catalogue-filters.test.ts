@@ -56,7 +56,7 @@ test.describe('Select Product of a discount group', () => {
 
     // Narrowed by a search, Select All covers only what shows.
     await page.getByRole('button', { name: 'Search services' }).tap();
-    await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
+    await page.getByRole('searchbox', { name: 'Find Services by name' }).fill('myofascial');
     const sixty = page.getByRole('checkbox', { name: '60 min / $95', exact: true });
     await sixty.tap();
     const selectAll = page.getByRole('checkbox', { name: 'Select all services' });
@@ -71,7 +71,7 @@ test.describe('Select Product of a discount group', () => {
       page.getByRole('button', { name: `SELECT ${durations} PRODUCT${durations > 1 ? 'S' : ''}` }),
     ).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('textbox', { name: 'Find Services by name' })).toHaveCount(0);
+    await expect(page.getByRole('searchbox', { name: 'Find Services by name' })).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Add-ons' }).tap();
     await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();

@@ -1,21 +1,16 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ClearIcon from '@mui/icons-material/Clear';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
-import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { readOnlyViewOf } from '@/domain/reactive';
 import { useSnackMessage } from '@/infrastructure/navigation';
-import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, SearchAppBar } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useBackInterceptor, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -34,6 +29,8 @@ export const serviceMenuWebAppText =
 export const serviceMenuFailedText = 'Service collection fetch failed. Try to reload the page.';
 export const serviceMenuNoMatchText = 'No service menu items found';
 export const serviceMenuSearchHint = 'Search by service name';
+
+const emptyQuery = readOnlyViewOf(new BehaviorSubject(''));
 
 const tabs: readonly { readonly tab: ServiceMenuTab; readonly label: string }[] = [
   { tab: ServiceMenuTab.inOffice, label: 'In Office Services' },
@@ -59,30 +56,18 @@ export function ServiceMenuScreen({ store, onBack }: ServiceMenuScreenProps) {
     setSearching(false);
   };
   useBackInterceptor(searching, stopSearch);
+  const query = useValueStream(holder?.tab(tab).searchText ?? emptyQuery) ?? '';
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ minHeight: 72, gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={searching ? 'Stop searching' : 'Back'}
-            onClick={searching ? stopSearch : onBack}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          {searching && holder !== null ? (
-            <MenuSearchField key={tab} holder={holder} tab={tab} />
-          ) : (
-            <>
-              <Typography component="h1" variant="h6" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-                Service Menu
-              </Typography>
-              <IconButton color="inherit" aria-label="Search" onClick={() => setSearching(true)}>
-                <SearchIcon />
-              </IconButton>
-            </>
-          )}
+      <SearchAppBar
+        title="Service Menu"
+        query={query}
+        onQueryChanged={holder === null ? undefined : (text) => holder.setSearchText(tab, text)}
+        searching={searching}
+        onSearchToggle={(next) => (next ? setSearching(true) : stopSearch())}
+        hint={serviceMenuSearchHint}
+        onBack={onBack}
+        actions={
           <IconButton
             color="inherit"
             aria-label="About the service menu"
@@ -90,19 +75,19 @@ export function ServiceMenuScreen({ store, onBack }: ServiceMenuScreenProps) {
           >
             <InfoOutlinedIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
-      {!searching && (
-        <Tabs
-          value={tabIndex}
-          onChange={(_, value: number) => setTabIndex(value)}
-          variant="fullWidth"
-        >
-          {tabs.map((entry) => (
-            <Tab key={entry.tab} label={entry.label} />
-          ))}
-        </Tabs>
-      )}
+        }
+        bottom={
+          <Tabs
+            value={tabIndex}
+            onChange={(_, value: number) => setTabIndex(value)}
+            variant="fullWidth"
+          >
+            {tabs.map((entry) => (
+              <Tab key={entry.tab} label={entry.label} />
+            ))}
+          </Tabs>
+        }
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {holder === null ? (
           <Progress />
@@ -113,37 +98,6 @@ export function ServiceMenuScreen({ store, onBack }: ServiceMenuScreenProps) {
         )}
       </Box>
     </Box>
-  );
-}
-
-function MenuSearchField({
-  holder,
-  tab,
-}: {
-  readonly holder: ServiceMenuHolder;
-  readonly tab: ServiceMenuTab;
-}) {
-  const text = useValueStream(holder.tab(tab).searchText) ?? '';
-  return (
-    <>
-      <InputBase
-        autoFocus
-        value={text}
-        placeholder={serviceMenuSearchHint}
-        inputProps={{ 'aria-label': serviceMenuSearchHint, type: 'search' }}
-        onChange={(event) => holder.setSearchText(tab, event.target.value)}
-        sx={{ flex: 1, color: 'inherit', px: 1 }}
-      />
-      {text !== '' && (
-        <IconButton
-          color="inherit"
-          aria-label="Clear search"
-          onClick={() => holder.setSearchText(tab, '')}
-        >
-          <ClearIcon />
-        </IconButton>
-      )}
-    </>
   );
 }
 

@@ -166,7 +166,7 @@ describe('the kind of page', () => {
   it('follows the catalogue: tabs for both kinds, the services page once no add-on is left', () => {
     const { addOns } = openWith();
     fireEvent.click(screen.getByRole('button', { name: 'Search services' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Find Services by name' }), {
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Find Services by name' }), {
       target: { value: 'swe' },
     });
     act(() => addOns.next([]));
@@ -211,7 +211,7 @@ describe('AddOnSelectionPanel', () => {
     expect(screen.getByRole('heading', { name: 'Select Product' })).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Search add-ons' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Find Add-ons by name' }), {
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Find Add-ons by name' }), {
       target: { value: 'soak' },
     });
     expect(listed('Add-ons')).toEqual(['Foot Soak $10']);
