@@ -19,3 +19,4 @@ export * from './save-app-bar';
 export * from './animated-swap';
 export * from './choice-mark';
 export * from './search-app-bar';
+export * from './search-screen-frame';
