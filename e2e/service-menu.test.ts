@@ -4,6 +4,7 @@ import noClientsAccount from '../mocks/no-clients-account.json' with { type: 'js
 import { drawerEntry, openDrawer } from './support/drawer';
 import { signIn } from './support/sign-in';
 import { expect, test } from './support/test';
+import { touchDrag, untilStill } from './support/touch';
 
 const webAppText =
   'To add or edit services within your Service Menu, please log in to the desktop version of your Velloria account within your internet browser.';
@@ -80,6 +81,29 @@ test.describe('the Service Menu of setup', () => {
     await expect(tile(page, 'Hot Towel Foot Treatment')).toBeVisible();
     await expect(tile(page, 'Swedish Massage')).toHaveCount(0);
     await expect(tile(page, 'Relax & Restore')).toHaveCount(0);
+
+    // On a slow network a pull reloads the menu while the tiles stay.
+    await untilStill(page);
+    await page.evaluate(() =>
+      window.__standIn!.faults.set(/^GET .*\/businesses\/1\/services/, {
+        delayMs: 1_500,
+        times: 1,
+      }),
+    );
+    const reloaded = page.waitForResponse((response) =>
+      /\/businesses\/1\/services/.test(new URL(response.url()).pathname),
+    );
+    const box = (await tile(page, 'Aromatherapy').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(
+      page,
+      { x, y: box.y - 40 },
+      { x, y: box.y - 40 + page.viewportSize()!.height / 3 },
+      { steps: 10 },
+    );
+    await expect(tile(page, 'Aromatherapy')).toBeVisible();
+    await reloaded;
+    await expect(tile(page, 'Aromatherapy')).toBeVisible();
 
     // A reload starts the screen afresh.
     await page.reload();
