@@ -37,7 +37,7 @@ test.describe('a new benefit group of a membership being created', () => {
 
     // The search narrows the services only; the add-ons keep their whole list.
     await page.getByRole('button', { name: 'Search services' }).tap();
-    await page.getByRole('textbox', { name: 'Find Services by name' }).fill('myofascial');
+    await page.getByRole('searchbox', { name: 'Find Services by name' }).fill('myofascial');
     await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
     const sixty = page.getByRole('checkbox', { name: '60 min / $95', exact: true });
     await expect(sixty).toHaveAccessibleDescription('Myofascial Release');
@@ -45,7 +45,7 @@ test.describe('a new benefit group of a membership being created', () => {
     await page.getByRole('checkbox', { name: '45 min / $72.50', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('textbox', { name: 'Find Services by name' })).toHaveCount(0);
+    await expect(page.getByRole('searchbox', { name: 'Find Services by name' })).toHaveCount(0);
     await expect(services(page).getByText('Swedish Massage')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`${FORM}/select-products`);
 
@@ -53,12 +53,12 @@ test.describe('a new benefit group of a membership being created', () => {
     await expect(
       addOns(page).getByText('Hot Towel Foot Treatment', { exact: false }),
     ).toBeVisible();
+    // A group holds services or add-ons: an add-on asks before it replaces the services.
     await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
-    await page.getByRole('button', { name: 'SELECT 3 PRODUCTS' }).tap();
-    await expect(
-      page.getByText('One benefit group can have only Services or Add-ons.'),
-    ).toBeVisible();
-    await page.getByRole('checkbox', { name: 'CBD Balm $12' }).tap();
+    const replace = page.getByRole('dialog', { name: 'Replace Services with Add-ons?' });
+    await replace.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(replace).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: 'CBD Balm $12' })).not.toBeChecked();
     await page.getByRole('button', { name: 'SELECT 2 PRODUCTS' }).tap();
 
     await expect(page.getByRole('heading', { name: /Edit discount/ })).toBeVisible();

@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { loadStoredBusyWeek } from './busy-week';
+import { loadStoredMenuVariety } from './resources/service-menu-variety';
 import { loadStoredStaffVariety } from './resources/staff-variety';
 import { STAND_IN_ORIGIN } from './config';
 import { loadStoredFaults } from './faults';
@@ -80,6 +81,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     window.addEventListener('pagehide', () => void persistence?.flush());
     loadStoredBusyWeek(window.localStorage);
     loadStoredStaffVariety(window.localStorage);
+    loadStoredMenuVariety(window.localStorage);
     loadStoredManyClients(window.localStorage);
     loadStoredFaults(window.localStorage);
     loadStoredRemoteConfig(window.localStorage);

@@ -2,11 +2,14 @@
 import { expect, type Page } from '@playwright/test';
 import demoAccount from '../../mocks/demo-account.json' with { type: 'json' };
 
-/** Signs in from the start and waits for the dashboard. */
-export async function signIn(page: Page) {
+/** Signs in from the start as [account] (the demo therapist by default) and waits for the dashboard. */
+export async function signIn(
+  page: Page,
+  account: { readonly email: string; readonly password: string } = demoAccount,
+) {
   await page.goto('/');
-  await page.getByLabel('Username').fill(demoAccount.email);
-  await page.getByLabel('Password').fill(demoAccount.password);
+  await page.getByLabel('Username').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }

@@ -14,17 +14,6 @@ function pendingSetupPage(routeState: RouteState, title: PendingScreenTitle) {
   return businessGate(routeState, BusinessPermission.setup, () => <PendingScreen title={title} />);
 }
 
-/** Below "business/:businessId/setup". */
-export function pendingSetupRoutes(): AppRoute[] {
-  return [
-    new ScreenRoute({
-      path: 'service-menu',
-      name: AppRouteName.businessSetupServiceMenu,
-      builder: (routeState) => pendingSetupPage(routeState, PendingScreenTitle.serviceMenu),
-    }),
-  ];
-}
-
 /** Below "business/:businessId". */
 export function pendingBusinessSettingsRoutes(): AppRoute[] {
   return [

@@ -15,6 +15,8 @@ export interface ChoiceRowProps {
   readonly disabled?: boolean;
   /** Ids of what tells this row from rows of the same name (the group it belongs to). */
   readonly describedBy?: string;
+  /** Names the row in place of its texts. */
+  readonly accessibleLabel?: string;
   readonly sx?: SxProps<Theme>;
   /** What the row shows after its tick; the row is named by it. */
   readonly children: ReactNode;
@@ -30,6 +32,7 @@ export function ChoiceRow({
   onToggle,
   disabled,
   describedBy,
+  accessibleLabel,
   sx,
   children,
 }: ChoiceRowProps) {
@@ -45,6 +48,7 @@ export function ChoiceRow({
         role={kind}
         aria-checked={checked}
         aria-describedby={describedBy}
+        aria-label={accessibleLabel}
         disabled={disabled}
         onClick={onToggle}
         sx={sx}

@@ -18,3 +18,5 @@ export * from './search-field';
 export * from './save-app-bar';
 export * from './animated-swap';
 export * from './choice-mark';
+export * from './search-app-bar';
+export * from './search-screen-frame';

@@ -35,7 +35,6 @@ export const PendingScreenTitle = Object.freeze({
   bookingRefund: 'Refund appointment',
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',
-  serviceMenu: 'Service Menu',
   bookingRules: 'Online Booking Rules',
   paymentGatewaySettings: 'Credit Card Payments',
 } as const);

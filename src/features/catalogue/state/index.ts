@@ -16,3 +16,16 @@ export {
   type StaffFilteredCatalogue,
   type StaffQualificationForm,
 } from './staff-qualification-holder';
+export {
+  normaliseMenuSearch,
+  ServiceMenuHolder,
+  ServiceMenuKind,
+  serviceMenuKindLabels,
+  serviceMenuKindOf,
+  serviceMenuKinds,
+  ServiceMenuTab,
+  visibleMenuItems,
+  type ServiceMenuItem,
+  type ServiceMenuItems,
+  type ServiceMenuTabState,
+} from './service-menu-holder';

@@ -1,12 +1,19 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState, type ReactNode } from 'react';
-import { useSnackMessage } from '@/infrastructure/navigation';
+import { useState } from 'react';
+import type { Observable } from 'rxjs';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import { pushModalRoute, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+import { BottomSheet } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
 import {
   ServiceTypeFilter,
   type CategoryFilterOption,
@@ -14,26 +21,7 @@ import {
 } from '../../model/product-selection';
 import { useBackInterceptor } from '@/ui/hooks';
 
-/** One horizontally scrolling line of filter chips. */
-export function FilterBar({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      role="toolbar"
-      aria-label="Filters"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-        overflowX: 'auto',
-        flexShrink: 0,
-        '& > *': { flexShrink: 0 },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+export { FilterBar } from '@/features/catalogue/views/filter-bar';
 
 export interface CategoryChipProps {
   readonly options: readonly CategoryFilterOption[];
@@ -86,43 +74,116 @@ const typeLabels: readonly [ServiceTypeFilter | null, string][] = [
   [ServiceTypeFilter.outcall, 'Outcall'],
 ];
 
+export const serviceTypeText = (value: ServiceTypeFilter | null): string =>
+  typeLabels.find(([type]) => type === value)?.[1] ?? 'All';
+
+/** The chip's text and its accessible name. */
+export function serviceTypeChipTexts(
+  value: ServiceTypeFilter | null,
+  { label = 'Service type', title = 'Service type' }: { label?: string; title?: string } = {},
+): { readonly text: string; readonly accessibleLabel: string; readonly sheetTitle: string } {
+  const shown = serviceTypeText(value);
+  return {
+    text: `${label}: ${shown}`,
+    accessibleLabel: `Filter by ${title}: ${shown}`,
+    sheetTitle: `Select ${label}`,
+  };
+}
+
+/** The sheet of the three choices; it closes with the one tapped. */
+function ServiceTypeSheet({
+  title,
+  value,
+  open,
+  onChoose,
+  onClose,
+}: {
+  readonly title: string;
+  readonly value: ServiceTypeFilter | null;
+  readonly open: boolean;
+  readonly onChoose: (value: ServiceTypeFilter | null) => void;
+  readonly onClose: () => void;
+}) {
+  return (
+    <BottomSheet open={open} onClose={onClose} title={title}>
+      <List role="radiogroup" aria-label={title} disablePadding>
+        {typeLabels.map(([type, label]) => (
+          <ListItemButton
+            key={label}
+            role="radio"
+            aria-checked={type === value}
+            selected={type === value}
+            onClick={() => onChoose(type)}
+          >
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              {type === value ? (
+                <RadioButtonCheckedIcon color="primary" />
+              ) : (
+                <RadioButtonUncheckedIcon />
+              )}
+            </ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </BottomSheet>
+  );
+}
+
 export interface ServiceTypeChipProps {
   readonly value: ServiceTypeFilter | null;
   readonly onChange: (value: ServiceTypeFilter | null) => void;
+  /** "Service type" when not given. */
+  readonly label?: string;
+  /** Names the chip for assistive technology; "Service type" when not given. */
+  readonly title?: string;
 }
 
-/** "Service type: All", "In-Office" or "Outcall". */
-export function ServiceTypeChip({ value, onChange }: ServiceTypeChipProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useBackInterceptor(anchor !== null, () => setAnchor(null));
-  const text = typeLabels.find(([type]) => type === value)?.[1] ?? 'All';
+/** "Service type: All", "In-Office" or "Outcall"; a tap opens "Select Service type". */
+export function ServiceTypeChip({ value, onChange, label, title }: ServiceTypeChipProps) {
+  const host = useModalHost();
+  const texts = serviceTypeChipTexts(value, { label, title });
+  const open = async () => {
+    const chosen = await pushModalRoute<{ readonly value: ServiceTypeFilter | null }>(
+      host,
+      (route) => (
+        <ServiceTypeSheet
+          title={texts.sheetTitle}
+          value={value}
+          open={route.open}
+          onChoose={(type) => route.close({ value: type })}
+          onClose={route.dismiss}
+        />
+      ),
+    );
+    if (chosen !== null) onChange(chosen.value);
+  };
   return (
-    <>
-      <Chip
-        label={`Service type: ${text}`}
-        aria-label={`Filter by Service type: ${text}`}
-        icon={<ArrowDropDownIcon />}
-        color={value === null ? 'default' : 'primary'}
-        variant={value === null ? 'outlined' : 'filled'}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-      />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {typeLabels.map(([type, label]) => (
-          <MenuItem
-            key={label}
-            selected={type === value}
-            onClick={() => {
-              setAnchor(null);
-              onChange(type);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <Chip
+      label={texts.text}
+      aria-label={texts.accessibleLabel}
+      icon={<ArrowDropDownIcon />}
+      color={value === null ? 'default' : 'primary'}
+      variant={value === null ? 'outlined' : 'filled'}
+      aria-haspopup="dialog"
+      onClick={() => void open()}
+    />
   );
+}
+
+/** The chip shown only while [visible$] last said true; nothing before it says anything. */
+export function ServiceTypeFilterChip({
+  visible$,
+  value$,
+  ...props
+}: Omit<ServiceTypeChipProps, 'value'> & {
+  readonly visible$: Observable<boolean>;
+  readonly value$: Observable<ServiceTypeFilter | null>;
+}) {
+  const visible = useStreamSnapshot(visible$);
+  const value = useStreamSnapshot(value$);
+  if (!(visible.kind === 'value' && visible.value)) return null;
+  return <ServiceTypeChip {...props} value={value.kind === 'value' ? value.value : null} />;
 }
 
 export interface QualificationChipProps {

@@ -313,7 +313,7 @@ describe('the service picker’s search and filters', () => {
     openPicker();
     const services = await screen.findByRole('list', { name: 'Services' });
     await user.click(screen.getByRole('button', { name: 'Filter by Service type: All' }));
-    await user.click(await screen.findByRole('menuitem', { name: 'Outcall' }));
+    await user.click(await screen.findByRole('radio', { name: 'Outcall' }));
     await waitFor(() =>
       expect(
         within(services)

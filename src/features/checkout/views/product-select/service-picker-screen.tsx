@@ -4,12 +4,20 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useMemo } from 'react';
 import { map } from 'rxjs';
-import type { SelectedProductDTO } from '@/features/appointments/model/product-selection';
+import {
+  serviceTypeOf,
+  type SelectedProductDTO,
+} from '@/features/appointments/model/product-selection';
 import { ProductPickerHolder } from '@/features/appointments/state/product-picker/product-picker-holder';
+import {
+  CategoryChip,
+  FilterBar,
+  ServiceTypeFilterChip,
+} from '@/features/appointments/views/product-picker/picker-filter-chips';
 import type { CatalogueStore } from '@/features/catalogue/state';
 import type { Disposable } from '@/infrastructure/container';
 import { BackAppBar } from '@/ui/components';
-import { useScreenState, useValueStream } from '@/ui/hooks';
+import { useScreenState, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { ProductCollectionPicker } from './product-collection-picker';
 
@@ -105,6 +113,8 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
       ),
     [store],
   );
+  const serviceType$ = useMemo(() => holder.serviceType.stream.pipe(map(serviceTypeOf)), [holder]);
+  const categories = useStreamSnapshot(holder.categoryChoices$);
   return (
     <ProductCollectionPicker
       top={
@@ -130,6 +140,17 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
               }}
             />
           </Box>
+          <FilterBar>
+            <CategoryChip
+              options={categories.kind === 'value' ? categories.value : []}
+              onToggle={(type) => holder.toggleCategory(type)}
+            />
+            <ServiceTypeFilterChip
+              visible$={holder.hasBothServiceTypes$}
+              value$={serviceType$}
+              onChange={(type) => holder.setServiceType(type)}
+            />
+          </FilterBar>
         </>
       }
       groups$={holder.filteredGroups$}

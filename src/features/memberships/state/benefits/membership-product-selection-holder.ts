@@ -32,6 +32,12 @@ import {
   type MembershipServiceRow,
 } from './product-selection-records';
 import {
+  selectAllAddOns,
+  selectAllServices,
+  toggleAddOnRow,
+  toggleServiceRow,
+} from './product-selection-toggles';
+import {
   addOnPriceOptions,
   addOnRowsOf,
   categoryOptions,
@@ -299,6 +305,40 @@ export class MembershipProductSelectionHolder extends StateHolder {
   clearSearch(): void {
     this.services.setName('');
     this.addOns.setName('');
+  }
+
+  // A group holds services or add-ons, never both: each action of one kind empties the other.
+
+  /** With [clear], empties the services; else "Select All" over the listed rows. */
+  toggleAllServices({ clear = false }: { clear?: boolean } = {}): void {
+    this.addOns.setSelectedIds([]);
+    this.services.setSelectedIds(clear ? [] : selectAllServices(this.rowsNow(this.services)));
+  }
+
+  toggleAllAddOns({ clear = false }: { clear?: boolean } = {}): void {
+    this.services.setSelectedIds([]);
+    this.addOns.setSelectedIds(clear ? [] : selectAllAddOns(this.rowsNow(this.addOns)));
+  }
+
+  /** The listed service or duration row with [id] (of [rowKind] when given); none: nothing. */
+  toggleService(id: EntityId, rowKind?: MembershipServiceRow['rowKind']): void {
+    const row = this.rowsNow(this.services).find(
+      (each) => each.id.equals(id) && (rowKind === undefined || each.rowKind === rowKind),
+    );
+    if (row === undefined) return;
+    this.addOns.setSelectedIds([]);
+    this.services.setSelectedIds(toggleServiceRow(this.services.currentSelectedIds, row));
+  }
+
+  toggleAddOn(id: EntityId): void {
+    const row = this.rowsNow(this.addOns).find((each) => each.id.equals(id));
+    if (row === undefined) return;
+    this.services.setSelectedIds([]);
+    this.addOns.setSelectedIds(toggleAddOnRow(this.addOns.currentSelectedIds, row));
+  }
+
+  private rowsNow<R>(half: { readonly rows: ValueStreamView<readonly R[]> }): readonly R[] {
+    return half.rows.valueOrNull ?? [];
   }
 
   /** The chosen products, or the message saying why there are none to take. */

@@ -87,6 +87,19 @@ describe('BenefitGroupEditorScreen', () => {
     );
   });
 
+  it.each([
+    ['12', '12'],
+    ['1a', '1'],
+    ['-', ''],
+    ['2-', '2'],
+    ['4.5', '45'],
+  ])('keeps only the digits of "%s" in the credits field', async (typed, kept) => {
+    await openEditor();
+    const field = screen.getByRole('textbox', { name: 'Credits each month' });
+    typeInto(field, typed);
+    expect(field).toHaveValue(kept);
+  });
+
   it('removes a product, stores the group on APPLY and goes back', async () => {
     const { form, onApplied } = await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'Remove 60 min Swedish' }));

@@ -95,23 +95,40 @@ function EditorBody(props: BenefitGroupEditorScreenProps) {
   );
 }
 
+/** What the credits field keeps of typed text: its digits. */
+export const creditsDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** "Includes" [n] "credits each month", with the field's message below it. */
 function CreditsField({ editor }: { editor: BenefitGroupEditorHolder }) {
   const text = useValueStream(editor.quantityTextStream) ?? '';
   const error = useValueStream(editor.quantity);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-      <Typography>Includes</Typography>
-      <TextField
-        size="small"
-        value={text}
-        error={error !== null}
-        helperText={error}
-        placeholder="0"
-        sx={{ width: '6rem' }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Credits each month' } }}
-        onChange={(event) => editor.setQuantityText(event.target.value)}
-      />
-      <Typography>credits each month</Typography>
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography>Includes</Typography>
+        <TextField
+          size="small"
+          value={text}
+          error={error !== null}
+          placeholder="0"
+          sx={{ width: 60, mx: 2, flexShrink: 0 }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              pattern: '[0-9]*',
+              'aria-label': 'Credits each month',
+              style: { textAlign: 'center' },
+            },
+          }}
+          onChange={(event) => editor.setQuantityText(creditsDigits(event.target.value))}
+        />
+        <Typography>credits each month</Typography>
+      </Box>
+      {error !== null && (
+        <Typography variant="caption" color="error" component="p" sx={{ pt: 0.5 }}>
+          {error}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -1,10 +1,8 @@
 import Button from '@mui/material/Button';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
 import { BottomSheet, ChoiceMark } from '@/ui/components';
@@ -31,21 +29,6 @@ function chosenFlags<T>(
   same: (a: T, b: T) => boolean,
 ): boolean[] {
   return options.map((option) => selected.some((each) => same(each, option.value)));
-}
-
-export function OnlySelectedSwitch({
-  value,
-  onChange,
-}: {
-  readonly value: boolean;
-  readonly onChange: (value: boolean) => void;
-}) {
-  return (
-    <FormControlLabel
-      control={<Switch checked={value} onChange={(_, checked) => onChange(checked)} />}
-      label="Only selected"
-    />
-  );
 }
 
 function FieldRow({

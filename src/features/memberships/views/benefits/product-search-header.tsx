@@ -1,11 +1,7 @@
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
 import type { ValueStreamView } from '@/domain/reactive';
-import { BackAppBar } from '@/ui/components';
+import { SearchAppBar } from '@/ui/components';
 import { useBackInterceptor, usePullToRefresh, useValueStream } from '@/ui/hooks';
 import type { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 
@@ -57,43 +53,20 @@ export function ProductSearchHeader({
   onBack,
 }: ProductSearchHeaderProps) {
   const searching = search.searching && tab !== null;
-  return (
-    <BackAppBar
-      title={searching ? <SearchField holder={holder} tab={tab} /> : title}
-      onBack={() => (search.searching ? search.leave() : onBack())}
-    >
-      {tab !== null && !searching && (
-        <Tooltip title={searchTexts[tab].tooltip}>
-          <IconButton color="inherit" aria-label={searchTexts[tab].tooltip} onClick={search.start}>
-            <SearchIcon />
-          </IconButton>
-        </Tooltip>
-      )}
-    </BackAppBar>
-  );
-}
-
-function SearchField({
-  holder,
-  tab,
-}: {
-  holder: MembershipProductSelectionHolder;
-  tab: ProductTab;
-}) {
   const half: { filter: ValueStreamView<{ name: string }>; setName(name: string): void } =
-    tab === 'services' ? holder.services : holder.addOns;
+    tab === 'addOns' ? holder.addOns : holder.services;
   const filter = useValueStream(half.filter);
-  const hint = searchTexts[tab].hint;
+  const texts = searchTexts[tab ?? 'services'];
   return (
-    <TextField
-      autoFocus
-      size="small"
-      variant="standard"
-      placeholder={hint}
-      value={filter?.name ?? ''}
-      onChange={(event) => half.setName(event.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': hint } }}
-      sx={{ input: { color: 'inherit' } }}
+    <SearchAppBar
+      title={title}
+      query={filter?.name ?? ''}
+      onQueryChanged={tab === null ? undefined : (text) => half.setName(text)}
+      searching={searching}
+      onSearchToggle={(next) => (next ? search.start() : search.leave())}
+      hint={texts.hint}
+      searchLabel={texts.tooltip}
+      onBack={onBack}
     />
   );
 }

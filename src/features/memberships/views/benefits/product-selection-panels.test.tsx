@@ -100,13 +100,65 @@ describe('the services panel filters', () => {
     expect(holder.services.currentSelectedIds).toEqual([]);
   });
 
-  it('keep only the ticked products with the switch', () => {
+  it('keep only the ticked products with the chip', () => {
     openScreen();
     fireEvent.click(
       screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
     );
-    fireEvent.click(screen.getByRole('switch', { name: 'Only selected' }));
+    const chip = screen.getByRole('button', { name: 'Filter: Show only selected' });
+    fireEvent.click(chip);
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
     expect(listed('Services')).toEqual(['Swedish', '90 min / $110 Swedish']);
+  });
+
+  it('empty a partial choice with Select All, then take every listed duration', () => {
+    const holder = openScreen();
+    fireEvent.click(
+      screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
+    );
+    const selectAll = screen.getByRole('checkbox', { name: 'Select all services' });
+    expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
+    fireEvent.click(selectAll);
+    expect(holder.services.currentSelectedIds).toEqual([]);
+    fireEvent.click(selectAll);
+    expect(holder.services.currentSelectedIds.map((id) => id.value)).toEqual(['d1', 'd2', 'd3']);
+  });
+});
+
+describe('replacing one kind with the other', () => {
+  it.each([
+    ['CANCEL', ['d1'], []],
+    ['REPLACE', [], ['a1']],
+  ])('asks before an add-on replaces the services; %s', async (answer, durations, addOns) => {
+    const holder = openScreen();
+    fireEvent.click(screen.getByRole('checkbox', { name: '60 min / $80', description: 'Swedish' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Add-ons' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: /^Hot Stones/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Replace Services with Add-ons?' });
+    expect(dialog).toHaveTextContent(
+      'Services and Add-ons cannot be added to the same benefit group.',
+    );
+    expect(dialog).toHaveTextContent(
+      'Previously selected Services will be replaced with your current selection.',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(holder.services.currentSelectedIds.map((id) => id.value)).toEqual(durations);
+    expect(holder.addOns.currentSelectedIds.map((id) => id.value)).toEqual(addOns);
+  });
+
+  it('asks the other way round on the services tab, and not at all with nothing to replace', async () => {
+    const holder = openScreen();
+    holder.addOns.setSelectedIds(holder.addOns.rows.value.map((row) => row.id));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select all services' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Replace Add-ons with Services?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'REPLACE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(holder.services.currentSelectedIds).toHaveLength(3);
+    expect(holder.addOns.currentSelectedIds).toEqual([]);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select all services' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(holder.services.currentSelectedIds).toEqual([]);
   });
 });
 
@@ -114,7 +166,7 @@ describe('the kind of page', () => {
   it('follows the catalogue: tabs for both kinds, the services page once no add-on is left', () => {
     const { addOns } = openWith();
     fireEvent.click(screen.getByRole('button', { name: 'Search services' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Find Services by name' }), {
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Find Services by name' }), {
       target: { value: 'swe' },
     });
     act(() => addOns.next([]));
@@ -159,7 +211,7 @@ describe('AddOnSelectionPanel', () => {
     expect(screen.getByRole('heading', { name: 'Select Product' })).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Search add-ons' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Find Add-ons by name' }), {
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Find Add-ons by name' }), {
       target: { value: 'soak' },
     });
     expect(listed('Add-ons')).toEqual(['Foot Soak $10']);

@@ -8,6 +8,9 @@ import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { CatalogueFetchError } from '@/features/catalogue';
+import { ToggleFilterChip } from '@/features/catalogue/views/filter-bar';
+import { useModalHost } from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { ChoiceRow } from '@/ui/components/choice-row';
 import { useValueStream } from '@/ui/hooks';
 import type {
@@ -18,12 +21,7 @@ import type {
 } from '../../state/benefits/membership-product-selection-holder';
 import { MembershipProductServiceItemDTO } from '../../state/benefits/product-selection-records';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
-import {
-  ChoiceFilterField,
-  LabelledSelectorRow,
-  OnlySelectedSwitch,
-  type ChoiceOption,
-} from './product-filter-fields';
+import { ChoiceFilterField, LabelledSelectorRow, type ChoiceOption } from './product-filter-fields';
 import {
   ProductSearchHeader,
   ProductSelectionMain,
@@ -37,15 +35,6 @@ export interface SelectionPanelProps {
   readonly title?: string;
   readonly onBack?: () => void;
 }
-
-export const toggledIds = (
-  selected: readonly EntityId[],
-  ids: readonly EntityId[],
-  on: boolean,
-): EntityId[] => {
-  const rest = selected.filter((each) => !ids.some((id) => id.equals(each)));
-  return on ? [...rest, ...ids] : rest;
-};
 
 /** Whether the listed products are given both in office and as outcalls, so the place filters. */
 export function offersBothPlaces(
@@ -94,6 +83,59 @@ function panel(props: SelectionPanelProps, tab: ProductTab, content: ReactNode) 
 
 const noop = () => {};
 
+/** "Show only selected": the list keeps only what is ticked while it is on. */
+export function ShowOnlySelectedChip({
+  value,
+  onChange,
+}: {
+  readonly value: boolean | null;
+  readonly onChange: (value: boolean) => void;
+}) {
+  return (
+    <Box sx={{ px: 0.5, py: 0.5 }}>
+      <ToggleFilterChip
+        label="Show only selected"
+        accessibleLabel="Filter: Show only selected"
+        selected={value === true}
+        onChange={onChange}
+      />
+    </Box>
+  );
+}
+
+const replaceTexts = {
+  services: {
+    title: 'Replace Add-ons with Services?',
+    other: 'Previously selected Add-ons will be replaced with your current selection.',
+  },
+  addOns: {
+    title: 'Replace Services with Add-ons?',
+    other: 'Previously selected Services will be replaced with your current selection.',
+  },
+} as const;
+
+/**
+ * Runs an action of one kind's tab; while the other kind has a selection, only after the user
+ * agreed to replace it.
+ */
+function useReplacingAction(holder: MembershipProductSelectionHolder, tab: ProductTab) {
+  const host = useModalHost();
+  return async (action: () => void) => {
+    const other = tab === 'services' ? holder.addOns : holder.services;
+    if (other.currentSelectedIds.length > 0) {
+      const texts = replaceTexts[tab];
+      const answer = await askConfirm(host, {
+        title: texts.title,
+        content: ['Services and Add-ons cannot be added to the same benefit group.', texts.other],
+        confirmLabel: 'REPLACE',
+        cancelLabel: 'CANCEL',
+      });
+      if (answer !== true) return;
+    }
+    action();
+  };
+}
+
 function FilterBlock({ children }: { readonly children: ReactNode }) {
   return (
     <Box
@@ -106,17 +148,17 @@ function FilterBlock({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** The row that ticks every listed product, or unticks them when all are ticked. */
+/** "Select All": empties a selection with anything listed ticked, else ticks every listed one. */
 function SelectAllRow({
   noun,
   listed,
   selected,
-  onChange,
+  onPress,
 }: {
   readonly noun: string;
   readonly listed: readonly EntityId[];
   readonly selected: readonly EntityId[];
-  readonly onChange: (ids: EntityId[]) => void;
+  readonly onPress: () => void;
 }) {
   if (listed.length === 0) {
     return (
@@ -127,14 +169,14 @@ function SelectAllRow({
   }
   const all = listed.every((id) => selected.some((each) => each.equals(id)));
   const some = !all && listed.some((id) => selected.some((each) => each.equals(id)));
-  const label = `Select all ${noun}`;
   return (
     <List disablePadding>
       <ChoiceRow
         checked={some ? 'mixed' : all}
-        onToggle={() => onChange(toggledIds(selected, listed, !all))}
+        accessibleLabel={`Select all ${noun}`}
+        onToggle={onPress}
       >
-        <ListItemText primary={label} />
+        <ListItemText primary="Select All" />
       </ChoiceRow>
     </List>
   );
@@ -149,7 +191,7 @@ function ServiceFilters({ half }: { half: MembershipServiceSelectionHolder }) {
   if (filter === null) return null;
   return (
     <FilterBlock>
-      <OnlySelectedSwitch
+      <ShowOnlySelectedChip
         value={filter.onlySelected}
         onChange={(value) => half.setOnlySelected(value)}
       />
@@ -190,7 +232,9 @@ function ServiceFilters({ half }: { half: MembershipServiceSelectionHolder }) {
   );
 }
 
-function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
+function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
+  const half = holder.services;
+  const run = useReplacingAction(holder, 'services');
   const rows = useValueStream(half.rows) ?? [];
   const selected = useValueStream(half.selectedIds) ?? [];
   const durationIds = rows.flatMap((row) =>
@@ -204,12 +248,11 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
         noun="services"
         listed={durationIds}
         selected={selected}
-        onChange={(ids) => half.setSelectedIds(ids)}
+        onPress={() => void run(() => holder.toggleAllServices())}
       />
       <List aria-label="Services">
         {rows.map((row) => {
           const header = row instanceof MembershipProductServiceItemDTO;
-          const ids = header ? row.durationIds : [row.id];
           // A duration is told from the same one of another service by its service's row.
           if (header) serviceTitleId = `${baseId}-${row.id.value}`;
           return (
@@ -218,9 +261,7 @@ function ServiceRows({ half }: { half: MembershipServiceSelectionHolder }) {
               sx={{ pl: header ? 2 : 6 }}
               checked={header && row.partiallySelected ? 'mixed' : row.selected}
               describedBy={header ? undefined : serviceTitleId}
-              onToggle={() =>
-                half.setSelectedIds(toggledIds(half.currentSelectedIds, ids, !row.selected))
-              }
+              onToggle={() => void run(() => holder.toggleService(row.id, row.rowKind))}
             >
               <ListItemText
                 primary={row.label}
@@ -243,7 +284,7 @@ export function ServicesSelectionPanel(props: SelectionPanelProps) {
     'services',
     <>
       <ServiceFilters half={half} />
-      <ServiceRows half={half} />
+      <ServiceRows holder={props.holder} />
     </>,
   );
 }
@@ -255,7 +296,7 @@ function AddOnFilters({ half }: { half: MembershipAddOnSelectionHolder }) {
   if (filter === null) return null;
   return (
     <FilterBlock>
-      <OnlySelectedSwitch
+      <ShowOnlySelectedChip
         value={filter.onlySelected}
         onChange={(value) => half.setOnlySelected(value)}
       />
@@ -276,7 +317,9 @@ function AddOnFilters({ half }: { half: MembershipAddOnSelectionHolder }) {
   );
 }
 
-function AddOnRows({ half }: { half: MembershipAddOnSelectionHolder }) {
+function AddOnRows({ holder }: { holder: MembershipProductSelectionHolder }) {
+  const half = holder.addOns;
+  const run = useReplacingAction(holder, 'addOns');
   const rows = useValueStream(half.rows) ?? [];
   const selected = useValueStream(half.selectedIds) ?? [];
   return (
@@ -285,16 +328,14 @@ function AddOnRows({ half }: { half: MembershipAddOnSelectionHolder }) {
         noun="add-ons"
         listed={rows.map((row) => row.id)}
         selected={selected}
-        onChange={(ids) => half.setSelectedIds(ids)}
+        onPress={() => void run(() => holder.toggleAllAddOns())}
       />
       <List aria-label="Add-ons">
         {rows.map((row) => (
           <ChoiceRow
             key={row.id.value}
             checked={row.selected}
-            onToggle={() =>
-              half.setSelectedIds(toggledIds(half.currentSelectedIds, [row.id], !row.selected))
-            }
+            onToggle={() => void run(() => holder.toggleAddOn(row.id))}
           >
             <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
           </ChoiceRow>
@@ -312,7 +353,7 @@ export function AddOnSelectionPanel(props: SelectionPanelProps) {
     'addOns',
     <>
       <AddOnFilters half={half} />
-      <AddOnRows half={half} />
+      <AddOnRows holder={props.holder} />
     </>,
   );
 }

@@ -58,7 +58,7 @@ describe('ProductSelectionScreen', () => {
     const { holder, onBack } = openScreen(['a2']);
     expect(screen.getByRole('tab', { name: 'Add-ons', selected: true })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Search add-ons' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Find Add-ons by name' }), {
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Find Add-ons by name' }), {
       target: { value: 'hot' },
     });
     const list = screen.getByRole('list', { name: 'Add-ons' });
@@ -69,7 +69,7 @@ describe('ProductSelectionScreen', () => {
     ).toEqual(['Hot Stones $15']);
     expect(holder.services.filter.value.name).toBe('');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stop searching' }));
     expect(onBack).not.toHaveBeenCalled();
     expect(holder.addOns.filter.value.name).toBe('');
     expect(screen.getByRole('tab', { name: 'Add-ons' })).toBeInTheDocument();

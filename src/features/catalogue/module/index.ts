@@ -1,0 +1,1 @@
+export { ServiceMenuModule } from './service-menu-module';

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { ReactNode } from 'react';
+import { BackAppBar } from '@/ui/components';
+
+/** One tab's page: the room the collapsing header leaves, then its content. */
+export function TabListPage({
+  headerOverlap = 0,
+  children,
+}: {
+  readonly headerOverlap?: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      <Box aria-hidden sx={{ height: headerOverlap }} />
+      {children}
+    </Box>
+  );
+}
+
+export interface TabbedScreenFrameProps {
+  readonly title: ReactNode;
+  readonly tabs: readonly { readonly label: string; readonly page: ReactNode }[];
+  readonly tab: number;
+  readonly onTabChange: (tab: number) => void;
+  readonly onBack: () => void;
+  readonly actions?: ReactNode;
+  readonly floatingAction?: ReactNode;
+  /** A further bar under the tabs. */
+  readonly bottomBar?: ReactNode;
+}
+
+/** The shared header with the title, actions and tab bar over the page of the tab shown. */
+export function TabbedScreenFrame({
+  title,
+  tabs,
+  tab,
+  onTabChange,
+  onBack,
+  actions,
+  floatingAction,
+  bottomBar,
+}: TabbedScreenFrameProps) {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackAppBar title={title} onBack={onBack}>
+        {actions}
+      </BackAppBar>
+      <Tabs value={tab} onChange={(_, value: number) => onTabChange(value)} variant="fullWidth">
+        {tabs.map((entry) => (
+          <Tab key={entry.label} label={entry.label} />
+        ))}
+      </Tabs>
+      {bottomBar}
+      <Box
+        component="main"
+        role="tabpanel"
+        aria-label={tabs[tab]?.label}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {tabs[tab]?.page}
+      </Box>
+      {floatingAction}
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Messenger } from '@/infrastructure/navigation';
+import { DateLabelPattern, formatDateLabel, intakeSubmissionLine } from './date-labels';
+import { progressSnackText, showProgressSnack } from './progress-snack';
+
+const newYear = new Date(Date.UTC(2027, 0, 1, 12));
+
+describe('date labels', () => {
+  it.each([
+    [DateLabelPattern.yMMMEd, 'Fri, Jan 1, 2027'],
+    [DateLabelPattern.yMd, '1/1/2027'],
+    [DateLabelPattern.yMMMMd, 'January 1, 2027'],
+  ])('%s reads "%s" in English', (pattern, text) => {
+    expect(formatDateLabel(newYear, pattern, 'en-US', 'UTC')).toBe(text);
+  });
+
+  it.each([
+    [true, 'Submitted: January 1, 2027'],
+    [false, 'Sent: January 1, 2027'],
+  ])('an intake form submitted %s reads "%s"', (submitted, text) => {
+    expect(intakeSubmissionLine(submitted, newYear, 'en-US', 'UTC')).toBe(text);
+  });
+});
+
+describe('the progress snack bar', () => {
+  it('replaces the message showing, and is busy until its own message has gone', async () => {
+    const messenger = new Messenger();
+    messenger.show('Saved');
+    const busy: boolean[] = [];
+    const done = showProgressSnack(messenger, (value) => busy.push(value));
+    expect(messenger.value?.message).toBe(progressSnackText);
+    expect(messenger.value?.durationMs).toBe(4000);
+    expect(busy).toEqual([true]);
+    messenger.hide();
+    await done;
+    expect(busy).toEqual([true, false]);
+  });
+
+  it('shows a custom text when given', () => {
+    const messenger = new Messenger();
+    void showProgressSnack(messenger, () => {}, 'Loading the menu.');
+    expect(messenger.value?.message).toBe('Loading the menu.');
+  });
+});
