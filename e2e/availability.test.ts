@@ -21,6 +21,8 @@ const endTime = (page: Page) => page.getByLabel('End time');
 async function freePointAt(page: Page, hour: number) {
   const label = hour < 12 ? `${hour}AM` : `${hour === 12 ? 12 : hour - 12}PM`;
   const line = page.locator('.time-grid-hour').filter({ hasText: new RegExp(`^${label}$`) });
+  // The day's events decide where it is free: wait for them, as a user waits for the tiles.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await untilStill(page);
   await line.scrollIntoViewIfNeeded();
   await untilStill(page);

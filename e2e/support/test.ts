@@ -31,7 +31,7 @@ const failingImpacts = new Set(['serious', 'critical']);
 const watchTimings: WatchTimings = {
   // How long the page stands still before its screen counts as settled.
   quietMs: 80,
-  // A screen still moving by then is checked as it is.
+  // A screen still changing by then is checked as it is, once nothing on it fades or slides.
   settleMs: 1_500,
   // A layer still empty (its lazy screen on the way) is waited for longer.
   blankMs: 5_000,
@@ -160,8 +160,13 @@ function installScreenWatch(sentinelAttribute: string) {
           const now = performance.now();
           const shown = drawn();
           // Loading isn't waited for: a journey may be watching the progress it shows.
-          const still = shown && now - lastChange >= quietMs && !moving();
-          if (still || (shown && now - start >= settleMs) || now - start >= blankMs) {
+          const animating = moving();
+          const still = shown && now - lastChange >= quietMs && !animating;
+          // A screen that keeps changing counts as settled after a while, but one still fading
+          // or sliding in (late on a busy machine) is waited for: mid-fade, its colours are not
+          // the ones a user reads.
+          const longEnough = shown && now - start >= settleMs && !animating;
+          if (still || longEnough || now - start >= blankMs) {
             observer.disconnect();
             resolve();
           } else {
