@@ -12,3 +12,4 @@ export {
   OrdersRepository,
 } from './orders-repository';
 export { PromotionsRepository, promotionsPath } from './promotions-repository';
+export { GiftCardsRepository, purchasedGiftCardPath } from './gift-cards-repository';

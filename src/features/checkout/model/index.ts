@@ -9,3 +9,4 @@ export { InvoiceSummary } from './invoice-summary';
 export * from './orders';
 export * from './promotion';
 export * from './cart';
+export * from './purchased-gift-card';

@@ -1,0 +1,2 @@
+export * from './gift-card-payment-holder';
+export * from './gift-code-lookup-holder';
