@@ -1,15 +1,41 @@
 import type { EntityId } from '@/domain/ids';
 import {
+  ApiQueryBuilder,
   apiPath,
+  FilterBool,
+  fetchJsonApiPage,
+  IncludeGroup,
+  IncludeItem,
+  IncludeMultiple,
   pathSegment,
   sendAndRead,
   type ApiClient,
+  type PageResult,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { readGiftCertificate, type GiftCertificate } from '../model/gift-certificates';
 import { readPurchasedGiftCard, type PurchasedGiftCard } from '../model/purchased-gift-card';
 
 export const purchasedGiftCardPath = (businessId: EntityId, code: string): string =>
   apiPath(`/businesses/${pathSegment(businessId.id)}/purchased-gift-cards/${pathSegment(code)}`);
+
+export const giftCertificatesPath = (businessId: EntityId): string =>
+  apiPath(`/businesses/${pathSegment(businessId.id)}/gift-certificates`);
+
+/** What a certificate is for, with what its tile shows of it. */
+export const giftCertificateIncludes = new IncludeMultiple([
+  new IncludeGroup(
+    'service_duration',
+    new IncludeGroup(
+      'service',
+      new IncludeMultiple([new IncludeItem('service_category'), new IncludeItem('photo')]),
+    ),
+  ),
+  new IncludeGroup(
+    'series',
+    new IncludeMultiple([new IncludeItem('photo'), new IncludeItem('duration')]),
+  ),
+]);
 
 /** The business's gift cards and certificates. */
 export class GiftCardsRepository {
@@ -30,5 +56,19 @@ export class GiftCardsRepository {
       readPurchasedGiftCard,
       { send },
     );
+  }
+
+  /** One page of the certificates on sale. */
+  fetchGiftCertificatesPage(
+    businessId: EntityId,
+    limit: number,
+    offset: number,
+  ): Promise<PageResult<GiftCertificate>> {
+    return fetchJsonApiPage(this.client, giftCertificatesPath(businessId), readGiftCertificate, {
+      query: new FilterBool('is_active', true).applyTo(ApiQueryBuilder.empty),
+      includes: giftCertificateIncludes,
+      limit,
+      offset,
+    });
   }
 }

@@ -12,4 +12,8 @@ export {
   OrdersRepository,
 } from './orders-repository';
 export { PromotionsRepository, promotionsPath } from './promotions-repository';
-export { GiftCardsRepository, purchasedGiftCardPath } from './gift-cards-repository';
+export {
+  GiftCardsRepository,
+  giftCertificatesPath,
+  purchasedGiftCardPath,
+} from './gift-cards-repository';

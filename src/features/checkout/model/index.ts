@@ -10,3 +10,4 @@ export * from './orders';
 export * from './promotion';
 export * from './cart';
 export * from './purchased-gift-card';
+export * from './gift-certificates';

@@ -1,2 +1,4 @@
 export * from './gift-card-payment-holder';
 export * from './gift-code-lookup-holder';
+export * from './gift-certificate-selection';
+export * from './gift-certificate-selection-holder';
