@@ -13,7 +13,15 @@ import {
   type PageResult,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { FormatError } from '@/domain/errors';
+import type { Money } from '@/domain/money';
 import { readGiftCertificate, type GiftCertificate } from '../model/gift-certificates';
+import {
+  CustomGiftCardOrderedProduct,
+  orderedProductRequestDocument,
+  readOrderedProduct,
+} from '../model/orders';
+import { orderPath } from './checkout-requests';
 import { readPurchasedGiftCard, type PurchasedGiftCard } from '../model/purchased-gift-card';
 
 export const purchasedGiftCardPath = (businessId: EntityId, code: string): string =>
@@ -70,5 +78,33 @@ export class GiftCardsRepository {
       limit,
       offset,
     });
+  }
+
+  /** Adds a custom gift card of `price` with `code` to the open order. */
+  addCustomGiftCardToOrder(
+    orderId: EntityId,
+    code: string,
+    price: Money,
+  ): Promise<CustomGiftCardOrderedProduct> {
+    return sendAndRead(
+      this.client,
+      'post',
+      orderPath(orderId, 'custom-gift-card-ordered-products'),
+      (resource, index) => {
+        const product = readOrderedProduct(resource, index);
+        if (!(product instanceof CustomGiftCardOrderedProduct)) {
+          throw new FormatError('Expected a custom gift card ordered product');
+        }
+        return product;
+      },
+      {
+        body: orderedProductRequestDocument({
+          kind: 'customGiftCard',
+          orderId,
+          amount: price,
+          code,
+        }).toJson(),
+      },
+    );
   }
 }
