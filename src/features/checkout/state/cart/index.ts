@@ -2,3 +2,4 @@ export * from './checkout-cart';
 export * from './checkout-order-holder';
 export * from './membership-credits';
 export * from './checkout-entry';
+export * from './applied-discount-holder';
