@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { BehaviorSubject} from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { ValidationException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
