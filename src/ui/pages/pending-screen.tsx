@@ -34,7 +34,6 @@ export const PendingScreenTitle = Object.freeze({
   invoiceDetails: 'Invoice',
   invoiceRefund: 'Refund',
   invoiceActions: 'Invoice actions',
-  sendInvoice: 'Send invoice',
   bookingRefund: 'Refund appointment',
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',

@@ -2,6 +2,7 @@ import { BusinessPermission } from '@/features/business/model';
 import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   SalesRouteName,
   ScreenRoute,
   WidgetRoute,
@@ -17,6 +18,9 @@ import {
   invoiceRefundScope,
   type InvoiceRefundScope,
 } from './sales-route-args';
+
+const salesScreens = () => import('./sales-route-screens');
+const SendInvoiceDialogRoute = lazyScreen(salesScreens, 'SendInvoiceDialogRoute');
 
 const businessDetail = (routeState: RouteState): ScreenDetail =>
   idDetail('Business id', readBusinessId(routeState));
@@ -85,12 +89,7 @@ export class SalesModule implements FeatureModule {
     new WidgetRoute({
       path: 'invoice/:invoiceId/send',
       name: SalesRouteName.sendInvoiceDialog,
-      builder: (routeState) => (
-        <PendingScreen
-          title={PendingScreenTitle.sendInvoice}
-          details={[invoiceDetail(routeState)]}
-        />
-      ),
+      builder: (routeState) => <SendInvoiceDialogRoute routeState={routeState} />,
     }),
     new ScreenRoute({
       path: 'booking-payments/:bookingId/refund',
@@ -102,4 +101,6 @@ export class SalesModule implements FeatureModule {
   ];
 
   readonly bindings: readonly AnyBinding[] = [];
+
+  readonly loadBindings = () => salesScreens().then((screens) => screens.salesRouteBindings());
 }
