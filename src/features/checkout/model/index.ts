@@ -11,3 +11,4 @@ export * from './promotion';
 export * from './cart';
 export * from './purchased-gift-card';
 export * from './gift-certificates';
+export * from './gift-card-lines';
