@@ -7,3 +7,4 @@ export * from './payment';
 export * from './tutorial';
 export * from './payment-intents';
 export * from './gift-card';
+export * from './refund';
