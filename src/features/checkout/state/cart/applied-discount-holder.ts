@@ -1,4 +1,4 @@
-import type { BehaviorSubject} from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { ValidationException } from '@/infrastructure/services/api';
