@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from './support/test';
-import { isRequest, jsonBody } from './support/appointment-form';
+import { expect, test, type Page } from './support/test';
+import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
 import { signIn } from './support/sign-in';
 
 // Today's appointment 9201 ($125 due) and the walk-in client Wren Halloway are seeded by the
@@ -7,27 +7,6 @@ import { signIn } from './support/sign-in';
 const checkoutOf = (bookingId: string) => `/business/1/scheduling/booking/${bookingId}/checkout`;
 // A typed checkout loads the calendar, the appointment and the checkout code one after another.
 const firstLoad = { timeout: 20_000 };
-
-/** The invoice and payment writes of the page, in the order sent, with their bodies. */
-function recordWrites(page: Page) {
-  const writes: { call: string; body: Record<string, unknown> }[] = [];
-  page.on('request', (request: Request) => {
-    if (
-      request.method() === 'GET' ||
-      !isRequest(request.method(), /^\/nxt\/api\/v1\/invoices/)(request)
-    ) {
-      return;
-    }
-    writes.push({
-      call: `${request.method()} ${new URL(request.url()).pathname.replace(/\/\d+/g, '/:id')}`,
-      body: jsonBody(request),
-    });
-  });
-  return writes;
-}
-
-const attributesOf = (body: Record<string, unknown>) =>
-  (body.data as { attributes: Record<string, unknown> }).attributes;
 
 /** From the cart to the cash step; gives the balance due in cents that Select Payment shows. */
 async function toCash(page: Page): Promise<number> {
@@ -55,7 +34,7 @@ test.describe('paying at checkout', () => {
     await field.fill('130');
     await expect(page.getByText(' + $5 tip')).toBeVisible();
 
-    const writes = recordWrites(page);
+    const writes = recordInvoiceWrites(page);
     await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
     expect(writes.map((write) => write.call)).toEqual([
@@ -90,7 +69,7 @@ test.describe('paying at checkout', () => {
     await expect(page.getByText('Subtotal: $105')).toBeVisible();
     const due = await toCash(page);
 
-    const writes = recordWrites(page);
+    const writes = recordInvoiceWrites(page);
     await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'SEND A RECEIPT' })).toBeVisible();
     expect(writes.map((write) => write.call)).toEqual([

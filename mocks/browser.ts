@@ -19,9 +19,12 @@ import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
 import { addBookingRulesPractices } from './resources/online-booking';
+import { addGiftCardSale } from './resources/gift-cards';
 
 /** "on": the seed holds the practices of the online booking rules' journeys too. */
 export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
+/** "on" adds the open $30 sale that the gift card journeys pay. */
+export const GIFT_CARD_SALE_KEY = 'stand-in-gift-card-sale';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
@@ -88,6 +91,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     loadStoredSessionSwitches(window.localStorage);
     if (window.localStorage.getItem(BOOKING_RULES_PRACTICES_KEY) === 'on')
       addBookingRulesPractices();
+    if (window.localStorage.getItem(GIFT_CARD_SALE_KEY) === 'on') addGiftCardSale();
     window.__standIn = {
       ...standIn,
       reset: (options) => {

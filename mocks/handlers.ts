@@ -11,6 +11,7 @@ import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
+import { giftCardHandlers } from './resources/gift-cards';
 import { invoicesHandlers } from './resources/invoices';
 import { membershipPurchaseHandlers } from './resources/membership-purchase';
 import { membershipHandlers } from './resources/memberships';
@@ -53,6 +54,7 @@ export const handlers: RequestHandler[] = [
   ...availabilityHandlers,
   ...quickBookAvailabilityHandlers,
   ...invoicesHandlers,
+  ...giftCardHandlers,
   ...receiptHandlers,
   ...terminalHandlers,
   ...ordersHandlers,

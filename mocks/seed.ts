@@ -11,6 +11,7 @@ import { seedCheckoutCarts } from './resources/checkout-cart-seed';
 import { seedCatalogue } from './resources/catalogue';
 import { seedCheckoutPayments } from './resources/checkout-payment-seed';
 import { seedDashboardWeek } from './resources/dashboard-seed';
+import { seedGiftCards } from './resources/gift-cards';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
@@ -65,6 +66,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedDashboardWeek,
   // After the carts: their walk-in client gets the store credit.
   seedCheckoutPayments,
+  seedGiftCards,
   seedMemberships,
   seedMembershipForm,
   // After the form's memberships, whose groups cover only the catalogue seeded before.

@@ -220,7 +220,7 @@ function menuItem(type: string, record: MenuItemRecord, attributes: Record<strin
   };
 }
 
-const durationResource = (record: ServiceDurationRecord) =>
+export const durationResource = (record: ServiceDurationRecord) =>
   resource(
     'service-durations',
     record.id,
@@ -233,13 +233,13 @@ const durationResource = (record: ServiceDurationRecord) =>
     },
   );
 
-const photoResource = ({ id, ...attributes }: CataloguePhotoRecord) =>
+export const photoResource = ({ id, ...attributes }: CataloguePhotoRecord) =>
   resource('photos', id, attributes);
 
-const categoryResource = ({ id, ...attributes }: ServiceCategoryRecord) =>
+export const categoryResource = ({ id, ...attributes }: ServiceCategoryRecord) =>
   resource('service-categories', id, attributes);
 
-function serviceResource(record: CatalogueServiceRecord): Resource {
+export function serviceResource(record: CatalogueServiceRecord): Resource {
   const item = menuItem('services', record, {
     prepare_time: record.prepare_time,
     recovery_time: record.recovery_time,
@@ -275,7 +275,7 @@ function packageResource(record: CataloguePackageRecord): Resource {
   });
 }
 
-function seriesResource(record: CatalogueSeriesRecord): Resource {
+export function seriesResource(record: CatalogueSeriesRecord): Resource {
   const item = menuItem('series', record, {
     quantity: record.quantity,
     price: record.price,

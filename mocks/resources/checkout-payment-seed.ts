@@ -1,7 +1,13 @@
 import { standIn } from '../stand-in';
 import { DEMO_BUSINESS_ID, storeCredits } from './business';
 import { clients } from './clients';
-import { invoiceItems, invoicePayments, invoices, recomputeInvoice } from './invoices';
+import {
+  invoiceItems,
+  invoicePayments,
+  invoices,
+  recomputeInvoice,
+  type InvoiceItemRecord,
+} from './invoices';
 
 /** The walk-in client of the cash register's seed, given $50 of store credit to pay with. */
 export const STORE_CREDIT_CLIENT_ID = '9230';
@@ -24,24 +30,8 @@ export function seedCheckoutPayments(): void {
  * single open invoice, which other tests and journeys rely on.
  */
 export function addCardPresentSale(): void {
-  invoices.insert({
-    id: CARD_PRESENT_INVOICE_ID,
-    business_id: DEMO_BUSINESS_ID,
-    booking_id: null,
-    client_id: STORE_CREDIT_CLIENT_ID,
-    status: 'opened',
-    date_due: standIn.clock.now().toISOString().slice(0, 10),
-    total: 0,
-    subtotal: 0,
-    balance_due: 0,
-    tips: 0,
-    apply_tax: false,
-    order_ids: [],
-    partial_pre_payment_invoice_id: null,
-  });
-  invoiceItems.insert({
+  insertOpenSale(CARD_PRESENT_INVOICE_ID, {
     id: '9233',
-    invoice_id: CARD_PRESENT_INVOICE_ID,
     ordered_product_id: '9234',
     amount: 8000,
     name: 'Deep Tissue Massage',
@@ -56,4 +46,28 @@ export function addCardPresentSale(): void {
     card_id: null,
   });
   recomputeInvoice(CARD_PRESENT_INVOICE_ID);
+}
+
+/** An open walk-in sale of one item for the client with store credit, due today. */
+export function insertOpenSale(
+  invoiceId: string,
+  item: Omit<InvoiceItemRecord, 'invoice_id'>,
+): void {
+  invoices.insert({
+    id: invoiceId,
+    business_id: DEMO_BUSINESS_ID,
+    booking_id: null,
+    client_id: STORE_CREDIT_CLIENT_ID,
+    status: 'opened',
+    date_due: standIn.clock.now().toISOString().slice(0, 10),
+    total: 0,
+    subtotal: 0,
+    balance_due: 0,
+    tips: 0,
+    apply_tax: false,
+    order_ids: [],
+    partial_pre_payment_invoice_id: null,
+  });
+  invoiceItems.insert({ ...item, invoice_id: invoiceId });
+  recomputeInvoice(invoiceId);
 }

@@ -895,6 +895,22 @@ export const invoicesHandlers = [
     },
   ),
 
+  ...(['regular', 'membership'] as const).map((kind) =>
+    route('delete', `/invoices/:invoiceId/${kind}-discounts/:discountId`, ({ params, session }) => {
+      const record = invoiceOf(session, params.invoiceId!);
+      if (record instanceof Response) return record;
+      const refused = openOnly(record);
+      if (refused !== null) return refused;
+      const discount = invoiceDiscounts.get(params.discountId!);
+      if (discount === undefined || discount.invoice_id !== record.id || discount.kind !== kind) {
+        return notFound('Discount not found');
+      }
+      invoiceDiscounts.remove(discount.id);
+      recomputeInvoice(record.id);
+      return noContent();
+    }),
+  ),
+
   route('post', '/invoices/:invoiceId/signatures', async ({ request, params, session }) => {
     const record = invoiceOf(session, params.invoiceId!);
     if (record instanceof Response) return record;

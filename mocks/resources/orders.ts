@@ -11,6 +11,7 @@ import {
   type Resource,
 } from '../jsonapi';
 import { route } from '../route';
+import { standIn } from '../stand-in';
 import {
   orderedProducts,
   orders,
@@ -168,6 +169,14 @@ export const ordersHandlers = [
       if (amount === null || amount <= 0) return invalidAttribute('amount', 'Amount is required');
       if (typeof attributes.code !== 'string' || attributes.code === '') {
         return invalidAttribute('code', 'Code is required');
+      }
+      // As the service does: a code in use, bought or sold here, is never handed out twice.
+      const code = attributes.code;
+      if (
+        standIn.store.collection<{ id: string }>('purchased-gift-cards').get(code) !== undefined ||
+        orderedProducts.query((product) => product.code === code).length > 0
+      ) {
+        return invalidAttribute('code', 'Such code has been already used');
       }
       fields = {
         name: 'Gift Card',

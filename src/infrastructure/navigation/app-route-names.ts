@@ -83,6 +83,9 @@ export const ProductsRouteName = { select: 'business_products-select' } as const
 /** The paid invoices of a business, below "business/:businessId/sales". */
 export const SalesRouteName = {
   invoiceDetails: 'sales-invoice_details',
+  invoiceRefund: 'sales-invoice_details-refund',
+  invoiceActionsSheet: 'sales-invoice_details-bottom_sheet',
+  sendInvoiceDialog: 'sales-invoice_details-send_dialog',
   bookingRefund: 'sales-booking_refund',
 } as const;
 

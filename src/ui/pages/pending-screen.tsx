@@ -32,6 +32,8 @@ export const PendingScreenTitle = Object.freeze({
   membershipPurchaseConfirm: 'Confirm purchase',
   membershipUpdatePaymentMethod: 'Update payment method',
   invoiceDetails: 'Invoice',
+  invoiceRefund: 'Refund',
+  invoiceActions: 'Invoice actions',
   bookingRefund: 'Refund appointment',
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',

@@ -12,3 +12,8 @@ export {
   OrdersRepository,
 } from './orders-repository';
 export { PromotionsRepository, promotionsPath } from './promotions-repository';
+export {
+  GiftCardsRepository,
+  giftCertificatesPath,
+  purchasedGiftCardPath,
+} from './gift-cards-repository';

@@ -1,11 +1,17 @@
 import { ArgumentError } from '@/domain/errors';
-import type { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import type { EntityId } from '@/domain/ids';
+import { pathSegment, type ApiClient, type ServiceEndpoint } from '@/infrastructure/services/api';
 import { MembershipDiscount, RegularDiscount, readInvoice } from '../model';
-import { invoicePath, sendAndRead } from './checkout-requests';
+import { invoicePath, sendAndRead, sendDelete } from './checkout-requests';
 
 export type InvoiceDiscountType = 'regular-invoice-discounts' | 'membership-invoice-discounts';
 
-/** Adds discounts of one kind to invoices. */
+const discountSegment: Readonly<Record<InvoiceDiscountType, string>> = {
+  'regular-invoice-discounts': 'regular-discounts',
+  'membership-invoice-discounts': 'membership-discounts',
+};
+
+/** Adds discounts of one kind to invoices, and takes them off. */
 export class InvoiceDiscountsRepository {
   static readonly typeName = 'InvoiceDiscountsRepository';
 
@@ -36,6 +42,23 @@ export class InvoiceDiscountsRepository {
       invoicePath(discount.invoiceId, 'membership-discounts'),
       (resource, index) => MembershipDiscount.read(resource, index, readInvoice),
       { body: discount.toDocument().toJson() },
+    );
+  }
+
+  deleteRegularDiscount(invoiceId: EntityId, discountId: EntityId): Promise<void> {
+    this.require('regular-invoice-discounts');
+    return this.deleteDiscount(invoiceId, discountId);
+  }
+
+  deleteMembershipDiscount(invoiceId: EntityId, discountId: EntityId): Promise<void> {
+    this.require('membership-invoice-discounts');
+    return this.deleteDiscount(invoiceId, discountId);
+  }
+
+  private deleteDiscount(invoiceId: EntityId, discountId: EntityId): Promise<void> {
+    return sendDelete(
+      this.client,
+      invoicePath(invoiceId, discountSegment[this.type], pathSegment(discountId.id)),
     );
   }
 

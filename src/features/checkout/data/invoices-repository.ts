@@ -7,6 +7,7 @@ import {
   pathSegment,
   ListPage,
   type ApiClient,
+  type IncludeTerm,
   type KeyedWrite,
   type QueryModifier,
   type SendOptions,
@@ -89,9 +90,13 @@ export class InvoicesRepository {
     );
   }
 
-  fetchInvoice(invoiceId: EntityId, send?: SendOptions): Promise<Invoice> {
+  fetchInvoice(
+    invoiceId: EntityId,
+    send?: SendOptions,
+    include: IncludeTerm = invoiceIncludes,
+  ): Promise<Invoice> {
     return sendAndRead(this.client, 'get', invoicePath(invoiceId), readInvoice, {
-      include: invoiceIncludes,
+      include,
       ...(send ? { send } : {}),
     });
   }

@@ -9,3 +9,6 @@ export { InvoiceSummary } from './invoice-summary';
 export * from './orders';
 export * from './promotion';
 export * from './cart';
+export * from './purchased-gift-card';
+export * from './gift-certificates';
+export * from './gift-card-lines';

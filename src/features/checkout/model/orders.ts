@@ -1,3 +1,4 @@
+import { setValidatedEmail, type EmailAddress } from '@/domain/contacts';
 import type { Duration } from '@/domain/dates';
 import { enumeration, enumValues } from '@/domain/enumerations';
 import { assignFields, recordSchema, ValueRecord, type FieldKind } from '@/domain/equality';
@@ -23,6 +24,12 @@ import {
 } from '@/infrastructure/services/api';
 import { minutesDuration, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import { matchIgnoringCase, optionalText, requiredCents, requiredText } from './checkout-json';
+import {
+  giftCardMessageOf,
+  giftCardRecipientOf,
+  type GiftCardMessage,
+  type GiftCardRecipient,
+} from './gift-card-lines';
 import { Promotion } from './promotion';
 
 export const OrderStatus = enumeration('OrderStatus', { open: 'open', checkedOut: 'checked-out' });
@@ -265,34 +272,48 @@ export class CustomProductOrderedProduct extends OrderedProduct {
 }
 
 export interface GiftCardOrderedProductFields extends OrderedProductCommon {
-  readonly amount: Money;
-  readonly code: string | null;
+  readonly email: EmailAddress | null;
+  readonly recipient: GiftCardRecipient;
+  readonly personalizedInfo: GiftCardMessage;
 }
 
-/** A gift card of the catalogue's gift certificates. */
+/** A gift card sold to be sent: to whom, with what note. */
 export class GiftCardOrderedProduct extends OrderedProduct {
   static override readonly schema = recordSchema('GiftCardOrderedProduct', {
     ...commonKinds,
-    amount: 'value',
-    code: 'value',
+    email: 'value',
+    recipient: 'value',
+    personalizedInfo: 'value',
   });
-  readonly type: OrderedProductType = OrderedProductType.giftCard;
-  declare readonly amount: Money;
-  declare readonly code: string | null;
+  readonly type = OrderedProductType.giftCard;
+  declare readonly email: EmailAddress | null;
+  declare readonly recipient: GiftCardRecipient;
+  declare readonly personalizedInfo: GiftCardMessage;
 
   constructor(fields: GiftCardOrderedProductFields) {
     super(fields);
   }
 }
 
+export interface CustomGiftCardOrderedProductFields extends OrderedProductCommon {
+  readonly amount: Money;
+  readonly code: string | null;
+}
+
 /** A gift card of a free amount and a code typed at checkout. */
-export class CustomGiftCardOrderedProduct extends GiftCardOrderedProduct {
+export class CustomGiftCardOrderedProduct extends OrderedProduct {
   static override readonly schema = recordSchema('CustomGiftCardOrderedProduct', {
     ...commonKinds,
     amount: 'value',
     code: 'value',
   });
-  override readonly type = OrderedProductType.customGiftCard;
+  readonly type = OrderedProductType.customGiftCard;
+  declare readonly amount: Money;
+  declare readonly code: string | null;
+
+  constructor(fields: CustomGiftCardOrderedProductFields) {
+    super(fields);
+  }
 }
 
 export interface CustomizableGiftCardOrderedProductFields extends OrderedProductCommon {
@@ -373,18 +394,27 @@ const productReaders: Readonly<Record<OrderedProductType, ProductReader>> = {
       ...readCommon(resource),
       quantity: requireJsonKey(resource.attributes, 'quantity', JsonType.int),
     }),
-  [OrderedProductType.giftCard]: (resource) => new GiftCardOrderedProduct(giftCardFields(resource)),
+  [OrderedProductType.giftCard]: (resource) => {
+    const json = resource.attributes;
+    const email = optionalText(json, 'email');
+    return new GiftCardOrderedProduct({
+      ...readCommon(resource),
+      email: email === null ? null : setValidatedEmail(email.trim()),
+      recipient: giftCardRecipientOf(json),
+      personalizedInfo: giftCardMessageOf(json),
+    });
+  },
   [OrderedProductType.customizableGiftCard]: (resource) =>
     new CustomizableGiftCardOrderedProduct({
       ...readCommon(resource),
       giftCardId: optionalRelatedId(resource, 'gift_card'),
     }),
   [OrderedProductType.customGiftCard]: (resource) =>
-    new CustomGiftCardOrderedProduct(giftCardFields(resource)),
+    new CustomGiftCardOrderedProduct(customGiftCardFields(resource)),
   [OrderedProductType.generic]: (resource) => new GenericOrderedProduct(readCommon(resource)),
 };
 
-function giftCardFields(resource: JsonApiResource): GiftCardOrderedProductFields {
+function customGiftCardFields(resource: JsonApiResource): CustomGiftCardOrderedProductFields {
   const common = readCommon(resource);
   const amount = optionalJsonValue(resource.attributes, 'amount', JsonType.int);
   return {

@@ -21,6 +21,8 @@ const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
 const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
 const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
+const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
+const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
@@ -97,6 +99,10 @@ function paymentStepScreen(
       return <SelectPaymentRoute {...props} />;
     case S.cashPayment:
       return <CashPaymentRoute {...props} />;
+    case S.giftCardPayment:
+      return <GiftCardPaymentRoute {...props} />;
+    case S.giftCardScanner:
+      return <GiftCardScannerRoute routeState={routeState} business={business} />;
     default:
       return null;
   }

@@ -10,13 +10,19 @@ import {
   SimulatedReaderStatusSource,
 } from '@/infrastructure/platform/card-reader';
 import { PointOfSaleApp, SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import {
+  BarcodeScannerToken,
+  BrowserBarcodeScanner,
+  SimulatedBarcodeScanner,
+  simulatedScanCodeKey,
+} from '@/infrastructure/platform/barcode-scanner';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { CashRegisterTutorialHolder } from '../state/tutorial';
 import { checkoutModuleBindings } from '../checkout-bindings';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
-import { InvoicesRepository } from '../data';
+import { GiftCardsRepository, InvoicesRepository } from '../data';
 import { CheckoutReaderFlows } from '../state/card-present';
 
 /** What the checkout's screens resolve, loaded with the first of its routes. */
@@ -46,5 +52,12 @@ export function checkoutRouteBindings(): AnyBinding[] {
         }),
     ),
     bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
+    bind(GiftCardsRepository, (i) => new GiftCardsRepository(i.get(ApiClient))),
+    // The demo and the journeys read the simulated camera's code.
+    bind(BarcodeScannerToken, () =>
+      import.meta.env.VITE_DEMO === 'true'
+        ? new SimulatedBarcodeScanner(() => globalThis.localStorage?.getItem(simulatedScanCodeKey))
+        : new BrowserBarcodeScanner(),
+    ),
   ];
 }

@@ -8,10 +8,19 @@ import { MembershipSubscriptionListRepository } from '@/features/memberships/dat
 import { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
 import { MembershipSubscriptionCreatedEvent } from '@/features/memberships/model/membership-events';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigation';
+import {
+  checkoutRouteName,
+  CheckoutStep,
+  pushAppRoute,
+  useAppNavigator,
+  type CheckoutRoutePrefix,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import { BarcodeScannerToken } from '@/infrastructure/platform/barcode-scanner';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { GiftCardsRepository } from '../data/gift-cards-repository';
 import { PromotionsRepository } from '../data/promotions-repository';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
 import { ClientStoreCreditRepository } from '@/features/business/data';
@@ -27,6 +36,7 @@ import {
   CashRegisterTutorialHolder,
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
+  GiftCardPaymentHolder,
   InvoicePaymentsManager,
   SelectPaymentHolder,
 } from '../state';
@@ -34,6 +44,9 @@ import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
+import { GiftCardPaymentScreen } from '../views/gift-card/gift-card-payment-screen';
+import { GiftCardScannerSheet } from '../views/gift-card/gift-card-scanner-sheet';
+import { checkoutInvoiceQuery, checkoutPathParameters } from '../views/steps/checkout-navigation';
 import {
   CheckoutCartScreen,
   type CheckoutCartServices,
@@ -137,6 +150,54 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
       invoiceId={readCheckoutInvoiceId(routeState)}
     />
   );
+}
+
+export function GiftCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const repository = useBinding(GiftCardsRepository);
+  const scanner = useBinding(BarcodeScannerToken);
+  const storage = useBinding(KeyValueStorage);
+  const logger = useBinding(AppLogger);
+  const navigator = useAppNavigator();
+  const missing = useStepInvoiceMissing(session, routeState);
+  const holder = useCommittedHolder(
+    () => new GiftCardPaymentHolder(payments, repository, logger, business.id),
+    [payments, repository, logger, business.id],
+  );
+  if (holder === null) return null;
+  const bookingId = readCheckoutBookingId(routeState);
+  const invoiceId = readCheckoutInvoiceId(routeState);
+  const scan = scanner.available
+    ? () =>
+        pushAppRoute<string>(
+          navigator,
+          checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner),
+          {
+            pathParameters: checkoutPathParameters(business.id, bookingId),
+            queryParameters: checkoutInvoiceQuery({ id: invoiceId }),
+          },
+        ).then((code) => (typeof code === 'string' ? code : null))
+    : null;
+  return (
+    <GiftCardPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      businessId={business.id}
+      bookingId={bookingId}
+      stale$={payments.stale$}
+      storage={storage}
+      logger={logger}
+      scan={scan}
+      checkoutMissing={missing}
+      invoiceId={invoiceId}
+    />
+  );
+}
+
+export function GiftCardScannerRoute({ business }: RouteProps) {
+  const scanner = useBinding(BarcodeScannerToken);
+  return <GiftCardScannerSheet scanner={scanner} businessName={business.name.value} />;
 }
 
 export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {

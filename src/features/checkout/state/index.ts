@@ -6,3 +6,5 @@ export * from './tips';
 export * from './payment';
 export * from './tutorial';
 export * from './payment-intents';
+export * from './gift-card';
+export * from './refund';

@@ -250,3 +250,22 @@ export type OrderProductKind = OrderProductDTO['kind'];
 
 /** The lines that can hold a membership credit. */
 export type CreditableLine = ServiceOrderProduct | AddOnOrderProduct;
+
+/** The picture of every gift card line, on the service's image host. */
+export const giftTemplatePhotoPath = '/static/img/template-gift-clouds.jpg';
+
+/** The picture shown for a line of a sale; none for a custom product. */
+export function orderProductPhotoUrl(product: OrderProductDTO, imageHost: string): string | null {
+  switch (product.kind) {
+    case 'service':
+    case 'series':
+    case 'addOn':
+    case 'package':
+      return product.photoUrl;
+    case 'customGiftCard':
+    case 'customizableGiftCertificate':
+      return new URL(giftTemplatePhotoPath, imageHost).href;
+    case 'custom':
+      return null;
+  }
+}

@@ -53,7 +53,7 @@ class ReceiptPanelState extends ScreenState<ReceiptSendPanelProps> {
   );
 }
 
-const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
+export const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
 
 /** Offers to e-mail the receipt of a completed sale; gone for good once sent or declined. */
 export function ReceiptSendPanel(props: ReceiptSendPanelProps) {

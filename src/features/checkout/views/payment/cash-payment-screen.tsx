@@ -1,11 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
-import { useAsyncAction } from '@/ui/actions';
-import { useLatestValue } from '../steps/use-latest-value';
-import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
-import { PaymentScreenFrame } from '../steps/payment-screen-frame';
 import type { CashPaymentHolder } from '../../state';
+import { AmountStepFrame } from './amount-step-frame';
 import { MoneyAmountField } from './money-amount-field';
 
 export const cashAmountLabel = 'Amount received including tip';
@@ -32,43 +29,25 @@ export function CashPaymentScreen({
   checkoutMissing = false,
   invoiceId = null,
 }: CashPaymentScreenProps) {
-  const amounts = holder.amountHolder;
-  const available = useLatestValue(amounts.invoiceAvailable$) === true;
-  const ready = useLatestValue(amounts.notBusy$) !== false;
-  const run = useAsyncAction({ dialogMode: true });
   return (
-    <PaymentScreenFrame
+    <AmountStepFrame
       title="Cash Payment"
-      showGatewayNotice={false}
-      gatewayConnected={false}
-      webAddress=""
-      helpCentreBase="https://localhost"
-      orderMissing={checkoutMissing}
-      busy={!ready}
-      loading={!available}
-      onRefresh={() => void run(() => amounts.reloadInvoice())}
-      actionBar={{
-        routePrefix,
-        settlesInvoice$: amounts.coversBalance$,
-        businessId,
-        bookingId,
-        stale$,
-        recordPayment: () => holder.submit(),
-        complete: () => holder.complete(),
-        invoiceId,
-      }}
+      routePrefix={routePrefix}
+      amounts={holder.amountHolder}
+      businessId={businessId}
+      bookingId={bookingId}
+      stale$={stale$}
+      recordPayment={() => holder.submit()}
+      complete={() => holder.complete()}
+      checkoutMissing={checkoutMissing}
+      invoiceId={invoiceId}
     >
-      <AmountHeader
-        amount$={amounts.balanceDue$}
-        tip$={amounts.tipOverBalance$}
-        caption={balanceDueCaption}
-      />
       <MoneyAmountField
         label={cashAmountLabel}
         error$={holder.amountError$}
-        maximum$={amounts.maximumAmount$}
+        maximum$={holder.amountHolder.maximumAmount$}
         onChange={(text) => holder.amountHolder.setAmountText(text)}
       />
-    </PaymentScreenFrame>
+    </AmountStepFrame>
   );
 }

@@ -14,13 +14,20 @@ export interface MoneyAmountFieldProps {
   /** Shown as the placeholder: what an empty field pays. */
   readonly maximum$?: Observable<Money | null>;
   readonly onChange: (text: string) => void;
+  readonly disabled?: boolean;
 }
 
 /**
  * A dollar amount as typed: the holder reads it whole or says why not, never the field changes
  * it. An empty field shows the maximum it stands for.
  */
-export function MoneyAmountField({ label, error$, maximum$, onChange }: MoneyAmountFieldProps) {
+export function MoneyAmountField({
+  label,
+  error$,
+  maximum$,
+  onChange,
+  disabled = false,
+}: MoneyAmountFieldProps) {
   const [text, setText] = useState('');
   const error = useLatestValue(error$);
   const maximum = useLatestValue(maximum$);
@@ -33,6 +40,7 @@ export function MoneyAmountField({ label, error$, maximum$, onChange }: MoneyAmo
       placeholder={amountFieldText(maximum)}
       error={error !== null}
       helperText={error ?? ' '}
+      disabled={disabled}
       fullWidth
       onChange={(event) => {
         setText(event.target.value);

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -25,7 +25,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { CashPayment, PaymentStatus } from '../../model';
 import { CheckoutPaymentSettingsHolder, SelectPaymentHolder } from '../../state';
 import { savedCheckout } from '../../state/payment/payment-fixtures';
-import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes, settle } from '../steps/checkout-steps-fixtures';
 import { SelectPaymentScreen } from './select-payment-screen';
 
 const cleanups: (() => void)[] = [];
@@ -113,17 +113,20 @@ const cash = (invoiceId: EntityId, cents: number) =>
 describe('SelectPaymentScreen store credit', () => {
   it('pays the balance from a larger credit, and the row goes', async () => {
     const { user, payments } = await openSelectPayment();
-    await user.click(await screen.findByRole('button', { name: 'Store credit ($50)' }));
+    await user.click(await screen.findByRole('button', { name: 'Store credit of $50.00' }));
     await screen.findByText('Store credit');
     expect(payments.payments.map((payment) => payment.amount)).toEqual([Money.fromCents(3000)]);
-    expect(screen.queryByRole('button', { name: /Store credit \(/ })).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /^Store credit of/ })).toBeNull(),
+    );
     expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeVisible();
   });
 
-  it('tells an empty credit in a dialog and pays nothing', async () => {
-    const { user, payments } = await openSelectPayment({ credit: 0 });
-    await user.click(await screen.findByRole('button', { name: 'Store credit ($0)' }));
-    expect(await screen.findByText('Store credit amount is empty')).toBeVisible();
+  it('offers no row for an empty credit', async () => {
+    const { payments } = await openSelectPayment({ credit: 0 });
+    await screen.findByRole('button', { name: 'Cash' });
+    await act(() => settle());
+    expect(screen.queryByRole('button', { name: /^Store credit of/ })).toBeNull();
     expect(payments.payments).toEqual([]);
   });
 
@@ -136,7 +139,7 @@ describe('SelectPaymentScreen store credit', () => {
     expect(await screen.findByText("Couldn't load store credit")).toBeVisible();
     expect(screen.queryByText(/\$0/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: 'Store credit ($50)' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Store credit of $50.00' })).toBeVisible();
   });
 });
 

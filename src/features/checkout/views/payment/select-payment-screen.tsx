@@ -58,6 +58,7 @@ import {
   leaveCheckoutText,
 } from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
+import { StoreCreditNotice } from './store-credit-notice';
 import { CardPaymentRow } from './card-payment-row';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
@@ -344,14 +345,11 @@ export function SelectPaymentScreen({
                 Payment methods
               </ListSubheader>
               <List aria-label="Payment methods">
-                {creditRow.kind === 'balance' && (
-                  <MethodRow
-                    title={`Store credit (${formatMoneyShort(creditRow.amount)})`}
-                    icon={<AccountBalanceWalletIcon />}
-                    disabled={fullyPaid}
-                    onClick={() => void run(() => holder.applyStoreCredit())}
-                  />
-                )}
+                <StoreCreditNotice
+                  amount={creditRow.kind === 'balance' ? creditRow.amount : null}
+                  disabled={fullyPaid}
+                  onClick={() => void run(() => holder.applyStoreCredit())}
+                />
                 {creditRow.kind === 'loading' && (
                   <ListItem>
                     <ListItemIcon>

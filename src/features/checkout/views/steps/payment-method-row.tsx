@@ -12,6 +12,7 @@ import {
   pushAppRoute,
   useAppNavigator,
   useModalHost,
+  type ModalStack,
 } from '@/infrastructure/navigation';
 import { showInfoDialog } from './checkout-dialogs';
 
@@ -20,6 +21,31 @@ export const paymentsDisabledMessage =
   'Payment status can be viewed in your Velloria account in your internet browser.';
 
 type ReadyAnswer = boolean | null | undefined;
+
+/**
+ * Runs the payment when the business takes payments, once an optional confirmation says yes (a
+ * dismissed one is a no); otherwise says payments are disabled. True when it ran.
+ */
+export async function payWhenPaymentsEnabled(
+  modals: ModalStack,
+  {
+    paymentsEnabled,
+    confirm = null,
+    pay,
+  }: {
+    readonly paymentsEnabled: boolean;
+    readonly confirm?: (() => ReadyAnswer | Promise<ReadyAnswer>) | null;
+    readonly pay: () => void;
+  },
+): Promise<boolean> {
+  if (!paymentsEnabled) {
+    await showInfoDialog(modals, { title: paymentsDisabledText, message: paymentsDisabledMessage });
+    return false;
+  }
+  if (confirm !== null && (await confirm()) !== true) return false;
+  pay();
+  return true;
+}
 
 export interface PaymentMethodRowProps {
   readonly title: string;
@@ -45,17 +71,13 @@ export function PaymentMethodRow({
 }: PaymentMethodRowProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
-  const press = async () => {
-    if (!paymentsEnabled) {
-      await showInfoDialog(modals, {
-        title: paymentsDisabledText,
-        message: paymentsDisabledMessage,
-      });
-      return;
-    }
-    if (checkReady !== null && (await checkReady()) === false) return;
-    onPay();
-  };
+  const press = () =>
+    payWhenPaymentsEnabled(modals, {
+      paymentsEnabled,
+      // A readiness check that gives no answer lets the payment go on, as it always has.
+      confirm: checkReady === null ? null : async () => (await checkReady()) !== false,
+      pay: onPay,
+    });
   const openSettings = () =>
     void pushAppRoute(navigator, AppRouteName.applicationSettingsCheckout, {
       pathParameters: { businessId: businessId.id },

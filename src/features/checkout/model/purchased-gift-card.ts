@@ -1,0 +1,104 @@
+import { enumeration, enumFromWire } from '@/domain/enumerations';
+import { assignFields, recordSchema, ValueRecord, withChanges } from '@/domain/equality';
+import { FormatError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import { requireRelatedId, type JsonApiResource } from '@/infrastructure/services/api';
+import { requiredCents, requiredText } from './checkout-json';
+import { BusinessGiftCardCode, VlGiftCardCode } from './gift-card-codes';
+
+export const PurchasedGiftCardStatus = enumeration('PurchasedGiftCardStatus', {
+  active: 'ACTIVE',
+  redeemed: 'REDEEMED',
+  pending: 'PENDING',
+  refunded: 'REFUNDED',
+});
+export type PurchasedGiftCardStatus =
+  (typeof PurchasedGiftCardStatus)[keyof typeof PurchasedGiftCardStatus];
+
+export const PurchasedGiftCardType = enumeration('PurchasedGiftCardType', {
+  vl: 'vl-gift-card',
+  business: 'business-gift-card',
+});
+export type PurchasedGiftCardType =
+  (typeof PurchasedGiftCardType)[keyof typeof PurchasedGiftCardType];
+
+const purchasedGiftCardSchema = recordSchema('PurchasedGiftCard', {
+  id: 'value',
+  balance: 'value',
+  businessId: 'value',
+  type: 'value',
+  status: 'value',
+});
+
+export interface PurchasedGiftCardFields {
+  /** The card's code, which is its id on the service. */
+  readonly id: string;
+  readonly balance: Money;
+  readonly businessId: EntityId;
+  readonly type: PurchasedGiftCardType;
+  readonly status: PurchasedGiftCardStatus;
+}
+
+/** A gift card somebody bought, as its code's lookup answers. */
+export class PurchasedGiftCard extends ValueRecord {
+  static override readonly schema = purchasedGiftCardSchema;
+  declare readonly id: string;
+  declare readonly balance: Money;
+  declare readonly businessId: EntityId;
+  declare readonly type: PurchasedGiftCardType;
+  declare readonly status: PurchasedGiftCardStatus;
+
+  constructor(fields: PurchasedGiftCardFields) {
+    super();
+    assignFields(this, purchasedGiftCardSchema, fields);
+  }
+
+  copyWith(changes: Partial<PurchasedGiftCardFields>): PurchasedGiftCard {
+    return new PurchasedGiftCard(withChanges<PurchasedGiftCardFields>(this, changes));
+  }
+
+  get isActive(): boolean {
+    return this.status === PurchasedGiftCardStatus.active;
+  }
+
+  /** The code a payment with this card carries: the business's own kind, or the product's. */
+  get paymentCode(): BusinessGiftCardCode | VlGiftCardCode {
+    return this.type === PurchasedGiftCardType.business
+      ? new BusinessGiftCardCode(this.id)
+      : new VlGiftCardCode(this.id);
+  }
+}
+
+function wireMember<M extends Readonly<Record<string, string>>>(
+  members: M,
+  typeName: string,
+  key: string,
+  text: string,
+): M[keyof M] {
+  const member = enumFromWire(members, text);
+  if (member === null) throw new FormatError(`Unknown ${typeName} "${text}" in "${key}"`);
+  return member as M[keyof M];
+}
+
+/** Every member is required; an unknown type or status fails the read. */
+export function readPurchasedGiftCard(resource: JsonApiResource): PurchasedGiftCard {
+  const attributes = resource.attributes;
+  return new PurchasedGiftCard({
+    id: resource.id,
+    balance: requiredCents(attributes, 'balance'),
+    businessId: requireRelatedId(resource, 'business'),
+    type: wireMember(
+      PurchasedGiftCardType,
+      'PurchasedGiftCardType',
+      'gift_card_type',
+      requiredText(attributes, 'gift_card_type'),
+    ),
+    status: wireMember(
+      PurchasedGiftCardStatus,
+      'PurchasedGiftCardStatus',
+      'status',
+      requiredText(attributes, 'status'),
+    ),
+  });
+}

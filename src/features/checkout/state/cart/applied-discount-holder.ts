@@ -1,0 +1,65 @@
+import type { BehaviorSubject } from 'rxjs';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { ValidationException } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import type { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
+import type { Invoice } from '../../model';
+
+export const discountDeleteFailedText = 'Unable to delete previously applied discount';
+
+/** A failure the cart shows with its sentence. */
+export class DiscountDeleteFailure extends Error {
+  static readonly typeName = 'DiscountDeleteFailure';
+
+  constructor(options?: ErrorOptions) {
+    super(discountDeleteFailedText, options);
+    this.name = DiscountDeleteFailure.typeName;
+  }
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The regular discount the cart applied to its invoice, which a new one replaces. */
+export class AppliedDiscountHolder extends StateHolder {
+  static readonly typeName = 'AppliedDiscountHolder';
+
+  private readonly discountSubject: BehaviorSubject<EntityId | null>;
+  readonly discountId$: Observable<EntityId | null>;
+
+  constructor(
+    private readonly discounts: InvoiceDiscountsRepository,
+    private readonly logger: Logger,
+    private readonly logData: () => Record<string, string>,
+    applied: EntityId | null = null,
+  ) {
+    super();
+    this.discountSubject = this.valueSubject(applied);
+    this.discountId$ = this.discountSubject.asObservable();
+  }
+
+  setApplied(discountId: EntityId | null): void {
+    this.push(this.discountSubject, discountId);
+  }
+
+  /** Takes the applied discount off the invoice; its id, or null when none was applied. */
+  async removeDiscount(invoice: Invoice): Promise<EntityId | null> {
+    const discountId = this.discountSubject.value;
+    if (discountId === null || invoice.id === null) return null;
+    try {
+      await this.discounts.deleteRegularDiscount(invoice.id, discountId);
+    } catch (error) {
+      // The service's own reason is shown as it is; anything else gets the cart's sentence.
+      if (error instanceof ValidationException) throw error;
+      this.logger.log(error, stackOf(error), {
+        reason: 'Discount delete failed',
+        level: LogLevel.error,
+        data: { ...this.logData(), discountId: discountId.id },
+      });
+      throw new DiscountDeleteFailure({ cause: error });
+    }
+    this.push(this.discountSubject, null);
+    return discountId;
+  }
+}

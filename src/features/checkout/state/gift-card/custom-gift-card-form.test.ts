@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { ValidationException } from '@/infrastructure/services/api';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { GiftCardsRepository } from '../../data/gift-cards-repository';
+import { CustomGiftCardOrderedProduct } from '../../model';
+import { savedCheckout } from '../payment/payment-fixtures';
+import {
+  codeInUseText,
+  customCodeRequiredText,
+  CustomGiftCardForm,
+  uniquenessCheckFailedText,
+} from './custom-gift-card-form';
+
+const lookupRoute = routeKey('get', '/businesses/:businessId/purchased-gift-cards/:code');
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+function customForm() {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const logger = new RecordingLogger();
+  const repository = new GiftCardsRepository(client);
+  const form = new CustomGiftCardForm(EntityId.of(DEMO_BUSINESS_ID), repository, logger);
+  const { seen, stop } = recordRequests(testServer.events);
+  cleanups.push(() => {
+    stop();
+    form.dispose();
+  });
+  const fill = (code: string, price: string) => {
+    form.setCode(code);
+    form.setPriceText(price);
+  };
+  return { client, form, logger, repository, seen, fill };
+}
+
+describe('the custom gift card form', () => {
+  it('gives the sale line for a code no card has', async () => {
+    const { form, fill } = customForm();
+    fill(' NEW100 ', '100');
+    const line = await form.submitCustomGiftCard();
+    expect(line?.toString()).toBe(
+      'OrderProductDTO.customGiftCard(id: null, code: NEW100, price: Money(amount: 10000, currency: USD))',
+    );
+    expect(await firstValueFrom(form.busy$)).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['an active card', 'GC2000'],
+    ['a redeemed card', 'GC0500'],
+  ])('refuses the code of %s', async (_, code) => {
+    const { form, fill } = customForm();
+    fill(code, '20');
+    expect(await form.submitCustomGiftCard()).toBeNull();
+    expect(await firstValueFrom(form.errorOf('code'))).toBe(codeInUseText);
+  });
+
+  it('refuses and logs when the check fails, and keeps what was entered', async () => {
+    const { form, fill, logger } = customForm();
+    standIn.faults.set(lookupRoute, { networkError: true });
+    fill('NEW100', '100');
+    expect(await form.submitCustomGiftCard()).toBeNull();
+    expect(await firstValueFrom(form.errorOf('code'))).toBe(uniquenessCheckFailedText);
+    expect(form.value.code).toBe('NEW100');
+    expect(logger.records.map((record) => record.options)).toEqual([
+      expect.objectContaining({
+        reason: 'Custom gift card uniqueness verification failed',
+        data: { businessId: DEMO_BUSINESS_ID, giftCardCode: 'NEW100' },
+      }),
+    ]);
+  });
+
+  it('checks nothing while a field is empty', async () => {
+    const { form, fill, seen } = customForm();
+    fill('', '');
+    expect(await form.submitCustomGiftCard()).toBeNull();
+    expect(await firstValueFrom(form.errorOf('code'))).toBe(customCodeRequiredText);
+    expect(await firstValueFrom(form.errorOf('price'))).not.toBeNull();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('addCustomGiftCardToOrder', () => {
+  it('posts the code and amount to the order, and the stand-in refuses the code a second time', async () => {
+    const { client, repository, seen } = customForm();
+    const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', 4500);
+    cleanups.push(() => checkout.dispose());
+    const orderId = checkout.session.order!.id!;
+    seen.splice(0);
+    const product = await repository.addCustomGiftCardToOrder(
+      orderId,
+      'NEW100',
+      Money.fromCents(10000),
+    );
+    expect(product).toBeInstanceOf(CustomGiftCardOrderedProduct);
+    expect(product.code).toBe('NEW100');
+    const post = seen.find((request) => request.method === 'POST')!;
+    expect(post.url.pathname).toBe(
+      `/nxt/api/v1/orders/${orderId.id}/custom-gift-card-ordered-products`,
+    );
+    expect(JSON.parse(post.body)).toEqual({
+      data: {
+        type: 'custom-gift-card-ordered-products',
+        attributes: { amount: 10000, code: 'NEW100' },
+        relationships: { order: { data: { type: 'orders', id: orderId.id } } },
+      },
+    });
+    await expect(
+      repository.addCustomGiftCardToOrder(orderId, 'NEW100', Money.fromCents(500)),
+    ).rejects.toBeInstanceOf(ValidationException);
+    await expect(
+      repository.addCustomGiftCardToOrder(orderId, 'GC2000', Money.fromCents(500)),
+    ).rejects.toBeInstanceOf(ValidationException);
+  });
+});

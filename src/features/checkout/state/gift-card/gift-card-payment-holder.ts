@@ -1,0 +1,207 @@
+import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { ArgumentError } from '@/domain/errors';
+import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
+import {
+  describeRequestError,
+  firstValidationMessage,
+  NotFoundException,
+  ValidationException,
+} from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import { MapValueStore } from '@/ui/state';
+import type { GiftCardsRepository } from '../../data/gift-cards-repository';
+import {
+  BusinessGiftCardCode,
+  GiftCardPayment,
+  PaymentStatus,
+  VlGiftCardPayment,
+  type AnyInvoicePayment,
+} from '../../model';
+import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { createPaymentFailedText } from '../payment/cash-payment-holder';
+import { PaymentAmountHolder } from '../payment/payment-amount-holder';
+import { GiftCardLookupFailure, GiftCodeLookupHolder } from './gift-code-lookup-holder';
+
+export const giftCardNotFoundText = 'Gift Card not found';
+export const giftCardMissingText = 'GC is missing';
+export const amountAboveZeroText = 'Amount should be greater than 0';
+export const amountAboveBalanceText = "Amount can't be greater than GC balance";
+
+export type GiftCardPaymentField = 'amount' | 'code' | 'general';
+
+/** The amount's rule once a card's balance is known; null when it may be paid. */
+export function validateGiftCardAmount(amount: Money, balance: Money | null): string | null {
+  if (balance === null) return null;
+  if (amount.amount === 0) return amountAboveZeroText;
+  return amount.compareTo(balance) > 0 ? amountAboveBalanceText : null;
+}
+
+/** What a failed lookup says under the code: only a card that isn't there is "not found". */
+export function lookupFailureText(error: unknown): string {
+  return error instanceof NotFoundException
+    ? giftCardNotFoundText
+    : describeRequestError(error).message;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The gift card step: the card looked up by its code, and its payment of the invoice. */
+export class GiftCardPaymentHolder extends StateHolder {
+  static readonly typeName = 'GiftCardPaymentHolder';
+
+  readonly amountHolder: PaymentAmountHolder;
+  readonly lookup: GiftCodeLookupHolder;
+  readonly errors = this.own(new MapValueStore<GiftCardPaymentField>());
+  readonly amountError$: Observable<string | null>;
+  readonly codeError$: Observable<string | null>;
+  readonly generalError$: Observable<string | null>;
+  private readonly balanceSubject = this.valueSubject<Money | null>(null);
+  readonly balance$: Observable<Money | null> = this.balanceSubject.asObservable();
+  private submitting = false;
+
+  constructor(
+    private readonly payments: InvoicePaymentsManager,
+    repository: GiftCardsRepository,
+    private readonly logger: Logger,
+    businessId: EntityId,
+  ) {
+    super();
+    this.amountHolder = this.own(
+      new PaymentAmountHolder(payments, {
+        upperLimit$: this.balanceSubject.asObservable(),
+        initialCoversBalance: false,
+      }),
+    );
+    this.lookup = this.own(
+      new GiftCodeLookupHolder(repository, businessId, this.amountHolder.effectiveAmount$),
+    );
+    const message = (key: GiftCardPaymentField) =>
+      this.errors.messages$.pipe(
+        map((messages) => messages.get(key) ?? null),
+        distinctUntilChanged(),
+      );
+    this.amountError$ = message('amount');
+    this.codeError$ = message('code');
+    this.generalError$ = message('general');
+
+    this.follow(this.lookup.giftCard$, (lookup) => this.showLookup(lookup));
+    this.follow(this.balanceSubject.pipe(distinctUntilChanged()), (balance) => {
+      if (balance === null) this.amountHolder.setAmountText('');
+    });
+    this.follow(
+      combineLatest([
+        this.amountHolder.effectiveAmount$,
+        this.balanceSubject,
+        this.amountHolder.refusal$,
+      ]),
+      ([amount, balance, refusal]) =>
+        this.errors.putEntry('amount', refusal ?? validateGiftCardAmount(amount, balance)),
+    );
+  }
+
+  get balance(): Money | null {
+    return this.balanceSubject.value;
+  }
+
+  /** The typed or scanned code. */
+  setCode(code: string): void {
+    this.lookup.setCode(code);
+  }
+
+  /** Pull to refresh: the invoice and the card, together. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.amountHolder.reloadInvoice(), this.lookup.refresh()]);
+  }
+
+  /**
+   * Records the card's payment, authorized; true once it is. The excess over the balance due
+   * becomes the tip first. A failure that leaves the invoice in doubt goes on to the action bar.
+   */
+  async submit(): Promise<boolean> {
+    if (this.submitting || this.lookup.loading) return false;
+    const amountError = await this.validateAmount();
+    if (amountError !== null) return false;
+    const card = this.lookup.giftCard;
+    if (card === null) throw new ArgumentError(giftCardMissingText);
+    this.submitting = true;
+    try {
+      const amount = await this.amountHolder.effectiveAmount();
+      const fields = {
+        id: null,
+        amount,
+        status: PaymentStatus.authorized,
+        invoiceId: this.amountHolder.invoiceId,
+        invoice: null,
+      };
+      const code = card.paymentCode;
+      const payment: AnyInvoicePayment =
+        code instanceof BusinessGiftCardCode
+          ? new GiftCardPayment({ ...fields, code })
+          : new VlGiftCardPayment({ ...fields, code });
+      this.errors.putEntry('general', null);
+      await this.amountHolder.submitPayment(payment);
+      return true;
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      this.showPaymentError(error, card.id);
+      return false;
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** Closes the invoice; true when it was closed. */
+  complete(): Promise<boolean> {
+    return this.payments.guardedSyncAndCapture();
+  }
+
+  private async validateAmount(): Promise<string | null> {
+    const refusal = this.amountHolder.refusal;
+    const error =
+      refusal ?? validateGiftCardAmount(await this.amountHolder.effectiveAmount(), this.balance);
+    this.errors.putEntry('amount', error);
+    return error;
+  }
+
+  private showLookup(lookup: GiftCardLookupFailure | { readonly balance: Money } | null): void {
+    if (lookup instanceof GiftCardLookupFailure) {
+      this.errors.putEntry('code', lookupFailureText(lookup.error));
+      if (!(lookup.error instanceof NotFoundException)) {
+        this.logger.log(lookup.error, stackOf(lookup.error), { reason: 'GC search failed' });
+      }
+      this.push(this.balanceSubject, null);
+      return;
+    }
+    this.errors.putEntry('code', null);
+    this.push(this.balanceSubject, lookup?.balance ?? null);
+  }
+
+  private showPaymentError(error: unknown, giftCardId: string): void {
+    // The service's field messages replace every earlier one.
+    for (const key of ['amount', 'code', 'general'] as const) this.errors.putEntry(key, null);
+    if (error instanceof ValidationException) {
+      const amount = firstValidationMessage(error, 'amount');
+      const code = firstValidationMessage(error, 'code');
+      if (amount !== null || code !== null) {
+        this.errors.putEntry('amount', amount);
+        this.errors.putEntry('code', code);
+      } else {
+        this.errors.putEntry('general', firstValidationMessage(error) ?? createPaymentFailedText);
+      }
+      return;
+    }
+    this.logger.log(error, stackOf(error), {
+      reason: 'GC payment authorization failed',
+      level: LogLevel.error,
+      data: { ...this.amountHolder.paymentLogData, giftCardId },
+    });
+    // A payment whose answer was lost says so: it may have gone through.
+    this.errors.putEntry(
+      'general',
+      error instanceof PaymentFailure ? error.message : createPaymentFailedText,
+    );
+  }
+}

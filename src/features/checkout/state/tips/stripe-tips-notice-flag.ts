@@ -1,0 +1,32 @@
+import type { EntityId } from '@/domain/ids';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { TutorialStorage } from '../tutorial';
+
+export const stripeTipsNoticeKey = 'show_stripe_tips_notification';
+
+/** Whether this device still owes the user the notice on reader tips; never read means yes. */
+export class StripeTipsNoticeFlag {
+  static readonly typeName = 'StripeTipsNoticeFlag';
+
+  constructor(
+    private readonly storage: TutorialStorage,
+    private readonly logger: Logger,
+  ) {}
+
+  async shouldShow(): Promise<boolean> {
+    return (await this.storage.readPreference(stripeTipsNoticeKey, 'bool')) ?? true;
+  }
+
+  /** Once shown; a failed write is logged, and the notice comes again next time. */
+  async markShown(businessId: EntityId): Promise<void> {
+    try {
+      await this.storage.writePreference(stripeTipsNoticeKey, 'bool', false);
+    } catch (error) {
+      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'Unable to update stripe tips notification state',
+        level: LogLevel.error,
+        data: { businessId: businessId.id },
+      });
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import type { EmailAddress } from '@/domain/contacts';
+import type { EntityId } from '@/domain/ids';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useValueStream } from '@/ui/hooks';
+import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
+import { ReceiptField, ReceiptSendForm } from '../../state/completion';
+import { withoutBlanks } from './receipt-send-panel';
+
+export const SendReceiptText = {
+  title: 'Send a receipt',
+  email: 'Recipient email',
+  cancel: 'CANCEL',
+  send: 'SEND',
+} as const;
+
+export interface SendReceiptDialogProps {
+  readonly invoiceId: EntityId;
+  readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
+  readonly logger: Logger;
+  readonly initialEmail?: EmailAddress | null;
+  /** Closes the dialog: true once the receipt went out. */
+  readonly close: (sent: boolean) => void;
+  /** Told once the receipt went out and the dialog closed. */
+  readonly onSent?: (() => void) | null;
+}
+
+/** The dialog's content: the address to send the invoice's receipt to. */
+export function SendReceiptDialog({
+  invoiceId,
+  notifications,
+  logger,
+  initialEmail = null,
+  close,
+  onSent = null,
+}: SendReceiptDialogProps) {
+  // Its send only calls the service when SEND is pressed, so it may be made in render.
+  const form = useOwnedHolder(
+    () =>
+      new ReceiptSendForm({
+        logger,
+        initialEmail,
+        sendAction: (email) => notifications.sendReceiptNotification({ email, invoiceId }),
+      }),
+    [logger, notifications, invoiceId],
+  );
+  const email = useValueStream(form.email) ?? '';
+  const error = useValueStream(form.errors.messages)?.get(ReceiptField.email) ?? null;
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    if (busy) return;
+    setBusy(true);
+    const sent = await form.send();
+    if (!shown.current) return;
+    setBusy(false);
+    if (!sent) return;
+    close(true);
+    onSent?.();
+  };
+
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void send();
+      }}
+    >
+      <DialogTitle>{SendReceiptText.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          type="email"
+          label={SendReceiptText.email}
+          value={email}
+          error={error !== null}
+          helperText={error ?? ' '}
+          autoComplete="email"
+          margin="dense"
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          onChange={(event) => form.setEmail(withoutBlanks(event.target.value))}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button type="button" disabled={busy} onClick={() => close(false)}>
+          {SendReceiptText.cancel}
+        </Button>
+        <Button type="submit" variant="contained" loading={busy}>
+          {SendReceiptText.send}
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}

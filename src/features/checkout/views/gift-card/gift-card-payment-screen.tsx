@@ -1,0 +1,87 @@
+import Typography from '@mui/material/Typography';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
+import type { Logger } from '@/infrastructure/services/logger';
+import type { GiftCardPaymentHolder, TutorialStorage } from '../../state';
+import { GiftCodeTutorialScope } from '../steps/gift-code-tutorial-scope';
+import { useLatestValue } from '../steps/use-latest-value';
+import { AmountStepFrame } from '../payment/amount-step-frame';
+import { MoneyAmountField } from '../payment/money-amount-field';
+import { GiftCardNumberField } from './gift-card-number-field';
+
+export const giftCardPaymentTitle = 'Gift Card Payment';
+export const giftCardAmountLabel = 'Amount received including tip';
+
+export interface GiftCardPaymentScreenProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+  readonly holder: GiftCardPaymentHolder;
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId | null;
+  readonly stale$: Observable<boolean>;
+  readonly storage: TutorialStorage;
+  readonly logger: Logger;
+  /** Opens the scanner and answers the code it read; null where the device has no scanner. */
+  readonly scan: (() => Promise<string | null>) | null;
+  readonly checkoutMissing?: boolean;
+  readonly invoiceId?: EntityId | null;
+}
+
+/** Pays the balance due, or part of it, with a gift card or certificate looked up by its code. */
+export function GiftCardPaymentScreen({
+  routePrefix,
+  holder,
+  businessId,
+  bookingId,
+  stale$,
+  storage,
+  logger,
+  scan,
+  checkoutMissing = false,
+  invoiceId = null,
+}: GiftCardPaymentScreenProps) {
+  const amounts = holder.amountHolder;
+  const lookup = holder.lookup;
+  const general = useLatestValue(holder.generalError$) ?? null;
+  const balanceKnown = (useLatestValue(holder.balance$) ?? null) !== null;
+  return (
+    <AmountStepFrame
+      title={giftCardPaymentTitle}
+      routePrefix={routePrefix}
+      amounts={amounts}
+      businessId={businessId}
+      bookingId={bookingId}
+      stale$={stale$}
+      recordPayment={() => holder.submit()}
+      complete={() => holder.complete()}
+      refresh={() => holder.refresh()}
+      checkoutMissing={checkoutMissing}
+      invoiceId={invoiceId}
+    >
+      {general !== null && (
+        <Typography role="alert" color="error" variant="body2" sx={{ px: 1 }}>
+          {general}
+        </Typography>
+      )}
+      <GiftCodeTutorialScope storage={storage} logger={logger}>
+        <GiftCardNumberField
+          code$={lookup.code$}
+          balance$={lookup.balance$}
+          loading$={lookup.loading$}
+          error$={holder.codeError$}
+          onChange={(code) => holder.setCode(code)}
+          onScan={scan}
+        />
+      </GiftCodeTutorialScope>
+      {/* A new card starts from an empty amount: the holder clears it with the balance. */}
+      <MoneyAmountField
+        key={balanceKnown ? 'card' : 'none'}
+        label={giftCardAmountLabel}
+        error$={holder.amountError$}
+        maximum$={amounts.maximumAmount$}
+        disabled={!balanceKnown}
+        onChange={(text) => amounts.setAmountText(text)}
+      />
+    </AmountStepFrame>
+  );
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import type { PaymentAmountHolder } from '../../state';
+import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
+import { PaymentScreenFrame } from '../steps/payment-screen-frame';
+import { useLatestValue } from '../steps/use-latest-value';
+
+export interface AmountStepFrameProps {
+  readonly title: string;
+  readonly routePrefix: CheckoutRoutePrefix;
+  readonly amounts: PaymentAmountHolder;
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId | null;
+  readonly stale$: Observable<boolean>;
+  readonly recordPayment: () => Promise<boolean>;
+  readonly complete: () => Promise<boolean>;
+  /** The refresh button's action; the invoice read again when absent. */
+  readonly refresh?: () => Promise<void>;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
+  /** The checkout's invoice as the step's address names it. */
+  readonly invoiceId?: EntityId | null;
+  /** What goes under the balance due: the step's fields. */
+  readonly children: ReactNode;
+}
+
+/** A payment step of one amount: the balance due with the tip over it, the fields, the action bar. */
+export function AmountStepFrame({
+  title,
+  routePrefix,
+  amounts,
+  businessId,
+  bookingId,
+  stale$,
+  recordPayment,
+  complete,
+  refresh = () => amounts.reloadInvoice(),
+  checkoutMissing = false,
+  invoiceId = null,
+  children,
+}: AmountStepFrameProps) {
+  const available = useLatestValue(amounts.invoiceAvailable$) === true;
+  const ready = useLatestValue(amounts.notBusy$) !== false;
+  const run = useAsyncAction({ dialogMode: true });
+  return (
+    <PaymentScreenFrame
+      title={title}
+      showGatewayNotice={false}
+      gatewayConnected={false}
+      webAddress=""
+      helpCentreBase="https://localhost"
+      orderMissing={checkoutMissing}
+      busy={!ready}
+      loading={!available}
+      onRefresh={() => void run(refresh)}
+      actionBar={{
+        routePrefix,
+        settlesInvoice$: amounts.coversBalance$,
+        businessId,
+        bookingId,
+        stale$,
+        recordPayment,
+        complete,
+        invoiceId,
+      }}
+    >
+      <AmountHeader
+        amount$={amounts.balanceDue$}
+        tip$={amounts.tipOverBalance$}
+        caption={balanceDueCaption}
+      />
+      {children}
+    </PaymentScreenFrame>
+  );
+}
