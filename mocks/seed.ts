@@ -2,6 +2,7 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
+import { seedBookAgain } from './resources/book-again-seed';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
@@ -70,6 +71,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedPaymentGateways,
   seedOnlineBooking,
   seedCards,
+  // After the clients, the appointments and the catalogue: past visits to book again, reviews.
+  seedBookAgain,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
   // After every seeder that books appointments.
