@@ -41,12 +41,15 @@ export type RebookCatalogue = Pick<
   | 'fetchPackages'
 >;
 
-function idsOf<T extends { readonly id: EntityId }>(
+/** The ids of the list's active entries: a deactivated one is on the list but not offered. */
+function idsOf<T extends { readonly id: EntityId; readonly isActive: boolean }>(
   list: ReadOnlyValueStream<CatalogueListState<T>>,
 ): ReadonlySet<string> | null {
   if (!list.hasValue) return null;
   const state = list.value;
-  return Array.isArray(state) ? new Set(state.map((item) => item.id.id)) : null;
+  return Array.isArray(state)
+    ? new Set(state.filter((item) => item.isActive).map((item) => item.id.id))
+    : null;
 }
 
 interface OfferedIds {

@@ -28,7 +28,6 @@ import {
 import { askConfirm } from '@/ui/actions';
 import { EmptyStateView, ProgressCover } from '@/ui/components';
 import Divider from '@mui/material/Divider';
-import ListSubheader from '@mui/material/ListSubheader';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { ValidLocationDetailsDTO, type PreviousLocationDTO } from '../../model';
@@ -238,19 +237,18 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
         {shownKnown.length > 0 && (
           <>
             <Divider aria-hidden />
+            <Typography
+              id="known-locations-header"
+              variant="subtitle2"
+              component="h2"
+              sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 1, color: 'text.secondary' }}
+            >
+              {knownLocationsHeader + clientNameOf(props.deps.client)}
+            </Typography>
             <List
               disablePadding
               sx={{ maxWidth: 720, mx: 'auto' }}
               aria-labelledby="known-locations-header"
-              subheader={
-                <ListSubheader
-                  id="known-locations-header"
-                  disableSticky
-                  sx={{ px: 2, pt: 2, pb: 1, lineHeight: 1.5, bgcolor: 'transparent' }}
-                >
-                  {knownLocationsHeader + clientNameOf(props.deps.client)}
-                </ListSubheader>
-              }
             >
               {shownKnown.map((entry) => (
                 <KnownRow
