@@ -53,7 +53,7 @@ interface Seed {
   readonly id: string;
   readonly clientId: string;
   readonly start: Date;
-  /** Bookable product ids (services by their own id). */
+  /** Bookable product ids: a service by the duration booked, as the app books it. */
   readonly products: readonly string[];
   readonly outcall?: OutcallAddress;
   readonly checkedOut?: boolean;
@@ -129,14 +129,14 @@ export function seedBookAgain(): void {
   const outcall = BOOK_AGAIN_SEED_IDS.outcallClient;
   const seeds: Seed[] = [
     // Newest first: the same two services twice in another order, then others.
-    { id: '9301', clientId: regular, start: at(subDays(today, 2), 10), products: ['1', '11'] },
-    { id: '9302', clientId: regular, start: at(subDays(today, 9), 10), products: ['11', '1'] },
-    { id: '9303', clientId: regular, start: at(subDays(today, 16), 11), products: ['2'] },
-    { id: '9304', clientId: regular, start: at(subDays(today, 23), 11), products: ['3', '12'] },
-    { id: '9305', clientId: regular, start: at(subDays(today, 30), 14), products: ['4'] },
-    { id: '9306', clientId: regular, start: at(subDays(today, 37), 14), products: ['5'] },
+    { id: '9301', clientId: regular, start: at(subDays(today, 2), 10), products: ['101', '11'] },
+    { id: '9302', clientId: regular, start: at(subDays(today, 9), 10), products: ['11', '101'] },
+    { id: '9303', clientId: regular, start: at(subDays(today, 16), 11), products: ['201'] },
+    { id: '9304', clientId: regular, start: at(subDays(today, 23), 11), products: ['301', '12'] },
+    { id: '9305', clientId: regular, start: at(subDays(today, 30), 14), products: ['401'] },
+    { id: '9306', clientId: regular, start: at(subDays(today, 37), 14), products: ['501'] },
     // Past the 180 days the list looks back.
-    { id: '9307', clientId: regular, start: at(subDays(today, 200), 9), products: ['2', '12'] },
+    { id: '9307', clientId: regular, start: at(subDays(today, 200), 9), products: ['201', '12'] },
     // Outcalls at six addresses, the newest first; the third and fourth differ only in suite.
     {
       id: '9311',

@@ -34,6 +34,7 @@ function catalogueOf(menu: Partial<Menu> = {}) {
     const items = ids.map((id) => ({
       id: EntityId.of(id.replace('!', '')),
       isActive: !id.endsWith('!'),
+      durations: [],
     }));
     return Promise.resolve(new PageResult(items, items.length, 0, 25));
   };
