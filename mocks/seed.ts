@@ -2,7 +2,6 @@ import { seedAccounts } from './resources/accounts';
 import { seedAppointments } from './resources/appointments';
 import { seedAvailability } from './resources/availability';
 import { seedBlockedTimes } from './resources/blocked-time';
-import { seedBookAgain } from './resources/book-again-seed';
 import { seedBookingDetails } from './resources/booking-details-seed';
 import { seedBusinesses } from './resources/business';
 import { seedCancellationExamples } from './resources/booking-status';
@@ -31,6 +30,7 @@ import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
 import { seedDirectory, seedExpiredPassword } from './resources/registration';
+import { seedBookAgain } from './resources/book-again-seed';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
