@@ -58,7 +58,7 @@ test.describe('book again', () => {
     await expect(clientRow(page, 'Juniper Ashby')).toBeVisible();
     await expect(formItem(page, 'Swedish Massage')).toBeVisible();
     await expect(formItem(page, 'Aromatherapy')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Avery Lindqvist Staff' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ingrid Halvorsen Staff' })).toBeVisible();
   });
 
   test('an item no longer offered is asked about, and CONTINUE books the rest', async ({

@@ -57,8 +57,6 @@ interface Seed {
   readonly products: readonly string[];
   readonly outcall?: OutcallAddress;
   readonly checkedOut?: boolean;
-  /** Not the demo therapist's own day: the second therapist's. */
-  readonly staffId?: string;
 }
 
 function record(seed: Seed): AppointmentRecord {
@@ -69,13 +67,14 @@ function record(seed: Seed): AppointmentRecord {
     title: `${client.crm_first_name} ${client.crm_last_name} - Booking`,
     start_date: format(seed.start, WALL_CLOCK),
     client_id: seed.clientId,
-    staff_id: seed.staffId ?? '1',
+    // A therapist whose days the other tests leave alone.
+    staff_id: '4',
     notes: null,
     is_outcall: seed.outcall !== undefined,
     leading_time: 0,
     trailing_time: 0,
     outcall_address: seed.outcall ?? null,
-    resource_id: seed.outcall === undefined ? '1' : null,
+    resource_id: seed.outcall === undefined ? '3' : null,
     items: seed.products.map((productId, index) => ({
       id: `${seed.id}${index + 1}`,
       product_id: productId,
@@ -181,7 +180,8 @@ export function seedBookAgain(): void {
       outcall: address('88 NW Flanders St', null, '97209'),
     },
   ];
-  // Checked out and ended an hour ago, one for each way the review row reads.
+  // Checked out and ended an hour ago, one for each way the review row reads: outcalls of a
+  // therapist the other tests leave alone, so that they take no room and no one's time.
   const lastHour = addMinutes(now, -120);
   const checkedOut: readonly [string, string][] = [
     [BOOK_AGAIN_SEED_IDS.reviewScheduled, '9354'],
@@ -191,7 +191,14 @@ export function seedBookAgain(): void {
     [BOOK_AGAIN_SEED_IDS.reviewOptedOut, BOOK_AGAIN_SEED_IDS.noReviewsClient],
   ];
   for (const [id, clientId] of checkedOut) {
-    seeds.push({ id, clientId, start: lastHour, products: ['1'], checkedOut: true, staffId: '2' });
+    seeds.push({
+      id,
+      clientId,
+      start: lastHour,
+      products: ['601'],
+      checkedOut: true,
+      outcall: address('950 SE Salmon St'),
+    });
   }
   for (const seed of seeds) appointments.insert(record(seed));
 
@@ -205,7 +212,7 @@ export function seedBookAgain(): void {
       id,
       business_id: DEMO_BUSINESS_ID,
       client_id: clientId,
-      product_ids: ['1'],
+      product_ids: ['601'],
       created_date: formatISO(addMinutes(now, -20)),
       is_finished: finished,
     });
@@ -216,7 +223,7 @@ export function seedBookAgain(): void {
     id: '9343',
     business_id: DEMO_BUSINESS_ID,
     client_id: '9354',
-    product_ids: ['1'],
+    product_ids: ['601'],
     created_date: formatISO(addDays(now, -400)),
     is_finished: true,
   });
