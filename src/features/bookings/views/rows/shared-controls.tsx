@@ -14,7 +14,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { AppPlatform, RuntimePermission } from '@/infrastructure/platform/permissions';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { PermissionGate, type RunGated } from '@/ui/permissions/permission-gate';
 
 export const selectStaffPlaceholder = 'Select Staff';
 export const copySoapQuestion =
@@ -127,5 +129,23 @@ export function SoapDetailsHeader({ busy }: { readonly busy: boolean }) {
         <CircularProgress size={16} aria-label="Saving" />
       </Fade>
     </Box>
+  );
+}
+
+const cardReaderPermissions = [RuntimePermission.location, RuntimePermission.microphone];
+const cardReaderPlatforms = [AppPlatform.ios];
+
+/** What the card-reader screens need of the device before their content. */
+export function CardReaderPermissionGate({
+  builder,
+}: {
+  readonly builder: (runGated: RunGated) => ReactNode;
+}) {
+  return (
+    <PermissionGate
+      permissions={cardReaderPermissions}
+      platforms={cardReaderPlatforms}
+      builder={builder}
+    />
   );
 }
