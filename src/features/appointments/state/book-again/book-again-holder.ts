@@ -1,12 +1,12 @@
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { EntityId } from '@/domain/ids';
-import type { CatalogueStore } from '@/features/catalogue/state';
 import type { Client } from '@/features/clients/model';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { BookingService } from '../../data/booking-service';
 import { bookAgainQuery } from '../../data/booking-queries';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
+import type { RebookCatalogue } from '../booking-actions/calendar-booking-actions-holder';
 import { catalogueOfferChecks } from '../form-screen/catalogue-offer-checks';
 
 /** The client's past appointments to book again: none while they are worked out, or the failure. */
@@ -17,17 +17,8 @@ export const recommendationsFailedReason = 'Booking recommendations fetch failed
 export const latestProductsMissingText =
   'Unable to check for inactive products as latest products are missing';
 
-type CatalogueLists = Pick<
-  CatalogueStore,
-  | 'services'
-  | 'series'
-  | 'addOns'
-  | 'packages'
-  | 'fetchServices'
-  | 'fetchSeries'
-  | 'fetchAddOns'
-  | 'fetchPackages'
->;
+/** The four lists, as the re-book check reads them. */
+type CatalogueLists = RebookCatalogue;
 
 /** The four lists loaded at once; done when all four have ended, however they ended. */
 export async function refreshCatalogueLists(
