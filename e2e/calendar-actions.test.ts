@@ -143,7 +143,7 @@ test.describe('calendar actions', () => {
     }
     await rebook.tap();
 
-    await expect(page.getByRole('heading', { name: 'Book again' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Select Date and Time' })).toBeVisible();
     await expect(page).toHaveURL(/\/business\/1\/scheduling\/book-again\/select-time/);
     await expect(page.getByText('Unable to validate products. Please try again.')).toHaveCount(0);
   });

@@ -28,6 +28,7 @@ import { quickBookAvailabilityHandlers } from './resources/quick-book-availabili
 import { receiptHandlers } from './resources/receipts';
 import { registrationHandlers } from './resources/registration';
 import { remoteConfigHandlers } from './resources/remote-config';
+import { reviewHandlers } from './resources/reviews';
 import { schedulingHandlers } from './resources/scheduling';
 import { sessionHandlers } from './resources/sessions';
 import { terminalHandlers } from './resources/terminal';
@@ -70,6 +71,7 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...promotionHandlers,
   ...remoteConfigHandlers,
+  ...reviewHandlers,
   ...sessionHandlers,
   ...registrationHandlers,
 ];

@@ -32,6 +32,7 @@ import { seedPromotions } from './resources/promotions';
 import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
 import { seedDirectory, seedExpiredPassword } from './resources/registration';
+import { seedBookAgain } from './resources/book-again-seed';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
@@ -74,6 +75,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedPaymentGateways,
   seedOnlineBooking,
   seedCards,
+  // After the clients, the appointments and the catalogue: past visits to book again, reviews.
+  seedBookAgain,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
   // After every seeder that books appointments.

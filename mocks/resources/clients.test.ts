@@ -24,7 +24,7 @@ describe('the client list stand-in', () => {
   it('seeds more clients than two pages of fifteen hold, two of them sharing an e-mail', async () => {
     const last = await listPage('limit=15&offset=30');
     expect(last.filtered_count).toBeGreaterThan(30);
-    expect(last.collection.length).toBe(last.filtered_count - 30);
+    expect(last.collection.length).toBe(Math.min(15, last.filtered_count - 30));
     const shared = await listPage(`crm_email=${encodeURIComponent(SHARED_EMAIL)}`);
     expect(shared.filtered_count).toBe(2);
   });

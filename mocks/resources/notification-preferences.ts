@@ -39,7 +39,7 @@ export function seedNotificationPreferences(): void {
     });
   add(DEMO_BUSINESS_ID, 'scheduling-client-booking-confirmation', true, true);
   add(DEMO_BUSINESS_ID, 'appointmentreminder', true, false);
-  add(DEMO_BUSINESS_ID, 'appointmentreview', false, false, { days_after_appointment: 2 });
+  add(DEMO_BUSINESS_ID, 'appointmentreview', true, false, { days_after_appointment: 1 });
   add(DEMO_BUSINESS_ID, 'scheduling-client-appointment-cancellation', true, false);
   add(DEMO_BUSINESS_ID, 'scheduling-client-no-show', false, false);
   add(DEMO_BUSINESS_ID, 'scheduling-client-appt-modified', true, true);

@@ -27,6 +27,7 @@ import {
   type MedicalAlerts,
 } from './state/appointment-form-holder';
 import { AppointmentNotificationsHolder } from './state/appointment-notifications-holder';
+import { BookAgainHolder } from './state/book-again/book-again-holder';
 import { BookingFormHolder } from './state/booking-form-holder';
 import { strictGeocoderOf } from './state/location/places-geocoder';
 import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
@@ -105,6 +106,16 @@ export function appointmentFormBindings(): AnyBinding[] {
           },
           i.get(AppLogger),
         ),
+    ),
+    // The book-again mode of the client pick, per business: the holder follows its own client.
+    bindFamily(
+      BookAgainHolder,
+      (businessId: EntityId, i) =>
+        new BookAgainHolder({
+          bookings: i.get(BookingService),
+          catalogue: i.getFamily(CatalogueStore, businessId),
+          logger: i.get(AppLogger),
+        }),
     ),
     bindFamily(
       BookingFormHolder,

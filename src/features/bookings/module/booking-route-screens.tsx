@@ -13,7 +13,9 @@ import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { BrowserAddressMap } from '@/infrastructure/platform/maps';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { ApiClient } from '@/infrastructure/services/api';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { ReviewsRepository } from '../data/reviews-repository';
 import { bookingRightsOf } from '../state/details/booking-details-rules';
 import { BookingDetailsScreenState } from '../state/details/booking-details-screen-state';
 import { BookingDetailsScreen } from '../views/details/booking-details-screen';
@@ -62,6 +64,8 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
   const rooms = useFamilyBinding(RoomsHolder, business.id);
   const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
+  const client = useBinding(ApiClient);
+  const reviews = useMemo(() => new ReviewsRepository(client), [client]);
   // Its holders follow the event bus as they are made: only a screen on the page makes them.
   const state = useCommittedHolder(
     () =>
@@ -75,6 +79,7 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
         logger,
         catalogue,
         sharedLoads: [rooms, preferences],
+        review: { reviews, preferences },
       }),
     [
       business.id.id,
@@ -86,6 +91,8 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
       logger,
       catalogue,
       rooms,
+      reviews,
+      preferences,
     ],
   );
   useEffect(() => {

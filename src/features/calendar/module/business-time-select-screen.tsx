@@ -37,7 +37,14 @@ export function useTimeSelectRequest(
   );
 }
 
-function BusinessTimeSelect({ businessId, args }: BusinessTimeSelectInputs) {
+/** The business's time picker with what it asks of the container. */
+export function BusinessTimeSelect({
+  businessId,
+  request,
+}: {
+  readonly businessId: EntityId;
+  readonly request: TimeSelectRequest;
+}) {
   // Kept alive with the picker: the calendar's staff filter reads it.
   useFamilyBinding(StaffListHolder, businessId);
   return (
@@ -48,7 +55,7 @@ function BusinessTimeSelect({ businessId, args }: BusinessTimeSelectInputs) {
       availability={useFamilyBinding(AvailabilityStore, businessId)}
       settings={useFamilyBinding(SchedulingSettingsHolder, businessId)}
       updates={useBinding(AppEventBus)}
-      request={useTimeSelectRequest(args)}
+      request={request}
       storage={useBinding(KeyValueStorage)}
       logger={useBinding(AppLogger)}
     />
@@ -57,5 +64,9 @@ function BusinessTimeSelect({ businessId, args }: BusinessTimeSelectInputs) {
 
 /** The screen of "business_scheduling-select_time". */
 export function buildBusinessTimeSelect(inputs: BusinessTimeSelectInputs) {
-  return <BusinessTimeSelect {...inputs} />;
+  return <BusinessTimeSelectRoute {...inputs} />;
+}
+
+function BusinessTimeSelectRoute({ businessId, args }: BusinessTimeSelectInputs) {
+  return <BusinessTimeSelect businessId={businessId} request={useTimeSelectRequest(args)} />;
 }

@@ -116,7 +116,7 @@ describe('ClientRepository.fetchClientsPage', () => {
       total,
       30,
       15,
-      total - 30,
+      Math.min(15, total - 30),
     ]);
     expect(page.items[0]).toBeInstanceOf(Client);
   });

@@ -31,7 +31,11 @@ function catalogueOf(menu: Partial<Menu> = {}) {
     calls.push(name);
     const ids = full[name];
     if (ids instanceof Error) return Promise.reject(ids);
-    const items = ids.map((id) => ({ id: EntityId.of(id) }));
+    const items = ids.map((id) => ({
+      id: EntityId.of(id.replace('!', '')),
+      isActive: !id.endsWith('!'),
+      durations: [],
+    }));
     return Promise.resolve(new PageResult(items, items.length, 0, 25));
   };
   const api = {
@@ -175,6 +179,8 @@ describe('CalendarBookingActionsHolder', () => {
     { menu: { series: ['9'] }, left: ['service', 'package', 'addOn'] },
     { menu: { packages: [] }, left: ['service', 'series', 'addOn'] },
     { menu: { addOns: ['2'] }, left: ['service', 'series', 'package'] },
+    // Still listed, but deactivated ("!").
+    { menu: { addOns: ['1!'] }, left: ['service', 'series', 'package'] },
   ])('asks before leaving out what the menu lacks: $left', async ({ menu, left }) => {
     const { store } = catalogueOf(menu);
     const holder = new CalendarBookingActionsHolder(store);

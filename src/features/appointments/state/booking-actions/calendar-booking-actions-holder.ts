@@ -1,5 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import type { CatalogueService } from '@/features/catalogue/model';
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
@@ -41,12 +42,15 @@ export type RebookCatalogue = Pick<
   | 'fetchPackages'
 >;
 
-function idsOf<T extends { readonly id: EntityId }>(
+/** The ids of the list's active entries: a deactivated one is on the list but not offered. */
+function idsOf<T extends { readonly id: EntityId; readonly isActive: boolean }>(
   list: ReadOnlyValueStream<CatalogueListState<T>>,
 ): ReadonlySet<string> | null {
   if (!list.hasValue) return null;
   const state = list.value;
-  return Array.isArray(state) ? new Set(state.map((item) => item.id.id)) : null;
+  return Array.isArray(state)
+    ? new Set(state.filter((item) => item.isActive).map((item) => item.id.id))
+    : null;
 }
 
 interface OfferedIds {
@@ -57,8 +61,24 @@ interface OfferedIds {
 }
 
 /** The ids of every list, or null while one of them is missing or failed. */
+/** Active services by their own ids and by their durations' ids, which the service books. */
+function serviceIdsOf(catalogue: RebookCatalogue): ReadonlySet<string> | null {
+  const list = catalogue.services;
+  if (!list.hasValue) return null;
+  const services = list.value;
+  if (!Array.isArray(services)) return null;
+  return new Set(
+    (services as readonly CatalogueService[])
+      .filter((service) => service.isActive)
+      .flatMap((service) => [
+        service.id.id,
+        ...service.durations.map((duration) => duration.id.id),
+      ]),
+  );
+}
+
 function offeredIds(catalogue: RebookCatalogue): OfferedIds | null {
-  const service = idsOf(catalogue.services);
+  const service = serviceIdsOf(catalogue);
   const series = idsOf(catalogue.series);
   const packages = idsOf(catalogue.packages);
   const addOn = idsOf(catalogue.addOns);

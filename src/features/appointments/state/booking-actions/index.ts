@@ -16,3 +16,10 @@ export {
   type AppointmentActionLoad,
 } from './appointment-action-load';
 export { quickEditArgs, soapNoteCreateArgs, type SoapNoteCreateArgs } from './booking-action-args';
+export {
+  openRebookedForm,
+  rebookedDraft,
+  rebookSelection,
+  roundedDownToFiveMinutes,
+  type RebookSelection,
+} from './rebook-time-selection';

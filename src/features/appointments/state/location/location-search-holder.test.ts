@@ -31,16 +31,17 @@ const kinds = (entries: readonly { kind: string; location: LocationDTO }[]) =>
   entries.map((entry) => [entry.kind, entry.location.address1]);
 
 describe('known locations', () => {
-  it('puts a complete client address first, drops repeats by text without the suite, keeps ten', () => {
+  it('puts a complete client address first, drops repeats by text without the suite, keeps five', () => {
     const client = at('12 Elm St');
     const previous = [at('1 A St'), at('12 Elm St', 'Apt 2'), at('1 A St', 'Unit 9')];
     for (let n = 0; n < 12; n += 1) previous.push(at(`${n + 2} B St`));
     const known = knownLocationsOf(client, previous);
-    expect(known).toHaveLength(10);
-    expect(kinds(known).slice(0, 3)).toEqual([
+    expect(kinds(known)).toEqual([
       ['client', '12 Elm St'],
       ['booking', '1 A St'],
       ['booking', '2 B St'],
+      ['booking', '3 B St'],
+      ['booking', '4 B St'],
     ]);
   });
 

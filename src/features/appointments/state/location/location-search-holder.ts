@@ -52,7 +52,7 @@ export interface LocationSearchDeps {
   readonly searchDelayMs?: number;
 }
 
-const knownLimit = 10;
+const knownLimit = 5;
 
 export function clientLocationOf(client: Client | null): LocationDTO | null {
   if (client === null) return null;
@@ -60,7 +60,7 @@ export function clientLocationOf(client: Client | null): LocationDTO | null {
   return new LocationDTO(line1, line2, city, state, country, postalCode);
 }
 
-/** The client's address when complete, then earlier ones; ten at most, each text once. */
+/** The client's address when complete, then earlier ones; five at most, each text once. */
 export function knownLocationsOf(
   clientLocation: LocationDTO | null,
   previous: readonly LocationDTO[],

@@ -100,7 +100,7 @@ describe('NotificationPreferencesStore', () => {
       'noShow',
       'appointmentModified',
     ]);
-    expect(list[2]!.daysAfterAppointment).toBe(2);
+    expect(list[2]!.daysAfterAppointment).toBe(1);
     expect(loading).toEqual([false, true, false]);
   });
 

@@ -26,7 +26,8 @@ import {
   showSnackMessage,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions';
-import { ProgressCover } from '@/ui/components';
+import { EmptyStateView, ProgressCover } from '@/ui/components';
+import Divider from '@mui/material/Divider';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { ValidLocationDetailsDTO, type PreviousLocationDTO } from '../../model';
@@ -41,7 +42,8 @@ export const findLocationTitle = 'Find location for appointment';
 export const enterManuallyLabel = 'Enter manually';
 export const placeDetailsFailedMessage = 'Unable to fetch location details';
 export const placesSearchFailedMessage = 'Places search failed. Please try again.';
-export const noPlacesFoundText = 'No places found';
+export const noPlacesFoundText = 'Location not found';
+export const knownLocationsHeader = 'Locations for ';
 
 export interface LocationSearchScreenProps {
   readonly deps: LocationSearchDeps;
@@ -64,6 +66,9 @@ class LocationSearchState extends ScreenState<LocationSearchScreenProps> {
 function matches(location: LocationDTO, text: string): boolean {
   return locationShortText(location).toLowerCase().includes(text.trim().toLowerCase());
 }
+
+const clientNameOf = (client: LocationSearchDeps['client']) =>
+  client === null ? '' : `${client.name.firstName} ${client.name.lastName}`.trim();
 
 function KnownRow({ entry, onTap }: { entry: PreviousLocationDTO; onTap: () => void }) {
   const isClient = entry.kind === 'client';
@@ -206,16 +211,9 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
               <ListItemText primary={enterManuallyLabel} />
             </ListItemButton>
           </ListItem>
-          {shownKnown.map((entry) => (
-            <KnownRow
-              key={`${entry.kind}:${locationShortText(entry.location)}`}
-              entry={entry}
-              onTap={() => chooseKnown(entry)}
-            />
-          ))}
           {searching && results.kind === 'found' && results.places.length === 0 && (
             <ListItem>
-              <ListItemText secondary={noPlacesFoundText} />
+              <EmptyStateView icon={PlaceOutlinedIcon} iconSize={60} message={noPlacesFoundText} />
             </ListItem>
           )}
           {searching && results.kind === 'failed' && (
@@ -236,6 +234,32 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
               </ListItem>
             ))}
         </List>
+        {shownKnown.length > 0 && (
+          <>
+            <Divider aria-hidden />
+            <Typography
+              id="known-locations-header"
+              variant="subtitle2"
+              component="h2"
+              sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 1, color: 'text.secondary' }}
+            >
+              {knownLocationsHeader + clientNameOf(props.deps.client)}
+            </Typography>
+            <List
+              disablePadding
+              sx={{ maxWidth: 720, mx: 'auto' }}
+              aria-labelledby="known-locations-header"
+            >
+              {shownKnown.map((entry) => (
+                <KnownRow
+                  key={`${entry.kind}:${locationShortText(entry.location)}`}
+                  entry={entry}
+                  onTap={() => chooseKnown(entry)}
+                />
+              ))}
+            </List>
+          </>
+        )}
       </Box>
       {resolving && (
         <ProgressCover

@@ -1,4 +1,8 @@
 import { AddressCountry } from '@/domain/address';
+import {
+  canadianProvinces as lookupProvinces,
+  usStates as lookupUsStates,
+} from '@/infrastructure/platform/places/location-lookup';
 
 export interface Region {
   readonly code: string;
@@ -7,75 +11,18 @@ export interface Region {
 
 const region = (code: string, name: string): Region => ({ code, name });
 
-const usStates: readonly Region[] = [
-  ['AL', 'Alabama'],
-  ['AK', 'Alaska'],
-  ['AZ', 'Arizona'],
-  ['AR', 'Arkansas'],
-  ['CA', 'California'],
-  ['CO', 'Colorado'],
-  ['CT', 'Connecticut'],
-  ['DE', 'Delaware'],
-  ['DC', 'District of Columbia'],
-  ['FL', 'Florida'],
-  ['GA', 'Georgia'],
-  ['HI', 'Hawaii'],
-  ['ID', 'Idaho'],
-  ['IL', 'Illinois'],
-  ['IN', 'Indiana'],
-  ['IA', 'Iowa'],
-  ['KS', 'Kansas'],
-  ['KY', 'Kentucky'],
-  ['LA', 'Louisiana'],
-  ['ME', 'Maine'],
-  ['MD', 'Maryland'],
-  ['MA', 'Massachusetts'],
-  ['MI', 'Michigan'],
-  ['MN', 'Minnesota'],
-  ['MS', 'Mississippi'],
-  ['MO', 'Missouri'],
-  ['MT', 'Montana'],
-  ['NE', 'Nebraska'],
-  ['NV', 'Nevada'],
-  ['NH', 'New Hampshire'],
-  ['NJ', 'New Jersey'],
-  ['NM', 'New Mexico'],
-  ['NY', 'New York'],
-  ['NC', 'North Carolina'],
-  ['ND', 'North Dakota'],
-  ['OH', 'Ohio'],
-  ['OK', 'Oklahoma'],
-  ['OR', 'Oregon'],
-  ['PA', 'Pennsylvania'],
-  ['RI', 'Rhode Island'],
-  ['SC', 'South Carolina'],
-  ['SD', 'South Dakota'],
-  ['TN', 'Tennessee'],
-  ['TX', 'Texas'],
-  ['UT', 'Utah'],
-  ['VT', 'Vermont'],
-  ['VA', 'Virginia'],
-  ['WA', 'Washington'],
-  ['WV', 'West Virginia'],
-  ['WI', 'Wisconsin'],
-  ['WY', 'Wyoming'],
-].map(([code, name]) => region(code!, name!));
+// One table of states and provinces, the places lookup's. The form lists the states without the
+// territories, and names the district as it reads on the form.
+const territories = new Set(['GU', 'PR', 'VI']);
+const formNames: Readonly<Record<string, string>> = { DC: 'District of Columbia' };
 
-const canadianProvinces: readonly Region[] = [
-  ['AB', 'Alberta'],
-  ['BC', 'British Columbia'],
-  ['MB', 'Manitoba'],
-  ['NB', 'New Brunswick'],
-  ['NL', 'Newfoundland and Labrador'],
-  ['NS', 'Nova Scotia'],
-  ['NT', 'Northwest Territories'],
-  ['NU', 'Nunavut'],
-  ['ON', 'Ontario'],
-  ['PE', 'Prince Edward Island'],
-  ['QC', 'Quebec'],
-  ['SK', 'Saskatchewan'],
-  ['YT', 'Yukon'],
-].map(([code, name]) => region(code!, name!));
+const usStates: readonly Region[] = [...lookupUsStates]
+  .filter(([code]) => !territories.has(code))
+  .map(([code, name]) => region(code, formNames[code] ?? name));
+
+const canadianProvinces: readonly Region[] = [...lookupProvinces].map(([code, name]) =>
+  region(code, name),
+);
 
 /**
  * The states or provinces of a country, by their postal codes; a [current] code the list lacks

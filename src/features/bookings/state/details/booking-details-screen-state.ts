@@ -13,6 +13,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { BookingDetailsHolder } from './booking-details-holder';
+import { BookingReviewHolder, type BookingReviewDeps } from '../review/booking-review-holder';
 
 /** A load flag of a store the screen reads but does not own. */
 export interface LoadingSource {
@@ -31,6 +32,8 @@ export interface BookingDetailsScreenDeps {
   readonly catalogue: RebookCatalogue;
   /** The business's rooms and notification preferences, shared with other screens. */
   readonly sharedLoads?: readonly LoadingSource[];
+  /** Where the review request stands; without it the screen shows no review row. */
+  readonly review?: Pick<BookingReviewDeps, 'reviews' | 'preferences'>;
 }
 
 /**
@@ -45,6 +48,7 @@ export class BookingDetailsScreenState extends StateHolder {
   readonly details: BookingDetailsHolder;
   readonly invoiceLookup: BookingInvoiceLookup;
   readonly bookingActions: CalendarBookingActionsHolder;
+  readonly review: BookingReviewHolder | null;
   /** True while anything the screen shows is loading. */
   readonly loading$: Observable<boolean>;
 
@@ -73,6 +77,18 @@ export class BookingDetailsScreenState extends StateHolder {
       ),
     );
     this.bookingActions = this.own(new CalendarBookingActionsHolder(deps.catalogue));
+    this.review =
+      deps.review === undefined
+        ? null
+        : this.own(
+            new BookingReviewHolder({
+              ...deps.review,
+              businessId: deps.businessId,
+              bookingId: deps.bookingId,
+              logger: deps.logger,
+              booking$: this.details.booking$,
+            }),
+          );
     this.loading$ = combineLatest([
       this.details.loading.stream,
       this.medicalAlerts.loading.stream,
@@ -83,6 +99,7 @@ export class BookingDetailsScreenState extends StateHolder {
 
   /** Pull to refresh: everything read again at once, the shown content kept meanwhile. */
   async refresh(): Promise<void> {
+    this.review?.refresh();
     await Promise.all([
       this.details.load({ force: true, showProgress: false }),
       this.medicalAlerts.reload({ showProgress: false }),

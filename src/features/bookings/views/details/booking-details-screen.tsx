@@ -45,6 +45,7 @@ import {
   type BookingRights,
 } from '../../state/details/booking-details-rules';
 import type { BookingDetailsScreenState } from '../../state/details/booking-details-screen-state';
+import type { BookingReviewHolder } from '../../state/review/booking-review-holder';
 import { bookingDetailsActions } from './booking-details-actions';
 import {
   AddressRow,
@@ -56,6 +57,7 @@ import {
   CreateSoapButton,
   PaymentBannerChip,
 } from './booking-details-parts';
+import { BookingReviewRow } from './booking-review-row';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -270,6 +272,7 @@ export function BookingDetailsScreen({
                   rights.clients ? (client: Client) => void actions.openClient(client) : null
                 }
                 onOpenAddress={openAddress}
+                review={state.review}
               />
             )}
           </Box>
@@ -310,6 +313,7 @@ interface BookingContentProps {
   readonly onRetryAlerts: () => void;
   readonly onOpenClient: ((client: Client) => void) | null;
   readonly onOpenAddress: (address: string) => void;
+  readonly review: BookingReviewHolder | null;
 }
 
 function BookingContent({
@@ -321,6 +325,7 @@ function BookingContent({
   onRetryAlerts,
   onOpenClient,
   onOpenAddress,
+  review,
 }: BookingContentProps) {
   const chips = paymentChips(booking, invoiceId);
   const client = booking.client;
@@ -385,7 +390,7 @@ function BookingContent({
         <BookingProductRows products={booking.products} />
       </li>
       <Divider component="li" aria-hidden />
-      {/* The review request row goes here. */}
+      {review !== null && <BookingReviewRow holder={review} />}
       {booking.notes.trim() !== '' && (
         <IconRow icon={<NotesIcon />} primary={booking.notes} label="Notes" />
       )}

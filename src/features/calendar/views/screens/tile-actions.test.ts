@@ -180,7 +180,7 @@ describe('tileActions of appointments', () => {
     const list = (items: readonly string[]) =>
       Promise.resolve(
         new PageResult(
-          items.map((id) => ({ id: EntityId.of(id) })),
+          items.map((id) => ({ id: EntityId.of(id), isActive: true, durations: [] })),
           items.length,
           0,
           25,

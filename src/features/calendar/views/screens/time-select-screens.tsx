@@ -81,6 +81,10 @@ export interface TimeSelectRequest {
   /** The appointment being edited and its series, left off the grid. */
   readonly hiddenEventIds: readonly EntityId[];
   readonly onSelected: ((start: Date) => void) | null;
+  /** Whose time the picker opens on; all staff when empty. */
+  readonly staffIds?: readonly EntityId[];
+  /** Takes the pick in place of closing the picker with it. */
+  readonly onPicked?: (start: Date) => void;
 }
 
 interface TimeSelectCalendarProps {
@@ -101,15 +105,22 @@ function TimeSelectCalendar({
   logger,
 }: TimeSelectCalendarProps) {
   const navigator = useAppNavigator();
-  const { start, duration, hiddenEventIds, onSelected } = request;
+  const { start, duration, hiddenEventIds, onSelected, staffIds = [], onPicked } = request;
   const selection = useOwnedHolder(() => new TimeRangeSelection(start, duration));
   useEffect(() => {
     const subscription = selection.range$.subscribe((slot) => holder.setSelectedSlot(slot));
     return () => subscription.unsubscribe();
   }, [holder, selection]);
+  useEffect(() => {
+    if (staffIds.length > 0) holder.setFilters(withAssignedTo(holder.currentFilters, staffIds));
+  }, [holder, staffIds]);
 
   const select = () => {
     const slot = selection.current;
+    if (onPicked !== undefined) {
+      onPicked(slot.startDate);
+      return;
+    }
     onSelected?.(slot.startDate);
     navigator.pop(new DateRange(slot.startDate, slot.endDate));
   };

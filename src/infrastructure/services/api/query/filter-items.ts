@@ -184,7 +184,10 @@ export interface ReviewProduct {
   readonly id: unknown;
 }
 
-/** One "product_id" equal filter per product, in order. */
+/**
+ * A review of any of the products: one "product_id" condition matching each id, in order (an
+ * "and" of several ids would match no review). No products, no condition.
+ */
 export class FilterReviewProducts extends ValueRecord implements QueryModifier {
   static override readonly schema = recordSchema('FilterReviewProducts', { products: 'list' });
 
@@ -196,10 +199,10 @@ export class FilterReviewProducts extends ValueRecord implements QueryModifier {
   }
 
   applyTo<B extends HttpQueryBuilder>(builder: B): B {
-    return this.products.reduce(
-      (current, product) =>
-        current.filter('product_id', FilterComparator.equal, valueText(product.id)),
-      builder,
+    if (this.products.length === 0) return builder;
+    return builder.filterIn(
+      'product_id',
+      this.products.map((product) => valueText(product.id)),
     );
   }
 

@@ -219,12 +219,18 @@ const cases: Case[] = [
         ]),
       ]),
     ),
-    api: [['filters', 'business_id==5,client_id==9,product_id==7,product_id==8']],
+    api: [['filters', 'business_id==5,client_id==9,product_id==7|8']],
     http: [
       ['business_id', '5'],
       ['client_id', '9'],
-      ['product_id', '8'],
+      ['product_id', '7,8'],
     ],
+  },
+  {
+    name: 'FilterReviewProducts without products',
+    apply: terms(new FilterItem('client_id', equal, '9'), new FilterReviewProducts([])),
+    api: [['filters', 'client_id==9']],
+    http: [['client_id', '9']],
   },
   {
     name: 'a later filter of the same name',

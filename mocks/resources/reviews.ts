@@ -1,0 +1,107 @@
+import { HttpResponse } from 'msw';
+import { route } from '../route';
+import { standIn } from '../stand-in';
+import { readFilterConditions } from './appointments';
+import { staffMembers } from './business';
+
+// Clients' reviews of a business and the review requests the service sent for bookings. Both
+// lists answer plain JSON arrays, filtered as the bookings list is ("field==value", "|" for any
+// of several values, "," between conditions that must all hold).
+
+export interface ReviewRecord {
+  id: string;
+  business_id: string;
+  client_id: string;
+  /** The products the review is about. */
+  product_ids: string[];
+  /** "yyyy-MM-dd'T'HH:mm:ssXXX", as the service writes it. */
+  created_date: string;
+  /** As stored: true, false, or what an older record carries ("1"). */
+  is_finished: unknown;
+}
+
+export interface ReviewRequestRecord {
+  id: string;
+  booking_id: string;
+  sent_date: string | null;
+}
+
+export const reviews = standIn.store.collection<ReviewRecord>('reviews');
+export const reviewRequests = standIn.store.collection<ReviewRequestRecord>('review-requests');
+
+function fieldValues(record: ReviewRecord, field: string): string[] {
+  switch (field) {
+    case 'business_id':
+      return [record.business_id];
+    case 'client_id':
+      return [record.client_id];
+    case 'product_id':
+      return record.product_ids;
+    default:
+      return [];
+  }
+}
+
+function reviewMatches(record: ReviewRecord, filters: string | null): boolean {
+  return readFilterConditions(filters).every(({ field, operator, value }) => {
+    if (field === 'created_date') {
+      const since = Date.parse(value);
+      const created = Date.parse(record.created_date);
+      return operator === '>=' && !Number.isNaN(since) && created >= since;
+    }
+    return (
+      operator === '==' && fieldValues(record, field).some((v) => value.split('|').includes(v))
+    );
+  });
+}
+
+function businessesOf(userId: string | undefined): Set<string> {
+  return new Set(
+    staffMembers.query((member) => member.user_id === userId).map((member) => member.business_id),
+  );
+}
+
+const limited = <T>(list: T[], url: URL) => {
+  const limit = Number(url.searchParams.get('limit'));
+  return Number.isInteger(limit) && limit > 0 ? list.slice(0, limit) : list;
+};
+
+export const reviewHandlers = [
+  route(
+    'get',
+    '/nxt/reviews',
+    ({ url, session }) => {
+      const visible = businessesOf(session?.userId);
+      const filters = url.searchParams.get('filters');
+      const list = reviews
+        .query((record) => visible.has(record.business_id) && reviewMatches(record, filters))
+        .sort((a, b) => b.created_date.localeCompare(a.created_date))
+        .map(({ product_ids: _, ...record }) => ({
+          ...record,
+          id: Number(record.id),
+          client_id: Number(record.client_id),
+          business_id: Number(record.business_id),
+        }));
+      return HttpResponse.json(limited(list, url));
+    },
+    { family: 'raw' },
+  ),
+  route(
+    'get',
+    '/nxt/review-requests',
+    ({ url }) => {
+      const wanted = readFilterConditions(url.searchParams.get('filters')).find(
+        (condition) => condition.field === 'booking_id' && condition.operator === '==',
+      );
+      const list = reviewRequests
+        .query((record) => wanted !== undefined && record.booking_id === wanted.value)
+        .map((record) => ({
+          id: Number(record.id),
+          booking_id: Number(record.booking_id),
+          sent_date: record.sent_date,
+        }));
+      return HttpResponse.json(limited(list, url));
+    },
+    { family: 'raw' },
+  ),
+];

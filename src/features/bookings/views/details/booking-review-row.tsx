@@ -1,0 +1,54 @@
+import RateReviewIcon from '@mui/icons-material/RateReviewOutlined';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { reviewStatusTitle } from '../../model/booking-review';
+import type { BookingReviewHolder } from '../../state/review/booking-review-holder';
+
+/** Where the booking's review request stands; nothing while there is nothing to say. */
+export function BookingReviewRow({ holder }: { holder: BookingReviewHolder }) {
+  const status = useStreamSnapshot(holder.status$);
+  const error = useStreamSnapshot(holder.error$);
+  const shown = status.kind === 'value' ? status.value : null;
+  const failure = error.kind === 'value' ? error.value : null;
+  if (failure !== null) {
+    return (
+      <>
+        <ListItem
+          aria-label="Review"
+          secondaryAction={<Button onClick={() => holder.retry()}>RETRY</Button>}
+        >
+          <ListItemIcon>
+            <RateReviewIcon />
+          </ListItemIcon>
+          <ListItemText primary={failure} />
+        </ListItem>
+        <Divider component="li" aria-hidden />
+      </>
+    );
+  }
+  if (shown === null) return null;
+  return (
+    <>
+      <ListItem
+        aria-label="Review"
+        aria-busy={shown.kind === 'notDetermined'}
+        secondaryAction={
+          shown.kind === 'notDetermined' ? (
+            <CircularProgress size={20} aria-label="Loading review details" />
+          ) : null
+        }
+      >
+        <ListItemIcon>
+          <RateReviewIcon />
+        </ListItemIcon>
+        <ListItemText primary={reviewStatusTitle(shown)} />
+      </ListItem>
+      <Divider component="li" aria-hidden />
+    </>
+  );
+}
