@@ -3,3 +3,4 @@ export { Coordinates } from './coordinates';
 export { LocationDTO, type LocationFields } from './location-dto';
 export { PostalAddress, type PostalAddressFields } from './postal-address';
 export { realText } from './real-text';
+export { addressLabelsOf, regionRequiredText, regionsOf, type Region } from './regions';

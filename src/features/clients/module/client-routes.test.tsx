@@ -100,7 +100,7 @@ describe('the client routes', () => {
       ClientsRouteName.create,
       {},
       new ClientCreateArgs(),
-      pending,
+      'First name',
     ],
     ['the create form on its own', ClientsRouteName.create, {}, undefined, restricted],
     [
@@ -131,12 +131,19 @@ describe('the client routes', () => {
 
   it.each([
     ['the members', ClientsRouteName.memberClients, {}, 'Members'],
-    ['the edit form', ClientsRouteName.edit, { clientId: '1' }, 'Edit client'],
     ['the details', ClientsRouteName.details, { clientId: '1' }, 'Client'],
   ])('with the clients area: %s holds the place of its screen', async (_, name, ids, title) => {
     await openNamed(name, { pathParameters: { ...business, ...ids } });
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
+  });
+
+  it('the edit form fills its fields from the stored client', async () => {
+    await openNamed(ClientsRouteName.edit, { pathParameters: { ...business, clientId: '1' } });
+    expect(await screen.findByRole('heading', { name: 'Edit Client' })).toBeInTheDocument();
+    const stored = storedClients.get('1')!;
+    expect(await screen.findByLabelText(/First name/)).toHaveValue(stored.crm_first_name);
+    expect(screen.queryByRole('button', { name: 'Show other fields' })).toBeNull();
   });
 
   it('the flag without its client record, as a typed location reaches it, finds no client', async () => {

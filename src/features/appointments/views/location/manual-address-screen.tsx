@@ -3,13 +3,12 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef } from 'react';
-import type { LocationDTO, LocationFields } from '@/domain/address';
+import { regionsOf, type LocationDTO, type LocationFields } from '@/domain/address';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
 import { useBackClosedSelect, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AddressField, type AddressEntryHolder } from '../../state/location/address-entry-holder';
 import { resolveEnteredAddress } from './entered-address';
-import { regionsOf } from './regions';
 
 export const enterAddressTitle = 'Enter Address';
 

@@ -1,4 +1,4 @@
-import { AddressCountry } from '@/domain/address';
+import { AddressCountry } from './address-country';
 
 export interface Region {
   readonly code: string;
@@ -16,9 +16,10 @@ const usStates: readonly Region[] = [
   ['CO', 'Colorado'],
   ['CT', 'Connecticut'],
   ['DE', 'Delaware'],
-  ['DC', 'District of Columbia'],
+  ['DC', 'District Of Columbia'],
   ['FL', 'Florida'],
   ['GA', 'Georgia'],
+  ['GU', 'Guam'],
   ['HI', 'Hawaii'],
   ['ID', 'Idaho'],
   ['IL', 'Illinois'],
@@ -47,6 +48,7 @@ const usStates: readonly Region[] = [
   ['OK', 'Oklahoma'],
   ['OR', 'Oregon'],
   ['PA', 'Pennsylvania'],
+  ['PR', 'Puerto Rico'],
   ['RI', 'Rhode Island'],
   ['SC', 'South Carolina'],
   ['SD', 'South Dakota'],
@@ -55,6 +57,7 @@ const usStates: readonly Region[] = [
   ['UT', 'Utah'],
   ['VT', 'Vermont'],
   ['VA', 'Virginia'],
+  ['VI', 'Virgin Islands'],
   ['WA', 'Washington'],
   ['WV', 'West Virginia'],
   ['WI', 'Wisconsin'],
@@ -90,4 +93,19 @@ export function regionsOf(
     return regions;
   }
   return [region(current, current), ...regions];
+}
+
+/** "State" and "Zip" in the US; "Province" and "Postal code" in Canada. */
+export function addressLabelsOf(country: AddressCountry): {
+  readonly state: string;
+  readonly zip: string;
+} {
+  return country === AddressCountry.us
+    ? { state: 'State', zip: 'Zip' }
+    : { state: 'Province', zip: 'Postal code' };
+}
+
+/** What an address without its state or province is told. */
+export function regionRequiredText(country: AddressCountry): string {
+  return `${addressLabelsOf(country).state} is required`;
 }
