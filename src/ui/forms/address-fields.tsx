@@ -1,14 +1,8 @@
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import type {
-  LocationDTO} from '@/domain/address';
-import {
-  addressLabelsOf,
-  AddressCountry,
-  regionsOf,
-  type LocationFields,
-} from '@/domain/address';
+import type { LocationDTO } from '@/domain/address';
+import { addressLabelsOf, AddressCountry, regionsOf, type LocationFields } from '@/domain/address';
 import { useBackClosedSelect } from '@/ui/hooks';
 
 export interface DropdownOption<T extends string> {
