@@ -38,10 +38,9 @@ import {
 } from './client-route-args';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
 import { useScreenState } from '@/ui/hooks';
-import { ScreenState } from '@/ui/state';
 import { AddressCountry } from '@/domain/address';
 import { ClientSummary as ClientSummaryRecord, type ClientSourceType } from '../model';
-import { ClientFormHolder } from '../state/client-form-holder';
+import { ClientFormState, type ClientFormConfig } from './client-form-state';
 import {
   addClientTitle,
   ClientFormFrame,
@@ -203,34 +202,6 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
       onBack={() => navigator.goBack()}
       onSaved={() => navigator.pop()}
     />
-  );
-}
-
-interface ClientFormConfig {
-  readonly businessId: EntityId;
-  readonly country: AddressCountry;
-  readonly clientId: EntityId | null;
-  readonly summary: ClientSummary | null;
-  readonly repository: ClientRepository;
-  readonly logger: AppLogger;
-}
-
-class ClientFormState extends ScreenState<ClientFormConfig> {
-  readonly form = this.holder(
-    ClientFormHolder.typeName,
-    ({ businessId, country, clientId, summary, repository, logger }) =>
-      clientId === null
-        ? ClientFormHolder.forNewClient({ businessId, country, repository, logger })
-        : ClientFormHolder.forClient({ businessId, clientId, summary, repository, logger }),
-    {
-      dependsOn: ({ businessId, country, clientId, repository, logger }) => [
-        businessId.id,
-        country,
-        clientId?.id ?? null,
-        repository,
-        logger,
-      ],
-    },
   );
 }
 

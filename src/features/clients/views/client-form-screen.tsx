@@ -8,10 +8,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { map } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
 import { AddressFields } from '@/ui/forms';
 import { useValueStream } from '@/ui/hooks';
@@ -67,6 +68,8 @@ export function ClientFormFrame({
     [holder],
   );
 
+  useStoredClientChanges(holder);
+
   const save = async () => {
     // A second tap before the first answer starts nothing.
     if (running.current) return;
@@ -120,6 +123,34 @@ export function ClientFormFrame({
       </ListPageScaffold>
     </Box>
   );
+}
+
+/**
+ * An edited client that the service answers differently after the first load (a reload) asks
+ * whether the form takes the stored values or keeps what was typed.
+ */
+function useStoredClientChanges(holder: ClientFormHolder): void {
+  const host = useModalHost();
+  useEffect(() => {
+    if (holder.clientId === null) return;
+    let seen: Client | null = null;
+    const subscription = holder.storedClient.stream.subscribe((stored) => {
+      if (!(stored instanceof Client)) return;
+      const before = seen;
+      seen = stored;
+      if (before === null || before.equals(stored)) return;
+      void askConfirm(host, {
+        title: 'Client was changed',
+        content: 'Do you want to update your selections? You will loose all your changes.',
+        confirmLabel: 'USE DATA FROM THE SERVER',
+        cancelLabel: 'KEEP MY CHANGES',
+        dismissible: false,
+      }).then((useServer) => {
+        if (useServer === true) holder.fillFromStoredClient();
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, [holder, host]);
 }
 
 export interface ClientFormScreenProps {
