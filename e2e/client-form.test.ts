@@ -170,5 +170,11 @@ test.describe('the client form', () => {
     const nameBox = await page.getByLabel('First name').boundingBox();
     expect(alertBox!.y).toBeLessThan(nameBox!.y);
     await expect(page.getByLabel('First name')).toHaveValue('Tomas');
+
+    // What was typed waits out a reload too.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Add Client' })).toBeVisible();
+    await expect(page.getByLabel('First name')).toHaveValue('Tomas');
+    await expect(page.getByLabel('Last name')).toHaveValue('Reyes');
   });
 });

@@ -344,6 +344,11 @@ export class ClientFormHolder extends StateHolder {
     return this.firstLoad ?? Promise.resolve();
   }
 
+  /** Puts back a form kept from before a reload. */
+  restore(form: ClientEditDTO): void {
+    this.push(this.formSubject, form);
+  }
+
   /** Fills the form again from the stored client; what was typed goes. */
   fillFromStoredClient(): void {
     const stored = this.storedSubject.value;

@@ -12,6 +12,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { map } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
+import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { askConfirm } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
 import { AddressFields } from '@/ui/forms';
@@ -21,6 +22,7 @@ import { Client, ClientReferral, type ClientSourceType, type ClientSummary } fro
 import type { ClientSaveResultDTO } from '../model/client-save-result';
 import { ClientFormField, type ClientFormHolder } from '../state/client-form-holder';
 import { askEmailInUse } from './email-in-use-dialog';
+import { useClientFormDraft } from './use-client-form-draft';
 import {
   BirthdayField,
   MaskedPhoneField,
@@ -38,6 +40,8 @@ export interface ClientFormFrameProps {
   readonly onCreated: (client: ClientSummary) => void;
   readonly onUpdated: (client: ClientSummary) => void;
   readonly onBack: () => void;
+  /** Where what is typed waits out a reload; the tab's own store unless told. */
+  readonly drafts?: FormDraftStorage;
   readonly children: ReactNode;
 }
 
@@ -51,6 +55,7 @@ export function ClientFormFrame({
   onCreated,
   onUpdated,
   onBack,
+  drafts = formDraftStorage,
   children,
 }: ClientFormFrameProps) {
   const host = useModalHost();
@@ -69,6 +74,7 @@ export function ClientFormFrame({
   );
 
   useStoredClientChanges(holder);
+  useClientFormDraft(holder, drafts);
 
   const save = async () => {
     // A second tap before the first answer starts nothing.
