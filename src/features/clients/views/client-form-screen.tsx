@@ -1,5 +1,4 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -21,6 +20,7 @@ import { ListPageScaffold } from '@/ui/pages';
 import { Client, ClientReferral, type ClientSourceType, type ClientSummary } from '../model';
 import type { ClientSaveResultDTO } from '../model/client-save-result';
 import { ClientFormField, type ClientFormHolder } from '../state/client-form-holder';
+import { NameFields } from './client-screen-parts';
 import { askEmailInUse } from './email-in-use-dialog';
 import { useClientFormDraft } from './use-client-form-draft';
 import {
@@ -211,22 +211,13 @@ export function ClientFormScreen({
           {general}
         </Alert>
       )}
-      <TextField
-        label="First name"
-        value={form.firstName}
-        onChange={(event) => holder.setFirstName(event.target.value)}
-        autoComplete="given-name"
-        slotProps={iconSlot(<PersonOutline />)}
-        {...textProps(ClientFormField.firstName)}
-      />
-      <TextField
-        label="Last name"
-        value={form.lastName}
-        onChange={(event) => holder.setLastName(event.target.value)}
-        autoComplete="family-name"
-        // An empty icon slot keeps the text under the first name's.
-        slotProps={iconSlot(<Box component="span" sx={{ width: 24 }} />)}
-        {...textProps(ClientFormField.lastName)}
+      <NameFields
+        firstName={form.firstName}
+        lastName={form.lastName}
+        firstNameError={errorOf(ClientFormField.firstName)}
+        lastNameError={errorOf(ClientFormField.lastName)}
+        onFirstName={(text) => holder.setFirstName(text)}
+        onLastName={(text) => holder.setLastName(text)}
       />
       <MaskedPhoneField
         label="Phone"
