@@ -7,6 +7,7 @@ import { askEmailInUse } from './email-in-use-dialog';
 import {
   ChipMultiSelect,
   FlagBanner,
+  IntakeFormList,
   LoadingButton,
   OptionGroup,
   toggledIds,
@@ -101,6 +102,16 @@ function Asker({ clients }: { readonly clients: readonly ClientSummary[] }) {
   const host = useModalHost();
   return <button onClick={() => void askEmailInUse(host, clients)}>Ask</button>;
 }
+
+describe('the intake-form list', () => {
+  it.each([
+    [[], ['No active intake form found']],
+    [[{ id: '1', name: 'Health history' }], ['Health history']],
+  ])('of %j shows %j', (forms, texts) => {
+    render(<IntakeFormList forms={forms} />);
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
 
 describe('the e-mail-in-use prompt', () => {
   it.each([

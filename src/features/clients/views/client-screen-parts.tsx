@@ -1,3 +1,4 @@
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
@@ -12,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
+import ListItem from '@mui/material/ListItem';
 import Menu from '@mui/material/Menu';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -300,5 +302,101 @@ export function ClientActionsMenuButton({
         {children(() => setOpen(false))}
       </Menu>
     </>
+  );
+}
+
+/**
+ * A row of icon, title, optional subtitle and trailing part on the tile colours; the
+ * "Membership billing error" row carries a warning icon instead of its own.
+ */
+export function InfoTile({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  billingError = false,
+  onTap,
+}: {
+  readonly icon?: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly trailing?: ReactNode;
+  readonly billingError?: boolean;
+  readonly onTap?: () => void;
+}) {
+  const body = (
+    <>
+      <Box sx={{ display: 'flex', color: billingError ? 'warning.main' : 'text.secondary' }}>
+        {billingError ? <WarningAmber aria-hidden /> : icon}
+      </Box>
+      <ListItemText primary={title} secondary={subtitle} />
+      {trailing}
+    </>
+  );
+  const sx = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2,
+    py: 1,
+    width: '100%',
+    textAlign: 'start',
+    bgcolor: 'background.paper',
+    transition: 'background-color 200ms, color 200ms',
+  } as const;
+  return onTap === undefined ? (
+    <Box sx={sx}>{body}</Box>
+  ) : (
+    <ButtonBase onClick={onTap} sx={sx}>
+      {body}
+    </ButtonBase>
+  );
+}
+
+/** Leading, middle and trailing parts, the middle one centred whatever the sides hold. */
+export function BarLayout({
+  leading,
+  middle,
+  trailing,
+}: {
+  readonly leading?: ReactNode;
+  readonly middle: ReactNode;
+  readonly trailing?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }}>
+      <Box sx={{ justifySelf: 'start' }}>{leading}</Box>
+      <Box sx={{ justifySelf: 'center', minWidth: 0 }}>{middle}</Box>
+      <Box sx={{ justifySelf: 'end' }}>{trailing}</Box>
+    </Box>
+  );
+}
+
+export const noActiveIntakeFormsText = 'No active intake form found';
+
+/** The client's active intake forms by name, or a note that there are none. */
+export function IntakeFormList({
+  forms,
+  renderForm,
+}: {
+  readonly forms: readonly { readonly id: string; readonly name: string }[];
+  readonly renderForm?: (form: { readonly id: string; readonly name: string }) => ReactNode;
+}) {
+  if (forms.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4 }}>
+        <DescriptionOutlined aria-hidden color="action" sx={{ fontSize: 48 }} />
+        <Typography color="text.secondary">{noActiveIntakeFormsText}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <List aria-label="Intake forms" disablePadding>
+      {forms.map((form) => (
+        <ListItem key={form.id}>
+          {renderForm === undefined ? <ListItemText primary={form.name} /> : renderForm(form)}
+        </ListItem>
+      ))}
+    </List>
   );
 }
