@@ -138,6 +138,21 @@ describe('the client routes', () => {
     expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
   });
 
+  it('a create form opened for another flow hands the saved client to it', async () => {
+    const user = userEvent.setup();
+    const onCreated = vi.fn<(client: ClientSummary) => void>();
+    await openNamed(ClientsRouteName.create, {
+      pathParameters: business,
+      extra: new ClientCreateArgs(true, onCreated),
+    });
+    await user.type(await screen.findByLabelText(/First name/), 'Noor');
+    await user.type(screen.getByLabelText(/Last name/), 'Quillfeather');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    expect(onCreated.mock.calls[0]![0].name.lastName).toBe('Quillfeather');
+    expect(storedClients.query((one) => one.crm_last_name === 'Quillfeather')).toHaveLength(1);
+  });
+
   it('the edit form fills its fields from the stored client', async () => {
     await openNamed(ClientsRouteName.edit, { pathParameters: { ...business, clientId: '1' } });
     expect(await screen.findByRole('heading', { name: 'Edit Client' })).toBeInTheDocument();
