@@ -93,13 +93,19 @@ export function RegionField({
   region,
   onChange,
   error,
+  offerUnlisted = false,
 }: {
   readonly country: AddressCountry;
   readonly region: string | null;
   readonly onChange?: (code: string) => void;
   readonly error?: string | null;
+  /** Offers a code the list lacks (as a found place may bring) rather than showing none. */
+  readonly offerUnlisted?: boolean;
 }) {
-  const options = regionsOf(country).map((one) => ({ value: one.code, label: one.name }));
+  const options = regionsOf(country, offerUnlisted ? region : null).map((one) => ({
+    value: one.code,
+    label: one.name,
+  }));
   return (
     <DropdownField
       label={addressLabelsOf(country).state}
