@@ -42,27 +42,15 @@ async function expectBlocksToday(page: Page, count: number) {
   await expect(day.getByText(NOTE)).toHaveCount(count);
 }
 
-/**
- * The client create screen is not in the app yet: the client is posted to the demo service as
- * that screen will post it, with a session of the demo user.
- */
+/** Makes the client through "Add Client", as a user does. */
 async function createClient(page: Page) {
-  const status = await page.evaluate(async (name) => {
-    const { accessToken } = window.__standIn!.store.issueTokens('1');
-    const [first, last] = name.split(' ');
-    const response = await fetch('https://demo.velloria.test/nxt/business/1/crm', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Authorization': `Bearer ${accessToken}` },
-      body: JSON.stringify({
-        crm_first_name: first,
-        crm_last_name: last,
-        parent_profile_id: 1,
-        crm_country: 'US',
-      }),
-    });
-    return response.status;
-  }, CLIENT);
-  expect(status).toBe(201);
+  await page.goto(`${CLIENTS}/create`);
+  await expect(page.getByRole('heading', { name: 'Add Client' })).toBeVisible();
+  const [first, last] = CLIENT.split(' ');
+  await page.getByLabel('First name').fill(first!);
+  await page.getByLabel('Last name').fill(last!);
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page).toHaveURL(/\/business\/1\/clients\/\d+$/);
 }
 
 async function searchClients(page: Page, text: string) {

@@ -261,6 +261,8 @@ export function seedClientList(): void {
   });
   sourceTypes.insert({ id: '1', business_id: DEMO_BUSINESS_ID, name: 'Walk-in' });
   sourceTypes.insert({ id: '2', business_id: DEMO_BUSINESS_ID, name: 'Instagram' });
+  // The service keeps a type whose name was saved blank; the app never offers it.
+  sourceTypes.insert({ id: '3', business_id: DEMO_BUSINESS_ID, name: '  ' });
 }
 
 /**
@@ -285,6 +287,16 @@ export function seedMoreClients(): void {
       crm_zip: n % 6 === 5 ? null : `972${String(10 + (n % 30)).padStart(2, '0')}`,
       crm_birthday: n % 3 === 0 ? null : `19${60 + (n % 40)}-0${1 + (n % 9)}-1${n % 10}`,
       source_type: n % 4 === 0 ? { id: 2, name: 'Instagram' } : null,
+      // The last lives across the border: a province and a Canadian postal code.
+      ...(n === EXTRA_SEED_CLIENTS - 1
+        ? {
+            crm_address1: '1180 Robson St',
+            crm_city: 'Vancouver',
+            crm_state: 'BC',
+            crm_zip: 'V6E 1B2',
+            crm_country: 'CA',
+          }
+        : {}),
     });
   }
   // The other half of the couple.

@@ -3,3 +3,11 @@ export { Coordinates } from './coordinates';
 export { LocationDTO, type LocationFields } from './location-dto';
 export { PostalAddress, type PostalAddressFields } from './postal-address';
 export { realText } from './real-text';
+export {
+  addressLabelsOf,
+  canadianProvinces,
+  regionRequiredText,
+  regionsOf,
+  usStates,
+  type Region,
+} from './regions';

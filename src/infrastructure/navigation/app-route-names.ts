@@ -64,6 +64,7 @@ export const ClientsRouteName = {
   viewIntakeFormSubmission: 'business_clients-view_intake_form_submission',
   edit: 'business_clients-edit',
   updatePhoto: 'business_clients-update_photo',
+  sourceTypeSelect: 'client-source_type-select',
   memberClients: 'business_member_clients',
 } as const;
 export type ClientsRouteName = (typeof ClientsRouteName)[keyof typeof ClientsRouteName];

@@ -39,3 +39,14 @@ export {
   type ConnectorOptions,
   type FieldRule,
 } from './form-validation';
+export {
+  AddressFields,
+  CountryField,
+  countryOptions,
+  DropdownField,
+  RegionField,
+  withCountry,
+  type AddressFieldsProps,
+  type DropdownFieldProps,
+  type DropdownOption,
+} from './address-fields';

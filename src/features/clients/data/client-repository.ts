@@ -17,6 +17,7 @@ import {
   FilterComparator,
   FilterIn,
   FilterItem,
+  isJsonMap,
   HttpQueryBuilder,
   jsonList,
   newGetRequest,
@@ -328,7 +329,11 @@ export class ClientRepository {
         newGetRequest(this.client, `${clientsPath(businessId)}/source-type`, { expects: jsonList }),
         send,
       );
-      return readMapList(list, ClientSourceType.fromJson);
+      // The service keeps types whose name was left blank; they can be neither shown nor picked.
+      const named = list.filter(
+        (entry) => isJsonMap(entry) && typeof entry.name === 'string' && entry.name.trim() !== '',
+      );
+      return readMapList(named, ClientSourceType.fromJson);
     } catch (error) {
       throwApiError(error);
     }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
@@ -29,7 +30,24 @@ import {
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { AddTagsArgs, ClientSelectArgs } from './client-route-args';
+import {
+  AddTagsArgs,
+  ClientCreateArgs,
+  ClientEditArgs,
+  ClientSelectArgs,
+} from './client-route-args';
+import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
+import { useScreenState } from '@/ui/hooks';
+import { AddressCountry } from '@/domain/address';
+import { ClientSummary as ClientSummaryRecord, type ClientSourceType } from '../model';
+import { ClientFormState, type ClientFormConfig } from './client-form-state';
+import {
+  addClientTitle,
+  ClientFormFrame,
+  ClientFormScreen,
+  editClientTitle,
+} from '../views/client-form-screen';
+import { SourceTypePickerScreen } from '../views/source-type-picker-screen';
 import { clientDetail, readClientId } from './client-route-inputs';
 
 // The client route screens with what they take from the container; loaded lazily by the route
@@ -183,6 +201,94 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
       openSettings={() => void openInNewTab(sitePermissionsHelpUrl)}
       onBack={() => navigator.goBack()}
       onSaved={() => navigator.pop()}
+    />
+  );
+}
+
+const addressCountryOf = (business: Business): AddressCountry =>
+  business.country === 'ca' ? AddressCountry.ca : AddressCountry.us;
+
+/** The summary the edit route was opened with: a client record or its summary. */
+function editedSummary(routeState: RouteState): ClientSummary | null {
+  if (routeState.extra instanceof ClientSummaryRecord) return routeState.extra;
+  const args = readRouteArgument(routeState, ClientEditArgs);
+  return args === null ? null : ClientSummaryRecord.fromClient(args.client);
+}
+
+/** "Add Client" without a client id, "Edit Client" with one. */
+export function ClientFormRoute({
+  routeState,
+  business,
+}: RouteProps & { readonly business: Business }) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const clientId =
+    routeState.pathParameters.clientId === undefined ? null : readClientId(routeState);
+  const config = useMemo(
+    (): ClientFormConfig => ({
+      businessId: business.id,
+      country: addressCountryOf(business),
+      clientId,
+      summary: clientId === null ? null : editedSummary(routeState),
+      repository,
+      logger,
+    }),
+    // The summary is only a head start: a new one of the same client changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [business, clientId?.id, repository, logger],
+  );
+  const state = useScreenState((initial: ClientFormConfig) => new ClientFormState(initial), config);
+  const holder = state.form.value;
+  const created = readRouteArgument(routeState, ClientCreateArgs);
+  const onCreated = (client: ClientSummary) => {
+    if (created?.onCreated) {
+      navigator.pop(client);
+      created.onCreated(client);
+      return;
+    }
+    navigator.replaceNamed(ClientsRouteName.details, {
+      pathParameters: { ...routeState.pathParameters, clientId: client.id.id },
+    });
+  };
+  const businessId = business.id.id;
+  return (
+    <ClientFormFrame
+      title={holder.clientId === null ? addClientTitle : editClientTitle}
+      holder={holder}
+      onCreated={onCreated}
+      onUpdated={(client) => navigator.pop(client)}
+      onBack={() => navigator.goBack()}
+    >
+      <ClientFormScreen
+        holder={holder}
+        pickSourceType={() =>
+          navigator.pushNamed<ClientSourceType>(ClientsRouteName.sourceTypeSelect, {
+            pathParameters: { businessId },
+          })
+        }
+        pickReferral={() =>
+          navigator.pushNamed<ClientSummary>(ClientsRouteName.select, {
+            pathParameters: { businessId },
+            extra: new ClientSelectArgs(false),
+          })
+        }
+      />
+    </ClientFormFrame>
+  );
+}
+
+export function SourceTypeSelectRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  return (
+    <SourceTypePickerScreen
+      businessId={readBusinessId(routeState)}
+      source={repository}
+      logger={logger}
+      onPicked={(sourceType) => navigator.pop(sourceType)}
+      onBack={() => navigator.goBack()}
     />
   );
 }

@@ -100,7 +100,7 @@ describe('the client routes', () => {
       ClientsRouteName.create,
       {},
       new ClientCreateArgs(),
-      pending,
+      'First name',
     ],
     ['the create form on its own', ClientsRouteName.create, {}, undefined, restricted],
     [
@@ -131,12 +131,34 @@ describe('the client routes', () => {
 
   it.each([
     ['the members', ClientsRouteName.memberClients, {}, 'Members'],
-    ['the edit form', ClientsRouteName.edit, { clientId: '1' }, 'Edit client'],
     ['the details', ClientsRouteName.details, { clientId: '1' }, 'Client'],
   ])('with the clients area: %s holds the place of its screen', async (_, name, ids, title) => {
     await openNamed(name, { pathParameters: { ...business, ...ids } });
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
+  });
+
+  it('a create form opened for another flow hands the saved client to it', async () => {
+    const user = userEvent.setup();
+    const onCreated = vi.fn<(client: ClientSummary) => void>();
+    await openNamed(ClientsRouteName.create, {
+      pathParameters: business,
+      extra: new ClientCreateArgs(true, onCreated),
+    });
+    await user.type(await screen.findByLabelText(/First name/), 'Noor');
+    await user.type(screen.getByLabelText(/Last name/), 'Quillfeather');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    expect(onCreated.mock.calls[0]![0].name.lastName).toBe('Quillfeather');
+    expect(storedClients.query((one) => one.crm_last_name === 'Quillfeather')).toHaveLength(1);
+  });
+
+  it('the edit form fills its fields from the stored client', async () => {
+    await openNamed(ClientsRouteName.edit, { pathParameters: { ...business, clientId: '1' } });
+    expect(await screen.findByRole('heading', { name: 'Edit Client' })).toBeInTheDocument();
+    const stored = storedClients.get('1')!;
+    expect(await screen.findByLabelText(/First name/)).toHaveValue(stored.crm_first_name);
+    expect(screen.queryByRole('button', { name: 'Show other fields' })).toBeNull();
   });
 
   it('the flag without its client record, as a typed location reaches it, finds no client', async () => {

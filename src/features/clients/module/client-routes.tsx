@@ -14,7 +14,7 @@ import {
 } from '@/infrastructure/navigation';
 import { readPathId, readRouteArgument } from '@/infrastructure/navigation/route-tables';
 import { PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { ClientCreateArgs, ClientEditArgs } from './client-route-args';
+import { ClientCreateArgs } from './client-route-args';
 import { clientDetail } from './client-route-inputs';
 
 // The route tables of a business's clients. Their screens, and what those screens are wired to,
@@ -27,6 +27,8 @@ const ClientSelectRoute = lazyScreen(routeScreens, 'ClientSelectRoute');
 const ClientSelectTagsRoute = lazyScreen(routeScreens, 'ClientSelectTagsRoute');
 const ClientFlagRoute = lazyScreen(routeScreens, 'ClientFlagRoute');
 const ClientUpdatePhotoRoute = lazyScreen(routeScreens, 'ClientUpdatePhotoRoute');
+const ClientFormRoute = lazyScreen(routeScreens, 'ClientFormRoute');
+const SourceTypeSelectRoute = lazyScreen(routeScreens, 'SourceTypeSelectRoute');
 
 const clients = BusinessPermission.clients;
 
@@ -48,11 +50,9 @@ export class ClientModule implements FeatureModule {
         path: 'create',
         name: ClientsRouteName.create,
         builder: (routeState) =>
-          pendingBehindGate(
-            routeState,
-            PendingScreenTitle.clientCreate,
-            createRouteArea(routeState),
-          ),
+          businessGate(routeState, createRouteArea(routeState), (business) => (
+            <ClientFormRoute routeState={routeState} business={business} />
+          )),
       }),
       new ScreenRoute({
         path: 'import/:contactId',
@@ -126,13 +126,9 @@ export class ClientModule implements FeatureModule {
             path: 'edit',
             name: ClientsRouteName.edit,
             builder: (routeState) =>
-              pendingBehindGate(routeState, PendingScreenTitle.clientEdit, clients, [
-                clientDetail(routeState),
-                [
-                  'Client',
-                  readRouteArgument(routeState, ClientEditArgs)?.client.toString() ?? 'none',
-                ],
-              ]),
+              businessGate(routeState, clients, (business) => (
+                <ClientFormRoute routeState={routeState} business={business} />
+              )),
           }),
           new ScreenRoute({
             path: 'update-photo',
@@ -167,6 +163,13 @@ export class ClientListModule implements FeatureModule {
         // It changes client data, so it needs the clients area like the list it comes from.
         builder: (routeState) =>
           businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
+      }),
+      new ScreenRoute({
+        path: 'source-types',
+        name: ClientsRouteName.sourceTypeSelect,
+        // The form that opens it may be another flow's, made without the clients area.
+        builder: (routeState) =>
+          businessGate(routeState, null, () => <SourceTypeSelectRoute routeState={routeState} />),
       }),
       new ScreenRoute({
         path: 'select',

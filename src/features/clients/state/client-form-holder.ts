@@ -344,20 +344,27 @@ export class ClientFormHolder extends StateHolder {
     return this.firstLoad ?? Promise.resolve();
   }
 
+  /** Puts back a form kept from before a reload. */
+  restore(form: ClientEditDTO): void {
+    this.push(this.formSubject, form);
+  }
+
+  /** Fills the form again from the stored client; what was typed goes. */
+  fillFromStoredClient(): void {
+    const stored = this.storedSubject.value;
+    if (!(stored instanceof Client)) return;
+    this.push(
+      this.formSubject,
+      formOf(stored, {
+        birthday: stored.birthday,
+        sourceType: stored.sourceType,
+        referral: stored.referral,
+      }),
+    );
+  }
+
   private loadFirst(): void {
-    this.firstLoad = this.reload().then(() => {
-      const stored = this.storedSubject.value;
-      if (stored instanceof Client) {
-        this.push(
-          this.formSubject,
-          formOf(stored, {
-            birthday: stored.birthday,
-            sourceType: stored.sourceType,
-            referral: stored.referral,
-          }),
-        );
-      }
-    });
+    this.firstLoad = this.reload().then(() => this.fillFromStoredClient());
   }
 
   private change(changes: Partial<ConstructorParameters<typeof ClientEditDTO>[0]>): void {

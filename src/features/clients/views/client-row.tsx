@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Client } from '../model';
 
 export const prohibitedClientText = 'Client prohibited from future appointments';
@@ -37,6 +37,12 @@ export interface ClientRowProps {
   readonly onTap: (client: Client) => void;
   /** Selects or deselects; given with [selected]. */
   readonly onToggle?: (client: Client) => void;
+  /** Adds a line with the client's phone, when there is one. */
+  readonly showPhone?: boolean;
+  /** An action at the row's end, outside its button. */
+  readonly trailing?: ReactNode;
+  /** The shorter row of pickers and sheets. */
+  readonly dense?: boolean;
 }
 
 const twoLines = {
@@ -53,6 +59,9 @@ export const ClientRow = memo(function ClientRow({
   selected,
   onTap,
   onToggle,
+  showPhone = false,
+  trailing = null,
+  dense = false,
 }: ClientRowProps) {
   const name = clientFullName(client);
   const selectable = selected !== undefined && onToggle !== undefined;
@@ -68,7 +77,7 @@ export const ClientRow = memo(function ClientRow({
     </Avatar>
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: 72 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: dense ? 56 : 72 }}>
       {selectable ? (
         // The button lies over the avatar rather than around it: the initials it shows stay out
         // of a button named for the whole name.
@@ -101,7 +110,7 @@ export const ClientRow = memo(function ClientRow({
           display: 'flex',
           justifyContent: 'flex-start',
           textAlign: 'start',
-          py: 1.5,
+          py: dense ? 0.75 : 1.5,
           gap: 1,
         }}
       >
@@ -118,9 +127,15 @@ export const ClientRow = memo(function ClientRow({
               {noEmailText}
             </Typography>
           )}
+          {showPhone && client.phone !== null && (
+            <Typography variant="body2" color="text.secondary">
+              {client.phone.number}
+            </Typography>
+          )}
         </Box>
         {client.isProhibitedFromFutureAppointments && <ProhibitedClientMark />}
       </ButtonBase>
+      {trailing}
     </Box>
   );
 });

@@ -1,4 +1,11 @@
-import { AddressCountry, addressCountryOfCode, Coordinates } from '@/domain/address';
+import {
+  AddressCountry,
+  addressCountryOfCode,
+  canadianProvinces as canadianProvinceRegions,
+  Coordinates,
+  usStates as usStateRegions,
+  type Region,
+} from '@/domain/address';
 import { UnsupportedOperationError } from '@/domain/errors';
 import { recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
 import { EntityId, newTimeOrderedId } from '@/domain/ids';
@@ -70,78 +77,13 @@ export function predictionCountries(country: AddressCountry): readonly string[] 
   return country === AddressCountry.us ? [own, ...usTerritoryCodes] : [own];
 }
 
-export const usStates: ReadonlyMap<string, string> = new Map([
-  ['AL', 'Alabama'],
-  ['AK', 'Alaska'],
-  ['AZ', 'Arizona'],
-  ['AR', 'Arkansas'],
-  ['CA', 'California'],
-  ['CO', 'Colorado'],
-  ['CT', 'Connecticut'],
-  ['DE', 'Delaware'],
-  ['DC', 'District Of Columbia'],
-  ['FL', 'Florida'],
-  ['GA', 'Georgia'],
-  ['GU', 'Guam'],
-  ['HI', 'Hawaii'],
-  ['ID', 'Idaho'],
-  ['IL', 'Illinois'],
-  ['IN', 'Indiana'],
-  ['IA', 'Iowa'],
-  ['KS', 'Kansas'],
-  ['KY', 'Kentucky'],
-  ['LA', 'Louisiana'],
-  ['ME', 'Maine'],
-  ['MD', 'Maryland'],
-  ['MA', 'Massachusetts'],
-  ['MI', 'Michigan'],
-  ['MN', 'Minnesota'],
-  ['MS', 'Mississippi'],
-  ['MO', 'Missouri'],
-  ['MT', 'Montana'],
-  ['NE', 'Nebraska'],
-  ['NV', 'Nevada'],
-  ['NH', 'New Hampshire'],
-  ['NJ', 'New Jersey'],
-  ['NM', 'New Mexico'],
-  ['NY', 'New York'],
-  ['NC', 'North Carolina'],
-  ['ND', 'North Dakota'],
-  ['OH', 'Ohio'],
-  ['OK', 'Oklahoma'],
-  ['OR', 'Oregon'],
-  ['PA', 'Pennsylvania'],
-  ['PR', 'Puerto Rico'],
-  ['RI', 'Rhode Island'],
-  ['SC', 'South Carolina'],
-  ['SD', 'South Dakota'],
-  ['TN', 'Tennessee'],
-  ['TX', 'Texas'],
-  ['UT', 'Utah'],
-  ['VT', 'Vermont'],
-  ['VA', 'Virginia'],
-  ['VI', 'Virgin Islands'],
-  ['WA', 'Washington'],
-  ['WV', 'West Virginia'],
-  ['WI', 'Wisconsin'],
-  ['WY', 'Wyoming'],
-]);
+// The address form's own tables, by code.
+const byCode = (regions: readonly Region[]): ReadonlyMap<string, string> =>
+  new Map(regions.map((one) => [one.code, one.name]));
 
-export const canadianProvinces: ReadonlyMap<string, string> = new Map([
-  ['AB', 'Alberta'],
-  ['BC', 'British Columbia'],
-  ['MB', 'Manitoba'],
-  ['NB', 'New Brunswick'],
-  ['NL', 'Newfoundland and Labrador'],
-  ['NS', 'Nova Scotia'],
-  ['NT', 'Northwest Territories'],
-  ['NU', 'Nunavut'],
-  ['ON', 'Ontario'],
-  ['PE', 'Prince Edward Island'],
-  ['QC', 'Quebec'],
-  ['SK', 'Saskatchewan'],
-  ['YT', 'Yukon'],
-]);
+export const usStates: ReadonlyMap<string, string> = byCode(usStateRegions);
+
+export const canadianProvinces: ReadonlyMap<string, string> = byCode(canadianProvinceRegions);
 
 /** The two-letter code of a state or province given by its code or its name (any case). */
 export function stateCodeFor(text: string): string | null {

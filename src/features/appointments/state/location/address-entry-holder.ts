@@ -1,5 +1,11 @@
 import { distinctUntilChanged, map, type BehaviorSubject } from 'rxjs';
-import { AddressCountry, LocationDTO, type LocationFields } from '@/domain/address';
+import {
+  addressLabelsOf,
+  AddressCountry,
+  regionRequiredText,
+  LocationDTO,
+  type LocationFields,
+} from '@/domain/address';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { isCanadianPostalCode, isUsZipCode } from '@/domain/validators';
 import type { PlacesService } from '@/infrastructure/platform/places';
@@ -19,16 +25,6 @@ export const AddressField = Object.freeze({
 export type AddressField = (typeof AddressField)[keyof typeof AddressField];
 
 export const geocodeFailedReason = 'Unable to geocode the address';
-
-/** "State" and "Zip" in the US; "Province" and "Postal code" elsewhere. */
-export function addressLabelsOf(country: AddressCountry): {
-  readonly state: string;
-  readonly zip: string;
-} {
-  return country === AddressCountry.us
-    ? { state: 'State', zip: 'Zip' }
-    : { state: 'Province', zip: 'Postal code' };
-}
 
 const blank = (text: string | null) => text === null || text.trim() === '';
 
@@ -99,7 +95,7 @@ export class AddressEntryHolder extends StateHolder {
     const checks: [AddressField, FieldRule<string | null>, (l: LocationDTO) => string | null][] = [
       [AddressField.address, required('Address is required'), (l) => l.address1],
       [AddressField.city, required('City is required'), (l) => l.city],
-      [AddressField.state, required(`${this.labels.state} is required`), (l) => l.state],
+      [AddressField.state, required(regionRequiredText(start.country)), (l) => l.state],
       [AddressField.zip, zipRule(start.country, this.labels.zip), (l) => l.zip],
     ];
     for (const [key, rule, pick] of checks) {

@@ -7,7 +7,12 @@ import {
   startWith,
   switchMap,
 } from 'rxjs';
-import { AddressCountry, addressCountryOfCode, LocationDTO } from '@/domain/address';
+import {
+  AddressCountry,
+  addressCountryOfCode,
+  addressLabelsOf,
+  LocationDTO,
+} from '@/domain/address';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { Client } from '@/features/clients/model';
@@ -28,7 +33,6 @@ import {
   type LocationDetailsDTO,
   type PreviousLocationDTO,
 } from '../../model';
-import { addressLabelsOf } from './address-entry-holder';
 import { isCompleteLocation, locationShortText } from './location-texts';
 
 /** The outcall addresses of the client's earlier appointments, newest first. */

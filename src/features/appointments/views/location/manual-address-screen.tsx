@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef } from 'react';
 import type { LocationDTO, LocationFields } from '@/domain/address';
+import { RegionField } from '@/ui/forms';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
-import { useBackClosedSelect, useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AddressField, type AddressEntryHolder } from '../../state/location/address-entry-holder';
 import { resolveEnteredAddress } from './entered-address';
-import { regionsOf } from './regions';
 
 export const enterAddressTitle = 'Enter Address';
 
@@ -34,7 +33,6 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
       shown.current = false;
     };
   }, []);
-  const stateList = useBackClosedSelect();
   if (address === null) return null;
 
   const apply = async () => {
@@ -97,21 +95,15 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
             {...fieldProps(AddressField.city)}
           />
           <Box sx={{ display: 'flex', gap: 2 }}>
-            <TextField
-              select
-              label={holder.labels.state}
-              value={text(address.state)}
-              onChange={set('state')}
-              sx={{ flex: 4, minWidth: 0 }}
-              slotProps={{ select: stateList }}
-              {...fieldProps(AddressField.state)}
-            >
-              {regionsOf(address.country, address.state).map((region) => (
-                <MenuItem key={region.code} value={region.code}>
-                  {region.name}
-                </MenuItem>
-              ))}
-            </TextField>
+            <Box sx={{ flex: 4, minWidth: 0 }}>
+              <RegionField
+                country={address.country}
+                region={address.state}
+                onChange={(state) => holder.update({ state })}
+                error={errorOf(AddressField.state)}
+                offerUnlisted
+              />
+            </Box>
             <TextField
               label={holder.labels.zip}
               value={text(address.zip)}
