@@ -83,6 +83,7 @@ export const ProductsRouteName = { select: 'business_products-select' } as const
 /** The paid invoices of a business, below "business/:businessId/sales". */
 export const SalesRouteName = {
   invoiceDetails: 'sales-invoice_details',
+  invoiceDetailsRefund: 'sales-invoice_details-refund',
   bookingRefund: 'sales-booking_refund',
 } as const;
 

@@ -31,8 +31,6 @@ export const PendingScreenTitle = Object.freeze({
   membershipPaymentMethod: 'Payment method',
   membershipPurchaseConfirm: 'Confirm purchase',
   membershipUpdatePaymentMethod: 'Update payment method',
-  invoiceDetails: 'Invoice',
-  bookingRefund: 'Refund appointment',
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',
   serviceMenu: 'Service Menu',

@@ -1,15 +1,18 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
+  lazyScreen,
   SalesRouteName,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+
+const salesScreens = () => import('./sales-route-screens');
+const InvoiceDetailsRoute = lazyScreen(salesScreens, 'InvoiceDetailsRoute');
+const RefundPaymentRoute = lazyScreen(salesScreens, 'RefundPaymentRoute');
 
 /** A business's paid invoices: an invoice's details and the refund of an appointment's payments. */
 export class SalesModule implements FeatureModule {
@@ -19,31 +22,44 @@ export class SalesModule implements FeatureModule {
     new ScreenRoute({
       path: 'invoice/:invoiceId',
       name: SalesRouteName.invoiceDetails,
-      builder: (routeState) => (
-        <PendingScreen
-          title={PendingScreenTitle.invoiceDetails}
-          details={[
-            idDetail('Business id', readBusinessId(routeState)),
-            idDetail('Invoice id', readPathId(routeState, 'invoiceId')),
-          ]}
-        />
-      ),
+      // The details need no area of their own; the business record tells whether sales may refund.
+      builder: (routeState) =>
+        businessGate(routeState, null, (business) => (
+          <InvoiceDetailsRoute
+            business={business}
+            invoiceId={readPathId(routeState, 'invoiceId')}
+          />
+        )),
+      children: [
+        new ScreenRoute({
+          path: 'refund',
+          name: SalesRouteName.invoiceDetailsRefund,
+          builder: (routeState) =>
+            businessGate(routeState, BusinessPermission.sales, (business) => (
+              <RefundPaymentRoute
+                business={business}
+                invoiceId={readPathId(routeState, 'invoiceId')}
+                bookingId={null}
+              />
+            )),
+        }),
+      ],
     }),
     new ScreenRoute({
       path: 'booking-payments/:bookingId/refund',
       name: SalesRouteName.bookingRefund,
       builder: (routeState) =>
-        businessGate(routeState, BusinessPermission.sales, () => (
-          <PendingScreen
-            title={PendingScreenTitle.bookingRefund}
-            details={[
-              idDetail('Business id', readBusinessId(routeState)),
-              idDetail('Booking id', readPathId(routeState, 'bookingId')),
-            ]}
+        businessGate(routeState, BusinessPermission.sales, (business) => (
+          <RefundPaymentRoute
+            business={business}
+            invoiceId={null}
+            bookingId={readPathId(routeState, 'bookingId')}
           />
         )),
     }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];
+
+  readonly loadBindings = () => salesScreens().then((screens) => screens.salesRouteBindings());
 }
