@@ -215,7 +215,10 @@ export function newRefundDraft(
   amount: Money,
   reason: string,
   type: RefundType,
-  { now = () => new Date(), randomUuid = () => crypto.randomUUID() } = {},
+  {
+    now = () => new Date(),
+    randomUuid = (): string => crypto.randomUUID(),
+  }: { now?: () => Date; randomUuid?: () => string } = {},
 ): InvoiceRefund {
   const amounts = new InvoiceRefundAmounts(invoice);
   const id = invoice.id!.id;
