@@ -257,7 +257,11 @@ function timesJson(record: AppointmentRecord): JsonObject {
 function paymentJson(record: AppointmentRecord): JsonObject | null {
   if (record.status !== 'PARTIALLY_PAID') return null;
   return {
-    partial_pre_payment_invoice_id: record.partial_pre_payment_invoice_id ?? null,
+    // The service sends the id as a number.
+    partial_pre_payment_invoice_id:
+      record.partial_pre_payment_invoice_id == null
+        ? null
+        : Number(record.partial_pre_payment_invoice_id),
     partial_pre_payment_amount: record.partial_pre_payment_amount,
   };
 }

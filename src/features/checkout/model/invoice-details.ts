@@ -168,7 +168,8 @@ export class InvoiceDetailsDTO extends ValueRecord {
       tip: invoice.tips,
       convenienceFee: zero,
       businessId: invoice.businessId,
-      refundable: refundableTotal.amount >= 1,
+      // A pending payment still offers "Refund", which then says why it must wait.
+      refundable: invoice.total.amount >= 1,
       hasPendingPayments: invoice.allPayments.some(
         (payment) => payment.status === PaymentStatus.pending,
       ),
@@ -217,7 +218,7 @@ export function applyRefundToDetails(
   return details.copyWith({
     total,
     refundableTotal,
-    refundable: refundableTotal.amount >= 1,
+    refundable: total.amount >= 1,
     refunds: [...details.refunds, RefundDetailsDTO.fromRefund(refund)],
   });
 }

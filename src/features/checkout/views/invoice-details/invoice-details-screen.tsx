@@ -248,21 +248,23 @@ export function InvoiceDetailsBody({
       <Divider />
       <List aria-label="Summary">
         {prePaid !== null && (
-          <ListItemButton onClick={() => onOpenInvoice(prePaid.id)}>
-            <ListItemText primary="Pre-payment" secondary={longDate(prePaid.date)} />
-            <LinkIcon fontSize="small" />
-            <AmountText>{formatCentsAsCurrency(prePaid.amount)}</AmountText>
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onOpenInvoice(prePaid.id)}>
+              <ListItemText primary="Pre-payment" secondary={longDate(prePaid.date)} />
+              <LinkIcon fontSize="small" />
+              <AmountText>{formatCentsAsCurrency(prePaid.amount)}</AmountText>
+            </ListItemButton>
+          </ListItem>
         )}
         {plainRows.map((row) => (
           <ListItem key={row.key} secondaryAction={<AmountText>{row.amount}</AmountText>}>
             <ListItemText primary={row.title} secondary={row.subtitle} />
           </ListItem>
         ))}
-        <TransitionGroup>
+        <TransitionGroup component={null}>
           {refundAndTotal.map((row) => (
-            <Collapse key={row.key}>
-              <ListItem secondaryAction={<AmountText>{row.amount}</AmountText>}>
+            <Collapse key={row.key} component="li">
+              <ListItem component="div" secondaryAction={<AmountText>{row.amount}</AmountText>}>
                 <ListItemText
                   primary={row.title}
                   secondary={row.subtitle}

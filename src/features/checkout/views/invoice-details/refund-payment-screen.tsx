@@ -1,9 +1,10 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
@@ -11,6 +12,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -83,27 +85,30 @@ export function ReceiptList({ entries, caption = null, enabled, onToggle }: Rece
           ) : entry.kind === 'refundable' &&
             (isRefundPending(entry) || entry.hasPendingPayments) ? (
             <ScheduleIcon color="warning" aria-label="Pending" />
+          ) : entry.kind === 'refundable' && entry.selected ? (
+            <CheckBoxIcon color={toggles ? 'primary' : 'disabled'} />
           ) : (
-            <Checkbox
-              edge="start"
-              tabIndex={-1}
-              disableRipple
-              checked={entry.kind === 'refundable' && entry.selected}
-              disabled={!toggles}
-              slotProps={{ input: { 'aria-label': `Receipt #${entry.id.id}` } }}
-            />
+            <CheckBoxOutlineBlankIcon color={toggles ? 'action' : 'disabled'} />
           );
+          const checked = entry.kind === 'refundable' && entry.selected;
           return (
-            <ListItemButton
-              key={entry.id.id}
-              disabled={!rowEnabled}
-              onClick={toggles ? () => onToggle(entry) : undefined}
-              sx={toggles ? undefined : { cursor: 'default' }}
-            >
-              <ListItemIcon>{marker}</ListItemIcon>
-              <ListItemText primary={`Receipt #${entry.id.id}`} secondary={entrySubtitle(entry)} />
-              <Typography sx={{ ml: 2, whiteSpace: 'nowrap' }}>{remaining}</Typography>
-            </ListItemButton>
+            <ListItem key={entry.id.id} disablePadding>
+              <ListItemButton
+                role={onToggle === undefined ? undefined : 'checkbox'}
+                aria-checked={onToggle === undefined ? undefined : checked}
+                aria-disabled={!toggles || !rowEnabled}
+                disabled={!rowEnabled}
+                onClick={toggles ? () => onToggle(entry) : undefined}
+                sx={toggles ? undefined : { cursor: 'default' }}
+              >
+                <ListItemIcon>{marker}</ListItemIcon>
+                <ListItemText
+                  primary={`Receipt #${entry.id.id}`}
+                  secondary={entrySubtitle(entry)}
+                />
+                <Typography sx={{ ml: 2, whiteSpace: 'nowrap' }}>{remaining}</Typography>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
