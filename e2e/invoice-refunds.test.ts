@@ -70,6 +70,44 @@ test.describe('an invoice and its refunds', () => {
     await expect(page.getByText('Stripe').last()).toBeVisible(firstLoad);
   });
 
+  test('"View Receipt" on a completed checkout opens its invoice', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/business/1/scheduling/booking/9201/checkout');
+    await expect(heading(page, 'Checkout')).toBeVisible(firstLoad);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
+    await expect(heading(page, 'Select Payment')).toBeVisible();
+    await page.getByRole('button', { name: 'Cash', exact: true }).tap();
+    await expect(heading(page, 'Cash Payment')).toBeVisible();
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'View Receipt' }).tap();
+    await expect(heading(page, 'Invoice')).toBeVisible(firstLoad);
+    await expect(page.getByRole('list', { name: 'Payments' }).getByText('Cash')).toBeVisible();
+  });
+
+  test('back while a refund is saving stays, and the refund still closes the screen', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openRefund(page, '7304');
+    await fillRefund(page, { amount: '5' });
+    // The refund's answer takes its time, as on a slow network.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /nxt/api/v1/invoices/:invoiceId/refunds', {
+        delayMs: 3000,
+        times: 1,
+      }),
+    );
+    await page.getByRole('button', { name: 'PROCESS REFUND' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByText('Refund still processing...')).toBeVisible();
+    await expect(heading(page, 'Refund Payment')).toBeVisible();
+
+    await expect(page.getByText('Payments refunded.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Refund - Cash')).toHaveCount(2);
+  });
+
   test('a pending payment answers "Refund" with its notice', async ({ page }) => {
     await signIn(page);
     await openRefund(page, '7305');

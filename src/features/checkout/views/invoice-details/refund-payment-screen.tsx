@@ -258,7 +258,11 @@ export function RefundPaymentScreen({
                 fullWidth
                 disabled={saving || fetching}
                 onClick={onProcess}
-                startIcon={saving ? <CircularProgress size={16} color="inherit" /> : undefined}
+                startIcon={
+                  saving ? (
+                    <CircularProgress size={16} color="inherit" aria-label="Saving refund" />
+                  ) : undefined
+                }
               >
                 PROCESS REFUND
               </Button>
