@@ -24,6 +24,7 @@ import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { formatCentsAsCurrency, formatMoneyShort } from '@/domain/money';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { RefundType } from '../../model';
 import {
   isFullyRefunded,
@@ -293,7 +294,14 @@ export function RefundPaymentScreen({
         aria-busy={saving || fetching}
         sx={{ flex: 1, maxWidth: 720, width: '100%', mx: 'auto', position: 'relative' }}
       >
-        {body}
+        {/* A pull reads the receipts again without the overlay; not while a refund saves. */}
+        <PullToRefresh
+          onRefresh={() =>
+            holder === null || saving ? Promise.resolve() : holder.load({ showProgress: false })
+          }
+        >
+          {body}
+        </PullToRefresh>
         {fetching && view?.maxRefundAmount != null && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading receipts" />
