@@ -16,6 +16,7 @@ import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedInvoices } from './resources/invoices';
+import { seedRefundExamples } from './resources/refund-seed';
 import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
 import { seedMembershipForm } from './resources/membership-form';
@@ -59,6 +60,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedInvoices,
   // After the invoices, so that the seeded checkouts keep their invoices.
   seedBookingDetails,
+  // After the booking details, whose part-paid appointment it links to its pre-payment.
+  seedRefundExamples,
   // After the appointments, the clients and the invoices, which it adds to.
   seedCancellationExamples,
   seedCancellationFees,

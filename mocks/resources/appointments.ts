@@ -151,6 +151,8 @@ export interface AppointmentRecord {
   is_tip_prepaid: boolean;
   primary_order_id: string | null;
   partial_pre_payment_amount: number | null;
+  /** The invoice the pre-payment was taken on, when the service names it. */
+  partial_pre_payment_invoice_id?: string | null;
   has_soap_note: boolean;
   soap_note_required: boolean;
   should_send_confirmation: boolean;
@@ -255,7 +257,11 @@ function timesJson(record: AppointmentRecord): JsonObject {
 function paymentJson(record: AppointmentRecord): JsonObject | null {
   if (record.status !== 'PARTIALLY_PAID') return null;
   return {
-    partial_pre_payment_invoice_id: null,
+    // The service sends the id as a number.
+    partial_pre_payment_invoice_id:
+      record.partial_pre_payment_invoice_id == null
+        ? null
+        : Number(record.partial_pre_payment_invoice_id),
     partial_pre_payment_amount: record.partial_pre_payment_amount,
   };
 }

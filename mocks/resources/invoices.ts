@@ -1,4 +1,4 @@
-import { invalidAttribute, notFound } from '../errors';
+import { accessDenied, invalidAttribute, notFound } from '../errors';
 import {
   created,
   document,
@@ -282,11 +282,16 @@ export function recomputeInvoice(invoiceId: string): InvoiceRecord | undefined {
       0,
       subtotal - discounts.reduce((sum, discount) => sum + discount.amount, 0),
     );
-    const total = discounted + current.tips;
+    // The service's total leaves out what completed refunds gave back.
+    const refunded = invoiceRefunds
+      .query((refund) => refund.invoice_id === invoiceId && refund.status === 'completed')
+      .reduce((sum, refund) => sum + refund.amount, 0);
+    const billed = discounted + current.tips;
+    const total = Math.max(0, billed - refunded);
     // What the client paid ahead online counts as paid here too.
     const prePaymentId = current.partial_pre_payment_invoice_id ?? null;
     const paid = paidOn(invoiceId) + (prePaymentId === null ? 0 : paidOn(prePaymentId));
-    return { ...current, subtotal, total, balance_due: Math.max(0, total - paid) };
+    return { ...current, subtotal, total, balance_due: Math.max(0, billed - paid) };
   });
 }
 
@@ -974,6 +979,33 @@ export const invoicesHandlers = [
     );
   }),
 
+  route('post', '/invoices/:invoiceId/refunds', async ({ request, params, session }) => {
+    const record = invoiceOf(session, params.invoiceId!);
+    if (record instanceof Response) return record;
+    const member = staffMembers.query(
+      (entry) => entry.user_id === session?.userId && entry.business_id === record.business_id,
+    )[0];
+    if (member?.permissions.can_access_sales !== true) {
+      return accessDenied('Refunds need the sales area');
+    }
+    const body = await readResourceBody(request);
+    if (body.type !== 'invoice-refunds') {
+      return invalidAttribute('type', 'Expected type "invoice-refunds"');
+    }
+    const refused = refusedRefund(record, body.attributes);
+    if (typeof refused === 'string') return invalidAttribute('amount', refused);
+    if (refused instanceof Response) return refused;
+    const refund = invoiceRefunds.insert({
+      invoice_id: record.id,
+      amount: refused.amount,
+      status: 'completed',
+      refund_type: refused.type,
+      reason: refused.reason,
+      created_date: standIn.clock.now().toISOString(),
+    });
+    return created(withInvoice(refundResource(refund), record.id));
+  }),
+
   route(
     'post',
     '/invoices/:invoiceId/delayed-transactions',
@@ -1147,4 +1179,60 @@ function newPayment(
       return { ...base, amount, extra, card_id: cardId };
   }
   return { ...base, amount, extra };
+}
+
+const refundTypes = new Set(['cash', 'check', 'credit_card', 'store_credit']);
+const cardPaymentTypes = new Set([
+  'credit-card-payments',
+  'stripe-in-person-payments',
+  'square-in-person-payments',
+  'cof-invoice-payments',
+]);
+
+/** What an invoice can still give back: by card, or in all. */
+export function refundableOf(invoiceId: string): { total: number; card: number } {
+  const record = invoices.get(invoiceId);
+  const payments = invoicePayments.query((payment) => payment.invoice_id === invoiceId);
+  const pending = payments
+    .filter((payment) => payment.status === 'pending')
+    .reduce((sum, payment) => sum + payment.amount, 0);
+  const total = Math.max(0, (record?.total ?? 0) - pending);
+  const cards = payments
+    .filter((payment) => cardPaymentTypes.has(payment.type) && payment.status !== 'failed')
+    .reduce((sum, payment) => sum + payment.amount, 0);
+  const cardRefunds = invoiceRefunds
+    .query(
+      (refund) =>
+        refund.invoice_id === invoiceId &&
+        refund.refund_type === 'credit_card' &&
+        refund.status !== 'failed',
+    )
+    .reduce((sum, refund) => sum + refund.amount, 0);
+  return { total, card: Math.max(0, Math.min(total, cards - cardRefunds)) };
+}
+
+/** The refund as posted, or why the service refuses it. */
+function refusedRefund(
+  record: InvoiceRecord,
+  attributes: Record<string, unknown>,
+):
+  { amount: number; type: InvoiceRefundRecord['refund_type']; reason: string } | string | Response {
+  const type = attributes.refund_type;
+  if (typeof type !== 'string' || !refundTypes.has(type)) {
+    return invalidAttribute('refund_type', 'Refund type is required');
+  }
+  const reason = typeof attributes.reason === 'string' ? attributes.reason.trim() : '';
+  if (reason === '') return invalidAttribute('reason', 'Reason is required');
+  const amount = intOf(attributes.amount);
+  if (amount === null || amount <= 0) return 'Refund amount should be greater than 0';
+  const payments = invoicePayments.query((payment) => payment.invoice_id === record.id);
+  if (payments.some((payment) => payment.status === 'pending')) {
+    return invalidAttribute('invoice', `Invoice #${record.id} has a payment still processing`);
+  }
+  const refundable = refundableOf(record.id);
+  const cap = type === 'credit_card' ? refundable.card : refundable.total;
+  if (amount > cap) {
+    return `Refund amount is more than the refundable amount of $${(cap / 100).toFixed(2)}`;
+  }
+  return { amount, type: type as InvoiceRefundRecord['refund_type'], reason };
 }

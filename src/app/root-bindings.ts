@@ -14,7 +14,10 @@ import {
   SessionUserInfoStore,
 } from '@/features/profile';
 import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
-import { SecurityAuthenticatorToken } from '@/features/settings/security-authenticator';
+import {
+  SecuredResourceGateToken,
+  SecurityAuthenticatorToken,
+} from '@/features/settings/security-authenticator';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import {
   bookingCreatedEventName,
@@ -373,5 +376,6 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(SecurityAuthenticatorToken, (i) => i.get(AppLockCoordinator), permanent),
+    bind(SecuredResourceGateToken, (i) => i.get(AppLockCoordinator), permanent),
   ];
 }

@@ -1,4 +1,5 @@
 import { createToken } from '@/infrastructure/container';
+import type { SecuredResource } from './model/app-settings';
 
 /** The biometric check the security settings ask for before turning protection down. */
 export interface SecurityAuthenticator {
@@ -8,3 +9,13 @@ export interface SecurityAuthenticator {
 
 export const SecurityAuthenticatorToken =
   createToken<SecurityAuthenticator>('SecurityAuthenticator');
+
+/** The biometric check of a secured area: true at once when the settings leave it open. */
+export interface SecuredResourceGate {
+  requireForResource(
+    resource: SecuredResource,
+    options?: { readonly isShown?: () => boolean },
+  ): Promise<boolean>;
+}
+
+export const SecuredResourceGateToken = createToken<SecuredResourceGate>('SecuredResourceGate');

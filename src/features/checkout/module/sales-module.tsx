@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
@@ -13,42 +13,17 @@ import {
 import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import {
-  bookingRefundScope,
-  invoiceRefundScope,
-  type InvoiceRefundScope,
-} from './sales-route-args';
+import { readBusinessId } from '@/features/business/views/business-route-inputs';
 
 const salesScreens = () => import('./sales-route-screens');
+const InvoiceDetailsRoute = lazyScreen(salesScreens, 'InvoiceDetailsRoute');
+const RefundPaymentRoute = lazyScreen(salesScreens, 'RefundPaymentRoute');
 const SendInvoiceDialogRoute = lazyScreen(salesScreens, 'SendInvoiceDialogRoute');
 
 const businessDetail = (routeState: RouteState): ScreenDetail =>
   idDetail('Business id', readBusinessId(routeState));
 const invoiceDetail = (routeState: RouteState): ScreenDetail =>
   idDetail('Invoice id', readPathId(routeState, 'invoiceId'));
-
-function scopeDetails(scope: InvoiceRefundScope): ScreenDetail[] {
-  return scope.kind === 'invoice'
-    ? [idDetail('Invoice id', scope.invoiceId)]
-    : [
-        ['Receipts', `${scope.filter.field} ${scope.filter.comparator} ${scope.filter.value}`],
-        ['Hint', scope.hint],
-      ];
-}
-
-/** Both refund routes build the one refund screen, for an invoice or for an appointment. */
-function refundPage(routeState: RouteState, scope: () => InvoiceRefundScope) {
-  return businessGate(routeState, BusinessPermission.sales, () => (
-    <PendingScreen
-      title={
-        scope().kind === 'invoice'
-          ? PendingScreenTitle.invoiceRefund
-          : PendingScreenTitle.bookingRefund
-      }
-      details={[businessDetail(routeState), ...scopeDetails(scope())]}
-    />
-  ));
-}
 
 /**
  * A business's paid invoices: an invoice's details with its refund, the invoice's actions sheet
@@ -61,18 +36,26 @@ export class SalesModule implements FeatureModule {
     new ScreenRoute({
       path: 'invoice/:invoiceId',
       name: SalesRouteName.invoiceDetails,
-      builder: (routeState) => (
-        <PendingScreen
-          title={PendingScreenTitle.invoiceDetails}
-          details={[businessDetail(routeState), invoiceDetail(routeState)]}
-        />
-      ),
+      // The details need no area of their own; the business record tells whether sales may refund.
+      builder: (routeState) =>
+        businessGate(routeState, null, (business) => (
+          <InvoiceDetailsRoute
+            business={business}
+            invoiceId={readPathId(routeState, 'invoiceId')}
+          />
+        )),
       children: [
         new ScreenRoute({
           path: 'refund',
           name: SalesRouteName.invoiceRefund,
           builder: (routeState) =>
-            refundPage(routeState, () => invoiceRefundScope(readPathId(routeState, 'invoiceId'))),
+            businessGate(routeState, BusinessPermission.sales, (business) => (
+              <RefundPaymentRoute
+                business={business}
+                invoiceId={readPathId(routeState, 'invoiceId')}
+                bookingId={null}
+              />
+            )),
         }),
       ],
     }),
@@ -94,9 +77,14 @@ export class SalesModule implements FeatureModule {
     new ScreenRoute({
       path: 'booking-payments/:bookingId/refund',
       name: SalesRouteName.bookingRefund,
-      // The booking id is read inside the gate, once the business allows the page.
       builder: (routeState) =>
-        refundPage(routeState, () => bookingRefundScope(readPathId(routeState, 'bookingId'))),
+        businessGate(routeState, BusinessPermission.sales, (business) => (
+          <RefundPaymentRoute
+            business={business}
+            invoiceId={null}
+            bookingId={readPathId(routeState, 'bookingId')}
+          />
+        )),
     }),
   ];
 

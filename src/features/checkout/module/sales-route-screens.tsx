@@ -1,24 +1,209 @@
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { of } from 'rxjs';
 import { EmailAddress } from '@/domain/contacts';
+import type { EntityId } from '@/domain/ids';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
 import { bind, useBinding, type AnyBinding } from '@/infrastructure/container';
-import type { RouteState } from '@/infrastructure/navigation';
+import {
+  pushModalRoute,
+  SalesRouteName,
+  type RouteState,
+  useAppNavigator,
+  useModalHost,
+  useSnackMessage,
+} from '@/infrastructure/navigation';
 import { useWidgetRouteClose } from '@/infrastructure/navigation/widget-route-dialog';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { ApiClient } from '@/infrastructure/services/api';
+import { ApiClient, FilterComparator, FilterItem } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { askConfirm, useAsyncAction } from '@/ui/actions';
+import { useBackInterceptor } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { InvoicesRepository } from '../data';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
+import { RefundsRepository } from '../data/refunds-repository';
+import type { InvoiceDetailsDTO } from '../model/invoice-details';
+import { InvoiceDetailsHolder } from '../state/invoice-details-holder';
+import { RefundPaymentHolder, RefundStatusFlag } from '../state/refund-payment-holder';
+import { ReceiptSendPanel } from '../views/completion/receipt-send-panel';
 import { SendReceiptDialog } from '../views/completion/send-receipt-dialog';
+import { InvoiceDetailsScreen } from '../views/invoice-details/invoice-details-screen';
+import { PaymentProcessingDialog, paymentProcessingText } from '../views/invoice-details/notices';
+import {
+  bookingRefundDescription,
+  RefundPaymentScreen,
+} from '../views/invoice-details/refund-payment-screen';
 import { SendInvoiceArgs } from './sales-route-args';
 
-// The sales routes' screens, loaded when one of them opens.
+export { paymentProcessingText };
 
-/** What the sales screens resolve. */
+export const paymentsRefundedText = 'Payments refunded.';
+export const refundStillProcessingText = 'Refund still processing...';
+
+/** What the sales screens resolve, loaded with the first of their routes. */
 export function salesRouteBindings(): AnyBinding[] {
   return [
+    bind(
+      RefundsRepository,
+      (i) => new RefundsRepository(i.get(ApiClient), i.get(InvoicesRepository), i.get(AppEventBus)),
+    ),
     bind(
       ReceiptNotificationsRepository,
       (i) => new ReceiptNotificationsRepository(i.get(ApiClient)),
     ),
   ];
+}
+
+const emailOrNull = (text: string | null) => {
+  try {
+    return text === null ? null : new EmailAddress(text.trim());
+  } catch {
+    return null;
+  }
+};
+
+interface InvoiceDetailsRouteProps {
+  readonly business: Business;
+  readonly invoiceId: EntityId;
+}
+
+/** "sales-invoice_details": one invoice, kept current while it is open. */
+export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRouteProps) {
+  const refunds = useBinding(RefundsRepository);
+  const notifications = useBinding(ReceiptNotificationsRepository);
+  const logger = useBinding(AppLogger);
+  const events = useBinding(AppEventBus);
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const showSnack = useSnackMessage();
+  const holder = useCommittedHolder(
+    () => new InvoiceDetailsHolder({ invoiceId, businessId: business.id, refunds, logger, events }),
+    [invoiceId.id, business.id.id, refunds, logger, events],
+  );
+  const params = (id: EntityId) => ({ businessId: business.id.id, invoiceId: id.id });
+
+  const refund = async (details: InvoiceDetailsDTO) => {
+    if (details.hasPendingPayments) {
+      await pushModalRoute<null>(modals, (route) => <PaymentProcessingDialog route={route} />);
+      return;
+    }
+    const refunded = await navigator.pushNamed(SalesRouteName.invoiceRefund, {
+      pathParameters: params(details.id),
+    });
+    if (refunded === true) showSnack(paymentsRefundedText);
+  };
+
+  const send = (details: InvoiceDetailsDTO) =>
+    void pushModalRoute<null>(modals, (route) => (
+      <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+        <DialogTitle>Resend Email</DialogTitle>
+        <DialogContent>
+          <ReceiptSendPanel
+            clientEmail$={of(emailOrNull(details.client?.email ?? null))}
+            initialEmail={emailOrNull(details.client?.email ?? null)}
+            firstInvoiceId={() => Promise.resolve(details.id)}
+            notifications={notifications}
+            logger={logger}
+            onAnswered={() => route.close(null)}
+          />
+        </DialogContent>
+      </Dialog>
+    ));
+
+  return (
+    <InvoiceDetailsScreen
+      holder={holder}
+      salesAllowed={business.hasPermission(BusinessPermission.sales)}
+      onBack={() => navigator.goBack()}
+      onOpenInvoice={(id) =>
+        void navigator.pushNamed(SalesRouteName.invoiceDetails, { pathParameters: params(id) })
+      }
+      onRefund={(details) => void refund(details)}
+      onSend={send}
+    />
+  );
+}
+
+interface RefundPaymentRouteProps {
+  readonly business: Business;
+  readonly invoiceId: EntityId | null;
+  readonly bookingId: EntityId | null;
+}
+
+/** "sales-invoice_details-refund" and "sales-booking_refund": closes with true once refunded. */
+export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPaymentRouteProps) {
+  const refunds = useBinding(RefundsRepository);
+  const logger = useBinding(AppLogger);
+  const gate = useBinding(SecuredResourceGateToken);
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const showSnack = useSnackMessage();
+  const run = useAsyncAction({ dialogMode: true });
+  const holder = useCommittedHolder(
+    () =>
+      new RefundPaymentHolder({
+        invoiceId,
+        invoiceFilter:
+          bookingId === null
+            ? null
+            : new FilterItem('booking_id', FilterComparator.equal, bookingId.id),
+        refunds,
+        logger,
+      }),
+    [invoiceId?.id, bookingId?.id, refunds, logger],
+  );
+  const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    if (holder === null) return undefined;
+    const subscription = holder.state$.subscribe((state) =>
+      setSaving(state.status === RefundStatusFlag.saving),
+    );
+    return () => subscription.unsubscribe();
+  }, [holder]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const blockLeave = useCallback(() => showSnack(refundStillProcessingText), [showSnack]);
+  useBackInterceptor(saving, blockLeave);
+
+  const process = async () => {
+    if (holder === null) return;
+    if (!holder.state.form.editable) {
+      const reload = await askConfirm(modals, {
+        title: 'Unable to process refund',
+        content:
+          'There was an issue processing this refund. Please refresh the page and try again.',
+        confirmLabel: 'RELOAD',
+        cancelLabel: 'CANCEL',
+      });
+      if (reload === true) await holder.load();
+      return;
+    }
+    const done = await holder.processInvoiceRefunds(() =>
+      gate.requireForResource('refund', { isShown: () => shown.current }),
+    );
+    if (done && shown.current) navigator.pop(true);
+  };
+
+  return (
+    <RefundPaymentScreen
+      holder={holder}
+      businessName={business.name.value}
+      description={bookingId === null ? null : bookingRefundDescription}
+      onBack={() => (saving ? blockLeave() : navigator.goBack())}
+      onProcess={() => void run(process)}
+    />
+  );
 }
 
 /** The send dialog: its extra may name the address to start from and what to tell once sent. */

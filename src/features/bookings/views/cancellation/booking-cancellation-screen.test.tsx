@@ -65,9 +65,18 @@ afterEach(() => {
   stopRecording = null;
 });
 
+let currentSeen: { method: string }[] = [];
+/** Each wait before a cancel: how long, and how many status changes had gone out by then. */
+let pauses: { ms: number; patches: number }[] = [];
+const recordPause = (ms: number) => {
+  pauses.push({ ms, patches: currentSeen.filter((request) => request.method === 'PATCH').length });
+  return Promise.resolve();
+};
+
 function recorded() {
   const { seen, stop } = recordRequests(testServer.events);
   stopRecording = stop;
+  currentSeen = seen;
   return seen;
 }
 
@@ -93,6 +102,8 @@ function answering(name: string, path: string) {
 }
 
 function open(bookingId: string, { isNoShow = false, refuse = false } = {}) {
+  pauses = [];
+  currentSeen = [];
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const bus = new AppEventBus();
   const preferences = new NotificationPreferencesStore(
@@ -138,6 +149,7 @@ function open(bookingId: string, { isNoShow = false, refuse = false } = {}) {
         businessId={business.id}
         prefix={prefix}
         preferencesLoading$={preferences.loading.stream}
+        messagePause={recordPause}
       />
     ),
     routes,
@@ -214,6 +226,8 @@ describe('BookingCancellationScreen', () => {
 
     expect(await screen.findByText('The calendar')).toBeInTheDocument();
     expect(await screen.findByText(refundCompletedText)).toBeInTheDocument();
+    // The message shows its 4 seconds before the status goes out.
+    expect(pauses).toEqual([{ ms: 4000, patches: 0 }]);
     expect(statusBody(seen)).toEqual({
       status: 'CANCELLED_WITH_PENALTY',
       should_send_confirmation: true,
@@ -262,6 +276,7 @@ describe('BookingCancellationScreen', () => {
 
     expect(await screen.findByText('The calendar')).toBeInTheDocument();
     expect(await screen.findByText(feeChargedText)).toBeInTheDocument();
+    expect(pauses).toEqual([{ ms: 4000, patches: 0 }]);
     expect(statusBody(seen)).toMatchObject({ status: 'CANCELLED_WITH_PENALTY' });
   });
 

@@ -111,6 +111,8 @@ export interface BookingCancellationScreenProps {
   readonly prefix: string;
   /** The notification preferences' own loading flag. */
   readonly preferencesLoading$?: Observable<boolean>;
+  /** Waits while a refund's or fee's message shows before the cancel; a timer by default. */
+  readonly messagePause?: (ms: number) => Promise<void>;
 }
 
 function useLatest<T>(stream: Observable<T>, fallback: T): T {
@@ -124,6 +126,7 @@ export function BookingCancellationScreen({
   businessId,
   prefix,
   preferencesLoading$ = noLoading,
+  messagePause,
 }: BookingCancellationScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -143,8 +146,17 @@ export function BookingCancellationScreen({
   }, [holder]);
 
   const actions = useMemo(
-    () => cancellationActions({ holder, prefix, businessId, navigator, modals, showSnack }),
-    [holder, prefix, businessId, navigator, modals, showSnack],
+    () =>
+      cancellationActions({
+        holder,
+        prefix,
+        businessId,
+        navigator,
+        modals,
+        showSnack,
+        ...(messagePause === undefined ? {} : { pause: messagePause }),
+      }),
+    [holder, prefix, businessId, navigator, modals, showSnack, messagePause],
   );
 
   // One action at a time; its failure shows in the snack bar.

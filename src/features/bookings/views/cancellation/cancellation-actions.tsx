@@ -95,7 +95,14 @@ export interface CancellationActionsConfig {
   };
   readonly modals: ModalStack;
   readonly showSnack: (text: string) => void;
+  /** Waits while the message shows; a timer unless a test gives its own. */
+  readonly pause?: (ms: number) => Promise<void>;
 }
+
+/** How long the refund's or fee's message shows before the cancel runs. */
+export const cancelMessageMs = 4000;
+
+const timerPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Where a cancelled booking's screen goes back to: the routes the user came through. */
 export function leaveRoutes(
@@ -128,6 +135,7 @@ export function leaveRoutes(
 /** What the cancellation screen's three buttons do. */
 export function cancellationActions(config: CancellationActionsConfig) {
   const { holder, prefix, businessId, navigator, modals, showSnack } = config;
+  const pause = config.pause ?? timerPause;
   const bookingParams = { businessId: businessId.id, bookingId: holder.bookingId.id };
   // The fee sheet sits on the cancellation's path: its address carries the cancellation's choice,
   // so a reload over the sheet still knows what the page beneath does.
@@ -180,7 +188,9 @@ export function cancellationActions(config: CancellationActionsConfig) {
     });
     if (refunded !== true) return;
     showSnack(refundCompletedText);
+    // Recorded first: the refund went through whatever happens while the message shows.
     holder.markRefundCompleted();
+    await pause(cancelMessageMs);
     await cancelWithPenalty(booking, true);
   };
 
@@ -193,6 +203,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
     if (charged !== true) return;
     showSnack(feeChargedText);
     holder.markFeeChargeCompleted();
+    await pause(cancelMessageMs);
     await cancelWithPenalty(booking, true);
   };
 

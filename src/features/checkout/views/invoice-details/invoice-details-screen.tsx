@@ -1,0 +1,282 @@
+import LinkIcon from '@mui/icons-material/Link';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useId, useState } from 'react';
+import { TransitionGroup } from 'react-transition-group';
+import type { CalendarDate } from '@/domain/dates';
+import type { EntityId } from '@/domain/ids';
+import { formatCentsAsCurrency } from '@/domain/money';
+import {
+  NotFoundErrorResponse,
+  NotFoundException,
+  ValidationException,
+} from '@/infrastructure/services/api';
+import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { useValueStreamOf } from './use-holder-stream';
+import type { InvoiceDetailsHolder } from '../../state/invoice-details-holder';
+import { InvoiceDetailsDTO } from '../../model/invoice-details';
+import { paymentSubtitle, paymentTitle, summaryRows } from './invoice-details-rows';
+
+export const invoiceDetailsTitle = 'Invoice';
+export const invoiceNotFoundText = 'Invoice not found.';
+export const invoiceFetchFailedText = 'Something went wrong. Unable to fetch Invoice details.';
+
+const longDate = (date: CalendarDate | null) =>
+  date === null ? null : format(date.atTime(), 'MMMM d, y');
+
+/** What the page says in place of an invoice it couldn't read. */
+export function invoiceErrorText(error: unknown): string {
+  if (error instanceof NotFoundException || error instanceof NotFoundErrorResponse) {
+    return invoiceNotFoundText;
+  }
+  if (error instanceof ValidationException) {
+    return error.errors[0]?.message ?? error.message;
+  }
+  return invoiceFetchFailedText;
+}
+
+export interface InvoiceDetailsScreenProps {
+  readonly holder: InvoiceDetailsHolder | null;
+  /** The user holds the business's sales area: a refundable invoice offers "Refund". */
+  readonly salesAllowed: boolean;
+  readonly onBack: () => void;
+  readonly onOpenInvoice: (invoiceId: EntityId) => void;
+  readonly onRefund: (details: InvoiceDetailsDTO) => void;
+  readonly onSend: (details: InvoiceDetailsDTO) => void;
+}
+
+export function InvoiceDetailsScreen({
+  holder,
+  salesAllowed,
+  onBack,
+  onOpenInvoice,
+  onRefund,
+  onSend,
+}: InvoiceDetailsScreenProps) {
+  const details = useValueStreamOf(holder?.details$, null);
+  const loading = useValueStreamOf(holder?.loading$, true);
+  const loaded = details instanceof InvoiceDetailsDTO ? details : null;
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+
+  const actions =
+    loaded === null ? null : loaded.refundable && salesAllowed ? (
+      <>
+        <IconButton
+          color="inherit"
+          aria-label="Invoice actions"
+          aria-haspopup="menu"
+          aria-controls={menuAnchor === null ? undefined : menuId}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+        <Menu
+          id={menuId}
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+        >
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              onSend(loaded);
+            }}
+          >
+            <ListItemIcon>
+              <SendIcon fontSize="small" />
+            </ListItemIcon>
+            Resend Email
+          </MenuItem>
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              onRefund(loaded);
+            }}
+          >
+            Refund
+          </MenuItem>
+        </Menu>
+      </>
+    ) : (
+      <IconButton color="inherit" aria-label="Resend Email" onClick={() => onSend(loaded)}>
+        <SendIcon />
+      </IconButton>
+    );
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BackAppBar title={invoiceDetailsTitle} onBack={onBack}>
+        {actions}
+      </BackAppBar>
+      <Box component="main" sx={{ flex: 1, maxWidth: 720, width: '100%', mx: 'auto' }}>
+        {details instanceof Error ? (
+          <ErrorStateView message={invoiceErrorText(details)} />
+        ) : loaded === null ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading invoice" />
+          </Box>
+        ) : (
+          <InvoiceDetailsBody details={loaded} onOpenInvoice={onOpenInvoice} />
+        )}
+        {loading && loaded !== null && (
+          <CircularProgress size={20} aria-label="Refreshing invoice" sx={{ m: 2 }} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function AmountText({ children }: { children: string }) {
+  return <Typography sx={{ whiteSpace: 'nowrap', ml: 2 }}>{children}</Typography>;
+}
+
+export function InvoiceDetailsBody({
+  details,
+  onOpenInvoice,
+}: {
+  readonly details: InvoiceDetailsDTO;
+  readonly onOpenInvoice: (invoiceId: EntityId) => void;
+}) {
+  const dateText = longDate(details.dateDue);
+  const showPayments = details.payments.length > 0 || details.hasMembershipDiscount;
+  const prePaid = details.partialPrePaidInvoice;
+  const rows = summaryRows(details);
+  const [plainRows, refundAndTotal] = [
+    rows.filter((row) => !row.key.startsWith('refund-') && row.key !== 'total'),
+    rows.filter((row) => row.key.startsWith('refund-') || row.key === 'total'),
+  ];
+  return (
+    <Box sx={{ pb: 4 }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', px: 2, pt: 2 }}>
+        <Typography variant="overline">INVOICE TOTAL</Typography>
+        <Typography variant="overline">PAYMENT DATE</Typography>
+      </Stack>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', px: 2, pb: 2 }}>
+        <Typography variant="h5" component="p">
+          {formatCentsAsCurrency(details.total)}
+        </Typography>
+        {dateText !== null && <Typography sx={{ textAlign: 'end' }}>{dateText}</Typography>}
+      </Stack>
+      <Divider />
+      <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
+        Products
+      </Typography>
+      <List aria-label="Products">
+        {details.products.map((product) => {
+          const lines = [
+            product.promotionName,
+            product.dateReceived === null
+              ? null
+              : `Service date: ${longDate(product.dateReceived)}`,
+            product.providerName === null ? null : `Provider: ${product.providerName}`,
+          ].filter((line): line is string => line !== null);
+          const original = product.originalInvoiceId;
+          return (
+            <ListItem
+              key={product.id.id}
+              secondaryAction={
+                original === null ? (
+                  <AmountText>{product.price}</AmountText>
+                ) : (
+                  <Button startIcon={<LinkIcon />} onClick={() => onOpenInvoice(original)}>
+                    Original Invoice
+                  </Button>
+                )
+              }
+            >
+              <ListItemText
+                primary={product.title}
+                secondary={lines.length === 0 ? undefined : lines.join('\n')}
+                slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+                sx={{ pr: original === null ? 10 : 20 }}
+              />
+            </ListItem>
+          );
+        })}
+      </List>
+      {showPayments && (
+        <>
+          <Divider />
+          <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
+            Payments
+          </Typography>
+          <List aria-label="Payments">
+            {details.payments.length === 0 && (
+              <ListItem>
+                <ListItemText primary="Membership" />
+              </ListItem>
+            )}
+            {details.payments.map((payment, index) => {
+              const pending = payment.status === 'pending';
+              const subtitle = paymentSubtitle(payment);
+              return (
+                <ListItem
+                  key={payment.id?.id ?? index}
+                  secondaryAction={
+                    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                      {(!pending || payment.amount.amount > 0) && (
+                        <AmountText>{formatCentsAsCurrency(payment.amount)}</AmountText>
+                      )}
+                      {pending && <CircularProgress size={16} aria-label="Payment processing" />}
+                    </Stack>
+                  }
+                >
+                  <ListItemText primary={paymentTitle(payment)} secondary={subtitle} />
+                </ListItem>
+              );
+            })}
+          </List>
+        </>
+      )}
+      <Divider />
+      <List aria-label="Summary">
+        {prePaid !== null && (
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onOpenInvoice(prePaid.id)}>
+              <ListItemText primary="Pre-payment" secondary={longDate(prePaid.date)} />
+              <LinkIcon fontSize="small" />
+              <AmountText>{formatCentsAsCurrency(prePaid.amount)}</AmountText>
+            </ListItemButton>
+          </ListItem>
+        )}
+        {plainRows.map((row) => (
+          <ListItem key={row.key} secondaryAction={<AmountText>{row.amount}</AmountText>}>
+            <ListItemText primary={row.title} secondary={row.subtitle} />
+          </ListItem>
+        ))}
+        <TransitionGroup component={null}>
+          {refundAndTotal.map((row) => (
+            <Collapse key={row.key} component="li">
+              <ListItem component="div" secondaryAction={<AmountText>{row.amount}</AmountText>}>
+                <ListItemText
+                  primary={row.title}
+                  secondary={row.subtitle}
+                  slotProps={{
+                    primary: { sx: { fontWeight: row.key === 'total' ? 600 : undefined } },
+                  }}
+                />
+              </ListItem>
+            </Collapse>
+          ))}
+        </TransitionGroup>
+      </List>
+    </Box>
+  );
+}
