@@ -121,12 +121,16 @@ describe('InvoicesRepository.fetchInvoicesPage', () => {
 });
 
 describe('the demo invoices', () => {
-  it('settle some checked-out appointments and leave one appointment with an open invoice', () => {
+  it('settle sales and appointments the store holds, and leave one appointment with an open invoice', () => {
     const all = invoices.list();
     const bookingOf = (bookingId: string | null) => appointments.get(bookingId!)!;
     const settled = all.filter((record) => record.status !== 'opened');
-    expect(settled.length).toBeGreaterThan(0);
-    expect(settled.every((record) => bookingOf(record.booking_id).is_checked_out)).toBe(true);
+    expect(settled.some((record) => bookingOf(record.booking_id)?.is_checked_out)).toBe(true);
+    // A settled invoice is a sale without an appointment, or one of an appointment on record
+    // (checked out, pre-paid ahead of its day, or cancelled with a fee).
+    expect(
+      settled.every((record) => record.booking_id === null || bookingOf(record.booking_id)),
+    ).toBeTruthy();
     const open = all.filter((record) => record.status === 'opened');
     expect(open).toHaveLength(1);
     expect(bookingOf(open[0]!.booking_id).is_checked_out).toBe(false);
