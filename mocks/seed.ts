@@ -14,6 +14,7 @@ import { seedDashboardWeek } from './resources/dashboard-seed';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
+import { seedClientDetailsExamples } from './resources/client-details-seed';
 import { seedInvoices } from './resources/invoices';
 import { seedCards } from './resources/cards';
 import { seedMemberships } from './resources/memberships';
@@ -46,6 +47,7 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the appointments, which book the first six clients only.
   seedMoreClients,
   seedClientTags,
+  seedClientDetailsExamples,
   seedClientPrePaids,
   seedClientConditions,
   seedNotificationPreferences,

@@ -11,7 +11,6 @@ import {
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { ClientRepository } from '../data';
 import { Client, TagDTO, type ClientSummary } from '../model';
 import { ClientListHolder, DeviceContactBook } from '../state';
@@ -28,9 +27,15 @@ import {
 } from '@/infrastructure/platform/contacts';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { ClientFlagHolder } from '../state/client-flag-holder';
+import { ClientDetailsTabArgs } from '../views/client-small-actions';
+import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
+import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
+import { ClientFlagScreen } from '../views/details/client-flag-screen';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AddTagsArgs, ClientSelectArgs } from './client-route-args';
-import { clientDetail, readClientId } from './client-route-inputs';
+import { readClientId } from './client-route-inputs';
 
 // The client route screens with what they take from the container; loaded lazily by the route
 // tables.
@@ -150,12 +155,50 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
 }
 
 export function ClientFlagRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const businessId = readBusinessId(routeState);
+  const clientId = readClientId(routeState);
   const client = routeState.extra;
+  const holder = useCommittedHolder(
+    () => new ClientFlagHolder(clientId, businessId, repository, logger),
+    [clientId.id, businessId.id, repository, logger],
+  );
   if (!(client instanceof Client)) return <NotFoundPage message={clientFlagMissingText} />;
   return (
-    <PendingScreen
-      title={PendingScreenTitle.clientFlag}
-      details={[clientDetail(routeState), ['Client', client.toString()]]}
+    <ClientFlagScreen
+      client={client}
+      holder={holder}
+      onBack={() => navigator.goBack()}
+      onFlagged={() => navigator.pop(true)}
+    />
+  );
+}
+
+export function ClientDetailsRoute({
+  routeState,
+  business,
+}: RouteProps & { readonly business: Business }) {
+  const repository = useBinding(ClientRepository);
+  const events = useBinding(AppEventBus);
+  const appointments = useBinding(ClientAppointmentsSlot);
+  const clientId = readClientId(routeState);
+  const extra = routeState.extra;
+  const tab = initialTabIndex(
+    routeState.queryParameters.tab,
+    extra instanceof ClientDetailsTabArgs ? extra.tab : undefined,
+  );
+  return (
+    <ClientDetailsScreen
+      key={clientId.id}
+      business={business}
+      clientId={clientId}
+      repository={repository}
+      events={events}
+      initialTab={tab}
+      appointments={appointments}
+      openUrl={(url) => void openInNewTab(url)}
     />
   );
 }
