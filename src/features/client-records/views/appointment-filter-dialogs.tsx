@@ -9,8 +9,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
+import ListItem from '@mui/material/ListItem';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { BookingActivityStatus } from '@/features/appointments/model';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
@@ -29,20 +30,22 @@ export function showOptionsSheet(
   current: number,
 ): Promise<number | null> {
   return pushModalRoute<number>(host, (route) => (
-    <Drawer anchor="bottom" open={route.open} onClose={route.dismiss}>
-      <List
-        aria-label={title}
-        subheader={<ListSubheader component="h2">{title}</ListSubheader>}
-        sx={{ pb: 2 }}
-      >
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{ paper: { 'aria-label': title } }}
+    >
+      <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
+        {title}
+      </Typography>
+      <List sx={{ pb: 2 }}>
         {options.map((option, index) => (
-          <ListItemButton
-            key={option}
-            selected={index === current}
-            onClick={() => route.close(index)}
-          >
-            <ListItemText primary={option} />
-          </ListItemButton>
+          <ListItem key={option} disablePadding>
+            <ListItemButton selected={index === current} onClick={() => route.close(index)}>
+              <ListItemText primary={option} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import type { Duration } from '@/domain/dates';
 import { BookingActivityStatus, type DateFilterDTO } from '@/features/appointments/model';
 import { CardStatus } from '@/ui/components/status-card';
 import type { BookingActivity } from '../model/booking-activity';
@@ -118,4 +119,10 @@ export function allStaffState(
   const count = allStaffIds.filter((id) => selected.includes(id)).length;
   if (count === 0) return 'none';
   return count === allStaffIds.length ? 'all' : 'some';
+}
+
+/** A product's line: its name, with its minutes where it has a duration. */
+export function serviceLine(name: string, duration: Duration | null): string {
+  if (duration === null) return name;
+  return `${name} (${Math.round(duration.inMilliseconds / 60000)} min)`;
 }

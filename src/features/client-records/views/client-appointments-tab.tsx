@@ -4,6 +4,7 @@ import NotesIcon from '@mui/icons-material/Notes';
 import PendingIcon from '@mui/icons-material/Pending';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -41,6 +42,7 @@ import {
   dateRangeLabel,
   statusSummary,
   type AppointmentStatusLine,
+  serviceLine,
 } from './appointment-status';
 import { showOptionsSheet, showStaffFilter, showStatusFilter } from './appointment-filter-dialogs';
 
@@ -77,7 +79,9 @@ function StatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
       data-status-line={line.label}
     >
       <Icon sx={{ fontSize: '1.1rem' }} />
-      <Typography variant="caption">{line.label}</Typography>
+      <Typography variant="caption" color={line.tone}>
+        {line.label}
+      </Typography>
     </Box>
   );
 }
@@ -103,62 +107,62 @@ function AppointmentCard({
   const cancelled = entry.status === 'CANCELLED' || entry.status === 'NO_SHOW';
   const notes = (entry.cancellationNotes ?? '').trim();
   const staff = booking?.appointmentProducts[0]?.staff ?? null;
-  return (
-    <StatusCard
-      status={appointmentCardEdge(entry, now)}
-      onTap={booking === null ? undefined : () => onOpen(entry)}
-      sx={{ mx: 2, my: 1 }}
-    >
-      <Box sx={{ p: 1.5 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography variant="body2">{when(entry.startDate)}</Typography>
-          <StatusLine line={line} />
+  const body = (
+    <Box sx={{ p: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Typography variant="body2">{when(entry.startDate)}</Typography>
+        <StatusLine line={line} />
+      </Box>
+      {cancelled ? (
+        <Box sx={{ mt: 0.5 }}>
+          <Typography variant="body2">{`Cancelled at ${when(entry.updatedDate)}`}</Typography>
+          {entry.updatedByUser === null ? null : (
+            <Typography variant="body2" color="text.secondary">
+              {`by ${fullName(entry.updatedByUser.name)}`}
+            </Typography>
+          )}
         </Box>
-        {cancelled ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="body2">{`Cancelled at ${when(entry.updatedDate)}`}</Typography>
-              {entry.updatedByUser === null ? null : (
-                <Typography variant="body2" color="text.secondary">
-                  {`by ${fullName(entry.updatedByUser.name)}`}
-                </Typography>
-              )}
-            </Box>
-            {notes === '' ? null : (
-              <Button
-                size="small"
-                startIcon={<NotesIcon />}
-                onMouseDown={(event) => event.stopPropagation()}
-                onTouchStart={(event) => event.stopPropagation()}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  void showAlert(host, { title: 'Cancellation notes', content: notes });
-                }}
-              >
-                NOTES
-              </Button>
-            )}
-          </Box>
-        ) : booking !== null ? (
-          <Box sx={{ mt: 0.5 }}>
-            {booking.appointmentProducts.map((product) => (
-              <Typography key={product.id.id} variant="body2" sx={{ fontWeight: 500 }}>
-                {product.duration === null
-                  ? product.name
-                  : `${product.name} (${Math.round(product.duration.inMilliseconds / 60000)} min)`}
-              </Typography>
-            ))}
-            {staff === null ? null : (
-              <Typography variant="body2" color="text.secondary">
-                {`with ${fullName(staff.name)}`}
-              </Typography>
-            )}
-          </Box>
+      ) : booking !== null ? (
+        <Box sx={{ mt: 0.5 }}>
+          {booking.appointmentProducts.map((product) => (
+            <Typography key={product.id.id} variant="body2" sx={{ fontWeight: 500 }}>
+              {serviceLine(product.name, product.duration)}
+            </Typography>
+          ))}
+          {staff === null ? null : (
+            <Typography variant="body2" color="text.secondary">
+              {`with ${fullName(staff.name)}`}
+            </Typography>
+          )}
+        </Box>
+      ) : (
+        <Typography variant="body2" sx={{ mt: 0.5 }}>
+          Appointment details not found
+        </Typography>
+      )}
+    </Box>
+  );
+  // The notes button sits beside the tappable area: a button inside another is no button.
+  return (
+    <StatusCard status={appointmentCardEdge(entry, now)} sx={{ mx: 2, my: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
+        {booking === null ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{body}</Box>
         ) : (
-          <Typography variant="body2" sx={{ mt: 0.5 }}>
-            Appointment details not found
-          </Typography>
+          <CardActionArea onClick={() => onOpen(entry)} sx={{ flex: 1, minWidth: 0 }}>
+            {body}
+          </CardActionArea>
         )}
+        {cancelled && notes !== '' ? (
+          <Button
+            size="small"
+            startIcon={<NotesIcon />}
+            sx={{ m: 1, flexShrink: 0 }}
+            onClick={() => void showAlert(host, { title: 'Cancellation notes', content: notes })}
+          >
+            NOTES
+          </Button>
+        ) : null}
       </Box>
     </StatusCard>
   );
@@ -243,7 +247,7 @@ export function ClientAppointmentsTabView({
     if (picked !== null) apply({ isCheckedOut: checkoutOptions[picked]! });
   };
   const chooseStatuses = async () => {
-    if (filters === null) return;
+    if (filters === null || filters.isCheckedOut === true) return;
     const picked = await showStatusFilter(host, filters.statuses);
     if (picked !== null) apply({ statuses: new Set(picked) });
   };
@@ -296,7 +300,7 @@ export function ClientAppointmentsTabView({
         />
         <Chip
           label={`Status: ${statusSummary(filters?.statuses ?? new Set())}`}
-          onClick={checkedOut ? undefined : () => void chooseStatuses()}
+          onClick={() => void chooseStatuses()}
           disabled={checkedOut}
           color={!checkedOut && (filters?.statuses.size ?? 0) > 0 ? 'primary' : 'default'}
         />

@@ -137,7 +137,6 @@ export function ClientDetailsTab({
               icon={row.icon ? <PhoneIcon /> : null}
               text={row.number}
               secondary={row.label}
-              label={`Call ${row.number}`}
               href={dialled === null ? undefined : `tel:${dialled}`}
               onLongPress={dialled === null ? null : () => void copy(dialled, 'Phone copied!')}
               trailing={
@@ -155,7 +154,6 @@ export function ClientDetailsTab({
         )}
         <ContactRow
           icon={<LocalOfferIcon />}
-          label="Edit tags"
           text={
             tags.length === 0 ? (
               'Edit tags'

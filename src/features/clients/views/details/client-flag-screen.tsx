@@ -32,7 +32,7 @@ export function ClientFlagScreen({ client, holder, onBack, onFlagged }: ClientFl
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <BackAppBar title="Flag client" onBack={onBack} />
-      <Stack spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
+      <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
           <Avatar src={client.photo ?? undefined} alt="" />
           <Typography variant="h6" component="h2">
@@ -43,7 +43,7 @@ export function ClientFlagScreen({ client, holder, onBack, onFlagged }: ClientFl
           <strong>Note:</strong> Selecting &quot;Flag Client&quot; will not allow this person to
           book an appointment with your business.
         </Typography>
-        <Typography variant="subtitle1">
+        <Typography variant="subtitle1" component="p">
           If this person has exhibited inappropriate or undesirable behavior, please document the
           experience below.
         </Typography>
