@@ -64,7 +64,12 @@ export function statusSummary(statuses: ReadonlySet<BookingActivityStatus>): str
 }
 
 /** The card's edge: cancelled and missed first, then still to come, then whether it was paid. */
-export function appointmentCardEdge(entry: BookingActivity, now: Date): CardStatus {
+export function appointmentCardEdge(
+  entry: Pick<BookingActivity, 'status' | 'endDate'> & {
+    readonly booking: { readonly checkedOut: boolean } | null;
+  },
+  now: Date,
+): CardStatus {
   if (
     entry.status === BookingActivityStatus.cancelled ||
     entry.status === BookingActivityStatus.noShow
