@@ -204,4 +204,41 @@ test.describe('client details', () => {
     await page.locator('[data-status-edge]').first().tap();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
   });
+  test('a picked photo is cropped and set; a retry after a failed attach uploads nothing again', async ({
+    page,
+  }) => {
+    await openClient(page, '1', 'Harper Nguyen');
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() !== 'GET' && /presigned-urls|stand-in-uploads|\/photo$/.test(path)) {
+        calls.push(
+          `${request.method()} ${path.replace(/stand-in-uploads\/.*/, 'stand-in-uploads')}`,
+        );
+      }
+    });
+    await page.getByRole('button', { name: 'Client actions' }).tap();
+    await page.getByRole('menuitem', { name: 'Update client photo' }).tap();
+    await page.getByRole('button', { name: 'Select from gallery' }).tap();
+    await expect(page.getByRole('heading', { name: 'Crop' })).toBeVisible();
+    await page.getByRole('button', { name: 'Rotate clockwise' }).tap();
+
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('PUT /nxt/business/1/crm/1/photo', { status: 500 }),
+    );
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.getByRole('heading', { name: 'Crop' })).toBeVisible();
+    await expect.poll(() => calls.length).toBe(3);
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    await page.evaluate(() => window.__standIn!.faults.clear());
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.getByText('Client photo updated')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Harper Nguyen' })).toBeVisible();
+    expect(calls).toEqual([
+      'POST /nxt/api/v1/presigned-urls',
+      'PUT /stand-in-uploads',
+      'PUT /nxt/business/1/crm/1/photo',
+      'PUT /nxt/business/1/crm/1/photo',
+    ]);
+  });
 });

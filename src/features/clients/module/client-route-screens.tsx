@@ -5,6 +5,7 @@ import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
   useAppNavigator,
+  useModalHost,
   useSnackMessage,
   type RouteState,
 } from '@/infrastructure/navigation';
@@ -33,7 +34,10 @@ import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
 import { ClientFlagScreen } from '../views/details/client-flag-screen';
+import { useAsyncAction } from '@/ui/actions';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { ImageCropScreen } from '@/ui/image-crop/image-crop-screen';
+import { pickImageForRecord } from '@/ui/image-picking';
 import { AddTagsArgs, ClientSelectArgs } from './client-route-args';
 import { readClientId } from './client-route-inputs';
 
@@ -184,6 +188,20 @@ export function ClientDetailsRoute({
   const events = useBinding(AppEventBus);
   const appointments = useBinding(ClientAppointmentsSlot);
   const clientId = readClientId(routeState);
+  const picker = useBinding(ImagePickingServiceToken);
+  const logger = useBinding(AppLogger);
+  const host = useModalHost();
+  const showMessage = useSnackMessage();
+  const pickPhoto = async () =>
+    (
+      await pickImageForRecord({
+        host,
+        picker,
+        logger,
+        showMessage,
+        openSettings: () => void openInNewTab(sitePermissionsHelpUrl),
+      })
+    )?.file ?? null;
   const extra = routeState.extra;
   const tab = initialTabIndex(
     routeState.queryParameters.tab,
@@ -199,6 +217,7 @@ export function ClientDetailsRoute({
       initialTab={tab}
       appointments={appointments}
       openUrl={(url) => void openInNewTab(url)}
+      pickPhoto={pickPhoto}
     />
   );
 }
@@ -218,6 +237,22 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
     () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
     [clientId.id, businessId.id],
   );
+  const run = useAsyncAction();
+  const picked = routeState.extra;
+  if (picked instanceof Blob) {
+    return (
+      <ImageCropScreen
+        image={picked}
+        onChanged={() => holder?.forgetUpload()}
+        onCropped={async (image) => {
+          if (holder === null) return;
+          const saved = await run(() => holder.save(image));
+          if (saved !== undefined) navigator.pop();
+        }}
+        onBack={() => navigator.goBack()}
+      />
+    );
+  }
   return (
     <ClientPhotoUpdateScreen
       holder={holder}

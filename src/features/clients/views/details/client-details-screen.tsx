@@ -126,6 +126,8 @@ export interface ClientDetailsScreenProps {
   readonly initialTab: number;
   readonly appointments: ClientAppointmentsSlot | null;
   readonly openUrl: (url: string) => void;
+  /** The source sheet and the pick; the picked image, or null for none. */
+  readonly pickPhoto: () => Promise<Blob | null>;
 }
 
 const noPhoto = { update: () => undefined };
@@ -187,6 +189,7 @@ export function ClientDetailsScreen({
   initialTab,
   appointments,
   openUrl,
+  pickPhoto,
 }: ClientDetailsScreenProps) {
   const navigator = useAppNavigator();
   const messenger = useMessenger();
@@ -250,7 +253,10 @@ export function ClientDetailsScreen({
   const book = () => {
     if (client !== null) appointments?.openNewAppointment(open, businessId, client);
   };
-  const updatePhoto = () => open(ClientsRouteName.updatePhoto, { pathParameters });
+  const updatePhoto = async () => {
+    const picked = await pickPhoto();
+    if (picked !== null) open(ClientsRouteName.updatePhoto, { pathParameters, extra: picked });
+  };
   const flag = () => {
     if (client !== null) open(ClientsRouteName.flag, { pathParameters, extra: client });
   };
@@ -338,7 +344,7 @@ export function ClientDetailsScreen({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pb: 1.5 }}>
           <ButtonBase
             aria-label="Update client photo"
-            onClick={updatePhoto}
+            onClick={() => void updatePhoto()}
             disabled={client === null}
             sx={{ borderRadius: '50%' }}
           >
@@ -418,7 +424,7 @@ export function ClientDetailsScreen({
               key={item}
               onClick={() => {
                 setMenuAnchor(null);
-                if (item === 'updatePhoto') updatePhoto();
+                if (item === 'updatePhoto') void updatePhoto();
                 else if (item === 'flag') flag();
                 else void remove();
               }}
