@@ -18,7 +18,20 @@ function writes(page: Page, pattern: RegExp): Request[] {
   return seen;
 }
 
+const tourKeys = [
+  'tutorials-client-details_explained_v2',
+  'tutorials-client-appointments_explained',
+];
+
+/** The tours count as seen, so that their tips don't lie over the page. */
+async function skipTours(page: Page) {
+  await page.addInitScript((keys) => {
+    for (const key of keys) localStorage.setItem(key, 'true');
+  }, tourKeys);
+}
+
 async function openClient(page: Page, clientId: string, name: string, tab?: string) {
+  await skipTours(page);
   await signIn(page);
   await page.goto(page_(clientId, tab));
   await expect(page.getByRole('heading', { name })).toBeVisible();
@@ -125,6 +138,7 @@ test.describe('client details', () => {
   test('delete asks, then leaves for the list; a client with appointments stays', async ({
     page,
   }) => {
+    await skipTours(page);
     await signIn(page);
     await page.goto('/business/1/clients');
     await page.goto(page_('38'));
@@ -240,5 +254,35 @@ test.describe('client details', () => {
       'PUT /nxt/business/1/crm/1/photo',
       'PUT /nxt/business/1/crm/1/photo',
     ]);
+  });
+  test('each tour shows once: the header tour on the first visit, the filters tour on the tab', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(page_('1'));
+    const tip = page.getByRole('group', { name: 'Tip' }).or(page.getByLabel('Tip'));
+    for (const text of [
+      'Tap here to book an appointment for this client',
+      'Tap here to see additional actions',
+      'Tap here to update the client’s photo',
+    ]) {
+      await expect(tip).toContainText(text);
+      await tip.getByRole('button', { name: 'Next' }).tap();
+    }
+    await expect(tip).toContainText('Swipe to see more information about this client');
+    await tip.getByRole('button', { name: 'Done' }).tap();
+    await expect(tip).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Appointments' }).tap();
+    await expect(tip).toContainText('Use filters to change the appointments that display');
+    await tip.getByRole('button', { name: 'Done' }).tap();
+    await expect(tip).toHaveCount(0);
+
+    // Back later (a reload keeps what this device has seen): no tips.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Harper Nguyen' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Appointments' }).tap();
+    await expect(page.getByRole('toolbar', { name: 'Appointment filters' })).toBeVisible();
+    await expect(tip).toHaveCount(0);
   });
 });

@@ -30,6 +30,11 @@ import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { ErrorStateView } from '@/ui/components/error-state-view';
 import { showAlert } from '@/ui/dialogs';
+import { CoachMarkTarget } from '@/ui/tutorial';
+import {
+  filtersStep,
+  filtersTourText,
+} from '@/features/clients/views/details/client-details-tours';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { BookingActivityService } from '../data/booking-activity-service';
@@ -288,11 +293,13 @@ export function ClientAppointmentsTabView({
         role="toolbar"
         sx={{ px: 2, py: 1.5, overflowX: 'auto' }}
       >
-        <Chip
-          label={filters === null ? '' : dateRangeLabel(filters.dateFilter)}
-          onClick={() => void chooseDateRange()}
-          color="primary"
-        />
+        <CoachMarkTarget step={filtersStep} text={filtersTourText} maxWidth={500}>
+          <Chip
+            label={filters === null ? '' : dateRangeLabel(filters.dateFilter)}
+            onClick={() => void chooseDateRange()}
+            color="primary"
+          />
+        </CoachMarkTarget>
         <Chip
           label={`Checkout status: ${checkoutStatusLabel(filters?.isCheckedOut ?? null)}`}
           onClick={() => void chooseCheckout()}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
@@ -29,7 +30,9 @@ import {
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher';
 import { AppEventBus } from '@/infrastructure/services/events';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { ClientFlagHolder } from '../state/client-flag-holder';
+import { ClientTutorials } from '../state/client-tutorials';
 import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
@@ -192,6 +195,8 @@ export function ClientDetailsRoute({
   const logger = useBinding(AppLogger);
   const host = useModalHost();
   const showMessage = useSnackMessage();
+  const storage = useBinding(KeyValueStorage);
+  const tutorials = useMemo(() => new ClientTutorials(storage, logger), [storage, logger]);
   const pickPhoto = async () =>
     (
       await pickImageForRecord({
@@ -218,6 +223,7 @@ export function ClientDetailsRoute({
       appointments={appointments}
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
+      tutorials={tutorials}
     />
   );
 }

@@ -61,6 +61,8 @@ import { clientPhotoUpdatedText } from '../client-photo-update-screen';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
 import { ClientDetailsTab } from './client-details-tab';
 import { ClientNotesTab } from './client-notes-tab';
+import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
+import type { ClientTutorials } from '../../state/client-tutorials';
 import { mapLinkOf } from './contact-rows';
 
 export const clientTabs = [
@@ -128,6 +130,7 @@ export interface ClientDetailsScreenProps {
   readonly openUrl: (url: string) => void;
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
+  readonly tutorials: ClientTutorials;
 }
 
 const noPhoto = { update: () => undefined };
@@ -190,6 +193,7 @@ export function ClientDetailsScreen({
   appointments,
   openUrl,
   pickPhoto,
+  tutorials,
 }: ClientDetailsScreenProps) {
   const navigator = useAppNavigator();
   const messenger = useMessenger();
@@ -313,129 +317,146 @@ export function ClientDetailsScreen({
   const isBusy = busy.kind === 'value' && busy.value;
   const name = client === null ? '' : `${client.name.firstName} ${client.name.lastName}`;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{ bgcolor: 'background.paper', boxShadow: 1, position: 'relative', zIndex: 1 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 56, gap: 0.5 }}>
-          <IconButton aria-label="Back" onClick={() => navigator.goBack()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          {isBusy ? <CircularProgress size={20} aria-label="Loading client" /> : null}
-          {client === null ? null : flagged ? (
-            <IconButton aria-label="Un-flag client" onClick={() => void unflag()}>
-              <OutlinedFlagIcon />
-            </IconButton>
-          ) : canSchedule && appointments !== null ? (
-            <IconButton aria-label="Book an appointment" onClick={book}>
-              <EventIcon />
-            </IconButton>
-          ) : null}
-          <IconButton
-            aria-label="Client actions"
-            disabled={client === null}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+    <ClientDetailsTours tutorials={tutorials} ready={client !== null} tab={clientTabs[tab]![0]}>
+      {(appointmentsTour) => (
+        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="header"
+            sx={{ bgcolor: 'background.paper', boxShadow: 1, position: 'relative', zIndex: 1 }}
           >
-            <MoreVertIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pb: 1.5 }}>
-          <ButtonBase
-            aria-label="Update client photo"
-            onClick={() => void updatePhoto()}
-            disabled={client === null}
-            sx={{ borderRadius: '50%' }}
-          >
-            <Avatar src={client?.photo ?? undefined} alt="" sx={{ width: 72, height: 72 }}>
-              <PersonIcon fontSize="large" />
-            </Avatar>
-          </ButtonBase>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {name}
-            </Typography>
-            {client?.email == null ? null : (
-              <Typography variant="body2" color="text.secondary" noWrap>
-                {client.email.address}
-              </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 56, gap: 0.5 }}>
+              <IconButton aria-label="Back" onClick={() => navigator.goBack()}>
+                <ArrowBackIcon />
+              </IconButton>
+              <Box sx={{ flex: 1 }} />
+              {isBusy ? <CircularProgress size={20} aria-label="Loading client" /> : null}
+              {client === null ? null : flagged ? (
+                <IconButton aria-label="Un-flag client" onClick={() => void unflag()}>
+                  <OutlinedFlagIcon />
+                </IconButton>
+              ) : canSchedule && appointments !== null ? (
+                <DetailsTourTarget step="calendar">
+                  <IconButton aria-label="Book an appointment" onClick={book}>
+                    <EventIcon />
+                  </IconButton>
+                </DetailsTourTarget>
+              ) : null}
+              <DetailsTourTarget step="actions">
+                <IconButton
+                  aria-label="Client actions"
+                  disabled={client === null}
+                  onClick={(event) => setMenuAnchor(event.currentTarget)}
+                >
+                  <MoreVertIcon />
+                </IconButton>
+              </DetailsTourTarget>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pb: 1.5 }}>
+              <DetailsTourTarget step="photoUpload">
+                <ButtonBase
+                  aria-label="Update client photo"
+                  onClick={() => void updatePhoto()}
+                  disabled={client === null}
+                  sx={{ borderRadius: '50%' }}
+                >
+                  <Avatar src={client?.photo ?? undefined} alt="" sx={{ width: 72, height: 72 }}>
+                    <PersonIcon fontSize="large" />
+                  </Avatar>
+                </ButtonBase>
+              </DetailsTourTarget>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="h6" component="h1" noWrap>
+                  {name}
+                </Typography>
+                {client?.email == null ? null : (
+                  <Typography variant="body2" color="text.secondary" noWrap>
+                    {client.email.address}
+                  </Typography>
+                )}
+              </Box>
+            </Box>
+            <DetailsTourTarget step="tabs" fullWidth>
+              <Tabs
+                value={tab}
+                onChange={(_, index: number) => chooseTab(index)}
+                variant="scrollable"
+                scrollButtons={false}
+                aria-label="Client details"
+              >
+                {clientTabs.map(([key, label]) => (
+                  <Tab key={key} label={label} />
+                ))}
+              </Tabs>
+            </DetailsTourTarget>
+          </Box>
+          <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+            {failed ? (
+              <Typography sx={{ p: 3, textAlign: 'center' }}>{clientNotFoundText}</Typography>
+            ) : client === null ? (
+              <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+                <CircularProgress aria-label="Loading client" />
+              </Box>
+            ) : (
+              clientTabs.map(([key], index) =>
+                shownTabs.has(index) ? (
+                  <Box key={key} role="tabpanel" hidden={index !== tab}>
+                    {tabBody(key, {
+                      client,
+                      business,
+                      repository,
+                      appointments,
+                      active: index === tab,
+                      openUrl,
+                      edit,
+                      editTags,
+                      onNotesSaved: () => void holder?.reload(true),
+                      appointmentsTour,
+                    })}
+                  </Box>
+                ) : null,
+              )
             )}
           </Box>
-        </Box>
-        <Tabs
-          value={tab}
-          onChange={(_, index: number) => chooseTab(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Client details"
-        >
-          {clientTabs.map(([key, label]) => (
-            <Tab key={key} label={label} />
-          ))}
-        </Tabs>
-      </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-        {failed ? (
-          <Typography sx={{ p: 3, textAlign: 'center' }}>{clientNotFoundText}</Typography>
-        ) : client === null ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading client" />
-          </Box>
-        ) : (
-          clientTabs.map(([key], index) =>
-            shownTabs.has(index) ? (
-              <Box key={key} role="tabpanel" hidden={index !== tab}>
-                {tabBody(key, {
-                  client,
-                  business,
-                  repository,
-                  appointments,
-                  active: index === tab,
-                  openUrl,
-                  edit,
-                  editTags,
-                  onNotesSaved: () => void holder?.reload(true),
-                })}
-              </Box>
-            ) : null,
-          )
-        )}
-      </Box>
-      {action === null ? null : (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={action.run}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          {action.icon}
-          <Box component="span" sx={{ ml: 1 }}>
-            {action.label}
-          </Box>
-        </Fab>
-      )}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {menuItems(flagged).map((item) =>
-          item === 'divider' ? (
-            <Divider key="divider" />
-          ) : (
-            <MenuItem
-              key={item}
-              onClick={() => {
-                setMenuAnchor(null);
-                if (item === 'updatePhoto') void updatePhoto();
-                else if (item === 'flag') flag();
-                else void remove();
-              }}
+          {action === null ? null : (
+            <Fab
+              variant="extended"
+              color="primary"
+              onClick={action.run}
+              sx={{ position: 'fixed', right: 16, bottom: 16 }}
             >
-              <ListItemIcon>{menuIcons[item]}</ListItemIcon>
-              <ListItemText>{menuTexts[item]}</ListItemText>
-            </MenuItem>
-          ),
-        )}
-      </Menu>
-    </Box>
+              {action.icon}
+              <Box component="span" sx={{ ml: 1 }}>
+                {action.label}
+              </Box>
+            </Fab>
+          )}
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+          >
+            {menuItems(flagged).map((item) =>
+              item === 'divider' ? (
+                <Divider key="divider" />
+              ) : (
+                <MenuItem
+                  key={item}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    if (item === 'updatePhoto') void updatePhoto();
+                    else if (item === 'flag') flag();
+                    else void remove();
+                  }}
+                >
+                  <ListItemIcon>{menuIcons[item]}</ListItemIcon>
+                  <ListItemText>{menuTexts[item]}</ListItemText>
+                </MenuItem>
+              ),
+            )}
+          </Menu>
+        </Box>
+      )}
+    </ClientDetailsTours>
   );
 }
 
@@ -503,6 +524,7 @@ interface TabBodyInputs {
   edit(): void;
   editTags(): void;
   onNotesSaved(): void;
+  appointmentsTour(content: ReactNode): ReactNode;
 }
 
 function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode {
@@ -524,7 +546,9 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
         <Placeholder />
       ) : (
         <Suspense fallback={<Placeholder loading />}>
-          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />
+          {inputs.appointmentsTour(
+            <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
+          )}
         </Suspense>
       );
     }
