@@ -71,8 +71,16 @@ test.describe('client details', () => {
     const saves = writes(page, /\/crm\/38\/notes$/);
     await page.getByLabel('Notes', { exact: true }).fill('Allergic to lavender and citrus oils.');
     await page.getByLabel('Comments or reminders').fill('Likes a warm table.');
+    // On a slow network the button shows the save running, and takes no second one.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('PUT /nxt/business/1/crm/38/notes', { delayMs: 1500, times: 1 }),
+    );
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('button', { name: 'Save' }).getByRole('progressbar')).toBeVisible();
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByTestId('notes-saved')).toBeVisible();
+    // The client read again after the save brings the same texts back.
+    await expect(page.getByLabel('Comments or reminders')).toHaveValue('Likes a warm table.');
     expect(saves.map((request) => [request.method(), request.postDataJSON()])).toEqual([
       [
         'PUT',

@@ -91,7 +91,11 @@ export function ImageCropScreen({
           disabled={image === null || size === null || processing}
           onClick={() => void confirm().catch(() => undefined)}
         >
-          {processing ? <CircularProgress size={20} color="inherit" /> : <CheckIcon />}
+          {processing ? (
+            <CircularProgress size={20} color="inherit" aria-label="Processing" />
+          ) : (
+            <CheckIcon />
+          )}
         </IconButton>
       </BackAppBar>
       <Box component="main" sx={{ position: 'relative', flex: 1 }}>

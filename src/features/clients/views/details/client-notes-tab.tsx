@@ -98,7 +98,7 @@ export function ClientNotesTab({
             sx={{ alignSelf: 'flex-end', minWidth: 96 }}
           >
             {phase === 'saving' ? (
-              <CircularProgress size={20} color="inherit" />
+              <CircularProgress size={20} color="inherit" aria-label="Saving" />
             ) : phase === 'saved' ? (
               <CheckIcon data-testid="notes-saved" />
             ) : (
