@@ -15,6 +15,7 @@ import { seedGiftCards } from './resources/gift-cards';
 import { seedClientConditions } from './resources/client-conditions';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
+import { seedClientDetailsExamples } from './resources/client-details-seed';
 import { seedInvoices } from './resources/invoices';
 import { seedRefundExamples } from './resources/refund-seed';
 import { seedCards } from './resources/cards';
@@ -49,6 +50,7 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the appointments, which book the first six clients only.
   seedMoreClients,
   seedClientTags,
+  seedClientDetailsExamples,
   seedClientPrePaids,
   seedClientConditions,
   seedNotificationPreferences,

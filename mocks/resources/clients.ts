@@ -692,8 +692,27 @@ export const clientHandlers = [
       }
       const updated = clients.update(client.id, {
         is_prohibited_from_future_appointments: prohibited,
+        vl_customer_message: prohibited ? body.vl_customer_message : null,
       })!;
       return HttpResponse.json(clientJson(updated));
+    },
+  ),
+  clientRoute(
+    'put',
+    '/nxt/business/:businessId/crm/:clientId/notes',
+    async (client, { request }) => {
+      const body = await readBody(request);
+      const notes = body.crm_notes;
+      const reminders = body.crm_reminders;
+      const wrong = (value: unknown) => value !== undefined && typeof value !== 'string';
+      if ((notes === undefined && reminders === undefined) || wrong(notes) || wrong(reminders)) {
+        return refuse({ crm_notes: ['A text is required'], crm_reminders: ['A text is required'] });
+      }
+      clients.update(client.id, {
+        ...(typeof notes === 'string' ? { crm_notes: notes } : {}),
+        ...(typeof reminders === 'string' ? { crm_reminders: reminders } : {}),
+      });
+      return new HttpResponse(null, { status: 204 });
     },
   ),
   route(

@@ -5,6 +5,7 @@ import { calendarDataBindings } from '@/features/calendar/calendar-bindings';
 import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
 import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
+import { clientRecordsDataBindings } from '@/features/client-records/client-records-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
 import { onlineBookingDataBindings } from '@/features/online-booking/online-booking-bindings';
@@ -28,6 +29,7 @@ export function coreDataBindings(): AnyBinding[] {
     ...appointmentDataBindings(),
     ...membershipDataBindings(),
     ...checkoutDataBindings(),
+    ...clientRecordsDataBindings(),
     ...calendarDataBindings(),
     ...notificationsDataBindings(),
     ...drawerBindings(),

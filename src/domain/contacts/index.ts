@@ -3,3 +3,4 @@ export { ContactEmail } from './contact-email';
 export { ContactPhone } from './contact-phone';
 export { EmailAddress, setValidatedEmail } from './email-address';
 export { PersonName } from './person-name';
+export { dialableNumber } from './dialable-number';

@@ -403,6 +403,30 @@ export class ClientRepository {
     this.events.emit(new ClientDeletedEvent(clientId, businessId));
   }
 
+  /**
+   * Saves the client's notes and reminders; only the texts given are sent, and nothing at all
+   * when neither is.
+   */
+  async saveClientCrmNotes(
+    businessId: EntityId,
+    clientId: EntityId,
+    texts: { readonly notes?: string | null; readonly reminders?: string | null },
+  ): Promise<void> {
+    const body: Record<string, string> = {};
+    if (texts.notes != null) body.crm_notes = texts.notes;
+    if (texts.reminders != null) body.crm_reminders = texts.reminders;
+    if (Object.keys(body).length === 0) return;
+    const request = new ApiPutRequest(this.client, `${clientPath(businessId, clientId)}/notes`, {
+      body,
+      expects: ExpectedData.none,
+    });
+    try {
+      await runAndAwait(request);
+    } catch (error) {
+      throwApiError(error);
+    }
+  }
+
   /** Deletes the clients; the answer carries nothing to read. */
   async bulkDeleteClients(businessId: EntityId, clientIds: readonly EntityId[]): Promise<void> {
     const request = new ApiPostRequest(this.client, bulkDeleteClientsPath, {

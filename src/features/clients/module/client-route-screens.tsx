@@ -6,13 +6,13 @@ import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
   useAppNavigator,
+  useModalHost,
   useSnackMessage,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { ClientRepository } from '../data';
 import { Client, TagDTO, type ClientSummary } from '../model';
 import { ClientListHolder, DeviceContactBook } from '../state';
@@ -29,6 +29,15 @@ import {
 } from '@/infrastructure/platform/contacts';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
+import { ClientFlagHolder } from '../state/client-flag-holder';
+import { ClientTutorials } from '../state/client-tutorials';
+import { ClientDetailsTabArgs } from '../views/client-small-actions';
+import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
+import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
+import { ClientFlagScreen } from '../views/details/client-flag-screen';
+import { useAsyncAction } from '@/ui/actions';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddTagsArgs,
@@ -48,7 +57,9 @@ import {
   editClientTitle,
 } from '../views/client-form-screen';
 import { SourceTypePickerScreen } from '../views/source-type-picker-screen';
-import { clientDetail, readClientId } from './client-route-inputs';
+import { readClientId } from './client-route-inputs';
+import { ImageCropScreen } from '@/ui/image-crop/image-crop-screen';
+import { pickImageForRecord } from '@/ui/image-picking';
 
 // The client route screens with what they take from the container; loaded lazily by the route
 // tables.
@@ -168,12 +179,68 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
 }
 
 export function ClientFlagRoute({ routeState }: RouteProps) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const businessId = readBusinessId(routeState);
+  const clientId = readClientId(routeState);
   const client = routeState.extra;
+  const holder = useCommittedHolder(
+    () => new ClientFlagHolder(clientId, businessId, repository, logger),
+    [clientId.id, businessId.id, repository, logger],
+  );
   if (!(client instanceof Client)) return <NotFoundPage message={clientFlagMissingText} />;
   return (
-    <PendingScreen
-      title={PendingScreenTitle.clientFlag}
-      details={[clientDetail(routeState), ['Client', client.toString()]]}
+    <ClientFlagScreen
+      client={client}
+      holder={holder}
+      onBack={() => navigator.goBack()}
+      onFlagged={() => navigator.pop(true)}
+    />
+  );
+}
+
+export function ClientDetailsRoute({
+  routeState,
+  business,
+}: RouteProps & { readonly business: Business }) {
+  const repository = useBinding(ClientRepository);
+  const events = useBinding(AppEventBus);
+  const appointments = useBinding(ClientAppointmentsSlot);
+  const clientId = readClientId(routeState);
+  const picker = useBinding(ImagePickingServiceToken);
+  const logger = useBinding(AppLogger);
+  const host = useModalHost();
+  const showMessage = useSnackMessage();
+  const storage = useBinding(KeyValueStorage);
+  const tutorials = useMemo(() => new ClientTutorials(storage, logger), [storage, logger]);
+  const pickPhoto = async () =>
+    (
+      await pickImageForRecord({
+        host,
+        picker,
+        logger,
+        showMessage,
+        openSettings: () => void openInNewTab(sitePermissionsHelpUrl),
+      })
+    )?.file ?? null;
+  const extra = routeState.extra;
+  const tab = initialTabIndex(
+    routeState.queryParameters.tab,
+    extra instanceof ClientDetailsTabArgs ? extra.tab : undefined,
+  );
+  return (
+    <ClientDetailsScreen
+      key={clientId.id}
+      business={business}
+      clientId={clientId}
+      repository={repository}
+      events={events}
+      initialTab={tab}
+      appointments={appointments}
+      openUrl={(url) => void openInNewTab(url)}
+      pickPhoto={pickPhoto}
+      tutorials={tutorials}
     />
   );
 }
@@ -193,6 +260,22 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
     () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
     [clientId.id, businessId.id],
   );
+  const run = useAsyncAction();
+  const picked = routeState.extra;
+  if (picked instanceof Blob) {
+    return (
+      <ImageCropScreen
+        image={picked}
+        onChanged={() => holder?.forgetUpload()}
+        onCropped={async (image) => {
+          if (holder === null) return;
+          const saved = await run(() => holder.save(image));
+          if (saved !== undefined) navigator.pop();
+        }}
+        onBack={() => navigator.goBack()}
+      />
+    );
+  }
   return (
     <ClientPhotoUpdateScreen
       holder={holder}

@@ -53,7 +53,11 @@ const signedIn = (userId: string) => ({
 
 async function openNamed(
   name: string,
-  options: { pathParameters?: Record<string, string>; extra?: unknown } = {},
+  options: {
+    pathParameters?: Record<string, string>;
+    queryParameters?: Record<string, string>;
+    extra?: unknown;
+  } = {},
   userId = DEMO_USER_ID,
 ) {
   const app = await renderSignedInApp(signedIn(userId));
@@ -129,14 +133,14 @@ describe('the client routes', () => {
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['the members', ClientsRouteName.memberClients, {}, 'Members'],
-    ['the details', ClientsRouteName.details, { clientId: '1' }, 'Client'],
-  ])('with the clients area: %s holds the place of its screen', async (_, name, ids, title) => {
-    await openNamed(name, { pathParameters: { ...business, ...ids } });
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
-  });
+  it.each([['the members', ClientsRouteName.memberClients, {}, 'Members']])(
+    'with the clients area: %s holds the place of its screen',
+    async (_, name, ids, title) => {
+      await openNamed(name, { pathParameters: { ...business, ...ids } });
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
+    },
+  );
 
   it('a create form opened for another flow hands the saved client to it', async () => {
     const user = userEvent.setup();
@@ -159,6 +163,18 @@ describe('the client routes', () => {
     const stored = storedClients.get('1')!;
     expect(await screen.findByLabelText(/First name/)).toHaveValue(stored.crm_first_name);
     expect(screen.queryByRole('button', { name: 'Show other fields' })).toBeNull();
+  });
+
+  it('opens a client’s details on the tab its address names', async () => {
+    await openNamed(ClientsRouteName.details, {
+      pathParameters: { ...business, clientId: '1' },
+      queryParameters: { tab: 'notes' },
+    });
+    expect(await screen.findByRole('heading', { name: 'Harper Nguyen' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByLabelText('Comments or reminders')).toHaveValue(
+      'Prefers firm pressure; avoid the left shoulder.',
+    );
   });
 
   it('the flag without its client record, as a typed location reaches it, finds no client', async () => {

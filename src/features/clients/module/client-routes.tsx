@@ -26,6 +26,7 @@ const ClientAddTagsRoute = lazyScreen(routeScreens, 'ClientAddTagsRoute');
 const ClientSelectRoute = lazyScreen(routeScreens, 'ClientSelectRoute');
 const ClientSelectTagsRoute = lazyScreen(routeScreens, 'ClientSelectTagsRoute');
 const ClientFlagRoute = lazyScreen(routeScreens, 'ClientFlagRoute');
+const ClientDetailsRoute = lazyScreen(routeScreens, 'ClientDetailsRoute');
 const ClientUpdatePhotoRoute = lazyScreen(routeScreens, 'ClientUpdatePhotoRoute');
 const ClientFormRoute = lazyScreen(routeScreens, 'ClientFormRoute');
 const SourceTypeSelectRoute = lazyScreen(routeScreens, 'SourceTypeSelectRoute');
@@ -69,9 +70,9 @@ export class ClientModule implements FeatureModule {
         path: ':clientId',
         name: ClientsRouteName.details,
         builder: (routeState) =>
-          pendingBehindGate(routeState, PendingScreenTitle.clientDetails, clients, [
-            clientDetail(routeState),
-          ]),
+          businessGate(routeState, clients, (business) => (
+            <ClientDetailsRoute routeState={routeState} business={business} />
+          )),
         children: [
           new ScreenRoute({
             path: 'soap-notes/create',

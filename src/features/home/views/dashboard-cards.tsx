@@ -14,6 +14,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import TodayIcon from '@mui/icons-material/Today';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
+import { dialableNumber } from '@/domain/contacts';
 import { StreamLoadingOverlay } from '@/ui/components';
 import type { CountsState, NextBookingState } from '../state/dashboard-holder';
 import { ClientAvatar, clientNameOf, timeRangeOf } from './appointment-section';
@@ -28,9 +29,9 @@ export const upNextTexts = Object.freeze({
 export function contactLinkOf(appointment: Appointment): { href: string; mobile: boolean } | null {
   const phone = appointment.client?.phone ?? null;
   if (phone === null) return null;
-  const digits = phone.number.replace(/\D/g, '');
-  if (digits === '') return null;
-  return { href: `${phone.isMobile ? 'sms' : 'tel'}:+1${digits}`, mobile: phone.isMobile };
+  const dialled = dialableNumber(phone.number);
+  if (dialled === null) return null;
+  return { href: `${phone.isMobile ? 'sms' : 'tel'}:${dialled}`, mobile: phone.isMobile };
 }
 
 /** Where it takes place: the outcall address on one line, else the business's name. */

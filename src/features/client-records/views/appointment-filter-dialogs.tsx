@@ -1,0 +1,178 @@
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListItem from '@mui/material/ListItem';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { BookingActivityStatus } from '@/features/appointments/model';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import {
+  allStaffState,
+  appointmentStatusOrder,
+  staffFilterOf,
+  statusFilterLabel,
+} from './appointment-status';
+
+/** A bottom sheet of options; the chosen option's index, or null when dismissed. */
+export function showOptionsSheet(
+  host: ModalStack,
+  title: string,
+  options: readonly string[],
+  current: number,
+): Promise<number | null> {
+  return pushModalRoute<number>(host, (route) => (
+    <Drawer
+      anchor="bottom"
+      open={route.open}
+      onClose={route.dismiss}
+      slotProps={{ paper: { 'aria-label': title } }}
+    >
+      <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
+        {title}
+      </Typography>
+      <List sx={{ pb: 2 }}>
+        {options.map((option, index) => (
+          <ListItem key={option} disablePadding>
+            <ListItemButton selected={index === current} onClick={() => route.close(index)}>
+              <ListItemText primary={option} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Drawer>
+  ));
+}
+
+function StatusDialog({
+  route,
+  initial,
+}: {
+  readonly route: ModalRoute<ReadonlySet<BookingActivityStatus>>;
+  readonly initial: ReadonlySet<BookingActivityStatus>;
+}) {
+  const [selected, setSelected] = useState<readonly BookingActivityStatus[]>(() => [...initial]);
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
+      <DialogTitle>Filter by Status</DialogTitle>
+      <DialogContent>
+        <Stack>
+          {appointmentStatusOrder.map((status) => (
+            <FormControlLabel
+              key={status}
+              label={statusFilterLabel(status)}
+              control={
+                <Checkbox
+                  checked={selected.includes(status)}
+                  onChange={(_, checked) =>
+                    setSelected((now) =>
+                      checked ? [...now, status] : now.filter((each) => each !== status),
+                    )
+                  }
+                />
+              }
+            />
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() =>
+            route.close(new Set(appointmentStatusOrder.filter((each) => selected.includes(each))))
+          }
+        >
+          SELECT
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function showStatusFilter(
+  host: ModalStack,
+  initial: ReadonlySet<BookingActivityStatus>,
+): Promise<ReadonlySet<BookingActivityStatus> | null> {
+  return pushModalRoute(host, (route) => <StatusDialog route={route} initial={initial} />);
+}
+
+export interface StaffChoice {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** The chosen staff ids, or null for no staff filter. */
+export interface StaffFilterResult {
+  readonly staffIds: readonly string[] | null;
+}
+
+function StaffDialog({
+  route,
+  staff,
+  initial,
+}: {
+  readonly route: ModalRoute<StaffFilterResult>;
+  readonly staff: readonly StaffChoice[];
+  readonly initial: readonly string[] | null;
+}) {
+  const allIds = staff.map((member) => member.id);
+  const [selected, setSelected] = useState<readonly string[]>(() => initial ?? allIds);
+  const all = allStaffState(selected, allIds);
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
+      <DialogTitle>Filter by Staff</DialogTitle>
+      <DialogContent>
+        <Stack>
+          <FormControlLabel
+            label="All Staff"
+            control={
+              <Checkbox
+                checked={all === 'all'}
+                indeterminate={all === 'some'}
+                onChange={() => setSelected(all === 'all' || all === 'some' ? [] : allIds)}
+              />
+            }
+          />
+          {staff.map((member) => (
+            <FormControlLabel
+              key={member.id}
+              label={member.name}
+              control={
+                <Checkbox
+                  checked={selected.includes(member.id)}
+                  onChange={(_, checked) =>
+                    setSelected((now) =>
+                      checked ? [...now, member.id] : now.filter((each) => each !== member.id),
+                    )
+                  }
+                />
+              }
+            />
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close({ staffIds: staffFilterOf(selected, allIds) })}>
+          SELECT
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function showStaffFilter(
+  host: ModalStack,
+  staff: readonly StaffChoice[],
+  initial: readonly string[] | null,
+): Promise<StaffFilterResult | null> {
+  return pushModalRoute(host, (route) => (
+    <StaffDialog route={route} staff={staff} initial={initial} />
+  ));
+}

@@ -1,0 +1,367 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import NotesIcon from '@mui/icons-material/Notes';
+import PendingIcon from '@mui/icons-material/Pending';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { useEffect, useRef } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { DateFilterDTO, type BookingFiltersDTO } from '@/features/appointments/model';
+import { EntityId as Id } from '@/domain/ids';
+import type { StaffMember } from '@/features/business/model';
+import { StaffListHolder } from '@/features/business/state';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import {
+  AppRouteName,
+  bookingDetailsRouteName,
+  useAppNavigator,
+  useModalHost,
+} from '@/infrastructure/navigation';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { StatusCard } from '@/ui/components/status-card';
+import { EmptyStateView } from '@/ui/components/empty-state-view';
+import { ErrorStateView } from '@/ui/components/error-state-view';
+import { showAlert } from '@/ui/dialogs';
+import { CoachMarkTarget } from '@/ui/tutorial';
+import {
+  filtersStep,
+  filtersTourText,
+} from '@/features/clients/views/details/client-details-tours';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { BookingActivityService } from '../data/booking-activity-service';
+import type { BookingActivity } from '../model/booking-activity';
+import { ClientActivityHolder } from '../state/client-activity-holder';
+import {
+  appointmentCardEdge,
+  appointmentStatusLine,
+  checkoutStatusLabel,
+  dateRangeLabel,
+  statusSummary,
+  type AppointmentStatusLine,
+  serviceLine,
+} from './appointment-status';
+import { showOptionsSheet, showStaffFilter, showStatusFilter } from './appointment-filter-dialogs';
+
+export const noAppointmentsText = 'No appointments matching selected filters';
+
+// The earliest day the past ranges reach back to.
+const earliestDate = new Date(2000, 0, 1);
+
+const dateRangeOptions: readonly [string, () => DateFilterDTO][] = [
+  ['All upcoming', DateFilterDTO.allUpcoming],
+  ['Last two weeks', DateFilterDTO.lastTwoWeeks],
+  ['Last month', DateFilterDTO.lastMonth],
+  ['Past year', DateFilterDTO.pastYear],
+  ['All past', () => DateFilterDTO.allPast(earliestDate)],
+];
+const checkoutOptions: readonly (boolean | null)[] = [null, true, false];
+
+export interface ClientAppointmentsTabViewProps {
+  readonly businessId: EntityId;
+  readonly clientId: EntityId;
+  readonly active: boolean;
+}
+
+const fullName = (name: { firstName: string; lastName: string }) =>
+  `${name.firstName} ${name.lastName}`;
+
+function StatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
+  if (line === null) return null;
+  const Icon =
+    line.icon === 'check' ? CheckCircleIcon : line.icon === 'cancel' ? CancelIcon : PendingIcon;
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: `${line.tone}.main` }}
+      data-status-line={line.label}
+    >
+      <Icon sx={{ fontSize: '1.1rem' }} />
+      <Typography variant="caption" color={line.tone}>
+        {line.label}
+      </Typography>
+    </Box>
+  );
+}
+
+function AppointmentCard({
+  entry,
+  now,
+  timeZone,
+  onOpen,
+}: {
+  readonly entry: BookingActivity;
+  readonly now: Date;
+  readonly timeZone: string | null;
+  readonly onOpen: (entry: BookingActivity) => void;
+}) {
+  const host = useModalHost();
+  const zoned = (date: Date) => (timeZone === null ? date : new TZDate(date.getTime(), timeZone));
+  const when = (date: Date) =>
+    `${format(zoned(date), 'MMM d, y')}\u2002${format(zoned(date), 'h:mm a')}`;
+  const booking = entry.booking;
+  const ended = entry.endDate < now;
+  const line = appointmentStatusLine(entry.status, booking?.checkedOut ?? false, ended);
+  const cancelled = entry.status === 'CANCELLED' || entry.status === 'NO_SHOW';
+  const notes = (entry.cancellationNotes ?? '').trim();
+  const staff = booking?.appointmentProducts[0]?.staff ?? null;
+  const body = (
+    <Box sx={{ p: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Typography variant="body2">{when(entry.startDate)}</Typography>
+        <StatusLine line={line} />
+      </Box>
+      {cancelled ? (
+        <Box sx={{ mt: 0.5 }}>
+          <Typography variant="body2">{`Cancelled at ${when(entry.updatedDate)}`}</Typography>
+          {entry.updatedByUser === null ? null : (
+            <Typography variant="body2" color="text.secondary">
+              {`by ${fullName(entry.updatedByUser.name)}`}
+            </Typography>
+          )}
+        </Box>
+      ) : booking !== null ? (
+        <Box sx={{ mt: 0.5 }}>
+          {booking.appointmentProducts.map((product) => (
+            <Typography key={product.id.id} variant="body2" sx={{ fontWeight: 500 }}>
+              {serviceLine(product.name, product.duration)}
+            </Typography>
+          ))}
+          {staff === null ? null : (
+            <Typography variant="body2" color="text.secondary">
+              {`with ${fullName(staff.name)}`}
+            </Typography>
+          )}
+        </Box>
+      ) : (
+        <Typography variant="body2" sx={{ mt: 0.5 }}>
+          Appointment details not found
+        </Typography>
+      )}
+    </Box>
+  );
+  // The notes button sits beside the tappable area: a button inside another is no button.
+  return (
+    <StatusCard status={appointmentCardEdge(entry, now)} sx={{ mx: 2, my: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
+        {booking === null ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>{body}</Box>
+        ) : (
+          <CardActionArea onClick={() => onOpen(entry)} sx={{ flex: 1, minWidth: 0 }}>
+            {body}
+          </CardActionArea>
+        )}
+        {cancelled && notes !== '' ? (
+          <Button
+            size="small"
+            startIcon={<NotesIcon />}
+            sx={{ m: 1, flexShrink: 0 }}
+            onClick={() => void showAlert(host, { title: 'Cancellation notes', content: notes })}
+          >
+            NOTES
+          </Button>
+        ) : null}
+      </Box>
+    </StatusCard>
+  );
+}
+
+function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      shown.current();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((each) => each.isIntersecting)) shown.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box ref={ref} sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+      <CircularProgress size={24} aria-label="Loading more appointments" />
+    </Box>
+  );
+}
+
+/** The client's appointments, under chips that filter them. */
+export function ClientAppointmentsTabView({
+  businessId,
+  clientId,
+}: ClientAppointmentsTabViewProps) {
+  const service = useBinding(BookingActivityService);
+  const logger = useBinding(AppLogger);
+  const events = useBinding(AppEventBus);
+  const staffHolder = useFamilyBinding(StaffListHolder, businessId);
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const holder = useCommittedHolder(() => {
+    const made = new ClientActivityHolder({ clientId, businessId, service, logger, events });
+    void made.loadClientActivity();
+    return made;
+  }, [clientId.id, businessId.id, service, logger, events]);
+  useEffect(() => {
+    staffHolder.reloadUnlessLoaded().catch(() => undefined);
+  }, [staffHolder]);
+  const staffState = useValueStream(staffHolder.staff);
+  const staff: readonly StaffMember[] = Array.isArray(staffState) ? staffState : [];
+  const activities = useStreamSnapshot(holder?.activities$);
+  const more = useStreamSnapshot(holder?.hasMore$);
+  const filtersSnapshot = useStreamSnapshot(holder?.filters$);
+  const filters = filtersSnapshot.kind === 'value' ? filtersSnapshot.value : null;
+  const now = new Date();
+
+  const apply = (change: Partial<ConstructorParameters<typeof BookingFiltersDTO>[0]>) => {
+    if (holder === null || filters === null) return;
+    void holder.loadClientActivity(filters.copyWith({ ...change, offset: 0 }));
+  };
+  const chooseDateRange = async () => {
+    if (filters === null) return;
+    const current = dateRangeOptions.findIndex(
+      ([label]) => label === dateRangeLabel(filters.dateFilter),
+    );
+    const picked = await showOptionsSheet(
+      host,
+      'Date range',
+      dateRangeOptions.map(([label]) => label),
+      current,
+    );
+    if (picked !== null) apply({ dateFilter: dateRangeOptions[picked]![1]() });
+  };
+  const chooseCheckout = async () => {
+    if (filters === null) return;
+    const picked = await showOptionsSheet(
+      host,
+      'Checkout status',
+      checkoutOptions.map(checkoutStatusLabel),
+      checkoutOptions.indexOf(filters.isCheckedOut),
+    );
+    if (picked !== null) apply({ isCheckedOut: checkoutOptions[picked]! });
+  };
+  const chooseStatuses = async () => {
+    if (filters === null || filters.isCheckedOut === true) return;
+    const picked = await showStatusFilter(host, filters.statuses);
+    if (picked !== null) apply({ statuses: new Set(picked) });
+  };
+  const chooseStaff = async () => {
+    if (filters === null) return;
+    const picked = await showStaffFilter(
+      host,
+      staff.map((member) => ({ id: member.id.id, name: fullName(member.name) })),
+      filters.staffIds?.map((id) => id.id) ?? null,
+    );
+    if (picked !== null) apply({ staffIds: picked.staffIds?.map((id) => Id.of(id)) ?? null });
+  };
+  const openBooking = (entry: BookingActivity) => {
+    if (entry.booking === null) return;
+    void navigator.pushNamed(bookingDetailsRouteName(AppRouteName.businessScheduling), {
+      pathParameters: { businessId: businessId.id, bookingId: entry.booking.id.id },
+    });
+  };
+
+  const staffNames =
+    filters?.staffIds == null
+      ? 'All'
+      : staff
+          .filter((member) => filters.staffIds!.some((id) => id.equals(member.id)))
+          .map((member) => fullName(member.name))
+          .join(', ');
+  const checkedOut = filters?.isCheckedOut === true;
+  const list = activities.kind === 'value' ? activities.value : null;
+  const moreState = more.kind === 'value' ? more.value : false;
+  const failure = typeof moreState === 'object' ? moreState : null;
+
+  return (
+    <Box>
+      <Stack
+        direction="row"
+        spacing={1}
+        aria-label="Appointment filters"
+        role="toolbar"
+        sx={{ px: 2, py: 1.5, overflowX: 'auto' }}
+      >
+        <CoachMarkTarget step={filtersStep} text={filtersTourText} maxWidth={500}>
+          <Chip
+            label={filters === null ? '' : dateRangeLabel(filters.dateFilter)}
+            onClick={() => void chooseDateRange()}
+            color="primary"
+          />
+        </CoachMarkTarget>
+        <Chip
+          label={`Checkout status: ${checkoutStatusLabel(filters?.isCheckedOut ?? null)}`}
+          onClick={() => void chooseCheckout()}
+          color={filters?.isCheckedOut == null ? 'default' : 'primary'}
+        />
+        <Chip
+          label={`Status: ${statusSummary(filters?.statuses ?? new Set())}`}
+          onClick={() => void chooseStatuses()}
+          disabled={checkedOut}
+          color={!checkedOut && (filters?.statuses.size ?? 0) > 0 ? 'primary' : 'default'}
+        />
+        {staff.length > 1 ? (
+          <Chip
+            label={`Staff: ${staffNames}`}
+            onClick={() => void chooseStaff()}
+            color={filters?.staffIds == null ? 'default' : 'primary'}
+          />
+        ) : null}
+      </Stack>
+      {list === null || (list.length === 0 && failure !== null) ? (
+        failure !== null ? (
+          <ErrorStateView
+            message={failure.message}
+            actions={[
+              <Button key="retry" onClick={() => void holder?.reload()}>
+                RETRY
+              </Button>,
+            ]}
+          />
+        ) : (
+          <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading appointments" />
+          </Box>
+        )
+      ) : list.length === 0 && moreState === false ? (
+        <EmptyStateView message={noAppointmentsText} />
+      ) : (
+        <Box sx={{ pb: '68px' }}>
+          {list.map((entry) => (
+            <AppointmentCard
+              key={entry.id.id}
+              entry={entry}
+              now={now}
+              timeZone={null}
+              onOpen={openBooking}
+            />
+          ))}
+          {failure !== null ? (
+            <ErrorStateView
+              compact
+              message={failure.message}
+              actions={[
+                <Button key="retry" onClick={() => void holder?.loadMore()}>
+                  RETRY
+                </Button>,
+              ]}
+            />
+          ) : moreState === true ? (
+            <LoadMoreRow key={list.length} onShown={() => void holder?.loadMore()} />
+          ) : null}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,139 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { BusinessPermission } from '@/features/business/model';
+import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { ValidationError, ValidationException } from '@/infrastructure/services/api';
+import { memoryStorage } from '@/test-support/memory-storage';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { Client } from '../../model/client';
+import { ClientTutorials } from '../../state/client-tutorials';
+import type { ClientAppointmentsSlot } from './client-appointments-slot';
+import { ClientDetailsScreen, type ClientDetailsRepository } from './client-details-screen';
+
+const clientJson = {
+  id: 7,
+  parent_profile_id: 1,
+  profile_id: 507,
+  crm_first_name: 'Jane',
+  crm_last_name: 'Doe',
+  crm_email: 'jane@example.com',
+  crm_mobile_number: '(503) 555-0142',
+  crm_alt_phone: '(503) 555-0177',
+  crm_address1: '77 Alder Ct',
+  crm_zip: '97205',
+  crm_country: 'US',
+};
+
+function setUp({
+  flagged = false,
+  permissions = Object.values(BusinessPermission),
+  deleteFails = false,
+}: {
+  flagged?: boolean;
+  permissions?: BusinessPermission[];
+  deleteFails?: boolean;
+} = {}) {
+  const client = Client.fromJson({
+    ...clientJson,
+    is_prohibited_from_future_appointments: flagged,
+    vl_customer_message: flagged ? 'Missed twice' : null,
+  });
+  const calls: string[] = [];
+  const repository: ClientDetailsRepository = {
+    getClient: () => Promise.resolve(client),
+    flagClientFromFutureAppointments: () => Promise.resolve(),
+    saveClientCrmNotes: () => Promise.resolve(),
+    deleteClient: () => {
+      calls.push('delete');
+      return deleteFails
+        ? Promise.reject(
+            new ValidationException([new ValidationError('No', 'general', null, 'delete-issue')]),
+          )
+        : Promise.resolve();
+    },
+  };
+  const appointments: ClientAppointmentsSlot = {
+    Tab: () => <p>appointment list</p>,
+    openNewAppointment: () => calls.push('book'),
+  };
+  const seen = {
+    'tutorials-client-details_explained_v2': 'true',
+    'tutorials-client-appointments_explained': 'true',
+  };
+  const logger = new RecordingLogger();
+  renderRoutedScreen({
+    logger,
+    screen: (
+      <ClientDetailsScreen
+        business={testBusiness('1', 'Stillwater', permissions)}
+        clientId={EntityId.of('7')}
+        repository={repository}
+        events={new AppEventBus()}
+        initialTab={0}
+        appointments={appointments}
+        openUrl={() => {}}
+        pickPhoto={() => Promise.resolve(null)}
+        tutorials={new ClientTutorials(memoryStorage(seen).storage, logger)}
+      />
+    ),
+  });
+  return { calls };
+}
+
+describe('the client details screen', () => {
+  it('shows both phones dialled with +1, the second labelled as the alternative', async () => {
+    setUp();
+    expect(await screen.findByRole('heading', { name: 'Jane Doe' })).toBeInTheDocument();
+    const links = screen
+      .getAllByRole('link')
+      .map((link) => link.getAttribute('href'))
+      .filter((href) => href?.startsWith('tel:'));
+    expect(links).toEqual(['tel:+15035550142', 'tel:+15035550177']);
+    expect(screen.getByText('Alternative Phone')).toBeInTheDocument();
+    expect(screen.getByText(/^77 Alder Ct/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an unflagged client with scheduling', false, Object.values(BusinessPermission), true, true],
+    ['a flagged client', true, Object.values(BusinessPermission), false, false],
+    ['a user without scheduling', false, [BusinessPermission.clients], false, true],
+  ])(
+    '%s: the book controls and "Flag client" as allowed',
+    async (_, flagged, permissions, book, flag) => {
+      setUp({ flagged, permissions });
+      await screen.findByRole('heading', { name: 'Jane Doe' });
+      expect(screen.queryByRole('button', { name: 'Book an appointment' }) !== null).toBe(book);
+      expect(screen.queryByRole('button', { name: 'Un-flag client' }) !== null).toBe(flagged);
+      await userEvent.click(screen.getByRole('tab', { name: 'Appointments' }));
+      expect(await screen.findByText('appointment list')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'NEW APPOINTMENT' }) !== null).toBe(book);
+      await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+      const menu = await screen.findByRole('menu');
+      expect(within(menu).queryByRole('menuitem', { name: 'Flag client' }) !== null).toBe(flag);
+    },
+  );
+
+  it('sends nothing when the delete is cancelled, and names the refusal of a client with activity', async () => {
+    const { calls } = setUp({ deleteFails: true });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    const openDelete = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      return screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
+    };
+    await userEvent.click(within(await openDelete()).getByRole('button', { name: 'CANCEL' }));
+    expect(calls).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(within(await openDelete()).getByRole('button', { name: 'DELETE' }));
+    expect(
+      await screen.findByText(
+        "Client can't be deleted because of existing appointment or accounting activity",
+      ),
+    ).toBeInTheDocument();
+    expect(calls).toEqual(['delete']);
+  });
+});

@@ -1,0 +1,569 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import EventIcon from '@mui/icons-material/Event';
+import FlagIcon from '@mui/icons-material/Flag';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
+import PersonIcon from '@mui/icons-material/Person';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import SendIcon from '@mui/icons-material/Send';
+import WarningIcon from '@mui/icons-material/Warning';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { filter } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { BusinessPermission, type Business } from '@/features/business/model';
+import {
+  ClientsRouteName,
+  SoapNotesRouteName,
+  useAppNavigator,
+  useMessenger,
+  useModalHost,
+  useSnackMessage,
+} from '@/infrastructure/navigation';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { ValidationException } from '@/infrastructure/services/api';
+import { useAsyncAction } from '@/ui/actions';
+import { showAlert } from '@/ui/dialogs';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { pendingScreenText } from '@/ui/pages/pending-screen';
+import { ClientPhotoUpdatedEvent } from '../../data/client-events';
+import type { Client } from '../../model/client';
+import { ClientDetailsInitialTab } from '../../model/client-screen-records';
+import { ClientEditArgs } from '../../module/client-route-args';
+import { finishClientDelete } from '../../state/client-details-actions';
+import {
+  ClientDetailsRecordHolder,
+  type ClientRecordSource,
+} from '../../state/client-details-holders';
+import type { ClientFlagger } from '../../state/client-flag-holder';
+import type { ClientNotesSaver } from '../../state/client-notes-holder';
+import { TagDTO } from '../../model';
+import { askYesNo } from '../client-small-actions';
+import { clientPhotoUpdatedText } from '../client-photo-update-screen';
+import type { ClientAppointmentsSlot } from './client-appointments-slot';
+import { ClientDetailsTab } from './client-details-tab';
+import { ClientNotesTab } from './client-notes-tab';
+import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
+import type { ClientTutorials } from '../../state/client-tutorials';
+import { mapLinkOf } from './contact-rows';
+
+export const clientTabs = [
+  [ClientDetailsInitialTab.details, 'Details'],
+  [ClientDetailsInitialTab.appointments, 'Appointments'],
+  [ClientDetailsInitialTab.intakeForms, 'Intake Forms'],
+  [ClientDetailsInitialTab.soapNotes, 'SOAP Notes'],
+  [ClientDetailsInitialTab.notes, 'Notes'],
+  [ClientDetailsInitialTab.memberships, 'Memberships'],
+] as const;
+
+export const clientNotFoundText = 'Client not found';
+export const flaggedBannerText = 'Client prohibited from future appointments';
+export const deleteRefusedText =
+  "Client can't be deleted because of existing appointment or accounting activity";
+export const clientEmailRequiredText = 'Client email is required';
+
+export const unflagQuestion = {
+  title: 'Confirm action',
+  content: 'Are you sure that you want to un-flag the client?',
+  confirmLabel: 'UN-FLAG',
+  cancelLabel: 'CANCEL',
+} as const;
+
+export function deleteQuestion(client: Client) {
+  return {
+    title: `Delete ${client.name.firstName} ${client.name.lastName}?`,
+    content: "This action can't be reverted",
+    confirmLabel: 'DELETE',
+    cancelLabel: 'CANCEL',
+    destructive: true,
+  } as const;
+}
+
+/** The refusal for a client with appointments or sales reads as its own sentence. */
+export function deleteFailureText(error: unknown): string | null {
+  return error instanceof ValidationException &&
+    error.errors.some((each) => each.code === 'delete-issue')
+    ? deleteRefusedText
+    : null;
+}
+
+/** The tab a page opens on: its address first, then what it was pushed with; else Details. */
+export function initialTabIndex(query: string | undefined, extraTab: unknown): number {
+  for (const wanted of [query, extraTab]) {
+    const at = clientTabs.findIndex(([tab]) => tab === wanted);
+    if (at >= 0) return at;
+  }
+  return 0;
+}
+
+export type ClientDetailsRepository = ClientRecordSource &
+  ClientFlagger &
+  ClientNotesSaver & {
+    deleteClient(businessId: EntityId, clientId: EntityId): Promise<void>;
+  };
+
+export interface ClientDetailsScreenProps {
+  readonly business: Business;
+  readonly clientId: EntityId;
+  readonly repository: ClientDetailsRepository;
+  readonly events: AppEventBus;
+  readonly initialTab: number;
+  readonly appointments: ClientAppointmentsSlot | null;
+  readonly openUrl: (url: string) => void;
+  /** The source sheet and the pick; the picked image, or null for none. */
+  readonly pickPhoto: () => Promise<Blob | null>;
+  readonly tutorials: ClientTutorials;
+}
+
+const noPhoto = { update: () => undefined };
+
+function FlagBanner({ client }: { readonly client: Client }) {
+  const host = useModalHost();
+  if (!client.isProhibitedFromFutureAppointments) return null;
+  const message = client.customerMessage ?? '';
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: 'warning.light',
+        color: 'warning.contrastText',
+      }}
+    >
+      <WarningIcon />
+      <Typography variant="body2" sx={{ flex: 1 }}>
+        {flaggedBannerText}
+      </Typography>
+      {message.trim() === '' ? null : (
+        <Button
+          color="inherit"
+          onClick={() => void showAlert(host, { title: 'Flag reason', content: message })}
+        >
+          REASON
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function Placeholder({ loading = false }: { readonly loading?: boolean }) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading appointments" />
+      </Box>
+    );
+  }
+  return (
+    <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
+      {pendingScreenText}
+    </Typography>
+  );
+}
+
+/** One client of the business: header, six tabs, the tab's action and the actions menu. */
+export function ClientDetailsScreen({
+  business,
+  clientId,
+  repository,
+  events,
+  initialTab,
+  appointments,
+  openUrl,
+  pickPhoto,
+  tutorials,
+}: ClientDetailsScreenProps) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
+  const showMessage = useSnackMessage();
+  const host = useModalHost();
+  const run = useAsyncAction();
+  const runDelete = useAsyncAction({ messageMapper: deleteFailureText });
+  const businessId = business.id;
+  const holder = useCommittedHolder(() => {
+    const made = new ClientDetailsRecordHolder({
+      businessId,
+      clientId,
+      source: repository,
+      photo: noPhoto,
+      events,
+    });
+    void made.reload();
+    return made;
+  }, [businessId.id, clientId.id, repository, events]);
+  const record = useStreamSnapshot(holder?.client$);
+  const busy = useStreamSnapshot(holder?.busy$);
+  const [tab, setTab] = useState(() => Math.min(Math.max(initialTab, 0), clientTabs.length - 1));
+  const [shownTabs, setShownTabs] = useState(() => new Set([tab]));
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const subscription = events
+      .on(ClientPhotoUpdatedEvent)
+      .pipe(
+        filter((event) => event.clientId.equals(clientId) && event.businessId.equals(businessId)),
+      )
+      .subscribe(() => showMessage(clientPhotoUpdatedText));
+    return () => subscription.unsubscribe();
+  }, [events, clientId, businessId, showMessage]);
+
+  const client =
+    record.kind === 'value' && record.value.kind === 'client' ? record.value.client : null;
+  const failed = record.kind === 'value' && record.value.kind === 'failed';
+  const canSchedule = business.hasPermission(BusinessPermission.scheduling);
+  const flagged = client?.isProhibitedFromFutureAppointments ?? false;
+  const pathParameters = useMemo(
+    () => ({ businessId: businessId.id, clientId: clientId.id }),
+    [businessId, clientId],
+  );
+  const open = (
+    name: string,
+    options: { pathParameters: Record<string, string>; extra?: unknown },
+  ) => void navigator.pushNamed(name, options);
+
+  const edit = () => {
+    if (client !== null)
+      open(ClientsRouteName.edit, { pathParameters, extra: new ClientEditArgs(client) });
+  };
+  const editTags = () => {
+    if (client === null) return;
+    open(ClientsRouteName.selectTags, {
+      pathParameters,
+      extra: client.tags.map((tag) => new TagDTO(tag.id, tag.name)),
+    });
+  };
+  const book = () => {
+    if (client !== null) appointments?.openNewAppointment(open, businessId, client);
+  };
+  const updatePhoto = async () => {
+    const picked = await pickPhoto();
+    if (picked !== null) open(ClientsRouteName.updatePhoto, { pathParameters, extra: picked });
+  };
+  const flag = () => {
+    if (client !== null) open(ClientsRouteName.flag, { pathParameters, extra: client });
+  };
+  const unflag = async () => {
+    if (!(await askYesNo(host, unflagQuestion))) return;
+    await run(async () => {
+      await repository.flagClientFromFutureAppointments(businessId, clientId, false);
+      await holder?.reload(true);
+    });
+  };
+  const remove = async () => {
+    if (client === null) return;
+    if (!(await askYesNo(host, deleteQuestion(client)))) return;
+    const screen = {
+      messenger,
+      closePage: () => {
+        navigator.pop();
+        return true;
+      },
+    };
+    await runDelete(() =>
+      finishClientDelete(
+        screen,
+        () => repository.deleteClient(businessId, clientId),
+        `${client.name.firstName} ${client.name.lastName}`,
+      ),
+    );
+  };
+  const sendForm = () => {
+    if (client === null) return;
+    if (client.email === null) {
+      showMessage(clientEmailRequiredText);
+      return;
+    }
+    open(ClientsRouteName.sendIntakeForms, { pathParameters, extra: client });
+  };
+  const createNote = () => open(SoapNotesRouteName.create, { pathParameters, extra: client });
+
+  const chooseTab = (index: number) => {
+    setTab(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  const action = tabAction(clientTabs[tab]![0], {
+    client,
+    canBook: canSchedule && !flagged && appointments !== null,
+    edit,
+    book,
+    sendForm,
+    createNote,
+  });
+
+  const isBusy = busy.kind === 'value' && busy.value;
+  const name = client === null ? '' : `${client.name.firstName} ${client.name.lastName}`;
+  return (
+    <ClientDetailsTours tutorials={tutorials} ready={client !== null} tab={clientTabs[tab]![0]}>
+      {(appointmentsTour) => (
+        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="header"
+            sx={{ bgcolor: 'background.paper', boxShadow: 1, position: 'relative', zIndex: 1 }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 56, gap: 0.5 }}>
+              <IconButton aria-label="Back" onClick={() => navigator.goBack()}>
+                <ArrowBackIcon />
+              </IconButton>
+              <Box sx={{ flex: 1 }} />
+              {isBusy ? <CircularProgress size={20} aria-label="Loading client" /> : null}
+              {client === null ? null : flagged ? (
+                <IconButton aria-label="Un-flag client" onClick={() => void unflag()}>
+                  <OutlinedFlagIcon />
+                </IconButton>
+              ) : canSchedule && appointments !== null ? (
+                <DetailsTourTarget step="calendar">
+                  <IconButton aria-label="Book an appointment" onClick={book}>
+                    <EventIcon />
+                  </IconButton>
+                </DetailsTourTarget>
+              ) : null}
+              <DetailsTourTarget step="actions">
+                <IconButton
+                  aria-label="Client actions"
+                  disabled={client === null}
+                  onClick={(event) => setMenuAnchor(event.currentTarget)}
+                >
+                  <MoreVertIcon />
+                </IconButton>
+              </DetailsTourTarget>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pb: 1.5 }}>
+              <DetailsTourTarget step="photoUpload">
+                <ButtonBase
+                  aria-label="Update client photo"
+                  onClick={() => void updatePhoto()}
+                  disabled={client === null}
+                  sx={{ borderRadius: '50%' }}
+                >
+                  <Avatar src={client?.photo ?? undefined} alt="" sx={{ width: 72, height: 72 }}>
+                    <PersonIcon fontSize="large" />
+                  </Avatar>
+                </ButtonBase>
+              </DetailsTourTarget>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="h6" component="h1" noWrap>
+                  {name}
+                </Typography>
+                {client?.email == null ? null : (
+                  <Typography variant="body2" color="text.secondary" noWrap>
+                    {client.email.address}
+                  </Typography>
+                )}
+              </Box>
+            </Box>
+            <DetailsTourTarget step="tabs" fullWidth>
+              <Tabs
+                value={tab}
+                onChange={(_, index: number) => chooseTab(index)}
+                variant="scrollable"
+                scrollButtons={false}
+                aria-label="Client details"
+              >
+                {clientTabs.map(([key, label]) => (
+                  <Tab key={key} label={label} />
+                ))}
+              </Tabs>
+            </DetailsTourTarget>
+          </Box>
+          <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+            {failed ? (
+              <Typography sx={{ p: 3, textAlign: 'center' }}>{clientNotFoundText}</Typography>
+            ) : client === null ? (
+              <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+                <CircularProgress aria-label="Loading client" />
+              </Box>
+            ) : (
+              clientTabs.map(([key], index) =>
+                shownTabs.has(index) ? (
+                  <Box key={key} role="tabpanel" hidden={index !== tab}>
+                    {tabBody(key, {
+                      client,
+                      business,
+                      repository,
+                      appointments,
+                      active: index === tab,
+                      openUrl,
+                      edit,
+                      editTags,
+                      onNotesSaved: () => void holder?.reload(true),
+                      appointmentsTour,
+                    })}
+                  </Box>
+                ) : null,
+              )
+            )}
+          </Box>
+          {action === null ? null : (
+            <Fab
+              variant="extended"
+              color="primary"
+              onClick={action.run}
+              sx={{ position: 'fixed', right: 16, bottom: 16 }}
+            >
+              {action.icon}
+              <Box component="span" sx={{ ml: 1 }}>
+                {action.label}
+              </Box>
+            </Fab>
+          )}
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+          >
+            {menuItems(flagged).map((item) =>
+              item === 'divider' ? (
+                <Divider key="divider" />
+              ) : (
+                <MenuItem
+                  key={item}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    if (item === 'updatePhoto') void updatePhoto();
+                    else if (item === 'flag') flag();
+                    else void remove();
+                  }}
+                >
+                  <ListItemIcon>{menuIcons[item]}</ListItemIcon>
+                  <ListItemText>{menuTexts[item]}</ListItemText>
+                </MenuItem>
+              ),
+            )}
+          </Menu>
+        </Box>
+      )}
+    </ClientDetailsTours>
+  );
+}
+
+type MenuEntry = 'updatePhoto' | 'flag' | 'delete';
+
+const menuTexts: Record<MenuEntry, string> = {
+  updatePhoto: 'Update client photo',
+  flag: 'Flag client',
+  delete: 'Delete',
+};
+
+const menuIcons: Record<MenuEntry, ReactNode> = {
+  updatePhoto: <PhotoCameraIcon fontSize="small" />,
+  flag: <FlagIcon fontSize="small" />,
+  delete: <DeleteIcon fontSize="small" />,
+};
+
+/** The actions menu: "Flag client" only for a client who isn't flagged. */
+export function menuItems(flagged: boolean): readonly (MenuEntry | 'divider')[] {
+  return flagged
+    ? ['updatePhoto', 'divider', 'delete']
+    : ['updatePhoto', 'flag', 'divider', 'delete'];
+}
+
+interface TabActionInputs {
+  readonly client: Client | null;
+  readonly canBook: boolean;
+  edit(): void;
+  book(): void;
+  sendForm(): void;
+  createNote(): void;
+}
+
+function tabAction(
+  tab: ClientDetailsInitialTab,
+  inputs: TabActionInputs,
+): { label: string; icon: ReactNode; run: () => void } | null {
+  switch (tab) {
+    case ClientDetailsInitialTab.details:
+      return inputs.client === null
+        ? null
+        : { label: 'EDIT', icon: <EditIcon />, run: inputs.edit };
+    case ClientDetailsInitialTab.appointments:
+      return inputs.client !== null && inputs.canBook
+        ? { label: 'NEW APPOINTMENT', icon: <AddIcon />, run: inputs.book }
+        : null;
+    case ClientDetailsInitialTab.intakeForms:
+      return inputs.client === null
+        ? null
+        : { label: 'SEND FORM', icon: <SendIcon />, run: inputs.sendForm };
+    case ClientDetailsInitialTab.soapNotes:
+      return { label: 'CREATE NOTE', icon: <AddIcon />, run: inputs.createNote };
+    default:
+      return null;
+  }
+}
+
+interface TabBodyInputs {
+  readonly client: Client;
+  readonly business: Business;
+  readonly repository: ClientDetailsRepository;
+  readonly appointments: ClientAppointmentsSlot | null;
+  readonly active: boolean;
+  readonly openUrl: (url: string) => void;
+  edit(): void;
+  editTags(): void;
+  onNotesSaved(): void;
+  appointmentsTour(content: ReactNode): ReactNode;
+}
+
+function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode {
+  const { client, business } = inputs;
+  switch (tab) {
+    case ClientDetailsInitialTab.details:
+      return (
+        <ClientDetailsTab
+          client={client}
+          flagBanner={<FlagBanner client={client} />}
+          openMap={(address) => inputs.openUrl(mapLinkOf(address))}
+          onEdit={inputs.edit}
+          onEditTags={inputs.editTags}
+        />
+      );
+    case ClientDetailsInitialTab.appointments: {
+      const slot = inputs.appointments;
+      return slot === null ? (
+        <Placeholder />
+      ) : (
+        <Suspense fallback={<Placeholder loading />}>
+          {inputs.appointmentsTour(
+            <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
+          )}
+        </Suspense>
+      );
+    }
+    case ClientDetailsInitialTab.notes:
+      return (
+        <ClientNotesTab
+          repository={inputs.repository}
+          businessId={business.id}
+          clientId={client.id}
+          notes={client.notes}
+          reminders={client.reminders}
+          onSaved={inputs.onNotesSaved}
+        />
+      );
+    default:
+      return <Placeholder />;
+  }
+}

@@ -1,0 +1,70 @@
+import Alert from '@mui/material/Alert';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { BackAppBar } from '@/ui/components/back-app-bar';
+import { useStreamSnapshot } from '@/ui/hooks';
+import type { Client } from '../../model/client';
+import type { ClientFlagHolder } from '../../state/client-flag-holder';
+
+export interface ClientFlagScreenProps {
+  readonly client: Client;
+  readonly holder: ClientFlagHolder | null;
+  readonly onBack: () => void;
+  readonly onFlagged: () => void;
+}
+
+/** Keeps a client from booking, with a message that says why. */
+export function ClientFlagScreen({ client, holder, onBack, onFlagged }: ClientFlagScreenProps) {
+  const message = useStreamSnapshot(holder?.message$);
+  const busy = useStreamSnapshot(holder?.busy$);
+  const error = useStreamSnapshot(holder?.error$);
+  const isBusy = busy.kind === 'value' && busy.value;
+  const errorText = error.kind === 'value' ? error.value : '';
+  const name = `${client.name.firstName} ${client.name.lastName}`;
+  const flag = async () => {
+    if (holder !== null && (await holder.flag()) && !holder.isDisposed) onFlagged();
+  };
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <BackAppBar title="Flag client" onBack={onBack} />
+      <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+          <Avatar src={client.photo ?? undefined} alt="" />
+          <Typography variant="h6" component="h2">
+            {name}
+          </Typography>
+        </Stack>
+        <Typography variant="body2">
+          <strong>Note:</strong> Selecting &quot;Flag Client&quot; will not allow this person to
+          book an appointment with your business.
+        </Typography>
+        <Typography variant="subtitle1" component="p">
+          If this person has exhibited inappropriate or undesirable behavior, please document the
+          experience below.
+        </Typography>
+        <TextField
+          label="Message"
+          multiline
+          minRows={4}
+          value={message.kind === 'value' ? message.value : ''}
+          onChange={(event) => holder?.setMessage(event.target.value)}
+        />
+        {errorText !== '' && <Alert severity="error">{errorText}</Alert>}
+        <Button
+          variant="contained"
+          color="error"
+          disabled={holder === null || isBusy}
+          onClick={() => void flag()}
+        >
+          {isBusy ? <CircularProgress size={20} color="inherit" aria-label="Flagging" /> : null}
+          {isBusy ? null : 'Flag Client'}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { useSnackMessage } from '@/infrastructure/navigation';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { ClientNotesHolder, type ClientNotesSaver } from '../../state/client-notes-holder';
+
+export const notesNotSavedText = "Client notes wasn't saved. Try again.";
+export const notesSavedMarkMs = 3000;
+
+export interface ClientNotesTabProps {
+  readonly repository: ClientNotesSaver;
+  readonly businessId: EntityId;
+  readonly clientId: EntityId;
+  readonly notes: string;
+  readonly reminders: string;
+  readonly onSaved: () => void;
+}
+
+type SavePhase = 'idle' | 'saving' | 'saved';
+
+/** The client's notes and reminders, saved together. */
+export function ClientNotesTab({
+  repository,
+  businessId,
+  clientId,
+  notes,
+  reminders,
+  onSaved,
+}: ClientNotesTabProps) {
+  const holder = useCommittedHolder(
+    () => new ClientNotesHolder(clientId, businessId, repository, notes, reminders),
+    [repository, businessId.id, clientId.id],
+  );
+  // A reloaded client brings its texts into the holder it already has.
+  useEffect(() => holder?.setNotes(notes), [holder, notes]);
+  useEffect(() => holder?.setReminders(reminders), [holder, reminders]);
+  const shownNotes = useStreamSnapshot(holder?.notes$);
+  const shownReminders = useStreamSnapshot(holder?.reminders$);
+  const [phase, setPhase] = useState<SavePhase>('idle');
+  const showMessage = useSnackMessage();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const save = async () => {
+    if (holder === null || phase === 'saving') return;
+    setPhase('saving');
+    try {
+      await holder.save();
+    } catch {
+      setPhase('idle');
+      showMessage(notesNotSavedText);
+      return;
+    }
+    setPhase('saved');
+    timer.current = setTimeout(() => setPhase('idle'), notesSavedMarkMs);
+    onSaved();
+  };
+  const text = (snapshot: typeof shownNotes) => (snapshot.kind === 'value' ? snapshot.value : '');
+  return (
+    <Card variant="outlined" sx={{ m: 2 }}>
+      <CardContent>
+        <Stack spacing={2}>
+          <Typography variant="h6" component="h2">
+            Client Comments &amp; Preferences
+          </Typography>
+          <TextField
+            label="Notes"
+            multiline
+            minRows={3}
+            value={text(shownNotes)}
+            onChange={(event) => holder?.setNotes(event.target.value)}
+          />
+          <TextField
+            label="Comments or reminders"
+            multiline
+            minRows={3}
+            value={text(shownReminders)}
+            onChange={(event) => holder?.setReminders(event.target.value)}
+          />
+          <Button
+            variant="contained"
+            onClick={() => void save()}
+            disabled={holder === null}
+            aria-label={phase === 'saved' ? 'Saved' : 'Save'}
+            sx={{ alignSelf: 'flex-end', minWidth: 96 }}
+          >
+            {phase === 'saving' ? (
+              <CircularProgress size={20} color="inherit" aria-label="Saving" />
+            ) : phase === 'saved' ? (
+              <CheckIcon data-testid="notes-saved" />
+            ) : (
+              'SAVE'
+            )}
+          </Button>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
