@@ -18,14 +18,14 @@ test.describe('sales routes', () => {
   }) => {
     // Tomasz sees the schedule, not the sales.
     await signIn(page, noClientsAccount);
-    await page.goto('/business/1/sales/invoice/77');
+    await page.goto('/business/1/sales/invoice/7303');
     await expect(page.getByRole('heading', { name: 'Invoice', level: 1 })).toBeVisible();
-    await expect(page.getByText('Invoice id:')).toBeVisible();
+    await expect(page.getByText('INVOICE TOTAL')).toBeVisible();
     await expect(page.getByText(restricted)).toHaveCount(0);
 
     for (const refund of [
-      '/business/1/sales/invoice/77/refund',
-      '/business/1/sales/booking-payments/42/refund',
+      '/business/1/sales/invoice/7303/refund',
+      '/business/1/sales/booking-payments/7301/refund',
     ]) {
       await page.goto(refund);
       await expect(page.getByText(restricted).last()).toBeVisible();
@@ -35,15 +35,15 @@ test.describe('sales routes', () => {
 
   test('the owner reaches the appointment’s refund with its receipts named', async ({ page }) => {
     await signIn(page, demoAccount);
-    await page.goto('/business/1/sales/booking-payments/42/refund');
-    await expect(page.getByRole('heading', { name: 'Refund appointment', level: 1 })).toBeVisible();
+    await page.goto('/business/1/sales/booking-payments/7301/refund');
+    await expect(page.getByRole('heading', { name: 'Refund Payment', level: 1 })).toBeVisible();
     await expect(
       page.getByText(
         'Select the receipts associated with this appointment that should be refunded.',
       ),
     ).toBeVisible();
-    await page.goto('/business/1/sales/invoice/77/refund');
-    await expect(page.getByRole('heading', { name: 'Refund', level: 1 })).toBeVisible();
+    await page.goto('/business/1/sales/invoice/7303/refund');
+    await expect(page.getByRole('heading', { name: 'Refund Payment', level: 1 })).toBeVisible();
     await expect(page.getByText(restricted)).toHaveCount(0);
   });
 });
