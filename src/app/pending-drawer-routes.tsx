@@ -24,15 +24,3 @@ export function pendingSetupRoutes(): AppRoute[] {
     }),
   ];
 }
-
-/** Below "business/:businessId". */
-export function pendingBusinessSettingsRoutes(): AppRoute[] {
-  return [
-    new ScreenRoute({
-      path: 'payment-gateway-settings',
-      name: AppRouteName.paymentGatewaySettings,
-      builder: (routeState) =>
-        pendingSetupPage(routeState, PendingScreenTitle.paymentGatewaySettings),
-    }),
-  ];
-}

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { Business } from '@/features/business/model';
+import { useBinding } from '@/infrastructure/container';
+import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { BackAppBar } from '@/ui/components';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import type { GatewayConnectState, SquareReturn } from '../../state/gateway-settings-holders';
+import { GatewaySettingsHolders } from './gateway-settings-context';
+import { openLocationSheet } from './gateway-settings-screen';
+
+function ConnectStatus({
+  state,
+  onRetry,
+  onDone,
+}: {
+  state: GatewayConnectState | null;
+  onRetry: () => void;
+  onDone: () => void;
+}) {
+  let body;
+  if (state === null) body = <Typography>Initializing...</Typography>;
+  else if (state.kind === 'processing') {
+    body = (
+      <>
+        <CircularProgress aria-label="Working" />
+        <Typography role="status">{state.message}</Typography>
+      </>
+    );
+  } else if (state.kind === 'failed') {
+    body = (
+      <>
+        <Typography role="alert">{state.message}</Typography>
+        {state.retryable && <Button onClick={onRetry}>TRY AGAIN</Button>}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <Typography role="status">Connected</Typography>
+        <Button variant="contained" onClick={onDone}>
+          DONE
+        </Button>
+      </>
+    );
+  }
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 4 }}>
+      {body}
+    </Stack>
+  );
+}
+
+function Frame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <BackAppBar title={title} onBack={onBack} />
+      <Box component="main">{children}</Box>
+    </Box>
+  );
+}
+
+export function SquareConnectScreen({
+  business,
+  answer,
+}: {
+  business: Business;
+  answer: SquareReturn;
+}) {
+  const factory = useBinding(GatewaySettingsHolders);
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const holder = useCommittedHolder(
+    () => factory.squareConnect(business, answer),
+    [business.id.id, answer.code, answer.state, answer.error, answer.errorDescription],
+  );
+  const state = useStreamSnapshot(holder?.state$);
+  const leave = async () => {
+    const gateway = holder?.connectedGateway ?? null;
+    if (holder?.needsLocation === true && gateway !== null) {
+      await openLocationSheet(modals, factory, business.id, gateway.id);
+    }
+    navigator.pop();
+  };
+  const current = state.kind === 'value' ? state.value : null;
+  return (
+    <Frame title="Square Onboarding" onBack={() => void leave()}>
+      <ConnectStatus
+        state={current}
+        onRetry={() => void holder?.connect()}
+        onDone={() => void leave()}
+      />
+    </Frame>
+  );
+}
+
+export function VlPayConnectScreen({ business }: { business: Business }) {
+  const factory = useBinding(GatewaySettingsHolders);
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const holder = useCommittedHolder(() => factory.vlPayConnect(business.id), [business.id.id]);
+  const state = useStreamSnapshot(holder?.state$);
+  const current = state.kind === 'value' ? state.value : null;
+  const leave = async () => {
+    if (current !== null) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await askConfirm(modals, {
+        title: 'Thank you for connecting to Velloria Pay',
+        content: 'After approval, you will be able to process payments',
+        confirmLabel: 'GOT IT',
+        cancelLabel: 'CLOSE',
+      });
+    }
+    navigator.pop();
+  };
+  return (
+    <Frame title="Velloria Pay Onboarding" onBack={() => void leave()}>
+      <ConnectStatus
+        state={current}
+        onRetry={() => void holder?.connect()}
+        onDone={() => void leave()}
+      />
+    </Frame>
+  );
+}
