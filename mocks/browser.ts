@@ -17,10 +17,13 @@ import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
+import { addGatewayPractices } from './resources/gateway-practices';
 import { addBookingRulesPractices } from './resources/online-booking';
 
 /** "on": the seed holds the practices of the online booking rules' journeys too. */
 export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
+/** "on": the seed holds the card processor practices of the gateway settings' journeys too. */
+export const GATEWAY_PRACTICES_KEY = 'stand-in-gateway-practices';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
@@ -86,6 +89,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     loadStoredSessionSwitches(window.localStorage);
     if (window.localStorage.getItem(BOOKING_RULES_PRACTICES_KEY) === 'on')
       addBookingRulesPractices();
+    if (window.localStorage.getItem(GATEWAY_PRACTICES_KEY) === 'on') addGatewayPractices();
     window.__standIn = {
       ...standIn,
       reset: (options) => {
