@@ -162,10 +162,10 @@ describe('CheckoutSettingsBody', () => {
     await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
 
     expect(within(sheet).getByLabelText('Lowest %')).toHaveAccessibleDescription(
-      'Enter a percentage',
+      'Tip value should be greater than 0',
     );
     expect(within(sheet).getByLabelText('Highest %')).toHaveAccessibleDescription(
-      'Enter a percentage from 0 to 100',
+      'Tip value should be less than or equal to 100',
     );
     expect(screen.getByText('15%, 20%, 25%')).toBeInTheDocument();
   });
@@ -193,10 +193,12 @@ describe('checkout settings helpers', () => {
   });
 
   it.each([
-    ['', 'Enter a percentage'],
-    ['101', 'Enter a percentage from 0 to 100'],
-    ['0', null],
+    ['', 'Tip value should be greater than 0'],
+    ['abc', 'Tip value should be greater than 0'],
+    ['0', 'Tip value should be greater than 0'],
+    ['101', 'Tip value should be less than or equal to 100'],
     ['100', null],
+    ['12.7', null],
   ])('checks the percentage "%s"', (text, error) => {
     expect(tipPercentError(text)).toBe(error);
   });
