@@ -75,7 +75,7 @@ test.describe('card payment processors', () => {
 
     await page.goto(back.pathname);
     await expect(page.getByRole('status').getByText('Connected')).toBeVisible();
-    await page.getByRole('button', { name: 'DONE' }).tap();
+    // The page closes itself shortly after the connection is made.
     await expect(page.getByText('Thank you for connecting to Velloria Pay')).toBeVisible();
     await page.getByRole('button', { name: 'GOT IT' }).tap();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
@@ -107,7 +107,6 @@ test.describe('card payment processors', () => {
     again.searchParams.set('code', 'sq-auth-2');
     await page.goto(again.pathname + again.search);
     await expect(page.getByRole('status').getByText('Connected')).toBeVisible();
-    await page.getByRole('button', { name: 'DONE' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Select Location' });
     await sheet.getByRole('radio', { name: 'Riverside' }).tap();
     await sheet.getByRole('button', { name: 'SELECT' }).tap();

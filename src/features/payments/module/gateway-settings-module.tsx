@@ -15,6 +15,10 @@ const CreditCardPaymentsScreen = lazyScreen(routeScreens, 'CreditCardPaymentsScr
 const SquareConnectScreen = lazyScreen(routeScreens, 'SquareConnectScreen');
 const VlPayConnectScreen = lazyScreen(routeScreens, 'VlPayConnectScreen');
 
+// A caller that pushes a connect page may pass, as its extra, what to run on success.
+const connectedCallback = (extra: unknown) =>
+  typeof extra === 'function' ? (extra as () => boolean | void) : null;
+
 const queryText = (query: Readonly<Record<string, string>>, key: string) => query[key] ?? null;
 
 /** "Credit Card Payments" at "payment-gateway-settings", with the processors' return pages. */
@@ -45,6 +49,7 @@ export class PaymentGatewaySettingsModule implements FeatureModule {
                     error: queryText(query, 'error'),
                     errorDescription: queryText(query, 'error_description'),
                   }}
+                  onConnected={connectedCallback(routeState.extra)}
                 />
               );
             }),
@@ -54,7 +59,10 @@ export class PaymentGatewaySettingsModule implements FeatureModule {
           name: AppRouteName.paymentGatewayVlPayConnect,
           builder: (routeState) =>
             businessGate(routeState, BusinessPermission.setup, (business) => (
-              <VlPayConnectScreen business={business} />
+              <VlPayConnectScreen
+                business={business}
+                onConnected={connectedCallback(routeState.extra)}
+              />
             )),
         }),
       ],

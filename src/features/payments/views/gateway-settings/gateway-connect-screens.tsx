@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -17,11 +18,9 @@ import { openLocationSheet } from './gateway-settings-screen';
 function ConnectStatus({
   state,
   onRetry,
-  onDone,
 }: {
   state: GatewayConnectState | null;
   onRetry: () => void;
-  onDone: () => void;
 }) {
   let body;
   if (state === null) body = <Typography>Initializing...</Typography>;
@@ -40,14 +39,7 @@ function ConnectStatus({
       </>
     );
   } else {
-    body = (
-      <>
-        <Typography role="status">Connected</Typography>
-        <Button variant="contained" onClick={onDone}>
-          DONE
-        </Button>
-      </>
-    );
+    body = <Typography role="status">Connected</Typography>;
   }
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 4 }}>
@@ -73,12 +65,43 @@ function Frame({
   );
 }
 
+/** Connection screens close themselves 2 s after success, unless the caller's callback says no. */
+export const closeAfterConnectMs = 2000;
+
+export type ConnectedCallback = () => boolean | void;
+
+function useCloseWhenConnected(
+  state: GatewayConnectState | null,
+  onConnected: ConnectedCallback | null,
+  leave: () => Promise<void>,
+) {
+  const leaving = useRef(false);
+  const connected = state?.kind === 'connected';
+  const close = useEffectEvent(() => {
+    if (onConnected?.() === false) return null;
+    return setTimeout(() => {
+      if (leaving.current) return;
+      leaving.current = true;
+      void leave();
+    }, closeAfterConnectMs);
+  });
+  useEffect(() => {
+    if (!connected) return;
+    const timer = close();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [connected]);
+}
+
 export function SquareConnectScreen({
   business,
   answer,
+  onConnected = null,
 }: {
   business: Business;
   answer: SquareReturn;
+  onConnected?: ConnectedCallback | null;
 }) {
   const factory = useBinding(GatewaySettingsHolders);
   const navigator = useAppNavigator();
@@ -96,18 +119,21 @@ export function SquareConnectScreen({
     navigator.pop();
   };
   const current = state.kind === 'value' ? state.value : null;
+  useCloseWhenConnected(current, onConnected, leave);
   return (
     <Frame title="Square Onboarding" onBack={() => void leave()}>
-      <ConnectStatus
-        state={current}
-        onRetry={() => void holder?.connect()}
-        onDone={() => void leave()}
-      />
+      <ConnectStatus state={current} onRetry={() => void holder?.connect()} />
     </Frame>
   );
 }
 
-export function VlPayConnectScreen({ business }: { business: Business }) {
+export function VlPayConnectScreen({
+  business,
+  onConnected = null,
+}: {
+  business: Business;
+  onConnected?: ConnectedCallback | null;
+}) {
   const factory = useBinding(GatewaySettingsHolders);
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -126,13 +152,10 @@ export function VlPayConnectScreen({ business }: { business: Business }) {
     }
     navigator.pop();
   };
+  useCloseWhenConnected(current, onConnected, leave);
   return (
     <Frame title="Velloria Pay Onboarding" onBack={() => void leave()}>
-      <ConnectStatus
-        state={current}
-        onRetry={() => void holder?.connect()}
-        onDone={() => void leave()}
-      />
+      <ConnectStatus state={current} onRetry={() => void holder?.connect()} />
     </Frame>
   );
 }
