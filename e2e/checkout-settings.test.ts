@@ -50,3 +50,21 @@ test.describe('checkout settings', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('checkout settings of a managed business', () => {
+  test('a manager who is not the owner sees the signature switch disabled', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => window.localStorage.setItem('stand-in-gateway-practices', 'on'));
+    await signIn(page);
+    await page.goto(checkoutPath('9506'));
+    await expect(page.getByRole('switch', { name: 'Require signature' })).toBeDisabled();
+    await page.getByRole('switch', { name: 'Allow tips' }).tap();
+    await page.getByRole('switch', { name: 'Allow tips' }).tap();
+    await expect(page.getByText('10%, 18%, 25%')).toBeVisible();
+    await page.getByRole('button', { name: /Tip percentages/ }).tap();
+    const sheet = page.getByRole('form', { name: 'Tip percentages' });
+    await sheet.getByLabel('Highest %').fill('101');
+    await sheet.getByRole('button', { name: 'APPLY' }).tap();
+    await expect(sheet.getByText('Tip value should be less than or equal to 100')).toBeVisible();
+  });
+});

@@ -1,4 +1,6 @@
 import { standIn } from '../stand-in';
+import { NO_CLIENTS_USER_ID } from './accounts';
+import { businesses, checkoutSettings } from './business';
 import { addDemoPractice } from './online-booking';
 import { gatewayLocations, paymentGateways, type PaymentGatewayRecord } from './payment-gateways';
 
@@ -10,6 +12,8 @@ export const SQUARE_NO_LOCATION_PRACTICE_ID = '9502';
 export const STRIPE_OFF_PRACTICE_ID = '9503';
 export const VL_PAY_PENDING_PRACTICE_ID = '9504';
 export const CANADIAN_GATEWAY_PRACTICE_ID = '9505';
+/** Owned by someone else: the demo user manages it. */
+export const MANAGED_PRACTICE_ID = '9506';
 
 function insertGateway(
   fields: Pick<PaymentGatewayRecord, 'business_id' | 'gateway' | 'account_id'> &
@@ -83,4 +87,34 @@ export function addGatewayPractices(): void {
     beta: true,
     processor: null,
   });
+  addDemoPractice(MANAGED_PRACTICE_ID, 'Stillpoint Massage Co-op', 'US', {
+    online: true,
+    beta: true,
+    processor: { type: 'vl_pay', account_id: 'acct_stillpoint', payments_enabled: true },
+  });
+  businesses.update(MANAGED_PRACTICE_ID, { owner_user_id: NO_CLIENTS_USER_ID });
+  insertGateway({
+    business_id: MANAGED_PRACTICE_ID,
+    gateway: 'vl_pay',
+    account_id: 'acct_stillpoint',
+    verification_status: 'approved',
+  });
+  for (const businessId of [
+    SQUARE_NO_LOCATION_PRACTICE_ID,
+    STRIPE_OFF_PRACTICE_ID,
+    VL_PAY_PENDING_PRACTICE_ID,
+    MANAGED_PRACTICE_ID,
+  ]) {
+    checkoutSettings.insert({
+      id: businessId,
+      business_id: businessId,
+      is_signature_required: true,
+      square_pos_enabled: false,
+      are_tips_allowed: true,
+      is_tip_selected_before_payment: true,
+      lowest_tip_percent: 10,
+      middle_tip_percent: 18,
+      highest_tip_percent: 25,
+    });
+  }
 }

@@ -93,6 +93,8 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
       onClose={route.dismiss}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-labelledby': 'tip-percentages-title',
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, mx: 'auto', maxWidth: 560 },
         },
       }}
