@@ -25,6 +25,11 @@ export const processorLinkHosts: readonly string[] = [
   'onboarding.velloria.test',
 ];
 
+const squarePages = {
+  partner: 'https://squareup.com/us/en/app-marketplace',
+  hardware: 'https://squareup.com/shop/hardware/us/en',
+};
+
 export function gatewaySettingsBindings(): AnyBinding[] {
   return [
     bind(
@@ -40,7 +45,12 @@ export function gatewaySettingsBindings(): AnyBinding[] {
             appLink: { origin: window.location.origin },
             squareStates: new SquareOnboardingStates(i.get(KeyValueStorage)),
           },
-          new GatewayLinkPolicy(buildSettings().helpCentreHost, processorLinkHosts),
+          new GatewayLinkPolicy(
+            buildSettings().helpCentreHost,
+            processorLinkHosts,
+            undefined,
+            squarePages,
+          ),
         ),
     ),
   ];

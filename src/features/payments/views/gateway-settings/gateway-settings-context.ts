@@ -19,6 +19,8 @@ export class GatewayLinkPolicy {
     readonly helpCentreHost: string,
     private readonly hosts: readonly string[],
     private readonly open: ExternalUrlOpener = openInNewTab,
+    /** Square's pages about working with Velloria and about its card readers. */
+    readonly squarePages: { readonly partner: string; readonly hardware: string } | null = null,
   ) {}
 
   allows(url: string): boolean {

@@ -396,8 +396,12 @@ function VlPayConnectCard({
   );
 }
 
+function openPage(links: GatewayLinkPolicy, url: string) {
+  if (!links.launch(url)) throw new Error(linkRefusedText);
+}
+
 function openHelp(links: GatewayLinkPolicy, path: string) {
-  if (!links.launch(links.helpArticle(path))) throw new Error(linkRefusedText);
+  openPage(links, links.helpArticle(path));
 }
 
 function SquareConnectCard({
@@ -426,11 +430,20 @@ function SquareConnectCard({
         <>
           <Button
             onClick={() =>
-              void pushModalRoute(modals, (route) => <SquarePricingDialog route={route} />)
+              void pushModalRoute(modals, (route) => (
+                <SquarePricingDialog route={route} links={links} />
+              ))
             }
           >
             PRICING DETAILS
           </Button>
+          {links.squarePages !== null && (
+            <Button
+              onClick={() => void run(async () => openPage(links, links.squarePages!.partner))}
+            >
+              LEARN MORE
+            </Button>
+          )}
           <Button variant="contained" onClick={() => void connect()}>
             CONNECT
           </Button>
@@ -533,7 +546,13 @@ function SquareTermsSheet({ route }: { route: ModalRoute<boolean> }) {
   );
 }
 
-function SquarePricingDialog({ route }: { route: ModalRoute<unknown> }) {
+function SquarePricingDialog({
+  route,
+  links,
+}: {
+  route: ModalRoute<unknown>;
+  links: GatewayLinkPolicy;
+}) {
   const rows: readonly [string, readonly string[]][] = [
     [
       'Card processing rates:',
@@ -570,6 +589,9 @@ function SquarePricingDialog({ route }: { route: ModalRoute<unknown> }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={route.dismiss}>CLOSE</Button>
+        {links.squarePages !== null && (
+          <Button onClick={() => links.launch(links.squarePages!.hardware)}>VIEW DETAILS</Button>
+        )}
       </DialogActions>
     </Dialog>
   );
