@@ -169,17 +169,15 @@ test.describe('application settings', () => {
     expect(await deletionRequests(page)).toBe(3);
   });
 
-  test("Select Payment's checkout settings open the checkout settings placeholder", async ({
-    page,
-  }) => {
+  test("Select Payment's checkout settings open the checkout settings", async ({ page }) => {
     await signIn(page);
     await page.goto('/business/1/scheduling/booking/9201/checkout');
     await page.getByRole('button', { name: 'NEXT', exact: true }).tap(firstLoad);
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/select-payment$/);
     await page.getByRole('button', { name: 'Checkout settings' }).first().tap();
 
-    await expect(page.getByRole('heading', { name: 'Checkout Settings' })).toBeVisible();
-    await expect(page.getByText("This screen isn't available yet.")).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Require signature' })).toBeVisible();
     await expect(page).toHaveURL(/\/application-settings\/checkout\/1$/);
   });
 

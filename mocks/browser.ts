@@ -18,6 +18,7 @@ import { loadStoredManyClients } from './resources/clients';
 import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-config';
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
+import { addGatewayPractices } from './resources/gateway-practices';
 import { addBookingRulesPractices } from './resources/online-booking';
 import { addGiftCardSale } from './resources/gift-cards';
 
@@ -25,6 +26,8 @@ import { addGiftCardSale } from './resources/gift-cards';
 export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
 /** "on" adds the open $30 sale that the gift card journeys pay. */
 export const GIFT_CARD_SALE_KEY = 'stand-in-gift-card-sale';
+/** "on": the seed holds the card processor practices of the gateway settings' journeys too. */
+export const GATEWAY_PRACTICES_KEY = 'stand-in-gateway-practices';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
@@ -92,6 +95,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     if (window.localStorage.getItem(BOOKING_RULES_PRACTICES_KEY) === 'on')
       addBookingRulesPractices();
     if (window.localStorage.getItem(GIFT_CARD_SALE_KEY) === 'on') addGiftCardSale();
+    if (window.localStorage.getItem(GATEWAY_PRACTICES_KEY) === 'on') addGatewayPractices();
     window.__standIn = {
       ...standIn,
       reset: (options) => {

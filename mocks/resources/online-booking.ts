@@ -140,6 +140,59 @@ export function seedOnlineBooking(): void {
   });
 }
 
+/** A practice of the demo user with its staff record and booking rules. */
+export function addDemoPractice(
+  id: string,
+  name: string,
+  country: string,
+  fields: { online: boolean; beta: boolean; processor: JsonObject | null },
+): void {
+  businesses.insert({
+    id,
+    business_name: name,
+    owner_user_id: DEMO_USER_ID,
+    country,
+    zip: country === 'CA' ? 'V6B 1A1' : '97205',
+    timezone: 'America/Vancouver',
+    friendly_url: name.toLowerCase().replace(/\W+/g, '-'),
+    is_online: fields.online,
+    stripe_cc_beta: fields.beta,
+    created: new Date(standIn.clock.now().getTime() - 200 * 86_400_000).toISOString(),
+    payment_processor: fields.processor,
+    tax_settings: null,
+    features: [...ALL_FEATURES],
+  } as never);
+  staffMembers.insert({
+    id,
+    business_id: id,
+    user_id: DEMO_USER_ID,
+    profile_id: DEMO_USER_ID,
+    first_name: 'Maya',
+    last_name: 'Lind',
+    email: 'demo@velloria.test',
+    photo: null,
+    availability_settings: {},
+    can_provide_services: true,
+    is_active: true,
+    is_online: fields.online,
+    service_duration_ids: [],
+    add_on_ids: [],
+    series_ids: [],
+    package_ids: [],
+    permissions: allPermissions,
+  });
+  const rules = defaultBookingRules(id);
+  bookingRules.insert({
+    ...rules,
+    online_booking: { ...rules.online_booking, is_accepting_own_new_clients: true },
+    new_client_referrals: {
+      is_accepting_new_clients: true,
+      is_accepting_vl_gift_certificates: true,
+      is_rwg_enabled: false,
+    },
+  });
+}
+
 /**
  * Three more practices of the demo user, for the roads of the online booking rules: a Canadian
  * one without a card processor, a US one on Square that isn't online, and one on Velloria Pay
@@ -147,57 +200,7 @@ export function seedOnlineBooking(): void {
  * keeps one business for the tests that count them.
  */
 export function addBookingRulesPractices(): void {
-  const practice = (
-    id: string,
-    name: string,
-    country: string,
-    fields: { online: boolean; beta: boolean; processor: JsonObject | null },
-  ) => {
-    businesses.insert({
-      id,
-      business_name: name,
-      owner_user_id: DEMO_USER_ID,
-      country,
-      zip: country === 'CA' ? 'V6B 1A1' : '97205',
-      timezone: 'America/Vancouver',
-      friendly_url: name.toLowerCase().replace(/\W+/g, '-'),
-      is_online: fields.online,
-      stripe_cc_beta: fields.beta,
-      created: new Date(standIn.clock.now().getTime() - 200 * 86_400_000).toISOString(),
-      payment_processor: fields.processor,
-      tax_settings: null,
-      features: [...ALL_FEATURES],
-    } as never);
-    staffMembers.insert({
-      id,
-      business_id: id,
-      user_id: DEMO_USER_ID,
-      profile_id: DEMO_USER_ID,
-      first_name: 'Maya',
-      last_name: 'Lind',
-      email: 'demo@velloria.test',
-      photo: null,
-      availability_settings: {},
-      can_provide_services: true,
-      is_active: true,
-      is_online: fields.online,
-      service_duration_ids: [],
-      add_on_ids: [],
-      series_ids: [],
-      package_ids: [],
-      permissions: allPermissions,
-    });
-    const rules = defaultBookingRules(id);
-    bookingRules.insert({
-      ...rules,
-      online_booking: { ...rules.online_booking, is_accepting_own_new_clients: true },
-      new_client_referrals: {
-        is_accepting_new_clients: true,
-        is_accepting_vl_gift_certificates: true,
-        is_rwg_enabled: false,
-      },
-    });
-  };
+  const practice = addDemoPractice;
   practice(CANADIAN_PRACTICE_ID, 'Northshore Massage Studio', 'CA', {
     online: true,
     beta: false,

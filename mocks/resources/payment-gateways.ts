@@ -314,6 +314,16 @@ export const paymentGatewayHandlers = [
       connected_date: standIn.clock.now().toISOString(),
     });
     makeDefault(record);
+    if (kind === 'square') {
+      // A new Square account brings its locations; two, so that the app has to ask.
+      for (const name of ['Main Street', 'Riverside']) {
+        gatewayLocations.insert({
+          id: standIn.ids.nextId('payment-gateway-locations'),
+          name,
+          payment_gateway_id: record.id,
+        });
+      }
+    }
     return created(document(gatewayResource(record)));
   }),
   route('get', `${base}/:gatewayId`, ({ params, session }) => {

@@ -11,7 +11,7 @@ import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkou
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 import { OnlineBookingRulesModule } from '../features/online-booking/module';
 import { BusinessSetupModule } from './business-setup-module';
-import { pendingBusinessSettingsRoutes } from './pending-drawer-routes';
+import { PaymentGatewaySettingsModule } from '../features/payments/module/gateway-settings-module';
 import {
   BusinessMembershipPurchaseModule,
   ClientMembershipPurchaseModule,
@@ -46,7 +46,10 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
     new ModuleRoute({ path: 'setup', module: new BusinessSetupModule() }),
     new ModuleRoute({ path: 'online-booking-rules', module: new OnlineBookingRulesModule() }),
-    ...pendingBusinessSettingsRoutes(),
+    new ModuleRoute({
+      path: 'payment-gateway-settings',
+      module: new PaymentGatewaySettingsModule(),
+    }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

@@ -128,6 +128,16 @@ describe('CheckoutSettingsHolder.save', () => {
     });
   });
 
+  it('with changedOnly sends only the changed fields, and nothing when none changed', async () => {
+    const { holder, settings, seen } = await loaded();
+    expect(await holder.save(settings, { changedOnly: true })).toBe(settings);
+    await holder.save(settings.copyWith({ signatureRequired: false }), { changedOnly: true });
+    await flush();
+    const bodies = patchBodies(seen);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]!.data.attributes).toEqual({ is_signature_required: false });
+  });
+
   it('never sends the signature requirement for a staff member who is not the owner', async () => {
     const { holder, settings, seen } = await loaded('2');
 

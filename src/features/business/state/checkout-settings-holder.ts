@@ -1,4 +1,5 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   addIfNotClosed,
@@ -111,9 +112,12 @@ export class CheckoutSettingsHolder {
 
   /**
    * Saves tips and the payment mode, and the signature requirement only when the signed-in user
-   * owns the business. Resolves with the settings as saved, which are then published.
+   * owns the business; with changedOnly, only those that differ from the stored ones. Resolves with the settings as saved, which are then published.
    */
-  async save(settings: CheckoutSettings): Promise<CheckoutSettings> {
+  async save(
+    settings: CheckoutSettings,
+    { changedOnly = false }: { changedOnly?: boolean } = {},
+  ): Promise<CheckoutSettings> {
     const id = this.businessId;
     if (!settings.businessId.equals(id)) {
       throw new LogicException(`Settings doesn't belong to ${id.id} business`);
@@ -122,11 +126,16 @@ export class CheckoutSettingsHolder {
     if (business === null) throw new LogicException(`Business with ID ${id.id} not found`);
     const userId = await this.sessions.firstSignedInUserId();
     if (userId === null) throw new LogicException('Unable to define current user ID');
-    const fields: CheckoutSettingsField[] = [
+    let fields: CheckoutSettingsField[] = [
       CheckoutSettingsField.tipSettings,
       CheckoutSettingsField.squareSdkType,
     ];
     if (isBusinessOwner(business, userId)) fields.push(CheckoutSettingsField.signatureRequired);
+    const stored = this.current;
+    if (changedOnly && stored !== null) {
+      fields = fields.filter((field) => !valueEquals(stored[field], settings[field]));
+      if (fields.length === 0) return stored;
+    }
     let saved: CheckoutSettings;
     try {
       saved = await this.repository.update(settings, fields);

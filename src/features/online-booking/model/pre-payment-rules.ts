@@ -531,7 +531,8 @@ export function depositRequirementFromDTO(dto: DepositRuleDTO): PrePaymentDeposi
 export function depositValueToValidate(dto: DepositRuleDTO): number | null {
   if (!dto.takesDeposit) return null;
   if (dto.deposit.kind === DepositKind.percent) return dto.deposit.percent;
-  return dto.deposit.value === 0 ? 0 : null;
+  // A negative amount is no deposit either: it fails as zero does.
+  return dto.deposit.value <= 0 ? 0 : null;
 }
 
 export interface PrePaymentRulesDTOFields {

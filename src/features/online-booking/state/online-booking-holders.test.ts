@@ -13,6 +13,7 @@ import {
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { Money, MoneyCurrency } from '@/domain/money';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { flush } from '@/test-support/flush';
@@ -39,6 +40,7 @@ import {
 } from '../model';
 import {
   BookingRulesField,
+  depositTooLargeText,
   depositTooSmallText,
   OnlineBookingHolders,
   policyValidationFallbackText,
@@ -265,7 +267,20 @@ describe('the pre-payment rules tab', () => {
     });
   });
 
-  it('refuses a deposit of 0 without sending anything', async () => {
+  it.each([
+    ['a percent of 0', DepositInput.percent(0), depositTooSmallText],
+    ['a percent of 101', DepositInput.percent(101), depositTooLargeText],
+    [
+      'an amount of $0.00',
+      DepositInput.amount(Money.fromCents(0, MoneyCurrency.usd)),
+      depositTooSmallText,
+    ],
+    [
+      'a negative amount',
+      DepositInput.amount(Money.fromCents(-500, MoneyCurrency.usd)),
+      depositTooSmallText,
+    ],
+  ])('refuses a deposit of %s without sending anything', async (_name, deposit, message) => {
     const s = await setUp();
     const holder = await settled(s.factory.prePaymentRulesHolder(s.business));
     holder.updateGroup(
@@ -273,13 +288,11 @@ describe('the pre-payment rules tab', () => {
       holder.currentForm!.existingClients.copyWith({
         enabled: true,
         condition: DepositCondition.requireCof,
-        deposit: DepositInput.percent(0),
+        deposit,
       }),
     );
     await expect(holder.save()).resolves.toBe(false);
-    expect(holder.errors.errorOf(PrePaymentRuleField.existingClientDeposit)).toBe(
-      depositTooSmallText,
-    );
+    expect(holder.errors.errorOf(PrePaymentRuleField.existingClientDeposit)).toBe(message);
     expect(s.writes()).toEqual([]);
   });
 

@@ -70,14 +70,15 @@ export function OnlineBookingRulesScreen({ business }: { business: Business }) {
   const factory = useBinding(OnlineBookingHolders);
   const businesses = useBinding(BusinessListHolder);
   const modals = useModalHost();
-  const confirmReplace = useCallback<ReplaceEditsCallback>(
-    () =>
-      askConfirm(modals, {
-        title: 'These settings were changed elsewhere',
-        content: 'Show the saved settings and drop your changes on this tab?',
-        confirmLabel: 'SHOW SAVED',
-        cancelLabel: 'KEEP MINE',
-      }),
+  const confirmReplaceFor = useCallback(
+    (tabLabel: string): ReplaceEditsCallback =>
+      () =>
+        askConfirm(modals, {
+          title: `${tabLabel} was changed`,
+          content: 'Do you want to update your selections? You will loose all your changes.',
+          confirmLabel: 'USE DATA FROM THE SERVER',
+          cancelLabel: 'KEEP MY CHANGES',
+        }),
     [modals],
   );
   // Another business, or one whose processor or beta flag changed, gets tabs of its own.
@@ -85,9 +86,11 @@ export function OnlineBookingRulesScreen({ business }: { business: Business }) {
   const holders = useCommittedHolder(
     () =>
       new RulesTabHolders(
-        factory.bookingRulesHolder(business, confirmReplace),
-        factory.prePaymentRulesHolder(business, confirmReplace),
-        business.stripeCcBeta ? factory.cancellationPolicyHolder(business, confirmReplace) : null,
+        factory.bookingRulesHolder(business, confirmReplaceFor(tabLabels[0])),
+        factory.prePaymentRulesHolder(business, confirmReplaceFor(tabLabels[1])),
+        business.stripeCcBeta
+          ? factory.cancellationPolicyHolder(business, confirmReplaceFor(tabLabels[2]))
+          : null,
       ),
     [shape],
   );

@@ -57,42 +57,62 @@ describe('CheckoutSettingsBody', () => {
 
     expect(
       await screen.findByText(
-        'Connect a payment gateway to set up signatures and tips at checkout.',
+        'To take payments by debit/credit card or Tap to Pay (Stripe only) connect to a payment processor and take payments seamlessly!',
       ),
     ).toBeVisible();
     expect(screen.queryByRole('switch')).toBeNull();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Payment gateway settings' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'ENABLE CARD PAYMENTS' }));
     expect(await screen.findByRole('heading', { name: 'Gateway of 7' })).toBeVisible();
   });
 
   it('shows the loaded settings in the form', async () => {
-    await openLoaded();
+    await openLoaded({ gateway: { businessId, type: 'vlPay' } });
 
-    expect(screen.getByRole('switch', { name: 'Require client signature' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Require signature' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Allow tips' })).toBeChecked();
-    expect(screen.getByRole('switch', { name: 'Collect tip before payment' })).not.toBeChecked();
-    expect(screen.getByRole('switch', { name: 'Use Square Point of Sale' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Select tip before payment' })).not.toBeChecked();
     expect(screen.getByText('15%, 20%, 25%')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
-  it('offers the point-of-sale switch only for a Square gateway', async () => {
+  it('offers the point-of-sale switch in place of the signature only for a Square gateway', async () => {
     await openLoaded({ gateway: { businessId, type: 'vlPay' } });
+    expect(screen.queryByRole('switch', { name: 'Open Square POS during checkout' })).toBeNull();
+  });
 
-    expect(screen.queryByRole('switch', { name: 'Use Square Point of Sale' })).toBeNull();
+  it('asks before the signature requirement is turned off; only DISABLE turns it off', async () => {
+    await openLoaded({ gateway: { businessId, type: 'vlPay' } });
+    const user = userEvent.setup();
+    const signature = screen.getByRole('switch', { name: 'Require signature' });
+    await user.click(signature);
+    const dialog = await screen.findByRole('dialog', { name: 'Disable signature requirement?' });
+    await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(signature).toBeChecked());
+    await user.click(signature);
+    const again = await screen.findByRole('dialog', { name: 'Disable signature requirement?' });
+    await user.click(within(again).getByRole('button', { name: 'DISABLE' }));
+    await waitFor(() => expect(signature).not.toBeChecked());
+  });
+
+  it('hides the tips while a Square business opens the point-of-sale app', async () => {
+    await openLoaded();
+    await userEvent
+      .setup()
+      .click(screen.getByRole('switch', { name: 'Open Square POS during checkout' }));
+    expect(screen.queryByRole('switch', { name: 'Allow tips' })).toBeNull();
   });
 
   it('locks the signature switch for a staff member who is not the owner', async () => {
-    await openLoaded({ signatureEditable: false });
+    await openLoaded({ signatureEditable: false, gateway: { businessId, type: 'vlPay' } });
 
-    expect(screen.getByRole('switch', { name: 'Require client signature' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Require signature' })).toBeDisabled();
   });
 
   it('saves a changed switch through the holder', async () => {
     const app = await openLoaded();
     const user = userEvent.setup();
 
-    await user.click(screen.getByRole('switch', { name: 'Use Square Point of Sale' }));
+    await user.click(screen.getByRole('switch', { name: 'Open Square POS during checkout' }));
     await user.click(await screen.findByRole('button', { name: 'Save' }));
 
     await waitFor(() =>
@@ -100,7 +120,7 @@ describe('CheckoutSettingsBody', () => {
         loadedSettings.copyWith({ squareSdkType: SquareSdkType.pos }),
       ]),
     );
-    expect(screen.getByRole('switch', { name: 'Use Square Point of Sale' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Open Square POS during checkout' })).toBeChecked();
   });
 
   it('edits the tip percentages in their sheet', async () => {
@@ -142,10 +162,10 @@ describe('CheckoutSettingsBody', () => {
     await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
 
     expect(within(sheet).getByLabelText('Lowest %')).toHaveAccessibleDescription(
-      'Enter a percentage',
+      'Tip value should be greater than 0',
     );
     expect(within(sheet).getByLabelText('Highest %')).toHaveAccessibleDescription(
-      'Enter a percentage from 0 to 100',
+      'Tip value should be less than or equal to 100',
     );
     expect(screen.getByText('15%, 20%, 25%')).toBeInTheDocument();
   });
@@ -173,10 +193,12 @@ describe('checkout settings helpers', () => {
   });
 
   it.each([
-    ['', 'Enter a percentage'],
-    ['101', 'Enter a percentage from 0 to 100'],
-    ['0', null],
+    ['', 'Tip value should be greater than 0'],
+    ['abc', 'Tip value should be greater than 0'],
+    ['0', 'Tip value should be greater than 0'],
+    ['101', 'Tip value should be less than or equal to 100'],
     ['100', null],
+    ['12.7', null],
   ])('checks the percentage "%s"', (text, error) => {
     expect(tipPercentError(text)).toBe(error);
   });

@@ -11,14 +11,14 @@ import { CheckoutSettings } from '../../model';
 import type { CheckoutSettingsSource } from './checkout-settings-form-state';
 import {
   CheckoutSettingsForm,
-  paymentGatewaySettingsText,
   usePaymentGatewaySettingsLink,
   type CheckoutPaymentGateway,
 } from './checkout-settings-form';
 
 export const checkoutSettingsFetchFailedText = 'Checkout settings fetch failed';
 export const checkoutNotConnectedText =
-  'Connect a payment gateway to set up signatures and tips at checkout.';
+  'To take payments by debit/credit card or Tap to Pay (Stripe only) connect to a payment processor and take payments seamlessly!';
+export const cardPaymentsHelpPath = '/hc/en-us/articles/19639050864397';
 
 /** What the body needs of the settings holder. */
 export interface CheckoutSettingsBodySource extends CheckoutSettingsSource {
@@ -37,7 +37,15 @@ export async function refreshCheckoutSettings(
   await Promise.all([holder.load({ force: true }), refreshBusinesses().catch(() => undefined)]);
 }
 
-function NotConnectedView({ businessId }: { businessId: EntityId }) {
+function NotConnectedView({
+  businessId,
+  canSetUp,
+  onLearnMore,
+}: {
+  businessId: EntityId;
+  canSetUp: boolean;
+  onLearnMore: (() => void) | null;
+}) {
   const openGatewaySettings = usePaymentGatewaySettingsLink(businessId);
   return (
     <Stack
@@ -45,9 +53,12 @@ function NotConnectedView({ businessId }: { businessId: EntityId }) {
       sx={{ p: 3, alignItems: 'center', textAlign: 'center', mx: 'auto', maxWidth: 420 }}
     >
       <Typography variant="body1">{checkoutNotConnectedText}</Typography>
-      <Button variant="contained" onClick={openGatewaySettings}>
-        {paymentGatewaySettingsText}
-      </Button>
+      {onLearnMore !== null && <Button onClick={onLearnMore}>Learn more</Button>}
+      {canSetUp && (
+        <Button variant="contained" onClick={openGatewaySettings}>
+          ENABLE CARD PAYMENTS
+        </Button>
+      )}
     </Stack>
   );
 }
@@ -58,6 +69,10 @@ export interface CheckoutSettingsBodyProps {
   /** The business's gateway (`businessPaymentGateway`); none means not connected. */
   readonly gateway: CheckoutPaymentGateway | null;
   readonly signatureEditable?: boolean;
+  /** The user may open the setup area, where processors are connected. */
+  readonly canSetUp?: boolean;
+  /** Opens the help article on card payments; none hides the button. */
+  readonly onLearnMore?: (() => void) | null;
 }
 
 /** The checkout settings screen's content, by the state of the settings load. */
@@ -66,9 +81,17 @@ export function CheckoutSettingsBody({
   businessId,
   gateway,
   signatureEditable = true,
+  canSetUp = true,
+  onLearnMore = null,
 }: CheckoutSettingsBodyProps) {
   const state = useValueStream(holder.settings);
 
+  // Without a processor there is nothing to set: the settings need not have loaded.
+  if (gateway === null) {
+    return (
+      <NotConnectedView businessId={businessId} canSetUp={canSetUp} onLearnMore={onLearnMore} />
+    );
+  }
   if (state !== null && !(state instanceof CheckoutSettings)) {
     return (
       <FullAreaErrorView
@@ -85,7 +108,6 @@ export function CheckoutSettingsBody({
       </Box>
     );
   }
-  if (gateway === null) return <NotConnectedView businessId={businessId} />;
   return (
     <CheckoutSettingsForm
       holder={holder}

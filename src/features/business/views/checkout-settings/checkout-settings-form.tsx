@@ -9,7 +9,7 @@ import Switch from '@mui/material/Switch';
 import { useId } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
-import { SaveStateButton, useAsyncAction } from '@/ui/actions';
+import { askConfirm, SaveStateButton, useAsyncAction } from '@/ui/actions';
 import { useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
@@ -24,6 +24,12 @@ import {
 import { openTipPercentagesSheet, tipPercentagesTitle } from './tip-percentages-sheet';
 
 export const paymentGatewaySettingsText = 'Payment gateway settings';
+export const disableSignatureTitle = 'Disable signature requirement?';
+export const disableSignatureTexts = [
+  'Client signatures are a great way to win disputes on credit card charges.',
+  'Disabling signature requirements may make it more difficult to win future disputes.',
+  'Note: this setting applies to all staff members of the business.',
+] as const;
 
 /** The payment gateway of a business, as far as its checkout settings care. */
 export interface CheckoutPaymentGateway {
@@ -114,49 +120,76 @@ function CheckoutSettingsFormBody({
     if (applied !== null) state.setTips(applied);
   };
 
+  const isSquare = gateway.type === PaymentProcessorType.square;
+  const setSignatureRequired = async (on: boolean) => {
+    if (!on) {
+      const answer = await askConfirm(modalHost, {
+        title: disableSignatureTitle,
+        content: disableSignatureTexts,
+        confirmLabel: 'DISABLE',
+        cancelLabel: 'CANCEL',
+      });
+      if (answer !== true) return;
+    }
+    update({ signatureRequired: on });
+  };
+
   return (
     <Box sx={{ position: 'relative', pb: 10, maxWidth: 720, mx: 'auto', width: '100%' }}>
-      <List subheader={<ListSubheader disableSticky>Checkout</ListSubheader>}>
-        <SwitchRow
-          label="Require client signature"
-          checked={dto.signatureRequired}
-          disabled={!signatureEditable}
-          onChange={(signatureRequired) => update({ signatureRequired })}
-        />
-        {gateway.type === PaymentProcessorType.square && (
+      <List subheader={<ListSubheader disableSticky>Checkout settings</ListSubheader>}>
+        {!isSquare && (
           <SwitchRow
-            label="Use Square Point of Sale"
-            secondary="Take card-present payments in the point-of-sale app"
+            label="Require signature"
+            secondary="Client signature will be required at checkout"
+            checked={dto.signatureRequired}
+            disabled={!signatureEditable}
+            onChange={(on) => void setSignatureRequired(on)}
+          />
+        )}
+        {isSquare && (
+          <SwitchRow
+            label="Open Square POS during checkout"
             checked={dto.useSquarePos}
             onChange={(useSquarePos) => update({ useSquarePos })}
           />
         )}
       </List>
-      <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
-        <SwitchRow
-          label="Allow tips"
-          checked={dto.tipsEnabled}
-          onChange={(tipsEnabled) => update({ tipsEnabled })}
-        />
-        <SwitchRow
-          label="Collect tip before payment"
-          checked={dto.collectTipBeforePayment}
-          disabled={!dto.tipsEnabled}
-          onChange={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
-        />
-        <ListItemButton disabled={!dto.tipsEnabled} onClick={() => void editTips()}>
-          <ListItemText
-            primary={tipPercentagesTitle}
-            secondary={`${tips.lowTipPercent}%, ${tips.middleTipPercent}%, ${tips.highTipPercent}%`}
+      {!(isSquare && dto.useSquarePos) && (
+        <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
+          <SwitchRow
+            label="Allow tips"
+            secondary="When enabled, the client will be presented with an option to tip if paying by card"
+            checked={dto.tipsEnabled}
+            onChange={(tipsEnabled) => update({ tipsEnabled })}
           />
-          <ChevronRightIcon color="action" />
-        </ListItemButton>
-      </List>
+          {dto.tipsEnabled && (
+            <>
+              <SwitchRow
+                label="Select tip before payment"
+                secondary="When enabled, the client will select a tip before swiping their card"
+                checked={dto.collectTipBeforePayment}
+                onChange={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
+              />
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => void editTips()}>
+                  <ListItemText
+                    primary={tipPercentagesTitle}
+                    secondary={`${tips.lowTipPercent}%, ${tips.middleTipPercent}%, ${tips.highTipPercent}%`}
+                  />
+                  <ChevronRightIcon color="action" />
+                </ListItemButton>
+              </ListItem>
+            </>
+          )}
+        </List>
+      )}
       <List>
-        <ListItemButton onClick={openGatewaySettings}>
-          <ListItemText primary={paymentGatewaySettingsText} />
-          <ChevronRightIcon color="action" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={openGatewaySettings}>
+            <ListItemText primary={paymentGatewaySettingsText} />
+            <ChevronRightIcon color="action" />
+          </ListItemButton>
+        </ListItem>
       </List>
       <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
         <SaveStateButton dirty={hasChanges} onSave={() => runAction(() => state.save())} />

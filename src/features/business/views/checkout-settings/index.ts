@@ -22,8 +22,8 @@ export {
   TipPercentagesSheet,
   openTipPercentagesSheet,
   tipPercentError,
-  tipPercentRangeText,
-  tipPercentRequiredText,
+  tipTooLargeText,
+  tipTooSmallText,
   tipPercentagesTitle,
   type TipPercentagesSheetProps,
 } from './tip-percentages-sheet';

@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
-import { firstFailedRule, notEmpty, wholeNumberInRange } from '@/ui/forms';
 import { DigitsFilterRule } from '@/ui/state';
 import { TipPercentField, TipSettingsDTO } from '../../model';
 
@@ -23,17 +22,21 @@ const fieldOrder: readonly TipPercentField[] = [
   TipPercentField.highest,
 ];
 
-export const tipPercentRequiredText = 'Enter a percentage';
-export const tipPercentRangeText = 'Enter a percentage from 0 to 100';
+export const tipTooSmallText = 'Tip value should be greater than 0';
+export const tipTooLargeText = 'Tip value should be less than or equal to 100';
 
-const tipPercentRules = [
-  notEmpty(tipPercentRequiredText),
-  wholeNumberInRange(0, 100, tipPercentRangeText),
-];
+/** A typed percentage as the number it stands for: its whole part, 0 when it is no number. */
+export function tipPercentOf(text: string): number {
+  const whole = Math.trunc(Number(text.trim() === '' ? 'x' : text));
+  return Number.isNaN(whole) ? 0 : whole;
+}
 
-/** The error text of one typed percentage, or null when it is a whole number from 0 to 100. */
+/** The error text of one typed percentage, or null when it is above 0 and at most 100. */
 export function tipPercentError(text: string): string | null {
-  return firstFailedRule(tipPercentRules, text);
+  const value = tipPercentOf(text);
+  if (value <= 0) return tipTooSmallText;
+  if (value > 100) return tipTooLargeText;
+  return null;
 }
 
 const digitsOnly = new DigitsFilterRule();
@@ -75,7 +78,11 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     route.close(
-      new TipSettingsDTO(Number(texts.lowest), Number(texts.middle), Number(texts.highest)),
+      new TipSettingsDTO(
+        tipPercentOf(texts.lowest),
+        tipPercentOf(texts.middle),
+        tipPercentOf(texts.highest),
+      ),
     );
   };
 
@@ -86,6 +93,8 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
       onClose={route.dismiss}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-labelledby': 'tip-percentages-title',
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, mx: 'auto', maxWidth: 560 },
         },
       }}

@@ -1,5 +1,5 @@
 import type { AnyBinding } from '@/infrastructure/container';
-import { pendingBehindGate } from '@/features/business/views/business-route-inputs';
+import { businessGate, pendingBehindGate } from '@/features/business/views/business-route-inputs';
 import {
   AppRouteName,
   lazyScreen,
@@ -13,6 +13,10 @@ const routeScreens = () => import('./route-screens');
 
 export const AppSettingsRoute = lazyScreen(routeScreens, 'AppSettingsRoute');
 export const AppDebugRoute = lazyScreen(routeScreens, 'AppDebugRoute');
+const CheckoutSettingsScreen = lazyScreen(
+  () => import('@/features/payments/module/checkout-route-screens'),
+  'CheckoutSettingsScreen',
+);
 export const SecuritySettingsRoute = lazyScreen(
   () => import('@/features/settings/module/route-screens'),
   'SecuritySettingsRoute',
@@ -36,12 +40,14 @@ export class ApplicationSettingsModule implements FeatureModule {
         name: AppRouteName.applicationSettings,
         builder: () => <AppSettingsRoute />,
         children: [
-          // The checkout settings and the reader screen are still to come.
+          // The reader screen is still to come.
           new ScreenRoute({
             path: 'checkout/:businessId',
             name: AppRouteName.applicationSettingsCheckout,
             builder: (routeState) =>
-              pendingBehindGate(routeState, PendingScreenTitle.checkoutSettings, null),
+              businessGate(routeState, null, (business) => (
+                <CheckoutSettingsScreen business={business} />
+              )),
             children: [
               new ScreenRoute({
                 path: 'stripe',

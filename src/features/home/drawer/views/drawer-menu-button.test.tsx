@@ -85,13 +85,16 @@ describe('contact support', () => {
 describe('the pages the drawer leads to before their screens exist', () => {
   const setupless = staffMembers.query((entry) => entry.user_id !== DEMO_USER_ID)[0]!;
 
-  it.each([['payment-gateway-settings', 'Credit Card Payments']])(
-    '"%s" shows the placeholder to the owner',
+  it.each([
+    ['setup/service-menu', 'Service Menu'],
+    ['payment-gateway-settings', 'Credit Card Payments'],
+  ])(
+    '"%s" opens its screen for the owner',
     async (path, title) => {
       const location = `/business/${DEMO_BUSINESS_ID}/${path}`;
       await renderSignedInApp(signedIn(DEMO_USER_ID, location));
       expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
-      expect(screen.getByText("This screen isn't available yet.")).toBeInTheDocument();
+      expect(screen.queryByText("This screen isn't available yet.")).toBeNull();
     },
   );
 

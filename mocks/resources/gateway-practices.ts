@@ -1,0 +1,120 @@
+import { standIn } from '../stand-in';
+import { NO_CLIENTS_USER_ID } from './accounts';
+import { businesses, checkoutSettings } from './business';
+import { addDemoPractice } from './online-booking';
+import { gatewayLocations, paymentGateways, type PaymentGatewayRecord } from './payment-gateways';
+
+// Practices of the demo user, one per state of the card processor connection. Opt-in, as the
+// seed keeps one business for the tests that count them.
+
+export const NO_GATEWAY_PRACTICE_ID = '9501';
+export const SQUARE_NO_LOCATION_PRACTICE_ID = '9502';
+export const STRIPE_OFF_PRACTICE_ID = '9503';
+export const VL_PAY_PENDING_PRACTICE_ID = '9504';
+export const CANADIAN_GATEWAY_PRACTICE_ID = '9505';
+/** Owned by someone else: the demo user manages it. */
+export const MANAGED_PRACTICE_ID = '9506';
+
+function insertGateway(
+  fields: Pick<PaymentGatewayRecord, 'business_id' | 'gateway' | 'account_id'> &
+    Partial<PaymentGatewayRecord>,
+): PaymentGatewayRecord {
+  return paymentGateways.insert({
+    id: fields.business_id,
+    gateway_status: 'connected',
+    payments_enabled: true,
+    is_default: true,
+    connected_date: new Date(standIn.clock.now().getTime() - 30 * 86_400_000).toISOString(),
+    error: null,
+    payouts_enabled: true,
+    money_transfer: false,
+    verification_status: null,
+    location_id: null,
+    ...fields,
+  });
+}
+
+export function addGatewayPractices(): void {
+  const us = (id: string, name: string, processor: Record<string, string | boolean> | null) =>
+    addDemoPractice(id, name, 'US', { online: true, beta: true, processor });
+  us(NO_GATEWAY_PRACTICE_ID, 'Bluebell Massage Room', null);
+  us(SQUARE_NO_LOCATION_PRACTICE_ID, 'Driftwood Square Massage', {
+    type: 'square',
+    location: '',
+  });
+  const square = insertGateway({
+    business_id: SQUARE_NO_LOCATION_PRACTICE_ID,
+    gateway: 'square',
+    account_id: 'sq_merchant_driftwood',
+    payouts_enabled: false,
+  });
+  for (const [suffix, name] of [
+    ['a', 'Driftwood Harbour'],
+    ['b', 'Driftwood Old Town'],
+  ] as const) {
+    gatewayLocations.insert({
+      id: `sq_loc_9502${suffix}`,
+      name,
+      payment_gateway_id: square.id,
+    });
+  }
+  us(STRIPE_OFF_PRACTICE_ID, 'Fernway Therapy', {
+    type: 'stripe',
+    account_id: 'acct_fernway',
+    payments_enabled: false,
+  });
+  insertGateway({
+    business_id: STRIPE_OFF_PRACTICE_ID,
+    gateway: 'stripe',
+    account_id: 'acct_fernway',
+    payments_enabled: false,
+  });
+  us(VL_PAY_PENDING_PRACTICE_ID, 'Quietwater Bodywork', {
+    type: 'vl_pay',
+    account_id: 'acct_quietwater',
+    payments_enabled: false,
+  });
+  insertGateway({
+    business_id: VL_PAY_PENDING_PRACTICE_ID,
+    gateway: 'vl_pay',
+    account_id: 'acct_quietwater',
+    gateway_status: 'pending',
+    payments_enabled: false,
+    verification_status: 'pending',
+  });
+  addDemoPractice(CANADIAN_GATEWAY_PRACTICE_ID, 'Harbourfront Massage Toronto', 'CA', {
+    online: true,
+    beta: true,
+    processor: null,
+  });
+  addDemoPractice(MANAGED_PRACTICE_ID, 'Stillpoint Massage Co-op', 'US', {
+    online: true,
+    beta: true,
+    processor: { type: 'vl_pay', account_id: 'acct_stillpoint', payments_enabled: true },
+  });
+  businesses.update(MANAGED_PRACTICE_ID, { owner_user_id: NO_CLIENTS_USER_ID });
+  insertGateway({
+    business_id: MANAGED_PRACTICE_ID,
+    gateway: 'vl_pay',
+    account_id: 'acct_stillpoint',
+    verification_status: 'approved',
+  });
+  for (const businessId of [
+    SQUARE_NO_LOCATION_PRACTICE_ID,
+    STRIPE_OFF_PRACTICE_ID,
+    VL_PAY_PENDING_PRACTICE_ID,
+    MANAGED_PRACTICE_ID,
+  ]) {
+    checkoutSettings.insert({
+      id: businessId,
+      business_id: businessId,
+      is_signature_required: true,
+      square_pos_enabled: false,
+      are_tips_allowed: true,
+      is_tip_selected_before_payment: true,
+      lowest_tip_percent: 10,
+      middle_tip_percent: 18,
+      highest_tip_percent: 25,
+    });
+  }
+}

@@ -1,0 +1,1 @@
+export { CheckoutSettingsScreen } from '../views/checkout-settings/checkout-settings-screen';

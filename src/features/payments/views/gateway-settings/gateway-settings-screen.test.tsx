@@ -1,0 +1,52 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { paymentGateways } from '@mocks/resources/payment-gateways';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+
+beforeAll(async () => {
+  await import('../../module/gateway-route-screens');
+});
+afterEach(() => resetStandIn());
+
+const open = () =>
+  renderSignedInApp({
+    userId: DEMO_USER_ID,
+    initialEntry: `/business/${DEMO_BUSINESS_ID}/payment-gateway-settings`,
+    client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+  });
+
+describe('Credit Card Payments', () => {
+  it('shows the connected processor and disconnects it after "Are you sure?"', async () => {
+    await open();
+    expect(
+      await screen.findByRole('heading', { name: 'Credit Card Payments', level: 1 }),
+    ).toBeInTheDocument();
+    expect(await screen.findByText('CONNECTED')).toBeInTheDocument();
+    const vlPay = screen.getByRole('heading', { name: 'Velloria Pay', level: 2 }).closest('div')!
+      .parentElement!.parentElement!;
+    fireEvent.click(within(vlPay).getByRole('button', { name: 'DISCONNECT' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Are you sure?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'DISCONNECT' }));
+    expect(await screen.findByRole('button', { name: 'CONNECT' })).toBeInTheDocument();
+    expect(paymentGateways.get('9301')).toBeUndefined();
+  });
+
+  it('keeps "ACKNOWLEDGE & CONTINUE" off until the box is ticked', async () => {
+    paymentGateways.remove('9301');
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'CONNECT' }));
+    const sheet = await screen.findByRole('dialog', {
+      name: 'Velloria Pay Payment Processing Agreement',
+    });
+    const go = within(sheet).getByRole('button', { name: 'ACKNOWLEDGE & CONTINUE' });
+    expect(go).toBeDisabled();
+    fireEvent.click(within(sheet).getByRole('checkbox'));
+    expect(go).toBeEnabled();
+  });
+});
