@@ -20,6 +20,8 @@ import type { Business } from '@/features/business/model';
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
 const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
+const CheckPaymentRoute = lazyScreen(routeScreens, 'CheckPaymentRoute');
+const OtherPaymentRoute = lazyScreen(routeScreens, 'OtherPaymentRoute');
 const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
@@ -97,6 +99,10 @@ function paymentStepScreen(
       return <SelectPaymentRoute {...props} />;
     case S.cashPayment:
       return <CashPaymentRoute {...props} />;
+    case S.checkPayment:
+      return <CheckPaymentRoute {...props} />;
+    case S.otherPayment:
+      return <OtherPaymentRoute {...props} />;
     default:
       return null;
   }

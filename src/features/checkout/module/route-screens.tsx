@@ -24,6 +24,8 @@ import { Invoice } from '../model';
 import {
   CheckoutStreamFailure,
   CashPaymentHolder,
+  CheckOrOtherPaymentHolder,
+  DefaultPaymentType,
   CashRegisterTutorialHolder,
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
@@ -34,6 +36,8 @@ import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
+import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
+import { buildSettings } from '@/infrastructure/services/config';
 import {
   CheckoutCartScreen,
   type CheckoutCartServices,
@@ -138,6 +142,46 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
     />
   );
 }
+
+export function CheckOrOtherPaymentRoute({
+  routeState,
+  business,
+  routePrefix,
+  kind,
+}: StepRouteProps & { readonly kind: DefaultPaymentType }) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const logger = useBinding(AppLogger);
+  const missing = useStepInvoiceMissing(session, routeState);
+  const holder = useCommittedHolder(
+    () => new CheckOrOtherPaymentHolder(payments, logger, kind),
+    [payments, kind],
+  );
+  if (holder === null) return null;
+  const settings = buildSettings();
+  return (
+    <CheckOrOtherPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+      stale$={payments.stale$}
+      gatewayConnected={business.paymentProcessor !== null}
+      webAddress={settings.publicSiteHost}
+      helpCentreBase={`https://${settings.helpCentreHost}`}
+      checkoutMissing={missing}
+      invoiceId={readCheckoutInvoiceId(routeState)}
+    />
+  );
+}
+
+export const CheckPaymentRoute = (props: StepRouteProps) => (
+  <CheckOrOtherPaymentRoute {...props} kind={DefaultPaymentType.check} />
+);
+
+export const OtherPaymentRoute = (props: StepRouteProps) => (
+  <CheckOrOtherPaymentRoute {...props} kind={DefaultPaymentType.other} />
+);
 
 export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
