@@ -1,9 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest, jsonBody } from './support/appointment-form';
-import { signIn } from './support/sign-in';
-
-// A walk-in sale of the Sports Massage ($80) to the seeded client Wren Halloway.
-const firstLoad = { timeout: 20_000 };
+import { sportsMassageSale } from './support/walk-in-sale';
 
 function recordPaymentPosts(page: Page) {
   const posts: { path: string; body: Record<string, unknown> }[] = [];
@@ -13,25 +10,6 @@ function recordPaymentPosts(page: Page) {
     posts.push({ path: new URL(request.url()).pathname, body: jsonBody(request) });
   });
   return posts;
-}
-
-async function sportsMassageSale(page: Page) {
-  await signIn(page);
-  await page.goto('/business/1/cash-register');
-  await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
-    firstLoad,
-  );
-  await page.getByRole('button', { name: 'Done', exact: true }).tap();
-  await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
-  await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
-  await page.getByRole('button', { name: /^Wren Halloway/ }).tap();
-  await page.getByRole('button', { name: 'ADD SERVICE' }).tap();
-  await page.getByRole('searchbox', { name: 'Search by service name' }).fill('sports');
-  await page.getByRole('button', { name: '45 min / $80' }).tap();
-  await expect(page.getByText('Subtotal: $80')).toBeVisible();
-  await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible();
-  await expect(page.locator('[data-key="balance-due-8000"]')).toBeVisible();
 }
 
 const amountField = (page: Page) =>

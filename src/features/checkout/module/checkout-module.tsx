@@ -22,6 +22,7 @@ const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
 const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
 const CheckPaymentRoute = lazyScreen(routeScreens, 'CheckPaymentRoute');
 const OtherPaymentRoute = lazyScreen(routeScreens, 'OtherPaymentRoute');
+const AdditionalTipRoute = lazyScreen(routeScreens, 'AdditionalTipRoute');
 const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
@@ -103,6 +104,8 @@ function paymentStepScreen(
       return <CheckPaymentRoute {...props} />;
     case S.otherPayment:
       return <OtherPaymentRoute {...props} />;
+    case S.addAdditionalTips:
+      return <AdditionalTipRoute {...props} />;
     default:
       return null;
   }

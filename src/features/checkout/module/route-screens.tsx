@@ -31,12 +31,14 @@ import {
   CheckoutPaymentSettingsHolder,
   InvoicePaymentsManager,
   SelectPaymentHolder,
+  TipHolder,
 } from '../state';
 import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
+import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
 import { buildSettings } from '@/infrastructure/services/config';
 import {
   CheckoutCartScreen,
@@ -182,6 +184,39 @@ export const CheckPaymentRoute = (props: StepRouteProps) => (
 export const OtherPaymentRoute = (props: StepRouteProps) => (
   <CheckOrOtherPaymentRoute {...props} kind={DefaultPaymentType.other} />
 );
+
+export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const credits = useBinding(ClientStoreCreditRepository);
+  const logger = useBinding(AppLogger);
+  useStepInvoiceMissing(session, routeState);
+  const holder = useCommittedHolder(
+    () =>
+      new TipHolder({
+        session,
+        payments,
+        settings,
+        storeCreditOf: (clientId) =>
+          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
+        logger,
+      }),
+    [session, payments, settings, credits, business.id, logger],
+  );
+  if (holder === null) return null;
+  return (
+    <AdditionalTipScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      payments={payments}
+      settings={settings}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+      stale$={payments.stale$}
+    />
+  );
+}
 
 export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
