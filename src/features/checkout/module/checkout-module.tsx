@@ -23,6 +23,7 @@ const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
 const CheckPaymentRoute = lazyScreen(routeScreens, 'CheckPaymentRoute');
 const OtherPaymentRoute = lazyScreen(routeScreens, 'OtherPaymentRoute');
 const AdditionalTipRoute = lazyScreen(routeScreens, 'AdditionalTipRoute');
+const CardTipRoute = lazyScreen(routeScreens, 'CardTipRoute');
 const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 
@@ -106,6 +107,8 @@ function paymentStepScreen(
       return <OtherPaymentRoute {...props} />;
     case S.addAdditionalTips:
       return <AdditionalTipRoute {...props} />;
+    case S.addCreditCardTips:
+      return <CardTipRoute {...props} />;
     default:
       return null;
   }

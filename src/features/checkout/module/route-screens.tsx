@@ -39,6 +39,7 @@ import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
 import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
+import { CardTipScreen } from '../views/payment/card-tip-screen';
 import { buildSettings } from '@/infrastructure/services/config';
 import {
   CheckoutCartScreen,
@@ -185,14 +186,14 @@ export const OtherPaymentRoute = (props: StepRouteProps) => (
   <CheckOrOtherPaymentRoute {...props} kind={DefaultPaymentType.other} />
 );
 
-export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
+/** The step's `TipHolder`, made once the step is on the page. */
+function useStepTipHolder(business: Business): TipHolder | null {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const credits = useBinding(ClientStoreCreditRepository);
   const logger = useBinding(AppLogger);
-  useStepInvoiceMissing(session, routeState);
-  const holder = useCommittedHolder(
+  return useCommittedHolder(
     () =>
       new TipHolder({
         session,
@@ -204,6 +205,14 @@ export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRo
       }),
     [session, payments, settings, credits, business.id, logger],
   );
+}
+
+export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  useStepInvoiceMissing(session, routeState);
+  const holder = useStepTipHolder(business);
   if (holder === null) return null;
   return (
     <AdditionalTipScreen
@@ -214,6 +223,23 @@ export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRo
       businessId={business.id}
       bookingId={readCheckoutBookingId(routeState)}
       stale$={payments.stale$}
+    />
+  );
+}
+
+export function CardTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  useStepInvoiceMissing(session, routeState);
+  const holder = useStepTipHolder(business);
+  if (holder === null) return null;
+  return (
+    <CardTipScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      settings={settings}
+      business={business}
+      bookingId={readCheckoutBookingId(routeState)}
     />
   );
 }

@@ -2,10 +2,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,13 +16,11 @@ import { ClientStoreCredit } from '@/features/business/model';
 import {
   checkoutRouteName,
   CheckoutStep,
-  popRoute,
   pushAppRoute,
   replaceAppRoute,
   useAppNavigator,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
-import { BackAppBar } from '@/ui/components';
 import {
   DefaultPaymentType,
   payTip,
@@ -39,7 +34,8 @@ import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import { checkoutPathParameters } from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
 import { ReferencePaymentForm } from './reference-payment-form';
-import { ExclusiveOptionRow, TipEntryPanel } from './tip-entry';
+import { TipPage } from './card-tip-screen';
+import { ExclusiveOptionRow } from './tip-entry';
 
 export const storeCreditUnreadText = "Couldn't load store credit";
 
@@ -77,7 +73,6 @@ export function AdditionalTipScreen({
   const navigator = useAppNavigator();
   const guarded = useCheckoutFailureGuard(routePrefix, true);
   const [choice, setChoice] = useState<DefaultPaymentType | null>(null);
-  const enabled = useLatestValue(holder.actionsEnabled$.stream) !== false;
   const credit = useLatestValue(holder.storeCredit$.stream);
   const finishing = useRef(false);
   const mounted = useRef(false);
@@ -129,69 +124,52 @@ export function AdditionalTipScreen({
   );
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <BackAppBar title="Add tip?" onBack={() => void popRoute(navigator)}>
-        <Button color="inherit" onClick={() => void guarded(finish)}>
-          NO TIP
-        </Button>
-      </BackAppBar>
-      <Box component="main" sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
-        <CheckoutConnectionGuard
-          businessId={businessId}
-          bookingId={bookingId}
-          lostFlag$={stale$}
-          onRetry={() => void guarded(finish)}
-        >
-          <TipEntryPanel
-            options$={holder.tipOptions$}
-            onOptionPicked={(option) => holder.selectTipOption(option)}
-            onRetry={() => void guarded(() => settings.load({ force: true }))}
-            amountText$={holder.tipAmountText$}
-            amountError$={holder.tipAmountError$}
-            onAmountChanged={(text) => holder.setTipAmountText(text)}
-          />
-          <Divider />
-          <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 2, pb: 1 }}>
-            Payment method
-          </Typography>
-          <Box>
-            {credit !== null && choice === null && (
-              <ListItemButton
-                disabled={!(credit instanceof ClientStoreCredit)}
-                onClick={() => void pay({ kind: 'storeCredit' })}
-              >
-                <ListItemIcon>
-                  <AccountBalanceWalletIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary={
-                    credit instanceof ClientStoreCredit
-                      ? `Store credit (${formatMoneyShort(credit.amount)})`
-                      : 'Store credit'
-                  }
-                  secondary={credit instanceof ClientStoreCredit ? null : storeCreditUnreadText}
-                />
-              </ListItemButton>
-            )}
-            {choice === null && (
-              <ListItemButton onClick={() => void pay({ kind: 'cash' })}>
-                <ListItemIcon>
-                  <PaymentsIcon />
-                </ListItemIcon>
-                <ListItemText primary="Cash" />
-              </ListItemButton>
-            )}
-            {referenceRow(DefaultPaymentType.check, 'Check', <ReceiptLongIcon />)}
-            {referenceRow(DefaultPaymentType.other, 'Other', <MoreHorizIcon />)}
-          </Box>
-        </CheckoutConnectionGuard>
-      </Box>
-      <Backdrop
-        open={!enabled}
-        sx={(theme) => ({ position: 'absolute', zIndex: theme.zIndex.appBar + 1 })}
+    <TipPage
+      holder={holder}
+      onNoTip={() => void guarded(finish)}
+      onSettingsRetry={() => void guarded(() => settings.load({ force: true }))}
+    >
+      <CheckoutConnectionGuard
+        businessId={businessId}
+        bookingId={bookingId}
+        lostFlag$={stale$}
+        onRetry={() => void guarded(finish)}
       >
-        <CircularProgress aria-label="Recording the tip" />
-      </Backdrop>
-    </Box>
+        <Divider />
+        <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 2, pb: 1 }}>
+          Payment method
+        </Typography>
+        <Box>
+          {credit !== null && choice === null && (
+            <ListItemButton
+              disabled={!(credit instanceof ClientStoreCredit)}
+              onClick={() => void pay({ kind: 'storeCredit' })}
+            >
+              <ListItemIcon>
+                <AccountBalanceWalletIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={
+                  credit instanceof ClientStoreCredit
+                    ? `Store credit (${formatMoneyShort(credit.amount)})`
+                    : 'Store credit'
+                }
+                secondary={credit instanceof ClientStoreCredit ? null : storeCreditUnreadText}
+              />
+            </ListItemButton>
+          )}
+          {choice === null && (
+            <ListItemButton onClick={() => void pay({ kind: 'cash' })}>
+              <ListItemIcon>
+                <PaymentsIcon />
+              </ListItemIcon>
+              <ListItemText primary="Cash" />
+            </ListItemButton>
+          )}
+          {referenceRow(DefaultPaymentType.check, 'Check', <ReceiptLongIcon />)}
+          {referenceRow(DefaultPaymentType.other, 'Other', <MoreHorizIcon />)}
+        </Box>
+      </CheckoutConnectionGuard>
+    </TipPage>
   );
 }
