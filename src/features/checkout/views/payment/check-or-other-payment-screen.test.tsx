@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
@@ -10,7 +10,14 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { ApiException, ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { sessionClient } from '@/test-support/service-client';
-import { CheckOrOtherPaymentHolder, DefaultPaymentType } from '../../state';
+import {
+  CheckOrOtherPaymentHolder,
+  DefaultPaymentType,
+  PaymentOutcomeUnknownFailure,
+  paymentOutcomeUnknownText,
+  PaymentReleaseFailure,
+  releaseFailedText,
+} from '../../state';
 import { CheckNumber, PaymentStatus } from '../../model';
 import { savedCheckout } from '../../state/payment/payment-fixtures';
 import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
@@ -108,6 +115,18 @@ describe('CheckOrOtherPaymentScreen', () => {
   });
 });
 
+describe('CheckOrOtherPaymentHolder.submit', () => {
+  it('passes a payment it could not release on, never as a field error inviting a second', async () => {
+    const { holder } = await openStep(DefaultPaymentType.check);
+    holder.setIdentifier('1043');
+    vi.spyOn(holder.amountHolder, 'submitPayment').mockRejectedValue(
+      new PaymentReleaseFailure(releaseFailedText),
+    );
+    await expect(holder.submit()).rejects.toThrow(releaseFailedText);
+    expect(holder.errors.currentValue.size).toBe(0);
+  });
+});
+
 describe('CheckOrOtherPaymentHolder.mapPaymentCreateFailure', () => {
   const invalid = (...errors: [string, string][]) =>
     new ValidationException(errors.map(([field, message]) => new ValidationError(message, field)));
@@ -136,6 +155,12 @@ describe('CheckOrOtherPaymentHolder.mapPaymentCreateFailure', () => {
       kind: DefaultPaymentType.other,
       error: new ValidationException([]),
       expected: { general: 'Something went wrong. Unable to create payment' },
+    },
+    {
+      name: 'a lost answer says the retry will not pay twice',
+      kind: DefaultPaymentType.other,
+      error: new PaymentOutcomeUnknownFailure(paymentOutcomeUnknownText),
+      expected: { general: paymentOutcomeUnknownText },
     },
     {
       name: 'any other failure is the sentence',
