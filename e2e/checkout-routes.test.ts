@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import noClientsAccount from '../mocks/no-clients-account.json' with { type: 'json' };
 
-const SELECT_PAYMENT = '/business/1/cash-register/select-payment/check-payment';
+const SELECT_PAYMENT = '/business/1/cash-register/select-payment/credit-card-payment';
 
 async function signIn(page: Page, account: { email: string; password: string }) {
   await page.goto('/');
@@ -23,14 +23,14 @@ test.describe('checkout routes', () => {
     await expect(
       page.getByText('Business Owner restricted access to this page.').last(),
     ).toBeVisible();
-    await expect(page.getByText('cash_register-check_payment')).toHaveCount(0);
+    await expect(page.getByText('cash_register-credit_card_payment')).toHaveCount(0);
   });
 
   test('the owner who types the same step reaches it', async ({ page }) => {
     await signIn(page, demoAccount);
     await page.goto(SELECT_PAYMENT);
 
-    await expect(page.getByText('cash_register-check_payment')).toBeVisible();
+    await expect(page.getByText('cash_register-credit_card_payment')).toBeVisible();
     await expect(page.getByText('Business Owner restricted access to this page.')).toHaveCount(0);
   });
 

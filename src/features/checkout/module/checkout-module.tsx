@@ -20,6 +20,10 @@ import type { Business } from '@/features/business/model';
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
 const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
+const CheckPaymentRoute = lazyScreen(routeScreens, 'CheckPaymentRoute');
+const OtherPaymentRoute = lazyScreen(routeScreens, 'OtherPaymentRoute');
+const AdditionalTipRoute = lazyScreen(routeScreens, 'AdditionalTipRoute');
+const CardTipRoute = lazyScreen(routeScreens, 'CardTipRoute');
 const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
 const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
@@ -103,6 +107,14 @@ function paymentStepScreen(
       return <GiftCardPaymentRoute {...props} />;
     case S.giftCardScanner:
       return <GiftCardScannerRoute routeState={routeState} business={business} />;
+    case S.checkPayment:
+      return <CheckPaymentRoute {...props} />;
+    case S.otherPayment:
+      return <OtherPaymentRoute {...props} />;
+    case S.addAdditionalTips:
+      return <AdditionalTipRoute {...props} />;
+    case S.addCreditCardTips:
+      return <CardTipRoute {...props} />;
     default:
       return null;
   }

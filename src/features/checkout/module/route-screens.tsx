@@ -33,6 +33,9 @@ import { Invoice } from '../model';
 import {
   CheckoutStreamFailure,
   CashPaymentHolder,
+  CheckOrOtherPaymentHolder,
+  DefaultPaymentType,
+  TipHolder,
   CashRegisterTutorialHolder,
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
@@ -45,6 +48,10 @@ import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
 import { GiftCardPaymentScreen } from '../views/gift-card/gift-card-payment-screen';
+import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
+import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
+import { CardTipScreen } from '../views/payment/card-tip-screen';
+import { buildSettings } from '@/infrastructure/services/config';
 import { GiftCardScannerSheet } from '../views/gift-card/gift-card-scanner-sheet';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../views/steps/checkout-navigation';
 import {
@@ -271,6 +278,104 @@ export function CheckoutCartRoute({
       tutorial={tutorial}
       preferences={preferences}
       drafts={formDraftStorage}
+    />
+  );
+}
+
+export function CheckOrOtherPaymentRoute({
+  routeState,
+  business,
+  routePrefix,
+  kind,
+}: StepRouteProps & { readonly kind: DefaultPaymentType }) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const logger = useBinding(AppLogger);
+  const missing = useStepInvoiceMissing(session, routeState);
+  const holder = useCommittedHolder(
+    () => new CheckOrOtherPaymentHolder(payments, logger, kind),
+    [payments, kind],
+  );
+  if (holder === null) return null;
+  const settings = buildSettings();
+  return (
+    <CheckOrOtherPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+      stale$={payments.stale$}
+      gatewayConnected={business.paymentProcessor !== null}
+      webAddress={settings.publicSiteHost}
+      helpCentreBase={`https://${settings.helpCentreHost}`}
+      checkoutMissing={missing}
+      invoiceId={readCheckoutInvoiceId(routeState)}
+    />
+  );
+}
+
+export const CheckPaymentRoute = (props: StepRouteProps) => (
+  <CheckOrOtherPaymentRoute {...props} kind={DefaultPaymentType.check} />
+);
+
+export const OtherPaymentRoute = (props: StepRouteProps) => (
+  <CheckOrOtherPaymentRoute {...props} kind={DefaultPaymentType.other} />
+);
+
+/** The step's `TipHolder`, made once the step is on the page. */
+function useStepTipHolder(business: Business): TipHolder | null {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const credits = useBinding(ClientStoreCreditRepository);
+  const logger = useBinding(AppLogger);
+  return useCommittedHolder(
+    () =>
+      new TipHolder({
+        session,
+        payments,
+        settings,
+        storeCreditOf: (clientId) =>
+          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
+        logger,
+      }),
+    [session, payments, settings, credits, business.id, logger],
+  );
+}
+
+export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  useStepInvoiceMissing(session, routeState);
+  const holder = useStepTipHolder(business);
+  if (holder === null) return null;
+  return (
+    <AdditionalTipScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      payments={payments}
+      settings={settings}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+      stale$={payments.stale$}
+    />
+  );
+}
+
+export function CardTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  useStepInvoiceMissing(session, routeState);
+  const holder = useStepTipHolder(business);
+  if (holder === null) return null;
+  return (
+    <CardTipScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      settings={settings}
+      business={business}
+      bookingId={readCheckoutBookingId(routeState)}
     />
   );
 }

@@ -20,11 +20,12 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { CashPayment, PaymentStatus } from '../../model';
 import { OrderDetailsDTO } from '../../model/cart';
-import { CardAuthorizationFailure } from '../checkout-failures';
+import { CardAuthorizationFailure, PaymentOutcomeUnknownFailure } from '../checkout-failures';
 import { customLine } from '../../model/cart/cart-fixtures';
 import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
 import {
   InvoicePaymentsManager,
+  paymentOutcomeUnknownText,
   type InvoicePaymentsManagerServices,
 } from '../invoice-payments-manager';
 import { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
@@ -177,6 +178,12 @@ describe('TipHolder', () => {
         false,
       ],
       ['any other failure', new Error('boom'), tipFailureText, true],
+      [
+        'a lost answer, which is no failure',
+        new PaymentOutcomeUnknownFailure(paymentOutcomeUnknownText),
+        paymentOutcomeUnknownText,
+        true,
+      ],
     ])('shows %s under the amount', async (_, error, text, logged) => {
       const { holder, payments, logger } = setUp(OrderDetailsDTO.empty);
       vi.spyOn(payments, 'addPaymentWithTip').mockRejectedValue(error);

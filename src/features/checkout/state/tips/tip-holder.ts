@@ -24,7 +24,11 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
-import { CardAuthorizationFailure, StaleInvoiceFailure } from '../checkout-failures';
+import {
+  CardAuthorizationFailure,
+  PaymentOutcomeUnknownFailure,
+  StaleInvoiceFailure,
+} from '../checkout-failures';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
@@ -236,7 +240,11 @@ export class TipHolder extends StateHolder {
       level: LogLevel.error,
       data: this.services.session.contextData,
     });
-    this.fieldErrors.putEntry('amount', tipFailureText);
+    // A lost answer is not a failure: its sentence says the retry can't take the tip twice.
+    this.fieldErrors.putEntry(
+      'amount',
+      error instanceof PaymentOutcomeUnknownFailure ? error.message : tipFailureText,
+    );
   }
 
   private followStoreCredit(clientId: EntityId): void {

@@ -114,7 +114,7 @@ describe('SelectPaymentScreen store credit', () => {
   it('pays the balance from a larger credit, and the row goes', async () => {
     const { user, payments } = await openSelectPayment();
     await user.click(await screen.findByRole('button', { name: 'Store credit of $50.00' }));
-    await screen.findByText('Store credit');
+    await screen.findByText('Store Credits');
     expect(payments.payments.map((payment) => payment.amount)).toEqual([Money.fromCents(3000)]);
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /^Store credit of/ })).toBeNull(),

@@ -1,6 +1,5 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import DeleteIcon from '@mui/icons-material/Delete';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -21,7 +20,6 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
-import { formatMoneyShort } from '@/domain/money';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import type { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
 import type { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
@@ -47,7 +45,7 @@ import {
   storeCreditUnavailableText,
   type SelectPaymentHolder,
 } from '../../state';
-import type { AnyInvoicePayment, PaymentKindName, StripeInPersonPayment } from '../../model';
+import type { StripeInPersonPayment } from '../../model';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { OrderLineRow } from '../cart/cart-line-tile';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
@@ -60,6 +58,7 @@ import {
 import { useLatestValue } from '../steps/use-latest-value';
 import { StoreCreditNotice } from './store-credit-notice';
 import { CardPaymentRow } from './card-payment-row';
+import { PaymentRow } from './payment-row';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
 
@@ -67,20 +66,6 @@ export const selectPaymentTitle = 'Select Payment';
 export { leaveCheckoutText };
 export const settingsUnavailableTitle = 'Unable to load checkout settings';
 export const useDefaultsText = 'Would you like to continue with default settings?';
-
-const paymentLabels: Readonly<Record<PaymentKindName, string>> = {
-  storeCredit: 'Store credit',
-  cash: 'Cash',
-  check: 'Check',
-  other: 'Other',
-  giftCard: 'Gift certificate',
-  vlGiftCard: 'Gift card',
-  squareInPerson: 'Square card',
-  cardOnFile: 'Card on file',
-  stripeInPerson: 'Card',
-  creditCard: 'Credit card',
-  pos: 'Square POS',
-};
 
 export interface SelectPaymentScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
@@ -94,30 +79,6 @@ export interface SelectPaymentScreenProps {
   readonly checkoutMissing?: boolean;
   /** Cancels an authorisation the reader holds, before LEAVE removes its payment. */
   readonly cancelCardAuthorization?: ((payment: StripeInPersonPayment) => Promise<void>) | null;
-}
-
-function PaymentRow({
-  payment,
-  onRemove,
-}: {
-  readonly payment: AnyInvoicePayment;
-  readonly onRemove: () => void;
-}) {
-  const label = paymentLabels[payment.kind];
-  return (
-    <ListItem
-      secondaryAction={
-        payment.isChangeable ? (
-          <IconButton edge="end" aria-label={`Remove ${label} payment`} onClick={onRemove}>
-            <DeleteIcon />
-          </IconButton>
-        ) : undefined
-      }
-    >
-      <ListItemText primary={label} secondary={payment.status} />
-      <Typography sx={{ ml: 2 }}>{formatMoneyShort(payment.amount)}</Typography>
-    </ListItem>
-  );
 }
 
 function MethodRow({

@@ -59,14 +59,25 @@ describe('PaymentActionBar', () => {
     ['settles the balance', of(true)],
     ['has no answer yet', NEVER],
   ])(
-    'offers COMPLETE alone when the amount %s, and records nothing before it',
+    'offers ADDITIONAL TIP and COMPLETE when the amount %s, and records nothing before them',
     async (_, settles) => {
       const { recordPayment } = await openBar({ settles });
-      // No tip step exists yet that could come before the payment is recorded.
-      expect(buttonLabels()).toEqual(['COMPLETE']);
+      expect(buttonLabels()).toEqual(['ADDITIONAL TIP', 'COMPLETE']);
       expect(recordPayment).not.toHaveBeenCalled();
     },
   );
+
+  it('ADDITIONAL TIP records the payment and puts the tip step in the place of the step', async () => {
+    const { user, pageNames, recordPayment, complete } = await openBar();
+    await user.click(screen.getByRole('button', { name: 'ADDITIONAL TIP' }));
+    await findTopPage('booking-checkout-add_additional_tips');
+    expect(pageNames().slice(-2)).toEqual([
+      'booking-checkout-select_payment',
+      'booking-checkout-add_additional_tips',
+    ]);
+    expect(recordPayment).toHaveBeenCalledOnce();
+    expect(complete).not.toHaveBeenCalled();
+  });
 
   it('COMPLETE records the payment, closes the invoice and opens the completion', async () => {
     const { user, pageNames, recordPayment, complete } = await openBar();

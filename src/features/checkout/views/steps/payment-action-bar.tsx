@@ -9,6 +9,7 @@ import {
   CheckoutStep,
   popRoute,
   pushAppRoute,
+  replaceAppRoute,
   useAppNavigator,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
@@ -39,12 +40,11 @@ export interface PaymentActionBarProps {
   readonly invoiceId?: EntityId | null;
 }
 
-type BarAction = 'record' | 'complete';
+type BarAction = 'record' | 'tip' | 'complete';
 
 /**
  * The buttons under a payment step: RECORD PAYMENT for part of the balance, or COMPLETE for a
- * payment that settles it. ADDITIONAL TIP comes with the tip steps: a tip is asked for before the
- * payment is recorded, never after.
+ * payment that settles it, or ADDITIONAL TIP to record it and ask for a tip paid apart.
  */
 export function PaymentActionBar({
   routePrefix,
@@ -101,7 +101,10 @@ export function PaymentActionBar({
       await run(async () => {
         if (!(await recordPayment()) || !mounted.current) return;
         if (action === 'record') await popRoute(navigator);
-        else await completeThenOpen();
+        else if (action === 'tip') {
+          const tips = checkoutRouteName(routePrefix, CheckoutStep.addAdditionalTips);
+          await replaceAppRoute(navigator, tips, pathRef.current);
+        } else await completeThenOpen();
       });
     } finally {
       running.current = false;
@@ -125,6 +128,14 @@ export function PaymentActionBar({
             sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}
             useFlexGap
           >
+            <Button
+              variant="outlined"
+              loading={busy === 'tip'}
+              disabled={busy !== null && busy !== 'tip'}
+              onClick={press('tip')}
+            >
+              ADDITIONAL TIP
+            </Button>
             <Button variant="contained" loading={busy === 'complete'} onClick={press('complete')}>
               COMPLETE
             </Button>

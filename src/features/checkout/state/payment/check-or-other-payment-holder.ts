@@ -1,0 +1,172 @@
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
+import { MapValueStore } from '@/ui/state';
+import {
+  CheckNumber,
+  CheckPayment,
+  OtherPayment,
+  PaymentStatus,
+  type AnyInvoicePayment,
+} from '../../model';
+import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { createPaymentFailedText } from './cash-payment-holder';
+import { PaymentAmountHolder } from './payment-amount-holder';
+
+/** A payment taken outside the app and recorded by hand: a check, or one told by a description. */
+export enum DefaultPaymentType {
+  check = 'check',
+  other = 'other',
+}
+
+export const defaultPaymentTypeText = (kind: DefaultPaymentType) => `DefaultPaymentType.${kind}`;
+
+export const referenceLabels: Readonly<Record<DefaultPaymentType, string>> = Object.freeze({
+  [DefaultPaymentType.check]: 'Check #',
+  [DefaultPaymentType.other]: 'Description',
+});
+
+export const emptyReferenceText = (kind: DefaultPaymentType) =>
+  `${referenceLabels[kind]} can't be empty`;
+
+export const amountNotPositiveText = 'Amount should be greater than 0';
+
+export type CheckOrOtherField = 'amount' | 'identifier' | 'general';
+
+const fields: readonly CheckOrOtherField[] = ['amount', 'identifier', 'general'];
+
+// The attribute the service names the reference by, for each kind.
+const referenceAttribute: Readonly<Record<DefaultPaymentType, string>> = {
+  [DefaultPaymentType.check]: 'check_number',
+  [DefaultPaymentType.other]: 'description',
+};
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** The check or other step: the amount, tip included, and the check number or description. */
+export class CheckOrOtherPaymentHolder extends StateHolder {
+  static readonly typeName = 'CheckOrOtherPaymentHolder';
+
+  readonly amountHolder: PaymentAmountHolder;
+  readonly errors = this.own(new MapValueStore<CheckOrOtherField>());
+  private readonly identifierSubject = this.valueSubject('');
+  private submitting = false;
+
+  constructor(
+    private readonly payments: InvoicePaymentsManager,
+    private readonly logger: Logger,
+    readonly kind: DefaultPaymentType,
+  ) {
+    super();
+    this.amountHolder = this.own(new PaymentAmountHolder(payments));
+    this.track(
+      this.amountHolder.refusal$.subscribe((refusal) => this.errors.putEntry('amount', refusal)),
+    );
+  }
+
+  get label(): string {
+    return referenceLabels[this.kind];
+  }
+
+  get identifier$(): Observable<string> {
+    return this.identifierSubject.asObservable();
+  }
+
+  get identifier(): string {
+    return this.identifierSubject.value;
+  }
+
+  setIdentifier(text: string): void {
+    this.push(this.identifierSubject, text);
+  }
+
+  errorOf$(field: CheckOrOtherField): Observable<string | null> {
+    return this.errors.messages$.pipe(
+      map((messages) => messages.get(field) ?? null),
+      distinctUntilChanged(),
+    );
+  }
+
+  /** Runs the rules; true when no field has an error. */
+  private async validate(): Promise<boolean> {
+    const refusal = this.amountHolder.refusal;
+    const amount = refusal === null ? await this.amountHolder.effectiveAmount() : null;
+    this.errors.putEntry(
+      'amount',
+      refusal ?? (amount !== null && amount.amount > 0 ? null : amountNotPositiveText),
+    );
+    this.errors.putEntry(
+      'identifier',
+      this.identifier.trim() === '' ? emptyReferenceText(this.kind) : null,
+    );
+    const messages = this.errors.currentValue;
+    return !messages.has('amount') && !messages.has('identifier');
+  }
+
+  /**
+   * Records the payment; true once it is. A failure that leaves the invoice in doubt (tips or a
+   * payment that could not be set back) goes on to the action bar; any other shows in the form.
+   */
+  async submit(): Promise<boolean> {
+    if (this.submitting) return false;
+    this.submitting = true;
+    try {
+      if (!(await this.validate())) return false;
+      this.errors.putEntry('general', null);
+      await this.amountHolder.submitPayment(await this.buildPayment());
+      return true;
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      this.mapPaymentCreateFailure(error);
+      return false;
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async buildPayment(): Promise<AnyInvoicePayment> {
+    const amount = await this.amountHolder.effectiveAmount();
+    const fields = {
+      id: null,
+      amount,
+      status: PaymentStatus.authorized,
+      invoiceId: this.amountHolder.invoiceId,
+      invoice: null,
+    };
+    const text = this.identifier.trim();
+    return this.kind === DefaultPaymentType.check
+      ? new CheckPayment({ ...fields, checkNumber: new CheckNumber(text) })
+      : new OtherPayment({ ...fields, description: text });
+  }
+
+  /** Closes the invoice; true when it was closed. */
+  complete(): Promise<boolean> {
+    return this.payments.guardedSyncAndCapture();
+  }
+
+  mapPaymentCreateFailure(error: unknown): void {
+    if (!(error instanceof ValidationException)) {
+      this.logger.log(error, stackOf(error), {
+        reason: `Payment ${this.kind} authorization failed`,
+        level: LogLevel.error,
+        data: { ...this.amountHolder.paymentLogData, type: defaultPaymentTypeText(this.kind) },
+      });
+      // A lost answer says so: its retry can't take the payment twice.
+      this.errors.putEntry(
+        'general',
+        error instanceof PaymentFailure ? error.message : createPaymentFailedText,
+      );
+      return;
+    }
+    const next = new Map<CheckOrOtherField, string>();
+    const amount = firstValidationMessage(error, 'amount');
+    const reference = firstValidationMessage(error, referenceAttribute[this.kind]);
+    if (amount !== null) next.set('amount', amount);
+    if (reference !== null) next.set('identifier', reference);
+    if (next.size === 0)
+      next.set('general', firstValidationMessage(error) ?? createPaymentFailedText);
+    for (const field of fields) this.errors.putEntry(field, next.get(field) ?? null);
+  }
+}

@@ -1,0 +1,137 @@
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import {
+  PaymentProcessorType,
+  type Business,
+  type PaymentProcessor,
+} from '@/features/business/model';
+import {
+  checkoutRouteName,
+  CheckoutStep,
+  popRoute,
+  pushAppRoute,
+  replaceAppRoute,
+  useAppNavigator,
+  type CheckoutRoutePrefix,
+} from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import { BackAppBar } from '@/ui/components';
+import { AccessDeniedPage } from '@/ui/pages/status-page';
+import type { TipHolder } from '../../state';
+import type { CheckoutPaymentSettingsHolder } from '../../state/tips';
+import { checkoutPathParameters } from '../steps/checkout-navigation';
+import { useLatestValue } from '../steps/use-latest-value';
+import { TipEntryPanel } from './tip-entry';
+
+export const processorRequiredText =
+  'Connected payment processor is required to accept credit card payments.';
+export const cardPaymentsOffText = (businessName: string) =>
+  `${businessName} can't accepts Credit Card payments.`;
+
+/** Why the business can't take a card here; null when it can. */
+export function cardRefusal(
+  processor: PaymentProcessor | null,
+  businessName: string,
+): string | null {
+  if (processor === null) return processorRequiredText;
+  if (processor.kind === PaymentProcessorType.square) {
+    return processor.location === null ? processorRequiredText : null;
+  }
+  return processor.paymentsEnabled ? null : cardPaymentsOffText(businessName);
+}
+
+export interface CardTipScreenProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+  readonly holder: TipHolder;
+  readonly settings: CheckoutPaymentSettingsHolder;
+  readonly business: Business;
+  readonly bookingId: EntityId | null;
+}
+
+/** The tip asked for before the card is charged; the card step takes it as its extra. */
+export function CardTipScreen({
+  routePrefix,
+  holder,
+  settings,
+  business,
+  bookingId,
+}: CardTipScreenProps) {
+  const navigator = useAppNavigator();
+  const run = useAsyncAction({ dialogMode: true });
+  const refusal = cardRefusal(business.paymentProcessor, business.name.value);
+  if (refusal !== null) return <AccessDeniedPage message={refusal} screen />;
+
+  const card = checkoutRouteName(routePrefix, CheckoutStep.creditCardPayment);
+  const pathParameters = checkoutPathParameters(business.id, bookingId);
+  const proceed = (withTip: boolean) =>
+    void run(async () => {
+      if (!withTip) {
+        // No tip: the card step takes this one's place, so back passes it.
+        await replaceAppRoute(navigator, card, { pathParameters, extra: Money.fromCents(0) });
+        return;
+      }
+      if (!holder.validate()) return;
+      await pushAppRoute(navigator, card, { pathParameters, extra: holder.tipAmount });
+    });
+
+  return (
+    <TipPage
+      holder={holder}
+      onNoTip={() => proceed(false)}
+      onSettingsRetry={() => void run(() => settings.load({ force: true }))}
+      footer={
+        <Button variant="contained" fullWidth onClick={() => proceed(true)}>
+          CONTINUE
+        </Button>
+      }
+    />
+  );
+}
+
+export interface TipPageProps {
+  readonly holder: TipHolder;
+  readonly onNoTip: () => void;
+  readonly onSettingsRetry: () => void;
+  readonly children?: ReactNode;
+  readonly footer?: ReactNode;
+}
+
+/** The page both tip steps share: "Add tip?" with NO TIP, the tip entry, then their own parts. */
+export function TipPage({ holder, onNoTip, onSettingsRetry, children, footer }: TipPageProps) {
+  const navigator = useAppNavigator();
+  const enabled = useLatestValue(holder.actionsEnabled$.stream) !== false;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <BackAppBar title="Add tip?" onBack={() => void popRoute(navigator)}>
+        <Button color="inherit" onClick={onNoTip}>
+          NO TIP
+        </Button>
+      </BackAppBar>
+      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto' }}>
+        <TipEntryPanel
+          options$={holder.tipOptions$}
+          onOptionPicked={(option) => holder.selectTipOption(option)}
+          onRetry={onSettingsRetry}
+          amountText$={holder.tipAmountText$}
+          amountError$={holder.tipAmountError$}
+          onAmountChanged={(text) => holder.setTipAmountText(text)}
+        />
+        {children}
+      </Box>
+      {footer !== undefined && (
+        <Box sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>{footer}</Box>
+      )}
+      <Backdrop
+        open={!enabled}
+        sx={(theme) => ({ position: 'absolute', zIndex: theme.zIndex.appBar + 1 })}
+      >
+        <CircularProgress aria-label="Recording the tip" />
+      </Backdrop>
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useMemo, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
+import { DefaultPaymentType, type CheckOrOtherPaymentHolder } from '../../state';
+import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
+import { PaymentScreenFrame } from '../steps/payment-screen-frame';
+import { useLatestValue } from '../steps/use-latest-value';
+import { cashAmountLabel, usePaymentStepFrame } from './cash-payment-screen';
+import { MoneyAmountField } from './money-amount-field';
+
+export const checkOrOtherTitles: Readonly<Record<DefaultPaymentType, string>> = {
+  [DefaultPaymentType.check]: 'Check Payment',
+  [DefaultPaymentType.other]: 'Other Payment',
+};
+
+export interface CheckOrOtherPaymentScreenProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+  readonly holder: CheckOrOtherPaymentHolder;
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId | null;
+  readonly stale$: Observable<boolean>;
+  /** Whether the business takes card payments through a processor of its own. */
+  readonly gatewayConnected: boolean;
+  readonly webAddress: string;
+  readonly helpCentreBase: string;
+  readonly checkoutMissing?: boolean;
+  readonly invoiceId?: EntityId | null;
+}
+
+/** A check or any payment taken outside the app, against the balance due. */
+export function CheckOrOtherPaymentScreen({
+  holder,
+  gatewayConnected,
+  webAddress,
+  helpCentreBase,
+  ...step
+}: CheckOrOtherPaymentScreenProps) {
+  const amounts = holder.amountHolder;
+  const frame = usePaymentStepFrame({ ...step, holder });
+  const [general$, identifierError$, amountError$] = useMemo(
+    () => [holder.errorOf$('general'), holder.errorOf$('identifier'), holder.errorOf$('amount')],
+    [holder],
+  );
+  const general = useLatestValue(general$);
+  const identifierError = useLatestValue(identifierError$);
+  // The field keeps its own text, so typing never waits on the holder's stream.
+  const [identifier, setIdentifier] = useState(() => holder.identifier);
+  const fieldId = useId();
+  return (
+    <PaymentScreenFrame
+      title={checkOrOtherTitles[holder.kind]}
+      showGatewayNotice={holder.kind === DefaultPaymentType.other}
+      gatewayConnected={gatewayConnected}
+      webAddress={webAddress}
+      helpCentreBase={helpCentreBase}
+      {...frame}
+    >
+      <AmountHeader
+        amount$={amounts.balanceDue$}
+        tip$={amounts.tipOverBalance$}
+        caption={balanceDueCaption}
+      />
+      {general !== null && (
+        <Typography role="alert" color="error" variant="body2">
+          {general}
+        </Typography>
+      )}
+      <TextField
+        id={fieldId}
+        label={holder.label}
+        value={identifier}
+        error={identifierError !== null}
+        helperText={identifierError ?? ' '}
+        fullWidth
+        onChange={(event) => {
+          setIdentifier(event.target.value);
+          holder.setIdentifier(event.target.value);
+        }}
+        slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
+      />
+      <MoneyAmountField
+        label={cashAmountLabel}
+        error$={amountError$}
+        maximum$={amounts.maximumAmount$}
+        onChange={(text) => amounts.setAmountText(text)}
+      />
+    </PaymentScreenFrame>
+  );
+}

@@ -1,0 +1,21 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BusyActionButton } from './busy-action-button';
+
+describe('BusyActionButton', () => {
+  it('ignores presses while busy and takes them again after', async () => {
+    const user = userEvent.setup();
+    const busy$ = new BehaviorSubject(true);
+    const onPress = vi.fn();
+    render(<BusyActionButton busy$={busy$} label="SAVE" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'SAVE' });
+    await user.click(button).catch(() => undefined);
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => busy$.next(false));
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
