@@ -74,8 +74,8 @@ test.describe('side drawer', () => {
     await expect(menu).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     menu = await openDrawer(page);
-    await drawerEntry(menu, 'Credit Card Payments').tap();
-    await expect(page.getByRole('heading', { name: 'Credit Card Payments' })).toBeVisible();
+    await drawerEntry(menu, 'Members').tap();
+    await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
     await expect(page.getByText("This screen isn't available yet.")).toBeVisible();
   });
 });
