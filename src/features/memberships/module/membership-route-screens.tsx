@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { CatalogueStore } from '@/features/catalogue/state';
-import { useFamilyBinding } from '@/infrastructure/container';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
 import {
   editDiscountSelectProductsRouteName,
   goBackOrGoToRoute,
@@ -16,7 +18,7 @@ import {
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { useValueStream } from '@/ui/hooks';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedHolder, useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import {
   AddOnProductCollectionDTO,
@@ -33,6 +35,10 @@ import {
   MembershipProductSelectionHolder,
 } from '../state/benefits/membership-product-selection-holder';
 import { MembershipFormHolder } from '../state/form/membership-form-holder';
+import { MembershipListHolders } from '../state/list/membership-list-holders';
+import { MembershipsRepository, takesRecurringPayments } from '../data/memberships-repository';
+import { UiElementsRepository } from '../data/ui-elements-repository';
+import { BusinessMembershipsPage } from '../views/list/business-memberships-page';
 import { BenefitGroupEditorScreen } from '../views/benefits/benefit-group-editor-screen';
 import { ProductSelectionScreen } from '../views/benefits/product-selection-screen';
 import { readMembershipIdParam } from './membership-route-inputs';
@@ -188,5 +194,28 @@ function ProductSelectionBody({
   };
   return (
     <ProductSelectionScreen holder={holder} onBack={() => navigator.goBack()} onConfirm={confirm} />
+  );
+}
+
+/** The business's memberships: its three lists, made once the page is shown and gone with it. */
+export function MembershipsPageRoute({ business }: { readonly business: Business }) {
+  const repository = useBinding(MembershipsRepository);
+  const uiElements = useBinding(UiElementsRepository);
+  const events = useBinding(AppEventBus);
+  const logger = useBinding(AppLogger);
+  const holders = useCommittedHolder(
+    () => new MembershipListHolders(business.id, repository, uiElements, events, logger),
+    [business.id.id, repository, uiElements, events, logger],
+  );
+  if (holders === null) return null;
+  return (
+    <BusinessMembershipsPage
+      businessId={business.id}
+      businessName={business.name.value}
+      paymentsConnected={takesRecurringPayments(business)}
+      active={holders.active}
+      inactive={holders.inactive}
+      archived={holders.archived}
+    />
   );
 }
