@@ -31,7 +31,9 @@ const confirmDeactivateText = 'Are you sure you would like to deactivate members
 /** The deactivation question; the member warning and the title only when there are members. */
 export function deactivateDialog(activeClientCount: number): ConfirmDialogProps {
   const base = { confirmLabel: 'DEACTIVATE', cancelLabel: 'CANCEL' };
-  if (activeClientCount === 0) return { ...base, content: confirmDeactivateText };
+  if (activeClientCount === 0) {
+    return { ...base, hiddenTitle: 'Deactivate membership?', content: confirmDeactivateText };
+  }
   const members =
     activeClientCount === 1
       ? 'The 1 active member will not be charged on their next billing date and their membership will be canceled.'
@@ -81,7 +83,7 @@ function MembershipCardHeader({
 }) {
   const body = (
     <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
         {name}
       </Typography>
       {description !== '' && (
@@ -197,12 +199,13 @@ export function ActiveMembershipCard({
           </Button>
           <Button
             disabled={disabled}
-            aria-label={`Make ${item.name} ${item.online ? 'offline' : 'online'}`}
+            aria-label={`Make ${item.online ? 'offline' : 'online'} ${item.name}`}
             onClick={() =>
               void confirmThen(
                 {
                   confirmLabel: `MAKE ${onlineWord}`,
                   cancelLabel: 'CANCEL',
+                  hiddenTitle: 'Confirm action',
                   content: `Are you sure you would like to make membership ${item.online ? 'offline' : 'online'}?`,
                 },
                 () => setOnline(!item.online),
