@@ -39,7 +39,11 @@ export class MembershipFormModule implements FeatureModule {
         name: prefix,
         builder: (routeState) =>
           businessGate(routeState, setup, (business) => (
-            <MembershipFormRoute business={business} routeState={routeState} />
+            <MembershipFormRoute
+              business={business}
+              routeState={routeState}
+              formRouteName={prefix}
+            />
           )),
         children: [
           new ScreenRoute({

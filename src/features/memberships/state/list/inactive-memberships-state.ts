@@ -18,6 +18,7 @@ import { EntityNotFound } from '../../model/membership-errors';
 import {
   MembershipArchivedEvent,
   MembershipChangedEvent,
+  MembershipCreatedEvent,
   MembershipDeactivatedEvent,
 } from '../../model/membership-events';
 import { InactiveMembershipItemDTO } from '../../model/membership-screen-records';
@@ -83,6 +84,8 @@ export class InactiveMembershipsState extends StateHolder {
     if (archived) this.follow(events.on(MembershipArchivedEvent), staleOn);
     else {
       this.follow(events.on(MembershipDeactivatedEvent), staleOn);
+      // A membership the editor created and left inactive belongs on this list.
+      this.follow(events.on(MembershipCreatedEvent), staleOn);
       this.follow(events.on(MembershipChangedEvent), (event) => {
         if (event instanceof MembershipDeactivatedEvent || event.membershipActive) return;
         if (!ofBusiness(event.businessIds)) return;
