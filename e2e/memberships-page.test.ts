@@ -48,7 +48,7 @@ test.describe('the memberships page', () => {
     await handle('Athlete Recovery').focus();
     await page.keyboard.press('ArrowUp');
     await expect(names.nth(1)).toHaveText('Athlete Recovery');
-    await expect.poll(() => puts.length).toBe(3);
+    await expect.poll(() => puts.length, { message: puts.join(' | ') }).toBe(3);
     expect(JSON.parse(puts[2]!).data.attributes.data).toEqual(['1', '3', '2']);
   });
 
