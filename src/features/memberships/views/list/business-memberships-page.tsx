@@ -21,7 +21,11 @@ import { EmptyStateView, ErrorStateView, StreamLoadingOverlay } from '@/ui/compo
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
-import type { ActiveMembershipItemDTO } from '../../model/membership-screen-records';
+import type { Membership } from '../../model/membership';
+import {
+  MembershipDetailsDTO,
+  type ActiveMembershipItemDTO,
+} from '../../model/membership-screen-records';
 import type { ActiveMembershipsState } from '../../state/list/active-memberships-state';
 import {
   MembershipUpdateAction,
@@ -280,21 +284,30 @@ export function BusinessMembershipsPage({
 }: BusinessMembershipsPageProps) {
   const navigator = useAppNavigator();
   const [tab, setTab] = useState(0);
-  const openEditor = (id: EntityId) =>
+  // The loaded membership is the form's head start; without one the editor loads it.
+  const openEditor = (id: EntityId, holder: { findMembership(id: EntityId): Membership }) => {
+    let extra: MembershipDetailsDTO | null = null;
+    try {
+      extra = MembershipDetailsDTO.fromMembership(holder.findMembership(id));
+    } catch {
+      extra = null;
+    }
     void pushAppRoute(navigator, MembershipsRouteName.edit, {
       pathParameters: routeParams(businessId, id),
+      ...(extra === null ? {} : { extra }),
     });
+  };
   const connect = () =>
     void replaceAppRoute(navigator, AppRouteName.paymentGatewaySettings, {
       pathParameters: { businessId: businessId.id },
     });
   const pages = [
-    <ActiveMembershipsTab key="active" holder={active} onEdit={openEditor} />,
+    <ActiveMembershipsTab key="active" holder={active} onEdit={(id) => openEditor(id, active)} />,
     <InactiveMembershipsTab
       key="inactive"
       holder={inactive}
       paymentsConnected={paymentsConnected}
-      onEdit={openEditor}
+      onEdit={(id) => openEditor(id, inactive)}
       onConnect={connect}
     />,
     <InactiveMembershipsTab
