@@ -77,6 +77,10 @@ test.describe('a new benefit group of a membership being created', () => {
     await page.getByRole('button', { name: 'APPLY' }).tap();
     await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe(FORM);
-    await expect(page.getByText('100% off, 2 credits, 2 services')).toBeVisible();
+    await expect(
+      page.getByRole('article', {
+        name: 'Discount group with 2 of the following services per month',
+      }),
+    ).toBeVisible();
   });
 });

@@ -9,6 +9,8 @@ import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructu
 export interface ConfirmDialogProps {
   /** None: the dialog is only its text and buttons. */
   readonly title?: string;
+  /** Names a dialog that shows no title, for screen readers. */
+  readonly hiddenTitle?: string;
   /** One text, or paragraphs shown 16 points apart. */
   readonly content: string | readonly string[];
   readonly confirmLabel: string;
@@ -23,6 +25,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({
   route,
   title,
+  hiddenTitle,
   content,
   confirmLabel,
   cancelLabel,
@@ -35,6 +38,11 @@ export function ConfirmDialog({
       onClose={dismissible ? route.dismiss : undefined}
       maxWidth="xs"
       fullWidth
+      slotProps={
+        title === undefined && hiddenTitle !== undefined
+          ? { paper: { 'aria-label': hiddenTitle } }
+          : undefined
+      }
     >
       {title === undefined ? null : <DialogTitle>{title}</DialogTitle>}
       <DialogContent>

@@ -2,37 +2,41 @@ import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { CatalogueStore } from '@/features/catalogue/state';
-import { useFamilyBinding } from '@/infrastructure/container';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
 import {
   editDiscountSelectProductsRouteName,
   goBackOrGoToRoute,
   popRoute,
   pushAppRoute,
+  replaceAppRoute,
+  AppRouteName,
   useAppNavigator,
   useSnackMessage,
   type MembershipFormRouteName,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { useValueStream } from '@/ui/hooks';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { useCommittedHolder, useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddOnProductCollectionDTO,
   MembershipDetailsDTO,
   MembershipEditBlocIdentifier as MembershipFormKey,
   ServiceProductCollectionDTO,
-  type MembershipBenefitGroupDTO,
   type MembershipProductCollectionDTO,
 } from '../model/membership-screen-records';
-import { productIdsOf } from '../state/benefits/benefit-group-editor-holder';
 import {
   benefitGroupRouteParams,
   confirmProductSelection,
   MembershipProductSelectionHolder,
 } from '../state/benefits/membership-product-selection-holder';
 import { MembershipFormHolder } from '../state/form/membership-form-holder';
+import { MembershipListHolders } from '../state/list/membership-list-holders';
+import { MembershipsRepository, takesRecurringPayments } from '../data/memberships-repository';
+import { UiElementsRepository } from '../data/ui-elements-repository';
+import { BusinessMembershipsPage } from '../views/list/business-memberships-page';
+import { MembershipFormScreen } from '../views/form/membership-form-screen';
 import { BenefitGroupEditorScreen } from '../views/benefits/benefit-group-editor-screen';
 import { ProductSelectionScreen } from '../views/benefits/product-selection-screen';
 import { readMembershipIdParam } from './membership-route-inputs';
@@ -53,36 +57,36 @@ function useFormHolder(business: Business, routeState: RouteState): MembershipFo
   );
 }
 
-const groupText = (group: MembershipBenefitGroupDTO): string => {
-  const count = productIdsOf(group.products).length;
-  const kind = group.products.kind === 'service' ? 'service' : 'add-on';
-  return `${group.discount}% off, ${group.quantity} credits, ${count} ${kind}${count === 1 ? '' : 's'}`;
-};
-
 /** The create or edit form: its own holder per membership, the same one for its child screens. */
-export function MembershipFormRoute({ business, routeState }: FormRouteProps) {
+export function MembershipFormRoute({ business, routeState, formRouteName }: BenefitRouteProps) {
+  const navigator = useAppNavigator();
   const holder = useFormHolder(business, routeState);
+  const catalogue = useFamilyBinding(CatalogueStore, business.id);
+  const events = useBinding(AppEventBus);
   const template = routeState.extra instanceof MembershipDetailsDTO ? routeState.extra : null;
   useEffect(() => {
     // A form that already holds the user's work (the page shown again) keeps it.
     if (!holder.details.hasValue) void holder.bindMembershipForm(template, null);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per holder
   }, [holder]);
-  const groups = useValueStream(holder.benefitGroupListStream) ?? [];
   return (
-    <PendingScreen
-      title={
-        holder.isEditing ? PendingScreenTitle.membershipEdit : PendingScreenTitle.membershipCreate
+    <MembershipFormScreen
+      holder={holder}
+      businessName={business.name.value}
+      catalogue={catalogue}
+      events={events}
+      routes={{
+        prefix: formRouteName,
+        parameters: benefitGroupRouteParams(holder.businessId, holder.membershipId),
+        open: (name, pathParameters) => void pushAppRoute(navigator, name, { pathParameters }),
+      }}
+      onBack={() => navigator.goBack()}
+      onSaved={() => navigator.goBack()}
+      onConnect={() =>
+        void replaceAppRoute(navigator, AppRouteName.paymentGatewaySettings, {
+          pathParameters: { businessId: business.id.id },
+        })
       }
-      details={[
-        idDetail('Business id', holder.businessId),
-        ['Membership id', holder.membershipId?.id ?? '(new)'],
-        ...groups.map((group, index): [string, string] => [
-          `Benefit group ${index + 1}`,
-          groupText(group),
-        ]),
-        argumentDetail(routeState.extra ?? null),
-      ]}
     />
   );
 }
@@ -188,5 +192,28 @@ function ProductSelectionBody({
   };
   return (
     <ProductSelectionScreen holder={holder} onBack={() => navigator.goBack()} onConfirm={confirm} />
+  );
+}
+
+/** The business's memberships: its three lists, made once the page is shown and gone with it. */
+export function MembershipsPageRoute({ business }: { readonly business: Business }) {
+  const repository = useBinding(MembershipsRepository);
+  const uiElements = useBinding(UiElementsRepository);
+  const events = useBinding(AppEventBus);
+  const logger = useBinding(AppLogger);
+  const holders = useCommittedHolder(
+    () => new MembershipListHolders(business.id, repository, uiElements, events, logger),
+    [business.id.id, repository, uiElements, events, logger],
+  );
+  if (holders === null) return null;
+  return (
+    <BusinessMembershipsPage
+      businessId={business.id}
+      businessName={business.name.value}
+      paymentsConnected={takesRecurringPayments(business)}
+      active={holders.active}
+      inactive={holders.inactive}
+      archived={holders.archived}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -77,13 +77,15 @@ describe('the membership routes', () => {
   });
 
   it.each([
-    [create, {}, 'Create Membership', '(new)'],
-    [edit, { membershipId: '2' }, 'Edit Membership', '2'],
-  ])('with the setup area %s holds the place of its screen', async (name, ids, title, shownId) => {
+    [create, {}, 'Create Membership', ''],
+    [edit, { membershipId: '2' }, 'Edit Membership', 'Wellness Plus'],
+  ])('with the setup area %s shows its form', async (name, ids, title, shownName) => {
     const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
     act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText(shownId)).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(shownName),
+    );
   });
 });
 
@@ -115,7 +117,11 @@ describe('the benefit group routes', () => {
     // A double tap returns to the form once, not past it.
     fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
     fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
-    expect(await screen.findByText('100% off, 3 credits, 1 service')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('article', {
+        name: 'Discount group with 3 of the following service per month',
+      }),
+    ).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(app.navigator.pages.at(-1)!.matchedLocation).toBe(`${setupPath}/create`);
   });

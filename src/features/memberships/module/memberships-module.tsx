@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, pendingBehindGate } from '@/features/business/views/business-route-inputs';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   editDiscountRouteName,
@@ -13,10 +12,7 @@ import {
   type AppRoute,
   type FeatureModule,
   type MembershipFormRouteName,
-  type RouteState,
 } from '@/infrastructure/navigation';
-import type { ScreenDetail } from '@/infrastructure/navigation/route-inputs';
-import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 
 // The route tables of a business's memberships. Their screens and holders load when one of the
 // routes first opens.
@@ -25,15 +21,9 @@ const routeScreens = () => import('./membership-route-screens');
 const MembershipFormRoute = lazyScreen(routeScreens, 'MembershipFormRoute');
 const BenefitGroupEditorRoute = lazyScreen(routeScreens, 'BenefitGroupEditorRoute');
 const ProductSelectionRoute = lazyScreen(routeScreens, 'ProductSelectionRoute');
+const MembershipsPageRoute = lazyScreen(routeScreens, 'MembershipsPageRoute');
 
 const setup = BusinessPermission.setup;
-
-/** A screen of a later issue, behind the setup area like every membership screen. */
-const pendingBehindSetup = (
-  routeState: RouteState,
-  title: PendingScreenTitle,
-  details: readonly ScreenDetail[] = [],
-): ReactNode => pendingBehindGate(routeState, title, setup, details);
 
 /** The create or edit form of one membership, named from its prefix. */
 export class MembershipFormModule implements FeatureModule {
@@ -49,7 +39,11 @@ export class MembershipFormModule implements FeatureModule {
         name: prefix,
         builder: (routeState) =>
           businessGate(routeState, setup, (business) => (
-            <MembershipFormRoute business={business} routeState={routeState} />
+            <MembershipFormRoute
+              business={business}
+              routeState={routeState}
+              formRouteName={prefix}
+            />
           )),
         children: [
           new ScreenRoute({
@@ -106,7 +100,8 @@ export class MembershipsModule implements FeatureModule {
     new ScreenRoute({
       path: '',
       name: MembershipsRouteName.collection,
-      builder: (routeState) => pendingBehindSetup(routeState, PendingScreenTitle.membershipList),
+      builder: (routeState) =>
+        businessGate(routeState, setup, (business) => <MembershipsPageRoute business={business} />),
       children: [
         new ModuleRoute({
           path: 'create',

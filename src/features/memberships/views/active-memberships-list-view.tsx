@@ -15,13 +15,15 @@ export const connectionErrorText =
 
 export interface ActiveMembershipsListViewProps {
   /** The active holder's rows in its order, or the failure of their load. */
-  readonly rows: Observable<readonly ActiveMembershipItemDTO[] | Error>;
+  readonly rows: Observable<readonly ActiveMembershipItemDTO[] | Error | null>;
   /**
    * Hands a drop to the holder's re-order: the old index and the new one counted before the row
    * is taken out (a row moved down one place gives old + 2).
    */
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   readonly renderRow: (row: ActiveMembershipItemDTO) => ReactNode;
+  /** Asked before a row starts moving; false keeps it in place (a busy row). */
+  readonly onDragStart?: (row: ActiveMembershipItemDTO) => boolean;
 }
 
 function errorText(error: unknown): string {
@@ -43,6 +45,7 @@ export function ActiveMembershipsListView({
   rows,
   onReorder,
   renderRow,
+  onDragStart,
 }: ActiveMembershipsListViewProps) {
   const snapshot = useStreamSnapshot(rows);
   const rowRefs = useRef<(HTMLElement | null)[]>([]);
@@ -95,6 +98,7 @@ export function ActiveMembershipsListView({
 
   const handlers = (index: number) => ({
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      if (onDragStart !== undefined && !onDragStart(list[index]!)) return;
       event.currentTarget.setPointerCapture?.(event.pointerId);
       setDrag({ from: index, startY: event.clientY, offset: 0, over: index });
     },
@@ -113,6 +117,8 @@ export function ActiveMembershipsListView({
     },
     onPointerCancel: () => setDrag(null),
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      if (onDragStart !== undefined && !onDragStart(list[index]!)) return;
       if (event.key === 'ArrowDown' && index < list.length - 1) {
         event.preventDefault();
         drop(index, index + 1);

@@ -163,7 +163,7 @@ describe('rollover policy', () => {
     expect(chosen).toEqual([1]);
     period.next(0);
     expect(
-      await screen.findByRole('button', { name: 'Allow unused sessions to rollover: Never' }),
+      await screen.findByRole('button', { name: 'Allow unused sessions to rollover Never' }),
     ).toBeVisible();
   });
 });

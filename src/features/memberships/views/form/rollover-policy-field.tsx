@@ -58,10 +58,7 @@ export function RolloverPolicyField({ period, onChange }: RolloverPolicyFieldPro
     });
   };
   return (
-    <ListItemButton
-      onClick={choose}
-      aria-label={`Allow unused sessions to rollover: ${rolloverText(months)}`}
-    >
+    <ListItemButton onClick={choose}>
       <ListItemText primary="Allow unused sessions to rollover" secondary={rolloverText(months)} />
     </ListItemButton>
   );

@@ -1,0 +1,265 @@
+import { distinctUntilChanged, map } from 'rxjs';
+import { sameElementsInOrder } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import {
+  AsyncActionException,
+  FilterBool,
+  FilterCollection,
+  FilterGroupType,
+  describeRequestError,
+  type PageResult,
+} from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
+import { benefitsInclude, type MembershipsRepository } from '../../data/memberships-repository';
+import type { Membership } from '../../model/membership';
+import { EntityNotFound } from '../../model/membership-errors';
+import {
+  MembershipArchivedEvent,
+  MembershipChangedEvent,
+  MembershipCreatedEvent,
+  MembershipDeactivatedEvent,
+} from '../../model/membership-events';
+import { InactiveMembershipItemDTO } from '../../model/membership-screen-records';
+import { membershipNotFoundText } from './active-memberships-state';
+
+export const inactivePageSize = 25;
+
+export const MembershipUpdateAction = { activate: 'activate', archive: 'archive' } as const;
+export type MembershipUpdateAction =
+  (typeof MembershipUpdateAction)[keyof typeof MembershipUpdateAction];
+
+export const archivedCantBeUpdatedText = "Archived membership can't be updated";
+
+const stackOf = (error: unknown): string | null =>
+  error instanceof Error ? (error.stack ?? null) : null;
+
+/** The end of the list: more to load, all loaded, or the failure of the last page. */
+export type HasMore = boolean | Error;
+
+/**
+ * The Inactive or the Archived tab: memberships loaded page by page, stale after an event of
+ * the business until the tab reloads.
+ */
+export class InactiveMembershipsState extends StateHolder {
+  static readonly typeName = 'InactiveMembershipsState';
+
+  /** Undefined before the first load, null after a failed first page. */
+  readonly items = this.valueSubject<readonly Membership[] | null | undefined>(undefined);
+  readonly hasMore = this.valueSubject<HasMore>(true);
+  readonly loading = this.valueSubject(false);
+  readonly rows = this.valueSubject<readonly InactiveMembershipItemDTO[] | null | undefined>(
+    undefined,
+  );
+  readonly busyIds = this.valueSubject<readonly string[]>([]);
+  readonly stale = this.valueSubject(false);
+  private visible = false;
+  private inFlight: CancelableOperation<PageResult<Membership>> | null = null;
+  private lastOffset: number | null = null;
+
+  constructor(
+    readonly archived: boolean,
+    readonly businessId: EntityId,
+    private readonly repository: MembershipsRepository,
+    events: AppEventBus,
+    private readonly logger: Logger,
+  ) {
+    super();
+    this.follow(
+      this.items.pipe(
+        distinctUntilChanged((a, b) =>
+          Array.isArray(a) && Array.isArray(b) ? sameElementsInOrder(a, b) : a === b,
+        ),
+        map((items): readonly InactiveMembershipItemDTO[] | null | undefined =>
+          items == null ? items : items.map((m) => InactiveMembershipItemDTO.fromMembership(m)),
+        ),
+      ),
+      (rows) => this.push(this.rows, rows),
+    );
+    const ofBusiness = (ids: readonly EntityId[]) => ids.some((id) => id.equals(businessId));
+    const staleOn = (event: { readonly businessIds: readonly EntityId[] }) => {
+      if (ofBusiness(event.businessIds) && this.isLoadedOrFailed) this.markStale();
+    };
+    if (archived) this.follow(events.on(MembershipArchivedEvent), staleOn);
+    else {
+      this.follow(events.on(MembershipDeactivatedEvent), staleOn);
+      // A membership the editor created and left inactive belongs on this list.
+      this.follow(events.on(MembershipCreatedEvent), staleOn);
+      this.follow(events.on(MembershipChangedEvent), (event) => {
+        if (event instanceof MembershipDeactivatedEvent || event.membershipActive) return;
+        if (!ofBusiness(event.businessIds)) return;
+        void this.refreshMembership(event.membershipId);
+      });
+    }
+  }
+
+  get isLoadedOrFailed(): boolean {
+    return Array.isArray(this.items.value) || this.hasMore.value instanceof Error;
+  }
+
+  get needsLoad(): boolean {
+    return this.stale.value || !Array.isArray(this.items.value);
+  }
+
+  markStale(): void {
+    this.push(this.stale, true);
+    if (this.visible) void this.reloadList(true);
+  }
+
+  /** The tab's screen came or went. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    if (visible) {
+      void this.reloadList();
+    } else if (this.hasMore.value instanceof Error && !Array.isArray(this.items.value)) {
+      this.resetPages();
+    }
+  }
+
+  isBusy(id: EntityId): boolean {
+    return this.busyIds.value.includes(id.id);
+  }
+
+  markBusy(id: EntityId): void {
+    this.push(this.busyIds, [...this.busyIds.value, id.id]);
+  }
+
+  clearBusy(id: EntityId): void {
+    this.push(
+      this.busyIds,
+      this.busyIds.value.filter((entry) => entry !== id.id),
+    );
+  }
+
+  findMembership(id: EntityId): Membership {
+    const items = this.items.value;
+    const found = Array.isArray(items) ? items.find((m) => m.id.equals(id)) : undefined;
+    if (found === undefined) throw new EntityNotFound(membershipNotFoundText);
+    return found;
+  }
+
+  async reloadList(force = false): Promise<void> {
+    if (!force && !this.needsLoad) return;
+    try {
+      await this.loadPage(0);
+    } finally {
+      this.push(this.stale, false);
+    }
+  }
+
+  /** The screen asks for the rows from [offset] on: 0 to start, the loaded count for more. */
+  requestOffset(offset: number): void {
+    if (offset === this.lastOffset && offset !== 0 && !(this.hasMore.value instanceof Error)) {
+      return;
+    }
+    void this.loadPage(offset);
+  }
+
+  private resetPages(): void {
+    this.inFlight?.cancel();
+    this.inFlight = null;
+    this.lastOffset = null;
+    this.push(this.items, undefined);
+    this.push(this.hasMore, true);
+  }
+
+  private async loadPage(offset: number): Promise<void> {
+    this.lastOffset = offset;
+    this.push(this.loading, true);
+    this.inFlight?.cancel();
+    const operation = this.startOperation(() => this.fetchPage(offset));
+    this.inFlight = operation;
+    const kept = () => {
+      const items = this.items.value;
+      return Array.isArray(items) ? items.slice(0, Math.min(offset, items.length)) : null;
+    };
+    try {
+      const page = await operation.result;
+      this.push(this.hasMore, page.offset + page.items.length < page.total);
+      this.push(this.items, [...(kept() ?? []), ...page.items]);
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Inactive membership collection fetch failed',
+        level: LogLevel.error,
+        data: {
+          businessId: this.businessId.id,
+          offset: String(offset),
+          archived: String(this.archived),
+        },
+      });
+      this.push(this.hasMore, describeRequestError(error));
+      this.push(this.items, offset === 0 ? null : kept());
+    } finally {
+      if (this.inFlight === operation) this.inFlight = null;
+      this.push(this.loading, false);
+    }
+  }
+
+  private fetchPage(offset: number): Promise<PageResult<Membership>> {
+    return this.repository.fetchMembershipsPage(this.businessId, inactivePageSize, {
+      offset,
+      include: benefitsInclude,
+      filter: new FilterCollection(
+        [new FilterBool('is_active', false), new FilterBool('is_archived', this.archived)],
+        FilterGroupType.and,
+      ),
+    });
+  }
+
+  async applyAction(action: MembershipUpdateAction, id: EntityId): Promise<void> {
+    if (this.archived) throw new AsyncActionException(archivedCantBeUpdatedText, null);
+    const membership = this.findMembership(id);
+    if (this.isBusy(id)) {
+      throw new AsyncActionException('Please wait until the membership is saved', null);
+    }
+    this.markBusy(id);
+    try {
+      if (action === MembershipUpdateAction.archive) {
+        await this.repository.updateMembership(membership.archive(), null);
+      } else {
+        await this.repository.updateMembership(membership.activate(), new Set(['active']));
+      }
+      const items = this.items.value;
+      if (Array.isArray(items))
+        this.push(
+          this.items,
+          items.filter((m) => !m.id.equals(id)),
+        );
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Membership activation failed',
+        level: LogLevel.error,
+        data: { membershipId: id.id, businessId: this.businessId.id },
+      });
+      throw describeRequestError(error);
+    } finally {
+      this.clearBusy(id);
+    }
+  }
+
+  async refreshMembership(id: EntityId): Promise<void> {
+    const items = this.items.value;
+    if (!Array.isArray(items) || !items.some((m) => m.id.equals(id))) return;
+    this.markBusy(id);
+    try {
+      const fetched = await this.repository.fetchMembership(id, benefitsInclude);
+      const current = this.items.value;
+      const index = Array.isArray(current) ? current.findIndex((m) => m.id.equals(id)) : -1;
+      if (Array.isArray(current) && index >= 0) {
+        this.push(
+          this.items,
+          current.map((m, at) => (at === index ? fetched : m)),
+        );
+      }
+    } catch (error) {
+      this.logger.log(error, stackOf(error), {
+        reason: 'Inactive membership details fetch failed',
+        level: LogLevel.error,
+        data: { businessId: this.businessId.id, membershipId: id.id },
+      });
+    } finally {
+      this.clearBusy(id);
+    }
+  }
+}

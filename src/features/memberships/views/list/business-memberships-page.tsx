@@ -1,0 +1,350 @@
+import AddIcon from '@mui/icons-material/Add';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { useEffect, useRef, useState } from 'react';
+import type { EntityId } from '@/domain/ids';
+import {
+  AppRouteName,
+  MembershipsRouteName,
+  pushAppRoute,
+  replaceAppRoute,
+  showSnackMessage,
+  useAppNavigator,
+  useMessenger,
+  useModalHost,
+} from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { EmptyStateView, ErrorStateView, StreamLoadingOverlay } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
+import type { Membership } from '../../model/membership';
+import {
+  MembershipDetailsDTO,
+  type ActiveMembershipItemDTO,
+} from '../../model/membership-screen-records';
+import type { ActiveMembershipsState } from '../../state/list/active-memberships-state';
+import {
+  MembershipUpdateAction,
+  type InactiveMembershipsState,
+} from '../../state/list/inactive-memberships-state';
+import { ActiveMembershipsListFrame } from './memberships-list-pieces';
+import { ActiveMembershipCard, InactiveMembershipCard } from './membership-cards';
+
+const routeParams = (businessId: EntityId, membershipId: EntityId | null = null) => ({
+  businessId: businessId.id,
+  ...(membershipId === null ? {} : { membershipId: membershipId.id }),
+});
+
+const quoted = (name: string, verb: string) => `Membership "${name}" ${verb}`;
+
+/** The long-press feedback of a drag's start, where the device has one. */
+function dragFeedback(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+    navigator.vibrate(20);
+  }
+}
+
+export function ActiveMembershipsTab({
+  holder,
+  onEdit,
+}: {
+  readonly holder: ActiveMembershipsState;
+  readonly onEdit: (id: EntityId) => void;
+}) {
+  const messenger = useMessenger();
+  const busy = useStreamSnapshot(holder.busyIds);
+  const busyIds = busy.kind === 'value' ? busy.value : [];
+  useEffect(() => {
+    void holder.loadMemberships();
+    const subscription = holder.messages.subscribe((text) => showSnackMessage(messenger, text));
+    return () => subscription.unsubscribe();
+  }, [holder, messenger]);
+  const renderRow = (row: ActiveMembershipItemDTO) => (
+    <ActiveMembershipCard
+      item={row}
+      busy={busyIds.includes(row.id.id)}
+      setOnline={async (online) => {
+        await holder.setOnline(row.id, online);
+        showSnackMessage(messenger, quoted(row.name, 'updated'));
+      }}
+      deactivate={async () => {
+        await holder.deactivate(row.id);
+        showSnackMessage(messenger, quoted(row.name, 'deactivated'));
+      }}
+      edit={() => onEdit(row.id)}
+    />
+  );
+  return (
+    <TabListPage>
+      <ActiveMembershipsListFrame
+        rows={holder.rows}
+        loadingCount$={holder.busyCount}
+        reload={(force) => holder.loadMemberships(force)}
+        onReorder={(from, to) => holder.moveMembership(from, to)}
+        onDragStart={(row) => {
+          if (holder.isBusy(row.id)) return false;
+          dragFeedback();
+          return true;
+        }}
+        renderRow={renderRow}
+      />
+    </TabListPage>
+  );
+}
+
+/** Asks for the next page once the end of the list comes into view. */
+function LoadMoreTrigger({ onVisible, count }: { onVisible: () => void; count: number }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const ask = useRef(onVisible);
+  useEffect(() => {
+    ask.current = onVisible;
+  });
+  useEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      ask.current();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) ask.current();
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [count]);
+  return (
+    <Box ref={element} sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+      <CircularProgress size={24} aria-label="Loading more memberships" />
+    </Box>
+  );
+}
+
+export function InactiveMembershipsTab({
+  holder,
+  paymentsConnected,
+  onEdit,
+  onConnect,
+}: {
+  readonly holder: InactiveMembershipsState;
+  readonly paymentsConnected: boolean;
+  readonly onEdit?: ((id: EntityId) => void) | undefined;
+  readonly onConnect: () => void;
+}) {
+  const messenger = useMessenger();
+  const modals = useModalHost();
+  const rowsSnapshot = useStreamSnapshot(holder.rows);
+  const hasMoreSnapshot = useStreamSnapshot(holder.hasMore);
+  const busySnapshot = useStreamSnapshot(holder.busyIds);
+  useEffect(() => {
+    holder.setVisible(true);
+    return () => holder.setVisible(false);
+  }, [holder]);
+  const rows = rowsSnapshot.kind === 'value' ? rowsSnapshot.value : undefined;
+  const hasMore = hasMoreSnapshot.kind === 'value' ? hasMoreSnapshot.value : true;
+  const busyIds = busySnapshot.kind === 'value' ? busySnapshot.value : [];
+  const error = hasMore instanceof Error ? hasMore : null;
+
+  const activate = async (id: EntityId, name: string, hasBenefits: boolean) => {
+    if (!paymentsConnected) {
+      const connect = await askConfirm(modals, {
+        title: 'Connect a Credit Card Processor',
+        content: [
+          'Memberships require a credit card processor to collect recurring charges.',
+          'In order to make your membership active and enroll clients, your business will need to be connected with Velloria Pay or Square with payments enabled.',
+        ],
+        confirmLabel: 'CONNECT',
+        cancelLabel: 'CANCEL',
+      });
+      // The dialog has closed before the settings page replaces this one.
+      if (connect === true) onConnect();
+      return;
+    }
+    if (!hasBenefits) {
+      const edit = await askConfirm(modals, {
+        title: "Membership can't be activated",
+        content: 'To make membership active you need to set at least one benefit group.',
+        confirmLabel: 'EDIT MEMBERSHIP',
+        cancelLabel: 'CANCEL',
+      });
+      if (edit === true) onEdit?.(id);
+      return;
+    }
+    await holder.applyAction(MembershipUpdateAction.activate, id);
+    showSnackMessage(messenger, quoted(name, 'activated'));
+  };
+
+  let body;
+  if (rows === undefined || (rows === null && error === null)) {
+    body = (
+      <Box key="loading" sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading memberships" />
+      </Box>
+    );
+  } else if (rows === null || (rows.length === 0 && error !== null)) {
+    body = (
+      <Box key="error-collection" sx={{ p: 2 }}>
+        <ErrorStateView
+          message={error?.message}
+          actions={[
+            <Button key="retry" onClick={() => holder.requestOffset(0)}>
+              RETRY
+            </Button>,
+          ]}
+        />
+      </Box>
+    );
+  } else if (rows.length === 0 && hasMore === false) {
+    body = (
+      <Box key="empty-collection" sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
+        <EmptyStateView
+          icon={CardMembershipIcon}
+          iconSize={60}
+          message={
+            holder.archived ? 'No archived memberships found' : 'No inactive memberships found'
+          }
+        />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        component="ul"
+        aria-label={holder.archived ? 'Archived memberships' : 'Inactive memberships'}
+        sx={{ listStyle: 'none', m: 0, p: 1 }}
+      >
+        {rows.map((row) => (
+          <Box component="li" key={row.id.id} sx={{ py: 1 }}>
+            <InactiveMembershipCard
+              item={row}
+              busy={busyIds.includes(row.id.id)}
+              activate={() => activate(row.id, row.name, row.hasBenefits)}
+              archive={async () => {
+                await holder.applyAction(MembershipUpdateAction.archive, row.id);
+                showSnackMessage(messenger, quoted(row.name, 'archived'));
+              }}
+              edit={onEdit === undefined ? undefined : () => onEdit(row.id)}
+            />
+          </Box>
+        ))}
+        {error !== null ? (
+          <Box component="li" key="error" sx={{ p: 2 }}>
+            <ErrorStateView
+              compact
+              message={error.message}
+              actions={[
+                <Button key="retry" onClick={() => holder.requestOffset(rows.length)}>
+                  RETRY
+                </Button>,
+              ]}
+            />
+          </Box>
+        ) : hasMore === true ? (
+          <Box component="li" key="loading">
+            <LoadMoreTrigger
+              count={rows.length}
+              onVisible={() => holder.requestOffset(rows.length)}
+            />
+          </Box>
+        ) : null}
+      </Box>
+    );
+  }
+  return (
+    <TabListPage>
+      <Box sx={{ position: 'relative', minHeight: '100%' }}>
+        <StreamLoadingOverlay stream={holder.stale} />
+        <PullToRefresh onRefresh={() => holder.reloadList(true)}>{body}</PullToRefresh>
+      </Box>
+    </TabListPage>
+  );
+}
+
+export interface BusinessMembershipsPageProps {
+  readonly businessId: EntityId;
+  readonly businessName: string;
+  readonly paymentsConnected: boolean;
+  readonly active: ActiveMembershipsState;
+  readonly inactive: InactiveMembershipsState;
+  readonly archived: InactiveMembershipsState;
+}
+
+const tabLabels = ['Active', 'Inactive', 'Archived'] as const;
+
+export function BusinessMembershipsPage({
+  businessId,
+  businessName,
+  paymentsConnected,
+  active,
+  inactive,
+  archived,
+}: BusinessMembershipsPageProps) {
+  const navigator = useAppNavigator();
+  const [tab, setTab] = useState(0);
+  // The loaded membership is the form's head start; without one the editor loads it.
+  const openEditor = (id: EntityId, holder: { findMembership(id: EntityId): Membership }) => {
+    let extra: MembershipDetailsDTO | null = null;
+    try {
+      extra = MembershipDetailsDTO.fromMembership(holder.findMembership(id));
+    } catch {
+      extra = null;
+    }
+    void pushAppRoute(navigator, MembershipsRouteName.edit, {
+      pathParameters: routeParams(businessId, id),
+      ...(extra === null ? {} : { extra }),
+    });
+  };
+  const connect = () =>
+    void replaceAppRoute(navigator, AppRouteName.paymentGatewaySettings, {
+      pathParameters: { businessId: businessId.id },
+    });
+  const pages = [
+    <ActiveMembershipsTab key="active" holder={active} onEdit={(id) => openEditor(id, active)} />,
+    <InactiveMembershipsTab
+      key="inactive"
+      holder={inactive}
+      paymentsConnected={paymentsConnected}
+      onEdit={(id) => openEditor(id, inactive)}
+      onConnect={connect}
+    />,
+    <InactiveMembershipsTab
+      key="archived"
+      holder={archived}
+      paymentsConnected={false}
+      onConnect={connect}
+    />,
+  ];
+  return (
+    <TabbedScreenFrame
+      title={
+        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+          <span>Memberships</span>
+          <Box component="span" sx={{ fontSize: '0.8rem', opacity: 0.8 }}>
+            {businessName}
+          </Box>
+        </Box>
+      }
+      tabs={tabLabels.map((label, index) => ({ label, page: pages[index] }))}
+      tab={tab}
+      onTabChange={setTab}
+      onBack={() => navigator.goBack()}
+      floatingAction={
+        <Fab
+          color="primary"
+          aria-label="Create Membership"
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          onClick={() =>
+            void pushAppRoute(navigator, MembershipsRouteName.create, {
+              pathParameters: routeParams(businessId),
+            })
+          }
+        >
+          <AddIcon />
+        </Fab>
+      }
+    />
+  );
+}
