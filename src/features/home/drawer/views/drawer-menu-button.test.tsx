@@ -88,15 +88,12 @@ describe('the pages the drawer leads to before their screens exist', () => {
   it.each([
     ['setup/service-menu', 'Service Menu'],
     ['payment-gateway-settings', 'Credit Card Payments'],
-  ])(
-    '"%s" opens its screen for the owner',
-    async (path, title) => {
-      const location = `/business/${DEMO_BUSINESS_ID}/${path}`;
-      await renderSignedInApp(signedIn(DEMO_USER_ID, location));
-      expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
-      expect(screen.queryByText("This screen isn't available yet.")).toBeNull();
-    },
-  );
+  ])('"%s" opens its screen for the owner', async (path, title) => {
+    const location = `/business/${DEMO_BUSINESS_ID}/${path}`;
+    await renderSignedInApp(signedIn(DEMO_USER_ID, location));
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+    expect(screen.queryByText("This screen isn't available yet.")).toBeNull();
+  });
 
   it('refuses a member without the setup area', async () => {
     staffMembers.update(setupless.id, {
