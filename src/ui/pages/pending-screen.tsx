@@ -7,24 +7,11 @@ export const pendingScreenText = "This screen isn't available yet.";
 
 /** The titles of the screens that routes already lead to while the screens are being built. */
 export const PendingScreenTitle = Object.freeze({
-  membershipList: 'Memberships',
-  membershipCreate: 'Create Membership',
-  membershipEdit: 'Edit Membership',
-  membershipDiscountEdit: 'Edit discount',
-  membershipProductSelect: 'Select Product',
-  bookAgainTimeSelect: 'Book again',
   quickBook: 'Quick book',
-  availabilityCreate: 'Add availability',
-  checkoutSettings: 'Checkout Settings',
   cardReaderHardware: 'Hardware',
-  clientCreate: 'New client',
   clientImport: 'Import client',
-  clientDetails: 'Client',
-  clientEdit: 'Edit client',
-  clientFlag: 'Flag client',
   clientSendIntakeForms: 'Send intake forms',
   clientIntakeFormSubmission: 'Intake form',
-  clientUpdatePhoto: 'Client photo',
   memberClients: 'Members',
   membershipClientSelect: 'Select client',
   membershipSelect: 'Select membership',
@@ -34,8 +21,6 @@ export const PendingScreenTitle = Object.freeze({
   invoiceActions: 'Invoice actions',
   soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',
-  bookingRules: 'Online Booking Rules',
-  paymentGatewaySettings: 'Credit Card Payments',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];
 
