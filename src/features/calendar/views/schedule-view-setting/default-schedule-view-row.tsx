@@ -2,9 +2,6 @@ import CalendarViewWeekIcon from '@mui/icons-material/CalendarViewWeek';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useMemo } from 'react';
@@ -19,7 +16,7 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { StoredChoiceRow } from '@/ui/components/stored-choice-row';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
 
 export const defaultScheduleViewTitle = 'Default schedule view';
@@ -82,25 +79,16 @@ export function chooseScheduleView(
 /** The app settings row of the calendar's default view; a choice is saved at once. */
 export function DefaultScheduleViewRow({ settings }: { readonly settings: ScheduleViewSettings }) {
   const host = useModalHost();
-  const stream = useMemo(() => settings.scheduleViewStream, [settings]);
-  const snapshot = useStreamSnapshot(stream);
-  const current = snapshot.kind === 'value' ? snapshot.value : null;
+  // The store's getter makes a new stream at each read.
+  const value$ = useMemo(() => settings.scheduleViewStream, [settings]);
   return (
-    <ListItemButton
-      disabled={current === null}
-      onClick={async () => {
-        if (current === null) return;
-        const chosen = await chooseScheduleView(host, current);
-        if (chosen !== null) await settings.setScheduleView(chosen);
-      }}
-    >
-      <ListItemIcon>
-        <CalendarViewWeekIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary={defaultScheduleViewTitle}
-        secondary={current === null ? null : schedulingRangeLabels[current]}
-      />
-    </ListItemButton>
+    <StoredChoiceRow
+      icon={<CalendarViewWeekIcon />}
+      title={defaultScheduleViewTitle}
+      value$={value$}
+      labelOf={(view) => schedulingRangeLabels[view]}
+      choose={(current) => chooseScheduleView(host, current)}
+      save={(view) => settings.setScheduleView(view)}
+    />
   );
 }

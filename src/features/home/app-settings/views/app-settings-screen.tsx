@@ -30,9 +30,9 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
+import { StoredChoiceRow } from '@/ui/components/stored-choice-row';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { ListDialog } from '@/ui/dialogs';
-import { useStreamSnapshot } from '@/ui/hooks';
 import type { Observable } from 'rxjs';
 import { AccountDeletionRow } from './account-deletion-row';
 import { CheckoutRemindersRow } from './checkout-reminders-row';
@@ -110,26 +110,17 @@ export function chooseThemeMode(host: ModalStack, current: ThemeMode): Promise<T
 
 function ThemeRow({ settings }: { readonly settings: AppSettingsValues }) {
   const host = useModalHost();
-  const stream = useMemo(() => settings.themeModeStream, [settings]);
-  const snapshot = useStreamSnapshot(stream);
-  const current = snapshot.kind === 'value' ? snapshot.value : null;
+  // The store's getter makes a new stream at each read.
+  const value$ = useMemo(() => settings.themeModeStream, [settings]);
   return (
-    <ListItemButton
-      disabled={current === null}
-      onClick={async () => {
-        if (current === null) return;
-        const chosen = await chooseThemeMode(host, current);
-        if (chosen !== null) await settings.setThemeMode(chosen);
-      }}
-    >
-      <ListItemIcon>
-        <BrightnessIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary="Theme"
-        secondary={current === null ? null : themeModeLabels[current]}
-      />
-    </ListItemButton>
+    <StoredChoiceRow
+      icon={<BrightnessIcon />}
+      title="Theme"
+      value$={value$}
+      labelOf={(mode) => themeModeLabels[mode]}
+      choose={(current) => chooseThemeMode(host, current)}
+      save={(mode) => settings.setThemeMode(mode)}
+    />
   );
 }
 
