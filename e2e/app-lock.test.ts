@@ -1,28 +1,6 @@
-import { expect, test, type CDPSession, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
+import { addAuthenticator, onLocalhost } from './support/authenticator';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
-
-// WebAuthn refuses an IP address as the relying party, so the lock's journeys use the host name.
-function onLocalhost(baseURL: string | undefined, path: string): string {
-  const url = new URL(path, baseURL);
-  url.hostname = 'localhost';
-  return url.href;
-}
-
-/** Chrome's virtual platform authenticator, which verifies the user until told otherwise. */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 /** The page as the browser shows it when the app goes to the background or comes back. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {

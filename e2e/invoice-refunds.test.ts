@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page, type Request } from './support/test';
+import { expect, test, type Page, type Request } from './support/test';
+import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { isRequest, jsonBody } from './support/appointment-form';
 import { signIn } from './support/sign-in';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
@@ -206,28 +207,6 @@ test.describe('an invoice and its refunds', () => {
     await expect(heading(page, 'Refund Payment')).toHaveCount(0);
   });
 });
-
-// WebAuthn refuses an IP address as the relying party, so these journeys use the host name.
-function onLocalhost(baseURL: string | undefined, path: string): string {
-  const url = new URL(path, baseURL);
-  url.hostname = 'localhost';
-  return url.href;
-}
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 /** Opens an address of the app afresh, through the biometric login. */
 async function openAfresh(page: Page, baseURL: string | undefined, path: string) {
