@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -85,11 +85,15 @@ describe('a free slot handed to the booking form', () => {
   it('says what is missing only once the user saves', async () => {
     const user = userEvent.setup({ delay: null });
     await openForm(bookFromSlot().options);
+    // Save only once the form has what the slot handed it, as a user would see it.
+    expect(await screen.findByRole('button', { name: 'Start time 10:00 AM' })).toBeVisible();
     const save = await screen.findByRole('button', { name: 'Save' });
     expect(screen.queryByText('Client is required')).toBeNull();
     expect(screen.queryByText('Service, Package or Series is required')).toBeNull();
     await user.click(save);
-    expect(await screen.findByText('Client is required')).toBeVisible();
-    expect(screen.getByText('Service, Package or Series is required')).toBeVisible();
+    await waitFor(() => {
+      expect(screen.getByText('Client is required')).toBeVisible();
+      expect(screen.getByText('Service, Package or Series is required')).toBeVisible();
+    });
   });
 });
