@@ -20,6 +20,7 @@ import { addIfNotClosed } from '@/domain/reactive';
 import { usePageCovered } from '@/infrastructure/navigation';
 import { FocusScope } from '@/ui/components';
 import { useBackInterceptor } from '@/ui/hooks/use-back-interceptor';
+import { useDelayedFade, type FadeStyle } from './delayed-fade';
 import { chooseTooltipPosition, placementOf, TooltipPosition } from './tooltip-position';
 
 interface TargetEntry {
@@ -199,7 +200,7 @@ export function CoachMarkTarget({
   );
 }
 
-function Spotlight({ element }: { element: HTMLElement }) {
+function Spotlight({ element, fade }: { element: HTMLElement; fade: FadeStyle }) {
   const [rect, setRect] = useState(() => element.getBoundingClientRect());
   useEffect(() => {
     const measure = () => setRect(element.getBoundingClientRect());
@@ -225,6 +226,7 @@ function Spotlight({ element }: { element: HTMLElement }) {
         boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.55)',
         pointerEvents: 'none',
         zIndex: (theme) => theme.zIndex.modal,
+        ...fade,
       }}
     />
   );
@@ -256,9 +258,11 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
   const chosen = useRef(new Map<string, TooltipPosition>());
   // A tip is a step of its own: back closes it, as Escape does, and the page stays.
   useBackInterceptor(target !== null, () => tutorial.dismiss());
+  const step = tutorial.currentStep ?? '';
+  // Each step comes in from clear, after a moment, so a step passed at once never flashes.
+  const fade = useDelayedFade(target === null ? null : step);
   if (target === null) return null;
   const last = !tutorial.hasNextStep;
-  const step = tutorial.currentStep ?? '';
   let position = target.position ?? chosen.current.get(step);
   if (position === undefined) {
     position = chooseTooltipPosition(
@@ -272,7 +276,7 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
     <>
       {/* Keeps taps off the screen while a tip shows; the spotlight rings the target. */}
       <Backdrop open invisible sx={{ zIndex: (theme) => theme.zIndex.modal }} />
-      <Spotlight element={target.element} />
+      <Spotlight element={target.element} fade={fade} />
       <Popper
         open
         anchorEl={target.element}
@@ -281,7 +285,7 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
         data-position={position}
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       >
-        <Paper sx={{ maxWidth: 'calc(100vw - 32px)' }}>
+        <Paper data-opacity={fade.opacity} sx={{ maxWidth: 'calc(100vw - 32px)', ...fade }}>
           {/* The tip holds the keyboard while it shows, as the backdrop holds taps. */}
           <FocusScope label="Tip" onEscape={() => tutorial.dismiss()} sx={{ p: 2 }}>
             <Typography component="div" variant="body1">

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -49,7 +49,8 @@ const reasons = (logger: RecordingLogger) =>
 describe('CartTutorialSection', () => {
   it('explains the gift-card tile once per device', async () => {
     const { user } = await openCart();
-    expect(await screen.findByText(addGiftCardTutorialText)).toBeVisible();
+    // The tip fades in a moment after it opens.
+    await waitFor(() => expect(screen.getByText(addGiftCardTutorialText)).toBeVisible());
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
     expect(localStorage.getItem(cashRegisterTutorialKeys.emptyCollection)).toBe('true');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -32,7 +32,8 @@ async function openGiftCardPayment(storage = new KeyValueStorage()) {
 describe('GiftCodeTutorialScope', () => {
   it('points at the gift code field once; after it is finished the device remembers', async () => {
     const { user } = await openGiftCardPayment();
-    expect(await screen.findByText(giftCodeTutorialText)).toBeVisible();
+    // The tip fades in a moment after it opens.
+    await waitFor(() => expect(screen.getByText(giftCodeTutorialText)).toBeVisible());
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByText(giftCodeTutorialText)).toBeNull();
     await act(() => settle());
