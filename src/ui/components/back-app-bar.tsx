@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 
 export interface BackAppBarProps {
   readonly title: ReactNode;
+  /** A small line under the title, such as the name of the client the page is about. */
+  readonly subtitle?: ReactNode;
   readonly onBack: () => void;
   /** Actions shown after the title, at the end of the bar. */
   readonly children?: ReactNode;
@@ -23,16 +25,27 @@ export const appBarTitleSx = { flex: '1 1 0', overflowWrap: 'break-word' } as co
 const actionsSx = { display: 'flex', alignItems: 'center', ml: 'auto' } as const;
 
 /** A page's sticky top bar: a back button, the page title and optional actions. */
-export function BackAppBar({ title, onBack, children }: BackAppBarProps) {
+export function BackAppBar({ title, subtitle, onBack, children }: BackAppBarProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={wrappingToolbarSx}>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
-          {title}
-        </Typography>
+        {subtitle === undefined || subtitle === null ? (
+          <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ ...appBarTitleSx, ml: 1, minWidth: 0 }}>
+            <Typography component="h1" variant="h6" sx={{ overflowWrap: 'break-word' }}>
+              {title}
+            </Typography>
+            <Typography variant="caption" component="p" sx={{ overflowWrap: 'break-word' }}>
+              {subtitle}
+            </Typography>
+          </Box>
+        )}
         {children !== undefined && <Box sx={actionsSx}>{children}</Box>}
       </Toolbar>
     </AppBar>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '@/ui/theme';
 import { swapAnimation, type SwapTransition } from './animated-swap';
+import { BackAppBar } from './back-app-bar';
 import { dateTimeRangeTexts } from './date-time-range-tile';
 import { flexDirectionFor, floatingButtonBottomSpace } from './layout-parts';
 import { SearchField } from './search-field';
@@ -113,5 +114,13 @@ describe('animated swap', () => {
     const parts = animation === 'none' ? [] : animation.split(', ');
     expect(parts).toHaveLength(count);
     expect(parts.every((part) => part.includes(' 300ms '))).toBe(true);
+  });
+});
+
+describe('back app bar', () => {
+  it('names the page by its title alone and shows the record it is about beneath', () => {
+    render(<BackAppBar title="Cards on File" subtitle="Jane Doe" onBack={() => {}} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Cards on File' })).toBeVisible();
+    expect(screen.getByText('Jane Doe')).toBeVisible();
   });
 });
