@@ -18,6 +18,14 @@ describe('FormInputField', () => {
     expect(input.type).toBe('password');
   });
 
+  it('keeps its label floating over an empty field once a prefix shows', () => {
+    const { container, rerender } = render(<FormInputField label="First name" />);
+    const label = () => container.querySelector('label')!;
+    expect(label().dataset.shrink).toBe('false');
+    rerender(<FormInputField label="First name" prefixIcon={<span>@</span>} />);
+    expect(label().dataset.shrink).toBe('true');
+  });
+
   it.each([
     { maxLines: 1, tag: 'INPUT' },
     { maxLines: 3, tag: 'TEXTAREA' },
