@@ -1,10 +1,11 @@
-import { notFound } from '../errors';
+import { invalidAttribute, notFound } from '../errors';
 import { document, resource, toOne, type JsonObject } from '../jsonapi';
 import { HttpResponse } from 'msw';
 import { route, type RouteContext } from '../route';
 import { standIn } from '../stand-in';
 import { DEMO_BUSINESS_ID } from './business';
 import { clients, clientsAccess } from './clients';
+import { paymentGateways } from './payment-gateways';
 
 // Customers of the business at its payment provider, and the link from a client to its customer.
 
@@ -77,7 +78,55 @@ const customerResource = ({ id, provider, metadata, client_id }: ProviderCustome
 const linkPath =
   '/businesses/:businessId/payment-providers/:provider/provider-customers/:customerId/relationships/client';
 
+/** A new customer at the business's default gateway, named after the client. */
+function createCustomer({ params, session }: RouteContext) {
+  const client = clients.get(params.clientId!);
+  if (client === undefined) return notFound('Client not found');
+  const businessId = String(client.parent_profile_id);
+  const denied = clientsAccess(businessId, session);
+  if (denied !== null) return denied;
+  const gateways = paymentGateways.query((gateway) => gateway.business_id === businessId);
+  const gateway = gateways.find((entry) => entry.is_default) ?? gateways[0];
+  if (gateway === undefined) {
+    return invalidAttribute('client', 'Business not connected to any payment provider');
+  }
+  const metadata: JsonObject =
+    gateway.gateway === 'square'
+      ? {
+          given_name: client.crm_first_name,
+          family_name: client.crm_last_name,
+          email_address: client.crm_email,
+        }
+      : {
+          name: `${client.crm_first_name} ${client.crm_last_name}`.trim(),
+          email: client.crm_email,
+        };
+  const created = providerCustomers.insert({
+    business_id: businessId,
+    client_id: client.id,
+    provider: gateway.gateway,
+    metadata,
+  });
+  return document(customerResource(created));
+}
+
 export const paymentProviderHandlers = [
+  route('post', '/clients/:clientId/payment-provider-customers', createCustomer),
+  route(
+    'get',
+    '/businesses/:businessId/payment-providers/:provider/provider-customers',
+    ({ params, session }) => {
+      const denied = clientsAccess(params.businessId!, session);
+      if (denied !== null) return denied;
+      const provider = params.provider!;
+      const found = providerCustomers.query(
+        (entry) =>
+          entry.business_id === params.businessId &&
+          (provider === '*' || entry.provider === provider),
+      );
+      return document(found.map(customerResource));
+    },
+  ),
   route('post', linkPath, linkCustomer),
   route('patch', linkPath, linkCustomer),
   route('get', '/clients/:clientId/relationships/provider-customer', ({ params, session }) => {

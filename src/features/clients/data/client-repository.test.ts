@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -227,6 +227,44 @@ describe('ClientRepository.fetchPreviouslyOrderedServices', () => {
       repository.fetchPreviouslyOrderedServices(demoBusiness, id('999'), (json) => json),
     );
     expect(failure).toBeInstanceOf(NotFoundException);
+  });
+});
+
+describe('provider customers of the business', () => {
+  it('lists every provider’s customers, then makes a client one and says so', async () => {
+    const { repository, published } = repositoryOf();
+    const before = await repository.listProviderCustomers(demoBusiness);
+    expect(before.map((customer) => customer.name)).toEqual(['Harper Nguyen', 'Walk-in Guest']);
+    const seen = recorded();
+    const created = await repository.createProviderCustomer(demoBusiness, id('2'));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen.map((request) => [request.method, request.url.pathname])).toEqual([
+      ['POST', '/nxt/api/v1/clients/2/payment-provider-customers'],
+    ]);
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({
+      data: {
+        type: 'payment-provider-customers',
+        relationships: { client: { data: { type: 'clients', id: '2' } } },
+      },
+    });
+    expect(published.map((event) => event.constructor.name)).toEqual([
+      'ClientCustomersChangedEvent',
+    ]);
+    expect((await repository.fetchProviderCustomer(demoBusiness, id('2')))?.id).toEqual(created.id);
+  });
+
+  it('syncs a link by the patch alone', async () => {
+    const { repository } = repositoryOf();
+    const [, guest] = await repository.listProviderCustomers(demoBusiness);
+    const seen = recorded();
+    await repository.syncProviderCustomer(demoBusiness, id('2'), guest!);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen.map((request) => [request.method, request.url.pathname])).toEqual([
+      [
+        'PATCH',
+        '/nxt/api/v1/businesses/1/payment-providers/vl_pay/provider-customers/cus_Wk4pR8sTqZ/relationships/client',
+      ],
+    ]);
   });
 });
 

@@ -17,6 +17,8 @@ import {
   FilterComparator,
   FilterIn,
   FilterItem,
+  fetchList,
+  sendAndRead,
   isJsonMap,
   HttpQueryBuilder,
   jsonList,
@@ -105,6 +107,12 @@ export function providerCustomersPath(
   return apiPath(
     `/businesses/${pathSegment(businessId.id)}/payment-providers/${gateway}/provider-customers`,
   );
+}
+
+/** Where a provider customer's link to its client is written. */
+export function customerClientLinkPath(businessId: EntityId, customer: ProviderCustomer): string {
+  const provider = paymentProcessorWireText(customer.processor);
+  return `${providerCustomersPath(businessId, provider)}/${pathSegment(customer.id.id)}/relationships/client`;
 }
 
 export const bulkDeleteClientsPath = apiPath('/rpc/bulkDeleteClients', { type: ApiKind.ci });
@@ -339,13 +347,67 @@ export class ClientRepository {
     }
   }
 
+  /** Every customer of the business at any payment provider. */
+  async listProviderCustomers(
+    businessId: EntityId,
+    send: SendOptions = {},
+  ): Promise<ProviderCustomer[]> {
+    return fetchList(
+      this.client,
+      providerCustomersPath(businessId),
+      (resource) => ProviderCustomer.fromResource(resource),
+      { send },
+    );
+  }
+
+  /** Makes the client a customer at the business's payment provider, then tells the app. */
+  async createProviderCustomer(
+    businessId: EntityId,
+    clientId: EntityId,
+    send: SendOptions = {},
+  ): Promise<ProviderCustomer> {
+    const body = new JsonApiDocument(
+      new JsonApiResourceObject('payment-provider-customers', null, {
+        relationships: { client: JsonApiToOneRelationship.to('clients', clientId.id) },
+      }),
+    ).toJson();
+    const created = await sendAndRead(
+      this.client,
+      'post',
+      apiPath(`/clients/${pathSegment(clientId.id)}/payment-provider-customers`),
+      (resource) => ProviderCustomer.fromResource(resource),
+      { body, send },
+    );
+    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
+    return created;
+  }
+
+  /** Sends the client link again alone, so the provider takes what changed on it. */
+  async syncProviderCustomer(
+    businessId: EntityId,
+    clientId: EntityId,
+    customer: ProviderCustomer,
+  ): Promise<void> {
+    try {
+      await runAndAwait(
+        new ApiPatchRequest(this.client, customerClientLinkPath(businessId, customer), {
+          body: { data: { type: 'clients', id: clientId.id } },
+          expects: ExpectedData.none,
+        }),
+      );
+    } catch (error) {
+      throwApiError(error);
+    }
+    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
+  }
+
   /** Links the provider's customer to the client: the link is posted, then patched the same. */
   async linkCustomerToClient(
     businessId: EntityId,
     customer: ProviderCustomer,
     clientId: EntityId,
   ): Promise<void> {
-    const path = `${providerCustomersPath(businessId, paymentProcessorWireText(customer.processor))}/${pathSegment(customer.id.id)}/relationships/client`;
+    const path = customerClientLinkPath(businessId, customer);
     const body = { data: { type: 'clients', id: clientId.id } };
     try {
       await runAndAwait(
