@@ -25,6 +25,11 @@ export {
   type ClientPageSource,
   type ClientSearchOptions,
 } from './client-search-holder';
+export {
+  ClientProviderCustomerHolder,
+  ProviderCustomerPickerHolder,
+  type ProviderCustomerState,
+} from './provider-customer-holders';
 export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';
 export * from '../model';
 export * from '../data';
