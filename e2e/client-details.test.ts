@@ -197,6 +197,20 @@ test.describe('client details', () => {
     await filters.getByRole('button', { name: 'All upcoming' }).tap();
     await page.getByRole('button', { name: 'All past' }).tap();
     await expect(filters.getByRole('button', { name: 'All past' })).toBeVisible();
+    // A custom range keeps only its days and reads them on the chip.
+    await filters.getByRole('button', { name: 'All past' }).tap();
+    await page.getByRole('button', { name: 'Custom' }).tap();
+    const range = page.getByRole('dialog', { name: 'Select Dates' });
+    await range.getByLabel('From').fill('2026-03-10');
+    await range.getByLabel('To').fill('2026-03-01');
+    await expect(range.getByText('Ends before it starts')).toBeVisible();
+    await expect(range.getByRole('button', { name: 'SELECT' })).toBeDisabled();
+    await range.getByLabel('To').fill('2026-04-02');
+    await range.getByRole('button', { name: 'SELECT' }).tap();
+    await expect(filters.getByRole('button', { name: '03/10/2026 - 04/02/2026' })).toBeVisible();
+    await filters.getByRole('button', { name: '03/10/2026 - 04/02/2026' }).tap();
+    await page.getByRole('button', { name: 'All past' }).tap();
+    await expect(filters.getByRole('button', { name: 'All past' })).toBeVisible();
     await filters.getByRole('button', { name: 'Status: Any' }).tap();
     const statusDialog = page.getByRole('dialog', { name: 'Filter by Status' });
     for (const status of ['No Payment', 'Cancelled', 'No-show']) {

@@ -10,8 +10,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { useEffect, useRef } from 'react';
+import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { DateFilterDTO, type BookingFiltersDTO } from '@/features/appointments/model';
 import { EntityId as Id } from '@/domain/ids';
@@ -26,6 +27,7 @@ import {
 } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-sheet';
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { ErrorStateView } from '@/ui/components/error-state-view';
@@ -63,6 +65,7 @@ const dateRangeOptions: readonly [string, () => DateFilterDTO][] = [
   ['Past year', DateFilterDTO.pastYear],
   ['All past', () => DateFilterDTO.allPast(earliestDate)],
 ];
+const customRangeLabel = 'Custom';
 const checkoutOptions: readonly (boolean | null)[] = [null, true, false];
 
 export interface ClientAppointmentsTabViewProps {
@@ -230,16 +233,28 @@ export function ClientAppointmentsTabView({
   };
   const chooseDateRange = async () => {
     if (filters === null) return;
-    const current = dateRangeOptions.findIndex(
-      ([label]) => label === dateRangeLabel(filters.dateFilter),
-    );
+    const custom = filters.dateFilter.kind === 'custom' ? filters.dateFilter.range : null;
+    const current =
+      custom !== null
+        ? dateRangeOptions.length
+        : dateRangeOptions.findIndex(([label]) => label === dateRangeLabel(filters.dateFilter));
     const picked = await showOptionsSheet(
       host,
       'Date range',
-      dateRangeOptions.map(([label]) => label),
+      [...dateRangeOptions.map(([label]) => label), customRangeLabel],
       current,
     );
-    if (picked !== null) apply({ dateFilter: dateRangeOptions[picked]![1]() });
+    if (picked === null) return;
+    if (picked < dateRangeOptions.length) {
+      apply({ dateFilter: dateRangeOptions[picked]![1]() });
+      return;
+    }
+    const today = CalendarDate.today();
+    const range = await openDateRangePickerSheet(host, custom ?? new DateRange(today, today), {
+      first: CalendarDate.fromDateTime(earliestDate),
+      last: CalendarDate.fromDateTime(addDays(today.atTime(), 365)),
+    });
+    if (range !== null) apply({ dateFilter: DateFilterDTO.custom(range) });
   };
   const chooseCheckout = async () => {
     if (filters === null) return;
