@@ -19,6 +19,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The device keeps the seeded business's clock unless a journey says otherwise, so that
+    // "today" is one day for the page and the business whatever hour the run starts.
+    timezoneId: 'America/Los_Angeles',
     trace: 'off',
     launchOptions: {
       executablePath: chromium ?? undefined,
