@@ -102,8 +102,10 @@ function installScreenWatch(sentinelAttribute: string) {
     all(
       'main, [role="main"], h1, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]',
     ).some(perceivable);
-  // A touch ripple fading out changes nothing a user reads.
+  // A view the app marks as fading in counts as moving (a coach-mark tip waits a moment before
+  // its fade starts); a touch ripple fading out changes nothing a user reads.
   const moving = () =>
+    document.querySelector('[data-fading]') !== null ||
     document.getAnimations().some((animation) => {
       if (animation.playState !== 'running') return false;
       const target = (animation.effect as KeyframeEffect | null)?.target;

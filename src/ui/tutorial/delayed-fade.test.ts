@@ -13,11 +13,13 @@ afterEach(() => {
 describe('useDelayedFade', () => {
   it('shows the first opacity at once and fades to the second 300 ms later', () => {
     const { result } = renderHook(() => useDelayedFade('a'));
-    expect(result.current).toEqual({ opacity: 0, transition: 'none' });
+    expect(result.current).toEqual({ opacity: 0, transition: 'none', fading: true });
     act(() => vi.advanceTimersByTime(299));
     expect(result.current.opacity).toBe(0);
     act(() => vi.advanceTimersByTime(1));
-    expect(result.current).toEqual({ opacity: 1, transition: 'opacity 300ms' });
+    expect(result.current).toEqual({ opacity: 1, transition: 'opacity 300ms', fading: true });
+    act(() => vi.advanceTimersByTime(300));
+    expect(result.current.fading).toBe(false);
   });
 
   it('starts over on a new trigger and keeps its fade on an equal one', () => {
@@ -28,7 +30,7 @@ describe('useDelayedFade', () => {
     rerender({ step: 'a' });
     expect(result.current.opacity).toBe(1);
     rerender({ step: 'b' });
-    expect(result.current).toEqual({ opacity: 0, transition: 'none' });
+    expect(result.current).toEqual({ opacity: 0, transition: 'none', fading: true });
     act(() => vi.advanceTimersByTime(300));
     expect(result.current.opacity).toBe(1);
   });

@@ -216,6 +216,7 @@ function Spotlight({ element, fade }: { element: HTMLElement; fade: FadeStyle })
   return (
     <Box
       aria-hidden
+      data-fading={fade.fading || undefined}
       sx={{
         position: 'fixed',
         left: rect.left + rect.width / 2 - size / 2,
@@ -226,7 +227,8 @@ function Spotlight({ element, fade }: { element: HTMLElement; fade: FadeStyle })
         boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.55)',
         pointerEvents: 'none',
         zIndex: (theme) => theme.zIndex.modal,
-        ...fade,
+        opacity: fade.opacity,
+        transition: fade.transition,
       }}
     />
   );
@@ -285,7 +287,16 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
         data-position={position}
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       >
-        <Paper data-opacity={fade.opacity} sx={{ maxWidth: 'calc(100vw - 32px)', ...fade }}>
+        <Paper
+          data-opacity={fade.opacity}
+          // Screen checks wait while a tip fades: mid-fade its colours aren't what a user reads.
+          data-fading={fade.fading || undefined}
+          sx={{
+            maxWidth: 'calc(100vw - 32px)',
+            opacity: fade.opacity,
+            transition: fade.transition,
+          }}
+        >
           {/* The tip holds the keyboard while it shows, as the backdrop holds taps. */}
           <FocusScope label="Tip" onEscape={() => tutorial.dismiss()} sx={{ p: 2 }}>
             <Typography component="div" variant="body1">
