@@ -28,6 +28,7 @@ const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
 const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
+const EditTotalRoute = lazyScreen(routeScreens, 'EditTotalRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -115,6 +116,8 @@ function paymentStepScreen(
       return <AdditionalTipRoute {...props} />;
     case S.addCreditCardTips:
       return <CardTipRoute {...props} />;
+    case S.editTotal:
+      return <EditTotalRoute {...props} />;
     default:
       return null;
   }

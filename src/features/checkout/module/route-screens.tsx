@@ -21,6 +21,7 @@ import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { GiftCardsRepository } from '../data/gift-cards-repository';
+import { InvoiceDiscountsRepository } from '../data/invoice-discounts-repository';
 import { PromotionsRepository } from '../data/promotions-repository';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
 import { ClientStoreCreditRepository } from '@/features/business/data';
@@ -51,6 +52,8 @@ import { GiftCardPaymentScreen } from '../views/gift-card/gift-card-payment-scre
 import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
 import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
 import { CardTipScreen } from '../views/payment/card-tip-screen';
+import { EditTotalScreen } from '../views/steps/edit-total-screen';
+import { EditTotalHolder } from '../state/cart/edit-total-holder';
 import { buildSettings } from '@/infrastructure/services/config';
 import { GiftCardScannerSheet } from '../views/gift-card/gift-card-scanner-sheet';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../views/steps/checkout-navigation';
@@ -359,6 +362,30 @@ export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRo
       businessId={business.id}
       bookingId={readCheckoutBookingId(routeState)}
       stale$={payments.stale$}
+    />
+  );
+}
+
+export function EditTotalRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const discounts = useFamilyBinding(InvoiceDiscountsRepository, 'regular-invoice-discounts');
+  const logger = useBinding(AppLogger);
+  const missing = useStepInvoiceMissing(session, routeState);
+  const taxesAllowed = business.taxSettings.isEnabled;
+  const holder = useCommittedHolder(
+    () => new EditTotalHolder({ session, discounts, logger, taxesAllowed }),
+    [session, discounts, logger, taxesAllowed],
+  );
+  if (holder === null) return null;
+  return (
+    <EditTotalScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      payments={payments}
+      business={business}
+      bookingId={readCheckoutBookingId(routeState)}
+      checkoutMissing={missing}
     />
   );
 }

@@ -4,3 +4,4 @@ export * from './membership-credits';
 export * from './checkout-entry';
 export * from './applied-discount-holder';
 export * from './booking-reload-holder';
+export * from './edit-total-holder';

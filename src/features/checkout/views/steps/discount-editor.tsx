@@ -4,20 +4,12 @@ import TextField from '@mui/material/TextField';
 import Zoom from '@mui/material/Zoom';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
-import type { Money } from '@/domain/money';
-import { amountFieldText, amountFromText } from '../../state';
+import { amountFieldText, amountFromText, type ManualDiscountInput } from '../../state';
+
+export type { ManualDiscountInput } from '../../state';
 import { dollarsInput } from './dollars-input';
 import { DiscountType, DiscountTypeToggle } from './payment-form-pieces';
 import { useLatestValue } from './use-latest-value';
-
-/** The discount typed on the Edit Total step: dollars off or a percentage, with its reason. */
-export type ManualDiscountInput =
-  | { readonly kind: typeof DiscountType.amount; readonly amount: Money; readonly reason: string }
-  | {
-      readonly kind: typeof DiscountType.percent;
-      readonly percent: number;
-      readonly reason: string;
-    };
 
 /** A typed percentage: a whole number first, else a decimal; anything else counts as 0. */
 export function percentFromText(text: string): number {

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { InvoiceDiscountsRepository } from '../../data';
+import { Invoice, type MembershipDiscount } from '../../model';
+import { savedCheckout } from '../payment/payment-fixtures';
+import {
+  amountAfterCredit,
+  discountCents,
+  discountTooBigText,
+  EditTotalField,
+  EditTotalHolder,
+  invoiceWithoutTaxesText,
+  taxesDisabledText,
+  type ManualDiscountInput,
+} from './edit-total-holder';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  standIn.faults.clear();
+});
+
+const dollars = (amount: number, reason = ''): ManualDiscountInput => ({
+  kind: 'amount',
+  amount: Money.fromCents(amount),
+  reason,
+});
+
+async function editTotal(price: number, taxesAllowed = true) {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
+  const holder = new EditTotalHolder({
+    session: checkout.session,
+    discounts: new InvoiceDiscountsRepository(client, 'regular-invoice-discounts'),
+    logger: checkout.logger,
+    taxesAllowed,
+  });
+  const { seen, stop } = recordRequests(testServer.events);
+  cleanups.push(() => {
+    stop();
+    holder.dispose();
+    checkout.dispose();
+  });
+  const writes = () =>
+    seen.filter((request) => request.method !== 'GET').map((r) => `${r.method} ${r.url.pathname}`);
+  return { ...checkout, client, holder, writes };
+}
+
+const settled = (holder: EditTotalHolder) =>
+  vi.waitFor(async () => {
+    let loading = true;
+    holder.loading$.subscribe((value) => (loading = value)).unsubscribe();
+    expect(loading).toBe(false);
+  });
+
+describe('what a discount takes off', () => {
+  it.each<[string, ManualDiscountInput, number, number]>([
+    ['dollars', dollars(1500), 8000, 1500],
+    ['15 % of $99.99, to the cent below', { kind: 'percent', percent: 15, reason: '' }, 9999, 1499],
+    ['12.5 % of $80', { kind: 'percent', percent: 12.5, reason: '' }, 8000, 1000],
+  ])('%s', (_case, discount, base, cents) => {
+    expect(discountCents(discount, Money.fromCents(base))).toBe(cents);
+  });
+
+  it('is taken from the subtotal less the membership credits', () => {
+    const created = Invoice.create({ businessId: EntityId.of('1'), orderIds: [EntityId.of('5')] });
+    const credit = (amount: number) =>
+      ({ amount: Money.fromCents(amount) }) as unknown as MembershipDiscount;
+    const invoice = new Invoice({
+      ...created,
+      subtotal: Money.fromCents(10000),
+      membershipDiscounts: [credit(1500), credit(500)],
+    });
+    expect(amountAfterCredit(invoice).amount).toBe(8000);
+  });
+});
+
+describe('EditTotalHolder on the stand-in', () => {
+  it('replaces the applied discount with the new one and shows the new total', async () => {
+    const { holder, session, writes } = await editTotal(8000);
+    await holder.setDiscount(dollars(1000, 'Regular'));
+    await settled(holder);
+    expect(session.invoice?.total.amount).toBe(7000);
+    await holder.setDiscount(dollars(2500, 'Regular'));
+    await settled(holder);
+    expect(session.invoice?.total.amount).toBe(5500);
+    expect(writes().map((write) => write.replace(/\d+/g, 'N'))).toEqual([
+      'POST /nxt/api/vN/invoices/N/regular-discounts',
+      'DELETE /nxt/api/vN/invoices/N/regular-discounts/N',
+      'POST /nxt/api/vN/invoices/N/regular-discounts',
+    ]);
+  });
+
+  it('comes back to the discount it applied and replaces that one', async () => {
+    const { holder, session, client, writes } = await editTotal(8000);
+    await holder.setDiscount(dollars(1000, 'Regular'));
+    await settled(holder);
+    holder.dispose();
+    const again = new EditTotalHolder({
+      session,
+      discounts: new InvoiceDiscountsRepository(client, 'regular-invoice-discounts'),
+      logger: new RecordingLogger(),
+      taxesAllowed: true,
+    });
+    cleanups.push(() => again.dispose());
+    expect(again.initialDiscount).toMatchObject({ kind: 'amount', reason: 'Regular' });
+    await again.setDiscount(dollars(500, 'Regular'));
+    await settled(again);
+    expect(session.invoice?.total.amount).toBe(7500);
+    expect(writes().map((write) => write.split(' ')[0])).toEqual(['POST', 'DELETE', 'POST']);
+  });
+
+  it('refuses a discount above what is left and posts none', async () => {
+    const { holder, session, writes } = await editTotal(8000);
+    await holder.setDiscount(dollars(9000));
+    await settled(holder);
+    expect(holder.errors.currentValue.get(EditTotalField.discount)).toBe(discountTooBigText);
+    expect(writes()).toEqual([]);
+    expect(session.invoice?.total.amount).toBe(8000);
+  });
+
+  it('back to nothing removes the discount and reads the invoice again', async () => {
+    const { holder, session, writes } = await editTotal(8000);
+    await holder.setDiscount(dollars(1000));
+    await settled(holder);
+    await holder.setDiscount(dollars(0));
+    await settled(holder);
+    expect(writes()).toHaveLength(2);
+    expect(session.invoice?.total.amount).toBe(8000);
+  });
+
+  it('applies the newest discount typed while one was being applied', async () => {
+    const { holder, session } = await editTotal(8000);
+    const first = holder.setDiscount(dollars(100));
+    void holder.setDiscount(dollars(1000));
+    void holder.setDiscount(dollars(2000));
+    await first;
+    await vi.waitFor(() => expect(session.invoice?.total.amount).toBe(6000));
+    await settled(holder);
+    expect(session.invoice?.regularDiscounts.map((discount) => discount.amount.amount)).toEqual([
+      2000,
+    ]);
+  });
+
+  it('shows the service’s refusal under the field and a failure under the header', async () => {
+    const { holder } = await editTotal(8000);
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/regular-discounts'), {
+      status: 500,
+      times: 1,
+    });
+    await holder.setDiscount(dollars(1000));
+    await settled(holder);
+    expect(holder.errors.currentValue.get(EditTotalField.general)).toBeTruthy();
+    expect(holder.errors.currentValue.has(EditTotalField.discount)).toBe(false);
+  });
+
+  it('guards the tax switch', async () => {
+    const withoutTax = await editTotal(8000, false);
+    await expect(withoutTax.holder.setTaxesApplied(true)).rejects.toThrow(taxesDisabledText);
+    const taxed = await editTotal(8000, true);
+    if (taxed.session.invoice?.tax === null) {
+      await expect(taxed.holder.setTaxesApplied(true)).rejects.toThrow(invoiceWithoutTaxesText);
+    }
+  });
+});
