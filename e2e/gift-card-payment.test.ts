@@ -72,6 +72,26 @@ test.describe('paying with a gift card', () => {
     expect(attributesOf(writes[1]!.body)).toEqual({ status: 'paid' });
   });
 
+  test('what the card keeps is offered; USE REMAINING BALANCE pays it all, the rest a tip', async ({
+    page,
+  }) => {
+    await openSale(page);
+    const code = await openGiftCardPayment(page, { tip: true });
+    await code.fill('VL1234');
+    await expect(page.getByText('Balance: $50.00')).toBeVisible();
+    const notice = page.getByText(/^Remaining balance \(\$20(\.00)?\) will be converted/);
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: 'USE REMAINING BALANCE' }).tap();
+    await expect(amountField(page)).toHaveValue('50.00');
+    await expect(notice).toBeHidden();
+
+    const writes = recordInvoiceWrites(page);
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
+    const payment = writes.find((write) => write.call.endsWith('/vl-gift-card-payments'));
+    expect(payment?.body.data).toMatchObject({ attributes: { amount: 5000 } });
+  });
+
   test('the business card pays its own balance and no more; a redeemed card is not found', async ({
     page,
   }) => {

@@ -22,7 +22,7 @@ import {
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
-import { PaymentAmountHolder } from '../payment/payment-amount-holder';
+import { amountFieldText, PaymentAmountHolder } from '../payment/payment-amount-holder';
 import { GiftCardLookupFailure, GiftCodeLookupHolder } from './gift-code-lookup-holder';
 
 export const giftCardNotFoundText = 'Gift Card not found';
@@ -60,6 +60,9 @@ export class GiftCardPaymentHolder extends StateHolder {
   readonly generalError$: Observable<string | null>;
   private readonly balanceSubject = this.valueSubject<Money | null>(null);
   readonly balance$: Observable<Money | null> = this.balanceSubject.asObservable();
+  private readonly amountShownSubject = this.eventSubject<string>();
+  /** Amount texts the holder puts into the field itself. */
+  readonly amountShown$: Observable<string> = this.amountShownSubject.asObservable();
   private submitting = false;
 
   constructor(
@@ -104,6 +107,15 @@ export class GiftCardPaymentHolder extends StateHolder {
 
   get balance(): Money | null {
     return this.balanceSubject.value;
+  }
+
+  /** Pays with the whole balance: what is over the balance due becomes the tip. */
+  useWholeBalance(): void {
+    const balance = this.balanceSubject.value;
+    if (balance === null) return;
+    const text = amountFieldText(balance);
+    this.amountHolder.setAmountText(text);
+    this.push(this.amountShownSubject, text);
   }
 
   /** The typed or scanned code. */

@@ -7,6 +7,7 @@ import type { GiftCardPaymentHolder, TutorialStorage } from '../../state';
 import { GiftCodeTutorialScope } from '../steps/gift-code-tutorial-scope';
 import { useLatestValue } from '../steps/use-latest-value';
 import { AmountStepFrame } from '../payment/amount-step-frame';
+import { StoreCreditNotice } from '../payment/totals-lines';
 import { MoneyAmountField } from '../payment/money-amount-field';
 import { GiftCardNumberField } from './gift-card-number-field';
 
@@ -81,6 +82,11 @@ export function GiftCardPaymentScreen({
         maximum$={amounts.maximumAmount$}
         disabled={!balanceKnown}
         onChange={(text) => amounts.setAmountText(text)}
+        shown$={holder.amountShown$}
+      />
+      <StoreCreditNotice
+        remaining$={lookup.remainingBalance$}
+        onUseRemaining={() => holder.useWholeBalance()}
       />
     </AmountStepFrame>
   );

@@ -1,6 +1,6 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Money } from '@/domain/money';
 import { useLatestValue } from '../steps/use-latest-value';
@@ -15,6 +15,8 @@ export interface MoneyAmountFieldProps {
   readonly maximum$?: Observable<Money | null>;
   readonly onChange: (text: string) => void;
   readonly disabled?: boolean;
+  /** Texts the holder puts into the field itself, as an action of the screen does. */
+  readonly shown$?: Observable<string>;
 }
 
 /**
@@ -27,8 +29,13 @@ export function MoneyAmountField({
   maximum$,
   onChange,
   disabled = false,
+  shown$,
 }: MoneyAmountFieldProps) {
   const [text, setText] = useState('');
+  useEffect(() => {
+    const subscription = shown$?.subscribe(setText);
+    return () => subscription?.unsubscribe();
+  }, [shown$]);
   const error = useLatestValue(error$);
   const maximum = useLatestValue(maximum$);
   const id = useId();
