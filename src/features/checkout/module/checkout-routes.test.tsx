@@ -95,7 +95,7 @@ describe('the checkout routes', () => {
       [scheduling],
     ],
     ['/business/1/scheduling/booking/5/checkout/edit-total', null, [scheduling]],
-    ['/business/1/scheduling/booking/5/checkout/edit-total', 'booking-checkout-edit_total', []],
+    ['/business/1/scheduling/booking/5/checkout/edit-total', 'Edit Total', []],
   ])(
     'typed %s opens %s, the restricted page when null; the user lacks %j',
     async (location, step, missing) => {

@@ -23,11 +23,20 @@ export interface AmountStepFrameProps {
   readonly checkoutMissing?: boolean;
   /** The checkout's invoice as the step's address names it. */
   readonly invoiceId?: EntityId | null;
+  /** The other-payment step invites a business without a processor to connect one. */
+  readonly gatewayNotice?: {
+    readonly connected: boolean;
+    readonly webAddress: string;
+    readonly helpCentreBase: string;
+  } | null;
   /** What goes under the balance due: the step's fields. */
   readonly children: ReactNode;
 }
 
-/** A payment step of one amount: the balance due with the tip over it, the fields, the action bar. */
+/**
+ * A payment step of one amount (cash, check, other, gift card): the balance due with the tip over
+ * it, the fields, the action bar.
+ */
 export function AmountStepFrame({
   title,
   routePrefix,
@@ -40,6 +49,7 @@ export function AmountStepFrame({
   refresh = () => amounts.reloadInvoice(),
   checkoutMissing = false,
   invoiceId = null,
+  gatewayNotice = null,
   children,
 }: AmountStepFrameProps) {
   const available = useLatestValue(amounts.invoiceAvailable$) === true;
@@ -48,10 +58,10 @@ export function AmountStepFrame({
   return (
     <PaymentScreenFrame
       title={title}
-      showGatewayNotice={false}
-      gatewayConnected={false}
-      webAddress=""
-      helpCentreBase="https://localhost"
+      showGatewayNotice={gatewayNotice !== null}
+      gatewayConnected={gatewayNotice?.connected ?? false}
+      webAddress={gatewayNotice?.webAddress ?? ''}
+      helpCentreBase={gatewayNotice?.helpCentreBase ?? 'https://localhost'}
       orderMissing={checkoutMissing}
       busy={!ready}
       loading={!available}

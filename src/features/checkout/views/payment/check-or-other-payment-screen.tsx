@@ -5,10 +5,9 @@ import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
 import { DefaultPaymentType, type CheckOrOtherPaymentHolder } from '../../state';
-import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
-import { PaymentScreenFrame } from '../steps/payment-screen-frame';
 import { useLatestValue } from '../steps/use-latest-value';
-import { cashAmountLabel, usePaymentStepFrame } from './cash-payment-screen';
+import { AmountStepFrame } from './amount-step-frame';
+import { cashAmountLabel } from './cash-payment-screen';
 import { MoneyAmountField } from './money-amount-field';
 
 export const checkOrOtherTitles: Readonly<Record<DefaultPaymentType, string>> = {
@@ -39,7 +38,6 @@ export function CheckOrOtherPaymentScreen({
   ...step
 }: CheckOrOtherPaymentScreenProps) {
   const amounts = holder.amountHolder;
-  const frame = usePaymentStepFrame({ ...step, holder });
   const [general$, identifierError$, amountError$] = useMemo(
     () => [holder.errorOf$('general'), holder.errorOf$('identifier'), holder.errorOf$('amount')],
     [holder],
@@ -50,19 +48,18 @@ export function CheckOrOtherPaymentScreen({
   const [identifier, setIdentifier] = useState(() => holder.identifier);
   const fieldId = useId();
   return (
-    <PaymentScreenFrame
+    <AmountStepFrame
       title={checkOrOtherTitles[holder.kind]}
-      showGatewayNotice={holder.kind === DefaultPaymentType.other}
-      gatewayConnected={gatewayConnected}
-      webAddress={webAddress}
-      helpCentreBase={helpCentreBase}
-      {...frame}
+      amounts={amounts}
+      recordPayment={() => holder.submit()}
+      complete={() => holder.complete()}
+      gatewayNotice={
+        holder.kind === DefaultPaymentType.other
+          ? { connected: gatewayConnected, webAddress, helpCentreBase }
+          : null
+      }
+      {...step}
     >
-      <AmountHeader
-        amount$={amounts.balanceDue$}
-        tip$={amounts.tipOverBalance$}
-        caption={balanceDueCaption}
-      />
       {general !== null && (
         <Typography role="alert" color="error" variant="body2">
           {general}
@@ -87,6 +84,6 @@ export function CheckOrOtherPaymentScreen({
         maximum$={amounts.maximumAmount$}
         onChange={(text) => amounts.setAmountText(text)}
       />
-    </PaymentScreenFrame>
+    </AmountStepFrame>
   );
 }
