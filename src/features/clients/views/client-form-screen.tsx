@@ -8,7 +8,7 @@ import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { map } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
@@ -40,8 +40,13 @@ export interface ClientFormFrameProps {
   readonly onCreated: (client: ClientSummary) => void;
   readonly onUpdated: (client: ClientSummary) => void;
   readonly onBack: () => void;
-  /** Where what is typed waits out a reload; the tab's own store unless told. */
-  readonly drafts?: FormDraftStorage;
+  /** Where what is typed waits out a reload; the tab's own store unless told, none for null. */
+  readonly drafts?: FormDraftStorage | null;
+  /** The save the page runs; the holder's own unless told (the contact import asks first). */
+  readonly save?: (checkEmail: boolean) => Promise<ClientSaveResultDTO>;
+  /** When the content shows, and the failure that replaces it; the stored client's unless told. */
+  readonly readyStream?: Observable<boolean>;
+  readonly errorView?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -56,12 +61,15 @@ export function ClientFormFrame({
   onUpdated,
   onBack,
   drafts = formDraftStorage,
+  save: saveForm = (checkEmail) => holder.save(checkEmail),
+  readyStream,
+  errorView,
   children,
 }: ClientFormFrameProps) {
   const host = useModalHost();
   const saving = useValueStream(holder.saving) ?? false;
   const running = useRef(false);
-  const ready = useMemo(
+  const storedReady = useMemo(
     () =>
       holder.storedClient.stream.pipe(
         map((stored) => {
@@ -72,6 +80,7 @@ export function ClientFormFrame({
       ),
     [holder],
   );
+  const ready = readyStream ?? storedReady;
 
   useStoredClientChanges(holder);
   useClientFormDraft(holder, drafts);
@@ -81,10 +90,10 @@ export function ClientFormFrame({
     if (running.current) return;
     running.current = true;
     try {
-      let result: ClientSaveResultDTO = await holder.save(true);
+      let result: ClientSaveResultDTO = await saveForm(true);
       if (result.kind === 'emailInUse') {
         if (!(await askEmailInUse(host, result.clients))) return;
-        result = await holder.save(false);
+        result = await saveForm(false);
       }
       if (result.kind === 'created') onCreated(result.client);
       else if (result.kind === 'updated') onUpdated(result.client);
@@ -100,16 +109,18 @@ export function ClientFormFrame({
         readyStream={ready}
         onBack={onBack}
         onRefresh={holder.clientId === null ? undefined : () => holder.reload()}
-        errorBuilder={() => (
-          <ErrorStateView
-            message="We couldn't load this client."
-            actions={[
-              <Button key="retry" onClick={() => void holder.reload()}>
-                RETRY
-              </Button>,
-            ]}
-          />
-        )}
+        errorBuilder={() =>
+          errorView ?? (
+            <ErrorStateView
+              message="We couldn't load this client."
+              actions={[
+                <Button key="retry" onClick={() => void holder.reload()}>
+                  RETRY
+                </Button>,
+              ]}
+            />
+          )
+        }
         headerActions={
           <Button
             color="inherit"
@@ -166,6 +177,45 @@ export interface ClientFormScreenProps {
   /** Opens the client picker for the referral; null when the user went back. */
   readonly pickReferral: () => Promise<ClientSummary | null>;
   readonly today?: CalendarDate;
+}
+
+/** "Source" from the source-type picker, "Referral" from the client picker. */
+export function SourceReferralFields({
+  holder,
+  pickSourceType,
+  pickReferral,
+}: Pick<ClientFormScreenProps, 'holder' | 'pickSourceType' | 'pickReferral'>) {
+  const form = useValueStream(holder.form);
+  if (form === null) return null;
+  return (
+    <>
+      <PickerField
+        label="Source"
+        value={form.sourceType?.name ?? ''}
+        onOpen={() =>
+          void pickSourceType().then((picked) => {
+            if (picked !== null) holder.setSourceType(picked);
+          })
+        }
+        onClear={() => holder.setSourceType(null)}
+      />
+      <PickerField
+        label="Referral"
+        value={form.referral?.name ?? ''}
+        onOpen={() =>
+          void pickReferral().then((picked) => {
+            if (picked === null) return;
+            holder.setReferral(
+              new ClientReferral(
+                picked.profileId,
+                `${picked.name.firstName} ${picked.name.lastName}`,
+              ),
+            );
+          })
+        }
+      />
+    </>
+  );
 }
 
 const iconSlot = (icon: ReactNode) => ({
@@ -263,30 +313,10 @@ export function ClientFormScreen({
             today={today}
             onChange={(birthday) => holder.setBirthday(birthday)}
           />
-          <PickerField
-            label="Source"
-            value={form.sourceType?.name ?? ''}
-            onOpen={() =>
-              void pickSourceType().then((picked) => {
-                if (picked !== null) holder.setSourceType(picked);
-              })
-            }
-            onClear={() => holder.setSourceType(null)}
-          />
-          <PickerField
-            label="Referral"
-            value={form.referral?.name ?? ''}
-            onOpen={() =>
-              void pickReferral().then((picked) => {
-                if (picked === null) return;
-                holder.setReferral(
-                  new ClientReferral(
-                    picked.profileId,
-                    `${picked.name.firstName} ${picked.name.lastName}`,
-                  ),
-                );
-              })
-            }
+          <SourceReferralFields
+            holder={holder}
+            pickSourceType={pickSourceType}
+            pickReferral={pickReferral}
           />
         </Box>
       </Collapse>
