@@ -94,7 +94,6 @@ export class ContactImportHolder extends StateHolder {
     );
   }
 
-
   /** Reads the contact (again, after a failure). */
   load(): Promise<void> {
     return this.reader.load();
