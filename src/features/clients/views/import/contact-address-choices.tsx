@@ -135,7 +135,8 @@ function ContactAddressEntry({
     let current = true;
     setValue(null);
     void resolveContactAddress(lookup, logger, address, ids.current).then((found) => {
-      if (current) setValue(contactLocationOf(found, country));
+      // What was typed while the lookup ran stays.
+      if (current) setValue((typed) => typed ?? contactLocationOf(found, country));
     });
     return () => {
       current = false;
