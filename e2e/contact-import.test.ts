@@ -8,7 +8,7 @@ const importedNamed = (page: Page, firstName: string) =>
   page.evaluate(
     (name) =>
       window
-        .__standIn!.store.collection<{ crm_first_name: string }>('clients')
+        .__standIn!.store.collection<{ id: string; crm_first_name: string }>('clients')
         .query((client) => client.crm_first_name === name).length,
     firstName,
   );
