@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { signIn } from './support/sign-in';
+import { openCashRegister } from './support/walk-in-sale';
 
 // The journeys pick from the demo's simulated address book: Celeste Anne Marchetti by default
 // (three phones, the second primary; two addresses, the second one the geocoder can't find).
@@ -15,13 +15,7 @@ const importedNamed = (page: Page, firstName: string) =>
 
 /** The cash register's client field opens the select-client screen. */
 async function openClientSelection(page: Page): Promise<void> {
-  await signIn(page);
-  await page.goto('/business/1/cash-register');
-  await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible({
-    timeout: 20_000,
-  });
-  // The empty cart's one-time coach mark.
-  await page.getByRole('button', { name: 'Done', exact: true }).tap();
+  await openCashRegister(page);
   await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
   await expect(page.getByText('Search client by name or email')).toBeVisible();
 }

@@ -7,40 +7,29 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { AddressCountry, LocationDTO } from '@/domain/address';
 import { CalendarDate } from '@/domain/dates';
-import { EntityId } from '@/domain/ids';
 import {
   ContactNotFoundException,
   ContactPermissionDeniedException,
   SimulatedContactPicker,
 } from '@/infrastructure/platform/contacts';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../data/client-repository';
 import { ContactPhoneDTO } from '../model/client-screen-records';
-import { ContactImportHolder } from './contact-import-holder';
+import type { ContactImportHolder } from './contact-import-holder';
+import { pickedContactImport } from './contact-import-fixtures';
 import { DeviceContactBook } from './device-contact-holder';
 
 afterEach(() => resetStandIn());
 
-async function setUp(pick: 'full' | 'noEmail' = 'full', openedId?: string) {
-  const picker = new SimulatedContactPicker(() => null);
-  picker.switches = { pick };
-  const book = new DeviceContactBook(picker);
-  const contactId = openedId ?? (await book.pickContactId())!;
+function standInClients() {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const holder = new ContactImportHolder({
-    contactId,
-    businessId: EntityId.of('1'),
-    country: AddressCountry.us,
-    book,
-    repository: new ClientRepository(client, new AppEventBus()),
-    logger: new RecordingLogger(),
-    now: () => new Date('2026-03-02T09:00:00Z'),
-  });
-  return { holder, picker, book, contactId };
+  return new ClientRepository(client, new AppEventBus());
 }
+
+const setUp = (...args: [('full' | 'noEmail')?, string?]) =>
+  pickedContactImport(standInClients(), ...args);
 
 const creates = (seen: readonly SeenRequest[]) =>
   seen.filter((one) => one.method === 'POST' && one.url.pathname.endsWith('/business/1/crm'));

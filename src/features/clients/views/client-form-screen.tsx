@@ -179,6 +179,38 @@ export interface ClientFormScreenProps {
   readonly today?: CalendarDate;
 }
 
+/** The column of a client form's fields, the message of no single field above them. */
+export function ClientFormColumn({
+  general,
+  children,
+}: {
+  readonly general: string | null;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{
+        p: 2,
+        width: '100%',
+        maxWidth: 640,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {general !== null && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {general}
+        </Alert>
+      )}
+      {children}
+    </Box>
+  );
+}
+
 /** "Source" from the source-type picker, "Referral" from the client picker. */
 export function SourceReferralFields({
   holder,
@@ -243,24 +275,7 @@ export function ClientFormScreen({
   const general = errorOf(ClientFormField.general);
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{
-        p: 2,
-        width: '100%',
-        maxWidth: 640,
-        mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {general !== null && (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {general}
-        </Alert>
-      )}
+    <ClientFormColumn general={general}>
       <NameFields
         firstName={form.firstName}
         lastName={form.lastName}
@@ -325,6 +340,6 @@ export function ClientFormScreen({
           Show other fields
         </Button>
       </Collapse>
-    </Box>
+    </ClientFormColumn>
   );
 }

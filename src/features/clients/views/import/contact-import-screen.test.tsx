@@ -7,36 +7,24 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { AddressCountry } from '@/domain/address';
-import { EntityId } from '@/domain/ids';
-import { SimulatedContactPicker } from '@/infrastructure/platform/contacts';
 import { SimulatedDeviceGeocoder } from '@/infrastructure/platform/geocoder';
 import { CombinedLocationLookup, SimulatedPlacesService } from '@/infrastructure/platform/places';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../../data/client-repository';
-import { ContactImportHolder } from '../../state/contact-import-holder';
-import { DeviceContactBook } from '../../state/device-contact-holder';
+import { pickedContactImport } from '../../state/contact-import-fixtures';
 import { ContactImportPage } from './contact-import-screen';
 
 afterEach(() => resetStandIn());
 
 /** The import of the simulated contact with three phones; `holdLookups` keeps addresses pending. */
 async function openImport({ holdLookups = false } = {}) {
-  const logger = new RecordingLogger();
-  const book = new DeviceContactBook(new SimulatedContactPicker(() => null));
-  const contactId = (await book.pickContactId())!;
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const holder = new ContactImportHolder({
-    contactId,
-    businessId: EntityId.of('1'),
-    country: AddressCountry.us,
-    book,
-    repository: new ClientRepository(client, new AppEventBus()),
-    logger,
-  });
+  const { holder, logger } = await pickedContactImport(
+    new ClientRepository(client, new AppEventBus()),
+  );
   void holder.load();
   const combined = new CombinedLocationLookup(
     new SimulatedPlacesService(),

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -21,7 +20,7 @@ import type { ClientSourceType, ClientSummary } from '../../model';
 import { ClientFormField } from '../../state/client-form-holder';
 import type { ContactImportHolder } from '../../state/contact-import-holder';
 import { BirthdayField } from '../client-form-fields';
-import { ClientFormFrame, SourceReferralFields } from '../client-form-screen';
+import { ClientFormColumn, ClientFormFrame, SourceReferralFields } from '../client-form-screen';
 import { NameFields } from '../client-screen-parts';
 import { ContactAddressChoices } from './contact-address-choices';
 import { ContactEmailChoices, ContactPhoneChoices } from './contact-detail-choices';
@@ -148,26 +147,8 @@ function ContactImportContent({
   );
   if (contact === null || form === null) return null;
   const errorOf = (field: ClientFormField) => errors.get(field) ?? null;
-  const general = errorOf(ClientFormField.general);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{
-        p: 2,
-        width: '100%',
-        maxWidth: 640,
-        mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {general !== null && (
-        <Box role="alert" sx={{ color: 'error.main', mb: 2 }}>
-          {general}
-        </Box>
-      )}
+    <ClientFormColumn general={errorOf(ClientFormField.general)}>
       <NameFields
         firstName={form.firstName}
         lastName={form.lastName}
@@ -216,7 +197,7 @@ function ContactImportContent({
           />
         </CardContent>
       </Card>
-    </Box>
+    </ClientFormColumn>
   );
 }
 
