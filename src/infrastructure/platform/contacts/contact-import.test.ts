@@ -5,6 +5,7 @@ import { SimulatedDeviceGeocoder } from '../geocoder/device-geocoder';
 import { CombinedLocationLookup } from '../places/location-lookup';
 import { SimulatedPlacesService } from '../places/simulated-places-service';
 import { ContactAddress, contactOf } from './contact';
+import { BrowserContactPicker } from './contact-picker';
 import {
   confirmContactImport,
   ContactAddressAbsent,
@@ -230,5 +231,52 @@ describe('the simulated address book', () => {
     await expect(picker.pickDeviceContact()).rejects.toBeInstanceOf(
       ContactPermissionDeniedException,
     );
+  });
+});
+
+describe('the browser’s contact picker', () => {
+  it('takes the picked contact with an id of its own, its address on lines of their own', async () => {
+    const select = vi.fn(() =>
+      Promise.resolve([
+        {
+          name: ['Ana Maria Ruiz'],
+          email: ['ana@example.com'],
+          tel: ['+1 503 555 0100', '503 555 0101'],
+          address: [
+            {
+              addressLine: ['1 Main St', 'Apt 2'],
+              city: 'Portland',
+              region: 'OR',
+              postalCode: '97214',
+              country: 'US',
+            },
+          ],
+        },
+      ]),
+    );
+    vi.stubGlobal('navigator', { contacts: { select } });
+    try {
+      const picked = (await new BrowserContactPicker().pickDeviceContact())!;
+      expect(select).toHaveBeenCalledWith(['name', 'email', 'tel', 'address'], { multiple: false });
+      const contact = contactOf(picked);
+      expect(picked.id).toMatch(/^contact-/);
+      expect([contact.name.firstName, contact.name.lastName]).toEqual(['Ana', 'Maria Ruiz']);
+      expect(contact.phones.map((one) => [one.phone, one.primary])).toEqual([
+        ['5035550100', true],
+        ['5035550101', false],
+      ]);
+      expect(contact.addresses[0]?.fullAddress).toBe('1 Main St Apt 2, Portland, OR 97214, US');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('is not offered where the browser has no contact picker', () => {
+    vi.stubGlobal('navigator', {});
+    try {
+      expect(new BrowserContactPicker().canPick).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
