@@ -15,16 +15,17 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../../data/client-repository';
 import { pickedContactImport } from '../../state/contact-import-fixtures';
-import { ContactImportPage } from './contact-import-screen';
+import { ContactImportPage, contactPermissionText } from './contact-import-screen';
 
 afterEach(() => resetStandIn());
 
 /** The import of the simulated contact with three phones; `holdLookups` keeps addresses pending. */
-async function openImport({ holdLookups = false } = {}) {
+async function openImport({ holdLookups = false, refused = false } = {}) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const { holder, logger } = await pickedContactImport(
+  const { holder, logger, picker } = await pickedContactImport(
     new ClientRepository(client, new AppEventBus()),
   );
+  if (refused) picker.switches = { refused: true };
   void holder.load();
   const combined = new CombinedLocationLookup(
     new SimulatedPlacesService(),
@@ -54,8 +55,8 @@ async function openImport({ holdLookups = false } = {}) {
     ),
   });
   await screen.findByRole('heading', { name: 'Import contact' });
-  await screen.findByRole('radiogroup', { name: 'Phone' });
-  return { holder, onCreated, user: userEvent.setup() };
+  if (!refused) await screen.findByRole('radiogroup', { name: 'Phone' });
+  return { holder, picker, onCreated, user: userEvent.setup() };
 }
 
 const section = (name: string) => within(screen.getByRole('radiogroup', { name }));
@@ -127,5 +128,16 @@ describe('the contact import screen', () => {
     const posts = recorder.seen.filter((one) => one.method === 'POST');
     expect(posts).toHaveLength(1);
     expect(onCreated.mock.calls[0]?.[0].name.firstName).toBe('Celeste Anne');
+  });
+
+  it('shows a refused permission as the page’s error, and RETRY reads the contact once allowed', async () => {
+    const { picker, user } = await openImport({ refused: true });
+    expect(await screen.findByText(contactPermissionText)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    picker.switches = {};
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('radiogroup', { name: 'Phone' })).toBeInTheDocument();
+    expect(screen.getByLabelText('First name')).toHaveValue('Celeste Anne');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
   });
 });

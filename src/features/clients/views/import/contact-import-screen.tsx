@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { map } from 'rxjs';
 import type { AddressCountry } from '@/domain/address';
 import { CalendarDate } from '@/domain/dates';
@@ -78,6 +78,8 @@ export function ContactImportPage({
 }: ContactImportPageProps) {
   const host = useModalHost();
   const state = useValueStream(holder.contact);
+  // A failed read ends its readiness stream; each retry listens to a new one.
+  const [attempt, setAttempt] = useState(0);
   const ready = useMemo(
     () =>
       holder.contact.stream.pipe(
@@ -86,8 +88,13 @@ export function ContactImportPage({
           return read.kind === 'found';
         }),
       ),
-    [holder],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [holder, attempt],
   );
+  const retry = () => {
+    setAttempt((count) => count + 1);
+    void holder.load();
+  };
   const error = state?.kind === 'failed' ? state.error : null;
   return (
     <ClientFormFrame
@@ -100,7 +107,7 @@ export function ContactImportPage({
         <ErrorStateView
           message={readFailureText(error)}
           actions={[
-            <Button key="retry" onClick={() => void holder.load()}>
+            <Button key="retry" onClick={retry}>
               RETRY
             </Button>,
           ]}
