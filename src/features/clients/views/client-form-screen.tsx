@@ -69,6 +69,8 @@ export function ClientFormFrame({
   const host = useModalHost();
   const saving = useValueStream(holder.saving) ?? false;
   const running = useRef(false);
+  // A failed load ends its readiness stream; a retry that loads listens to a new one.
+  const [attempt, setAttempt] = useState(0);
   const storedReady = useMemo(
     () =>
       holder.storedClient.stream.pipe(
@@ -78,7 +80,8 @@ export function ClientFormFrame({
           return false;
         }),
       ),
-    [holder],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [holder, attempt],
   );
   const ready = readyStream ?? storedReady;
 
@@ -114,7 +117,10 @@ export function ClientFormFrame({
             <ErrorStateView
               message="We couldn't load this client."
               actions={[
-                <Button key="retry" onClick={() => void holder.reload()}>
+                <Button
+                  key="retry"
+                  onClick={() => void holder.reload().then(() => setAttempt((count) => count + 1))}
+                >
                   RETRY
                 </Button>,
               ]}
