@@ -1,19 +1,23 @@
 import { expect, type Page } from './test';
 import { signIn } from './sign-in';
 
-/**
- * Signs in and rings up the Sports Massage ($80) for the seeded walk-in client Wren Halloway,
- * ending on the cart.
- */
-export async function sportsMassageCart(page: Page): Promise<void> {
+/** Signs in and opens the cash register, past the empty cart's one-time coach mark. */
+export async function openCashRegister(page: Page): Promise<void> {
   await signIn(page);
   await page.goto('/business/1/cash-register');
   // A typed checkout loads the calendar and the checkout code one after another.
   await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible({
     timeout: 20_000,
   });
-  // The empty cart's one-time coach mark.
   await page.getByRole('button', { name: 'Done', exact: true }).tap();
+}
+
+/**
+ * Signs in and rings up the Sports Massage ($80) for the seeded walk-in client Wren Halloway,
+ * ending on the cart.
+ */
+export async function sportsMassageCart(page: Page): Promise<void> {
+  await openCashRegister(page);
   await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
   await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
   await page.getByRole('button', { name: /^Wren Halloway/ }).tap();

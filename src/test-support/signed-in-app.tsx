@@ -21,10 +21,13 @@ import { bind } from '@/infrastructure/container';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal';
 import {
+  CombinedLocationLookup,
+  LocationLookupToken,
   PlacesServiceToken,
   SimulatedPlacesService,
   type PlacesService,
 } from '@/infrastructure/platform/places';
+import { SimulatedDeviceGeocoder } from '@/infrastructure/platform/geocoder';
 import {
   ModuleApp,
   ModuleRoute,
@@ -142,6 +145,12 @@ export async function renderSignedInApp({
           bind(ContactPickerToken, () => new SimulatedContactPicker(), permanent),
           bind(ImagePickingServiceToken, () => new SimulatedImagePicker(), permanent),
           bind(PlacesServiceToken, () => places, permanent),
+          bind(
+            LocationLookupToken,
+            () =>
+              new CombinedLocationLookup(places, new SimulatedDeviceGeocoder(() => null), logger),
+            permanent,
+          ),
           bind(SessionHolder, () => sessions as unknown as SessionHolder, permanent),
           bind(
             CardProcessorClient,

@@ -36,7 +36,7 @@ describe('contact records', () => {
     [
       'a secondary phone',
       new ContactPhone('5551234567', false),
-      'ContactPhone(phone: 5551234567, primary: false)',
+      'ContactPhone(phone: 5551234567, primary: false, mobile: true)',
     ],
     ['a name', new PersonName('Avery', 'Lee'), 'PersonName(firstName: Avery, lastName: Lee)'],
   ])('%s prints its fields in order', (_, record, text) => {
@@ -77,7 +77,7 @@ describe('contact records', () => {
     const phone = new ContactPhone('555', false);
     expect(phone.copyWith({}).equals(phone)).toBe(true);
     expect(phone.copyWith({ primary: true }).toString()).toBe(
-      'ContactPhone(phone: 555, primary: true)',
+      'ContactPhone(phone: 555, primary: true, mobile: true)',
     );
     expect(new PersonName('A', 'B').copyWith({ lastName: 'C' }).lastName).toBe('C');
   });

@@ -10,7 +10,7 @@ import {
   useSnackMessage,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
+import { readPathId, readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
 import { ClientRepository } from '../data';
@@ -23,11 +23,7 @@ import { ClientPhotoUpdateScreen } from '../views/client-photo-update-screen';
 import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
 import { FileUploadService } from '@/infrastructure/services/uploads';
 import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
-import {
-  ContactPermissionDeniedException,
-  ContactPickerToken,
-} from '@/infrastructure/platform/contacts';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import { LocationLookupToken } from '@/infrastructure/platform/places';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -50,6 +46,9 @@ import { useScreenState } from '@/ui/hooks';
 import { AddressCountry } from '@/domain/address';
 import { ClientSummary as ClientSummaryRecord, type ClientSourceType } from '../model';
 import { ClientFormState, type ClientFormConfig } from './client-form-state';
+import { selectFromContacts } from './select-from-contacts';
+import { ContactImportHolder } from '../state/contact-import-holder';
+import { ContactImportPage } from '../views/import/contact-import-screen';
 import {
   addClientTitle,
   ClientFormFrame,
@@ -63,9 +62,6 @@ import { pickImageForRecord } from '@/ui/image-picking';
 
 // The client route screens with what they take from the container; loaded lazily by the route
 // tables.
-
-export const contactsAccessText =
-  'Access to Contacts is required. Please grant access and try again.';
 
 export const clientFlagMissingText = "We weren't able to find this client.";
 
@@ -133,47 +129,39 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
   const guard = useNavigationGuard();
   const repository = useBinding(ClientRepository);
   const args = readRouteArgumentOr(routeState, ClientSelectArgs, ClientSelectArgs.defaults);
-  const contacts = useBinding(ContactPickerToken);
   const contactBook = useBinding(DeviceContactBook);
   const logger = useBinding(AppLogger);
   const showMessage = useSnackMessage();
   const businessId = readBusinessId(routeState);
-  const selectFromContacts = async () => {
-    let contact;
-    try {
-      contact = await contacts.pickDeviceContact();
-    } catch (error) {
-      if (error instanceof ContactPermissionDeniedException) {
-        showMessage(contactsAccessText);
-        return;
-      }
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Device contact pick failed',
-        level: LogLevel.error,
-      });
-      showMessage('Something went wrong. Please try again.');
-      return;
-    }
-    if (contact === null) return;
-    contactBook.remember(contact);
-    if (!(await guard())) return;
-    void navigator.pushNamed(ClientsRouteName.import, {
-      pathParameters: { businessId: businessId.id, contactId: contact.id },
-      extra: contact,
-    });
-  };
   const onSelected = async (client: ClientSummary) => {
     args.onSelected?.(client);
     // A refused guard (the app lock) leaves the screen open.
     if (await guard()) navigator.pop(client);
   };
+  const fromContacts = () =>
+    void selectFromContacts({
+      book: contactBook,
+      logger,
+      showMessage,
+      openSettings: () => void openInNewTab(sitePermissionsHelpUrl),
+      openImport: async (contactId) => {
+        if (!(await guard())) return;
+        // The imported client comes back as a created one would.
+        void navigator.pushNamed(ClientsRouteName.import, {
+          pathParameters: { businessId: businessId.id, contactId },
+          extra: new ClientCreateArgs(true, (client) => void onSelected(client)),
+        });
+      },
+    });
   return (
     <ClientSelectScreen
       businessId={businessId}
       repository={repository}
       allowCreate={args.allowCreate}
-      onSelected={onSelected}
-      onSelectFromContacts={contacts.canPick ? () => void selectFromContacts() : undefined}
+      onSelected={(client) => void onSelected(client)}
+      onSelectFromContacts={
+        args.allowImport && contactBook.picker.canPick ? fromContacts : undefined
+      }
     />
   );
 }
@@ -298,6 +286,81 @@ function editedSummary(routeState: RouteState): ClientSummary | null {
   return args === null ? null : ClientSummaryRecord.fromClient(args.client);
 }
 
+/**
+ * What a form page does with the client it created: back to the caller that asked for one, or on
+ * to the new client's details in its place.
+ */
+function useCreatedClient(routeState: RouteState): (client: ClientSummary) => void {
+  const navigator = useAppNavigator();
+  const created = readRouteArgument(routeState, ClientCreateArgs);
+  return (client) => {
+    if (created?.onCreated) {
+      navigator.pop(client);
+      created.onCreated(client);
+      return;
+    }
+    navigator.replaceNamed(ClientsRouteName.details, {
+      pathParameters: { ...routeState.pathParameters, clientId: client.id.id },
+    });
+  };
+}
+
+/** The pickers the form's Source and Referral fields open. */
+function useClientFormPickers(businessId: string) {
+  const navigator = useAppNavigator();
+  return {
+    pickSourceType: () =>
+      navigator.pushNamed<ClientSourceType>(ClientsRouteName.sourceTypeSelect, {
+        pathParameters: { businessId },
+      }),
+    pickReferral: () =>
+      navigator.pushNamed<ClientSummary>(ClientsRouteName.select, {
+        pathParameters: { businessId },
+        extra: new ClientSelectArgs(false),
+      }),
+  };
+}
+
+/** "Import contact": a new client from a device contact picked on the select-client screen. */
+export function ClientImportRoute({
+  routeState,
+  business,
+}: RouteProps & { readonly business: Business }) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const book = useBinding(DeviceContactBook);
+  const lookup = useBinding(LocationLookupToken);
+  const contactId = readPathId(routeState, 'contactId').id;
+  const country = addressCountryOf(business);
+  const holder = useCommittedHolder(() => {
+    const made = new ContactImportHolder({
+      contactId,
+      businessId: business.id,
+      country,
+      book,
+      repository,
+      logger,
+    });
+    void made.load();
+    return made;
+  }, [contactId, business.id.id, country, book, repository, logger]);
+  const onCreated = useCreatedClient(routeState);
+  const pickers = useClientFormPickers(business.id.id);
+  if (holder === null) return null;
+  return (
+    <ContactImportPage
+      holder={holder}
+      country={country}
+      lookup={lookup}
+      logger={logger}
+      onCreated={onCreated}
+      onBack={() => navigator.goBack()}
+      {...pickers}
+    />
+  );
+}
+
 /** "Add Client" without a client id, "Edit Client" with one. */
 export function ClientFormRoute({
   routeState,
@@ -323,18 +386,8 @@ export function ClientFormRoute({
   );
   const state = useScreenState((initial: ClientFormConfig) => new ClientFormState(initial), config);
   const holder = state.form.value;
-  const created = readRouteArgument(routeState, ClientCreateArgs);
-  const onCreated = (client: ClientSummary) => {
-    if (created?.onCreated) {
-      navigator.pop(client);
-      created.onCreated(client);
-      return;
-    }
-    navigator.replaceNamed(ClientsRouteName.details, {
-      pathParameters: { ...routeState.pathParameters, clientId: client.id.id },
-    });
-  };
-  const businessId = business.id.id;
+  const onCreated = useCreatedClient(routeState);
+  const pickers = useClientFormPickers(business.id.id);
   return (
     <ClientFormFrame
       title={holder.clientId === null ? addClientTitle : editClientTitle}
@@ -343,20 +396,7 @@ export function ClientFormRoute({
       onUpdated={(client) => navigator.pop(client)}
       onBack={() => navigator.goBack()}
     >
-      <ClientFormScreen
-        holder={holder}
-        pickSourceType={() =>
-          navigator.pushNamed<ClientSourceType>(ClientsRouteName.sourceTypeSelect, {
-            pathParameters: { businessId },
-          })
-        }
-        pickReferral={() =>
-          navigator.pushNamed<ClientSummary>(ClientsRouteName.select, {
-            pathParameters: { businessId },
-            extra: new ClientSelectArgs(false),
-          })
-        }
-      />
+      <ClientFormScreen holder={holder} {...pickers} />
     </ClientFormFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { ContactPickerToken, SimulatedContactPicker } from '@/infrastructure/platform/contacts';
+import { contactNotFoundText } from '../views/import/contact-import-screen';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -112,7 +113,8 @@ describe('the client routes', () => {
       ClientsRouteName.import,
       { contactId: '3' },
       new ClientCreateArgs(),
-      pending,
+      // No contact was picked in this tab under that id.
+      contactNotFoundText,
     ],
     ['the import on its own', ClientsRouteName.import, { contactId: '3' }, undefined, restricted],
     ['the list', ClientsRouteName.list, {}, undefined, restricted],

@@ -29,6 +29,7 @@ const ClientFlagRoute = lazyScreen(routeScreens, 'ClientFlagRoute');
 const ClientDetailsRoute = lazyScreen(routeScreens, 'ClientDetailsRoute');
 const ClientUpdatePhotoRoute = lazyScreen(routeScreens, 'ClientUpdatePhotoRoute');
 const ClientFormRoute = lazyScreen(routeScreens, 'ClientFormRoute');
+const ClientImportRoute = lazyScreen(routeScreens, 'ClientImportRoute');
 const SourceTypeSelectRoute = lazyScreen(routeScreens, 'SourceTypeSelectRoute');
 
 const clients = BusinessPermission.clients;
@@ -59,12 +60,9 @@ export class ClientModule implements FeatureModule {
         path: 'import/:contactId',
         name: ClientsRouteName.import,
         builder: (routeState) =>
-          pendingBehindGate(
-            routeState,
-            PendingScreenTitle.clientImport,
-            createRouteArea(routeState),
-            [['Contact id', readPathId(routeState, 'contactId').id]],
-          ),
+          businessGate(routeState, createRouteArea(routeState), (business) => (
+            <ClientImportRoute routeState={routeState} business={business} />
+          )),
       }),
       new ScreenRoute({
         path: ':clientId',

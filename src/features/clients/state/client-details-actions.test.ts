@@ -1,57 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  BrowserContactPicker,
-  Contact,
-  ContactNotFoundException,
-  ContactPermissionDeniedException,
-  fixtureContacts,
-  SimulatedContactPicker,
-} from '@/infrastructure/platform/contacts';
 import { Messenger } from '@/infrastructure/navigation/messenger';
 import { KeyValueStorage } from '@/infrastructure/services/storage/key-value-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { ClientDetailsInitialTab, ClientTutorialSection } from '../model/client-screen-records';
 import { finishClientDelete, maybeStartTutorial } from './client-details-actions';
 import { ClientTutorials } from './client-tutorials';
-import {
-  DeviceContactBook,
-  DeviceContactHolder,
-  fetchDeviceContact,
-} from './device-contact-holder';
-
-describe('a device contact by id', () => {
-  it('is found in the simulated address book, or once picked in this tab', async () => {
-    const simulated = new DeviceContactBook(new SimulatedContactPicker());
-    expect(await fetchDeviceContact(simulated, 'contact-lacking')).toBe(fixtureContacts.lacking);
-
-    const picker = new BrowserContactPicker();
-    vi.spyOn(picker, 'requestContactsPermission').mockResolvedValue(true);
-    const browser = new DeviceContactBook(picker);
-    const picked = new Contact('picked-1', 'Ana Ruiz', [], [], null, [], null);
-    await expect(fetchDeviceContact(browser, 'picked-1')).rejects.toEqual(
-      new ContactNotFoundException('picked-1'),
-    );
-    browser.remember(picked);
-    expect(await fetchDeviceContact(browser, 'picked-1')).toBe(picked);
-  });
-
-  it('fails without access, and the holder carries the failure as its value', async () => {
-    const picker = new SimulatedContactPicker();
-    picker.granted = false;
-    const holder = new DeviceContactHolder(new DeviceContactBook(picker), 'contact-complete');
-    await holder.load();
-    const state = holder.contact$.value;
-    expect(state.kind === 'failed' && state.error).toBeInstanceOf(ContactPermissionDeniedException);
-    expect(String(state.kind === 'failed' && state.error.message)).toBe(
-      'ContactPermissionDeniedException()',
-    );
-    picker.granted = true;
-    await holder.load();
-    expect(holder.contact$.value).toEqual({ kind: 'found', contact: fixtureContacts.complete });
-    holder.dispose();
-  });
-});
 
 describe('finishing a client deletion', () => {
   it('closes the page and replaces the message with the name', async () => {

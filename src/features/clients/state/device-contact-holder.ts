@@ -1,38 +1,62 @@
 import {
   ContactNotFoundException,
   ContactPermissionDeniedException,
-  fixtureContacts,
-  SimulatedContactPicker,
+  contactOf,
   type Contact,
   type ContactPicker,
+  type DeviceContact,
 } from '@/infrastructure/platform/contacts';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 
 /**
- * The device contacts the app has seen. The browser's picker hands out a contact only when the
- * user picks it, so a contact is found again by id only once picked in this tab; the simulated
- * address book knows its own contacts.
+ * The device contacts picked in this tab. The browser hands out a contact only when the user
+ * picks it and can't read one again by id, so a picked contact is kept here under the id the
+ * import route carries; after a reload it is gone.
  */
 export class DeviceContactBook {
   static readonly typeName = 'DeviceContactBook';
 
-  private readonly picked = new Map<string, Contact>();
+  private readonly picked = new Map<string, DeviceContact>();
+  private picking = false;
 
   constructor(readonly picker: ContactPicker) {}
 
-  remember(contact: Contact): void {
+  /** True while the device's picker is open. */
+  get busy(): boolean {
+    return this.picking;
+  }
+
+  remember(contact: DeviceContact): void {
     this.picked.set(contact.id, contact);
   }
 
-  find(contactId: string): Contact | null {
-    const known = this.picked.get(contactId);
-    if (known !== undefined) return known;
-    if (!(this.picker instanceof SimulatedContactPicker)) return null;
-    return Object.values(fixtureContacts).find((contact) => contact.id === contactId) ?? null;
+  find(contactId: string): DeviceContact | null {
+    return this.picked.get(contactId) ?? null;
+  }
+
+  /**
+   * Asks for access, opens the device's picker and keeps what was picked: its id, or null when
+   * the user closed the picker (or a pick is already open). Fails with
+   * `ContactPermissionDeniedException` without access.
+   */
+  async pickContactId(): Promise<string | null> {
+    if (this.picking) return null;
+    this.picking = true;
+    try {
+      if (!(await this.picker.requestContactsPermission())) {
+        throw new ContactPermissionDeniedException();
+      }
+      const contact = await this.picker.pickDeviceContact();
+      if (contact === null) return null;
+      this.remember(contact);
+      return contact.id;
+    } finally {
+      this.picking = false;
+    }
   }
 }
 
-/** The device contact of that id; fails without access or when the device has none such. */
+/** The device contact of that id, converted; fails without access or when none is known. */
 export async function fetchDeviceContact(
   book: DeviceContactBook,
   contactId: string,
@@ -42,7 +66,7 @@ export async function fetchDeviceContact(
   }
   const contact = book.find(contactId);
   if (contact === null) throw new ContactNotFoundException(contactId);
-  return contact;
+  return contactOf(contact);
 }
 
 export type DeviceContactState =

@@ -8,7 +8,7 @@ import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { map } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
@@ -40,8 +40,13 @@ export interface ClientFormFrameProps {
   readonly onCreated: (client: ClientSummary) => void;
   readonly onUpdated: (client: ClientSummary) => void;
   readonly onBack: () => void;
-  /** Where what is typed waits out a reload; the tab's own store unless told. */
-  readonly drafts?: FormDraftStorage;
+  /** Where what is typed waits out a reload; the tab's own store unless told, none for null. */
+  readonly drafts?: FormDraftStorage | null;
+  /** The save the page runs; the holder's own unless told (the contact import asks first). */
+  readonly save?: (checkEmail: boolean) => Promise<ClientSaveResultDTO>;
+  /** When the content shows, and the failure that replaces it; the stored client's unless told. */
+  readonly readyStream?: Observable<boolean>;
+  readonly errorView?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -56,12 +61,17 @@ export function ClientFormFrame({
   onUpdated,
   onBack,
   drafts = formDraftStorage,
+  save: saveForm = (checkEmail) => holder.save(checkEmail),
+  readyStream,
+  errorView,
   children,
 }: ClientFormFrameProps) {
   const host = useModalHost();
   const saving = useValueStream(holder.saving) ?? false;
   const running = useRef(false);
-  const ready = useMemo(
+  // A failed load ends its readiness stream; a retry that loads listens to a new one.
+  const [attempt, setAttempt] = useState(0);
+  const storedReady = useMemo(
     () =>
       holder.storedClient.stream.pipe(
         map((stored) => {
@@ -70,8 +80,10 @@ export function ClientFormFrame({
           return false;
         }),
       ),
-    [holder],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [holder, attempt],
   );
+  const ready = readyStream ?? storedReady;
 
   useStoredClientChanges(holder);
   useClientFormDraft(holder, drafts);
@@ -81,10 +93,10 @@ export function ClientFormFrame({
     if (running.current) return;
     running.current = true;
     try {
-      let result: ClientSaveResultDTO = await holder.save(true);
+      let result: ClientSaveResultDTO = await saveForm(true);
       if (result.kind === 'emailInUse') {
         if (!(await askEmailInUse(host, result.clients))) return;
-        result = await holder.save(false);
+        result = await saveForm(false);
       }
       if (result.kind === 'created') onCreated(result.client);
       else if (result.kind === 'updated') onUpdated(result.client);
@@ -100,16 +112,21 @@ export function ClientFormFrame({
         readyStream={ready}
         onBack={onBack}
         onRefresh={holder.clientId === null ? undefined : () => holder.reload()}
-        errorBuilder={() => (
-          <ErrorStateView
-            message="We couldn't load this client."
-            actions={[
-              <Button key="retry" onClick={() => void holder.reload()}>
-                RETRY
-              </Button>,
-            ]}
-          />
-        )}
+        errorBuilder={() =>
+          errorView ?? (
+            <ErrorStateView
+              message="We couldn't load this client."
+              actions={[
+                <Button
+                  key="retry"
+                  onClick={() => void holder.reload().then(() => setAttempt((count) => count + 1))}
+                >
+                  RETRY
+                </Button>,
+              ]}
+            />
+          )
+        }
         headerActions={
           <Button
             color="inherit"
@@ -168,6 +185,77 @@ export interface ClientFormScreenProps {
   readonly today?: CalendarDate;
 }
 
+/** The column of a client form's fields, the message of no single field above them. */
+export function ClientFormColumn({
+  general,
+  children,
+}: {
+  readonly general: string | null;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{
+        p: 2,
+        width: '100%',
+        maxWidth: 640,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {general !== null && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {general}
+        </Alert>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+/** "Source" from the source-type picker, "Referral" from the client picker. */
+export function SourceReferralFields({
+  holder,
+  pickSourceType,
+  pickReferral,
+}: Pick<ClientFormScreenProps, 'holder' | 'pickSourceType' | 'pickReferral'>) {
+  const form = useValueStream(holder.form);
+  if (form === null) return null;
+  return (
+    <>
+      <PickerField
+        label="Source"
+        value={form.sourceType?.name ?? ''}
+        onOpen={() =>
+          void pickSourceType().then((picked) => {
+            if (picked !== null) holder.setSourceType(picked);
+          })
+        }
+        onClear={() => holder.setSourceType(null)}
+      />
+      <PickerField
+        label="Referral"
+        value={form.referral?.name ?? ''}
+        onOpen={() =>
+          void pickReferral().then((picked) => {
+            if (picked === null) return;
+            holder.setReferral(
+              new ClientReferral(
+                picked.profileId,
+                `${picked.name.firstName} ${picked.name.lastName}`,
+              ),
+            );
+          })
+        }
+      />
+    </>
+  );
+}
+
 const iconSlot = (icon: ReactNode) => ({
   input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
 });
@@ -193,24 +281,7 @@ export function ClientFormScreen({
   const general = errorOf(ClientFormField.general);
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{
-        p: 2,
-        width: '100%',
-        maxWidth: 640,
-        mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {general !== null && (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {general}
-        </Alert>
-      )}
+    <ClientFormColumn general={general}>
       <NameFields
         firstName={form.firstName}
         lastName={form.lastName}
@@ -263,30 +334,10 @@ export function ClientFormScreen({
             today={today}
             onChange={(birthday) => holder.setBirthday(birthday)}
           />
-          <PickerField
-            label="Source"
-            value={form.sourceType?.name ?? ''}
-            onOpen={() =>
-              void pickSourceType().then((picked) => {
-                if (picked !== null) holder.setSourceType(picked);
-              })
-            }
-            onClear={() => holder.setSourceType(null)}
-          />
-          <PickerField
-            label="Referral"
-            value={form.referral?.name ?? ''}
-            onOpen={() =>
-              void pickReferral().then((picked) => {
-                if (picked === null) return;
-                holder.setReferral(
-                  new ClientReferral(
-                    picked.profileId,
-                    `${picked.name.firstName} ${picked.name.lastName}`,
-                  ),
-                );
-              })
-            }
+          <SourceReferralFields
+            holder={holder}
+            pickSourceType={pickSourceType}
+            pickReferral={pickReferral}
           />
         </Box>
       </Collapse>
@@ -295,6 +346,6 @@ export function ClientFormScreen({
           Show other fields
         </Button>
       </Collapse>
-    </Box>
+    </ClientFormColumn>
   );
 }

@@ -16,8 +16,12 @@ export function clientFormDraftKey(holder: ClientFormHolder): string {
  * page, so a reload (or a save that failed before it) finds it again; an edited client's draft is
  * put back once the client has loaded. The draft goes with the form: saved or left.
  */
-export function useClientFormDraft(holder: ClientFormHolder, drafts: FormDraftStorage): void {
+export function useClientFormDraft(
+  holder: ClientFormHolder,
+  drafts: FormDraftStorage | null,
+): void {
   useEffect(() => {
+    if (drafts === null) return;
     const key = clientFormDraftKey(holder);
     const pending = leaving.get(key);
     if (pending !== undefined) clearTimeout(pending);

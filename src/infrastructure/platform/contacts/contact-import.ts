@@ -3,18 +3,7 @@ import { NotFoundException } from '@/infrastructure/services/api/errors/exceptio
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { LocationLookupService } from '../places/location-lookup';
-import type { Contact, ContactAddress } from './contact-picker';
-
-/** The details a contact lacks, in the order the import names them. */
-export function missingContactDetails(contact: Contact): string[] {
-  const present = (value: string | undefined) => value !== undefined && value.trim() !== '';
-  const missing: string[] = [];
-  if (!contact.emails.some(present)) missing.push('Email');
-  if (!present(contact.phones[0])) missing.push('Phone');
-  if (!present(contact.phones[1])) missing.push('Alternative Phone');
-  if (contact.addresses.length === 0) missing.push('Location');
-  return missing;
-}
+import type { ContactAddress } from './contact';
 
 /** "Email has", "Phone and Location have", "Email, Phone and Location have"; null for none. */
 export function missingDetailsPhrase(missing: readonly string[]): string | null {
@@ -24,11 +13,12 @@ export function missingDetailsPhrase(missing: readonly string[]): string | null 
 }
 
 /**
- * Runs the import of a picked contact. When `confirmIncomplete` is on and details are missing,
- * `confirm` is asked with the phrase first; anything but true cancels.
+ * Runs the import of a picked contact. When `confirmIncomplete` is on and details are missing
+ * (named in the order "Email", "Phone", "Alternative Phone", "Location"), `confirm` is asked
+ * with the phrase first; anything but true cancels.
  */
 export async function confirmContactImport<T>(
-  contact: Contact,
+  missing: readonly string[],
   {
     confirmIncomplete = true,
     confirm,
@@ -39,7 +29,7 @@ export async function confirmContactImport<T>(
     runImport: () => Promise<T>;
   },
 ): Promise<T | null> {
-  const phrase = confirmIncomplete ? missingDetailsPhrase(missingContactDetails(contact)) : null;
+  const phrase = confirmIncomplete ? missingDetailsPhrase(missing) : null;
   if (phrase !== null && (await confirm(phrase)) !== true) return null;
   return runImport();
 }
@@ -101,11 +91,15 @@ export type ContactAddressImport =
 export const locationNotFoundText = 'Location not found';
 export const locationUndecodableText = 'Unable to decode location';
 
-/** Turns a contact's address into one the client form can take, through the geocoder. */
+/**
+ * Turns a contact's address into one the client form can take, through the geocoder. A failure
+ * is logged with `logData` (ids), never with the address.
+ */
 export async function resolveContactAddress(
   lookup: Pick<LocationLookupService, 'findCoordinatesByAddress' | 'findLocationByCoordinates'>,
   logger: Logger,
   address: ContactAddress | null,
+  logData: Readonly<Record<string, string | null>> = {},
 ): Promise<ContactAddressImport> {
   if (address === null) return new ContactAddressAbsent();
   try {
@@ -132,7 +126,7 @@ export async function resolveContactAddress(
     }
     logger.log(error, error instanceof Error ? error.stack : undefined, {
       reason: 'Location geocode for import failed',
-      data: { address: address.toString() },
+      data: { ...logData },
       level: LogLevel.error,
     });
     return new ContactAddressFailed(

@@ -1,6 +1,7 @@
 import { Coordinates } from '@/domain/address';
 import { createToken } from '@/infrastructure/container';
 import { SimulatedFaults } from '../simulated-faults';
+import { activeSwitches, storedEntry } from '../stored-switches';
 
 /** What the geocoder knows of a point; a part it lacks is empty text. */
 export interface Placemark {
@@ -141,6 +142,9 @@ const spots: readonly FixtureSpot[] = Object.values(fixtureSpots);
 
 export type GeocoderOperation = 'placemarksAt' | 'locationsOf';
 
+/** The demo's and the journeys' switch: every lookup of an address waits `delayMs` first. */
+export const simulatedGeocoderKey = 'simulated-geocoder';
+
 /** Answers from the fixture spots; any other input is "NOT_FOUND". */
 export class SimulatedDeviceGeocoder implements DeviceGeocoder {
   static readonly typeName = 'SimulatedDeviceGeocoder';
@@ -148,6 +152,17 @@ export class SimulatedDeviceGeocoder implements DeviceGeocoder {
   readonly faults = new SimulatedFaults<GeocoderOperation>();
   /** The locales set so far, oldest first. */
   readonly locales: string[] = [];
+
+  constructor(
+    private readonly storedSwitches: () => string | null = storedEntry(simulatedGeocoderKey),
+  ) {}
+
+  private async storedDelay(): Promise<void> {
+    const { delayMs } = activeSwitches<{ delayMs?: number }>(this.storedSwitches(), {});
+    if (typeof delayMs === 'number' && delayMs > 0) {
+      await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+    }
+  }
 
   setLocale(identifier: string): Promise<void> {
     this.locales.push(identifier);
@@ -166,7 +181,8 @@ export class SimulatedDeviceGeocoder implements DeviceGeocoder {
     });
   }
 
-  locationsOf(address: string): Promise<readonly Coordinates[]> {
+  async locationsOf(address: string): Promise<readonly Coordinates[]> {
+    await this.storedDelay();
     return this.faults.run('locationsOf', () => {
       const wanted = address.toLowerCase();
       const found = spots.filter((one) => wanted.includes(one.address.toLowerCase()));

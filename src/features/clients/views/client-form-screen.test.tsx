@@ -1,0 +1,55 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { sessionClient } from '@/test-support/service-client';
+import { ClientRepository } from '../data/client-repository';
+import { ClientFormHolder } from '../state/client-form-holder';
+import { ClientFormFrame } from './client-form-screen';
+
+afterEach(() => resetStandIn());
+
+describe('the client form page', () => {
+  it('shows a failed load of the edited client, and RETRY shows the form once it loads', async () => {
+    standIn.faults.set(/^GET .*\/business\/1\/crm\/1$/, { status: 500 });
+    const logger = new RecordingLogger();
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const holder = ClientFormHolder.forClient({
+      businessId: EntityId.of('1'),
+      clientId: EntityId.of('1'),
+      repository: new ClientRepository(client, new AppEventBus()),
+      logger,
+    });
+    renderRoutedScreen({
+      logger,
+      screen: (
+        <ClientFormFrame
+          title="Edit Client"
+          holder={holder}
+          drafts={null}
+          onCreated={() => undefined}
+          onUpdated={() => undefined}
+          onBack={() => undefined}
+        >
+          <p>The fields</p>
+        </ClientFormFrame>
+      ),
+    });
+    expect(await screen.findByText("We couldn't load this client.")).toBeInTheDocument();
+    standIn.faults.clear();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('The fields')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    holder.dispose();
+  });
+});
