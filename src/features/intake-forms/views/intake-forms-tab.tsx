@@ -14,6 +14,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
+import { LoadMoreRow } from '@/ui/components/load-more-row';
 import { ErrorStateView } from '@/ui/components/error-state-view';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -25,30 +26,6 @@ import { LegacyIntakeCard } from './legacy-intake-view';
 import { MedicalAnswersCards } from './medical-answers-cards';
 
 export const noIntakeFormsText = 'No intake forms sent yet.';
-
-function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(onShown);
-  shown.current = onShown;
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      shown.current();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((each) => each.isIntersecting)) shown.current();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box ref={ref} sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-      <CircularProgress size={24} aria-label="Loading more intake forms" />
-    </Box>
-  );
-}
 
 /** The client's Intake Forms tab: medical answers, then every form sent, newest first. */
 export function IntakeFormsTabView({ business, client, active }: ClientIntakeFormsTabProps) {
@@ -159,7 +136,11 @@ export function IntakeFormsTabView({ business, client, active }: ClientIntakeFor
         ))}
         {more === true ? (
           <Box component="li">
-            <LoadMoreRow key={entries.length} onShown={() => holder?.loadMore()} />
+            <LoadMoreRow
+              label="Loading more intake forms"
+              key={entries.length}
+              onShown={() => holder?.loadMore()}
+            />
           </Box>
         ) : null}
         {failure !== null ? (
