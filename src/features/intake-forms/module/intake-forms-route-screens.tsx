@@ -69,7 +69,7 @@ export function IntakeSubmissionRoute({ routeState, business }: RouteProps) {
   const address = submissionAddress(environment.webHost, business.id, submissionId);
   return (
     <SecuredResourceGate resource="intakeFormView">
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <SignedInWebPage
           address={address}
           title={submissionSubtitle}

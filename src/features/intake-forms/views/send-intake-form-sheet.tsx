@@ -7,14 +7,13 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { IntakeFormList } from '@/features/clients/views/client-screen-parts';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
@@ -25,7 +24,6 @@ import type { SendIntakeFormHolder } from '../state/send-intake-form-holder';
 
 export const sendIntakeFormTitle = 'Send Intake Form';
 export const formsFailedText = 'Intake forms fetch failed. Try to reload the page.';
-export const noActiveFormsText = 'No active intake form found';
 export const stillSendingText = 'Sending Intake form to a client.';
 const requestTooltip = 'Request intake form submission';
 
@@ -65,33 +63,28 @@ export function IntakeFormRequestRow({
     });
   const sent = state === 'sent';
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        <Tooltip title={requestTooltip}>
-          <span>
-            <IconButton
-              edge="end"
-              aria-label={`${requestTooltip}: ${form.displayName}`}
-              disabled={sent}
-              onClick={() => void tap()}
-            >
-              {state === 'sending' ? (
-                <CircularProgress size={20} aria-label="Sending" />
-              ) : sent ? (
-                <CheckIcon color="success" aria-label="Sent" />
-              ) : (
-                <SendIcon />
-              )}
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
-    >
-      <ListItemButton disabled={sent} onClick={() => void tap()}>
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <ListItemButton disabled={sent} onClick={() => void tap()} sx={{ flex: 1 }}>
         <ListItemText primary={form.displayName} />
       </ListItemButton>
-    </ListItem>
+      <Tooltip title={requestTooltip}>
+        <span>
+          <IconButton
+            aria-label={`${requestTooltip}: ${form.displayName}`}
+            disabled={sent}
+            onClick={() => void tap()}
+          >
+            {state === 'sending' ? (
+              <CircularProgress size={20} aria-label="Sending" />
+            ) : sent ? (
+              <CheckIcon color="success" titleAccess="Sent" />
+            ) : (
+              <SendIcon />
+            )}
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
   );
 }
 
@@ -117,23 +110,20 @@ export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProp
         <EmptyStateView icon={WarningAmberIcon} iconSize={60} message={formsFailedText} />
       </Box>
     );
-  } else if (forms.forms.length === 0) {
-    body = (
-      <Box sx={{ p: 3 }}>
-        <EmptyStateView icon={WarningAmberIcon} iconSize={60} message={noActiveFormsText} />
-      </Box>
-    );
   } else {
+    const byId = new Map(forms.forms.map((form) => [form.id.id, form]));
     body = (
-      <List aria-label="Intake forms" sx={{ pb: 9 }}>
-        {forms.forms.map((form) => (
-          <IntakeFormRequestRow
-            key={form.id.id}
-            form={form}
-            onSend={() => holder!.sendIntakeForm(form.id)}
-          />
-        ))}
-      </List>
+      <Box sx={{ pb: 9 }}>
+        <IntakeFormList
+          forms={forms.forms.map((form) => ({ id: form.id.id, name: form.displayName }))}
+          renderForm={({ id }) => (
+            <IntakeFormRequestRow
+              form={byId.get(id)!}
+              onSend={() => holder!.sendIntakeForm(byId.get(id)!.id)}
+            />
+          )}
+        />
+      </Box>
     );
   }
   return (

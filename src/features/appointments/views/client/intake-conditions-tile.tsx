@@ -71,7 +71,8 @@ export function showConditionList(
   return pushModalRoute<void>(modals, (route) => (
     <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
+      {/* A long list scrolls; the keyboard reaches it too. */}
+      <DialogContent tabIndex={0}>
         {entries.map((entry, index) => (
           <Typography key={index} sx={{ py: 0.5 }}>
             {entry}
