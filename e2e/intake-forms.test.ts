@@ -234,6 +234,15 @@ test.describe('a secured submission', () => {
     expect(pages.map((request) => request.url())).toEqual([
       'https://demo.velloria.test/customers/businesses/1/intake-form-submissions/903?embedded=true',
     ]);
+
+    // While secured, back doesn't uncover the client's page: the lock takes the form's place.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Use biometric' })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Sports Massage Questionnaire' })).toHaveCount(
+      0,
+    );
+    await page.getByRole('button', { name: 'Use biometric' }).tap();
+    await expect(page.getByRole('heading', { name: 'Priya Raman', level: 1 })).toBeVisible();
   });
 
   test('a failing device check leaves the tab as it was', async ({ page, baseURL }) => {

@@ -8,6 +8,7 @@ import { EntityId } from '@/domain/ids';
 import { readJsonApiListDocument, type JsonMap } from '@/infrastructure/services/api';
 import { sessionClient } from '@/test-support/service-client';
 import { IntakeFormsRepository } from '../data/intake-forms-repository';
+import { submissionAddress } from '../data/intake-view-session';
 import { legacyQuestionItems } from '../views/legacy-intake-view';
 import { IntakeForm, IntakeFormHistoryEntry } from './intake-form';
 import {
@@ -229,5 +230,23 @@ describe('IntakeForm', () => {
     expect(entry!.intakeForm).toBeInstanceOf(IntakeForm);
     expect(entry!.intakeForm!.name).toBeNull();
     expect(entry!.intakeForm!.displayName).toBe('Unknown');
+  });
+});
+
+describe('the submission’s address', () => {
+  it.each<[string, string, string]>([
+    ['a plain id', '903', '/customers/businesses/1/intake-form-submissions/903?embedded=true'],
+    [
+      'an id that would climb the path',
+      '../../admin?x=1',
+      '/customers/businesses/1/intake-form-submissions/..%2F..%2Fadmin%3Fx%3D1?embedded=true',
+    ],
+  ])('keeps %s as one segment, with "embedded" its only query', (_, id, path) => {
+    const address = new URL(
+      submissionAddress('web.velloria.test', EntityId.of('1'), EntityId.of(id)),
+    );
+    expect(address.origin).toBe('https://web.velloria.test');
+    expect(address.pathname + address.search).toBe(path);
+    expect([...address.searchParams.keys()]).toEqual(['embedded']);
   });
 });
