@@ -4,6 +4,7 @@ import { errorResponse, nestedMapErrorBody, notFound } from '../errors';
 import { equalFilters, pagedDocument, resource, toMany, toOne, type Resource } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
+import type { SessionGrant } from '../store';
 import { DEMO_BUSINESS_ID } from './business';
 import { clientJson, clientOf, clients, clientsAccess } from './clients';
 import { SESSION_COOKIE_NAME, sessionCookieValue } from './profile';
@@ -292,8 +293,8 @@ function submissionPage(title: string, body: string, status = 200): Response {
   );
 }
 
-/** The user of a live web session cookie the stand-in set, or null. */
-function webSessionUser(value: string | undefined): string | null {
+/** The session of a web session cookie the stand-in set, or null. */
+function webSession(value: string | undefined): SessionGrant | null {
   if (value === undefined) return null;
   let decoded: string;
   try {
@@ -303,7 +304,8 @@ function webSessionUser(value: string | undefined): string | null {
   }
   const [mark, sessionId, userId] = decoded.split(':');
   if (mark !== 'web-session' || sessionId === undefined || userId === undefined) return null;
-  return sessionCookieValue(sessionId, userId) === value ? userId : null;
+  if (sessionCookieValue(sessionId, userId) !== value) return null;
+  return { sessionId, userId, expiresAt: new Date(Date.now() + 3_600_000), admin: false };
 }
 
 export const intakeFormHandlers = [
@@ -382,9 +384,12 @@ export const intakeFormHandlers = [
   http.get(
     `${STAND_IN_ORIGIN}/customers/businesses/:businessId/intake-form-submissions/:submissionId`,
     ({ params, cookies }) => {
-      const userId = webSessionUser(cookies[SESSION_COOKIE_NAME]);
-      if (userId === null) {
+      const session = webSession(cookies[SESSION_COOKIE_NAME]);
+      if (session === null) {
         return submissionPage('Sign in', 'Sign in to Velloria to see this page.', 401);
+      }
+      if (clientsAccess(String(params.businessId), session) !== null) {
+        return submissionPage('No access', 'You have no access to this business.', 403);
       }
       const submissionId = String(params.submissionId);
       const entry = intakeRequests.query(
