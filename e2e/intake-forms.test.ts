@@ -133,6 +133,20 @@ test.describe('the Intake Forms tab', () => {
     await expect(card(page, 'Hot Stone Consent').getByText('SENT', { exact: true })).toBeVisible();
   });
 
+  test('the sheet opened afresh reads the client itself and lists the forms again', async ({
+    page,
+  }) => {
+    await openTab(page);
+    await page.getByRole('button', { name: 'SEND FORM' }).tap();
+    await expect(page.getByRole('heading', { name: 'Send Intake Form' })).toBeVisible();
+    const clientReads = requests(page, /^\/nxt\/business\/1\/crm\/3$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/business\/1\/clients\/3\/send-intake-forms$/);
+    const list = page.getByRole('list', { name: 'Intake forms' });
+    await expect(list.getByRole('listitem')).toHaveCount(60, firstLoad);
+    expect(clientReads.length).toBeGreaterThan(0);
+  });
+
   test('a client without e-mail is told so and nothing is sent', async ({ page }) => {
     const sends = requests(page, /\/submission-requests$/);
     await openTab(page, '5', 'Sofia Delgado');
