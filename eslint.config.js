@@ -37,6 +37,7 @@ const features = [
   'calendar',
   'notifications',
   'app-lock',
+  'intake-forms',
   'account',
   'home',
   'sign-in',

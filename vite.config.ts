@@ -219,8 +219,9 @@ function publishLicences(): Plugin {
 
 /**
  * The page's content security policy: scripts only from the app's own origin (in development
- * also the dev server's inline start-up script, by its nonce), connections only to the app and
- * the service host, never shown inside another site's frame. Emotion writes its styles into
+ * also the dev server's inline start-up script, by its nonce), connections and frames only to
+ * the app and the service host (which is the web app's host too), never shown inside another
+ * site's frame. Emotion writes its styles into
  * style elements, so inline styles stay allowed.
  */
 export function contentSecurityPolicy({
@@ -240,6 +241,8 @@ export function contentSecurityPolicy({
     ['img-src', ["'self'", 'data:', 'blob:', service]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", service]],
+    // The service's signed-in pages (an intake form submission) show in a frame.
+    ['frame-src', ["'self'", service]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

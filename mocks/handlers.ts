@@ -9,6 +9,7 @@ import { cancellationFeeHandlers } from './resources/cancellation-fees';
 import { cardHandlers } from './resources/cards';
 import { catalogueHandlers } from './resources/catalogue';
 import { clientConditionHandlers } from './resources/client-conditions';
+import { intakeFormHandlers } from './resources/intake-forms';
 import { clientTagHandlers } from './resources/client-tags';
 import { clientHandlers } from './resources/clients';
 import { giftCardHandlers } from './resources/gift-cards';
@@ -45,6 +46,7 @@ export const handlers: RequestHandler[] = [
   // Before the client handlers, whose ":clientId" would take "tags".
   ...clientTagHandlers,
   ...clientConditionHandlers,
+  ...intakeFormHandlers,
   ...uploadHandlers,
   ...soapNoteHandlers,
   ...bookingActivityHandlers,

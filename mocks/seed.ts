@@ -13,6 +13,7 @@ import { seedCheckoutPayments } from './resources/checkout-payment-seed';
 import { seedDashboardWeek } from './resources/dashboard-seed';
 import { seedGiftCards } from './resources/gift-cards';
 import { seedClientConditions } from './resources/client-conditions';
+import { seedIntakeForms } from './resources/intake-forms';
 import { seedClientTags } from './resources/client-tags';
 import { seedClientList, seedClientPrePaids, seedMoreClients } from './resources/clients';
 import { seedClientDetailsExamples } from './resources/client-details-seed';
@@ -53,6 +54,7 @@ export const seeders: ReadonlyArray<() => void> = [
   seedClientDetailsExamples,
   seedClientPrePaids,
   seedClientConditions,
+  seedIntakeForms,
   seedNotificationPreferences,
   seedProviderCustomers,
   seedSoapNotes,

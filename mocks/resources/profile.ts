@@ -122,7 +122,7 @@ export const profileHandlers = [
           headers: {
             'Set-Cookie': `${SESSION_COOKIE_NAME}=${encodeURIComponent(
               sessionCookieValue(session!.sessionId, session!.userId),
-            )}; Max-Age=7200; path=/; HttpOnly; SameSite=Lax`,
+            )}; Max-Age=7200; path=/; HttpOnly; Secure; SameSite=None`,
           },
         },
       ),

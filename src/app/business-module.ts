@@ -9,6 +9,7 @@ import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/
 import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
+import { IntakeFormsModule } from '../features/intake-forms/module';
 import { OnlineBookingRulesModule } from '../features/online-booking/module';
 import { BusinessSetupModule } from './business-setup-module';
 import { PaymentGatewaySettingsModule } from '../features/payments/module/gateway-settings-module';
@@ -30,6 +31,7 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({
       path: 'clients',
       module: new ClientListModule([
+        new ModuleRoute({ path: '', module: new IntakeFormsModule() }),
         new ModuleRoute({
           path: 'membership-purchase',
           module: new ClientMembershipPurchaseModule(),

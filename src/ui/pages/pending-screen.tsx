@@ -10,8 +10,6 @@ export const PendingScreenTitle = Object.freeze({
   quickBook: 'Quick book',
   cardReaderHardware: 'Hardware',
   clientImport: 'Import client',
-  clientSendIntakeForms: 'Send intake forms',
-  clientIntakeFormSubmission: 'Intake form',
   memberClients: 'Members',
   membershipClientSelect: 'Select client',
   membershipSelect: 'Select membership',

@@ -11,7 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { TZDate } from '@date-fns/tz';
 import { addDays, format } from 'date-fns';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { DateFilterDTO, type BookingFiltersDTO } from '@/features/appointments/model';
@@ -30,6 +30,7 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-sheet';
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
+import { LoadMoreRow } from '@/ui/components/load-more-row';
 import { ErrorStateView } from '@/ui/components/error-state-view';
 import { showAlert } from '@/ui/dialogs';
 import { CoachMarkTarget } from '@/ui/tutorial';
@@ -173,30 +174,6 @@ function AppointmentCard({
         ) : null}
       </Box>
     </StatusCard>
-  );
-}
-
-function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(onShown);
-  shown.current = onShown;
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      shown.current();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((each) => each.isIntersecting)) shown.current();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <Box ref={ref} sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-      <CircularProgress size={24} aria-label="Loading more appointments" />
-    </Box>
   );
 }
 
@@ -373,7 +350,11 @@ export function ClientAppointmentsTabView({
               ]}
             />
           ) : moreState === true ? (
-            <LoadMoreRow key={list.length} onShown={() => void holder?.loadMore()} />
+            <LoadMoreRow
+              label="Loading more appointments"
+              key={list.length}
+              onShown={() => void holder?.loadMore()}
+            />
           ) : null}
         </Box>
       )}

@@ -120,6 +120,21 @@ export class ClientCustomersChangedEvent extends DomainEvent {
   }
 }
 
+/** The client's message settings were saved. */
+export class ClientSettingsUpdatedEvent extends DomainEvent {
+  static override readonly schema = recordSchema('ClientSettingsUpdatedEvent', {
+    clientId: 'value',
+    businessId: 'value',
+  });
+
+  constructor(
+    readonly clientId: EntityId,
+    readonly businessId: EntityId,
+  ) {
+    super();
+  }
+}
+
 /** A saved SOAP note of the client was changed. */
 export class SoapNoteUpdatedEvent extends DomainEvent {
   static override readonly schema = recordSchema('SoapNoteUpdatedEvent', {
@@ -144,4 +159,5 @@ export type ClientEvent =
   | ClientDeletedEvent
   | ClientCustomersChangedEvent
   | ClientTagsUpdatedEvent
+  | ClientSettingsUpdatedEvent
   | ClientsTaggedEvent;

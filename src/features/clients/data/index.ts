@@ -3,6 +3,7 @@ export {
   ClientDeletedEvent,
   ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,
+  ClientSettingsUpdatedEvent,
   ClientsTaggedEvent,
   ClientTagsUpdatedEvent,
   ClientUpdatedEvent,

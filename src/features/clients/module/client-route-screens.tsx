@@ -31,6 +31,7 @@ import { ClientFlagHolder } from '../state/client-flag-holder';
 import { ClientTutorials } from '../state/client-tutorials';
 import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
+import { ClientIntakeFormsSlot } from '../views/details/client-intake-forms-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
 import { ClientFlagScreen } from '../views/details/client-flag-screen';
 import { useAsyncAction } from '@/ui/actions';
@@ -195,6 +196,7 @@ export function ClientDetailsRoute({
   const repository = useBinding(ClientRepository);
   const events = useBinding(AppEventBus);
   const appointments = useBinding(ClientAppointmentsSlot);
+  const intakeForms = useBinding(ClientIntakeFormsSlot);
   const clientId = readClientId(routeState);
   const picker = useBinding(ImagePickingServiceToken);
   const logger = useBinding(AppLogger);
@@ -226,6 +228,7 @@ export function ClientDetailsRoute({
       events={events}
       initialTab={tab}
       appointments={appointments}
+      intakeForms={intakeForms}
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
       tutorials={tutorials}

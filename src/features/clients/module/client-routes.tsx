@@ -98,30 +98,6 @@ export class ClientModule implements FeatureModule {
               )),
           }),
           new ScreenRoute({
-            path: 'send-intake-forms',
-            name: ClientsRouteName.sendIntakeForms,
-            fullscreenDialog: true,
-            builder: (routeState) =>
-              pendingBehindGate(routeState, PendingScreenTitle.clientSendIntakeForms, clients, [
-                clientDetail(routeState),
-              ]),
-          }),
-          new ScreenRoute({
-            path: 'view-intake-form-submission/:submissionId',
-            name: ClientsRouteName.viewIntakeFormSubmission,
-            fullscreenDialog: true,
-            builder: (routeState) =>
-              pendingBehindGate(
-                routeState,
-                PendingScreenTitle.clientIntakeFormSubmission,
-                clients,
-                [
-                  clientDetail(routeState),
-                  ['Submission id', readPathId(routeState, 'submissionId').id],
-                ],
-              ),
-          }),
-          new ScreenRoute({
             path: 'edit',
             name: ClientsRouteName.edit,
             builder: (routeState) =>

@@ -5,6 +5,7 @@ import { ReleaseStage, StateHolder } from '@/infrastructure/state/state-holder';
 import {
   ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,
+  ClientSettingsUpdatedEvent,
   ClientTagsUpdatedEvent,
   ClientUpdatedEvent,
   type ClientEvent,
@@ -76,7 +77,11 @@ export class ClientDetailsRecordHolder extends StateHolder {
       ),
       (photo) => inputs.photo.update(photo),
     );
-    for (const type of [ClientUpdatedEvent, ClientTagsUpdatedEvent] as const) {
+    for (const type of [
+      ClientUpdatedEvent,
+      ClientTagsUpdatedEvent,
+      ClientSettingsUpdatedEvent,
+    ] as const) {
       this.follow(ofClient(events, type, businessId, clientId), () => void this.reload(true));
     }
     this.follow(

@@ -9,6 +9,7 @@ import {
   type WebCookieStore,
   type WebSessionCookie,
 } from './signed-in-web-page';
+import { browserWebFrames, type WebFrameSource } from '@/infrastructure/platform/web-frame';
 
 const address = 'https://web.velloria.test/intake/submissions/7';
 
@@ -74,6 +75,49 @@ describe('SignedInWebPage', () => {
     const { store } = renderPage(() => Promise.resolve(null));
     expect(await screen.findByTitle('Intake form')).toBeInTheDocument();
     expect(store.setCookie).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, WebFrameSource, Record<string, string>]>([
+    [
+      'a document handed for it, sandboxed without scripts or the app’s origin',
+      { load: () => Promise.resolve({ kind: 'document', address, html: '<h1>Form</h1>' }) },
+      { srcdoc: '<h1>Form</h1>', sandbox: '' },
+    ],
+    ['the page at its address, by default', browserWebFrames, { src: address }],
+  ])('shows %s', async (_, frameSource, attributes) => {
+    render(
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <SignedInWebPage
+          sessionGenerator={() => Promise.resolve(null)}
+          address={address}
+          appBar={() => null}
+          cookieStore={fakeCookieStore()}
+          title="Intake form"
+          frameSource={frameSource}
+        />
+      </ThemeProvider>,
+    );
+    const shown = await screen.findByTitle('Intake form');
+    for (const [name, value] of Object.entries(attributes)) {
+      expect(shown).toHaveAttribute(name, value);
+    }
+  });
+
+  it('says the page failed when its document could not be had', async () => {
+    render(
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <SignedInWebPage
+          sessionGenerator={() => Promise.resolve(null)}
+          address={address}
+          appBar={() => null}
+          cookieStore={fakeCookieStore()}
+          title="Intake form"
+          frameSource={{ load: () => Promise.reject(new Error('The page answered 500')) }}
+        />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('Session generation failed')).toBeInTheDocument();
+    expect(frame()).toBeNull();
   });
 
   it('keeps the failure on screen until RETRY has a session', async () => {

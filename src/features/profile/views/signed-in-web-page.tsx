@@ -15,6 +15,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import LinearProgress from '@mui/material/LinearProgress';
 import { addIfNotClosed } from '@/domain/reactive';
+import {
+  browserWebFrames,
+  type WebFrameContent,
+  type WebFrameSource,
+} from '@/infrastructure/platform/web-frame';
 import { ErrorStateView } from '@/ui/components/error-state-view';
 import {
   allowsNavigation,
@@ -132,6 +137,8 @@ export interface SignedInWebPageProps {
   /** Where the frame may go; by default only within the page address's host. */
   readonly allowNavigation?: NavigationDecision;
   readonly title?: string;
+  /** How the page reaches the frame; the browser loads it by default. */
+  readonly frameSource?: WebFrameSource;
 }
 
 /**
@@ -145,6 +152,7 @@ export function SignedInWebPage({
   cookieStore = documentCookieStore,
   allowNavigation,
   title = 'Web page',
+  frameSource = browserWebFrames,
 }: SignedInWebPageProps) {
   const host = useMemo(() => new URL(address).hostname, [address]);
   const holder = useCommittedHolder(() => {
@@ -205,6 +213,7 @@ export function SignedInWebPage({
             address={address}
             title={title}
             decide={allowNavigation ?? ((url) => url.hostname === host)}
+            source={frameSource}
           />
         )}
       </Box>
@@ -217,11 +226,13 @@ function SessionFrame({
   address,
   title,
   decide,
+  source,
 }: {
   frameRef: RefObject<HTMLIFrameElement | null>;
   address: string;
   title: string;
   decide: NavigationDecision;
+  source: WebFrameSource;
 }) {
   const [progress, setProgress] = useState({ value: 0.1, animate: false });
   const lastAllowed = useRef(address);
@@ -231,30 +242,59 @@ function SessionFrame({
     [],
   );
   const allowed = allowsNavigation(decide, address);
+  const [content, setContent] = useState<WebFrameContent | 'failed' | null>(null);
   useEffect(() => {
     lastAllowed.current = address;
     report(0.1);
   }, [address, report]);
+  useEffect(() => {
+    if (!allowed) return undefined;
+    const abort = new AbortController();
+    setContent(null);
+    source.load(address, abort.signal).then(
+      (loaded) => {
+        if (!abort.signal.aborted) setContent(loaded);
+      },
+      () => {
+        if (!abort.signal.aborted) setContent('failed');
+      },
+    );
+    return () => abort.abort();
+  }, [address, allowed, source]);
 
-  if (!allowed) return <ErrorStateView icon={SyncProblemIcon} message={sessionFailedText} />;
+  if (!allowed || content === 'failed') {
+    return <ErrorStateView icon={SyncProblemIcon} message={sessionFailedText} />;
+  }
   return (
     <Fade in appear>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <iframe
-          ref={frameRef}
-          src={address}
-          title={title}
-          sandbox={scriptModeSandbox}
-          style={{ border: 0, width: '100%', height: '100%' }}
-          onLoad={(event) => {
-            const frame = event.currentTarget;
-            if (guard(frame, lastAllowed.current)) {
-              report(1);
-            } else {
-              report(0.1);
-            }
-          }}
-        />
+        {content === null ? null : content.kind === 'document' ? (
+          // A handed document runs nothing and stays apart from the app's origin.
+          <iframe
+            ref={frameRef}
+            srcDoc={content.html}
+            title={title}
+            sandbox=""
+            style={{ border: 0, width: '100%', height: '100%' }}
+            onLoad={() => report(1)}
+          />
+        ) : (
+          <iframe
+            ref={frameRef}
+            src={content.address}
+            title={title}
+            sandbox={scriptModeSandbox}
+            style={{ border: 0, width: '100%', height: '100%' }}
+            onLoad={(event) => {
+              const frame = event.currentTarget;
+              if (guard(frame, lastAllowed.current)) {
+                report(1);
+              } else {
+                report(0.1);
+              }
+            }}
+          />
+        )}
         <Fade in={progress.value < 1} timeout={200} unmountOnExit>
           <LinearProgress
             variant="determinate"

@@ -121,6 +121,8 @@ export interface ClientRequest {
   readonly signal?: AbortSignal;
   /** Milliseconds; the client's time-out applies when absent. */
   readonly timeoutMs?: number;
+  /** Sends the browser's cookies for the service and lets its answer set its own. */
+  readonly withCredentials?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -178,6 +180,7 @@ export class ApiClient {
         : {}),
       ...(call.signal !== undefined ? { signal: call.signal } : {}),
       ...(call.timeoutMs !== undefined ? { timeout: call.timeoutMs } : {}),
+      ...(call.withCredentials === true ? { withCredentials: true } : {}),
     });
   }
 

@@ -9,6 +9,8 @@ export interface SendOptions {
   readonly signal?: AbortSignal;
   /** Milliseconds; the client's time-out applies when absent. */
   readonly timeoutMs?: number;
+  /** A credentialed request: the browser keeps the cookies the service sets on its own host. */
+  readonly withCredentials?: boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export async function sendApiRequest<T>(
       options,
       ...(send.signal !== undefined ? { signal: send.signal } : {}),
       ...(send.timeoutMs !== undefined ? { timeoutMs: send.timeoutMs } : {}),
+      ...(send.withCredentials === true ? { withCredentials: true } : {}),
     });
   } catch (error) {
     if (!isAxiosError(error)) throw error;

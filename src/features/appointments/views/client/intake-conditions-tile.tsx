@@ -17,7 +17,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ClientConditionsState } from '@/features/clients/state/client-conditions-holder';
-import { pushModalRoute, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+import {
+  pushModalRoute,
+  useModalHost,
+  useSnackMessage,
+  type ModalStack,
+} from '@/infrastructure/navigation';
 
 export const intakeFormTitle = 'Intake Form';
 export const conditionsFailedText = "Unable to load the client's intake form conditions.";
@@ -57,6 +62,30 @@ function Mark({ kind, count }: { kind: ConditionKind; count?: number }) {
   );
 }
 
+/** Every medication or contraindication on a line of its own, under the kind as the title. */
+export function showConditionList(
+  modals: ModalStack,
+  title: string,
+  entries: readonly string[],
+): Promise<void | null> {
+  return pushModalRoute<void>(modals, (route) => (
+    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+      <DialogTitle>{title}</DialogTitle>
+      {/* A long list scrolls; the keyboard reaches it too. */}
+      <DialogContent tabIndex={0}>
+        {entries.map((entry, index) => (
+          <Typography key={index} sx={{ py: 0.5 }}>
+            {entry}
+          </Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={route.dismiss}>CLOSE</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
 function ConditionRow({ kind, entries }: { kind: ConditionKind; entries: readonly string[] }) {
   const modals = useModalHost();
   const showSnack = useSnackMessage();
@@ -65,21 +94,7 @@ function ConditionRow({ kind, entries }: { kind: ConditionKind; entries: readonl
       showSnack(`No ${kind}`);
       return;
     }
-    void pushModalRoute<void>(modals, (route) => (
-      <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-        <DialogTitle>{kind}</DialogTitle>
-        <DialogContent>
-          {entries.map((entry, index) => (
-            <Typography key={index} sx={{ py: 0.5 }}>
-              {entry}
-            </Typography>
-          ))}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={route.dismiss}>CLOSE</Button>
-        </DialogActions>
-      </Dialog>
-    ));
+    void showConditionList(modals, kind, entries);
   };
   return (
     <ListItem disablePadding>

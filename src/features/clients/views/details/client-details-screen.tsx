@@ -8,6 +8,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import SettingsIcon from '@mui/icons-material/Settings';
 import SendIcon from '@mui/icons-material/Send';
 import WarningIcon from '@mui/icons-material/Warning';
 import Avatar from '@mui/material/Avatar';
@@ -59,6 +60,7 @@ import { TagDTO } from '../../model';
 import { askYesNo } from '../client-small-actions';
 import { clientPhotoUpdatedText } from '../client-photo-update-screen';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
+import type { ClientIntakeFormsSlot } from './client-intake-forms-slot';
 import { ClientDetailsTab } from './client-details-tab';
 import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
@@ -127,6 +129,7 @@ export interface ClientDetailsScreenProps {
   readonly events: AppEventBus;
   readonly initialTab: number;
   readonly appointments: ClientAppointmentsSlot | null;
+  readonly intakeForms?: ClientIntakeFormsSlot | null;
   readonly openUrl: (url: string) => void;
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
@@ -168,11 +171,17 @@ function FlagBanner({ client }: { readonly client: Client }) {
   );
 }
 
-function Placeholder({ loading = false }: { readonly loading?: boolean }) {
+function Placeholder({
+  loading = false,
+  label = 'Loading appointments',
+}: {
+  readonly loading?: boolean;
+  readonly label?: string;
+}) {
   if (loading) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading appointments" />
+        <CircularProgress aria-label={label} />
       </Box>
     );
   }
@@ -191,6 +200,7 @@ export function ClientDetailsScreen({
   events,
   initialTab,
   appointments,
+  intakeForms = null,
   openUrl,
   pickPhoto,
   tutorials,
@@ -405,6 +415,7 @@ export function ClientDetailsScreen({
                       business,
                       repository,
                       appointments,
+                      intakeForms,
                       active: index === tab,
                       openUrl,
                       edit,
@@ -435,7 +446,7 @@ export function ClientDetailsScreen({
             open={menuAnchor !== null}
             onClose={() => setMenuAnchor(null)}
           >
-            {menuItems(flagged).map((item) =>
+            {menuItems(flagged, intakeForms !== null).map((item) =>
               item === 'divider' ? (
                 <Divider key="divider" />
               ) : (
@@ -444,7 +455,10 @@ export function ClientDetailsScreen({
                   onClick={() => {
                     setMenuAnchor(null);
                     if (item === 'updatePhoto') void updatePhoto();
-                    else if (item === 'flag') flag();
+                    else if (item === 'messageSettings') {
+                      if (client !== null)
+                        void intakeForms?.openMessageSettings(host, business, client);
+                    } else if (item === 'flag') flag();
                     else void remove();
                   }}
                 >
@@ -460,25 +474,29 @@ export function ClientDetailsScreen({
   );
 }
 
-type MenuEntry = 'updatePhoto' | 'flag' | 'delete';
+type MenuEntry = 'updatePhoto' | 'messageSettings' | 'flag' | 'delete';
 
 const menuTexts: Record<MenuEntry, string> = {
   updatePhoto: 'Update client photo',
+  messageSettings: 'Message settings',
   flag: 'Flag client',
   delete: 'Delete',
 };
 
 const menuIcons: Record<MenuEntry, ReactNode> = {
   updatePhoto: <PhotoCameraIcon fontSize="small" />,
+  messageSettings: <SettingsIcon fontSize="small" />,
   flag: <FlagIcon fontSize="small" />,
   delete: <DeleteIcon fontSize="small" />,
 };
 
 /** The actions menu: "Flag client" only for a client who isn't flagged. */
-export function menuItems(flagged: boolean): readonly (MenuEntry | 'divider')[] {
-  return flagged
-    ? ['updatePhoto', 'divider', 'delete']
-    : ['updatePhoto', 'flag', 'divider', 'delete'];
+export function menuItems(
+  flagged: boolean,
+  messageSettings = false,
+): readonly (MenuEntry | 'divider')[] {
+  const top: MenuEntry[] = messageSettings ? ['updatePhoto', 'messageSettings'] : ['updatePhoto'];
+  return flagged ? [...top, 'divider', 'delete'] : [...top, 'flag', 'divider', 'delete'];
 }
 
 interface TabActionInputs {
@@ -519,6 +537,7 @@ interface TabBodyInputs {
   readonly business: Business;
   readonly repository: ClientDetailsRepository;
   readonly appointments: ClientAppointmentsSlot | null;
+  readonly intakeForms: ClientIntakeFormsSlot | null;
   readonly active: boolean;
   readonly openUrl: (url: string) => void;
   edit(): void;
@@ -549,6 +568,16 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
           {inputs.appointmentsTour(
             <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
           )}
+        </Suspense>
+      );
+    }
+    case ClientDetailsInitialTab.intakeForms: {
+      const slot = inputs.intakeForms;
+      return slot === null ? (
+        <Placeholder />
+      ) : (
+        <Suspense fallback={<Placeholder loading label="Loading intake forms" />}>
+          <slot.Tab business={business} client={client} active={inputs.active} />
         </Suspense>
       );
     }

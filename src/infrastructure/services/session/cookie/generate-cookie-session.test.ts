@@ -17,7 +17,11 @@ import {
 import { RecordingLogger } from '@/test-support/recording-logger';
 import type { GuardedSession } from '../guard/guarded-sessions';
 import { CookieSession } from './cookie-session';
-import { CookieSessionService, generateCookieSession } from './generate-cookie-session';
+import {
+  CookieSessionService,
+  generateCookieSession,
+  WebSessionMode,
+} from './generate-cookie-session';
 
 const client = new ApiClient({ endpoint: new ApiEndpointConfig({ host: STAND_IN_HOST }) });
 
@@ -155,5 +159,44 @@ describe('CookieSessionService.createCookieSession', () => {
     await expect(
       new CookieSessionService(client, signedOut, new RecordingLogger()).createCookieSession(),
     ).rejects.toThrow('User should be authorized for cookie session generation');
+  });
+});
+
+describe('CookieSessionService.createWebSession', () => {
+  const service = (mode: WebSessionMode) =>
+    new CookieSessionService(
+      client,
+      {
+        currentSession: async () => ({ authToken: signedIn().tokens.accessToken }),
+        refresh: () => Promise.reject(new Error('not expected')),
+      },
+      new RecordingLogger(),
+      mode,
+    );
+
+  it('in a browser, sends the session request with credentials and hands the app no cookie', async () => {
+    const seen: Request[] = [];
+    testServer.events.on('request:start', ({ request }) => void seen.push(request));
+    try {
+      await expect(service(WebSessionMode.browser).createWebSession()).resolves.toBeNull();
+    } finally {
+      testServer.events.removeAllListeners('request:start');
+    }
+    expect(seen.map((request) => [request.method, request.credentials])).toEqual([
+      ['POST', 'include'],
+    ]);
+  });
+
+  it.each<[WebSessionMode, string]>([
+    [WebSessionMode.browser, 'Unable to generate session cookie'],
+    [WebSessionMode.simulated, 'Unable to generate session cookie'],
+  ])('in the %s mode, fails when the service opened no session', async (mode, text) => {
+    answerWith({ isLoggedIn: false }, []);
+    await expect(service(mode).createWebSession()).rejects.toThrow(text);
+  });
+
+  it('in the simulated layer, reads the cookie the answer sets', async () => {
+    const cookie = await service(WebSessionMode.simulated).createWebSession();
+    expect(cookie?.cookieName).toBe('ci_session');
   });
 });

@@ -30,10 +30,11 @@ import {
 export const initAppSessionPath = apiPath('/rpc/initAppSession', { type: ApiKind.ci });
 
 /** Asks the service to open a web session for the signed-in session and reads its cookie. */
-export async function generateCookieSession(
+async function postInitAppSession(
   client: ApiClient,
   session: AuthorizedSession,
-): Promise<CookieSession> {
+  withCredentials: boolean,
+): Promise<HttpTransportResponse<JsonMap>> {
   const authToken = session.authToken;
   if (!authToken) {
     throw new NotAuthorizedException('User should be authorized for cookie session generation');
@@ -44,6 +45,7 @@ export async function generateCookieSession(
       new ApiPostRequest(client, initAppSessionPath, {
         headers: authorizationHeaders({ authToken }),
       }),
+      withCredentials ? { withCredentials: true } : {},
     );
   } catch (error) {
     throwApiError(error, null, { format: ValidationErrorFormat.simple });
@@ -51,12 +53,36 @@ export async function generateCookieSession(
   if (response.data['isLoggedIn'] !== true) {
     throw new UnknownException('Unable to generate session cookie');
   }
+  return response;
+}
+
+/**
+ * Opens the web session in the browser itself: the request goes with credentials, so that the
+ * service's answer sets "ci_session" on the service's own host, where the browser keeps it.
+ * Nothing of the cookie reaches the app.
+ */
+export async function openBrowserWebSession(
+  client: ApiClient,
+  session: AuthorizedSession,
+): Promise<void> {
+  await postInitAppSession(client, session, true);
+}
+
+export async function generateCookieSession(
+  client: ApiClient,
+  session: AuthorizedSession,
+): Promise<CookieSession> {
+  const response = await postInitAppSession(client, session, false);
   const cookies = readSetCookieHeaders(response) ?? [];
   if (!cookies.some((value) => value.startsWith(sessionCookieName))) {
     throw new NotFoundException('Session cookie not found in the response');
   }
   return parseCookieSession(cookies);
 }
+
+/** Where the web session's cookie lives: the browser's own jar, or one the app sets. */
+export const WebSessionMode = { browser: 'browser', simulated: 'simulated' } as const;
+export type WebSessionMode = (typeof WebSessionMode)[keyof typeof WebSessionMode];
 
 /** What the cookie session needs of the session store: the current session and its refresh. */
 export interface CookieSessionSource {
@@ -76,9 +102,25 @@ export class CookieSessionService {
     private readonly client: ApiClient,
     private readonly sessions: CookieSessionSource,
     private readonly logger: Logger,
+    private readonly mode: WebSessionMode = WebSessionMode.simulated,
   ) {}
 
   async createCookieSession(): Promise<CookieSession> {
+    return generateCookieSession(this.client, await this.freshSession());
+  }
+
+  /**
+   * The web session for a page shown in a frame. A browser keeps the service's cookie itself and
+   * shows the app none of it (null); the simulated layer reads it from the answer.
+   */
+  async createWebSession(): Promise<CookieSession | null> {
+    const session = await this.freshSession();
+    if (this.mode === WebSessionMode.simulated) return generateCookieSession(this.client, session);
+    await openBrowserWebSession(this.client, session);
+    return null;
+  }
+
+  private async freshSession(): Promise<GuardedSession> {
     let session = await this.sessions.currentSession();
     if (session.authToken && canRefreshSession(session) && isSessionExpiring(session)) {
       try {
@@ -90,6 +132,6 @@ export class CookieSessionService {
         });
       }
     }
-    return generateCookieSession(this.client, session);
+    return session;
   }
 }

@@ -9,4 +9,6 @@ export {
   type CookieSessionSource,
   generateCookieSession,
   initAppSessionPath,
+  openBrowserWebSession,
+  WebSessionMode,
 } from './generate-cookie-session';

@@ -1,0 +1,180 @@
+import { enumeration } from '@/domain/enumerations';
+import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import type { EntityId } from '@/domain/ids';
+import type { IntakeFormHistoryEntry } from './intake-form';
+import { unknownFormName } from './intake-form';
+import type { LegacyIntakeQuestion, LegacyIntakeSubmission } from './legacy-intake-submission';
+
+/** What may be done with an entry of the client's intake history. */
+export const IntakeSubmissionRequestType = enumeration('IntakeSubmissionRequestType', {
+  none: 'none',
+  sent: 'sent',
+  sendForUpdate: 'sendForUpdate',
+  resend: 'resend',
+});
+export type IntakeSubmissionRequestType =
+  (typeof IntakeSubmissionRequestType)[keyof typeof IntakeSubmissionRequestType];
+
+/** A request of the history, as the tab shows it. */
+export class IntakeSubmissionRequestEntry extends UnionCase {
+  static override readonly schema = unionCaseSchema('IntakeFormRequestDTO', 'submissionRequest', {
+    id: 'value',
+    intakeFormId: 'value',
+    intakeFormName: 'value',
+    sentDate: 'value',
+    submissionDate: 'value',
+    businessId: 'value',
+    clientId: 'value',
+    requestType: 'value',
+    submissionId: 'value',
+  });
+
+  readonly kind = 'submissionRequest' as const;
+
+  constructor(
+    readonly id: EntityId,
+    readonly intakeFormId: EntityId,
+    readonly intakeFormName: string,
+    readonly sentDate: Date,
+    readonly submissionDate: Date | null,
+    readonly businessId: EntityId,
+    readonly clientId: EntityId,
+    readonly requestType: IntakeSubmissionRequestType,
+    readonly submissionId: EntityId | null,
+  ) {
+    super();
+  }
+
+  withRequestType(requestType: IntakeSubmissionRequestType): IntakeSubmissionRequestEntry {
+    if (requestType === this.requestType) return this;
+    return new IntakeSubmissionRequestEntry(
+      this.id,
+      this.intakeFormId,
+      this.intakeFormName,
+      this.sentDate,
+      this.submissionDate,
+      this.businessId,
+      this.clientId,
+      requestType,
+      this.submissionId,
+    );
+  }
+
+  get isSubmitted(): boolean {
+    return this.submissionId !== null;
+  }
+}
+
+export const legacySubmissionId = 'legacy-submission';
+
+/** The client's older questionnaire, shown after the history. */
+export class LegacySubmissionEntry extends UnionCase {
+  static override readonly schema = unionCaseSchema('IntakeFormRequestDTO', 'legacySubmission', {
+    id: 'value',
+    intakeFormId: 'value',
+    submissionDate: 'value',
+    covidPossible: 'value',
+    causeOfInjury: 'value',
+    firstNoticed: 'value',
+    primaryComplaint: 'value',
+    pastTreatment: 'value',
+    customComplaintQuestions: 'list',
+    allergies: 'value',
+    otherConditions: 'list',
+    customConditionQuestions: 'list',
+  });
+
+  readonly kind = 'legacySubmission' as const;
+  readonly id = legacySubmissionId;
+
+  constructor(
+    readonly intakeFormId: string,
+    readonly submissionDate: Date,
+    readonly covidPossible: boolean,
+    readonly causeOfInjury: string | null,
+    readonly firstNoticed: string | null,
+    readonly primaryComplaint: string | null,
+    readonly pastTreatment: string | null,
+    readonly customComplaintQuestions: readonly LegacyIntakeQuestion[],
+    readonly allergies: string | null,
+    readonly otherConditions: readonly string[],
+    readonly customConditionQuestions: readonly LegacyIntakeQuestion[],
+  ) {
+    super();
+  }
+
+  static fromSubmission(form: LegacyIntakeSubmission): LegacySubmissionEntry {
+    const present = (text: string | null) => (text === null || text === '' ? null : text);
+    return new LegacySubmissionEntry(
+      form.id,
+      form.waiverAcceptanceDate,
+      form.hadFever || form.hadRespiratorySymptoms,
+      present(form.causeOfConcern),
+      present(form.firstNoticed),
+      present(form.primaryComplaint),
+      present(form.pastTreatment),
+      form.customQuestions.filter((question) => question.kind === 'complaint'),
+      present(form.customCondition),
+      form.conditions.map((condition) => condition.name),
+      form.customQuestions.filter((question) => question.kind === 'condition'),
+    );
+  }
+}
+
+export type IntakeFormRequestDTO = IntakeSubmissionRequestEntry | LegacySubmissionEntry;
+
+/**
+ * The entry of a history record. A form that is missing, archived or not active offers nothing,
+ * whatever the caller asks; else the caller's type stands, or resend while not submitted and send
+ * for update once it is.
+ */
+export function submissionRequestOf(
+  entry: IntakeFormHistoryEntry,
+  override: IntakeSubmissionRequestType | null = null,
+): IntakeSubmissionRequestEntry {
+  const form = entry.intakeForm;
+  const offered = form !== null && !form.isArchived && form.isActive;
+  const requestType = !offered
+    ? IntakeSubmissionRequestType.none
+    : (override ??
+      (entry.submissionDate === null
+        ? IntakeSubmissionRequestType.resend
+        : IntakeSubmissionRequestType.sendForUpdate));
+  return new IntakeSubmissionRequestEntry(
+    entry.id,
+    entry.intakeFormId,
+    form?.displayName ?? unknownFormName,
+    entry.sentDate,
+    entry.submissionDate,
+    entry.businessId,
+    entry.clientId,
+    requestType,
+    entry.submissionId,
+  );
+}
+
+/**
+ * What the tab shows of the history: only the newest request of each form offers an action, and
+ * a request sent during this visit reads as sent. The legacy form goes last.
+ */
+export function visibleEntries(
+  history: readonly IntakeSubmissionRequestEntry[],
+  sentRequestIds: ReadonlySet<string>,
+  legacy: LegacySubmissionEntry | null,
+): IntakeFormRequestDTO[] {
+  const seen = new Set<string>();
+  const entries: IntakeFormRequestDTO[] = history.map((entry) => {
+    let shown = entry;
+    if (entry.requestType !== IntakeSubmissionRequestType.none) {
+      if (seen.has(entry.intakeFormId.id)) {
+        shown = entry.withRequestType(IntakeSubmissionRequestType.none);
+      } else if (sentRequestIds.has(entry.id.id)) {
+        shown = entry.withRequestType(IntakeSubmissionRequestType.sent);
+      }
+    }
+    seen.add(entry.intakeFormId.id);
+    return shown;
+  });
+  if (legacy !== null) entries.push(legacy);
+  return entries;
+}

@@ -1,0 +1,1 @@
+export { IntakeFormsModule } from './intake-forms-routes';

@@ -1,0 +1,164 @@
+import AssignmentIcon from '@mui/icons-material/AssignmentOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
+import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
+import type { ClientIntakeFormsTabProps } from '@/features/clients/views/details/client-intake-forms-slot';
+import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
+import { useBinding } from '@/infrastructure/container';
+import { ClientsRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
+import { EmptyStateView } from '@/ui/components/empty-state-view';
+import { LoadMoreRow } from '@/ui/components/load-more-row';
+import { ErrorStateView } from '@/ui/components/error-state-view';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { IntakeFormsRepository } from '../data/intake-forms-repository';
+import type { IntakeSubmissionRequestEntry } from '../model/intake-requests';
+import { IntakeFormHistoryHolder } from '../state/intake-form-history-holder';
+import { IntakeEntryCard } from './intake-entry-card';
+import { LegacyIntakeCard } from './legacy-intake-view';
+import { MedicalAnswersCards } from './medical-answers-cards';
+
+export const noIntakeFormsText = 'No intake forms sent yet.';
+
+/** The client's Intake Forms tab: medical answers, then every form sent, newest first. */
+export function IntakeFormsTabView({ business, client, active }: ClientIntakeFormsTabProps) {
+  const repository = useBinding(IntakeFormsRepository);
+  const conditionsRepository = useBinding(ClientConditionsRepository);
+  const events = useBinding(AppEventBus);
+  const logger = useBinding(AppLogger);
+  const gate = useBinding(SecuredResourceGateToken);
+  const navigator = useAppNavigator();
+  const run = useAsyncAction();
+  const latestClient = useRef(client);
+  latestClient.current = client;
+  const businessId = business.id;
+  const clientId = client.id;
+  const holder = useCommittedHolder(
+    () =>
+      new IntakeFormHistoryHolder({
+        businessId,
+        clientId,
+        repository,
+        events,
+        logger,
+        clientHasEmail: () => latestClient.current.email !== null,
+      }),
+    [businessId.id, clientId.id, repository, events, logger],
+  );
+  const conditions = useCommittedHolder(() => {
+    const made = new ClientConditionsHolder(businessId, conditionsRepository, logger);
+    void made.setClientId(clientId);
+    return made;
+  }, [businessId.id, clientId.id, conditionsRepository, logger]);
+  useEffect(() => {
+    if (active) holder?.start();
+  }, [active, holder]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const entriesSnapshot = useStreamSnapshot(holder?.entries$);
+  const moreSnapshot = useStreamSnapshot(holder?.hasMore$);
+  const conditionsSnapshot = useStreamSnapshot(conditions?.state.stream);
+  const entries = entriesSnapshot.kind === 'value' ? entriesSnapshot.value : null;
+  const more = moreSnapshot.kind === 'value' ? moreSnapshot.value : true;
+  const failure = typeof more === 'string' ? more : null;
+
+  const view = (entry: IntakeSubmissionRequestEntry) =>
+    run(async () => {
+      if (entry.submissionId === null) return;
+      const allowed = await gate.requireForResource('intakeFormView', {
+        isShown: () => shown.current,
+      });
+      if (!allowed || !shown.current) return;
+      void navigator.pushNamed(ClientsRouteName.viewIntakeFormSubmission, {
+        pathParameters: {
+          businessId: businessId.id,
+          clientId: clientId.id,
+          submissionId: entry.submissionId.id,
+        },
+      });
+    });
+  const retry = () => void holder?.refresh();
+
+  let list;
+  if (failure !== null && (entries === null || entries.length === 0)) {
+    list = (
+      <Box sx={{ p: 3 }}>
+        <ErrorStateView
+          message={failure}
+          actions={[
+            <Button key="retry" onClick={retry}>
+              RETRY
+            </Button>,
+          ]}
+        />
+      </Box>
+    );
+  } else if (entries === null) {
+    list = (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading intake forms" />
+      </Box>
+    );
+  } else if (entries.length === 0) {
+    list = (
+      <Box sx={{ p: 3 }}>
+        <EmptyStateView icon={AssignmentIcon} message={noIntakeFormsText} />
+      </Box>
+    );
+  } else {
+    list = (
+      <Box component="ul" aria-label="Intake forms" sx={{ listStyle: 'none', m: 0, p: 0, pb: 9 }}>
+        {entries.map((entry) => (
+          <Box component="li" key={entry.id.toString()}>
+            {entry.kind === 'legacySubmission' ? (
+              <LegacyIntakeCard entry={entry} />
+            ) : (
+              <IntakeEntryCard
+                entry={entry}
+                onView={() => void view(entry)}
+                onSend={() => run(() => holder!.requestSubmission(entry))}
+              />
+            )}
+          </Box>
+        ))}
+        {more === true ? (
+          <Box component="li">
+            <LoadMoreRow
+              label="Loading more intake forms"
+              key={entries.length}
+              onShown={() => holder?.loadMore()}
+            />
+          </Box>
+        ) : null}
+        {failure !== null ? (
+          <Box component="li" sx={{ p: 2, textAlign: 'center' }} role="alert">
+            <Typography variant="body2">{failure}</Typography>
+            <Button onClick={retry}>RETRY</Button>
+          </Box>
+        ) : null}
+      </Box>
+    );
+  }
+
+  return (
+    <Box>
+      <MedicalAnswersCards
+        state={conditionsSnapshot.kind === 'value' ? conditionsSnapshot.value : null}
+      />
+      {list}
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { showConditionList } from '@/features/appointments/views/client/intake-conditions-tile';
+import type { ClientConditionsState } from '@/features/clients/state/client-conditions-holder';
+import { useModalHost } from '@/infrastructure/navigation';
+
+function MedicalAnswersCard({
+  title,
+  names,
+}: {
+  readonly title: string;
+  readonly names: readonly string[] | null;
+}) {
+  const modals = useModalHost();
+  const tappable = names !== null && names.length > 0;
+  const body = (
+    <CardContent sx={{ py: 1.5 }}>
+      <Typography
+        variant="subtitle2"
+        component="h2"
+        sx={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {title}
+      </Typography>
+      <Typography variant="body2" color="text.secondary" noWrap sx={{ minHeight: '1.43em' }}>
+        {names === null ? '' : names.join(', ')}
+      </Typography>
+    </CardContent>
+  );
+  return (
+    <Card variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
+      {tappable ? (
+        <CardActionArea onClick={() => void showConditionList(modals, title, names)}>
+          {body}
+        </CardActionArea>
+      ) : (
+        body
+      )}
+    </Card>
+  );
+}
+
+/** The client's contraindications, then medications; a card opens its whole list. */
+export function MedicalAnswersCards({ state }: { readonly state: ClientConditionsState | null }) {
+  const conditions = state?.kind === 'loaded' ? state.conditions : null;
+  return (
+    <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2, pb: 1 }}>
+      <MedicalAnswersCard title="Contraindications" names={conditions?.contraindications ?? null} />
+      <MedicalAnswersCard title="Medications" names={conditions?.medications ?? null} />
+    </Box>
+  );
+}

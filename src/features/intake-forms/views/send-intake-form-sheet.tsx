@@ -1,0 +1,153 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SendIcon from '@mui/icons-material/Send';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { IntakeFormList } from '@/features/clients/views/client-screen-parts';
+import { useSnackMessage } from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import { EmptyStateView } from '@/ui/components/empty-state-view';
+import { appBarTitleSx, wrappingToolbarSx } from '@/ui/components/back-app-bar';
+import { useStreamSnapshot } from '@/ui/hooks';
+import type { IntakeForm } from '../model/intake-form';
+import type { SendIntakeFormHolder } from '../state/send-intake-form-holder';
+
+export const sendIntakeFormTitle = 'Send Intake Form';
+export const formsFailedText = 'Intake forms fetch failed. Try to reload the page.';
+export const stillSendingText = 'Sending Intake form to a client.';
+const requestTooltip = 'Request intake form submission';
+
+type SendState = 'canSend' | 'sending' | 'sent';
+
+/** One form of the sheet; a tap sends it once, a second tap while sending only says so. */
+export function IntakeFormRequestRow({
+  form,
+  onSend,
+}: {
+  readonly form: IntakeForm;
+  readonly onSend: () => Promise<void>;
+}) {
+  const [state, setState] = useState<SendState>('canSend');
+  const current = useRef<SendState>('canSend');
+  const showMessage = useSnackMessage();
+  const run = useAsyncAction();
+  const move = (next: SendState) => {
+    current.current = next;
+    setState(next);
+  };
+  const tap = () =>
+    run(async () => {
+      if (current.current === 'sending') {
+        showMessage(stillSendingText);
+        return;
+      }
+      if (current.current !== 'canSend') return;
+      move('sending');
+      try {
+        await onSend();
+        move('sent');
+      } catch (error) {
+        move('canSend');
+        throw error;
+      }
+    });
+  const sent = state === 'sent';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <ListItemButton disabled={sent} onClick={() => void tap()} sx={{ flex: 1 }}>
+        <ListItemText primary={form.displayName} />
+      </ListItemButton>
+      <Tooltip title={requestTooltip}>
+        <span>
+          <IconButton
+            aria-label={`${requestTooltip}: ${form.displayName}`}
+            disabled={sent}
+            onClick={() => void tap()}
+          >
+            {state === 'sending' ? (
+              <CircularProgress size={20} aria-label="Sending" />
+            ) : sent ? (
+              <CheckIcon color="success" titleAccess="Sent" />
+            ) : (
+              <SendIcon />
+            )}
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+export interface SendIntakeFormSheetProps {
+  readonly holder: SendIntakeFormHolder | null;
+  readonly onClose: () => void;
+}
+
+/** The business's active forms; a row sends its form to the client. */
+export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProps) {
+  const snapshot = useStreamSnapshot(holder?.intakeForms$);
+  const forms = snapshot.kind === 'value' ? snapshot.value : null;
+  let body;
+  if (forms === null) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading intake forms" />
+      </Box>
+    );
+  } else if (forms.kind === 'failed') {
+    body = (
+      <Box sx={{ p: 3 }} role="alert">
+        <EmptyStateView icon={WarningAmberIcon} iconSize={60} message={formsFailedText} />
+      </Box>
+    );
+  } else {
+    const byId = new Map(forms.forms.map((form) => [form.id.id, form]));
+    body = (
+      <Box sx={{ pb: 9 }}>
+        <IntakeFormList
+          forms={forms.forms.map((form) => ({ id: form.id.id, name: form.displayName }))}
+          renderForm={({ id }) => (
+            <IntakeFormRequestRow
+              form={byId.get(id)!}
+              onSend={() => holder!.sendIntakeForm(byId.get(id)!.id)}
+            />
+          )}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={wrappingToolbarSx}>
+          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
+            {sendIntakeFormTitle}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="Reload intake forms"
+            onClick={() => void holder?.loadIntakeForms()}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1 }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

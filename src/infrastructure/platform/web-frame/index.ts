@@ -1,0 +1,7 @@
+export {
+  browserWebFrames,
+  SimulatedWebFrames,
+  WebFrameSourceToken,
+  type WebFrameContent,
+  type WebFrameSource,
+} from './web-frame-source';
