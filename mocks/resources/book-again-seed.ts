@@ -182,7 +182,8 @@ export function seedBookAgain(): void {
   ];
   // Checked out and ended an hour ago, one for each way the review row reads: outcalls of a
   // therapist the other tests leave alone, so that they take no room and no one's time.
-  const lastHour = addMinutes(now, -120);
+  // Never before today's start: a visit of yesterday would move the review's day by one.
+  const lastHour = new Date(Math.max(addMinutes(now, -120).getTime(), startOfDay(now).getTime()));
   const checkedOut: readonly [string, string][] = [
     [BOOK_AGAIN_SEED_IDS.reviewScheduled, '9354'],
     [BOOK_AGAIN_SEED_IDS.reviewRequested, '9355'],
