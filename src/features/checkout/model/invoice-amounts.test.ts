@@ -75,9 +75,10 @@ describe('what an invoice can still refund', () => {
       { total: 9500, payments: [{ kind: 'square', amount: 9500, status: 'captured' }] },
       9500,
     ],
+    // The service's total already leaves out completed refunds: 95.00 billed, 20.00 given back.
     [
-      'a completed refund of part',
-      { total: 9500, refunds: [{ amount: 2000, status: 'completed' }] },
+      'a completed refund of part, counted once',
+      { total: 7500, refunds: [{ amount: 2000, status: 'completed' }] },
       7500,
     ],
     [
@@ -89,7 +90,7 @@ describe('what an invoice can still refund', () => {
     [
       'refunded in full',
       {
-        total: 9500,
+        total: 0,
         refunds: [
           { amount: 5000, status: 'completed' },
           { amount: 4500, status: 'completed' },

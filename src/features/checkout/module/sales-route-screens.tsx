@@ -1,22 +1,25 @@
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { of } from 'rxjs';
 import { EmailAddress } from '@/domain/contacts';
+import { BookingService } from '@/features/appointments/data';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
 import { bind, useBinding, type AnyBinding } from '@/infrastructure/container';
 import {
+  ClientsRouteName,
+  pushAppRoute,
   pushModalRoute,
   SalesRouteName,
+  type ModalStack,
   type RouteState,
   useAppNavigator,
   useModalHost,
   useSnackMessage,
 } from '@/infrastructure/navigation';
-import { useWidgetRouteClose } from '@/infrastructure/navigation/widget-route-dialog';
+import {
+  pushWidgetRouteDialog,
+  useWidgetRouteClose,
+} from '@/infrastructure/navigation/widget-route-dialog';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { ApiClient, FilterComparator, FilterItem } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -28,9 +31,8 @@ import { InvoicesRepository } from '../data';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
 import { RefundsRepository } from '../data/refunds-repository';
 import type { InvoiceDetailsDTO } from '../model/invoice-details';
-import { InvoiceDetailsHolder } from '../state/invoice-details-holder';
+import { ReceiptHolder } from '../state/receipt-holder';
 import { RefundPaymentHolder, RefundStatusFlag } from '../state/refund-payment-holder';
-import { ReceiptSendPanel } from '../views/completion/receipt-send-panel';
 import { SendReceiptDialog } from '../views/completion/send-receipt-dialog';
 import { InvoiceDetailsScreen } from '../views/invoice-details/invoice-details-screen';
 import { PaymentProcessingDialog, paymentProcessingText } from '../views/invoice-details/notices';
@@ -43,6 +45,7 @@ import { SendInvoiceArgs } from './sales-route-args';
 export { paymentProcessingText };
 
 export const paymentsRefundedText = 'Payments refunded.';
+export const invoiceSentText = 'Invoice has been sent.';
 export const refundStillProcessingText = 'Refund still processing...';
 
 /** What the sales screens resolve, loaded with the first of their routes. */
@@ -75,15 +78,23 @@ interface InvoiceDetailsRouteProps {
 /** "sales-invoice_details": one invoice, kept current while it is open. */
 export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRouteProps) {
   const refunds = useBinding(RefundsRepository);
-  const notifications = useBinding(ReceiptNotificationsRepository);
+  const bookings = useBinding(BookingService);
   const logger = useBinding(AppLogger);
   const events = useBinding(AppEventBus);
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const showSnack = useSnackMessage();
   const holder = useCommittedHolder(
-    () => new InvoiceDetailsHolder({ invoiceId, businessId: business.id, refunds, logger, events }),
-    [invoiceId.id, business.id.id, refunds, logger, events],
+    () =>
+      new ReceiptHolder({
+        invoiceId,
+        businessId: business.id,
+        invoices: refunds,
+        bookings,
+        logger,
+        events,
+      }),
+    [invoiceId.id, business.id.id, refunds, bookings, logger, events],
   );
   const params = (id: EntityId) => ({ businessId: business.id.id, invoiceId: id.id });
 
@@ -99,26 +110,23 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
   };
 
   const send = (details: InvoiceDetailsDTO) =>
-    void pushModalRoute<null>(modals, (route) => (
-      <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-        <DialogTitle>Resend Email</DialogTitle>
-        <DialogContent>
-          <ReceiptSendPanel
-            clientEmail$={of(emailOrNull(details.client?.email ?? null))}
-            initialEmail={emailOrNull(details.client?.email ?? null)}
-            firstInvoiceId={() => Promise.resolve(details.id)}
-            notifications={notifications}
-            logger={logger}
-            onAnswered={() => route.close(null)}
-          />
-        </DialogContent>
-      </Dialog>
-    ));
+    void openSendDialog(modals, business.id, details.id, details.client?.email ?? null, () =>
+      showSnack(invoiceSentText),
+    );
 
   return (
     <InvoiceDetailsScreen
       holder={holder}
+      invoiceId={invoiceId}
       salesAllowed={business.hasPermission(BusinessPermission.sales)}
+      onOpenClient={
+        business.hasPermission(BusinessPermission.clients)
+          ? (clientId) =>
+              void pushAppRoute(navigator, ClientsRouteName.details, {
+                pathParameters: { businessId: business.id.id, clientId: clientId.id },
+              })
+          : null
+      }
       onBack={() => navigator.goBack()}
       onOpenInvoice={(id) =>
         void navigator.pushNamed(SalesRouteName.invoiceDetails, { pathParameters: params(id) })
@@ -204,6 +212,24 @@ export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPay
       onProcess={() => void run(process)}
     />
   );
+}
+
+/**
+ * Opens "Send a receipt" for an invoice, starting from [email]; [onSent] is told once it went
+ * out. Every screen that e-mails a receipt again opens it through its route.
+ */
+export function openSendDialog(
+  modals: ModalStack,
+  businessId: EntityId,
+  invoiceId: EntityId,
+  email: string | null,
+  onSent: (() => void) | null,
+): Promise<boolean | null> {
+  return pushWidgetRouteDialog<boolean>(modals, {
+    name: SalesRouteName.sendInvoiceDialog,
+    pathParameters: { businessId: businessId.id, invoiceId: invoiceId.id },
+    extra: new SendInvoiceArgs(emailOrNull(email), onSent),
+  });
 }
 
 /** The send dialog: its extra may name the address to start from and what to tell once sent. */

@@ -14,11 +14,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { InvoicesRepository } from '../../data';
 import { RefundsRepository } from '../../data/refunds-repository';
 import { InvoiceRefund, InvoiceTax, RefundStatus, RefundType } from '../../model';
-import {
-  applyRefundToDetails,
-  InvoiceDetailsDTO,
-  RefundDetailsDTO,
-} from '../../model/invoice-details';
+import { addRefund, InvoiceDetailsDTO, RefundDetailsDTO } from '../../model/invoice-details';
 import { InvoiceDetailsBody } from './invoice-details-screen';
 import { summaryRows } from './invoice-details-rows';
 
@@ -98,10 +94,10 @@ describe('the summary rows', () => {
       invoice: null,
       reason: 'Asked',
     });
-    const once = applyRefundToDetails(details, refund);
+    const once = addRefund(details, RefundDetailsDTO.fromRefund(refund));
     expect([once.total.amount, once.refundableTotal.amount]).toEqual([7500, 7500]);
     expect(titles(once)).toContain('Refund - Cash');
-    expect(applyRefundToDetails(once, refund)).toBe(once);
+    expect(addRefund(once, RefundDetailsDTO.fromRefund(refund))).toBe(once);
   });
 });
 
