@@ -10,16 +10,12 @@ import {
   pushAppRoute,
   pushModalRoute,
   SalesRouteName,
-  type ModalStack,
   type RouteState,
   useAppNavigator,
   useModalHost,
   useSnackMessage,
 } from '@/infrastructure/navigation';
-import {
-  pushWidgetRouteDialog,
-  useWidgetRouteClose,
-} from '@/infrastructure/navigation/widget-route-dialog';
+import { useWidgetRouteClose } from '@/infrastructure/navigation/widget-route-dialog';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { ApiClient, FilterComparator, FilterItem } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -33,14 +29,15 @@ import { RefundsRepository } from '../data/refunds-repository';
 import type { InvoiceDetailsDTO } from '../model/invoice-details';
 import { ReceiptHolder } from '../state/receipt-holder';
 import { RefundPaymentHolder, RefundStatusFlag } from '../state/refund-payment-holder';
-import { SendReceiptDialog } from '../views/completion/send-receipt-dialog';
+import { openSendDialog, SendReceiptDialog } from '../views/completion/send-receipt-dialog';
 import { InvoiceDetailsScreen } from '../views/invoice-details/invoice-details-screen';
+import { ReceiptSheet } from '../views/invoice-details/receipt-sheet';
 import { PaymentProcessingDialog, paymentProcessingText } from '../views/invoice-details/notices';
 import {
   bookingRefundDescription,
   RefundPaymentScreen,
 } from '../views/invoice-details/refund-payment-screen';
-import { SendInvoiceArgs } from './sales-route-args';
+import { SendInvoiceArgs, type ReceiptSheetArgs } from './sales-route-args';
 
 export { paymentProcessingText };
 
@@ -62,13 +59,24 @@ export function salesRouteBindings(): AnyBinding[] {
   ];
 }
 
-const emailOrNull = (text: string | null) => {
-  try {
-    return text === null ? null : new EmailAddress(text.trim());
-  } catch {
-    return null;
-  }
-};
+/** The screen's receipt follows refunds and client changes ([events]); the sheet's doesn't. */
+function useReceiptHolder(business: Business, invoiceId: EntityId, events: AppEventBus | null) {
+  const invoices = useBinding(RefundsRepository);
+  const bookings = useBinding(BookingService);
+  const logger = useBinding(AppLogger);
+  return useCommittedHolder(
+    () =>
+      new ReceiptHolder({
+        invoiceId,
+        businessId: business.id,
+        invoices,
+        bookings,
+        logger,
+        events,
+      }),
+    [invoiceId.id, business.id.id, invoices, bookings, logger, events],
+  );
+}
 
 interface InvoiceDetailsRouteProps {
   readonly business: Business;
@@ -77,25 +85,11 @@ interface InvoiceDetailsRouteProps {
 
 /** "sales-invoice_details": one invoice, kept current while it is open. */
 export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRouteProps) {
-  const refunds = useBinding(RefundsRepository);
-  const bookings = useBinding(BookingService);
-  const logger = useBinding(AppLogger);
   const events = useBinding(AppEventBus);
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const showSnack = useSnackMessage();
-  const holder = useCommittedHolder(
-    () =>
-      new ReceiptHolder({
-        invoiceId,
-        businessId: business.id,
-        invoices: refunds,
-        bookings,
-        logger,
-        events,
-      }),
-    [invoiceId.id, business.id.id, refunds, bookings, logger, events],
-  );
+  const holder = useReceiptHolder(business, invoiceId, events);
   const params = (id: EntityId) => ({ businessId: business.id.id, invoiceId: id.id });
 
   const refund = async (details: InvoiceDetailsDTO) => {
@@ -133,6 +127,35 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
       }
       onRefund={(details) => void refund(details)}
       onSend={send}
+    />
+  );
+}
+
+interface ReceiptSheetRouteProps {
+  readonly business: Business;
+  readonly invoiceId: EntityId;
+  readonly args: ReceiptSheetArgs | null;
+}
+
+/** "sales-invoice_details-bottom_sheet": the receipt as loaded, shown by a finished checkout. */
+export function ReceiptSheetRoute({ business, invoiceId, args }: ReceiptSheetRouteProps) {
+  const navigator = useAppNavigator();
+  const holder = useReceiptHolder(business, invoiceId, null);
+  const openClient = args?.openClient ?? null;
+  return (
+    <ReceiptSheet
+      holder={holder}
+      onOpenInvoice={(id) =>
+        void pushAppRoute(navigator, SalesRouteName.invoiceDetails, {
+          pathParameters: { businessId: business.id.id, invoiceId: id.id },
+        })
+      }
+      onOpenClient={
+        openClient !== null && business.hasPermission(BusinessPermission.clients)
+          ? openClient
+          : null
+      }
+      onSheetChange={args?.onSheetChange ?? null}
     />
   );
 }
@@ -212,24 +235,6 @@ export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPay
       onProcess={() => void run(process)}
     />
   );
-}
-
-/**
- * Opens "Send a receipt" for an invoice, starting from [email]; [onSent] is told once it went
- * out. Every screen that e-mails a receipt again opens it through its route.
- */
-export function openSendDialog(
-  modals: ModalStack,
-  businessId: EntityId,
-  invoiceId: EntityId,
-  email: string | null,
-  onSent: (() => void) | null,
-): Promise<boolean | null> {
-  return pushWidgetRouteDialog<boolean>(modals, {
-    name: SalesRouteName.sendInvoiceDialog,
-    pathParameters: { businessId: businessId.id, invoiceId: invoiceId.id },
-    extra: new SendInvoiceArgs(emailOrNull(email), onSent),
-  });
 }
 
 /** The send dialog: its extra may name the address to start from and what to tell once sent. */
