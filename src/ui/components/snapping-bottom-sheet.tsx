@@ -1,5 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import {
@@ -86,7 +87,7 @@ export interface SnappingBottomSheetProps {
 
 /**
  * A sheet along the bottom edge, dragged between its title bar and the full screen, settling at
- * the given sizes. Tapping its title raises it to full height.
+ * the given sizes. Its title is a button that raises it to full height.
  */
 export function SnappingBottomSheet({
   title,
@@ -175,9 +176,6 @@ export function SnappingBottomSheet({
       />
       <Box
         {...drag}
-        onClick={() => {
-          if (!moved.current) void sheet.snapTo(1);
-        }}
         sx={{
           position: 'relative',
           display: 'flex',
@@ -191,8 +189,15 @@ export function SnappingBottomSheet({
         }}
       >
         <SheetDragHandle gap={-4} hidden={flags.expanded} />
-        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
-          {title}
+        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, display: 'flex' }}>
+          <ButtonBase
+            onClick={() => {
+              if (!moved.current) void sheet.snapTo(1);
+            }}
+            sx={{ font: 'inherit', flex: 1, justifyContent: 'flex-start', minHeight: 48 }}
+          >
+            {title}
+          </ButtonBase>
         </Typography>
         <IconButton
           aria-label="Lower the sheet"
