@@ -73,7 +73,7 @@ describe('SnappingBottomSheet', () => {
   });
 
   it('shows nothing of its content while collapsed; a tap on the title raises it full', async () => {
-    const { title, controls } = renderSheet([0.5]);
+    const { controls } = renderSheet([0.5]);
     expect(screen.queryByText('Receipt body')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'View Receipt' }));
     expect(controls().extent).toBe(1);
