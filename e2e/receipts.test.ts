@@ -44,6 +44,10 @@ test.describe('receipts', () => {
     await page.goto('/business/1/scheduling/booking/9104');
     await page.getByText('Checked Out', { exact: true }).tap();
     await expect(heading(page, 'Receipt #9111')).toBeVisible(firstLoad);
+    // Its line is the appointment's service: dated, with who gave it.
+    const products = page.getByRole('list', { name: 'Products' });
+    await expect(products.getByText(/^Service date: /)).toBeVisible();
+    await expect(products.getByText(/Provider: /)).toBeVisible();
     await page.getByRole('button', { name: 'Invoice actions' }).tap();
     await expect(page.getByRole('menuitem', { name: 'Resend Email' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Refund' })).toBeVisible();
