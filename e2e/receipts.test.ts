@@ -76,11 +76,22 @@ test.describe('receipts', () => {
     await expect(sendDialog(page)).toHaveCount(0);
     expect(posts).toHaveLength(0);
 
+    // A reload keeps the receipt: its address says which one.
+    await page.reload();
+    await expect(heading(page, 'Receipt #7312')).toBeVisible(firstLoad);
     await openResend(page);
     await field.fill('');
     await field.pressSequentially('harper.n @example. com');
     await expect(field).toHaveValue('harper.n@example.com');
+    // The send's answer takes its time, as on a slow network: the dialog waits for it.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /nxt/api/v1/invoices/:invoiceId/notifications', {
+        delayMs: 1500,
+        times: 1,
+      }),
+    );
     await sendDialog(page).getByRole('button', { name: 'SEND' }).tap();
+    await expect(sendDialog(page).getByRole('button', { name: 'CANCEL' })).toBeDisabled();
     await expect(page.getByText('Invoice has been sent.')).toBeVisible();
     await expect(sendDialog(page)).toHaveCount(0);
     expect(posts).toHaveLength(1);
