@@ -152,7 +152,8 @@ export function SnappingBottomSheet({
         maxWidth: 720,
         display: 'flex',
         flexDirection: 'column',
-        zIndex: theme.zIndex.appBar - 1,
+        // Raised full, it covers the page's top bar too; dialogs and drawers still come over it.
+        zIndex: theme.zIndex.appBar + 1,
         bgcolor: flags.expanded ? theme.palette.background.default : theme.palette.background.paper,
         boxShadow: flags.expanded ? 'none' : theme.shadows[8],
         overflow: 'hidden',
