@@ -84,7 +84,7 @@ test.describe('an invoice and its refunds', () => {
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
 
     await page.getByRole('button', { name: 'View Receipt' }).tap();
-    await expect(heading(page, /^Receipt #\d+$/)).toBeVisible(firstLoad);
+    await expect(heading(page, /^Receipt #\d+/)).toBeVisible(firstLoad);
     await expect(page.getByRole('list', { name: 'Payments' }).getByText('Cash')).toBeVisible();
   });
 

@@ -112,6 +112,7 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
     <InvoiceDetailsScreen
       holder={holder}
       invoiceId={invoiceId}
+      businessName={business.name.value}
       salesAllowed={business.hasPermission(BusinessPermission.sales)}
       onOpenClient={
         business.hasPermission(BusinessPermission.clients)

@@ -159,6 +159,7 @@ describe('the receipt page', () => {
         <InvoiceDetailsScreen
           holder={holder}
           invoiceId={details.id}
+          businessName="Velloria Wellness"
           salesAllowed={salesAllowed}
           onBack={() => {}}
           onOpenInvoice={() => {}}
@@ -175,7 +176,9 @@ describe('the receipt page', () => {
     const details = await detailsOf(REFUND_SEED.cardAndCash);
     const actions = renderScreen(details);
     expect(
-      screen.getByRole('heading', { name: `Receipt #${REFUND_SEED.cardAndCash}` }),
+      screen.getByRole('heading', {
+        name: `Receipt #${REFUND_SEED.cardAndCash} Velloria Wellness`,
+      }),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Invoice actions' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Refund' }));

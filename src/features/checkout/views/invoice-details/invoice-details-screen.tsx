@@ -58,6 +58,8 @@ export interface InvoiceDetailsScreenProps {
   readonly holder: ReceiptHolder | null;
   /** From the address: the title names it before the receipt is read. */
   readonly invoiceId: EntityId;
+  /** The business the receipt is of, under the title. */
+  readonly businessName?: string | null;
   /** The user holds the business's sales area: a refundable invoice offers "Refund". */
   readonly salesAllowed: boolean;
   readonly onBack: () => void;
@@ -72,6 +74,7 @@ export interface InvoiceDetailsScreenProps {
 export function InvoiceDetailsScreen({
   holder,
   invoiceId,
+  businessName = null,
   salesAllowed,
   onBack,
   onOpenInvoice,
@@ -132,7 +135,19 @@ export function InvoiceDetailsScreen({
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={receiptTitle(invoiceId)} onBack={onBack}>
+      <BackAppBar
+        title={
+          <>
+            {receiptTitle(invoiceId)}
+            {businessName !== null && (
+              <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+                {businessName}
+              </Typography>
+            )}
+          </>
+        }
+        onBack={onBack}
+      >
         {actions}
       </BackAppBar>
       <Box component="main" sx={{ flex: 1, maxWidth: 720, width: '100%', mx: 'auto' }}>
