@@ -13,7 +13,8 @@ const REFUND_POST = /^\/nxt\/api\/v1\/invoices\/\d+\/refunds$/;
 const STATUS = /^\/nxt\/business\/1\/scheduling\/booking\/7301\/status$/;
 const firstLoad = { timeout: 20_000 };
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
+const heading = (page: Page, name: string | RegExp) =>
+  page.getByRole('heading', { name, level: 1 });
 
 async function signInAs(page: Page, account: { email: string; password: string }, host?: string) {
   await page.goto(host ?? '/');
@@ -83,7 +84,7 @@ test.describe('an invoice and its refunds', () => {
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
 
     await page.getByRole('button', { name: 'View Receipt' }).tap();
-    await expect(heading(page, 'Invoice')).toBeVisible(firstLoad);
+    await expect(heading(page, /^Receipt #\d+/)).toBeVisible(firstLoad);
     await expect(page.getByRole('list', { name: 'Payments' }).getByText('Cash')).toBeVisible();
   });
 
@@ -249,7 +250,7 @@ test.describe('a secured refund', () => {
     });
     await page.getByRole('button', { name: 'PROCESS REFUND' }).tap();
     await expect(page.getByText('Payments refunded.')).toBeVisible();
-    await expect(heading(page, 'Invoice')).toBeVisible();
+    await expect(heading(page, 'Receipt #7303')).toBeVisible();
     await expect(page.getByText('Refund - Cash')).toBeVisible();
     expect(posts).toHaveLength(1);
     expect(jsonBody(posts[0]!)).toMatchObject({

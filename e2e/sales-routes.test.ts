@@ -19,7 +19,7 @@ test.describe('sales routes', () => {
     // Tomasz sees the schedule, not the sales.
     await signIn(page, noClientsAccount);
     await page.goto('/business/1/sales/invoice/7303');
-    await expect(page.getByRole('heading', { name: 'Invoice', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Receipt #7303', level: 1 })).toBeVisible();
     await expect(page.getByText('INVOICE TOTAL')).toBeVisible();
     await expect(page.getByText(restricted)).toHaveCount(0);
 

@@ -364,6 +364,11 @@ interface ScreenCheckOptions {
   axeSkipReason: string | undefined;
   /** A fresh profile starts on the feature tour; journeys that aren't about it begin as if it was seen. */
   introductionSeen: boolean;
+  /**
+   * The dashboard offers biometric login after each sign-in; journeys that aren't about it
+   * answer CANCEL whenever it stands in their way.
+   */
+  biometricOfferDeclined: boolean;
 }
 
 interface ScreenCheckFixtures {
@@ -373,6 +378,7 @@ interface ScreenCheckFixtures {
 export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
   axeSkipReason: [undefined, { option: true }],
   introductionSeen: [true, { option: true }],
+  biometricOfferDeclined: [true, { option: true }],
   screenCheck: [
     async ({ context, axeSkipReason }, provide, testInfo: TestInfo) => {
       if (axeSkipReason !== undefined) {
@@ -412,9 +418,17 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
     }
     await provide(context);
   },
-  page: async ({ page, screenCheck }, provide, testInfo) => {
+  page: async ({ page, screenCheck, biometricOfferDeclined }, provide, testInfo) => {
     // The handler must be in place before the journey's first action.
     await screenCheck?.watch(page);
+    if (biometricOfferDeclined) {
+      const offer = page
+        .getByRole('dialog')
+        .filter({ hasText: 'Would you like to enable biometric authentication' });
+      await page.addLocatorHandler(offer, (dialog) =>
+        dialog.getByRole('button', { name: 'CANCEL' }).tap(),
+      );
+    }
     await provide(page);
     // The screen the journey ends on, while the page is still open.
     if (testInfo.status === 'passed') await screenCheck?.checkScreen(page);

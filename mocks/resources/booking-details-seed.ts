@@ -3,7 +3,9 @@ import { standIn } from '../stand-in';
 import { appointments, WALL_CLOCK, type AppointmentRecord } from './appointments';
 import { DEMO_BUSINESS_ID } from './business';
 import { clients } from './clients';
-import { invoices } from './invoices';
+import { catalogueServices, serviceDurations } from './catalogue';
+import { invoiceItems, invoices } from './invoices';
+import { orderedProducts } from './order-records';
 
 // Appointments of the demo therapist in the evenings around "now" (Sundays skipped), one for each way the booking
 // details read: paid ahead in full or in part, checked out with and without a SOAP note, an
@@ -177,4 +179,28 @@ export function seedBookingDetails(): void {
     order_ids: [],
     partial_pre_payment_invoice_id: null,
   });
+  // The receipt's line is the appointment's own service, so it shows its date and provider.
+  const item = checkedOut.items[0];
+  if (item !== undefined) {
+    const service = catalogueServices.get(item.product_id);
+    orderedProducts.insert({
+      id: item.ordered_product_id,
+      order_id: item.ordered_product_id,
+      type: 'service-duration-ordered-products',
+      name: service?.name ?? 'Massage',
+      price: 10500,
+      duration: serviceDurations.get(`${item.product_id}01`)?.duration ?? 60,
+      quantity: 1,
+      code: null,
+      paid_by_invoice_id: DETAILS_SEED_IDS.checkoutInvoice,
+      reference: null,
+      promotion_id: null,
+    });
+    invoiceItems.insert({
+      invoice_id: DETAILS_SEED_IDS.checkoutInvoice,
+      ordered_product_id: item.ordered_product_id,
+      amount: 10500,
+      name: service?.name ?? 'Massage',
+    });
+  }
 }

@@ -19,6 +19,7 @@ import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { appointments, readFilterConditions } from './appointments';
 import { staffMembers } from './business';
+import { clients } from './clients';
 import {
   orderedProducts,
   orders,
@@ -449,6 +450,17 @@ function includedOf(record: InvoiceRecord, depth = 0): Resource[] {
       .query((transaction) => transaction.invoice_id === id)
       .map(delayedTransactionResource),
   ];
+  const client = record.client_id === null ? undefined : clients.get(record.client_id);
+  if (client !== undefined && depth === 0) {
+    // The receipt's client summary: its name and the address a receipt goes to.
+    included.push(
+      resource('customers', client.id, {
+        first_name: client.crm_first_name,
+        last_name: client.crm_last_name,
+        email: client.crm_email,
+      }),
+    );
+  }
   const prePayment =
     record.partial_pre_payment_invoice_id == null
       ? undefined

@@ -40,6 +40,8 @@ export const REFUND_SEED = {
   paidElsewhere: '7310',
   /** What the part-paid appointment of the details seed paid ahead, 30.00 by card. */
   prePayment: '7311',
+  /** A cash-register sale to Harper Nguyen, whose e-mail its receipt goes to: 95.00 in cash. */
+  saleReceipt: '7312',
 } as const;
 
 type Payment = { type: string; amount: number; status?: string; extra?: Record<string, unknown> };
@@ -232,6 +234,16 @@ export function seedRefundExamples(): void {
       { name: 'Aromatherapy', amount: 1500 },
     ],
     [cash(1500)],
+  );
+  seedInvoice(
+    ids.saleReceipt,
+    null,
+    lastWeek,
+    [
+      { name: 'Hot Stone Massage', amount: 8000 },
+      { name: 'Lavender Oil', amount: 1500 },
+    ],
+    [cash(9500)],
   );
   const partlyPaid = appointments.get(DETAILS_SEED_IDS.partlyPaid);
   if (partlyPaid !== undefined) {

@@ -6,7 +6,10 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { initialTransitionDurationOf } from '@/infrastructure/navigation/route-tables';
+import {
+  initialTransitionDurationOf,
+  reachedBySignIn,
+} from '@/infrastructure/navigation/route-tables';
 
 const DashboardRoute = lazyScreen(() => import('./module/dashboard-route'), 'DashboardRoute');
 
@@ -23,7 +26,9 @@ export class DashboardModule implements FeatureModule {
       new ScreenRoute({
         path: '',
         name: AppRouteName.dashboard,
-        builder: () => <DashboardRoute />,
+        builder: (routeState) => (
+          <DashboardRoute offerBiometricLogin={reachedBySignIn(routeState)} />
+        ),
         transitionDurationFor: initialTransitionDurationOf,
         children: [...childRoutes],
       }),

@@ -4,6 +4,7 @@ import { RouteState } from './route-state';
 import {
   hasQueryFlag,
   initialTransitionDurationOf,
+  reachedBySignIn,
   readMembershipIdParam,
   readPathId,
   readRouteArgument,
@@ -58,5 +59,14 @@ describe('route inputs', () => {
   ])('a navigation %s has its transition duration', (_, marks, uri, duration) => {
     const state = new RouteState(uri, '/dashboard', null, null, {}, null, null, marks);
     expect(initialTransitionDurationOf(state)).toBe(duration);
+  });
+
+  it.each([
+    ['after a sign-in', { fromSessionObserver: 'true' }, true],
+    ['at start-up, with a session kept', { fromSessionObserver: 'true', initial: 'true' }, false],
+    ['by the user’s own navigation', {}, false],
+  ])('a page reached %s counts as reached by a sign-in: %s', (_, marks, expected) => {
+    const state = new RouteState('/dashboard', '/dashboard', null, null, {}, null, null, marks);
+    expect(reachedBySignIn(state)).toBe(expected);
   });
 });

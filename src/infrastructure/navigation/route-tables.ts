@@ -62,6 +62,14 @@ export const SessionObserverMark = {
 } as const;
 export type SessionObserverMark = (typeof SessionObserverMark)[keyof typeof SessionObserverMark];
 
+/** A page the session observer opened after a sign-in, not at start-up. */
+export function reachedBySignIn(routeState: RouteState): boolean {
+  return (
+    Object.hasOwn(routeState.marks, SessionObserverMark.fromSessionObserver) &&
+    !Object.hasOwn(routeState.marks, SessionObserverMark.initial)
+  );
+}
+
 /** Milliseconds of the first navigation of a run. */
 export const initialTransitionDuration = 1000;
 

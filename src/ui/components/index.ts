@@ -20,3 +20,4 @@ export * from './animated-swap';
 export * from './choice-mark';
 export * from './search-app-bar';
 export * from './search-screen-frame';
+export * from './snapping-bottom-sheet';

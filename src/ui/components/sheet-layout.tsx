@@ -149,6 +149,17 @@ export interface DraggableSheetOptions {
   readonly minExtent: number;
   readonly maxExtent: number;
   readonly initialExtent: number;
+  /** Where a released drag settles: the nearest of these; without them, where it was let go. */
+  readonly stops?: readonly number[];
+}
+
+/** The stop nearest to [extent]; on a tie the smaller one. */
+export function nearestStop(extent: number, stops: readonly number[]): number {
+  let best = stops[0] ?? extent;
+  for (const stop of stops) {
+    if (Math.abs(stop - extent) < Math.abs(best - extent)) best = stop;
+  }
+  return best;
 }
 
 /** What the drag handle of a draggable sheet listens to. */
@@ -185,12 +196,26 @@ export function useDraggableSheet({
   minExtent,
   maxExtent,
   initialExtent,
+  stops,
 }: DraggableSheetOptions): DraggableSheet {
   const clamp = useCallback(
     (extent: number) => Math.min(maxExtent, Math.max(minExtent, extent)),
     [minExtent, maxExtent],
   );
-  const [extent, setExtent] = useState(() => clamp(initialExtent));
+  const [extent, setExtentState] = useState(() => clamp(initialExtent));
+  // The latest extent, for a release that comes before the move it follows was drawn.
+  const latest = useRef(extent);
+  const setExtent = useCallback((next: number | ((current: number) => number)) => {
+    if (typeof next === 'number') {
+      latest.current = next;
+      setExtentState(next);
+      return;
+    }
+    setExtentState((current) => {
+      latest.current = next(current);
+      return latest.current;
+    });
+  }, []);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointerId: number; startY: number; startExtent: number } | null>(null);
   const snap = useRef<{ timer: ReturnType<typeof setTimeout>; done: () => void } | null>(null);
@@ -214,13 +239,19 @@ export function useDraggableSheet({
         snap.current = { timer: setTimeout(endSnap, sheetSnapDurationMs), done: resolve };
       });
     },
-    [clamp, endSnap],
+    [clamp, endSnap, setExtent],
   );
+
+  // A new layout may raise the smallest extent above where the sheet is.
+  useEffect(() => {
+    setExtent((current) => clamp(current));
+  }, [clamp, setExtent]);
 
   const release = (event: PointerEvent<HTMLElement>) => {
     if (drag.current?.pointerId !== event.pointerId) return;
     drag.current = null;
     setDragging(false);
+    if (stops !== undefined && stops.length > 0) void snapTo(nearestStop(latest.current, stops));
   };
   const listeners: SheetDragListeners = {
     onPointerDown: (event) => {

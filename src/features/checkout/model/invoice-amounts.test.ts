@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import type { JsonMap } from '@/infrastructure/services/api';
+import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
 import { readInvoiceDocument } from './invoice';
+import { InvoiceDetailsDTO, productTitle } from './invoice-details';
+import { InvoiceItem, OrderedProductType, readOrderedProduct, type OrderedProduct } from './orders';
+import { InvoiceRefundAmounts } from './refunds';
 
 const one = (type: string, id: string) => ({ data: { type, id } });
 const many = (type: string, ids: string[]) => ({ data: ids.map((id) => ({ type, id })) });
@@ -11,6 +15,7 @@ interface Fixture {
   balanceDue?: number;
   payments?: { kind: 'pos' | 'square'; amount: number; status: string }[];
   refunds?: { amount: number; status: string }[];
+  cvf?: number;
 }
 
 const paymentTypes = {
@@ -23,7 +28,7 @@ const paymentTypes = {
 } as const;
 
 /** An invoice as a booking's invoice list includes it: refunds and reader payments. */
-function invoice({ total, balanceDue = 0, payments = [], refunds = [] }: Fixture) {
+function invoice({ total, balanceDue = 0, payments = [], refunds = [], cvf }: Fixture) {
   const included: JsonMap[] = [];
   const relationships: JsonMap = { business: one('businesses', '1') };
   payments.forEach(({ kind, amount, status }, n) => {
@@ -53,7 +58,12 @@ function invoice({ total, balanceDue = 0, payments = [], refunds = [] }: Fixture
     data: {
       type: 'invoices',
       id: '7',
-      attributes: { status: 'paid', total, balance_due: balanceDue },
+      attributes: {
+        status: 'paid',
+        total,
+        balance_due: balanceDue,
+        ...(cvf === undefined ? {} : { cvf }),
+      },
       relationships,
     },
     included,
@@ -75,9 +85,10 @@ describe('what an invoice can still refund', () => {
       { total: 9500, payments: [{ kind: 'square', amount: 9500, status: 'captured' }] },
       9500,
     ],
+    // The service's total already leaves out completed refunds: 95.00 billed, 20.00 given back.
     [
-      'a completed refund of part',
-      { total: 9500, refunds: [{ amount: 2000, status: 'completed' }] },
+      'a completed refund of part, counted once',
+      { total: 7500, refunds: [{ amount: 2000, status: 'completed' }] },
       7500,
     ],
     [
@@ -89,7 +100,7 @@ describe('what an invoice can still refund', () => {
     [
       'refunded in full',
       {
-        total: 9500,
+        total: 0,
         refunds: [
           { amount: 5000, status: 'completed' },
           { amount: 4500, status: 'completed' },
@@ -116,5 +127,77 @@ describe('what an invoice can still refund', () => {
     expect(
       invoice({ total: 9500, refunds: [{ amount: 1, status: 'completed' }] }).hasPendingRefund,
     ).toBe(false);
+  });
+});
+
+describe('the convenience fee ("cvf")', () => {
+  it.each<[string, Fixture, { fee: number; left: number; refundable: boolean }]>([
+    ['none sent', { total: 9500 }, { fee: 0, left: 9500, refundable: true }],
+    [
+      'kept back from a refund',
+      { total: 9800, cvf: 300 },
+      { fee: 300, left: 9500, refundable: true },
+    ],
+    [
+      'all that is left is the fee',
+      { total: 300, cvf: 300 },
+      { fee: 300, left: 0, refundable: false },
+    ],
+  ])('%s', (_case, fixture, expected) => {
+    const read = invoice(fixture);
+    const receipt = InvoiceDetailsDTO.fromInvoice(read);
+    expect({
+      fee: receipt.convenienceFee.amount,
+      left: new InvoiceRefundAmounts(read).refundableTotal.amount,
+      refundable: receipt.refundable,
+    }).toEqual(expected);
+  });
+});
+
+describe('a receipt line’s title', () => {
+  const product = (type: string, attributes: JsonMap) =>
+    readOrderedProduct(
+      JsonApiResource.fromJson({
+        type,
+        id: '31',
+        attributes: { name: 'Deep Tissue', price: 9000, ...attributes },
+        relationships: { order: one('orders', '3') },
+      }),
+    );
+  const line = (ordered: OrderedProduct | null) =>
+    new InvoiceItem({
+      id: EntityId.of('41'),
+      amount: Money.fromCents(9000),
+      billableOrderedProductId: ordered?.id ?? null,
+      invoiceId: EntityId.of('7'),
+      billableOrderedProduct: ordered,
+      name: 'Line title',
+    });
+
+  it.each<[string, OrderedProduct | null, string]>([
+    [
+      'a service by its length',
+      product(OrderedProductType.serviceDuration, { duration: 60 }),
+      'Deep Tissue 60 min',
+    ],
+    [
+      'a series by its length',
+      product(OrderedProductType.series, { duration: 90 }),
+      'Deep Tissue 90 min',
+    ],
+    [
+      'a package by its length',
+      product(OrderedProductType.package, { duration: 45 }),
+      'Deep Tissue 45 min',
+    ],
+    [
+      'a gift card by its amount',
+      product(OrderedProductType.customGiftCard, { amount: 5000 }),
+      'Deep Tissue $50.00',
+    ],
+    ['an add-on as it is named', product(OrderedProductType.addOn, {}), 'Deep Tissue'],
+    ['a line without its product by its own title', null, 'Line title'],
+  ])('%s', (_case, ordered, title) => {
+    expect(productTitle(line(ordered))).toBe(title);
   });
 });

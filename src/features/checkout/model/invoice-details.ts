@@ -1,10 +1,19 @@
-import type { CalendarDate } from '@/domain/dates';
+import { CalendarDate } from '@/domain/dates';
 import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { Invoice, InvoiceClient, InvoiceTax } from './invoice';
 import { PaymentStatus, type AnyInvoicePayment } from './invoice-payments';
 import { RefundStatus, RefundType, type InvoiceRefund } from './invoice-records';
+import {
+  CustomGiftCardOrderedProduct,
+  CustomizableGiftCardOrderedProduct,
+  PackageOrderedProduct,
+  SeriesOrderedProduct,
+  ServiceDurationOrderedProduct,
+  type InvoiceItem,
+  type OrderedProduct,
+} from './orders';
 import { InvoiceRefundAmounts } from './refunds';
 
 export class InvoiceProductDTO extends ValueRecord {
@@ -137,7 +146,11 @@ export class InvoiceDetailsDTO extends ValueRecord {
     return new InvoiceDetailsDTO({ ...this, ...changes });
   }
 
-  static fromInvoice(invoice: Invoice): InvoiceDetailsDTO {
+  /** [appointment]: the invoice's appointment, when it could be read; it dates the lines. */
+  static fromInvoice(
+    invoice: Invoice,
+    appointment: ReceiptAppointment | null = null,
+  ): InvoiceDetailsDTO {
     const amounts = new InvoiceRefundAmounts(invoice);
     const refundableTotal = amounts.refundableTotal;
     const zero = Money.fromCents(0);
@@ -146,40 +159,35 @@ export class InvoiceDetailsDTO extends ValueRecord {
       invoice.membershipDiscounts.reduce((sum, entry) => sum.plus(entry.amount), zero),
     );
     const prePaid = invoice.partialPrePaymentInvoice;
+    const hasPendingPayments = invoice.allPayments.some(
+      (payment) => payment.status === PaymentStatus.pending,
+    );
     return new InvoiceDetailsDTO({
       id: invoice.id!,
       payments: invoice.allPayments,
-      products: invoice.items.map(
-        (item) =>
-          new InvoiceProductDTO({
-            id: item.id,
-            price: formatCentsAsCurrency(item.amount),
-            title: item.name ?? item.billableOrderedProduct?.name ?? 'Product',
-            originalInvoiceId: originalInvoiceOf(invoice, item.billableOrderedProduct),
-            dateReceived: null,
-            providerName: null,
-            promotionName: null,
-          }),
-      ),
+      products: invoice.items.map((item) => productOf(invoice, item, appointment)),
       total: invoice.total,
       refundableTotal,
       subtotal: invoice.subtotal,
       client: invoice.client,
       tip: invoice.tips,
-      convenienceFee: zero,
+      convenienceFee: invoice.convenienceFee,
       businessId: invoice.businessId,
-      // A pending payment still offers "Refund", which then says why it must wait.
-      refundable: invoice.total.amount >= 1,
-      hasPendingPayments: invoice.allPayments.some(
-        (payment) => payment.status === PaymentStatus.pending,
-      ),
+      // A pending payment still offers "Refund", which then says why it must wait; a pending
+      // refund offers none until it settles.
+      refundable:
+        (refundableTotal.amount >= 1 || (hasPendingPayments && invoice.total.amount >= 1)) &&
+        !amounts.hasPendingRefund,
+      hasPendingPayments,
       hasMembershipDiscount:
         invoice.membershipDiscounts.length > 0 || invoice.membershipDiscountIds.length > 0,
       dateDue: invoice.dateDue,
       tax: invoice.tax,
       applyTax: invoice.applyTax,
       discount,
-      refunds: invoice.refunds.map(RefundDetailsDTO.fromRefund),
+      refunds: invoice.refunds
+        .filter((refund) => refund.status !== RefundStatus.failed)
+        .map(RefundDetailsDTO.fromRefund),
       partialPrePaidInvoice:
         invoice.partialPrePaymentInvoiceId === null
           ? null
@@ -192,6 +200,69 @@ export class InvoiceDetailsDTO extends ValueRecord {
   }
 }
 
+/** What a receipt takes of the invoice's appointment: when it was and who gave it. */
+export interface ReceiptAppointment {
+  readonly startTime: Date;
+  readonly providerName: string | null;
+  /** The ordered products the appointment holds. */
+  readonly orderedProductIds: readonly EntityId[];
+}
+
+const minutes = (duration: { readonly inMilliseconds: number }) =>
+  Math.round(duration.inMilliseconds / 60_000);
+
+/** A line's title: the product's name with its length or amount. */
+export function productTitle(item: InvoiceItem): string {
+  const product = item.billableOrderedProduct;
+  if (product === null) return item.name ?? 'Product';
+  const name = product.name ?? item.name ?? 'Product';
+  return `${name}${titleSuffix(product)}`;
+}
+
+function titleSuffix(product: OrderedProduct): string {
+  if (
+    product instanceof ServiceDurationOrderedProduct ||
+    product instanceof SeriesOrderedProduct ||
+    product instanceof PackageOrderedProduct
+  ) {
+    return ` ${minutes(product.duration)} min`;
+  }
+  if (product instanceof CustomGiftCardOrderedProduct) {
+    return ` ${formatCentsAsCurrency(product.amount)}`;
+  }
+  // A customizable certificate is sold at its face value.
+  if (product instanceof CustomizableGiftCardOrderedProduct) {
+    return ` ${formatCentsAsCurrency(product.price)}`;
+  }
+  return '';
+}
+
+function productOf(
+  invoice: Invoice,
+  item: InvoiceItem,
+  appointment: ReceiptAppointment | null,
+): InvoiceProductDTO {
+  const product = item.billableOrderedProduct;
+  const productId = product?.id ?? item.billableOrderedProductId;
+  const booked =
+    appointment !== null &&
+    productId !== null &&
+    appointment.orderedProductIds.some((id) => id.equals(productId));
+  const promoted =
+    product instanceof ServiceDurationOrderedProduct || product instanceof SeriesOrderedProduct
+      ? (product.promotion?.name ?? null)
+      : null;
+  return new InvoiceProductDTO({
+    id: item.id,
+    price: formatCentsAsCurrency(item.amount),
+    title: productTitle(item),
+    originalInvoiceId: originalInvoiceOf(invoice, product),
+    dateReceived: booked ? CalendarDate.fromDateTime(appointment.startTime) : null,
+    providerName: booked ? appointment.providerName : null,
+    promotionName: promoted,
+  });
+}
+
 function originalInvoiceOf(
   invoice: Invoice,
   product: { readonly paidByInvoiceId: EntityId | null } | null,
@@ -200,25 +271,31 @@ function originalInvoiceOf(
   return paidBy === null || invoice.id === null || paidBy.equals(invoice.id) ? null : paidBy;
 }
 
+export const negativeInvoiceTotalText = "Invoice total can't be less than 0";
+
 /**
- * The details with a refund just saved: shown at once, before any reload. A completed refund
- * lowers what is left; one already listed is not counted again.
+ * The receipt with a refund just saved, shown before any reload. A completed refund lowers the
+ * total and what is left; a failed one changes nothing; one already listed is not counted again.
  */
-export function applyRefundToDetails(
-  details: InvoiceDetailsDTO,
-  refund: InvoiceRefund,
-): InvoiceDetailsDTO {
-  if (refund.id !== null && details.refunds.some((entry) => entry.id?.equals(refund.id) === true)) {
-    return details;
+export function addRefund(receipt: InvoiceDetailsDTO, refund: RefundDetailsDTO): InvoiceDetailsDTO {
+  if (refund.status === RefundStatus.failed) return receipt;
+  if (refund.id !== null && receipt.refunds.some((entry) => entry.id?.equals(refund.id) === true)) {
+    return receipt;
   }
-  const taken = refund.status === RefundStatus.failed ? Money.fromCents(0) : refund.amount;
-  const total =
-    refund.status === RefundStatus.completed ? details.total.minus(refund.amount) : details.total;
-  const refundableTotal = details.refundableTotal.minus(taken);
-  return details.copyWith({
+  const completed = refund.status === RefundStatus.completed;
+  const total = completed ? receipt.total.minus(refund.amount) : receipt.total;
+  const refundableTotal = completed
+    ? receipt.refundableTotal.minus(refund.amount)
+    : receipt.refundableTotal;
+  if (refundableTotal.amount < 0) throw new Error(negativeInvoiceTotalText);
+  const refundable =
+    refund.status === RefundStatus.pending || refundableTotal.amount === 0
+      ? false
+      : receipt.refundable;
+  return receipt.copyWith({
     total,
     refundableTotal,
-    refundable: total.amount >= 1,
-    refunds: [...details.refunds, RefundDetailsDTO.fromRefund(refund)],
+    refundable,
+    refunds: [...receipt.refunds, refund],
   });
 }

@@ -129,6 +129,7 @@ const paymentLists: readonly [keyof InvoicePaymentLists, PaymentKindName][] = [
 
 export type InvoiceFields = Omit<
   RecordFields<Invoice>,
+  | 'convenienceFee'
   | 'isNew'
   | 'allPayments'
   | 'events'
@@ -137,7 +138,10 @@ export type InvoiceFields = Omit<
   | 'refundedAmount'
   | 'refundableAmount'
   | 'hasPendingRefund'
->;
+> & {
+  /** The online booking's convenience fee ("cvf"); none unless given. */
+  readonly convenienceFee?: Money;
+};
 
 export interface InvoiceChanges {
   readonly tips?: Money;
@@ -161,6 +165,7 @@ export class Invoice extends AggregateRoot {
     subtotal: 'value',
     balanceDue: 'value',
     tips: 'value',
+    convenienceFee: 'value',
     tax: 'value',
     applyTax: 'value',
     dateDue: 'value',
@@ -203,6 +208,7 @@ export class Invoice extends AggregateRoot {
   declare readonly subtotal: Money;
   declare readonly balanceDue: Money;
   declare readonly tips: Money;
+  declare readonly convenienceFee: Money;
   declare readonly tax: InvoiceTax | null;
   declare readonly applyTax: boolean;
   declare readonly dateDue: CalendarDate | null;
@@ -238,7 +244,10 @@ export class Invoice extends AggregateRoot {
   constructor(fields: InvoiceFields) {
     super();
     if (fields.tips.amount < 0) throw new ArgumentError(negativeTipsText);
-    assignFields(this, Invoice.schema, fields);
+    assignFields(this, Invoice.schema, {
+      ...fields,
+      convenienceFee: fields.convenienceFee ?? Money.fromCents(0),
+    });
   }
 
   /** An invoice built on the device for orders not yet billed. */
@@ -311,11 +320,13 @@ export class Invoice extends AggregateRoot {
     );
   }
 
-  /** What could still be refunded: paid, less pending payments and completed refunds. */
+  /**
+   * What could still be refunded: paid, less pending payments. The service's total already
+   * leaves out what completed refunds gave back.
+   */
   get refundableAmount(): Money {
-    return this.paidAmount
-      .minus(sumOf(this.pendingPayments, this.total))
-      .minus(this.refundedAmount);
+    const left = this.paidAmount.minus(sumOf(this.pendingPayments, this.total));
+    return left.amount < 0 ? Money.fromCents(0, left.currency) : left;
   }
 
   get hasPendingRefund(): boolean {
@@ -443,6 +454,7 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
     subtotal: centsOrZero(json, 'subtotal'),
     balanceDue: centsOrZero(json, 'balance_due'),
     tips: centsOrZero(json, 'tips'),
+    convenienceFee: centsOrZero(json, 'cvf'),
     tax: taxName === null ? null : new InvoiceTax(taxName, centsOrZero(json, 'tax')),
     applyTax: jsonFlag(json, 'apply_tax'),
     dateDue: readDueDate(optionalText(json, 'date_due')),

@@ -124,9 +124,11 @@ export class InvoiceRefundAmounts {
     return this.invoice.allPayments.filter((payment) => payment.status === PaymentStatus.pending);
   }
 
-  /** The total already excludes completed refunds. */
+  /** The total already excludes completed refunds; the convenience fee is never given back. */
   get refundableTotal(): Money {
-    return this.invoice.total.minus(sum(this.pendingPayments.map((payment) => payment.amount)));
+    return this.invoice.total
+      .minus(sum(this.pendingPayments.map((payment) => payment.amount)))
+      .minus(this.invoice.convenienceFee);
   }
 
   get refundableCreditCardAmount(): Money {
@@ -143,7 +145,7 @@ export class InvoiceRefundAmounts {
         )
         .map((refund) => refund.amount),
     );
-    const card = cards.minus(activeCardRefunds);
+    const card = cards.minus(this.invoice.convenienceFee).minus(activeCardRefunds);
     const total = this.refundableTotal;
     const smaller = card.amount < total.amount ? card : total;
     return smaller.amount < 0 ? Money.fromCents(0) : smaller;

@@ -8,26 +8,19 @@ import {
   WidgetRoute,
   type AppRoute,
   type FeatureModule,
-  type RouteState,
 } from '@/infrastructure/navigation';
-import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { ReceiptSheetArgs } from './sales-route-args';
 
 const salesScreens = () => import('./sales-route-screens');
 const InvoiceDetailsRoute = lazyScreen(salesScreens, 'InvoiceDetailsRoute');
 const RefundPaymentRoute = lazyScreen(salesScreens, 'RefundPaymentRoute');
 const SendInvoiceDialogRoute = lazyScreen(salesScreens, 'SendInvoiceDialogRoute');
-
-const businessDetail = (routeState: RouteState): ScreenDetail =>
-  idDetail('Business id', readBusinessId(routeState));
-const invoiceDetail = (routeState: RouteState): ScreenDetail =>
-  idDetail('Invoice id', readPathId(routeState, 'invoiceId'));
+const ReceiptSheetRoute = lazyScreen(salesScreens, 'ReceiptSheetRoute');
 
 /**
- * A business's paid invoices: an invoice's details with its refund, the invoice's actions sheet
- * and send dialog (shown by name inside other screens), and the refund of an appointment's payments.
+ * A business's paid invoices: an invoice's receipt with its refund, the receipt sheet and the
+ * send dialog (shown by name inside other screens), and the refund of an appointment's payments.
  */
 export class SalesModule implements FeatureModule {
   static readonly typeName = 'SalesModule';
@@ -62,12 +55,14 @@ export class SalesModule implements FeatureModule {
     new WidgetRoute({
       path: 'invoice/:invoiceId/bottom-sheet',
       name: SalesRouteName.invoiceActionsSheet,
-      builder: (routeState) => (
-        <PendingScreen
-          title={PendingScreenTitle.invoiceActions}
-          details={[businessDetail(routeState), invoiceDetail(routeState)]}
-        />
-      ),
+      builder: (routeState) =>
+        businessGate(routeState, null, (business) => (
+          <ReceiptSheetRoute
+            business={business}
+            invoiceId={readPathId(routeState, 'invoiceId')}
+            args={routeState.extra instanceof ReceiptSheetArgs ? routeState.extra : null}
+          />
+        )),
     }),
     new WidgetRoute({
       path: 'invoice/:invoiceId/send',

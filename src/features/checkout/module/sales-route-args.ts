@@ -1,10 +1,21 @@
+import type { EntityId } from '@/domain/ids';
+import type { SheetControls } from '@/ui/components/snapping-bottom-sheet';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 
-/** The extra of an invoice's actions sheet: one value the sheet reads. */
-export class InvoiceActionsArgs extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceActionsArgs', { value: 'value' });
+/** Where the receipt sheet tells its size, so that the screen under it can lower it. */
+export type ReceiptSheetListener = (controls: SheetControls) => void;
 
-  constructor(readonly value: unknown = null) {
+/** The extra of the receipt sheet: what a tap on its client row does, and who hears its size. */
+export class ReceiptSheetArgs extends ValueRecord {
+  static override readonly schema = recordSchema('ReceiptSheetArgs', {
+    openClient: 'value',
+    onSheetChange: 'value',
+  });
+
+  constructor(
+    readonly openClient: ((clientId: EntityId) => void) | null = null,
+    readonly onSheetChange: ReceiptSheetListener | null = null,
+  ) {
     super();
   }
 }

@@ -1,14 +1,13 @@
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { of } from 'rxjs';
 import { EmailAddress } from '@/domain/contacts';
+import { BookingService } from '@/features/appointments/data';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
 import { bind, useBinding, type AnyBinding } from '@/infrastructure/container';
 import {
+  ClientsRouteName,
+  pushAppRoute,
   pushModalRoute,
   SalesRouteName,
   type RouteState,
@@ -28,21 +27,22 @@ import { InvoicesRepository } from '../data';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
 import { RefundsRepository } from '../data/refunds-repository';
 import type { InvoiceDetailsDTO } from '../model/invoice-details';
-import { InvoiceDetailsHolder } from '../state/invoice-details-holder';
+import { ReceiptHolder } from '../state/receipt-holder';
 import { RefundPaymentHolder, RefundStatusFlag } from '../state/refund-payment-holder';
-import { ReceiptSendPanel } from '../views/completion/receipt-send-panel';
-import { SendReceiptDialog } from '../views/completion/send-receipt-dialog';
+import { openSendDialog, SendReceiptDialog } from '../views/completion/send-receipt-dialog';
 import { InvoiceDetailsScreen } from '../views/invoice-details/invoice-details-screen';
+import { ReceiptSheet } from '../views/invoice-details/receipt-sheet';
 import { PaymentProcessingDialog, paymentProcessingText } from '../views/invoice-details/notices';
 import {
   bookingRefundDescription,
   RefundPaymentScreen,
 } from '../views/invoice-details/refund-payment-screen';
-import { SendInvoiceArgs } from './sales-route-args';
+import { SendInvoiceArgs, type ReceiptSheetArgs } from './sales-route-args';
 
 export { paymentProcessingText };
 
 export const paymentsRefundedText = 'Payments refunded.';
+export const invoiceSentText = 'Invoice has been sent.';
 export const refundStillProcessingText = 'Refund still processing...';
 
 /** What the sales screens resolve, loaded with the first of their routes. */
@@ -59,13 +59,24 @@ export function salesRouteBindings(): AnyBinding[] {
   ];
 }
 
-const emailOrNull = (text: string | null) => {
-  try {
-    return text === null ? null : new EmailAddress(text.trim());
-  } catch {
-    return null;
-  }
-};
+/** The screen's receipt follows refunds and client changes ([events]); the sheet's doesn't. */
+function useReceiptHolder(business: Business, invoiceId: EntityId, events: AppEventBus | null) {
+  const invoices = useBinding(RefundsRepository);
+  const bookings = useBinding(BookingService);
+  const logger = useBinding(AppLogger);
+  return useCommittedHolder(
+    () =>
+      new ReceiptHolder({
+        invoiceId,
+        businessId: business.id,
+        invoices,
+        bookings,
+        logger,
+        events,
+      }),
+    [invoiceId.id, business.id.id, invoices, bookings, logger, events],
+  );
+}
 
 interface InvoiceDetailsRouteProps {
   readonly business: Business;
@@ -74,17 +85,11 @@ interface InvoiceDetailsRouteProps {
 
 /** "sales-invoice_details": one invoice, kept current while it is open. */
 export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRouteProps) {
-  const refunds = useBinding(RefundsRepository);
-  const notifications = useBinding(ReceiptNotificationsRepository);
-  const logger = useBinding(AppLogger);
   const events = useBinding(AppEventBus);
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const showSnack = useSnackMessage();
-  const holder = useCommittedHolder(
-    () => new InvoiceDetailsHolder({ invoiceId, businessId: business.id, refunds, logger, events }),
-    [invoiceId.id, business.id.id, refunds, logger, events],
-  );
+  const holder = useReceiptHolder(business, invoiceId, events);
   const params = (id: EntityId) => ({ businessId: business.id.id, invoiceId: id.id });
 
   const refund = async (details: InvoiceDetailsDTO) => {
@@ -99,32 +104,59 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
   };
 
   const send = (details: InvoiceDetailsDTO) =>
-    void pushModalRoute<null>(modals, (route) => (
-      <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-        <DialogTitle>Resend Email</DialogTitle>
-        <DialogContent>
-          <ReceiptSendPanel
-            clientEmail$={of(emailOrNull(details.client?.email ?? null))}
-            initialEmail={emailOrNull(details.client?.email ?? null)}
-            firstInvoiceId={() => Promise.resolve(details.id)}
-            notifications={notifications}
-            logger={logger}
-            onAnswered={() => route.close(null)}
-          />
-        </DialogContent>
-      </Dialog>
-    ));
+    void openSendDialog(modals, business.id, details.id, details.client?.email ?? null, () =>
+      showSnack(invoiceSentText),
+    );
 
   return (
     <InvoiceDetailsScreen
       holder={holder}
+      invoiceId={invoiceId}
+      businessName={business.name.value}
       salesAllowed={business.hasPermission(BusinessPermission.sales)}
+      onOpenClient={
+        business.hasPermission(BusinessPermission.clients)
+          ? (clientId) =>
+              void pushAppRoute(navigator, ClientsRouteName.details, {
+                pathParameters: { businessId: business.id.id, clientId: clientId.id },
+              })
+          : null
+      }
       onBack={() => navigator.goBack()}
       onOpenInvoice={(id) =>
         void navigator.pushNamed(SalesRouteName.invoiceDetails, { pathParameters: params(id) })
       }
       onRefund={(details) => void refund(details)}
       onSend={send}
+    />
+  );
+}
+
+interface ReceiptSheetRouteProps {
+  readonly business: Business;
+  readonly invoiceId: EntityId;
+  readonly args: ReceiptSheetArgs | null;
+}
+
+/** "sales-invoice_details-bottom_sheet": the receipt as loaded, shown by a finished checkout. */
+export function ReceiptSheetRoute({ business, invoiceId, args }: ReceiptSheetRouteProps) {
+  const navigator = useAppNavigator();
+  const holder = useReceiptHolder(business, invoiceId, null);
+  const openClient = args?.openClient ?? null;
+  return (
+    <ReceiptSheet
+      holder={holder}
+      onOpenInvoice={(id) =>
+        void pushAppRoute(navigator, SalesRouteName.invoiceDetails, {
+          pathParameters: { businessId: business.id.id, invoiceId: id.id },
+        })
+      }
+      onOpenClient={
+        openClient !== null && business.hasPermission(BusinessPermission.clients)
+          ? openClient
+          : null
+      }
+      onSheetChange={args?.onSheetChange ?? null}
     />
   );
 }

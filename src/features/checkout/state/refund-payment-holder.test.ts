@@ -17,7 +17,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { InvoicesRepository } from '../data';
 import { RefundCreatedEvent, RefundsRepository } from '../data/refunds-repository';
 import { RefundType } from '../model';
-import { amountFromText, RefundPaymentHolder } from './refund-payment-holder';
+import { amountFromText, RefundPaymentHolder, refundFailureLines } from './refund-payment-holder';
 
 const NOW = '2027-01-11T17:00:00Z';
 
@@ -244,5 +244,27 @@ describe('processing refunds', () => {
     const holder = await opened({ invoiceId: REFUND_SEED.pendingPayment });
     expect(holder.view.anyRefundable).toBe(false);
     expect(holder.effectiveSelection).toEqual([]);
+  });
+});
+
+describe('the refund failures dialog', () => {
+  it.each<[string, [string, string[]][] | null, string[]]>([
+    ['no failures', null, []],
+    ['one receipt with one message: the form says it, no dialog', [['1', ['Too much']]], []],
+    [
+      'one receipt with two messages',
+      [['1', ['Too much', 'Reason is required']]],
+      ['Too much', 'Reason is required'],
+    ],
+    [
+      'two receipts with one message each',
+      [
+        ['1', ['Too much']],
+        ['2', ['Invoice is locked']],
+      ],
+      ['Too much', 'Invoice is locked'],
+    ],
+  ])('%s', (_case, entries, lines) => {
+    expect(refundFailureLines(entries === null ? null : new Map(entries))).toEqual(lines);
   });
 });

@@ -85,6 +85,17 @@ function errorTextOf(errors: ReadonlyMap<string, readonly string[]> | null): str
   return `${text.endsWith('.') ? text : `${text}.`}${reloadSuffix}`;
 }
 
+/**
+ * The lines of the failures dialog: none when one receipt failed with one message (the form
+ * says it), else every message of every receipt.
+ */
+export function refundFailureLines(
+  errors: ReadonlyMap<string, readonly string[]> | null,
+): readonly string[] {
+  const lists = errors === null ? [] : [...errors.values()];
+  return lists.length === 1 && lists[0]!.length === 1 ? [] : lists.flat();
+}
+
 export function refundPaymentView(state: RefundPaymentState): RefundPaymentView {
   const entries = entriesOf(state);
   const type = state.form.refundType;
@@ -107,8 +118,6 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
   const amount = state.form.amount;
   const amountToRefund = amount.amount !== 0 ? amount : (maxRefundAmount ?? zero);
   const errors = state.errorsByInvoice;
-  const lists = errors === null ? [] : [...errors.values()];
-  const single = lists.length === 1 && lists[0]!.length === 1;
   return {
     entries,
     maxRefundAmount,
@@ -129,7 +138,7 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
       amount.amount === 0 ? '' : formatCentsAsCurrency(amount, { symbol: '', grouping: false }),
     amountLimit: maxRefundAmount === null || maxRefundAmount.amount === 0 ? null : maxRefundAmount,
     errorText: errorTextOf(errors),
-    failureMessages: single ? [] : lists.flat(),
+    failureMessages: refundFailureLines(errors),
     hasPosCreditCardPayments: (entries ?? []).some(
       (entry) => entry.kind === 'refundable' && entry.hasPosCreditCardPayments,
     ),

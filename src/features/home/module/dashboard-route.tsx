@@ -11,6 +11,8 @@ import { chooseBusiness } from '@/features/calendar/views/frame/quick-book-butto
 import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
 import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
 import { ScheduleView } from '@/features/settings/model/app-settings';
+import { offerBiometricLogin } from '@/features/app-lock/views/enable-biometric-prompt';
+import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { InAppReviewManager } from '@/features/settings/state/in-app-review-manager';
 import { useReviewPrompt } from '@/features/settings/views/use-review-prompt';
 import { useBinding } from '@/infrastructure/container';
@@ -106,7 +108,39 @@ export function dashboardActions(
   };
 }
 
-export function DashboardRoute() {
+/** Unknown settings count as on: the offer is made only when it is known to be off. */
+function biometricLoginOn(settings: AppSettingsStore): boolean {
+  try {
+    return settings.current.securitySettings.biometricLoginEnabled;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * After a sign-in with biometric login off, suggests turning it on, once the dashboard shows.
+ */
+function useBiometricLoginOffer(offer: boolean) {
+  const settings = useBinding(AppSettingsStore);
+  const host = useModalHost();
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    if (!offer || biometricLoginOn(settings)) return undefined;
+    let shown = true;
+    const timer = setTimeout(() => void offerBiometricLogin(host, navigator, () => shown), 0);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [offer, settings, host, navigator]);
+}
+
+export function DashboardRoute({
+  offerBiometricLogin: offer = false,
+}: {
+  offerBiometricLogin?: boolean;
+}) {
+  useBiometricLoginOffer(offer);
   const holder = useBinding(DashboardHolder);
   const businessList = useBinding(BusinessListHolder);
   const profiles = useBinding(PersonalProfileHolder);

@@ -13,11 +13,8 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { InvoicesRepository } from '../../data/invoices-repository';
-import {
-  RefundInvoiceFailure,
-  RefundInvoiceHolder,
-  refundInvoiceIncludeNames,
-} from './refund-invoice-holder';
+import { RefundsRepository } from '../../data/refunds-repository';
+import { RefundInvoiceFailure, RefundInvoiceHolder } from './refund-invoice-holder';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -27,7 +24,9 @@ afterEach(() => {
 function refund() {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
-  const holder = new RefundInvoiceHolder(new InvoicesRepository(client, new AppEventBus()), logger);
+  const bus = new AppEventBus();
+  const refunds = new RefundsRepository(client, new InvoicesRepository(client, bus), bus);
+  const holder = new RefundInvoiceHolder(refunds, logger);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(() => {
     stop();
@@ -44,7 +43,14 @@ describe('loadInvoiceForRefund', () => {
     await holder.loadInvoiceForRefund(EntityId.of(paidId()));
     const list = await firstValueFrom(holder.invoices$);
     expect(Array.isArray(list) && list.map((invoice) => invoice.id?.id)).toEqual([paidId()]);
-    expect(seen[0]!.url.searchParams.get('includes')).toBe(refundInvoiceIncludeNames.join(','));
+    // Every payment kind, from store credit to the point-of-sale app, then the refunds.
+    const includes = seen[0]!.url.searchParams.get('includes')!.split(',');
+    expect([includes.length, includes[0], ...includes.slice(-2)]).toEqual([
+      12,
+      'store_credit_payments',
+      'pos_payments',
+      'refunds',
+    ]);
   });
 
   it.each<[string, number, unknown, string]>([

@@ -1,29 +1,9 @@
 import type { EntityId } from '@/domain/ids';
-import { IncludeItem, IncludeMultiple, NotFoundException } from '@/infrastructure/services/api';
+import { NotFoundException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
-import type { InvoicesRepository } from '../../data/invoices-repository';
+import type { RefundsRepository } from '../../data/refunds-repository';
 import type { Invoice } from '../../model';
-
-/** Every payment of the invoice and its refunds, which a refund is worked out from. */
-export const refundInvoiceIncludeNames = [
-  'store_credit_payments',
-  'square_in_person_payments',
-  'stripe_in_person_payments',
-  'credit_card_payments',
-  'cof_payments',
-  'cash_payments',
-  'gift_card_payments',
-  'vl_gift_card_payments',
-  'check_payments',
-  'other_payments',
-  'pos_payments',
-  'refunds',
-] as const;
-
-export const refundInvoiceIncludes = new IncludeMultiple(
-  refundInvoiceIncludeNames.map((name) => new IncludeItem(name)),
-);
 
 /** A failed read, carried in the list's stream as a value. */
 export class RefundInvoiceFailure {
@@ -44,7 +24,7 @@ export class RefundInvoiceHolder extends StateHolder {
   readonly invoices$ = this.invoicesSubject.asObservable();
 
   constructor(
-    private readonly invoices: InvoicesRepository,
+    private readonly refunds: Pick<RefundsRepository, 'fetchInvoiceForRefund'>,
     private readonly logger: Logger,
   ) {
     super();
@@ -54,7 +34,8 @@ export class RefundInvoiceHolder extends StateHolder {
   async loadInvoiceForRefund(invoiceId: EntityId): Promise<void> {
     const data = { invoiceId: invoiceId.id };
     try {
-      const invoice = await this.invoices.fetchInvoice(invoiceId, undefined, refundInvoiceIncludes);
+      // The refund screens' own read: every payment of the invoice and its refunds.
+      const invoice = await this.refunds.fetchInvoiceForRefund(invoiceId);
       this.push(this.invoicesSubject, [invoice]);
     } catch (error) {
       const missing = error instanceof NotFoundException;

@@ -19,6 +19,7 @@ import {
   SalesRouteName,
   SchedulingRouteName,
   ScreenRoute,
+  WidgetRoute,
   bookingDetailsRouteName,
 } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -28,6 +29,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { InvoicesRepository } from '../../data';
 import { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
 import { Invoice } from '../../model';
+import type { SendInvoiceArgs } from '../../module/sales-route-args';
 import type { InvoiceState } from '../../state/checkout-order-session';
 import type { CompletionOrderDetails } from '../../state/completion';
 import { CheckoutCompletionScreen } from './checkout-completion-screen';
@@ -59,6 +61,24 @@ const menuRoutes = [
   ),
   page('/business/:businessId/sales/invoice/:invoiceId', SalesRouteName.invoiceDetails),
   page('/business/:businessId/clients/:clientId', ClientsRouteName.details),
+  // The sales screens this one shows inside itself, each telling what it was given.
+  new WidgetRoute({
+    path: '/business/:businessId/sales/invoice/:invoiceId/bottom-sheet',
+    name: SalesRouteName.invoiceActionsSheet,
+    builder: (routeState) => <p>Receipt sheet of {routeState.pathParameters['invoiceId']}</p>,
+  }),
+  new WidgetRoute({
+    path: '/business/:businessId/sales/invoice/:invoiceId/send',
+    name: SalesRouteName.sendInvoiceDialog,
+    builder: (routeState) => {
+      const args = routeState.extra as SendInvoiceArgs;
+      return (
+        <p>
+          Send {routeState.pathParameters['invoiceId']} to {String(args.first)}
+        </p>
+      );
+    },
+  }),
 ];
 
 async function openCompletion({
@@ -113,6 +133,7 @@ describe('a sale’s completion', () => {
   it('sends the receipt to the client’s address, says so and puts the offer away', async () => {
     const { invoice, buyer } = await openCompletion();
     await waitFor(() => expect(emailField()).toHaveValue(buyer.email!.address));
+    expect(screen.getByText(`Receipt sheet of ${invoice.id!.id}`)).toBeInTheDocument();
 
     await userEvent.click(sendButton());
 
@@ -190,12 +211,12 @@ describe('an appointment’s completion menu', () => {
     [
       'a user who sees clients, with the invoice',
       {},
-      ['View Harper’s Appointments', 'View Receipt', 'Return to Schedule'],
+      ['View Harper’s Appointments', 'View Receipt', 'Send Receipt', 'Return to Schedule'],
     ],
     [
       'a user without the clients area',
       { userId: THERAPIST_USER_ID, clientsArea: false },
-      ['View Receipt', 'Return to Schedule'],
+      ['View Receipt', 'Send Receipt', 'Return to Schedule'],
     ],
     [
       'a checkout whose invoice is still to come',
@@ -224,6 +245,15 @@ describe('an appointment’s completion menu', () => {
     act(() => invoice$.next(invoice));
 
     expect(await screen.findByText('View Receipt')).toBeInTheDocument();
+    expect(screen.getByText('Send Receipt')).toBeInTheDocument();
+  });
+
+  it('opens the send dialog with the client’s address', async () => {
+    const { invoice, buyer } = await openCompletion({ bookingId: '5' });
+    await userEvent.click(await screen.findByText('Send Receipt'));
+    expect(
+      await screen.findByText(`Send ${invoice.id!.id} to ${buyer.email!.address}`),
+    ).toBeInTheDocument();
   });
 
   const names = (navigator: () => { pages: readonly { name: string | null }[] }) =>

@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
+import SendIcon from '@mui/icons-material/Send';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import {
@@ -26,21 +27,33 @@ import {
   goBackOrGoTo,
   pushAppRoute,
   useAppNavigator,
+  useModalHost,
+  useSnackMessage,
   type AppNavigator,
+  type ModalStack,
   type RouteRequest,
 } from '@/infrastructure/navigation';
+import { WidgetRouteOutlet } from '@/infrastructure/navigation/widget-route-registry';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
 import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
+import type { SheetControls } from '@/ui/components/snapping-bottom-sheet';
 import { ScreenState } from '@/ui/state';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
-import { CheckoutCompletionHolder, type CheckoutCompletionSource } from '../../state/completion';
+import { ReceiptSheetArgs } from '../../module/sales-route-args';
+import {
+  CheckoutCompletionHolder,
+  type CheckoutCompletionSource,
+  type CompletionClient,
+} from '../../state/completion';
 import { PurchaseCompletedHeader } from './purchase-completed-header';
-import { ReceiptSendPanel } from './receipt-send-panel';
+import { ReceiptPanelText, ReceiptSendPanel } from './receipt-send-panel';
+import { openSendDialog } from './send-receipt-dialog';
 
 export const CompletionMenuText = {
   viewAppointments: (firstName: string) => `View ${firstName}'s Appointments`,
   viewReceipt: 'View Receipt',
+  sendReceipt: 'Send Receipt',
   returnToSchedule: 'Return to Schedule',
 } as const;
 
@@ -117,17 +130,54 @@ function SaleCompletionView({
   const answered =
     invoiceId !== null &&
     answers?.read(receiptAnsweredKey(invoiceId), (value) => value === true) === true;
-  const backToRegister = () =>
+  // What the receipt sheet last told of its size; a change needs no new render.
+  const sheet = useRef<SheetControls | null>(null);
+  const sheetArgs = useMemo(
+    () =>
+      new ReceiptSheetArgs(
+        (clientId) =>
+          void navigator.goNamed(ClientsRouteName.details, {
+            pathParameters: { businessId: business.id.id, clientId: clientId.id },
+          }),
+        (controls) => {
+          sheet.current = controls;
+        },
+      ),
+    [navigator, business.id.id],
+  );
+  // A raised receipt sheet goes down first; from a lowered one, back leads to the register.
+  const back = () => {
+    const shown = sheet.current;
+    if (shown !== null && !shown.collapsed) {
+      void shown.collapse();
+      return;
+    }
     void returnToFirstRoute(navigator, [
       {
         name: checkoutRouteName(cashRegisterRoutePrefix, CheckoutStep.details),
         pathParameters: { businessId: business.id.id },
       },
     ]);
-  useBackInterceptor(true, backToRegister);
+  };
+  useBackInterceptor(true, back);
   return (
-    <CompletionPage onBack={backToRegister}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <CompletionPage onBack={back}>
+      {invoiceId !== null && (
+        <WidgetRouteOutlet
+          name={SalesRouteName.invoiceActionsSheet}
+          pathParameters={{ businessId: business.id.id, invoiceId: invoiceId.id }}
+          extra={sheetArgs}
+        />
+      )}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          // Room for the lowered sheet, so that it covers nothing.
+          pb: 'calc(88px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
         <PurchaseCompletedHeader />
         <Box sx={{ width: '100%' }}>
           <ReceiptSendPanel
@@ -154,12 +204,32 @@ interface MenuRow {
   readonly onPress: () => void;
 }
 
+/** Opens "Send a receipt" with the client's address; told once it went out. */
+function sendReceiptRow(
+  modals: ModalStack,
+  businessId: EntityId,
+  invoiceId: EntityId,
+  client: CompletionClient | null,
+  showSnack: (text: string) => void,
+): MenuRow {
+  return {
+    label: CompletionMenuText.sendReceipt,
+    icon: <SendIcon />,
+    onPress: () =>
+      void openSendDialog(modals, businessId, invoiceId, client?.email?.address ?? null, () =>
+        showSnack(ReceiptPanelText.sent),
+      ),
+  };
+}
+
 function AppointmentCompletionMenu({
   holder,
   business,
   bookingId,
 }: CompletionViewProps & { readonly bookingId: EntityId }) {
   const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const showSnack = useSnackMessage();
   const details = useValueStream(holder.orderDetails);
   const invoice = useValueStream(holder.invoice);
   const businessId = business.id.id;
@@ -198,6 +268,7 @@ function AppointmentCompletionMenu({
         invoiceId: invoice.id.id,
       }),
     });
+    rows.push(sendReceiptRow(modals, business.id, invoice.id, client, showSnack));
   }
   rows.push({
     label: CompletionMenuText.returnToSchedule,

@@ -4,13 +4,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
-import type { EmailAddress } from '@/domain/contacts';
+import { EmailAddress } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
+import { SalesRouteName, type ModalStack } from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
 import { ReceiptField, ReceiptSendForm } from '../../state/completion';
+import { SendInvoiceArgs } from '../../module/sales-route-args';
 import { withoutBlanks } from './receipt-send-panel';
 
 export const SendReceiptText = {
@@ -105,4 +108,30 @@ export function SendReceiptDialog({
       </DialogActions>
     </form>
   );
+}
+
+const emailOrNull = (text: string | null) => {
+  try {
+    return text === null ? null : new EmailAddress(text.trim());
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Opens "Send a receipt" for an invoice, starting from [email]; [onSent] is told once it went
+ * out. Every screen that e-mails a receipt again opens it through its route.
+ */
+export function openSendDialog(
+  modals: ModalStack,
+  businessId: EntityId,
+  invoiceId: EntityId,
+  email: string | null,
+  onSent: (() => void) | null,
+): Promise<boolean | null> {
+  return pushWidgetRouteDialog<boolean>(modals, {
+    name: SalesRouteName.sendInvoiceDialog,
+    pathParameters: { businessId: businessId.id, invoiceId: invoiceId.id },
+    extra: new SendInvoiceArgs(emailOrNull(email), onSent),
+  });
 }

@@ -1,5 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { REFUND_SEED } from '@mocks/resources/refund-seed';
@@ -14,12 +16,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { InvoicesRepository } from '../../data';
 import { RefundsRepository } from '../../data/refunds-repository';
 import { InvoiceRefund, InvoiceTax, RefundStatus, RefundType } from '../../model';
-import {
-  applyRefundToDetails,
-  InvoiceDetailsDTO,
-  RefundDetailsDTO,
-} from '../../model/invoice-details';
-import { InvoiceDetailsBody } from './invoice-details-screen';
+import { addRefund, InvoiceDetailsDTO, RefundDetailsDTO } from '../../model/invoice-details';
+import type { ReceiptHolder } from '../../state/receipt-holder';
+import { InvoiceDetailsBody, InvoiceDetailsScreen } from './invoice-details-screen';
 import { summaryRows } from './invoice-details-rows';
 
 beforeEach(() => resetStandIn({ now: '2027-01-11T17:00:00Z' }));
@@ -98,10 +97,10 @@ describe('the summary rows', () => {
       invoice: null,
       reason: 'Asked',
     });
-    const once = applyRefundToDetails(details, refund);
+    const once = addRefund(details, RefundDetailsDTO.fromRefund(refund));
     expect([once.total.amount, once.refundableTotal.amount]).toEqual([7500, 7500]);
     expect(titles(once)).toContain('Refund - Cash');
-    expect(applyRefundToDetails(once, refund)).toBe(once);
+    expect(addRefund(once, RefundDetailsDTO.fromRefund(refund))).toBe(once);
   });
 });
 
@@ -141,5 +140,69 @@ describe('InvoiceDetailsBody', () => {
     renderBody(await detailsOf(REFUND_SEED.pendingPayment));
     expect(screen.getByText('Processing')).toBeInTheDocument();
     expect(screen.getByLabelText('Payment processing')).toBeInTheDocument();
+  });
+});
+
+describe('the receipt page', () => {
+  function renderScreen(
+    details: InvoiceDetailsDTO,
+    { salesAllowed = true, clients = true }: { salesAllowed?: boolean; clients?: boolean } = {},
+  ) {
+    const holder = {
+      receipt$: new BehaviorSubject(details),
+      loading$: new BehaviorSubject(false),
+      load: () => Promise.resolve(),
+    } as unknown as ReceiptHolder;
+    const actions = { onSend: vi.fn(), onRefund: vi.fn(), onOpenClient: vi.fn() };
+    render(
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <InvoiceDetailsScreen
+          holder={holder}
+          invoiceId={details.id}
+          businessName="Velloria Wellness"
+          salesAllowed={salesAllowed}
+          onBack={() => {}}
+          onOpenInvoice={() => {}}
+          onSend={actions.onSend}
+          onRefund={actions.onRefund}
+          onOpenClient={clients ? actions.onOpenClient : null}
+        />
+      </ThemeProvider>,
+    );
+    return actions;
+  }
+
+  it('reads "Receipt #" and its number, with both actions in a menu when it may be refunded', async () => {
+    const details = await detailsOf(REFUND_SEED.cardAndCash);
+    const actions = renderScreen(details);
+    expect(
+      screen.getByRole('heading', {
+        name: `Receipt #${REFUND_SEED.cardAndCash} Velloria Wellness`,
+      }),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Invoice actions' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Refund' }));
+    expect(actions.onRefund).toHaveBeenCalledWith(details);
+
+    await userEvent.click(within(screen.getByRole('list', { name: 'Client' })).getByRole('button'));
+    expect(actions.onOpenClient).toHaveBeenCalledWith(details.client!.id);
+  });
+
+  it.each([
+    ['nothing is left to refund', { refundable: false }, true],
+    ['the user has no sales area', {}, false],
+  ])('offers only the e-mail button when %s', async (_case, changes, salesAllowed) => {
+    const details = (await detailsOf(REFUND_SEED.cardAndCash)).copyWith(changes);
+    const actions = renderScreen(details, { salesAllowed });
+    expect(screen.queryByRole('button', { name: 'Invoice actions' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Resend Email' }));
+    expect(actions.onSend).toHaveBeenCalledWith(details);
+  });
+
+  it('shows the client row without a tap for a user without the clients area', async () => {
+    renderScreen(await detailsOf(REFUND_SEED.cardAndCash), { clients: false });
+    const row = screen.getByRole('list', { name: 'Client' });
+    expect(within(row).getByText('Harper Nguyen')).toBeInTheDocument();
+    expect(within(row).queryByRole('button')).toBeNull();
   });
 });

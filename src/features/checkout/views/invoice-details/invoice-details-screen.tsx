@@ -1,5 +1,6 @@
 import LinkIcon from '@mui/icons-material/Link';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,11 +30,13 @@ import {
 } from '@/infrastructure/services/api';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { useValueStreamOf } from './use-holder-stream';
-import type { InvoiceDetailsHolder } from '../../state/invoice-details-holder';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import type { ReceiptHolder } from '../../state/receipt-holder';
+import type { InvoiceClient } from '../../model';
 import { InvoiceDetailsDTO } from '../../model/invoice-details';
 import { paymentSubtitle, paymentTitle, summaryRows } from './invoice-details-rows';
 
-export const invoiceDetailsTitle = 'Invoice';
+export const receiptTitle = (invoiceId: EntityId) => `Receipt #${invoiceId.id}`;
 export const invoiceNotFoundText = 'Invoice not found.';
 export const invoiceFetchFailedText = 'Something went wrong. Unable to fetch Invoice details.';
 
@@ -52,24 +55,34 @@ export function invoiceErrorText(error: unknown): string {
 }
 
 export interface InvoiceDetailsScreenProps {
-  readonly holder: InvoiceDetailsHolder | null;
+  readonly holder: ReceiptHolder | null;
+  /** From the address: the title names it before the receipt is read. */
+  readonly invoiceId: EntityId;
+  /** The business the receipt is of, under the title. */
+  readonly businessName?: string | null;
   /** The user holds the business's sales area: a refundable invoice offers "Refund". */
   readonly salesAllowed: boolean;
   readonly onBack: () => void;
   readonly onOpenInvoice: (invoiceId: EntityId) => void;
   readonly onRefund: (details: InvoiceDetailsDTO) => void;
   readonly onSend: (details: InvoiceDetailsDTO) => void;
+  /** Given when the user may see clients: the client row opens the client. */
+  readonly onOpenClient?: ((clientId: EntityId) => void) | null;
 }
 
+/** The receipt page of one invoice, with its e-mail and refund actions. */
 export function InvoiceDetailsScreen({
   holder,
+  invoiceId,
+  businessName = null,
   salesAllowed,
   onBack,
   onOpenInvoice,
   onRefund,
   onSend,
+  onOpenClient = null,
 }: InvoiceDetailsScreenProps) {
-  const details = useValueStreamOf(holder?.details$, null);
+  const details = useValueStreamOf(holder?.receipt$, null);
   const loading = useValueStreamOf(holder?.loading$, true);
   const loaded = details instanceof InvoiceDetailsDTO ? details : null;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -122,24 +135,57 @@ export function InvoiceDetailsScreen({
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={invoiceDetailsTitle} onBack={onBack}>
+      <BackAppBar
+        title={
+          <>
+            {receiptTitle(invoiceId)}
+            {businessName !== null && (
+              <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+                {businessName}
+              </Typography>
+            )}
+          </>
+        }
+        onBack={onBack}
+      >
         {actions}
       </BackAppBar>
       <Box component="main" sx={{ flex: 1, maxWidth: 720, width: '100%', mx: 'auto' }}>
-        {details instanceof Error ? (
-          <ErrorStateView message={invoiceErrorText(details)} />
-        ) : loaded === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading invoice" />
-          </Box>
-        ) : (
-          <InvoiceDetailsBody details={loaded} onOpenInvoice={onOpenInvoice} />
-        )}
-        {loading && loaded !== null && (
-          <CircularProgress size={20} aria-label="Refreshing invoice" sx={{ m: 2 }} />
-        )}
+        <PullToRefresh onRefresh={() => holder?.load() ?? Promise.resolve()}>
+          <ReceiptContent
+            value={details}
+            onOpenInvoice={onOpenInvoice}
+            onOpenClient={onOpenClient}
+          />
+          {loading && loaded !== null && (
+            <CircularProgress size={20} aria-label="Refreshing invoice" sx={{ m: 2 }} />
+          )}
+        </PullToRefresh>
       </Box>
     </Box>
+  );
+}
+
+/** The receipt, its error, or a placeholder while the first read runs. */
+export function ReceiptContent({
+  value,
+  onOpenInvoice,
+  onOpenClient = null,
+}: {
+  readonly value: InvoiceDetailsDTO | Error | null;
+  readonly onOpenInvoice: (invoiceId: EntityId) => void;
+  readonly onOpenClient?: ((clientId: EntityId) => void) | null;
+}) {
+  if (value instanceof Error) return <ErrorStateView message={invoiceErrorText(value)} />;
+  if (value === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading invoice" />
+      </Box>
+    );
+  }
+  return (
+    <InvoiceDetailsBody details={value} onOpenInvoice={onOpenInvoice} onOpenClient={onOpenClient} />
   );
 }
 
@@ -150,9 +196,11 @@ function AmountText({ children }: { children: string }) {
 export function InvoiceDetailsBody({
   details,
   onOpenInvoice,
+  onOpenClient = null,
 }: {
   readonly details: InvoiceDetailsDTO;
   readonly onOpenInvoice: (invoiceId: EntityId) => void;
+  readonly onOpenClient?: ((clientId: EntityId) => void) | null;
 }) {
   const dateText = longDate(details.dateDue);
   const showPayments = details.payments.length > 0 || details.hasMembershipDiscount;
@@ -174,6 +222,7 @@ export function InvoiceDetailsBody({
         </Typography>
         {dateText !== null && <Typography sx={{ textAlign: 'end' }}>{dateText}</Typography>}
       </Stack>
+      {details.client !== null && <ClientRow client={details.client} onOpen={onOpenClient} />}
       <Divider />
       <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
         Products
@@ -278,5 +327,38 @@ export function InvoiceDetailsBody({
         </TransitionGroup>
       </List>
     </Box>
+  );
+}
+
+function ClientRow({
+  client,
+  onOpen,
+}: {
+  readonly client: InvoiceClient;
+  readonly onOpen: ((clientId: EntityId) => void) | null;
+}) {
+  const name = [client.firstName, client.lastName].filter(Boolean).join(' ') || 'Client';
+  const text = <ListItemText primary={name} secondary={client.email} />;
+  const icon = (
+    <ListItemIcon>
+      <PersonIcon />
+    </ListItemIcon>
+  );
+  return (
+    <List aria-label="Client" disablePadding>
+      {onOpen === null ? (
+        <ListItem>
+          {icon}
+          {text}
+        </ListItem>
+      ) : (
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onOpen(client.id)}>
+            {icon}
+            {text}
+          </ListItemButton>
+        </ListItem>
+      )}
+    </List>
   );
 }
