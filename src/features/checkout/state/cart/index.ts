@@ -4,3 +4,6 @@ export * from './membership-credits';
 export * from './checkout-entry';
 export * from './applied-discount-holder';
 export * from './booking-reload-holder';
+export * from './promotion-picker-holder';
+export * from './recently-sold-products-holder';
+export * from './product-form-holder';

@@ -77,7 +77,7 @@ describe('the custom gift card form', () => {
     expect(logger.records.map((record) => record.options)).toEqual([
       expect.objectContaining({
         reason: 'Custom gift card uniqueness verification failed',
-        data: { businessId: DEMO_BUSINESS_ID, giftCardCode: 'NEW100' },
+        data: { businessId: DEMO_BUSINESS_ID, giftCardCode: '…W100' },
       }),
     ]);
   });
