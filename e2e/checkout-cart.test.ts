@@ -75,7 +75,9 @@ test.describe('the checkout cart', () => {
       firstLoad,
     );
     // The empty cart explains its gift-card tile once on this device.
-    const coachMark = page.getByText('Tap here to sell a gift certificate');
+    const coachMark = page.getByText(
+      'Create gift certificates that can be emailed or printed by the client',
+    );
     await expect(coachMark).toBeVisible();
     await page.getByRole('button', { name: 'Done', exact: true }).tap();
     await expect(coachMark).toHaveCount(0);

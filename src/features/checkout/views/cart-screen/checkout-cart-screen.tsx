@@ -51,6 +51,7 @@ import {
   AddPromotionArgs,
 } from '../../module/checkout-route-args';
 import { ProductSelectArgs } from '../../module/products-route-args';
+import type { PromotionPick } from '../../model/promotion-picker';
 import {
   CheckoutStreamFailure,
   type CashRegisterTutorialHolder,
@@ -69,6 +70,8 @@ import {
   MembershipEnrolPrompt,
   OrderNotFoundPage,
   applicableCredits,
+  orderLineFromGiftCertificate,
+  orderLineFromPromotion,
   orderLineFromSelection,
   type AddItemAction,
   type CartLineTileProps,
@@ -295,11 +298,18 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
   const addActions = {
     onAddService: () => pickService(addLine),
     onAddProduct: () => openPlaceholder(CheckoutStep.addProduct, new AddProductArgs(null, addLine)),
-    onAddPromotion: () => openPlaceholder(CheckoutStep.addPromotion, new AddPromotionArgs()),
+    onAddPromotion: () =>
+      openPlaceholder(
+        CheckoutStep.addPromotion,
+        new AddPromotionArgs((pick: PromotionPick) => addLine(orderLineFromPromotion(pick))),
+      ),
     onAddCustomGiftCard: () =>
       openPlaceholder(CheckoutStep.addCustomGiftCard, new AddCustomGiftCardArgs(null, addLine)),
     onAddGiftCertificate: () =>
-      openPlaceholder(CheckoutStep.addGiftCertificate, new AddGiftCertificateArgs()),
+      openPlaceholder(
+        CheckoutStep.addGiftCertificate,
+        new AddGiftCertificateArgs((chosen) => addLine(orderLineFromGiftCertificate(chosen))),
+      ),
   };
   const addGiftCard = async () => {
     if (!giftCertificates) {
@@ -320,7 +330,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       case 'service':
       case 'series':
         if (line.promotion !== null)
-          openPlaceholder(CheckoutStep.addPromotion, new AddPromotionArgs());
+          openPlaceholder(
+            CheckoutStep.addPromotion,
+            new AddPromotionArgs((pick: PromotionPick) => replace(orderLineFromPromotion(pick))),
+          );
         else pickService(replace);
         break;
       case 'addOn':
@@ -334,7 +347,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         openPlaceholder(CheckoutStep.addCustomGiftCard, new AddCustomGiftCardArgs(line, replace));
         break;
       case 'customizableGiftCertificate':
-        openPlaceholder(CheckoutStep.addGiftCertificate, new AddGiftCertificateArgs());
+        openPlaceholder(
+          CheckoutStep.addGiftCertificate,
+          new AddGiftCertificateArgs((chosen) => replace(orderLineFromGiftCertificate(chosen))),
+        );
         break;
     }
   };
