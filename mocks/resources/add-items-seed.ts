@@ -121,7 +121,7 @@ function seedMoreGiftCertificates(): void {
       ...common,
       id: String(9910 + index),
       gift_certificate_type: 'custom',
-      name: `Gift of $${index * 5}`,
+      name: `Gift Template ${index}`,
       price: index * 500,
     });
   }

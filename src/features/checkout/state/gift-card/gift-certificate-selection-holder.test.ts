@@ -71,7 +71,7 @@ describe('GiftCertificateSelectionHolder', () => {
     expect(custom.slice(0, 3).map((item) => [item.name, item.price])).toEqual([
       ['Gift of $50', Money.fromCents(5000)],
       ['Retired service gift certificate', Money.fromCents(7000)],
-      ['Gift of $5', Money.fromCents(500)],
+      ['Gift Template 1', Money.fromCents(500)],
     ]);
     expect(custom.map((item) => item.name)).not.toContain('Holiday special');
     const query = seen.find((request) => request.url.pathname.endsWith('/gift-certificates'))!.url;
@@ -85,7 +85,7 @@ describe('GiftCertificateSelectionHolder', () => {
     const { holder, seen } = selection();
     const custom = await firstValueFrom(holder.custom$);
     expect(custom).toHaveLength(55);
-    expect(custom.at(-1)?.name).toBe('Gift of $265');
+    expect(custom.at(-1)?.name).toBe('Gift Template 53');
     expect(
       seen
         .filter((request) => request.url.pathname.endsWith('/gift-certificates'))
