@@ -11,12 +11,8 @@ import { standIn } from '@mocks/stand-in';
 import { minutesDuration } from '@/infrastructure/services/api/json-fields';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import {
-  CatalogueSeries,
-  CatalogueService,
-  PercentDiscount,
-  ServiceDuration,
-} from '@/features/catalogue/model';
+import type { CatalogueSeries, CatalogueService } from '@/features/catalogue/model';
+import { PercentDiscount, ServiceDuration } from '@/features/catalogue/model';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
