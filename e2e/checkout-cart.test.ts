@@ -145,6 +145,6 @@ test.describe('the checkout cart', () => {
     await page.getByRole('button', { name: 'ADD ITEM' }).tap(firstLoad);
     await page.getByRole('dialog', { name: 'Add item' }).getByText('Add Product').tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/add-product$/);
-    await expect(page.getByText('booking-checkout-add_product')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add Product', level: 1 })).toBeVisible();
   });
 });

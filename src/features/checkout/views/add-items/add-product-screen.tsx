@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { centsFromDecimalText, Money } from '@/domain/money';
 import { useMessenger } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
@@ -39,9 +39,17 @@ export interface AddProductScreenProps {
 export function AddProductScreen({ form, recentlySold, onAdd, onBack }: AddProductScreenProps) {
   const messenger = useMessenger();
   const name = useLatestValue(form.name$) ?? '';
-  const nameError = useLatestValue(form.errorOf('name'));
-  const quantityError = useLatestValue(form.errorOf('quantity'));
-  const priceError = useLatestValue(form.errorOf('price'));
+  const errors = useMemo(
+    () => ({
+      name: form.errorOf('name'),
+      quantity: form.errorOf('quantity'),
+      price: form.errorOf('price'),
+    }),
+    [form],
+  );
+  const nameError = useLatestValue(errors.name);
+  const quantityError = useLatestValue(errors.quantity);
+  const priceError = useLatestValue(errors.price);
   const [quantityText, setQuantityText] = useState(() =>
     form.quantity === 0 ? '' : String(form.quantity),
   );

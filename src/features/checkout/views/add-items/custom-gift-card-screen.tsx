@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { BackAppBar } from '@/ui/components';
 import type { CustomGiftCardOrderProduct } from '../../model/cart/order-product';
 import type { CustomGiftCardForm } from '../../state/gift-card';
@@ -25,8 +25,12 @@ export function CustomGiftCardScreen({ form, onAdd, onBack }: CustomGiftCardScre
   const code = useLatestValue(form.code$) ?? '';
   const price = useLatestValue(form.price$) ?? '';
   const busy = useLatestValue(form.busy$) === true;
-  const codeError = useLatestValue(form.errorOf('code'));
-  const priceError = useLatestValue(form.errorOf('price'));
+  const errors = useMemo(
+    () => ({ code: form.errorOf('code'), price: form.errorOf('price') }),
+    [form],
+  );
+  const codeError = useLatestValue(errors.code);
+  const priceError = useLatestValue(errors.price);
   const priceField = useRef<HTMLInputElement>(null);
   const save = async () => {
     if (busy) return;

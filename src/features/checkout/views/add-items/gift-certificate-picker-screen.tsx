@@ -4,12 +4,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { isValidElement, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { formatMoneyShort } from '@/domain/money';
 import {
@@ -124,7 +125,17 @@ function CertificatePage({
             <EmptyStateView icon={CardGiftcardIcon} iconSize={60} message={empty} />
           </Box>
         ) : (
-          <List sx={{ pb: 1 }}>{rows}</List>
+          <List sx={{ pb: 1 }}>
+            {rows.map((row, index) => (
+              <ListItem
+                key={isValidElement(row) && row.key !== null ? row.key : index}
+                disablePadding
+                sx={{ display: 'block' }}
+              >
+                {row}
+              </ListItem>
+            ))}
+          </List>
         )}
       </Box>
     </PullToRefresh>

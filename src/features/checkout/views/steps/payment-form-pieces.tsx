@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -117,7 +118,9 @@ export function RecentProductsSection<T extends RecentProduct>({
       <Divider />
       <List subheader={<ListSubheader disableSticky>Recently Sold Products</ListSubheader>}>
         {(products as readonly T[]).map((product, index) => (
-          <RecentProductRow key={`${product.name}-${index}`} product={product} onPick={onPick} />
+          <ListItem key={`${product.name}-${index}`} disablePadding>
+            <RecentProductRow product={product} onPick={onPick} />
+          </ListItem>
         ))}
       </List>
     </Box>
