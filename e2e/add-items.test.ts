@@ -214,6 +214,19 @@ test.describe('adding items to a sale', () => {
     await expect(page.getByText('Code has already been added')).toBeVisible();
   });
 
+  test('a step reloaded on its way still hands its pick to the cart', async ({ page }) => {
+    await signIn(page);
+    await openAppointmentCart(page);
+    await addItem(page, 'Add Promotion');
+    await expect(page.getByRole('heading', { name: 'Select Promotion', level: 1 })).toBeVisible();
+    await page.reload();
+    const spring = page.getByRole('region', { name: 'Spring Renewal' });
+    await spring.getByRole('button', { name: '60 min / $95' }).first().tap(firstLoad);
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+    await expect(cartLine(page, 'Swedish Massage')).toContainText('Spring Renewal');
+    await expect(cartLine(page, 'Prenatal Massage')).toBeVisible();
+  });
+
   test('the first cash register visit points at ADD GIFT CARD once', async ({ page }) => {
     await signIn(page);
     await openCashRegister(page);

@@ -5,22 +5,32 @@ import { useAppNavigator, type RouteState } from '@/infrastructure/navigation';
 import { readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { ApiClient } from '@/infrastructure/services/api';
 import { buildSettings } from '@/infrastructure/services/config';
+import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { useOwnedHolder, useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { GiftCardsRepository } from '../data/gift-cards-repository';
 import { PromotionsRepository } from '../data/promotions-repository';
 import { RecentlySoldRepository } from '../data/recently-sold-repository';
-import { CustomGiftCardOrderProduct, CustomOrderProduct } from '../model/cart/order-product';
+import {
+  CustomGiftCardOrderProduct,
+  CustomOrderProduct,
+  type OrderProductDTO,
+} from '../model/cart/order-product';
 import type { PromotionPick } from '../model/promotion-picker';
 import { CheckoutOrderSession } from '../state';
 import {
+  OfferedCartLine,
   ProductFormHolder,
   PromotionPickerHolder,
   RecentlySoldProductsHolder,
 } from '../state/cart';
 import { CustomGiftCardForm, GiftCertificateSelectionHolder } from '../state/gift-card';
 import { AddProductScreen } from '../views/add-items/add-product-screen';
+import {
+  orderLineFromGiftCertificate,
+  orderLineFromPromotion,
+} from '../views/cart/order-line-selection';
 import { CustomGiftCardScreen } from '../views/add-items/custom-gift-card-screen';
 import { GiftCertificatePickerScreen } from '../views/add-items/gift-certificate-picker-screen';
 import { PromotionPickerScreen } from '../views/add-items/promotion-picker-screen';
@@ -39,14 +49,23 @@ interface AddItemRouteProps {
   readonly business: Business;
 }
 
-/** Closes the step, then gives the result to the callback its opener passed, when there is one. */
-function useFinish<T>(callback: ((value: T) => void) | null) {
+/**
+ * Closes the step, then gives the result to the callback its opener passed. Without one (a
+ * reload forgot it) the line goes to the business's cart beneath by the event bus.
+ */
+function useFinish<T>(
+  business: Business,
+  callback: ((value: T) => void) | null,
+  lineOf: (value: T) => OrderProductDTO,
+) {
   const navigator = useAppNavigator();
+  const events = useBinding(AppEventBus);
   return {
     back: () => navigator.goBack(),
     finish: (value: T) => {
       navigator.goBack();
-      callback?.(value);
+      if (callback !== null) callback(value);
+      else events.emit(new OfferedCartLine(business.id, lineOf(value)));
     },
   };
 }
@@ -62,7 +81,11 @@ export function AddProductRoute({ routeState, business }: AddItemRouteProps) {
     () => new RecentlySoldProductsHolder(business.id, new RecentlySoldRepository(client), logger),
     [business.id.id, client, logger],
   );
-  const { back, finish } = useFinish(args.onDone as ((line: CustomOrderProduct) => void) | null);
+  const { back, finish } = useFinish(
+    business,
+    args.onDone as ((line: CustomOrderProduct) => void) | null,
+    (line: CustomOrderProduct) => line,
+  );
   if (recentlySold === null) return null;
   return <AddProductScreen form={form} recentlySold={recentlySold} onAdd={finish} onBack={back} />;
 }
@@ -93,7 +116,9 @@ export function AddCustomGiftCardRoute({ routeState, business }: AddItemRoutePro
     [business.id.id, repository, logger, start, codesInCart],
   );
   const { back, finish } = useFinish(
+    business,
     args.onDone as ((line: CustomGiftCardOrderProduct) => void) | null,
+    (line: CustomGiftCardOrderProduct) => line,
   );
   return <CustomGiftCardScreen form={form} onAdd={finish} onBack={back} />;
 }
@@ -106,7 +131,11 @@ export function AddPromotionRoute({ routeState, business }: AddItemRouteProps) {
     () => new PromotionPickerHolder(business.id, repository, logger),
     [business.id.id, repository, logger],
   );
-  const { back, finish } = useFinish(args.onSelected as ((pick: PromotionPick) => void) | null);
+  const { back, finish } = useFinish(
+    business,
+    args.onSelected as ((pick: PromotionPick) => void) | null,
+    orderLineFromPromotion,
+  );
   if (holder === null) return null;
   return <PromotionPickerScreen holder={holder} onPick={finish} onBack={back} />;
 }
@@ -126,7 +155,7 @@ export function AddGiftCertificateRoute({ routeState, business }: AddItemRoutePr
     () => new GiftCertificateSelectionHolder(business.id, repository, storage, logger),
     [business.id.id, repository, storage, logger],
   );
-  const { back, finish } = useFinish(args.onSelected);
+  const { back, finish } = useFinish(business, args.onSelected, orderLineFromGiftCertificate);
   if (holder === null) return null;
   return (
     <GiftCertificatePickerScreen

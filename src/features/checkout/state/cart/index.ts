@@ -7,3 +7,4 @@ export * from './booking-reload-holder';
 export * from './promotion-picker-holder';
 export * from './recently-sold-products-holder';
 export * from './product-form-holder';
+export * from './offered-cart-line';

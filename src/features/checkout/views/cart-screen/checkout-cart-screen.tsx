@@ -58,7 +58,7 @@ import {
   type CheckoutOrderSession,
   type InvoicePaymentsManager,
 } from '../../state';
-import { CheckoutOrderHolder, OrderField } from '../../state/cart';
+import { CheckoutOrderHolder, OrderField, type OfferedCartLine } from '../../state/cart';
 import {
   AddItemButton,
   AddItemsNotice,
@@ -103,6 +103,8 @@ export interface CheckoutCartServices {
   readonly memberships: Pick<MembershipsRepository, 'checkMembershipsOffered'>;
   readonly clients: Pick<ClientRepository, 'getClient'>;
   readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
+  /** Lines an add-item step offers after a reload forgot its callback. */
+  readonly offeredLines$?: Observable<OfferedCartLine>;
   readonly logger: Logger;
 }
 
@@ -186,6 +188,13 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    const subscription = services.offeredLines$?.subscribe((offered) => {
+      if (offered.businessId.equals(business.id)) holder.addLine(offered.line);
+    });
+    return () => subscription?.unsubscribe();
+  }, [services, holder, business.id]);
 
   const booking = useLatestValue(holder.booking$.stream);
   const checkedOut = booking instanceof Appointment && booking.checkedOut;
