@@ -108,15 +108,25 @@ function CertificatePage({
   empty,
   rows,
   onRefresh,
+  tall,
 }: {
   readonly header?: ReactNode;
   readonly empty: string;
   readonly rows: readonly ReactNode[] | null;
   readonly onRefresh: () => Promise<unknown>;
+  /** Under the tabs: the indicator rests lower, and the list keeps room at its end. */
+  readonly tall: boolean;
 }) {
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <Box sx={{ minHeight: '60dvh', display: 'flex', flexDirection: 'column' }}>
+    <PullToRefresh onRefresh={onRefresh} edgeOffset={tall ? 120 : 72}>
+      <Box
+        sx={{
+          minHeight: '60dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          pb: tall ? '120px' : 0,
+        }}
+      >
         {header}
         {rows === null ? null : rows.length === 0 ? (
           <Box
@@ -145,9 +155,11 @@ function CertificatePage({
 function ServiceCertificatePage({
   holder,
   onPick,
+  tall,
 }: {
   readonly holder: GiftCertificateSelectionHolder;
   readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly tall: boolean;
 }) {
   const items = useLatestValue(holder.products$);
   const search = useLatestValue(holder.productSearch$) ?? '';
@@ -207,6 +219,7 @@ function ServiceCertificatePage({
       empty={noServiceCertificatesText}
       rows={rows}
       onRefresh={() => holder.load()}
+      tall={tall}
     />
   );
 }
@@ -215,15 +228,18 @@ function CustomCertificatePage({
   holder,
   imageHost,
   onPick,
+  tall,
 }: {
   readonly holder: GiftCertificateSelectionHolder;
   readonly imageHost: string;
   readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly tall: boolean;
 }) {
   const items = useLatestValue(holder.customCertificates$);
   return (
     <CertificatePage
       empty={noCustomCertificatesText}
+      tall={tall}
       rows={
         items?.map((item) => (
           <GiftTemplateTile key={item.id.id} item={item} imageHost={imageHost} onPick={onPick} />
@@ -289,8 +305,11 @@ export function GiftCertificatePickerScreen({
       onDismiss={() => void holder.closeBanner()}
     />
   );
-  const service = <ServiceCertificatePage holder={holder} onPick={onPick} />;
-  const custom = <CustomCertificatePage holder={holder} imageHost={imageHost} onPick={onPick} />;
+  const tall = key === GiftCertificateSelectionKey.tabular;
+  const service = <ServiceCertificatePage holder={holder} onPick={onPick} tall={tall} />;
+  const custom = (
+    <CustomCertificatePage holder={holder} imageHost={imageHost} onPick={onPick} tall={tall} />
+  );
   const productHeader = (
     <GiftCertificatePickerHeader
       search$={holder.productSearch$}
