@@ -75,7 +75,9 @@ test.describe('the checkout cart', () => {
       firstLoad,
     );
     // The empty cart explains its gift-card tile once on this device.
-    const coachMark = page.getByText('Tap here to sell a gift certificate');
+    const coachMark = page.getByText(
+      'Create gift certificates that can be emailed or printed by the client',
+    );
     await expect(coachMark).toBeVisible();
     await page.getByRole('button', { name: 'Done', exact: true }).tap();
     await expect(coachMark).toHaveCount(0);
@@ -143,6 +145,6 @@ test.describe('the checkout cart', () => {
     await page.getByRole('button', { name: 'ADD ITEM' }).tap(firstLoad);
     await page.getByRole('dialog', { name: 'Add item' }).getByText('Add Product').tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/checkout\/add-product$/);
-    await expect(page.getByText('booking-checkout-add_product')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add Product', level: 1 })).toBeVisible();
   });
 });

@@ -6,7 +6,7 @@ import { signIn } from './support/sign-in';
 // The stand-in books Graham Castellanos weekly at 21:30 from tonight; the cash register's empty
 // cart explains its gift-card tile on a device's first visit.
 const seriesTile = /^Graham Castellanos 9:30 PM - /;
-const tipText = 'Tap here to sell a gift certificate';
+const tipText = 'Create gift certificates that can be emailed or printed by the client';
 
 /** Focus ends on one of [places] (the page's h1, the control that opened the step), never the body. */
 async function expectFocusOn(page: Page, ...places: Locator[]) {

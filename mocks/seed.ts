@@ -36,6 +36,7 @@ import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
 import { seedDirectory, seedExpiredPassword } from './resources/registration';
 import { seedBookAgain } from './resources/book-again-seed';
+import { seedAddItems } from './resources/add-items-seed';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
@@ -75,6 +76,8 @@ export const seeders: ReadonlyArray<() => void> = [
   // After the carts: their walk-in client gets the store credit.
   seedCheckoutPayments,
   seedGiftCards,
+  // After the invoices and gift cards: recent walk-in sales and the longer certificate menu.
+  seedAddItems,
   seedMemberships,
   seedMembershipForm,
   // After the form's memberships, whose groups cover only the catalogue seeded before.

@@ -477,8 +477,24 @@ const invoicesOfOrder = (orderId: string) =>
     .map((invoice) => invoice.id);
 
 /** What a list asks to include of each invoice: its refunds and payments of the named methods. */
-function listIncludes(invoiceId: string, names: readonly string[]): Resource[] {
+function listIncludes(record: InvoiceRecord, names: readonly string[]): Resource[] {
+  const invoiceId = record.id;
   const included: Resource[] = [];
+  if (names.includes('orders')) {
+    const billed = (record.order_ids ?? []).flatMap((id) => orders.get(id) ?? []);
+    included.push(...billed.map((order) => orderResource(order, [invoiceId])));
+    if (names.includes('orders.custom_products_ordered_products')) {
+      included.push(
+        ...orderedProducts
+          .query(
+            (product) =>
+              product.type === 'custom-product-ordered-products' &&
+              billed.some((order) => order.id === product.order_id),
+          )
+          .map(orderedProductResource),
+      );
+    }
+  }
   if (names.includes('refunds')) {
     included.push(
       ...invoiceRefunds.query((refund) => refund.invoice_id === invoiceId).map(refundResource),
@@ -695,6 +711,16 @@ const filterFields: Readonly<Record<string, (record: InvoiceRecord) => string | 
 function readInvoiceFilters(text: string | null): InvoiceTest[] | Response {
   const tests: InvoiceTest[] = [];
   for (const { field, operator, value } of readFilterConditions(text)) {
+    if (field === 'date_due' && operator === '>=') {
+      // The day is due from its start: "2026-03-02" is on or after "2026-03-02T09:00:00Z" only
+      // when the whole day is.
+      const since = Date.parse(value);
+      if (Number.isNaN(since)) return invalidAttribute('filters', `Not a date: ${value}`);
+      tests.push(
+        (record) => record.date_due !== null && Date.parse(`${record.date_due}T23:59:59Z`) >= since,
+      );
+      continue;
+    }
     const read = Object.hasOwn(filterFields, field) ? filterFields[field] : undefined;
     if (read === undefined || (operator !== '==' && operator !== '!=')) {
       return invalidAttribute('filters', `Unsupported filter: ${field}${operator}`);
@@ -740,14 +766,18 @@ export const invoicesHandlers = [
     if (tests instanceof Response) return tests;
     const visible = businessesOf(session);
     const includes = requestedIncludes(url);
-    return pagedDocument(
-      invoices.query(
-        (record) => visible.has(record.business_id) && tests.every((test) => test(record)),
-      ),
-      url,
-      toResource,
-      { included: (page) => page.flatMap((record) => listIncludes(record.id, includes)) },
+    const found = invoices.query(
+      (record) => visible.has(record.business_id) && tests.every((test) => test(record)),
     );
+    if (url.searchParams.get('sort') === '-date_due,-created_date') {
+      // Newest first; the store's ids stand for the creation order.
+      found.sort(
+        (a, b) => (b.date_due ?? '').localeCompare(a.date_due ?? '') || Number(b.id) - Number(a.id),
+      );
+    }
+    return pagedDocument(found, url, toResource, {
+      included: (page) => page.flatMap((record) => listIncludes(record, includes)),
+    });
   }),
 
   route('get', '/invoices/:invoiceId', ({ params, session }) => {

@@ -40,6 +40,12 @@ export function orderResource(order: OrderRecord, invoiceIds: readonly string[] 
         ordered_products: {
           data: products.map((product) => ({ type: product.type, id: product.id })),
         },
+        custom_products_ordered_products: toMany(
+          'custom-product-ordered-products',
+          products
+            .filter((product) => product.type === 'custom-product-ordered-products')
+            .map((product) => product.id),
+        ),
       },
     },
   );

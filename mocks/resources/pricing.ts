@@ -9,6 +9,7 @@ import {
 import { membershipCredits } from './memberships';
 import type { OrderedProductRecord } from './order-records';
 import { promotionDiscounts } from './promotions';
+import { standIn } from '../stand-in';
 
 // How the service prices what a client orders: each product at its catalogue price (a service
 // at its chosen duration's), less the promotion it was ordered under; an invoice item then less
@@ -73,6 +74,16 @@ export function catalogueEntry(reference: string, id: string): CatalogueEntry | 
         0,
       );
       return { name: bundle.name, price: bundle.price, duration: minutes, quantity: null };
+    }
+    case 'gift_card': {
+      // A gift certificate of the business's menu, sold at its price.
+      const certificate = standIn.store
+        .collection<{ id: string; name: string; price: number; is_active: boolean }>(
+          'gift-certificates',
+        )
+        .get(id);
+      if (certificate === undefined || !certificate.is_active) return undefined;
+      return { name: certificate.name, price: certificate.price, duration: null, quantity: null };
     }
     default:
       return undefined;

@@ -15,6 +15,16 @@ import { readFilterConditions } from './appointments';
 import { DEMO_BUSINESS_ID } from './business';
 import { businessAccess } from './clients';
 import { membershipCredits, memberships, membershipSubscriptions } from './memberships';
+import {
+  catalogueSeries,
+  catalogueServices,
+  categoryResource,
+  durationResource,
+  serviceCategories,
+  serviceDurations,
+  serviceResource,
+  seriesResource,
+} from './catalogue';
 
 export interface PromotionRecord {
   id: string;
@@ -26,6 +36,8 @@ export interface PromotionRecord {
   is_expired: boolean;
   start_date: string | null;
   end_date: string | null;
+  /** Listed a second time at the end of a full list, as the service sometimes pages it. */
+  listed_again?: boolean;
 }
 
 /** One discount of a promotion: on service durations, on series or on gift certificates. */
@@ -98,11 +110,75 @@ function discountResource(record: PromotionDiscountRecord): Resource {
   );
 }
 
-const filterFields: Readonly<Record<string, (record: PromotionRecord) => string>> = {
+const filterFields: Readonly<Record<string, (record: PromotionRecord) => string | null>> = {
   id: (record) => record.id,
   promotion_type: (record) => record.promotion_type,
   is_active: (record) => String(record.is_active),
+  is_expired: (record) => String(record.is_expired),
+  start_date: (record) => record.start_date,
 };
+
+/** Dates and date-times compared as moments: "2026-03-02" against "2026-03-02T09:00:00-05:00". */
+function compareMoments(left: string, right: string): number {
+  return Date.parse(left.length === 10 ? `${left}T00:00:00` : left) - Date.parse(right);
+}
+
+function filterTest(
+  read: (record: PromotionRecord) => string | null,
+  operator: string,
+  value: string,
+): ((record: PromotionRecord) => boolean) | null {
+  switch (operator) {
+    case '==': {
+      const choices = value.split('|');
+      return (record) => choices.includes(read(record) ?? '');
+    }
+    case '<=':
+      return (record) => {
+        const field = read(record);
+        return field !== null && compareMoments(field, value) <= 0;
+      };
+    default:
+      return null;
+  }
+}
+
+/** What the picker's nested includes ask of the discounts' products. */
+function productIncludes(discounts: readonly PromotionDiscountRecord[], asked: readonly string[]) {
+  const included: Resource[] = [];
+  const has = (path: string) => asked.includes(path);
+  const durationIds = discounts
+    .filter((entry) => entry.kind === 'service_discounts')
+    .flatMap((entry) => entry.product_ids);
+  const seriesIds = discounts
+    .filter((entry) => entry.kind === 'series_discounts')
+    .flatMap((entry) => entry.product_ids);
+  const durations = [...new Set(durationIds)].flatMap((id) => serviceDurations.get(id) ?? []);
+  if (has('service_discounts.service_durations')) included.push(...durations.map(durationResource));
+  const services = [...new Set(durations.map((duration) => duration.service_id))].flatMap(
+    (id) => catalogueServices.get(id) ?? [],
+  );
+  if (has('service_discounts.service_durations.service')) {
+    included.push(...services.map(serviceResource));
+  }
+  if (has('service_discounts.service_durations.service.service_category')) {
+    const ids = [...new Set(services.flatMap((service) => service.service_category_id ?? []))];
+    included.push(...ids.flatMap((id) => serviceCategories.get(id) ?? []).map(categoryResource));
+  }
+  const series = [...new Set(seriesIds)].flatMap((id) => catalogueSeries.get(id) ?? []);
+  if (has('series_discounts.series')) included.push(...series.map(seriesResource));
+  if (has('series_discounts.series.duration')) {
+    const ids = [...new Set(series.map((one) => one.duration_id))];
+    included.push(...ids.flatMap((id) => serviceDurations.get(id) ?? []).map(durationResource));
+  }
+  const seen = new Set<string>();
+  return included.filter((entry) => {
+    const key = `${entry.type}:${entry.id}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
 
 // Ids of the checkout demo: promotions 1-2, discounts 1-3, bookings 950-951 (items 9501-9503,
 // ordered products 9601-9603), subscription 950 with credits 950-951.
@@ -157,7 +233,77 @@ export function seedPromotions(): void {
     percent: null,
     product_ids: [],
   });
+  seedPickerPromotions(today);
   seedCheckoutDay(today);
+}
+
+/**
+ * What the promotion picker offers, over two pages of 25: Swedish Massage at two lengths, the
+ * outcall Mobile Massage and two series (one of them of a retired length, which the picker
+ * leaves out) under "Spring Renewal"; "Series Saver" holds only that series; "Winter Warm-Up"
+ * is listed again at the end; an expired and a future promotion never show. Ids 9700 to 9799.
+ */
+function seedPickerPromotions(today: Date): void {
+  const day = (offset: number) => format(addDays(today, offset), 'yyyy-MM-dd');
+  promotions.update('1', { listed_again: true });
+  const promotion = (id: string, name: string, fields: Partial<PromotionRecord> = {}) =>
+    promotions.insert({
+      id,
+      business_id: DEMO_BUSINESS_ID,
+      promotion_type: 'service',
+      name,
+      description: '',
+      is_active: true,
+      is_expired: false,
+      start_date: day(-3),
+      end_date: day(60),
+      ...fields,
+    });
+  const discount = (
+    id: string,
+    promotionId: string,
+    kind: PromotionDiscountRecord['kind'],
+    productIds: string[],
+    percent = 10,
+  ) =>
+    promotionDiscounts.insert({
+      id,
+      promotion_id: promotionId,
+      kind,
+      discount_type: 'percent',
+      amount: percent,
+      percent: kind === 'series_discounts' ? percent : null,
+      product_ids: productIds,
+    });
+  // A series of a length the menu no longer has, kept for its old promotions (no business shows it).
+  catalogueSeries.insert({
+    id: '9790',
+    business_id: 'retired',
+    name: 'Hot Stone Massage: 3 sessions',
+    is_outcall: false,
+    is_active: false,
+    description: null,
+    rank: 2,
+    photo_id: null,
+    quantity: 3,
+    price: 30000,
+    is_online: false,
+    duration_id: '9799',
+  });
+  promotion('9700', 'Spring Renewal');
+  discount('9700', '9700', 'service_discounts', ['101', '102', '601'], 20);
+  discount('9701', '9700', 'series_discounts', ['31', '9790'], 15);
+  promotion('9701', 'Series Saver');
+  discount('9702', '9701', 'series_discounts', ['9790']);
+  promotion('9702', 'Last Season', { is_expired: true, start_date: day(-90), end_date: day(-1) });
+  discount('9703', '9702', 'service_discounts', ['201']);
+  promotion('9703', 'Coming Soon', { start_date: day(7) });
+  discount('9704', '9703', 'service_discounts', ['201']);
+  for (let week = 1; week <= 22; week += 1) {
+    const id = String(9710 + week);
+    promotion(id, `Loyalty Week ${week}`);
+    discount(id, id, 'service_discounts', ['501'], 5);
+  }
 }
 
 /** Today's checkout of a promoted service with an add-on for a member with credits; a cancelled one. */
@@ -260,27 +406,32 @@ export const promotionHandlers = [
     const denied = businessAccess(params.businessId!, session);
     if (denied !== null) return denied;
     const tests: Array<(record: PromotionRecord) => boolean> = [];
-    for (const { field, operator, value } of readFilterConditions(
-      url.searchParams.get('filters'),
-    )) {
+    const conditions = readFilterConditions(url.searchParams.get('filters'));
+    for (const { field, operator, value } of conditions) {
       const read = Object.hasOwn(filterFields, field) ? filterFields[field] : undefined;
-      if (read === undefined || operator !== '==') {
+      const test = read === undefined ? null : filterTest(read, operator, value);
+      if (test === null) {
         return invalidAttribute('filters', `Unsupported filter: ${field}${operator}`);
       }
-      const choices = value.split('|');
-      tests.push((record) => choices.includes(read(record)));
+      tests.push(test);
     }
     const found = promotions.query(
       (record) => record.business_id === params.businessId && tests.every((test) => test(record)),
     );
+    // A list not narrowed to ids repeats the promotions the service lists twice.
+    const listed = conditions.some((condition) => condition.field === 'id')
+      ? found
+      : [...found, ...found.filter((record) => record.listed_again === true)];
     const includes = requestedIncludes(url);
-    return pagedDocument(found, url, promotionResource, {
-      included: (items) =>
-        items.flatMap((item) =>
+    return pagedDocument(listed, url, promotionResource, {
+      included: (items) => {
+        const discounts = items.flatMap((item) =>
           (Object.keys(discountTypes) as PromotionDiscountRecord['kind'][])
             .filter((kind) => includes.includes(kind))
-            .flatMap((kind) => discountsOf(item.id, kind).map(discountResource)),
-        ),
+            .flatMap((kind) => discountsOf(item.id, kind)),
+        );
+        return [...discounts.map(discountResource), ...productIncludes(discounts, includes)];
+      },
     });
   }),
 ];

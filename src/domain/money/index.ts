@@ -11,6 +11,7 @@ export {
   maximumMoney,
   maximumMoneyText,
   readMoneyText,
+  centsFromDecimalText,
   type MoneyTextReading,
   type MoneyTextRefusal,
 } from './money-text';

@@ -46,3 +46,19 @@ export function readMoneyText(text: string): MoneyTextReading {
 
 /** The largest amount as the sentences that refuse more write it. */
 export const maximumMoneyText = formatCentsAsCurrency(maximumMoney);
+
+const DECIMAL = /^(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Typed dollars as whole cents, rounded to the nearest cent from the decimal text itself (so
+ * "0.29" is 29 cents, never 28); text that is not a plain decimal number is 0.
+ */
+export function centsFromDecimalText(text: string): number {
+  const match = DECIMAL.exec(text.trim());
+  if (match === null) return 0;
+  const whole = match[1] ?? '';
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return 0;
+  const cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  return Number(fraction.charAt(2) || '0') >= 5 ? cents + 1 : cents;
+}

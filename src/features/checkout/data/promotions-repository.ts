@@ -4,7 +4,11 @@ import {
   FilterCollection,
   FilterGroupType,
   FilterIn,
+  FilterBool,
+  FilterComparator,
+  FilterDateTime,
   FilterPromotionType,
+  IncludeGroup,
   IncludeItem,
   IncludeMultiple,
   apiPath,
@@ -16,6 +20,7 @@ import {
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import { readPromotionResource, type CheckoutPromotion } from '../model/cart';
+import { readPickerPromotion, type PickerPromotion } from '../model/promotion-picker';
 
 export const promotionsPath = (businessId: EntityId): string =>
   apiPath(`/businesses/${pathSegment(businessId.id)}/promotions`);
@@ -26,6 +31,30 @@ const discountIncludes = new IncludeMultiple([
   new IncludeItem('service_discounts'),
   new IncludeItem('series_discounts'),
 ]);
+
+/** What the picker shows of a promotion: the services with their category, the series with their length. */
+export const pickerPromotionIncludes = new IncludeMultiple([
+  new IncludeGroup(
+    'service_discounts',
+    new IncludeGroup(
+      'service_durations',
+      new IncludeGroup('service', new IncludeItem('service_category')),
+    ),
+  ),
+  new IncludeGroup('series_discounts', new IncludeGroup('series', new IncludeItem('duration'))),
+]);
+
+/** The promotions on offer at [now]: active, not expired, started. */
+export const pickerPromotionFilters = (now: Date) =>
+  new FilterCollection(
+    [
+      new FilterBool('is_active', true),
+      new FilterBool('is_expired', false),
+      servicePromotions,
+      new FilterDateTime('start_date', FilterComparator.lessOrEqual, now),
+    ],
+    FilterGroupType.and,
+  );
 
 /** A business's promotions. */
 export class PromotionsRepository {
@@ -58,6 +87,7 @@ export class PromotionsRepository {
       limit,
       offset,
       includes: discountIncludes,
+      pagingAsAsked: true,
     });
   }
 
@@ -70,5 +100,21 @@ export class PromotionsRepository {
     return fetchAllPages((limit, offset) =>
       this.fetchPromotionsPage(businessId, promotionIds, limit, offset),
     );
+  }
+
+  /** One page of the promotions a sale can add; a page whose meta leaves out its paging is taken as asked. */
+  fetchPickerPromotionsPage(
+    businessId: EntityId,
+    now: Date,
+    limit: number,
+    offset: number,
+  ): Promise<PageResult<PickerPromotion>> {
+    return fetchJsonApiPage(this.client, promotionsPath(businessId), readPickerPromotion, {
+      query: pickerPromotionFilters(now).applyTo(ApiQueryBuilder.empty),
+      limit,
+      offset,
+      includes: pickerPromotionIncludes,
+      pagingAsAsked: true,
+    });
   }
 }

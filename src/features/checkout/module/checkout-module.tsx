@@ -29,6 +29,11 @@ const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
 const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 const EditTotalRoute = lazyScreen(routeScreens, 'EditTotalRoute');
+const addItemScreens = () => import('./add-item-route-screens');
+const AddProductRoute = lazyScreen(addItemScreens, 'AddProductRoute');
+const AddCustomGiftCardRoute = lazyScreen(addItemScreens, 'AddCustomGiftCardRoute');
+const AddPromotionRoute = lazyScreen(addItemScreens, 'AddPromotionRoute');
+const AddGiftCertificateRoute = lazyScreen(addItemScreens, 'AddGiftCertificateRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -123,6 +128,26 @@ function paymentStepScreen(
   }
 }
 
+function addItemStepScreen(
+  name: CheckoutStep,
+  routeState: RouteState,
+  business: Business,
+): ReactNode {
+  const props = { routeState, business };
+  switch (name) {
+    case S.addProduct:
+      return <AddProductRoute {...props} />;
+    case S.addCustomGiftCard:
+      return <AddCustomGiftCardRoute {...props} />;
+    case S.addPromotion:
+      return <AddPromotionRoute {...props} />;
+    case S.addGiftCertificate:
+      return <AddGiftCertificateRoute {...props} />;
+    default:
+      return null;
+  }
+}
+
 /**
  * The checkout of an appointment (prefix "booking-checkout", below a booking) or of a sale at
  * the cash register (prefix "cash_register"): the cart, its steps and the closing screen.
@@ -149,6 +174,7 @@ export class CheckoutModule implements FeatureModule {
               <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
             ) : (
               (paymentStepScreen(name, routeState, business, prefix) ??
+              addItemStepScreen(name, routeState, business) ??
               pendingStep(routeState, business))
             ),
           ),

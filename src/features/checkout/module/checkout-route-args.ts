@@ -3,7 +3,6 @@ import type { Money } from '@/domain/money';
 import type { Appointment } from '@/features/appointments/model';
 import type { RouteState } from '@/infrastructure/navigation';
 import { readRouteArgument, readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
-import type { Promotion } from '../model';
 import { hasBookingId } from './checkout-route-inputs';
 
 // What the checkout routes are opened with. They stay in memory with the navigation: a typed or
@@ -38,9 +37,11 @@ export class AddCustomGiftCardArgs<L = unknown> {
   ) {}
 }
 
+/** The certificate picked: its id, price and name (the line's title). */
 export interface ChosenGiftCertificate {
   readonly id: EntityId;
   readonly amount: Money;
+  readonly name: string;
 }
 
 export class AddGiftCertificateArgs {
@@ -50,11 +51,12 @@ export class AddGiftCertificateArgs {
   constructor(readonly onSelected: ((certificate: ChosenGiftCertificate) => void) | null = null) {}
 }
 
-export class AddPromotionArgs {
+/** The promoted service or series picked goes to [onSelected] as the caller's line. */
+export class AddPromotionArgs<P = unknown> {
   static readonly typeName = 'AddPromotionArgs';
   static readonly defaults = new AddPromotionArgs();
 
-  constructor(readonly onSelected: ((promotion: Promotion) => void) | null = null) {}
+  constructor(readonly onSelected: ((pick: P) => void) | null = null) {}
 }
 
 /** The amount the select-payment flow hands to a card payment; none lets the screen decide. */

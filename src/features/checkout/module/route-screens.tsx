@@ -45,6 +45,7 @@ import {
   SelectPaymentHolder,
 } from '../state';
 import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
+import { OfferedCartLine } from '../state/cart/offered-cart-line';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
@@ -258,6 +259,7 @@ export function CheckoutCartRoute({
         filter(isSubscriptionEvent),
         map((event) => ({ clientId: event.clientId })),
       ),
+      offeredLines$: events.on(OfferedCartLine),
       logger,
     }),
     [bookings, promotions, subscriptions, memberships, clients, events, logger],

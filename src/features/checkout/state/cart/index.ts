@@ -5,3 +5,7 @@ export * from './checkout-entry';
 export * from './applied-discount-holder';
 export * from './booking-reload-holder';
 export * from './edit-total-holder';
+export * from './promotion-picker-holder';
+export * from './recently-sold-products-holder';
+export * from './product-form-holder';
+export * from './offered-cart-line';

@@ -17,10 +17,14 @@ import { GiftCardsRepository } from '../../data/gift-cards-repository';
 import { CustomGiftCardOrderedProduct } from '../../model';
 import { savedCheckout } from '../payment/payment-fixtures';
 import {
+  codeInCartText,
   codeInUseText,
   customCodeRequiredText,
   CustomGiftCardForm,
+  customPriceTooSmallText,
+  maskedGiftCode,
   uniquenessCheckFailedText,
+  vlPrefixText,
 } from './custom-gift-card-form';
 
 const lookupRoute = routeKey('get', '/businesses/:businessId/purchased-gift-cards/:code');
@@ -29,11 +33,11 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function customForm() {
+function customForm(options: ConstructorParameters<typeof CustomGiftCardForm>[3] = {}) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
   const repository = new GiftCardsRepository(client);
-  const form = new CustomGiftCardForm(EntityId.of(DEMO_BUSINESS_ID), repository, logger);
+  const form = new CustomGiftCardForm(EntityId.of(DEMO_BUSINESS_ID), repository, logger, options);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(() => {
     stop();
@@ -77,7 +81,7 @@ describe('the custom gift card form', () => {
     expect(logger.records.map((record) => record.options)).toEqual([
       expect.objectContaining({
         reason: 'Custom gift card uniqueness verification failed',
-        data: { businessId: DEMO_BUSINESS_ID, giftCardCode: 'NEW100' },
+        data: { businessId: DEMO_BUSINESS_ID, giftCardCode: '…W100' },
       }),
     ]);
   });
@@ -89,6 +93,45 @@ describe('the custom gift card form', () => {
     expect(await firstValueFrom(form.errorOf('code'))).toBe(customCodeRequiredText);
     expect(await firstValueFrom(form.errorOf('price'))).not.toBeNull();
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the custom gift card's own rules", () => {
+  const inCart = ['CART-1', 'EDITED'];
+  it.each<[string, string, string | null, string | null]>([
+    ['VL123', '20', vlPrefixText, null],
+    ['vl-9', '20', vlPrefixText, null],
+    ['AVL1', '20', null, null],
+    ['CART-1', '20', codeInCartText, null],
+    ['cart-1', '20', null, null],
+    ['EDITED', '20', null, null],
+    ['NEW1', '0', null, customPriceTooSmallText],
+    ['', '', customCodeRequiredText, customPriceTooSmallText],
+  ])('%s at $%s', async (code, price, codeError, priceError) => {
+    const { form, fill, seen } = customForm({
+      start: { code: 'EDITED', price: Money.fromCents(500) },
+      codesInCart: inCart,
+    });
+    fill(code, price);
+    const line = await form.submitCustomGiftCard();
+    expect(await firstValueFrom(form.errorOf('code'))).toBe(codeError);
+    expect(await firstValueFrom(form.errorOf('price'))).toBe(priceError);
+    expect(line === null).toBe(codeError !== null || priceError !== null);
+    // A refused code is never looked up.
+    if (codeError !== null || priceError !== null) expect(seen).toEqual([]);
+  });
+
+  it('starts from the line it edits, its price in two decimals', async () => {
+    const { form } = customForm({ start: { code: 'EDITED', price: Money.fromCents(2550) } });
+    expect(await firstValueFrom(form.code$)).toBe('EDITED');
+    expect(await firstValueFrom(form.price$)).toBe('25.50');
+  });
+
+  it.each<[string, string]>([
+    ['NEW100', '…W100'],
+    ['AB', '…AB'],
+  ])('logs %s as %s', (code, masked) => {
+    expect(maskedGiftCode(code)).toBe(masked);
   });
 });
 

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import { Money } from '@/domain/money';
+import { centsFromDecimalText, Money } from '@/domain/money';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -8,12 +8,23 @@ import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import { CustomGiftCardOrderProduct } from '../../model/cart';
 import { CustomGiftCardDTO } from '../../model/gift-certificates';
-import { readPaymentAmount } from '../payment/payment-amount-holder';
 
 export const codeInUseText = 'Such code has been already used';
 export const uniquenessCheckFailedText = 'Something went wrong. Unable to check for uniqueness';
-export const customCodeRequiredText = 'Enter the gift card code';
-export const customPriceRequiredText = 'Enter the gift card amount';
+export const customCodeRequiredText = "Code can't be empty";
+export const vlPrefixText = 'Code cannot start with the letters VL';
+export const codeInCartText = 'Code has already been added';
+export const customPriceTooSmallText = 'Price should be greater than 0';
+
+/** What a log may keep of a gift code: its last four characters; a whole code is worth money. */
+export const maskedGiftCode = (code: string): string =>
+  code.length <= 4 ? `…${code}` : `…${code.slice(-4)}`;
+
+/** The line the form starts from when it edits one. */
+export interface CustomGiftCardStart {
+  readonly code: string;
+  readonly price: Money;
+}
 
 export type CustomGiftCardField = 'code' | 'price';
 
@@ -23,20 +34,47 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 export class CustomGiftCardForm extends StateHolder {
   static readonly typeName = 'CustomGiftCardForm';
 
-  private readonly codeSubject = this.valueSubject('');
-  private readonly priceSubject = this.valueSubject('');
+  private readonly codeSubject;
+  private readonly priceSubject;
   private readonly busySubject = this.valueSubject(false);
   readonly errors = this.own(new MapValueStore<CustomGiftCardField>());
   readonly busy$ = this.busySubject.pipe(distinctUntilChanged());
-  readonly code$ = this.codeSubject.asObservable();
-  readonly price$ = this.priceSubject.asObservable();
+
+  readonly code$: Observable<string>;
+  readonly price$: Observable<string>;
+  /** The codes of the cart's other gift card lines. */
+  private readonly codesInCart: readonly string[];
+  private checked = false;
 
   constructor(
     private readonly businessId: EntityId,
-    private readonly repository: GiftCardsRepository,
+    private readonly repository: Pick<GiftCardsRepository, 'fetchPurchasedGiftCard'>,
     private readonly logger: Logger,
+    {
+      start = null,
+      codesInCart = [],
+    }: {
+      readonly start?: CustomGiftCardStart | null;
+      /** Every custom gift card code of the cart; an edited line's own code is left out. */
+      readonly codesInCart?: readonly string[];
+    } = {},
   ) {
     super();
+    this.codeSubject = this.valueSubject(start?.code ?? '');
+    this.priceSubject = this.valueSubject(
+      start === null || start.price.amount === 0 ? '' : (start.price.amount / 100).toFixed(2),
+    );
+    this.code$ = this.codeSubject.asObservable();
+    this.price$ = this.priceSubject.asObservable();
+    const own = start?.code ?? null;
+    let skipped = false;
+    this.codesInCart = codesInCart.filter((code) => {
+      if (!skipped && code === own) {
+        skipped = true;
+        return false;
+      }
+      return true;
+    });
   }
 
   errorOf(field: CustomGiftCardField): Observable<string | null> {
@@ -48,19 +86,19 @@ export class CustomGiftCardForm extends StateHolder {
 
   setCode(code: string): void {
     this.push(this.codeSubject, code);
-    this.errors.putEntry('code', null);
+    this.errors.putEntry('code', this.checked ? this.codeRule() : null);
   }
 
   setPriceText(text: string): void {
     this.push(this.priceSubject, text);
-    this.errors.putEntry('price', null);
+    this.errors.putEntry('price', this.checked ? this.priceRule() : null);
   }
 
   get value(): CustomGiftCardDTO {
-    const read = readPaymentAmount(this.priceSubject.value);
+    const cents = centsFromDecimalText(this.priceSubject.value);
     return new CustomGiftCardDTO(
       this.codeSubject.value.trim(),
-      read instanceof Money ? read : null,
+      cents === 0 ? null : Money.fromCents(cents),
     );
   }
 
@@ -89,20 +127,30 @@ export class CustomGiftCardForm extends StateHolder {
       this.logger.log(error, stackOf(error), {
         reason: 'Custom gift card uniqueness verification failed',
         level: LogLevel.error,
-        data: { businessId: this.businessId.id, giftCardCode: code },
+        data: { businessId: this.businessId.id, giftCardCode: maskedGiftCode(code) },
       });
       return false;
     }
   }
 
-  private validate(): boolean {
+  private codeRule(): string | null {
     const code = this.codeSubject.value.trim();
-    const read = readPaymentAmount(this.priceSubject.value);
-    this.errors.putEntry('code', code === '' ? customCodeRequiredText : null);
-    this.errors.putEntry(
-      'price',
-      read === null ? customPriceRequiredText : read instanceof Money ? null : read.refusal,
-    );
-    return this.errors.currentValue.size === 0;
+    if (code === '') return customCodeRequiredText;
+    if (code.toLowerCase().startsWith('vl')) return vlPrefixText;
+    if (this.codesInCart.includes(code)) return codeInCartText;
+    return null;
+  }
+
+  private priceRule(): string | null {
+    return centsFromDecimalText(this.priceSubject.value) > 0 ? null : customPriceTooSmallText;
+  }
+
+  private validate(): boolean {
+    this.checked = true;
+    const code = this.codeRule();
+    const price = this.priceRule();
+    this.errors.putEntry('code', code);
+    this.errors.putEntry('price', price);
+    return code === null && price === null;
   }
 }

@@ -4,7 +4,6 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
-import { giftCertificates } from '@mocks/resources/gift-cards';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -57,6 +56,8 @@ describe('GiftCertificateSelectionHolder', () => {
     expect(products.map((product) => [product.kind, product.name])).toEqual([
       ['service', 'Swedish Massage gift certificate'],
       ['series', 'Five Swedish massages'],
+      ['service', 'Deep Tissue Massage gift certificate'],
+      ['service', 'Prenatal Massage gift certificate'],
     ]);
     const service = products[0] as ServiceGiftCertificateProduct;
     expect([...service.serviceDurationProducts.keys()]).toEqual(['101', '102']);
@@ -67,10 +68,12 @@ describe('GiftCertificateSelectionHolder', () => {
     // The certificate whose service duration is gone is offered as a free amount; the inactive
     // one not at all.
     const custom = await firstValueFrom(holder.custom$);
-    expect(custom.map((item) => [item.name, item.price])).toEqual([
+    expect(custom.slice(0, 3).map((item) => [item.name, item.price])).toEqual([
       ['Gift of $50', Money.fromCents(5000)],
       ['Retired service gift certificate', Money.fromCents(7000)],
+      ['Gift Template 1', Money.fromCents(500)],
     ]);
+    expect(custom.map((item) => item.name)).not.toContain('Holiday special');
     const query = seen.find((request) => request.url.pathname.endsWith('/gift-certificates'))!.url;
     expect(query.searchParams.get('filters')).toContain('is_active==true');
     expect(query.searchParams.get('includes')).toContain(
@@ -78,26 +81,16 @@ describe('GiftCertificateSelectionHolder', () => {
     );
   });
 
-  it('reads every page', async () => {
-    for (let index = 0; index < 30; index += 1) {
-      giftCertificates.insert({
-        id: String(9400 + index),
-        business_id: DEMO_BUSINESS_ID,
-        gift_certificate_type: 'custom',
-        name: `Gift ${index}`,
-        price: 1000,
-        is_active: true,
-        is_online: false,
-        service_duration_id: null,
-        series_id: null,
-      });
-    }
+  it('reads every page: 60 certificates in three requests, joined in order', async () => {
     const { holder, seen } = selection();
     const custom = await firstValueFrom(holder.custom$);
-    expect(custom).toHaveLength(32);
+    expect(custom).toHaveLength(55);
+    expect(custom.at(-1)?.name).toBe('Gift Template 53');
     expect(
-      seen.filter((request) => request.url.pathname.endsWith('/gift-certificates')),
-    ).toHaveLength(2);
+      seen
+        .filter((request) => request.url.pathname.endsWith('/gift-certificates'))
+        .map((request) => request.url.searchParams.get('offset') ?? '0'),
+    ).toEqual(['0', '25', '50']);
   });
 
   it('says "Gift cards fetch failed." in the log and carries the failure on a 500', async () => {

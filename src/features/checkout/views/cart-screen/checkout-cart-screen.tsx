@@ -51,13 +51,14 @@ import {
   AddPromotionArgs,
 } from '../../module/checkout-route-args';
 import { ProductSelectArgs } from '../../module/products-route-args';
+import type { PromotionPick } from '../../model/promotion-picker';
 import {
   CheckoutStreamFailure,
   type CashRegisterTutorialHolder,
   type CheckoutOrderSession,
   type InvoicePaymentsManager,
 } from '../../state';
-import { CheckoutOrderHolder, OrderField } from '../../state/cart';
+import { CheckoutOrderHolder, OrderField, type OfferedCartLine } from '../../state/cart';
 import {
   AddItemButton,
   AddItemsNotice,
@@ -69,6 +70,8 @@ import {
   MembershipEnrolPrompt,
   OrderNotFoundPage,
   applicableCredits,
+  orderLineFromGiftCertificate,
+  orderLineFromPromotion,
   orderLineFromSelection,
   type AddItemAction,
   type CartLineTileProps,
@@ -100,6 +103,8 @@ export interface CheckoutCartServices {
   readonly memberships: Pick<MembershipsRepository, 'checkMembershipsOffered'>;
   readonly clients: Pick<ClientRepository, 'getClient'>;
   readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
+  /** Lines an add-item step offers after a reload forgot its callback. */
+  readonly offeredLines$?: Observable<OfferedCartLine>;
   readonly logger: Logger;
 }
 
@@ -183,6 +188,13 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    const subscription = services.offeredLines$?.subscribe((offered) => {
+      if (offered.businessId.equals(business.id)) holder.addLine(offered.line);
+    });
+    return () => subscription?.unsubscribe();
+  }, [services, holder, business.id]);
 
   const booking = useLatestValue(holder.booking$.stream);
   const checkedOut = booking instanceof Appointment && booking.checkedOut;
@@ -295,11 +307,18 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
   const addActions = {
     onAddService: () => pickService(addLine),
     onAddProduct: () => openPlaceholder(CheckoutStep.addProduct, new AddProductArgs(null, addLine)),
-    onAddPromotion: () => openPlaceholder(CheckoutStep.addPromotion, new AddPromotionArgs()),
+    onAddPromotion: () =>
+      openPlaceholder(
+        CheckoutStep.addPromotion,
+        new AddPromotionArgs((pick: PromotionPick) => addLine(orderLineFromPromotion(pick))),
+      ),
     onAddCustomGiftCard: () =>
       openPlaceholder(CheckoutStep.addCustomGiftCard, new AddCustomGiftCardArgs(null, addLine)),
     onAddGiftCertificate: () =>
-      openPlaceholder(CheckoutStep.addGiftCertificate, new AddGiftCertificateArgs()),
+      openPlaceholder(
+        CheckoutStep.addGiftCertificate,
+        new AddGiftCertificateArgs((chosen) => addLine(orderLineFromGiftCertificate(chosen))),
+      ),
   };
   const addGiftCard = async () => {
     if (!giftCertificates) {
@@ -320,7 +339,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       case 'service':
       case 'series':
         if (line.promotion !== null)
-          openPlaceholder(CheckoutStep.addPromotion, new AddPromotionArgs());
+          openPlaceholder(
+            CheckoutStep.addPromotion,
+            new AddPromotionArgs((pick: PromotionPick) => replace(orderLineFromPromotion(pick))),
+          );
         else pickService(replace);
         break;
       case 'addOn':
@@ -334,7 +356,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         openPlaceholder(CheckoutStep.addCustomGiftCard, new AddCustomGiftCardArgs(line, replace));
         break;
       case 'customizableGiftCertificate':
-        openPlaceholder(CheckoutStep.addGiftCertificate, new AddGiftCertificateArgs());
+        openPlaceholder(
+          CheckoutStep.addGiftCertificate,
+          new AddGiftCertificateArgs((chosen) => replace(orderLineFromGiftCertificate(chosen))),
+        );
         break;
     }
   };

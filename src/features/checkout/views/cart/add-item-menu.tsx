@@ -17,7 +17,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
-import { useVlColorScheme } from '@/ui/theme';
 import { useLatestValue } from '../steps/use-latest-value';
 import { clientRequiredText } from '../../state/checkout-order-session';
 export { clientRequiredText };
@@ -50,7 +49,6 @@ export function CreateGiftCertificateRow({
   enabled,
   onPress,
 }: CreateGiftCertificateRowProps) {
-  const warning = useVlColorScheme().warningColor.css();
   const hasEmail = useLatestValue(clientEmail$);
   let subtitle: ReactNode = null;
   if (!enabled) subtitle = disabledText;
@@ -66,7 +64,7 @@ export function CreateGiftCertificateRow({
           primary="Create Gift Certificate"
           secondary={subtitle}
           slotProps={{
-            secondary: enabled && subtitle !== null ? { sx: { color: warning } } : undefined,
+            secondary: enabled && subtitle !== null ? { sx: { color: 'error.main' } } : undefined,
           }}
         />
       </ListItemButton>

@@ -12,7 +12,17 @@ import {
 import { AmountDiscount, PercentDiscount } from '@/features/catalogue/model';
 import { linePrice, OrderPromotion } from '../../model/cart';
 import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
-import { applicableCredits, orderLineFromSelection } from './order-line-selection';
+import {
+  PromotionDurationOption,
+  PromotionSeriesEntry,
+  PromotionServiceEntry,
+} from '../../model/promotion-picker';
+import {
+  applicableCredits,
+  orderLineFromGiftCertificate,
+  orderLineFromPromotion,
+  orderLineFromSelection,
+} from './order-line-selection';
 
 const id = (text: string) => EntityId.of(text);
 const hour = Duration.of({ minutes: 60 });
@@ -143,5 +153,61 @@ describe('applicableCredits', () => {
     const [offered] = applicableCredits(serviceLine({ credit: mine }), [mine]);
     expect(offered?.quantity).toBe(2);
     expect(applicableCredits(serviceLine(), null)).toEqual([]);
+  });
+});
+
+describe('orderLineFromPromotion and orderLineFromGiftCertificate', () => {
+  const spring = new OrderPromotion(id('7'), 'Spring', new PercentDiscount(20));
+  it.each<[string, ReturnType<typeof orderLineFromPromotion>, number]>([
+    [
+      'a promoted service at its length',
+      orderLineFromPromotion({
+        kind: 'service',
+        entry: new PromotionServiceEntry(id('1'), 'Swedish Massage', null, false, 'Massage', []),
+        option: new PromotionDurationOption(id('102'), Money.fromCents(13500), hour, spring),
+      }),
+      10800,
+    ],
+    [
+      'a promoted series',
+      orderLineFromPromotion({
+        kind: 'series',
+        entry: new PromotionSeriesEntry(
+          id('31'),
+          'Five Swedish',
+          null,
+          false,
+          hour,
+          5,
+          Money.fromCents(42500),
+          spring,
+        ),
+      }),
+      34000,
+    ],
+    [
+      'a gift certificate',
+      orderLineFromGiftCertificate({
+        id: id('9290'),
+        amount: Money.fromCents(9500),
+        name: 'Swedish Massage gift certificate',
+      }),
+      9500,
+    ],
+  ])('%s is a new line at its price after the promotion', (_, line, cents) => {
+    expect(line.id).toBeNull();
+    expect(linePrice(line).amount).toBe(cents);
+  });
+
+  it('books the duration and the series the picks name', () => {
+    const service = orderLineFromPromotion({
+      kind: 'service',
+      entry: new PromotionServiceEntry(id('1'), 'Swedish Massage', null, false, 'Massage', []),
+      option: new PromotionDurationOption(id('102'), Money.fromCents(13500), hour, spring),
+    });
+    expect(service.kind === 'service' && [service.productId?.id, service.promotion]).toEqual([
+      '102',
+      spring,
+    ]);
   });
 });

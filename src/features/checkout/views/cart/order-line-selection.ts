@@ -6,6 +6,7 @@ import type {
 import { AmountDiscount, PercentDiscount } from '@/features/catalogue/model';
 import {
   AddOnOrderProduct,
+  CustomizableGiftCertificateOrderProduct,
   OrderPromotion,
   PackageOrderProduct,
   SeriesOrderProduct,
@@ -13,6 +14,8 @@ import {
   type MembershipCreditDTO,
   type OrderProductDTO,
 } from '../../model';
+import type { PromotionPick } from '../../model/promotion-picker';
+import type { ChosenGiftCertificate } from '../../module/checkout-route-args';
 
 const newLine = { id: null, bookingProductId: null, prePaid: false } as const;
 
@@ -96,3 +99,37 @@ export function applicableCredits(
     )
     .filter((credit) => credit.quantity >= 1);
 }
+
+/** A new cart line for a promoted service at one of its lengths, or a promoted series. */
+export function orderLineFromPromotion(pick: PromotionPick): OrderProductDTO {
+  switch (pick.kind) {
+    case 'service':
+      return new ServiceOrderProduct({
+        ...newLine,
+        productId: pick.option.serviceDurationId,
+        partiallyPaid: false,
+        photoUrl: pick.entry.photo?.photoUrl ?? null,
+        name: pick.entry.name,
+        duration: pick.option.duration,
+        price: pick.option.price,
+        membershipCredit: null,
+        promotion: pick.option.promotion,
+      });
+    case 'series':
+      return new SeriesOrderProduct({
+        ...newLine,
+        productId: pick.entry.seriesId,
+        partiallyPaid: false,
+        photoUrl: pick.entry.photo?.photoUrl ?? null,
+        name: pick.entry.name,
+        duration: pick.entry.duration,
+        price: pick.entry.price,
+        quantity: pick.entry.quantity,
+        promotion: pick.entry.promotion,
+      });
+  }
+}
+
+/** A gift certificate of the business's menu, as a cart line. */
+export const orderLineFromGiftCertificate = (chosen: ChosenGiftCertificate): OrderProductDTO =>
+  new CustomizableGiftCertificateOrderProduct(null, chosen.id, chosen.name, chosen.amount);

@@ -7,6 +7,7 @@ import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { FailureDialog } from '@/ui/actions/failure-dialog';
 import { legibleOnPage } from '@/ui/theme';
 import { AddItemAction, GiftItemSheet, type ClientEmailState$ } from '../cart/add-item-menu';
+import { GiftCardTutorialTarget } from '../steps/cart-tutorial-section';
 
 export const CashRegisterPicture = {
   product: 'product',
@@ -154,11 +155,13 @@ export function CashRegisterTiles({
         label={CashRegisterText.addService}
         onPress={onAddService}
       />
-      <CashRegisterTile
-        picture={CashRegisterPicture.giftCertificate}
-        label={CashRegisterText.addGiftCard}
-        onPress={() => void addGiftCard()}
-      />
+      <GiftCardTutorialTarget>
+        <CashRegisterTile
+          picture={CashRegisterPicture.giftCertificate}
+          label={CashRegisterText.addGiftCard}
+          onPress={() => void addGiftCard()}
+        />
+      </GiftCardTutorialTarget>
       <CashRegisterTile
         picture={CashRegisterPicture.promotion}
         label={CashRegisterText.addPromotion}

@@ -94,7 +94,7 @@ export function GiftCertificateServiceCard({
             showBadge={showOutcallBadge}
           />
           <Box sx={{ minWidth: 0 }}>
-            <Typography component="h3" variant="subtitle1">
+            <Typography component="h2" variant="subtitle1">
               {product.name}
             </Typography>
             <Typography variant="body2" color="text.secondary">

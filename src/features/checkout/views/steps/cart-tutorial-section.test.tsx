@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -10,6 +12,7 @@ import {
   GiftCardTutorialTarget,
 } from './cart-tutorial-section';
 import { renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+import { CashRegisterTiles } from '../completion/cash-register-tile';
 
 const failingStorage = {
   readPreference: () => Promise.reject(new Error('storage off')),
@@ -21,14 +24,17 @@ async function openCart({
   storage = new KeyValueStorage(),
   underPage = false,
   settled = true,
+  items = (
+    <GiftCardTutorialTarget>
+      <button type="button">Gift Certificate</button>
+    </GiftCardTutorialTarget>
+  ) as ReactNode,
 } = {}) {
   const logger = new RecordingLogger();
   const holder = new CashRegisterTutorialHolder(storage, logger);
   const routes = renderCheckoutRoutes(
     <CartTutorialSection holder={holder} emptyCart={emptyCart} settled={settled}>
-      <GiftCardTutorialTarget>
-        <button type="button">Gift Certificate</button>
-      </GiftCardTutorialTarget>
+      {items}
     </CartTutorialSection>,
     logger,
   );
@@ -47,6 +53,28 @@ const reasons = (logger: RecordingLogger) =>
   logger.records.filter((record) => record.options.reason != null).map((r) => r.options.reason);
 
 describe('CartTutorialSection', () => {
+  it("points at the register's ADD GIFT CARD tile with what a certificate is for", async () => {
+    const none = () => undefined;
+    await openCart({
+      items: (
+        <CashRegisterTiles
+          giftCodesAllowed
+          clientEmail$={of(null)}
+          onAddProduct={none}
+          onAddService={none}
+          onAddPromotion={none}
+          onAddCustomGiftCard={none}
+          onAddGiftCertificate={none}
+        />
+      ),
+    });
+    expect(
+      await screen.findByText(
+        'Create gift certificates that can be emailed or printed by the client',
+      ),
+    ).toBeVisible();
+  });
+
   it('explains the gift-card tile once per device', async () => {
     const { user } = await openCart();
     // The tip fades in a moment after it opens.

@@ -5,7 +5,8 @@ import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutori
 import { CashRegisterTutorialSection, type CashRegisterTutorialHolder } from '../../state';
 
 export const addGiftCardStep = 'addGiftCard';
-export const addGiftCardTutorialText = 'Tap here to sell a gift certificate';
+export const addGiftCardTutorialText =
+  'Create gift certificates that can be emailed or printed by the client';
 
 export interface CartTutorialSectionProps {
   readonly holder: CashRegisterTutorialHolder;

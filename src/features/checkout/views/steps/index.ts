@@ -18,3 +18,4 @@ export * from './dollars-input';
 export * from './gift-certificate-pieces';
 export * from './gift-code-tutorial-scope';
 export * from './signature-pad';
+export * from './sheet-and-leave-pieces';

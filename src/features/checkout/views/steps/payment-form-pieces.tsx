@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,6 +18,7 @@ import type { Observable } from 'rxjs';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
 import { CoachMarkTarget } from '@/ui/tutorial';
+import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from './use-latest-value';
 
 export const giftCodeTutorialText =
@@ -92,20 +94,33 @@ export function RecentProductRow<T extends RecentProduct>({
   );
 }
 
+/** The list's stream may carry its failed read as a value that is not a list. */
 export function RecentProductsSection<T extends RecentProduct>({
   products$,
   onPick,
 }: {
-  readonly products$: Observable<readonly T[]>;
+  readonly products$: Observable<readonly T[] | object>;
   readonly onPick: (product: T) => void;
 }) {
-  const products = useLatestValue(products$) ?? [];
+  const snapshot = useStreamSnapshot(products$);
+  if (snapshot.kind !== 'value') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress size={24} aria-label="Loading recently sold products" />
+      </Box>
+    );
+  }
+  const products = snapshot.value;
+  // A failed read and an empty list show nothing: the form works without them.
+  if (!Array.isArray(products) || products.length === 0) return null;
   return (
     <Box sx={{ pb: 1 }}>
       <Divider />
       <List subheader={<ListSubheader disableSticky>Recently Sold Products</ListSubheader>}>
-        {products.map((product, index) => (
-          <RecentProductRow key={`${product.name}-${index}`} product={product} onPick={onPick} />
+        {(products as readonly T[]).map((product, index) => (
+          <ListItem key={`${product.name}-${index}`} disablePadding>
+            <RecentProductRow product={product} onPick={onPick} />
+          </ListItem>
         ))}
       </List>
     </Box>

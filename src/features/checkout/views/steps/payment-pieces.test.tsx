@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NEVER, of, Subject } from 'rxjs';
+import { NEVER, of, Subject, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { EmailAddress } from '@/domain/contacts';
@@ -14,6 +14,7 @@ import {
   GiftCodeEntrySection,
   ProviderCustomerRow,
   RecentProductsSection,
+  type RecentProduct,
 } from './payment-form-pieces';
 import { PaymentMethodRow, paymentsDisabledMessage } from './payment-method-row';
 import { connectProcessorArticlePath, PaymentScreenFrame } from './payment-screen-frame';
@@ -175,6 +176,16 @@ describe('form pieces', () => {
     expect(screen.getByRole('button', { name: /Candle/ })).toHaveTextContent('$15');
     await userEvent.click(row);
     expect(onPick).toHaveBeenCalledExactlyOnceWith(oil);
+  });
+
+  it.each<[string, Observable<readonly RecentProduct[] | object>, boolean]>([
+    ['while loading', NEVER, true],
+    ['after a failed read', of({ error: new Error('down') }), false],
+    ['for an empty list', of([]), false],
+  ])('RecentProductsSection %s shows no header', (_, products$, progress) => {
+    render(<RecentProductsSection products$={products$} onPick={vi.fn()} />);
+    expect(screen.queryByText('Recently Sold Products')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar') !== null).toBe(progress);
   });
 
   it.each<[string, string, EmailAddress | null, string, string]>([

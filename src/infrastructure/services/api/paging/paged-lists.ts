@@ -26,6 +26,8 @@ export interface PageRequest extends SendOptions {
 export interface JsonApiPageRequest extends PageRequest {
   readonly includes?: QueryModifier | null;
   readonly sort?: readonly string[] | null;
+  /** The meta may leave out "limit" and "offset": the page is then taken as asked. */
+  readonly pagingAsAsked?: boolean;
 }
 
 function sendOptions({ signal, timeoutMs }: SendOptions): SendOptions {
@@ -86,11 +88,15 @@ export async function fetchJsonApiPage<T>(
     const json = await runAndAwait(request, sendOptions(page));
     const items = readJsonApiListDocument(json, reader);
     const meta = readDocumentMeta(json);
+    const paging = (key: 'offset' | 'limit', asked: number) =>
+      page.pagingAsAsked === true && meta[key] == null
+        ? asked
+        : requireJsonKey(meta, key, JsonType.int);
     return new PageResult(
       items,
       requireJsonKey(meta, 'total', JsonType.int),
-      requireJsonKey(meta, 'offset', JsonType.int),
-      requireJsonKey(meta, 'limit', JsonType.int),
+      paging('offset', request.query.offset ?? 0),
+      paging('limit', request.query.limit ?? defaultPageLimit),
     );
   } catch (error) {
     throwApiError(error);

@@ -1,0 +1,429 @@
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { isValidElement, useState, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { formatMoneyShort } from '@/domain/money';
+import {
+  CategoryFilterOption,
+  outcallFlagOf,
+  ProductGroupType,
+  serviceTypeOf,
+} from '@/features/appointments/model/product-selection';
+import {
+  CategoryChip,
+  FilterBar,
+  ServiceTypeChip,
+} from '@/features/appointments/views/product-picker/picker-filter-chips';
+import { EmptyStateView, SearchAppBar } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { giftTemplatePhotoPath, type CustomGiftCertificateProduct } from '../../model';
+import type { ChosenGiftCertificate } from '../../module/checkout-route-args';
+import {
+  giftCertificateCategories,
+  GiftCertificatesLoadFailure,
+  noCustomCertificatesText,
+  noServiceCertificatesText,
+  showsServiceTypeFilter,
+  visibleGiftCertificates,
+  type GiftCertificatePresence,
+  type GiftCertificateSelectionHolder,
+  type ProductCertificate,
+} from '../../state/gift-card';
+import {
+  GiftCertificateSeriesTile,
+  GiftCertificateServiceCard,
+} from '../product-select/gift-certificate-tiles';
+import { GiftCertificateNotice, GiftCertificateTabs } from '../steps/gift-certificate-pieces';
+import { useLatestValue } from '../steps/use-latest-value';
+
+export const selectGiftCertificateTitle = 'Select Gift Certificate';
+export const giftCertificateSearchHint = 'Search by gift certificate name';
+export const giftCertificatesFailedText =
+  'Gift certificates collection fetch failed. Try to reload the page.';
+export const noGiftCertificatesText = 'No gift certificates found';
+
+export const GiftCertificateSelectionKey = {
+  error: 'gc-select-error',
+  loading: 'gc-select-loading',
+  tabular: 'gc-select-tabular',
+  service: 'gc-select-service-collection',
+  custom: 'gc-select-custom-collection',
+  empty: 'gc-select-empty',
+} as const;
+export type GiftCertificateSelectionKey =
+  (typeof GiftCertificateSelectionKey)[keyof typeof GiftCertificateSelectionKey];
+
+/** Which view the selection shows for the holder's state: nothing yet, a failure or the lists. */
+export function giftCertificateSelectionKey(
+  state: GiftCertificatePresence | GiftCertificatesLoadFailure | null,
+): GiftCertificateSelectionKey {
+  if (state === null) return GiftCertificateSelectionKey.loading;
+  if (state instanceof GiftCertificatesLoadFailure) return GiftCertificateSelectionKey.error;
+  if (state.hasProducts && state.hasCustom) return GiftCertificateSelectionKey.tabular;
+  if (state.hasProducts) return GiftCertificateSelectionKey.service;
+  if (state.hasCustom) return GiftCertificateSelectionKey.custom;
+  return GiftCertificateSelectionKey.empty;
+}
+
+/** The picked certificate of a template of the custom list. */
+const customPick = (item: CustomGiftCertificateProduct): ChosenGiftCertificate => ({
+  id: item.id,
+  amount: item.price,
+  name: item.name,
+});
+
+/** A custom template: the stock gift picture, its name and price. */
+export function GiftTemplateTile({
+  item,
+  imageHost,
+  onPick,
+}: {
+  readonly item: CustomGiftCertificateProduct;
+  readonly imageHost: string;
+  readonly onPick: (pick: ChosenGiftCertificate) => void;
+}) {
+  return (
+    <ListItemButton onClick={() => onPick(customPick(item))}>
+      <ListItemAvatar>
+        <Avatar variant="rounded" src={new URL(giftTemplatePhotoPath, imageHost).href} alt="" />
+      </ListItemAvatar>
+      <ListItemText primary={item.name} secondary={formatMoneyShort(item.price)} />
+    </ListItemButton>
+  );
+}
+
+/** A list page: its rows, or its empty state filling the rest; a pull reloads the holder. */
+function CertificatePage({
+  header,
+  empty,
+  rows,
+  onRefresh,
+  tall,
+}: {
+  readonly header?: ReactNode;
+  readonly empty: string;
+  readonly rows: readonly ReactNode[] | null;
+  readonly onRefresh: () => Promise<unknown>;
+  /** Under the tabs: the indicator rests lower, and the list keeps room at its end. */
+  readonly tall: boolean;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} edgeOffset={tall ? 120 : 72}>
+      <Box
+        sx={{
+          minHeight: '60dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          pb: tall ? '120px' : 0,
+        }}
+      >
+        {header}
+        {rows === null ? null : rows.length === 0 ? (
+          <Box
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+          >
+            <EmptyStateView icon={CardGiftcardIcon} iconSize={60} message={empty} />
+          </Box>
+        ) : (
+          <List sx={{ pb: 1 }}>
+            {rows.map((row, index) => (
+              <ListItem
+                key={isValidElement(row) && row.key !== null ? row.key : index}
+                disablePadding
+                sx={{ display: 'block' }}
+              >
+                {row}
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function ServiceCertificatePage({
+  holder,
+  onPick,
+  tall,
+}: {
+  readonly holder: GiftCertificateSelectionHolder;
+  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly tall: boolean;
+}) {
+  const items = useLatestValue(holder.products$);
+  const search = useLatestValue(holder.productSearch$) ?? '';
+  const [categories, setCategories] = useState<readonly string[]>([]);
+  const [outcall, setOutcall] = useState<boolean | null>(null);
+  const all: readonly ProductCertificate[] = items ?? [];
+  const badges = showsServiceTypeFilter(all);
+  const options = giftCertificateCategories(all).map(
+    (name) =>
+      new CategoryFilterOption(new ProductGroupType(name, name, 0), categories.includes(name)),
+  );
+  const visible =
+    items === null ? null : visibleGiftCertificates(all, { search, categories, outcall });
+  const rows =
+    visible?.map((item) =>
+      item.kind === 'service' ? (
+        <Box key={`service-${item.serviceId.id}`} sx={{ px: 2, py: 0.5 }}>
+          <GiftCertificateServiceCard
+            product={item}
+            showOutcallBadge={badges}
+            onPick={(option) =>
+              onPick({ id: option.giftCertificateId, amount: option.price, name: item.name })
+            }
+          />
+        </Box>
+      ) : (
+        <GiftCertificateSeriesTile
+          key={`series-${item.id.id}`}
+          product={item}
+          showOutcallBadge={badges}
+          onTap={() => onPick({ id: item.id, amount: item.price, name: item.name })}
+        />
+      ),
+    ) ?? null;
+  return (
+    <CertificatePage
+      header={
+        <FilterBar>
+          <CategoryChip
+            options={options}
+            onToggle={(type) =>
+              setCategories((chosen) =>
+                chosen.includes(type.name)
+                  ? chosen.filter((name) => name !== type.name)
+                  : [...chosen, type.name],
+              )
+            }
+          />
+          {badges && (
+            <ServiceTypeChip
+              value={serviceTypeOf(outcall)}
+              onChange={(type) => setOutcall(outcallFlagOf(type))}
+            />
+          )}
+        </FilterBar>
+      }
+      empty={noServiceCertificatesText}
+      rows={rows}
+      onRefresh={() => holder.load()}
+      tall={tall}
+    />
+  );
+}
+
+function CustomCertificatePage({
+  holder,
+  imageHost,
+  onPick,
+  tall,
+}: {
+  readonly holder: GiftCertificateSelectionHolder;
+  readonly imageHost: string;
+  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly tall: boolean;
+}) {
+  const items = useLatestValue(holder.customCertificates$);
+  return (
+    <CertificatePage
+      empty={noCustomCertificatesText}
+      tall={tall}
+      rows={
+        items?.map((item) => (
+          <GiftTemplateTile key={item.id.id} item={item} imageHost={imageHost} onPick={onPick} />
+        )) ?? null
+      }
+      onRefresh={() => holder.load()}
+    />
+  );
+}
+
+/** The searchable title bar of the picker, with the tab bar under it when there is one. */
+export function GiftCertificatePickerHeader({
+  search$,
+  onSearch,
+  onBack,
+  tabBar,
+  searching,
+  onSearchToggle,
+}: {
+  readonly search$: Observable<string>;
+  readonly onSearch: (text: string) => void;
+  readonly onBack: () => void;
+  readonly tabBar?: ReactNode;
+  readonly searching?: boolean;
+  readonly onSearchToggle?: (searching: boolean) => void;
+}) {
+  const text = useLatestValue(search$) ?? '';
+  return (
+    <SearchAppBar
+      title={selectGiftCertificateTitle}
+      hint={giftCertificateSearchHint}
+      query={text}
+      onQueryChanged={onSearch}
+      onBack={onBack}
+      bottom={tabBar}
+      {...(searching !== undefined && onSearchToggle !== undefined
+        ? { searching, onSearchToggle }
+        : {})}
+    />
+  );
+}
+
+export interface GiftCertificatePickerScreenProps {
+  readonly holder: GiftCertificateSelectionHolder;
+  /** Where the stock gift picture is kept. */
+  readonly imageHost: string;
+  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly onBack: () => void;
+}
+
+/** The business's gift certificates for a service or series, and its custom ones. */
+export function GiftCertificatePickerScreen({
+  holder,
+  imageHost,
+  onPick,
+  onBack,
+}: GiftCertificatePickerScreenProps) {
+  const state = useLatestValue(holder.presence$);
+  const key = giftCertificateSelectionKey(state);
+  const notice = (
+    <GiftCertificateNotice
+      visible$={holder.bannerVisible$}
+      onDismiss={() => void holder.closeBanner()}
+    />
+  );
+  const tall = key === GiftCertificateSelectionKey.tabular;
+  const service = <ServiceCertificatePage holder={holder} onPick={onPick} tall={tall} />;
+  const custom = (
+    <CustomCertificatePage holder={holder} imageHost={imageHost} onPick={onPick} tall={tall} />
+  );
+  const productHeader = (
+    <GiftCertificatePickerHeader
+      search$={holder.productSearch$}
+      onSearch={(text) => holder.setProductSearch(text)}
+      onBack={onBack}
+    />
+  );
+  let view: ReactNode;
+  switch (key) {
+    case GiftCertificateSelectionKey.loading:
+      view = (
+        <>
+          {productHeader}
+          <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading gift certificates" />
+          </Box>
+        </>
+      );
+      break;
+    case GiftCertificateSelectionKey.error:
+    case GiftCertificateSelectionKey.empty:
+      view = (
+        <>
+          {productHeader}
+          <Box component="main">
+            <PullToRefresh onRefresh={() => holder.load()}>
+              <Box sx={{ minHeight: '60dvh', p: 3, display: 'flex', justifyContent: 'center' }}>
+                {key === GiftCertificateSelectionKey.error ? (
+                  <Typography sx={{ m: 1 }}>{giftCertificatesFailedText}</Typography>
+                ) : (
+                  <EmptyStateView
+                    icon={CardGiftcardIcon}
+                    iconSize={60}
+                    message={noGiftCertificatesText}
+                  />
+                )}
+              </Box>
+            </PullToRefresh>
+          </Box>
+        </>
+      );
+      break;
+    case GiftCertificateSelectionKey.tabular:
+      view = (
+        <GiftCertificateTabs
+          labels={['Service', 'Custom']}
+          pages={[
+            <Box component="main" key="service">
+              {notice}
+              {service}
+            </Box>,
+            <Box component="main" key="custom">
+              {notice}
+              {custom}
+            </Box>,
+          ]}
+          serviceSearch={{
+            value$: holder.productSearch$,
+            set: (text) => holder.setProductSearch(text),
+          }}
+          customSearch={{
+            value$: holder.customSearch$,
+            set: (text) => holder.setCustomSearch(text),
+          }}
+          firstTabSelected
+          header={({ tabBar, searchOpen, searchText, onSearchText, onToggleSearch }) => (
+            <SearchAppBar
+              title={selectGiftCertificateTitle}
+              hint={giftCertificateSearchHint}
+              query={searchText}
+              onQueryChanged={onSearchText}
+              searching={searchOpen}
+              onSearchToggle={(next) => {
+                if (next !== searchOpen) onToggleSearch();
+              }}
+              onBack={onBack}
+              bottom={tabBar}
+            />
+          )}
+        />
+      );
+      break;
+    case GiftCertificateSelectionKey.service:
+      view = (
+        <>
+          {productHeader}
+          <Box component="main">
+            {notice}
+            {service}
+          </Box>
+        </>
+      );
+      break;
+    case GiftCertificateSelectionKey.custom:
+      view = (
+        <>
+          <GiftCertificatePickerHeader
+            search$={holder.customSearch$}
+            onSearch={(text) => holder.setCustomSearch(text)}
+            onBack={onBack}
+          />
+          <Box component="main">
+            {notice}
+            {custom}
+          </Box>
+        </>
+      );
+      break;
+  }
+  return (
+    <Fade in key={key} timeout={200}>
+      <Stack data-key={key} sx={{ minHeight: '100dvh' }}>
+        {view}
+      </Stack>
+    </Fade>
+  );
+}
