@@ -68,11 +68,12 @@ describe('CartTutorialSection', () => {
         />
       ),
     });
-    expect(
-      await screen.findByText(
-        'Create gift certificates that can be emailed or printed by the client',
-      ),
-    ).toBeVisible();
+    // The tip fades in a moment after it opens.
+    await waitFor(() =>
+      expect(
+        screen.getByText('Create gift certificates that can be emailed or printed by the client'),
+      ).toBeVisible(),
+    );
   });
 
   it('explains the gift-card tile once per device', async () => {
