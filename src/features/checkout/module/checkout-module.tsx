@@ -29,6 +29,7 @@ const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
 const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 const EditTotalRoute = lazyScreen(routeScreens, 'EditTotalRoute');
+const ProviderCustomerFinderRoute = lazyScreen(routeScreens, 'ProviderCustomerFinderRoute');
 const addItemScreens = () => import('./add-item-route-screens');
 const AddProductRoute = lazyScreen(addItemScreens, 'AddProductRoute');
 const AddCustomGiftCardRoute = lazyScreen(addItemScreens, 'AddCustomGiftCardRoute');
@@ -123,6 +124,8 @@ function paymentStepScreen(
       return <CardTipRoute {...props} />;
     case S.editTotal:
       return <EditTotalRoute {...props} />;
+    case S.connectPaymentProvider:
+      return <ProviderCustomerFinderRoute {...props} />;
     default:
       return null;
   }

@@ -3,7 +3,12 @@ import { filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
-import { ClientRepository } from '@/features/clients/data';
+import { ClientCustomersChangedEvent, ClientRepository } from '@/features/clients/data';
+import {
+  ClientProviderCustomerHolder,
+  ProviderCustomerPickerHolder,
+} from '@/features/clients/state';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
 import { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
 import { MembershipSubscriptionCreatedEvent } from '@/features/memberships/model/membership-events';
@@ -54,6 +59,8 @@ import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payme
 import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
 import { CardTipScreen } from '../views/payment/card-tip-screen';
 import { EditTotalScreen } from '../views/steps/edit-total-screen';
+import { ProviderCustomerFinder } from '../views/steps/provider-customer-finder';
+import { keepsProviderCustomers } from '../views/cart/card-on-file-row';
 import { EditTotalHolder } from '../state/cart/edit-total-holder';
 import { buildSettings } from '@/infrastructure/services/config';
 import { GiftCardScannerSheet } from '../views/gift-card/gift-card-scanner-sheet';
@@ -64,6 +71,7 @@ import {
 } from '../views/cart-screen/checkout-cart-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingArgs } from './checkout-route-args';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -260,6 +268,8 @@ export function CheckoutCartRoute({
         map((event) => ({ clientId: event.clientId })),
       ),
       offeredLines$: events.on(OfferedCartLine),
+      providerCustomers: clients,
+      customerChanges$: events.on(ClientCustomersChangedEvent),
       logger,
     }),
     [bookings, promotions, subscriptions, memberships, clients, events, logger],
@@ -390,6 +400,61 @@ export function EditTotalRoute({ routeState, business, routePrefix }: StepRouteP
       checkoutMissing={missing}
     />
   );
+}
+
+export function ProviderCustomerFinderRoute({ routeState, business }: StepRouteProps) {
+  const clients = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const clientId = readPathId(routeState, 'clientId');
+  // Only a business on Square with a location links customers; others are told why not.
+  const processor = keepsProviderCustomers(business)
+    ? PaymentProcessorType.square
+    : business.paymentProcessor?.kind === PaymentProcessorType.square
+      ? null
+      : (business.paymentProcessor?.kind ?? null);
+  const customer = useCommittedHolder(() => {
+    const made = new ClientProviderCustomerHolder(business.id, clients, logger);
+    void made.load(clientId, { showLoading: false });
+    return made;
+  }, [business.id.id, clientId.id, clients, logger]);
+  if (customer === null) return null;
+  return (
+    <FinderWithCustomer
+      business={business}
+      clientId={clientId}
+      processor={processor}
+      customer={customer}
+    />
+  );
+}
+
+function FinderWithCustomer({
+  business,
+  clientId,
+  processor,
+  customer,
+}: {
+  readonly business: Business;
+  readonly clientId: EntityId;
+  readonly processor: PaymentProcessorType | null;
+  readonly customer: ClientProviderCustomerHolder;
+}) {
+  const clients = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const holder = useCommittedHolder(() => {
+    const picker = new ProviderCustomerPickerHolder(
+      business.id,
+      clientId,
+      processor,
+      clients,
+      customer,
+      logger,
+    );
+    void picker.reload();
+    return picker;
+  }, [business.id.id, clientId.id, customer, processor, clients, logger]);
+  if (holder === null) return null;
+  return <ProviderCustomerFinder business={business} holder={holder} />;
 }
 
 export function CardTipRoute({ routeState, business, routePrefix }: StepRouteProps) {

@@ -1,5 +1,6 @@
 export {
   ClientCreatedEvent,
+  ClientCustomersChangedEvent,
   ClientDeletedEvent,
   ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,

@@ -8,7 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef } from 'react';
-import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data';
 import { Appointment, type BookingDTO } from '@/features/appointments/model';
@@ -62,8 +62,10 @@ import { CheckoutOrderHolder, OrderField, type OfferedCartLine } from '../../sta
 import {
   AddItemButton,
   AddItemsNotice,
+  CardOnFileSection,
   CartClientRow,
   CartLineTile,
+  keepsProviderCustomers,
   CartSummaryFooter,
   GiftItemSheet,
   MembershipBillingBanner,
@@ -102,6 +104,13 @@ export interface CheckoutCartServices {
   readonly subscriptions: MembershipSubscriptionListRepository;
   readonly memberships: Pick<MembershipsRepository, 'checkMembershipsOffered'>;
   readonly clients: Pick<ClientRepository, 'getClient'>;
+  /** The client's customer at the provider, for a business that keeps them. */
+  readonly providerCustomers?: Pick<
+    ClientRepository,
+    'fetchProviderCustomer' | 'createProviderCustomer'
+  > | null;
+  /** A client's link to a provider customer changed. */
+  readonly customerChanges$?: Observable<{ readonly clientId: EntityId }>;
   readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
   /** Lines an add-item step offers after a reload forgot its callback. */
   readonly offeredLines$?: Observable<OfferedCartLine>;
@@ -215,6 +224,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     const total$ = holder.order$.pipe(map((cart) => orderTotal(cart)));
     return {
       client$: holder.order$.pipe(map((cart) => cart.client)),
+      clientId$: holder.order$.pipe(
+        map((cart) => cart.client?.id ?? null),
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+      ),
       total$,
       toPayment$: holder.order$.pipe(
         map((cart) => cart.orderedProducts.length === 0 || orderTotal(cart).amount >= 1),
@@ -423,6 +436,20 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                 bookingCheckout={bookingId !== null}
                 onClientPicked={(client) => void run(() => pickClient(client))}
               />
+              {keepsProviderCustomers(business) && services.providerCustomers != null && (
+                <CardOnFileSection
+                  businessId={business.id}
+                  repository={services.providerCustomers}
+                  changes$={services.customerChanges$}
+                  logger={services.logger}
+                  clientId$={streams.clientId$}
+                  onOpen={(clientId) =>
+                    void pushAppRoute(navigator, step(CheckoutStep.connectPaymentProvider), {
+                      pathParameters: { ...params, clientId: clientId.id },
+                    })
+                  }
+                />
+              )}
               <Divider />
               <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
                 {productsTitle}

@@ -8,3 +8,4 @@ export * from './cart-summary-footer';
 export * from './membership-enrol-prompt';
 export * from './membership-prompt-holder';
 export * from './order-line-selection';
+export * from './card-on-file-row';

@@ -1,0 +1,109 @@
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useEffect } from 'react';
+import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import type { ClientRepository } from '@/features/clients/data';
+import type { Logger } from '@/infrastructure/services/logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import type { Business } from '@/features/business/model';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import { ClientProviderCustomerHolder, type ProviderCustomerState } from '@/features/clients/state';
+import { useLatestValue } from '../steps/use-latest-value';
+
+export const customerUnreadText = 'Unable to retrieve customer details';
+
+/** Only a business on Square, at a location, keeps its clients as customers there. */
+export function keepsProviderCustomers(business: Pick<Business, 'paymentProcessor'>): boolean {
+  const processor = business.paymentProcessor;
+  return (
+    processor?.kind === PaymentProcessorType.square &&
+    processor.location !== null &&
+    processor.location.id !== ''
+  );
+}
+
+/** The row's title and subtitle for where the client stands with the provider. */
+export function cardOnFileRowTexts(state: ProviderCustomerState): {
+  readonly title: string;
+  readonly subtitle: string | null;
+  readonly failed: boolean;
+} {
+  switch (state.kind) {
+    case 'notConnected':
+      return { title: 'Link card on file', subtitle: null, failed: false };
+    case 'failed':
+      return { title: 'Card on file', subtitle: customerUnreadText, failed: true };
+    case 'connected': {
+      const subtitle = state.name.trim() || state.email || state.id.id;
+      return { title: 'Card on file', subtitle, failed: false };
+    }
+  }
+}
+
+/** The client's card on file at the provider: linked, to be linked, or unreadable. */
+export function CardOnFileRow({
+  state$,
+  onOpen,
+}: {
+  readonly state$: Observable<ProviderCustomerState | null>;
+  readonly onOpen: (clientId: ProviderCustomerState['clientId']) => void;
+}) {
+  const state = useLatestValue(state$);
+  if (state === null) return null;
+  const { title, subtitle, failed } = cardOnFileRowTexts(state);
+  return (
+    <ListItem disablePadding component="div">
+      <ListItemButton onClick={() => onOpen(state.clientId)}>
+        <ListItemIcon>
+          <CreditCardIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ secondary: failed ? { sx: { color: 'error.main' } } : undefined }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+export interface CardOnFileSectionProps {
+  readonly businessId: EntityId;
+  readonly repository: Pick<ClientRepository, 'fetchProviderCustomer' | 'createProviderCustomer'>;
+  readonly changes$?: Observable<{ readonly clientId: EntityId }>;
+  readonly logger: Logger;
+  readonly clientId$: Observable<EntityId | null>;
+  readonly onOpen: (clientId: EntityId) => void;
+}
+
+/** The card-on-file row of the cart's client, read again when its link changes. */
+export function CardOnFileSection({
+  businessId,
+  repository,
+  changes$,
+  logger,
+  clientId$,
+  onOpen,
+}: CardOnFileSectionProps) {
+  const holder = useCommittedHolder(
+    () => new ClientProviderCustomerHolder(businessId, repository, logger),
+    [businessId.id, repository, logger],
+  );
+  const clientId = useLatestValue(clientId$);
+  useEffect(() => {
+    void holder?.load(clientId);
+  }, [holder, clientId]);
+  useEffect(() => {
+    const subscription = changes$?.subscribe((change) => {
+      if (holder?.clientId.value?.equals(change.clientId))
+        void holder.reload({ showLoading: false });
+    });
+    return () => subscription?.unsubscribe();
+  }, [holder, changes$]);
+  if (holder === null) return null;
+  return <CardOnFileRow state$={holder.state.stream} onOpen={onOpen} />;
+}
