@@ -117,7 +117,7 @@ describe('updateSoapNote', () => {
       events,
     );
     expect(saved).toBe('Every two weeks.');
-    expect(published).toEqual([new SoapNoteUpdatedEvent(EntityId.of(note.id), client)]);
+    expect(published).toEqual([new SoapNoteUpdatedEvent(EntityId.of(note.id), business, client)]);
     expect(soapNotes.get(note.id)!.plan).toBe('Every two weeks.');
   });
 });

@@ -82,7 +82,7 @@ export async function updateSoapNote<T>(
       ),
     );
     const saved = read(json);
-    events.emit(new SoapNoteUpdatedEvent(note.id, clientId));
+    events.emit(new SoapNoteUpdatedEvent(note.id, profileId, clientId));
     return saved;
   } catch (error) {
     throwApiError(error);

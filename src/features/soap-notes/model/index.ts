@@ -1,0 +1,3 @@
+export * from './soap-note';
+export * from './soap-note-parts';
+export * from './soap-note-args';
