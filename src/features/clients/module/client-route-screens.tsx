@@ -35,6 +35,7 @@ import { ClientFlagHolder } from '../state/client-flag-holder';
 import { ClientTutorials } from '../state/client-tutorials';
 import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
+import { ClientSoapNotesSlot } from '../views/details/client-soap-notes-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
 import { ClientFlagScreen } from '../views/details/client-flag-screen';
 import { useAsyncAction } from '@/ui/actions';
@@ -207,6 +208,7 @@ export function ClientDetailsRoute({
   const repository = useBinding(ClientRepository);
   const events = useBinding(AppEventBus);
   const appointments = useBinding(ClientAppointmentsSlot);
+  const soapNotes = useBinding(ClientSoapNotesSlot);
   const clientId = readClientId(routeState);
   const picker = useBinding(ImagePickingServiceToken);
   const logger = useBinding(AppLogger);
@@ -238,6 +240,7 @@ export function ClientDetailsRoute({
       events={events}
       initialTab={tab}
       appointments={appointments}
+      soapNotes={soapNotes}
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
       tutorials={tutorials}

@@ -59,6 +59,7 @@ import { TagDTO } from '../../model';
 import { askYesNo } from '../client-small-actions';
 import { clientPhotoUpdatedText } from '../client-photo-update-screen';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
+import type { ClientSoapNotesSlot } from './client-soap-notes-slot';
 import { ClientDetailsTab } from './client-details-tab';
 import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
@@ -127,6 +128,7 @@ export interface ClientDetailsScreenProps {
   readonly events: AppEventBus;
   readonly initialTab: number;
   readonly appointments: ClientAppointmentsSlot | null;
+  readonly soapNotes?: ClientSoapNotesSlot | null;
   readonly openUrl: (url: string) => void;
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
@@ -191,6 +193,7 @@ export function ClientDetailsScreen({
   events,
   initialTab,
   appointments,
+  soapNotes = null,
   openUrl,
   pickPhoto,
   tutorials,
@@ -405,6 +408,7 @@ export function ClientDetailsScreen({
                       business,
                       repository,
                       appointments,
+                      soapNotes,
                       active: index === tab,
                       openUrl,
                       edit,
@@ -519,6 +523,7 @@ interface TabBodyInputs {
   readonly business: Business;
   readonly repository: ClientDetailsRepository;
   readonly appointments: ClientAppointmentsSlot | null;
+  readonly soapNotes: ClientSoapNotesSlot | null;
   readonly active: boolean;
   readonly openUrl: (url: string) => void;
   edit(): void;
@@ -549,6 +554,16 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
           {inputs.appointmentsTour(
             <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
           )}
+        </Suspense>
+      );
+    }
+    case ClientDetailsInitialTab.soapNotes: {
+      const slot = inputs.soapNotes;
+      return slot === null ? (
+        <Placeholder />
+      ) : (
+        <Suspense fallback={<Placeholder loading />}>
+          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />
         </Suspense>
       );
     }
