@@ -10,6 +10,7 @@ import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 import { OnlineBookingRulesModule } from '../features/online-booking/module';
+import { SoapNotesModule } from '../features/soap-notes/module/soap-notes-module';
 import { BusinessSetupModule } from './business-setup-module';
 import { PaymentGatewaySettingsModule } from '../features/payments/module/gateway-settings-module';
 import {
@@ -34,6 +35,7 @@ export class BusinessModule implements FeatureModule {
           path: 'membership-purchase',
           module: new ClientMembershipPurchaseModule(),
         }),
+        new ModuleRoute({ path: 'soap-notes', module: new SoapNotesModule() }),
       ]),
     }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),

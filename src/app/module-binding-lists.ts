@@ -6,6 +6,7 @@ import { catalogueBindings } from '@/features/catalogue/catalogue-bindings';
 import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { clientRecordsDataBindings } from '@/features/client-records/client-records-bindings';
+import { soapNotesDataBindings } from '@/features/soap-notes/soap-notes-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
 import { onlineBookingDataBindings } from '@/features/online-booking/online-booking-bindings';
@@ -30,6 +31,7 @@ export function coreDataBindings(): AnyBinding[] {
     ...membershipDataBindings(),
     ...checkoutDataBindings(),
     ...clientRecordsDataBindings(),
+    ...soapNotesDataBindings(),
     ...calendarDataBindings(),
     ...notificationsDataBindings(),
     ...drawerBindings(),

@@ -6,7 +6,6 @@ import {
   lazyScreen,
   ModuleRoute,
   ScreenRoute,
-  SoapNotesRouteName,
   WidgetRoute,
   type AppRoute,
   type FeatureModule,
@@ -74,15 +73,6 @@ export class ClientModule implements FeatureModule {
             <ClientDetailsRoute routeState={routeState} business={business} />
           )),
         children: [
-          new ScreenRoute({
-            path: 'soap-notes/create',
-            name: SoapNotesRouteName.create,
-            fullscreenDialog: true,
-            builder: (routeState) =>
-              pendingBehindGate(routeState, PendingScreenTitle.soapNoteCreate, null, [
-                clientDetail(routeState),
-              ]),
-          }),
           new ScreenRoute({
             path: 'flag',
             name: ClientsRouteName.flag,
