@@ -182,9 +182,7 @@ export function seedSoapNotes(): void {
 const clientNotes = (businessId: string, clientId: string) =>
   soapNotes
     .query((note) => note.business_id === businessId && note.client_id === clientId)
-    .sort((a, b) =>
-      String(b.note.date_of_visit).localeCompare(String(a.note.date_of_visit)),
-    );
+    .sort((a, b) => String(b.note.date_of_visit).localeCompare(String(a.note.date_of_visit)));
 
 /** The fields the service checks, in its simple error layout; null when the body passes. */
 function fieldErrors(body: SoapNoteJson, businessId: string): Response | null {

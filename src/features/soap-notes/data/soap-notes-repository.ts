@@ -1,10 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import { SoapNoteCreatedEvent } from '@/features/appointments/data/booking-change-events';
-import {
-  fetchSoapNotesPage,
-  soapNotesPath,
-  updateSoapNote,
-} from '@/features/clients/soap-notes';
+import { fetchSoapNotesPage, soapNotesPath, updateSoapNote } from '@/features/clients/soap-notes';
 import {
   ApiPostRequest,
   FilterComparator,
@@ -98,7 +94,10 @@ export class SoapNotesRepository {
   }
 
   /** The client's latest note, or none. */
-  async fetchPreviousSoapNote(businessId: EntityId, clientId: EntityId): Promise<SoapNoteDTO | null> {
+  async fetchPreviousSoapNote(
+    businessId: EntityId,
+    clientId: EntityId,
+  ): Promise<SoapNoteDTO | null> {
     const [latest] = await this.fetchSoapNotes(businessId, clientId, { limit: 1, offset: 0 });
     return latest === undefined || latest.isEmpty ? null : latest;
   }

@@ -441,10 +441,7 @@ export function therapistName(text: string): PersonName {
 
 /** The outcome of one save of the editor. */
 export type SoapSaveResultDTO =
-  | SoapSaveCreated
-  | SoapSaveUpdated
-  | SoapSaveValidationFailed
-  | SoapSaveCanSaveAsDraft;
+  SoapSaveCreated | SoapSaveUpdated | SoapSaveValidationFailed | SoapSaveCanSaveAsDraft;
 
 export class SoapSaveCreated extends UnionCase {
   static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'created', {

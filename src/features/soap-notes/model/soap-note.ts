@@ -1,13 +1,14 @@
 import { CalendarDate } from '@/domain/dates';
-import { PersonName } from '@/domain/contacts';
-import { assignFields, recordSchema, ValueRecord, withChanges, type RecordFields } from '@/domain/equality';
-import { EntityId } from '@/domain/ids';
+import type { PersonName } from '@/domain/contacts';
 import {
-  JsonType,
-  readMapList,
-  requireJsonKey,
-  type JsonMap,
-} from '@/infrastructure/services/api';
+  assignFields,
+  recordSchema,
+  ValueRecord,
+  withChanges,
+  type RecordFields,
+} from '@/domain/equality';
+import { EntityId } from '@/domain/ids';
+import { JsonType, readMapList, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import {
   durationMinutes,
   optionalJsonObject,
@@ -136,8 +137,14 @@ export class SoapNoteDTO extends ValueRecord {
       businessId: requiredId(json, 'business_profile_id'),
       version: requireJsonKey(json, 'version', JsonType.int),
       lastVersion: requireJsonKey(json, 'current_version', JsonType.int),
-      versions: readMapList(requireJsonKey(json, 'versions', JsonType.list), SoapNoteVersion.fromJson),
-      products: readMapList(requireJsonKey(json, 'products', JsonType.list), SoapProductDTO.fromJson),
+      versions: readMapList(
+        requireJsonKey(json, 'versions', JsonType.list),
+        SoapNoteVersion.fromJson,
+      ),
+      products: readMapList(
+        requireJsonKey(json, 'products', JsonType.list),
+        SoapProductDTO.fromJson,
+      ),
       client: SoapNoteClient.fromJson(requireJsonKey(json, 'client', JsonType.map) as JsonMap),
       staffId: staff === null ? null : requiredId(staff, 'id'),
       staff: staff === null ? null : SoapNoteStaff.fromJson(staff),

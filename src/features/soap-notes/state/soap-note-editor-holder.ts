@@ -107,7 +107,12 @@ export class SoapNoteEditorHolder extends StateHolder {
       ]);
       // Without a note prepared, the form is a new note for the client.
       const client = this.client$.value;
-      if (this.isNew && this.form$.value === null && client !== null && !(client instanceof Error)) {
+      if (
+        this.isNew &&
+        this.form$.value === null &&
+        client !== null &&
+        !(client instanceof Error)
+      ) {
         this.initialised = true;
         this.push(this.form$, newNote(this.deps.businessId, client, this.deps.today));
       }
@@ -273,7 +278,8 @@ export class SoapNoteEditorHolder extends StateHolder {
   async save(saveAsDraft?: boolean): Promise<SoapSaveResultDTO> {
     const form = this.form$.value;
     if (form === null || form.staffId === null) {
-      if (form !== null) this.push(this.errors$, { ...this.errors$.value, staff: staffRequiredText });
+      if (form !== null)
+        this.push(this.errors$, { ...this.errors$.value, staff: staffRequiredText });
       return new SoapSaveValidationFailed();
     }
     if (this.errors$.value.dateOfVisit !== undefined || this.errors$.value.staff !== undefined) {

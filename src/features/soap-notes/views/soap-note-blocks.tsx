@@ -368,8 +368,7 @@ export function VersionSelector({
         <DialogTitle id="soap-versions-title">{SoapText.versions}</DialogTitle>
         <List>
           {versions.map((version) => {
-            const label =
-              version.version === current ? SoapText.currentVersion : version.label;
+            const label = version.version === current ? SoapText.currentVersion : version.label;
             return (
               <ListItemButton key={version.version} onClick={() => route.close(version.version)}>
                 <ListItemIcon>

@@ -32,7 +32,12 @@ const valueOf = <T,>(snapshot: { kind: string; value?: T }, fallback: T): T =>
   snapshot.kind === 'value' ? (snapshot.value as T) : fallback;
 
 /** One stored note, one version at a time, with edit (current version only) and copy. */
-export function SoapNoteDetailsScreen({ holder, onBack, onEdit, onCopy }: SoapNoteDetailsScreenProps) {
+export function SoapNoteDetailsScreen({
+  holder,
+  onBack,
+  onEdit,
+  onCopy,
+}: SoapNoteDetailsScreenProps) {
   const modals = useModalHost();
   const note = valueOf(useStreamSnapshot(holder.note$), null);
   const failure = valueOf(useStreamSnapshot(holder.failure$), null);

@@ -65,14 +65,17 @@ const sections = [
     field: 'subjectiveDescription',
     hint: 'Symptoms: Onset / Location / Intensity / Frequency',
   },
-  { title: 'Objective', field: 'objectiveDescription', hint: 'Findings: Visual / Palpable / Test Results' },
+  {
+    title: 'Objective',
+    field: 'objectiveDescription',
+    hint: 'Findings: Visual / Palpable / Test Results',
+  },
   { title: 'Assessment', field: 'assessment', hint: 'Goals: Long Term / Short term' },
   { title: 'Plan', field: 'plan', hint: 'Future Treatments / Frequency' },
 ] as const;
 
 export type SoapSavedOutcome =
-  | { readonly kind: 'created'; readonly soapNoteId: EntityId }
-  | { readonly kind: 'updated' };
+  { readonly kind: 'created'; readonly soapNoteId: EntityId } | { readonly kind: 'updated' };
 
 export interface SoapNoteEditorScreenProps {
   readonly holder: SoapNoteEditorHolder;
@@ -110,7 +113,8 @@ export function SoapNoteEditorScreen({
 
   // An existing note whose provider was deleted can't be saved: say so, then leave.
   const warned = useRef(false);
-  const noProvider = !isNew && stored !== null && !(stored instanceof Error) && stored.staff === null;
+  const noProvider =
+    !isNew && stored !== null && !(stored instanceof Error) && stored.staff === null;
   useEffect(() => {
     if (!noProvider || warned.current) return;
     warned.current = true;
@@ -196,7 +200,11 @@ export function SoapNoteEditorScreen({
           />
         ) : null}
         <Collapse in={previous !== null} unmountOnExit>
-          <Box sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }} role="region" aria-label="Copy last note">
+          <Box
+            sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}
+            role="region"
+            aria-label="Copy last note"
+          >
             <ContentCopyIcon color="primary" />
             <Box sx={{ flex: 1 }}>
               <Typography>{EditorText.copyOffer}</Typography>
@@ -213,7 +221,10 @@ export function SoapNoteEditorScreen({
         {form === null ? null : (
           <>
             <List dense>
-              <ListItemButton aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`} onClick={() => void pickDate(form)}>
+              <ListItemButton
+                aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`}
+                onClick={() => void pickDate(form)}
+              >
                 <ListItemIcon>
                   <EventIcon />
                 </ListItemIcon>
@@ -240,7 +251,10 @@ export function SoapNoteEditorScreen({
                   <ListItemText
                     primary={form.staff?.fullName ?? 'Select Staff'}
                     secondary={errors.staff ?? null}
-                    slotProps={{ primary: { color: 'textSecondary' }, secondary: { color: 'error' } }}
+                    slotProps={{
+                      primary: { color: 'textSecondary' },
+                      secondary: { color: 'error' },
+                    }}
                   />
                 </ListItem>
               </List>

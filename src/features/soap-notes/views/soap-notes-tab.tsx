@@ -32,7 +32,13 @@ export interface SoapNotesTabProps {
 }
 
 /** The row that asks for the next page once it comes into view. */
-function LoadMoreRow({ offset, onLoad }: { readonly offset: number; readonly onLoad: (offset: number) => void }) {
+function LoadMoreRow({
+  offset,
+  onLoad,
+}: {
+  readonly offset: number;
+  readonly onLoad: (offset: number) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -57,7 +63,13 @@ function LoadMoreRow({ offset, onLoad }: { readonly offset: number; readonly onL
   );
 }
 
-export function SoapNoteRow({ note, onOpen }: { readonly note: SoapNoteDTO; readonly onOpen: () => void }) {
+export function SoapNoteRow({
+  note,
+  onOpen,
+}: {
+  readonly note: SoapNoteDTO;
+  readonly onOpen: () => void;
+}) {
   const name = note.serviceProviderName;
   const therapist =
     name === null || (name.firstName === '' && name.lastName === '')
@@ -103,11 +115,12 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
   }, [holder, active]);
   useEffect(() => {
     if (holder === null) return;
-    const subscription = merge(events.on(SoapNoteCreatedEvent), events.on(SoapNoteUpdatedEvent)).subscribe(
-      (event) => {
-        if (event.clientId.equals(clientId)) void holder.loadSoapNotesPage();
-      },
-    );
+    const subscription = merge(
+      events.on(SoapNoteCreatedEvent),
+      events.on(SoapNoteUpdatedEvent),
+    ).subscribe((event) => {
+      if (event.clientId.equals(clientId)) void holder.loadSoapNotesPage();
+    });
     return () => subscription.unsubscribe();
   }, [holder, events, clientId]);
 
