@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { errorResponse, notFound, simpleErrorBody } from '../errors';
 import { route } from '../route';
 import { standIn } from '../stand-in';
+import { appointments } from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers } from './business';
 import { clientsAccess, clientOf, type ClientRecord } from './clients';
 
@@ -177,6 +178,29 @@ export function seedSoapNotes(): void {
       history,
     });
   }
+  seedLastNoteOfClient();
+}
+
+/** The one earlier note of the client whose checked-out appointment still waits for one. */
+export const LAST_NOTE_CLIENT_ID = '4';
+
+export function seedLastNoteOfClient(): void {
+  const note = seededNote(3, 'soap-c4-0001');
+  Object.assign(note, {
+    client: clientJson(clientOf(DEMO_BUSINESS_ID, LAST_NOTE_CLIENT_ID), LAST_NOTE_CLIENT_ID),
+    date_of_visit: '2026-12-01',
+    subjective_description: 'Lower back ache after gardening.',
+    objective_description: 'Tight lumbar erectors, more on the right.',
+    assessment: 'Acute strain, easing.',
+    plan: 'Heat at home; review in two weeks.',
+  });
+  soapNotes.insert({
+    id: note.uuid as string,
+    business_id: DEMO_BUSINESS_ID,
+    client_id: LAST_NOTE_CLIENT_ID,
+    note,
+    history: [],
+  });
 }
 
 const clientNotes = (businessId: string, clientId: string) =>
@@ -320,6 +344,10 @@ export const soapNoteHandlers = [
         note,
         history: [],
       });
+      // The appointment it was written for no longer waits for a note.
+      if (typeof note.appointment_id === 'number') {
+        appointments.update(String(note.appointment_id), { has_soap_note: true });
+      }
       return HttpResponse.json(note, { status: 201 });
     },
     { family: 'ci' },
