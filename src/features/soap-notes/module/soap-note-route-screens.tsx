@@ -172,6 +172,7 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
       staffList={staffList}
       pickService={pickService}
       onClose={() => navigator.goBack()}
+      onLeave={() => navigator.pop()}
       onSaved={onSaved}
     />
   );
@@ -211,6 +212,7 @@ export function SoapNoteEditRoute({ routeState, business }: RouteProps) {
       staffList={staffList}
       pickService={pickService}
       onClose={() => navigator.goBack()}
+      onLeave={() => navigator.pop()}
       onSaved={() => navigator.pop()}
     />
   );

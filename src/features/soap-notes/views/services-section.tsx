@@ -52,12 +52,14 @@ export function ServicesSection({ services, pick, onChange }: ServicesSectionPro
       </Box>
       <List dense>
         {services.length === 0 ? (
-          <ListItemButton onClick={() => void choose(null)}>
-            <ListItemIcon>
-              <AddIcon />
-            </ListItemIcon>
-            <ListItemText primary="Add Service" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void choose(null)}>
+              <ListItemIcon>
+                <AddIcon />
+              </ListItemIcon>
+              <ListItemText primary="Add Service" />
+            </ListItemButton>
+          </ListItem>
         ) : (
           services.map((service, index) => {
             const line = serviceLine(service.title, Math.floor(durationMinutes(service.duration)));

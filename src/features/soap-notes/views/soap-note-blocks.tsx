@@ -15,7 +15,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
@@ -127,6 +129,8 @@ function Unspecified({ value }: { readonly value: string }) {
 
 export interface AnnotationRowProps<T> {
   readonly annotation: T;
+  /** A divider line below the row. */
+  readonly divider?: boolean;
   readonly onRemove?: () => void;
   readonly onOpen?: () => void;
 }
@@ -135,11 +139,13 @@ function RowFrame({
   onOpen,
   onRemove,
   label,
+  divider = false,
   children,
 }: {
   readonly onOpen?: () => void;
   readonly onRemove?: () => void;
   readonly label: string;
+  readonly divider?: boolean;
   readonly children: ReactNode;
 }) {
   const remove =
@@ -149,12 +155,12 @@ function RowFrame({
       </IconButton>
     );
   return onOpen === undefined ? (
-    <ListItem secondaryAction={remove}>{children}</ListItem>
+    <ListItem secondaryAction={remove} divider={divider}>
+      {children}
+    </ListItem>
   ) : (
-    <ListItem disablePadding secondaryAction={remove}>
-      <ListItemButton onClick={onOpen} aria-label={label}>
-        {children}
-      </ListItemButton>
+    <ListItem disablePadding secondaryAction={remove} divider={divider}>
+      <ListItemButton onClick={onOpen}>{children}</ListItemButton>
     </ListItem>
   );
 }
@@ -184,12 +190,19 @@ export function SubjectiveRow({ annotation, onRemove, onOpen }: AnnotationRowPro
   );
 }
 
-export function ObjectiveRow({ annotation, onRemove, onOpen }: AnnotationRowProps<ObjectiveDTO>) {
+export function ObjectiveRow({
+  annotation,
+  onRemove,
+  onOpen,
+  divider,
+}: AnnotationRowProps<ObjectiveDTO>) {
   const title = objectiveTitle(annotation);
   return (
-    <RowFrame onOpen={onOpen} onRemove={onRemove} label={title}>
+    <RowFrame onOpen={onOpen} onRemove={onRemove} label={title} divider={divider}>
       <Box sx={{ display: 'grid', gap: 0.5, py: 0.5, width: '100%' }}>
-        <Typography variant="subtitle2">{title}</Typography>
+        <Typography variant="subtitle2" component="p">
+          {title}
+        </Typography>
         <Unspecified value={annotation.description} />
         <Typography variant="caption" color="text.secondary">
           {SoapText.modalities}
@@ -276,20 +289,19 @@ export function ObjectiveList({
   readonly onRemove?: (index: number) => void;
 }) {
   if (items.length === 0) return undefined;
+  // A divider follows each annotation but the last, and the last too with `trailingDivider`.
+  const entries = annotationEntries(items.length, true, trailingDivider);
   return (
     <List dense aria-label="Objective annotations">
-      {annotationEntries(items.length, true, trailingDivider).map((entry, at) =>
-        entry === 'divider' ? (
-          <Divider key={`divider-${at}`} component="li" />
-        ) : (
-          <ObjectiveRow
-            key={items[entry]!.id ?? `new-${entry}`}
-            annotation={items[entry]!}
-            onOpen={onOpen && (() => onOpen(entry))}
-            onRemove={onRemove && (() => onRemove(entry))}
-          />
-        ),
-      )}
+      {items.map((item, index) => (
+        <ObjectiveRow
+          key={item.id ?? `new-${index}`}
+          annotation={item}
+          divider={entries[entries.indexOf(index) + 1] === 'divider'}
+          onOpen={onOpen && (() => onOpen(index))}
+          onRemove={onRemove && (() => onRemove(index))}
+        />
+      ))}
     </List>
   );
 }
@@ -298,21 +310,20 @@ export function ObjectiveList({
 export function VisitBlock({ note }: { readonly note: SoapNoteDTO }) {
   return (
     <List dense aria-label="Visit">
-      <ListItem>
+      <ListItem divider={note.staff === null && note.products.length > 0}>
         <ListItemIcon>
           <EventIcon />
         </ListItemIcon>
         <ListItemText primary={shortDate(note.dateOfVisit)} />
       </ListItem>
       {note.staff === null ? null : (
-        <ListItem>
+        <ListItem divider={note.products.length > 0}>
           <ListItemIcon>
             <PersonIcon />
           </ListItemIcon>
           <ListItemText primary={note.staff.fullName} />
         </ListItem>
       )}
-      {note.products.length === 0 ? null : <Divider component="li" />}
       {note.products.map((product, index) => (
         <ListItem key={`${product.productId?.id ?? 'service'}-${index}`}>
           <ListItemIcon>{index === 0 ? <SpaIcon /> : null}</ListItemIcon>
@@ -334,7 +345,7 @@ export function ClientHeader({ client }: { readonly client: SoapNoteClient }) {
         <PersonIcon />
       </Avatar>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="subtitle1" noWrap>
+        <Typography variant="subtitle1" component="p" noWrap>
           {`${client.name.firstName} ${client.name.lastName}`}
         </Typography>
         {contact === '' ? null : (
@@ -366,30 +377,26 @@ export function VersionSelector({
     const chosen = await pushModalRoute<number>(modals, (route) => (
       <Dialog open={route.open} onClose={route.dismiss} aria-labelledby="soap-versions-title">
         <DialogTitle id="soap-versions-title">{SoapText.versions}</DialogTitle>
-        <List>
-          {versions.map((version) => {
-            const label = version.version === current ? SoapText.currentVersion : version.label;
-            return (
-              <ListItemButton key={version.version} onClick={() => route.close(version.version)}>
-                <ListItemIcon>
-                  <Radio
-                    edge="start"
-                    checked={version.version === selected}
-                    tabIndex={-1}
-                    slotProps={{ input: { 'aria-label': label } }}
-                  />
-                </ListItemIcon>
-                <ListItemText primary={label} />
-              </ListItemButton>
-            );
-          })}
-        </List>
+        <RadioGroup
+          value={String(selected)}
+          onChange={(event) => route.close(Number(event.target.value))}
+          sx={{ px: 3, pb: 2 }}
+        >
+          {versions.map((version) => (
+            <FormControlLabel
+              key={version.version}
+              value={String(version.version)}
+              control={<Radio />}
+              label={version.version === current ? SoapText.currentVersion : version.label}
+            />
+          ))}
+        </RadioGroup>
       </Dialog>
     ));
     if (chosen !== null) onSelect(chosen);
   };
   return (
-    <List dense disablePadding>
+    <List dense disablePadding component="div">
       <ListItemButton onClick={() => void pick()} aria-haspopup="dialog">
         <ListItemIcon>
           <HistoryIcon />

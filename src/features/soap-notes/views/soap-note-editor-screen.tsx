@@ -84,6 +84,8 @@ export interface SoapNoteEditorScreenProps {
   readonly staffList: StaffSelectorSource;
   readonly pickService: () => Promise<SoapProductDTO | null>;
   readonly onClose: () => void;
+  /** Takes the editor off the stack (the close button goes back instead). */
+  readonly onLeave: () => void;
   readonly onSaved: (outcome: SoapSavedOutcome) => void;
 }
 
@@ -97,6 +99,7 @@ export function SoapNoteEditorScreen({
   staffList,
   pickService,
   onClose,
+  onLeave,
   onSaved,
 }: SoapNoteEditorScreenProps) {
   const modals = useModalHost();
@@ -118,13 +121,14 @@ export function SoapNoteEditorScreen({
   useEffect(() => {
     if (!noProvider || warned.current) return;
     warned.current = true;
-    void showAlert(modals, { content: EditorText.deletedProvider, closeLabel: 'OK' }).then(onClose);
-  }, [noProvider, modals, onClose]);
+    void showAlert(modals, { content: EditorText.deletedProvider, closeLabel: 'OK' }).then(onLeave);
+  }, [noProvider, modals, onLeave]);
 
   const handle = async (result: SoapSaveResultDTO): Promise<void> => {
     switch (result.kind) {
       case 'canSaveAsDraft': {
         const answer = await askConfirm(modals, {
+          hiddenTitle: 'Save SOAP note',
           content: EditorText.draftQuestion,
           cancelLabel: 'SAVE AS DRAFT',
           confirmLabel: 'SAVE',
@@ -220,7 +224,7 @@ export function SoapNoteEditorScreen({
         {client !== null && !(client instanceof Error) ? <ClientHeader client={client} /> : null}
         {form === null ? null : (
           <>
-            <List dense>
+            <List dense component="div">
               <ListItemButton
                 aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`}
                 onClick={() => void pickDate(form)}
@@ -265,7 +269,7 @@ export function SoapNoteEditorScreen({
               onChange={(services) => holder.setProducts(services)}
             />
             {sections.map((section) => (
-              <Box component="section" key={section.field} aria-label={section.title}>
+              <Box component="section" key={section.field}>
                 <SectionTitle title={section.title} />
                 {enhanced && section.field === 'subjectiveDescription' ? (
                   <SubjectiveList

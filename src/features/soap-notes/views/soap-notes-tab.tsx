@@ -1,12 +1,12 @@
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { merge } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { SoapNoteCreatedEvent } from '@/features/appointments/data/booking-change-events';
@@ -57,7 +57,7 @@ function LoadMoreRow({
     return () => observer.disconnect();
   }, [offset, onLoad]);
   return (
-    <Box ref={ref} sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+    <Box ref={ref} component="li" sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
       <CircularProgress size={24} aria-label="Loading more SOAP notes" />
     </Box>
   );
@@ -76,18 +76,20 @@ export function SoapNoteRow({
       ? null
       : `${name.firstName} ${name.lastName}`;
   return (
-    <ListItemButton onClick={onOpen}>
-      <ListItemText
-        primary={shortDate(note.dateOfVisit)}
-        secondary={note.draft ? 'Incomplete' : null}
-        slotProps={{ secondary: { color: 'warning.main', sx: { fontWeight: 600 } } }}
-      />
-      {therapist === null ? null : (
-        <Typography variant="body2" color="text.secondary" sx={{ ml: 2, textAlign: 'end' }}>
-          {therapist}
-        </Typography>
-      )}
-    </ListItemButton>
+    <ListItem disablePadding divider>
+      <ListItemButton onClick={onOpen}>
+        <ListItemText
+          primary={shortDate(note.dateOfVisit)}
+          secondary={note.draft ? 'Incomplete' : null}
+          slotProps={{ secondary: { color: 'warning.main', sx: { fontWeight: 600 } } }}
+        />
+        {therapist === null ? null : (
+          <Typography variant="body2" color="text.secondary" sx={{ ml: 2, textAlign: 'end' }}>
+            {therapist}
+          </Typography>
+        )}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -163,10 +165,7 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
   return (
     <List aria-label="SOAP notes" sx={{ pb: 10 }}>
       {state.notes.map((note) => (
-        <Fragment key={note.id?.id}>
-          <SoapNoteRow note={note} onOpen={() => open(note)} />
-          <Divider component="li" />
-        </Fragment>
+        <SoapNoteRow key={note.id?.id} note={note} onOpen={() => open(note)} />
       ))}
       {hasMore ? <LoadMoreRow offset={state.notes.length} onLoad={onLoad} /> : null}
     </List>
