@@ -117,7 +117,10 @@ test.describe('SOAP notes', () => {
         isRequest('GET', `${notesPath('1')}/soap-0002`)(request) &&
         new URL(request.url()).searchParams.get('version') === '1',
     );
-    await page.getByRole('dialog').getByText(/^Version 1/).tap();
+    await page
+      .getByRole('dialog')
+      .getByText(/^Version 1/)
+      .tap();
     await revision;
     await expect(page.getByRole('button', { name: /^Revision: Version 1/ })).toBeVisible();
     await expect(page.getByText('First impressions: guarded through the shoulders.')).toBeVisible();
