@@ -189,6 +189,10 @@ test.describe('SOAP notes', () => {
     await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
     await expect(main.getByText('Staff is required')).toBeVisible();
     expect(posts).toEqual([]);
+    // Leaving with an edit asks first; staying keeps it.
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(main.getByLabel('Plan', { exact: true })).toHaveValue('Weekly for a month.');
 
     await main.getByRole('button', { name: /^Staff: / }).tap();
     await page.getByRole('dialog').getByText('Avery Lindqvist').tap();

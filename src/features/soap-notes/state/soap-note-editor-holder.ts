@@ -73,6 +73,8 @@ export class SoapNoteEditorHolder extends StateHolder {
   /** The client's last note while the form offers to copy it. */
   readonly previous$ = this.valueSubject<SoapNoteDTO | null>(null);
   private offerDismissed = false;
+  /** The form as it was loaded or prepared, before the user's edits. */
+  private baseline: SoapNoteDTO | null = null;
   private initialised: boolean;
   private previousLoad: Promise<void> | null = null;
   private initialTask: Promise<SoapNoteDTO | null> | null = null;
@@ -80,7 +82,7 @@ export class SoapNoteEditorHolder extends StateHolder {
   constructor(private readonly deps: SoapNoteEditorDeps) {
     super();
     this.initialised = deps.prepared !== null;
-    if (deps.prepared !== null) this.push(this.form$, deps.prepared);
+    if (deps.prepared !== null) this.startForm(deps.prepared);
   }
 
   get isNew(): boolean {
@@ -114,7 +116,7 @@ export class SoapNoteEditorHolder extends StateHolder {
         !(client instanceof Error)
       ) {
         this.initialised = true;
-        this.push(this.form$, newNote(this.deps.businessId, client, this.deps.today));
+        this.startForm(newNote(this.deps.businessId, client, this.deps.today));
       }
       if (this.isNew) await this.fetchPreviousNote();
     } finally {
@@ -143,7 +145,7 @@ export class SoapNoteEditorHolder extends StateHolder {
   setLoadedNote(note: SoapNoteDTO): void {
     if (this.initialised) return;
     this.initialised = true;
-    if (this.form$.value === null || !this.form$.value.equals(note)) this.push(this.form$, note);
+    if (this.form$.value === null || !this.form$.value.equals(note)) this.startForm(note);
   }
 
   private async loadClient(force: boolean): Promise<void> {
@@ -167,8 +169,19 @@ export class SoapNoteEditorHolder extends StateHolder {
     const prepared = await this.initialTask;
     if (prepared !== null && !this.initialised) {
       this.initialised = true;
-      this.push(this.form$, prepared);
+      this.startForm(prepared);
     }
+  }
+
+  private startForm(note: SoapNoteDTO): void {
+    this.baseline = note;
+    this.push(this.form$, note);
+  }
+
+  /** Whether the user changed the form since it was loaded or prepared. */
+  get hasChanges(): boolean {
+    const form = this.form$.value;
+    return form !== null && this.baseline !== null && !form.equals(this.baseline);
   }
 
   /** The client the note is for: the form keeps everything else. */
@@ -176,7 +189,11 @@ export class SoapNoteEditorHolder extends StateHolder {
     this.push(this.client$, client);
     const form = this.form$.value;
     if (form !== null) {
-      if (!form.client.equals(client)) this.push(this.form$, form.copyWith({ client }));
+      if (!form.client.equals(client)) {
+        const changed = form.copyWith({ client });
+        if (this.baseline === form) this.baseline = changed;
+        this.push(this.form$, changed);
+      }
       return;
     }
   }
@@ -261,7 +278,7 @@ export class SoapNoteEditorHolder extends StateHolder {
   /** Back to the stored note, when one is loaded. */
   discardChanges(): void {
     const stored = this.stored$.value;
-    if (stored !== null && !(stored instanceof Error)) this.push(this.form$, stored);
+    if (stored !== null && !(stored instanceof Error)) this.startForm(stored);
   }
 
   private clearError(field: keyof SoapFieldErrors): void {

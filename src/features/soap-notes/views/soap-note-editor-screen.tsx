@@ -24,7 +24,7 @@ import type { StaffSelectorSource } from '@/features/business/views/staff/staff-
 import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { appBarTitleSx, ErrorStateView, wrappingToolbarSx } from '@/ui/components';
+import { appBarTitleSx, ErrorStateView, LeaveGuard, wrappingToolbarSx } from '@/ui/components';
 import { openDatePickerSheet } from '@/ui/components/date-picker-sheet';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -57,6 +57,14 @@ export const EditorText = {
   draftQuestion: 'Do you want to save SOAP note as a draft?',
   deletedProvider: "SOAP note can't be edited due to deleted service provider",
   loadFailed: 'The SOAP note could not be loaded. Pull to refresh or try again.',
+} as const;
+
+export const discardQuestion = {
+  title: 'Discard changes?',
+  content: 'The changes to this SOAP note will be lost.',
+  confirmLabel: 'DISCARD',
+  cancelLabel: 'CANCEL',
+  destructive: true,
 } as const;
 
 const sections = [
@@ -170,162 +178,172 @@ export function SoapNoteEditorScreen({
     );
   };
 
+  // Leaving with edits asks first; a yes puts the stored note back before the page goes.
+  const askToLeave = async () => {
+    if ((await askConfirm(modals, discardQuestion)) !== true) return false;
+    holder.discardChanges();
+    return true;
+  };
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={wrappingToolbarSx}>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
-            {isNew ? EditorText.create : EditorText.edit}
-          </Typography>
-          <Button
-            color="inherit"
-            disabled={busy || form === null || noProvider}
-            onClick={save}
-            sx={{ ml: 'auto' }}
-          >
-            SAVE
-          </Button>
-        </Toolbar>
-      </AppBar>
-      {busy ? <LinearProgress aria-label="Working on the SOAP note" /> : null}
-      <Box component="main" sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
-        {stored instanceof Error ? (
-          <ErrorStateView
-            compact
-            message={EditorText.loadFailed}
-            actions={[
-              <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
-                RETRY
-              </Button>,
-            ]}
-          />
-        ) : null}
-        <Collapse in={previous !== null} unmountOnExit>
-          <Box
-            sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}
-            role="region"
-            aria-label="Copy last note"
-          >
-            <ContentCopyIcon color="primary" />
-            <Box sx={{ flex: 1 }}>
-              <Typography>{EditorText.copyOffer}</Typography>
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-                <Button onClick={() => holder.dismissOffer()}>NO, THANKS</Button>
-                <Button variant="contained" onClick={copy}>
-                  YES, COPY NOTE
-                </Button>
-              </Box>
-            </Box>
-          </Box>
-        </Collapse>
-        {client !== null && !(client instanceof Error) ? <ClientHeader client={client} /> : null}
-        {form === null ? null : (
-          <>
-            <List dense component="div">
-              <ListItemButton
-                aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`}
-                onClick={() => void pickDate(form)}
-              >
-                <ListItemIcon>
-                  <EventIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary={shortDate(form.dateOfVisit)}
-                  secondary={errors.dateOfVisit ?? null}
-                  slotProps={{ secondary: { color: 'error' } }}
-                />
-              </ListItemButton>
-            </List>
-            {isNew ? (
-              <StaffSelectorField
-                staffList={staffList}
-                selectedId={form.staffId}
-                error={errors.staff ?? null}
-                onChange={chooseStaff}
-              />
-            ) : (
-              <List dense>
-                <ListItem aria-disabled="true">
-                  <ListItemIcon>
-                    <PersonIcon />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={form.staff?.fullName ?? 'Select Staff'}
-                    secondary={errors.staff ?? null}
-                    slotProps={{
-                      primary: { color: 'textSecondary' },
-                      secondary: { color: 'error' },
-                    }}
-                  />
-                </ListItem>
-              </List>
-            )}
-            <ServicesSection
-              services={form.products}
-              pick={pickService}
-              onChange={(services) => holder.setProducts(services)}
+    <LeaveGuard active={form !== null && holder.hasChanges && !busy} onLeaveRequest={askToLeave}>
+      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+        <AppBar position="sticky">
+          <Toolbar sx={wrappingToolbarSx}>
+            <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+              <CloseIcon />
+            </IconButton>
+            <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
+              {isNew ? EditorText.create : EditorText.edit}
+            </Typography>
+            <Button
+              color="inherit"
+              disabled={busy || form === null || noProvider}
+              onClick={save}
+              sx={{ ml: 'auto' }}
+            >
+              SAVE
+            </Button>
+          </Toolbar>
+        </AppBar>
+        {busy ? <LinearProgress aria-label="Working on the SOAP note" /> : null}
+        <Box component="main" sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
+          {stored instanceof Error ? (
+            <ErrorStateView
+              compact
+              message={EditorText.loadFailed}
+              actions={[
+                <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
+                  RETRY
+                </Button>,
+              ]}
             />
-            {sections.map((section) => (
-              <Box component="section" key={section.field}>
-                <SectionTitle title={section.title} />
-                {enhanced && section.field === 'subjectiveDescription' ? (
-                  <SubjectiveList
-                    items={form.subjectives}
-                    onRemove={(index) => holder.replaceSubjective(index, null)}
-                    onOpen={(index) =>
-                      void openSubjectiveSheet(modals, form.subjectives[index]!).then((edited) => {
-                        if (edited !== null) holder.replaceSubjective(index, edited);
-                      })
-                    }
-                  />
-                ) : null}
-                {enhanced && section.field === 'objectiveDescription' ? (
-                  <ObjectiveList
-                    items={form.objectives}
-                    trailingDivider
-                    onRemove={(index) => holder.replaceObjective(index, null)}
-                    onOpen={(index) =>
-                      void openObjectiveSheet(modals, form.objectives[index]!).then((edited) => {
-                        if (edited !== null) holder.replaceObjective(index, edited);
-                      })
-                    }
-                  />
-                ) : null}
-                <Box sx={{ px: 2, pb: 1 }}>
-                  <TextField
-                    fullWidth
-                    multiline
-                    minRows={1}
-                    label={section.title}
-                    placeholder={section.hint}
-                    value={form[section.field]}
-                    onChange={(event) => holder.setText(section.field, event.target.value)}
-                    slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-                  />
+          ) : null}
+          <Collapse in={previous !== null} unmountOnExit>
+            <Box
+              sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}
+              role="region"
+              aria-label="Copy last note"
+            >
+              <ContentCopyIcon color="primary" />
+              <Box sx={{ flex: 1 }}>
+                <Typography>{EditorText.copyOffer}</Typography>
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+                  <Button onClick={() => holder.dismissOffer()}>NO, THANKS</Button>
+                  <Button variant="contained" onClick={copy}>
+                    YES, COPY NOTE
+                  </Button>
                 </Box>
               </Box>
-            ))}
-            {form.attachments.length === 0 ? null : (
-              <Box component="section" aria-label="Attachments">
-                <SectionTitle title="Attachments" />
+            </Box>
+          </Collapse>
+          {client !== null && !(client instanceof Error) ? <ClientHeader client={client} /> : null}
+          {form === null ? null : (
+            <>
+              <List dense component="div">
+                <ListItemButton
+                  aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`}
+                  onClick={() => void pickDate(form)}
+                >
+                  <ListItemIcon>
+                    <EventIcon />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={shortDate(form.dateOfVisit)}
+                    secondary={errors.dateOfVisit ?? null}
+                    slotProps={{ secondary: { color: 'error' } }}
+                  />
+                </ListItemButton>
+              </List>
+              {isNew ? (
+                <StaffSelectorField
+                  staffList={staffList}
+                  selectedId={form.staffId}
+                  error={errors.staff ?? null}
+                  onChange={chooseStaff}
+                />
+              ) : (
                 <List dense>
-                  {form.attachments.map((attachment, index) => (
-                    <ListItem key={attachment.id ?? `attachment-${index}`}>
-                      <ListItemIcon>
-                        <AttachFileIcon />
-                      </ListItemIcon>
-                      <ListItemText primary={attachment.fileName} />
-                    </ListItem>
-                  ))}
+                  <ListItem aria-disabled="true">
+                    <ListItemIcon>
+                      <PersonIcon />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={form.staff?.fullName ?? 'Select Staff'}
+                      secondary={errors.staff ?? null}
+                      slotProps={{
+                        primary: { color: 'textSecondary' },
+                        secondary: { color: 'error' },
+                      }}
+                    />
+                  </ListItem>
                 </List>
-              </Box>
-            )}
-          </>
-        )}
+              )}
+              <ServicesSection
+                services={form.products}
+                pick={pickService}
+                onChange={(services) => holder.setProducts(services)}
+              />
+              {sections.map((section) => (
+                <Box component="section" key={section.field}>
+                  <SectionTitle title={section.title} />
+                  {enhanced && section.field === 'subjectiveDescription' ? (
+                    <SubjectiveList
+                      items={form.subjectives}
+                      onRemove={(index) => holder.replaceSubjective(index, null)}
+                      onOpen={(index) =>
+                        void openSubjectiveSheet(modals, form.subjectives[index]!).then(
+                          (edited) => {
+                            if (edited !== null) holder.replaceSubjective(index, edited);
+                          },
+                        )
+                      }
+                    />
+                  ) : null}
+                  {enhanced && section.field === 'objectiveDescription' ? (
+                    <ObjectiveList
+                      items={form.objectives}
+                      trailingDivider
+                      onRemove={(index) => holder.replaceObjective(index, null)}
+                      onOpen={(index) =>
+                        void openObjectiveSheet(modals, form.objectives[index]!).then((edited) => {
+                          if (edited !== null) holder.replaceObjective(index, edited);
+                        })
+                      }
+                    />
+                  ) : null}
+                  <Box sx={{ px: 2, pb: 1 }}>
+                    <TextField
+                      fullWidth
+                      multiline
+                      minRows={1}
+                      label={section.title}
+                      placeholder={section.hint}
+                      value={form[section.field]}
+                      onChange={(event) => holder.setText(section.field, event.target.value)}
+                      slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+                    />
+                  </Box>
+                </Box>
+              ))}
+              {form.attachments.length === 0 ? null : (
+                <Box component="section" aria-label="Attachments">
+                  <SectionTitle title="Attachments" />
+                  <List dense>
+                    {form.attachments.map((attachment, index) => (
+                      <ListItem key={attachment.id ?? `attachment-${index}`}>
+                        <ListItemIcon>
+                          <AttachFileIcon />
+                        </ListItemIcon>
+                        <ListItemText primary={attachment.fileName} />
+                      </ListItem>
+                    ))}
+                  </List>
+                </Box>
+              )}
+            </>
+          )}
+        </Box>
       </Box>
-    </Box>
+    </LeaveGuard>
   );
 }
