@@ -231,6 +231,16 @@ test.describe('SOAP notes', () => {
     await page.getByRole('button', { name: 'Create SOAP Note' }).tap();
     await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible();
     expect(new URL(page.url()).searchParams.get('appointmentId')).toBe('9202');
-    await expect(page.getByRole('button', { name: /^Staff: / })).not.toHaveText(/Select Staff/);
+    const staff = page.getByRole('main').getByRole('button', { name: /^Staff: / });
+    await expect(staff).not.toHaveText(/Select Staff/);
+    const chosen = await staff.textContent();
+
+    // The address alone brings the same note back: the appointment is read again.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    await expect(staff).toHaveText(chosen!);
+    await expect(
+      page.getByRole('main').getByRole('region', { name: 'Services' }).getByRole('listitem'),
+    ).not.toHaveCount(0);
   });
 });
