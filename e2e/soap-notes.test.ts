@@ -100,8 +100,14 @@ test.describe('SOAP notes', () => {
     await openNotesTab(page);
     await expect(noteRows(page).first()).toBeVisible(firstLoad);
     await expect(noteRows(page).first()).toContainText('Incomplete');
+    // The next page comes over a slow network: its row shows progress until it is in.
+    await page.evaluate(
+      (path) => window.__standIn!.faults.set(`GET ${path}`, { delayMs: 1500, times: 1 }),
+      notesPath('1'),
+    );
     await noteRows(page).last().scrollIntoViewIfNeeded();
     await pages;
+    await expect(page.getByRole('progressbar', { name: 'Loading more SOAP notes' })).toBeVisible();
     await expect(noteRows(page)).toHaveCount(26);
 
     await noteRows(page).first().tap();
