@@ -209,6 +209,9 @@ test.describe('SOAP notes', () => {
     expect(new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
     await expect(noteRows(page)).not.toHaveCount(0);
     expect(posts).toHaveLength(1);
+    await page.getByRole('button', { name: 'SHOW' }).tap();
+    await expect(page.getByRole('heading', { name: /^SOAP details/ })).toBeVisible();
+    await expect(page.getByText('Weekly for a month.')).toBeVisible();
   });
 
   test('a note whose provider was deleted can’t be edited', async ({ page }) => {
