@@ -1,3 +1,4 @@
+import { AddressCountry, addressCountryOfCode, PostalAddress } from '@/domain/address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EmailAddress, PersonName } from '@/domain/contacts';
 import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
@@ -25,6 +26,12 @@ export function jsonText(json: JsonMap, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
+}
+
+/** The text form of a present value; null when absent, null or empty. */
+function presentText(json: JsonMap, key: string): string | null {
+  const text = jsonText(json, key);
+  return text === '' ? null : text;
 }
 
 /** A free text of the note, its character references decoded. */
@@ -373,6 +380,7 @@ export class SoapNoteClient extends ValueRecord {
     id: 'value',
     name: 'value',
     email: 'value',
+    address: 'value',
     phone: 'value',
     photo: 'value',
     prohibited: 'value',
@@ -382,6 +390,7 @@ export class SoapNoteClient extends ValueRecord {
     readonly id: EntityId,
     readonly name: PersonName,
     readonly email: EmailAddress | null,
+    readonly address: PostalAddress,
     readonly phone: string | null,
     readonly photo: string | null,
     readonly prohibited: boolean,
@@ -397,6 +406,15 @@ export class SoapNoteClient extends ValueRecord {
       requiredId(json, 'id'),
       new PersonName(decodedText(json, 'crm_first_name'), decodedText(json, 'crm_last_name')),
       email !== '' && isValidEmail(email) ? new EmailAddress(email) : null,
+      new PostalAddress(
+        presentText(json, 'crm_address1'),
+        presentText(json, 'crm_address2'),
+        presentText(json, 'crm_city'),
+        presentText(json, 'crm_state'),
+        // Absent or unknown, the country is the United States.
+        addressCountryOfCode(jsonText(json, 'crm_country')) ?? AddressCountry.us,
+        presentText(json, 'crm_zip'),
+      ),
       landline !== '' ? landline : mobile !== '' ? mobile : null,
       optionalJsonValue(json, 'crm_photo', JsonType.text),
       json.is_prohibited_from_future_appointments === true,

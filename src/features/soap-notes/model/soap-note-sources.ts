@@ -11,6 +11,7 @@ export function soapClientOf(client: Client): SoapNoteClient {
     client.id,
     client.name,
     client.email,
+    client.address,
     client.phone?.number ?? null,
     client.photo,
     client.isProhibitedFromFutureAppointments,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { PostalAddress } from '@/domain/address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
@@ -136,6 +137,18 @@ describe('reading a SOAP note', () => {
       '',
     ],
     ['an e-mail that is not one', {}, (note) => note.client.email, null],
+    [
+      'no "crm_country"',
+      { client: { id: 7, crm_first_name: 'H', crm_last_name: 'N', crm_city: 'Toronto' } },
+      (note) => [note.client.address.country, note.client.address.city],
+      ['US', 'Toronto'],
+    ],
+    [
+      'a "crm_country" in any letter case',
+      { client: { id: 7, crm_first_name: 'H', crm_last_name: 'N', crm_country: 'ca' } },
+      (note) => note.client.address.country,
+      'CA',
+    ],
     ['no staff', { staff: null }, (note) => [note.staffId, note.staff], [null, null]],
   ])('%s', (_, changes, pick, expected) => {
     expect(pick(read(changes))).toEqual(expected);
@@ -249,6 +262,7 @@ describe('copying', () => {
       EntityId.of('7'),
       new PersonName('H', 'N'),
       null,
+      PostalAddress.empty,
       null,
       null,
       false,

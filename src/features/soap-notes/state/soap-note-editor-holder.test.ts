@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { soapNotes } from '@mocks/resources/soap-notes';
 import { testServer } from '@mocks/node';
 import { standIn } from '@mocks/stand-in';
+import { PostalAddress } from '@/domain/address';
 import { CalendarDate } from '@/domain/dates';
 import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
@@ -28,6 +29,7 @@ const harper = new SoapNoteClient(
   client,
   new PersonName('Harper', 'Nguyen'),
   null,
+  PostalAddress.empty,
   null,
   null,
   false,
