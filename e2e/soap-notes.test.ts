@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest, jsonBody } from './support/appointment-form';
 import { signIn } from './support/sign-in';
+import { touchDrag } from './support/touch';
 
 // The stand-in keeps 26 notes of Harper Nguyen (client 1), newest first: a draft, one with two
 // versions and annotations of both kinds and an attachment, one whose staff member was deleted.
@@ -131,6 +132,28 @@ test.describe('SOAP notes', () => {
     await expect(page.getByRole('button', { name: /^Revision: Version 1/ })).toBeVisible();
     await expect(page.getByText('First impressions: guarded through the shoulders.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Edit SOAP note' })).toBeHidden();
+  });
+
+  test('a list that failed to load says so until a pull reads it again', async ({ page }) => {
+    await skipTours(page);
+    await signIn(page);
+    await page.goto('/business/1/clients/1');
+    await expect(page.getByRole('heading', { name: 'Harper Nguyen' })).toBeVisible(firstLoad);
+    // The tab reads its first page when it is first chosen; that read fails once.
+    await page.evaluate(
+      (path) => window.__standIn!.faults.set(`GET ${path}`, { status: 500, times: 1 }),
+      notesPath('1'),
+    );
+    await page.getByRole('tab', { name: 'SOAP Notes' }).tap();
+    const failed = page.getByText('Something went wrong. Try to pull to reload');
+    await expect(failed).toBeVisible(firstLoad);
+
+    const box = (await failed.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 10 };
+    const distance = (page.viewportSize()!.height * 2) / 5;
+    await touchDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 10 });
+    await expect(noteRows(page).first()).toBeVisible();
+    await expect(failed).toBeHidden();
   });
 
   test('an edited objective annotation keeps its id, source and place', async ({ page }) => {

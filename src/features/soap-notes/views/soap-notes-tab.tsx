@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { merge } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { SoapNoteCreatedEvent } from '@/features/appointments/data/booking-change-events';
@@ -17,6 +17,7 @@ import { SoapNotesRouteName, useAppNavigator } from '@/infrastructure/navigation
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger/app-logger';
 import { EmptyStateView } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { SoapNotesRepository } from '../data/soap-notes-repository';
@@ -136,38 +137,44 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
   }, [holder]);
   const onLoad = useRef((offset: number) => loadMore.current(offset)).current;
 
-  if (state === null) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading SOAP notes" />
-      </Box>
-    );
-  }
-  if (state.kind === 'failed') {
-    return (
-      <Typography sx={{ p: 3, textAlign: 'center' }} role="alert">
-        {state.message}
-      </Typography>
-    );
-  }
-  if (state.notes.length === 0) {
-    return (
-      <Box sx={{ p: 4, display: 'grid', placeItems: 'center' }}>
-        <EmptyStateView icon={NoteAltOutlinedIcon} iconSize={60} message={emptySoapNotesText} />
-      </Box>
-    );
-  }
   const open = (note: SoapNoteDTO) =>
     void navigator.pushNamed(SoapNotesRouteName.details, {
       pathParameters: { businessId: businessId.id, clientId: clientId.id, soapNoteId: note.id!.id },
       extra: new SoapNoteDetailsArgs(note),
     });
+  let content: ReactNode;
+  if (state === null) {
+    content = (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading SOAP notes" />
+      </Box>
+    );
+  } else if (state.kind === 'failed') {
+    content = (
+      <Typography sx={{ p: 3, textAlign: 'center' }} role="alert">
+        {state.message}
+      </Typography>
+    );
+  } else if (state.notes.length === 0) {
+    content = (
+      <Box sx={{ p: 4, display: 'grid', placeItems: 'center' }}>
+        <EmptyStateView icon={NoteAltOutlinedIcon} iconSize={60} message={emptySoapNotesText} />
+      </Box>
+    );
+  } else {
+    content = (
+      <List aria-label="SOAP notes" sx={{ pb: 10 }}>
+        {state.notes.map((note) => (
+          <SoapNoteRow key={note.id?.id} note={note} onOpen={() => open(note)} />
+        ))}
+        {hasMore ? <LoadMoreRow offset={state.notes.length} onLoad={onLoad} /> : null}
+      </List>
+    );
+  }
+  // A pull reads the first page again, in place of what the list holds.
   return (
-    <List aria-label="SOAP notes" sx={{ pb: 10 }}>
-      {state.notes.map((note) => (
-        <SoapNoteRow key={note.id?.id} note={note} onOpen={() => open(note)} />
-      ))}
-      {hasMore ? <LoadMoreRow offset={state.notes.length} onLoad={onLoad} /> : null}
-    </List>
+    <PullToRefresh onRefresh={() => holder?.loadSoapNotesPage() ?? Promise.resolve()}>
+      <Box sx={{ minHeight: 240 }}>{content}</Box>
+    </PullToRefresh>
   );
 }
