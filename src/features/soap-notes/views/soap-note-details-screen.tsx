@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { SoapNoteDTO } from '../model';
 import type { SoapNoteDetailsHolder } from '../state/soap-note-details-holder';
@@ -70,37 +71,39 @@ export function SoapNoteDetailsScreen({
         )}
       </BackAppBar>
       {loading ? <LinearProgress aria-label="Loading SOAP note" /> : null}
-      <Box component="main" sx={{ maxWidth: 720, mx: 'auto' }}>
-        {failure !== null && note === null && failure instanceof NotFoundException ? (
-          <Box sx={{ p: 4 }}>
-            <ErrorStateView message={SoapText.notFound} />
-          </Box>
-        ) : failure !== null ? (
-          <ErrorStateView
-            compact
-            message={detailsFailedText}
-            actions={[
-              <Button key="retry" onClick={() => void holder.refresh()}>
-                RETRY
-              </Button>,
-            ]}
-          />
-        ) : null}
-        {note === null ? null : (
-          <>
-            <ClientHeader client={note.client} />
-            <VersionSelector
-              modals={modals}
-              selected={shown ?? note.lastVersion}
-              current={note.lastVersion}
-              versions={note.versions}
-              onSelect={(version) => void holder.selectVersion(version)}
+      <PullToRefresh onRefresh={() => holder.refresh({ showLoading: false })}>
+        <Box component="main" sx={{ maxWidth: 720, mx: 'auto', minHeight: '60dvh' }}>
+          {failure !== null && note === null && failure instanceof NotFoundException ? (
+            <Box sx={{ p: 4 }}>
+              <ErrorStateView message={SoapText.notFound} />
+            </Box>
+          ) : failure !== null ? (
+            <ErrorStateView
+              compact
+              message={detailsFailedText}
+              actions={[
+                <Button key="retry" onClick={() => void holder.refresh()}>
+                  RETRY
+                </Button>,
+              ]}
             />
-            <VisitBlock note={note} />
-            <NoteSections note={note} />
-          </>
-        )}
-      </Box>
+          ) : null}
+          {note === null ? null : (
+            <>
+              <ClientHeader client={note.client} />
+              <VersionSelector
+                modals={modals}
+                selected={shown ?? note.lastVersion}
+                current={note.lastVersion}
+                versions={note.versions}
+                onSelect={(version) => void holder.selectVersion(version)}
+              />
+              <VisitBlock note={note} />
+              <NoteSections note={note} />
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -26,6 +26,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { appBarTitleSx, ErrorStateView, LeaveGuard, wrappingToolbarSx } from '@/ui/components';
 import { openDatePickerSheet } from '@/ui/components/date-picker-sheet';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
 import {
@@ -206,143 +207,149 @@ export function SoapNoteEditorScreen({
           </Toolbar>
         </AppBar>
         {busy ? <LinearProgress aria-label="Working on the SOAP note" /> : null}
-        <Box component="main" sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
-          {stored instanceof Error ? (
-            <ErrorStateView
-              compact
-              message={EditorText.loadFailed}
-              actions={[
-                <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
-                  RETRY
-                </Button>,
-              ]}
-            />
-          ) : null}
-          <Collapse in={previous !== null} unmountOnExit>
-            <Box
-              sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}
-              role="region"
-              aria-label="Copy last note"
-            >
-              <ContentCopyIcon color="primary" />
-              <Box sx={{ flex: 1 }}>
-                <Typography>{EditorText.copyOffer}</Typography>
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-                  <Button onClick={() => holder.dismissOffer()}>NO, THANKS</Button>
-                  <Button variant="contained" onClick={copy}>
-                    YES, COPY NOTE
-                  </Button>
-                </Box>
-              </Box>
-            </Box>
-          </Collapse>
-          {client !== null && !(client instanceof Error) ? <ClientHeader client={client} /> : null}
-          {form === null ? null : (
-            <>
-              <List dense component="div">
-                <ListItemButton
-                  aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`}
-                  onClick={() => void pickDate(form)}
-                >
-                  <ListItemIcon>
-                    <EventIcon />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={shortDate(form.dateOfVisit)}
-                    secondary={errors.dateOfVisit ?? null}
-                    slotProps={{ secondary: { color: 'error' } }}
-                  />
-                </ListItemButton>
-              </List>
-              {isNew ? (
-                <StaffSelectorField
-                  staffList={staffList}
-                  selectedId={form.staffId}
-                  error={errors.staff ?? null}
-                  onChange={chooseStaff}
-                />
-              ) : (
-                <List dense>
-                  <ListItem aria-disabled="true">
-                    <ListItemIcon>
-                      <PersonIcon />
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={form.staff?.fullName ?? 'Select Staff'}
-                      secondary={errors.staff ?? null}
-                      slotProps={{
-                        primary: { color: 'textSecondary' },
-                        secondary: { color: 'error' },
-                      }}
-                    />
-                  </ListItem>
-                </List>
-              )}
-              <ServicesSection
-                services={form.products}
-                pick={pickService}
-                onChange={(services) => holder.setProducts(services)}
+        <PullToRefresh onRefresh={() => holder.refresh({ force: true, showLoading: false })}>
+          <Box component="main" sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
+            {stored instanceof Error ? (
+              <ErrorStateView
+                compact
+                message={EditorText.loadFailed}
+                actions={[
+                  <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
+                    RETRY
+                  </Button>,
+                ]}
               />
-              {sections.map((section) => (
-                <Box component="section" key={section.field}>
-                  <SectionTitle title={section.title} />
-                  {enhanced && section.field === 'subjectiveDescription' ? (
-                    <SubjectiveList
-                      items={form.subjectives}
-                      onRemove={(index) => holder.replaceSubjective(index, null)}
-                      onOpen={(index) =>
-                        void openSubjectiveSheet(modals, form.subjectives[index]!).then(
-                          (edited) => {
-                            if (edited !== null) holder.replaceSubjective(index, edited);
-                          },
-                        )
-                      }
-                    />
-                  ) : null}
-                  {enhanced && section.field === 'objectiveDescription' ? (
-                    <ObjectiveList
-                      items={form.objectives}
-                      trailingDivider
-                      onRemove={(index) => holder.replaceObjective(index, null)}
-                      onOpen={(index) =>
-                        void openObjectiveSheet(modals, form.objectives[index]!).then((edited) => {
-                          if (edited !== null) holder.replaceObjective(index, edited);
-                        })
-                      }
-                    />
-                  ) : null}
-                  <Box sx={{ px: 2, pb: 1 }}>
-                    <TextField
-                      fullWidth
-                      multiline
-                      minRows={1}
-                      label={section.title}
-                      placeholder={section.hint}
-                      value={form[section.field]}
-                      onChange={(event) => holder.setText(section.field, event.target.value)}
-                      slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-                    />
+            ) : null}
+            <Collapse in={previous !== null} unmountOnExit>
+              <Box
+                sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}
+                role="region"
+                aria-label="Copy last note"
+              >
+                <ContentCopyIcon color="primary" />
+                <Box sx={{ flex: 1 }}>
+                  <Typography>{EditorText.copyOffer}</Typography>
+                  <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+                    <Button onClick={() => holder.dismissOffer()}>NO, THANKS</Button>
+                    <Button variant="contained" onClick={copy}>
+                      YES, COPY NOTE
+                    </Button>
                   </Box>
                 </Box>
-              ))}
-              {form.attachments.length === 0 ? null : (
-                <Box component="section" aria-label="Attachments">
-                  <SectionTitle title="Attachments" />
+              </Box>
+            </Collapse>
+            {client !== null && !(client instanceof Error) ? (
+              <ClientHeader client={client} />
+            ) : null}
+            {form === null ? null : (
+              <>
+                <List dense component="div">
+                  <ListItemButton
+                    aria-label={`Date of visit: ${shortDate(form.dateOfVisit)}`}
+                    onClick={() => void pickDate(form)}
+                  >
+                    <ListItemIcon>
+                      <EventIcon />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={shortDate(form.dateOfVisit)}
+                      secondary={errors.dateOfVisit ?? null}
+                      slotProps={{ secondary: { color: 'error' } }}
+                    />
+                  </ListItemButton>
+                </List>
+                {isNew ? (
+                  <StaffSelectorField
+                    staffList={staffList}
+                    selectedId={form.staffId}
+                    error={errors.staff ?? null}
+                    onChange={chooseStaff}
+                  />
+                ) : (
                   <List dense>
-                    {form.attachments.map((attachment, index) => (
-                      <ListItem key={attachment.id ?? `attachment-${index}`}>
-                        <ListItemIcon>
-                          <AttachFileIcon />
-                        </ListItemIcon>
-                        <ListItemText primary={attachment.fileName} />
-                      </ListItem>
-                    ))}
+                    <ListItem aria-disabled="true">
+                      <ListItemIcon>
+                        <PersonIcon />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={form.staff?.fullName ?? 'Select Staff'}
+                        secondary={errors.staff ?? null}
+                        slotProps={{
+                          primary: { color: 'textSecondary' },
+                          secondary: { color: 'error' },
+                        }}
+                      />
+                    </ListItem>
                   </List>
-                </Box>
-              )}
-            </>
-          )}
-        </Box>
+                )}
+                <ServicesSection
+                  services={form.products}
+                  pick={pickService}
+                  onChange={(services) => holder.setProducts(services)}
+                />
+                {sections.map((section) => (
+                  <Box component="section" key={section.field}>
+                    <SectionTitle title={section.title} />
+                    {enhanced && section.field === 'subjectiveDescription' ? (
+                      <SubjectiveList
+                        items={form.subjectives}
+                        onRemove={(index) => holder.replaceSubjective(index, null)}
+                        onOpen={(index) =>
+                          void openSubjectiveSheet(modals, form.subjectives[index]!).then(
+                            (edited) => {
+                              if (edited !== null) holder.replaceSubjective(index, edited);
+                            },
+                          )
+                        }
+                      />
+                    ) : null}
+                    {enhanced && section.field === 'objectiveDescription' ? (
+                      <ObjectiveList
+                        items={form.objectives}
+                        trailingDivider
+                        onRemove={(index) => holder.replaceObjective(index, null)}
+                        onOpen={(index) =>
+                          void openObjectiveSheet(modals, form.objectives[index]!).then(
+                            (edited) => {
+                              if (edited !== null) holder.replaceObjective(index, edited);
+                            },
+                          )
+                        }
+                      />
+                    ) : null}
+                    <Box sx={{ px: 2, pb: 1 }}>
+                      <TextField
+                        fullWidth
+                        multiline
+                        minRows={1}
+                        label={section.title}
+                        placeholder={section.hint}
+                        value={form[section.field]}
+                        onChange={(event) => holder.setText(section.field, event.target.value)}
+                        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+                      />
+                    </Box>
+                  </Box>
+                ))}
+                {form.attachments.length === 0 ? null : (
+                  <Box component="section" aria-label="Attachments">
+                    <SectionTitle title="Attachments" />
+                    <List dense>
+                      {form.attachments.map((attachment, index) => (
+                        <ListItem key={attachment.id ?? `attachment-${index}`}>
+                          <ListItemIcon>
+                            <AttachFileIcon />
+                          </ListItemIcon>
+                          <ListItemText primary={attachment.fileName} />
+                        </ListItem>
+                      ))}
+                    </List>
+                  </Box>
+                )}
+              </>
+            )}
+          </Box>
+        </PullToRefresh>
       </Box>
     </LeaveGuard>
   );
