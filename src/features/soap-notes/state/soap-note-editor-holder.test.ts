@@ -16,13 +16,15 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { flush } from '@/test-support/flush';
 import { SoapNotesRepository } from '../data/soap-notes-repository';
-import { SoapNoteClient, SoapNoteStaff } from '../model';
+import { SoapNoteClient, SoapNoteDTO, SoapNoteStaff } from '../model';
 import {
+  noteNotLoadedText,
   SoapEditorStatus,
   SoapNoteEditorHolder,
   staffRequiredText,
 } from './soap-note-editor-holder';
 
+const read = (id: string) => SoapNoteDTO.fromJson(soapNotes.get(id)!.note);
 const business = EntityId.of('1');
 const client = EntityId.of('1');
 const harper = new SoapNoteClient(
@@ -131,10 +133,16 @@ describe('saving a SOAP note', () => {
     expect(soapNotes.get('soap-0001')!.note.is_draft).toBe(false);
   });
 
-  it('logs a note that can’t be read and shows the failure', async () => {
-    const { holder, logger } = setUp('missing');
+  it('logs a note that can’t be read, and never updates it from the form alone', async () => {
+    const { holder, logger, writes } = setUp('missing');
     await holder.refresh();
     expect(holder.stored$.value).toBeInstanceOf(Error);
     expect(logger.reasons()).toContain('SOAP note item fetch failed');
+
+    holder.setLoadedNote(read('soap-0002'));
+    await expect(holder.save(false)).rejects.toThrow(noteNotLoadedText);
+    await flush();
+    expect(writes()).toEqual([]);
+    expect(holder.status$.value).toBe(SoapEditorStatus.none);
   });
 });

@@ -23,6 +23,8 @@ import {
 import type { SoapNotesRepository } from '../data/soap-notes-repository';
 
 export const staffRequiredText = 'Staff is required';
+export const noteNotLoadedText =
+  'The SOAP note is not loaded yet, so it can’t be saved. Pull to refresh and try again.';
 export const copyNotAllowedText =
   'Copying the SOAP fields from the client’s last note is not allowed';
 
@@ -306,10 +308,12 @@ export class SoapNoteEditorHolder extends StateHolder {
     try {
       if (saveAsDraft === undefined && form.draft) return new SoapSaveCanSaveAsDraft();
       if (this.deps.noteId !== null) {
+        // The stored note is the base of an update: without it, what the form doesn't hold
+        // (the appointment, attachments, drawings) would be lost.
         const stored = this.stored$.value;
-        const base = stored instanceof Error || stored === null ? form : stored;
+        if (stored === null || stored instanceof Error) throw new Error(noteNotLoadedText);
         await this.deps.repository.updateSoapNote(
-          noteForUpdate(base.copyWith({ id: this.deps.noteId }), form, saveAsDraft),
+          noteForUpdate(stored.copyWith({ id: this.deps.noteId }), form, saveAsDraft),
         );
         return new SoapSaveUpdated();
       }
