@@ -33,6 +33,7 @@ const features = [
   'memberships',
   'checkout',
   'client-records',
+  'soap-notes',
   'bookings',
   'calendar',
   'notifications',

@@ -126,6 +126,7 @@ export const ALL_FEATURES = [
   'onlineBooking',
   'checkout',
   'giftCertificate',
+  'enhancedSOAPNotes',
 ];
 
 export const businesses = standIn.store.collection<BusinessRecord>('businesses');

@@ -11,6 +11,7 @@ import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkou
 import { ClientListModule, MemberClientsModule } from '../features/clients/module';
 import { IntakeFormsModule } from '../features/intake-forms/module';
 import { OnlineBookingRulesModule } from '../features/online-booking/module';
+import { SoapNotesModule } from '../features/soap-notes/module/soap-notes-module';
 import { BusinessSetupModule } from './business-setup-module';
 import { PaymentGatewaySettingsModule } from '../features/payments/module/gateway-settings-module';
 import {
@@ -36,6 +37,7 @@ export class BusinessModule implements FeatureModule {
           path: 'membership-purchase',
           module: new ClientMembershipPurchaseModule(),
         }),
+        new ModuleRoute({ path: 'soap-notes', module: new SoapNotesModule() }),
       ]),
     }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),

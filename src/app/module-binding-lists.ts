@@ -7,6 +7,7 @@ import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { checkoutDataBindings } from '@/features/checkout/checkout-bindings';
 import { clientRecordsDataBindings } from '@/features/client-records/client-records-bindings';
 import { intakeFormsDataBindings } from '@/features/intake-forms/intake-forms-bindings';
+import { soapNotesDataBindings } from '@/features/soap-notes/soap-notes-bindings';
 import { membershipDataBindings } from '@/features/memberships/memberships-bindings';
 import { notificationsDataBindings } from '@/features/notifications/notifications-bindings';
 import { onlineBookingDataBindings } from '@/features/online-booking/online-booking-bindings';
@@ -32,6 +33,7 @@ export function coreDataBindings(): AnyBinding[] {
     ...checkoutDataBindings(),
     ...clientRecordsDataBindings(),
     ...intakeFormsDataBindings(),
+    ...soapNotesDataBindings(),
     ...calendarDataBindings(),
     ...notificationsDataBindings(),
     ...drawerBindings(),

@@ -95,6 +95,8 @@ export const SalesRouteName = {
 /** A client's SOAP notes, below the client's details. */
 export const SoapNotesRouteName = {
   create: 'soap_notes-create',
+  details: 'soap_notes-details',
+  edit: 'soap_notes-edit',
 } as const;
 
 /** Prefix of the appointment checkout's route names. */

@@ -17,10 +17,19 @@ export function datePickerSheetHeight(screenHeight: number): number {
   return Math.min(screenHeight / 2, 250);
 }
 
-function readDay(text: string): CalendarDate | null {
+/** The days a sheet offers, both ends included. */
+export interface PickableRange {
+  readonly first: CalendarDate;
+  readonly last: CalendarDate | null;
+}
+
+const defaultRange: PickableRange = { first: earliestPickableDate, last: null };
+
+function readDay(text: string, range: PickableRange): CalendarDate | null {
   try {
     const day = CalendarDate.parse(text);
-    return day.compareTo(earliestPickableDate) < 0 ? null : day;
+    if (day.compareTo(range.first) < 0) return null;
+    return range.last !== null && day.compareTo(range.last) > 0 ? null : day;
   } catch {
     return null;
   }
@@ -30,12 +39,14 @@ function readDay(text: string): CalendarDate | null {
 export function DatePickerSheet({
   route,
   initial,
+  range = defaultRange,
 }: {
   readonly route: ModalRoute<CalendarDate>;
   readonly initial: CalendarDate;
+  readonly range?: PickableRange;
 }) {
   const [text, setText] = useState(initial.toString());
-  const picked = readDay(text);
+  const picked = readDay(text, range);
   return (
     <BottomSheet
       open={route.open}
@@ -61,7 +72,11 @@ export function DatePickerSheet({
           error={picked === null}
           fullWidth
           slotProps={{
-            htmlInput: { 'aria-label': 'Date', min: earliestPickableDate.toString() },
+            htmlInput: {
+              'aria-label': 'Date',
+              min: range.first.toString(),
+              max: range.last?.toString(),
+            },
           }}
         />
       </Box>
@@ -73,9 +88,10 @@ export function DatePickerSheet({
 export function openDatePickerSheet(
   modals: ModalStack,
   initial: CalendarDate,
+  range?: PickableRange,
 ): Promise<CalendarDate | null> {
   return pushModalRoute<CalendarDate>(modals, (route) => (
-    <DatePickerSheet route={route} initial={initial} />
+    <DatePickerSheet route={route} initial={initial} range={range} />
   ));
 }
 

@@ -17,7 +17,6 @@ export const PendingScreenTitle = Object.freeze({
   membershipPurchaseConfirm: 'Confirm purchase',
   membershipUpdatePaymentMethod: 'Update payment method',
   invoiceActions: 'Invoice actions',
-  soapNoteCreate: 'New SOAP note',
   checkout: 'Checkout',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];

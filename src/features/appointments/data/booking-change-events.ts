@@ -76,16 +76,20 @@ export class InvoiceClosedEvent extends DomainEvent {
   }
 }
 
-/** A SOAP note was written, possibly for an appointment. */
+/** A SOAP note was written for a client, possibly for an appointment. */
 export class SoapNoteCreatedEvent extends DomainEvent {
   static override readonly schema = recordSchema('SoapNoteCreatedEvent', {
     soapNoteId: 'value',
     bookingId: 'value',
+    businessId: 'value',
+    clientId: 'value',
   });
 
   constructor(
     readonly soapNoteId: EntityId,
     readonly bookingId: EntityId | null,
+    readonly businessId: EntityId,
+    readonly clientId: EntityId,
   ) {
     super();
   }

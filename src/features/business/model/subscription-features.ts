@@ -7,6 +7,7 @@ export const SubscriptionFeature = Object.freeze({
   onlineBooking: 'onlineBooking',
   checkout: 'checkout',
   giftCertificate: 'giftCertificate',
+  enhancedSOAPNotes: 'enhancedSOAPNotes',
 } as const);
 export type SubscriptionFeature = (typeof SubscriptionFeature)[keyof typeof SubscriptionFeature];
 

@@ -749,7 +749,8 @@ describe('CalendarStateHolder availability and invoice reactions', () => {
     },
     {
       event: 'a SOAP note written',
-      make: (id: EntityId | null) => new SoapNoteCreatedEvent(EntityId.of('1'), id),
+      make: (id: EntityId | null) =>
+        new SoapNoteCreatedEvent(EntityId.of('1'), id, EntityId.of('1'), EntityId.of('1')),
     },
   ])(
     'reloads the visible day of the appointment of $event without selecting it',

@@ -139,11 +139,13 @@ export class ClientSettingsUpdatedEvent extends DomainEvent {
 export class SoapNoteUpdatedEvent extends DomainEvent {
   static override readonly schema = recordSchema('SoapNoteUpdatedEvent', {
     soapNoteId: 'value',
+    businessId: 'value',
     clientId: 'value',
   });
 
   constructor(
     readonly soapNoteId: EntityId,
+    readonly businessId: EntityId,
     readonly clientId: EntityId,
   ) {
     super();

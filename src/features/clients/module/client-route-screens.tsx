@@ -32,6 +32,7 @@ import { ClientTutorials } from '../state/client-tutorials';
 import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
 import { ClientIntakeFormsSlot } from '../views/details/client-intake-forms-slot';
+import { ClientSoapNotesSlot } from '../views/details/client-soap-notes-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
 import { ClientFlagScreen } from '../views/details/client-flag-screen';
 import { useAsyncAction } from '@/ui/actions';
@@ -197,6 +198,7 @@ export function ClientDetailsRoute({
   const events = useBinding(AppEventBus);
   const appointments = useBinding(ClientAppointmentsSlot);
   const intakeForms = useBinding(ClientIntakeFormsSlot);
+  const soapNotes = useBinding(ClientSoapNotesSlot);
   const clientId = readClientId(routeState);
   const picker = useBinding(ImagePickingServiceToken);
   const logger = useBinding(AppLogger);
@@ -229,6 +231,7 @@ export function ClientDetailsRoute({
       initialTab={tab}
       appointments={appointments}
       intakeForms={intakeForms}
+      soapNotes={soapNotes}
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
       tutorials={tutorials}

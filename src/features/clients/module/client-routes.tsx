@@ -6,16 +6,14 @@ import {
   lazyScreen,
   ModuleRoute,
   ScreenRoute,
-  SoapNotesRouteName,
   WidgetRoute,
   type AppRoute,
   type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { readPathId, readRouteArgument } from '@/infrastructure/navigation/route-tables';
+import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
 import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { ClientCreateArgs } from './client-route-args';
-import { clientDetail } from './client-route-inputs';
 
 // The route tables of a business's clients. Their screens, and what those screens are wired to,
 // load when one of the routes first opens.
@@ -72,15 +70,6 @@ export class ClientModule implements FeatureModule {
             <ClientDetailsRoute routeState={routeState} business={business} />
           )),
         children: [
-          new ScreenRoute({
-            path: 'soap-notes/create',
-            name: SoapNotesRouteName.create,
-            fullscreenDialog: true,
-            builder: (routeState) =>
-              pendingBehindGate(routeState, PendingScreenTitle.soapNoteCreate, null, [
-                clientDetail(routeState),
-              ]),
-          }),
           new ScreenRoute({
             path: 'flag',
             name: ClientsRouteName.flag,

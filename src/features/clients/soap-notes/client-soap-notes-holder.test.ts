@@ -16,7 +16,7 @@ import { fetchSoapNotesPage, updateSoapNote } from './soap-notes-requests';
 const business = EntityId.of(DEMO_BUSINESS_ID);
 const client = EntityId.of(SOAP_NOTES_CLIENT_ID);
 const ids = { businessId: business, clientId: client };
-const readId = (json: Record<string, unknown>) => String(json.id);
+const readId = (json: Record<string, unknown>) => String(json.uuid);
 const api = () => sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
 
 describe('ClientSoapNotesHolder', () => {
@@ -112,12 +112,12 @@ describe('updateSoapNote', () => {
       api(),
       business,
       client,
-      { id: EntityId.of(note.id), toJson: () => ({ plan: 'Every two weeks.' }) },
+      { id: EntityId.of(note.id), toJson: () => ({ ...note.note, plan: 'Every two weeks.' }) },
       (json) => json.plan,
       events,
     );
     expect(saved).toBe('Every two weeks.');
-    expect(published).toEqual([new SoapNoteUpdatedEvent(EntityId.of(note.id), client)]);
-    expect(soapNotes.get(note.id)!.plan).toBe('Every two weeks.');
+    expect(published).toEqual([new SoapNoteUpdatedEvent(EntityId.of(note.id), business, client)]);
+    expect(soapNotes.get(note.id)!.note.plan).toBe('Every two weeks.');
   });
 });

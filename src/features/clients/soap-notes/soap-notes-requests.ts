@@ -11,6 +11,7 @@ import {
   readMapList,
   runAndAwait,
   throwApiError,
+  ValidationErrorFormat,
   type ApiClient,
   type JsonMap,
 } from '@/infrastructure/services/api';
@@ -82,9 +83,10 @@ export async function updateSoapNote<T>(
       ),
     );
     const saved = read(json);
-    events.emit(new SoapNoteUpdatedEvent(note.id, clientId));
+    events.emit(new SoapNoteUpdatedEvent(note.id, profileId, clientId));
     return saved;
   } catch (error) {
-    throwApiError(error);
+    // The notes' field errors come as a map of field to messages.
+    throwApiError(error, null, { format: ValidationErrorFormat.simple });
   }
 }

@@ -242,7 +242,7 @@ describe('the dashboard holder', () => {
     ],
     [
       'a written note reloads the SOAP list',
-      new SoapNoteCreatedEvent(EntityId.of('n1'), null),
+      new SoapNoteCreatedEvent(EntityId.of('n1'), null, EntityId.of('1'), EntityId.of('1')),
       1,
       2,
     ],

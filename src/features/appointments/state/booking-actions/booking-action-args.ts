@@ -11,14 +11,25 @@ export function quickEditArgs(recurring: boolean, wholeSeries: boolean): Booking
   return new BookingEditArgs(!recurring, true, null, false, recurring && !wholeSeries);
 }
 
-/** What a new SOAP note for the booking starts from. */
-export interface SoapNoteCreateArgs {
-  readonly businessId: EntityId;
-  readonly client: Client;
-  readonly booking: BookingDTO;
-  readonly create: true;
-  /** The note's screen goes back here once it is saved. */
-  readonly returnAfterSave: true;
+/**
+ * What a new SOAP note starts from: the client, and the appointment it is written for when it
+ * comes from one. Without a booking the editor starts an empty note for the client.
+ */
+export class SoapNoteCreateArgs {
+  static readonly typeName = 'SoapNoteCreateArgs';
+  readonly create = true as const;
+
+  constructor(
+    readonly businessId: EntityId,
+    readonly client: Client,
+    readonly booking: BookingDTO | null,
+    /** The note's screen goes back to its opener once it is saved. */
+    readonly returnAfterSave: boolean,
+  ) {}
+
+  get fromAppointment(): boolean {
+    return this.booking !== null;
+  }
 }
 
 /** A new SOAP note for [booking] of [client], in create mode, going back once saved. */
@@ -27,5 +38,5 @@ export function soapNoteCreateArgs(
   client: Client,
   booking: BookingDTO,
 ): SoapNoteCreateArgs {
-  return { businessId, client, booking, create: true, returnAfterSave: true };
+  return new SoapNoteCreateArgs(businessId, client, booking, true);
 }

@@ -15,7 +15,7 @@ export {
   loadAppointmentForAction,
   type AppointmentActionLoad,
 } from './appointment-action-load';
-export { quickEditArgs, soapNoteCreateArgs, type SoapNoteCreateArgs } from './booking-action-args';
+export { quickEditArgs, soapNoteCreateArgs, SoapNoteCreateArgs } from './booking-action-args';
 export {
   openRebookedForm,
   rebookedDraft,

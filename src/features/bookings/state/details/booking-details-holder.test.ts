@@ -155,7 +155,11 @@ describe('BookingDetailsHolder', () => {
     ['a saved invoice of it', new InvoiceSavedEvent(EntityId.of('5'), bookingId, []), 1],
     ['a closed invoice of it', new InvoiceClosedEvent(EntityId.of('5'), bookingId), 1],
     ['a closed invoice of another booking', new InvoiceClosedEvent(EntityId.of('5'), other), 0],
-    ['a SOAP note of it', new SoapNoteCreatedEvent(EntityId.of('8'), bookingId), 1],
+    [
+      'a SOAP note of it',
+      new SoapNoteCreatedEvent(EntityId.of('8'), bookingId, EntityId.of('1'), EntityId.of('1')),
+      1,
+    ],
   ])('reads the booking again after %s', async (_case, event, reads) => {
     const service = countingService();
     const { holder, bus } = holderOver(service);
@@ -178,7 +182,9 @@ describe('BookingDetailsHolder', () => {
 
     bus.emit(new InvoiceSavedEvent(EntityId.of('5'), bookingId, []));
     bus.emit(new InvoiceClosedEvent(EntityId.of('5'), bookingId));
-    bus.emit(new SoapNoteCreatedEvent(EntityId.of('8'), bookingId));
+    bus.emit(
+      new SoapNoteCreatedEvent(EntityId.of('8'), bookingId, EntityId.of('1'), EntityId.of('1')),
+    );
     await flush();
 
     expect(service.reads).toBe(2);

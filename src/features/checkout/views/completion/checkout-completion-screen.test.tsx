@@ -17,6 +17,7 @@ import {
   AppRouteName,
   ClientsRouteName,
   SalesRouteName,
+  SoapNotesRouteName,
   SchedulingRouteName,
   ScreenRoute,
   WidgetRoute,
@@ -79,6 +80,7 @@ const menuRoutes = [
       );
     },
   }),
+  page('/business/:businessId/clients/:clientId/soap-notes/create', SoapNotesRouteName.create),
 ];
 
 async function openCompletion({
@@ -211,17 +213,23 @@ describe('an appointment’s completion menu', () => {
     [
       'a user who sees clients, with the invoice',
       {},
-      ['View Harper’s Appointments', 'View Receipt', 'Send Receipt', 'Return to Schedule'],
+      [
+        'View Harper’s Appointments',
+        'Create SOAP Note',
+        'View Receipt',
+        'Send Receipt',
+        'Return to Schedule',
+      ],
     ],
     [
       'a user without the clients area',
       { userId: THERAPIST_USER_ID, clientsArea: false },
-      ['View Receipt', 'Send Receipt', 'Return to Schedule'],
+      ['Create SOAP Note', 'View Receipt', 'Send Receipt', 'Return to Schedule'],
     ],
     [
       'a checkout whose invoice is still to come',
       { withInvoice: false },
-      ['View Harper’s Appointments', 'Return to Schedule'],
+      ['View Harper’s Appointments', 'Create SOAP Note', 'Return to Schedule'],
     ],
   ])('for %s has its rows', async (_, { clientsArea = true, ...setup }, rows) => {
     if (!clientsArea) {
@@ -272,6 +280,22 @@ describe('an appointment’s completion menu', () => {
     expect(navigator().pages.at(-1)?.matchedLocation).toBe(
       `/business/1/sales/invoice/${invoice.id!.id}`,
     );
+  });
+
+  it('opens a SOAP note for the appointment above it, to come back once saved', async () => {
+    const { navigator, buyer } = await openCompletion({ bookingId: '5' });
+    act(() =>
+      navigator().goNamed(details, { pathParameters: { businessId: '1', bookingId: '5' } }),
+    );
+    act(() => void navigator().push('/'));
+    await userEvent.click(await screen.findByText('Create SOAP Note'));
+
+    await waitFor(() => expect(names(navigator)).toEqual([details, SoapNotesRouteName.create]));
+    const page = navigator().pages.at(-1)!;
+    expect([page.matchedLocation, page.arguments]).toEqual([
+      `/business/1/clients/${buyer.id.id}/soap-notes/create`,
+      { businessId: '1', clientId: buyer.id.id, appointmentId: '5', return: 'true' },
+    ]);
   });
 
   it('opens the appointment first when no page of it is open', async () => {

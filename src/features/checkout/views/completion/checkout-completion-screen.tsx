@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EventIcon from '@mui/icons-material/Event';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SendIcon from '@mui/icons-material/Send';
@@ -21,6 +22,7 @@ import {
   ClientsRouteName,
   SalesRouteName,
   SchedulingRouteName,
+  SoapNotesRouteName,
   bookingDetailsRouteName,
   cashRegisterRoutePrefix,
   checkoutRouteName,
@@ -54,6 +56,7 @@ export const CompletionMenuText = {
   viewAppointments: (firstName: string) => `View ${firstName}'s Appointments`,
   viewReceipt: 'View Receipt',
   sendReceipt: 'Send Receipt',
+  createSoapNote: 'Create SOAP Note',
   returnToSchedule: 'Return to Schedule',
 } as const;
 
@@ -244,10 +247,16 @@ function AppointmentCompletionMenu({
       { name: AppRouteName.dashboard },
     ]);
   };
-  const returnThenPush = (name: string, pathParameters: Record<string, string>) => async () => {
-    await returnToAppointment();
-    await pushAppRoute(navigator, name, { pathParameters });
-  };
+  const returnThenPush =
+    (
+      name: string,
+      pathParameters: Record<string, string>,
+      queryParameters?: Record<string, string>,
+    ) =>
+    async () => {
+      await returnToAppointment();
+      await pushAppRoute(navigator, name, { pathParameters, queryParameters });
+    };
   useBackInterceptor(true, () => void returnToAppointment());
 
   const client = details?.client ?? null;
@@ -257,6 +266,18 @@ function AppointmentCompletionMenu({
       label: CompletionMenuText.viewAppointments(client.name.firstName),
       icon: <PersonIcon />,
       onPress: returnThenPush(ClientsRouteName.details, { businessId, clientId: client.id.id }),
+    });
+  }
+  if (client !== null) {
+    // The editor reads the appointment by its id and comes back here once the note is saved.
+    rows.push({
+      label: CompletionMenuText.createSoapNote,
+      icon: <NoteAddIcon />,
+      onPress: returnThenPush(
+        SoapNotesRouteName.create,
+        { businessId, clientId: client.id.id },
+        { appointmentId: bookingId.id, return: 'true' },
+      ),
     });
   }
   if (invoice?.id != null) {

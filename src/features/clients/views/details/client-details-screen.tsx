@@ -61,6 +61,7 @@ import { askYesNo } from '../client-small-actions';
 import { clientPhotoUpdatedText } from '../client-photo-update-screen';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
 import type { ClientIntakeFormsSlot } from './client-intake-forms-slot';
+import type { ClientSoapNotesSlot } from './client-soap-notes-slot';
 import { ClientDetailsTab } from './client-details-tab';
 import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
@@ -130,6 +131,7 @@ export interface ClientDetailsScreenProps {
   readonly initialTab: number;
   readonly appointments: ClientAppointmentsSlot | null;
   readonly intakeForms?: ClientIntakeFormsSlot | null;
+  readonly soapNotes?: ClientSoapNotesSlot | null;
   readonly openUrl: (url: string) => void;
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
@@ -201,6 +203,7 @@ export function ClientDetailsScreen({
   initialTab,
   appointments,
   intakeForms = null,
+  soapNotes = null,
   openUrl,
   pickPhoto,
   tutorials,
@@ -416,6 +419,7 @@ export function ClientDetailsScreen({
                       repository,
                       appointments,
                       intakeForms,
+                      soapNotes,
                       active: index === tab,
                       openUrl,
                       edit,
@@ -538,6 +542,7 @@ interface TabBodyInputs {
   readonly repository: ClientDetailsRepository;
   readonly appointments: ClientAppointmentsSlot | null;
   readonly intakeForms: ClientIntakeFormsSlot | null;
+  readonly soapNotes: ClientSoapNotesSlot | null;
   readonly active: boolean;
   readonly openUrl: (url: string) => void;
   edit(): void;
@@ -578,6 +583,16 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
       ) : (
         <Suspense fallback={<Placeholder loading label="Loading intake forms" />}>
           <slot.Tab business={business} client={client} active={inputs.active} />
+        </Suspense>
+      );
+    }
+    case ClientDetailsInitialTab.soapNotes: {
+      const slot = inputs.soapNotes;
+      return slot === null ? (
+        <Placeholder />
+      ) : (
+        <Suspense fallback={<Placeholder loading />}>
+          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />
         </Suspense>
       );
     }

@@ -1,0 +1,273 @@
+import { useEffect, useMemo } from 'react';
+import { CalendarDate, Duration } from '@/domain/dates';
+import { EntityId } from '@/domain/ids';
+import { BookingService } from '@/features/appointments/data/booking-service';
+import { BookingDTO } from '@/features/appointments/model/booking-dto';
+import { SoapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
+import { SubscriptionFeature, type Business } from '@/features/business/model';
+import { StaffListHolder } from '@/features/business/state';
+import { ProductSelectArgs } from '@/features/checkout/module/products-route-args';
+import { ClientRepository } from '@/features/clients/data';
+import { SoapNoteUpdatedEvent } from '@/features/clients/data/client-events';
+import { Client } from '@/features/clients/model';
+import { ClientDetailsInitialTab } from '@/features/clients/model/client-screen-records';
+import { ClientDetailsTabArgs } from '@/features/clients/views/client-small-actions';
+import type { SelectedProductDTO } from '@/features/appointments/model/product-selection';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import {
+  ClientsRouteName,
+  goToAppRoute,
+  ProductsRouteName,
+  pushAppRoute,
+  SoapNotesRouteName,
+  useAppNavigator,
+  useMessenger,
+  type RouteState,
+} from '@/infrastructure/navigation';
+import { readPathId, readRouteArgument } from '@/infrastructure/navigation/route-tables';
+import { showSnackMessage } from '@/infrastructure/navigation/messenger';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger/app-logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { SoapNotesRepository } from '../data/soap-notes-repository';
+import {
+  copyOfNote,
+  noteFromBooking,
+  PreparedSoapNoteArgs,
+  soapClientOf,
+  SoapNoteDetailsArgs,
+  SoapNoteEditArgs,
+  SoapProductDTO,
+  type SoapNoteDTO,
+} from '../model';
+import { SoapNoteDetailsHolder } from '../state/soap-note-details-holder';
+import { SoapNoteEditorHolder } from '../state/soap-note-editor-holder';
+import { SoapNoteDetailsScreen } from '../views/soap-note-details-screen';
+import { SoapNoteEditorScreen, type SoapSavedOutcome } from '../views/soap-note-editor-screen';
+
+export const noteCreatedText = 'New SOAP note created';
+
+/** The create route's address: the appointment to prepare from, and whether to go back once saved. */
+export const SoapCreateQuery = { appointment: 'appointmentId', returnAfterSave: 'return' } as const;
+
+interface RouteProps {
+  readonly routeState: RouteState;
+  readonly business: Business;
+}
+
+function usePickService(businessId: EntityId): () => Promise<SoapProductDTO | null> {
+  const navigator = useAppNavigator();
+  return async () => {
+    const picked = await pushAppRoute<SelectedProductDTO>(navigator, ProductsRouteName.select, {
+      pathParameters: { businessId: businessId.id },
+      extra: new ProductSelectArgs(false),
+    });
+    if (picked == null) return null;
+    const duration = 'duration' in picked ? picked.duration : Duration.zero;
+    return new SoapProductDTO(picked.id, picked.name, picked.price, duration);
+  };
+}
+
+function useEditorParts(routeState: RouteState, business: Business) {
+  const repository = useBinding(SoapNotesRepository);
+  const clients = useBinding(ClientRepository);
+  const logger = useBinding(AppLogger);
+  const staffList = useFamilyBinding(StaffListHolder, business.id);
+  const businessId = readBusinessId(routeState);
+  const clientId = EntityId.of(readPathId(routeState, 'clientId').id);
+  return { repository, clients, logger, staffList, businessId, clientId };
+}
+
+/** "soap_notes-create": a new note for the client, perhaps prepared from an appointment or a copy. */
+export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
+  const bookings = useBinding(BookingService);
+  const parts = useEditorParts(routeState, business);
+  const { repository, clients, logger, staffList, businessId, clientId } = parts;
+  const pickService = usePickService(businessId);
+  const extra = routeState.extra;
+  const createArgs = readRouteArgument(routeState, SoapNoteCreateArgs);
+  const preparedArgs = readRouteArgument(routeState, PreparedSoapNoteArgs);
+  const givenClient = extra instanceof Client ? extra : (createArgs?.client ?? null);
+  const appointmentId =
+    createArgs?.booking?.id?.id ?? routeState.queryParameters[SoapCreateQuery.appointment] ?? null;
+  const returnAfterSave =
+    createArgs?.returnAfterSave ??
+    preparedArgs?.returnAfterSave ??
+    routeState.queryParameters[SoapCreateQuery.returnAfterSave] === 'true';
+  const enhanced = business.features.has(SubscriptionFeature.enhancedSOAPNotes);
+
+  const holder = useCommittedHolder(() => {
+    const today = CalendarDate.today();
+    const booking = createArgs?.booking ?? null;
+    const prepared =
+      preparedArgs?.note ??
+      (booking !== null && createArgs !== null
+        ? noteFromBooking(businessId, createArgs.client, booking, today)
+        : null);
+    // After a reload only the address is left: the appointment is read again.
+    const initialLoad =
+      prepared === null && appointmentId !== null
+        ? async () => {
+            const appointment = await bookings.fetchBookingForChange(
+              businessId,
+              EntityId.of(appointmentId),
+            );
+            const dto = BookingDTO.fromAppointment(appointment);
+            const client = dto.client ?? givenClient;
+            return client === null ? null : noteFromBooking(businessId, client, dto, today);
+          }
+        : undefined;
+    const made = new SoapNoteEditorHolder({
+      repository,
+      logger,
+      businessId,
+      clientId,
+      noteId: null,
+      prepared,
+      today,
+      loadClient: async () => soapClientOf(await clients.getClient(businessId, clientId)),
+      refreshStaff: (force) => staffList.reloadUnlessLoaded({ force }),
+      initialLoad,
+      copyAllowed: true,
+    });
+    void made.refresh();
+    return made;
+  }, [businessId.id, clientId.id, repository, clients, logger, staffList]);
+
+  if (holder === null) return null;
+  const onSaved = (outcome: SoapSavedOutcome) => {
+    if (outcome.kind !== 'created') {
+      navigator.pop();
+      return;
+    }
+    if (returnAfterSave) {
+      navigator.pop(outcome.soapNoteId);
+      return;
+    }
+    const pathParameters = { businessId: businessId.id, clientId: clientId.id };
+    void goToAppRoute(navigator, ClientsRouteName.details, {
+      pathParameters,
+      queryParameters: { tab: ClientDetailsInitialTab.soapNotes },
+      extra: new ClientDetailsTabArgs(clientId, businessId, ClientDetailsInitialTab.soapNotes),
+    }).then((moved) => {
+      if (!moved) return;
+      showSnackMessage(messenger, noteCreatedText, {
+        action: {
+          label: 'SHOW',
+          onClick: () =>
+            void navigator.pushNamed(SoapNotesRouteName.details, {
+              pathParameters: { ...pathParameters, soapNoteId: outcome.soapNoteId.id },
+            }),
+        },
+      });
+    });
+  };
+  return (
+    <SoapNoteEditorScreen
+      holder={holder}
+      enhanced={enhanced}
+      staffList={staffList}
+      pickService={pickService}
+      onClose={() => navigator.goBack()}
+      onLeave={() => navigator.pop()}
+      onSaved={onSaved}
+    />
+  );
+}
+
+/** "soap_notes-edit": the stored note, always with its annotations. */
+export function SoapNoteEditRoute({ routeState, business }: RouteProps) {
+  const navigator = useAppNavigator();
+  const { repository, clients, logger, staffList, businessId, clientId } = useEditorParts(
+    routeState,
+    business,
+  );
+  const pickService = usePickService(businessId);
+  const noteId = EntityId.of(readPathId(routeState, 'soapNoteId').id);
+  const given = readRouteArgument(routeState, SoapNoteEditArgs)?.note ?? null;
+  const holder = useCommittedHolder(() => {
+    const made = new SoapNoteEditorHolder({
+      repository,
+      logger,
+      businessId,
+      clientId,
+      noteId,
+      prepared: given,
+      today: CalendarDate.today(),
+      loadClient: async () => soapClientOf(await clients.getClient(businessId, clientId)),
+      refreshStaff: (force) => staffList.reloadUnlessLoaded({ force }),
+      copyAllowed: false,
+    });
+    void made.refresh();
+    return made;
+  }, [businessId.id, clientId.id, noteId.id, repository, clients, logger, staffList]);
+  if (holder === null) return null;
+  return (
+    <SoapNoteEditorScreen
+      holder={holder}
+      enhanced
+      staffList={staffList}
+      pickService={pickService}
+      onClose={() => navigator.goBack()}
+      onLeave={() => navigator.pop()}
+      onSaved={() => navigator.pop()}
+    />
+  );
+}
+
+/** "soap_notes-details": one stored note, its versions, edit and copy. */
+export function SoapNoteDetailsRoute({ routeState }: { readonly routeState: RouteState }) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(SoapNotesRepository);
+  const logger = useBinding(AppLogger);
+  const events = useBinding(AppEventBus);
+  const businessId = readBusinessId(routeState);
+  const clientId = EntityId.of(readPathId(routeState, 'clientId').id);
+  const noteId = EntityId.of(readPathId(routeState, 'soapNoteId').id);
+  const given = readRouteArgument(routeState, SoapNoteDetailsArgs)?.note ?? null;
+  const holder = useCommittedHolder(() => {
+    const made = new SoapNoteDetailsHolder({
+      repository,
+      logger,
+      businessId,
+      clientId,
+      soapNoteId: noteId,
+      initial: given,
+    });
+    void made.refresh();
+    return made;
+  }, [businessId.id, clientId.id, noteId.id, repository, logger]);
+  useEffect(() => {
+    if (holder === null) return;
+    const subscription = events.on(SoapNoteUpdatedEvent).subscribe((event) => {
+      if (event.soapNoteId.equals(noteId)) void holder.refresh({ showLoading: false });
+    });
+    return () => subscription.unsubscribe();
+  }, [holder, events, noteId]);
+  const pathParameters = useMemo(
+    () => ({ businessId: businessId.id, clientId: clientId.id, soapNoteId: noteId.id }),
+    [businessId, clientId, noteId],
+  );
+  if (holder === null) return null;
+  return (
+    <SoapNoteDetailsScreen
+      holder={holder}
+      onBack={() => navigator.goBack()}
+      onEdit={(note: SoapNoteDTO) =>
+        void navigator.pushNamed(SoapNotesRouteName.edit, {
+          pathParameters,
+          extra: new SoapNoteEditArgs(note),
+        })
+      }
+      onCopy={(note: SoapNoteDTO) =>
+        void navigator.pushNamed(SoapNotesRouteName.create, {
+          pathParameters: { businessId: businessId.id, clientId: clientId.id },
+          extra: new PreparedSoapNoteArgs(copyOfNote(note, CalendarDate.today())),
+        })
+      }
+    />
+  );
+}
