@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { invoicePayments, invoices } from '@mocks/resources/invoices';
+import { invoicePayments, invoices, recomputeInvoice } from '@mocks/resources/invoices';
 import { CART_SEED_IDS } from '@mocks/resources/checkout-cart-seed';
 import { orderedProducts, orders } from '@mocks/resources/order-records';
 import { routeKey } from '@mocks/route';
@@ -391,6 +391,26 @@ describe('InvoicePaymentsManager capture', () => {
       'POST /invoices/:invoice/signatures',
       'PATCH /invoices/:invoice',
       'DELETE /invoices/:invoice/signatures/:id',
+    ]);
+  });
+  it('closes a signed checkout paid on a Square reader', async () => {
+    const { manager, session, invoice, sent } = await openCheckout();
+    invoicePayments.insert({
+      id: '9901',
+      invoice_id: invoice.id!.id,
+      type: 'square-in-person-payments',
+      amount: 2500,
+      status: 'authorized',
+      extra: { square_transaction: 'sq_txn_9901' },
+      card_id: null,
+    });
+    recomputeInvoice(invoice.id!.id);
+    await session.refreshInvoice();
+    sent.splice(0);
+    expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
+    expect(shapes(sent)).toEqual([
+      'POST /invoices/:invoice/signatures',
+      'PATCH /invoices/:invoice',
     ]);
   });
 });

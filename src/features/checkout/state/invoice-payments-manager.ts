@@ -24,6 +24,7 @@ import {
   PaymentIntentRequest,
   PaymentKind,
   PaymentStatus,
+  signedCardPaymentOf,
   StripeInPersonPayment,
   type AnyInvoicePayment,
   type DelayedTransaction,
@@ -433,8 +434,8 @@ export class InvoicePaymentsManager extends StateHolder {
     this.push(this.missingSignature, false);
     const { invoices, logger, session } = this.services;
     if (this.payments.length === 0) throw new PaymentFailure(noPaymentsText);
-    const cardPayment = this.payments.find((payment) => payment instanceof StripeInPersonPayment);
-    if (cardPayment === undefined) throw new PaymentFailure(cardPaymentRequiredText);
+    const cardPayment = signedCardPaymentOf(this.payments);
+    if (cardPayment === null) throw new PaymentFailure(cardPaymentRequiredText);
     const invoiceId = cardPayment.invoiceId;
     this.push(this.captureBusy, true);
     try {

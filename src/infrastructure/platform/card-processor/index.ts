@@ -10,3 +10,11 @@ export {
   type CardSdk,
   type SimulatedCardOutcome,
 } from './card-sdk';
+export {
+  CardEntryFormController,
+  readCardFields,
+  type CardFieldErrors,
+  type CardFieldTexts,
+} from './card-entry-form';
+export { simulatedCardEndings } from './card-sdk';
+export { CardEntryField, type CardEntryFieldProps } from './card-entry-field';
