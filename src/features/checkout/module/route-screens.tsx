@@ -60,6 +60,7 @@ import {
 } from '../views/cart-screen/checkout-cart-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingArgs } from './checkout-route-args';
+import { useReaderHeldBack } from './card-route-screens';
 import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -119,6 +120,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
     // The reader flow starts again only for another business or processor.
     [readerFlows, business.id, business.paymentProcessor?.kind, payments, noReaderStatus],
   );
+  useReaderHeldBack(readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null, settings);
   if (holder === null || readerFlow === null) return null;
   return (
     <SelectPaymentScreen
@@ -379,3 +381,4 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
     />
   );
 }
+export { CardReaderPaymentRoute, SignatureRoute } from './card-route-screens';

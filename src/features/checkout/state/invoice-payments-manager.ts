@@ -50,6 +50,8 @@ export const releaseFailedText = 'Unable to release payment.';
 export const tipRestoreFailedText = 'Unable to restore tips.';
 export const paymentOutcomeUnknownText =
   "The payment's answer was lost and the invoice couldn't be read. Check the connection and try again: the payment won't be taken twice.";
+export const chargedNotRecordedText =
+  "The card was charged, but the payment couldn't be recorded. Try again: the card won't be charged twice.";
 export const processedPaymentKeptText =
   'This checkout holds a processed payment, so its invoice was kept.';
 export const paymentsNotReleasedText =
@@ -653,7 +655,14 @@ export class InvoicePaymentsManager extends StateHolder {
           level: LogLevel.error,
           data: { ...this.services.session.contextData, paymentIntentId: intent.id.id },
         });
-        throw error;
+        // The failures the checkout handles itself keep their own sentence.
+        if (
+          error instanceof CardAuthorizationFailure ||
+          error instanceof PaymentOutcomeUnknownFailure
+        ) {
+          throw error;
+        }
+        throw new PaymentFailure(chargedNotRecordedText, { cause: error });
       }
       if (this.confirmedIntent?.intent.id.equals(intent.id)) this.confirmedIntent = null;
       if (afterAuthorized !== null) await afterAuthorized();

@@ -76,7 +76,12 @@ export function CardTipScreen({
         return;
       }
       if (!holder.validate()) return;
-      await pushAppRoute(navigator, card, { pathParameters, extra: holder.tipAmount });
+      // The tip is in the address too, so a reload of the card step keeps it.
+      await pushAppRoute(navigator, card, {
+        pathParameters,
+        queryParameters: { tip: String(holder.tipAmount.amount) },
+        extra: holder.tipAmount,
+      });
     });
 
   return (
