@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { EntityId } from '@/domain/ids';
 import { map } from 'rxjs';
 import { Money } from '@/domain/money';
@@ -14,12 +14,19 @@ import {
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { Invoice } from '../model';
+import {
+  CofPaymentIntent,
+  Invoice,
+  StripeManualPaymentIntent,
+  StripeTerminalPaymentIntent,
+  type PaymentIntentDTO,
+} from '../model';
 import {
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
   InvoicePaymentsManager,
   signatureRequiredForCheckout,
+  type TipHolder,
 } from '../state';
 import {
   CardReaderPaymentHolder,
@@ -109,13 +116,10 @@ export function CardReaderPaymentRoute({ routeState, business, routePrefix }: St
     return made;
     // The tip is fixed for the step: a new tip opens a new step.
   }, [payments, settings, cardProcessor, cards, logger, isVlPay]);
-  const reader = useCommittedHolder(
-    () => {
-      const flow: CheckoutReaderFlow | null = readerFlows.open(business, payments, { tip });
-      return { flow, dispose: () => flow?.dispose() };
-    },
-    [readerFlows, business.id, business.paymentProcessor?.kind, payments],
-  );
+  const reader = useCommittedHolder(() => {
+    const flow: CheckoutReaderFlow | null = readerFlows.open(business, payments, { tip });
+    return { flow, dispose: () => flow?.dispose() };
+  }, [readerFlows, business.id, business.paymentProcessor?.kind, payments]);
   const clientId$ = useMemo(
     () =>
       session.invoice$.pipe(
@@ -151,14 +155,61 @@ export function useReaderHeldBack(
 ): void {
   const covered = usePageCovered();
   const current = useLatestValue(settings.settings$);
+  // Until the business's own settings are read, the defaults can't say the tip comes first.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    settings
+      .load()
+      .catch(() => undefined)
+      .finally(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [settings]);
   const tipFirst =
     current instanceof CheckoutSettings &&
     current.tipSettings.enabled &&
     current.tipSettings.collectBeforePayment;
-  const held = covered || tipFirst;
+  const held = covered || !settled || tipFirst;
   useEffect(() => {
     if (flow === null) return;
     if (held) flow.suspend();
     else flow.resume();
   }, [flow, held]);
+}
+
+const isPaymentIntent = (extra: unknown): extra is PaymentIntentDTO =>
+  extra instanceof CofPaymentIntent ||
+  extra instanceof StripeManualPaymentIntent ||
+  extra instanceof StripeTerminalPaymentIntent;
+
+/** The card payment the tip step finishes, when the card step handed one over. */
+export function useWaitingCardPayment(
+  business: Business,
+  extra: unknown,
+  tips: TipHolder | null,
+): CardPaymentIntentHolder | null {
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const cardProcessor = useBinding(CardProcessorClient);
+  const cards = useBinding(ClientCardRepository);
+  const logger = useBinding(AppLogger);
+  const intent = isPaymentIntent(extra) ? extra : null;
+  const holder = useCommittedHolder(() => {
+    const made = new CardPaymentIntentHolder({
+      payments,
+      cards,
+      cardProcessor,
+      form: {
+        validate: () => tips?.validate() ?? false,
+        selectedTip: () => tips?.tipAmount ?? Money.fromCents(0),
+      },
+      logger,
+      signatureRequired: () => signatureRequiredForCheckout(settings, payments),
+    });
+    made.select(intent);
+    return made;
+  }, [payments, settings, cardProcessor, cards, logger, intent, tips]);
+  return intent === null ? null : holder;
 }

@@ -60,7 +60,7 @@ import {
 } from '../views/cart-screen/checkout-cart-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingArgs } from './checkout-route-args';
-import { useReaderHeldBack } from './card-route-screens';
+import { useReaderHeldBack, useWaitingCardPayment } from './card-route-screens';
 import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -370,9 +370,11 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   useStepInvoiceMissing(session, routeState);
   const holder = useStepTipHolder(business);
+  const intentHolder = useWaitingCardPayment(business, routeState.extra, holder);
   if (holder === null) return null;
   return (
     <CardTipScreen
+      intentHolder={intentHolder}
       routePrefix={routePrefix}
       holder={holder}
       settings={settings}

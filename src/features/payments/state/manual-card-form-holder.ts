@@ -38,6 +38,7 @@ export class ManualCardFormHolder extends StateHolder {
   readonly clientId: EntityId;
   readonly scopes: ReadonlySet<CardOnFileScope> | null;
   private readonly nameSubject;
+  private readonly nameStream: Observable<string>;
   private readonly errorsSubject = this.valueSubject<ReadonlyMap<ManualCardField, string>>(
     new Map(),
   );
@@ -50,23 +51,20 @@ export class ManualCardFormHolder extends StateHolder {
     this.clientId = inputs.clientId;
     this.scopes = inputs.scopes ?? null;
     this.nameSubject = this.valueSubject(inputs.cardHolderName ?? '');
+    this.nameStream = this.nameSubject.asObservable();
   }
 
   get cardHolderName$(): Observable<string> {
-    return this.nameSubject.asObservable();
+    return this.nameStream;
   }
 
   get cardHolderName(): string {
     return this.nameSubject.value;
   }
 
-  get errors$(): Observable<ReadonlyMap<ManualCardField, string>> {
-    return this.errorsSubject.asObservable();
-  }
-
-  get saving$(): Observable<boolean> {
-    return this.savingSubject.asObservable();
-  }
+  readonly errors$: Observable<ReadonlyMap<ManualCardField, string>> =
+    this.errorsSubject.asObservable();
+  readonly saving$: Observable<boolean> = this.savingSubject.asObservable();
 
   setCardHolderName(name: string): void {
     this.push(this.nameSubject, name);

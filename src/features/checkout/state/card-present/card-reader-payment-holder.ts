@@ -94,26 +94,17 @@ export class CardReaderPaymentHolder extends StateHolder {
   }
 
   /** The balance due plus the tip; nothing until an invoice is there. */
-  get chargeAmount$(): Observable<Money> {
-    return this.chargeSubject.asObservable();
-  }
-
-  get ready$(): Observable<boolean> {
-    return this.readySubject.asObservable();
-  }
-
-  get busy$(): Observable<boolean> {
-    return this.busySubject.asObservable();
-  }
+  readonly chargeAmount$: Observable<Money> = this.chargeSubject.asObservable();
+  readonly ready$: Observable<boolean> = this.readySubject.asObservable();
+  readonly busy$: Observable<boolean> = this.busySubject.asObservable();
 
   /** "Tip amount" when only a tip is charged, else "Balance Due". */
-  get amountCaption$(): Observable<string> {
-    const tip = this.inputs.tip ?? Money.fromCents(0);
-    return this.chargeSubject.pipe(
-      map((amount) => (amount.minus(tip).amount < 1 ? 'Tip amount' : 'Balance Due')),
-      distinctUntilChanged(),
-    );
-  }
+  readonly amountCaption$: Observable<string> = this.chargeSubject.pipe(
+    map((amount) =>
+      amount.minus(this.inputs.tip ?? Money.fromCents(0)).amount < 1 ? 'Tip amount' : 'Balance Due',
+    ),
+    distinctUntilChanged(),
+  );
 
   /** A tip is still to be asked: none given, and the business takes tips. */
   get tipsPending(): boolean {

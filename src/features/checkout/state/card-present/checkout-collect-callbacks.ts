@@ -17,7 +17,8 @@ export const authorizationOpenText =
 export const nothingDueText = 'Nothing is due on this invoice.';
 
 export interface CheckoutCollectInputs {
-  readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>;
+  readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
+    Partial<Pick<InvoicePaymentsManager, 'payments'>>;
   readonly invoices: Pick<InvoicesRepository, 'createPaymentIntent'>;
   readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
   readonly logger: Pick<Logger, 'log'>;
@@ -53,7 +54,7 @@ export function checkoutCollectCallbacks({
     async createCollectIntent() {
       const invoice = requireInvoice();
       // A card is never taken again while the invoice holds an authorisation (a reload).
-      const open = invoice.allPayments.some(
+      const open = [...invoice.allPayments, ...(payments.payments ?? [])].some(
         (payment) =>
           payment instanceof StripeInPersonPayment && payment.status === PaymentStatus.authorized,
       );

@@ -58,7 +58,8 @@ export class CheckoutReaderFlows {
   /** [tip]: charged on top of the balance due, as the tip step chose it. */
   open(
     business: Pick<Business, 'id' | 'name' | 'paymentProcessor'>,
-    payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>,
+    payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
+      Partial<Pick<InvoicePaymentsManager, 'payments'>>,
     { tip = null }: { readonly tip?: Money | null } = {},
   ): CheckoutReaderFlow | null {
     const processor = business.paymentProcessor;
