@@ -54,7 +54,9 @@ test.describe('card payments at checkout', () => {
     await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: '15%' }).tap();
     await page.getByRole('button', { name: 'CONTINUE', exact: true }).tap();
-    await expect(page.getByRole('heading', { name: 'Credit/Debit Payment', level: 1 })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Credit/Debit Payment', level: 1 }),
+    ).toBeVisible();
     await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();

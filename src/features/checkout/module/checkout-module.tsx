@@ -28,8 +28,9 @@ const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
 const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
 const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
-const SignatureRoute = lazyScreen(routeScreens, 'SignatureRoute');
-const CardReaderPaymentRoute = lazyScreen(routeScreens, 'CardReaderPaymentRoute');
+const cardScreens = () => import('./card-route-screens');
+const SignatureRoute = lazyScreen(cardScreens, 'SignatureRoute');
+const CardReaderPaymentRoute = lazyScreen(cardScreens, 'CardReaderPaymentRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {

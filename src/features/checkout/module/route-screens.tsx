@@ -60,7 +60,7 @@ import {
 } from '../views/cart-screen/checkout-cart-screen';
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingArgs } from './checkout-route-args';
-import { useReaderHeldBack, useWaitingCardPayment } from './card-route-screens';
+import { useReaderHeldBack, useWaitingCardPayment } from './card-step-hooks';
 import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -82,7 +82,10 @@ interface StepRouteProps extends RouteProps {
  * A step's invoice: the one its address names, read from the service unless the session holds it
  * already. True when the step has none to work on (no invoice named, or its read failed).
  */
-function useStepInvoiceMissing(session: CheckoutOrderSession, routeState: RouteState): boolean {
+export function useStepInvoiceMissing(
+  session: CheckoutOrderSession,
+  routeState: RouteState,
+): boolean {
   const named = readCheckoutInvoiceId(routeState)?.id ?? null;
   useEffect(() => {
     if (named !== null) void session.openInvoice(EntityId.of(named));
@@ -383,4 +386,3 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
     />
   );
 }
-export { CardReaderPaymentRoute, SignatureRoute } from './card-route-screens';

@@ -1,5 +1,5 @@
 import type { Business } from '@/features/business/model';
-import type { CardOnFileScope} from '@/features/business/model/card-on-file';
+import type { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { readCardOnFileScope } from '@/features/business/model/card-on-file';
 import { useBinding } from '@/infrastructure/container';
 import type { RouteState } from '@/infrastructure/navigation';

@@ -42,6 +42,7 @@ import {
   type CheckoutReaderFlow,
   type StripeTerminalStatusDTO,
 } from '../../state/card-present';
+import { OrderNotFoundPage } from '../cart/cart-banners';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { showInfoDialog } from '../steps/checkout-dialogs';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
@@ -66,6 +67,8 @@ export interface CardReaderPaymentScreenProps {
   readonly clientId$: Observable<EntityId | null>;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
   readonly onRefresh: () => Promise<unknown>;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
 }
 
 const isTapToPayWaiting = (status: StripeTerminalStatusDTO | null) =>
@@ -87,6 +90,7 @@ export function CardReaderPaymentScreen({
   clientId$,
   cardProcessor,
   onRefresh,
+  checkoutMissing = false,
 }: CardReaderPaymentScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -232,56 +236,68 @@ export function CardReaderPaymentScreen({
         onRetry={() => void run(finishReaderCheckout)}
       >
         <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
-          <AmountHeader amount$={holder.chargeAmount$} caption={caption} />
-          {readerFlow !== null && (
+          {checkoutMissing ? (
+            <OrderNotFoundPage withoutAppointment={bookingId === null} />
+          ) : charge === null ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+              <CircularProgress aria-label="Loading the invoice" />
+            </Box>
+          ) : (
             <>
-              <ReaderStatusBanner
-                status$={readerFlow.status.status$}
-                tapToPay$={readerFlow.status.tapToPay$}
-                onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
-              />
-              {isTapToPayWaiting(status ?? null) && (
-                <UseTapToPayButton onTap={() => run(() => readerFlow.flow.collectPayment())} />
+              <AmountHeader amount$={holder.chargeAmount$} caption={caption} />
+              {readerFlow !== null && (
+                <>
+                  <ReaderStatusBanner
+                    status$={readerFlow.status.status$}
+                    tapToPay$={readerFlow.status.tapToPay$}
+                    onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
+                  />
+                  {isTapToPayWaiting(status ?? null) && (
+                    <UseTapToPayButton onTap={() => run(() => readerFlow.flow.collectPayment())} />
+                  )}
+                  {authorized !== null && (
+                    <Button
+                      variant="contained"
+                      fullWidth
+                      onClick={() =>
+                        onReaderResult(authorized.paymentId, authorized.canOvercapture)
+                      }
+                    >
+                      COMPLETE
+                    </Button>
+                  )}
+                </>
               )}
-              {authorized !== null && (
-                <Button
-                  variant="contained"
-                  fullWidth
-                  onClick={() => onReaderResult(authorized.paymentId, authorized.canOvercapture)}
-                >
-                  COMPLETE
-                </Button>
+              {authorized === null && (
+                <>
+                  {clientId != null && (
+                    <Button
+                      variant="outlined"
+                      fullWidth
+                      startIcon={<CreditCardIcon />}
+                      disabled={!ready || charge === null}
+                      onClick={pickCardOnFile}
+                    >
+                      PAY WITH CARD ON FILE
+                    </Button>
+                  )}
+                  <Button
+                    variant="outlined"
+                    fullWidth
+                    startIcon={<KeyboardIcon />}
+                    disabled={!ready || charge === null || processing}
+                    onClick={enterManually}
+                  >
+                    ENTER MANUALLY
+                  </Button>
+                </>
               )}
-            </>
-          )}
-          {authorized === null && (
-            <>
-              {clientId != null && (
-                <Button
-                  variant="outlined"
-                  fullWidth
-                  startIcon={<CreditCardIcon />}
-                  disabled={!ready || charge === null}
-                  onClick={pickCardOnFile}
-                >
-                  PAY WITH CARD ON FILE
-                </Button>
-              )}
-              <Button
-                variant="outlined"
-                fullWidth
-                startIcon={<KeyboardIcon />}
-                disabled={!ready || charge === null || processing}
-                onClick={enterManually}
-              >
-                ENTER MANUALLY
-              </Button>
             </>
           )}
         </Stack>
       </CheckoutConnectionGuard>
       <Backdrop
-        open={charge === null || !ready}
+        open={charge !== null && !ready}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
       >
         <CircularProgress aria-label="Preparing the payment" />
