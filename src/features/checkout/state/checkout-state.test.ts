@@ -392,6 +392,11 @@ describe('InvoicePaymentsManager capture', () => {
       'PATCH /invoices/:invoice',
       'DELETE /invoices/:invoice/signatures/:id',
     ]);
+    // The next attempt signs anew and closes.
+    standIn.faults.clear();
+    sent.splice(0);
+    expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
+    expect(shapes(sent)).toEqual(['POST /invoices/:invoice/signatures', 'PATCH /invoices/:invoice']);
   });
   it('closes a signed checkout paid on a Square reader', async () => {
     const { manager, session, invoice, sent } = await openCheckout();

@@ -385,6 +385,8 @@ export class InvoicePaymentsManager extends StateHolder {
     const session = this.services.session;
     const previous = session.invoice;
     if (previous === null) throw new PaymentFailure(invoiceNotFoundText);
+    // The list may hold a payment the invoice read before it doesn't name yet.
+    const payments = this.payments;
     const action = `capture:${previous.id?.id ?? ''}`;
     try {
       await session.saveInvoice(previous.toCaptured(), this.keys.keyFor(action));
@@ -395,6 +397,7 @@ export class InvoicePaymentsManager extends StateHolder {
       const shown = session.invoice;
       if (shown !== null && previous.id !== null && shown.id?.equals(previous.id)) {
         session.putInvoice(previous);
+        this.push(this.paymentsSubject, payments);
       }
       // It may have closed the invoice: the next capture reads it first.
       if (isUnknownOutcome(error)) this.push(this.staleSubject, true);

@@ -27,6 +27,7 @@ import {
   usePageCovered,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import { BackAppBar } from '@/ui/components';
 import {
   CofPaymentIntent,
@@ -179,9 +180,10 @@ export function CardReaderPaymentScreen({
   const pickCardOnFile = () =>
     void run(async () => {
       if (clientId === null || clientId === undefined) return;
-      const card = await pushAppRoute<CardOnFile>(navigator, CardOnFilesRouteName.collection, {
+      const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
+        name: CardOnFilesRouteName.collection,
         pathParameters: { businessId: business.id.id, clientId: clientId.id },
-        queryParameters: { scope: CardOnFileScope.inPersonalPayments, pick: 'true' },
+        extra: { scope: CardOnFileScope.inPersonalPayments, pick: true },
       });
       if (card !== null && typeof card === 'object' && 'lastFour' in card) onCardPicked(card);
     });
