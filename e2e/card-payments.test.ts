@@ -149,16 +149,17 @@ test.describe('card payments at checkout', () => {
     await sportsMassageSale(page);
     await page.getByRole('button', { name: 'Pay with Stripe' }).tap();
     await expect(page.getByRole('heading', { name: 'Stripe Payment', level: 1 })).toBeVisible();
-    const before = calls(writes, /payment-intents$/).length;
     // The reader's own sentence, or "Payment declined" when it gives none.
     await expect(page.getByText(/declined/).last()).toBeVisible({ timeout: 20_000 });
+    const before = calls(writes, /payment-intents$/).length;
     await page.evaluate(
       (key) => window.localStorage.removeItem(key),
       SIMULATED_TERMINAL_SWITCHES_KEY,
     );
     await page.getByRole('button', { name: 'RETRY' }).last().tap();
     await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
-    expect(calls(writes, /payment-intents$/).length - before).toBe(1);
+    // The same intent was collected again: none was made for the retry.
+    expect(calls(writes, /payment-intents$/).length).toBe(before);
     await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
   });

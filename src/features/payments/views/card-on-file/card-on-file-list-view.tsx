@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { CardOnFileScope, type CardOnFile } from '@/features/business/model/card-on-file';
 import {
@@ -63,7 +63,6 @@ export function CardOnFileListView({
   logger,
   args,
 }: CardOnFileListViewProps) {
-  const titleId = useId();
   const navigator = useAppNavigator();
   const closeWidget = useWidgetRouteClose();
   const run = useAsyncAction({ dialogMode: true });
@@ -71,7 +70,8 @@ export function CardOnFileListView({
     () => new CardsOnFileHolder({ cards, events, logger }, clientId, args.scope),
     [cards, events, logger, clientId.id, args.scope],
   );
-  const snapshot = useStreamSnapshot(holder?.cards$);
+  const cards$ = useMemo(() => holder?.cards$, [holder]);
+  const snapshot = useStreamSnapshot(cards$);
   const close = (result: CardOnFile | null) => {
     if (closeWidget !== null) closeWidget(result);
     else void popRoute(navigator, result);
@@ -117,8 +117,8 @@ export function CardOnFileListView({
     );
   }
   return (
-    <Box role="region" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>
+    <Box>
+      <DialogTitle>
         {args.title ?? (args.pick ? 'PAY WITH' : 'Cards on file')}
       </DialogTitle>
       <DialogContent>{body}</DialogContent>
