@@ -338,7 +338,7 @@ export function signedCardPaymentOf(
   return (
     payments.find(
       (payment): payment is StripeInPersonPayment | SquareInPersonPayment =>
-        payment instanceof StripeInPersonPayment || payment instanceof SquareInPersonPayment,
+        payment.kind === 'stripeInPerson' || payment.kind === 'squareInPerson',
     ) ?? null
   );
 }
