@@ -396,7 +396,10 @@ describe('InvoicePaymentsManager capture', () => {
     standIn.faults.clear();
     sent.splice(0);
     expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
-    expect(shapes(sent)).toEqual(['POST /invoices/:invoice/signatures', 'PATCH /invoices/:invoice']);
+    expect(shapes(sent)).toEqual([
+      'POST /invoices/:invoice/signatures',
+      'PATCH /invoices/:invoice',
+    ]);
   });
   it('closes a signed checkout paid on a Square reader', async () => {
     const { manager, session, invoice, sent } = await openCheckout();

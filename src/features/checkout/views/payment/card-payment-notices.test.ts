@@ -21,7 +21,7 @@ import {
   TerminalWaitingPaymentMethod,
   type StripeTerminalStatusDTO,
 } from '../../state/card-present';
-import { StripePaymentIntentCollectDTO } from '../../state/card-present/collect-intents';
+import type { StripePaymentIntentCollectDTO } from '../../state/card-present/collect-intents';
 import {
   connectProcessorNotice,
   manualEntryNotice,

@@ -118,9 +118,7 @@ export function CardOnFileListView({
   }
   return (
     <Box>
-      <DialogTitle>
-        {args.title ?? (args.pick ? 'PAY WITH' : 'Cards on file')}
-      </DialogTitle>
+      <DialogTitle>{args.title ?? (args.pick ? 'PAY WITH' : 'Cards on file')}</DialogTitle>
       <DialogContent>{body}</DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>CLOSE</Button>
