@@ -33,6 +33,7 @@ import {
   DelayedTransactionType,
   GenericOrderedProduct,
   InvoiceStatus,
+  PaymentIntentRequest,
   PaymentStatus,
   postablePaymentKinds,
   readInvoiceDocument,
@@ -51,6 +52,7 @@ import {
   TipRestoreFailure,
 } from './checkout-failures';
 import {
+  chargedNotRecordedText,
   InvoicePaymentsManager,
   paymentsNotReleasedText,
   processedPaymentKeptText,
@@ -420,6 +422,25 @@ describe('InvoicePaymentsManager capture', () => {
       'POST /invoices/:invoice/signatures',
       'PATCH /invoices/:invoice',
     ]);
+  });
+});
+
+describe('InvoicePaymentsManager typed cards', () => {
+  it('says a charged card whose record failed was charged, and records it later without a second charge', async () => {
+    const { manager, invoice, sdk, sent } = await openCheckout();
+    const request = new PaymentIntentRequest(invoice.id!, Money.fromCents(2500));
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+      status: 500,
+      times: 1,
+    });
+    await expect(manager.chargeKeyedCard(false, request)).rejects.toThrow(chargedNotRecordedText);
+    const recorded = await manager.chargeKeyedCard(false, request);
+    expect(recorded?.amount).toEqual(Money.fromCents(2500));
+    expect(sdk.confirmedSecrets).toHaveLength(1);
+    expect(shapes(sent).filter((call) => call.endsWith('/payment-intents'))).toHaveLength(1);
+    expect(shapes(sent).filter((call) => call.endsWith('/stripe-in-person-payments'))).toHaveLength(
+      2,
+    );
   });
 });
 
