@@ -5,7 +5,8 @@ import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import type { CardProcessorClient } from './card-processor-client';
-import { enterCard, readCardFields, type CardFieldTexts } from './card-entry-form';
+import { enterCard } from './card-entry-form';
+import { readCardFields, type CardFieldTexts } from './card-fields';
 
 export interface CardEntryFieldProps {
   readonly client: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
