@@ -274,3 +274,20 @@ export function CardCarousel({
     </Box>
   );
 }
+
+/** "PAY WITH: visa xxxx-4242": the chosen card in a row; tapping it asks for another. */
+export function CardPickerRow({
+  label,
+  card,
+  onPick,
+}: {
+  readonly label: string;
+  readonly card: Pick<CardOnFile, 'cardBrand' | 'lastFour'>;
+  readonly onPick: () => void;
+}) {
+  return (
+    <ButtonBase onClick={onPick} sx={{ width: '100%', justifyContent: 'flex-start', p: 1.5 }}>
+      <Typography>{`${label}: ${card.cardBrand} xxxx-${card.lastFour}`}</Typography>
+    </ButtonBase>
+  );
+}
