@@ -165,6 +165,28 @@ test.describe('card payments at checkout', () => {
   });
 });
 
+test.describe('a tip after the card', () => {
+  test('a typed card waits for the tip step, which charges it with the tip', async ({ page }) => {
+    // The demo business as seeded: Velloria Pay, tips after the card, a signature.
+    const writes = recordCardWrites(page);
+    await sportsMassageSale(page);
+    await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
+    await expect(
+      page.getByRole('heading', { name: 'Credit/Debit Payment', level: 1 }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'ENTER MANUALLY' }).tap();
+    await typeCard(page, '4242 4242 4242 4242');
+    await page.getByRole('button', { name: 'CONTINUE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toBeVisible();
+    expect(calls(writes, /payment-intents$/)).toHaveLength(0);
+    await page.getByRole('button', { name: '15%' }).tap();
+    await page.getByRole('button', { name: 'CONTINUE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();
+    const intents = writes.filter((write) => write.call.endsWith('/payment-intents'));
+    expect(intents.map((write) => attributesOf(write.body).amount)).toEqual([9200]);
+  });
+});
+
 test.describe('the signature step', () => {
   async function toSignature(page: Page) {
     await openPractice(page, 'vlPayTipsFirst', { reader: true });
