@@ -201,7 +201,9 @@ export function CardReaderPaymentScreen({
     return true;
   };
 
-  const enterManually = () =>
+  // The reader waits while a card is typed, so that one sale is never charged on both.
+  const enterManually = () => {
+    readerFlow?.flow.suspend();
     void pushModalRoute<boolean>(modals, (route) => (
       <ManualCardEntrySheet
         route={route}
@@ -215,7 +217,10 @@ export function CardReaderPaymentScreen({
         actionLabel={holder.tipsPending ? 'CONTINUE' : 'COMPLETE'}
         onSubmit={onManualCard}
       />
-    ));
+    )).then((done) => {
+      if (done !== true && mounted.current) readerFlow?.flow.resume();
+    });
+  };
 
   const authorized = status instanceof TerminalPaymentAuthorized ? status : null;
   const title = holder.isVlPay ? vlPayCardTitle : stripeCardTitle;
