@@ -13,9 +13,10 @@ test.describe('the tip before a card', () => {
   test('NO TIP puts the card step in the place of the tip step', async ({ page }) => {
     await openCardTips(page);
     await page.getByRole('button', { name: 'NO TIP', exact: true }).tap();
-    await expect(page.getByText('cash_register-credit_card_payment')).toBeVisible();
+    const cardStep = page.getByRole('heading', { name: 'Credit/Debit Payment', level: 1 });
+    await expect(cardStep).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().tap();
-    await expect(page.getByText('cash_register-credit_card_payment')).toHaveCount(0);
+    await expect(cardStep).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toHaveCount(0);
   });
 

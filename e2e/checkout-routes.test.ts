@@ -30,7 +30,9 @@ test.describe('checkout routes', () => {
     await signIn(page, demoAccount);
     await page.goto(SELECT_PAYMENT);
 
-    await expect(page.getByText('cash_register-credit_card_payment')).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Credit/Debit Payment', level: 1 }),
+    ).toBeVisible();
     await expect(page.getByText('Business Owner restricted access to this page.')).toHaveCount(0);
   });
 

@@ -19,6 +19,7 @@ import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
 import { addGatewayPractices } from './resources/gateway-practices';
+import { loadStoredCardPaymentPractice } from './resources/card-payment-practices';
 import { addBookingRulesPractices } from './resources/online-booking';
 import { addGiftCardSale } from './resources/gift-cards';
 
@@ -96,6 +97,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
       addBookingRulesPractices();
     if (window.localStorage.getItem(GIFT_CARD_SALE_KEY) === 'on') addGiftCardSale();
     if (window.localStorage.getItem(GATEWAY_PRACTICES_KEY) === 'on') addGatewayPractices();
+    loadStoredCardPaymentPractice(window.localStorage);
     window.__standIn = {
       ...standIn,
       reset: (options) => {

@@ -12,6 +12,7 @@ import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { readFilterConditions } from './appointments';
+import { businesses } from './business';
 import { clients, clientsAccess } from './clients';
 import { clientCards, type CardRecord } from './memberships';
 
@@ -90,7 +91,92 @@ function readScopes(value: unknown): string[] | Response {
 
 const base = '/clients/:clientId/cards';
 
+interface SetupIntentRecord {
+  id: string;
+  client_id: string;
+  business_id: string;
+  status: string;
+  scopes: string[];
+  card_id: string | null;
+  client_secret: string;
+}
+
+/** Setup intents the app reports once a reader confirmed them; a succeeded one stores its card. */
+export const setupIntents = standIn.store.collection<SetupIntentRecord>('stripe-setup-intents');
+
+const SETUP_STATUSES = [
+  'canceled',
+  'processing',
+  'requires_action',
+  'requires_confirmation',
+  'requires_payment_method',
+  'succeeded',
+];
+
+const setupIntentResource = ({ id, client_id, business_id, card_id, ...rest }: SetupIntentRecord) =>
+  resource('stripe-setup-intents', id, rest as never, {
+    relationships: {
+      client: toOne('clients', client_id),
+      business: toOne('businesses', business_id),
+      ...(card_id === null ? {} : { card: toOne('cards', card_id) }),
+    },
+  });
+
 export const cardHandlers = [
+  route('patch', '/stripe-setup-intents/:intentId', async ({ request, params, session }) => {
+    const body = await readResourceBody(request);
+    if (body.type !== 'stripe-setup-intents') {
+      return invalidAttribute('type', 'Expected type "stripe-setup-intents"');
+    }
+    const clientId = relatedId(body, 'client');
+    const businessId = relatedId(body, 'business');
+    if (clientId === null || businessId === null) {
+      return invalidAttribute('client', 'Client and business are required');
+    }
+    const client = clientFor(clientId, session);
+    if (client instanceof Response) return client;
+    const business = businesses.get(businessId);
+    const processor = business?.payment_processor?.type;
+    if (processor !== 'stripe' && processor !== 'vl_pay') {
+      return invalidAttribute('business', 'Business has no Stripe or Velloria Pay processor');
+    }
+    const status = body.attributes.status;
+    if (typeof status !== 'string' || !SETUP_STATUSES.includes(status)) {
+      return invalidAttribute('status', 'Unknown setup intent status');
+    }
+    const scopes = readScopes(body.attributes.scopes);
+    if (scopes instanceof Response) return scopes;
+    const id = params.intentId!;
+    const known = setupIntents.get(id);
+    if (known !== undefined && known.client_id !== client.id)
+      return notFound('Setup intent not found');
+    let cardId = known?.card_id ?? null;
+    if (status === 'succeeded' && cardId === null) {
+      cardId = clientCards.insert({
+        id: standIn.ids.nextId('cards'),
+        client_id: client.id,
+        provider: processor,
+        card_brand: 'visa',
+        cardholder_name: '',
+        expiration: { month: 12, year: standIn.clock.now().getUTCFullYear() + 3 },
+        last_four: '4242',
+        billing_address: null,
+        scopes,
+      }).id;
+    }
+    const record = {
+      id,
+      client_id: client.id,
+      business_id: businessId,
+      status,
+      scopes,
+      card_id: cardId,
+      client_secret: known?.client_secret ?? `seti_secret_${id}`,
+    };
+    if (known === undefined) setupIntents.insert(record);
+    else setupIntents.update(id, record);
+    return document(setupIntentResource(record));
+  }),
   route('get', base, ({ params, url, session }) => {
     const client = clientFor(params.clientId!, session);
     if (client instanceof Response) return client;

@@ -20,6 +20,7 @@ import type { SessionGrant } from '../store';
 import { appointments, readFilterConditions } from './appointments';
 import { staffMembers } from './business';
 import { clients } from './clients';
+import { clientCards } from './memberships';
 import {
   orderedProducts,
   orders,
@@ -1217,6 +1218,16 @@ function newPayment(
     }
     case 'cof-invoice-payments':
       if (cardId === null) return invalidAttribute('card', 'Card is required');
+      {
+        // Only the invoice client's cards that may be charged in person.
+        const card = clientCards.get(cardId);
+        if (card === undefined || card.client_id !== invoice.client_id) {
+          return invalidAttribute('card', "Card doesn't belong to the invoice's client");
+        }
+        if (!card.scopes.includes('in-personal-payments')) {
+          return invalidAttribute('card', "Card can't be charged for in-person payments");
+        }
+      }
       extra.payment_processor = attributes.payment_processor;
       return { ...base, amount, extra, card_id: cardId };
   }

@@ -3,6 +3,7 @@ import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container'
 import {
   AppRouteName,
   CheckoutStep,
+  CardOnFilesRouteName,
   ClientsRouteName,
   editDiscountRouteName,
   editDiscountSelectProductsRouteName,
@@ -102,6 +103,7 @@ const checkoutNames = (prefix: string) =>
 const tableNames: readonly string[] = [
   ...Object.values(AppRouteName),
   ...Object.values(ClientsRouteName),
+  ...Object.values(CardOnFilesRouteName),
   ...Object.values(MembershipPurchaseRouteName),
   ...Object.values(ProductsRouteName),
   ...Object.values(SalesRouteName),

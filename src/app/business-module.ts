@@ -1,6 +1,7 @@
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   cashRegisterRoutePrefix,
+  lazyScreen,
   ModuleRoute,
   type AppRoute,
   type FeatureModule,
@@ -14,6 +15,7 @@ import { OnlineBookingRulesModule } from '../features/online-booking/module';
 import { SoapNotesModule } from '../features/soap-notes/module/soap-notes-module';
 import { BusinessSetupModule } from './business-setup-module';
 import { PaymentGatewaySettingsModule } from '../features/payments/module/gateway-settings-module';
+import { CardOnFileModule } from '../features/payments/module/card-on-file-module';
 import {
   BusinessMembershipPurchaseModule,
   ClientMembershipPurchaseModule,
@@ -53,6 +55,15 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({
       path: 'payment-gateway-settings',
       module: new PaymentGatewaySettingsModule(),
+    }),
+    new ModuleRoute({
+      path: 'card-on-files',
+      module: new CardOnFileModule(
+        lazyScreen(
+          () => import('../features/checkout/module/card-on-file-reader-route'),
+          'ReaderCardOnFileRoute',
+        ),
+      ),
     }),
   ];
 

@@ -9,6 +9,7 @@ import { SimulatedReaderSdk } from '@/infrastructure/platform/point-of-sale';
 import {
   ClientCardRepository,
   GatewayLocationsRepository,
+  SetupIntentsRepository,
   PaymentGatewaysRepository,
 } from './data';
 import {
@@ -102,6 +103,7 @@ export function paymentDataBindings(): AnyBinding[] {
       ClientCardRepository,
       (i) => new ClientCardRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),
     ),
+    bind(SetupIntentsRepository, (i) => new SetupIntentsRepository(i.get(ApiClient))),
     bind(
       PaymentGatewaysRepository,
       (i) =>

@@ -45,6 +45,13 @@ export const AppRouteName = {
 } as const;
 export type AppRouteName = (typeof AppRouteName)[keyof typeof AppRouteName];
 
+/** A client's cards on file, below "business/:businessId/card-on-files". */
+export const CardOnFilesRouteName = {
+  collection: 'card_on_files-collection',
+  addManually: 'card_on_files-add_manually',
+  add: 'card_on_files-add',
+} as const;
+
 /** The two calendars; a calendar's name is also the prefix of the route names below it. */
 export const SchedulingRouteName = {
   provider: AppRouteName.spScheduling,

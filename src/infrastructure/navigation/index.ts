@@ -18,6 +18,7 @@ export {
 export {
   AppRouteName,
   CheckoutStep,
+  CardOnFilesRouteName,
   ClientsRouteName,
   ProductsRouteName,
   MembershipPurchaseRouteName,

@@ -328,6 +328,21 @@ export type AnyInvoicePayment =
   | PosPayment;
 
 /** How a payment reader resolves the invoice its payment names. */
+/**
+ * The payment a client signs for: the first card taken in person, on a Stripe or a Square
+ * reader. A checkout without one needs no signature.
+ */
+export function signedCardPaymentOf(
+  payments: readonly AnyInvoicePayment[],
+): StripeInPersonPayment | SquareInPersonPayment | null {
+  return (
+    payments.find(
+      (payment): payment is StripeInPersonPayment | SquareInPersonPayment =>
+        payment.kind === 'stripeInPerson' || payment.kind === 'squareInPerson',
+    ) ?? null
+  );
+}
+
 export type InvoiceReader = JsonApiReader<Invoice>;
 
 function readCommon(

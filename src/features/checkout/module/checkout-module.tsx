@@ -15,7 +15,7 @@ import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inpu
 import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { ReactNode } from 'react';
-import type { Business } from '@/features/business/model';
+import { PaymentProcessorType, type Business } from '@/features/business/model';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
@@ -35,6 +35,9 @@ const AddProductRoute = lazyScreen(addItemScreens, 'AddProductRoute');
 const AddCustomGiftCardRoute = lazyScreen(addItemScreens, 'AddCustomGiftCardRoute');
 const AddPromotionRoute = lazyScreen(addItemScreens, 'AddPromotionRoute');
 const AddGiftCertificateRoute = lazyScreen(addItemScreens, 'AddGiftCertificateRoute');
+const cardScreens = () => import('./card-route-screens');
+const SignatureRoute = lazyScreen(cardScreens, 'SignatureRoute');
+const CardReaderPaymentRoute = lazyScreen(cardScreens, 'CardReaderPaymentRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -58,6 +61,17 @@ function pendingStep(routeState: RouteState, business: Business) {
 }
 
 const S = CheckoutStep;
+
+/** A Velloria Pay or Stripe processor with payments on takes cards on the card reader screen. */
+export function takesReaderPayments(business: Business): boolean {
+  const processor = business.paymentProcessor;
+  return (
+    processor !== null &&
+    (processor.kind === PaymentProcessorType.vlPay ||
+      processor.kind === PaymentProcessorType.stripe) &&
+    processor.paymentsEnabled
+  );
+}
 
 // A step's path is its name in kebab case; the payment customer's is the one that differs.
 const pathOf = (step: CheckoutStep) =>
@@ -126,6 +140,11 @@ function paymentStepScreen(
       return <EditTotalRoute {...props} />;
     case S.connectPaymentProvider:
       return <ProviderCustomerFinderRoute {...props} />;
+    case S.signature:
+      return <SignatureRoute {...props} />;
+    case S.creditCardPayment:
+      // Other processors keep the placeholder until their own card step comes.
+      return takesReaderPayments(business) ? <CardReaderPaymentRoute {...props} /> : null;
     default:
       return null;
   }

@@ -72,6 +72,7 @@ import {
 import { CheckoutCompletionScreen } from '../views/completion/checkout-completion-screen';
 import { readCheckoutBookingArgs } from './checkout-route-args';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { useReaderHeldBack, useWaitingCardPayment } from './card-step-hooks';
 import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -93,7 +94,10 @@ interface StepRouteProps extends RouteProps {
  * A step's invoice: the one its address names, read from the service unless the session holds it
  * already. True when the step has none to work on (no invoice named, or its read failed).
  */
-function useStepInvoiceMissing(session: CheckoutOrderSession, routeState: RouteState): boolean {
+export function useStepInvoiceMissing(
+  session: CheckoutOrderSession,
+  routeState: RouteState,
+): boolean {
   const named = readCheckoutInvoiceId(routeState)?.id ?? null;
   useEffect(() => {
     if (named !== null) void session.openInvoice(EntityId.of(named));
@@ -131,6 +135,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
     // The reader flow starts again only for another business or processor.
     [readerFlows, business.id, business.paymentProcessor?.kind, payments, noReaderStatus],
   );
+  useReaderHeldBack(readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null, settings);
   if (holder === null || readerFlow === null) return null;
   return (
     <SelectPaymentScreen
@@ -462,9 +467,11 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   useStepInvoiceMissing(session, routeState);
   const holder = useStepTipHolder(business);
+  const intentHolder = useWaitingCardPayment(business, routeState.extra, holder);
   if (holder === null) return null;
   return (
     <CardTipScreen
+      intentHolder={intentHolder}
       routePrefix={routePrefix}
       holder={holder}
       settings={settings}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { invoicePayments, invoices } from '@mocks/resources/invoices';
+import { invoicePayments, invoices, recomputeInvoice } from '@mocks/resources/invoices';
 import { CART_SEED_IDS } from '@mocks/resources/checkout-cart-seed';
 import { orderedProducts, orders } from '@mocks/resources/order-records';
 import { routeKey } from '@mocks/route';
@@ -33,6 +33,7 @@ import {
   DelayedTransactionType,
   GenericOrderedProduct,
   InvoiceStatus,
+  PaymentIntentRequest,
   PaymentStatus,
   postablePaymentKinds,
   readInvoiceDocument,
@@ -51,6 +52,7 @@ import {
   TipRestoreFailure,
 } from './checkout-failures';
 import {
+  chargedNotRecordedText,
   InvoicePaymentsManager,
   paymentsNotReleasedText,
   processedPaymentKeptText,
@@ -392,6 +394,53 @@ describe('InvoicePaymentsManager capture', () => {
       'PATCH /invoices/:invoice',
       'DELETE /invoices/:invoice/signatures/:id',
     ]);
+    // The next attempt signs anew and closes.
+    standIn.faults.clear();
+    sent.splice(0);
+    expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
+    expect(shapes(sent)).toEqual([
+      'POST /invoices/:invoice/signatures',
+      'PATCH /invoices/:invoice',
+    ]);
+  });
+  it('closes a signed checkout paid on a Square reader', async () => {
+    const { manager, session, invoice, sent } = await openCheckout();
+    invoicePayments.insert({
+      id: '9901',
+      invoice_id: invoice.id!.id,
+      type: 'square-in-person-payments',
+      amount: 2500,
+      status: 'authorized',
+      extra: { square_transaction: 'sq_txn_9901' },
+      card_id: null,
+    });
+    recomputeInvoice(invoice.id!.id);
+    await session.refreshInvoice();
+    sent.splice(0);
+    expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
+    expect(shapes(sent)).toEqual([
+      'POST /invoices/:invoice/signatures',
+      'PATCH /invoices/:invoice',
+    ]);
+  });
+});
+
+describe('InvoicePaymentsManager typed cards', () => {
+  it('says a charged card whose record failed was charged, and records it later without a second charge', async () => {
+    const { manager, invoice, sdk, sent } = await openCheckout();
+    const request = new PaymentIntentRequest(invoice.id!, Money.fromCents(2500));
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+      status: 500,
+      times: 1,
+    });
+    await expect(manager.chargeKeyedCard(false, request)).rejects.toThrow(chargedNotRecordedText);
+    const recorded = await manager.chargeKeyedCard(false, request);
+    expect(recorded?.amount).toEqual(Money.fromCents(2500));
+    expect(sdk.confirmedSecrets).toHaveLength(1);
+    expect(shapes(sent).filter((call) => call.endsWith('/payment-intents'))).toHaveLength(1);
+    expect(shapes(sent).filter((call) => call.endsWith('/stripe-in-person-payments'))).toHaveLength(
+      2,
+    );
   });
 });
 

@@ -24,6 +24,7 @@ import {
   PaymentIntentRequest,
   PaymentKind,
   PaymentStatus,
+  signedCardPaymentOf,
   StripeInPersonPayment,
   type AnyInvoicePayment,
   type DelayedTransaction,
@@ -49,6 +50,8 @@ export const releaseFailedText = 'Unable to release payment.';
 export const tipRestoreFailedText = 'Unable to restore tips.';
 export const paymentOutcomeUnknownText =
   "The payment's answer was lost and the invoice couldn't be read. Check the connection and try again: the payment won't be taken twice.";
+export const chargedNotRecordedText =
+  "The card was charged, but the payment couldn't be recorded. Try again: the card won't be charged twice.";
 export const processedPaymentKeptText =
   'This checkout holds a processed payment, so its invoice was kept.';
 export const paymentsNotReleasedText =
@@ -382,6 +385,8 @@ export class InvoicePaymentsManager extends StateHolder {
     const session = this.services.session;
     const previous = session.invoice;
     if (previous === null) throw new PaymentFailure(invoiceNotFoundText);
+    // The list may hold a payment the invoice read before it doesn't name yet.
+    const payments = this.payments;
     const action = `capture:${previous.id?.id ?? ''}`;
     try {
       await session.saveInvoice(previous.toCaptured(), this.keys.keyFor(action));
@@ -392,6 +397,7 @@ export class InvoicePaymentsManager extends StateHolder {
       const shown = session.invoice;
       if (shown !== null && previous.id !== null && shown.id?.equals(previous.id)) {
         session.putInvoice(previous);
+        this.push(this.paymentsSubject, payments);
       }
       // It may have closed the invoice: the next capture reads it first.
       if (isUnknownOutcome(error)) this.push(this.staleSubject, true);
@@ -433,8 +439,8 @@ export class InvoicePaymentsManager extends StateHolder {
     this.push(this.missingSignature, false);
     const { invoices, logger, session } = this.services;
     if (this.payments.length === 0) throw new PaymentFailure(noPaymentsText);
-    const cardPayment = this.payments.find((payment) => payment instanceof StripeInPersonPayment);
-    if (cardPayment === undefined) throw new PaymentFailure(cardPaymentRequiredText);
+    const cardPayment = signedCardPaymentOf(this.payments);
+    if (cardPayment === null) throw new PaymentFailure(cardPaymentRequiredText);
     const invoiceId = cardPayment.invoiceId;
     this.push(this.captureBusy, true);
     try {
@@ -652,7 +658,14 @@ export class InvoicePaymentsManager extends StateHolder {
           level: LogLevel.error,
           data: { ...this.services.session.contextData, paymentIntentId: intent.id.id },
         });
-        throw error;
+        // The failures the checkout handles itself keep their own sentence.
+        if (
+          error instanceof CardAuthorizationFailure ||
+          error instanceof PaymentOutcomeUnknownFailure
+        ) {
+          throw error;
+        }
+        throw new PaymentFailure(chargedNotRecordedText, { cause: error });
       }
       if (this.confirmedIntent?.intent.id.equals(intent.id)) this.confirmedIntent = null;
       if (afterAuthorized !== null) await afterAuthorized();

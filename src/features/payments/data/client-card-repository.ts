@@ -1,3 +1,4 @@
+import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
@@ -20,6 +21,7 @@ import {
   cardScopesDocument,
   type CardOnFileCreateRequest,
 } from '../model/card-on-file-requests';
+import { isDraftId, setupIntentDraftText, SetupIntent } from '../model/setup-intent';
 import { publishSaved, sendAndRead, sendDelete } from './payment-requests';
 
 export const cardsPath = (clientId: EntityId, cardId?: EntityId): string =>
@@ -97,5 +99,26 @@ export class ClientCardRepository implements ClientCardsApi {
   async deleteCard(clientId: EntityId, cardId: EntityId): Promise<void> {
     await sendDelete(this.client, cardsPath(clientId, cardId));
     this.events.emit(new CardOnFileDeletedEvent(clientId, cardId));
+  }
+}
+
+export const setupIntentPath = (id: EntityId): string =>
+  apiPath(`/stripe-setup-intents/${pathSegment(id.id)}`);
+
+/** The service's side of a card read on a reader: it keeps the intent and stores the card. */
+export class SetupIntentsRepository {
+  static readonly typeName = 'SetupIntentsRepository';
+
+  constructor(private readonly client: ApiClient) {}
+
+  async updateSetupIntent(intent: SetupIntent): Promise<SetupIntent> {
+    if (isDraftId(intent.id)) throw new ArgumentError(setupIntentDraftText);
+    return sendAndRead(
+      this.client,
+      'patch',
+      setupIntentPath(intent.id),
+      (resource) => SetupIntent.fromResource(resource),
+      { body: intent.toDocument().toJson() },
+    );
   }
 }

@@ -5,4 +5,10 @@ export {
   type GatewaysPageOptions,
   type KnownPaymentGateway,
 } from './payment-gateways-repository';
-export { ClientCardRepository, cardsPath, type ClientCardsApi } from './client-card-repository';
+export {
+  ClientCardRepository,
+  SetupIntentsRepository,
+  cardsPath,
+  setupIntentPath,
+  type ClientCardsApi,
+} from './client-card-repository';

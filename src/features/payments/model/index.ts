@@ -41,3 +41,4 @@ export {
   VlPayOnboardingLinkRequest,
   VlPayOnboardingStarted,
 } from './onboarding-requests';
+export * from './setup-intent';

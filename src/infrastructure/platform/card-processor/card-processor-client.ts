@@ -1,4 +1,5 @@
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { CardEntryFormController, enteredCardOf } from './card-entry-form';
 import type { CardSdk } from './card-sdk';
 
 export const sdkInitFailedText = 'Unable to initialize Stripe SDK';
@@ -25,6 +26,8 @@ export class CardProcessorClient {
   static readonly typeName = 'CardProcessorClient';
 
   private initializedKind: 'stripe' | 'vl_pay' | null = null;
+  /** The one card form on screen; its card is charged or stored by the calls below. */
+  readonly cardForm = new CardEntryFormController();
 
   constructor(
     private readonly sdk: CardSdk,
@@ -32,6 +35,11 @@ export class CardProcessorClient {
     private readonly logger: Logger,
     readonly settings: { readonly enabled: boolean } = { enabled: true },
   ) {}
+
+  /** True once the SDK is set up for that kind. */
+  isInitializedFor(ownProcessor: boolean): boolean {
+    return this.initializedKind === (ownProcessor ? 'vl_pay' : 'stripe');
+  }
 
   /** Sets the SDK up with the kind's key; nothing happens when that kind is already set up. */
   async initialize(ownProcessor: boolean): Promise<void> {
@@ -55,12 +63,12 @@ export class CardProcessorClient {
   /** Confirms the intent with the processor; rejects with the SDK's `CardSdkError`. */
   async confirmPayment(ownProcessor: boolean, clientSecret: string): Promise<void> {
     await this.initialize(ownProcessor);
-    await this.sdk.confirmPayment(clientSecret);
+    await this.sdk.confirmPayment(clientSecret, enteredCardOf(this.cardForm));
   }
 
   /** A token of the card in the card form; rejects with the SDK's `CardSdkError`. */
   async createCardToken(ownProcessor: boolean): Promise<string> {
     await this.initialize(ownProcessor);
-    return this.sdk.createCardToken();
+    return this.sdk.createCardToken(enteredCardOf(this.cardForm));
   }
 }

@@ -1,3 +1,5 @@
+import type { EnteredCard } from './card-entry-form';
+
 /** Why the card SDK did not confirm a payment: "canceled", "failed", "timeout" or another code. */
 export class CardSdkError extends Error {
   static readonly typeName = 'CardSdkError';
@@ -20,10 +22,26 @@ export class CardSdkError extends Error {
 /** The card processor's SDK as the app uses it: a key, then confirmations of payment intents. */
 export interface CardSdk {
   initialize(publishableKey: string): Promise<void>;
-  /** Resolves once the processor confirmed the intent; rejects with a `CardSdkError`. */
-  confirmPayment(clientSecret: string): Promise<void>;
+  /**
+   * Resolves once the processor confirmed the intent, with the card typed into the card form
+   * when there is one; rejects with a `CardSdkError`.
+   */
+  confirmPayment(clientSecret: string, card?: EnteredCard | null): Promise<void>;
   /** A token of the card held by the card form, to store the card on file. */
-  createCardToken(): Promise<string>;
+  createCardToken(card?: EnteredCard | null): Promise<string>;
+}
+
+/** The simulated processor's test cards, told by their last digits as the real ones are. */
+export const simulatedCardEndings = Object.freeze({
+  declined: '0002',
+  /** The client closes the bank's authentication: the confirmation ends cancelled. */
+  authenticationCancelled: '3220',
+});
+
+function outcomeOfCard(card: EnteredCard): SimulatedCardOutcome {
+  if (card.number.endsWith(simulatedCardEndings.declined)) return 'failed';
+  if (card.number.endsWith(simulatedCardEndings.authenticationCancelled)) return 'canceled';
+  return 'confirmed';
 }
 
 export type SimulatedCardOutcome = 'confirmed' | 'canceled' | 'failed' | 'timeout';
@@ -64,9 +82,10 @@ export class SimulatedCardSdk implements CardSdk {
     this.publishableKey = publishableKey;
   }
 
-  async confirmPayment(clientSecret: string): Promise<void> {
+  async confirmPayment(clientSecret: string, card: EnteredCard | null = null): Promise<void> {
     await this.readyForCard();
-    const outcome = this.queued.shift() ?? this.defaultOutcome;
+    const outcome =
+      this.queued.shift() ?? (card === null ? this.defaultOutcome : outcomeOfCard(card));
     switch (outcome) {
       case 'confirmed':
         this.confirmedSecrets.push(clientSecret);
@@ -80,10 +99,11 @@ export class SimulatedCardSdk implements CardSdk {
     }
   }
 
-  async createCardToken(): Promise<string> {
+  async createCardToken(card: EnteredCard | null = null): Promise<string> {
     await this.readyForCard();
     if (this.tokenAnswer instanceof CardSdkError) throw this.tokenAnswer;
-    return this.tokenAnswer;
+    // The stand-in reads a token's last digits as the card's.
+    return card === null ? this.tokenAnswer : `tok_sim_${card.number.slice(-4)}`;
   }
 
   /** As the real SDK, nothing is done with a card before a key was given. */

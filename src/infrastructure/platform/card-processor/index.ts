@@ -10,3 +10,7 @@ export {
   type CardSdk,
   type SimulatedCardOutcome,
 } from './card-sdk';
+export { CardEntryFormController } from './card-entry-form';
+export { readCardFields, type CardFieldErrors, type CardFieldTexts } from './card-fields';
+export { simulatedCardEndings } from './card-sdk';
+export { CardEntryField, type CardEntryFieldProps } from './card-entry-field';

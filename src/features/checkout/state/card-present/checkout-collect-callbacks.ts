@@ -17,12 +17,15 @@ export const authorizationOpenText =
 export const nothingDueText = 'Nothing is due on this invoice.';
 
 export interface CheckoutCollectInputs {
-  readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>;
+  readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
+    Partial<Pick<InvoicePaymentsManager, 'payments'>>;
   readonly invoices: Pick<InvoicesRepository, 'createPaymentIntent'>;
   readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
   readonly logger: Pick<Logger, 'log'>;
   /** The amount chosen on the payment step; the balance due when none. */
   readonly amount?: Money | null;
+  /** Charged on top of the balance due when no amount is chosen. */
+  readonly tip?: Money | null;
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -37,6 +40,7 @@ export function checkoutCollectCallbacks({
   reader,
   logger,
   amount = null,
+  tip = null,
 }: CheckoutCollectInputs): TerminalPaymentCallbacks<StripePaymentIntentCollectDTO> {
   // The service's intent behind each reader intent, and its amount, which the reader may not know.
   const made = new Map<string, { readonly id: EntityId; readonly amount: Money }>();
@@ -50,12 +54,12 @@ export function checkoutCollectCallbacks({
     async createCollectIntent() {
       const invoice = requireInvoice();
       // A card is never taken again while the invoice holds an authorisation (a reload).
-      const open = invoice.allPayments.some(
+      const open = [...invoice.allPayments, ...(payments.payments ?? [])].some(
         (payment) =>
           payment instanceof StripeInPersonPayment && payment.status === PaymentStatus.authorized,
       );
       if (open) throw new PaymentFailure(authorizationOpenText);
-      const charged = amount ?? invoice.balanceDue;
+      const charged = amount ?? (tip === null ? invoice.balanceDue : invoice.balanceDue.plus(tip));
       if (charged.amount <= 0) throw new PaymentFailure(nothingDueText);
       try {
         const intent = await invoices.createPaymentIntent(invoice.id!, charged);

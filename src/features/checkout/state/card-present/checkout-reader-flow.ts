@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+import type { Money } from '@/domain/money';
 import type { Business } from '@/features/business/model';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import type {
@@ -35,6 +37,11 @@ export class CheckoutReaderFlow {
     this.status = new FlowReaderStatusSource(flow);
   }
 
+  /** The reader's low-battery warnings. */
+  get lowBattery$(): Observable<unknown> {
+    return this.terminal.lowBatteryWarning$;
+  }
+
   dispose(): void {
     this.flow.dispose();
     this.terminal.dispose();
@@ -48,9 +55,12 @@ export class CheckoutReaderFlows {
   constructor(private readonly services: CheckoutReaderServices) {}
 
   /** None for a processor without card readers. */
+  /** [tip]: charged on top of the balance due, as the tip step chose it. */
   open(
     business: Pick<Business, 'id' | 'name' | 'paymentProcessor'>,
-    payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'>,
+    payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
+      Partial<Pick<InvoicePaymentsManager, 'payments'>>,
+    { tip = null }: { readonly tip?: Money | null } = {},
   ): CheckoutReaderFlow | null {
     const processor = business.paymentProcessor;
     if (
@@ -75,7 +85,7 @@ export class CheckoutReaderFlows {
       terminal,
       wakeLock,
       logger,
-      ...checkoutCollectCallbacks({ payments, invoices, reader: bridge, logger }),
+      ...checkoutCollectCallbacks({ payments, invoices, reader: bridge, logger, tip }),
     });
     return new CheckoutReaderFlow(flow, terminal);
   }

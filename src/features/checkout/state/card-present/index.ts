@@ -12,3 +12,5 @@ export * from './terminal-status-rules';
 export * from './flow-reader-status';
 export * from './service-card-present-terminal';
 export * from './checkout-reader-flow';
+export * from './card-reader-payment-holder';
+export * from './reader-card-setup';

@@ -423,8 +423,9 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     try {
       if (intent === null) throw new Error(TerminalFlowText.noIntent);
       const processed = await this.inputs.processCollectIntent(intent);
-      this.push(this.processingSubject, { busy: false, error: null });
+      // The processed intent first: the status between the two pushes must not ask again.
       this.setIntent(processed);
+      this.push(this.processingSubject, { busy: false, error: null });
     } catch (error) {
       this.push(this.processingSubject, { busy: false, error });
     }
@@ -437,8 +438,9 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     this.push(this.processingSubject, { busy: true, error: null });
     try {
       const payment = await authorize(intent);
-      this.push(this.processingSubject, { busy: false, error: null });
+      // Recorded first: a status computed between the two pushes would authorise it again.
       if (payment !== null) this.push(this.authorizedSubject, payment);
+      this.push(this.processingSubject, { busy: false, error: null });
     } catch (error) {
       this.push(this.processingSubject, { busy: false, error });
     }

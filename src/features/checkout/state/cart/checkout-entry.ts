@@ -9,7 +9,7 @@ import {
   NetworkConnectionException,
   NotFoundException,
 } from '@/infrastructure/services/api';
-import type { Invoice } from '../../model';
+import { signedCardPaymentOf, type Invoice } from '../../model';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
@@ -43,8 +43,6 @@ export function isInvoiceStale(payments: InvoicePaymentsManager): Promise<boolea
   return firstValueFrom(payments.stale$);
 }
 
-const cardPresentKinds = new Set(['stripeInPerson', 'squareInPerson']);
-
 /**
  * Only a card taken on a reader asks for a signature, and then as the settings say; with reload
  * the settings are read again first.
@@ -54,7 +52,7 @@ export async function signatureRequiredForCheckout(
   payments: InvoicePaymentsManager,
   reload = false,
 ): Promise<boolean> {
-  if (!payments.payments.some((payment) => cardPresentKinds.has(payment.kind))) return false;
+  if (signedCardPaymentOf(payments.payments) === null) return false;
   if (reload) await settings.load({ force: true });
   return settings.current.signatureRequired;
 }

@@ -22,6 +22,7 @@ import { StateHolder } from '@/infrastructure/state';
 import {
   Invoice,
   PaymentStatus,
+  signedCardPaymentOf,
   StoreCreditPayment,
   type AnyInvoicePayment,
   type OrderDetailsDTO,
@@ -245,10 +246,7 @@ export class SelectPaymentHolder extends StateHolder {
 
   /** Only a card taken on a reader asks for a signature, and then as the settings say. */
   async signatureRequiredToClose(): Promise<boolean> {
-    const cardPresent = this.services.payments.payments.some(
-      (payment) => payment.kind === 'stripeInPerson' || payment.kind === 'squareInPerson',
-    );
-    if (!cardPresent) return false;
+    if (signedCardPaymentOf(this.services.payments.payments) === null) return false;
     return (await this.loadCheckoutSettings()).signatureRequired;
   }
 

@@ -2,7 +2,7 @@ import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
@@ -17,12 +17,15 @@ import {
   pushAppRoute,
   replaceAppRoute,
   useAppNavigator,
+  useModalHost,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { AccessDeniedPage } from '@/ui/pages/status-page';
 import type { TipHolder } from '../../state';
+import type { CardPaymentIntentHolder } from '../../state/payment-intents';
+import { showInfoDialog } from '../steps/checkout-dialogs';
 import type { CheckoutPaymentSettingsHolder } from '../../state/tips';
 import { checkoutPathParameters } from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
@@ -51,6 +54,11 @@ export interface CardTipScreenProps {
   readonly settings: CheckoutPaymentSettingsHolder;
   readonly business: Business;
   readonly bookingId: EntityId | null;
+  /**
+   * The card payment that waits for the tip (a card on file, a typed card, a reader payment);
+   * none when the tip comes before the card.
+   */
+  readonly intentHolder?: CardPaymentIntentHolder | null;
 }
 
 /** The tip asked for before the card is charged; the card step takes it as its extra. */
@@ -60,24 +68,56 @@ export function CardTipScreen({
   settings,
   business,
   bookingId,
+  intentHolder = null,
 }: CardTipScreenProps) {
   const navigator = useAppNavigator();
+  const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
+  useEffect(() => {
+    if (intentHolder === null) return undefined;
+    const subscription = intentHolder.messages$.subscribe(
+      (message) => void showInfoDialog(modals, { title: 'Card payment', message }),
+    );
+    return () => subscription.unsubscribe();
+  }, [intentHolder, modals]);
   const refusal = cardRefusal(business.paymentProcessor, business.name.value);
   if (refusal !== null) return <AccessDeniedPage message={refusal} screen />;
 
   const card = checkoutRouteName(routePrefix, CheckoutStep.creditCardPayment);
   const pathParameters = checkoutPathParameters(business.id, bookingId);
-  const proceed = (withTip: boolean) =>
+  const payWaiting = (withTip: boolean, intents: CardPaymentIntentHolder) =>
     void run(async () => {
-      if (!withTip) {
-        // No tip: the card step takes this one's place, so back passes it.
-        await replaceAppRoute(navigator, card, { pathParameters, extra: Money.fromCents(0) });
-        return;
+      const outcome = await intents.pay(withTip, holder.tipAmount);
+      const next =
+        outcome.kind === 'signature'
+          ? CheckoutStep.signature
+          : outcome.kind === 'complete'
+            ? CheckoutStep.complete
+            : null;
+      if (outcome.kind === 'readerError') {
+        await showInfoDialog(modals, { title: 'Card payment', message: outcome.error.message });
       }
-      if (!holder.validate()) return;
-      await pushAppRoute(navigator, card, { pathParameters, extra: holder.tipAmount });
+      if (next !== null) {
+        await replaceAppRoute(navigator, checkoutRouteName(routePrefix, next), { pathParameters });
+      }
     });
+  const proceed = (withTip: boolean) =>
+    intentHolder !== null
+      ? payWaiting(withTip, intentHolder)
+      : void run(async () => {
+          if (!withTip) {
+            // No tip: the card step takes this one's place, so back passes it.
+            await replaceAppRoute(navigator, card, { pathParameters, extra: Money.fromCents(0) });
+            return;
+          }
+          if (!holder.validate()) return;
+          // The tip is in the address too, so a reload of the card step keeps it.
+          await pushAppRoute(navigator, card, {
+            pathParameters,
+            queryParameters: { tip: String(holder.tipAmount.amount) },
+            extra: holder.tipAmount,
+          });
+        });
 
   return (
     <TipPage

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { ReaderStatus } from '@/infrastructure/platform/card-reader';
+import type { StripeTerminalStatusDTO } from '../../state/card-present';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -209,5 +210,104 @@ export function SquareReaderTip({ squareReader, storage }: SquareReaderTipProps)
         </Card>
       )}
     </AnimatedPresence>
+  );
+}
+
+/** What the card setup screen shows of the flow's status; the reader prompt for a waiting card. */
+export function setupBannerOf(
+  status: StripeTerminalStatusDTO | { readonly kind: 'streamFailed' },
+): ReaderBanner | null {
+  switch (status.kind) {
+    case 'streamFailed':
+      return failure('Unable to initialize terminal connection.', false);
+    case 'waitingPaymentMethod':
+      return status.isTapToPay ? failure('Unable to find hardware reader', false) : prompt(false);
+    case 'waitingPaymentCollectIntent':
+      return status.isTapToPay
+        ? failure('Unable to find hardware reader', false)
+        : loading('Enabling payment collect (3/3)');
+    case 'updateInstallationFailed':
+      return failure('Software update installation failed', true);
+    case 'paymentMethodSynchronizationFailed':
+      return failure(status.message, false);
+    case 'paymentAuthorized':
+    case 'paymentMethodConfirmed':
+      return {
+        key: 'success',
+        kind: 'success',
+        title: 'Card on File added',
+        subtitle: null,
+        retry: false,
+        busy: false,
+      };
+    case 'waitingConfirmation':
+      return loading('Processing payment method...');
+    case 'initializing':
+      return loading('Establishing connection to Stripe');
+    case 'installingUpdate':
+      return loading(
+        'Installing software update...',
+        `(${Math.floor(Math.max(0, Math.min(1, status.progress)) * 100)}%)`,
+      );
+    case 'connecting':
+      return loading('Connecting to Stripe reader (2/3)');
+    case 'searching':
+      return loading('Searching for Stripe reader (1/3)');
+    case 'notConnected':
+      return failure(
+        'Unable to find hardware reader. Please ensure that you have Stripe Terminal paired and try again.',
+        false,
+      );
+    default:
+      return failure(status.message, true);
+  }
+}
+
+export interface SetupStatusBannerProps {
+  readonly status$: Observable<StripeTerminalStatusDTO>;
+  readonly onRetry: () => void;
+}
+
+/** The card setup's banner: each status replaces the last; the prompt while a card is awaited. */
+export function SetupStatusBanner({ status$, onRetry }: SetupStatusBannerProps) {
+  const snapshot = useStreamSnapshot(status$);
+  const banner =
+    snapshot.kind === 'error'
+      ? setupBannerOf({ kind: 'streamFailed' })
+      : snapshot.kind === 'value'
+        ? setupBannerOf(snapshot.value)
+        : null;
+  if (banner === null) return null;
+  if (banner.kind === 'prompt') {
+    return (
+      <Stack role="status" spacing={1} sx={{ alignItems: 'center', py: 2 }}>
+        <ContactlessIcon color="primary" sx={{ fontSize: 80 }} aria-hidden />
+        <Typography>Ready to dip, swipe, or tap</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Alert
+      key={banner.key}
+      role="status"
+      severity={banner.kind === 'error' ? 'error' : banner.kind === 'success' ? 'success' : 'info'}
+      icon={
+        banner.busy ? (
+          <CircularProgress size={20} aria-hidden />
+        ) : banner.kind === 'success' ? (
+          <CheckCircleIcon />
+        ) : undefined
+      }
+      action={
+        banner.retry ? (
+          <Button color="inherit" onClick={onRetry}>
+            RETRY
+          </Button>
+        ) : undefined
+      }
+    >
+      <Typography>{banner.title}</Typography>
+      {banner.subtitle !== null && <Typography variant="body2">{banner.subtitle}</Typography>}
+    </Alert>
   );
 }

@@ -1,0 +1,126 @@
+import { useMemo } from 'react';
+import { map } from 'rxjs';
+import { Money } from '@/domain/money';
+import { PaymentProcessorType, type Business } from '@/features/business/model';
+import { ClientCardRepository } from '@/features/payments/data';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigation';
+import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { Invoice } from '../model';
+import {
+  CheckoutOrderSession,
+  CheckoutPaymentSettingsHolder,
+  InvoicePaymentsManager,
+  signatureRequiredForCheckout,
+} from '../state';
+import {
+  CardReaderPaymentHolder,
+  CheckoutReaderFlows,
+  type CheckoutReaderFlow,
+} from '../state/card-present';
+import { CardPaymentIntentHolder } from '../state/payment-intents';
+import { CardReaderPaymentScreen } from '../views/payment/card-reader-payment-screen';
+import { SignatureScreen } from '../views/payment/signature-screen';
+import { readCheckoutBookingId } from './checkout-route-inputs';
+import { useStepInvoiceMissing } from './route-screens';
+
+interface StepRouteProps {
+  readonly routeState: RouteState;
+  readonly business: Business;
+  readonly routePrefix: CheckoutRoutePrefix;
+}
+
+export const tipQueryKey = 'tip';
+
+/** The tip the tip step chose: its extra, or the cents in the address after a reload. */
+export function readCardStepTip(routeState: RouteState): Money | null {
+  if (routeState.extra instanceof Money) return routeState.extra;
+  const cents = Number(routeState.queryParameters[tipQueryKey] ?? '');
+  return Number.isInteger(cents) &&
+    cents >= 0 &&
+    routeState.queryParameters[tipQueryKey] !== undefined
+    ? Money.fromCents(cents)
+    : null;
+}
+
+export function SignatureRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  useStepInvoiceMissing(session, routeState);
+  return (
+    <SignatureScreen
+      routePrefix={routePrefix}
+      payments={payments}
+      businessId={business.id}
+      bookingId={readCheckoutBookingId(routeState)}
+    />
+  );
+}
+
+export function CardReaderPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const cardProcessor = useBinding(CardProcessorClient);
+  const cards = useBinding(ClientCardRepository);
+  const readerFlows = useBinding(CheckoutReaderFlows);
+  const logger = useBinding(AppLogger);
+  const missing = useStepInvoiceMissing(session, routeState);
+  const tip = readCardStepTip(routeState);
+  const isVlPay = business.paymentProcessor?.kind === PaymentProcessorType.vlPay;
+  const holder = useCommittedHolder(() => {
+    const keyed = new CardPaymentIntentHolder({
+      payments,
+      cards,
+      cardProcessor,
+      form: { validate: () => true, selectedTip: () => Money.fromCents(0) },
+      logger,
+      signatureRequired: () => signatureRequiredForCheckout(settings, payments),
+    });
+    const made = new CardReaderPaymentHolder({
+      payments,
+      settings,
+      cardProcessor,
+      saveKeyedCard: (vlPay) => keyed.saveKeyedCardOnFile(vlPay),
+      isVlPay,
+      tip,
+    });
+    const dispose = made.dispose.bind(made);
+    made.dispose = () => {
+      dispose();
+      keyed.dispose();
+    };
+    return made;
+    // The tip is fixed for the step: a new tip opens a new step.
+  }, [payments, settings, cardProcessor, cards, logger, isVlPay]);
+  const reader = useCommittedHolder(() => {
+    const flow: CheckoutReaderFlow | null = readerFlows.open(business, payments, { tip });
+    return { flow, dispose: () => flow?.dispose() };
+  }, [readerFlows, business.id, business.paymentProcessor?.kind, payments]);
+  const clientId$ = useMemo(
+    () =>
+      session.invoice$.pipe(
+        map((invoice) =>
+          invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
+        ),
+      ),
+    [session],
+  );
+  if (holder === null || reader === null) return null;
+  return (
+    <CardReaderPaymentScreen
+      routePrefix={routePrefix}
+      holder={holder}
+      business={business}
+      bookingId={readCheckoutBookingId(routeState)}
+      readerFlow={reader.flow}
+      stale$={payments.stale$}
+      clientId$={clientId$}
+      cardProcessor={cardProcessor}
+      onRefresh={() => payments.refreshInvoice()}
+      checkoutMissing={missing}
+    />
+  );
+}

@@ -1,0 +1,179 @@
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+} from 'rxjs';
+import { Money } from '@/domain/money';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import type { CardProcessorClient } from '@/infrastructure/platform/card-processor';
+import { StateHolder } from '@/infrastructure/state';
+import {
+  CardOnFilePayment,
+  Invoice,
+  PaymentIntentRequest,
+  PaymentStatus,
+  type AnyInvoicePayment,
+} from '../../model';
+import { signatureRequiredForCheckout } from '../cart/checkout-entry';
+import { PaymentFailure } from '../checkout-failures';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+
+export const invoiceMissingForCardText = 'Invoice not found';
+
+export interface CardReaderPaymentInputs {
+  readonly payments: Pick<
+    InvoicePaymentsManager,
+    | 'invoice$'
+    | 'invoice'
+    | 'payments'
+    | 'chargeKeyedCard'
+    | 'addPaymentWithTip'
+    | 'guardedSyncAndCapture'
+  >;
+  readonly settings: Pick<CheckoutPaymentSettingsHolder, 'current' | 'loading$' | 'load'>;
+  readonly cardProcessor: Pick<CardProcessorClient, 'initialize'>;
+  /** Stores a keyed card on file once its payment is recorded; false when that failed. */
+  readonly saveKeyedCard: (isVlPay: boolean) => Promise<boolean>;
+  readonly isVlPay: boolean;
+  /** The tip chosen on the tip step; none on a first visit. */
+  readonly tip: Money | null;
+}
+
+/**
+ * The card reader payment screen's state: what is charged (the balance due and the tip), whether
+ * the screen can act, and the charges it makes itself (a typed card, a card on file).
+ */
+export class CardReaderPaymentHolder extends StateHolder {
+  static readonly typeName = 'CardReaderPaymentHolder';
+
+  private readonly chargeSubject = this.replaySubject<Money>();
+  private readonly sdkReadySubject = this.valueSubject(false);
+  private readonly busySubject = this.valueSubject(false);
+  private readonly readySubject = this.valueSubject(true);
+
+  constructor(private readonly inputs: CardReaderPaymentInputs) {
+    super();
+    void inputs.settings.load().catch(() => undefined);
+    const tip = inputs.tip ?? Money.fromCents(0);
+    this.follow(
+      inputs.payments.invoice$.pipe(
+        filter((invoice): invoice is Invoice => invoice instanceof Invoice),
+        map((invoice) => invoice.balanceDue.plus(tip)),
+        distinctUntilChanged((a, b) => a.equals(b)),
+      ),
+      (amount) => this.push(this.chargeSubject, amount),
+    );
+    // Ready once the attempt ended, whatever its outcome: the form shows its own failure.
+    inputs.cardProcessor
+      .initialize(inputs.isVlPay)
+      .catch(() => undefined)
+      .finally(() => this.push(this.sdkReadySubject, true));
+    this.follow(
+      combineLatest([this.sdkReadySubject, this.busySubject, inputs.settings.loading$]).pipe(
+        map(([sdkReady, busy, loading]) => sdkReady && !busy && !loading),
+        distinctUntilChanged(),
+      ),
+      (ready) => this.push(this.readySubject, ready),
+    );
+  }
+
+  get invoiceRecord(): Invoice | null {
+    return this.inputs.payments.invoice;
+  }
+
+  get isVlPay(): boolean {
+    return this.inputs.isVlPay;
+  }
+
+  get tip(): Money | null {
+    return this.inputs.tip;
+  }
+
+  /** The balance due plus the tip; nothing until an invoice is there. */
+  readonly chargeAmount$: Observable<Money> = this.chargeSubject.asObservable();
+  readonly ready$: Observable<boolean> = this.readySubject.asObservable();
+  readonly busy$: Observable<boolean> = this.busySubject.asObservable();
+
+  /** "Tip amount" when only a tip is charged, else "Balance Due". */
+  readonly amountCaption$: Observable<string> = this.chargeSubject.pipe(
+    map((amount) =>
+      amount.minus(this.inputs.tip ?? Money.fromCents(0)).amount < 1 ? 'Tip amount' : 'Balance Due',
+    ),
+    distinctUntilChanged(),
+  );
+
+  /** A tip is still to be asked: none given, and the business takes tips. */
+  get tipsPending(): boolean {
+    return this.inputs.tip === null && this.inputs.settings.current.tipSettings.enabled;
+  }
+
+  currentCharge(): Promise<Money> {
+    return firstValueFrom(this.chargeSubject);
+  }
+
+  signatureRequired(): Promise<boolean> {
+    return signatureRequiredForCheckout(
+      this.inputs.settings as CheckoutPaymentSettingsHolder,
+      this.inputs.payments as InvoicePaymentsManager,
+    );
+  }
+
+  /** Closes the invoice; true when it left the open state. */
+  finishCheckout(): Promise<boolean> {
+    return this.inputs.payments.guardedSyncAndCapture();
+  }
+
+  /**
+   * Charges the card typed into the card form for the charge amount; null when the client
+   * cancelled the confirmation. A card charged whose payment wasn't recorded is recorded on the
+   * next call, never charged again.
+   */
+  chargeEnteredCard(saveCard: boolean): Promise<AnyInvoicePayment | null> {
+    return this.whileBusy(async () => {
+      const invoiceId = this.inputs.payments.invoice?.id ?? null;
+      if (invoiceId === null) throw new PaymentFailure(invoiceMissingForCardText);
+      const amount = await this.currentCharge();
+      return this.inputs.payments.chargeKeyedCard(
+        this.inputs.isVlPay,
+        new PaymentIntentRequest(invoiceId, amount),
+        saveCard ? () => this.inputs.saveKeyedCard(this.inputs.isVlPay) : null,
+      );
+    });
+  }
+
+  /** Records an authorised payment of the charge amount on the card. */
+  payWithCardOnFile(card: CardOnFile): Promise<AnyInvoicePayment> {
+    return this.whileBusy(async () => {
+      const invoiceId = this.inputs.payments.invoice?.id ?? null;
+      if (invoiceId === null) throw new PaymentFailure(invoiceMissingForCardText);
+      const amount = await this.currentCharge();
+      return this.inputs.payments.addPaymentWithTip(
+        new CardOnFilePayment({
+          id: null,
+          amount,
+          status: PaymentStatus.authorized,
+          invoiceId,
+          invoice: null,
+          cardId: card.id,
+          card,
+          paymentProcessor: card.paymentProcessor,
+        }),
+        this.inputs.tip,
+      );
+    });
+  }
+
+  private async whileBusy<T>(run: () => Promise<T>): Promise<T> {
+    if (this.busySubject.value) throw new PaymentFailure('A payment is already running.');
+    this.push(this.busySubject, true);
+    try {
+      return await run();
+    } finally {
+      this.push(this.busySubject, false);
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import CloseIcon from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import { useBackInterceptor } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import type { ReaderCardSetup } from '../../state/card-present';
+import { useLowBatteryWarning } from '../payment/reader-notices';
+import { SetupStatusBanner } from '../payment/reader-status-banner';
+import { ReaderPageCloser } from './reader-page-closer';
+
+export const readerCardTitle = 'Add card on file';
+
+export interface ReaderCardOnFilePageProps {
+  /** Made once the page is on it; told when a card was saved. */
+  readonly createSetup: (onSaved: () => void) => ReaderCardSetup;
+}
+
+/**
+ * A client's card read on the card reader and kept on file. The page closes with true three
+ * seconds after the card was saved, or at once with what it has when the user leaves.
+ */
+export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps) {
+  const navigator = useAppNavigator();
+  const run = useAsyncAction({ dialogMode: true });
+  const latestNavigator = useRef(navigator);
+  latestNavigator.current = navigator;
+  const page = useCommittedHolder(() => {
+    const closer = new ReaderPageCloser((result) => void popRoute(latestNavigator.current, result));
+    const setup = createSetup(() => closer.cardSaved());
+    return {
+      closer,
+      setup,
+      // The scheduled close is cancelled before the setup goes.
+      dispose: () => {
+        closer.dispose();
+        setup.dispose();
+      },
+    };
+  }, [createSetup]);
+  const setup = page?.setup ?? null;
+  useLowBatteryWarning(setup?.lowBattery$ ?? null);
+  useBackInterceptor(true, () => page?.closer.closeWithResult());
+
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%' }}>
+      <Box
+        component="main"
+        sx={{
+          minHeight: '100vh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: 2,
+          pt: 8,
+          width: '100%',
+          maxWidth: 560,
+          mx: 'auto',
+        }}
+      >
+        <Typography component="h1" variant="h6" align="center" sx={{ mb: 2 }}>
+          {readerCardTitle}
+        </Typography>
+        {setup !== null && (
+          <SetupStatusBanner
+            status$={setup.flow.status.stream}
+            onRetry={() => void run(() => setup.runActionForTerminalStatus())}
+          />
+        )}
+      </Box>
+      <AppBar position="absolute" color="transparent" elevation={0} sx={{ top: 0 }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Close"
+            onClick={() => page?.closer.closeWithResult()}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
+}

@@ -1,0 +1,314 @@
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import { useEffect, useRef, useState } from 'react';
+import { map, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { countryWireText, type Business } from '@/features/business/model';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import { CardOnFileScope } from '@/features/business/model/card-on-file';
+import type { CardProcessorClient } from '@/infrastructure/platform/card-processor';
+import {
+  CardOnFilesRouteName,
+  checkoutRouteName,
+  CheckoutStep,
+  pushAppRoute,
+  pushModalRoute,
+  replaceAppRoute,
+  popRoute,
+  useAppNavigator,
+  useModalHost,
+  usePageCovered,
+  type CheckoutRoutePrefix,
+} from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
+import { BackAppBar } from '@/ui/components';
+import {
+  CofPaymentIntent,
+  StripeManualPaymentIntent,
+  StripeTerminalPaymentIntent,
+  type PaymentIntentDTO,
+} from '../../model';
+import {
+  TerminalPaymentAuthorized,
+  TerminalWaitingPaymentCollectIntent,
+  TerminalWaitingPaymentMethod,
+  type CardReaderPaymentHolder,
+  type CheckoutReaderFlow,
+  type StripeTerminalStatusDTO,
+} from '../../state/card-present';
+import { OrderNotFoundPage } from '../cart/cart-banners';
+import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
+import { showInfoDialog } from '../steps/checkout-dialogs';
+import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
+import { AmountHeader } from '../steps/checkout-footers';
+import { checkoutInvoiceQuery, checkoutPathParameters } from '../steps/checkout-navigation';
+import { useLatestValue } from '../steps/use-latest-value';
+import { ManualCardEntrySheet } from './manual-card-entry-sheet';
+import { ReaderStatusBanner } from './reader-status-banner';
+import { useLowBatteryWarning, UseTapToPayButton } from './reader-notices';
+
+export const vlPayCardTitle = 'Credit/Debit Payment';
+export const stripeCardTitle = 'Stripe Payment';
+
+export interface CardReaderPaymentScreenProps {
+  readonly routePrefix: CheckoutRoutePrefix;
+  readonly holder: CardReaderPaymentHolder;
+  readonly business: Business;
+  readonly bookingId: EntityId | null;
+  /** None when the business has no reader road. */
+  readonly readerFlow: CheckoutReaderFlow | null;
+  readonly stale$: Observable<boolean>;
+  readonly clientId$: Observable<EntityId | null>;
+  readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
+  readonly onRefresh: () => Promise<unknown>;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
+}
+
+const isTapToPayWaiting = (status: StripeTerminalStatusDTO | null) =>
+  (status instanceof TerminalWaitingPaymentMethod ||
+    status instanceof TerminalWaitingPaymentCollectIntent) &&
+  status.isTapToPay;
+
+/**
+ * A card payment of the balance (and the tip) through the business's processor: on the card
+ * reader, with a card on file, or with a card typed in.
+ */
+export function CardReaderPaymentScreen({
+  routePrefix,
+  holder,
+  business,
+  bookingId,
+  readerFlow,
+  stale$,
+  clientId$,
+  cardProcessor,
+  onRefresh,
+  checkoutMissing = false,
+}: CardReaderPaymentScreenProps) {
+  const navigator = useAppNavigator();
+  const modals = useModalHost();
+  const covered = usePageCovered();
+  const run = useCheckoutFailureGuard(routePrefix, false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const charge = useLatestValue(holder.chargeAmount$);
+  const caption = useLatestValue(holder.amountCaption$) ?? 'Balance Due';
+  const ready = useLatestValue(holder.ready$) !== false;
+  const clientId = useLatestValue(clientId$);
+  const status = useLatestValue(readerFlow?.flow.status.stream);
+  const processing = useLatestValue(readerFlow?.flow.processing$) === true;
+  const [amount$] = useState(() => holder.chargeAmount$.pipe(map((amount) => amount)));
+  useLowBatteryWarning(readerFlow?.lowBattery$ ?? null);
+
+  const invoiceQuery = () => checkoutInvoiceQuery(holder.invoiceRecord);
+  const address = () => ({
+    pathParameters: checkoutPathParameters(business.id, bookingId),
+    queryParameters: invoiceQuery(),
+  });
+  const name = (step: CheckoutStep) => checkoutRouteName(routePrefix, step);
+
+  // Reader failures come as sentences, told while the screen is on top.
+  const coveredRef = useRef(covered);
+  coveredRef.current = covered;
+  useEffect(() => {
+    if (readerFlow === null) return undefined;
+    const subscription = readerFlow.flow.messages$.subscribe((message) => {
+      if (!coveredRef.current) void showInfoDialog(modals, { title: 'Card reader', message });
+    });
+    return () => subscription.unsubscribe();
+  }, [readerFlow, modals]);
+
+  const finishReaderCheckout = async () => {
+    if ((await holder.finishCheckout()) && mounted.current) {
+      await replaceAppRoute(navigator, name(CheckoutStep.complete), address());
+    }
+  };
+
+  const signatureOrFinish = async () => {
+    if (await holder.signatureRequired()) {
+      if (mounted.current)
+        await replaceAppRoute(navigator, name(CheckoutStep.signature), address());
+      return;
+    }
+    await finishReaderCheckout();
+  };
+
+  const toTipStep = (intent: PaymentIntentDTO, replace: boolean) => {
+    const options = { ...address(), extra: intent };
+    return replace
+      ? replaceAppRoute(navigator, name(CheckoutStep.addCreditCardTips), options)
+      : pushAppRoute(navigator, name(CheckoutStep.addCreditCardTips), options);
+  };
+
+  const onReaderResult = (paymentId: EntityId, canOvercapture: boolean) =>
+    void run(async () => {
+      if (canOvercapture && holder.tipsPending) {
+        await toTipStep(new StripeTerminalPaymentIntent(paymentId), true);
+        return;
+      }
+      await signatureOrFinish();
+    });
+
+  const onCardPicked = (card: CardOnFile) =>
+    void run(async () => {
+      if (holder.tipsPending) {
+        await toTipStep(new CofPaymentIntent(card, await holder.currentCharge()), false);
+        return;
+      }
+      readerFlow?.flow.suspend();
+      try {
+        await holder.payWithCardOnFile(card);
+        await finishReaderCheckout();
+      } finally {
+        if (mounted.current) readerFlow?.flow.resume();
+      }
+    });
+
+  const pickCardOnFile = () =>
+    void run(async () => {
+      if (clientId === null || clientId === undefined) return;
+      const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
+        name: CardOnFilesRouteName.collection,
+        pathParameters: { businessId: business.id.id, clientId: clientId.id },
+        extra: { scope: CardOnFileScope.inPersonalPayments, pick: true },
+      });
+      if (card !== null && typeof card === 'object' && 'lastFour' in card) onCardPicked(card);
+    });
+
+  const onManualCard = async (saveCard: boolean): Promise<boolean> => {
+    if (holder.tipsPending) {
+      const amount = await holder.currentCharge();
+      // The sheet closes first; the tip step takes the card from here.
+      void toTipStep(new StripeManualPaymentIntent(amount, holder.isVlPay, saveCard), false);
+      return true;
+    }
+    const payment = await holder.chargeEnteredCard(saveCard);
+    if (payment === null) return false;
+    void run(signatureOrFinish);
+    return true;
+  };
+
+  // The reader waits while a card is typed, so that one sale is never charged on both.
+  const enterManually = () => {
+    readerFlow?.flow.suspend();
+    void pushModalRoute<boolean>(modals, (route) => (
+      <ManualCardEntrySheet
+        route={route}
+        routePrefix={routePrefix}
+        amount$={amount$}
+        businessName={business.name.value}
+        country={countryWireText(business.country)}
+        processor={business.paymentProcessor}
+        isVlPay={holder.isVlPay}
+        cardProcessor={cardProcessor}
+        actionLabel={holder.tipsPending ? 'CONTINUE' : 'COMPLETE'}
+        onSubmit={onManualCard}
+      />
+    )).then((done) => {
+      if (done !== true && mounted.current) readerFlow?.flow.resume();
+    });
+  };
+
+  const authorized = status instanceof TerminalPaymentAuthorized ? status : null;
+  const title = holder.isVlPay ? vlPayCardTitle : stripeCardTitle;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
+        <IconButton
+          color="inherit"
+          aria-label="Refresh"
+          disabled={!ready || processing}
+          onClick={() => void run(onRefresh)}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </BackAppBar>
+      <CheckoutConnectionGuard
+        businessId={business.id}
+        bookingId={bookingId}
+        lostFlag$={stale$}
+        onRetry={() => void run(finishReaderCheckout)}
+      >
+        <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+          {checkoutMissing ? (
+            <OrderNotFoundPage withoutAppointment={bookingId === null} />
+          ) : charge === null ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+              <CircularProgress aria-label="Loading the invoice" />
+            </Box>
+          ) : (
+            <>
+              <AmountHeader amount$={holder.chargeAmount$} caption={caption} />
+              {readerFlow !== null && (
+                <>
+                  <ReaderStatusBanner
+                    status$={readerFlow.status.status$}
+                    tapToPay$={readerFlow.status.tapToPay$}
+                    onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
+                  />
+                  {isTapToPayWaiting(status ?? null) && (
+                    <UseTapToPayButton onTap={() => run(() => readerFlow.flow.collectPayment())} />
+                  )}
+                  {authorized !== null && (
+                    <Button
+                      variant="contained"
+                      fullWidth
+                      onClick={() =>
+                        onReaderResult(authorized.paymentId, authorized.canOvercapture)
+                      }
+                    >
+                      COMPLETE
+                    </Button>
+                  )}
+                </>
+              )}
+              {authorized === null && (
+                <>
+                  {clientId != null && (
+                    <Button
+                      variant="outlined"
+                      fullWidth
+                      startIcon={<CreditCardIcon />}
+                      disabled={!ready || charge === null}
+                      onClick={pickCardOnFile}
+                    >
+                      PAY WITH CARD ON FILE
+                    </Button>
+                  )}
+                  <Button
+                    variant="outlined"
+                    fullWidth
+                    startIcon={<KeyboardIcon />}
+                    disabled={!ready || charge === null || processing}
+                    onClick={enterManually}
+                  >
+                    ENTER MANUALLY
+                  </Button>
+                </>
+              )}
+            </>
+          )}
+        </Stack>
+      </CheckoutConnectionGuard>
+      <Backdrop
+        open={charge !== null && !ready}
+        sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
+      >
+        <CircularProgress aria-label="Preparing the payment" />
+      </Backdrop>
+    </Box>
+  );
+}

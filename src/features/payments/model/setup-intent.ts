@@ -1,0 +1,146 @@
+import { enumeration, enumValues } from '@/domain/enumerations';
+import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { FormatError } from '@/domain/errors';
+import { EntityId } from '@/domain/ids';
+import { CardOnFileScope, readCardOnFileScope } from '@/features/business/model/card-on-file';
+import {
+  JsonApiDocument,
+  JsonApiResourceObject,
+  JsonApiToOneRelationship,
+  JsonType,
+  optionalRelatedId,
+  requireJsonKey,
+  requireRelatedId,
+  type JsonApiResource,
+} from '@/infrastructure/services/api';
+import { StripeSetupIntentStatus, type StripeSetupIntent } from '../terminal';
+
+/** Ids of records the service doesn't hold yet begin so; such an id is never sent. */
+export const draftIdPrefix = '__draft__';
+
+export const SetupIntentStatus = enumeration('SetupIntentStatus', {
+  canceled: 'canceled',
+  processing: 'processing',
+  requiresAction: 'requires_action',
+  requiresConfirmation: 'requires_confirmation',
+  requiresPaymentMethod: 'requires_payment_method',
+  succeeded: 'succeeded',
+});
+export type SetupIntentStatus = (typeof SetupIntentStatus)[keyof typeof SetupIntentStatus];
+
+const readerStatuses: Readonly<Record<StripeSetupIntentStatus, SetupIntentStatus>> = {
+  [StripeSetupIntentStatus.canceled]: SetupIntentStatus.canceled,
+  [StripeSetupIntentStatus.processing]: SetupIntentStatus.processing,
+  [StripeSetupIntentStatus.requiresAction]: SetupIntentStatus.requiresAction,
+  [StripeSetupIntentStatus.requiresConfirmation]: SetupIntentStatus.requiresConfirmation,
+  [StripeSetupIntentStatus.requiresPaymentMethod]: SetupIntentStatus.requiresPaymentMethod,
+  [StripeSetupIntentStatus.succeeded]: SetupIntentStatus.succeeded,
+  [StripeSetupIntentStatus.unknown]: SetupIntentStatus.requiresPaymentMethod,
+};
+
+/** The reader's status as the service names it; none or unknown still wants a card. */
+export function setupIntentStatusOfReader(
+  status: StripeSetupIntentStatus | null,
+): SetupIntentStatus {
+  return status === null ? SetupIntentStatus.requiresPaymentMethod : readerStatuses[status];
+}
+
+export const isDraftId = (id: EntityId): boolean => id.id.startsWith(draftIdPrefix);
+
+export const setupIntentDraftText = 'Setup Intent should be created before update';
+
+/** A card read on a reader, on its way to the client's cards on file. */
+export class SetupIntent extends ValueRecord {
+  static override readonly schema = recordSchema('SetupIntent', {
+    id: 'value',
+    clientId: 'value',
+    businessId: 'value',
+    cardOnFileId: 'value',
+    scopes: 'set',
+    status: 'value',
+    secret: 'value',
+  });
+  declare readonly id: EntityId;
+  declare readonly clientId: EntityId;
+  declare readonly businessId: EntityId;
+  declare readonly cardOnFileId: EntityId | null;
+  declare readonly scopes: ReadonlySet<CardOnFileScope>;
+  declare readonly status: SetupIntentStatus;
+  declare readonly secret: string | null;
+
+  constructor(fields: RecordFields<SetupIntent>) {
+    super();
+    assignFields(this, SetupIntent.schema, fields);
+  }
+
+  override toString(): string {
+    // The client secret confirms the intent: it never reaches a log line.
+    return (
+      `SetupIntent(id: ${this.id.id}, clientId: ${this.clientId.id}, businessId: ` +
+      `${this.businessId.id}, cardOnFileId: ${this.cardOnFileId?.id ?? 'null'}, scopes: ` +
+      `{${[...this.scopes].join(', ')}}, status: SetupIntentStatus.${this.status}, secret: ` +
+      `${this.secret === null ? 'null' : '***'})`
+    );
+  }
+
+  static fromResource(resource: JsonApiResource): SetupIntent {
+    const json = resource.attributes;
+    const statusText = json.status;
+    let status: SetupIntentStatus = SetupIntentStatus.requiresPaymentMethod;
+    if (statusText !== undefined && statusText !== null) {
+      const found = enumValues(SetupIntentStatus).find((value) => value === statusText);
+      if (found === undefined)
+        throw new FormatError(`Key "status": unknown status "${String(statusText)}"`);
+      status = found;
+    }
+    const scopes = json.scopes;
+    return new SetupIntent({
+      id: EntityId.of(resource.id),
+      clientId: requireRelatedId(resource, 'client'),
+      businessId: requireRelatedId(resource, 'business'),
+      cardOnFileId: optionalRelatedId(resource, 'card'),
+      scopes: new Set(
+        Array.isArray(scopes) ? scopes.map((scope) => readCardOnFileScope(String(scope))) : [],
+      ),
+      status,
+      secret: requireJsonKey(json, 'client_secret', JsonType.text),
+    });
+  }
+
+  toDocument(): JsonApiDocument {
+    return new JsonApiDocument(
+      new JsonApiResourceObject('stripe-setup-intents', isDraftId(this.id) ? null : this.id.id, {
+        attributes: isDraftId(this.id) ? {} : { scopes: [...this.scopes], status: this.status },
+        relationships: {
+          client: JsonApiToOneRelationship.to('clients', this.clientId),
+          business: JsonApiToOneRelationship.to('businesses', this.businessId),
+        },
+      }),
+    );
+  }
+
+  withAddedByBusinessScope(): SetupIntent {
+    if (this.scopes.has(CardOnFileScope.addedByBusiness)) return this;
+    return new SetupIntent({
+      ...this,
+      scopes: new Set([...this.scopes, CardOnFileScope.addedByBusiness]),
+    });
+  }
+
+  /** The reader's intent as the service keeps it: no scopes, card or secret yet. */
+  static fromReader(
+    intent: StripeSetupIntent,
+    businessId: EntityId,
+    clientId: EntityId,
+  ): SetupIntent {
+    return new SetupIntent({
+      id: EntityId.of(intent.id.value),
+      clientId,
+      businessId,
+      cardOnFileId: null,
+      scopes: new Set(),
+      status: setupIntentStatusOfReader(intent.status),
+      secret: null,
+    });
+  }
+}

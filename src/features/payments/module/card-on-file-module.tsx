@@ -1,0 +1,66 @@
+import type { ComponentType } from 'react';
+import type { EntityId } from '@/domain/ids';
+import type { Business } from '@/features/business/model';
+import { BusinessPermission } from '@/features/business/model/business-permission';
+import { businessGate } from '@/features/business/views/business-route-inputs';
+import type { AnyBinding } from '@/infrastructure/container';
+import {
+  CardOnFilesRouteName,
+  lazyScreen,
+  ScreenRoute,
+  WidgetRoute,
+  type AppRoute,
+  type FeatureModule,
+} from '@/infrastructure/navigation';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+
+const routeScreens = () => import('./card-on-file-route-screens');
+const CardOnFileListRoute = lazyScreen(routeScreens, 'CardOnFileListRoute');
+const CardOnFileManualEntryRoute = lazyScreen(routeScreens, 'CardOnFileManualEntryRoute');
+
+/** The page that reads a card on the card reader, which the checkout's card-present code gives. */
+export type ReaderCardOnFileScreen = ComponentType<{
+  readonly business: Business;
+  readonly clientId: EntityId;
+}>;
+
+/**
+ * A client's cards on file at "card-on-files": the list, a card typed in (the clients area), and
+ * a card read on the card reader.
+ */
+export class CardOnFileModule implements FeatureModule {
+  static readonly typeName = 'CardOnFileModule';
+
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[] = [];
+
+  constructor(ReaderScreen: ReaderCardOnFileScreen) {
+    const clientIdOf = (routeState: Parameters<typeof readPathId>[0]) =>
+      readPathId(routeState, 'clientId');
+    this.routes = [
+      new WidgetRoute({
+        path: ':clientId/collection',
+        name: CardOnFilesRouteName.collection,
+        builder: (routeState) => <CardOnFileListRoute routeState={routeState} />,
+      }),
+      new ScreenRoute({
+        path: ':clientId/add-manually',
+        name: CardOnFilesRouteName.addManually,
+        builder: (routeState) =>
+          businessGate(routeState, BusinessPermission.clients, (business) => (
+            <CardOnFileManualEntryRoute routeState={routeState} business={business} />
+          )),
+      }),
+      new ScreenRoute({
+        path: ':clientId/add',
+        name: CardOnFilesRouteName.add,
+        fullscreenDialog: true,
+        // Whatever the opener passes is ignored: the page reads the business and client only.
+        builder: (routeState) =>
+          businessGate(routeState, null, (business) => (
+            <ReaderScreen business={business} clientId={clientIdOf(routeState)} />
+          )),
+      }),
+    ];
+  }
+}

@@ -1,0 +1,100 @@
+import type { Business } from '@/features/business/model';
+import type { CardOnFileScope } from '@/features/business/model/card-on-file';
+import { readCardOnFileScope } from '@/features/business/model/card-on-file';
+import { useBinding } from '@/infrastructure/container';
+import type { RouteState } from '@/infrastructure/navigation';
+import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { ClientCardRepository } from '../data';
+import { ManualCardFormHolder } from '../state';
+import {
+  CardOnFileListView,
+  readCardOnFileListArgs,
+} from '../views/card-on-file/card-on-file-list-view';
+import { CardOnFileManualEntryScreen } from '../views/card-on-file/card-on-file-manual-entry-screen';
+
+/** What the manual entry is opened with: the card's purposes and the name to suggest. */
+export interface CardOnFileManualArgs {
+  readonly scopes: ReadonlySet<CardOnFileScope> | null;
+  readonly cardHolderName: string | null;
+}
+
+/**
+ * The address carries them ("scopes": wire values joined by commas, "name"), so a reload keeps
+ * them; an extra of the same shape is taken when the address has none.
+ */
+export function readCardOnFileManualArgs(routeState: RouteState): CardOnFileManualArgs {
+  const query = routeState.queryParameters;
+  const extra = (routeState.extra ?? null) as Partial<CardOnFileManualArgs> | null;
+  const scopesText = query['scopes'];
+  const scopes =
+    scopesText !== undefined && scopesText.trim() !== ''
+      ? new Set(
+          scopesText
+            .split(',')
+            .map((scope) => scope.trim())
+            .filter((scope) => scope !== '')
+            .map(readCardOnFileScope),
+        )
+      : extra?.scopes instanceof Set
+        ? extra.scopes
+        : null;
+  const name =
+    query['name'] ?? (typeof extra?.cardHolderName === 'string' ? extra.cardHolderName : null);
+  return { scopes, cardHolderName: name };
+}
+
+export function CardOnFileListRoute({ routeState }: { readonly routeState: RouteState }) {
+  const cards = useBinding(ClientCardRepository);
+  const events = useBinding(AppEventBus);
+  const logger = useBinding(AppLogger);
+  return (
+    <CardOnFileListView
+      businessId={readBusinessId(routeState)}
+      clientId={readPathId(routeState, 'clientId')}
+      cards={cards}
+      events={events}
+      logger={logger}
+      args={readCardOnFileListArgs(routeState.extra)}
+    />
+  );
+}
+
+export function CardOnFileManualEntryRoute({
+  routeState,
+  business,
+}: {
+  readonly routeState: RouteState;
+  readonly business: Business;
+}) {
+  const cards = useBinding(ClientCardRepository);
+  const cardProcessor = useBinding(CardProcessorClient);
+  const logger = useBinding(AppLogger);
+  const clientId = readPathId(routeState, 'clientId');
+  const args = readCardOnFileManualArgs(routeState);
+  const holder = useCommittedHolder(
+    () =>
+      new ManualCardFormHolder({
+        business,
+        clientId,
+        cards,
+        cardProcessor,
+        logger,
+        scopes: args.scopes,
+        cardHolderName: args.cardHolderName,
+      }),
+    [business.id.id, business.paymentProcessor, clientId.id, cards, cardProcessor, logger],
+  );
+  if (holder === null) return null;
+  return (
+    <CardOnFileManualEntryScreen
+      business={business}
+      holder={holder}
+      cardProcessor={cardProcessor}
+    />
+  );
+}
