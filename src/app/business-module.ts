@@ -8,13 +8,14 @@ import {
 import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
-import { ClientListModule, MemberClientsModule } from '../features/clients/module';
+import { ClientListModule } from '../features/clients/module';
 import { OnlineBookingRulesModule } from '../features/online-booking/module';
 import { BusinessSetupModule } from './business-setup-module';
 import { PaymentGatewaySettingsModule } from '../features/payments/module/gateway-settings-module';
 import {
   BusinessMembershipPurchaseModule,
   ClientMembershipPurchaseModule,
+  MemberClientsModule,
 } from '../features/memberships/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */

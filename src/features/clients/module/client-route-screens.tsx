@@ -35,6 +35,7 @@ import { ClientFlagHolder } from '../state/client-flag-holder';
 import { ClientTutorials } from '../state/client-tutorials';
 import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
+import { ClientMembershipsSlot } from '../views/details/client-memberships-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
 import { ClientFlagScreen } from '../views/details/client-flag-screen';
 import { useAsyncAction } from '@/ui/actions';
@@ -207,6 +208,7 @@ export function ClientDetailsRoute({
   const repository = useBinding(ClientRepository);
   const events = useBinding(AppEventBus);
   const appointments = useBinding(ClientAppointmentsSlot);
+  const memberships = useBinding(ClientMembershipsSlot);
   const clientId = readClientId(routeState);
   const picker = useBinding(ImagePickingServiceToken);
   const logger = useBinding(AppLogger);
@@ -229,7 +231,7 @@ export function ClientDetailsRoute({
     routeState.queryParameters.tab,
     extra instanceof ClientDetailsTabArgs ? extra.tab : undefined,
   );
-  return (
+  const screen = (
     <ClientDetailsScreen
       key={clientId.id}
       business={business}
@@ -238,10 +240,17 @@ export function ClientDetailsRoute({
       events={events}
       initialTab={tab}
       appointments={appointments}
+      memberships={memberships}
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
       tutorials={tutorials}
     />
+  );
+  const Scope = memberships.Scope;
+  return (
+    <Scope business={business} clientId={clientId}>
+      {screen}
+    </Scope>
   );
 }
 

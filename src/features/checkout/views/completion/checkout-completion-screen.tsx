@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -11,13 +12,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import {
   AppRouteName,
   CheckoutStep,
   ClientsRouteName,
+  MembershipPurchaseRouteName,
   SalesRouteName,
   SchedulingRouteName,
   bookingDetailsRouteName,
@@ -31,6 +33,7 @@ import {
 } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
+import type { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
 import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
@@ -41,6 +44,7 @@ import { ReceiptSendPanel } from './receipt-send-panel';
 export const CompletionMenuText = {
   viewAppointments: (firstName: string) => `View ${firstName}'s Appointments`,
   viewReceipt: 'View Receipt',
+  sellMembership: 'Sell Membership',
   returnToSchedule: 'Return to Schedule',
 } as const;
 
@@ -53,6 +57,8 @@ export interface CheckoutCompletionScreenProps {
   readonly logger: Logger;
   /** Where the receipt offer's answer is kept for the tab, so a reload doesn't ask again. */
   readonly answers?: Pick<FormDraftStorage, 'read' | 'write'> | null;
+  /** Asked whether the business sells memberships; none offers no sale. */
+  readonly memberships?: Pick<MembershipsRepository, 'checkMembershipsOffered'> | null;
 }
 
 /** The draft key of a sale's answered receipt offer. */
@@ -154,12 +160,35 @@ interface MenuRow {
   readonly onPress: () => void;
 }
 
+/** Whether the business sells memberships; false until it is known. */
+function useMembershipsOffered(
+  memberships: CheckoutCompletionScreenProps['memberships'],
+  business: Business,
+  logger: Logger,
+): boolean {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    if (!memberships) return undefined;
+    let current = true;
+    void memberships.checkMembershipsOffered(business, logger).then((answer) => {
+      if (current) setOffered(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, [memberships, business, logger]);
+  return offered;
+}
+
 function AppointmentCompletionMenu({
   holder,
   business,
   bookingId,
+  memberships = null,
+  logger,
 }: CompletionViewProps & { readonly bookingId: EntityId }) {
   const navigator = useAppNavigator();
+  const sellsMemberships = useMembershipsOffered(memberships, business, logger);
   const details = useValueStream(holder.orderDetails);
   const invoice = useValueStream(holder.invoice);
   const businessId = business.id.id;
@@ -196,6 +225,16 @@ function AppointmentCompletionMenu({
       onPress: returnThenPush(SalesRouteName.invoiceDetails, {
         businessId,
         invoiceId: invoice.id.id,
+      }),
+    });
+  }
+  if (client !== null && sellsMemberships) {
+    rows.push({
+      label: CompletionMenuText.sellMembership,
+      icon: <CardMembershipIcon />,
+      onPress: returnThenPush(MembershipPurchaseRouteName.selectMembership, {
+        businessId,
+        clientId: client.id.id,
       }),
     });
   }

@@ -59,6 +59,7 @@ import { TagDTO } from '../../model';
 import { askYesNo } from '../client-small-actions';
 import { clientPhotoUpdatedText } from '../client-photo-update-screen';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
+import type { ClientMembershipsSlot } from './client-memberships-slot';
 import { ClientDetailsTab } from './client-details-tab';
 import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
@@ -127,6 +128,7 @@ export interface ClientDetailsScreenProps {
   readonly events: AppEventBus;
   readonly initialTab: number;
   readonly appointments: ClientAppointmentsSlot | null;
+  readonly memberships?: ClientMembershipsSlot | null;
   readonly openUrl: (url: string) => void;
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
@@ -191,6 +193,7 @@ export function ClientDetailsScreen({
   events,
   initialTab,
   appointments,
+  memberships = null,
   openUrl,
   pickPhoto,
   tutorials,
@@ -312,6 +315,8 @@ export function ClientDetailsScreen({
     book,
     sendForm,
     createNote,
+    purchase:
+      memberships === null ? null : () => memberships.purchase(navigator, host, business, clientId),
   });
 
   const isBusy = busy.kind === 'value' && busy.value;
@@ -368,6 +373,7 @@ export function ClientDetailsScreen({
                 <Typography variant="h6" component="h1" noWrap>
                   {name}
                 </Typography>
+                {memberships === null ? null : <memberships.Badge />}
                 {client?.email == null ? null : (
                   <Typography variant="body2" color="text.secondary" noWrap>
                     {client.email.address}
@@ -411,6 +417,7 @@ export function ClientDetailsScreen({
                       editTags,
                       onNotesSaved: () => void holder?.reload(true),
                       appointmentsTour,
+                      memberships,
                     })}
                   </Box>
                 ) : null,
@@ -488,6 +495,7 @@ interface TabActionInputs {
   book(): void;
   sendForm(): void;
   createNote(): void;
+  readonly purchase: (() => void) | null;
 }
 
 function tabAction(
@@ -509,6 +517,10 @@ function tabAction(
         : { label: 'SEND FORM', icon: <SendIcon />, run: inputs.sendForm };
     case ClientDetailsInitialTab.soapNotes:
       return { label: 'CREATE NOTE', icon: <AddIcon />, run: inputs.createNote };
+    case ClientDetailsInitialTab.memberships:
+      return inputs.purchase === null
+        ? null
+        : { label: 'PURCHASE', icon: <AddIcon />, run: inputs.purchase };
     default:
       return null;
   }
@@ -525,6 +537,7 @@ interface TabBodyInputs {
   editTags(): void;
   onNotesSaved(): void;
   appointmentsTour(content: ReactNode): ReactNode;
+  readonly memberships: ClientMembershipsSlot | null;
 }
 
 function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode {
@@ -563,6 +576,16 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
           onSaved={inputs.onNotesSaved}
         />
       );
+    case ClientDetailsInitialTab.memberships: {
+      const slot = inputs.memberships;
+      return slot === null ? (
+        <Placeholder />
+      ) : (
+        <Suspense fallback={<Placeholder loading />}>
+          <slot.Tab business={business} clientId={client.id} active={inputs.active} />
+        </Suspense>
+      );
+    }
     default:
       return <Placeholder />;
   }
