@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -63,26 +63,22 @@ describe('the membership purchase routes', () => {
     expect(navigator.locationForName(name, { businessId: '7', clientId: '9', ...ids })).toBe(path);
   });
 
-  it('builds the confirmation opened by its address with its four ids and no card', async () => {
+  it('builds the confirmation opened by its address from its four ids', async () => {
     const { navigator } = await signIn();
     act(() => navigator.go(confirmPath));
     expect(
-      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
+      await screen.findByRole('heading', { name: /Membership details/ }, slowPage),
     ).toBeInTheDocument();
-    const details = screen.getAllByRole('definition').map((each) => each.textContent);
-    const terms = screen.getAllByRole('term').map((each) => each.textContent);
-    expect(terms.slice(-5)).toEqual([
-      'Business id:',
-      'Client id:',
-      'Membership id:',
-      'Card on file id:',
-      'Card:',
-    ]);
-    expect(details.slice(-5)).toEqual(['1', '1', '1', '9302', 'none']);
+    expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
+    expect(screen.getByText('xxxx-0005')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /CONFIRM PURCHASE/ })).toBeEnabled(),
+    );
   });
 
   it('hands each step only its own part of the extra', async () => {
     const { navigator } = await signIn();
+    const stale = new MembershipDTO(EntityId.of('1'), 'A stale name', new Money(100));
     act(() =>
       navigator.goNamed(MembershipPurchaseRouteName.selectPaymentMethod, {
         pathParameters: { businessId: '1', clientId: '1', membershipId: '1' },
@@ -90,22 +86,18 @@ describe('the membership purchase routes', () => {
       }),
     );
     expect(
-      await screen.findByRole('heading', { name: 'Payment method' }, slowPage),
+      await screen.findByRole('heading', { name: /Select payment method/ }, slowPage),
     ).toBeInTheDocument();
-    expect(screen.getByText(membership.toString())).toBeInTheDocument();
+    expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
     act(() =>
       navigator.goNamed(MembershipPurchaseRouteName.confirm, {
-        pathParameters: { businessId: '1', clientId: '1', membershipId: '1', cardOnFileId: '9' },
-        // A stale membership along with the card never reaches the confirmation.
-        extra: new MembershipPurchaseArgs(null, membership, null),
+        pathParameters: { businessId: '1', clientId: '1', membershipId: '2', cardOnFileId: '9302' },
+        // A membership handed along with the card never reaches the confirmation: it loads its own.
+        extra: new MembershipPurchaseArgs(null, stale, null),
       }),
     );
-    expect(
-      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
-    ).toBeInTheDocument();
-    const terms = screen.getAllByRole('term').map((each) => each.textContent);
-    expect(terms.at(-1)).toBe('Card:');
-    expect(screen.getAllByRole('definition').at(-1)?.textContent).toBe('none');
+    expect((await screen.findAllByText('Wellness Plus', {}, slowPage)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('A stale name')).toBeNull();
   });
 
   it.each([
@@ -118,6 +110,6 @@ describe('the membership purchase routes', () => {
     const { navigator } = await signIn(NO_CLIENTS_USER_ID);
     act(() => navigator.go(path));
     expect((await screen.findAllByText(restricted, {}, slowPage)).length).toBeGreaterThan(0);
-    expect(screen.queryByText('Card on file id:')).toBeNull();
+    expect(screen.queryByText('CONFIRM PURCHASE')).toBeNull();
   });
 });

@@ -189,7 +189,8 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
   const summarySnapshot = useStreamSnapshot(summary$);
   const sell = useStreamSnapshot(sell$);
   const statusSnapshot = useStreamSnapshot(holder.statusFilter.stream);
-  const hasActive = useStreamSnapshot(holder.hasActiveMemberships$);
+  const hasActive$ = useMemo(() => holder.hasActiveMemberships$, [holder]);
+  const hasActive = useStreamSnapshot(hasActive$);
   const status = statusSnapshot.kind === 'value' ? statusSnapshot.value : null;
   const summary = summarySnapshot.kind === 'value' ? summarySnapshot.value : null;
 

@@ -86,7 +86,8 @@ export const leavePurchaseQuestion = {
 
 /** The entity a loader shows, or null while it has none or its last load failed. */
 function useLoaded<T>(loader: { value$: Observable<T | PurchaseLoadFailure> }) {
-  const snapshot = useStreamSnapshot(loader.value$);
+  const value$ = useMemo(() => loader.value$, [loader]);
+  const snapshot = useStreamSnapshot(value$);
   if (snapshot.kind !== 'value') return { value: null, error: null as unknown };
   return snapshot.value instanceof PurchaseLoadFailure
     ? { value: null, error: snapshot.value.error }
@@ -342,7 +343,8 @@ function CardChoiceList({
   onChosen: (card: CardOnFile) => void;
   footer: (hasCards: boolean) => ReactNode;
 }) {
-  const snapshot = useStreamSnapshot(cards?.cards$);
+  const cards$ = useMemo(() => cards?.cards$, [cards]);
+  const snapshot = useStreamSnapshot(cards$);
   if (snapshot.kind !== 'value') return <CentredProgress label="Loading cards" />;
   const value = snapshot.value;
   if (!Array.isArray(value)) {
@@ -465,7 +467,8 @@ export function PaymentMethodUpdateScreen({
     () => holder?.subscriptionState() ?? of(MembershipDataState.loading),
     [holder],
   );
-  const loaded = useStreamSnapshot(holder?.subscription$);
+  const subscription$ = useMemo(() => holder?.subscription$, [holder]);
+  const loaded = useStreamSnapshot(subscription$);
   const subscription =
     loaded.kind === 'value' && !(loaded.value instanceof PurchaseLoadFailure) ? loaded.value : null;
   const customer = subscription?.primaryClient ?? null;
@@ -560,8 +563,10 @@ export function PurchaseConfirmScreen({
   const client = useLoaded(clientLoader).value;
   const membership = useLoaded(membershipLoader).value;
   const card = useLoaded(cardLoader).value;
-  const startDate = useStreamSnapshot(purchase.startDate$);
-  const purchasingSnapshot = useStreamSnapshot(purchase.purchasing$);
+  const startDate$ = useMemo(() => purchase.startDate$, [purchase]);
+  const purchasing$ = useMemo(() => purchase.purchasing$, [purchase]);
+  const startDate = useStreamSnapshot(startDate$);
+  const purchasingSnapshot = useStreamSnapshot(purchasing$);
   const purchasing = purchasingSnapshot.kind === 'value' && purchasingSnapshot.value;
   const mounted = useRef(true);
   useEffect(() => {
