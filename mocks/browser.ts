@@ -19,6 +19,7 @@ import { loadStoredRemoteConfig, standInRemoteConfig } from './resources/remote-
 import { loadStoredSessionSwitches, standInSessions } from './resources/sessions';
 import { standIn } from './stand-in';
 import { addGatewayPractices } from './resources/gateway-practices';
+import { addMembershipSalesPractices } from './resources/membership-sales-practices';
 import { addBookingRulesPractices } from './resources/online-booking';
 import { addGiftCardSale } from './resources/gift-cards';
 
@@ -28,6 +29,7 @@ export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
 export const GIFT_CARD_SALE_KEY = 'stand-in-gift-card-sale';
 /** "on": the seed holds the card processor practices of the gateway settings' journeys too. */
 export const GATEWAY_PRACTICES_KEY = 'stand-in-gateway-practices';
+export const MEMBERSHIP_SALES_KEY = 'stand-in-membership-sales';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
@@ -96,6 +98,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
       addBookingRulesPractices();
     if (window.localStorage.getItem(GIFT_CARD_SALE_KEY) === 'on') addGiftCardSale();
     if (window.localStorage.getItem(GATEWAY_PRACTICES_KEY) === 'on') addGatewayPractices();
+    if (window.localStorage.getItem(MEMBERSHIP_SALES_KEY) === 'on') addMembershipSalesPractices();
     window.__standIn = {
       ...standIn,
       reset: (options) => {
