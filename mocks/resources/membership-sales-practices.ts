@@ -19,6 +19,9 @@ import { addDemoPractice } from './online-booking';
 export const GOLDLEAF_PRACTICE_ID = '9701';
 export const MAPLE_PRACTICE_ID = '9702';
 export const QUIET_COVE_PRACTICE_ID = '9703';
+export const STRIPE_OFF_SALES_PRACTICE_ID = '9704';
+/** A Goldleaf client with a card on file and no membership yet. */
+export const NOOR_CLIENT_ID = '97002';
 
 /** The Goldleaf client holding a subscription in each current status and two ended ones. */
 export const ROWAN_CLIENT_ID = '97001';
@@ -180,6 +183,8 @@ function seedGoldleaf(): void {
       crm_email: `${first.toLowerCase()}.${last.toLowerCase()}@example.com`,
     });
   client(ROWAN_CLIENT_ID, 'Rowan', 'Ellis');
+  client(NOOR_CLIENT_ID, 'Noor', 'Haddad');
+  addCard('97203', NOOR_CLIENT_ID, '1881');
   addCard(ROWAN_CARDS.first, ROWAN_CLIENT_ID, '4242');
   addCard(ROWAN_CARDS.second, ROWAN_CLIENT_ID, '5454', 'mastercard');
   const rowan = (
@@ -310,8 +315,27 @@ function seedQuietCove(): void {
   });
 }
 
+function seedStripeOff(): void {
+  addDemoPractice(STRIPE_OFF_SALES_PRACTICE_ID, 'Fernhill Stripe Studio', 'US', {
+    online: true,
+    beta: true,
+    processor: { type: 'stripe', account_id: 'acct_fernhill', payments_enabled: false },
+  });
+  addMembership(STRIPE_OFF_SALES_PRACTICE_ID, {
+    id: '9741',
+    name: 'Fernhill Monthly',
+    amount: 6500,
+  });
+  insertClient(97601, {
+    crm_first_name: 'Ines',
+    crm_last_name: 'Moreau',
+    parent_profile_id: Number(STRIPE_OFF_SALES_PRACTICE_ID),
+  });
+}
+
 export function addMembershipSalesPractices(): void {
   seedGoldleaf();
   seedMaple();
   seedQuietCove();
+  seedStripeOff();
 }

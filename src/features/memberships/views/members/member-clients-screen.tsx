@@ -93,7 +93,7 @@ function MemberClientRow({ row, onOpen }: { row: MemberClientDTO; onOpen: () => 
   const name = row.fullName;
   return (
     <Box sx={{ px: 2, py: 0.75 }}>
-      <StatusCard status={memberStripe(row.status)} onTap={onOpen} aria-label={name}>
+      <StatusCard status={memberStripe(row.status)} onTap={onOpen}>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', px: 2, py: 1.5 }}>
           <Avatar src={row.photo ?? undefined} alt="">
             <PersonIcon />

@@ -223,7 +223,7 @@ export function PurchaseFetchErrorTile({
   };
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => void retry()} sx={{ color: 'error.main' }}>
+      <ListItemButton onClick={() => void retry()} sx={{ color: 'error.dark' }}>
         <ListItemIcon sx={{ color: 'inherit' }}>
           <Icon />
         </ListItemIcon>
@@ -285,7 +285,7 @@ export function PurchaseMembershipTile({
         <ListItem>{text}</ListItem>
       ) : (
         <ListItem disablePadding>
-          <ListItemButton onClick={onChange} aria-label={`Change membership ${membership.name}`}>
+          <ListItemButton onClick={onChange}>
             {text}
             <EditIcon />
           </ListItemButton>
@@ -308,7 +308,7 @@ export function PurchaseCardTile({
     return <PurchaseFetchErrorTile name="card" icon={CreditCardIcon} onRetry={onRetry} />;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onChange} aria-label={`Change card xxxx-${card.lastFour}`}>
+      <ListItemButton onClick={onChange}>
         <ListItemIcon>
           <CreditCardIcon aria-label={card.cardBrand} />
         </ListItemIcon>
@@ -328,7 +328,7 @@ const startDateFormat = new Intl.DateTimeFormat(undefined, {
 export function PurchaseStartDateTile({ date, onEdit }: { date: Date | null; onEdit: () => void }) {
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onEdit} aria-label="Change start date">
+      <ListItemButton onClick={onEdit}>
         <ListItemIcon>
           <EventIcon />
         </ListItemIcon>

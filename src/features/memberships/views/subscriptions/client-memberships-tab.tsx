@@ -13,6 +13,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -211,7 +212,9 @@ function SubscriptionCard(props: SubscriptionCardProps) {
         elevation={props.open ? 6 : 1}
         extras={props.actions}
         overlay={
-          props.busy ? <ProgressCover label="Working" background="rgba(255,255,255,0.6)" /> : null
+          props.busy ? (
+            <ProgressCover label="Working" background="rgba(255,255,255,0.6)" />
+          ) : undefined
         }
       >
         <ButtonBase
@@ -263,42 +266,44 @@ function SubscriptionCardDetails({
   return (
     <Box sx={{ pb: 1 }}>
       {error === null ? null : (
-        <Typography sx={{ px: 2, color: 'error.main' }} role="alert">
+        <Typography sx={{ px: 2, color: 'error.dark' }} role="alert">
           {error}
         </Typography>
       )}
-      <ListItem dense>
-        <ListItemIcon>
-          <EventRepeatIcon />
-        </ListItemIcon>
-        <ListItemText primary={dateTitle} secondary={dateSubtitle} />
-      </ListItem>
-      {onChangePaymentMethod === undefined ? (
-        <ListItem dense>{paymentText}</ListItem>
-      ) : (
-        <ListItem
-          dense
-          disablePadding
-          secondaryAction={
-            <IconButton aria-label="Change payment method" onClick={onChangePaymentMethod}>
-              <EditIcon />
-            </IconButton>
-          }
-        >
-          <ListItemButton dense onClick={onChangePaymentMethod}>
-            {paymentText}
-          </ListItemButton>
+      <List dense disablePadding>
+        <ListItem dense>
+          <ListItemIcon>
+            <EventRepeatIcon />
+          </ListItemIcon>
+          <ListItemText primary={dateTitle} secondary={dateSubtitle} />
         </ListItem>
-      )}
-      <ListItem dense>
-        <ListItemIcon>
-          <SpaIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary={credits === null ? SubscriptionText.pendingCredits : `${credits} available`}
-          secondary={SubscriptionText.credits}
-        />
-      </ListItem>
+        {onChangePaymentMethod === undefined ? (
+          <ListItem dense>{paymentText}</ListItem>
+        ) : (
+          <ListItem
+            dense
+            disablePadding
+            secondaryAction={
+              <IconButton aria-label="Change payment method" onClick={onChangePaymentMethod}>
+                <EditIcon />
+              </IconButton>
+            }
+          >
+            <ListItemButton dense onClick={onChangePaymentMethod}>
+              {paymentText}
+            </ListItemButton>
+          </ListItem>
+        )}
+        <ListItem dense>
+          <ListItemIcon>
+            <SpaIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={credits === null ? SubscriptionText.pendingCredits : `${credits} available`}
+            secondary={SubscriptionText.credits}
+          />
+        </ListItem>
+      </List>
     </Box>
   );
 }
