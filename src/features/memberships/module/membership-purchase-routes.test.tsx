@@ -1,8 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { staffMembers } from '@mocks/resources/business';
+import {
+  GOLD_MEMBERSHIP_ID,
+  GOLDLEAF_PRACTICE_ID,
+  NOOR_CLIENT_ID,
+  addMembershipSalesPractices,
+} from '@mocks/resources/membership-sales-practices';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -10,6 +17,7 @@ import { MembershipPurchaseRouteName } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { MembershipDTO } from '../state/purchase';
+import { addManuallyRouteName, ManualCardEntryRequest } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
@@ -98,6 +106,29 @@ describe('the membership purchase routes', () => {
     );
     expect((await screen.findAllByText('Wellness Plus', {}, slowPage)).length).toBeGreaterThan(0);
     expect(screen.queryByText('A stale name')).toBeNull();
+  });
+
+  it('asks for the manual card entry with the client, the purposes and the name, and goes on with its card', async () => {
+    addMembershipSalesPractices();
+    const user = userEvent.setup();
+    const { navigator } = await signIn();
+    const path = `/business/${GOLDLEAF_PRACTICE_ID}/clients/${NOOR_CLIENT_ID}/membership-purchase/${GOLD_MEMBERSHIP_ID}/payment-method`;
+    act(() => navigator.go(path));
+    const add = await screen.findByRole('button', { name: 'ADD NEW CARD' }, slowPage);
+    expect(screen.getByText('OR')).toBeInTheDocument();
+    const push = vi.spyOn(navigator, 'pushNamed');
+    // The entry answers with the stored card, as the card page closes with it.
+    push.mockImplementationOnce(() => Promise.resolve({ id: EntityId.of('97203') }));
+    await user.click(add);
+    expect(push.mock.calls[0]![0]).toBe(addManuallyRouteName);
+    expect(push.mock.calls[0]![1]).toMatchObject({
+      pathParameters: { businessId: GOLDLEAF_PRACTICE_ID, clientId: NOOR_CLIENT_ID },
+      extra: new ManualCardEntryRequest(['memberships', 'in-personal-payments'], 'Noor Haddad'),
+    });
+    await waitFor(() =>
+      expect(push.mock.calls.at(-1)![0]).toBe(MembershipPurchaseRouteName.confirm),
+    );
+    expect(push.mock.calls.at(-1)![1]?.pathParameters).toMatchObject({ cardOnFileId: '97203' });
   });
 
   it.each([

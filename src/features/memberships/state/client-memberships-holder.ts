@@ -162,7 +162,8 @@ export class ClientMembershipsHolder extends StateHolder {
         .filter((item) => !this.seenIds.has(item.id.id))
         .map((item) => item.id);
       for (const item of list) this.seenIds.add(item.id.id);
-      if (opened.length > 0) this.push(this.expandedSubject, [...this.expandedSubject.value, ...opened]);
+      if (opened.length > 0)
+        this.push(this.expandedSubject, [...this.expandedSubject.value, ...opened]);
       // The highlight lasts for the list that brought the new subscription.
       const highlighted = this.highlightSubject.value;
       if (highlighted === null) return;
@@ -176,7 +177,9 @@ export class ClientMembershipsHolder extends StateHolder {
     const clientId = subscriptionList.clientId;
     if (events !== null && clientId !== null) {
       this.follow(
-        events.on(MembershipSubscriptionCreatedEvent).pipe(filter((e) => e.clientId.equals(clientId))),
+        events
+          .on(MembershipSubscriptionCreatedEvent)
+          .pipe(filter((e) => e.clientId.equals(clientId))),
         (event) => {
           shownHighlight = false;
           this.push(this.highlightSubject, event.subscriptionId);
@@ -192,10 +195,7 @@ export class ClientMembershipsHolder extends StateHolder {
 
   /** The current subscriptions as the tab's cards show them; a status it can't show fails the list. */
   get currentEntries(): Observable<readonly SubscriptionDTO[] | AsyncActionException | null> {
-    return combineLatest([
-      this.subscriptionList.subscriptions$.stream,
-      this.busySubject,
-    ]).pipe(
+    return combineLatest([this.subscriptionList.subscriptions$.stream, this.busySubject]).pipe(
       map(([list, busy]) => {
         if (!Array.isArray(list)) return list as AsyncActionException | null;
         try {

@@ -83,7 +83,7 @@ describe('MemberClientsHolder', () => {
     ]).toEqual([28, 1, 2, 2]);
   });
 
-  it.each([
+  it.each<[string, { last_billing_date: number | null; status?: string }, number]>([
     ['billed ten days ago', { last_billing_date: -10 }, 12000],
     ['billed forty days ago', { last_billing_date: -40 }, 0],
     ['never billed', { last_billing_date: null }, 0],

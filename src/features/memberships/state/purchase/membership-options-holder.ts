@@ -53,7 +53,10 @@ export class MembershipOptionsHolder extends StateHolder {
   constructor(
     readonly businessId: EntityId,
     readonly memberships: Pick<MembershipsRepository, 'fetchMembershipsPage'>,
-    readonly subscriptionService: Pick<MembershipSubscriptionListRepository, 'fetchSubscriptionsPage'>,
+    readonly subscriptionService: Pick<
+      MembershipSubscriptionListRepository,
+      'fetchSubscriptionsPage'
+    >,
     readonly logger: Logger,
   ) {
     super();

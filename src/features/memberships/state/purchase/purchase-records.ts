@@ -79,7 +79,10 @@ export class MembershipOptionDTO extends ValueRecord {
     super();
   }
 
-  static fromMembership(membership: Membership, ownedIds: readonly EntityId[]): MembershipOptionDTO {
+  static fromMembership(
+    membership: Membership,
+    ownedIds: readonly EntityId[],
+  ): MembershipOptionDTO {
     return new MembershipOptionDTO(
       membership.id,
       membership.name,
