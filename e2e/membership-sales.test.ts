@@ -194,6 +194,16 @@ test.describe('selling a membership', () => {
     await expect(page.getByRole('button', { name: 'CREATE A MEMBERSHIP' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SELL MEMBERSHIP' })).toHaveCount(0);
 
+    await page.goto('/business/9704/clients/97601?tab=memberships');
+    await expect(page.getByText('No active memberships')).toBeVisible(firstLoad);
+    await page.getByRole('button', { name: 'PURCHASE' }).tap();
+    const refusal = page.getByRole('dialog');
+    await expect(refusal).toContainText(
+      'Connected payment processor with ability to accept payments is required to sell memberships.',
+    );
+    await refusal.getByRole('button', { name: 'OK' }).tap();
+    await expect(heading(page, /Select membership/)).toHaveCount(0);
+
     await page.goto('/business/9704/clients/97601/membership-purchase/9741/payment-method');
     await expect(
       page.getByText(
