@@ -70,6 +70,11 @@ test.describe('selling a membership', () => {
     await cards.getByRole('button', { name: 'SELECT' }).first().tap();
 
     await expect(heading(page, /Membership details/)).toBeVisible();
+    // Reloaded, the step reads its client, membership and card from its address again.
+    await page.reload();
+    await expect(heading(page, /Membership details/)).toBeVisible(firstLoad);
+    await expect(page.getByText('xxxx-4242').last()).toBeVisible(firstLoad);
+    await expect(page.getByText('Premium Gold').last()).toBeVisible();
     await page.getByRole('button', { name: /^Start date/ }).tap();
     const picker = page.getByRole('textbox', { name: 'Select date' });
     const day = (offset: number) => {
@@ -85,8 +90,20 @@ test.describe('selling a membership', () => {
     const writes = subscriptionWrites(page);
     const confirm = page.getByRole('button', { name: 'CONFIRM PURCHASE' });
     await expect(confirm).toBeEnabled();
-    await confirm.tap();
-    await confirm.tap({ force: true }).catch(() => undefined);
+    // A slow answer, and a second tap while it is on its way.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /nxt/api/v1/membership-subscriptions', {
+        delayMs: 800,
+        times: 1,
+      }),
+    );
+    const box = (await confirm.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect(heading(page, 'Rowan Ellis')).toBeVisible(firstLoad);
+    // The reload rebuilt the client's page beneath the steps on its first tab.
+    await page.getByRole('tab', { name: 'Memberships' }).tap();
     await expect(card(page, 'Premium Gold')).toHaveAttribute('data-highlighted', 'true', firstLoad);
     expect(writes.filter((write) => write.startsWith('POST'))).toHaveLength(1);
   });

@@ -328,6 +328,7 @@ export function BusinessMembershipsPage({
         </Box>
       }
       tabs={tabLabels.map((label, index) => ({ label, page: pages[index] }))}
+      tabsLabel="Membership lists"
       tab={tab}
       onTabChange={setTab}
       onBack={() => navigator.goBack()}

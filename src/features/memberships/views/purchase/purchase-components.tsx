@@ -355,8 +355,6 @@ export function BusyOverlay({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
     <Box
-      role="progressbar"
-      aria-label="Purchasing"
       sx={{
         position: 'absolute',
         inset: 0,
@@ -366,7 +364,7 @@ export function BusyOverlay({ shown }: { shown: boolean }) {
         zIndex: 2,
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label="Purchasing" />
     </Box>
   );
 }
