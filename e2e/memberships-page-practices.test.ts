@@ -86,9 +86,15 @@ test.describe('the memberships page of a larger practice', () => {
       await fingerScroll(page, list, 600);
     }
     await expect(retry).toBeVisible();
-    await expect(list.getByRole('heading')).toHaveCount(25);
+    // The first page stays, drawn only near the viewport.
+    await expect(list.getByRole('heading', { name: 'Lakeside Inactive 25' })).toBeVisible();
+    expect(await list.getByRole('heading').count()).toBeLessThan(25);
     await retry.tap();
-    await expect(list.getByRole('heading')).toHaveCount(26);
+    const last = list.getByRole('heading', { name: 'Lakeside Inactive 26' });
+    for (let round = 0; round < 4 && !(await last.isVisible()); round += 1) {
+      await fingerScroll(page, list, 600);
+    }
+    await expect(last).toBeVisible();
     expect(offsets.filter((offset) => offset === '25')).toHaveLength(2);
   });
 });
