@@ -108,6 +108,18 @@ describe('the membership purchase routes', () => {
     expect(screen.queryByText('A stale name')).toBeNull();
   });
 
+  it.each([
+    ['the membership step', '/business/1/clients/404404/membership-purchase'],
+    ['the payment step', '/business/1/clients/404404/membership-purchase/1/payment-method'],
+  ])('shows "Client not found" on %s for a client the business lacks', async (_, path) => {
+    const { navigator } = await signIn();
+    act(() => navigator.go(path));
+    expect((await screen.findAllByText('Client not found', {}, slowPage)).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.queryByRole('button', { name: 'ADD NEW CARD' })).toBeNull();
+  });
+
   it('asks for the manual card entry with the client, the purposes and the name, and goes on with its card', async () => {
     addMembershipSalesPractices();
     const user = userEvent.setup();
