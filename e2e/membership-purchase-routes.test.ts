@@ -21,7 +21,7 @@ test.describe('membership purchase routes', () => {
     await page.goto(CONFIRM);
 
     await expect(page.getByText(restricted).last()).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Confirm purchase' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /Membership details/ })).toHaveCount(0);
     // The typed address may still be drawn again once the signed-in routes are in: the screen
     // the journey ends on is the restricted page with its title.
     await expect(page.getByRole('main').getByText(restricted)).toBeVisible();
@@ -32,8 +32,8 @@ test.describe('membership purchase routes', () => {
     await signIn(page, demoAccount);
     await page.goto(CONFIRM);
 
-    await expect(page.getByRole('heading', { name: 'Confirm purchase' })).toBeVisible();
-    await expect(page.getByText('9302', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Membership details/ })).toBeVisible();
+    await expect(page.getByText('xxxx-0005').last()).toBeVisible();
     await expect(page.getByText(restricted)).toHaveCount(0);
   });
 });

@@ -65,9 +65,7 @@ test.describe('side drawer', () => {
     await expect(menu).toHaveCount(0);
   });
 
-  test('back closes the drawer; an entry whose screen is still to come opens the placeholder page', async ({
-    page,
-  }) => {
+  test('back closes the drawer; an entry opens its page', async ({ page }) => {
     await signIn(page);
     let menu = await openDrawer(page);
     await page.goBack();
@@ -75,7 +73,6 @@ test.describe('side drawer', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     menu = await openDrawer(page);
     await drawerEntry(menu, 'Members').tap();
-    await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
-    await expect(page.getByText("This screen isn't available yet.")).toBeVisible();
+    await expect(page.getByRole('heading', { name: /All Members/ })).toBeVisible();
   });
 });

@@ -20,6 +20,8 @@ import { loadStoredSessionSwitches, standInSessions } from './resources/sessions
 import { standIn } from './stand-in';
 import { addGatewayPractices } from './resources/gateway-practices';
 import { loadStoredCardPaymentPractice } from './resources/card-payment-practices';
+import { addMembershipSalesPractices } from './resources/membership-sales-practices';
+import { addMembershipPagePractices } from './resources/membership-page-practices';
 import { addBookingRulesPractices } from './resources/online-booking';
 import { addGiftCardSale } from './resources/gift-cards';
 
@@ -29,6 +31,8 @@ export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
 export const GIFT_CARD_SALE_KEY = 'stand-in-gift-card-sale';
 /** "on": the seed holds the card processor practices of the gateway settings' journeys too. */
 export const GATEWAY_PRACTICES_KEY = 'stand-in-gateway-practices';
+export const MEMBERSHIP_SALES_KEY = 'stand-in-membership-sales';
+export const MEMBERSHIP_PAGE_KEY = 'stand-in-membership-page';
 
 /** What journeys reach through `window.__standIn` (page.evaluate). */
 export type StandInWindowApi = typeof standIn & {
@@ -98,6 +102,8 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     if (window.localStorage.getItem(GIFT_CARD_SALE_KEY) === 'on') addGiftCardSale();
     if (window.localStorage.getItem(GATEWAY_PRACTICES_KEY) === 'on') addGatewayPractices();
     loadStoredCardPaymentPractice(window.localStorage);
+    if (window.localStorage.getItem(MEMBERSHIP_SALES_KEY) === 'on') addMembershipSalesPractices();
+    if (window.localStorage.getItem(MEMBERSHIP_PAGE_KEY) === 'on') addMembershipPagePractices();
     window.__standIn = {
       ...standIn,
       reset: (options) => {

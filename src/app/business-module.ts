@@ -9,7 +9,7 @@ import {
 import { BusinessAvailabilitySettingsModule } from '../features/calendar/module/availability-settings';
 import { BusinessSchedulingModule } from '../features/calendar/module';
 import { CheckoutModule, ProductsModule, SalesModule } from '../features/checkout/module';
-import { ClientListModule, MemberClientsModule } from '../features/clients/module';
+import { ClientListModule } from '../features/clients/module';
 import { IntakeFormsModule } from '../features/intake-forms/module';
 import { OnlineBookingRulesModule } from '../features/online-booking/module';
 import { SoapNotesModule } from '../features/soap-notes/module/soap-notes-module';
@@ -19,6 +19,7 @@ import { CardOnFileModule } from '../features/payments/module/card-on-file-modul
 import {
   BusinessMembershipPurchaseModule,
   ClientMembershipPurchaseModule,
+  MemberClientsModule,
 } from '../features/memberships/module';
 
 /** The areas of one of the user's businesses, below "business/:businessId". */

@@ -10,12 +10,6 @@ export const PendingScreenTitle = Object.freeze({
   quickBook: 'Quick book',
   cardReaderHardware: 'Hardware',
   clientImport: 'Import client',
-  memberClients: 'Members',
-  membershipClientSelect: 'Select client',
-  membershipSelect: 'Select membership',
-  membershipPaymentMethod: 'Payment method',
-  membershipPurchaseConfirm: 'Confirm purchase',
-  membershipUpdatePaymentMethod: 'Update payment method',
   invoiceActions: 'Invoice actions',
   checkout: 'Checkout',
 } as const);

@@ -68,9 +68,16 @@ describe('TabbedScreenFrame', () => {
         tab={0}
         onTabChange={onTabChange}
         onBack={() => {}}
+        tabsLabel="Product kinds"
       />,
     );
     expect(screen.getByRole('tabpanel', { name: 'Services' })).toHaveTextContent('service rows');
+    // The tabs name the panel they control, and the bar has its own name.
+    expect(screen.getByRole('tablist', { name: 'Product kinds' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Services' })).toHaveAttribute(
+      'aria-controls',
+      screen.getByRole('tabpanel').id,
+    );
     fireEvent.click(screen.getByRole('tab', { name: 'Add-ons' }));
     expect(onTabChange).toHaveBeenCalledWith(1);
     rerender(

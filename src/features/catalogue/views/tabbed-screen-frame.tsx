@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { BackAppBar } from '@/ui/components';
 
 /** One tab's page: the room the collapsing header leaves, then its content. */
@@ -30,6 +30,8 @@ export interface TabbedScreenFrameProps {
   readonly floatingAction?: ReactNode;
   /** A further bar under the tabs. */
   readonly bottomBar?: ReactNode;
+  /** Names the tab bar for assistive tech. */
+  readonly tabsLabel?: string;
 }
 
 /** The shared header with the title, actions and tab bar over the page of the tab shown. */
@@ -42,22 +44,35 @@ export function TabbedScreenFrame({
   actions,
   floatingAction,
   bottomBar,
+  tabsLabel,
 }: TabbedScreenFrameProps) {
+  const id = useId();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={title} onBack={onBack}>
         {actions}
       </BackAppBar>
-      <Tabs value={tab} onChange={(_, value: number) => onTabChange(value)} variant="fullWidth">
-        {tabs.map((entry) => (
-          <Tab key={entry.label} label={entry.label} />
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => onTabChange(value)}
+        variant="fullWidth"
+        aria-label={tabsLabel}
+      >
+        {tabs.map((entry, index) => (
+          <Tab
+            key={entry.label}
+            label={entry.label}
+            id={`${id}-tab-${index}`}
+            aria-controls={`${id}-panel`}
+          />
         ))}
       </Tabs>
       {bottomBar}
       <Box
         component="main"
         role="tabpanel"
-        aria-label={tabs[tab]?.label}
+        id={`${id}-panel`}
+        aria-labelledby={`${id}-tab-${tab}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {tabs[tab]?.page}

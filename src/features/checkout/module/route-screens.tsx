@@ -228,9 +228,11 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const notifications = useBinding(ReceiptNotificationsRepository);
   const logger = useBinding(AppLogger);
+  const memberships = useBinding(MembershipsRepository);
   useStepInvoiceMissing(session, routeState);
   return (
     <CheckoutCompletionScreen
+      memberships={memberships}
       business={business}
       bookingId={readCheckoutBookingId(routeState)}
       source={session}

@@ -33,6 +33,7 @@ import { ClientDetailsTabArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
 import { ClientIntakeFormsSlot } from '../views/details/client-intake-forms-slot';
 import { ClientSoapNotesSlot } from '../views/details/client-soap-notes-slot';
+import { ClientMembershipsSlot } from '../views/details/client-memberships-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
 import { ClientFlagScreen } from '../views/details/client-flag-screen';
 import { useAsyncAction } from '@/ui/actions';
@@ -199,6 +200,7 @@ export function ClientDetailsRoute({
   const appointments = useBinding(ClientAppointmentsSlot);
   const intakeForms = useBinding(ClientIntakeFormsSlot);
   const soapNotes = useBinding(ClientSoapNotesSlot);
+  const memberships = useBinding(ClientMembershipsSlot);
   const clientId = readClientId(routeState);
   const picker = useBinding(ImagePickingServiceToken);
   const logger = useBinding(AppLogger);
@@ -221,7 +223,7 @@ export function ClientDetailsRoute({
     routeState.queryParameters.tab,
     extra instanceof ClientDetailsTabArgs ? extra.tab : undefined,
   );
-  return (
+  const screen = (
     <ClientDetailsScreen
       key={clientId.id}
       business={business}
@@ -232,10 +234,17 @@ export function ClientDetailsRoute({
       appointments={appointments}
       intakeForms={intakeForms}
       soapNotes={soapNotes}
+      memberships={memberships}
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
       tutorials={tutorials}
     />
+  );
+  const Scope = memberships.Scope;
+  return (
+    <Scope business={business} clientId={clientId}>
+      {screen}
+    </Scope>
   );
 }
 

@@ -135,15 +135,6 @@ describe('the client routes', () => {
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 
-  it.each([['the members', ClientsRouteName.memberClients, {}, 'Members']])(
-    'with the clients area: %s holds the place of its screen',
-    async (_, name, ids, title) => {
-      await openNamed(name, { pathParameters: { ...business, ...ids } });
-      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-      expect(screen.getAllByText(pending).length).toBeGreaterThan(0);
-    },
-  );
-
   it('a create form opened for another flow hands the saved client to it', async () => {
     const user = userEvent.setup();
     const onCreated = vi.fn<(client: ClientSummary) => void>();

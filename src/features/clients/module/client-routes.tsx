@@ -157,19 +157,3 @@ export class ClientListModule implements FeatureModule {
   readonly loadBindings = () =>
     import('./client-list-bindings').then((lists) => lists.clientListBindings());
 }
-
-/** The clients of a business who hold memberships. */
-export class MemberClientsModule implements FeatureModule {
-  static readonly typeName = 'MemberClientsModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: '',
-      name: ClientsRouteName.memberClients,
-      builder: (routeState) =>
-        pendingBehindGate(routeState, PendingScreenTitle.memberClients, clients),
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}

@@ -1,4 +1,4 @@
-export { ClientListModule, ClientModule, MemberClientsModule } from './client-routes';
+export { ClientListModule, ClientModule } from './client-routes';
 export {
   AddTagsArgs,
   ClientCreateArgs,

@@ -128,9 +128,18 @@ export function readMembershipSubscription(
   index: JsonApiIncludedIndex,
 ): MembershipSubscription {
   const json = resource.attributes;
+  const membership = resolveIncludedRelationship(
+    index,
+    getToOneRelationship(resource, 'membership')?.data,
+    readMembership,
+  );
+  // The service writes the price without its currency: it is the membership's.
   return new MembershipSubscription({
     id: EntityId.of(resource.id),
-    amount: Money.fromCents(requireJsonKey(json, 'amount', JsonType.int)),
+    amount: Money.fromCents(
+      requireJsonKey(json, 'amount', JsonType.int),
+      membership?.price.currency ?? MoneyCurrency.usd,
+    ),
     startDate: requiredDateTime(json, 'start_date'),
     updatedDate: requiredDateTime(json, 'updated_date'),
     lastBillingDate: optionalDateTime(json, 'last_billing_date'),
@@ -148,11 +157,7 @@ export function readMembershipSubscription(
       readIncludedClient,
     ),
     cardId: optionalRelatedId(resource, 'card'),
-    membership: resolveIncludedRelationship(
-      index,
-      getToOneRelationship(resource, 'membership')?.data,
-      readMembership,
-    ),
+    membership,
     credits: resolveToManyRelationship(
       getToManyRelationship(resource, 'credits'),
       index,

@@ -4,3 +4,4 @@ export {
   BusinessMembershipPurchaseModule,
   ClientMembershipPurchaseModule,
 } from './membership-purchase-routes';
+export { MemberClientsModule } from './member-clients-module';

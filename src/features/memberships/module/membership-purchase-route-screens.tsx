@@ -1,91 +1,153 @@
-import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
-import { useFamilyBinding } from '@/infrastructure/container';
-import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
+import { CardOnFileScope } from '@/features/business/model/card-on-file';
+import { BusinessListHolder } from '@/features/business/state/business-list-holder';
+import { ClientRepository } from '@/features/clients/data';
+import { ClientSelectScreen } from '@/features/clients/views/client-select-screen';
+import { ClientCardRepository } from '@/features/payments/data';
+import { CardsOnFileHolder } from '@/features/payments/state/cards-on-file-holder';
+import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { AppLogger } from '@/infrastructure/services/logger';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import type { EntityId } from '@/domain/ids';
+import { MembershipSubscriptionRepository } from '../data/membership-subscription-repositories';
 import {
   MembershipOptionsHolder,
   MembershipPurchaseHolder,
   PurchaseCardLoader,
   PurchaseClientLoader,
   PurchaseMembershipLoader,
+  SubscriptionDetailsHolder,
 } from '../state/purchase';
+import {
+  MembershipClientSelection,
+  MembershipSelectScreen,
+  PaymentMethodSelectScreen,
+  PaymentMethodUpdateScreen,
+  PurchaseConfirmScreen,
+  PurchaseMessagePage,
+} from '../views/purchase';
 import type { PurchaseStepInputs } from './membership-purchase-inputs';
 
-// The purchase steps with the holders they will drive; the step screens come later, so each shows
-// the placeholder with what it was given.
+// The purchase steps: each route hands its step the ids of its path, its own part of the extra
+// and the holders its step drives.
 
 interface StepProps {
   readonly business: Business;
   readonly inputs: PurchaseStepInputs;
 }
 
-const partDetail = (label: string, part: { toString(): string } | null): ScreenDetail => [
-  label,
-  part === null ? 'none' : part.toString(),
-];
-
-function idDetails(business: Business, inputs: PurchaseStepInputs): ScreenDetail[] {
-  const ids: [string, EntityId | null][] = [
-    ['Business id', business.id],
-    ['Client id', inputs.clientId],
-    ['Membership id', inputs.membershipId],
-    ['Card on file id', inputs.cardOnFileId],
-    ['Subscription id', inputs.subscriptionId],
-  ];
-  return ids.flatMap(([label, id]) => (id === null ? [] : [idDetail(label, id)]));
-}
+const missingText = 'Page not found';
 
 export function MembershipSelectRoute({ business, inputs }: StepProps) {
-  useFamilyBinding(MembershipOptionsHolder, business.id);
-  useFamilyBinding(PurchaseClientLoader, business.id);
+  const holder = useFamilyBinding(MembershipOptionsHolder, business.id);
+  const clientLoader = useFamilyBinding(PurchaseClientLoader, business.id);
+  if (inputs.clientId === null) return <PurchaseMessagePage message={missingText} />;
   return (
-    <PendingScreen
-      title={PendingScreenTitle.membershipSelect}
-      details={[...idDetails(business, inputs), partDetail('Client', inputs.args?.client ?? null)]}
+    <MembershipSelectScreen
+      business={business}
+      clientId={inputs.clientId}
+      holder={holder}
+      clientLoader={clientLoader}
+      extraClient={inputs.args?.client ?? null}
     />
   );
 }
 
+/** The client's cards kept for memberships; made once the step is on the page. */
+function useMembershipCards(clientId: EntityId): CardsOnFileHolder | null {
+  const cards = useBinding(ClientCardRepository);
+  const events = useBinding(AppEventBus);
+  const logger = useBinding(AppLogger);
+  return useCommittedHolder(
+    () => new CardsOnFileHolder({ cards, events, logger }, clientId, CardOnFileScope.memberships),
+    [clientId.id, cards, events, logger],
+  );
+}
+
+function useRefreshBusiness() {
+  const businesses = useBinding(BusinessListHolder);
+  return () => businesses.refreshBusinesses();
+}
+
 export function MembershipPaymentMethodRoute({ business, inputs }: StepProps) {
-  useFamilyBinding(PurchaseClientLoader, business.id);
-  useFamilyBinding(PurchaseMembershipLoader, business.id);
+  const membershipLoader = useFamilyBinding(PurchaseMembershipLoader, business.id);
+  const cards = useMembershipCards(inputs.clientId!);
+  const refreshBusiness = useRefreshBusiness();
+  if (inputs.clientId === null || inputs.membershipId === null) {
+    return <PurchaseMessagePage message={missingText} />;
+  }
   return (
-    <PendingScreen
-      title={PendingScreenTitle.membershipPaymentMethod}
-      details={[
-        ...idDetails(business, inputs),
-        partDetail('Membership', inputs.args?.membership ?? null),
-      ]}
+    <PaymentMethodSelectScreen
+      business={business}
+      clientId={inputs.clientId}
+      membershipId={inputs.membershipId}
+      membershipLoader={membershipLoader}
+      extraMembership={inputs.args?.membership ?? null}
+      cards={cards}
+      refreshBusiness={refreshBusiness}
     />
   );
 }
 
 export function MembershipPurchaseConfirmRoute({ business, inputs }: StepProps) {
-  useFamilyBinding(PurchaseCardLoader, business.id);
-  useFamilyBinding(MembershipPurchaseHolder, business.id);
+  const cardLoader = useFamilyBinding(PurchaseCardLoader, business.id);
+  const purchase = useFamilyBinding(MembershipPurchaseHolder, business.id);
+  const { clientId, membershipId, cardOnFileId } = inputs;
+  if (clientId === null || membershipId === null || cardOnFileId === null) {
+    return <PurchaseMessagePage message={missingText} />;
+  }
   return (
-    <PendingScreen
-      title={PendingScreenTitle.membershipPurchaseConfirm}
-      details={[...idDetails(business, inputs), partDetail('Card', inputs.args?.card ?? null)]}
+    <PurchaseConfirmScreen
+      business={business}
+      clientId={clientId}
+      membershipId={membershipId}
+      cardId={cardOnFileId}
+      cardLoader={cardLoader}
+      purchase={purchase}
+      extraCard={inputs.args?.card ?? null}
     />
   );
 }
 
 export function MembershipUpdatePaymentMethodRoute({ business, inputs }: StepProps) {
+  const service = useBinding(MembershipSubscriptionRepository);
+  const logger = useBinding(AppLogger);
+  const cards = useMembershipCards(inputs.clientId!);
+  const refreshBusiness = useRefreshBusiness();
+  const { clientId, subscriptionId } = inputs;
+  const holder = useCommittedHolder(() => {
+    const made = new SubscriptionDetailsHolder(service, subscriptionId!, clientId!, logger);
+    void made.loadSubscription();
+    return made;
+  }, [service, logger, clientId?.id, subscriptionId?.id]);
+  if (clientId === null || subscriptionId === null) {
+    return <PurchaseMessagePage message={missingText} />;
+  }
   return (
-    <PendingScreen
-      title={PendingScreenTitle.membershipUpdatePaymentMethod}
-      details={idDetails(business, inputs)}
+    <PaymentMethodUpdateScreen
+      business={business}
+      clientId={clientId}
+      holder={holder}
+      cards={cards}
+      refreshBusiness={refreshBusiness}
     />
   );
 }
 
-export function MembershipClientSelectRoute({ business, inputs }: StepProps) {
+export function MembershipClientSelectRoute({ business }: StepProps) {
+  const repository = useBinding(ClientRepository);
   return (
-    <PendingScreen
-      title={PendingScreenTitle.membershipClientSelect}
-      details={idDetails(business, inputs)}
+    <MembershipClientSelection
+      businessId={business.id}
+      renderPicker={(onPicked) => (
+        <ClientSelectScreen
+          businessId={business.id}
+          repository={repository}
+          allowCreate
+          onSelected={onPicked}
+        />
+      )}
     />
   );
 }

@@ -1,8 +1,15 @@
-import { act, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { staffMembers } from '@mocks/resources/business';
+import {
+  GOLD_MEMBERSHIP_ID,
+  GOLDLEAF_PRACTICE_ID,
+  NOOR_CLIENT_ID,
+  addMembershipSalesPractices,
+} from '@mocks/resources/membership-sales-practices';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -10,6 +17,7 @@ import { MembershipPurchaseRouteName } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { MembershipDTO } from '../state/purchase';
+import { addManuallyRouteName, ManualCardEntryRequest } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
@@ -63,26 +71,22 @@ describe('the membership purchase routes', () => {
     expect(navigator.locationForName(name, { businessId: '7', clientId: '9', ...ids })).toBe(path);
   });
 
-  it('builds the confirmation opened by its address with its four ids and no card', async () => {
+  it('builds the confirmation opened by its address from its four ids', async () => {
     const { navigator } = await signIn();
     act(() => navigator.go(confirmPath));
     expect(
-      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
+      await screen.findByRole('heading', { name: /Membership details/ }, slowPage),
     ).toBeInTheDocument();
-    const details = screen.getAllByRole('definition').map((each) => each.textContent);
-    const terms = screen.getAllByRole('term').map((each) => each.textContent);
-    expect(terms.slice(-5)).toEqual([
-      'Business id:',
-      'Client id:',
-      'Membership id:',
-      'Card on file id:',
-      'Card:',
-    ]);
-    expect(details.slice(-5)).toEqual(['1', '1', '1', '9302', 'none']);
+    expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
+    expect(screen.getByText('xxxx-0005')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /CONFIRM PURCHASE/ })).toBeEnabled(),
+    );
   });
 
   it('hands each step only its own part of the extra', async () => {
     const { navigator } = await signIn();
+    const stale = new MembershipDTO(EntityId.of('1'), 'A stale name', new Money(100));
     act(() =>
       navigator.goNamed(MembershipPurchaseRouteName.selectPaymentMethod, {
         pathParameters: { businessId: '1', clientId: '1', membershipId: '1' },
@@ -90,22 +94,53 @@ describe('the membership purchase routes', () => {
       }),
     );
     expect(
-      await screen.findByRole('heading', { name: 'Payment method' }, slowPage),
+      await screen.findByRole('heading', { name: /Select payment method/ }, slowPage),
     ).toBeInTheDocument();
-    expect(screen.getByText(membership.toString())).toBeInTheDocument();
+    expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
     act(() =>
       navigator.goNamed(MembershipPurchaseRouteName.confirm, {
-        pathParameters: { businessId: '1', clientId: '1', membershipId: '1', cardOnFileId: '9' },
-        // A stale membership along with the card never reaches the confirmation.
-        extra: new MembershipPurchaseArgs(null, membership, null),
+        pathParameters: { businessId: '1', clientId: '1', membershipId: '2', cardOnFileId: '9302' },
+        // A membership handed along with the card never reaches the confirmation: it loads its own.
+        extra: new MembershipPurchaseArgs(null, stale, null),
       }),
     );
-    expect(
-      await screen.findByRole('heading', { name: 'Confirm purchase' }, slowPage),
-    ).toBeInTheDocument();
-    const terms = screen.getAllByRole('term').map((each) => each.textContent);
-    expect(terms.at(-1)).toBe('Card:');
-    expect(screen.getAllByRole('definition').at(-1)?.textContent).toBe('none');
+    expect((await screen.findAllByText('Wellness Plus', {}, slowPage)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('A stale name')).toBeNull();
+  });
+
+  it.each([
+    ['the membership step', '/business/1/clients/404404/membership-purchase'],
+    ['the payment step', '/business/1/clients/404404/membership-purchase/1/payment-method'],
+  ])('shows "Client not found" on %s for a client the business lacks', async (_, path) => {
+    const { navigator } = await signIn();
+    act(() => navigator.go(path));
+    expect((await screen.findAllByText('Client not found', {}, slowPage)).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.queryByRole('button', { name: 'ADD NEW CARD' })).toBeNull();
+  });
+
+  it('asks for the manual card entry with the client, the purposes and the name, and goes on with its card', async () => {
+    addMembershipSalesPractices();
+    const user = userEvent.setup();
+    const { navigator } = await signIn();
+    const path = `/business/${GOLDLEAF_PRACTICE_ID}/clients/${NOOR_CLIENT_ID}/membership-purchase/${GOLD_MEMBERSHIP_ID}/payment-method`;
+    act(() => navigator.go(path));
+    const add = await screen.findByRole('button', { name: 'ADD NEW CARD' }, slowPage);
+    expect(screen.getByText('OR')).toBeInTheDocument();
+    const push = vi.spyOn(navigator, 'pushNamed');
+    // The entry answers with the stored card, as the card page closes with it.
+    push.mockImplementationOnce(() => Promise.resolve({ id: EntityId.of('97203') }));
+    await user.click(add);
+    expect(push.mock.calls[0]![0]).toBe(addManuallyRouteName);
+    expect(push.mock.calls[0]![1]).toMatchObject({
+      pathParameters: { businessId: GOLDLEAF_PRACTICE_ID, clientId: NOOR_CLIENT_ID },
+      extra: new ManualCardEntryRequest(['memberships', 'in-personal-payments'], 'Noor Haddad'),
+    });
+    await waitFor(() =>
+      expect(push.mock.calls.at(-1)![0]).toBe(MembershipPurchaseRouteName.confirm),
+    );
+    expect(push.mock.calls.at(-1)![1]?.pathParameters).toMatchObject({ cardOnFileId: '97203' });
   });
 
   it.each([
@@ -118,6 +153,6 @@ describe('the membership purchase routes', () => {
     const { navigator } = await signIn(NO_CLIENTS_USER_ID);
     act(() => navigator.go(path));
     expect((await screen.findAllByText(restricted, {}, slowPage)).length).toBeGreaterThan(0);
-    expect(screen.queryByText('Card on file id:')).toBeNull();
+    expect(screen.queryByText('CONFIRM PURCHASE')).toBeNull();
   });
 });

@@ -1,5 +1,8 @@
+import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
+import { CardOnFileDeletedEvent } from '@/features/payments/model/card-on-file-requests';
+import type { AppEventBus } from '@/infrastructure/services/events';
 import {
   AsyncActionException,
   IncludeItem,
@@ -13,10 +16,16 @@ import {
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { EntityNotFound } from '../model/membership-errors';
+import { MembershipSubscriptionCreatedEvent } from '../model/membership-events';
 import {
+  ExpiredSubscriptionDTO,
+  subscriptionDTOOf,
+  type SubscriptionDTO,
+} from '../model/membership-screen-records';
+import {
+  MembershipSubscription,
   MembershipSubscriptionPatchField,
   SubscriptionStatus,
-  type MembershipSubscription,
 } from '../model/membership-subscription';
 import type { MembershipSubscriptionListRepository } from '../data/membership-subscription-repositories';
 
@@ -24,6 +33,8 @@ import type { MembershipSubscriptionListRepository } from '../data/membership-su
 export type ListState<T> = readonly T[] | AsyncActionException | null;
 
 export const unableToFetchMembershipsText = 'Unable to fetch memberships. Try to refresh the page.';
+export const couldNotFetchSubscriptionsText =
+  "Couldn't fetch subscriptions. Try to refresh the page.";
 
 /** What the client's memberships tab shows. */
 export const currentStatuses: readonly SubscriptionStatus[] = [
@@ -127,13 +138,140 @@ export class ClientMembershipsHolder extends StateHolder {
   readonly expired$ = readOnlyViewOf(this.expiredSubject);
   readonly hasExpired$ = readOnlyViewOf(this.hasExpiredSubject);
 
+  private readonly expandedSubject = this.valueSubject<readonly EntityId[]>([]);
+  private readonly highlightSubject = this.valueSubject<EntityId | null>(null);
+  readonly expandedIds$ = readOnlyViewOf(this.expandedSubject);
+  readonly highlightedId$ = readOnlyViewOf(this.highlightSubject);
+  private seenIds = new Set<string>();
+
   constructor(
     readonly subscriptionList: ClientSubscriptionsListHolder,
     private readonly repository: MembershipSubscriptionListRepository,
     private readonly logger: Logger,
+    events: AppEventBus | null = null,
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
     this.own(subscriptionList);
+    let shownHighlight = false;
+    this.follow(subscriptionList.subscriptions$.stream, (list) => {
+      if (!Array.isArray(list)) return;
+      // A billing error opens its card the first time it shows.
+      const opened = list
+        .filter((item) => item.status === SubscriptionStatus.billingError)
+        .filter((item) => !this.seenIds.has(item.id.id))
+        .map((item) => item.id);
+      for (const item of list) this.seenIds.add(item.id.id);
+      if (opened.length > 0)
+        this.push(this.expandedSubject, [...this.expandedSubject.value, ...opened]);
+      // The highlight lasts for the list that brought the new subscription.
+      const highlighted = this.highlightSubject.value;
+      if (highlighted === null) return;
+      if (shownHighlight) {
+        shownHighlight = false;
+        this.push(this.highlightSubject, null);
+      } else if (list.some((item) => item.id.equals(highlighted))) {
+        shownHighlight = true;
+      }
+    });
+    const clientId = subscriptionList.clientId;
+    if (events !== null && clientId !== null) {
+      this.follow(
+        events
+          .on(MembershipSubscriptionCreatedEvent)
+          .pipe(filter((e) => e.clientId.equals(clientId))),
+        (event) => {
+          shownHighlight = false;
+          this.push(this.highlightSubject, event.subscriptionId);
+          void this.refreshAll(true);
+        },
+      );
+      this.follow(
+        events.on(CardOnFileDeletedEvent).pipe(filter((e) => e.clientId.equals(clientId))),
+        (event) => void this.forgetCard(event.cardId),
+      );
+    }
+  }
+
+  /** The current subscriptions as the tab's cards show them; a status it can't show fails the list. */
+  get currentEntries(): Observable<readonly SubscriptionDTO[] | AsyncActionException | null> {
+    return combineLatest([this.subscriptionList.subscriptions$.stream, this.busySubject]).pipe(
+      map(([list, busy]) => {
+        if (!Array.isArray(list)) return list as AsyncActionException | null;
+        try {
+          return list.map((item) => subscriptionDTOOf(item, busy, this.now()));
+        } catch (error) {
+          this.logger.log(error, stackOf(error), {
+            reason: 'Membership subscriptions display failed',
+            level: LogLevel.error,
+            data: { clientId: this.clientText },
+          });
+          return new AsyncActionException(couldNotFetchSubscriptionsText);
+        }
+      }),
+    );
+  }
+
+  /** The ended ones, each offering a new purchase only when no current one has its membership. */
+  get endedEntries(): Observable<readonly ExpiredSubscriptionDTO[] | AsyncActionException | null> {
+    return combineLatest([this.subscriptionList.subscriptions$.stream, this.expiredSubject]).pipe(
+      map(([current, ended]) => {
+        if (!Array.isArray(ended)) return ended as AsyncActionException | null;
+        const held = Array.isArray(current) ? current.map((item) => item.membershipId) : [];
+        try {
+          return ended.map((item) =>
+            ExpiredSubscriptionDTO.fromSubscription(item, {
+              offerReactivation: !held.some((id) => id.equals(item.membershipId)),
+              now: this.now(),
+            }),
+          );
+        } catch {
+          return new AsyncActionException(unableToFetchMembershipsText);
+        }
+      }),
+    );
+  }
+
+  /** Whether the just-sold subscription is in the list shown. */
+  get highlightPresent$(): Observable<boolean> {
+    return combineLatest([this.subscriptionList.subscriptions$.stream, this.highlightSubject]).pipe(
+      map(
+        ([list, highlighted]) =>
+          highlighted !== null &&
+          Array.isArray(list) &&
+          list.some((item) => item.id.equals(highlighted)),
+      ),
+      distinctUntilChanged(),
+    );
+  }
+
+  toggleExpanded(subscriptionId: EntityId): void {
+    const ids = this.expandedSubject.value;
+    this.push(
+      this.expandedSubject,
+      ids.some((id) => id.equals(subscriptionId))
+        ? ids.filter((id) => !id.equals(subscriptionId))
+        : [...ids, subscriptionId],
+    );
+  }
+
+  /** A deleted card of this client: the list is read again and the ended ones lose the card. */
+  private async forgetCard(cardId: EntityId): Promise<void> {
+    await this.subscriptionList.reload(true);
+    const ended = this.expiredSubject.value;
+    if (!Array.isArray(ended) || ended.length === 0) return;
+    this.push(
+      this.expiredSubject,
+      ended.map((item) =>
+        item.cardId !== null && item.cardId.equals(cardId)
+          ? new MembershipSubscription({ ...item, cardId: null, card: null })
+          : item,
+      ),
+    );
+  }
+
+  isBusy(subscriptionId: EntityId): boolean {
+    return this.busySubject.value.some((id) => id.equals(subscriptionId));
   }
 
   private get clientText(): string {
@@ -146,8 +284,14 @@ export class ClientMembershipsHolder extends StateHolder {
     return found;
   }
 
-  private markBusy(id: EntityId): void {
+  /**
+   * One action per subscription at a time: the mark is the action's own, so only its end clears
+   * it. A second action while one runs is refused (false).
+   */
+  private markBusy(id: EntityId): boolean {
+    if (this.isBusy(id)) return false;
     this.push(this.busySubject, [...this.busySubject.value, id]);
+    return true;
   }
 
   private unmarkBusy(id: EntityId): void {
@@ -240,7 +384,7 @@ export class ClientMembershipsHolder extends StateHolder {
       throw new AsyncActionException('Payment method is not specified');
     }
     const subscription = cardId === null ? found : found.changeCard(cardId);
-    this.markBusy(subscriptionId);
+    if (!this.markBusy(subscriptionId)) return;
     try {
       const saved = await this.repository.saveSubscription(
         subscription,
@@ -275,15 +419,16 @@ export class ClientMembershipsHolder extends StateHolder {
     subscriptionId: EntityId,
     chooseCard: () => Promise<{ readonly id: EntityId } | null | undefined>,
   ): Promise<boolean> {
+    if (this.isBusy(subscriptionId)) return false;
     const card = await chooseCard();
-    if (card == null) return false;
+    if (card == null || this.isBusy(subscriptionId)) return false;
     await this.retryPayment(subscriptionId, card.id);
     return true;
   }
 
   async cancelSubscription(subscriptionId: EntityId): Promise<void> {
     const found = this.find(subscriptionId);
-    this.markBusy(subscriptionId);
+    if (!this.markBusy(subscriptionId)) return;
     try {
       await this.repository.saveSubscription(
         found.cancel(),
@@ -312,7 +457,7 @@ export class ClientMembershipsHolder extends StateHolder {
   }
 
   private async saveStatus(subscription: MembershipSubscription, failureText: string) {
-    this.markBusy(subscription.id);
+    if (!this.markBusy(subscription.id)) return;
     try {
       this.putSaved(
         await this.repository.saveSubscription(

@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import EventIcon from '@mui/icons-material/Event';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import PersonIcon from '@mui/icons-material/Person';
@@ -13,13 +14,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import {
   AppRouteName,
   CheckoutStep,
   ClientsRouteName,
+  MembershipPurchaseRouteName,
   SalesRouteName,
   SchedulingRouteName,
   SoapNotesRouteName,
@@ -38,6 +40,7 @@ import {
 import { WidgetRouteOutlet } from '@/infrastructure/navigation/widget-route-registry';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
+import type { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
 import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
 import type { SheetControls } from '@/ui/components/snapping-bottom-sheet';
 import { ScreenState } from '@/ui/state';
@@ -57,6 +60,7 @@ export const CompletionMenuText = {
   viewReceipt: 'View Receipt',
   sendReceipt: 'Send Receipt',
   createSoapNote: 'Create SOAP Note',
+  sellMembership: 'Sell Membership',
   returnToSchedule: 'Return to Schedule',
 } as const;
 
@@ -69,6 +73,8 @@ export interface CheckoutCompletionScreenProps {
   readonly logger: Logger;
   /** Where the receipt offer's answer is kept for the tab, so a reload doesn't ask again. */
   readonly answers?: Pick<FormDraftStorage, 'read' | 'write'> | null;
+  /** Asked whether the business sells memberships; none offers no sale. */
+  readonly memberships?: Pick<MembershipsRepository, 'checkMembershipsOffered'> | null;
 }
 
 /** The draft key of a sale's answered receipt offer. */
@@ -225,14 +231,37 @@ function sendReceiptRow(
   };
 }
 
+/** Whether the business sells memberships; false until it is known. */
+function useMembershipsOffered(
+  memberships: CheckoutCompletionScreenProps['memberships'],
+  business: Business,
+  logger: Logger,
+): boolean {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    if (!memberships) return undefined;
+    let current = true;
+    void memberships.checkMembershipsOffered(business, logger).then((answer) => {
+      if (current) setOffered(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, [memberships, business, logger]);
+  return offered;
+}
+
 function AppointmentCompletionMenu({
   holder,
   business,
   bookingId,
+  memberships = null,
+  logger,
 }: CompletionViewProps & { readonly bookingId: EntityId }) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const showSnack = useSnackMessage();
+  const sellsMemberships = useMembershipsOffered(memberships, business, logger);
   const details = useValueStream(holder.orderDetails);
   const invoice = useValueStream(holder.invoice);
   const businessId = business.id.id;
@@ -290,6 +319,16 @@ function AppointmentCompletionMenu({
       }),
     });
     rows.push(sendReceiptRow(modals, business.id, invoice.id, client, showSnack));
+  }
+  if (client !== null && sellsMemberships) {
+    rows.push({
+      label: CompletionMenuText.sellMembership,
+      icon: <CardMembershipIcon />,
+      onPress: returnThenPush(MembershipPurchaseRouteName.selectMembership, {
+        businessId,
+        clientId: client.id.id,
+      }),
+    });
   }
   rows.push({
     label: CompletionMenuText.returnToSchedule,

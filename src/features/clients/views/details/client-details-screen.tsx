@@ -62,6 +62,7 @@ import { clientPhotoUpdatedText } from '../client-photo-update-screen';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
 import type { ClientIntakeFormsSlot } from './client-intake-forms-slot';
 import type { ClientSoapNotesSlot } from './client-soap-notes-slot';
+import type { ClientMembershipsSlot } from './client-memberships-slot';
 import { ClientDetailsTab } from './client-details-tab';
 import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
@@ -132,6 +133,7 @@ export interface ClientDetailsScreenProps {
   readonly appointments: ClientAppointmentsSlot | null;
   readonly intakeForms?: ClientIntakeFormsSlot | null;
   readonly soapNotes?: ClientSoapNotesSlot | null;
+  readonly memberships?: ClientMembershipsSlot | null;
   readonly openUrl: (url: string) => void;
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
@@ -204,6 +206,7 @@ export function ClientDetailsScreen({
   appointments,
   intakeForms = null,
   soapNotes = null,
+  memberships = null,
   openUrl,
   pickPhoto,
   tutorials,
@@ -325,6 +328,8 @@ export function ClientDetailsScreen({
     book,
     sendForm,
     createNote,
+    purchase:
+      memberships === null ? null : () => memberships.purchase(navigator, host, business, clientId),
   });
 
   const isBusy = busy.kind === 'value' && busy.value;
@@ -381,6 +386,7 @@ export function ClientDetailsScreen({
                 <Typography variant="h6" component="h1" noWrap>
                   {name}
                 </Typography>
+                {memberships === null ? null : <memberships.Badge />}
                 {client?.email == null ? null : (
                   <Typography variant="body2" color="text.secondary" noWrap>
                     {client.email.address}
@@ -426,6 +432,7 @@ export function ClientDetailsScreen({
                       editTags,
                       onNotesSaved: () => void holder?.reload(true),
                       appointmentsTour,
+                      memberships,
                     })}
                   </Box>
                 ) : null,
@@ -510,6 +517,7 @@ interface TabActionInputs {
   book(): void;
   sendForm(): void;
   createNote(): void;
+  readonly purchase: (() => void) | null;
 }
 
 function tabAction(
@@ -531,6 +539,10 @@ function tabAction(
         : { label: 'SEND FORM', icon: <SendIcon />, run: inputs.sendForm };
     case ClientDetailsInitialTab.soapNotes:
       return { label: 'CREATE NOTE', icon: <AddIcon />, run: inputs.createNote };
+    case ClientDetailsInitialTab.memberships:
+      return inputs.purchase === null
+        ? null
+        : { label: 'PURCHASE', icon: <AddIcon />, run: inputs.purchase };
     default:
       return null;
   }
@@ -549,6 +561,7 @@ interface TabBodyInputs {
   editTags(): void;
   onNotesSaved(): void;
   appointmentsTour(content: ReactNode): ReactNode;
+  readonly memberships: ClientMembershipsSlot | null;
 }
 
 function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode {
@@ -607,6 +620,16 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
           onSaved={inputs.onNotesSaved}
         />
       );
+    case ClientDetailsInitialTab.memberships: {
+      const slot = inputs.memberships;
+      return slot === null ? (
+        <Placeholder />
+      ) : (
+        <Suspense fallback={<Placeholder loading />}>
+          <slot.Tab business={business} clientId={client.id} active={inputs.active} />
+        </Suspense>
+      );
+    }
     default:
       return <Placeholder />;
   }

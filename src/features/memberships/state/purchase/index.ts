@@ -1,4 +1,10 @@
-export { MembershipOptionsHolder } from './membership-options-holder';
+export {
+  MembershipOptionsHolder,
+  OptionsLoadFailure,
+  filterOptions,
+  liveSubscriptionStatuses,
+  type OptionsValue,
+} from './membership-options-holder';
 export {
   MembershipPurchaseHolder,
   purchaseNotReadyText,
@@ -11,4 +17,5 @@ export {
   PurchaseMembershipLoader,
   type LoadOptions,
 } from './purchase-loaders';
-export { MembershipDataState, MembershipDTO } from './purchase-records';
+export { MembershipDataState, MembershipDTO, MembershipOptionDTO } from './purchase-records';
+export { SubscriptionDetailsHolder, subscriptionNotFoundText } from './subscription-details-holder';

@@ -54,3 +54,47 @@ export const MembershipDataState = {
   fetched: new MembershipDataFetched(),
   notFound: (message: string) => new MembershipDataNotFound(message),
 } as const;
+
+/** One membership the client may be sold, as the select step lists it. */
+export class MembershipOptionDTO extends ValueRecord {
+  static override readonly schema = recordSchema('MembershipOptionDTO', {
+    id: 'value',
+    name: 'value',
+    price: 'value',
+    sessionsRollover: 'value',
+    renewable: 'value',
+    sessionsCount: 'value',
+    alreadyOwned: 'value',
+  });
+
+  constructor(
+    readonly id: EntityId,
+    readonly name: string,
+    readonly price: Money,
+    readonly sessionsRollover: boolean,
+    readonly renewable: boolean,
+    readonly sessionsCount: number,
+    readonly alreadyOwned: boolean,
+  ) {
+    super();
+  }
+
+  static fromMembership(
+    membership: Membership,
+    ownedIds: readonly EntityId[],
+  ): MembershipOptionDTO {
+    return new MembershipOptionDTO(
+      membership.id,
+      membership.name,
+      membership.price,
+      membership.carryoverPeriod >= 1,
+      membership.requireAutoRenew,
+      membership.benefitGroups.reduce((sum, group) => sum + group.quantity, 0),
+      ownedIds.some((id) => id.equals(membership.id)),
+    );
+  }
+
+  toMembershipDTO(): MembershipDTO {
+    return new MembershipDTO(this.id, this.name, this.price);
+  }
+}

@@ -17,7 +17,12 @@ import {
   useModalHost,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { EmptyStateView, ErrorStateView, StreamLoadingOverlay } from '@/ui/components';
+import {
+  EmptyStateView,
+  ErrorStateView,
+  StreamLoadingOverlay,
+  WindowedList,
+} from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
@@ -210,56 +215,60 @@ export function InactiveMembershipsTab({
       </Box>
     );
   } else {
+    const footer =
+      error !== null ? (
+        <Box sx={{ p: 2 }}>
+          <ErrorStateView
+            compact
+            message={error.message}
+            actions={[
+              <Button key="retry" onClick={() => holder.requestOffset(rows.length)}>
+                RETRY
+              </Button>,
+            ]}
+          />
+        </Box>
+      ) : hasMore === true ? (
+        <LoadMoreTrigger count={rows.length} onVisible={() => holder.requestOffset(rows.length)} />
+      ) : null;
+    // Only the cards near the viewport are drawn; the last item is the page's end.
     body = (
-      <Box
-        component="ul"
+      <WindowedList
         aria-label={holder.archived ? 'Archived memberships' : 'Inactive memberships'}
-        sx={{ listStyle: 'none', m: 0, p: 1 }}
-      >
-        {rows.map((row) => (
-          <Box component="li" key={row.id.id} sx={{ py: 1 }}>
-            <InactiveMembershipCard
-              item={row}
-              busy={busyIds.includes(row.id.id)}
-              activate={() => activate(row.id, row.name, row.hasBenefits)}
-              archive={async () => {
-                await holder.applyAction(MembershipUpdateAction.archive, row.id);
-                showSnackMessage(messenger, quoted(row.name, 'archived'));
-              }}
-              edit={onEdit === undefined ? undefined : () => onEdit(row.id)}
-            />
-          </Box>
-        ))}
-        {error !== null ? (
-          <Box component="li" key="error" sx={{ p: 2 }}>
-            <ErrorStateView
-              compact
-              message={error.message}
-              actions={[
-                <Button key="retry" onClick={() => holder.requestOffset(rows.length)}>
-                  RETRY
-                </Button>,
-              ]}
-            />
-          </Box>
-        ) : hasMore === true ? (
-          <Box component="li" key="loading">
-            <LoadMoreTrigger
-              count={rows.length}
-              onVisible={() => holder.requestOffset(rows.length)}
-            />
-          </Box>
-        ) : null}
-      </Box>
+        count={rows.length + (footer === null ? 0 : 1)}
+        estimateSize={200}
+        getItemKey={(index) => rows[index]?.id.id ?? 'end'}
+        sx={{ height: '100%', px: 1 }}
+        renderItem={(index) => {
+          const row = rows[index];
+          if (row === undefined) return footer;
+          return (
+            <Box sx={{ py: 1 }}>
+              <InactiveMembershipCard
+                item={row}
+                busy={busyIds.includes(row.id.id)}
+                activate={() => activate(row.id, row.name, row.hasBenefits)}
+                archive={async () => {
+                  await holder.applyAction(MembershipUpdateAction.archive, row.id);
+                  showSnackMessage(messenger, quoted(row.name, 'archived'));
+                }}
+                edit={onEdit === undefined ? undefined : () => onEdit(row.id)}
+              />
+            </Box>
+          );
+        }}
+      />
     );
   }
   return (
-    <TabListPage>
-      <Box sx={{ position: 'relative', minHeight: '100%' }}>
-        <StreamLoadingOverlay stream={holder.stale} />
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <StreamLoadingOverlay stream={holder.stale} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => holder.reloadList(true)}>{body}</PullToRefresh>
       </Box>
-    </TabListPage>
+    </Box>
   );
 }
 
@@ -328,6 +337,7 @@ export function BusinessMembershipsPage({
         </Box>
       }
       tabs={tabLabels.map((label, index) => ({ label, page: pages[index] }))}
+      tabsLabel="Membership lists"
       tab={tab}
       onTabChange={setTab}
       onBack={() => navigator.goBack()}

@@ -1,0 +1,2 @@
+export * from './purchase-components';
+export * from './purchase-steps';

@@ -1,0 +1,370 @@
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import EditIcon from '@mui/icons-material/Edit';
+import EventIcon from '@mui/icons-material/Event';
+import PersonIcon from '@mui/icons-material/Person';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SpaIcon from '@mui/icons-material/Spa';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Alert from '@mui/material/Alert';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ClientSummary } from '@/features/clients/model';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
+import {
+  OptionsLoadFailure,
+  type MembershipDTO,
+  type MembershipOptionDTO,
+  type OptionsValue,
+} from '../../state/purchase';
+
+export const PurchaseText = {
+  optionsFailed: 'Unable to load memberships. Try to pull to reload',
+  noMatch: 'No memberships found',
+  noActive: 'You do not have any active memberships.',
+  alreadyOwns: 'ALREADY OWNS',
+  noProcessor:
+    'No payment processor available. Connected payment processor is required to sell membership',
+  cardOnFile: 'Card On File',
+  startDate: 'Start date',
+  perMonth: 'per month',
+} as const;
+
+export const sessionsLabel = (count: number) => `${count} Session${count === 1 ? '' : 's'}`;
+
+/** A page title with the business's name under it. */
+export function TitleWithSubtitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <Box component="span" sx={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+      <span>{title}</span>
+      <Box component="span" sx={{ fontSize: '0.8rem', opacity: 0.8 }}>
+        {subtitle}
+      </Box>
+    </Box>
+  );
+}
+
+export function CentredProgress({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+export function AlreadyOwnsBadge() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        bgcolor: 'success.main',
+        color: 'success.contrastText',
+        fontSize: '0.75rem',
+        fontWeight: 700,
+      }}
+    >
+      {PurchaseText.alreadyOwns}
+    </Box>
+  );
+}
+
+export function MembershipOptionPrice({ price }: { price: MembershipOptionDTO['price'] }) {
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 700 }}>{formatCentsCompact(price)}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        {PurchaseText.perMonth}
+      </Typography>
+    </Box>
+  );
+}
+
+function OptionChip({
+  label,
+  colour,
+  icon,
+}: {
+  label: string;
+  colour: 'primary' | 'secondary' | 'info';
+  icon?: ReactNode;
+}) {
+  return <Chip size="small" color={colour} label={label} icon={icon as never} />;
+}
+
+export function MembershipOptionTile({
+  option,
+  onSelected,
+}: {
+  option: MembershipOptionDTO;
+  onSelected: (option: MembershipOptionDTO) => void;
+}) {
+  const owned = option.alreadyOwned;
+  const content = (
+    <Box sx={{ p: 2, pr: owned ? 14 : 2 }}>
+      <Typography variant="h6" component="h2" sx={{ fontSize: '1.1rem' }}>
+        {option.name}
+      </Typography>
+      <Box
+        data-testid="option-chips"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, opacity: owned ? 0.6 : 1 }}
+      >
+        <OptionChip
+          label={sessionsLabel(option.sessionsCount)}
+          colour="primary"
+          icon={<SpaIcon />}
+        />
+        {option.renewable ? <OptionChip label="Renewable" colour="secondary" /> : null}
+        {option.sessionsRollover ? <OptionChip label="Sessions rollover" colour="info" /> : null}
+      </Box>
+      <Divider sx={{ mb: 1 }} />
+      <MembershipOptionPrice price={option.price} />
+    </Box>
+  );
+  return (
+    <Card elevation={2} sx={{ position: 'relative' }} aria-disabled={owned || undefined}>
+      {owned ? (
+        <>
+          {content}
+          <AlreadyOwnsBadge />
+        </>
+      ) : (
+        <CardActionArea onClick={() => onSelected(option)}>{content}</CardActionArea>
+      )}
+    </Card>
+  );
+}
+
+export function MembershipOptionList({
+  options,
+  hasQuery,
+  clientLoaded,
+  onSelected,
+}: {
+  options: OptionsValue | null;
+  hasQuery: boolean;
+  clientLoaded: boolean;
+  onSelected: (option: MembershipOptionDTO) => void;
+}) {
+  if (options instanceof OptionsLoadFailure) {
+    return (
+      <Box sx={{ p: 3 }}>
+        <ErrorStateView message={PurchaseText.optionsFailed} />
+      </Box>
+    );
+  }
+  if (options === null || !clientLoaded) return <CentredProgress label="Loading memberships" />;
+  if (options.length === 0) {
+    return (
+      <Box sx={{ p: 3 }}>
+        <EmptyStateView
+          icon={CardMembershipIcon}
+          message={hasQuery ? PurchaseText.noMatch : PurchaseText.noActive}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 2 }}>
+      {options.map((option) => (
+        <li key={option.id.id}>
+          <MembershipOptionTile option={option} onSelected={onSelected} />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+export function NoPaymentProcessorNotice() {
+  return (
+    <Alert severity="warning" icon={<WarningAmberIcon />} sx={{ m: 2 }}>
+      {PurchaseText.noProcessor}
+    </Alert>
+  );
+}
+
+/** A row whose entity failed to load; tapping it tries again, once at a time. */
+export function PurchaseFetchErrorTile({
+  name,
+  icon: Icon,
+  onRetry,
+}: {
+  name: 'card' | 'client' | 'membership';
+  icon: ComponentType;
+  onRetry: () => Promise<unknown>;
+}) {
+  const [running, setRunning] = useState(false);
+  const retry = async () => {
+    if (running) return;
+    setRunning(true);
+    try {
+      await onRetry();
+    } finally {
+      setRunning(false);
+    }
+  };
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void retry()} sx={{ color: 'error.dark' }}>
+        <ListItemIcon sx={{ color: 'inherit' }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={`Unable to fetch ${name} details`} />
+        {running ? <CircularProgress size={20} aria-label="Retrying" /> : <RefreshIcon />}
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+export function PurchaseClientTile({
+  client,
+  onRetry,
+}: {
+  client: ClientSummary | null;
+  onRetry: () => Promise<unknown>;
+}) {
+  if (client === null)
+    return <PurchaseFetchErrorTile name="client" icon={PersonIcon} onRetry={onRetry} />;
+  const name = `${client.name.firstName} ${client.name.lastName}`;
+  return (
+    <Fade in>
+      <ListItem>
+        <ListItemIcon>
+          <Avatar src={client.photo ?? undefined} alt="">
+            <PersonIcon />
+          </Avatar>
+        </ListItemIcon>
+        <ListItemText primary={name} secondary={client.email?.address ?? null} />
+      </ListItem>
+    </Fade>
+  );
+}
+
+export function PurchaseMembershipTile({
+  membership,
+  onRetry,
+  onChange,
+}: {
+  membership: MembershipDTO | null;
+  onRetry: () => Promise<unknown>;
+  /** Absent: the membership is fixed. */
+  onChange?: () => void;
+}) {
+  if (membership === null) {
+    return <PurchaseFetchErrorTile name="membership" icon={CardMembershipIcon} onRetry={onRetry} />;
+  }
+  const text = (
+    <>
+      <ListItemIcon>
+        <CardMembershipIcon />
+      </ListItemIcon>
+      <ListItemText primary={membership.name} secondary={formatCentsCompact(membership.amount)} />
+    </>
+  );
+  return (
+    <Fade in>
+      {onChange === undefined ? (
+        <ListItem>{text}</ListItem>
+      ) : (
+        <ListItem disablePadding>
+          <ListItemButton onClick={onChange}>
+            {text}
+            <EditIcon />
+          </ListItemButton>
+        </ListItem>
+      )}
+    </Fade>
+  );
+}
+
+export function PurchaseCardTile({
+  card,
+  onRetry,
+  onChange,
+}: {
+  card: CardOnFile | null;
+  onRetry: () => Promise<unknown>;
+  onChange: () => void;
+}) {
+  if (card === null)
+    return <PurchaseFetchErrorTile name="card" icon={CreditCardIcon} onRetry={onRetry} />;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onChange}>
+        <ListItemIcon>
+          <CreditCardIcon aria-label={card.cardBrand} />
+        </ListItemIcon>
+        <ListItemText primary={PurchaseText.cardOnFile} secondary={`xxxx-${card.lastFour}`} />
+        <EditIcon />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+const startDateFormat = new Intl.DateTimeFormat(undefined, {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+});
+
+export function PurchaseStartDateTile({ date, onEdit }: { date: Date | null; onEdit: () => void }) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onEdit}>
+        <ListItemIcon>
+          <EventIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={PurchaseText.startDate}
+          secondary={date === null ? null : startDateFormat.format(date)}
+        />
+        <EditIcon />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+export function PurchaseMessagePage({ message }: { message: string }) {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', p: 4, minHeight: '40vh' }}>
+      <Typography sx={{ textAlign: 'center' }}>{message}</Typography>
+    </Box>
+  );
+}
+
+/** Dims the content under it and takes every tap while a purchase runs. */
+export function BusyOverlay({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0,0,0,0.3)',
+        display: 'grid',
+        placeItems: 'center',
+        zIndex: 2,
+      }}
+    >
+      <CircularProgress aria-label="Purchasing" />
+    </Box>
+  );
+}
