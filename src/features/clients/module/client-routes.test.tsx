@@ -67,7 +67,6 @@ async function openNamed(
 }
 
 const restricted = 'Business Owner restricted access to this page.';
-const pending = "This screen isn't available yet.";
 const business = { businessId: '1' };
 
 describe('the client routes', () => {

@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, pendingBehindGate } from '@/features/business/views/business-route-inputs';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
@@ -12,7 +12,6 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
-import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 import { ClientCreateArgs } from './client-route-args';
 
 // The route tables of a business's clients. Their screens, and what those screens are wired to,
