@@ -131,9 +131,15 @@ describe('the "Select Staff & Time" route', () => {
     const picker = await screen.findByRole('dialog', { name: 'Select time' });
     fireEvent.change(within(picker).getByLabelText('Time'), { target: { value: '10:58' } });
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
-    expect(await screen.findByText(/^Selected Time: .*10:55 AM$/)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Selected Time' })).toBeInTheDocument();
+    // The chosen time stands in place of the calendar; tapping it brings the calendar back.
+    const chosen = screen.getByRole('button', { name: /^Wednesday, January 13 @ 10:55 AM/ });
+    expect(screen.queryByTestId('day-times')).toBeNull();
+    await user.click(chosen);
+    await waitFor(() => expect(timeButtons().length).toBeGreaterThan(0));
 
     await user.click(timeButtons()[0]!);
+    expect(await screen.findByRole('heading', { name: 'Selected Time' })).toBeInTheDocument();
     const confirm = screen.getByRole('button', { name: 'Looks good' });
     expect(confirm).toBeEnabled();
     expect(screen.getByText('Booking Details')).toBeInTheDocument();
