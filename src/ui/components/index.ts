@@ -20,3 +20,5 @@ export * from './animated-swap';
 export * from './choice-mark';
 export * from './search-app-bar';
 export * from './search-screen-frame';
+export * from './initials-avatar';
+export * from './badged-picture';
