@@ -35,6 +35,7 @@ import { seedRemoteConfig } from './resources/remote-config';
 import { seedSessions } from './resources/sessions';
 import { seedDirectory, seedExpiredPassword } from './resources/registration';
 import { seedBookAgain } from './resources/book-again-seed';
+import { seedQuickBook } from './resources/quick-book-seed';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
@@ -82,6 +83,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCards,
   // After the clients, the appointments and the catalogue: past visits to book again, reviews.
   seedBookAgain,
+  // After the clients, the appointments, the pre-paids and the catalogue: quick book's clients.
+  seedQuickBook,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
   // After every seeder that books appointments.

@@ -71,6 +71,10 @@ export async function pickClient(page: Page, name: string) {
   await expect(results).toBeHidden();
   await search.fill(name.slice(0, 3));
   await results.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+  // A new appointment first offers the client's recent visits; these journeys take the client.
+  const lastVisits = page.getByRole('dialog', { name: 'Last appointments' });
+  await expect(clientRow(page, name).or(lastVisits)).toBeVisible();
+  if (await lastVisits.isVisible()) await lastVisits.getByRole('button', { name: 'Skip' }).tap();
   await expect(clientRow(page, name)).toBeVisible();
 }
 
