@@ -182,23 +182,25 @@ export function RoomSection({
   } else {
     const changeable = options.length >= 2;
     body = (
-      <ListItem
-        disablePadding
-        secondaryAction={
-          changeable && (
-            <IconButton edge="end" aria-label="Change room" onClick={() => onSelect(null)}>
-              <EditOutlined />
-            </IconButton>
-          )
-        }
-      >
-        <ListItemButton disabled={!changeable} onClick={() => onSelect(null)}>
-          <ListItemText
-            primary={selected.name}
-            secondary={selected.available ? null : roomUnavailableText}
-          />
-        </ListItemButton>
-      </ListItem>
+      <List disablePadding>
+        <ListItem
+          disablePadding
+          secondaryAction={
+            changeable && (
+              <IconButton edge="end" aria-label="Change room" onClick={() => onSelect(null)}>
+                <EditOutlined />
+              </IconButton>
+            )
+          }
+        >
+          <ListItemButton disabled={!changeable} onClick={() => onSelect(null)}>
+            <ListItemText
+              primary={selected.name}
+              secondary={selected.available ? null : roomUnavailableText}
+            />
+          </ListItemButton>
+        </ListItem>
+      </List>
     );
   }
   return (
@@ -407,25 +409,27 @@ export function DateTimeSection({
         <Fade in appear>
           <Box>
             <SectionTitle>Selected Time</SectionTitle>
-            <ListItem
-              disablePadding
-              secondaryAction={
-                <IconButton
-                  edge="end"
-                  aria-label="Change the time"
-                  onClick={() => holder.selectTime(null)}
-                >
-                  <EditOutlined />
-                </IconButton>
-              }
-            >
-              <ListItemButton onClick={() => holder.selectTime(null)}>
-                <ListItemText
-                  primary={selectedTimeText(zoned)}
-                  secondary={staff === undefined ? null : `with ${staffName(staff)}`}
-                />
-              </ListItemButton>
-            </ListItem>
+            <List disablePadding>
+              <ListItem
+                disablePadding
+                secondaryAction={
+                  <IconButton
+                    edge="end"
+                    aria-label="Change the time"
+                    onClick={() => holder.selectTime(null)}
+                  >
+                    <EditOutlined />
+                  </IconButton>
+                }
+              >
+                <ListItemButton onClick={() => holder.selectTime(null)}>
+                  <ListItemText
+                    primary={selectedTimeText(zoned)}
+                    secondary={staff === undefined ? null : `with ${staffName(staff)}`}
+                  />
+                </ListItemButton>
+              </ListItem>
+            </List>
           </Box>
         </Fade>
       </Box>
