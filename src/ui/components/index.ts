@@ -22,3 +22,4 @@ export * from './search-app-bar';
 export * from './search-screen-frame';
 export * from './initials-avatar';
 export * from './badged-picture';
+export * from './small-frames';
