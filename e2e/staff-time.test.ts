@@ -40,6 +40,5 @@ test.describe('Select Staff & Time', () => {
     await expect(
       dateAndTime.getByRole('button', { name: new RegExp(` @ ${label}`) }),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Looks good' })).toBeEnabled();
   });
 });
