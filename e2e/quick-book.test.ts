@@ -2,8 +2,12 @@ import { expect, test, type Page } from './support/test';
 import { signIn } from './support/sign-in';
 import { finishCoachMarks } from './support/calendar';
 import {
+  BOOKING_PATH,
   bookFromFreeSlot,
   bookOfficeMassage,
+  businessDay,
+  longDay,
+  saveScheduling,
   businessZone,
   clientRow,
   pickStartBy,
@@ -235,6 +239,22 @@ test.describe('quick book', () => {
       .tap();
     await expect(page).toHaveURL(/\/staff-time-select$/);
     await expect(page.getByRole('heading', { name: 'Select Staff & Time' })).toBeVisible();
+
+    // The next weekday's first free time with the user's own entry (who works weekdays), then
+    // the form and its save.
+    let offset = 1;
+    while ([0, 6].includes(businessDay(offset).getDay())) offset += 1;
+    await page.getByRole('button', { name: longDay(businessDay(offset)), exact: true }).tap();
+    const times = page
+      .getByRole('region', { name: 'Date and time' })
+      .getByRole('button', { name: /^\d+:\d\d [AP]M$/ });
+    await times.first().tap();
+    await page.getByRole('button', { name: 'Looks good' }).tap();
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    await expect(clientRow(page, 'Quinn Abernathy')).toBeVisible();
+    await saveScheduling(page, 'POST', BOOKING_PATH);
+    await expect(page.getByRole('heading', { name: 'Willow & Stone Bodywork' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Quinn Abernathy/ }).first()).toBeVisible();
   });
 
   test('a previous appointment goes straight to staff and time', async ({ page }) => {

@@ -14,7 +14,8 @@ import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import { AppointmentStaff } from '../../model/appointment-parts';
 import { addOn, service } from '../../state/form-fixtures';
-import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
+import { BookingCreateArgs } from '../../model/booking-route-args';
+import type { QuickBookStepArgs } from './staff-time-args';
 
 const NOW = '2027-01-11T17:00:00Z';
 const quickBookStep = 'business_scheduling-quick_book-staff_time_select';
@@ -148,10 +149,12 @@ describe('the "Select Staff & Time" route', () => {
 
     await waitFor(() => expect(navigator.pages.at(-1)?.name).toBe(createForm));
     expect(push).toHaveBeenCalledWith(createForm, expect.objectContaining({ pathParameters }));
-    const extra = push.mock.calls[0]![1]!.extra as BookingFormRouteArgs;
-    expect(extra.formData.staff?.id).toEqual(EntityId.of('2'));
-    expect(extra.formData.roomId).toEqual(EntityId.of('1'));
-    expect(extra.formData.startTime.getTime()).not.toBe(booking().startTime.getTime());
+    // The create route's own argument, which the form reads its draft from.
+    const extra = push.mock.calls[0]![1]!.extra as BookingCreateArgs;
+    expect(extra).toBeInstanceOf(BookingCreateArgs);
+    expect(extra.draft?.staff?.id).toEqual(EntityId.of('2'));
+    expect(extra.draft?.roomId).toEqual(EntityId.of('1'));
+    expect(extra.draft?.startTime.getTime()).not.toBe(booking().startTime.getTime());
   });
 
   it('on a tablet: lists the day parts side by side and returns to the form it came from', async () => {
