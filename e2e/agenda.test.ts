@@ -87,7 +87,7 @@ test.describe('agenda', () => {
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
     const day = (n: number) => String(n).padStart(2, '0');
-    await expect(page.getByLabel('Date')).toHaveValue(
+    await expect(page.getByLabel('Date', { exact: true })).toHaveValue(
       `${today.getFullYear()}-${day(today.getMonth() + 1)}-${day(today.getDate())}`,
     );
   });

@@ -104,11 +104,11 @@ test.describe('appointment form pickers', () => {
       .getByRole('button', { name: /Tomasz Okafor/ })
       .tap();
     // Another room than the form's, so that the form shows the one chosen here.
-    const room = page
-      .getByRole('region', { name: 'Room' })
-      .getByRole('button')
-      .filter({ hasNotText: 'Garden Room' })
-      .first();
+    const rooms = page.getByRole('region', { name: 'Room' });
+    await expect(rooms.getByRole('button').first()).toBeVisible();
+    const change = rooms.getByRole('button', { name: 'Change room' });
+    if (await change.isVisible()) await change.tap();
+    const room = rooms.getByRole('button').filter({ hasNotText: 'Garden Room' }).first();
     const roomName = await room.innerText();
     await room.tap();
     // Choosing a day, a time, a staff member and a room asks nothing again for a month it has.

@@ -151,7 +151,7 @@ test.describe('the provider’s own availability', () => {
     await expect(startTime(page)).toHaveValue('12:00');
     await expect(endTime(page)).toHaveValue('13:00');
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: businessZone }).format(new Date());
-    await expect(page.getByLabel('Date')).toHaveValue(today);
+    await expect(page.getByLabel('Date', { exact: true })).toHaveValue(today);
 
     const posts: Request[] = [];
     page.on('request', (request) => {

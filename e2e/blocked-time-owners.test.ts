@@ -100,10 +100,10 @@ test.describe('the blocked-time range', () => {
     await expect(start).toHaveValue('08:00');
     await expect(end).toHaveValue('09:00');
 
-    const date = await page.getByLabel('Date').inputValue();
+    const date = await page.getByLabel('Date', { exact: true }).inputValue();
     await start.fill('23:30');
     await expect(end).toHaveValue('23:59');
-    await expect(page.getByLabel('Date')).toHaveValue(date);
+    await expect(page.getByLabel('Date', { exact: true })).toHaveValue(date);
     // A focused field's label is drawn in the theme's primary colour, too light on this page.
     await page.getByRole('heading', { name: 'Block Time' }).tap();
   });
@@ -159,7 +159,7 @@ test.describe('after a blocked time is created', () => {
 
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    await page.getByLabel('Date').fill(isoDate(tomorrow));
+    await page.getByLabel('Date', { exact: true }).fill(isoDate(tomorrow));
     await page.getByPlaceholder('Add Notes').fill('Supplier visit');
     await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
 

@@ -1,15 +1,8 @@
 // Select Staff & Time: whose availability shows, the time picker's rounding, and picked times.
-import { expect, test, type Locator } from './support/test';
+import { expect, test } from './support/test';
 import { bookOfficeMassage, businessZone, pickStartBy } from './support/appointment-form';
 
 test.use({ timezoneId: businessZone });
-
-/** The colours a button is drawn in at this moment. */
-const coloursOf = (button: Locator) =>
-  button.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return [style.color, style.backgroundColor, style.borderColor];
-  });
 
 test.describe('Select Staff & Time', () => {
   test('shows all staff at first; the time picker rounds down to five minutes; a picked time reads clearly', async ({
@@ -33,23 +26,19 @@ test.describe('Select Staff & Time', () => {
     await picker.getByLabel('Time').fill('10:58');
     await picker.getByRole('button', { name: 'OK' }).tap();
     await expect(picker).toBeHidden();
-    await expect(
-      dateAndTime.getByRole('heading', { name: /^Selected Time: .*, 10:55 AM$/ }),
-    ).toBeVisible();
+    // The chosen time stands in place of the calendar; tapping it brings the calendar back.
+    await expect(dateAndTime.getByRole('heading', { name: 'Selected Time' })).toBeVisible();
+    const chosen = dateAndTime.getByRole('button', { name: / @ 10:55 AM/ });
+    await chosen.tap();
+    await expect(dateAndTime.getByRole('heading', { name: 'Select Date & Time' })).toBeVisible();
 
-    // A time from the day's list, picked: the screen check reads its colours.
+    // A time from the day's list, picked.
     const times = dateAndTime.getByRole('button', { name: /^\d+:\d\d [AP]M$/ });
     await expect(times.first()).toBeVisible();
     const label = await times.first().innerText();
     await times.first().tap();
-    // Drawn filled at once: a fade from outlined passes through colours that can't be read.
-    const picked = times.filter({ hasText: label });
-    const atOnce = await coloursOf(picked);
-    await page.waitForTimeout(400);
-    expect(atOnce).toEqual(await coloursOf(picked));
-    await expect(times.filter({ hasText: label })).toHaveAttribute('aria-pressed', 'true');
     await expect(
-      dateAndTime.getByRole('heading', { name: new RegExp(`, ${label}$`) }),
+      dateAndTime.getByRole('button', { name: new RegExp(` @ ${label}`) }),
     ).toBeVisible();
   });
 });

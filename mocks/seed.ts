@@ -37,6 +37,7 @@ import { seedSessions } from './resources/sessions';
 import { seedDirectory, seedExpiredPassword } from './resources/registration';
 import { seedBookAgain } from './resources/book-again-seed';
 import { seedAddItems } from './resources/add-items-seed';
+import { seedQuickBook } from './resources/quick-book-seed';
 
 // The demo practice, one seeder per resource module. Dates come from `standIn.clock.now()`, so
 // a test that pins the clock before a reset gets the same practice every time.
@@ -87,6 +88,8 @@ export const seeders: ReadonlyArray<() => void> = [
   seedCards,
   // After the clients, the appointments and the catalogue: past visits to book again, reviews.
   seedBookAgain,
+  // After the clients, the appointments, the pre-paids and the catalogue: quick book's clients.
+  seedQuickBook,
   // After the appointments and memberships: today's checkouts and their member's credits.
   seedPromotions,
   // After every seeder that books appointments.

@@ -71,6 +71,17 @@ export async function pickClient(page: Page, name: string) {
   await expect(results).toBeHidden();
   await search.fill(name.slice(0, 3));
   await results.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+  // A new appointment first offers the client's recent visits (or says it couldn't find them);
+  // these journeys take the client alone.
+  const lastVisits = page.getByRole('dialog', { name: 'Last appointments' });
+  const notFound = page.getByRole('dialog', { name: 'Unable to find previous appointments' });
+  const form = page.getByRole('heading', { name: /^(Book Appointment|Edit Booking)$/ });
+  await expect(form.or(lastVisits).or(notFound)).toBeVisible();
+  if (await lastVisits.isVisible()) await lastVisits.getByRole('button', { name: 'Skip' }).tap();
+  if (await notFound.isVisible()) {
+    await notFound.getByRole('button', { name: 'NO, JUST SELECT CLIENT' }).tap();
+  }
+  await expect(form).toBeVisible();
   await expect(clientRow(page, name)).toBeVisible();
 }
 

@@ -46,6 +46,18 @@ export interface AppointmentFormFactory {
 }
 export const AppointmentFormFactory = createToken<AppointmentFormFactory>('AppointmentFormFactory');
 
+/** Makes the previous-appointments holder of one client picker page. */
+export interface BookAgainHolderFactory {
+  create(): PreviousAppointments;
+}
+
+/** What a client picker reads of its previous-appointments holder. */
+export type PreviousAppointments = Pick<
+  BookAgainHolder,
+  'selectClient' | 'recommendations' | 'loadBookingRecommendations' | 'dispose'
+>;
+export const BookAgainHolderFactory = createToken<BookAgainHolderFactory>('BookAgainHolderFactory');
+
 /** The booking service, and the repeat rules and appointment lists that blocked time borrows. */
 export function appointmentDataBindings(): AnyBinding[] {
   return [
@@ -107,16 +119,15 @@ export function appointmentFormBindings(): AnyBinding[] {
           i.get(AppLogger),
         ),
     ),
-    // The book-again mode of the client pick, per business: the holder follows its own client.
-    bindFamily(
-      BookAgainHolder,
-      (businessId: EntityId, i) =>
+    // The book-again mode of the client pick: each picker page owns the holder it makes.
+    bindFamily(BookAgainHolderFactory, (businessId: EntityId, i): BookAgainHolderFactory => ({
+      create: () =>
         new BookAgainHolder({
           bookings: i.get(BookingService),
           catalogue: i.getFamily(CatalogueStore, businessId),
           logger: i.get(AppLogger),
         }),
-    ),
+    })),
     bindFamily(
       BookingFormHolder,
       (businessId: EntityId, i) =>

@@ -95,9 +95,11 @@ export {
   type RepeatRowProps,
 } from './views/repeat-pickers';
 export {
-  BlockedTimeTimeSection,
-  type BlockedTimeTimeSectionProps,
-} from './views/blocked-time-time-section';
+  AvailabilityDateTimeBlock,
+  BlockedTimeDateTimeBlock,
+  rangeOnDate,
+  type BlockedTimeDateTimeBlockProps,
+} from './views/date-time-blocks';
 export {
   askToSaveOverOverlaps,
   BlockedTimeCreateScreen,

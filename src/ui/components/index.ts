@@ -21,3 +21,6 @@ export * from './choice-mark';
 export * from './search-app-bar';
 export * from './search-screen-frame';
 export * from './snapping-bottom-sheet';
+export * from './initials-avatar';
+export * from './badged-picture';
+export * from './small-frames';

@@ -14,11 +14,8 @@ import {
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
-  type RouteState,
 } from '@/infrastructure/navigation';
-import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
-import { idDetail } from '@/infrastructure/navigation/route-inputs';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 import { manualLocationRoute, selectLocationRoute } from './location-route-builders';
 
 const StaffTimeSelectRoute = lazyScreen(
@@ -35,11 +32,10 @@ const productScreens = () => import('../views/product-picker/product-select-rout
 const FormProductSelectRoute = lazyScreen(productScreens, 'FormProductSelectRoute');
 const QuickBookProductSelectRoute = lazyScreen(productScreens, 'QuickBookProductSelectRoute');
 
-function pendingForBusiness(title: PendingScreenTitle) {
-  return (routeState: RouteState) => (
-    <PendingScreen title={title} details={[idDetail('Business id', readBusinessId(routeState))]} />
-  );
-}
+const QuickBookClientPage = lazyScreen(
+  () => import('../views/quick-book/quick-book-client-page'),
+  'QuickBookClientPage',
+);
 
 /** The pickers of the booking form: location (with manual entry), client and service. */
 export class BookingFormModule implements FeatureModule {
@@ -136,7 +132,10 @@ export class QuickBookModule implements FeatureModule {
       new ScreenRoute({
         path: '',
         name: quickBookRouteName(prefix),
-        builder: pendingForBusiness(PendingScreenTitle.quickBook),
+        builder: (routeState) =>
+          businessGate(routeState, BusinessPermission.scheduling, (business) => (
+            <QuickBookClientPage business={business} prefix={prefix} />
+          )),
         children: new AvailabilityPickerModule(prefix).routes,
       }),
     ];

@@ -1,6 +1,5 @@
 import type { Business } from '@/features/business/model';
 import { BusinessListHolder, StaffListHolder } from '@/features/business/state';
-import { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
 import { PersonalProfileHolder } from '@/features/profile';
 import { bind, useBinding, useFamilyBinding, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient } from '@/infrastructure/services/api';
@@ -39,7 +38,6 @@ export function BusinessAvailabilityCreateRoute({
       staffList={useFamilyBinding(StaffListHolder, business.id)}
       args={args}
       business={business}
-      rules={useBinding(BlockedTimeRepeatRules)}
     />
   );
 }
@@ -52,7 +50,6 @@ export function SpAvailabilityCreateRoute({ args }: { readonly args: Availabilit
       businessList={useBinding(BusinessListHolder)}
       profile={useBinding(PersonalProfileHolder)}
       args={args}
-      rules={useBinding(BlockedTimeRepeatRules)}
     />
   );
 }

@@ -8,16 +8,14 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { addMinutes, differenceInMinutes } from 'date-fns';
+import { differenceInMinutes } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { map, of } from 'rxjs';
 import { DateRange, Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { FormTimeTableRequest } from '@/features/appointments/model/booking-route-args';
 import { refreshStaffListAndWait } from '@/features/appointments/views/date-time';
-import { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
-import type { BlockedTimeRepeatRules } from '@/features/blocked-time/model/repeat-rules';
-import { BlockedTimeTimeSection } from '@/features/blocked-time/views/blocked-time-time-section';
+import { AvailabilityDateTimeBlock } from '@/features/blocked-time/views/date-time-blocks';
 import { pickBusiness } from '@/features/blocked-time/views/business-selector-field';
 import type { Business } from '@/features/business/model';
 import { StaffFieldHolder, type StaffListHolder } from '@/features/business/state';
@@ -46,15 +44,8 @@ import { BusinessSelectField, StaffSelectField } from './selection-fields';
 
 export const addAvailabilityTitle = 'Add Availability';
 
-const wholeDayOf = (date: Date) =>
-  new DateRange(
-    new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0),
-    new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59),
-  );
-
 interface FrameProps {
   readonly holder: AvailabilityFormHolder | null;
-  readonly rules: BlockedTimeRepeatRules;
   readonly loading: boolean;
   /** The pull to refresh of the phone app, as a button. */
   readonly onRefresh: () => Promise<void>;
@@ -67,7 +58,6 @@ interface FrameProps {
 /** The page of both variants: the time row, the type, whose it is, and the notes. */
 function AvailabilityFormFrame({
   holder,
-  rules,
   loading,
   onRefresh,
   onFindFreeTime,
@@ -78,9 +68,7 @@ function AvailabilityFormFrame({
   const entry = useHolderValue(holder?.entry.stream, null);
   const busy = useHolderValue(holder?.busy.stream, false);
   const errors = useHolderValue(holder?.validation.errors$, new Map());
-  const [allDay, setAllDay] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const remembered = useRef<DateRange<Date> | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -116,52 +104,16 @@ function AvailabilityFormFrame({
       </Box>
     );
   } else {
-    const setRange = (range: DateRange<Date>) => {
-      const next = allDay ? wholeDayOf(range.startDate) : range;
-      holder.setRange(next.startDate, next.endDate);
-    };
-    const toggleAllDay = () => {
-      if (!allDay) {
-        remembered.current = entry.range;
-        const day = wholeDayOf(entry.range.startDate);
-        holder.setRange(day.startDate, day.endDate);
-      } else {
-        const back = remembered.current;
-        const start = entry.range.startDate;
-        // The remembered hours go onto the day the range is on now.
-        const from = back
-          ? new Date(
-              start.getFullYear(),
-              start.getMonth(),
-              start.getDate(),
-              back.startDate.getHours(),
-              back.startDate.getMinutes(),
-            )
-          : new Date(start.getFullYear(), start.getMonth(), start.getDate(), 12, 0);
-        const length = back ? differenceInMinutes(back.endDate, back.startDate) : 60;
-        holder.setRange(from, addMinutes(from, length));
-      }
-      setAllDay(!allDay);
-    };
     content = (
       <Stack spacing={3}>
         {errors.get(SingleDayAvailabilityField.general) ? (
           <Alert severity="error">{errors.get(SingleDayAvailabilityField.general)}</Alert>
         ) : null}
-        <BlockedTimeTimeSection
-          state={{
-            value: new BlockedTimeDTO(null, entry.range, [], [], null, null),
-            allDay,
-            rememberedRange: null,
-          }}
-          rules={rules}
-          showRepeat={false}
-          repeatEditable={false}
-          timeRangeError={errors.get(SingleDayAvailabilityField.timeRange) ?? null}
-          onRangeChange={setRange}
-          onAllDayToggle={toggleAllDay}
-          onRepeatChange={() => undefined}
-          onFindFreeTime={() => void onFindFreeTime(holder)}
+        <AvailabilityDateTimeBlock
+          range={entry.range}
+          rangeError={errors.get(SingleDayAvailabilityField.timeRange) ?? null}
+          onRangeChange={(range) => holder.setRange(range.startDate, range.endDate)}
+          onOpenTimeTable={() => void onFindFreeTime(holder)}
         />
         <AvailabilityTypeSelector
           kind={kind$}
@@ -215,7 +167,6 @@ export interface AvailabilityCreateScreenProps {
   readonly staffList: StaffListHolder;
   readonly args: AvailabilityCreateArgs;
   readonly business: Business;
-  readonly rules: BlockedTimeRepeatRules;
 }
 
 /** What the business variant's screen owns: the form and its staff field. */
@@ -297,7 +248,6 @@ export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
   return (
     <AvailabilityFormFrame
       holder={state?.form ?? null}
-      rules={props.rules}
       loading={loading}
       onRefresh={() => refreshStaffListAndWait(staffList)}
       onFindFreeTime={findFreeTime}
@@ -327,7 +277,6 @@ export interface SpAvailabilityCreateScreenProps {
   readonly businessList: SpAvailabilityFormHolder['businessList'];
   readonly profile: ConstructorParameters<typeof SpAvailabilityFormHolder>[0]['profile'];
   readonly args: AvailabilityCreateArgs;
-  readonly rules: BlockedTimeRepeatRules;
 }
 
 /** What the provider variant's screen owns: the form and its business field. */
@@ -385,7 +334,6 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
   return (
     <AvailabilityFormFrame
       holder={state?.form ?? null}
-      rules={props.rules}
       loading={false}
       onRefresh={() => state?.form.reload(true) ?? Promise.resolve()}
       onFindFreeTime={findFreeTime}

@@ -91,6 +91,21 @@ describe('all day', () => {
     expect(text(toggleAllDay(moved, rules).value.range)).toBe('09:00:00-10:00:00 9/9');
   });
 
+  it.each([
+    ['0:00 to 23:59 of one day', at(6, 0), at(6, 23, 59), true],
+    ['0:00 to 23:58', at(6, 0), at(6, 23, 58), false],
+    ['0:01 to 23:59', at(6, 0, 1), at(6, 23, 59), false],
+    ['0:00 to 23:59 of the next day', at(6, 0), at(7, 23, 59), false],
+  ])('opens a blocked time from %s with all day %s', (_, startDate, endDate, allDay) => {
+    const event = new BlockedTime({
+      id: EntityId.of('5'),
+      startDate,
+      endDate,
+      businessId: EntityId.of('1'),
+    });
+    expect(formStateFromEvent(event, null, rules).allDay).toBe(allDay);
+  });
+
   it('opens an all-day blocked time with a noon hour to fall back to', () => {
     const event = new BlockedTime({
       id: EntityId.of('5'),

@@ -29,9 +29,10 @@ function atTime(day: Date, hour: number, minute: number): Date {
   return set(day, { hours: hour, minutes: minute, seconds: 0, milliseconds: 0 });
 }
 
-/** 00:00 to 23:59, seconds not looked at. */
+/** 00:00 to 23:59 of one day, seconds not looked at. */
 export function isAllDayRange(range: Range): boolean {
   return (
+    isSameDay(range.startDate, range.endDate) &&
     range.startDate.getHours() === 0 &&
     range.startDate.getMinutes() === 0 &&
     range.endDate.getHours() === 23 &&

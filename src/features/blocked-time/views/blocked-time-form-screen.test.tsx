@@ -147,7 +147,8 @@ describe('SpBlockedTimeCreateScreen', () => {
       />,
       { businessList, otherRoutes: { 'sp_scheduling-select_time': '/sp/select-time' } },
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Find free time' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Date options' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Open time table view' }));
     expect(
       await screen.findByRole('heading', { name: 'sp_scheduling-select_time' }),
     ).toBeInTheDocument();
@@ -156,9 +157,11 @@ describe('SpBlockedTimeCreateScreen', () => {
 
   it('hides the times while all day is on', async () => {
     spCreate();
-    expect(screen.getByLabelText('Start time')).toBeInTheDocument();
+    expect(screen.getByLabelText('Start time:')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('switch', { name: 'All day' }));
-    expect(screen.queryByLabelText('Start time')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Start time:')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('switch', { name: 'All day' }));
+    expect(screen.getByLabelText('Start time:')).toBeInTheDocument();
   });
 });
 

@@ -55,7 +55,7 @@ import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
 import { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
-import { BlockedTimeTimeSection } from './blocked-time-time-section';
+import { BlockedTimeDateTimeBlock } from './date-time-blocks';
 import type { SheetControls } from './blocked-time-sheet-frame';
 import { askDataChanged } from './confirm-dialog';
 import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
@@ -184,7 +184,7 @@ export function BlockedTimeFormBody({
       {partial !== null ? (
         <Alert severity="warning">{partialSaveText(partial, ownerOptions)}</Alert>
       ) : null}
-      <BlockedTimeTimeSection
+      <BlockedTimeDateTimeBlock
         state={state}
         rules={holder.rules}
         showRepeat={!holder.onlyThisOccurrence}
@@ -194,7 +194,7 @@ export function BlockedTimeFormBody({
         onRangeChange={(range) => holder.setRange(range)}
         onAllDayToggle={() => holder.toggleAllDay()}
         onRepeatChange={(value) => holder.setRepeat(value)}
-        {...(onFindFreeTime ? { onFindFreeTime } : {})}
+        onOpenTimeTable={() => onFindFreeTime?.()}
       />
       {holder.ownerKind === BlockedTimeOwnerKind.staff && !multiple && staffList ? (
         <StaffSelectorField

@@ -269,3 +269,29 @@ export const BookingReviewState = Object.freeze({
     new StateWithStatus(value, config),
   refreshing: (): BookingReviewState => new StateRefreshing(),
 });
+
+/**
+ * What the review details show for [state]: the status once loaded (none for a status that shows
+ * nothing), none while loading, and undefined for a failure, which the error line shows instead
+ * while the content stays as it was.
+ */
+export function reviewContentOf(
+  state: BookingReviewState,
+): { readonly status: BookingReviewStatusDTO | null } | undefined {
+  switch (state.kind) {
+    case 'withStatus': {
+      const shown = state.status;
+      if (shown.kind === 'determinationFailed') return undefined;
+      if (shown.kind === 'notDetermined') return { status: null };
+      return { status: isShownStatus(shown) ? shown : null };
+    }
+    case 'preferencesUndetermined':
+      return undefined;
+    case 'initial':
+    case 'bookingReceived':
+    case 'bookingValidated':
+    case 'preferencesFetched':
+    case 'refreshing':
+      return { status: null };
+  }
+}

@@ -292,7 +292,7 @@ describe('My Schedule', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Block Time' }));
 
     expect(await screen.findByRole('heading', { name: 'Block Time', level: 2 })).toBeVisible();
-    expect(screen.getByLabelText('Start time')).toHaveValue('12:00');
+    expect(screen.getByLabelText('Start time:')).toHaveValue('12:00');
     // The calendar stays beneath the sheet.
     expect(screen.getByRole('heading', { name: 'My Schedule', level: 1 })).toBeInTheDocument();
   });

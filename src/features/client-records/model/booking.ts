@@ -89,8 +89,36 @@ abstract class AppointmentProductBase extends ValueRecord implements ProductComm
     Object.assign(this, common);
   }
 
-  override toString(): string {
+  /** "AppointmentService", "AppointmentAddOn", …: the kind's own name. */
+  get typeName(): string {
     return this.recordSchema.typeName;
+  }
+
+  override toString(): string {
+    return this.typeName;
+  }
+
+  /** The fields as they are held, the common ones first; every key is there, absent as null. */
+  toMap(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      price: this.price,
+      duration: this.duration,
+      description: this.description,
+      staff: this.staff,
+      staffId: this.staffId,
+      roomId: this.roomId,
+      ...this.ownMap(),
+    };
+  }
+
+  protected abstract ownMap(): Record<string, unknown>;
+
+  /** A service, series or package always has a duration. */
+  protected requiredDuration(): Duration {
+    if (this.duration === null) throw new FormatError(`${this.typeName} has no duration`);
+    return this.duration;
   }
 }
 
@@ -111,6 +139,15 @@ export class AppointmentService extends AppointmentProductBase {
   ) {
     super(common);
   }
+
+  protected ownMap(): Record<string, unknown> {
+    return {
+      duration: this.requiredDuration(),
+      serviceDurationId: this.serviceDurationId,
+      promotionId: this.promotionId,
+      promotionPrice: this.promotionPrice,
+    };
+  }
 }
 
 export class AppointmentSeries extends AppointmentProductBase {
@@ -130,6 +167,15 @@ export class AppointmentSeries extends AppointmentProductBase {
   ) {
     super(common);
   }
+
+  protected ownMap(): Record<string, unknown> {
+    return {
+      duration: this.requiredDuration(),
+      seriesId: this.seriesId,
+      promotionId: this.promotionId,
+      promotionPrice: this.promotionPrice,
+    };
+  }
 }
 
 export class AppointmentPackage extends AppointmentProductBase {
@@ -144,6 +190,10 @@ export class AppointmentPackage extends AppointmentProductBase {
     readonly packageId: EntityId | null,
   ) {
     super(common);
+  }
+
+  protected ownMap(): Record<string, unknown> {
+    return { duration: this.requiredDuration(), packageId: this.packageId };
   }
 }
 
@@ -160,6 +210,10 @@ export class AppointmentAddOn extends AppointmentProductBase {
   ) {
     super(common);
   }
+
+  protected ownMap(): Record<string, unknown> {
+    return { addOnId: this.addOnId };
+  }
 }
 
 export class AppointmentPrePaid extends AppointmentProductBase {
@@ -174,6 +228,10 @@ export class AppointmentPrePaid extends AppointmentProductBase {
     readonly prePaidId: EntityId,
   ) {
     super(common);
+  }
+
+  protected ownMap(): Record<string, unknown> {
+    return { prePaidId: this.prePaidId };
   }
 }
 
@@ -268,9 +326,21 @@ abstract class ProductMapEntryBase extends ValueRecord implements MapCommon {
     Object.assign(this, common);
   }
 
-  override toString(): string {
+  /** "AppointmentServiceMap", …, "AppointmentProductUnknownMap": the kind's own name. */
+  get typeName(): string {
     return this.recordSchema.typeName;
   }
+
+  override toString(): string {
+    return this.typeName;
+  }
+
+  /** The references as they are held, the common ones first; absent ones are null. */
+  toMap(): Record<string, unknown> {
+    return { staffId: this.staffId, roomId: this.roomId, id: this.id, ...this.ownMap() };
+  }
+
+  protected abstract ownMap(): Record<string, unknown>;
 }
 
 export class AppointmentServiceMap extends ProductMapEntryBase {
@@ -287,6 +357,10 @@ export class AppointmentServiceMap extends ProductMapEntryBase {
     readonly promotionId: EntityId | null,
   ) {
     super(common);
+  }
+
+  protected ownMap(): Record<string, unknown> {
+    return { promotionId: this.promotionId, serviceDurationId: this.serviceDurationId };
   }
 }
 
@@ -305,6 +379,10 @@ export class AppointmentSeriesMap extends ProductMapEntryBase {
   ) {
     super(common);
   }
+
+  protected ownMap(): Record<string, unknown> {
+    return { promotionId: this.promotionId, seriesId: this.seriesId };
+  }
 }
 
 export class AppointmentPackageMap extends ProductMapEntryBase {
@@ -319,6 +397,10 @@ export class AppointmentPackageMap extends ProductMapEntryBase {
     readonly packageId: EntityId,
   ) {
     super(common);
+  }
+
+  protected ownMap(): Record<string, unknown> {
+    return { packageId: this.packageId };
   }
 }
 
@@ -335,6 +417,10 @@ export class AppointmentAddOnMap extends ProductMapEntryBase {
   ) {
     super(common);
   }
+
+  protected ownMap(): Record<string, unknown> {
+    return { addOnId: this.addOnId };
+  }
 }
 
 export class AppointmentPrePaidMap extends ProductMapEntryBase {
@@ -350,6 +436,10 @@ export class AppointmentPrePaidMap extends ProductMapEntryBase {
   ) {
     super(common);
   }
+
+  protected ownMap(): Record<string, unknown> {
+    return { prePaidId: this.prePaidId };
+  }
 }
 
 export class AppointmentProductUnknownMap extends ProductMapEntryBase {
@@ -364,6 +454,10 @@ export class AppointmentProductUnknownMap extends ProductMapEntryBase {
     readonly promotionId: EntityId | null,
   ) {
     super(common);
+  }
+
+  protected ownMap(): Record<string, unknown> {
+    return { promotionId: this.promotionId };
   }
 }
 

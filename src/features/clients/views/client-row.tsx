@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
+import { InitialsAvatar, initialsOf } from '@/ui/components';
 import type { Client } from '../model';
 
 export const prohibitedClientText = 'Client prohibited from future appointments';
@@ -16,9 +17,7 @@ export const clientFullName = (client: Client) =>
 
 /** The first letters of the first and the last name, upper-cased. */
 export function clientInitials(client: Client): string {
-  const first = client.name.firstName.trim().charAt(0);
-  const last = client.name.lastName.trim().charAt(0);
-  return `${first}${last}`.toUpperCase();
+  return initialsOf(client.name.firstName, client.name.lastName);
 }
 
 /** The mark of a client who may not book again. */
@@ -65,16 +64,21 @@ export const ClientRow = memo(function ClientRow({
 }: ClientRowProps) {
   const name = clientFullName(client);
   const selectable = selected !== undefined && onToggle !== undefined;
-  const avatar = (
-    <Avatar
-      src={!selected && client.photo ? client.photo : undefined}
-      alt={`${name} avatar`}
-      // Beside its button, which names the client, the avatar would only repeat the name.
-      aria-hidden={selectable || undefined}
-      sx={selected ? { bgcolor: 'primary.main' } : undefined}
-    >
-      {selected ? <CheckIcon data-testid="selected-avatar" aria-hidden /> : clientInitials(client)}
+  // Beside its button, which names the client, the avatar would only repeat the name.
+  const hidden = selectable || undefined;
+  const avatar = selected ? (
+    <Avatar aria-hidden={hidden} sx={{ bgcolor: 'primary.main' }}>
+      <CheckIcon data-testid="selected-avatar" aria-hidden />
     </Avatar>
+  ) : (
+    <InitialsAvatar
+      firstName={client.name.firstName}
+      lastName={client.name.lastName}
+      photo={client.photo}
+      alt={`${name} avatar`}
+      aria-hidden={hidden}
+      background="grey.400"
+    />
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: dense ? 56 : 72 }}>

@@ -34,6 +34,8 @@ export interface ClientSelectScreenProps {
   readonly allowCreate: boolean;
   /** The chosen client, or the one just created for the caller. */
   readonly onSelected: (client: ClientSummary) => void;
+  /** The client just added here; [onSelected] when not given. */
+  readonly onCreated?: (client: ClientSummary) => void;
   /** The page's one title, for a screen reader; the search field stands in its place. */
   readonly title?: string;
   /** Takes a client from the device's contacts; absent where the device offers none. */
@@ -54,6 +56,7 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
     businessId,
     allowCreate,
     onSelected,
+    onCreated = onSelected,
     title = selectClientTitle,
     onSelectFromContacts,
   } = props;
@@ -166,7 +169,7 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
               if (!(await guard())) return;
               void navigator.pushNamed(ClientsRouteName.create, {
                 pathParameters: { businessId: businessId.id },
-                extra: new ClientCreateArgs(true, onSelected),
+                extra: new ClientCreateArgs(true, onCreated),
               });
             }}
             sx={{

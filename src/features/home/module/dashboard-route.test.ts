@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BookingCreateArgs } from '@/features/appointments/model';
 import { BusinessPermission } from '@/features/business/model';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
 import type { CalendarArgs } from '@/features/calendar/model/calendar-args';
@@ -15,9 +14,7 @@ function actionsFor(selected: typeof business | null, bookable = [business]) {
     pushNamed: vi.fn((_name: string, _options?: object) => Promise.resolve(null)),
   };
   const choose = vi.fn(async (list: readonly (typeof business)[]) => list[list.length - 1]!);
-  const actions = dashboardActions(navigator, selected, bookable, choose, () =>
-    onWednesday(11, 52),
-  );
+  const actions = dashboardActions(navigator, selected, bookable, choose);
   const opened = () => navigator.pushNamed.mock.calls.map(([name, options]) => [name, options]);
   return { actions, opened, choose };
 }
@@ -65,14 +62,15 @@ describe('what the dashboard opens', () => {
     expect(options.extra.view).toBe(view);
   });
 
-  it('books in the one business at once and asks when there are several', async () => {
+  it('opens quick book in the one business at once and asks when there are several', async () => {
     const one = actionsFor(null, [business]);
     expect(actionsFor(null, []).actions.book).toBeNull();
     one.actions.book!();
     await vi.waitFor(() => expect(one.opened()).toHaveLength(1));
-    const [name, options] = one.opened()[0]! as [string, { extra: BookingCreateArgs }];
-    expect(name).toBe('dashboard-booking-create');
-    expect(options.extra.draft?.startTime).toEqual(onWednesday(12));
+    expect(one.opened()[0]).toEqual([
+      'dashboard-quick_book',
+      { pathParameters: { businessId: '1' } },
+    ]);
 
     const several = actionsFor(null, [business, other]);
     several.actions.book!();

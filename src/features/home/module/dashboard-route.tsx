@@ -1,7 +1,6 @@
-import { roundToNearestMinutes } from 'date-fns';
 import { useEffect, useMemo } from 'react';
 import { CalendarDate } from '@/domain/dates';
-import { BookingDTO, BookingCreateArgs, type Appointment } from '@/features/appointments/model';
+import { BookingDTO, type Appointment } from '@/features/appointments/model';
 import { soapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import { BusinessListHolder } from '@/features/business/state';
@@ -22,8 +21,8 @@ import {
   bookingDetailsRouteName,
   checkoutRouteName,
   CheckoutStep,
-  createRouteName,
   pushAppRoute,
+  quickBookRouteName,
   SchedulingRouteName,
   SoapNotesRouteName,
   useAppNavigator,
@@ -49,7 +48,6 @@ export function dashboardActions(
   selected: Business | null,
   bookable: readonly Business[],
   choose: (businesses: readonly Business[]) => Promise<Business | null>,
-  now: () => Date = () => new Date(),
 ): DashboardActions {
   const calendar = selected === null ? SchedulingRouteName.provider : SchedulingRouteName.business;
   const scope: Record<string, string> = selected === null ? {} : { businessId: selected.id.id };
@@ -96,12 +94,8 @@ export function dashboardActions(
         : () =>
             void choose(bookable).then((business) => {
               if (business === null) return;
-              void navigator.pushNamed(createRouteName(AppRouteName.dashboard), {
+              void navigator.pushNamed(quickBookRouteName(AppRouteName.dashboard), {
                 pathParameters: { businessId: business.id.id },
-                // The next quarter hour, as a free slot of the calendar would start.
-                extra: BookingCreateArgs.at(
-                  roundToNearestMinutes(now(), { nearestTo: 15, roundingMethod: 'ceil' }),
-                ),
               });
             }),
     openNotifications: () => void navigator.pushNamed(AppRouteName.notifications),

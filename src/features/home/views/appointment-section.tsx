@@ -1,5 +1,4 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { Appointment } from '@/features/appointments/model';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
+import { InitialsAvatar } from '@/ui/components';
 
 /** "Harper Nguyen"; an appointment without a client shows its title. */
 export function clientNameOf(appointment: Appointment): string {
@@ -16,26 +16,19 @@ export function clientNameOf(appointment: Appointment): string {
   return name === undefined ? appointment.title : `${name.firstName} ${name.lastName}`.trim();
 }
 
-const initialsOf = (name: string) =>
-  name
-    .split(/\s+/)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => part[0]!.toUpperCase())
-    .join('');
-
 export function ClientAvatar({ appointment }: { appointment: Appointment }) {
-  const photo = appointment.client?.photo ?? undefined;
+  const name = appointment.client?.name;
+  // Without a client, the title's first two words stand in for the names.
+  const [first = '', last = ''] =
+    name === undefined ? appointment.title.split(/\s+/).filter(Boolean) : [];
   return (
-    <Avatar
-      src={photo}
-      alt=""
+    <InitialsAvatar
+      firstName={name?.firstName ?? first}
+      lastName={name?.lastName ?? last}
+      photo={appointment.client?.photo ?? null}
       aria-hidden
-      // In rem, so that the initials stay inside at a large text size.
-      sx={{ bgcolor: 'secondary.main', width: '2.5rem', height: '2.5rem' }}
-    >
-      {initialsOf(clientNameOf(appointment))}
-    </Avatar>
+      background="secondary.main"
+    />
   );
 }
 

@@ -43,13 +43,33 @@ describe('booked product locks', () => {
     expect(holder.loading.value).toBe(false);
   });
 
-  it('locks nothing when the order cannot be read', async () => {
+  it('keeps every saved pre-paid locked while the order cannot be read, until a retry reads it', async () => {
+    let failing = true;
     const fetch = vi.fn(async (): Promise<readonly EntityId[]> => {
-      throw new Error('Order fetch failed');
+      if (failing) throw new Error('Order fetch failed');
+      return [id('702')];
     });
     const { holder } = locks('5', fetch);
-    await vi.waitFor(() => expect(holder.orderedProductIds.value).toEqual([]));
-    expect(editable(holder)).toEqual([true, true, true]);
+    await vi.waitFor(() => expect(holder.failed.value).toBe(true));
+    // Neither saved pre-paid can be given up; the new one can.
+    expect(editable(holder)).toEqual([false, false, true]);
+    holder.retry();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(holder.failed.value).toBe(true));
+    expect(editable(holder)).toEqual([false, false, true]);
+    failing = false;
+    holder.retry();
+    await vi.waitFor(() => expect(holder.failed.value).toBe(false));
+    expect(editable(holder)).toEqual([true, false, true]);
+    holder.dispose();
+  });
+
+  it('reads nothing again on a retry that follows no failure', async () => {
+    const { holder, fetch } = locks('5');
+    await vi.waitFor(() => expect(editable(holder)).toEqual([false, true, true]));
+    holder.retry();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    holder.dispose();
   });
 
   it('follows the form’s products as they are without an order stream', () => {

@@ -25,7 +25,7 @@ describe('LastAppointmentsSheet', () => {
     expect(list.querySelectorAll('.MuiDivider-root')).toHaveLength(0);
   });
 
-  it('RE-BOOK answers its visit, Skip answers none', async () => {
+  it('RE-BOOK answers its visit, Skip answers "skip"', async () => {
     const user = userEvent.setup();
     const sheet = route();
     const visits = [visit('1', 5), visit('2', 2)];
@@ -36,6 +36,6 @@ describe('LastAppointmentsSheet', () => {
     await user.click(screen.getAllByRole('button', { name: 'RE-BOOK' })[1]!);
     expect(sheet.close).toHaveBeenLastCalledWith(visits[1]);
     await user.click(screen.getByRole('button', { name: 'Skip' }));
-    expect(sheet.close).toHaveBeenLastCalledWith(null);
+    expect(sheet.close).toHaveBeenLastCalledWith('skip');
   });
 });

@@ -48,10 +48,14 @@ function AppointmentRow({ booking, onRebook }: { booking: BookingDTO; onRebook: 
   );
 }
 
+/** What "Skip" answers; a sheet dismissed otherwise answers nothing at all. */
+export const skipLastAppointments = 'skip';
+export type LastAppointmentChoice = BookingDTO | typeof skipLastAppointments;
+
 export interface LastAppointmentsSheetProps {
   readonly appointments: readonly BookingDTO[];
-  /** The appointment to book again, or null for "Skip". */
-  readonly route: ModalRoute<BookingDTO | null>;
+  /** The appointment to book again, or "skip". */
+  readonly route: ModalRoute<LastAppointmentChoice>;
 }
 
 /** The client's previous appointments, each with "RE-BOOK"; "Skip" books from scratch. */
@@ -62,7 +66,7 @@ export function LastAppointmentsSheet({ appointments, route }: LastAppointmentsS
       onClose={route.dismiss}
       title={lastAppointmentsTitle}
       heightFraction={0.6}
-      actions={<Button onClick={() => route.close(null)}>Skip</Button>}
+      actions={<Button onClick={() => route.close(skipLastAppointments)}>Skip</Button>}
     >
       <Box sx={{ overflowY: 'auto' }}>
         <List aria-label={lastAppointmentsTitle}>
@@ -78,14 +82,12 @@ export function LastAppointmentsSheet({ appointments, route }: LastAppointmentsS
   );
 }
 
-/** The appointment picked to book again; null for "Skip" or a dismissed sheet. */
-export async function chooseLastAppointment(
+/** The appointment picked to book again, "skip", or null for a sheet dismissed otherwise. */
+export function chooseLastAppointment(
   host: ModalStack,
   appointments: readonly BookingDTO[],
-): Promise<BookingDTO | null> {
-  return (
-    (await pushModalRoute<BookingDTO | null>(host, (route) => (
-      <LastAppointmentsSheet appointments={appointments} route={route} />
-    ))) ?? null
-  );
+): Promise<LastAppointmentChoice | null> {
+  return pushModalRoute<LastAppointmentChoice>(host, (route) => (
+    <LastAppointmentsSheet appointments={appointments} route={route} />
+  ));
 }

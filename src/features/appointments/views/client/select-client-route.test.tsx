@@ -9,7 +9,9 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { ClientRepository } from '@/features/clients/data';
 import { Client } from '@/features/clients/model';
-import { bind } from '@/infrastructure/container';
+import { readOnlyViewOf } from '@/domain/reactive';
+import { ReplaySubject, of } from 'rxjs';
+import { bind, bindFamily } from '@/infrastructure/container';
 import { ScreenRoute } from '@/infrastructure/navigation';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -21,6 +23,10 @@ import {
   installListLayout,
   type ListLayout,
 } from '@/ui/components/windowed-list/windowed-list-test-support';
+import { BookAgainHolderFactory } from '../../appointments-bindings';
+import type { BookingRecommendations } from '../../state/book-again/book-again-holder';
+import { BookingFormHolder } from '../../state/booking-form-holder';
+import { addOn, formData, service, staffRef } from '../../state/form-fixtures';
 import { BookingClientSelectArgs } from './select-client-args';
 
 beforeAll(async () => {
@@ -32,11 +38,44 @@ const routeName = 'business_scheduling-booking-create-select_client';
 let layout: ListLayout;
 beforeEach(() => {
   resetStandIn({ now: '2027-01-11T17:00:00Z' });
+  form = new BookingFormHolder({ staff$: of([]) });
   layout = installListLayout({ viewportHeight: 800, rowHeight: () => 72 });
 });
-afterEach(() => layout.restore());
+afterEach(() => {
+  layout.restore();
+  form.dispose();
+});
 
-async function openPicker(onSelected: (client: Client) => void) {
+/** Previous appointments that answer [answers] in turn, the last one from then on. */
+function previousAppointments(answers: readonly BookingRecommendations[]) {
+  const loads = vi.fn();
+  let answered = 0;
+  const factory: BookAgainHolderFactory = {
+    create: () => {
+      const subject = new ReplaySubject<BookingRecommendations>(1);
+      const load = async () => {
+        loads();
+        subject.next(null);
+        subject.next(answers[Math.min(answered++, answers.length - 1)]!);
+      };
+      return {
+        selectClient: () => void load(),
+        recommendations: readOnlyViewOf(subject),
+        loadBookingRecommendations: load,
+        dispose: () => subject.complete(),
+      };
+    },
+  };
+  return { factory, loads };
+}
+
+let form: BookingFormHolder;
+
+async function openPicker(
+  onSelected: (client: Client) => void,
+  { suggest = true, answers = [[]] as readonly BookingRecommendations[] } = {},
+) {
+  const previous = previousAppointments(answers);
   const { BookingSelectClientRoute } = await import('./select-client-route');
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const routed = renderRoutedScreen({
@@ -52,15 +91,17 @@ async function openPicker(onSelected: (client: Client) => void) {
     bindings: [
       bind(ClientRepository, () => new ClientRepository(client, new AppEventBus())),
       bind(ApiClient, () => client),
+      bindFamily(BookAgainHolderFactory, () => previous.factory),
+      bindFamily(BookingFormHolder, () => form),
     ],
   });
   act(() => {
     void routed.navigator.pushNamed(routeName, {
       pathParameters: { businessId: '1' },
-      extra: new BookingClientSelectArgs(onSelected, true),
+      extra: new BookingClientSelectArgs(onSelected, suggest),
     });
   });
-  return routed;
+  return { routed, loads: previous.loads };
 }
 
 const search = (user: ReturnType<typeof userEvent.setup>, text: string) =>
@@ -107,5 +148,104 @@ describe('the form’s client picker', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(/\w/);
     expect(onSelected).not.toHaveBeenCalled();
     expect(screen.getByRole('searchbox', { name: 'Find and select a client' })).toBeVisible();
+  });
+});
+
+describe('previous appointments on the client pick', () => {
+  const visit = (id: string, day: number) =>
+    formData(
+      {
+        id: EntityId.of(id),
+        startTime: new Date(2026, 11, day, 9, 0),
+        notes: `Visit ${id}`,
+        roomId: EntityId.of('2'),
+      },
+      [service({ id: `${id}1`, duration: 90 }), addOn({ id: `${id}2` })],
+    );
+  const visits = [visit('71', 20), visit('72', 14), visit('73', 9), visit('74', 2)];
+
+  async function pickHarper(user: ReturnType<typeof userEvent.setup>) {
+    await search(user, 'harper');
+    await user.click(await screen.findByText('Harper Nguyen'));
+  }
+
+  it('offers the three newest; RE-BOOK fills the form and keeps its start', async () => {
+    const user = userEvent.setup();
+    const onSelected = vi.fn();
+    const start = new Date(2027, 0, 14, 15, 30);
+    form.setFormData(form.currentFormData.copyWith({ startTime: start }));
+    await openPicker(onSelected, { answers: [visits] });
+    await pickHarper(user);
+    const sheet = await screen.findByRole('list', { name: 'Last appointments' });
+    expect(screen.getAllByRole('button', { name: 'RE-BOOK' })).toHaveLength(3);
+    expect(sheet).toHaveTextContent('Dec 20, 2026');
+    expect(sheet).not.toHaveTextContent('Dec 2, 2026');
+    await user.click(screen.getAllByRole('button', { name: 'RE-BOOK' })[1]!);
+    expect(await screen.findByRole('heading', { name: 'Form' })).toBeVisible();
+    const data = form.currentFormData;
+    expect(data.startTime).toEqual(start);
+    expect(data.client?.id).toEqual(EntityId.of('1'));
+    expect(data.notes).toBe('Visit 72');
+    expect(data.roomId).toEqual(EntityId.of('2'));
+    expect(data.staff).toEqual(staffRef());
+    expect(data.products.map((product) => product.name)).toEqual(['Swedish Massage', 'Hot stones']);
+    expect(data.products.every((product) => product.id.equals(EntityId.draft))).toBe(true);
+    // The form's own client callback is for a client taken alone.
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('Skip takes only the client', async () => {
+    const user = userEvent.setup();
+    const onSelected = vi.fn();
+    await openPicker(onSelected, { answers: [visits] });
+    await pickHarper(user);
+    await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(onSelected).toHaveBeenCalledOnce());
+    expect(form.currentFormData.products).toEqual([]);
+  });
+
+  it.each([
+    ['has no recent appointments', { answers: [[]] }, 1],
+    ['is picked for an appointment being changed', { suggest: false, answers: [visits] }, 0],
+  ])('takes a client at once who %s', async (_, options, loads) => {
+    const user = userEvent.setup();
+    const onSelected = vi.fn();
+    const opened = await openPicker(onSelected, options);
+    await pickHarper(user);
+    await waitFor(() => expect(onSelected).toHaveBeenCalledOnce());
+    expect(screen.queryByRole('list', { name: 'Last appointments' })).toBeNull();
+    expect(opened.loads).toHaveBeenCalledTimes(loads);
+  });
+
+  it('offers TRY AGAIN after a failed look-up, or the client alone', async () => {
+    const user = userEvent.setup();
+    const onSelected = vi.fn();
+    const failed = new Error('Booking recommendations fetch failed');
+    const opened = await openPicker(onSelected, { answers: [failed, failed, visits] });
+    await pickHarper(user);
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Unable to find previous appointments',
+    });
+    expect(dialog).toHaveTextContent('Would you like to try to fetch data again?');
+    await user.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await user.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('list', { name: 'Last appointments' })).toBeVisible();
+    expect(opened.loads).toHaveBeenCalledTimes(3);
+    await user.keyboard('{Escape}');
+    // A sheet put away leaves the pick as it was.
+    await waitFor(() =>
+      expect(screen.queryByRole('list', { name: 'Last appointments' })).toBeNull(),
+    );
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(screen.getByRole('searchbox', { name: 'Find and select a client' })).toBeVisible();
+  });
+
+  it('NO, JUST SELECT CLIENT takes the client', async () => {
+    const user = userEvent.setup();
+    const onSelected = vi.fn();
+    await openPicker(onSelected, { answers: [new Error('down')] });
+    await pickHarper(user);
+    await user.click(await screen.findByRole('button', { name: 'NO, JUST SELECT CLIENT' }));
+    await waitFor(() => expect(onSelected).toHaveBeenCalledOnce());
   });
 });

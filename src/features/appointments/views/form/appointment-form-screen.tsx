@@ -194,6 +194,7 @@ export function AppointmentFormScreen({
   const locks = useCommittedHolder(() => formProductLocks(form, orders), [form, orders]);
   const lockedProducts = useStreamSnapshot(locks?.products.stream);
   const products = lockedProducts.kind === 'value' ? lockedProducts.value : data.products;
+  const locksFailed = useStreamSnapshot(locks?.failed.stream);
   const recurrence = useLatest(form.recurrence$, form.recurrence);
   const loaded = useStreamSnapshot(controller.loadedBooking$);
   const loadFailure = useLatest<unknown>(controller.loadFailure$, null);
@@ -429,6 +430,8 @@ export function AppointmentFormScreen({
           primaryOrderId:
             !isNew && data.paymentInformation.paid && !data.checkedOut ? data.primaryOrderId : null,
           servicesOption,
+          lockCheckFailed: locksFailed.kind === 'value' && locksFailed.value,
+          onRetryLockCheck: () => locks?.retry(),
           onAdd: () => void openProductPicker(),
           onRemoveAt: (index) => form.removeProductAt(index),
           onEditAt: (index) => void openProductPicker(index),

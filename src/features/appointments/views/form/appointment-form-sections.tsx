@@ -141,6 +141,8 @@ export interface AppointmentFormSectionsProps {
     readonly messages: readonly string[];
     readonly primaryOrderId: EntityId | null;
     readonly servicesOption?: unknown;
+    readonly lockCheckFailed?: boolean;
+    readonly onRetryLockCheck?: () => void;
     readonly onAdd: () => void;
     readonly onRemoveAt: (index: number) => void;
     readonly onEditAt: (index: number) => void;

@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveCircleOutlinedIcon from '@mui/icons-material/RemoveCircleOutlined';
 import SpaIcon from '@mui/icons-material/SpaOutlined';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -16,6 +17,7 @@ import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency } from '@/domain/money';
 import { ProgressCover } from '@/ui/components';
 import type { BookingProductDTO } from '../../model';
+import { orderReadFailedText } from '../../state/product-picker/booked-product-locks-holder';
 
 const wholeMinutes = (duration: Duration) => Math.trunc(duration.microseconds / 60_000_000);
 
@@ -44,6 +46,9 @@ export interface ServicesSectionProps {
   readonly primaryOrderId?: EntityId | null;
   readonly messages: readonly string[];
   readonly loading?: boolean;
+  /** The appointment's order couldn't be read: its pre-paid items stay locked until it is. */
+  readonly lockCheckFailed?: boolean;
+  readonly onRetryLockCheck?: () => void;
   readonly onAdd: () => void;
   readonly onRemoveAt: (index: number) => void;
   readonly onEditAt: (index: number) => void;
@@ -55,6 +60,8 @@ export function ServicesSection({
   products,
   messages,
   loading = false,
+  lockCheckFailed = false,
+  onRetryLockCheck,
   onAdd,
   onRemoveAt,
   onEditAt,
@@ -136,6 +143,19 @@ export function ServicesSection({
   return (
     <Box sx={{ position: 'relative' }}>
       {body}
+      {lockCheckFailed && (
+        <Alert
+          severity="warning"
+          sx={{ mx: 2, mt: 1 }}
+          action={
+            <Button color="inherit" size="small" onClick={onRetryLockCheck}>
+              TRY AGAIN
+            </Button>
+          }
+        >
+          {orderReadFailedText}
+        </Alert>
+      )}
       {loading && <ProgressCover label="Loading services" background="transparent" />}
     </Box>
   );

@@ -9,11 +9,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
-import type { Observable } from 'rxjs';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useId, useRef, useState } from 'react';
+import { first, type Observable, type Subscription } from 'rxjs';
 import {
   pushModalRoute,
-  useSnackMessage,
+  showSnackMessage,
+  useMessenger,
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
@@ -49,7 +51,7 @@ export function toggledSelection(
 
 /**
  * A row that can't be switched yet: a tap says why, or that the data is still on its way while
- * [loaded] is false.
+ * [loaded] is false. The row stands highlighted while its message shows.
  */
 export function HintRow({
   title,
@@ -60,12 +62,26 @@ export function HintRow({
   readonly hint: string;
   readonly loaded: boolean;
 }) {
-  const showMessage = useSnackMessage();
+  const messenger = useMessenger();
+  const [highlighted, setHighlighted] = useState(false);
+  const watching = useRef<Subscription | null>(null);
+  useEffect(() => () => watching.current?.unsubscribe(), []);
+  const explain = () => {
+    watching.current?.unsubscribe();
+    showSnackMessage(messenger, loaded ? hint : stillLoadingHint);
+    const shown = messenger.value?.id;
+    setHighlighted(true);
+    watching.current = messenger.state$
+      .pipe(first((message) => message?.id !== shown))
+      .subscribe(() => setHighlighted(false));
+  };
   return (
-    <ListItemButton onClick={() => showMessage(loaded ? hint : stillLoadingHint)}>
-      <ListItemText primary={title} slotProps={{ primary: { color: 'text.secondary' } }} />
-      <Switch edge="end" checked={false} disabled tabIndex={-1} aria-hidden />
-    </ListItemButton>
+    <Tooltip title={title}>
+      <ListItemButton selected={highlighted} onClick={explain}>
+        <ListItemText primary={title} slotProps={{ primary: { color: 'text.secondary' } }} />
+        <Switch edge="end" checked={false} disabled tabIndex={-1} aria-hidden />
+      </ListItemButton>
+    </Tooltip>
   );
 }
 

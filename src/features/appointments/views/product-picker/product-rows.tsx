@@ -1,11 +1,15 @@
+import SpaOutlined from '@mui/icons-material/SpaOutlined';
 import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import type { ReactNode } from 'react';
+import { useSnackMessage } from '@/infrastructure/navigation';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Chip from '@mui/material/Chip';
 import { formatCentsAsCurrency } from '@/domain/money';
 import type { Duration } from '@/domain/dates';
-import { WindowedList } from '@/ui/components';
+import { BadgedPicture, EmptyStateView, WindowedList } from '@/ui/components';
 import type { PrePaidDTO } from '../../model';
 import {
   SelectedAddOnDTO,
@@ -28,14 +32,28 @@ export type PickerRow<T> =
       readonly detail: string;
       readonly outcall: boolean;
       readonly prePaid: boolean;
+      readonly photoUrl: string | null;
       readonly pick: T;
     };
 
 const minutesText = (duration: Duration): string =>
   `${Math.round(duration.microseconds / 60_000_000)} min`;
 
-const detailOf = (duration: Duration | null, price: string): string =>
-  duration === null ? price : `${minutesText(duration)} · ${price}`;
+/** "60 min / $80.00"; the price alone without a duration. */
+export const durationPriceText = (duration: Duration | null, price: string): string =>
+  duration === null ? price : `${minutesText(duration)} / ${price}`;
+
+/** A pre-paid item's line: a series's sessions left, a service's minutes, an add-on nothing. */
+export function prePaidDetail(item: PrePaidDTO): string {
+  switch (item.kind) {
+    case 'series':
+      return `${minutesText(item.duration)} / ${item.remainingQuantity} of ${item.quantity} services remaining`;
+    case 'service':
+      return minutesText(item.duration);
+    case 'addOn':
+      return '';
+  }
+}
 
 /** One row per pickable option: a service gives a row for each of its durations. */
 export function catalogueRows(
@@ -45,7 +63,13 @@ export function catalogueRows(
   for (const group of groups) {
     rows.push({ kind: 'header', key: `h:${group.type.rank}:${group.type.id}`, type: group.type });
     for (const product of group.products) {
-      const base = { kind: 'item', title: product.name, outcall: product.outcall, prePaid: false };
+      const base = {
+        kind: 'item',
+        title: product.name,
+        outcall: product.outcall,
+        prePaid: false,
+        photoUrl: product.photoUrl,
+      };
       switch (product.kind) {
         case 'service':
           for (const entry of product.durations) {
@@ -53,7 +77,7 @@ export function catalogueRows(
               ...base,
               kind: 'item',
               key: `s:${product.id.id}:${entry.id.id}`,
-              detail: detailOf(entry.duration, formatCentsAsCurrency(entry.price)),
+              detail: durationPriceText(entry.duration, formatCentsAsCurrency(entry.price)),
               pick: new SelectedServiceDTO({
                 id: entry.id,
                 serviceId: product.id,
@@ -75,7 +99,7 @@ export function catalogueRows(
             ...base,
             kind: 'item',
             key: `r:${product.id.id}`,
-            detail: `${product.quantity} × ${detailOf(product.duration, formatCentsAsCurrency(product.price))}`,
+            detail: `${product.quantity} × ${durationPriceText(product.duration, formatCentsAsCurrency(product.price))}`,
             pick: new SelectedSeriesDTO({
               id: product.id,
               durationId: product.durationId,
@@ -94,7 +118,7 @@ export function catalogueRows(
             ...base,
             kind: 'item',
             key: `p:${product.id.id}`,
-            detail: detailOf(product.duration, formatCentsAsCurrency(product.price)),
+            detail: durationPriceText(product.duration, formatCentsAsCurrency(product.price)),
             pick: new SelectedPackageDTO({
               id: product.id,
               durationIds: product.durationIds,
@@ -134,14 +158,14 @@ export function prePaidRows(
   for (const group of groups) {
     rows.push({ kind: 'header', key: `h:${group.type.rank}:${group.type.id}`, type: group.type });
     for (const item of group.products) {
-      const left = item.kind === 'series' ? ` · ${item.remainingQuantity} left` : '';
       rows.push({
         kind: 'item',
         key: `${item.kind}:${item.id.id}`,
         title: item.name,
-        detail: (item.kind === 'addOn' ? '' : minutesText(item.duration)) + left,
+        detail: prePaidDetail(item),
         outcall: item.outcall,
         prePaid: true,
+        photoUrl: null,
         pick: item,
       });
     }
@@ -175,7 +199,8 @@ export function PickerList<T>({ rows, label, markOutcall, onPick }: PickerListPr
           );
         }
         return (
-          <ListItemButton onClick={() => onPick(row.pick)} sx={{ minHeight: 64 }}>
+          <ListItemButton onClick={() => onPick(row.pick)} sx={{ minHeight: 64, gap: 2 }}>
+            <BadgedPicture src={row.photoUrl} badge={markOutcall ? row.outcall : null} />
             <ListItemText primary={row.title} secondary={row.detail || undefined} />
             <Box sx={{ display: 'flex', gap: 0.5, ml: 1 }}>
               {markOutcall && row.outcall && <Chip size="small" label="Outcall" />}
@@ -184,6 +209,58 @@ export function PickerList<T>({ rows, label, markOutcall, onPick }: PickerListPr
           </ListItemButton>
         );
       }}
+    />
+  );
+}
+
+export const noServicesText = 'No services found';
+export const memberServicesText = 'Member services';
+export const memberServicesHint = 'Select a client with an active membership subscription';
+
+/**
+ * The header and search above the services, then the services or, when there are none, the
+ * given empty view ("No services found" by default); the two cross-fade.
+ */
+export function ServiceList({
+  header = null,
+  search = null,
+  empty = null,
+  children,
+}: {
+  readonly header?: ReactNode;
+  readonly search?: ReactNode;
+  readonly empty?: ReactNode;
+  /** The tiles; null when there are none. */
+  readonly children: ReactNode | null;
+}) {
+  const hasItems = children !== null;
+  return (
+    <>
+      {header}
+      {search}
+      <Fade key={hasItems ? 'items' : 'empty'} in appear timeout={200}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {hasItems
+            ? children
+            : (empty ?? (
+                <EmptyStateView icon={SpaOutlined} iconSize={60} message={noServicesText} />
+              ))}
+        </Box>
+      </Fade>
+    </>
+  );
+}
+
+/** Member pricing can't apply yet: a disabled choice that says why when tapped. */
+export function MemberServicesChoice() {
+  const showMessage = useSnackMessage();
+  return (
+    <Chip
+      label={memberServicesText}
+      variant="outlined"
+      aria-disabled
+      onClick={() => showMessage(memberServicesHint)}
+      sx={{ color: 'text.disabled', borderColor: 'action.disabled' }}
     />
   );
 }

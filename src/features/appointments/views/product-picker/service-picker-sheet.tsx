@@ -16,7 +16,7 @@ import type { EntityId } from '@/domain/ids';
 import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/model';
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { useModalHost } from '@/infrastructure/navigation';
-import { BackAppBar, EmptyStateView, ErrorStateView } from '@/ui/components';
+import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
 import { serviceTypeOf, type SelectedProductDTO } from '../../model/product-selection';
@@ -33,7 +33,13 @@ import { ServicePickerHolder } from '../../state/product-picker/service-picker-h
 import type { StaffQualificationSource } from '../../state/product-picker/staff-qualifications';
 import { staffShortName } from '../../state/stores/holder-utilities';
 import { CategoryChip, FilterBar, QualificationChip, ServiceTypeChip } from './picker-filter-chips';
-import { catalogueRows, PickerList, prePaidRows } from './product-rows';
+import {
+  catalogueRows,
+  MemberServicesChoice,
+  PickerList,
+  prePaidRows,
+  ServiceList,
+} from './product-rows';
 import { chooseRelatedAddOns } from './related-add-ons-sheet';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 
@@ -276,16 +282,16 @@ function PrePaidsPage({
           />
         )}
       </FilterBar>
-      {groups.length === 0 ? (
-        <EmptyStateView message="No pre-paid services found" />
-      ) : (
-        <PickerList
-          label="Pre-paids"
-          rows={prePaidRows(groups)}
-          markOutcall={bothTypes}
-          onPick={onPick}
-        />
-      )}
+      <ServiceList>
+        {groups.length === 0 ? null : (
+          <PickerList
+            label="Pre-paids"
+            rows={prePaidRows(groups)}
+            markOutcall={bothTypes}
+            onPick={onPick}
+          />
+        )}
+      </ServiceList>
     </>
   );
 }
@@ -325,16 +331,18 @@ function ServicesPage({
         <CircularProgress aria-label="Loading services" />
       </Box>
     );
-  } else if (state.length === 0) {
-    body = <EmptyStateView message="No services found" />;
   } else {
     body = (
-      <PickerList
-        label="Services"
-        rows={catalogueRows(state)}
-        markOutcall={bothTypes}
-        onPick={onPick}
-      />
+      <ServiceList>
+        {state.length === 0 ? null : (
+          <PickerList
+            label="Services"
+            rows={catalogueRows(state)}
+            markOutcall={bothTypes}
+            onPick={onPick}
+          />
+        )}
+      </ServiceList>
     );
   }
   return (
@@ -347,6 +355,7 @@ function ServicesPage({
             onChange={(type) => holder.options.setServiceType(type)}
           />
         )}
+        <MemberServicesChoice />
         {showQualification && (
           <QualificationChip
             qualifiedOnly={staff === null ? null : qualifiedOnly === true}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import AppBar from '@mui/material/AppBar';
@@ -76,6 +76,7 @@ function EditButton({ label, onClick }: { label: string; onClick: () => void }) 
 export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
   const { businessId, client, products, location, showLocation, prefix } = props;
   const [open, setOpen] = useState(false);
+  const titleId = useId();
   useBackInterceptor(open, () => setOpen(false));
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -137,6 +138,7 @@ export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
       </Paper>
       <Dialog
         fullScreen
+        aria-labelledby={titleId}
         open={open}
         onClose={() => setOpen(false)}
         slots={{ transition: Fade }}
@@ -152,7 +154,7 @@ export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
             >
               <CloseIcon />
             </IconButton>
-            <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+            <Typography id={titleId} component="h1" variant="h6" sx={{ flex: 1 }}>
               Booking Details
             </Typography>
             <Button color="inherit" onClick={() => void reset()}>
@@ -168,7 +170,7 @@ export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
           >
             <ListItemText primary={clientName(client)} secondary="Client" />
           </ListItem>
-          <Divider />
+          <Divider component="li" aria-hidden />
           {products.map((product, index) => (
             <ListItem
               key={`${product.kind}-${product.id.id}-${index}`}

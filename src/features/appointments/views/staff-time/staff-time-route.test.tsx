@@ -14,7 +14,8 @@ import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import { AppointmentStaff } from '../../model/appointment-parts';
 import { addOn, service } from '../../state/form-fixtures';
-import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
+import { BookingCreateArgs } from '../../model/booking-route-args';
+import type { QuickBookStepArgs } from './staff-time-args';
 
 const NOW = '2027-01-11T17:00:00Z';
 const quickBookStep = 'business_scheduling-quick_book-staff_time_select';
@@ -131,9 +132,15 @@ describe('the "Select Staff & Time" route', () => {
     const picker = await screen.findByRole('dialog', { name: 'Select time' });
     fireEvent.change(within(picker).getByLabelText('Time'), { target: { value: '10:58' } });
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
-    expect(await screen.findByText(/^Selected Time: .*10:55 AM$/)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Selected Time' })).toBeInTheDocument();
+    // The chosen time stands in place of the calendar; tapping it brings the calendar back.
+    const chosen = screen.getByRole('button', { name: /^Wednesday, January 13 @ 10:55 AM/ });
+    expect(screen.queryByTestId('day-times')).toBeNull();
+    await user.click(chosen);
+    await waitFor(() => expect(timeButtons().length).toBeGreaterThan(0));
 
     await user.click(timeButtons()[0]!);
+    expect(await screen.findByRole('heading', { name: 'Selected Time' })).toBeInTheDocument();
     const confirm = screen.getByRole('button', { name: 'Looks good' });
     expect(confirm).toBeEnabled();
     expect(screen.getByText('Booking Details')).toBeInTheDocument();
@@ -142,10 +149,12 @@ describe('the "Select Staff & Time" route', () => {
 
     await waitFor(() => expect(navigator.pages.at(-1)?.name).toBe(createForm));
     expect(push).toHaveBeenCalledWith(createForm, expect.objectContaining({ pathParameters }));
-    const extra = push.mock.calls[0]![1]!.extra as BookingFormRouteArgs;
-    expect(extra.formData.staff?.id).toEqual(EntityId.of('2'));
-    expect(extra.formData.roomId).toEqual(EntityId.of('1'));
-    expect(extra.formData.startTime.getTime()).not.toBe(booking().startTime.getTime());
+    // The create route's own argument, which the form reads its draft from.
+    const extra = push.mock.calls[0]![1]!.extra as BookingCreateArgs;
+    expect(extra).toBeInstanceOf(BookingCreateArgs);
+    expect(extra.draft?.staff?.id).toEqual(EntityId.of('2'));
+    expect(extra.draft?.roomId).toEqual(EntityId.of('1'));
+    expect(extra.draft?.startTime.getTime()).not.toBe(booking().startTime.getTime());
   });
 
   it('on a tablet: lists the day parts side by side and returns to the form it came from', async () => {

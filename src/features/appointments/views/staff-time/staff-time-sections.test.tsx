@@ -1,24 +1,58 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { RoomDTO } from '../../model/screen-records';
-import { RoomSection } from './staff-time-sections';
+import { RoomSection, selectedTimeText } from './staff-time-sections';
 
 const garden = new RoomDTO(EntityId.of('1'), 'Garden Room', true);
 const cedar = new RoomDTO(EntityId.of('2'), 'Cedar Suite', false);
 const couples = new RoomDTO(EntityId.of('3'), 'Couples Room', false);
 
 describe('the room section', () => {
-  it('names a busy room as not available and draws it undimmed, chosen or not', () => {
+  it('offers each room, naming a busy one as not available, and draws it undimmed', async () => {
+    const onSelect = vi.fn();
     render(
-      <RoomSection options={[garden, cedar, couples]} selectedId={cedar.id} onSelect={() => {}} />,
+      <RoomSection options={[garden, cedar, couples]} selectedId={null} onSelect={onSelect} />,
     );
-    const buttons = [
+    expect(screen.getByRole('heading', { name: 'Select room' })).toBeVisible();
+    const chips = [
       screen.getByRole('button', { name: 'Garden Room' }),
-      screen.getByRole('button', { name: 'Cedar Suite, not available', pressed: true }),
-      screen.getByRole('button', { name: 'Couples Room, not available', pressed: false }),
+      screen.getByRole('button', { name: 'Cedar Suite, not available' }),
+      screen.getByRole('button', { name: 'Couples Room, not available' }),
     ];
-    // A faded button takes its text below the contrast the page keeps.
-    for (const button of buttons) expect(getComputedStyle(button).opacity).not.toMatch(/^0\./);
+    // A faded chip takes its text below the contrast the page keeps.
+    for (const chip of chips) expect(getComputedStyle(chip).opacity).not.toMatch(/^0\./);
+    await userEvent.click(chips[1]!);
+    expect(onSelect).toHaveBeenCalledWith(cedar.id);
+  });
+
+  it('shows a chosen busy room as unavailable, and lets it go', async () => {
+    const onSelect = vi.fn();
+    render(<RoomSection options={[garden, cedar]} selectedId={cedar.id} onSelect={onSelect} />);
+    expect(screen.getByRole('heading', { name: 'Room' })).toBeVisible();
+    expect(screen.getByText('Cedar Suite')).toBeVisible();
+    expect(screen.getByText('Unavailable for selected time')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Garden Room' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Change room' }));
+    expect(onSelect).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['one room', [garden], null],
+    ['no rooms', [], 'No rooms found'],
+    ['a failed load', new Error('down'), 'Unable to fetch rooms. Try to reload the page.'],
+  ] as const)('with %s reads %s', (_, options, text) => {
+    const { container } = render(
+      <RoomSection options={options} selectedId={null} onSelect={() => {}} />,
+    );
+    if (text === null) expect(container).toBeEmptyDOMElement();
+    else expect(screen.getByText(text)).toBeVisible();
+  });
+});
+
+describe('the selected time', () => {
+  it('reads the weekday, month and day, then the time', () => {
+    expect(selectedTimeText(new Date(2024, 2, 5, 10, 0))).toBe('Tuesday, March 5 @ 10:00 AM');
   });
 });

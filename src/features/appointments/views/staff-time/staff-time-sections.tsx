@@ -12,6 +12,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Chip from '@mui/material/Chip';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import MeetingRoomOutlined from '@mui/icons-material/MeetingRoomOutlined';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
@@ -23,7 +30,7 @@ import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
 import { useBackInterceptor, useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
-import { CalendarFormat, MonthCalendar } from '@/ui/components';
+import { CalendarFormat, EmptyStateView, MonthCalendar } from '@/ui/components';
 import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
 import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
 import type { StaffTimeSelectionHolder } from '../../state/staff-time/staff-time-selection-holder';
@@ -117,6 +124,27 @@ export function StaffSection({
   );
 }
 
+export const noRoomsText = 'No rooms found';
+export const roomUnavailableText = 'Unavailable for selected time';
+
+/** One room to choose: outlined in the theme colour while it is free at the chosen time. */
+function RoomChip({ room, onSelect }: { room: RoomDTO; onSelect: () => void }) {
+  return (
+    <Chip
+      label={room.name}
+      variant="outlined"
+      clickable
+      onClick={onSelect}
+      aria-label={room.available ? room.name : `${room.name}, not available`}
+      sx={{
+        flex: 'none',
+        borderColor: room.available ? 'primary.main' : 'transparent',
+        color: room.available ? 'text.primary' : 'text.secondary',
+      }}
+    />
+  );
+}
+
 export function RoomSection({
   options,
   selectedId,
@@ -132,40 +160,53 @@ export function RoomSection({
     selectedId === null || !Array.isArray(options)
       ? undefined
       : options.find((option) => option.id.equals(selectedId));
+  let body: ReactNode;
+  if (options === undefined) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress size={24} aria-label="Loading rooms" />
+      </Box>
+    );
+  } else if (options instanceof Error) {
+    body = <Typography sx={{ px: 2 }}>Unable to fetch rooms. Try to reload the page.</Typography>;
+  } else if (options.length === 0) {
+    body = <EmptyStateView icon={MeetingRoomOutlined} iconSize={60} message={noRoomsText} />;
+  } else if (selected === undefined) {
+    body = (
+      <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto' }}>
+        {options.map((room) => (
+          <RoomChip key={room.id.id} room={room} onSelect={() => onSelect(room.id)} />
+        ))}
+      </Box>
+    );
+  } else {
+    const changeable = options.length >= 2;
+    body = (
+      <List disablePadding>
+        <ListItem
+          disablePadding
+          secondaryAction={
+            changeable && (
+              <IconButton edge="end" aria-label="Change room" onClick={() => onSelect(null)}>
+                <EditOutlined />
+              </IconButton>
+            )
+          }
+        >
+          <ListItemButton disabled={!changeable} onClick={() => onSelect(null)}>
+            <ListItemText
+              primary={selected.name}
+              secondary={selected.available ? null : roomUnavailableText}
+            />
+          </ListItemButton>
+        </ListItem>
+      </List>
+    );
+  }
   return (
     <Box component="section" aria-label="Room">
       <SectionTitle>{selected !== undefined ? 'Room' : 'Select room'}</SectionTitle>
-      {options === undefined ? null : options instanceof Error ? (
-        <Typography sx={{ px: 2 }}>Unable to fetch rooms. Try to reload the page.</Typography>
-      ) : options.length === 0 ? (
-        <Typography sx={{ px: 2 }}>Rooms not found</Typography>
-      ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
-          {options.map((room) => (
-            <Button
-              key={room.id.id}
-              variant={room === selected ? 'contained' : 'outlined'}
-              aria-pressed={room === selected}
-              aria-label={room.available ? undefined : `${room.name}, not available`}
-              onClick={() => onSelect(room.id)}
-              sx={{
-                ...toggleButtonSx,
-                textTransform: 'none',
-                // Told apart by a dashed edge and grey text: a faded button can't be read.
-                ...(room.available || room === selected
-                  ? {}
-                  : {
-                      borderStyle: 'dashed',
-                      color: 'text.secondary',
-                      borderColor: 'text.secondary',
-                    }),
-              }}
-            >
-              {room.name}
-            </Button>
-          ))}
-        </Box>
-      )}
+      {body}
     </Box>
   );
 }
@@ -251,7 +292,9 @@ function DayTimes({
   readonly onSelect: (time: ClockTime) => void;
 }) {
   const sideBySide = useMediaQuery(SIDE_BY_SIDE);
-  if (day === null) return <Typography>No date selected</Typography>;
+  if (day === null) {
+    return <EmptyStateView icon={EventOutlined} iconSize={60} message="No date selected" />;
+  }
   const parts = valueOf(dayParts);
   if (parts === undefined || parts === null) {
     return (
@@ -264,7 +307,13 @@ function DayTimes({
     return <Typography>Availability fetch failed. Try to reload the page</Typography>;
   }
   if (parts.morning.length + parts.afternoon.length + parts.evening.length === 0) {
-    return <Typography>There is no available time for this day</Typography>;
+    return (
+      <EmptyStateView
+        icon={EventBusyOutlined}
+        iconSize={60}
+        message="There is no available time for this day"
+      />
+    );
   }
   const common = { selected: selectedStart, timeZone, onSelect };
   return (
@@ -278,6 +327,11 @@ function DayTimes({
       <TimeButtons title="Evening" times={parts.evening} {...common} />
     </Box>
   );
+}
+
+/** The chosen start as the panel shows it: "Tuesday, March 5 @ 10:00 AM". */
+export function selectedTimeText(start: Date): string {
+  return `${format(start, 'EEEE, MMMM d')} @ ${format(start, 'h:mm a')}`;
 }
 
 /** A picked time's minutes, down to a multiple of 5 (10:58 is 10:55). */
@@ -348,58 +402,89 @@ export function DateTimeSection({
       ? options.find((option) => option.id.equals(staffId))
       : undefined;
   const sink = useMemo(() => ({ next: (date: CalendarDate) => holder.showMonth(date) }), [holder]);
+  if (start !== null) {
+    const zoned = new TZDate(start.getTime(), timeZone);
+    return (
+      <Box component="section" aria-label="Date and time">
+        <Fade in appear>
+          <Box>
+            <SectionTitle>Selected Time</SectionTitle>
+            <List disablePadding>
+              <ListItem
+                disablePadding
+                secondaryAction={
+                  <IconButton
+                    edge="end"
+                    aria-label="Change the time"
+                    onClick={() => holder.selectTime(null)}
+                  >
+                    <EditOutlined />
+                  </IconButton>
+                }
+              >
+                <ListItemButton onClick={() => holder.selectTime(null)}>
+                  <ListItemText
+                    primary={selectedTimeText(zoned)}
+                    secondary={staff === undefined ? null : `with ${staffName(staff)}`}
+                  />
+                </ListItemButton>
+              </ListItem>
+            </List>
+          </Box>
+        </Fade>
+      </Box>
+    );
+  }
   return (
     <Box component="section" aria-label="Date and time">
-      <SectionTitle>
-        {start === null
-          ? 'Select Date & Time'
-          : `Selected Time: ${format(new TZDate(start.getTime(), timeZone), 'EEE, MMM d, h:mm a')}`}
-      </SectionTitle>
+      <SectionTitle>Select Date &amp; Time</SectionTitle>
       {staff !== undefined && (
         <Typography variant="body2" sx={{ px: 2 }}>
           with {staffName(staff)}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2, px: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <MonthCalendar
-            formats={[CalendarFormat.twoWeeks, CalendarFormat.month]}
-            formatLabels={formatLabels}
-            selectedDate={day}
-            today={today}
-            onDaySelected={(date) => holder.selectDay(date)}
-            focusedDaySink={sink}
-            markerBuilder={(date) => <DayBadgeOf holder={holder} day={date} />}
-            maxHeight={420}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 1,
-            }}
-          >
-            <Typography variant="body2">
-              Showing availability for{' '}
-              <Box component="strong" sx={{ fontWeight: 700 }}>
-                {staff === undefined ? 'all staff' : staffName(staff)}
-              </Box>
-            </Typography>
-            {day !== null && <Button onClick={() => setPicking(true)}>OPEN TIME PICKER</Button>}
+      <Fade in appear>
+        <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2, px: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <MonthCalendar
+              formats={[CalendarFormat.twoWeeks, CalendarFormat.month]}
+              formatLabels={formatLabels}
+              selectedDate={day}
+              today={today}
+              onDaySelected={(date) => holder.selectDay(date)}
+              focusedDaySink={sink}
+              markerBuilder={(date) => <DayBadgeOf holder={holder} day={date} />}
+              maxHeight={420}
+            />
           </Box>
-          <DayTimes
-            dayParts={dayParts}
-            day={day}
-            selectedStart={start}
-            timeZone={timeZone}
-            onSelect={(time) => holder.selectTime(time)}
-          />
+          <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: 1,
+              }}
+            >
+              <Typography variant="body2">
+                Showing availability for{' '}
+                <Box component="strong" sx={{ fontWeight: 700 }}>
+                  {staff === undefined ? 'all staff' : staffName(staff)}
+                </Box>
+              </Typography>
+              {day !== null && <Button onClick={() => setPicking(true)}>OPEN TIME PICKER</Button>}
+            </Box>
+            <DayTimes
+              dayParts={dayParts}
+              day={day}
+              selectedStart={start}
+              timeZone={timeZone}
+              onSelect={(time) => holder.selectTime(time)}
+            />
+          </Box>
         </Box>
-      </Box>
+      </Fade>
       {picking && (
         <TimePickerDialog
           open

@@ -14,6 +14,7 @@ import {
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { BookingDTO } from '../../model/booking-dto';
+import { BookingCreateArgs } from '../../model/booking-route-args';
 import { locationOf, outcallOf } from '../../state/booking-form-holder';
 import {
   StaffTimeSelectionHolder,
@@ -95,9 +96,12 @@ export function StaffTimeSelectScreen({
     const updated = await holder.confirm();
     if (updated === null || !shown.current) return;
     const pathParameters = { businessId: business.id.id };
-    const extra: BookingFormRouteArgs = { formData: updated };
     if (!args.returnToForm) {
-      await pushAppRoute(navigator, createRouteName(routeBase), { pathParameters, extra });
+      // The new appointment's form reads its draft from the create route's own argument.
+      await pushAppRoute(navigator, createRouteName(routeBase), {
+        pathParameters,
+        extra: new BookingCreateArgs(updated),
+      });
       return;
     }
     form.setBaseline(updated);
@@ -106,7 +110,7 @@ export function StaffTimeSelectScreen({
         name: routeBase,
         pathParameters:
           updated.id === null ? pathParameters : { ...pathParameters, bookingId: updated.id.id },
-        extra,
+        extra: { formData: updated } satisfies BookingFormRouteArgs,
       },
     ]);
   };

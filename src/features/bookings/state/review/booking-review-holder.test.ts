@@ -189,6 +189,25 @@ describe('BookingReviewHolder', () => {
     expect(holder.current.kind).toBe('withStatus');
   });
 
+  it('empties the details while they reload, the error line too, and keeps them over a failure', async () => {
+    const { holder, reviews } = await run(checkedOut());
+    const content: (string | null)[] = [];
+    const errors: (string | null)[] = [];
+    holder.content$.subscribe((status) => content.push(status?.kind ?? null));
+    holder.error$.subscribe((text) => errors.push(text));
+    const loaded = content.at(-1);
+    expect(loaded).not.toBeNull();
+    reviews.fetchLatestClientReview.mockRejectedValueOnce(new Error('down'));
+    holder.refresh();
+    expect([content.at(-1), errors.at(-1)]).toEqual([null, null]);
+    await flush();
+    expect(errors.at(-1)).toBe('Unable to fetch review details');
+    expect(content.at(-1)).toBeNull();
+    holder.retry();
+    await flush();
+    expect([content.at(-1), errors.at(-1)]).toEqual([loaded, null]);
+  });
+
   it('refuses a status outside a state with one, leaving the state', async () => {
     const { holder } = await run(checkedOut({ checkedOut: false }));
     expect(() => holder.updateReviewStatus(BookingReviewStatusDTO.received())).toThrow(

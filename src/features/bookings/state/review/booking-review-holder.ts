@@ -20,6 +20,7 @@ import {
   BookingReviewState,
   BookingReviewStatusDTO,
   isShownStatus,
+  reviewContentOf,
   reviewDetailsFailedText,
 } from '../../model/booking-review';
 
@@ -72,6 +73,13 @@ export class BookingReviewHolder extends StateHolder {
     map((state) =>
       state.kind === 'withStatus' && isShownStatus(state.status) ? state.status : null,
     ),
+    distinctUntilChanged((a, b) => (a === null ? b === null : a.equals(b))),
+  );
+  /** The review details' content: the loaded status, none while loading or when hidden. */
+  readonly content$: Observable<BookingReviewStatusDTO | null> = this.stateSubject.pipe(
+    map(reviewContentOf),
+    filter((content) => content !== undefined),
+    map((content) => content.status),
     distinctUntilChanged((a, b) => (a === null ? b === null : a.equals(b))),
   );
   /** The failure line with its retry, or null. */

@@ -12,8 +12,13 @@ import type { BookingReviewHolder } from '../../state/review/booking-review-hold
 /** Where the booking's review request stands; nothing while there is nothing to say. */
 export function BookingReviewRow({ holder }: { holder: BookingReviewHolder }) {
   const status = useStreamSnapshot(holder.status$);
+  const content = useStreamSnapshot(holder.content$);
   const error = useStreamSnapshot(holder.error$);
-  const shown = status.kind === 'value' ? status.value : null;
+  const loaded = content.kind === 'value' ? content.value : null;
+  // While the details load, the row says so; once loaded it shows what they say.
+  const shown =
+    loaded ??
+    (status.kind === 'value' && status.value?.kind === 'notDetermined' ? status.value : null);
   const failure = error.kind === 'value' ? error.value : null;
   if (failure !== null) {
     return (

@@ -1,6 +1,5 @@
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import PercentIcon from '@mui/icons-material/Percent';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -17,6 +16,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
+import { InitialsAvatar } from '@/ui/components';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from './use-latest-value';
@@ -144,11 +144,10 @@ export function ProviderCustomerRow({
   readonly onPick: (customer: ProviderCustomer) => void;
 }) {
   const [first = '', second = ''] = customer.name.trim().split(/\s+/);
-  const initials = `${first.charAt(0)}${second.charAt(0)}`.toUpperCase();
   return (
     <ListItemButton alignItems="flex-start" onClick={() => onPick(customer)}>
       <ListItemAvatar>
-        <Avatar alt="">{initials}</Avatar>
+        <InitialsAvatar firstName={first} lastName={second} />
       </ListItemAvatar>
       <ListItemText
         primary={customer.name.trim() === '' ? 'Unknown' : customer.name}
