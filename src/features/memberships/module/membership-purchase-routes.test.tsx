@@ -17,7 +17,8 @@ import { MembershipPurchaseRouteName } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { MembershipDTO } from '../state/purchase';
-import { addManuallyRouteName, ManualCardEntryRequest } from '../views/purchase';
+import { readCardOnFileManualArgs } from '@/features/payments/module/card-on-file-route-screens';
+import { addManuallyRouteName } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
@@ -133,9 +134,20 @@ describe('the membership purchase routes', () => {
     push.mockImplementationOnce(() => Promise.resolve({ id: EntityId.of('97203') }));
     await user.click(add);
     expect(push.mock.calls[0]![0]).toBe(addManuallyRouteName);
-    expect(push.mock.calls[0]![1]).toMatchObject({
-      pathParameters: { businessId: GOLDLEAF_PRACTICE_ID, clientId: NOOR_CLIENT_ID },
-      extra: new ManualCardEntryRequest(['memberships', 'in-personal-payments'], 'Noor Haddad'),
+    const options = push.mock.calls[0]![1]!;
+    expect(options.pathParameters).toEqual({
+      businessId: GOLDLEAF_PRACTICE_ID,
+      clientId: NOOR_CLIENT_ID,
+    });
+    // What the card entry reads of it.
+    expect(
+      readCardOnFileManualArgs({
+        queryParameters: options.queryParameters ?? {},
+        extra: options.extra,
+      } as unknown as Parameters<typeof readCardOnFileManualArgs>[0]),
+    ).toEqual({
+      scopes: new Set(['memberships', 'in-personal-payments']),
+      cardHolderName: 'Noor Haddad',
     });
     await waitFor(() =>
       expect(push.mock.calls.at(-1)![0]).toBe(MembershipPurchaseRouteName.confirm),

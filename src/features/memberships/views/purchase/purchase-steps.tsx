@@ -202,15 +202,6 @@ export function MembershipSelectScreen({
 
 export const addManuallyRouteName = 'card_on_files-add_manually';
 
-/** What the manual card entry is opened with: the purposes of the new card and the name to suggest. */
-export class ManualCardEntryRequest {
-  static readonly typeName = 'ManualCardEntryRequest';
-  constructor(
-    readonly scopes: readonly CardOnFileScope[],
-    readonly cardholderName: string | null,
-  ) {}
-}
-
 export interface PaymentMethodStepProps {
   readonly title: string;
   readonly business: Business;
@@ -263,9 +254,10 @@ export function PaymentMethodStepView({
     const scopes: CardOnFileScope[] = [CardOnFileScope.memberships];
     if (processor instanceof VlPayPaymentProcessor) scopes.push(CardOnFileScope.inPersonalPayments);
     const name = client === null ? null : `${client.name.firstName} ${client.name.lastName}`;
+    // In the address, as the card entry reads them, so a reload of the entry keeps them.
     const card = await pushAppRoute<{ readonly id: EntityId }>(navigator, addManuallyRouteName, {
       pathParameters: { businessId: business.id.id, clientId: clientId.id },
-      extra: new ManualCardEntryRequest(scopes, name),
+      queryParameters: { scopes: scopes.join(','), ...(name === null ? {} : { name }) },
     });
     if (card != null && mounted.current) onCardChosen(card);
   };
