@@ -29,6 +29,9 @@ const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
 const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 const EditTotalRoute = lazyScreen(routeScreens, 'EditTotalRoute');
+const SquarePosPaymentRoute = lazyScreen(routeScreens, 'SquarePosPaymentRoute');
+/** The Square reader's card payment, for the card step to show when the business is on Square. */
+export const SquareCardPaymentRoute = lazyScreen(routeScreens, 'SquareCardPaymentRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -118,6 +121,8 @@ function paymentStepScreen(
       return <CardTipRoute {...props} />;
     case S.editTotal:
       return <EditTotalRoute {...props} />;
+    case S.squarePosPayment:
+      return <SquarePosPaymentRoute {...props} />;
     default:
       return null;
   }

@@ -86,7 +86,10 @@ describe('SquareCardOnFileHolder', () => {
   it.each([
     [{ linked: new NotFoundException() }, customerNotFoundText],
     [{ syncFails: true }, cardSyncFailedText],
-    [{ switches: { locationInactive: true } }, "Square Location can't process credit card payments"],
+    [
+      { switches: { locationInactive: true } },
+      "Square Location can't process credit card payments",
+    ],
   ])('fails with its sentence for %o', async (setup, text) => {
     const { holder } = setUp(setup);
     await expect(holder.storeCard()).rejects.toThrow(text);

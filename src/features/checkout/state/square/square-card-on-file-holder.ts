@@ -45,6 +45,32 @@ export interface SquareCardOnFileServices {
 }
 
 /**
+ * The reader SDK authorised for the business's location: at once when it is, else after a
+ * request. False when no outcome came; a failed one throws its failure.
+ */
+export async function ensureReaderAuthorized(
+  authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>,
+  businessId: EntityId,
+  locationId: string,
+): Promise<boolean> {
+  const current = authorization.state;
+  if (
+    current instanceof ReaderSdkAuthorized &&
+    current.businessId.equals(businessId) &&
+    current.locationId === locationId
+  ) {
+    return true;
+  }
+  authorization.request(businessId, locationId);
+  const outcome = await firstValueFrom(
+    authorization.state$.pipe(filter((state) => state === null || state.kind !== 'authorizing')),
+    { defaultValue: null },
+  );
+  if (outcome instanceof ReaderSdkAuthorizationFailed) throw outcome.failure;
+  return outcome instanceof ReaderSdkAuthorized;
+}
+
+/**
  * Stores a client's card at Square through the reader SDK: the SDK authorised for the
  * location, the client's Square customer found or made, the card stored for it and the link
  * sent again so the service sees the new card.
@@ -84,25 +110,9 @@ export class SquareCardOnFileHolder extends StateHolder {
     return { businessId: businessId.id, locationId, clientId: clientId.id };
   }
 
-  private async authorized(): Promise<boolean> {
+  private authorized(): Promise<boolean> {
     const { authorization, businessId, locationId } = this.services;
-    const current = authorization.state;
-    if (
-      current instanceof ReaderSdkAuthorized &&
-      current.businessId.equals(businessId) &&
-      current.locationId === locationId
-    ) {
-      return true;
-    }
-    authorization.request(businessId, locationId);
-    const outcome = await firstValueFrom(
-      authorization.state$.pipe(
-        filter((state) => state === null || state.kind !== 'authorizing'),
-      ),
-      { defaultValue: null },
-    );
-    if (outcome instanceof ReaderSdkAuthorizationFailed) throw outcome.failure;
-    return outcome instanceof ReaderSdkAuthorized;
+    return ensureReaderAuthorized(authorization, businessId, locationId);
   }
 
   private async squareCustomer(): Promise<ProviderCustomer> {

@@ -71,6 +71,7 @@ async function posHandOff({
               name: 'Ann Smith',
             },
           },
+          load: async () => undefined,
           reload: async () => undefined,
         };
   const holder = new SquarePosPaymentHolder({

@@ -57,7 +57,7 @@ export interface SquarePosPaymentServices {
   /** Reads the invoice the screen's address names, when the checkout holds none. */
   readonly loadInvoice: () => Promise<void>;
   /** The invoice client's customer at Square; none without a client. */
-  readonly customer: Pick<ClientProviderCustomerHolder, 'state' | 'reload'> | null;
+  readonly customer: Pick<ClientProviderCustomerHolder, 'state' | 'load' | 'reload'> | null;
   readonly pos: Pick<SquarePosClient, 'isInstalled' | 'startPayment'>;
   readonly logger: Logger;
 }
@@ -161,7 +161,7 @@ export class SquarePosPaymentHolder extends StateHolder {
         tip ?? Money.fromCents(0, invoice.balanceDue.currency),
       );
       if (amount.amount <= 0) return this.next({ kind: 'paymentAmountRequired' });
-      const customerId = await this.squareCustomerId();
+      const customerId = await this.squareCustomerId(invoice.clientId);
       this.next({ kind: 'collectPayment', amount, locationId: processor.location.id, customerId });
     } catch (error) {
       this.services.logger.log(error, stackOf(error), {
@@ -173,10 +173,11 @@ export class SquarePosPaymentHolder extends StateHolder {
     }
   }
 
-  private async squareCustomerId(): Promise<string | null> {
+  private async squareCustomerId(clientId: EntityId | null): Promise<string | null> {
     const holder = this.services.customer;
-    if (holder === null) return null;
+    if (holder === null || clientId === null) return null;
     try {
+      if (holder.state.value?.clientId.equals(clientId) !== true) await holder.load(clientId);
       let state = holder.state.value;
       if (state?.kind === 'failed') {
         await holder.reload();
