@@ -3,6 +3,7 @@ import { NO_CLIENTS_USER_ID } from './accounts';
 import { businesses, checkoutSettings } from './business';
 import { addDemoPractice } from './online-booking';
 import { gatewayLocations, paymentGateways, type PaymentGatewayRecord } from './payment-gateways';
+import { insertOpenSale } from './checkout-payment-seed';
 import { providerCustomers } from './payment-providers';
 
 // Practices of the demo user, one per state of the card processor connection. Opt-in, as the
@@ -18,6 +19,9 @@ export const MANAGED_PRACTICE_ID = '9506';
 /** On Square with a location: cards on the Square reader, or handed to the point-of-sale app. */
 export const SQUARE_READER_PRACTICE_ID = '9507';
 export const SQUARE_POS_PRACTICE_ID = '9508';
+/** An open $90 sale of each Square practice, for Harper, who is linked to a Square customer. */
+export const SQUARE_READER_SALE_ID = '9521';
+export const SQUARE_POS_SALE_ID = '9522';
 export const squareLocationOf = (businessId: string) => `sq_loc_${businessId}`;
 
 function insertGateway(
@@ -130,6 +134,21 @@ export function addGatewayPractices(): void {
   }
   seedSquareCustomers(SQUARE_READER_PRACTICE_ID);
   seedSquareCustomers(SQUARE_POS_PRACTICE_ID);
+  for (const [invoiceId, businessId] of [
+    [SQUARE_READER_SALE_ID, SQUARE_READER_PRACTICE_ID],
+    [SQUARE_POS_SALE_ID, SQUARE_POS_PRACTICE_ID],
+  ] as const) {
+    insertOpenSale(
+      invoiceId,
+      {
+        id: `${invoiceId}1`,
+        ordered_product_id: `${invoiceId}2`,
+        amount: 9000,
+        name: 'Hot Stone Massage',
+      },
+      { businessId, clientId: '1' },
+    );
+  }
   for (const businessId of [
     SQUARE_NO_LOCATION_PRACTICE_ID,
     STRIPE_OFF_PRACTICE_ID,
