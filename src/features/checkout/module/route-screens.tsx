@@ -471,7 +471,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
     logger,
     invoiceId?.id,
   ]);
-  const onCancelled = useCallback(() => navigator.goBack(), [navigator]);
+  const onCancelled = useCallback(() => navigator.pop(), [navigator]);
   const onClosed = useCallback(
     () =>
       void replaceAppRoute(

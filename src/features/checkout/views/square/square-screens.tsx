@@ -69,14 +69,11 @@ export function SquarePosPaymentScreen({
   readonly onClosed: () => void;
 }) {
   const state = useLatestValue(holder.state$);
+  // Once the page has rendered the state, so the leave guard of a step before it is gone.
   useEffect(() => {
-    const cancelled = holder.cancelled$.subscribe(() => onCancelled());
-    const closed = holder.closed$.subscribe(() => onClosed());
-    return () => {
-      cancelled.unsubscribe();
-      closed.unsubscribe();
-    };
-  }, [holder, onCancelled, onClosed]);
+    if (state?.kind === 'cancelled') onCancelled();
+    if (state?.kind === 'invoiceClosed') onClosed();
+  }, [state, onCancelled, onClosed]);
   return (
     <SquarePage
       title={payWithSquareTitle}
