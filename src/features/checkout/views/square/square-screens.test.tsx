@@ -22,11 +22,17 @@ import {
 import { sessionClient } from '@/test-support/service-client';
 import { savedCheckout } from '../../state/payment/payment-fixtures';
 import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
+import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
+import { SquarePaymentProcessor } from '@/features/business/model';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
 import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
 import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
-import { SquareCardPaymentScreen, SquareTransactionScreen } from './square-screens';
+import {
+  SquareCardPaymentScreen,
+  SquarePosPaymentScreen,
+  SquareTransactionScreen,
+} from './square-screens';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -175,5 +181,40 @@ describe('SquareTransactionScreen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Invoice captured')).toBeVisible();
     expect(closed).toBe(1);
+  });
+});
+
+describe('SquarePosPaymentScreen', () => {
+  it('refuses to be left while a step runs, and says why', async () => {
+    const checkout = await checkoutOf(4500);
+    const holder = new SquarePosPaymentHolder({
+      businessId,
+      processor: new SquarePaymentProcessor(EntityId.of('L1')),
+      tip: null,
+      payments: checkout.payments,
+      loadInvoice: async () => undefined,
+      customer: null,
+      // The app never answers whether it is installed: the first step keeps running.
+      pos: { isInstalled: () => new Promise<boolean>(() => undefined), startPayment: () => null! },
+      logger: checkout.logger,
+    });
+    cleanups.push(() => holder.dispose());
+    const routes = renderCheckoutRoutes(
+      <SquarePosPaymentScreen
+        holder={holder}
+        businessName="Tidewater Square Bodywork"
+        onCancelled={() => undefined}
+        onClosed={() => undefined}
+      />,
+      checkout.logger,
+    );
+    await routes.openStack([
+      { name: 'cash_register-details', pathParameters: params },
+      { name: 'cash_register-select_payment', pathParameters: params },
+    ]);
+    expect(await screen.findByText('Initializing Square POS connection...')).toBeVisible();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Square payment still processing.')).toBeVisible();
+    expect(screen.getByText('Initializing Square POS connection...')).toBeVisible();
   });
 });
