@@ -7,7 +7,17 @@ import {
   SimulatedReaderSdk,
   type SimulatedReaderSdkSwitches,
 } from '@/infrastructure/platform/point-of-sale';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import {
+  addGatewayPractices,
+  SQUARE_READER_PRACTICE_ID,
+  squareLocationOf,
+} from '@mocks/resources/gateway-practices';
+import { standIn } from '@mocks/stand-in';
 import { RecordingLogger } from '@/test-support/recording-logger';
+import { sessionClient } from '@/test-support/service-client';
+import { TerminalConnectionTokensRepository } from './terminal-tokens';
 import {
   ReaderSdkAuthorizationFailed,
   ReaderSdkAuthorization,
@@ -103,5 +113,28 @@ describe('Square reader authorisation', () => {
     expect(logger.reasons()).toContain('Reader SDK Exception');
     expect(logger.allText()).not.toContain('sq0acp-simulated');
     expect(logger.allText()).toContain('***');
+  });
+
+  it("authorises with the stand-in's code for the business's Square location", async () => {
+    addGatewayPractices();
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const sdk = new SimulatedReaderSdk(() => null);
+    const logger = new RecordingLogger();
+    const bridge = new ReaderSdkBridge(sdk, logger);
+    const authorization = new ReaderSdkAuthorization(
+      bridge,
+      serviceLocationAuthorizer(bridge, new TerminalConnectionTokensRepository(client)),
+    );
+    const location = squareLocationOf(SQUARE_READER_PRACTICE_ID);
+    authorization.request(EntityId.of(SQUARE_READER_PRACTICE_ID), location);
+    const state = await firstValueFrom(
+      authorization.state$.pipe(filter((value) => value !== null && value.kind !== 'authorizing')),
+    );
+    expect(state).toEqual(
+      new ReaderSdkAuthorized(EntityId.of(SQUARE_READER_PRACTICE_ID), location),
+    );
   });
 });
