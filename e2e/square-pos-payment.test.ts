@@ -45,6 +45,20 @@ test.describe('a card payment handed to the point-of-sale app', () => {
     });
   });
 
+  test('leaving while the transaction is recorded is refused', async ({ page }) => {
+    await openSale(page, {
+      'stand-in-faults': JSON.stringify({
+        'POST /nxt/api/v1/invoices/:invoiceId/delayed-transactions': { delayMs: 3000 },
+      }),
+    });
+    await page.getByRole('button', { name: 'Pay with Square' }).tap();
+    await expect(page.getByText('Synchronizing Square transaction...')).toBeVisible(firstLoad);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByText('Square payment still processing.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pay with Square' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible(firstLoad);
+  });
+
   test('a cancel in the app closes the screen', async ({ page }) => {
     await openSale(page, {
       'simulated-square-pos': JSON.stringify({ paymentFailsWith: 'transactionCancelled' }),
