@@ -486,6 +486,11 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
     <SquarePosPaymentScreen
       holder={handOff.holder}
       businessName={business.name.value}
+      guard={{
+        businessId: business.id,
+        bookingId: readCheckoutBookingId(routeState),
+        stale$: payments.stale$,
+      }}
       onCancelled={onCancelled}
       onClosed={onClosed}
     />
@@ -605,6 +610,11 @@ function SquareTransactionRoute({
     <SquareTransactionScreen
       holder={holder}
       businessName={business.name.value}
+      guard={{
+        businessId: business.id,
+        bookingId: readCheckoutBookingId(routeState),
+        stale$: payments.stale$,
+      }}
       onClosed={onClosed}
     />
   );

@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { map } from 'rxjs';
+import { map, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
 import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
@@ -21,21 +22,33 @@ import {
 } from '../../state/square/square-states';
 import type { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { AmountHeader } from '../steps/checkout-footers';
+import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { useLatestValue } from '../steps/use-latest-value';
 import { FullPaymentBanner } from './payment-status-banners';
 
 export const payWithSquareTitle = 'Pay with Square';
 export const squarePaymentTitle = 'Square Payment';
 
+/** What the checkout's connection guard of a Square screen needs; its RETRY is the screen's. */
+export interface SquareConnectionGuard {
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId | null;
+  readonly stale$: Observable<boolean>;
+}
+
 function SquarePage({
   title,
   businessName,
   processing,
+  guard = null,
+  onRetry,
   children,
 }: {
   readonly title: string;
   readonly businessName: string;
   readonly processing: boolean;
+  readonly guard?: SquareConnectionGuard | null;
+  readonly onRetry?: () => void;
   readonly children: ReactNode;
 }) {
   const navigator = useAppNavigator();
@@ -49,7 +62,20 @@ function SquarePage({
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <BackAppBar title={title} subtitle={businessName} onBack={back} />
         <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-          <Box sx={{ maxWidth: 560, mx: 'auto' }}>{children}</Box>
+          <Box sx={{ maxWidth: 560, mx: 'auto' }}>
+            {guard === null ? (
+              children
+            ) : (
+              <CheckoutConnectionGuard
+                businessId={guard.businessId}
+                bookingId={guard.bookingId}
+                lostFlag$={guard.stale$}
+                onRetry={() => onRetry?.()}
+              >
+                {children}
+              </CheckoutConnectionGuard>
+            )}
+          </Box>
         </Box>
       </Box>
     </LeaveGuard>
@@ -60,11 +86,13 @@ function SquarePage({
 export function SquarePosPaymentScreen({
   holder,
   businessName,
+  guard = null,
   onCancelled,
   onClosed,
 }: {
   readonly holder: SquarePosPaymentHolder;
   readonly businessName: string;
+  readonly guard?: SquareConnectionGuard | null;
   readonly onCancelled: () => void;
   readonly onClosed: () => void;
 }) {
@@ -79,6 +107,8 @@ export function SquarePosPaymentScreen({
       title={payWithSquareTitle}
       businessName={businessName}
       processing={state !== null && isPosProcessing(state)}
+      guard={guard}
+      onRetry={() => holder.retry()}
     >
       <FullPaymentBanner
         banner={state === null ? null : posBannerOf(state)}
@@ -92,10 +122,12 @@ export function SquarePosPaymentScreen({
 export function SquareTransactionScreen({
   holder,
   businessName,
+  guard = null,
   onClosed,
 }: {
   readonly holder: SquareTransactionHolder;
   readonly businessName: string;
+  readonly guard?: SquareConnectionGuard | null;
   readonly onClosed: () => void;
 }) {
   const state = useLatestValue(holder.state$);
@@ -107,6 +139,8 @@ export function SquareTransactionScreen({
       title={payWithSquareTitle}
       businessName={businessName}
       processing={state !== null && isSquareProcessing(state)}
+      guard={guard}
+      onRetry={() => holder.retry()}
     >
       <FullPaymentBanner
         banner={state === null ? null : squareBannerOf(state)}
