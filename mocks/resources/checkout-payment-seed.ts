@@ -52,12 +52,13 @@ export function addCardPresentSale(): void {
 export function insertOpenSale(
   invoiceId: string,
   item: Omit<InvoiceItemRecord, 'invoice_id'>,
+  { businessId = DEMO_BUSINESS_ID, clientId = STORE_CREDIT_CLIENT_ID } = {},
 ): void {
   invoices.insert({
     id: invoiceId,
-    business_id: DEMO_BUSINESS_ID,
+    business_id: businessId,
     booking_id: null,
-    client_id: STORE_CREDIT_CLIENT_ID,
+    client_id: clientId,
     status: 'opened',
     date_due: standIn.clock.now().toISOString().slice(0, 10),
     total: 0,

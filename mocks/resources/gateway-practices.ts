@@ -3,6 +3,8 @@ import { NO_CLIENTS_USER_ID } from './accounts';
 import { businesses, checkoutSettings } from './business';
 import { addDemoPractice } from './online-booking';
 import { gatewayLocations, paymentGateways, type PaymentGatewayRecord } from './payment-gateways';
+import { insertOpenSale } from './checkout-payment-seed';
+import { providerCustomers } from './payment-providers';
 
 // Practices of the demo user, one per state of the card processor connection. Opt-in, as the
 // seed keeps one business for the tests that count them.
@@ -14,6 +16,13 @@ export const VL_PAY_PENDING_PRACTICE_ID = '9504';
 export const CANADIAN_GATEWAY_PRACTICE_ID = '9505';
 /** Owned by someone else: the demo user manages it. */
 export const MANAGED_PRACTICE_ID = '9506';
+/** On Square with a location: cards on the Square reader, or handed to the point-of-sale app. */
+export const SQUARE_READER_PRACTICE_ID = '9507';
+export const SQUARE_POS_PRACTICE_ID = '9508';
+/** An open $90 sale of each Square practice, for Harper, who is linked to a Square customer. */
+export const SQUARE_READER_SALE_ID = '9521';
+export const SQUARE_POS_SALE_ID = '9522';
+export const squareLocationOf = (businessId: string) => `sq_loc_${businessId}`;
 
 function insertGateway(
   fields: Pick<PaymentGatewayRecord, 'business_id' | 'gateway' | 'account_id'> &
@@ -99,6 +108,47 @@ export function addGatewayPractices(): void {
     account_id: 'acct_stillpoint',
     verification_status: 'approved',
   });
+  for (const [id, name] of [
+    [SQUARE_READER_PRACTICE_ID, 'Harbour Square Massage'],
+    [SQUARE_POS_PRACTICE_ID, 'Tidewater Square Bodywork'],
+  ] as const) {
+    us(id, name, { type: 'square', location: squareLocationOf(id) });
+    const gateway = insertGateway({
+      business_id: id,
+      gateway: 'square',
+      account_id: `sq_merchant_${id}`,
+      location_id: squareLocationOf(id),
+    });
+    gatewayLocations.insert({ id: squareLocationOf(id), name, payment_gateway_id: gateway.id });
+    checkoutSettings.insert({
+      id,
+      business_id: id,
+      is_signature_required: false,
+      square_pos_enabled: id === SQUARE_POS_PRACTICE_ID,
+      are_tips_allowed: false,
+      is_tip_selected_before_payment: false,
+      lowest_tip_percent: 10,
+      middle_tip_percent: 18,
+      highest_tip_percent: 25,
+    });
+  }
+  seedSquareCustomers(SQUARE_READER_PRACTICE_ID);
+  seedSquareCustomers(SQUARE_POS_PRACTICE_ID);
+  for (const [invoiceId, businessId] of [
+    [SQUARE_READER_SALE_ID, SQUARE_READER_PRACTICE_ID],
+    [SQUARE_POS_SALE_ID, SQUARE_POS_PRACTICE_ID],
+  ] as const) {
+    insertOpenSale(
+      invoiceId,
+      {
+        id: `${invoiceId}1`,
+        ordered_product_id: `${invoiceId}2`,
+        amount: 9000,
+        name: 'Hot Stone Massage',
+      },
+      { businessId, clientId: '1' },
+    );
+  }
   for (const businessId of [
     SQUARE_NO_LOCATION_PRACTICE_ID,
     STRIPE_OFF_PRACTICE_ID,
@@ -117,4 +167,29 @@ export function addGatewayPractices(): void {
       highest_tip_percent: 25,
     });
   }
+}
+
+/** Square customers of a practice: one linked to a client, and unlinked ones with and without contacts. */
+function seedSquareCustomers(businessId: string): void {
+  const customer = (id: string, clientId: string, metadata: Record<string, string>) =>
+    providerCustomers.insert({
+      id: `${id}_${businessId}`,
+      business_id: businessId,
+      client_id: clientId,
+      provider: 'square',
+      metadata,
+    });
+  customer('sq_cus_harper', '1', {
+    given_name: 'Harper',
+    family_name: 'Nguyen',
+    email_address: 'harper.nguyen@example.com',
+    phone_number: '+15035550142',
+  });
+  customer('sq_cus_ann', '', {
+    given_name: 'Ann',
+    family_name: 'Smith',
+    email_address: 'asmith.payments@example.com',
+    phone_number: '+15035550190',
+  });
+  customer('sq_cus_jensen', '', { family_name: 'Jensen' });
 }

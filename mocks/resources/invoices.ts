@@ -127,6 +127,9 @@ export const invoicePayments = standIn.store.collection<InvoicePaymentRecord>('i
 export const invoiceDiscounts =
   standIn.store.collection<InvoiceDiscountRecord>('invoice-discounts');
 export const invoiceRefunds = standIn.store.collection<InvoiceRefundRecord>('refunds');
+/** Switches of the delayed transactions: `refuseNext` makes Square refuse the next one. */
+export const delayedTransactionSwitches: { refuseNext?: boolean } = {};
+
 export const delayedTransactions =
   standIn.store.collection<DelayedTransactionRecord>('delayed-transactions');
 export const invoiceSignatures = standIn.store.collection<SignatureRecord>('invoice-signatures');
@@ -1066,14 +1069,28 @@ export const invoicesHandlers = [
       ) {
         return invalidAttribute('client_transaction', 'Client transaction is required');
       }
+      const refused = delayedTransactionSwitches.refuseNext === true;
+      delayedTransactionSwitches.refuseNext = false;
       const transaction = delayedTransactions.insert({
         invoice_id: record.id,
         transaction: typeof attributes.transaction === 'string' ? attributes.transaction : null,
         client_transaction: attributes.client_transaction,
-        status: 'pending',
+        status: refused ? 'failed' : 'pending',
         transaction_type: type,
-        failure_message: null,
+        failure_message: refused ? 'Square refused the transaction' : null,
       });
+      // Square settles a point-of-sale payment on the service's own time; here, at once.
+      if (!refused && type === 'pos_payment' && record.balance_due > 0) {
+        invoicePayments.insert({
+          invoice_id: record.id,
+          type: 'pos-payments',
+          status: 'captured',
+          card_id: null,
+          amount: record.balance_due,
+          extra: { pos_payment_type: 'card', card_data: { brand: 'visa', last_four: '1111' } },
+        });
+        recomputeInvoice(record.id);
+      }
       return created(withInvoice(delayedTransactionResource(transaction), record.id));
     },
   ),

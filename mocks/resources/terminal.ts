@@ -81,7 +81,11 @@ export const terminalHandlers = [
       id,
       business_id: business.id,
       payment_gateway: gateway,
-      token: `pst_test_simulated_${id}`,
+      // A Square code names the location it authorises, so the simulated reader SDK can tell.
+      token:
+        gateway === 'square'
+          ? `sq0acp-simulated.${String(business.payment_processor?.location ?? '')}.${id}`
+          : `pst_test_simulated_${id}`,
       terminal_location: gateway === 'square' ? null : terminalLocationOf(business.id),
       created_at: standIn.clock.now().toISOString(),
     });

@@ -18,7 +18,7 @@ import {
   ReaderSdkAuthorization,
   ReaderSdkBridge,
   sharedTerminalBridge,
-  simulatedLocationAuthorizer,
+  serviceLocationAuthorizer,
   StripeTerminalService,
   TerminalBridge,
   TerminalConnectionTokenService,
@@ -90,7 +90,10 @@ export function terminalDataBindings(): AnyBinding[] {
     }),
     bind(ReaderSdkAuthorization, (i) => {
       const sdk = i.get(ReaderSdkBridge);
-      return new ReaderSdkAuthorization(sdk, simulatedLocationAuthorizer(sdk));
+      return new ReaderSdkAuthorization(
+        sdk,
+        serviceLocationAuthorizer(sdk, i.get(TerminalConnectionTokensRepository)),
+      );
     }),
   ];
 }

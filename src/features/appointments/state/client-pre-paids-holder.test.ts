@@ -128,15 +128,21 @@ describe('ClientPrePaidsHolder', () => {
     ]);
   });
 
-  it('gives a missing client none quietly, and logs any other failure', async () => {
+  it('gives a missing client none quietly, and logs and flags any other failure until a retry', async () => {
     const { holder, logger, current } = makeHolder();
     await holder.setClientId(id('404404'));
     expect(await current()).toEqual([]);
     expect(logger.records).toEqual([]);
+    expect(holder.loadFailed.value).toBe(false);
 
-    standIn.faults.set(routeKey('get', prePaidsPath, 'raw'), { status: 500 });
+    standIn.faults.set(routeKey('get', prePaidsPath, 'raw'), { status: 500, times: 1 });
     await holder.setClientId(id('1'));
     expect(await current()).toEqual([]);
+    // A failed read is told apart from a client without pre-paids, and a retry clears it.
+    expect(holder.loadFailed.value).toBe(true);
+    await holder.reload({ reset: false });
+    expect(holder.loadFailed.value).toBe(false);
+    expect(shown(await current())).toEqual(['7001×3', '7002', '7003']);
     expect(logger.records.map((record) => record.options)).toEqual([
       expect.objectContaining({
         reason: 'Pre-paid collection fetch failed',

@@ -30,6 +30,7 @@ export class ClientPrePaidsHolder extends StateHolder {
   private readonly clientSubject = this.valueSubject<EntityId | null>(null);
   private readonly fetchedSubject = this.valueSubject<readonly PrePaidDTO[]>([]);
   private readonly loadingSubject = this.valueSubject(false);
+  private readonly failedSubject = this.valueSubject(false);
   private readonly usedSubject = this.valueSubject<readonly EntityId[]>([]);
   private readonly givenBackSubject = this.valueSubject<ReadonlyMap<string, readonly PrePaidDTO[]>>(
     new Map(),
@@ -41,6 +42,8 @@ export class ClientPrePaidsHolder extends StateHolder {
 
   readonly clientId: ReadOnlyValueStream<EntityId | null> = readOnlyViewOf(this.clientSubject);
   readonly loading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.loadingSubject);
+  /** The current client's list couldn't be read: what shows is not all the client has. */
+  readonly loadFailed: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.failedSubject);
   /** The ids of the pre-paids the form uses, one entry per use. */
   readonly usedPrePaidIds: ReadOnlyValueStream<readonly EntityId[]> = readOnlyViewOf(
     this.usedSubject,
@@ -98,11 +101,12 @@ export class ClientPrePaidsHolder extends StateHolder {
     }
     const cached = clientId === null ? undefined : this.cache.get(clientId.id);
     this.push(this.fetchedSubject, cached ?? []);
+    this.push(this.failedSubject, false);
     this.push(this.clientSubject, clientId);
     return this.reload({ reset: false });
   }
 
-  /** Asks the service for the current client's pre-paids again; a failure leaves none. */
+  /** Asks the service for the current client's pre-paids again; a failure is told by [loadFailed]. */
   async reload({ reset = true, showProgress = true }: PrePaidsReloadOptions = {}): Promise<void> {
     if (this.isDisposed) return;
     if (reset) this.push(this.fetchedSubject, []);
@@ -111,11 +115,18 @@ export class ClientPrePaidsHolder extends StateHolder {
     const serial = ++this.loadSerial;
     if (showProgress) this.beginProgress();
     try {
-      const loaded = (await this.fetch(clientId)).map((item) => PrePaidDTO.fromPrePaid(item));
+      const fetched = await this.fetch(clientId);
       if (this.isDisposed) return;
-      this.cache.set(clientId.id, loaded);
       // An answer for a client no longer chosen, or overtaken by a later load, shows nothing.
-      if (serial === this.loadSerial && this.clientSubject.value?.equals(clientId)) {
+      const current = serial === this.loadSerial && this.clientSubject.value?.equals(clientId);
+      if (fetched === null) {
+        if (current) this.push(this.failedSubject, true);
+        return;
+      }
+      const loaded = fetched.map((item) => PrePaidDTO.fromPrePaid(item));
+      this.cache.set(clientId.id, loaded);
+      if (current) {
+        this.push(this.failedSubject, false);
         this.push(this.fetchedSubject, loaded);
       }
     } finally {
@@ -123,7 +134,8 @@ export class ClientPrePaidsHolder extends StateHolder {
     }
   }
 
-  private async fetch(clientId: EntityId): Promise<PrePaid[]> {
+  /** The client's pre-paids; null when they couldn't be read. */
+  private async fetch(clientId: EntityId): Promise<PrePaid[] | null> {
     try {
       return await this.source.fetchPrePaids(this.businessId, clientId, {
         signal: this.abort.signal,
@@ -135,7 +147,7 @@ export class ClientPrePaidsHolder extends StateHolder {
         level: LogLevel.error,
         data: { clientId: clientId.id, businessId: this.businessId.id },
       });
-      return [];
+      return null;
     }
   }
 

@@ -120,3 +120,18 @@ function accountFields(json: JsonMap): [EntityId, boolean] {
     jsonFlag(json, 'payments_enabled'),
   ];
 }
+
+/** Only a business on Square, at a location, keeps its clients as customers there. */
+export function keepsProviderCustomers(business: {
+  readonly paymentProcessor: {
+    readonly kind: PaymentProcessorType;
+    readonly location?: EntityId | null;
+  } | null;
+}): boolean {
+  const processor = business.paymentProcessor;
+  return (
+    processor?.kind === PaymentProcessorType.square &&
+    processor.location != null &&
+    processor.location.id !== ''
+  );
+}

@@ -16,6 +16,7 @@ import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { ReactNode } from 'react';
 import { PaymentProcessorType, type Business } from '@/features/business/model';
+import { keepsProviderCustomers } from '@/features/business/model/payment-processor';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
@@ -30,6 +31,7 @@ const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
 const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 const EditTotalRoute = lazyScreen(routeScreens, 'EditTotalRoute');
 const ProviderCustomerFinderRoute = lazyScreen(routeScreens, 'ProviderCustomerFinderRoute');
+const CardPaymentUnavailableRoute = lazyScreen(routeScreens, 'CardPaymentUnavailableRoute');
 const addItemScreens = () => import('./add-item-route-screens');
 const AddProductRoute = lazyScreen(addItemScreens, 'AddProductRoute');
 const AddCustomGiftCardRoute = lazyScreen(addItemScreens, 'AddCustomGiftCardRoute');
@@ -38,6 +40,9 @@ const AddGiftCertificateRoute = lazyScreen(addItemScreens, 'AddGiftCertificateRo
 const cardScreens = () => import('./card-route-screens');
 const SignatureRoute = lazyScreen(cardScreens, 'SignatureRoute');
 const CardReaderPaymentRoute = lazyScreen(cardScreens, 'CardReaderPaymentRoute');
+const SquarePosPaymentRoute = lazyScreen(routeScreens, 'SquarePosPaymentRoute');
+/** The Square reader's card payment, for the card step to show when the business is on Square. */
+export const SquareCardPaymentRoute = lazyScreen(routeScreens, 'SquareCardPaymentRoute');
 
 // Every step checks the checkout's areas itself, so a location typed past the cart can't skip them.
 function checkoutGate(routeState: RouteState, build: (business: Business) => ReactNode) {
@@ -143,8 +148,12 @@ function paymentStepScreen(
     case S.signature:
       return <SignatureRoute {...props} />;
     case S.creditCardPayment:
-      // Other processors keep the placeholder until their own card step comes.
-      return takesReaderPayments(business) ? <CardReaderPaymentRoute {...props} /> : null;
+      // The card step by the business's processor: the reader, Square's, or why neither.
+      if (takesReaderPayments(business)) return <CardReaderPaymentRoute {...props} />;
+      if (keepsProviderCustomers(business)) return <SquareCardPaymentRoute {...props} />;
+      return <CardPaymentUnavailableRoute {...props} />;
+    case S.squarePosPayment:
+      return <SquarePosPaymentRoute {...props} />;
     default:
       return null;
   }

@@ -9,7 +9,11 @@ import {
   ReaderStatusSource,
   SimulatedReaderStatusSource,
 } from '@/infrastructure/platform/card-reader';
-import { PointOfSaleApp, SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import {
+  PointOfSaleApp,
+  SimulatedSquarePos,
+  SquarePosClient,
+} from '@/infrastructure/platform/point-of-sale';
 import {
   BarcodeScannerToken,
   BrowserBarcodeScanner,
@@ -51,7 +55,17 @@ export function checkoutRouteBindings(): AnyBinding[] {
           logger: i.get(AppLogger),
         }),
     ),
-    bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
+    // A browser can't reach the point-of-sale app: every build hands payments to the simulated one.
+    bind(
+      SquarePosClient,
+      () =>
+        new SquarePosClient(
+          new SimulatedSquarePos(),
+          'sq0idp-simulated',
+          globalThis.location?.host ?? 'localhost',
+        ),
+    ),
+    bind(PointOfSaleApp, (i) => i.get(SquarePosClient)),
     bind(GiftCardsRepository, (i) => new GiftCardsRepository(i.get(ApiClient))),
     // The demo and the journeys read the simulated camera's code.
     bind(BarcodeScannerToken, () =>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
@@ -17,6 +17,7 @@ import {
   checkoutRouteName,
   CheckoutStep,
   pushAppRoute,
+  replaceAppRoute,
   useAppNavigator,
   type CheckoutRoutePrefix,
   type RouteState,
@@ -32,7 +33,18 @@ import { ReceiptNotificationsRepository } from '../data/receipt-notifications-re
 import { ClientStoreCreditRepository } from '@/features/business/data';
 import { ClientStoreCreditHolder } from '@/features/business/state';
 import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
-import { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import { PointOfSaleApp, SquarePosClient } from '@/infrastructure/platform/point-of-sale';
+import { Money } from '@/domain/money';
+import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
+import { SquarePosPaymentHolder } from '../state/square/square-pos-payment-holder';
+import { SquareTransactionHolder } from '../state/square/square-transaction-holder';
+import { SquareCardPaymentHolder } from '../state/square/square-card-payment-holder';
+import type { SquareCheckoutResult } from '../state/square/square-reader-checkout';
+import {
+  SquareCardPaymentScreen,
+  SquarePosPaymentScreen,
+  SquareTransactionScreen,
+} from '../views/square/square-screens';
 import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { EntityId } from '@/domain/ids';
 import { Invoice } from '../model';
@@ -60,6 +72,7 @@ import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
 import { CardTipScreen } from '../views/payment/card-tip-screen';
 import { EditTotalScreen } from '../views/steps/edit-total-screen';
 import { ProviderCustomerFinder } from '../views/steps/provider-customer-finder';
+import { CardPaymentUnavailable } from '../views/steps/card-payment-unavailable';
 import { keepsProviderCustomers } from '../views/cart/card-on-file-row';
 import { EditTotalHolder } from '../state/cart/edit-total-holder';
 import { buildSettings } from '@/infrastructure/services/config';
@@ -464,6 +477,10 @@ function FinderWithCustomer({
   return <ProviderCustomerFinder business={business} holder={holder} />;
 }
 
+export function CardPaymentUnavailableRoute({ business }: StepRouteProps) {
+  return <CardPaymentUnavailable business={business} />;
+}
+
 export function CardTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
@@ -479,6 +496,205 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
       settings={settings}
       business={business}
       bookingId={readCheckoutBookingId(routeState)}
+    />
+  );
+}
+
+/** The tip the previous step chose, when it handed one on. */
+const routeTipOf = (routeState: RouteState): Money | null =>
+  routeState.extra instanceof Money ? routeState.extra : null;
+
+/** The address of the checkout's closing screen after a Square payment. */
+function completeAddress(business: Business, routeState: RouteState) {
+  return {
+    pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
+    queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
+  };
+}
+
+export function SquarePosPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const clients = useBinding(ClientRepository);
+  const pos = useBinding(SquarePosClient);
+  const logger = useBinding(AppLogger);
+  const navigator = useAppNavigator();
+  const invoiceId = readCheckoutInvoiceId(routeState);
+  const tip = routeTipOf(routeState);
+  const handOff = useCommittedHolder(() => {
+    const customer = new ClientProviderCustomerHolder(business.id, clients, logger);
+    const holder = new SquarePosPaymentHolder({
+      businessId: business.id,
+      processor: business.paymentProcessor,
+      tip,
+      payments,
+      loadInvoice: () => (invoiceId === null ? Promise.resolve() : session.openInvoice(invoiceId)),
+      customer,
+      pos,
+      logger,
+    });
+    return {
+      holder,
+      dispose: () => {
+        holder.dispose();
+        customer.dispose();
+      },
+    };
+  }, [
+    business.id,
+    business.paymentProcessor,
+    payments,
+    session,
+    clients,
+    pos,
+    logger,
+    invoiceId?.id,
+  ]);
+  const onCancelled = useCallback(() => navigator.pop(), [navigator]);
+  const onClosed = useCallback(
+    () =>
+      void replaceAppRoute(
+        navigator,
+        checkoutRouteName(routePrefix, CheckoutStep.complete),
+        completeAddress(business, routeState),
+      ),
+    [navigator, routePrefix, business, routeState],
+  );
+  if (handOff === null) return null;
+  return (
+    <SquarePosPaymentScreen
+      holder={handOff.holder}
+      businessName={business.name.value}
+      guard={{
+        businessId: business.id,
+        bookingId: readCheckoutBookingId(routeState),
+        stale$: payments.stale$,
+      }}
+      onCancelled={onCancelled}
+      onClosed={onClosed}
+    />
+  );
+}
+
+/** Query keys of a Square reader payment being recorded: a reload picks up where it was. */
+export const squareTransactionParam = 'squareTransaction';
+export const squareTipParam = 'squareTip';
+
+/**
+ * A card payment of a Square business with a location, on the Square reader. Its route name is
+ * the one it is shown under (the card step's); with a transaction in its address it records
+ * that transaction instead. The extra may hold the tip chosen on the tip step.
+ */
+export function SquareCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const transactionId = routeState.queryParameters[squareTransactionParam] ?? '';
+  return transactionId === '' ? (
+    <SquareReaderCheckoutRoute routeState={routeState} business={business} />
+  ) : (
+    <SquareTransactionRoute
+      routeState={routeState}
+      business={business}
+      routePrefix={routePrefix}
+      transactionId={transactionId}
+    />
+  );
+}
+
+function SquareReaderCheckoutRoute({ routeState, business }: RouteProps) {
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const authorization = useBinding(ReaderSdkAuthorization);
+  const sdk = useBinding(ReaderSdkBridge);
+  const navigator = useAppNavigator();
+  const invoiceId = readCheckoutInvoiceId(routeState);
+  useEffect(() => {
+    if (invoiceId !== null) void session.openInvoice(invoiceId);
+  }, [session, invoiceId]);
+  const processor = business.paymentProcessor;
+  const locationId =
+    processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
+  const tip = routeTipOf(routeState);
+  const holder = useCommittedHolder(
+    () =>
+      new SquareCardPaymentHolder({
+        businessId: business.id,
+        locationId,
+        payments,
+        settings,
+        authorization,
+        sdk,
+        tip,
+      }),
+    [business.id, locationId, payments, settings, authorization, sdk],
+  );
+  if (holder === null) return null;
+  const onResult = async (result: SquareCheckoutResult) => {
+    const recordedTip = holder.recordedTip;
+    const query: Record<string, string> = {
+      ...routeState.queryParameters,
+      ...checkoutInvoiceQuery(payments.invoice),
+      [squareTransactionParam]: result.transactionId,
+    };
+    if (recordedTip !== null) query[squareTipParam] = String(recordedTip.amount);
+    await replaceAppRoute(navigator, routeState.name ?? '', {
+      pathParameters: routeState.pathParameters,
+      queryParameters: query,
+    });
+  };
+  return (
+    <SquareCardPaymentScreen
+      holder={holder}
+      businessName={business.name.value}
+      onResult={onResult}
+    />
+  );
+}
+
+function SquareTransactionRoute({
+  routeState,
+  business,
+  routePrefix,
+  transactionId,
+}: StepRouteProps & { readonly transactionId: string }) {
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const logger = useBinding(AppLogger);
+  const navigator = useAppNavigator();
+  const invoiceId = readCheckoutInvoiceId(routeState);
+  const tipCents = Number.parseInt(routeState.queryParameters[squareTipParam] ?? '', 10);
+  const tip = Number.isSafeInteger(tipCents) && tipCents >= 1 ? Money.fromCents(tipCents) : null;
+  const holder = useCommittedHolder(
+    () =>
+      new SquareTransactionHolder({
+        transactionId,
+        tip,
+        payments,
+        loadInvoice: () =>
+          invoiceId === null ? Promise.resolve() : session.openInvoice(invoiceId),
+        logger,
+      }),
+    [transactionId, tip?.amount, payments, session, logger, invoiceId?.id],
+  );
+  const onClosed = useCallback(
+    () =>
+      void replaceAppRoute(
+        navigator,
+        checkoutRouteName(routePrefix, CheckoutStep.complete),
+        completeAddress(business, routeState),
+      ),
+    [navigator, routePrefix, business, routeState],
+  );
+  if (holder === null) return null;
+  return (
+    <SquareTransactionScreen
+      holder={holder}
+      businessName={business.name.value}
+      guard={{
+        businessId: business.id,
+        bookingId: readCheckoutBookingId(routeState),
+        stale$: payments.stale$,
+      }}
+      onClosed={onClosed}
     />
   );
 }

@@ -25,6 +25,7 @@ import {
   PaymentKind,
   PaymentStatus,
   signedCardPaymentOf,
+  SquareInPersonPayment,
   StripeInPersonPayment,
   type AnyInvoicePayment,
   type DelayedTransaction,
@@ -96,6 +97,13 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 
 /** A recorded payment that is the one asked for: its kind, amount and card intent. */
 function isSamePayment(recorded: AnyInvoicePayment, asked: AnyInvoicePayment): boolean {
+  // The service fills in a Square payment's amount itself: its transaction tells it.
+  if (asked instanceof SquareInPersonPayment) {
+    return (
+      recorded instanceof SquareInPersonPayment &&
+      recorded.squareTransactionId.equals(asked.squareTransactionId)
+    );
+  }
   if (recorded.kind !== asked.kind || !recorded.amount.equals(asked.amount)) return false;
   if (asked instanceof StripeInPersonPayment && recorded instanceof StripeInPersonPayment) {
     return recorded.paymentIntentId.equals(asked.paymentIntentId);

@@ -3,7 +3,8 @@ import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import { PlatformError, type PlatformChannel } from '@/infrastructure/platform/card-terminal';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import { AsyncActionException, ValidationException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 
 export const unknownSdkErrorText = 'Unknown error';
@@ -43,6 +44,22 @@ export interface ReaderSdkLocation {
   readonly cardProcessingActivated: boolean;
 }
 
+const maskedText = '***';
+
+function maskedIn(error: ReaderSdkException, secret: string): ReaderSdkException {
+  if (secret === '') return error;
+  const mask = (text: string | null) =>
+    text === null ? null : text.split(secret).join(maskedText);
+  const masked = new ReaderSdkException(
+    error.code,
+    mask(error.messageText),
+    mask(error.debugCode),
+    mask(error.debugMessage),
+  );
+  masked.stack = error.stack?.split(secret).join(maskedText);
+  return masked;
+}
+
 function locationOf(value: unknown): ReaderSdkLocation {
   const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   if (typeof map['id'] !== 'string') throw new ReaderSdkException('unknown', null, null, null);
@@ -71,8 +88,24 @@ export class ReaderSdkBridge {
     await this.call('startReaderSettings');
   }
 
+  /** The code is a credential: no failure that echoes it reaches a log or a sentence. */
   async authorize(authorizationCode: string): Promise<ReaderSdkLocation> {
-    return locationOf(await this.call('authorize', authorizationCode));
+    try {
+      return locationOf(await this.call('authorize', authorizationCode));
+    } catch (error) {
+      if (error instanceof ReaderSdkException) throw maskedIn(error, authorizationCode);
+      throw error;
+    }
+  }
+
+  /** Runs the SDK's own checkout; gives its raw result map. */
+  async startCheckout(checkoutParams: Record<string, unknown>): Promise<unknown> {
+    return this.call('startCheckout', { checkoutParams });
+  }
+
+  /** Lets the SDK store a card for a Square customer; gives its raw card map. */
+  async startStoreCard(customerId: string): Promise<unknown> {
+    return this.call('startStoreCard', { customerId });
   }
 
   async authorizedLocation(): Promise<ReaderSdkLocation | null> {
@@ -170,6 +203,65 @@ export function simulatedLocationAuthorizer(bridge: ReaderSdkBridge): LocationAu
   };
 }
 
+export const authorizeConnectionLostText = 'Unable to authorize reader. Connection lost';
+export const deauthorizeConnectionLostText = 'Unable to disconnect reader. Connection lost';
+
+/** The service's authorisation codes: the Square gateway's terminal connection token. */
+export interface SquareAuthorizationCodes {
+  createConnectionToken(
+    businessId: EntityId,
+    processorType: PaymentProcessorType,
+  ): Promise<{ readonly token: string }>;
+}
+
+/**
+ * Authorisation with a code from the service: kept when the SDK holds the location already,
+ * else the SDK is deauthorised first. A lost connection says so; any other SDK failure is
+ * logged and told by its message.
+ */
+export function serviceLocationAuthorizer(
+  bridge: ReaderSdkBridge,
+  codes: SquareAuthorizationCodes,
+): LocationAuthorizer {
+  const sdkCall = async <T>(run: () => Promise<T>, noNetwork: string, lostText: string) => {
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof ReaderSdkException && error.code === noNetwork) {
+        throw new ReaderSdkConnectionLost(lostText);
+      }
+      throw bridge.loggedFailure(error);
+    }
+  };
+  return async (businessId, locationId) => {
+    const current = await bridge.authorizedLocation();
+    if (current !== null && current.id === locationId) return current;
+    await sdkCall(
+      () => bridge.deauthorize(),
+      'deauthorizeErrorNoNetwork',
+      deauthorizeConnectionLostText,
+    );
+    const { token } = await codes.createConnectionToken(businessId, PaymentProcessorType.square);
+    return sdkCall(
+      () => bridge.authorize(token),
+      'authorizeErrorNoNetwork',
+      authorizeConnectionLostText,
+    );
+  };
+}
+
+/** The SDK couldn't reach Square while authorising; the user reads the sentence. */
+export class ReaderSdkConnectionLost extends AsyncActionException {}
+
+/** The sentence a failed authorisation ends in. */
+export function authorizationFailureText(error: unknown): string {
+  if (error instanceof ValidationException) {
+    return error.errors[0]?.message ?? authorizationFailedText;
+  }
+  if (error instanceof ReaderSdkConnectionLost) return error.message;
+  return authorizationFailedText;
+}
+
 /**
  * The reader SDK's authorisation: a request publishes `authorizing`, which this holder answers
  * by authorising the location and publishing `authorized` or `failed`. No state before the
@@ -213,7 +305,9 @@ export class ReaderSdkAuthorization {
         : new ReaderSdkAuthorizationFailed(new AsyncActionException(locationCantProcessCardsText));
     } catch (error) {
       if (error instanceof ReaderSdkException) this.sdk.loggedFailure(error);
-      next = new ReaderSdkAuthorizationFailed(new AsyncActionException(authorizationFailedText));
+      next = new ReaderSdkAuthorizationFailed(
+        new AsyncActionException(authorizationFailureText(error)),
+      );
     }
     addIfNotClosed(this.subject, next);
   }

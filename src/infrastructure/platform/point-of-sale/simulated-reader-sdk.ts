@@ -18,7 +18,24 @@ export interface SimulatedReaderSdkSwitches {
   settingsNotAuthorized?: boolean;
   /** The location can't take card payments. */
   locationInactive?: boolean;
+  /** The user cancels the checkout on the reader. */
+  checkoutCancelled?: boolean;
+  /** The user cancels storing the card. */
+  storeCardCancelled?: boolean;
 }
+
+/**
+ * The service's codes for the simulated SDK name the location they authorise:
+ * "sq0acp-simulated.<location id>.<n>"; the app's own simulated codes are "simulated:<location id>".
+ */
+export function simulatedAuthorizationLocation(code: string): string {
+  const service = /^sq0acp-simulated\.(.+)\.[^.]+$/.exec(code);
+  if (service !== null) return service[1]!;
+  return code.replace(/^simulated:/, '');
+}
+
+const mapOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
 /**
  * The native side of the point-of-sale reader SDK, simulated: it is authorised for one location
@@ -30,6 +47,7 @@ export class SimulatedReaderSdk implements PlatformChannel {
   readonly calls: { method: string; args: unknown }[] = [];
   /** How often the reader settings were shown. */
   settingsShown = 0;
+  private checkouts = 0;
   private location: { id: string; cardProcessingActivated: boolean } | null = null;
 
   constructor(
@@ -59,8 +77,7 @@ export class SimulatedReaderSdk implements PlatformChannel {
         if (authorizationCode === '') {
           throw sdkError('authorizeErrorInvalidAuthorizationCode', 'Invalid authorization code');
         }
-        // The simulated codes name the location they authorise: "simulated:<location id>".
-        const id = authorizationCode.replace(/^simulated:/, '');
+        const id = simulatedAuthorizationLocation(authorizationCode);
         this.location = { id, cardProcessingActivated: switches.locationInactive !== true };
         return { ...this.location };
       }
@@ -76,6 +93,41 @@ export class SimulatedReaderSdk implements PlatformChannel {
         }
         this.settingsShown += 1;
         return null;
+      case 'startCheckout': {
+        if (this.location === null) {
+          throw sdkError('checkoutErrorSdkNotAuthorized', 'The reader SDK is not authorized');
+        }
+        if (switches.checkoutCancelled === true) {
+          throw sdkError('checkoutErrorCanceled', 'The checkout was cancelled');
+        }
+        const params = mapOf(mapOf(args)['checkoutParams']);
+        const money = mapOf(params['amountMoney']);
+        this.checkouts += 1;
+        return {
+          transactionId: `sq_txn_simulated_${this.checkouts}`,
+          totalMoney: { amount: money['amount'], currencyCode: money['currencyCode'] ?? 'USD' },
+        };
+      }
+      case 'startStoreCard': {
+        if (this.location === null) {
+          throw sdkError('storeCustomerErrorSdkNotAuthorized', 'The reader SDK is not authorized');
+        }
+        const customerId = mapOf(args)['customerId'];
+        if (typeof customerId !== 'string' || customerId === '') {
+          throw sdkError('storeCustomerErrorInvalidCustomerId', 'Invalid customer id');
+        }
+        if (switches.storeCardCancelled === true) {
+          throw sdkError('storeCustomerErrorCanceled', 'Storing the card was cancelled');
+        }
+        this.checkouts += 1;
+        return {
+          id: `ccof_simulated_${this.checkouts}`,
+          brand: 'VISA',
+          lastFourDigits: '1111',
+          expirationMonth: 12,
+          expirationYear: 2030,
+        };
+      }
       default:
         throw new PlatformError('notImplemented', `No method ${method} on ${this.name}`);
     }

@@ -1,6 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +12,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, of, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/model';
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
@@ -46,7 +47,11 @@ import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 /** The form's client pre-paids as the sheet uses them. */
 export interface SheetPrePaids extends PrePaidsForPicker {
   reload(options?: { readonly reset?: boolean; readonly showProgress?: boolean }): Promise<void>;
+  /** True when the client's pre-paids couldn't be read. */
+  readonly loadFailed?: { readonly stream: Observable<boolean> };
 }
+
+export const prePaidsLoadFailedText = "Unable to load the client's pre-paid items.";
 
 export interface ServicePickerSheetProps {
   /** The business context's second title line, if any. */
@@ -75,6 +80,7 @@ function useStreamValue<T>(stream: Observable<T>, fallback: T): T {
 }
 
 const emptyPrePaidGroups: readonly never[] = [];
+const noFailure$ = of(false);
 
 /** "Select Service": the catalogue and, when the client has free pre-paids, a tab of those. */
 export function ServicePickerSheet(props: ServicePickerSheetProps) {
@@ -106,6 +112,7 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
   }, [services]);
 
   const count = useStreamValue(prePaidFilter.prePaidCount$, null);
+  const prePaidsFailed = useStreamValue(prePaids.loadFailed?.stream ?? noFailure$, false);
   const tabbed = count !== null && count > 0;
   const [tab, setTab] = useState(0);
   const onPrePaidsTab = tabbed && tab === 0;
@@ -195,6 +202,23 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
         component="main"
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
+        {prePaidsFailed && (
+          <Alert
+            severity="error"
+            sx={{ m: 1.5, mb: 0 }}
+            action={
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => void prePaids.reload({ reset: false })}
+              >
+                RETRY
+              </Button>
+            }
+          >
+            {prePaidsLoadFailedText}
+          </Alert>
+        )}
         {count !== null && showSearch && (
           <Box sx={{ px: 1.5, pt: 1.5 }}>
             <OutlinedInput

@@ -9,22 +9,13 @@ import type { EntityId } from '@/domain/ids';
 import type { ClientRepository } from '@/features/clients/data';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import type { Business } from '@/features/business/model';
-import { PaymentProcessorType } from '@/features/business/model/payment-processor';
+import { keepsProviderCustomers } from '@/features/business/model/payment-processor';
 import { ClientProviderCustomerHolder, type ProviderCustomerState } from '@/features/clients/state';
 import { useLatestValue } from '../steps/use-latest-value';
 
-export const customerUnreadText = 'Unable to retrieve customer details';
+export { keepsProviderCustomers };
 
-/** Only a business on Square, at a location, keeps its clients as customers there. */
-export function keepsProviderCustomers(business: Pick<Business, 'paymentProcessor'>): boolean {
-  const processor = business.paymentProcessor;
-  return (
-    processor?.kind === PaymentProcessorType.square &&
-    processor.location !== null &&
-    processor.location.id !== ''
-  );
-}
+export const customerUnreadText = 'Unable to retrieve customer details';
 
 /** The row's title and subtitle for where the client stands with the provider. */
 export function cardOnFileRowTexts(state: ProviderCustomerState): {

@@ -1,0 +1,126 @@
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+} from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import type { CheckoutSettings } from '@/features/business/model';
+import { CheckoutSettingsFetchError } from '@/features/business/state';
+import type {
+  ReaderSdkAuthorization,
+  ReaderSdkBridge,
+} from '@/features/payments/terminal/reader-sdk';
+import { StateHolder } from '@/infrastructure/state';
+import { checkoutSettingsFailure } from '../cart/checkout-entry';
+import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { PaymentAmountHolder } from '../payment/payment-amount-holder';
+import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+import { ensureReaderAuthorized } from './square-card-on-file-holder';
+import { startSquareCheckout, type SquareCheckoutResult } from './square-reader-checkout';
+
+export interface SquareCardPaymentServices {
+  readonly businessId: EntityId;
+  readonly locationId: string;
+  readonly payments: InvoicePaymentsManager;
+  readonly settings: Pick<
+    CheckoutPaymentSettingsHolder,
+    'load' | 'loading$' | 'settings' | 'current'
+  >;
+  readonly authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>;
+  readonly sdk: Pick<ReaderSdkBridge, 'startCheckout' | 'loggedFailure'>;
+  /** A tip chosen on the tip step before this screen. */
+  readonly tip: Money | null;
+}
+
+/** The checkout's balance (and a tip chosen before) taken on the Square reader. */
+export class SquareCardPaymentHolder extends StateHolder {
+  static readonly typeName = 'SquareCardPaymentHolder';
+
+  readonly amount: PaymentAmountHolder;
+  private readonly busySubject = this.valueSubject(false);
+  private usingDefaults = false;
+
+  /** The balance due plus the tip; none until the invoice is there. */
+  readonly chargeAmount$: Observable<Money>;
+  readonly ready$: Observable<boolean>;
+
+  constructor(private readonly services: SquareCardPaymentServices) {
+    super();
+    this.amount = this.own(new PaymentAmountHolder(services.payments));
+    void services.settings.load();
+    const tip = services.tip;
+    this.chargeAmount$ = this.amount.balanceDue$.pipe(
+      map((due) => (tip === null ? due : due.plus(tip))),
+    );
+    const authorizing$ = services.authorization.state$.pipe(
+      map((state) => state?.kind === 'authorizing'),
+    );
+    this.ready$ = combineLatest([
+      this.amount.notBusy$,
+      authorizing$,
+      this.busySubject,
+      services.settings.loading$,
+    ]).pipe(
+      map(([notBusy, authorizing, busy, loading]) => notBusy && !authorizing && !busy && !loading),
+      distinctUntilChanged(),
+    );
+  }
+
+  get busy$(): Observable<boolean> {
+    return this.busySubject.asObservable();
+  }
+
+  /** Label of the amount: a charge that is only the tip says so. */
+  labelOf(charge: Money): string {
+    const tip = this.services.tip ?? Money.fromCents(0, charge.currency);
+    return charge.minus(tip).amount < 1 ? 'Tip amount' : 'Balance Due';
+  }
+
+  /** The tip the status screen records with the payment: one of at least a cent. */
+  get recordedTip(): Money | null {
+    const tip = this.services.tip;
+    return tip !== null && tip.amount >= 1 ? tip : null;
+  }
+
+  /** The user chose to go on without the business's checkout settings. */
+  useDefaultSettings(): void {
+    this.usingDefaults = true;
+  }
+
+  /** Runs the reader's checkout; null when the user cancelled or no authorisation came. */
+  async startCheckout(): Promise<SquareCheckoutResult | null> {
+    const { authorization, businessId, locationId, sdk, tip } = this.services;
+    this.push(this.busySubject, true);
+    try {
+      const settings = await this.checkoutSettings();
+      if (!(await ensureReaderAuthorized(authorization, businessId, locationId))) return null;
+      const charge = await firstValueFrom(this.chargeAmount$);
+      const tips = settings.tipSettings;
+      const tipsPending = tip === null && tips.enabled;
+      return await startSquareCheckout(
+        sdk,
+        charge,
+        tipsPending ? [tips.lowTipPercent, tips.middleTipPercent, tips.highTipPercent] : null,
+      );
+    } finally {
+      this.push(this.busySubject, false);
+    }
+  }
+
+  private async checkoutSettings(): Promise<CheckoutSettings> {
+    const settings = this.services.settings;
+    if (this.usingDefaults) return settings.current;
+    const last = settings.settings.valueOrNull;
+    await settings.load({ force: last instanceof CheckoutSettingsFetchError });
+    await firstValueFrom(settings.loading$.pipe(filter((loading) => !loading)), {
+      defaultValue: false,
+    });
+    const state = settings.settings.valueOrNull;
+    if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
+    return settings.current;
+  }
+}

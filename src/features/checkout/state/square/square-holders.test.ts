@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { filter, firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { delayedTransactionSwitches, invoices } from '@mocks/resources/invoices';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { SquarePaymentProcessor, StripePaymentProcessor } from '@/features/business/model';
+import {
+  SimulatedSquarePos,
+  SquarePosClient,
+  type SimulatedSquarePosSwitches,
+} from '@/infrastructure/platform/point-of-sale';
+import { recordRequests } from '@/test-support/requests';
+import { sessionClient } from '@/test-support/service-client';
+import { SquareInPersonPayment } from '../../model';
+import { savedCheckout } from '../payment/payment-fixtures';
+import { posBannerOf, squareBannerOf } from './square-banners';
+import { SquarePosPaymentHolder } from './square-pos-payment-holder';
+import type { SquarePosProcessingState, SquareProcessingState } from './square-states';
+import { SquareTransactionHolder } from './square-transaction-holder';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  delayedTransactionSwitches.refuseNext = false;
+});
+
+const squareAt = (location: string | null) =>
+  new SquarePaymentProcessor(location === null ? null : EntityId.of(location));
+
+async function checkoutOf(price: number) {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
+  const { seen, stop } = recordRequests(testServer.events);
+  cleanups.push(() => {
+    stop();
+    checkout.dispose();
+  });
+  const posts = (segment: string) =>
+    seen.filter((request) => request.method === 'POST' && request.url.pathname.endsWith(segment));
+  return { ...checkout, seen, posts };
+}
+
+async function posHandOff({
+  price = 4500,
+  processor = squareAt('L1') as SquarePaymentProcessor | StripePaymentProcessor,
+  tip = null as Money | null,
+  switches = {} as SimulatedSquarePosSwitches,
+  customerId = null as string | null,
+} = {}) {
+  const checkout = await checkoutOf(price);
+  const channel = new SimulatedSquarePos(() => null);
+  channel.switches = switches;
+  const pos = new SquarePosClient(channel, 'sq0idp-app', 'example.test');
+  const customer =
+    customerId === null
+      ? null
+      : {
+          state: {
+            value: {
+              kind: 'connected' as const,
+              id: EntityId.of(customerId),
+              clientId: EntityId.of('2'),
+              email: null,
+              name: 'Ann Smith',
+            },
+          },
+          load: async () => undefined,
+          reload: async () => undefined,
+        };
+  const holder = new SquarePosPaymentHolder({
+    businessId: EntityId.of(DEMO_BUSINESS_ID),
+    processor,
+    tip,
+    payments: checkout.payments,
+    loadInvoice: async () => undefined,
+    customer: customer as never,
+    pos,
+    logger: checkout.logger,
+  });
+  cleanups.push(() => holder.dispose());
+  const settled = (kinds: SquarePosProcessingState['kind'][]) =>
+    firstValueFrom(holder.state$.pipe(filter((state) => kinds.includes(state.kind))));
+  return { ...checkout, holder, channel, settled };
+}
+
+const endKinds: SquarePosProcessingState['kind'][] = [
+  'invoiceClosed',
+  'cancelled',
+  'paymentCaptureFailed',
+  'invoiceCaptureFailed',
+  'appNotInstalled',
+  'paymentProcessorNotSupported',
+  'paymentAmountRequired',
+  'paymentCollectFailed',
+];
+
+describe('SquarePosPaymentHolder', () => {
+  it('hands the balance to the app with the customer, records one delayed transaction and closes the invoice', async () => {
+    const { holder, settled, channel, posts, invoice } = await posHandOff({
+      customerId: 'sq_cus_1',
+    });
+    expect(await settled(endKinds)).toEqual({ kind: 'invoiceClosed' });
+    const intent = channel.calls.find((call) => call.method === 'createPaymentIntent');
+    expect(intent?.args).toMatchObject({ amount: 4500, locationId: 'L1', customerId: 'sq_cus_1' });
+    expect(posts('/delayed-transactions')).toHaveLength(1);
+    expect(invoices.get(invoice.id!.id)?.status).not.toBe('opened');
+    expect(posBannerOf(holder.state).text).toBe('Invoice captured');
+  });
+
+  it.each([
+    [
+      { processor: new StripePaymentProcessor(EntityId.of('acct'), true) },
+      'Unable to launch Square POS application. Business is not connected to Square.',
+    ],
+    [
+      { processor: squareAt(null) },
+      'Unable to launch Square POS application. Square Location is required.',
+    ],
+    [
+      { switches: { notInstalled: true } },
+      'Square POS application is not installed. Please ensure that the application is installed and try again.',
+    ],
+    [{ price: 0 }, 'Payment amount should be more than 0'],
+    [{ switches: { paymentFailsWith: 'amountTooSmall' } }, 'The payment amount is too small.'],
+  ])('stops with its banner for %o', async (setup, text) => {
+    const { holder, settled, channel } = await posHandOff(setup);
+    await settled(endKinds);
+    expect(posBannerOf(holder.state).text).toBe(text);
+    if (text.includes('Square Location')) {
+      expect(channel.calls.map((call) => call.method)).not.toContain('createPaymentIntent');
+    }
+  });
+
+  it('collects the tip alone when nothing else is due', async () => {
+    const { settled, channel } = await posHandOff({ price: 0, tip: Money.fromCents(500) });
+    await settled(['waitingTransaction', ...endKinds]);
+    await settled(endKinds);
+    const intent = channel.calls.find((call) => call.method === 'createPaymentIntent');
+    expect(intent?.args).toMatchObject({ amount: 500 });
+  });
+
+  it('ends cancelled when the user cancels in the app', async () => {
+    const { holder, settled } = await posHandOff({
+      switches: { paymentFailsWith: 'transactionCancelled' },
+    });
+    expect(await settled(endKinds)).toEqual({ kind: 'cancelled' });
+    expect(posBannerOf(holder.state).text).toBe('Waiting for response from Square POS app...');
+  });
+
+  it('after a lost answer, Retry reads the invoice and captures without a second post', async () => {
+    const post = routeKey('post', '/invoices/:invoiceId/delayed-transactions');
+    standIn.faults.set(post, { lostAnswer: true, times: 1 });
+    const { holder, settled, posts } = await posHandOff();
+    const failed = await settled(endKinds);
+    expect(failed).toMatchObject({ kind: 'paymentCaptureFailed', validateInvoice: true });
+    holder.retry();
+    expect(
+      await settled(['invoiceClosed', 'paymentCaptureFailed', 'invoiceCaptureFailed']),
+    ).toEqual({
+      kind: 'invoiceClosed',
+    });
+    expect(posts('/delayed-transactions')).toHaveLength(1);
+  });
+
+  it('tells the user to collect again when Square refuses the transaction', async () => {
+    delayedTransactionSwitches.refuseNext = true;
+    const { holder, settled } = await posHandOff();
+    await settled(endKinds);
+    expect(posBannerOf(holder.state).text).toBe(
+      'Square cancelled current Square POS transaction. Please collect payment one more time.',
+    );
+  });
+});
+
+async function readerCapture({ tip = null as Money | null } = {}) {
+  const checkout = await checkoutOf(4500);
+  const holder = new SquareTransactionHolder({
+    transactionId: 'sq_txn_1',
+    tip,
+    payments: checkout.payments,
+    loadInvoice: async () => undefined,
+    logger: checkout.logger,
+  });
+  cleanups.push(() => holder.dispose());
+  const settled = () =>
+    firstValueFrom(
+      holder.state$.pipe(
+        filter((state: SquareProcessingState) =>
+          ['invoiceClosed', 'paymentCaptureFailed', 'invoiceCaptureFailed'].includes(state.kind),
+        ),
+      ),
+    );
+  return { ...checkout, holder, settled };
+}
+
+describe('SquareTransactionHolder', () => {
+  it('records the transaction with the tip, then closes the invoice', async () => {
+    const { settled, posts, session } = await readerCapture({ tip: Money.fromCents(50) });
+    expect(await settled()).toEqual({ kind: 'invoiceClosed' });
+    const [post] = posts('/square-in-person-payments');
+    expect(JSON.parse(post!.body)).toMatchObject({
+      data: { attributes: { square_transaction: 'sq_txn_1' } },
+    });
+    expect(session.invoice?.tips.amount).toBe(50);
+  });
+
+  it('shows a failure without message as the fixed text alone; a retry after a lost answer posts nothing again', async () => {
+    const post = routeKey('post', '/invoices/:invoiceId/square-in-person-payments');
+    standIn.faults.set(post, { lostAnswer: true, times: 1 });
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { networkError: true, times: 1 });
+    const { holder, settled, posts, session } = await readerCapture();
+    const failed = await settled();
+    expect(squareBannerOf(failed).text).toBe('Unable to synchronize Transaction. ');
+    holder.retry();
+    expect(await settled()).toEqual({ kind: 'invoiceClosed' });
+    expect(posts('/square-in-person-payments')).toHaveLength(1);
+    expect(
+      session.invoice?.allPayments.filter((payment) => payment instanceof SquareInPersonPayment),
+    ).toHaveLength(1);
+  });
+
+  it('fails with a message when there is no invoice, so Retry and leaving work', async () => {
+    const checkout = await checkoutOf(4500);
+    const holder = new SquareTransactionHolder({
+      transactionId: 'sq_txn_2',
+      tip: null,
+      payments: { ...checkout.payments, invoice: null } as never,
+      loadInvoice: async () => undefined,
+      logger: checkout.logger,
+    });
+    cleanups.push(() => holder.dispose());
+    const state = await firstValueFrom(
+      holder.state$.pipe(filter((value) => value.kind === 'paymentCaptureFailed')),
+    );
+    expect(squareBannerOf(state).text).toBe(
+      'Unable to synchronize Transaction. Invoice not found. Please try again.',
+    );
+  });
+});

@@ -1,0 +1,220 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { of } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { routeKey } from '@mocks/route';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { TipSettings } from '@/features/business/model';
+import {
+  ReaderSdkAuthorization,
+  ReaderSdkBridge,
+  simulatedLocationAuthorizer,
+} from '@/features/payments/terminal/reader-sdk';
+import {
+  SimulatedReaderSdk,
+  type SimulatedReaderSdkSwitches,
+} from '@/infrastructure/platform/point-of-sale';
+import { sessionClient } from '@/test-support/service-client';
+import { savedCheckout } from '../../state/payment/payment-fixtures';
+import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
+import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
+import { SquarePaymentProcessor } from '@/features/business/model';
+import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
+import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
+import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
+import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import {
+  SquareCardPaymentScreen,
+  SquarePosPaymentScreen,
+  SquareTransactionScreen,
+} from './square-screens';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const businessId = EntityId.of(DEMO_BUSINESS_ID);
+const params = { businessId: DEMO_BUSINESS_ID };
+
+async function checkoutOf(price: number) {
+  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
+  cleanups.push(() => checkout.dispose());
+  return checkout;
+}
+
+async function openCardScreen({
+  price = 4500,
+  tip = null as Money | null,
+  tipsOn = false,
+  switches = {} as SimulatedReaderSdkSwitches,
+} = {}) {
+  const checkout = await checkoutOf(price);
+  const channel = new SimulatedReaderSdk(() => null);
+  channel.switches = switches;
+  const sdk = new ReaderSdkBridge(channel, checkout.logger);
+  const authorization = new ReaderSdkAuthorization(sdk, simulatedLocationAuthorizer(sdk));
+  const base = defaultCheckoutSettings(businessId);
+  const current = base.copyWith({
+    tipSettings: new TipSettings(tipsOn, false, 10, 18, 25),
+  });
+  const holder = new SquareCardPaymentHolder({
+    businessId,
+    locationId: 'L1',
+    payments: checkout.payments,
+    settings: {
+      load: async () => undefined,
+      loading$: of(false),
+      settings: { valueOrNull: current } as never,
+      current,
+    },
+    authorization,
+    sdk,
+    tip,
+  });
+  cleanups.push(() => holder.dispose());
+  const results: SquareCheckoutResult[] = [];
+  const routes = renderCheckoutRoutes(
+    <SquareCardPaymentScreen
+      holder={holder}
+      businessName="Harbour Square Massage"
+      onResult={(result) => void results.push(result)}
+    />,
+    checkout.logger,
+  );
+  await routes.openStack([
+    { name: 'cash_register-details', pathParameters: params },
+    { name: 'cash_register-select_payment', pathParameters: params },
+  ]);
+  return { ...checkout, holder, channel, results, user: userEvent.setup() };
+}
+
+const checkoutParamsOf = (channel: SimulatedReaderSdk) =>
+  (
+    channel.calls.find((call) => call.method === 'startCheckout')?.args as {
+      checkoutParams: Record<string, unknown>;
+    }
+  )?.checkoutParams;
+
+describe('SquareCardPaymentScreen', () => {
+  it('charges the balance on the reader and hands the transaction on', async () => {
+    const { user, results, channel } = await openCardScreen();
+    expect(screen.getByRole('heading', { name: 'Square Payment' })).toBeInTheDocument();
+    expect(screen.getByText('Balance Due')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
+    await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' });
+    expect(results.map((result) => result.totalMoney)).toEqual([Money.fromCents(4500)]);
+    expect(checkoutParamsOf(channel)).toMatchObject({
+      amountMoney: { amount: 4500, currencyCode: 'USD' },
+      additionalPaymentTypes: ['manualCardEntry'],
+    });
+    expect(checkoutParamsOf(channel)).not.toHaveProperty('tipSettings');
+  });
+
+  it('offers the tip percentages on the reader while tips are still to be asked', async () => {
+    const { user, channel } = await openCardScreen({ tipsOn: true });
+    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
+    await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' });
+    expect(checkoutParamsOf(channel)).toMatchObject({
+      tipSettings: { tipPercentages: [10, 18, 25], showCustomTipField: true },
+    });
+  });
+
+  it('refuses a zero amount without a tip', async () => {
+    const { user, results } = await openCardScreen({ price: 0 });
+    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
+    expect(await screen.findByText('Payment amount should be greater than 0')).toBeVisible();
+    expect(results).toEqual([]);
+  });
+
+  it('labels a charge of the tip alone, and leaves the screen as it was on a cancel', async () => {
+    const { user, results } = await openCardScreen({
+      price: 0,
+      tip: Money.fromCents(500),
+      switches: { checkoutCancelled: true },
+    });
+    expect(screen.getByText('Tip amount')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
+    expect(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' })).toBeEnabled();
+    expect(results).toEqual([]);
+  });
+});
+
+describe('SquareTransactionScreen', () => {
+  it('shows the failure with Retry, and the retry records and captures', async () => {
+    const checkout = await checkoutOf(4500);
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/square-in-person-payments'), {
+      status: 422,
+      body: {
+        errors: [{ status: '422', title: 'Invalid', detail: 'Card declined', source: {} }],
+      },
+      times: 1,
+    });
+    const holder = new SquareTransactionHolder({
+      transactionId: 'sq_txn_9',
+      tip: null,
+      payments: checkout.payments,
+      loadInvoice: async () => undefined,
+      logger: checkout.logger,
+    });
+    cleanups.push(() => holder.dispose());
+    let closed = 0;
+    const routes = renderCheckoutRoutes(
+      <SquareTransactionScreen
+        holder={holder}
+        businessName="Harbour Square Massage"
+        onClosed={() => (closed += 1)}
+      />,
+      checkout.logger,
+    );
+    await routes.openStack([
+      { name: 'cash_register-details', pathParameters: params },
+      { name: 'cash_register-select_payment', pathParameters: params },
+    ]);
+    expect(await screen.findByText(/^Unable to synchronize Transaction\./)).toBeVisible();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Invoice captured')).toBeVisible();
+    expect(closed).toBe(1);
+  });
+});
+
+describe('SquarePosPaymentScreen', () => {
+  it('refuses to be left while a step runs, and says why', async () => {
+    const checkout = await checkoutOf(4500);
+    const holder = new SquarePosPaymentHolder({
+      businessId,
+      processor: new SquarePaymentProcessor(EntityId.of('L1')),
+      tip: null,
+      payments: checkout.payments,
+      loadInvoice: async () => undefined,
+      customer: null,
+      // The app never answers whether it is installed: the first step keeps running.
+      pos: { isInstalled: () => new Promise<boolean>(() => undefined), startPayment: () => null! },
+      logger: checkout.logger,
+    });
+    cleanups.push(() => holder.dispose());
+    const routes = renderCheckoutRoutes(
+      <SquarePosPaymentScreen
+        holder={holder}
+        businessName="Tidewater Square Bodywork"
+        onCancelled={() => undefined}
+        onClosed={() => undefined}
+      />,
+      checkout.logger,
+    );
+    await routes.openStack([
+      { name: 'cash_register-details', pathParameters: params },
+      { name: 'cash_register-select_payment', pathParameters: params },
+    ]);
+    expect(await screen.findByText('Initializing Square POS connection...')).toBeVisible();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Square payment still processing.')).toBeVisible();
+    expect(screen.getByText('Initializing Square POS connection...')).toBeVisible();
+  });
+});

@@ -1,0 +1,214 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { map, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
+import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
+import { useAsyncAction } from '@/ui/actions';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { BackAppBar } from '@/ui/components';
+import { LeaveGuard } from '@/ui/components/search-app-bar';
+import { CheckoutSettingsUnavailable } from '../../state/cart/checkout-entry';
+import { posBannerOf, squareBannerOf } from '../../state/square/square-banners';
+import type { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
+import type { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
+import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
+import {
+  isPosProcessing,
+  isSquareProcessing,
+  stillProcessingText,
+} from '../../state/square/square-states';
+import type { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
+import { AmountHeader } from '../steps/checkout-footers';
+import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
+import { useLatestValue } from '../steps/use-latest-value';
+import { FullPaymentBanner } from './payment-status-banners';
+
+export const payWithSquareTitle = 'Pay with Square';
+export const squarePaymentTitle = 'Square Payment';
+
+/** What the checkout's connection guard of a Square screen needs; its RETRY is the screen's. */
+export interface SquareConnectionGuard {
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId | null;
+  readonly stale$: Observable<boolean>;
+}
+
+function SquarePage({
+  title,
+  businessName,
+  processing,
+  guard = null,
+  onRetry,
+  children,
+}: {
+  readonly title: string;
+  readonly businessName: string;
+  readonly processing: boolean;
+  readonly guard?: SquareConnectionGuard | null;
+  readonly onRetry?: () => void;
+  readonly children: ReactNode;
+}) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
+  const back = () => {
+    if (processing) messenger.show(stillProcessingText, { durationMs: 4000 });
+    else navigator.goBack();
+  };
+  return (
+    <LeaveGuard active={processing} message={stillProcessingText} onLeaveRequest={() => false}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <BackAppBar title={title} subtitle={businessName} onBack={back} />
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+          <Box sx={{ maxWidth: 560, mx: 'auto' }}>
+            {guard === null ? (
+              children
+            ) : (
+              <CheckoutConnectionGuard
+                businessId={guard.businessId}
+                bookingId={guard.bookingId}
+                lostFlag$={guard.stale$}
+                onRetry={() => onRetry?.()}
+              >
+                {children}
+              </CheckoutConnectionGuard>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </LeaveGuard>
+  );
+}
+
+/** Follows the hand-off to the point-of-sale app until the invoice is captured. */
+export function SquarePosPaymentScreen({
+  holder,
+  businessName,
+  guard = null,
+  onCancelled,
+  onClosed,
+}: {
+  readonly holder: SquarePosPaymentHolder;
+  readonly businessName: string;
+  readonly guard?: SquareConnectionGuard | null;
+  readonly onCancelled: () => void;
+  readonly onClosed: () => void;
+}) {
+  const state = useLatestValue(holder.state$);
+  // Once the page has rendered the state, so the leave guard of a step before it is gone.
+  useEffect(() => {
+    if (state?.kind === 'cancelled') onCancelled();
+    if (state?.kind === 'invoiceClosed') onClosed();
+  }, [state, onCancelled, onClosed]);
+  return (
+    <SquarePage
+      title={payWithSquareTitle}
+      businessName={businessName}
+      processing={state !== null && isPosProcessing(state)}
+      guard={guard}
+      onRetry={() => holder.retry()}
+    >
+      <FullPaymentBanner
+        banner={state === null ? null : posBannerOf(state)}
+        onRetry={() => holder.retry()}
+      />
+    </SquarePage>
+  );
+}
+
+/** Records a payment taken on the Square reader, then captures the invoice. */
+export function SquareTransactionScreen({
+  holder,
+  businessName,
+  guard = null,
+  onClosed,
+}: {
+  readonly holder: SquareTransactionHolder;
+  readonly businessName: string;
+  readonly guard?: SquareConnectionGuard | null;
+  readonly onClosed: () => void;
+}) {
+  const state = useLatestValue(holder.state$);
+  useEffect(() => {
+    if (state?.kind === 'invoiceClosed') onClosed();
+  }, [state, onClosed]);
+  return (
+    <SquarePage
+      title={payWithSquareTitle}
+      businessName={businessName}
+      processing={state !== null && isSquareProcessing(state)}
+      guard={guard}
+      onRetry={() => holder.retry()}
+    >
+      <FullPaymentBanner
+        banner={state === null ? null : squareBannerOf(state)}
+        onRetry={() => holder.retry()}
+      />
+    </SquarePage>
+  );
+}
+
+/** The balance taken on the Square reader: "SWIPE, DIP, OR TAP" runs the reader's checkout. */
+export function SquareCardPaymentScreen({
+  holder,
+  businessName,
+  onResult,
+}: {
+  readonly holder: SquareCardPaymentHolder;
+  readonly businessName: string;
+  readonly onResult: (result: SquareCheckoutResult) => Promise<void> | void;
+}) {
+  const modals = useModalHost();
+  const run = useAsyncAction({ dialogMode: true });
+  const ready = useLatestValue(holder.ready$) === true;
+  const available = useLatestValue(holder.amount.invoiceAvailable$) === true;
+  const charge$ = holder.chargeAmount$;
+  const label = useLatestValue(
+    useMemo(() => charge$.pipe(map((c) => holder.labelOf(c))), [charge$, holder]),
+  );
+
+  const checkout = () =>
+    void run(async () => {
+      let result: SquareCheckoutResult | null;
+      try {
+        result = await holder.startCheckout();
+      } catch (error) {
+        if (!(error instanceof CheckoutSettingsUnavailable)) throw error;
+        const goOn = await askConfirm(modals, {
+          title: 'Unable to load checkout settings',
+          content: 'Would you like to continue with default settings?',
+          confirmLabel: 'CONTINUE',
+          cancelLabel: 'CANCEL',
+        });
+        if (goOn !== true) throw error;
+        holder.useDefaultSettings();
+        result = await holder.startCheckout();
+      }
+      if (result !== null) await onResult(result);
+    });
+
+  return (
+    <SquarePage title={squarePaymentTitle} businessName={businessName} processing={false}>
+      {available ? (
+        <Stack spacing={4} sx={{ p: 3, alignItems: 'stretch' }}>
+          <AmountHeader amount$={charge$} caption={label ?? ''} />
+          <Button
+            variant="contained"
+            size="large"
+            disabled={!ready}
+            onClick={checkout}
+            startIcon={ready ? undefined : <CircularProgress size={18} color="inherit" />}
+          >
+            SWIPE, DIP, OR TAP
+          </Button>
+        </Stack>
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+    </SquarePage>
+  );
+}
