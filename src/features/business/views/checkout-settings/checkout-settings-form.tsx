@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Switch from '@mui/material/Switch';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, SaveStateButton, useAsyncAction } from '@/ui/actions';
@@ -88,6 +88,8 @@ export interface CheckoutSettingsFormProps {
   readonly gateway: CheckoutPaymentGateway;
   /** Only the business's owner sets whether clients sign. */
   readonly signatureEditable?: boolean;
+  /** The entry to the business's card-reader hardware, first of the checkout settings. */
+  readonly hardwareRow?: ReactNode;
 }
 
 /** The settings form of a business whose payment gateway is connected. */
@@ -103,6 +105,7 @@ function CheckoutSettingsFormBody({
   businessId,
   gateway,
   signatureEditable = true,
+  hardwareRow = null,
   state,
 }: CheckoutSettingsFormProps & { readonly state: CheckoutSettingsFormState }) {
   const dto = useValueStream(state.dto);
@@ -137,6 +140,7 @@ function CheckoutSettingsFormBody({
   return (
     <Box sx={{ position: 'relative', pb: 10, maxWidth: 720, mx: 'auto', width: '100%' }}>
       <List subheader={<ListSubheader disableSticky>Checkout settings</ListSubheader>}>
+        {hardwareRow}
         {!isSquare && (
           <SwitchRow
             label="Require signature"

@@ -15,6 +15,7 @@ import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { useAppNavigator } from '@/infrastructure/navigation';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { BackAppBar } from '@/ui/components';
+import { HardwareRow } from './hardware-row';
 
 export const checkoutScreenTitle = 'Checkout';
 
@@ -81,6 +82,7 @@ export function CheckoutSettingsScreen({ business }: { business: Business }) {
           gateway={processor === null ? null : { businessId: business.id, type: processor.kind }}
           signatureEditable={owner}
           canSetUp={business.permissions.includes(BusinessPermission.setup)}
+          hardwareRow={<HardwareRow business={business} />}
           onLearnMore={() =>
             void openInNewTab(`https://${buildSettings().helpCentreHost}${cardPaymentsHelpPath}`)
           }
