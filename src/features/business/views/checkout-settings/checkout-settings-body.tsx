@@ -14,6 +14,7 @@ import {
   CheckoutSettingsForm,
   usePaymentGatewaySettingsLink,
   type CheckoutPaymentGateway,
+  type PosAppCheck,
 } from './checkout-settings-form';
 
 export const checkoutSettingsFetchFailedText = 'Checkout settings fetch failed';
@@ -75,6 +76,7 @@ export interface CheckoutSettingsBodyProps {
   /** Opens the help article on card payments; none hides the button. */
   readonly onLearnMore?: (() => void) | null;
   readonly hardwareRow?: ReactNode;
+  readonly posApp?: PosAppCheck | null;
 }
 
 /** The checkout settings screen's content, by the state of the settings load. */
@@ -86,6 +88,7 @@ export function CheckoutSettingsBody({
   canSetUp = true,
   onLearnMore = null,
   hardwareRow = null,
+  posApp = null,
 }: CheckoutSettingsBodyProps) {
   const state = useValueStream(holder.settings);
 
@@ -118,6 +121,7 @@ export function CheckoutSettingsBody({
       gateway={gateway}
       signatureEditable={signatureEditable}
       hardwareRow={hardwareRow}
+      posApp={posApp}
     />
   );
 }

@@ -1,4 +1,8 @@
-import type { AnyBinding } from '@/infrastructure/container';
+import { bind, type AnyBinding } from '@/infrastructure/container';
+import {
+  PointOfSaleApp,
+  SimulatedPointOfSaleApp,
+} from '@/infrastructure/platform/point-of-sale/point-of-sale-app';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import {
   AppRouteName,
@@ -78,5 +82,8 @@ export class ApplicationSettingsModule implements FeatureModule {
     ];
   }
 
-  readonly bindings: readonly AnyBinding[] = [];
+  // The checkout settings ask whether the point-of-sale app is on the device.
+  readonly bindings: readonly AnyBinding[] = [
+    bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
+  ];
 }

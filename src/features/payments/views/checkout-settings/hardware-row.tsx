@@ -25,7 +25,7 @@ export function HardwareRow({ business }: { business: Business }) {
   const processor = business.paymentProcessor;
   if (processor === null) return null;
   return processor.kind === PaymentProcessorType.square ? (
-    <SquareHardwareRow business={business} locationId={processor.location?.id ?? null} />
+    <SquareHardwareRow business={business} locationId={processor.location?.id || null} />
   ) : (
     <StripeHardwareRow business={business} />
   );
