@@ -4,11 +4,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import {
-  SimulatedCardTerminal,
-  SimulatedDevicePermissions,
-} from '@/infrastructure/platform/card-terminal';
-import { RecordingLogger } from '@/test-support/recording-logger';
+import type { SimulatedTerminalSwitches } from '@/infrastructure/platform/card-terminal';
 import { sessionClient } from '@/test-support/service-client';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
 import {
@@ -26,11 +22,10 @@ import {
   StripeHardwareSettingsHolder,
   type StripeDeviceSettingsStatusDTO,
 } from './stripe-hardware-settings-holder';
-import { StripeDevice, StripeTerminalService } from './stripe-terminal-service';
+import { StripeDevice } from './stripe-terminal-service';
 import { ReaderIdentifier } from './reader-records';
-import { TerminalBridge } from './terminal-bridge';
+import { simulatedTerminalService } from './terminal-fixtures';
 import { StoredReader, StoredReaderEntry } from './terminal-settings-storage';
-import { TerminalConnectionTokensRepository } from './terminal-tokens';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -67,20 +62,13 @@ function setUp({
   switches = {},
 }: {
   stored?: StoredReaderEntry | null;
-  switches?: SimulatedCardTerminal['switches'];
+  switches?: SimulatedTerminalSwitches;
 } = {}) {
-  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const terminal = new SimulatedCardTerminal(() => null);
-  terminal.stepMs = 1;
-  terminal.maxDiscoveryMs = 30;
-  terminal.switches = switches;
-  const bridge = new TerminalBridge(terminal, new SimulatedDevicePermissions());
-  const logger = new RecordingLogger();
-  const service = new StripeTerminalService(
-    bridge,
-    new TerminalConnectionTokensRepository(client),
-    logger,
+  const { terminal, bridge, logger, service } = simulatedTerminalService(
+    sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    switches,
   );
+  terminal.maxDiscoveryMs = 30;
   const store = new MemoryStore(stored);
   const holder = new StripeHardwareSettingsHolder({
     businessId: business,
