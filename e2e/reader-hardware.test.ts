@@ -118,4 +118,23 @@ test.describe('simulated reader debug actions', () => {
     await cards.getByRole('button', { name: /Refund fail/ }).tap();
     await expect(page.getByText('Settings updated')).toBeVisible();
   });
+
+  test('a new update scenario offers to reconnect, and DISCONNECT leaves', async ({ page }) => {
+    await prepare(page, { remembered: true });
+    await page.goto('/dashboard/application-settings/checkout/1');
+    await page.getByRole('button', { name: /^Hardware/ }).tap();
+    await passTipsNotice(page);
+    await page.getByRole('button', { name: 'Update Type' }).tap();
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Update Type' });
+    await expect(
+      sheet.getByRole('button', { name: /Low battery.*Reader remains connected/ }),
+    ).toBeVisible();
+    await sheet.getByRole('button', { name: 'Update Required' }).tap();
+    const ask = page.getByRole('dialog', { name: 'Disconnect from reader?' });
+    await expect(
+      ask.getByText('To apply settings update you need to reconnect the reader.'),
+    ).toBeVisible();
+    await ask.getByRole('button', { name: 'DISCONNECT' }).tap();
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+  });
 });
