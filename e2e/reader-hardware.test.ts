@@ -94,6 +94,17 @@ test.describe('reader hardware settings', () => {
     await expect(page.getByRole('button', { name: 'FORGET DEVICE' })).toBeVisible();
   });
 
+  test('a reader low on battery is warned of', async ({ page }) => {
+    await prepare(page, { switches: { lowBattery: true }, remembered: true });
+    await page.goto(hardwarePath);
+    // The warning comes once the reader connects, over the tips notice.
+    const warning = page.getByRole('dialog', { name: 'Battery level low' });
+    await expect(warning.getByText('Please charge your reader.')).toBeVisible();
+    await warning.getByRole('button', { name: 'OK' }).tap();
+    await passTipsNotice(page);
+    await expect(page.getByText('5%', { exact: true })).toBeVisible();
+  });
+
   test('a refused Bluetooth permission is told', async ({ page }) => {
     await prepare(page, { switches: { bluetoothDenied: true } });
     await page.goto(hardwarePath);

@@ -17,7 +17,8 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useMemo } from 'react';
+import { filter } from 'rxjs';
 import type { Business } from '@/features/business/model';
 import { Country } from '@/features/business/model/business';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
@@ -53,8 +54,9 @@ import {
   type StripeDeviceSettingsStatusDTO,
 } from '../../terminal/stripe-hardware-settings-holder';
 import { StripeTerminalService, type StripeDevice } from '../../terminal/stripe-terminal-service';
-import { TerminalBridge } from '../../terminal/terminal-bridge';
+import { isChannelEventFailure, TerminalBridge } from '../../terminal/terminal-bridge';
 import { TerminalSettingsStorage } from '../../terminal/terminal-settings-storage';
+import { useLowBatteryWarning } from './low-battery-warning';
 import { askReaderUpdate } from './reader-update-dialog';
 import { pickReaderMethod, SimulatorDebugActions } from './simulator-sheets';
 import { showAlert } from '@/ui/dialogs';
@@ -211,6 +213,14 @@ function HardwareSettings({ business }: { business: Business }) {
     [business.id, accountId, isVlPay, service, bridge, store, logger],
   );
   useTipsNotice(business);
+  const lowBattery$ = useMemo(
+    () =>
+      bridge.lowBatteryWarning$.pipe(
+        filter((event) => event !== null && !isChannelEventFailure(event)),
+      ),
+    [bridge],
+  );
+  useLowBatteryWarning(lowBattery$);
   const status = useStreamSnapshot(holder?.status$);
   const current = status.kind === 'value' ? status.value : null;
   const searching = current instanceof DeviceSettingsSearching ? current : null;
