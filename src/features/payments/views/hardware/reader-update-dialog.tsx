@@ -39,7 +39,7 @@ export function updateDialogTexts(update: SoftwareUpdate, locale?: string): stri
 export const lowBatteryForUpdateText =
   "Please ensure the reader's battery level is at least 50% to complete the update";
 
-function ReaderUpdateDialog({
+export function ReaderUpdateDialog({
   route,
   update,
   battery$,
