@@ -30,6 +30,7 @@ export interface SimulatedTerminalSwitches {
   lowBattery?: boolean;
   update?: 'available' | 'required';
   noTapToPay?: boolean;
+  bluetoothDenied?: boolean;
 }
 
 /** Sets the simulated reader's faults where the app reads them; null switches them all off. */

@@ -13,3 +13,4 @@ export * from './simulator-settings';
 export * from './reader-sdk';
 export * from './reader-settings-actions';
 export * from './reader-updates';
+export * from './stripe-hardware-settings-holder';

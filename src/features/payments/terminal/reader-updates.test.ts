@@ -8,8 +8,6 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import {
   PlatformError,
-  SimulatedCardTerminal,
-  SimulatedDevicePermissions,
   type SimulatedTerminalSwitches,
 } from '@/infrastructure/platform/card-terminal';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -31,9 +29,8 @@ import {
   ReaderController,
   readerControllerFor,
 } from './reader-updates';
-import { StripeDevice, StripeTerminalService } from './stripe-terminal-service';
-import { TerminalBridge } from './terminal-bridge';
-import { TerminalConnectionTokensRepository } from './terminal-tokens';
+import { StripeDevice } from './stripe-terminal-service';
+import { simulatedTerminalService } from './terminal-fixtures';
 
 const now = new Date('2027-01-10T12:00:00Z');
 const update = (requiredAt: string) =>
@@ -180,20 +177,9 @@ describe('updates on the simulated reader', () => {
       ...business,
       payment_processor: { type: 'stripe', account_id: 'acct_1', payments_enabled: true },
     }));
-    const client = sessionClient(
-      STAND_IN_HOST,
-      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
-    );
-    const terminal = new SimulatedCardTerminal(() => null);
-    terminal.stepMs = 1;
-    terminal.maxDiscoveryMs = 50;
-    terminal.switches = switches;
-    const bridge = new TerminalBridge(terminal, new SimulatedDevicePermissions());
-    const logger = new RecordingLogger();
-    const service = new StripeTerminalService(
-      bridge,
-      new TerminalConnectionTokensRepository(client),
-      logger,
+    const { terminal, bridge, logger, service } = simulatedTerminalService(
+      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+      switches,
     );
     cleanups.push(() => service.dispose());
     const request = {

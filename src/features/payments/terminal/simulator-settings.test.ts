@@ -6,6 +6,9 @@ import { StripeSdkException } from './reader-errors';
 import {
   applySimulatorCard,
   applySimulatorUpdateType,
+  formatCardNumber,
+  simulatedCardTypes,
+  simulatorCardArgument,
   SimulatorTestCardType,
   SimulatorTestCustomCard,
   SimulatorUpdateType,
@@ -124,5 +127,36 @@ describe('the simulator settings', () => {
     await applySimulatorUpdateType(null, actions);
     expect(sent()).toEqual([]);
     expect(messages).toEqual([]);
+  });
+});
+
+describe('the simulated test cards', () => {
+  it('lists the 29 cards in order, each sent as its type but "Refund fail" as its number', () => {
+    expect(simulatedCardTypes).toHaveLength(29);
+    expect(simulatedCardTypes[0]).toEqual({
+      type: 'visa',
+      label: 'Visa',
+      number: '4242424242424242',
+    });
+    for (const card of simulatedCardTypes) {
+      const sent = simulatorCardArgument(new SimulatorTestCardType(card.type));
+      expect(sent).toBe(card.type === 'refundFailed' ? '4000000000005126' : card.type);
+    }
+    expect(simulatedCardTypes.at(-1)).toEqual({
+      type: 'refundFailed',
+      label: 'Refund fail',
+      number: '4000000000005126',
+    });
+  });
+
+  it.each([
+    ['4242424242424242', '4242 4242 4242 4242'],
+    ['378282246310005', '3782 822463 10005'],
+    ['36227206271667', '3622 720627 1667'],
+    ['3056930009020004', '3056 9300 0902 0004'],
+    ['6200000000000005', '6200 0000 0000 0005'],
+    ['4242 42', '4242 42'],
+  ])('shows %s as %s', (number, shown) => {
+    expect(formatCardNumber(number)).toBe(shown);
   });
 });

@@ -1,4 +1,15 @@
-import type { MethodCallHandler, PlatformChannel } from '@/infrastructure/platform/card-terminal';
+import {
+  SimulatedCardTerminal,
+  SimulatedDevicePermissions,
+  type MethodCallHandler,
+  type PlatformChannel,
+  type SimulatedTerminalSwitches,
+} from '@/infrastructure/platform/card-terminal';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import type { ApiClient } from '@/infrastructure/services/api';
+import { StripeTerminalService } from './stripe-terminal-service';
+import { TerminalBridge } from './terminal-bridge';
+import { TerminalConnectionTokensRepository } from './terminal-tokens';
 
 type Answer = (args: unknown) => unknown;
 
@@ -49,3 +60,22 @@ export const intentJson = (id: string, status: string | undefined, amount = 1500
   amount,
   currency: 'usd',
 });
+
+/** The app's terminal service over a quick simulated reader; [switches] are the reader's faults. */
+export function simulatedTerminalService(
+  client: ApiClient,
+  switches: SimulatedTerminalSwitches = {},
+) {
+  const terminal = new SimulatedCardTerminal(() => null);
+  terminal.stepMs = 1;
+  terminal.maxDiscoveryMs = 50;
+  terminal.switches = switches;
+  const bridge = new TerminalBridge(terminal, new SimulatedDevicePermissions());
+  const logger = new RecordingLogger();
+  const service = new StripeTerminalService(
+    bridge,
+    new TerminalConnectionTokensRepository(client),
+    logger,
+  );
+  return { terminal, bridge, logger, service };
+}

@@ -24,6 +24,8 @@ export interface SimulatedTerminalSwitches {
   updateFails?: boolean;
   /** The device has no Tap to Pay. */
   noTapToPay?: boolean;
+  /** The user refused the Bluetooth permission: a Bluetooth search fails at once. */
+  bluetoothDenied?: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -106,6 +108,10 @@ export class SimulatedCardTerminal implements PlatformChannel {
   stepMs = 200;
   /** Ends every search after this long, whatever its own time-out (tests keep searches short). */
   maxDiscoveryMs: number | null = null;
+  /** How long a reader takes over each part of a software update. */
+  get updateStepMs(): number {
+    return this.stepMs * 8;
+  }
   /** How long the customer takes to present a card. */
   collectMs = 600;
   /** Every call the app made, in order. */
@@ -247,6 +253,10 @@ export class SimulatedCardTerminal implements PlatformChannel {
     this.requireInitialized();
     const method = String(configuration['discoveryMethod'] ?? 'bluetooth');
     const showSimulated = configuration['showSimulated'] === true;
+    if (method === 'bluetooth' && this.activeSwitches().bluetoothDenied === true) {
+      // The platform gives no message of its own for a refused permission.
+      return Promise.reject(new PlatformError(code('bluetoothAccessDenied'), null));
+    }
     return new Promise((resolve) => {
       const running = this.discovery;
       if (running !== null) {
@@ -326,7 +336,7 @@ export class SimulatedCardTerminal implements PlatformChannel {
     if (wantsUpdate === 'required' || installsOverdue) {
       const update = updateMap(this.now(), installsOverdue ? -1 : 7);
       this.emit('softwareUpdate#installing', { progress: 0.5, update });
-      await this.wait(this.stepMs);
+      await this.wait(this.updateStepMs);
       this.emit('softwareUpdate#installed', update);
       if (installsOverdue) {
         this.overdueInstalls.delete(serialNumber);
@@ -379,7 +389,7 @@ export class SimulatedCardTerminal implements PlatformChannel {
     const update = reader['availableUpdate'];
     if (update === undefined) return null;
     this.emit('softwareUpdate#installing', { progress: 0.25, update });
-    await this.wait(this.stepMs);
+    await this.wait(this.updateStepMs);
     if (this.activeSwitches().updateFails === true) {
       const message = 'The reader lost its connection during the update';
       this.emit('softwareUpdate#failed', {

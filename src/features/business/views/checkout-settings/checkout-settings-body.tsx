@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { ValueStreamView } from '@/domain/reactive';
 import { FullAreaErrorView } from '@/ui/actions';
@@ -13,6 +14,7 @@ import {
   CheckoutSettingsForm,
   usePaymentGatewaySettingsLink,
   type CheckoutPaymentGateway,
+  type PosAppCheck,
 } from './checkout-settings-form';
 
 export const checkoutSettingsFetchFailedText = 'Checkout settings fetch failed';
@@ -73,6 +75,8 @@ export interface CheckoutSettingsBodyProps {
   readonly canSetUp?: boolean;
   /** Opens the help article on card payments; none hides the button. */
   readonly onLearnMore?: (() => void) | null;
+  readonly hardwareRow?: ReactNode;
+  readonly posApp?: PosAppCheck | null;
 }
 
 /** The checkout settings screen's content, by the state of the settings load. */
@@ -83,6 +87,8 @@ export function CheckoutSettingsBody({
   signatureEditable = true,
   canSetUp = true,
   onLearnMore = null,
+  hardwareRow = null,
+  posApp = null,
 }: CheckoutSettingsBodyProps) {
   const state = useValueStream(holder.settings);
 
@@ -114,6 +120,8 @@ export function CheckoutSettingsBody({
       businessId={businessId}
       gateway={gateway}
       signatureEditable={signatureEditable}
+      hardwareRow={hardwareRow}
+      posApp={posApp}
     />
   );
 }

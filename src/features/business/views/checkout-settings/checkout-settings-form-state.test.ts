@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CheckoutSettingsDTO, SquareSdkType, TipSettingsDTO } from '../../model';
 import { FakeSettingsHolder, loadedSettings } from './checkout-settings-fixtures';
-import { CheckoutSettingsFormState } from './checkout-settings-form-state';
+import { CheckoutSettingsFormState, signatureOwnerOnlyText } from './checkout-settings-form-state';
 
 function loadedState(connected = true) {
   const holder = new FakeSettingsHolder();
@@ -104,5 +104,37 @@ describe('CheckoutSettingsFormState', () => {
     state.update({ tipsEnabled: false });
 
     expect(state.dto.hasValue).toBe(false);
+  });
+});
+
+describe('edits the form refuses', () => {
+  const notLoaded = () => new CheckoutSettingsFormState(new FakeSettingsHolder(), true);
+  it.each<[string, () => CheckoutSettingsFormState, boolean, string]>([
+    [
+      'a signature change by someone other than the owner',
+      () => loadedState().state,
+      false,
+      signatureOwnerOnlyText,
+    ],
+    ['a signature change before the settings arrive', notLoaded, true, 'State is not defined'],
+    [
+      'a signature change of a business without a processor',
+      () => loadedState(false).state,
+      true,
+      'Business is not connected to any payment provider',
+    ],
+  ])('%s', (_case, make, isOwner, text) => {
+    const state = make();
+    const before = state.dto.value;
+    expect(() => state.setSignatureRequired(false, isOwner)).toThrow(text);
+    expect(state.dto.value).toBe(before);
+    expect(state.hasChanges.value).toBe(false);
+  });
+
+  it('takes the owner’s signature change', () => {
+    const { state } = loadedState();
+    state.setSignatureRequired(false, true);
+    expect(state.dto.value).toMatchObject({ signatureRequired: false });
+    expect(state.hasChanges.value).toBe(true);
   });
 });

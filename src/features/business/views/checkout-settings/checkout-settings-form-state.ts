@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
+import { AsyncActionException } from '@/infrastructure/services/api';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import {
   CheckoutSettings,
@@ -7,6 +8,10 @@ import {
   type CheckoutSettingsDataFields,
   type TipSettingsDTO,
 } from '../../model';
+
+export const signatureOwnerOnlyText = 'Signature settings can be changed only by BO';
+export const stateNotDefinedText = 'State is not defined';
+export const notConnectedToProviderText = 'Business is not connected to any payment provider';
 
 /** What the form needs of the settings holder. */
 export interface CheckoutSettingsSource {
@@ -63,6 +68,21 @@ export class CheckoutSettingsFormState {
     if (dto?.kind !== 'data') return;
     addIfNotClosed(this.dtoSubject, dto.copyWith(changes));
     this.publishFlags();
+  }
+
+  /** The settings being edited; fails while there are none, or the business has no processor. */
+  currentData(): CheckoutSettingsDTO & { kind: 'data' } {
+    const dto = this.dtoSubject.value;
+    if (dto === null) throw new AsyncActionException(stateNotDefinedText);
+    if (dto.kind !== 'data') throw new AsyncActionException(notConnectedToProviderText);
+    return dto as CheckoutSettingsDTO & { kind: 'data' };
+  }
+
+  /** Only the business's owner decides whether clients sign. */
+  setSignatureRequired(required: boolean, isOwner: boolean): void {
+    if (!isOwner) throw new AsyncActionException(signatureOwnerOnlyText);
+    this.currentData();
+    this.update({ signatureRequired: required });
   }
 
   setTips(tips: TipSettingsDTO): void {

@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -6,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Switch from '@mui/material/Switch';
-import { useId } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, SaveStateButton, useAsyncAction } from '@/ui/actions';
@@ -88,6 +89,44 @@ export interface CheckoutSettingsFormProps {
   readonly gateway: CheckoutPaymentGateway;
   /** Only the business's owner sets whether clients sign. */
   readonly signatureEditable?: boolean;
+  /** The entry to the business's card-reader hardware, last of the tips section. */
+  readonly hardwareRow?: ReactNode;
+  /** The point-of-sale app, asked whether it is installed while checkout hands payments to it. */
+  readonly posApp?: PosAppCheck | null;
+}
+
+/** What the screen asks of the separate point-of-sale app. */
+export interface PosAppCheck {
+  isInstalled(): Promise<boolean>;
+  openStoreListing(): Promise<void>;
+}
+
+export const posAppNotInstalledText = 'Square POS app is not installed';
+
+/** Shown while the app is missing; asked anew each time the switch turns on. */
+function PosAppWarning({ posApp }: { posApp: PosAppCheck }) {
+  const [installed, setInstalled] = useState<boolean | null>(null);
+  useEffect(() => {
+    let current = true;
+    posApp.isInstalled().then(
+      (answer) => {
+        if (current) setInstalled(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [posApp]);
+  if (installed !== false) return null;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void posApp.openStoreListing().catch(() => undefined)}>
+        <WarningAmberIcon color="warning" sx={{ mr: 2 }} />
+        <ListItemText primary={posAppNotInstalledText} secondary="INSTALL NOW" />
+      </ListItemButton>
+    </ListItem>
+  );
 }
 
 /** The settings form of a business whose payment gateway is connected. */
@@ -103,6 +142,8 @@ function CheckoutSettingsFormBody({
   businessId,
   gateway,
   signatureEditable = true,
+  hardwareRow = null,
+  posApp = null,
   state,
 }: CheckoutSettingsFormProps & { readonly state: CheckoutSettingsFormState }) {
   const dto = useValueStream(state.dto);
@@ -131,7 +172,7 @@ function CheckoutSettingsFormBody({
       });
       if (answer !== true) return;
     }
-    update({ signatureRequired: on });
+    state.setSignatureRequired(on, signatureEditable);
   };
 
   return (
@@ -143,7 +184,7 @@ function CheckoutSettingsFormBody({
             secondary="Client signature will be required at checkout"
             checked={dto.signatureRequired}
             disabled={!signatureEditable}
-            onChange={(on) => void setSignatureRequired(on)}
+            onChange={(on) => void runAction(() => setSignatureRequired(on))}
           />
         )}
         {isSquare && (
@@ -153,6 +194,7 @@ function CheckoutSettingsFormBody({
             onChange={(useSquarePos) => update({ useSquarePos })}
           />
         )}
+        {isSquare && dto.useSquarePos && posApp !== null && <PosAppWarning posApp={posApp} />}
       </List>
       {!(isSquare && dto.useSquarePos) && (
         <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
@@ -181,6 +223,7 @@ function CheckoutSettingsFormBody({
               </ListItem>
             </>
           )}
+          {hardwareRow}
         </List>
       )}
       <List>

@@ -1,5 +1,9 @@
-import type { AnyBinding } from '@/infrastructure/container';
-import { businessGate, pendingBehindGate } from '@/features/business/views/business-route-inputs';
+import { bind, type AnyBinding } from '@/infrastructure/container';
+import {
+  PointOfSaleApp,
+  SimulatedPointOfSaleApp,
+} from '@/infrastructure/platform/point-of-sale/point-of-sale-app';
+import { businessGate } from '@/features/business/views/business-route-inputs';
 import {
   AppRouteName,
   lazyScreen,
@@ -7,16 +11,14 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { PendingScreenTitle } from '@/ui/pages/pending-screen';
 
 const routeScreens = () => import('./route-screens');
 
 export const AppSettingsRoute = lazyScreen(routeScreens, 'AppSettingsRoute');
 export const AppDebugRoute = lazyScreen(routeScreens, 'AppDebugRoute');
-const CheckoutSettingsScreen = lazyScreen(
-  () => import('@/features/payments/module/checkout-route-screens'),
-  'CheckoutSettingsScreen',
-);
+const checkoutScreens = () => import('@/features/payments/module/checkout-route-screens');
+const CheckoutSettingsScreen = lazyScreen(checkoutScreens, 'CheckoutSettingsScreen');
+const StripeHardwareScreen = lazyScreen(checkoutScreens, 'StripeHardwareScreen');
 export const SecuritySettingsRoute = lazyScreen(
   () => import('@/features/settings/module/route-screens'),
   'SecuritySettingsRoute',
@@ -40,7 +42,6 @@ export class ApplicationSettingsModule implements FeatureModule {
         name: AppRouteName.applicationSettings,
         builder: () => <AppSettingsRoute />,
         children: [
-          // The reader screen is still to come.
           new ScreenRoute({
             path: 'checkout/:businessId',
             name: AppRouteName.applicationSettingsCheckout,
@@ -54,7 +55,9 @@ export class ApplicationSettingsModule implements FeatureModule {
                 name: AppRouteName.applicationSettingsStripeHardware,
                 fullscreenDialog: true,
                 builder: (routeState) =>
-                  pendingBehindGate(routeState, PendingScreenTitle.cardReaderHardware, null),
+                  businessGate(routeState, null, (business) => (
+                    <StripeHardwareScreen business={business} />
+                  )),
               }),
             ],
           }),
@@ -79,5 +82,8 @@ export class ApplicationSettingsModule implements FeatureModule {
     ];
   }
 
-  readonly bindings: readonly AnyBinding[] = [];
+  // The checkout settings ask whether the point-of-sale app is on the device.
+  readonly bindings: readonly AnyBinding[] = [
+    bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
+  ];
 }

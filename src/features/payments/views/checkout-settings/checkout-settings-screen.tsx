@@ -15,6 +15,8 @@ import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { useAppNavigator } from '@/infrastructure/navigation';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { BackAppBar } from '@/ui/components';
+import { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale/point-of-sale-app';
+import { HardwareRow } from './hardware-row';
 
 export const checkoutScreenTitle = 'Checkout';
 
@@ -63,6 +65,7 @@ export function CheckoutSettingsScreen({ business }: { business: Business }) {
   const navigator = useAppNavigator();
   const holder = useMemo(() => new CheckoutSettingsScreenHolder(stored), [stored]);
   const owner = useIsOwner(business);
+  const posApp = useBinding(PointOfSaleApp);
   const connected = business.paymentProcessor !== null;
   useEffect(() => {
     if (connected) void stored.loadOnDemand();
@@ -81,6 +84,8 @@ export function CheckoutSettingsScreen({ business }: { business: Business }) {
           gateway={processor === null ? null : { businessId: business.id, type: processor.kind }}
           signatureEditable={owner}
           canSetUp={business.permissions.includes(BusinessPermission.setup)}
+          hardwareRow={<HardwareRow business={business} />}
+          posApp={posApp}
           onLearnMore={() =>
             void openInNewTab(`https://${buildSettings().helpCentreHost}${cardPaymentsHelpPath}`)
           }

@@ -37,16 +37,21 @@ describe('Credit Card Payments', () => {
     expect(paymentGateways.get('9301')).toBeUndefined();
   });
 
-  it('keeps "ACKNOWLEDGE & CONTINUE" off until the box is ticked', async () => {
+  it('shows the agreement the app carries, and keeps "ACKNOWLEDGE & CONTINUE" off until the box is ticked', async () => {
     paymentGateways.remove('9301');
     await open();
     fireEvent.click(await screen.findByRole('button', { name: 'CONNECT' }));
     const sheet = await screen.findByRole('dialog', {
       name: 'Velloria Pay Payment Processing Agreement',
     });
+    expect(
+      await within(sheet).findByText(/Velloria Pay lets your business take card payments/),
+    ).toBeInTheDocument();
     const go = within(sheet).getByRole('button', { name: 'ACKNOWLEDGE & CONTINUE' });
     expect(go).toBeDisabled();
     fireEvent.click(within(sheet).getByRole('checkbox'));
     expect(go).toBeEnabled();
+    fireEvent.click(within(sheet).getByRole('checkbox'));
+    expect(go).toBeDisabled();
   });
 });

@@ -17,7 +17,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
@@ -32,6 +32,7 @@ import {
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
+import { RichTextView } from '@/ui/rich-text/rich-text-field';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
 import { GatewayStatus } from '../../model/payment-gateway';
@@ -469,6 +470,25 @@ export const cbdNotice =
 export const cbdAgreement =
   'I agree to refrain from offering or selling any products or services that include CBD or THC in order to adhere to Velloria’s policies.';
 
+const agreementText = () =>
+  import('@/assets/static/terms/stripe-terms.md?raw').then((module) => module.default);
+
+/** The agreement as the app carries it, read when the sheet opens. */
+function AgreementText() {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void agreementText().then((markdown) => {
+      if (current) setText(markdown);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  if (text === null) return <CircularProgress size={24} aria-label="Loading the agreement" />;
+  return <RichTextView markdown={text} label="Velloria Pay Payment Processing Agreement" />;
+}
+
 /** Answers the onboarding address once the link is made and the agreement recorded. */
 function VlPayAgreementSheet({
   route,
@@ -495,10 +515,7 @@ function VlPayAgreementSheet({
     <Dialog open={route.open} onClose={busy ? undefined : route.dismiss} fullWidth scroll="paper">
       <DialogTitle>Velloria Pay Payment Processing Agreement</DialogTitle>
       <DialogContent dividers>
-        <Typography variant="body2" sx={{ mb: 2 }}>
-          By connecting Velloria Pay you agree to the payment processing terms of Velloria and its
-          card processing partner, including their rules on refunds, disputes and payouts.
-        </Typography>
+        <AgreementText />
         <Divider sx={{ my: 2 }} />
         <Typography variant="body2" sx={{ mb: 2 }}>
           {cbdNotice}

@@ -1,6 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import type { TutorialStorage } from '../tutorial';
+import type { KeyValueStorage } from '@/infrastructure/services/storage';
 
 export const stripeTipsNoticeKey = 'show_stripe_tips_notification';
 
@@ -9,7 +9,7 @@ export class StripeTipsNoticeFlag {
   static readonly typeName = 'StripeTipsNoticeFlag';
 
   constructor(
-    private readonly storage: TutorialStorage,
+    private readonly storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>,
     private readonly logger: Logger,
   ) {}
 

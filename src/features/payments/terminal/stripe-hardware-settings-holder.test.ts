@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstValueFrom, filter } from 'rxjs';
+import { STAND_IN_HOST } from '@mocks/config';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { standIn } from '@mocks/stand-in';
+import { EntityId } from '@/domain/ids';
+import type { SimulatedTerminalSwitches } from '@/infrastructure/platform/card-terminal';
+import { sessionClient } from '@/test-support/service-client';
+import { DeviceType, DiscoveryMethod } from './reader-enums';
+import {
+  BluetoothAccessDeniedException,
+  BluetoothDisabledException,
+  BluetoothException,
+  DiscoveryException,
+  LocationServiceDisabledException,
+  NfcDisabledException,
+} from './reader-errors';
+import { TapToPaySupportedStatus } from './reader-records';
+import {
+  deviceTitle,
+  discoveryFailureText,
+  StripeHardwareSettingsHolder,
+  type StripeDeviceSettingsStatusDTO,
+} from './stripe-hardware-settings-holder';
+import { StripeDevice } from './stripe-terminal-service';
+import { ReaderIdentifier } from './reader-records';
+import { simulatedTerminalService } from './terminal-fixtures';
+import { StoredReader, StoredReaderEntry } from './terminal-settings-storage';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const business = EntityId.of('1');
+const rememberedM2 = new StoredReaderEntry(
+  new StoredReader(
+    'SIMULATOR-M2-0001',
+    DeviceType.m2,
+    'Simulated M2',
+    DiscoveryMethod.bluetooth,
+    'Simulated M2',
+    true,
+  ),
+  business,
+);
+
+class MemoryStore {
+  entry: StoredReaderEntry | null;
+  constructor(entry: StoredReaderEntry | null = null) {
+    this.entry = entry;
+  }
+  readerFor = async () => this.entry;
+  save = async (entry: StoredReaderEntry) => (this.entry = entry);
+  forget = async () => {
+    this.entry = null;
+  };
+}
+
+function setUp({
+  stored = null,
+  switches = {},
+}: {
+  stored?: StoredReaderEntry | null;
+  switches?: SimulatedTerminalSwitches;
+} = {}) {
+  const { terminal, bridge, logger, service } = simulatedTerminalService(
+    sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    switches,
+  );
+  terminal.maxDiscoveryMs = 30;
+  const store = new MemoryStore(stored);
+  const holder = new StripeHardwareSettingsHolder({
+    businessId: business,
+    merchantDisplayName: 'Willow',
+    accountId: 'acct_1',
+    isVlPay: true,
+    service,
+    bridge,
+    store,
+    logger,
+  });
+  cleanups.push(
+    () => holder.dispose(),
+    () => service.dispose(),
+  );
+  const statusOf = (kind: StripeDeviceSettingsStatusDTO['kind']) =>
+    firstValueFrom(holder.status$.pipe(filter((status) => status.kind === kind)));
+  return { holder, store, terminal, logger, statusOf, service };
+}
+
+describe('StripeHardwareSettingsHolder', () => {
+  it('starts not connected without a remembered reader and checks Tap to Pay', async () => {
+    const { holder, statusOf } = setUp();
+    await statusOf('notConnected');
+    const tap = await firstValueFrom(holder.tapToPay$.pipe(filter((status) => status !== null)));
+    expect(tap).toBeInstanceOf(TapToPaySupportedStatus);
+  });
+
+  it('connects the remembered reader at once, as paired', async () => {
+    const { statusOf } = setUp({ stored: rememberedM2 });
+    const connected = await statusOf('connected');
+    expect(String(connected)).toContain('SIMULATOR-M2-0001');
+  });
+
+  it('remembers a reader picked from a search under its label, and forgets it', async () => {
+    const { holder, store, statusOf, service } = setUp();
+    await statusOf('notConnected');
+    holder.setShowSimulated(true);
+    const search = holder.discover(DiscoveryMethod.bluetooth);
+    await statusOf('searching');
+    const devices = await firstValueFrom(
+      service.discoveredDevices$.pipe(filter((list) => list.length > 0)),
+    );
+    await holder.connectToFound(devices[0]!);
+    await search;
+    expect(holder.status?.kind).toBe('connected');
+    expect(store.entry?.reader.name).toBe('Simulated M2');
+    expect(store.entry?.reader.connectionType).toBe(DiscoveryMethod.bluetooth);
+
+    await holder.forgetDevice();
+    expect(holder.status?.kind).toBe('notConnected');
+    expect(store.entry).toBeNull();
+  });
+
+  it('tells a refused Bluetooth permission and goes back to not connected', async () => {
+    const { holder, statusOf, logger } = setUp({ switches: { bluetoothDenied: true } });
+    await statusOf('notConnected');
+    await expect(holder.discover(DiscoveryMethod.bluetooth)).rejects.toThrow(
+      'Bluetooth permissions are required',
+    );
+    expect(holder.status?.kind).toBe('notConnected');
+    expect(logger.reasons()).not.toContain('Readers discovery failed');
+  });
+
+  it('remembers Tap to Pay by its model name', async () => {
+    const { holder, store, statusOf } = setUp();
+    await statusOf('notConnected');
+    holder.setShowSimulated(true);
+    await holder.activateTapToPay();
+    await expect.poll(() => store.entry?.reader.name).toBe('Tap to Pay');
+    expect(store.entry?.reader.connectionType).toBe(DiscoveryMethod.localMobile);
+  });
+
+  it('shows a reader lost while connected', async () => {
+    const { terminal, statusOf } = setUp({ stored: rememberedM2 });
+    await statusOf('connected');
+    terminal.dropReader();
+    const lost = await statusOf('connectionLost');
+    expect(String(lost)).toContain('bluetooth');
+  });
+
+  it('fails a remembered reader out of reach with RETRY as paired', async () => {
+    const missing = new StoredReaderEntry(
+      new StoredReader('NOPE-1', DeviceType.m2, null, DiscoveryMethod.bluetooth, 'x', true),
+      business,
+    );
+    const { statusOf } = setUp({ stored: missing });
+    const failed = await statusOf('connectionFailed');
+    expect(failed).toMatchObject({ paired: true });
+  });
+});
+
+describe('a failed search, as the user reads it', () => {
+  it.each([
+    [new BluetoothAccessDeniedException(), 'Bluetooth permissions are required'],
+    [new BluetoothDisabledException(), 'Bluetooth is disabled'],
+    [new BluetoothException(), 'Bluetooth error'],
+    [new NfcDisabledException(), 'NFC is disabled'],
+    [new LocationServiceDisabledException(), 'Location services are disabled'],
+    [
+      new BluetoothAccessDeniedException('Allow Bluetooth in Settings'),
+      'Allow Bluetooth in Settings',
+    ],
+    [new DiscoveryException('boom'), null],
+  ])('%s reads %s', (error, text) => {
+    expect(discoveryFailureText(error)).toBe(text);
+  });
+});
+
+describe('a device title', () => {
+  const device = (type: DeviceType, label: string | null) =>
+    new StripeDevice(new ReaderIdentifier('S1'), type, label, true);
+  it.each([
+    [device(DeviceType.m2, 'Front desk'), 'Front desk'],
+    [device(DeviceType.wisePad3, null), 'Wisepad 3'],
+    [device(DeviceType.wiseCube, ''), 'Wisepad 2'],
+    [device(DeviceType.deviceBuiltIn, 'My phone'), 'Tap to Pay'],
+  ])('%s is %s', (value, title) => {
+    expect(deviceTitle(value)).toBe(title);
+  });
+});
