@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/find-chromium.mjs';
 
+// The journeys' own date sums run on the same clock as the page they drive (see timezoneId).
+const businessZone = 'America/Los_Angeles';
+process.env.TZ = businessZone;
+
 const chromium = findChromium();
 // Another checkout's journeys on the same machine can take a port of their own.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -21,7 +25,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     // The device keeps the seeded business's clock unless a journey says otherwise, so that
     // "today" is one day for the page and the business whatever hour the run starts.
-    timezoneId: 'America/Los_Angeles',
+    timezoneId: businessZone,
     trace: 'off',
     launchOptions: {
       executablePath: chromium ?? undefined,
