@@ -131,10 +131,10 @@ test.describe('clients', () => {
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
   });
 
-  test('the members list is still to come', async ({ page }) => {
+  test('the members list opens at its own address', async ({ page }) => {
     await signIn(page, demoAccount);
     await page.goto(`${BUSINESS}/members`);
-    await expect(page.getByText("This screen isn't available yet.")).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'All Members', level: 1 })).toBeVisible();
   });
 
   test('a user without the clients area sees neither list', async ({ page }) => {

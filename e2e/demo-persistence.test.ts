@@ -13,8 +13,15 @@ const NOTE = 'Kept across reloads';
 const CLIENT = 'Quentin Keepsake';
 
 // The journeys' browser starts from the seed at every load; these opt in to keeping the store.
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async ({ context, page }) => {
   await context.addInitScript(() => localStorage.setItem('stand-in-persist', 'on'));
+  // The biometric login offer after a sign-in is not what these journeys look at.
+  await page.addLocatorHandler(
+    page
+      .getByRole('dialog')
+      .filter({ hasText: 'Would you like to enable biometric authentication' }),
+    (dialog) => dialog.getByRole('button', { name: 'CANCEL' }).tap(),
+  );
   // Not about the first start's tour: begin as if it was seen.
   await context.addInitScript(() => {
     if (localStorage.getItem('show_introduction') === null) {

@@ -4,7 +4,28 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useCallback, useState } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+
+/**
+ * A ref for a region that may scroll (a long text at a large zoom): while it does, it takes a
+ * tab stop of its own, so that the keyboard can scroll it too.
+ */
+export function useFocusableWhenScrolling<T extends HTMLElement>(): {
+  readonly ref: (element: T | null) => void;
+  readonly tabIndex: 0 | undefined;
+} {
+  const [scrolls, setScrolls] = useState(false);
+  const ref = useCallback((element: T | null) => {
+    if (element === null) return;
+    const measure = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+  return { ref, tabIndex: scrolls ? 0 : undefined };
+}
 
 export interface ConfirmDialogProps {
   /** None: the dialog is only its text and buttons. */
@@ -32,6 +53,7 @@ export function ConfirmDialog({
   dismissible = true,
   destructive = false,
 }: ConfirmDialogProps & { route: ModalRoute<boolean> }) {
+  const scrolling = useFocusableWhenScrolling<HTMLDivElement>();
   return (
     <Dialog
       open={route.open}
@@ -45,7 +67,7 @@ export function ConfirmDialog({
       }
     >
       {title === undefined ? null : <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>
+      <DialogContent ref={scrolling.ref} tabIndex={scrolling.tabIndex}>
         {typeof content === 'string' ? (
           <DialogContentText>{content}</DialogContentText>
         ) : (
