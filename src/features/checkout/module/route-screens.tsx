@@ -512,6 +512,24 @@ function completeAddress(business: Business, routeState: RouteState) {
   };
 }
 
+/** The step's way out once its payment is recorded: the checkout's completion in its place. */
+function useOnToComplete(
+  routePrefix: CheckoutRoutePrefix,
+  business: Business,
+  routeState: RouteState,
+) {
+  const navigator = useAppNavigator();
+  return useCallback(
+    () =>
+      void replaceAppRoute(
+        navigator,
+        checkoutRouteName(routePrefix, CheckoutStep.complete),
+        completeAddress(business, routeState),
+      ),
+    [navigator, routePrefix, business, routeState],
+  );
+}
+
 export function SquarePosPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
@@ -551,15 +569,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
     invoiceId?.id,
   ]);
   const onCancelled = useCallback(() => navigator.pop(), [navigator]);
-  const onClosed = useCallback(
-    () =>
-      void replaceAppRoute(
-        navigator,
-        checkoutRouteName(routePrefix, CheckoutStep.complete),
-        completeAddress(business, routeState),
-      ),
-    [navigator, routePrefix, business, routeState],
-  );
+  const onClosed = useOnToComplete(routePrefix, business, routeState);
   if (handOff === null) return null;
   return (
     <SquarePosPaymentScreen
@@ -659,7 +669,6 @@ function SquareTransactionRoute({
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const logger = useBinding(AppLogger);
-  const navigator = useAppNavigator();
   const invoiceId = readCheckoutInvoiceId(routeState);
   const tipCents = Number.parseInt(routeState.queryParameters[squareTipParam] ?? '', 10);
   const tip = Number.isSafeInteger(tipCents) && tipCents >= 1 ? Money.fromCents(tipCents) : null;
@@ -675,15 +684,7 @@ function SquareTransactionRoute({
       }),
     [transactionId, tip?.amount, payments, session, logger, invoiceId?.id],
   );
-  const onClosed = useCallback(
-    () =>
-      void replaceAppRoute(
-        navigator,
-        checkoutRouteName(routePrefix, CheckoutStep.complete),
-        completeAddress(business, routeState),
-      ),
-    [navigator, routePrefix, business, routeState],
-  );
+  const onClosed = useOnToComplete(routePrefix, business, routeState);
   if (holder === null) return null;
   return (
     <SquareTransactionScreen
