@@ -81,11 +81,7 @@ describe('the checkout routes', () => {
   const cashRegister = 'can_access_cash_register';
   const scheduling = 'can_access_scheduling';
   it.each<[string, string | null, readonly (typeof cashRegister | typeof scheduling)[]]>([
-    [
-      '/business/1/cash-register/select-payment/credit-card-payment',
-      'Credit/Debit Payment',
-      [],
-    ],
+    ['/business/1/cash-register/select-payment/credit-card-payment', 'Credit/Debit Payment', []],
     ['/business/1/cash-register/select-payment', null, [cashRegister]],
     ['/business/1/cash-register/complete', null, [cashRegister]],
     ['/business/1/scheduling/booking/5/checkout/select-payment/cash-payment', null, [cashRegister]],
