@@ -196,7 +196,14 @@ export async function signInToDashboard(page, url) {
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 60_000 });
+  // A sign-in may offer biometric login over the dashboard; the benches decline it.
+  const offer = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Would you like to enable biometric authentication' });
+  const heading = page.getByRole('heading', { name: 'Dashboard' });
+  await heading.or(offer).first().waitFor({ timeout: 60_000 });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: 'CANCEL' }).click();
+  await heading.waitFor({ timeout: 60_000 });
 }
 
 /** Until no finite animation runs: a row tapped while the drawer still slides may move away. */
