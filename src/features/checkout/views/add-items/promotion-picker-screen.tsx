@@ -1,13 +1,12 @@
+import Box from '@mui/material/Box';
+import { PickerSearchField } from '../steps/picker-search-field';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -15,7 +14,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { serviceTypeOf, outcallFlagOf } from '@/features/appointments/model/product-selection';
@@ -223,26 +221,11 @@ export function PromotionPickerScreen({ holder, onPick, onBack }: PromotionPicke
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={selectPromotionTitle} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            type="search"
-            value={search}
-            placeholder={promotionSearchHint}
-            onChange={(event) => holder.setSearchText(event.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': promotionSearchHint },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
+        <PickerSearchField
+          value={search}
+          hint={promotionSearchHint}
+          onChange={(text) => holder.setSearchText(text)}
+        />
         <FilterBar>
           <PromotionChip
             headers={headers}

@@ -1,7 +1,4 @@
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { PickerSearchField } from '../steps/picker-search-field';
 import { useMemo } from 'react';
 import { map } from 'rxjs';
 import {
@@ -120,26 +117,11 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
       top={
         <>
           <BackAppBar title={selectServiceTitle} onBack={props.onBack} />
-          <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-            <TextField
-              fullWidth
-              size="small"
-              type="search"
-              value={text}
-              placeholder={serviceSearchHint}
-              onChange={(event) => holder.setSearchText(event.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': serviceSearchHint },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          </Box>
+          <PickerSearchField
+            value={text}
+            hint={serviceSearchHint}
+            onChange={(text) => holder.setSearchText(text)}
+          />
           <FilterBar>
             <CategoryChip
               options={categories.kind === 'value' ? categories.value : []}
