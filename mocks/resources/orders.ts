@@ -99,10 +99,11 @@ const postedKinds: Readonly<
     reference: 'package',
     referenceType: 'packages',
   },
+  // Posted to the path without the "s", as the type the service reads it back with.
   'customizable-gift-card-ordered-products': {
     readType: 'customizable-gift-cards-ordered-products',
     reference: 'gift_card',
-    referenceType: 'gift-cards',
+    referenceType: 'gift-certificates',
   },
   'custom-product-ordered-products': {
     readType: 'custom-product-ordered-products',
@@ -153,8 +154,9 @@ export const ordersHandlers = [
     if (order === undefined) return notFound('Order not found');
     if (order.status !== 'open') return invalidAttribute('order', 'The order is checked out');
     const body = await readResourceBody(request);
-    if (body.type !== params.kind)
-      return invalidAttribute('type', `Expected type "${params.kind}"`);
+    const bodyType =
+      params.kind === 'customizable-gift-card-ordered-products' ? kind.readType : params.kind!;
+    if (body.type !== bodyType) return invalidAttribute('type', `Expected type "${bodyType}"`);
     const attributes = body.attributes;
     const referenceId = kind.reference === null ? null : relatedId(body, kind.reference);
     if (kind.reference !== null && referenceId === null) {

@@ -532,7 +532,7 @@ export type OrderedProductRequest =
 
 export type OrderedProductRequestKind = OrderedProductRequest['kind'];
 
-/** The path segment (and written type) of each request kind. */
+/** The path segment (and, but for the gift certificate, the written type) of each request kind. */
 export const orderedProductRequestTypes: Readonly<Record<OrderedProductRequestKind, string>> = {
   customProduct: 'custom-product-ordered-products',
   customGiftCard: 'custom-gift-card-ordered-products',
@@ -540,7 +540,7 @@ export const orderedProductRequestTypes: Readonly<Record<OrderedProductRequestKi
   series: 'series-ordered-products',
   addOn: 'add-on-ordered-products',
   package: 'package-ordered-products',
-  // Written without the "s" that the service reads this kind back with.
+  // The path lacks the "s" of the type the body and the answer carry.
   customizableGiftCard: 'customizable-gift-card-ordered-products',
 };
 
@@ -551,6 +551,21 @@ const promotionLink = (
   promotionId: EntityId | null | undefined,
 ): Record<string, JsonApiRelationship> =>
   promotionId == null ? {} : { promotion: JsonApiToOneRelationship.to('promotions', promotionId) };
+
+/** The body that adds a gift certificate of the menu to an order. */
+export function giftCertificateOrderedProductBody(
+  giftCertificateId: EntityId,
+  orderId: EntityId,
+): JsonApiDocument {
+  return new JsonApiDocument(
+    new JsonApiResourceObject(OrderedProductType.customizableGiftCard, null, {
+      relationships: {
+        order: orderLink(orderId),
+        gift_card: JsonApiToOneRelationship.to('gift-certificates', giftCertificateId),
+      },
+    }),
+  );
+}
 
 /** The request document of one ordered product. */
 export function orderedProductRequestDocument(request: OrderedProductRequest): JsonApiDocument {
@@ -609,13 +624,7 @@ export function orderedProductRequestDocument(request: OrderedProductRequest): J
       });
       break;
     case 'customizableGiftCard':
-      body = new JsonApiResourceObject(type, null, {
-        relationships: {
-          order,
-          gift_card: JsonApiToOneRelationship.to('gift-cards', request.giftCardId),
-        },
-      });
-      break;
+      return giftCertificateOrderedProductBody(request.giftCardId, request.orderId);
   }
   return new JsonApiDocument(body);
 }
