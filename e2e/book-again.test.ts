@@ -45,7 +45,9 @@ test.describe('book again', () => {
     const sheet = page.getByRole('region', { name: 'Select Date and Time' });
     await expect(sheet).toBeVisible();
     await finishCoachMarks(page);
-    await expect(page).toHaveURL(/\/business\/1\/scheduling\/book-again\/select-time$/);
+    await expect(page).toHaveURL(
+      /\/business\/1\/scheduling\/book-again\/select-time\?rebook=9301$/,
+    );
     // The draft starts today at noon.
     await expect(sheet.getByText(/12:00 PM/)).toBeVisible();
     await tapFreeTime(page, page.getByRole('region', { name: dayLabel(businessDay()) }));

@@ -53,6 +53,10 @@ export const BookingRouteQueryKey = {
   blockedTime: ConversionQueryKey.blockedTime,
   /** "changeable" or "fixed": whether the edit form may remove or add a repeat. */
   repeat: 'repeat',
+  /** The appointment a re-book starts from. */
+  rebook: 'rebook',
+  /** "true" when a re-book goes on to the provider's own calendar. */
+  providerCalendar: 'sp',
 } as const;
 
 export const CancellationAction = { cancel: 'cancel', noShow: 'no_show' } as const;
@@ -316,16 +320,37 @@ export class BookAgainArgs extends ValueRecord {
   static override readonly schema = recordSchema('BookAgainArgs', {
     draft: 'value',
     fromProviderCalendar: 'value',
+    bookingId: 'value',
   });
 
   constructor(
     readonly draft: BookingDTO | null = null,
     readonly fromProviderCalendar: boolean = false,
+    /** The appointment booked again, from which a reload makes the draft anew. */
+    readonly bookingId: EntityId | null = null,
   ) {
     super();
   }
 
   static readonly empty = new BookAgainArgs();
+
+  /** The query of the book-again route's address. */
+  get query(): Record<string, string> {
+    return {
+      ...(this.bookingId === null ? {} : { [BookingRouteQueryKey.rebook]: this.bookingId.id }),
+      ...(this.fromProviderCalendar ? { [BookingRouteQueryKey.providerCalendar]: 'true' } : {}),
+    };
+  }
+
+  /** What the address names: the appointment and the calendar, without the draft. */
+  static fromQuery(query: Query): BookAgainArgs {
+    const id = query[BookingRouteQueryKey.rebook];
+    return new BookAgainArgs(
+      null,
+      query[BookingRouteQueryKey.providerCalendar] === 'true',
+      id === undefined || id === '' ? null : EntityId.of(id),
+    );
+  }
 }
 
 /** What the cancel route ("…-booking-cancel") does; its address says it, the extra may add the booking. */

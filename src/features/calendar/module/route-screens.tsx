@@ -92,6 +92,7 @@ export function BookAgainRoute({ routeState }: RouteProps) {
   return buildBookAgainTimeSelect({
     businessId: readBusinessId(routeState),
     args: readRouteArgumentOr(routeState, BookAgainArgs, BookAgainArgs.empty),
+    query: routeState.queryParameters,
   });
 }
 

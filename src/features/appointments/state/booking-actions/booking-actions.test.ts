@@ -169,7 +169,9 @@ describe('CalendarBookingActionsHolder', () => {
       now,
     });
     expect(ask).not.toHaveBeenCalled();
-    expect(args).toEqual(new BookAgainArgs(makeRebookDraft(details, { now }), true));
+    expect(args).toEqual(
+      new BookAgainArgs(makeRebookDraft(details, { now }), true, EntityId.of('55')),
+    );
     expect(busy).toEqual([false, true, false]);
     holder.dispose();
   });

@@ -140,7 +140,8 @@ export class CalendarBookingActionsHolder extends StateHolder {
   async rebook({ fetchDetails, ask, fromProviderCalendar, now }: RebookRequest) {
     const details = await this.validatedDetails(fetchDetails, ask);
     if (details === null) return null;
-    return new BookAgainArgs(makeRebookDraft(details, { now }), fromProviderCalendar);
+    const bookingId = details.id === null || details.id.isDraft ? null : details.id;
+    return new BookAgainArgs(makeRebookDraft(details, { now }), fromProviderCalendar, bookingId);
   }
 
   private reloadCatalogue(): Promise<unknown> {

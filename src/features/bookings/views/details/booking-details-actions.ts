@@ -120,6 +120,7 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
       if (args === null) return;
       await navigator.pushNamed(bookAgainRouteName(SchedulingRouteName.business), {
         pathParameters: { businessId: businessId.id },
+        queryParameters: args.query,
         extra: args,
       });
     });

@@ -19,11 +19,9 @@ import {
 } from '@/features/appointments/model';
 import { makeRebookDraft } from '@/features/appointments/state/booking-actions';
 import { formClient, staffRef } from '@/features/appointments/state/form-fixtures';
-import type { CatalogueApi } from '@/features/catalogue/data';
-import { CatalogueStore } from '@/features/catalogue/state';
+import { menuCatalogue } from '@/features/catalogue/state/menu-catalogue.test-fixtures';
 import type { CalendarEventStore } from '@/features/calendar/state';
 import { RepeatChoice } from '@/features/calendar/views/agenda';
-import { PageResult } from '@/infrastructure/services/api';
 import { DateRange } from '@/domain/dates';
 import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
@@ -177,25 +175,7 @@ describe('tileActions of appointments', () => {
     const shown: string[] = [];
     const failures: unknown[] = [];
     const ids = options.menu ?? ['1'];
-    const list = (items: readonly string[]) =>
-      Promise.resolve(
-        new PageResult(
-          items.map((id) => ({ id: EntityId.of(id), isActive: true, durations: [] })),
-          items.length,
-          0,
-          25,
-        ),
-      );
-    const catalogue = new CatalogueStore(
-      EntityId.of('7'),
-      {
-        fetchServicesPage: () => list(ids),
-        fetchSeriesPage: () => list([]),
-        fetchAddOnsPage: () => list([]),
-        fetchPackagesPage: () => list([]),
-      } as unknown as CatalogueApi,
-      new RecordingLogger(),
-    );
+    const catalogue = menuCatalogue(EntityId.of('7'), ids);
     const invoiceId = options.invoice === undefined ? EntityId.of('70') : options.invoice;
     const actions = tileActions({
       prefix: options.prefix ?? 'business_scheduling',
@@ -344,9 +324,14 @@ describe('tileActions of appointments', () => {
       {
         name: 'business_scheduling-book_again',
         pathParameters: { businessId: '7' },
-        extra: new BookAgainArgs(makeRebookDraft(details, { now }), fromProvider),
+        extra: new BookAgainArgs(makeRebookDraft(details, { now }), fromProvider, booked.id),
       },
     ]);
+    // The address names the appointment, so a reload can make the draft again.
+    expect((pushed[0]!.extra as BookAgainArgs).query).toEqual({
+      rebook: booked.id!.id,
+      ...(fromProvider ? { sp: 'true' } : {}),
+    });
   });
 
   it('re-books without the service the menu dropped, once the user agrees', async () => {

@@ -281,7 +281,12 @@ export function tileActions(config: TileActionsConfig) {
         }),
       );
       if (!args) return;
-      open(bookAgainRouteName(SchedulingRouteName.business), businessParams(appointment), args);
+      open(
+        bookAgainRouteName(SchedulingRouteName.business),
+        businessParams(appointment),
+        args,
+        args.query,
+      );
     } finally {
       holder.dispose();
     }
