@@ -1,12 +1,13 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
 import { afterFirstScreenWhenIdle, afterNextPaint } from '@/app/first-screen';
 import { platformBuildOptions } from '@/app/platform-build-options';
 import { startUp } from '@/app/start-up';
+import { preloadFirstStartTour } from '@/features/sign-in';
 import { loadSnackBar } from '@/infrastructure/navigation';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
+import { keyValueStorage } from '@/infrastructure/services/storage';
 import { loadFailureDialog } from '@/ui/actions';
 
 /**
@@ -55,11 +56,14 @@ async function main(): Promise<void> {
   // The page draws the start view's splash itself (index.html), so the first frame needs none of
   // the app's code.
   if (import.meta.env.VITE_DEMO === 'true') startStandInAfter(afterNextPaint());
+  preloadFirstStartTour(keyValueStorage);
   const started = await startUp(platformBuildOptions());
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const root = createRoot(container);
-  flushSync(() =>
+  // The splash already shows, so the first render may yield to the browser as it goes instead
+  // of holding the thread in one long task; it replaces the splash when it commits.
+  startTransition(() =>
     root.render(
       <StrictMode>
         <AppRootView

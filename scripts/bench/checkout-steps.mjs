@@ -5,8 +5,9 @@
 // `vite preview`, Debian's chromium. Run it with `npm run bench:checkout` (builds first) or
 // `node scripts/bench/checkout-steps.mjs` on an existing build. Options: --runs=N (3 fresh pages,
 // medians), --rate=N (4), --via=booking (CHECKOUT from the appointment's Booking Details
-// instead of the card), --verbose (each step's long tasks), --smoke (one run, figures not
-// judged).
+// instead of the card), --verbose (each step's long tasks), --profile (each step's functions by
+// self time, from a CPU profile that slows the page; `npx vite build --minify false` keeps
+// their names), --smoke (one run, figures not judged).
 
 import { devices } from '@playwright/test';
 import {
@@ -32,6 +33,7 @@ const options = numberOptions();
 const RUNS = options.runs ?? (SMOKE ? 1 : 3);
 const RATE = options.rate ?? 4;
 const VERBOSE = process.argv.includes('--verbose');
+const PROFILE = process.argv.includes('--profile');
 // --via=booking: the card opens Booking Details first, whose holders stay beneath the checkout.
 const VIA_BOOKING = process.argv.includes('--via=booking');
 const DRAWN_BUDGET_MS = 800;
@@ -158,7 +160,48 @@ function recordRequests(page) {
   return requests;
 }
 
-async function oneStep(page, step, requests) {
+/**
+ * The [count] functions of [profile] with the most self time, the page's idle time left out,
+ * each with the callers it was most often reached through.
+ */
+function topSelfTimes(profile, count = 20) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  }
+  const nameOf = (frame) =>
+    `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+  const callersOf = (id) => {
+    const names = [];
+    for (let at = parents.get(id); at !== undefined && names.length < 4; at = parents.get(at)) {
+      names.push(nodes.get(at).callFrame.functionName || '(anonymous)');
+    }
+    return names.join(' < ');
+  };
+  const times = new Map();
+  profile.samples.forEach((id, index) => {
+    const frame = nodes.get(id).callFrame;
+    if (['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
+    const key = nameOf(frame);
+    const entry = times.get(key) ?? { time: 0, callers: new Map() };
+    const time = (profile.timeDeltas[index] ?? 0) / 1000;
+    entry.time += time;
+    const callers = callersOf(id);
+    entry.callers.set(callers, (entry.callers.get(callers) ?? 0) + time);
+    times.set(key, entry);
+  });
+  return [...times.entries()]
+    .sort((a, b) => b[1].time - a[1].time)
+    .slice(0, count)
+    .map(([name, { time, callers }]) => {
+      const [via] = [...callers.entries()].sort((a, b) => b[1] - a[1])[0];
+      return `  ${time.toFixed(1).padStart(7)} ms  ${name}${via ? `  < ${via}` : ''}`;
+    })
+    .join('\n');
+}
+
+async function oneStep(page, step, requests, cdp) {
   const target = step.tap(page);
   await target.waitFor({ timeout: 60_000 });
   await target.scrollIntoViewIfNeeded();
@@ -167,6 +210,11 @@ async function oneStep(page, step, requests) {
     [step.title, step.shows],
   );
   const from = requests.length;
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await target.tap();
   const deadline = Date.now() + 60_000;
   let painted = null;
@@ -185,6 +233,10 @@ async function oneStep(page, step, requests) {
     const quietFor = Date.now() - (requests.length > from ? last.at : 0);
     if (quietFor >= QUIET_MS || Date.now() > quietDeadline) break;
     await sleep(100);
+  }
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`${step.name}, self time by function:\n${topSelfTimes(profile)}`);
   }
   const tasks = await page.evaluate(splitLongTasks, painted.tapAt);
   if (VERBOSE) console.log(step.name, tasks.detail);
@@ -219,7 +271,7 @@ async function oneRun(browser, url) {
     await sleep(1500);
     await throttleCpu(cdp, RATE);
     const steps = [];
-    for (const step of STEPS) steps.push(await oneStep(page, step, requests));
+    for (const step of STEPS) steps.push(await oneStep(page, step, requests, cdp));
     await throttleCpu(cdp, 1);
     return steps;
   } finally {

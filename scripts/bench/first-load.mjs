@@ -3,10 +3,12 @@
 // each served by `vite preview`, the runs interleaved so that the machine's load falls on all
 // three alike. Run it with `npm run bench:load` (builds all three first) or
 // `node scripts/bench/first-load.mjs` on existing builds. Options: --runs=N (5), --smoke (one
-// run, figures not judged). Not a timed test: it reports its medians against the targets.
+// run, figures not judged), --report=DIR (each run's Lighthouse JSON written there, and the LCP
+// element and the scripts' boot-up printed). Not a timed test: it reports its medians against
+// the targets.
 
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -26,6 +28,10 @@ const options = numberOptions();
 const RUNS = options.runs ?? (SMOKE ? 1 : 5);
 const HOST_SCORE = 95;
 const DEMO_SCORE = 90;
+const REPORT_DIR = process.argv
+  .slice(2)
+  .map((arg) => /^--report=(.+)$/.exec(arg)?.[1])
+  .find((dir) => dir !== undefined);
 const LCP_RATIO = 1.2;
 const TBT_RATIO = 2;
 
@@ -58,6 +64,9 @@ async function launchForLighthouse(devtoolsPort) {
       '--disable-sync',
       '--no-first-run',
       '--no-default-browser-check',
+      // The app's first page fades in from transparent, and Chromium takes no element first
+      // painted transparent as the largest paint: without motion the LCP is the screen's own.
+      '--force-prefers-reduced-motion',
       // As Playwright launches it: no sandbox, which a root user's chromium refuses to start in.
       '--no-sandbox',
       `--remote-debugging-port=${devtoolsPort}`,
@@ -97,8 +106,27 @@ async function launchForLighthouse(devtoolsPort) {
   throw new Error('Chromium did not open its DevTools port');
 }
 
+/** What the report of one run says about the LCP and the scripts that ran before it. */
+function describeRun(lhr) {
+  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const element = lcpItems
+    .flatMap((item) => (item.type === 'table' ? item.items : [item]))
+    .map((item) => item.node?.snippet ?? item.node?.selector)
+    .find((text) => text !== undefined);
+  const phases = (
+    lcpItems.find((item) => item.type === 'table' && item.items[0]?.phase)?.items ?? []
+  )
+    .map((item) => `${item.phase} ${Math.round(item.timing)} ms`)
+    .join(', ');
+  const bootUp = (lhr.audits['bootup-time']?.details?.items ?? [])
+    .slice(0, 5)
+    .map((item) => `${path.basename(String(item.url))} ${Math.round(item.scripting)} ms`)
+    .join(', ');
+  return `  LCP element ${element ?? 'unknown'}${phases ? ` (${phases})` : ''}\n  script boot-up ${bootUp}`;
+}
+
 /** One Lighthouse run of [url]: the performance score and the figures the targets read. */
-async function measure(url, port) {
+async function measure(url, port, reportName) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -108,6 +136,11 @@ async function measure(url, port) {
   const { lhr } = result;
   if (lhr.runtimeError !== undefined) {
     throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
+  }
+  if (REPORT_DIR !== undefined) {
+    mkdirSync(REPORT_DIR, { recursive: true });
+    writeFileSync(path.join(REPORT_DIR, `${reportName}.json`), JSON.stringify(lhr));
+    console.log(describeRun(lhr));
   }
   const metric = (id) => lhr.audits[id]?.numericValue;
   const requests = lhr.audits['network-requests']?.details?.items;
@@ -156,7 +189,11 @@ async function main() {
     const runs = BUILDS.map(() => []);
     for (let run = 0; run < RUNS; run += 1) {
       for (const [index, build] of BUILDS.entries()) {
-        const figures = await measure(`${previews[index].url}/`, browser.port);
+        const figures = await measure(
+          `${previews[index].url}/`,
+          browser.port,
+          `${build.outDir}-run-${run + 1}`,
+        );
         runs[index].push(figures);
         console.log(
           `run ${run + 1} ${build.name}: score ${figures.score}, LCP ${figures.lcp?.toFixed(0)} ms, ` +

@@ -17,6 +17,9 @@ export interface StartedApp {
   readonly startupErrors: StartupErrorList;
 }
 
+/** Lets the browser run what waits (a paint, input) between two steps of start-up. */
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Everything that runs before the first frame, one step after the other. Unreadable settings
  * never stop start-up; a failing platform service or missing time-zone data does.
@@ -48,6 +51,10 @@ export async function startUp(
   }
 
   installAsUncaughtHandler(services.crashReporter);
+  // The first zone lookup loads the browser's zone data, a long step of its own; it runs apart
+  // from the entry's evaluation, and the first render apart from it.
+  await yieldToBrowser();
   await loadTimeZoneData();
+  await yieldToBrowser();
   return { settingsHolder, startupErrors };
 }

@@ -6,7 +6,7 @@ export { AccountModule } from './account-module';
 export { BiometricModule } from './biometric-module';
 export { LoginField } from './model/login-field';
 export { LoginMessage } from './model/login-message';
-export { SignInModule, appDisplayName } from './sign-in-module';
+export { SignInModule, appDisplayName, preloadFirstStartTour } from './sign-in-module';
 export {
   LoginMessageHolder,
   lastDismissedLoginMessageIdKey,

@@ -2,6 +2,7 @@ import { bind, resolveBinding, type AnyBinding } from '@/infrastructure/containe
 import {
   AppRouteName,
   lazyScreen,
+  preloadScreenFile,
   ScreenRoute,
   type AppRoute,
   type FeatureModule,
@@ -16,17 +17,28 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { IntroductionState } from './state/introduction-state';
+import { showIntroductionKey } from './state/session-observer';
 import { LoginMessageHolder } from './state/login-message-holder';
 import { SignInFormHolder } from './state/sign-in-form-holder';
 // Most starts end on the sign-in form, so it comes with the entry: a lazy screen would wait for
 // a second round of downloads, and React holds back a page that suspended a moment longer.
 import { SignInScreen } from './views/sign-in-screen';
 
-// Only a first start shows the tour, so it loads with its route.
-const IntroductionRoute = lazyScreen(
-  () => import('./views/introduction-route'),
-  'IntroductionRoute',
-);
+// Only a first start shows the tour, so it loads with its route (or, on a first start, while
+// start-up runs: `preloadFirstStartTour`).
+const introductionFile = () => import('./views/introduction-route');
+const IntroductionRoute = lazyScreen(introductionFile, 'IntroductionRoute');
+
+/**
+ * On a device that hasn't finished the tour, fetches it while start-up runs, so that it shows as
+ * soon as start-up is done instead of waiting for its download.
+ */
+export function preloadFirstStartTour(storage: Pick<KeyValueStorage, 'readPreference'>): void {
+  storage.readPreference(showIntroductionKey, 'bool').then(
+    (shows) => ((shows ?? true) ? preloadScreenFile(introductionFile) : undefined),
+    () => undefined,
+  );
+}
 
 const passwordScreens = () => import('./views/forgot-password-routes');
 const ForgotPasswordRoute = lazyScreen(passwordScreens, 'ForgotPasswordRoute');

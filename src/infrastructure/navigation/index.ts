@@ -148,7 +148,7 @@ export {
   type WidgetRouteEntry,
 } from './widget-route-registry';
 export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';
-export { lazyScreen } from './lazy-screen';
+export { lazyScreen, preloadScreenFile } from './lazy-screen';
 export { onDemandView, type OnDemandView } from './on-demand-view';
 export {
   goBackOrGoTo,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, preloadScreenFile } from './lazy-screen';
 
 const file = {
   First: () => <h1>First</h1>,
@@ -52,5 +52,32 @@ describe('lazyScreen', () => {
         );
       }),
     ).toThrow('The loaded file has no screen "NotAScreen"');
+  });
+
+  it('shows a preloaded screen without suspending; a failed preload leaves the load to the route', async () => {
+    let attempts = 0;
+    const flaky = () => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(file);
+    };
+    await expect(preloadScreenFile(flaky)).resolves.toBeUndefined();
+    const First = lazyScreen(flaky, 'First');
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <First />
+      </Suspense>,
+    );
+    expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument();
+
+    const load = () => Promise.resolve(file);
+    await preloadScreenFile(load);
+    const Second = lazyScreen(load, 'Second');
+    render(
+      <Suspense fallback={<p>Waiting</p>}>
+        <Second />
+      </Suspense>,
+    );
+    expect(screen.getByRole('heading', { name: 'Second' })).toBeInTheDocument();
+    expect(screen.queryByText('Waiting')).toBeNull();
   });
 });

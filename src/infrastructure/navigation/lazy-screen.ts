@@ -47,3 +47,15 @@ export function lazyScreen<M, K extends keyof M & string>(
     });
   });
 }
+
+/**
+ * Starts bringing in [load]'s file ahead of its route, so that a route opened once it is here
+ * shows at once instead of suspending. A failed fetch is left to the route, which loads again.
+ */
+export function preloadScreenFile(load: () => Promise<unknown>): Promise<void> {
+  if (loadedFiles.has(load)) return Promise.resolve();
+  return load().then(
+    (file) => void loadedFiles.set(load, file),
+    () => undefined,
+  );
+}
