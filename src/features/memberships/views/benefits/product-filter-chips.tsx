@@ -192,7 +192,8 @@ export function ServiceFilterChips({ half }: { readonly half: MembershipServiceS
       first={
         <MultiValueFilterChip
           title="Service Category"
-          semanticsTitle="Filter by Service Categories"
+          // Named by its visible title, so a spoken name and the chip's text agree.
+          semanticsTitle="Filter by Service Category"
           maxNames={1}
           {...chips.categories}
         />

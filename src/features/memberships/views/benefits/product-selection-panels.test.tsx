@@ -99,13 +99,13 @@ describe('the services chip bar', () => {
     await closeSheet();
 
     // One category's name is spelled out, a second one only counted.
-    fireEvent.click(chip('Filter by Service Categories: Any'));
+    fireEvent.click(chip('Filter by Service Category: Any'));
     const categories = within(await screen.findByRole('dialog'));
     fireEvent.click(categories.getByRole('checkbox', { name: 'Mobile' }));
     expect(listed('Services')).toEqual(['Home Visit', '60 min / $120 Home Visit']);
     fireEvent.click(categories.getByRole('checkbox', { name: 'Massage' }));
     await closeSheet();
-    expect(chip(/^Filter by Service Categories/)).toHaveTextContent(
+    expect(chip(/^Filter by Service Category/)).toHaveTextContent(
       'Service Category: Mobile + 1 more',
     );
   });
