@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
-import { addOn, fakeCatalogue, service } from '../../state/benefits/benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { AddOnSelectionPanel } from './product-selection-panels';
 import { ProductSelectionScreen } from './product-selection-screen';
@@ -71,7 +71,7 @@ describe('the services chip bar', () => {
     fireEvent.click(within(types).getByRole('radio', { name: 'Outcall' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(holder.services.filter.value.outcall).toBe(true);
-    expect(listed('Services')).toEqual(['Home Visit', '60 min / $120 Home Visit']);
+    expect(listed('Services')).toEqual(['Home Visit outcall', '60 min / $120 Home Visit']);
     expect(chip('Filter by Service type: Outcall')).toHaveTextContent('Service type: Outcall');
     fireEvent.click(chip('Filter by Service type: Outcall'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('radio', { name: 'All' }));
@@ -85,7 +85,7 @@ describe('the services chip bar', () => {
     expect(listed('Services')).toEqual([
       'Swedish',
       '60 min / $80 Swedish',
-      'Home Visit',
+      'Home Visit outcall',
       '60 min / $120 Home Visit',
     ]);
     await closeSheet();
@@ -102,7 +102,7 @@ describe('the services chip bar', () => {
     fireEvent.click(chip('Filter by Service Category: Any'));
     const categories = within(await screen.findByRole('dialog'));
     fireEvent.click(categories.getByRole('checkbox', { name: 'Mobile' }));
-    expect(listed('Services')).toEqual(['Home Visit', '60 min / $120 Home Visit']);
+    expect(listed('Services')).toEqual(['Home Visit outcall', '60 min / $120 Home Visit']);
     fireEvent.click(categories.getByRole('checkbox', { name: 'Massage' }));
     await closeSheet();
     expect(chip(/^Filter by Service Category/)).toHaveTextContent(
@@ -158,15 +158,45 @@ describe('the services chip bar', () => {
     expect(holder.services.currentSelectedIds).toEqual([]);
   });
 
-  it('keep only the ticked products with the chip', () => {
+  it('keep only the ticked products with the chip, and say so when none is ticked', () => {
     openScreen();
+    const onlySelected = screen.getByRole('button', { name: 'Filter: Show only selected' });
+    fireEvent.click(onlySelected);
+    expect(onlySelected).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('No Services found')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox', { name: 'Select all services' })).toBeNull();
+
+    fireEvent.click(onlySelected);
     fireEvent.click(
       screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
     );
-    const chip = screen.getByRole('button', { name: 'Filter: Show only selected' });
-    fireEvent.click(chip);
-    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(onlySelected);
     expect(listed('Services')).toEqual(['Swedish', '90 min / $110 Swedish']);
+  });
+
+  it('mark an inactive product and an outcall service in the rows', () => {
+    const fake = fakeCatalogue();
+    fake.services.next([
+      service('s1', 'Swedish', [['d1', 60, 8000]], { active: false }),
+      service('s2', 'Home Visit', [['d2', 60, 12000]], { outcall: true }),
+    ]);
+    fake.addOns.next([]);
+    render(
+      <ModalHost>
+        <ProductSelectionScreen
+          // An inactive service shows only while the group holds it.
+          holder={new MembershipProductSelectionHolder(fake.catalogue, [id('d1')])}
+          onBack={vi.fn()}
+          onConfirm={vi.fn()}
+        />
+      </ModalHost>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Swedish Status: Inactive' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Home Visit outcall' })).toBeInTheDocument();
+    // A duration row shows neither mark of its own.
+    expect(
+      screen.getByRole('checkbox', { name: '60 min / $120', description: 'Home Visit' }),
+    ).toBeInTheDocument();
   });
 
   it('empty a partial choice with Select All, then take every listed duration', () => {

@@ -1,11 +1,15 @@
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import { useId, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { ChoiceRow } from '@/ui/components/choice-row';
+import { EmptyStateView } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import type { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { MembershipProductServiceItemDTO } from '../../state/benefits/product-selection-records';
@@ -102,11 +106,12 @@ function SelectAllRow({
   readonly selected: readonly EntityId[];
   readonly onPress: () => void;
 }) {
+  // The same words on both tabs.
   if (listed.length === 0) {
     return (
-      <Typography sx={{ p: 2 }} color="text.secondary">
-        {`No ${noun} match the filters`}
-      </Typography>
+      <Box sx={{ pt: 3 }}>
+        <EmptyStateView icon={SearchOffIcon} iconSize={60} message="No Services found" />
+      </Box>
     );
   }
   const all = listed.every((id) => selected.some((each) => each.equals(id)));
@@ -121,6 +126,46 @@ function SelectAllRow({
         <ListItemText primary="Select All" />
       </ChoiceRow>
     </List>
+  );
+}
+
+/** A row's label, "Inactive" under it when it is, and the outcall mark of a service or add-on. */
+function RowTexts({
+  label,
+  active,
+  outcall,
+  titleId,
+}: {
+  readonly label: string;
+  readonly active: boolean;
+  readonly outcall: boolean;
+  readonly titleId?: string;
+}) {
+  return (
+    <>
+      <ListItemText
+        primary={label}
+        secondary={
+          active ? undefined : (
+            <>
+              <Box component="span" sx={visuallyHidden}>
+                Status:
+              </Box>{' '}
+              Inactive
+            </>
+          )
+        }
+        slotProps={{ primary: { id: titleId } }}
+      />
+      {outcall && (
+        <>
+          <DirectionsCarIcon aria-hidden fontSize="small" color="action" />
+          <Box component="span" sx={visuallyHidden}>
+            {' outcall'}
+          </Box>
+        </>
+      )}
+    </>
   );
 }
 
@@ -155,10 +200,11 @@ function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
               describedBy={header ? undefined : serviceTitleId}
               onToggle={() => void run(() => holder.toggleService(row.id, row.rowKind))}
             >
-              <ListItemText
-                primary={row.label}
-                secondary={row.active ? undefined : 'Not active'}
-                slotProps={{ primary: { id: header ? serviceTitleId : undefined } }}
+              <RowTexts
+                label={row.label}
+                active={row.active}
+                outcall={header && row.outcall}
+                titleId={header ? serviceTitleId : undefined}
               />
             </ChoiceRow>
           );
@@ -201,7 +247,7 @@ function AddOnRows({ holder }: { holder: MembershipProductSelectionHolder }) {
             checked={row.selected}
             onToggle={() => void run(() => holder.toggleAddOn(row.id))}
           >
-            <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
+            <RowTexts label={row.label} active={row.active} outcall={row.outcall} />
           </ChoiceRow>
         ))}
       </List>
