@@ -128,11 +128,8 @@ test.describe('names, lists and tick rows', () => {
     await expect(swedish60).not.toBeChecked();
     await swedish60.tap();
     await expect(swedish60).toBeChecked();
-    await page
-      .getByRole('button', { name: /^Price/ })
-      .first()
-      .tap();
-    const prices = page.getByRole('dialog', { name: 'Price' });
+    await page.getByRole('button', { name: /^Filter by Price/ }).tap();
+    const prices = page.getByRole('dialog', { name: 'Filter by price' });
     const price = prices.getByRole('checkbox').first();
     await price.tap();
     await expect(price).toBeChecked();

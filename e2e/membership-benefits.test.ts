@@ -16,21 +16,17 @@ test.describe('a new benefit group of a membership being created', () => {
     await expect(page.getByRole('tab', { name: 'Services', selected: true })).toBeVisible();
     await expect(services(page).getByText('Swedish Massage')).toBeVisible();
 
-    // A price sheet narrows the list while it is open; back closes it, RESET undoes it.
-    await page
-      .getByRole('button', { name: /^Price/ })
-      .first()
-      .tap();
-    const prices = page.getByRole('dialog', { name: 'Price' });
+    // The price chip's sheet narrows the list while it is open; back closes it, RESET undoes it.
+    await page.getByRole('button', { name: /^Filter by Price/ }).tap();
+    const prices = page.getByRole('dialog', { name: 'Filter by price' });
     await prices.getByRole('checkbox', { name: '$72.50' }).tap();
     await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
     await page.goBack();
     await expect(prices).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^Price/ }).first()).toContainText('$72.50');
-    await page
-      .getByRole('button', { name: /^Price/ })
-      .first()
-      .tap();
+    await expect(page.getByRole('button', { name: /^Filter by Price/ })).toHaveText(
+      'Price: $72.50',
+    );
+    await page.getByRole('button', { name: /^Filter by Price/ }).tap();
     await prices.getByRole('button', { name: 'RESET' }).tap();
     await page.goBack();
     await expect(services(page).getByText('Swedish Massage')).toBeVisible();

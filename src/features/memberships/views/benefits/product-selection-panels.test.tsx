@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
-import { addOn, fakeCatalogue, service } from '../../state/benefits/benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
-import { choiceSummary } from './product-filter-fields';
 import { AddOnSelectionPanel } from './product-selection-panels';
 import { ProductSelectionScreen } from './product-selection-screen';
 
@@ -45,52 +44,111 @@ const listed = (name: string) =>
       return `${box.textContent}${described}`;
     });
 
-const fieldRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const chip = (name: string | RegExp) => screen.getByRole('button', { name, hidden: true });
+const chipTexts = () =>
+  within(screen.getByRole('toolbar', { name: 'Filters' }))
+    .getAllByRole('button')
+    .map((each) => each.textContent);
 
 async function closeSheet() {
   fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-describe('the services panel filters', () => {
-  it('narrow the list by place and by several prices, and reset', async () => {
+describe('the services chip bar', () => {
+  it('shows its chips in order and narrows the list by place, several prices and category', async () => {
     const holder = openScreen();
-    expect(fieldRow('Service type')).toHaveTextContent('Any');
+    expect(chipTexts()).toEqual([
+      'Show only selected',
+      'Service Category: Any',
+      'Service type: All',
+      'Duration: Any',
+      'Price: Any',
+    ]);
 
-    fireEvent.click(fieldRow('Service type'));
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'Outcall' }));
+    fireEvent.click(chip('Filter by Service type: All'));
+    const types = await screen.findByRole('dialog', { name: 'Select Service type' });
+    fireEvent.click(within(types).getByRole('radio', { name: 'Outcall' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(holder.services.filter.value.outcall).toBe(true);
-    expect(listed('Services')).toEqual(['Home Visit', '60 min / $120 Home Visit']);
-
-    fireEvent.click(fieldRow('Service type'));
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('radio', { name: 'Any' }));
+    expect(listed('Services')).toEqual(['Home Visit outcall', '60 min / $120 Home Visit']);
+    expect(chip('Filter by Service type: Outcall')).toHaveTextContent('Service type: Outcall');
+    fireEvent.click(chip('Filter by Service type: Outcall'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('radio', { name: 'All' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(holder.services.filter.value.outcall).toBeNull();
 
-    expect(fieldRow('Price')).toHaveTextContent('Filter by price');
-    fireEvent.click(fieldRow('Price'));
-    const sheet = within(screen.getByRole('dialog'));
-    fireEvent.click(sheet.getByRole('checkbox', { name: '$80' }));
-    fireEvent.click(sheet.getByRole('checkbox', { name: '$120' }));
+    fireEvent.click(chip('Filter by Price: Any'));
+    const prices = within(await screen.findByRole('dialog'));
+    fireEvent.click(prices.getByRole('checkbox', { name: '$80' }));
+    fireEvent.click(prices.getByRole('checkbox', { name: '$120' }));
     expect(listed('Services')).toEqual([
       'Swedish',
       '60 min / $80 Swedish',
-      'Home Visit',
+      'Home Visit outcall',
       '60 min / $120 Home Visit',
     ]);
     await closeSheet();
-    expect(fieldRow('Price')).toHaveTextContent('$80, $120');
-
-    fireEvent.click(fieldRow('Price'));
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'RESET' }));
+    expect(chip('Filter by Price: $80, $120')).toHaveTextContent('Price: $80, $120');
+    fireEvent.click(chip(/^Filter by Price/));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'RESET' }),
+    );
     expect(holder.services.filter.value.prices).toEqual([]);
     expect(listed('Services')).toHaveLength(5);
+    await closeSheet();
+
+    // One category's name is spelled out, a second one only counted.
+    fireEvent.click(chip('Filter by Service Category: Any'));
+    const categories = within(await screen.findByRole('dialog'));
+    fireEvent.click(categories.getByRole('checkbox', { name: 'Mobile' }));
+    expect(listed('Services')).toEqual(['Home Visit outcall', '60 min / $120 Home Visit']);
+    fireEvent.click(categories.getByRole('checkbox', { name: 'Massage' }));
+    await closeSheet();
+    expect(chip(/^Filter by Service Category/)).toHaveTextContent(
+      'Service Category: Mobile + 1 more',
+    );
+  });
+
+  it.each([
+    [
+      'in-office services of one length',
+      [
+        service('s1', 'Swedish', [['d1', 60, 8000]]),
+        service('s2', 'Deep Tissue', [['d2', 60, 9000]]),
+      ],
+      ['Show only selected', 'Service Category: Any', 'Price: Any'],
+    ],
+    [
+      'one price, both places and two lengths',
+      [
+        service('s1', 'Swedish', [['d1', 60, 8000]]),
+        service('s2', 'Home Visit', [['d2', 90, 8000]], { outcall: true }),
+      ],
+      ['Show only selected', 'Service Category: Any', 'Service type: All', 'Duration: Any'],
+    ],
+  ])('with %s shows only the chips that can narrow', (_, services, texts) => {
+    const fake = fakeCatalogue();
+    fake.services.next(services);
+    fake.addOns.next([]);
+    render(
+      <ModalHost>
+        <ProductSelectionScreen
+          holder={new MembershipProductSelectionHolder(fake.catalogue)}
+          onBack={vi.fn()}
+          onConfirm={vi.fn()}
+        />
+      </ModalHost>,
+    );
+    expect(chipTexts()).toEqual(texts);
   });
 
   it('select all the listed durations, only those the filters leave, and untick them again', async () => {
     const holder = openScreen();
-    fireEvent.click(fieldRow('Duration'));
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('checkbox', { name: '90 min' }));
+    fireEvent.click(chip('Filter by Duration: Any'));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('checkbox', { name: '90 min' }),
+    );
     await closeSheet();
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'Select all services' }));
@@ -100,15 +158,45 @@ describe('the services panel filters', () => {
     expect(holder.services.currentSelectedIds).toEqual([]);
   });
 
-  it('keep only the ticked products with the chip', () => {
+  it('keep only the ticked products with the chip, and say so when none is ticked', () => {
     openScreen();
+    const onlySelected = screen.getByRole('button', { name: 'Filter: Show only selected' });
+    fireEvent.click(onlySelected);
+    expect(onlySelected).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('No Services found')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox', { name: 'Select all services' })).toBeNull();
+
+    fireEvent.click(onlySelected);
     fireEvent.click(
       screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
     );
-    const chip = screen.getByRole('button', { name: 'Filter: Show only selected' });
-    fireEvent.click(chip);
-    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(onlySelected);
     expect(listed('Services')).toEqual(['Swedish', '90 min / $110 Swedish']);
+  });
+
+  it('mark an inactive product and an outcall service in the rows', () => {
+    const fake = fakeCatalogue();
+    fake.services.next([
+      service('s1', 'Swedish', [['d1', 60, 8000]], { active: false }),
+      service('s2', 'Home Visit', [['d2', 60, 12000]], { outcall: true }),
+    ]);
+    fake.addOns.next([]);
+    render(
+      <ModalHost>
+        <ProductSelectionScreen
+          // An inactive service shows only while the group holds it.
+          holder={new MembershipProductSelectionHolder(fake.catalogue, [id('d1')])}
+          onBack={vi.fn()}
+          onConfirm={vi.fn()}
+        />
+      </ModalHost>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Swedish Status: Inactive' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Home Visit outcall' })).toBeInTheDocument();
+    // A duration row shows neither mark of its own.
+    expect(
+      screen.getByRole('checkbox', { name: '60 min / $120', description: 'Home Visit' }),
+    ).toBeInTheDocument();
   });
 
   it('empty a partial choice with Select All, then take every listed duration', () => {
@@ -181,7 +269,7 @@ describe('the kind of page', () => {
 });
 
 describe('AddOnSelectionPanel', () => {
-  it('starts with its filter block when the screen gives no title', () => {
+  it('starts with its chip bar when the screen gives no title', async () => {
     const fake = fakeCatalogue();
     fake.services.next([]);
     fake.addOns.next([addOn('a1', 'Hot Stones', 1500), addOn('a2', 'Foot Soak', 1500)]);
@@ -193,9 +281,11 @@ describe('AddOnSelectionPanel', () => {
     );
     expect(container.firstElementChild).toHaveAttribute('aria-label', 'Filters');
     expect(screen.queryByRole('heading')).toBeNull();
-    // One price for both: the price field has a single choice.
-    fireEvent.click(fieldRow('Price'));
-    expect(within(screen.getByRole('dialog')).getAllByRole('checkbox')).toHaveLength(1);
+    // One price for both: nothing to narrow by price.
+    expect(chipTexts()).toEqual(['Show only selected']);
+    act(() => fake.addOns.next([addOn('a1', 'Hot Stones', 1500), addOn('a2', 'Foot Soak', 1000)]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Filter by price: Any' }));
+    expect(within(await screen.findByRole('dialog')).getAllByRole('checkbox')).toHaveLength(2);
   });
 
   it('brings the title bar and its search when the screen has only add-ons', () => {
@@ -215,16 +305,5 @@ describe('AddOnSelectionPanel', () => {
       target: { value: 'soak' },
     });
     expect(listed('Add-ons')).toEqual(['Foot Soak $10']);
-  });
-});
-
-describe('choiceSummary', () => {
-  it.each([
-    [[], 'Filter by price'],
-    [['$10'], '$10'],
-    [['$10', '$15', '$20'], '$10, $15, $20'],
-    [['$10', '$15', '$20', '$25', '$30'], '$10, $15, $20 +2'],
-  ])('%j reads %s', (chosen, text) => {
-    expect(choiceSummary(chosen, 'Filter by price', 3)).toBe(text);
   });
 });

@@ -1,27 +1,19 @@
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import { useId, type ReactNode } from 'react';
-import type { Duration } from '@/domain/dates';
-import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Money } from '@/domain/money';
-import { CatalogueFetchError } from '@/features/catalogue';
-import { ToggleFilterChip } from '@/features/catalogue/views/filter-bar';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { ChoiceRow } from '@/ui/components/choice-row';
+import { EmptyStateView } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
-import type {
-  MembershipAddOnSelectionHolder,
-  MembershipProductSelectionHolder,
-  MembershipServiceSelectionHolder,
-  VisibleList,
-} from '../../state/benefits/membership-product-selection-holder';
+import type { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { MembershipProductServiceItemDTO } from '../../state/benefits/product-selection-records';
-import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
-import { ChoiceFilterField, LabelledSelectorRow, type ChoiceOption } from './product-filter-fields';
+import { AddOnFilterChips, ServiceFilterChips } from './product-filter-chips';
 import {
   ProductSearchHeader,
   ProductSelectionMain,
@@ -35,20 +27,6 @@ export interface SelectionPanelProps {
   readonly title?: string;
   readonly onBack?: () => void;
 }
-
-/** Whether the listed products are given both in office and as outcalls, so the place filters. */
-export function offersBothPlaces(
-  list: VisibleList<{ readonly isOutcall: boolean }> | null,
-): boolean {
-  if (list === null || list instanceof CatalogueFetchError) return false;
-  return list.some((each) => each.isOutcall) && list.some((each) => !each.isOutcall);
-}
-
-const minutesText = (duration: Duration): string =>
-  `${Math.trunc(duration.inMilliseconds / 60_000)} min`;
-const priceChoices = (prices: readonly Money[]): ChoiceOption<Money>[] =>
-  prices.map((price) => ({ value: price, text: formatCentsCompact(price) }));
-const same = (a: unknown, b: unknown): boolean => valueEquals(a, b);
 
 function TitledPanel({
   title,
@@ -83,26 +61,6 @@ function panel(props: SelectionPanelProps, tab: ProductTab, content: ReactNode) 
 
 const noop = () => {};
 
-/** "Show only selected": the list keeps only what is ticked while it is on. */
-export function ShowOnlySelectedChip({
-  value,
-  onChange,
-}: {
-  readonly value: boolean | null;
-  readonly onChange: (value: boolean) => void;
-}) {
-  return (
-    <Box sx={{ px: 0.5, py: 0.5 }}>
-      <ToggleFilterChip
-        label="Show only selected"
-        accessibleLabel="Filter: Show only selected"
-        selected={value === true}
-        onChange={onChange}
-      />
-    </Box>
-  );
-}
-
 const replaceTexts = {
   services: {
     title: 'Replace Add-ons with Services?',
@@ -136,18 +94,6 @@ function useReplacingAction(holder: MembershipProductSelectionHolder, tab: Produ
   };
 }
 
-function FilterBlock({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label="Filters"
-      sx={{ display: 'flex', flexDirection: 'column', px: 2, pt: 1 }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** "Select All": empties a selection with anything listed ticked, else ticks every listed one. */
 function SelectAllRow({
   noun,
@@ -160,11 +106,12 @@ function SelectAllRow({
   readonly selected: readonly EntityId[];
   readonly onPress: () => void;
 }) {
+  // The same words on both tabs.
   if (listed.length === 0) {
     return (
-      <Typography sx={{ p: 2 }} color="text.secondary">
-        {`No ${noun} match the filters`}
-      </Typography>
+      <Box sx={{ pt: 3 }}>
+        <EmptyStateView icon={SearchOffIcon} iconSize={60} message="No Services found" />
+      </Box>
     );
   }
   const all = listed.every((id) => selected.some((each) => each.equals(id)));
@@ -182,53 +129,43 @@ function SelectAllRow({
   );
 }
 
-function ServiceFilters({ half }: { half: MembershipServiceSelectionHolder }) {
-  const filter = useValueStream(half.filter);
-  const visible = useValueStream(half.visibleServices);
-  const categories = useValueStream(half.categories) ?? [];
-  const durations = useValueStream(half.durations) ?? [];
-  const prices = useValueStream(half.prices) ?? [];
-  if (filter === null) return null;
+/** A row's label, "Inactive" under it when it is, and the outcall mark of a service or add-on. */
+function RowTexts({
+  label,
+  active,
+  outcall,
+  titleId,
+}: {
+  readonly label: string;
+  readonly active: boolean;
+  readonly outcall: boolean;
+  readonly titleId?: string;
+}) {
   return (
-    <FilterBlock>
-      <ShowOnlySelectedChip
-        value={filter.onlySelected}
-        onChange={(value) => half.setOnlySelected(value)}
+    <>
+      <ListItemText
+        primary={label}
+        secondary={
+          active ? undefined : (
+            <>
+              <Box component="span" sx={visuallyHidden}>
+                Status:
+              </Box>{' '}
+              Inactive
+            </>
+          )
+        }
+        slotProps={{ primary: { id: titleId } }}
       />
-      {offersBothPlaces(visible) && (
-        <LabelledSelectorRow value={filter.outcall} onChange={(value) => half.setOutcall(value)} />
+      {outcall && (
+        <>
+          <DirectionsCarIcon aria-hidden fontSize="small" color="action" />
+          <Box component="span" sx={visuallyHidden}>
+            {' outcall'}
+          </Box>
+        </>
       )}
-      {categories.length > 0 && (
-        <ChoiceFilterField
-          title="Category"
-          hint="Filter by category"
-          options={categories.map((name) => ({ value: name, text: name }))}
-          selected={filter.serviceCategories}
-          same={same}
-          onChange={(values) => half.setCategories(values)}
-        />
-      )}
-      {durations.length > 0 && (
-        <ChoiceFilterField
-          title="Duration"
-          hint="Filter by duration"
-          options={durations.map((duration) => ({ value: duration, text: minutesText(duration) }))}
-          selected={filter.durations}
-          same={same}
-          onChange={(values) => half.setDurations(values)}
-        />
-      )}
-      {prices.length > 0 && (
-        <ChoiceFilterField
-          title="Price"
-          hint="Filter by price"
-          options={priceChoices(prices)}
-          selected={filter.prices}
-          same={same}
-          onChange={(values) => half.setPrices(values)}
-        />
-      )}
-    </FilterBlock>
+    </>
   );
 }
 
@@ -263,10 +200,11 @@ function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
               describedBy={header ? undefined : serviceTitleId}
               onToggle={() => void run(() => holder.toggleService(row.id, row.rowKind))}
             >
-              <ListItemText
-                primary={row.label}
-                secondary={row.active ? undefined : 'Not active'}
-                slotProps={{ primary: { id: header ? serviceTitleId : undefined } }}
+              <RowTexts
+                label={row.label}
+                active={row.active}
+                outcall={header && row.outcall}
+                titleId={header ? serviceTitleId : undefined}
               />
             </ChoiceRow>
           );
@@ -276,44 +214,16 @@ function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
   );
 }
 
-/** The services of the selection: the filter block, then the services with their durations. */
+/** The services of the selection: the filter chips, then the services with their durations. */
 export function ServicesSelectionPanel(props: SelectionPanelProps) {
   const half = props.holder.services;
   return panel(
     props,
     'services',
     <>
-      <ServiceFilters half={half} />
+      <ServiceFilterChips half={half} />
       <ServiceRows holder={props.holder} />
     </>,
-  );
-}
-
-function AddOnFilters({ half }: { half: MembershipAddOnSelectionHolder }) {
-  const filter = useValueStream(half.filter);
-  const visible = useValueStream(half.visibleAddOns);
-  const prices = useValueStream(half.prices) ?? [];
-  if (filter === null) return null;
-  return (
-    <FilterBlock>
-      <ShowOnlySelectedChip
-        value={filter.onlySelected}
-        onChange={(value) => half.setOnlySelected(value)}
-      />
-      {offersBothPlaces(visible) && (
-        <LabelledSelectorRow value={filter.outcall} onChange={(value) => half.setOutcall(value)} />
-      )}
-      {prices.length > 0 && (
-        <ChoiceFilterField
-          title="Price"
-          hint="Filter by price"
-          options={priceChoices(prices)}
-          selected={filter.prices}
-          same={same}
-          onChange={(values) => half.setPrices(values)}
-        />
-      )}
-    </FilterBlock>
   );
 }
 
@@ -337,7 +247,7 @@ function AddOnRows({ holder }: { holder: MembershipProductSelectionHolder }) {
             checked={row.selected}
             onToggle={() => void run(() => holder.toggleAddOn(row.id))}
           >
-            <ListItemText primary={row.label} secondary={row.active ? undefined : 'Not active'} />
+            <RowTexts label={row.label} active={row.active} outcall={row.outcall} />
           </ChoiceRow>
         ))}
       </List>
@@ -345,14 +255,14 @@ function AddOnRows({ holder }: { holder: MembershipProductSelectionHolder }) {
   );
 }
 
-/** The add-ons of the selection: the filter block, then the add-ons to tick. */
+/** The add-ons of the selection: the filter chips, then the add-ons to tick. */
 export function AddOnSelectionPanel(props: SelectionPanelProps) {
   const half = props.holder.addOns;
   return panel(
     props,
     'addOns',
     <>
-      <AddOnFilters half={half} />
+      <AddOnFilterChips half={half} />
       <AddOnRows holder={props.holder} />
     </>,
   );

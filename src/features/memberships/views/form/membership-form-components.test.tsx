@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
@@ -161,10 +161,28 @@ describe('rollover policy', () => {
     ]);
     await user.click(screen.getByRole('radio', { name: '1 month before expiring' }));
     expect(chosen).toEqual([1]);
-    period.next(0);
+    act(() => period.next(0));
     expect(
       await screen.findByRole('button', { name: 'Allow unused sessions to rollover Never' }),
     ).toBeVisible();
+  });
+
+  it('the field claims no period before the stream has one, then follows it', () => {
+    const period = new ReplaySubject<number>(1);
+    render(
+      <ModalHost>
+        <RolloverPolicyField period={readOnlyViewOf(period)} onChange={() => {}} />
+      </ModalHost>,
+    );
+    const row = screen.getByRole('button', { name: 'Allow unused sessions to rollover' });
+    expect(row).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.queryByText('Never')).toBeNull();
+    act(() => period.next(12));
+    expect(
+      screen.getByRole('button', {
+        name: 'Allow unused sessions to rollover 12 months before expiring',
+      }),
+    ).not.toHaveAttribute('aria-disabled');
   });
 });
 

@@ -46,20 +46,29 @@ export interface RolloverPolicyFieldProps {
   readonly onChange: (months: number) => void;
 }
 
-/** The form's row for how long unused sessions roll over; a tap opens the choices. */
+/**
+ * The form's row for how long unused sessions roll over, following the editor's stream; a tap
+ * opens the choices. Until the stream has a value the row claims none and can't be opened.
+ */
 export function RolloverPolicyField({ period, onChange }: RolloverPolicyFieldProps) {
-  const months = useValueStream(period) ?? 0;
+  const months = useValueStream(period);
   const modals = useModalHost();
-  const choose = () => {
+  const choose = (current: number) => {
     void pushModalRoute<number>(modals, (route) => (
-      <RolloverOptionsDialog route={route} current={months} />
+      <RolloverOptionsDialog route={route} current={current} />
     )).then((chosen) => {
       if (chosen !== null) onChange(chosen);
     });
   };
   return (
-    <ListItemButton onClick={choose}>
-      <ListItemText primary="Allow unused sessions to rollover" secondary={rolloverText(months)} />
+    <ListItemButton
+      disabled={months === null}
+      onClick={months === null ? undefined : () => choose(months)}
+    >
+      <ListItemText
+        primary="Allow unused sessions to rollover"
+        secondary={months === null ? undefined : rolloverText(months)}
+      />
     </ListItemButton>
   );
 }
