@@ -11,7 +11,10 @@ export interface FailureDialogProps {
   readonly text: string;
 }
 
-/** A failure's sentence with one "OK"; in a file of its own, so it loads when first shown. */
+/**
+ * A failure's sentence (or a notice's) with one "OK"; in a file of its own, so that
+ * `useAsyncAction` loads it when first shown.
+ */
 export function FailureDialog({ route, text }: FailureDialogProps) {
   // Without a title, the sentence is the dialog's name.
   const textId = useId();

@@ -21,6 +21,7 @@ import { ApiClient, FilterComparator, FilterItem } from '@/infrastructure/servic
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
+import { FailureDialog } from '@/ui/actions/failure-dialog';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { InvoicesRepository } from '../data';
@@ -32,7 +33,7 @@ import { RefundPaymentHolder, RefundStatusFlag } from '../state/refund-payment-h
 import { openSendDialog, SendReceiptDialog } from '../views/completion/send-receipt-dialog';
 import { InvoiceDetailsScreen } from '../views/invoice-details/invoice-details-screen';
 import { ReceiptSheet } from '../views/invoice-details/receipt-sheet';
-import { PaymentProcessingDialog, paymentProcessingText } from '../views/invoice-details/notices';
+import { paymentProcessingText } from '../views/invoice-details/notices';
 import {
   bookingRefundDescription,
   RefundPaymentScreen,
@@ -94,7 +95,9 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
 
   const refund = async (details: InvoiceDetailsDTO) => {
     if (details.hasPendingPayments) {
-      await pushModalRoute<null>(modals, (route) => <PaymentProcessingDialog route={route} />);
+      await pushModalRoute<null>(modals, (route) => (
+        <FailureDialog route={route} text={paymentProcessingText} />
+      ));
       return;
     }
     const refunded = await navigator.pushNamed(SalesRouteName.invoiceRefund, {
