@@ -8,7 +8,6 @@ import { bind, useBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
   pushAppRoute,
-  pushModalRoute,
   SalesRouteName,
   type RouteState,
   useAppNavigator,
@@ -21,7 +20,7 @@ import { ApiClient, FilterComparator, FilterItem } from '@/infrastructure/servic
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
-import { FailureDialog } from '@/ui/actions/failure-dialog';
+import { showAlert } from '@/ui/dialogs';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { InvoicesRepository } from '../data';
@@ -95,9 +94,7 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
 
   const refund = async (details: InvoiceDetailsDTO) => {
     if (details.hasPendingPayments) {
-      await pushModalRoute<null>(modals, (route) => (
-        <FailureDialog route={route} text={paymentProcessingText} />
-      ));
+      await showAlert(modals, { content: paymentProcessingText, closeLabel: 'OK' });
       return;
     }
     const refunded = await navigator.pushNamed(SalesRouteName.invoiceRefund, {

@@ -23,7 +23,7 @@ import {
   type RouteRequest,
   type StackNavigator,
 } from '@/infrastructure/navigation';
-import { FailureDialog } from '@/ui/actions/failure-dialog';
+import { showAlert } from '@/ui/dialogs';
 import {
   CancellationPaymentState,
   type BookingCancellationHolder,
@@ -166,9 +166,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
 
   const pressRefund = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
     if (payment === CancellationPaymentState.allPaymentsProcessing) {
-      await pushModalRoute<null>(modals, (route) => (
-        <FailureDialog route={route} text={paymentProcessingText} />
-      ));
+      await showAlert(modals, { content: paymentProcessingText, closeLabel: 'OK' });
       return;
     }
     const refunded = await navigator.pushNamed(SalesRouteName.bookingRefund, {
