@@ -19,6 +19,9 @@ test.describe('checkout settings hardware', () => {
     await expect(page.getByText('Square Location is required')).toBeVisible();
 
     // Handing payments to the point-of-sale app: its absence is told, tips and hardware go.
+    await page.evaluate(() =>
+      window.localStorage.setItem('simulated-square-pos', JSON.stringify({ notInstalled: true })),
+    );
     await page.getByRole('switch', { name: 'Open Square POS during checkout' }).tap();
     await expect(page.getByText('Square POS app is not installed')).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Allow tips' })).toHaveCount(0);

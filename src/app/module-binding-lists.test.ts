@@ -14,6 +14,8 @@ import {
   providerCalendarBindings,
 } from '@/features/calendar/calendar-bindings';
 import { BusinessRepository, StaffRepository } from '@/features/business/data';
+import { checkoutRouteBindings } from '@/features/checkout/module/checkout-route-bindings';
+import { ApplicationSettingsModule } from '@/features/home/app-settings/module/application-settings-module';
 import { BusinessListHolder } from '@/features/business/state';
 import { DashboardModule } from '@/features/home';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
@@ -33,6 +35,7 @@ import {
 import { RecordingContainerLogger } from '@/test-support/recording-container-logger';
 import { ViewHandle } from '@/infrastructure/container/view-handle';
 import { createSimulatedPlatformServices } from '@/infrastructure/platform';
+import { PointOfSaleApp, SquarePosClient } from '@/infrastructure/platform/point-of-sale';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { AnalyticsService } from '@/infrastructure/services/analytics';
 import { ApiClient, apiPath, newGetRequest, runAndAwait } from '@/infrastructure/services/api';
@@ -148,6 +151,18 @@ describe('module binding lists', () => {
     register(path, bindings);
     const view = viewAt(path);
     expectEveryBindingResolves(bindings, view);
+  });
+
+  it('the checkout settings ask the same point-of-sale app the checkout hands payments to', () => {
+    const { register, viewAt } = appContainer();
+    register('main', mainBindings);
+    register('main.dashboard.application_settings', new ApplicationSettingsModule().bindings);
+    register('main.business.cash_register', checkoutRouteBindings());
+    const settings = resolveBinding(PointOfSaleApp, viewAt('main.dashboard.application_settings'));
+    const checkout = viewAt('main.business.cash_register');
+    expect(settings).toBeInstanceOf(SquarePosClient);
+    expect(resolveBinding(SquarePosClient, checkout)).toBe(settings);
+    expect(resolveBinding(PointOfSaleApp, checkout)).toBe(settings);
   });
 
   it('a module with an empty list registers nothing', () => {

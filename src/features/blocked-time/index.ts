@@ -79,7 +79,7 @@ export {
   type MonthlyPatternChoices,
   type RepeatFrequency,
 } from './model/repeat-rules';
-export { askDataChanged, askRepeatingEventQuestion } from './views/confirm-dialog';
+export { askRepeatingEventQuestion } from './views/confirm-dialog';
 export {
   OwnerSelectDialog,
   OwnerSelectorField,

@@ -5,7 +5,12 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
-import { SimulatedReaderSdk } from '@/infrastructure/platform/point-of-sale';
+import {
+  PointOfSaleApp,
+  SimulatedReaderSdk,
+  SimulatedSquarePos,
+  SquarePosClient,
+} from '@/infrastructure/platform/point-of-sale';
 import {
   ClientCardRepository,
   GatewayLocationsRepository,
@@ -116,5 +121,17 @@ export function paymentDataBindings(): AnyBinding[] {
       GatewayLocationsRepository,
       (i) => new GatewayLocationsRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
     ),
+    // One point-of-sale app for the checkout's hand-off and the settings' installed check. A
+    // browser can't reach the real one: every build hands payments to the simulated one.
+    bind(
+      SquarePosClient,
+      () =>
+        new SquarePosClient(
+          new SimulatedSquarePos(),
+          'sq0idp-simulated',
+          globalThis.location?.host ?? 'localhost',
+        ),
+    ),
+    bind(PointOfSaleApp, (i) => i.get(SquarePosClient)),
   ];
 }

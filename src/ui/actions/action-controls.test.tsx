@@ -23,6 +23,7 @@ import { NetworkConnectionException } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { ActionDialog } from './action-dialog';
 import { BusyActionTile } from './busy-action-tile';
+import { askChangedOnServer } from './changed-on-server';
 import { ConfirmDialog } from './confirm-dialog';
 import { FailureDialog } from './failure-dialog';
 import { CopyToClipboardAction } from './copy-to-clipboard-action';
@@ -270,4 +271,66 @@ describe('the shared dialogs and the keyboard', () => {
       expect(opener).toHaveFocus();
     },
   );
+});
+
+describe('askChangedOnServer', () => {
+  function Opener({
+    dismissible,
+    onAnswer,
+  }: {
+    dismissible?: boolean;
+    onAnswer: (answer: boolean | null) => void;
+  }) {
+    const modals = useModalHost();
+    return (
+      <button
+        onClick={() =>
+          void askChangedOnServer(
+            modals,
+            'Client',
+            dismissible === undefined ? undefined : { dismissible },
+          ).then(onAnswer)
+        }
+      >
+        Open
+      </button>
+    );
+  }
+
+  it.each([
+    ['the service’s data', 'USE DATA FROM THE SERVER', true],
+    ['the user’s edits', 'KEEP MY CHANGES', false],
+    ['a dismissed question', null, null],
+  ])('answers for %s', async (_, label, answer) => {
+    const user = userEvent.setup();
+    const onAnswer = vi.fn();
+    render(
+      <Hosts>
+        <Opener onAnswer={onAnswer} />
+      </Hosts>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Client was changed' });
+    expect(dialog).toHaveTextContent(
+      'Do you want to update your selections? You will loose all your changes.',
+    );
+    if (label === null) await user.keyboard('{Escape}');
+    else await user.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(onAnswer).toHaveBeenCalledExactlyOnceWith(answer));
+  });
+
+  it('stays open on Escape where it may not be dismissed', async () => {
+    const user = userEvent.setup();
+    const onAnswer = vi.fn();
+    render(
+      <Hosts>
+        <Opener dismissible={false} onAnswer={onAnswer} />
+      </Hosts>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('dialog', { name: 'Client was changed' });
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Client was changed' })).toBeInTheDocument();
+    expect(onAnswer).not.toHaveBeenCalled();
+  });
 });

@@ -1,10 +1,12 @@
 /**
  * Button actions of the screens: the asynchronous action runner with its failure texts, the
  * full-area error view of list screens, the run-on-press buttons and rows, the floating save
- * button, the copy action and the confirmation and action dialogs.
+ * button, the copy action and the confirmation and action dialogs (with the one that asks
+ * whether the service's newer data replaces the user's edits).
  */
 export { ActionDialog, type ActionDialogProps } from './action-dialog';
 export { BusyActionTile, type BusyActionTileProps } from './busy-action-tile';
+export { askChangedOnServer } from './changed-on-server';
 export { ConfirmDialog, askConfirm, type ConfirmDialogProps } from './confirm-dialog';
 export { CopyToClipboardAction, type CopyToClipboardActionProps } from './copy-to-clipboard-action';
 export {

@@ -7,10 +7,6 @@ export const pendingScreenText = "This screen isn't available yet.";
 
 /** The titles of the screens that routes already lead to while the screens are being built. */
 export const PendingScreenTitle = Object.freeze({
-  quickBook: 'Quick book',
-  cardReaderHardware: 'Hardware',
-  clientImport: 'Import client',
-  invoiceActions: 'Invoice actions',
   checkout: 'Checkout',
 } as const);
 export type PendingScreenTitle = (typeof PendingScreenTitle)[keyof typeof PendingScreenTitle];

@@ -1,4 +1,5 @@
 import type { Duration } from '@/domain/dates';
+import { ArgumentError } from '@/domain/errors';
 import {
   assignFields,
   recordSchema,
@@ -352,6 +353,64 @@ export class SelectedAddOnDTO extends UnionCase {
 /** What the user picked in a service picker. */
 export type SelectedProductDTO =
   SelectedServiceDTO | SelectedSeriesDTO | SelectedPackageDTO | SelectedAddOnDTO;
+
+/** A service picked at one of its durations, at the undiscounted price. */
+export function selectedServiceDuration(
+  duration: ServiceDurationDTO,
+  service: ProductServiceDTO,
+): SelectedServiceDTO {
+  return new SelectedServiceDTO({
+    id: duration.id,
+    serviceId: service.id,
+    price: duration.price,
+    duration: duration.duration,
+    name: service.name,
+    categoryType: service.categoryType,
+    photoUrl: service.photoUrl,
+    outcall: service.outcall,
+    prepareTime: service.prepareTime,
+    recoveryTime: service.recoveryTime,
+    promotion: duration.promotion,
+  });
+}
+
+/** A picked series, package or add-on; a service is picked through one of its durations. */
+export function toSelectedProduct(product: ProductDTO): SelectedProductDTO {
+  switch (product.kind) {
+    case 'addOn':
+      return new SelectedAddOnDTO({
+        id: product.id,
+        price: product.price,
+        name: product.name,
+        photoUrl: product.photoUrl,
+        outcall: product.outcall,
+      });
+    case 'package':
+      return new SelectedPackageDTO({
+        id: product.id,
+        durationIds: product.durationIds,
+        price: product.price,
+        duration: product.duration,
+        name: product.name,
+        photoUrl: product.photoUrl,
+        outcall: product.outcall,
+      });
+    case 'series':
+      return new SelectedSeriesDTO({
+        id: product.id,
+        durationId: product.durationId,
+        price: product.price,
+        duration: product.duration,
+        name: product.name,
+        quantity: product.quantity,
+        photoUrl: product.photoUrl,
+        outcall: product.outcall,
+        promotion: product.promotion,
+      });
+    case 'service':
+      throw new ArgumentError('ProductServiceDTO is not supported');
+  }
+}
 
 /** A service as one row of a menu list. */
 export class ServiceGroupDTO extends ValueRecord {

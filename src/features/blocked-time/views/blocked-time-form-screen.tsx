@@ -33,6 +33,7 @@ import {
   useModalHost,
   type ModalStack,
 } from '@/infrastructure/navigation';
+import { askChangedOnServer } from '@/ui/actions/changed-on-server';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { BookingsListSource } from '../data/blocked-time-overlap-check';
@@ -57,7 +58,6 @@ import { BlockedTimeRepeatRules } from '../model/repeat-rules';
 import { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeDateTimeBlock } from './date-time-blocks';
 import type { SheetControls } from './blocked-time-sheet-frame';
-import { askDataChanged } from './confirm-dialog';
 import { OwnerSelectorField, type OwnerOption } from './owner-select-dialog';
 import {
   businessOptions,
@@ -278,7 +278,7 @@ function BlockedTimeFormScreen({
         skip(1),
       )
       .subscribe((record) => {
-        void askDataChanged(modals).then((reload) => {
+        void askChangedOnServer(modals, 'Blocked time', { dismissible: false }).then((reload) => {
           if (reload === true) holder.applyRecord(record);
         });
       });

@@ -28,14 +28,3 @@ export async function askRepeatingEventQuestion(
     cancelLabel: 'ONLY THIS EVENT',
   });
 }
-
-/** The prompt when the edited blocked time changed on the service; true reloads the form. */
-export function askDataChanged(host: ModalStack): Promise<boolean | null> {
-  return askConfirm(host, {
-    title: 'Blocked time' + ' was changed',
-    content: 'Do you want to update your selections? You will loose all your changes.',
-    confirmLabel: 'USE DATA FROM THE SERVER',
-    cancelLabel: 'KEEP MY CHANGES',
-    dismissible: false,
-  });
-}

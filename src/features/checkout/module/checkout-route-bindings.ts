@@ -10,11 +10,6 @@ import {
   SimulatedReaderStatusSource,
 } from '@/infrastructure/platform/card-reader';
 import {
-  PointOfSaleApp,
-  SimulatedSquarePos,
-  SquarePosClient,
-} from '@/infrastructure/platform/point-of-sale';
-import {
   BarcodeScannerToken,
   BrowserBarcodeScanner,
   SimulatedBarcodeScanner,
@@ -55,17 +50,6 @@ export function checkoutRouteBindings(): AnyBinding[] {
           logger: i.get(AppLogger),
         }),
     ),
-    // A browser can't reach the point-of-sale app: every build hands payments to the simulated one.
-    bind(
-      SquarePosClient,
-      () =>
-        new SquarePosClient(
-          new SimulatedSquarePos(),
-          'sq0idp-simulated',
-          globalThis.location?.host ?? 'localhost',
-        ),
-    ),
-    bind(PointOfSaleApp, (i) => i.get(SquarePosClient)),
     bind(GiftCardsRepository, (i) => new GiftCardsRepository(i.get(ApiClient))),
     // The demo and the journeys read the simulated camera's code.
     bind(BarcodeScannerToken, () =>

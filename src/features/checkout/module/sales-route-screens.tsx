@@ -8,7 +8,6 @@ import { bind, useBinding, type AnyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
   pushAppRoute,
-  pushModalRoute,
   SalesRouteName,
   type RouteState,
   useAppNavigator,
@@ -21,6 +20,7 @@ import { ApiClient, FilterComparator, FilterItem } from '@/infrastructure/servic
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
+import { showAlert } from '@/ui/dialogs';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { InvoicesRepository } from '../data';
@@ -32,7 +32,7 @@ import { RefundPaymentHolder, RefundStatusFlag } from '../state/refund-payment-h
 import { openSendDialog, SendReceiptDialog } from '../views/completion/send-receipt-dialog';
 import { InvoiceDetailsScreen } from '../views/invoice-details/invoice-details-screen';
 import { ReceiptSheet } from '../views/invoice-details/receipt-sheet';
-import { PaymentProcessingDialog, paymentProcessingText } from '../views/invoice-details/notices';
+import { paymentProcessingText } from '../views/invoice-details/notices';
 import {
   bookingRefundDescription,
   RefundPaymentScreen,
@@ -94,7 +94,7 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
 
   const refund = async (details: InvoiceDetailsDTO) => {
     if (details.hasPendingPayments) {
-      await pushModalRoute<null>(modals, (route) => <PaymentProcessingDialog route={route} />);
+      await showAlert(modals, { content: paymentProcessingText, closeLabel: 'OK' });
       return;
     }
     const refunded = await navigator.pushNamed(SalesRouteName.invoiceRefund, {

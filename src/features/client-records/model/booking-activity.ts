@@ -22,7 +22,8 @@ import {
   type BookingActivityStatus,
   type DateFilterDTO,
 } from '@/features/appointments/model';
-import { Booking, readIncludedClient } from './booking';
+import { readIncludedClient } from '@/features/clients/model';
+import { Booking } from './booking';
 
 /** A business's booking activity, under the default API family. */
 export function bookingActivityPath(businessId: EntityId): string {

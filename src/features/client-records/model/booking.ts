@@ -27,7 +27,7 @@ import {
   parseLocalDateTime,
 } from '@/infrastructure/services/api/json-fields';
 import { StaffMember } from '@/features/business/model/staff-member';
-import { readClientJson, type Client } from '@/features/clients/model';
+import { readIncludedClient, type Client } from '@/features/clients/model';
 import {
   BookingNotificationSettingsDTO,
   readBillingType,
@@ -43,14 +43,6 @@ import { readInvoice, type Invoice } from '@/features/checkout/model/invoice';
 
 const relatedIds = (resource: JsonApiResource, name: string): readonly EntityId[] =>
   (getToManyRelationship(resource, name)?.identifiers ?? []).map((each) => EntityId.of(each.id));
-
-/** An included client carries the client's fields as its attributes. */
-export function readIncludedClient(resource: JsonApiResource): Client {
-  return readClientJson({
-    ...resource.attributes,
-    id: /^\d+$/.test(resource.id) ? Number(resource.id) : resource.id,
-  });
-}
 
 const productFields = {
   id: 'value',

@@ -12,7 +12,7 @@ import { map, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
-import { askConfirm } from '@/ui/actions';
+import { askChangedOnServer } from '@/ui/actions';
 import { ErrorStateView } from '@/ui/components';
 import { AddressFields } from '@/ui/forms';
 import { useValueStream } from '@/ui/hooks';
@@ -162,13 +162,7 @@ function useStoredClientChanges(holder: ClientFormHolder): void {
       const before = seen;
       seen = stored;
       if (before === null || before.equals(stored)) return;
-      void askConfirm(host, {
-        title: 'Client was changed',
-        content: 'Do you want to update your selections? You will loose all your changes.',
-        confirmLabel: 'USE DATA FROM THE SERVER',
-        cancelLabel: 'KEEP MY CHANGES',
-        dismissible: false,
-      }).then((useServer) => {
+      void askChangedOnServer(host, 'Client', { dismissible: false }).then((useServer) => {
         if (useServer === true) holder.fillFromStoredClient();
       });
     });

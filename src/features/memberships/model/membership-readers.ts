@@ -24,7 +24,7 @@ import {
 } from '@/infrastructure/services/api/json-fields';
 import { Frequency } from '@/features/appointments/model/recurrence';
 import { CardOnFile } from '@/features/business/model/card-on-file';
-import { readClientJson } from '@/features/clients/model';
+import { readIncludedClient } from '@/features/clients/model';
 import { Membership, MembershipBenefitGroup } from './membership';
 import {
   MembershipCredit,
@@ -115,13 +115,6 @@ export function readMembershipCredit(resource: JsonApiResource): MembershipCredi
     subscriptionId: requireRelatedId(resource, 'subscription'),
   });
 }
-
-// An included customer carries the client's fields as its attributes.
-const readIncludedClient = (resource: JsonApiResource) =>
-  readClientJson({
-    ...resource.attributes,
-    id: /^\d+$/.test(resource.id) ? Number(resource.id) : resource.id,
-  });
 
 export function readMembershipSubscription(
   resource: JsonApiResource,

@@ -18,7 +18,7 @@ import {
   useMessenger,
   useModalHost,
 } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { askChangedOnServer } from '@/ui/actions/changed-on-server';
 import { useAsyncAction } from '@/ui/actions/use-async-action';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
@@ -73,12 +73,7 @@ export function OnlineBookingRulesScreen({ business }: { business: Business }) {
   const confirmReplaceFor = useCallback(
     (tabLabel: string): ReplaceEditsCallback =>
       () =>
-        askConfirm(modals, {
-          title: `${tabLabel} was changed`,
-          content: 'Do you want to update your selections? You will loose all your changes.',
-          confirmLabel: 'USE DATA FROM THE SERVER',
-          cancelLabel: 'KEEP MY CHANGES',
-        }),
+        askChangedOnServer(modals, tabLabel),
     [modals],
   );
   // Another business, or one whose processor or beta flag changed, gets tabs of its own.

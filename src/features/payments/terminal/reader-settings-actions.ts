@@ -22,7 +22,7 @@ const settingsNotAuthorizedCode = 'readerSettingsErrorSdkNotAuthorized';
  * never answers (the holder went) gives false.
  */
 export async function authorizeReaderSdk(
-  authorization: ReaderSdkAuthorization,
+  authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>,
   businessId: EntityId,
   locationId: string,
 ): Promise<boolean> {

@@ -108,14 +108,14 @@ describe('installing a reader update', () => {
     expect(setup.steps).toEqual(steps);
   });
 
-  it('logs a failed installation at info, so it goes no further', async () => {
+  it('logs a failed installation as an error', async () => {
     const { controller, installAvailableUpdate, logger } = controllerWith(
       new SoftwareUpdateAvailableStatus(dueLater),
     );
     installAvailableUpdate.mockRejectedValueOnce(new PlatformError('softwareUpdateFailed', 'x'));
     await expect(controller.installUpdate()).resolves.toBeUndefined();
     expect(logger.records.map((record) => record.options)).toEqual([
-      { reason: 'Available update installation failed', level: 'info' },
+      { reason: 'Available update installation failed', level: 'error' },
     ]);
   });
 });

@@ -58,7 +58,7 @@ export class ReaderController {
     } catch (error) {
       this.deps.logger.log(error, error instanceof Error ? (error.stack ?? null) : null, {
         reason: 'Available update installation failed',
-        level: LogLevel.info,
+        level: LogLevel.error,
       });
     }
   }

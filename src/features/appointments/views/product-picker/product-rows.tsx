@@ -12,10 +12,8 @@ import type { Duration } from '@/domain/dates';
 import { BadgedPicture, EmptyStateView, WindowedList } from '@/ui/components';
 import type { PrePaidDTO } from '../../model';
 import {
-  SelectedAddOnDTO,
-  SelectedPackageDTO,
-  SelectedSeriesDTO,
-  SelectedServiceDTO,
+  selectedServiceDuration,
+  toSelectedProduct,
   type ProductDTO,
   type ProductGroupDTO,
   type ProductGroupType,
@@ -78,19 +76,7 @@ export function catalogueRows(
               kind: 'item',
               key: `s:${product.id.id}:${entry.id.id}`,
               detail: durationPriceText(entry.duration, formatCentsAsCurrency(entry.price)),
-              pick: new SelectedServiceDTO({
-                id: entry.id,
-                serviceId: product.id,
-                price: entry.price,
-                duration: entry.duration,
-                name: product.name,
-                categoryType: product.categoryType,
-                photoUrl: product.photoUrl,
-                outcall: product.outcall,
-                prepareTime: product.prepareTime,
-                recoveryTime: product.recoveryTime,
-                promotion: entry.promotion,
-              }),
+              pick: selectedServiceDuration(entry, product),
             });
           }
           break;
@@ -100,17 +86,7 @@ export function catalogueRows(
             kind: 'item',
             key: `r:${product.id.id}`,
             detail: `${product.quantity} × ${durationPriceText(product.duration, formatCentsAsCurrency(product.price))}`,
-            pick: new SelectedSeriesDTO({
-              id: product.id,
-              durationId: product.durationId,
-              price: product.price,
-              duration: product.duration,
-              name: product.name,
-              quantity: product.quantity,
-              photoUrl: product.photoUrl,
-              outcall: product.outcall,
-              promotion: product.promotion,
-            }),
+            pick: toSelectedProduct(product),
           });
           break;
         case 'package':
@@ -119,15 +95,7 @@ export function catalogueRows(
             kind: 'item',
             key: `p:${product.id.id}`,
             detail: durationPriceText(product.duration, formatCentsAsCurrency(product.price)),
-            pick: new SelectedPackageDTO({
-              id: product.id,
-              durationIds: product.durationIds,
-              price: product.price,
-              duration: product.duration,
-              name: product.name,
-              photoUrl: product.photoUrl,
-              outcall: product.outcall,
-            }),
+            pick: toSelectedProduct(product),
           });
           break;
         case 'addOn':
@@ -136,13 +104,7 @@ export function catalogueRows(
             kind: 'item',
             key: `a:${product.id.id}`,
             detail: formatCentsAsCurrency(product.price),
-            pick: new SelectedAddOnDTO({
-              id: product.id,
-              price: product.price,
-              name: product.name,
-              photoUrl: product.photoUrl,
-              outcall: product.outcall,
-            }),
+            pick: toSelectedProduct(product),
           });
           break;
       }

@@ -10,6 +10,7 @@ import {
   BookingUpdatedEventDTO,
   type BookingDTO,
 } from '@/features/appointments/model';
+import { paymentProcessingText } from '@/features/checkout/views/invoice-details/notices';
 import {
   AppRouteName,
   bookingCancelChargeRouteName,
@@ -22,6 +23,7 @@ import {
   type RouteRequest,
   type StackNavigator,
 } from '@/infrastructure/navigation';
+import { showAlert } from '@/ui/dialogs';
 import {
   CancellationPaymentState,
   type BookingCancellationHolder,
@@ -35,8 +37,7 @@ export const creditQuestion = Object.freeze({
   keepLabel: 'KEEP CREDIT',
   removeLabel: 'REMOVE CREDIT',
 });
-export const paymentProcessingText =
-  'This payment is still processing. Refunds will be available once the payment has processed.';
+export { paymentProcessingText };
 export const refundCompletedText = 'Payment refund completed. Cancelling appointment now...';
 export const feeChargedText = 'Cancellation fee charged. Cancelling appointment now...';
 
@@ -57,19 +58,6 @@ function CreditDialog({ route, title }: { route: ModalRouteOf<boolean>; title: s
       <DialogActions>
         <Button onClick={() => route.close(false)}>{creditQuestion.keepLabel}</Button>
         <Button onClick={() => route.close(true)}>{creditQuestion.removeLabel}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function NoticeDialog({ route, text }: { route: ModalRouteOf<null>; text: string }) {
-  return (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(null)}>OK</Button>
       </DialogActions>
     </Dialog>
   );
@@ -178,9 +166,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
 
   const pressRefund = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
     if (payment === CancellationPaymentState.allPaymentsProcessing) {
-      await pushModalRoute<null>(modals, (route) => (
-        <NoticeDialog route={route} text={paymentProcessingText} />
-      ));
+      await showAlert(modals, { content: paymentProcessingText, closeLabel: 'OK' });
       return;
     }
     const refunded = await navigator.pushNamed(SalesRouteName.bookingRefund, {

@@ -14,8 +14,6 @@ import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { CardOnFileDTO } from '@/features/business/model/card-on-file';
 import type { PaymentProcessor } from '@/features/business/model/payment-processor';
-import type { ModalStack } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions';
 
 // Small rows and prompts the appointment, checkout and card screens share.
 
@@ -56,16 +54,6 @@ export function CardFormFailureRow({ onRetry }: { onRetry: () => void }) {
       <Button onClick={onRetry}>RETRY</Button>
     </Box>
   );
-}
-
-/** True to take the service's data, false to keep the user's; null when dismissed. */
-export function askChangedOnServer(host: ModalStack, thing: string): Promise<boolean | null> {
-  return askConfirm(host, {
-    title: `${thing} was changed`,
-    content: 'Do you want to update your selections? You will loose all your changes.',
-    confirmLabel: 'USE DATA FROM THE SERVER',
-    cancelLabel: 'KEEP MY CHANGES',
-  });
 }
 
 export type CardGuard =

@@ -1,15 +1,13 @@
-import { filter, firstValueFrom } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { ClientRepository } from '@/features/clients/data/client-repository';
 import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
 import {
-  ReaderSdkAuthorizationFailed,
-  ReaderSdkAuthorized,
   ReaderSdkException,
   unknownSdkErrorText,
   type ReaderSdkAuthorization,
   type ReaderSdkBridge,
 } from '@/features/payments/terminal/reader-sdk';
+import { authorizeReaderSdk } from '@/features/payments/terminal/reader-settings-actions';
 import {
   AsyncActionException,
   describeRequestError,
@@ -42,32 +40,6 @@ export interface SquareCardOnFileServices {
     'fetchProviderCustomer' | 'createProviderCustomer' | 'syncProviderCustomer'
   >;
   readonly logger: Logger;
-}
-
-/**
- * The reader SDK authorised for the business's location: at once when it is, else after a
- * request. False when no outcome came; a failed one throws its failure.
- */
-export async function ensureReaderAuthorized(
-  authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>,
-  businessId: EntityId,
-  locationId: string,
-): Promise<boolean> {
-  const current = authorization.state;
-  if (
-    current instanceof ReaderSdkAuthorized &&
-    current.businessId.equals(businessId) &&
-    current.locationId === locationId
-  ) {
-    return true;
-  }
-  authorization.request(businessId, locationId);
-  const outcome = await firstValueFrom(
-    authorization.state$.pipe(filter((state) => state === null || state.kind !== 'authorizing')),
-    { defaultValue: null },
-  );
-  if (outcome instanceof ReaderSdkAuthorizationFailed) throw outcome.failure;
-  return outcome instanceof ReaderSdkAuthorized;
 }
 
 /**
@@ -112,7 +84,7 @@ export class SquareCardOnFileHolder extends StateHolder {
 
   private authorized(): Promise<boolean> {
     const { authorization, businessId, locationId } = this.services;
-    return ensureReaderAuthorized(authorization, businessId, locationId);
+    return authorizeReaderSdk(authorization, businessId, locationId);
   }
 
   private async squareCustomer(): Promise<ProviderCustomer> {

@@ -14,12 +14,12 @@ import type {
   ReaderSdkAuthorization,
   ReaderSdkBridge,
 } from '@/features/payments/terminal/reader-sdk';
+import { authorizeReaderSdk } from '@/features/payments/terminal/reader-settings-actions';
 import { StateHolder } from '@/infrastructure/state';
 import { checkoutSettingsFailure } from '../cart/checkout-entry';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from '../payment/payment-amount-holder';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
-import { ensureReaderAuthorized } from './square-card-on-file-holder';
 import { startSquareCheckout, type SquareCheckoutResult } from './square-reader-checkout';
 
 export interface SquareCardPaymentServices {
@@ -97,7 +97,7 @@ export class SquareCardPaymentHolder extends StateHolder {
     this.push(this.busySubject, true);
     try {
       const settings = await this.checkoutSettings();
-      if (!(await ensureReaderAuthorized(authorization, businessId, locationId))) return null;
+      if (!(await authorizeReaderSdk(authorization, businessId, locationId))) return null;
       const charge = await firstValueFrom(this.chargeAmount$);
       const tips = settings.tipSettings;
       const tipsPending = tip === null && tips.enabled;

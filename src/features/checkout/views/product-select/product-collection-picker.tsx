@@ -14,17 +14,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { ArgumentError } from '@/domain/errors';
 import type { Duration } from '@/domain/dates';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import {
-  SelectedAddOnDTO,
-  SelectedPackageDTO,
-  SelectedSeriesDTO,
-  SelectedServiceDTO,
+  selectedServiceDuration,
+  toSelectedProduct,
   type ProductDTO,
   type ProductGroupDTO,
-  type ProductServiceDTO,
   type PromotionDTO,
   type SelectedProductDTO,
   type ServiceDurationDTO,
@@ -55,64 +51,6 @@ export function discountedPrice(price: Money, promotion: PromotionDTO | null): M
 
 export const minutesPriceText = (duration: Duration, price: Money) =>
   `${wholeMinutes(duration)} min / ${formatMoneyShort(price)}`;
-
-/** A service picked at one of its durations, at the undiscounted price. */
-export function selectedServiceDuration(
-  duration: ServiceDurationDTO,
-  service: ProductServiceDTO,
-): SelectedServiceDTO {
-  return new SelectedServiceDTO({
-    id: duration.id,
-    serviceId: service.id,
-    price: duration.price,
-    duration: duration.duration,
-    name: service.name,
-    categoryType: service.categoryType,
-    photoUrl: service.photoUrl,
-    outcall: service.outcall,
-    prepareTime: service.prepareTime,
-    recoveryTime: service.recoveryTime,
-    promotion: duration.promotion,
-  });
-}
-
-/** A picked series, package or add-on; a service is picked through one of its durations. */
-export function toSelectedProduct(product: ProductDTO): SelectedProductDTO {
-  switch (product.kind) {
-    case 'addOn':
-      return new SelectedAddOnDTO({
-        id: product.id,
-        price: product.price,
-        name: product.name,
-        photoUrl: product.photoUrl,
-        outcall: product.outcall,
-      });
-    case 'package':
-      return new SelectedPackageDTO({
-        id: product.id,
-        durationIds: product.durationIds,
-        price: product.price,
-        duration: product.duration,
-        name: product.name,
-        photoUrl: product.photoUrl,
-        outcall: product.outcall,
-      });
-    case 'series':
-      return new SelectedSeriesDTO({
-        id: product.id,
-        durationId: product.durationId,
-        price: product.price,
-        duration: product.duration,
-        name: product.name,
-        quantity: product.quantity,
-        photoUrl: product.photoUrl,
-        outcall: product.outcall,
-        promotion: product.promotion,
-      });
-    case 'service':
-      throw new ArgumentError('ProductServiceDTO is not supported');
-  }
-}
 
 /** "60 min / $95" on a service's duration; pressing it picks that duration. */
 export function DurationPriceChip({

@@ -24,11 +24,11 @@ import {
   CatalogueLoadingState,
   type CatalogueListState,
 } from '@/features/catalogue/state';
+import { toSelectedProduct } from '@/features/appointments/model/product-selection';
 import {
   discountedPrice,
   noServicesText,
   productCollectionErrorText,
-  toSelectedProduct,
 } from './product-collection-picker';
 import { buildAppTheme } from '@/ui/theme';
 import { ServicePickerScreen } from './service-picker-screen';

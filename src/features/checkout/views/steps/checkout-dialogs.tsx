@@ -5,42 +5,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import type { ModalRoute, ModalStack } from '@/infrastructure/navigation';
+import { showAlert } from '@/ui/dialogs';
 
 export interface InfoDialogProps {
   readonly title: string;
   readonly message: string;
 }
 
-/** A title, a message and one "OK". */
-export function InfoDialog({
-  route,
-  title,
-  message,
-}: InfoDialogProps & { route: ModalRoute<null> }) {
-  const titleId = useId();
-  return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      maxWidth="xs"
-      fullWidth
-      aria-labelledby={titleId}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={route.dismiss}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** Shows an [InfoDialog]; completes once it has closed. */
+/** A title, a message and one "OK"; completes once it has closed. */
 export async function showInfoDialog(host: ModalStack, props: InfoDialogProps): Promise<void> {
-  await pushModalRoute<null>(host, (route) => <InfoDialog route={route} {...props} />);
+  await showAlert(host, { title: props.title, content: props.message, closeLabel: 'OK' });
 }
 
 export interface ConnectionLostDialogProps {

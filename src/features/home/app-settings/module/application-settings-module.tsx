@@ -1,8 +1,4 @@
-import { bind, type AnyBinding } from '@/infrastructure/container';
-import {
-  PointOfSaleApp,
-  SimulatedPointOfSaleApp,
-} from '@/infrastructure/platform/point-of-sale/point-of-sale-app';
+import type { AnyBinding } from '@/infrastructure/container';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import {
   AppRouteName,
@@ -82,8 +78,5 @@ export class ApplicationSettingsModule implements FeatureModule {
     ];
   }
 
-  // The checkout settings ask whether the point-of-sale app is on the device.
-  readonly bindings: readonly AnyBinding[] = [
-    bind(PointOfSaleApp, () => new SimulatedPointOfSaleApp()),
-  ];
+  readonly bindings: readonly AnyBinding[] = [];
 }
