@@ -1,6 +1,7 @@
 import { BusinessListHolder } from '@/features/business/state';
 import { bind, createToken, type AnyBinding } from '@/infrastructure/container';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { EnvironmentConfig } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -125,10 +126,10 @@ export function paymentDataBindings(): AnyBinding[] {
     // browser can't reach the real one: every build hands payments to the simulated one.
     bind(
       SquarePosClient,
-      () =>
+      (i) =>
         new SquarePosClient(
           new SimulatedSquarePos(),
-          'sq0idp-simulated',
+          i.get(EnvironmentConfig).posHandoff.posApplicationId,
           globalThis.location?.host ?? 'localhost',
         ),
     ),
