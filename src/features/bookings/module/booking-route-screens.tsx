@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
@@ -99,9 +99,8 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
   // Its holders follow the event bus as they are made: only a screen on the page makes them.
   // Made once; new inputs renew only the holders made from them.
   const state = useCommittedHolder(() => new BookingDetailsScreenState(deps), []);
-  const [, holdersRenewed] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    if (state?.update(deps)) holdersRenewed();
+    state?.update(deps);
   }, [state, deps]);
   useEffect(() => {
     // A failure shows as "No Room"; the rooms' own holder logs it.

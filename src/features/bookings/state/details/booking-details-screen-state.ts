@@ -61,6 +61,8 @@ export class BookingDetailsScreenState extends StateHolder {
   private readonly holders: BehaviorSubject<DetailsHolders>;
   /** True while anything the screen shows is loading. */
   readonly loading$: Observable<boolean>;
+  /** The holders, again each time one of them was made anew. */
+  readonly holders$: Observable<unknown>;
 
   constructor(deps: BookingDetailsScreenDeps) {
     super();
@@ -88,6 +90,7 @@ export class BookingDetailsScreenState extends StateHolder {
         holder?.dispose();
       }
     });
+    this.holders$ = this.holders.asObservable();
     this.loading$ = this.holders.pipe(
       switchMap((current) =>
         combineLatest([
