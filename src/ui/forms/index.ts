@@ -50,3 +50,4 @@ export {
   type DropdownFieldProps,
   type DropdownOption,
 } from './address-fields';
+export { EmailFieldSync } from './email-field-sync';

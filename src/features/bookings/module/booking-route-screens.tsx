@@ -17,7 +17,10 @@ import { ApiClient } from '@/infrastructure/services/api';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { ReviewsRepository } from '../data/reviews-repository';
 import { bookingRightsOf } from '../state/details/booking-details-rules';
-import { BookingDetailsScreenState } from '../state/details/booking-details-screen-state';
+import {
+  BookingDetailsScreenState,
+  type BookingDetailsScreenDeps,
+} from '../state/details/booking-details-screen-state';
 import { BookingDetailsScreen } from '../views/details/booking-details-screen';
 
 // The route screens of one booking, with what they take from the container; the route table
@@ -66,24 +69,22 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
   const client = useBinding(ApiClient);
   const reviews = useMemo(() => new ReviewsRepository(client), [client]);
-  // Its holders follow the event bus as they are made: only a screen on the page makes them.
-  const state = useCommittedHolder(
-    () =>
-      new BookingDetailsScreenState({
-        businessId: business.id,
-        bookingId,
-        bookings,
-        events,
-        invoices,
-        conditions,
-        logger,
-        catalogue,
-        sharedLoads: [rooms, preferences],
-        review: { reviews, preferences },
-      }),
+  const deps = useMemo(
+    (): BookingDetailsScreenDeps => ({
+      businessId: business.id,
+      bookingId,
+      bookings,
+      events,
+      invoices,
+      conditions,
+      logger,
+      catalogue,
+      sharedLoads: [rooms, preferences],
+      review: { reviews, preferences },
+    }),
     [
-      business.id.id,
-      bookingId.id,
+      business.id,
+      bookingId,
       bookings,
       events,
       invoices,
@@ -95,6 +96,12 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
       preferences,
     ],
   );
+  // Its holders follow the event bus as they are made: only a screen on the page makes them.
+  // Made once; new inputs renew only the holders made from them.
+  const state = useCommittedHolder(() => new BookingDetailsScreenState(deps), []);
+  useEffect(() => {
+    state?.update(deps);
+  }, [state, deps]);
   useEffect(() => {
     // A failure shows as "No Room"; the rooms' own holder logs it.
     rooms.load().catch(() => undefined);

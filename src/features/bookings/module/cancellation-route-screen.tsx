@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
@@ -47,22 +49,26 @@ function CancellationRouteScreen({ business, bookingId, args, prefix }: ScreenPr
   const bookings = useBinding(BookingService);
   const invoices = useBinding(InvoicesRepository);
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
-  // Its construction reads the payments: only a mounted screen makes one.
+  const shownBusiness = useEqualValue(business);
+  // Its construction reads the payments: only a mounted screen makes one. Another record of the
+  // same business is handed over; the opener's booking and flags are the route's own.
   const holder = useCommittedHolder(
     () =>
       new BookingCancellationHolder({
         bookings,
         invoices,
         bookingId,
-        business,
+        business: shownBusiness,
         applyToFollowing: args.applyToFollowing,
         booking: args.booking,
         preferences,
         isNoShow: args.isNoShow,
       }),
-    // A new holder only for another booking, business or argument.
-    [bookings, invoices, preferences, bookingId.id, business, args.isNoShow, args.applyToFollowing],
+    [bookings, invoices, preferences, bookingId.id],
   );
+  useEffect(() => {
+    holder?.takeBusiness(shownBusiness);
+  }, [holder, shownBusiness]);
   if (holder === null) return null;
   return (
     <BookingCancellationScreen

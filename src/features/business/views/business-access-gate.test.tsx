@@ -7,7 +7,12 @@ import { ModuleApp, routerErrorRoute, ScreenRoute } from '@/infrastructure/navig
 import { AppLogger } from '@/infrastructure/services/logger';
 import { buildAppTheme } from '@/ui/theme';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { BusinessPermission, SubscriptionFeature, SubscriptionFeatures } from '../model';
+import {
+  BusinessPermission,
+  SubscriptionFeature,
+  SubscriptionFeatures,
+  type Business,
+} from '../model';
 import { BusinessListHolder } from '../state';
 import { BusinessAccessGate, type BusinessAccessGateProps } from './business-access-gate';
 import { businessGate } from './business-route-inputs';
@@ -105,6 +110,34 @@ describe('BusinessAccessGate', () => {
     expect(screen.getByRole('heading', { name: 'Business not found' })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+  });
+
+  it.each<[string, Business, boolean]>([
+    [
+      'another business changed and this one came back equal',
+      testBusiness('7', 'Stillwater Bodywork'),
+      true,
+    ],
+    [
+      'this business changed',
+      everything.copyWith({ name: testBusiness('7', 'Stillwater').name }),
+      false,
+    ],
+  ])('keeps the record it gave the screen when %s', (_case, republished, kept) => {
+    const list = new FakeBusinessList();
+    const given: Business[] = [];
+    list.publish([everything, testBusiness('8', 'Kneadful')]);
+    renderGate({
+      businesses: list,
+      builder: (business) => {
+        given.push(business);
+        return <h1>Schedule</h1>;
+      },
+    });
+    publish(list, (each) => each.publish([republished, testBusiness('8', 'Kneadful Studio')]));
+
+    expect(given.at(-1) === everything).toBe(kept);
+    expect(given.at(-1)).toEqual(republished);
   });
 
   it('shows the failure even after a list was shown', () => {

@@ -69,20 +69,25 @@ function ContainerGate(props: BusinessAccessGateProps) {
   return <GateBody {...props} source={holder} />;
 }
 
-// A list published again with equal businesses keeps the one shown, so screens keep their record.
+// A list published again keeps the record of each business that did not change, so a screen
+// whose holders were made from its business keeps them when another business changed.
 function useStableState(source: BusinessListSource): BusinessListState | null {
   const state = useValueStream(source.businesses);
   const stable = useRef(state);
-  if (!sameState(stable.current, state)) stable.current = state;
+  if (stable.current !== state) stable.current = keptRecords(stable.current, state);
   return stable.current;
 }
 
-function sameState(a: BusinessListState | null, b: BusinessListState | null): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((business, index) => valueEquals(business, b[index]));
-  }
-  return false;
+function keptRecords(
+  shown: BusinessListState | null,
+  next: BusinessListState | null,
+): BusinessListState | null {
+  if (!Array.isArray(shown) || !Array.isArray(next)) return next;
+  const kept = next.map(
+    (business) => shown.find((candidate) => valueEquals(candidate, business)) ?? business,
+  );
+  const same = kept.length === shown.length && kept.every((business, i) => business === shown[i]);
+  return same ? shown : kept;
 }
 
 function GateBody({

@@ -98,7 +98,7 @@ export function CardReaderPaymentRoute({ routeState, business, routePrefix }: St
   const reader = useCommittedHolder(() => {
     const flow: CheckoutReaderFlow | null = readerFlows.open(business, payments, { tip });
     return { flow, dispose: () => flow?.dispose() };
-  }, [readerFlows, business.id, business.paymentProcessor?.kind, payments]);
+  }, [readerFlows, business.id.id, business.paymentProcessor?.kind, payments]);
   const clientId$ = useMemo(
     () =>
       session.invoice$.pipe(

@@ -23,6 +23,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { BarcodeScannerToken } from '@/infrastructure/platform/barcode-scanner';
+import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
@@ -140,13 +141,13 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
         storeCreditOf: (clientId) =>
           new ClientStoreCreditHolder(business.id, clientId, credits, logger),
       }),
-    [session, payments, settings, credits, business.id],
+    [session, payments, settings, credits, business.id.id],
   );
   const readerFlow = useCommittedHolder(
     () =>
       readerFlows.open(business, payments) ?? { status: noReaderStatus, dispose: () => undefined },
     // The reader flow starts again only for another business or processor.
-    [readerFlows, business.id, business.paymentProcessor?.kind, payments, noReaderStatus],
+    [readerFlows, business.id.id, business.paymentProcessor?.kind, payments, noReaderStatus],
   );
   useReaderHeldBack(readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null, settings);
   if (holder === null || readerFlow === null) return null;
@@ -200,7 +201,7 @@ export function GiftCardPaymentRoute({ routeState, business, routePrefix }: Step
   const missing = useStepInvoiceMissing(session, routeState);
   const holder = useCommittedHolder(
     () => new GiftCardPaymentHolder(payments, repository, logger, business.id),
-    [payments, repository, logger, business.id],
+    [payments, repository, logger, business.id.id],
   );
   if (holder === null) return null;
   const bookingId = readCheckoutBookingId(routeState);
@@ -374,7 +375,7 @@ function useStepTipHolder(business: Business): TipHolder | null {
           new ClientStoreCreditHolder(business.id, clientId, credits, logger),
         logger,
       }),
-    [session, payments, settings, credits, business.id, logger],
+    [session, payments, settings, credits, business.id.id, logger],
   );
 }
 
@@ -539,11 +540,13 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
   const navigator = useAppNavigator();
   const invoiceId = readCheckoutInvoiceId(routeState);
   const tip = routeTipOf(routeState);
+  // By value: a business record read again carries an equal processor of its own.
+  const processor = useEqualValue(business.paymentProcessor);
   const handOff = useCommittedHolder(() => {
     const customer = new ClientProviderCustomerHolder(business.id, clients, logger);
     const holder = new SquarePosPaymentHolder({
       businessId: business.id,
-      processor: business.paymentProcessor,
+      processor,
       tip,
       payments,
       loadInvoice: () => (invoiceId === null ? Promise.resolve() : session.openInvoice(invoiceId)),
@@ -558,16 +561,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
         customer.dispose();
       },
     };
-  }, [
-    business.id,
-    business.paymentProcessor,
-    payments,
-    session,
-    clients,
-    pos,
-    logger,
-    invoiceId?.id,
-  ]);
+  }, [business.id.id, processor, payments, session, clients, pos, logger, invoiceId?.id]);
   const onCancelled = useCallback(() => navigator.pop(), [navigator]);
   const onClosed = useOnToComplete(routePrefix, business, routeState);
   if (handOff === null) return null;
@@ -635,7 +629,7 @@ function SquareReaderCheckoutRoute({ routeState, business }: RouteProps) {
         sdk,
         tip,
       }),
-    [business.id, locationId, payments, settings, authorization, sdk],
+    [business.id.id, locationId, payments, settings, authorization, sdk],
   );
   if (holder === null) return null;
   const onResult = async (result: SquareCheckoutResult) => {

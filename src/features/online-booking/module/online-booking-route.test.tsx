@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { businesses, DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import {
   addBookingRulesPractices,
   bookingRules,
@@ -55,6 +56,35 @@ describe('the online booking rules screen', () => {
     );
     await userEvent.click(await tab('Booking rules'));
     expect(await screen.findByRole('tab', { name: 'Pre-payment rules' })).toBeVisible();
+  });
+
+  it('keeps the other tabs and their edits when the card beta goes, and shows the first tab', async () => {
+    await openRules();
+    await userEvent.click(await tab('Pre-payment rules'));
+    await userEvent.click(
+      await screen.findByRole('switch', {
+        name: 'Allow clients to tip online when pre-paying in full',
+      }),
+    );
+    await userEvent.click(await tab('Cancellation policy'));
+    businesses.update(DEMO_BUSINESS_ID, { stripe_cc_beta: false });
+
+    // A pull on the tab reads the businesses again.
+    const section = await screen.findByRole('region', { name: 'Cancellation policy' });
+    fireEvent.touchStart(section, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(section, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(section, { touches: [{ clientX: 10, clientY: 290 }] });
+    fireEvent.touchEnd(section, { changedTouches: [{ clientX: 10, clientY: 290 }] });
+
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2));
+    expect(screen.getAllByRole('tab').map((each) => each.textContent)).toEqual([
+      'Booking rules',
+      'Pre-payment rules(unsaved changes)',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Booking rules' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it('gives a business without the card beta two tabs', async () => {

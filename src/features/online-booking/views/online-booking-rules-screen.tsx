@@ -8,7 +8,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Business } from '@/features/business/model';
 import { BusinessListHolder } from '@/features/business/state';
 import { useBinding } from '@/infrastructure/container';
@@ -46,18 +46,19 @@ export const tabSuccessMessages = [
 
 const tabLabels = ['Booking rules', 'Pre-payment rules', 'Cancellation policy'] as const;
 
-/** The three tab holders of one business, made and disposed together. */
-class RulesTabHolders {
-  constructor(
-    readonly bookingRules: BookingRulesHolder,
-    readonly prePayment: PrePaymentRulesHolder,
-    readonly cancellation: CancellationPolicyHolder | null,
-  ) {}
+/** The three tab holders of one business; the third only with the card-on-file beta. */
+interface RulesTabHolders {
+  readonly bookingRules: BookingRulesHolder;
+  readonly prePayment: PrePaymentRulesHolder;
+  readonly cancellation: CancellationPolicyHolder | null;
+}
+
+/** The cancellation tab's holder, or none without the beta. */
+class OptionalTab {
+  constructor(readonly holder: CancellationPolicyHolder | null) {}
 
   dispose(): void {
-    this.bookingRules.dispose();
-    this.prePayment.dispose();
-    this.cancellation?.dispose();
+    this.holder?.dispose();
   }
 }
 
@@ -76,18 +77,32 @@ export function OnlineBookingRulesScreen({ business }: { business: Business }) {
         askChangedOnServer(modals, tabLabel),
     [modals],
   );
-  // Another business, or one whose processor or beta flag changed, gets tabs of its own.
-  const shape = `${business.id.id}|${business.stripeCcBeta}|${business.paymentProcessor?.kind ?? ''}`;
-  const holders = useCommittedHolder(
+  // Each tab's holder is made again only when what it was made from changed: turning the beta
+  // on or off keeps the edits of the first two tabs.
+  const processorKind = business.paymentProcessor?.kind ?? null;
+  const bookingRules = useCommittedHolder(
+    () => factory.bookingRulesHolder(business, confirmReplaceFor(tabLabels[0])),
+    [factory, business.id.id, processorKind, business.user.email.address],
+  );
+  const prePayment = useCommittedHolder(
+    () => factory.prePaymentRulesHolder(business, confirmReplaceFor(tabLabels[1])),
+    [factory, business.id.id, processorKind],
+  );
+  const cancellation = useCommittedHolder(
     () =>
-      new RulesTabHolders(
-        factory.bookingRulesHolder(business, confirmReplaceFor(tabLabels[0])),
-        factory.prePaymentRulesHolder(business, confirmReplaceFor(tabLabels[1])),
+      new OptionalTab(
         business.stripeCcBeta
           ? factory.cancellationPolicyHolder(business, confirmReplaceFor(tabLabels[2]))
           : null,
       ),
-    [shape],
+    [factory, business.id.id, processorKind, business.stripeCcBeta, business.name.value],
+  );
+  const holders = useMemo(
+    (): RulesTabHolders | null =>
+      bookingRules === null || prePayment === null || cancellation === null
+        ? null
+        : { bookingRules, prePayment, cancellation: cancellation.holder },
+    [bookingRules, prePayment, cancellation],
   );
   useEffect(() => {
     void businesses.refreshBusinesses({ reportErrors: false });
@@ -103,7 +118,8 @@ function RulesTabs({ business, holders }: { business: Business; holders: RulesTa
   const [index, setIndex] = useState(0);
   const tabHolders: AnyTabHolder[] = [holders.bookingRules, holders.prePayment];
   if (holders.cancellation) tabHolders.push(holders.cancellation);
-  const front = tabHolders[Math.min(index, tabHolders.length - 1)]!;
+  // The cancellation tab gone (the beta turned off) gives the first tab.
+  const front = tabHolders[index] ?? tabHolders[0]!;
   const frontIndex = tabHolders.indexOf(front);
 
   const refreshWith = (holder: AnyTabHolder) => () =>

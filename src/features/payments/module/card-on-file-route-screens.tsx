@@ -7,6 +7,7 @@ import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
 import { ClientCardRepository } from '../data';
@@ -76,6 +77,8 @@ export function CardOnFileManualEntryRoute({
   const logger = useBinding(AppLogger);
   const clientId = readPathId(routeState, 'clientId');
   const args = readCardOnFileManualArgs(routeState);
+  // By value: a business record read again carries an equal processor of its own.
+  const processor = useEqualValue(business.paymentProcessor);
   const holder = useCommittedHolder(
     () =>
       new ManualCardFormHolder({
@@ -87,7 +90,7 @@ export function CardOnFileManualEntryRoute({
         scopes: args.scopes,
         cardHolderName: args.cardHolderName,
       }),
-    [business.id.id, business.paymentProcessor, clientId.id, cards, cardProcessor, logger],
+    [business.id.id, processor, clientId.id, cards, cardProcessor, logger],
   );
   if (holder === null) return null;
   return (

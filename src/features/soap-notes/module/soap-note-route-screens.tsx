@@ -135,7 +135,20 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
     });
     void made.refresh();
     return made;
-  }, [businessId.id, clientId.id, repository, clients, logger, staffList]);
+    // The copy offer is the route's own (create only), so every input here renews the holder.
+  }, [
+    businessId.id,
+    clientId.id,
+    appointmentId,
+    createArgs,
+    preparedArgs,
+    givenClient,
+    repository,
+    clients,
+    logger,
+    staffList,
+    bookings,
+  ]);
 
   if (holder === null) return null;
   const onSaved = (outcome: SoapSavedOutcome) => {
@@ -203,7 +216,7 @@ export function SoapNoteEditRoute({ routeState, business }: RouteProps) {
     });
     void made.refresh();
     return made;
-  }, [businessId.id, clientId.id, noteId.id, repository, clients, logger, staffList]);
+  }, [businessId.id, clientId.id, noteId.id, given, repository, clients, logger, staffList]);
   if (holder === null) return null;
   return (
     <SoapNoteEditorScreen
@@ -239,17 +252,19 @@ export function SoapNoteDetailsRoute({ routeState }: { readonly routeState: Rout
     });
     void made.refresh();
     return made;
-  }, [businessId.id, clientId.id, noteId.id, repository, logger]);
+  }, [businessId.id, clientId.id, noteId.id, given, repository, logger]);
+  const noteKey = noteId.id;
   useEffect(() => {
     if (holder === null) return;
     const subscription = events.on(SoapNoteUpdatedEvent).subscribe((event) => {
-      if (event.soapNoteId.equals(noteId)) void holder.refresh({ showLoading: false });
+      if (event.soapNoteId.id === noteKey) void holder.refresh({ showLoading: false });
     });
     return () => subscription.unsubscribe();
-  }, [holder, events, noteId]);
+    // By the id's text: the route makes a new id object on every render.
+  }, [holder, events, noteKey]);
   const pathParameters = useMemo(
-    () => ({ businessId: businessId.id, clientId: clientId.id, soapNoteId: noteId.id }),
-    [businessId, clientId, noteId],
+    () => ({ businessId: businessId.id, clientId: clientId.id, soapNoteId: noteKey }),
+    [businessId.id, clientId.id, noteKey],
   );
   if (holder === null) return null;
   return (

@@ -80,7 +80,7 @@ export function StaffTimeSelectScreen({
         geocoder,
         now,
       }),
-    [business.id, timeZone, staff, rooms, profile, logger, availability, staffQuery, geocoder],
+    [business.id.id, timeZone, staff, rooms, profile, logger, availability, staffQuery, geocoder],
   );
   const shown = useRef(true);
   useEffect(() => {

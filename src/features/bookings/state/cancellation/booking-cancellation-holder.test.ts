@@ -208,6 +208,28 @@ describe('what the payments allow', () => {
   });
 });
 
+describe('another record of the business', () => {
+  beforeEach(() => seedCancellationInvoices());
+
+  it.each<[string, typeof everyRight, CancellationPaymentState]>([
+    ['an equal one', testBusiness('1', 'Willow & Stone'), CancellationPaymentState.available],
+    ['one without the sales area', withoutSales, CancellationPaymentState.notAvailable],
+  ])(
+    '%s is taken over, keeping the notes and reading nothing again',
+    async (_, business, state) => {
+      const { holder } = await opened();
+      holder.setNotes('Running late');
+      const seen = recorded();
+
+      holder.takeBusiness(business);
+      await expect.poll(() => holder.paymentState.value).toBe(state);
+
+      expect(holder.notes.value).toBe('Running late');
+      expect(seen).toEqual([]);
+    },
+  );
+});
+
 describe('whether the client is told', () => {
   const booking = BookingDTO.empty(new Date(2027, 0, 12));
   // The seeded clients: with e-mail and phone, a phone only, neither.

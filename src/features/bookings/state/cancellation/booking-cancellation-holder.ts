@@ -226,6 +226,11 @@ export class BookingCancellationHolder extends StateHolder {
     this.push(this.choiceSubject, choice);
   }
 
+  /** A new record of the same business: taken over, keeping the notes and the payment state. */
+  takeBusiness(business: Business): void {
+    if (business !== this.businessSubject.value) this.push(this.businessSubject, business);
+  }
+
   setNotes(notes: string): void {
     this.push(this.notesSubject, notes);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -17,16 +17,19 @@ import { flush } from '@/test-support/flush';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { BookingDetailsScreenState } from './booking-details-screen-state';
+import {
+  BookingDetailsScreenState,
+  type BookingDetailsScreenDeps,
+} from './booking-details-screen-state';
 
 const businessId = EntityId.of('1');
 const states: BookingDetailsScreenState[] = [];
 
-function screenState(bookingId: string, sharedLoading = new BehaviorSubject(false)) {
+function screenDeps(bookingId: string, sharedLoading = new BehaviorSubject(false)) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const bus = new AppEventBus();
   const logger = new RecordingLogger();
-  const state = new BookingDetailsScreenState({
+  return {
     businessId,
     bookingId: EntityId.of(bookingId),
     bookings: new BookingService(client, bus),
@@ -36,7 +39,22 @@ function screenState(bookingId: string, sharedLoading = new BehaviorSubject(fals
     logger,
     catalogue: new CatalogueStore(businessId, new CatalogueApi(client), logger),
     sharedLoads: [{ loading: { stream: sharedLoading } }],
-  });
+    review: {
+      reviews: { fetchLatestClientReview: never, fetchBookingReviewRequest: never },
+      preferences: quietPreferences(),
+    },
+  } satisfies BookingDetailsScreenDeps;
+}
+
+const never = () => new Promise<never>(() => undefined);
+const quietPreferences = () => ({
+  preferences: { stream: NEVER },
+  loading: { stream: NEVER },
+  loadUnlessLoaded: () => Promise.resolve(),
+});
+
+function screenState(bookingId: string, sharedLoading = new BehaviorSubject(false)) {
+  const state = new BookingDetailsScreenState(screenDeps(bookingId, sharedLoading));
   states.push(state);
   return state;
 }
@@ -91,5 +109,99 @@ describe('BookingDetailsScreenState', () => {
         `/business/1/scheduling/booking/${DETAILS_SEED_IDS.checkedOutNoNote}`,
       ].sort(),
     );
+  });
+});
+
+describe('BookingDetailsScreenState given new inputs', () => {
+  type Deps = BookingDetailsScreenDeps;
+  const holdersOf = (state: BookingDetailsScreenState) => ({
+    medicalAlerts: state.medicalAlerts,
+    details: state.details,
+    invoiceLookup: state.invoiceLookup,
+    review: state.review,
+    bookingActions: state.bookingActions,
+  });
+  type Name = keyof ReturnType<typeof holdersOf>;
+  const all: Name[] = ['medicalAlerts', 'details', 'invoiceLookup', 'review', 'bookingActions'];
+
+  it.each<[string, (deps: Deps) => Deps, Name[]]>([
+    [
+      'equal ids, same services',
+      (deps) => ({
+        ...deps,
+        businessId: EntityId.of(deps.businessId.id),
+        bookingId: EntityId.of(deps.bookingId.id),
+        review: { ...deps.review! },
+      }),
+      [],
+    ],
+    [
+      'another business',
+      (deps) => ({ ...deps, businessId: EntityId.of('2') }),
+      ['medicalAlerts', 'details', 'invoiceLookup', 'review'],
+    ],
+    [
+      'another booking',
+      (deps) => ({ ...deps, bookingId: EntityId.of(DETAILS_SEED_IDS.unpaid) }),
+      ['details', 'invoiceLookup', 'review'],
+    ],
+    [
+      'other notification preferences',
+      (deps) => ({
+        ...deps,
+        review: { ...deps.review!, preferences: quietPreferences() },
+      }),
+      ['review'],
+    ],
+    ['another logger', (deps) => ({ ...deps, logger: new RecordingLogger() }), ['review']],
+    [
+      'another catalogue',
+      (deps) => ({
+        ...deps,
+        catalogue: new CatalogueStore(
+          businessId,
+          new CatalogueApi(sessionClient(STAND_IN_HOST, '')),
+          deps.logger,
+        ),
+      }),
+      ['bookingActions'],
+    ],
+  ])('%s renews exactly its holders', async (_, change, renewed) => {
+    const deps = screenDeps(DETAILS_SEED_IDS.checkedOutNoNote);
+    const state = new BookingDetailsScreenState(deps);
+    states.push(state);
+    await state.details.load();
+    await expect.poll(() => state.invoiceLookup.invoiceId.hasValue).toBe(true);
+    await flush();
+    const before = holdersOf(state);
+    const recorder = recordRequests(testServer.events);
+
+    expect(state.update(change(deps))).toBe(renewed.length > 0);
+    await flush();
+    recorder.stop();
+
+    const after = holdersOf(state);
+    expect(all.filter((name) => after[name] !== before[name])).toEqual(renewed);
+    expect(all.filter((name) => before[name]?.isDisposed)).toEqual(renewed);
+    if (renewed.length === 0) {
+      expect(state.details.current.booking?.id?.id).toBe(DETAILS_SEED_IDS.checkedOutNoNote);
+      expect(recorder.seen).toEqual([]);
+    }
+  });
+
+  it('builds the new booking holder on the alerts holder it keeps, and disposes all at the end', async () => {
+    const deps = screenDeps(DETAILS_SEED_IDS.checkedOutNoNote);
+    const state = new BookingDetailsScreenState(deps);
+    const flags: boolean[] = [];
+    state.loading$.subscribe((value) => flags.push(value));
+    state.update({ ...deps, bookingId: EntityId.of(DETAILS_SEED_IDS.unpaid) });
+    await state.details.load();
+    await expect.poll(() => state.medicalAlerts.currentClientId).not.toBeNull();
+    await expect.poll(() => flags.at(-1)).toBe(false);
+    expect(flags).toContain(true);
+
+    const holders = holdersOf(state);
+    state.dispose();
+    expect(all.filter((name) => holders[name]?.isDisposed === false)).toEqual([]);
   });
 });

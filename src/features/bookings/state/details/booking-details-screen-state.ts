@@ -1,4 +1,5 @@
-import { combineLatest, filter, map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, map, switchMap, type Observable } from 'rxjs';
+import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data/booking-service';
 import {
@@ -36,74 +37,205 @@ export interface BookingDetailsScreenDeps {
   readonly review?: Pick<BookingReviewDeps, 'reviews' | 'preferences'>;
 }
 
-/**
- * What the booking details screen holds while it shows: the booking, its client's medical
- * alerts, the invoice of a checked-out booking and the book-again check, each its own, disposed
- * with the screen.
- */
-export class BookingDetailsScreenState extends StateHolder {
-  static readonly typeName = 'BookingDetailsScreenState';
-
+interface DetailsHolders {
   readonly medicalAlerts: ClientConditionsHolder;
   readonly details: BookingDetailsHolder;
   readonly invoiceLookup: BookingInvoiceLookup;
   readonly bookingActions: CalendarBookingActionsHolder;
   readonly review: BookingReviewHolder | null;
+  readonly sharedLoads: readonly LoadingSource[];
+}
+
+const sameId = (a: EntityId, b: EntityId) => valueEquals(a, b);
+
+/**
+ * What the booking details screen holds while it shows: the booking, its client's medical
+ * alerts, the invoice of a checked-out booking and the book-again check, each its own, disposed
+ * with the screen. Given new inputs (`update`), each holder is made again only when an input it
+ * was made from changed.
+ */
+export class BookingDetailsScreenState extends StateHolder {
+  static readonly typeName = 'BookingDetailsScreenState';
+
+  private deps: BookingDetailsScreenDeps;
+  private readonly holders: BehaviorSubject<DetailsHolders>;
   /** True while anything the screen shows is loading. */
   readonly loading$: Observable<boolean>;
+  /** The holders, again each time one of them was made anew. */
+  readonly holders$: Observable<unknown>;
 
   constructor(deps: BookingDetailsScreenDeps) {
     super();
-    // The screen's own: the edit form below it sets the form's client on the shared holder.
-    this.medicalAlerts = this.own(
-      new ClientConditionsHolder(deps.businessId, deps.conditions, deps.logger),
-    );
-    this.details = this.own(
-      new BookingDetailsHolder({
-        businessId: deps.businessId,
-        bookingId: deps.bookingId,
-        bookings: deps.bookings,
-        events: deps.events,
-        medicalAlerts: this.medicalAlerts,
-      }),
-    );
-    this.invoiceLookup = this.own(
-      new BookingInvoiceLookup(
-        deps.invoices,
-        this.details.booking$.pipe(
-          filter((booking) => booking.checkedOut),
-          map(() => ({ id: deps.bookingId })),
-        ),
+    this.deps = deps;
+    const medicalAlerts = this.makeMedicalAlerts(deps);
+    const details = this.makeDetails(deps, medicalAlerts);
+    this.holders = new BehaviorSubject<DetailsHolders>({
+      medicalAlerts,
+      details,
+      invoiceLookup: this.makeInvoiceLookup(deps, details),
+      bookingActions: new CalendarBookingActionsHolder(deps.catalogue),
+      review: this.makeReview(deps, details),
+      sharedLoads: deps.sharedLoads ?? [],
+    });
+    this.onRelease(() => {
+      const current = this.holders.value;
+      this.holders.complete();
+      for (const holder of [
+        current.review,
+        current.bookingActions,
+        current.invoiceLookup,
+        current.details,
+        current.medicalAlerts,
+      ]) {
+        holder?.dispose();
+      }
+    });
+    this.holders$ = this.holders.asObservable();
+    this.loading$ = this.holders.pipe(
+      switchMap((current) =>
+        combineLatest([
+          current.details.loading.stream,
+          current.medicalAlerts.loading.stream,
+          current.invoiceLookup.busy.stream,
+          ...current.sharedLoads.map((source) => source.loading.stream),
+        ]),
       ),
+      map((flags) => flags.some(Boolean)),
     );
-    this.bookingActions = this.own(new CalendarBookingActionsHolder(deps.catalogue));
-    this.review =
-      deps.review === undefined
-        ? null
-        : this.own(
-            new BookingReviewHolder({
-              ...deps.review,
-              businessId: deps.businessId,
-              bookingId: deps.bookingId,
-              logger: deps.logger,
-              booking$: this.details.booking$,
-            }),
-          );
-    this.loading$ = combineLatest([
-      this.details.loading.stream,
-      this.medicalAlerts.loading.stream,
-      this.invoiceLookup.busy.stream,
-      ...(deps.sharedLoads ?? []).map((source) => source.loading.stream),
-    ]).pipe(map((flags) => flags.some(Boolean)));
+  }
+
+  // The screen's own: the edit form below it sets the form's client on the shared holder.
+  get medicalAlerts(): ClientConditionsHolder {
+    return this.holders.value.medicalAlerts;
+  }
+
+  get details(): BookingDetailsHolder {
+    return this.holders.value.details;
+  }
+
+  get invoiceLookup(): BookingInvoiceLookup {
+    return this.holders.value.invoiceLookup;
+  }
+
+  get bookingActions(): CalendarBookingActionsHolder {
+    return this.holders.value.bookingActions;
+  }
+
+  get review(): BookingReviewHolder | null {
+    return this.holders.value.review;
+  }
+
+  /**
+   * Takes the screen's new inputs: the alerts follow the business; the booking (and the invoice
+   * read from it) the business and the booking; the review those and its own services; the
+   * book-again check the catalogue. True when any holder was made again.
+   */
+  update(next: BookingDetailsScreenDeps): boolean {
+    if (this.isDisposed || next === this.deps) return false;
+    const previous = this.deps;
+    this.deps = next;
+    const current = this.holders.value;
+    let { medicalAlerts, details, invoiceLookup, bookingActions, review } = current;
+
+    if (!sameId(previous.businessId, next.businessId)) {
+      medicalAlerts.dispose();
+      medicalAlerts = this.makeMedicalAlerts(next);
+    }
+    if (medicalAlerts !== current.medicalAlerts || !sameId(previous.bookingId, next.bookingId)) {
+      invoiceLookup.dispose();
+      details.dispose();
+      details = this.makeDetails(next, medicalAlerts);
+      invoiceLookup = this.makeInvoiceLookup(next, details);
+    }
+    if (
+      details !== current.details ||
+      previous.review?.preferences !== next.review?.preferences ||
+      previous.review?.reviews !== next.review?.reviews ||
+      previous.logger !== next.logger
+    ) {
+      review?.dispose();
+      review = this.makeReview(next, details);
+    }
+    if (previous.catalogue !== next.catalogue) {
+      bookingActions.dispose();
+      bookingActions = new CalendarBookingActionsHolder(next.catalogue);
+    }
+
+    const sharedLoads = next.sharedLoads ?? [];
+    const sameLoads =
+      sharedLoads.length === current.sharedLoads.length &&
+      sharedLoads.every((source, index) => source === current.sharedLoads[index]);
+    const renewed =
+      medicalAlerts !== current.medicalAlerts ||
+      details !== current.details ||
+      review !== current.review ||
+      bookingActions !== current.bookingActions;
+    if (renewed || !sameLoads) {
+      this.holders.next({
+        medicalAlerts,
+        details,
+        invoiceLookup,
+        bookingActions,
+        review,
+        sharedLoads,
+      });
+    }
+    return renewed;
   }
 
   /** Pull to refresh: everything read again at once, the shown content kept meanwhile. */
   async refresh(): Promise<void> {
-    this.review?.refresh();
+    const { review, details, medicalAlerts, invoiceLookup } = this.holders.value;
+    review?.refresh();
     await Promise.all([
-      this.details.load({ force: true, showProgress: false }),
-      this.medicalAlerts.reload({ showProgress: false }),
-      this.invoiceLookup.reload({ showBusy: false }),
+      details.load({ force: true, showProgress: false }),
+      medicalAlerts.reload({ showProgress: false }),
+      invoiceLookup.reload({ showBusy: false }),
     ]);
+  }
+
+  private makeMedicalAlerts(deps: BookingDetailsScreenDeps): ClientConditionsHolder {
+    return new ClientConditionsHolder(deps.businessId, deps.conditions, deps.logger);
+  }
+
+  private makeDetails(
+    deps: BookingDetailsScreenDeps,
+    medicalAlerts: ClientConditionsHolder,
+  ): BookingDetailsHolder {
+    return new BookingDetailsHolder({
+      businessId: deps.businessId,
+      bookingId: deps.bookingId,
+      bookings: deps.bookings,
+      events: deps.events,
+      medicalAlerts,
+    });
+  }
+
+  private makeInvoiceLookup(
+    deps: BookingDetailsScreenDeps,
+    details: BookingDetailsHolder,
+  ): BookingInvoiceLookup {
+    const bookingId = deps.bookingId;
+    return new BookingInvoiceLookup(
+      deps.invoices,
+      details.booking$.pipe(
+        filter((booking) => booking.checkedOut),
+        map(() => ({ id: bookingId })),
+      ),
+    );
+  }
+
+  private makeReview(
+    deps: BookingDetailsScreenDeps,
+    details: BookingDetailsHolder,
+  ): BookingReviewHolder | null {
+    if (deps.review === undefined) return null;
+    return new BookingReviewHolder({
+      ...deps.review,
+      businessId: deps.businessId,
+      bookingId: deps.bookingId,
+      logger: deps.logger,
+      booking$: details.booking$,
+    });
   }
 }

@@ -48,7 +48,7 @@ function renderDetails(id: string, rights: BookingRights = all) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const bus = new AppEventBus();
   const logger = new RecordingLogger();
-  const state = new BookingDetailsScreenState({
+  const deps = {
     businessId,
     bookingId: EntityId.of(id),
     bookings: new BookingService(client, bus),
@@ -57,7 +57,8 @@ function renderDetails(id: string, rights: BookingRights = all) {
     conditions: new ClientConditionsRepository(client),
     logger,
     catalogue: new CatalogueStore(businessId, new CatalogueApi(client), logger),
-  });
+  };
+  const state = new BookingDetailsScreenState(deps);
   const addressMap = new SimulatedAddressMap();
   const opened: Array<{
     name: string;
@@ -101,7 +102,7 @@ function renderDetails(id: string, rights: BookingRights = all) {
         }),
     ),
   });
-  return { ...app, state, addressMap, opened, bus };
+  return { ...app, state, deps, addressMap, opened, bus };
 }
 
 const lastOpened = (opened: ReturnType<typeof renderDetails>['opened']) => opened.at(-1);
@@ -109,6 +110,20 @@ const lastOpened = (opened: ReturnType<typeof renderDetails>['opened']) => opene
 beforeEach(() => resetStandIn({ now: now.toISOString() }));
 
 describe('BookingDetailsScreen', () => {
+  it('shows another booking once the state is given its id, and keeps the one it has for an equal id', async () => {
+    const { state, deps } = renderDetails(DETAILS_SEED_IDS.unpaid);
+    expect(await screen.findByText('Bring the bolster for the knees.')).toBeVisible();
+    const first = state.details;
+
+    act(() => void state.update({ ...deps, bookingId: EntityId.of(DETAILS_SEED_IDS.unpaid) }));
+    expect(state.details).toBe(first);
+    act(() => void state.update({ ...deps, bookingId: EntityId.of(DETAILS_SEED_IDS.prePaid) }));
+
+    expect(await screen.findByText('Wed, Jan 13, 2027')).toBeVisible();
+    expect(screen.queryByText('Bring the bolster for the knees.')).toBeNull();
+    expect(first.isDisposed).toBe(true);
+  });
+
   it('shows the client, the day with its times, place, staff, services and what is due', async () => {
     const { opened } = renderDetails(DETAILS_SEED_IDS.unpaid);
     expect(await screen.findByRole('button', { name: /^Harper Nguyen/ })).toBeVisible();

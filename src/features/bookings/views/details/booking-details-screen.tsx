@@ -172,6 +172,8 @@ export function BookingDetailsScreen({
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
   const showSnack = useSnackMessage();
+  // Read again when the state made a holder anew for new inputs.
+  useLatest(state.holders$, null);
   const details = state.details;
   const { booking, failure } = useLatest(details.state.stream, details.current);
   const loading = useLatest(state.loading$, false);

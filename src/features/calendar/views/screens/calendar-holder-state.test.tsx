@@ -57,7 +57,8 @@ describe('useCalendarHolder', () => {
     const loads = vi.mocked(first.settings.load).mock.calls.length;
     expect(holder.currentSelectedDate).toEqual(new CalendarDate(2027, 1, 12));
 
-    rerender({ ...first, initialView: SchedulingRange.week });
+    // Equal arguments: a later view, and the same business read again as a new id.
+    rerender({ ...first, initialView: SchedulingRange.week, businessId: EntityId.of('1') });
     expect(result.current).toBe(holder);
     expect(holder.isDisposed).toBe(false);
     expect(first.settings.load).toHaveBeenCalledTimes(loads);

@@ -84,7 +84,10 @@ export function useCalendarHolder(inputs: CalendarHolderInputs): CalendarStateHo
       holder.selectedDate$.subscribe((value) => (kept.current.date = value));
       return holder;
     },
-    replacingInputs.map((key) => inputs[key]),
+    // The business by its id's text: callers read a new id object from the address or a record.
+    replacingInputs.map((key) =>
+      key === 'businessId' ? (inputs.businessId?.id ?? null) : inputs[key],
+    ),
   );
 }
 

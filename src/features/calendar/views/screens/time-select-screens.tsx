@@ -25,6 +25,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCalendarHolder } from './calendar-holder-state';
 import { providerCalendarTitle } from './provider-calendar-screen';
 
@@ -87,6 +88,8 @@ export interface TimeSelectRequest {
   readonly onPicked?: (start: Date) => void;
 }
 
+const noStaff: readonly EntityId[] = [];
+
 interface TimeSelectCalendarProps {
   readonly holder: CalendarStateHolder;
   readonly title: string;
@@ -105,7 +108,9 @@ function TimeSelectCalendar({
   logger,
 }: TimeSelectCalendarProps) {
   const navigator = useAppNavigator();
-  const { start, duration, hiddenEventIds, onSelected, staffIds = [], onPicked } = request;
+  const { start, duration, hiddenEventIds, onSelected, onPicked } = request;
+  // By value: a request rebuilt with the same staff must not put back filters changed since.
+  const staffIds = useEqualValue(request.staffIds ?? noStaff);
   const selection = useOwnedHolder(() => new TimeRangeSelection(start, duration));
   useEffect(() => {
     const subscription = selection.range$.subscribe((slot) => holder.setSelectedSlot(slot));

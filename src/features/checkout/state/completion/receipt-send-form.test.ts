@@ -172,7 +172,7 @@ describe('the receipt form', () => {
     expect(emailError(handling)).toBe(ReceiptFormText.failed);
   });
 
-  it('starts from the client’s address and takes each later one over what was typed', () => {
+  it('starts from the client’s address and takes a new one over what was typed, none emptying it', () => {
     const updates = new Subject<EmailAddress | null>();
     const form = new ReceiptSendForm({
       logger: new RecordingLogger(),
@@ -183,10 +183,14 @@ describe('the receipt form', () => {
     expect(form.email.value).toBe('first@example.com');
 
     form.setEmail('typed@example.com');
-    updates.next(null);
+    // The same address again, as a reloaded client brings it, keeps what was typed.
+    updates.next(new EmailAddress('first@example.com'));
     expect(form.email.value).toBe('typed@example.com');
     updates.next(new EmailAddress('later@example.com'));
     expect(form.email.value).toBe('later@example.com');
+    form.setEmail('typed@example.com');
+    updates.next(null);
+    expect(form.email.value).toBe('');
 
     form.dispose();
     expect(updates.observed).toBe(false);

@@ -15,7 +15,7 @@ import {
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { isCancelledRequest } from '@/ui/actions';
-import { firstFailedRule, required, validEmail } from '@/ui/forms';
+import { EmailFieldSync, firstFailedRule, required, validEmail } from '@/ui/forms';
 import { MapValueStore } from '@/ui/state';
 
 export const ReceiptField = { email: 'email' } as const;
@@ -54,7 +54,7 @@ export interface ReceiptSendFormOptions {
   /** False: failures that aren't the service's answer go on to the caller. */
   readonly handleAllFailures?: boolean;
   readonly initialEmail?: EmailAddress | null;
-  /** Each address given replaces the field's text. */
+  /** A new address (by value) replaces the field's text; none empties it. */
   readonly emailUpdates?: Observable<EmailAddress | null> | null;
 }
 
@@ -84,8 +84,10 @@ export class ReceiptSendForm extends StateHolder {
     this.emailSubject = this.valueSubject(initialEmail?.address ?? '');
     this.email = readOnlyViewOf(this.emailSubject);
     if (emailUpdates !== null) {
+      const sync = new EmailFieldSync<EmailAddress>(initialEmail);
       this.follow(emailUpdates, (email) => {
-        if (email !== null) this.setEmail(email.address);
+        const text = sync.next(email);
+        if (text !== null) this.setEmail(text);
       });
     }
   }

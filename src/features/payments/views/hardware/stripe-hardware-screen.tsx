@@ -210,7 +210,7 @@ function HardwareSettings({ business }: { business: Business }) {
         store,
         logger,
       }),
-    [business.id, accountId, isVlPay, service, bridge, store, logger],
+    [business.id.id, accountId, isVlPay, service, bridge, store, logger],
   );
   useTipsNotice(business);
   const lowBattery$ = useMemo(
