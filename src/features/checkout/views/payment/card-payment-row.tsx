@@ -28,7 +28,7 @@ import {
 } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { checkoutPathParameters } from '../steps/checkout-navigation';
+import { checkoutPathParameters, checkoutTipQuery } from '../steps/checkout-navigation';
 import { PaymentMethodRow } from '../steps/payment-method-row';
 
 export const posMissingTitle = 'Square POS app is not installed';
@@ -87,10 +87,7 @@ export function CardPaymentRow({
           await pushAppRoute(
             navigator,
             checkoutRouteName(routePrefix, CheckoutStep.squarePosPayment),
-            {
-              pathParameters,
-              extra: amount,
-            },
+            { pathParameters, queryParameters: checkoutTipQuery(amount), extra: amount },
           );
           return;
         }
@@ -113,7 +110,9 @@ export function CardPaymentRow({
           routePrefix,
           tipFirst ? CheckoutStep.addCreditCardTips : CheckoutStep.creditCardPayment,
         ),
-        { pathParameters, extra: tipFirst ? undefined : amount },
+        tipFirst
+          ? { pathParameters }
+          : { pathParameters, queryParameters: checkoutTipQuery(amount), extra: amount },
       );
     });
 
