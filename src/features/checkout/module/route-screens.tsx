@@ -640,10 +640,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
   const modals = useModalHost();
   const onComplete = useOnToComplete(routePrefix, business, routeState);
   const clientId$ = useMemo(() => invoiceClientId$(session), [session]);
-  const invoiceId = readCheckoutInvoiceId(routeState);
-  useEffect(() => {
-    if (invoiceId !== null) void session.openInvoice(invoiceId);
-  }, [session, invoiceId]);
+  const missing = useStepInvoiceMissing(session, routeState);
   const processor = business.paymentProcessor;
   const locationId =
     processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
@@ -702,6 +699,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
       onResult={onResult}
       onTipFirst={onTipFirst}
       onComplete={onComplete}
+      checkoutMissing={missing}
     />
   );
 }

@@ -50,6 +50,8 @@ export interface CardPaymentRowProps {
   readonly canChangeSetup: boolean;
   readonly pointOfSale: PointOfSaleApp;
   readonly disabled?: boolean;
+  /** The checkout's invoice in the next step's address, so a reload of it keeps the invoice. */
+  readonly invoiceQuery?: Readonly<Record<string, string>>;
 }
 
 const rowTitles: Readonly<Record<string, string>> = {
@@ -70,6 +72,7 @@ export function CardPaymentRow({
   canChangeSetup,
   pointOfSale,
   disabled = false,
+  invoiceQuery = {},
 }: CardPaymentRowProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -87,7 +90,11 @@ export function CardPaymentRow({
           await pushAppRoute(
             navigator,
             checkoutRouteName(routePrefix, CheckoutStep.squarePosPayment),
-            { pathParameters, queryParameters: checkoutTipQuery(amount), extra: amount },
+            {
+              pathParameters,
+              queryParameters: { ...invoiceQuery, ...checkoutTipQuery(amount) },
+              extra: amount,
+            },
           );
           return;
         }
@@ -111,8 +118,12 @@ export function CardPaymentRow({
           tipFirst ? CheckoutStep.addCreditCardTips : CheckoutStep.creditCardPayment,
         ),
         tipFirst
-          ? { pathParameters }
-          : { pathParameters, queryParameters: checkoutTipQuery(amount), extra: amount },
+          ? { pathParameters, queryParameters: invoiceQuery }
+          : {
+              pathParameters,
+              queryParameters: { ...invoiceQuery, ...checkoutTipQuery(amount) },
+              extra: amount,
+            },
       );
     });
 

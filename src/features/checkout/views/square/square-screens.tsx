@@ -28,6 +28,7 @@ import {
   stillProcessingText,
 } from '../../state/square/square-states';
 import type { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
+import { OrderNotFoundPage } from '../cart/cart-banners';
 import { AmountHeader } from '../steps/checkout-footers';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
@@ -171,6 +172,8 @@ export interface SquareCardPaymentScreenProps {
   /** The card-on-file payment still waits for its tip: the tip step takes it on. */
   readonly onTipFirst: (intent: CofPaymentIntent) => Promise<void> | void;
   readonly onComplete: () => void;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
 }
 
 /**
@@ -187,6 +190,7 @@ export function SquareCardPaymentScreen({
   onResult,
   onTipFirst,
   onComplete,
+  checkoutMissing = false,
 }: SquareCardPaymentScreenProps) {
   const modals = useModalHost();
   const run = useCheckoutFailureGuard(routePrefix, false);
@@ -256,7 +260,9 @@ export function SquareCardPaymentScreen({
       guard={guard}
       onRetry={() => void run(finishSquareCheckout)}
     >
-      {available ? (
+      {checkoutMissing ? (
+        <OrderNotFoundPage withoutAppointment={guard.bookingId === null} />
+      ) : available ? (
         <Stack spacing={4} sx={{ p: 3, alignItems: 'stretch' }}>
           <AmountHeader amount$={charge$} caption={label ?? ''} />
           {clientId !== null && (
