@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { invoicePayments, invoices } from '@mocks/resources/invoices';
@@ -30,7 +31,7 @@ import { SquarePaymentProcessor } from '@/features/business/model';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
 import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
-import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
 import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,
@@ -205,6 +206,29 @@ describe('SquareCardPaymentScreen with a card on file', () => {
     expect(tipSteps[0]!.cardOnFile.id.id).toBe('9305');
     expect(tipSteps[0]!.amount).toEqual(Money.fromCents(4500));
     expect(invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id)).toEqual([]);
+    expect(completed()).toBe(0);
+  });
+
+  it('takes the user back to Select Payment when a refused payment leaves the tip unrestored', async () => {
+    // The tip goes on the invoice, the card is refused, and setting the tip back fails.
+    const patch = routeKey('patch', '/invoices/:invoiceId');
+    const afterFirstPatch = ({ request }: { request: Request }) => {
+      if (request.method !== 'PATCH') return;
+      standIn.faults.set(patch, { status: 500, times: 1 });
+      testServer.events.removeListener('request:end', afterFirstPatch);
+    };
+    testServer.events.on('request:end', afterFirstPatch);
+    cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+    const { user, completed } = await openCardScreen({
+      card: cardOf('9306', CardOnFileScope.addedByBusiness),
+      tip: Money.fromCents(500),
+    });
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Unable to restore original invoice state.')).toBeVisible();
+    expect(within(dialog).getByText('Please, navigate back and reload the page.')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await findTopPage('cash_register-select_payment');
     expect(completed()).toBe(0);
   });
 
