@@ -49,6 +49,20 @@ test.describe('a card payment on the Square reader', () => {
   });
 });
 
+test("a card on file of the sale's client pays the balance and the sale closes", async ({
+  page,
+}) => {
+  await openSale(page);
+  const writes = recordInvoiceWrites(page);
+  await page.getByRole('button', { name: 'Pay with Square' }).tap();
+  await page.getByRole('button', { name: 'PAY WITH CARD ON FILE' }).tap();
+  await page.getByRole('button', { name: 'visa ending in 4242' }).tap();
+  await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible(firstLoad);
+  const cardPosts = writes.filter((write) => write.call.endsWith('/cof-payments'));
+  expect(cardPosts).toHaveLength(1);
+  expect(cardPosts[0]!.body).toMatchObject({ data: { attributes: { amount: 9000 } } });
+});
+
 test('with nothing due and no tip the reader is not started', async ({ page }) => {
   await openPractice(page);
   // The card step of a sale with nothing left to pay, as a reload finds it.
