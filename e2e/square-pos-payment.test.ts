@@ -1,23 +1,13 @@
 import { expect, test, type Page } from './support/test';
 import { recordInvoiceWrites, type InvoiceWrite } from './support/invoice-writes';
-import { signIn } from './support/sign-in';
+import { openSquareSale, squareFirstLoad as firstLoad } from './support/square-practices';
 
 // The stand-in's Square practice in point-of-sale mode, and its open $90 sale for Harper.
 const POS_PRACTICE = '9508';
 const POS_SALE = '9522';
-const firstLoad = { timeout: 20_000 };
 
 async function openSale(page: Page, setup: Record<string, string> = {}) {
-  await page.goto('/');
-  await page.evaluate((entries) => {
-    window.localStorage.setItem('stand-in-gateway-practices', 'on');
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, setup);
-  await signIn(page);
-  await page.goto(`/business/${POS_PRACTICE}/cash-register/select-payment?invoiceId=${POS_SALE}`);
-  await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible(
-    firstLoad,
-  );
+  await openSquareSale(page, POS_PRACTICE, POS_SALE, setup);
   await expect(page.locator('[data-key="balance-due-9000"]').first()).toBeVisible();
 }
 
@@ -31,7 +21,7 @@ test.describe('a card payment handed to the point-of-sale app', () => {
     // Each answer comes late, so the steps can be seen.
     await openSale(page, {
       'stand-in-faults': JSON.stringify({
-        'POST /nxt/api/v1/invoices/:invoiceId/delayed-transactions': { delayMs: 600 },
+        'POST /nxt/api/v1/invoices/:invoiceId/delayed-transactions': { delayMs: 1500 },
       }),
     });
     const writes = recordInvoiceWrites(page);

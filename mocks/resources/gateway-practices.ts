@@ -5,6 +5,7 @@ import { addDemoPractice } from './online-booking';
 import { gatewayLocations, paymentGateways, type PaymentGatewayRecord } from './payment-gateways';
 import { insertOpenSale } from './checkout-payment-seed';
 import { providerCustomers } from './payment-providers';
+import { insertClient } from './clients';
 
 // Practices of the demo user, one per state of the card processor connection. Opt-in, as the
 // seed keeps one business for the tests that count them.
@@ -22,6 +23,9 @@ export const SQUARE_POS_PRACTICE_ID = '9508';
 /** An open $90 sale of each Square practice, for Harper, who is linked to a Square customer. */
 export const SQUARE_READER_SALE_ID = '9521';
 export const SQUARE_POS_SALE_ID = '9522';
+/** A client of the reader practice with no Square customer yet, and an open sale with nothing due. */
+export const SQUARE_UNLINKED_CLIENT_ID = '9531';
+export const SQUARE_NOTHING_DUE_SALE_ID = '9523';
 export const squareLocationOf = (businessId: string) => `sq_loc_${businessId}`;
 
 function insertGateway(
@@ -134,6 +138,22 @@ export function addGatewayPractices(): void {
   }
   seedSquareCustomers(SQUARE_READER_PRACTICE_ID);
   seedSquareCustomers(SQUARE_POS_PRACTICE_ID);
+  insertClient(Number(SQUARE_UNLINKED_CLIENT_ID), {
+    crm_first_name: 'Maren',
+    crm_last_name: 'Olsen',
+    crm_email: 'maren.olsen@example.com',
+    parent_profile_id: Number(SQUARE_READER_PRACTICE_ID),
+  });
+  insertOpenSale(
+    SQUARE_NOTHING_DUE_SALE_ID,
+    {
+      id: `${SQUARE_NOTHING_DUE_SALE_ID}1`,
+      ordered_product_id: `${SQUARE_NOTHING_DUE_SALE_ID}2`,
+      amount: 0,
+      name: 'Complimentary Consultation',
+    },
+    { businessId: SQUARE_READER_PRACTICE_ID, clientId: SQUARE_UNLINKED_CLIENT_ID },
+  );
   for (const [invoiceId, businessId] of [
     [SQUARE_READER_SALE_ID, SQUARE_READER_PRACTICE_ID],
     [SQUARE_POS_SALE_ID, SQUARE_POS_PRACTICE_ID],

@@ -239,6 +239,20 @@ export class CardOnFilePayment extends InvoicePayment {
   constructor(fields: CardOnFilePaymentFields) {
     super(fields);
   }
+
+  /** A new payment of [amount] on [card], authorised at checkout, not yet stored. */
+  static authorized(card: CardOnFile, amount: Money, invoiceId: EntityId): CardOnFilePayment {
+    return new CardOnFilePayment({
+      id: null,
+      amount,
+      status: PaymentStatus.authorized,
+      invoiceId,
+      invoice: null,
+      cardId: card.id,
+      card,
+      paymentProcessor: card.paymentProcessor,
+    });
+  }
 }
 
 /** A keyed card payment through the card processor; read only. */

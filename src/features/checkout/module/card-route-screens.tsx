@@ -23,7 +23,7 @@ import {
 import { CardPaymentIntentHolder } from '../state/payment-intents';
 import { CardReaderPaymentScreen } from '../views/payment/card-reader-payment-screen';
 import { SignatureScreen } from '../views/payment/signature-screen';
-import { readCheckoutBookingId } from './checkout-route-inputs';
+import { readCardStepTip, readCheckoutBookingId } from './checkout-route-inputs';
 import { useStepInvoiceMissing } from './route-screens';
 
 interface StepRouteProps {
@@ -32,18 +32,8 @@ interface StepRouteProps {
   readonly routePrefix: CheckoutRoutePrefix;
 }
 
-export const tipQueryKey = 'tip';
-
-/** The tip the tip step chose: its extra, or the cents in the address after a reload. */
-export function readCardStepTip(routeState: RouteState): Money | null {
-  if (routeState.extra instanceof Money) return routeState.extra;
-  const cents = Number(routeState.queryParameters[tipQueryKey] ?? '');
-  return Number.isInteger(cents) &&
-    cents >= 0 &&
-    routeState.queryParameters[tipQueryKey] !== undefined
-    ? Money.fromCents(cents)
-    : null;
-}
+export { checkoutTipParam as tipQueryKey } from '../views/steps/checkout-navigation';
+export { readCardStepTip };
 
 export function SignatureRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);

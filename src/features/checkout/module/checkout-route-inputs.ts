@@ -1,7 +1,9 @@
 import { BusinessPermission } from '@/features/business/model';
 import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import type { RouteState } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { checkoutTipParam } from '../views/steps/checkout-navigation';
 
 /** An appointment's checkout carries its booking id; a cash-register sale has none. */
 export const hasBookingId = (routeState: RouteState): boolean =>
@@ -21,4 +23,13 @@ export function checkoutAreas(routeState: RouteState): readonly BusinessPermissi
 export function readCheckoutInvoiceId(routeState: RouteState): EntityId | null {
   const value = routeState.queryParameters['invoiceId'];
   return typeof value === 'string' && value !== '' ? EntityId.of(value) : null;
+}
+
+/** The tip the step before chose: its extra, or the cents in the address after a reload. */
+export function readCardStepTip(routeState: RouteState): Money | null {
+  if (routeState.extra instanceof Money) return routeState.extra;
+  const text = routeState.queryParameters[checkoutTipParam];
+  if (text === undefined) return null;
+  const cents = Number(text);
+  return Number.isInteger(cents) && cents >= 0 ? Money.fromCents(cents) : null;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { filter, map } from 'rxjs';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
@@ -14,14 +14,18 @@ import { MembershipsRepository } from '@/features/memberships/data/memberships-r
 import { MembershipSubscriptionCreatedEvent } from '@/features/memberships/model/membership-events';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
+  CardOnFilesRouteName,
   checkoutRouteName,
   CheckoutStep,
   pushAppRoute,
   replaceAppRoute,
   useAppNavigator,
+  useModalHost,
   type CheckoutRoutePrefix,
   type RouteState,
 } from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
+import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
 import { BarcodeScannerToken } from '@/infrastructure/platform/barcode-scanner';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -37,6 +41,7 @@ import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
 import { PointOfSaleApp, SquarePosClient } from '@/infrastructure/platform/point-of-sale';
 import { Money } from '@/domain/money';
 import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
+import { StripeTerminalService } from '@/features/payments/terminal';
 import { SquarePosPaymentHolder } from '../state/square/square-pos-payment-holder';
 import { SquareTransactionHolder } from '../state/square/square-transaction-holder';
 import { SquareCardPaymentHolder } from '../state/square/square-card-payment-holder';
@@ -48,7 +53,7 @@ import {
 } from '../views/square/square-screens';
 import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { EntityId } from '@/domain/ids';
-import { Invoice } from '../model';
+import { Invoice, type CofPaymentIntent } from '../model';
 import {
   CheckoutStreamFailure,
   CashPaymentHolder,
@@ -87,7 +92,11 @@ import { CheckoutCompletionScreen } from '../views/completion/checkout-completio
 import { readCheckoutBookingArgs } from './checkout-route-args';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { useReaderHeldBack, useWaitingCardPayment } from './card-step-hooks';
-import { readCheckoutBookingId, readCheckoutInvoiceId } from './checkout-route-inputs';
+import {
+  readCardStepTip,
+  readCheckoutBookingId,
+  readCheckoutInvoiceId,
+} from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
 export { checkoutRouteBindings } from './checkout-route-bindings';
@@ -501,9 +510,14 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   );
 }
 
-/** The tip the previous step chose, when it handed one on. */
-const routeTipOf = (routeState: RouteState): Money | null =>
-  routeState.extra instanceof Money ? routeState.extra : null;
+/** The client of the checkout's invoice, none before there is one. */
+const invoiceClientId$ = (session: CheckoutOrderSession) =>
+  session.invoice$.pipe(
+    map((invoice) =>
+      invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
+    ),
+    distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
+  );
 
 /** The address of the checkout's closing screen after a Square payment. */
 function completeAddress(business: Business, routeState: RouteState) {
@@ -536,10 +550,11 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const clients = useBinding(ClientRepository);
   const pos = useBinding(SquarePosClient);
+  const terminal = useBinding(StripeTerminalService);
   const logger = useBinding(AppLogger);
   const navigator = useAppNavigator();
   const invoiceId = readCheckoutInvoiceId(routeState);
-  const tip = routeTipOf(routeState);
+  const tip = readCardStepTip(routeState);
   // By value: a business record read again carries an equal processor of its own.
   const processor = useEqualValue(business.paymentProcessor);
   const handOff = useCommittedHolder(() => {
@@ -552,6 +567,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
       loadInvoice: () => (invoiceId === null ? Promise.resolve() : session.openInvoice(invoiceId)),
       customer,
       pos,
+      terminal,
       logger,
     });
     return {
@@ -561,7 +577,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
         customer.dispose();
       },
     };
-  }, [business.id.id, processor, payments, session, clients, pos, logger, invoiceId?.id]);
+  }, [business.id.id, processor, payments, session, clients, pos, terminal, logger, invoiceId?.id]);
   const onCancelled = useCallback(() => navigator.pop(), [navigator]);
   const onClosed = useOnToComplete(routePrefix, business, routeState);
   if (handOff === null) return null;
@@ -592,7 +608,11 @@ export const squareTipParam = 'squareTip';
 export function SquareCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const transactionId = routeState.queryParameters[squareTransactionParam] ?? '';
   return transactionId === '' ? (
-    <SquareReaderCheckoutRoute routeState={routeState} business={business} />
+    <SquareReaderCheckoutRoute
+      routeState={routeState}
+      business={business}
+      routePrefix={routePrefix}
+    />
   ) : (
     <SquareTransactionRoute
       routeState={routeState}
@@ -603,21 +623,21 @@ export function SquareCardPaymentRoute({ routeState, business, routePrefix }: St
   );
 }
 
-function SquareReaderCheckoutRoute({ routeState, business }: RouteProps) {
+function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const authorization = useBinding(ReaderSdkAuthorization);
   const sdk = useBinding(ReaderSdkBridge);
   const navigator = useAppNavigator();
-  const invoiceId = readCheckoutInvoiceId(routeState);
-  useEffect(() => {
-    if (invoiceId !== null) void session.openInvoice(invoiceId);
-  }, [session, invoiceId]);
+  const modals = useModalHost();
+  const onComplete = useOnToComplete(routePrefix, business, routeState);
+  const clientId$ = useMemo(() => invoiceClientId$(session), [session]);
+  const missing = useStepInvoiceMissing(session, routeState);
   const processor = business.paymentProcessor;
   const locationId =
     processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
-  const tip = routeTipOf(routeState);
+  const tip = readCardStepTip(routeState);
   const holder = useCommittedHolder(
     () =>
       new SquareCardPaymentHolder({
@@ -645,11 +665,34 @@ function SquareReaderCheckoutRoute({ routeState, business }: RouteProps) {
       queryParameters: query,
     });
   };
+  const bookingId = readCheckoutBookingId(routeState);
+  const onTipFirst = async (intent: CofPaymentIntent) => {
+    await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.addCreditCardTips), {
+      pathParameters: checkoutPathParameters(business.id, bookingId),
+      queryParameters: checkoutInvoiceQuery(payments.invoice),
+      extra: intent,
+    });
+  };
+  const pickCardOnFile = async (clientId: EntityId) => {
+    const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
+      name: CardOnFilesRouteName.collection,
+      pathParameters: { businessId: business.id.id, clientId: clientId.id },
+      extra: { scope: CardOnFileScope.addedByBusiness, pick: true },
+    });
+    return card instanceof CardOnFile ? card : null;
+  };
   return (
     <SquareCardPaymentScreen
+      routePrefix={routePrefix}
       holder={holder}
       businessName={business.name.value}
+      guard={{ businessId: business.id, bookingId, stale$: payments.stale$ }}
+      clientId$={clientId$}
+      pickCardOnFile={pickCardOnFile}
       onResult={onResult}
+      onTipFirst={onTipFirst}
+      onComplete={onComplete}
+      checkoutMissing={missing}
     />
   );
 }

@@ -121,6 +121,12 @@ describe('the provider customer picker', () => {
     expect(matchesCustomerSearch(customer('cus_77', ''), 'CUS_7')).toBe(true);
   });
 
+  it('finds a named customer by part of its e-mail too', () => {
+    const named = customer('sq_cus_ann', 'Ann Smith', 'asmith.payments@example.com');
+    expect(matchesCustomerSearch(named, 'PAYMENTS@')).toBe(true);
+    expect(matchesCustomerSearch(named, 'jensen')).toBe(false);
+  });
+
   it.each([
     [PaymentProcessorType.stripe, 'Find Stripe Customer'],
     [PaymentProcessorType.square, 'Find Square Customer'],

@@ -154,11 +154,8 @@ export function providerCustomerPickerTitle(processor: ProcessorType | null): st
 export function matchesCustomerSearch(customer: ProviderCustomer, search: string): boolean {
   if (search === '') return true;
   const needle = search.toLowerCase();
-  const text = customer.name !== '' ? customer.name : (customer.email?.address ?? customer.id.id);
-  return (
-    text.toLowerCase().includes(needle) ||
-    // A customer without a name or e-mail is still found by its id.
-    customer.id.id.toLowerCase().includes(needle)
+  return [customer.name, customer.email?.address ?? '', customer.id.id].some((text) =>
+    text.toLowerCase().includes(needle),
   );
 }
 

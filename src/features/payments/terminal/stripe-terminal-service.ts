@@ -136,6 +136,8 @@ export class StripeTerminalService {
   private readonly tokenSubject = new ReplaySubject<StripeTerminalToken>(1);
   private latestToken: StripeTerminalToken | null = null;
   private readonly busySubject = new BehaviorSubject<boolean>(false);
+  private connecting = false;
+  private holds = 0;
   private readonly devicesSubject = new Subject<readonly StripeDevice[]>();
   private readonly subscriptions = new Subscription();
   private initializations: Promise<unknown> = Promise.resolve();
@@ -163,6 +165,28 @@ export class StripeTerminalService {
 
   get isBusy(): boolean {
     return this.busySubject.value;
+  }
+
+  /**
+   * Marks the terminal busy for an operation outside the reader (a payment handed to another
+   * app) until the returned release is called. Holds and a running connect count apart, so one
+   * ending never frees the terminal while the other goes on.
+   */
+  holdBusy(): () => void {
+    this.holds += 1;
+    this.publishBusy();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      this.publishBusy();
+    };
+  }
+
+  private publishBusy(): void {
+    const busy = this.connecting || this.holds > 0;
+    if (this.busySubject.value !== busy) addIfNotClosed(this.busySubject, busy);
   }
 
   /** Sets the SDK up for the business; never fails, the outcome is the status. */
@@ -240,7 +264,8 @@ export class StripeTerminalService {
   /** Connects the device, searching for it first; the reader already connected is kept. */
   async connectReader(request: ConnectReaderRequest): Promise<StripeDevice> {
     const { businessId, device, method, isVlPay } = request;
-    addIfNotClosed(this.busySubject, true);
+    this.connecting = true;
+    this.publishBusy();
     try {
       await this.ensureInitialized(businessId, isVlPay);
       await this.refreshConnectionToken(businessId, isVlPay);
@@ -274,7 +299,8 @@ export class StripeTerminalService {
       }
     } finally {
       // Busy ends with the attempt, failed or not, so the screens can try again.
-      addIfNotClosed(this.busySubject, false);
+      this.connecting = false;
+      this.publishBusy();
     }
   }
 

@@ -62,6 +62,15 @@ function setUp() {
 }
 
 const m2 = new StripeDevice(new ReaderIdentifier('SIMULATOR-M2-0001'), DeviceType.m2, null, true);
+/** The remembered M2 of the demo business, on the own processor. */
+const m2Connect = {
+  businessId: demoBusiness,
+  accountId: 'acct_1',
+  merchantDisplayName: 'Willow',
+  device: m2,
+  method: DiscoveryMethod.bluetooth,
+  isVlPay: true,
+};
 
 describe('TerminalConnectionTokensRepository', () => {
   it.each([
@@ -171,14 +180,7 @@ describe('StripeTerminalService', () => {
     const { service, terminal, seen } = setUp();
     const busy: boolean[] = [];
     service.busy$.subscribe((value) => busy.push(value));
-    const request = {
-      businessId: demoBusiness,
-      accountId: 'acct_1',
-      merchantDisplayName: 'Willow',
-      device: m2,
-      method: DiscoveryMethod.bluetooth,
-      isVlPay: true,
-    };
+    const request = m2Connect;
     const connected = await service.connectReader(request);
     expect(connected.isSameDevice(m2)).toBe(true);
     expect(terminal.calls.find((call) => call.method === 'discoverReaders#start')?.args).toEqual({
@@ -216,6 +218,24 @@ describe('StripeTerminalService', () => {
     await expect(connect).rejects.toThrow('Reader with serial number NOPE not found');
     expect(service.isBusy).toBe(false);
     expect(terminal.isDiscovering).toBe(false);
+  });
+
+  it('stays busy while a hand-off holds it, through a connect that ends, until released once', async () => {
+    useProcessor('vl_pay');
+    const { service } = setUp();
+    const busy: boolean[] = [];
+    service.busy$.subscribe((value) => busy.push(value));
+    const release = service.holdBusy();
+    expect(service.isBusy).toBe(true);
+    await service.connectReader(m2Connect);
+    expect(service.isBusy).toBe(true);
+    const second = service.holdBusy();
+    release();
+    release();
+    expect(service.isBusy).toBe(true);
+    second();
+    expect(service.isBusy).toBe(false);
+    expect(busy).toEqual([false, true, false]);
   });
 
   it('connects Tap to Pay to the first reader found whatever its serial number', async () => {

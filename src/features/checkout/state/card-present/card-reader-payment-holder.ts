@@ -14,7 +14,6 @@ import {
   CardOnFilePayment,
   Invoice,
   PaymentIntentRequest,
-  PaymentStatus,
   type AnyInvoicePayment,
 } from '../../model';
 import { signatureRequiredForCheckout } from '../cart/checkout-entry';
@@ -152,16 +151,7 @@ export class CardReaderPaymentHolder extends StateHolder {
       if (invoiceId === null) throw new PaymentFailure(invoiceMissingForCardText);
       const amount = await this.currentCharge();
       return this.inputs.payments.addPaymentWithTip(
-        new CardOnFilePayment({
-          id: null,
-          amount,
-          status: PaymentStatus.authorized,
-          invoiceId,
-          invoice: null,
-          cardId: card.id,
-          card,
-          paymentProcessor: card.paymentProcessor,
-        }),
+        CardOnFilePayment.authorized(card, amount, invoiceId),
         this.inputs.tip,
       );
     });

@@ -15,7 +15,6 @@ import { StripeSdkException } from '@/features/payments/terminal';
 import {
   CardOnFilePayment,
   PaymentIntentRequest,
-  PaymentStatus,
   StripeInPersonPayment,
   type AnyInvoicePayment,
   type PaymentIntentDTO,
@@ -121,16 +120,7 @@ export class CardPaymentIntentHolder extends StateHolder {
         if (invoiceId == null) throw new PaymentFailure('Invoice not found');
         const card = intent.cardOnFile;
         return this.guardedAdd(
-          new CardOnFilePayment({
-            id: null,
-            amount: intent.amount.plus(tip),
-            status: PaymentStatus.authorized,
-            invoiceId,
-            invoice: null,
-            cardId: card.id,
-            card,
-            paymentProcessor: card.paymentProcessor,
-          }),
+          CardOnFilePayment.authorized(card, intent.amount.plus(tip), invoiceId),
           includeTip,
           null,
         );

@@ -9,6 +9,7 @@ import {
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { CheckoutSettings } from '@/features/business/model';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { CheckoutSettingsFetchError } from '@/features/business/state';
 import type {
   ReaderSdkAuthorization,
@@ -16,11 +17,15 @@ import type {
 } from '@/features/payments/terminal/reader-sdk';
 import { authorizeReaderSdk } from '@/features/payments/terminal/reader-settings-actions';
 import { StateHolder } from '@/infrastructure/state';
+import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
 import { checkoutSettingsFailure } from '../cart/checkout-entry';
+import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from '../payment/payment-amount-holder';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 import { startSquareCheckout, type SquareCheckoutResult } from './square-reader-checkout';
+
+export const invoiceMissingText = 'Invoice not found';
 
 export interface SquareCardPaymentServices {
   readonly businessId: EntityId;
@@ -84,6 +89,45 @@ export class SquareCardPaymentHolder extends StateHolder {
   get recordedTip(): Money | null {
     const tip = this.services.tip;
     return tip !== null && tip.amount >= 1 ? tip : null;
+  }
+
+  /**
+   * No tip was handed in and the business takes tips: the tip is still to be asked. Reads the
+   * checkout settings first; fails as `startCheckout` does when they can't be read.
+   */
+  async tipsPending(): Promise<boolean> {
+    if (this.services.tip !== null) return false;
+    return (await this.checkoutSettings()).tipSettings.enabled;
+  }
+
+  /** What would be charged now: the balance due and the tip. */
+  currentCharge(): Promise<Money> {
+    return firstValueFrom(this.chargeAmount$);
+  }
+
+  /**
+   * Records an authorised payment of the charge on the card for the invoice. Null when a payment
+   * or a reader checkout is already running, so a second tap sends nothing.
+   */
+  async payWithCardOnFile(card: CardOnFile): Promise<AnyInvoicePayment | null> {
+    if (this.busySubject.value) return null;
+    this.push(this.busySubject, true);
+    try {
+      const invoiceId = this.amount.invoice?.id ?? null;
+      if (invoiceId === null) throw new PaymentFailure(invoiceMissingText);
+      const charge = await this.currentCharge();
+      return await this.amount.submitPayment(
+        CardOnFilePayment.authorized(card, charge, invoiceId),
+        this.services.tip,
+      );
+    } finally {
+      this.push(this.busySubject, false);
+    }
+  }
+
+  /** Closes the invoice; true when it left the open state. */
+  finishCheckout(): Promise<boolean> {
+    return this.services.payments.guardedSyncAndCapture();
   }
 
   /** The user chose to go on without the business's checkout settings. */

@@ -53,6 +53,7 @@ async function posHandOff({
   tip = null as Money | null,
   switches = {} as SimulatedSquarePosSwitches,
   customerId = null as string | null,
+  terminal = null as { holdBusy(): () => void } | null,
 } = {}) {
   const checkout = await checkoutOf(price);
   const channel = new SimulatedSquarePos(() => null);
@@ -82,6 +83,7 @@ async function posHandOff({
     loadInvoice: async () => undefined,
     customer: customer as never,
     pos,
+    terminal,
     logger: checkout.logger,
   });
   cleanups.push(() => holder.dispose());
@@ -167,6 +169,23 @@ describe('SquarePosPaymentHolder', () => {
       kind: 'invoiceClosed',
     });
     expect(posts('/delayed-transactions')).toHaveLength(1);
+  });
+
+  it('keeps the card terminal busy from the start until the screen goes', async () => {
+    let holds = 0;
+    const terminal = {
+      holdBusy: () => {
+        holds += 1;
+        return () => (holds -= 1);
+      },
+    };
+    const { holder, settled } = await posHandOff({ terminal });
+    expect(holds).toBe(1);
+    await settled(endKinds);
+    expect(holds).toBe(1);
+    holder.dispose();
+    holder.dispose();
+    expect(holds).toBe(0);
   });
 
   it('tells the user to collect again when Square refuses the transaction', async () => {

@@ -59,7 +59,14 @@ export interface SquarePosPaymentServices {
   /** The invoice client's customer at Square; none without a client. */
   readonly customer: Pick<ClientProviderCustomerHolder, 'state' | 'load' | 'reload'> | null;
   readonly pos: Pick<SquarePosClient, 'isInstalled' | 'startPayment'>;
+  /** The card terminal, kept busy while the payment is out in the other app. */
+  readonly terminal: TerminalBusyFlag | null;
   readonly logger: Logger;
+}
+
+/** What the hand-off needs of the terminal service: a hold on its busy flag. */
+export interface TerminalBusyFlag {
+  holdBusy(): () => void;
 }
 
 /**
@@ -86,6 +93,8 @@ export class SquarePosPaymentHolder extends StateHolder {
 
   constructor(private readonly services: SquarePosPaymentServices) {
     super();
+    const releaseTerminal = services.terminal?.holdBusy() ?? null;
+    if (releaseTerminal !== null) this.onRelease(releaseTerminal);
     this.onRelease(() => {
       const pending = this.pending;
       this.pending = null;

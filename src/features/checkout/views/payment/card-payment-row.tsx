@@ -28,7 +28,7 @@ import {
 } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { checkoutPathParameters } from '../steps/checkout-navigation';
+import { checkoutPathParameters, checkoutTipQuery } from '../steps/checkout-navigation';
 import { PaymentMethodRow } from '../steps/payment-method-row';
 
 export const posMissingTitle = 'Square POS app is not installed';
@@ -50,6 +50,8 @@ export interface CardPaymentRowProps {
   readonly canChangeSetup: boolean;
   readonly pointOfSale: PointOfSaleApp;
   readonly disabled?: boolean;
+  /** The checkout's invoice in the next step's address, so a reload of it keeps the invoice. */
+  readonly invoiceQuery?: Readonly<Record<string, string>>;
 }
 
 const rowTitles: Readonly<Record<string, string>> = {
@@ -70,6 +72,7 @@ export function CardPaymentRow({
   canChangeSetup,
   pointOfSale,
   disabled = false,
+  invoiceQuery = {},
 }: CardPaymentRowProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -89,6 +92,7 @@ export function CardPaymentRow({
             checkoutRouteName(routePrefix, CheckoutStep.squarePosPayment),
             {
               pathParameters,
+              queryParameters: { ...invoiceQuery, ...checkoutTipQuery(amount) },
               extra: amount,
             },
           );
@@ -113,7 +117,13 @@ export function CardPaymentRow({
           routePrefix,
           tipFirst ? CheckoutStep.addCreditCardTips : CheckoutStep.creditCardPayment,
         ),
-        { pathParameters, extra: tipFirst ? undefined : amount },
+        tipFirst
+          ? { pathParameters, queryParameters: invoiceQuery }
+          : {
+              pathParameters,
+              queryParameters: { ...invoiceQuery, ...checkoutTipQuery(amount) },
+              extra: amount,
+            },
       );
     });
 

@@ -343,6 +343,7 @@ export function SelectPaymentScreen({
                     canChangeSetup={canChangeSetup}
                     pointOfSale={pointOfSale}
                     disabled={fullyPaid}
+                    invoiceQuery={address.queryParameters}
                   />
                 </Box>
                 <MethodRow

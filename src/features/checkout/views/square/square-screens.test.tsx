@@ -1,15 +1,18 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { invoicePayments, invoices } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { TipSettings } from '@/features/business/model';
+import { PaymentProcessorType, TipSettings } from '@/features/business/model';
+import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
 import {
   ReaderSdkAuthorization,
   ReaderSdkBridge,
@@ -20,6 +23,7 @@ import {
   type SimulatedReaderSdkSwitches,
 } from '@/infrastructure/platform/point-of-sale';
 import { sessionClient } from '@/test-support/service-client';
+import type { CofPaymentIntent } from '../../model';
 import { savedCheckout } from '../../state/payment/payment-fixtures';
 import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
 import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
@@ -27,7 +31,7 @@ import { SquarePaymentProcessor } from '@/features/business/model';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
 import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
-import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
 import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,
@@ -54,6 +58,7 @@ async function openCardScreen({
   tip = null as Money | null,
   tipsOn = false,
   switches = {} as SimulatedReaderSdkSwitches,
+  card = null as CardOnFile | null,
 } = {}) {
   const checkout = await checkoutOf(price);
   const channel = new SimulatedReaderSdk(() => null);
@@ -80,11 +85,19 @@ async function openCardScreen({
   });
   cleanups.push(() => holder.dispose());
   const results: SquareCheckoutResult[] = [];
+  const tipSteps: CofPaymentIntent[] = [];
+  let completed = 0;
   const routes = renderCheckoutRoutes(
     <SquareCardPaymentScreen
+      routePrefix="cash_register"
       holder={holder}
       businessName="Harbour Square Massage"
+      guard={{ businessId, bookingId: null, stale$: checkout.payments.stale$ }}
+      clientId$={of(EntityId.of('2'))}
+      pickCardOnFile={async () => card}
       onResult={(result) => void results.push(result)}
+      onTipFirst={(intent) => void tipSteps.push(intent)}
+      onComplete={() => (completed += 1)}
     />,
     checkout.logger,
   );
@@ -92,7 +105,15 @@ async function openCardScreen({
     { name: 'cash_register-details', pathParameters: params },
     { name: 'cash_register-select_payment', pathParameters: params },
   ]);
-  return { ...checkout, holder, channel, results, user: userEvent.setup() };
+  return {
+    ...checkout,
+    holder,
+    channel,
+    results,
+    tipSteps,
+    completed: () => completed,
+    user: userEvent.setup(),
+  };
 }
 
 const checkoutParamsOf = (channel: SimulatedReaderSdk) =>
@@ -146,6 +167,85 @@ describe('SquareCardPaymentScreen', () => {
   });
 });
 
+const cardOf = (id: string, scope: CardOnFileScope) =>
+  new CardOnFile({
+    id: EntityId.of(id),
+    paymentProcessor: PaymentProcessorType.stripe,
+    cardBrand: 'discover',
+    lastFour: '6011',
+    expirationMonth: 11,
+    expirationYear: 2030,
+    cardholderName: null,
+    billingAddress: null,
+    clientId: EntityId.of('2'),
+    scopes: new Set([scope]),
+  });
+
+describe('SquareCardPaymentScreen with a card on file', () => {
+  const inPerson = cardOf('9305', CardOnFileScope.inPersonalPayments);
+
+  it('records the charge on the picked card and completes the checkout', async () => {
+    const { user, completed, invoice, tipSteps } = await openCardScreen({ card: inPerson });
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+    await waitFor(() => expect(completed()).toBe(1));
+    const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+    expect(payments.map((entry) => [entry.type, entry.amount, entry.card_id])).toEqual([
+      ['cof-invoice-payments', 4500, '9305'],
+    ]);
+    expect(invoices.get(invoice.id!.id)?.status).not.toBe('opened');
+    expect(tipSteps).toEqual([]);
+  });
+
+  it('hands the card and the charge to the tip step while tips are still to be asked', async () => {
+    const { user, tipSteps, completed, invoice } = await openCardScreen({
+      card: inPerson,
+      tipsOn: true,
+    });
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+    await waitFor(() => expect(tipSteps).toHaveLength(1));
+    expect(tipSteps[0]!.cardOnFile.id.id).toBe('9305');
+    expect(tipSteps[0]!.amount).toEqual(Money.fromCents(4500));
+    expect(invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id)).toEqual([]);
+    expect(completed()).toBe(0);
+  });
+
+  it('takes the user back to Select Payment when a refused payment leaves the tip unrestored', async () => {
+    // The tip goes on the invoice, the card is refused, and setting the tip back fails.
+    const patch = routeKey('patch', '/invoices/:invoiceId');
+    const afterFirstPatch = ({ request }: { request: Request }) => {
+      if (request.method !== 'PATCH') return;
+      standIn.faults.set(patch, { status: 500, times: 1 });
+      testServer.events.removeListener('request:end', afterFirstPatch);
+    };
+    testServer.events.on('request:end', afterFirstPatch);
+    cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+    const { user, completed } = await openCardScreen({
+      card: cardOf('9306', CardOnFileScope.addedByBusiness),
+      tip: Money.fromCents(500),
+    });
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Unable to restore original invoice state.')).toBeVisible();
+    expect(within(dialog).getByText('Please, navigate back and reload the page.')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await findTopPage('cash_register-select_payment');
+    expect(completed()).toBe(0);
+  });
+
+  it('tells a refused payment in a dialog and stays on the screen', async () => {
+    const { user, completed } = await openCardScreen({
+      card: cardOf('9306', CardOnFileScope.addedByBusiness),
+    });
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText("Card can't be charged for in-person payments")).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' })).toBeEnabled();
+    expect(screen.getByRole('heading', { name: 'Square Payment' })).toBeInTheDocument();
+    expect(completed()).toBe(0);
+  });
+});
+
 describe('SquareTransactionScreen', () => {
   it('shows the failure with Retry, and the retry records and captures', async () => {
     const checkout = await checkoutOf(4500);
@@ -196,6 +296,7 @@ describe('SquarePosPaymentScreen', () => {
       customer: null,
       // The app never answers whether it is installed: the first step keeps running.
       pos: { isInstalled: () => new Promise<boolean>(() => undefined), startPayment: () => null! },
+      terminal: null,
       logger: checkout.logger,
     });
     cleanups.push(() => holder.dispose());

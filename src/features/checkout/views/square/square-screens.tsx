@@ -1,15 +1,22 @@
+import CreditCardIcon from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
-import { useAsyncAction } from '@/ui/actions';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import {
+  useAppNavigator,
+  useMessenger,
+  useModalHost,
+  type CheckoutRoutePrefix,
+} from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
 import { LeaveGuard } from '@/ui/components/search-app-bar';
+import { CofPaymentIntent } from '../../model';
 import { CheckoutSettingsUnavailable } from '../../state/cart/checkout-entry';
 import { posBannerOf, squareBannerOf } from '../../state/square/square-banners';
 import type { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
@@ -21,8 +28,10 @@ import {
   stillProcessingText,
 } from '../../state/square/square-states';
 import type { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
+import { OrderNotFoundPage } from '../cart/cart-banners';
 import { AmountHeader } from '../steps/checkout-footers';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
+import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import { useLatestValue } from '../steps/use-latest-value';
 import { FullPaymentBanner } from './payment-status-banners';
 
@@ -150,50 +159,123 @@ export function SquareTransactionScreen({
   );
 }
 
-/** The balance taken on the Square reader: "SWIPE, DIP, OR TAP" runs the reader's checkout. */
-export function SquareCardPaymentScreen({
-  holder,
-  businessName,
-  onResult,
-}: {
+export interface SquareCardPaymentScreenProps {
+  readonly routePrefix: CheckoutRoutePrefix;
   readonly holder: SquareCardPaymentHolder;
   readonly businessName: string;
+  readonly guard: SquareConnectionGuard;
+  /** The invoice's client; the card-on-file entry shows only with one. */
+  readonly clientId$: Observable<EntityId | null>;
+  /** Opens the client's cards on file; the card picked, or null. */
+  readonly pickCardOnFile: (clientId: EntityId) => Promise<CardOnFile | null>;
   readonly onResult: (result: SquareCheckoutResult) => Promise<void> | void;
-}) {
+  /** The card-on-file payment still waits for its tip: the tip step takes it on. */
+  readonly onTipFirst: (intent: CofPaymentIntent) => Promise<void> | void;
+  readonly onComplete: () => void;
+  /** True when the checkout has neither order nor invoice, as after a typed location. */
+  readonly checkoutMissing?: boolean;
+}
+
+/**
+ * The balance taken on the Square reader ("SWIPE, DIP, OR TAP" runs the reader's checkout) or
+ * with a card on file of the client.
+ */
+export function SquareCardPaymentScreen({
+  routePrefix,
+  holder,
+  businessName,
+  guard,
+  clientId$,
+  pickCardOnFile,
+  onResult,
+  onTipFirst,
+  onComplete,
+  checkoutMissing = false,
+}: SquareCardPaymentScreenProps) {
   const modals = useModalHost();
-  const run = useAsyncAction({ dialogMode: true });
+  const run = useCheckoutFailureGuard(routePrefix, false);
   const ready = useLatestValue(holder.ready$) === true;
   const available = useLatestValue(holder.amount.invoiceAvailable$) === true;
+  const clientId = useLatestValue(clientId$);
   const charge$ = holder.chargeAmount$;
   const label = useLatestValue(
     useMemo(() => charge$.pipe(map((c) => holder.labelOf(c))), [charge$, holder]),
   );
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Without the business's settings the user may go on with the defaults, once asked.
+  const withSettings = async <T,>(action: () => Promise<T>): Promise<T> => {
+    try {
+      return await action();
+    } catch (error) {
+      if (!(error instanceof CheckoutSettingsUnavailable)) throw error;
+      const goOn = await askConfirm(modals, {
+        title: 'Unable to load checkout settings',
+        content: 'Would you like to continue with default settings?',
+        confirmLabel: 'CONTINUE',
+        cancelLabel: 'CANCEL',
+      });
+      if (goOn !== true) throw error;
+      holder.useDefaultSettings();
+      return action();
+    }
+  };
+
+  const finishSquareCheckout = async () => {
+    if ((await holder.finishCheckout()) && mounted.current) onComplete();
+  };
 
   const checkout = () =>
     void run(async () => {
-      let result: SquareCheckoutResult | null;
-      try {
-        result = await holder.startCheckout();
-      } catch (error) {
-        if (!(error instanceof CheckoutSettingsUnavailable)) throw error;
-        const goOn = await askConfirm(modals, {
-          title: 'Unable to load checkout settings',
-          content: 'Would you like to continue with default settings?',
-          confirmLabel: 'CONTINUE',
-          cancelLabel: 'CANCEL',
-        });
-        if (goOn !== true) throw error;
-        holder.useDefaultSettings();
-        result = await holder.startCheckout();
-      }
+      const result = await withSettings(() => holder.startCheckout());
       if (result !== null) await onResult(result);
     });
 
+  const onSquareCardPicked = async (card: CardOnFile) => {
+    if (await withSettings(() => holder.tipsPending())) {
+      await onTipFirst(new CofPaymentIntent(card, await holder.currentCharge()));
+      return;
+    }
+    if ((await holder.payWithCardOnFile(card)) !== null) await finishSquareCheckout();
+  };
+
+  const pickCard = () =>
+    void run(async () => {
+      if (clientId === null) return;
+      const card = await pickCardOnFile(clientId);
+      if (card !== null && mounted.current) await onSquareCardPicked(card);
+    });
+
   return (
-    <SquarePage title={squarePaymentTitle} businessName={businessName} processing={false}>
-      {available ? (
+    <SquarePage
+      title={squarePaymentTitle}
+      businessName={businessName}
+      processing={false}
+      guard={guard}
+      onRetry={() => void run(finishSquareCheckout)}
+    >
+      {checkoutMissing ? (
+        <OrderNotFoundPage withoutAppointment={guard.bookingId === null} />
+      ) : available ? (
         <Stack spacing={4} sx={{ p: 3, alignItems: 'stretch' }}>
           <AmountHeader amount$={charge$} caption={label ?? ''} />
+          {clientId !== null && (
+            <Button
+              variant="outlined"
+              size="large"
+              startIcon={<CreditCardIcon />}
+              disabled={!ready}
+              onClick={pickCard}
+            >
+              PAY WITH CARD ON FILE
+            </Button>
+          )}
           <Button
             variant="contained"
             size="large"

@@ -1,4 +1,5 @@
 import type { EntityId } from '@/domain/ids';
+import type { Money } from '@/domain/money';
 import {
   AppRouteName,
   bookingDetailsRouteName,
@@ -23,6 +24,14 @@ export function checkoutInvoiceQuery(
   invoice: { readonly id: EntityId | null } | null,
 ): Record<string, string> {
   return invoice?.id == null ? {} : { [checkoutInvoiceParam]: invoice.id.id };
+}
+
+/** The query key of a tip chosen before a card step, in cents, so a reload keeps it. */
+export const checkoutTipParam = 'tip';
+
+/** The query carrying a tip handed to the next step; none without one. */
+export function checkoutTipQuery(tip: Money | null): Record<string, string> {
+  return tip === null ? {} : { [checkoutTipParam]: String(tip.amount) };
 }
 
 /** The path parameters of every checkout step: the business, and the booking of an appointment. */
