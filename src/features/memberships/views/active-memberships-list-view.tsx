@@ -1,5 +1,5 @@
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
-import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
+import DragHandleIcon from '@mui/icons-material/DragHandle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -157,7 +157,7 @@ export function ActiveMembershipsListView({
               sx={{ touchAction: 'none', cursor: 'grab' }}
               {...handlers(index)}
             >
-              <DragIndicatorIcon />
+              <DragHandleIcon />
             </IconButton>
           </Box>
         );
