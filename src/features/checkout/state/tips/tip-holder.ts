@@ -11,7 +11,7 @@ import type { EntityId } from '@/domain/ids';
 import { ArgumentError } from '@/domain/errors';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { ClientStoreCredit } from '@/features/business/model';
+import { ClientStoreCredit, type CheckoutSettings } from '@/features/business/model';
 import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
@@ -97,6 +97,7 @@ export class TipHolder extends StateHolder {
   readonly fieldErrors = this.own(new MapValueStore<TipField>());
   private readonly amountRule: FieldConnector<TipField, Money>;
   private storeCreditHolder: ClientStoreCreditHolder | null = null;
+  private usingDefaults = false;
   private storeCreditForward: Subscription | null = null;
 
   readonly tipAmount$: ReadOnlyValueStream<Money> = readOnlyViewOf(this.tipSubject);
@@ -192,6 +193,18 @@ export class TipHolder extends StateHolder {
   /** Reads the client's store credit again after a failure. */
   retryStoreCredit(): Promise<void> {
     return this.storeCreditHolder?.load() ?? Promise.resolve();
+  }
+
+  /** The settings read again from the service, unless the user chose the defaults. */
+  loadCheckoutSettings(): Promise<CheckoutSettings> {
+    const settings = this.services.settings;
+    return this.usingDefaults ? Promise.resolve(settings.current) : settings.read({ force: true });
+  }
+
+  /** The user chose to go on without the business's settings. */
+  useDefaultSettings(): void {
+    this.usingDefaults = true;
+    this.services.settings.useDefaults();
   }
 
   validate(): boolean {
