@@ -84,6 +84,9 @@ export interface TipHolderServices {
   readonly logger: Logger;
 }
 
+const invoiceClientId = (invoice: unknown): EntityId | null =>
+  invoice instanceof Invoice ? invoice.clientId : null;
+
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The tip a checkout's tip step is about to add, its choices and the client's store credit. */
@@ -120,9 +123,10 @@ export class TipHolder extends StateHolder {
     const order$ = session.orderDetails$.pipe(
       filter((order): order is OrderDetailsDTO => order !== null),
     );
+    // A checkout resumed from its address may know its client only from the invoice.
     this.follow(
-      order$.pipe(
-        map((order) => order.client?.id ?? null),
+      combineLatest([session.orderDetails$, payments.invoice$]).pipe(
+        map(([order, invoice]) => order?.client?.id ?? invoiceClientId(invoice)),
         filter((id): id is EntityId => id !== null),
         distinctUntilChanged((a, b) => a.equals(b)),
       ),
