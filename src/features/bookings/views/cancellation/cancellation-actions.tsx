@@ -23,7 +23,7 @@ import {
   type StackNavigator,
 } from '@/infrastructure/navigation';
 import {
-  CancellationPaymentState,
+  BookingCancellationRefundStatus,
   type BookingCancellationHolder,
   type CancellationPaymentValue,
 } from '../../state/cancellation/booking-cancellation-holder';
@@ -42,8 +42,8 @@ export const feeChargedText = 'Cancellation fee charged. Cancelling appointment 
 
 /** Made on this screen: the next cancel is with penalty and asks nothing. */
 const paidOutHere: ReadonlySet<unknown> = new Set([
-  CancellationPaymentState.refundCompleted,
-  CancellationPaymentState.cancellationFeeChargeCompleted,
+  BookingCancellationRefundStatus.refundCompleted,
+  BookingCancellationRefundStatus.cancellationFeeChargeCompleted,
 ]);
 
 function CreditDialog({ route, title }: { route: ModalRouteOf<boolean>; title: string }) {
@@ -164,7 +164,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
     if (paidOutHere.has(payment)) return cancelWithPenalty(booking, true);
     if (booking.products.some((product) => product.prePaid)) {
       const title =
-        payment === CancellationPaymentState.available
+        payment === BookingCancellationRefundStatus.available
           ? 'Cancel - No refund'
           : 'Cancel Appointment';
       const removeCredit = await pushModalRoute<boolean>(modals, (route) => (
@@ -177,7 +177,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
   };
 
   const pressRefund = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
-    if (payment === CancellationPaymentState.allPaymentsProcessing) {
+    if (payment === BookingCancellationRefundStatus.allPaymentsProcessing) {
       await pushModalRoute<null>(modals, (route) => (
         <NoticeDialog route={route} text={paymentProcessingText} />
       ));
