@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
 import { signIn } from './support/sign-in';
+import { sportsMassageCart } from './support/walk-in-sale';
 
 // The stand-in's open $30 sale (invoice 9280) is for the client with store credit; its gift cards
 // include "GC2000", the business's own with $20 on it.
@@ -96,5 +97,45 @@ test.describe('the tip before a card', () => {
       firstLoad,
     );
     await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toHaveCount(0);
+  });
+});
+
+test.describe('edit total before paying', () => {
+  test('10 % posts a regular discount, and back to nothing takes it off again', async ({
+    page,
+  }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.replace(/\/\d+/g, '/:id');
+      if (/^\/nxt\/api\/v1\/invoices\/:id(\/regular-discounts(\/:id)?)?$/.test(path)) {
+        calls.push(`${request.method()} ${path}`);
+      }
+    });
+    await sportsMassageCart(page);
+    await page.getByRole('button', { name: 'EDIT TOTAL' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit Total', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Percent' }).tap();
+    const discount = page.getByLabel('Discount', { exact: true });
+    calls.splice(0);
+    await discount.fill('10');
+    await expect(page.getByRole('button', { name: 'NEXT: $72.00' })).toBeEnabled();
+    await expect.poll(() => calls).toContain('POST /nxt/api/v1/invoices/:id/regular-discounts');
+
+    calls.splice(0);
+    await discount.fill('');
+    await expect(page.getByRole('button', { name: 'NEXT: $80.00' })).toBeEnabled();
+    await expect
+      .poll(() => calls.join(' '))
+      .toMatch(/DELETE \/nxt\/api\/v1\/invoices\/:id\/regular-discounts\/:id.*GET /);
+    expect(calls).not.toContain('POST /nxt/api/v1/invoices/:id/regular-discounts');
+  });
+
+  test('a total of nothing offers COMPLETE and ADD TIP', async ({ page }) => {
+    await sportsMassageCart(page);
+    await page.getByRole('button', { name: 'EDIT TOTAL' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit Total', level: 1 })).toBeVisible();
+    await page.getByLabel('Discount', { exact: true }).fill('80');
+    await expect(page.getByRole('button', { name: 'ADD TIP', exact: true })).toBeEnabled();
+    await expect(page.locator('[data-key="complete-action"]')).toBeVisible();
   });
 });
