@@ -180,7 +180,8 @@ test.describe('a tip after the card', () => {
     await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toBeVisible();
     expect(calls(writes, /payment-intents$/)).toHaveLength(0);
     await page.getByRole('button', { name: '15%' }).tap();
-    await page.getByRole('button', { name: 'CONTINUE', exact: true }).tap();
+    // The card is waiting: the tip step finishes it.
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();
     const intents = writes.filter((write) => write.call.endsWith('/payment-intents'));
     expect(intents.map((write) => attributesOf(write.body).amount)).toEqual([9200]);

@@ -8,7 +8,7 @@ import {
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { CheckoutSettings, checkoutSettingsPath, type CheckoutSettingsField } from '../model';
+import { CheckoutSettings, checkoutSettingsPath, type CheckoutSettingsPatchField } from '../model';
 
 /** A business's checkout settings: read, and updated field group by field group. */
 export class CheckoutSettingsRepository {
@@ -31,7 +31,7 @@ export class CheckoutSettingsRepository {
   /** Writes only the attributes of `fields`; the answer is the settings as the service holds them. */
   async update(
     settings: CheckoutSettings,
-    fields: Iterable<CheckoutSettingsField>,
+    fields: Iterable<CheckoutSettingsPatchField>,
     send: SendOptions = {},
   ): Promise<CheckoutSettings> {
     try {

@@ -4,7 +4,7 @@ import { JsonApiResource, readJsonApiDocument, type JsonMap } from '@/infrastruc
 import {
   CheckoutSettings,
   CheckoutSettingsDTO,
-  CheckoutSettingsField,
+  CheckoutSettingsPatchField,
   SquareSdkType,
   TipPercentField,
   TipSettings,
@@ -147,7 +147,7 @@ describe('CheckoutSettings.fromJson', () => {
 
 describe('CheckoutSettings.toJson', () => {
   it('writes every chosen field under one resource without an id', () => {
-    expect(settings.toJson(Object.values(CheckoutSettingsField))).toEqual({
+    expect(settings.toJson(Object.values(CheckoutSettingsPatchField))).toEqual({
       data: {
         type: 'checkout-settings',
         attributes: {
@@ -167,7 +167,7 @@ describe('CheckoutSettings.toJson', () => {
   it('leaves out "is_signature_required" when the field is not chosen', () => {
     const json = settings
       .copyWith({ squareSdkType: SquareSdkType.reader })
-      .toJson([CheckoutSettingsField.tipSettings, CheckoutSettingsField.squareSdkType]);
+      .toJson([CheckoutSettingsPatchField.tipSettings, CheckoutSettingsPatchField.squareSdkType]);
     const attributes = (json.data as JsonMap).attributes as JsonMap;
 
     expect(Object.keys(attributes)).toEqual([
@@ -188,7 +188,7 @@ describe('CheckoutSettings.toJson', () => {
       new CheckoutSettings(false, new TipSettings(), SquareSdkType.reader, EntityId.of('12')),
     ],
   ])('reads back what it writes (%s)', (_case, original) => {
-    const data = original.toJson(Object.values(CheckoutSettingsField)).data as JsonMap;
+    const data = original.toJson(Object.values(CheckoutSettingsPatchField)).data as JsonMap;
 
     expect(read({ ...data, id: '55' })).toEqual(original);
   });

@@ -1,3 +1,4 @@
+import { enumeration } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -24,13 +25,13 @@ export const SquareSdkType = {
 export type SquareSdkType = (typeof SquareSdkType)[keyof typeof SquareSdkType];
 
 /** The parts of the settings that a save sends. */
-export const CheckoutSettingsField = {
+export const CheckoutSettingsPatchField = enumeration('CheckoutSettingsPatchField', {
   signatureRequired: 'signatureRequired',
   squareSdkType: 'squareSdkType',
   tipSettings: 'tipSettings',
-} as const;
-export type CheckoutSettingsField =
-  (typeof CheckoutSettingsField)[keyof typeof CheckoutSettingsField];
+});
+export type CheckoutSettingsPatchField =
+  (typeof CheckoutSettingsPatchField)[keyof typeof CheckoutSettingsPatchField];
 
 export const checkoutSettingsResourceType = 'checkout-settings';
 
@@ -156,16 +157,16 @@ export class CheckoutSettings extends ValueRecord {
   }
 
   /** The request document that writes only the attributes of `fields`. */
-  toDocument(fields: Iterable<CheckoutSettingsField>): JsonApiDocument {
+  toDocument(fields: Iterable<CheckoutSettingsPatchField>): JsonApiDocument {
     const chosen = new Set(fields);
     const attributes: JsonMap = {};
-    if (chosen.has(CheckoutSettingsField.signatureRequired)) {
+    if (chosen.has(CheckoutSettingsPatchField.signatureRequired)) {
       attributes['is_signature_required'] = this.signatureRequired;
     }
-    if (chosen.has(CheckoutSettingsField.squareSdkType)) {
+    if (chosen.has(CheckoutSettingsPatchField.squareSdkType)) {
       attributes['square_pos_enabled'] = this.squareSdkType === SquareSdkType.pos;
     }
-    if (chosen.has(CheckoutSettingsField.tipSettings)) {
+    if (chosen.has(CheckoutSettingsPatchField.tipSettings)) {
       Object.assign(attributes, this.tipSettings.toJson());
     }
     return JsonApiDocument.init(
@@ -176,7 +177,7 @@ export class CheckoutSettings extends ValueRecord {
     );
   }
 
-  toJson(fields: Iterable<CheckoutSettingsField>): JsonMap {
+  toJson(fields: Iterable<CheckoutSettingsPatchField>): JsonMap {
     return this.toDocument(fields).toJson();
   }
 

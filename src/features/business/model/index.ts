@@ -41,7 +41,7 @@ export {
 } from './color-setting';
 export {
   CheckoutSettings,
-  CheckoutSettingsField,
+  CheckoutSettingsPatchField,
   SquareSdkType,
   TipSettings,
   checkoutSettingsPath,

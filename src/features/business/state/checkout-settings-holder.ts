@@ -13,7 +13,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
 import {
   CheckoutSettings,
-  CheckoutSettingsField,
+  CheckoutSettingsPatchField,
   isBusinessOwner,
   SubscriptionFeature,
   type Business,
@@ -126,11 +126,12 @@ export class CheckoutSettingsHolder {
     if (business === null) throw new LogicException(`Business with ID ${id.id} not found`);
     const userId = await this.sessions.firstSignedInUserId();
     if (userId === null) throw new LogicException('Unable to define current user ID');
-    let fields: CheckoutSettingsField[] = [
-      CheckoutSettingsField.tipSettings,
-      CheckoutSettingsField.squareSdkType,
+    let fields: CheckoutSettingsPatchField[] = [
+      CheckoutSettingsPatchField.tipSettings,
+      CheckoutSettingsPatchField.squareSdkType,
     ];
-    if (isBusinessOwner(business, userId)) fields.push(CheckoutSettingsField.signatureRequired);
+    if (isBusinessOwner(business, userId))
+      fields.push(CheckoutSettingsPatchField.signatureRequired);
     const stored = this.current;
     if (changedOnly && stored !== null) {
       fields = fields.filter((field) => !valueEquals(stored[field], settings[field]));

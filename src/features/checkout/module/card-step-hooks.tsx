@@ -82,6 +82,7 @@ export function useWaitingCardPayment(
       form: {
         validate: () => tips?.validate() ?? false,
         selectedTip: () => tips?.tipAmount ?? Money.fromCents(0),
+        showFailure: (error) => tips?.showPaymentFailure(error),
       },
       logger,
       signatureRequired: () => signatureRequiredForCheckout(settings, payments),

@@ -199,15 +199,30 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
   );
 }
 
+/** Opens the gift card scanner and answers the code it read; null where there is no scanner. */
+function useGiftCodeScan(
+  routePrefix: CheckoutRoutePrefix,
+  business: Business,
+  routeState: RouteState,
+): (() => Promise<string | null>) | null {
+  const scanner = useBinding(BarcodeScannerToken);
+  const navigator = useAppNavigator();
+  if (!scanner.available) return null;
+  return () =>
+    pushAppRoute<string>(navigator, checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner), {
+      pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
+      queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
+    }).then((code) => (typeof code === 'string' ? code : null));
+}
+
 export function GiftCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const repository = useBinding(GiftCardsRepository);
-  const scanner = useBinding(BarcodeScannerToken);
   const storage = useBinding(KeyValueStorage);
   const logger = useBinding(AppLogger);
-  const navigator = useAppNavigator();
   const missing = useStepInvoiceMissing(session, routeState);
+  const scan = useGiftCodeScan(routePrefix, business, routeState);
   const holder = useCommittedHolder(
     () => new GiftCardPaymentHolder(payments, repository, logger, business.id),
     [payments, repository, logger, business.id.id],
@@ -215,17 +230,6 @@ export function GiftCardPaymentRoute({ routeState, business, routePrefix }: Step
   if (holder === null) return null;
   const bookingId = readCheckoutBookingId(routeState);
   const invoiceId = readCheckoutInvoiceId(routeState);
-  const scan = scanner.available
-    ? () =>
-        pushAppRoute<string>(
-          navigator,
-          checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner),
-          {
-            pathParameters: checkoutPathParameters(business.id, bookingId),
-            queryParameters: checkoutInvoiceQuery({ id: invoiceId }),
-          },
-        ).then((code) => (typeof code === 'string' ? code : null))
-    : null;
   return (
     <GiftCardPaymentScreen
       routePrefix={routePrefix}
@@ -392,7 +396,10 @@ export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRo
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
+  const pointOfSale = useBinding(PointOfSaleApp);
+  const giftCards = useBinding(GiftCardsRepository);
   useStepInvoiceMissing(session, routeState);
+  const scan = useGiftCodeScan(routePrefix, business, routeState);
   const holder = useStepTipHolder(business);
   if (holder === null) return null;
   return (
@@ -401,9 +408,12 @@ export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRo
       holder={holder}
       payments={payments}
       settings={settings}
-      businessId={business.id}
+      business={business}
       bookingId={readCheckoutBookingId(routeState)}
       stale$={payments.stale$}
+      pointOfSale={pointOfSale}
+      giftCards={giftCards}
+      scanGiftCode={scan}
     />
   );
 }
@@ -493,7 +503,6 @@ export function CardPaymentUnavailableRoute({ business }: StepRouteProps) {
 
 export function CardTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   useStepInvoiceMissing(session, routeState);
   const holder = useStepTipHolder(business);
   const intentHolder = useWaitingCardPayment(business, routeState.extra, holder);
@@ -503,7 +512,6 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
       intentHolder={intentHolder}
       routePrefix={routePrefix}
       holder={holder}
-      settings={settings}
       business={business}
       bookingId={readCheckoutBookingId(routeState)}
     />

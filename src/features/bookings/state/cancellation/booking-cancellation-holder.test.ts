@@ -30,7 +30,7 @@ import { sessionClient } from '@/test-support/service-client';
 import {
   BookingCancellationHolder,
   CancellationActivity,
-  CancellationPaymentState,
+  BookingCancellationRefundStatus,
   canNotifyClient,
   LoadFailure,
   notificationSwitchValue,
@@ -122,26 +122,34 @@ const invoiceRequests = (seen: ReturnType<typeof recorded>) =>
 describe('what the payments allow', () => {
   beforeEach(() => seedCancellationInvoices());
 
-  it.each<[string, string, CancellationPaymentState]>([
-    ['paid in full by card', CANCELLATION_SEED.paid, CancellationPaymentState.available],
-    ['half paid in cash', CANCELLATION_SEED.partlyPaid, CancellationPaymentState.available],
+  it.each<[string, string, BookingCancellationRefundStatus]>([
+    ['paid in full by card', CANCELLATION_SEED.paid, BookingCancellationRefundStatus.available],
+    ['half paid in cash', CANCELLATION_SEED.partlyPaid, BookingCancellationRefundStatus.available],
     [
       'a reader payment still processing',
       CANCELLATION_SEED.paymentPending,
-      CancellationPaymentState.allPaymentsProcessing,
+      BookingCancellationRefundStatus.allPaymentsProcessing,
     ],
-    ['a refund under way', CANCELLATION_SEED.refundPending, CancellationPaymentState.pending],
-    ['refunded earlier', CANCELLATION_SEED.refunded, CancellationPaymentState.refunded],
-    ['no invoice', CANCELLATION_SEED.clientWithPhoneOnly, CancellationPaymentState.notAvailable],
+    [
+      'a refund under way',
+      CANCELLATION_SEED.refundPending,
+      BookingCancellationRefundStatus.pending,
+    ],
+    ['refunded earlier', CANCELLATION_SEED.refunded, BookingCancellationRefundStatus.refunded],
+    [
+      'no invoice',
+      CANCELLATION_SEED.clientWithPhoneOnly,
+      BookingCancellationRefundStatus.notAvailable,
+    ],
     [
       'a late-cancellation fee owed',
       CANCELLATION_SEED.lateCancelled,
-      CancellationPaymentState.cancellationFeeRequired,
+      BookingCancellationRefundStatus.cancellationFeeRequired,
     ],
     [
       'a late-cancellation fee charged',
       CANCELLATION_SEED.feeCharged,
-      CancellationPaymentState.cancellationFeeCharged,
+      BookingCancellationRefundStatus.cancellationFeeCharged,
     ],
   ])('%s', async (_case, bookingId, state) => {
     const seen = recorded();
@@ -159,7 +167,7 @@ describe('what the payments allow', () => {
     const seen = recorded();
     const { holder } = await opened({ business: withoutSales });
 
-    expect(holder.paymentState.value).toBe(CancellationPaymentState.notAvailable);
+    expect(holder.paymentState.value).toBe(BookingCancellationRefundStatus.notAvailable);
     expect(invoiceRequests(seen)).toEqual([]);
   });
 
@@ -168,7 +176,7 @@ describe('what the payments allow', () => {
       business: withoutSales,
       bookingId: CANCELLATION_SEED.lateCancelled,
     });
-    expect(holder.paymentState.value).toBe(CancellationPaymentState.cancellationFeeRequired);
+    expect(holder.paymentState.value).toBe(BookingCancellationRefundStatus.cancellationFeeRequired);
   });
 
   it.each([
@@ -197,23 +205,23 @@ describe('what the payments allow', () => {
 
   it('classifies again on a forced reload', async () => {
     const { holder } = await opened({ bookingId: CANCELLATION_SEED.clientWithPhoneOnly });
-    expect(holder.paymentState.value).toBe(CancellationPaymentState.notAvailable);
+    expect(holder.paymentState.value).toBe(BookingCancellationRefundStatus.notAvailable);
     appointments.update(CANCELLATION_SEED.clientWithPhoneOnly, {
       late_cancellation: { card_id: '1', fee: 1500 },
     });
 
     await holder.load({ force: true });
 
-    expect(holder.paymentState.value).toBe(CancellationPaymentState.cancellationFeeRequired);
+    expect(holder.paymentState.value).toBe(BookingCancellationRefundStatus.cancellationFeeRequired);
   });
 });
 
 describe('another record of the business', () => {
   beforeEach(() => seedCancellationInvoices());
 
-  it.each<[string, typeof everyRight, CancellationPaymentState]>([
-    ['an equal one', testBusiness('1', 'Willow & Stone'), CancellationPaymentState.available],
-    ['one without the sales area', withoutSales, CancellationPaymentState.notAvailable],
+  it.each<[string, typeof everyRight, BookingCancellationRefundStatus]>([
+    ['an equal one', testBusiness('1', 'Willow & Stone'), BookingCancellationRefundStatus.available],
+    ['one without the sales area', withoutSales, BookingCancellationRefundStatus.notAvailable],
   ])(
     '%s is taken over, keeping the notes and reading nothing again',
     async (_, business, state) => {

@@ -21,7 +21,7 @@ import {
 import { StateHolder } from '@/infrastructure/state';
 
 /** What the money already paid for the appointment allows before it is cancelled. */
-export const CancellationPaymentState = enumeration('CancellationPaymentState', {
+export const BookingCancellationRefundStatus = enumeration('BookingCancellationRefundStatus', {
   notAvailable: 'notAvailable',
   available: 'available',
   allPaymentsProcessing: 'allPaymentsProcessing',
@@ -32,8 +32,8 @@ export const CancellationPaymentState = enumeration('CancellationPaymentState', 
   cancellationFeeCharged: 'cancellationFeeCharged',
   cancellationFeeChargeCompleted: 'cancellationFeeChargeCompleted',
 });
-export type CancellationPaymentState =
-  (typeof CancellationPaymentState)[keyof typeof CancellationPaymentState];
+export type BookingCancellationRefundStatus =
+  (typeof BookingCancellationRefundStatus)[keyof typeof BookingCancellationRefundStatus];
 
 export const CancellationActivity = enumeration('CancellationActivity', {
   fetching: 'fetching',
@@ -52,12 +52,12 @@ export class LoadFailure {
 }
 
 export type CancellationBookingValue = BookingDTO | LoadFailure;
-export type CancellationPaymentValue = CancellationPaymentState | LoadFailure;
+export type CancellationPaymentValue = BookingCancellationRefundStatus | LoadFailure;
 
 // Set on this screen; no later look at the invoices takes them back.
-const completedHere: ReadonlySet<CancellationPaymentState> = new Set([
-  CancellationPaymentState.refundCompleted,
-  CancellationPaymentState.cancellationFeeChargeCompleted,
+const completedHere: ReadonlySet<BookingCancellationRefundStatus> = new Set([
+  BookingCancellationRefundStatus.refundCompleted,
+  BookingCancellationRefundStatus.cancellationFeeChargeCompleted,
 ]);
 
 const invoiceIncludes = new IncludeMultiple(
@@ -68,30 +68,30 @@ const invoiceIncludes = new IncludeMultiple(
 export function classifyInvoices(
   invoices: readonly Invoice[],
   lateCancellation: boolean,
-): CancellationPaymentState {
+): BookingCancellationRefundStatus {
   if (lateCancellation) {
     return invoices.some((invoice) => invoice.isCancellationFeeCharge)
-      ? CancellationPaymentState.cancellationFeeCharged
-      : CancellationPaymentState.cancellationFeeRequired;
+      ? BookingCancellationRefundStatus.cancellationFeeCharged
+      : BookingCancellationRefundStatus.cancellationFeeRequired;
   }
-  if (invoices.length === 0) return CancellationPaymentState.notAvailable;
+  if (invoices.length === 0) return BookingCancellationRefundStatus.notAvailable;
   const refundable = (invoice: Invoice) => invoice.refundableAmount.amount;
   const hasRefunds = (invoice: Invoice) => invoice.refunds.length > 0;
   if (invoices.every((invoice) => refundable(invoice) <= 0)) {
     return invoices.some(hasRefunds)
-      ? CancellationPaymentState.refunded
-      : CancellationPaymentState.notAvailable;
+      ? BookingCancellationRefundStatus.refunded
+      : BookingCancellationRefundStatus.notAvailable;
   }
   if (
     invoices.every((invoice) =>
       refundable(invoice) < 1 ? hasRefunds(invoice) : invoice.hasPendingRefund,
     )
   ) {
-    return CancellationPaymentState.pending;
+    return BookingCancellationRefundStatus.pending;
   }
   return invoices.every((invoice) => invoice.pendingPayments.length > 0)
-    ? CancellationPaymentState.allPaymentsProcessing
-    : CancellationPaymentState.available;
+    ? BookingCancellationRefundStatus.allPaymentsProcessing
+    : BookingCancellationRefundStatus.available;
 }
 
 /** The client can be told: by e-mail, or for a no-show also by text message. */
@@ -246,12 +246,12 @@ export class BookingCancellationHolder extends StateHolder {
 
   markRefundCompleted(): void {
     this.classification += 1;
-    this.push(this.paymentSubject, CancellationPaymentState.refundCompleted);
+    this.push(this.paymentSubject, BookingCancellationRefundStatus.refundCompleted);
   }
 
   markFeeChargeCompleted(): void {
     this.classification += 1;
-    this.push(this.paymentSubject, CancellationPaymentState.cancellationFeeChargeCompleted);
+    this.push(this.paymentSubject, BookingCancellationRefundStatus.cancellationFeeChargeCompleted);
   }
 
   /** Refreshes the appointment (and, forced, its payments) and the preferences together. */
@@ -320,7 +320,7 @@ export class BookingCancellationHolder extends StateHolder {
     if (typeof current === 'string' && completedHere.has(current)) return;
     const run = ++this.classification;
     if (late === null || (!sales && !late)) {
-      this.push(this.paymentSubject, CancellationPaymentState.notAvailable);
+      this.push(this.paymentSubject, BookingCancellationRefundStatus.notAvailable);
       return;
     }
     if (showProgress) this.setProgress({ busy: true });

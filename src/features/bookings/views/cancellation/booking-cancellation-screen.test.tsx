@@ -28,7 +28,7 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import {
   BookingCancellationHolder,
-  CancellationPaymentState,
+  BookingCancellationRefundStatus,
 } from '../../state/cancellation/booking-cancellation-holder';
 import {
   BookingCancellationScreen,
@@ -163,32 +163,37 @@ const statusBody = (seen: ReturnType<typeof recorded>) => {
 };
 
 describe('the action rows by payment state', () => {
-  it.each<[CancellationPaymentState, string, string | null, string | null]>([
-    [CancellationPaymentState.notAvailable, 'CANCEL APPOINTMENT', null, null],
-    [CancellationPaymentState.available, 'CANCEL - NO REFUND', 'CANCEL AND REFUND', null],
+  it.each<[BookingCancellationRefundStatus, string, string | null, string | null]>([
+    [BookingCancellationRefundStatus.notAvailable, 'CANCEL APPOINTMENT', null, null],
+    [BookingCancellationRefundStatus.available, 'CANCEL - NO REFUND', 'CANCEL AND REFUND', null],
     [
-      CancellationPaymentState.allPaymentsProcessing,
+      BookingCancellationRefundStatus.allPaymentsProcessing,
       'CANCEL APPOINTMENT',
       'CANCEL AND REFUND',
       null,
     ],
-    [CancellationPaymentState.pending, 'CANCEL APPOINTMENT', 'REFUND PENDING', null],
-    [CancellationPaymentState.refunded, 'CANCEL APPOINTMENT', 'PAYMENT REFUNDED', null],
-    [CancellationPaymentState.refundCompleted, 'CANCEL APPOINTMENT', 'PAYMENT REFUNDED', null],
+    [BookingCancellationRefundStatus.pending, 'CANCEL APPOINTMENT', 'REFUND PENDING', null],
+    [BookingCancellationRefundStatus.refunded, 'CANCEL APPOINTMENT', 'PAYMENT REFUNDED', null],
     [
-      CancellationPaymentState.cancellationFeeRequired,
+      BookingCancellationRefundStatus.refundCompleted,
+      'CANCEL APPOINTMENT',
+      'PAYMENT REFUNDED',
+      null,
+    ],
+    [
+      BookingCancellationRefundStatus.cancellationFeeRequired,
       'CANCEL - NO CHARGE',
       null,
       'CANCEL AND CHARGE CARD',
     ],
     [
-      CancellationPaymentState.cancellationFeeCharged,
+      BookingCancellationRefundStatus.cancellationFeeCharged,
       'CANCEL APPOINTMENT',
       null,
       'CANCELLATION FEE CHARGED',
     ],
     [
-      CancellationPaymentState.cancellationFeeChargeCompleted,
+      BookingCancellationRefundStatus.cancellationFeeChargeCompleted,
       'CANCEL APPOINTMENT',
       null,
       'CANCELLATION FEE CHARGED',

@@ -34,7 +34,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
-  CancellationPaymentState,
+  BookingCancellationRefundStatus,
   LoadFailure,
   type BookingCancellationHolder,
   type CancellationPaymentValue,
@@ -57,10 +57,10 @@ export const paymentsCheckFailedText =
 
 /** The cancel button's label and key for each payment state. */
 export function cancelButtonOf(payment: CancellationPaymentValue): { label: string; key: string } {
-  if (payment === CancellationPaymentState.available) {
+  if (payment === BookingCancellationRefundStatus.available) {
     return { label: 'CANCEL - NO REFUND', key: 'cancel-no-refund' };
   }
-  if (payment === CancellationPaymentState.cancellationFeeRequired) {
+  if (payment === BookingCancellationRefundStatus.cancellationFeeRequired) {
     return { label: 'CANCEL - NO CHARGE', key: 'cancel-no-charge' };
   }
   return { label: 'CANCEL APPOINTMENT', key: 'cancel' };
@@ -71,13 +71,13 @@ type ButtonRow = { kind: 'button'; label: string; key: string };
 
 export function refundRowOf(payment: CancellationPaymentValue): StatusRow | ButtonRow | null {
   switch (payment) {
-    case CancellationPaymentState.refundCompleted:
-    case CancellationPaymentState.refunded:
+    case BookingCancellationRefundStatus.refundCompleted:
+    case BookingCancellationRefundStatus.refunded:
       return { kind: 'status', text: 'PAYMENT REFUNDED', key: 'refund-completed', done: true };
-    case CancellationPaymentState.pending:
+    case BookingCancellationRefundStatus.pending:
       return { kind: 'status', text: 'REFUND PENDING', key: 'refund-pending', done: false };
-    case CancellationPaymentState.available:
-    case CancellationPaymentState.allPaymentsProcessing:
+    case BookingCancellationRefundStatus.available:
+    case BookingCancellationRefundStatus.allPaymentsProcessing:
       return { kind: 'button', label: 'CANCEL AND REFUND', key: 'refund-available' };
     default:
       return null;
@@ -86,15 +86,15 @@ export function refundRowOf(payment: CancellationPaymentValue): StatusRow | Butt
 
 export function chargeRowOf(payment: CancellationPaymentValue): StatusRow | ButtonRow | null {
   switch (payment) {
-    case CancellationPaymentState.cancellationFeeCharged:
-    case CancellationPaymentState.cancellationFeeChargeCompleted:
+    case BookingCancellationRefundStatus.cancellationFeeCharged:
+    case BookingCancellationRefundStatus.cancellationFeeChargeCompleted:
       return {
         kind: 'status',
         text: 'CANCELLATION FEE CHARGED',
         key: 'charge-completed',
         done: true,
       };
-    case CancellationPaymentState.cancellationFeeRequired:
+    case BookingCancellationRefundStatus.cancellationFeeRequired:
       return { kind: 'button', label: 'CANCEL AND CHARGE CARD', key: 'charge-required' };
     default:
       return null;

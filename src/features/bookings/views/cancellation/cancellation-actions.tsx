@@ -25,7 +25,7 @@ import {
 } from '@/infrastructure/navigation';
 import { showAlert } from '@/ui/dialogs';
 import {
-  CancellationPaymentState,
+  BookingCancellationRefundStatus,
   type BookingCancellationHolder,
   type CancellationPaymentValue,
 } from '../../state/cancellation/booking-cancellation-holder';
@@ -43,8 +43,8 @@ export const feeChargedText = 'Cancellation fee charged. Cancelling appointment 
 
 /** Made on this screen: the next cancel is with penalty and asks nothing. */
 const paidOutHere: ReadonlySet<unknown> = new Set([
-  CancellationPaymentState.refundCompleted,
-  CancellationPaymentState.cancellationFeeChargeCompleted,
+  BookingCancellationRefundStatus.refundCompleted,
+  BookingCancellationRefundStatus.cancellationFeeChargeCompleted,
 ]);
 
 function CreditDialog({ route, title }: { route: ModalRouteOf<boolean>; title: string }) {
@@ -152,7 +152,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
     if (paidOutHere.has(payment)) return cancelWithPenalty(booking, true);
     if (booking.products.some((product) => product.prePaid)) {
       const title =
-        payment === CancellationPaymentState.available
+        payment === BookingCancellationRefundStatus.available
           ? 'Cancel - No refund'
           : 'Cancel Appointment';
       const removeCredit = await pushModalRoute<boolean>(modals, (route) => (
@@ -165,7 +165,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
   };
 
   const pressRefund = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
-    if (payment === CancellationPaymentState.allPaymentsProcessing) {
+    if (payment === BookingCancellationRefundStatus.allPaymentsProcessing) {
       await showAlert(modals, { content: paymentProcessingText, closeLabel: 'OK' });
       return;
     }

@@ -39,7 +39,7 @@ import {
 } from '../../model';
 import { CheckoutOrderSession } from '../checkout-order-session';
 import { InvoicePaymentsManager } from '../invoice-payments-manager';
-import { CardPaymentIntentHolder } from './card-payment-intent-holder';
+import { CardPaymentIntentHolder, type CardPaymentOutcome } from './card-payment-intent-holder';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -158,17 +158,18 @@ describe('CardPaymentIntentHolder', () => {
     expect(s.session.invoice!.tips).toEqual(cents(500));
   });
 
-  it.each<[SimulatedCardOutcome, string | null]>([
-    ['canceled', null],
-    ['failed', 'Your card was declined.'],
-    ['timeout', 'Request to Stripe timed out.'],
-  ])('records no payment when the card form ends %s', async (outcome, message) => {
+  it.each<[SimulatedCardOutcome, CardPaymentOutcome]>([
+    ['canceled', { kind: 'notPaid' }],
+    ['failed', { kind: 'cardFailed', message: 'Your card was declined.' }],
+    ['timeout', { kind: 'cardFailed', message: 'Request to Stripe timed out.' }],
+  ])('records no payment when the card form ends %s', async (outcome, expected) => {
     const s = await checkout();
     s.sdk.willAnswer(outcome);
     s.holder.select(new StripeManualPaymentIntent(cents(2500), false, true));
-    expect(await s.holder.payWithIntent(false)).toBe(false);
+    // A card's own failure is the step's to offer again, not a sentence of its own.
+    expect(await s.holder.pay(false, cents(0))).toEqual(expected);
     expect(await s.sent()).toEqual([`POST /invoices/${s.invoice.id!.id}/payment-intents`]);
-    expect(s.messages).toEqual(message === null ? [] : [message]);
+    expect(s.messages).toEqual([]);
     expect(await firstBusy(s.manager)).toBe(0);
   });
 
@@ -300,7 +301,10 @@ describe('the card step pay button', () => {
     });
     cleanups.push(() => holder.dispose());
     holder.select(new StripeTerminalPaymentIntent(EntityId.of('p1')));
-    expect(await holder.pay(true, cents(0))).toEqual({ kind: 'readerError', error: failure });
+    expect(await holder.pay(true, cents(0))).toEqual({
+      kind: 'cardFailed',
+      message: failure.message,
+    });
     expect(captures).toEqual([]);
     expect(await firstValueFrom(holder.busy$)).toBe(false);
   });

@@ -19,7 +19,11 @@ import {
   type AnyInvoicePayment,
   type PaymentIntentDTO,
 } from '../../model';
-import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import {
+  CardAuthorizationFailure,
+  PaymentFailure,
+  PaymentOutcomeUnknownFailure,
+} from '../checkout-failures';
 import { clientRequiredText } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 
@@ -33,6 +37,8 @@ export interface CardPaymentForm {
   validate(): boolean | Promise<boolean>;
   /** The tip chosen on the step. */
   selectedTip(): Money;
+  /** Shows a failure that is not the card's own (the card's opens the step's dialog). */
+  showFailure?(error: unknown): void;
 }
 
 export interface CardPaymentIntentServices {
@@ -54,8 +60,8 @@ export type CardPaymentOutcome =
   | { readonly kind: 'signature' }
   | { readonly kind: 'complete' }
   | { readonly kind: 'notPaid' }
-  /** The reader failed; the step shows it in a dialog. */
-  | { readonly kind: 'readerError'; readonly error: StripeSdkException };
+  /** The card was declined or its confirmation failed; the step offers to try again. */
+  | { readonly kind: 'cardFailed'; readonly message: string };
 
 const zero = () => Money.fromCents(0);
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -66,6 +72,19 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
  */
 const passedOn = (error: unknown) =>
   error instanceof CardAuthorizationFailure || error instanceof StripeSdkException;
+
+/**
+ * The card's own failure: a decline, a failed or timed-out confirmation. A charge whose record
+ * failed is one too: its retry records the confirmed charge and never charges again.
+ */
+class CardChargeFailure extends Error {
+  static readonly typeName = 'CardChargeFailure';
+}
+
+const isCardChargeFailure = (error: unknown) =>
+  error instanceof PaymentFailure &&
+  !(error instanceof PaymentOutcomeUnknownFailure) &&
+  !(error instanceof CardAuthorizationFailure);
 
 function failureText(error: unknown): string {
   return error instanceof PaymentFailure || error instanceof CardSdkInitError
@@ -155,12 +174,19 @@ export class CardPaymentIntentHolder extends StateHolder {
     return this.guarded(validate, async () => {
       const invoiceId = this.services.payments.invoice?.id;
       if (invoiceId == null) throw new PaymentFailure('Invoice not found');
-      const posted = await this.services.payments.chargeKeyedCard(
-        isVlPay,
-        new PaymentIntentRequest(invoiceId, amount),
-        saveCard ? () => this.saveKeyedCardOnFile(isVlPay) : null,
-      );
-      return posted !== null;
+      try {
+        const posted = await this.services.payments.chargeKeyedCard(
+          isVlPay,
+          new PaymentIntentRequest(invoiceId, amount),
+          saveCard ? () => this.saveKeyedCardOnFile(isVlPay) : null,
+        );
+        return posted !== null;
+      } catch (error) {
+        if (isCardChargeFailure(error)) {
+          throw new CardChargeFailure((error as Error).message, { cause: error });
+        }
+        throw error;
+      }
     });
   }
 
@@ -219,7 +245,9 @@ export class CardPaymentIntentHolder extends StateHolder {
     try {
       if (!(await this.payWithIntent(withTip))) return { kind: 'notPaid' };
     } catch (error) {
-      if (error instanceof StripeSdkException) return { kind: 'readerError', error };
+      if (error instanceof StripeSdkException || error instanceof CardChargeFailure) {
+        return { kind: 'cardFailed', message: error.message };
+      }
       throw error;
     }
     if (await this.services.signatureRequired()) return { kind: 'signature' };
@@ -248,8 +276,9 @@ export class CardPaymentIntentHolder extends StateHolder {
       if (validate && !(await this.services.form.validate())) return false;
       return await run();
     } catch (error) {
-      if (passedOn(error)) throw error;
-      this.push(this.messages, failureText(error));
+      if (passedOn(error) || error instanceof CardChargeFailure) throw error;
+      if (this.services.form.showFailure !== undefined) this.services.form.showFailure(error);
+      else this.push(this.messages, failureText(error));
       return false;
     } finally {
       this.push(this.busySubject, false);

@@ -2,7 +2,6 @@ import {
   combineLatest,
   distinctUntilChanged,
   filter,
-  firstValueFrom,
   map,
   type Observable,
   type Subscription,
@@ -12,11 +11,7 @@ import { Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { CheckoutSettings } from '@/features/business/model';
 import { ClientStoreCredit } from '@/features/business/model';
-import {
-  CheckoutSettingsFetchError,
-  type ClientStoreCreditHolder,
-  type ClientStoreCreditState,
-} from '@/features/business/state';
+import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
 import { AsyncActionException, newIdempotencyKey } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import {
@@ -27,7 +22,6 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
-import { checkoutSettingsFailure } from '../cart/checkout-entry';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
@@ -228,14 +222,7 @@ export class SelectPaymentHolder extends StateHolder {
   async loadCheckoutSettings(): Promise<CheckoutSettings> {
     const settings = this.services.settings;
     if (this.usingDefaults) return settings.current;
-    await settings.load();
-    // A read already running is not joined by the load above; its answer is the one to use.
-    await firstValueFrom(settings.loading$.pipe(filter((loading) => !loading)), {
-      defaultValue: false,
-    });
-    const state = settings.settings.valueOrNull;
-    if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
-    return settings.current;
+    return settings.read();
   }
 
   /** The user chose to go on without the business's settings. */

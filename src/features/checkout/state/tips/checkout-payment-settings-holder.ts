@@ -1,9 +1,14 @@
-import type { BehaviorSubject, Observable } from 'rxjs';
+import { filter, firstValueFrom, type BehaviorSubject, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { CheckoutSettings, SquareSdkType, TipSettings } from '@/features/business/model';
-import type { CheckoutSettingsHolder, CheckoutSettingsState } from '@/features/business/state';
+import {
+  CheckoutSettingsFetchError,
+  type CheckoutSettingsHolder,
+  type CheckoutSettingsState,
+} from '@/features/business/state';
 import { StateHolder } from '@/infrastructure/state';
+import { checkoutSettingsFailure } from '../cart/checkout-entry';
 
 /** What checkout works with until the business's settings are read, or when they can't be. */
 export function defaultCheckoutSettings(businessId: EntityId): CheckoutSettings {
@@ -51,6 +56,21 @@ export class CheckoutPaymentSettingsHolder extends StateHolder {
   /** Reads the settings unless they are held (or with force); a failure stays in the stream. */
   load({ force = false }: { force?: boolean } = {}): Promise<void> {
     return this.source.loadOnDemand({ force });
+  }
+
+  /**
+   * The settings once a read (a forced one, or the one already running) has ended; a failed read
+   * rejects with its sentence.
+   */
+  async read({ force = false }: { force?: boolean } = {}): Promise<CheckoutSettings> {
+    await this.load({ force });
+    // A read already running is not joined by the load above; its answer is the one to use.
+    await firstValueFrom(this.loading$.pipe(filter((loading) => !loading)), {
+      defaultValue: false,
+    });
+    const state = this.settings.valueOrNull;
+    if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
+    return this.current;
   }
 
   /** The user chose to go on without the business's settings. */

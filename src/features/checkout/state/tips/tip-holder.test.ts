@@ -18,7 +18,7 @@ import { ValidationError, ValidationException } from '@/infrastructure/services/
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
-import { CashPayment, PaymentStatus } from '../../model';
+import { CashPayment, Invoice, PaymentStatus } from '../../model';
 import { OrderDetailsDTO } from '../../model/cart';
 import { CardAuthorizationFailure, PaymentOutcomeUnknownFailure } from '../checkout-failures';
 import { customLine } from '../../model/cart/cart-fixtures';
@@ -127,6 +127,21 @@ describe('TipHolder', () => {
     session.setOrderDetails(new OrderDetailsDTO(formClient('1'), null, []), null);
     await vi.waitFor(() => expect(holder.usableStoreCredit).toEqual(Money.fromCents(4500)));
     expect(storeCreditReads(seen)).toBe(2);
+  });
+
+  it('finds the client by the invoice when the order names none', async () => {
+    const { holder, session, seen } = setUp(new OrderDetailsDTO(null, null, [customLine(100, 1)]));
+    const created = Invoice.create({ businessId: business, orderIds: [EntityId.of('5')] });
+    session.putInvoice(
+      new Invoice({
+        ...created,
+        id: EntityId.of('70'),
+        isUnsaved: false,
+        clientId: EntityId.of('1'),
+      }),
+    );
+    await vi.waitFor(() => expect(holder.usableStoreCredit).toEqual(Money.fromCents(4500)));
+    expect(storeCreditReads(seen)).toBe(1);
   });
 
   it('holds a failed store-credit read as a failure to retry, never as $0.00', async () => {

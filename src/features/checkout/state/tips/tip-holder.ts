@@ -11,7 +11,7 @@ import type { EntityId } from '@/domain/ids';
 import { ArgumentError } from '@/domain/errors';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { ClientStoreCredit } from '@/features/business/model';
+import { ClientStoreCredit, type CheckoutSettings } from '@/features/business/model';
 import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
@@ -84,6 +84,9 @@ export interface TipHolderServices {
   readonly logger: Logger;
 }
 
+const invoiceClientId = (invoice: unknown): EntityId | null =>
+  invoice instanceof Invoice ? invoice.clientId : null;
+
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The tip a checkout's tip step is about to add, its choices and the client's store credit. */
@@ -97,6 +100,7 @@ export class TipHolder extends StateHolder {
   readonly fieldErrors = this.own(new MapValueStore<TipField>());
   private readonly amountRule: FieldConnector<TipField, Money>;
   private storeCreditHolder: ClientStoreCreditHolder | null = null;
+  private usingDefaults = false;
   private storeCreditForward: Subscription | null = null;
 
   readonly tipAmount$: ReadOnlyValueStream<Money> = readOnlyViewOf(this.tipSubject);
@@ -119,9 +123,10 @@ export class TipHolder extends StateHolder {
     const order$ = session.orderDetails$.pipe(
       filter((order): order is OrderDetailsDTO => order !== null),
     );
+    // A checkout resumed from its address may know its client only from the invoice.
     this.follow(
-      order$.pipe(
-        map((order) => order.client?.id ?? null),
+      combineLatest([session.orderDetails$, payments.invoice$]).pipe(
+        map(([order, invoice]) => order?.client?.id ?? invoiceClientId(invoice)),
         filter((id): id is EntityId => id !== null),
         distinctUntilChanged((a, b) => a.equals(b)),
       ),
@@ -192,6 +197,18 @@ export class TipHolder extends StateHolder {
   /** Reads the client's store credit again after a failure. */
   retryStoreCredit(): Promise<void> {
     return this.storeCreditHolder?.load() ?? Promise.resolve();
+  }
+
+  /** The settings read again from the service, unless the user chose the defaults. */
+  loadCheckoutSettings(): Promise<CheckoutSettings> {
+    const settings = this.services.settings;
+    return this.usingDefaults ? Promise.resolve(settings.current) : settings.read({ force: true });
+  }
+
+  /** The user chose to go on without the business's settings. */
+  useDefaultSettings(): void {
+    this.usingDefaults = true;
+    this.services.settings.useDefaults();
   }
 
   validate(): boolean {

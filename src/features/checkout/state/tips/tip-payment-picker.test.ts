@@ -2,10 +2,32 @@ import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { ValidationException } from '@/infrastructure/services/api';
-import { CashPayment, CheckPayment, OtherPayment, StoreCreditPayment } from '../../model';
+import {
+  CashPayment,
+  CheckPayment,
+  GiftCardPayment,
+  OtherPayment,
+  StoreCreditPayment,
+  VlGiftCardPayment,
+} from '../../model';
+import {
+  PurchasedGiftCard,
+  PurchasedGiftCardStatus,
+  PurchasedGiftCardType,
+} from '../../model/purchased-gift-card';
 import { DefaultPaymentType } from '../payment/check-or-other-payment-holder';
+import { invalidGiftCardCodeText } from '../../model/gift-card-codes';
 import type { TipHolder } from './tip-holder';
 import { notEnoughFundsText, payTip, type TipPaymentMethod } from './tip-payment-picker';
+
+const giftCard = (id: string, type: PurchasedGiftCardType) =>
+  new PurchasedGiftCard({
+    id,
+    balance: Money.fromCents(3000),
+    businessId: EntityId.of('1'),
+    type,
+    status: PurchasedGiftCardStatus.active,
+  });
 
 function tipHolder(tipCents: number, creditCents: number | null) {
   const holder = {
@@ -25,6 +47,16 @@ describe('payTip', () => {
     ['store credit that covers the tip', { kind: 'storeCredit' }, StoreCreditPayment],
     ['a check', { kind: DefaultPaymentType.check, text: '1043' }, CheckPayment],
     ['other means', { kind: DefaultPaymentType.other, text: 'Voucher' }, OtherPayment],
+    [
+      "a business's gift card",
+      { kind: 'giftCard', card: giftCard('GC2000', PurchasedGiftCardType.business) },
+      GiftCardPayment,
+    ],
+    [
+      "the product's own gift card",
+      { kind: 'giftCard', card: giftCard('VL3000', PurchasedGiftCardType.vl) },
+      VlGiftCardPayment,
+    ],
   ])('records %s as a payment of the tip', async (_name, method, type) => {
     const holder = tipHolder(600, 600);
     expect(await payTip(holder, method)).toBe(true);
@@ -32,6 +64,15 @@ describe('payTip', () => {
     expect(payment).toBeInstanceOf(type);
     expect(payment.amount).toEqual(Money.fromCents(600));
     expect(payment.invoiceId).toEqual(EntityId.of('9'));
+  });
+
+  it('refuses a product gift card whose code is not one, before sending anything', async () => {
+    const holder = tipHolder(600, null);
+    const card = giftCard('GC2000', PurchasedGiftCardType.vl);
+    await expect(payTip(holder, { kind: 'giftCard', card })).rejects.toThrow(
+      invalidGiftCardCodeText,
+    );
+    expect(holder.recordTipPayment).not.toHaveBeenCalled();
   });
 
   it.each<[string, number | null]>([

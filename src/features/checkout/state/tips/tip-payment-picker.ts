@@ -1,23 +1,44 @@
+import { enumeration } from '@/domain/enumerations';
 import { Money } from '@/domain/money';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import {
+  BusinessGiftCardCode,
   CashPayment,
   CheckNumber,
   CheckPayment,
+  GiftCardPayment,
   OtherPayment,
   PaymentStatus,
   StoreCreditPayment,
+  VlGiftCardPayment,
   type AnyInvoicePayment,
 } from '../../model';
+import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
 import { DefaultPaymentType } from '../payment/check-or-other-payment-holder';
 import type { TipHolder } from './tip-holder';
 
 export const notEnoughFundsText = 'Not enough funds for this payment.';
 
+/** The rows of the tip's payment methods; check, gift certificate and other open a form. */
+export const TipPaymentType = enumeration('TipPaymentType', {
+  storeCredit: 'storeCredit',
+  card: 'card',
+  cash: 'cash',
+  check: 'check',
+  giftCertificate: 'giftCertificate',
+  other: 'other',
+});
+export type TipPaymentType = (typeof TipPaymentType)[keyof typeof TipPaymentType];
+
+/** The rows that expand with a form of their own. */
+export type TipPaymentChoice =
+  typeof TipPaymentType.check | typeof TipPaymentType.giftCertificate | typeof TipPaymentType.other;
+
 /** How the tip of the additional-tip step is paid. */
 export type TipPaymentMethod =
   | { readonly kind: 'cash' }
   | { readonly kind: 'storeCredit' }
+  | { readonly kind: 'giftCard'; readonly card: PurchasedGiftCard }
   | { readonly kind: DefaultPaymentType; readonly text: string };
 
 function tipPayment(holder: TipHolder, method: TipPaymentMethod): AnyInvoicePayment {
@@ -37,6 +58,12 @@ function tipPayment(holder: TipHolder, method: TipPaymentMethod): AnyInvoicePaym
       return new CheckPayment({ ...fields, checkNumber: new CheckNumber(method.text) });
     case DefaultPaymentType.other:
       return new OtherPayment({ ...fields, description: method.text });
+    case 'giftCard': {
+      const code = method.card.paymentCode;
+      return code instanceof BusinessGiftCardCode
+        ? new GiftCardPayment({ ...fields, code })
+        : new VlGiftCardPayment({ ...fields, code });
+    }
   }
 }
 

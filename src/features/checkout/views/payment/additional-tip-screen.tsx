@@ -1,18 +1,21 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { formatMoneyShort } from '@/domain/money';
-import { ClientStoreCredit } from '@/features/business/model';
+import { BusinessPermission, ClientStoreCredit, type Business } from '@/features/business/model';
 import {
   checkoutRouteName,
   CheckoutStep,
@@ -21,21 +24,32 @@ import {
   useAppNavigator,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
+import type { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
+import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import {
   DefaultPaymentType,
   payTip,
+  signatureRequiredForCheckout,
   type InvoicePaymentsManager,
   type TipHolder,
-  type TipPaymentMethod,
 } from '../../state';
-import type { CheckoutPaymentSettingsHolder } from '../../state/tips';
+import {
+  TipPaymentType,
+  type CheckoutPaymentSettingsHolder,
+  type TipPaymentChoice,
+  type TipPaymentMethod,
+} from '../../state/tips';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import { checkoutPathParameters } from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
-import { ReferencePaymentForm } from './reference-payment-form';
+import { CardPaymentRow } from './card-payment-row';
 import { TipPage } from './card-tip-screen';
+import { GiftCertificatePaymentForm } from './gift-certificate-payment-form';
+import { ReferencePaymentForm } from './reference-payment-form';
+import { useSettingsFallback } from './settings-fallback';
 import { ExclusiveOptionRow } from './tip-entry';
+import { useMountedRef } from '../steps/use-mounted-ref';
 
 export const storeCreditUnreadText = "Couldn't load store credit";
 
@@ -44,21 +58,19 @@ export interface AdditionalTipScreenProps {
   readonly holder: TipHolder;
   readonly payments: InvoicePaymentsManager;
   readonly settings: CheckoutPaymentSettingsHolder;
-  readonly businessId: EntityId;
+  readonly business: Business;
   readonly bookingId: EntityId | null;
   readonly stale$: Observable<boolean>;
+  readonly pointOfSale: PointOfSaleApp;
+  readonly giftCards: GiftCardsRepository;
+  /** Opens the gift card scanner; null where the device has none. */
+  readonly scanGiftCode?: (() => Promise<string | null>) | null;
 }
 
-/** Only a card taken on a reader asks for a signature, and then as the settings say. */
-async function signatureRequired(
-  payments: InvoicePaymentsManager,
-  settings: CheckoutPaymentSettingsHolder,
-): Promise<boolean> {
-  const cardPresent = payments.payments.some(
-    (payment) => payment.kind === 'stripeInPerson' || payment.kind === 'squareInPerson',
-  );
-  return cardPresent && settings.current.signatureRequired;
-}
+const referenceKinds = {
+  [TipPaymentType.check]: DefaultPaymentType.check,
+  [TipPaymentType.other]: DefaultPaymentType.other,
+} as const;
 
 /** A tip after the invoice was paid, paid as a payment of its own. */
 export function AdditionalTipScreen({
@@ -66,26 +78,26 @@ export function AdditionalTipScreen({
   holder,
   payments,
   settings,
-  businessId,
+  business,
   bookingId,
   stale$,
+  pointOfSale,
+  giftCards,
+  scanGiftCode = null,
 }: AdditionalTipScreenProps) {
   const navigator = useAppNavigator();
   const guarded = useCheckoutFailureGuard(routePrefix, true);
-  const [choice, setChoice] = useState<DefaultPaymentType | null>(null);
+  const withSettingsFallback = useSettingsFallback(holder);
+  const [choice, setChoice] = useState<TipPaymentChoice | null>(null);
   const credit = useLatestValue(holder.storeCredit$.stream);
   const finishing = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
+  const businessId = business.id;
   const address = { pathParameters: checkoutPathParameters(businessId, bookingId) };
+  const loadSettings = () => withSettingsFallback(() => holder.loadCheckoutSettings());
 
   const finish = async () => {
-    if (await signatureRequired(payments, settings)) {
+    if (await signatureRequiredForCheckout(settings, payments)) {
       await replaceAppRoute(
         navigator,
         checkoutRouteName(routePrefix, CheckoutStep.signature),
@@ -93,7 +105,7 @@ export function AdditionalTipScreen({
       );
       return;
     }
-    if (finishing.current) return;
+    if (finishing.current || holder.busy$.value) return;
     finishing.current = true;
     try {
       if ((await payments.guardedSyncAndCapture()) && mounted.current) {
@@ -112,22 +124,32 @@ export function AdditionalTipScreen({
       if (await payTip(holder, method)) await finish();
     });
 
-  const referenceRow = (kind: DefaultPaymentType, title: string, icon: React.ReactNode) => (
+  const referenceRow = (
+    kind: typeof TipPaymentType.check | typeof TipPaymentType.other,
+    title: string,
+    icon: ReactNode,
+  ) => (
     <ExclusiveOptionRow
       value={kind}
       selected={choice}
       onSelect={setChoice}
       title={title}
       icon={icon}
-      details={<ReferencePaymentForm kind={kind} onComplete={(text) => pay({ kind, text })} />}
+      details={
+        <ReferencePaymentForm
+          kind={referenceKinds[kind]}
+          onComplete={(text) => pay({ kind: referenceKinds[kind], text })}
+        />
+      }
     />
   );
 
   return (
     <TipPage
       holder={holder}
+      subtitle={business.name.value}
       onNoTip={() => void guarded(finish)}
-      onSettingsRetry={() => void guarded(() => settings.load({ force: true }))}
+      onSettingsRetry={() => void guarded(loadSettings)}
     >
       <CheckoutConnectionGuard
         businessId={businessId}
@@ -140,7 +162,7 @@ export function AdditionalTipScreen({
           Payment method
         </Typography>
         <Box>
-          {credit !== null && choice === null && (
+          <Collapse in={credit !== null && choice === null} timeout={200} unmountOnExit>
             <ListItemButton
               disabled={!(credit instanceof ClientStoreCredit)}
               onClick={() => void pay({ kind: 'storeCredit' })}
@@ -157,17 +179,49 @@ export function AdditionalTipScreen({
                 secondary={credit instanceof ClientStoreCredit ? null : storeCreditUnreadText}
               />
             </ListItemButton>
-          )}
-          {choice === null && (
+          </Collapse>
+          <Fade in={choice === null} timeout={200} unmountOnExit>
+            <Box sx={{ px: 2 }}>
+              <CardPaymentRow
+                routePrefix={routePrefix}
+                amount$={holder.tipAmount$.stream}
+                processor={business.paymentProcessor}
+                businessId={businessId}
+                bookingId={bookingId}
+                loadSettings={loadSettings}
+                readinessCheck={() => holder.validate()}
+                canChangeSetup={business.permissions.includes(BusinessPermission.setup)}
+                pointOfSale={pointOfSale}
+              />
+            </Box>
+          </Fade>
+          <Collapse in={choice === null} timeout={200} unmountOnExit>
             <ListItemButton onClick={() => void pay({ kind: 'cash' })}>
               <ListItemIcon>
                 <PaymentsIcon />
               </ListItemIcon>
               <ListItemText primary="Cash" />
             </ListItemButton>
-          )}
-          {referenceRow(DefaultPaymentType.check, 'Check', <ReceiptLongIcon />)}
-          {referenceRow(DefaultPaymentType.other, 'Other', <MoreHorizIcon />)}
+          </Collapse>
+          {referenceRow(TipPaymentType.check, 'Check', <ReceiptLongIcon />)}
+          <ExclusiveOptionRow
+            value={TipPaymentType.giftCertificate}
+            selected={choice}
+            onSelect={setChoice}
+            title="Gift Certificate"
+            icon={<CardGiftcardIcon />}
+            details={
+              <GiftCertificatePaymentForm
+                amount$={holder.tipAmount$.stream}
+                businessId={businessId}
+                repository={giftCards}
+                scan={scanGiftCode}
+                onPay={(card) => pay({ kind: 'giftCard', card })}
+                setAmountText={(text) => holder.setTipAmountText(text)}
+              />
+            }
+          />
+          {referenceRow(TipPaymentType.other, 'Other', <MoreHorizIcon />)}
         </Box>
       </CheckoutConnectionGuard>
     </TipPage>

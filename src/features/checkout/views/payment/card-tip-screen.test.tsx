@@ -1,12 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import {
+  Business,
+  type BusinessFields,
   SquarePaymentProcessor,
   StripePaymentProcessor,
   VlPayPaymentProcessor,
   type PaymentProcessor,
 } from '@/features/business/model';
-import { cardRefusal, processorRequiredText } from './card-tip-screen';
+import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import type { TipHolder } from '../../state';
+import type { CardPaymentIntentHolder, CardPaymentOutcome } from '../../state/payment-intents';
+import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { CardTipScreen, cardRefusal, processorRequiredText } from './card-tip-screen';
 
 describe('cardRefusal', () => {
   const account = EntityId.of('acct');
@@ -27,5 +37,69 @@ describe('cardRefusal', () => {
     ],
   ])('%s', (_name, processor, refusal) => {
     expect(cardRefusal(processor, 'Cedar Room Massage')).toBe(refusal);
+  });
+});
+
+/** The tip step with a card payment handed over, its charges answering `outcomes` in turn. */
+async function waitingCardTip(outcomes: CardPaymentOutcome[]) {
+  const tip = Money.fromCents(500);
+  const holder = {
+    actionsEnabled$: { stream: new BehaviorSubject(true) },
+    tipOptions$: of([]),
+    tipAmountText$: of('5.00'),
+    tipAmountError$: of(null),
+    tipAmount: tip,
+    useDefaultSettings: () => undefined,
+  } as unknown as TipHolder;
+  const pay = vi.fn((_withTip: boolean, _entered: Money) =>
+    Promise.resolve(outcomes.shift() ?? { kind: 'notPaid' }),
+  );
+  const intents = { pay, messages$: EMPTY } as unknown as CardPaymentIntentHolder;
+  const base = testBusiness('1', 'Willow & Stone Bodywork');
+  const business = new Business({
+    ...(base as unknown as BusinessFields),
+    paymentProcessor: new StripePaymentProcessor(EntityId.of('acct'), true),
+  });
+  const routes = renderCheckoutRoutes(
+    <CardTipScreen
+      routePrefix="cash_register"
+      holder={holder}
+      business={business}
+      bookingId={null}
+      intentHolder={intents}
+    />,
+  );
+  const params = { businessId: '1' };
+  await routes.openStack([
+    { name: 'cash_register-details', pathParameters: params },
+    { name: 'cash_register-credit_card_payment', pathParameters: params },
+  ]);
+  return { ...routes, pay, user: userEvent.setup() };
+}
+
+describe('CardTipScreen with a card payment waiting', () => {
+  const declined: CardPaymentOutcome = { kind: 'cardFailed', message: 'Your card was declined.' };
+
+  it('completes with the tip, and RETRY after a decline charges the same way again', async () => {
+    const step = await waitingCardTip([declined, { kind: 'complete' }]);
+    await step.user.click(await screen.findByRole('button', { name: 'COMPLETE' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Payment failed' });
+    expect(dialog).toHaveTextContent('Your card was declined.');
+    await step.user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-complete'));
+    expect(step.pay.mock.calls).toEqual([
+      [true, Money.fromCents(500)],
+      [true, Money.fromCents(500)],
+    ]);
+  });
+
+  it('CHANGE CARD goes back to the card step without charging again', async () => {
+    const step = await waitingCardTip([declined]);
+    await step.user.click(await screen.findByRole('button', { name: 'NO TIP' }));
+    await screen.findByRole('dialog', { name: 'Payment failed' });
+    await step.user.click(screen.getByRole('button', { name: 'CHANGE CARD' }));
+    await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-credit_card_payment'));
+    expect(step.pay).toHaveBeenCalledTimes(1);
+    expect(step.pay.mock.calls[0]![0]).toBe(false);
   });
 });

@@ -17,22 +17,27 @@ import {
   pushAppRoute,
   replaceAppRoute,
   useAppNavigator,
+  useMessenger,
   useModalHost,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
+import { LeaveGuard } from '@/ui/components/search-app-bar';
 import { AccessDeniedPage } from '@/ui/pages/status-page';
 import type { TipHolder } from '../../state';
 import type { CardPaymentIntentHolder } from '../../state/payment-intents';
 import { showInfoDialog } from '../steps/checkout-dialogs';
-import type { CheckoutPaymentSettingsHolder } from '../../state/tips';
 import { checkoutPathParameters } from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
+import { useSettingsFallback } from './settings-fallback';
 import { TipEntryPanel } from './tip-entry';
 
 export const processorRequiredText =
   'Connected payment processor is required to accept credit card payments.';
+export const paymentFailedTitle = 'Payment failed';
+export const paymentStillProcessingText = 'Payment still processing';
 export const cardPaymentsOffText = (businessName: string) =>
   `${businessName} can't accepts Credit Card payments.`;
 
@@ -51,7 +56,6 @@ export function cardRefusal(
 export interface CardTipScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
   readonly holder: TipHolder;
-  readonly settings: CheckoutPaymentSettingsHolder;
   readonly business: Business;
   readonly bookingId: EntityId | null;
   /**
@@ -65,7 +69,6 @@ export interface CardTipScreenProps {
 export function CardTipScreen({
   routePrefix,
   holder,
-  settings,
   business,
   bookingId,
   intentHolder = null,
@@ -73,6 +76,7 @@ export function CardTipScreen({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
+  const withSettingsFallback = useSettingsFallback(holder);
   useEffect(() => {
     if (intentHolder === null) return undefined;
     const subscription = intentHolder.messages$.subscribe(
@@ -85,25 +89,34 @@ export function CardTipScreen({
 
   const card = checkoutRouteName(routePrefix, CheckoutStep.creditCardPayment);
   const pathParameters = checkoutPathParameters(business.id, bookingId);
-  const payWaiting = (withTip: boolean, intents: CardPaymentIntentHolder) =>
-    void run(async () => {
+  const payWaiting = (withTip: boolean, intents: CardPaymentIntentHolder): Promise<unknown> =>
+    run(async () => {
       const outcome = await intents.pay(withTip, holder.tipAmount);
+      if (outcome.kind === 'cardFailed') {
+        const retry = await askConfirm(modals, {
+          title: paymentFailedTitle,
+          content: outcome.message,
+          confirmLabel: 'RETRY',
+          cancelLabel: 'CHANGE CARD',
+        });
+        // The same charge again: a confirmed card is recorded, never charged twice.
+        if (retry === true) void payWaiting(withTip, intents);
+        else if (retry === false) await popRoute(navigator);
+        return;
+      }
       const next =
         outcome.kind === 'signature'
           ? CheckoutStep.signature
           : outcome.kind === 'complete'
             ? CheckoutStep.complete
             : null;
-      if (outcome.kind === 'readerError') {
-        await showInfoDialog(modals, { title: 'Card payment', message: outcome.error.message });
-      }
       if (next !== null) {
         await replaceAppRoute(navigator, checkoutRouteName(routePrefix, next), { pathParameters });
       }
     });
   const proceed = (withTip: boolean) =>
     intentHolder !== null
-      ? payWaiting(withTip, intentHolder)
+      ? void payWaiting(withTip, intentHolder)
       : void run(async () => {
           if (!withTip) {
             // No tip: the card step takes this one's place, so back passes it.
@@ -123,10 +136,13 @@ export function CardTipScreen({
     <TipPage
       holder={holder}
       onNoTip={() => proceed(false)}
-      onSettingsRetry={() => void run(() => settings.load({ force: true }))}
+      onSettingsRetry={() =>
+        void run(() => withSettingsFallback(() => holder.loadCheckoutSettings()))
+      }
+      subtitle={business.name.value}
       footer={
         <Button variant="contained" fullWidth onClick={() => proceed(true)}>
-          CONTINUE
+          {intentHolder !== null ? 'COMPLETE' : 'CONTINUE'}
         </Button>
       }
     />
@@ -135,6 +151,8 @@ export function CardTipScreen({
 
 export interface TipPageProps {
   readonly holder: TipHolder;
+  /** The business's name, under the title. */
+  readonly subtitle?: string;
   readonly onNoTip: () => void;
   readonly onSettingsRetry: () => void;
   readonly children?: ReactNode;
@@ -142,36 +160,52 @@ export interface TipPageProps {
 }
 
 /** The page both tip steps share: "Add tip?" with NO TIP, the tip entry, then their own parts. */
-export function TipPage({ holder, onNoTip, onSettingsRetry, children, footer }: TipPageProps) {
+export function TipPage({
+  holder,
+  subtitle,
+  onNoTip,
+  onSettingsRetry,
+  children,
+  footer,
+}: TipPageProps) {
   const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const enabled = useLatestValue(holder.actionsEnabled$.stream) !== false;
+  const back = () => {
+    if (!enabled) messenger.show(paymentStillProcessingText, { durationMs: 4000 });
+    else void popRoute(navigator);
+  };
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <BackAppBar title="Add tip?" onBack={() => void popRoute(navigator)}>
-        <Button color="inherit" onClick={onNoTip}>
-          NO TIP
-        </Button>
-      </BackAppBar>
-      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto' }}>
-        <TipEntryPanel
-          options$={holder.tipOptions$}
-          onOptionPicked={(option) => holder.selectTipOption(option)}
-          onRetry={onSettingsRetry}
-          amountText$={holder.tipAmountText$}
-          amountError$={holder.tipAmountError$}
-          onAmountChanged={(text) => holder.setTipAmountText(text)}
-        />
-        {children}
-      </Box>
-      {footer !== undefined && (
-        <Box sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>{footer}</Box>
-      )}
-      <Backdrop
-        open={!enabled}
-        sx={(theme) => ({ position: 'absolute', zIndex: theme.zIndex.appBar + 1 })}
+    <LeaveGuard active={!enabled} message={paymentStillProcessingText} onLeaveRequest={() => false}>
+      <Box
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
       >
-        <CircularProgress aria-label="Recording the tip" />
-      </Backdrop>
-    </Box>
+        <BackAppBar title="Add tip?" subtitle={subtitle} onBack={back}>
+          <Button color="inherit" onClick={onNoTip}>
+            NO TIP
+          </Button>
+        </BackAppBar>
+        <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto' }}>
+          <TipEntryPanel
+            options$={holder.tipOptions$}
+            onOptionPicked={(option) => holder.selectTipOption(option)}
+            onRetry={onSettingsRetry}
+            amountText$={holder.tipAmountText$}
+            amountError$={holder.tipAmountError$}
+            onAmountChanged={(text) => holder.setTipAmountText(text)}
+          />
+          {children}
+        </Box>
+        {footer !== undefined && (
+          <Box sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>{footer}</Box>
+        )}
+        <Backdrop
+          open={!enabled}
+          sx={(theme) => ({ position: 'absolute', zIndex: theme.zIndex.appBar + 1 })}
+        >
+          <CircularProgress aria-label="Recording the tip" />
+        </Backdrop>
+      </Box>
+    </LeaveGuard>
   );
 }

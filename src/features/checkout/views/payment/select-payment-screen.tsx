@@ -40,11 +40,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
 import { useBackInterceptor } from '@/ui/hooks';
-import {
-  CheckoutSettingsUnavailable,
-  storeCreditUnavailableText,
-  type SelectPaymentHolder,
-} from '../../state';
+import { storeCreditUnavailableText, type SelectPaymentHolder } from '../../state';
 import type { StripeInPersonPayment } from '../../model';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { OrderLineRow } from '../cart/cart-line-tile';
@@ -59,13 +55,17 @@ import { useLatestValue } from '../steps/use-latest-value';
 import { StoreCreditNotice } from './store-credit-notice';
 import { CardPaymentRow } from './card-payment-row';
 import { PaymentRow } from './payment-row';
+import {
+  settingsUnavailableTitle,
+  useDefaultsText,
+  useSettingsFallback,
+} from './settings-fallback';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
 
 export const selectPaymentTitle = 'Select Payment';
 export { leaveCheckoutText };
-export const settingsUnavailableTitle = 'Unable to load checkout settings';
-export const useDefaultsText = 'Would you like to continue with default settings?';
+export { settingsUnavailableTitle, useDefaultsText };
 
 export interface SelectPaymentScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
@@ -194,22 +194,7 @@ export function SelectPaymentScreen({
   }, [modals, navigator, routePrefix, run, holder, cancelCardAuthorization]);
   useBackInterceptor(pending, () => void askToLeave());
 
-  const withSettingsFallback = async <T,>(action: () => Promise<T>): Promise<T> => {
-    try {
-      return await action();
-    } catch (error) {
-      if (!(error instanceof CheckoutSettingsUnavailable) || !mounted.current) throw error;
-      const goOn = await askConfirm(modals, {
-        title: settingsUnavailableTitle,
-        content: useDefaultsText,
-        confirmLabel: 'CONTINUE',
-        cancelLabel: 'CANCEL',
-      });
-      if (goOn !== true) throw error;
-      holder.useDefaultSettings();
-      return action();
-    }
-  };
+  const withSettingsFallback = useSettingsFallback(holder);
 
   const finishCheckout = async () => {
     if ((await holder.finishCheckout()) && mounted.current) {

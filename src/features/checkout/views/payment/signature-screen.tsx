@@ -24,7 +24,12 @@ import { useBackInterceptor } from '@/ui/hooks';
 import type { InvoicePaymentsManager } from '../../state';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../steps/checkout-navigation';
-import { SignaturePadBox, SignaturePadController, type PadSize } from '../steps/signature-pad';
+import {
+  SignatureDrawType,
+  SignaturePadBox,
+  SignaturePadController,
+  type PadSize,
+} from '../steps/signature-pad';
 import { useLatestValue } from '../steps/use-latest-value';
 
 export const signatureTitle = 'Signature';
@@ -92,7 +97,7 @@ export function SignatureScreen({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
-  const [controller] = useState(() => new SignaturePadController());
+  const [controller] = useState(() => new SignaturePadController(SignatureDrawType.shape));
   const [missing, setMissing] = useState(false);
   const [box, padSize] = usePadSize();
   const mounted = useRef(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import {
   checkoutRouteName,
   CheckoutStep,
@@ -10,6 +10,7 @@ import {
 import { useAsyncAction, type AsyncActionSettings, type RunAsyncAction } from '@/ui/actions';
 import { PaymentReleaseFailure, TipRestoreFailure } from '../../state';
 import { showInfoDialog } from './checkout-dialogs';
+import { useMountedRef } from './use-mounted-ref';
 
 export const tipRestoreFailedTitle = 'Unable to restore original invoice state.';
 export const paymentReleaseFailedTitle = 'Unable to release applied payment.';
@@ -36,13 +37,7 @@ export function useCheckoutFailureGuard(
   const run = useAsyncAction(settings);
   const navigator = useAppNavigator();
   const modals = useModalHost();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   return useCallback<RunAsyncAction>(
     (action) =>
@@ -62,7 +57,7 @@ export function useCheckoutFailureGuard(
           return undefined;
         }
       }),
-    [run, navigator, modals, routePrefix, finalizeOnAnyFailure],
+    [run, navigator, modals, routePrefix, finalizeOnAnyFailure, mounted],
   );
 }
 

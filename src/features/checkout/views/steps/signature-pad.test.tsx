@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { signatureDrawFailedText, SignaturePadBox, SignaturePadController } from './signature-pad';
+import {
+  signatureDrawFailedText,
+  SignatureDrawType,
+  SignaturePadBox,
+  SignaturePadController,
+} from './signature-pad';
 
 /** A canvas whose 2D context records the lines drawn, or that has no context at all. */
 function fakeCanvas({ context = true, blob = true } = {}) {
@@ -10,6 +15,8 @@ function fakeCanvas({ context = true, blob = true } = {}) {
     beginPath: () => {},
     moveTo: (x: number, y: number) => lines.push(`M${x},${y}`),
     lineTo: (x: number, y: number) => lines.push(`L${x},${y}`),
+    quadraticCurveTo: (cx: number, cy: number, x: number, y: number) =>
+      lines.push(`Q${cx},${cy} ${x},${y}`),
     arc: (x: number, y: number) => lines.push(`dot ${x},${y}`),
     stroke: () => {},
     fill: () => {},
@@ -90,6 +97,18 @@ describe('SignaturePadController.toPng', () => {
     const png = await controller.toPng({ width: 400, height: 200 }, canvas.create);
     expect(png.type).toBe('image/png');
     expect(canvas.lines).toEqual(['M20,40', 'L100,80', 'dot 200,100']);
+  });
+
+  it('draws a smooth stroke through the midpoints between its points', async () => {
+    const controller = new SignaturePadController(SignatureDrawType.shape);
+    controller.setPadSize({ width: 100, height: 100 });
+    controller.begin({ x: 0, y: 0 });
+    controller.extend({ x: 20, y: 0 });
+    controller.extend({ x: 20, y: 20 });
+    controller.end();
+    const canvas = fakeCanvas();
+    await controller.toPng({ width: 100, height: 100 }, canvas.create);
+    expect(canvas.lines).toEqual(['M0,0', 'Q0,0 10,0', 'Q20,0 20,20']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { enumeration } from '@/domain/enumerations';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
@@ -16,8 +17,17 @@ export interface PadSize {
 export const signatureDrawFailedText = 'Unable to save the signature. Please try again.';
 const penWidth = 1.5;
 
+/** How a stroke's points are joined: straight segments, or a smooth curve through them. */
+export const SignatureDrawType = enumeration('SignatureDrawType', {
+  line: 'line',
+  shape: 'shape',
+});
+export type SignatureDrawType = (typeof SignatureDrawType)[keyof typeof SignatureDrawType];
+
 /** The strokes drawn on the pad, in the pad's own pixels, and what clears and exports them. */
 export class SignaturePadController {
+  constructor(readonly drawType: SignatureDrawType = SignatureDrawType.line) {}
+
   private lines: PadPoint[][] = [];
   private drawing = false;
   private size: PadSize = { width: 0, height: 0 };
@@ -85,7 +95,13 @@ export class SignaturePadController {
       this.size.width > 0 && this.size.height > 0
         ? Math.min(size.width / this.size.width, size.height / this.size.height)
         : 1;
-    drawStrokes(context, scaledStrokes(this.lines, scale), '#000000', penWidth * scale);
+    drawStrokes(
+      context,
+      scaledStrokes(this.lines, scale),
+      '#000000',
+      penWidth * scale,
+      this.drawType,
+    );
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (blob === null) throw new AsyncActionException(signatureDrawFailedText);
     return blob;
@@ -109,6 +125,7 @@ function drawStrokes(
   strokes: readonly (readonly PadPoint[])[],
   colour: string,
   width: number,
+  drawType: SignatureDrawType,
 ): void {
   context.strokeStyle = colour;
   context.fillStyle = colour;
@@ -127,7 +144,19 @@ function drawStrokes(
     }
     context.beginPath();
     context.moveTo(first.x, first.y);
-    for (const point of rest) context.lineTo(point.x, point.y);
+    if (drawType === SignatureDrawType.shape) {
+      // Each point bends the curve towards it; the curve passes through the midpoints between.
+      let previous = first;
+      for (const point of rest.slice(0, -1)) {
+        const mid = { x: (previous.x + point.x) / 2, y: (previous.y + point.y) / 2 };
+        context.quadraticCurveTo(previous.x, previous.y, mid.x, mid.y);
+        previous = point;
+      }
+      const last = rest[rest.length - 1]!;
+      context.quadraticCurveTo(previous.x, previous.y, last.x, last.y);
+    } else {
+      for (const point of rest) context.lineTo(point.x, point.y);
+    }
     context.stroke();
   }
 }
@@ -162,7 +191,7 @@ export function SignaturePad({
     if (context === null) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
-    drawStrokes(context, controller.strokes, colour, penWidth);
+    drawStrokes(context, controller.strokes, colour, penWidth, controller.drawType);
   }, [controller, colour, revision, layoutSize?.width, layoutSize?.height]);
 
   const pointOf = (event: PointerEvent<HTMLCanvasElement>): PadPoint => {
