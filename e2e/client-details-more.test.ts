@@ -36,8 +36,8 @@ function scrollTo(page: Page, top: number) {
 test.describe('client details, more', () => {
   test('the header shows the medical flags and opens their lists', async ({ page }) => {
     await openClient(page, '1', 'Harper Nguyen');
-    await expect(page.getByRole('button', { name: 'Contraindications: 1' })).toBeVisible();
-    await page.getByRole('button', { name: 'Medications: 2' }).tap();
+    await expect(page.getByRole('button', { name: "Client's contraindications: 1" })).toBeVisible();
+    await page.getByRole('button', { name: "Client's medications: 2" }).tap();
     const list = page.getByRole('dialog', { name: 'Medications' });
     await expect(list).toContainText('Ibuprofen 200 mg as needed');
     await expect(list).toContainText('Lisinopril 10 mg daily');

@@ -152,10 +152,10 @@ describe('the client details screen', () => {
 describe("the header's medical flags", () => {
   it('marks each kind the client has, with its count, and opens its list', async () => {
     setUp({ conditions: { medication: ['Ibuprofen 200 mg', 'Lisinopril'], contraindication: [] } });
-    await userEvent.click(await screen.findByRole('button', { name: 'Medications: 2' }));
+    await userEvent.click(await screen.findByRole('button', { name: "Client's medications: 2" }));
     const list = await screen.findByRole('dialog', { name: 'Medications' });
     expect(within(list).getByText('Lisinopril')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^Contraindications/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /contraindications/ })).toBeNull();
   });
 
   it('offers a retry when the lists could not be read, never an empty flag row', async () => {
@@ -163,7 +163,7 @@ describe("the header's medical flags", () => {
       conditions: { medication: ['Ibuprofen 200 mg'], contraindication: new Error('down') },
     });
     const retry = await screen.findByRole('button', { name: conditionsRetryLabel });
-    expect(screen.queryByRole('button', { name: /^Medications/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /medications/ })).toBeNull();
     expect(retry).toBeInTheDocument();
   });
 });

@@ -72,7 +72,7 @@ import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
 import type { ClientTutorials } from '../../state/client-tutorials';
 import { mapLinkOf } from './contact-rows';
-import { ClientDetailsTabsFrame } from './client-details-tabs-frame';
+import { ClientDetailsTabsFrame, collapsedFrameHeight } from './client-details-tabs-frame';
 import { ClientMedicalFlags } from './client-medical-flags';
 import { ClientPageRefresh, ClientPageRefreshContext } from './client-page-refresh';
 import { ClientLoadFailedView, ClientLoadingView, clientNotFoundText } from './client-record-gate';
@@ -436,7 +436,15 @@ export function ClientDetailsScreen({
           lastName: client.name.lastName,
           email: client.email?.address ?? null,
           phone: client.phone?.number ?? null,
-          badge: memberships === null ? undefined : <memberships.Badge />,
+          // The badge's tint is made for the page's ground, not the coloured bar.
+          badge:
+            memberships === null ? undefined : (
+              <Box
+                sx={{ display: 'inline-flex', bgcolor: 'background.paper', borderRadius: '16px' }}
+              >
+                <memberships.Badge />
+              </Box>
+            ),
           intakeActions: (
             <ClientMedicalFlags
               state={conditionsState.kind === 'value' ? conditionsState.value : null}
@@ -470,7 +478,15 @@ export function ClientDetailsScreen({
           </DetailsTourTarget>
         }
       >
-        <Box component="main" sx={{ position: 'relative', minHeight: '100dvh', pb: 10 }}>
+        <Box
+          component="main"
+          // A short tab still lets the header fold all the way, and no further.
+          sx={{
+            position: 'relative',
+            minHeight: `calc(100dvh - ${collapsedFrameHeight}px)`,
+            pb: 10,
+          }}
+        >
           {clientTabs.map(([key], index) =>
             shownTabs.has(index) ? (
               <Box key={key} role="tabpanel" hidden={index !== tab}>

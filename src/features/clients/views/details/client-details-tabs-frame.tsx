@@ -10,6 +10,8 @@ import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { headerSnapCurve, headerSnapMs, headerSnapTarget } from './header-snap';
 
 export const tabBarHeight = 48;
+/** The header's height once folded: its top bar and the tab bar. */
+export const collapsedFrameHeight = topBarHeight + tabBarHeight;
 /** Where the browser sends no "scrollend", a pause this long in the scroll events ends it. */
 const scrollPauseMs = 150;
 

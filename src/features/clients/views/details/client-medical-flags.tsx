@@ -44,7 +44,7 @@ export function ClientMedicalFlags({ state, onRetry }: ClientMedicalFlagsProps) 
         <IconButton
           key={title}
           color="inherit"
-          aria-label={`${title}: ${entries.length}`}
+          aria-label={`Client's ${title.toLowerCase()}: ${entries.length}`}
           onClick={() => void showConditionList(modals, title, entries)}
         >
           <Badge badgeContent={entries.length} color={color}>
