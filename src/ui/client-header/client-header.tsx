@@ -122,45 +122,60 @@ export function ClientHeader({
         >
           {topBar}
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 16,
-            top: topBarHeight + 4,
-            opacity: frame.badgeOpacity,
-          }}
-        >
-          {badge}
-        </Box>
+        {/* Below the top bar, clipped by it: the expanded part slides away under it. */}
         <Box
           sx={{
             position: 'absolute',
             left: 0,
             right: 0,
+            top: topBarHeight,
             bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            pb: 1,
-            maxWidth: 500,
+            overflow: 'hidden',
           }}
         >
-          <Box sx={{ p: 0.5, flexShrink: 0 }}>{avatar(frame.avatarScale)}</Box>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography variant="h6" component="h1" sx={oneLine}>
-              {`${firstName} ${lastName}`}
-            </Typography>
-            <Box sx={{ opacity: frame.contactsOpacity }} aria-hidden={frame.contactsOpacity === 0}>
-              <ValueOrPlaceholderText value={email} placeholder="No Email" />
-              {phone === null ? null : (
-                <Box sx={{ mt: 0.5 }}>
-                  <ValueOrPlaceholderText value={phone} placeholder="" />
-                </Box>
-              )}
-            </Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 16,
+              top: 4,
+              opacity: frame.badgeOpacity,
+            }}
+          >
+            {badge}
           </Box>
-          <Box sx={{ opacity: frame.intakeActionsOpacity, flexShrink: 0 }}>{intakeActions}</Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              pb: 1,
+              maxWidth: 500,
+            }}
+          >
+            <Box sx={{ p: 0.5, flexShrink: 0 }}>{avatar(frame.avatarScale)}</Box>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography variant="h6" component="h1" sx={oneLine}>
+                {`${firstName} ${lastName}`}
+              </Typography>
+              <Box
+                sx={{ opacity: frame.contactsOpacity }}
+                aria-hidden={frame.contactsOpacity === 0}
+              >
+                <ValueOrPlaceholderText value={email} placeholder="No Email" />
+                {phone === null ? null : (
+                  <Box sx={{ mt: 0.5 }}>
+                    <ValueOrPlaceholderText value={phone} placeholder="" />
+                  </Box>
+                )}
+              </Box>
+            </Box>
+            <Box sx={{ opacity: frame.intakeActionsOpacity, flexShrink: 0 }}>{intakeActions}</Box>
+          </Box>
         </Box>
       </Box>
       {bottom === undefined ? null : (
