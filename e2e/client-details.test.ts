@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from './support/test';
+import { skipClientTours } from './support/client-tours';
 import { signIn } from './support/sign-in';
 import { longPress } from './support/touch';
 
@@ -18,20 +19,8 @@ function writes(page: Page, pattern: RegExp): Request[] {
   return seen;
 }
 
-const tourKeys = [
-  'tutorials-client-details_explained_v2',
-  'tutorials-client-appointments_explained',
-];
-
-/** The tours count as seen, so that their tips don't lie over the page. */
-async function skipTours(page: Page) {
-  await page.addInitScript((keys) => {
-    for (const key of keys) localStorage.setItem(key, 'true');
-  }, tourKeys);
-}
-
 async function openClient(page: Page, clientId: string, name: string, tab?: string) {
-  await skipTours(page);
+  await skipClientTours(page);
   await signIn(page);
   await page.goto(page_(clientId, tab));
   await expect(page.getByRole('heading', { name })).toBeVisible();
@@ -146,7 +135,7 @@ test.describe('client details', () => {
   test('delete asks, then leaves for the list; a client with appointments stays', async ({
     page,
   }) => {
-    await skipTours(page);
+    await skipClientTours(page);
     await signIn(page);
     await page.goto('/business/1/clients');
     await page.goto(page_('38'));

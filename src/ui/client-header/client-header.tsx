@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useVlColorScheme } from '../theme';
+import { legibleOn, useVlColorScheme } from '../theme';
 import { headerFoldExtent, headerFrameState, topBarHeight } from './header-progress';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -71,7 +71,11 @@ export function ClientHeader({
   const height = Math.max(collapsed + headerFoldExtent - shrink, collapsed);
   const dark = theme.palette.mode === 'dark';
   const colored = frame.coloredTopBar;
-  const barColor = dark ? scheme.alternativePrimaryColor.css() : scheme.primaryColor.css();
+  // Darkened as far as white text on it needs to stay legible.
+  const barColor = legibleOn(
+    dark ? scheme.alternativePrimaryColor.css() : scheme.primaryColor.css(),
+    '#FFFFFF',
+  );
   return (
     <Box
       component="header"
@@ -100,7 +104,8 @@ export function ClientHeader({
             transition: fade,
           }}
         >
-          <Typography variant="h6" sx={{ ...oneLine, lineHeight: '40px' }}>
+          {/* The name's heading is the expanded one; this is only its folded copy. */}
+          <Typography variant="h6" component="div" sx={{ ...oneLine, lineHeight: '40px' }}>
             {title}
           </Typography>
         </Box>
@@ -108,6 +113,7 @@ export function ClientHeader({
           sx={{
             position: 'absolute',
             left: 0,
+            right: 0,
             top: 0,
             height: topBarHeight,
             display: 'flex',
@@ -116,38 +122,60 @@ export function ClientHeader({
         >
           {topBar}
         </Box>
-        <Box sx={{ position: 'absolute', right: 16, top: 12, opacity: frame.badgeOpacity }}>
-          {badge}
-        </Box>
+        {/* Below the top bar, clipped by it: the expanded part slides away under it. */}
         <Box
           sx={{
             position: 'absolute',
             left: 0,
             right: 0,
+            top: topBarHeight,
             bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            pb: 1,
-            maxWidth: 500,
+            overflow: 'hidden',
           }}
         >
-          <Box sx={{ p: 0.5, flexShrink: 0 }}>{avatar(frame.avatarScale)}</Box>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography variant="h6" component="h1" sx={oneLine}>
-              {`${firstName} ${lastName}`}
-            </Typography>
-            <Box sx={{ opacity: frame.contactsOpacity }} aria-hidden={frame.contactsOpacity === 0}>
-              <ValueOrPlaceholderText value={email} placeholder="No Email" />
-              {phone === null ? null : (
-                <Box sx={{ mt: 0.5 }}>
-                  <ValueOrPlaceholderText value={phone} placeholder="" />
-                </Box>
-              )}
-            </Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 16,
+              top: 4,
+              opacity: frame.badgeOpacity,
+            }}
+          >
+            {badge}
           </Box>
-          <Box sx={{ opacity: frame.intakeActionsOpacity, flexShrink: 0 }}>{intakeActions}</Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              pb: 1,
+              maxWidth: 500,
+            }}
+          >
+            <Box sx={{ p: 0.5, flexShrink: 0 }}>{avatar(frame.avatarScale)}</Box>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography variant="h6" component="h1" sx={oneLine}>
+                {`${firstName} ${lastName}`}
+              </Typography>
+              <Box
+                sx={{ opacity: frame.contactsOpacity }}
+                aria-hidden={frame.contactsOpacity === 0}
+              >
+                <ValueOrPlaceholderText value={email} placeholder="No Email" />
+                {phone === null ? null : (
+                  <Box sx={{ mt: 0.5 }}>
+                    <ValueOrPlaceholderText value={phone} placeholder="" />
+                  </Box>
+                )}
+              </Box>
+            </Box>
+            <Box sx={{ opacity: frame.intakeActionsOpacity, flexShrink: 0 }}>{intakeActions}</Box>
+          </Box>
         </Box>
       </Box>
       {bottom === undefined ? null : (

@@ -40,6 +40,7 @@ import {
 } from '@/features/clients/views/details/client-details-tours';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
 import { BookingActivityService } from '../data/booking-activity-service';
 import type { BookingActivity } from '../model/booking-activity';
 import { ClientActivityHolder } from '../state/client-activity-holder';
@@ -181,6 +182,7 @@ function AppointmentCard({
 export function ClientAppointmentsTabView({
   businessId,
   clientId,
+  active,
 }: ClientAppointmentsTabViewProps) {
   const service = useBinding(BookingActivityService);
   const logger = useBinding(AppLogger);
@@ -196,6 +198,7 @@ export function ClientAppointmentsTabView({
   useEffect(() => {
     staffHolder.reloadUnlessLoaded().catch(() => undefined);
   }, [staffHolder]);
+  useClientPageRefresh(() => holder?.reload() ?? Promise.resolve(), active);
   const staffState = useValueStream(staffHolder.staff);
   const staff: readonly StaffMember[] = Array.isArray(staffState) ? staffState : [];
   const activities = useStreamSnapshot(holder?.activities$);

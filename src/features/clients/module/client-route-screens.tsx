@@ -12,14 +12,14 @@ import {
 } from '@/infrastructure/navigation';
 import { readPathId, readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
 import { AppLogger } from '@/infrastructure/services/logger';
-import { NotFoundPage, useNavigationGuard } from '@/ui/pages';
+import { useNavigationGuard } from '@/ui/pages';
 import { ClientRepository } from '../data';
 import { Client, TagDTO, type ClientSummary } from '../model';
 import { ClientListHolder, DeviceContactBook } from '../state';
 import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '../tags';
 import { ClientListScreen } from '../views/client-list-screen';
 import { ClientSelectScreen } from '../views/client-select-screen';
-import { ClientPhotoUpdateScreen } from '../views/client-photo-update-screen';
+import { ClientPhotoUpdateScreen, updatePhotoTitle } from '../views/client-photo-update-screen';
 import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
 import { FileUploadService } from '@/infrastructure/services/uploads';
 import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
@@ -35,7 +35,10 @@ import { ClientIntakeFormsSlot } from '../views/details/client-intake-forms-slot
 import { ClientSoapNotesSlot } from '../views/details/client-soap-notes-slot';
 import { ClientMembershipsSlot } from '../views/details/client-memberships-slot';
 import { ClientDetailsScreen, initialTabIndex } from '../views/details/client-details-screen';
-import { ClientFlagScreen } from '../views/details/client-flag-screen';
+import { ClientFlagScreen, flagClientTitle } from '../views/details/client-flag-screen';
+import { ClientRecordGate } from '../views/details/client-record-gate';
+import { ClientPageRefresh, ClientPageRefreshContext } from '../views/details/client-page-refresh';
+import { ClientConditionsRepository } from '../data/client-conditions-repository';
 import { useAsyncAction } from '@/ui/actions';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
@@ -65,8 +68,6 @@ import { pickImageForRecord } from '@/ui/image-picking';
 
 // The client route screens with what they take from the container; loaded lazily by the route
 // tables.
-
-export const clientFlagMissingText = "We weren't able to find this client.";
 
 interface RouteProps {
   readonly routeState: RouteState;
@@ -172,22 +173,33 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
 export function ClientFlagRoute({ routeState }: RouteProps) {
   const navigator = useAppNavigator();
   const repository = useBinding(ClientRepository);
+  const events = useBinding(AppEventBus);
   const logger = useBinding(AppLogger);
   const businessId = readBusinessId(routeState);
   const clientId = readClientId(routeState);
-  const client = routeState.extra;
   const holder = useCommittedHolder(
     () => new ClientFlagHolder(clientId, businessId, repository, logger),
     [clientId.id, businessId.id, repository, logger],
   );
-  if (!(client instanceof Client)) return <NotFoundPage message={clientFlagMissingText} />;
   return (
-    <ClientFlagScreen
-      client={client}
-      holder={holder}
+    <ClientRecordGate
+      businessId={businessId}
+      clientId={clientId}
+      source={repository}
+      events={events}
+      initial={routeState.extra instanceof Client ? routeState.extra : null}
+      title={flagClientTitle}
       onBack={() => navigator.goBack()}
-      onFlagged={() => navigator.pop(true)}
-    />
+    >
+      {(client) => (
+        <ClientFlagScreen
+          client={client}
+          holder={holder}
+          onBack={() => navigator.goBack()}
+          onFlagged={() => navigator.pop(true)}
+        />
+      )}
+    </ClientRecordGate>
   );
 }
 
@@ -208,6 +220,8 @@ export function ClientDetailsRoute({
   const showMessage = useSnackMessage();
   const storage = useBinding(KeyValueStorage);
   const tutorials = useMemo(() => new ClientTutorials(storage, logger), [storage, logger]);
+  const conditions = useBinding(ClientConditionsRepository);
+  const pageRefresh = useMemo(() => new ClientPageRefresh(), []);
   const pickPhoto = async () =>
     (
       await pickImageForRecord({
@@ -238,13 +252,18 @@ export function ClientDetailsRoute({
       openUrl={(url) => void openInNewTab(url)}
       pickPhoto={pickPhoto}
       tutorials={tutorials}
+      conditions={conditions}
+      logger={logger}
     />
   );
   const Scope = memberships.Scope;
+  // The memberships' scope sits above the screen and takes part in its pull too.
   return (
-    <Scope business={business} clientId={clientId}>
-      {screen}
-    </Scope>
+    <ClientPageRefreshContext.Provider value={pageRefresh}>
+      <Scope business={business} clientId={clientId}>
+        {screen}
+      </Scope>
+    </ClientPageRefreshContext.Provider>
   );
 }
 
@@ -254,6 +273,7 @@ const sitePermissionsHelpUrl = 'https://support.google.com/chrome/answer/2693767
 export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
   const navigator = useAppNavigator();
   const repository = useBinding(ClientRepository);
+  const events = useBinding(AppEventBus);
   const uploads = useBinding(FileUploadService);
   const picker = useBinding(ImagePickingServiceToken);
   const logger = useBinding(AppLogger);
@@ -279,15 +299,29 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
       />
     );
   }
+  // Opened without a picture (a reload): the client is read by its id and a picture chosen here.
   return (
-    <ClientPhotoUpdateScreen
-      holder={holder}
-      picker={picker}
-      logger={logger}
-      openSettings={() => void openInNewTab(sitePermissionsHelpUrl)}
+    <ClientRecordGate
+      businessId={businessId}
+      clientId={clientId}
+      source={repository}
+      events={events}
+      initial={null}
+      title={updatePhotoTitle}
       onBack={() => navigator.goBack()}
-      onSaved={() => navigator.pop()}
-    />
+    >
+      {(client) => (
+        <ClientPhotoUpdateScreen
+          client={client}
+          holder={holder}
+          picker={picker}
+          logger={logger}
+          openSettings={() => void openInNewTab(sitePermissionsHelpUrl)}
+          onBack={() => navigator.goBack()}
+          onSaved={() => navigator.pop()}
+        />
+      )}
+    </ClientRecordGate>
   );
 }
 

@@ -169,9 +169,12 @@ describe('the client routes', () => {
     );
   });
 
-  it('the flag without its client record, as a typed location reaches it, finds no client', async () => {
+  it('the flag without its client record, as a typed location reaches it, reads the client', async () => {
     await openNamed(ClientsRouteName.flag, { pathParameters: { ...business, clientId: '1' } });
-    expect(await screen.findByText("We weren't able to find this client.")).toBeInTheDocument();
+    const stored = storedClients.get('1')!;
+    const name = `${String(stored.crm_first_name)} ${String(stored.crm_last_name)}`;
+    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Flag Client' })).toBeInTheDocument();
   });
 
   it('the flag with its client record holds the place of its screen', async () => {

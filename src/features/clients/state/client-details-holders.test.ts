@@ -63,6 +63,38 @@ describe('the client details record holder', () => {
     holder.dispose();
   });
 
+  it('shows a record handed over without reading it, until a read is forced', async () => {
+    const events = new AppEventBus();
+    const getClient = vi.fn(() => Promise.resolve(record('fresh.png')));
+    const holder = new ClientDetailsRecordHolder({
+      businessId: business,
+      clientId,
+      source: { getClient },
+      photo: { update: () => undefined },
+      events,
+      initial: record('given.png'),
+    });
+    await holder.reload();
+    expect([holder.client?.photo, getClient.mock.calls.length]).toEqual(['given.png', 0]);
+    await holder.reload(true);
+    expect(holder.client?.photo).toBe('fresh.png');
+    holder.dispose();
+  });
+
+  it('a quiet read leaves the busy flag, and its failure keeps the record shown', async () => {
+    const { holder, getClient } = recordHolder();
+    await holder.reload();
+    const busy: boolean[] = [];
+    const subscription = holder.busy$.subscribe((value) => busy.push(value));
+    const states: string[] = [];
+    holder.client$.subscribe((state) => states.push(state.kind));
+    getClient.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await expect(holder.reload(true, { quiet: true })).rejects.toThrow('offline');
+    expect([holder.client?.photo, states, busy]).toEqual(['a.png', ['client'], [false, false]]);
+    subscription.unsubscribe();
+    holder.dispose();
+  });
+
   it('reads again after a flag, and takes an uploaded photo without a read', async () => {
     const { holder, events, getClient, photos } = recordHolder();
     await holder.reload();

@@ -49,6 +49,8 @@ export interface ClientDetailsRecordInputs {
   readonly source: ClientRecordSource;
   readonly photo: ClientPhotoSink;
   readonly events: AppEventBus;
+  /** A record the opener already had: shown at once, and `reload()` without force reads none. */
+  readonly initial?: Client | null;
 }
 
 /** The state of a client's record: none until read, the record, or why it could not be read. */
@@ -93,20 +95,27 @@ export class ClientDetailsRecordHolder extends StateHolder {
     this.follow(ofClient(events, ClientPhotoUpdatedEvent, businessId, clientId), (event) =>
       this.updateLoadedClient((client) => client.withPhoto(event.photo)),
     );
+    if (inputs.initial != null && inputs.initial.id.equals(clientId)) {
+      this.publish({ kind: 'client', client: inputs.initial });
+    }
   }
 
   get client(): Client | null {
     return this.current?.kind === 'client' ? this.current.client : null;
   }
 
-  /** Reads the record; without force only when none is held. The newest read answers. */
-  async reload(force = false): Promise<void> {
+  /**
+   * Reads the record; without force only when none is held. The newest read answers. A quiet
+   * read (a pull on the page) leaves the busy flag alone, and when it fails over a record
+   * already shown, keeps that record and rejects with the failure for the caller to tell.
+   */
+  async reload(force = false, { quiet = false }: { readonly quiet?: boolean } = {}): Promise<void> {
     if (this.isDisposed || (!force && this.client !== null)) return;
     const reload = ++this.reloads;
     this.running?.abort();
     const abort = new AbortController();
     this.running = abort;
-    this.push(this.busy$, true);
+    if (!quiet) this.push(this.busy$, true);
     let next: ClientRecordState;
     try {
       const client = await this.inputs.source.getClient(
@@ -120,8 +129,9 @@ export class ClientDetailsRecordHolder extends StateHolder {
     }
     if (reload !== this.reloads || abort.signal.aborted) return;
     this.running = null;
-    this.publish(next);
     this.push(this.busy$, false);
+    if (quiet && next.kind === 'failed' && this.client !== null) throw next.error;
+    this.publish(next);
   }
 
   /**

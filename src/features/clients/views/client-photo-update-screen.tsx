@@ -1,3 +1,5 @@
+import PersonIcon from '@mui/icons-material/Person';
+import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,11 +12,14 @@ import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { SubmitActionButton } from '@/ui/forms';
 import { pickImageForRecord } from '@/ui/image-picking';
+import type { Client } from '../model/client';
 import type { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
 
 export const clientPhotoUpdatedText = 'Client photo updated';
+export const updatePhotoTitle = 'Update photo';
 
 export interface ClientPhotoUpdateScreenProps {
+  readonly client: Client;
   readonly holder: ClientPhotoUploadHolder | null;
   readonly picker: ImagePickingService;
   readonly logger: Logger;
@@ -37,6 +42,7 @@ function centredSquare(width: number, height: number, quarterTurns: number) {
 
 /** Choose a picture, turn or mirror it, and save it square as the client's photo. */
 export function ClientPhotoUpdateScreen({
+  client,
   holder,
   picker,
   logger,
@@ -81,10 +87,23 @@ export function ClientPhotoUpdateScreen({
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title="Update photo" onBack={onBack} />
+      <BackAppBar
+        title={updatePhotoTitle}
+        subtitle={`${client.name.firstName} ${client.name.lastName}`}
+        onBack={onBack}
+      />
       <Stack component="main" spacing={2} sx={{ p: 2, alignItems: 'center', flex: 1 }}>
         {preview === null ? (
-          <Typography color="text.secondary">Choose a picture for this client.</Typography>
+          <>
+            <Avatar
+              src={client.photo ?? undefined}
+              alt="Current photo"
+              sx={{ width: 96, height: 96 }}
+            >
+              <PersonIcon fontSize="large" />
+            </Avatar>
+            <Typography color="text.secondary">Choose a picture for this client.</Typography>
+          </>
         ) : (
           <Box
             sx={{

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
 import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import type { ClientIntakeFormsTabProps } from '@/features/clients/views/details/client-intake-forms-slot';
+import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
 import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
 import { useBinding } from '@/infrastructure/container';
 import { ClientsRouteName, useAppNavigator } from '@/infrastructure/navigation';
@@ -60,6 +61,10 @@ export function IntakeFormsTabView({ business, client, active }: ClientIntakeFor
   useEffect(() => {
     if (active) holder?.start();
   }, [active, holder]);
+  useClientPageRefresh(
+    () => Promise.all([holder?.refresh(), conditions?.reload({ showProgress: false })]),
+    active,
+  );
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -17,9 +17,9 @@ import { SoapNotesRouteName, useAppNavigator } from '@/infrastructure/navigation
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger/app-logger';
 import { EmptyStateView } from '@/ui/components';
-import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
 import { SoapNotesRepository } from '../data/soap-notes-repository';
 import { SoapNoteDetailsArgs, type SoapNoteDTO } from '../model';
 import { shortDate } from './soap-note-blocks';
@@ -127,6 +127,9 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
     return () => subscription.unsubscribe();
   }, [holder, events, clientId]);
 
+  // The page's pull reads the first page again, in place of what the list holds.
+  useClientPageRefresh(() => holder?.loadSoapNotesPage() ?? Promise.resolve(), active);
+
   const notes = useStreamSnapshot(holder?.notes$);
   const more = useStreamSnapshot(holder?.canLoadMore$);
   const state = notes.kind === 'value' ? notes.value : null;
@@ -171,10 +174,5 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
       </List>
     );
   }
-  // A pull reads the first page again, in place of what the list holds.
-  return (
-    <PullToRefresh onRefresh={() => holder?.loadSoapNotesPage() ?? Promise.resolve()}>
-      <Box sx={{ minHeight: 240 }}>{content}</Box>
-    </PullToRefresh>
-  );
+  return <Box sx={{ minHeight: 240 }}>{content}</Box>;
 }

@@ -5,24 +5,17 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ClientConditionsState } from '@/features/clients/state/client-conditions-holder';
-import {
-  pushModalRoute,
-  useModalHost,
-  useSnackMessage,
-  type ModalStack,
-} from '@/infrastructure/navigation';
+import { showConditionList } from '@/features/clients/views/condition-list-dialog';
+import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+
+export { showConditionList };
 
 export const intakeFormTitle = 'Intake Form';
 export const conditionsFailedText = "Unable to load the client's intake form conditions.";
@@ -60,30 +53,6 @@ function Mark({ kind, count }: { kind: ConditionKind; count?: number }) {
       {count}
     </Box>
   );
-}
-
-/** Every medication or contraindication on a line of its own, under the kind as the title. */
-export function showConditionList(
-  modals: ModalStack,
-  title: string,
-  entries: readonly string[],
-): Promise<void | null> {
-  return pushModalRoute<void>(modals, (route) => (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-      <DialogTitle>{title}</DialogTitle>
-      {/* A long list scrolls; the keyboard reaches it too. */}
-      <DialogContent tabIndex={0}>
-        {entries.map((entry, index) => (
-          <Typography key={index} sx={{ py: 0.5 }}>
-            {entry}
-          </Typography>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={route.dismiss}>CLOSE</Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 function ConditionRow({ kind, entries }: { kind: ConditionKind; entries: readonly string[] }) {

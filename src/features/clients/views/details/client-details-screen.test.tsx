@@ -10,9 +10,11 @@ import { memoryStorage } from '@/test-support/memory-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { Client } from '../../model/client';
+import type { ClientConditionKind } from '../../model/client-conditions';
 import { ClientTutorials } from '../../state/client-tutorials';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
 import { ClientDetailsScreen, type ClientDetailsRepository } from './client-details-screen';
+import { conditionsRetryLabel } from './client-medical-flags';
 
 const clientJson = {
   id: 7,
@@ -32,10 +34,12 @@ function setUp({
   flagged = false,
   permissions = Object.values(BusinessPermission),
   deleteFails = false,
+  conditions = { medication: [], contraindication: [] },
 }: {
   flagged?: boolean;
   permissions?: BusinessPermission[];
   deleteFails?: boolean;
+  conditions?: Record<ClientConditionKind, string[] | Error>;
 } = {}) {
   const client = Client.fromJson({
     ...clientJson,
@@ -78,6 +82,13 @@ function setUp({
         openUrl={() => {}}
         pickPhoto={() => Promise.resolve(null)}
         tutorials={new ClientTutorials(memoryStorage(seen).storage, logger)}
+        conditions={{
+          fetchAllConditions: (kind) => {
+            const answer = conditions[kind];
+            return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+          },
+        }}
+        logger={logger}
       />
     ),
   });
@@ -135,5 +146,24 @@ describe('the client details screen', () => {
       ),
     ).toBeInTheDocument();
     expect(calls).toEqual(['delete']);
+  });
+});
+
+describe("the header's medical flags", () => {
+  it('marks each kind the client has, with its count, and opens its list', async () => {
+    setUp({ conditions: { medication: ['Ibuprofen 200 mg', 'Lisinopril'], contraindication: [] } });
+    await userEvent.click(await screen.findByRole('button', { name: "Client's medications: 2" }));
+    const list = await screen.findByRole('dialog', { name: 'Medications' });
+    expect(within(list).getByText('Lisinopril')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /contraindications/ })).toBeNull();
+  });
+
+  it('offers a retry when the lists could not be read, never an empty flag row', async () => {
+    setUp({
+      conditions: { medication: ['Ibuprofen 200 mg'], contraindication: new Error('down') },
+    });
+    const retry = await screen.findByRole('button', { name: conditionsRetryLabel });
+    expect(screen.queryByRole('button', { name: /medications/ })).toBeNull();
+    expect(retry).toBeInTheDocument();
   });
 });

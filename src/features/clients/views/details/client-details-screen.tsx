@@ -26,7 +26,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
@@ -40,7 +40,9 @@ import {
 } from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { ValidationException } from '@/infrastructure/services/api';
-import { useAsyncAction } from '@/ui/actions';
+import { asyncActionFailureText, useAsyncAction } from '@/ui/actions';
+import { BackAppBar } from '@/ui/components/back-app-bar';
+import type { Logger } from '@/infrastructure/services/logger';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -54,6 +56,8 @@ import {
   ClientDetailsRecordHolder,
   type ClientRecordSource,
 } from '../../state/client-details-holders';
+import type { ClientConditionsRepository } from '../../data/client-conditions-repository';
+import { ClientConditionsHolder } from '../../state/client-conditions-holder';
 import type { ClientFlagger } from '../../state/client-flag-holder';
 import type { ClientNotesSaver } from '../../state/client-notes-holder';
 import { TagDTO } from '../../model';
@@ -68,6 +72,10 @@ import { ClientNotesTab } from './client-notes-tab';
 import { ClientDetailsTours, DetailsTourTarget } from './client-details-tours';
 import type { ClientTutorials } from '../../state/client-tutorials';
 import { mapLinkOf } from './contact-rows';
+import { ClientDetailsTabsFrame, collapsedFrameHeight } from './client-details-tabs-frame';
+import { ClientMedicalFlags } from './client-medical-flags';
+import { ClientPageRefresh, ClientPageRefreshContext } from './client-page-refresh';
+import { ClientLoadFailedView, ClientLoadingView, clientNotFoundText } from './client-record-gate';
 
 export const clientTabs = [
   [ClientDetailsInitialTab.details, 'Details'],
@@ -78,7 +86,7 @@ export const clientTabs = [
   [ClientDetailsInitialTab.memberships, 'Memberships'],
 ] as const;
 
-export const clientNotFoundText = 'Client not found';
+export { clientNotFoundText };
 export const flaggedBannerText = 'Client prohibited from future appointments';
 export const deleteRefusedText =
   "Client can't be deleted because of existing appointment or accounting activity";
@@ -138,6 +146,8 @@ export interface ClientDetailsScreenProps {
   /** The source sheet and the pick; the picked image, or null for none. */
   readonly pickPhoto: () => Promise<Blob | null>;
   readonly tutorials: ClientTutorials;
+  readonly conditions: Pick<ClientConditionsRepository, 'fetchAllConditions'>;
+  readonly logger: Logger;
 }
 
 const noPhoto = { update: () => undefined };
@@ -210,6 +220,8 @@ export function ClientDetailsScreen({
   openUrl,
   pickPhoto,
   tutorials,
+  conditions: conditionsRepository,
+  logger,
 }: ClientDetailsScreenProps) {
   const navigator = useAppNavigator();
   const messenger = useMessenger();
@@ -229,8 +241,17 @@ export function ClientDetailsScreen({
     void made.reload();
     return made;
   }, [businessId.id, clientId.id, repository, events]);
+  const conditions = useCommittedHolder(
+    () => new ClientConditionsHolder(businessId, conditionsRepository, logger),
+    [businessId.id, conditionsRepository, logger],
+  );
   const record = useStreamSnapshot(holder?.client$);
   const busy = useStreamSnapshot(holder?.busy$);
+  const conditionsState = useStreamSnapshot(conditions?.state.stream);
+  const conditionsLoading = useStreamSnapshot(conditions?.loading.stream);
+  const pageRefresh = useContext(ClientPageRefreshContext);
+  const [ownRefresh] = useState(() => new ClientPageRefresh());
+  const refreshes = pageRefresh ?? ownRefresh;
   const [tab, setTab] = useState(() => Math.min(Math.max(initialTab, 0), clientTabs.length - 1));
   const [shownTabs, setShownTabs] = useState(() => new Set([tab]));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -247,7 +268,11 @@ export function ClientDetailsScreen({
 
   const client =
     record.kind === 'value' && record.value.kind === 'client' ? record.value.client : null;
-  const failed = record.kind === 'value' && record.value.kind === 'failed';
+  const failure = record.kind === 'value' && record.value.kind === 'failed' ? record.value : null;
+  const known = client !== null;
+  useEffect(() => {
+    if (known) void conditions?.setClientId(clientId);
+  }, [conditions, known, clientId]);
   const canSchedule = business.hasPermission(BusinessPermission.scheduling);
   const flagged = client?.isProhibitedFromFutureAppointments ?? false;
   const pathParameters = useMemo(
@@ -332,156 +357,234 @@ export function ClientDetailsScreen({
       memberships === null ? null : () => memberships.purchase(navigator, host, business, clientId),
   });
 
-  const isBusy = busy.kind === 'value' && busy.value;
+  const isBusy =
+    (busy.kind === 'value' && busy.value) ||
+    (conditionsLoading.kind === 'value' && conditionsLoading.value);
   const name = client === null ? '' : `${client.name.firstName} ${client.name.lastName}`;
-  return (
-    <ClientDetailsTours tutorials={tutorials} ready={client !== null} tab={clientTabs[tab]![0]}>
-      {(appointmentsTour) => (
-        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-          <Box
-            component="header"
-            sx={{ bgcolor: 'background.paper', boxShadow: 1, position: 'relative', zIndex: 1 }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 56, gap: 0.5 }}>
-              <IconButton aria-label="Back" onClick={() => navigator.goBack()}>
-                <ArrowBackIcon />
-              </IconButton>
-              <Box sx={{ flex: 1 }} />
-              {isBusy ? <CircularProgress size={20} aria-label="Loading client" /> : null}
-              {client === null ? null : flagged ? (
-                <IconButton aria-label="Un-flag client" onClick={() => void unflag()}>
-                  <OutlinedFlagIcon />
-                </IconButton>
-              ) : canSchedule && appointments !== null ? (
-                <DetailsTourTarget step="calendar">
-                  <IconButton aria-label="Book an appointment" onClick={book}>
-                    <EventIcon />
-                  </IconButton>
-                </DetailsTourTarget>
-              ) : null}
-              <DetailsTourTarget step="actions">
-                <IconButton
-                  aria-label="Client actions"
-                  disabled={client === null}
-                  onClick={(event) => setMenuAnchor(event.currentTarget)}
-                >
-                  <MoreVertIcon />
-                </IconButton>
-              </DetailsTourTarget>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pb: 1.5 }}>
-              <DetailsTourTarget step="photoUpload">
-                <ButtonBase
-                  aria-label="Update client photo"
-                  onClick={() => void updatePhoto()}
-                  disabled={client === null}
-                  sx={{ borderRadius: '50%' }}
-                >
-                  <Avatar src={client?.photo ?? undefined} alt="" sx={{ width: 72, height: 72 }}>
-                    <PersonIcon fontSize="large" />
-                  </Avatar>
-                </ButtonBase>
-              </DetailsTourTarget>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="h6" component="h1" noWrap>
-                  {name}
-                </Typography>
-                {memberships === null ? null : <memberships.Badge />}
-                {client?.email == null ? null : (
-                  <Typography variant="body2" color="text.secondary" noWrap>
-                    {client.email.address}
-                  </Typography>
-                )}
-              </Box>
-            </Box>
-            <DetailsTourTarget step="tabs" fullWidth>
-              <Tabs
-                value={tab}
-                onChange={(_, index: number) => chooseTab(index)}
-                variant="scrollable"
-                scrollButtons={false}
-                aria-label="Client details"
-              >
-                {clientTabs.map(([key, label]) => (
-                  <Tab key={key} label={label} />
-                ))}
-              </Tabs>
-            </DetailsTourTarget>
+
+  // A pull reads the client and its medical information again, with what the page's parts add.
+  const refresh = async () => {
+    const [read] = await Promise.allSettled([
+      holder?.reload(true, { quiet: true }),
+      conditions?.reload({ showProgress: false }),
+      refreshes.refreshAll(),
+    ]);
+    if (read.status === 'rejected') {
+      const text = asyncActionFailureText(read.reason);
+      if (text !== null) showMessage(text);
+    }
+  };
+
+  const topBar = (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 0.5, gap: 0.5 }}>
+      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.goBack()}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      {isBusy ? <CircularProgress size={20} color="inherit" aria-label="Loading client" /> : null}
+      {client === null ? null : flagged ? (
+        <IconButton color="inherit" aria-label="Un-flag client" onClick={() => void unflag()}>
+          <OutlinedFlagIcon />
+        </IconButton>
+      ) : canSchedule && appointments !== null ? (
+        <DetailsTourTarget step="calendar">
+          <IconButton color="inherit" aria-label="Book an appointment" onClick={book}>
+            <EventIcon />
+          </IconButton>
+        </DetailsTourTarget>
+      ) : null}
+      <DetailsTourTarget step="actions">
+        <IconButton
+          color="inherit"
+          aria-label="Client actions"
+          disabled={client === null}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </DetailsTourTarget>
+    </Box>
+  );
+
+  const renderPage = (appointmentsTour: (content: ReactNode) => ReactNode): ReactNode => {
+    if (failure !== null) {
+      return (
+        <Box sx={{ minHeight: '100dvh' }}>
+          <BackAppBar title="Client details" onBack={() => navigator.goBack()} />
+          <Box component="main">
+            <ClientLoadFailedView error={failure.error} onRetry={() => void holder?.reload(true)} />
           </Box>
-          <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-            {failed ? (
-              <Typography sx={{ p: 3, textAlign: 'center' }}>{clientNotFoundText}</Typography>
-            ) : client === null ? (
-              <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading client" />
-              </Box>
-            ) : (
-              clientTabs.map(([key], index) =>
-                shownTabs.has(index) ? (
-                  <Box key={key} role="tabpanel" hidden={index !== tab}>
-                    {tabBody(key, {
-                      client,
-                      business,
-                      repository,
-                      appointments,
-                      intakeForms,
-                      soapNotes,
-                      active: index === tab,
-                      openUrl,
-                      edit,
-                      editTags,
-                      onNotesSaved: () => void holder?.reload(true),
-                      appointmentsTour,
-                      memberships,
-                    })}
-                  </Box>
-                ) : null,
-              )
-            )}
-          </Box>
-          {action === null ? null : (
-            <Fab
-              variant="extended"
-              color="primary"
-              onClick={action.run}
-              sx={{ position: 'fixed', right: 16, bottom: 16 }}
-            >
-              {action.icon}
-              <Box component="span" sx={{ ml: 1 }}>
-                {action.label}
-              </Box>
-            </Fab>
-          )}
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-          >
-            {menuItems(flagged, intakeForms !== null).map((item) =>
-              item === 'divider' ? (
-                <Divider key="divider" />
-              ) : (
-                <MenuItem
-                  key={item}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    if (item === 'updatePhoto') void updatePhoto();
-                    else if (item === 'messageSettings') {
-                      if (client !== null)
-                        void intakeForms?.openMessageSettings(host, business, client);
-                    } else if (item === 'flag') flag();
-                    else void remove();
-                  }}
-                >
-                  <ListItemIcon>{menuIcons[item]}</ListItemIcon>
-                  <ListItemText>{menuTexts[item]}</ListItemText>
-                </MenuItem>
-              ),
-            )}
-          </Menu>
         </Box>
-      )}
-    </ClientDetailsTours>
+      );
+    }
+    if (client === null) {
+      return (
+        <Box sx={{ minHeight: '100dvh' }}>
+          <BackAppBar title="" onBack={() => navigator.goBack()} />
+          <Box component="main">
+            <ClientLoadingView />
+          </Box>
+        </Box>
+      );
+    }
+    return (
+      <ClientDetailsTabsFrame
+        onRefresh={refresh}
+        header={{
+          title: name,
+          firstName: client.name.firstName,
+          lastName: client.name.lastName,
+          email: client.email?.address ?? null,
+          phone: client.phone?.number ?? null,
+          // The badge's tint is made for the page's ground, not the coloured bar.
+          badge:
+            memberships === null ? undefined : (
+              <Box
+                sx={{ display: 'inline-flex', bgcolor: 'background.paper', borderRadius: '16px' }}
+              >
+                <memberships.Badge />
+              </Box>
+            ),
+          intakeActions: (
+            <ClientMedicalFlags
+              state={conditionsState.kind === 'value' ? conditionsState.value : null}
+              onRetry={() => void conditions?.reload()}
+            />
+          ),
+          topBar,
+          avatar: (scale) => (
+            <DetailsTourTarget step="photoUpload">
+              <ClientHeaderAvatar
+                photo={client.photo}
+                scale={scale}
+                onTap={() => void updatePhoto()}
+              />
+            </DetailsTourTarget>
+          ),
+        }}
+        tabBar={
+          <DetailsTourTarget step="tabs" fullWidth>
+            <Tabs
+              value={tab}
+              onChange={(_, index: number) => chooseTab(index)}
+              variant="scrollable"
+              scrollButtons={false}
+              aria-label="Client details"
+            >
+              {clientTabs.map(([key, label]) => (
+                <Tab key={key} label={label} />
+              ))}
+            </Tabs>
+          </DetailsTourTarget>
+        }
+      >
+        <Box
+          component="main"
+          // A short tab still lets the header fold all the way, and no further.
+          sx={{
+            position: 'relative',
+            minHeight: `calc(100dvh - ${collapsedFrameHeight}px)`,
+            pb: 10,
+          }}
+        >
+          {clientTabs.map(([key], index) =>
+            shownTabs.has(index) ? (
+              <Box key={key} role="tabpanel" hidden={index !== tab}>
+                {tabBody(key, {
+                  client,
+                  business,
+                  repository,
+                  appointments,
+                  intakeForms,
+                  soapNotes,
+                  active: index === tab,
+                  openUrl,
+                  edit,
+                  editTags,
+                  onNotesSaved: () => void holder?.reload(true),
+                  appointmentsTour,
+                  memberships,
+                })}
+              </Box>
+            ) : null,
+          )}
+        </Box>
+      </ClientDetailsTabsFrame>
+    );
+  };
+
+  return (
+    <ClientPageRefreshContext.Provider value={refreshes}>
+      <ClientDetailsTours tutorials={tutorials} ready={client !== null} tab={clientTabs[tab]![0]}>
+        {(appointmentsTour) => {
+          return (
+            <Box sx={{ height: '100dvh' }}>
+              {renderPage(appointmentsTour)}
+              {action === null ? null : (
+                <Fab
+                  variant="extended"
+                  color="primary"
+                  onClick={action.run}
+                  sx={{ position: 'fixed', right: 16, bottom: 16 }}
+                >
+                  {action.icon}
+                  <Box component="span" sx={{ ml: 1 }}>
+                    {action.label}
+                  </Box>
+                </Fab>
+              )}
+              <Menu
+                anchorEl={menuAnchor}
+                open={menuAnchor !== null}
+                onClose={() => setMenuAnchor(null)}
+              >
+                {menuItems(flagged, intakeForms !== null).map((item) =>
+                  item === 'divider' ? (
+                    <Divider key="divider" />
+                  ) : (
+                    <MenuItem
+                      key={item}
+                      onClick={() => {
+                        setMenuAnchor(null);
+                        if (item === 'updatePhoto') void updatePhoto();
+                        else if (item === 'messageSettings') {
+                          if (client !== null)
+                            void intakeForms?.openMessageSettings(host, business, client);
+                        } else if (item === 'flag') flag();
+                        else void remove();
+                      }}
+                    >
+                      <ListItemIcon>{menuIcons[item]}</ListItemIcon>
+                      <ListItemText>{menuTexts[item]}</ListItemText>
+                    </MenuItem>
+                  ),
+                )}
+              </Menu>
+            </Box>
+          );
+        }}
+      </ClientDetailsTours>
+    </ClientPageRefreshContext.Provider>
+  );
+}
+
+/** The header's photo, which shrinks to 0.7 of its size as the header folds; a tap changes it. */
+function ClientHeaderAvatar({
+  photo,
+  scale,
+  onTap,
+}: {
+  readonly photo: string | null;
+  readonly scale: number;
+  readonly onTap: () => void;
+}) {
+  const size = 72 * scale;
+  return (
+    <ButtonBase aria-label="Update client photo" onClick={onTap} sx={{ borderRadius: '50%' }}>
+      <Avatar src={photo ?? undefined} alt="" sx={{ width: size, height: size }}>
+        <PersonIcon sx={{ fontSize: 36 * scale }} />
+      </Avatar>
+    </ButtonBase>
   );
 }
 

@@ -11,6 +11,8 @@ import { useStreamSnapshot } from '@/ui/hooks';
 import type { Client } from '../../model/client';
 import type { ClientFlagHolder } from '../../state/client-flag-holder';
 
+export const flagClientTitle = 'Flag client';
+
 export interface ClientFlagScreenProps {
   readonly client: Client;
   readonly holder: ClientFlagHolder | null;
@@ -31,7 +33,7 @@ export function ClientFlagScreen({ client, holder, onBack, onFlagged }: ClientFl
   };
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <BackAppBar title="Flag client" onBack={onBack} />
+      <BackAppBar title={flagClientTitle} onBack={onBack} />
       <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
           <Avatar src={client.photo ?? undefined} alt="" />

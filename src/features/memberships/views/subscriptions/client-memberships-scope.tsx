@@ -6,6 +6,7 @@ import { map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import type { ClientMembershipsScopeProps } from '@/features/clients/views/details/client-memberships-slot';
+import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
 import { useBinding } from '@/infrastructure/container';
 import {
   MembershipPurchaseRouteName,
@@ -85,6 +86,7 @@ export function ClientMembershipsScope({ clientId, children }: ClientMemberships
     void made.refreshAll(true);
     return made;
   }, [clientId.id, repository, events, logger]);
+  useClientPageRefresh(() => holder?.refreshAll(false) ?? Promise.resolve());
   return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
 }
 

@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import type { EntityId } from '@/domain/ids';
+import { NotFoundException } from '@/infrastructure/services/api';
+import type { AppEventBus } from '@/infrastructure/services/events';
+import { asyncActionFailureText, genericFailureText } from '@/ui/actions';
+import { BackAppBar } from '@/ui/components/back-app-bar';
+import { ErrorStateView } from '@/ui/components/error-state-view';
+import { useStreamSnapshot } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import type { Client } from '../../model/client';
+import {
+  ClientDetailsRecordHolder,
+  type ClientRecordSource,
+} from '../../state/client-details-holders';
+
+export const clientNotFoundText = 'Client not found';
+
+/** The sentence for a client that could not be read. */
+export function clientLoadFailureText(error: unknown): string {
+  if (error instanceof NotFoundException) return clientNotFoundText;
+  return asyncActionFailureText(error) ?? genericFailureText;
+}
+
+/** A failed read of the client, with a way to read it again. */
+export function ClientLoadFailedView({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <Box sx={{ p: 3, display: 'grid', placeItems: 'center' }}>
+      <ErrorStateView
+        message={clientLoadFailureText(error)}
+        actions={[
+          <Button key="retry" onClick={onRetry}>
+            RETRY
+          </Button>,
+        ]}
+      />
+    </Box>
+  );
+}
+
+export function ClientLoadingView() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+      <CircularProgress aria-label="Loading client" />
+    </Box>
+  );
+}
+
+const noPhoto = { update: () => undefined };
+
+export interface ClientRecordGateProps {
+  readonly businessId: EntityId;
+  readonly clientId: EntityId;
+  readonly source: ClientRecordSource;
+  readonly events: AppEventBus;
+  /** The record the opener handed over, if any: a head start, read again only when missing. */
+  readonly initial: Client | null;
+  /** The page's title while the client loads or fails. */
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly children: (client: Client) => ReactNode;
+}
+
+/**
+ * A page about one client, named by its address: it shows the client it was given, or reads it
+ * (after a reload nothing was given), with progress and a retry while it can't.
+ */
+export function ClientRecordGate({
+  businessId,
+  clientId,
+  source,
+  events,
+  initial,
+  title,
+  onBack,
+  children,
+}: ClientRecordGateProps) {
+  const holder = useCommittedHolder(() => {
+    const made = new ClientDetailsRecordHolder({
+      businessId,
+      clientId,
+      source,
+      photo: noPhoto,
+      events,
+      initial,
+    });
+    void made.reload();
+    return made;
+    // The record handed over is only a head start: a new copy of it changes nothing.
+  }, [businessId.id, clientId.id, source, events]);
+  const record = useStreamSnapshot(holder?.client$);
+  const state = record.kind === 'value' ? record.value : null;
+  if (state?.kind === 'client') return children(state.client);
+  if (state === null && initial !== null && initial.id.equals(clientId)) return children(initial);
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <BackAppBar title={title} onBack={onBack} />
+      <Box component="main">
+        {state?.kind === 'failed' ? (
+          <ClientLoadFailedView error={state.error} onRetry={() => void holder?.reload(true)} />
+        ) : (
+          <ClientLoadingView />
+        )}
+      </Box>
+    </Box>
+  );
+}
