@@ -220,7 +220,11 @@ describe('another record of the business', () => {
   beforeEach(() => seedCancellationInvoices());
 
   it.each<[string, typeof everyRight, BookingCancellationRefundStatus]>([
-    ['an equal one', testBusiness('1', 'Willow & Stone'), BookingCancellationRefundStatus.available],
+    [
+      'an equal one',
+      testBusiness('1', 'Willow & Stone'),
+      BookingCancellationRefundStatus.available,
+    ],
     ['one without the sales area', withoutSales, BookingCancellationRefundStatus.notAvailable],
   ])(
     '%s is taken over, keeping the notes and reading nothing again',
