@@ -5,3 +5,4 @@ export * from './discounts';
 export * from './membership-credit';
 export * from './order-details';
 export * from './order-product';
+export * from './order-summary';
