@@ -23,12 +23,15 @@ import { loadStoredCardPaymentPractice } from './resources/card-payment-practice
 import { addMembershipSalesPractices } from './resources/membership-sales-practices';
 import { addMembershipPagePractices } from './resources/membership-page-practices';
 import { addBookingRulesPractices } from './resources/online-booking';
+import { addMorePaymentsSales } from './resources/checkout-payment-seed';
 import { addGiftCardSale } from './resources/gift-cards';
 
 /** "on": the seed holds the practices of the online booking rules' journeys too. */
 export const BOOKING_RULES_PRACTICES_KEY = 'stand-in-booking-rules-practices';
 /** "on" adds the open $30 sale that the gift card journeys pay. */
 export const GIFT_CARD_SALE_KEY = 'stand-in-gift-card-sale';
+/** "on" makes the practice charge tax and adds a taxed $50 sale and a $20 sale. */
+export const MORE_PAYMENTS_SALES_KEY = 'stand-in-more-payments-sales';
 /** "on": the seed holds the card processor practices of the gateway settings' journeys too. */
 export const GATEWAY_PRACTICES_KEY = 'stand-in-gateway-practices';
 export const MEMBERSHIP_SALES_KEY = 'stand-in-membership-sales';
@@ -100,6 +103,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     if (window.localStorage.getItem(BOOKING_RULES_PRACTICES_KEY) === 'on')
       addBookingRulesPractices();
     if (window.localStorage.getItem(GIFT_CARD_SALE_KEY) === 'on') addGiftCardSale();
+    if (window.localStorage.getItem(MORE_PAYMENTS_SALES_KEY) === 'on') addMorePaymentsSales();
     if (window.localStorage.getItem(GATEWAY_PRACTICES_KEY) === 'on') addGatewayPractices();
     loadStoredCardPaymentPractice(window.localStorage);
     if (window.localStorage.getItem(MEMBERSHIP_SALES_KEY) === 'on') addMembershipSalesPractices();

@@ -1,5 +1,5 @@
 import { standIn } from '../stand-in';
-import { DEMO_BUSINESS_ID, storeCredits } from './business';
+import { businesses, DEMO_BUSINESS_ID, storeCredits } from './business';
 import { clients } from './clients';
 import {
   invoiceItems,
@@ -13,6 +13,11 @@ import {
 export const STORE_CREDIT_CLIENT_ID = '9230';
 /** An open sale already paid in full on a card reader, waiting for its signature and close. */
 export const CARD_PRESENT_INVOICE_ID = '9232';
+
+/** An open $50 sale taxed at 10 %, for a practice that charges tax; added on demand. */
+export const TAXED_SALE_INVOICE_ID = '9283';
+/** An open $20 sale, paid in journeys with a card that holds more than is due. */
+export const TWENTY_DOLLAR_SALE_INVOICE_ID = '9286';
 
 /** The payment steps' records, seeded with the practice: ids 9231 to 9260. */
 export function seedCheckoutPayments(): void {
@@ -71,4 +76,40 @@ export function insertOpenSale(
   });
   invoiceItems.insert({ ...item, invoice_id: invoiceId });
   recomputeInvoice(invoiceId);
+}
+
+/**
+ * The Edit Total and gift-card journeys' sales, on demand: the practice starts charging tax and
+ * gets a taxed sale, and a $20 sale sits beside them.
+ */
+export function addMorePaymentsSales(): void {
+  if (invoices.get(TAXED_SALE_INVOICE_ID) !== undefined) return;
+  businesses.update(DEMO_BUSINESS_ID, (business) => ({
+    ...business,
+    tax_settings: {
+      name: 'Portland sales tax',
+      is_enabled: true,
+      rate: 10,
+      service_tax_type: 'ADD_TO_PRICE',
+      product_tax_type: 'ADD_TO_PRICE',
+    },
+  }));
+  insertOpenSale(TAXED_SALE_INVOICE_ID, {
+    id: '9284',
+    ordered_product_id: '9285',
+    amount: 5000,
+    name: 'Hot Stone Massage',
+  });
+  invoices.update(TAXED_SALE_INVOICE_ID, {
+    apply_tax: true,
+    tax_name: 'Portland sales tax',
+    tax_rate: 10,
+  });
+  recomputeInvoice(TAXED_SALE_INVOICE_ID);
+  insertOpenSale(TWENTY_DOLLAR_SALE_INVOICE_ID, {
+    id: '9287',
+    ordered_product_id: '9288',
+    amount: 2000,
+    name: 'Foot Massage',
+  });
 }

@@ -65,6 +65,7 @@ export const giftCertificates =
 export const GiftCardCodes = Object.freeze({
   vl: 'VL1234',
   business: 'GC2000',
+  businessThirty: 'GC3000',
   redeemed: 'GC0500',
 });
 
@@ -145,6 +146,13 @@ export function seedGiftCards(): void {
     gift_card_type: 'business-gift-card',
     status: 'ACTIVE',
     balance: 2000,
+  });
+  purchasedGiftCards.insert({
+    id: GiftCardCodes.businessThirty,
+    business_id: DEMO_BUSINESS_ID,
+    gift_card_type: 'business-gift-card',
+    status: 'ACTIVE',
+    balance: 3000,
   });
   purchasedGiftCards.insert({
     id: GiftCardCodes.redeemed,

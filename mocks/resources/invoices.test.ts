@@ -6,6 +6,7 @@ import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
 import { appointments } from './appointments';
 import { CART_SEED_IDS } from './checkout-cart-seed';
+import { addMorePaymentsSales, TAXED_SALE_INVOICE_ID } from './checkout-payment-seed';
 
 afterEach(() => resetStandIn());
 
@@ -61,5 +62,29 @@ describe('the invoice stand-in', () => {
       is_checked_out: true,
       status: 'PAID',
     });
+  });
+});
+
+describe('a taxed invoice on the stand-in', () => {
+  it('charges its tax while the switch is on and keeps offering it once off', async () => {
+    addMorePaymentsSales();
+    const read = async () => {
+      const response = await send('GET', `/invoices/${TAXED_SALE_INVOICE_ID}`);
+      return ((await response.json()) as { data: { attributes: Record<string, unknown> } }).data
+        .attributes;
+    };
+    expect(await read()).toMatchObject({
+      tax_name: 'Portland sales tax',
+      tax: 500,
+      apply_tax: true,
+      total: 5500,
+      balance_due: 5500,
+    });
+
+    const patched = await send('PATCH', `/invoices/${TAXED_SALE_INVOICE_ID}`, {
+      data: { type: 'invoices', id: TAXED_SALE_INVOICE_ID, attributes: { apply_tax: false } },
+    });
+    expect(patched.status).toBe(200);
+    expect(await read()).toMatchObject({ tax: 500, apply_tax: false, total: 5000 });
   });
 });

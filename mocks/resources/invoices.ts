@@ -54,6 +54,10 @@ export interface InvoiceRecord {
   order_ids?: string[];
   partial_pre_payment_invoice_id?: string | null;
   is_cancellation_fee_charge?: boolean;
+  /** The tax the invoice carries; none when its business charged none. */
+  tax_name?: string | null;
+  /** Percent of the discounted subtotal, charged while "apply_tax" is on. */
+  tax_rate?: number;
 }
 
 export interface InvoiceItemRecord {
@@ -291,7 +295,8 @@ export function recomputeInvoice(invoiceId: string): InvoiceRecord | undefined {
     const refunded = invoiceRefunds
       .query((refund) => refund.invoice_id === invoiceId && refund.status === 'completed')
       .reduce((sum, refund) => sum + refund.amount, 0);
-    const billed = discounted + current.tips;
+    const tax = current.tax_name == null || !current.apply_tax ? 0 : taxOn(current, discounted);
+    const billed = discounted + tax + current.tips;
     const total = Math.max(0, billed - refunded);
     // What the client paid ahead online counts as paid here too.
     const prePaymentId = current.partial_pre_payment_invoice_id ?? null;
@@ -370,6 +375,11 @@ function itemResource(item: InvoiceItemRecord): Resource {
   );
 }
 
+/** The cents of tax on what is left after the discounts, at the invoice's own rate. */
+function taxOn(record: InvoiceRecord, discounted: number): number {
+  return Math.round((discounted * (record.tax_rate ?? 0)) / 100);
+}
+
 /** The invoice resource with every relationship the service sends. */
 function toResource(record: InvoiceRecord): Resource {
   const {
@@ -379,10 +389,16 @@ function toResource(record: InvoiceRecord): Resource {
     client_id,
     order_ids = [],
     partial_pre_payment_invoice_id = null,
-    ...attributes
+    tax_name = null,
+    tax_rate: _rate,
+    ...rest
   } = record;
   const payments = invoicePayments.query((payment) => payment.invoice_id === id);
   const discounts = invoiceDiscounts.query((discount) => discount.invoice_id === id);
+  // The tax it would charge shows with the switch off too, as the switch offers it.
+  const discounted = rest.subtotal - discounts.reduce((sum, discount) => sum + discount.amount, 0);
+  const attributes =
+    tax_name === null ? rest : { ...rest, tax_name, tax: taxOn(record, Math.max(0, discounted)) };
   const byMethod = Object.fromEntries(
     paymentMethods.map((method) => [
       method.relationship,
