@@ -427,6 +427,18 @@ function listOf<T>(
   return resolveToManyRelationship(getToManyRelationship(resource, name), index, reader);
 }
 
+/** What the membership credits already took off the invoice. */
+export function membershipCreditOf(invoice: Invoice): Money {
+  return Money.fromCents(
+    invoice.membershipDiscounts.reduce((sum, discount) => sum + discount.amount.amount, 0),
+  );
+}
+
+/** The subtotal less the membership credits: what a discount is taken from. */
+export function amountAfterCredit(invoice: Invoice): Money {
+  return Money.fromCents(invoice.subtotal.amount - membershipCreditOf(invoice).amount);
+}
+
 /** Reads an invoice with what the document includes of it (its pre-payment invoice too). */
 export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedIndex): Invoice {
   const json = resource.attributes;

@@ -12,10 +12,9 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { InvoiceDiscountsRepository } from '../../data';
-import { Invoice, type MembershipDiscount } from '../../model';
+import { amountAfterCredit, Invoice, type MembershipDiscount } from '../../model';
 import { savedCheckout } from '../payment/payment-fixtures';
 import {
-  amountAfterCredit,
   discountCents,
   discountTooBigText,
   EditTotalField,

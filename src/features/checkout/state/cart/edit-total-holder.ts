@@ -6,7 +6,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state/map-value-store';
 import type { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
-import { Invoice, RegularDiscount } from '../../model';
+import { amountAfterCredit, Invoice, RegularDiscount } from '../../model';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import { AppliedDiscountHolder, DiscountDeleteFailure } from './applied-discount-holder';
 
@@ -23,18 +23,6 @@ export const invalidEditTotalText = 'Invoice is in invalid state';
 export type ManualDiscountInput =
   | { readonly kind: 'amount'; readonly amount: Money; readonly reason: string }
   | { readonly kind: 'percent'; readonly percent: number; readonly reason: string };
-
-/** What the membership credits already took off the invoice. */
-export function membershipCreditOf(invoice: Invoice): Money {
-  return Money.fromCents(
-    invoice.membershipDiscounts.reduce((sum, discount) => sum + discount.amount.amount, 0),
-  );
-}
-
-/** The subtotal less the membership credits: what a discount is taken from. */
-export function amountAfterCredit(invoice: Invoice): Money {
-  return Money.fromCents(invoice.subtotal.amount - membershipCreditOf(invoice).amount);
-}
 
 /** The cents a discount takes off; a percentage rounds down to the cent. */
 export function discountCents(discount: ManualDiscountInput, base: Money): number {

@@ -18,7 +18,7 @@ import { ValidationError, ValidationException } from '@/infrastructure/services/
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
-import { CashPayment, Invoice, PaymentStatus } from '../../model';
+import { CashPayment, Invoice, PaymentStatus, type MembershipDiscount } from '../../model';
 import { OrderDetailsDTO } from '../../model/cart';
 import { CardAuthorizationFailure, PaymentOutcomeUnknownFailure } from '../checkout-failures';
 import { customLine } from '../../model/cart/cart-fixtures';
@@ -40,7 +40,7 @@ afterEach(() => {
 
 const business = EntityId.of('1');
 
-function setUp(order: OrderDetailsDTO) {
+function setUp(order: OrderDetailsDTO | null) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -61,7 +61,7 @@ function setUp(order: OrderDetailsDTO) {
   );
   const settings = new CheckoutPaymentSettingsHolder(business, source);
   const credits = new ClientStoreCreditRepository(client);
-  session.setOrderDetails(order, null);
+  if (order !== null) session.setOrderDetails(order, null);
   const holder = new TipHolder({
     session,
     payments,
@@ -112,6 +112,30 @@ describe('TipHolder', () => {
       ['25%', amounts[2], false],
     ]);
   });
+
+  it.each<[string, OrderDetailsDTO | null, number[]]>([
+    ['no cart, as after a reload', null, [1200, 1600, 2000]],
+    ['an empty cart', OrderDetailsDTO.empty, [1200, 1600, 2000]],
+    ['a cart with lines', new OrderDetailsDTO(null, null, [customLine(4000, 1)]), [600, 800, 1000]],
+  ])(
+    'takes the percentages with %s: of the lines, else of the invoice less credits',
+    async (_, order, amounts) => {
+      const { holder, session } = setUp(order);
+      const created = Invoice.create({ businessId: business, orderIds: [EntityId.of('5')] });
+      const credit = { amount: Money.fromCents(2000) } as unknown as MembershipDiscount;
+      session.putInvoice(
+        new Invoice({
+          ...created,
+          id: EntityId.of('9280'),
+          isUnsaved: false,
+          subtotal: Money.fromCents(10000),
+          membershipDiscounts: [credit],
+        }),
+      );
+      const options = await firstValueFrom(holder.tipOptions$);
+      expect(options.map((option) => option.amount.amount)).toEqual(amounts);
+    },
+  );
 
   it('reads a client store credit once, and a zero balance as zero', async () => {
     const { holder, session, seen } = setUp(

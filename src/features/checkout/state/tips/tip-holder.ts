@@ -18,6 +18,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { FieldConnector, MapValueStore } from '@/ui/state';
 import {
+  amountAfterCredit,
   Invoice,
   linePrice,
   percentOf,
@@ -87,6 +88,20 @@ export interface TipHolderServices {
 const invoiceClientId = (invoice: unknown): EntityId | null =>
   invoice instanceof Invoice ? invoice.clientId : null;
 
+/**
+ * What the percentages are taken of: the cart's lines, or, for a checkout reopened from its
+ * address with no cart in memory, the invoice's subtotal less its membership credits.
+ */
+function tipBase(order: OrderDetailsDTO | null, invoice: unknown): Money {
+  if (order !== null && order.orderedProducts.length > 0) {
+    return order.orderedProducts.reduce(
+      (sum, line) => sum.plus(linePrice(line)),
+      Money.fromCents(0),
+    );
+  }
+  return invoice instanceof Invoice ? amountAfterCredit(invoice) : Money.fromCents(0);
+}
+
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The tip a checkout's tip step is about to add, its choices and the client's store credit. */
@@ -120,9 +135,6 @@ export class TipHolder extends StateHolder {
     void settings.load();
     this.onRelease(() => this.dropStoreCredit());
 
-    const order$ = session.orderDetails$.pipe(
-      filter((order): order is OrderDetailsDTO => order !== null),
-    );
     // A checkout resumed from its address may know its client only from the invoice.
     this.follow(
       combineLatest([session.orderDetails$, payments.invoice$]).pipe(
@@ -149,12 +161,15 @@ export class TipHolder extends StateHolder {
     );
 
     this.tipAmountText$ = this.tipSubject.pipe(map(tipText), distinctUntilChanged());
-    this.tipOptions$ = combineLatest([order$, this.tipSubject, settings.settings$]).pipe(
-      map(([order, tip]) => {
-        const base = order.orderedProducts.reduce(
-          (sum, line) => sum.plus(linePrice(line)),
-          Money.fromCents(0),
-        );
+    this.tipOptions$ = combineLatest([
+      session.orderDetails$,
+      payments.invoice$,
+      this.tipSubject,
+      settings.settings$,
+    ]).pipe(
+      filter(([order, invoice]) => order !== null || invoice instanceof Invoice),
+      map(([order, invoice, tip]) => {
+        const base = tipBase(order, invoice);
         const { lowTipPercent, middleTipPercent, highTipPercent } = settings.current.tipSettings;
         return [lowTipPercent, middleTipPercent, highTipPercent].map((percent) => {
           const amount = percentOf(base, percent);

@@ -16,13 +16,8 @@ import {
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
-import {
-  amountAfterCredit,
-  EditTotalField,
-  membershipCreditOf,
-  type EditTotalHolder,
-  type InvoicePaymentsManager,
-} from '../../state';
+import { amountAfterCredit, membershipCreditOf } from '../../model';
+import { EditTotalField, type EditTotalHolder, type InvoicePaymentsManager } from '../../state';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { InvoiceTaxSwitch, MembershipCreditLine } from '../payment/totals-lines';
 import { CheckoutConnectionGuard } from './checkout-connection-guard';
