@@ -230,6 +230,11 @@ export class TipHolder extends StateHolder {
     return this.amountRule.validate();
   }
 
+  /** The checkout's invoice as the payments hold it; none before it is saved. */
+  get invoice(): Invoice | null {
+    return this.services.payments.invoice;
+  }
+
   get currentInvoiceId(): EntityId {
     const id = this.services.payments.invoice?.id ?? null;
     if (id === null) throw new ArgumentError(invoiceRequiredText);

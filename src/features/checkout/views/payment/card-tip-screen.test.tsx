@@ -15,7 +15,7 @@ import {
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
 import type { TipHolder } from '../../state';
 import type { CardPaymentIntentHolder, CardPaymentOutcome } from '../../state/payment-intents';
-import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { renderCheckoutRoutes, stepRouteName } from '../steps/checkout-steps-fixtures';
 import { CardTipScreen, cardRefusal, processorRequiredText } from './card-tip-screen';
 
 describe('cardRefusal', () => {
@@ -40,35 +40,43 @@ describe('cardRefusal', () => {
   });
 });
 
-/** The tip step with a card payment handed over, its charges answering `outcomes` in turn. */
-async function waitingCardTip(outcomes: CardPaymentOutcome[]) {
-  const tip = Money.fromCents(500);
+/** The tip step of a $5.00 tip for a business whose card payments are on. */
+function renderCardTip(
+  extra: Partial<Record<keyof TipHolder, unknown>>,
+  intents?: CardPaymentIntentHolder,
+) {
   const holder = {
     actionsEnabled$: { stream: new BehaviorSubject(true) },
     tipOptions$: of([]),
     tipAmountText$: of('5.00'),
     tipAmountError$: of(null),
-    tipAmount: tip,
+    tipAmount: Money.fromCents(500),
     useDefaultSettings: () => undefined,
+    ...extra,
   } as unknown as TipHolder;
-  const pay = vi.fn((_withTip: boolean, _entered: Money) =>
-    Promise.resolve(outcomes.shift() ?? { kind: 'notPaid' }),
-  );
-  const intents = { pay, messages$: EMPTY } as unknown as CardPaymentIntentHolder;
   const base = testBusiness('1', 'Willow & Stone Bodywork');
   const business = new Business({
     ...(base as unknown as BusinessFields),
     paymentProcessor: new StripePaymentProcessor(EntityId.of('acct'), true),
   });
-  const routes = renderCheckoutRoutes(
+  return renderCheckoutRoutes(
     <CardTipScreen
       routePrefix="cash_register"
       holder={holder}
       business={business}
       bookingId={null}
-      intentHolder={intents}
+      intentHolder={intents ?? null}
     />,
   );
+}
+
+/** The tip step with a card payment handed over, its charges answering `outcomes` in turn. */
+async function waitingCardTip(outcomes: CardPaymentOutcome[]) {
+  const pay = vi.fn((_withTip: boolean, _entered: Money) =>
+    Promise.resolve(outcomes.shift() ?? { kind: 'notPaid' }),
+  );
+  const intents = { pay, messages$: EMPTY } as unknown as CardPaymentIntentHolder;
+  const routes = renderCardTip({}, intents);
   const params = { businessId: '1' };
   await routes.openStack([
     { name: 'cash_register-details', pathParameters: params },
@@ -101,5 +109,26 @@ describe('CardTipScreen with a card payment waiting', () => {
     await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-credit_card_payment'));
     expect(step.pay).toHaveBeenCalledTimes(1);
     expect(step.pay.mock.calls[0]![0]).toBe(false);
+  });
+});
+
+describe('CardTipScreen before the card', () => {
+  async function tipFirst() {
+    const routes = renderCardTip({ invoice: { id: EntityId.of('9280') }, validate: () => true });
+    await routes.openStack([
+      { name: 'cash_register-details', pathParameters: { businessId: '1' } },
+    ]);
+    return { ...routes, user: userEvent.setup() };
+  }
+
+  it.each<[string, string, string, boolean]>([
+    ['NO TIP takes the tip step’s place with a tip of nothing', 'NO TIP', '0', false],
+    ['CONTINUE opens the card step over it with the tip', 'CONTINUE', '500', true],
+  ])('%s, the invoice and tip in the address', async (_, button, tip, stepKept) => {
+    const step = await tipFirst();
+    await step.user.click(await screen.findByRole('button', { name: button }));
+    await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-credit_card_payment'));
+    expect(step.app.navigator.pages.at(-1)!.arguments).toMatchObject({ invoiceId: '9280', tip });
+    expect(step.pageNames().includes(stepRouteName)).toBe(stepKept);
   });
 });

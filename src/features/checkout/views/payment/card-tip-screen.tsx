@@ -29,7 +29,11 @@ import { AccessDeniedPage } from '@/ui/pages/status-page';
 import type { TipHolder } from '../../state';
 import type { CardPaymentIntentHolder } from '../../state/payment-intents';
 import { showInfoDialog } from '../steps/checkout-dialogs';
-import { checkoutPathParameters } from '../steps/checkout-navigation';
+import {
+  checkoutInvoiceQuery,
+  checkoutPathParameters,
+  checkoutTipQuery,
+} from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
 import { useSettingsFallback } from './settings-fallback';
 import { TipEntryPanel } from './tip-entry';
@@ -118,18 +122,20 @@ export function CardTipScreen({
     intentHolder !== null
       ? void payWaiting(withTip, intentHolder)
       : void run(async () => {
+          // The invoice and the tip are in the address too, so a reload of the card step keeps
+          // them and doesn't ask for the tip again.
+          const cardStep = (tip: Money) => ({
+            pathParameters,
+            queryParameters: { ...checkoutInvoiceQuery(holder.invoice), ...checkoutTipQuery(tip) },
+            extra: tip,
+          });
           if (!withTip) {
             // No tip: the card step takes this one's place, so back passes it.
-            await replaceAppRoute(navigator, card, { pathParameters, extra: Money.fromCents(0) });
+            await replaceAppRoute(navigator, card, cardStep(Money.fromCents(0)));
             return;
           }
           if (!holder.validate()) return;
-          // The tip is in the address too, so a reload of the card step keeps it.
-          await pushAppRoute(navigator, card, {
-            pathParameters,
-            queryParameters: { tip: String(holder.tipAmount.amount) },
-            extra: holder.tipAmount,
-          });
+          await pushAppRoute(navigator, card, cardStep(holder.tipAmount));
         });
 
   return (
