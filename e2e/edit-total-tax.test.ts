@@ -62,4 +62,26 @@ test.describe('more ways to change and pay a sale', () => {
     );
     expect(tip && attributesOf(tip.body)).toMatchObject({ tips: 1000 });
   });
+
+  test('the card tip step reopened from its address offers tips of the invoice and keeps none', async ({
+    page,
+  }) => {
+    await openStep(
+      page,
+      '/business/1/cash-register/select-payment/add-credit-card-tips?invoiceId=9286',
+      'Add tip?',
+    );
+    // Nothing is in the cart after the reload: the $20 invoice is what the percentages take.
+    await expect(page.getByRole('button', { name: /^15% \(\$3\)$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^25% \(\$5\)$/ })).toBeVisible();
+
+    await page.getByRole('button', { name: 'NO TIP', exact: true }).tap();
+    const cardStep = page.getByRole('heading', { name: 'Credit/Debit Payment', level: 1 });
+    await expect(cardStep).toBeVisible();
+    await expect(page).toHaveURL(/[?&]invoiceId=9286(&|$)/);
+    await expect(page).toHaveURL(/[?&]tip=0(&|$)/);
+    await page.reload();
+    await expect(cardStep).toBeVisible(firstLoad);
+    await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toHaveCount(0);
+  });
 });
