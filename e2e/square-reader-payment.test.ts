@@ -1,10 +1,11 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { recordInvoiceWrites, type InvoiceWrite } from './support/invoice-writes';
 import {
   openSquarePractices as openPractice,
   openSquareSale,
   squareFirstLoad as firstLoad,
 } from './support/square-practices';
+import { touchDrag } from './support/touch';
 
 // The stand-in's Square practice in reader mode, and its open $90 sale for Harper.
 const READER_PRACTICE = '9507';
@@ -61,6 +62,33 @@ test("a card on file of the sale's client pays the balance and the sale closes",
   const cardPosts = writes.filter((write) => write.call.endsWith('/cof-payments'));
   expect(cardPosts).toHaveLength(1);
   expect(cardPosts[0]!.body).toMatchObject({ data: { attributes: { amount: 9000 } } });
+});
+
+test('a pull on the card step reads the sale and the businesses again and keeps the step', async ({
+  page,
+}) => {
+  await openSale(page);
+  await page.getByRole('button', { name: 'Pay with Square' }).tap();
+  await expect(page.getByRole('heading', { name: 'Square Payment' })).toBeVisible(firstLoad);
+  const swipe = page.getByRole('button', { name: 'SWIPE, DIP, OR TAP' });
+  await expect(swipe).toBeEnabled(firstLoad);
+  const reads: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET') reads.push(request);
+  });
+  const paths = () => reads.map((request) => new URL(request.url()).pathname);
+
+  const box = (await page.getByRole('main').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 24 };
+  const distance = (page.viewportSize()!.height * 2) / 5;
+  await touchDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 10 });
+
+  await expect
+    .poll(() => paths().filter((path) => path === `/nxt/api/v1/invoices/${READER_SALE}`).length)
+    .toBe(1);
+  await expect.poll(() => paths().includes('/nxt/v2/business/')).toBe(true);
+  await expect(page.locator('[data-key="balance-due-9000"]').first()).toBeVisible();
+  await expect(swipe).toBeEnabled();
 });
 
 test('with nothing due and no tip the reader is not started', async ({ page }) => {

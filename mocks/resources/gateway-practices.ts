@@ -6,6 +6,7 @@ import { gatewayLocations, paymentGateways, type PaymentGatewayRecord } from './
 import { insertOpenSale } from './checkout-payment-seed';
 import { providerCustomers } from './payment-providers';
 import { insertClient } from './clients';
+import { clientCards } from './memberships';
 
 // Practices of the demo user, one per state of the card processor connection. Opt-in, as the
 // seed keeps one business for the tests that count them.
@@ -23,6 +24,19 @@ export const SQUARE_POS_PRACTICE_ID = '9508';
 /** An open $90 sale of each Square practice, for Harper, who is linked to a Square customer. */
 export const SQUARE_READER_SALE_ID = '9521';
 export const SQUARE_POS_SALE_ID = '9522';
+/**
+ * Harper's client record at each Square practice: a client record is one business's, and each
+ * is linked to that practice's Square customer.
+ */
+export const SQUARE_HARPER_CLIENT_IDS: Readonly<Record<string, string>> = Object.freeze({
+  [SQUARE_READER_PRACTICE_ID]: '9532',
+  [SQUARE_POS_PRACTICE_ID]: '9533',
+});
+/** Harper's in-person card at each Square practice. */
+export const SQUARE_HARPER_CARD_IDS: Readonly<Record<string, string>> = Object.freeze({
+  [SQUARE_READER_PRACTICE_ID]: '9541',
+  [SQUARE_POS_PRACTICE_ID]: '9542',
+});
 /** A client of the reader practice with no Square customer yet, and an open sale with nothing due. */
 export const SQUARE_UNLINKED_CLIENT_ID = '9531';
 export const SQUARE_NOTHING_DUE_SALE_ID = '9523';
@@ -136,8 +150,10 @@ export function addGatewayPractices(): void {
       highest_tip_percent: 25,
     });
   }
-  seedSquareCustomers(SQUARE_READER_PRACTICE_ID);
-  seedSquareCustomers(SQUARE_POS_PRACTICE_ID);
+  for (const id of [SQUARE_READER_PRACTICE_ID, SQUARE_POS_PRACTICE_ID]) {
+    insertSquareHarper(id);
+    seedSquareCustomers(id);
+  }
   insertClient(Number(SQUARE_UNLINKED_CLIENT_ID), {
     crm_first_name: 'Maren',
     crm_last_name: 'Olsen',
@@ -166,7 +182,7 @@ export function addGatewayPractices(): void {
         amount: 9000,
         name: 'Hot Stone Massage',
       },
-      { businessId, clientId: '1' },
+      { businessId, clientId: SQUARE_HARPER_CLIENT_IDS[businessId]! },
     );
   }
   for (const businessId of [
@@ -199,7 +215,7 @@ function seedSquareCustomers(businessId: string): void {
       provider: 'square',
       metadata,
     });
-  customer('sq_cus_harper', '1', {
+  customer('sq_cus_harper', SQUARE_HARPER_CLIENT_IDS[businessId]!, {
     given_name: 'Harper',
     family_name: 'Nguyen',
     email_address: 'harper.nguyen@example.com',
@@ -212,4 +228,26 @@ function seedSquareCustomers(businessId: string): void {
     phone_number: '+15035550190',
   });
   customer('sq_cus_jensen', '', { family_name: 'Jensen' });
+}
+
+/** Harper as a client of one Square practice, with a card she pays with in person. */
+function insertSquareHarper(businessId: string): void {
+  const clientId = SQUARE_HARPER_CLIENT_IDS[businessId]!;
+  insertClient(Number(clientId), {
+    crm_first_name: 'Harper',
+    crm_last_name: 'Nguyen',
+    crm_email: 'harper.nguyen@example.com',
+    parent_profile_id: Number(businessId),
+  });
+  clientCards.insert({
+    id: SQUARE_HARPER_CARD_IDS[businessId]!,
+    client_id: clientId,
+    provider: 'square',
+    card_brand: 'visa',
+    cardholder_name: 'Harper Nguyen',
+    expiration: { month: 11, year: 2030 },
+    last_four: '4242',
+    billing_address: null,
+    scopes: ['in-personal-payments', 'added-by-business'],
+  });
 }

@@ -134,7 +134,11 @@ export const paymentProviderHandlers = [
     if (client === undefined) return notFound('Client not found');
     const denied = clientsAccess(String(client.parent_profile_id), session);
     if (denied !== null) return denied;
-    const customer = providerCustomers.query((entry) => entry.client_id === client.id)[0];
+    // A client record is one business's: its customer is the one at that business.
+    const businessId = String(client.parent_profile_id);
+    const customer = providerCustomers.query(
+      (entry) => entry.client_id === client.id && entry.business_id === businessId,
+    )[0];
     return {
       data: customer === undefined ? null : { type: 'payment-provider-customers', id: customer.id },
     };

@@ -36,7 +36,7 @@ import { InvoiceDiscountsRepository } from '../data/invoice-discounts-repository
 import { PromotionsRepository } from '../data/promotions-repository';
 import { ReceiptNotificationsRepository } from '../data/receipt-notifications-repository';
 import { ClientStoreCreditRepository } from '@/features/business/data';
-import { ClientStoreCreditHolder } from '@/features/business/state';
+import { BusinessListHolder, ClientStoreCreditHolder } from '@/features/business/state';
 import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
 import { PointOfSaleApp, SquarePosClient } from '@/infrastructure/platform/point-of-sale';
 import { Money } from '@/domain/money';
@@ -519,8 +519,10 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
 }
 
 /** The client of the checkout's invoice, none before there is one. */
+// A failed read of the invoice keeps the client it had: the screen stays as it was.
 const invoiceClientId$ = (session: CheckoutOrderSession) =>
   session.invoice$.pipe(
+    filter((invoice) => !(invoice instanceof CheckoutStreamFailure)),
     map((invoice) =>
       invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
     ),
@@ -637,6 +639,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const authorization = useBinding(ReaderSdkAuthorization);
   const sdk = useBinding(ReaderSdkBridge);
+  const businesses = useBinding(BusinessListHolder);
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const onComplete = useOnToComplete(routePrefix, business, routeState);
@@ -656,8 +659,9 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
         authorization,
         sdk,
         tip,
+        reloadOrder: () => session.refreshOrder(),
       }),
-    [business.id.id, locationId, payments, settings, authorization, sdk],
+    [business.id.id, locationId, payments, settings, authorization, sdk, session],
   );
   if (holder === null) return null;
   const onResult = async (result: SquareCheckoutResult) => {
@@ -700,6 +704,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
       onResult={onResult}
       onTipFirst={onTipFirst}
       onComplete={onComplete}
+      onRefresh={() => businesses.refreshBusinesses({ reportErrors: false })}
       checkoutMissing={missing}
     />
   );

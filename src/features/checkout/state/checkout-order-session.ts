@@ -72,7 +72,7 @@ export type InvoiceState = Invoice | CheckoutStreamFailure | null;
 export type OrderState = Order | CheckoutStreamFailure | null;
 
 export interface CheckoutOrderSessionServices {
-  readonly orders: Pick<OrdersRepository, 'createOrder' | 'deleteOrder'>;
+  readonly orders: Pick<OrdersRepository, 'createOrder' | 'deleteOrder' | 'fetchOrder'>;
   readonly invoices: Pick<
     InvoicesRepository,
     'createInvoice' | 'updateInvoice' | 'deleteInvoice' | 'fetchInvoice' | 'fetchInvoicesPage'
@@ -216,6 +216,17 @@ export class CheckoutOrderSession extends StateHolder {
     } catch (error) {
       this.push(this.invoiceSubject, new CheckoutStreamFailure(error));
     }
+  }
+
+  /**
+   * Reads the checkout's order again. A failed read is thrown and the order held stays, so a
+   * screen showing it keeps it.
+   */
+  async refreshOrder(): Promise<void> {
+    const id = this.order?.id;
+    if (id == null) return;
+    const order = await this.services.orders.fetchOrder(id);
+    if (this.order?.id?.equals(id) === true) this.push(this.orderSubject, order);
   }
 
   /**

@@ -289,7 +289,7 @@ describe('CheckoutOrderHolder lifetime', () => {
     const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
     const session = new CheckoutOrderSession(business, {
       logger: new RecordingLogger(),
-      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn() },
+      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
       invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
     } as unknown as CheckoutOrderSessionServices);
     const invoice = saleInvoice('opened');

@@ -39,6 +39,8 @@ export interface SquareCardPaymentServices {
   readonly sdk: Pick<ReaderSdkBridge, 'startCheckout' | 'loggedFailure'>;
   /** A tip chosen on the tip step before this screen. */
   readonly tip: Money | null;
+  /** Reads the checkout's order again; a failed read is thrown. */
+  readonly reloadOrder: () => Promise<void>;
 }
 
 /** The checkout's balance (and a tip chosen before) taken on the Square reader. */
@@ -48,6 +50,7 @@ export class SquareCardPaymentHolder extends StateHolder {
   readonly amount: PaymentAmountHolder;
   private readonly busySubject = this.valueSubject(false);
   private usingDefaults = false;
+  private readyNow = false;
 
   /** The balance due plus the tip; none until the invoice is there. */
   readonly chargeAmount$: Observable<Money>;
@@ -73,6 +76,9 @@ export class SquareCardPaymentHolder extends StateHolder {
       map(([notBusy, authorizing, busy, loading]) => notBusy && !authorizing && !busy && !loading),
       distinctUntilChanged(),
     );
+    this.follow(this.ready$, (ready) => {
+      this.readyNow = ready;
+    });
   }
 
   get busy$(): Observable<boolean> {
@@ -123,6 +129,19 @@ export class SquareCardPaymentHolder extends StateHolder {
     } finally {
       this.push(this.busySubject, false);
     }
+  }
+
+  /**
+   * Reads the invoice and the order again, together, then runs [andThen]. Nothing is read while a
+   * payment or a reader checkout runs, nor while the screen is getting ready: false then.
+   */
+  async refresh(andThen: () => Promise<unknown>): Promise<boolean> {
+    if (!this.readyNow) return false;
+    await Promise.all([
+      Promise.all([this.amount.reloadInvoice(), this.services.reloadOrder()]),
+      andThen(),
+    ]);
+    return true;
   }
 
   /** Closes the invoice; true when it left the open state. */

@@ -82,8 +82,10 @@ async function openCardScreen({
     authorization,
     sdk,
     tip,
+    reloadOrder: () => checkout.session.refreshOrder(),
   });
   cleanups.push(() => holder.dispose());
+  let refreshed = 0;
   const results: SquareCheckoutResult[] = [];
   const tipSteps: CofPaymentIntent[] = [];
   let completed = 0;
@@ -98,6 +100,7 @@ async function openCardScreen({
       onResult={(result) => void results.push(result)}
       onTipFirst={(intent) => void tipSteps.push(intent)}
       onComplete={() => (completed += 1)}
+      onRefresh={async () => void (refreshed += 1)}
     />,
     checkout.logger,
   );
@@ -112,6 +115,7 @@ async function openCardScreen({
     results,
     tipSteps,
     completed: () => completed,
+    refreshed: () => refreshed,
     user: userEvent.setup(),
   };
 }
@@ -243,6 +247,55 @@ describe('SquareCardPaymentScreen with a card on file', () => {
     expect(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' })).toBeEnabled();
     expect(screen.getByRole('heading', { name: 'Square Payment' })).toBeInTheDocument();
     expect(completed()).toBe(0);
+  });
+});
+
+describe('SquareCardPaymentScreen refresh', () => {
+  /** The service's GET paths from now on. */
+  function readsFromNow(): string[] {
+    const reads: string[] = [];
+    testServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET') reads.push(new URL(request.url).pathname);
+    });
+    cleanups.push(() => testServer.events.removeAllListeners('request:start'));
+    return reads;
+  }
+  const invoiceOrOrder = (reads: readonly string[]) =>
+    reads
+      .filter((path) => /\/(invoices|orders)\/[^/]+$/.test(path))
+      .map((path) => path.split('/').at(-2));
+
+  it('reads the invoice and the order once each, and the rest through onRefresh', async () => {
+    const { user, refreshed } = await openCardScreen();
+    const reads = readsFromNow();
+    await user.click(await screen.findByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(refreshed()).toBe(1));
+    await waitFor(() => expect(invoiceOrOrder(reads).sort()).toEqual(['invoices', 'orders']));
+    expect(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' })).toBeEnabled();
+  });
+
+  it('tells a failed read and keeps the screen as it was', async () => {
+    const { user } = await openCardScreen();
+    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    await user.click(await screen.findByRole('button', { name: 'Refresh' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('The service had a problem. Please try again.')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('heading', { name: 'Square Payment' })).toBeInTheDocument();
+    expect(screen.getByText('Balance Due')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' })).toBeEnabled();
+  });
+
+  it('reads nothing while a payment runs', async () => {
+    const { holder, refreshed } = await openCardScreen();
+    await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    const reads = readsFromNow();
+    const paying = holder.payWithCardOnFile(cardOf('9305', CardOnFileScope.inPersonalPayments));
+    expect(await holder.refresh(async () => undefined)).toBe(false);
+    expect(await paying).not.toBeNull();
+    expect(invoiceOrOrder(reads)).toEqual([]);
+    expect(refreshed()).toBe(0);
   });
 });
 

@@ -1,7 +1,9 @@
 import CreditCardIcon from '@mui/icons-material/CreditCard';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
@@ -15,6 +17,7 @@ import {
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { LeaveGuard } from '@/ui/components/search-app-bar';
 import { CofPaymentIntent } from '../../model';
 import { CheckoutSettingsUnavailable } from '../../state/cart/checkout-entry';
@@ -51,6 +54,7 @@ function SquarePage({
   processing,
   guard = null,
   onRetry,
+  refresh = null,
   children,
 }: {
   readonly title: string;
@@ -58,10 +62,28 @@ function SquarePage({
   readonly processing: boolean;
   readonly guard?: SquareConnectionGuard | null;
   readonly onRetry?: () => void;
+  /** The pull's and the Refresh button's action; neither shows without one. */
+  readonly refresh?: { readonly run: () => Promise<unknown>; readonly enabled: boolean } | null;
   readonly children: ReactNode;
 }) {
   const navigator = useAppNavigator();
   const messenger = useMessenger();
+  const body = (
+    <Box sx={{ maxWidth: 560, mx: 'auto' }}>
+      {guard === null ? (
+        children
+      ) : (
+        <CheckoutConnectionGuard
+          businessId={guard.businessId}
+          bookingId={guard.bookingId}
+          lostFlag$={guard.stale$}
+          onRetry={() => onRetry?.()}
+        >
+          {children}
+        </CheckoutConnectionGuard>
+      )}
+    </Box>
+  );
   const back = () => {
     if (processing) messenger.show(stillProcessingText, { durationMs: 4000 });
     else navigator.goBack();
@@ -69,22 +91,20 @@ function SquarePage({
   return (
     <LeaveGuard active={processing} message={stillProcessingText} onLeaveRequest={() => false}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BackAppBar title={title} subtitle={businessName} onBack={back} />
+        <BackAppBar title={title} subtitle={businessName} onBack={back}>
+          {refresh !== null && (
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              disabled={!refresh.enabled}
+              onClick={() => void refresh.run()}
+            >
+              <RefreshIcon />
+            </IconButton>
+          )}
+        </BackAppBar>
         <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-          <Box sx={{ maxWidth: 560, mx: 'auto' }}>
-            {guard === null ? (
-              children
-            ) : (
-              <CheckoutConnectionGuard
-                businessId={guard.businessId}
-                bookingId={guard.bookingId}
-                lostFlag$={guard.stale$}
-                onRetry={() => onRetry?.()}
-              >
-                {children}
-              </CheckoutConnectionGuard>
-            )}
-          </Box>
+          {refresh === null ? body : <PullToRefresh onRefresh={refresh.run}>{body}</PullToRefresh>}
         </Box>
       </Box>
     </LeaveGuard>
@@ -172,6 +192,8 @@ export interface SquareCardPaymentScreenProps {
   /** The card-on-file payment still waits for its tip: the tip step takes it on. */
   readonly onTipFirst: (intent: CofPaymentIntent) => Promise<void> | void;
   readonly onComplete: () => void;
+  /** What a refresh reads besides the invoice and the order: the businesses. */
+  readonly onRefresh: () => Promise<unknown>;
   /** True when the checkout has neither order nor invoice, as after a typed location. */
   readonly checkoutMissing?: boolean;
 }
@@ -190,6 +212,7 @@ export function SquareCardPaymentScreen({
   onResult,
   onTipFirst,
   onComplete,
+  onRefresh,
   checkoutMissing = false,
 }: SquareCardPaymentScreenProps) {
   const modals = useModalHost();
@@ -259,6 +282,7 @@ export function SquareCardPaymentScreen({
       processing={false}
       guard={guard}
       onRetry={() => void run(finishSquareCheckout)}
+      refresh={{ run: () => run(() => holder.refresh(onRefresh)), enabled: ready }}
     >
       {checkoutMissing ? (
         <OrderNotFoundPage withoutAppointment={guard.bookingId === null} />

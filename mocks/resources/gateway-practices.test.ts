@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { standInUrl } from '../config';
+import { resetStandIn } from '../reset';
+import { standIn } from '../stand-in';
+import { DEMO_USER_ID } from './accounts';
+import { DEMO_BUSINESS_ID } from './business';
+import {
+  addGatewayPractices,
+  SQUARE_HARPER_CLIENT_IDS,
+  SQUARE_POS_PRACTICE_ID,
+  SQUARE_READER_PRACTICE_ID,
+  SQUARE_UNLINKED_CLIENT_ID,
+} from './gateway-practices';
+import { providerCustomers } from './payment-providers';
+
+afterEach(() => resetStandIn());
+
+async function providerCustomerOf(clientId: string): Promise<unknown> {
+  const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+  const response = await fetch(
+    standInUrl(`/nxt/api/v1/clients/${clientId}/relationships/provider-customer`),
+    { headers: { 'X-Authorization': `Bearer ${accessToken}` } },
+  );
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+describe("a client's provider customer on the stand-in", () => {
+  // Harper is linked to customers at several businesses; each client record sees its own.
+  it.each<[string, string, string | null]>([
+    ['the demo business', '1', 'cus_Hn7dQ2vLwX'],
+    [
+      'the Square reader practice',
+      SQUARE_HARPER_CLIENT_IDS[SQUARE_READER_PRACTICE_ID]!,
+      `sq_cus_harper_${SQUARE_READER_PRACTICE_ID}`,
+    ],
+    [
+      'the Square point-of-sale practice',
+      SQUARE_HARPER_CLIENT_IDS[SQUARE_POS_PRACTICE_ID]!,
+      `sq_cus_harper_${SQUARE_POS_PRACTICE_ID}`,
+    ],
+    ['a client linked to none of its business', SQUARE_UNLINKED_CLIENT_ID, null],
+  ])('the record at %s is answered with its own customer', async (_, clientId, customer) => {
+    addGatewayPractices();
+    // A customer of another business naming the client is not the client's.
+    providerCustomers.insert({
+      id: 'cus_stray',
+      business_id: DEMO_BUSINESS_ID,
+      client_id: SQUARE_UNLINKED_CLIENT_ID,
+      provider: 'vl_pay',
+      metadata: {},
+    });
+    expect(await providerCustomerOf(clientId)).toEqual(
+      customer === null ? null : { type: 'payment-provider-customers', id: customer },
+    );
+  });
+});
