@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -177,5 +179,68 @@ describe('CheckOrOtherPaymentHolder.mapPaymentCreateFailure', () => {
     expect(messages).toEqual(
       error instanceof ValidationException ? expected : { amount: 'earlier', ...expected },
     );
+  });
+});
+
+describe('CheckOrOtherPaymentScreen given another holder', () => {
+  it("listens to the new holder's errors only, and keeps listening through an equal rebuild", async () => {
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', 4500);
+    const first = new CheckOrOtherPaymentHolder(
+      checkout.payments,
+      checkout.logger,
+      DefaultPaymentType.check,
+    );
+    const second = new CheckOrOtherPaymentHolder(
+      checkout.payments,
+      checkout.logger,
+      DefaultPaymentType.check,
+    );
+    cleanups.push(() => {
+      first.dispose();
+      second.dispose();
+      checkout.dispose();
+    });
+    const shown = new BehaviorSubject({ holder: first });
+    function Step() {
+      const [{ holder }, setShown] = useState(shown.value);
+      useEffect(() => {
+        const subscription = shown.subscribe(setShown);
+        return () => subscription.unsubscribe();
+      }, []);
+      return (
+        <CheckOrOtherPaymentScreen
+          routePrefix="cash_register"
+          holder={holder}
+          businessId={EntityId.of(DEMO_BUSINESS_ID)}
+          bookingId={null}
+          stale$={checkout.payments.stale$}
+          gatewayConnected={false}
+          webAddress="example.test"
+          helpCentreBase="https://help.example.test"
+        />
+      );
+    }
+    const routes = renderCheckoutRoutes(<Step />, checkout.logger);
+    await routes.openStack([{ name: 'cash_register-details', pathParameters: params }]);
+    const generalLine = () => screen.queryByRole('alert')?.textContent ?? null;
+
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Check #' }), '1043');
+    act(() => first.errors.putEntry('general', 'First failed'));
+    act(() => shown.next({ holder: first }));
+    expect(generalLine()).toBe('First failed');
+    expect(screen.getByRole('textbox', { name: 'Check #' })).toHaveValue('1043');
+
+    act(() => shown.next({ holder: second }));
+    expect(generalLine()).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Check #' })).toHaveValue('');
+    act(() => first.errors.putEntry('general', 'First failed again'));
+    expect(generalLine()).toBeNull();
+    act(() => second.errors.putEntry('general', 'Second failed'));
+    expect(generalLine()).toBe('Second failed');
   });
 });
