@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -33,6 +33,19 @@ afterEach(() => {
 
 const params = { businessId: DEMO_BUSINESS_ID };
 
+const stepOf = (holder: CheckOrOtherPaymentHolder, payments: { stale$: Observable<boolean> }) => (
+  <CheckOrOtherPaymentScreen
+    routePrefix="cash_register"
+    holder={holder}
+    businessId={EntityId.of(DEMO_BUSINESS_ID)}
+    bookingId={null}
+    stale$={payments.stale$}
+    gatewayConnected={false}
+    webAddress="example.test"
+    helpCentreBase="https://help.example.test"
+  />
+);
+
 async function openStep(kind: DefaultPaymentType, price = 4500) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
@@ -41,19 +54,7 @@ async function openStep(kind: DefaultPaymentType, price = 4500) {
     holder.dispose();
     checkout.dispose();
   });
-  const routes = renderCheckoutRoutes(
-    <CheckOrOtherPaymentScreen
-      routePrefix="cash_register"
-      holder={holder}
-      businessId={EntityId.of(DEMO_BUSINESS_ID)}
-      bookingId={null}
-      stale$={checkout.payments.stale$}
-      gatewayConnected={false}
-      webAddress="example.test"
-      helpCentreBase="https://help.example.test"
-    />,
-    checkout.logger,
-  );
+  const routes = renderCheckoutRoutes(stepOf(holder, checkout.payments), checkout.logger);
   await routes.openStack([
     { name: 'cash_register-details', pathParameters: params },
     { name: 'cash_register-select_payment', pathParameters: params },
@@ -211,18 +212,7 @@ describe('CheckOrOtherPaymentScreen given another holder', () => {
         const subscription = shown.subscribe(setShown);
         return () => subscription.unsubscribe();
       }, []);
-      return (
-        <CheckOrOtherPaymentScreen
-          routePrefix="cash_register"
-          holder={holder}
-          businessId={EntityId.of(DEMO_BUSINESS_ID)}
-          bookingId={null}
-          stale$={checkout.payments.stale$}
-          gatewayConnected={false}
-          webAddress="example.test"
-          helpCentreBase="https://help.example.test"
-        />
-      );
+      return stepOf(holder, checkout.payments);
     }
     const routes = renderCheckoutRoutes(<Step />, checkout.logger);
     await routes.openStack([{ name: 'cash_register-details', pathParameters: params }]);
