@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +7,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { ApiException, ValidationError, ValidationException } from '@/infrastructure/services/api';
@@ -207,11 +207,7 @@ describe('CheckOrOtherPaymentScreen given another holder', () => {
     });
     const shown = new BehaviorSubject({ holder: first });
     function Step() {
-      const [{ holder }, setShown] = useState(shown.value);
-      useEffect(() => {
-        const subscription = shown.subscribe(setShown);
-        return () => subscription.unsubscribe();
-      }, []);
+      const { holder } = useSubjectValue(shown);
       return stepOf(holder, checkout.payments);
     }
     const routes = renderCheckoutRoutes(<Step />, checkout.logger);

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { cashRegisterRoutePrefix } from '@/infrastructure/navigation';
 import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
@@ -25,11 +25,7 @@ function signatureStep() {
   const signed: (string | null)[] = [];
   const shown = new BehaviorSubject(paymentsOf(signed));
   function Step() {
-    const [payments, setPayments] = useState(shown.value);
-    useEffect(() => {
-      const subscription = shown.subscribe(setPayments);
-      return () => subscription.unsubscribe();
-    }, []);
+    const payments = useSubjectValue(shown);
     return (
       <SignatureScreen
         routePrefix={cashRegisterRoutePrefix}

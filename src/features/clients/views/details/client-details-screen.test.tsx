@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act, useEffect, useState } from 'react';
+import { act } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { BusinessPermission } from '@/features/business/model';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
@@ -97,11 +98,7 @@ function setUp({
   // Ids and the business are made afresh on every build, as the route does.
   const inputs = new BehaviorSubject({ businessId: '1', clientId: '7' });
   function Screen() {
-    const [{ businessId, clientId }, setInputs] = useState(inputs.value);
-    useEffect(() => {
-      const subscription = inputs.subscribe(setInputs);
-      return () => subscription.unsubscribe();
-    }, []);
+    const { businessId, clientId } = useSubjectValue(inputs);
     return (
       <ClientDetailsScreen
         business={testBusiness(businessId, 'Stillwater', permissions)}
