@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -6,6 +7,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { sessionClient as tokenClient } from '@/test-support/service-client';
@@ -247,5 +249,39 @@ describe('partialSaveText', () => {
     ],
   ])('names who was saved and who wasn’t', (saved, notSaved, text) => {
     expect(partialSaveText({ saved, notSaved }, options)).toBe(text);
+  });
+});
+
+describe('SpBlockedTimeCreateScreen given new inputs', () => {
+  it.each([
+    ['the same services', false],
+    ['another signed-in profile', true],
+  ])('%s: the form is made again only for a new one', async (_, newProfile) => {
+    const businessList = new FakeBusinessList();
+    const service = serviceOn(client);
+    const args = { start: at(5, 8) };
+    const shown = new BehaviorSubject({ profile: profile as { profile: unknown } });
+    function Form() {
+      const inputs = useSubjectValue(shown);
+      return (
+        <SpBlockedTimeCreateScreen
+          businessList={businessList}
+          profile={inputs.profile as never}
+          blockedTimeRepository={service}
+          bookingRepository={noBookings}
+          args={args}
+        />
+      );
+    }
+    renderScreen(<Form />, { businessList });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Notes' }), 'Dentist');
+    act(() =>
+      shown.next({ profile: newProfile ? { profile: { id: EntityId.of('2') } } : profile }),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Notes' })).toHaveValue(
+        newProfile ? '' : 'Dentist',
+      ),
+    );
   });
 });

@@ -429,6 +429,19 @@ function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs 
   return holder;
 }
 
+/** Keeps the form's start, so that a holder made again for new inputs starts where it was. */
+function useCarriedStart(
+  holder: BlockedTimeFormHolder,
+  previousStart: { current: Date | null },
+): void {
+  useEffect(() => {
+    const subscription = holder.state$.subscribe((state) => {
+      previousStart.current = state.value.range.startDate;
+    });
+    return () => subscription.unsubscribe();
+  }, [holder, previousStart]);
+}
+
 export function BlockedTimeCreateScreen(
   props: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
 ) {
@@ -441,7 +454,6 @@ export function BlockedTimeCreateScreen(
     args = emptyBlockedTimeCreateArgs,
   } = props;
   const rules = useBinding(BlockedTimeRepeatRules);
-  // A holder made again for new arguments starts where the old form's range started.
   const previousStart = useRef<Date | null>(null);
   const holder = useOwnedHolder(() => {
     const start = previousStart.current ?? args.start ?? null;
@@ -450,12 +462,7 @@ export function BlockedTimeCreateScreen(
       createValue({ ...args, start }),
     );
   }, [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args]);
-  useEffect(() => {
-    const subscription = holder.state$.subscribe((state) => {
-      previousStart.current = state.value.range.startDate;
-    });
-    return () => subscription.unsubscribe();
-  }, [holder]);
+  useCarriedStart(holder, previousStart);
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
     void staffList.reloadUnlessLoaded().catch(() => undefined);
@@ -482,10 +489,13 @@ export function SpBlockedTimeCreateScreen(
     args = emptyBlockedTimeCreateArgs,
   } = props;
   const rules = useBinding(BlockedTimeRepeatRules);
-  const holder = useOwnedHolder(
-    () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue(args)),
-    [blockedTimeRepository, bookingRepository, rules, businessList, profile, args],
-  );
+  const previousStart = useRef<Date | null>(null);
+  // Any one service changed renews the form: a kept one would save through the old service.
+  const holder = useOwnedHolder(() => {
+    const start = previousStart.current ?? args.start ?? null;
+    return new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ ...args, start }));
+  }, [blockedTimeRepository, bookingRepository, rules, businessList, profile, args]);
+  useCarriedStart(holder, previousStart);
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
     <BlockedTimeFormScreen

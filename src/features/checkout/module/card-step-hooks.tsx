@@ -6,6 +6,7 @@ import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { usePageCovered } from '@/infrastructure/navigation';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   CofPaymentIntent,
@@ -73,7 +74,8 @@ export function useWaitingCardPayment(
   const cardProcessor = useBinding(CardProcessorClient);
   const cards = useBinding(ClientCardRepository);
   const logger = useBinding(AppLogger);
-  const intent = isPaymentIntent(extra) ? extra : null;
+  // A page rebuilt with an equal intent keeps the payment under way.
+  const intent = useEqualValue(isPaymentIntent(extra) ? extra : null);
   const holder = useCommittedHolder(() => {
     const made = new CardPaymentIntentHolder({
       payments,

@@ -40,7 +40,10 @@ import {
 } from '@/features/clients/views/details/client-details-tours';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
+import {
+  useClientPageBusy,
+  useClientPageRefresh,
+} from '@/features/clients/views/details/client-page-refresh';
 import { BookingActivityService } from '../data/booking-activity-service';
 import type { BookingActivity } from '../model/booking-activity';
 import { ClientActivityHolder } from '../state/client-activity-holder';
@@ -199,6 +202,7 @@ export function ClientAppointmentsTabView({
     staffHolder.reloadUnlessLoaded().catch(() => undefined);
   }, [staffHolder]);
   useClientPageRefresh(() => holder?.reload() ?? Promise.resolve(), active);
+  useClientPageBusy(holder?.loading$);
   const staffState = useValueStream(staffHolder.staff);
   const staff: readonly StaffMember[] = Array.isArray(staffState) ? staffState : [];
   const activities = useStreamSnapshot(holder?.activities$);

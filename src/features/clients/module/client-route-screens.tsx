@@ -239,7 +239,6 @@ export function ClientDetailsRoute({
   );
   const screen = (
     <ClientDetailsScreen
-      key={clientId.id}
       business={business}
       clientId={clientId}
       repository={repository}

@@ -19,7 +19,10 @@ import { AppLogger } from '@/infrastructure/services/logger/app-logger';
 import { EmptyStateView } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
+import {
+  useClientPageBusy,
+  useClientPageRefresh,
+} from '@/features/clients/views/details/client-page-refresh';
 import { SoapNotesRepository } from '../data/soap-notes-repository';
 import { SoapNoteDetailsArgs, type SoapNoteDTO } from '../model';
 import { shortDate } from './soap-note-blocks';
@@ -129,6 +132,7 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
 
   // The page's pull reads the first page again, in place of what the list holds.
   useClientPageRefresh(() => holder?.loadSoapNotesPage() ?? Promise.resolve(), active);
+  useClientPageBusy(holder?.loading$);
 
   const notes = useStreamSnapshot(holder?.notes$);
   const more = useStreamSnapshot(holder?.canLoadMore$);

@@ -139,6 +139,27 @@ describe('the intake conditions tile', () => {
     expect(screen.queryByLabelText('Has contraindications')).toBeNull();
   });
 
+  it.each([
+    ['the same conditions read again', loaded(['Ibuprofen'], []), true],
+    ['a client without conditions', loaded([], []), false],
+    ['no client', null, false],
+  ])('opened, then given %s: opened again after it only if kept', async (_, between, kept) => {
+    const view = render(
+      hosts(<IntakeConditionsTile state={loaded(['Ibuprofen'], [])} onRetry={vi.fn()} />),
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Intake Form/ }));
+    view.rerender(hosts(<IntakeConditionsTile state={between} onRetry={vi.fn()} />));
+    view.rerender(
+      hosts(<IntakeConditionsTile state={loaded(['Ibuprofen'], [])} onRetry={vi.fn()} />),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Intake Form/ })).toHaveAttribute(
+        'aria-expanded',
+        String(kept),
+      ),
+    );
+  });
+
   it('lists the entries of a kind, and says when a kind has none', async () => {
     const state = loaded(['Ibuprofen', 'Warfarin'], []);
     render(hosts(<IntakeConditionsTile state={state} onRetry={vi.fn()} />));

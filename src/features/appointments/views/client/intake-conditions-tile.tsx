@@ -93,6 +93,8 @@ export function IntakeConditionsTile({ state, onRetry }: IntakeConditionsTilePro
   const shown =
     conditions !== null &&
     (conditions.medications.length > 0 || conditions.contraindications.length > 0);
+  // Gone or empty, the tile starts folded again when conditions next show.
+  if (!shown && expanded) setExpanded(false);
   return (
     <>
       <Collapse in={failed} unmountOnExit>

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { countryWireText, type Business } from '@/features/business/model';
@@ -110,7 +110,7 @@ export function CardReaderPaymentScreen({
   const clientId = useLatestValue(clientId$);
   const status = useLatestValue(readerFlow?.flow.status.stream);
   const processing = useLatestValue(readerFlow?.flow.processing$) === true;
-  const [amount$] = useState(() => holder.chargeAmount$.pipe(map((amount) => amount)));
+  const amount$ = useMemo(() => holder.chargeAmount$.pipe(map((amount) => amount)), [holder]);
   useLowBatteryWarning(readerFlow?.lowBattery$ ?? null);
 
   const invoiceQuery = () => checkoutInvoiceQuery(holder.invoiceRecord);

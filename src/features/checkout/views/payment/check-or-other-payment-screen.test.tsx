@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -6,6 +7,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { ApiException, ValidationError, ValidationException } from '@/infrastructure/services/api';
@@ -31,6 +33,19 @@ afterEach(() => {
 
 const params = { businessId: DEMO_BUSINESS_ID };
 
+const stepOf = (holder: CheckOrOtherPaymentHolder, payments: { stale$: Observable<boolean> }) => (
+  <CheckOrOtherPaymentScreen
+    routePrefix="cash_register"
+    holder={holder}
+    businessId={EntityId.of(DEMO_BUSINESS_ID)}
+    bookingId={null}
+    stale$={payments.stale$}
+    gatewayConnected={false}
+    webAddress="example.test"
+    helpCentreBase="https://help.example.test"
+  />
+);
+
 async function openStep(kind: DefaultPaymentType, price = 4500) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
@@ -39,19 +54,7 @@ async function openStep(kind: DefaultPaymentType, price = 4500) {
     holder.dispose();
     checkout.dispose();
   });
-  const routes = renderCheckoutRoutes(
-    <CheckOrOtherPaymentScreen
-      routePrefix="cash_register"
-      holder={holder}
-      businessId={EntityId.of(DEMO_BUSINESS_ID)}
-      bookingId={null}
-      stale$={checkout.payments.stale$}
-      gatewayConnected={false}
-      webAddress="example.test"
-      helpCentreBase="https://help.example.test"
-    />,
-    checkout.logger,
-  );
+  const routes = renderCheckoutRoutes(stepOf(holder, checkout.payments), checkout.logger);
   await routes.openStack([
     { name: 'cash_register-details', pathParameters: params },
     { name: 'cash_register-select_payment', pathParameters: params },
@@ -177,5 +180,53 @@ describe('CheckOrOtherPaymentHolder.mapPaymentCreateFailure', () => {
     expect(messages).toEqual(
       error instanceof ValidationException ? expected : { amount: 'earlier', ...expected },
     );
+  });
+});
+
+describe('CheckOrOtherPaymentScreen given another holder', () => {
+  it("listens to the new holder's errors only, and keeps listening through an equal rebuild", async () => {
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', 4500);
+    const first = new CheckOrOtherPaymentHolder(
+      checkout.payments,
+      checkout.logger,
+      DefaultPaymentType.check,
+    );
+    const second = new CheckOrOtherPaymentHolder(
+      checkout.payments,
+      checkout.logger,
+      DefaultPaymentType.check,
+    );
+    cleanups.push(() => {
+      first.dispose();
+      second.dispose();
+      checkout.dispose();
+    });
+    const shown = new BehaviorSubject({ holder: first });
+    function Step() {
+      const { holder } = useSubjectValue(shown);
+      return stepOf(holder, checkout.payments);
+    }
+    const routes = renderCheckoutRoutes(<Step />, checkout.logger);
+    await routes.openStack([{ name: 'cash_register-details', pathParameters: params }]);
+    const generalLine = () => screen.queryByRole('alert')?.textContent ?? null;
+
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Check #' }), '1043');
+    act(() => first.errors.putEntry('general', 'First failed'));
+    act(() => shown.next({ holder: first }));
+    expect(generalLine()).toBe('First failed');
+    expect(screen.getByRole('textbox', { name: 'Check #' })).toHaveValue('1043');
+
+    act(() => shown.next({ holder: second }));
+    expect(generalLine()).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Check #' })).toHaveValue('');
+    act(() => first.errors.putEntry('general', 'First failed again'));
+    expect(generalLine()).toBeNull();
+    act(() => second.errors.putEntry('general', 'Second failed'));
+    expect(generalLine()).toBe('Second failed');
   });
 });

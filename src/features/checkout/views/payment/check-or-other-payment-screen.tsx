@@ -45,7 +45,9 @@ export function CheckOrOtherPaymentScreen({
   const general = useLatestValue(general$);
   const identifierError = useLatestValue(identifierError$);
   // The field keeps its own text, so typing never waits on the holder's stream.
-  const [identifier, setIdentifier] = useState(() => holder.identifier);
+  // Another holder brings its own text.
+  const [typed, setTyped] = useState(() => ({ holder, text: holder.identifier }));
+  const identifier = typed.holder === holder ? typed.text : holder.identifier;
   const fieldId = useId();
   return (
     <AmountStepFrame
@@ -73,7 +75,7 @@ export function CheckOrOtherPaymentScreen({
         helperText={identifierError ?? ' '}
         fullWidth
         onChange={(event) => {
-          setIdentifier(event.target.value);
+          setTyped({ holder, text: event.target.value });
           holder.setIdentifier(event.target.value);
         }}
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}

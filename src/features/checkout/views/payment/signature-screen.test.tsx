@@ -1,15 +1,15 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { cashRegisterRoutePrefix } from '@/infrastructure/navigation';
 import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
 import { incompleteTitle, SignatureScreen } from './signature-screen';
 
-function signatureStep() {
-  const signed: (string | null)[] = [];
-  const payments = {
+function paymentsOf(signed: (string | null)[]) {
+  return {
     busy$: new BehaviorSubject(0),
     captureBusy$: new BehaviorSubject(false),
     stale$: new BehaviorSubject(false),
@@ -19,20 +19,43 @@ function signatureStep() {
       return true;
     },
   };
-  const routes = renderCheckoutRoutes(
-    <SignatureScreen
-      routePrefix={cashRegisterRoutePrefix}
-      payments={payments}
-      businessId={EntityId.of('1')}
-      bookingId={null}
-    />,
-  );
-  return { ...routes, signed };
+}
+
+function signatureStep() {
+  const signed: (string | null)[] = [];
+  const shown = new BehaviorSubject(paymentsOf(signed));
+  function Step() {
+    const payments = useSubjectValue(shown);
+    return (
+      <SignatureScreen
+        routePrefix={cashRegisterRoutePrefix}
+        payments={payments}
+        businessId={EntityId.of('1')}
+        bookingId={null}
+      />
+    );
+  }
+  const routes = renderCheckoutRoutes(<Step />);
+  return { ...routes, signed, shown };
 }
 
 const business = { businessId: '1' };
 
 describe('the signature screen', () => {
+  it("shows the progress of the payments it is given, a new one's in place of the old", async () => {
+    const { openStack, shown } = signatureStep();
+    await openStack([{ name: 'cash_register-select_payment', pathParameters: business }]);
+    const progress = () => screen.queryByRole('progressbar', { name: 'Confirming the payment' });
+    const first = shown.value;
+    act(() => first.captureBusy$.next(true));
+    await waitFor(() => expect(progress()).not.toBeNull());
+    const second = paymentsOf([]);
+    act(() => shown.next(second));
+    await waitFor(() => expect(progress()).toBeNull());
+    act(() => second.busy$.next(1));
+    await waitFor(() => expect(progress()).not.toBeNull());
+  });
+
   it('sends nothing for an empty pad and tells the hint in the error colour', async () => {
     const user = userEvent.setup();
     const { openStack, signed } = signatureStep();

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { combineLatest, map } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -112,10 +112,12 @@ export function SignatureScreen({
     () => controller.subscribe(() => !controller.isEmpty && setMissing(false)),
     [controller],
   );
-  const [busy$] = useState(() =>
-    combineLatest([payments.busy$, payments.captureBusy$]).pipe(
-      map(([count, capturing]) => count > 0 || capturing),
-    ),
+  const busy$ = useMemo(
+    () =>
+      combineLatest([payments.busy$, payments.captureBusy$]).pipe(
+        map(([count, capturing]) => count > 0 || capturing),
+      ),
+    [payments],
   );
   const busy = useLatestValue(busy$) === true;
   const pathParameters = checkoutPathParameters(businessId, bookingId);

@@ -1,6 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { BusinessPermission } from '@/features/business/model';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
@@ -13,7 +16,13 @@ import { Client } from '../../model/client';
 import type { ClientConditionKind } from '../../model/client-conditions';
 import { ClientTutorials } from '../../state/client-tutorials';
 import type { ClientAppointmentsSlot } from './client-appointments-slot';
-import { ClientDetailsScreen, type ClientDetailsRepository } from './client-details-screen';
+import {
+  ClientDetailsScreen,
+  type ClientDetailsRepository,
+  type ClientDetailsScreenProps,
+} from './client-details-screen';
+import { useClientPageBusy } from './client-page-refresh';
+import type { ClientSoapNotesSlot } from './client-soap-notes-slot';
 import { conditionsRetryLabel } from './client-medical-flags';
 
 const clientJson = {
@@ -35,11 +44,15 @@ function setUp({
   permissions = Object.values(BusinessPermission),
   deleteFails = false,
   conditions = { medication: [], contraindication: [] },
+  initialTab = 0,
+  soapNotes = null,
 }: {
   flagged?: boolean;
   permissions?: BusinessPermission[];
   deleteFails?: boolean;
   conditions?: Record<ClientConditionKind, string[] | Error>;
+  initialTab?: number;
+  soapNotes?: ClientSoapNotesSlot | null;
 } = {}) {
   const client = Client.fromJson({
     ...clientJson,
@@ -47,8 +60,12 @@ function setUp({
     vl_customer_message: flagged ? 'Missed twice' : null,
   });
   const calls: string[] = [];
+  const reads: string[] = [];
   const repository: ClientDetailsRepository = {
-    getClient: () => Promise.resolve(client),
+    getClient: (businessId, clientId) => {
+      reads.push(`client ${businessId.id}/${clientId.id}`);
+      return Promise.resolve(client);
+    },
     flagClientFromFutureAppointments: () => Promise.resolve(),
     saveClientCrmNotes: () => Promise.resolve(),
     deleteClient: () => {
@@ -69,30 +86,42 @@ function setUp({
     'tutorials-client-appointments_explained': 'true',
   };
   const logger = new RecordingLogger();
-  renderRoutedScreen({
-    logger,
-    screen: (
+  const events = new AppEventBus();
+  const tutorials = new ClientTutorials(memoryStorage(seen).storage, logger);
+  const conditionsRepository: ClientDetailsScreenProps['conditions'] = {
+    fetchAllConditions: (kind, _businessId, clientId) => {
+      reads.push(`${kind} ${clientId.id}`);
+      const answer = conditions[kind];
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  // Ids and the business are made afresh on every build, as the route does.
+  const inputs = new BehaviorSubject({ businessId: '1', clientId: '7' });
+  function Screen() {
+    const { businessId, clientId } = useSubjectValue(inputs);
+    return (
       <ClientDetailsScreen
-        business={testBusiness('1', 'Stillwater', permissions)}
-        clientId={EntityId.of('7')}
+        business={testBusiness(businessId, 'Stillwater', permissions)}
+        clientId={EntityId.of(clientId)}
         repository={repository}
-        events={new AppEventBus()}
-        initialTab={0}
+        events={events}
+        initialTab={initialTab}
         appointments={appointments}
+        soapNotes={soapNotes}
         openUrl={() => {}}
         pickPhoto={() => Promise.resolve(null)}
-        tutorials={new ClientTutorials(memoryStorage(seen).storage, logger)}
-        conditions={{
-          fetchAllConditions: (kind) => {
-            const answer = conditions[kind];
-            return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-          },
-        }}
+        tutorials={tutorials}
+        conditions={conditionsRepository}
         logger={logger}
       />
-    ),
-  });
-  return { calls };
+    );
+  }
+  renderRoutedScreen({ logger, screen: <Screen /> });
+  return {
+    calls,
+    reads,
+    rebuild: (next: { businessId: string; clientId: string }) => inputs.next(next),
+  };
 }
 
 describe('the client details screen', () => {
@@ -167,3 +196,62 @@ describe("the header's medical flags", () => {
     expect(retry).toBeInTheDocument();
   });
 });
+
+describe('the page rebuilt with new inputs', () => {
+  it.each([
+    ['equal ids and business', [{ businessId: '1', clientId: '7' }], []],
+    [
+      // The medical information stays with the business: the first client's is kept.
+      'another client and back',
+      [
+        { businessId: '1', clientId: '8' },
+        { businessId: '1', clientId: '7' },
+      ],
+      ['client 1/8', 'medication 8', 'contraindication 8', 'client 1/7'],
+    ],
+    [
+      'another business',
+      [{ businessId: '2', clientId: '7' }],
+      ['client 2/7', 'medication 7', 'contraindication 7'],
+    ],
+  ])('%s: reads again only what the new inputs call for', async (_, builds, expected) => {
+    const { reads, rebuild } = setUp();
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    await settle();
+    // StrictMode's rehearsal reads the opening twice; what follows counts.
+    reads.splice(0);
+    for (const next of builds) {
+      act(() => rebuild(next));
+      await screen.findByRole('heading', { name: 'Jane Doe' });
+      await settle();
+    }
+    expect(reads).toEqual(expected);
+  });
+});
+
+describe("the header's progress", () => {
+  it('shows while a tab of the page reports a load, and goes when it ends', async () => {
+    const loading = new BehaviorSubject(true);
+    const soapNotes: ClientSoapNotesSlot = {
+      Tab: () => {
+        useClientPageBusy(loading);
+        return <p>notes list</p>;
+      },
+    };
+    setUp({ initialTab: 3, soapNotes });
+    await screen.findByText('notes list');
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
+    act(() => loading.next(false));
+    expect(screen.queryByRole('progressbar', { name: 'Loading client' })).toBeNull();
+    act(() => loading.next(true));
+    expect(screen.getByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Details' }));
+    // Mounted but hidden, the tab's load still counts; gone, it no longer does.
+    expect(screen.getByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
+    act(() => loading.complete());
+    expect(screen.queryByRole('progressbar', { name: 'Loading client' })).toBeNull();
+  });
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));

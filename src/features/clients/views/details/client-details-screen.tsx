@@ -243,7 +243,7 @@ export function ClientDetailsScreen({
   }, [businessId.id, clientId.id, repository, events]);
   const conditions = useCommittedHolder(
     () => new ClientConditionsHolder(businessId, conditionsRepository, logger),
-    [businessId.id, conditionsRepository, logger],
+    [businessId.id, conditionsRepository],
   );
   const record = useStreamSnapshot(holder?.client$);
   const busy = useStreamSnapshot(holder?.busy$);
@@ -252,6 +252,7 @@ export function ClientDetailsScreen({
   const pageRefresh = useContext(ClientPageRefreshContext);
   const [ownRefresh] = useState(() => new ClientPageRefresh());
   const refreshes = pageRefresh ?? ownRefresh;
+  const partsBusy = useStreamSnapshot(refreshes.busy$);
   const [tab, setTab] = useState(() => Math.min(Math.max(initialTab, 0), clientTabs.length - 1));
   const [shownTabs, setShownTabs] = useState(() => new Set([tab]));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -264,7 +265,8 @@ export function ClientDetailsScreen({
       )
       .subscribe(() => showMessage(clientPhotoUpdatedText));
     return () => subscription.unsubscribe();
-  }, [events, clientId, businessId, showMessage]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ids by their text
+  }, [events, clientId.id, businessId.id, showMessage]);
 
   const client =
     record.kind === 'value' && record.value.kind === 'client' ? record.value.client : null;
@@ -272,12 +274,13 @@ export function ClientDetailsScreen({
   const known = client !== null;
   useEffect(() => {
     if (known) void conditions?.setClientId(clientId);
-  }, [conditions, known, clientId]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ids by their text
+  }, [conditions, known, clientId.id]);
   const canSchedule = business.hasPermission(BusinessPermission.scheduling);
   const flagged = client?.isProhibitedFromFutureAppointments ?? false;
   const pathParameters = useMemo(
     () => ({ businessId: businessId.id, clientId: clientId.id }),
-    [businessId, clientId],
+    [businessId.id, clientId.id],
   );
   const open = (
     name: string,
@@ -357,9 +360,11 @@ export function ClientDetailsScreen({
       memberships === null ? null : () => memberships.purchase(navigator, host, business, clientId),
   });
 
+  // The tabs of the features above clients report their loads through the page.
   const isBusy =
     (busy.kind === 'value' && busy.value) ||
-    (conditionsLoading.kind === 'value' && conditionsLoading.value);
+    (conditionsLoading.kind === 'value' && conditionsLoading.value) ||
+    (partsBusy.kind === 'value' && partsBusy.value);
   const name = client === null ? '' : `${client.name.firstName} ${client.name.lastName}`;
 
   // A pull reads the client and its medical information again, with what the page's parts add.

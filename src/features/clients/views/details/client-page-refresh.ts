@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 
 interface RefreshEntry {
   readonly refresh: () => Promise<unknown>;
@@ -11,6 +12,17 @@ interface RefreshEntry {
  */
 export class ClientPageRefresh {
   private readonly entries = new Set<RefreshEntry>();
+  private readonly busyParts = new Set<object>();
+  private readonly busySubject = new BehaviorSubject(false);
+  /** True while any part of the page that reports its loading is loading. */
+  readonly busy$: Observable<boolean> = this.busySubject.pipe(distinctUntilChanged());
+
+  /** Marks [part] of the page as loading or done. */
+  setBusy(part: object, busy: boolean): void {
+    if (busy) this.busyParts.add(part);
+    else this.busyParts.delete(part);
+    this.busySubject.next(this.busyParts.size > 0);
+  }
 
   add(entry: RefreshEntry): () => void {
     this.entries.add(entry);
@@ -45,4 +57,25 @@ export function useClientPageRefresh(refresh: () => Promise<unknown>, active = t
       isActive: () => latest.current.active,
     });
   }, [page]);
+}
+
+/**
+ * Shows [busy] in the page header's progress while this component is mounted. Outside a
+ * client's page it does nothing.
+ */
+export function useClientPageBusy(busy: Observable<boolean> | null | undefined): void {
+  const page = useContext(ClientPageRefreshContext);
+  useEffect(() => {
+    if (page === null || busy == null) return undefined;
+    const part = {};
+    const subscription = busy.subscribe({
+      next: (value) => page.setBusy(part, value),
+      error: () => page.setBusy(part, false),
+      complete: () => page.setBusy(part, false),
+    });
+    return () => {
+      subscription.unsubscribe();
+      page.setBusy(part, false);
+    };
+  }, [page, busy]);
 }

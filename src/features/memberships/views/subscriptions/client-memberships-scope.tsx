@@ -6,7 +6,10 @@ import { map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import type { ClientMembershipsScopeProps } from '@/features/clients/views/details/client-memberships-slot';
-import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
+import {
+  useClientPageBusy,
+  useClientPageRefresh,
+} from '@/features/clients/views/details/client-page-refresh';
 import { useBinding } from '@/infrastructure/container';
 import {
   MembershipPurchaseRouteName,
@@ -87,6 +90,7 @@ export function ClientMembershipsScope({ clientId, children }: ClientMemberships
     return made;
   }, [clientId.id, repository, events, logger]);
   useClientPageRefresh(() => holder?.refreshAll(false) ?? Promise.resolve());
+  useClientPageBusy(holder?.subscriptionList.loading$.stream);
   return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
 }
 
