@@ -148,16 +148,21 @@ test.describe('card payments at checkout', () => {
     const writes = recordCardWrites(page);
     await sportsMassageSale(page);
     await page.getByRole('button', { name: 'Pay with Stripe' }).tap();
-    await expect(page.getByRole('heading', { name: 'Stripe Payment', level: 1 })).toBeVisible();
+    const heading = page.getByRole('heading', { name: 'Stripe Payment', level: 1 });
+    await expect(heading).toBeVisible();
+    // The card page's own reader status: Select Payment beneath may have met the reader first.
+    const cardPage = page.locator('[data-page-key]').filter({ has: heading });
     // The reader's own sentence, or "Payment declined" when it gives none.
-    await expect(page.getByText(/declined/).last()).toBeVisible({ timeout: 20_000 });
+    await expect(cardPage.getByText(/declined/)).toBeVisible({ timeout: 20_000 });
     const before = calls(writes, /payment-intents$/).length;
     await page.evaluate(
       (key) => window.localStorage.removeItem(key),
       SIMULATED_TERMINAL_SWITCHES_KEY,
     );
-    await page.getByRole('button', { name: 'RETRY' }).last().tap();
-    await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    await cardPage.getByRole('button', { name: 'RETRY' }).tap();
+    await expect(cardPage.getByText('Payment processed successfully')).toBeVisible({
+      timeout: 20_000,
+    });
     // The same intent was collected again: none was made for the retry.
     expect(calls(writes, /payment-intents$/).length).toBe(before);
     await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
