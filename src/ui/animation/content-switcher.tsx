@@ -64,6 +64,7 @@ export function ContentSwitcher({
     nextId: 1,
     entries: [{ id: 0, identity, element: child, phase: 'present' }],
   }));
+  const container = useRef<HTMLDivElement>(null);
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   let current = state;
@@ -84,24 +85,19 @@ export function ContentSwitcher({
     setState(current);
   }
 
-  // Only the newest entry can be entering: a switch makes all the others leave.
-  const entering = current.entries.find((entry) => entry.phase === 'entering')?.id ?? null;
+  const entering = current.entries.some((entry) => entry.phase === 'entering');
   useLayoutEffect(() => {
-    if (entering === null) return undefined;
-    // The browser must draw the starting frame before the move to the end begins, or nothing
-    // animates. Waiting two frames for it keeps the tap's task from resolving the new screen's
-    // styles itself, which a forced read here would.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() =>
-        setState((previous) => ({
-          ...previous,
-          entries: previous.entries.map((entry) =>
-            entry.id === entering ? { ...entry, phase: 'present' as const } : entry,
-          ),
-        })),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
+    if (!entering) return;
+    // Resolve the starting frame's styles first so that the browser animates from it; styles
+    // only, as a layout here would lay out the whole new screen inside the commit.
+    const box = container.current;
+    if (box?.lastElementChild) void getComputedStyle(box.lastElementChild).opacity;
+    setState((previous) => ({
+      ...previous,
+      entries: previous.entries.map((entry) =>
+        entry.phase === 'entering' ? { ...entry, phase: 'present' as const } : entry,
+      ),
+    }));
   }, [entering]);
 
   useEffect(() => {
@@ -130,7 +126,7 @@ export function ContentSwitcher({
   }, []);
 
   return (
-    <div style={{ display: 'grid', ...style }}>
+    <div ref={container} style={{ display: 'grid', ...style }}>
       {current.entries.map((entry) => {
         const outgoing = entry.phase === 'exiting';
         const frame: TransitionFrame = {

@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorStateView } from '@/ui/components';
-import { framesDrawn } from '@/test-support/flush';
 import { buildAppTheme } from '@/ui/theme';
 import { ListPageScaffold, type ListPageScaffoldProps } from './list-page-scaffold';
 import { NotFoundPage } from './status-page';
@@ -84,11 +83,10 @@ describe('ListPageScaffold', () => {
       'No rooms',
     ],
     ['an empty area', {}, null],
-  ])('a failed ready stream shows %s under the header', async (_, props, text) => {
+  ])('a failed ready stream shows %s under the header', (_, props, text) => {
     const ready = new BehaviorSubject(true);
     renderList({ readyStream: ready, ...props });
     act(() => ready.error(new Error('offline')));
-    await act(framesDrawn);
 
     expect(screen.getByRole('heading', { name: 'Rooms' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
