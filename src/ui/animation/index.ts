@@ -28,3 +28,4 @@ export {
   type KeyedEntry,
   type KeyedListUpdate,
 } from './keyed-list-changes';
+export { NoReflowFade, type NoReflowFadeProps } from './no-reflow-fade';

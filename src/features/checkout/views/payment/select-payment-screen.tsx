@@ -38,6 +38,7 @@ import {
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar } from '@/ui/components';
 import { useBackInterceptor } from '@/ui/hooks';
 import { storeCreditUnavailableText, type SelectPaymentHolder } from '../../state';
@@ -372,6 +373,7 @@ export function SelectPaymentScreen({
       </Stack>
       <Backdrop
         open={!idle}
+        slots={{ transition: NoReflowFade }}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
       >
         <CircularProgress aria-label="Working" />

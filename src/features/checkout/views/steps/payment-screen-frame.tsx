@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
+import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar } from '@/ui/components';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { PaymentActionBar, type PaymentActionBarProps } from './payment-action-bar';
@@ -120,6 +121,7 @@ export function PaymentScreenFrame({
       </Box>
       <Backdrop
         open={busy}
+        slots={{ transition: NoReflowFade }}
         sx={{ position: 'absolute', zIndex: (theme) => theme.zIndex.appBar + 1 }}
       >
         <CircularProgress aria-label="Working" />
