@@ -52,6 +52,9 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
   readonly amountHolder: PaymentAmountHolder;
   readonly errors = this.own(new MapValueStore<CheckOrOtherField>());
   private readonly identifierSubject = this.valueSubject('');
+  private readonly failureSubject = this.eventSubject<string>();
+  /** Each failure of a save shown on the general line, once, as it happens; no replay. */
+  readonly failures$: Observable<string> = this.failureSubject.asObservable();
   private submitting = false;
 
   constructor(
@@ -154,10 +157,7 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
         data: { ...this.amountHolder.paymentLogData, type: defaultPaymentTypeText(this.kind) },
       });
       // A lost answer says so: its retry can't take the payment twice.
-      this.errors.putEntry(
-        'general',
-        error instanceof PaymentFailure ? error.message : createPaymentFailedText,
-      );
+      this.putGeneral(error instanceof PaymentFailure ? error.message : createPaymentFailedText);
       return;
     }
     const next = new Map<CheckOrOtherField, string>();
@@ -168,5 +168,12 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
     if (next.size === 0)
       next.set('general', firstValidationMessage(error) ?? createPaymentFailedText);
     for (const field of fields) this.errors.putEntry(field, next.get(field) ?? null);
+    const general = next.get('general');
+    if (general !== undefined) this.push(this.failureSubject, general);
+  }
+
+  private putGeneral(message: string): void {
+    this.errors.putEntry('general', message);
+    this.push(this.failureSubject, message);
   }
 }

@@ -29,6 +29,8 @@ export interface AmountStepFrameProps {
     readonly webAddress: string;
     readonly helpCentreBase: string;
   } | null;
+  /** Told of each press of the action bar, with the way to press it again. */
+  readonly onAttempt?: (again: () => void) => void;
   /** What goes under the balance due: the step's fields. */
   readonly children: ReactNode;
 }
@@ -50,6 +52,7 @@ export function AmountStepFrame({
   checkoutMissing = false,
   invoiceId = null,
   gatewayNotice = null,
+  onAttempt,
   children,
 }: AmountStepFrameProps) {
   const available = useLatestValue(amounts.invoiceAvailable$) === true;
@@ -75,6 +78,7 @@ export function AmountStepFrame({
         recordPayment,
         complete,
         invoiceId,
+        onAttempt,
       }}
     >
       <AmountHeader

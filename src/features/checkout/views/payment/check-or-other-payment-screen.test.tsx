@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { act, screen, within } from '@testing-library/react';
+import { BehaviorSubject, of, type Observable } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -46,7 +46,11 @@ const stepOf = (holder: CheckOrOtherPaymentHolder, payments: { stale$: Observabl
   />
 );
 
-async function openStep(kind: DefaultPaymentType, price = 4500) {
+async function openStep(
+  kind: DefaultPaymentType,
+  price = 4500,
+  stale$: Observable<boolean> | null = null,
+) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '2', price);
   const holder = new CheckOrOtherPaymentHolder(checkout.payments, checkout.logger, kind);
@@ -54,7 +58,10 @@ async function openStep(kind: DefaultPaymentType, price = 4500) {
     holder.dispose();
     checkout.dispose();
   });
-  const routes = renderCheckoutRoutes(stepOf(holder, checkout.payments), checkout.logger);
+  const routes = renderCheckoutRoutes(
+    stepOf(holder, stale$ === null ? checkout.payments : { stale$ }),
+    checkout.logger,
+  );
   await routes.openStack([
     { name: 'cash_register-details', pathParameters: params },
     { name: 'cash_register-select_payment', pathParameters: params },
@@ -228,5 +235,70 @@ describe('CheckOrOtherPaymentScreen given another holder', () => {
     expect(generalLine()).toBeNull();
     act(() => second.errors.putEntry('general', 'Second failed'));
     expect(generalLine()).toBe('Second failed');
+  });
+});
+
+describe('CheckOrOtherPaymentScreen failure snack', () => {
+  const postRoute = routeKey('post', '/invoices/:invoiceId/check-payments');
+  const invoiceRead = routeKey('get', '/invoices/:invoiceId');
+
+  it.each([
+    {
+      name: 'a 500 offers RETRY, which posts once more and moves on',
+      faults: [[postRoute, { status: 500, times: 1 }]] as const,
+      snack: 'Something went wrong. Unable to create payment',
+      posts: 2,
+    },
+    {
+      name: 'a lost answer read back on RETRY posts nothing more and moves on',
+      faults: [
+        [postRoute, { lostAnswer: true, times: 1 }],
+        [invoiceRead, { networkError: true, times: 1 }],
+      ] as const,
+      snack: paymentOutcomeUnknownText,
+      posts: 1,
+    },
+  ])('$name', async ({ faults, snack, posts }) => {
+    // The stale invoice's own dialog is the guard's; here only the snack's RETRY is pressed.
+    const { user, session, pageNames } = await openStep(DefaultPaymentType.check, 4500, of(false));
+    let posted = 0;
+    standIn.faults.set(
+      ({ route }) => {
+        if (route === postRoute) posted += 1;
+        return false;
+      },
+      { status: 500 },
+    );
+    for (const [route, fault] of faults) standIn.faults.set(route, fault);
+    await user.type(screen.getByRole('textbox', { name: 'Check #' }), '1043');
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+
+    const snackbar = await screen.findByRole('alert', {
+      name: (_, element) => element.textContent?.includes('RETRY') === true,
+    });
+    expect(snackbar).toHaveTextContent(snack);
+    const retry = within(snackbar).getByRole('button', { name: 'RETRY' });
+    expect(pageNames().at(-1)).toBe('test_step');
+    await user.click(retry);
+    await findTopPage('cash_register-complete');
+    expect(posted).toBe(posts);
+    expect(session.invoice!.checkPayments.map((check) => check.checkNumber)).toEqual([
+      new CheckNumber('1043'),
+    ]);
+  });
+
+  it('keeps a refused check number under its field, with no snack', async () => {
+    const { user, pageNames } = await openStep(DefaultPaymentType.check);
+    standIn.faults.set(postRoute, {
+      status: 400,
+      body: { errors: [{ title: 'Already used', attribute: 'check_number' }] },
+      times: 1,
+    });
+    await user.type(screen.getByRole('textbox', { name: 'Check #' }), '1043');
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+    expect(await screen.findByText('Already used')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(pageNames().at(-1)).toBe('test_step');
   });
 });

@@ -1,9 +1,10 @@
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
+import { useErrorMessageSnacks } from '@/ui/hooks';
 import { DefaultPaymentType, type CheckOrOtherPaymentHolder } from '../../state';
 import { useLatestValue } from '../steps/use-latest-value';
 import { AmountStepFrame } from './amount-step-frame';
@@ -43,6 +44,9 @@ export function CheckOrOtherPaymentScreen({
     [holder],
   );
   const general = useLatestValue(general$);
+  // RETRY presses the failed button again: the same save, its key and its read-back included.
+  const again = useRef<(() => void) | null>(null);
+  useErrorMessageSnacks(holder.failures$, () => again.current?.());
   const identifierError = useLatestValue(identifierError$);
   // The field keeps its own text, so typing never waits on the holder's stream.
   // Another holder brings its own text.
@@ -55,6 +59,9 @@ export function CheckOrOtherPaymentScreen({
       amounts={amounts}
       recordPayment={() => holder.submit()}
       complete={() => holder.complete()}
+      onAttempt={(press) => {
+        again.current = press;
+      }}
       gatewayNotice={
         holder.kind === DefaultPaymentType.other
           ? { connected: gatewayConnected, webAddress, helpCentreBase }

@@ -38,6 +38,8 @@ export interface PaymentActionBarProps {
   readonly complete: () => Promise<boolean>;
   /** The checkout's invoice, which the steps opened from here carry in their address. */
   readonly invoiceId?: EntityId | null;
+  /** Told of each press, with the way to press the same button again (a failure's retry). */
+  readonly onAttempt?: (again: () => void) => void;
 }
 
 type BarAction = 'record' | 'tip' | 'complete';
@@ -55,6 +57,7 @@ export function PaymentActionBar({
   recordPayment,
   complete,
   invoiceId = null,
+  onAttempt,
 }: PaymentActionBarProps) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({
@@ -96,6 +99,10 @@ export function PaymentActionBar({
   const press = (action: BarAction) => async () => {
     if (running.current) return;
     running.current = true;
+    // The retry presses through the newest render, and not once the step is gone.
+    onAttempt?.(() => {
+      if (mounted.current) void latestPress.current(action)();
+    });
     setBusy(action);
     try {
       await run(async () => {
@@ -111,6 +118,9 @@ export function PaymentActionBar({
       if (mounted.current) setBusy(null);
     }
   };
+
+  const latestPress = useRef(press);
+  latestPress.current = press;
 
   return (
     <CheckoutConnectionGuard
