@@ -235,6 +235,12 @@ describe('CheckOrOtherPaymentScreen given another holder', () => {
     expect(generalLine()).toBeNull();
     act(() => second.errors.putEntry('general', 'Second failed'));
     expect(generalLine()).toBe('Second failed');
+
+    // The snack listens to the shown holder's failures only.
+    act(() => first.mapPaymentCreateFailure(new ApiException(500)));
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    act(() => second.mapPaymentCreateFailure(new ApiException(500)));
+    expect(await screen.findByRole('button', { name: 'RETRY' })).toBeVisible();
   });
 });
 
