@@ -246,8 +246,7 @@ export class CheckoutOrderSession extends StateHolder {
       return;
     }
     if (this.invoiceRead !== null) await this.invoiceRead;
-    const invoice = this.invoice;
-    const id = invoice?.orderIds[0] ?? null;
+    const id = this.invoice?.orderIds[0] ?? null;
     if (id === null) return;
     const order = await this.services.orders.fetchOrder(id);
     if (this.order === null && this.invoice?.orderIds.some((each) => each.equals(id)) === true) {
