@@ -70,6 +70,9 @@ test('a pull on the card step reads the sale and the businesses again and keeps 
   await openSale(page);
   await page.getByRole('button', { name: 'Pay with Square' }).tap();
   await expect(page.getByRole('heading', { name: 'Square Payment' })).toBeVisible(firstLoad);
+  // After a reload the step holds only the sale its address names.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Square Payment' })).toBeVisible(firstLoad);
   const swipe = page.getByRole('button', { name: 'SWIPE, DIP, OR TAP' });
   await expect(swipe).toBeEnabled(firstLoad);
   const reads: Request[] = [];

@@ -93,6 +93,12 @@ export class CheckoutOrderSession extends StateHolder {
   private readonly cartSubject = this.valueSubject<CheckoutCart | null>(null);
   private readonly detailsSubject = this.valueSubject<OrderDetailsDTO | null>(null);
   private orderedProducts: readonly OrderedProduct[] = [];
+  /**
+   * The held order is one this checkout created. One read from the invoice after a reload may be
+   * the appointment's own, which removal must never delete, so removal goes by the invoice then.
+   */
+  private orderOwned = false;
+  private invoiceRead: Promise<void> | null = null;
 
   constructor(
     readonly businessId: EntityId,
@@ -171,7 +177,7 @@ export class CheckoutOrderSession extends StateHolder {
     const same = heldBooking === null ? bookingId === null : heldBooking.equals(bookingId);
     if (same) return;
     this.orderedProducts = [];
-    this.push(this.orderSubject, null);
+    this.holdOrder(null, false);
     this.push(this.invoiceSubject, null);
     this.setOrderDetails(null, null);
   }
@@ -185,7 +191,7 @@ export class CheckoutOrderSession extends StateHolder {
     try {
       const invoice = await this.services.invoices.fetchInvoice(invoiceId);
       if (this.invoice?.id?.equals(invoiceId) !== true) {
-        this.push(this.orderSubject, null);
+        this.holdOrder(null, false);
         this.push(this.invoiceSubject, invoice);
       }
     } catch (error) {
@@ -208,7 +214,16 @@ export class CheckoutOrderSession extends StateHolder {
   }
 
   /** Reads the invoice again; a failed read is held in the stream, not thrown. */
-  async refreshInvoice(): Promise<void> {
+  refreshInvoice(): Promise<void> {
+    const read = this.readInvoiceAgain();
+    this.invoiceRead = read;
+    void read.finally(() => {
+      if (this.invoiceRead === read) this.invoiceRead = null;
+    });
+    return read;
+  }
+
+  private async readInvoiceAgain(): Promise<void> {
     const id = this.invoice?.id;
     if (id == null) return;
     try {
@@ -219,14 +234,29 @@ export class CheckoutOrderSession extends StateHolder {
   }
 
   /**
-   * Reads the checkout's order again. A failed read is thrown and the order held stays, so a
-   * screen showing it keeps it.
+   * Reads the checkout's order again. After a reload the session holds only the invoice: the
+   * order is then the one the invoice names, read once an invoice read under way is in. A failed
+   * read is thrown and what is held stays, so a screen showing it keeps it.
    */
   async refreshOrder(): Promise<void> {
-    const id = this.order?.id;
-    if (id == null) return;
+    const held = this.order?.id ?? null;
+    if (held !== null) {
+      const order = await this.services.orders.fetchOrder(held);
+      if (this.order?.id?.equals(held) === true) this.push(this.orderSubject, order);
+      return;
+    }
+    if (this.invoiceRead !== null) await this.invoiceRead;
+    const id = this.invoice?.orderIds[0] ?? null;
+    if (id === null) return;
     const order = await this.services.orders.fetchOrder(id);
-    if (this.order?.id?.equals(id) === true) this.push(this.orderSubject, order);
+    if (this.order === null && this.invoice?.orderIds.some((each) => each.equals(id)) === true) {
+      this.holdOrder(order, false);
+    }
+  }
+
+  private holdOrder(order: OrderState, owned: boolean): void {
+    this.orderOwned = owned && order instanceof Order;
+    this.push(this.orderSubject, order);
   }
 
   /**
@@ -259,7 +289,7 @@ export class CheckoutOrderSession extends StateHolder {
         }),
       );
     } catch (error) {
-      this.push(this.orderSubject, new CheckoutStreamFailure(error));
+      this.holdOrder(new CheckoutStreamFailure(error), false);
       throw error;
     }
     const orderId = order.id!;
@@ -282,7 +312,7 @@ export class CheckoutOrderSession extends StateHolder {
       });
       createdInvoice = await this.createInvoice(invoice, cart);
       this.push(this.invoiceSubject, createdInvoice);
-      this.push(this.orderSubject, order);
+      this.holdOrder(order, true);
       return createdInvoice;
     } catch (error) {
       this.orderedProducts = [];
@@ -299,7 +329,7 @@ export class CheckoutOrderSession extends StateHolder {
           },
         });
       }
-      this.push(this.orderSubject, new CheckoutStreamFailure(error));
+      this.holdOrder(new CheckoutStreamFailure(error), false);
       throw error;
     }
   }
@@ -403,7 +433,7 @@ export class CheckoutOrderSession extends StateHolder {
    * through `InvoicePaymentsManager.abandonCheckout`). A failure says so and keeps what it held.
    */
   async removeOrder({ resetCart = false }: { resetCart?: boolean } = {}): Promise<void> {
-    const orderId = this.order?.id ?? null;
+    const orderId = this.orderOwned ? (this.order?.id ?? null) : null;
     const held = this.invoice;
     const invoiceId = held?.id ?? null;
     if (orderId === null && invoiceId === null) return;
@@ -459,7 +489,7 @@ export class CheckoutOrderSession extends StateHolder {
   private forget(resetCart: boolean): void {
     if (resetCart) this.setCart(null);
     this.orderedProducts = [];
-    this.push(this.orderSubject, null);
+    this.holdOrder(null, false);
     this.push(this.invoiceSubject, null);
   }
 }

@@ -59,8 +59,14 @@ async function openCardScreen({
   tipsOn = false,
   switches = {} as SimulatedReaderSdkSwitches,
   card = null as CardOnFile | null,
+  reloaded = false,
 } = {}) {
   const checkout = await checkoutOf(price);
+  if (reloaded) {
+    // What a reload leaves: the invoice read from the address, no order.
+    checkout.session.beginCheckout(EntityId.of('elsewhere'));
+    await checkout.session.openInvoice(checkout.invoice.id!);
+  }
   const channel = new SimulatedReaderSdk(() => null);
   channel.switches = switches;
   const sdk = new ReaderSdkBridge(channel, checkout.logger);
@@ -274,15 +280,31 @@ describe('SquareCardPaymentScreen refresh', () => {
     expect(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' })).toBeEnabled();
   });
 
-  it('tells a failed read and keeps the screen as it was', async () => {
-    const { user } = await openCardScreen();
-    standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { status: 500, times: 1 });
+  it.each<[string, string, boolean]>([
+    ['the invoice', '/invoices/:invoiceId', false],
+    ["the invoice's order after a reload", '/orders/:orderId', true],
+  ])('tells a failed read of %s and keeps the screen as it was', async (_, path, reloaded) => {
+    const { user, session } = await openCardScreen({ reloaded });
+    const orderBefore = session.order?.id?.id ?? null;
+    standIn.faults.set(routeKey('get', path), { status: 500, times: 1 });
     await user.click(await screen.findByRole('button', { name: 'Refresh' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('The service had a problem. Please try again.')).toBeVisible();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('heading', { name: 'Square Payment' })).toBeInTheDocument();
     expect(screen.getByText('Balance Due')).toBeInTheDocument();
+    expect(session.order?.id?.id ?? null).toBe(orderBefore);
+    expect(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' })).toBeEnabled();
+  });
+
+  it('after a reload reads the invoice, then the order it names once', async () => {
+    const { user, refreshed, session, invoice } = await openCardScreen({ reloaded: true });
+    expect(session.order).toBeNull();
+    const reads = readsFromNow();
+    await user.click(await screen.findByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(refreshed()).toBe(1));
+    await waitFor(() => expect(invoiceOrOrder(reads)).toEqual(['invoices', 'orders']));
+    expect(session.order?.id?.equals(invoice.orderIds[0])).toBe(true);
     expect(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' })).toBeEnabled();
   });
 
