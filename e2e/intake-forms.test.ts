@@ -73,8 +73,12 @@ test.describe('the Intake Forms tab', () => {
     await expect(page.getByText('Stiff neck and shoulders')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'COVID possible' })).toBeVisible();
 
-    await fingerScroll(page, main, -20_000);
-    await card(page, 'Prenatal Massage Intake').getByRole('button', { name: 'RESEND' }).tap();
+    // Back up stroke by stroke: a stroke that starts at the top would pull the page to refresh.
+    const resend = card(page, 'Prenatal Massage Intake').getByRole('button', { name: 'RESEND' });
+    for (let stroke = 0; stroke < 60 && !(await resend.isVisible()); stroke += 1) {
+      await fingerScroll(page, main, -600);
+    }
+    await resend.tap();
     await expect(
       card(page, 'Prenatal Massage Intake').getByText('SENT', { exact: true }),
     ).toBeVisible();
