@@ -69,39 +69,25 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
   const preferences = useFamilyBinding(NotificationPreferencesStore, business.id);
   const client = useBinding(ApiClient);
   const reviews = useMemo(() => new ReviewsRepository(client), [client]);
-  const deps = useMemo(
-    (): BookingDetailsScreenDeps => ({
-      businessId: business.id,
-      bookingId,
-      bookings,
-      events,
-      invoices,
-      conditions,
-      logger,
-      catalogue,
-      sharedLoads: [rooms, preferences],
-      review: { reviews, preferences },
-    }),
-    [
-      business.id,
-      bookingId,
-      bookings,
-      events,
-      invoices,
-      conditions,
-      logger,
-      catalogue,
-      rooms,
-      reviews,
-      preferences,
-    ],
-  );
+  // Given afresh each render: the state compares each input itself and renews only the holders
+  // made from one that changed.
+  const deps: BookingDetailsScreenDeps = {
+    businessId: business.id,
+    bookingId,
+    bookings,
+    events,
+    invoices,
+    conditions,
+    logger,
+    catalogue,
+    sharedLoads: [rooms, preferences],
+    review: { reviews, preferences },
+  };
   // Its holders follow the event bus as they are made: only a screen on the page makes them.
-  // Made once; new inputs renew only the holders made from them.
   const state = useCommittedHolder(() => new BookingDetailsScreenState(deps), []);
   useEffect(() => {
     state?.update(deps);
-  }, [state, deps]);
+  });
   useEffect(() => {
     // A failure shows as "No Room"; the rooms' own holder logs it.
     rooms.load().catch(() => undefined);
