@@ -1,10 +1,9 @@
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data';
-import { BookingDTO } from '@/features/appointments/model';
 import {
   AppointmentLoadMessage,
   CalendarBookingActionsHolder,
-  loadAppointmentForAction,
+  loadBookingForAction,
   type RebookCatalogue,
 } from '@/features/appointments/state/booking-actions';
 import { AsyncActionException } from '@/infrastructure/services/api';
@@ -66,14 +65,12 @@ export class BookAgainDraftHolder extends StateHolder {
     try {
       const args = await this.rebooking.rebook({
         fetchDetails: () =>
-          loadAppointmentForAction({
-            load: async () =>
-              BookingDTO.fromAppointment(
-                await bookings.fetchBookingForChange(this.businessId, bookingId),
-              ),
+          loadBookingForAction({
+            bookings,
+            businessId: this.businessId,
+            bookingId,
             logger,
             show: (text) => (failure = text),
-            data: { businessId: this.businessId.id, bookingId: bookingId.id },
           }),
         // The user answered before the reload: what the menu no longer offers stays out.
         ask: () => Promise.resolve(true),

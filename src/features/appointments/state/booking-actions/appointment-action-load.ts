@@ -1,7 +1,8 @@
 import { AccessDeniedException, NotFoundException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { BookingCancelledException } from '../../data/booking-service';
-import type { BookingDTO } from '../../model/booking-dto';
+import type { EntityId } from '@/domain/ids';
+import { BookingCancelledException, type BookingService } from '../../data/booking-service';
+import { BookingDTO } from '../../model/booking-dto';
 
 export const appointmentLoadFailedReason = 'Booking details fetch failed';
 
@@ -58,4 +59,27 @@ export async function loadAppointmentForAction({
     if (isShown()) show(text);
     return null;
   }
+}
+
+export interface BookingActionLoad extends Pick<AppointmentActionLoad, 'logger' | 'show'> {
+  readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
+  readonly businessId: EntityId;
+  readonly bookingId: EntityId;
+}
+
+/** The appointment [bookingId] names, read for an action as `loadAppointmentForAction` does. */
+export function loadBookingForAction({
+  bookings,
+  businessId,
+  bookingId,
+  logger,
+  show,
+}: BookingActionLoad): Promise<BookingDTO | null> {
+  return loadAppointmentForAction({
+    load: async () =>
+      BookingDTO.fromAppointment(await bookings.fetchBookingForChange(businessId, bookingId)),
+    logger,
+    show,
+    data: { businessId: businessId.id, bookingId: bookingId.id },
+  });
 }

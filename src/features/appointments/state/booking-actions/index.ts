@@ -13,7 +13,9 @@ export {
   AppointmentLoadMessage,
   appointmentLoadFailedReason,
   loadAppointmentForAction,
+  loadBookingForAction,
   type AppointmentActionLoad,
+  type BookingActionLoad,
 } from './appointment-action-load';
 export { quickEditArgs, soapNoteCreateArgs, SoapNoteCreateArgs } from './booking-action-args';
 export {

@@ -8,12 +8,12 @@ import {
   type AppointmentSwipeActions,
   type BlockedTimeDetailsSource,
 } from '@/features/calendar/views/agenda';
-import { Appointment, BookingCancellationArgs, BookingDTO } from '@/features/appointments/model';
+import { Appointment, BookingCancellationArgs } from '@/features/appointments/model';
 import type { BookingService } from '@/features/appointments/data/booking-service';
 import {
   CalendarBookingActionsHolder,
   confirmCheckoutStart,
-  loadAppointmentForAction,
+  loadBookingForAction,
   quickEditArgs,
   soapNoteCreateArgs,
   type AskQuestion,
@@ -258,14 +258,12 @@ export function tileActions(config: TileActionsConfig) {
   const loadDetails = (appointment: Appointment) => {
     const id = appointment.id;
     if (id === null) return Promise.resolve(null);
-    return loadAppointmentForAction({
-      load: async () => {
-        const loaded = await config.bookings.fetchBookingForChange(appointment.businessId, id);
-        return BookingDTO.fromAppointment(loaded);
-      },
+    return loadBookingForAction({
+      bookings: config.bookings,
+      businessId: appointment.businessId,
+      bookingId: id,
       logger: config.logger,
       show: (text) => config.messenger.show(text),
-      data: { businessId: appointment.businessId.id, bookingId: id.id },
     });
   };
 
