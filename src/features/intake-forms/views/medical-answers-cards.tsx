@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { showConditionList } from '@/features/appointments/views/client/intake-conditions-tile';
+import { showConditionList } from '@/features/clients/views/condition-list-dialog';
 import type { ClientConditionsState } from '@/features/clients/state/client-conditions-holder';
 import { useModalHost } from '@/infrastructure/navigation';
 

@@ -15,8 +15,6 @@ import type { ClientConditionsState } from '@/features/clients/state/client-cond
 import { showConditionList } from '@/features/clients/views/condition-list-dialog';
 import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 
-export { showConditionList };
-
 export const intakeFormTitle = 'Intake Form';
 export const conditionsFailedText = "Unable to load the client's intake form conditions.";
 
