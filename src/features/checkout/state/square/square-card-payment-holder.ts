@@ -12,15 +12,13 @@ import { authorizeReaderSdk } from '@/features/payments/terminal/reader-settings
 import { StateHolder } from '@/infrastructure/state';
 import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
 import { PaymentFailure } from '../checkout-failures';
-import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from '../payment/payment-amount-holder';
 import {
   readCheckoutSettings,
   type CheckoutSettingsSource,
 } from '../tips/checkout-payment-settings-holder';
 import { startSquareCheckout, type SquareCheckoutResult } from './square-reader-checkout';
-
-export const invoiceMissingText = 'Invoice not found';
 
 export interface SquareCardPaymentServices {
   readonly businessId: EntityId;
@@ -112,7 +110,7 @@ export class SquareCardPaymentHolder extends StateHolder {
     this.push(this.busySubject, true);
     try {
       const invoiceId = this.amount.invoice?.id ?? null;
-      if (invoiceId === null) throw new PaymentFailure(invoiceMissingText);
+      if (invoiceId === null) throw new PaymentFailure(invoiceNotFoundText);
       const charge = await this.currentCharge();
       return await this.amount.submitPayment(
         CardOnFilePayment.authorized(card, charge, invoiceId),
