@@ -219,6 +219,16 @@ export class VlGiftCardPayment extends InvoicePayment {
   }
 }
 
+/** The payment with a gift card's [code]: the business's own kind, or the product's. */
+export function giftCardPaymentOf(
+  fields: PaymentFields,
+  code: BusinessGiftCardCode | VlGiftCardCode,
+): GiftCardPayment | VlGiftCardPayment {
+  return code instanceof BusinessGiftCardCode
+    ? new GiftCardPayment({ ...fields, code })
+    : new VlGiftCardPayment({ ...fields, code });
+}
+
 export interface CardOnFilePaymentFields extends PaymentFields {
   readonly cardId: EntityId | null;
   readonly card: CardOnFile | null;

@@ -552,21 +552,6 @@ const promotionLink = (
 ): Record<string, JsonApiRelationship> =>
   promotionId == null ? {} : { promotion: JsonApiToOneRelationship.to('promotions', promotionId) };
 
-/** The body that adds a gift certificate of the menu to an order. */
-export function giftCertificateOrderedProductBody(
-  giftCertificateId: EntityId,
-  orderId: EntityId,
-): JsonApiDocument {
-  return new JsonApiDocument(
-    new JsonApiResourceObject(OrderedProductType.customizableGiftCard, null, {
-      relationships: {
-        order: orderLink(orderId),
-        gift_card: JsonApiToOneRelationship.to('gift-certificates', giftCertificateId),
-      },
-    }),
-  );
-}
-
 /** The request document of one ordered product. */
 export function orderedProductRequestDocument(request: OrderedProductRequest): JsonApiDocument {
   const type = orderedProductRequestTypes[request.kind];
@@ -624,7 +609,14 @@ export function orderedProductRequestDocument(request: OrderedProductRequest): J
       });
       break;
     case 'customizableGiftCard':
-      return giftCertificateOrderedProductBody(request.giftCardId, request.orderId);
+      // A gift certificate of the menu: the body carries the type with the "s".
+      body = new JsonApiResourceObject(OrderedProductType.customizableGiftCard, null, {
+        relationships: {
+          order,
+          gift_card: JsonApiToOneRelationship.to('gift-certificates', request.giftCardId),
+        },
+      });
+      break;
   }
   return new JsonApiDocument(body);
 }

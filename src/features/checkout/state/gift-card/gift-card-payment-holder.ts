@@ -12,13 +12,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
-import {
-  BusinessGiftCardCode,
-  GiftCardPayment,
-  PaymentStatus,
-  VlGiftCardPayment,
-  type AnyInvoicePayment,
-} from '../../model';
+import { giftCardPaymentOf, PaymentStatus } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
@@ -148,13 +142,8 @@ export class GiftCardPaymentHolder extends StateHolder {
         invoiceId: this.amountHolder.invoiceId,
         invoice: null,
       };
-      const code = card.paymentCode;
-      const payment: AnyInvoicePayment =
-        code instanceof BusinessGiftCardCode
-          ? new GiftCardPayment({ ...fields, code })
-          : new VlGiftCardPayment({ ...fields, code });
       this.errors.putEntry('general', null);
-      await this.amountHolder.submitPayment(payment);
+      await this.amountHolder.submitPayment(giftCardPaymentOf(fields, card.paymentCode));
       return true;
     } catch (error) {
       if (error instanceof CardAuthorizationFailure) throw error;

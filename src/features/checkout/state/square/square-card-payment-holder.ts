@@ -1,11 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  map,
-  type Observable,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { CheckoutSettings } from '@/features/business/model';
@@ -18,23 +11,20 @@ import type {
 import { authorizeReaderSdk } from '@/features/payments/terminal/reader-settings-actions';
 import { StateHolder } from '@/infrastructure/state';
 import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
-import { checkoutSettingsFailure } from '../cart/checkout-entry';
 import { PaymentFailure } from '../checkout-failures';
-import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from '../payment/payment-amount-holder';
-import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+import {
+  readCheckoutSettings,
+  type CheckoutSettingsSource,
+} from '../tips/checkout-payment-settings-holder';
 import { startSquareCheckout, type SquareCheckoutResult } from './square-reader-checkout';
-
-export const invoiceMissingText = 'Invoice not found';
 
 export interface SquareCardPaymentServices {
   readonly businessId: EntityId;
   readonly locationId: string;
   readonly payments: InvoicePaymentsManager;
-  readonly settings: Pick<
-    CheckoutPaymentSettingsHolder,
-    'load' | 'loading$' | 'settings' | 'current'
-  >;
+  readonly settings: CheckoutSettingsSource;
   readonly authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>;
   readonly sdk: Pick<ReaderSdkBridge, 'startCheckout' | 'loggedFailure'>;
   /** A tip chosen on the tip step before this screen. */
@@ -120,7 +110,7 @@ export class SquareCardPaymentHolder extends StateHolder {
     this.push(this.busySubject, true);
     try {
       const invoiceId = this.amount.invoice?.id ?? null;
-      if (invoiceId === null) throw new PaymentFailure(invoiceMissingText);
+      if (invoiceId === null) throw new PaymentFailure(invoiceNotFoundText);
       const charge = await this.currentCharge();
       return await this.amount.submitPayment(
         CardOnFilePayment.authorized(card, charge, invoiceId),
@@ -177,13 +167,8 @@ export class SquareCardPaymentHolder extends StateHolder {
   private async checkoutSettings(): Promise<CheckoutSettings> {
     const settings = this.services.settings;
     if (this.usingDefaults) return settings.current;
-    const last = settings.settings.valueOrNull;
-    await settings.load({ force: last instanceof CheckoutSettingsFetchError });
-    await firstValueFrom(settings.loading$.pipe(filter((loading) => !loading)), {
-      defaultValue: false,
+    return readCheckoutSettings(settings, {
+      force: settings.settings.valueOrNull instanceof CheckoutSettingsFetchError,
     });
-    const state = settings.settings.valueOrNull;
-    if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
-    return settings.current;
   }
 }

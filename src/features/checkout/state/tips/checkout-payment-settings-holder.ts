@@ -10,6 +10,27 @@ import {
 import { StateHolder } from '@/infrastructure/state';
 import { checkoutSettingsFailure } from '../cart/checkout-entry';
 
+/** What a settings read needs of a `CheckoutPaymentSettingsHolder`. */
+export type CheckoutSettingsSource = Pick<
+  CheckoutPaymentSettingsHolder,
+  'load' | 'loading$' | 'settings' | 'current'
+>;
+
+/** `CheckoutPaymentSettingsHolder.read` over what it needs of the holder. */
+export async function readCheckoutSettings(
+  source: CheckoutSettingsSource,
+  { force = false }: { force?: boolean } = {},
+): Promise<CheckoutSettings> {
+  await source.load({ force });
+  // A read already running is not joined by the load above; its answer is the one to use.
+  await firstValueFrom(source.loading$.pipe(filter((loading) => !loading)), {
+    defaultValue: false,
+  });
+  const state = source.settings.valueOrNull;
+  if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
+  return source.current;
+}
+
 /** What checkout works with until the business's settings are read, or when they can't be. */
 export function defaultCheckoutSettings(businessId: EntityId): CheckoutSettings {
   return new CheckoutSettings(true, new TipSettings(true, false), SquareSdkType.reader, businessId);
@@ -62,15 +83,8 @@ export class CheckoutPaymentSettingsHolder extends StateHolder {
    * The settings once a read (a forced one, or the one already running) has ended; a failed read
    * rejects with its sentence.
    */
-  async read({ force = false }: { force?: boolean } = {}): Promise<CheckoutSettings> {
-    await this.load({ force });
-    // A read already running is not joined by the load above; its answer is the one to use.
-    await firstValueFrom(this.loading$.pipe(filter((loading) => !loading)), {
-      defaultValue: false,
-    });
-    const state = this.settings.valueOrNull;
-    if (state instanceof CheckoutSettingsFetchError) throw checkoutSettingsFailure(state.cause);
-    return this.current;
+  read({ force = false }: { force?: boolean } = {}): Promise<CheckoutSettings> {
+    return readCheckoutSettings(this, { force });
   }
 
   /** The user chose to go on without the business's settings. */

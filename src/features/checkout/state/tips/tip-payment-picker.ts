@@ -2,15 +2,13 @@ import { enumeration } from '@/domain/enumerations';
 import { Money } from '@/domain/money';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import {
-  BusinessGiftCardCode,
   CashPayment,
   CheckNumber,
   CheckPayment,
-  GiftCardPayment,
+  giftCardPaymentOf,
   OtherPayment,
   PaymentStatus,
   StoreCreditPayment,
-  VlGiftCardPayment,
   type AnyInvoicePayment,
 } from '../../model';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
@@ -58,12 +56,8 @@ function tipPayment(holder: TipHolder, method: TipPaymentMethod): AnyInvoicePaym
       return new CheckPayment({ ...fields, checkNumber: new CheckNumber(method.text) });
     case DefaultPaymentType.other:
       return new OtherPayment({ ...fields, description: method.text });
-    case 'giftCard': {
-      const code = method.card.paymentCode;
-      return code instanceof BusinessGiftCardCode
-        ? new GiftCardPayment({ ...fields, code })
-        : new VlGiftCardPayment({ ...fields, code });
-    }
+    case 'giftCard':
+      return giftCardPaymentOf(fields, method.card.paymentCode);
   }
 }
 
