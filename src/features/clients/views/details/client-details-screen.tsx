@@ -501,6 +501,7 @@ export function ClientDetailsScreen({
                   repository,
                   appointments,
                   intakeForms,
+                  conditions,
                   soapNotes,
                   active: index === tab,
                   openUrl,
@@ -662,6 +663,7 @@ interface TabBodyInputs {
   readonly repository: ClientDetailsRepository;
   readonly appointments: ClientAppointmentsSlot | null;
   readonly intakeForms: ClientIntakeFormsSlot | null;
+  readonly conditions: ClientConditionsHolder | null;
   readonly soapNotes: ClientSoapNotesSlot | null;
   readonly active: boolean;
   readonly openUrl: (url: string) => void;
@@ -703,7 +705,12 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
         <Placeholder />
       ) : (
         <Suspense fallback={<Placeholder loading label="Loading intake forms" />}>
-          <slot.Tab business={business} client={client} active={inputs.active} />
+          <slot.Tab
+            business={business}
+            client={client}
+            active={inputs.active}
+            conditions={inputs.conditions}
+          />
         </Suspense>
       );
     }
