@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
-import { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import type { ClientIntakeFormsTabProps } from '@/features/clients/views/details/client-intake-forms-slot';
 import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
 import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
@@ -29,9 +27,13 @@ import { MedicalAnswersCards } from './medical-answers-cards';
 export const noIntakeFormsText = 'No intake forms sent yet.';
 
 /** The client's Intake Forms tab: medical answers, then every form sent, newest first. */
-export function IntakeFormsTabView({ business, client, active }: ClientIntakeFormsTabProps) {
+export function IntakeFormsTabView({
+  business,
+  client,
+  active,
+  conditions,
+}: ClientIntakeFormsTabProps) {
   const repository = useBinding(IntakeFormsRepository);
-  const conditionsRepository = useBinding(ClientConditionsRepository);
   const events = useBinding(AppEventBus);
   const logger = useBinding(AppLogger);
   const gate = useBinding(SecuredResourceGateToken);
@@ -53,18 +55,11 @@ export function IntakeFormsTabView({ business, client, active }: ClientIntakeFor
       }),
     [businessId.id, clientId.id, repository, events, logger],
   );
-  const conditions = useCommittedHolder(() => {
-    const made = new ClientConditionsHolder(businessId, conditionsRepository, logger);
-    void made.setClientId(clientId);
-    return made;
-  }, [businessId.id, clientId.id, conditionsRepository, logger]);
   useEffect(() => {
     if (active) holder?.start();
   }, [active, holder]);
-  useClientPageRefresh(
-    () => Promise.all([holder?.refresh(), conditions?.reload({ showProgress: false })]),
-    active,
-  );
+  // The page's own pull reads the conditions again.
+  useClientPageRefresh(() => holder?.refresh() ?? Promise.resolve(), active);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -76,6 +71,11 @@ export function IntakeFormsTabView({ business, client, active }: ClientIntakeFor
   const entriesSnapshot = useStreamSnapshot(holder?.entries$);
   const moreSnapshot = useStreamSnapshot(holder?.hasMore$);
   const conditionsSnapshot = useStreamSnapshot(conditions?.state.stream);
+  // The page's holder may still hold the client shown before this one.
+  const conditionsState =
+    conditionsSnapshot.kind === 'value' && conditionsSnapshot.value?.clientId.equals(clientId)
+      ? conditionsSnapshot.value
+      : null;
   const entries = entriesSnapshot.kind === 'value' ? entriesSnapshot.value : null;
   const more = moreSnapshot.kind === 'value' ? moreSnapshot.value : true;
   const failure = typeof more === 'string' ? more : null;
@@ -160,9 +160,7 @@ export function IntakeFormsTabView({ business, client, active }: ClientIntakeFor
 
   return (
     <Box>
-      <MedicalAnswersCards
-        state={conditionsSnapshot.kind === 'value' ? conditionsSnapshot.value : null}
-      />
+      <MedicalAnswersCards state={conditionsState} />
       {list}
     </Box>
   );

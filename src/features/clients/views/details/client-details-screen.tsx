@@ -41,7 +41,6 @@ import {
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { ValidationException } from '@/infrastructure/services/api';
 import { asyncActionFailureText, useAsyncAction } from '@/ui/actions';
-import { BackAppBar } from '@/ui/components/back-app-bar';
 import type { Logger } from '@/infrastructure/services/logger';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -75,7 +74,7 @@ import { mapLinkOf } from './contact-rows';
 import { ClientDetailsTabsFrame, collapsedFrameHeight } from './client-details-tabs-frame';
 import { ClientMedicalFlags } from './client-medical-flags';
 import { ClientPageRefresh, ClientPageRefreshContext } from './client-page-refresh';
-import { ClientLoadFailedView, ClientLoadingView, clientNotFoundText } from './client-record-gate';
+import { ClientPendingPage, clientNotFoundText } from './client-record-gate';
 
 export const clientTabs = [
   [ClientDetailsInitialTab.details, 'Details'],
@@ -412,24 +411,14 @@ export function ClientDetailsScreen({
   );
 
   const renderPage = (appointmentsTour: (content: ReactNode) => ReactNode): ReactNode => {
-    if (failure !== null) {
+    if (failure !== null || client === null) {
       return (
-        <Box sx={{ minHeight: '100dvh' }}>
-          <BackAppBar title="Client details" onBack={() => navigator.goBack()} />
-          <Box component="main">
-            <ClientLoadFailedView error={failure.error} onRetry={() => void holder?.reload(true)} />
-          </Box>
-        </Box>
-      );
-    }
-    if (client === null) {
-      return (
-        <Box sx={{ minHeight: '100dvh' }}>
-          <BackAppBar title="" onBack={() => navigator.goBack()} />
-          <Box component="main">
-            <ClientLoadingView />
-          </Box>
-        </Box>
+        <ClientPendingPage
+          title={failure !== null ? 'Client details' : ''}
+          onBack={() => navigator.goBack()}
+          failure={failure}
+          onRetry={() => void holder?.reload(true)}
+        />
       );
     }
     return (
@@ -501,6 +490,7 @@ export function ClientDetailsScreen({
                   repository,
                   appointments,
                   intakeForms,
+                  conditions,
                   soapNotes,
                   active: index === tab,
                   openUrl,
@@ -662,6 +652,7 @@ interface TabBodyInputs {
   readonly repository: ClientDetailsRepository;
   readonly appointments: ClientAppointmentsSlot | null;
   readonly intakeForms: ClientIntakeFormsSlot | null;
+  readonly conditions: ClientConditionsHolder | null;
   readonly soapNotes: ClientSoapNotesSlot | null;
   readonly active: boolean;
   readonly openUrl: (url: string) => void;
@@ -703,7 +694,12 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
         <Placeholder />
       ) : (
         <Suspense fallback={<Placeholder loading label="Loading intake forms" />}>
-          <slot.Tab business={business} client={client} active={inputs.active} />
+          <slot.Tab
+            business={business}
+            client={client}
+            active={inputs.active}
+            conditions={inputs.conditions}
+          />
         </Suspense>
       );
     }

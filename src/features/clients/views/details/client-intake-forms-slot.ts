@@ -3,12 +3,15 @@ import type { Business } from '@/features/business/model';
 import { createToken } from '@/infrastructure/container';
 import type { ModalStack } from '@/infrastructure/navigation';
 import type { Client } from '../../model/client';
+import type { ClientConditionsHolder } from '../../state/client-conditions-holder';
 
 export interface ClientIntakeFormsTabProps {
   readonly business: Business;
   readonly client: Client;
   /** Whether the tab is showing. */
   readonly active: boolean;
+  /** The page's reader of the client's medications and contraindications; null until made. */
+  readonly conditions: ClientConditionsHolder | null;
 }
 
 /**

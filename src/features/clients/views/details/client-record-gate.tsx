@@ -25,7 +25,7 @@ export function clientLoadFailureText(error: unknown): string {
 }
 
 /** A failed read of the client, with a way to read it again. */
-export function ClientLoadFailedView({
+function ClientLoadFailedView({
   error,
   onRetry,
 }: {
@@ -46,10 +46,37 @@ export function ClientLoadFailedView({
   );
 }
 
-export function ClientLoadingView() {
+function ClientLoadingView() {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
       <CircularProgress aria-label="Loading client" />
+    </Box>
+  );
+}
+
+/** A client's page before its client is there: progress, or the failed read with a retry. */
+export function ClientPendingPage({
+  title,
+  onBack,
+  failure,
+  onRetry,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  /** Why the read failed; null while it runs. */
+  readonly failure: { readonly error: unknown } | null;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <BackAppBar title={title} onBack={onBack} />
+      <Box component="main">
+        {failure !== null ? (
+          <ClientLoadFailedView error={failure.error} onRetry={onRetry} />
+        ) : (
+          <ClientLoadingView />
+        )}
+      </Box>
     </Box>
   );
 }
@@ -101,15 +128,11 @@ export function ClientRecordGate({
   if (state?.kind === 'client') return children(state.client);
   if (state === null && initial !== null && initial.id.equals(clientId)) return children(initial);
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <BackAppBar title={title} onBack={onBack} />
-      <Box component="main">
-        {state?.kind === 'failed' ? (
-          <ClientLoadFailedView error={state.error} onRetry={() => void holder?.reload(true)} />
-        ) : (
-          <ClientLoadingView />
-        )}
-      </Box>
-    </Box>
+    <ClientPendingPage
+      title={title}
+      onBack={onBack}
+      failure={state?.kind === 'failed' ? state : null}
+      onRetry={() => void holder?.reload(true)}
+    />
   );
 }
