@@ -441,7 +441,12 @@ export function ClientDetailsScreen({
             ),
           intakeActions: (
             <ClientMedicalFlags
-              state={conditionsState.kind === 'value' ? conditionsState.value : null}
+              state={
+                // The page's holder may still hold the client shown before this one.
+                conditionsState.kind === 'value' && conditionsState.value?.clientId.equals(clientId)
+                  ? conditionsState.value
+                  : null
+              }
               onRetry={() => void conditions?.reload()}
             />
           ),
