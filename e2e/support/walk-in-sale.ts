@@ -4,7 +4,12 @@ import { signIn } from './sign-in';
 /** Signs in and opens the cash register, past the empty cart's one-time coach mark. */
 export async function openCashRegister(page: Page): Promise<void> {
   await signIn(page);
-  await page.goto('/business/1/cash-register');
+  await showCashRegister(page);
+}
+
+/** Opens the cash register of [businessId], signed in, past the empty cart's coach mark. */
+export async function showCashRegister(page: Page, businessId = '1'): Promise<void> {
+  await page.goto(`/business/${businessId}/cash-register`);
   // A typed checkout loads the calendar and the checkout code one after another.
   await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible({
     timeout: 20_000,
