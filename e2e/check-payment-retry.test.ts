@@ -2,10 +2,6 @@ import { expect, test, type Page } from './support/test';
 import { isRequest } from './support/appointment-form';
 import { sportsMassageSale } from './support/walk-in-sale';
 
-interface StandInFaults {
-  set(matcher: RegExp, fault: { status: number; times: number }): void;
-}
-
 test('a check refused by a 500 is taken by the snack RETRY, once', async ({ page }) => {
   await sportsMassageSale(page);
   await page.getByRole('button', { name: 'Check', exact: true }).tap();
@@ -17,10 +13,10 @@ test('a check refused by a 500 is taken by the snack RETRY, once', async ({ page
     }
   });
   await page.evaluate(() =>
-    (window as unknown as { __standIn: { faults: StandInFaults } }).__standIn.faults.set(
-      /^POST .*\/invoices\/\d+\/check-payments$/,
-      { status: 500, times: 1 },
-    ),
+    window.__standIn!.faults.set(/^POST .*\/invoices\/\d+\/check-payments$/, {
+      status: 500,
+      times: 1,
+    }),
   );
   await page.getByRole('textbox', { name: 'Check #' }).fill('1043');
   await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();

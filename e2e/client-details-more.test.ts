@@ -1,19 +1,10 @@
 import { expect, test, type Page } from './support/test';
-import { skipClientTours } from './support/client-tours';
+import { clientPage, openClient, skipClientTours } from './support/client-page';
 import { signIn } from './support/sign-in';
 import { touchDrag } from './support/touch';
 
 // Harper Nguyen (1) has appointments, two medications and a contraindication; Jane Doe (38) is
 // the plain client the flag journeys use.
-const clientPage = (clientId: string, tab?: string) =>
-  `/business/1/clients/${clientId}${tab === undefined ? '' : `?tab=${tab}`}`;
-
-async function openClient(page: Page, clientId: string, name: string, tab?: string) {
-  await skipClientTours(page);
-  await signIn(page);
-  await page.goto(clientPage(clientId, tab));
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
 
 function reads(page: Page, pattern: RegExp): string[] {
   const seen: string[] = [];

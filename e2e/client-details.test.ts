@@ -1,13 +1,11 @@
 import { expect, test, type Page, type Request } from './support/test';
-import { skipClientTours } from './support/client-tours';
+import { clientPage, openClient, skipClientTours } from './support/client-page';
 import { signIn } from './support/sign-in';
 import { longPress } from './support/touch';
 
 // The seeded clients whose pages show what these journeys look for: Jane Doe (38) with a number
 // stored as "1 555 123 4567" and an address without a city, Rowan Pike (39), who is flagged, and
 // Harper Nguyen (1), who has appointments.
-const page_ = (clientId: string, tab?: string) =>
-  `/business/1/clients/${clientId}${tab === undefined ? '' : `?tab=${tab}`}`;
 
 function writes(page: Page, pattern: RegExp): Request[] {
   const seen: Request[] = [];
@@ -17,13 +15,6 @@ function writes(page: Page, pattern: RegExp): Request[] {
     }
   });
   return seen;
-}
-
-async function openClient(page: Page, clientId: string, name: string, tab?: string) {
-  await skipClientTours(page);
-  await signIn(page);
-  await page.goto(page_(clientId, tab));
-  await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 
 test.describe('client details', () => {
@@ -138,7 +129,7 @@ test.describe('client details', () => {
     await skipClientTours(page);
     await signIn(page);
     await page.goto('/business/1/clients');
-    await page.goto(page_('38'));
+    await page.goto(clientPage('38'));
     await expect(page.getByRole('heading', { name: 'Jane Doe' })).toBeVisible();
     const deletes = writes(page, /bulkDeleteClients$/);
     await page.getByRole('button', { name: 'Client actions' }).tap();
@@ -149,7 +140,7 @@ test.describe('client details', () => {
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
     expect(deletes).toHaveLength(1);
 
-    await page.goto(page_('1'));
+    await page.goto(clientPage('1'));
     await expect(page.getByRole('heading', { name: 'Harper Nguyen' })).toBeVisible();
     await page.getByRole('button', { name: 'Client actions' }).tap();
     await page.getByRole('menuitem', { name: 'Delete' }).tap();
@@ -270,7 +261,7 @@ test.describe('client details', () => {
     page,
   }) => {
     await signIn(page);
-    await page.goto(page_('1'));
+    await page.goto(clientPage('1'));
     const tip = page.getByRole('group', { name: 'Tip' }).or(page.getByLabel('Tip'));
     for (const text of [
       'Tap here to book an appointment for this client',

@@ -1,18 +1,14 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
-import { signIn } from './support/sign-in';
+import { openSeededStep } from './support/walk-in-sale';
 
 // With this switch on the practice charges 10 % tax and the stand-in holds a taxed $50 sale
 // (invoice 9283) and a $20 sale (invoice 9286); "GC3000" is the business's own $30 card.
 const salesKey = 'stand-in-more-payments-sales';
 const firstLoad = { timeout: 20_000 };
 
-async function openStep(page: Page, address: string, heading: string) {
-  await signIn(page);
-  await page.evaluate((key) => localStorage.setItem(key, 'on'), salesKey);
-  await page.goto(address);
-  await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible(firstLoad);
-}
+const openStep = (page: Page, address: string, heading: string) =>
+  openSeededStep(page, { [salesKey]: 'on' }, address, heading);
 
 test.describe('more ways to change and pay a sale', () => {
   test('the tax switch off saves the invoice without its tax', async ({ page }) => {

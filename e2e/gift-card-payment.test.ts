@@ -1,31 +1,11 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
-import { signIn } from './support/sign-in';
+import { openGiftCardSale } from './support/walk-in-sale';
 
 // The stand-in adds an open $30 sale (invoice 9280) for the client with $50 of store credit when
 // asked; its cards: "VL1234" ($50), "GC2000" ($20, the business's own) and the redeemed "GC0500".
-const saleKey = 'stand-in-gift-card-sale';
-const selectPayment = '/business/1/cash-register/select-payment?invoiceId=9280';
 const lookupRoute = 'GET /nxt/api/v1/businesses/:businessId/purchased-gift-cards/:code';
 const tipText = 'Checkout with a gift certificate by typing or scanning the gift certificate code';
-const firstLoad = { timeout: 20_000 };
-
-/** Signs in, switches the sale (and any faults) on and opens its Select Payment. */
-async function openSale(page: Page, faults: Record<string, unknown> = {}) {
-  await signIn(page);
-  await page.evaluate(
-    ([key, stored]) => {
-      localStorage.setItem(key, 'on');
-      localStorage.setItem('stand-in-faults', stored);
-    },
-    [saleKey, JSON.stringify(faults)] as const,
-  );
-  await page.goto(selectPayment);
-  await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible(
-    firstLoad,
-  );
-  await expect(page.locator('[data-key="balance-due-3000"]').first()).toBeVisible();
-}
 
 /** From Select Payment to the gift card step, past its one-time tip when it shows. */
 async function openGiftCardPayment(page: Page, { tip }: { tip: boolean }) {
@@ -46,7 +26,7 @@ test.describe('paying with a gift card', () => {
   test('the product card looked up by its code pays the $30 due and closes the sale', async ({
     page,
   }) => {
-    await openSale(page, { [lookupRoute]: { delayMs: 800 } });
+    await openGiftCardSale(page, { [lookupRoute]: { delayMs: 800 } });
     const code = await openGiftCardPayment(page, { tip: true });
     await code.fill('VL1234');
     await expect(page.getByRole('progressbar', { name: 'Looking up the code' })).toBeVisible();
@@ -75,7 +55,7 @@ test.describe('paying with a gift card', () => {
   test('what the card keeps is offered; USE REMAINING BALANCE pays it all, the rest a tip', async ({
     page,
   }) => {
-    await openSale(page);
+    await openGiftCardSale(page);
     const code = await openGiftCardPayment(page, { tip: true });
     await code.fill('VL1234');
     await expect(page.getByText('Balance: $50.00')).toBeVisible();
@@ -95,7 +75,7 @@ test.describe('paying with a gift card', () => {
   test('the business card pays its own balance and no more; a redeemed card is not found', async ({
     page,
   }) => {
-    await openSale(page);
+    await openGiftCardSale(page);
     const code = await openGiftCardPayment(page, { tip: true });
     await code.fill('GC2000');
     await expect(page.getByText('Balance: $20.00')).toBeVisible();
@@ -130,7 +110,7 @@ test.describe('paying with a gift card', () => {
   test('a failing lookup says so under the code, never that the card is unknown', async ({
     page,
   }) => {
-    await openSale(page, { [lookupRoute]: { status: 500 } });
+    await openGiftCardSale(page, { [lookupRoute]: { status: 500 } });
     const code = await openGiftCardPayment(page, { tip: true });
     await code.fill('VL1234');
     await expect(code).toHaveAccessibleDescription(/\S/);
@@ -140,7 +120,7 @@ test.describe('paying with a gift card', () => {
   });
 
   test('store credit shows, and the scanned card pays $35 with a $5 tip', async ({ page }) => {
-    await openSale(page);
+    await openGiftCardSale(page);
     await expect(page.getByRole('button', { name: 'Store credit of $50.00' })).toBeVisible();
 
     await openGiftCardPayment(page, { tip: true });

@@ -6,6 +6,7 @@ import {
   squareFirstLoad as firstLoad,
 } from './support/square-practices';
 import { touchDrag } from './support/touch';
+import { showCashRegister } from './support/walk-in-sale';
 
 // The stand-in's Square practice in reader mode, and its open $90 sale for Harper.
 const READER_PRACTICE = '9507';
@@ -108,11 +109,7 @@ test('with nothing due and no tip the reader is not started', async ({ page }) =
 test.describe("the cart's card on file", () => {
   async function olsenCart(page: Page) {
     await openPractice(page);
-    await page.goto(`/business/${READER_PRACTICE}/cash-register`);
-    await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
-      firstLoad,
-    );
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await showCashRegister(page, READER_PRACTICE);
     await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
     await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Olsen');
     await page.getByRole('button', { name: /^Maren Olsen/ }).tap();

@@ -1,24 +1,17 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
 import { signIn } from './support/sign-in';
-import { sportsMassageCart } from './support/walk-in-sale';
+import { openGiftCardSale, sportsMassageCart } from './support/walk-in-sale';
 
 // The stand-in's open $30 sale (invoice 9280) is for the client with store credit; its gift cards
 // include "GC2000", the business's own with $20 on it.
-const saleKey = 'stand-in-gift-card-sale';
 // The seed's store credit of the sale's client (record 9231).
 const saleClientCredit = '9231';
 const firstLoad = { timeout: 20_000 };
 
 /** Signs in, opens the $30 sale, pays it in cash and asks for a tip after it. */
 async function paidInCashThenTip(page: Page, { storeCredit }: { storeCredit?: number } = {}) {
-  await signIn(page);
-  await page.evaluate((key) => localStorage.setItem(key, 'on'), saleKey);
-  await page.goto('/business/1/cash-register/select-payment?invoiceId=9280');
-  await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible(
-    firstLoad,
-  );
-  await expect(page.locator('[data-key="balance-due-3000"]').first()).toBeVisible();
+  await openGiftCardSale(page);
   if (storeCredit !== undefined) {
     // The tip step reads the client's credit afresh when it opens.
     await page.evaluate(

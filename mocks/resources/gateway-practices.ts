@@ -149,8 +149,6 @@ export function addGatewayPractices(): void {
       middle_tip_percent: 18,
       highest_tip_percent: 25,
     });
-  }
-  for (const id of [SQUARE_READER_PRACTICE_ID, SQUARE_POS_PRACTICE_ID]) {
     insertSquareHarper(id);
     seedSquareCustomers(id);
   }
@@ -160,29 +158,33 @@ export function addGatewayPractices(): void {
     crm_email: 'maren.olsen@example.com',
     parent_profile_id: Number(SQUARE_READER_PRACTICE_ID),
   });
-  insertOpenSale(
-    SQUARE_NOTHING_DUE_SALE_ID,
-    {
-      id: `${SQUARE_NOTHING_DUE_SALE_ID}1`,
-      ordered_product_id: `${SQUARE_NOTHING_DUE_SALE_ID}2`,
-      amount: 0,
-      name: 'Complimentary Consultation',
-    },
-    { businessId: SQUARE_READER_PRACTICE_ID, clientId: SQUARE_UNLINKED_CLIENT_ID },
-  );
-  for (const [invoiceId, businessId] of [
-    [SQUARE_READER_SALE_ID, SQUARE_READER_PRACTICE_ID],
-    [SQUARE_POS_SALE_ID, SQUARE_POS_PRACTICE_ID],
+  for (const [invoiceId, businessId, clientId, amount, name] of [
+    [
+      SQUARE_NOTHING_DUE_SALE_ID,
+      SQUARE_READER_PRACTICE_ID,
+      SQUARE_UNLINKED_CLIENT_ID,
+      0,
+      'Complimentary Consultation',
+    ],
+    [
+      SQUARE_READER_SALE_ID,
+      SQUARE_READER_PRACTICE_ID,
+      SQUARE_HARPER_CLIENT_IDS[SQUARE_READER_PRACTICE_ID]!,
+      9000,
+      'Hot Stone Massage',
+    ],
+    [
+      SQUARE_POS_SALE_ID,
+      SQUARE_POS_PRACTICE_ID,
+      SQUARE_HARPER_CLIENT_IDS[SQUARE_POS_PRACTICE_ID]!,
+      9000,
+      'Hot Stone Massage',
+    ],
   ] as const) {
     insertOpenSale(
       invoiceId,
-      {
-        id: `${invoiceId}1`,
-        ordered_product_id: `${invoiceId}2`,
-        amount: 9000,
-        name: 'Hot Stone Massage',
-      },
-      { businessId, clientId: SQUARE_HARPER_CLIENT_IDS[businessId]! },
+      { id: `${invoiceId}1`, ordered_product_id: `${invoiceId}2`, amount, name },
+      { businessId, clientId },
     );
   }
   for (const businessId of [

@@ -287,10 +287,7 @@ export function recomputeInvoice(invoiceId: string): InvoiceRecord | undefined {
       .reduce((sum, payment) => sum + payment.amount, 0);
   return invoices.update(invoiceId, (current) => {
     const subtotal = items.reduce((sum, item) => sum + item.amount, 0);
-    const discounted = Math.max(
-      0,
-      subtotal - discounts.reduce((sum, discount) => sum + discount.amount, 0),
-    );
+    const discounted = afterDiscounts(subtotal, discounts);
     // The service's total leaves out what completed refunds gave back.
     const refunded = invoiceRefunds
       .query((refund) => refund.invoice_id === invoiceId && refund.status === 'completed')
@@ -375,6 +372,11 @@ function itemResource(item: InvoiceItemRecord): Resource {
   );
 }
 
+/** What is left of [subtotal] once the discounts are taken off. */
+function afterDiscounts(subtotal: number, discounts: readonly InvoiceDiscountRecord[]): number {
+  return Math.max(0, subtotal - discounts.reduce((sum, discount) => sum + discount.amount, 0));
+}
+
 /** The cents of tax on what is left after the discounts, at the invoice's own rate. */
 function taxOn(record: InvoiceRecord, discounted: number): number {
   return Math.round((discounted * (record.tax_rate ?? 0)) / 100);
@@ -396,9 +398,10 @@ function toResource(record: InvoiceRecord): Resource {
   const payments = invoicePayments.query((payment) => payment.invoice_id === id);
   const discounts = invoiceDiscounts.query((discount) => discount.invoice_id === id);
   // The tax it would charge shows with the switch off too, as the switch offers it.
-  const discounted = rest.subtotal - discounts.reduce((sum, discount) => sum + discount.amount, 0);
   const attributes =
-    tax_name === null ? rest : { ...rest, tax_name, tax: taxOn(record, Math.max(0, discounted)) };
+    tax_name === null
+      ? rest
+      : { ...rest, tax_name, tax: taxOn(record, afterDiscounts(rest.subtotal, discounts)) };
   const byMethod = Object.fromEntries(
     paymentMethods.map((method) => [
       method.relationship,

@@ -75,7 +75,7 @@ export function orderedProductResource(product: OrderedProductRecord): Resource 
   return resource(product.type, product.id, attributes, { relationships });
 }
 
-/** What each posted kind refers to, and the type it is read back under. */
+/** What each posted kind refers to, and the type it is posted and read back under. */
 const postedKinds: Readonly<
   Record<string, { readType: string; reference: string | null; referenceType: string | null }>
 > = {
@@ -154,9 +154,9 @@ export const ordersHandlers = [
     if (order === undefined) return notFound('Order not found');
     if (order.status !== 'open') return invalidAttribute('order', 'The order is checked out');
     const body = await readResourceBody(request);
-    const bodyType =
-      params.kind === 'customizable-gift-card-ordered-products' ? kind.readType : params.kind!;
-    if (body.type !== bodyType) return invalidAttribute('type', `Expected type "${bodyType}"`);
+    if (body.type !== kind.readType) {
+      return invalidAttribute('type', `Expected type "${kind.readType}"`);
+    }
     const attributes = body.attributes;
     const referenceId = kind.reference === null ? null : relatedId(body, kind.reference);
     if (kind.reference !== null && referenceId === null) {

@@ -21,7 +21,64 @@ export function numberOptions() {
   );
 }
 
+/** The text of the "--[name]=text" argument of the command line, if there is one. */
+export function textOption(name) {
+  const prefix = `--${name}=`;
+  return process.argv
+    .slice(2)
+    .find((arg) => arg.startsWith(prefix))
+    ?.slice(prefix.length);
+}
+
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A CPU profile's call frame as "function file:line". */
+export const frameName = (frame) =>
+  `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+
+/**
+ * The [top] functions of a CPU [profile] by self time (ms), most first, the page's idle time
+ * left out; [from] and [to] (ms, trace clock) keep the samples of that span only. Each comes
+ * with the callers it was most often reached through, nearest first.
+ */
+export function selfTimes(profile, { from = -Infinity, to = Infinity, top = 20 } = {}) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  }
+  const callersOf = (id) => {
+    const names = [];
+    for (let at = parents.get(id); at !== undefined && names.length < 4; at = parents.get(at)) {
+      names.push(nodes.get(at).callFrame.functionName || '(anonymous)');
+    }
+    return names.join(' < ');
+  };
+  const times = new Map();
+  let clock = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    clock += profile.timeDeltas[index];
+    const at = clock / 1000;
+    if (at < from || at > to) return;
+    const frame = nodes.get(id).callFrame;
+    if (['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
+    // A sample stands for the time until the next one.
+    const time = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    const entry = times.get(frameName(frame)) ?? { time: 0, callers: new Map() };
+    entry.time += time;
+    const callers = callersOf(id);
+    entry.callers.set(callers, (entry.callers.get(callers) ?? 0) + time);
+    times.set(frameName(frame), entry);
+  });
+  return [...times.entries()]
+    .sort((a, b) => b[1].time - a[1].time)
+    .slice(0, top)
+    .map(([name, { time, callers }]) => ({
+      name,
+      time,
+      via: [...callers.entries()].sort((a, b) => b[1] - a[1])[0][0],
+    }));
+}
 
 let previewsStarted = 0;
 const runningPreviews = new Set();

@@ -21,6 +21,7 @@ import {
   printFigures,
   printTable,
   probeScript,
+  selfTimes,
   signInToDashboard,
   sleep,
   SMOKE,
@@ -160,47 +161,6 @@ function recordRequests(page) {
   return requests;
 }
 
-/**
- * The [count] functions of [profile] with the most self time, the page's idle time left out,
- * each with the callers it was most often reached through.
- */
-function topSelfTimes(profile, count = 20) {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map();
-  for (const node of profile.nodes) {
-    for (const child of node.children ?? []) parents.set(child, node.id);
-  }
-  const nameOf = (frame) =>
-    `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-  const callersOf = (id) => {
-    const names = [];
-    for (let at = parents.get(id); at !== undefined && names.length < 4; at = parents.get(at)) {
-      names.push(nodes.get(at).callFrame.functionName || '(anonymous)');
-    }
-    return names.join(' < ');
-  };
-  const times = new Map();
-  profile.samples.forEach((id, index) => {
-    const frame = nodes.get(id).callFrame;
-    if (['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
-    const key = nameOf(frame);
-    const entry = times.get(key) ?? { time: 0, callers: new Map() };
-    const time = (profile.timeDeltas[index] ?? 0) / 1000;
-    entry.time += time;
-    const callers = callersOf(id);
-    entry.callers.set(callers, (entry.callers.get(callers) ?? 0) + time);
-    times.set(key, entry);
-  });
-  return [...times.entries()]
-    .sort((a, b) => b[1].time - a[1].time)
-    .slice(0, count)
-    .map(([name, { time, callers }]) => {
-      const [via] = [...callers.entries()].sort((a, b) => b[1] - a[1])[0];
-      return `  ${time.toFixed(1).padStart(7)} ms  ${name}${via ? `  < ${via}` : ''}`;
-    })
-    .join('\n');
-}
-
 async function oneStep(page, step, requests, cdp) {
   const target = step.tap(page);
   await target.waitFor({ timeout: 60_000 });
@@ -236,7 +196,11 @@ async function oneStep(page, step, requests, cdp) {
   }
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
-    console.log(`${step.name}, self time by function:\n${topSelfTimes(profile)}`);
+    const lines = selfTimes(profile).map(
+      ({ name, time, via }) =>
+        `  ${time.toFixed(1).padStart(7)} ms  ${name}${via ? `  < ${via}` : ''}`,
+    );
+    console.log(`${step.name}, self time by function:\n${lines.join('\n')}`);
   }
   const tasks = await page.evaluate(splitLongTasks, painted.tapAt);
   if (VERBOSE) console.log(step.name, tasks.detail);

@@ -22,16 +22,14 @@ import {
   sleep,
   SMOKE,
   startPreview,
+  textOption,
 } from './bench-support.mjs';
 
 const options = numberOptions();
 const RUNS = options.runs ?? (SMOKE ? 1 : 5);
 const HOST_SCORE = 95;
 const DEMO_SCORE = 90;
-const REPORT_DIR = process.argv
-  .slice(2)
-  .map((arg) => /^--report=(.+)$/.exec(arg)?.[1])
-  .find((dir) => dir !== undefined);
+const REPORT_DIR = textOption('report') || undefined;
 const LCP_RATIO = 1.2;
 const TBT_RATIO = 2;
 

@@ -10,6 +10,7 @@
 
 import { devices } from '@playwright/test';
 import {
+  frameName,
   launchChromium,
   loadAverage,
   ms,
@@ -17,10 +18,12 @@ import {
   numberOptions,
   openMySchedule,
   percentile,
+  selfTimes,
   signInToDashboard,
   sleep,
   SMOKE,
   startPreview,
+  textOption,
 } from './bench-support.mjs';
 
 const options = numberOptions();
@@ -28,9 +31,7 @@ const APPOINTMENTS = options.appointments ?? 500;
 const RUNS = options.runs ?? (SMOKE ? 1 : 5);
 const PROFILE = process.argv.includes('--profile');
 // --views=Week,Day: the switches made first, then the traced one (the last).
-const VIEWS = (
-  process.argv.find((arg) => arg.startsWith('--views='))?.slice('--views='.length) ?? 'Day'
-)
+const VIEWS = (textOption('views') ?? 'Day')
   .split(',')
   .map((name) => (name === 'Agenda' ? name : `${name.replace(/^3$/, '3 days')} view`));
 const TOP = options.top ?? 25;
@@ -124,25 +125,6 @@ function mainThreadTasks(events) {
   );
 }
 
-/** Self time per function of [profile] between [from] and [to] (ms, trace clock), most first. */
-function selfTimes(profile, from, to) {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map();
-  let time = profile.startTime;
-  profile.samples.forEach((id, index) => {
-    time += profile.timeDeltas[index];
-    const at = time / 1000;
-    if (at < from || at > to) return;
-    const frame = nodes.get(id).callFrame;
-    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
-  });
-  return [...self.entries()]
-    .filter(([key]) => !key.startsWith('(program)') && !key.startsWith('(idle)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, TOP);
-}
-
 /** The call tree of [profile] between [from] and [to], branches of at least [minMs]. */
 function callTree(profile, from, to, minMs = 0.8) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, { ...node, time: 0 }]));
@@ -171,10 +153,7 @@ function callTree(profile, from, to, minMs = 0.8) {
       for (const child of children) walk(child, depth, frame.functionName);
       return;
     }
-    lines.push(
-      `${'  '.repeat(depth)}${node.time.toFixed(1)} ${frame.functionName || '(anonymous)'} ` +
-        `${frame.url.split('/').pop()}:${frame.lineNumber + 1}`,
-    );
+    lines.push(`${'  '.repeat(depth)}${node.time.toFixed(1)} ${frameName(frame)}`);
     for (const child of children) walk(child, depth + 1, frame.functionName);
   };
   walk(nodes.get(profile.nodes[0].id), 0);
@@ -249,12 +228,12 @@ async function main() {
           console.log(`    ${line}`);
       }
       console.log('  the longest task, self time by function:');
-      for (const [key, time] of selfTimes(
-        profile,
-        tasks[0].start,
-        tasks[0].start + tasks[0].duration,
-      ))
-        console.log(`    ${time.toFixed(1)} ${key}`);
+      for (const { name, time } of selfTimes(profile, {
+        from: tasks[0].start,
+        to: tasks[0].start + tasks[0].duration,
+        top: TOP,
+      }))
+        console.log(`    ${time.toFixed(1)} ${name}`);
     }
     console.log(
       `\nLongest task of the app, ${['Agenda', ...VIEWS].join(' -> ')}: median ${ms(percentile(longest, 50))}` +
