@@ -32,9 +32,6 @@ interface StepRouteProps {
   readonly routePrefix: CheckoutRoutePrefix;
 }
 
-export { checkoutTipParam as tipQueryKey } from '../views/steps/checkout-navigation';
-export { readCardStepTip };
-
 export function SignatureRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { combineLatest, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -32,10 +32,12 @@ function GiftCertificateFields({
   readonly scan: (() => Promise<string | null>) | null;
 }) {
   const [busy, setBusy] = useState(false);
-  const [error$] = useState(() =>
-    combineLatest([holder.codeError$, holder.balanceError$]).pipe(
-      map(([code, balance]) => code ?? balance),
-    ),
+  const error$ = useMemo(
+    () =>
+      combineLatest([holder.codeError$, holder.balanceError$]).pipe(
+        map(([code, balance]) => code ?? balance),
+      ),
+    [holder],
   );
   const lookup = holder.lookup;
   const complete = async () => {

@@ -56,17 +56,12 @@ import { useLatestValue } from '../steps/use-latest-value';
 import { StoreCreditNotice } from './store-credit-notice';
 import { CardPaymentRow } from './card-payment-row';
 import { PaymentRow } from './payment-row';
-import {
-  settingsUnavailableTitle,
-  useDefaultsText,
-  useSettingsFallback,
-} from './settings-fallback';
+import { useSettingsFallback } from './settings-fallback';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
 
 export const selectPaymentTitle = 'Select Payment';
 export { leaveCheckoutText };
-export { settingsUnavailableTitle, useDefaultsText };
 
 export interface SelectPaymentScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;

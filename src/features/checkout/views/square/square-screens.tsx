@@ -5,22 +5,19 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
 import {
   useAppNavigator,
   useMessenger,
-  useModalHost,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { LeaveGuard } from '@/ui/components/search-app-bar';
 import { CofPaymentIntent } from '../../model';
-import { CheckoutSettingsUnavailable } from '../../state/cart/checkout-entry';
 import { posBannerOf, squareBannerOf } from '../../state/square/square-banners';
 import type { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
 import type { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
@@ -36,6 +33,8 @@ import { AmountHeader } from '../steps/checkout-footers';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import { useLatestValue } from '../steps/use-latest-value';
+import { useMountedRef } from '../steps/use-mounted-ref';
+import { useSettingsFallback } from '../payment/settings-fallback';
 import { FullPaymentBanner } from './payment-status-banners';
 
 export const payWithSquareTitle = 'Pay with Square';
@@ -215,7 +214,6 @@ export function SquareCardPaymentScreen({
   onRefresh,
   checkoutMissing = false,
 }: SquareCardPaymentScreenProps) {
-  const modals = useModalHost();
   const run = useCheckoutFailureGuard(routePrefix, false);
   const ready = useLatestValue(holder.ready$) === true;
   const available = useLatestValue(holder.amount.invoiceAvailable$) === true;
@@ -224,31 +222,8 @@ export function SquareCardPaymentScreen({
   const label = useLatestValue(
     useMemo(() => charge$.pipe(map((c) => holder.labelOf(c))), [charge$, holder]),
   );
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Without the business's settings the user may go on with the defaults, once asked.
-  const withSettings = async <T,>(action: () => Promise<T>): Promise<T> => {
-    try {
-      return await action();
-    } catch (error) {
-      if (!(error instanceof CheckoutSettingsUnavailable)) throw error;
-      const goOn = await askConfirm(modals, {
-        title: 'Unable to load checkout settings',
-        content: 'Would you like to continue with default settings?',
-        confirmLabel: 'CONTINUE',
-        cancelLabel: 'CANCEL',
-      });
-      if (goOn !== true) throw error;
-      holder.useDefaultSettings();
-      return action();
-    }
-  };
+  const mounted = useMountedRef();
+  const withSettings = useSettingsFallback(holder);
 
   const finishSquareCheckout = async () => {
     if ((await holder.finishCheckout()) && mounted.current) onComplete();
