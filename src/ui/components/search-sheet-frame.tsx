@@ -33,16 +33,23 @@ export function SearchSheetFrame({ route, title, search, children }: SearchSheet
 export function SearchSheetField({
   label,
   placeholder = label,
+  value,
+  type,
   onChange,
 }: {
   readonly label: string;
   readonly placeholder?: string;
+  /** The text shown, for a field its owner keeps; left out, the field keeps its own. */
+  readonly value?: string;
+  readonly type?: 'search';
   readonly onChange: (text: string) => void;
 }) {
   return (
     <TextField
       fullWidth
       size="small"
+      type={type}
+      value={value}
       placeholder={placeholder}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{

@@ -1,7 +1,5 @@
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { SearchSheetField } from '@/ui/components/search-sheet-frame';
 
 /** The search field at the top of a checkout picker, named by its hint. */
 export function PickerSearchField({
@@ -15,24 +13,7 @@ export function PickerSearchField({
 }) {
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-      <TextField
-        fullWidth
-        size="small"
-        type="search"
-        value={value}
-        placeholder={hint}
-        onChange={(event) => onChange(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': hint },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <SearchSheetField type="search" value={value} label={hint} onChange={onChange} />
     </Box>
   );
 }
