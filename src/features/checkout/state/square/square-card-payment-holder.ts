@@ -122,15 +122,12 @@ export class SquareCardPaymentHolder extends StateHolder {
   }
 
   /**
-   * Reads the invoice and the order again, together, then runs [andThen]. Nothing is read while a
+   * Reads the invoice and the order again, together with [andThen]. Nothing is read while a
    * payment or a reader checkout runs, nor while the screen is getting ready: false then.
    */
   async refresh(andThen: () => Promise<unknown>): Promise<boolean> {
     if (!this.readyNow) return false;
-    await Promise.all([
-      Promise.all([this.amount.reloadInvoice(), this.services.reloadOrder()]),
-      andThen(),
-    ]);
+    await Promise.all([this.amount.reloadInvoice(), this.services.reloadOrder(), andThen()]);
     return true;
   }
 
