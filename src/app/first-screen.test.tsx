@@ -3,7 +3,7 @@ import { lazy } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouteName, type PageRouteDescriptor } from '@/infrastructure/navigation';
 import { PageLayer } from '@/infrastructure/navigation/page-layer';
-import { firstScreen, FirstScreenObserver } from './first-screen';
+import { afterLargestPaintSince, firstScreen, FirstScreenObserver } from './first-screen';
 import { preloadWhenIdle } from './preload-when-idle';
 
 const route = (name: string): PageRouteDescriptor => ({ name, arguments: {} });
@@ -79,5 +79,53 @@ describe('FirstScreenObserver', () => {
     firstScreen.didDraw(route(AppRouteName.login));
     await vi.waitFor(() => expect(preload.load).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(calledOff.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterLargestPaintSince', () => {
+  type Listener = (list: { getEntries: () => Array<{ startTime: number }> }) => void;
+  const listeners: Listener[] = [];
+  const disconnect = vi.fn();
+
+  function paintTiming(supported: string[]) {
+    listeners.length = 0;
+    class FakeObserver {
+      static supportedEntryTypes = supported;
+      constructor(listener: Listener) {
+        listeners.push(listener);
+      }
+      observe() {}
+      disconnect = disconnect;
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+  }
+  const paint = (...startTimes: number[]) =>
+    listeners.forEach((listener) =>
+      listener({ getEntries: () => startTimes.map((startTime) => ({ startTime })) }),
+    );
+
+  it('waits for a paint timed at or after the screen, not an earlier one', async () => {
+    paintTiming(['largest-contentful-paint']);
+    const shown = settled(afterLargestPaintSince(100, 5000));
+    paint(40, 99);
+    await Promise.resolve();
+    expect(shown()).toBe(false);
+
+    paint(116);
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    expect(disconnect).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['times no paint larger than the splash', ['largest-contentful-paint']],
+    ['has no paint timing', ['paint']],
+  ])('goes on after its time limit when the browser %s', async (_case, supported) => {
+    paintTiming(supported);
+    const shown = settled(afterLargestPaintSince(100, 50));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown()).toBe(false);
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    vi.unstubAllGlobals();
   });
 });
