@@ -269,6 +269,55 @@ function policyInPage(policy: string): Plugin {
   };
 }
 
+/**
+ * The demo's stand-in is imported only once the first frame is painted, but every request waits
+ * for it: the page names its files, so the browser fetches them beside the entry instead of
+ * after it has run.
+ */
+function preloadStandIn(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-stand-in',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const standIn = chunks.find((chunk) =>
+          /[\\/]mocks[\\/]browser\.ts$/.test(chunk.facadeModuleId ?? ''),
+        );
+        if (standIn === undefined) throw new Error('The demo build has no stand-in chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // The entry's own imports are named by the page already.
+        const named = new Set<string>();
+        const nameImports = (fileName: string) => {
+          if (named.has(fileName)) return;
+          named.add(fileName);
+          byName.get(fileName)?.imports.forEach(nameImports);
+        };
+        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => nameImports(chunk.fileName));
+        const wanted: string[] = [];
+        const want = (fileName: string) => {
+          if (named.has(fileName)) return;
+          named.add(fileName);
+          wanted.push(fileName);
+          byName.get(fileName)?.imports.forEach(want);
+        };
+        want(standIn.fileName);
+        return wanted.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export function securityHeaders(policy: string): Record<string, string> {
   return {
     'Content-Security-Policy': policy,
@@ -325,7 +374,7 @@ export default defineConfig(({ command, mode }) => {
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       headersForHost(builtPolicy),
-      ...(demo ? [] : [leaveOutStandInWorker()]),
+      ...(demo ? [preloadStandIn()] : [leaveOutStandInWorker()]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({
         disable: demo,
