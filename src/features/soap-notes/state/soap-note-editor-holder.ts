@@ -21,6 +21,7 @@ import {
   type SubjectiveDTO,
 } from '../model';
 import type { SoapNotesRepository } from '../data/soap-notes-repository';
+import type { SoapNoteDraft } from './soap-note-draft';
 
 export const staffRequiredText = 'Staff is required';
 export const noteNotLoadedText =
@@ -275,6 +276,15 @@ export class SoapNoteEditorHolder extends StateHolder {
   dismissOffer(): void {
     this.offerDismissed = true;
     this.push(this.previous$, null);
+  }
+
+  /**
+   * Puts back what was typed before a reload, over the form as it loaded; it stays a change, so
+   * leaving still asks. The copy offer is not made again: the user was already writing.
+   */
+  restoreDraft(draft: SoapNoteDraft): void {
+    this.edit((form) => form.copyWith(draft));
+    this.dismissOffer();
   }
 
   /** Back to the stored note, when one is loaded. */

@@ -1,0 +1,97 @@
+import { expect, test, type Page, type Request } from './support/test';
+import { isRequest, jsonBody } from './support/appointment-form';
+import { signIn } from './support/sign-in';
+
+// Harper Nguyen (client 1) has SOAP notes; "soap-0002" is a final one with annotations.
+const notesPath = '/api/v6/profiles/1/clients/1/soapNotes';
+const firstLoad = { timeout: 20_000 };
+
+async function skipTours(page: Page) {
+  await page.addInitScript(() => {
+    for (const key of [
+      'tutorials-client-details_explained_v2',
+      'tutorials-client-appointments_explained',
+    ]) {
+      localStorage.setItem(key, 'true');
+    }
+  });
+}
+
+function writes(page: Page, method: string, path: string | RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (isRequest(method, path)(request)) seen.push(request);
+  });
+  return seen;
+}
+
+test.describe('SOAP note editor across a reload', () => {
+  test('a new note keeps its staff, service and texts, and still saves once', async ({ page }) => {
+    await skipTours(page);
+    await signIn(page);
+    await page.goto('/business/1/clients/1/soap-notes/create');
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    const main = page.getByRole('main');
+    await main.getByRole('button', { name: 'NO, THANKS' }).tap();
+    await main.getByRole('button', { name: /^Staff: / }).tap();
+    await page.getByRole('dialog').getByText('Marisol Reyes').tap();
+    await main.getByRole('button', { name: 'ADD SERVICE', exact: true }).tap();
+    await page.getByText('90 min / $140').tap();
+    await expect(main.getByText('Deep Tissue Massage 90 min')).toBeVisible();
+    await main.getByLabel('Subjective', { exact: true }).fill('Lower back tight after gardening');
+    await main.getByLabel('Plan', { exact: true }).fill('Return in two weeks');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    await expect(main.getByLabel('Subjective', { exact: true })).toHaveValue(
+      'Lower back tight after gardening',
+    );
+    await expect(main.getByLabel('Plan', { exact: true })).toHaveValue('Return in two weeks');
+    await expect(main.getByText('Marisol Reyes')).toBeVisible();
+    await expect(main.getByText('Deep Tissue Massage 90 min')).toBeVisible();
+    // The offer was answered before the reload.
+    await expect(main.getByRole('button', { name: 'YES, COPY NOTE' })).toBeHidden();
+
+    const posts = writes(page, 'POST', notesPath);
+    await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'SAVE', exact: true }).tap();
+    await expect(page.getByText('New SOAP note created')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    const body = jsonBody(posts[0]!);
+    expect([body.subjective_description, body.plan, body.staff]).toEqual([
+      'Lower back tight after gardening',
+      'Return in two weeks',
+      { id: 2 },
+    ]);
+    expect((body.products as { title: string }[]).map((p) => p.title)).toEqual([
+      'Deep Tissue Massage',
+    ]);
+
+    // Saved, the draft is gone: a new note starts empty.
+    await page.goto('/business/1/clients/1/soap-notes/create');
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    await expect(main.getByLabel('Plan', { exact: true })).toHaveValue('');
+  });
+
+  test('an edited note keeps the edit after a reload, and back still asks', async ({ page }) => {
+    await skipTours(page);
+    await signIn(page);
+    await page.goto('/business/1/clients/1/soap-notes/soap-0002/edit');
+    await expect(page.getByRole('heading', { name: 'Edit SOAP note' })).toBeVisible(firstLoad);
+    const main = page.getByRole('main');
+    const assessment = main.getByLabel('Assessment', { exact: true });
+    await expect(assessment).not.toHaveValue('');
+    await assessment.fill('Responding well; ease off the trapezius.');
+
+    await page.reload();
+    await expect(assessment).toHaveValue('Responding well; ease off the trapezius.', firstLoad);
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('dialog').getByText('Discard changes?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'DISCARD' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit SOAP note' })).toBeHidden();
+
+    await page.goto('/business/1/clients/1/soap-notes/soap-0002/edit');
+    await expect(page.getByRole('heading', { name: 'Edit SOAP note' })).toBeVisible(firstLoad);
+    await expect(assessment).not.toHaveValue('Responding well; ease off the trapezius.');
+  });
+});
