@@ -95,3 +95,31 @@ test.describe('SOAP note editor across a reload', () => {
     await expect(assessment).not.toHaveValue('Responding well; ease off the trapezius.');
   });
 });
+
+test.describe('client list search', () => {
+  test('one clear control: a search with no match says so, and clearing lists them all', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/business/1/clients');
+    await expect(page.getByText('Harper Nguyen')).toBeVisible(firstLoad);
+    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    const field = page.getByRole('searchbox', { name: 'Search by name, email, phone' });
+    await field.fill('zzqx');
+    await expect(page.getByText('No clients found')).toBeVisible();
+    // The browser's own clear mark would stand beside the bar's.
+    const nativeClearHidden = await field.evaluate((input) =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some((rule) => {
+          if (!(rule instanceof CSSStyleRule) || rule.style.display !== 'none') return false;
+          const [owner, pseudo] = rule.selectorText.split('::');
+          return pseudo === '-webkit-search-cancel-button' && input.matches(owner!);
+        }),
+      ),
+    );
+    expect(nativeClearHidden).toBe(true);
+    await page.getByRole('button', { name: 'Clear search' }).tap();
+    await expect(field).toHaveValue('');
+    await expect(page.getByText('Harper Nguyen')).toBeVisible();
+  });
+});
