@@ -73,6 +73,38 @@ test.describe('SOAP note editor across a reload', () => {
     await expect(main.getByLabel('Plan', { exact: true })).toHaveValue('');
   });
 
+  test('a note begun from an appointment stays that appointment’s note after a reload', async ({
+    page,
+  }) => {
+    // Appointment 9104 of Marcus Whitfield (client 4) still waits for its note.
+    await signIn(page);
+    await page.goto('/business/1/scheduling/booking/9104');
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible(firstLoad);
+    await page.getByRole('button', { name: 'CREATE SOAP NOTE' }).tap();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible();
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/business/1/clients/4/soap-notes/create');
+    expect(address.searchParams.get('appointmentId')).toBe('9104');
+    const main = page.getByRole('main');
+    await main.getByRole('button', { name: 'NO, THANKS' }).tap();
+    await main.getByLabel('Plan', { exact: true }).fill('Follow-up in a week');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    await expect(main.getByLabel('Plan', { exact: true })).toHaveValue('Follow-up in a week');
+    await expect(main.getByRole('button', { name: /^Staff: / })).not.toHaveText(/Select Staff/);
+    await expect(main.getByRole('region', { name: 'Services' }).getByRole('listitem')).toHaveCount(
+      1,
+    );
+    const posts = writes(page, 'POST', '/api/v6/profiles/1/clients/4/soapNotes');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'SAVE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeHidden();
+    expect(posts).toHaveLength(1);
+    const body = jsonBody(posts[0]!);
+    expect([body.appointment_id, body.plan]).toEqual([9104, 'Follow-up in a week']);
+  });
+
   test('an edited note keeps the edit after a reload, and back still asks', async ({ page }) => {
     await skipTours(page);
     await signIn(page);

@@ -3,7 +3,7 @@ import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingDTO } from '@/features/appointments/model/booking-dto';
-import { SoapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
+import { SoapCreateQuery, SoapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
 import { SubscriptionFeature, type Business } from '@/features/business/model';
 import { StaffListHolder } from '@/features/business/state';
 import { ProductSelectArgs } from '@/features/checkout/module/products-route-args';
@@ -47,9 +47,6 @@ import { SoapNoteDetailsScreen } from '../views/soap-note-details-screen';
 import { SoapNoteEditorScreen, type SoapSavedOutcome } from '../views/soap-note-editor-screen';
 
 export const noteCreatedText = 'New SOAP note created';
-
-/** The create route's address: the appointment to prepare from, and whether to go back once saved. */
-export const SoapCreateQuery = { appointment: 'appointmentId', returnAfterSave: 'return' } as const;
 
 interface RouteProps {
   readonly routeState: RouteState;
