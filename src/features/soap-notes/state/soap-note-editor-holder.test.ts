@@ -118,3 +118,24 @@ describe('saving a SOAP note', () => {
     expect(holder.status$.value).toBe(SoapEditorStatus.none);
   });
 });
+
+describe('a new note prepared by its opener (an appointment read again after a reload)', () => {
+  it('shows a failed preparation instead of a blank note for the client, and a retry prepares it', async () => {
+    const prepared = read('soap-0002').copyWith({ id: null, bookingId: EntityId.of('9104') });
+    let calls = 0;
+    const logger = new RecordingLogger();
+    const holder = harperEditor(demoApi(), null, new AppEventBus(), logger, () =>
+      ++calls === 1 ? Promise.reject(new Error('Server Error')) : Promise.resolve(prepared),
+    );
+
+    await holder.refresh();
+    expect(holder.stored$.value).toBeInstanceOf(Error);
+    expect(holder.form).toBeNull();
+    expect(logger.reasons()).toContain('SOAP note preparation failed');
+    expect(holder.status$.value).toBe(SoapEditorStatus.none);
+
+    await holder.refresh({ force: true });
+    expect(holder.stored$.value).toBeNull();
+    expect(holder.form?.bookingId).toEqual(EntityId.of('9104'));
+  });
+});

@@ -7,7 +7,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { SoapNotesRepository } from '../data/soap-notes-repository';
 import { SoapNoteClient } from '../model';
-import { SoapNoteEditorHolder } from './soap-note-editor-holder';
+import { SoapNoteEditorHolder, type SoapNoteEditorDeps } from './soap-note-editor-holder';
 
 export const business = EntityId.of('1');
 export const harper = new SoapNoteClient(
@@ -26,6 +26,7 @@ export function harperEditor(
   noteId: string | null = null,
   events = new AppEventBus(),
   logger = new RecordingLogger(),
+  initialLoad?: SoapNoteEditorDeps['initialLoad'],
 ): SoapNoteEditorHolder {
   return new SoapNoteEditorHolder({
     repository: new SoapNotesRepository(api, events),
@@ -37,6 +38,7 @@ export function harperEditor(
     today: new CalendarDate(2027, 1, 2),
     loadClient: () => Promise.resolve(harper),
     refreshStaff: () => Promise.resolve(),
+    initialLoad,
     copyAllowed: true,
   });
 }
