@@ -105,6 +105,34 @@ test.describe('SOAP note editor across a reload', () => {
     expect([body.appointment_id, body.plan]).toEqual([9104, 'Follow-up in a week']);
   });
 
+  test('a copy of a note is still that copy after a reload', async ({ page }) => {
+    await skipTours(page);
+    await signIn(page);
+    await page.goto('/business/1/clients/1/soap-notes/soap-0002');
+    await expect(page.getByRole('heading', { name: /^SOAP details/ })).toBeVisible(firstLoad);
+    await page.getByRole('button', { name: 'Copy SOAP note' }).tap();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('copyOf')).toBe('soap-0002');
+    const main = page.getByRole('main');
+    const plan = main.getByLabel('Plan', { exact: true });
+    const copied = await plan.inputValue();
+    expect(copied).not.toBe('');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    await expect(plan).toHaveValue(copied);
+    await expect(main.getByRole('region', { name: 'Services' }).getByRole('listitem')).toHaveCount(
+      1,
+    );
+    const posts = writes(page, 'POST', notesPath);
+    await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'SAVE AS DRAFT' }).tap();
+    await expect(page.getByText('New SOAP note created')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    const body = jsonBody(posts[0]!);
+    expect([body.uuid, body.is_draft, body.plan]).toEqual([undefined, true, copied]);
+  });
+
   test('an edited note keeps the edit after a reload, and back still asks', async ({ page }) => {
     await skipTours(page);
     await signIn(page);
