@@ -85,7 +85,13 @@ export function ClientListTopBar({
               placeholder={clientSearchHint}
               onChange={(event) => onSearchText(event.target.value)}
               slotProps={{ input: { 'aria-label': clientSearchHint, type: 'search' } }}
-              sx={{ flex: 1, color: 'inherit', fontSize: '1.1rem' }}
+              sx={{
+                flex: 1,
+                color: 'inherit',
+                fontSize: '1.1rem',
+                // The bar's own clear button stands in for the browser's.
+                '& input::-webkit-search-cancel-button': { display: 'none' },
+              }}
             />
           </>
         ) : (

@@ -103,7 +103,13 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
             placeholder={selectClientTitle}
             onChange={(event) => picker.setSearchText(event.target.value)}
             slotProps={{ input: { 'aria-label': selectClientTitle, type: 'search' } }}
-            sx={{ flex: 1, color: 'inherit', fontSize: '1.1rem' }}
+            sx={{
+              flex: 1,
+              color: 'inherit',
+              fontSize: '1.1rem',
+              // The bar's own clear button stands in for the browser's.
+              '& input::-webkit-search-cancel-button': { display: 'none' },
+            }}
           />
           {text !== '' && (
             <IconButton

@@ -4,9 +4,6 @@ import type { FormDraftStorage } from '@/infrastructure/services/storage';
 import { readClientFormDraft, writeClientFormDraft } from '../state/client-form-draft';
 import type { ClientFormHolder } from '../state/client-form-holder';
 
-/** Removals waiting for a form that goes: StrictMode's second mount of the same form takes them back. */
-const leaving = new Map<string, ReturnType<typeof setTimeout>>();
-
 export function clientFormDraftKey(holder: ClientFormHolder): string {
   return `client-form:${holder.businessId.id}:${holder.clientId?.id ?? 'new'}`;
 }
@@ -23,9 +20,7 @@ export function useClientFormDraft(
   useEffect(() => {
     if (drafts === null) return;
     const key = clientFormDraftKey(holder);
-    const pending = leaving.get(key);
-    if (pending !== undefined) clearTimeout(pending);
-    leaving.delete(key);
+    drafts.keep(key);
     let stopped = false;
     let subscription: { unsubscribe(): void } | null = null;
     void holder.whenLoaded().then(() => {
@@ -40,13 +35,7 @@ export function useClientFormDraft(
     return () => {
       stopped = true;
       subscription?.unsubscribe();
-      leaving.set(
-        key,
-        setTimeout(() => {
-          leaving.delete(key);
-          drafts.remove(key);
-        }),
-      );
+      drafts.removeOnceLeft(key);
     };
   }, [holder, drafts]);
 }

@@ -41,11 +41,13 @@ describe('what the dashboard opens', () => {
     const { actions, opened } = actionsFor(null);
     actions.createSoapNote(ended);
     const [[name, options]] = opened() as unknown as [
-      [string, { pathParameters: unknown; extra: object }],
+      [string, { pathParameters: unknown; queryParameters: unknown; extra: object }],
     ];
     expect(name).toBe('soap_notes-create');
     expect(options.pathParameters).toEqual({ businessId: '1', clientId: '2' });
     expect(options.extra).toMatchObject({ create: true, returnAfterSave: true });
+    // A reload keeps both: the editor reads the appointment again.
+    expect(options.queryParameters).toEqual({ appointmentId: '41', return: 'true' });
   });
 
   it.each([

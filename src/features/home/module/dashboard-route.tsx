@@ -70,13 +70,15 @@ export function dashboardActions(
     createSoapNote: (appointment) => {
       const client = appointment.client;
       if (client === null) return;
+      const args = soapNoteCreateArgs(
+        appointment.businessId,
+        client,
+        BookingDTO.fromAppointment(appointment),
+      );
       void navigator.pushNamed(SoapNotesRouteName.create, {
         pathParameters: { businessId: appointment.businessId.id, clientId: client.id.id },
-        extra: soapNoteCreateArgs(
-          appointment.businessId,
-          client,
-          BookingDTO.fromAppointment(appointment),
-        ),
+        queryParameters: args.query,
+        extra: args,
       });
     },
     openNextBooking: (appointment) => {

@@ -3,7 +3,7 @@ import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingDTO } from '@/features/appointments/model/booking-dto';
-import { SoapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
+import { SoapCreateQuery, SoapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
 import { SubscriptionFeature, type Business } from '@/features/business/model';
 import { StaffListHolder } from '@/features/business/state';
 import { ProductSelectArgs } from '@/features/checkout/module/products-route-args';
@@ -48,8 +48,8 @@ import { SoapNoteEditorScreen, type SoapSavedOutcome } from '../views/soap-note-
 
 export const noteCreatedText = 'New SOAP note created';
 
-/** The create route's address: the appointment to prepare from, and whether to go back once saved. */
-export const SoapCreateQuery = { appointment: 'appointmentId', returnAfterSave: 'return' } as const;
+/** A copy's address: the note (and its shown version) it was made from, read again after a reload. */
+export const SoapCopyQuery = { note: 'copyOf', version: 'version' } as const;
 
 interface RouteProps {
   readonly routeState: RouteState;
@@ -93,6 +93,8 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
   const givenClient = extra instanceof Client ? extra : (createArgs?.client ?? null);
   const appointmentId =
     createArgs?.booking?.id?.id ?? routeState.queryParameters[SoapCreateQuery.appointment] ?? null;
+  const copyOf = routeState.queryParameters[SoapCopyQuery.note] ?? null;
+  const copyVersion = Number(routeState.queryParameters[SoapCopyQuery.version] ?? NaN);
   const returnAfterSave =
     createArgs?.returnAfterSave ??
     preparedArgs?.returnAfterSave ??
@@ -107,19 +109,31 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
       (booking !== null && createArgs !== null
         ? noteFromBooking(businessId, createArgs.client, booking, today)
         : null);
-    // After a reload only the address is left: the appointment is read again.
+    // After a reload only the address is left: the appointment, or the copied note, is read again.
     const initialLoad =
-      prepared === null && appointmentId !== null
+      prepared === null && copyOf !== null
         ? async () => {
-            const appointment = await bookings.fetchBookingForChange(
+            const source = await repository.fetchSoapNote(
               businessId,
-              EntityId.of(appointmentId),
+              clientId,
+              EntityId.of(copyOf),
+              {
+                version: Number.isSafeInteger(copyVersion) ? copyVersion : null,
+              },
             );
-            const dto = BookingDTO.fromAppointment(appointment);
-            const client = dto.client ?? givenClient;
-            return client === null ? null : noteFromBooking(businessId, client, dto, today);
+            return copyOfNote(source, today);
           }
-        : undefined;
+        : prepared === null && appointmentId !== null
+          ? async () => {
+              const appointment = await bookings.fetchBookingForChange(
+                businessId,
+                EntityId.of(appointmentId),
+              );
+              const dto = BookingDTO.fromAppointment(appointment);
+              const client = dto.client ?? givenClient;
+              return client === null ? null : noteFromBooking(businessId, client, dto, today);
+            }
+          : undefined;
     const made = new SoapNoteEditorHolder({
       repository,
       logger,
@@ -140,6 +154,8 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
     businessId.id,
     clientId.id,
     appointmentId,
+    copyOf,
+    copyVersion,
     createArgs,
     preparedArgs,
     givenClient,
@@ -280,6 +296,10 @@ export function SoapNoteDetailsRoute({ routeState }: { readonly routeState: Rout
       onCopy={(note: SoapNoteDTO) =>
         void navigator.pushNamed(SoapNotesRouteName.create, {
           pathParameters: { businessId: businessId.id, clientId: clientId.id },
+          queryParameters: {
+            [SoapCopyQuery.note]: noteKey,
+            [SoapCopyQuery.version]: String(note.version),
+          },
           extra: new PreparedSoapNoteArgs(copyOfNote(note, CalendarDate.today())),
         })
       }

@@ -2,12 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { standIn } from '@mocks/stand-in';
 import { soapNotes } from '@mocks/resources/soap-notes';
 import { testServer } from '@mocks/node';
-import { standIn } from '@mocks/stand-in';
-import { PostalAddress } from '@/domain/address';
-import { CalendarDate } from '@/domain/dates';
-import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
 import { SoapNoteCreatedEvent } from '@/features/appointments/data/booking-change-events';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -15,47 +12,22 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { flush } from '@/test-support/flush';
-import { SoapNotesRepository } from '../data/soap-notes-repository';
-import { SoapNoteClient, SoapNoteDTO, SoapNoteStaff } from '../model';
-import {
-  noteNotLoadedText,
-  SoapEditorStatus,
-  SoapNoteEditorHolder,
-  staffRequiredText,
-} from './soap-note-editor-holder';
+import { SoapNoteDTO, SoapNoteStaff } from '../model';
+import { noteNotLoadedText, SoapEditorStatus, staffRequiredText } from './soap-note-editor-holder';
+import { business, harper, harperEditor } from './soap-note-editor.test-fixtures';
 
+const demoApi = () =>
+  sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
 const read = (id: string) => SoapNoteDTO.fromJson(soapNotes.get(id)!.note);
-const business = EntityId.of('1');
-const client = EntityId.of('1');
-const harper = new SoapNoteClient(
-  client,
-  new PersonName('Harper', 'Nguyen'),
-  null,
-  PostalAddress.empty,
-  null,
-  null,
-  false,
-);
+const client = harper.id;
 const avery = new SoapNoteStaff(EntityId.of('1'), 'Avery', 'Lindqvist');
 
 function setUp(noteId: string | null = null) {
   const events = new AppEventBus();
   const published: object[] = [];
   events.events$.subscribe((event) => published.push(event));
-  const api = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
-  const holder = new SoapNoteEditorHolder({
-    repository: new SoapNotesRepository(api, events),
-    logger,
-    businessId: business,
-    clientId: client,
-    noteId: noteId === null ? null : EntityId.of(noteId),
-    prepared: null,
-    today: new CalendarDate(2027, 1, 2),
-    loadClient: () => Promise.resolve(harper),
-    refreshStaff: () => Promise.resolve(),
-    copyAllowed: true,
-  });
+  const holder = harperEditor(demoApi(), noteId, events, logger);
   const requests = recordRequests(testServer.events);
   const writes = () =>
     requests.seen.filter((request) => request.method !== 'GET').map((r) => r.method);
@@ -144,5 +116,26 @@ describe('saving a SOAP note', () => {
     await flush();
     expect(writes()).toEqual([]);
     expect(holder.status$.value).toBe(SoapEditorStatus.none);
+  });
+});
+
+describe('a new note prepared by its opener (an appointment read again after a reload)', () => {
+  it('shows a failed preparation instead of a blank note for the client, and a retry prepares it', async () => {
+    const prepared = read('soap-0002').copyWith({ id: null, bookingId: EntityId.of('9104') });
+    let calls = 0;
+    const logger = new RecordingLogger();
+    const holder = harperEditor(demoApi(), null, new AppEventBus(), logger, () =>
+      ++calls === 1 ? Promise.reject(new Error('Server Error')) : Promise.resolve(prepared),
+    );
+
+    await holder.refresh();
+    expect(holder.stored$.value).toBeInstanceOf(Error);
+    expect(holder.form).toBeNull();
+    expect(logger.reasons()).toContain('SOAP note preparation failed');
+    expect(holder.status$.value).toBe(SoapEditorStatus.none);
+
+    await holder.refresh({ force: true });
+    expect(holder.stored$.value).toBeNull();
+    expect(holder.form?.bookingId).toEqual(EntityId.of('9104'));
   });
 });

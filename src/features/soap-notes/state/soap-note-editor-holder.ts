@@ -21,6 +21,7 @@ import {
   type SubjectiveDTO,
 } from '../model';
 import type { SoapNotesRepository } from '../data/soap-notes-repository';
+import type { SoapNoteDraft } from './soap-note-draft';
 
 export const staffRequiredText = 'Staff is required';
 export const noteNotLoadedText =
@@ -103,16 +104,18 @@ export class SoapNoteEditorHolder extends StateHolder {
   async refresh({ force = false, showLoading = true } = {}): Promise<void> {
     if (showLoading) this.push(this.status$, SoapEditorStatus.fetching);
     try {
-      await Promise.all([
+      const [, , , prepared] = await Promise.all([
         this.loadNote(),
         this.loadClient(force),
         this.deps.refreshStaff(force).catch(() => undefined),
         this.runInitialLoad(),
       ]);
-      // Without a note prepared, the form is a new note for the client.
+      // Without a note prepared, the form is a new note for the client; a preparation that
+      // failed leaves no form rather than one that has lost its appointment.
       const client = this.client$.value;
       if (
         this.isNew &&
+        prepared &&
         this.form$.value === null &&
         client !== null &&
         !(client instanceof Error)
@@ -164,15 +167,31 @@ export class SoapNoteEditorHolder extends StateHolder {
     }
   }
 
-  private async runInitialLoad(): Promise<void> {
+  /** False when the opener's work failed: the failure shows in place of the note, and a retry runs it again. */
+  private async runInitialLoad(): Promise<boolean> {
     const task = this.deps.initialLoad;
-    if (task === undefined) return;
+    if (task === undefined) return true;
     this.initialTask ??= task();
-    const prepared = await this.initialTask;
+    let prepared: SoapNoteDTO | null;
+    try {
+      prepared = await this.initialTask;
+    } catch (error) {
+      this.initialTask = null;
+      const { logger, businessId, clientId } = this.deps;
+      logger.log(error, error instanceof Error ? error.stack : undefined, {
+        reason: 'SOAP note preparation failed',
+        level: LogLevel.error,
+        data: { businessId: businessId.id, clientId: clientId.id },
+      });
+      if (this.isNew) this.push(this.stored$, asError(error));
+      return false;
+    }
+    if (this.isNew && this.stored$.value instanceof Error) this.push(this.stored$, null);
     if (prepared !== null && !this.initialised) {
       this.initialised = true;
       this.startForm(prepared);
     }
+    return true;
   }
 
   private startForm(note: SoapNoteDTO): void {
@@ -275,6 +294,15 @@ export class SoapNoteEditorHolder extends StateHolder {
   dismissOffer(): void {
     this.offerDismissed = true;
     this.push(this.previous$, null);
+  }
+
+  /**
+   * Puts back what was typed before a reload, over the form as it loaded; it stays a change, so
+   * leaving still asks. The copy offer is not made again: the user was already writing.
+   */
+  restoreDraft(draft: SoapNoteDraft): void {
+    this.edit((form) => form.copyWith(draft));
+    this.dismissOffer();
   }
 
   /** Back to the stored note, when one is loaded. */

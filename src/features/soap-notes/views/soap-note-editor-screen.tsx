@@ -22,6 +22,7 @@ import type { EntityId } from '@/domain/ids';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { StaffSelectorSource } from '@/features/business/views/staff/staff-selector-field';
 import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { appBarTitleSx, ErrorStateView, LeaveGuard, wrappingToolbarSx } from '@/ui/components';
@@ -50,6 +51,7 @@ import {
   shortDate,
   SubjectiveList,
 } from './soap-note-blocks';
+import { useSoapNoteDraft } from './use-soap-note-draft';
 
 export const EditorText = {
   create: 'Create SOAP note',
@@ -96,6 +98,8 @@ export interface SoapNoteEditorScreenProps {
   /** Takes the editor off the stack (the close button goes back instead). */
   readonly onLeave: () => void;
   readonly onSaved: (outcome: SoapSavedOutcome) => void;
+  /** Where the changes wait out a reload; none keeps nothing. */
+  readonly drafts?: FormDraftStorage | null;
 }
 
 const valueOf = <T,>(snapshot: { kind: string; value?: T }, fallback: T): T =>
@@ -110,6 +114,7 @@ export function SoapNoteEditorScreen({
   onClose,
   onLeave,
   onSaved,
+  drafts = formDraftStorage,
 }: SoapNoteEditorScreenProps) {
   const modals = useModalHost();
   const showMessage = useSnackMessage();
@@ -122,6 +127,7 @@ export function SoapNoteEditorScreen({
   const previous = valueOf(useStreamSnapshot(holder.previous$), null);
   const busy = status !== SoapEditorStatus.none;
   const isNew = holder.isNew;
+  useSoapNoteDraft(holder, drafts);
 
   // An existing note whose provider was deleted can't be saved: say so, then leave.
   const warned = useRef(false);

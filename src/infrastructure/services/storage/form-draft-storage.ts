@@ -8,6 +8,8 @@ const PREFIX = 'form-draft:';
 export class FormDraftStorage {
   static readonly typeName = 'FormDraftStorage';
 
+  private readonly leaving = new Map<string, ReturnType<typeof setTimeout>>();
+
   constructor(private readonly storage: () => Storage | null = defaultStorage) {}
 
   /** The stored draft as `read` makes it; a damaged or unreadable one is dropped, giving null. */
@@ -34,6 +36,28 @@ export class FormDraftStorage {
 
   remove(key: string): void {
     this.storage()?.removeItem(PREFIX + key);
+  }
+
+  /**
+   * The form went: its draft goes too, unless the same form is mounted again at once
+   * (StrictMode's second mount) and takes it back with `keep`.
+   */
+  removeOnceLeft(key: string): void {
+    this.keep(key);
+    this.leaving.set(
+      key,
+      setTimeout(() => {
+        this.leaving.delete(key);
+        this.remove(key);
+      }),
+    );
+  }
+
+  /** The form is on the page again: a removal waiting for it is called off. */
+  keep(key: string): void {
+    const pending = this.leaving.get(key);
+    if (pending !== undefined) clearTimeout(pending);
+    this.leaving.delete(key);
   }
 
   /** Every form's draft, for sign-out. */

@@ -11,6 +11,9 @@ export function quickEditArgs(recurring: boolean, wholeSeries: boolean): Booking
   return new BookingEditArgs(!recurring, true, null, false, recurring && !wholeSeries);
 }
 
+/** The SOAP note editor's address: the appointment it is written for, and "go back once saved". */
+export const SoapCreateQuery = { appointment: 'appointmentId', returnAfterSave: 'return' } as const;
+
 /**
  * What a new SOAP note starts from: the client, and the appointment it is written for when it
  * comes from one. Without a booking the editor starts an empty note for the client.
@@ -29,6 +32,15 @@ export class SoapNoteCreateArgs {
 
   get fromAppointment(): boolean {
     return this.booking !== null;
+  }
+
+  /** The address's share: after a reload the editor reads the appointment again and still returns. */
+  get query(): Record<string, string> {
+    const query: Record<string, string> = {};
+    const appointmentId = this.booking?.id ?? null;
+    if (appointmentId !== null) query[SoapCreateQuery.appointment] = appointmentId.id;
+    if (this.returnAfterSave) query[SoapCreateQuery.returnAfterSave] = 'true';
+    return query;
   }
 }
 

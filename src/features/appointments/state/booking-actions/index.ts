@@ -17,7 +17,12 @@ export {
   type AppointmentActionLoad,
   type BookingActionLoad,
 } from './appointment-action-load';
-export { quickEditArgs, soapNoteCreateArgs, SoapNoteCreateArgs } from './booking-action-args';
+export {
+  quickEditArgs,
+  SoapCreateQuery,
+  soapNoteCreateArgs,
+  SoapNoteCreateArgs,
+} from './booking-action-args';
 export {
   openRebookedForm,
   rebookedDraft,

@@ -96,6 +96,7 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
       const args = soapNoteCreateArgs(businessId, client, booking);
       await navigator.pushNamed(SoapNotesRouteName.create, {
         pathParameters: { businessId: businessId.id, clientId: client.id.id },
+        queryParameters: args.query,
         extra: args,
       });
     });

@@ -294,10 +294,12 @@ export function tileActions(config: TileActionsConfig) {
     const details = await loadDetails(appointment);
     const client = details?.client ?? null;
     if (details === null || client === null) return;
+    const args = soapNoteCreateArgs(appointment.businessId, client, details);
     open(
       SoapNotesRouteName.create,
       { businessId: appointment.businessId.id, clientId: client.id.id },
-      soapNoteCreateArgs(appointment.businessId, client, details),
+      args,
+      args.query,
     );
   };
 
