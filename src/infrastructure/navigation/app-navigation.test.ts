@@ -75,6 +75,25 @@ describe('navigation on the app’s behalf', () => {
     expect(await shown).toBe('picked');
   });
 
+  it('keeps the top page’s query on the segment, so a reload up there rebuilds the page beneath as it was', async () => {
+    const navigator = navigatorAt('/business/3/clients?start=2027-01-02T18%3A30%3A00.000Z#top');
+    void pushRelativeRoute(navigator, '7');
+    await settle();
+    expect(navigator.topLocation).toBe('/business/3/clients/7?start=2027-01-02T18%3A30%3A00.000Z');
+
+    const reloaded = navigatorAt(navigator.topLocation);
+    expect(names(reloaded).slice(-2)).toEqual(['clients', 'clients-details']);
+    expect(reloaded.pages.at(-2)?.arguments).toMatchObject({
+      businessId: '3',
+      start: '2027-01-02T18:30:00.000Z',
+    });
+    // Back from there lands on the page beneath with its query still.
+    expect(await popRoute(reloaded)).toBe(true);
+    await settle();
+    expect(reloaded.topLocation).toBe('/business/3/clients?start=2027-01-02T18%3A30%3A00.000Z');
+    expect(reloaded.pages.at(-1)?.arguments).toMatchObject({ start: '2027-01-02T18:30:00.000Z' });
+  });
+
   it('opens a route in place of the top page after closing it, and answers its result', async () => {
     const navigator = navigatorAt('/');
     void pushAppRoute(navigator, 'dashboard');

@@ -35,7 +35,7 @@ export async function replaceAppRoute(
   return true;
 }
 
-/** Pushes the top page's location followed by "/" and [segment]; null when dropped. */
+/** Pushes the top page's location followed by "/" and [segment], with its query; null when dropped. */
 export async function pushRelativeRoute<T = unknown>(
   navigator: AppNavigator,
   segment: string,
@@ -43,7 +43,9 @@ export async function pushRelativeRoute<T = unknown>(
 ): Promise<T | null> {
   if (!(await navigator.awaitNavigationGuard())) return null;
   const base = (navigator.pages.at(-1)?.matchedLocation ?? '').replace(/\/+$/, '');
-  return navigator.push<T>(`${base}/${segment}`, { extra });
+  // The query goes along: a reload up here rebuilds the pages beneath from this address alone.
+  const query = /\?[^#]*/.exec(navigator.topLocation)?.[0] ?? '';
+  return navigator.push<T>(`${base}/${segment}${query}`, { extra });
 }
 
 /** Takes the top page off with [result]; false when the navigation was dropped. */

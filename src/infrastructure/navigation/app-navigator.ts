@@ -193,6 +193,11 @@ export class AppNavigator {
   }
 
   /** Whether a page lies beneath the top one. */
+  /** The top page's location as the address shows it, with its query. */
+  get topLocation(): string {
+    return this.entries.at(-1)?.location ?? '';
+  }
+
   get canPop(): boolean {
     return this.pages.length > 1;
   }
@@ -368,7 +373,11 @@ export class AppNavigator {
     const pages = this.pages;
     if (pages.length < 2) return;
     const parent = pages[pages.length - 2]!;
-    this.withoutBackHolds(() => this.navigateTo(parent.matchedLocation, () => [], null, true));
+    // The pages of one address were built with its query: the page beneath keeps it, as it was.
+    const query = /\?[^#]*/.exec(this.topLocation)?.[0] ?? '';
+    this.withoutBackHolds(() =>
+      this.navigateTo(`${parent.matchedLocation}${query}`, () => [], null, true),
+    );
   }
 
   /** The back action, as the browser's back button: a back hold first, then a page, then the history. */

@@ -27,3 +27,22 @@ export const argumentDetail = (argument: unknown): ScreenDetail => [
       ? argument.toString()
       : 'given',
 ];
+
+/** An instant the address names; null when missing or not a date-time with its offset. */
+export function readInstantQuery(
+  query: Readonly<Record<string, string>>,
+  key: string,
+): Date | null {
+  const value = query[key];
+  const match =
+    value === undefined
+      ? null
+      : /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.exec(value);
+  if (match === null) return null;
+  // The browser moves a day past the month's end into the next month; the address meant none.
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  const instant = new Date(value!);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}

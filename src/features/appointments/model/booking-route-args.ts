@@ -1,9 +1,12 @@
 import { CalendarDate, type Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
+import { readInstantQuery } from '@/infrastructure/navigation/route-inputs';
 import { ConversionQueryKey } from '@/features/blocked-time/model/blocked-time-route-args';
 import type { Client } from '@/features/clients/model';
 import type { AppointmentStaff } from './appointment-parts';
+
+export { readInstantQuery };
 import { BookingDTO, type BookingProductDTO } from './booking-dto';
 
 export interface NewBookingFormValueOptions {
@@ -95,22 +98,6 @@ export function occurrencesQuery(following: boolean): Record<string, string> {
   return {
     [BookingRouteQueryKey.occurrences]: following ? OccurrenceScope.following : OccurrenceScope.one,
   };
-}
-
-/** An instant the address names; null when missing or not a date-time with its offset. */
-export function readInstantQuery(query: Query, key: string): Date | null {
-  const value = query[key];
-  const match =
-    value === undefined
-      ? null
-      : /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.exec(value);
-  if (match === null) return null;
-  // The browser moves a day past the month's end into the next month; the address meant none.
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  const instant = new Date(value!);
-  return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
 /** A time-zone name the address names that this browser knows; null otherwise. */

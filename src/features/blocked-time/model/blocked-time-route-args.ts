@@ -15,6 +15,13 @@ export interface BlockedTimeCreateArgs {
 
 export const emptyBlockedTimeCreateArgs: BlockedTimeCreateArgs = Object.freeze({});
 
+/** The create route's address key of the start it was opened at, for the form after a reload. */
+export const BlockedTimeCreateQueryKey = { start: 'start' } as const;
+
+export function blockedTimeCreateQuery(start: Date): Record<string, string> {
+  return { [BlockedTimeCreateQueryKey.start]: start.toISOString() };
+}
+
 /** What the details sheet hands to the edit screen. */
 export interface BlockedTimeEditArgs {
   readonly value?: BlockedTimeDTO | null;

@@ -22,6 +22,8 @@ export {
   type RecurringSettingsValue,
 } from './recurring-settings';
 export {
+  blockedTimeCreateQuery,
+  BlockedTimeCreateQueryKey,
   DragBlockedTimeExtra,
   emptyBlockedTimeCreateArgs,
   type BlockedTimeConversion,

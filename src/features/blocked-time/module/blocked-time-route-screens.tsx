@@ -63,19 +63,36 @@ function useProviderFormBindings() {
   return { ...useProviderBindings(), bookingRepository: useBinding(BookingsListSource) };
 }
 
+/**
+ * The create screen's argument: the one it was opened with, else, after a reload, the start its
+ * address names. Kept for as long as both stay the same, since a new one makes a new form.
+ */
+function useBlockedTimeCreateArgs(
+  args: BlockedTimeCreateArgs | null,
+  start: number | null,
+): BlockedTimeCreateArgs | null {
+  return useMemo(() => {
+    if (args !== null || start === null) return args;
+    return { start: new Date(start) };
+  }, [args, start]);
+}
+
 export function BusinessBlockedTimeCreateRoute({
   business,
   args,
+  start = null,
 }: {
   readonly business: Business;
   readonly args: BlockedTimeCreateArgs | null;
+  readonly start?: number | null;
 }) {
   const bindings = useBusinessFormBindings(business.id);
+  const createArgs = useBlockedTimeCreateArgs(args, start);
   return (
     <BlockedTimeCreateScreen
       {...bindings}
       business={business}
-      args={args ?? emptyBlockedTimeCreateArgs}
+      args={createArgs ?? emptyBlockedTimeCreateArgs}
     />
   );
 }
@@ -123,11 +140,16 @@ export function BusinessBlockedTimeEditRoute({
 
 export function ProviderBlockedTimeCreateRoute({
   args,
+  start = null,
 }: {
   readonly args: BlockedTimeCreateArgs | null;
+  readonly start?: number | null;
 }) {
   const bindings = useProviderFormBindings();
-  return <SpBlockedTimeCreateScreen {...bindings} args={args ?? emptyBlockedTimeCreateArgs} />;
+  const createArgs = useBlockedTimeCreateArgs(args, start);
+  return (
+    <SpBlockedTimeCreateScreen {...bindings} args={createArgs ?? emptyBlockedTimeCreateArgs} />
+  );
 }
 
 export function ProviderBlockedTimeDetailsRoute({

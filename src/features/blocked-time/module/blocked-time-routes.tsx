@@ -9,8 +9,9 @@ import {
   type RouteBuilder,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { readPlainArgument } from '@/infrastructure/navigation/route-inputs';
+import { readInstantQuery, readPlainArgument } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { BlockedTimeCreateQueryKey } from '../model/blocked-time-route-args';
 import type { BlockedTimeCreateArgs, BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
 
 // The blocked-time route tables. Their screens, and the code they wire them to, load when a
@@ -22,6 +23,12 @@ export const readBlockedTimeId = (routeState: RouteState) =>
 /** The create argument; none gives the form's defaults. */
 export const readBlockedTimeCreateArgs = (routeState: RouteState) =>
   readPlainArgument<BlockedTimeCreateArgs, null>(routeState, null);
+
+/** The start the create route's address names, as milliseconds; none when it names none. */
+export function readBlockedTimeCreateStart(routeState: RouteState): number | null {
+  const start = readInstantQuery(routeState.queryParameters, BlockedTimeCreateQueryKey.start);
+  return start === null ? null : start.getTime();
+}
 
 export const readBlockedTimeEditArgs = (routeState: RouteState) =>
   readPlainArgument<BlockedTimeEditArgs, null>(routeState, null);

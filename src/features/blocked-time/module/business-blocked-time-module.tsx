@@ -12,6 +12,7 @@ import {
   BusinessBlockedTimeEditRoute,
   BusinessBlockedTimeMoveRoute,
   readBlockedTimeCreateArgs,
+  readBlockedTimeCreateStart,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
 } from './blocked-time-routes';
@@ -20,8 +21,9 @@ export const businessBlockedTimeRouteName = blockedTimeRouteNames(SchedulingRout
 
 function buildCreate(routeState: RouteState) {
   const args = readBlockedTimeCreateArgs(routeState);
+  const start = readBlockedTimeCreateStart(routeState);
   return businessGate(routeState, BusinessPermission.scheduling, (business) => (
-    <BusinessBlockedTimeCreateRoute business={business} args={args} />
+    <BusinessBlockedTimeCreateRoute business={business} args={args} start={start} />
   ));
 }
 

@@ -10,6 +10,7 @@ import {
   ProviderBlockedTimeEditRoute,
   ProviderBlockedTimeMoveRoute,
   readBlockedTimeCreateArgs,
+  readBlockedTimeCreateStart,
   readBlockedTimeEditArgs,
   readBlockedTimeId,
 } from './blocked-time-routes';
@@ -17,7 +18,12 @@ import {
 export const providerBlockedTimeRouteName = blockedTimeRouteNames(SchedulingRouteName.provider);
 
 function buildCreate(routeState: RouteState) {
-  return <ProviderBlockedTimeCreateRoute args={readBlockedTimeCreateArgs(routeState)} />;
+  return (
+    <ProviderBlockedTimeCreateRoute
+      args={readBlockedTimeCreateArgs(routeState)}
+      start={readBlockedTimeCreateStart(routeState)}
+    />
+  );
 }
 
 function buildDetails(routeState: RouteState) {

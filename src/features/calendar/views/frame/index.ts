@@ -60,6 +60,7 @@ export {
   slotActionRouteNames,
   slotRouteActions,
   blockTimeFrom,
+  blockTimeRouteOptions,
   schedulingRoutePrefixes,
   type RouteOpener,
   type SlotActions,

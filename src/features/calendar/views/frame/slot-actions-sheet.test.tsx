@@ -137,7 +137,10 @@ describe('slot actions sheet', () => {
           extra: { formStart: start },
         },
       ],
-      [routes.blockTime, { pathParameters, extra: { start } }],
+      [
+        routes.blockTime,
+        { pathParameters, queryParameters: { start: start.toISOString() }, extra: { start } },
+      ],
       [routes.addAvailability, { pathParameters, extra: start }],
     ]);
   });

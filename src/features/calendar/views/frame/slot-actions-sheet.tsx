@@ -1,4 +1,4 @@
-import type { BlockedTimeCreateArgs } from '@/features/blocked-time';
+import { blockedTimeCreateQuery, type BlockedTimeCreateArgs } from '@/features/blocked-time/model';
 import { pickedStartQuery } from '@/features/appointments/model';
 import { format } from 'date-fns';
 import { filter, map, type Observable } from 'rxjs';
@@ -93,6 +93,11 @@ export function blockTimeFrom(start: Date): BlockedTimeCreateArgs {
   return { start };
 }
 
+/** How the blocked-time form opens at [start]: its address keeps the start for a reload. */
+export function blockTimeRouteOptions(start: Date) {
+  return { extra: blockTimeFrom(start), queryParameters: blockedTimeCreateQuery(start) };
+}
+
 export function slotRouteActions(
   navigator: RouteOpener,
   scope: CalendarScope,
@@ -109,7 +114,10 @@ export function slotRouteActions(
         bookingArgument ? bookingArgument(start) : start,
         pickedStartQuery(start, calendarTimeZone()),
       ),
-    blockTime: (start) => open(names.blockTime, blockTimeFrom(start)),
+    blockTime: (start) => {
+      const { extra, queryParameters } = blockTimeRouteOptions(start);
+      open(names.blockTime, extra, queryParameters);
+    },
     addAvailability: (start) => open(names.addAvailability, start),
   };
 }

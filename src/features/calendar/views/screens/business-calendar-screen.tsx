@@ -17,7 +17,7 @@ import {
   type CalendarScreenInputs,
 } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
-import { blockTimeFrom } from '@/features/calendar/views/frame';
+import { blockTimeRouteOptions } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
 import { AppointmentStaff, BookingCreateArgs } from '@/features/appointments/model';
 import { StaffListHolder } from '@/features/business/state';
@@ -88,8 +88,13 @@ function BusinessCalendar({
   const sheet = useSlotSheet(holder, slotActions);
   const businesses$ = useMemo(() => of([business]), [business]);
 
-  const openAtMidday = (name: string, extra: (start: Date) => unknown = (start) => start) =>
-    void navigator.pushNamed(name, { pathParameters, extra: extra(middayOf(holder)) });
+  const openAtMidday = (name: string) =>
+    void navigator.pushNamed(name, { pathParameters, extra: middayOf(holder) });
+  const blockTimeAtMidday = () =>
+    void navigator.pushNamed(businessQuickActionRoutes.blockTime, {
+      pathParameters,
+      ...blockTimeRouteOptions(middayOf(holder)),
+    });
 
   return (
     <SchedulingCalendar
@@ -113,7 +118,7 @@ function BusinessCalendar({
         scope: businessSchedulingPrefix,
         businesses$,
         navigator,
-        onBlockTime: () => openAtMidday(businessQuickActionRoutes.blockTime, blockTimeFrom),
+        onBlockTime: blockTimeAtMidday,
         onAddAvailability: () => openAtMidday(businessQuickActionRoutes.addAvailability),
       }}
       storage={inputs.storage}

@@ -27,7 +27,7 @@ import {
   type CalendarScreenInputs,
 } from './calendar-holder-state';
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
-import { blockTimeFrom } from '@/features/calendar/views/frame';
+import { blockTimeRouteOptions } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
 import { businessTileLabel, providerTileLabels } from '@/features/calendar/days';
 
@@ -172,8 +172,7 @@ function ProviderCalendar({
           const start = middayOf(holder);
           const inAgenda =
             currentView.kind === 'value' && currentView.value === SchedulingRange.agenda;
-          if (inAgenda)
-            void navigator.pushNamed(spRoutes.blockTime, { extra: blockTimeFrom(start) });
+          if (inAgenda) void navigator.pushNamed(spRoutes.blockTime, blockTimeRouteOptions(start));
           else if (blockedTimeSheet !== null) openBlockedTimeSheet(blockedTimeSheet, start);
           else sheet.selectSlotAt(start);
         },
