@@ -86,6 +86,11 @@ describe('the membership routes', () => {
     await waitFor(() =>
       expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(shownName),
     );
+    // A phone offers its number pad for the price.
+    expect(screen.getByRole('textbox', { name: 'Price per month' })).toHaveAttribute(
+      'inputmode',
+      'decimal',
+    );
   });
 });
 
