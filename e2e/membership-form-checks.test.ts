@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { addSwedishMassageGroup } from './support/membership-form';
 import { signIn } from './support/sign-in';
 
 const PAGE = '/business/1/setup/memberships';
@@ -37,13 +38,7 @@ test.describe('a membership form opened again', () => {
     await nameField(page).fill('Evening Unwind');
     await page.getByRole('textbox', { name: 'Description' }).fill('One evening session a month.');
     await page.getByRole('textbox', { name: 'Price per month' }).fill('79');
-    await page.getByRole('button', { name: 'ADD DISCOUNT GROUP' }).tap();
-    await page
-      .getByRole('checkbox', { name: '60 min / $95', description: 'Swedish Massage' })
-      .tap();
-    await page.getByRole('button', { name: 'SELECT 1 PRODUCT' }).tap();
-    await page.getByRole('textbox', { name: 'Credits each month' }).fill('2');
-    await page.getByRole('button', { name: 'APPLY' }).tap();
+    await addSwedishMassageGroup(page);
     await expect(nameField(page)).toHaveValue('Evening Unwind');
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByRole('heading', { name: 'Memberships' })).toBeVisible();
