@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { addSwedishMassageGroup } from './support/membership-form';
 import { signIn } from './support/sign-in';
 
 const PAGE = '/business/1/setup/memberships';
@@ -54,13 +55,7 @@ test.describe('the membership form page', () => {
     await expect(page.getByText('At least one discount group should be provided')).toBeVisible();
     expect(writes).toEqual([]);
 
-    await page.getByRole('button', { name: 'ADD DISCOUNT GROUP' }).tap();
-    await page
-      .getByRole('checkbox', { name: '60 min / $95', description: 'Swedish Massage' })
-      .tap();
-    await page.getByRole('button', { name: 'SELECT 1 PRODUCT' }).tap();
-    await page.getByRole('textbox', { name: 'Credits each month' }).fill('2');
-    await page.getByRole('button', { name: 'APPLY' }).tap();
+    await addSwedishMassageGroup(page);
     await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Evening Unwind');
     await save.tap();

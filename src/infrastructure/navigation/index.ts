@@ -153,9 +153,11 @@ export { onDemandView, type OnDemandView } from './on-demand-view';
 export {
   goBackOrGoTo,
   goBackOrGoToRoute,
+  goBackOrHome,
   isRouteOnStack,
   popUntil,
   routeNamed,
+  type BackNavigator,
   type RouteRequest,
   type StackNavigator,
 } from './route-requests';

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
+import { AppRouteName } from './app-route-names';
 import type { AppPage } from './route-page';
 
 /** What a screen hands to navigation: a route name with its parameters and argument. */
@@ -88,4 +89,20 @@ export function goBackOrGoToRoute(
   route: RouteRequest,
 ): Promise<boolean> {
   return goBackOrGoTo(navigator, [route]);
+}
+
+/** The part of the app's navigator that a back button uses. */
+export interface BackNavigator {
+  readonly canGoBack: boolean;
+  goBack(): void;
+  goNamed(name: string): void;
+}
+
+/**
+ * Back a page; from a page opened at its own address (a reload), with nothing beneath it to go
+ * back to, on to the dashboard instead of nowhere.
+ */
+export function goBackOrHome(navigator: BackNavigator): void {
+  if (navigator.canGoBack) navigator.goBack();
+  else navigator.goNamed(AppRouteName.dashboard);
 }

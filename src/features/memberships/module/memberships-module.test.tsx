@@ -86,6 +86,37 @@ describe('the membership routes', () => {
     await waitFor(() =>
       expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(shownName),
     );
+    // A phone offers its number pad for the price.
+    expect(screen.getByRole('textbox', { name: 'Price per month' })).toHaveAttribute(
+      'inputmode',
+      'decimal',
+    );
+  });
+});
+
+describe('a form left and opened again', () => {
+  it.each([
+    ['the create form', create, {}, 'Create Membership', ''],
+    ['the edit form', edit, { membershipId: '2' }, 'Edit Membership', 'Wellness Plus'],
+  ])('%s drops the edits it was left with', async (_, name, ids, title, shownName) => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    const open = async () => {
+      act(
+        () => void app.navigator.pushNamed(name, { pathParameters: { businessId: '1', ...ids } }),
+      );
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      await waitFor(() =>
+        expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(shownName),
+      );
+    };
+    act(() => app.navigator.goNamed(collection, { pathParameters: { businessId: '1' } }));
+    await open();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), {
+      target: { value: 'Left unsaved' },
+    });
+    act(() => app.navigator.goBack());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
+    await open();
   });
 });
 

@@ -32,6 +32,11 @@ export class MembershipFormModule implements FeatureModule {
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[] = [];
 
+  // The form's holder lives while the form or one of its child screens is open, so that a form
+  // left without saving, or saved, opens afresh next time.
+  readonly loadBindings = () =>
+    import('./membership-form-bindings').then((lists) => lists.membershipFormBindings());
+
   constructor(readonly prefix: MembershipFormRouteName) {
     this.routes = [
       new ScreenRoute({
@@ -116,7 +121,4 @@ export class MembershipsModule implements FeatureModule {
   ];
 
   readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () =>
-    import('./membership-form-bindings').then((lists) => lists.membershipFormBindings());
 }

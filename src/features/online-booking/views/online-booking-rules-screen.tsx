@@ -13,6 +13,7 @@ import type { Business } from '@/features/business/model';
 import { BusinessListHolder } from '@/features/business/state';
 import { useBinding } from '@/infrastructure/container';
 import {
+  goBackOrHome,
   showSnackMessage,
   useAppNavigator,
   useMessenger,
@@ -271,7 +272,7 @@ function ScreenFrame({
             edge="start"
             color="inherit"
             aria-label="Back"
-            onClick={() => navigator.goBack()}
+            onClick={() => goBackOrHome(navigator)}
           >
             <ArrowBackIcon />
           </IconButton>

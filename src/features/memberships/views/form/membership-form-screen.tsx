@@ -156,7 +156,7 @@ export function MembershipFormScreen({
         <TextField
           label="Price per month"
           value={priceText}
-          inputMode="decimal"
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           sx={{ width: '50%', alignSelf: 'flex-start' }}
           onChange={(event) => holder.setPriceText(event.target.value)}
           error={Boolean(priceError)}

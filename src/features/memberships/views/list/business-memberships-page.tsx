@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { EntityId } from '@/domain/ids';
 import {
   AppRouteName,
+  goBackOrHome,
   MembershipsRouteName,
   pushAppRoute,
   replaceAppRoute,
@@ -340,7 +341,7 @@ export function BusinessMembershipsPage({
       tabsLabel="Membership lists"
       tab={tab}
       onTabChange={setTab}
-      onBack={() => navigator.goBack()}
+      onBack={() => goBackOrHome(navigator)}
       floatingAction={
         <Fab
           color="primary"

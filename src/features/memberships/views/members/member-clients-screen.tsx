@@ -16,6 +16,7 @@ import { ClientDetailsInitialTab } from '@/features/clients/model/client-screen-
 import { ClientDetailsTabArgs } from '@/features/clients/views/client-small-actions';
 import {
   ClientsRouteName,
+  goBackOrHome,
   MembershipPurchaseRouteName,
   MembershipsRouteName,
   pushAppRoute,
@@ -298,7 +299,7 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
         title={<TitleWithSubtitle title={filterTitle(status)} subtitle={business.name.value} />}
-        onBack={() => navigator.goBack()}
+        onBack={() => goBackOrHome(navigator)}
       />
       {summary === null ? null : (
         <Box sx={{ display: 'flex', px: 2, py: 1, bgcolor: 'background.paper' }}>
