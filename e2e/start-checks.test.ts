@@ -1,5 +1,7 @@
 // Signed-out steps checked the way a phone meets them: reloads in the middle of a task.
 import type { Page } from '@playwright/test';
+import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { expect, test } from './support/test';
 
 async function signUp(page: Page) {
@@ -34,3 +36,46 @@ for (const [step, button, heading] of stepsAfterSignUp) {
     await expect(page.getByRole('heading', { name: heading })).toBeHidden();
   });
 }
+
+/** The page as the browser shows it when the app goes to the background and comes back. */
+async function awayFor(page: Page, time: string) {
+  const setVisible = (shown: boolean) =>
+    page.evaluate((visible) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (visible ? 'visible' : 'hidden'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, shown);
+  await setVisible(false);
+  await page.clock.fastForward(time);
+  await setVisible(true);
+}
+
+test('the inactivity lock guards a sign-in made after a reload on the sign-in form', async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.install();
+  await page.goto(onLocalhost(baseURL, '/login'));
+  await page.reload();
+  await page.getByLabel('Username').fill(demoAccount.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await addAuthenticator(page);
+
+  await page.getByRole('button', { name: 'Security' }).tap();
+  const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
+  await biometricLogin.tap();
+  await expect(biometricLogin).toBeChecked();
+  await page.getByText('Require biometric login after inactivity').tap();
+  await page.getByRole('radio', { name: '1 min' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('1 min')).toBeVisible();
+
+  await awayFor(page, '01:01');
+  await expect(page.getByRole('heading', { name: 'Welcome back, Avery L.' })).toBeVisible();
+  await expect(page).toHaveURL(/\/biometric\/confirm/);
+});
