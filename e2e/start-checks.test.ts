@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { addAuthenticator, onLocalhost } from './support/authenticator';
+import { awayFor } from './support/app-visibility';
 import { expect, test } from './support/test';
 
 async function signUp(page: Page) {
@@ -35,22 +36,6 @@ for (const [step, button, heading] of stepsAfterSignUp) {
     await expect(page.getByLabel('Username')).toBeVisible();
     await expect(page.getByRole('heading', { name: heading })).toBeHidden();
   });
-}
-
-/** The page as the browser shows it when the app goes to the background and comes back. */
-async function awayFor(page: Page, time: string) {
-  const setVisible = (shown: boolean) =>
-    page.evaluate((visible) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (visible ? 'visible' : 'hidden'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, shown);
-  await setVisible(false);
-  await page.clock.fastForward(time);
-  await setVisible(true);
 }
 
 test('the inactivity lock guards a sign-in made after a reload on the sign-in form', async ({
