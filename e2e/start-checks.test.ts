@@ -64,3 +64,24 @@ test('the inactivity lock guards a sign-in made after a reload on the sign-in fo
   await expect(page.getByRole('heading', { name: 'Welcome back, Avery L.' })).toBeVisible();
   await expect(page).toHaveURL(/\/biometric\/confirm/);
 });
+
+test.describe('the tour on a phone held sideways', () => {
+  test.use({ introductionSeen: false });
+
+  test('every page can be scrolled back to its heading', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 340 });
+    await page.goto('/');
+    for (const title of [/Boost your business/, 'Dashboard', 'Schedule', 'Clients', 'Payments']) {
+      const heading = page.getByRole('heading', { name: title });
+      await expect(heading).toBeVisible();
+      await heading.scrollIntoViewIfNeeded();
+      expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+      await expect(page.getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
+      await page.getByRole('button', { name: 'NEXT' }).tap();
+    }
+    const last = page.getByRole('heading', { name: 'Desktop Features' });
+    await expect(last).toBeVisible();
+    await last.scrollIntoViewIfNeeded();
+    expect((await last.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+  });
+});
