@@ -85,3 +85,36 @@ test.describe('the tour on a phone held sideways', () => {
     expect((await last.boundingBox())!.y).toBeGreaterThanOrEqual(0);
   });
 });
+
+test.describe('the offer of biometric login after sign-in', () => {
+  test.use({ biometricOfferDeclined: false });
+
+  const offer = /Would you like to enable biometric authentication/;
+
+  test('waits for no expired password: the new one is chosen without it in the way', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Username').fill('ingrid.halvorsen@willowandstone.test');
+    await page.getByLabel('Password').fill('expired-pass-1');
+    await page.getByRole('button', { name: 'Sign in' }).tap();
+    await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    await expect(page.getByRole('dialog').filter({ hasText: offer })).toHaveCount(0);
+    await page.getByLabel('Old password').fill('expired-pass-1');
+    await page.getByLabel('New password').fill('brand-new-pass');
+    await page.getByLabel('Confirm password').fill('brand-new-pass');
+    await page.getByRole('button', { name: 'RESET PASSWORD' }).tap();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+
+  test('is made after an ordinary sign-in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Username').fill(demoAccount.email);
+    await page.getByLabel('Password').fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Sign in' }).tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: offer });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+});
