@@ -17,6 +17,15 @@ async function signUp(page: Page) {
   await expect(page.getByRole('heading', { name: 'Account created' })).toBeVisible();
 }
 
+/** Signs in as the staff member whose password has expired; the new one is asked for first. */
+async function signInWithExpiredPassword(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Username').fill('ingrid.halvorsen@willowandstone.test');
+  await page.getByLabel('Password').fill('expired-pass-1');
+  await page.getByRole('button', { name: 'Sign in' }).tap();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+}
+
 // The registration's session is never stored, so a reload after sign-up can't go on with it.
 const stepsAfterSignUp: Array<[string, string | null, string]> = [
   ['the set-up choice', null, 'Account created'],
@@ -94,11 +103,7 @@ test.describe('the offer of biometric login after sign-in', () => {
   test('waits for no expired password: the new one is chosen without it in the way', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByLabel('Username').fill('ingrid.halvorsen@willowandstone.test');
-    await page.getByLabel('Password').fill('expired-pass-1');
-    await page.getByRole('button', { name: 'Sign in' }).tap();
-    await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    await signInWithExpiredPassword(page);
     await expect(page.getByRole('dialog').filter({ hasText: offer })).toHaveCount(0);
     await page.getByLabel('Old password').fill('expired-pass-1');
     await page.getByLabel('New password').fill('brand-new-pass');
@@ -117,4 +122,18 @@ test.describe('the offer of biometric login after sign-in', () => {
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   });
+});
+
+test('"Forgot password?" on an expired password signs out to the reset e-mail form', async ({
+  page,
+}) => {
+  await signInWithExpiredPassword(page);
+
+  await page.getByRole('button', { name: 'Forgot password?' }).tap();
+  await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/reset-password$/);
+  // Signed out: back leads to the sign-in form, not into the app.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeHidden();
 });
