@@ -1,24 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { addAuthenticator, onLocalhost } from './support/authenticator';
+import { awayFor } from './support/app-visibility';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
-
-/** The page as the browser shows it when the app goes to the background or comes back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
-async function awayFor(page: Page, time: string): Promise<void> {
-  await setVisible(page, false);
-  await page.clock.fastForward(time);
-  await setVisible(page, true);
-}
 
 const greeting = { name: 'Welcome back, Avery L.' };
 

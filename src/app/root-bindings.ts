@@ -9,6 +9,7 @@ import { BusinessRepository, RoomRepository, StaffRepository } from '@/features/
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { PushMessagingStarter } from '@/features/notifications/push/push-starter';
 import {
+  ForgottenExpiredPasswordToken,
   PersonalProfileHolder,
   PersonalProfileRepository,
   SessionUserInfoStore,
@@ -26,6 +27,7 @@ import {
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { SessionObserver } from '@/features/sign-in';
 import { bind, type AnyBinding } from '@/infrastructure/container';
+import { AppRouteName } from '@/infrastructure/navigation';
 import type { PlatformServices } from '@/infrastructure/platform';
 import { AppStateHolder } from '@/infrastructure/platform/app-state';
 import {
@@ -237,6 +239,14 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       permanent,
     ),
     bind(SignInStateNotifierToken, (i) => i.get(SessionObserver), permanent),
+    bind(
+      ForgottenExpiredPasswordToken,
+      (i) => () => {
+        i.get(SessionObserver).setLogoutDestination(AppRouteName.resetPassword);
+        return i.get(SessionHolder).signOut();
+      },
+      permanent,
+    ),
     bind(
       SessionLifecycleCoordinator,
       (i) =>

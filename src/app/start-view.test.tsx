@@ -28,6 +28,13 @@ describe('start-up gate', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
+  it('opens a signed-out page it was reloaded on as entered, so the inactivity lock applies after sign-in there', async () => {
+    const { entered, appLock } = renderGateApp({ initialEntry: '/?redirect_url=%2Flogin' });
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(entered).toEqual([]);
+    expect(appLock().entered).toBe(true);
+  });
+
   it('starts normally with the defaults when the remote configuration cannot be read', async () => {
     standIn.faults.set('GET /remote-config', { networkError: true });
     const { platform } = renderGateApp();

@@ -97,8 +97,10 @@ export function StartView({ redirectUrl }: StartViewProps) {
           if (config.underMaintenance) navigator.goNamed(AppRouteName.serviceStateMaintenance);
           else if (config.updateRequired) {
             navigator.goNamed(AppRouteName.serviceStateUpdateRequired);
-          } else if (target !== null && !isAppAreaLocation(target)) navigator.replace(target);
-          else if (target !== null && (await leadsNowhere(navigator.config, target))) {
+          } else if (target !== null && !isAppAreaLocation(target)) {
+            navigator.replace(target);
+            appLock.markEntered();
+          } else if (target !== null && (await leadsNowhere(navigator.config, target))) {
             if (!current) return;
             // A link into the signed-in area that leads nowhere: say so, then start as usual.
             await pushModalRoute<null>(modals, (route) => (

@@ -72,6 +72,7 @@ export function renderGateApp({
     navigator = useAppNavigator();
     return children;
   }
+  let appLock: AppLockCoordinator | null = null;
   let pendingLocation: string | null = null;
   // Stands in for the session observer of a signed-in user: it opens what start-up remembered.
   const sessionObserver = {
@@ -142,10 +143,10 @@ export function renderGateApp({
       bind(
         AppLockCoordinator,
         (injector) =>
-          new AppLockCoordinator(
+          (appLock = new AppLockCoordinator(
             injector.get(SettingsHolder),
             injector.get(SignInStateNotifierToken),
-          ),
+          )),
         { permanent: true },
       ),
     ],
@@ -160,6 +161,7 @@ export function renderGateApp({
     storePages,
     entered,
     navigator: () => navigator!,
+    appLock: () => appLock!,
   };
 }
 

@@ -157,6 +157,14 @@ export class AppLockCoordinator {
     this.enteredApp = true;
   }
 
+  /**
+   * Start-up opened a signed-out page itself (the sign-in form after a reload, registration):
+   * the app counts as entered, so that the inactivity lock guards a sign-in made there.
+   */
+  markEntered(): void {
+    this.enteredApp = true;
+  }
+
   /** The biometric login's answer: the entry unlock ends and the session flow goes on. */
   completeBiometricLogin(result: boolean): void {
     if (this.pendingUnlock !== null) this.finishUnlock(this.pendingUnlock, result);

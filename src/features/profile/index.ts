@@ -13,6 +13,10 @@ export {
   type SignedInUserSource,
 } from './state/personal-profile-holder';
 export {
+  ForgottenExpiredPasswordToken,
+  type ForgottenExpiredPassword,
+} from './state/forgotten-expired-password';
+export {
   SessionUserInfoStore,
   sessionUserInfoKey,
   type LoadOptions,

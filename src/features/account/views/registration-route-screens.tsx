@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { resolveBinding } from '@/infrastructure/container';
 import { PersonalProfileHolder } from '@/features/profile';
 import { LocationLookupToken } from '@/infrastructure/platform/places/location-lookup';
-import type { RouteState } from '@/infrastructure/navigation';
+import { AppRouteName, useAppNavigator, type RouteState } from '@/infrastructure/navigation';
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
@@ -22,8 +23,24 @@ export function AccountSetupRoute() {
   return <AccountSetupScreen holder={holder} />;
 }
 
+/**
+ * True while the steps after sign-up have no account of this run to go on with (a reload loses
+ * the registration's session, which is never stored): the account may well exist, so the user
+ * goes to the sign-in form instead of steps that could only fail.
+ */
+function useLeaveWithoutAccount(form: AccountSetupFormHolder): boolean {
+  const navigator = useAppNavigator();
+  const missing = form.provider === null;
+  useEffect(() => {
+    if (missing) navigator.goNamed(AppRouteName.login, { replace: true });
+  }, [missing, navigator]);
+  return missing;
+}
+
 /** "registration-sp_setup_success". */
 export function SpSetupSuccessRoute() {
+  const form = resolveBinding(AccountSetupFormHolder, readScopedContainer());
+  if (useLeaveWithoutAccount(form)) return null;
   return <SpSetupSuccessScreen />;
 }
 
@@ -47,7 +64,8 @@ export function DetailsInfoRoute({ routeState }: { readonly routeState: RouteSta
       ),
     [client, form, container],
   );
-  if (holder === null) return null;
+  const leaving = useLeaveWithoutAccount(form);
+  if (leaving || holder === null) return null;
   return (
     <BusinessSetupScreen
       holder={holder}
@@ -59,6 +77,7 @@ export function DetailsInfoRoute({ routeState }: { readonly routeState: RouteSta
 /** "registration-setup_success". */
 export function SetupSuccessRoute({ routeState }: { readonly routeState: RouteState }) {
   const holder = resolveBinding(AccountSetupFormHolder, readScopedContainer());
+  if (useLeaveWithoutAccount(holder)) return null;
   return (
     <SetupSuccessScreen holder={holder} joined={routeState.queryParameters.joined === 'true'} />
   );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { first } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import { BookingDTO, type Appointment } from '@/features/appointments/model';
 import { soapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
@@ -114,21 +115,30 @@ function biometricLoginOn(settings: AppSettingsStore): boolean {
 }
 
 /**
- * After a sign-in with biometric login off, suggests turning it on, once the dashboard shows.
+ * After a sign-in with biometric login off, suggests turning it on, once the dashboard shows and
+ * the user's profile is known: never over the new password an expired one must be replaced by.
  */
 function useBiometricLoginOffer(offer: boolean) {
   const settings = useBinding(AppSettingsStore);
+  const profiles = useBinding(PersonalProfileHolder);
   const host = useModalHost();
   const navigator = useAppNavigator();
   useEffect(() => {
     if (!offer || biometricLoginOn(settings)) return undefined;
     let shown = true;
-    const timer = setTimeout(() => void offerBiometricLogin(host, navigator, () => shown), 0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = profiles.state$
+      .pipe(first((state) => state !== null))
+      .subscribe((state) => {
+        if (state instanceof PersonalProfile && state.user.passwordResetRequired) return;
+        timer = setTimeout(() => void offerBiometricLogin(host, navigator, () => shown), 0);
+      });
     return () => {
       shown = false;
+      subscription.unsubscribe();
       clearTimeout(timer);
     };
-  }, [offer, settings, host, navigator]);
+  }, [offer, settings, profiles, host, navigator]);
 }
 
 export function DashboardRoute({

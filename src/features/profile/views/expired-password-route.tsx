@@ -2,6 +2,7 @@ import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,10 @@ import { FormInputField, SubmitActionButton } from '@/ui/forms';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { ChangePasswordHolder, PasswordFormField } from '../state/change-password-holder';
+import {
+  ForgottenExpiredPasswordToken,
+  type ForgottenExpiredPassword,
+} from '../state/forgotten-expired-password';
 import { PersonalProfileHolder } from '../state/personal-profile-holder';
 
 const fields = [
@@ -23,7 +28,13 @@ const fields = [
   { key: 'confirmPassword', error: PasswordFormField.confirmPassword, label: 'Confirm password' },
 ] as const;
 
-function ExpiredPasswordScreen({ holder }: { readonly holder: ChangePasswordHolder }) {
+function ExpiredPasswordScreen({
+  holder,
+  forgotten,
+}: {
+  readonly holder: ChangePasswordHolder;
+  readonly forgotten: ForgottenExpiredPassword;
+}) {
   const navigator = useAppNavigator();
   const values = useValueStream(holder.values);
   const errors = useValueStream(holder.errors);
@@ -66,6 +77,9 @@ function ExpiredPasswordScreen({ holder }: { readonly holder: ChangePasswordHold
         ))}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
           <SubmitActionButton label="RESET PASSWORD" currentValue={() => null} onSubmit={submit} />
+          <Button disabled={loading} onClick={() => void forgotten()}>
+            Forgot password?
+          </Button>
         </Box>
       </Box>
       <Backdrop open={loading} sx={{ zIndex: (theme) => theme.zIndex.modal }}>
@@ -87,5 +101,6 @@ export function ExpiredPasswordRoute() {
       ),
     [container],
   );
-  return holder === null ? null : <ExpiredPasswordScreen holder={holder} />;
+  const forgotten = resolveBinding(ForgottenExpiredPasswordToken, container);
+  return holder === null ? null : <ExpiredPasswordScreen holder={holder} forgotten={forgotten} />;
 }

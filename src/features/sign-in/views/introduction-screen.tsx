@@ -217,6 +217,8 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
               key={index}
               aria-hidden={index !== page}
               inert={index !== page}
+              // A page taller than the screen scrolls, by keys as well.
+              tabIndex={0}
               sx={{
                 flex: '0 0 100%',
                 overflowY: 'auto',
@@ -224,7 +226,9 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
                 py: 4,
                 display: 'flex',
                 flexDirection: 'column',
-                justifyContent: 'center',
+                // Centred while it fits; taller than a phone held sideways, it starts at the top,
+                // where scrolling can reach it.
+                justifyContent: 'safe center',
               }}
             >
               {feature === null ? <WelcomePage /> : <FeaturePage page={feature} />}
