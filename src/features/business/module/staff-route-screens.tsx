@@ -1,6 +1,7 @@
 import { useFamilyBinding } from '@/infrastructure/container';
 import {
   createRouteName,
+  goBackOrHome,
   pushAppRoute,
   SchedulingRouteName,
   useAppNavigator,
@@ -25,7 +26,7 @@ export function StaffListRoute({ business }: { readonly business: Business }) {
       staffList={staffList}
       canSchedule={business.hasPermission(BusinessPermission.scheduling)}
       onBook={book}
-      onBack={() => navigator.goBack()}
+      onBack={() => goBackOrHome(navigator)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { Business } from '@/features/business/model';
 import { useFamilyBinding } from '@/infrastructure/container';
-import { useAppNavigator } from '@/infrastructure/navigation';
+import { goBackOrHome, useAppNavigator } from '@/infrastructure/navigation';
 import { CatalogueStore } from '../state/catalogue-store';
 import { ServiceMenuScreen } from '../views/service-menu/service-menu-screen';
 
@@ -9,5 +9,5 @@ import { ServiceMenuScreen } from '../views/service-menu/service-menu-screen';
 export function ServiceMenuRoute({ business }: { readonly business: Business }) {
   const navigator = useAppNavigator();
   const store = useFamilyBinding(CatalogueStore, business.id);
-  return <ServiceMenuScreen store={store} onBack={() => navigator.goBack()} />;
+  return <ServiceMenuScreen store={store} onBack={() => goBackOrHome(navigator)} />;
 }

@@ -20,6 +20,7 @@ import type { MembershipsRepository } from '@/features/memberships/data/membersh
 import {
   checkoutRouteName,
   CheckoutStep,
+  goBackOrHome,
   pushAppRoute,
   ProductsRouteName,
   pushModalRoute,
@@ -301,9 +302,9 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       confirmLabel: 'LEAVE',
       cancelLabel: 'CANCEL',
     });
-    if (answer === true && (await abandon()) && shown.current) navigator.goBack();
+    if (answer === true && (await abandon()) && shown.current) goBackOrHome(navigator);
   };
-  const back = () => void (holdsInvoice ? askToLeave() : navigator.goBack());
+  const back = () => void (holdsInvoice ? askToLeave() : goBackOrHome(navigator));
   // Only while the cart is the page on top: a step over it has its own back.
   useBackInterceptor(holdsInvoice && !covered, back);
 

@@ -22,6 +22,7 @@ import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
 import {
+  goBackOrHome,
   pushModalRoute,
   showSnackMessage,
   useAppNavigator,
@@ -87,7 +88,7 @@ export function CreditCardPaymentsScreen({ business }: { business: Business }) {
   const navigator = useAppNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={screenTitle} onBack={() => navigator.pop()} />
+      <BackAppBar title={screenTitle} onBack={() => goBackOrHome(navigator)} />
       <Box component="main" sx={{ p: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
         {holder === null ? (
           <Progress />
