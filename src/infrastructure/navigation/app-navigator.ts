@@ -192,12 +192,12 @@ export class AppNavigator {
     return this.pagesSubject.value;
   }
 
-  /** Whether a page lies beneath the top one. */
   /** The top page's location as the address shows it, with its query. */
   get topLocation(): string {
     return this.entries.at(-1)?.location ?? '';
   }
 
+  /** Whether a page lies beneath the top one. */
   get canPop(): boolean {
     return this.pages.length > 1;
   }
