@@ -394,13 +394,12 @@ describe('InvoicePaymentsManager capture', () => {
       'PATCH /invoices/:invoice',
       'DELETE /invoices/:invoice/signatures/:id',
     ]);
-    // The next attempt signs anew, reads the invoice the 500 may have closed, and closes.
+    // The next attempt signs anew and closes.
     standIn.faults.clear();
     sent.splice(0);
     expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
     expect(shapes(sent)).toEqual([
       'POST /invoices/:invoice/signatures',
-      'GET /invoices/:invoice',
       'PATCH /invoices/:invoice',
     ]);
   });
