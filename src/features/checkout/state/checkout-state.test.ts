@@ -476,6 +476,24 @@ describe('InvoicePaymentsManager card payments and tips', () => {
     expect(invoices.get(invoice.id!.id)!.tips).toBe(0);
   });
 
+  it('takes a tip that met a 500 as not given, without calling the invoice stale', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    const stale: boolean[] = [];
+    manager.stale$.subscribe((value) => stale.push(value));
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toThrow();
+    expect(stale.at(-1)).toBe(false);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
+    // The tip is the invoice's whole tip: sent again, it counts once.
+    sent.splice(0);
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+    expect(shapes(sent)).toEqual([
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+    ]);
+    expect(invoices.get(invoice.id!.id)).toMatchObject({ tips: 100, balance_due: 0 });
+  });
+
   it('keeps a payment the service recorded before it failed with a 500, and sends it no second time', async () => {
     const { manager, invoice, sent, session } = await openCheckout();
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {

@@ -754,7 +754,8 @@ export class InvoicePaymentsManager extends StateHolder {
       } catch (error) {
         this.keys.settle(tipAction, error);
         session.putInvoice(before);
-        if (isUnknownOutcome(error)) this.markStale();
+        // The tip is sent as the invoice's whole tip, so sending it again is safe after a 5xx.
+        if (isUnknownOutcome(error) && !isServerFailure(error)) this.markStale();
         throw error;
       }
     }
