@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest } from './support/appointment-form';
 import { signIn } from './support/sign-in';
+import { sportsMassageSale } from './support/walk-in-sale';
 
 // Today's appointment 9201 owes $125 and is seeded by the stand-in.
 const BOOKING = '9201';
@@ -80,5 +81,22 @@ test.describe('a cash payment with a tip that fails, then is sent again', () => 
     );
     expect(await storedCash(page)).toEqual({ amounts: [15000], tips: [2500] });
     expect(posts).toHaveLength(2);
+  });
+});
+
+test.describe('a walk-in sale reloaded after paying', () => {
+  test('still offers the receipt to the client it billed', async ({ page, context }) => {
+    // The journeys' stand-in starts from the seed at every load unless it keeps its store.
+    await context.addInitScript(() => localStorage.setItem('stand-in-persist', 'on'));
+    await sportsMassageSale(page);
+    await page.getByRole('button', { name: 'Cash', exact: true }).tap();
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible(firstLoad);
+    const email = page.getByRole('textbox', { name: 'Email' });
+    await expect(email).toHaveValue('wren.halloway@example.com');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible(firstLoad);
+    await expect(email).toHaveValue('wren.halloway@example.com');
   });
 });

@@ -69,6 +69,13 @@ describe('CheckoutCompletionHolder client', () => {
     ],
     ['a sale without a client reads nothing', null, null, [], []],
     [
+      'a cart reopened empty names no client: the invoice names it',
+      { client: null },
+      '9230',
+      ['9230'],
+      [null, wren.email!.address],
+    ],
+    [
       'the cart names the client: nothing is read',
       { client: wren },
       '9230',

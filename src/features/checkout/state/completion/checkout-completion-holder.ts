@@ -56,7 +56,9 @@ export class CheckoutCompletionHolder extends StateHolder {
     this.detailsSubject,
   );
   private firstId: Promise<EntityId> | null = null;
+  /** The cart named its client: the invoice's client is not read, or no longer shown. */
   private detailsKnown = false;
+  private billedClient: CompletionClient | null = null;
 
   constructor(source: CheckoutCompletionSource, readClient?: CompletionClientReader) {
     super();
@@ -64,7 +66,9 @@ export class CheckoutCompletionHolder extends StateHolder {
     this.follow(invoicesOf(source.invoice$), (invoice) => this.push(this.invoiceSubject, invoice));
     this.follow(source.orderDetails$, (details) => {
       if (details === null) return;
-      this.detailsKnown = true;
+      // A cart reopened empty (a reload after paying) names no client; the invoice's stays.
+      if (details.client === null && this.billedClient !== null) return;
+      if (details.client !== null) this.detailsKnown = true;
       this.push(this.detailsSubject, details);
     });
     if (readClient !== undefined) this.readBilledClient(readClient);
@@ -84,7 +88,9 @@ export class CheckoutCompletionHolder extends StateHolder {
       if (this.detailsKnown) return;
       this.startOperation((signal) => readClient(clientId, signal)).result.then(
         (client) => {
-          if (client !== null && !this.detailsKnown) this.push(this.detailsSubject, { client });
+          if (client === null || this.detailsKnown) return;
+          this.billedClient = client;
+          this.push(this.detailsSubject, { client });
         },
         // Without the client the e-mail is typed in, as for a sale without one.
         () => undefined,
