@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest } from './support/appointment-form';
 import { signIn } from './support/sign-in';
-import { sportsMassageSale } from './support/walk-in-sale';
+import { sportsMassageCart, sportsMassageSale } from './support/walk-in-sale';
 
 // Today's appointment 9201 owes $125 and is seeded by the stand-in.
 const BOOKING = '9201';
@@ -98,5 +98,27 @@ test.describe('a walk-in sale reloaded after paying', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible(firstLoad);
     await expect(email).toHaveValue('wren.halloway@example.com');
+  });
+});
+
+test.describe('Edit Total reloaded', () => {
+  test('shows the discount the invoice has, and a new one replaces it', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => localStorage.setItem('stand-in-persist', 'on'));
+    await sportsMassageCart(page);
+    await page.getByRole('button', { name: 'EDIT TOTAL' }).tap();
+    const discount = page.getByLabel('Discount', { exact: true });
+    await discount.fill('20');
+    await expect(page.getByRole('button', { name: 'NEXT: $60.00' })).toBeEnabled();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Edit Total', level: 1 })).toBeVisible(
+      firstLoad,
+    );
+    await expect(discount).toHaveValue(/^20(\.00)?$/);
+    await discount.fill('10');
+    await expect(page.getByRole('button', { name: 'NEXT: $70.00' })).toBeEnabled();
   });
 });

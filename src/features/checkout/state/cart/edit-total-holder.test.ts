@@ -120,6 +120,32 @@ describe('EditTotalHolder on the stand-in', () => {
     expect(writes().map((write) => write.split(' ')[0])).toEqual(['POST', 'DELETE', 'POST']);
   });
 
+  it('opened before its invoice (a reload), takes the discount the invoice has and replaces it', async () => {
+    const { holder, session, client, writes } = await editTotal(8000);
+    await holder.setDiscount(dollars(2000, 'Regular'));
+    await settled(holder);
+    holder.dispose();
+    const invoiceId = session.invoice!.id!;
+    session.putInvoice(null);
+    const again = new EditTotalHolder({
+      session,
+      discounts: new InvoiceDiscountsRepository(client, 'regular-invoice-discounts'),
+      logger: new RecordingLogger(),
+      taxesAllowed: true,
+    });
+    cleanups.push(() => again.dispose());
+    await session.openInvoice(invoiceId);
+    expect(again.initialDiscount).toMatchObject({ kind: 'amount', reason: 'Regular' });
+    expect(again.initialDiscount.kind === 'amount' && again.initialDiscount.amount.amount).toBe(
+      2000,
+    );
+    await again.setDiscount(dollars(1000, 'Regular'));
+    await settled(again);
+    // One discount of $10 in place of the $20, never both.
+    expect(session.invoice?.total.amount).toBe(7000);
+    expect(writes().map((write) => write.split(' ')[0])).toEqual(['POST', 'DELETE', 'POST']);
+  });
+
   it('refuses a discount above what is left and posts none', async () => {
     const { holder, session, writes } = await editTotal(8000);
     await holder.setDiscount(dollars(9000));
