@@ -256,6 +256,12 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   const notifications = useBinding(ReceiptNotificationsRepository);
   const logger = useBinding(AppLogger);
   const memberships = useBinding(MembershipsRepository);
+  const clients = useBinding(ClientRepository);
+  const readClient = useCallback(
+    (clientId: EntityId, signal: AbortSignal) =>
+      clients.getClient(business.id, clientId, { signal }),
+    [clients, business.id],
+  );
   useStepInvoiceMissing(session, routeState);
   return (
     <CheckoutCompletionScreen
@@ -263,6 +269,7 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
       business={business}
       bookingId={readCheckoutBookingId(routeState)}
       source={session}
+      readClient={readClient}
       notifications={notifications}
       logger={logger}
       answers={formDraftStorage}

@@ -461,17 +461,73 @@ describe('InvoicePaymentsManager card payments and tips', () => {
     expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
   });
 
-  it('sets the tip back when the payment post fails', async () => {
+  it('sets the tip back when the payment post fails and the invoice holds no payment', async () => {
     const { manager, invoice, sent, session } = await openCheckout();
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), { status: 500 });
     await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toThrow();
+    // A 5xx may come after the write went through: the invoice is read before the tip goes back.
     expect(shapes(sent)).toEqual([
       'PATCH /invoices/:invoice',
       'POST /invoices/:invoice/cash-payments',
+      'GET /invoices/:invoice',
       'PATCH /invoices/:invoice',
     ]);
     expect(session.invoice!.tips).toEqual(Money.fromCents(0));
     expect(invoices.get(invoice.id!.id)!.tips).toBe(0);
+  });
+
+  it('takes a tip that met a 500 as not given, without calling the invoice stale', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    const stale: boolean[] = [];
+    manager.stale$.subscribe((value) => stale.push(value));
+    await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toThrow();
+    expect(stale.at(-1)).toBe(false);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
+    // The tip is the invoice's whole tip: sent again, it counts once.
+    sent.splice(0);
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+    expect(shapes(sent)).toEqual([
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+    ]);
+    expect(invoices.get(invoice.id!.id)).toMatchObject({ tips: 100, balance_due: 0 });
+  });
+
+  it('keeps a payment the service recorded before it failed with a 500, and sends it no second time', async () => {
+    const { manager, invoice, sent, session } = await openCheckout();
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+      status: 500,
+      times: 1,
+    });
+    // The service applies the payment, then fails on its way to answering.
+    const applyFirst = ({ request }: { request: Request }) => {
+      if (request.method !== 'POST' || !new URL(request.url).pathname.endsWith('/cash-payments')) {
+        return;
+      }
+      testServer.events.removeListener('request:start', applyFirst);
+      invoicePayments.insert({
+        id: '9951',
+        invoice_id: invoice.id!.id,
+        type: 'cash-invoice-payments',
+        amount: 2600,
+        status: 'captured',
+        extra: {},
+        card_id: null,
+      });
+      recomputeInvoice(invoice.id!.id);
+    };
+    testServer.events.on('request:start', applyFirst);
+    const recorded = await manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+    expect(recorded.id?.id).toBe('9951');
+    expect(shapes(sent)).toEqual([
+      'PATCH /invoices/:invoice',
+      'POST /invoices/:invoice/cash-payments',
+      'GET /invoices/:invoice',
+    ]);
+    expect(invoices.get(invoice.id!.id)).toMatchObject({ tips: 100, balance_due: 0 });
+    expect(session.invoice!.balanceDue).toEqual(Money.fromCents(0));
+    expect(invoicePayments.count((payment) => payment.invoice_id === invoice.id!.id)).toBe(1);
   });
 
   it('tells a failed tip restore by its own failure, which the checkout guards recognise', async () => {

@@ -12,6 +12,7 @@ import {
   AsyncActionException,
   BaseException,
   describeRequestError,
+  isServerFailure,
   isUnknownOutcome,
   newIdempotencyKey,
 } from '@/infrastructure/services/api';
@@ -407,8 +408,9 @@ export class InvoicePaymentsManager extends StateHolder {
         session.putInvoice(previous);
         this.push(this.paymentsSubject, payments);
       }
-      // It may have closed the invoice: the next capture reads it first.
-      if (isUnknownOutcome(error)) this.push(this.staleSubject, true);
+      // It may have closed the invoice: the next capture reads it first. Closing twice moves no
+      // money, so a 5xx is left to the plain retry rather than the connection guard.
+      if (isUnknownOutcome(error) && !isServerFailure(error)) this.push(this.staleSubject, true);
       if (error instanceof BaseException) throw error;
       this.push(this.staleSubject, true);
       throw new StaleInvoiceFailure(error);
@@ -752,7 +754,8 @@ export class InvoicePaymentsManager extends StateHolder {
       } catch (error) {
         this.keys.settle(tipAction, error);
         session.putInvoice(before);
-        if (isUnknownOutcome(error)) this.markStale();
+        // The tip is sent as the invoice's whole tip, so sending it again is safe after a 5xx.
+        if (isUnknownOutcome(error) && !isServerFailure(error)) this.markStale();
         throw error;
       }
     }

@@ -1,5 +1,5 @@
 import { newIdempotencyKey } from './idempotency';
-import { isUnknownOutcome } from './unknown-outcome';
+import { isServerFailure, isUnknownOutcome } from './unknown-outcome';
 
 /**
  * The idempotency keys of a holder's money-moving actions. Each action gets a new key; one whose
@@ -20,10 +20,12 @@ export class ActionKeys {
 
   /**
    * The attempt ended: done, or refused (its next attempt is a new action), or with an outcome
-   * the app can't know, when the key stays for the retry.
+   * the app can't know, when the key stays for the retry. A 5xx is the service's answer to that
+   * key, which it may give again; the caller reads the record back before any retry.
    */
   settle(action: string, error?: unknown): void {
-    if (error === undefined || !isUnknownOutcome(error)) this.kept.delete(action);
+    const keep = error !== undefined && isUnknownOutcome(error) && !isServerFailure(error);
+    if (!keep) this.kept.delete(action);
   }
 
   /** Forgets the action's key whatever happened: the write it stood for was undone. */

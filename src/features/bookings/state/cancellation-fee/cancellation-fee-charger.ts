@@ -10,6 +10,7 @@ import {
   BaseException,
   describeRequestError,
   firstValidationMessage,
+  isServerFailure,
   isUnknownOutcome,
   NotFoundException,
   serviceFailureSentence,
@@ -258,9 +259,11 @@ export class CancellationFeeCharger extends StateHolder {
       this.keys.settle(action, error);
       if (isUnknownOutcome(error)) {
         // The card may be charged: the booking's charge decides, never the lost answer.
-        await this.confirmCharge(error, fee);
-        this.keys.settle(action);
-        return;
+        if (await this.confirmCharge(error, fee)) {
+          this.keys.settle(action);
+          return;
+        }
+        if (!isServerFailure(error)) throw shown(CancellationFeeText.notCharged);
       }
       if (error instanceof ValidationException) {
         const message = firstValidationMessage(error);
@@ -283,22 +286,24 @@ export class CancellationFeeCharger extends StateHolder {
   }
 
   /**
-   * After a charge whose answer was lost: resolves when the booking holds the charge, else fails
-   * with the sentence that says whether the card may have been charged.
+   * After a charge whose outcome is unknown: whether the booking holds the charge; fails with the
+   * sentence that says the card may have been charged when the booking can't be read.
    */
-  private async confirmCharge(lost: unknown, fee: Money): Promise<void> {
-    this.inputs.logger.log(lost, stackOf(lost), {
-      reason: 'Cancellation fee charge answer lost',
-      level: LogLevel.warning,
-      data: { ...this.logData, fee: money(fee) },
-    });
+  private async confirmCharge(lost: unknown, fee: Money): Promise<boolean> {
+    if (!isServerFailure(lost)) {
+      this.inputs.logger.log(lost, stackOf(lost), {
+        reason: 'Cancellation fee charge answer lost',
+        level: LogLevel.warning,
+        data: { ...this.logData, fee: money(fee) },
+      });
+    }
     let charge: CancellationFeeCharge | null;
     try {
       charge = await this.readCharge();
     } catch {
       throw shown(CancellationFeeText.outcomeUnknown);
     }
-    if (charge === null) throw shown(CancellationFeeText.notCharged);
+    return charge !== null;
   }
 
   /** The booking's charge, or none; a failed read is logged and passed on. */

@@ -101,11 +101,20 @@ describe('EditTotalHolder on the stand-in', () => {
     ]);
   });
 
-  it('comes back to the discount it applied and replaces that one', async () => {
+  it.each<[string, boolean]>([
+    ['comes back to the discount it applied and replaces that one', false],
+    // The invoice arrives after the holder is made; a new discount must not stack on the old.
+    [
+      'opened before its invoice (a reload), takes the discount the invoice has and replaces it',
+      true,
+    ],
+  ])('%s', async (_case, reloaded) => {
     const { holder, session, client, writes } = await editTotal(8000);
     await holder.setDiscount(dollars(1000, 'Regular'));
     await settled(holder);
     holder.dispose();
+    const invoiceId = session.invoice!.id!;
+    if (reloaded) session.putInvoice(null);
     const again = new EditTotalHolder({
       session,
       discounts: new InvoiceDiscountsRepository(client, 'regular-invoice-discounts'),
@@ -113,7 +122,12 @@ describe('EditTotalHolder on the stand-in', () => {
       taxesAllowed: true,
     });
     cleanups.push(() => again.dispose());
-    expect(again.initialDiscount).toMatchObject({ kind: 'amount', reason: 'Regular' });
+    if (reloaded) await session.openInvoice(invoiceId);
+    expect(again.initialDiscount).toMatchObject({
+      kind: 'amount',
+      amount: Money.fromCents(1000),
+      reason: 'Regular',
+    });
     await again.setDiscount(dollars(500, 'Regular'));
     await settled(again);
     expect(session.invoice?.total.amount).toBe(7500);

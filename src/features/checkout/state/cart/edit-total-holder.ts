@@ -1,4 +1,4 @@
-import { combineLatest, filter, map, type Observable } from 'rxjs';
+import { combineLatest, filter, map, take, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import { Money } from '@/domain/money';
 import { BaseException, ValidationException } from '@/infrastructure/services/api';
@@ -30,6 +30,12 @@ export function discountCents(discount: ManualDiscountInput, base: Money): numbe
     ? discount.amount.amount
     : Math.floor((base.amount * discount.percent) / 100);
 }
+
+const discountInputOf = (existing: RegularDiscount | null): ManualDiscountInput => ({
+  kind: 'amount',
+  amount: existing?.amount ?? Money.fromCents(0),
+  reason: existing?.reason ?? '',
+});
 
 const sameDiscount = (a: ManualDiscountInput, b: ManualDiscountInput) =>
   a.kind === b.kind &&
@@ -69,8 +75,7 @@ export class EditTotalHolder extends StateHolder {
   readonly invoice$: Observable<Invoice>;
   readonly busy$: Observable<boolean>;
   readonly loading$: Observable<boolean> = this.loadingSubject.asObservable();
-  /** Where the discount field starts: the invoice's own discount, if it has one. */
-  readonly initialDiscount: ManualDiscountInput;
+  private initial: ManualDiscountInput;
 
   constructor(private readonly deps: EditTotalDeps) {
     super();
@@ -81,12 +86,8 @@ export class EditTotalHolder extends StateHolder {
       map(([loading, invoice]) => loading || (invoice instanceof Invoice && invoice.isUnsaved)),
     );
     const existing = deps.session.invoice?.regularDiscounts.at(-1) ?? null;
-    this.initialDiscount = {
-      kind: 'amount',
-      amount: existing?.amount ?? Money.fromCents(0),
-      reason: existing?.reason ?? '',
-    };
-    this.current = this.initialDiscount;
+    this.initial = discountInputOf(existing);
+    this.current = this.initial;
     this.applied = this.own(
       new AppliedDiscountHolder(
         deps.discounts as InvoiceDiscountsRepository,
@@ -95,6 +96,24 @@ export class EditTotalHolder extends StateHolder {
         existing?.id ?? null,
       ),
     );
+    // Opened before its invoice (a reload): the invoice's discount is the one to replace.
+    if (deps.session.invoice === null) {
+      this.follow(this.invoice$.pipe(take(1)), (invoice) => this.takeDiscountOf(invoice));
+    }
+  }
+
+  /** Where the discount field starts: the invoice's own discount, if it has one. */
+  get initialDiscount(): ManualDiscountInput {
+    return this.initial;
+  }
+
+  private takeDiscountOf(invoice: Invoice): void {
+    const existing = invoice.regularDiscounts.at(-1) ?? null;
+    // Something typed here already replaced whatever the invoice had.
+    if (existing === null || this.current !== this.initial) return;
+    this.initial = discountInputOf(existing);
+    this.current = this.initial;
+    this.applied.setApplied(existing.id);
   }
 
   get taxesAllowed(): boolean {

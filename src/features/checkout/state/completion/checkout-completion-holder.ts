@@ -3,6 +3,7 @@ import {
   filter,
   firstValueFrom,
   map,
+  take,
   throwError,
   timeout,
   type Observable,
@@ -37,6 +38,12 @@ export interface CheckoutCompletionSource {
 const invoicesOf = (source: Observable<InvoiceState>) =>
   source.pipe(filter((state): state is Invoice => state instanceof Invoice));
 
+/** Reads the client an invoice bills, for a completion reopened without its cart. */
+export type CompletionClientReader = (
+  clientId: EntityId,
+  signal: AbortSignal,
+) => Promise<CompletionClient | null>;
+
 /** The closed checkout's invoice and client, for the completion screen. */
 export class CheckoutCompletionHolder extends StateHolder {
   static readonly typeName = 'CheckoutCompletionHolder';
@@ -49,13 +56,45 @@ export class CheckoutCompletionHolder extends StateHolder {
     this.detailsSubject,
   );
   private firstId: Promise<EntityId> | null = null;
+  /** The cart named its client: the invoice's client is not read, or no longer shown. */
+  private detailsKnown = false;
+  private billedClient: CompletionClient | null = null;
 
-  constructor(source: CheckoutCompletionSource) {
+  constructor(source: CheckoutCompletionSource, readClient?: CompletionClientReader) {
     super();
     if (source.invoice !== null) this.push(this.invoiceSubject, source.invoice);
     this.follow(invoicesOf(source.invoice$), (invoice) => this.push(this.invoiceSubject, invoice));
     this.follow(source.orderDetails$, (details) => {
-      if (details !== null) this.push(this.detailsSubject, details);
+      if (details === null) return;
+      // A cart reopened empty (a reload after paying) names no client; the invoice's stays.
+      if (details.client === null && this.billedClient !== null) return;
+      if (details.client !== null) this.detailsKnown = true;
+      this.push(this.detailsSubject, details);
+    });
+    if (readClient !== undefined) this.readBilledClient(readClient);
+  }
+
+  /**
+   * A sale reopened at its completion (a reload) has no cart left to name its client: the
+   * invoice's client is read instead, so the receipt still goes to the client's e-mail.
+   */
+  private readBilledClient(readClient: CompletionClientReader): void {
+    const clientId$ = this.invoiceSubject.pipe(
+      map((invoice) => invoice.clientId),
+      filter((id): id is EntityId => id !== null),
+      take(1),
+    );
+    this.follow(clientId$, (clientId) => {
+      if (this.detailsKnown) return;
+      this.startOperation((signal) => readClient(clientId, signal)).result.then(
+        (client) => {
+          if (client === null || this.detailsKnown) return;
+          this.billedClient = client;
+          this.push(this.detailsSubject, { client });
+        },
+        // Without the client the e-mail is typed in, as for a sale without one.
+        () => undefined,
+      );
     });
   }
 

@@ -2,6 +2,7 @@ export {
   CheckoutCompletionHolder,
   type CheckoutCompletionSource,
   type CompletionClient,
+  type CompletionClientReader,
   type CompletionOrderDetails,
 } from './checkout-completion-holder';
 export {

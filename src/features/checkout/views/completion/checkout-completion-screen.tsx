@@ -50,6 +50,7 @@ import {
   CheckoutCompletionHolder,
   type CheckoutCompletionSource,
   type CompletionClient,
+  type CompletionClientReader,
 } from '../../state/completion';
 import { PurchaseCompletedHeader } from './purchase-completed-header';
 import { ReceiptPanelText, ReceiptSendPanel } from './receipt-send-panel';
@@ -69,6 +70,8 @@ export interface CheckoutCompletionScreenProps {
   /** Set for an appointment's checkout; a sale has none. */
   readonly bookingId: EntityId | null;
   readonly source: CheckoutCompletionSource;
+  /** Reads the invoice's client when the checkout comes back without its cart (a reload). */
+  readonly readClient?: CompletionClientReader;
   readonly notifications: Pick<ReceiptNotificationsRepository, 'sendReceiptNotification'>;
   readonly logger: Logger;
   /** Where the receipt offer's answer is kept for the tab, so a reload doesn't ask again. */
@@ -83,7 +86,7 @@ export const receiptAnsweredKey = (invoiceId: EntityId) => `receipt-offer:${invo
 class CompletionState extends ScreenState<CheckoutCompletionScreenProps> {
   readonly completion = this.holder(
     'CheckoutCompletionHolder',
-    ({ source }) => new CheckoutCompletionHolder(source),
+    ({ source, readClient }) => new CheckoutCompletionHolder(source, readClient),
   );
 }
 
