@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { finishCoachMarks, openMySchedule, switchView } from './support/calendar';
 import { businessZone, isRequest, jsonBody } from './support/appointment-form';
+import { atMidday } from './support/clock';
 import { signIn } from './support/sign-in';
 import { untilStill } from './support/touch';
 
@@ -80,6 +81,7 @@ test.describe('availability of a staff member', () => {
   test('from a free slot: staff is required, then on-call is sent and the day reloads', async ({
     page,
   }) => {
+    await atMidday(page);
     await openBusinessSlotForm(page);
     await expect(startTime(page)).toHaveValue('14:00');
     await expect(endTime(page)).toHaveValue('15:00');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { atMidday } from './support/clock';
 import { signIn } from './support/sign-in';
 
 // Each checkout step reads each record it shows once, however many holders of the screen and
@@ -53,6 +54,8 @@ async function payInCash(page: Page, requests: ReturnType<typeof recordRequests>
 }
 
 test.describe('the reads of each checkout step', () => {
+  test.beforeEach(({ page }) => atMidday(page));
+
   test('from the dashboard: the booking once, then nothing read twice', async ({ page }) => {
     test.setTimeout(60_000);
     await signIn(page);

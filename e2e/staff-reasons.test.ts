@@ -2,6 +2,7 @@
 // which reasons count.
 import type { Page } from '@playwright/test';
 import { bookOfficeMassage, businessZone } from './support/appointment-form';
+import { atMidday } from './support/clock';
 import { expect, test } from './support/test';
 
 test.use({ timezoneId: businessZone });
@@ -22,6 +23,8 @@ async function reasonsOf(page: Page, name: string): Promise<string[]> {
 }
 
 test.describe('the staff sheet’s unavailable members', () => {
+  test.beforeEach(({ page }) => atMidday(page));
+
   test('give their limit and overlap reasons; "Available" off drops the overlap', async ({
     page,
   }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { bookFromFreeSlot } from './support/appointment-form';
+import { atMidday } from './support/clock';
 import { signIn } from './support/sign-in';
 import { brokenWords, doubleTextSize, expectWithinWidth, overlap, zoomTo200 } from './support/zoom';
 
@@ -59,6 +60,8 @@ test.describe('at 200 % zoom', () => {
 });
 
 test.describe('the dashboard’s cards', () => {
+  test.beforeEach(({ page }) => atMidday(page));
+
   for (const [setting, apply] of [
     ['double text size', doubleTextSize],
     ['200 % zoom', zoomTo200],
