@@ -304,8 +304,9 @@ export class ScreenChecker {
         this.findings.push({ screen: `${settled.key} (${this.project})`, violations });
       }
     } catch (error) {
-      // A navigation during the check destroys its context; the next action checks again.
-      if (page.isClosed() || isContextLoss(error)) return;
+      // A navigation during the check destroys its context; the next action checks again. So
+      // does a check that met the one an earlier step left running in the page.
+      if (page.isClosed() || isContextLoss(error) || isAxeBusy(error)) return;
       throw error;
     } finally {
       this.cost.ms += Date.now() - start;
@@ -318,6 +319,12 @@ export class ScreenChecker {
     for (const page of this.watching.keys()) await this.checkScreen(page);
     if (this.findings.length > 0) throw new Error(describeFindings(this.findings));
   }
+}
+
+function isAxeBusy(error: unknown) {
+  return (error instanceof Error ? error.message : String(error)).includes(
+    'Axe is already running',
+  );
 }
 
 function isContextLoss(error: unknown) {
