@@ -292,22 +292,18 @@ function preloadStandIn(): Plugin {
         );
         if (standIn === undefined) throw new Error('The demo build has no stand-in chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // Every file reached from [fileName] that [seen] doesn't hold yet, in the order reached.
+        const reach = (fileName: string, seen: Set<string>, found: string[] = []) => {
+          if (seen.has(fileName)) return found;
+          seen.add(fileName);
+          found.push(fileName);
+          byName.get(fileName)?.imports.forEach((name) => reach(name, seen, found));
+          return found;
+        };
         // The entry's own imports are named by the page already.
         const named = new Set<string>();
-        const nameImports = (fileName: string) => {
-          if (named.has(fileName)) return;
-          named.add(fileName);
-          byName.get(fileName)?.imports.forEach(nameImports);
-        };
-        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => nameImports(chunk.fileName));
-        const wanted: string[] = [];
-        const want = (fileName: string) => {
-          if (named.has(fileName)) return;
-          named.add(fileName);
-          wanted.push(fileName);
-          byName.get(fileName)?.imports.forEach(want);
-        };
-        want(standIn.fileName);
+        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => reach(chunk.fileName, named));
+        const wanted = reach(standIn.fileName, named);
         return wanted.map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
