@@ -1,4 +1,6 @@
 import type { Logger } from '@/infrastructure/services/logger';
+import { keyValueStorage } from '@/infrastructure/services/storage';
+import { StoredRemoteConfigKeeper } from './kept-remote-config';
 import type { EnvironmentConfig } from './environment-config';
 import { HttpRemoteConfigClient } from './remote-config-client';
 import { RemoteConfigService } from './remote-config-service';
@@ -13,6 +15,9 @@ export function remoteConfigServiceFor(
 ): RemoteConfigService {
   return new RemoteConfigService(
     logger,
-    new HttpRemoteConfigClient({ url: `${environment.api.baseUrl}${remoteConfigPath}` }),
+    new HttpRemoteConfigClient({
+      url: `${environment.api.baseUrl}${remoteConfigPath}`,
+      keeper: new StoredRemoteConfigKeeper(keyValueStorage),
+    }),
   );
 }

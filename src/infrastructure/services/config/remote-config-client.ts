@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Observable, share } from 'rxjs';
 import { waitForServiceReadiness } from '@/infrastructure/services/api/service-readiness';
+import type { RemoteConfigKeeper } from './kept-remote-config';
 import { RemoteConfigValue, RemoteValueSource, type RemoteConfigValues } from './remote-values';
 
 export interface RemoteConfigSettings {
@@ -62,6 +63,11 @@ export interface HttpRemoteConfigClientOptions {
   readonly updateCheckIntervalMs?: number;
   readonly http?: AxiosInstance;
   readonly now?: () => number;
+  /**
+   * Where the last fetch is kept, so that a start within the minimum fetch interval of it
+   * activates those values at once instead of waiting on the network.
+   */
+  readonly keeper?: RemoteConfigKeeper;
   /** Where a page coming back into view is noticed; the browser's document by default. */
   readonly visibility?: Pick<
     Document,
@@ -84,6 +90,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   private fetched: Entries | null = null;
   private active: Entries | null = null;
   private lastFetchAt: number | null = null;
+  private restoring: Promise<void> | null = null;
 
   constructor(private readonly options: HttpRemoteConfigClientOptions) {
     this.http = options.http ?? waitForServiceReadiness(axios.create({ adapter: 'fetch' }));
@@ -102,9 +109,10 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    const recent =
-      this.lastFetchAt !== null &&
-      this.now() - this.lastFetchAt < this.settings.minimumFetchIntervalMs;
+    await this.restoreKept();
+    const age = this.lastFetchAt === null ? null : this.now() - this.lastFetchAt;
+    // A fetch time ahead of the clock (the clock was set back) is not a recent fetch.
+    const recent = age !== null && age >= 0 && age < this.settings.minimumFetchIntervalMs;
     if (!recent) await this.fetch();
     return this.activate();
   }
@@ -132,6 +140,16 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
     return values;
   }
 
+  private restoreKept(): Promise<void> {
+    this.restoring ??= (async () => {
+      const kept = await this.options.keeper?.read().catch(() => null);
+      if (!kept || this.lastFetchAt !== null) return;
+      this.fetched = kept.entries;
+      this.lastFetchAt = kept.fetchedAt;
+    })();
+    return this.restoring;
+  }
+
   private async fetch(): Promise<Entries> {
     const response = await this.http.get<unknown>(this.options.url, {
       timeout: this.settings.fetchTimeoutMs,
@@ -140,6 +158,10 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
     const entries = entriesOf(response.data);
     this.fetched = entries;
     this.lastFetchAt = this.now();
+    // Keeping is only a head start for the next start; a full store costs nothing more.
+    await this.options.keeper
+      ?.write({ fetchedAt: this.lastFetchAt, entries })
+      .catch(() => undefined);
     return entries;
   }
 

@@ -5,9 +5,12 @@ import { standIn } from '@mocks/stand-in';
 import { standInUrl } from '@mocks/config';
 import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
+import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { AppRemoteConfig, defaultAppRemoteConfig } from './app-remote-config';
+import { keptRemoteConfigKey, StoredRemoteConfigKeeper } from './kept-remote-config';
 import { HttpRemoteConfigClient } from './remote-config-client';
 import { RemoteConfigService } from './remote-config-service';
+import { readRemoteConfig } from './remote-values';
 
 const url = standInUrl('/remote-config');
 let services: RemoteConfigService[] = [];
@@ -124,6 +127,71 @@ describe('HttpRemoteConfigClient', () => {
     standIn.faults.set('GET /remote-config', { delayMs: 200 });
     const client = new HttpRemoteConfigClient({ url });
     await client.setConfigSettings({ fetchTimeoutMs: 20, minimumFetchIntervalMs: 0 });
+    await expect(client.fetchAndActivate()).rejects.toThrow();
+  });
+});
+
+describe('HttpRemoteConfigClient with the last fetch kept', () => {
+  const hour = 60 * 60 * 1000;
+
+  function keptStore(initial: string | null) {
+    const storage = new Map<string, string>();
+    if (initial !== null) storage.set(keptRemoteConfigKey, initial);
+    const local = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+      removeItem: (key: string) => void storage.delete(key),
+    } as Storage;
+    return { storage, keeper: new StoredRemoteConfigKeeper(new KeyValueStorage(() => local)) };
+  }
+
+  async function startedClient(kept: string | null, now: number) {
+    const { storage, keeper } = keptStore(kept);
+    const client = new HttpRemoteConfigClient({ url, now: () => now, keeper });
+    await client.setConfigSettings({ fetchTimeoutMs: 1000, minimumFetchIntervalMs: hour });
+    await client.setDefaults({ underMaintenance: false });
+    return { client, storage };
+  }
+
+  const keptMaintenance = JSON.stringify({
+    fetchedAt: 1_000,
+    entries: { underMaintenance: 'true' },
+  });
+
+  it('activates the kept values at once within the interval, without a request', async () => {
+    // The service would say otherwise, and can't be reached anyway.
+    setRemoteConfig({ underMaintenance: false });
+    standIn.faults.set('GET /remote-config', { networkError: true });
+    const { client } = await startedClient(keptMaintenance, 1_000 + hour - 1);
+    expect(await client.fetchAndActivate()).toBe(true);
+    expect(client.getAll().get('underMaintenance')).toMatchObject({ source: 'remote' });
+    expect(readRemoteConfig(client.getAll()).underMaintenance).toBe(true);
+  });
+
+  it.each([
+    ['past the interval', keptMaintenance, 1_000 + hour],
+    ['with a fetch time ahead of the clock', keptMaintenance, 500],
+    ['when the kept values are damaged', '{"fetchedAt": 1000, "entries": [1]}', 2_000],
+    ['when nothing is kept', null, 2_000],
+  ])('fetches %s and keeps what it fetched', async (_case, kept, now) => {
+    setRemoteConfig({ underMaintenance: false, loginScreenMessage: 'Back at nine' });
+    const { client, storage } = await startedClient(kept, now);
+    expect(await client.fetchAndActivate()).toBe(true);
+    expect(readRemoteConfig(client.getAll()).underMaintenance).toBe(false);
+    const stored = JSON.parse(storage.get(keptRemoteConfigKey)!) as {
+      fetchedAt: number;
+      entries: Record<string, string>;
+    };
+    expect(stored.fetchedAt).toBe(now);
+    expect(stored.entries).toMatchObject({
+      underMaintenance: 'false',
+      loginScreenMessage: 'Back at nine',
+    });
+  });
+
+  it('fails as before past the interval when the service can not be reached', async () => {
+    standIn.faults.set('GET /remote-config', { networkError: true });
+    const { client } = await startedClient(keptMaintenance, 1_000 + hour);
     await expect(client.fetchAndActivate()).rejects.toThrow();
   });
 });
