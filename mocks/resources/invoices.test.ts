@@ -89,7 +89,7 @@ describe('a taxed invoice on the stand-in', () => {
   });
 });
 
-describe('the invoice stand-in refuses a discount or signature in another form', () => {
+describe('the invoice stand-in refuses a discount, signature or payment in another form', () => {
   async function openInvoice(): Promise<string> {
     const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
     return ((await created.json()) as { data: { id: string } }).data.id;
@@ -151,6 +151,41 @@ describe('the invoice stand-in refuses a discount or signature in another form',
       'signatures',
       (id) => write('signatures', { signature: png }, { type: 'invoices', id }),
       'Expected type "invoice-signatures"',
+    ],
+    [
+      'a cash payment in cents',
+      'cash-payments',
+      (id) =>
+        write(
+          'cash-invoice-payments',
+          { amount: 500, status: 'authorized' },
+          { type: 'invoices', id },
+        ),
+      null,
+    ],
+    [
+      'a cash payment in dollars',
+      'cash-payments',
+      (id) =>
+        write(
+          'cash-invoice-payments',
+          { amount: 5.5, status: 'authorized' },
+          { type: 'invoices', id },
+        ),
+      'amount must be an integer',
+    ],
+    [
+      'a cash payment of an unknown status',
+      'cash-payments',
+      (id) =>
+        write('cash-invoice-payments', { amount: 500, status: 'paid' }, { type: 'invoices', id }),
+      'status is not a payment status',
+    ],
+    [
+      'a cash payment without its invoice',
+      'cash-payments',
+      () => write('cash-invoice-payments', { amount: 500, status: 'authorized' }, null),
+      'invoice relationship is required',
     ],
   ])('%s', async (_case, segment, body, refusal) => {
     const id = await openInvoice();

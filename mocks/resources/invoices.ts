@@ -1152,9 +1152,8 @@ export const invoicesHandlers = [
           const refused = openOnly(record);
           if (refused !== null) return refused;
           const body = await readResourceBody(request);
-          if (body.type !== method.writeType) {
-            return invalidAttribute('type', `Expected type "${method.writeType}"`);
-          }
+          const refusedBody = refusedResource(body, method.writeType, record.id);
+          if (refusedBody !== null) return refusedBody;
           const payment = newPayment(
             method.readType,
             record,
@@ -1222,6 +1221,15 @@ export const invoicesHandlers = [
   ),
 ];
 
+const paymentStatuses = new Set([
+  'pending',
+  'captured',
+  'authorized',
+  'reconciled',
+  'closed',
+  'failed',
+]);
+
 /** A payment as posted, checked the way the service checks each method. */
 function newPayment(
   type: string,
@@ -1229,6 +1237,9 @@ function newPayment(
   attributes: Record<string, unknown>,
   cardId: string | null,
 ): Omit<InvoicePaymentRecord, 'id'> | Response {
+  if (attributes.status !== undefined && !paymentStatuses.has(attributes.status as string)) {
+    return invalidAttribute('status', 'status is not a payment status');
+  }
   const status = typeof attributes.status === 'string' ? attributes.status : 'captured';
   const base = { invoice_id: invoice.id, type, status, card_id: null as string | null };
   if (type === 'square-in-person-payments') {
@@ -1252,6 +1263,9 @@ function newPayment(
       amount: intent.amount,
       extra: { payment_intent: intent.id, overcapture_supported: false },
     };
+  }
+  if (attributes.amount != null && intOf(attributes.amount) === null) {
+    return invalidAttribute('amount', 'amount must be an integer');
   }
   const amount = intOf(attributes.amount);
   if (amount === null || amount <= 0) return invalidAttribute('amount', 'Amount is required');
