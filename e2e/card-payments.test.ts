@@ -248,6 +248,68 @@ test.describe('the signature step', () => {
   });
 });
 
+test.describe('the signature kept', () => {
+  test('a signature whose removal fails once is kept, and the next confirm closes with it', async ({
+    page,
+  }) => {
+    await openPractice(page, 'vlPayTipsFirst', { reader: true });
+    const writes = recordCardWrites(page);
+    await sportsMassageSale(page);
+    await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
+    await page.getByRole('button', { name: 'NO TIP', exact: true }).tap();
+    await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();
+    await signOnPad(page);
+    await page.evaluate(() => {
+      const faults = window.__standIn!.faults;
+      faults.set('PATCH /nxt/api/v1/invoices/:invoiceId', { status: 500, times: 1 });
+      faults.set('DELETE /nxt/api/v1/invoices/:invoiceId/signatures/:signatureId', {
+        status: 500,
+        times: 1,
+      });
+    });
+    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+    await expect
+      .poll(() => calls(writes, /signatures/))
+      .toEqual([
+        'POST /nxt/api/v1/invoices/:id/signatures',
+        'DELETE /nxt/api/v1/invoices/:id/signatures/:id',
+      ]);
+    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
+    // The one signature the service kept is the invoice's only one.
+    expect(calls(writes, /signatures/)).toEqual([
+      'POST /nxt/api/v1/invoices/:id/signatures',
+      'DELETE /nxt/api/v1/invoices/:id/signatures/:id',
+    ]);
+  });
+});
+
+test.describe('a tip after a reader payment', () => {
+  test('paid by card, the card step keeps the invoice and charges the tip', async ({ page }) => {
+    await openPractice(page, 'vlPayTipsFirst', { reader: true });
+    const writes = recordCardWrites(page);
+    await sportsMassageSale(page);
+    await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
+    await page.getByRole('button', { name: 'NO TIP', exact: true }).tap();
+    await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'ADD TIP', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: '20%' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Tip amount' })).toHaveValue('16.00');
+    await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
+    await expect.poll(() => new URL(page.url()).searchParams.get('invoiceId')).toMatch(/^\d+$/);
+    await expect(page.getByText('Oh Dear. Order not found')).toHaveCount(0);
+    await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    const intents = writes.filter((write) => write.call.endsWith('/payment-intents'));
+    expect(intents.map((write) => attributesOf(write.body).amount)).toEqual([8000, 1600]);
+  });
+});
+
 test.describe("a client's cards on file", () => {
   test('a card typed in is saved with its name, token and scopes', async ({ page }) => {
     await openPractice(page, 'vlPayTipsFirst');
