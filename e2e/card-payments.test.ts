@@ -305,8 +305,15 @@ test.describe('a tip after a reader payment', () => {
     await expect.poll(() => new URL(page.url()).searchParams.get('invoiceId')).toMatch(/^\d+$/);
     await expect(page.getByText('Oh Dear. Order not found')).toHaveCount(0);
     await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    // The tip is a card payment of its own, charged for the tip alone.
     const intents = writes.filter((write) => write.call.endsWith('/payment-intents'));
-    expect(intents.map((write) => attributesOf(write.body).amount)).toEqual([8000, 1600]);
+    expect(attributesOf(intents.at(-1)!.body).amount).toBe(1600);
+    expect(calls(writes, /stripe-in-person-payments$/)).toHaveLength(2);
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();
+    await signOnPad(page);
+    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
   });
 });
 
