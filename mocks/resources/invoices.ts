@@ -1152,7 +1152,7 @@ export const invoicesHandlers = [
           const refused = openOnly(record);
           if (refused !== null) return refused;
           const body = await readResourceBody(request);
-          const refusedBody = refusedResource(body, method.writeType, record.id);
+          const refusedBody = refusedResource(body, method.writeType ?? method.readType, record.id);
           if (refusedBody !== null) return refusedBody;
           const payment = newPayment(
             method.readType,
