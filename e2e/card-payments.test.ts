@@ -18,8 +18,10 @@ async function openPractice(page: Page, practice: string, { reader = false } = {
   );
 }
 
-function recordCardWrites(page: Page) {
-  const writes: { call: string; body: Record<string, unknown> }[] = [];
+type CardWrites = { call: string; body: Record<string, unknown> }[];
+
+function recordCardWrites(page: Page): CardWrites {
+  const writes: CardWrites = [];
   page.on('request', (request: Request) => {
     if (request.method() === 'GET') return;
     if (!isRequest(request.method(), /^\/nxt\/api\/v1\//)(request)) return;
@@ -193,18 +195,40 @@ test.describe('a tip after the card', () => {
   });
 });
 
+/** The $80 sale paid on the simulated reader without a tip, its writes recorded. */
+async function paidOnReader(page: Page) {
+  await openPractice(page, 'vlPayTipsFirst', { reader: true });
+  const writes = recordCardWrites(page);
+  await sportsMassageSale(page);
+  await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
+  await page.getByRole('button', { name: 'NO TIP', exact: true }).tap();
+  await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+  return writes;
+}
+
 test.describe('the signature step', () => {
   async function toSignature(page: Page) {
-    await openPractice(page, 'vlPayTipsFirst', { reader: true });
-    const writes = recordCardWrites(page);
-    await sportsMassageSale(page);
-    await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
-    await page.getByRole('button', { name: 'NO TIP', exact: true }).tap();
-    await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    const writes = await paidOnReader(page);
     await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();
     return writes;
   }
+
+  /** CONFIRM PAYMENT with each of [failing] answering 500 once: the close fails, then OK. */
+  async function confirmFailingOnce(page: Page, writes: CardWrites, failing: readonly string[]) {
+    await page.evaluate((keys) => {
+      for (const key of keys) window.__standIn!.faults.set(key, { status: 500, times: 1 });
+    }, failing);
+    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+    await expect
+      .poll(() => calls(writes, /signatures/))
+      .toEqual([
+        'POST /nxt/api/v1/invoices/:id/signatures',
+        'DELETE /nxt/api/v1/invoices/:id/signatures/:id',
+      ]);
+  }
+  const closeInvoice = 'PATCH /nxt/api/v1/invoices/:invoiceId';
 
   test('back asks first, and LEAVE returns to Select Payment', async ({ page }) => {
     await toSignature(page);
@@ -228,23 +252,53 @@ test.describe('the signature step', () => {
     ).toBeVisible();
     expect(calls(writes, /signatures/)).toHaveLength(0);
     await signOnPad(page);
-    await page.evaluate(() =>
-      window.__standIn!.faults.set('PATCH /nxt/api/v1/invoices/:invoiceId', {
-        status: 500,
-        times: 1,
-      }),
-    );
-    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
-    await expect
-      .poll(() => calls(writes, /signatures/))
-      .toEqual([
-        'POST /nxt/api/v1/invoices/:id/signatures',
-        'DELETE /nxt/api/v1/invoices/:id/signatures/:id',
-      ]);
+    await confirmFailingOnce(page, writes, [closeInvoice]);
     await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
     await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
     expect(calls(writes, /signatures$/)).toHaveLength(2);
+  });
+
+  test('a signature whose removal fails once is kept, and the next confirm closes with it', async ({
+    page,
+  }) => {
+    const writes = await toSignature(page);
+    await signOnPad(page);
+    await confirmFailingOnce(page, writes, [
+      closeInvoice,
+      'DELETE /nxt/api/v1/invoices/:invoiceId/signatures/:signatureId',
+    ]);
+    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
+    // The one signature the service kept is the invoice's only one.
+    expect(calls(writes, /signatures/)).toEqual([
+      'POST /nxt/api/v1/invoices/:id/signatures',
+      'DELETE /nxt/api/v1/invoices/:id/signatures/:id',
+    ]);
+  });
+});
+
+test.describe('a tip after a reader payment', () => {
+  test('paid by card, the card step keeps the invoice and charges the tip', async ({ page }) => {
+    const writes = await paidOnReader(page);
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'ADD TIP', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Add tip?', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: '20%' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Tip amount' })).toHaveValue('16.00');
+    await page.getByRole('button', { name: 'Pay with credit/debit card' }).tap();
+    await expect.poll(() => new URL(page.url()).searchParams.get('invoiceId')).toMatch(/^\d+$/);
+    await expect(page.getByText('Oh Dear. Order not found')).toHaveCount(0);
+    await expect(page.getByText('Payment processed successfully')).toBeVisible({ timeout: 20_000 });
+    // The tip is a card payment of its own, charged for the tip alone.
+    const intents = writes.filter((write) => write.call.endsWith('/payment-intents'));
+    expect(attributesOf(intents.at(-1)!.body).amount).toBe(1600);
+    expect(calls(writes, /stripe-in-person-payments$/)).toHaveLength(2);
+    await page.getByRole('button', { name: 'COMPLETE', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Signature', level: 1 })).toBeVisible();
+    await signOnPad(page);
+    await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).tap();
+    await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible();
   });
 });
 

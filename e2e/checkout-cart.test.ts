@@ -148,3 +148,33 @@ test.describe('the checkout cart', () => {
     await expect(page.getByRole('heading', { name: 'Add Product', level: 1 })).toBeVisible();
   });
 });
+
+test.describe('a membership credit on a cart line', () => {
+  // Graham's Deep Tissue (950) under Winter Warm-Up, with an Aromatherapy add-on; his two
+  // credits (20 % and 10 %) go to the two lines.
+  test('the switch takes the credit off, and on again applies the only credit at once', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(checkoutOf('950'));
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible(firstLoad);
+    const line = page
+      .getByRole('list', { name: 'Products' })
+      .getByRole('listitem', { name: 'Deep Tissue Massage' });
+    const applied = line.getByRole('switch', { name: 'Membership credit applied' });
+    await expect(applied).toBeChecked();
+    // The promotion first, then the credit: $140 less 10 % is $126, less 20 % is $100.80.
+    await expect(line.getByText('$126', { exact: true })).toBeVisible();
+    await expect(line.getByText('$100.80', { exact: true })).toBeVisible();
+    await expect(line.getByText('Winter Warm-Up')).toBeVisible();
+
+    await applied.tap();
+    const apply = line.getByRole('switch', { name: 'Apply membership credit' });
+    await expect(apply).not.toBeChecked();
+    await expect(line.getByText('$100.80', { exact: true })).toHaveCount(0);
+    await apply.tap();
+    await expect(page.getByRole('dialog', { name: 'Select credit' })).toHaveCount(0);
+    await expect(line.getByRole('switch', { name: 'Membership credit applied' })).toBeChecked();
+    await expect(line.getByText('$100.80', { exact: true })).toBeVisible();
+  });
+});

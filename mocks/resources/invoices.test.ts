@@ -88,3 +88,114 @@ describe('a taxed invoice on the stand-in', () => {
     expect(await read()).toMatchObject({ tax: 500, apply_tax: false, total: 5000 });
   });
 });
+
+describe('the invoice stand-in refuses a discount, signature or payment in another form', () => {
+  async function openInvoice(): Promise<string> {
+    const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
+    return ((await created.json()) as { data: { id: string } }).data.id;
+  }
+  const write = (
+    type: string,
+    attributes: Record<string, unknown>,
+    invoice: { type: string; id: string } | null,
+  ) => ({
+    data: {
+      type,
+      attributes,
+      relationships: invoice === null ? {} : { invoice: { data: invoice } },
+    },
+  });
+  const png = 'data:image/png;base64,iVBORw0KGgo=';
+
+  it.each<[string, string, (id: string) => unknown, string | null]>([
+    [
+      'a discount in cents',
+      'regular-discounts',
+      (id) =>
+        write('regular-invoice-discounts', { amount: 323, reason: '' }, { type: 'invoices', id }),
+      null,
+    ],
+    [
+      'a discount in dollars',
+      'regular-discounts',
+      (id) =>
+        write('regular-invoice-discounts', { amount: 3.23, reason: '' }, { type: 'invoices', id }),
+      'amount must be an integer',
+    ],
+    [
+      'a discount of another type',
+      'regular-discounts',
+      (id) => write('invoice-discounts', { amount: 323 }, { type: 'invoices', id }),
+      'Expected type "regular-invoice-discounts"',
+    ],
+    [
+      'a discount without its invoice',
+      'regular-discounts',
+      () => write('regular-invoice-discounts', { amount: 323 }, null),
+      'invoice relationship is required',
+    ],
+    [
+      'a signature',
+      'signatures',
+      (id) => write('invoice-signatures', { signature: png }, { type: 'invoices', id }),
+      null,
+    ],
+    [
+      'a signature naming another invoice',
+      'signatures',
+      () => write('invoice-signatures', { signature: png }, { type: 'invoices', id: '1' }),
+      'invoice must be the invoice of the path',
+    ],
+    [
+      'a signature of another type',
+      'signatures',
+      (id) => write('signatures', { signature: png }, { type: 'invoices', id }),
+      'Expected type "invoice-signatures"',
+    ],
+    [
+      'a cash payment in cents',
+      'cash-payments',
+      (id) =>
+        write(
+          'cash-invoice-payments',
+          { amount: 500, status: 'authorized' },
+          { type: 'invoices', id },
+        ),
+      null,
+    ],
+    [
+      'a cash payment in dollars',
+      'cash-payments',
+      (id) =>
+        write(
+          'cash-invoice-payments',
+          { amount: 5.5, status: 'authorized' },
+          { type: 'invoices', id },
+        ),
+      'amount must be an integer',
+    ],
+    [
+      'a cash payment of an unknown status',
+      'cash-payments',
+      (id) =>
+        write('cash-invoice-payments', { amount: 500, status: 'paid' }, { type: 'invoices', id }),
+      'status is not a payment status',
+    ],
+    [
+      'a cash payment without its invoice',
+      'cash-payments',
+      () => write('cash-invoice-payments', { amount: 500, status: 'authorized' }, null),
+      'invoice relationship is required',
+    ],
+  ])('%s', async (_case, segment, body, refusal) => {
+    const id = await openInvoice();
+    const answer = await send('POST', `/invoices/${id}/${segment}`, body(id));
+    if (refusal === null) {
+      expect(answer.status).toBe(201);
+      return;
+    }
+    expect(answer.status).toBe(400);
+    const { errors } = (await answer.json()) as { errors: { title: string }[] };
+    expect(errors[0]!.title).toBe(refusal);
+  });
+});

@@ -12,6 +12,7 @@ import {
   toMany,
   toNone,
   toOne,
+  type IncomingResource,
   type Resource,
 } from '../jsonapi';
 import { route } from '../route';
@@ -758,6 +759,19 @@ function readInvoiceFilters(text: string | null): InvoiceTest[] | Response {
 const intOf = (value: unknown): number | null =>
   Number.isSafeInteger(value) ? (value as number) : null;
 
+/** A write's resource must be of [type] and name the invoice of its path; else the 400. */
+function refusedResource(body: IncomingResource, type: string, invoiceId: string): Response | null {
+  if (body.type !== type) return invalidAttribute('type', `Expected type "${type}"`);
+  const invoice = body.relationships.invoice?.data;
+  if (invoice === undefined || invoice === null || Array.isArray(invoice)) {
+    return invalidAttribute('invoice', 'invoice relationship is required');
+  }
+  if (invoice.type !== 'invoices' || invoice.id !== invoiceId) {
+    return invalidAttribute('invoice', 'invoice must be the invoice of the path');
+  }
+  return null;
+}
+
 /** The visible invoice of the path, or the answer to give instead. */
 function invoiceOf(session: SessionGrant | null, invoiceId: string): InvoiceRecord | Response {
   const record = invoices.get(invoiceId);
@@ -915,9 +929,19 @@ export const invoicesHandlers = [
     if (record instanceof Response) return record;
     const refused = openOnly(record);
     if (refused !== null) return refused;
-    const { attributes } = await readResourceBody(request);
+    const body = await readResourceBody(request);
+    const refusedBody = refusedResource(body, 'regular-invoice-discounts', record.id);
+    if (refusedBody !== null) return refusedBody;
+    const { attributes } = body;
+    if (attributes.amount === undefined || attributes.amount === null) {
+      return invalidAttribute('amount', 'Amount is required');
+    }
     const amount = intOf(attributes.amount);
-    if (amount === null || amount <= 0) return invalidAttribute('amount', 'Amount is required');
+    if (amount === null) return invalidAttribute('amount', 'amount must be an integer');
+    if (amount <= 0) return invalidAttribute('amount', 'Amount is required');
+    if (attributes.reason !== undefined && typeof attributes.reason !== 'string') {
+      return invalidAttribute('reason', 'reason must be a string');
+    }
     const discount = invoiceDiscounts.insert({
       invoice_id: record.id,
       kind: 'regular',
@@ -984,8 +1008,10 @@ export const invoicesHandlers = [
   route('post', '/invoices/:invoiceId/signatures', async ({ request, params, session }) => {
     const record = invoiceOf(session, params.invoiceId!);
     if (record instanceof Response) return record;
-    const { attributes } = await readResourceBody(request);
-    const signature = attributes.signature;
+    const body = await readResourceBody(request);
+    const refusedBody = refusedResource(body, 'invoice-signatures', record.id);
+    if (refusedBody !== null) return refusedBody;
+    const signature = body.attributes.signature;
     if (typeof signature !== 'string' || !signature.startsWith('data:image/png;base64,')) {
       return invalidAttribute('signature', 'Signature must be a PNG image');
     }
@@ -1126,9 +1152,8 @@ export const invoicesHandlers = [
           const refused = openOnly(record);
           if (refused !== null) return refused;
           const body = await readResourceBody(request);
-          if (body.type !== method.writeType) {
-            return invalidAttribute('type', `Expected type "${method.writeType}"`);
-          }
+          const refusedBody = refusedResource(body, method.writeType ?? method.readType, record.id);
+          if (refusedBody !== null) return refusedBody;
           const payment = newPayment(
             method.readType,
             record,
@@ -1196,6 +1221,15 @@ export const invoicesHandlers = [
   ),
 ];
 
+const paymentStatuses = new Set([
+  'pending',
+  'captured',
+  'authorized',
+  'reconciled',
+  'closed',
+  'failed',
+]);
+
 /** A payment as posted, checked the way the service checks each method. */
 function newPayment(
   type: string,
@@ -1203,6 +1237,9 @@ function newPayment(
   attributes: Record<string, unknown>,
   cardId: string | null,
 ): Omit<InvoicePaymentRecord, 'id'> | Response {
+  if (attributes.status !== undefined && !paymentStatuses.has(attributes.status as string)) {
+    return invalidAttribute('status', 'status is not a payment status');
+  }
   const status = typeof attributes.status === 'string' ? attributes.status : 'captured';
   const base = { invoice_id: invoice.id, type, status, card_id: null as string | null };
   if (type === 'square-in-person-payments') {
@@ -1226,6 +1263,9 @@ function newPayment(
       amount: intent.amount,
       extra: { payment_intent: intent.id, overcapture_supported: false },
     };
+  }
+  if (attributes.amount != null && intOf(attributes.amount) === null) {
+    return invalidAttribute('amount', 'amount must be an integer');
   }
   const amount = intOf(attributes.amount);
   if (amount === null || amount <= 0) return invalidAttribute('amount', 'Amount is required');

@@ -6,6 +6,7 @@ export {
   moneyFromAmount,
   type CurrencyFormatOptions,
 } from './money';
+export { percentOf } from './money-percent';
 export {
   MAXIMUM_MONEY_CENTS,
   maximumMoney,

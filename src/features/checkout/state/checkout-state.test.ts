@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { invoicePayments, invoices, recomputeInvoice } from '@mocks/resources/invoices';
+import {
+  invoicePayments,
+  invoices,
+  invoiceSignatures,
+  recomputeInvoice,
+} from '@mocks/resources/invoices';
 import { CART_SEED_IDS } from '@mocks/resources/checkout-cart-seed';
 import { orderedProducts, orders } from '@mocks/resources/order-records';
 import { routeKey } from '@mocks/route';
@@ -403,6 +408,22 @@ describe('InvoicePaymentsManager capture', () => {
       'PATCH /invoices/:invoice',
     ]);
   });
+  it('keeps a signature whose removal failed, and closes with it on the next attempt', async () => {
+    const { manager, invoice, sent, logger } = await openCheckout();
+    expect(await manager.payByCard(false)).toBe(true);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    standIn.faults.set(routeKey('delete', '/invoices/:invoiceId/signatures/:signatureId'), {
+      status: 500,
+      times: 1,
+    });
+    await expect(manager.signAndCapture('iVBORw0KGgo=')).rejects.toThrow();
+    expect(logger.reasons()).toContain('Signature removal failed');
+    sent.splice(0);
+    expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
+    expect(shapes(sent)).toEqual(['PATCH /invoices/:invoice']);
+    expect(invoiceSignatures.count((signature) => signature.invoice_id === invoice.id!.id)).toBe(1);
+  });
+
   it('closes a signed checkout paid on a Square reader', async () => {
     const { manager, session, invoice, sent } = await openCheckout();
     invoicePayments.insert({

@@ -475,9 +475,10 @@ export class InvoicePaymentsManager extends StateHolder {
           data: session.contextData,
         });
         const signature = this.keptSignature;
-        this.keptSignature = null;
         try {
           await invoices.removeSignature(invoiceId, signature.id);
+          // Forgotten only once it is gone, so a retry never leaves a second one on the invoice.
+          this.keptSignature = null;
         } catch (removeError) {
           logger.log(removeError, stackOf(removeError), {
             reason: 'Signature removal failed',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { Money } from '@/domain/money';
+import { Money, percentOf } from '@/domain/money';
 import { UnsupportedOperationError } from '@/domain/errors';
 import { BookingDTO, PaymentInformation } from '@/features/appointments/model';
 import { JsonApiIncludedIndex, JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
@@ -20,7 +20,7 @@ import {
 } from './cart-fixtures';
 import { isBookingLine, lineCredit, linePrice, orderTotal, setLineCredit } from './cart-prices';
 import { GiftCardPromotion, readPromotionResource, ServicePromotion } from './cart-promotions';
-import { applyDiscount, percentOf } from './discounts';
+import { applyDiscount } from './discounts';
 import { OrderDetailsDTO } from './order-details';
 import type { OrderProductDTO } from './order-product';
 

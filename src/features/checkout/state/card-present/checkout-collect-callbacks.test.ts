@@ -8,6 +8,7 @@ import { resetStandIn } from '@mocks/reset';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import {
   DeclinedPaymentCollectException,
   DeviceType,
@@ -100,7 +101,7 @@ async function checkoutOfOpenInvoice() {
   return checkoutOfInvoice(client, open, (done) => cleanups.push(done));
 }
 
-async function payOnReader(declines = 0) {
+async function payOnReader(declines = 0, tip: Money | null = null) {
   const checkout = await checkoutOfOpenInvoice();
   const onReader = simulatedReader(declines);
   const flow = new TerminalPaymentFlow<StripePaymentIntentCollectDTO>({
@@ -113,6 +114,7 @@ async function payOnReader(declines = 0) {
       invoices: checkout.invoicesRepository,
       reader: onReader,
       logger: checkout.logger,
+      tip,
     }),
   });
   cleanups.push(() => flow.dispose());
@@ -203,5 +205,24 @@ describe('a reader payment after a reload', () => {
           payment.invoice_id === again.open.id && payment.type === 'stripe-in-person-payments',
       ),
     ).toHaveLength(1);
+  });
+
+  it('takes a tip alone after the paid balance, once however often the step reloads', async () => {
+    const first = await payOnReader();
+    await expect.poll(() => first.flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    first.flow.dispose();
+    const tip = Money.fromCents(1600);
+
+    const tipped = await payOnReader(0, tip);
+    await expect.poll(() => tipped.flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    tipped.flow.dispose();
+    const again = await payOnReader(0, tip);
+    await expect
+      .poll(() => again.flow.status.valueOrNull?.kind)
+      .toBe('initializingPaymentCollectIntentFailed');
+
+    const intents = paymentIntents.query((intent) => intent.invoice_id === again.open.id);
+    expect(intents.map((intent) => intent.amount)).toEqual([first.open.balance_due, 1600]);
+    expect(invoices.get(again.open.id)!.tips).toBe(1600);
   });
 });

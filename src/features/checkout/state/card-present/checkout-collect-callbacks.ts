@@ -58,8 +58,15 @@ export function checkoutCollectCallbacks({
         (payment) =>
           payment instanceof StripeInPersonPayment && payment.status === PaymentStatus.authorized,
       );
-      if (open) throw new PaymentFailure(authorizationOpenText);
       const charged = amount ?? (tip === null ? invoice.balanceDue : invoice.balanceDue.plus(tip));
+      // A tip taken on its own once the balance is paid is new money; one the invoice already
+      // holds was charged with the open authorisation, and a reload must not take it again.
+      const tipAlone =
+        amount === null &&
+        tip !== null &&
+        invoice.balanceDue.amount === 0 &&
+        invoice.tips.amount < tip.amount;
+      if (open && !tipAlone) throw new PaymentFailure(authorizationOpenText);
       if (charged.amount <= 0) throw new PaymentFailure(nothingDueText);
       try {
         const intent = await invoices.createPaymentIntent(invoice.id!, charged);

@@ -53,7 +53,7 @@ async function editTotal(price: number, taxesAllowed = true) {
   });
   const writes = () =>
     seen.filter((request) => request.method !== 'GET').map((r) => `${r.method} ${r.url.pathname}`);
-  return { ...checkout, client, holder, writes };
+  return { ...checkout, client, holder, writes, seen };
 }
 
 const settled = (holder: EditTotalHolder) =>
@@ -68,6 +68,7 @@ describe('what a discount takes off', () => {
     ['dollars', dollars(1500), 8000, 1500],
     ['15 % of $99.99, to the cent below', { kind: 'percent', percent: 15, reason: '' }, 9999, 1499],
     ['12.5 % of $80', { kind: 'percent', percent: 12.5, reason: '' }, 8000, 1000],
+    ['32.3 % of $10.00, taken exactly', { kind: 'percent', percent: 32.3, reason: '' }, 1000, 323],
   ])('%s', (_case, discount, base, cents) => {
     expect(discountCents(discount, Money.fromCents(base))).toBe(cents);
   });
@@ -99,6 +100,17 @@ describe('EditTotalHolder on the stand-in', () => {
       'DELETE /nxt/api/vN/invoices/N/regular-discounts/N',
       'POST /nxt/api/vN/invoices/N/regular-discounts',
     ]);
+  });
+
+  it('posts a percentage of the invoice as exact cents', async () => {
+    const { holder, session, seen } = await editTotal(1000);
+    await holder.setDiscount({ kind: 'percent', percent: 32.3, reason: 'Loyalty' });
+    await settled(holder);
+    const posted = seen.find((request) => request.method === 'POST');
+    expect(JSON.parse(posted!.body)).toMatchObject({
+      data: { type: 'regular-invoice-discounts', attributes: { amount: 323, reason: 'Loyalty' } },
+    });
+    expect(session.invoice?.total.amount).toBe(677);
   });
 
   it.each<[string, boolean]>([

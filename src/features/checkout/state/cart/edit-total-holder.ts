@@ -1,6 +1,6 @@
 import { combineLatest, filter, map, take, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
-import { Money } from '@/domain/money';
+import { Money, percentOf } from '@/domain/money';
 import { BaseException, ValidationException } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -28,7 +28,7 @@ export type ManualDiscountInput =
 export function discountCents(discount: ManualDiscountInput, base: Money): number {
   return discount.kind === 'amount'
     ? discount.amount.amount
-    : Math.floor((base.amount * discount.percent) / 100);
+    : percentOf(base, discount.percent).amount;
 }
 
 const discountInputOf = (existing: RegularDiscount | null): ManualDiscountInput => ({

@@ -9,7 +9,7 @@ import {
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { ArgumentError } from '@/domain/errors';
-import { formatCentsAsCurrency, Money } from '@/domain/money';
+import { formatCentsAsCurrency, Money, percentOf } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { ClientStoreCredit, type CheckoutSettings } from '@/features/business/model';
 import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
@@ -21,7 +21,6 @@ import {
   amountAfterCredit,
   Invoice,
   linePrice,
-  percentOf,
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';

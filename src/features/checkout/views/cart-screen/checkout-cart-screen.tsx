@@ -526,7 +526,7 @@ function CartLineEntry({
   return <CartLineTile line={line} credits$={offered$} {...rest} />;
 }
 
-function EmptyCart({
+export function EmptyCart({
   productsError$,
   onAddService,
   onAddProduct,
@@ -554,11 +554,11 @@ function EmptyCart({
         spacing={1}
         sx={{ flexWrap: 'wrap', justifyContent: 'center' }}
       >
-        <Button variant="outlined" onClick={onAddService}>
-          ADD SERVICE
-        </Button>
         <Button variant="outlined" onClick={onAddProduct}>
           ADD PRODUCT
+        </Button>
+        <Button variant="outlined" onClick={onAddService}>
+          ADD SERVICE
         </Button>
         <GiftCardTutorialTarget>
           <Button variant="outlined" onClick={onAddGiftCard}>

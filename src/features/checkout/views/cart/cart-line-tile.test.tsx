@@ -2,6 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '@/ui/theme';
 import {
@@ -21,11 +23,10 @@ import { CartLineTile, OrderLineRow } from './cart-line-tile';
 
 function renderTile(line: OrderProductDTO, credits: readonly MembershipCreditDTO[] = []) {
   const callbacks = { onRemove: vi.fn(), onPress: vi.fn(), onCreditChanged: vi.fn() };
-  render(
-    <ThemeProvider theme={buildAppTheme('light')}>
-      <CartLineTile line={line} credits$={of(credits)} {...callbacks} />
-    </ThemeProvider>,
-  );
+  renderRoutedScreen({
+    logger: new RecordingLogger(),
+    screen: <CartLineTile line={line} credits$={of(credits)} {...callbacks} />,
+  });
   return callbacks;
 }
 
@@ -116,24 +117,52 @@ describe('CartLineTile', () => {
     expect(screen.getByText('$45').tagName).toBe('SPAN');
   });
 
-  it('lets a service line change to another of its offered credits', async () => {
-    const other = credit('c2', { percent: 20, name: 'Gold' });
-    const { onCreditChanged } = renderTile(serviceLine({ credit: tenPercentCredit }), [
-      tenPercentCredit,
-      other,
-    ]);
-    await userEvent.click(screen.getByRole('button', { name: 'Monthly (10% off)' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Gold (20% off)' }));
-    expect(onCreditChanged).toHaveBeenCalledWith(other);
-  });
+  describe('the membership credit switch', () => {
+    const gold = credit('c2', { percent: 20, name: 'Gold', quantity: 3 });
 
-  it.each<[string, OrderProductDTO]>([
-    ['a series', seriesLine()],
-    ['a custom product', customLine(100, 1)],
-    ['a pre-paid service', serviceLine({ prePaid: true, bookingProductId: 'b1' })],
-  ])('shows no credit row for %s', (_, line) => {
-    renderTile(line, [tenPercentCredit]);
-    expect(screen.queryByText('Use membership credit')).not.toBeInTheDocument();
+    it('applies the only credit at once, without a chooser', async () => {
+      const { onCreditChanged } = renderTile(serviceLine(), [tenPercentCredit]);
+      await userEvent.click(await screen.findByRole('switch', { name: 'Apply membership credit' }));
+      expect(onCreditChanged).toHaveBeenCalledWith(tenPercentCredit);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+
+    it('asks which one of several credits, each with its balance and discount', async () => {
+      const { onCreditChanged } = renderTile(addOnLine(), [tenPercentCredit, gold]);
+      await userEvent.click(await screen.findByRole('switch', { name: 'Apply membership credit' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Select credit' });
+      expect(
+        within(sheet).getByText('Current balance: 1 remaining with discount 10.0%'),
+      ).toBeVisible();
+      await userEvent.click(within(sheet).getByText('Gold'));
+      expect(onCreditChanged).toHaveBeenCalledWith(gold);
+    });
+
+    it('reads applied on a credited line and takes the credit off when switched off', async () => {
+      const { onCreditChanged } = renderTile(serviceLine({ credit: tenPercentCredit }), [
+        tenPercentCredit,
+        gold,
+      ]);
+      const toggle = await screen.findByRole('switch', { name: 'Membership credit applied' });
+      expect(toggle).toBeChecked();
+      await userEvent.click(toggle);
+      expect(onCreditChanged).toHaveBeenCalledWith(null);
+    });
+
+    it.each<[string, OrderProductDTO, readonly MembershipCreditDTO[]]>([
+      ['a series', seriesLine(), [tenPercentCredit]],
+      ['a custom product', customLine(100, 1), [tenPercentCredit]],
+      [
+        'a pre-paid service',
+        serviceLine({ prePaid: true, bookingProductId: 'b1' }),
+        [tenPercentCredit],
+      ],
+      ['a service with no usable credit', serviceLine(), []],
+    ])('is not shown for %s', async (_, line, credits) => {
+      renderTile(line, credits);
+      await screen.findByText(/min|Qty|\$/);
+      expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+    });
   });
 });
 

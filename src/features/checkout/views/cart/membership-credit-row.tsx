@@ -1,23 +1,50 @@
-import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import Switch from '@mui/material/Switch';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
+import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
+import { BottomSheet } from '@/ui/components';
+import { useStreamSnapshot } from '@/ui/hooks';
 import type { MembershipCreditDTO } from '../../model';
 
-export const useMembershipCreditText = 'Use membership credit';
-export const noMembershipCreditText = 'No membership credit';
+export const applyMembershipCreditText = 'Apply membership credit';
+export const membershipCreditAppliedText = 'Membership credit applied';
+export const selectCreditTitle = 'Select credit';
 
-export const membershipCreditLabel = (credit: MembershipCreditDTO) =>
-  `${credit.membershipName} (${credit.discount.percent}% off)`;
+/** The discount as a real number: 20 reads "20.0", 12.5 stays "12.5". */
+const discountText = (percent: number) =>
+  Number.isInteger(percent) ? percent.toFixed(1) : String(percent);
+
+export const creditBalanceText = (credit: MembershipCreditDTO) =>
+  `Current balance: ${credit.quantity} remaining with discount ${discountText(credit.discount.percent)}%`;
+
+function CreditSelectionSheet({
+  route,
+  credits,
+}: {
+  readonly route: ModalRoute<MembershipCreditDTO>;
+  readonly credits: readonly MembershipCreditDTO[];
+}) {
+  return (
+    <BottomSheet open={route.open} onClose={route.dismiss} title={selectCreditTitle}>
+      <List>
+        {credits.map((credit) => (
+          <ListItemButton key={credit.id.id} onClick={() => route.close(credit)}>
+            <ListItemText primary={credit.membershipName} secondary={creditBalanceText(credit)} />
+          </ListItemButton>
+        ))}
+      </List>
+    </BottomSheet>
+  );
+}
 
 export interface MembershipCreditRowProps {
-  /** The credits the client can use on this line. */
+  /** The credits the client can use on this line, the line's own counted as available again. */
   readonly credits$: Observable<readonly MembershipCreditDTO[]>;
   readonly productId: EntityId | null;
   /** The credit the line uses now. */
@@ -27,7 +54,7 @@ export interface MembershipCreditRowProps {
   readonly onCreditChanged: (credit: MembershipCreditDTO | null) => void;
 }
 
-/** The membership credit a service or add-on line uses, and the choice of another or none. */
+/** The switch under a service or add-on line that applies one of the client's credits to it. */
 export function MembershipCreditRow({
   credits$,
   productId,
@@ -36,51 +63,45 @@ export function MembershipCreditRow({
   partiallyPaid,
   onCreditChanged,
 }: MembershipCreditRowProps) {
+  const modals = useModalHost();
   const snapshot = useStreamSnapshot(credits$);
   const credits = snapshot.kind === 'value' ? snapshot.value : [];
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useBackInterceptor(anchor !== null, () => setAnchor(null));
-  const applied =
-    creditId === null ? null : (credits.find((each) => each.id.equals(creditId)) ?? null);
-  // A paid line keeps its price; a line with nothing to offer shows no row.
-  if (prePaid || productId === null || (credits.length === 0 && applied === null)) return null;
-  const choose = (credit: MembershipCreditDTO | null) => {
-    setAnchor(null);
-    if ((credit?.id ?? null) === creditId || (credit !== null && creditId?.equals(credit.id))) {
+  // A paid line keeps its price; a line with no usable credit shows nothing.
+  if (prePaid || productId === null || credits.length === 0) return null;
+  const applied = creditId !== null;
+  const toggle = async (on: boolean) => {
+    if (!on) {
+      onCreditChanged(null);
       return;
     }
-    onCreditChanged(credit);
+    const [only] = credits;
+    if (credits.length === 1 && only !== undefined) {
+      onCreditChanged(only);
+      return;
+    }
+    const chosen = await pushModalRoute<MembershipCreditDTO>(modals, (route) => (
+      <CreditSelectionSheet route={route} credits={credits} />
+    ));
+    if (chosen !== null) onCreditChanged(chosen);
   };
+  const label = applied ? membershipCreditAppliedText : applyMembershipCreditText;
   return (
-    <>
-      <ListItemButton
-        dense
+    <Box sx={{ pl: 9, pr: 2, pb: 1 }}>
+      <FormControlLabel
         disabled={partiallyPaid}
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ pl: 9 }}
-      >
-        <ListItemIcon sx={{ minWidth: 32 }}>
-          <CardMembershipIcon fontSize="small" />
-        </ListItemIcon>
-        <ListItemText
-          primary={applied === null ? useMembershipCreditText : membershipCreditLabel(applied)}
-        />
-      </ListItemButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {credits.map((credit) => (
-          <MenuItem
-            key={credit.id.id}
-            selected={creditId?.equals(credit.id) === true}
-            disabled={credit.quantity <= 0 && creditId?.equals(credit.id) !== true}
-            onClick={() => choose(credit)}
-          >
-            {membershipCreditLabel(credit)}
-          </MenuItem>
-        ))}
-        <MenuItem selected={creditId === null} onClick={() => choose(null)}>
-          {noMembershipCreditText}
-        </MenuItem>
-      </Menu>
-    </>
+        control={
+          <Switch
+            checked={applied}
+            onChange={(_event, on) => void toggle(on)}
+            slotProps={{ input: { 'aria-label': label } }}
+          />
+        }
+        label={
+          <Fade key={label} in appear timeout={200}>
+            <span>{label}</span>
+          </Fade>
+        }
+      />
+    </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -53,6 +54,13 @@ describe('RefundPaymentScreen', () => {
     expect(await screen.findByRole('button', { name: 'PROCESS REFUND' })).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Receipts' })).not.toBeInTheDocument();
     expect(screen.getByText('Refundable amount remaining: $0')).toBeInTheDocument();
+  });
+
+  it('tells what is left to refund after the amount typed', async () => {
+    open({ invoiceId: REFUND_SEED.cardAndCash });
+    const amount = await screen.findByRole('textbox', { name: 'Refund amount' });
+    await userEvent.type(amount, '30');
+    expect(await screen.findByText('Refundable amount remaining: $70')).toBeInTheDocument();
   });
 
   it("lists an appointment's receipts under the caller's line", async () => {

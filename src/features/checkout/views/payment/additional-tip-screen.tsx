@@ -26,6 +26,7 @@ import {
 } from '@/infrastructure/navigation';
 import type { PointOfSaleApp } from '@/infrastructure/platform/point-of-sale';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
+import { Invoice } from '../../model';
 import {
   DefaultPaymentType,
   payTip,
@@ -41,7 +42,7 @@ import {
 } from '../../state/tips';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
-import { checkoutPathParameters } from '../steps/checkout-navigation';
+import { checkoutInvoiceQuery, checkoutPathParameters } from '../steps/checkout-navigation';
 import { useLatestValue } from '../steps/use-latest-value';
 import { CardPaymentRow } from './card-payment-row';
 import { TipPage } from './card-tip-screen';
@@ -90,6 +91,7 @@ export function AdditionalTipScreen({
   const withSettingsFallback = useSettingsFallback(holder);
   const [choice, setChoice] = useState<TipPaymentChoice | null>(null);
   const credit = useLatestValue(holder.storeCredit$.stream);
+  const invoice = useLatestValue(payments.invoice$);
   const finishing = useRef(false);
   const mounted = useMountedRef();
   const businessId = business.id;
@@ -192,6 +194,7 @@ export function AdditionalTipScreen({
                 readinessCheck={() => holder.validate()}
                 canChangeSetup={business.permissions.includes(BusinessPermission.setup)}
                 pointOfSale={pointOfSale}
+                invoiceQuery={checkoutInvoiceQuery(invoice instanceof Invoice ? invoice : null)}
               />
             </Box>
           </Fade>

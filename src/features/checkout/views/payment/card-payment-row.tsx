@@ -51,7 +51,7 @@ export interface CardPaymentRowProps {
   readonly pointOfSale: PointOfSaleApp;
   readonly disabled?: boolean;
   /** The checkout's invoice in the next step's address, so a reload of it keeps the invoice. */
-  readonly invoiceQuery?: Readonly<Record<string, string>>;
+  readonly invoiceQuery: Readonly<Record<string, string>>;
 }
 
 const rowTitles: Readonly<Record<string, string>> = {
@@ -72,7 +72,7 @@ export function CardPaymentRow({
   canChangeSetup,
   pointOfSale,
   disabled = false,
-  invoiceQuery = {},
+  invoiceQuery,
 }: CardPaymentRowProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();

@@ -13,7 +13,7 @@ import {
   type PaymentProcessor,
 } from '@/features/business/model';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
-import type { TipHolder } from '../../state';
+import { PaymentReleaseFailure, TipRestoreFailure, type TipHolder } from '../../state';
 import type { CardPaymentIntentHolder, CardPaymentOutcome } from '../../state/payment-intents';
 import { renderCheckoutRoutes, stepRouteName } from '../steps/checkout-steps-fixtures';
 import { CardTipScreen, cardRefusal, processorRequiredText } from './card-tip-screen';
@@ -71,15 +71,17 @@ function renderCardTip(
 }
 
 /** The tip step with a card payment handed over, its charges answering `outcomes` in turn. */
-async function waitingCardTip(outcomes: CardPaymentOutcome[]) {
-  const pay = vi.fn((_withTip: boolean, _entered: Money) =>
-    Promise.resolve(outcomes.shift() ?? { kind: 'notPaid' }),
-  );
+async function waitingCardTip(outcomes: (CardPaymentOutcome | Error)[]) {
+  const pay = vi.fn((_withTip: boolean, _entered: Money) => {
+    const next = outcomes.shift() ?? { kind: 'notPaid' };
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  });
   const intents = { pay, messages$: EMPTY } as unknown as CardPaymentIntentHolder;
   const routes = renderCardTip({}, intents);
   const params = { businessId: '1' };
   await routes.openStack([
     { name: 'cash_register-details', pathParameters: params },
+    { name: 'cash_register-select_payment', pathParameters: params },
     { name: 'cash_register-credit_card_payment', pathParameters: params },
   ]);
   return { ...routes, pay, user: userEvent.setup() };
@@ -109,6 +111,29 @@ describe('CardTipScreen with a card payment waiting', () => {
     await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-credit_card_payment'));
     expect(step.pay).toHaveBeenCalledTimes(1);
     expect(step.pay.mock.calls[0]![0]).toBe(false);
+  });
+});
+
+describe('CardTipScreen when the invoice is left unsure', () => {
+  it.each<[string, Error, string]>([
+    [
+      'a tip that could not be set back',
+      new TipRestoreFailure('Unable to restore tips.'),
+      'Unable to restore original invoice state.',
+    ],
+    [
+      'a payment that could not be released',
+      new PaymentReleaseFailure('Unable to release payment.'),
+      'Unable to release applied payment.',
+    ],
+    ['any other failure', new Error('Service unavailable'), 'Unable to finalize invoice'],
+  ])('%s says so and returns to the payment selection', async (_case, failure, title) => {
+    const step = await waitingCardTip([failure]);
+    await step.user.click(await screen.findByRole('button', { name: 'COMPLETE' }));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(dialog).toHaveTextContent('Please, navigate back and reload the page.');
+    await step.user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-select_payment'));
   });
 });
 

@@ -29,6 +29,7 @@ import { AccessDeniedPage } from '@/ui/pages/status-page';
 import type { TipHolder } from '../../state';
 import type { CardPaymentIntentHolder } from '../../state/payment-intents';
 import { showInfoDialog } from '../steps/checkout-dialogs';
+import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import {
   checkoutInvoiceQuery,
   checkoutPathParameters,
@@ -80,6 +81,9 @@ export function CardTipScreen({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
+  // A tip that can't be undone or a payment that can't be released leaves the invoice unsure:
+  // the guard says so and goes back to the payment selection, which reads it again.
+  const guarded = useCheckoutFailureGuard(routePrefix, true);
   const withSettingsFallback = useSettingsFallback(holder);
   useEffect(() => {
     if (intentHolder === null) return undefined;
@@ -94,7 +98,7 @@ export function CardTipScreen({
   const card = checkoutRouteName(routePrefix, CheckoutStep.creditCardPayment);
   const pathParameters = checkoutPathParameters(business.id, bookingId);
   const payWaiting = (withTip: boolean, intents: CardPaymentIntentHolder): Promise<unknown> =>
-    run(async () => {
+    guarded(async () => {
       const outcome = await intents.pay(withTip, holder.tipAmount);
       if (outcome.kind === 'cardFailed') {
         const retry = await askConfirm(modals, {
@@ -121,7 +125,7 @@ export function CardTipScreen({
   const proceed = (withTip: boolean) =>
     intentHolder !== null
       ? void payWaiting(withTip, intentHolder)
-      : void run(async () => {
+      : void guarded(async () => {
           // The invoice and the tip are in the address too, so a reload of the card step keeps
           // them and doesn't ask for the tip again.
           const cardStep = (tip: Money) => ({

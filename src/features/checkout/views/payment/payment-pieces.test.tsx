@@ -140,6 +140,7 @@ describe('CardPaymentRow', () => {
         loadSettings={() => Promise.resolve(settings(sdk, tipsFirst))}
         canChangeSetup={canChangeSetup}
         pointOfSale={pointOfSale}
+        invoiceQuery={{ invoiceId: '9280' }}
       />,
     );
     await routes.openStack([{ name: 'cash_register-select_payment', pathParameters: params }]);
@@ -160,27 +161,30 @@ describe('CardPaymentRow', () => {
     await findTopPage('cash_register-credit_card_payment');
   });
 
-  it.each<[string, boolean, Money | null, string]>([
+  it.each<[string, boolean, Money | null, string, Record<string, string>]>([
     [
       'tips before payment and no amount ask for the tip',
       true,
       null,
       'cash_register-add_credit_card_tips',
+      { invoiceId: '9280' },
     ],
     [
       'a fixed amount goes straight to the card',
       true,
       cents(500),
       'cash_register-credit_card_payment',
+      { invoiceId: '9280', tip: '500' },
     ],
-  ])('%s', async (_, tipsFirst, amount, page) => {
-    const { user } = await openRow({
+  ])('%s, the invoice in the address', async (_, tipsFirst, amount, page, address) => {
+    const { user, app } = await openRow({
       processor: new VlPayPaymentProcessor(EntityId.of('acct'), true),
       tipsFirst,
       amount,
     });
     await user.click(screen.getByText('Pay with credit/debit card'));
     await findTopPage(page);
+    expect(app.navigator.pages.at(-1)!.arguments).toMatchObject(address);
   });
 
   it('hands a Square point-of-sale payment to the app, or offers to install it', async () => {
