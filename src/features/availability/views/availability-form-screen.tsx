@@ -22,6 +22,7 @@ import type { Business } from '@/features/business/model';
 import { StaffFieldHolder, type StaffListHolder } from '@/features/business/state';
 import { openFindStaffSheet } from '@/features/business/views/staff/find-staff-sheet';
 import {
+  goBackOrHome,
   SchedulingRouteName,
   selectTimeRouteName,
   useAppNavigator,
@@ -91,7 +92,10 @@ export function AvailabilityFormFrame({
   const submit = async () => {
     if (holder === null) return;
     if (await save(holder)) {
-      if (mounted.current) navigator.pop(true);
+      if (!mounted.current) return;
+      // Opened at its own address (a reload), there is no opener to hand the result to.
+      if (navigator.canPop) navigator.pop(true);
+      else goBackOrHome(navigator);
     }
   };
   const refresh = async () => {
