@@ -134,6 +134,38 @@ test.describe('availability of a staff member', () => {
       ),
     ).toBe(true);
   });
+
+  test('a reload keeps the start, the staff member and what was entered', async ({ page }) => {
+    await atMidday(page);
+    await openBusinessSlotForm(page);
+    await page.getByRole('button', { name: 'Staff: Select Staff' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Find staff' })
+      .getByRole('button', { name: /^Tomasz/ })
+      .tap();
+    await expect(page.getByRole('button', { name: /^Staff: Tomasz/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Out-Call' }).tap();
+    await page.getByPlaceholder('Add Notes').fill('Hotel visits');
+
+    await page.reload();
+    await expect(form(page)).toBeVisible({ timeout: 15_000 });
+    await expect(startTime(page)).toHaveValue('14:00');
+    await expect(endTime(page)).toHaveValue('15:00');
+    await expect(page.getByRole('button', { name: /^Staff: Tomasz/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Out-Call' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByPlaceholder('Add Notes')).toHaveValue('Hotel visits');
+
+    const posted = page.waitForRequest(isRequest('POST', AVAILABILITIES));
+    await page.getByRole('button', { name: 'Save' }).tap();
+    const body = jsonBody(await posted);
+    expect(body.type).toBe('availability_outcall');
+    expect(body.start_date).toMatch(/^\d{4}-\d{2}-\d{2} 14:00$/);
+    expect(Number.isInteger(body.profile_id)).toBe(true);
+    await expect(form(page)).toBeHidden();
+  });
 });
 
 test.describe('the provider’s own availability', () => {

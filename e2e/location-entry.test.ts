@@ -14,7 +14,7 @@ test.describe('location entry', () => {
     await page.getByText('Riverside Commons Plaza').tap();
 
     const ask = page.getByRole('dialog', { name: 'Enter missing data manually?' });
-    await expect(ask.getByText('The address found has no zip code.')).toBeVisible();
+    await expect(ask.getByText("Selected address doesn't have zip")).toBeVisible();
     await ask.getByRole('button', { name: 'ENTER MANUALLY' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Enter Address' })).toBeVisible();

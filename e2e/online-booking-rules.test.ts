@@ -118,6 +118,32 @@ test.describe('online booking rules', () => {
     await expect(changedTab(page, 'Booking rules')).toHaveCount(0);
   });
 
+  test('keeps the booking window to three digits, and the edit over a reload', async ({ page }) => {
+    await signIn(page);
+    await openRules(page, '1');
+    const hours = page.getByRole('textbox', {
+      name: 'How far in advance must appointments be booked',
+    });
+    await hours.tap();
+    await hours.press('Control+a');
+    await hours.pressSequentially('1234');
+    await expect(hours).toHaveValue('123');
+
+    await page.reload();
+    await expect(hours).toHaveValue('123');
+    const saved = page.waitForRequest(
+      (request) =>
+        request.method() === 'PATCH' &&
+        /\/booking-rules\/[^/]+$/.test(new URL(request.url()).pathname),
+    );
+    await saveButton(page).tap();
+    const body = (await saved).postDataJSON() as {
+      data: { attributes: { appointment_rules: { advance_time_booking: unknown } } };
+    };
+    expect(body.data.attributes.appointment_rules.advance_time_booking).toBe(123);
+    await expect(page.getByText('Booking rules successfully updated!')).toBeVisible();
+  });
+
   test('saves a new-client deposit and refuses one of 0', async ({ page }) => {
     await signIn(page);
     await openRules(page, '1');

@@ -179,8 +179,14 @@ async function createAvailability(request: Request, session: SessionGrant | null
   const start = localDateTime(fields.start_date);
   const end = localDateTime(fields.end_date);
   const errors: Record<string, string[]> = {};
-  if (businessId === null) errors.business_profile_id = ['Business is required'];
-  if (profileId === null) errors.profile_id = ['Staff is required'];
+  // An id sent in another form (a text, a fraction) is refused as the service does.
+  const idProblem = (key: string, missing: string) =>
+    fields[key] === undefined || fields[key] === null ? missing : `${key} must be an integer`;
+  if (businessId === null) {
+    errors.business_profile_id = [idProblem('business_profile_id', 'Business is required')];
+  }
+  if (profileId === null) errors.profile_id = [idProblem('profile_id', 'Staff is required')];
+  if (fields.id !== undefined) errors.id = ['id is not allowed'];
   if (typeof fields.type !== 'string' || !AVAILABILITY_TYPES.includes(fields.type)) {
     errors.type = ['Type is invalid'];
   }

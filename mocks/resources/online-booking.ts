@@ -308,7 +308,81 @@ function misfit(body: IncomingResource, type: string, businessId: string): Respo
   return null;
 }
 
+type Shape = 'flag' | 'count' | 'countOrNull' | 'textOrNull';
+
+const fits: Readonly<Record<Shape, (value: unknown) => boolean>> = {
+  flag: (value) => typeof value === 'boolean',
+  count: (value) => Number.isSafeInteger(value) && Number(value) >= 0,
+  countOrNull: (value) => value === null || (Number.isSafeInteger(value) && Number(value) >= 0),
+  textOrNull: (value) => value === null || typeof value === 'string',
+};
+
+const shapeText: Readonly<Record<Shape, string>> = {
+  flag: 'must be a boolean',
+  count: 'must be a whole number',
+  countOrNull: 'must be a whole number or null',
+  textOrNull: 'must be a string or null',
+};
+
+/** The 400 for the first value of [attributes] given in another form than [shapes] say. */
+function shapeProblem(
+  attributes: JsonObject,
+  shapes: Readonly<Record<string, Shape | Readonly<Record<string, Shape>>>>,
+): Response | null {
+  for (const [key, shape] of Object.entries(shapes)) {
+    const value = attributes[key];
+    if (typeof shape === 'string') {
+      if (!fits[shape](value)) return invalidAttribute(key, `${key} ${shapeText[shape]}`);
+      continue;
+    }
+    if (!isObject(value)) return invalidAttribute(key, `${key} must be an object`);
+    for (const [inner, innerShape] of Object.entries(shape)) {
+      if (!fits[innerShape](value[inner])) {
+        return invalidAttribute(`${key}.${inner}`, `${key}.${inner} ${shapeText[innerShape]}`);
+      }
+    }
+  }
+  return null;
+}
+
+const bookingRulesShapes = {
+  should_display_google_reviews: 'flag',
+  online_booking: {
+    appointment_request_email_address: 'textOrNull',
+    is_pu_booking_enabled: 'flag',
+    is_accepting_own_new_clients: 'flag',
+    is_accepting_appointment_requests: 'flag',
+  },
+  new_client_referrals: {
+    is_accepting_new_clients: 'flag',
+    is_accepting_vl_gift_certificates: 'flag',
+    is_rwg_enabled: 'flag',
+  },
+  appointment_rules: {
+    advance_public_booking_interval: 'countOrNull',
+    advance_time_booking: 'count',
+    booking_interval: 'count',
+  },
+  online_schedule_appearance: {
+    make_me_look_busy_percentage_of_available_slots: 'countOrNull',
+    is_make_me_look_busy_feature_enabled: 'flag',
+    is_minimize_gaps_enabled: 'flag',
+    minimize_gaps_period: 'countOrNull',
+    min_gap_allowance: 'countOrNull',
+  },
+} as const;
+
+const prePaymentRulesShapes = {
+  is_convenience_fee_enabled: 'flag',
+  is_online_tip_enabled: 'flag',
+  allow_clients_to_save_cof: 'flag',
+  new_clients: {},
+  existing_clients: {},
+} as const;
+
 function policyProblems(attributes: JsonObject): Response | null {
+  const shape = shapeProblem(attributes, { cancellation_and_reschedule_allowed: 'flag' });
+  if (shape !== null) return shape;
   const errors = [];
   for (const key of ['policy_text', 'policy_violation_text']) {
     const text = attributes[key];
@@ -372,7 +446,9 @@ export const onlineBookingHandlers = [
     const record = rulesOf(found.business.id);
     if (record.id !== params.id) return invalidAttribute('id', 'Booking rules not found');
     const body = await readResourceBody(request);
-    const problem = misfit(body, 'booking-rules', found.business.id);
+    const problem =
+      misfit(body, 'booking-rules', found.business.id) ??
+      shapeProblem(body.attributes, bookingRulesShapes);
     if (problem !== null) return problem;
     const changes: Partial<BookingRulesRecord> = {};
     for (const key of [
@@ -402,6 +478,7 @@ export const onlineBookingHandlers = [
     const body = await readResourceBody(request);
     const problem =
       misfit(body, 'pre-payment-rules', found.business.id) ??
+      shapeProblem(body.attributes, prePaymentRulesShapes) ??
       depositProblem(body.attributes['new_clients'], 'new_clients') ??
       depositProblem(body.attributes['existing_clients'], 'existing_clients');
     if (problem !== null) return problem;

@@ -9,6 +9,13 @@ export class AvailabilityCreateExtra extends ValueRecord {
   }
 }
 
+/** The create route's address key of the start it opened at. */
+export const AvailabilityCreateQueryKey = { start: 'start' } as const;
+
+export function availabilityCreateQuery(start: Date): Record<string, string> {
+  return { [AvailabilityCreateQueryKey.start]: start.toISOString() };
+}
+
 /** The create routes' argument; its start is none when the route is opened without one. */
 export class AvailabilityCreateArgs extends ValueRecord {
   static override readonly schema = recordSchema('AvailabilityCreateArgs', { startDate: 'value' });
@@ -28,5 +35,19 @@ export class AvailabilityCreateArgs extends ValueRecord {
       return new AvailabilityCreateArgs(extra);
     }
     return AvailabilityCreateArgs.empty;
+  }
+
+  /** The extra when the route has one; after a reload, the start its address keeps. */
+  static fromRoute(
+    extra: unknown,
+    query: Readonly<Record<string, string>>,
+  ): AvailabilityCreateArgs {
+    const fromExtra = AvailabilityCreateArgs.fromExtra(extra);
+    if (fromExtra.startDate !== null) return fromExtra;
+    const text = query[AvailabilityCreateQueryKey.start];
+    const start = text === undefined ? null : new Date(text);
+    return start === null || Number.isNaN(start.getTime())
+      ? AvailabilityCreateArgs.empty
+      : new AvailabilityCreateArgs(start);
   }
 }

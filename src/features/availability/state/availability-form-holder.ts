@@ -158,6 +158,20 @@ export abstract class AvailabilityFormHolder extends StateHolder {
     this.update({ notes });
   }
 
+  /** Puts back what a draft kept; whose availability it is stays the variant's own. */
+  restore(entry: SingleDayAvailabilityDTO): void {
+    this.update({
+      range: entry.range,
+      type: entry.type,
+      notes: entry.notes,
+      ...this.ownerOf(entry),
+    });
+  }
+
+  protected abstract ownerOf(
+    entry: SingleDayAvailabilityDTO,
+  ): Parameters<SingleDayAvailabilityDTO['copyWith']>[0];
+
   /** Like `save`, but first makes sure whose availability it is. */
   submit(): Promise<boolean> {
     if (this.value.profileId === null) {
@@ -240,6 +254,10 @@ export class BusinessAvailabilityFormHolder extends AvailabilityFormHolder {
 
   readonly staffList: StaffSource;
 
+  protected ownerOf(entry: SingleDayAvailabilityDTO) {
+    return { profileId: entry.profileId };
+  }
+
   /** The chosen staff member's profile, or none. */
   setStaff(profileId: EntityId | null): void {
     this.update({ profileId });
@@ -298,6 +316,10 @@ export class SpAvailabilityFormHolder extends AvailabilityFormHolder {
       ),
       (profileId) => this.update({ profileId }),
     );
+  }
+
+  protected ownerOf(entry: SingleDayAvailabilityDTO) {
+    return { businessId: entry.businessId };
   }
 
   setBusiness(businessId: EntityId | null): void {

@@ -1,3 +1,4 @@
+import EventBusyIcon from '@mui/icons-material/EventBusy';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -21,13 +22,15 @@ import type { Business } from '@/features/business/model';
 import { StaffFieldHolder, type StaffListHolder } from '@/features/business/state';
 import { openFindStaffSheet } from '@/features/business/views/staff/find-staff-sheet';
 import {
+  goBackOrHome,
   SchedulingRouteName,
   selectTimeRouteName,
   useAppNavigator,
   useModalHost,
 } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
-import { BackAppBar } from '@/ui/components';
+import { formDraftStorage } from '@/infrastructure/services/storage';
+import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useHolderValue } from '@/features/blocked-time/views/use-holder-value';
 import type { AvailabilitiesRepository } from '../data/availabilities-repository';
@@ -40,9 +43,14 @@ import {
 } from '../state/availability-form-holder';
 import { BusinessPickHolder } from '../state/business-pick-holder';
 import { AvailabilityTypeSelector } from './availability-type-selector';
+import {
+  useAvailabilityFormDraft,
+  type AvailabilityDraftBinding,
+} from './use-availability-form-draft';
 import { BusinessSelectField, StaffSelectField } from './selection-fields';
 
 export const addAvailabilityTitle = 'Add Availability';
+export const availabilityNotFoundText = 'Availability not found';
 
 interface FrameProps {
   readonly holder: AvailabilityFormHolder | null;
@@ -56,7 +64,7 @@ interface FrameProps {
 }
 
 /** The page of both variants: the time row, the type, whose it is, and the notes. */
-function AvailabilityFormFrame({
+export function AvailabilityFormFrame({
   holder,
   loading,
   onRefresh,
@@ -84,7 +92,10 @@ function AvailabilityFormFrame({
   const submit = async () => {
     if (holder === null) return;
     if (await save(holder)) {
-      if (mounted.current) navigator.pop(true);
+      if (!mounted.current) return;
+      // Opened at its own address (a reload), there is no opener to hand the result to.
+      if (navigator.canPop) navigator.pop(true);
+      else goBackOrHome(navigator);
     }
   };
   const refresh = async () => {
@@ -99,8 +110,8 @@ function AvailabilityFormFrame({
   let content: ReactNode;
   if (holder === null || entry === null) {
     content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
+      <Box sx={{ py: 6 }}>
+        <EmptyStateView icon={EventBusyIcon} message={availabilityNotFoundText} />
       </Box>
     );
   } else {
@@ -161,18 +172,23 @@ function AvailabilityFormFrame({
   );
 }
 
+type DraftStore = Parameters<typeof useAvailabilityFormDraft>[2];
+
 export interface AvailabilityCreateScreenProps {
   readonly repository: Pick<AvailabilitiesRepository, 'createSingleDayAvailability'>;
   readonly logger: Logger;
   readonly staffList: StaffListHolder;
   readonly args: AvailabilityCreateArgs;
   readonly business: Business;
+  readonly drafts?: DraftStore;
 }
 
 /** What the business variant's screen owns: the form and its staff field. */
-class BusinessAvailabilityScreenState {
+class BusinessAvailabilityScreenState implements AvailabilityDraftBinding {
   readonly form: BusinessAvailabilityFormHolder;
   readonly staffField: StaffFieldHolder;
+  readonly staffId = () => this.staffField.selected.value?.id ?? null;
+  readonly restoreStaff = (staffId: EntityId | null) => this.staffField.requestId(staffId);
 
   constructor(props: AvailabilityCreateScreenProps) {
     const form = new BusinessAvailabilityFormHolder({
@@ -214,6 +230,11 @@ export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
   const state = useCommittedHolder(
     () => new BusinessAvailabilityScreenState(props),
     [business.id.id, args.startDate?.getTime() ?? null, staffList],
+  );
+  useAvailabilityFormDraft(
+    state,
+    `availability-form:business:${business.id.id}`,
+    props.drafts ?? formDraftStorage,
   );
   const loading = useHolderValue(staffList.busy.stream, false);
   const onlyOne = useHolderValue<boolean | null>(state?.staffField.onlyOne$, null);
@@ -277,10 +298,11 @@ export interface SpAvailabilityCreateScreenProps {
   readonly businessList: SpAvailabilityFormHolder['businessList'];
   readonly profile: ConstructorParameters<typeof SpAvailabilityFormHolder>[0]['profile'];
   readonly args: AvailabilityCreateArgs;
+  readonly drafts?: DraftStore;
 }
 
 /** What the provider variant's screen owns: the form and its business field. */
-class SpAvailabilityScreenState {
+class SpAvailabilityScreenState implements AvailabilityDraftBinding {
   readonly form: SpAvailabilityFormHolder;
   readonly businessPick: BusinessPickHolder;
   private readonly following;
@@ -317,6 +339,7 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
     () => new SpAvailabilityScreenState(props),
     [props.args.startDate?.getTime() ?? null, props.businessList, props.profile],
   );
+  useAvailabilityFormDraft(state, 'availability-form:provider', props.drafts ?? formDraftStorage);
   const businesses = useHolderValue(state?.businessPick.businesses.stream, []);
   const businessError$ = useMemo(
     () => state?.form.validation.error$(SingleDayAvailabilityField.business) ?? of(null),

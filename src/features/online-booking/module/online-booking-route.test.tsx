@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -12,6 +12,7 @@ import {
 } from '@mocks/resources/online-booking';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { formDraftStorage } from '@/infrastructure/services/storage';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
@@ -139,5 +140,54 @@ describe('the online booking rules screen', () => {
     await waitFor(() =>
       expect(within(dialog).getByRole('button', { name: 'Undo' })).toBeDisabled(),
     );
+  });
+
+  it('keeps the booking window to three digits', async () => {
+    await openRules();
+    const hours = await screen.findByRole('textbox', {
+      name: 'How far in advance must appointments be booked',
+    });
+    await userEvent.clear(hours);
+    await userEvent.type(hours, '1234');
+    expect(hours).toHaveValue('123');
+  });
+
+  it('brings unsaved edits of every tab back after a reload, and drops them once saved', async () => {
+    await openRules();
+    const hours = await screen.findByRole('textbox', {
+      name: 'How far in advance must appointments be booked',
+    });
+    await userEvent.clear(hours);
+    await userEvent.type(hours, '36');
+    await userEvent.click(await tab('Pre-payment rules'));
+    await userEvent.click(
+      await screen.findByRole('switch', {
+        name: 'Allow clients to tip online when pre-paying in full',
+      }),
+    );
+    // A reload drops the page without leaving the screen.
+    const leaving = vi.spyOn(formDraftStorage, 'removeOnceLeft').mockImplementation(() => {});
+    cleanup();
+    leaving.mockRestore();
+
+    await openRules();
+    expect(
+      await screen.findByRole('textbox', {
+        name: 'How far in advance must appointments be booked',
+      }),
+    ).toHaveValue('36');
+    expect(
+      await screen.findByRole('tab', { name: /^Pre-payment rules\s*\(unsaved changes\)$/ }),
+    ).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Booking rules successfully updated!')).toBeVisible();
+    expect(
+      bookingRules.query((rules) => rules.business_id === '1')[0]!.appointment_rules[
+        'advance_time_booking'
+      ],
+    ).toBe(36);
+    // The saved tab's draft goes; the other tab keeps its own.
+    const kept = () => Object.keys(sessionStorage).filter((key) => key.startsWith('form-draft:'));
+    await waitFor(() => expect(kept()).toEqual(['form-draft:online-booking:pre-payment:1']));
   });
 });

@@ -26,3 +26,11 @@ export {
   TabLoadFailure,
   type ReplaceEditsCallback,
 } from './tab-holder';
+export {
+  readBookingRulesDraft,
+  readCancellationPolicyDraft,
+  readPrePaymentRulesDraft,
+  writeBookingRulesDraft,
+  writeCancellationPolicyDraft,
+  writePrePaymentRulesDraft,
+} from './tab-form-drafts';

@@ -43,6 +43,9 @@ describe('labels of stored values', () => {
     ['1a2', 12],
     ['-3', 3],
     ['abc', 0],
+    ['1234', 123],
+    ['99999999999999999999', 999],
+    ['1a2b3c4', 123],
   ])('hours typed as %j are %i', (text, hours) => {
     expect(parseWholeHours(text)).toBe(hours);
   });

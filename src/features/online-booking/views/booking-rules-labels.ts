@@ -1,3 +1,5 @@
+import { applyInputRules, DigitsFilterRule, LengthLimitRule } from '@/ui/state';
+
 /** The texts of the booking rules tab's choices, by the values the form holds. */
 
 export interface Choice<T> {
@@ -55,9 +57,11 @@ export function lookBusyExplanation(percent: number | null): string {
 export const effectivePeriodLabel = (days: number) => `Effective during the next ${days} days`;
 export const gapAllowanceLabel = (minutes: number) => `Allow gaps greater than ${minutes} minutes`;
 
-/** Digits only; unreadable or empty text counts as 0. */
+const hoursInput = [new DigitsFilterRule(), new LengthLimitRule(3)];
+
+/** Digits only, at most three of them; empty text counts as 0. */
 export function parseWholeHours(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = applyInputRules(hoursInput, text);
   if (digits === '') return 0;
   const value = Number.parseInt(digits, 10);
   return Number.isSafeInteger(value) ? value : 0;

@@ -23,10 +23,17 @@ import { askChangedOnServer } from '@/ui/actions/changed-on-server';
 import { useAsyncAction } from '@/ui/actions/use-async-action';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
+import { formDraftStorage } from '@/infrastructure/services/storage';
 import type { ValueStreamView } from '@/domain/reactive';
-import { PrePaymentRulesDTO } from '../model';
+import { PrePaymentRulesDTO, type BookingRulesDTO, type CancellationPolicyDTO } from '../model';
 import {
   OnlineBookingHolders,
+  readBookingRulesDraft,
+  readCancellationPolicyDraft,
+  readPrePaymentRulesDraft,
+  writeBookingRulesDraft,
+  writeCancellationPolicyDraft,
+  writePrePaymentRulesDraft,
   type BookingRulesHolder,
   type CancellationPolicyHolder,
   type PrePaymentRulesHolder,
@@ -36,6 +43,7 @@ import { BookingRulesTab } from './booking-rules-tab';
 import { BookingSiteSettings } from './booking-site-settings';
 import { CancellationPolicyTab } from './cancellation-policy-tab';
 import { PrePaymentTab } from './pre-payment-tab';
+import { useTabFormDraft, type TabDraftFormat } from './use-tab-form-draft';
 
 export const screenTitle = 'Online Booking Rules';
 
@@ -65,10 +73,29 @@ class OptionalTab {
 
 type AnyTabHolder = BookingRulesHolder | PrePaymentRulesHolder | CancellationPolicyHolder;
 
+const bookingRulesDraft: TabDraftFormat<BookingRulesDTO> = {
+  write: writeBookingRulesDraft,
+  read: readBookingRulesDraft,
+};
+const prePaymentDraft: TabDraftFormat<PrePaymentRulesDTO> = {
+  write: writePrePaymentRulesDraft,
+  read: readPrePaymentRulesDraft,
+};
+const cancellationDraft: TabDraftFormat<CancellationPolicyDTO> = {
+  write: writeCancellationPolicyDraft,
+  read: readCancellationPolicyDraft,
+};
+
 const unreadableGroup = (form: PrePaymentRulesDTO) =>
   form.newClients.unreadable || form.existingClients.unreadable;
 
-export function OnlineBookingRulesScreen({ business }: { business: Business }) {
+export function OnlineBookingRulesScreen({
+  business,
+  drafts = formDraftStorage,
+}: {
+  readonly business: Business;
+  readonly drafts?: Parameters<typeof useTabFormDraft>[3];
+}) {
   const factory = useBinding(OnlineBookingHolders);
   const businesses = useBinding(BusinessListHolder);
   const modals = useModalHost();
@@ -104,6 +131,15 @@ export function OnlineBookingRulesScreen({ business }: { business: Business }) {
         ? null
         : { bookingRules, prePayment, cancellation: cancellation.holder },
     [bookingRules, prePayment, cancellation],
+  );
+  const draftKey = (tab: string) => `online-booking:${tab}:${business.id.id}`;
+  useTabFormDraft(bookingRules, draftKey('booking-rules'), bookingRulesDraft, drafts);
+  useTabFormDraft(prePayment, draftKey('pre-payment'), prePaymentDraft, drafts);
+  useTabFormDraft(
+    cancellation?.holder ?? null,
+    draftKey('cancellation'),
+    cancellationDraft,
+    drafts,
   );
   useEffect(() => {
     void businesses.refreshBusinesses({ reportErrors: false });

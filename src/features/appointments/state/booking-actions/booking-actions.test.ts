@@ -254,6 +254,30 @@ describe('CalendarBookingActionsHolder', () => {
     expect(flaky.calls.filter((name) => name === 'addOns')).toHaveLength(2);
   });
 
+  it.each([
+    { loaded: true, showProgress: false, marks: [] },
+    { loaded: true, showProgress: true, marks: [true, false] },
+    { loaded: false, showProgress: false, marks: [true, false] },
+  ])(
+    'busy with the catalogue loaded $loaded and progress $showProgress',
+    async ({ loaded, showProgress, marks }) => {
+      const { store } = catalogueOf();
+      const holder = new CalendarBookingActionsHolder(store);
+      if (loaded) await holder.validatedDetails(() => Promise.resolve(details), answering(true));
+      const seen: boolean[] = [];
+      const watch = holder.busy.stream.subscribe((busy) => seen.push(busy));
+      seen.length = 0;
+      const kept = await holder.validatedDetails(
+        () => Promise.resolve(details),
+        answering(true),
+        showProgress,
+      );
+      watch.unsubscribe();
+      expect(kept).toBe(details);
+      expect(seen).toEqual(marks);
+    },
+  );
+
   it('clears busy when the details fetch throws', async () => {
     const { store } = catalogueOf();
     const holder = new CalendarBookingActionsHolder(store);

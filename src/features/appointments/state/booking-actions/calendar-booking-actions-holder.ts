@@ -95,6 +95,8 @@ export interface RebookRequest {
   readonly ask: AskQuestion;
   readonly fromProviderCalendar: boolean;
   readonly now?: Date;
+  /** Raise `busy` even when the catalogue is already at hand (a load always raises it). */
+  readonly showProgress?: boolean;
 }
 
 /**
@@ -118,15 +120,18 @@ export class CalendarBookingActionsHolder extends StateHolder {
   async validatedDetails(
     fetchDetails: () => Promise<BookingDTO | null>,
     ask: AskQuestion,
+    showProgress = true,
   ): Promise<BookingDTO | null> {
-    this.push(this.busySubject, true);
+    const needsLoad = offeredIds(this.catalogue) === null;
+    const quiet = !needsLoad && !showProgress;
+    if (!quiet) this.push(this.busySubject, true);
     let details: BookingDTO | null;
     let offered: OfferedIds | null;
     try {
-      [details] = await Promise.all([fetchDetails(), this.reloadCatalogue()]);
+      [details] = await Promise.all([fetchDetails(), this.reloadCatalogue(needsLoad)]);
       offered = offeredIds(this.catalogue);
     } finally {
-      this.push(this.busySubject, false);
+      if (!quiet) this.push(this.busySubject, false);
     }
     if (details === null) return null;
     if (offered === null) throw new AsyncActionException(productsNotValidatedText);
@@ -137,15 +142,14 @@ export class CalendarBookingActionsHolder extends StateHolder {
   }
 
   /** What the book-again route opens with, or null when the re-book stops. */
-  async rebook({ fetchDetails, ask, fromProviderCalendar, now }: RebookRequest) {
-    const details = await this.validatedDetails(fetchDetails, ask);
+  async rebook({ fetchDetails, ask, fromProviderCalendar, now, showProgress }: RebookRequest) {
+    const details = await this.validatedDetails(fetchDetails, ask, showProgress);
     if (details === null) return null;
     const bookingId = details.id === null || details.id.isDraft ? null : details.id;
     return new BookAgainArgs(makeRebookDraft(details, { now }), fromProviderCalendar, bookingId);
   }
 
-  private reloadCatalogue(): Promise<unknown> {
-    const force = offeredIds(this.catalogue) === null;
+  private reloadCatalogue(force: boolean): Promise<unknown> {
     const catalogue = this.catalogue;
     return Promise.all([
       catalogue.fetchServices(force),

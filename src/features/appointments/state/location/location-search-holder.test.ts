@@ -1,31 +1,47 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressCountry, LocationDTO } from '@/domain/address';
-import type { EntityId } from '@/domain/ids';
+import { EntityId } from '@/domain/ids';
 import {
   fixturePlaces,
+  LocationLookupResult,
+  LocationPrediction,
   notFoundSearchText,
+  PlacesLocationLookup,
   SimulatedPlacesService,
 } from '@/infrastructure/platform/places';
 import { flush } from '@/test-support/flush';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { formClient } from '../form-fixtures';
-import { knownLocationsOf, LocationSearchHolder } from './location-search-holder';
+import { ValidLocationDetailsDTO } from '../../model';
+import {
+  knownLocationsOf,
+  locationOfPlace,
+  LocationSearchHolder,
+  missingPartsMessage,
+} from './location-search-holder';
 
 const at = (street: string, suite: string | null = null) =>
   new LocationDTO(street, suite, 'Portland', 'OR', AddressCountry.us, '97214');
 
-function searchWith(previous: (clientId: EntityId) => Promise<readonly LocationDTO[]>) {
+function searchWith(
+  previous: (clientId: EntityId) => Promise<readonly LocationDTO[]>,
+  country: AddressCountry = AddressCountry.us,
+) {
   const places = new SimulatedPlacesService();
   const logger = new RecordingLogger();
   const holder = new LocationSearchHolder({
     client: formClient('2'),
-    places,
+    lookup: new PlacesLocationLookup(places, logger),
+    country,
     previousLocations: (clientId) => previous(clientId),
     logger,
     searchDelayMs: 0,
   });
   return { holder, places, logger };
 }
+
+const predictionOf = (place: { placeId: string }) =>
+  new LocationPrediction(EntityId.of(place.placeId), place.placeId);
 
 const kinds = (entries: readonly { kind: string; location: LocationDTO }[]) =>
   entries.map((entry) => [entry.kind, entry.location.address1]);
@@ -63,62 +79,126 @@ describe('known locations', () => {
 
 describe('place search and details', () => {
   it.each([
-    ['hawthorne', [fixturePlaces.valid.placeId]],
-    [notFoundSearchText, []],
-  ])('finds "%s"', async (text, expected) => {
-    const { holder } = searchWith(() => Promise.resolve([]));
+    ['hawthorne', AddressCountry.us, [fixturePlaces.valid.placeId]],
+    ['robson', AddressCountry.ca, [fixturePlaces.vancouver.placeId]],
+    // Only the business's country is searched.
+    ['robson', AddressCountry.us, []],
+    ['reforma', AddressCountry.us, []],
+    [notFoundSearchText, AddressCountry.us, []],
+  ])('finds "%s" in %s', async (text, country, expected) => {
+    const { holder } = searchWith(() => Promise.resolve([]), country);
     holder.setSearchText(text);
     expect(holder.results.value).toEqual({ kind: 'loading' });
     await flush();
     const results = holder.results.value;
     expect(
-      results.kind === 'found' ? results.places.map((place) => place.placeId) : results,
+      results.kind === 'found' ? results.places.map((place) => place.placeId.id) : results,
     ).toEqual(expected);
   });
 
-  it('reports a failed search as a value and clears with the text', async () => {
+  it('searches from three characters on', async () => {
     const { holder, places } = searchWith(() => Promise.resolve([]));
-    places.faults.failNext('searchPlaces');
-    holder.setSearchText('portland');
+    const search = vi.spyOn(places, 'searchPlaces');
+    holder.setSearchText('ha');
     await flush();
-    expect(holder.results.value).toEqual({ kind: 'failed' });
-    holder.setSearchText('');
     expect(holder.results.value).toEqual({ kind: 'idle' });
+    expect(search).not.toHaveBeenCalled();
+    holder.setSearchText('haw');
+    await flush();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search.mock.calls[0]?.[1]?.countries).toEqual(['us', 'pr', 'vi', 'gu', 'mp']);
   });
 
-  it.each([
-    [fixturePlaces.valid, 'valid'],
-    [fixturePlaces.missingZip, 'invalid'],
-    [fixturePlaces.vanished, 'notFound'],
-  ])('resolves %s as %s', async (place, kind) => {
+  it('reports a failed search as a value and clears with the text', async () => {
+    const failing = {
+      findLocationsByAddress: () => Promise.reject(new Error('offline')),
+      findLocationByPlaceId: () => Promise.reject(new Error('offline')),
+    };
+    const broken = new LocationSearchHolder({
+      client: null,
+      lookup: failing,
+      country: AddressCountry.us,
+      logger: new RecordingLogger(),
+      searchDelayMs: 0,
+    });
+    broken.setSearchText('portland');
+    await flush();
+    expect(broken.results.value).toEqual({ kind: 'failed' });
+    broken.setSearchText('');
+    expect(broken.results.value).toEqual({ kind: 'idle' });
+    broken.dispose();
+  });
+
+  it('gives a complete place as the address in the lookup’s country', async () => {
     const { holder } = searchWith(() => Promise.resolve([]));
-    const details = await holder.resolve(place);
-    expect(details.kind).toBe(kind);
-    expect(holder.resolving.value).toBe(false);
-    if (details.kind === 'valid') {
-      expect(details.location).toEqual(
-        new LocationDTO(
+    const details = await holder.resolve(predictionOf(fixturePlaces.valid));
+    expect(details).toEqual(
+      new ValidLocationDetailsDTO({
+        location: new LocationDTO(
           '1510 SE Hawthorne Blvd',
           null,
           'Portland',
           'OR',
           AddressCountry.us,
           '97214',
-          place.coordinates,
+          fixturePlaces.valid.coordinates,
         ),
-      );
-      expect(details.label).toBe('1510 SE Hawthorne Blvd, Portland, OR, USA');
-    }
-    if (details.kind === 'invalid') {
-      expect(details.validationMessage).toBe('The address found has no zip code.');
-      expect(details.location.zip).toBeNull();
-    }
+        label: '1510 SE Hawthorne Blvd, Portland, OR, USA',
+        locationId: fixturePlaces.valid.placeId,
+      }),
+    );
+    expect(holder.resolving.value).toBe(false);
+    // A place abroad still becomes an address of the business's country.
+    const abroad = await holder.resolve(predictionOf(fixturePlaces.vancouver));
+    expect(abroad.kind === 'valid' && abroad.location.country).toBe(AddressCountry.us);
   });
 
-  it('counts a failed details read as not found', async () => {
+  it.each([
+    [fixturePlaces.missingZip, '701 SW 6th Ave', "Selected address doesn't have zip"],
+    [fixturePlaces.puertoRico, 'Carretera 191', "Selected address doesn't have street number"],
+  ])('names what %s lacks', async (place, address1, message) => {
+    const { holder } = searchWith(() => Promise.resolve([]));
+    const details = await holder.resolve(predictionOf(place));
+    expect(details.kind).toBe('invalid');
+    if (details.kind !== 'invalid') return;
+    expect(details.validationMessage).toBe(message);
+    expect(details.location.address1).toBe(address1);
+    expect(details.locationId).toBe(place.placeId);
+  });
+
+  it('lists every missing part in order', () => {
+    const found = new LocationLookupResult({
+      placeId: EntityId.of('p'),
+      name: null,
+      fullAddress: 'Somewhere',
+      streetNumber: null,
+      street: 'Main St',
+      suite: null,
+      city: null,
+      state: 'OR',
+      zip: null,
+      country: AddressCountry.us,
+      coordinates: fixturePlaces.valid.coordinates!,
+    });
+    const { location, missing } = locationOfPlace(found, AddressCountry.ca);
+    expect(missingPartsMessage(missing)).toBe(
+      "Selected address doesn't have street number, city, zip",
+    );
+    expect(location.address1).toBe('Main St');
+    expect(location.country).toBe(AddressCountry.ca);
+  });
+
+  it.each([
+    ['a vanished place', fixturePlaces.vanished, false],
+    ['a place outside the served countries', fixturePlaces.foreign, false],
+    ['a failed read', fixturePlaces.valid, true],
+  ])('counts %s as not found and logs it', async (_, place, fail) => {
     const { holder, places, logger } = searchWith(() => Promise.resolve([]));
-    places.faults.failNext('placeDetails');
-    expect((await holder.resolve(fixturePlaces.valid)).kind).toBe('notFound');
-    expect(logger.reasons()).toEqual(['Place details fetch failed']);
+    if (fail) places.faults.failNext('placeDetails');
+    expect((await holder.resolve(predictionOf(place))).kind).toBe('notFound');
+    expect(logger.reasons()).toEqual([
+      'Location details fetch failed',
+      'Unable to find location by Place ID',
+    ]);
   });
 });

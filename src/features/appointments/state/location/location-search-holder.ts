@@ -7,21 +7,16 @@ import {
   startWith,
   switchMap,
 } from 'rxjs';
-import {
-  AddressCountry,
-  addressCountryOfCode,
-  addressLabelsOf,
-  LocationDTO,
-} from '@/domain/address';
+import { type AddressCountry, LocationDTO } from '@/domain/address';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { Client } from '@/features/clients/model';
-import type {
-  PlaceDetails,
-  PlacesService,
-  PlaceSuggestion,
+import {
+  PredictionKind,
+  type LocationLookupResult,
+  type LocationLookupService,
+  type LocationPrediction,
 } from '@/infrastructure/platform/places';
-import { PlaceSearchKind } from '@/infrastructure/platform/places';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
@@ -44,12 +39,14 @@ export type PreviousLocationsSource = (
 export type PlaceResults =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
-  | { readonly kind: 'found'; readonly places: readonly PlaceSuggestion[] }
+  | { readonly kind: 'found'; readonly places: readonly LocationPrediction[] }
   | { readonly kind: 'failed' };
 
 export interface LocationSearchDeps {
   readonly client: Client | null;
-  readonly places: Pick<PlacesService, 'searchPlaces' | 'placeDetails'>;
+  readonly lookup: Pick<LocationLookupService, 'findLocationsByAddress' | 'findLocationByPlaceId'>;
+  /** The business's country: the only one searched, and the address's own. */
+  readonly country: AddressCountry;
   readonly previousLocations?: PreviousLocationsSource | null;
   readonly logger: Logger;
   /** How long typing must pause before a search goes out. */
@@ -87,40 +84,40 @@ export function knownLocationsOf(
   return result;
 }
 
-const present = (text: string | null) => text !== null && text.trim() !== '';
+const present = (text: string | null): text is string => text !== null && text.trim() !== '';
 
-export function locationOfPlace(details: PlaceDetails): LocationDTO {
-  const street = [details.streetNumber, details.route].filter(present).join(' ');
-  const country =
-    details.country === null
-      ? AddressCountry.us
-      : (addressCountryOfCode(details.country) ?? AddressCountry.us);
-  return new LocationDTO(
+/** The fewest characters a search goes out for. */
+export const searchMinLength = 3;
+
+/** What a found place gives: its address in [country], and the parts it lacks, in order. */
+export function locationOfPlace(
+  place: LocationLookupResult,
+  country: AddressCountry,
+): { readonly location: LocationDTO; readonly missing: readonly string[] } {
+  const street = [place.streetNumber, place.street].filter(present).join(' ');
+  const location = new LocationDTO(
     street === '' ? null : street,
-    details.subpremise,
-    details.city,
-    details.state,
+    place.suite,
+    place.city,
+    place.state,
     country,
-    details.zip,
-    details.coordinates,
+    place.zip,
+    place.coordinates,
   );
-}
-
-/** Names what a found address lacks: "The address found has no city or zip code." */
-export function missingPartsMessage(location: LocationDTO): string {
-  const labels = addressLabelsOf(location.country);
   const parts: readonly (readonly [string | null, string])[] = [
-    [location.address1, 'street address'],
-    [location.city, 'city'],
-    [location.state, labels.state.toLowerCase()],
-    [location.zip, labels.zip === 'Zip' ? 'zip code' : labels.zip.toLowerCase()],
+    [place.streetNumber, 'street number'],
+    [place.street, 'street'],
+    [place.city, 'city'],
+    [place.state, 'state'],
+    [place.zip, 'zip'],
   ];
   const missing = parts.filter(([text]) => !present(text)).map(([, label]) => label);
-  const listed =
-    missing.length <= 1
-      ? (missing[0] ?? '')
-      : `${missing.slice(0, -1).join(', ')} or ${missing[missing.length - 1]!}`;
-  return `The address found has no ${listed}.`;
+  return { location, missing };
+}
+
+/** "Selected address doesn't have street number, zip". */
+export function missingPartsMessage(missing: readonly string[]): string {
+  return `Selected address doesn't have ${missing.join(', ')}`;
 }
 
 /**
@@ -150,6 +147,7 @@ export class LocationSearchHolder extends StateHolder {
     this.follow(
       this.textSubject.pipe(
         map((text) => text.trim()),
+        map((text) => (text.length < searchMinLength ? '' : text)),
         distinctUntilChanged(),
         switchMap((text) =>
           text === ''
@@ -196,29 +194,28 @@ export class LocationSearchHolder extends StateHolder {
   }
 
   /** What a chosen place gives: a usable address, one that lacks parts, or nothing. */
-  async resolve(place: PlaceSuggestion): Promise<LocationDetailsDTO> {
+  async resolve(place: LocationPrediction): Promise<LocationDetailsDTO> {
     this.push(this.resolvingSubject, true);
     try {
-      const details = await this.deps.places.placeDetails(place.placeId);
-      if (details === null) return new NotFoundLocationDetailsDTO();
-      const location = locationOfPlace(details);
-      if (!isCompleteLocation(location)) {
+      const found = await this.deps.lookup.findLocationByPlaceId(place.placeId);
+      const { location, missing } = locationOfPlace(found, this.deps.country);
+      if (missing.length > 0) {
         return new InvalidLocationDetailsDTO({
           location,
-          locationId: place.placeId,
-          validationMessage: missingPartsMessage(location),
+          locationId: place.placeId.id,
+          validationMessage: missingPartsMessage(missing),
         });
       }
       return new ValidLocationDetailsDTO({
         location,
-        label: [place.primaryText, place.secondaryText].filter(present).join(', '),
-        locationId: place.placeId,
+        label: found.fullAddress,
+        locationId: place.placeId.id,
       });
     } catch (error) {
       this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Place details fetch failed',
+        reason: 'Unable to find location by Place ID',
         level: LogLevel.error,
-        data: { placeId: place.placeId },
+        data: { placeId: place.placeId.id },
       });
       return new NotFoundLocationDetailsDTO();
     } finally {
@@ -228,19 +225,20 @@ export class LocationSearchHolder extends StateHolder {
 
   private search(text: string): Observable<PlaceResults> {
     return new Observable<PlaceResults>((subscriber) => {
-      const abort = new AbortController();
-      this.deps.places
-        .searchPlaces(text, {
-          kinds: [PlaceSearchKind.geocode, PlaceSearchKind.establishment],
-          signal: abort.signal,
-        })
+      let live = true;
+      this.deps.lookup
+        .findLocationsByAddress(text, this.deps.country, [
+          PredictionKind.geocode,
+          PredictionKind.establishment,
+        ])
         .then(
           (places) => {
+            if (!live) return;
             subscriber.next({ kind: 'found', places });
             subscriber.complete();
           },
           (error: unknown) => {
-            if (abort.signal.aborted) return;
+            if (!live) return;
             this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
               reason: 'Places search failed',
               level: LogLevel.error,
@@ -249,7 +247,9 @@ export class LocationSearchHolder extends StateHolder {
             subscriber.complete();
           },
         );
-      return () => abort.abort();
+      return () => {
+        live = false;
+      };
     });
   }
 }

@@ -193,7 +193,7 @@ describe('the "Find and select a staff" sheet', () => {
 
   it.each<[string, StaffListState, string]>([
     ['an empty list', [], 'No staff found'],
-    ['a failed staff load', new Error('down'), 'Staff fetch failed. Try to reload the page.'],
+    ['a failed staff load', new Error('down'), 'Staff fetch is failed. Try to reload the page.'],
   ])('says so for %s', async (_, staff, text) => {
     renderSection(pickerSources(noorsDay, { staff }));
     const { sheet } = await openSheet();

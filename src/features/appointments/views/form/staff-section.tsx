@@ -28,7 +28,7 @@ import {
 } from '@/infrastructure/navigation';
 import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
 import { StaffFieldHolder } from '@/features/business/state';
-import { staffFetchFailedText } from '@/features/business/views/staff/staff-list-screen';
+import { staffPickFailedText } from '@/features/business/views/staff/staff-list-screen';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { AppointmentStaff } from '../../model';
@@ -231,7 +231,7 @@ function StaffPickerBody({
   const list = result.kind === 'value' ? result.value : null;
   let content: ReactNode;
   if (list instanceof Error) {
-    content = <ErrorStateView message={staffFetchFailedText} />;
+    content = <ErrorStateView message={staffPickFailedText} />;
   } else if (list === null) {
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>

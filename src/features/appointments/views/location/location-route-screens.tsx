@@ -3,7 +3,11 @@ import { AddressCountry, addressCountryOfCode, type LocationDTO } from '@/domain
 import type { EntityId } from '@/domain/ids';
 import { countryWireText, type Business } from '@/features/business/model';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import { PlacesServiceToken, type PlacesService } from '@/infrastructure/platform/places';
+import {
+  LocationLookupToken,
+  PlacesServiceToken,
+  type PlacesService,
+} from '@/infrastructure/platform/places';
 import {
   pushAppRoute,
   pushRelativeRoute,
@@ -94,9 +98,10 @@ export function SelectLocationRoute({
   pathParameters = {},
 }: LocationRouteProps) {
   const navigator = useAppNavigator();
-  const places = useBinding(PlacesServiceToken);
+  const lookup = useBinding(LocationLookupToken);
   const logger = useBinding(AppLogger);
   const previousLocations = usePreviousLocations();
+  const country = countryOf(business);
   const args =
     extra instanceof SelectLocationArgs
       ? extra
@@ -107,8 +112,8 @@ export function SelectLocationRoute({
   const client =
     args.client !== undefined ? args.client : (target.form?.currentFormData.client ?? null);
   const deps = useMemo(
-    () => ({ client, places, previousLocations, logger }),
-    [client, places, previousLocations, logger],
+    () => ({ client, lookup, country, previousLocations, logger }),
+    [client, lookup, country, previousLocations, logger],
   );
   if (!canApply(target)) return <NoLocationTarget />;
   const onManualEntry =

@@ -100,7 +100,7 @@ describe('the location routes of the booking form', () => {
     await search('Riverside');
     await userEvent.click(await screen.findByText('Riverside Commons Plaza'));
     const ask = await screen.findByRole('dialog', { name: 'Enter missing data manually?' });
-    expect(within(ask).getByText('The address found has no zip code.')).toBeInTheDocument();
+    expect(within(ask).getByText("Selected address doesn't have zip")).toBeInTheDocument();
     await userEvent.click(within(ask).getByRole('button', { name: 'CANCEL' }));
     expect(topName(navigator)).toBe(selectLocationRouteName(formRoute));
 

@@ -18,7 +18,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { LocationDTO } from '@/domain/address';
-import type { PlaceSuggestion } from '@/infrastructure/platform/places';
+import type { LocationPrediction } from '@/infrastructure/platform/places';
 import {
   useAppNavigator,
   useMessenger,
@@ -58,9 +58,22 @@ class LocationSearchState extends ScreenState<LocationSearchScreenProps> {
     'LocationSearchHolder',
     ({ deps }) => new LocationSearchHolder(deps),
     {
-      dependsOn: ({ deps }) => [deps.client?.id.id ?? null, deps.places, deps.previousLocations],
+      dependsOn: ({ deps }) => [
+        deps.client?.id.id ?? null,
+        deps.lookup,
+        deps.country,
+        deps.previousLocations,
+      ],
     },
   );
+}
+
+/** A prediction as its first part over the rest: "1510 SE Hawthorne Blvd" over "Portland, OR". */
+function predictionLines(description: string) {
+  const cut = description.indexOf(', ');
+  return cut < 0
+    ? { primary: description }
+    : { primary: description.slice(0, cut), secondary: description.slice(cut + 2) };
 }
 
 function matches(location: LocationDTO, text: string): boolean {
@@ -126,7 +139,7 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
     );
   };
 
-  const choosePlace = async (place: PlaceSuggestion) => {
+  const choosePlace = async (place: LocationPrediction) => {
     if (resolving) return;
     const details = await search.resolve(place);
     if (!shown.current) return;
@@ -224,12 +237,12 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
           {searching &&
             results.kind === 'found' &&
             results.places.map((place) => (
-              <ListItem key={place.placeId} disablePadding>
+              <ListItem key={place.placeId.id} disablePadding>
                 <ListItemButton onClick={() => void choosePlace(place)}>
                   <ListItemIcon>
                     <PlaceOutlinedIcon />
                   </ListItemIcon>
-                  <ListItemText primary={place.primaryText} secondary={place.secondaryText} />
+                  <ListItemText {...predictionLines(place.description)} />
                 </ListItemButton>
               </ListItem>
             ))}

@@ -91,7 +91,7 @@ describe('the plain staff list', () => {
 
   it.each<[string, StaffListState, string]>([
     ['an empty list', [], 'No staff found'],
-    ['a failed load', new Error('down'), 'Staff fetch failed. Try to reload the page.'],
+    ['a failed load', new Error('down'), 'Staff fetch is failed. Try to reload the page.'],
   ])('says so for %s', async (_, staff, text) => {
     renderPicker(staff);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Staff' }));

@@ -15,16 +15,18 @@ import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { StaffDTO } from '../../model';
 import { StaffFinderHolder, type StaffFinderState, type StaffListHolder } from '../../state';
-import { staffFetchFailedText } from './staff-list-screen';
+import { staffFetchFailedText, staffPickFailedText } from './staff-list-screen';
 
 type FinderSource = Pick<StaffListHolder, 'staff'>;
 
 /** The staff to choose from, or why there are none. */
 function StaffChoiceList({
   list,
+  failedText,
   onPick,
 }: {
   readonly list: StaffFinderState | null;
+  readonly failedText: string;
   readonly onPick: (option: StaffDTO) => void;
 }) {
   if (list === null) {
@@ -34,7 +36,7 @@ function StaffChoiceList({
       </Box>
     );
   }
-  if (list instanceof Error) return <ErrorStateView message={staffFetchFailedText} />;
+  if (list instanceof Error) return <ErrorStateView message={failedText} />;
   if (list.length === 0)
     return <EmptyStateView icon={BadgeOutlinedIcon} message="No staff found" />;
   return (
@@ -77,7 +79,11 @@ function FindStaffSheet({
         />
       }
     >
-      <StaffChoiceList list={list} onPick={(option) => route.close(option)} />
+      <StaffChoiceList
+        list={list}
+        failedText={staffFetchFailedText}
+        onPick={(option) => route.close(option)}
+      />
     </SearchSheetFrame>
   );
 }
@@ -120,7 +126,11 @@ function StaffListPicker({
         <PullToRefresh
           onRefresh={() => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined)}
         >
-          <StaffChoiceList list={list} onPick={(option) => route.close(option)} />
+          <StaffChoiceList
+            list={list}
+            failedText={staffPickFailedText}
+            onPick={(option) => route.close(option)}
+          />
         </PullToRefresh>
         {busy && <ProgressCover label="Loading" background="background.paper" opacity={0.8} />}
       </Box>

@@ -12,6 +12,8 @@ import type { StaffListHolder } from '../../state';
 import { StaffCard } from './staff-card';
 
 export const staffFetchFailedText = 'Staff fetch failed. Try to reload the page.';
+/** The pickers that choose a staff member word their failure this way. */
+export const staffPickFailedText = 'Staff fetch is failed. Try to reload the page.';
 
 export interface StaffListScreenProps {
   readonly business: Business;

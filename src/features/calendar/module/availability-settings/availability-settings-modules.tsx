@@ -15,8 +15,9 @@ const routeScreens = () => import('@/features/availability/module/availability-r
 const BusinessAvailabilityCreateRoute = lazyScreen(routeScreens, 'BusinessAvailabilityCreateRoute');
 const SpAvailabilityCreateRoute = lazyScreen(routeScreens, 'SpAvailabilityCreateRoute');
 
-/** The argument the route was opened with; anything else gives the empty one. */
-const readArgs = (routeState: RouteState) => AvailabilityCreateArgs.fromExtra(routeState.extra);
+/** The argument the route was opened with, or the start its address keeps; else the empty one. */
+const readArgs = (routeState: RouteState) =>
+  AvailabilityCreateArgs.fromRoute(routeState.extra, routeState.queryParameters);
 
 /** Adding availability to a business's staff, below "business/:businessId". */
 export class BusinessAvailabilitySettingsModule implements FeatureModule {

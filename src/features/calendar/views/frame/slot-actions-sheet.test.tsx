@@ -141,7 +141,10 @@ describe('slot actions sheet', () => {
         routes.blockTime,
         { pathParameters, queryParameters: { start: start.toISOString() }, extra: { start } },
       ],
-      [routes.addAvailability, { pathParameters, extra: start }],
+      [
+        routes.addAvailability,
+        { pathParameters, queryParameters: { start: start.toISOString() }, extra: start },
+      ],
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { blockedTimeCreateQuery, type BlockedTimeCreateArgs } from '@/features/blocked-time/model';
 import { pickedStartQuery } from '@/features/appointments/model';
+import { availabilityCreateQuery } from '@/features/availability/model/availability-create-args';
 import { format } from 'date-fns';
 import { filter, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -118,7 +119,7 @@ export function slotRouteActions(
       const { extra, queryParameters } = blockTimeRouteOptions(start);
       open(names.blockTime, extra, queryParameters);
     },
-    addAvailability: (start) => open(names.addAvailability, start),
+    addAvailability: (start) => open(names.addAvailability, start, availabilityCreateQuery(start)),
   };
 }
 

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { Duration } from '@/domain/dates';
+import { Money } from '@/domain/money';
+import {
+  AppointmentRulesDTO,
+  BookingRulesDTO,
+  CancellationPolicyDTO,
+  DepositCondition,
+  DepositInput,
+  DepositRuleDTO,
+  NewClientReferralSettingDTO,
+  OnlineBookingSettingDTO,
+  OnlineBookingState,
+  OnlineScheduleSettingDTO,
+  PrePaymentRulesDTO,
+} from '../model';
+import {
+  readBookingRulesDraft,
+  readCancellationPolicyDraft,
+  readPrePaymentRulesDraft,
+  writeBookingRulesDraft,
+  writeCancellationPolicyDraft,
+  writePrePaymentRulesDraft,
+} from './tab-form-drafts';
+
+const hours = (count: number) => Duration.of({ hours: count });
+
+// Through JSON text, as the store keeps it.
+const stored = (json: unknown): Record<string, unknown> =>
+  JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
+
+const bookingRulesForm = () =>
+  new BookingRulesDTO(
+    new OnlineBookingSettingDTO(
+      OnlineBookingState.requestOnly,
+      new NewClientReferralSettingDTO(true, false, true),
+      'desk@example.test',
+    ),
+    new AppointmentRulesDTO(null, hours(36), Duration.of({ minutes: 45 })),
+    new OnlineScheduleSettingDTO(75, true, Duration.of({ days: 7 }), Duration.of({ minutes: 60 })),
+  );
+
+const prePaymentForm = () =>
+  new PrePaymentRulesDTO(
+    true,
+    false,
+    true,
+    new DepositRuleDTO(
+      true,
+      DepositCondition.requireMinimumPrePay,
+      DepositInput.amount(Money.fromCents(2550)),
+      false,
+    ),
+    // A group whose rule the service gave unreadable.
+    new DepositRuleDTO(false, DepositCondition.requireCof, DepositInput.percent(30), true, true),
+  );
+
+const cancellationForm = () =>
+  new CancellationPolicyDTO('Call ahead.', 'Full fee.', true, hours(48));
+
+const bookingRulesJson = () => stored(writeBookingRulesDraft(bookingRulesForm()));
+const prePaymentJson = () => stored(writePrePaymentRulesDraft(prePaymentForm()));
+const cancellationJson = () => stored(writeCancellationPolicyDraft(cancellationForm()));
+
+describe('the online booking tabs’ drafts', () => {
+  it('give back each tab’s form as it was', () => {
+    expect(readBookingRulesDraft(bookingRulesJson())).toEqual(bookingRulesForm());
+    expect(readPrePaymentRulesDraft(prePaymentJson())).toEqual(prePaymentForm());
+    expect(readCancellationPolicyDraft(cancellationJson())).toEqual(cancellationForm());
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    [
+      'an unknown state',
+      () => readBookingRulesDraft({ ...bookingRulesJson(), state: 'sometimes' }),
+      /"state" is not known/,
+    ],
+    [
+      'a missing group',
+      () => readPrePaymentRulesDraft({ ...prePaymentJson(), existingClients: undefined }),
+      /"existingClients" is not a map/,
+    ],
+    [
+      'a period as text',
+      () => readCancellationPolicyDraft({ ...cancellationJson(), cancellationPeriod: '48' }),
+      /"cancellationPeriod" is not a number/,
+    ],
+  ])('refuse %s', (_, read, message) => {
+    expect(read).toThrow(message);
+  });
+});
