@@ -199,7 +199,7 @@ export function ActiveMembershipCard({
           </Button>
           <Button
             disabled={disabled}
-            aria-label={`Make ${item.online ? 'offline' : 'online'} ${item.name}`}
+            aria-label={`Make ${item.name} ${item.online ? 'offline' : 'online'}`}
             onClick={() =>
               void confirmThen(
                 {
