@@ -109,11 +109,11 @@ describe('ServicePickerScreen', () => {
     );
     const card = screen.getByRole('listitem', { name: 'Deep Tissue' });
     expect(within(card).getByText('Durations: 30 min, 60 min, 90 min')).toBeInTheDocument();
-    expect(within(card).getAllByRole('button').map((chip) => chip.textContent)).toEqual([
-      '30 min / $50',
-      '90 min / $150',
-      '60 min / $160',
-    ]);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['30 min / $50', '90 min / $150', '60 min / $160']);
   });
 
   it('neither shows nor reads packages when they are left out', () => {
