@@ -63,4 +63,45 @@ test.describe('the membership form page', () => {
     await expect(page.getByRole('heading', { name: 'Create Membership' })).toHaveCount(0);
     expect(writes.filter((write) => write === 'POST /nxt/api/v1/memberships')).toHaveLength(1);
   });
+
+  test('a create whose benefits fail says why and leaves no membership behind', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto(PAGE);
+    await page.getByRole('button', { name: 'Create Membership' }).tap();
+    await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Half Made');
+    await page.getByRole('textbox', { name: 'Description' }).fill('Refused at its benefits.');
+    await page.getByRole('textbox', { name: 'Price per month' }).fill('59');
+    await addSwedishMassageGroup(page);
+    await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /nxt/api/v1/memberships/:id/benefits', {
+        networkError: true,
+        times: 1,
+      }),
+    );
+    const removed = page.waitForRequest(
+      (request) => request.method() === 'DELETE' && /\/memberships\/\d+$/.test(request.url()),
+    );
+
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await removed;
+    await expect(
+      page.getByText('Connection failed. Ensure that Internet connection is stable and try again.'),
+    ).toBeVisible();
+    await expect(page.getByText(/^Membership created/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Create Membership' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            window
+              .__standIn!.store.collection<{ id: string; name: string }>('memberships')
+              .query((record) => record.name === 'Half Made').length,
+        ),
+      )
+      .toBe(0);
+  });
 });

@@ -53,10 +53,10 @@ test.describe('the memberships page', () => {
   }) => {
     await signIn(page);
     await page.goto(PAGE);
-    await page.getByRole('button', { name: 'Make offline Athlete Recovery' }).tap();
+    await page.getByRole('button', { name: 'Make Athlete Recovery offline' }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'MAKE OFFLINE' }).tap();
     await expect(page.getByText('Membership "Athlete Recovery" updated')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Make online Athlete Recovery' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Make Athlete Recovery online' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Deactivate Wellness Plus' }).tap();
     const dialog = page.getByRole('dialog');

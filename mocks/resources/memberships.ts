@@ -570,8 +570,17 @@ function membershipChanges(
     }
     changes.currency = a.currency.toUpperCase();
   }
-  if ('quantity' in a)
-    changes.quantity = Number.isSafeInteger(a.quantity) ? (a.quantity as number) : null;
+  if ('quantity' in a) {
+    if (a.quantity !== null && !Number.isSafeInteger(a.quantity)) {
+      return fieldError('quantity', 'quantity must be an integer');
+    }
+    changes.quantity = a.quantity as number | null;
+  }
+  for (const flag of ['require_auto_renew', 'is_active', 'is_online', 'is_archived'] as const) {
+    if (flag in a && typeof a[flag] !== 'boolean') {
+      return fieldError(flag, `${flag} must be a boolean`);
+    }
+  }
   if ('require_auto_renew' in a) changes.require_auto_renew = a.require_auto_renew === true;
   if ('carryover_period' in a) {
     if (!Number.isSafeInteger(a.carryover_period) || (a.carryover_period as number) < 0) {
@@ -602,6 +611,7 @@ function membershipChanges(
 function benefitChanges(
   body: IncomingResource,
 ): Omit<BenefitRecord, 'id' | 'membership_id'> | Response {
+  if (body.type !== 'benefits') return fieldError('type', 'Expected type "benefits"');
   const { discount, quantity } = body.attributes;
   if (typeof discount !== 'number' || discount <= 0 || discount > 100) {
     return fieldError('discount', 'Discount should be between 1 and 100');
@@ -641,6 +651,7 @@ export const membershipHandlers = [
   }),
   route('post', '/memberships', async ({ request, url, session }) => {
     const body = await readResourceBody(request);
+    if (body.type !== 'memberships') return fieldError('type', 'Expected type "memberships"');
     const businessId = relatedIds(body, 'businesses')[0];
     if (businessId === undefined || !visibleBusinesses(session).has(businessId)) {
       return fieldError('businesses', 'Business is required');
@@ -678,7 +689,9 @@ export const membershipHandlers = [
     if (record.archived_at !== null) {
       return fieldError('is_archived', "Archived membership can't be updated");
     }
-    const changes = membershipChanges(await readResourceBody(request), record);
+    const body = await readResourceBody(request);
+    if (body.type !== 'memberships') return fieldError('type', 'Expected type "memberships"');
+    const changes = membershipChanges(body, record);
     if (changes instanceof Response) return changes;
     return membershipDocument(memberships.update(record.id, changes)!, url);
   }),

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
 import { GiftCardMessage, GiftCardRecipient } from './gift-card-lines';
-import { CustomGiftCardOrderedProduct, GiftCardOrderedProduct, readOrderedProduct } from './orders';
+import {
+  CustomGiftCardOrderedProduct,
+  CustomizableGiftCardOrderedProduct,
+  GiftCardOrderedProduct,
+  readOrderedProduct,
+} from './orders';
 
 const one = (type: string, id: string) => ({ data: { type, id } });
 const line = (type: string, attributes: JsonMap): JsonMap => ({
@@ -48,5 +53,39 @@ describe('the gift card order lines', () => {
     ) as CustomGiftCardOrderedProduct;
     expect(card).toBeInstanceOf(CustomGiftCardOrderedProduct);
     expect([card.code, card.amount.amount]).toEqual(['NEW100', 2500]);
+  });
+});
+
+describe('a damaged gift card order line', () => {
+  const certificate = (relationships: JsonMap): JsonMap => ({
+    ...line('customizable-gift-cards-ordered-products', {}),
+    relationships: { order: one('orders', '9'), ...relationships },
+  });
+
+  it('reads a gift certificate line with the certificate it sold', () => {
+    const sold = read(certificate({ gift_card: one('gift-certificates', '44') }));
+    expect(sold).toBeInstanceOf(CustomizableGiftCardOrderedProduct);
+    expect((sold as CustomizableGiftCardOrderedProduct).giftCardId.id).toBe('44');
+  });
+
+  it.each<[string, JsonMap, string]>([
+    [
+      'a custom gift card without its code',
+      line('custom-gift-card-ordered-products', { amount: 2500 }),
+      'code',
+    ],
+    [
+      'a custom gift card whose code is none',
+      line('custom-gift-card-ordered-products', { amount: 2500, code: null }),
+      'code',
+    ],
+    ['a gift certificate without the certificate', certificate({}), 'gift_card'],
+    [
+      'a gift certificate whose certificate is none',
+      certificate({ gift_card: { data: null } }),
+      'gift_card',
+    ],
+  ])('fails the read of %s', (_, json, key) => {
+    expect(() => read(json)).toThrow(key);
   });
 });

@@ -192,7 +192,7 @@ describe('a receipt line’s title', () => {
     ],
     [
       'a gift card by its amount',
-      product(OrderedProductType.customGiftCard, { amount: 5000 }),
+      product(OrderedProductType.customGiftCard, { amount: 5000, code: 'NEW100' }),
       'Deep Tissue $50.00',
     ],
     ['an add-on as it is named', product(OrderedProductType.addOn, {}), 'Deep Tissue'],

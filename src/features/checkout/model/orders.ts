@@ -297,7 +297,7 @@ export class GiftCardOrderedProduct extends OrderedProduct {
 
 export interface CustomGiftCardOrderedProductFields extends OrderedProductCommon {
   readonly amount: Money;
-  readonly code: string | null;
+  readonly code: string;
 }
 
 /** A gift card of a free amount and a code typed at checkout. */
@@ -309,7 +309,7 @@ export class CustomGiftCardOrderedProduct extends OrderedProduct {
   });
   readonly type = OrderedProductType.customGiftCard;
   declare readonly amount: Money;
-  declare readonly code: string | null;
+  declare readonly code: string;
 
   constructor(fields: CustomGiftCardOrderedProductFields) {
     super(fields);
@@ -317,7 +317,8 @@ export class CustomGiftCardOrderedProduct extends OrderedProduct {
 }
 
 export interface CustomizableGiftCardOrderedProductFields extends OrderedProductCommon {
-  readonly giftCardId: EntityId | null;
+  /** The gift certificate sold. */
+  readonly giftCardId: EntityId;
 }
 
 export class CustomizableGiftCardOrderedProduct extends OrderedProduct {
@@ -326,7 +327,7 @@ export class CustomizableGiftCardOrderedProduct extends OrderedProduct {
     giftCardId: 'value',
   });
   readonly type = OrderedProductType.customizableGiftCard;
-  declare readonly giftCardId: EntityId | null;
+  declare readonly giftCardId: EntityId;
 
   constructor(fields: CustomizableGiftCardOrderedProductFields) {
     super(fields);
@@ -407,7 +408,7 @@ const productReaders: Readonly<Record<OrderedProductType, ProductReader>> = {
   [OrderedProductType.customizableGiftCard]: (resource) =>
     new CustomizableGiftCardOrderedProduct({
       ...readCommon(resource),
-      giftCardId: optionalRelatedId(resource, 'gift_card'),
+      giftCardId: requireRelatedId(resource, 'gift_card'),
     }),
   [OrderedProductType.customGiftCard]: (resource) =>
     new CustomGiftCardOrderedProduct(customGiftCardFields(resource)),
@@ -420,7 +421,7 @@ function customGiftCardFields(resource: JsonApiResource): CustomGiftCardOrderedP
   return {
     ...common,
     amount: amount === null ? common.price : requiredCents(resource.attributes, 'amount'),
-    code: optionalText(resource.attributes, 'code'),
+    code: requireJsonKey(resource.attributes, 'code', JsonType.text),
   };
 }
 

@@ -108,6 +108,21 @@ describe('the checkout routes', () => {
     },
   );
 
+  it('starts an empty sale on the picture tiles, in their order', async () => {
+    await renderSignedInApp(signedIn('/business/1/cash-register', DEMO_USER_ID));
+    expect(await screen.findByText('No items added yet')).toBeInTheDocument();
+    const tiles = screen.getAllByRole('button', {
+      name: /^ADD (PRODUCT|SERVICE|GIFT CARD|PROMOTION)$/,
+    });
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      'ADD PRODUCT',
+      'ADD SERVICE',
+      'ADD GIFT CARD',
+      'ADD PROMOTION',
+    ]);
+    for (const tile of tiles) expect(tile.querySelector('svg')).not.toBeNull();
+  });
+
   it('ends a sale on the completion screen, whose back leads to the cash register', async () => {
     const { navigator } = await renderSignedInApp(signedIn(undefined, DEMO_USER_ID));
     act(() =>

@@ -33,7 +33,7 @@ import {
   type MembershipField,
 } from '../model/membership';
 import { readBenefitGroup, readMembership } from '../model/membership-readers';
-import { publishEntityEvents } from './publish-entity-events';
+import { holdEntityEvents, publishEntityEvents } from './publish-entity-events';
 import { sendAndRead, sendDelete } from './membership-requests';
 
 export const benefitsInclude: IncludeTerm = new IncludeItem('benefits');
@@ -119,19 +119,31 @@ export class MembershipsRepository {
     });
   }
 
-  async createMembership(membership: Membership): Promise<Membership> {
+  /** With [holdEvents], the events wait in the returned record for the save that ends the work. */
+  async createMembership(
+    membership: Membership,
+    { holdEvents = false }: { holdEvents?: boolean } = {},
+  ): Promise<Membership> {
     const created = await sendAndRead(this.client, 'post', membershipsPath(), readMembership, {
       body: membership.toDocument(),
     });
-    publishEntityEvents(this.events, membership, created);
+    this.passEvents(membership, created, holdEvents);
     return created;
+  }
+
+  private passEvents(sent: Membership, returned: Membership, hold: boolean): void {
+    if (hold) holdEntityEvents(sent, returned);
+    else publishEntityEvents(this.events, sent, returned);
   }
 
   /** Benefit groups first (saves, then deletes), the membership's PATCH only once all are done. */
   async updateMembership(
     membership: Membership,
     fields: ReadonlySet<MembershipField> | null = null,
-    { include = null }: { include?: IncludeTerm | null } = {},
+    {
+      include = null,
+      holdEvents = false,
+    }: { include?: IncludeTerm | null; holdEvents?: boolean } = {},
   ): Promise<Membership> {
     let savedGroups: ReadonlyMap<string, MembershipBenefitGroup> = new Map();
     if (!membership.isArchived && (fields === null || fields.has('benefits'))) {
@@ -156,7 +168,7 @@ export class MembershipsRepository {
       if (savedGroups.size > 0) throw new BenefitGroupSaveFailure(error, savedGroups);
       throw error;
     }
-    publishEntityEvents(this.events, membership, updated);
+    this.passEvents(membership, updated, holdEvents);
     return updated;
   }
 

@@ -1,4 +1,4 @@
-import { takeEvents, type AggregateRoot, type DomainEvent } from '@/domain/events';
+import { replaceEvents, takeEvents, type AggregateRoot, type DomainEvent } from '@/domain/events';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { Membership } from '../model/membership';
 import {
@@ -31,16 +31,26 @@ function savedFormOf(event: DomainEvent, returned: AggregateRoot): DomainEvent {
   return event;
 }
 
+function savedEvents(sent: AggregateRoot, returned: AggregateRoot | null): DomainEvent[] {
+  const events = takeEvents(sent);
+  return returned === null
+    ? events
+    : [...events.map((event) => savedFormOf(event, returned)), ...takeEvents(returned)];
+}
+
 /** Publishes what the sent record recorded, once the service has accepted it. */
 export function publishEntityEvents(
   bus: AppEventBus,
   sent: AggregateRoot,
   returned: AggregateRoot | null = null,
 ): void {
-  const events = takeEvents(sent);
-  const published =
-    returned === null
-      ? events
-      : [...events.map((event) => savedFormOf(event, returned)), ...takeEvents(returned)];
-  for (const event of published) bus.emit(event);
+  for (const event of savedEvents(sent, returned)) bus.emit(event);
+}
+
+/**
+ * For a save that is only the first step of a larger one: the events go, in their saved forms,
+ * into the returned record, and the save that completes the work publishes them.
+ */
+export function holdEntityEvents(sent: AggregateRoot, returned: AggregateRoot): void {
+  replaceEvents(returned, savedEvents(sent, returned));
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { CatalogueStore } from '@/features/catalogue/state';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { formDraftStorage } from '@/infrastructure/services/storage';
 import {
   editDiscountSelectProductsRouteName,
   goBackOrGoToRoute,
@@ -37,6 +38,7 @@ import { MembershipsRepository, takesRecurringPayments } from '../data/membershi
 import { UiElementsRepository } from '../data/ui-elements-repository';
 import { BusinessMembershipsPage } from '../views/list/business-memberships-page';
 import { MembershipFormScreen } from '../views/form/membership-form-screen';
+import { useMembershipFormDraft } from '../views/form/use-membership-form-draft';
 import { BenefitGroupEditorScreen } from '../views/benefits/benefit-group-editor-screen';
 import { ProductSelectionScreen } from '../views/benefits/product-selection-screen';
 import { readMembershipIdParam } from './membership-route-inputs';
@@ -64,11 +66,12 @@ export function MembershipFormRoute({ business, routeState, formRouteName }: Ben
   const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const events = useBinding(AppEventBus);
   const template = routeState.extra instanceof MembershipDetailsDTO ? routeState.extra : null;
-  useEffect(() => {
-    // A form that already holds the user's work (the page shown again) keeps it.
-    if (!holder.details.hasValue) void holder.bindMembershipForm(template, null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per holder
-  }, [holder]);
+  // A form that already holds the user's work (the page shown again) keeps it.
+  useMembershipFormDraft(
+    holder,
+    () => (holder.details.hasValue ? Promise.resolve() : holder.bindMembershipForm(template, null)),
+    formDraftStorage,
+  );
   return (
     <MembershipFormScreen
       holder={holder}

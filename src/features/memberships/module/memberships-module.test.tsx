@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -117,6 +117,45 @@ describe('a form left and opened again', () => {
     act(() => app.navigator.goBack());
     await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
     await open();
+  });
+});
+
+describe('a form reloaded', () => {
+  it.each([
+    ['the create form', '/business/1/setup/memberships/create', 'new', 'Create Membership'],
+    ['the edit form', '/business/1/setup/memberships/2/edit', '2', 'Edit Membership'],
+  ])('%s comes back with its unsaved entries', async (_, location, key, title) => {
+    const draftKey = `form-draft:membership-form:1:${key}`;
+    const open = async () => {
+      await renderSignedInApp({ ...signedIn(DEMO_USER_ID), initialEntry: location });
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    };
+    await open();
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Name' })).toBeEnabled());
+    if (key !== 'new') {
+      await waitFor(() =>
+        expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Wellness Plus'),
+      );
+    }
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), {
+      target: { value: 'Typed before the reload' },
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Price per month' }), {
+      target: { value: '42' },
+    });
+    await waitFor(() => expect(sessionStorage.getItem(draftKey)).toContain('before the reload'));
+    // A reload drops the page without unmounting it: the draft outlives it.
+    const kept = sessionStorage.getItem(draftKey)!;
+    cleanup();
+    // The unmount's removal of the draft is queued first; the reload's storage is put back after.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    sessionStorage.setItem(draftKey, kept);
+
+    await open();
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Typed before the reload'),
+    );
+    expect(screen.getByRole('textbox', { name: 'Price per month' })).toHaveValue('42.00');
   });
 });
 

@@ -44,7 +44,7 @@ describe('MembershipSaveMessageListener', () => {
     const listener = new MembershipSaveMessageListener(bus, show, markStale);
     listener.startSaving();
     events.forEach((event) => bus.emit(event));
-    await listener.finishSaving();
+    await listener.finishSaving(true);
     expect(show.mock.calls).toEqual([[message]]);
     expect(markStale).toHaveBeenCalledTimes(reactions);
     listener.dispose();
@@ -56,10 +56,14 @@ describe('MembershipSaveMessageListener', () => {
     const listener = new MembershipSaveMessageListener(bus, show);
     bus.emit(new MembershipChangedEvent(id('4'), true, businesses));
     listener.startSaving();
-    await listener.finishSaving();
+    await listener.finishSaving(true);
+    // Its failure speaks for a save that didn't go through, whatever was told on the way.
+    listener.startSaving();
+    bus.emit(new MembershipCreatedEvent(id('9'), businesses));
+    await listener.finishSaving(false);
     listener.startSaving();
     bus.emit(new MembershipChangedEvent(id('4'), true, businesses));
-    const finishing = listener.finishSaving();
+    const finishing = listener.finishSaving(true);
     listener.dispose();
     await finishing;
     expect(show).not.toHaveBeenCalled();

@@ -61,14 +61,17 @@ export class MembershipSaveMessageListener extends StateHolder {
     this.saving = true;
   }
 
-  /** After the save, at the end of a frame: the message of what happened, when still shown. */
-  async finishSaving(): Promise<void> {
+  /**
+   * After the save, at the end of a frame: the message of what happened, when still shown. A save
+   * that failed leaves the word to its failure.
+   */
+  async finishSaving(saved: boolean): Promise<void> {
     await nextFrame();
     this.saving = false;
     const result = this.result;
     this.createdId = null;
     this.result = MembershipSaveResult.none;
-    if (this.isDisposed) return;
+    if (this.isDisposed || !saved) return;
     if (result === MembershipSaveResult.draftCreated) this.onDraftCreated?.();
     const text = messages[result];
     if (text !== null) this.showMessage(text);

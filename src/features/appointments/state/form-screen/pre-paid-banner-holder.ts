@@ -15,7 +15,6 @@ import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { BookingDTO, BookingProductDTO, PrePaidDTO } from '../../model';
-import { outcallOf } from '../booking-form-holder';
 import { bookingProductFromPrePaid } from '../product-picker/picked-products';
 
 export const PrePaidBannerAction = Object.freeze({
@@ -53,6 +52,13 @@ export function relatedPrePaidsOf(
   return available.filter((item) => item.productId !== null && chosen.has(item.productId.id));
 }
 
+/** The pre-paid item the form's products were ordered from, if any: the first ordered id. */
+export function formPrePaidIdOf(formData: BookingDTO): EntityId | null {
+  return (
+    formData.products.find((product) => product.orderedProductId !== null)?.orderedProductId ?? null
+  );
+}
+
 /** Which offer the banner makes for the form, if any. */
 export function bannerActionOf(
   available: readonly PrePaidDTO[],
@@ -61,8 +67,8 @@ export function bannerActionOf(
 ): PrePaidBannerAction | null {
   if (related.length > 0) return PrePaidBannerAction.replaceProducts;
   if (formData.products.some((product) => product.prePaid) || available.length === 0) return null;
-  const mode = outcallOf(formData);
-  if (mode === null || available.some((item) => item.outcall === mode)) {
+  const prePaidId = formPrePaidIdOf(formData);
+  if (prePaidId === null || available.some((item) => item.id.equals(prePaidId))) {
     return PrePaidBannerAction.hasPrePaid;
   }
   return null;

@@ -11,15 +11,25 @@ describe('the empty cart', () => {
     const actions = {
       onAddProduct: vi.fn(),
       onAddService: vi.fn(),
-      onAddGiftCard: vi.fn(),
       onAddPromotion: vi.fn(),
+      onAddCustomGiftCard: vi.fn(),
+      onAddGiftCertificate: vi.fn(),
     };
     renderRoutedScreen({
       logger: new RecordingLogger(),
-      screen: <EmptyCart productsError$={of(null)} {...actions} />,
+      screen: (
+        <EmptyCart
+          productsError$={of(null)}
+          giftCodesAllowed
+          clientEmail$={of(true)}
+          {...actions}
+        />
+      ),
     });
     await screen.findByText('No items added yet');
-    const buttons = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('button', {
+      name: /^ADD (PRODUCT|SERVICE|GIFT CARD|PROMOTION)$/,
+    });
     expect(buttons.map((button) => button.textContent)).toEqual([
       'ADD PRODUCT',
       'ADD SERVICE',

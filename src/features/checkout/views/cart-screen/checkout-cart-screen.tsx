@@ -2,7 +2,6 @@ import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
@@ -68,7 +67,6 @@ import {
   CartLineTile,
   keepsProviderCustomers,
   CartSummaryFooter,
-  GiftItemSheet,
   MembershipBillingBanner,
   MembershipEnrolPrompt,
   OrderNotFoundPage,
@@ -76,7 +74,6 @@ import {
   orderLineFromGiftCertificate,
   orderLineFromPromotion,
   orderLineFromSelection,
-  type AddItemAction,
   type CartLineTileProps,
 } from '../cart';
 import {
@@ -84,11 +81,15 @@ import {
   CheckoutConnectionGuard,
   checkoutInvoiceQuery,
   checkoutPathParameters,
-  GiftCardTutorialTarget,
   leaveCheckout,
   leaveCheckoutText,
   useLatestValue,
 } from '../steps';
+import {
+  CashRegisterText,
+  CashRegisterTiles,
+  type CashRegisterTilesProps,
+} from '../completion/cash-register-tile';
 import { CartSaver } from './cart-screen-actions';
 
 export const cashRegisterTitle = 'Cash Register';
@@ -96,8 +97,7 @@ export const bookingCheckoutTitle = 'Checkout';
 export const productsTitle = 'Products';
 export const bookingCheckedOutText = 'Booking already checked out.';
 export const emptyCartText = 'No items added yet';
-export const giftCertificatesDisabledText =
-  'Gift Certificates have not been enabled in your Velloria account.';
+export const giftCertificatesDisabledText = CashRegisterText.giftCardsOff;
 
 export interface CheckoutCartServices {
   readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
@@ -334,19 +334,6 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         new AddGiftCertificateArgs((chosen) => addLine(orderLineFromGiftCertificate(chosen))),
       ),
   };
-  const addGiftCard = async () => {
-    if (!giftCertificates) {
-      await pushModalRoute<null>(modals, (route) => (
-        <FailureDialog route={route} text={giftCertificatesDisabledText} />
-      ));
-      return;
-    }
-    const action = await pushModalRoute<AddItemAction>(modals, (route) => (
-      <GiftItemSheet route={route} clientEmail$={streams.clientEmail$} />
-    ));
-    if (action === 'customGiftCard') addActions.onAddCustomGiftCard();
-    if (action === 'customizableGiftCertificate') addActions.onAddGiftCertificate();
-  };
   const openLine = (line: OrderProductDTO, index: number) => {
     const replace = (next: OrderProductDTO) => holder.replaceLine(index, next);
     switch (line.kind) {
@@ -463,10 +450,9 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                 {lines.length === 0 ? (
                   <EmptyCart
                     productsError$={streams.productsError$}
-                    onAddService={addActions.onAddService}
-                    onAddProduct={addActions.onAddProduct}
-                    onAddGiftCard={() => void addGiftCard()}
-                    onAddPromotion={addActions.onAddPromotion}
+                    giftCodesAllowed={giftCertificates}
+                    clientEmail$={streams.clientEmail$}
+                    {...addActions}
                   />
                 ) : (
                   <>
@@ -528,47 +514,20 @@ function CartLineEntry({
 
 export function EmptyCart({
   productsError$,
-  onAddService,
-  onAddProduct,
-  onAddGiftCard,
-  onAddPromotion,
-}: {
-  readonly productsError$: Observable<string | null>;
-  readonly onAddService: () => void;
-  readonly onAddProduct: () => void;
-  readonly onAddGiftCard: () => void;
-  readonly onAddPromotion: () => void;
-}) {
+  ...tiles
+}: CashRegisterTilesProps & { readonly productsError$: Observable<string | null> }) {
   const error = useLatestValue(productsError$);
   return (
-    <Stack spacing={1} sx={{ alignItems: 'center', px: 2, py: 3 }}>
+    <Stack spacing={1} sx={{ alignItems: 'center', py: 3 }}>
       <EmptyStateView icon={ContentCutIcon} iconSize={48} message={emptyCartText} />
       {error !== null && (
-        <Typography variant="body2" color="error">
+        <Typography variant="body2" color="error" sx={{ px: 2 }}>
           {error}
         </Typography>
       )}
-      <Stack
-        direction="row"
-        useFlexGap
-        spacing={1}
-        sx={{ flexWrap: 'wrap', justifyContent: 'center' }}
-      >
-        <Button variant="outlined" onClick={onAddProduct}>
-          ADD PRODUCT
-        </Button>
-        <Button variant="outlined" onClick={onAddService}>
-          ADD SERVICE
-        </Button>
-        <GiftCardTutorialTarget>
-          <Button variant="outlined" onClick={onAddGiftCard}>
-            ADD GIFT CARD
-          </Button>
-        </GiftCardTutorialTarget>
-        <Button variant="outlined" onClick={onAddPromotion}>
-          ADD PROMOTION
-        </Button>
-      </Stack>
+      <Box sx={{ alignSelf: 'stretch' }}>
+        <CashRegisterTiles {...tiles} />
+      </Box>
     </Stack>
   );
 }

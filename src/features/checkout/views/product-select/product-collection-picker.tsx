@@ -21,6 +21,7 @@ import {
   toSelectedProduct,
   type ProductDTO,
   type ProductGroupDTO,
+  type ProductServiceDTO,
   type PromotionDTO,
   type SelectedProductDTO,
   type ServiceDurationDTO,
@@ -98,6 +99,52 @@ function ProductAvatar({
   );
 }
 
+/** A service with its lengths, shortest first, and a chip per duration, cheapest first. */
+export function ServiceDurationCard({
+  service,
+  badge,
+  onSelected,
+}: {
+  readonly service: ProductServiceDTO;
+  readonly badge: ReactNode;
+  readonly onSelected: (selected: SelectedProductDTO) => void;
+}) {
+  const byMinutes = [...service.durations]
+    .map((entry) => wholeMinutes(entry.duration))
+    .sort((a, b) => a - b);
+  const byPrice = [...service.durations].sort((a, b) => a.price.compareTo(b.price));
+  return (
+    <ListItem alignItems="flex-start" aria-label={service.name}>
+      {badge}
+      <ListItemText
+        primary={service.name}
+        slotProps={{ secondary: { component: 'div' } }}
+        secondary={
+          <>
+            <Typography component="span" variant="body2" sx={{ display: 'block' }}>
+              {`Durations: ${byMinutes.map((minutes) => `${minutes} min`).join(', ')}`}
+            </Typography>
+            <Stack
+              direction="row"
+              useFlexGap
+              spacing={1}
+              sx={{ flexWrap: 'nowrap', overflowX: 'auto', mt: 1, pb: 0.5 }}
+            >
+              {byPrice.map((entry) => (
+                <DurationPriceChip
+                  key={entry.id.id}
+                  duration={entry}
+                  onPress={() => onSelected(selectedServiceDuration(entry, service))}
+                />
+              ))}
+            </Stack>
+          </>
+        }
+      />
+    </ListItem>
+  );
+}
+
 function ProductTile({
   product,
   showBadges,
@@ -109,31 +156,7 @@ function ProductTile({
 }) {
   const badge = <ProductAvatar product={product} showBadge={showBadges} />;
   if (product.kind === 'service') {
-    return (
-      <ListItem alignItems="flex-start" aria-label={product.name}>
-        {badge}
-        <ListItemText
-          primary={product.name}
-          slotProps={{ secondary: { component: 'div' } }}
-          secondary={
-            <>
-              <Typography component="span" variant="body2" sx={{ display: 'block' }}>
-                {`Durations: ${product.durations.map((entry) => `${wholeMinutes(entry.duration)} min`).join(', ')}`}
-              </Typography>
-              <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', mt: 1 }}>
-                {product.durations.map((entry) => (
-                  <DurationPriceChip
-                    key={entry.id.id}
-                    duration={entry}
-                    onPress={() => onSelected(selectedServiceDuration(entry, product))}
-                  />
-                ))}
-              </Stack>
-            </>
-          }
-        />
-      </ListItem>
-    );
+    return <ServiceDurationCard service={product} badge={badge} onSelected={onSelected} />;
   }
   let subtitle = formatMoneyShort(product.price);
   if (product.kind === 'series') {

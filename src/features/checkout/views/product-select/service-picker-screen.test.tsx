@@ -94,6 +94,28 @@ describe('ServicePickerScreen', () => {
     expect([chosen!.id, (chosen as SelectedServiceDTO).serviceId]).toEqual([id('102'), id('1')]);
   });
 
+  it("lists a service's lengths shortest first and its chips cheapest first", () => {
+    renderPicker(
+      fakeStore([
+        service('7', 'Deep Tissue', {
+          durations: [
+            duration('701', '7', 90, 150),
+            duration('702', '7', 30, 50),
+            // Priced out of step with its length, so the two orders differ.
+            duration('703', '7', 60, 160),
+          ],
+        }),
+      ]),
+    );
+    const card = screen.getByRole('listitem', { name: 'Deep Tissue' });
+    expect(within(card).getByText('Durations: 30 min, 60 min, 90 min')).toBeInTheDocument();
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['30 min / $50', '90 min / $150', '60 min / $160']);
+  });
+
   it('neither shows nor reads packages when they are left out', () => {
     const { store } = renderPicker(fakeStore(menu), false);
     expect(screen.queryByRole('heading', { name: 'Packages' })).not.toBeInTheDocument();

@@ -10,6 +10,7 @@ import {
 } from '@mocks/resources/membership-form';
 import { membershipBenefits, memberships as storedMemberships } from '@mocks/resources/memberships';
 import { standIn } from '@mocks/stand-in';
+import { DomainEvent } from '@/domain/events';
 import { draftEntityId, EntityId } from '@/domain/ids';
 import { Money, MoneyCurrency } from '@/domain/money';
 import { readPaymentProcessor, type Business } from '@/features/business/model';
@@ -20,6 +21,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { MembershipsRepository } from '../../data/memberships-repository';
 import { MembershipRenewalType } from '../../model/membership';
+import { MembershipCreatedEvent } from '../../model/membership-events';
 import {
   MembershipBenefitGroupDTO,
   MembershipRenewalPeriodDTO,
@@ -47,7 +49,11 @@ function setUp(
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  const repository = new MembershipsRepository(client, new AppEventBus());
+  const bus = new AppEventBus();
+  const told: DomainEvent[] = [];
+  const listening = bus.on(DomainEvent).subscribe((event) => told.push(event));
+  cleanups.push(() => listening.unsubscribe());
+  const repository = new MembershipsRepository(client, bus);
   const logger = new RecordingLogger();
   const stored = storedBusinesses.get(DEMO_BUSINESS_ID)!;
   const business = {
@@ -79,7 +85,7 @@ function setUp(
         }),
   });
   cleanups.push(() => holder.dispose());
-  return { holder, seen, logger };
+  return { holder, seen, logger, told };
 }
 
 const calls = (seen: { method: string; url: URL }[]) =>
@@ -286,8 +292,17 @@ describe('saving through the stand-in', () => {
     expect(saved[0]!.benefit_ids).toHaveLength(1);
   });
 
-  it('deletes the new membership when a group POST fails', async () => {
-    const { holder, logger } = await filledNewForm(1);
+  it('tells of the new membership once it is saved whole: created, then activated', async () => {
+    const { holder, told } = await filledNewForm(1);
+    expect(await holder.saveMembership(false)).toBe(true);
+    const kinds = told.map((event) => event.constructor.name);
+    expect(kinds[0]).toBe('MembershipCreatedEvent');
+    expect(kinds).toContain('MembershipActivatedEvent');
+    expect((told[0] as MembershipCreatedEvent).membershipId.isDraft).toBe(false);
+  });
+
+  it('deletes the new membership when a group POST fails, and tells of no creation', async () => {
+    const { holder, logger, told } = await filledNewForm(1);
     standIn.faults.set(
       membershipFormFaults.benefitPostFails().matcher,
       membershipFormFaults.benefitPostFails().fault,
@@ -299,10 +314,11 @@ describe('saving through the stand-in', () => {
     expect(holder.membership.value).toBeNull();
     expect(logger.reasons()).toContain('Membership activation failed');
     expect(holder.control(MembershipFormField.unknown).value).not.toBeNull();
+    expect(told).toEqual([]);
   });
 
   it('when the delete fails too, the next save updates that membership and stores no group twice', async () => {
-    const { holder, seen, logger } = await filledNewForm(2);
+    const { holder, seen, logger, told } = await filledNewForm(2);
     const benefitsBefore = membershipBenefits.count(() => true);
     // The first group is stored, the second refused, and the clean-up refused.
     let posts = 0;
@@ -324,6 +340,8 @@ describe('saving through the stand-in', () => {
     expect(membershipBenefits.count(() => true)).toBe(benefitsBefore + 2);
     expect(calls(seen).filter((call) => call === 'POST /nxt/api/v1/memberships')).toEqual([]);
     expect(calls(seen).filter((call) => call.startsWith('POST'))).toHaveLength(1);
+    // The creation is told once, by the save that finished the membership.
+    expect(told.filter((event) => event instanceof MembershipCreatedEvent)).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ReplaySubject } from 'rxjs';
 import { distinctUntilChanged } from 'rxjs';
+import { replaceEvents, takeEvents, type DomainEvent } from '@/domain/events';
 import { draftEntityId, type EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import {
@@ -18,6 +19,7 @@ import {
   type MembershipBenefitGroup,
 } from '../../model/membership';
 import { DomainRuleViolation, EntityNotFound } from '../../model/membership-errors';
+import { MembershipCreatedEvent } from '../../model/membership-events';
 import {
   MembershipBenefitGroupDTO,
   MembershipDetailsDTO,
@@ -536,6 +538,8 @@ export class MembershipFormHolder extends StateHolder {
             requireAutoRenew: renewal.type !== MembershipRenewalType.disabled,
             quantity: renewal.type === MembershipRenewalType.limited ? renewal.renewQuantity : null,
           }),
+          // Told only once the whole save went through.
+          { holdEvents: true },
         );
       } else {
         const fields = applyFormFields(leftBehind, details);
@@ -549,7 +553,7 @@ export class MembershipFormHolder extends StateHolder {
         created = await this.repository.updateMembership(
           renewed,
           new Set(['name', 'description', 'price', 'carryoverPeriod', 'autoRenew'] as const),
-          { include: benefitsInclude },
+          { include: benefitsInclude, holdEvents: true },
         );
       }
     } catch (error) {
@@ -572,7 +576,11 @@ export class MembershipFormHolder extends StateHolder {
         new Set(['benefits', 'active', 'online'] as const),
       );
     } catch (error) {
-      void this.cleanUp(created, error, added);
+      // Nothing is told of a save that failed; a membership left behind keeps its creation.
+      const creation = takeEvents(withGroups).filter(
+        (event) => event instanceof MembershipCreatedEvent,
+      );
+      void this.cleanUp(created, error, added, creation);
       this.logger.log(error, stackOf(error), {
         reason: 'Membership activation failed',
         level: LogLevel.error,
@@ -590,16 +598,18 @@ export class MembershipFormHolder extends StateHolder {
     created: Membership,
     failure: unknown,
     added: ReadonlyMap<EntityId, EntityId>,
+    creation: readonly DomainEvent[],
   ): Promise<void> {
     try {
       await this.repository.deleteMembership(created.id);
       this.push(this.membershipSubject, null);
     } catch (error) {
-      if (failure instanceof BenefitGroupSaveFailure) {
-        this.keepSavedGroups(created, failure, added);
-      } else {
-        this.push(this.membershipSubject, created);
-      }
+      const left =
+        failure instanceof BenefitGroupSaveFailure
+          ? this.keepSavedGroups(created, failure, added)
+          : created;
+      replaceEvents(left, creation);
+      if (left === created) this.push(this.membershipSubject, created);
       this.logger.log(error, stackOf(error), {
         reason: 'Failed to clean-up membership',
         level: LogLevel.error,
@@ -616,7 +626,7 @@ export class MembershipFormHolder extends StateHolder {
     membership: Membership,
     failure: BenefitGroupSaveFailure,
     added: ReadonlyMap<EntityId, EntityId>,
-  ): void {
+  ): Membership {
     const groups: MembershipBenefitGroup[] = membership.benefitGroups.map(
       (group) => failure.savedGroups.get(group.id.id) ?? group,
     );
@@ -638,7 +648,7 @@ export class MembershipFormHolder extends StateHolder {
       ],
     });
     this.push(this.membershipSubject, kept);
-    if (keys.size === 0) return;
+    if (keys.size === 0) return kept;
     const details = this.currentDetails;
     const rekeyed = new Map<EntityId, MembershipBenefitGroupDTO>();
     for (const [key, group] of details.benefitGroups) {
@@ -651,6 +661,7 @@ export class MembershipFormHolder extends StateHolder {
       );
     }
     this.publishDetails(new MembershipDetailsDTO({ ...details, benefitGroups: rekeyed }));
+    return kept;
   }
 
   private showSaveFailure(error: unknown): void {

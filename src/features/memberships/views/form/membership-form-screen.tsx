@@ -95,7 +95,7 @@ export function MembershipFormScreen({
     if (saving) return;
     messages?.startSaving();
     const saved = await holder.submit(() => askRolloverOption(modals));
-    void messages?.finishSaving();
+    void messages?.finishSaving(saved);
     if (saved) onSaved();
   };
 

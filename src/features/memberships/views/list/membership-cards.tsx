@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { formatMoneyShort, type Money } from '@/domain/money';
@@ -199,7 +200,6 @@ export function ActiveMembershipCard({
           </Button>
           <Button
             disabled={disabled}
-            aria-label={`Make ${item.online ? 'offline' : 'online'} ${item.name}`}
             onClick={() =>
               void confirmThen(
                 {
@@ -212,7 +212,13 @@ export function ActiveMembershipCard({
               )
             }
           >
-            {`MAKE ${onlineWord}`}
+            {/* Spoken "Make <name> offline"; the name is heard, not shown, so the words shown stay
+                in the name. */}
+            MAKE{' '}
+            <Box component="span" sx={visuallyHidden}>
+              {`${item.name} `}
+            </Box>
+            {onlineWord}
           </Button>
         </Box>
         <IconButton aria-label={`Edit ${item.name}`} onClick={edit}>

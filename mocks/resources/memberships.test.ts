@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { standInUrl } from '../config';
+import { standIn } from '../stand-in';
+import { DEMO_USER_ID } from './accounts';
+import { DEMO_BUSINESS_ID } from './business';
+import { memberships } from './memberships';
+
+async function send(method: string, path: string, data: unknown) {
+  const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+  const response = await fetch(standInUrl(`/nxt/api/v1${path}`), {
+    method,
+    headers: { 'X-Authorization': `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  return { status: response.status, body: (await response.json()) as { errors?: unknown[] } };
+}
+
+const business = { data: [{ type: 'businesses', id: DEMO_BUSINESS_ID }] };
+const membership = (attributes: Record<string, unknown>, type = 'memberships') => ({
+  type,
+  attributes: { name: 'Calm', description: 'Monthly', amount: 4000, ...attributes },
+  relationships: { businesses: business },
+});
+
+describe('the membership stand-in', () => {
+  it.each<[string, unknown, string]>([
+    ['another resource type', membership({}, 'membership'), 'Expected type "memberships"'],
+    ['a flag written as text', membership({ is_active: 'false' }), 'is_active must be a boolean'],
+    ['a renewal count as text', membership({ quantity: '3' }), 'quantity must be an integer'],
+  ])('refuses a create with %s, as the service does', async (_, data, title) => {
+    const before = memberships.count(() => true);
+    const { status, body } = await send('POST', '/memberships', data);
+    expect(status).toBe(400);
+    expect(body.errors).toEqual([expect.objectContaining({ title })]);
+    expect(memberships.count(() => true)).toBe(before);
+  });
+
+  it('takes a create in the service’s own form', async () => {
+    const { status } = await send('POST', '/memberships', membership({ quantity: null }));
+    expect(status).toBe(201);
+  });
+});
