@@ -51,8 +51,7 @@ export class SchedulingFeedService {
     endDate: CalendarDate,
     send: SendOptions = {},
   ): Promise<SchedulingEvent[]> {
-    // This feed takes each day as a parameter of its own.
-    const query = schedulingRange(new HttpQueryBuilder(), startDate, endDate);
+    const query = schedulingRange(ApiQueryBuilder.empty, startDate, endDate);
     return this.fetch(spSchedulingPath(), query, send);
   }
 
