@@ -56,7 +56,9 @@ const tomorrowColumn = (page: Page) =>
   page.getByRole('region', { name: dayLabel(plusDays(new Date(), 1)) });
 
 test.describe('calendar corrections', () => {
-  test('switching from day to week asks once for the days not shown yet', async ({ page }) => {
+  test('switching from day to week asks once, in one filter group, for the days not shown yet', async ({
+    page,
+  }) => {
     await openMySchedule(page);
     const toDay = recordSchedulingRequests(page);
     await switchView(page, 'Day view');
@@ -72,11 +74,10 @@ test.describe('calendar corrections', () => {
     toWeek.stop();
 
     const today = new Date();
-    const range = (url: URL) => [
-      url.searchParams.get('start_date'),
-      url.searchParams.get('end_date'),
-    ];
-    const newDays = [dayKey(plusDays(today, 1)), dayKey(plusDays(today, 6))];
+    const range = (url: URL) => Object.fromEntries(url.searchParams);
+    const newDays = {
+      filters: `start_date==${dayKey(plusDays(today, 1))},end_date==${dayKey(plusDays(today, 6))}`,
+    };
     expect(toWeek.feed.map(range)).toEqual([newDays]);
     expect(toWeek.availability.map(range)).toEqual([newDays]);
   });

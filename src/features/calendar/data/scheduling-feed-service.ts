@@ -1,5 +1,6 @@
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
+import type { HttpQueryBuilder } from '@/infrastructure/services/api';
 import {
   jsonList,
   ApiKind,
@@ -8,7 +9,6 @@ import {
   FilterCollection,
   FilterComparator,
   FilterDate,
-  HttpQueryBuilder,
   newGetRequest,
   pathSegment,
   runAndAwait,

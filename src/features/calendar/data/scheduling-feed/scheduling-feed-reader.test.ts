@@ -300,30 +300,54 @@ describe('readSchedulingEvent', () => {
 });
 
 describe('readSchedulingFeed', () => {
-  it('reads a feed in order, logs an unreadable entry and leaves it out', async () => {
+  it('reads a feed in order', async () => {
     const logger = new RecordingLogger();
-    const broken = { ...booking, id: 802, client: null };
-    const feed = [booking, blockedTime, broken, { ...blockedTime, id: 403 }, 'junk'];
-
-    const events = await readSchedulingFeed(feed, logger);
+    const events = await readSchedulingFeed(
+      [booking, blockedTime, { ...blockedTime, id: 403 }],
+      logger,
+    );
 
     expect(events.map((event) => [event.constructor, event.id?.id])).toEqual([
       [Appointment, '801'],
       [BlockedTime, '402'],
       [BlockedTime, '403'],
     ]);
-    expect(logger.log).toHaveBeenCalledTimes(2);
+    expect(logger.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: 'a booking without its client',
+      entry: { ...booking, id: 802, client: null },
+      data: { index: 1, id: 802, type: 'booking' },
+    },
+    {
+      case: 'a booking without products',
+      entry: { ...booking, id: 802, appointment_products: [] },
+      data: { index: 1, id: 802, type: 'booking' },
+    },
+    {
+      case: 'an unsupported type',
+      entry: { ...blockedTime, type: 'visit' },
+      data: { index: 1, id: 402, type: 'visit' },
+    },
+    { case: 'an entry that is not a map', entry: 'junk', data: { index: 1 } },
+  ])('fails the whole feed on $case, logging which entry', async ({ entry, data }) => {
+    const logger = new RecordingLogger();
+
+    await expect(readSchedulingFeed([booking, entry, blockedTime], logger)).rejects.toThrow();
+
+    expect(logger.log).toHaveBeenCalledTimes(1);
     expect(logger.log.mock.calls[0]?.[2]).toEqual({
       reason: 'Scheduling event read failed',
       level: LogLevel.error,
-      data: { index: 2, id: 802, type: 'booking' },
+      data,
     });
-    expect(logger.log.mock.calls[1]?.[2]?.data).toEqual({ index: 4 });
   });
 
   it('keeps the client out of the log data', async () => {
     const logger = new RecordingLogger();
-    await readSchedulingFeed([{ ...booking, appointment_products: [] }], logger);
+    await readSchedulingFeed([{ ...booking, appointment_products: [] }], logger).catch(() => {});
     expect(JSON.stringify(logger.log.mock.calls[0]?.[2])).not.toContain('Maya');
   });
 
