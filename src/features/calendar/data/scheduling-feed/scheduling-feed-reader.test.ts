@@ -217,6 +217,31 @@ describe('readSchedulingEvent', () => {
     expect(appointment.isRecurring).toBe(true);
   });
 
+  it.each([
+    { type: 'Service', list: (a: Appointment) => a.services, booked: '5400' },
+    { type: 'Series', list: (a: Appointment) => a.series, booked: '5400' },
+    { type: 'Add-on', list: (a: Appointment) => a.addOns, booked: '5400' },
+    { type: 'Package', list: (a: Appointment) => a.packages, booked: '5502' },
+  ])('books a $type from ordered product $booked', ({ type, list, booked }) => {
+    const entry = {
+      ...addOnProduct,
+      ordered_product: {
+        ...(addOnProduct['ordered_product'] as JsonMap),
+        product_type: type,
+        product_duration: 30,
+        product_prepare_time: 0,
+        product_recovery_time: 0,
+        current_quantity: 1,
+        actual_quantity: 3,
+      },
+    };
+    const appointment = bookingWith({ appointment_products: [entry] });
+    expect(list(appointment).map((item) => [item.id.id, item.orderedProductId.id])).toEqual([
+      ['9002', booked],
+    ]);
+    expect(appointment.products.map((item) => item.orderedProductId.id)).toEqual(['5502']);
+  });
+
   it('fails on a series without its quantities', () => {
     const product = { ...(serviceProduct['ordered_product'] as JsonMap), product_type: 'Series' };
     expect(() =>
