@@ -82,6 +82,32 @@ test.describe('calendar corrections', () => {
     expect(toWeek.availability.map(range)).toEqual([newDays]);
   });
 
+  test('an unreadable entry of the feed fails its days with a retry instead of leaving them free', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    await switchView(page, 'Week view');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({ 'GET /nxt/sp/scheduling': { damagedEntry: true } }),
+      ),
+    );
+    await page.reload();
+
+    const today = todayColumn(page);
+    await expect(today.getByText('Events fetch failed.')).toBeVisible({ timeout: 15_000 });
+    await expect(today.getByRole('button', { name: noonTile })).toHaveCount(0);
+
+    await page.evaluate(() => {
+      localStorage.removeItem('stand-in-faults');
+      window.__standIn!.faults.clear();
+    });
+    await today.getByRole('button', { name: 'Retry' }).tap();
+    await expect(today.getByText('Events fetch failed.')).toBeHidden();
+    await expect(today.getByRole('button', { name: / - / }).first()).toBeVisible();
+  });
+
   test('a repeating blocked time made from the sheet shows on the grid at once', async ({
     page,
   }) => {
