@@ -86,7 +86,6 @@ test.describe('calendar corrections', () => {
     page,
   }) => {
     await openMySchedule(page);
-    await switchView(page, 'Week view');
     await page.evaluate(() =>
       localStorage.setItem(
         'stand-in-faults',
@@ -94,6 +93,7 @@ test.describe('calendar corrections', () => {
       ),
     );
     await page.reload();
+    await switchView(page, 'Week view');
 
     const today = todayColumn(page);
     await expect(today.getByText('Events fetch failed.')).toBeVisible({ timeout: 15_000 });
