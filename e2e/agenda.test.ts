@@ -67,10 +67,14 @@ test.describe('agenda', () => {
     ).toBeVisible();
   });
 
-  test('titles the month of the day at the top as the list scrolls', async ({ page }) => {
+  test('titles the month of the day after the top one once a scroll settles', async ({ page }) => {
     const today = await openSettledAgenda(page);
     const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1, 12);
-    const monthOf = (label: string) => new Date(label).getMonth();
+    // A released scroll selects the day after the top row, whose month is the title.
+    const monthOf = (label: string) => {
+      const top = new Date(label);
+      return new Date(top.getFullYear(), top.getMonth(), top.getDate() + 1).getMonth();
+    };
 
     await scrollUntil(page, 2000, (label) => monthOf(label) === nextMonth.getMonth());
     await expect(monthTitle(page, nextMonth)).toBeVisible();

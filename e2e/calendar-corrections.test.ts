@@ -56,7 +56,9 @@ const tomorrowColumn = (page: Page) =>
   page.getByRole('region', { name: dayLabel(plusDays(new Date(), 1)) });
 
 test.describe('calendar corrections', () => {
-  test('switching from day to week asks once for the days not shown yet', async ({ page }) => {
+  test('switching from day to week asks once, in one filter group, for the days not shown yet', async ({
+    page,
+  }) => {
     await openMySchedule(page);
     const toDay = recordSchedulingRequests(page);
     await switchView(page, 'Day view');
@@ -72,13 +74,38 @@ test.describe('calendar corrections', () => {
     toWeek.stop();
 
     const today = new Date();
-    const range = (url: URL) => [
-      url.searchParams.get('start_date'),
-      url.searchParams.get('end_date'),
-    ];
-    const newDays = [dayKey(plusDays(today, 1)), dayKey(plusDays(today, 6))];
+    const range = (url: URL) => Object.fromEntries(url.searchParams);
+    const newDays = {
+      filters: `start_date==${dayKey(plusDays(today, 1))},end_date==${dayKey(plusDays(today, 6))}`,
+    };
     expect(toWeek.feed.map(range)).toEqual([newDays]);
     expect(toWeek.availability.map(range)).toEqual([newDays]);
+  });
+
+  test('an unreadable entry of the feed fails its days with a retry instead of leaving them free', async ({
+    page,
+  }) => {
+    await openMySchedule(page);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({ 'GET /nxt/sp/scheduling': { damagedEntry: true } }),
+      ),
+    );
+    await page.reload();
+    await switchView(page, 'Week view');
+
+    const today = todayColumn(page);
+    await expect(today.getByText('Events fetch failed.')).toBeVisible({ timeout: 15_000 });
+    await expect(today.getByRole('button', { name: noonTile })).toHaveCount(0);
+
+    await page.evaluate(() => {
+      localStorage.removeItem('stand-in-faults');
+      window.__standIn!.faults.clear();
+    });
+    await today.getByRole('button', { name: 'Retry' }).tap();
+    await expect(today.getByText('Events fetch failed.')).toBeHidden();
+    await expect(today.getByRole('button', { name: / - / }).first()).toBeVisible();
   });
 
   test('a repeating blocked time made from the sheet shows on the grid at once', async ({

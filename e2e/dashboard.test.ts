@@ -57,10 +57,7 @@ test.describe('the dashboard', () => {
     const week = await signIn(page);
     const answer = await week;
     const asked = new URL(answer.url()).searchParams;
-    expect([...asked]).toEqual([
-      ['start_date', '2027-01-13'],
-      ['end_date', '2027-01-19'],
-    ]);
+    expect([...asked]).toEqual([['filters', 'start_date==2027-01-13,end_date==2027-01-19']]);
     const counts = await expectedCounts(answer);
     expect(counts.today).toBeGreaterThan(0);
 

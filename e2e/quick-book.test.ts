@@ -231,6 +231,7 @@ test.describe('quick book', () => {
       .getByRole('button', { name: /^Mobile Massage 60 min/ })
       .tap();
     await expect(page).toHaveURL(/\/quick-book\/product-select\/select-location$/);
+    await expect(page.getByRole('button', { name: 'Booking Details' })).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search address or place' }).fill('Hawthorne');
     await page.getByText('1510 SE Hawthorne Blvd').tap();
     await page

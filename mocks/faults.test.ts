@@ -77,6 +77,23 @@ describe('faults through a real request', () => {
     });
   });
 
+  it('a damaged entry takes the id from the first entry of a list answer only', async () => {
+    testServer.use(
+      route('get', '/room-list', () => [{ id: 1, name: 'A' }, { id: 2 }], {
+        requireSession: false,
+      }),
+    );
+    standIn.faults.set(routeKey('get', '/room-list'), { damagedEntry: true });
+    expect(await (await fetch(standInUrl('/nxt/api/v1/room-list'))).json()).toEqual([
+      { name: 'A' },
+      { id: 2 },
+    ]);
+    standIn.faults.set(ROUTE, { damagedEntry: true });
+    expect(await (await fetch(url('7'))).json()).toMatchObject({
+      data: { type: 'rooms', id: '7' },
+    });
+  });
+
   it('a network error fails the request itself', async () => {
     standIn.faults.set(ROUTE, { networkError: true });
     await expect(fetch(url())).rejects.toThrow(TypeError);

@@ -30,6 +30,11 @@ export interface WrongShapeFault extends FaultTiming {
   wrongShape: true;
 }
 
+/** A 200 with the normal JSON list, but its first entry has lost its "id". */
+export interface DamagedEntryFault extends FaultTiming {
+  damagedEntry: true;
+}
+
 /** The request fails as if the connection had dropped. */
 export interface NetworkErrorFault extends FaultTiming {
   networkError: true;
@@ -48,7 +53,13 @@ export interface DelayFault extends FaultTiming {
 }
 
 export type Fault =
-  StatusFault | MalformedFault | WrongShapeFault | NetworkErrorFault | LostAnswerFault | DelayFault;
+  | StatusFault
+  | MalformedFault
+  | WrongShapeFault
+  | DamagedEntryFault
+  | NetworkErrorFault
+  | LostAnswerFault
+  | DelayFault;
 
 /** What a matcher sees of a request. */
 export interface FaultTarget {
@@ -100,6 +111,7 @@ export function parseFault(value: unknown, where = 'The fault'): Fault {
     status,
     malformed,
     wrongShape,
+    damagedEntry,
     networkError,
     lostAnswer,
     delayMs,
@@ -117,12 +129,13 @@ export function parseFault(value: unknown, where = 'The fault'): Fault {
     status !== undefined,
     malformed === true,
     wrongShape === true,
+    damagedEntry === true,
     networkError === true,
     lostAnswer === true,
   ];
   if (kinds.filter(Boolean).length > 1) {
     throw new Error(
-      `${where} must be one of a status, a malformed body, a wrong-shaped body, a network error or a lost answer`,
+      `${where} must be one of a status, a malformed body, a wrong-shaped body, a damaged entry, a network error or a lost answer`,
     );
   }
   if (status !== undefined) {
@@ -141,12 +154,13 @@ export function parseFault(value: unknown, where = 'The fault'): Fault {
   } else if (
     malformed !== true &&
     wrongShape !== true &&
+    damagedEntry !== true &&
     networkError !== true &&
     lostAnswer !== true &&
     delayMs === undefined
   ) {
     throw new Error(
-      `${where} needs "status", "malformed", "wrongShape", "networkError", "lostAnswer" or "delayMs"`,
+      `${where} needs "status", "malformed", "wrongShape", "damagedEntry", "networkError", "lostAnswer" or "delayMs"`,
     );
   }
   return structuredClone(value) as unknown as Fault;
@@ -235,9 +249,24 @@ export async function wrongShaped(answer: Response): Promise<Response> {
   return HttpResponse.json(Array.isArray(body) ? { items: body } : [body]);
 }
 
+/** The normal answer with "id" taken from the first entry of its JSON list, when it has one. */
+export async function withDamagedEntry(answer: Response): Promise<Response> {
+  if (!answer.ok || answer.status === 204) return answer;
+  let body: unknown;
+  try {
+    body = await answer.clone().json();
+  } catch {
+    return answer;
+  }
+  if (!Array.isArray(body) || !isObject(body[0])) return answer;
+  const { id: _dropped, ...damaged } = body[0];
+  return HttpResponse.json([damaged, ...body.slice(1)]);
+}
+
 /**
  * Waits out the fault's delay, then gives its response; undefined means "answer normally" (a
- * wrong shape is made from the normal answer, by `wrongShaped`; a lost answer drops it, by
+ * wrong shape is made from the normal answer, by `wrongShaped`, a damaged entry by
+ * `withDamagedEntry`; a lost answer drops it, by
  * `route()`).
  */
 export async function faultResponse(fault: Fault): Promise<Response | undefined> {

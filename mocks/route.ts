@@ -1,7 +1,7 @@
 import { HttpHandler, HttpResponse, type ResponseResolutionContext } from 'msw';
 import { API_PREFIXES, type ApiFamily, STAND_IN_ORIGIN } from './config';
 import { notAuthorized } from './errors';
-import { faultResponse, faults, wrongShaped } from './faults';
+import { faultResponse, faults, withDamagedEntry, wrongShaped } from './faults';
 import { IdempotencyBook } from './idempotency';
 import { jsonApiResponse } from './jsonapi';
 import { standIn } from './stand-in';
@@ -147,6 +147,7 @@ export function route(
       const answer =
         entry === null ? await resolve() : await standIn.idempotency.answerOnce(entry, resolve);
       if (fault !== undefined && 'lostAnswer' in fault) return HttpResponse.error();
+      if (fault !== undefined && 'damagedEntry' in fault) return withDamagedEntry(answer);
       return fault !== undefined && 'wrongShape' in fault ? wrongShaped(answer) : answer;
     },
   );

@@ -76,6 +76,12 @@ export function seedAvailability(): void {
 /** The days asked for; a missing or reversed range is refused in the simple error layout. */
 function askedDays(url: URL): { from: Date; until: Date } | Response {
   const days = requestedDays(url);
+  if (days.kind === 'plain') {
+    return errorResponse(
+      400,
+      simpleErrorBody(Object.fromEntries(days.names.map((name) => [name, ['Invalid filter']]))),
+    );
+  }
   if (days.kind === 'missing') {
     const problems = Object.fromEntries(
       days.names.map((name) => [name, ['is required as y-MM-dd']]),

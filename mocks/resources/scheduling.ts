@@ -25,19 +25,20 @@ function readDay(text: string | undefined): Date | null {
 export type RequestedDays =
   | { readonly kind: 'days'; readonly from: Date; readonly until: Date }
   | { readonly kind: 'missing'; readonly names: readonly ('start_date' | 'end_date')[] }
+  | { readonly kind: 'plain'; readonly names: readonly ('start_date' | 'end_date')[] }
   | { readonly kind: 'reversed' };
 
+const DAY_NAMES = ['start_date', 'end_date'] as const;
+
 /**
- * The days of a calendar request: the two days as plain parameters ("start_date=2026-03-02") or
- * as equality terms of "filters" ("start_date==2026-03-02,end_date==2026-03-08"); `until` is the
- * start of the day after the last one.
+ * The days of a calendar request, as equality terms of "filters"
+ * ("start_date==2026-03-02,end_date==2026-03-08"); `until` is the start of the day after the last
+ * one. The days as parameters of their own ("start_date=2026-03-02") are not a filter.
  */
 export function requestedDays(url: URL): RequestedDays {
+  const plain = DAY_NAMES.filter((name) => url.searchParams.has(name));
+  if (plain.length > 0) return { kind: 'plain', names: plain };
   const values = equalFilters(url);
-  for (const name of ['start_date', 'end_date']) {
-    const plain = url.searchParams.get(name);
-    if (plain !== null) values.set(name, plain);
-  }
   const from = readDay(values.get('start_date'));
   const last = readDay(values.get('end_date'));
   if (from === null || last === null) {
@@ -54,6 +55,7 @@ export function requestedDays(url: URL): RequestedDays {
 
 function requestedRange(url: URL): { from: Date; until: Date } | Response {
   const days = requestedDays(url);
+  if (days.kind === 'plain') return invalidAttribute(days.names[0]!, 'Invalid filter');
   if (days.kind === 'missing') {
     return invalidAttribute('filters', 'start_date and end_date are required');
   }

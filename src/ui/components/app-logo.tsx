@@ -1,40 +1,50 @@
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 
 export interface AppLogoProps {
+  /** The mark with the name; false draws the mark alone. */
+  readonly full?: boolean;
+  /** Draws the logo's shape in this colour (a CSS colour or a palette key); else as drawn. */
+  readonly color?: string;
   readonly height?: number;
   readonly sx?: SxProps<Theme>;
 }
 
-/** The app's mark and name; drawn in the theme's primary colour. */
-export function AppLogo({ height = 64, sx }: AppLogoProps) {
+/** Where the logo's file lies under the app's root; the dark theme has its own drawings. */
+export function appLogoAsset(full: boolean, mode: 'light' | 'dark'): string {
+  const file = `${full ? 'logo' : 'icon'}.svg`;
+  return `assets/static/${mode === 'dark' ? 'dark/' : ''}${file}`;
+}
+
+/** The app's logo, or its icon, for the theme's mode. */
+export function AppLogo({ full = true, color, height = 64, sx }: AppLogoProps) {
+  const theme = useTheme();
+  const src = `${import.meta.env.BASE_URL}${appLogoAsset(full, theme.palette.mode)}`;
+  const aspectRatio = full ? '220 / 64' : '1';
+  if (color === undefined) {
+    return (
+      <Box
+        component="img"
+        src={src}
+        alt="Velloria"
+        sx={{ height, width: 'auto', maxWidth: '100%', aspectRatio, ...sx }}
+      />
+    );
+  }
+  const mask = `url("${src}") center / contain no-repeat`;
   return (
     <Box
-      component="svg"
       role="img"
       aria-label="Velloria"
-      viewBox="0 0 220 64"
-      sx={{ height, width: 'auto', maxWidth: '100%', color: 'primary.main', ...sx }}
-    >
-      <circle cx="32" cy="32" r="28" fill="currentColor" opacity="0.16" />
-      <path
-        d="M14 22c8 0 13 6 18 20 5-14 10-20 18-20"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <text
-        x="72"
-        y="42"
-        fill="currentColor"
-        fontFamily="Roboto, system-ui, sans-serif"
-        fontSize="28"
-        fontWeight="500"
-      >
-        Velloria
-      </text>
-    </Box>
+      sx={{
+        height,
+        maxWidth: '100%',
+        aspectRatio,
+        bgcolor: color,
+        mask,
+        WebkitMask: mask,
+        ...sx,
+      }}
+    />
   );
 }

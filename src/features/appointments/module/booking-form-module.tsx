@@ -16,7 +16,11 @@ import {
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import { manualLocationRoute, selectLocationRoute } from './location-route-builders';
+import {
+  manualLocationRoute,
+  quickBookLocationRoute,
+  selectLocationRoute,
+} from './location-route-builders';
 
 const StaffTimeSelectRoute = lazyScreen(
   () => import('../views/staff-time/staff-time-route'),
@@ -93,12 +97,20 @@ export class AvailabilityPickerModule implements FeatureModule {
           new ScreenRoute({
             path: 'select-location',
             name: quickBookSelectLocationRouteName(prefix),
-            builder: selectLocationRoute(null, quickBookStaffTimeSelectRouteName(prefix)),
+            builder: quickBookLocationRoute(
+              prefix,
+              quickBookStaffTimeSelectRouteName(prefix),
+              false,
+            ),
             children: [
               new ScreenRoute({
                 path: 'manual',
                 name: quickBookSelectLocationManualRouteName(prefix),
-                builder: manualLocationRoute(null),
+                builder: quickBookLocationRoute(
+                  prefix,
+                  quickBookStaffTimeSelectRouteName(prefix),
+                  true,
+                ),
               }),
             ],
           }),

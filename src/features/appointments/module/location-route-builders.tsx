@@ -1,4 +1,5 @@
 // The location routes' builders: part of the route tables, so the screens load lazily.
+import { BusinessPermission } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import { lazyScreen, type RouteState } from '@/infrastructure/navigation';
 
@@ -11,22 +12,16 @@ const ManualLocationRoute = lazyScreen(
   'ManualLocationRoute',
 );
 
-/**
- * "select-location" below the form route [formRouteName]; for quick booking's (no form route) the
- * chosen address goes on to the step [nextRouteName].
- */
-export const selectLocationRoute =
-  (formRouteName: string | null, nextRouteName: string | null = null) =>
-  (routeState: RouteState) =>
-    businessGate(routeState, null, (business) => (
-      <SelectLocationRoute
-        business={business}
-        extra={routeState.extra}
-        returnRouteName={formRouteName}
-        nextRouteName={nextRouteName}
-        pathParameters={routeState.pathParameters}
-      />
-    ));
+/** "select-location" below the form route [formRouteName]. */
+export const selectLocationRoute = (formRouteName: string | null) => (routeState: RouteState) =>
+  businessGate(routeState, null, (business) => (
+    <SelectLocationRoute
+      business={business}
+      extra={routeState.extra}
+      returnRouteName={formRouteName}
+      pathParameters={routeState.pathParameters}
+    />
+  ));
 
 /** "manual" below "select-location". */
 export const manualLocationRoute = (formRouteName: string | null) => (routeState: RouteState) =>
@@ -37,3 +32,23 @@ export const manualLocationRoute = (formRouteName: string | null) => (routeState
       returnRouteName={formRouteName}
     />
   ));
+
+/**
+ * Quick book's "select-location" and its "manual" child: the business must grant scheduling, the
+ * address goes on to [nextRouteName], and the page shows the booking's details sheet.
+ */
+export const quickBookLocationRoute =
+  (prefix: string, nextRouteName: string, manual: boolean) => (routeState: RouteState) =>
+    businessGate(routeState, BusinessPermission.scheduling, (business) => {
+      const Screen = manual ? ManualLocationRoute : SelectLocationRoute;
+      return (
+        <Screen
+          business={business}
+          extra={routeState.extra}
+          returnRouteName={null}
+          nextRouteName={nextRouteName}
+          pathParameters={routeState.pathParameters}
+          quickBookPrefix={prefix}
+        />
+      );
+    });

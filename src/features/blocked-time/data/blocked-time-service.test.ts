@@ -82,7 +82,7 @@ const spRecord = (fields: Partial<ConstructorParameters<typeof BlockedTime>[0]> 
 
 async function businessFeed(day: CalendarDate) {
   const response = await fetch(
-    `https://demo.velloria.test/nxt/business/1/scheduling?start_date=${day}&end_date=${day}`,
+    `https://demo.velloria.test/nxt/business/1/scheduling?filters=start_date==${day},end_date==${day}`,
     { headers: { 'X-Authorization': `Bearer ${standIn.store.issueTokens('1').accessToken}` } },
   );
   return (await response.json()) as Array<{ id: number; start_date: string; notes: string }>;

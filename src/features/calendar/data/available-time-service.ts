@@ -6,7 +6,6 @@ import {
   ApiKind,
   ApiQueryBuilder,
   apiPath,
-  HttpQueryBuilder,
   newGetRequest,
   pathSegment,
   runAndAwait,
@@ -39,11 +38,7 @@ export class AvailableTimeService {
     endDate: CalendarDate,
     send: SendOptions = {},
   ): Promise<AvailabilityEntry[]> {
-    // The provider's endpoint takes each day as a parameter of its own, like its scheduling feed.
-    const query =
-      businessId === null
-        ? schedulingRange(new HttpQueryBuilder(), startDate, endDate)
-        : schedulingRange(ApiQueryBuilder.empty, startDate, endDate);
+    const query = schedulingRange(ApiQueryBuilder.empty, startDate, endDate);
     const path =
       businessId === null ? spAvailableTimePath() : businessAvailableTimePath(businessId);
     let body: unknown[];

@@ -56,15 +56,14 @@ const blockedTimesIn = (events: readonly unknown[]) =>
   events.filter((event): event is BlockedTime => event instanceof BlockedTime);
 
 describe('SchedulingFeedService', () => {
-  it("asks for the provider's days as two parameters and reads their events", async () => {
+  it("asks for the provider's days in one filter group and reads their events", async () => {
     const seen = recorded();
 
     const events = await feedOf().fetchSpScheduling(first, last);
 
     expect(seen[0]!.url.pathname).toBe('/nxt/sp/scheduling');
     expect(Object.fromEntries(seen[0]!.url.searchParams)).toEqual({
-      start_date: '2027-01-11',
-      end_date: '2027-01-20',
+      filters: 'start_date==2027-01-11,end_date==2027-01-20',
     });
     const booked = appointmentsIn(events);
     const blocked = blockedTimesIn(events);

@@ -1,5 +1,6 @@
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
+import type { HttpQueryBuilder } from '@/infrastructure/services/api';
 import {
   jsonList,
   ApiKind,
@@ -8,7 +9,6 @@ import {
   FilterCollection,
   FilterComparator,
   FilterDate,
-  HttpQueryBuilder,
   newGetRequest,
   pathSegment,
   runAndAwait,
@@ -51,8 +51,7 @@ export class SchedulingFeedService {
     endDate: CalendarDate,
     send: SendOptions = {},
   ): Promise<SchedulingEvent[]> {
-    // This feed takes each day as a parameter of its own.
-    const query = schedulingRange(new HttpQueryBuilder(), startDate, endDate);
+    const query = schedulingRange(ApiQueryBuilder.empty, startDate, endDate);
     return this.fetch(spSchedulingPath(), query, send);
   }
 

@@ -166,6 +166,9 @@ describe('CalendarStateHolder loads', () => {
     const made = await loaded([monday], { store: new SpEventStore(feed(), logger) });
 
     expect(seen[0]!.url.pathname).toBe('/nxt/sp/scheduling');
+    expect(Object.fromEntries(seen[0]!.url.searchParams)).toEqual({
+      filters: 'start_date==2027-01-11,end_date==2027-01-11',
+    });
     const events = made.store.eventsByDay.get('2027-01-11')!;
     expect(events.length).toBeGreaterThan(0);
     expect(events.every((event) => event.staffId?.id === '1')).toBe(true);
@@ -464,15 +467,12 @@ describe('CalendarStateHolder availability', () => {
       owner: businessId,
       store: () => new BusinessEventStore(feed(), logger, businessId),
       path: '/nxt/business/1/staffs/available-time',
-      range: (url: URL) => url.searchParams.get('filters'),
     },
     {
       scope: 'provider',
       owner: null,
       store: () => new SpEventStore(feed(), logger),
       path: '/nxt/sp/available-time',
-      range: (url: URL) =>
-        `start_date==${url.searchParams.get('start_date')},end_date==${url.searchParams.get('end_date')}`,
     },
   ])('loads the free time of a $scope for the range, by the day it starts', async (scope) => {
     const seen = recorded();
@@ -484,7 +484,9 @@ describe('CalendarStateHolder availability', () => {
 
     const asked = seen.filter(isAvailability);
     expect(asked.map((request) => request.url.pathname)).toEqual([scope.path]);
-    expect(scope.range(asked[0]!.url)).toBe('start_date==2027-01-11,end_date==2027-01-13');
+    expect(Object.fromEntries(asked[0]!.url.searchParams)).toEqual({
+      filters: 'start_date==2027-01-11,end_date==2027-01-13',
+    });
     const byDay = availability.availabilityByDay;
     expect(keysOf(byDay)).toEqual(['2027-01-11', '2027-01-12', '2027-01-13']);
     for (const [key, entries] of byDay) {

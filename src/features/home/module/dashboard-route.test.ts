@@ -29,6 +29,17 @@ describe('what the dashboard opens', () => {
     expect(opened()).toEqual([[name, { pathParameters: { businessId: '1', bookingId: '41' } }]]);
   });
 
+  it.each([
+    ['the own view', null],
+    ['a selected business', business],
+  ])('opens the Up Next booking over the provider calendar from %s', (_, selected) => {
+    const { actions, opened } = actionsFor(selected);
+    actions.openNextBooking(ended);
+    expect(opened()).toEqual([
+      ['sp_scheduling-booking-details', { pathParameters: { businessId: '1', bookingId: '41' } }],
+    ]);
+  });
+
   it("checks out the appointment on the business's checkout route", () => {
     const { actions, opened } = actionsFor(null);
     actions.checkout(ended);

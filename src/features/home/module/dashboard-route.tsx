@@ -1,12 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { first } from 'rxjs';
-import { CalendarDate } from '@/domain/dates';
 import { BookingDTO, type Appointment } from '@/features/appointments/model';
 import { soapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import { BusinessListHolder } from '@/features/business/state';
-import { CalendarArgs, CalendarFocus } from '@/features/calendar/model/calendar-args';
-import { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
+import { CalendarArgs } from '@/features/calendar/model/calendar-args';
 import { chooseBusiness } from '@/features/calendar/views/frame/quick-book-button';
 import { UnreadNotificationsHolder } from '@/features/notifications/state/unread-notifications-holder';
 import { PersonalProfile, PersonalProfileHolder } from '@/features/profile';
@@ -82,13 +80,11 @@ export function dashboardActions(
         extra: args,
       });
     },
-    openNextBooking: (appointment) => {
-      const focus =
-        appointment.id === null ? null : new CalendarFocus(EventTypeFilter.booking, appointment.id);
-      void navigator.pushNamed(SchedulingRouteName.provider, {
-        extra: new CalendarArgs(CalendarDate.fromDateTime(appointment.startTime), null, focus),
-      });
-    },
+    // Up Next opens the booking over the provider's calendar, whichever business is selected.
+    openNextBooking: (appointment) =>
+      void navigator.pushNamed(bookingDetailsRouteName(SchedulingRouteName.provider), {
+        pathParameters: bookingParameters(appointment),
+      }),
     openToday: () => openSchedule(ScheduleView.agenda),
     openWeek: () => openSchedule(ScheduleView.week),
     book:

@@ -305,8 +305,7 @@ describe('the dashboard holder on the stand-in', () => {
       await vi.waitFor(() => expect(holder.nextBooking.hasValue).toBe(true));
       const week = recorder.seen.find((seen) => seen.url.pathname === '/nxt/sp/scheduling')!;
       expect([...week.url.searchParams]).toEqual([
-        ['start_date', '2027-01-13'],
-        ['end_date', '2027-01-19'],
+        ['filters', 'start_date==2027-01-13,end_date==2027-01-19'],
       ]);
       const soap = recorder.seen.find((seen) => seen.url.pathname === '/nxt/bookings')!;
       expect(soap.url.searchParams.get('filters')).toBe(

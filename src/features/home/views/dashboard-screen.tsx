@@ -99,7 +99,7 @@ export function DashboardScreen({
           {menuButton}
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, display: 'flex' }}>
             <Box component="span" aria-hidden sx={{ display: 'flex' }}>
-              <AppLogo height={28} sx={{ color: 'inherit' }} />
+              <AppLogo height={28} color="currentColor" />
             </Box>
             <Box component="span" sx={visuallyHidden}>
               Dashboard

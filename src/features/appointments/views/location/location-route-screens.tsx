@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { AddressCountry, addressCountryOfCode, type LocationDTO } from '@/domain/address';
 import type { EntityId } from '@/domain/ids';
 import { countryWireText, type Business } from '@/features/business/model';
@@ -21,7 +22,7 @@ import { ScreenState } from '@/ui/state';
 import { BookingService } from '../../data/booking-service';
 import { QuickBookArgs } from '../../model';
 import { previousOutcallsQuery } from '../../data/booking-queries';
-import { BookingFormHolder } from '../../state/booking-form-holder';
+import { BookingFormHolder, locationOf, outcallOf } from '../../state/booking-form-holder';
 import { AddressEntryHolder } from '../../state/location/address-entry-holder';
 import { applyLocation } from '../../state/location/location-apply';
 import {
@@ -32,6 +33,7 @@ import {
 import type { PreviousLocationsSource } from '../../state/location/location-search-holder';
 import { LocationSearchScreen } from './location-search-screen';
 import { ManualAddressScreen } from './manual-address-screen';
+import { QuickBookDetailsPanel } from '../staff-time/quick-book-details-panel';
 
 export const noLocationTargetText =
   'There is no booking to choose a location for. Go back and start the booking again.';
@@ -44,6 +46,37 @@ export interface LocationRouteProps {
   /** Quick booking's next step, which gets the appointment with the chosen address. */
   readonly nextRouteName?: string | null;
   readonly pathParameters?: Readonly<Record<string, string>>;
+  /** The route name of the screen that started quick book, for its details sheet. */
+  readonly quickBookPrefix?: string | null;
+}
+
+/** A quick-book step's page with the "Booking Details" sheet at its foot, unless a form opened it. */
+function WithQuickBookDetails({
+  business,
+  extra,
+  prefix,
+  children,
+}: {
+  business: Business;
+  extra: unknown;
+  prefix: string | null;
+  children: ReactNode;
+}) {
+  if (prefix === null || !(extra instanceof QuickBookArgs) || extra.returnToForm) return children;
+  const booking = extra.formValue;
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1 }}>{children}</Box>
+      <QuickBookDetailsPanel
+        businessId={business.id}
+        client={booking.client}
+        products={booking.products}
+        location={locationOf(booking)}
+        showLocation={outcallOf(booking) === true}
+        prefix={prefix}
+      />
+    </Box>
+  );
 }
 
 function NoLocationTarget() {
@@ -96,6 +129,7 @@ export function SelectLocationRoute({
   returnRouteName,
   nextRouteName = null,
   pathParameters = {},
+  quickBookPrefix = null,
 }: LocationRouteProps) {
   const navigator = useAppNavigator();
   const lookup = useBinding(LocationLookupToken);
@@ -123,11 +157,13 @@ export function SelectLocationRoute({
         extra: new ManualLocationArgs(location, args.onSelected),
       }));
   return (
-    <LocationSearchScreen
-      deps={deps}
-      onApply={(location) => void applyLocation(navigator, target, location)}
-      onManualEntry={onManualEntry}
-    />
+    <WithQuickBookDetails business={business} extra={extra} prefix={quickBookPrefix}>
+      <LocationSearchScreen
+        deps={deps}
+        onApply={(location) => void applyLocation(navigator, target, location)}
+        onManualEntry={onManualEntry}
+      />
+    </WithQuickBookDetails>
   );
 }
 
@@ -140,16 +176,33 @@ function quickBookLocationArgs(
 ): SelectLocationArgs {
   return new SelectLocationArgs({
     client: quickBook.formValue.client,
-    onSelected: (location) =>
-      void pushAppRoute(navigator, nextRouteName, {
-        pathParameters,
-        extra: new QuickBookArgs(
-          quickBook.returnToForm,
-          quickBook.firstStep,
-          quickBook.formValue.copyWith({ location }),
-        ),
+    onSelected: quickBookNextStep(navigator, quickBook, nextRouteName, pathParameters),
+    // The manual entry gets the appointment too, with the address picked so far.
+    onManualEntry: (location) =>
+      void pushRelativeRoute(navigator, 'manual', {
+        extra: location === null ? quickBook : withLocation(quickBook, location),
       }),
   });
+}
+
+const withLocation = (quickBook: QuickBookArgs, location: LocationDTO) =>
+  new QuickBookArgs(
+    quickBook.returnToForm,
+    quickBook.firstStep,
+    quickBook.formValue.copyWith({ location }),
+  );
+
+function quickBookNextStep(
+  navigator: AppNavigator,
+  quickBook: QuickBookArgs,
+  nextRouteName: string,
+  pathParameters: Readonly<Record<string, string>>,
+) {
+  return (location: LocationDTO) =>
+    void pushAppRoute(navigator, nextRouteName, {
+      pathParameters,
+      extra: withLocation(quickBook, location),
+    });
 }
 
 interface ManualConfig {
@@ -169,11 +222,26 @@ class ManualRouteState extends ScreenState<ManualConfig> {
 }
 
 /** "Enter Address": the manual entry below the location search. */
-export function ManualLocationRoute({ business, extra, returnRouteName }: LocationRouteProps) {
+export function ManualLocationRoute({
+  business,
+  extra,
+  returnRouteName,
+  nextRouteName = null,
+  pathParameters = {},
+  quickBookPrefix = null,
+}: LocationRouteProps) {
   const navigator = useAppNavigator();
   const places = useBinding(PlacesServiceToken);
   const logger = useBinding(AppLogger);
-  const args = extra instanceof ManualLocationArgs ? extra : null;
+  const args =
+    extra instanceof ManualLocationArgs
+      ? extra
+      : extra instanceof QuickBookArgs && nextRouteName !== null
+        ? new ManualLocationArgs(
+            extra.formValue.location,
+            quickBookNextStep(navigator, extra, nextRouteName, pathParameters),
+          )
+        : null;
   const target = useTarget(business.id, returnRouteName, args);
   const start = args?.location ?? target.form?.currentFormData.location ?? null;
   const config = useMemo(
@@ -185,9 +253,11 @@ export function ManualLocationRoute({ business, extra, returnRouteName }: Locati
   const state = useScreenState((given: ManualConfig) => new ManualRouteState(given), config);
   if (!canApply(target)) return <NoLocationTarget />;
   return (
-    <ManualAddressScreen
-      holder={state.entry.value}
-      onApply={(location) => void applyLocation(navigator, target, location)}
-    />
+    <WithQuickBookDetails business={business} extra={extra} prefix={quickBookPrefix}>
+      <ManualAddressScreen
+        holder={state.entry.value}
+        onApply={(location) => void applyLocation(navigator, target, location)}
+      />
+    </WithQuickBookDetails>
   );
 }

@@ -5,10 +5,13 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { LocationDTO } from '@/domain/address';
+import { BusinessPermission } from '@/features/business/model';
+import { businessRestrictedText } from '@/features/business/views/business-access-gate';
 import { FakeBusinessList, testBusiness } from '@/features/business/views/business-gate-fixtures';
 import {
   createRouteName,
   quickBookProductSelectRouteName,
+  quickBookSelectLocationManualRouteName,
   quickBookSelectLocationRouteName,
   quickBookStaffTimeSelectRouteName,
   selectLocationRouteName,
@@ -25,9 +28,9 @@ import { SelectLocationArgs } from '../../state/location/location-route-args';
 const formRoute = createRouteName('business_scheduling');
 const pathParameters = { businessId: '3' };
 
-async function renderApp() {
+async function renderApp(permissions?: readonly BusinessPermission[]) {
   const businesses = new FakeBusinessList();
-  businesses.publish([testBusiness('3', 'Stillwater Bodywork')]);
+  businesses.publish([testBusiness('3', 'Stillwater Bodywork', permissions)]);
   const places = new SimulatedPlacesService();
   const { navigator } = await renderSignedInApp({
     userId: DEMO_USER_ID,
@@ -170,5 +173,74 @@ describe('the location routes of the booking form', () => {
     expect(carried.returnToForm).toBe(true);
     expect(carried.formValue.client?.id.id).toBe('2');
     expect(carried.formValue.location?.address1).toBe('1510 SE Hawthorne Blvd');
+  });
+
+  const quickBookSteps = [
+    {
+      step: 'select_location',
+      name: quickBookSelectLocationRouteName('business_scheduling'),
+      shown: 'Client Address',
+    },
+    {
+      step: 'manual',
+      name: quickBookSelectLocationManualRouteName('business_scheduling'),
+      shown: 'Enter Address',
+    },
+  ];
+  const quickBookOf = (returnToForm: boolean) =>
+    new QuickBookArgs(
+      returnToForm,
+      false,
+      newBookingFormValue({ now: new Date(2027, 0, 11, 9, 0) }).copyWith({
+        client: formClient('2'),
+      }),
+    );
+
+  it.each(
+    quickBookSteps.flatMap((step) => [
+      { ...step, opener: 'quick book', returnToForm: false, sheets: 1 },
+      { ...step, opener: 'an open form', returnToForm: true, sheets: 0 },
+    ]),
+  )('$step opened from $opener shows $sheets details sheets', async (step) => {
+    const { navigator } = await renderApp();
+    await open(navigator, quickBookProductSelectRouteName('business_scheduling'));
+    await open(navigator, step.name, quickBookOf(step.returnToForm));
+    expect((await screen.findAllByText(step.shown)).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: 'Booking Details' })).toHaveLength(step.sheets);
+  });
+
+  it.each(quickBookSteps)('$step needs the scheduling right', async ({ name }) => {
+    const { navigator } = await renderApp([BusinessPermission.clients]);
+    await open(navigator, name, quickBookOf(false));
+    expect(await screen.findByText(businessRestrictedText)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Booking Details' })).not.toBeInTheDocument();
+  });
+
+  it('starts the manual entry from the place picked, and carries what is entered on', async () => {
+    const { navigator } = await renderApp();
+    await open(navigator, quickBookProductSelectRouteName('business_scheduling'));
+    const push = vi.spyOn(navigator, 'pushNamed');
+    await open(
+      navigator,
+      quickBookSelectLocationRouteName('business_scheduling'),
+      quickBookOf(false),
+    );
+    await search('Riverside');
+    await userEvent.click(await screen.findByText('Riverside Commons Plaza'));
+    const ask = await screen.findByRole('dialog', { name: 'Enter missing data manually?' });
+    await userEvent.click(within(ask).getByRole('button', { name: 'ENTER MANUALLY' }));
+
+    expect(await screen.findByRole('heading', { name: 'Enter Address' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Street Address')).toHaveValue('701 SW 6th Ave');
+    expect(screen.getByRole('button', { name: 'Booking Details' })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Zip'), '97204');
+    await userEvent.click(screen.getByRole('button', { name: 'APPLY' }));
+
+    await vi.waitFor(() =>
+      expect(topName(navigator)).toBe(quickBookStaffTimeSelectRouteName('business_scheduling')),
+    );
+    const carried = push.mock.calls.at(-1)![1]?.extra as QuickBookArgs;
+    expect(carried.formValue.client?.id.id).toBe('2');
+    expect(carried.formValue.location).toMatchObject({ address1: '701 SW 6th Ave', zip: '97204' });
   });
 });

@@ -206,7 +206,7 @@ describe('the action rows by payment state', () => {
     expect(text(chargeRowOf(state))).toBe(charge);
   });
 
-  it('goes back to the client, then the calendar with the cancelled notice', () => {
+  it('goes back to the client, the calendar with the cancelled notice, Notifications or the dashboard', () => {
     const id = EntityId.of('7101');
     const withClient = leaveRoutes(prefix, business.id, id, {
       client: { id: EntityId.of('1') },
@@ -214,6 +214,7 @@ describe('the action rows by payment state', () => {
     expect(withClient.routes.map((route) => route.name)).toEqual([
       'business_clients-details',
       'business_scheduling',
+      'notifications',
       'dashboard',
     ]);
     expect(String(withClient.host.extra)).toContain('cancelled: true');

@@ -115,6 +115,7 @@ export function leaveRoutes(
           },
         ]),
     host,
+    { name: AppRouteName.notifications },
     { name: AppRouteName.dashboard },
   ];
   return { routes, host };

@@ -217,6 +217,31 @@ describe('readSchedulingEvent', () => {
     expect(appointment.isRecurring).toBe(true);
   });
 
+  it.each([
+    { type: 'Service', list: (a: Appointment) => a.services, booked: '5400' },
+    { type: 'Series', list: (a: Appointment) => a.series, booked: '5400' },
+    { type: 'Add-on', list: (a: Appointment) => a.addOns, booked: '5400' },
+    { type: 'Package', list: (a: Appointment) => a.packages, booked: '5502' },
+  ])('books a $type from ordered product $booked', ({ type, list, booked }) => {
+    const entry = {
+      ...addOnProduct,
+      ordered_product: {
+        ...(addOnProduct['ordered_product'] as JsonMap),
+        product_type: type,
+        product_duration: 30,
+        product_prepare_time: 0,
+        product_recovery_time: 0,
+        current_quantity: 1,
+        actual_quantity: 3,
+      },
+    };
+    const appointment = bookingWith({ appointment_products: [entry] });
+    expect(list(appointment).map((item) => [item.id.id, item.orderedProductId.id])).toEqual([
+      ['9002', booked],
+    ]);
+    expect(appointment.products.map((item) => item.orderedProductId.id)).toEqual(['5502']);
+  });
+
   it('fails on a series without its quantities', () => {
     const product = { ...(serviceProduct['ordered_product'] as JsonMap), product_type: 'Series' };
     expect(() =>
@@ -300,30 +325,54 @@ describe('readSchedulingEvent', () => {
 });
 
 describe('readSchedulingFeed', () => {
-  it('reads a feed in order, logs an unreadable entry and leaves it out', async () => {
+  it('reads a feed in order', async () => {
     const logger = new RecordingLogger();
-    const broken = { ...booking, id: 802, client: null };
-    const feed = [booking, blockedTime, broken, { ...blockedTime, id: 403 }, 'junk'];
-
-    const events = await readSchedulingFeed(feed, logger);
+    const events = await readSchedulingFeed(
+      [booking, blockedTime, { ...blockedTime, id: 403 }],
+      logger,
+    );
 
     expect(events.map((event) => [event.constructor, event.id?.id])).toEqual([
       [Appointment, '801'],
       [BlockedTime, '402'],
       [BlockedTime, '403'],
     ]);
-    expect(logger.log).toHaveBeenCalledTimes(2);
+    expect(logger.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: 'a booking without its client',
+      entry: { ...booking, id: 802, client: null },
+      data: { index: 1, id: 802, type: 'booking' },
+    },
+    {
+      case: 'a booking without products',
+      entry: { ...booking, id: 802, appointment_products: [] },
+      data: { index: 1, id: 802, type: 'booking' },
+    },
+    {
+      case: 'an unsupported type',
+      entry: { ...blockedTime, type: 'visit' },
+      data: { index: 1, id: 402, type: 'visit' },
+    },
+    { case: 'an entry that is not a map', entry: 'junk', data: { index: 1 } },
+  ])('fails the whole feed on $case, logging which entry', async ({ entry, data }) => {
+    const logger = new RecordingLogger();
+
+    await expect(readSchedulingFeed([booking, entry, blockedTime], logger)).rejects.toThrow();
+
+    expect(logger.log).toHaveBeenCalledTimes(1);
     expect(logger.log.mock.calls[0]?.[2]).toEqual({
       reason: 'Scheduling event read failed',
       level: LogLevel.error,
-      data: { index: 2, id: 802, type: 'booking' },
+      data,
     });
-    expect(logger.log.mock.calls[1]?.[2]?.data).toEqual({ index: 4 });
   });
 
   it('keeps the client out of the log data', async () => {
     const logger = new RecordingLogger();
-    await readSchedulingFeed([{ ...booking, appointment_products: [] }], logger);
+    await readSchedulingFeed([{ ...booking, appointment_products: [] }], logger).catch(() => {});
     expect(JSON.stringify(logger.log.mock.calls[0]?.[2])).not.toContain('Maya');
   });
 

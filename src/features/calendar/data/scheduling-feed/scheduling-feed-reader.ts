@@ -184,21 +184,17 @@ function entryLogData(entry: unknown, index: number): Record<string, unknown> {
   return data;
 }
 
-function readFeedEntry(
-  entry: unknown,
-  index: number,
-  events: SchedulingEvent[],
-  logger: Logger,
-): void {
+function readFeedEntry(entry: unknown, index: number, logger: Logger): SchedulingEvent {
   try {
     if (!isJsonMap(entry)) throw new FormatError(`Feed entry ${index} is not a map`);
-    events.push(readSchedulingEvent(entry));
+    return readSchedulingEvent(entry);
   } catch (error) {
     logger.log(error, error instanceof Error ? error.stack : null, {
       reason: 'Scheduling event read failed',
       level: LogLevel.error,
       data: entryLogData(entry, index),
     });
+    throw error;
   }
 }
 
@@ -208,17 +204,17 @@ function feedEntries(body: unknown): unknown[] {
 }
 
 /**
- * Every readable entry of a scheduling feed, in order. An entry that can't be read is logged
- * and left out, so that one bad appointment doesn't empty the calendar. A body that is not a
- * list fails. A busy week is read in slices, so that a tap isn't held behind it.
+ * Every entry of a scheduling feed, in order. One entry that can't be read fails the whole
+ * feed: leaving it out would show its slot as free. A busy week is read in slices, so that a tap
+ * isn't held behind it.
  */
 export async function readSchedulingFeed(
   body: unknown,
   logger: Logger,
 ): Promise<SchedulingEvent[]> {
   const events: SchedulingEvent[] = [];
-  await forEachInSlices(feedEntries(body), (entry, index) =>
-    readFeedEntry(entry, index, events, logger),
-  );
+  await forEachInSlices(feedEntries(body), (entry, index) => {
+    events.push(readFeedEntry(entry, index, logger));
+  });
   return events;
 }

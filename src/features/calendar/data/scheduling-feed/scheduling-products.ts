@@ -98,6 +98,8 @@ export function readFeedPackage(entry: FeedProductEntry): BookedPackage {
   const product = entry.orderedProduct;
   return new BookedPackage({
     ...commonFields(entry),
+    // A package is booked as itself, never from an original.
+    orderedProductId: requiredId(product, 'id'),
     duration: optionalMinutes(product, 'product_duration'),
     prepareTime: optionalMinutes(product, 'product_prepare_time'),
     recoveryTime: optionalMinutes(product, 'product_recovery_time'),

@@ -427,29 +427,62 @@ describe('AgendaDayList', () => {
     }
   });
 
-  it('keeps the days as they are while the user scrolls away from the centred date', async () => {
+  it.each([
+    { scrolled: 'a day down', top: 3, selected: '2027-01-14', centre: 'January 14, 2027' },
+    // The day after the top row is the selected date already: nothing moves.
+    { scrolled: 'a day up', top: 1, selected: '2027-01-12', centre: 'January 12, 2027' },
+  ])(
+    'reloads and selects the day after the top row 300 ms after a scroll $scrolled is released',
+    async ({ top, selected, centre }) => {
+      renderList({ loadOnScroll: false });
+      await screen.findByText('Lunch with a supplier');
+      const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
+      vi.useFakeTimers();
+      try {
+        await scrollToDay(top);
+        expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
+
+        fireEvent(screen.getByRole('list', { name: 'Agenda' }), new Event('scrollend'));
+        act(() => vi.advanceTimersByTime(299));
+        expect(fetch).not.toHaveBeenCalled();
+        expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
+
+        act(() => vi.advanceTimersByTime(1));
+        expect(fetch).toHaveBeenCalled();
+        expect(holder.currentSelectedDate.toString()).toBe(selected);
+        const key = document.querySelector('[data-key="scroll-center-key"]')!;
+        expect(key.nextElementSibling).toBe(day(centre));
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('holds the days through a new scroll that starts before the last one settled, and selects only after it', async () => {
     renderList({ loadOnScroll: false });
     await screen.findByText('Lunch with a supplier');
     const list = screen.getByRole('list', { name: 'Agenda' });
-    await scrollToDay(3);
     const fetch = vi.spyOn(holder, 'fetch').mockResolvedValue();
     vi.useFakeTimers();
     try {
+      await scrollToDay(3);
+      fireEvent(list, new Event('scrollend'));
+      act(() => vi.advanceTimersByTime(200));
+
       fireEvent.scroll(list);
       // A load that finishes meanwhile empties Tuesday in the store, not on screen.
       act(() => holder.store.setEventsByDay(new Map([['2027-01-12', []]])));
       expect(within(day('January 12, 2027')).getByText('Blocked Time')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(100));
+      expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
 
       fireEvent(list, new Event('scrollend'));
       act(() => vi.advanceTimersByTime(299));
-      expect(fetch).not.toHaveBeenCalled();
-      expect(within(day('January 12, 2027')).getByText('Blocked Time')).toBeInTheDocument();
+      expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
       act(() => vi.advanceTimersByTime(1));
       expect(fetch).toHaveBeenCalled();
+      expect(holder.currentSelectedDate.toString()).toBe('2027-01-14');
       expect(within(day('January 12, 2027')).getByText('No appointments')).toBeInTheDocument();
-      // The list centres again on the day the scroll ended on.
-      const centre = document.querySelector('[data-key="scroll-center-key"]')!;
-      expect(centre.nextElementSibling).toBe(day('January 13, 2027'));
     } finally {
       vi.useRealTimers();
     }
@@ -481,12 +514,6 @@ describe('AgendaDayList', () => {
     expect(centre.nextElementSibling).toBe(day('January 20, 2027'));
     expect(dayAbove(centre)).toBe(day('January 19, 2027'));
     await waitFor(() => expect(eventsOf('2027-01-20').length).toBeGreaterThan(0));
-  });
-
-  it('makes the day that scrolls to the top the selected date', async () => {
-    renderList();
-    await scrollToDay(3);
-    expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
   });
 });
 
@@ -529,7 +556,8 @@ describe('AgendaDayList on a screen that shows less than a day', () => {
 
     expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('January 8, 2027');
     expect(topOf('January 10, 2027')).toBe(-50);
-    expect(holder.currentSelectedDate.toString()).toBe('2027-01-10');
+    // The selected date waits for the scroll to be released.
+    expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
   });
 
   it('at the very top, adds earlier days above the first one once and keeps it at the top', async () => {
@@ -541,7 +569,7 @@ describe('AgendaDayList on a screen that shows less than a day', () => {
 
     expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('January 8, 2027');
     expect(topOf('January 10, 2027')).toBe(0);
-    expect(holder.currentSelectedDate.toString()).toBe('2027-01-10');
+    expect(holder.currentSelectedDate.toString()).toBe('2027-01-12');
   });
 
   it('returns to a date chosen again while the user is away from it, for good', async () => {
@@ -551,7 +579,6 @@ describe('AgendaDayList on a screen that shows less than a day', () => {
     try {
       await scrollToDay(3);
       fireEvent(screen.getByRole('list', { name: 'Agenda' }), new Event('scrollend'));
-      expect(holder.currentSelectedDate.toString()).toBe('2027-01-13');
 
       act(() => holder.selectDate(tuesday));
       // The scroll that had not settled does not move the list afterwards.

@@ -14,7 +14,12 @@ import type { CalendarDate } from '@/domain/dates';
 import type { Appointment } from '@/features/appointments/model';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { ColorSetting } from '@/features/business/model';
-import { dayKey, type TileLabels, type TimeFormatOptions } from '@/features/calendar/days';
+import {
+  dayKey,
+  plusDays,
+  type TileLabels,
+  type TimeFormatOptions,
+} from '@/features/calendar/days';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import { ProgressCover, WindowedList } from '@/ui/components';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
@@ -192,8 +197,8 @@ const AgendaDayRow = memo(function AgendaDayRow({
 
 /**
  * The agenda: an endless list of days centred on the selected date, of which only the days on
- * screen are drawn. The day at the top becomes the selected date; a date chosen elsewhere
- * starts the list again on it.
+ * screen are drawn. A scroll released away from the selected date selects the day after the
+ * top one once it has settled; a date chosen elsewhere starts the list again on it.
  */
 export function AgendaDayList({
   holder,
@@ -291,15 +296,16 @@ export function AgendaDayList({
     if (!paused.closed) paused.next(false);
   }
 
+  /** The top row's day as last reported, or the selected date before any report. */
+  function dayInView(): CalendarDate {
+    return lastVisible.current ?? holder.currentSelectedDate;
+  }
+
+  // Days keep what they show while a scroll runs away from the selected date.
   function scrollStarted() {
     scrolling.current = true;
     clearTimer(settleTimer);
-  }
-
-  // Days keep what they show while the user is away from the centred date.
-  function pauseWhenAway() {
-    const reported = lastVisible.current;
-    if (reported === null || sameDay(reported, anchorRef.current)) return;
+    if (sameDay(dayInView(), holder.currentSelectedDate)) return;
     if (!paused.closed && !paused.value) paused.next(true);
   }
 
@@ -307,16 +313,17 @@ export function AgendaDayList({
     if (!scrolling.current) return;
     scrolling.current = false;
     clearTimer(idleTimer);
-    const reported = lastVisible.current;
-    if (reported === null || sameDay(reported, anchorRef.current)) {
+    if (sameDay(dayInView(), holder.currentSelectedDate)) {
       resume();
       return;
     }
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
       void holder.fetch();
-      resume();
-      moveAnchor(reported);
+      const next = plusDays(dayInView(), 1);
+      // A new selected date starts the list again on it, which resumes the days.
+      if (sameDay(next, holder.currentSelectedDate)) resume();
+      else holder.selectDate(next);
     }, SETTLE_DELAY_MS);
   }
 
@@ -348,7 +355,6 @@ export function AgendaDayList({
   const scrolled = useEffectEvent(() => {
     holdTop.current = false;
     if (!scrolling.current) scrollStarted();
-    pauseWhenAway();
     if (loadOnScroll) scheduleLoad();
     clearTimer(idleTimer);
     idleTimer.current = setTimeout(scrollEnded, SCROLL_IDLE_MS);
@@ -390,11 +396,7 @@ export function AgendaDayList({
   function topDayChanged(index: number) {
     const date = days.dates[index];
     if (date === undefined || holdTop.current) return;
-    const last = lastVisible.current ?? holder.currentSelectedDate;
-    if (!sameDay(last, date)) {
-      lastVisible.current = date;
-      holder.selectDate(date);
-    }
+    lastVisible.current = date;
     // Earlier days are added while a few are still above, so that scrolling up never stops.
     if (index < Math.ceil(pageDays / 2)) setDays((current) => withEarlierDays(current, pageDays));
   }

@@ -207,7 +207,7 @@ describe('CalendarScreenFrame body', () => {
 });
 
 describe('CalendarScreenFrame month title over the agenda', () => {
-  it('follows the day at the top of the list as it scrolls, either way', async () => {
+  it('follows the day after the top one once a released scroll settles, either way', async () => {
     // Days 200 px tall in a viewport of 150: one day is at the top at a time.
     const layout = installListLayout({ viewportHeight: 150, rowHeight: () => 200 });
     holder.dispose();
@@ -219,14 +219,24 @@ describe('CalendarScreenFrame month title over the agenda', () => {
     try {
       renderFrame({ storage: doneStorage() });
       expect(await screen.findByRole('button', { name: 'January' })).toBeInTheDocument();
-      const list = screen.getByRole('list', { name: 'Agenda' });
+      vi.spyOn(holder, 'fetch').mockResolvedValue();
+      vi.useFakeTimers();
+      const release = async (top: number) => {
+        // A new selected date starts a new list.
+        const list = screen.getByRole('list', { name: 'Agenda' });
+        await act(async () => layout.scroll(list, top * 200));
+        fireEvent(list, new Event('scrollend'));
+        act(() => vi.advanceTimersByTime(300));
+      };
 
-      // The list starts seven days before January 30: February 1 is its tenth day.
-      await act(async () => layout.scroll(list, 9 * 200));
-      expect(await screen.findByRole('button', { name: 'February' })).toBeInTheDocument();
-      await act(async () => layout.scroll(list, 8 * 200));
-      expect(await screen.findByRole('button', { name: 'January' })).toBeInTheDocument();
+      // The list starts seven days before January 30: January 31 is its ninth day.
+      await release(8);
+      expect(screen.getByRole('button', { name: 'February' })).toBeInTheDocument();
+      // It starts again seven days before February 1: January 30 is its sixth.
+      await release(5);
+      expect(screen.getByRole('button', { name: 'January' })).toBeInTheDocument();
     } finally {
+      vi.useRealTimers();
       layout.restore();
     }
   });

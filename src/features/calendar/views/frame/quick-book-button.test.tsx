@@ -72,6 +72,26 @@ describe('QuickBookButton', () => {
     expect(navigator.pushNamed.mock.calls).toEqual([call]);
   });
 
+  it('stays open on a tap on the dimmed screen', () => {
+    renderButton([testBusiness('4', 'Calm Hands')]);
+    openActions();
+    const dimmed = document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+    expect(getComputedStyle(dimmed).backgroundColor).toBe('rgba(0, 0, 0, 0.541)');
+    fireEvent.click(dimmed);
+    expect(screen.getByRole('button', { name: 'Block Time' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Book Appointment' })).toBeInTheDocument();
+  });
+
+  it('brings the items in one after another, the one nearest the button first', () => {
+    renderButton([testBusiness('4', 'Calm Hands')]);
+    openActions();
+    const delayOf = (name: string) =>
+      parseFloat(screen.getByRole('button', { name }).parentElement!.style.transitionDelay);
+    // Two items share the 250 ms in thirds, the button's own third first.
+    expect(delayOf('Add Availability')).toBeCloseTo(250 / 3);
+    expect(delayOf('Block Time')).toBeCloseTo(500 / 3);
+  });
+
   it('"Add Availability" opens the provider availability form', () => {
     const { navigator } = renderButton([testBusiness('4', 'Calm Hands')]);
     openActions();

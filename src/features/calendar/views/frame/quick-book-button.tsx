@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import Grow from '@mui/material/Grow';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -34,6 +33,19 @@ import type { RouteOpener } from './slot-actions-sheet';
 import { CoachMarkTarget } from '@/ui/tutorial';
 
 export type QuickBookBusiness = Pick<Business, 'id' | 'name' | 'hasPermission'>;
+
+/** The menu's whole opening, of the dimming and of the staggered items. */
+export const QUICK_ACTIONS_OPEN_MS = 250;
+const DIMMED = 'rgba(0, 0, 0, 0.541)'; // 0x8A000000
+
+/**
+ * The slice of the opening in which the item [index] of [count] (from the top) comes in: the one
+ * nearest the button first, the top one last.
+ */
+export function quickActionSlot(index: number, count: number): { delay: number; duration: number } {
+  const slice = QUICK_ACTIONS_OPEN_MS / (count + 1);
+  return { delay: (count - index) * slice, duration: slice };
+}
 
 /** Where the button sits: the dashboard, the provider's calendar or a business calendar. */
 export type QuickBookScope = typeof AppRouteName.dashboard | SchedulingRouteName;
@@ -158,10 +170,11 @@ export function QuickBookButton({
 
   return (
     <>
+      {/* A tap on the dimmed screen does not close the menu: an action, the button or back does. */}
       <Backdrop
         open={open}
-        onClick={() => setOpen(false)}
-        sx={{ zIndex: (theme) => theme.zIndex.speedDial - 1 }}
+        transitionDuration={QUICK_ACTIONS_OPEN_MS}
+        sx={{ zIndex: (theme) => theme.zIndex.speedDial - 1, bgcolor: DIMMED }}
       />
       <Zoom in={businesses.length > 0} unmountOnExit>
         <Box
@@ -180,14 +193,29 @@ export function QuickBookButton({
             zIndex: (theme) => theme.zIndex.speedDial,
           }}
         >
-          {open && items.map((item) => <QuickActionRow key={item.label} item={item} run={run} />)}
-          {tutorialStep === null ? (
-            mainButton
-          ) : (
-            <CoachMarkTarget step={tutorialStep} maxWidth={500} text={schedulingTutorialTexts.fab}>
-              {mainButton}
-            </CoachMarkTarget>
-          )}
+          {items.map((item, index) => (
+            <QuickActionRow
+              key={item.label}
+              item={item}
+              run={run}
+              open={open}
+              slot={quickActionSlot(index, items.length)}
+            />
+          ))}
+          {/* 14 below the items. */}
+          <Box sx={{ mt: '-2px' }}>
+            {tutorialStep === null ? (
+              mainButton
+            ) : (
+              <CoachMarkTarget
+                step={tutorialStep}
+                maxWidth={500}
+                text={schedulingTutorialTexts.fab}
+              >
+                {mainButton}
+              </CoachMarkTarget>
+            )}
+          </Box>
         </Box>
       </Zoom>
     </>
@@ -197,13 +225,24 @@ export function QuickBookButton({
 function QuickActionRow({
   item,
   run,
+  open,
+  slot,
 }: {
   item: QuickActionItem;
   run: (action: () => void) => () => void;
+  open: boolean;
+  slot: { delay: number; duration: number };
 }) {
+  // Closing runs the opening backwards: the top item leaves first.
+  const delay = open ? slot.delay : QUICK_ACTIONS_OPEN_MS - slot.delay - slot.duration;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2 }}>
-      <Grow in>
+    <Zoom
+      in={open}
+      unmountOnExit
+      timeout={slot.duration}
+      style={{ transitionDelay: `${delay}ms`, transformOrigin: 'right center' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 2 }}>
         <Paper
           elevation={2}
           onClick={run(item.action)}
@@ -212,8 +251,6 @@ function QuickActionRow({
         >
           <Typography variant="body2">{item.label}</Typography>
         </Paper>
-      </Grow>
-      <Zoom in>
         <Fab
           color="secondary"
           size={item.small ? 'small' : 'large'}
@@ -222,7 +259,7 @@ function QuickActionRow({
         >
           {item.icon}
         </Fab>
-      </Zoom>
-    </Box>
+      </Box>
+    </Zoom>
   );
 }

@@ -358,9 +358,12 @@ describe('CalendarTimeGrid: zooming the hours', () => {
 });
 
 describe('CalendarTimeGrid: a day that failed to load', () => {
-  it('shows the failure over the day, and Retry loads its events', async () => {
+  it.each([
+    { answer: 'a 500', fault: { status: 500 } },
+    { answer: 'a feed with one unreadable entry', fault: { damagedEntry: true as const } },
+  ])('shows the failure of $answer over the day, and Retry loads its events', async ({ fault }) => {
     // Until the service recovers: StrictMode's rehearsal asks for the days twice.
-    standIn.faults.set(/scheduling/, { status: 500 });
+    standIn.faults.set(/scheduling/, fault);
     renderGrid();
     const tuesdayColumn = column('January 12, 2027');
     expect(await tuesdayColumn.findByText('Events fetch failed.')).toBeInTheDocument();
