@@ -11,6 +11,8 @@ import { hostSettingsProblem } from './src/infrastructure/services/config/host-b
 import { collectLicences } from './scripts/licences.ts';
 
 const standInWorker = 'mockServiceWorker.js';
+// The demo's worker: the stand-in's, with the app's notification taps.
+const standInWorkerEntry = 'stand-in-worker.js';
 
 /** A build for a real host ships without the stand-in's worker that `public/` may hold. */
 function leaveOutStandInWorker(): Plugin {
@@ -18,7 +20,10 @@ function leaveOutStandInWorker(): Plugin {
     name: 'leave-out-stand-in-worker',
     apply: 'build',
     writeBundle(options) {
-      if (options.dir !== undefined) rmSync(path.join(options.dir, standInWorker), { force: true });
+      if (options.dir === undefined) return;
+      for (const file of [standInWorker, standInWorkerEntry]) {
+        rmSync(path.join(options.dir, file), { force: true });
+      }
     },
   };
 }
@@ -381,7 +386,7 @@ export default defineConfig(({ command, mode }) => {
         injectRegister: false,
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-          globIgnores: [standInWorker],
+          globIgnores: [standInWorker, standInWorkerEntry],
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,

@@ -63,6 +63,6 @@ test.describe('installing the app', () => {
           registration.active === null ? null : new URL(registration.active.scriptURL).pathname,
       })),
     );
-    expect(workers).toEqual([{ scope: '/', script: '/mockServiceWorker.js' }]);
+    expect(workers).toEqual([{ scope: '/', script: '/stand-in-worker.js' }]);
   });
 });

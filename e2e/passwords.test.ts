@@ -27,13 +27,14 @@ test('"Forgot password?" asks for a reset e-mail for a valid address only', asyn
 
   await email.fill(demoAccount.email);
   await page.getByRole('button', { name: 'Reset' }).tap();
-  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
-  await expect(page).toHaveURL(/\/login\/reset-password\/success$/);
+  await expect(page.getByText('Email sent')).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/reset-password-success$/);
   expect(resets).toHaveLength(1);
   expect(resets[0]!.postDataJSON()).toEqual({ username: demoAccount.email });
 
-  await page.getByRole('button', { name: 'BACK TO LOGIN' }).tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByLabel('Username')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('an expired password must be changed before going on', async ({ page }) => {

@@ -34,4 +34,29 @@ test.describe('session retry', () => {
     await expect(page.getByText('at Willow & Stone Bodywork').first()).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
   });
+
+  test('a refresh the service refuses ends on the sign-in screen with the session cleared', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openMySchedule(page);
+    await expect(page.getByText('at Willow & Stone Bodywork').first()).toBeVisible();
+
+    // The session has run out meanwhile, and the service won't renew it.
+    await page.evaluate(() =>
+      window.__standIn!.faults.set('POST /api/v6/sessions', { status: 401 }),
+    );
+    // The calendar's own next reload meets the refusal.
+    await page.clock.fastForward('16:00');
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Connection status' })).toHaveCount(0);
+
+    // Nothing of the session is left to come back with.
+    await page.evaluate(() => window.__standIn!.faults.clear());
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

@@ -24,6 +24,16 @@ const posted = (page: Page, method: string, path: RegExp) => {
 async function throughTheTour(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /Boost your business/ })).toBeVisible();
+  // The welcome picture, loaded.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.images].find((image) => image.src.includes('welcome-rocket'))
+            ?.naturalWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   for (const title of ['Dashboard', 'Schedule', 'Clients', 'Payments', 'Desktop Features']) {
     await next(page);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();

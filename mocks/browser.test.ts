@@ -19,7 +19,7 @@ describe('startStandIn', () => {
     expect(start).toHaveBeenCalledWith({
       onUnhandledRequest: 'bypass',
       quiet: true,
-      serviceWorker: { url: '/mockServiceWorker.js' },
+      serviceWorker: { url: '/stand-in-worker.js' },
     });
     const api = window.__standIn!;
     expect(api.faults.list()).toEqual([

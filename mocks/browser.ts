@@ -125,7 +125,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     await setupWorker(takeOtherTabsChanges, ...handlers).start({
       onUnhandledRequest: 'bypass',
       quiet: true,
-      serviceWorker: { url: '/mockServiceWorker.js' },
+      serviceWorker: { url: '/stand-in-worker.js' },
     });
   })();
   return started;

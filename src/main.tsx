@@ -6,6 +6,7 @@ import { platformBuildOptions } from '@/app/platform-build-options';
 import { startUp } from '@/app/start-up';
 import { preloadFirstStartTour } from '@/features/sign-in';
 import { loadSnackBar } from '@/infrastructure/navigation';
+import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifications/notification-launch';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { loadFailureDialog } from '@/ui/actions';
@@ -53,6 +54,8 @@ function startStandInAfter(firstPaint: Promise<void>): void {
 }
 
 async function main(): Promise<void> {
+  // Before the router reads the address.
+  takeNotificationLaunch(window.location, window.history);
   // The page draws the start view's splash itself (index.html), so the first frame needs none of
   // the app's code.
   if (import.meta.env.VITE_DEMO === 'true') startStandInAfter(afterNextPaint());

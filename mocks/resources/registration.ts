@@ -161,6 +161,9 @@ export const registrationHandlers = [
     async ({ request, session }) => {
       const body = await bodyOf(request);
       if (body instanceof Response) return body;
+      for (const key of ['old_password', 'password']) {
+        if (typeof body[key] !== 'string') return invalidAttribute(key, `${key} must be a string`);
+      }
       const userId = session!.userId;
       const account = accounts.query((a) => a.user_id === userId)[0];
       if (account === undefined) return notFound('User not found');
@@ -184,7 +187,10 @@ export const registrationHandlers = [
     async ({ request }) => {
       const body = await bodyOf(request);
       if (body instanceof Response) return body;
-      const email = text(body.username).toLowerCase();
+      if (typeof body.username !== 'string') {
+        return validationFailed(simpleErrorBody({ username: ['username must be a string'] }));
+      }
+      const email = body.username.toLowerCase();
       if (!accounts.query((a) => a.email.toLowerCase() === email).length) {
         return validationFailed(
           simpleErrorBody({ username: ['No business account was found for this email address'] }),

@@ -45,10 +45,28 @@ describe('sessions stand-in', () => {
 
   it.each([
     [
-      { grant_type: 'password' },
+      { grant_type: 'password', token_type: 'Bearer' },
       { username: ["Email can't be blank"], password: ["Password can't be blank"] },
     ],
     [{ grant_type: 'magic' }, { grant_type: ['Unsupported grant type'] }],
+    // Another form than the service takes is refused, not read as blank.
+    [
+      { grant_type: 'password', username: 'demo@velloria.test', password: 'relax-and-restore' },
+      { token_type: ['Unsupported token type'] },
+    ],
+    [
+      {
+        grant_type: 'password',
+        token_type: 'Bearer',
+        username: ['demo@velloria.test'],
+        password: 7,
+      },
+      { username: ['username must be a string'], password: ['password must be a string'] },
+    ],
+    [
+      { grant_type: 'refresh_token', token_type: 'Bearer', access_token: 1, refresh_token: 'r' },
+      { access_token: ['access_token must be a string'] },
+    ],
   ])('answers %j with field errors in the plain layout', async (body, errors) => {
     const response = await post(body);
     expect(response.status).toBe(400);
@@ -60,11 +78,12 @@ describe('sessions stand-in', () => {
     const other = await signIn();
     const mixed = await post({
       grant_type: 'refresh_token',
+      token_type: 'Bearer',
       access_token: other.access_token,
       refresh_token: first.refresh_token,
     });
     expect(mixed.status).toBe(404);
-    const renewed = await post({ grant_type: 'refresh_token', ...first });
+    const renewed = await post({ grant_type: 'refresh_token', token_type: 'Bearer', ...first });
     expect(renewed.status).toBe(200);
     expect(standIn.store.checkAccessToken(first.access_token).status).toBe('unknown');
   });
@@ -86,7 +105,7 @@ describe('sessions stand-in', () => {
 
 describe('session switches', () => {
   const refresh = (tokens: { access_token: string; refresh_token: string }) =>
-    post({ grant_type: 'refresh_token', ...tokens });
+    post({ grant_type: 'refresh_token', token_type: 'Bearer', ...tokens });
 
   it('fails the refresh grant as a dropped connection while offline, and renews once back', async () => {
     const tokens = await signIn();

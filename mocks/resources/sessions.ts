@@ -159,6 +159,21 @@ async function refreshGrant(body: Record<string, unknown>): Promise<Response> {
   return tokenAnswer(check.session.userId);
 }
 
+const grantTextFields = ['username', 'password', 'access_token', 'refresh_token'] as const;
+
+/** The grant's body in another form than the service takes: a token type or a field's type. */
+function grantShapeErrors(fields: Record<string, unknown>): Record<string, string[]> | null {
+  if (fields.grant_type !== 'password' && fields.grant_type !== 'refresh_token') return null;
+  const errors: Record<string, string[]> = {};
+  if (fields.token_type !== 'Bearer') errors.token_type = ['Unsupported token type'];
+  for (const key of grantTextFields) {
+    if (fields[key] !== undefined && typeof fields[key] !== 'string') {
+      errors[key] = [`${key} must be a string`];
+    }
+  }
+  return Object.keys(errors).length > 0 ? errors : null;
+}
+
 const BEARER = /^Bearer (\S+)$/;
 
 export const sessionHandlers = [
@@ -176,6 +191,8 @@ export const sessionHandlers = [
         return errorResponse(400, simpleErrorBody({ general: 'Request body is not an object' }));
       }
       const fields = body as Record<string, unknown>;
+      const shape = grantShapeErrors(fields);
+      if (shape !== null) return validationFailed(simpleErrorBody(shape));
       switch (fields.grant_type) {
         case 'password':
           return passwordGrant(fields);

@@ -44,6 +44,8 @@ const passwordScreens = () => import('./views/forgot-password-routes');
 const ForgotPasswordRoute = lazyScreen(passwordScreens, 'ForgotPasswordRoute');
 const ResetPasswordSuccessRoute = lazyScreen(passwordScreens, 'ResetPasswordSuccessRoute');
 
+const introductionTransitionMs = 1000;
+
 /** The name users know the app by. */
 export const appDisplayName = 'Velloria Practice';
 
@@ -79,22 +81,27 @@ export class SignInModule implements FeatureModule {
       name: AppRouteName.login,
       builder: buildSignInScreen,
       transitionDurationFor: initialTransitionDurationOf,
-    }),
-    new ScreenRoute({
-      path: 'reset-password',
-      name: AppRouteName.resetPassword,
-      builder: () => <ForgotPasswordRoute />,
-    }),
-    new ScreenRoute({
-      path: 'reset-password/success',
-      name: AppRouteName.resetPasswordSuccess,
-      builder: () => <ResetPasswordSuccessRoute />,
+      // The form stays beneath the password pages, so back returns to it as it was.
+      children: [
+        new ScreenRoute({
+          path: 'reset-password',
+          name: AppRouteName.resetPassword,
+          builder: () => <ForgotPasswordRoute />,
+          fullscreenDialog: true,
+        }),
+        new ScreenRoute({
+          path: 'reset-password-success',
+          name: AppRouteName.resetPasswordSuccess,
+          builder: () => <ResetPasswordSuccessRoute />,
+          fullscreenDialog: true,
+        }),
+      ],
     }),
     new ScreenRoute({
       path: 'introduction',
       name: AppRouteName.introduction,
       builder: () => <IntroductionRoute />,
-      transitionDurationFor: initialTransitionDurationOf,
+      transitionDuration: introductionTransitionMs,
     }),
   ];
 

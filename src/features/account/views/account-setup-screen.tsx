@@ -1,5 +1,6 @@
 import Alert from '@mui/material/Alert';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { FormInputField, SubmitActionButton } from '@/ui/forms';
 import { AccountSetupField } from '../model/account-setup-field';
@@ -8,6 +9,7 @@ import {
   type AccountSetupFormHolder,
 } from '../state/account-setup-form-holder';
 import { RegistrationFrame } from './registration-frame';
+import { useAccountSetupDraft } from './use-account-setup-draft';
 
 type TextField = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmPassword';
 
@@ -32,8 +34,16 @@ const fields: readonly {
 ];
 
 /** "registration-account_setup": the new provider's account; a later save updates it. */
-export function AccountSetupScreen({ holder }: { readonly holder: AccountSetupFormHolder }) {
+export function AccountSetupScreen({
+  holder,
+  drafts = formDraftStorage,
+}: {
+  readonly holder: AccountSetupFormHolder;
+  /** Keeps the entries across a reload; null keeps nothing. */
+  readonly drafts?: FormDraftStorage | null;
+}) {
   const navigator = useAppNavigator();
+  useAccountSetupDraft(holder, drafts);
   const values = useValueStream(holder.values);
   const errors = useValueStream(holder.errors);
   const account = useValueStream(holder.account);

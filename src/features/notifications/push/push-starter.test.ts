@@ -7,7 +7,10 @@ import { standIn } from '@mocks/stand-in';
 import { BusinessRepository } from '@/features/business/data';
 import type { BusinessListState } from '@/features/business/state';
 import { defaultAppSettings } from '@/features/settings/model/app-settings';
-import { SimulatedLocalNotifications } from '@/infrastructure/platform/local-notifications';
+import {
+  SimulatedLocalNotifications,
+  takeNotificationLaunch,
+} from '@/infrastructure/platform/local-notifications';
 import { SimulatedPushMessaging } from '@/infrastructure/platform/push-messaging';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';
@@ -15,7 +18,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { PushMessagingStarter } from './push-starter';
 
-async function signedInStart() {
+async function signedInStart({ withLocalNotifications = true } = {}) {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const sessions = new FakeSessions();
   sessions.signInAs(DEMO_USER_ID);
@@ -36,7 +39,7 @@ async function signedInStart() {
       pushMessaging: messaging,
       storage: new KeyValueStorage(),
       logger: new RecordingLogger(),
-      localNotifications: local,
+      ...(withLocalNotifications ? { localNotifications: local } : {}),
     },
     load,
   );
@@ -69,6 +72,25 @@ describe('PushMessagingStarter at a signed-in start', () => {
     );
     messaging.setInitialMessage(launching);
     await expect(starter.openLaunchNotification(navigator, {})).resolves.toBe(false);
+    starter.dispose();
+  });
+  it('opens the appointment of a notification tapped while no window was open, from the launch address', async () => {
+    takeNotificationLaunch(
+      {
+        href: `https://app.test/?notification_appointment_id=31&notification_business_id=${DEMO_BUSINESS_ID}`,
+      },
+      { state: null, replaceState: () => {} },
+    );
+    const { starter } = await signedInStart({ withLocalNotifications: false });
+    const navigator = { goNamed: vi.fn() };
+    await expect(starter.openLaunchNotification(navigator, {})).resolves.toBe(true);
+    expect(navigator.goNamed).toHaveBeenCalledWith(
+      'business_scheduling-booking-details',
+      expect.objectContaining({
+        pathParameters: { businessId: DEMO_BUSINESS_ID, bookingId: '31' },
+      }),
+    );
+    takeNotificationLaunch({ href: 'https://app.test/' }, { state: null, replaceState: () => {} });
     starter.dispose();
   });
 });

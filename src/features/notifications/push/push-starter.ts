@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { AppNavigator } from '@/infrastructure/navigation';
+import { notificationThatLaunchedApp } from '@/infrastructure/platform/local-notifications/notification-launch';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { isTokenDeletePending } from './push-device-state';
 import type { LaunchNavigator } from './notification-opening';
@@ -55,8 +56,10 @@ export class PushMessagingStarter {
     const { pushMessaging, localNotifications } = this.deps;
     const launch = {
       remote: await pushMessaging.getInitialMessage().catch(() => null),
-      details:
-        (await localNotifications?.getNotificationAppLaunchDetails().catch(() => null)) ?? null,
+      // The browser's own notifications, which push would make, launch at an address.
+      details: localNotifications
+        ? await localNotifications.getNotificationAppLaunchDetails().catch(() => null)
+        : notificationThatLaunchedApp(),
     };
     if (launch.remote === null && launch.details?.didNotificationLaunchApp !== true) return false;
     const runtime = await this.start();

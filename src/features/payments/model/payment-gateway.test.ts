@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/domain/errors';
 import { takeEvents } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
-import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
+import { JsonApiResource, LogicException, type JsonMap } from '@/infrastructure/services/api';
 import {
   GatewayCreated,
   GatewayLocationChanged,
@@ -170,6 +170,20 @@ describe('writing a payment gateway', () => {
     const moved = gateway.withLocation(id('L2')).withLocation(id('L2'));
     expect(takeEvents(gateway)).toEqual([]);
     expect(takeEvents(moved)).toEqual([new GatewayLocationChanged(id('7'), id('3'), id('L2'))]);
+  });
+
+  it('refuses to move a gateway the service has not made yet, and changes nothing', () => {
+    const saved = readPaymentGateway(gatewayJson({})) as SquarePaymentGateway;
+    const draft = new SquarePaymentGateway(
+      { ...readPaymentGateway(gatewayJson({})), id: EntityId.draft },
+      null,
+    );
+    expect(() => draft.withLocation(id('L2'))).toThrow(
+      new LogicException("Location can't be changed for not existing gateway"),
+    );
+    expect(draft.locationId).toBeNull();
+    expect(takeEvents(draft)).toEqual([]);
+    expect(saved.withLocation(id('L2')).locationId).toEqual(id('L2'));
   });
 
   it('keeps the authorization code and card token out of text forms', () => {

@@ -8,6 +8,7 @@ import {
   JsonApiResourceObject,
   JsonApiToOneRelationship,
   JsonType,
+  LogicException,
   optionalRelatedId,
   requireRelatedId,
   type JsonApiResource,
@@ -158,6 +159,9 @@ export class SquarePaymentGateway extends PaymentGateway {
 
   /** A copy at another location; the recorded events move to it, with the change among them. */
   withLocation(locationId: EntityId | null): SquarePaymentGateway {
+    if (this.isDraft) {
+      throw new LogicException("Location can't be changed for not existing gateway");
+    }
     const copy = new SquarePaymentGateway(this.baseFields(), locationId);
     replaceEvents(copy, takeEvents(this));
     const changed =

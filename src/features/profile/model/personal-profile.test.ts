@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { setValidatedEmail } from '@/domain/contacts';
 import { PersonalProfile, SessionUser, SessionUserInfo } from './personal-profile';
@@ -75,6 +76,28 @@ describe('PersonalProfile.fromJson', () => {
     const user = { ...userJson, email: 'avery.velloria.test' };
     expect(() => PersonalProfile.fromJson(profileJson({ user }))).toThrow(
       'Valid email is required',
+    );
+  });
+});
+
+describe('SessionUser name check', () => {
+  const user = SessionUser.fromJson(userJson);
+
+  it.each([
+    ['both names empty', '', ''],
+    ['names of blanks only', '  ', ' '],
+  ])('refuses %s with "Name must not be empty", also on a copy', (_, firstName, lastName) => {
+    const name = new PersonName(firstName, lastName);
+    expect(() => user.copyWith({ name })).toThrow(ArgumentError);
+    expect(() => user.copyWith({ name })).toThrow('Name must not be empty');
+    expect(() =>
+      SessionUser.fromJson({ ...userJson, first_name: firstName, last_name: lastName }),
+    ).toThrow('Name must not be empty');
+  });
+
+  it('keeps a name with one part only', () => {
+    expect(user.copyWith({ name: new PersonName('', 'Lindqvist') }).name.lastName).toBe(
+      'Lindqvist',
     );
   });
 });

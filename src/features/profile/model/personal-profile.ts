@@ -1,4 +1,5 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { UserId } from '@/infrastructure/services/session';
 import { isJsonMap, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
@@ -28,6 +29,13 @@ export class SessionUser extends ValueRecord {
     readonly passwordResetRequired: boolean,
   ) {
     super();
+    SessionUser.checkName(name);
+  }
+
+  static checkName(name: PersonName): void {
+    if (`${name.firstName} ${name.lastName}`.trim() === '') {
+      throw new ArgumentError('Name must not be empty');
+    }
   }
 
   static fromJson(json: JsonMap): SessionUser {

@@ -12,11 +12,11 @@ import {
 import { AppSettingsStore } from './app-settings-store';
 import { appSettingsKey, SettingsHolder } from './settings-holder';
 
-function failingStorage(): KeyValueStorage {
+function failingStorage(stored: string | null = null): KeyValueStorage {
   return new KeyValueStorage(
     () =>
       ({
-        getItem: () => null,
+        getItem: () => stored,
         setItem: () => {
           throw new Error('quota exceeded');
         },
@@ -42,12 +42,12 @@ describe('AppSettingsStore', () => {
     });
   });
 
-  it('logs a failed write with the settings it tried to save, and shows the saved ones again', async () => {
+  it('logs a failed write with the settings it tried to save, and keeps them in force', async () => {
     const { holder, logger, store } = await storeWith(failingStorage());
-    const themes = firstValueFrom(store.themeModeStream.pipe(take(3), toArray()));
+    const themes = firstValueFrom(store.themeModeStream.pipe(take(2), toArray()));
     await expect(store.setThemeMode(ThemeMode.dark)).resolves.toBeUndefined();
-    expect(await themes).toEqual([ThemeMode.system, ThemeMode.dark, ThemeMode.system]);
-    expect(holder.value?.themeMode).toBe(ThemeMode.system);
+    expect(await themes).toEqual([ThemeMode.system, ThemeMode.dark]);
+    expect(holder.value?.themeMode).toBe(ThemeMode.dark);
     expect(logger.records).toHaveLength(1);
     expect(logger.records[0]?.options).toEqual({
       reason: 'Failed to update settings',
@@ -72,6 +72,22 @@ describe('AppSettingsStore', () => {
     expect(store.current.notificationSettings.checkoutRemindersEnabled).toBe(false);
   });
 
+  it('turns the lock off on a reset whose write fails, so the next user never meets it', async () => {
+    const locked = JSON.stringify({
+      security_settings: {
+        biometric_login_enabled: true,
+        inactivity_biometric_timeout: 'one-minute',
+        password_allowed: true,
+        secured_resources: ['refund'],
+      },
+    });
+    const { holder, logger, store } = await storeWith(failingStorage(locked));
+    expect(holder.value?.securitySettings.biometricLoginEnabled).toBe(true);
+    await store.resetSecurity();
+    expect(holder.value?.securitySettings.equals(defaultAppSettings.securitySettings)).toBe(true);
+    expect(logger.reasons()).toEqual(['Failed to update settings']);
+  });
+
   it('resets the security settings and saves them even when already off', async () => {
     const { holder, store } = await storeWith();
     await store.resetSecurity();
@@ -88,7 +104,7 @@ describe('AppSettingsStore', () => {
 
     const failing = await storeWith(failingStorage());
     await failing.store.setSecuritySettings(secured);
-    expect(failing.holder.value?.securitySettings).toBe(defaultAppSettings.securitySettings);
+    expect(failing.holder.value?.securitySettings).toBe(secured);
     expect(failing.logger.records.map((entry) => entry.options)).toEqual([
       {
         reason: 'Security settings update failed',

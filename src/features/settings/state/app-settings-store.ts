@@ -65,7 +65,7 @@ export class AppSettingsStore {
 
   /**
    * The security screen's change: only the security settings are replaced. A failed write is
-   * logged, and the settings stored before stay in force.
+   * logged; the new settings stay in force until the app restarts.
    */
   async setSecuritySettings(securitySettings: SecuritySettings): Promise<void> {
     try {
@@ -85,8 +85,8 @@ export class AppSettingsStore {
   }
 
   /**
-   * A failed write is logged, not passed on; the holder has put the stored settings back, so the
-   * screens never show a value that was not saved.
+   * A failed write is logged, not passed on; the new settings stay in force until the app
+   * restarts.
    */
   async save(settings: AppSettings): Promise<void> {
     try {

@@ -51,7 +51,7 @@ describe('SettingsHolder.update', () => {
     });
   }
 
-  it('publishes before it writes, and puts the stored settings back when the write fails', async () => {
+  it('publishes before it writes, and keeps the new settings in force when the write fails', async () => {
     localStorage.setItem(appSettingsKey, '{"theme":"light"}');
     const holder = new SettingsHolder(failingAfter(0));
     await holder.loadStoredSettings();
@@ -62,19 +62,9 @@ describe('SettingsHolder.update', () => {
 
     await expect(holder.update(dark)).rejects.toThrow('quota exceeded');
 
-    expect(seen).toEqual([stored, dark, stored]);
-    expect(holder.value?.themeMode).toBe(ThemeMode.light);
+    expect(seen).toEqual([stored, dark]);
+    expect(holder.value).toBe(dark);
     expect(localStorage.getItem(appSettingsKey)).toBe('{"theme":"light"}');
-  });
-
-  it('after a failed write shows the last settings it wrote, not the failed ones', async () => {
-    const holder = new SettingsHolder(failingAfter(1));
-    await holder.loadStoredSettings();
-    const light = defaultAppSettings.copyWith({ themeMode: ThemeMode.light });
-    const dark = defaultAppSettings.copyWith({ themeMode: ThemeMode.dark });
-    await holder.update(light);
-    await expect(holder.update(dark)).rejects.toThrow('quota exceeded');
-    expect(holder.value).toBe(light);
   });
 
   it('keeps a later change in force when an earlier write fails after it', async () => {

@@ -10,8 +10,6 @@ export class SettingsHolder {
 
   readonly settings = new ReplaySubject<AppSettings>(1);
   private current: AppSettings | null = null;
-  /** What the store holds as far as this device knows: read at start-up or written since. */
-  private stored: AppSettings | null = null;
 
   constructor(readonly storage: KeyValueStorage) {}
 
@@ -30,11 +28,6 @@ export class SettingsHolder {
     this.settings.next(settings);
   }
 
-  private publishStored(settings: AppSettings): void {
-    this.stored = settings;
-    this.publish(settings);
-  }
-
   /**
    * Reads the stored settings. Unreadable ones leave the defaults in force and the failure is
    * rethrown for start-up to record.
@@ -43,41 +36,28 @@ export class SettingsHolder {
     try {
       const text = await this.storage.readPreference(appSettingsKey, 'string');
       if (text === null) {
-        this.publishStored(defaultAppSettings);
+        this.publish(defaultAppSettings);
         return;
       }
       const json: unknown = JSON.parse(text);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
         throw new TypeError('Stored settings are not a map');
       }
-      this.publishStored(AppSettings.fromJson(json as Record<string, unknown>));
+      this.publish(AppSettings.fromJson(json as Record<string, unknown>));
     } catch (error) {
       // The next start reads the same unreadable text, so the defaults are what it holds.
-      this.publishStored(defaultAppSettings);
+      this.publish(defaultAppSettings);
       throw error;
     }
   }
 
   /**
-   * Publishes first, so the app follows the change at once. A failed write puts the last
-   * stored settings back (unless a later change replaced the value meanwhile), so what shows
-   * is what the next start will read; the failure is passed on.
+   * Publishes first, so the app follows the change at once, and keeps it in force even when the
+   * write fails (a sign-out must not leave the last user's lock on); the failure is passed on.
    */
   async update(settings: AppSettings): Promise<AppSettings> {
-    const before = this.current;
     this.publish(settings);
-    try {
-      await this.storage.writePreference(
-        appSettingsKey,
-        'string',
-        JSON.stringify(settings.toJson()),
-      );
-    } catch (error) {
-      const restore = this.stored ?? before;
-      if (restore !== null && this.current === settings) this.publish(restore);
-      throw error;
-    }
-    this.stored = settings;
+    await this.storage.writePreference(appSettingsKey, 'string', JSON.stringify(settings.toJson()));
     return settings;
   }
 

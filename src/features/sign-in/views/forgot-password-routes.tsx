@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -72,23 +73,41 @@ export function ForgotPasswordRoute() {
   return holder === null ? null : <ForgotPasswordScreen holder={holder} />;
 }
 
-/** "reset_password-success". */
+/** "reset_password-success": the confirmation that the reset e-mail went out. */
 export function ResetPasswordSuccessRoute() {
   const navigator = useAppNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <BackAppBar title="Check your email" onBack={() => navigator.goNamed(AppRouteName.login)} />
+      <BackAppBar title="Forgot password" onBack={() => navigator.goNamed(AppRouteName.login)} />
       <Box
         component="main"
-        sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 3, display: 'grid', gap: 2 }}
+        sx={{
+          minHeight: 'calc(100dvh - 56px)',
+          px: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+        }}
       >
-        <Typography>
-          If an account exists for this address, we have sent it an email with a link to reset your
-          password.
+        <Box
+          sx={{
+            width: 160,
+            height: 160,
+            borderRadius: '50%',
+            border: 4,
+            borderColor: 'success.main',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CheckIcon aria-hidden sx={{ fontSize: 96, color: 'success.main' }} />
+        </Box>
+        <Typography component="p" variant="h5">
+          Email sent
         </Typography>
-        <Button variant="contained" onClick={() => navigator.goNamed(AppRouteName.login)}>
-          BACK TO LOGIN
-        </Button>
       </Box>
     </Box>
   );

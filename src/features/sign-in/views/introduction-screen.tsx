@@ -8,12 +8,12 @@ import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import NfcOutlined from '@mui/icons-material/NfcOutlined';
 import PaidOutlined from '@mui/icons-material/PaidOutlined';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import welcomeRocket from '@/assets/welcome-rocket.webp';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { EvenWidthRow } from '@/ui/components/fragments/even-width-row';
 import { FeatureTourBar } from '@/ui/components/fragments/feature-tour-bar';
@@ -39,53 +39,53 @@ export function tourPages(webHost: string): readonly TourPage[] {
     {
       title: 'Dashboard',
       rows: [
-        [item('Check out appointments and get paid', <PaidOutlined />)],
         [
+          item('Check out appointments and get paid', <PaidOutlined />),
           item('Create SOAP notes for recent sessions', <EditNoteOutlined />),
-          item('See who\u2019s up next on your schedule', <ScheduleOutlined />),
         ],
+        [item('See who\u2019s up next on your schedule', <ScheduleOutlined />)],
       ],
     },
     {
       title: 'Schedule',
       rows: [
-        [item('Navigate your calendar with four handy views', <CalendarMonthOutlined />)],
         [
+          item('Navigate your calendar with four handy views', <CalendarMonthOutlined />),
           item('Book appointments quickly with smart scheduling', <EventAvailableOutlined />),
-          item('Block time and modify your availability', <EventBusyOutlined />),
         ],
+        [item('Block time and modify your availability', <EventBusyOutlined />)],
       ],
     },
     {
       title: 'Clients',
       rows: [
-        [item('Keep track of upcoming and past appointments', <ContactPhoneOutlined />)],
         [
+          item('Keep track of upcoming and past appointments', <ContactPhoneOutlined />),
           item('Send and view intake forms', <DescriptionOutlined />),
-          item('Review and update SOAP notes', <PeopleOutlined />),
         ],
+        [item('Review and update SOAP notes', <PeopleOutlined />)],
       ],
     },
     {
       title: 'Payments',
       rows: [
-        [item('Accept tap-to-pay payments using just your phone (Stripe only)', <NfcOutlined />)],
         [
+          item('Accept tap-to-pay payments using just your phone (Stripe only)', <NfcOutlined />),
           item(
             'Dip, tap, or swipe all major cards with compatible hardware',
             <CreditCardOutlined />,
           ),
-          item('Save client cards for future use', <SaveOutlined />),
         ],
+        [item('Save client cards for future use', <SaveOutlined />)],
       ],
     },
     {
       title: 'Desktop Features',
       subtitle: `Available at ${webHost}`,
       rows: [
-        [item('Full account setup')],
-        [item('Business Settings'), item('Website Customization')],
-        [item('Intake form builder'), item('Marketing Tools')],
+        [item('Full account setup'), item('Business Settings')],
+        [item('Website Customization'), item('Intake form builder')],
+        [item('Marketing Tools')],
       ],
     },
   ];
@@ -98,7 +98,14 @@ function WelcomePage() {
         Boost your business and ease your mind with Velloria Manager the mobile app for MTs on the
         go
       </Typography>
-      <RocketLaunchOutlined aria-hidden sx={{ fontSize: 120, mx: 'auto' }} color="primary" />
+      <Box
+        component="img"
+        src={welcomeRocket}
+        alt=""
+        width={200}
+        height={200}
+        sx={{ mx: 'auto', maxWidth: '100%', height: 'auto' }}
+      />
       <Typography>Swipe now to get to know your new sidekick</Typography>
     </Box>
   );

@@ -5,6 +5,7 @@ import type {
   NotificationResponseHandler,
   NotificationSettingsOpener,
 } from './local-notifications';
+import { notificationThatLaunchedApp } from './notification-launch';
 import { SimulatedLocalNotifications } from './simulated-local-notifications';
 
 /** What a service worker posts to the page when the user taps one of the app's notifications. */
@@ -56,8 +57,9 @@ export class ServiceWorkerNotifications implements LocalNotifications, Notificat
     });
   }
 
+  /** A tap with no window open launches the app at an address that names the appointment. */
   async getNotificationAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
-    return null;
+    return notificationThatLaunchedApp();
   }
 
   async openNotificationSettings(): Promise<void> {

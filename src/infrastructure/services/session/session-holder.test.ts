@@ -3,7 +3,11 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { standIn } from '@mocks/stand-in';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { ApiClient, ApiEndpointConfig, LogicException } from '@/infrastructure/services/api';
-import { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
+import {
+  FormDraftStorage,
+  KeyValueStorage,
+  signUpFormDraftKey,
+} from '@/infrastructure/services/storage';
 import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
@@ -68,6 +72,15 @@ describe('SessionHolder', () => {
       drafts.write('client-form', { firstName: 'Graham' });
       await setUp(signedIn(), drafts);
       expect(draftOf(drafts)).toEqual({ firstName: 'Graham' });
+    });
+
+    it("keep only the sign-up form's after a reload that finds nobody signed in", async () => {
+      const drafts = new FormDraftStorage();
+      drafts.write('client-form', { firstName: 'Graham' });
+      drafts.write(signUpFormDraftKey, { firstName: 'Mara' });
+      await setUp(undefined, drafts);
+      expect(draftOf(drafts)).toBeNull();
+      expect(drafts.read(signUpFormDraftKey, (json) => json)).toEqual({ firstName: 'Mara' });
     });
 
     it.each([

@@ -9,7 +9,11 @@ import { valueEquals } from '@/domain/equality';
 import type { AnalyticsService } from '@/infrastructure/services/analytics';
 import { LogicException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { type FormDraftStorage, formDraftStorage } from '@/infrastructure/services/storage';
+import {
+  type FormDraftStorage,
+  formDraftStorage,
+  signUpFormDraftKey,
+} from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
 import { type Session, TandemSession } from './session';
 import type { UserId } from './session-claims';
@@ -39,8 +43,10 @@ export class SessionHolder {
     this.userIdSubscription = this.watchSignedInUserId()
       .pipe(distinctUntilChanged((a: UserId | null, b: UserId | null) => valueEquals(a, b)))
       .subscribe((userId) => {
-        // The user a reload finds signed in keeps the drafts the reload is meant to find.
-        if (userId === null || !first) this.formDrafts.clearAll();
+        // The user a reload finds signed in keeps the drafts the reload is meant to find; a
+        // reload that finds nobody signed in keeps only the sign-up form's.
+        if (!first) this.formDrafts.clearAll();
+        else if (userId === null) this.formDrafts.clearAll([signUpFormDraftKey]);
         first = false;
         this.logger.setCrashReportUserId(userId).catch(() => {
           // The crash reporter can't report its own failure; the next change tries again.

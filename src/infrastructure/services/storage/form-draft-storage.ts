@@ -1,5 +1,8 @@
 const PREFIX = 'form-draft:';
 
+/** The sign-up form's draft: a signed-out user's, which a signed-out start keeps. */
+export const signUpFormDraftKey = 'registration-account-setup';
+
 /**
  * What the user has entered into a form, kept for this tab until the form is saved or left, so a
  * reload (Android reloads a tab it put in the background) finds it again. Session storage only:
@@ -60,14 +63,15 @@ export class FormDraftStorage {
     this.leaving.delete(key);
   }
 
-  /** Every form's draft, for sign-out. */
-  clearAll(): void {
+  /** Every form's draft but those named, for sign-out. */
+  clearAll(except: readonly string[] = []): void {
     const storage = this.storage();
     if (!storage) return;
+    const kept = new Set(except.map((key) => PREFIX + key));
     const keys: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key?.startsWith(PREFIX)) keys.push(key);
+      if (key?.startsWith(PREFIX) && !kept.has(key)) keys.push(key);
     }
     for (const key of keys) storage.removeItem(key);
   }

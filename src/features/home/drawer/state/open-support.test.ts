@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HelpDeskCredentials } from '@/infrastructure/services/config';
 import type { HelpDesk } from '@/infrastructure/platform/help-desk';
-import { helpCentreUrl, openSupportCentre, supportCategoryId } from './open-support';
+import { PersonalProfile } from '@/features/profile';
+import {
+  helpCentreUrl,
+  openSupportCentre,
+  supportCategoryId,
+  supportIdentityOf,
+} from './open-support';
 
 function recordingDesk(failAt: string | null = null) {
   const calls: [string, unknown][] = [];
@@ -49,5 +55,24 @@ describe('opening support', () => {
       'setIdentity failed',
     );
     expect(calls.map(([name]) => name)).toEqual(['initialize', 'setIdentity']);
+  });
+});
+
+describe('who asks for support', () => {
+  const profileNamed = (first_name: string, last_name: string) =>
+    PersonalProfile.fromJson({
+      id: 3,
+      user: { id: 7, email: 'maya@stillwater.test', first_name, last_name },
+    });
+
+  it.each([
+    ['both names', 'Maya', 'Lind', 'Maya Lind'],
+    ['an empty first name', '', 'Lind', ' Lind'],
+    ['an empty last name', 'Maya', '', 'Maya '],
+  ])('sends %s as "first last", untrimmed', (_, first, last, name) => {
+    expect(supportIdentityOf(profileNamed(first, last))).toEqual({
+      email: 'maya@stillwater.test',
+      name,
+    });
   });
 });

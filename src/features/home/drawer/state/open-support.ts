@@ -1,3 +1,4 @@
+import type { PersonalProfile } from '@/features/profile';
 import type { HelpDeskCredentials } from '@/infrastructure/services/config';
 import type { HelpDesk, HelpDeskIdentity } from '@/infrastructure/platform/help-desk';
 
@@ -14,6 +15,12 @@ export class SupportCredentialsMissingError extends Error {
     super('Credentials are missing');
     this.name = SupportCredentialsMissingError.typeName;
   }
+}
+
+/** Who asks for support: the name exactly as "first last", an empty part left as it is. */
+export function supportIdentityOf(profile: PersonalProfile): HelpDeskIdentity {
+  const { email, name } = profile.user;
+  return { email: email.address, name: `${name.firstName} ${name.lastName}` };
 }
 
 /** Starts the help desk once, tells it who asks, and opens the support category. */

@@ -23,7 +23,7 @@ import { LogicException } from '@/infrastructure/services/api';
 import { SessionHolder } from '@/infrastructure/services/session';
 import type { CurrentRoute } from '../model/drawer-entry';
 import { DrawerController } from '../state/drawer-controller';
-import { openSupportCentre } from '../state/open-support';
+import { openSupportCentre, supportIdentityOf } from '../state/open-support';
 import { SelectedAccountHolder } from '../state/selected-account-holder';
 import type { DrawerOutcome, SideDrawer as SideDrawerView } from './side-drawer';
 
@@ -97,10 +97,7 @@ export function DrawerMenuButton() {
         await openSupportCentre(
           resolveBinding(HelpDeskToken, injector),
           resolveBinding(EnvironmentConfig, injector).helpDesk,
-          {
-            email: user.user.email.address,
-            name: `${user.user.name.firstName} ${user.user.name.lastName}`.trim(),
-          },
+          supportIdentityOf(user),
         );
       } catch (error) {
         logger.log(error, error instanceof Error ? error.stack : undefined, {

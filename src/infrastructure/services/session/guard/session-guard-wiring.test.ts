@@ -139,6 +139,14 @@ describe('the guard on the stored session', () => {
     expect(logger.reasonsOrMessages()).toContain('Force logout');
   });
 
+  it('signs out when the service refuses to refresh a spent session', async () => {
+    const { repository, logger, get } = await signedInAs(-60);
+    standIn.faults.set('POST /api/v6/sessions', { status: 401 });
+    await expect(get()).rejects.toBeInstanceOf(NotAuthorizedErrorResponse);
+    expect((await repository.currentSession()).isAuthorized).toBe(false);
+    expect(logger.reasonsOrMessages()).toEqual(['Session refresh denied', 'Force logout']);
+  });
+
   it('fails with "Session not found." when an ended session is due for refresh', async () => {
     const { tokens, repository, get } = await signedInAs(60);
     standIn.store.revokeSession(tokens.sessionId);

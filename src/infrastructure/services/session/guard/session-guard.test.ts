@@ -13,6 +13,7 @@ import {
   InvalidSessionError,
   mapApiError,
   NotAuthorizedErrorResponse,
+  NotAuthorizedException,
   NotFoundException,
   RequestExpiredError,
   apiPath,
@@ -233,19 +234,30 @@ describe('before a request', () => {
   });
 
   it.each([
-    ['a failed refresh', 'user'],
-    ['a support session, which is never refreshed', 'tandem'],
-  ])('keeps a stale session home after %s', async (_label, kind) => {
-    const seen = probe();
-    const { sessions, events, get } = setUp(sessionFor(10, kind));
-    sessions.refreshFailure = new AccessDeniedException();
-    const failure = await failureOf(get());
-    expect(failure).toBeInstanceOf(ExpiredSessionRefreshError);
-    expect(seen).toHaveLength(0);
-    expect(sessions.signOuts).toBe(0);
-    expect(sessions.refreshes).toBe(kind === 'tandem' ? 0 : 1);
-    expect(events.at(-1)).toBe('SessionRestoreFailed');
-  });
+    ['a denied refresh', 'user', new AccessDeniedException(), 1],
+    [
+      'a refresh the service refuses',
+      'user',
+      new NotAuthorizedException('The session has expired'),
+      1,
+    ],
+    ['a support session, which is never refreshed', 'tandem', undefined, 0],
+  ])(
+    'sends a spent session as it is after %s, and the 401 signs out',
+    async (_label, kind, refreshFailure, refreshes) => {
+      probe();
+      const { sessions, logger, get } = setUp(sessionFor(-10, kind));
+      sessions.refreshFailure = refreshFailure;
+      // The service's own 401: the old token went out.
+      expect(await failureOf(get())).toBeInstanceOf(NotAuthorizedErrorResponse);
+      expect(sessions.refreshes).toBe(refreshes);
+      expect(sessions.signOuts).toBe(1);
+      expect(logger.reasonsOrMessages()).toEqual([
+        ...(refreshes ? ['Session refresh denied'] : []),
+        'Force logout',
+      ]);
+    },
+  );
 
   it('logs a failed session read and sends the request signed out', async () => {
     const seen: Array<string | null> = [];

@@ -15,7 +15,9 @@ import {
 import {
   AccessDeniedException,
   InvalidSessionException,
+  NotAuthorizedException,
   NotFoundException,
+  SessionExpiredException,
 } from '@/infrastructure/services/api/errors/exceptions';
 import { mapApiError } from '@/infrastructure/services/api/errors/map-api-error';
 import {
@@ -124,7 +126,9 @@ export class SessionGuard implements ApiClientInterceptor {
       return config;
     }
     if (this.unknownTokens.has(authToken)) throw guardRejection(config, InvalidSessionError);
-    if (isSessionExpiring(session)) {
+    // A support session can't be refreshed: it goes out as it is, and its end earns the 401
+    // that signs out.
+    if (isSessionExpiring(session) && canRefreshSession(session)) {
       const renewal = await this.renewalFor(session, authToken, arrival).outcome;
       if (renewal.kind === 'sessionNotFound') throw guardRejection(config, InvalidSessionError);
       if (renewal.kind === 'restoreFailed') {
@@ -197,37 +201,36 @@ export class SessionGuard implements ApiClientInterceptor {
 
   /** Refreshes the session once for every request that waits on it. Never rejects. */
   private async renew(session: GuardedSession, token: string): Promise<Renewal> {
-    const refreshable = canRefreshSession(session);
     let inHand = session;
     let refreshed = false;
     const refreshStart = new Date();
-    if (refreshable) {
-      this.eventBus?.emit(new SessionRefreshStarted());
-      try {
-        inHand = await this.sessions.refresh(session);
-        refreshed = true;
-      } catch (error) {
-        const failure = mapApiError(loggableFailure(error));
-        if (failure instanceof NotFoundException || failure instanceof InvalidSessionException) {
-          this.unknownTokens.add(token);
-          this.eventBus?.emit(new SessionRefreshEnded());
-          return { kind: 'sessionNotFound' };
-        }
+    this.eventBus?.emit(new SessionRefreshStarted());
+    try {
+      inHand = await this.sessions.refresh(session);
+      refreshed = true;
+    } catch (error) {
+      const failure = mapApiError(loggableFailure(error));
+      if (failure instanceof NotFoundException || failure instanceof InvalidSessionException) {
+        this.unknownTokens.add(token);
+        this.eventBus?.emit(new SessionRefreshEnded());
+        return { kind: 'sessionNotFound' };
+      }
+      // The service refused to renew: the old token goes out, and the 401 it earns signs out.
+      const denied =
+        failure instanceof AccessDeniedException || failure instanceof NotAuthorizedException;
+      if (!(failure instanceof SessionExpiredException)) {
         this.logFailure(
           failure,
-          failure instanceof AccessDeniedException
-            ? 'Session refresh denied'
-            : 'Session refresh for api call failed',
+          denied ? 'Session refresh denied' : 'Session refresh for api call failed',
         );
-        // Someone else (the retry overlay) may have refreshed the session meanwhile.
-        const current = await this.readSession();
-        if (
-          current?.authToken &&
-          current.authToken !== token &&
-          isSessionFresh(freshness(current))
-        ) {
-          inHand = current;
-        }
+      }
+      // Someone else (the retry overlay) may have refreshed the session meanwhile.
+      const current = await this.readSession();
+      if (current?.authToken && current.authToken !== token && isSessionFresh(freshness(current))) {
+        inHand = current;
+      } else if (denied) {
+        this.eventBus?.emit(new SessionRefreshEnded());
+        return { kind: 'send', session: inHand };
       }
     }
     // A stale token would only earn a 401 and a sign-out; the session is kept for a retry.
@@ -249,7 +252,7 @@ export class SessionGuard implements ApiClientInterceptor {
       this.eventBus?.emit(new SessionRestoreFailed());
       return { kind: 'restoreFailed' };
     }
-    if (refreshable) this.eventBus?.emit(new SessionRefreshEnded());
+    this.eventBus?.emit(new SessionRefreshEnded());
     return { kind: 'send', session: inHand };
   }
 
