@@ -264,6 +264,15 @@ function readRange(body: Record<string, unknown>): { start: string; end: string 
   return { start: start!, end: end! };
 }
 
+/** An edit names its business as text; any other form is refused as the service does. */
+function checkBusinessProfileId(body: Record<string, unknown>): void {
+  if (typeof body.business_profile_id !== 'string') {
+    throw new Refused(
+      invalidAttribute('business_profile_id', 'business_profile_id must be a string'),
+    );
+  }
+}
+
 function readNotes(body: Record<string, unknown>, current: string | null): string | null {
   if (!('notes' in body)) return current;
   const notes = body.notes;
@@ -432,6 +441,7 @@ const updateBlockedTime: Write = async (scope, { request, params }, recurring) =
   const record = recordInScope(scope, params.id!);
   if (record === null) return notFound('Blocked time not found');
   const body = await readBody(request);
+  checkBusinessProfileId(body);
   const range = readRange(body);
   const notes = readNotes(body, record.notes);
   const owner = scope.kind === 'business' ? ownerFields(scope, body) : record;
@@ -465,6 +475,7 @@ const moveBlockedTime: Write = async (scope, { request, params }, recurring) => 
   const record = recordInScope(scope, params.id!);
   if (record === null) return notFound('Blocked time not found');
   const body = await readBody(request);
+  if ('business_profile_id' in body) checkBusinessProfileId(body);
   const range = readRange(body);
   if (!recurring) {
     // A moved occurrence leaves its series.

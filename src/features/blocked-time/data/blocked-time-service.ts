@@ -52,7 +52,7 @@ export type BlockedTimeFormField = (typeof BlockedTimeFormField)[keyof typeof Bl
 
 export type BlockedTimeFieldErrors = ReadonlyMap<BlockedTimeFormField, string>;
 
-export const blockedTimeNotSavedText = 'One or more Blocked Time items wasn’t saved.';
+export const blockedTimeNotSavedText = "One or more Blocked Time items wasn't saved.";
 export const blockedTimeNotFoundText = 'Blocked time not found';
 export const endAfterStartText = 'End time should be after start time';
 

@@ -236,7 +236,7 @@ describe('saving the form', () => {
     expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
     expect(holder.partialSave).toBeNull();
     expect(holder.errors.get(BlockedTimeFormField.general)).toBe(
-      'One or more Blocked Time items wasn’t saved.',
+      "One or more Blocked Time items wasn't saved.",
     );
   });
 
@@ -258,7 +258,7 @@ describe('saving the form', () => {
     holder.setOwners([demoBusinessId]);
     expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
     expect(holder.errors.get(BlockedTimeFormField.general)).toBe(
-      'One or more Blocked Time items wasn’t saved.',
+      "One or more Blocked Time items wasn't saved.",
     );
   });
 });
