@@ -548,8 +548,20 @@ export const blockedTimeHandlers = [
     ({ url, session }) => {
       const conditions = readFilters(url);
       const fields = new Set(conditions.map((condition) => condition.field));
-      if (!fields.has('start_date') || !fields.has('end_date')) {
+      // A range, or one series as a whole.
+      const series = fields.has('recurring.id');
+      if (!series && (!fields.has('start_date') || !fields.has('end_date'))) {
         return invalidFilter('start_date and end_date are required');
+      }
+      const known = [
+        'start_date',
+        'end_date',
+        'staffs.*.id',
+        'staffs.*.profile_id',
+        'recurring.id',
+      ];
+      if (conditions.some((condition) => !known.includes(condition.field))) {
+        return invalidFilter('Invalid filter');
       }
       // Only the demo user's businesses are visible to them.
       const visible = new Set(

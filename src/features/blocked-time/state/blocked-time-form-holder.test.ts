@@ -1,9 +1,11 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { testServer } from '@mocks/node';
 import { blockedTimes, standInBlockedTime } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
@@ -38,6 +40,7 @@ const id = EntityId.of;
 
 let holders: BlockedTimeFormHolder[] = [];
 let writes: Array<{ method: string; path: string; body: Record<string, unknown> | null }> = [];
+let seriesRequests: URL[] = [];
 
 function businessHolder(bus = new AppEventBus(), bookings = noBookings) {
   const holder = new BusinessBlockedTimeFormHolder(
@@ -73,7 +76,12 @@ beforeEach(() => {
   resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() });
   writes = [];
   testServer.events.removeAllListeners();
+  seriesRequests = [];
   testServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/nxt/blocked-times' && url.searchParams.has('filters')) {
+      if (url.searchParams.get('filters')!.includes('recurring.id')) seriesRequests.push(url);
+    }
     if (request.method === 'GET') return;
     const entry = { method: request.method, path: new URL(request.url).pathname, body: null };
     writes.push(entry);
@@ -306,18 +314,54 @@ describe('editing', () => {
     expect(writes[0]!.body?.recurring).toEqual(expect.objectContaining({ id: 1 }));
   });
 
-  it('finds the other staff members’ blocked times of the same series at the same start', async () => {
-    const series = blockedTimes.get('2')!;
-    blockedTimes.insert({ ...series, id: '50', staff_id: '4' });
-    blockedTimes.insert({
-      ...series,
-      id: '51',
-      staff_id: '1',
-      start_date: series.start_date.replace('09:', '10:'),
+  describe('the rest of an edited series', () => {
+    function seedSeries() {
+      const first = blockedTimes.get('2')!;
+      const later = (id: string, days: number, seriesId = 1) => {
+        const start = new Date(`${first.start_date}`);
+        start.setDate(start.getDate() + days);
+        const day = format(start, 'yyyy-MM-dd');
+        blockedTimes.insert({
+          ...first,
+          id,
+          start_date: `${day}${first.start_date.slice(10)}`,
+          end_date: `${day}${first.end_date.slice(10)}`,
+          recurring: { ...first.recurring!, id: seriesId },
+        });
+      };
+      later('60', 7);
+      later('61', 14);
+      later('62', 21);
+      later('63', -7);
+      later('64', 7, 9);
+    }
+
+    it('lists only the later occurrences and leaves them out with the blocked time', async () => {
+      seedSeries();
+      const holder = businessHolder();
+      await holder.load(id('60'));
+      expect(holder.seriesBlockedTimes.map((each) => each.id?.id)).toEqual(['61', '62']);
+      expect(holder.excludedEventIds.map((each) => each.id)).toEqual(['60', '61', '62']);
+      const seen = seriesRequests.map((url) => url.searchParams.get('filters'));
+      expect(seen).toEqual(['recurring.id==1']);
     });
-    const holder = businessHolder();
-    await holder.load(id('2'));
-    expect(holder.seriesSiblings.map((each) => each.id?.id)).toEqual(['50']);
+
+    it('loads the blocked time with an empty series when the series request fails', async () => {
+      seedSeries();
+      standIn.faults.set(routeKey('get', '/nxt/blocked-times', 'raw'), { status: 500 });
+      const holder = businessHolder();
+      await holder.load(id('2'));
+      expect(holder.loaded?.id?.id).toBe('2');
+      expect(holder.seriesBlockedTimes).toEqual([]);
+      expect(holder.excludedEventIds.map((each) => each.id)).toEqual(['2']);
+    });
+
+    it('asks for no series when the blocked time does not repeat', async () => {
+      const holder = businessHolder();
+      await holder.load(id('1'));
+      expect(seriesRequests).toEqual([]);
+      expect(holder.excludedEventIds.map((each) => each.id)).toEqual(['1']);
+    });
   });
 
   it('fails a repeating save when the business list failed, rather than guess the zone', async () => {

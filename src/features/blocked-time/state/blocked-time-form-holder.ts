@@ -166,6 +166,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   protected readonly loadSubject = this.valueSubject<LoadState>('idle');
   protected readonly loadedSubject = this.valueSubject<BlockedTime | null>(null);
   private readonly partialSubject = this.valueSubject<PartialSave | null>(null);
+  private readonly seriesSubject = this.valueSubject<readonly BlockedTime[]>([]);
   /** Owners whose blocked time this form already made, by owner id, with the saved id. */
   private readonly savedOwners = new Map<string, EntityId | null>();
   private readonly overlapCheck: BlockedTimeOverlapCheck;
@@ -175,6 +176,9 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   readonly load$: Observable<LoadState> = this.loadSubject.asObservable();
   readonly loaded$: Observable<BlockedTime | null> = this.loadedSubject.asObservable();
   readonly partialSave$: Observable<PartialSave | null> = this.partialSubject.asObservable();
+  /** The later occurrences of the edited blocked time's series. */
+  readonly seriesBlockedTimes$: Observable<readonly BlockedTime[]> =
+    this.seriesSubject.asObservable();
 
   singleOccurrence = true;
   onlyThisOccurrence = false;
@@ -217,6 +221,18 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   }
   get partialSave(): PartialSave | null {
     return this.partialSubject.value;
+  }
+  get seriesBlockedTimes(): readonly BlockedTime[] {
+    return this.seriesSubject.value;
+  }
+  /** What the time table leaves out: the edited blocked time and the rest of its series. */
+  get excludedEventIds(): readonly EntityId[] {
+    const id = this.value.id;
+    if (id === null) return [];
+    return [
+      id,
+      ...this.seriesBlockedTimes.flatMap((event) => (event.id === null ? [] : [event.id])),
+    ];
   }
   get isCreating(): boolean {
     return this.value.id === null;
@@ -267,9 +283,17 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   /** Loads the edited blocked time; a failure shows on the load state. */
   async load(id: EntityId, { applyPendingRange = true } = {}): Promise<void> {
     this.push(this.loadSubject, 'loading');
-    const operation = this.startOperation(() => this.fetchRecord(id));
+    const operation = this.startOperation(async (signal) => {
+      const record = await this.fetchRecord(id);
+      // The form works without the rest of the series.
+      const series = await this.deps.service
+        .fetchLaterOccurrences(record, { signal })
+        .catch(() => []);
+      return { record, series };
+    });
     try {
-      const record = await operation.result;
+      const { record, series } = await operation.result;
+      this.push(this.seriesSubject, series);
       const first = this.loadedSubject.value === null;
       this.push(this.loadedSubject, record);
       if (first) this.applyRecord(record, { applyPendingRange });
@@ -511,7 +535,6 @@ export interface BusinessFormDeps extends BlockedTimeFormDeps {
 export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
   static readonly typeName = 'BusinessBlockedTimeFormHolder';
   readonly ownerKind = BlockedTimeOwnerKind.staff;
-  private readonly siblingsSubject = this.valueSubject<readonly BlockedTime[]>([]);
 
   constructor(
     private readonly businessDeps: BusinessFormDeps,
@@ -522,11 +545,6 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
 
   get businessId(): EntityId {
     return this.businessDeps.businessId;
-  }
-
-  /** The other blocked times of the loaded series that start at the same instant. */
-  get seriesSiblings(): readonly BlockedTime[] {
-    return this.siblingsSubject.value;
   }
 
   ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
@@ -577,15 +595,8 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
     return businessTimeZone(this.deps.businesses, this.businessId);
   }
 
-  protected async fetchRecord(id: EntityId): Promise<BlockedTime> {
-    const record = await this.deps.service.fetchBusinessBlockedTime(this.businessId, id);
-    try {
-      this.push(this.siblingsSubject, await this.deps.service.fetchSeriesSiblings(record));
-    } catch {
-      // The siblings only add to the record; the form works without them.
-      this.push(this.siblingsSubject, []);
-    }
-    return record;
+  protected fetchRecord(id: EntityId): Promise<BlockedTime> {
+    return this.deps.service.fetchBusinessBlockedTime(this.businessId, id);
   }
 }
 
