@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -389,6 +390,66 @@ describe('editing', () => {
     holder.load$.subscribe((state) => states.push(state));
     expect(states[0]).toBeInstanceOf(Error);
     expect(holder.loaded).toBeNull();
+  });
+});
+
+describe('BlockedTimeFormHolder field checks as the form changes', () => {
+  it('shows a wrong range at once and clears it once the range is right', () => {
+    const holder = businessHolder();
+    holder.setRange(new DateRange(at(3, 10), at(3, 9)));
+    expect(holder.errors.get(BlockedTimeFormField.timeRange)).toBe(
+      'End time should be greater than start time',
+    );
+    holder.setRange(new DateRange(at(3, 10), at(3, 11)));
+    expect(holder.errors.has(BlockedTimeFormField.timeRange)).toBe(false);
+  });
+
+  it('checks a changed repeat at once', () => {
+    const holder = spHolder();
+    const day = new CalendarDate(2026, 3, 3);
+    holder.setRepeat(new FakeRepeat(day, new CalendarDate(2026, 3, 1), null, 1, 'weekly'));
+    expect(holder.errors.get(BlockedTimeFormField.recurringSettings)).toBe(
+      'Recurring end date should be after event date',
+    );
+    holder.setRepeat(new FakeRepeat(day, new CalendarDate(2026, 3, 20), null, 1, 'weekly'));
+    expect(holder.errors.has(BlockedTimeFormField.recurringSettings)).toBe(false);
+  });
+
+  it('clears the owner message on a change of owners, and asks again only on save', async () => {
+    const holder = businessHolder();
+    expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
+    expect(holder.errors.get(BlockedTimeFormField.staff)).toBe('Staff is required');
+    holder.setOwners([id('2')]);
+    expect(holder.errors.has(BlockedTimeFormField.staff)).toBe(false);
+    holder.setOwners([]);
+    expect(holder.errors.has(BlockedTimeFormField.staff)).toBe(false);
+  });
+
+  it.each([
+    ['keeps a pick of owners that exist', ['2', '3', '4'], ['3', '2'], ['3', '2']],
+    ['drops owners that no longer exist', ['2', '3'], ['4', '2', '9'], ['2']],
+    ['puts a single owner in place of another pick', ['3'], ['2'], ['3']],
+    ['picks a single owner when none is picked', ['3'], [], ['3']],
+    ['leaves an empty pick among several owners', ['2', '3'], [], []],
+  ])('%s', (_, existing, picked, expected) => {
+    const holder = businessHolder();
+    holder.setOwners(picked.map(id));
+    const owners = new BehaviorSubject<readonly EntityId[] | null>(null);
+    const following = holder.followOwners(owners);
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(picked);
+    owners.next(existing.map(id));
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(expected);
+    following.unsubscribe();
+  });
+
+  it('keeps a later pick consistent too, until it stops following', () => {
+    const holder = businessHolder();
+    const following = holder.followOwners(new BehaviorSubject([id('2'), id('3')]));
+    holder.setOwners([id('3'), id('7')]);
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(['3']);
+    following.unsubscribe();
+    holder.setOwners([id('7')]);
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(['7']);
   });
 });
 

@@ -1,6 +1,15 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  skip,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { CalendarDate, type DateRange } from '@/domain/dates';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { sameElementsInOrder, UnionCase, unionCaseSchema, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
@@ -202,6 +211,74 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
         recurrence: deps.rules,
       }),
     );
+    this.checkOnChange();
+  }
+
+  /**
+   * The range and the repeat are checked as they change; a change of the owners only clears
+   * their message, which a save brings back when none is picked.
+   */
+  private checkOnChange(): void {
+    const values = this.stateSubject.pipe(map((state) => state.value));
+    this.follow(
+      values.pipe(
+        map((value) => endsAfterStart(value)),
+        distinctUntilChanged(),
+        skip(1),
+      ),
+      (valid) =>
+        this.setFieldError(
+          BlockedTimeFormField.timeRange,
+          valid ? null : endAfterStartValidationText,
+        ),
+    );
+    this.follow(
+      values.pipe(
+        map((value): RecurrenceEditorValue | null => this.repeatSettings(value)),
+        distinctUntilChanged<RecurrenceEditorValue | null>(valueEquals),
+        skip(1),
+      ),
+      (settings) =>
+        this.setFieldError(
+          BlockedTimeFormField.recurringSettings,
+          settings === null ? null : this.rules.problem(settings),
+        ),
+    );
+    this.follow(
+      values.pipe(
+        map((value) => this.ownerIds(value)),
+        distinctUntilChanged((a, b) => sameElementsInOrder(a, b)),
+        skip(1),
+      ),
+      () => this.setFieldError(this.ownerField, null),
+    );
+  }
+
+  private setFieldError(field: BlockedTimeFormField, message: string | null): void {
+    const current = this.errors.get(field) ?? null;
+    if (current === message) return;
+    const errors = new Map(this.errors);
+    if (message === null) errors.delete(field);
+    else errors.set(field, message);
+    this.push(this.errorsSubject, errors);
+  }
+
+  /**
+   * Keeps the picked owners to those that exist; with a single owner that one is picked. Runs
+   * until the returned subscription ends; a list still on its way (null) changes nothing.
+   */
+  followOwners(owners: Observable<readonly EntityId[] | null>): Subscription {
+    return this.follow(
+      combineLatest([owners.pipe(filter((list) => list !== null)), this.stateSubject]),
+      ([existing]) => {
+        const picked = this.ownerIds(this.value);
+        const kept =
+          existing.length === 1
+            ? existing
+            : picked.filter((id) => existing.some((owner) => owner.equals(id)));
+        if (!sameElementsInOrder(kept, picked)) this.setOwners(kept);
+      },
+    );
   }
 
   get state(): BlockedTimeFormState {
@@ -313,7 +390,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
 
   private validate(value: BlockedTimeDTO): Map<BlockedTimeFormField, string> {
     const errors = new Map<BlockedTimeFormField, string>();
-    if (value.range.startDate.getTime() >= value.range.endDate.getTime()) {
+    if (!endsAfterStart(value)) {
       errors.set(BlockedTimeFormField.timeRange, endAfterStartValidationText);
     }
     const settings = this.repeatSettings(value);
@@ -443,6 +520,10 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     const saved = await this.deps.service.updateBlockedTime(record);
     return new Updated(saved.id ?? loaded.id!);
   }
+}
+
+function endsAfterStart(value: BlockedTimeDTO): boolean {
+  return value.range.endDate.getTime() > value.range.startDate.getTime();
 }
 
 function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {

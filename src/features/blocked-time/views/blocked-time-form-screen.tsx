@@ -12,7 +12,7 @@ import { BlockedTimeSheetFrame } from './blocked-time-sheet-frame';
 import { askFutureEventConflict } from './future-event-conflict-dialog';
 import { useEffect, useMemo, useRef } from 'react';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-import { distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, map, skip, type Observable } from 'rxjs';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
@@ -119,9 +119,7 @@ export function BlockedTimeFormBody({
   const partial = useHolderValue(holder.partialSave$, holder.partialSave);
   const loadedOptions = useHolderValue(options, null);
   const ownerOptions = loadedOptions ?? [];
-  const onlyOption = ownerOptions.length === 1 ? ownerOptions[0]! : null;
   const ownerIds = holder.ownerIds(state.value);
-  const noOwner = ownerIds.length === 0;
   const multiple = state.value.id === null;
   const ownerError =
     errors.get(
@@ -130,9 +128,11 @@ export function BlockedTimeFormBody({
         : BlockedTimeFormField.businesses,
     ) ?? null;
   useEffect(() => {
-    // With a single owner to choose from the selector can't be opened; that one is meant.
-    if (onlyOption !== null && noOwner && holder.isCreating) holder.setOwners([onlyOption.id]);
-  }, [holder, onlyOption, noOwner]);
+    const subscription = holder.followOwners(
+      options.pipe(map((list) => (list === null ? null : list.map((option) => option.id)))),
+    );
+    return () => subscription.unsubscribe();
+  }, [holder, options]);
   return (
     <Stack spacing={3}>
       {errors.get(BlockedTimeFormField.general) ? (
