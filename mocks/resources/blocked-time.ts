@@ -190,6 +190,15 @@ function matches(record: BlockedTimeRecord, condition: Condition): boolean {
   return true;
 }
 
+/** The one comparison the list takes on each field. */
+const filterOperators: Readonly<Record<string, string>> = {
+  start_date: '>=',
+  end_date: '<=',
+  'staffs.*.id': '==',
+  'staffs.*.profile_id': '==',
+  'recurring.id': '==',
+};
+
 function invalidFilter(title: string): Response {
   return invalidAttribute('filters', title);
 }
@@ -244,7 +253,9 @@ function ownerId(body: Record<string, unknown>, key: string): string | null {
   const list = body[key];
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
-  if (!isMap(first) || typeof first.id !== 'number' || !Number.isInteger(first.id)) return null;
+  if (!isMap(first) || typeof first.id !== 'number' || !Number.isInteger(first.id)) {
+    throw new Refused(invalidAttribute(key, `${key} ids must be integers`));
+  }
   return String(first.id);
 }
 
@@ -264,7 +275,14 @@ function readRange(body: Record<string, unknown>): { start: string; end: string 
   return { start: start!, end: end! };
 }
 
-/** An edit names its business as text; any other form is refused as the service does. */
+/** An edit names itself by its integer id and its business as text, as the service has them. */
+function checkEditIds(body: Record<string, unknown>): void {
+  if ('id' in body && !(typeof body.id === 'number' && Number.isInteger(body.id))) {
+    throw new Refused(invalidAttribute('id', 'id must be an integer'));
+  }
+  checkBusinessProfileId(body);
+}
+
 function checkBusinessProfileId(body: Record<string, unknown>): void {
   if (typeof body.business_profile_id !== 'string') {
     throw new Refused(
@@ -441,7 +459,7 @@ const updateBlockedTime: Write = async (scope, { request, params }, recurring) =
   const record = recordInScope(scope, params.id!);
   if (record === null) return notFound('Blocked time not found');
   const body = await readBody(request);
-  checkBusinessProfileId(body);
+  checkEditIds(body);
   const range = readRange(body);
   const notes = readNotes(body, record.notes);
   const owner = scope.kind === 'business' ? ownerFields(scope, body) : record;
@@ -553,14 +571,7 @@ export const blockedTimeHandlers = [
       if (!series && (!fields.has('start_date') || !fields.has('end_date'))) {
         return invalidFilter('start_date and end_date are required');
       }
-      const known = [
-        'start_date',
-        'end_date',
-        'staffs.*.id',
-        'staffs.*.profile_id',
-        'recurring.id',
-      ];
-      if (conditions.some((condition) => !known.includes(condition.field))) {
+      if (conditions.some((condition) => filterOperators[condition.field] !== condition.operator)) {
         return invalidFilter('Invalid filter');
       }
       // Only the demo user's businesses are visible to them.

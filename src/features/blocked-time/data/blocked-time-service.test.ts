@@ -258,9 +258,23 @@ describe('BlockedTimeService writes', () => {
   });
 
   it.each([
-    { name: 'a number', value: 1 },
-    { name: 'no value', value: undefined },
-  ])('the stand-in refuses an edit whose business id is $name', async ({ value }) => {
+    {
+      name: 'a number',
+      change: { business_profile_id: 1 },
+      says: 'business_profile_id must be a string',
+    },
+    {
+      name: 'no value',
+      change: { business_profile_id: undefined },
+      says: 'business_profile_id must be a string',
+    },
+    { name: 'an id as text', change: { id: '1' }, says: 'id must be an integer' },
+    {
+      name: 'a staff id as text',
+      change: { staffs: [{ id: '2' }] },
+      says: 'staffs ids must be integers',
+    },
+  ])('the stand-in refuses an edit with $name', async ({ change, says }) => {
     const response = await fetch(`${STAND_IN_ORIGIN}/nxt/business/1/scheduling/blocked_time/1`, {
       method: 'PUT',
       headers: {
@@ -271,13 +285,14 @@ describe('BlockedTimeService writes', () => {
         start_date: '2026-03-04 09:00',
         end_date: '2026-03-04 10:00',
         notes: null,
-        business_profile_id: value,
+        business_profile_id: '1',
         id: 1,
         staffs: [{ id: 2 }],
+        ...change,
       }),
     });
     expect(response.status).toBe(400);
-    expect(JSON.stringify(await response.json())).toContain('business_profile_id must be a string');
+    expect(JSON.stringify(await response.json())).toContain(says);
   });
 
   it('keeps the record and publishes nothing when a delete fails', async () => {
