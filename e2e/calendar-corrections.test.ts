@@ -41,12 +41,12 @@ async function blockRepeatingNoonFromSheet(page: Page) {
   await expect(page.getByText('Every day, 2 times')).toBeVisible();
 
   await page.getByRole('button', { name: 'Save' }).tap();
-  const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
+  const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
   await expect
     .poll(async () => (await overlaps.isVisible()) || !(await title.isVisible()))
     .toBe(true);
   if (await overlaps.isVisible()) {
-    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).tap();
+    await overlaps.getByRole('button', { name: "THAT'S OK. SCHEDULE IT" }).tap();
   }
   await expect(title).toBeHidden();
 }

@@ -140,11 +140,11 @@ test.describe('the keyboard alone', () => {
     // Save is in the bar above the form.
     await tabTo(page, page.getByRole('button', { name: 'Save' }), 'Shift+Tab');
     await page.keyboard.press('Enter');
-    const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
+    const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
     const schedule = page.getByRole('heading', { name: 'My Schedule' });
     await expect(overlaps.or(schedule)).toBeVisible();
     if (await overlaps.isVisible()) {
-      await tabTo(page, overlaps.getByRole('button', { name: 'SAVE ANYWAY' }));
+      await tabTo(page, overlaps.getByRole('button', { name: "THAT'S OK. SCHEDULE IT" }));
       await page.keyboard.press('Enter');
     }
     await expect(schedule).toBeVisible();

@@ -26,11 +26,11 @@ export async function finishCoachMarks(page: Page) {
 /** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
 export async function saveAllowingOverlaps(page: Page, next: Locator) {
   await page.getByRole('button', { name: 'Save' }).tap();
-  const overlaps = page.getByRole('dialog', { name: /overlaps? found$/ });
+  const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
   await expect(overlaps.or(next)).toBeVisible();
   if (await overlaps.isVisible()) {
     await expect(overlaps.getByRole('listitem').first()).toBeVisible();
-    await overlaps.getByRole('button', { name: 'SAVE ANYWAY' }).tap();
+    await overlaps.getByRole('button', { name: "THAT'S OK. SCHEDULE IT" }).tap();
   }
   await expect(next).toBeVisible();
 }

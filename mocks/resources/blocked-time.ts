@@ -190,6 +190,15 @@ function matches(record: BlockedTimeRecord, condition: Condition): boolean {
   return true;
 }
 
+/** The one comparison the list takes on each field. */
+const filterOperators: Readonly<Record<string, string>> = {
+  start_date: '>=',
+  end_date: '<=',
+  'staffs.*.id': '==',
+  'staffs.*.profile_id': '==',
+  'recurring.id': '==',
+};
+
 function invalidFilter(title: string): Response {
   return invalidAttribute('filters', title);
 }
@@ -244,7 +253,9 @@ function ownerId(body: Record<string, unknown>, key: string): string | null {
   const list = body[key];
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
-  if (!isMap(first) || typeof first.id !== 'number' || !Number.isInteger(first.id)) return null;
+  if (!isMap(first) || typeof first.id !== 'number' || !Number.isInteger(first.id)) {
+    throw new Refused(invalidAttribute(key, `${key} ids must be integers`));
+  }
   return String(first.id);
 }
 
@@ -262,6 +273,22 @@ function readRange(body: Record<string, unknown>): { start: string; end: string 
   }
   if (Object.keys(errors).length > 0) fieldErrors(errors);
   return { start: start!, end: end! };
+}
+
+/** An edit names itself by its integer id and its business as text, as the service has them. */
+function checkEditIds(body: Record<string, unknown>): void {
+  if ('id' in body && !(typeof body.id === 'number' && Number.isInteger(body.id))) {
+    throw new Refused(invalidAttribute('id', 'id must be an integer'));
+  }
+  checkBusinessProfileId(body);
+}
+
+function checkBusinessProfileId(body: Record<string, unknown>): void {
+  if (typeof body.business_profile_id !== 'string') {
+    throw new Refused(
+      invalidAttribute('business_profile_id', 'business_profile_id must be a string'),
+    );
+  }
 }
 
 function readNotes(body: Record<string, unknown>, current: string | null): string | null {
@@ -432,6 +459,7 @@ const updateBlockedTime: Write = async (scope, { request, params }, recurring) =
   const record = recordInScope(scope, params.id!);
   if (record === null) return notFound('Blocked time not found');
   const body = await readBody(request);
+  checkEditIds(body);
   const range = readRange(body);
   const notes = readNotes(body, record.notes);
   const owner = scope.kind === 'business' ? ownerFields(scope, body) : record;
@@ -465,6 +493,7 @@ const moveBlockedTime: Write = async (scope, { request, params }, recurring) => 
   const record = recordInScope(scope, params.id!);
   if (record === null) return notFound('Blocked time not found');
   const body = await readBody(request);
+  if ('business_profile_id' in body) checkBusinessProfileId(body);
   const range = readRange(body);
   if (!recurring) {
     // A moved occurrence leaves its series.
@@ -537,8 +566,13 @@ export const blockedTimeHandlers = [
     ({ url, session }) => {
       const conditions = readFilters(url);
       const fields = new Set(conditions.map((condition) => condition.field));
-      if (!fields.has('start_date') || !fields.has('end_date')) {
+      // A range, or one series as a whole.
+      const series = fields.has('recurring.id');
+      if (!series && (!fields.has('start_date') || !fields.has('end_date'))) {
         return invalidFilter('start_date and end_date are required');
+      }
+      if (conditions.some((condition) => filterOperators[condition.field] !== condition.operator)) {
+        return invalidFilter('Invalid filter');
       }
       // Only the demo user's businesses are visible to them.
       const visible = new Set(

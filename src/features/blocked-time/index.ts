@@ -101,7 +101,10 @@ export {
   type BlockedTimeDateTimeBlockProps,
 } from './views/date-time-blocks';
 export {
-  askToSaveOverOverlaps,
+  askFutureEventConflict,
+  FutureEventConflictDialog,
+} from './views/future-event-conflict-dialog';
+export {
   BlockedTimeCreateScreen,
   BlockedTimeEditScreen,
   BlockedTimeFormBody,

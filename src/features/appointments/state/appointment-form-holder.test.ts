@@ -5,6 +5,7 @@ import { nestedMapErrorBody } from '@mocks/errors';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { appointments } from '@mocks/resources/appointments';
+import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
@@ -21,6 +22,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingService } from '../data/booking-service';
 import type { Appointment, BookingDTO } from '../model';
+import type { CreatedEventSaveResultDTO } from '../model/screen-records/operation-results';
 import { Frequency, RecurrenceEditorValues, RecurrenceRepeatRules } from '../model/recurrence';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import {
@@ -292,25 +294,56 @@ describe('AppointmentFormHolder save', () => {
     expect(logger.reasons()).toEqual(logged);
   });
 
-  it('writes the appointment before removing the blocked time it came from', async () => {
-    const blockedTime = new BlockedTime({
-      id: EntityId.of('900'),
-      startDate: new Date(2027, 0, 12, 10),
-      endDate: new Date(2027, 0, 12, 11),
-      staffId: EntityId.of('1'),
-    } as never);
-    standIn.faults.set(
-      routeKey('delete', '/nxt/business/:businessId/scheduling/blocked_time/:id', 'raw'),
-      { status: 500 },
-    );
-    const { holder, logger } = makeHolder({
-      initial: formData({ sourceBlockedTime: blockedTime }),
+  describe('an appointment made from a blocked time whose removal fails once', () => {
+    async function convertWithFailedDelete() {
+      const blockedTime = new BlockedTime({
+        id: EntityId.of('1'),
+        startDate: new Date(2027, 0, 12, 10),
+        endDate: new Date(2027, 0, 12, 11),
+        businessId,
+        staffId: EntityId.of('1'),
+      });
+      standIn.faults.set(
+        routeKey('delete', '/nxt/business/:businessId/scheduling/blocked_time/:id', 'raw'),
+        { status: 500, times: 1 },
+      );
+      const made = makeHolder({ initial: formData({ sourceBlockedTime: blockedTime }) });
+      const seen = recorded();
+      const offered: boolean[] = [];
+      made.holder.conversionRetryOffered$.subscribe((value) => offered.push(value));
+      const result = await made.holder.save();
+      return { ...made, seen, offered, result };
+    }
+
+    it('keeps the appointment, says so and offers the removal again', async () => {
+      const { form, logger, seen, offered, result } = await convertWithFailedDelete();
+      expect(result.kind).toBe('saveFailed');
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      expect(seen.map((request) => request.method)).toEqual(['POST', 'DELETE']);
+      expect(Object.fromEntries(form.errors)).toEqual({
+        general: 'Unable to convert to appointment. Please try again later.',
+      });
+      expect(logger.reasons()).toEqual([
+        'Unable to delete blocked time after converting to booking',
+      ]);
+      expect(offered).toEqual([false, true]);
+      expect(blockedTimes.get('1')).toBeDefined();
     });
-    const seen = recorded();
-    expect((await holder.save()).kind).toBe('created');
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen.map((request) => request.method)).toEqual(['POST', 'DELETE']);
-    expect(logger.reasons()).toEqual(['Unable to delete blocked time after converting to booking']);
+
+    it.each([
+      ['RETRY', (holder: AppointmentFormHolder) => holder.retryConversion()],
+      ['a second save', (holder: AppointmentFormHolder) => holder.save()],
+    ])('%s removes the blocked time without another appointment', async (_, again) => {
+      const { holder, seen, offered, result } = await convertWithFailedDelete();
+      expect(result.kind).toBe('saveFailed');
+      const retried = await again(holder);
+      expect(retried.kind).toBe('created');
+      expect((retried as CreatedEventSaveResultDTO).id).not.toBeNull();
+      await vi.waitFor(() => expect(seen).toHaveLength(3));
+      expect(seen.map((request) => request.method)).toEqual(['POST', 'DELETE', 'DELETE']);
+      expect(blockedTimes.get('1')).toBeUndefined();
+      expect(offered.at(-1)).toBe(false);
+    });
   });
 });
 

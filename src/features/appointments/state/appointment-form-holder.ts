@@ -63,6 +63,7 @@ import {
 } from './booking-form-holder';
 
 export const checkedOutMessage = "Appointment already checked out and can't be changed.";
+export const conversionFailedMessage = 'Unable to convert to appointment. Please try again later.';
 export const conflictCheckFailedMessage =
   'Unable to check for conflicts. Please check the connection and try again.';
 
@@ -193,12 +194,18 @@ export class AppointmentFormHolder {
   private readonly subscriptions: Subscription[] = [];
   private defaultStaff: Subscription | null = null;
   private convertedBlockedTime: EntityId | null = null;
+  /** An appointment made from a blocked time that is still on the calendar beside it. */
+  private readonly owedDeleteSubject = new BehaviorSubject<CreatedEventSaveResultDTO | null>(null);
   private disposed = false;
 
   readonly loadedBooking$: Observable<Appointment> = this.loadedSubject.asObservable();
   readonly relatedBookings$: Observable<readonly Appointment[]> =
     this.relatedSubject.asObservable();
   readonly busy$: Observable<boolean> = this.busySubject.asObservable();
+  /** True while the blocked time an appointment was made from could not be removed. */
+  readonly conversionRetryOffered$: Observable<boolean> = this.owedDeleteSubject.pipe(
+    map((owed) => owed !== null),
+  );
   readonly loading$: Observable<boolean>;
   /** Why the edited appointment could not be loaded; null once it is, or while it loads. */
   readonly loadFailure$: Observable<unknown> = this.loadFailureSubject.asObservable();
@@ -370,6 +377,8 @@ export class AppointmentFormHolder {
     const form = this.deps.form;
     // A second tap while the first save runs must not write the appointment twice.
     if (this.busySubject.value) return new SaveFailedEventSaveResultDTO();
+    // The appointment is already written: only the blocked time's removal is left to do.
+    if (this.owedDeleteSubject.value !== null) return this.retryConversion();
     if (!form.validateAll()) return new SaveFailedEventSaveResultDTO();
     this.setBusy(true);
     try {
@@ -390,6 +399,18 @@ export class AppointmentFormHolder {
     }
   }
 
+  /** Removes the blocked time again after an appointment made from it; answers as a save. */
+  async retryConversion(): Promise<EventSaveResultDTO> {
+    const owed = this.owedDeleteSubject.value;
+    if (owed === null || this.busySubject.value) return new SaveFailedEventSaveResultDTO();
+    this.setBusy(true);
+    try {
+      return await this.finishConversion(this.deps.form.currentFormData, owed);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -400,6 +421,7 @@ export class AppointmentFormHolder {
     this.loadedSubject.complete();
     this.relatedSubject.complete();
     this.busySubject.complete();
+    this.owedDeleteSubject.complete();
     this.loadFailureSubject.complete();
   }
 
@@ -487,15 +509,34 @@ export class AppointmentFormHolder {
     });
     const saved = await this.deps.bookings.createBooking(appointment);
     // The appointment is written first, so a failed removal of the blocked time loses nothing.
-    await this.removeConvertedBlockedTime(data);
-    return new CreatedEventSaveResultDTO(saved?.id ?? null);
+    return this.finishConversion(data, new CreatedEventSaveResultDTO(saved?.id ?? null));
   }
 
-  private async removeConvertedBlockedTime(data: BookingDTO): Promise<void> {
+  /**
+   * Removes the blocked time the appointment was made from. When that fails the appointment
+   * stays and the form offers the removal again, so the slot isn't left booked twice.
+   */
+  private async finishConversion(
+    data: BookingDTO,
+    created: CreatedEventSaveResultDTO,
+  ): Promise<EventSaveResultDTO> {
+    if (await this.removeConvertedBlockedTime(data)) {
+      addIfNotClosed(this.owedDeleteSubject, null);
+      return created;
+    }
+    addIfNotClosed(this.owedDeleteSubject, created);
+    this.deps.form.setGeneralError(conversionFailedMessage);
+    return new SaveFailedEventSaveResultDTO();
+  }
+
+  /** False when the blocked time is still there. */
+  private async removeConvertedBlockedTime(data: BookingDTO): Promise<boolean> {
     const source = data.sourceBlockedTime;
     const blockedTimes = this.deps.blockedTimes;
-    if (source?.id == null || blockedTimes === undefined) return;
-    if (this.convertedBlockedTime !== null && this.convertedBlockedTime.equals(source.id)) return;
+    if (source?.id == null || blockedTimes === undefined) return true;
+    if (this.convertedBlockedTime !== null && this.convertedBlockedTime.equals(source.id)) {
+      return true;
+    }
     const logData = { blockedTimeId: source.id.id, businessId: this.deps.businessId.id };
     try {
       await blockedTimes.deleteBlockedTime(source.id, {
@@ -512,8 +553,10 @@ export class AppointmentFormHolder {
         level: notFound ? LogLevel.warning : LogLevel.error,
         data: logData,
       });
+      if (!notFound) return false;
     }
     this.convertedBlockedTime = source.id;
+    return true;
   }
 
   private async update(bookingId: EntityId): Promise<EventSaveResultDTO> {

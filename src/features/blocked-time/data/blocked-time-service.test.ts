@@ -129,7 +129,7 @@ describe('BlockedTimeService writes', () => {
         start_date: '2026-03-04 09:00',
         end_date: '2026-03-04 10:30',
         notes: 'Lunch',
-        business_profile_id: 1,
+        business_profile_id: '1',
         id: 1,
         staffs: [{ id: 2 }],
       },
@@ -152,7 +152,7 @@ describe('BlockedTimeService writes', () => {
         start_date: '2026-03-05 14:00',
         end_date: '2026-03-05 15:00',
         notes: null,
-        business_profile_id: 1,
+        business_profile_id: '1',
         id: 3,
       },
     },
@@ -255,6 +255,44 @@ describe('BlockedTimeService writes', () => {
     expect(seen.map((each) => [each.method, each.path])).toEqual([['DELETE', path]]);
     expect(blockedTimes.get('2')).toBeUndefined();
     expect(events).toEqual([new BlockedTimeDeletedEvent(EntityId.of('2'), recurring)]);
+  });
+
+  it.each([
+    {
+      name: 'a number',
+      change: { business_profile_id: 1 },
+      says: 'business_profile_id must be a string',
+    },
+    {
+      name: 'no value',
+      change: { business_profile_id: undefined },
+      says: 'business_profile_id must be a string',
+    },
+    { name: 'an id as text', change: { id: '1' }, says: 'id must be an integer' },
+    {
+      name: 'a staff id as text',
+      change: { staffs: [{ id: '2' }] },
+      says: 'staffs ids must be integers',
+    },
+  ])('the stand-in refuses an edit with $name', async ({ change, says }) => {
+    const response = await fetch(`${STAND_IN_ORIGIN}/nxt/business/1/scheduling/blocked_time/1`, {
+      method: 'PUT',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': `Bearer ${standIn.store.issueTokens(DEMO_USER_ID).accessToken}`,
+      },
+      body: JSON.stringify({
+        start_date: '2026-03-04 09:00',
+        end_date: '2026-03-04 10:00',
+        notes: null,
+        business_profile_id: '1',
+        id: 1,
+        staffs: [{ id: 2 }],
+        ...change,
+      }),
+    });
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(await response.json())).toContain(says);
   });
 
   it('keeps the record and publishes nothing when a delete fails', async () => {

@@ -7,10 +7,8 @@ import {
   ApiPostRequest,
   ApiPutRequest,
   ExpectedData,
-  FilterBookingDateTime,
-  FilterCollection,
   FilterComparator,
-  FilterIn,
+  FilterItem,
   FormatError,
   JsonType,
   newGetRequest,
@@ -52,7 +50,7 @@ export type BlockedTimeFormField = (typeof BlockedTimeFormField)[keyof typeof Bl
 
 export type BlockedTimeFieldErrors = ReadonlyMap<BlockedTimeFormField, string>;
 
-export const blockedTimeNotSavedText = 'One or more Blocked Time items wasn’t saved.';
+export const blockedTimeNotSavedText = "One or more Blocked Time items wasn't saved.";
 export const blockedTimeNotFoundText = 'Blocked time not found';
 export const endAfterStartText = 'End time should be after start time';
 
@@ -179,25 +177,19 @@ export class BlockedTimeService {
   }
 
   /**
-   * The other blocked times of the record's series that start at the same instant (the same
-   * series made for several staff members); none for a record without a saved series.
+   * The occurrences of the record's series that start after it, in the service's order; none for
+   * a record without a saved series.
    */
-  async fetchSeriesSiblings(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime[]> {
+  async fetchLaterOccurrences(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime[]> {
     const seriesId = event.recurringSettings?.id ?? null;
     if (seriesId === null) return [];
     const list = await this.fetchBlockedTimesList(
-      new FilterCollection([
-        new FilterBookingDateTime('start_date', FilterComparator.moreOrEqual, event.startDate),
-        new FilterBookingDateTime('end_date', FilterComparator.lessOrEqual, event.endDate),
-        new FilterIn('recurring.id', [seriesId.id]),
-      ]),
+      new FilterItem('recurring.id', FilterComparator.equal, seriesId.id),
       send,
     );
     return list.filter(
       (other): other is BlockedTime =>
-        other instanceof BlockedTime &&
-        other.startDate.getTime() === event.startDate.getTime() &&
-        !(other.id !== null && event.id !== null && other.id.equals(event.id)),
+        other instanceof BlockedTime && other.startDate.getTime() > event.startDate.getTime(),
     );
   }
 

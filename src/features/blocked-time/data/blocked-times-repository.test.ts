@@ -79,6 +79,34 @@ describe('BlockedTimesRepository.fetchBlockedTimesList', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a range without its end',
+      'start_date>=2026-03-03 00:00,staffs.*.id==2',
+      'start_date and end_date',
+    ],
+    [
+      'a field the list has no filter for',
+      'start_date>=2026-03-03 00:00,end_date<=2026-03-05 23:59,notes==x',
+      'Invalid filter',
+    ],
+    [
+      'another comparison',
+      'start_date>2026-03-03 00:00,end_date<=2026-03-05 23:59',
+      'Invalid filter',
+    ],
+  ])('the stand-in refuses %s with a 400', async (_, filters, says) => {
+    const url = new URL(standInUrl('/nxt/blocked-times'));
+    url.searchParams.set('filters', filters);
+    const response = await fetch(url, {
+      headers: {
+        'X-Authorization': `Bearer ${standIn.store.issueTokens(DEMO_USER_ID).accessToken}`,
+      },
+    });
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(await response.json())).toContain(says);
+  });
+
   it.each<[string, Fault, new (...args: never[]) => Error]>([
     ['a server error', { status: 500 }, BaseException],
     ['a dropped connection', { networkError: true }, NetworkConnectionException],

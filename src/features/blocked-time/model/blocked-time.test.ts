@@ -146,7 +146,7 @@ describe('BlockedTime.toSaveJson', () => {
         ...dates,
         notes: 'Errands',
         recurring: { rrule: 'FREQ=DAILY;COUNT=2', id: 5 },
-        business_profile_id: 3,
+        business_profile_id: '3',
         id: 12,
         staffs: [{ id: 7 }],
       },
@@ -154,7 +154,7 @@ describe('BlockedTime.toSaveJson', () => {
     [
       'an existing provider blocked time',
       new BlockedTime({ ...base, id: id('12') }),
-      { ...dates, notes: 'Errands', business_profile_id: 3, id: 12 },
+      { ...dates, notes: 'Errands', business_profile_id: '3', id: 12 },
     ],
   ])('writes %s', (_, blocked, expected) => {
     expect(blocked.toSaveJson()).toStrictEqual(expected);
@@ -226,7 +226,7 @@ describe('the seeded blocked time', () => {
         ...(record.recurring
           ? { recurring: { rrule: record.recurring.rrule, id: record.recurring.id } }
           : {}),
-        business_profile_id: Number(record.business_profile_id),
+        business_profile_id: record.business_profile_id,
         id: Number(record.id),
         staffs: [{ id: Number(record.staff_id) }],
       });

@@ -118,7 +118,7 @@ export class BlockedTime extends ValueRecord implements CalendarEvent, BlockedTi
       json.recurring = recurringSettingsToJson(this.recurringSettings);
     }
     if (this.id !== null) {
-      json.business_profile_id = idToJson(this.businessId);
+      json.business_profile_id = this.businessId.id;
       json.id = idToJson(this.id);
     }
     if (onlyFields) {

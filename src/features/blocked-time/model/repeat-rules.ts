@@ -45,8 +45,9 @@ export interface BlockedTimeRepeatRules extends OverlapRecurrence {
   defaultSettings(startDate: CalendarDate): RecurrenceEditorValue;
   frequencyOf(settings: RecurrenceEditorValue): RepeatFrequency;
   withFrequency(settings: RecurrenceEditorValue, frequency: RepeatFrequency): RecurrenceEditorValue;
-  intervalOf(settings: RecurrenceEditorValue): number;
-  withInterval(settings: RecurrenceEditorValue, interval: number): RecurrenceEditorValue;
+  /** Null while the interval field is empty. */
+  intervalOf(settings: RecurrenceEditorValue): number | null;
+  withInterval(settings: RecurrenceEditorValue, interval: number | null): RecurrenceEditorValue;
   /** The number of occurrences; null when the repeat ends on a date. */
   countOf(settings: RecurrenceEditorValue): number | null;
   withCount(settings: RecurrenceEditorValue, count: number): RecurrenceEditorValue;

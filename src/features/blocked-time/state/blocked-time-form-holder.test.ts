@@ -1,9 +1,12 @@
+import { format } from 'date-fns';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { testServer } from '@mocks/node';
 import { blockedTimes, standInBlockedTime } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
@@ -38,6 +41,7 @@ const id = EntityId.of;
 
 let holders: BlockedTimeFormHolder[] = [];
 let writes: Array<{ method: string; path: string; body: Record<string, unknown> | null }> = [];
+let seriesRequests: URL[] = [];
 
 function businessHolder(bus = new AppEventBus(), bookings = noBookings) {
   const holder = new BusinessBlockedTimeFormHolder(
@@ -73,7 +77,12 @@ beforeEach(() => {
   resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() });
   writes = [];
   testServer.events.removeAllListeners();
+  seriesRequests = [];
   testServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/nxt/blocked-times' && url.searchParams.has('filters')) {
+      if (url.searchParams.get('filters')!.includes('recurring.id')) seriesRequests.push(url);
+    }
     if (request.method === 'GET') return;
     const entry = { method: request.method, path: new URL(request.url).pathname, body: null };
     writes.push(entry);
@@ -236,7 +245,7 @@ describe('saving the form', () => {
     expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
     expect(holder.partialSave).toBeNull();
     expect(holder.errors.get(BlockedTimeFormField.general)).toBe(
-      'One or more Blocked Time items wasn’t saved.',
+      "One or more Blocked Time items wasn't saved.",
     );
   });
 
@@ -258,7 +267,7 @@ describe('saving the form', () => {
     holder.setOwners([demoBusinessId]);
     expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
     expect(holder.errors.get(BlockedTimeFormField.general)).toBe(
-      'One or more Blocked Time items wasn’t saved.',
+      "One or more Blocked Time items wasn't saved.",
     );
   });
 });
@@ -306,18 +315,54 @@ describe('editing', () => {
     expect(writes[0]!.body?.recurring).toEqual(expect.objectContaining({ id: 1 }));
   });
 
-  it('finds the other staff members’ blocked times of the same series at the same start', async () => {
-    const series = blockedTimes.get('2')!;
-    blockedTimes.insert({ ...series, id: '50', staff_id: '4' });
-    blockedTimes.insert({
-      ...series,
-      id: '51',
-      staff_id: '1',
-      start_date: series.start_date.replace('09:', '10:'),
+  describe('the rest of an edited series', () => {
+    function seedSeries() {
+      const first = blockedTimes.get('2')!;
+      const later = (id: string, days: number, seriesId = 1) => {
+        const start = new Date(`${first.start_date}`);
+        start.setDate(start.getDate() + days);
+        const day = format(start, 'yyyy-MM-dd');
+        blockedTimes.insert({
+          ...first,
+          id,
+          start_date: `${day}${first.start_date.slice(10)}`,
+          end_date: `${day}${first.end_date.slice(10)}`,
+          recurring: { ...first.recurring!, id: seriesId },
+        });
+      };
+      later('60', 7);
+      later('61', 14);
+      later('62', 21);
+      later('63', -7);
+      later('64', 7, 9);
+    }
+
+    it('lists only the later occurrences and leaves them out with the blocked time', async () => {
+      seedSeries();
+      const holder = businessHolder();
+      await holder.load(id('60'));
+      expect(holder.seriesBlockedTimes.map((each) => each.id?.id)).toEqual(['61', '62']);
+      expect(holder.excludedEventIds.map((each) => each.id)).toEqual(['60', '61', '62']);
+      const seen = seriesRequests.map((url) => url.searchParams.get('filters'));
+      expect(seen).toEqual(['recurring.id==1']);
     });
-    const holder = businessHolder();
-    await holder.load(id('2'));
-    expect(holder.seriesSiblings.map((each) => each.id?.id)).toEqual(['50']);
+
+    it('loads the blocked time with an empty series when the series request fails', async () => {
+      seedSeries();
+      standIn.faults.set(routeKey('get', '/nxt/blocked-times', 'raw'), { status: 500 });
+      const holder = businessHolder();
+      await holder.load(id('2'));
+      expect(holder.loaded?.id?.id).toBe('2');
+      expect(holder.seriesBlockedTimes).toEqual([]);
+      expect(holder.excludedEventIds.map((each) => each.id)).toEqual(['2']);
+    });
+
+    it('asks for no series when the blocked time does not repeat', async () => {
+      const holder = businessHolder();
+      await holder.load(id('1'));
+      expect(seriesRequests).toEqual([]);
+      expect(holder.excludedEventIds.map((each) => each.id)).toEqual(['1']);
+    });
   });
 
   it('fails a repeating save when the business list failed, rather than guess the zone', async () => {
@@ -345,6 +390,66 @@ describe('editing', () => {
     holder.load$.subscribe((state) => states.push(state));
     expect(states[0]).toBeInstanceOf(Error);
     expect(holder.loaded).toBeNull();
+  });
+});
+
+describe('BlockedTimeFormHolder field checks as the form changes', () => {
+  it('shows a wrong range at once and clears it once the range is right', () => {
+    const holder = businessHolder();
+    holder.setRange(new DateRange(at(3, 10), at(3, 9)));
+    expect(holder.errors.get(BlockedTimeFormField.timeRange)).toBe(
+      'End time should be greater than start time',
+    );
+    holder.setRange(new DateRange(at(3, 10), at(3, 11)));
+    expect(holder.errors.has(BlockedTimeFormField.timeRange)).toBe(false);
+  });
+
+  it('checks a changed repeat at once', () => {
+    const holder = spHolder();
+    const day = new CalendarDate(2026, 3, 3);
+    holder.setRepeat(new FakeRepeat(day, new CalendarDate(2026, 3, 1), null, 1, 'weekly'));
+    expect(holder.errors.get(BlockedTimeFormField.recurringSettings)).toBe(
+      'Recurring end date should be after event date',
+    );
+    holder.setRepeat(new FakeRepeat(day, new CalendarDate(2026, 3, 20), null, 1, 'weekly'));
+    expect(holder.errors.has(BlockedTimeFormField.recurringSettings)).toBe(false);
+  });
+
+  it('clears the owner message on a change of owners, and asks again only on save', async () => {
+    const holder = businessHolder();
+    expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
+    expect(holder.errors.get(BlockedTimeFormField.staff)).toBe('Staff is required');
+    holder.setOwners([id('2')]);
+    expect(holder.errors.has(BlockedTimeFormField.staff)).toBe(false);
+    holder.setOwners([]);
+    expect(holder.errors.has(BlockedTimeFormField.staff)).toBe(false);
+  });
+
+  it.each([
+    ['keeps a pick of owners that exist', ['2', '3', '4'], ['3', '2'], ['3', '2']],
+    ['drops owners that no longer exist', ['2', '3'], ['4', '2', '9'], ['2']],
+    ['puts a single owner in place of another pick', ['3'], ['2'], ['3']],
+    ['picks a single owner when none is picked', ['3'], [], ['3']],
+    ['leaves an empty pick among several owners', ['2', '3'], [], []],
+  ])('%s', (_, existing, picked, expected) => {
+    const holder = businessHolder();
+    holder.setOwners(picked.map(id));
+    const owners = new BehaviorSubject<readonly EntityId[] | null>(null);
+    const following = holder.followOwners(owners);
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(picked);
+    owners.next(existing.map(id));
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(expected);
+    following.unsubscribe();
+  });
+
+  it('keeps a later pick consistent too, until it stops following', () => {
+    const holder = businessHolder();
+    const following = holder.followOwners(new BehaviorSubject([id('2'), id('3')]));
+    holder.setOwners([id('3'), id('7')]);
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(['3']);
+    following.unsubscribe();
+    holder.setOwners([id('7')]);
+    expect(holder.ownerIds().map((each) => each.id)).toEqual(['7']);
   });
 });
 

@@ -1,6 +1,15 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  skip,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { CalendarDate, type DateRange } from '@/domain/dates';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { sameElementsInOrder, UnionCase, unionCaseSchema, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
@@ -166,6 +175,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   protected readonly loadSubject = this.valueSubject<LoadState>('idle');
   protected readonly loadedSubject = this.valueSubject<BlockedTime | null>(null);
   private readonly partialSubject = this.valueSubject<PartialSave | null>(null);
+  private readonly seriesSubject = this.valueSubject<readonly BlockedTime[]>([]);
   /** Owners whose blocked time this form already made, by owner id, with the saved id. */
   private readonly savedOwners = new Map<string, EntityId | null>();
   private readonly overlapCheck: BlockedTimeOverlapCheck;
@@ -175,6 +185,9 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   readonly load$: Observable<LoadState> = this.loadSubject.asObservable();
   readonly loaded$: Observable<BlockedTime | null> = this.loadedSubject.asObservable();
   readonly partialSave$: Observable<PartialSave | null> = this.partialSubject.asObservable();
+  /** The later occurrences of the edited blocked time's series. */
+  readonly seriesBlockedTimes$: Observable<readonly BlockedTime[]> =
+    this.seriesSubject.asObservable();
 
   singleOccurrence = true;
   onlyThisOccurrence = false;
@@ -198,6 +211,74 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
         recurrence: deps.rules,
       }),
     );
+    this.checkOnChange();
+  }
+
+  /**
+   * The range and the repeat are checked as they change; a change of the owners only clears
+   * their message, which a save brings back when none is picked.
+   */
+  private checkOnChange(): void {
+    const values = this.stateSubject.pipe(map((state) => state.value));
+    this.follow(
+      values.pipe(
+        map((value) => endsAfterStart(value)),
+        distinctUntilChanged(),
+        skip(1),
+      ),
+      (valid) =>
+        this.setFieldError(
+          BlockedTimeFormField.timeRange,
+          valid ? null : endAfterStartValidationText,
+        ),
+    );
+    this.follow(
+      values.pipe(
+        map((value): RecurrenceEditorValue | null => this.repeatSettings(value)),
+        distinctUntilChanged<RecurrenceEditorValue | null>(valueEquals),
+        skip(1),
+      ),
+      (settings) =>
+        this.setFieldError(
+          BlockedTimeFormField.recurringSettings,
+          settings === null ? null : this.rules.problem(settings),
+        ),
+    );
+    this.follow(
+      values.pipe(
+        map((value) => this.ownerIds(value)),
+        distinctUntilChanged((a, b) => sameElementsInOrder(a, b)),
+        skip(1),
+      ),
+      () => this.setFieldError(this.ownerField, null),
+    );
+  }
+
+  private setFieldError(field: BlockedTimeFormField, message: string | null): void {
+    const current = this.errors.get(field) ?? null;
+    if (current === message) return;
+    const errors = new Map(this.errors);
+    if (message === null) errors.delete(field);
+    else errors.set(field, message);
+    this.push(this.errorsSubject, errors);
+  }
+
+  /**
+   * Keeps the picked owners to those that exist; with a single owner that one is picked. Runs
+   * until the returned subscription ends; a list still on its way (null) changes nothing.
+   */
+  followOwners(owners: Observable<readonly EntityId[] | null>): Subscription {
+    return this.follow(
+      combineLatest([owners.pipe(filter((list) => list !== null)), this.stateSubject]),
+      ([existing]) => {
+        const picked = this.ownerIds(this.value);
+        const kept =
+          existing.length === 1
+            ? existing
+            : picked.filter((id) => existing.some((owner) => owner.equals(id)));
+        if (!sameElementsInOrder(kept, picked)) this.setOwners(kept);
+      },
+    );
   }
 
   get state(): BlockedTimeFormState {
@@ -217,6 +298,18 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   }
   get partialSave(): PartialSave | null {
     return this.partialSubject.value;
+  }
+  get seriesBlockedTimes(): readonly BlockedTime[] {
+    return this.seriesSubject.value;
+  }
+  /** What the time table leaves out: the edited blocked time and the rest of its series. */
+  get excludedEventIds(): readonly EntityId[] {
+    const id = this.value.id;
+    if (id === null) return [];
+    return [
+      id,
+      ...this.seriesBlockedTimes.flatMap((event) => (event.id === null ? [] : [event.id])),
+    ];
   }
   get isCreating(): boolean {
     return this.value.id === null;
@@ -267,9 +360,17 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   /** Loads the edited blocked time; a failure shows on the load state. */
   async load(id: EntityId, { applyPendingRange = true } = {}): Promise<void> {
     this.push(this.loadSubject, 'loading');
-    const operation = this.startOperation(() => this.fetchRecord(id));
+    const operation = this.startOperation(async (signal) => {
+      const record = await this.fetchRecord(id);
+      // The form works without the rest of the series.
+      const series = await this.deps.service
+        .fetchLaterOccurrences(record, { signal })
+        .catch(() => []);
+      return { record, series };
+    });
     try {
-      const record = await operation.result;
+      const { record, series } = await operation.result;
+      this.push(this.seriesSubject, series);
       const first = this.loadedSubject.value === null;
       this.push(this.loadedSubject, record);
       if (first) this.applyRecord(record, { applyPendingRange });
@@ -289,7 +390,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
 
   private validate(value: BlockedTimeDTO): Map<BlockedTimeFormField, string> {
     const errors = new Map<BlockedTimeFormField, string>();
-    if (value.range.startDate.getTime() >= value.range.endDate.getTime()) {
+    if (!endsAfterStart(value)) {
       errors.set(BlockedTimeFormField.timeRange, endAfterStartValidationText);
     }
     const settings = this.repeatSettings(value);
@@ -421,6 +522,10 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   }
 }
 
+function endsAfterStart(value: BlockedTimeDTO): boolean {
+  return value.range.endDate.getTime() > value.range.startDate.getTime();
+}
+
 function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
   return loaded.copyWith({
     startDate: value.range.startDate,
@@ -511,7 +616,6 @@ export interface BusinessFormDeps extends BlockedTimeFormDeps {
 export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
   static readonly typeName = 'BusinessBlockedTimeFormHolder';
   readonly ownerKind = BlockedTimeOwnerKind.staff;
-  private readonly siblingsSubject = this.valueSubject<readonly BlockedTime[]>([]);
 
   constructor(
     private readonly businessDeps: BusinessFormDeps,
@@ -522,11 +626,6 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
 
   get businessId(): EntityId {
     return this.businessDeps.businessId;
-  }
-
-  /** The other blocked times of the loaded series that start at the same instant. */
-  get seriesSiblings(): readonly BlockedTime[] {
-    return this.siblingsSubject.value;
   }
 
   ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
@@ -577,15 +676,8 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
     return businessTimeZone(this.deps.businesses, this.businessId);
   }
 
-  protected async fetchRecord(id: EntityId): Promise<BlockedTime> {
-    const record = await this.deps.service.fetchBusinessBlockedTime(this.businessId, id);
-    try {
-      this.push(this.siblingsSubject, await this.deps.service.fetchSeriesSiblings(record));
-    } catch {
-      // The siblings only add to the record; the form works without them.
-      this.push(this.siblingsSubject, []);
-    }
-    return record;
+  protected fetchRecord(id: EntityId): Promise<BlockedTime> {
+    return this.deps.service.fetchBusinessBlockedTime(this.businessId, id);
   }
 }
 

@@ -88,6 +88,67 @@ describe('BlockedTimeCreateScreen', () => {
   });
 });
 
+describe('the conflict question before a save', () => {
+  // Marisol's seeded lunch blocks 12:00 to 13:00 on 3 March; an appointment sits beside it.
+  const appointment = {
+    id: EntityId.of('900'),
+    startDate: at(3, 12, 30),
+    endDate: at(3, 13, 30),
+    staffId: EntityId.of('2'),
+    businessId: EntityId.of('1'),
+    title: 'Ann Lee - Booking',
+  };
+
+  async function saveOverLunch() {
+    const businessList = new FakeBusinessList();
+    renderScreen(
+      <BlockedTimeCreateScreen
+        businessList={businessList}
+        staffList={new StandInStaffList(client)}
+        business={demoBusiness()}
+        blockedTimeRepository={serviceOn(client)}
+        bookingRepository={{ fetchBookingsList: async () => [appointment] }}
+        args={{ start: at(3, 12), staffIds: [EntityId.of('2')] }}
+      />,
+      { businessList, otherRoutes: { business_scheduling: '/business/:businessId' } },
+    );
+    await userEvent.type(screen.getByPlaceholderText('Add Notes'), 'Over lunch');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    return screen.findByRole('dialog', { name: 'Appointment conflict' });
+  }
+
+  it('lists each colliding event by its start and title', async () => {
+    const dialog = await saveOverLunch();
+    expect(
+      within(dialog).getByText('This appointment conflicts with future event(s)'),
+    ).toBeInTheDocument();
+    const rows = within(dialog)
+      .getAllByRole('listitem')
+      .map((row) => row.textContent);
+    expect(rows).toEqual([
+      'Tuesday Mar 3 @ 12:30 PMAnn Lee - Booking',
+      'Tuesday Mar 3 @ 12:00 PMBlocked time',
+    ]);
+  });
+
+  it.each([
+    ["THAT'S OK. SCHEDULE IT", 1],
+    ['CANCEL', 0],
+  ])('"%s" saves %i blocked time', async (label, saved) => {
+    const dialog = await saveOverLunch();
+    await userEvent.click(within(dialog).getByRole('button', { name: label }));
+    await waitFor(() =>
+      expect(blockedTimes.query((record) => record.notes === 'Over lunch')).toHaveLength(saved),
+    );
+    if (saved === 0) {
+      // The form stays, under the dialog that is closing.
+      expect(screen.getByRole('heading', { name: 'Block Time', hidden: true })).toBeInTheDocument();
+    } else {
+      expect(await screen.findByRole('heading', { name: 'business_scheduling' })).toBeVisible();
+    }
+  });
+});
+
 describe('BlockedTimeEditScreen', () => {
   it('picks its one staff member in "Find staff", by name or by part of an e-mail', async () => {
     const businessList = new FakeBusinessList();

@@ -4,29 +4,21 @@ import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { BlockedTimeSheetFrame } from './blocked-time-sheet-frame';
-import { format } from 'date-fns';
+import { askFutureEventConflict } from './future-event-conflict-dialog';
 import { useEffect, useMemo, useRef } from 'react';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-import { distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, map, skip, type Observable } from 'rxjs';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import type { PersonalProfileHolder } from '@/features/profile';
 import { useBinding } from '@/infrastructure/container';
 import {
-  pushModalRoute,
   SchedulingRouteName,
   selectTimeRouteName,
   useAppNavigator,
@@ -37,7 +29,6 @@ import { askChangedOnServer } from '@/ui/actions/changed-on-server';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { BookingsListSource } from '../data/blocked-time-overlap-check';
-import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import {
   BlockedTimeOwnerKind,
   BusinessBlockedTimeFormHolder,
@@ -71,40 +62,6 @@ import { useHolderValue } from './use-holder-value';
 export const blockTimeTitle = 'Block Time';
 export const editBlockedTimeTitle = 'Edit Blocked Time';
 
-function eventLine(event: CalendarEvent): string {
-  return `${format(event.startDate, 'EEE, MMM d')}, ${format(event.startDate, 'p')} - ${format(
-    event.endDate,
-    'p',
-  )}`;
-}
-
-/** Lists the colliding events; true saves anyway. */
-export function askToSaveOverOverlaps(
-  host: ModalStack,
-  events: readonly CalendarEvent[],
-): Promise<boolean | null> {
-  return pushModalRoute<boolean>(host, (route) => (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
-      <DialogTitle>
-        {events.length + ' overlap' + (events.length === 1 ? '' : 's') + ' found'}
-      </DialogTitle>
-      <DialogContent dividers>
-        <List dense>
-          {events.map((event, index) => (
-            <ListItem key={event.id?.id ?? index}>
-              <ListItemText primary={eventLine(event)} />
-            </ListItem>
-          ))}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close(false)}>CANCEL</Button>
-        <Button onClick={() => route.close(true)}>SAVE ANYWAY</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
-
 /** Runs the save flow with the overlap check and its dialog; answers the final result. */
 export async function saveWithOverlapCheck(
   holder: BlockedTimeFormHolder,
@@ -112,7 +69,7 @@ export async function saveWithOverlapCheck(
 ): Promise<BlockedTimeSaveResult> {
   const result = await holder.save();
   if (result.kind !== 'overlapsFound') return result;
-  const confirmed = await askToSaveOverOverlaps(host, result.events);
+  const confirmed = await askFutureEventConflict(host, result.events);
   return confirmed === true ? holder.save({ checkOverlaps: false }) : result;
 }
 
@@ -162,9 +119,7 @@ export function BlockedTimeFormBody({
   const partial = useHolderValue(holder.partialSave$, holder.partialSave);
   const loadedOptions = useHolderValue(options, null);
   const ownerOptions = loadedOptions ?? [];
-  const onlyOption = ownerOptions.length === 1 ? ownerOptions[0]! : null;
   const ownerIds = holder.ownerIds(state.value);
-  const noOwner = ownerIds.length === 0;
   const multiple = state.value.id === null;
   const ownerError =
     errors.get(
@@ -173,9 +128,11 @@ export function BlockedTimeFormBody({
         : BlockedTimeFormField.businesses,
     ) ?? null;
   useEffect(() => {
-    // With a single owner to choose from the selector can't be opened; that one is meant.
-    if (onlyOption !== null && noOwner && holder.isCreating) holder.setOwners([onlyOption.id]);
-  }, [holder, onlyOption, noOwner]);
+    const subscription = holder.followOwners(
+      options.pipe(map((list) => (list === null ? null : list.map((option) => option.id)))),
+    );
+    return () => subscription.unsubscribe();
+  }, [holder, options]);
   return (
     <Stack spacing={3}>
       {errors.get(BlockedTimeFormField.general) ? (

@@ -116,6 +116,12 @@ export function typedNumber(text: string): number {
 
 const numberText = (value: number): string => (value === 0 ? '' : String(value));
 
+/** The interval as typed: null while the field is empty, so it can say so. */
+function typedInterval(text: string): number | null {
+  const value = Number.parseInt(text.trim(), 10);
+  return Number.isNaN(value) ? null : value;
+}
+
 function dayAfter(date: CalendarDate): CalendarDate {
   return CalendarDate.fromDateTime(new Date(date.year, date.month - 1, date.day + 1, 12));
 }
@@ -306,9 +312,9 @@ export function RepeatSettingsEditor({
           <TextField
             size="small"
             label="Every"
-            value={numberText(interval)}
+            value={interval === null ? '' : String(interval)}
             onChange={(event) =>
-              onChange(rules.withInterval(value, typedNumber(event.target.value)))
+              onChange(rules.withInterval(value, typedInterval(event.target.value)))
             }
             slotProps={{
               htmlInput: {

@@ -1,7 +1,7 @@
 import { standIn } from '@mocks/stand-in';
 import { STAND_IN_HOST } from '@mocks/config';
 import { sessionClient } from '@/test-support/service-client';
-import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -37,12 +37,30 @@ const signedIn = (userId: string) => ({
 });
 
 /** The signed-in app over the stand-in, sent to the named route. */
+// Dialogs open and close at once: a closing one never waits on the clock.
+const instantTransitions = {
+  transitions: {
+    duration: {
+      shortest: 0,
+      shorter: 0,
+      short: 0,
+      standard: 0,
+      complex: 0,
+      enteringScreen: 0,
+      leavingScreen: 0,
+    },
+  },
+};
+
 async function openNamed(
   name: string,
   options: { pathParameters?: Record<string, string>; extra?: unknown } = {},
   userId = DEMO_USER_ID,
 ) {
-  const { navigator } = await renderSignedInApp(signedIn(userId));
+  const { navigator } = await renderSignedInApp({
+    ...signedIn(userId),
+    themeChanges: instantTransitions,
+  });
   act(() => navigator.goNamed(name, options));
 }
 
@@ -84,8 +102,7 @@ describe('the blocked-time routes', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Select Staff' });
     await user.click(await within(dialog).findByText(/^Marisol/));
     await user.click(within(dialog).getByRole('button', { name: 'SELECT' }));
-    // The dialog's exit transition runs on timers, which a loaded machine slows down.
-    await waitForElementToBeRemoved(dialog, { timeout: 15_000 });
+    await waitFor(() => expect(dialog.isConnected).toBe(false));
     await user.click(screen.getByRole('switch', { name: 'Repeat' }));
     expect(screen.getByText('Every day, 2 times')).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Add Notes'), 'Inventory');

@@ -21,7 +21,7 @@ interface EditorFields {
   start: string;
   end: string | null;
   count: number | null;
-  interval: number;
+  interval: number | null;
   frequency: Frequency;
   byWeekday: boolean;
   lastDay: boolean;
@@ -253,6 +253,7 @@ describe('RecurrenceRepeatRules: what the form shows', () => {
       'Recurrence can be created only within a year',
     ],
     ['an interval of 0', editor({ interval: 0 }), 'Interval should be greater than 0'],
+    ['an emptied interval', editor({ interval: null }), "Interval can't be empty"],
     ['a count of 0', editor({ count: 0 }), 'End count should be greater than 0'],
     ['a new repeat without an end', editor({ count: null }), 'End condition is required'],
     ['a saved series without an end', editor({ id: '61', count: null }), null],

@@ -32,6 +32,7 @@ import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { RecurringSettings } from './recurring-settings';
 import { encodeRuleText, sameRuleMeaning } from './rule-text';
 
+export const intervalEmptyText = "Interval can't be empty";
 export const intervalProblemText = 'Interval should be greater than 0';
 export const endCountProblemText = 'End count should be greater than 0';
 export const endConditionProblemText = 'End condition is required';
@@ -115,7 +116,8 @@ function ruleWithEnd(shape: RuleShape, end: RuleEnd): RecurrenceRule {
 const shapeOf = (editor: RecurrenceEditorValues, startDate: CalendarDate): RuleShape => ({
   frequency: editor.frequency,
   startDate,
-  interval: editor.interval,
+  // An empty interval never gets this far; 0 makes the rule factories refuse it.
+  interval: editor.interval ?? 0,
   byWeekday: editor.byWeekday,
   lastDay: editor.lastDay,
 });
@@ -220,6 +222,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const count = editor.eventCount;
     const problem = recurrenceProblem(editor);
     if (problem !== null) return problem;
+    if (editor.interval === null) return intervalEmptyText;
     if (!(editor.interval > 0)) return intervalProblemText;
     if (count !== null && !(count > 0)) return endCountProblemText;
     // A saved series without an end keeps it; a new one must have one.
@@ -259,11 +262,11 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     return editorOf(settings).copyWith({ frequency });
   }
 
-  intervalOf(settings: RecurrenceEditorValue): number {
+  intervalOf(settings: RecurrenceEditorValue): number | null {
     return editorOf(settings).interval;
   }
 
-  withInterval(settings: RecurrenceEditorValue, interval: number): RecurrenceEditorValue {
+  withInterval(settings: RecurrenceEditorValue, interval: number | null): RecurrenceEditorValue {
     return editorOf(settings).copyWith({ interval });
   }
 

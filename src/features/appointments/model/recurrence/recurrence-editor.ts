@@ -10,7 +10,8 @@ import { encodeRuleText, withRuleParts } from './rule-text';
 
 export interface RecurrenceEditorChanges {
   readonly startDate?: CalendarDate;
-  readonly interval?: number;
+  /** Null is an emptied interval field. */
+  readonly interval?: number | null;
   /** Left out keeps the end date, null clears it. */
   readonly endDate?: CalendarDate | null;
   readonly byWeekday?: boolean;
@@ -41,7 +42,7 @@ export class RecurrenceEditorValues extends ValueRecord {
     readonly startDate: CalendarDate,
     readonly endDate: CalendarDate | null,
     readonly eventCount: number | null,
-    readonly interval: number,
+    readonly interval: number | null,
     readonly frequency: Frequency,
     readonly byWeekday: boolean,
     readonly lastDay: boolean,
@@ -74,7 +75,7 @@ export class RecurrenceEditorValues extends ValueRecord {
       changes.startDate ?? this.startDate,
       changes.endDate === undefined ? this.endDate : changes.endDate,
       changes.eventCount === undefined ? this.eventCount : changes.eventCount,
-      changes.interval ?? this.interval,
+      changes.interval === undefined ? this.interval : changes.interval,
       changes.frequency ?? this.frequency,
       changes.byWeekday ?? this.byWeekday,
       changes.lastDay ?? this.lastDay,
@@ -104,7 +105,8 @@ export function keptRuleTextOf(values: RecurrenceEditorValues, until: Date | nul
   if (text === null) throw new ArgumentError('The editor keeps no rule text');
   const read = RecurrenceRule.fromText(values.startDate, text);
   const parts: Record<string, string | null> = {};
-  if (values.interval !== read.interval) parts.INTERVAL = String(values.interval);
+  if (values.interval !== null && values.interval !== read.interval)
+    parts.INTERVAL = String(values.interval);
   const readEnd = read.until === null ? null : CalendarDate.fromDateTime(read.until);
   if (values.eventCount !== null) {
     if (values.eventCount !== read.count)
@@ -152,7 +154,7 @@ export function ruleFromEditor(values: RecurrenceEditorValues): RecurrenceRule |
   const { startDate, endDate, eventCount: count, interval } = values;
   if (endDate === null && count === null) return null;
   if (endDate !== null && isDayBefore(endDate, startDate)) return null;
-  if ((count !== null && !(count > 0)) || !(interval > 0)) return null;
+  if ((count !== null && !(count > 0)) || interval === null || !(interval > 0)) return null;
   const until = endDate === null ? null : utcMidnight(endDate);
   try {
     switch (values.frequency) {

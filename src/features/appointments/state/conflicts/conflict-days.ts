@@ -13,7 +13,7 @@ const farEnd = new Date(Date.UTC(9999, 11, 31));
 function ruleOf(values: RecurrenceEditorValues): RecurrenceRule | null {
   if (values.rule !== null) return values.rule;
   if (values.endDate !== null || values.eventCount !== null) return null;
-  const fields = { startDate: values.startDate, interval: values.interval, until: farEnd };
+  const fields = { startDate: values.startDate, interval: values.interval ?? 0, until: farEnd };
   try {
     switch (values.frequency) {
       case Frequency.daily:

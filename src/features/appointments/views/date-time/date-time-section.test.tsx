@@ -162,6 +162,20 @@ describe('the repeat line', () => {
     expect(screen.getByText('Not repeating')).toBeInTheDocument();
   });
 
+  it.each([
+    ['', "Interval can't be empty"],
+    ['0', 'Interval should be greater than 0'],
+  ])('tells an interval typed as "%s" apart', async (typed, message) => {
+    render(<Section />);
+    await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
+    const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
+    const interval = within(page).getByRole('textbox', { name: 'Every' });
+    fireEvent.change(interval, { target: { value: typed } });
+    await userEvent.click(within(page).getByRole('button', { name: 'APPLY' }));
+    expect(within(page).getByText(message)).toBeInTheDocument();
+    expect(interval).toHaveValue(typed);
+  });
+
   it('holds a typed count to 400 events', async () => {
     render(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));

@@ -8,7 +8,7 @@ function values({
   start = new CalendarDate(2026, 3, 10),
   end = null as CalendarDate | null,
   count = null as number | null,
-  interval = 1,
+  interval = 1 as number | null,
   frequency = Frequency.daily as Frequency,
   byWeekday = false,
   lastDay = false,
@@ -72,6 +72,13 @@ describe('the checks of the settings page', () => {
     ['a stored series without an end', values({ id: EntityId.of('4') }), []],
   ])('%s', (_, settings, fields) => {
     expect([...recurrenceFieldErrors(settings).keys()]).toEqual(fields);
+  });
+
+  it.each([
+    [null, "Interval can't be empty"],
+    [0, 'Interval should be greater than 0'],
+  ])('tells an interval of %s apart', (interval, message) => {
+    expect(recurrenceFieldErrors(values({ count: 3, interval })).get('interval')).toBe(message);
   });
 
   it('words each message as the page shows it', () => {

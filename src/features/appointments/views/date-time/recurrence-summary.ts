@@ -37,7 +37,8 @@ export function recurrenceEndText(values: RecurrenceEditorValues): string | null
 export function recurrenceSummaryText(values: RecurrenceEditorValues | null): string {
   if (values === null) return notRepeatingText;
   const unit = units[values.frequency];
-  let period = values.interval > 1 ? `${values.interval} ${unit}s` : unit;
+  const interval = values.interval ?? 1;
+  let period = interval > 1 ? `${interval} ${unit}s` : unit;
   if (values.frequency === Frequency.monthly) period += ` ${recurrenceMonthlyText(values)}`;
   const end = recurrenceEndText(values);
   return end === null ? `Repeats every ${period}` : `Repeats every ${period}, ${end}`;
@@ -51,6 +52,7 @@ export function defaultRecurrence(eventDate: CalendarDate): RecurrenceEditorValu
 export const RecurrenceMessage = Object.freeze({
   range: 'Recurrence can be created only within a year',
   interval: 'Interval should be greater than 0',
+  intervalEmpty: "Interval can't be empty",
   endCount: 'End count should be greater than 0',
   endDate: 'End date should be after the event date',
   endCondition: 'End condition is required',
@@ -73,7 +75,8 @@ export function recurrenceFieldErrors(
   // A rule the values don't make (a bad end, count or interval) counts as no span.
   const days = values.rule === null ? 0 : recurrenceSpan(values).microseconds / MICROS_PER_DAY;
   if (days > MAX_SPAN_DAYS) errors.set('range', RecurrenceMessage.range);
-  if (!(values.interval > 0)) errors.set('interval', RecurrenceMessage.interval);
+  if (values.interval === null) errors.set('interval', RecurrenceMessage.intervalEmpty);
+  else if (!(values.interval > 0)) errors.set('interval', RecurrenceMessage.interval);
   if (values.eventCount !== null && !(values.eventCount > 0)) {
     errors.set('endCount', RecurrenceMessage.endCount);
   }

@@ -199,6 +199,7 @@ export function AppointmentFormScreen({
   const loaded = useStreamSnapshot(controller.loadedBooking$);
   const loadFailure = useLatest<unknown>(controller.loadFailure$, null);
   const busy = useLatest(controller.busy$, false);
+  const conversionRetry = useLatest(controller.conversionRetryOffered$, false);
   const loading = useLatest(controller.loading$, false);
   const additional = useLatest<AdditionalSettingsDTO | null>(form.additionalOptions$, null);
   const notificationSettings = useLatest<BookingNotificationSettingsDTO | null>(
@@ -345,6 +346,11 @@ export function AppointmentFormScreen({
     await afterSave(result, start);
   };
 
+  const retryConversion = async (): Promise<void> => {
+    const start = form.currentFormData.startTime;
+    await afterSave(await controller.retryConversion(), start);
+  };
+
   const refresh = async () => {
     await Promise.all([
       controller.load({ force: true, withEvents: true, showProgress: false }),
@@ -392,6 +398,7 @@ export function AppointmentFormScreen({
         onBannerAction={onBannerAction}
         onBannerDismiss={() => banner?.hideBanner()}
         generalMessage={generalMessages[0] ?? null}
+        onRetryGeneral={conversionRetry && !busy ? () => void retryConversion() : null}
         client={{
           client: data.client,
           locked,

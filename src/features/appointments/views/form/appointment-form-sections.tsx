@@ -48,12 +48,26 @@ export function SectionDivider() {
   return <Divider />;
 }
 
-export function GeneralMessage({ message }: { message: string | null }) {
+export function GeneralMessage({
+  message,
+  onRetry = null,
+}: {
+  message: string | null;
+  /** Offers "RETRY" beside the message. */
+  onRetry?: (() => void) | null;
+}) {
   return (
     <Fade in={message !== null} unmountOnExit>
-      <Typography role="alert" color="error" variant="body2" sx={{ px: 2, py: 1 }}>
-        {message}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+        <Typography role="alert" color="error" variant="body2" sx={{ flex: 1 }}>
+          {message}
+        </Typography>
+        {onRetry !== null ? (
+          <Button size="small" onClick={onRetry}>
+            RETRY
+          </Button>
+        ) : null}
+      </Box>
     </Fade>
   );
 }
@@ -132,6 +146,8 @@ export interface AppointmentFormSectionsProps {
   readonly onBannerAction: (action: PrePaidBannerAction) => void;
   readonly onBannerDismiss: () => void;
   readonly generalMessage: string | null;
+  /** The general message offers "RETRY". */
+  readonly onRetryGeneral?: (() => void) | null;
   readonly client: AppointmentClientRowProps;
   readonly intake: IntakeConditionsTileProps;
   readonly dateTime: DateTimeSectionProps;
@@ -167,7 +183,7 @@ export function AppointmentFormSections(props: AppointmentFormSectionsProps) {
         onAccept={props.onBannerAction}
         onDismiss={props.onBannerDismiss}
       />
-      <GeneralMessage message={props.generalMessage} />
+      <GeneralMessage message={props.generalMessage} onRetry={props.onRetryGeneral ?? null} />
       <SectionGap />
       <AppointmentClientRow {...props.client} />
       <IntakeConditionsTile {...props.intake} />

@@ -1,0 +1,68 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import type { CalendarEvent } from '@/features/business/model/calendar-event';
+import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+
+export const futureEventConflictTitle = 'Appointment conflict';
+export const futureEventConflictText = 'This appointment conflicts with future event(s)';
+export const scheduleAnywayLabel = "THAT'S OK. SCHEDULE IT";
+
+/** "Tuesday Mar 10 @ 2:30 PM". */
+export function eventStartText(event: CalendarEvent): string {
+  return format(event.startDate, "EEEE MMM d '@' p");
+}
+
+/** An appointment's own title; blocked and unavailable time have none, so their kind stands. */
+export function eventTitleText(event: CalendarEvent): string {
+  const title = (event as { readonly title?: unknown }).title;
+  if (typeof title === 'string' && title.trim() !== '') return title;
+  return event instanceof BlockedTime ? 'Blocked time' : 'Unavailable';
+}
+
+export interface FutureEventConflictDialogProps {
+  readonly route: ModalRoute<boolean>;
+  /** None while the check has no list. */
+  readonly events: readonly CalendarEvent[] | null;
+}
+
+/** The events a blocked time would collide with; "THAT'S OK. SCHEDULE IT" answers true. */
+export function FutureEventConflictDialog({ route, events }: FutureEventConflictDialogProps) {
+  return (
+    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+      <DialogTitle>{futureEventConflictTitle}</DialogTitle>
+      <DialogContent dividers>
+        <Typography sx={{ fontWeight: 500 }}>{futureEventConflictText}</Typography>
+        <List dense>
+          {(events ?? []).map((event, index) => (
+            <ListItem key={`${event.id?.id ?? 'event'}-${index}`} disableGutters>
+              <ListItemText primary={eventStartText(event)} secondary={eventTitleText(event)} />
+            </ListItem>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close(false)}>CANCEL</Button>
+        <Button onClick={() => route.close(true)}>{scheduleAnywayLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the dialog; true schedules anyway, anything else doesn't. */
+export function askFutureEventConflict(
+  host: ModalStack,
+  events: readonly CalendarEvent[] | null,
+): Promise<boolean | null> {
+  return pushModalRoute<boolean>(host, (route) => (
+    <FutureEventConflictDialog route={route} events={events} />
+  ));
+}
