@@ -266,7 +266,7 @@ test.describe('client details', () => {
     for (const text of [
       'Tap here to book an appointment for this client',
       'Tap here to see additional actions',
-      'Tap here to update the client’s photo',
+      'Tap here to add a photo for this client',
     ]) {
       await expect(tip).toContainText(text);
       await tip.getByRole('button', { name: 'Next' }).tap();

@@ -46,6 +46,7 @@ function setUp({
   conditions = { medication: [], contraindication: [] },
   initialTab = 0,
   soapNotes = null,
+  toursSeen = true,
 }: {
   flagged?: boolean;
   permissions?: BusinessPermission[];
@@ -53,6 +54,7 @@ function setUp({
   conditions?: Record<ClientConditionKind, string[] | Error>;
   initialTab?: number;
   soapNotes?: ClientSoapNotesSlot | null;
+  toursSeen?: boolean;
 } = {}) {
   const client = Client.fromJson({
     ...clientJson,
@@ -81,10 +83,12 @@ function setUp({
     Tab: () => <p>appointment list</p>,
     openNewAppointment: () => calls.push('book'),
   };
-  const seen = {
-    'tutorials-client-details_explained_v2': 'true',
-    'tutorials-client-appointments_explained': 'true',
-  };
+  const seen: Record<string, string> = toursSeen
+    ? {
+        'tutorials-client-details_explained_v2': 'true',
+        'tutorials-client-appointments_explained': 'true',
+      }
+    : {};
   const logger = new RecordingLogger();
   const events = new AppEventBus();
   const tutorials = new ClientTutorials(memoryStorage(seen).storage, logger);
@@ -156,6 +160,25 @@ describe('the client details screen', () => {
       expect(within(menu).queryByRole('menuitem', { name: 'Flag client' }) !== null).toBe(flag);
     },
   );
+
+  it("walks a first visit through the header's tour, the photo's hint last but one", async () => {
+    setUp({ toursSeen: false });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    const texts: string[] = [];
+    for (;;) {
+      const tip = await screen.findByRole('dialog', { name: 'Tip' });
+      const next = within(tip).queryByRole('button', { name: 'Next' });
+      texts.push(tip.textContent ?? '');
+      if (!next) break;
+      await userEvent.click(next);
+    }
+    expect(texts.map((text) => text.replace(/(Next|Done|Skip)/g, '').trim())).toEqual([
+      'Tap here to book an appointment for this client',
+      'Tap here to see additional actions',
+      'Tap here to add a photo for this client',
+      'Swipe to see more information about this client',
+    ]);
+  });
 
   it('sends nothing when the delete is cancelled, and names the refusal of a client with activity', async () => {
     const { calls } = setUp({ deleteFails: true });
