@@ -170,6 +170,7 @@ test.describe('client details', () => {
       'All upcoming',
       'Checkout status: All',
       'Status: Any',
+      'Location: All',
       'Staff: All',
     ]);
     await expect(page.locator('[data-status-edge]').first()).toBeVisible();
@@ -204,6 +205,17 @@ test.describe('client details', () => {
     await page.getByRole('button', { name: 'NOTES' }).first().tap();
     await expect(page.getByRole('dialog', { name: 'Cancellation notes' })).toBeVisible();
     await page.keyboard.press('Escape');
+
+    await filters.getByRole('button', { name: 'Filter by Location: All' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Select Location' })
+      .getByRole('radio', { name: 'Outcall' })
+      .tap();
+    await expect(
+      filters.getByRole('button', { name: 'Filter by Location: Outcall' }),
+    ).toBeVisible();
+    await expect.poll(() => pages.at(-1)?.searchParams.get('filters') ?? '').toMatch(/is_outcall/);
+    await expect(page.locator('[data-status-edge]').first()).toBeVisible();
 
     await filters.getByRole('button', { name: /^Checkout status/ }).tap();
     await page.getByRole('button', { name: 'Checked Out', exact: true }).tap();
