@@ -100,16 +100,19 @@ function setUp({
     },
   };
   // Ids and the business are made afresh on every build, as the route does.
-  const inputs = new BehaviorSubject({ businessId: '1', clientId: '7' });
+  const inputs = new BehaviorSubject<{ businessId: string; clientId: string; tab?: number }>({
+    businessId: '1',
+    clientId: '7',
+  });
   function Screen() {
-    const { businessId, clientId } = useSubjectValue(inputs);
+    const { businessId, clientId, tab = initialTab } = useSubjectValue(inputs);
     return (
       <ClientDetailsScreen
         business={testBusiness(businessId, 'Stillwater', permissions)}
         clientId={EntityId.of(clientId)}
         repository={repository}
         events={events}
-        initialTab={initialTab}
+        initialTab={tab}
         appointments={appointments}
         soapNotes={soapNotes}
         openUrl={() => {}}
@@ -124,7 +127,7 @@ function setUp({
   return {
     calls,
     reads,
-    rebuild: (next: { businessId: string; clientId: string }) => inputs.next(next),
+    rebuild: (next: { businessId: string; clientId: string; tab?: number }) => inputs.next(next),
   };
 }
 
@@ -249,6 +252,25 @@ describe('the page rebuilt with new inputs', () => {
       await settle();
     }
     expect(reads).toEqual(expected);
+  });
+});
+
+describe("the page's tab", () => {
+  it('follows the address when the page is moved to it with another tab', async () => {
+    const soapNotes: ClientSoapNotesSlot = { Tab: () => <p>notes list</p> };
+    const { rebuild } = setUp({ soapNotes });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    expect(screen.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
+    act(() => rebuild({ businessId: '1', clientId: '7', tab: 3 }));
+    expect(await screen.findByText('notes list')).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // A tab chosen by hand stays while the address says the same.
+    await userEvent.click(screen.getByRole('tab', { name: 'Details' }));
+    act(() => rebuild({ businessId: '1', clientId: '7', tab: 3 }));
+    expect(screen.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 
