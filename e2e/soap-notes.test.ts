@@ -146,6 +146,22 @@ test.describe('SOAP notes', () => {
     await expect(failed).toBeHidden();
   });
 
+  test('a further page that fails keeps the notes listed and says so beneath them', async ({
+    page,
+  }) => {
+    await openNotesTab(page);
+    await expect(noteRows(page)).toHaveCount(25, firstLoad);
+    await page.evaluate(
+      (path) => window.__standIn!.faults.set(`GET ${path}`, { status: 500, times: 1 }),
+      notesPath('1'),
+    );
+    await noteRows(page).last().scrollIntoViewIfNeeded();
+    const failed = page.getByText('Something went wrong. Try to pull to reload');
+    await expect(failed).toBeVisible();
+    await expect(noteRows(page)).toHaveCount(25);
+    await expect(page.getByRole('progressbar', { name: 'Loading more SOAP notes' })).toHaveCount(0);
+  });
+
   test('an edited objective annotation keeps its id, source and place', async ({ page }) => {
     await openNotesTab(page);
     await noteRows(page).nth(1).tap();
