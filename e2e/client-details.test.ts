@@ -79,6 +79,9 @@ test.describe('client details', () => {
     await page.getByRole('menuitem', { name: 'Flag client' }).tap();
     await expect(page.getByRole('heading', { name: 'Flag client' })).toBeVisible();
     await page.getByLabel('Message').fill('Rude to the front desk.');
+    // A reload keeps the reason typed so far.
+    await page.reload();
+    await expect(page.getByLabel('Message')).toHaveValue('Rude to the front desk.');
     await page.getByRole('button', { name: 'Flag Client' }).tap();
 
     const banner = page
