@@ -79,6 +79,9 @@ test.describe('client details', () => {
     await page.getByRole('menuitem', { name: 'Flag client' }).tap();
     await expect(page.getByRole('heading', { name: 'Flag client' })).toBeVisible();
     await page.getByLabel('Message').fill('Rude to the front desk.');
+    // A reload keeps the reason typed so far.
+    await page.reload();
+    await expect(page.getByLabel('Message')).toHaveValue('Rude to the front desk.');
     await page.getByRole('button', { name: 'Flag Client' }).tap();
 
     const banner = page
@@ -170,6 +173,7 @@ test.describe('client details', () => {
       'All upcoming',
       'Checkout status: All',
       'Status: Any',
+      'Location: All',
       'Staff: All',
     ]);
     await expect(page.locator('[data-status-edge]').first()).toBeVisible();
@@ -204,6 +208,17 @@ test.describe('client details', () => {
     await page.getByRole('button', { name: 'NOTES' }).first().tap();
     await expect(page.getByRole('dialog', { name: 'Cancellation notes' })).toBeVisible();
     await page.keyboard.press('Escape');
+
+    await filters.getByRole('button', { name: 'Filter by Location: All' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Select Location' })
+      .getByRole('radio', { name: 'Outcall' })
+      .tap();
+    await expect(
+      filters.getByRole('button', { name: 'Filter by Location: Outcall' }),
+    ).toBeVisible();
+    await expect.poll(() => pages.at(-1)?.searchParams.get('filters') ?? '').toMatch(/is_outcall/);
+    await expect(page.locator('[data-status-edge]').first()).toBeVisible();
 
     await filters.getByRole('button', { name: /^Checkout status/ }).tap();
     await page.getByRole('button', { name: 'Checked Out', exact: true }).tap();
@@ -266,7 +281,7 @@ test.describe('client details', () => {
     for (const text of [
       'Tap here to book an appointment for this client',
       'Tap here to see additional actions',
-      'Tap here to update the client’s photo',
+      'Tap here to add a photo for this client',
     ]) {
       await expect(tip).toContainText(text);
       await tip.getByRole('button', { name: 'Next' }).tap();

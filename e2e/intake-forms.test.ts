@@ -1,6 +1,7 @@
 import type { Locator, Request } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { addAuthenticator, onLocalhost } from './support/authenticator';
+import { skipClientTours } from './support/client-page';
 import { signIn } from './support/sign-in';
 import { expect, test, type Page } from './support/test';
 import { fingerScroll } from './support/touch';
@@ -10,20 +11,10 @@ import { fingerScroll } from './support/touch';
 // Questionnaire" submitted; she has the older questionnaire and 30 medications. Sofia Delgado
 // (5) has no e-mail address.
 const clientPage = (clientId: string) => `/business/1/clients/${clientId}?tab=intakeForms`;
-const tourKeys = [
-  'tutorials-client-details_explained_v2',
-  'tutorials-client-appointments_explained',
-];
 const firstLoad = { timeout: 20_000 };
 
-async function skipTours(page: Page) {
-  await page.addInitScript((keys) => {
-    for (const key of keys) localStorage.setItem(key, 'true');
-  }, tourKeys);
-}
-
 async function openTab(page: Page, clientId = '3', name = 'Priya Raman') {
-  await skipTours(page);
+  await skipClientTours(page);
   await signIn(page);
   await page.goto(clientPage(clientId));
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible(firstLoad);
@@ -38,6 +29,26 @@ function requests(page: Page, pattern: RegExp): Request[] {
   return seen;
 }
 
+/**
+ * What the page reports as going wrong: uncaught errors and console errors, frames too. Left
+ * out: the sandbox refusing the journey's own screen watch in the submission's frame, and the
+ * browser's own line for a 404 that [expected] names (the service's way of saying "none").
+ */
+function pageErrors(page: Page, expected: RegExp | null = null): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (text.startsWith("Blocked script execution in 'about:srcdoc'")) return;
+    if (expected !== null && text.startsWith('Failed to load resource')) {
+      if (expected.test(message.location().url)) return;
+    }
+    seen.push(`console: ${text} (${message.location().url})`);
+  });
+  return seen;
+}
+
 const card = (page: Page, form: string): Locator =>
   page
     .getByRole('listitem')
@@ -46,6 +57,17 @@ const card = (page: Page, form: string): Locator =>
 const legacyHeading = (page: Page) => page.getByRole('heading', { name: 'Legacy Intake Form' });
 
 test.describe('the Intake Forms tab', () => {
+  test('a client without the older questionnaire shows none and logs no error', async ({
+    page,
+  }) => {
+    const errors = pageErrors(page, /\/api\/v6\/profiles\/1\/clients\/1\/intakeForm$/);
+    const legacy = requests(page, /\/clients\/1\/intakeForm$/);
+    await openTab(page, '1', 'Harper Nguyen');
+    await expect.poll(() => legacy.length).toBeGreaterThan(0);
+    await expect(legacyHeading(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('loads the history page by page, the older questionnaire last, and resends or asks for an update', async ({
     page,
   }) => {
@@ -213,7 +235,7 @@ test.describe('the Intake Forms tab', () => {
 
 /** Biometric login on, and intake forms among the secured areas. */
 async function secureIntakeForms(page: Page, baseURL: string | undefined) {
-  await skipTours(page);
+  await skipClientTours(page);
   await page.goto(onLocalhost(baseURL, '/'));
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(demoAccount.password);
@@ -241,6 +263,7 @@ test.describe('a secured submission', () => {
   }) => {
     const sessions = requests(page, /^\/api\/v6\/rpc\/initAppSession$/);
     const pages = requests(page, /^\/customers\/businesses\/1\/intake-form-submissions\//);
+    const errors = pageErrors(page);
     await secureIntakeForms(page, baseURL);
     await card(page, 'Sports Massage Questionnaire').getByRole('button', { name: 'VIEW' }).tap();
     await expect(page).toHaveURL(/\/business\/1\/clients\/3\/view-intake-form-submission\/903$/);
@@ -252,6 +275,7 @@ test.describe('a secured submission', () => {
     expect(pages.map((request) => request.url())).toEqual([
       'https://demo.velloria.test/customers/businesses/1/intake-form-submissions/903?embedded=true',
     ]);
+    expect(errors).toEqual([]);
 
     // While secured, back doesn't uncover the client's page: the lock takes the form's place.
     await page.goBack();

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest, jsonBody } from './support/appointment-form';
+import { skipClientTours } from './support/client-page';
 import { signIn } from './support/sign-in';
 import { touchDrag } from './support/touch';
 
@@ -11,19 +12,8 @@ const notesPath = (clientId: string) => `/api/v6/profiles/1/clients/${clientId}/
 const clientPage = (clientId: string) => `/business/1/clients/${clientId}?tab=soapNotes`;
 const firstLoad = { timeout: 20_000 };
 
-const tourKeys = [
-  'tutorials-client-details_explained_v2',
-  'tutorials-client-appointments_explained',
-];
-
-async function skipTours(page: Page) {
-  await page.addInitScript((keys) => {
-    for (const key of keys) localStorage.setItem(key, 'true');
-  }, tourKeys);
-}
-
 async function openNotesTab(page: Page, clientId = '1') {
-  await skipTours(page);
+  await skipClientTours(page);
   await signIn(page);
   await page.goto(clientPage(clientId));
   await expect(page.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
@@ -135,7 +125,7 @@ test.describe('SOAP notes', () => {
   });
 
   test('a list that failed to load says so until a pull reads it again', async ({ page }) => {
-    await skipTours(page);
+    await skipClientTours(page);
     await signIn(page);
     await page.goto('/business/1/clients/1');
     await expect(page.getByRole('heading', { name: 'Harper Nguyen' })).toBeVisible(firstLoad);
@@ -154,6 +144,22 @@ test.describe('SOAP notes', () => {
     await touchDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 10 });
     await expect(noteRows(page).first()).toBeVisible();
     await expect(failed).toBeHidden();
+  });
+
+  test('a further page that fails keeps the notes listed and says so beneath them', async ({
+    page,
+  }) => {
+    await openNotesTab(page);
+    await expect(noteRows(page)).toHaveCount(25, firstLoad);
+    await page.evaluate(
+      (path) => window.__standIn!.faults.set(`GET ${path}`, { status: 500, times: 1 }),
+      notesPath('1'),
+    );
+    await noteRows(page).last().scrollIntoViewIfNeeded();
+    const failed = page.getByText('Something went wrong. Try to pull to reload');
+    await expect(failed).toBeVisible();
+    await expect(noteRows(page)).toHaveCount(25);
+    await expect(page.getByRole('progressbar', { name: 'Loading more SOAP notes' })).toHaveCount(0);
   });
 
   test('an edited objective annotation keeps its id, source and place', async ({ page }) => {
@@ -235,6 +241,28 @@ test.describe('SOAP notes', () => {
     await page.getByRole('button', { name: 'SHOW' }).tap();
     await expect(page.getByRole('heading', { name: /^SOAP details/ })).toBeVisible();
     await expect(page.getByText('Weekly for a month.')).toBeVisible();
+  });
+
+  test('a note begun before a reload lands on the notes tab once saved', async ({ page }) => {
+    await openNotesTab(page);
+    await page.getByRole('button', { name: 'CREATE NOTE' }).tap();
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible();
+    await page.reload();
+    const main = page.getByRole('main');
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible(firstLoad);
+    await main.getByRole('button', { name: 'NO, THANKS' }).tap();
+    await main.getByLabel('Plan', { exact: true }).fill('Stretch daily.');
+    await main.getByRole('button', { name: /^Staff: / }).tap();
+    await page.getByRole('dialog').getByText('Avery Lindqvist').tap();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
+    await answerDraftQuestion(page, 'SAVE');
+    await expect(page.getByText('New SOAP note created')).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
+    await expect(page.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(noteRows(page)).not.toHaveCount(0);
   });
 
   test('a note whose provider was deleted can’t be edited', async ({ page }) => {

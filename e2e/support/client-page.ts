@@ -9,6 +9,7 @@ export const clientTourKeys = [
 /** The client page's tours count as seen, so that their tips don't lie over the page. */
 export async function skipClientTours(page: Page) {
   await page.addInitScript((keys) => {
+    if (window !== window.top) return;
     for (const key of keys) localStorage.setItem(key, 'true');
   }, clientTourKeys);
 }

@@ -418,6 +418,8 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
   context: async ({ context, introductionSeen }, provide) => {
     if (introductionSeen) {
       await context.addInitScript(() => {
+        // Frames the app shows (a sandboxed submission page) have no storage of the app's.
+        if (window !== window.top) return;
         if (localStorage.getItem('show_introduction') === null) {
           localStorage.setItem('show_introduction', 'false');
         }

@@ -551,6 +551,15 @@ export const businessHandlers = [
         (entry) => entry.business_id === found.business.id,
       )[0];
       if (settings === undefined) return notFound('Checkout settings not found');
+      // A key of another form (an old name) would be dropped by the service's schema: refused.
+      const unknown = Object.keys(body.attributes).find(
+        (key) => !(checkoutAttributeKeys as readonly string[]).includes(key),
+      );
+      if (unknown !== undefined) return invalidAttribute(unknown, 'Unknown attribute');
+      const owner = body.relationships['business']?.data;
+      if (owner !== undefined && (Array.isArray(owner) || owner?.id !== found.business.id)) {
+        return invalidAttribute('business', 'The settings belong to another business');
+      }
       const changes: Partial<CheckoutSettingsRecord> = {};
       for (const key of checkoutAttributeKeys) {
         if (!(key in body.attributes)) continue;

@@ -62,3 +62,68 @@ describe('the client list stand-in', () => {
     expect(list.status).toBe(403);
   });
 });
+
+describe("a client's save body", () => {
+  async function send(method: string, path: string, body: unknown) {
+    const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+    return fetch(standInUrl(path), {
+      method,
+      headers: { 'X-Authorization': `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+  const client = {
+    parent_profile_id: Number(DEMO_BUSINESS_ID),
+    crm_first_name: 'Ada',
+    crm_last_name: 'Moss',
+    crm_country: 'US',
+  };
+  const settings = {
+    email_campaigns: true,
+    review_requests: false,
+    text_messages: true,
+    update_intake_form: true,
+  };
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'tags and settings as the service writes them',
+      { tags: [{ id: 1, name: 'VIP' }], settings },
+      null,
+    ],
+    ['tags by text id', { tags: [{ id: '1', name: 'VIP' }] }, 'tags'],
+    ['tags as bare ids', { tags: [1] }, 'tags'],
+    [
+      'settings without a switch',
+      { settings: { ...settings, text_messages: undefined } },
+      'settings',
+    ],
+    ['settings as a list', { settings: [true, true, true, true] }, 'settings'],
+  ])('%s: %s', async (_, extra, refused) => {
+    const response = await send('POST', `/nxt/business/${DEMO_BUSINESS_ID}/crm`, {
+      ...client,
+      ...extra,
+    });
+    if (refused === null) {
+      expect(response.status).toBe(201);
+      return;
+    }
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(await response.json())).toContain(refused);
+  });
+
+  it('refuses checkout settings under a name the service does not have', async () => {
+    const path = `/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/checkout-settings`;
+    const document = (attributes: Record<string, unknown>) => ({
+      data: {
+        type: 'checkout-settings',
+        attributes,
+        relationships: { business: { data: { type: 'businesses', id: DEMO_BUSINESS_ID } } },
+      },
+    });
+    expect((await send('PATCH', path, document({ are_tips_allowed: true }))).status).toBe(200);
+    const old = await send('PATCH', path, document({ tips_enabled: true }));
+    expect(old.status).toBe(400);
+    expect(JSON.stringify(await old.json())).toContain('tips_enabled');
+  });
+});

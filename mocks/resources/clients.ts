@@ -509,6 +509,28 @@ function readReferral(
   };
 }
 
+const settingKeys = ['email_campaigns', 'review_requests', 'text_messages', 'update_intake_form'];
+
+function readSettings(value: unknown, errors: Record<string, string[]>): Body | null {
+  if (value === undefined || value === null) return null;
+  if (!isMap(value) || settingKeys.some((key) => typeof value[key] !== 'boolean')) {
+    errors.settings = ['All four message settings are required'];
+    return null;
+  }
+  return Object.fromEntries(settingKeys.map((key) => [key, value[key]]));
+}
+
+function readTags(value: unknown, errors: Record<string, string[]>): Body[] {
+  if (value === undefined || value === null) return [];
+  const tag = (entry: unknown) =>
+    isMap(entry) && typeof entry.id === 'number' && typeof entry.name === 'string';
+  if (!Array.isArray(value) || !value.every(tag)) {
+    errors.tags = ['Tags must be a list of tags, each with its number id and name'];
+    return [];
+  }
+  return value as Body[];
+}
+
 /** The client fields of a create or update body; any field at fault refuses the whole save. */
 function readClientFields(body: Body, businessId: string): Omit<ClientRecord, 'id' | 'profile_id'> {
   const errors: Record<string, string[]> = {};
@@ -536,8 +558,8 @@ function readClientFields(body: Body, businessId: string): Omit<ClientRecord, 'i
   const birthday = readBirthday(body.crm_birthday, errors);
   const sourceType = readSourceType(body.source_type, businessId, errors);
   const referral = readReferral(body.crm_referral, businessId, errors);
-  const settings = isMap(body.settings) ? body.settings : null;
-  const tags = Array.isArray(body.tags) ? body.tags.filter(isMap) : [];
+  const settings = readSettings(body.settings, errors);
+  const tags = readTags(body.tags, errors);
   if (Object.keys(errors).length > 0) refuse(errors);
   return {
     parent_profile_id: Number(businessId),
@@ -555,7 +577,7 @@ function readClientFields(body: Body, businessId: string): Omit<ClientRecord, 'i
     crm_country: country,
     crm_birthday: birthday,
     photo: textOrNull(body.photo),
-    tags: tags.filter((tag) => typeof tag.id === 'number'),
+    tags,
     settings,
     is_prohibited_from_future_appointments: body.is_prohibited_from_future_appointments === true,
     vl_customer_message: textOrNull(body.vl_customer_message),

@@ -24,3 +24,4 @@ export * from './snapping-bottom-sheet';
 export * from './initials-avatar';
 export * from './badged-picture';
 export * from './small-frames';
+export * from './switch-list-row';

@@ -8,3 +8,4 @@ export * from './edge-flags';
 export * from './use-reveal';
 export * from './use-equal-value';
 export * from './use-scroll-to-top';
+export * from './use-object-url';

@@ -9,10 +9,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { EditedImageSaver } from '@/infrastructure/platform/image-picker';
 import { BackAppBar } from '@/ui/components/back-app-bar';
+import { useObjectUrl } from '@/ui/hooks/use-object-url';
 import { cropEditState, cropInset, type PixelArea } from './crop-settings';
 
 export const imageMissingText = 'Image is missing';
@@ -37,8 +38,7 @@ export function ImageCropScreen({
   saver: givenSaver,
 }: ImageCropScreenProps) {
   const saver = useRef(givenSaver ?? new EditedImageSaver());
-  const url = useMemo(() => (image === null ? null : URL.createObjectURL(image)), [image]);
-  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+  const url = useObjectUrl(image);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -99,14 +99,14 @@ export function ImageCropScreen({
         </IconButton>
       </BackAppBar>
       <Box component="main" sx={{ position: 'relative', flex: 1 }}>
-        {url === null ? (
+        {image === null ? (
           <Stack
             sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', color: 'white' }}
           >
             <ErrorOutlineIcon sx={{ fontSize: 60 }} />
             <Typography>{imageMissingText}</Typography>
           </Stack>
-        ) : (
+        ) : url === null ? null : (
           <Box
             sx={{ position: 'absolute', inset: 0, transform: flipped ? 'scaleX(-1)' : undefined }}
           >
@@ -128,7 +128,7 @@ export function ImageCropScreen({
             />
           </Box>
         )}
-        {url !== null && size === null ? (
+        {image !== null && size === null ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading picture" />
           </Box>

@@ -39,6 +39,8 @@ import { ClientStoreCreditRepository } from '@/features/business/data';
 import { BusinessListHolder, ClientStoreCreditHolder } from '@/features/business/state';
 import { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
 import { PointOfSaleApp, SquarePosClient } from '@/infrastructure/platform/point-of-sale';
+import { sitePermissionsHelpUrl } from '@/infrastructure/platform/permissions';
+import { openInNewTab } from '@/infrastructure/platform/url-launcher';
 import { Money } from '@/domain/money';
 import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
 import { StripeTerminalService } from '@/features/payments/terminal';
@@ -248,7 +250,13 @@ export function GiftCardPaymentRoute({ routeState, business, routePrefix }: Step
 
 export function GiftCardScannerRoute({ business }: RouteProps) {
   const scanner = useBinding(BarcodeScannerToken);
-  return <GiftCardScannerSheet scanner={scanner} businessName={business.name.value} />;
+  return (
+    <GiftCardScannerSheet
+      scanner={scanner}
+      businessName={business.name.value}
+      openSettings={() => void openInNewTab(sitePermissionsHelpUrl)}
+    />
+  );
 }
 
 export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {

@@ -18,6 +18,7 @@ import { DateFilterDTO, type BookingFiltersDTO } from '@/features/appointments/m
 import { EntityId as Id } from '@/domain/ids';
 import type { StaffMember } from '@/features/business/model';
 import { StaffListHolder } from '@/features/business/state';
+import { ServiceTypeChip } from '@/features/appointments/views/product-picker/picker-filter-chips';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -309,6 +310,12 @@ export function ClientAppointmentsTabView({
           onClick={() => void chooseStatuses()}
           disabled={checkedOut}
           color={!checkedOut && (filters?.statuses.size ?? 0) > 0 ? 'primary' : 'default'}
+        />
+        <ServiceTypeChip
+          label="Location"
+          title="Location"
+          value={filters?.serviceType ?? null}
+          onChange={(serviceType) => apply({ serviceType })}
         />
         {staff.length > 1 ? (
           <Chip

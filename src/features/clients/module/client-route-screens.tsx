@@ -24,6 +24,7 @@ import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
 import { FileUploadService } from '@/infrastructure/services/uploads';
 import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
 import { LocationLookupToken } from '@/infrastructure/platform/places';
+import { sitePermissionsHelpUrl } from '@/infrastructure/platform/permissions';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -265,9 +266,6 @@ export function ClientDetailsRoute({
     </ClientPageRefreshContext.Provider>
   );
 }
-
-// Where Chrome explains how a site's camera and photo permissions are changed.
-const sitePermissionsHelpUrl = 'https://support.google.com/chrome/answer/2693767';
 
 export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
   const navigator = useAppNavigator();

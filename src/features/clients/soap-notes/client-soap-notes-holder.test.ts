@@ -30,14 +30,12 @@ describe('ClientSoapNotesHolder', () => {
     );
     await holder.loadSoapNotesPage({ showLoading: true });
     const first = holder.notes$.value;
-    expect(first?.kind === 'notes' && first.notes.length).toBe(25);
+    expect(first?.length).toBe(25);
     expect([holder.canLoadMore$.value, holder.loading$.value]).toEqual([true, false]);
     await holder.loadSoapNotesPage({ offset: 25 });
     const both = holder.notes$.value;
-    expect(both?.kind === 'notes' && both.notes.length).toBe(26);
-    expect(both?.kind === 'notes' && both.notes.slice(0, 25)).toEqual(
-      first?.kind === 'notes' && first.notes,
-    );
+    expect(both?.length).toBe(26);
+    expect(both?.slice(0, 25)).toEqual(first);
     expect(holder.canLoadMore$.value).toBe(false);
   });
 
@@ -67,26 +65,40 @@ describe('ClientSoapNotesHolder', () => {
     await holder.loadSoapNotesPage({ showLoading: true });
     await first;
     expect(signals[0]?.aborted).toBe(true);
-    expect(holder.notes$.value).toEqual({ kind: 'notes', notes: ['fresh'] });
+    expect(holder.notes$.value).toEqual(['fresh']);
     expect(logger.records).toEqual([]);
   });
 
-  it('shows a failed page as an error, never as an empty list', async () => {
-    const logger = new RecordingLogger();
-    const holder = new ClientSoapNotesHolder<string>(
-      () => Promise.reject(new Error('offline')),
-      logger,
-      ids,
-    );
-    await holder.loadSoapNotesPage({ offset: 25 });
-    expect(holder.notes$.value).toEqual({
-      kind: 'failed',
-      message: 'Something went wrong. Try to pull to reload',
-    });
-    expect(logger.records.map((one) => [one.options.reason, one.options.data])).toEqual([
-      ['SOAP notes fetch failed', { businessId: '1', clientId: '1', offset: 25 }],
-    ]);
-  });
+  it.each([
+    ['the first page', 0, null],
+    ['a further page', 25, Array.from({ length: 25 }, (_, n) => n)],
+  ])(
+    'a failure of %s keeps what the list had and says so on the error channel',
+    async (_, offset, listed) => {
+      const logger = new RecordingLogger();
+      let fail = false;
+      const holder = new ClientSoapNotesHolder<number>(
+        () =>
+          fail
+            ? Promise.reject(new Error('offline'))
+            : Promise.resolve(Array.from({ length: 25 }, (_n, n) => n)),
+        logger,
+        ids,
+      );
+      if (offset > 0) await holder.loadSoapNotesPage();
+      fail = true;
+      await holder.loadSoapNotesPage({ offset });
+      expect(holder.notes$.value).toEqual(listed);
+      expect(holder.error$.value).toBe('Something went wrong. Try to pull to reload');
+      expect(logger.records.map((one) => [one.options.reason, one.options.data])).toEqual([
+        ['SOAP notes fetch failed', { businessId: '1', clientId: '1', offset }],
+      ]);
+      // A pull that succeeds clears the message.
+      fail = false;
+      await holder.loadSoapNotesPage();
+      expect([holder.notes$.value?.length, holder.error$.value]).toEqual([25, null]);
+    },
+  );
 });
 
 describe('updateSoapNote', () => {

@@ -7,11 +7,6 @@ import { StateHolder } from '@/infrastructure/state/state-holder';
 export const soapNotesPageSize = 25;
 export const soapNotesFailedText = 'Something went wrong. Try to pull to reload';
 
-/** The notes read so far, or why the last page could not be read. */
-export type SoapNotesState<T> =
-  | { readonly kind: 'notes'; readonly notes: readonly T[] }
-  | { readonly kind: 'failed'; readonly message: string };
-
 export type SoapNotesPageFetch<T> = (
   offset: number,
   limit: number,
@@ -22,7 +17,10 @@ export type SoapNotesPageFetch<T> = (
 export class ClientSoapNotesHolder<T> extends StateHolder {
   static readonly typeName = 'ClientSoapNotesHolder';
 
-  readonly notes$ = this.valueSubject<SoapNotesState<T> | null>(null);
+  /** The notes read so far; null until the first page has been read. */
+  readonly notes$ = this.valueSubject<readonly T[] | null>(null);
+  /** Why the last load failed; cleared by the next one that succeeds. */
+  readonly error$ = this.valueSubject<string | null>(null);
   readonly canLoadMore$ = this.valueSubject(false);
   readonly loading$ = this.valueSubject(false);
   private pending: { readonly abort: AbortController; readonly done: Promise<void> } | null = null;
@@ -61,9 +59,9 @@ export class ClientSoapNotesHolder<T> extends StateHolder {
     try {
       const page = await this.fetchPage(offset, soapNotesPageSize, signal);
       if (signal.aborted) return;
-      const current = this.notes$.value;
-      const kept = current?.kind === 'notes' ? current.notes.slice(0, offset) : [];
-      addIfNotClosed(this.notes$, { kind: 'notes', notes: [...kept, ...page] });
+      const kept = (this.notes$.value ?? []).slice(0, offset);
+      addIfNotClosed(this.notes$, [...kept, ...page]);
+      addIfNotClosed(this.error$, null);
       addIfNotClosed(this.canLoadMore$, page.length === soapNotesPageSize);
     } catch (error) {
       // A cancelled load publishes nothing.
@@ -73,7 +71,8 @@ export class ClientSoapNotesHolder<T> extends StateHolder {
         level: LogLevel.error,
         data: { businessId: this.ids.businessId.id, clientId: this.ids.clientId.id, offset },
       });
-      addIfNotClosed(this.notes$, { kind: 'failed', message: soapNotesFailedText });
+      // The notes already listed stay.
+      addIfNotClosed(this.error$, soapNotesFailedText);
     }
   }
 }

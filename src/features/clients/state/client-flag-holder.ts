@@ -23,8 +23,8 @@ export class ClientFlagHolder extends StateHolder {
   readonly error$ = this.valueSubject('');
 
   constructor(
-    private readonly clientId: EntityId,
-    private readonly businessId: EntityId,
+    readonly clientId: EntityId,
+    readonly businessId: EntityId,
     private readonly repository: ClientFlagger,
     private readonly logger: Logger,
   ) {

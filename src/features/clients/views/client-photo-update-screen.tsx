@@ -5,12 +5,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import { EditedImageSaver, type ImagePickingService } from '@/infrastructure/platform/image-picker';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { SubmitActionButton } from '@/ui/forms';
+import { useObjectUrl } from '@/ui/hooks/use-object-url';
 import { pickImageForRecord } from '@/ui/image-picking';
 import type { Client } from '../model/client';
 import type { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
@@ -57,8 +58,7 @@ export function ClientPhotoUpdateScreen({
   const [flipped, setFlipped] = useState(false);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const saver = useRef(new EditedImageSaver());
-  const preview = useMemo(() => (file === null ? null : URL.createObjectURL(file)), [file]);
-  useEffect(() => () => (preview === null ? undefined : URL.revokeObjectURL(preview)), [preview]);
+  const preview = useObjectUrl(file);
 
   const choose = async () => {
     const picked = await pickImageForRecord({ host, picker, logger, showMessage, openSettings });
@@ -93,7 +93,7 @@ export function ClientPhotoUpdateScreen({
         onBack={onBack}
       />
       <Stack component="main" spacing={2} sx={{ p: 2, alignItems: 'center', flex: 1 }}>
-        {preview === null ? (
+        {file === null ? (
           <>
             <Avatar
               src={client.photo ?? undefined}
@@ -119,7 +119,7 @@ export function ClientPhotoUpdateScreen({
             {size === null ? <CircularProgress aria-label="Loading picture" /> : null}
             <Box
               component="img"
-              src={preview}
+              src={preview ?? undefined}
               alt="Chosen picture"
               onLoad={(event) =>
                 setSize({

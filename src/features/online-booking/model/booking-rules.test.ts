@@ -307,6 +307,19 @@ describe('changing booking rules', () => {
     expect(change).toThrow(new BookingRulesException(message));
   });
 
+  it('leaves the reviews switch out of equality and hash, yet keeps a change of it', () => {
+    const shown = allClients.copyWith({
+      shouldDisplayGoogleReviews: !allClients.shouldDisplayGoogleReviews,
+    });
+    expect(shown).not.toBe(allClients);
+    expect(shown.shouldDisplayGoogleReviews).toBe(!allClients.shouldDisplayGoogleReviews);
+    expect([shown.equals(allClients), shown.hashCode() === allClients.hashCode()]).toEqual([
+      true,
+      true,
+    ]);
+    expect(shown.toJson()).not.toEqual(allClients.toJson());
+  });
+
   it('prints its text form', () => {
     expect(String(allClients)).toMatch(/^BookingRules\(id: .*, businessId: /);
     expect(allClients.businessId.equals(EntityId.of('1'))).toBe(true);

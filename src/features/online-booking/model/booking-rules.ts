@@ -274,7 +274,7 @@ export class BookingRules extends ValueRecord {
     newClientReferralRules: 'value',
     appointmentBookingRules: 'value',
     onlineScheduleAppearanceRules: 'value',
-    shouldDisplayGoogleReviews: 'value',
+    shouldDisplayGoogleReviews: 'excluded',
   });
 
   readonly id: EntityId;
@@ -354,7 +354,7 @@ export class BookingRules extends ValueRecord {
   }
 
   copyWith(changes: BookingRulesChanges): BookingRules {
-    return sameOrNew(
+    const next = sameOrNew(
       this,
       new BookingRules({
         id: changes.id ?? this.id,
@@ -369,6 +369,11 @@ export class BookingRules extends ValueRecord {
           changes.shouldDisplayGoogleReviews ?? this.shouldDisplayGoogleReviews,
       }),
     );
+    // The reviews switch takes no part in equality, yet a change of it is still a change.
+    const reviews = changes.shouldDisplayGoogleReviews;
+    return next === this && reviews !== undefined && reviews !== this.shouldDisplayGoogleReviews
+      ? new BookingRules({ ...this, shouldDisplayGoogleReviews: reviews })
+      : next;
   }
 
   setDisabled(): BookingRules {

@@ -149,12 +149,7 @@ describe('the notes list', () => {
     await holder.loadSoapNotesPage();
     next = [100, 101];
     await holder.loadSoapNotesPage({ offset: 25 });
-    const state = holder.notes$.value;
-    expect(state?.kind === 'notes' && state.notes).toEqual([
-      ...Array.from({ length: 25 }, (_, n) => n),
-      100,
-      101,
-    ]);
+    expect(holder.notes$.value).toEqual([...Array.from({ length: 25 }, (_, n) => n), 100, 101]);
     expect(holder.canLoadMore$.value).toBe(false);
   });
 });

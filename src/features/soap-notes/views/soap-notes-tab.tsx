@@ -135,8 +135,10 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
   useClientPageBusy(holder?.loading$);
 
   const notes = useStreamSnapshot(holder?.notes$);
+  const failure = useStreamSnapshot(holder?.error$);
   const more = useStreamSnapshot(holder?.canLoadMore$);
-  const state = notes.kind === 'value' ? notes.value : null;
+  const listed = notes.kind === 'value' ? notes.value : null;
+  const error = failure.kind === 'value' ? failure.value : null;
   const hasMore = more.kind === 'value' && more.value;
   const loadMore = useRef((offset: number) => void holder?.loadSoapNotesPage({ offset }));
   useEffect(() => {
@@ -149,20 +151,24 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
       pathParameters: { businessId: businessId.id, clientId: clientId.id, soapNoteId: note.id!.id },
       extra: new SoapNoteDetailsArgs(note),
     });
+  const errorText = (message: string) => (
+    <Typography component="p" sx={{ p: 3, textAlign: 'center' }} role="alert">
+      {message}
+    </Typography>
+  );
   let content: ReactNode;
-  if (state === null) {
-    content = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading SOAP notes" />
-      </Box>
-    );
-  } else if (state.kind === 'failed') {
-    content = (
-      <Typography sx={{ p: 3, textAlign: 'center' }} role="alert">
-        {state.message}
-      </Typography>
-    );
-  } else if (state.notes.length === 0) {
+  if (listed === null) {
+    content =
+      error !== null ? (
+        errorText(error)
+      ) : (
+        <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading SOAP notes" />
+        </Box>
+      );
+  } else if (listed.length === 0 && error !== null) {
+    content = errorText(error);
+  } else if (listed.length === 0) {
     content = (
       <Box sx={{ p: 4, display: 'grid', placeItems: 'center' }}>
         <EmptyStateView icon={NoteAltOutlinedIcon} iconSize={60} message={emptySoapNotesText} />
@@ -171,10 +177,15 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
   } else {
     content = (
       <List aria-label="SOAP notes" sx={{ pb: 10 }}>
-        {state.notes.map((note) => (
+        {listed.map((note) => (
           <SoapNoteRow key={note.id?.id} note={note} onOpen={() => open(note)} />
         ))}
-        {hasMore ? <LoadMoreRow offset={state.notes.length} onLoad={onLoad} /> : null}
+        {/* After a failed page the pull reads again; no spinner waits on nothing. */}
+        {error !== null ? (
+          <li>{errorText(error)}</li>
+        ) : hasMore ? (
+          <LoadMoreRow offset={listed.length} onLoad={onLoad} />
+        ) : null}
       </List>
     );
   }

@@ -35,13 +35,35 @@ export interface BarcodeScanSession {
   stop(): void;
 }
 
+/** Why the camera could not start scanning. */
+export const ScannerError = {
+  generic: 'generic',
+  permissionDenied: 'permissionDenied',
+  unsupported: 'unsupported',
+  uninitialized: 'uninitialized',
+} as const;
+export type ScannerError = (typeof ScannerError)[keyof typeof ScannerError];
+
 export class CameraUnavailableException extends Error {
   static readonly typeName = 'CameraUnavailableException';
 
-  constructor(message = 'The camera is not available') {
-    super(message);
+  constructor(readonly reason: ScannerError = ScannerError.generic) {
+    super(`Camera unavailable: ${reason}`);
     this.name = CameraUnavailableException.typeName;
   }
+}
+
+/** The scanner's reason for any failure of `start`. */
+export function scannerErrorOf(error: unknown): ScannerError {
+  return error instanceof CameraUnavailableException ? error.reason : ScannerError.generic;
+}
+
+function mediaErrorReason(error: unknown): ScannerError {
+  // A DOMException, which is not an Error everywhere.
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return ScannerError.permissionDenied;
+  if (name === 'NotFoundError' || name === 'NotSupportedError') return ScannerError.unsupported;
+  return ScannerError.generic;
 }
 
 /** The device's camera read as a barcode scanner (QR codes). */
@@ -115,9 +137,10 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
 
   async start(video: HTMLVideoElement | null): Promise<BarcodeScanSession> {
     const Detector = detectorClass();
-    if (Detector === null || video === null || !this.available) {
-      throw new CameraUnavailableException();
+    if (Detector === null || !this.available) {
+      throw new CameraUnavailableException(ScannerError.unsupported);
     }
+    if (video === null) throw new CameraUnavailableException(ScannerError.uninitialized);
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -125,11 +148,7 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
         audio: false,
       });
     } catch (error) {
-      throw new CameraUnavailableException(
-        error instanceof Error && error.name === 'NotAllowedError'
-          ? 'Camera access was not allowed'
-          : 'The camera is not available',
-      );
+      throw new CameraUnavailableException(mediaErrorReason(error));
     }
     const detector = new Detector({ formats: ['qr_code'] });
     let timer: ReturnType<typeof setTimeout> | null = null;

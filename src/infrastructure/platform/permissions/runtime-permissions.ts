@@ -37,3 +37,6 @@ export interface RuntimePermissions {
   ): Promise<ReadonlyMap<RuntimePermission, PermissionStatus>>;
   openAppSettings(): Promise<void>;
 }
+
+/** The browser's help page on changing a site's permissions: the web's "app settings". */
+export const sitePermissionsHelpUrl = 'https://support.google.com/chrome/answer/2693767';

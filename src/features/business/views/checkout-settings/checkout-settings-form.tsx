@@ -6,11 +6,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Switch from '@mui/material/Switch';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, SaveStateButton, useAsyncAction } from '@/ui/actions';
+import { SwitchListRow } from '@/ui/components/switch-list-row';
 import { useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
@@ -54,33 +54,6 @@ export function usePaymentGatewaySettingsLink(businessId: EntityId): () => void 
       pathParameters: { ...businessIdPathParams({ id: businessId }) },
     });
   };
-}
-
-interface SwitchRowProps {
-  readonly label: string;
-  readonly secondary?: string;
-  readonly checked: boolean;
-  readonly disabled?: boolean;
-  readonly onChange: (checked: boolean) => void;
-}
-
-function SwitchRow({ label, secondary, checked, disabled = false, onChange }: SwitchRowProps) {
-  const id = useId();
-  return (
-    <ListItem
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          disabled={disabled}
-          onChange={(event) => onChange(event.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': id } }}
-        />
-      }
-    >
-      <ListItemText primary={label} secondary={secondary} slotProps={{ primary: { id } }} />
-    </ListItem>
-  );
 }
 
 export interface CheckoutSettingsFormProps {
@@ -179,7 +152,7 @@ function CheckoutSettingsFormBody({
     <Box sx={{ position: 'relative', pb: 10, maxWidth: 720, mx: 'auto', width: '100%' }}>
       <List subheader={<ListSubheader disableSticky>Checkout settings</ListSubheader>}>
         {!isSquare && (
-          <SwitchRow
+          <SwitchListRow
             label="Require signature"
             secondary="Client signature will be required at checkout"
             checked={dto.signatureRequired}
@@ -188,7 +161,7 @@ function CheckoutSettingsFormBody({
           />
         )}
         {isSquare && (
-          <SwitchRow
+          <SwitchListRow
             label="Open Square POS during checkout"
             checked={dto.useSquarePos}
             onChange={(useSquarePos) => update({ useSquarePos })}
@@ -198,7 +171,7 @@ function CheckoutSettingsFormBody({
       </List>
       {!(isSquare && dto.useSquarePos) && (
         <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
-          <SwitchRow
+          <SwitchListRow
             label="Allow tips"
             secondary="When enabled, the client will be presented with an option to tip if paying by card"
             checked={dto.tipsEnabled}
@@ -206,7 +179,7 @@ function CheckoutSettingsFormBody({
           />
           {dto.tipsEnabled && (
             <>
-              <SwitchRow
+              <SwitchListRow
                 label="Select tip before payment"
                 secondary="When enabled, the client will select a tip before swiping their card"
                 checked={dto.collectTipBeforePayment}

@@ -1,25 +1,79 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import NoPhotography from '@mui/icons-material/NoPhotography';
+import VideocamOff from '@mui/icons-material/VideocamOff';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { BarcodeScanner, BarcodeScanSession } from '@/infrastructure/platform/barcode-scanner';
+import {
+  ScannerError,
+  scannerErrorOf,
+  type BarcodeScanner,
+  type BarcodeScanSession,
+} from '@/infrastructure/platform/barcode-scanner';
 import { popRoute, useAppNavigator, useMessenger } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { handleScannedCode } from './handle-scanned-code';
 
 export const giftCardScannerTitle = 'Gift Card Scanner';
-export const cameraUnavailableText = 'The camera is not available.';
+
+export const scannerErrorTexts: Record<ScannerError, string> = {
+  permissionDenied: 'Camera access denied',
+  unsupported: 'Camera is not supported',
+  generic: 'Something went wrong with camera setup',
+  uninitialized: 'Something went wrong with camera setup',
+};
+
+const scannerErrorIcons = {
+  permissionDenied: NoPhotography,
+  unsupported: VideocamOff,
+  generic: ErrorOutline,
+  uninitialized: ErrorOutline,
+} as const;
 
 export interface GiftCardScannerSheetProps {
   readonly scanner: BarcodeScanner;
   readonly businessName: string;
+  /** Opens where the camera permission can be granted again. */
+  readonly openSettings: () => void;
+}
+
+function ScannerErrorView({
+  error,
+  openSettings,
+}: {
+  readonly error: ScannerError;
+  readonly openSettings: () => void;
+}) {
+  const Icon = scannerErrorIcons[error];
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <Icon sx={{ fontSize: 60, color: 'common.white' }} aria-hidden />
+      <Typography sx={{ color: 'common.white', textAlign: 'center' }}>
+        {scannerErrorTexts[error]}
+      </Typography>
+      {error === ScannerError.permissionDenied && (
+        <Button variant="contained" onClick={openSettings}>
+          OPEN SETTINGS
+        </Button>
+      )}
+    </Box>
+  );
 }
 
 /** The camera reads a gift card's QR code; the page closes with its text, or with nothing. */
-export function GiftCardScannerSheet({ scanner, businessName }: GiftCardScannerSheetProps) {
+export function GiftCardScannerSheet({
+  scanner,
+  businessName,
+  openSettings,
+}: GiftCardScannerSheetProps) {
   const navigator = useAppNavigator();
   const messenger = useMessenger();
   const video = useRef<HTMLVideoElement>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<ScannerError | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -44,7 +98,7 @@ export function GiftCardScannerSheet({ scanner, businessName }: GiftCardScannerS
         });
       },
       (error: unknown) => {
-        if (live) setFailure(error instanceof Error ? `${error.message}.` : cameraUnavailableText);
+        if (live) setFailure(scannerErrorOf(error));
       },
     );
     return () => {
@@ -80,9 +134,7 @@ export function GiftCardScannerSheet({ scanner, businessName }: GiftCardScannerS
         }}
       >
         {failure !== null ? (
-          <Typography role="alert" sx={{ color: 'common.white' }}>
-            {failure}
-          </Typography>
+          <ScannerErrorView error={failure} openSettings={openSettings} />
         ) : (
           <>
             <Box

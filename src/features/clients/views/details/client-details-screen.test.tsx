@@ -46,6 +46,7 @@ function setUp({
   conditions = { medication: [], contraindication: [] },
   initialTab = 0,
   soapNotes = null,
+  toursSeen = true,
 }: {
   flagged?: boolean;
   permissions?: BusinessPermission[];
@@ -53,6 +54,7 @@ function setUp({
   conditions?: Record<ClientConditionKind, string[] | Error>;
   initialTab?: number;
   soapNotes?: ClientSoapNotesSlot | null;
+  toursSeen?: boolean;
 } = {}) {
   const client = Client.fromJson({
     ...clientJson,
@@ -81,10 +83,12 @@ function setUp({
     Tab: () => <p>appointment list</p>,
     openNewAppointment: () => calls.push('book'),
   };
-  const seen = {
-    'tutorials-client-details_explained_v2': 'true',
-    'tutorials-client-appointments_explained': 'true',
-  };
+  const seen: Record<string, string> = toursSeen
+    ? {
+        'tutorials-client-details_explained_v2': 'true',
+        'tutorials-client-appointments_explained': 'true',
+      }
+    : {};
   const logger = new RecordingLogger();
   const events = new AppEventBus();
   const tutorials = new ClientTutorials(memoryStorage(seen).storage, logger);
@@ -96,16 +100,19 @@ function setUp({
     },
   };
   // Ids and the business are made afresh on every build, as the route does.
-  const inputs = new BehaviorSubject({ businessId: '1', clientId: '7' });
+  const inputs = new BehaviorSubject<{ businessId: string; clientId: string; tab?: number }>({
+    businessId: '1',
+    clientId: '7',
+  });
   function Screen() {
-    const { businessId, clientId } = useSubjectValue(inputs);
+    const { businessId, clientId, tab = initialTab } = useSubjectValue(inputs);
     return (
       <ClientDetailsScreen
         business={testBusiness(businessId, 'Stillwater', permissions)}
         clientId={EntityId.of(clientId)}
         repository={repository}
         events={events}
-        initialTab={initialTab}
+        initialTab={tab}
         appointments={appointments}
         soapNotes={soapNotes}
         openUrl={() => {}}
@@ -120,7 +127,7 @@ function setUp({
   return {
     calls,
     reads,
-    rebuild: (next: { businessId: string; clientId: string }) => inputs.next(next),
+    rebuild: (next: { businessId: string; clientId: string; tab?: number }) => inputs.next(next),
   };
 }
 
@@ -156,6 +163,25 @@ describe('the client details screen', () => {
       expect(within(menu).queryByRole('menuitem', { name: 'Flag client' }) !== null).toBe(flag);
     },
   );
+
+  it("walks a first visit through the header's tour, the photo's hint last but one", async () => {
+    setUp({ toursSeen: false });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    const texts: string[] = [];
+    for (;;) {
+      const tip = await screen.findByRole('dialog', { name: 'Tip' });
+      const next = within(tip).queryByRole('button', { name: 'Next' });
+      texts.push(tip.textContent ?? '');
+      if (!next) break;
+      await userEvent.click(next);
+    }
+    expect(texts.map((text) => text.replace(/(Next|Done|Skip)/g, '').trim())).toEqual([
+      'Tap here to book an appointment for this client',
+      'Tap here to see additional actions',
+      'Tap here to add a photo for this client',
+      'Swipe to see more information about this client',
+    ]);
+  });
 
   it('sends nothing when the delete is cancelled, and names the refusal of a client with activity', async () => {
     const { calls } = setUp({ deleteFails: true });
@@ -226,6 +252,25 @@ describe('the page rebuilt with new inputs', () => {
       await settle();
     }
     expect(reads).toEqual(expected);
+  });
+});
+
+describe("the page's tab", () => {
+  it('follows the address when the page is moved to it with another tab', async () => {
+    const soapNotes: ClientSoapNotesSlot = { Tab: () => <p>notes list</p> };
+    const { rebuild } = setUp({ soapNotes });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    expect(screen.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
+    act(() => rebuild({ businessId: '1', clientId: '7', tab: 3 }));
+    expect(await screen.findByText('notes list')).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // A tab chosen by hand stays while the address says the same.
+    await userEvent.click(screen.getByRole('tab', { name: 'Details' }));
+    act(() => rebuild({ businessId: '1', clientId: '7', tab: 3 }));
+    expect(screen.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -26,7 +26,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
@@ -252,7 +252,8 @@ export function ClientDetailsScreen({
   const [ownRefresh] = useState(() => new ClientPageRefresh());
   const refreshes = pageRefresh ?? ownRefresh;
   const partsBusy = useStreamSnapshot(refreshes.busy$);
-  const [tab, setTab] = useState(() => Math.min(Math.max(initialTab, 0), clientTabs.length - 1));
+  const tabAt = (index: number) => Math.min(Math.max(index, 0), clientTabs.length - 1);
+  const [tab, setTab] = useState(() => tabAt(initialTab));
   const [shownTabs, setShownTabs] = useState(() => new Set([tab]));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
@@ -347,6 +348,16 @@ export function ClientDetailsScreen({
     setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
     (document.activeElement as HTMLElement | null)?.blur?.();
   };
+
+  // A move to this page's address with another tab (a saved note's "?tab=soapNotes") shows it.
+  const followedTab = useRef(initialTab);
+  useEffect(() => {
+    if (followedTab.current === initialTab) return;
+    followedTab.current = initialTab;
+    const index = tabAt(initialTab);
+    setTab(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  }, [initialTab]);
 
   const action = tabAction(clientTabs[tab]![0], {
     client,

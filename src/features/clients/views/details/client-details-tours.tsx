@@ -14,7 +14,7 @@ export type DetailsTourStep = (typeof detailsTourSteps)[number];
 export const detailsTourTexts: Record<DetailsTourStep, string> = {
   calendar: 'Tap here to book an appointment for this client',
   actions: 'Tap here to see additional actions',
-  photoUpload: 'Tap here to update the client’s photo',
+  photoUpload: 'Tap here to add a photo for this client',
   tabs: 'Swipe to see more information about this client',
 };
 

@@ -6,6 +6,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { skip } from 'rxjs';
+import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { Client } from '../../model/client';
@@ -18,10 +21,42 @@ export interface ClientFlagScreenProps {
   readonly holder: ClientFlagHolder | null;
   readonly onBack: () => void;
   readonly onFlagged: () => void;
+  /** Where the typed reason is kept across a reload; none keeps nothing. */
+  readonly drafts?: FormDraftStorage | null;
+}
+
+const readReason = (json: unknown): string => {
+  if (typeof json !== 'string') throw new TypeError('Flag reason draft is not text');
+  return json;
+};
+
+/** The typed reason stays in the tab's draft store until the screen is left. */
+function useFlagReasonDraft(holder: ClientFlagHolder | null, drafts: FormDraftStorage | null) {
+  useEffect(() => {
+    if (holder === null || drafts === null) return undefined;
+    const key = `client-flag:${holder.businessId.id}:${holder.clientId.id}`;
+    drafts.keep(key);
+    const stored = drafts.read(key, readReason);
+    if (stored !== null) holder.setMessage(stored);
+    const subscription = holder.message$
+      .pipe(skip(stored === null ? 1 : 0))
+      .subscribe((text) => drafts.write(key, text));
+    return () => {
+      subscription.unsubscribe();
+      drafts.removeOnceLeft(key);
+    };
+  }, [holder, drafts]);
 }
 
 /** Keeps a client from booking, with a message that says why. */
-export function ClientFlagScreen({ client, holder, onBack, onFlagged }: ClientFlagScreenProps) {
+export function ClientFlagScreen({
+  client,
+  holder,
+  onBack,
+  onFlagged,
+  drafts = formDraftStorage,
+}: ClientFlagScreenProps) {
+  useFlagReasonDraft(holder, drafts);
   const message = useStreamSnapshot(holder?.message$);
   const busy = useStreamSnapshot(holder?.busy$);
   const error = useStreamSnapshot(holder?.error$);

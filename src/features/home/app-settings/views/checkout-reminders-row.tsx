@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import type { CheckoutRemindersHolder } from '@/features/notifications/push/checkout-reminders-holder';
 import { showSnackMessage, useMessenger } from '@/infrastructure/navigation';
+import { SwitchListRow } from '@/ui/components/switch-list-row';
 import { useStreamSnapshot } from '@/ui/hooks';
 
 export const checkoutRemindersTitle = 'Send checkout reminders';
@@ -16,7 +14,6 @@ export function CheckoutRemindersRow({ holder }: { readonly holder: CheckoutRemi
   const messenger = useMessenger();
   const enabled = useStreamSnapshot(holder.enabled$);
   const busy = useStreamSnapshot(holder.busy$);
-  const labelId = useId();
   useEffect(() => {
     const subscription = holder.messages$.subscribe((text) => showSnackMessage(messenger, text));
     return () => subscription.unsubscribe();
@@ -24,31 +21,21 @@ export function CheckoutRemindersRow({ holder }: { readonly holder: CheckoutRemi
   const known = enabled.kind === 'value';
   const saving = busy.kind === 'value' && busy.value;
   return (
-    <ListItem
-      sx={{ position: 'relative' }}
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={known && enabled.value}
-          disabled={!known || saving}
-          onChange={(_event, checked) => {
-            messenger.hide();
-            void holder.setCheckoutReminders(checked);
-          }}
-          slotProps={{ input: { 'aria-labelledby': labelId } }}
-        />
-      }
+    <SwitchListRow
+      label={checkoutRemindersTitle}
+      secondary={checkoutRemindersSubtitle}
+      checked={known && enabled.value}
+      disabled={!known || saving}
+      onChange={(checked) => {
+        messenger.hide();
+        void holder.setCheckoutReminders(checked);
+      }}
     >
-      <ListItemText
-        id={labelId}
-        primary={checkoutRemindersTitle}
-        secondary={checkoutRemindersSubtitle}
-      />
       {saving && (
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <LinearProgress aria-label="Saving checkout reminders" />
         </Box>
       )}
-    </ListItem>
+    </SwitchListRow>
   );
 }

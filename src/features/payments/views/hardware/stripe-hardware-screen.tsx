@@ -15,9 +15,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { filter } from 'rxjs';
 import type { Business } from '@/features/business/model';
 import { Country } from '@/features/business/model/business';
@@ -30,7 +29,7 @@ import { buildSettings } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction, type RunAsyncAction } from '@/ui/actions';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, SwitchListRow } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { DeviceType, DiscoveryMethod } from '../../terminal/reader-enums';
@@ -255,25 +254,14 @@ function HardwareSettingsSection({
   // Failures are told in a dialog: a reader problem needs reading, not a passing note.
   const runAction = useAsyncAction({ dialogMode: true });
   const simulated = useStreamSnapshot(holder.showSimulated$);
-  const switchId = useId();
   return (
     <Stack spacing={2}>
       <List subheader={<ListSubheader disableSticky>{hardwareSettingsTitle}</ListSubheader>}>
-        <ListItem
-          secondaryAction={
-            <Switch
-              edge="end"
-              checked={simulated.kind === 'value' && simulated.value}
-              onChange={(event) => holder.setShowSimulated(event.target.checked)}
-              slotProps={{ input: { 'aria-labelledby': switchId } }}
-            />
-          }
-        >
-          <ListItemText
-            primary="Show simulated readers"
-            slotProps={{ primary: { id: switchId } }}
-          />
-        </ListItem>
+        <SwitchListRow
+          label="Show simulated readers"
+          checked={simulated.kind === 'value' && simulated.value}
+          onChange={(on) => holder.setShowSimulated(on)}
+        />
       </List>
       {current === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

@@ -1,0 +1,37 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubObjectUrls } from '@/test-support/object-urls';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { ImageCropScreen } from './image-crop-screen';
+
+let urls: ReturnType<typeof stubObjectUrls>;
+
+beforeEach(() => {
+  urls = stubObjectUrls();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the crop screen under StrictMode', () => {
+  it('shows the picture by a URL that is still alive, and frees every URL it made when it goes', async () => {
+    const image = new Blob(['png'], { type: 'image/png' });
+    const { view } = renderRoutedScreen({
+      logger: new RecordingLogger(),
+      screen: (
+        <ImageCropScreen image={image} onCropped={() => Promise.resolve()} onBack={() => {}} />
+      ),
+    });
+    // The cropper's picture is decorative: no role to find it by.
+    const picture = await waitFor(() => {
+      const found = view.container.querySelector('img');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const shown = picture.getAttribute('src');
+    expect(urls.made).toContain(shown);
+    expect(urls.revoked).not.toContain(shown);
+    view.unmount();
+    expect([...urls.revoked].sort()).toEqual([...urls.made].sort());
+  });
+});
