@@ -11,9 +11,12 @@ afterEach(() => resetStandIn());
 
 async function providerFeed(from: string, to: string): Promise<Array<Record<string, unknown>>> {
   const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
-  const response = await fetch(standInUrl(`/nxt/sp/scheduling?start_date=${from}&end_date=${to}`), {
-    headers: { 'X-Authorization': `Bearer ${accessToken}` },
-  });
+  const response = await fetch(
+    standInUrl(`/nxt/sp/scheduling?filters=start_date==${from},end_date==${to}`),
+    {
+      headers: { 'X-Authorization': `Bearer ${accessToken}` },
+    },
+  );
   expect(response.status).toBe(200);
   return response.json();
 }
