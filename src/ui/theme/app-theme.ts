@@ -213,6 +213,9 @@ export function buildAppTheme(brightness: Brightness): Theme {
       background: { default: background, paper: background },
     },
     typography,
+    // Under test, dialogs, sheets and fades come and go at once, so no test waits on a
+    // transition's timer; the app follows the device's reduced-motion setting.
+    motion: { reducedMotion: import.meta.env.MODE === 'test' ? 'always' : 'system' },
     components: {
       ...focusRingComponents,
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
