@@ -1,6 +1,7 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -96,6 +97,7 @@ export const bookingCheckoutTitle = 'Checkout';
 export const productsTitle = 'Products';
 export const bookingCheckedOutText = 'Booking already checked out.';
 export const emptyCartText = 'No items added yet';
+export const readingAppointmentLabel = 'Reading the appointment';
 export const giftCertificatesDisabledText =
   'Gift Certificates have not been enabled in your Velloria account.';
 
@@ -387,6 +389,9 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
   const title = bookingId === null ? cashRegisterTitle : bookingCheckoutTitle;
   const failed = booking instanceof CheckoutStreamFailure;
   const lines = order?.orderedProducts ?? [];
+  // Until the appointment is read an empty cart would say it has nothing in it.
+  const readingBooking =
+    bookingId !== null && !(booking instanceof Appointment) && !failed && lines.length === 0;
   return (
     <CheckoutConnectionGuard
       businessId={business.id}
@@ -412,6 +417,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         {failed ? (
           <Box component="main" sx={{ flex: 1 }}>
             <OrderNotFoundPage withoutAppointment={bookingId === null} />
+          </Box>
+        ) : readingBooking ? (
+          <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', p: 6 }}>
+            <CircularProgress aria-label={readingAppointmentLabel} />
           </Box>
         ) : (
           <>
