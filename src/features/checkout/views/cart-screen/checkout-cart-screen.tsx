@@ -421,91 +421,89 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         ) : (
           <>
             <Box component="main" sx={{ flex: 1, pb: 2 }}>
-              {readingBooking ? (
-                <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-                  <CircularProgress aria-label={readingAppointmentLabel} />
-                </Box>
-              ) : (
+              {bookingId === null ? (
                 <>
-                  {bookingId === null ? (
-                    <>
-                      <MembershipBillingBanner status$={holder.membershipStatus$} />
-                      <MembershipEnrolPrompt
-                        client$={streams.client$}
-                        status$={holder.membershipStatus$}
-                        business={business}
-                        memberships={services.memberships}
-                        logger={services.logger}
-                      />
-                    </>
-                  ) : (
-                    <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
-                  )}
-                  <CartClientRow
+                  <MembershipBillingBanner status$={holder.membershipStatus$} />
+                  <MembershipEnrolPrompt
                     client$={streams.client$}
-                    error$={streams.clientError$}
-                    businessId={business.id}
-                    bookingCheckout={bookingId !== null}
-                    onClientPicked={(client) => void run(() => pickClient(client))}
+                    status$={holder.membershipStatus$}
+                    business={business}
+                    memberships={services.memberships}
+                    logger={services.logger}
                   />
-                  {keepsProviderCustomers(business) && services.providerCustomers != null && (
-                    <CardOnFileSection
-                      businessId={business.id}
-                      repository={services.providerCustomers}
-                      changes$={services.customerChanges$}
-                      logger={services.logger}
-                      clientId$={streams.clientId$}
-                      onOpen={(clientId) =>
-                        void pushAppRoute(navigator, step(CheckoutStep.connectPaymentProvider), {
-                          pathParameters: { ...params, clientId: clientId.id },
-                        })
-                      }
-                    />
-                  )}
-                  <Divider />
-                  <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
-                    {productsTitle}
-                  </Typography>
-                  <CartTutorialSection
-                    holder={tutorial}
-                    emptyCart={lines.length === 0}
-                    settled={order !== null && !loading}
-                  >
-                    {lines.length === 0 ? (
-                      <EmptyCart
-                        productsError$={streams.productsError$}
-                        onAddService={addActions.onAddService}
-                        onAddProduct={addActions.onAddProduct}
-                        onAddGiftCard={() => void addGiftCard()}
-                        onAddPromotion={addActions.onAddPromotion}
-                      />
-                    ) : (
-                      <>
-                        <Box role="list" aria-label={productsTitle}>
-                          {lines.map((line, index) => (
-                            <CartLineEntry
-                              key={`${index}:${line.kind}`}
-                              line={line}
-                              credits$={holder.memberCredits$}
-                              onRemove={() => holder.removeLine(index)}
-                              onPress={() => openLine(line, index)}
-                              onCreditChanged={(credit) =>
-                                holder.replaceLine(index, setLineCredit(line, credit))
-                              }
-                            />
-                          ))}
-                        </Box>
-                        <AddItemButton
-                          giftCodesAllowed={giftCertificates}
-                          clientEmail$={streams.clientEmail$}
-                          productsError$={streams.productsError$}
-                          {...addActions}
-                        />
-                      </>
-                    )}
-                  </CartTutorialSection>
                 </>
+              ) : (
+                <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
               )}
+              {!readingBooking && (
+                <CartClientRow
+                  client$={streams.client$}
+                  error$={streams.clientError$}
+                  businessId={business.id}
+                  bookingCheckout={bookingId !== null}
+                  onClientPicked={(client) => void run(() => pickClient(client))}
+                />
+              )}
+              {keepsProviderCustomers(business) && services.providerCustomers != null && (
+                <CardOnFileSection
+                  businessId={business.id}
+                  repository={services.providerCustomers}
+                  changes$={services.customerChanges$}
+                  logger={services.logger}
+                  clientId$={streams.clientId$}
+                  onOpen={(clientId) =>
+                    void pushAppRoute(navigator, step(CheckoutStep.connectPaymentProvider), {
+                      pathParameters: { ...params, clientId: clientId.id },
+                    })
+                  }
+                />
+              )}
+              <Divider />
+              <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
+                {productsTitle}
+              </Typography>
+              <CartTutorialSection
+                holder={tutorial}
+                emptyCart={lines.length === 0}
+                settled={order !== null && !loading}
+              >
+                {readingBooking ? (
+                  <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+                    <CircularProgress aria-label={readingAppointmentLabel} />
+                  </Box>
+                ) : lines.length === 0 ? (
+                  <EmptyCart
+                    productsError$={streams.productsError$}
+                    onAddService={addActions.onAddService}
+                    onAddProduct={addActions.onAddProduct}
+                    onAddGiftCard={() => void addGiftCard()}
+                    onAddPromotion={addActions.onAddPromotion}
+                  />
+                ) : (
+                  <>
+                    <Box role="list" aria-label={productsTitle}>
+                      {lines.map((line, index) => (
+                        <CartLineEntry
+                          key={`${index}:${line.kind}`}
+                          line={line}
+                          credits$={holder.memberCredits$}
+                          onRemove={() => holder.removeLine(index)}
+                          onPress={() => openLine(line, index)}
+                          onCreditChanged={(credit) =>
+                            holder.replaceLine(index, setLineCredit(line, credit))
+                          }
+                        />
+                      ))}
+                    </Box>
+                    <AddItemButton
+                      giftCodesAllowed={giftCertificates}
+                      clientEmail$={streams.clientEmail$}
+                      productsError$={streams.productsError$}
+                      {...addActions}
+                    />
+                  </>
+                )}
+              </CartTutorialSection>
             </Box>
             <CartSummaryFooter
               routePrefix={routePrefix}
