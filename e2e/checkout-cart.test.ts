@@ -55,6 +55,28 @@ test.describe('the checkout cart', () => {
     expect(calls).toEqual(['POST /nxt/api/v1/invoices']);
   });
 
+  test("on a slow network an appointment's cart shows its loading state until it is read", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'stand-in-faults',
+        JSON.stringify({
+          'GET /nxt/business/:businessId/scheduling/booking/:bookingId': { delayMs: 2500 },
+        }),
+      ),
+    );
+    await page.goto(checkoutOf(UNPAID));
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible(firstLoad);
+    await expect(page.getByRole('progressbar', { name: 'Reading the appointment' })).toBeVisible();
+    await expect(page.getByText('No items added yet')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Select Client' })).toHaveCount(0);
+    const lines = page.getByRole('list', { name: 'Products' });
+    await expect(lines.getByRole('listitem', { name: 'Prenatal Massage' })).toBeVisible(firstLoad);
+    await expect(page.getByRole('progressbar', { name: 'Reading the appointment' })).toHaveCount(0);
+  });
+
   test('a fully pre-paid appointment completes from the cart', async ({ page }) => {
     await signIn(page);
     await page.goto(checkoutOf(PRE_PAID));

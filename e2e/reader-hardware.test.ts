@@ -135,7 +135,7 @@ test.describe('simulated reader debug actions', () => {
     await page.goto('/dashboard/application-settings/checkout/1');
     await page.getByRole('button', { name: /^Hardware/ }).tap();
     await passTipsNotice(page);
-    await page.getByRole('button', { name: 'Update Type' }).tap();
+    await page.getByRole('button', { name: 'Software Update Settings' }).tap();
     const sheet = page.getByRole('presentation').filter({ hasText: 'Update Type' });
     await expect(
       sheet.getByRole('button', { name: /Low battery.*Reader remains connected/ }),

@@ -65,6 +65,35 @@ test("a card on file of the sale's client pays the balance and the sale closes",
   expect(cardPosts[0]!.body).toMatchObject({ data: { attributes: { amount: 9000 } } });
 });
 
+test("a card stored on the reader from the client's cards pays the balance", async ({ page }) => {
+  // The link sent again after the card is stored answers late, so the overlay can be seen.
+  await openSale(page, {
+    'stand-in-faults': JSON.stringify({
+      'PATCH /nxt/api/v1/businesses/:businessId/payment-providers/:provider/provider-customers/:customerId/relationships/client':
+        { delayMs: 1500 },
+    }),
+  });
+  const writes = recordInvoiceWrites(page);
+  await page.getByRole('button', { name: 'Pay with Square' }).tap();
+  await expect(page.getByRole('heading', { name: 'Square Payment' })).toBeVisible(firstLoad);
+  await page.reload();
+  await page.getByRole('button', { name: 'PAY WITH CARD ON FILE' }).tap();
+  const cards = page.getByRole('dialog');
+  await expect(cards.getByRole('button', { name: 'visa ending in 4242' })).toBeVisible(firstLoad);
+  await expect(cards.getByRole('button', { name: 'ADD CARD', exact: true })).toHaveCount(0);
+  await cards.getByRole('button', { name: 'ADD CARD ON FILE' }).tap();
+  await expect(page.getByRole('progressbar', { name: 'Adding the card on file' })).toBeVisible();
+  const stored = cards.getByRole('button', { name: 'visa ending in 1111' });
+  await expect(stored).toBeVisible(firstLoad);
+  await expect(page.getByRole('progressbar', { name: 'Adding the card on file' })).toHaveCount(0);
+  await stored.tap();
+  await expect(page.getByRole('heading', { name: 'Purchase Completed' })).toBeVisible(firstLoad);
+  const cardPosts = writes.filter((write) => write.call.endsWith('/cof-payments'));
+  expect(cardPosts).toHaveLength(1);
+  expect(cardPosts[0]!.body).toMatchObject({ data: { attributes: { amount: 9000 } } });
+  expect(JSON.stringify(cardPosts[0]!.body)).toContain('ccof_');
+});
+
 test('a pull on the card step reads the sale and the businesses again and keeps the step', async ({
   page,
 }) => {

@@ -12,6 +12,7 @@ import {
   SQUARE_READER_PRACTICE_ID,
   SQUARE_UNLINKED_CLIENT_ID,
 } from './gateway-practices';
+import { clientCards } from './memberships';
 import { providerCustomers } from './payment-providers';
 
 afterEach(() => resetStandIn());
@@ -54,5 +55,69 @@ describe("a client's provider customer on the stand-in", () => {
     expect(await providerCustomerOf(clientId)).toEqual(
       customer === null ? null : { type: 'payment-provider-customers', id: customer },
     );
+  });
+});
+
+describe('the link of a Square customer on the stand-in', () => {
+  const harper = SQUARE_HARPER_CLIENT_IDS[SQUARE_READER_PRACTICE_ID]!;
+  const customer = `sq_cus_harper_${SQUARE_READER_PRACTICE_ID}`;
+  const send = async (method: string, path: string, body: unknown) => {
+    const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+    return fetch(standInUrl(`/nxt/api/v1${path}`), {
+      method,
+      headers: { 'X-Authorization': `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  };
+  const linkPath = `/businesses/${SQUARE_READER_PRACTICE_ID}/payment-providers/square/provider-customers/${customer}/relationships/client`;
+  const cardsOf = (clientId: string) =>
+    clientCards.query((card) => card.client_id === clientId).map((card) => card.id);
+
+  it('sent again takes the card the customer keeps at Square into the client cards, once', async () => {
+    addGatewayPractices();
+    const before = cardsOf(harper);
+    for (const method of ['PATCH', 'PATCH']) {
+      const response = await send(method, linkPath, { data: { type: 'clients', id: harper } });
+      expect(response.status).toBe(204);
+    }
+    expect(cardsOf(harper)).toEqual([...before, `ccof_${customer}`]);
+  });
+
+  it.each<[string, string, () => string, unknown]>([
+    [
+      'a link without the clients type',
+      'PATCH',
+      () => linkPath,
+      { data: { type: 'client', id: harper } },
+    ],
+    ['a link with a numeric id', 'POST', () => linkPath, { data: { type: 'clients', id: 9 } }],
+    [
+      'a new customer of another type',
+      'POST',
+      () => `/clients/${SQUARE_UNLINKED_CLIENT_ID}/payment-provider-customers`,
+      {
+        data: {
+          type: 'customers',
+          relationships: { client: { data: { type: 'clients', id: SQUARE_UNLINKED_CLIENT_ID } } },
+        },
+      },
+    ],
+    [
+      'a new customer for another client',
+      'POST',
+      () => `/clients/${SQUARE_UNLINKED_CLIENT_ID}/payment-provider-customers`,
+      {
+        data: {
+          type: 'payment-provider-customers',
+          relationships: { client: { data: { type: 'clients', id: harper } } },
+        },
+      },
+    ],
+  ])('refuses %s with a 400', async (_name, method, path, body) => {
+    addGatewayPractices();
+    const response = await send(method, path(), body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { errors: unknown[] }).errors.length).toBeGreaterThan(0);
+    expect(cardsOf(harper)).not.toContain(`ccof_${customer}`);
   });
 });

@@ -1,10 +1,18 @@
 import { invalidAttribute, notFound } from '../errors';
-import { document, resource, toOne, type JsonObject } from '../jsonapi';
+import {
+  document,
+  readResourceBody,
+  relatedId,
+  resource,
+  toOne,
+  type JsonObject,
+} from '../jsonapi';
 import { HttpResponse } from 'msw';
 import { route, type RouteContext } from '../route';
 import { standIn } from '../stand-in';
 import { DEMO_BUSINESS_ID } from './business';
 import { clients, clientsAccess } from './clients';
+import { clientCards } from './memberships';
 import { paymentGateways } from './payment-gateways';
 
 // Customers of the business at its payment provider, and the link from a client to its customer.
@@ -47,23 +55,62 @@ export function seedProviderCustomers(): void {
 
 export const UNLINKED_CUSTOMER_ID = 'cus_Wk4pR8sTqZ';
 
-async function linkCustomer({ params, request, session }: RouteContext) {
-  const denied = clientsAccess(params.businessId!, session);
-  if (denied !== null) return denied;
-  const customer = providerCustomers.get(params.customerId!);
-  if (customer === undefined || customer.business_id !== params.businessId) {
-    return notFound('Provider customer not found');
-  }
+/** The link's body: exactly {"data": {"type": "clients", "id": text}}, or the 400 to answer. */
+async function linkedClientId(request: Request): Promise<string | Response> {
   let body: unknown;
   try {
     body = JSON.parse(await request.text());
   } catch {
     body = null;
   }
-  const data = (body as { data?: { type?: unknown; id?: unknown } } | null)?.data;
-  const client = typeof data?.id === 'string' ? clients.get(data.id) : undefined;
-  if (data?.type !== 'clients' || client === undefined) return notFound('Client not found');
+  const data = (body as { data?: unknown } | null)?.data;
+  const identifier =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
+  if (identifier === null || identifier['type'] !== 'clients') {
+    return invalidAttribute('data', 'data must be a "clients" resource identifier');
+  }
+  if (typeof identifier['id'] !== 'string') return invalidAttribute('id', 'id must be a string');
+  return identifier['id'];
+}
+
+/**
+ * The card a Square customer keeps at Square, as the simulated reader stores it: the service
+ * takes it into the client's cards when the link is sent again, once per customer.
+ */
+function importSquareCard(customer: ProviderCustomerRecord, clientId: string): void {
+  const id = `ccof_${customer.id}`;
+  if (customer.provider !== 'square' || clientCards.get(id) !== undefined) return;
+  const client = clients.get(clientId);
+  clientCards.insert({
+    id,
+    client_id: clientId,
+    provider: 'square',
+    card_brand: 'visa',
+    cardholder_name: client === undefined ? '' : `${client.crm_first_name} ${client.crm_last_name}`,
+    expiration: { month: 12, year: 2030 },
+    last_four: '1111',
+    billing_address: null,
+    scopes: ['in-personal-payments', 'added-by-business'],
+  });
+}
+
+async function linkCustomer({ params, request, session }: RouteContext, sync: boolean) {
+  const denied = clientsAccess(params.businessId!, session);
+  if (denied !== null) return denied;
+  const clientId = await linkedClientId(request);
+  if (clientId instanceof Response) return clientId;
+  const customer = providerCustomers.get(params.customerId!);
+  if (
+    customer === undefined ||
+    customer.business_id !== params.businessId ||
+    (params.provider !== '*' && params.provider !== customer.provider)
+  ) {
+    return notFound('Provider customer not found');
+  }
+  const client = clients.get(clientId);
+  if (client === undefined) return notFound('Client not found');
   providerCustomers.update(customer.id, { client_id: client.id });
+  if (sync) importSquareCard(customer, client.id);
   return new HttpResponse(null, { status: 204 });
 }
 
@@ -79,9 +126,16 @@ const linkPath =
   '/businesses/:businessId/payment-providers/:provider/provider-customers/:customerId/relationships/client';
 
 /** A new customer at the business's default gateway, named after the client. */
-function createCustomer({ params, session }: RouteContext) {
+async function createCustomer({ params, request, session }: RouteContext) {
   const client = clients.get(params.clientId!);
   if (client === undefined) return notFound('Client not found');
+  const body = await readResourceBody(request);
+  if (body.type !== 'payment-provider-customers') {
+    return invalidAttribute('type', 'type must be "payment-provider-customers"');
+  }
+  if (relatedId(body, 'client') !== client.id) {
+    return invalidAttribute('client', 'client must be the client of the path');
+  }
   const businessId = String(client.parent_profile_id);
   const denied = clientsAccess(businessId, session);
   if (denied !== null) return denied;
@@ -127,8 +181,8 @@ export const paymentProviderHandlers = [
       return document(found.map(customerResource));
     },
   ),
-  route('post', linkPath, linkCustomer),
-  route('patch', linkPath, linkCustomer),
+  route('post', linkPath, (context) => linkCustomer(context, false)),
+  route('patch', linkPath, (context) => linkCustomer(context, true)),
   route('get', '/clients/:clientId/relationships/provider-customer', ({ params, session }) => {
     const client = clients.get(params.clientId!);
     if (client === undefined) return notFound('Client not found');

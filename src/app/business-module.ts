@@ -64,6 +64,10 @@ export class BusinessModule implements FeatureModule {
           () => import('../features/checkout/module/card-on-file-reader-route'),
           'ReaderCardOnFileRoute',
         ),
+        lazyScreen(
+          () => import('../features/checkout/module/card-on-file-square-route'),
+          'SquareAddCardOnFile',
+        ),
       ),
     }),
   ];

@@ -21,6 +21,9 @@ import {
   type PaymentKindName,
 } from './model';
 import { CheckoutSettingsHolder } from '@/features/business/state';
+import { ClientRepository } from '@/features/clients/data/client-repository';
+import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
+import { SquareCardOnFileHolders } from './state/square/square-card-on-file-holder';
 import {
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
@@ -68,6 +71,16 @@ export function checkoutDataBindings(): AnyBinding[] {
     bind(
       PromotionsRepository,
       (i) => new PromotionsRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
+    ),
+    bind(
+      SquareCardOnFileHolders,
+      (i) =>
+        new SquareCardOnFileHolders({
+          authorization: i.get(ReaderSdkAuthorization),
+          sdk: i.get(ReaderSdkBridge),
+          customers: i.get(ClientRepository),
+          logger: i.get(AppLogger),
+        }),
     ),
   ];
 }

@@ -521,10 +521,26 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   useStepInvoiceMissing(session, routeState);
   const holder = useStepTipHolder(business);
   const intentHolder = useWaitingCardPayment(business, routeState.extra, holder);
+  const modals = useModalHost();
   if (holder === null) return null;
+  // The cards the card step offered: Square's cards on file, else those for in-person charges.
+  const pickCardOnFile = async (current: CardOnFile) => {
+    const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
+      name: CardOnFilesRouteName.collection,
+      pathParameters: { businessId: business.id.id, clientId: current.clientId.id },
+      extra: {
+        scope: keepsProviderCustomers(business)
+          ? CardOnFileScope.addedByBusiness
+          : CardOnFileScope.inPersonalPayments,
+        pick: true,
+      },
+    });
+    return card instanceof CardOnFile ? card : null;
+  };
   return (
     <CardTipScreen
       intentHolder={intentHolder}
+      pickCardOnFile={pickCardOnFile}
       routePrefix={routePrefix}
       holder={holder}
       business={business}

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { keepsProviderCustomers } from '@/features/business/model/payment-processor';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { BusinessPermission } from '@/features/business/model/business-permission';
@@ -24,9 +25,17 @@ export type ReaderCardOnFileScreen = ComponentType<{
   readonly clientId: EntityId;
 }>;
 
+/** The Square reader's way to store a card, which the checkout's Square code gives. */
+export type SquareAddCardOnFile = ComponentType<{
+  readonly business: Business;
+  readonly clientId: EntityId;
+  /** Reads the list again once a card was stored. */
+  readonly onStored: () => Promise<unknown>;
+}>;
+
 /**
  * A client's cards on file at "card-on-files": the list, a card typed in (the clients area), and
- * a card read on the card reader.
+ * a card read on the card reader. A Square business stores cards through its reader from the list.
  */
 export class CardOnFileModule implements FeatureModule {
   static readonly typeName = 'CardOnFileModule';
@@ -34,14 +43,30 @@ export class CardOnFileModule implements FeatureModule {
   readonly routes: readonly AppRoute[];
   readonly bindings: readonly AnyBinding[] = [];
 
-  constructor(ReaderScreen: ReaderCardOnFileScreen) {
+  constructor(ReaderScreen: ReaderCardOnFileScreen, SquareAddCard: SquareAddCardOnFile) {
     const clientIdOf = (routeState: Parameters<typeof readPathId>[0]) =>
       readPathId(routeState, 'clientId');
     this.routes = [
       new WidgetRoute({
         path: ':clientId/collection',
         name: CardOnFilesRouteName.collection,
-        builder: (routeState) => <CardOnFileListRoute routeState={routeState} />,
+        builder: (routeState) =>
+          businessGate(routeState, null, (business) => (
+            <CardOnFileListRoute
+              routeState={routeState}
+              squareAddCard={
+                keepsProviderCustomers(business)
+                  ? (onStored) => (
+                      <SquareAddCard
+                        business={business}
+                        clientId={clientIdOf(routeState)}
+                        onStored={onStored}
+                      />
+                    )
+                  : null
+              }
+            />
+          )),
       }),
       new ScreenRoute({
         path: ':clientId/add-manually',

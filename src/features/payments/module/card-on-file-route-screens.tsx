@@ -15,6 +15,7 @@ import { ManualCardFormHolder } from '../state';
 import {
   CardOnFileListView,
   readCardOnFileListArgs,
+  type SquareAddCardSlot,
 } from '../views/card-on-file/card-on-file-list-view';
 import { CardOnFileManualEntryScreen } from '../views/card-on-file/card-on-file-manual-entry-screen';
 
@@ -49,7 +50,13 @@ export function readCardOnFileManualArgs(routeState: RouteState): CardOnFileManu
   return { scopes, cardHolderName: name };
 }
 
-export function CardOnFileListRoute({ routeState }: { readonly routeState: RouteState }) {
+export function CardOnFileListRoute({
+  routeState,
+  squareAddCard = null,
+}: {
+  readonly routeState: RouteState;
+  readonly squareAddCard?: SquareAddCardSlot | null;
+}) {
   const cards = useBinding(ClientCardRepository);
   const events = useBinding(AppEventBus);
   const logger = useBinding(AppLogger);
@@ -61,6 +68,7 @@ export function CardOnFileListRoute({ routeState }: { readonly routeState: Route
       events={events}
       logger={logger}
       args={readCardOnFileListArgs(routeState.extra)}
+      squareAddCard={squareAddCard}
     />
   );
 }

@@ -15,6 +15,13 @@ import {
   squareLocationOf,
 } from '@mocks/resources/gateway-practices';
 import { standIn } from '@mocks/stand-in';
+import {
+  ErrorResponseException,
+  NotFoundException,
+  ValidationError,
+  ValidationException,
+} from '@/infrastructure/services/api';
+import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { TerminalConnectionTokensRepository } from './terminal-tokens';
@@ -31,6 +38,7 @@ const business = EntityId.of('9507');
 function setUp(
   switches: SimulatedReaderSdkSwitches = {},
   channelOf: (sdk: SimulatedReaderSdk) => PlatformChannel = (sdk) => sdk,
+  tokenFailure: Error | null = null,
 ) {
   const sdk = new SimulatedReaderSdk(() => null);
   sdk.switches = switches;
@@ -40,6 +48,7 @@ function setUp(
   const codes = {
     createConnectionToken: async (businessId: EntityId) => {
       tokenRequests.push(businessId.id);
+      if (tokenFailure !== null) throw tokenFailure;
       const location = sdk.calls.length > 0 ? nextLocation : '';
       return { token: `sq0acp-simulated.${location}.${tokenRequests.length}` };
     },
@@ -89,6 +98,52 @@ describe('Square reader authorisation', () => {
     const state = await authorize('L1');
     expect(state).toBeInstanceOf(ReaderSdkAuthorizationFailed);
     expect(((state as ReaderSdkAuthorizationFailed).failure as Error).message).toBe(text);
+  });
+
+  it.each([
+    [new NotFoundException('Square gateway not found'), 'Square gateway not found'],
+    [
+      new ValidationException([new ValidationError('Square location is not connected')]),
+      'Square location is not connected',
+    ],
+    [new ErrorResponseException('teapot'), 'Unable to authorize Square connection'],
+    [new TypeError('x is undefined'), 'Unable to authorize Square connection'],
+  ])('a failed code request %s ends in its sentence', async (failure, text) => {
+    const { authorize } = setUp({}, undefined, failure);
+    const state = await authorize('L1');
+    expect(((state as ReaderSdkAuthorizationFailed).failure as Error).message).toBe(text);
+  });
+
+  const refusing =
+    (code: string) =>
+    (sdk: SimulatedReaderSdk): PlatformChannel => ({
+      name: sdk.name,
+      setMethodCallHandler: () => undefined,
+      invokeMethod: async (method, args) => {
+        if (method === 'authorize') {
+          throw new PlatformError(code, 'Refused by the SDK', {
+            debugCode: 'rsdk',
+            debugMessage: 'no',
+          });
+        }
+        return sdk.invokeMethod(method, args);
+      },
+    });
+
+  it.each([
+    ['usageError', LogLevel.error],
+    ['authorizeErrorInvalidAuthorizationCode', LogLevel.info],
+  ])('an SDK failure %s is logged at %s and told as one sentence', async (code, level) => {
+    const { authorize, logger } = setUp({}, refusing(code));
+    const state = await authorize('L1');
+    expect(((state as ReaderSdkAuthorizationFailed).failure as Error).message).toBe(
+      'Unable to authorize Square connection',
+    );
+    const logged = logger.records.filter(
+      (record) => record.options.reason === 'Reader SDK Exception',
+    );
+    expect(logged.map((record) => record.options.level)).toEqual([level]);
+    expect(String(logged[0]!.message)).toBe(`[${code}:rsdk]: no`);
   });
 
   it('never lets the authorisation code reach a log or a sentence', async () => {

@@ -4,7 +4,12 @@ import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import { PlatformError, type PlatformChannel } from '@/infrastructure/platform/card-terminal';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
-import { AsyncActionException, ValidationException } from '@/infrastructure/services/api';
+import {
+  AsyncActionException,
+  BaseException,
+  UnknownException,
+  ValidationException,
+} from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 
 export const unknownSdkErrorText = 'Unknown error';
@@ -66,6 +71,9 @@ function locationOf(value: unknown): ReaderSdkLocation {
   return { id: map['id'], cardProcessingActivated: map['cardProcessingActivated'] === true };
 }
 
+/** The SDK's code for a call it can't take in its state: the app used it wrongly. */
+export const readerSdkUsageErrorCode = 'usageError';
+
 /** The point-of-sale reader SDK over its "square_reader_sdk" channel. */
 export class ReaderSdkBridge {
   static readonly typeName = 'ReaderSdkBridge';
@@ -117,13 +125,19 @@ export class ReaderSdkBridge {
     if (await this.isSdkAuthorized()) await this.call('deauthorize');
   }
 
-  /** Logs an SDK failure and gives the sentence the user sees; any other failure as it is. */
+  /**
+   * Logs an SDK failure and gives the sentence the user sees; any other failure as it is. Only
+   * a misuse of the SDK is the app's own fault; the rest are the reader's and the user's.
+   */
   loggedFailure(error: unknown): unknown {
     if (!(error instanceof ReaderSdkException)) return error;
     this.logger.log(
       `[${error.code}:${error.debugCode ?? ''}]: ${error.debugMessage ?? ''}`,
       error.stack ?? null,
-      { reason: 'Reader SDK Exception', level: LogLevel.error },
+      {
+        reason: 'Reader SDK Exception',
+        level: error.code === readerSdkUsageErrorCode ? LogLevel.error : LogLevel.info,
+      },
     );
     return new AsyncActionException(error.messageText || unknownSdkErrorText);
   }
@@ -230,7 +244,8 @@ export function serviceLocationAuthorizer(
       if (error instanceof ReaderSdkException && error.code === noNetwork) {
         throw new ReaderSdkConnectionLost(lostText);
       }
-      throw bridge.loggedFailure(error);
+      if (!(error instanceof ReaderSdkException)) throw error;
+      throw new ReaderSdkFailure((bridge.loggedFailure(error) as Error).message);
     }
   };
   return async (businessId, locationId) => {
@@ -253,12 +268,23 @@ export function serviceLocationAuthorizer(
 /** The SDK couldn't reach Square while authorising; the user reads the sentence. */
 export class ReaderSdkConnectionLost extends AsyncActionException {}
 
-/** The sentence a failed authorisation ends in. */
+/** Any other SDK failure while authorising, with the SDK's message: a failure of no known kind. */
+export class ReaderSdkFailure extends UnknownException {
+  static override readonly typeName = 'ReaderSdkFailure';
+}
+
+/**
+ * The sentence a failed authorisation ends in: a refused input's first message, the app's own
+ * failures by their message, and failures of no known kind by one sentence.
+ */
 export function authorizationFailureText(error: unknown): string {
   if (error instanceof ValidationException) {
     return error.errors[0]?.message ?? authorizationFailedText;
   }
-  if (error instanceof ReaderSdkConnectionLost) return error.message;
+  if (error instanceof UnknownException) return authorizationFailedText;
+  if (error instanceof BaseException || error instanceof AsyncActionException) {
+    return error.message || authorizationFailedText;
+  }
   return authorizationFailedText;
 }
 

@@ -59,6 +59,15 @@ export class SimulatedSquarePos implements PlatformChannel {
             switches.paymentFailsWith,
           );
         }
+        const customerId = (args as Record<string, unknown> | null)?.['customerId'] ?? null;
+        if (customerId !== null) {
+          // The merchant accounts the app is used with keep no customers at the app.
+          throw new PlatformError(
+            'square_pos#paymentIntentFailed',
+            'Payment request failed',
+            'customerManagementNotSupported',
+          );
+        }
         this.taken += 1;
         return {
           clientTransactionId: `client-pos-${Date.now()}-${this.taken}`,

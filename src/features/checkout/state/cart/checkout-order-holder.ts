@@ -406,6 +406,11 @@ export class CheckoutOrderHolder extends StateHolder {
     if (showLoading) this.push(this.bookingLoadingSubject, true);
     try {
       const booking = await bookings.fetchBookingForChange(businessId, bookingId);
+      // The client's memberships are read while the promotions are: neither needs the other.
+      const client = BookingDTO.fromAppointment(booking).client;
+      if (client != null && this.current().client === null) {
+        this.pushOrder(this.current().withClient(client));
+      }
       const ids = booking.services
         .map((item) => item.promotionId)
         .concat(booking.series.map((item) => item.promotionId))

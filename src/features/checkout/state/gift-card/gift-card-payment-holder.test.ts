@@ -140,9 +140,28 @@ describe('looking a gift card up', () => {
     expect(holder.balance).toEqual(cents(5000));
   });
 
+  it('waits for a code of letters then digits before it asks the service', async () => {
+    const { holder, enter, lookups, errors, logger } = await giftCardStep();
+    for (const typed of ['G', 'GC', 'GC 2', 'GC-2']) await enter(typed);
+    expect(lookups()).toEqual([]);
+    expect(errors()).toEqual({});
+    await enter('GC2000');
+    expect(lookups().map((request) => request.url.pathname.split('/').pop())).toEqual(['GC2000']);
+    expect(holder.balance).toEqual(cents(2000));
+    expect(logger.records).toEqual([]);
+  });
+
   it('puts the code into the path as one segment', async () => {
-    const { enter, lookups } = await giftCardStep();
-    await enter('A/B C');
+    const { seen } = await giftCardStep();
+    const client = sessionClient(
+      STAND_IN_HOST,
+      standIn.store.issueTokens(DEMO_USER_ID).accessToken,
+    );
+    await new GiftCardsRepository(client)
+      .fetchPurchasedGiftCard(EntityId.of(DEMO_BUSINESS_ID), 'A/B C')
+      .catch(() => null);
+    await flush();
+    const lookups = () => seen.filter((request) => request.url.pathname.includes('gift-cards'));
     expect(lookups()[0]!.url.pathname).toBe(
       `/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/purchased-gift-cards/A%2FB%20C`,
     );

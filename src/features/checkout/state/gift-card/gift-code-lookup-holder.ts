@@ -4,6 +4,7 @@ import type { Money } from '@/domain/money';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
+import { couldBeGiftCardCode } from '../../model/gift-card-codes';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
 
 export const activeGiftCardNotFoundText = 'Active Gift Card not found';
@@ -94,11 +95,12 @@ export class GiftCodeLookupHolder extends StateHolder {
     return this.search(this.code, false);
   }
 
-  /** Looks `code` up; an inactive card counts as not found. */
+  /** Looks `code` up once it has a code's form; an inactive card counts as not found. */
   async search(code: string, reset = true): Promise<void> {
     this.searchedCode = code;
     if (reset) this.push(this.cardSubject, null);
-    if (code === '') return;
+    // A part-typed code is nobody's card: the service would only answer not found.
+    if (!couldBeGiftCardCode(code)) return;
     this.push(this.loadingSubject, true);
     const operation = this.startOperation(async (signal) => {
       try {

@@ -142,3 +142,20 @@ export class SquareCardOnFileHolder extends StateHolder {
     }
   }
 }
+
+/** What every Square card-on-file flow shares; the flow itself is one client's at one location. */
+export type SquareCardOnFileDependencies = Omit<
+  SquareCardOnFileServices,
+  'businessId' | 'clientId' | 'locationId'
+>;
+
+/** Makes the card-on-file flow of a client of a Square business, for its screen. */
+export class SquareCardOnFileHolders {
+  static readonly typeName = 'SquareCardOnFileHolders';
+
+  constructor(private readonly dependencies: SquareCardOnFileDependencies) {}
+
+  create(businessId: EntityId, clientId: EntityId, locationId: string): SquareCardOnFileHolder {
+    return new SquareCardOnFileHolder({ ...this.dependencies, businessId, clientId, locationId });
+  }
+}

@@ -104,13 +104,22 @@ const endKinds: SquarePosProcessingState['kind'][] = [
 ];
 
 describe('SquarePosPaymentHolder', () => {
-  it('hands the balance to the app with the customer, records one delayed transaction and closes the invoice', async () => {
+  it('hands the balance to the app without the customer, records one delayed transaction and closes the invoice', async () => {
     const { holder, settled, channel, posts, invoice } = await posHandOff({
       customerId: 'sq_cus_1',
     });
+    const collect = firstValueFrom(
+      holder.state$.pipe(filter((state) => state.kind === 'collectPayment')),
+    );
+    expect(await collect).toMatchObject({ customerId: 'sq_cus_1' });
     expect(await settled(endKinds)).toEqual({ kind: 'invoiceClosed' });
     const intent = channel.calls.find((call) => call.method === 'createPaymentIntent');
-    expect(intent?.args).toMatchObject({ amount: 4500, locationId: 'L1', customerId: 'sq_cus_1' });
+    expect(intent?.args).toEqual({
+      amount: 4500,
+      currency: 'usd',
+      locationId: 'L1',
+      customerId: null,
+    });
     expect(posts('/delayed-transactions')).toHaveLength(1);
     expect(invoices.get(invoice.id!.id)?.status).not.toBe('opened');
     expect(posBannerOf(holder.state).text).toBe('Invoice captured');

@@ -212,15 +212,16 @@ export class SquarePosPaymentHolder extends StateHolder {
     const logData: Record<string, string> = {
       businessId: this.services.businessId.id,
       locationId: state.locationId,
+      customerId: 'null',
       amount: state.amount.toString(),
     };
-    if (state.customerId !== null) logData['customerId'] = state.customerId;
     try {
       const operation = this.services.pos.startPayment({
         amount: state.amount.amount,
         currency: squareCurrencyOf(state.amount.currency),
         locationId: state.locationId,
-        customerId: state.customerId,
+        // The customer stays in the state: the app refuses an id it can't manage.
+        customerId: null,
       });
       this.pending = operation;
       const transaction = await operation.result;

@@ -1,10 +1,82 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
+import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { resetStandIn } from '@mocks/reset';
+import { standIn } from '@mocks/stand-in';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import { EmptyCart } from './checkout-cart-screen';
+import { sessionClient } from '@/test-support/service-client';
+import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { EmptyCart, emptyCartText, readingAppointmentLabel } from './checkout-cart-screen';
+
+beforeAll(async () => {
+  await import('../../module/route-screens');
+});
+beforeEach(() => resetStandIn());
+
+/** Graham's deep tissue appointment of the day, with a promotion on its service. */
+const PROMOTED_BOOKING = '950';
+
+const requestLog: { at: number; what: string }[] = [];
+const onStart = ({ request }: { request: Request }) =>
+  requestLog.push({ at: performance.now(), what: `start ${new URL(request.url).pathname}` });
+const onEnd = ({ request }: { request: Request }) =>
+  requestLog.push({ at: performance.now(), what: `end ${new URL(request.url).pathname}` });
+beforeEach(() => {
+  requestLog.length = 0;
+  testServer.events.on('request:start', onStart);
+  testServer.events.on('response:mocked', onEnd);
+});
+afterEach(() => {
+  testServer.events.removeListener('request:start', onStart);
+  testServer.events.removeListener('response:mocked', onEnd);
+});
+
+const openCheckout = () =>
+  renderSignedInApp({
+    userId: DEMO_USER_ID,
+    client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    initialEntry: `/business/1/scheduling/booking/${PROMOTED_BOOKING}/checkout`,
+  });
+
+describe("an appointment's cart on a slow network", () => {
+  it('shows its loading state, never an empty cart, until the appointment is read', async () => {
+    standIn.faults.set(new RegExp(`^GET /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}$`), {
+      delayMs: 600,
+    });
+    await openCheckout();
+    expect(
+      await screen.findByRole('progressbar', { name: readingAppointmentLabel }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(emptyCartText)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Select Client' })).not.toBeInTheDocument();
+    expect(
+      await screen.findByText(/Deep Tissue Massage/, {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: readingAppointmentLabel })).toBeNull();
+    expect(screen.queryByText(emptyCartText)).not.toBeInTheDocument();
+  });
+
+  it("reads the client's memberships while the promotions are read", async () => {
+    standIn.faults.set(/^GET \/nxt\/api\/v1\/businesses\/1\/promotions$/, { delayMs: 800 });
+    await openCheckout();
+    await waitFor(
+      () =>
+        expect(requestLog.map((entry) => entry.what)).toContain(
+          'end /nxt/api/v1/businesses/1/promotions',
+        ),
+      { timeout: 5000 },
+    );
+    const first = (what: string) => requestLog.find((entry) => entry.what === what)!.at;
+    expect(first('start /nxt/api/v1/membership-subscriptions')).toBeLessThan(
+      first('end /nxt/api/v1/businesses/1/promotions'),
+    );
+  });
+});
 
 describe('the empty cart', () => {
   it('offers product, service, gift card and promotion, in that order, each to its action', async () => {

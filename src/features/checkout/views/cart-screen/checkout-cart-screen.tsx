@@ -1,6 +1,7 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -97,6 +98,7 @@ export const bookingCheckoutTitle = 'Checkout';
 export const productsTitle = 'Products';
 export const bookingCheckedOutText = 'Booking already checked out.';
 export const emptyCartText = 'No items added yet';
+export const readingAppointmentLabel = 'Reading the appointment';
 export const giftCertificatesDisabledText = CashRegisterText.giftCardsOff;
 
 export interface CheckoutCartServices {
@@ -374,6 +376,9 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
   const title = bookingId === null ? cashRegisterTitle : bookingCheckoutTitle;
   const failed = booking instanceof CheckoutStreamFailure;
   const lines = order?.orderedProducts ?? [];
+  // Until the appointment is read an empty cart would say it has nothing in it.
+  const readingBooking =
+    bookingId !== null && !(booking instanceof Appointment) && !failed && lines.length === 0;
   return (
     <CheckoutConnectionGuard
       businessId={business.id}
@@ -417,13 +422,15 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
               ) : (
                 <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
               )}
-              <CartClientRow
-                client$={streams.client$}
-                error$={streams.clientError$}
-                businessId={business.id}
-                bookingCheckout={bookingId !== null}
-                onClientPicked={(client) => void run(() => pickClient(client))}
-              />
+              {!readingBooking && (
+                <CartClientRow
+                  client$={streams.client$}
+                  error$={streams.clientError$}
+                  businessId={business.id}
+                  bookingCheckout={bookingId !== null}
+                  onClientPicked={(client) => void run(() => pickClient(client))}
+                />
+              )}
               {keepsProviderCustomers(business) && services.providerCustomers != null && (
                 <CardOnFileSection
                   businessId={business.id}
@@ -447,7 +454,11 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                 emptyCart={lines.length === 0}
                 settled={order !== null && !loading}
               >
-                {lines.length === 0 ? (
+                {readingBooking ? (
+                  <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+                    <CircularProgress aria-label={readingAppointmentLabel} />
+                  </Box>
+                ) : lines.length === 0 ? (
                   <EmptyCart
                     productsError$={streams.productsError$}
                     giftCodesAllowed={giftCertificates}

@@ -12,7 +12,10 @@ import {
   VlPayPaymentProcessor,
   type PaymentProcessor,
 } from '@/features/business/model';
+import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
+import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { CofPaymentIntent } from '../../model';
 import { PaymentReleaseFailure, TipRestoreFailure, type TipHolder } from '../../state';
 import type { CardPaymentIntentHolder, CardPaymentOutcome } from '../../state/payment-intents';
 import { renderCheckoutRoutes, stepRouteName } from '../steps/checkout-steps-fixtures';
@@ -44,6 +47,7 @@ describe('cardRefusal', () => {
 function renderCardTip(
   extra: Partial<Record<keyof TipHolder, unknown>>,
   intents?: CardPaymentIntentHolder,
+  pickCardOnFile: ((current: CardOnFile) => Promise<CardOnFile | null>) | null = null,
 ) {
   const holder = {
     actionsEnabled$: { stream: new BehaviorSubject(true) },
@@ -66,6 +70,7 @@ function renderCardTip(
       business={business}
       bookingId={null}
       intentHolder={intents ?? null}
+      pickCardOnFile={pickCardOnFile}
     />,
   );
 }
@@ -134,6 +139,65 @@ describe('CardTipScreen when the invoice is left unsure', () => {
     expect(dialog).toHaveTextContent('Please, navigate back and reload the page.');
     await step.user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-select_payment'));
+  });
+});
+
+const cardOf = (id: string, brand: string, lastFour: string) =>
+  new CardOnFile({
+    id: EntityId.of(id),
+    paymentProcessor: PaymentProcessorType.stripe,
+    cardBrand: brand,
+    lastFour,
+    expirationMonth: 11,
+    expirationYear: 2030,
+    cardholderName: null,
+    billingAddress: null,
+    clientId: EntityId.of('2'),
+    scopes: new Set([CardOnFileScope.inPersonalPayments]),
+  });
+
+describe('CardTipScreen with a card on file waiting', () => {
+  const visa = cardOf('9301', 'visa', '4242');
+  const discover = cardOf('9305', 'discover', '6011');
+
+  async function cardOnFileTip(picked: CardOnFile | null) {
+    const intent$ = new BehaviorSubject<unknown>(new CofPaymentIntent(visa, Money.fromCents(4500)));
+    const select = vi.fn((next: unknown) => intent$.next(next));
+    const pay = vi.fn(() => Promise.resolve({ kind: 'notPaid' }));
+    const intents = {
+      intent$,
+      select,
+      pay,
+      messages$: EMPTY,
+    } as unknown as CardPaymentIntentHolder;
+    const pick = vi.fn((_current: CardOnFile) => Promise.resolve(picked));
+    const routes = renderCardTip({}, intents, pick);
+    const params = { businessId: '1' };
+    await routes.openStack([
+      { name: 'cash_register-details', pathParameters: params },
+      { name: 'cash_register-credit_card_payment', pathParameters: params },
+    ]);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH: visa xxxx-4242' }));
+    return { select, pick, pay };
+  }
+
+  it('shows the card and pays with the one picked in its place', async () => {
+    const { select, pick, pay } = await cardOnFileTip(discover);
+    expect(pick).toHaveBeenCalledWith(visa);
+    expect(
+      await screen.findByRole('button', { name: 'PAY WITH: discover xxxx-6011' }),
+    ).toBeInTheDocument();
+    expect(select).toHaveBeenCalledWith(new CofPaymentIntent(discover, Money.fromCents(4500)));
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('keeps the card when the picker closes without one', async () => {
+    const { select } = await cardOnFileTip(null);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'PAY WITH: visa xxxx-4242' })).toBeInTheDocument(),
+    );
+    expect(select).not.toHaveBeenCalled();
   });
 });
 

@@ -2,8 +2,12 @@ import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { of } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import { CardPickerRow } from '@/features/payments/views/card-on-file/card-tiles';
+import { CofPaymentIntent } from '../../model';
 import { Money } from '@/domain/money';
 import {
   PaymentProcessorType,
@@ -68,7 +72,11 @@ export interface CardTipScreenProps {
    * none when the tip comes before the card.
    */
   readonly intentHolder?: CardPaymentIntentHolder | null;
+  /** Opens the client's cards to pay with another one; the card picked, or null. */
+  readonly pickCardOnFile?: ((current: CardOnFile) => Promise<CardOnFile | null>) | null;
 }
+
+export const payWithLabel = 'PAY WITH';
 
 /** The tip asked for before the card is charged; the card step takes it as its extra. */
 export function CardTipScreen({
@@ -77,8 +85,12 @@ export function CardTipScreen({
   business,
   bookingId,
   intentHolder = null,
+  pickCardOnFile = null,
 }: CardTipScreenProps) {
   const navigator = useAppNavigator();
+  const intent$ = useMemo(() => intentHolder?.intent$ ?? of(null), [intentHolder]);
+  const intent = useLatestValue(intent$);
+  const cardIntent = intent instanceof CofPaymentIntent ? intent : null;
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
   // A tip that can't be undone or a payment that can't be released leaves the invoice unsure:
@@ -142,6 +154,12 @@ export function CardTipScreen({
           await pushAppRoute(navigator, card, cardStep(holder.tipAmount));
         });
 
+  const pickAnotherCard = (current: CofPaymentIntent) =>
+    void run(async () => {
+      const card = await pickCardOnFile?.(current.cardOnFile);
+      if (card != null) intentHolder?.select(new CofPaymentIntent(card, current.amount));
+    });
+
   return (
     <TipPage
       holder={holder}
@@ -155,7 +173,15 @@ export function CardTipScreen({
           {intentHolder !== null ? 'COMPLETE' : 'CONTINUE'}
         </Button>
       }
-    />
+    >
+      {cardIntent !== null && pickCardOnFile !== null && (
+        <CardPickerRow
+          label={payWithLabel}
+          card={cardIntent.cardOnFile}
+          onPick={() => pickAnotherCard(cardIntent)}
+        />
+      )}
+    </TipPage>
   );
 }
 

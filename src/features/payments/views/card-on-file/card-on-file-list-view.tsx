@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { CardOnFileScope, type CardOnFile } from '@/features/business/model/card-on-file';
 import {
@@ -45,6 +45,9 @@ export function readCardOnFileListArgs(extra: unknown): CardOnFileListArgs {
   return { scope: CardOnFileScope.addedByBusiness, pick: false };
 }
 
+/** The Square reader's store-card action, given the list's reload. */
+export type SquareAddCardSlot = (onStored: () => Promise<unknown>) => ReactNode;
+
 export interface CardOnFileListViewProps {
   readonly businessId: EntityId;
   readonly clientId: EntityId;
@@ -52,6 +55,8 @@ export interface CardOnFileListViewProps {
   readonly events: AppEventBus;
   readonly logger: Logger;
   readonly args: CardOnFileListArgs;
+  /** For a Square business: cards are stored on its reader, never typed in. */
+  readonly squareAddCard?: SquareAddCardSlot | null;
 }
 
 /** A client's cards for one purpose; with `pick`, choosing one closes the list with it. */
@@ -62,6 +67,7 @@ export function CardOnFileListView({
   events,
   logger,
   args,
+  squareAddCard = null,
 }: CardOnFileListViewProps) {
   const navigator = useAppNavigator();
   const closeWidget = useWidgetRouteClose();
@@ -103,7 +109,7 @@ export function CardOnFileListView({
     body = (
       <CardCarousel
         cards={list}
-        addCardPage={<AddCardTile onAdd={addCard} />}
+        {...(squareAddCard === null ? { addCardPage: <AddCardTile onAdd={addCard} /> } : {})}
         selectedCardId={list[0]?.id.id ?? null}
         renderCard={(card) => (
           <CardTile
@@ -112,7 +118,15 @@ export function CardOnFileListView({
             onRemove={() => void run(() => holder!.remove(card.id))}
           />
         )}
-        trailing={<Box />}
+        trailing={
+          squareAddCard === null ? (
+            <Box />
+          ) : (
+            <Box sx={{ mt: 2 }}>
+              <Suspense fallback={null}>{squareAddCard(() => holder!.reload())}</Suspense>
+            </Box>
+          )
+        }
       />
     );
   }

@@ -37,6 +37,21 @@ describe('Credit Card Payments', () => {
     expect(paymentGateways.get('9301')).toBeUndefined();
   });
 
+  it('a pull on the loaded list reads the processors again', async () => {
+    await open();
+    expect(await screen.findByText('CONNECTED')).toBeInTheDocument();
+    paymentGateways.update('9301', { gateway_status: 'pending' });
+    const list = screen
+      .getByRole('heading', { name: 'Velloria Pay', level: 2 })
+      .closest('main')!.firstElementChild!;
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    expect(await screen.findByText('PENDING')).toBeInTheDocument();
+    expect(screen.queryByText('CONNECTED')).not.toBeInTheDocument();
+  });
+
   it('shows the agreement the app carries, and keeps "ACKNOWLEDGE & CONTINUE" off until the box is ticked', async () => {
     paymentGateways.remove('9301');
     await open();

@@ -33,6 +33,7 @@ import {
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { RichTextView } from '@/ui/rich-text/rich-text-field';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
@@ -142,32 +143,34 @@ function GatewayList({
   const hasSquare = value.some((row) => row.kind === 'square');
   const offerVlPay = !hasVlPay && !(hasSquare && !business.stripeCcBeta);
   return (
-    <Stack spacing={2}>
-      {value.map((row) => (
-        <GatewayCard
-          key={row.id.id}
-          row={row}
-          primary={row.isDefault && value.length > 1}
-          holder={holder}
-          links={links}
-        />
-      ))}
-      {value.length === 0 ? (
-        <>
-          <VlPayConnectCard holder={holder} links={links} />
-          {business.country === 'us' && <SquareConnectCard holder={holder} links={links} />}
-        </>
-      ) : (
-        offerVlPay && (
+    <PullToRefresh onRefresh={() => holder.refresh()}>
+      <Stack spacing={2}>
+        {value.map((row) => (
+          <GatewayCard
+            key={row.id.id}
+            row={row}
+            primary={row.isDefault && value.length > 1}
+            holder={holder}
+            links={links}
+          />
+        ))}
+        {value.length === 0 ? (
           <>
-            <Typography component="h2" variant="overline">
-              TRY NOW
-            </Typography>
             <VlPayConnectCard holder={holder} links={links} />
+            {business.country === 'us' && <SquareConnectCard holder={holder} links={links} />}
           </>
-        )
-      )}
-    </Stack>
+        ) : (
+          offerVlPay && (
+            <>
+              <Typography component="h2" variant="overline">
+                TRY NOW
+              </Typography>
+              <VlPayConnectCard holder={holder} links={links} />
+            </>
+          )
+        )}
+      </Stack>
+    </PullToRefresh>
   );
 }
 

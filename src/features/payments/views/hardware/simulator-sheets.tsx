@@ -206,7 +206,7 @@ export function SimulatorDebugActions({
     <List dense subheader={<ListSubheader disableSticky>Debug actions</ListSubheader>}>
       <ListItem disablePadding>
         <ListItemButton onClick={() => void updateType()}>
-          <ListItemText primary="Update Type" />
+          <ListItemText primary="Software Update Settings" />
         </ListItemButton>
       </ListItem>
       <ListItem disablePadding>
