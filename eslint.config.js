@@ -92,8 +92,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Type-only imports are erased from the build, so a cycle through them is harmless at run time.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: false }],
+      // Type-only imports count too: a type loop ties the files together as much as a value loop.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       // Keeps "type-only" honest: `import { type A }` leaves a bare `import 'x'` behind at run time.
       '@typescript-eslint/no-import-type-side-effects': 'error',
       'import-x/no-self-import': 'error',

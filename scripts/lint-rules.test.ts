@@ -23,6 +23,7 @@ const planted: Record<string, string> = {
   [`${lower}/uses-higher-type.ts`]: `import type { HigherShape } from '@/features/${higher}/${fixture}/higher-value';\n\nexport const shapes: HigherShape[] = [];\n`,
   [`${lower}/inline-type.ts`]: `import { type LowerShape } from './lower-value';\n\nexport const inlineShapes: LowerShape[] = [];\n`,
   [`${lower}/lower-value.ts`]: `export type LowerShape = { size: number };\n\nexport const lowerValue = 2;\n`,
+  [`${lower}/type-import.ts`]: `import type { LowerShape } from './lower-value';\n\nexport const typedShapes: LowerShape[] = [];\n`,
   [`${lower}/type-cycle-a.ts`]: `import type { B } from './type-cycle-b';\n\nexport type A = { next?: B };\n\nexport const emptyA: A = {};\n`,
   [`${lower}/type-cycle-b.ts`]: `import type { A } from './type-cycle-a';\n\nexport type B = { previous?: A };\n\nexport const emptyB: B = {};\n`,
   [`${higher}/higher-value.ts`]: `export type HigherShape = { size: number };\n\nexport const higherValue = 1;\n`,
@@ -93,6 +94,8 @@ describe('the lint configuration', () => {
     ['the other side of that cycle', `${lower}/cycle-b.ts`, 'import-x/no-cycle'],
     ['a .tsx file in a cycle through the @ alias', `${lower}/cycle-panel.tsx`, 'import-x/no-cycle'],
     ['a .ts file in a cycle with a .tsx file', `${lower}/cycle-label.ts`, 'import-x/no-cycle'],
+    ['one side of a type-only cycle', `${lower}/type-cycle-a.ts`, 'import-x/no-cycle'],
+    ['the other side of a type-only cycle', `${lower}/type-cycle-b.ts`, 'import-x/no-cycle'],
     [
       'a lower feature importing a higher one',
       `${lower}/uses-higher.ts`,
@@ -124,8 +127,7 @@ describe('the lint configuration', () => {
   it.each([
     ['a higher feature importing a lower one and itself', `${higher}/uses-lower.ts`],
     ['the imported lower module', `${lower}/lower-value.ts`],
-    ['one side of a type-only cycle', `${lower}/type-cycle-a.ts`],
-    ['the other side of a type-only cycle', `${lower}/type-cycle-b.ts`],
+    ['a type-only import without a cycle', `${lower}/type-import.ts`],
   ])('accepts %s', (_case, name) => {
     expect(messagesOf(name)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import type { RecordSchema } from '@/domain/equality';
+import type { RecordSchema } from './record-schema';
 
 /** The data fields of a record class: its properties that are not methods. */
 export type RecordFields<T> = {

@@ -1,9 +1,23 @@
 import type { ReactNode } from 'react';
-import type { FeatureModule } from './feature-module';
+import type { AnyBinding } from '@/infrastructure/container';
 import type { RouteState } from './route-state';
 
 /** Renders a route's screen. It runs as a component, so it may call hooks. */
 export type RouteBuilder = (routeState: RouteState) => ReactNode;
+
+/**
+ * A feature's routes and the bindings its screens resolve. A module's id is keyed by its class
+ * (so parametrised modules of one class share it); a plain object module is keyed by itself.
+ */
+export interface FeatureModule {
+  readonly routes: readonly AppRoute[];
+  readonly bindings: readonly AnyBinding[];
+  /**
+   * Bindings that come with the module's lazily loaded code: registered before the first of its
+   * screens shows, so that the code loads when one of its routes opens, not with the app.
+   */
+  readonly loadBindings?: () => Promise<readonly AnyBinding[]>;
+}
 
 /** Page transition used when a route sets none, in milliseconds. */
 export const defaultTransitionDuration = 300;

@@ -24,7 +24,7 @@ import {
 import { CardOnFile } from './card-on-file';
 import { matchIgnoringCase, optionalText, requiredCents, requiredText } from './checkout-json';
 import { BusinessGiftCardCode, CheckNumber, VlGiftCardCode } from './gift-card-codes';
-import type { Invoice } from './invoice';
+import type { LinkedInvoice } from './linked-invoice';
 
 export const PaymentStatus = enumeration('PaymentStatus', {
   pending: 'pending',
@@ -122,7 +122,7 @@ export interface PaymentFields {
   readonly amount: Money;
   readonly status: PaymentStatus;
   readonly invoiceId: EntityId;
-  readonly invoice: Invoice | null;
+  readonly invoice: LinkedInvoice | null;
 }
 
 const commonKinds = {
@@ -140,7 +140,7 @@ export abstract class InvoicePayment extends ValueRecord {
   declare readonly amount: Money;
   declare readonly status: PaymentStatus;
   declare readonly invoiceId: EntityId;
-  declare readonly invoice: Invoice | null;
+  declare readonly invoice: LinkedInvoice | null;
 
   constructor(fields: PaymentFields) {
     super();
@@ -367,7 +367,7 @@ export function signedCardPaymentOf(
   );
 }
 
-export type InvoiceReader = JsonApiReader<Invoice>;
+export type InvoiceReader = JsonApiReader<LinkedInvoice>;
 
 function readCommon(
   resource: JsonApiResource,

@@ -15,14 +15,14 @@ import {
 } from '@/infrastructure/services/api';
 import { parseJsonDateTime } from '@/infrastructure/services/api/json-fields';
 import { optionalText, requiredCents, requiredText } from './checkout-json';
-import type { Invoice } from './invoice';
 import type { InvoiceReader } from './invoice-payments';
+import type { LinkedInvoice } from './linked-invoice';
 
 function includedInvoice(
   resource: JsonApiResource,
   index: JsonApiIncludedIndex,
   readInvoice: InvoiceReader,
-): Invoice | null {
+): LinkedInvoice | null {
   const id = requireRelatedId(resource, 'invoice');
   return resolveIncludedRelationship(
     index,
@@ -54,7 +54,7 @@ export class RegularDiscount extends ValueRecord {
   declare readonly amount: Money;
   declare readonly reason: string;
   declare readonly invoiceId: EntityId;
-  declare readonly invoice: Invoice | null;
+  declare readonly invoice: LinkedInvoice | null;
 
   constructor(fields: RecordFields<RegularDiscount>) {
     super();
@@ -94,7 +94,7 @@ export class MembershipDiscount extends ValueRecord {
   declare readonly id: EntityId | null;
   declare readonly amount: Money;
   declare readonly invoiceId: EntityId | null;
-  declare readonly invoice: Invoice | null;
+  declare readonly invoice: LinkedInvoice | null;
   declare readonly invoiceItemId: EntityId | null;
   declare readonly membershipSubscriptionId: EntityId | null;
   declare readonly membershipSubscriptionCreditId: EntityId | null;
@@ -194,7 +194,7 @@ export class InvoiceRefund extends ValueRecord {
   declare readonly type: RefundType;
   declare readonly amount: Money;
   declare readonly invoiceId: EntityId;
-  declare readonly invoice: Invoice | null;
+  declare readonly invoice: LinkedInvoice | null;
   declare readonly reason: string | null;
 
   constructor(fields: RecordFields<InvoiceRefund>) {
@@ -272,7 +272,7 @@ export class DelayedTransaction extends ValueRecord {
   declare readonly status: DelayedTransactionStatus;
   declare readonly transactionType: DelayedTransactionType;
   declare readonly invoiceId: EntityId;
-  declare readonly invoice: Invoice | null;
+  declare readonly invoice: LinkedInvoice | null;
   declare readonly failureMessage: string | null;
 
   constructor(fields: RecordFields<DelayedTransaction>) {

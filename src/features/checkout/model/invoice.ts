@@ -387,6 +387,12 @@ export class Invoice extends AggregateRoot {
   }
 }
 
+declare module './linked-invoice' {
+  // What the records point back to is this invoice itself.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by its supertype
+  interface LinkedInvoice extends Invoice {}
+}
+
 function sumOf(entries: readonly { readonly amount: Money }[], like: Money): Money {
   return entries.reduce((sum, entry) => sum.plus(entry.amount), Money.fromCents(0, like.currency));
 }

@@ -1,3 +1,11 @@
+import {
+  ApiException,
+  AsyncActionException,
+  ConnectionTimeoutException,
+  NetworkConnectionException,
+  NotFoundException,
+} from '@/infrastructure/services/api';
+
 /** What a checkout stream holds after a step failed; the stream itself goes on. */
 export class CheckoutStreamFailure {
   static readonly typeName = 'CheckoutStreamFailure';
@@ -53,5 +61,35 @@ export class StaleInvoiceFailure extends Error {
   constructor(cause: unknown) {
     super('Invoice potentially is not up to date', { cause });
     this.name = StaleInvoiceFailure.typeName;
+  }
+}
+
+/** The sentence a failed checkout-settings read is shown with. */
+export function checkoutSettingsFailure(error: unknown): AsyncActionException {
+  if (error instanceof ApiException && error.statusCode === 500) {
+    return new CheckoutSettingsUnavailable();
+  }
+  if (error instanceof ConnectionTimeoutException) {
+    return new AsyncActionException(
+      'Unable to retrieve checkout settings. Connection timeout. Please try again.',
+    );
+  }
+  if (error instanceof NotFoundException) {
+    return new AsyncActionException('Checkout settings not found.');
+  }
+  if (error instanceof NetworkConnectionException) {
+    return new AsyncActionException(
+      typeof navigator !== 'undefined' && navigator.onLine === false
+        ? 'Unable to retrieve checkout settings. Ensure that Internet connection is stable and try again.'
+        : 'Unable to retrieve checkout settings. Connection failed. Please try again.',
+    );
+  }
+  return new AsyncActionException('Unable to retrieve checkout settings. Please try again.');
+}
+
+/** The one settings failure after which the defaults may be offered. */
+export class CheckoutSettingsUnavailable extends AsyncActionException {
+  constructor() {
+    super('Unable to retrieve checkout settings.');
   }
 }

@@ -220,6 +220,12 @@ export class MembershipSubscription extends AggregateRoot {
   }
 }
 
+declare module './linked-subscription' {
+  // What a membership lists is this subscription itself.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by its supertype
+  interface LinkedSubscription extends MembershipSubscription {}
+}
+
 export const subscriptionsPath = (subscriptionId?: EntityId): string =>
   apiPath(
     subscriptionId === undefined

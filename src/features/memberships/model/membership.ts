@@ -23,7 +23,7 @@ import {
   MembershipOnlineStatusChangedEvent,
 } from './membership-events';
 import type { DomainEvent } from '@/domain/events';
-import type { MembershipSubscription } from './membership-subscription';
+import type { LinkedSubscription } from './linked-subscription';
 
 export { Frequency as MembershipFrequency };
 
@@ -152,7 +152,7 @@ export class Membership extends AggregateRoot {
   declare readonly benefitGroupIds: readonly EntityId[];
   declare readonly initialBenefitGroupIds: readonly EntityId[];
   declare readonly subscriptionIds: readonly EntityId[];
-  declare readonly subscriptions: readonly MembershipSubscription[];
+  declare readonly subscriptions: readonly LinkedSubscription[];
   declare readonly benefitGroups: readonly MembershipBenefitGroup[];
   declare readonly updateExistingCredits: boolean;
 

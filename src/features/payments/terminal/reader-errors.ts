@@ -3,30 +3,9 @@ import { valueText } from '@/domain/equality';
 import type { PlatformError } from '@/infrastructure/platform/card-terminal';
 import { StripePaymentIntentStatus } from './reader-enums';
 import { StripePaymentIntent } from './reader-records';
+import { StripeSdkException, type Details } from './reader-sdk-exception';
 
-type Details = unknown;
-
-/** A failure of the card-reader SDK: its message (when it gave one) and details. */
-export class StripeSdkException extends Error {
-  static readonly typeName: string = 'StripeSdkException';
-  /** The SDK's own message, or null when it gave none. */
-  readonly messageText: string | null;
-  /** The platform error's full code, when the failure came from one. */
-  platformCode: string | null = null;
-
-  constructor(
-    message: string | null = null,
-    readonly details: Details = null,
-  ) {
-    super(message ?? '');
-    this.messageText = message;
-    this.name = (new.target as typeof StripeSdkException).typeName;
-  }
-
-  override toString(): string {
-    return `${this.name}(message: ${valueText(this.messageText)}, details: ${valueText(this.details)})`;
-  }
-}
+export { StripeSdkException };
 
 export class TerminalInitializationException extends StripeSdkException {
   static override readonly typeName = 'TerminalInitializationException';

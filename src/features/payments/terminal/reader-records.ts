@@ -23,7 +23,7 @@ import {
   wireExactly,
   wireIgnoringCase,
 } from './reader-enums';
-import type { StripeSdkException } from './reader-errors';
+import type { StripeSdkException } from './reader-sdk-exception';
 
 // Records that pass over the card-reader channel. The native side's maps are read here with the
 // same clear error as the service's JSON: a missing required key is a FormatError naming it.

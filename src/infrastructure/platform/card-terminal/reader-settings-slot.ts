@@ -1,7 +1,8 @@
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { terminalSettingsKey } from './reader-settings-key';
 import type { TerminalSettingsStorage } from './stored-reader-settings';
 
-export const terminalSettingsKey = 'stripe_terminal_settings';
+export { terminalSettingsKey };
 
 /**
  * Holds the one reader-settings store of the app run. The store itself loads with the payment

@@ -55,7 +55,7 @@ export const DiscoveryMethod = enumeration('DiscoveryMethod', {
 });
 export type DiscoveryMethod = (typeof DiscoveryMethod)[keyof typeof DiscoveryMethod];
 
-import { terminalSettingsKey } from './reader-settings-slot';
+import { terminalSettingsKey } from './reader-settings-key';
 
 export { terminalSettingsKey };
 

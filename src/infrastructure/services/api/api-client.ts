@@ -5,7 +5,7 @@ import axios, {
 } from 'axios';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
-import type { HttpMethod, RequestHeaders } from './api-request';
+import type { HttpMethod, RequestHeaders } from './http-request-parts';
 import { waitForServiceReadiness } from './service-readiness';
 import { authorizationHeaders, authorizationHeaderName } from './session-headers';
 

@@ -1,21 +1,12 @@
 import { ArgumentError } from '@/domain/errors';
 import type { ApiClient } from './api-client';
+import { HttpMethod, type RequestHeaders } from './http-request-parts';
 import { ExpectedData } from './http-transport-response';
 import type { JsonMap } from './json';
 import { ApiQueryBuilder, HttpQueryBuilder } from './query/http-query-builder';
 import type { QueryModifier } from './query/query-modifier';
 
-export const HttpMethod = {
-  get: 'GET',
-  post: 'POST',
-  put: 'PUT',
-  patch: 'PATCH',
-  delete: 'DELETE',
-} as const;
-export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
-
-/** Headers sent in addition to the client's own. */
-export type RequestHeaders = Readonly<Record<string, string>>;
+export { HttpMethod, type RequestHeaders };
 
 export interface ApiRequestInit<T> {
   query?: HttpQueryBuilder;

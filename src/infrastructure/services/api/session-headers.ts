@@ -1,4 +1,4 @@
-import type { RequestHeaders } from './api-request';
+import type { RequestHeaders } from './http-request-parts';
 
 export const authorizationHeaderName = 'X-Authorization';
 

@@ -11,13 +11,8 @@ import {
 import { Invoice, InvoiceStatus } from '../../model';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
-import {
-  CheckoutSettingsUnavailable,
-  checkoutSettingsFailure,
-  closeInvoice,
-  signatureRequiredForCheckout,
-  withBookingIdParam,
-} from './checkout-entry';
+import { CheckoutSettingsUnavailable, checkoutSettingsFailure } from '../checkout-failures';
+import { closeInvoice, signatureRequiredForCheckout, withBookingIdParam } from './checkout-entry';
 
 const business = { id: EntityId.of('1') };
 

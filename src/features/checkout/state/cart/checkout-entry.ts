@@ -2,13 +2,6 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { ArgumentError } from '@/domain/errors';
 import { businessIdPathParams } from '@/features/business/model';
-import {
-  ApiException,
-  AsyncActionException,
-  ConnectionTimeoutException,
-  NetworkConnectionException,
-  NotFoundException,
-} from '@/infrastructure/services/api';
 import { signedCardPaymentOf, type Invoice } from '../../model';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
@@ -55,36 +48,6 @@ export async function signatureRequiredForCheckout(
   if (signedCardPaymentOf(payments.payments) === null) return false;
   if (reload) await settings.load({ force: true });
   return settings.current.signatureRequired;
-}
-
-/** The sentence a failed checkout-settings read is shown with. */
-export function checkoutSettingsFailure(error: unknown): AsyncActionException {
-  if (error instanceof ApiException && error.statusCode === 500) {
-    return new CheckoutSettingsUnavailable();
-  }
-  if (error instanceof ConnectionTimeoutException) {
-    return new AsyncActionException(
-      'Unable to retrieve checkout settings. Connection timeout. Please try again.',
-    );
-  }
-  if (error instanceof NotFoundException) {
-    return new AsyncActionException('Checkout settings not found.');
-  }
-  if (error instanceof NetworkConnectionException) {
-    return new AsyncActionException(
-      typeof navigator !== 'undefined' && navigator.onLine === false
-        ? 'Unable to retrieve checkout settings. Ensure that Internet connection is stable and try again.'
-        : 'Unable to retrieve checkout settings. Connection failed. Please try again.',
-    );
-  }
-  return new AsyncActionException('Unable to retrieve checkout settings. Please try again.');
-}
-
-/** The one settings failure after which the defaults may be offered. */
-export class CheckoutSettingsUnavailable extends AsyncActionException {
-  constructor() {
-    super('Unable to retrieve checkout settings.');
-  }
 }
 
 /** The paid copy of a fully paid, saved invoice. */

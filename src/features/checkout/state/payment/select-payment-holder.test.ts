@@ -27,7 +27,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { flush } from '@/test-support/flush';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { CheckoutSettingsUnavailable } from '../cart/checkout-entry';
+import { CheckoutSettingsUnavailable } from '../checkout-failures';
 import { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 import { InvoicesRepository } from '../../data';
 import { CashPayment, PaymentStatus } from '../../model';

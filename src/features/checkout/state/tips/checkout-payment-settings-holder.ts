@@ -8,7 +8,7 @@ import {
   type CheckoutSettingsState,
 } from '@/features/business/state';
 import { StateHolder } from '@/infrastructure/state';
-import { checkoutSettingsFailure } from '../cart/checkout-entry';
+import { checkoutSettingsFailure } from '../checkout-failures';
 
 /** What a settings read needs of a `CheckoutPaymentSettingsHolder`. */
 export type CheckoutSettingsSource = Pick<
