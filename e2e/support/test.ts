@@ -133,10 +133,13 @@ function installScreenWatch(sentinelAttribute: string) {
       const where = location.pathname + location.search + location.hash;
       const screen = overlays.length === 0 ? where : `${where} with ${overlays.join(', ')}`;
       // A screen still loading is a screen of its own, so that what it shows once loaded counts.
-      const key = loading() ? `${screen} (loading)` : screen;
-      // A dialog or menu hides the screen beneath it; that structure was checked without it.
+      const busy = loading();
+      const key = busy ? `${screen} (loading)` : screen;
+      // A dialog or menu hides the screen beneath it; that structure was checked without it. A
+      // screen not drawn yet, or still loading (on a busy machine, long enough to be looked at),
+      // has its landmarks and title checked once it is there.
       const structure =
-        overlays.length > 0
+        overlays.length > 0 || busy || !drawn()
           ? null
           : {
               mains: all('main, [role="main"]').filter(perceivable).map(markup),

@@ -155,10 +155,14 @@ export class AppNavigator {
   /** Why the deferred routes the pages shown need didn't load; forgotten on the next move. */
   private routeLoadFailure: unknown = null;
   private readonly routeLoadFailures = new Subject<RouteLoadError>();
+  /** Whether the routes now loading are a retry the user asked for. */
+  private retryingRouteLoad = false;
 
   constructor(
     readonly router: HistoryRouter,
     readonly config: RouterConfig,
+    /** Starts the page afresh at its address; only a browser page has one. */
+    private readonly reloadDocument: (() => void) | null = null,
   ) {
     this.locationKey = router.state.location.key;
     this.entries = this.entriesOf(router.state.location);
@@ -172,6 +176,7 @@ export class AppNavigator {
   retryRouteLoad(): void {
     if (this.disposed || this.routeLoadFailure === null) return;
     this.routeLoadFailure = null;
+    this.retryingRouteLoad = true;
     this.pagesSubject.next(this.buildPages(this.entries));
   }
 
@@ -592,10 +597,24 @@ export class AppNavigator {
       if (this.awaitedRoutes === load) this.awaitedRoutes = null;
       if (!this.disposed) this.pagesSubject.next(this.buildPages(this.entries));
     };
-    load.then(rebuild, (error: unknown) => {
-      this.routeLoadFailure = error;
-      rebuild();
-    });
+    load.then(
+      () => {
+        this.retryingRouteLoad = false;
+        rebuild();
+      },
+      (error: unknown) => {
+        // A browser keeps a script that failed to load for the life of the page, so a retry
+        // that fails again while the device is online goes on in a fresh page at this address.
+        const retried = this.retryingRouteLoad;
+        this.retryingRouteLoad = false;
+        if (retried && this.reloadDocument !== null && globalThis.navigator?.onLine !== false) {
+          this.reloadDocument();
+          return;
+        }
+        this.routeLoadFailure = error;
+        rebuild();
+      },
+    );
   }
 
   private routePage(
@@ -681,5 +700,5 @@ export function createAppNavigator(
   }
   // A cold start lands on the start view, which sends the user on.
   window.history.replaceState(null, '', config.initialLocation);
-  return new AppNavigator(HistoryRouter.browser(), config);
+  return new AppNavigator(HistoryRouter.browser(), config, () => window.location.reload());
 }

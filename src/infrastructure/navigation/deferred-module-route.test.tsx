@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeferredModuleRoute, ModuleRoute, ScreenRoute, type AppRoute } from './app-route';
-import type { AppNavigator } from './app-navigator';
+import { AppNavigator } from './app-navigator';
+import { HistoryRouter } from './history-router';
 import type { FeatureModule } from './feature-module';
 import { ModuleApp, ModuleAppState } from './module-app';
 import { MainModule, testAppConfig } from './navigation-fixtures';
@@ -250,5 +251,33 @@ describe('a deferred module route in the app', () => {
     expect(await screen.findByText(routeLoadFailureText)).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     expect(logger.records.map((record) => record.options.reason)).toContain('Route load failed');
+  });
+});
+
+describe('a route load tried again in a browser page', () => {
+  function browserNavigatorAt(loader: Loader, location: string) {
+    const reload = vi.fn();
+    const config = new ModuleAppState(
+      testAppConfig([location], { rootRoutes: deferredRoutes(loader) }),
+    ).routerConfig;
+    const navigator = new AppNavigator(HistoryRouter.memory([location]), config, reload);
+    return { navigator, reload };
+  }
+
+  it.each([
+    ['fails again', 'fail', 1],
+    ['loads', 'succeed', 0],
+  ] as const)('that %s starts afresh only after a second failure', async (_case, then, reloads) => {
+    const loader = controlledLoad();
+    const { navigator, reload } = browserNavigatorAt(loader, '/dashboard');
+    await loader.fail();
+    expect(reload).not.toHaveBeenCalled();
+
+    // The browser keeps the failed script, so only a fresh page can fetch it again.
+    navigator.retryRouteLoad();
+    expect(loader.calls).toBe(2);
+    await loader[then]();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    navigator.dispose();
   });
 });
