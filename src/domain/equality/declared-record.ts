@@ -1,0 +1,102 @@
+import { assignFields, withChanges } from './record-fields';
+import { recordSchema, type FieldKind, type RecordSchema } from './record-schema';
+import { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
+import { ValueRecord } from './value-record';
+
+/** One declared field: how it compares, and (for the type checker only) what it holds. */
+export interface FieldSpec<T> {
+  readonly kind: FieldKind;
+  /** Never set; carries the field's type. */
+  readonly type?: () => T;
+}
+
+export type FieldSpecs = Readonly<Record<string, FieldSpec<unknown>>>;
+
+/** The fields type a set of declared fields gives. */
+export type SpecFields<S extends FieldSpecs> = {
+  readonly [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never;
+};
+
+/** The fields a declared record or case is made from. */
+export type FieldsOf<C extends abstract new (fields: never) => unknown> =
+  ConstructorParameters<C>[0];
+
+/** A field of type `T`, compared as `kind` (a plain value unless told). */
+export function field<T>(kind: FieldKind = 'value'): FieldSpec<T> {
+  return Object.freeze({ kind });
+}
+
+interface Copyable<F> {
+  /** A copy with the given fields replaced; an undefined change keeps the field. */
+  copyWith(changes: Partial<F>): this;
+}
+
+export interface DeclaredRecord<F extends object> {
+  new (fields: F): ValueRecord & F & Copyable<F>;
+  readonly schema: RecordSchema;
+}
+
+export interface DeclaredCase<K extends string, F extends object> {
+  new (fields: F): UnionCase & F & Copyable<F> & { readonly kind: K };
+  readonly schema: UnionCaseSchema;
+}
+
+function kindsOf(specs: FieldSpecs): Record<string, FieldKind> {
+  return Object.fromEntries(Object.entries(specs).map(([name, spec]) => [name, spec.kind]));
+}
+
+function copyOf<T extends object>(record: T, changes: object): T {
+  const make = record.constructor as new (fields: object) => T;
+  return new make(withChanges(record, changes));
+}
+
+/**
+ * The base class of a record declared once: its fields type, constructor (from an object of the
+ * fields), `copyWith`, equality, hash and text form all come from `specs`.
+ *
+ * ```ts
+ * class Tag extends record('Tag', { name: field<string>(), uses: field<number>() }) {}
+ * ```
+ */
+export function record<S extends FieldSpecs>(
+  typeName: string,
+  specs: S,
+): DeclaredRecord<SpecFields<S>> {
+  const schema = recordSchema(typeName, kindsOf(specs));
+  class Declared extends ValueRecord {
+    static override readonly schema = schema;
+    constructor(fields: SpecFields<S>) {
+      super();
+      assignFields(this, schema, fields);
+    }
+    copyWith(changes: Partial<SpecFields<S>>): this {
+      return copyOf(this, changes);
+    }
+  }
+  return Declared as unknown as DeclaredRecord<SpecFields<S>>;
+}
+
+/**
+ * The base class of one case of a closed union declared once; the case's `kind` is its case
+ * name and it prints as "Union.case(field: …)".
+ */
+export function unionCase<K extends string, S extends FieldSpecs>(
+  unionName: string,
+  caseName: K,
+  specs: S,
+): DeclaredCase<K, SpecFields<S>> {
+  const schema = unionCaseSchema(unionName, caseName, kindsOf(specs));
+  class Declared extends UnionCase {
+    static override readonly schema = schema;
+    readonly kind: K;
+    constructor(fields: SpecFields<S>) {
+      super();
+      assignFields(this, schema, fields);
+      this.kind = caseName;
+    }
+    copyWith(changes: Partial<SpecFields<S>>): this {
+      return copyOf(this, changes);
+    }
+  }
+  return Declared as unknown as DeclaredCase<K, SpecFields<S>>;
+}
