@@ -1,6 +1,6 @@
 import { addressCountryOfCode, LocationDTO } from '@/domain/address';
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, type FieldsOf, field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -519,100 +519,38 @@ export function readBookingLocation(map: JsonMap): LocationDTO {
   );
 }
 
-export interface BookingFields {
-  readonly id: EntityId;
-  readonly businessId: EntityId;
-  readonly recurringSettingsId: EntityId | null;
-  readonly recurringSettings: RecurringSettings | null;
-  readonly startTime: Date;
-  readonly endTime: Date;
-  readonly title: string;
-  readonly clientId: EntityId;
-  readonly client: Client | null;
-  readonly notes: string | null;
-  readonly outcall: boolean;
-  readonly checkedOut: boolean;
-  readonly leadingTime: Duration;
-  readonly trailingTime: Duration;
-  readonly location: LocationDTO | null;
-  readonly primaryOrderId: EntityId | null;
-  readonly orderIds: readonly EntityId[];
-  readonly invoiceIds: readonly EntityId[];
-  readonly invoices: readonly Invoice[];
-  readonly billingType: BillingType;
-  readonly hasSoapNote: boolean;
-  readonly soapNoteRequired: boolean;
-  readonly notificationSettings: BookingNotificationSettingsDTO;
-  readonly appointmentProductsMap: readonly AppointmentProductMapEntry[];
-  readonly appointmentProductIds: readonly EntityId[];
-  readonly appointmentProducts: readonly AppointmentProduct[];
-  readonly status: BookingStatus | null;
-}
+export type BookingFields = FieldsOf<typeof Booking>;
 
 /** The appointment as a JSON:API resource gives it; a record of its own, not `Appointment`. */
-export class Booking extends ValueRecord implements BookingFields {
-  static override readonly schema = recordSchema('Booking', {
-    id: 'value',
-    businessId: 'value',
-    recurringSettingsId: 'value',
-    recurringSettings: 'value',
-    startTime: 'value',
-    endTime: 'value',
-    title: 'value',
-    clientId: 'value',
-    client: 'value',
-    notes: 'value',
-    outcall: 'value',
-    checkedOut: 'value',
-    leadingTime: 'value',
-    trailingTime: 'value',
-    location: 'value',
-    primaryOrderId: 'value',
-    orderIds: 'list',
-    invoiceIds: 'list',
-    invoices: 'list',
-    billingType: 'value',
-    hasSoapNote: 'value',
-    soapNoteRequired: 'value',
-    notificationSettings: 'value',
-    appointmentProductsMap: 'list',
-    appointmentProductIds: 'list',
-    appointmentProducts: 'list',
-    status: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly recurringSettingsId: EntityId | null;
-  declare readonly recurringSettings: RecurringSettings | null;
-  declare readonly startTime: Date;
-  declare readonly endTime: Date;
-  declare readonly title: string;
-  declare readonly clientId: EntityId;
-  declare readonly client: Client | null;
-  declare readonly notes: string | null;
-  declare readonly outcall: boolean;
-  declare readonly checkedOut: boolean;
-  declare readonly leadingTime: Duration;
-  declare readonly trailingTime: Duration;
-  declare readonly location: LocationDTO | null;
-  declare readonly primaryOrderId: EntityId | null;
-  declare readonly orderIds: readonly EntityId[];
-  declare readonly invoiceIds: readonly EntityId[];
-  declare readonly invoices: readonly Invoice[];
-  declare readonly billingType: BillingType;
-  declare readonly hasSoapNote: boolean;
-  declare readonly soapNoteRequired: boolean;
-  declare readonly notificationSettings: BookingNotificationSettingsDTO;
-  declare readonly appointmentProductsMap: readonly AppointmentProductMapEntry[];
-  declare readonly appointmentProductIds: readonly EntityId[];
-  declare readonly appointmentProducts: readonly AppointmentProduct[];
-  declare readonly status: BookingStatus | null;
-
-  constructor(fields: BookingFields) {
-    super();
-    Object.assign(this, fields);
-  }
-
+export class Booking extends record('Booking', {
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  recurringSettingsId: field<EntityId | null>(),
+  recurringSettings: field<RecurringSettings | null>(),
+  startTime: field<Date>(),
+  endTime: field<Date>(),
+  title: field<string>(),
+  clientId: field<EntityId>(),
+  client: field<Client | null>(),
+  notes: field<string | null>(),
+  outcall: field<boolean>(),
+  checkedOut: field<boolean>(),
+  leadingTime: field<Duration>(),
+  trailingTime: field<Duration>(),
+  location: field<LocationDTO | null>(),
+  primaryOrderId: field<EntityId | null>(),
+  orderIds: field<readonly EntityId[]>('list'),
+  invoiceIds: field<readonly EntityId[]>('list'),
+  invoices: field<readonly Invoice[]>('list'),
+  billingType: field<BillingType>(),
+  hasSoapNote: field<boolean>(),
+  soapNoteRequired: field<boolean>(),
+  notificationSettings: field<BookingNotificationSettingsDTO>(),
+  appointmentProductsMap: field<readonly AppointmentProductMapEntry[]>('list'),
+  appointmentProductIds: field<readonly EntityId[]>('list'),
+  appointmentProducts: field<readonly AppointmentProduct[]>('list'),
+  status: field<BookingStatus | null>(),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): Booking {
     const attributes = resource.attributes;
     const outcall = jsonFlag(attributes, 'is_outcall');
