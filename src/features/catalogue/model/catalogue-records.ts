@@ -138,7 +138,8 @@ function durationsOf(
 
 const frozen = <T>(items: readonly T[]): readonly T[] => Object.freeze([...items]);
 
-export class CatalogueService extends record('CatalogueService', {
+/** What every catalogue item holds; an add-on's rank is never absent. */
+const itemSpecs = {
   id: field<EntityId>(),
   businessId: field<EntityId>(),
   name: field<string>(),
@@ -149,6 +150,22 @@ export class CatalogueService extends record('CatalogueService', {
   description: field<string | null>(),
   /** The menu order the business gave it. */
   rank: field<number | null>(),
+};
+
+function itemOf(resource: JsonApiResource, included: JsonApiIncludedIndex) {
+  return {
+    id: EntityId.of(resource.id),
+    businessId: requireRelatedId(resource, 'business'),
+    name: requiredText(resource, 'name'),
+    isOutcall: requiredFlag(resource, 'is_outcall'),
+    isActive: requiredFlag(resource, 'is_active'),
+    photo: photoOf(resource, included),
+    description: optionalText(resource, 'description'),
+  };
+}
+
+export class CatalogueService extends record('CatalogueService', {
+  ...itemSpecs,
   durationIds: field<readonly EntityId[]>('list'),
   durations: field<readonly ServiceDuration[]>('list'),
   prepareTime: field<Duration>(),
@@ -166,15 +183,8 @@ export class CatalogueService extends record('CatalogueService', {
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CatalogueService {
-    const businessId = requireRelatedId(resource, 'business');
     return new CatalogueService({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: optionalInt(resource, 'rank'),
       durationIds: relatedIds(resource, 'durations'),
       durations: durationsOf(resource, included),
@@ -192,13 +202,7 @@ export class CatalogueService extends record('CatalogueService', {
 export type CatalogueServiceFields = RecordFields<CatalogueService>;
 
 export class CatalogueAddOn extends record('CatalogueAddOn', {
-  id: field<EntityId>(),
-  businessId: field<EntityId>(),
-  name: field<string>(),
-  isOutcall: field<boolean>(),
-  isActive: field<boolean>(),
-  photo: field<CataloguePhoto | null>(),
-  description: field<string | null>(),
+  ...itemSpecs,
   rank: field<number>(),
   /** The services the add-on goes with. */
   serviceIds: field<readonly EntityId[]>('list'),
@@ -210,15 +214,8 @@ export class CatalogueAddOn extends record('CatalogueAddOn', {
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CatalogueAddOn {
-    const businessId = requireRelatedId(resource, 'business');
     return new CatalogueAddOn({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: requiredInt(resource, 'rank'),
       serviceIds: relatedIds(resource, 'services'),
       price: requiredCents(resource, 'price'),
@@ -230,14 +227,7 @@ export type CatalogueAddOnFields = RecordFields<CatalogueAddOn>;
 
 /** Several service durations sold together at one price. */
 export class CataloguePackage extends record('CataloguePackage', {
-  id: field<EntityId>(),
-  businessId: field<EntityId>(),
-  name: field<string>(),
-  isOutcall: field<boolean>(),
-  isActive: field<boolean>(),
-  photo: field<CataloguePhoto | null>(),
-  description: field<string | null>(),
-  rank: field<number | null>(),
+  ...itemSpecs,
   categoryId: field<EntityId>(),
   price: field<Money>(),
   durationIds: field<readonly EntityId[]>('list'),
@@ -252,18 +242,10 @@ export class CataloguePackage extends record('CataloguePackage', {
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CataloguePackage {
-    const businessId = requireRelatedId(resource, 'business');
-    const categoryId = requireRelatedId(resource, 'category');
     return new CataloguePackage({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: optionalInt(resource, 'rank'),
-      categoryId,
+      categoryId: requireRelatedId(resource, 'category'),
       price: requiredCents(resource, 'price'),
       durationIds: relatedIds(resource, 'durations'),
       durations: durationsOf(resource, included),
@@ -274,14 +256,7 @@ export type CataloguePackageFields = RecordFields<CataloguePackage>;
 
 /** A number of sessions of one service duration sold at one price. */
 export class CatalogueSeries extends record('CatalogueSeries', {
-  id: field<EntityId>(),
-  businessId: field<EntityId>(),
-  name: field<string>(),
-  isOutcall: field<boolean>(),
-  isActive: field<boolean>(),
-  photo: field<CataloguePhoto | null>(),
-  description: field<string | null>(),
-  rank: field<number | null>(),
+  ...itemSpecs,
   /** The number of sessions sold. */
   quantity: field<number>(),
   /** The price of the whole series. */
@@ -291,16 +266,9 @@ export class CatalogueSeries extends record('CatalogueSeries', {
   isOnline: field<boolean>(),
 }) {
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CatalogueSeries {
-    const businessId = requireRelatedId(resource, 'business');
     const durationId = requireRelatedId(resource, 'duration');
     return new CatalogueSeries({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: optionalInt(resource, 'rank'),
       quantity: requiredInt(resource, 'quantity'),
       price: requiredCents(resource, 'price'),
