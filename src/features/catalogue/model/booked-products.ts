@@ -102,7 +102,8 @@ export class BookedProduct extends record('BookedProduct', {
 }
 export type BookedProductFields = RecordFields<BookedProduct>;
 
-export class BookedService extends record('BookedService', {
+/** Fields of a service, package or series entry. */
+const timedEntrySpecs = {
   id: field<EntityId>(),
   productId: field<EntityId | null>(),
   orderedProductId: field<EntityId>(),
@@ -113,6 +114,10 @@ export class BookedService extends record('BookedService', {
   recoveryTime: field<Duration>(),
   name: field<string>(),
   isPaid: field<boolean>(),
+};
+
+export class BookedService extends record('BookedService', {
+  ...timedEntrySpecs,
   categoryType: field<string>(),
   promotionId: field<EntityId | null>(),
 }) {
@@ -141,16 +146,7 @@ export class BookedService extends record('BookedService', {
 export type BookedServiceFields = RecordFields<BookedService>;
 
 export class BookedPackage extends record('BookedPackage', {
-  id: field<EntityId>(),
-  productId: field<EntityId | null>(),
-  orderedProductId: field<EntityId>(),
-  description: field<string | null>(),
-  price: field<Money>(),
-  duration: field<Duration>(),
-  prepareTime: field<Duration>(),
-  recoveryTime: field<Duration>(),
-  name: field<string>(),
-  isPaid: field<boolean>(),
+  ...timedEntrySpecs,
 }) {
   static fromJson(json: JsonMap): BookedPackage {
     return new BookedPackage({
@@ -173,16 +169,7 @@ export class BookedPackage extends record('BookedPackage', {
 export type BookedPackageFields = RecordFields<BookedPackage>;
 
 export class BookedSeries extends record('BookedSeries', {
-  id: field<EntityId>(),
-  productId: field<EntityId | null>(),
-  orderedProductId: field<EntityId>(),
-  description: field<string | null>(),
-  price: field<Money>(),
-  duration: field<Duration>(),
-  prepareTime: field<Duration>(),
-  recoveryTime: field<Duration>(),
-  name: field<string>(),
-  isPaid: field<boolean>(),
+  ...timedEntrySpecs,
   /** Sessions of the series still available. */
   currentQuantity: field<number>(),
   actualQuantity: field<number>(),
