@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { field, record, unionCase, UnionCase, ValueRecord, type FieldsOf } from '@/domain/equality';
+import {
+  extendRecord,
+  field,
+  record,
+  unionCase,
+  UnionCase,
+  ValueRecord,
+  type FieldsOf,
+} from '@/domain/equality';
 
 class Visit extends record('Visit', {
   id: field<EntityId>(),
@@ -77,5 +85,34 @@ describe('a declared union case', () => {
     expect(paid.equals(new Paid({ amount: 5, items: ['x'] }))).toBe(true);
     expect(paid.equals(new Owed({ amount: 5, items: ['x'] }))).toBe(false);
     expect(paid.equals(new Paid({ amount: 5, items: ['y'] }))).toBe(false);
+  });
+});
+
+abstract class Line extends record('Line', { id: field<EntityId>(), name: field<string>() }) {
+  abstract label(): string;
+}
+
+class ServiceLine extends extendRecord(Line, 'ServiceLine', { minutes: field<number>() }) {
+  label(): string {
+    return `${this.name} (${this.minutes})`;
+  }
+}
+
+describe('a record extending a declared one', () => {
+  const line = new ServiceLine({ id: new EntityId('3'), name: 'Massage', minutes: 60 });
+
+  it('holds the parent fields first and compares all of them', () => {
+    expect(line).toBeInstanceOf(Line);
+    expect(String(line)).toBe('ServiceLine(id: 3, name: Massage, minutes: 60)');
+    expect(
+      line.equals(new ServiceLine({ id: new EntityId('3'), name: 'Massage', minutes: 60 })),
+    ).toBe(true);
+    expect(line.equals(line.copyWith({ minutes: 30 }))).toBe(false);
+  });
+
+  it('copies into the extending class', () => {
+    const copy = line.copyWith({ name: 'Stretch' });
+    expect(copy).toBeInstanceOf(ServiceLine);
+    expect(copy.label()).toBe('Stretch (60)');
   });
 });

@@ -41,6 +41,9 @@ export interface DeclaredCase<K extends string, F extends object> {
   readonly schema: UnionCaseSchema;
 }
 
+/** Abstract, as its parent may be; the added `copyWith` takes every field. */
+export type ExtendedRecord<F extends object, I> = abstract new (fields: F) => I & Copyable<F>;
+
 function kindsOf(specs: FieldSpecs): Record<string, FieldKind> {
   return Object.fromEntries(Object.entries(specs).map(([name, spec]) => [name, spec.kind]));
 }
@@ -67,13 +70,37 @@ export function record<S extends FieldSpecs>(
     static override readonly schema = schema;
     constructor(fields: SpecFields<S>) {
       super();
-      assignFields(this, schema, fields);
+      // The runtime type's schema: a record made by `extendRecord` adds fields to this one.
+      assignFields(this, (new.target as unknown as { schema: RecordSchema }).schema, fields);
     }
     copyWith(changes: Partial<SpecFields<S>>): this {
       return copyOf(this, changes);
     }
   }
   return Declared as unknown as DeclaredRecord<SpecFields<S>>;
+}
+
+/**
+ * A record that extends a declared one (often an abstract base holding shared behaviour): the
+ * parent's fields first, then `specs`.
+ */
+export function extendRecord<
+  P extends abstract new (fields: never) => ValueRecord,
+  S extends FieldSpecs,
+>(
+  parent: P & { readonly schema: RecordSchema },
+  typeName: string,
+  specs: S,
+): ExtendedRecord<FieldsOf<P> & SpecFields<S>, InstanceType<P> & SpecFields<S>> {
+  const schema = parent.schema.extend(typeName, kindsOf(specs));
+  const base = parent as unknown as abstract new (fields: object) => ValueRecord;
+  abstract class Extended extends base {
+    static readonly schema = schema;
+  }
+  return Extended as unknown as ExtendedRecord<
+    FieldsOf<P> & SpecFields<S>,
+    InstanceType<P> & SpecFields<S>
+  >;
 }
 
 /**

@@ -34,6 +34,7 @@ export { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
 export { valueText } from './text-form';
 export { assignFields, withChanges, type RecordFields } from './record-fields';
 export {
+  extendRecord,
   field,
   record,
   unionCase,
