@@ -29,14 +29,18 @@ const productSpecs = {
   name: field<string>(),
 };
 
-/** A service item of the appointment form. */
-export class BookingServiceProductDTO extends unionCase('BookingProductDTO', 'service', {
+const timedProductSpecs = {
   ...productSpecs,
   duration: field<Duration>(),
   outcall: field<boolean>(),
   prepareTime: field<Duration>(),
   recoveryTime: field<Duration>(),
   price: field<Money>(),
+};
+
+/** A service item of the appointment form. */
+export class BookingServiceProductDTO extends unionCase('BookingProductDTO', 'service', {
+  ...timedProductSpecs,
   prePaid: field<boolean>(),
   categoryType: field<string>(),
   /** True for every item of a saved appointment. */
@@ -46,12 +50,7 @@ export class BookingServiceProductDTO extends unionCase('BookingProductDTO', 'se
 
 /** A series item of the appointment form. */
 export class BookingSeriesProductDTO extends unionCase('BookingProductDTO', 'series', {
-  ...productSpecs,
-  duration: field<Duration>(),
-  outcall: field<boolean>(),
-  prepareTime: field<Duration>(),
-  recoveryTime: field<Duration>(),
-  price: field<Money>(),
+  ...timedProductSpecs,
   /** The series' current quantity. */
   quantity: field<number>(),
   actualQuantity: field<number>(),
@@ -63,12 +62,7 @@ export class BookingSeriesProductDTO extends unionCase('BookingProductDTO', 'ser
 
 /** A package item of the appointment form. */
 export class BookingPackageProductDTO extends unionCase('BookingProductDTO', 'package', {
-  ...productSpecs,
-  duration: field<Duration>(),
-  outcall: field<boolean>(),
-  prepareTime: field<Duration>(),
-  recoveryTime: field<Duration>(),
-  price: field<Money>(),
+  ...timedProductSpecs,
   prePaid: field<boolean>(),
   editable: field<boolean>(),
 }) {}
