@@ -1,6 +1,6 @@
 import { addMonths, CalendarDate, DateRange } from '@/domain/dates';
 import { PersonName, setValidatedEmail } from '@/domain/contacts';
-import { field, record } from '@/domain/equality';
+import { field, record, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -44,43 +44,25 @@ export function readActivityUser(resource: JsonApiResource): SessionUser {
   );
 }
 
-export interface BookingActivityFields {
-  readonly id: EntityId;
-  readonly updatedByUserId: EntityId | null;
-  readonly updatedByUser: SessionUser | null;
-  readonly updatedDate: Date;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly status: BookingActivityStatus;
-  readonly cancellationNotes: string | null;
-  readonly notes: string | null;
-  readonly businessId: EntityId;
-  readonly clientId: EntityId;
-  readonly client: Client | null;
-  readonly bookingId: EntityId | null;
-  readonly booking: Booking | null;
-}
+export type BookingActivityFields = FieldsOf<typeof BookingActivity>;
 
 /** One entry of a client's booking history; its id is not its booking's. */
-export class BookingActivity
-  extends record('BookingActivity', {
-    id: field<EntityId>(),
-    updatedByUserId: field<EntityId | null>(),
-    updatedByUser: field<SessionUser | null>(),
-    updatedDate: field<Date>(),
-    startDate: field<Date>(),
-    endDate: field<Date>(),
-    status: field<BookingActivityStatus>(),
-    cancellationNotes: field<string | null>(),
-    notes: field<string | null>(),
-    businessId: field<EntityId>(),
-    clientId: field<EntityId>(),
-    client: field<Client | null>(),
-    bookingId: field<EntityId | null>(),
-    booking: field<Booking | null>(),
-  })
-  implements BookingActivityFields
-{
+export class BookingActivity extends record('BookingActivity', {
+  id: field<EntityId>(),
+  updatedByUserId: field<EntityId | null>(),
+  updatedByUser: field<SessionUser | null>(),
+  updatedDate: field<Date>(),
+  startDate: field<Date>(),
+  endDate: field<Date>(),
+  status: field<BookingActivityStatus>(),
+  cancellationNotes: field<string | null>(),
+  notes: field<string | null>(),
+  businessId: field<EntityId>(),
+  clientId: field<EntityId>(),
+  client: field<Client | null>(),
+  bookingId: field<EntityId | null>(),
+  booking: field<Booking | null>(),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): BookingActivity {
     const attributes = resource.attributes;
     const dateTime = (key: string) =>
