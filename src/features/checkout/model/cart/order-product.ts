@@ -42,24 +42,24 @@ const bookedSpecs = {
   prePaid: field<boolean>(),
 };
 
-export class ServiceOrderProduct extends unionCase(UNION, 'service', {
+/** A service or series line, which may be paid in part. */
+const timedLineSpecs = {
   ...bookedSpecs,
   partiallyPaid: field<boolean>(),
   photoUrl: field<string | null>(),
   name: field<string>(),
   duration: field<Duration>(),
   price: field<Money>(),
+};
+
+export class ServiceOrderProduct extends unionCase(UNION, 'service', {
+  ...timedLineSpecs,
   membershipCredit: field<MembershipCreditDTO | null>(),
   promotion: field<OrderPromotion | null>(),
 }) {}
 
 export class SeriesOrderProduct extends unionCase(UNION, 'series', {
-  ...bookedSpecs,
-  partiallyPaid: field<boolean>(),
-  photoUrl: field<string | null>(),
-  name: field<string>(),
-  duration: field<Duration>(),
-  price: field<Money>(),
+  ...timedLineSpecs,
   quantity: field<number>(),
   promotion: field<OrderPromotion | null>(),
 }) {}
