@@ -75,6 +75,7 @@ describe('a declared union case', () => {
     const paid = new Paid({ amount: 5, items: ['x'] });
     expect(paid).toBeInstanceOf(UnionCase);
     expect(paid.kind).toBe('paid');
+    expect(Object.keys(paid)).toEqual(['amount', 'items', 'kind']);
     expect(String(paid)).toBe('Outcome.paid(amount: 5, items: [x])');
     expect(paid.copyWith({ amount: 6 })).toEqual(new Paid({ amount: 6, items: ['x'] }));
     expect(paid.copyWith({ amount: 6 }).kind).toBe('paid');

@@ -115,11 +115,12 @@ export function unionCase<K extends string, S extends FieldSpecs>(
   const schema = unionCaseSchema(unionName, caseName, kindsOf(specs));
   class Declared extends UnionCase {
     static override readonly schema = schema;
-    readonly kind: K;
+    // Set after the fields, where a case's own `kind` field always stood.
+    declare readonly kind: K;
     constructor(fields: SpecFields<S>) {
       super();
       assignFields(this, schema, fields);
-      this.kind = caseName;
+      (this as { kind: K }).kind = caseName;
     }
     copyWith(changes: Partial<SpecFields<S>>): this {
       return copyOf(this, changes);
