@@ -33,3 +33,15 @@ export { ValueRecord } from './value-record';
 export { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
 export { valueText } from './text-form';
 export { assignFields, withChanges, type RecordFields } from './record-fields';
+export {
+  extendRecord,
+  field,
+  record,
+  unionCase,
+  type DeclaredCase,
+  type DeclaredRecord,
+  type FieldSpec,
+  type FieldSpecs,
+  type FieldsOf,
+  type SpecFields,
+} from './declared-record';

@@ -1,7 +1,7 @@
 import { addMilliseconds, format } from 'date-fns';
 import { AddressCountry, LocationDTO } from '@/domain/address';
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { type RecordFields, field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
@@ -40,7 +40,6 @@ import {
   requiredId,
 } from '@/infrastructure/services/api/json-fields';
 import { optionalCents, parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
-import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 /** The pattern of "start_date": a local wall-clock time without seconds or zone. */
 export const APPOINTMENT_DATE_TIME_PATTERN = 'y-MM-dd HH:mm';
@@ -91,82 +90,49 @@ function recurringJson(settings: RecurringSettings, startTime: Date): JsonMap {
  * An appointment (booking) of the calendar and of the appointment form. `products` holds every
  * item in one shape; the four kind lists hold the same items with their kind's details.
  */
-export class Appointment extends ValueRecord implements CalendarEvent {
-  static override readonly schema = recordSchema('Appointment', {
-    id: 'value',
-    title: 'value',
-    startTime: 'value',
-    businessId: 'value',
-    staffId: 'value',
-    staff: 'value',
-    clientId: 'value',
-    client: 'value',
-    notes: 'value',
-    services: 'list',
-    packages: 'list',
-    series: 'list',
-    addOns: 'list',
-    products: 'list',
-    leadingTime: 'value',
-    trailingTime: 'value',
-    checkedOut: 'value',
-    outcall: 'value',
-    recurringSettings: 'value',
-    roomId: 'value',
-    location: 'value',
-    notificationSettings: 'value',
-    billingType: 'value',
-    paymentInformation: 'value',
-    tip: 'value',
-    tipPrePaid: 'value',
-    primaryOrderId: 'value',
-    hasSoapNote: 'value',
-    soapNoteRequired: 'value',
-    lateCancellation: 'value',
-    validationEnabled: 'value',
-    recurringFlag: 'value',
-  });
-
-  /** None only for an appointment not yet saved. */
-  declare readonly id: EntityId | null;
-  declare readonly title: string;
-  declare readonly startTime: Date;
-  declare readonly businessId: EntityId;
-  declare readonly staffId: EntityId;
-  declare readonly staff: AppointmentStaff | null;
-  declare readonly clientId: EntityId | null;
-  declare readonly client: Client | null;
-  declare readonly notes: string | null;
-  declare readonly services: readonly BookedService[];
-  declare readonly packages: readonly BookedPackage[];
-  declare readonly series: readonly BookedSeries[];
-  declare readonly addOns: readonly BookedAddOn[];
-  declare readonly products: readonly BookedItem[];
-  /** Travel time before an outcall, preparation time before an appointment in office. */
-  declare readonly leadingTime: Duration;
-  /** Travel time after an outcall, recovery time after an appointment in office. */
-  declare readonly trailingTime: Duration;
-  declare readonly checkedOut: boolean;
-  declare readonly outcall: boolean;
-  declare readonly recurringSettings: RecurringSettings | null;
-  declare readonly roomId: EntityId | null;
-  declare readonly location: LocationDTO | null;
-  declare readonly notificationSettings: BookingNotificationSettingsDTO;
-  declare readonly billingType: BillingType | null;
-  declare readonly paymentInformation: PaymentInformation;
-  declare readonly tip: Money;
-  declare readonly tipPrePaid: boolean;
-  declare readonly primaryOrderId: EntityId | null;
-  declare readonly hasSoapNote: boolean;
-  declare readonly soapNoteRequired: boolean;
-  declare readonly lateCancellation: LateCancellation | null;
-  declare readonly validationEnabled: boolean;
-  /** Repetition known only as a flag, from readers that get no rule. */
-  declare readonly recurringFlag: boolean | null;
-
+export class Appointment
+  extends record('Appointment', {
+    /** None only for an appointment not yet saved. */
+    id: field<EntityId | null>(),
+    title: field<string>(),
+    startTime: field<Date>(),
+    businessId: field<EntityId>(),
+    staffId: field<EntityId>(),
+    staff: field<AppointmentStaff | null>(),
+    clientId: field<EntityId | null>(),
+    client: field<Client | null>(),
+    notes: field<string | null>(),
+    services: field<readonly BookedService[]>('list'),
+    packages: field<readonly BookedPackage[]>('list'),
+    series: field<readonly BookedSeries[]>('list'),
+    addOns: field<readonly BookedAddOn[]>('list'),
+    products: field<readonly BookedItem[]>('list'),
+    /** Travel time before an outcall, preparation time before an appointment in office. */
+    leadingTime: field<Duration>(),
+    /** Travel time after an outcall, recovery time after an appointment in office. */
+    trailingTime: field<Duration>(),
+    checkedOut: field<boolean>(),
+    outcall: field<boolean>(),
+    recurringSettings: field<RecurringSettings | null>(),
+    roomId: field<EntityId | null>(),
+    location: field<LocationDTO | null>(),
+    notificationSettings: field<BookingNotificationSettingsDTO>(),
+    billingType: field<BillingType | null>(),
+    paymentInformation: field<PaymentInformation>(),
+    tip: field<Money>(),
+    tipPrePaid: field<boolean>(),
+    primaryOrderId: field<EntityId | null>(),
+    hasSoapNote: field<boolean>(),
+    soapNoteRequired: field<boolean>(),
+    lateCancellation: field<LateCancellation | null>(),
+    validationEnabled: field<boolean>(),
+    /** Repetition known only as a flag, from readers that get no rule. */
+    recurringFlag: field<boolean | null>(),
+  })
+  implements CalendarEvent
+{
   constructor(fields: AppointmentFields) {
-    super();
-    assignFields(this, Appointment.schema, {
+    super({
       ...fields,
       services: Object.freeze([...fields.services]),
       packages: Object.freeze([...fields.packages]),
@@ -206,10 +172,6 @@ export class Appointment extends ValueRecord implements CalendarEvent {
   /** End of the time the appointment occupies: its end plus the trailing time. */
   get occupiedEnd(): Date {
     return addMilliseconds(this.endTime, this.trailingTime.inMilliseconds);
-  }
-
-  copyWith(changes: Partial<AppointmentFields>): Appointment {
-    return new Appointment(withChanges<AppointmentFields>(this, changes));
   }
 
   /** The appointment in the service's plain appointment shape, as `parseBookingJson` reads it. */

@@ -1,5 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { type RecordFields, field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import {
@@ -9,40 +9,23 @@ import {
   optionalMinutes,
   requiredId,
 } from '@/infrastructure/services/api/json-fields';
-import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 function isPaidFlag(json: JsonMap): boolean {
   return requireJsonKey(json, 'is_paid', JsonType.bool);
 }
 
 /** One item of an appointment in the uniform shape the save writes and the end time sums. */
-export class BookedItem extends ValueRecord {
-  static override readonly schema = recordSchema('BookedItem', {
-    id: 'value',
-    productId: 'value',
-    orderedProductId: 'value',
-    productType: 'value',
-    isPaid: 'value',
-    duration: 'value',
-    promotionId: 'value',
-    productGroup: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId;
+export class BookedItem extends record('BookedItem', {
+  id: field<EntityId>(),
+  productId: field<EntityId | null>(),
+  orderedProductId: field<EntityId>(),
   /** "Service", "Series", "Package" or "Add-on". */
-  declare readonly productType: string;
-  declare readonly isPaid: boolean;
-  declare readonly duration: Duration;
-  declare readonly promotionId: EntityId | null;
-  declare readonly productGroup: EntityId;
-
-  constructor(fields: BookedItemFields) {
-    super();
-    assignFields(this, BookedItem.schema, fields);
-  }
-
+  productType: field<string>(),
+  isPaid: field<boolean>(),
+  duration: field<Duration>(),
+  promotionId: field<EntityId | null>(),
+  productGroup: field<EntityId>(),
+}) {
   static fromJson(json: JsonMap): BookedItem {
     return new BookedItem({
       id: requiredId(json, 'id'),
@@ -54,10 +37,6 @@ export class BookedItem extends ValueRecord {
       promotionId: optionalId(json, 'promotion_id'),
       productGroup: EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
     });
-  }
-
-  copyWith(changes: Partial<BookedItemFields>): BookedItem {
-    return new BookedItem(withChanges<BookedItemFields>(this, changes));
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import type { LocationDTO } from '@/domain/address';
 import type { Duration } from '@/domain/dates';
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { CalendarDate } from '@/domain/dates';
@@ -21,170 +21,60 @@ import {
   type AppointmentStaff,
   type LateCancellation,
 } from './appointment-parts';
-import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
-const productKinds = {
-  id: 'value',
-  productId: 'value',
-  orderedProductId: 'value',
-  name: 'value',
-} as const;
+const productSpecs = {
+  id: field<EntityId>(),
+  productId: field<EntityId | null>(),
+  orderedProductId: field<EntityId | null>(),
+  name: field<string>(),
+};
+
+const timedProductSpecs = {
+  ...productSpecs,
+  duration: field<Duration>(),
+  outcall: field<boolean>(),
+  prepareTime: field<Duration>(),
+  recoveryTime: field<Duration>(),
+  price: field<Money>(),
+};
 
 /** A service item of the appointment form. */
-export class BookingServiceProductDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingProductDTO', 'service', {
-    ...productKinds,
-    duration: 'value',
-    outcall: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    price: 'value',
-    prePaid: 'value',
-    categoryType: 'value',
-    editable: 'value',
-    promotionId: 'value',
-  });
-  readonly kind = 'service' as const;
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly outcall: boolean;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly price: Money;
-  declare readonly prePaid: boolean;
-  declare readonly categoryType: string;
+export class BookingServiceProductDTO extends unionCase('BookingProductDTO', 'service', {
+  ...timedProductSpecs,
+  prePaid: field<boolean>(),
+  categoryType: field<string>(),
   /** True for every item of a saved appointment. */
-  declare readonly editable: boolean;
-  declare readonly promotionId: EntityId | null;
-
-  constructor(fields: Omit<RecordFields<BookingServiceProductDTO>, 'kind'>) {
-    super();
-    assignFields(this, BookingServiceProductDTO.schema, fields);
-  }
-
-  copyWith(
-    changes: Partial<Omit<RecordFields<BookingServiceProductDTO>, 'kind'>>,
-  ): BookingServiceProductDTO {
-    return new BookingServiceProductDTO(withChanges(this, changes));
-  }
-}
+  editable: field<boolean>(),
+  promotionId: field<EntityId | null>(),
+}) {}
 
 /** A series item of the appointment form. */
-export class BookingSeriesProductDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingProductDTO', 'series', {
-    ...productKinds,
-    duration: 'value',
-    outcall: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    price: 'value',
-    quantity: 'value',
-    actualQuantity: 'value',
-    prePaid: 'value',
-    rank: 'value',
-    editable: 'value',
-    promotionId: 'value',
-  });
-  readonly kind = 'series' as const;
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly outcall: boolean;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly price: Money;
+export class BookingSeriesProductDTO extends unionCase('BookingProductDTO', 'series', {
+  ...timedProductSpecs,
   /** The series' current quantity. */
-  declare readonly quantity: number;
-  declare readonly actualQuantity: number;
-  declare readonly prePaid: boolean;
-  declare readonly rank: number;
-  declare readonly editable: boolean;
-  declare readonly promotionId: EntityId | null;
-
-  constructor(fields: Omit<RecordFields<BookingSeriesProductDTO>, 'kind'>) {
-    super();
-    assignFields(this, BookingSeriesProductDTO.schema, fields);
-  }
-
-  copyWith(
-    changes: Partial<Omit<RecordFields<BookingSeriesProductDTO>, 'kind'>>,
-  ): BookingSeriesProductDTO {
-    return new BookingSeriesProductDTO(withChanges(this, changes));
-  }
-}
+  quantity: field<number>(),
+  actualQuantity: field<number>(),
+  prePaid: field<boolean>(),
+  rank: field<number>(),
+  editable: field<boolean>(),
+  promotionId: field<EntityId | null>(),
+}) {}
 
 /** A package item of the appointment form. */
-export class BookingPackageProductDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingProductDTO', 'package', {
-    ...productKinds,
-    duration: 'value',
-    outcall: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    price: 'value',
-    prePaid: 'value',
-    editable: 'value',
-  });
-  readonly kind = 'package' as const;
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly outcall: boolean;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly price: Money;
-  declare readonly prePaid: boolean;
-  declare readonly editable: boolean;
-
-  constructor(fields: Omit<RecordFields<BookingPackageProductDTO>, 'kind'>) {
-    super();
-    assignFields(this, BookingPackageProductDTO.schema, fields);
-  }
-
-  copyWith(
-    changes: Partial<Omit<RecordFields<BookingPackageProductDTO>, 'kind'>>,
-  ): BookingPackageProductDTO {
-    return new BookingPackageProductDTO(withChanges(this, changes));
-  }
-}
+export class BookingPackageProductDTO extends unionCase('BookingProductDTO', 'package', {
+  ...timedProductSpecs,
+  prePaid: field<boolean>(),
+  editable: field<boolean>(),
+}) {}
 
 /** An add-on item of the appointment form. */
-export class BookingAddOnProductDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingProductDTO', 'addOn', {
-    ...productKinds,
-    price: 'value',
-    outcall: 'value',
-    prePaid: 'value',
-    editable: 'value',
-  });
-  readonly kind = 'addOn' as const;
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId | null;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly outcall: boolean;
-  declare readonly prePaid: boolean;
-  declare readonly editable: boolean;
-
-  constructor(fields: Omit<RecordFields<BookingAddOnProductDTO>, 'kind'>) {
-    super();
-    assignFields(this, BookingAddOnProductDTO.schema, fields);
-  }
-
-  copyWith(
-    changes: Partial<Omit<RecordFields<BookingAddOnProductDTO>, 'kind'>>,
-  ): BookingAddOnProductDTO {
-    return new BookingAddOnProductDTO(withChanges(this, changes));
-  }
-}
+export class BookingAddOnProductDTO extends unionCase('BookingProductDTO', 'addOn', {
+  ...productSpecs,
+  price: field<Money>(),
+  outcall: field<boolean>(),
+  prePaid: field<boolean>(),
+  editable: field<boolean>(),
+}) {}
 
 /** One item of the appointment as the form and the checkout show it. */
 export type BookingProductDTO =
@@ -215,65 +105,38 @@ function timedItemFields(item: BookedService | BookedSeries | BookedPackage) {
 }
 
 /** The appointment as the appointment form and the checkout show it. */
-export class BookingDTO extends ValueRecord {
-  static override readonly schema = recordSchema('BookingDTO', {
-    id: 'value',
-    startTime: 'value',
-    endTime: 'value',
-    notes: 'value',
-    products: 'list',
-    staff: 'value',
-    recurringSettings: 'value',
-    client: 'value',
-    location: 'value',
-    roomId: 'value',
-    leadingTime: 'value',
-    trailingTime: 'value',
-    notificationSettings: 'value',
-    checkedOut: 'value',
-    billingType: 'value',
-    paymentInformation: 'value',
-    tip: 'value',
-    tipPrePaid: 'value',
-    primaryOrderId: 'value',
-    hasSoapNote: 'value',
-    soapNoteRequired: 'value',
-    sourceBlockedTime: 'value',
-    lateCancellation: 'value',
-  });
-
-  declare readonly id: EntityId | null;
-  declare readonly startTime: Date;
-  declare readonly endTime: Date;
+export class BookingDTO extends record('BookingDTO', {
+  id: field<EntityId | null>(),
+  startTime: field<Date>(),
+  endTime: field<Date>(),
   /** Empty when the appointment has none. */
-  declare readonly notes: string;
+  notes: field<string>(),
   /** Services first, then series, packages and add-ons. */
-  declare readonly products: readonly BookingProductDTO[];
+  products: field<readonly BookingProductDTO[]>('list'),
   /** None until the form picks one. */
-  declare readonly staff: AppointmentStaff | null;
-  declare readonly recurringSettings: RecurrenceEditorValues | null;
-  declare readonly client: Client | null;
-  declare readonly location: LocationDTO | null;
-  declare readonly roomId: EntityId | null;
+  staff: field<AppointmentStaff | null>(),
+  recurringSettings: field<RecurrenceEditorValues | null>(),
+  client: field<Client | null>(),
+  location: field<LocationDTO | null>(),
+  roomId: field<EntityId | null>(),
   /** None until the user sets one: the defaults then come from the staff or the products. */
-  declare readonly leadingTime: Duration | null;
-  declare readonly trailingTime: Duration | null;
-  declare readonly notificationSettings: BookingNotificationSettingsDTO;
-  declare readonly checkedOut: boolean;
-  declare readonly billingType: BillingType | null;
-  declare readonly paymentInformation: PaymentInformation;
-  declare readonly tip: Money;
-  declare readonly tipPrePaid: boolean;
-  declare readonly primaryOrderId: EntityId | null;
-  declare readonly hasSoapNote: boolean;
-  declare readonly soapNoteRequired: boolean;
+  leadingTime: field<Duration | null>(),
+  trailingTime: field<Duration | null>(),
+  notificationSettings: field<BookingNotificationSettingsDTO>(),
+  checkedOut: field<boolean>(),
+  billingType: field<BillingType | null>(),
+  paymentInformation: field<PaymentInformation>(),
+  tip: field<Money>(),
+  tipPrePaid: field<boolean>(),
+  primaryOrderId: field<EntityId | null>(),
+  hasSoapNote: field<boolean>(),
+  soapNoteRequired: field<boolean>(),
   /** The blocked time the appointment is made from. */
-  declare readonly sourceBlockedTime: BlockedTime | null;
-  declare readonly lateCancellation: LateCancellation | null;
-
+  sourceBlockedTime: field<BlockedTime | null>(),
+  lateCancellation: field<LateCancellation | null>(),
+}) {
   constructor(fields: BookingDTOFields) {
-    super();
-    assignFields(this, BookingDTO.schema, {
+    super({
       ...fields,
       products: Object.freeze([...fields.products]),
     });
@@ -307,10 +170,6 @@ export class BookingDTO extends ValueRecord {
       sourceBlockedTime: null,
       lateCancellation: null,
     });
-  }
-
-  copyWith(changes: Partial<BookingDTOFields>): BookingDTO {
-    return new BookingDTO(withChanges<BookingDTOFields>(this, changes));
   }
 
   /** The form data of a saved appointment; it needs the appointment's staff record. */

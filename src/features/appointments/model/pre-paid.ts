@@ -1,12 +1,6 @@
 import { moneyFromAmount } from '@/domain/money';
 import type { Duration } from '@/domain/dates';
-import {
-  UnionCase,
-  unionCaseSchema,
-  type FieldKind,
-  assignFields,
-  withChanges,
-} from '@/domain/equality';
+import { field, unionCase, type SpecFields } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -26,56 +20,36 @@ import {
   requiredMinutes,
 } from '@/infrastructure/services/api/json-fields';
 
-const commonKinds = {
-  id: 'value',
-  name: 'value',
-  description: 'value',
-  outcall: 'value',
-  price: 'value',
-  productId: 'value',
-} as const satisfies Record<string, FieldKind>;
-
-const timedKinds = {
-  duration: 'value',
-  prepareTime: 'value',
-  recoveryTime: 'value',
-} as const satisfies Record<string, FieldKind>;
-
-const serviceKinds = { ...commonKinds, ...timedKinds, categoryType: 'value' } as const;
-const seriesKinds = {
-  ...commonKinds,
-  ...timedKinds,
-  remainingQuantity: 'value',
-  quantity: 'value',
-} as const;
-
 /** Fields of every pre-paid: `id` is the ordered product, `productId` the catalogue item. */
-interface PrePaidCommon {
-  readonly id: EntityId;
-  readonly name: string;
-  readonly description: string;
-  readonly outcall: boolean;
-  readonly price: Money;
-  readonly productId: EntityId | null;
-}
+const commonFields = {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  outcall: field<boolean>(),
+  price: field<Money>(),
+  productId: field<EntityId | null>(),
+};
 
-interface PrePaidTimed {
-  readonly duration: Duration;
-  readonly prepareTime: Duration;
-  readonly recoveryTime: Duration;
-}
+const timedFields = {
+  duration: field<Duration>(),
+  prepareTime: field<Duration>(),
+  recoveryTime: field<Duration>(),
+};
 
-export interface PrePaidServiceFields extends PrePaidCommon, PrePaidTimed {
-  readonly categoryType: string;
-}
-
-export interface PrePaidSeriesFields extends PrePaidCommon, PrePaidTimed {
+const serviceFields = { ...commonFields, ...timedFields, categoryType: field<string>() };
+const seriesFields = {
+  ...commonFields,
+  ...timedFields,
   /** Sessions left to book. */
-  readonly remainingQuantity: number;
+  remainingQuantity: field<number>(),
   /** Sessions the series was bought with. */
-  readonly quantity: number;
-}
+  quantity: field<number>(),
+};
 
+type PrePaidCommon = SpecFields<typeof commonFields>;
+type PrePaidTimed = SpecFields<typeof timedFields>;
+export type PrePaidServiceFields = SpecFields<typeof serviceFields>;
+export type PrePaidSeriesFields = SpecFields<typeof seriesFields>;
 export type PrePaidAddOnFields = PrePaidCommon;
 
 function readCommon(json: JsonMap): PrePaidCommon {
@@ -135,84 +109,21 @@ function seriesJson(fields: PrePaidSeriesFields): JsonMap {
 }
 
 /** A service the client has paid for and not yet booked. */
-export class PrePaidService extends UnionCase implements PrePaidServiceFields {
-  static override readonly schema = unionCaseSchema('PrePaid', 'service', serviceKinds);
-  readonly kind = 'service' as const;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly outcall: boolean;
-  declare readonly price: Money;
-  declare readonly productId: EntityId | null;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly categoryType: string;
-
-  constructor(fields: PrePaidServiceFields) {
-    super();
-    assignFields(this, PrePaidService.schema, fields);
-  }
-
-  copyWith(changes: Partial<PrePaidServiceFields>): PrePaidService {
-    return new PrePaidService(withChanges<PrePaidServiceFields>(this, changes));
-  }
-
+export class PrePaidService extends unionCase('PrePaid', 'service', serviceFields) {
   toJson(): JsonMap {
     return serviceJson(this);
   }
 }
 
 /** A series of sessions the client has paid for, with the sessions left. */
-export class PrePaidSeries extends UnionCase implements PrePaidSeriesFields {
-  static override readonly schema = unionCaseSchema('PrePaid', 'series', seriesKinds);
-  readonly kind = 'series' as const;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly outcall: boolean;
-  declare readonly price: Money;
-  declare readonly productId: EntityId | null;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly remainingQuantity: number;
-  declare readonly quantity: number;
-
-  constructor(fields: PrePaidSeriesFields) {
-    super();
-    assignFields(this, PrePaidSeries.schema, fields);
-  }
-
-  copyWith(changes: Partial<PrePaidSeriesFields>): PrePaidSeries {
-    return new PrePaidSeries(withChanges<PrePaidSeriesFields>(this, changes));
-  }
-
+export class PrePaidSeries extends unionCase('PrePaid', 'series', seriesFields) {
   toJson(): JsonMap {
     return seriesJson(this);
   }
 }
 
 /** An add-on the client has paid for and not yet booked. */
-export class PrePaidAddOn extends UnionCase implements PrePaidAddOnFields {
-  static override readonly schema = unionCaseSchema('PrePaid', 'addOn', commonKinds);
-  readonly kind = 'addOn' as const;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly outcall: boolean;
-  declare readonly price: Money;
-  declare readonly productId: EntityId | null;
-
-  constructor(fields: PrePaidAddOnFields) {
-    super();
-    assignFields(this, PrePaidAddOn.schema, fields);
-  }
-
-  copyWith(changes: Partial<PrePaidAddOnFields>): PrePaidAddOn {
-    return new PrePaidAddOn(withChanges<PrePaidAddOnFields>(this, changes));
-  }
-
+export class PrePaidAddOn extends unionCase('PrePaid', 'addOn', commonFields) {
   toJson(): JsonMap {
     return commonJson('Add-on', this);
   }
@@ -248,84 +159,21 @@ export const PrePaid = Object.freeze({
 });
 
 /** A pre-paid service as the screens show it. */
-export class PrePaidServiceDTO extends UnionCase implements PrePaidServiceFields {
-  static override readonly schema = unionCaseSchema('PrePaidDTO', 'service', serviceKinds);
-  readonly kind = 'service' as const;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly outcall: boolean;
-  declare readonly price: Money;
-  declare readonly productId: EntityId | null;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly categoryType: string;
-
-  constructor(fields: PrePaidServiceFields) {
-    super();
-    assignFields(this, PrePaidServiceDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<PrePaidServiceFields>): PrePaidServiceDTO {
-    return new PrePaidServiceDTO(withChanges<PrePaidServiceFields>(this, changes));
-  }
-
+export class PrePaidServiceDTO extends unionCase('PrePaidDTO', 'service', serviceFields) {
   toJson(): JsonMap {
     return serviceJson(this);
   }
 }
 
 /** A pre-paid series as the screens show it. */
-export class PrePaidSeriesDTO extends UnionCase implements PrePaidSeriesFields {
-  static override readonly schema = unionCaseSchema('PrePaidDTO', 'series', seriesKinds);
-  readonly kind = 'series' as const;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly outcall: boolean;
-  declare readonly price: Money;
-  declare readonly productId: EntityId | null;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly remainingQuantity: number;
-  declare readonly quantity: number;
-
-  constructor(fields: PrePaidSeriesFields) {
-    super();
-    assignFields(this, PrePaidSeriesDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<PrePaidSeriesFields>): PrePaidSeriesDTO {
-    return new PrePaidSeriesDTO(withChanges<PrePaidSeriesFields>(this, changes));
-  }
-
+export class PrePaidSeriesDTO extends unionCase('PrePaidDTO', 'series', seriesFields) {
   toJson(): JsonMap {
     return seriesJson(this);
   }
 }
 
 /** A pre-paid add-on as the screens show it. */
-export class PrePaidAddOnDTO extends UnionCase implements PrePaidAddOnFields {
-  static override readonly schema = unionCaseSchema('PrePaidDTO', 'addOn', commonKinds);
-  readonly kind = 'addOn' as const;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly outcall: boolean;
-  declare readonly price: Money;
-  declare readonly productId: EntityId | null;
-
-  constructor(fields: PrePaidAddOnFields) {
-    super();
-    assignFields(this, PrePaidAddOnDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<PrePaidAddOnFields>): PrePaidAddOnDTO {
-    return new PrePaidAddOnDTO(withChanges<PrePaidAddOnFields>(this, changes));
-  }
-
+export class PrePaidAddOnDTO extends unionCase('PrePaidDTO', 'addOn', commonFields) {
   toJson(): JsonMap {
     return commonJson('Add-on', this);
   }

@@ -1,57 +1,24 @@
 import type { Duration } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
-import {
-  assignFields,
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  withChanges,
-} from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
-import type { Fields } from './screen-records/fields';
 
 // What the service pickers show of the catalogue, and what they hand back.
 
 /** A promotion of a price: a money amount off, or a percent (a plain number). */
-export class PromotionDTO extends ValueRecord {
-  static override readonly schema = recordSchema('PromotionDTO', {
-    id: 'value',
-    name: 'value',
-    discount: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly discount: Money | number;
+export class PromotionDTO extends record('PromotionDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  discount: field<Money | number>(),
+}) {}
 
-  constructor(fields: Fields<PromotionDTO>) {
-    super();
-    assignFields(this, PromotionDTO.schema, fields);
-  }
-}
-
-export class ServiceDurationDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ServiceDurationDTO', {
-    id: 'value',
-    price: 'value',
-    duration: 'value',
-    promotion: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly promotion: PromotionDTO | null;
-
-  constructor(fields: Fields<ServiceDurationDTO>) {
-    super();
-    assignFields(this, ServiceDurationDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<ServiceDurationDTO>>): ServiceDurationDTO {
-    return new ServiceDurationDTO(withChanges(this, changes));
-  }
-}
+export class ServiceDurationDTO extends record('ServiceDurationDTO', {
+  id: field<EntityId>(),
+  price: field<Money>(),
+  duration: field<Duration>(),
+  promotion: field<PromotionDTO | null>(),
+}) {}
 
 /** A group header of a picker: a service category (rank 0) or one of the fixed kinds. */
 export class ProductGroupType extends ValueRecord {
@@ -84,124 +51,47 @@ export class ProductGroupType extends ValueRecord {
   }
 }
 
-export class ProductServiceDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('ProductDTO', 'service', {
-    id: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    durations: 'list',
-    outcall: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    categoryType: 'value',
-  });
-  readonly kind = 'service' as const;
-  declare readonly id: EntityId;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly durations: readonly ServiceDurationDTO[];
-  declare readonly outcall: boolean;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly categoryType: string;
+export class ProductServiceDTO extends unionCase('ProductDTO', 'service', {
+  id: field<EntityId>(),
+  photoUrl: field<string | null>(),
+  name: field<string>(),
+  durations: field<readonly ServiceDurationDTO[]>('list'),
+  outcall: field<boolean>(),
+  prepareTime: field<Duration>(),
+  recoveryTime: field<Duration>(),
+  categoryType: field<string>(),
+}) {}
 
-  constructor(fields: Fields<ProductServiceDTO>) {
-    super();
-    assignFields(this, ProductServiceDTO.schema, fields);
-  }
+export class ProductSeriesDTO extends unionCase('ProductDTO', 'series', {
+  id: field<EntityId>(),
+  photoUrl: field<string | null>(),
+  name: field<string>(),
+  duration: field<Duration>(),
+  quantity: field<number>(),
+  price: field<Money>(),
+  outcall: field<boolean>(),
+  durationId: field<EntityId>(),
+  promotion: field<PromotionDTO | null>(),
+}) {}
 
-  copyWith(changes: Partial<Fields<ProductServiceDTO>>): ProductServiceDTO {
-    return new ProductServiceDTO(withChanges(this, changes));
-  }
-}
-
-export class ProductSeriesDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('ProductDTO', 'series', {
-    id: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    duration: 'value',
-    quantity: 'value',
-    price: 'value',
-    outcall: 'value',
-    durationId: 'value',
-    promotion: 'value',
-  });
-  readonly kind = 'series' as const;
-  declare readonly id: EntityId;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly quantity: number;
-  declare readonly price: Money;
-  declare readonly outcall: boolean;
-  declare readonly durationId: EntityId;
-  declare readonly promotion: PromotionDTO | null;
-
-  constructor(fields: Fields<ProductSeriesDTO>) {
-    super();
-    assignFields(this, ProductSeriesDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<ProductSeriesDTO>>): ProductSeriesDTO {
-    return new ProductSeriesDTO(withChanges(this, changes));
-  }
-}
-
-export class ProductPackageDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('ProductDTO', 'package', {
-    id: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    duration: 'value',
-    price: 'value',
-    outcall: 'value',
-    durationIds: 'list',
-  });
-  readonly kind = 'package' as const;
-  declare readonly id: EntityId;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
+export class ProductPackageDTO extends unionCase('ProductDTO', 'package', {
+  id: field<EntityId>(),
+  photoUrl: field<string | null>(),
+  name: field<string>(),
   /** The whole package. */
-  declare readonly duration: Duration;
-  declare readonly price: Money;
-  declare readonly outcall: boolean;
-  declare readonly durationIds: readonly EntityId[];
+  duration: field<Duration>(),
+  price: field<Money>(),
+  outcall: field<boolean>(),
+  durationIds: field<readonly EntityId[]>('list'),
+}) {}
 
-  constructor(fields: Fields<ProductPackageDTO>) {
-    super();
-    assignFields(this, ProductPackageDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<ProductPackageDTO>>): ProductPackageDTO {
-    return new ProductPackageDTO(withChanges(this, changes));
-  }
-}
-
-export class ProductAddOnDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('ProductDTO', 'addOn', {
-    id: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    price: 'value',
-    outcall: 'value',
-  });
-  readonly kind = 'addOn' as const;
-  declare readonly id: EntityId;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly outcall: boolean;
-
-  constructor(fields: Fields<ProductAddOnDTO>) {
-    super();
-    assignFields(this, ProductAddOnDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<ProductAddOnDTO>>): ProductAddOnDTO {
-    return new ProductAddOnDTO(withChanges(this, changes));
-  }
-}
+export class ProductAddOnDTO extends unionCase('ProductDTO', 'addOn', {
+  id: field<EntityId>(),
+  photoUrl: field<string | null>(),
+  name: field<string>(),
+  price: field<Money>(),
+  outcall: field<boolean>(),
+}) {}
 
 /** A catalogue item as a picker shows it. */
 export type ProductDTO = ProductServiceDTO | ProductSeriesDTO | ProductPackageDTO | ProductAddOnDTO;
@@ -226,129 +116,49 @@ export class ProductGroupDTO<T> extends ValueRecord {
 }
 
 /** A chosen duration of a service; [id] is the duration, [serviceId] its service. */
-export class SelectedServiceDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('SelectedProductDTO', 'service', {
-    id: 'value',
-    serviceId: 'value',
-    price: 'value',
-    duration: 'value',
-    name: 'value',
-    categoryType: 'value',
-    photoUrl: 'value',
-    outcall: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    promotion: 'value',
-  });
-  readonly kind = 'service' as const;
-  declare readonly id: EntityId;
-  declare readonly serviceId: EntityId;
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly name: string;
-  declare readonly categoryType: string;
-  declare readonly photoUrl: string | null;
-  declare readonly outcall: boolean;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly promotion: PromotionDTO | null;
+export class SelectedServiceDTO extends unionCase('SelectedProductDTO', 'service', {
+  id: field<EntityId>(),
+  serviceId: field<EntityId>(),
+  price: field<Money>(),
+  duration: field<Duration>(),
+  name: field<string>(),
+  categoryType: field<string>(),
+  photoUrl: field<string | null>(),
+  outcall: field<boolean>(),
+  prepareTime: field<Duration>(),
+  recoveryTime: field<Duration>(),
+  promotion: field<PromotionDTO | null>(),
+}) {}
 
-  constructor(fields: Fields<SelectedServiceDTO>) {
-    super();
-    assignFields(this, SelectedServiceDTO.schema, fields);
-  }
+export class SelectedSeriesDTO extends unionCase('SelectedProductDTO', 'series', {
+  id: field<EntityId>(),
+  durationId: field<EntityId>(),
+  price: field<Money>(),
+  duration: field<Duration>(),
+  name: field<string>(),
+  quantity: field<number>(),
+  photoUrl: field<string | null>(),
+  outcall: field<boolean>(),
+  promotion: field<PromotionDTO | null>(),
+}) {}
 
-  copyWith(changes: Partial<Fields<SelectedServiceDTO>>): SelectedServiceDTO {
-    return new SelectedServiceDTO(withChanges(this, changes));
-  }
-}
+export class SelectedPackageDTO extends unionCase('SelectedProductDTO', 'package', {
+  id: field<EntityId>(),
+  durationIds: field<readonly EntityId[]>('list'),
+  price: field<Money>(),
+  duration: field<Duration>(),
+  name: field<string>(),
+  photoUrl: field<string | null>(),
+  outcall: field<boolean>(),
+}) {}
 
-export class SelectedSeriesDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('SelectedProductDTO', 'series', {
-    id: 'value',
-    durationId: 'value',
-    price: 'value',
-    duration: 'value',
-    name: 'value',
-    quantity: 'value',
-    photoUrl: 'value',
-    outcall: 'value',
-    promotion: 'value',
-  });
-  readonly kind = 'series' as const;
-  declare readonly id: EntityId;
-  declare readonly durationId: EntityId;
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly name: string;
-  declare readonly quantity: number;
-  declare readonly photoUrl: string | null;
-  declare readonly outcall: boolean;
-  declare readonly promotion: PromotionDTO | null;
-
-  constructor(fields: Fields<SelectedSeriesDTO>) {
-    super();
-    assignFields(this, SelectedSeriesDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<SelectedSeriesDTO>>): SelectedSeriesDTO {
-    return new SelectedSeriesDTO(withChanges(this, changes));
-  }
-}
-
-export class SelectedPackageDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('SelectedProductDTO', 'package', {
-    id: 'value',
-    durationIds: 'list',
-    price: 'value',
-    duration: 'value',
-    name: 'value',
-    photoUrl: 'value',
-    outcall: 'value',
-  });
-  readonly kind = 'package' as const;
-  declare readonly id: EntityId;
-  declare readonly durationIds: readonly EntityId[];
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly name: string;
-  declare readonly photoUrl: string | null;
-  declare readonly outcall: boolean;
-
-  constructor(fields: Fields<SelectedPackageDTO>) {
-    super();
-    assignFields(this, SelectedPackageDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<SelectedPackageDTO>>): SelectedPackageDTO {
-    return new SelectedPackageDTO(withChanges(this, changes));
-  }
-}
-
-export class SelectedAddOnDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('SelectedProductDTO', 'addOn', {
-    id: 'value',
-    price: 'value',
-    name: 'value',
-    photoUrl: 'value',
-    outcall: 'value',
-  });
-  readonly kind = 'addOn' as const;
-  declare readonly id: EntityId;
-  declare readonly price: Money;
-  declare readonly name: string;
-  declare readonly photoUrl: string | null;
-  declare readonly outcall: boolean;
-
-  constructor(fields: Fields<SelectedAddOnDTO>) {
-    super();
-    assignFields(this, SelectedAddOnDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<SelectedAddOnDTO>>): SelectedAddOnDTO {
-    return new SelectedAddOnDTO(withChanges(this, changes));
-  }
-}
+export class SelectedAddOnDTO extends unionCase('SelectedProductDTO', 'addOn', {
+  id: field<EntityId>(),
+  price: field<Money>(),
+  name: field<string>(),
+  photoUrl: field<string | null>(),
+  outcall: field<boolean>(),
+}) {}
 
 /** What the user picked in a service picker. */
 export type SelectedProductDTO =
@@ -413,50 +223,24 @@ export function toSelectedProduct(product: ProductDTO): SelectedProductDTO {
 }
 
 /** A service as one row of a menu list. */
-export class ServiceGroupDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ServiceGroupDTO', {
-    id: 'value',
-    name: 'value',
-    durationIds: 'list',
-    duration: 'value',
-    active: 'value',
-    rank: 'value',
-    isGroup: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly durationIds: readonly EntityId[];
-  declare readonly duration: Duration;
-  declare readonly active: boolean;
-  declare readonly rank: number;
-  declare readonly isGroup: boolean;
-
-  constructor(fields: Fields<ServiceGroupDTO>) {
-    super();
-    assignFields(this, ServiceGroupDTO.schema, fields);
-  }
-}
+export class ServiceGroupDTO extends record('ServiceGroupDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  durationIds: field<readonly EntityId[]>('list'),
+  duration: field<Duration>(),
+  active: field<boolean>(),
+  rank: field<number>(),
+  isGroup: field<boolean>(),
+}) {}
 
 /** An add-on as one row of a menu list. */
-export class AddOnGroupDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AddOnGroupDTO', {
-    id: 'value',
-    name: 'value',
-    price: 'value',
-    active: 'value',
-    rank: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly active: boolean;
-  declare readonly rank: number;
-
-  constructor(fields: Fields<AddOnGroupDTO>) {
-    super();
-    assignFields(this, AddOnGroupDTO.schema, fields);
-  }
-}
+export class AddOnGroupDTO extends record('AddOnGroupDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  price: field<Money>(),
+  active: field<boolean>(),
+  rank: field<number>(),
+}) {}
 
 /** The "Service type" filter; none means both. */
 export const ServiceTypeFilter = Object.freeze({

@@ -1,6 +1,6 @@
 import { PostalAddress } from '@/domain/address';
 import { enumeration, enumValues } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
@@ -41,35 +41,18 @@ export function readCardBrand(text: string): string {
 }
 
 /** A client's card stored at the payment processor. */
-export class CardOnFile extends ValueRecord {
-  static override readonly schema = recordSchema('CardOnFile', {
-    id: 'value',
-    paymentProcessor: 'value',
-    cardBrand: 'value',
-    lastFour: 'value',
-    expirationMonth: 'value',
-    expirationYear: 'value',
-    cardholderName: 'value',
-    billingAddress: 'value',
-    clientId: 'value',
-    scopes: 'set',
-  });
-  declare readonly id: EntityId;
-  declare readonly paymentProcessor: PaymentProcessorType;
-  declare readonly cardBrand: string;
-  declare readonly lastFour: string;
-  declare readonly expirationMonth: number;
-  declare readonly expirationYear: number;
-  declare readonly cardholderName: string | null;
-  declare readonly billingAddress: PostalAddress | null;
-  declare readonly clientId: EntityId;
-  declare readonly scopes: ReadonlySet<CardOnFileScope>;
-
-  constructor(fields: RecordFields<CardOnFile>) {
-    super();
-    assignFields(this, CardOnFile.schema, fields);
-  }
-
+export class CardOnFile extends record('CardOnFile', {
+  id: field<EntityId>(),
+  paymentProcessor: field<PaymentProcessorType>(),
+  cardBrand: field<string>(),
+  lastFour: field<string>(),
+  expirationMonth: field<number>(),
+  expirationYear: field<number>(),
+  cardholderName: field<string | null>(),
+  billingAddress: field<PostalAddress | null>(),
+  clientId: field<EntityId>(),
+  scopes: field<ReadonlySet<CardOnFileScope>>('set'),
+}) {
   static fromResource(resource: JsonApiResource): CardOnFile {
     const json = resource.attributes;
     const provider = requiredText(json, 'provider');

@@ -1,11 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import {
-  recordSchema,
-  ValueRecord,
-  assignFields,
-  withChanges,
-  type RecordFields,
-} from '@/domain/equality';
+import { type RecordFields, field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { moneyFromAmount, type Money } from '@/domain/money';
 import {
@@ -83,32 +77,16 @@ function nameAndPaid(json: JsonMap) {
 }
 
 /** Any entry, whatever its kind. */
-export class BookedProduct extends ValueRecord {
-  static override readonly schema = recordSchema('BookedProduct', {
-    id: 'value',
-    productId: 'value',
-    orderedProductId: 'value',
-    productType: 'value',
-    isPaid: 'value',
-    duration: 'value',
-    promotionId: 'value',
-    productGroup: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId;
-  declare readonly productType: ProductTypeName;
-  declare readonly isPaid: boolean;
-  declare readonly duration: Duration;
-  declare readonly promotionId: EntityId | null;
-  declare readonly productGroup: EntityId;
-
-  constructor(fields: BookedProductFields) {
-    super();
-    assignFields(this, BookedProduct.schema, fields);
-  }
-
+export class BookedProduct extends record('BookedProduct', {
+  id: field<EntityId>(),
+  productId: field<EntityId | null>(),
+  orderedProductId: field<EntityId>(),
+  productType: field<ProductTypeName>(),
+  isPaid: field<boolean>(),
+  duration: field<Duration>(),
+  promotionId: field<EntityId | null>(),
+  productGroup: field<EntityId>(),
+}) {
   static fromJson(json: JsonMap): BookedProduct {
     return new BookedProduct({
       id: requiredId(json, 'id'),
@@ -121,47 +99,28 @@ export class BookedProduct extends ValueRecord {
       productGroup: EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
     });
   }
-
-  copyWith(changes: Partial<BookedProductFields>): BookedProduct {
-    return new BookedProduct(withChanges<BookedProductFields>(this, changes));
-  }
 }
 export type BookedProductFields = RecordFields<BookedProduct>;
 
-export class BookedService extends ValueRecord {
-  static override readonly schema = recordSchema('BookedService', {
-    id: 'value',
-    productId: 'value',
-    orderedProductId: 'value',
-    description: 'value',
-    price: 'value',
-    duration: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    name: 'value',
-    isPaid: 'value',
-    categoryType: 'value',
-    promotionId: 'value',
-  });
+/** Fields of a service, package or series entry. */
+const timedEntrySpecs = {
+  id: field<EntityId>(),
+  productId: field<EntityId | null>(),
+  orderedProductId: field<EntityId>(),
+  description: field<string | null>(),
+  price: field<Money>(),
+  duration: field<Duration>(),
+  prepareTime: field<Duration>(),
+  recoveryTime: field<Duration>(),
+  name: field<string>(),
+  isPaid: field<boolean>(),
+};
 
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId;
-  declare readonly description: string | null;
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly name: string;
-  declare readonly isPaid: boolean;
-  declare readonly categoryType: string;
-  declare readonly promotionId: EntityId | null;
-
-  constructor(fields: BookedServiceFields) {
-    super();
-    assignFields(this, BookedService.schema, fields);
-  }
-
+export class BookedService extends record('BookedService', {
+  ...timedEntrySpecs,
+  categoryType: field<string>(),
+  promotionId: field<EntityId | null>(),
+}) {
   static fromJson(json: JsonMap): BookedService {
     return new BookedService({
       ...commonFields(json, originalOrderedProductId(json)),
@@ -172,10 +131,6 @@ export class BookedService extends ValueRecord {
       categoryType: requireJsonKey(json, 'category_type', JsonType.text),
       promotionId: optionalId(json, 'promotion_id'),
     });
-  }
-
-  copyWith(changes: Partial<BookedServiceFields>): BookedService {
-    return new BookedService(withChanges<BookedServiceFields>(this, changes));
   }
 
   toJson(): JsonMap {
@@ -190,36 +145,9 @@ export class BookedService extends ValueRecord {
 }
 export type BookedServiceFields = RecordFields<BookedService>;
 
-export class BookedPackage extends ValueRecord {
-  static override readonly schema = recordSchema('BookedPackage', {
-    id: 'value',
-    productId: 'value',
-    orderedProductId: 'value',
-    description: 'value',
-    price: 'value',
-    duration: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    name: 'value',
-    isPaid: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId;
-  declare readonly description: string | null;
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly name: string;
-  declare readonly isPaid: boolean;
-
-  constructor(fields: BookedPackageFields) {
-    super();
-    assignFields(this, BookedPackage.schema, fields);
-  }
-
+export class BookedPackage extends record('BookedPackage', {
+  ...timedEntrySpecs,
+}) {
   static fromJson(json: JsonMap): BookedPackage {
     return new BookedPackage({
       ...commonFields(json, requiredId(json, 'ordered_product_id')),
@@ -228,10 +156,6 @@ export class BookedPackage extends ValueRecord {
       recoveryTime: optionalMinutes(json, 'product_recovery_time'),
       ...nameAndPaid(json),
     });
-  }
-
-  copyWith(changes: Partial<BookedPackageFields>): BookedPackage {
-    return new BookedPackage(withChanges<BookedPackageFields>(this, changes));
   }
 
   toJson(): JsonMap {
@@ -244,46 +168,15 @@ export class BookedPackage extends ValueRecord {
 }
 export type BookedPackageFields = RecordFields<BookedPackage>;
 
-export class BookedSeries extends ValueRecord {
-  static override readonly schema = recordSchema('BookedSeries', {
-    id: 'value',
-    productId: 'value',
-    orderedProductId: 'value',
-    description: 'value',
-    price: 'value',
-    duration: 'value',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    name: 'value',
-    isPaid: 'value',
-    currentQuantity: 'value',
-    actualQuantity: 'value',
-    rank: 'value',
-    promotionId: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId;
-  declare readonly description: string | null;
-  declare readonly price: Money;
-  declare readonly duration: Duration;
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  declare readonly name: string;
-  declare readonly isPaid: boolean;
+export class BookedSeries extends record('BookedSeries', {
+  ...timedEntrySpecs,
   /** Sessions of the series still available. */
-  declare readonly currentQuantity: number;
-  declare readonly actualQuantity: number;
+  currentQuantity: field<number>(),
+  actualQuantity: field<number>(),
   /** The place of this session within the series. */
-  declare readonly rank: number;
-  declare readonly promotionId: EntityId | null;
-
-  constructor(fields: BookedSeriesFields) {
-    super();
-    assignFields(this, BookedSeries.schema, fields);
-  }
-
+  rank: field<number>(),
+  promotionId: field<EntityId | null>(),
+}) {
   static fromJson(json: JsonMap): BookedSeries {
     return new BookedSeries({
       ...commonFields(json, originalOrderedProductId(json)),
@@ -296,10 +189,6 @@ export class BookedSeries extends ValueRecord {
       rank: requireJsonKey(json, 'rank', JsonType.int),
       promotionId: optionalId(json, 'promotion_id'),
     });
-  }
-
-  copyWith(changes: Partial<BookedSeriesFields>): BookedSeries {
-    return new BookedSeries(withChanges<BookedSeriesFields>(this, changes));
   }
 
   toJson(): JsonMap {
@@ -317,39 +206,20 @@ export class BookedSeries extends ValueRecord {
 export type BookedSeriesFields = RecordFields<BookedSeries>;
 
 /** An add-on entry carries no times. */
-export class BookedAddOn extends ValueRecord {
-  static override readonly schema = recordSchema('BookedAddOn', {
-    id: 'value',
-    productId: 'value',
-    orderedProductId: 'value',
-    description: 'value',
-    price: 'value',
-    name: 'value',
-    isPaid: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly productId: EntityId | null;
-  declare readonly orderedProductId: EntityId;
-  declare readonly description: string | null;
-  declare readonly price: Money;
-  declare readonly name: string;
-  declare readonly isPaid: boolean;
-
-  constructor(fields: BookedAddOnFields) {
-    super();
-    assignFields(this, BookedAddOn.schema, fields);
-  }
-
+export class BookedAddOn extends record('BookedAddOn', {
+  id: field<EntityId>(),
+  productId: field<EntityId | null>(),
+  orderedProductId: field<EntityId>(),
+  description: field<string | null>(),
+  price: field<Money>(),
+  name: field<string>(),
+  isPaid: field<boolean>(),
+}) {
   static fromJson(json: JsonMap): BookedAddOn {
     return new BookedAddOn({
       ...commonFields(json, originalOrderedProductId(json)),
       ...nameAndPaid(json),
     });
-  }
-
-  copyWith(changes: Partial<BookedAddOnFields>): BookedAddOn {
-    return new BookedAddOn(withChanges<BookedAddOnFields>(this, changes));
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,12 @@
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import {
+  recordSchema,
+  ValueRecord,
+  field,
+  record,
+  withChanges,
+  type RecordFields,
+} from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -21,7 +28,6 @@ import {
   requiredMinutes,
   requiredText,
 } from './catalogue-json';
-import { assignFields, withChanges, type RecordFields } from '@/domain/equality';
 
 export class CataloguePhoto extends ValueRecord {
   static override readonly schema = recordSchema('CataloguePhoto', {
@@ -82,24 +88,15 @@ export class ServiceCategory extends ValueRecord {
 }
 
 /** One way a service is sold: its length and its price. */
-export class ServiceDuration extends ValueRecord {
-  static override readonly schema = recordSchema('ServiceDuration', {
-    id: 'value',
-    duration: 'value',
-    price: 'value',
-    serviceId: 'value',
-    staffIds: 'list',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly duration: Duration;
-  declare readonly price: Money;
-  declare readonly serviceId: EntityId;
-  declare readonly staffIds: readonly EntityId[];
-
+export class ServiceDuration extends record('ServiceDuration', {
+  id: field<EntityId>(),
+  duration: field<Duration>(),
+  price: field<Money>(),
+  serviceId: field<EntityId>(),
+  staffIds: field<readonly EntityId[]>('list'),
+}) {
   constructor(fields: ServiceDurationFields) {
-    super();
-    assignFields(this, ServiceDuration.schema, {
+    super({
       ...fields,
       staffIds: Object.freeze([...fields.staffIds]),
     });
@@ -113,10 +110,6 @@ export class ServiceDuration extends ValueRecord {
       price: requiredCents(resource, 'price'),
       staffIds: relatedIds(resource, 'staff'),
     });
-  }
-
-  copyWith(changes: Partial<ServiceDurationFields>): ServiceDuration {
-    return new ServiceDuration(withChanges<ServiceDurationFields>(this, changes));
   }
 }
 export type ServiceDurationFields = RecordFields<ServiceDuration>;
@@ -145,45 +138,44 @@ function durationsOf(
 
 const frozen = <T>(items: readonly T[]): readonly T[] => Object.freeze([...items]);
 
-export class CatalogueService extends ValueRecord {
-  static override readonly schema = recordSchema('CatalogueService', {
-    id: 'value',
-    businessId: 'value',
-    name: 'value',
-    isOutcall: 'value',
-    isActive: 'value',
-    photo: 'value',
-    description: 'value',
-    rank: 'value',
-    durationIds: 'list',
-    durations: 'list',
-    prepareTime: 'value',
-    recoveryTime: 'value',
-    isOnline: 'value',
-    category: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly name: string;
+/** What every catalogue item holds; an add-on's rank is never absent. */
+const itemSpecs = {
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  name: field<string>(),
   /** Performed at the client's place. */
-  declare readonly isOutcall: boolean;
-  declare readonly isActive: boolean;
-  declare readonly photo: CataloguePhoto | null;
-  declare readonly description: string | null;
+  isOutcall: field<boolean>(),
+  isActive: field<boolean>(),
+  photo: field<CataloguePhoto | null>(),
+  description: field<string | null>(),
   /** The menu order the business gave it. */
-  declare readonly rank: number | null;
-  declare readonly durationIds: readonly EntityId[];
-  declare readonly durations: readonly ServiceDuration[];
-  declare readonly prepareTime: Duration;
-  declare readonly recoveryTime: Duration;
-  /** Clients can book it online. */
-  declare readonly isOnline: boolean;
-  declare readonly category: ServiceCategory | null;
+  rank: field<number | null>(),
+};
 
+function itemOf(resource: JsonApiResource, included: JsonApiIncludedIndex) {
+  return {
+    id: EntityId.of(resource.id),
+    businessId: requireRelatedId(resource, 'business'),
+    name: requiredText(resource, 'name'),
+    isOutcall: requiredFlag(resource, 'is_outcall'),
+    isActive: requiredFlag(resource, 'is_active'),
+    photo: photoOf(resource, included),
+    description: optionalText(resource, 'description'),
+  };
+}
+
+export class CatalogueService extends record('CatalogueService', {
+  ...itemSpecs,
+  durationIds: field<readonly EntityId[]>('list'),
+  durations: field<readonly ServiceDuration[]>('list'),
+  prepareTime: field<Duration>(),
+  recoveryTime: field<Duration>(),
+  /** Clients can book it online. */
+  isOnline: field<boolean>(),
+  category: field<ServiceCategory | null>(),
+}) {
   constructor(fields: CatalogueServiceFields) {
-    super();
-    assignFields(this, CatalogueService.schema, {
+    super({
       ...fields,
       durationIds: frozen(fields.durationIds),
       durations: frozen(fields.durations),
@@ -191,15 +183,8 @@ export class CatalogueService extends ValueRecord {
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CatalogueService {
-    const businessId = requireRelatedId(resource, 'business');
     return new CatalogueService({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: optionalInt(resource, 'rank'),
       durationIds: relatedIds(resource, 'durations'),
       durations: durationsOf(resource, included),
@@ -213,102 +198,43 @@ export class CatalogueService extends ValueRecord {
       ),
     });
   }
-
-  copyWith(changes: Partial<CatalogueServiceFields>): CatalogueService {
-    return new CatalogueService(withChanges<CatalogueServiceFields>(this, changes));
-  }
 }
 export type CatalogueServiceFields = RecordFields<CatalogueService>;
 
-export class CatalogueAddOn extends ValueRecord {
-  static override readonly schema = recordSchema('CatalogueAddOn', {
-    id: 'value',
-    businessId: 'value',
-    name: 'value',
-    isOutcall: 'value',
-    isActive: 'value',
-    photo: 'value',
-    description: 'value',
-    rank: 'value',
-    serviceIds: 'list',
-    price: 'value',
-    isOnline: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly name: string;
-  declare readonly isOutcall: boolean;
-  declare readonly isActive: boolean;
-  declare readonly photo: CataloguePhoto | null;
-  declare readonly description: string | null;
-  declare readonly rank: number;
+export class CatalogueAddOn extends record('CatalogueAddOn', {
+  ...itemSpecs,
+  rank: field<number>(),
   /** The services the add-on goes with. */
-  declare readonly serviceIds: readonly EntityId[];
-  declare readonly price: Money;
-  declare readonly isOnline: boolean;
-
+  serviceIds: field<readonly EntityId[]>('list'),
+  price: field<Money>(),
+  isOnline: field<boolean>(),
+}) {
   constructor(fields: CatalogueAddOnFields) {
-    super();
-    assignFields(this, CatalogueAddOn.schema, { ...fields, serviceIds: frozen(fields.serviceIds) });
+    super({ ...fields, serviceIds: frozen(fields.serviceIds) });
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CatalogueAddOn {
-    const businessId = requireRelatedId(resource, 'business');
     return new CatalogueAddOn({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: requiredInt(resource, 'rank'),
       serviceIds: relatedIds(resource, 'services'),
       price: requiredCents(resource, 'price'),
       isOnline: requiredFlag(resource, 'is_online'),
     });
   }
-
-  copyWith(changes: Partial<CatalogueAddOnFields>): CatalogueAddOn {
-    return new CatalogueAddOn(withChanges<CatalogueAddOnFields>(this, changes));
-  }
 }
 export type CatalogueAddOnFields = RecordFields<CatalogueAddOn>;
 
 /** Several service durations sold together at one price. */
-export class CataloguePackage extends ValueRecord {
-  static override readonly schema = recordSchema('CataloguePackage', {
-    id: 'value',
-    businessId: 'value',
-    name: 'value',
-    isOutcall: 'value',
-    isActive: 'value',
-    photo: 'value',
-    description: 'value',
-    rank: 'value',
-    categoryId: 'value',
-    price: 'value',
-    durationIds: 'list',
-    durations: 'list',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly name: string;
-  declare readonly isOutcall: boolean;
-  declare readonly isActive: boolean;
-  declare readonly photo: CataloguePhoto | null;
-  declare readonly description: string | null;
-  declare readonly rank: number | null;
-  declare readonly categoryId: EntityId;
-  declare readonly price: Money;
-  declare readonly durationIds: readonly EntityId[];
-  declare readonly durations: readonly ServiceDuration[];
-
+export class CataloguePackage extends record('CataloguePackage', {
+  ...itemSpecs,
+  categoryId: field<EntityId>(),
+  price: field<Money>(),
+  durationIds: field<readonly EntityId[]>('list'),
+  durations: field<readonly ServiceDuration[]>('list'),
+}) {
   constructor(fields: CataloguePackageFields) {
-    super();
-    assignFields(this, CataloguePackage.schema, {
+    super({
       ...fields,
       durationIds: frozen(fields.durationIds),
       durations: frozen(fields.durations),
@@ -316,80 +242,33 @@ export class CataloguePackage extends ValueRecord {
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CataloguePackage {
-    const businessId = requireRelatedId(resource, 'business');
-    const categoryId = requireRelatedId(resource, 'category');
     return new CataloguePackage({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: optionalInt(resource, 'rank'),
-      categoryId,
+      categoryId: requireRelatedId(resource, 'category'),
       price: requiredCents(resource, 'price'),
       durationIds: relatedIds(resource, 'durations'),
       durations: durationsOf(resource, included),
     });
   }
-
-  copyWith(changes: Partial<CataloguePackageFields>): CataloguePackage {
-    return new CataloguePackage(withChanges<CataloguePackageFields>(this, changes));
-  }
 }
 export type CataloguePackageFields = RecordFields<CataloguePackage>;
 
 /** A number of sessions of one service duration sold at one price. */
-export class CatalogueSeries extends ValueRecord {
-  static override readonly schema = recordSchema('CatalogueSeries', {
-    id: 'value',
-    businessId: 'value',
-    name: 'value',
-    isOutcall: 'value',
-    isActive: 'value',
-    photo: 'value',
-    description: 'value',
-    rank: 'value',
-    quantity: 'value',
-    price: 'value',
-    durationId: 'value',
-    duration: 'value',
-    isOnline: 'value',
-  });
-
-  declare readonly id: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly name: string;
-  declare readonly isOutcall: boolean;
-  declare readonly isActive: boolean;
-  declare readonly photo: CataloguePhoto | null;
-  declare readonly description: string | null;
-  declare readonly rank: number | null;
+export class CatalogueSeries extends record('CatalogueSeries', {
+  ...itemSpecs,
   /** The number of sessions sold. */
-  declare readonly quantity: number;
+  quantity: field<number>(),
   /** The price of the whole series. */
-  declare readonly price: Money;
-  declare readonly durationId: EntityId;
-  declare readonly duration: ServiceDuration | null;
-  declare readonly isOnline: boolean;
-
-  constructor(fields: CatalogueSeriesFields) {
-    super();
-    assignFields(this, CatalogueSeries.schema, fields);
-  }
-
+  price: field<Money>(),
+  durationId: field<EntityId>(),
+  duration: field<ServiceDuration | null>(),
+  isOnline: field<boolean>(),
+}) {
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): CatalogueSeries {
-    const businessId = requireRelatedId(resource, 'business');
     const durationId = requireRelatedId(resource, 'duration');
     return new CatalogueSeries({
-      id: EntityId.of(resource.id),
-      businessId,
-      name: requiredText(resource, 'name'),
-      isOutcall: requiredFlag(resource, 'is_outcall'),
-      isActive: requiredFlag(resource, 'is_active'),
-      photo: photoOf(resource, included),
-      description: optionalText(resource, 'description'),
+      ...itemOf(resource, included),
       rank: optionalInt(resource, 'rank'),
       quantity: requiredInt(resource, 'quantity'),
       price: requiredCents(resource, 'price'),
@@ -401,10 +280,6 @@ export class CatalogueSeries extends ValueRecord {
       ),
       isOnline: requiredFlag(resource, 'is_online'),
     });
-  }
-
-  copyWith(changes: Partial<CatalogueSeriesFields>): CatalogueSeries {
-    return new CatalogueSeries(withChanges<CatalogueSeriesFields>(this, changes));
   }
 }
 export type CatalogueSeriesFields = RecordFields<CatalogueSeries>;

@@ -1,5 +1,5 @@
 import { CalendarDate } from '@/domain/dates';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { Invoice, InvoiceClient, InvoiceTax } from './invoice';
@@ -16,29 +16,15 @@ import {
 } from './orders';
 import { InvoiceRefundAmounts } from './refunds';
 
-export class InvoiceProductDTO extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceProductDTO', {
-    id: 'value',
-    price: 'value',
-    title: 'value',
-    originalInvoiceId: 'value',
-    dateReceived: 'value',
-    providerName: 'value',
-    promotionName: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly price: string;
-  declare readonly title: string;
-  declare readonly originalInvoiceId: EntityId | null;
-  declare readonly dateReceived: CalendarDate | null;
-  declare readonly providerName: string | null;
-  declare readonly promotionName: string | null;
-
-  constructor(fields: RecordFields<InvoiceProductDTO>) {
-    super();
-    assignFields(this, InvoiceProductDTO.schema, fields);
-  }
-}
+export class InvoiceProductDTO extends record('InvoiceProductDTO', {
+  id: field<EntityId>(),
+  price: field<string>(),
+  title: field<string>(),
+  originalInvoiceId: field<EntityId | null>(),
+  dateReceived: field<CalendarDate | null>(),
+  providerName: field<string | null>(),
+  promotionName: field<string | null>(),
+}) {}
 
 /** The wire index of a refund type, as the details screen labels it. */
 const refundTypeIndex: Readonly<Record<RefundType, number>> = {
@@ -48,24 +34,13 @@ const refundTypeIndex: Readonly<Record<RefundType, number>> = {
   [RefundType.storeCredit]: 3,
 };
 
-export class RefundDetailsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('RefundDetailsDTO', {
-    id: 'value',
-    amount: 'value',
-    refundType: 'value',
-    status: 'value',
-  });
-  declare readonly id: EntityId | null;
-  declare readonly amount: Money;
+export class RefundDetailsDTO extends record('RefundDetailsDTO', {
+  id: field<EntityId | null>(),
+  amount: field<Money>(),
   /** 0 cash, 1 check, 2 credit card, 3 and above store credit. */
-  declare readonly refundType: number;
-  declare readonly status: RefundStatus;
-
-  constructor(fields: RecordFields<RefundDetailsDTO>) {
-    super();
-    assignFields(this, RefundDetailsDTO.schema, fields);
-  }
-
+  refundType: field<number>(),
+  status: field<RefundStatus>(),
+}) {
   static fromRefund(refund: InvoiceRefund): RefundDetailsDTO {
     return new RefundDetailsDTO({
       id: refund.id,
@@ -95,57 +70,27 @@ export class PrePaidInvoiceReference extends ValueRecord {
   }
 }
 
-export class InvoiceDetailsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceDetailsDTO', {
-    id: 'value',
-    payments: 'list',
-    products: 'list',
-    total: 'value',
-    refundableTotal: 'value',
-    subtotal: 'value',
-    client: 'value',
-    tip: 'value',
-    convenienceFee: 'value',
-    businessId: 'value',
-    refundable: 'value',
-    hasPendingPayments: 'value',
-    hasMembershipDiscount: 'value',
-    dateDue: 'value',
-    tax: 'value',
-    applyTax: 'value',
-    discount: 'value',
-    refunds: 'list',
-    partialPrePaidInvoice: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly payments: readonly AnyInvoicePayment[];
-  declare readonly products: readonly InvoiceProductDTO[];
-  declare readonly total: Money;
-  declare readonly refundableTotal: Money;
-  declare readonly subtotal: Money;
-  declare readonly client: InvoiceClient | null;
-  declare readonly tip: Money;
-  declare readonly convenienceFee: Money;
-  declare readonly businessId: EntityId;
-  declare readonly refundable: boolean;
-  declare readonly hasPendingPayments: boolean;
-  declare readonly hasMembershipDiscount: boolean;
-  declare readonly dateDue: CalendarDate | null;
-  declare readonly tax: InvoiceTax | null;
-  declare readonly applyTax: boolean;
-  declare readonly discount: Money;
-  declare readonly refunds: readonly RefundDetailsDTO[];
-  declare readonly partialPrePaidInvoice: PrePaidInvoiceReference | null;
-
-  constructor(fields: RecordFields<InvoiceDetailsDTO>) {
-    super();
-    assignFields(this, InvoiceDetailsDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<RecordFields<InvoiceDetailsDTO>>): InvoiceDetailsDTO {
-    return new InvoiceDetailsDTO({ ...this, ...changes });
-  }
-
+export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
+  id: field<EntityId>(),
+  payments: field<readonly AnyInvoicePayment[]>('list'),
+  products: field<readonly InvoiceProductDTO[]>('list'),
+  total: field<Money>(),
+  refundableTotal: field<Money>(),
+  subtotal: field<Money>(),
+  client: field<InvoiceClient | null>(),
+  tip: field<Money>(),
+  convenienceFee: field<Money>(),
+  businessId: field<EntityId>(),
+  refundable: field<boolean>(),
+  hasPendingPayments: field<boolean>(),
+  hasMembershipDiscount: field<boolean>(),
+  dateDue: field<CalendarDate | null>(),
+  tax: field<InvoiceTax | null>(),
+  applyTax: field<boolean>(),
+  discount: field<Money>(),
+  refunds: field<readonly RefundDetailsDTO[]>('list'),
+  partialPrePaidInvoice: field<PrePaidInvoiceReference | null>(),
+}) {
   /** [appointment]: the invoice's appointment, when it could be read; it dates the lines. */
   static fromInvoice(
     invoice: Invoice,

@@ -1,5 +1,5 @@
 import { enumeration, enumValues } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -42,25 +42,13 @@ function exactMember<T extends string>(
   return found;
 }
 
-export class RegularDiscount extends ValueRecord {
-  static override readonly schema = recordSchema('RegularDiscount', {
-    id: 'value',
-    amount: 'value',
-    reason: 'value',
-    invoiceId: 'value',
-    invoice: 'value',
-  });
-  declare readonly id: EntityId | null;
-  declare readonly amount: Money;
-  declare readonly reason: string;
-  declare readonly invoiceId: EntityId;
-  declare readonly invoice: LinkedInvoice | null;
-
-  constructor(fields: RecordFields<RegularDiscount>) {
-    super();
-    assignFields(this, RegularDiscount.schema, fields);
-  }
-
+export class RegularDiscount extends record('RegularDiscount', {
+  id: field<EntityId | null>(),
+  amount: field<Money>(),
+  reason: field<string>(),
+  invoiceId: field<EntityId>(),
+  invoice: field<LinkedInvoice | null>(),
+}) {
   static read(resource: JsonApiResource, index: JsonApiIncludedIndex, readInvoice: InvoiceReader) {
     return new RegularDiscount({
       id: EntityId.of(resource.id),
@@ -81,29 +69,15 @@ export class RegularDiscount extends ValueRecord {
   }
 }
 
-export class MembershipDiscount extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipDiscount', {
-    id: 'value',
-    amount: 'value',
-    invoiceId: 'value',
-    invoice: 'value',
-    invoiceItemId: 'value',
-    membershipSubscriptionId: 'value',
-    membershipSubscriptionCreditId: 'value',
-  });
-  declare readonly id: EntityId | null;
-  declare readonly amount: Money;
-  declare readonly invoiceId: EntityId | null;
-  declare readonly invoice: LinkedInvoice | null;
-  declare readonly invoiceItemId: EntityId | null;
-  declare readonly membershipSubscriptionId: EntityId | null;
-  declare readonly membershipSubscriptionCreditId: EntityId | null;
-
-  constructor(fields: RecordFields<MembershipDiscount>) {
-    super();
-    assignFields(this, MembershipDiscount.schema, fields);
-  }
-
+export class MembershipDiscount extends record('MembershipDiscount', {
+  id: field<EntityId | null>(),
+  amount: field<Money>(),
+  invoiceId: field<EntityId | null>(),
+  invoice: field<LinkedInvoice | null>(),
+  invoiceItemId: field<EntityId | null>(),
+  membershipSubscriptionId: field<EntityId | null>(),
+  membershipSubscriptionCreditId: field<EntityId | null>(),
+}) {
   static read(resource: JsonApiResource, index: JsonApiIncludedIndex, readInvoice: InvoiceReader) {
     const invoiceId = optionalRelatedId(resource, 'invoice');
     return new MembershipDiscount({
@@ -177,31 +151,16 @@ export const RefundType = enumeration('RefundType', {
 });
 export type RefundType = (typeof RefundType)[keyof typeof RefundType];
 
-export class InvoiceRefund extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceRefund', {
-    id: 'value',
-    createdDate: 'value',
-    status: 'value',
-    type: 'value',
-    amount: 'value',
-    invoiceId: 'value',
-    invoice: 'value',
-    reason: 'value',
-  });
-  declare readonly id: EntityId | null;
-  declare readonly createdDate: Date;
-  declare readonly status: RefundStatus;
-  declare readonly type: RefundType;
-  declare readonly amount: Money;
-  declare readonly invoiceId: EntityId;
-  declare readonly invoice: LinkedInvoice | null;
-  declare readonly reason: string | null;
-
-  constructor(fields: RecordFields<InvoiceRefund>) {
-    super();
-    assignFields(this, InvoiceRefund.schema, fields);
-  }
-
+export class InvoiceRefund extends record('InvoiceRefund', {
+  id: field<EntityId | null>(),
+  createdDate: field<Date>(),
+  status: field<RefundStatus>(),
+  type: field<RefundType>(),
+  amount: field<Money>(),
+  invoiceId: field<EntityId>(),
+  invoice: field<LinkedInvoice | null>(),
+  reason: field<string | null>(),
+}) {
   static read(
     resource: JsonApiResource,
     index: JsonApiIncludedIndex,
@@ -255,31 +214,16 @@ export type DelayedTransactionType =
   (typeof DelayedTransactionType)[keyof typeof DelayedTransactionType];
 
 /** A card-present payment whose result arrives later. */
-export class DelayedTransaction extends ValueRecord {
-  static override readonly schema = recordSchema('DelayedTransaction', {
-    id: 'value',
-    transactionId: 'value',
-    clientTransactionId: 'value',
-    status: 'value',
-    transactionType: 'value',
-    invoiceId: 'value',
-    invoice: 'value',
-    failureMessage: 'value',
-  });
-  declare readonly id: EntityId | null;
-  declare readonly transactionId: string | null;
-  declare readonly clientTransactionId: string;
-  declare readonly status: DelayedTransactionStatus;
-  declare readonly transactionType: DelayedTransactionType;
-  declare readonly invoiceId: EntityId;
-  declare readonly invoice: LinkedInvoice | null;
-  declare readonly failureMessage: string | null;
-
-  constructor(fields: RecordFields<DelayedTransaction>) {
-    super();
-    assignFields(this, DelayedTransaction.schema, fields);
-  }
-
+export class DelayedTransaction extends record('DelayedTransaction', {
+  id: field<EntityId | null>(),
+  transactionId: field<string | null>(),
+  clientTransactionId: field<string>(),
+  status: field<DelayedTransactionStatus>(),
+  transactionType: field<DelayedTransactionType>(),
+  invoiceId: field<EntityId>(),
+  invoice: field<LinkedInvoice | null>(),
+  failureMessage: field<string | null>(),
+}) {
   static read(resource: JsonApiResource, index: JsonApiIncludedIndex, readInvoice: InvoiceReader) {
     const json = resource.attributes;
     return new DelayedTransaction({

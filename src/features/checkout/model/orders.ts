@@ -1,7 +1,14 @@
 import { setValidatedEmail, type EmailAddress } from '@/domain/contacts';
 import type { Duration } from '@/domain/dates';
 import { enumeration, enumValues } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type FieldKind } from '@/domain/equality';
+import {
+  assignFields,
+  recordSchema,
+  ValueRecord,
+  type FieldKind,
+  field,
+  record,
+} from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -52,29 +59,15 @@ export interface OrderFields {
 }
 
 /** What a client buys at one checkout; an invoice bills one or more of them. */
-export class Order extends ValueRecord {
-  static override readonly schema = recordSchema('Order', {
-    id: 'value',
-    businessId: 'value',
-    clientId: 'value',
-    total: 'value',
-    status: 'value',
-    invoiceIds: 'list',
-    orderedProductIds: 'list',
-  });
-  declare readonly id: EntityId | null;
-  declare readonly businessId: EntityId;
-  declare readonly clientId: EntityId | null;
-  declare readonly total: Money;
-  declare readonly status: OrderStatus;
-  declare readonly invoiceIds: readonly EntityId[];
-  declare readonly orderedProductIds: readonly EntityId[];
-
-  constructor(fields: OrderFields) {
-    super();
-    assignFields(this, Order.schema, fields);
-  }
-
+export class Order extends record('Order', {
+  id: field<EntityId | null>(),
+  businessId: field<EntityId>(),
+  clientId: field<EntityId | null>(),
+  total: field<Money>(),
+  status: field<OrderStatus>(),
+  invoiceIds: field<readonly EntityId[]>('list'),
+  orderedProductIds: field<readonly EntityId[]>('list'),
+}) {
   static fromResource(resource: JsonApiResource): Order {
     return new Order({
       id: EntityId.of(resource.id),
@@ -448,27 +441,14 @@ export interface InvoiceItemFields {
 }
 
 /** One line of an invoice, billing one ordered product. */
-export class InvoiceItem extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceItem', {
-    id: 'value',
-    amount: 'value',
-    billableOrderedProductId: 'value',
-    invoiceId: 'value',
-    billableOrderedProduct: 'value',
-    name: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly amount: Money;
-  declare readonly billableOrderedProductId: EntityId | null;
-  declare readonly invoiceId: EntityId | null;
-  declare readonly billableOrderedProduct: OrderedProduct | null;
-  declare readonly name: string | null;
-
-  constructor(fields: InvoiceItemFields) {
-    super();
-    assignFields(this, InvoiceItem.schema, fields);
-  }
-
+export class InvoiceItem extends record('InvoiceItem', {
+  id: field<EntityId>(),
+  amount: field<Money>(),
+  billableOrderedProductId: field<EntityId | null>(),
+  invoiceId: field<EntityId | null>(),
+  billableOrderedProduct: field<OrderedProduct | null>(),
+  name: field<string | null>(),
+}) {
   /** The product is looked up under each product type in turn; the first that holds the id wins. */
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): InvoiceItem {
     const productId = optionalRelatedId(resource, 'billable_ordered_product');

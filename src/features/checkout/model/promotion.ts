@@ -1,5 +1,5 @@
 import { CalendarDate } from '@/domain/dates';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
@@ -19,25 +19,13 @@ import {
 } from '@/features/catalogue/model';
 import { optionalText } from './checkout-json';
 
-export class ServiceDiscount extends ValueRecord {
-  static override readonly schema = recordSchema('ServiceDiscount', {
-    id: 'value',
-    promotionId: 'value',
-    discount: 'value',
-    serviceDurationIds: 'list',
-    serviceDurations: 'list',
-  });
-  declare readonly id: EntityId;
-  declare readonly promotionId: EntityId;
-  declare readonly discount: PromotionDiscount;
-  declare readonly serviceDurationIds: readonly EntityId[];
-  declare readonly serviceDurations: readonly ServiceDuration[];
-
-  constructor(fields: RecordFields<ServiceDiscount>) {
-    super();
-    assignFields(this, ServiceDiscount.schema, fields);
-  }
-
+export class ServiceDiscount extends record('ServiceDiscount', {
+  id: field<EntityId>(),
+  promotionId: field<EntityId>(),
+  discount: field<PromotionDiscount>(),
+  serviceDurationIds: field<readonly EntityId[]>('list'),
+  serviceDurations: field<readonly ServiceDuration[]>('list'),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): ServiceDiscount {
     return new ServiceDiscount({
       id: EntityId.of(resource.id),
@@ -78,37 +66,19 @@ export function optionalDate(resource: JsonApiResource, key: string): CalendarDa
 }
 
 /** The promotion an ordered service or series was sold under. */
-export class Promotion extends ValueRecord {
-  static override readonly schema = recordSchema('Promotion', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    isActive: 'value',
-    isExpired: 'value',
-    startDate: 'value',
-    endDate: 'value',
-    seriesDiscountIds: 'list',
-    seriesDiscounts: 'list',
-    serviceDiscountIds: 'list',
-    serviceDiscounts: 'list',
-  });
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly isActive: boolean;
-  declare readonly isExpired: boolean;
-  declare readonly startDate: CalendarDate | null;
-  declare readonly endDate: CalendarDate | null;
-  declare readonly seriesDiscountIds: readonly EntityId[];
-  declare readonly seriesDiscounts: readonly SeriesDiscount[];
-  declare readonly serviceDiscountIds: readonly EntityId[];
-  declare readonly serviceDiscounts: readonly ServiceDiscount[];
-
-  constructor(fields: RecordFields<Promotion>) {
-    super();
-    assignFields(this, Promotion.schema, fields);
-  }
-
+export class Promotion extends record('Promotion', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  isActive: field<boolean>(),
+  isExpired: field<boolean>(),
+  startDate: field<CalendarDate | null>(),
+  endDate: field<CalendarDate | null>(),
+  seriesDiscountIds: field<readonly EntityId[]>('list'),
+  seriesDiscounts: field<readonly SeriesDiscount[]>('list'),
+  serviceDiscountIds: field<readonly EntityId[]>('list'),
+  serviceDiscounts: field<readonly ServiceDiscount[]>('list'),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): Promotion {
     return new Promotion({
       ...promotionBaseFields(resource),

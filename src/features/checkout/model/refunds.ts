@@ -1,12 +1,5 @@
 import { enumText } from '@/domain/enumerations';
-import {
-  assignFields,
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  type RecordFields,
-} from '@/domain/equality';
+import { UnionCase, unionCaseSchema, field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { JsonMap } from '@/infrastructure/services/api';
@@ -24,33 +17,18 @@ export const refundTypeLabels: Readonly<Record<RefundType, string>> = {
 };
 
 /** The form of the refund screen. */
-export class RefundDTO extends ValueRecord {
-  static override readonly schema = recordSchema('RefundDTO', {
-    amount: 'value',
-    reason: 'value',
-    refundType: 'value',
-    editable: 'value',
-  });
-  declare readonly amount: Money;
-  declare readonly reason: string;
-  declare readonly refundType: RefundType | null;
-  declare readonly editable: boolean;
-
-  constructor(fields: RecordFields<RefundDTO>) {
-    super();
-    assignFields(this, RefundDTO.schema, fields);
-  }
-
+export class RefundDTO extends record('RefundDTO', {
+  amount: field<Money>(),
+  reason: field<string>(),
+  refundType: field<RefundType | null>(),
+  editable: field<boolean>(),
+}) {
   static readonly initial = new RefundDTO({
     amount: Money.fromCents(0),
     reason: '',
     refundType: null,
     editable: true,
   });
-
-  copyWith(changes: Partial<RecordFields<RefundDTO>>): RefundDTO {
-    return new RefundDTO({ ...this, ...changes });
-  }
 }
 
 export class RefundableInvoice extends UnionCase {

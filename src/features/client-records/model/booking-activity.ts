@@ -1,6 +1,6 @@
 import { addMonths, CalendarDate, DateRange } from '@/domain/dates';
 import { PersonName, setValidatedEmail } from '@/domain/contacts';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -44,65 +44,25 @@ export function readActivityUser(resource: JsonApiResource): SessionUser {
   );
 }
 
-export interface BookingActivityFields {
-  readonly id: EntityId;
-  readonly updatedByUserId: EntityId | null;
-  readonly updatedByUser: SessionUser | null;
-  readonly updatedDate: Date;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly status: BookingActivityStatus;
-  readonly cancellationNotes: string | null;
-  readonly notes: string | null;
-  readonly businessId: EntityId;
-  readonly clientId: EntityId;
-  readonly client: Client | null;
-  readonly bookingId: EntityId | null;
-  readonly booking: Booking | null;
-}
+export type BookingActivityFields = FieldsOf<typeof BookingActivity>;
 
 /** One entry of a client's booking history; its id is not its booking's. */
-export class BookingActivity extends ValueRecord implements BookingActivityFields {
-  static override readonly schema = recordSchema('BookingActivity', {
-    id: 'value',
-    updatedByUserId: 'value',
-    updatedByUser: 'value',
-    updatedDate: 'value',
-    startDate: 'value',
-    endDate: 'value',
-    status: 'value',
-    cancellationNotes: 'value',
-    notes: 'value',
-    businessId: 'value',
-    clientId: 'value',
-    client: 'value',
-    bookingId: 'value',
-    booking: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly updatedByUserId: EntityId | null;
-  declare readonly updatedByUser: SessionUser | null;
-  declare readonly updatedDate: Date;
-  declare readonly startDate: Date;
-  declare readonly endDate: Date;
-  declare readonly status: BookingActivityStatus;
-  declare readonly cancellationNotes: string | null;
-  declare readonly notes: string | null;
-  declare readonly businessId: EntityId;
-  declare readonly clientId: EntityId;
-  declare readonly client: Client | null;
-  declare readonly bookingId: EntityId | null;
-  declare readonly booking: Booking | null;
-
-  constructor(fields: BookingActivityFields) {
-    super();
-    Object.assign(this, fields);
-  }
-
-  copyWith(changes: Partial<BookingActivityFields>): BookingActivity {
-    return new BookingActivity({ ...this, ...changes });
-  }
-
+export class BookingActivity extends record('BookingActivity', {
+  id: field<EntityId>(),
+  updatedByUserId: field<EntityId | null>(),
+  updatedByUser: field<SessionUser | null>(),
+  updatedDate: field<Date>(),
+  startDate: field<Date>(),
+  endDate: field<Date>(),
+  status: field<BookingActivityStatus>(),
+  cancellationNotes: field<string | null>(),
+  notes: field<string | null>(),
+  businessId: field<EntityId>(),
+  clientId: field<EntityId>(),
+  client: field<Client | null>(),
+  bookingId: field<EntityId | null>(),
+  booking: field<Booking | null>(),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): BookingActivity {
     const attributes = resource.attributes;
     const dateTime = (key: string) =>

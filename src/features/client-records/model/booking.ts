@@ -1,6 +1,6 @@
 import { addressCountryOfCode, LocationDTO } from '@/domain/address';
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { type FieldsOf, field, record, extendRecord, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -44,43 +44,20 @@ import { readInvoice, type Invoice } from '@/features/checkout/model/invoice';
 const relatedIds = (resource: JsonApiResource, name: string): readonly EntityId[] =>
   (getToManyRelationship(resource, name)?.identifiers ?? []).map((each) => EntityId.of(each.id));
 
-const productFields = {
-  id: 'value',
-  staffId: 'value',
-  roomId: 'value',
-  name: 'value',
-  price: 'value',
-  duration: 'value',
-  description: 'value',
-  staff: 'value',
-} as const;
+const productSpecs = {
+  id: field<EntityId>(),
+  staffId: field<EntityId>(),
+  roomId: field<EntityId | null>(),
+  name: field<string>(),
+  price: field<Money>(),
+  duration: field<Duration | null>(),
+  description: field<string>(),
+  staff: field<StaffMember | null>(),
+};
 
-interface ProductCommon {
-  readonly id: EntityId;
-  readonly staffId: EntityId;
-  readonly roomId: EntityId | null;
-  readonly name: string;
-  readonly price: Money;
-  readonly duration: Duration | null;
-  readonly description: string;
-  readonly staff: StaffMember | null;
-}
+type ProductCommon = SpecFields<typeof productSpecs>;
 
-abstract class AppointmentProductBase extends ValueRecord implements ProductCommon {
-  declare readonly id: EntityId;
-  declare readonly staffId: EntityId;
-  declare readonly roomId: EntityId | null;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly duration: Duration | null;
-  declare readonly description: string;
-  declare readonly staff: StaffMember | null;
-
-  constructor(common: ProductCommon) {
-    super();
-    Object.assign(this, common);
-  }
-
+abstract class AppointmentProductBase extends record('AppointmentProduct', productSpecs) {
   /** "AppointmentService", "AppointmentAddOn", …: the kind's own name. */
   get typeName(): string {
     return this.recordSchema.typeName;
@@ -114,23 +91,16 @@ abstract class AppointmentProductBase extends ValueRecord implements ProductComm
   }
 }
 
-export class AppointmentService extends AppointmentProductBase {
-  static override readonly schema = recordSchema('AppointmentService', {
-    ...productFields,
-    serviceDurationId: 'value',
-    promotionId: 'value',
-    promotionPrice: 'value',
-  });
-  readonly kind = 'service' as const;
+const promotedSpecs = {
+  promotionId: field<EntityId | null>(),
+  promotionPrice: field<Money | null>(),
+};
 
-  constructor(
-    common: ProductCommon,
-    readonly serviceDurationId: EntityId | null,
-    readonly promotionId: EntityId | null,
-    readonly promotionPrice: Money | null,
-  ) {
-    super(common);
-  }
+export class AppointmentService extends extendRecord(AppointmentProductBase, 'AppointmentService', {
+  serviceDurationId: field<EntityId | null>(),
+  ...promotedSpecs,
+}) {
+  readonly kind = 'service' as const;
 
   protected ownMap(): Record<string, unknown> {
     return {
@@ -142,23 +112,11 @@ export class AppointmentService extends AppointmentProductBase {
   }
 }
 
-export class AppointmentSeries extends AppointmentProductBase {
-  static override readonly schema = recordSchema('AppointmentSeries', {
-    ...productFields,
-    seriesId: 'value',
-    promotionId: 'value',
-    promotionPrice: 'value',
-  });
+export class AppointmentSeries extends extendRecord(AppointmentProductBase, 'AppointmentSeries', {
+  seriesId: field<EntityId | null>(),
+  ...promotedSpecs,
+}) {
   readonly kind = 'series' as const;
-
-  constructor(
-    common: ProductCommon,
-    readonly seriesId: EntityId | null,
-    readonly promotionId: EntityId | null,
-    readonly promotionPrice: Money | null,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return {
@@ -170,57 +128,30 @@ export class AppointmentSeries extends AppointmentProductBase {
   }
 }
 
-export class AppointmentPackage extends AppointmentProductBase {
-  static override readonly schema = recordSchema('AppointmentPackage', {
-    ...productFields,
-    packageId: 'value',
-  });
+export class AppointmentPackage extends extendRecord(AppointmentProductBase, 'AppointmentPackage', {
+  packageId: field<EntityId | null>(),
+}) {
   readonly kind = 'package' as const;
-
-  constructor(
-    common: ProductCommon,
-    readonly packageId: EntityId | null,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { duration: this.requiredDuration(), packageId: this.packageId };
   }
 }
 
-export class AppointmentAddOn extends AppointmentProductBase {
-  static override readonly schema = recordSchema('AppointmentAddOn', {
-    ...productFields,
-    addOnId: 'value',
-  });
+export class AppointmentAddOn extends extendRecord(AppointmentProductBase, 'AppointmentAddOn', {
+  addOnId: field<EntityId | null>(),
+}) {
   readonly kind = 'addOn' as const;
-
-  constructor(
-    common: ProductCommon,
-    readonly addOnId: EntityId | null,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { addOnId: this.addOnId };
   }
 }
 
-export class AppointmentPrePaid extends AppointmentProductBase {
-  static override readonly schema = recordSchema('AppointmentPrePaid', {
-    ...productFields,
-    prePaidId: 'value',
-  });
+export class AppointmentPrePaid extends extendRecord(AppointmentProductBase, 'AppointmentPrePaid', {
+  prePaidId: field<EntityId>(),
+}) {
   readonly kind = 'prePaid' as const;
-
-  constructor(
-    common: ProductCommon,
-    readonly prePaidId: EntityId,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { prePaidId: this.prePaidId };
@@ -270,29 +201,29 @@ export const AppointmentProduct = Object.freeze({
     const minutes = () => optionalMinutes(attributes, 'duration');
     switch (attributes.product_type) {
       case 'service-duration':
-        return new AppointmentService(
-          common(minutes()),
-          related('service_duration'),
-          related('promotion'),
-          optionalMoney(attributes, 'promotion_price'),
-        );
+        return new AppointmentService({
+          ...common(minutes()),
+          serviceDurationId: related('service_duration'),
+          promotionId: related('promotion'),
+          promotionPrice: optionalMoney(attributes, 'promotion_price'),
+        });
       case 'series':
-        return new AppointmentSeries(
-          common(minutes()),
-          related('series'),
-          related('promotion'),
-          optionalMoney(attributes, 'promotion_price'),
-        );
+        return new AppointmentSeries({
+          ...common(minutes()),
+          seriesId: related('series'),
+          promotionId: related('promotion'),
+          promotionPrice: optionalMoney(attributes, 'promotion_price'),
+        });
       case 'package':
-        return new AppointmentPackage(common(minutes()), related('package'));
+        return new AppointmentPackage({ ...common(minutes()), packageId: related('package') });
       case 'add-on':
-        return new AppointmentAddOn(common(null), related('add_on'));
+        return new AppointmentAddOn({ ...common(null), addOnId: related('add_on') });
       case 'prepaid-service': {
         const duration = optionalJsonValue(attributes, 'duration', JsonType.int);
-        return new AppointmentPrePaid(
-          common(duration === null ? null : minutesDuration(duration)),
-          requireRelatedId(resource, 'prepaid_service'),
-        );
+        return new AppointmentPrePaid({
+          ...common(duration === null ? null : minutesDuration(duration)),
+          prePaidId: requireRelatedId(resource, 'prepaid_service'),
+        });
       }
       default:
         return null;
@@ -300,24 +231,13 @@ export const AppointmentProduct = Object.freeze({
   },
 });
 
-const mapFields = { id: 'value', staffId: 'value', roomId: 'value' } as const;
+const mapSpecs = {
+  id: field<EntityId>(),
+  staffId: field<EntityId>(),
+  roomId: field<EntityId | null>(),
+};
 
-interface MapCommon {
-  readonly id: EntityId;
-  readonly staffId: EntityId;
-  readonly roomId: EntityId | null;
-}
-
-abstract class ProductMapEntryBase extends ValueRecord implements MapCommon {
-  declare readonly id: EntityId;
-  declare readonly staffId: EntityId;
-  declare readonly roomId: EntityId | null;
-
-  constructor(common: MapCommon) {
-    super();
-    Object.assign(this, common);
-  }
-
+abstract class ProductMapEntryBase extends record('AppointmentProductMap', mapSpecs) {
   /** "AppointmentServiceMap", …, "AppointmentProductUnknownMap": the kind's own name. */
   get typeName(): string {
     return this.recordSchema.typeName;
@@ -335,118 +255,73 @@ abstract class ProductMapEntryBase extends ValueRecord implements MapCommon {
   protected abstract ownMap(): Record<string, unknown>;
 }
 
-export class AppointmentServiceMap extends ProductMapEntryBase {
-  static override readonly schema = recordSchema('AppointmentServiceMap', {
-    ...mapFields,
-    serviceDurationId: 'value',
-    promotionId: 'value',
-  });
+export class AppointmentServiceMap extends extendRecord(
+  ProductMapEntryBase,
+  'AppointmentServiceMap',
+  { serviceDurationId: field<EntityId>(), promotionId: field<EntityId | null>() },
+) {
   readonly kind = 'service' as const;
-
-  constructor(
-    common: MapCommon,
-    readonly serviceDurationId: EntityId,
-    readonly promotionId: EntityId | null,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { promotionId: this.promotionId, serviceDurationId: this.serviceDurationId };
   }
 }
 
-export class AppointmentSeriesMap extends ProductMapEntryBase {
-  static override readonly schema = recordSchema('AppointmentSeriesMap', {
-    ...mapFields,
-    seriesId: 'value',
-    promotionId: 'value',
-  });
+export class AppointmentSeriesMap extends extendRecord(
+  ProductMapEntryBase,
+  'AppointmentSeriesMap',
+  {
+    seriesId: field<EntityId>(),
+    promotionId: field<EntityId | null>(),
+  },
+) {
   readonly kind = 'series' as const;
-
-  constructor(
-    common: MapCommon,
-    readonly seriesId: EntityId,
-    readonly promotionId: EntityId | null,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { promotionId: this.promotionId, seriesId: this.seriesId };
   }
 }
 
-export class AppointmentPackageMap extends ProductMapEntryBase {
-  static override readonly schema = recordSchema('AppointmentPackageMap', {
-    ...mapFields,
-    packageId: 'value',
-  });
+export class AppointmentPackageMap extends extendRecord(
+  ProductMapEntryBase,
+  'AppointmentPackageMap',
+  { packageId: field<EntityId>() },
+) {
   readonly kind = 'package' as const;
-
-  constructor(
-    common: MapCommon,
-    readonly packageId: EntityId,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { packageId: this.packageId };
   }
 }
 
-export class AppointmentAddOnMap extends ProductMapEntryBase {
-  static override readonly schema = recordSchema('AppointmentAddOnMap', {
-    ...mapFields,
-    addOnId: 'value',
-  });
+export class AppointmentAddOnMap extends extendRecord(ProductMapEntryBase, 'AppointmentAddOnMap', {
+  addOnId: field<EntityId>(),
+}) {
   readonly kind = 'addOn' as const;
-
-  constructor(
-    common: MapCommon,
-    readonly addOnId: EntityId,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { addOnId: this.addOnId };
   }
 }
 
-export class AppointmentPrePaidMap extends ProductMapEntryBase {
-  static override readonly schema = recordSchema('AppointmentPrePaidMap', {
-    ...mapFields,
-    prePaidId: 'value',
-  });
+export class AppointmentPrePaidMap extends extendRecord(
+  ProductMapEntryBase,
+  'AppointmentPrePaidMap',
+  { prePaidId: field<EntityId>() },
+) {
   readonly kind = 'prePaid' as const;
-
-  constructor(
-    common: MapCommon,
-    readonly prePaidId: EntityId,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { prePaidId: this.prePaidId };
   }
 }
 
-export class AppointmentProductUnknownMap extends ProductMapEntryBase {
-  static override readonly schema = recordSchema('AppointmentProductUnknownMap', {
-    ...mapFields,
-    promotionId: 'value',
-  });
+export class AppointmentProductUnknownMap extends extendRecord(
+  ProductMapEntryBase,
+  'AppointmentProductUnknownMap',
+  { promotionId: field<EntityId | null>() },
+) {
   readonly kind = 'unknown' as const;
-
-  constructor(
-    common: MapCommon,
-    readonly promotionId: EntityId | null,
-  ) {
-    super(common);
-  }
 
   protected ownMap(): Record<string, unknown> {
     return { promotionId: this.promotionId };
@@ -467,25 +342,25 @@ const integerId = (json: JsonMap, key: string): EntityId | null =>
 export const AppointmentProductMapEntry = Object.freeze({
   /** The kind is the first product key that holds an integer. */
   fromJson(json: JsonMap): AppointmentProductMapEntry {
-    const common: MapCommon = {
+    const common = {
       id: EntityId.fromJson(requireJsonKey(json, 'appointment_product_id', JsonType.int)),
       staffId: EntityId.fromJson(requireJsonKey(json, 'staff_id', JsonType.int)),
       roomId: integerId(json, 'room_id'),
     };
     const promotionId = integerId(json, 'promotion_id');
     const prePaidId = integerId(json, 'prepaid_service_id');
-    if (prePaidId !== null) return new AppointmentPrePaidMap(common, prePaidId);
+    if (prePaidId !== null) return new AppointmentPrePaidMap({ ...common, prePaidId });
     const serviceDurationId = integerId(json, 'service_duration_id');
     if (serviceDurationId !== null) {
-      return new AppointmentServiceMap(common, serviceDurationId, promotionId);
+      return new AppointmentServiceMap({ ...common, serviceDurationId, promotionId });
     }
     const seriesId = integerId(json, 'series_id');
-    if (seriesId !== null) return new AppointmentSeriesMap(common, seriesId, promotionId);
+    if (seriesId !== null) return new AppointmentSeriesMap({ ...common, seriesId, promotionId });
     const addOnId = integerId(json, 'add_on_id');
-    if (addOnId !== null) return new AppointmentAddOnMap(common, addOnId);
+    if (addOnId !== null) return new AppointmentAddOnMap({ ...common, addOnId });
     const packageId = integerId(json, 'package_id');
-    if (packageId !== null) return new AppointmentPackageMap(common, packageId);
-    return new AppointmentProductUnknownMap(common, promotionId);
+    if (packageId !== null) return new AppointmentPackageMap({ ...common, packageId });
+    return new AppointmentProductUnknownMap({ ...common, promotionId });
   },
 });
 
@@ -519,100 +394,38 @@ export function readBookingLocation(map: JsonMap): LocationDTO {
   );
 }
 
-export interface BookingFields {
-  readonly id: EntityId;
-  readonly businessId: EntityId;
-  readonly recurringSettingsId: EntityId | null;
-  readonly recurringSettings: RecurringSettings | null;
-  readonly startTime: Date;
-  readonly endTime: Date;
-  readonly title: string;
-  readonly clientId: EntityId;
-  readonly client: Client | null;
-  readonly notes: string | null;
-  readonly outcall: boolean;
-  readonly checkedOut: boolean;
-  readonly leadingTime: Duration;
-  readonly trailingTime: Duration;
-  readonly location: LocationDTO | null;
-  readonly primaryOrderId: EntityId | null;
-  readonly orderIds: readonly EntityId[];
-  readonly invoiceIds: readonly EntityId[];
-  readonly invoices: readonly Invoice[];
-  readonly billingType: BillingType;
-  readonly hasSoapNote: boolean;
-  readonly soapNoteRequired: boolean;
-  readonly notificationSettings: BookingNotificationSettingsDTO;
-  readonly appointmentProductsMap: readonly AppointmentProductMapEntry[];
-  readonly appointmentProductIds: readonly EntityId[];
-  readonly appointmentProducts: readonly AppointmentProduct[];
-  readonly status: BookingStatus | null;
-}
+export type BookingFields = FieldsOf<typeof Booking>;
 
 /** The appointment as a JSON:API resource gives it; a record of its own, not `Appointment`. */
-export class Booking extends ValueRecord implements BookingFields {
-  static override readonly schema = recordSchema('Booking', {
-    id: 'value',
-    businessId: 'value',
-    recurringSettingsId: 'value',
-    recurringSettings: 'value',
-    startTime: 'value',
-    endTime: 'value',
-    title: 'value',
-    clientId: 'value',
-    client: 'value',
-    notes: 'value',
-    outcall: 'value',
-    checkedOut: 'value',
-    leadingTime: 'value',
-    trailingTime: 'value',
-    location: 'value',
-    primaryOrderId: 'value',
-    orderIds: 'list',
-    invoiceIds: 'list',
-    invoices: 'list',
-    billingType: 'value',
-    hasSoapNote: 'value',
-    soapNoteRequired: 'value',
-    notificationSettings: 'value',
-    appointmentProductsMap: 'list',
-    appointmentProductIds: 'list',
-    appointmentProducts: 'list',
-    status: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly recurringSettingsId: EntityId | null;
-  declare readonly recurringSettings: RecurringSettings | null;
-  declare readonly startTime: Date;
-  declare readonly endTime: Date;
-  declare readonly title: string;
-  declare readonly clientId: EntityId;
-  declare readonly client: Client | null;
-  declare readonly notes: string | null;
-  declare readonly outcall: boolean;
-  declare readonly checkedOut: boolean;
-  declare readonly leadingTime: Duration;
-  declare readonly trailingTime: Duration;
-  declare readonly location: LocationDTO | null;
-  declare readonly primaryOrderId: EntityId | null;
-  declare readonly orderIds: readonly EntityId[];
-  declare readonly invoiceIds: readonly EntityId[];
-  declare readonly invoices: readonly Invoice[];
-  declare readonly billingType: BillingType;
-  declare readonly hasSoapNote: boolean;
-  declare readonly soapNoteRequired: boolean;
-  declare readonly notificationSettings: BookingNotificationSettingsDTO;
-  declare readonly appointmentProductsMap: readonly AppointmentProductMapEntry[];
-  declare readonly appointmentProductIds: readonly EntityId[];
-  declare readonly appointmentProducts: readonly AppointmentProduct[];
-  declare readonly status: BookingStatus | null;
-
-  constructor(fields: BookingFields) {
-    super();
-    Object.assign(this, fields);
-  }
-
+export class Booking extends record('Booking', {
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  recurringSettingsId: field<EntityId | null>(),
+  recurringSettings: field<RecurringSettings | null>(),
+  startTime: field<Date>(),
+  endTime: field<Date>(),
+  title: field<string>(),
+  clientId: field<EntityId>(),
+  client: field<Client | null>(),
+  notes: field<string | null>(),
+  outcall: field<boolean>(),
+  checkedOut: field<boolean>(),
+  leadingTime: field<Duration>(),
+  trailingTime: field<Duration>(),
+  location: field<LocationDTO | null>(),
+  primaryOrderId: field<EntityId | null>(),
+  orderIds: field<readonly EntityId[]>('list'),
+  invoiceIds: field<readonly EntityId[]>('list'),
+  invoices: field<readonly Invoice[]>('list'),
+  billingType: field<BillingType>(),
+  hasSoapNote: field<boolean>(),
+  soapNoteRequired: field<boolean>(),
+  notificationSettings: field<BookingNotificationSettingsDTO>(),
+  appointmentProductsMap: field<readonly AppointmentProductMapEntry[]>('list'),
+  appointmentProductIds: field<readonly EntityId[]>('list'),
+  appointmentProducts: field<readonly AppointmentProduct[]>('list'),
+  status: field<BookingStatus | null>(),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): Booking {
     const attributes = resource.attributes;
     const outcall = jsonFlag(attributes, 'is_outcall');

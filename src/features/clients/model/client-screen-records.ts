@@ -2,21 +2,11 @@ import type { AddressCountry, LocationDTO } from '@/domain/address';
 import type { ContactAddressType } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import { enumeration } from '@/domain/enumerations';
-import {
-  assignFields,
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  withChanges,
-  type RecordFields,
-} from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { ClientReferral, ClientSourceType } from './client-parts';
 
 // The small records the client screens hand between their holders and views.
-
-type Fields<T> = Omit<RecordFields<T>, 'kind'>;
 
 /** A photo stored for a client. */
 export class ClientPhoto extends ValueRecord {
@@ -53,40 +43,20 @@ export class UpdateClientPhotoRequest extends ValueRecord {
 }
 
 /** The values being edited in the client form; texts as typed, phones as the mask shows them. */
-export class ClientEditDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ClientEditDTO', {
-    location: 'value',
-    firstName: 'value',
-    lastName: 'value',
-    email: 'value',
-    phone: 'value',
-    mobile: 'value',
-    altPhone: 'value',
-    birthday: 'value',
-    sourceType: 'value',
-    referral: 'value',
-  });
-  declare readonly location: LocationDTO;
-  declare readonly firstName: string;
-  declare readonly lastName: string;
-  declare readonly email: string;
-  declare readonly phone: string;
+export class ClientEditDTO extends record('ClientEditDTO', {
+  location: field<LocationDTO>(),
+  firstName: field<string>(),
+  lastName: field<string>(),
+  email: field<string>(),
+  phone: field<string>(),
   /** A cell phone ("Cell"); false for a landline. */
-  declare readonly mobile: boolean;
-  declare readonly altPhone: string;
-  declare readonly birthday: CalendarDate | null;
-  declare readonly sourceType: ClientSourceType | null;
-  declare readonly referral: ClientReferral | null;
-
-  constructor(fields: Fields<ClientEditDTO>) {
-    super();
-    assignFields(this, ClientEditDTO.schema, fields);
-  }
-
+  mobile: field<boolean>(),
+  altPhone: field<string>(),
+  birthday: field<CalendarDate | null>(),
+  sourceType: field<ClientSourceType | null>(),
+  referral: field<ClientReferral | null>(),
+}) {
   /** Null clears the optional fields; an absent key keeps its value. */
-  copyWith(changes: Partial<Fields<ClientEditDTO>>): ClientEditDTO {
-    return new ClientEditDTO(withChanges<Fields<ClientEditDTO>>(this, changes));
-  }
 }
 
 /** One choice among a device contact's e-mails, phones or addresses. */
@@ -112,38 +82,17 @@ export class ContactDetailGroupDTO<T> extends ValueRecord {
 }
 
 /** A device contact's address as the address lookup resolved it. */
-export class ContactLocationResolved extends UnionCase {
-  static override readonly schema = unionCaseSchema('ContactLocationDTO', 'resolved', {
-    country: 'value',
-    fullAddress: 'value',
-    type: 'value',
-    address: 'value',
-    suite: 'value',
-    city: 'value',
-    zip: 'value',
-    state: 'value',
-    errorMessage: 'value',
-  });
-  readonly kind = 'resolved' as const;
-  declare readonly country: AddressCountry;
-  declare readonly fullAddress: string;
-  declare readonly type: ContactAddressType | null;
-  declare readonly address: string | null;
-  declare readonly suite: string | null;
-  declare readonly city: string | null;
-  declare readonly zip: string | null;
-  declare readonly state: string | null;
-  declare readonly errorMessage: string | null;
-
-  constructor(fields: Fields<ContactLocationResolved>) {
-    super();
-    assignFields(this, ContactLocationResolved.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<ContactLocationResolved>>): ContactLocationResolved {
-    return new ContactLocationResolved(withChanges<Fields<ContactLocationResolved>>(this, changes));
-  }
-
+export class ContactLocationResolved extends unionCase('ContactLocationDTO', 'resolved', {
+  country: field<AddressCountry>(),
+  fullAddress: field<string>(),
+  type: field<ContactAddressType | null>(),
+  address: field<string | null>(),
+  suite: field<string | null>(),
+  city: field<string | null>(),
+  zip: field<string | null>(),
+  state: field<string | null>(),
+  errorMessage: field<string | null>(),
+}) {
   // The resolved case prints under the union's own name.
   override toString(): string {
     return super.toString().replace(/^ContactLocationDTO\.resolved\(/, 'ContactLocationDTO(');
@@ -151,32 +100,14 @@ export class ContactLocationResolved extends UnionCase {
 }
 
 /** An address typed in by hand. */
-export class ContactLocationEmpty extends UnionCase {
-  static override readonly schema = unionCaseSchema('ContactLocationDTO', 'empty', {
-    country: 'value',
-    address: 'value',
-    suite: 'value',
-    city: 'value',
-    zip: 'value',
-    state: 'value',
-  });
-  readonly kind = 'empty' as const;
-  declare readonly country: AddressCountry;
-  declare readonly address: string | null;
-  declare readonly suite: string | null;
-  declare readonly city: string | null;
-  declare readonly zip: string | null;
-  declare readonly state: string | null;
-
-  constructor(fields: Fields<ContactLocationEmpty>) {
-    super();
-    assignFields(this, ContactLocationEmpty.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<ContactLocationEmpty>>): ContactLocationEmpty {
-    return new ContactLocationEmpty(withChanges<Fields<ContactLocationEmpty>>(this, changes));
-  }
-}
+export class ContactLocationEmpty extends unionCase('ContactLocationDTO', 'empty', {
+  country: field<AddressCountry>(),
+  address: field<string | null>(),
+  suite: field<string | null>(),
+  city: field<string | null>(),
+  zip: field<string | null>(),
+  state: field<string | null>(),
+}) {}
 
 export type ContactLocationDTO = ContactLocationResolved | ContactLocationEmpty;
 

@@ -4,7 +4,8 @@ import {
   UnionCase,
   unionCaseSchema,
   ValueRecord,
-  type RecordFields,
+  field,
+  record,
 } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
@@ -106,29 +107,15 @@ export class MembershipBenefitGroupDTO extends ValueRecord {
   }
 }
 
-export class MembershipDetailsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipDetailsDTO', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    price: 'value',
-    carryoverPeriod: 'value',
-    renewalPeriod: 'value',
-    benefitGroups: 'map',
-  });
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly price: Money;
-  declare readonly carryoverPeriod: number;
-  declare readonly renewalPeriod: MembershipRenewalPeriodDTO;
-  declare readonly benefitGroups: ReadonlyMap<EntityId, MembershipBenefitGroupDTO>;
-
-  constructor(fields: RecordFields<MembershipDetailsDTO>) {
-    super();
-    assignFields(this, MembershipDetailsDTO.schema, fields);
-  }
-
+export class MembershipDetailsDTO extends record('MembershipDetailsDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  price: field<Money>(),
+  carryoverPeriod: field<number>(),
+  renewalPeriod: field<MembershipRenewalPeriodDTO>(),
+  benefitGroups: field<ReadonlyMap<EntityId, MembershipBenefitGroupDTO>>('map'),
+}) {
   static fromMembership(membership: Membership): MembershipDetailsDTO {
     return new MembershipDetailsDTO({
       id: membership.id,
@@ -428,35 +415,18 @@ export function subscriptionDTOOf(
   }
 }
 
-export class ExpiredSubscriptionDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ExpiredSubscriptionDTO', {
-    id: 'value',
-    membershipName: 'value',
-    membershipId: 'value',
-    price: 'value',
-    updateDate: 'value',
-    creditsCount: 'value',
-    lastRenewalDate: 'value',
-    canReactivate: 'value',
-    paymentInfo: 'value',
-    cancelled: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly membershipName: string;
-  declare readonly membershipId: EntityId;
-  declare readonly price: Money;
-  declare readonly updateDate: Date;
-  declare readonly creditsCount: number;
-  declare readonly lastRenewalDate: Date | null;
-  declare readonly canReactivate: boolean;
-  declare readonly paymentInfo: SubscriptionPaymentInfoDTO | null;
-  declare readonly cancelled: boolean;
-
-  constructor(fields: RecordFields<ExpiredSubscriptionDTO>) {
-    super();
-    assignFields(this, ExpiredSubscriptionDTO.schema, fields);
-  }
-
+export class ExpiredSubscriptionDTO extends record('ExpiredSubscriptionDTO', {
+  id: field<EntityId>(),
+  membershipName: field<string>(),
+  membershipId: field<EntityId>(),
+  price: field<Money>(),
+  updateDate: field<Date>(),
+  creditsCount: field<number>(),
+  lastRenewalDate: field<Date | null>(),
+  canReactivate: field<boolean>(),
+  paymentInfo: field<SubscriptionPaymentInfoDTO | null>(),
+  cancelled: field<boolean>(),
+}) {
   static fromSubscription(
     subscription: MembershipSubscription,
     {

@@ -1,5 +1,5 @@
 import { enumeration, enumText } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { assignFields, type RecordFields, field, record } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
 import { DRAFT_ID_PREFIX, type EntityId } from '@/domain/ids';
@@ -43,35 +43,18 @@ export type MembershipSubscriptionPatchField =
   (typeof MembershipSubscriptionPatchField)[keyof typeof MembershipSubscriptionPatchField];
 
 /** Sessions a subscription issued for one period, usable until they expire. */
-export class MembershipCredit extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipCredit', {
-    id: 'value',
-    discount: 'value',
-    initialQuantity: 'value',
-    remainingQuantity: 'value',
-    iteration: 'value',
-    startDate: 'value',
-    expirationDate: 'value',
-    serviceDurationIds: 'list',
-    addOnIds: 'list',
-    subscriptionId: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly discount: number;
-  declare readonly initialQuantity: number;
-  declare readonly remainingQuantity: number;
-  declare readonly iteration: number;
-  declare readonly startDate: Date;
-  declare readonly expirationDate: Date;
-  declare readonly serviceDurationIds: readonly EntityId[];
-  declare readonly addOnIds: readonly EntityId[];
-  declare readonly subscriptionId: EntityId;
-
-  constructor(fields: RecordFields<MembershipCredit>) {
-    super();
-    assignFields(this, MembershipCredit.schema, fields);
-  }
-
+export class MembershipCredit extends record('MembershipCredit', {
+  id: field<EntityId>(),
+  discount: field<number>(),
+  initialQuantity: field<number>(),
+  remainingQuantity: field<number>(),
+  iteration: field<number>(),
+  startDate: field<Date>(),
+  expirationDate: field<Date>(),
+  serviceDurationIds: field<readonly EntityId[]>('list'),
+  addOnIds: field<readonly EntityId[]>('list'),
+  subscriptionId: field<EntityId>(),
+}) {
   isUsable(now: Date = new Date()): boolean {
     return this.remainingQuantity >= 1 && this.expirationDate.getTime() >= now.getTime();
   }

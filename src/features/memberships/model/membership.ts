@@ -1,5 +1,5 @@
 import { enumeration } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { assignFields, type RecordFields, field, record } from '@/domain/equality';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
 import type { EntityId } from '@/domain/ids';
 import { draftEntityId } from '@/domain/ids';
@@ -57,29 +57,13 @@ export type MembershipRenewalType =
   (typeof MembershipRenewalType)[keyof typeof MembershipRenewalType];
 
 /** The sessions a membership grants each period, at a discount, on service durations or add-ons. */
-export class MembershipBenefitGroup extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipBenefitGroup', {
-    id: 'value',
-    discount: 'value',
-    quantity: 'value',
-    serviceDurationIds: 'list',
-    addOnIds: 'list',
-  });
-  declare readonly id: EntityId;
-  declare readonly discount: number;
-  declare readonly quantity: number;
-  declare readonly serviceDurationIds: readonly EntityId[];
-  declare readonly addOnIds: readonly EntityId[];
-
-  constructor(fields: RecordFields<MembershipBenefitGroup>) {
-    super();
-    assignFields(this, MembershipBenefitGroup.schema, fields);
-  }
-
-  copyWith(changes: Partial<RecordFields<MembershipBenefitGroup>>): MembershipBenefitGroup {
-    return new MembershipBenefitGroup({ ...this, ...changes });
-  }
-
+export class MembershipBenefitGroup extends record('MembershipBenefitGroup', {
+  id: field<EntityId>(),
+  discount: field<number>(),
+  quantity: field<number>(),
+  serviceDurationIds: field<readonly EntityId[]>('list'),
+  addOnIds: field<readonly EntityId[]>('list'),
+}) {
   /** The request document; a draft group names its membership, a saved one keeps it. */
   toDocument(membershipId: EntityId): JsonMap {
     return new JsonApiDocument(

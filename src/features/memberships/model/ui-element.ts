@@ -1,4 +1,4 @@
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { enumeration, enumValues } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
@@ -19,21 +19,11 @@ export const UiElementIdentifier = enumeration('UiElementIdentifier', {
 export type UiElementIdentifier = (typeof UiElementIdentifier)[keyof typeof UiElementIdentifier];
 
 /** A small per-business setting the service keeps for the app: an ordered list of ids. */
-export class UiElement extends ValueRecord {
-  static override readonly schema = recordSchema('UiElement', {
-    scope: 'value',
-    data: 'list',
-    businessId: 'value',
-  });
-  declare readonly scope: UiElementIdentifier;
-  declare readonly data: readonly EntityId[];
-  declare readonly businessId: EntityId;
-
-  constructor(fields: RecordFields<UiElement>) {
-    super();
-    assignFields(this, UiElement.schema, fields);
-  }
-
+export class UiElement extends record('UiElement', {
+  scope: field<UiElementIdentifier>(),
+  data: field<readonly EntityId[]>('list'),
+  businessId: field<EntityId>(),
+}) {
   toDocument(): JsonMap {
     return new JsonApiDocument(
       new JsonApiResourceObject('ui-elements', this.scope, {

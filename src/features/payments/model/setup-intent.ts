@@ -1,5 +1,5 @@
 import { enumeration, enumValues } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { CardOnFileScope, readCardOnFileScope } from '@/features/business/model/card-on-file';
@@ -50,29 +50,15 @@ export const isDraftId = (id: EntityId): boolean => id.id.startsWith(draftIdPref
 export const setupIntentDraftText = 'Setup Intent should be created before update';
 
 /** A card read on a reader, on its way to the client's cards on file. */
-export class SetupIntent extends ValueRecord {
-  static override readonly schema = recordSchema('SetupIntent', {
-    id: 'value',
-    clientId: 'value',
-    businessId: 'value',
-    cardOnFileId: 'value',
-    scopes: 'set',
-    status: 'value',
-    secret: 'value',
-  });
-  declare readonly id: EntityId;
-  declare readonly clientId: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly cardOnFileId: EntityId | null;
-  declare readonly scopes: ReadonlySet<CardOnFileScope>;
-  declare readonly status: SetupIntentStatus;
-  declare readonly secret: string | null;
-
-  constructor(fields: RecordFields<SetupIntent>) {
-    super();
-    assignFields(this, SetupIntent.schema, fields);
-  }
-
+export class SetupIntent extends record('SetupIntent', {
+  id: field<EntityId>(),
+  clientId: field<EntityId>(),
+  businessId: field<EntityId>(),
+  cardOnFileId: field<EntityId | null>(),
+  scopes: field<ReadonlySet<CardOnFileScope>>('set'),
+  status: field<SetupIntentStatus>(),
+  secret: field<string | null>(),
+}) {
   override toString(): string {
     // The client secret confirms the intent: it never reaches a log line.
     return (

@@ -1,12 +1,6 @@
 import { CalendarDate } from '@/domain/dates';
 import type { PersonName } from '@/domain/contacts';
-import {
-  assignFields,
-  recordSchema,
-  ValueRecord,
-  withChanges,
-  type RecordFields,
-} from '@/domain/equality';
+import { type RecordFields, field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, readMapList, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import {
@@ -38,66 +32,32 @@ const optionalList = <T>(json: JsonMap, key: string, read: (item: JsonMap) => T)
 };
 
 /** One SOAP note: as the service keeps it, and as the editor's form holds it. */
-export class SoapNoteDTO extends ValueRecord {
-  static override readonly schema = recordSchema('SoapNoteDTO', {
-    id: 'value',
-    bookingId: 'value',
-    dateOfVisit: 'value',
-    businessId: 'value',
-    version: 'value',
-    lastVersion: 'value',
-    versions: 'list',
-    products: 'list',
-    client: 'value',
-    staffId: 'value',
-    staff: 'value',
-    serviceProviderName: 'value',
-    draft: 'value',
-    premium: 'value',
-    assessment: 'value',
-    plan: 'value',
-    objectiveDescription: 'value',
-    subjectiveDescription: 'value',
-    subjectives: 'list',
-    objectives: 'list',
-    attachments: 'list',
-    drawings: 'list',
-  });
-
+export class SoapNoteDTO extends record('SoapNoteDTO', {
   /** None until the service has stored the note. */
-  declare readonly id: EntityId | null;
-  declare readonly bookingId: EntityId | null;
-  declare readonly dateOfVisit: CalendarDate;
+  id: field<EntityId | null>(),
+  bookingId: field<EntityId | null>(),
+  dateOfVisit: field<CalendarDate>(),
   /** The business's profile the note is kept under. */
-  declare readonly businessId: EntityId;
-  declare readonly version: number;
-  declare readonly lastVersion: number;
-  declare readonly versions: readonly SoapNoteVersion[];
-  declare readonly products: readonly SoapProductDTO[];
-  declare readonly client: SoapNoteClient;
-  declare readonly staffId: EntityId | null;
-  declare readonly staff: SoapNoteStaff | null;
-  declare readonly serviceProviderName: PersonName | null;
-  declare readonly draft: boolean;
-  declare readonly premium: boolean;
-  declare readonly assessment: string;
-  declare readonly plan: string;
-  declare readonly objectiveDescription: string;
-  declare readonly subjectiveDescription: string;
-  declare readonly subjectives: readonly SubjectiveDTO[];
-  declare readonly objectives: readonly ObjectiveDTO[];
-  declare readonly attachments: readonly AttachmentDTO[];
-  declare readonly drawings: readonly DrawingDTO[];
-
-  constructor(fields: SoapNoteFields) {
-    super();
-    assignFields(this, SoapNoteDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<SoapNoteFields>): SoapNoteDTO {
-    return new SoapNoteDTO(withChanges(this as SoapNoteFields, changes));
-  }
-
+  businessId: field<EntityId>(),
+  version: field<number>(),
+  lastVersion: field<number>(),
+  versions: field<readonly SoapNoteVersion[]>('list'),
+  products: field<readonly SoapProductDTO[]>('list'),
+  client: field<SoapNoteClient>(),
+  staffId: field<EntityId | null>(),
+  staff: field<SoapNoteStaff | null>(),
+  serviceProviderName: field<PersonName | null>(),
+  draft: field<boolean>(),
+  premium: field<boolean>(),
+  assessment: field<string>(),
+  plan: field<string>(),
+  objectiveDescription: field<string>(),
+  subjectiveDescription: field<string>(),
+  subjectives: field<readonly SubjectiveDTO[]>('list'),
+  objectives: field<readonly ObjectiveDTO[]>('list'),
+  attachments: field<readonly AttachmentDTO[]>('list'),
+  drawings: field<readonly DrawingDTO[]>('list'),
+}) {
   /** A note not stored yet: today's visit, version 1, a draft. */
   static create(businessId: EntityId, client: SoapNoteClient, today: CalendarDate): SoapNoteDTO {
     return new SoapNoteDTO({

@@ -1,4 +1,4 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { UnionCase, unionCaseSchema, field, unionCase } from '@/domain/equality';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
@@ -34,32 +34,15 @@ export async function confirmContactImport<T>(
   return runImport();
 }
 
-type ImportFields = Omit<ContactAddressResolved, 'kind' | keyof UnionCase>;
-
-export class ContactAddressResolved extends UnionCase {
-  static override readonly schema = unionCaseSchema('ContactAddressImport', 'resolved', {
-    country: 'value',
-    sourceText: 'value',
-    type: 'value',
-    street: 'value',
-    city: 'value',
-    zip: 'value',
-    state: 'value',
-  });
-  readonly kind = 'resolved' as const;
-  declare readonly country: string;
-  declare readonly sourceText: string;
-  declare readonly type: string;
-  declare readonly street: string | null;
-  declare readonly city: string | null;
-  declare readonly zip: string | null;
-  declare readonly state: string | null;
-
-  constructor(fields: ImportFields) {
-    super();
-    Object.assign(this, fields);
-  }
-}
+export class ContactAddressResolved extends unionCase('ContactAddressImport', 'resolved', {
+  country: field<string>(),
+  sourceText: field<string>(),
+  type: field<string>(),
+  street: field<string | null>(),
+  city: field<string | null>(),
+  zip: field<string | null>(),
+  state: field<string | null>(),
+}) {}
 
 export class ContactAddressFailed extends UnionCase {
   static override readonly schema = unionCaseSchema('ContactAddressImport', 'failed', {

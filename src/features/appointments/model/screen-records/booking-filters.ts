@@ -1,12 +1,5 @@
 import type { CalendarDate, DateRange } from '@/domain/dates';
-import {
-  assignFields,
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  withChanges,
-} from '@/domain/equality';
+import { UnionCase, unionCaseSchema, field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BookingActivityStatus, ServiceType } from '../appointment-enumerations';
 import type { Fields } from './fields';
@@ -69,34 +62,21 @@ export const DateFilterDTO = Object.freeze({
 });
 
 /** The filters of a client's appointment list; its lists are read-only views. */
-export class BookingFiltersDTO extends ValueRecord {
-  static override readonly schema = recordSchema('BookingFiltersDTO', {
-    dateFilter: 'value',
-    staffIds: 'list',
-    serviceType: 'value',
-    offset: 'value',
-    isCheckedOut: 'value',
-    statuses: 'set',
-  });
-  declare readonly dateFilter: DateFilterDTO;
+export class BookingFiltersDTO extends record('BookingFiltersDTO', {
+  dateFilter: field<DateFilterDTO>(),
   /** None for all staff. */
-  declare readonly staffIds: readonly EntityId[] | null;
-  declare readonly serviceType: ServiceType | null;
+  staffIds: field<readonly EntityId[] | null>('list'),
+  serviceType: field<ServiceType | null>(),
   /** The paging offset. */
-  declare readonly offset: number;
-  declare readonly isCheckedOut: boolean | null;
-  declare readonly statuses: ReadonlySet<BookingActivityStatus>;
-
+  offset: field<number>(),
+  isCheckedOut: field<boolean | null>(),
+  statuses: field<ReadonlySet<BookingActivityStatus>>('set'),
+}) {
   constructor(fields: Fields<BookingFiltersDTO>) {
-    super();
-    assignFields(this, BookingFiltersDTO.schema, {
+    super({
       ...fields,
       staffIds: fields.staffIds === null ? null : Object.freeze([...fields.staffIds]),
       statuses: new Set(fields.statuses),
     });
-  }
-
-  copyWith(changes: Partial<Fields<BookingFiltersDTO>>): BookingFiltersDTO {
-    return new BookingFiltersDTO(withChanges(this, changes));
   }
 }

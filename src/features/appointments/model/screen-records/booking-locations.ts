@@ -1,10 +1,11 @@
 import type { LocationDTO } from '@/domain/address';
 import {
-  assignFields,
   recordSchema,
   UnionCase,
   unionCaseSchema,
   ValueRecord,
+  field,
+  unionCase,
 } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Fields } from './fields';
@@ -12,40 +13,18 @@ import type { Fields } from './fields';
 // Location and rooms of the form.
 
 /** A found place that makes a usable address. */
-export class ValidLocationDetailsDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('LocationDetailsDTO', 'valid', {
-    location: 'value',
-    label: 'value',
-    locationId: 'value',
-  });
-  readonly kind = 'valid' as const;
-  declare readonly location: LocationDTO;
-  declare readonly label: string;
-  declare readonly locationId: string;
-
-  constructor(fields: Fields<ValidLocationDetailsDTO>) {
-    super();
-    assignFields(this, ValidLocationDetailsDTO.schema, fields);
-  }
-}
+export class ValidLocationDetailsDTO extends unionCase('LocationDetailsDTO', 'valid', {
+  location: field<LocationDTO>(),
+  label: field<string>(),
+  locationId: field<string>(),
+}) {}
 
 /** A found place whose address is incomplete. */
-export class InvalidLocationDetailsDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('LocationDetailsDTO', 'invalid', {
-    location: 'value',
-    locationId: 'value',
-    validationMessage: 'value',
-  });
-  readonly kind = 'invalid' as const;
-  declare readonly location: LocationDTO;
-  declare readonly locationId: string;
-  declare readonly validationMessage: string;
-
-  constructor(fields: Fields<InvalidLocationDetailsDTO>) {
-    super();
-    assignFields(this, InvalidLocationDetailsDTO.schema, fields);
-  }
-}
+export class InvalidLocationDetailsDTO extends unionCase('LocationDetailsDTO', 'invalid', {
+  location: field<LocationDTO>(),
+  locationId: field<string>(),
+  validationMessage: field<string>(),
+}) {}
 
 export class NotFoundLocationDetailsDTO extends UnionCase {
   static override readonly schema = unionCaseSchema('LocationDetailsDTO', 'notFound');

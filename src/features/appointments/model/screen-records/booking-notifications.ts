@@ -1,29 +1,15 @@
-import { assignFields, recordSchema, ValueRecord, withChanges } from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Fields } from './fields';
 
 // Notifications of an appointment.
 
 /** What the business's subscription and settings allow to send. */
-export class BookingNotificationAccessDTO extends ValueRecord {
-  static override readonly schema = recordSchema('BookingNotificationAccessDTO', {
-    hasAccessToReminder: 'value',
-    hasAccessToIntake: 'value',
-    canSendNotification: 'value',
-  });
-  declare readonly hasAccessToReminder: boolean;
-  declare readonly hasAccessToIntake: boolean;
-  declare readonly canSendNotification: boolean;
-
-  constructor(fields: Fields<BookingNotificationAccessDTO>) {
-    super();
-    assignFields(this, BookingNotificationAccessDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<BookingNotificationAccessDTO>>): BookingNotificationAccessDTO {
-    return new BookingNotificationAccessDTO(withChanges(this, changes));
-  }
-}
+export class BookingNotificationAccessDTO extends record('BookingNotificationAccessDTO', {
+  hasAccessToReminder: field<boolean>(),
+  hasAccessToIntake: field<boolean>(),
+  canSendNotification: field<boolean>(),
+}) {}
 
 export class RecipientDTO extends ValueRecord {
   static override readonly schema = recordSchema('RecipientDTO', { id: 'value', name: 'value' });

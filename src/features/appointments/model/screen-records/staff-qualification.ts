@@ -1,14 +1,6 @@
 import type { PersonName } from '@/domain/contacts';
-import {
-  assignFields,
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  withChanges,
-} from '@/domain/equality';
+import { UnionCase, unionCaseSchema, field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Fields } from './fields';
 
 // Staff qualification.
 
@@ -50,91 +42,35 @@ export type QualificationIdentifier =
   | SeriesQualificationIdentifier
   | PackageQualificationIdentifier;
 
-export class QualificationDTO extends ValueRecord {
-  static override readonly schema = recordSchema('QualificationDTO', {
-    id: 'value',
-    name: 'value',
-    qualifiedStaffIds: 'list',
-  });
-  declare readonly id: QualificationIdentifier;
-  declare readonly name: string;
-  declare readonly qualifiedStaffIds: readonly EntityId[];
+export class QualificationDTO extends record('QualificationDTO', {
+  id: field<QualificationIdentifier>(),
+  name: field<string>(),
+  qualifiedStaffIds: field<readonly EntityId[]>('list'),
+}) {}
 
-  constructor(fields: Fields<QualificationDTO>) {
-    super();
-    assignFields(this, QualificationDTO.schema, fields);
-  }
+export class QualificationFilterDTO extends record('QualificationFilterDTO', {
+  id: field<QualificationIdentifier>(),
+  name: field<string>(),
+  selected: field<boolean>(),
+  qualifiedStaffIds: field<readonly EntityId[]>('list'),
+}) {}
 
-  copyWith(changes: Partial<Fields<QualificationDTO>>): QualificationDTO {
-    return new QualificationDTO(withChanges(this, changes));
-  }
-}
-
-export class QualificationFilterDTO extends ValueRecord {
-  static override readonly schema = recordSchema('QualificationFilterDTO', {
-    id: 'value',
-    name: 'value',
-    selected: 'value',
-    qualifiedStaffIds: 'list',
-  });
-  declare readonly id: QualificationIdentifier;
-  declare readonly name: string;
-  declare readonly selected: boolean;
-  declare readonly qualifiedStaffIds: readonly EntityId[];
-
-  constructor(fields: Fields<QualificationFilterDTO>) {
-    super();
-    assignFields(this, QualificationFilterDTO.schema, fields);
-  }
-
-  copyWith(changes: Partial<Fields<QualificationFilterDTO>>): QualificationFilterDTO {
-    return new QualificationFilterDTO(withChanges(this, changes));
-  }
-}
-
-export class AvailableQualifiedStaffDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualifiedStaffDTO', 'available', {
-    id: 'value',
-    profileId: 'value',
-    name: 'value',
-    photoUrl: 'value',
-    email: 'value',
-  });
-  readonly kind = 'available' as const;
-  declare readonly id: EntityId;
+export class AvailableQualifiedStaffDTO extends unionCase('QualifiedStaffDTO', 'available', {
+  id: field<EntityId>(),
   /** The personal profile of the user linked to the staff member. */
-  declare readonly profileId: EntityId | null;
-  declare readonly name: PersonName;
-  declare readonly photoUrl: string;
-  declare readonly email: string | null;
+  profileId: field<EntityId | null>(),
+  name: field<PersonName>(),
+  photoUrl: field<string>(),
+  email: field<string | null>(),
+}) {}
 
-  constructor(fields: Fields<AvailableQualifiedStaffDTO>) {
-    super();
-    assignFields(this, AvailableQualifiedStaffDTO.schema, fields);
-  }
-}
-
-export class UnavailableQualifiedStaffDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualifiedStaffDTO', 'unavailable', {
-    id: 'value',
-    profileId: 'value',
-    name: 'value',
-    conflictReasons: 'list',
-    photoUrl: 'value',
-    email: 'value',
-  });
-  readonly kind = 'unavailable' as const;
-  declare readonly id: EntityId;
-  declare readonly profileId: EntityId | null;
-  declare readonly name: PersonName;
-  declare readonly conflictReasons: readonly string[];
-  declare readonly photoUrl: string;
-  declare readonly email: string | null;
-
-  constructor(fields: Fields<UnavailableQualifiedStaffDTO>) {
-    super();
-    assignFields(this, UnavailableQualifiedStaffDTO.schema, fields);
-  }
-}
+export class UnavailableQualifiedStaffDTO extends unionCase('QualifiedStaffDTO', 'unavailable', {
+  id: field<EntityId>(),
+  profileId: field<EntityId | null>(),
+  name: field<PersonName>(),
+  conflictReasons: field<readonly string[]>('list'),
+  photoUrl: field<string>(),
+  email: field<string | null>(),
+}) {}
 
 export type QualifiedStaffDTO = AvailableQualifiedStaffDTO | UnavailableQualifiedStaffDTO;

@@ -1,25 +1,13 @@
-import { assignFields, UnionCase, unionCaseSchema } from '@/domain/equality';
+import { UnionCase, unionCaseSchema, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Fields } from './fields';
 
 // Notices that an appointment, a blocked time or a day of availability changed.
 
-export class BookingUpdatedEventDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('UpdatedEventDTO', 'booking', {
-    bookingId: 'value',
-    businessId: 'value',
-    cancelled: 'value',
-  });
-  readonly kind = 'booking' as const;
-  declare readonly bookingId: EntityId;
-  declare readonly businessId: EntityId;
-  declare readonly cancelled: boolean;
-
-  constructor(fields: Fields<BookingUpdatedEventDTO>) {
-    super();
-    assignFields(this, BookingUpdatedEventDTO.schema, fields);
-  }
-}
+export class BookingUpdatedEventDTO extends unionCase('UpdatedEventDTO', 'booking', {
+  bookingId: field<EntityId>(),
+  businessId: field<EntityId>(),
+  cancelled: field<boolean>(),
+}) {}
 
 export class BlockedTimeUpdatedEventDTO extends UnionCase {
   static override readonly schema = unionCaseSchema('UpdatedEventDTO', 'blockedTime', {

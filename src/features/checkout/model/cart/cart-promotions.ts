@@ -1,5 +1,5 @@
 import type { CalendarDate } from '@/domain/dates';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
@@ -47,33 +47,17 @@ export class GiftCertificateDiscount extends ValueRecord {
 }
 
 /** A promotion on gift certificates ("promotion_type" "gift-card"). */
-export class GiftCardPromotion extends ValueRecord {
-  static override readonly schema = recordSchema('GiftCardPromotion', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    isActive: 'value',
-    isExpired: 'value',
-    startDate: 'value',
-    endDate: 'value',
-    giftCertificateDiscounts: 'list',
-    giftCertificateDiscountIds: 'list',
-  });
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly isActive: boolean;
-  declare readonly isExpired: boolean;
-  declare readonly startDate: CalendarDate | null;
-  declare readonly endDate: CalendarDate | null;
-  declare readonly giftCertificateDiscounts: readonly GiftCertificateDiscount[];
-  declare readonly giftCertificateDiscountIds: readonly EntityId[];
-
-  constructor(fields: RecordFields<GiftCardPromotion>) {
-    super();
-    assignFields(this, GiftCardPromotion.schema, fields);
-  }
-
+export class GiftCardPromotion extends record('GiftCardPromotion', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  isActive: field<boolean>(),
+  isExpired: field<boolean>(),
+  startDate: field<CalendarDate | null>(),
+  endDate: field<CalendarDate | null>(),
+  giftCertificateDiscounts: field<readonly GiftCertificateDiscount[]>('list'),
+  giftCertificateDiscountIds: field<readonly EntityId[]>('list'),
+}) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): GiftCardPromotion {
     return new GiftCardPromotion({
       ...promotionBaseFields(resource),

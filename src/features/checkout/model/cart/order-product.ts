@@ -1,12 +1,11 @@
 import type { Duration } from '@/domain/dates';
 import {
-  assignFields,
   recordSchema,
   UnionCase,
   unionCaseSchema,
   ValueRecord,
-  withChanges,
-  type RecordFields,
+  field,
+  unionCase,
 } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -30,153 +29,57 @@ export class OrderPromotion extends ValueRecord {
   }
 }
 
-type CaseFields<T> = Omit<RecordFields<T>, 'kind'>;
-
 const UNION = 'OrderProductDTO';
 
-const bookedKinds = {
-  id: 'value',
-  productId: 'value',
-  bookingProductId: 'value',
-  prePaid: 'value',
-} as const;
-
 /** Fields every case made from a catalogue item or a booking product carries. */
-interface BookedLine {
+const bookedSpecs = {
   /** The ordered product on the service; none until the line is saved. */
-  readonly id: EntityId | null;
+  id: field<EntityId | null>(),
   /** The catalogue item sold: a service duration, series, add-on or package. */
-  readonly productId: EntityId | null;
+  productId: field<EntityId | null>(),
   /** The booking product the line comes from; none for a line the user added. */
-  readonly bookingProductId: EntityId | null;
-  readonly prePaid: boolean;
-}
+  bookingProductId: field<EntityId | null>(),
+  prePaid: field<boolean>(),
+};
 
-export class ServiceOrderProduct extends UnionCase implements BookedLine {
-  static override readonly schema = unionCaseSchema(UNION, 'service', {
-    ...bookedKinds,
-    partiallyPaid: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    duration: 'value',
-    price: 'value',
-    membershipCredit: 'value',
-    promotion: 'value',
-  });
-  readonly kind = 'service' as const;
-  declare readonly id: EntityId | null;
-  declare readonly productId: EntityId | null;
-  declare readonly bookingProductId: EntityId | null;
-  declare readonly prePaid: boolean;
-  declare readonly partiallyPaid: boolean;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly price: Money;
-  declare readonly membershipCredit: MembershipCreditDTO | null;
-  declare readonly promotion: OrderPromotion | null;
+/** A service or series line, which may be paid in part. */
+const timedLineSpecs = {
+  ...bookedSpecs,
+  partiallyPaid: field<boolean>(),
+  photoUrl: field<string | null>(),
+  name: field<string>(),
+  duration: field<Duration>(),
+  price: field<Money>(),
+};
 
-  constructor(fields: CaseFields<ServiceOrderProduct>) {
-    super();
-    assignFields(this, ServiceOrderProduct.schema, fields);
-  }
+export class ServiceOrderProduct extends unionCase(UNION, 'service', {
+  ...timedLineSpecs,
+  membershipCredit: field<MembershipCreditDTO | null>(),
+  promotion: field<OrderPromotion | null>(),
+}) {}
 
-  copyWith(changes: Partial<CaseFields<ServiceOrderProduct>>): ServiceOrderProduct {
-    return new ServiceOrderProduct(withChanges(this, changes));
-  }
-}
+export class SeriesOrderProduct extends unionCase(UNION, 'series', {
+  ...timedLineSpecs,
+  quantity: field<number>(),
+  promotion: field<OrderPromotion | null>(),
+}) {}
 
-export class SeriesOrderProduct extends UnionCase implements BookedLine {
-  static override readonly schema = unionCaseSchema(UNION, 'series', {
-    ...bookedKinds,
-    partiallyPaid: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    duration: 'value',
-    price: 'value',
-    quantity: 'value',
-    promotion: 'value',
-  });
-  readonly kind = 'series' as const;
-  declare readonly id: EntityId | null;
-  declare readonly productId: EntityId | null;
-  declare readonly bookingProductId: EntityId | null;
-  declare readonly prePaid: boolean;
-  declare readonly partiallyPaid: boolean;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly price: Money;
-  declare readonly quantity: number;
-  declare readonly promotion: OrderPromotion | null;
+export class AddOnOrderProduct extends unionCase(UNION, 'addOn', {
+  ...bookedSpecs,
+  partiallyPaid: field<boolean>(),
+  photoUrl: field<string | null>(),
+  name: field<string>(),
+  price: field<Money>(),
+  membershipCredit: field<MembershipCreditDTO | null>(),
+}) {}
 
-  constructor(fields: CaseFields<SeriesOrderProduct>) {
-    super();
-    assignFields(this, SeriesOrderProduct.schema, fields);
-  }
-
-  copyWith(changes: Partial<CaseFields<SeriesOrderProduct>>): SeriesOrderProduct {
-    return new SeriesOrderProduct(withChanges(this, changes));
-  }
-}
-
-export class AddOnOrderProduct extends UnionCase implements BookedLine {
-  static override readonly schema = unionCaseSchema(UNION, 'addOn', {
-    ...bookedKinds,
-    partiallyPaid: 'value',
-    photoUrl: 'value',
-    name: 'value',
-    price: 'value',
-    membershipCredit: 'value',
-  });
-  readonly kind = 'addOn' as const;
-  declare readonly id: EntityId | null;
-  declare readonly productId: EntityId | null;
-  declare readonly bookingProductId: EntityId | null;
-  declare readonly prePaid: boolean;
-  declare readonly partiallyPaid: boolean;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly membershipCredit: MembershipCreditDTO | null;
-
-  constructor(fields: CaseFields<AddOnOrderProduct>) {
-    super();
-    assignFields(this, AddOnOrderProduct.schema, fields);
-  }
-
-  copyWith(changes: Partial<CaseFields<AddOnOrderProduct>>): AddOnOrderProduct {
-    return new AddOnOrderProduct(withChanges(this, changes));
-  }
-}
-
-export class PackageOrderProduct extends UnionCase implements BookedLine {
-  static override readonly schema = unionCaseSchema(UNION, 'package', {
-    ...bookedKinds,
-    photoUrl: 'value',
-    name: 'value',
-    duration: 'value',
-    price: 'value',
-  });
-  readonly kind = 'package' as const;
-  declare readonly id: EntityId | null;
-  declare readonly productId: EntityId | null;
-  declare readonly bookingProductId: EntityId | null;
-  declare readonly prePaid: boolean;
-  declare readonly photoUrl: string | null;
-  declare readonly name: string;
-  declare readonly duration: Duration;
-  declare readonly price: Money;
-
-  constructor(fields: CaseFields<PackageOrderProduct>) {
-    super();
-    assignFields(this, PackageOrderProduct.schema, fields);
-  }
-
-  copyWith(changes: Partial<CaseFields<PackageOrderProduct>>): PackageOrderProduct {
-    return new PackageOrderProduct(withChanges(this, changes));
-  }
-}
+export class PackageOrderProduct extends unionCase(UNION, 'package', {
+  ...bookedSpecs,
+  photoUrl: field<string | null>(),
+  name: field<string>(),
+  duration: field<Duration>(),
+  price: field<Money>(),
+}) {}
 
 /** A pre-printed gift certificate sold by its code. */
 export class CustomGiftCardOrderProduct extends UnionCase {
