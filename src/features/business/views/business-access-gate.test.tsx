@@ -85,6 +85,7 @@ describe('BusinessAccessGate', () => {
     renderGate({ businesses: list });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
 
     publish(list, (each) => each.publish([everything]));

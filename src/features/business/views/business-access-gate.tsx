@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import { visuallyHidden } from '@mui/utils';
 import { useRef, type ReactNode } from 'react';
 import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -150,6 +151,10 @@ function GateLoadingPage() {
           >
             <HomeIcon />
           </IconButton>
+          {/* The screen's own title comes with it; until then the page is titled for what it does. */}
+          <Box component="h1" sx={visuallyHidden}>
+            Loading
+          </Box>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
