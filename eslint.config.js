@@ -52,13 +52,13 @@ const testSupportImports = {
   group: ['@/test-support', '@/test-support/*', '**/test-support', '**/test-support/*'],
   message: 'Only tests, fixtures and journeys use the test doubles of src/test-support.',
 };
+const fixtureImports = {
+  group: ['**/*.test-fixtures', '**/*.test-fixtures.*'],
+  message: 'Fixtures are test code: only tests and other fixtures import them.',
+};
 const testFiles = ['src/**/*.test.{ts,tsx}'];
-// Helpers that only tests import: the shared doubles and the fixtures beside the code.
-const fixtureFiles = [
-  'src/test-support/**',
-  'src/**/*-fixtures.{ts,tsx}',
-  'src/**/*-test-support.{ts,tsx}',
-];
+// Helpers that only tests import: the shared doubles and the fixtures beside their tests.
+const fixtureFiles = ['src/test-support/**', 'src/**/*.test-fixtures.{ts,tsx}'];
 
 export default tseslint.config(
   {
@@ -131,12 +131,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', ...testFiles, ...fixtureFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [standInImports, testSupportImports] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [standInImports, testSupportImports, fixtureImports] },
+      ],
     },
   },
   {
     files: ['src/main.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testSupportImports] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testSupportImports, fixtureImports] }],
+    },
   },
   {
     // Fixtures beside the code use the test doubles, but reach the stand-in through tests only.

@@ -133,14 +133,14 @@ describe('the lint configuration', () => {
   });
 });
 
-describe('the test doubles of src/test-support', () => {
-  const probe = async (file: string, from: string) => {
-    const eslint = new ESLint({ cwd: root, cache: false });
-    const text = `import { flush } from '${from}';\n\nexport const wait = flush;\n`;
-    const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
-    return (result?.messages ?? []).map((message) => message.ruleId);
-  };
+const probe = async (file: string, from: string) => {
+  const eslint = new ESLint({ cwd: root, cache: false });
+  const text = `import { flush } from '${from}';\n\nexport const wait = flush;\n`;
+  const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+  return (result?.messages ?? []).map((message) => message.ruleId);
+};
 
+describe('the test doubles of src/test-support', () => {
   it.each([
     [
       'app code through the alias',
@@ -155,10 +155,32 @@ describe('the test doubles of src/test-support', () => {
 
   it.each([
     ['a test', 'src/features/business/state/uses-doubles.test.ts'],
-    ['a fixture beside the code', 'src/features/business/data/uses-doubles-fixtures.ts'],
+    ['a fixture beside the code', 'src/features/business/data/uses-doubles.test-fixtures.ts'],
     ['another test double', 'src/test-support/uses-doubles.ts'],
     ['a journey', 'e2e/uses-doubles.test.ts'],
   ])('are open to %s', async (_case, file) => {
     expect(await probe(file, '@/test-support/flush')).toEqual([]);
+  });
+});
+
+describe('fixtures beside their tests', () => {
+  it.each([
+    ['app code', 'src/features/catalogue/state/uses-menu.ts', './menu.test-fixtures'],
+    [
+      'app code through the alias',
+      'src/app/uses-menu.tsx',
+      '@/features/catalogue/state/menu.test-fixtures',
+    ],
+    ['the start-up entry', 'src/main.tsx', '@/features/catalogue/state/menu.test-fixtures'],
+  ])('are refused to %s', async (_case, file, from) => {
+    expect(await probe(file, from)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['a test', 'src/features/catalogue/state/uses-menu.test.ts'],
+    ['another fixture', 'src/features/catalogue/state/uses-menu.test-fixtures.ts'],
+    ['a shared test double', 'src/test-support/uses-menu.ts'],
+  ])('are open to %s', async (_case, file) => {
+    expect(await probe(file, './menu.test-fixtures')).toEqual([]);
   });
 });

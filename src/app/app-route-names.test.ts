@@ -40,7 +40,7 @@ import {
   selectProductRouteName,
   selectTimeRouteName,
 } from '@/infrastructure/navigation';
-import { loggerToken, TestLogger } from '@/infrastructure/navigation/navigation-fixtures';
+import { loggerToken, TestLogger } from '@/test-support/navigation';
 import { MainModule } from './main-module';
 import { rootRoutes } from './root-routes';
 

@@ -5,7 +5,7 @@ import { setRemoteConfig } from '@mocks/resources/remote-config';
 import { standIn } from '@mocks/stand-in';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { keyValueStorage } from '@/infrastructure/services/storage';
-import { pageShownAgain, renderGateApp } from './service-state/service-state-fixtures';
+import { pageShownAgain, renderGateApp } from './service-state/service-state.test-fixtures';
 
 describe('start-up gate', () => {
   it.each([

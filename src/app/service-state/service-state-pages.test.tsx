@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setRemoteConfig } from '@mocks/resources/remote-config';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { keyValueStorage } from '@/infrastructure/services/storage';
-import { pageShownAgain, renderGateApp } from './service-state-fixtures';
+import { pageShownAgain, renderGateApp } from './service-state.test-fixtures';
 import type { StoreVersionResult } from './version-check';
 
 const maintenanceTitle = { name: 'Knot again!' };

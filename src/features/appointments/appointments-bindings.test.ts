@@ -31,7 +31,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { AppointmentFormFactory, appointmentDataBindings } from './appointments-bindings';
 import { BookingFormHolder } from './state/booking-form-holder';
 import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
-import { formClient } from './state/form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 
 let view: ViewHandle | null = null;
 beforeEach(() => resetStandIn({ now: '2027-01-11T17:00:00Z' }));

@@ -9,7 +9,7 @@ import {
 } from './app-navigation';
 import type { AppNavigator } from './app-navigator';
 import { ModuleAppState } from './module-app';
-import { testAppConfig } from './navigation-fixtures';
+import { testAppConfig } from '@/test-support/navigation';
 
 function navigatorAt(location: string): AppNavigator {
   return new ModuleAppState(testAppConfig([location])).navigator;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { HistoryRouter } from './history-router';
 import { ModuleAppState } from './module-app';
-import { testAppConfig } from './navigation-fixtures';
+import { testAppConfig } from '@/test-support/navigation';
 
 const clients = '/business/3/clients';
 const note = '/business/3/clients/note';

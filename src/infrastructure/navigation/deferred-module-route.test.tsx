@@ -7,7 +7,7 @@ import { AppNavigator } from './app-navigator';
 import { HistoryRouter } from './history-router';
 import type { FeatureModule } from './feature-module';
 import { ModuleApp, ModuleAppState } from './module-app';
-import { MainModule, testAppConfig } from './navigation-fixtures';
+import { MainModule, testAppConfig } from '@/test-support/navigation';
 import { useAppNavigator } from './navigator-context';
 import { RouteLoadError, routeLoadFailureText } from './router-config';
 

@@ -4,7 +4,7 @@ import { bind, createToken, useBinding, type AnyBinding } from '@/infrastructure
 import { ModuleRoute, ScreenRoute } from './app-route';
 import type { FeatureModule } from './feature-module';
 import { ModuleApp } from './module-app';
-import { testAppConfig } from './navigation-fixtures';
+import { testAppConfig } from '@/test-support/navigation';
 
 const Greeting = createToken<{ text: string }>('Greeting');
 const Farewell = createToken<{ text: string }>('Farewell');

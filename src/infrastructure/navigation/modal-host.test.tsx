@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from './app-navigator';
 import { ModalHost, ModalStack, pushModalRoute, useModalHost, type ModalRoute } from './modal-host';
 import { ModuleAppState } from './module-app';
-import { testAppConfig } from './navigation-fixtures';
+import { testAppConfig } from '@/test-support/navigation';
 import { AppNavigatorContext } from './navigator-context';
 
 function ColourDialog({ route }: { route: ModalRoute<string> }) {

@@ -4,7 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { AppNavigator } from './app-navigator';
 import { ModuleApp, type ModuleAppConfig } from './module-app';
-import { ClientsHolder, RecordingObserver, testAppConfig } from './navigation-fixtures';
+import { ClientsHolder, RecordingObserver, testAppConfig } from '@/test-support/navigation';
 import { useAppNavigator } from './navigator-context';
 
 function renderApp(initialEntry: string, overrides: Partial<ModuleAppConfig> = {}) {

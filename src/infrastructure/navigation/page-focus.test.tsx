@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { AppNavigator } from './app-navigator';
 import { ModuleApp } from './module-app';
-import { testAppConfig } from './navigation-fixtures';
+import { testAppConfig } from '@/test-support/navigation';
 import { useAppNavigator } from './navigator-context';
 
 function renderApp(initialEntry: string) {

@@ -2,7 +2,7 @@ import { BindingManager } from '@/infrastructure/container';
 import { describe, expect, it } from 'vitest';
 import { ScreenRoute, type AppRouteFields } from './app-route';
 import { initialLocationFor } from './initial-location';
-import { TestLogger } from './navigation-fixtures';
+import { TestLogger } from '@/test-support/navigation';
 import { buildRoutePage, pageKeyFor, transitionDurationOf } from './route-page';
 import { RouteState } from './route-state';
 

@@ -3,7 +3,7 @@ import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container'
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { WidgetRoute } from './app-route';
-import { TestLogger } from './navigation-fixtures';
+import { TestLogger } from '@/test-support/navigation';
 import {
   WidgetRouteOutlet,
   WidgetRouteRegistry,

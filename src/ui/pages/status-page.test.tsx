@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ModuleApp, ScreenRoute, useAppNavigator } from '@/infrastructure/navigation';
-import { testAppConfig } from '@/infrastructure/navigation/navigation-fixtures';
+import { testAppConfig } from '@/test-support/navigation';
 import { buildAppTheme } from '@/ui/theme';
 import { NavigationGuardProvider, type NavigationGuard } from './navigation-guard';
 import { AccessDeniedPage, NotFoundPage } from './status-page';

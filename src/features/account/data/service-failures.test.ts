@@ -10,7 +10,7 @@ import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { BookingService } from '@/features/appointments/data';
-import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment } from '@/test-support/appointments';
 import type { Appointment } from '@/features/appointments/model';
 import { BlockedTimesRepository } from '@/features/blocked-time/data';
 import { BlockedTimeService } from '@/features/blocked-time/data/blocked-time-service';

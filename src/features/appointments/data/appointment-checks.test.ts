@@ -14,7 +14,7 @@ import {
   newAppointment,
   newItem,
   weeklySettings,
-} from './appointment-fixtures';
+} from '@/test-support/appointments';
 
 const at = (hour: number, minute = 0) => new Date(2027, 0, 12, hour, minute);
 

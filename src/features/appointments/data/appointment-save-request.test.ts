@@ -9,7 +9,7 @@ import {
   newAppointment,
   newItem,
   weeklySettings,
-} from './appointment-fixtures';
+} from '@/test-support/appointments';
 import { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
 
 const id = EntityId.of;

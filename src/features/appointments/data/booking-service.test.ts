@@ -28,7 +28,7 @@ import {
 } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { copyAppointment } from './appointment-checks';
-import { minutes, newAppointment, newItem, weeklySettings } from './appointment-fixtures';
+import { minutes, newAppointment, newItem, weeklySettings } from '@/test-support/appointments';
 import { appointmentSaveJson, bookingSavePath } from './appointment-save-request';
 import {
   bookAgainQuery,

@@ -16,7 +16,7 @@ import {
   newAppointment,
   newItem,
   weeklySettings,
-} from '../data/appointment-fixtures';
+} from '@/test-support/appointments';
 import { BookingService } from '../data/booking-service';
 import { AppointmentStaff } from './appointment-parts';
 import { BookingDTO, withStartTime } from './booking-dto';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { AdditionalSettingsDTO } from '../model';
 import { AdditionalOptionsHolder } from './additional-options-holder';
-import { minutes } from './form-fixtures';
+import { minutes } from '@/test-support/appointment-form';
 
 const holders: AdditionalOptionsHolder[] = [];
 const makeHolder = (

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { newAppointment } from '../data/appointment-fixtures';
+import { newAppointment } from '@/test-support/appointments';
 import { AdditionalSettingsDTO, BookingPackageProductDTO, PaymentInformation } from '../model';
 import { bookedItemFrom, changeClient, formChange } from './appointment-form-edits';
-import { addOn, formData, minutes, series, service } from './form-fixtures';
+import { addOn, formData, minutes, series, service } from '@/test-support/appointment-form';
 
 describe('bookedItemFrom', () => {
   const promoted = EntityId.of('8');

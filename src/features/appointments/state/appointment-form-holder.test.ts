@@ -38,7 +38,13 @@ import {
   type NotificationKindSetting,
 } from './appointment-notifications-holder';
 import { BookingFormHolder } from './booking-form-holder';
-import { formClient, formData, service, staffMember, staffRef } from './form-fixtures';
+import {
+  formClient,
+  formData,
+  service,
+  staffMember,
+  staffRef,
+} from '@/test-support/appointment-form';
 
 const outcallPlace = new LocationDTO(
   '1 Main St',

@@ -9,7 +9,7 @@ import {
   type NotificationChoices,
   type NotificationKindSetting,
 } from './appointment-notifications-holder';
-import { formClient } from './form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 
 const confirmationOn: NotificationKindSetting = {
   kind: 'bookingConfirmation',

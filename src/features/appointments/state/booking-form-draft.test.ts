@@ -11,7 +11,7 @@ import {
   withDraft,
   writeBookingFormDraft,
 } from './booking-form-draft';
-import { addOn, formData, minutes, series, service } from './form-fixtures';
+import { addOn, formData, minutes, series, service } from '@/test-support/appointment-form';
 
 const weekly = new RecurrenceEditorValues(
   null,

@@ -15,7 +15,7 @@ import {
   series,
   service,
   staffMember,
-} from './form-fixtures';
+} from '@/test-support/appointment-form';
 
 const weekly = (eventCount: number | null = 4) =>
   new RecurrenceEditorValues(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { newAppointment, newItem } from '../data/appointment-fixtures';
+import { newAppointment, newItem } from '@/test-support/appointments';
 import { givenBackPrePaids } from './given-back-pre-paids';
-import { addOn, formData, series, service } from './form-fixtures';
+import { addOn, formData, series, service } from '@/test-support/appointment-form';
 
 const paidSeries = () => series({ id: '31', prePaid: true, orderedProductId: '9', quantity: 5 });
 const visitOf = (orderedProductId: string) =>

@@ -19,7 +19,7 @@ import {
 } from './blocked-time-events';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
-import { demoBusinessId, serviceOn } from '../blocked-time-fixtures';
+import { demoBusinessId, serviceOn } from '@/test-support/blocked-time';
 import {
   applyBlockedTimeSaveError,
   type BlockedTimeService,

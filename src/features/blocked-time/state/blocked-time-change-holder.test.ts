@@ -9,7 +9,12 @@ import { DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { sessionClient } from '@/test-support/service-client';
-import { demoBusinessId, fakeRepeatRules, noBookings, serviceOn } from '../blocked-time-fixtures';
+import {
+  demoBusinessId,
+  fakeRepeatRules,
+  noBookings,
+  serviceOn,
+} from '@/test-support/blocked-time';
 import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
 import { BlockedTime } from '../model/blocked-time';
 import { DragBlockedTimeExtra } from '../model/blocked-time-route-args';

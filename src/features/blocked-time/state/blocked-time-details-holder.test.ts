@@ -16,7 +16,7 @@ import {
   FakeBusinessList,
   noBookings,
   serviceOn,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { BusinessBlockedTimeFormHolder, Updated } from './blocked-time-form-holder';
 import { BlockedTimeDetailsHolder, type LoadedDetails } from './blocked-time-details-holder';
 

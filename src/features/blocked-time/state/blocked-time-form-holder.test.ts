@@ -22,7 +22,7 @@ import {
   FakeRepeat,
   fakeRepeatRules,
   noBookings,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import {
   BusinessBlockedTimeFormHolder,
   overlapCheckFailedText,

@@ -9,7 +9,7 @@ import {
   FakeBusinessList,
   FakeRepeat,
   fakeRepeatRules,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import {
   blockedTimeDtoFromEvent,
   businessTimeZone,

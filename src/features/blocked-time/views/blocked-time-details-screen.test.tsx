@@ -18,7 +18,7 @@ import {
   FakeBusinessList,
   renderScreen,
   StandInStaffList,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { Updated, type BlockedTimeEditArgs } from '../state/blocked-time-form-holder';
 import {
   BlockedTimeDetailsScreen,

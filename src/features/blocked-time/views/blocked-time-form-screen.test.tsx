@@ -18,7 +18,7 @@ import {
   noBookings,
   renderScreen,
   StandInStaffList,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { overlapCheckFailedText } from '../state/blocked-time-form-holder';
 import {
   BlockedTimeCreateScreen,

@@ -16,7 +16,7 @@ import {
   noBookings,
   renderScreen,
   serviceOn,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { SpBlockedTimeFormHolder } from '../state/blocked-time-form-holder';
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeSheetForm } from './blocked-time-form-screen';

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Business } from '@/features/business/model';
-import { demoBusiness, renderScreen } from '../blocked-time-fixtures';
+import { demoBusiness, renderScreen } from '@/test-support/blocked-time';
 import { BusinessSelectorField } from './business-selector-field';
 
 const harbor = Business.fromJson({

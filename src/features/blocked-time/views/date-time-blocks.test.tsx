@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate, DateRange } from '@/domain/dates';
-import { fakeRepeatRules } from '../blocked-time-fixtures';
+import { fakeRepeatRules } from '@/test-support/blocked-time';
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import {
   AvailabilityDateTimeBlock,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { renderScreen } from '../blocked-time-fixtures';
+import { renderScreen } from '@/test-support/blocked-time';
 import {
   allOwnersSelected,
   OwnerSelectorField,

@@ -14,7 +14,7 @@ import {
   noBookings,
   renderScreen,
   serviceOn,
-} from '../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { SpBlockedTimeCreateScreen } from './blocked-time-form-screen';
 
 const client = () =>

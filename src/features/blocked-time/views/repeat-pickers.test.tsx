@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
-import { FakeRepeat, fakeRepeatRules } from '../blocked-time-fixtures';
+import { FakeRepeat, fakeRepeatRules } from '@/test-support/blocked-time';
 import { RepeatEndsPicker, RepeatRow } from './repeat-pickers';
 
 const start = new CalendarDate(2026, 3, 24);

@@ -24,7 +24,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { StaffRepository } from '../data/staff-repository';
 import type { Business } from '../model';
-import { testBusiness } from '../views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import {
   businessById,
   BusinessesFetchError,

@@ -16,7 +16,7 @@ import {
 import { BusinessListHolder } from '../state';
 import { BusinessAccessGate, type BusinessAccessGateProps } from './business-access-gate';
 import { businessGate } from './business-route-inputs';
-import { FakeBusinessList, testBusiness } from './business-gate-fixtures';
+import { FakeBusinessList, testBusiness } from '@/test-support/business-gate';
 
 const businessId = EntityId.of('7');
 const everything = testBusiness('7', 'Stillwater Bodywork');

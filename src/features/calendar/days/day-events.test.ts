@@ -9,7 +9,7 @@ import {
   UnavailableTime,
   type CalendarEvent,
 } from '@/features/business/model/calendar-event';
-import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment } from '@/test-support/appointments';
 import {
   agendaDayContent,
   AppointmentTile,

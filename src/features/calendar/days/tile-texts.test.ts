@@ -17,11 +17,7 @@ import {
   type Appointment,
   type AppointmentFields,
 } from '@/features/appointments/model';
-import {
-  newAppointment,
-  newItem,
-  weeklySettings,
-} from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment, newItem, weeklySettings } from '@/test-support/appointments';
 import {
   appointmentSummary,
   blockedTimeSummary,

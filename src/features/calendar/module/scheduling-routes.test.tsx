@@ -9,7 +9,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BusinessPermission } from '@/features/business/model';
-import { FakeBusinessList, testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { FakeBusinessList, testBusiness } from '@/test-support/business-gate';
 import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-settings';
 import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { ScreenRoute, WidgetRouteOutlet } from '@/infrastructure/navigation';

@@ -15,10 +15,7 @@ import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-
 import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 import { CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
 
 const NOW = '2027-01-11T17:00:00Z';

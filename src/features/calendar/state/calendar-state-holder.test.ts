@@ -64,7 +64,7 @@ import {
   FakeRepeat,
   fakeRepeatRules,
   noBookings,
-} from '@/features/blocked-time/blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 
 // A Monday; the seed lays its weeks around it.
 const NOW = '2027-01-11T17:00:00Z';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment } from '@/test-support/appointments';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { EventTypeFilter, ScheduleFiltersDTO } from '@/features/calendar/model/scheduling-records';
 import {

@@ -19,7 +19,7 @@ import {
 } from '../data';
 import { Order } from '../model';
 import { CheckoutOrderSession } from './checkout-order-session';
-import { savedCheckout } from './payment/payment-fixtures';
+import { savedCheckout } from './payment/payment.test-fixtures';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

@@ -21,10 +21,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 import { ClientRepository } from '../data';
 import { readClientJson, type ClientSummary } from '../model';
 import { DeviceContactBook } from '../state';

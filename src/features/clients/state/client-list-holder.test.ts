@@ -15,7 +15,7 @@ import type { Client } from '../model/client';
 import { CrmTag } from '../model/crm-tag';
 import { ClientListHolder } from './client-list-holder';
 import { ClientPickerHolder } from './client-picker-holder';
-import { ControlledClients, testClient, testClients } from './client-list-fixtures';
+import { ControlledClients, testClient, testClients } from './client-list.test-fixtures';
 
 const id = (text: string) => EntityId.of(text);
 const business = id('7');

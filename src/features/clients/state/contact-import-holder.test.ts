@@ -18,7 +18,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../data/client-repository';
 import { ContactPhoneDTO } from '../model/client-screen-records';
 import type { ContactImportHolder } from './contact-import-holder';
-import { pickedContactImport } from './contact-import-fixtures';
+import { pickedContactImport } from './contact-import.test-fixtures';
 import { DeviceContactBook } from './device-contact-holder';
 
 afterEach(() => resetStandIn());

@@ -7,13 +7,10 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { ClientsRouteName, ScreenRoute, type AppNavigator } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { BusinessPermission } from '@/features/business/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
-import { booking, onWednesday } from '../dashboard-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
+import { booking, onWednesday } from '../dashboard.test-fixtures';
 import {
   dateRangeEndingInDays,
   nextBookingOf,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessPermission } from '@/features/business/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import type { CalendarArgs } from '@/features/calendar/model/calendar-args';
-import { booking, onWednesday } from '../dashboard-fixtures';
+import { booking, onWednesday } from '../dashboard.test-fixtures';
 import { dashboardActions } from './dashboard-route';
 
 const ended = booking('41', { start: onWednesday(10), businessId: '1' });

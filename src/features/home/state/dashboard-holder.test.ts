@@ -19,7 +19,7 @@ import {
 } from '@/features/appointments/data/booking-change-events';
 import type { Appointment } from '@/features/appointments/model';
 import type { BusinessListState } from '@/features/business/state';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { PersonalProfile } from '@/features/profile';
 import { SessionUser } from '@/features/profile/model/personal-profile';
@@ -28,7 +28,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { booking, onWednesday } from '../dashboard-fixtures';
+import { booking, onWednesday } from '../dashboard.test-fixtures';
 import { dashboardTickMs, DashboardHolder, type DashboardHolderInputs } from './dashboard-holder';
 
 const profile = (id: string) =>

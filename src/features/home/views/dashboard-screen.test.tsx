@@ -6,9 +6,9 @@ import { readOnlyViewOf } from '@/domain/reactive';
 import { BookingCancelledException } from '@/features/appointments/data/booking-service';
 import type { Appointment } from '@/features/appointments/model';
 import { PhoneNumber } from '@/features/clients/model/phone-number';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { ModalHost } from '@/infrastructure/navigation';
-import { booking, onWednesday } from '../dashboard-fixtures';
+import { booking, onWednesday } from '../dashboard.test-fixtures';
 import type { BookingsState, CountsState, NextBookingState } from '../state/dashboard-holder';
 import { DashboardScreen, type DashboardActions, type DashboardStreams } from './dashboard-screen';
 

@@ -11,10 +11,7 @@ import { standIn } from '@mocks/stand-in';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 
 beforeAll(async () => {
   await import('./route-screens');

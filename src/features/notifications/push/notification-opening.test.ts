@@ -7,7 +7,7 @@ import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import type { AppNavigator } from '@/infrastructure/navigation';
 import { showAsLocalNotification } from './appointment-notifications';
 import { NotificationOpener } from './notification-opening';
-import { pushSetUp } from './push-fixtures';
+import { pushSetUp } from '@/test-support/push';
 
 const clientOf = (userId: string) =>
   sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken);

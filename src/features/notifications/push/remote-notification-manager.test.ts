@@ -10,7 +10,7 @@ import { AppNotificationSettings } from '@/features/settings/model/app-settings'
 import type { RemoteMessage } from '@/infrastructure/platform/push-messaging';
 import { recordRequests } from '@/test-support/requests';
 import { readDeliveryScope } from './push-device-state';
-import { pushSetUp } from './push-fixtures';
+import { pushSetUp } from '@/test-support/push';
 
 const clientOf = (userId: string) =>
   sessionClient(STAND_IN_HOST, standIn.store.issueTokens(userId).accessToken);

@@ -19,7 +19,7 @@ import {
   type ReaderOption,
 } from './card-reader-holders';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
-import { readerJson, ScriptedChannel } from './terminal-fixtures';
+import { readerJson, ScriptedChannel } from '@/test-support/terminal';
 import type { StripeDevice } from './stripe-terminal-service';
 import type { TerminalConnectionTokensRepository } from './terminal-tokens';
 import { RecordingLogger } from '@/test-support/recording-logger';

@@ -34,7 +34,7 @@ import {
 } from './reader-errors';
 import type { SoftwareUpdateFailedStatus } from './reader-records';
 import { Reader, StripePaymentIntent, TerminalBatteryLevel } from './reader-records';
-import { intentJson, readerJson, ScriptedChannel } from './terminal-fixtures';
+import { intentJson, readerJson, ScriptedChannel } from '@/test-support/terminal';
 import { isChannelEventFailure, TerminalBridge, type ChannelEvent } from './terminal-bridge';
 
 const platformError = (

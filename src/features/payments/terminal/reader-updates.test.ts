@@ -30,7 +30,7 @@ import {
   readerControllerFor,
 } from './reader-updates';
 import { StripeDevice } from './stripe-terminal-service';
-import { simulatedTerminalService } from './terminal-fixtures';
+import { simulatedTerminalService } from '@/test-support/terminal';
 
 const now = new Date('2027-01-10T12:00:00Z');
 const update = (requiredAt: string) =>

@@ -24,7 +24,7 @@ import {
 } from './stripe-hardware-settings-holder';
 import { StripeDevice } from './stripe-terminal-service';
 import { ReaderIdentifier } from './reader-records';
-import { simulatedTerminalService } from './terminal-fixtures';
+import { simulatedTerminalService } from '@/test-support/terminal';
 import { StoredReader, StoredReaderEntry } from './terminal-settings-storage';
 
 const cleanups: (() => void)[] = [];

@@ -16,7 +16,7 @@ import {
   ScreenRoute,
   type AppNavigator,
 } from '@/infrastructure/navigation';
-import { loggerToken, testAppConfig } from '@/infrastructure/navigation/navigation-fixtures';
+import { loggerToken, testAppConfig } from '@/test-support/navigation';
 import { SimulatedBiometricPrompt } from '@/infrastructure/platform/biometrics';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';

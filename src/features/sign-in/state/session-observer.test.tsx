@@ -7,7 +7,7 @@ import { signedOutSession, type Session } from '@/infrastructure/services/sessio
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { signedInSession } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { renderSignInApp } from '../sign-in-fixtures';
+import { renderSignInApp } from '../sign-in.test-fixtures';
 import {
   SessionObserver,
   type LaunchNotificationOpener,

@@ -7,7 +7,7 @@ import {
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { FakeRemoteConfig } from '../sign-in-fixtures';
+import { FakeRemoteConfig } from '../sign-in.test-fixtures';
 import { LoginMessageHolder } from './login-message-holder';
 import { SignInFormHolder } from './sign-in-form-holder';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { signedInSession } from '@/test-support/fake-sessions';
-import { renderSignInApp } from '../sign-in-fixtures';
+import { renderSignInApp } from '../sign-in.test-fixtures';
 
 async function openSignIn() {
   const app = renderSignInApp();

@@ -18,7 +18,7 @@ import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
 import { TokenFormatError } from './session-claims';
-import { base64Url, tokenWith } from './session-fixtures';
+import { base64Url, tokenWith } from './session.test-fixtures';
 import { SessionRefreshError } from './session-repository';
 
 const demo = new Credentials('demo@velloria.test', 'relax-and-restore');

@@ -8,7 +8,7 @@ import {
   readTokenExpiry,
   TokenFormatError,
 } from './session-claims';
-import { base64Url, tokenWith } from './session-fixtures';
+import { base64Url, tokenWith } from './session.test-fixtures';
 
 const claims = { session_id: 12, user_id: 42 };
 

@@ -12,7 +12,7 @@ import { Credentials } from './credentials';
 import { HttpSessionRepository } from './http-session-repository';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { tokenWith } from './session-fixtures';
+import { tokenWith } from './session.test-fixtures';
 import { SessionHolder } from './session-holder';
 import { StoredSessionRepository } from './stored-session-repository';
 

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Session, sessionFromTokens, signedOutSession, TandemSession } from './session';
-import { tokenWith } from './session-fixtures';
+import { tokenWith } from './session.test-fixtures';
 
 const accessToken = tokenWith({ session_id: 7, user_id: 42, exp: 1767225600, is_admin: false });
 const refreshToken = tokenWith({ session_id: 7, user_id: 42, exp: 1769817600 });

@@ -17,7 +17,7 @@ import { HttpSessionRepository } from './http-session-repository';
 import type { Session } from './session';
 import { sessionFromTokens, signedOutSession, TandemSession } from './session';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { tokenWith } from './session-fixtures';
+import { tokenWith } from './session.test-fixtures';
 import { SessionRefreshError } from './session-repository';
 import { sessionRevokePendingKey, StoredSessionRepository } from './stored-session-repository';
 

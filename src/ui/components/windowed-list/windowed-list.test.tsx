@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList, type WindowedListHandle, type WindowedListProps } from './windowed-list';
-import { installListLayout, type ListLayout } from './windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 
 const rowHeight = 40;
 const viewportHeight = 400;

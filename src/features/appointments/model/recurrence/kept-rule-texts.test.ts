@@ -12,7 +12,7 @@ import {
   FakeBusinessList,
   noBookings,
   serviceOn,
-} from '@/features/blocked-time/blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { sessionClient } from '@/test-support/service-client';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import { BusinessBlockedTimeFormHolder } from '@/features/blocked-time/state/blocked-time-form-holder';

@@ -12,7 +12,7 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { CatalogueApi, CatalogueStore } from '@/features/catalogue';
-import { formClient } from '../form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';

@@ -9,7 +9,7 @@ import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { BookingCancelledException } from '../../data/booking-service';
 import { BookingEditArgs } from '../../model';
-import { formData } from '../form-fixtures';
+import { formData } from '@/test-support/appointment-form';
 import {
   AppointmentLoadMessage,
   appointmentLoadFailedReason,

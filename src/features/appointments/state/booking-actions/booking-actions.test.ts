@@ -7,7 +7,7 @@ import type { CatalogueApi } from '@/features/catalogue/data';
 import { AsyncActionException, PageResult } from '@/infrastructure/services/api';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { BookAgainArgs, BookingPackageProductDTO } from '../../model';
-import { addOn, formData, series, service } from '../form-fixtures';
+import { addOn, formData, series, service } from '@/test-support/appointment-form';
 import {
   CalendarBookingActionsHolder,
   confirmCheckoutStart,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '../../model';
-import { addOn, formData, service } from '../form-fixtures';
+import { addOn, formData, service } from '@/test-support/appointment-form';
 import { openRebookedForm, rebookedDraft, rebookSelection, roundedDownToFiveMinutes } from '.';
 
 const now = new Date(2027, 0, 12, 9, 30);

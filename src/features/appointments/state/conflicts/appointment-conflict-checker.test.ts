@@ -5,7 +5,7 @@ import { setValidatedEmail } from '@/domain/contacts/email-address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { newAppointment, newItem } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment, newItem } from '@/test-support/appointments';
 import {
   Room,
   StaffAvailabilitySettings,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { newAppointment, weeklySettings } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment, weeklySettings } from '@/test-support/appointments';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { BookedAddOn, BookedService } from '@/features/catalogue/model';
 import { AppointmentStaff } from '../../model/appointment-parts';

@@ -12,7 +12,7 @@ import {
   type PrePaidDTO,
 } from '../../model';
 import { freePrePaids } from '../client-pre-paids-holder';
-import { formClient, formData, service } from '../form-fixtures';
+import { formClient, formData, service } from '@/test-support/appointment-form';
 import { bannerActionOf, PrePaidBannerHolder, relatedPrePaidsOf } from './pre-paid-banner-holder';
 import { bookingProductFromPrePaid } from '../product-picker/picked-products';
 

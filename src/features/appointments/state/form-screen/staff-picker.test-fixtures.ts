@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { newAppointment } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment } from '@/test-support/appointments';
 import { NamedPersonValue, setValidatedEmail } from '@/features/business/model/person-values';
 import { readOnlyViewOf } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model/staff-member';
@@ -12,7 +12,7 @@ import {
 } from '../../model/screen-records/staff-qualification';
 import { ConflictEventsLoaded, type ConflictEventsState } from '../conflicts/conflict-inputs-store';
 import { conflictFiltersOf, StaffDayLoad } from '../conflicts/conflict-rules';
-import { formData, service, staffMember } from '../form-fixtures';
+import { formData, service, staffMember } from '@/test-support/appointment-form';
 import type { StaffPickerSources } from './staff-picker-holder';
 
 const id = (text: string) => EntityId.of(text);

@@ -5,7 +5,7 @@ import { EntityId } from '@/domain/ids';
 import { Room } from '@/features/business/model';
 import type { BookingProductDTO } from '../../model';
 import { BookingFormHolder } from '../booking-form-holder';
-import { formData, service } from '../form-fixtures';
+import { formData, service } from '@/test-support/appointment-form';
 import { applyLocation, applyPickedProducts, type PickedProductsContext } from './location-apply';
 import type { SelectLocationArgs } from './location-route-args';
 

@@ -11,7 +11,7 @@ import {
 } from '@/infrastructure/platform/places';
 import { flush } from '@/test-support/flush';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { formClient } from '../form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import { ValidLocationDetailsDTO } from '../../model';
 import {
   knownLocationsOf,

@@ -5,12 +5,12 @@ import { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { BookingCancelledException } from '../../data/booking-service';
-import { newAppointment, weeklySettings } from '../../data/appointment-fixtures';
+import { newAppointment, weeklySettings } from '@/test-support/appointments';
 import type { Appointment } from '../../model';
 import { NotificationPreference } from '../../model/notification-preference';
 import type { ConflictInputsStore } from '../conflicts/conflict-inputs-store';
 import type { NotificationPreferencesState } from '../stores/notification-preferences-store';
-import { formClient } from '../form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import {
   AppointmentChangeHolder,
   moveNotificationDefault,

@@ -2,10 +2,10 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntityId } from '@/domain/ids';
 import type { BookingProductDTO } from '../../model';
-import { formData } from '../form-fixtures';
+import { formData } from '@/test-support/appointment-form';
 import { BookedProductLocksHolder, formProductLocks } from './booked-product-locks-holder';
 import { bookingProductFromPrePaid } from './picked-products';
-import { id, prePaidSeries, prePaidService } from './picker-fixtures';
+import { id, prePaidSeries, prePaidService } from '@/test-support/product-picker';
 
 const saved = (product: BookingProductDTO, savedId: string) =>
   product.copyWith({ id: id(savedId) });

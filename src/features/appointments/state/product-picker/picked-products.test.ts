@@ -17,7 +17,7 @@ import {
   prePaidSeries,
   prePaidService,
   service,
-} from './picker-fixtures';
+} from '@/test-support/product-picker';
 import {
   bookingProductFromPrePaid,
   bookingProductFromSelection,

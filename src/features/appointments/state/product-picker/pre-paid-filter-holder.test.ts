@@ -5,7 +5,7 @@ import type { StaffMember } from '@/features/business/model/staff-member';
 import { StaffServiceLinks } from '@/features/business/model/staff-member';
 import type { PrePaidDTO } from '../../model';
 import { freePrePaids } from '../client-pre-paids-holder';
-import { id, prePaidAddOn, prePaidSeries, prePaidService } from './picker-fixtures';
+import { id, prePaidAddOn, prePaidSeries, prePaidService } from '@/test-support/product-picker';
 import { PrePaidFilterHolder, type PrePaidGroups } from './pre-paid-filter-holder';
 import { ProductGroupType, ServiceTypeFilter } from '../../model/product-selection';
 

@@ -9,7 +9,7 @@ import type {
   CatalogueService,
 } from '@/features/catalogue/model';
 import { ProductGroupType, ServiceTypeFilter } from '../../model/product-selection';
-import { addOn, duration, pack, series, service } from './picker-fixtures';
+import { addOn, duration, pack, series, service } from '@/test-support/product-picker';
 import { ProductPickerHolder, type ProductGroupsState } from './product-picker-holder';
 
 function lists() {

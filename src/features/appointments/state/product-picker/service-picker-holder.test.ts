@@ -5,7 +5,7 @@ import type { StaffListState } from '@/features/business/state';
 import { CatalogueLoadingState, type CatalogueListState } from '@/features/catalogue/state';
 import type { StaffMember } from '@/features/business/model/staff-member';
 import { StaffServiceLinks } from '@/features/business/model/staff-member';
-import { addOn, duration, id, pack, series, service } from './picker-fixtures';
+import { addOn, duration, id, pack, series, service } from '@/test-support/product-picker';
 import type { ProductGroupsState } from './product-picker-holder';
 import { ServicePickerHolder } from './service-picker-holder';
 

@@ -9,7 +9,7 @@ import { PageResult, type QueryModifier } from '@/infrastructure/services/api';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { flush } from '@/test-support/flush';
 import type { QuickBookAvailabilityRequest } from '../../data/availability-query';
-import { addOn, formData, series, service, staffMember } from '../form-fixtures';
+import { addOn, formData, series, service, staffMember } from '@/test-support/appointment-form';
 import { ClockTime } from './day-slots';
 import {
   StaffTimeSelectionHolder,

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { addOn, formData, service } from '../../state/form-fixtures';
+import { addOn, formData, service } from '@/test-support/appointment-form';
 import { LastAppointmentsSheet } from './last-appointments-sheet';
 
 const route = () => ({ open: true, close: vi.fn(), dismiss: vi.fn() });

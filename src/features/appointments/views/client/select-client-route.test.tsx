@@ -19,14 +19,11 @@ import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 import { BookAgainHolderFactory } from '../../appointments-bindings';
 import type { BookingRecommendations } from '../../state/book-again/book-again-holder';
 import { BookingFormHolder } from '../../state/booking-form-holder';
-import { addOn, formData, service, staffRef } from '../../state/form-fixtures';
+import { addOn, formData, service, staffRef } from '@/test-support/appointment-form';
 import { BookingClientSelectArgs } from './select-client-args';
 
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import {
   BookingNotificationSettingsDTO,
   type BookingProductDTO,
 } from '../../model';
-import { addOn, service } from '../../state/form-fixtures';
+import { addOn, service } from '@/test-support/appointment-form';
 import { NotificationSettingsRow } from './appointment-form-sections';
 import { moreRowSummary } from './more-row';
 import { ServicesSection } from './services-section';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ModalStack } from '@/infrastructure/navigation';
-import { formClient } from '../../state/form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import { RemindersRow } from './appointment-form-sections';
 
 const host = {} as ModalStack;

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LocationDTO } from '@/domain/address';
 import { BusinessPermission } from '@/features/business/model';
 import { businessRestrictedText } from '@/features/business/views/business-access-gate';
-import { FakeBusinessList, testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { FakeBusinessList, testBusiness } from '@/test-support/business-gate';
 import {
   createRouteName,
   quickBookProductSelectRouteName,
@@ -22,7 +22,7 @@ import { SimulatedPlacesService, ungeocodableStreet } from '@/infrastructure/pla
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { newBookingFormValue, QuickBookArgs } from '../../model';
-import { formClient } from '../../state/form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import { SelectLocationArgs } from '../../state/location/location-route-args';
 
 const formRoute = createRouteName('business_scheduling');

@@ -9,7 +9,7 @@ import {
   prePaidAddOn,
   prePaidSeries,
   prePaidService,
-} from '../../state/product-picker/picker-fixtures';
+} from '@/test-support/product-picker';
 import { HintRow } from '../form/staff-filter-rows';
 import {
   durationPriceText,

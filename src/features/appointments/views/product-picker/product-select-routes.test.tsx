@@ -25,11 +25,8 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
-import { newAppointment } from '../../data/appointment-fixtures';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
+import { newAppointment } from '@/test-support/appointments';
 import { appointmentSaveJson } from '../../data/appointment-save-request';
 import { Money } from '@/domain/money';
 import { BookingDTO, PrePaid, QuickBookArgs, type BookingProductDTO } from '../../model';
@@ -39,7 +36,7 @@ import {
   bookingProductFromPrePaid,
   bookingProductFromSelection,
 } from '../../state/product-picker/picked-products';
-import { prePaidService } from '../../state/product-picker/picker-fixtures';
+import { prePaidService } from '@/test-support/product-picker';
 import { bookedItemFrom } from '../../state/appointment-form-edits';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';

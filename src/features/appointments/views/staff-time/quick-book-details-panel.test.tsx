@@ -7,7 +7,7 @@ import { ScreenRoute } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import type { BookingProductDTO } from '../../model/booking-dto';
-import { formClient, service } from '../../state/form-fixtures';
+import { formClient, service } from '@/test-support/appointment-form';
 import { QuickBookDetailsPanel } from './quick-book-details-panel';
 import type { QuickBookStepArgs } from './staff-time-args';
 

@@ -13,7 +13,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import { AppointmentStaff } from '../../model/appointment-parts';
-import { addOn, service } from '../../state/form-fixtures';
+import { addOn, service } from '@/test-support/appointment-form';
 import { BookingCreateArgs } from '../../model/booking-route-args';
 import type { QuickBookStepArgs } from './staff-time-args';
 

@@ -15,7 +15,7 @@ import {
   noBookings,
   renderScreen,
   serviceOn,
-} from '../../blocked-time-fixtures';
+} from '@/test-support/blocked-time';
 import { BlockedTimeChangeHolder } from '../../state/blocked-time-change-holder';
 import { BlockedTimeChangeDialog } from './blocked-time-change-dialog';
 

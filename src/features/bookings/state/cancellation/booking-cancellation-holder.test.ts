@@ -20,7 +20,7 @@ import { NotificationPreference } from '@/features/appointments/model/notificati
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
 import { BusinessPermission } from '@/features/business/model';
 import { Client } from '@/features/clients/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { flush } from '@/test-support/flush';

@@ -4,7 +4,7 @@ import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { BillingType, PaymentInformation } from '@/features/appointments/model';
-import { addOn, formData, series, service } from '@/features/appointments/state/form-fixtures';
+import { addOn, formData, series, service } from '@/test-support/appointment-form';
 import {
   amountDue,
   bookingSourceLabel,

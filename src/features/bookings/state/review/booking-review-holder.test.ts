@@ -4,7 +4,7 @@ import { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { NotificationPreference } from '@/features/appointments/model/notification-preference';
 import type { NotificationPreferencesState } from '@/features/appointments/state/stores/notification-preferences-store';
-import { formClient, formData, service } from '@/features/appointments/state/form-fixtures';
+import { formClient, formData, service } from '@/test-support/appointment-form';
 import { flush } from '@/test-support/flush';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import {

@@ -13,7 +13,7 @@ import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data';
 import { NotificationPreferencesApi } from '@/features/appointments/data/notification-preferences-api';
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { InvoicesRepository } from '@/features/checkout/data';
 import {
   bookingCancelChargeRouteName,

@@ -9,7 +9,7 @@ import {
   FakeSettingsHolder,
   loadedSettings,
   renderCheckoutSettings,
-} from './checkout-settings-fixtures';
+} from './checkout-settings.test-fixtures';
 import { refreshCheckoutSettings } from './checkout-settings-body';
 import { businessPaymentGateway } from './checkout-settings-form';
 import { tipPercentError } from './tip-percentages-sheet';

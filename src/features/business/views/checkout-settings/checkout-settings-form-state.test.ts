@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CheckoutSettingsDTO, SquareSdkType, TipSettingsDTO } from '../../model';
-import { FakeSettingsHolder, loadedSettings } from './checkout-settings-fixtures';
+import { FakeSettingsHolder, loadedSettings } from './checkout-settings.test-fixtures';
 import { CheckoutSettingsFormState, signatureOwnerOnlyText } from './checkout-settings-form-state';
 
 function loadedState(connected = true) {

@@ -28,10 +28,7 @@ import { ModalHost } from '@/infrastructure/navigation';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { buildAppTheme } from '@/ui/theme';
-import {
-  installListLayout,
-  type ListLayout,
-} from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 import {
   AgendaDayList,
   type AgendaDayListProps,

@@ -14,7 +14,7 @@ import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { PageLayer } from '@/infrastructure/navigation/page-layer';
 import type { AppPage } from '@/infrastructure/navigation/route-page';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
-import { installListLayout } from '@/ui/components/windowed-list/windowed-list-test-support';
+import { installListLayout } from '@/test-support/windowed-list';
 import { CalendarScreenFrame, type CalendarScreenFrameProps } from './calendar-screen-frame';
 import {
   FakeOwners,
@@ -22,7 +22,7 @@ import {
   staffOption,
   testBusiness,
   testHolder,
-} from './calendar-screen-fixtures';
+} from './calendar-screen.test-fixtures';
 import type { QuickBookBusiness } from './quick-book-button';
 import { schedulingTutorialKey, type TutorialStorage } from './scheduling-tutorial';
 

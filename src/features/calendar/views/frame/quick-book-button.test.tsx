@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenHosts, testBusiness } from './calendar-screen-fixtures';
+import { ScreenHosts, testBusiness } from './calendar-screen.test-fixtures';
 import {
   QuickBookButton,
   type QuickBookBusiness,

@@ -13,7 +13,7 @@ import {
 } from '@/features/calendar/model/scheduling-records';
 import { EntityId } from '@/domain/ids';
 import { sessionClient } from '@/test-support/service-client';
-import { ScreenHosts, staffOption, testHolder } from './calendar-screen-fixtures';
+import { ScreenHosts, staffOption, testHolder } from './calendar-screen.test-fixtures';
 import {
   filterOptionsState,
   optionLoadFailures,

@@ -13,7 +13,7 @@ import {
   ScheduleFiltersDTO,
 } from '@/features/calendar/model/scheduling-records';
 import { sessionClient } from '@/test-support/service-client';
-import { testHolder } from './calendar-screen-fixtures';
+import { testHolder } from './calendar-screen.test-fixtures';
 import {
   BusinessesTile,
   businessesTileText,

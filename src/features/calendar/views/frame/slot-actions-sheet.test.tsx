@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { SelectedSlot } from '@/features/business/model/calendar-event';
 import { ModalHost, ModalStack } from '@/infrastructure/navigation';
-import { ScreenHosts } from './calendar-screen-fixtures';
+import { ScreenHosts } from './calendar-screen.test-fixtures';
 import {
   CalendarScope,
   openHolderSlotSheet,

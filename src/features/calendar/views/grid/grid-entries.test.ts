@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import {
-  clientAddress,
-  minutes,
-  newAppointment,
-} from '@/features/appointments/data/appointment-fixtures';
+import { clientAddress, minutes, newAppointment } from '@/test-support/appointments';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { SelectedSlot, UnavailableTime } from '@/features/business/model/calendar-event';
 import {

@@ -7,7 +7,7 @@ import { Duration } from '@/domain/dates';
 import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { newAppointment, newItem } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment, newItem } from '@/test-support/appointments';
 import {
   AppointmentStaff,
   BookedAddOn,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { AppointmentStaff } from '@/features/appointments/model';
-import { staffMember } from '@/features/appointments/state/form-fixtures';
+import { staffMember } from '@/test-support/appointment-form';
 import { newEventDraft } from './business-calendar-screen';
 
 const start = new Date(2027, 0, 14, 19, 0);

@@ -8,7 +8,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { InvoiceSummary as Invoice } from '@/features/checkout/model';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { of } from 'rxjs';
-import { newAppointment, weeklySettings } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment, weeklySettings } from '@/test-support/appointments';
 import { BookingCancelledException } from '@/features/appointments/data/booking-service';
 import {
   BookedService,
@@ -18,7 +18,7 @@ import {
   type Appointment,
 } from '@/features/appointments/model';
 import { makeRebookDraft } from '@/features/appointments/state/booking-actions';
-import { formClient, staffRef } from '@/features/appointments/state/form-fixtures';
+import { formClient, staffRef } from '@/test-support/appointment-form';
 import { menuCatalogue } from '@/features/catalogue/state/menu-catalogue.test-fixtures';
 import type { CalendarEventStore } from '@/features/calendar/state';
 import { RepeatChoice } from '@/features/calendar/views/agenda';

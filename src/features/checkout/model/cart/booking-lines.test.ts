@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { BookingPackageProductDTO } from '@/features/appointments/model';
-import { addOn, minutes, series, service } from '@/features/appointments/state/form-fixtures';
+import { addOn, minutes, series, service } from '@/test-support/appointment-form';
 import { JsonApiIncludedIndex, JsonApiResource } from '@/infrastructure/services/api';
 import { Money } from '@/domain/money';
 import { lineFromBookingProduct, promotionForBookingLine } from './booking-lines';
-import { percent, promotion as orderPromotion } from './cart-fixtures';
+import { percent, promotion as orderPromotion } from './cart.test-fixtures';
 import { readPromotionResource } from './cart-promotions';
 
 const booked = <T extends object>(options: T) => ({ orderedProductId: '70', ...options });

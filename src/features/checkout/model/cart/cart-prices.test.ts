@@ -17,7 +17,7 @@ import {
   promotion,
   seriesLine,
   serviceLine,
-} from './cart-fixtures';
+} from './cart.test-fixtures';
 import { isBookingLine, lineCredit, linePrice, orderTotal, setLineCredit } from './cart-prices';
 import { GiftCardPromotion, readPromotionResource, ServicePromotion } from './cart-promotions';
 import { applyDiscount } from './discounts';

@@ -5,7 +5,7 @@ import {
   giftCertificateLine,
   packageLine,
   serviceLine,
-} from './cart-fixtures';
+} from './cart.test-fixtures';
 import { orderProductPhotoUrl, type OrderProductDTO } from './order-product';
 
 const host = 'https://images.example.test';

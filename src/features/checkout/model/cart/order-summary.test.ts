@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cents, customLine, giftCardLine } from './cart-fixtures';
+import { cents, customLine, giftCardLine } from './cart.test-fixtures';
 import type { OrderProductDTO } from './order-product';
 import { OrderSummaryDTO, type OrderSummaryFields } from './order-summary';
 

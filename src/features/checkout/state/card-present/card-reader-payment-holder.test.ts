@@ -11,7 +11,7 @@ import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-f
 import { flush } from '@/test-support/flush';
 import { sessionClient } from '@/test-support/service-client';
 import { CashPayment, PaymentStatus } from '../../model';
-import { savedCheckout } from '../payment/payment-fixtures';
+import { savedCheckout } from '../payment/payment.test-fixtures';
 import { defaultCheckoutSettings } from '../tips/checkout-payment-settings-holder';
 import { CardReaderPaymentHolder } from './card-reader-payment-holder';
 

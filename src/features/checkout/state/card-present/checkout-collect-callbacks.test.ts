@@ -16,11 +16,11 @@ import {
   StripePaymentIntent,
   type PaymentIntentIdentifier,
 } from '@/features/payments/terminal';
-import { intentJson } from '@/features/payments/terminal/terminal-fixtures';
+import { intentJson } from '@/test-support/terminal';
 import { SimulatedScreenWakeLock } from '@/infrastructure/platform/card-terminal';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { checkoutOfInvoice } from './card-present-fixtures';
+import { checkoutOfInvoice } from './card-present.test-fixtures';
 import type { CardPresentTerminal, TerminalConnectionEvent } from './card-present-terminal';
 import { checkoutCollectCallbacks } from './checkout-collect-callbacks';
 import type { StripePaymentIntentCollectDTO } from './collect-intents';

@@ -9,7 +9,7 @@ import { standIn } from '@mocks/stand-in';
 import { storedSimulatedReader } from '@mocks/terminal-seed';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { readerCheckoutOf } from './card-present-fixtures';
+import { readerCheckoutOf } from './card-present.test-fixtures';
 import type { CheckoutReaderFlow } from './checkout-reader-flow';
 import type { ReaderStatus } from '@/infrastructure/platform/card-reader';
 

@@ -10,7 +10,7 @@ import { EntityId } from '@/domain/ids';
 import { SetupIntentsRepository } from '@/features/payments/data';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { terminalOnSimulator } from './card-present-fixtures';
+import { terminalOnSimulator } from './card-present.test-fixtures';
 import { ReaderCardSetup } from './reader-card-setup';
 
 let cleanups: (() => void)[] = [];

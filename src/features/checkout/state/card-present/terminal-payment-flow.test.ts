@@ -11,7 +11,7 @@ import {
   StripePaymentIntent,
   type StripeSetupIntent,
 } from '@/features/payments/terminal';
-import { intentJson } from '@/features/payments/terminal/terminal-fixtures';
+import { intentJson } from '@/test-support/terminal';
 import { SimulatedScreenWakeLock } from '@/infrastructure/platform/card-terminal';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { PaymentStatus, StripeInPersonPayment } from '../../model';

@@ -21,7 +21,7 @@ import {
   StripeSetupIntentIdentifier,
   UnknownPaymentCollectException,
 } from '@/features/payments/terminal';
-import { intentJson } from '@/features/payments/terminal/terminal-fixtures';
+import { intentJson } from '@/test-support/terminal';
 import { ApiException } from '@/infrastructure/services/api';
 import { PaymentReleaseFailure, TipRestoreFailure } from '../checkout-failures';
 import {

@@ -12,7 +12,7 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
 import { RegularDiscount } from '../../model';
-import { savedCheckout } from '../payment/payment-fixtures';
+import { savedCheckout } from '../payment/payment.test-fixtures';
 import {
   AppliedDiscountHolder,
   DiscountDeleteFailure,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { formClient } from '@/features/appointments/state/form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import {
   addOnLine,
   customLine,
@@ -9,7 +9,7 @@ import {
   packageLine,
   seriesLine,
   serviceLine,
-} from '../../model/cart/cart-fixtures';
+} from '../../model/cart/cart.test-fixtures';
 import { OrderDetailsDTO, type OrderProductDTO } from '../../model/cart';
 import { cartDraftJson, readCartDraft } from './cart-draft';
 

@@ -8,7 +8,7 @@ import { promotionDiscounts } from '@mocks/resources/promotions';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data';
-import { formClient } from '@/features/appointments/state/form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -28,7 +28,7 @@ import {
   promotion,
   seriesLine,
   serviceLine,
-} from '../../model/cart/cart-fixtures';
+} from '../../model/cart/cart.test-fixtures';
 import { orderTotal, type OrderProductDTO } from '../../model/cart';
 import { CheckoutOrderSession } from '../checkout-order-session';
 import { CheckoutOrderHolder } from './checkout-order-holder';

@@ -10,7 +10,7 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
-import { formClient, service } from '@/features/appointments/state/form-fixtures';
+import { formClient, service } from '@/test-support/appointment-form';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -21,7 +21,7 @@ import { flush } from '@/test-support/flush';
 import { FormDraftStorage } from '@/infrastructure/services/storage';
 import { readInvoiceDocument } from '../../model';
 import { PromotionsRepository } from '../../data/promotions-repository';
-import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
+import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart.test-fixtures';
 import { lineCredit, linePrice, type OrderDetailsDTO } from '../../model/cart';
 import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
 import {

@@ -13,7 +13,7 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { InvoiceDiscountsRepository } from '../../data';
 import { amountAfterCredit, Invoice, type MembershipDiscount } from '../../model';
-import { savedCheckout } from '../payment/payment-fixtures';
+import { savedCheckout } from '../payment/payment.test-fixtures';
 import {
   discountCents,
   discountTooBigText,

@@ -15,7 +15,7 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { GiftCardsRepository } from '../../data/gift-cards-repository';
 import { CustomGiftCardOrderedProduct } from '../../model';
-import { savedCheckout } from '../payment/payment-fixtures';
+import { savedCheckout } from '../payment/payment.test-fixtures';
 import {
   codeInCartText,
   codeInUseText,

@@ -14,7 +14,7 @@ import { flush } from '@/test-support/flush';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { GiftCardsRepository } from '../../data/gift-cards-repository';
-import { savedCheckout } from '../payment/payment-fixtures';
+import { savedCheckout } from '../payment/payment.test-fixtures';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
 import {
   amountAboveBalanceText,

@@ -17,7 +17,7 @@ import { InvoiceStatus } from '../../model';
 import { CardAuthorizationFailure } from '../checkout-failures';
 import { CashPaymentHolder, createPaymentFailedText } from './cash-payment-holder';
 import { amountRefusalTexts } from './payment-amount-holder';
-import { savedCheckout } from './payment-fixtures';
+import { savedCheckout } from './payment.test-fixtures';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

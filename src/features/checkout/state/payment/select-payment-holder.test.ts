@@ -31,7 +31,7 @@ import { CheckoutSettingsUnavailable } from '../checkout-failures';
 import { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 import { InvoicesRepository } from '../../data';
 import { CashPayment, PaymentStatus } from '../../model';
-import { savedCheckout } from './payment-fixtures';
+import { savedCheckout } from './payment.test-fixtures';
 import {
   emptyStoreCreditText,
   SelectPaymentHolder,

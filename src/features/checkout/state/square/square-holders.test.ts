@@ -19,7 +19,7 @@ import {
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { SquareInPersonPayment } from '../../model';
-import { savedCheckout } from '../payment/payment-fixtures';
+import { savedCheckout } from '../payment/payment.test-fixtures';
 import { posBannerOf, squareBannerOf } from './square-banners';
 import { SquarePosPaymentHolder } from './square-pos-payment-holder';
 import type { SquarePosProcessingState, SquareProcessingState } from './square-states';

@@ -6,7 +6,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
-import { formClient } from '@/features/appointments/state/form-fixtures';
+import { formClient } from '@/test-support/appointment-form';
 import { CheckoutSettingsRepository, ClientStoreCreditRepository } from '@/features/business/data';
 import { ClientStoreCredit } from '@/features/business/model';
 import {
@@ -21,7 +21,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { CashPayment, Invoice, PaymentStatus, type MembershipDiscount } from '../../model';
 import { OrderDetailsDTO } from '../../model/cart';
 import { CardAuthorizationFailure, PaymentOutcomeUnknownFailure } from '../checkout-failures';
-import { customLine } from '../../model/cart/cart-fixtures';
+import { customLine } from '../../model/cart/cart.test-fixtures';
 import { CheckoutOrderSession, type CheckoutOrderSessionServices } from '../checkout-order-session';
 import {
   InvoicePaymentsManager,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { readClientJson } from '@/features/clients/model';
 import { Invoice, InvoiceStatus, OrderDetailsDTO, type OrderProductDTO } from '../../model';
-import { customLine } from '../../model/cart/cart-fixtures';
+import { customLine } from '../../model/cart/cart.test-fixtures';
 import { CartSaver } from './cart-screen-actions';
 
 const business = EntityId.of('1');

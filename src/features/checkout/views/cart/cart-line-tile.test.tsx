@@ -17,7 +17,7 @@ import {
   promotion,
   seriesLine,
   serviceLine,
-} from '../../model/cart/cart-fixtures';
+} from '../../model/cart/cart.test-fixtures';
 import type { MembershipCreditDTO, OrderProductDTO } from '../../model';
 import { CartLineTile, OrderLineRow } from './cart-line-tile';
 

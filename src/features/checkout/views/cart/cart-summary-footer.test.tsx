@@ -4,7 +4,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Money } from '@/domain/money';
 import { cashRegisterRoutePrefix } from '@/infrastructure/navigation';
-import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { CartSummaryFooter } from './cart-summary-footer';
 
 function footer({

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { readClientJson, type Client } from '@/features/clients/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import type { Business } from '@/features/business/model';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { MembershipSummaryStatus } from '../../state';

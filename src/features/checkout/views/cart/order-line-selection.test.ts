@@ -11,7 +11,7 @@ import {
 } from '@/features/appointments/model/product-selection';
 import { AmountDiscount, PercentDiscount } from '@/features/catalogue/model';
 import { linePrice, OrderPromotion } from '../../model/cart';
-import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart-fixtures';
+import { addOnLine, credit, customLine, serviceLine } from '../../model/cart/cart.test-fixtures';
 import {
   PromotionDurationOption,
   PromotionSeriesEntry,

@@ -14,11 +14,11 @@ import {
 } from '@/features/business/model';
 import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { CofPaymentIntent } from '../../model';
 import { PaymentReleaseFailure, TipRestoreFailure, type TipHolder } from '../../state';
 import type { CardPaymentIntentHolder, CardPaymentOutcome } from '../../state/payment-intents';
-import { renderCheckoutRoutes, stepRouteName } from '../steps/checkout-steps-fixtures';
+import { renderCheckoutRoutes, stepRouteName } from '../steps/checkout-steps.test-fixtures';
 import { CardTipScreen, cardRefusal, processorRequiredText } from './card-tip-screen';
 
 describe('cardRefusal', () => {

@@ -10,8 +10,8 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { sessionClient } from '@/test-support/service-client';
 import { amountRefusalTexts, CashPaymentHolder } from '../../state';
-import { savedCheckout } from '../../state/payment/payment-fixtures';
-import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { savedCheckout } from '../../state/payment/payment.test-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { CashPaymentScreen, cashAmountLabel } from './cash-payment-screen';
 
 const cleanups: (() => void)[] = [];

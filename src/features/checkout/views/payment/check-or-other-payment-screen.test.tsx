@@ -21,8 +21,8 @@ import {
   releaseFailedText,
 } from '../../state';
 import { CheckNumber, PaymentStatus } from '../../model';
-import { savedCheckout } from '../../state/payment/payment-fixtures';
-import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { savedCheckout } from '../../state/payment/payment.test-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { CheckOrOtherPaymentScreen } from './check-or-other-payment-screen';
 import { cashAmountLabel } from './cash-payment-screen';
 

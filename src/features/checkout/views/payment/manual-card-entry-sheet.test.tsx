@@ -12,7 +12,7 @@ import {
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import { cashRegisterRoutePrefix } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { renderCheckoutRoutes, settle } from '../steps/checkout-steps-fixtures';
+import { renderCheckoutRoutes, settle } from '../steps/checkout-steps.test-fixtures';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 
 async function openSheet(processor: PaymentProcessor, isVlPay: boolean) {

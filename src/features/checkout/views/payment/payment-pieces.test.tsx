@@ -22,7 +22,7 @@ import { SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { InvoiceTax } from '../../model';
 import { TipOption } from '../../state';
-import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { CardPaymentRow, posMissingTitle } from './card-payment-row';
 import {
   readerBannerOf,

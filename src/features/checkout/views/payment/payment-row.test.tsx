@@ -17,7 +17,7 @@ import {
   type AnyInvoicePayment,
 } from '../../model';
 import { VlGiftCardCode } from '../../model/gift-card-codes';
-import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { paymentDetail, paymentMethodLabel, PaymentRow } from './payment-row';
 
 const fields = (cents: number, status: PaymentStatus = PaymentStatus.authorized) => ({

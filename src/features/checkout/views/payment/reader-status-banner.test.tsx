@@ -9,7 +9,7 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { storedSimulatedReader } from '@mocks/terminal-seed';
 import { sessionClient } from '@/test-support/service-client';
-import { readerCheckoutOf } from '../../state/card-present/card-present-fixtures';
+import { readerCheckoutOf } from '../../state/card-present/card-present.test-fixtures';
 import { ReaderStatusBanner } from './reader-status-banner';
 
 let cleanups: (() => void)[] = [];

@@ -24,8 +24,8 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { sessionClient } from '@/test-support/service-client';
 import { CashPayment, PaymentStatus } from '../../model';
 import { CheckoutPaymentSettingsHolder, SelectPaymentHolder } from '../../state';
-import { savedCheckout } from '../../state/payment/payment-fixtures';
-import { findTopPage, renderCheckoutRoutes, settle } from '../steps/checkout-steps-fixtures';
+import { savedCheckout } from '../../state/payment/payment.test-fixtures';
+import { findTopPage, renderCheckoutRoutes, settle } from '../steps/checkout-steps.test-fixtures';
 import { SelectPaymentScreen } from './select-payment-screen';
 
 const cleanups: (() => void)[] = [];

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { cashRegisterRoutePrefix } from '@/infrastructure/navigation';
-import { renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { incompleteTitle, SignatureScreen } from './signature-screen';
 
 function paymentsOf(signed: (string | null)[]) {

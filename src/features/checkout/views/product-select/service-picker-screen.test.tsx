@@ -11,14 +11,7 @@ import {
   type SelectedProductDTO,
 } from '@/features/appointments/model/product-selection';
 import { productGrouping } from '@/features/appointments/state/product-picker/product-picker-holder';
-import {
-  addOn,
-  duration,
-  id,
-  pack,
-  series,
-  service,
-} from '@/features/appointments/state/product-picker/picker-fixtures';
+import { addOn, duration, id, pack, series, service } from '@/test-support/product-picker';
 import {
   CatalogueFetchError,
   CatalogueLoadingState,

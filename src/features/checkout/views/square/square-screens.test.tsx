@@ -24,14 +24,14 @@ import {
 } from '@/infrastructure/platform/point-of-sale';
 import { sessionClient } from '@/test-support/service-client';
 import type { CofPaymentIntent } from '../../model';
-import { savedCheckout } from '../../state/payment/payment-fixtures';
+import { savedCheckout } from '../../state/payment/payment.test-fixtures';
 import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
 import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
 import { SquarePaymentProcessor } from '@/features/business/model';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
 import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
-import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,

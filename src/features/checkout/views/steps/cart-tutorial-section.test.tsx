@@ -11,7 +11,7 @@ import {
   CartTutorialSection,
   GiftCardTutorialTarget,
 } from './cart-tutorial-section';
-import { renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+import { renderCheckoutRoutes, settle } from './checkout-steps.test-fixtures';
 import { CashRegisterTiles } from '../completion/cash-register-tile';
 
 const failingStorage = {

@@ -15,7 +15,7 @@ import {
   renderCheckoutRoutes,
   settle,
   stepRouteName,
-} from './checkout-steps-fixtures';
+} from './checkout-steps.test-fixtures';
 
 const businessId = new EntityId('7');
 const bookingId = new EntityId('42');

@@ -5,7 +5,7 @@ import type { RouteRequest } from '@/infrastructure/navigation';
 import { genericFailureText } from '@/ui/actions';
 import { PaymentReleaseFailure, TipRestoreFailure } from '../../state';
 import { CheckoutFailureGuard, reloadInvoiceText } from './checkout-failure-guard';
-import { findTopPage, renderCheckoutRoutes } from './checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes } from './checkout-steps.test-fixtures';
 
 const ids = { businessId: '7', bookingId: '42' };
 

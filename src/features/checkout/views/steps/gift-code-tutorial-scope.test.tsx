@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { giftCodeTutorialKey, GiftCodeTutorialScope } from './gift-code-tutorial-scope';
-import { renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+import { renderCheckoutRoutes, settle } from './checkout-steps.test-fixtures';
 import { GiftCodeEntrySection, giftCodeTutorialText } from './payment-form-pieces';
 
 const failingStorage = {

@@ -4,7 +4,7 @@ import { NEVER, of, Subject, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import type { RouteRequest } from '@/infrastructure/navigation';
-import { findTopPage, renderCheckoutRoutes, settle } from './checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes, settle } from './checkout-steps.test-fixtures';
 import {
   completeCheckoutFailedText,
   PaymentActionBar,

@@ -8,7 +8,7 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { ProviderCustomer } from '@/features/clients/model/provider-customer';
-import { findTopPage, renderCheckoutRoutes } from './checkout-steps-fixtures';
+import { findTopPage, renderCheckoutRoutes } from './checkout-steps.test-fixtures';
 import {
   DiscountTypeToggle,
   GiftCodeEntrySection,

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useSubjectValue } from '@/test-support/subject-value';
 import { EntityId } from '@/domain/ids';
 import { BusinessPermission } from '@/features/business/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { memoryStorage } from '@/test-support/memory-storage';

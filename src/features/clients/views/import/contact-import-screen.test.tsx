@@ -14,7 +14,7 @@ import { recordRequests } from '@/test-support/requests';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../../data/client-repository';
-import { pickedContactImport } from '../../state/contact-import-fixtures';
+import { pickedContactImport } from '../../state/contact-import.test-fixtures';
 import { ContactImportPage, contactPermissionText } from './contact-import-screen';
 
 afterEach(() => resetStandIn());

@@ -4,7 +4,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 import { CheckoutRemindersHolder } from '@/features/notifications/push/checkout-reminders-holder';
 import {
   NotificationSettingsSaveFailure,
@@ -26,7 +26,7 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
-import { pushSetUp } from '@/features/notifications/push/push-fixtures';
+import { pushSetUp } from '@/test-support/push';
 import { PushPermission } from '@/infrastructure/platform/push-messaging';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';

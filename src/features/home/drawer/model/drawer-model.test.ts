@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { BusinessPermission as P } from '@/features/business/model';
-import { businessWithoutOnlineBooking, testBusiness, testProfile } from '../drawer-fixtures';
+import { businessWithoutOnlineBooking, testBusiness, testProfile } from '../drawer.test-fixtures';
 import {
   avatarText,
   drawerAccounts,

@@ -4,7 +4,7 @@ import { EntityId } from '@/domain/ids';
 import { BusinessPermission as P } from '@/features/business/model';
 import { BusinessesFetchError, type BusinessListState } from '@/features/business/state';
 import { FakeSessions } from '@/test-support/fake-sessions';
-import { testBusiness } from '../drawer-fixtures';
+import { testBusiness } from '../drawer.test-fixtures';
 import { SelectedAccountHolder } from './selected-account-holder';
 
 function setUp() {

@@ -9,7 +9,7 @@ import { ModalHost, ModalStack } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
 import { Session, TandemSession } from '@/infrastructure/services/session';
 import { FakeSessions } from '@/test-support/fake-sessions';
-import { testBusiness, testProfile } from '../drawer-fixtures';
+import { testBusiness, testProfile } from '../drawer.test-fixtures';
 import type { CurrentRoute } from '../model/drawer-entry';
 import { DrawerController } from '../state/drawer-controller';
 import { SelectedAccountHolder } from '../state/selected-account-holder';

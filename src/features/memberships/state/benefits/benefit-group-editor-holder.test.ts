@@ -5,7 +5,7 @@ import {
   MembershipBenefitGroupDTO,
   ServiceProductCollectionDTO,
 } from '../../model/membership-screen-records';
-import { id, newForm } from './benefit-fixtures';
+import { id, newForm } from './benefit.test-fixtures';
 import { createBenefitGroupEditor, quantityOfText } from './benefit-group-editor-holder';
 
 const durations = new ServiceProductCollectionDTO([id('d1'), id('d2')]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CatalogueFetchError } from '@/features/catalogue';
-import { addOn, fakeCatalogue, id, service } from './benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from './benefit.test-fixtures';
 import type { BenefitServiceRow } from './benefit-product-rows-holder';
 import {
   createAddOnRowsHolder,

@@ -6,7 +6,7 @@ import {
   AddOnProductCollectionDTO,
   ServiceProductCollectionDTO,
 } from '../../model/membership-screen-records';
-import { addOn, fakeCatalogue, id, service } from './benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from './benefit.test-fixtures';
 import {
   confirmButtonLabel,
   confirmProductSelection,

@@ -8,7 +8,13 @@ import {
   ServiceProductCollectionDTO,
   type MembershipProductCollectionDTO,
 } from '../../model/membership-screen-records';
-import { addOn, fakeCatalogue, id, newForm, service } from '../../state/benefits/benefit-fixtures';
+import {
+  addOn,
+  fakeCatalogue,
+  id,
+  newForm,
+  service,
+} from '../../state/benefits/benefit.test-fixtures';
 import { BenefitGroupEditorScreen } from './benefit-group-editor-screen';
 
 async function openEditor(

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CatalogueFetchError } from '@/features/catalogue';
 import { buildAppTheme } from '@/ui/theme';
-import { fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
+import { fakeCatalogue, id, service } from '../../state/benefits/benefit.test-fixtures';
 import { createServiceRowsHolder } from '../../state/benefits/benefit-product-rows-holder';
 import { BenefitProductChips, type BenefitRowsFactory } from './benefit-product-list';
 

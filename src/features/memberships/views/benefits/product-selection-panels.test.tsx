@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
-import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit.test-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { AddOnSelectionPanel } from './product-selection-panels';
 import { ProductSelectionScreen } from './product-selection-screen';

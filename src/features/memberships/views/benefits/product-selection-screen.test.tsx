@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CatalogueFetchError } from '@/features/catalogue';
 import { ModalHost } from '@/infrastructure/navigation';
 import { buildAppTheme } from '@/ui/theme';
-import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit.test-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { ProductSelectionScreen } from './product-selection-screen';
 

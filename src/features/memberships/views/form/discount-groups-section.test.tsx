@@ -6,7 +6,7 @@ import {
   MembershipBenefitGroupDTO,
   ServiceProductCollectionDTO,
 } from '../../model/membership-screen-records';
-import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit-fixtures';
+import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit.test-fixtures';
 import { discountGroupSummary } from '../../state/benefits/discount-group-summary';
 import { DiscountGroupsSection } from './discount-groups-section';
 

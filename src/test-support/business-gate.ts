@@ -1,9 +1,9 @@
 // Shared by the tests of screens behind the business gate.
 import { ReplaySubject } from 'rxjs';
 import { addIfNotClosed, readOnlyViewOf } from '@/domain/reactive';
-import { Business, BusinessPermission } from '../model';
-import { BusinessesFetchError, type BusinessListState } from '../state';
-import type { BusinessListSource } from './business-access-gate';
+import { Business, BusinessPermission } from '@/features/business/model';
+import { BusinessesFetchError, type BusinessListState } from '@/features/business/state';
+import type { BusinessListSource } from '@/features/business/views/business-access-gate';
 
 const permissionKeys: Record<BusinessPermission, string> = {
   setup: 'can_access_setup',

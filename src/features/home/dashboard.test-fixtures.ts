@@ -1,8 +1,8 @@
 // Shared by the dashboard's tests.
 import { EntityId } from '@/domain/ids';
-import { newAppointment, newItem } from '@/features/appointments/data/appointment-fixtures';
+import { newAppointment, newItem } from '@/test-support/appointments';
 import type { Appointment } from '@/features/appointments/model';
-import { formClient, staffRef } from '@/features/appointments/state/form-fixtures';
+import { formClient, staffRef } from '@/test-support/appointment-form';
 
 export interface BookingFixture {
   readonly start: Date;

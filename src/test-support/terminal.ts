@@ -7,9 +7,9 @@ import {
 } from '@/infrastructure/platform/card-terminal';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import type { ApiClient } from '@/infrastructure/services/api';
-import { StripeTerminalService } from './stripe-terminal-service';
-import { TerminalBridge } from './terminal-bridge';
-import { TerminalConnectionTokensRepository } from './terminal-tokens';
+import { StripeTerminalService } from '@/features/payments/terminal/stripe-terminal-service';
+import { TerminalBridge } from '@/features/payments/terminal/terminal-bridge';
+import { TerminalConnectionTokensRepository } from '@/features/payments/terminal/terminal-tokens';
 
 type Answer = (args: unknown) => unknown;
 

@@ -2,7 +2,7 @@
 import { PersonalProfile } from '@/features/profile';
 import { SubscriptionFeatures } from '@/features/business/model/subscription-features';
 import type { BusinessPermission } from '@/features/business/model';
-import { testBusiness } from '@/features/business/views/business-gate-fixtures';
+import { testBusiness } from '@/test-support/business-gate';
 
 export { testBusiness };
 

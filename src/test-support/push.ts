@@ -8,8 +8,8 @@ import type { ApiClient } from '@/infrastructure/services/api';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { FakeSessions } from '@/test-support/fake-sessions';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { NotificationSettingsApi } from './notification-settings-api';
-import { RemoteNotificationManager } from './remote-notification-manager';
+import { NotificationSettingsApi } from '@/features/notifications/push/notification-settings-api';
+import { RemoteNotificationManager } from '@/features/notifications/push/remote-notification-manager';
 
 /** A manager for [userId] over the client of their session, signed out until the test signs in. */
 export function pushSetUp(userId: string, client: ApiClient) {

@@ -10,7 +10,11 @@ import {
   ServiceCategory,
   ServiceDuration,
 } from '@/features/catalogue/model';
-import { PrePaidAddOnDTO, PrePaidSeriesDTO, PrePaidServiceDTO } from '../../model';
+import {
+  PrePaidAddOnDTO,
+  PrePaidSeriesDTO,
+  PrePaidServiceDTO,
+} from '@/features/appointments/model';
 
 export const id = (value: string) => EntityId.of(value);
 export const minutes = (value: number) => Duration.of({ minutes: value });

@@ -7,13 +7,21 @@ import {
   type Disposable,
 } from '@/infrastructure/container';
 import { useState } from 'react';
-import { ModuleRoute, ScreenRoute, WidgetRoute, type AppRoute } from './app-route';
-import type { FeatureModule } from './feature-module';
-import type { ModuleAppConfig } from './module-app';
-import type { NavigationLogger } from './navigation-logger';
-import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
-import { routerErrorRoute } from './not-found-page';
-import { useAppNavigator } from './navigator-context';
+import {
+  ModuleRoute,
+  ScreenRoute,
+  WidgetRoute,
+  type AppRoute,
+} from '@/infrastructure/navigation/app-route';
+import type { FeatureModule } from '@/infrastructure/navigation/feature-module';
+import type { ModuleAppConfig } from '@/infrastructure/navigation/module-app';
+import type { NavigationLogger } from '@/infrastructure/navigation/navigation-logger';
+import type {
+  NavigatorObserver,
+  PageRouteDescriptor,
+} from '@/infrastructure/navigation/navigator-observer';
+import { routerErrorRoute } from '@/infrastructure/navigation/not-found-page';
+import { useAppNavigator } from '@/infrastructure/navigation/navigator-context';
 
 // Shared by the navigation tests: a small practice of modules, routes and screens.
 

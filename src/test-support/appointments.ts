@@ -8,7 +8,10 @@ import {
   type Appointment,
 } from '@/features/appointments/model';
 import { RecurrenceRule, RecurringSettings } from '@/features/appointments/model/recurrence';
-import { createAppointment, type NewAppointmentFields } from './appointment-checks';
+import {
+  createAppointment,
+  type NewAppointmentFields,
+} from '@/features/appointments/data/appointment-checks';
 
 export const minutes = (value: number) => Duration.of({ minutes: value });
 

@@ -1,6 +1,6 @@
 import { readOnlyViewOf } from '@/domain/reactive';
 import { BusinessListHolder } from '@/features/business/state';
-import { FakeBusinessList } from '@/features/business/views/business-gate-fixtures';
+import { FakeBusinessList } from '@/test-support/business-gate';
 import { PersonalProfileHolder } from '@/features/profile';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';

@@ -17,7 +17,7 @@ import {
   BookingSeriesProductDTO,
   BookingServiceProductDTO,
   type BookingProductDTO,
-} from '../model';
+} from '@/features/appointments/model';
 
 export const minutes = (value: number) => Duration.of({ minutes: value });
 

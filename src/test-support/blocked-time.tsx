@@ -19,13 +19,13 @@ import {
   type RecurrenceEditorValue,
   type RecurringSettingsValue,
 } from '@/features/blocked-time/model/recurring-settings';
-import type { BookingsListSource } from './data/blocked-time-overlap-check';
-import { BlockedTimeService } from './data/blocked-time-service';
+import type { BookingsListSource } from '@/features/blocked-time/data/blocked-time-overlap-check';
+import { BlockedTimeService } from '@/features/blocked-time/data/blocked-time-service';
 import {
   BlockedTimeRepeatRules,
   type MonthlyPatternChoices,
   type RepeatFrequency,
-} from './model/repeat-rules';
+} from '@/features/blocked-time/model/repeat-rules';
 
 /** The repeat editor's value as the fake rules keep it. */
 export class FakeRepeat extends ValueRecord {
