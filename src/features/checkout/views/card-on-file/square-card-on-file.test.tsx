@@ -50,12 +50,19 @@ async function openHarpersCards() {
   return dialog;
 }
 
+/** The button waits for the reader's card flow; a busy machine takes a while to make it. */
+async function readyToAdd(dialog: HTMLElement) {
+  const add = await within(dialog).findByRole('button', { name: 'ADD CARD ON FILE' });
+  await waitFor(() => expect(add).toBeEnabled(), { timeout: 5000 });
+  return add;
+}
+
 describe("a Square business's cards on file", () => {
   it('stores a card on the reader from the list, which then offers it to pay with', async () => {
     const dialog = await openHarpersCards();
     // Typing a card in is for Stripe and Velloria Pay: the list offers no ADD CARD tile.
     expect(within(dialog).queryByRole('button', { name: 'ADD CARD' })).not.toBeInTheDocument();
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'ADD CARD ON FILE' }));
+    await userEvent.click(await readyToAdd(dialog));
     expect(
       await within(dialog).findByRole('button', { name: 'visa ending in 1111' }, { timeout: 5000 }),
     ).toBeInTheDocument();
@@ -75,7 +82,7 @@ describe("a Square business's cards on file", () => {
       { status: 500 },
     );
     const dialog = await openHarpersCards();
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'ADD CARD ON FILE' }));
+    await userEvent.click(await readyToAdd(dialog));
     expect(await screen.findByText(cardSyncFailedText, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(harperCards()).toHaveLength(1);
   });
