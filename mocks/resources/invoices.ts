@@ -951,7 +951,14 @@ export const invoicesHandlers = [
       membership_subscription_id: null,
       membership_subscription_credit_id: null,
     });
-    return created(withInvoice(discountResource(discount), record.id));
+    // The invoice comes along only when the request asks for it.
+    return created(
+      requestedIncludes(new URL(request.url)).some(
+        (name) => name === 'invoice' || name.startsWith('invoice.'),
+      )
+        ? withInvoice(discountResource(discount), record.id)
+        : document(discountResource(discount)),
+    );
   }),
 
   route(

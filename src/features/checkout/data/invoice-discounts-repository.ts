@@ -2,7 +2,7 @@ import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { pathSegment, type ApiClient, type ServiceEndpoint } from '@/infrastructure/services/api';
 import { MembershipDiscount, RegularDiscount, readInvoice } from '../model';
-import { invoicePath, sendAndRead, sendDelete } from './checkout-requests';
+import { invoicePath, nestedInvoiceIncludes, sendAndRead, sendDelete } from './checkout-requests';
 
 export type InvoiceDiscountType = 'regular-invoice-discounts' | 'membership-invoice-discounts';
 
@@ -28,7 +28,8 @@ export class InvoiceDiscountsRepository {
       'post',
       invoicePath(discount.invoiceId, 'regular-discounts'),
       (resource, index) => RegularDiscount.read(resource, index, readInvoice),
-      { body: discount.toDocument().toJson() },
+      // The answer's invoice, with the new total, saves reading it again.
+      { body: discount.toDocument().toJson(), include: nestedInvoiceIncludes },
     );
   }
 
