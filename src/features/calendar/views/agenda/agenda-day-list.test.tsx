@@ -425,7 +425,8 @@ describe('AgendaDayList', () => {
   });
 
   it.each([
-    { scrolled: 'a day down', top: 3, selected: '2027-01-14', centre: 'January 14, 2027' },
+    // The list stays where the finger left it; only the selected date moves on.
+    { scrolled: 'a day down', top: 3, selected: '2027-01-14', centre: 'January 12, 2027' },
     // The day after the top row is the selected date already: nothing moves.
     { scrolled: 'a day up', top: 1, selected: '2027-01-12', centre: 'January 12, 2027' },
   ])(

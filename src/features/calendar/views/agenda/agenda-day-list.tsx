@@ -215,6 +215,8 @@ export function AgendaDayList({
   const lastVisible = useRef<CalendarDate | null>(null);
   const loadTimer: Timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settleTimer: Timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The date the list itself selected once a scroll settled. */
+  const ownSelection = useRef<CalendarDate | null>(null);
   const idleTimer: Timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrolling = useRef(false);
   const asked = useRef(new Set<string>());
@@ -273,6 +275,9 @@ export function AgendaDayList({
   // A date chosen elsewhere (the month calendar, today, a change notice) starts the list on it.
   useEffect(() => {
     const subscription = holder.selectedDate$.subscribe((date) => {
+      const own = ownSelection.current;
+      ownSelection.current = null;
+      if (own !== null && sameDay(date, own)) return;
       const reported = lastVisible.current;
       if (sameDay(date, reported ?? anchorRef.current)) return;
       restartAt(date);
@@ -321,9 +326,11 @@ export function AgendaDayList({
       settleTimer.current = null;
       void holder.fetch();
       const next = plusDays(dayInView(), 1);
-      // A new selected date starts the list again on it, which resumes the days.
-      if (sameDay(next, holder.currentSelectedDate)) resume();
-      else holder.selectDate(next);
+      resume();
+      if (sameDay(next, holder.currentSelectedDate)) return;
+      // The list stays where the finger left it: only a date chosen elsewhere starts it again.
+      ownSelection.current = next;
+      holder.selectDate(next);
     }, SETTLE_DELAY_MS);
   }
 
