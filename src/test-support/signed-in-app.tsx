@@ -48,7 +48,6 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
-import { createTheme, type ThemeOptions } from '@mui/material/styles';
 import { buildAppTheme } from '@/ui/theme';
 import { MainModule } from '../app/main-module';
 import { AppStateHolder } from '@/infrastructure/platform/app-state';
@@ -67,8 +66,6 @@ export interface SignedInAppOptions {
   readonly businesses?: unknown;
   /** The place search and geocoder; a simulated one unless given. */
   readonly places?: PlacesService;
-  /** Changes both themes, such as transitions that take no time. */
-  readonly themeChanges?: ThemeOptions;
 }
 
 export interface SignedInApp {
@@ -84,7 +81,6 @@ export async function renderSignedInApp({
   startPage = <h1>Start</h1>,
   businesses,
   places = new SimulatedPlacesService(),
-  themeChanges = {},
 }: SignedInAppOptions): Promise<SignedInApp> {
   const settingsHolder = new SettingsHolder(new KeyValueStorage());
   await settingsHolder.loadStoredSettings();
@@ -99,8 +95,8 @@ export async function renderSignedInApp({
   render(
     <ModuleApp
       config={{
-        theme: createTheme(buildAppTheme('light'), themeChanges),
-        darkTheme: createTheme(buildAppTheme('dark'), themeChanges),
+        theme: buildAppTheme('light'),
+        darkTheme: buildAppTheme('dark'),
         rootRoutes: [
           new ScreenRoute({ path: '/', name: 'index', builder: () => startPage }),
           new ModuleRoute({ path: '/', module: new MainModule() }),

@@ -4,6 +4,8 @@ import type { AccountSetupValues } from '../model/account-setup-values';
 // What was typed into the sign-up form, as the tab's draft store keeps it across a reload.
 // The passwords are never kept: they are typed again.
 
+import { draftOptionalText, draftText, type DraftJson } from '@/infrastructure/services/storage';
+
 export { signUpFormDraftKey as accountSetupDraftKey } from '@/infrastructure/services/storage';
 
 export interface AccountSetupDraft {
@@ -23,16 +25,11 @@ export function readAccountSetupDraft(value: unknown): AccountSetupDraft {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new FormatError('Draft: not a map');
   }
-  const json = value as Record<string, unknown>;
-  const text = (key: string): string => {
-    const entry = json[key];
-    if (typeof entry !== 'string') throw new FormatError(`Draft: "${key}" is not a text`);
-    return entry;
-  };
+  const json = value as DraftJson;
   return {
-    firstName: text('firstName'),
-    lastName: text('lastName'),
-    email: text('email'),
-    phone: json.phone === null ? null : text('phone'),
+    firstName: draftText(json, 'firstName'),
+    lastName: draftText(json, 'lastName'),
+    email: draftText(json, 'email'),
+    phone: draftOptionalText(json, 'phone'),
   };
 }

@@ -5,10 +5,11 @@ import {
   availabilityTypeFromWire,
   SingleDayAvailabilityDTO,
 } from '../model/single-day-availability';
+import { draftText, type DraftJson } from '@/infrastructure/services/storage';
 
 // What was entered into "Add Availability", as the tab's draft store keeps it across a reload.
 
-type Json = Record<string, unknown>;
+type Json = DraftJson;
 
 export interface AvailabilityFormDraft {
   readonly entry: SingleDayAvailabilityDTO;
@@ -16,19 +17,13 @@ export interface AvailabilityFormDraft {
   readonly staffId: EntityId | null;
 }
 
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`Draft: "${key}" is not a text`);
-  return value;
-}
-
 function optionalId(json: Json, key: string): EntityId | null {
   const value = json[key];
-  return value === null || value === undefined ? null : EntityId.of(text(json, key));
+  return value === null || value === undefined ? null : EntityId.of(draftText(json, key));
 }
 
 function date(json: Json, key: string): Date {
-  const value = new Date(text(json, key));
+  const value = new Date(draftText(json, key));
   if (Number.isNaN(value.getTime())) throw new FormatError(`Draft: "${key}" is not a time`);
   return value;
 }
@@ -51,7 +46,7 @@ export function readAvailabilityFormDraft(value: unknown): AvailabilityFormDraft
     throw new FormatError('Draft: not a map');
   }
   const json = value as Json;
-  const type = availabilityTypeFromWire(text(json, 'type'));
+  const type = availabilityTypeFromWire(draftText(json, 'type'));
   if (type === null) throw new FormatError('Draft: unknown availability type');
   return {
     entry: new SingleDayAvailabilityDTO(
@@ -59,7 +54,7 @@ export function readAvailabilityFormDraft(value: unknown): AvailabilityFormDraft
       type,
       optionalId(json, 'businessId'),
       optionalId(json, 'profileId'),
-      text(json, 'notes'),
+      draftText(json, 'notes'),
     ),
     staffId: optionalId(json, 'staffId'),
   };

@@ -37,30 +37,12 @@ const signedIn = (userId: string) => ({
 });
 
 /** The signed-in app over the stand-in, sent to the named route. */
-// Dialogs open and close at once: a closing one never waits on the clock.
-const instantTransitions = {
-  transitions: {
-    duration: {
-      shortest: 0,
-      shorter: 0,
-      short: 0,
-      standard: 0,
-      complex: 0,
-      enteringScreen: 0,
-      leavingScreen: 0,
-    },
-  },
-};
-
 async function openNamed(
   name: string,
   options: { pathParameters?: Record<string, string>; extra?: unknown } = {},
   userId = DEMO_USER_ID,
 ) {
-  const { navigator } = await renderSignedInApp({
-    ...signedIn(userId),
-    themeChanges: instantTransitions,
-  });
+  const { navigator } = await renderSignedInApp(signedIn(userId));
   act(() => navigator.goNamed(name, options));
 }
 

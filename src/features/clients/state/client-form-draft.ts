@@ -4,27 +4,15 @@ import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { ClientReferral, ClientSourceType } from '../model/client-parts';
 import { ClientEditDTO } from '../model/client-screen-records';
+import { draftMap, draftText, type DraftJson } from '@/infrastructure/services/storage';
 
 // What was typed into the client form, as the tab's draft store keeps it across a reload.
 
-type Json = Record<string, unknown>;
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`Draft: "${key}" is not a text`);
-  return value;
-}
+type Json = DraftJson;
 
 function optionalText(json: Json, key: string): string | null {
   const value = json[key];
-  return value === null || value === undefined ? null : text(json, key);
-}
-
-function map(value: unknown, key: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`Draft: "${key}" is not a map`);
-  }
-  return value as Json;
+  return value === null || value === undefined ? null : draftText(json, key);
 }
 
 export function writeClientFormDraft(form: ClientEditDTO): Json {
@@ -55,14 +43,14 @@ export function writeClientFormDraft(form: ClientEditDTO): Json {
 
 /** The draft back as a form; anything damaged throws, and the store drops it. */
 export function readClientFormDraft(value: unknown): ClientEditDTO {
-  const json = map(value, 'draft');
-  const location = map(json.location, 'location');
-  const country = addressCountryOfCode(text(location, 'country'));
+  const json = draftMap(value, 'draft');
+  const location = draftMap(json.location, 'location');
+  const country = addressCountryOfCode(draftText(location, 'country'));
   if (country === null) throw new FormatError('Draft: unknown country');
   if (typeof json.mobile !== 'boolean') throw new FormatError('Draft: "mobile" is not a flag');
   const birthday = optionalText(json, 'birthday');
-  const source = json.sourceType == null ? null : map(json.sourceType, 'sourceType');
-  const referral = json.referral == null ? null : map(json.referral, 'referral');
+  const source = json.sourceType == null ? null : draftMap(json.sourceType, 'sourceType');
+  const referral = json.referral == null ? null : draftMap(json.referral, 'referral');
   const sourceId = source === null ? null : optionalText(source, 'id');
   return new ClientEditDTO({
     location: new LocationDTO(
@@ -73,23 +61,23 @@ export function readClientFormDraft(value: unknown): ClientEditDTO {
       country,
       optionalText(location, 'zip'),
     ),
-    firstName: text(json, 'firstName'),
-    lastName: text(json, 'lastName'),
-    email: text(json, 'email'),
-    phone: text(json, 'phone'),
+    firstName: draftText(json, 'firstName'),
+    lastName: draftText(json, 'lastName'),
+    email: draftText(json, 'email'),
+    phone: draftText(json, 'phone'),
     mobile: json.mobile,
-    altPhone: text(json, 'altPhone'),
+    altPhone: draftText(json, 'altPhone'),
     birthday: birthday === null ? null : CalendarDate.parse(birthday),
     sourceType:
       source === null
         ? null
         : new ClientSourceType(
             sourceId === null ? null : new EntityId(sourceId),
-            text(source, 'name'),
+            draftText(source, 'name'),
           ),
     referral:
       referral === null
         ? null
-        : new ClientReferral(new EntityId(text(referral, 'id')), text(referral, 'name')),
+        : new ClientReferral(new EntityId(draftText(referral, 'id')), draftText(referral, 'name')),
   });
 }

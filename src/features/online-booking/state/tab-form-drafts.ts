@@ -15,52 +15,28 @@ import {
   OnlineScheduleSettingDTO,
   PrePaymentRulesDTO,
 } from '../model';
+import {
+  draftFlag,
+  draftMap,
+  draftOptionalText,
+  draftOptionalWhole,
+  draftText,
+  draftWhole,
+  type DraftJson,
+} from '@/infrastructure/services/storage';
 
 // The unsaved forms of the online booking tabs, as the tab's draft store keeps them over a reload.
 
-type Json = Record<string, unknown>;
-
-function mapOf(value: unknown, key: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`Draft: "${key}" is not a map`);
-  }
-  return value as Json;
-}
-
-function flag(json: Json, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== 'boolean') throw new FormatError(`Draft: "${key}" is not a flag`);
-  return value;
-}
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`Draft: "${key}" is not a text`);
-  return value;
-}
-
-function optionalText(json: Json, key: string): string | null {
-  return json[key] === null ? null : text(json, key);
-}
-
-function whole(json: Json, key: string): number {
-  const value = json[key];
-  if (!Number.isSafeInteger(value)) throw new FormatError(`Draft: "${key}" is not a number`);
-  return value as number;
-}
-
-function optionalWhole(json: Json, key: string): number | null {
-  return json[key] === null ? null : whole(json, key);
-}
+type Json = DraftJson;
 
 function member<T extends string>(values: Record<string, T>, json: Json, key: string): T {
-  const value = text(json, key);
+  const value = draftText(json, key);
   const found = Object.values(values).find((each) => each === value);
   if (found === undefined) throw new FormatError(`Draft: "${key}" is not known`);
   return found;
 }
 
-const duration = (json: Json, key: string) => new Duration(whole(json, key));
+const duration = (json: Json, key: string) => new Duration(draftWhole(json, key));
 
 export function writeBookingRulesDraft(form: BookingRulesDTO): Json {
   const setting = form.onlineBookingSetting;
@@ -85,17 +61,17 @@ export function writeBookingRulesDraft(form: BookingRulesDTO): Json {
 
 /** The draft back as a form; anything damaged throws, and the store drops it. */
 export function readBookingRulesDraft(value: unknown): BookingRulesDTO {
-  const json = mapOf(value, 'draft');
-  const advance = optionalWhole(json, 'advancePublicBookingInterval');
+  const json = draftMap(value, 'draft');
+  const advance = draftOptionalWhole(json, 'advancePublicBookingInterval');
   return new BookingRulesDTO(
     new OnlineBookingSettingDTO(
       member(OnlineBookingState, json, 'state'),
       new NewClientReferralSettingDTO(
-        flag(json, 'acceptNewClientReferral'),
-        flag(json, 'rwgEnabled'),
-        flag(json, 'acceptVLGC'),
+        draftFlag(json, 'acceptNewClientReferral'),
+        draftFlag(json, 'rwgEnabled'),
+        draftFlag(json, 'acceptVLGC'),
       ),
-      optionalText(json, 'requestEmail'),
+      draftOptionalText(json, 'requestEmail'),
     ),
     new AppointmentRulesDTO(
       advance === null ? null : new Duration(advance),
@@ -103,8 +79,8 @@ export function readBookingRulesDraft(value: unknown): BookingRulesDTO {
       duration(json, 'bookingInterval'),
     ),
     new OnlineScheduleSettingDTO(
-      optionalWhole(json, 'mmlbPercentage'),
-      flag(json, 'minimizeGapsEnabled'),
+      draftOptionalWhole(json, 'mmlbPercentage'),
+      draftFlag(json, 'minimizeGapsEnabled'),
       duration(json, 'minimizeGapsPeriod'),
       duration(json, 'minGapAllowance'),
     ),
@@ -123,18 +99,18 @@ function writeDepositRule(rule: DepositRuleDTO): Json {
 }
 
 function readDepositRule(value: unknown, key: string): DepositRuleDTO {
-  const json = mapOf(value, key);
-  const amount = whole(json, 'depositValue');
+  const json = draftMap(value, key);
+  const amount = draftWhole(json, 'depositValue');
   const deposit =
     member(DepositKind, json, 'depositKind') === DepositKind.amount
       ? DepositInput.amount(Money.fromCents(amount))
       : DepositInput.percent(amount);
   return new DepositRuleDTO(
-    flag(json, 'enabled'),
+    draftFlag(json, 'enabled'),
     member(DepositCondition, json, 'condition'),
     deposit,
-    flag(json, 'fullPrePaymentAllowed'),
-    flag(json, 'unreadable'),
+    draftFlag(json, 'fullPrePaymentAllowed'),
+    draftFlag(json, 'unreadable'),
   );
 }
 
@@ -149,11 +125,11 @@ export function writePrePaymentRulesDraft(form: PrePaymentRulesDTO): Json {
 }
 
 export function readPrePaymentRulesDraft(value: unknown): PrePaymentRulesDTO {
-  const json = mapOf(value, 'draft');
+  const json = draftMap(value, 'draft');
   return new PrePaymentRulesDTO(
-    flag(json, 'convenienceFeeEnabled'),
-    flag(json, 'tipEnabled'),
-    flag(json, 'cofEnabled'),
+    draftFlag(json, 'convenienceFeeEnabled'),
+    draftFlag(json, 'tipEnabled'),
+    draftFlag(json, 'cofEnabled'),
     readDepositRule(json.newClients, 'newClients'),
     readDepositRule(json.existingClients, 'existingClients'),
   );
@@ -169,11 +145,11 @@ export function writeCancellationPolicyDraft(form: CancellationPolicyDTO): Json 
 }
 
 export function readCancellationPolicyDraft(value: unknown): CancellationPolicyDTO {
-  const json = mapOf(value, 'draft');
+  const json = draftMap(value, 'draft');
   return new CancellationPolicyDTO(
-    text(json, 'policyText'),
-    text(json, 'policyViolationText'),
-    flag(json, 'cancellationAllowed'),
+    draftText(json, 'policyText'),
+    draftText(json, 'policyViolationText'),
+    draftFlag(json, 'cancellationAllowed'),
     duration(json, 'cancellationPeriod'),
   );
 }

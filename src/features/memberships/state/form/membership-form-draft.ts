@@ -9,38 +9,20 @@ import {
   MembershipRenewalPeriodDTO,
   ServiceProductCollectionDTO,
 } from '../../model/membership-screen-records';
+import {
+  draftList,
+  draftMap,
+  draftText,
+  draftWhole,
+  type DraftJson,
+} from '@/infrastructure/services/storage';
 
 // What was entered into the membership editor, as the tab's draft store keeps it over a reload.
 
-type Json = Record<string, unknown>;
-
-function map(value: unknown, key: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`Draft: "${key}" is not a map`);
-  }
-  return value as Json;
-}
-
-function list(json: Json, key: string): unknown[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new FormatError(`Draft: "${key}" is not a list`);
-  return value;
-}
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new FormatError(`Draft: "${key}" is not a text`);
-  return value;
-}
-
-function whole(json: Json, key: string): number {
-  const value = json[key];
-  if (!Number.isSafeInteger(value)) throw new FormatError(`Draft: "${key}" is not a whole number`);
-  return value as number;
-}
+type Json = DraftJson;
 
 function oneOf<T extends string>(json: Json, key: string, allowed: readonly T[]): T {
-  const value = text(json, key);
+  const value = draftText(json, key);
   if (!(allowed as readonly string[]).includes(value)) {
     throw new FormatError(`Draft: "${key}" is not one of ${allowed.join(', ')}`);
   }
@@ -50,7 +32,7 @@ function oneOf<T extends string>(json: Json, key: string, allowed: readonly T[])
 const ids = (values: readonly EntityId[]) => values.map((value) => value.id);
 
 function readIds(json: Json, key: string): EntityId[] {
-  return list(json, key).map((value) => {
+  return draftList(json, key).map((value) => {
     if (typeof value !== 'string') throw new FormatError(`Draft: "${key}" holds a non-text id`);
     return EntityId.of(value);
   });
@@ -81,42 +63,42 @@ export function writeMembershipFormDraft(details: MembershipDetailsDTO): Json {
 }
 
 function readGroup(value: unknown): [EntityId, MembershipBenefitGroupDTO] {
-  const json = map(value, 'benefitGroups');
-  const products = map(json.products, 'products');
+  const json = draftMap(value, 'benefitGroups');
+  const products = draftMap(json.products, 'products');
   const productIds = readIds(products, 'ids');
   const collection =
     oneOf(products, 'kind', ['service', 'addOn']) === 'service'
       ? new ServiceProductCollectionDTO(productIds)
       : new AddOnProductCollectionDTO(productIds);
   return [
-    EntityId.of(text(json, 'key')),
+    EntityId.of(draftText(json, 'key')),
     new MembershipBenefitGroupDTO(
-      EntityId.of(text(json, 'id')),
+      EntityId.of(draftText(json, 'id')),
       collection,
-      whole(json, 'discount'),
-      whole(json, 'quantity'),
+      draftWhole(json, 'discount'),
+      draftWhole(json, 'quantity'),
     ),
   ];
 }
 
 /** The draft back as the form's values; anything damaged throws, and the store drops it. */
 export function readMembershipFormDraft(value: unknown): MembershipDetailsDTO {
-  const json = map(value, 'draft');
-  const price = map(json.price, 'price');
-  const renewal = map(json.renewal, 'renewal');
+  const json = draftMap(value, 'draft');
+  const price = draftMap(json.price, 'price');
+  const renewal = draftMap(json.renewal, 'renewal');
   return new MembershipDetailsDTO({
-    id: EntityId.of(text(json, 'id')),
-    name: text(json, 'name'),
-    description: text(json, 'description'),
+    id: EntityId.of(draftText(json, 'id')),
+    name: draftText(json, 'name'),
+    description: draftText(json, 'description'),
     price: new Money(
-      whole(price, 'amount'),
+      draftWhole(price, 'amount'),
       oneOf(price, 'currency', Object.values(MoneyCurrency)),
     ),
-    carryoverPeriod: whole(json, 'carryoverPeriod'),
+    carryoverPeriod: draftWhole(json, 'carryoverPeriod'),
     renewalPeriod: new MembershipRenewalPeriodDTO(
       oneOf(renewal, 'type', Object.values(MembershipRenewalType)),
-      whole(renewal, 'renewQuantity'),
+      draftWhole(renewal, 'renewQuantity'),
     ),
-    benefitGroups: new Map(list(json, 'benefitGroups').map(readGroup)),
+    benefitGroups: new Map(draftList(json, 'benefitGroups').map(readGroup)),
   });
 }
