@@ -49,11 +49,24 @@ function entriesOf(body: unknown): Entries {
   return result;
 }
 
-function changedKeys(before: Entries | null, after: Entries): Set<string> {
+/** The keys whose text differs between two sets of fetched values. */
+export function changedKeys(before: Entries | null, after: Entries): Set<string> {
   const keys = new Set<string>();
   for (const [key, value] of after) if (before?.get(key) !== value) keys.add(key);
   for (const key of before?.keys() ?? []) if (!after.has(key)) keys.add(key);
   return keys;
+}
+
+/** Every known key: the active fetched values over the defaults. */
+export function valuesOf(defaults: Entries, active: Entries | null): RemoteConfigValues {
+  const values = new Map<string, RemoteConfigValue>();
+  for (const [key, text] of defaults) {
+    values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.default));
+  }
+  for (const [key, text] of active ?? []) {
+    values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.remote));
+  }
+  return values;
 }
 
 export interface HttpRemoteConfigClientOptions {
@@ -130,14 +143,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   }
 
   getAll(): RemoteConfigValues {
-    const values = new Map<string, RemoteConfigValue>();
-    for (const [key, text] of this.defaults) {
-      values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.default));
-    }
-    for (const [key, text] of this.active ?? []) {
-      values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.remote));
-    }
-    return values;
+    return valuesOf(this.defaults, this.active);
   }
 
   private restoreKept(): Promise<void> {
