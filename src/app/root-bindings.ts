@@ -85,7 +85,7 @@ import {
   SessionHolder,
   StoredSessionRepository,
 } from '@/infrastructure/services/session';
-import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import { RetryStatusHolder } from '@/infrastructure/services/session/guard/session-retry';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import {

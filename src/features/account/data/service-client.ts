@@ -6,7 +6,6 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { AppLogger } from '@/infrastructure/services/logger';
 import type { SessionRepository } from '@/infrastructure/services/session';
-import { sessionGuard } from '@/infrastructure/services/session/guard';
 
 /**
  * The session store that service clients send their requests with. The root binds the app's
@@ -28,7 +27,11 @@ export function buildServiceClient(injector: ProviderInjector): ApiClient {
     endpoint: injector.get(ServiceEndpoint).api,
     requestContext,
     sessionSource: sessions,
-    sessionInterceptor: sessionGuard({ sessions, eventBus, logger }),
+    // The guard comes with the service client's transport, apart from the first screen's code.
+    sessionInterceptor: (source, log) =>
+      import('@/infrastructure/services/session/guard/session-guard').then(({ sessionGuard }) =>
+        sessionGuard({ sessions, eventBus, logger })(source, log),
+      ),
     logger,
   });
 }
