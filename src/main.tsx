@@ -10,6 +10,7 @@ import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifica
 import { SimulatedRemoteConfigClient } from '@/infrastructure/platform/remote-config';
 import { loadHttpTransport } from '@/infrastructure/services/api/api-client';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
+import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { loadFailureDialog } from '@/ui/actions';
 
@@ -78,8 +79,9 @@ async function main(): Promise<void> {
   takeNotificationLaunch(window.location, window.history);
   // The page draws the start view's splash itself (index.html), so the first frame needs none of
   // the app's code.
-  // The service client's transport loads beside the first screen, which never waits for it.
+  // The service client's code loads beside the first screen, which never waits for it.
   loadHttpTransport().catch(() => undefined);
+  loadSessionGuard().catch(() => undefined);
   const demo = import.meta.env.VITE_DEMO === 'true';
   if (demo) startStandInAfter(firstScreen.drawn);
   const remoteConfigClient = demo ? simulatedRemoteConfig() : undefined;

@@ -6,6 +6,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { AppLogger } from '@/infrastructure/services/logger';
 import type { SessionRepository } from '@/infrastructure/services/session';
+import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 
 /**
  * The session store that service clients send their requests with. The root binds the app's
@@ -29,7 +30,7 @@ export function buildServiceClient(injector: ProviderInjector): ApiClient {
     sessionSource: sessions,
     // The guard comes with the service client's transport, apart from the first screen's code.
     sessionInterceptor: (source, log) =>
-      import('@/infrastructure/services/session/guard/session-guard').then(({ sessionGuard }) =>
+      loadSessionGuard().then(({ sessionGuard }) =>
         sessionGuard({ sessions, eventBus, logger })(source, log),
       ),
     logger,

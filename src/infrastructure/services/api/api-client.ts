@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ApiClientInterceptor } from './http-stage';
+import { retryingLoader } from './retrying-loader';
 import type * as TransportCode from './http-transport';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
@@ -131,20 +132,13 @@ export interface ApiClientOptions {
 
 export const defaultRequestTimeoutMs = 30_000;
 
-let transport: Promise<typeof TransportCode> | null = null;
-
 /**
  * The service client's transport code (axios and its stages). The first screen needs none of
- * it: start-up begins loading it at once, and a request waits for it. A failed load (the
- * connection dropped) is tried again by the next request.
+ * it: start-up begins loading it at once, and a request waits for it.
  */
-export function loadHttpTransport(): Promise<typeof TransportCode> {
-  const loading = (transport ??= import('./http-transport'));
-  loading.catch(() => {
-    if (transport === loading) transport = null;
-  });
-  return loading;
-}
+export const loadHttpTransport: () => Promise<typeof TransportCode> = retryingLoader(
+  () => import('./http-transport'),
+);
 
 /** The HTTP client through which every repository reaches the service. */
 export class ApiClient {
@@ -154,7 +148,7 @@ export class ApiClient {
   readonly sessionSource: SessionSource | undefined;
   readonly logger: Logger | undefined;
   private readonly failureHandlers: Array<(error: unknown) => unknown> = [];
-  private transport: Promise<AxiosInstance> | null = null;
+  private readonly transport = retryingLoader(() => this.makeTransport());
   private made: AxiosInstance | null = null;
 
   constructor(private readonly options: ApiClientOptions = {}) {
@@ -163,13 +157,9 @@ export class ApiClient {
     this.logger = options.logger;
   }
 
-  /** The transport, made once its code is in. */
+  /** The transport, made once its code is in; a failed making is tried again next time. */
   get http(): Promise<AxiosInstance> {
-    const made = (this.transport ??= this.makeTransport());
-    made.catch(() => {
-      if (this.transport === made) this.transport = null;
-    });
-    return made;
+    return this.transport();
   }
 
   async request<R = unknown>(call: ClientRequest): Promise<AxiosResponse<R>> {
