@@ -274,51 +274,6 @@ function policyInPage(policy: string): Plugin {
   };
 }
 
-/**
- * The demo's stand-in is imported only once the first frame is painted, but every request waits
- * for it: the page names its files, so the browser fetches them beside the entry instead of
- * after it has run.
- */
-function preloadStandIn(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-stand-in',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (bundle === undefined) return [];
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const standIn = chunks.find((chunk) =>
-          /[\\/]mocks[\\/]browser\.ts$/.test(chunk.facadeModuleId ?? ''),
-        );
-        if (standIn === undefined) throw new Error('The demo build has no stand-in chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        // Every file reached from [fileName] that [seen] doesn't hold yet, in the order reached.
-        const reach = (fileName: string, seen: Set<string>, found: string[] = []) => {
-          if (seen.has(fileName)) return found;
-          seen.add(fileName);
-          found.push(fileName);
-          byName.get(fileName)?.imports.forEach((name) => reach(name, seen, found));
-          return found;
-        };
-        // The entry's own imports are named by the page already.
-        const named = new Set<string>();
-        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => reach(chunk.fileName, named));
-        const wanted = reach(standIn.fileName, named);
-        return wanted.map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 export function securityHeaders(policy: string): Record<string, string> {
   return {
     'Content-Security-Policy': policy,
@@ -375,7 +330,7 @@ export default defineConfig(({ command, mode }) => {
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       headersForHost(builtPolicy),
-      ...(demo ? [preloadStandIn()] : [leaveOutStandInWorker()]),
+      ...(demo ? [] : [leaveOutStandInWorker()]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({
         disable: demo,

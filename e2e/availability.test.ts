@@ -179,9 +179,13 @@ test.describe('the provider’s own availability', () => {
     await page.addInitScript((key) => window.localStorage.setItem(key, 'on'), practicesKey);
     await openMySchedule(page);
     await openFromQuickActions(page);
-    // A reload keeps the form where it was.
+    // A reload keeps the form where it was; whose availability it is comes with the profile.
+    const profileRead = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/nxt/sp/profile',
+    );
     await page.reload();
     await expect(form(page)).toBeVisible({ timeout: 15_000 });
+    await profileRead;
     await expect(startTime(page)).toHaveValue('12:00');
     await expect(endTime(page)).toHaveValue('13:00');
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: businessZone }).format(new Date());

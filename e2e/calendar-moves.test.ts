@@ -12,6 +12,7 @@ import {
 import { dayLabel, finishCoachMarks, switchView } from './support/calendar';
 import { openOwnScheduleFromDrawer } from './support/drawer';
 import { touchDrag } from './support/touch';
+import { standInReady } from './support/stand-in';
 
 // Drags on the time grid: nothing is saved until the change dialog is confirmed.
 
@@ -105,7 +106,7 @@ async function seedRepeatingBlockedTime(page: Page, hour: number): Promise<strin
 /** Signs in, lets [prepare] seed the stand-in, then opens My Schedule's day view on today. */
 async function openDay(page: Page, prepare: () => Promise<unknown>): Promise<Locator> {
   await page.goto('/');
-  await page.waitForFunction(() => window.__standIn !== undefined);
+  await standInReady(page);
   await prepare();
   await page.getByLabel('Username').fill(demoAccount.email);
   await page.getByLabel('Password').fill(demoAccount.password);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { signIn } from './support/sign-in';
 import { fingerScroll } from './support/touch';
+import { standInReady } from './support/stand-in';
 
 // The opt-in practices of the memberships page: Lakeside (9801) with 30 active and 26 inactive
 // memberships and a saved order that misses two and names a deleted one, Birchwood (9802) on
@@ -70,7 +71,7 @@ test.describe('the memberships page of a larger practice', () => {
     });
     await page.goto(pageOf('9801'));
     await expect(page.getByRole('tab', { name: 'Inactive', exact: true })).toBeVisible(firstLoad);
-    await page.waitForFunction(() => window.__standIn !== undefined);
+    await standInReady(page);
     await page.evaluate(() =>
       window.__standIn!.faults.set(
         (target: { path: string; url: URL }) =>

@@ -3,6 +3,7 @@ import { openDrawerEntry } from './support/drawer';
 import { signIn } from './support/sign-in';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import noClientsAccount from '../mocks/no-clients-account.json' with { type: 'json' };
+import { standInReady } from './support/stand-in';
 
 const practicesKey = 'stand-in-booking-rules-practices';
 const rulesPath = (businessId: string) => `/business/${businessId}/online-booking-rules`;
@@ -271,7 +272,7 @@ test.describe('online booking rules', () => {
 
   test('a business without online booking gets the access-denied page', async ({ page }) => {
     await page.goto('/');
-    await page.waitForFunction(() => window.__standIn !== undefined);
+    await standInReady(page);
     await page.evaluate(() =>
       window
         .__standIn!.store.collection<{ id: string; features: string[] }>('businesses')

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest, jsonBody } from './support/appointment-form';
 import { signIn } from './support/sign-in';
+import { standInReady } from './support/stand-in';
 
 // Today's appointment 9201 owes $125 and is seeded by the stand-in.
 const BOOKING = '9201';
@@ -120,6 +121,7 @@ test.describe('a cancellation fee on a slow connection', () => {
     await signIn(page);
     await page.goto(`/business/1/scheduling/booking/${OWED}`);
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible(firstLoad);
+    await standInReady(page);
     await page.evaluate((delayMs) => {
       const faults = window.__standIn!.faults;
       faults.set('POST /nxt/api/v1/bookings/:bookingId/cancellation-fee-charges', {

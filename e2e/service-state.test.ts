@@ -1,3 +1,4 @@
+import { standInReady } from './support/stand-in';
 import { expect, test } from './support/test';
 
 const maintenanceTitle = { name: 'Knot again!' };
@@ -14,11 +15,9 @@ test.describe('service state', () => {
     await expect(page).toHaveURL(/\/service-state\/maintenance$/);
     await expect(page.getByRole('button', { name: 'CHECK STATUS' })).toBeVisible();
 
-    await page.evaluate(() => {
-      window.__standIn!.remoteConfig.set({ underMaintenance: false });
-      // The app asks the service again when the page comes back into view.
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    // The operator switches maintenance off: the app hears of it while it runs.
+    await standInReady(page);
+    await page.evaluate(() => window.__standIn!.remoteConfig.set({ underMaintenance: false }));
     await expect(page.getByRole('heading', maintenanceTitle)).toBeHidden();
     await expect(page).not.toHaveURL(/\/service-state\//);
   });

@@ -1,16 +1,10 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { openMySchedule } from './support/calendar';
-
-/** The app looks at the remote configuration again when the page comes back into view. */
-async function pageShownAgain(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
 
 test.describe('update prompts', () => {
   test('asks once for an update when the remote configuration asks for one', async ({ page }) => {
     await openMySchedule(page);
     await page.evaluate(() => window.__standIn!.remoteConfig.set({ updateRequired: true }));
-    await pageShownAgain(page);
 
     const dialog = page.getByRole('dialog', { name: 'New version is available' });
     await expect(dialog).toBeVisible();
@@ -20,12 +14,8 @@ test.describe('update prompts', () => {
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(dialog).toBeHidden();
 
-    // The same request seen again asks nothing more.
-    const configRead = page.waitForResponse((response) =>
-      response.url().endsWith('/remote-config'),
-    );
-    await pageShownAgain(page);
-    await configRead;
+    // The same request seen again, in a configuration that changed elsewhere, asks nothing more.
+    await page.evaluate(() => window.__standIn!.remoteConfig.set({ loginScreenMessage: 'Hello' }));
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();

@@ -45,11 +45,27 @@ export type StandInWindowApi = typeof standIn & {
   blockedTime: typeof standInBlockedTime;
 };
 
+/** The app's simulated remote configuration, when the page runs one (the demo does). */
+type PageRemoteConfig = typeof standInRemoteConfig;
+
 declare global {
   interface Window {
     __standIn?: StandInWindowApi;
   }
 }
+
+function pageRemoteConfig(): PageRemoteConfig | undefined {
+  return (window as { __simulatedRemoteConfig?: PageRemoteConfig }).__simulatedRemoteConfig;
+}
+
+/**
+ * The remote switches: the page's own simulation where it runs one, so that switching a value
+ * reaches the app at once; else this stand-in's, which answers GET /remote-config.
+ */
+const remoteConfig: PageRemoteConfig = {
+  set: (patch) => (pageRemoteConfig() ?? standInRemoteConfig).set(patch),
+  get: () => (pageRemoteConfig() ?? standInRemoteConfig).get(),
+};
 
 export interface StartOptions {
   /** The page was opened with "?reset-demo": the stored store goes, the seed comes back. */
@@ -98,7 +114,8 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
     loadStoredMenuVariety(window.localStorage);
     loadStoredManyClients(window.localStorage);
     loadStoredFaults(window.localStorage);
-    loadStoredRemoteConfig(window.localStorage);
+    // The page's simulation reads the stored patch itself.
+    if (pageRemoteConfig() === undefined) loadStoredRemoteConfig(window.localStorage);
     loadStoredSessionSwitches(window.localStorage);
     if (window.localStorage.getItem(BOOKING_RULES_PRACTICES_KEY) === 'on')
       addBookingRulesPractices();
@@ -114,7 +131,7 @@ export function startStandIn({ resetDemo = false }: StartOptions = {}): Promise<
         resetStandIn(options);
         void persistence?.reset();
       },
-      remoteConfig: standInRemoteConfig,
+      remoteConfig,
       sessions: standInSessions,
       blockedTime: standInBlockedTime,
     };

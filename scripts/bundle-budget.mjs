@@ -436,8 +436,8 @@ export function measureFetchedScripts(outDir, fetched, options = {}) {
       `the browser fetched ${kb(totalBrotliBytes)} kB of brotli-compressed JavaScript (${scripts.length} scripts) before the sign-in form was usable, over the ${limitKb} kB budget`,
     );
   }
-  // Not a fault yet: the start view needs the service layer before it can send the user to the
-  // form, and that layer with React alone is over the line (docs/architecture.md, Budgets).
+  // Not a fault yet: React with the MUI that the start view and the form draw with is over the
+  // line by itself (docs/architecture.md, Budgets).
   const warnings = [];
   if (totalRawBytes > rawLimitKb * 1000) {
     warnings.push(

@@ -1,13 +1,16 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
-import { afterFirstScreenWhenIdle, afterNextPaint } from '@/app/first-screen';
+import { afterFirstScreenWhenIdle, firstScreen } from '@/app/first-screen';
 import { platformBuildOptions } from '@/app/platform-build-options';
 import { startUp } from '@/app/start-up';
 import { preloadFirstStartTour } from '@/features/sign-in';
 import { loadSnackBar } from '@/infrastructure/navigation';
 import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifications/notification-launch';
+import { SimulatedRemoteConfigClient } from '@/infrastructure/platform/remote-config';
+import { loadHttpTransport } from '@/infrastructure/services/api/api-client';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
+import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { loadFailureDialog } from '@/ui/actions';
 
@@ -36,21 +39,39 @@ function loadOnDemandViewsWhenIdle(): void {
 
 /**
  * Only demo builds carry the stand-in; a build for a real host leaves its chunk out. Its code is
- * fetched and run once the first frame is on screen, and every service request waits for it.
+ * fetched and run once the first screen is drawn, and every service request waits for it.
  * "?reset-demo" puts the seed back and leaves the address.
  */
-function startStandInAfter(firstPaint: Promise<void>): void {
+function startStandInAfter(firstScreenDrawn: Promise<void>): void {
   const address = new URL(window.location.href);
   const resetDemo = address.searchParams.has('reset-demo');
   if (resetDemo) {
     address.searchParams.delete('reset-demo');
     window.history.replaceState(window.history.state, '', address);
   }
-  const standIn = firstPaint
+  // A first screen that itself waited on the service would never come: the stand-in starts a
+  // few seconds on at the latest.
+  const due = Promise.race([
+    firstScreenDrawn,
+    new Promise<void>((resolve) => setTimeout(resolve, standInLatestStartMs)),
+  ]);
+  const standIn = due
     .then(() => import('../mocks/browser'))
     .then(({ startStandIn }) => startStandIn({ resetDemo }));
   holdServiceRequestsUntil(standIn);
   standIn.catch((error: unknown) => reportError(error));
+}
+
+const standInLatestStartMs = 5000;
+
+/**
+ * The demo's remote configuration is simulated in the page, as its other platform services are,
+ * so that its first value needs no stand-in; pages' scripts switch it through the window.
+ */
+function simulatedRemoteConfig(): SimulatedRemoteConfigClient {
+  const client = SimulatedRemoteConfigClient.fromStorage(window.localStorage);
+  client.expose(window);
+  return client;
 }
 
 async function main(): Promise<void> {
@@ -58,7 +79,12 @@ async function main(): Promise<void> {
   takeNotificationLaunch(window.location, window.history);
   // The page draws the start view's splash itself (index.html), so the first frame needs none of
   // the app's code.
-  if (import.meta.env.VITE_DEMO === 'true') startStandInAfter(afterNextPaint());
+  // The service client's code loads beside the first screen, which never waits for it.
+  loadHttpTransport().catch(() => undefined);
+  loadSessionGuard().catch(() => undefined);
+  const demo = import.meta.env.VITE_DEMO === 'true';
+  if (demo) startStandInAfter(firstScreen.drawn);
+  const remoteConfigClient = demo ? simulatedRemoteConfig() : undefined;
   preloadFirstStartTour(keyValueStorage);
   const started = await startUp(platformBuildOptions());
   const container = document.getElementById('root');
@@ -72,13 +98,14 @@ async function main(): Promise<void> {
         <AppRootView
           settingsHolder={started.settingsHolder}
           startupErrors={started.startupErrors}
+          remoteConfigClient={remoteConfigClient}
         />
       </StrictMode>,
     ),
   );
   loadOnDemandViewsWhenIdle();
   // In demo builds the stand-in's worker holds the scope "/" instead.
-  if (import.meta.env.VITE_DEMO !== 'true') registerShellWorker();
+  if (!demo) registerShellWorker();
 }
 
 void main();

@@ -21,7 +21,10 @@ interface RemoteConfigRecord extends RemoteConfigEntries {
 
 export type RemoteConfigPatch = Partial<Record<keyof RemoteConfigEntries, string | boolean>>;
 
-/** The localStorage key whose JSON patch the browser stand-in applies at start. */
+/**
+ * The localStorage key whose JSON patch applies at start: the demo's page simulation reads it, the
+ * browser stand-in only on a page without one.
+ */
 export const REMOTE_CONFIG_STORAGE_KEY = 'stand-in-remote-config';
 
 const RECORD_ID = 'app';

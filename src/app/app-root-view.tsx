@@ -13,6 +13,7 @@ import {
 import { platformServices, type PlatformServices } from '@/infrastructure/platform';
 import { appName } from '@/infrastructure/platform/app-update/application-info';
 import type { SecureStorage } from '@/infrastructure/platform/secure-storage';
+import type { RemoteConfigClient } from '@/infrastructure/services/config';
 import {
   AnalyticsRouteObserver,
   AnalyticsService,
@@ -42,6 +43,8 @@ export interface AppRootViewProps {
   readonly secureStorage?: SecureStorage;
   /** The browser's history by default; tests pass a memory one. */
   readonly history?: NavigatorHistory;
+  /** The demo's simulated remote configuration; else the service's host answers. */
+  readonly remoteConfigClient?: RemoteConfigClient;
 }
 
 interface RootViewState extends RootServices {
@@ -52,6 +55,7 @@ function createRootViewState(
   settingsHolder: SettingsHolder,
   platform: PlatformServices,
   secureStorage: SecureStorage | undefined,
+  remoteConfigClient: RemoteConfigClient | undefined,
 ) {
   const logger = new AppLogger(platform.crashReporter);
   const analytics = new AnalyticsService(logger, platform.analytics);
@@ -63,6 +67,7 @@ function createRootViewState(
     appSettingsStore: new AppSettingsStore(settingsHolder, logger),
     platform,
     ...(secureStorage !== undefined ? { secureStorage } : {}),
+    ...(remoteConfigClient !== undefined ? { remoteConfigClient } : {}),
   } satisfies RootViewState;
 }
 
@@ -151,8 +156,11 @@ export function AppRootView({
   platform = platformServices(),
   secureStorage,
   history,
+  remoteConfigClient,
 }: AppRootViewProps) {
-  const [state] = useState(() => createRootViewState(settingsHolder, platform, secureStorage));
+  const [state] = useState(() =>
+    createRootViewState(settingsHolder, platform, secureStorage, remoteConfigClient),
+  );
 
   useEffect(() => {
     const listener = (record: LogRecord) => {

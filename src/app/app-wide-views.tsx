@@ -12,7 +12,7 @@ import { AppStateHolder } from '@/infrastructure/platform/app-state';
 import { VersionChecker } from '@/infrastructure/platform/app-update';
 import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import { RetryStatusHolder } from '@/infrastructure/services/session/guard/session-retry';
 import { AppStateTracker } from './app-state/app-state-tracker';
 import { preloadWhenIdle } from './preload-when-idle';
 import { SessionRetryOverlayHost } from './session-retry/session-retry-overlay';

@@ -4,14 +4,6 @@ import {
   type PageRouteDescriptor,
 } from '@/infrastructure/navigation';
 
-/** Resolves once the next frame has been painted, or soon in a hidden tab, which paints none. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 250);
-  });
-}
-
 /**
  * Runs [work] when the main thread is next idle (at the latest after [timeoutMs]); the returned
  * function calls it off while it hasn't run.

@@ -70,6 +70,7 @@ import {
   EnvironmentConfig,
   RemoteConfigService,
   remoteConfigServiceFor,
+  type RemoteConfigClient,
   serviceEndpointOf,
 } from '@/infrastructure/services/config';
 import {
@@ -84,7 +85,7 @@ import {
   SessionHolder,
   StoredSessionRepository,
 } from '@/infrastructure/services/session';
-import { RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import { RetryStatusHolder } from '@/infrastructure/services/session/guard/session-retry';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
 import {
@@ -110,6 +111,8 @@ export interface RootServices {
   readonly storePageOpener?: StorePageOpener;
   /** The store's review prompt; tests give a simulated one they switch on. */
   readonly storeReview?: StoreReview;
+  /** The demo's simulated remote configuration; else it is read from the service's host. */
+  readonly remoteConfigClient?: RemoteConfigClient;
 }
 
 /**
@@ -148,7 +151,10 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(SettingsHolder, () => services.settingsHolder, permanent),
     bind(
       RemoteConfigService,
-      (i) => remoteConfigServiceFor(i.get(AppLogger), i.get(EnvironmentConfig)),
+      (i) =>
+        services.remoteConfigClient
+          ? new RemoteConfigService(i.get(AppLogger), services.remoteConfigClient)
+          : remoteConfigServiceFor(i.get(AppLogger), i.get(EnvironmentConfig)),
       permanent,
     ),
     bind(DeviceInfoSourceToken, () => new BrowserDeviceInfoSource(), permanent),

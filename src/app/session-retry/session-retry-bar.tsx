@@ -6,7 +6,10 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { RetryStatus, type RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import {
+  RetryStatus,
+  type RetryStatusHolder,
+} from '@/infrastructure/services/session/guard/session-retry';
 import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
 import { contrastTextColor } from '@/ui/theme';
 import { SessionRetryOverlayState } from './session-retry-overlay-state';

@@ -1,6 +1,9 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
-import { RetryStatus, type RetryStatusHolder } from '@/infrastructure/services/session/guard';
+import {
+  RetryStatus,
+  type RetryStatusHolder,
+} from '@/infrastructure/services/session/guard/session-retry';
 import { RetryCountdown } from './retry-countdown';
 
 /** How long "Connection restored" stays before the overlay goes. */

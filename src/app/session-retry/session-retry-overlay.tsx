@@ -2,12 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Subscription } from 'rxjs';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import {
-  RetryStatus,
   SessionRefreshEnded,
   SessionRefreshStarted,
   SessionRestoreFailed,
+} from '@/infrastructure/services/session/guard/session-refresh-events';
+import {
+  RetryStatus,
   type RetryStatusHolder,
-} from '@/infrastructure/services/session/guard';
+} from '@/infrastructure/services/session/guard/session-retry';
 import { onDemandView } from '@/infrastructure/navigation';
 import { preloadWhenIdle } from '../preload-when-idle';
 

@@ -8,7 +8,7 @@ import { bareServiceClient } from './service-client';
 describe('bareServiceClient', () => {
   it('has no base address and sends neither device nor session headers', async () => {
     const client = bareServiceClient(new RecordingLogger());
-    expect(client.http.defaults.baseURL).toBeUndefined();
+    expect((await client.http).defaults.baseURL).toBeUndefined();
     expect(client.sessionSource).toBeUndefined();
     let headers: Headers | null = null;
     testServer.use(

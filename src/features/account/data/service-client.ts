@@ -6,7 +6,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { AppLogger } from '@/infrastructure/services/logger';
 import type { SessionRepository } from '@/infrastructure/services/session';
-import { sessionGuard } from '@/infrastructure/services/session/guard';
+import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 
 /**
  * The session store that service clients send their requests with. The root binds the app's
@@ -28,7 +28,11 @@ export function buildServiceClient(injector: ProviderInjector): ApiClient {
     endpoint: injector.get(ServiceEndpoint).api,
     requestContext,
     sessionSource: sessions,
-    sessionInterceptor: sessionGuard({ sessions, eventBus, logger }),
+    // The guard comes with the service client's transport, apart from the first screen's code.
+    sessionInterceptor: (source, log) =>
+      loadSessionGuard().then(({ sessionGuard }) =>
+        sessionGuard({ sessions, eventBus, logger })(source, log),
+      ),
     logger,
   });
 }

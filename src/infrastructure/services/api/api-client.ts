@@ -1,12 +1,11 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ApiClientInterceptor } from './http-stage';
+import { retryingLoader } from './retrying-loader';
+import type * as TransportCode from './http-transport';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import { NetworkConnectionErrorResponse } from './errors/error-responses';
 import type { HttpMethod, RequestHeaders } from './http-request-parts';
-import { waitForServiceReadiness } from './service-readiness';
 import { authorizationHeaders, authorizationHeaderName } from './session-headers';
 
 /** Where the service lives and which versions of its three API families the app speaks. */
@@ -60,18 +59,7 @@ export interface SessionSource {
   currentSession(): Promise<AuthorizedSession | null>;
 }
 
-/**
- * A stage of the client. `onRequest` runs before a request goes out; `onError` sees a failed
- * request, and what it returns or throws settles the request (axios' interceptor rules). The
- * session stage takes requests one at a time; `onArrival` hears of each as it joins the line.
- */
-export interface ApiClientInterceptor {
-  onArrival?(config: InternalAxiosRequestConfig): void;
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onError?(error: unknown): unknown;
-}
+export type { ApiClientInterceptor } from './http-stage';
 
 /**
  * Attaches the session's authorization to each request; the signed-out session sends none.
@@ -130,46 +118,63 @@ export interface ApiClientOptions {
   endpoint?: ApiEndpointConfig;
   requestContext?: RequestContext;
   sessionSource?: SessionSource;
-  /** Builds the session stage; by default it only attaches the authorization header. */
-  sessionInterceptor?: (source: SessionSource, logger?: Logger) => ApiClientInterceptor;
+  /**
+   * Builds the session stage; by default it only attaches the authorization header. It may come
+   * with code of its own that loads apart from the first screen's.
+   */
+  sessionInterceptor?: (
+    source: SessionSource,
+    logger?: Logger,
+  ) => ApiClientInterceptor | Promise<ApiClientInterceptor>;
   logger?: Logger;
   timeoutMs?: number;
 }
 
 export const defaultRequestTimeoutMs = 30_000;
 
+/**
+ * The service client's transport code (axios and its stages). The first screen needs none of
+ * it: start-up begins loading it at once, and a request waits for it.
+ */
+export const loadHttpTransport: () => Promise<typeof TransportCode> = retryingLoader(
+  () => import('./http-transport'),
+);
+
 /** The HTTP client through which every repository reaches the service. */
 export class ApiClient {
   static readonly typeName = 'ApiClient';
 
-  readonly http: AxiosInstance;
   readonly requestContext: RequestContext | undefined;
   readonly sessionSource: SessionSource | undefined;
   readonly logger: Logger | undefined;
+  private readonly failureHandlers: Array<(error: unknown) => unknown> = [];
+  private readonly transport = retryingLoader(() => this.makeTransport());
+  private made: AxiosInstance | null = null;
 
-  constructor(options: ApiClientOptions = {}) {
-    this.http = axios.create({
-      ...(options.endpoint ? { baseURL: options.endpoint.baseUrl } : {}),
-      responseType: 'json',
-      // fetch honours time-outs and abort signals the same way in the browser and under MSW.
-      adapter: 'fetch',
-      timeout: options.timeoutMs ?? defaultRequestTimeoutMs,
-    });
+  constructor(private readonly options: ApiClientOptions = {}) {
     this.requestContext = options.requestContext;
     this.sessionSource = options.sessionSource;
     this.logger = options.logger;
-
-    this.install({ onRequest: (config) => this.addDeviceHeader(config) });
-    if (options.sessionSource) {
-      const build = options.sessionInterceptor ?? authorizationInterceptor;
-      this.install(queued(build(options.sessionSource, options.logger)));
-    }
-    waitForServiceReadiness(this.http);
   }
 
-  request<R = unknown>(call: ClientRequest): Promise<AxiosResponse<R>> {
+  /** The transport, made once its code is in; a failed making is tried again next time. */
+  get http(): Promise<AxiosInstance> {
+    return this.transport();
+  }
+
+  async request<R = unknown>(call: ClientRequest): Promise<AxiosResponse<R>> {
     const options = call.options ?? {};
-    return this.http.request<R>({
+    let http: AxiosInstance;
+    try {
+      http = await this.http;
+    } catch (error) {
+      // Nothing was sent: the code that sends could not be fetched.
+      throw new NetworkConnectionErrorResponse(
+        { method: options.method ?? 'GET', uri: call.path },
+        error,
+      );
+    }
+    return http.request<R>({
       url: call.path,
       method: options.method ?? 'GET',
       ...(call.data !== undefined ? { data: call.data } : {}),
@@ -184,9 +189,31 @@ export class ApiClient {
     });
   }
 
-  private install(interceptor: ApiClientInterceptor): void {
-    if (interceptor.onRequest) this.http.interceptors.request.use(interceptor.onRequest);
-    if (interceptor.onError) this.http.interceptors.response.use(undefined, interceptor.onError);
+  /** Lets [handler] see every failed request after the client's own stages have. */
+  onFailure(handler: (error: unknown) => unknown): void {
+    this.failureHandlers.push(handler);
+    this.made?.interceptors.response.use(undefined, handler);
+  }
+
+  private async makeTransport(): Promise<AxiosInstance> {
+    const { options } = this;
+    const code = await loadHttpTransport();
+    const stages: ApiClientInterceptor[] = [
+      { onRequest: (config) => this.addDeviceHeader(config) },
+    ];
+    if (options.sessionSource) {
+      const build = options.sessionInterceptor ?? authorizationInterceptor;
+      stages.push(queued(await build(options.sessionSource, options.logger)));
+    }
+    stages.push(...this.failureHandlers.map((onError) => ({ onError })));
+    this.made = code.createHttpTransport(
+      {
+        ...(options.endpoint ? { baseURL: options.endpoint.baseUrl } : {}),
+        timeoutMs: options.timeoutMs ?? defaultRequestTimeoutMs,
+      },
+      stages,
+    );
+    return this.made;
   }
 
   private async addDeviceHeader(

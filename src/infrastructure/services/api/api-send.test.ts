@@ -469,4 +469,22 @@ describe('failures', () => {
     expect(failure).toBe(refused);
     expect(seen).toHaveLength(0);
   });
+
+  it('fails as a lost connection while its sending code cannot load, and loads it again next time', async () => {
+    const seen = recordRequests();
+    let loads = 0;
+    const client = clientWith({
+      sessionInterceptor: () => {
+        loads += 1;
+        return loads === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : { onRequest: (config) => config };
+      },
+    });
+    const failure = await failureOf(sendApiRequest(newGetRequest(client, path)));
+    expect(mapApiError(failure)).toBeInstanceOf(NetworkConnectionException);
+    expect(seen).toHaveLength(0);
+    await runAndAwait(newGetRequest(client, path));
+    expect(seen).toHaveLength(1);
+  });
 });

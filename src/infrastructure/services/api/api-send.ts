@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import type { RequestOptions } from './api-client';
 import { ApiBodyRequest, type ApiRequest } from './api-request';
 import { mapHttpFailure } from './errors/error-responses';
+import { isHttpClientError } from './http-failure';
 import { HttpTransportResponse } from './http-transport-response';
 
 /** How one sending of a request may be bounded: a cancel signal and its own time-out. */
@@ -52,7 +52,7 @@ export async function sendApiRequest<T>(
       ...(send.withCredentials === true ? { withCredentials: true } : {}),
     });
   } catch (error) {
-    if (!isAxiosError(error)) throw error;
+    if (!isHttpClientError(error)) throw error;
     const failure = mapHttpFailure(error);
     if (error.stack !== undefined) failure.stack = error.stack;
     throw failure;

@@ -18,11 +18,16 @@ export function holdServiceRequestsUntil(readiness: Promise<unknown>): void {
   });
 }
 
+/** Settles once service requests may go out (at once when nothing holds them). */
+export function serviceReady(): Promise<void> {
+  return pending ?? Promise.resolve();
+}
+
 /** Makes [http]'s requests wait, before any other stage, until the service can answer. */
 export function waitForServiceReadiness(http: AxiosInstance): AxiosInstance {
   // axios runs request stages last-installed first, so this goes in after the others.
   http.interceptors.request.use(async (config) => {
-    if (pending !== null) await pending;
+    await serviceReady();
     return config;
   });
   return http;

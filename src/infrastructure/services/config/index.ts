@@ -38,6 +38,8 @@ export {
 export {
   HttpRemoteConfigClient,
   MalformedRemoteConfigError,
+  changedKeys,
+  valuesOf,
   type HttpRemoteConfigClientOptions,
   type RemoteConfigClient,
   type RemoteConfigSettings,

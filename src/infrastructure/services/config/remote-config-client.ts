@@ -1,6 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
 import { Observable, share } from 'rxjs';
-import { waitForServiceReadiness } from '@/infrastructure/services/api/service-readiness';
+import { serviceReady } from '@/infrastructure/services/api/service-readiness';
 import type { RemoteConfigKeeper } from './kept-remote-config';
 import { RemoteConfigValue, RemoteValueSource, type RemoteConfigValues } from './remote-values';
 
@@ -49,11 +48,24 @@ function entriesOf(body: unknown): Entries {
   return result;
 }
 
-function changedKeys(before: Entries | null, after: Entries): Set<string> {
+/** The keys whose text differs between two sets of fetched values. */
+export function changedKeys(before: Entries | null, after: Entries): Set<string> {
   const keys = new Set<string>();
   for (const [key, value] of after) if (before?.get(key) !== value) keys.add(key);
   for (const key of before?.keys() ?? []) if (!after.has(key)) keys.add(key);
   return keys;
+}
+
+/** Every known key: the active fetched values over the defaults. */
+export function valuesOf(defaults: Entries, active: Entries | null): RemoteConfigValues {
+  const values = new Map<string, RemoteConfigValue>();
+  for (const [key, text] of defaults) {
+    values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.default));
+  }
+  for (const [key, text] of active ?? []) {
+    values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.remote));
+  }
+  return values;
 }
 
 export interface HttpRemoteConfigClientOptions {
@@ -61,7 +73,8 @@ export interface HttpRemoteConfigClientOptions {
   readonly url: string;
   /** How often, while the update stream is listened to, the service is asked for changes. */
   readonly updateCheckIntervalMs?: number;
-  readonly http?: AxiosInstance;
+  /** The browser's `fetch` by default. */
+  readonly fetch?: typeof fetch;
   readonly now?: () => number;
   /**
    * Where the last fetch is kept, so that a start within the minimum fetch interval of it
@@ -83,7 +96,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   static readonly typeName = 'HttpRemoteConfigClient';
 
   readonly onConfigUpdated: Observable<RemoteConfigUpdate>;
-  private readonly http: AxiosInstance;
+  private readonly send: typeof fetch;
   private readonly now: () => number;
   private settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 };
   private defaults = new Map<string, string>();
@@ -93,7 +106,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   private restoring: Promise<void> | null = null;
 
   constructor(private readonly options: HttpRemoteConfigClientOptions) {
-    this.http = options.http ?? waitForServiceReadiness(axios.create({ adapter: 'fetch' }));
+    this.send = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
     this.onConfigUpdated = this.updateChecks().pipe(share());
   }
@@ -130,14 +143,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   }
 
   getAll(): RemoteConfigValues {
-    const values = new Map<string, RemoteConfigValue>();
-    for (const [key, text] of this.defaults) {
-      values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.default));
-    }
-    for (const [key, text] of this.active ?? []) {
-      values.set(key, RemoteConfigValue.ofText(text, RemoteValueSource.remote));
-    }
-    return values;
+    return valuesOf(this.defaults, this.active);
   }
 
   private restoreKept(): Promise<void> {
@@ -151,11 +157,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   }
 
   private async fetch(): Promise<Entries> {
-    const response = await this.http.get<unknown>(this.options.url, {
-      timeout: this.settings.fetchTimeoutMs,
-      headers: { Accept: 'application/json' },
-    });
-    const entries = entriesOf(response.data);
+    const entries = entriesOf(await this.getBody());
     this.fetched = entries;
     this.lastFetchAt = this.now();
     // Keeping is only a head start for the next start; a full store costs nothing more.
@@ -163,6 +165,27 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
       ?.write({ fetchedAt: this.lastFetchAt, entries })
       .catch(() => undefined);
     return entries;
+  }
+
+  /** A plain GET: the first screen waits for it, so it needs none of the service client. */
+  private async getBody(): Promise<unknown> {
+    await serviceReady();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.settings.fetchTimeoutMs);
+    try {
+      const response = await this.send(this.options.url, {
+        headers: { Accept: 'application/json' },
+        signal: abort.signal,
+      });
+      if (!response.ok) {
+        throw new Error(`Remote configuration request failed with status ${response.status}`);
+      }
+      return await response.json().catch(() => {
+        throw new MalformedRemoteConfigError('Remote configuration is not JSON');
+      });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private updateChecks(): Observable<RemoteConfigUpdate> {

@@ -8,7 +8,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { AppRemoteConfig, defaultAppRemoteConfig } from './app-remote-config';
 import { keptRemoteConfigKey, StoredRemoteConfigKeeper } from './kept-remote-config';
-import { HttpRemoteConfigClient } from './remote-config-client';
+import { HttpRemoteConfigClient, MalformedRemoteConfigError } from './remote-config-client';
 import { RemoteConfigService } from './remote-config-service';
 import { readRemoteConfig } from './remote-values';
 
@@ -128,6 +128,17 @@ describe('HttpRemoteConfigClient', () => {
     const client = new HttpRemoteConfigClient({ url });
     await client.setConfigSettings({ fetchTimeoutMs: 20, minimumFetchIntervalMs: 0 });
     await expect(client.fetchAndActivate()).rejects.toThrow();
+  });
+
+  it.each([
+    ['an error status', () => new Response('{"entries":{}}', { status: 503 }), /status 503/],
+    ['a body that is not JSON', () => new Response('<html>'), MalformedRemoteConfigError],
+    ['a value that is not text', () => Response.json({ entries: { a: 1 } }), /not text/],
+  ])('fails on %s and keeps the defaults', async (_, answer, failure) => {
+    const client = new HttpRemoteConfigClient({ url, fetch: () => Promise.resolve(answer()) });
+    await client.setDefaults({ underMaintenance: false });
+    await expect(client.fetchAndActivate()).rejects.toThrow(failure);
+    expect(client.getAll().get('underMaintenance')).toMatchObject({ source: 'default' });
   });
 });
 

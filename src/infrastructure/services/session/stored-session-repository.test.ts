@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { routeKey } from '@mocks/route';
@@ -9,7 +9,12 @@ import {
   legacySecureStorageOptions,
   type SecureStorageOptions,
 } from '@/infrastructure/platform/secure-storage';
-import { ApiClient, ApiEndpointConfig, ValidationException } from '@/infrastructure/services/api';
+import {
+  ApiClient,
+  ApiEndpointConfig,
+  loadHttpTransport,
+  ValidationException,
+} from '@/infrastructure/services/api';
 import { LogLevel } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { Credentials } from './credentials';
@@ -26,11 +31,14 @@ const demo = new Credentials('demo@velloria.test', 'relax-and-restore');
 // A session ended in the background (a sign-out's DELETE) must not reach the next test's stand-in,
 // whose session ids count from the same start.
 let inFlight = 0;
+beforeAll(() => loadHttpTransport());
 beforeEach(() => {
   testServer.events.on('request:start', () => (inFlight += 1));
   testServer.events.on('request:end', () => (inFlight -= 1));
 });
 afterEach(async () => {
+  // A request sent in the background goes out once its client's stages have run.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await vi.waitFor(() => expect(inFlight).toBe(0));
   testServer.events.removeAllListeners();
 });

@@ -4,7 +4,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadHttpTransport } from '../api-client';
 import {
   BadCertificateErrorResponse,
   ConnectionTimeoutErrorResponse,
@@ -18,6 +19,9 @@ import {
   ServerErrorResponse,
   ValidationErrorResponse,
 } from './error-responses';
+
+// A failure of the client exists only once its transport has loaded; that names the address.
+beforeAll(() => loadHttpTransport());
 
 const config = {
   baseURL: 'https://demo.velloria.test',

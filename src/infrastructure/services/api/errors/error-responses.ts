@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, type JsonMap } from '../json';
 
 export interface ErrorResponseInit {
@@ -202,10 +202,17 @@ function asSocketError(error: unknown): SocketError | undefined {
     : undefined;
 }
 
+let requestUriOf: ((config: InternalAxiosRequestConfig) => string) | null = null;
+
+/** The transport tells how a request's full address is built (its code loads apart). */
+export function readRequestUrisWith(read: (config: InternalAxiosRequestConfig) => string): void {
+  requestUriOf = read;
+}
+
 function requestUri(error: AxiosError): string | undefined {
   if (!error.config) return undefined;
   try {
-    return axios.getUri(error.config);
+    return requestUriOf?.(error.config) ?? error.config.url;
   } catch {
     return error.config.url;
   }

@@ -349,11 +349,12 @@ const cases: Case[] = [
 ];
 
 const wireClient = new ApiClient();
+const wire = await wireClient.http;
 
 /** The query as axios puts it on the URL, read back as (key, value) pairs in order. */
 function wirePairs(query: HttpQueryBuilder): Array<[string, string]> {
   const options = requestOptionsFor(newGetRequest(wireClient, '/q', { query }));
-  const uri = wireClient.http.getUri({
+  const uri = wire.getUri({
     url: '/q',
     params: query.parameters(),
     ...(options?.paramsSerializer ? { paramsSerializer: options.paramsSerializer } : {}),

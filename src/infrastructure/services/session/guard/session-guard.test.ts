@@ -281,7 +281,7 @@ describe('before a request', () => {
     const session = sessionFor(3600);
     const { client } = setUp(session);
     const stamps: unknown[] = [];
-    client.http.interceptors.response.use((response) => {
+    (await client.http).interceptors.response.use((response) => {
       stamps.push((response.config as { extra?: unknown }).extra);
       return response;
     });

@@ -9,7 +9,6 @@ import { blankSecrets, withoutSecrets } from '@/infrastructure/services/api/erro
 import {
   ExpiredSessionRefreshError,
   InvalidSessionError,
-  mapHttpFailure,
   RequestExpiredError,
 } from '@/infrastructure/services/api/errors/error-responses';
 import {
@@ -35,6 +34,7 @@ import {
   type GuardedSessions,
   isSessionExpiring,
 } from './guarded-sessions';
+import { loggableFailure } from './loggable-failure';
 import { type RequestExtras, requestExtras, setRequestExtras } from './request-extras';
 import {
   SessionRefreshEnded,
@@ -304,11 +304,6 @@ export function sessionGuard(
 ): NonNullable<ApiClientOptions['sessionInterceptor']> {
   return (_source: SessionSource, logger?: Logger) =>
     new SessionGuard({ ...dependencies, logger: dependencies.logger ?? logger });
-}
-
-/** The raw client error carries the request's headers and body; its mapped form does not. */
-export function loggableFailure(error: unknown): unknown {
-  return isAxiosError(error) ? mapHttpFailure(error) : error;
 }
 
 function invalidSessionOf(error: unknown): boolean {

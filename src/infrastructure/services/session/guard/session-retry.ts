@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
-import { loggableFailure } from './session-guard';
+import { loggableFailure } from './loggable-failure';
 import { canRefreshSession, type GuardedSessions, isSessionExpiring } from './guarded-sessions';
 
 export const RetryStatus = {
