@@ -1,11 +1,14 @@
 // First load side by side: Lighthouse (mobile, simulated throttling) on a minimal page of the same
 // stack (scripts/bench/minimal-page), the real-host build (dist-host) and the demo build (dist),
 // each served by `vite preview`, the runs interleaved so that the machine's load falls on all
-// three alike. Run it with `npm run bench:load` (builds all three first) or
-// `node scripts/bench/first-load.mjs` on existing builds. Options: --runs=N (5), --smoke (one
-// run, figures not judged), --report=DIR (each run's Lighthouse JSON written there, and the LCP
-// element and the scripts' boot-up printed). Not a timed test: it reports its medians against
-// the targets.
+// three alike. Then, in Debian's chromium at a slowed CPU, a first and a warm start of each in one
+// browser context (the second load served from the service worker's cache on the real host, from
+// the HTTP cache in the demo and the minimal page): the time to a usable first screen, and for the
+// demo when its stand-in's code was fetched. Run it with `npm run bench:load` (builds all three
+// first) or `node scripts/bench/first-load.mjs` on existing builds. Options: --runs=N (5),
+// --rate=N (the starts' CPU slowdown, 4), --smoke (one run, figures not judged), --report=DIR
+// (each run's Lighthouse JSON written there, and the LCP element and the scripts' boot-up
+// printed). Not a timed test: it reports its medians against the targets.
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,8 +16,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../find-chromium.mjs';
+import { targetRows } from './first-load-targets.mjs';
 import {
   finish,
+  launchChromium,
   loadAverage,
   median,
   numberOptions,
@@ -24,14 +29,12 @@ import {
   startPreview,
   textOption,
 } from './bench-support.mjs';
+import { startTimes } from './start-times.mjs';
 
 const options = numberOptions();
 const RUNS = options.runs ?? (SMOKE ? 1 : 5);
-const HOST_SCORE = 95;
-const DEMO_SCORE = 90;
+const RATE = options.rate ?? 4;
 const REPORT_DIR = textOption('report') || undefined;
-const LCP_RATIO = 1.2;
-const TBT_RATIO = 2;
 
 const BUILDS = [
   {
@@ -39,9 +42,21 @@ const BUILDS = [
     outDir: 'dist-minimal',
     config: 'scripts/bench/minimal-page/vite.config.mjs',
     build: 'npm run build:bench-page',
+    warmFrom: 'HTTP cache',
   },
-  { name: 'real-host build', outDir: 'dist-host', build: 'npm run build:host' },
-  { name: 'demo build', outDir: 'dist', build: 'npm run build' },
+  {
+    name: 'real-host build',
+    outDir: 'dist-host',
+    build: 'npm run build:host',
+    warmFrom: 'service worker',
+  },
+  {
+    name: 'demo build',
+    outDir: 'dist',
+    build: 'npm run build',
+    warmFrom: 'HTTP cache',
+    standIn: true,
+  },
 ];
 
 /** Debian's chromium with its DevTools port, for Lighthouse to drive. */
@@ -163,6 +178,19 @@ const kib = (value) => `${value.toFixed(0)} KiB`;
 const score = (value) => value.toFixed(0);
 const ratio = (value) => `${value.toFixed(2)}×`;
 
+const FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'scriptKiB', 'firstMs', 'warmMs'];
+const STAND_IN = ['standInAfterFirst', 'standInAfterWarm'];
+
+/** The median of each figure of [list] on its own; a figure any run lacks stays undefined. */
+function medians(list, keys) {
+  return Object.fromEntries(
+    keys.map((key) => {
+      const values = list.map((figures) => figures[key]);
+      return [key, values.some((value) => value === undefined) ? undefined : median(values)];
+    }),
+  );
+}
+
 async function main() {
   for (const build of BUILDS) {
     if (!existsSync(path.join(build.outDir, 'index.html'))) {
@@ -170,8 +198,10 @@ async function main() {
       process.exit(1);
     }
   }
+  console.log(`load average at the start ${loadAverage()}`);
   const previews = [];
   let browser = null;
+  let startsBrowser = null;
   try {
     for (const build of BUILDS) {
       // A config of its own names its own output folder.
@@ -184,36 +214,45 @@ async function main() {
     browser = await launchForLighthouse(
       Number.isInteger(fixed) && fixed > 0 ? fixed + BUILDS.length : 0,
     );
+    startsBrowser = await launchChromium();
     const runs = BUILDS.map(() => []);
+    const served = BUILDS.map(() => []);
     for (let run = 0; run < RUNS; run += 1) {
+      const figures = [];
       for (const [index, build] of BUILDS.entries()) {
-        const figures = await measure(
+        figures[index] = await measure(
           `${previews[index].url}/`,
           browser.port,
           `${build.outDir}-run-${run + 1}`,
         );
-        runs[index].push(figures);
+      }
+      for (const [index, build] of BUILDS.entries()) {
+        const starts = await startTimes(startsBrowser, `${previews[index].url}/`, {
+          rate: RATE,
+          warmFrom: build.warmFrom,
+          standIn: build.standIn === true,
+        });
+        served[index].push(starts.served);
+        Object.assign(figures[index], starts);
+        runs[index].push(figures[index]);
+        const { score: runScore, lcp, tbt, firstMs, warmMs } = figures[index];
         console.log(
-          `run ${run + 1} ${build.name}: score ${figures.score}, LCP ${figures.lcp?.toFixed(0)} ms, ` +
-            `TBT ${figures.tbt?.toFixed(0)} ms`,
+          `run ${run + 1} ${build.name}: score ${runScore}, LCP ${lcp?.toFixed(0)} ms, ` +
+            `TBT ${tbt?.toFixed(0)} ms, first start ${firstMs.toFixed(0)} ms, ` +
+            `warm start ${warmMs.toFixed(0)} ms`,
         );
       }
     }
-    // Medians of each figure on its own, as Lighthouse advises for repeated runs.
-    const medians = runs.map((list) =>
-      Object.fromEntries(
-        ['score', 'fcp', 'lcp', 'tbt', 'scriptKiB'].map((key) => {
-          const values = list.map((figures) => figures[key]);
-          return [key, values.some((value) => value === undefined) ? undefined : median(values)];
-        }),
-      ),
+    const [minimal, host, demo] = runs.map((list, index) =>
+      medians(list, BUILDS[index].standIn ? [...FIGURES, ...STAND_IN] : FIGURES),
     );
-    const [minimal, host, demo] = medians;
-    const each = (key) => medians.map((figures) => figures[key]);
+    const all = [minimal, host, demo];
+    const each = (key) => all.map((figures) => figures[key]);
     const toMinimal = (key) => [null, host[key] / minimal[key], demo[key] / minimal[key]];
     const missing = printFigures(
-      `First load, Lighthouse mobile (simulated throttling), medians of ${RUNS} interleaved ` +
-        `run${RUNS === 1 ? '' : 's'}, load average ${loadAverage()}`,
+      `First load, Lighthouse mobile (simulated throttling), and first and warm starts at ` +
+        `${RATE}× CPU, medians of ${RUNS} interleaved run${RUNS === 1 ? '' : 's'}, ` +
+        `load average ${loadAverage()}`,
       BUILDS.map((build) => build.name),
       [
         { measure: 'Performance score', figures: each('score'), format: score },
@@ -221,51 +260,32 @@ async function main() {
         { measure: 'Largest Contentful Paint', figures: each('lcp'), format: seconds },
         { measure: 'Total Blocking Time', figures: each('tbt'), format: ms0 },
         { measure: 'JS transferred', figures: each('scriptKiB'), format: kib },
+        { measure: 'First start: usable first screen', figures: each('firstMs'), format: ms0 },
+        { measure: 'Warm start: usable first screen', figures: each('warmMs'), format: ms0 },
         { measure: 'FCP / minimal page’s', figures: toMinimal('fcp'), format: ratio },
         { measure: 'LCP / minimal page’s', figures: toMinimal('lcp'), format: ratio },
-        // With no blocking time on the minimal page a ratio says nothing.
-        {
-          measure: 'TBT / minimal page’s',
-          figures: minimal.tbt === 0 ? [null, null, null] : toMinimal('tbt'),
-          format: ratio,
-        },
         {
           measure: 'JS transferred / minimal page’s',
           figures: toMinimal('scriptKiB'),
           format: ratio,
         },
-        {
-          measure: 'Real-host score',
-          figures: [null, host.score, null],
-          format: score,
-          target: `>= ${HOST_SCORE}`,
-          met: ([, value]) => value >= HOST_SCORE,
-        },
-        {
-          measure: 'Real-host LCP',
-          figures: [null, host.lcp, null],
-          format: seconds,
-          target: `<= ${LCP_RATIO}× minimal (${seconds(LCP_RATIO * minimal.lcp)})`,
-          met: ([, value]) => value <= LCP_RATIO * minimal.lcp,
-        },
-        {
-          measure: 'Real-host TBT',
-          figures: [null, host.tbt, null],
-          format: ms0,
-          target: `<= ${TBT_RATIO}× minimal (${ms0(TBT_RATIO * minimal.tbt)})`,
-          met: ([, value]) => value <= TBT_RATIO * minimal.tbt,
-        },
-        {
-          measure: 'Demo score',
-          figures: [null, null, demo.score],
-          format: score,
-          target: `>= ${DEMO_SCORE}`,
-          met: ([, , value]) => value >= DEMO_SCORE,
-        },
+        { measure: 'Warm start / minimal page’s', figures: toMinimal('warmMs'), format: ratio },
+        ...targetRows({ minimal, host, demo }),
       ],
     );
+    console.log('');
+    for (const [index, build] of BUILDS.entries()) {
+      const last = served[index].at(-1);
+      console.log(
+        `warm start of the ${build.name} (from its ${build.warmFrom}): page ` +
+          `${last.pageFromWorker ? 'from' : 'not from'} a service worker; of ${last.scripts} ` +
+          `scripts ${last.fromWorkerCache} from a worker's cache, ${last.fromHttpCache} from ` +
+          `the HTTP cache`,
+      );
+    }
     finish(missing);
   } finally {
+    await startsBrowser?.close();
     await browser?.stop();
     for (const preview of previews) preview.stop();
   }

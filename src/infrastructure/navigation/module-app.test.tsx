@@ -80,6 +80,41 @@ describe('ModuleApp page stack', () => {
     expect(screen.getByRole('heading', { name: 'Note' })).toBeVisible();
   });
 
+  it('ends the tap that pushes a page before drawing that page, then draws it', async () => {
+    renderApp('/business/3/clients');
+    const addNote = screen.getByRole('button', { name: 'Add note' });
+    // As in the browser: a tap outside act, whose updates React handles on its own.
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = react.IS_REACT_ACT_ENVIRONMENT;
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      addNote.click();
+      await Promise.resolve();
+      expect(screen.queryByRole('heading', { name: 'Note' })).toBeNull();
+      expect(await screen.findByRole('heading', { name: 'Note' })).toBeVisible();
+    } finally {
+      react.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('draws the last of quick pushes and pops, in their order', async () => {
+    const { navigator } = renderApp('/business/3/clients');
+    const results: unknown[] = [];
+    act(() => {
+      void navigator.push('/business/3/clients/5').then((value) => results.push(['5', value]));
+      void navigator
+        .push('/business/3/clients/note')
+        .then((value) => results.push(['note', value]));
+      navigator.pop('done');
+    });
+    await flush();
+
+    expect(results).toEqual([['note', 'done']]);
+    expect(navigator.pages).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Client 5' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Note' })).toBeNull();
+  });
+
   it('completes every pushed page with null when the app goes elsewhere', async () => {
     const { navigator } = renderApp('/business/3/clients');
     const results: unknown[] = [];

@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from './app-navigator';
 import type { PageRouteDescriptor } from './navigator-observer';
 import { descriptorOf, PageLayer } from './page-layer';
 
 /** The navigator's pages, bottom first, each a full-screen layer over the one beneath. */
 export function PageStack({ navigator }: { navigator: AppNavigator }) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = navigator.pages$.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [navigator],
-  );
-  const pages = useSyncExternalStore(subscribe, () => navigator.pages);
+  // A new stack is drawn as a transition: the tap that set it off ends first, and a page that
+  // takes long to draw is drawn in slices, so neither holds the thread in one long task.
+  const [pages, setPages] = useState(() => navigator.pages);
+  useEffect(() => {
+    const subscription = navigator.pages$.subscribe((next) =>
+      startTransition(() => setPages(next)),
+    );
+    return () => subscription.unsubscribe();
+  }, [navigator]);
 
   // Observers compare routes by identity: a page keeps one descriptor while it is on the stack.
   const routes = useRef(new Map<string, PageRouteDescriptor>());

@@ -1,7 +1,6 @@
 import {
   isValidElement,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -86,10 +85,12 @@ export function ContentSwitcher({
   }
 
   const entering = current.entries.some((entry) => entry.phase === 'entering');
-  useLayoutEffect(() => {
+  // After the commit rather than inside it: a state change in a layout effect would draw again
+  // at once, and take the new screen's effects into the commit's task with it.
+  useEffect(() => {
     if (!entering) return;
     // Resolve the starting frame's styles first so that the browser animates from it; styles
-    // only, as a layout here would lay out the whole new screen inside the commit.
+    // only, as a layout here would lay out the whole new screen.
     const box = container.current;
     if (box?.lastElementChild) void getComputedStyle(box.lastElementChild).opacity;
     setState((previous) => ({

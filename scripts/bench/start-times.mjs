@@ -1,0 +1,159 @@
+// A first start and a warm start of one build in one browser context, as a user opens the app
+// twice: the time from the navigation to the painted first usable screen, each load on a fresh
+// tab, at a slowed CPU. Between them the context keeps what the first load left: the HTTP cache,
+// the service worker and its precache, localStorage (the kept remote configuration). It also
+// notes when the stand-in's code was first fetched, to tell whether it waited for that screen.
+
+import { devices } from '@playwright/test';
+import { probeScript, sleep, throttleCpu } from './bench-support.mjs';
+
+/**
+ * Runs in the page before its scripts. A screen is usable once one of the buttons named in
+ * [labels] (the tour's NEXT, the sign-in form's or the minimal page's "Sign in") is on it,
+ * enabled, outside an inert or busy part, and is what a tap at its middle would reach (no splash
+ * over it). Notes the frame painted then, and the first fetch of the stand-in's code.
+ */
+function firstScreenProbe(labels) {
+  const bench = window.__bench;
+  bench.usableAt = null;
+  bench.paintedAt = null;
+  bench.standIn = null;
+  const standInCode = /\/assets\/browser-[^/]*\.js|mockServiceWorker\.js|stand-in-worker\.js|msw/;
+  const noteFetch = (url, at) => {
+    if (!standInCode.test(url)) return;
+    if (bench.standIn === null || at < bench.standIn.at) bench.standIn = { url, at };
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) noteFetch(entry.name, entry.startTime);
+  }).observe({ type: 'resource', buffered: true });
+  // A worker's script is fetched by the browser, outside the page's resource timing.
+  if ('serviceWorker' in navigator) {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (url, ...rest) {
+      noteFetch(String(new URL(url, location.href)), performance.now());
+      return register.call(this, url, ...rest);
+    };
+  }
+  const usable = () => {
+    for (const button of document.querySelectorAll('button')) {
+      if (!labels.includes(button.textContent.trim().toLowerCase())) continue;
+      if (button.disabled || button.closest('[inert], [aria-busy="true"]') !== null) continue;
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit !== null && button.contains(hit)) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (bench.usableAt !== null || !usable()) return;
+    bench.usableAt = performance.now();
+    observer.disconnect();
+    // A task queued from a frame callback runs once that frame is painted.
+    requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now()), 0));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // A splash that fades out uncovers the screen without a change to the tree.
+  for (const type of ['animationend', 'transitionend']) addEventListener(type, check, true);
+}
+
+const USABLE_LABELS = ['next', 'sign in'];
+
+/** Loads [url] on a fresh tab of [context] and waits for its usable first screen. */
+async function oneLoad(context, url, rate) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, rate);
+  await page.goto(url);
+  const painted = await page.waitForFunction(
+    () => window.__bench.paintedAt !== null && window.__bench.paintedAt,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return { page, cdp, usableMs: await painted.jsonValue() };
+}
+
+/**
+ * Until the stand-in's code has been fetched, or [timeoutMs]: in the demo it starts once the
+ * first screen is drawn and the page is idle. Its fetch relative to the painted first screen, ms.
+ */
+async function standInAfterScreen(page, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = await page.evaluate(() => {
+      const bench = window.__bench;
+      return bench.standIn === null ? null : bench.standIn.at - bench.paintedAt;
+    });
+    if (seen !== null || Date.now() > deadline) return seen ?? undefined;
+    await sleep(100);
+  }
+}
+
+/**
+ * Until the first load has left what a warm start uses: the shell's worker installed (its
+ * precache fetched) where [warmFrom] is the service worker, then a quiet network.
+ */
+async function settle(page, warmFrom) {
+  const deadline = Date.now() + 90_000;
+  while (warmFrom === 'service worker') {
+    const installed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active != null && registration.installing === null;
+    });
+    if (installed) break;
+    if (Date.now() > deadline) throw new Error("The shell's service worker was not installed");
+    await sleep(250);
+  }
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) return;
+    count = now;
+    await sleep(1000);
+  }
+}
+
+/** Where the warm load's page and scripts came from: the worker's cache or the HTTP cache. */
+function servedBy() {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
+  const from = (type) => scripts.filter((entry) => entry.deliveryType === type).length;
+  return {
+    pageFromWorker: navigation.workerStart > 0,
+    scripts: scripts.length,
+    fromWorkerCache: from('cache-storage'),
+    fromHttpCache: from('cache'),
+  };
+}
+
+/**
+ * A first and a warm start of the build at [url] in a fresh context of [browser], the CPU
+ * slowed [rate] times; [standIn] says whether to wait for the stand-in's fetch after each.
+ */
+export async function startTimes(browser, url, { rate, warmFrom, standIn }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    await context.addInitScript({ content: probeScript(firstScreenProbe, USABLE_LABELS) });
+    const first = await oneLoad(context, url, rate);
+    const standInAfterFirst = standIn ? await standInAfterScreen(first.page, 15_000) : null;
+    await throttleCpu(first.cdp, 1);
+    await settle(first.page, warmFrom);
+    await first.page.close();
+    const warm = await oneLoad(context, url, rate);
+    const standInAfterWarm = standIn ? await standInAfterScreen(warm.page, 15_000) : null;
+    const served = await warm.page.evaluate(servedBy);
+    await warm.page.close();
+    return {
+      firstMs: first.usableMs,
+      warmMs: warm.usableMs,
+      standInAfterFirst,
+      standInAfterWarm,
+      served,
+    };
+  } finally {
+    await context.close();
+  }
+}
