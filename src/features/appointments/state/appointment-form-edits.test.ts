@@ -46,7 +46,12 @@ describe('bookedItemFrom', () => {
 });
 
 describe('changeClient and formChange', () => {
-  const paid = new PaymentInformation(true, false, null, Money.fromCents(9000));
+  const paid = new PaymentInformation({
+    paid: true,
+    partiallyPaid: false,
+    partialPrePaymentInvoiceId: null,
+    partialPrePaymentAmount: Money.fromCents(9000),
+  });
 
   it('refuses another client on a paid appointment but lets the same one be set', () => {
     const appointment = newAppointment().copyWith({ paymentInformation: paid });

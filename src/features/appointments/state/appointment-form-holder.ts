@@ -678,7 +678,13 @@ export class AppointmentFormHolder {
         if (own === undefined) return;
         this.defaultStaff?.unsubscribe();
         this.defaultStaff = null;
-        form.setStaff(new AppointmentStaff(own.id, own.name.firstName, own.name.lastName));
+        form.setStaff(
+          new AppointmentStaff({
+            id: own.id,
+            firstName: own.name.firstName,
+            lastName: own.name.lastName,
+          }),
+        );
       });
       // A synchronous match happens before the subscription is kept: stop it now.
       if (form.currentFormData.staff !== null) {

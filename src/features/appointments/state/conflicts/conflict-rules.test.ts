@@ -33,7 +33,7 @@ function formData(): BookingDTO {
   return BookingDTO.fromAppointment(
     newAppointment({ startTime: start, recurringSettings: weeklySettings(start, '4') }).copyWith({
       id: id('42'),
-      staff: new AppointmentStaff(id('1'), 'Avery', 'Lindqvist'),
+      staff: new AppointmentStaff({ id: id('1'), firstName: 'Avery', lastName: 'Lindqvist' }),
       services: [
         new BookedService({
           ...item,

@@ -480,7 +480,11 @@ export class StaffTimeSelectionHolder {
       return null;
     }
     return withStartTime(this.formData, start).copyWith({
-      staff: new AppointmentStaff(option.id, option.name.firstName, option.name.lastName),
+      staff: new AppointmentStaff({
+        id: option.id,
+        firstName: option.name.firstName,
+        lastName: option.name.lastName,
+      }),
       roomId: this.isOutcall ? this.formData.roomId : roomId,
     });
   }

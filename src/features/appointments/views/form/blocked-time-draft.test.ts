@@ -42,7 +42,9 @@ describe('an appointment in place of a blocked time', () => {
   ])('%s', (_case, repeat, series) => {
     const draft = draftFromBlockedTime(conversion(repeat), id('1'));
     expect(draft.startTime).toEqual(start);
-    expect(draft.staff).toEqual(new AppointmentStaff(id('2'), 'Marisol', 'de la Cruz'));
+    expect(draft.staff).toEqual(
+      new AppointmentStaff({ id: id('2'), firstName: 'Marisol', lastName: 'de la Cruz' }),
+    );
     expect(draft.recurringSettings).toBe(repeat);
     expect(draft.sourceBlockedTime?.id).toEqual(id('2'));
     expect(draft.sourceBlockedTime?.isRecurring).toBe(series);

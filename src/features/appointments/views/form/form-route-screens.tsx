@@ -91,7 +91,7 @@ export function draftFromBlockedTime(
   const staff =
     conversion.staff === null
       ? null
-      : new AppointmentStaff(conversion.staff.id, firstName, rest.join(' '));
+      : new AppointmentStaff({ id: conversion.staff.id, firstName, lastName: rest.join(' ') });
   return newBookingFormValue({ start: conversion.start, staff }).copyWith({
     recurringSettings: repeat,
     // Removed once the appointment is saved: this one alone, or with the following ones when the
@@ -142,7 +142,11 @@ export function readBookingCreateArgs(
   if (extra instanceof StaffDTO) {
     return new BookingCreateArgs(
       newBookingFormValue({
-        staff: new AppointmentStaff(extra.id, extra.name.firstName, extra.name.lastName),
+        staff: new AppointmentStaff({
+          id: extra.id,
+          firstName: extra.name.firstName,
+          lastName: extra.name.lastName,
+        }),
       }),
     );
   }

@@ -104,7 +104,13 @@ describe('the notification settings row', () => {
     );
     rerender(
       <NotificationSettingsRow
-        settings={new BookingNotificationSettingsDTO(false, true, false)}
+        settings={
+          new BookingNotificationSettingsDTO({
+            sendConfirmation: false,
+            sendReminder: true,
+            sendIntakeForm: false,
+          })
+        }
         onTap={() => undefined}
       />,
     );
