@@ -405,6 +405,17 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     return this.onlyThisOccurrence ? null : value.recurringSettings;
   }
 
+  /** What every overlap check of [value] holds: its day, times, repeat and the event itself. */
+  protected overlapWindow(value: BlockedTimeDTO) {
+    const settings = this.repeatSettings(value);
+    return {
+      date: filterDate(value, settings, this.rules),
+      timeRange: value.range,
+      recurringSettings: settings,
+      excludeEventId: value.id,
+    };
+  }
+
   /** The recurrence a new record gets in a business's zone. */
   protected async newRecurrence(
     value: BlockedTimeDTO,
@@ -526,12 +537,16 @@ function endsAfterStart(value: BlockedTimeDTO): boolean {
   return value.range.endDate.getTime() > value.range.startDate.getTime();
 }
 
-function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
-  return loaded.copyWith({
+function newRecordTimes(value: BlockedTimeDTO) {
+  return {
     startDate: value.range.startDate,
     endDate: value.range.endDate,
     notes: value.notes ?? '',
-  });
+  };
+}
+
+function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
+  return loaded.copyWith(newRecordTimes(value));
 }
 
 export interface SpFormDeps extends BlockedTimeFormDeps {
@@ -567,15 +582,11 @@ export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
     const profileId = this.spDeps.profileId();
     if (profileId === null) throw new NotFoundException('Profile not loaded');
-    const settings = this.repeatSettings(value);
-    return new SpBlockedTimeOverlapFilters(
-      filterDate(value, settings, this.rules),
-      value.range,
-      value.businessIds,
+    return new SpBlockedTimeOverlapFilters({
+      ...this.overlapWindow(value),
+      businessIds: value.businessIds,
       profileId,
-      settings,
-      value.id,
-    );
+    });
   }
 
   protected async recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]> {
@@ -583,10 +594,8 @@ export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
       value.businessIds.map(
         async (businessId) =>
           new BlockedTime({
-            startDate: value.range.startDate,
-            endDate: value.range.endDate,
+            ...newRecordTimes(value),
             businessId,
-            notes: value.notes ?? '',
             recurringSettings: await this.newRecurrence(value, businessId),
           }),
       ),
@@ -642,15 +651,11 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
   }
 
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
-    const settings = this.repeatSettings(value);
-    return new BusinessBlockedTimeOverlapFilters(
-      filterDate(value, settings, this.rules),
-      value.range,
-      value.staffIds,
-      this.businessId,
-      settings,
-      value.id,
-    );
+    return new BusinessBlockedTimeOverlapFilters({
+      ...this.overlapWindow(value),
+      staffIds: value.staffIds,
+      businessId: this.businessId,
+    });
   }
 
   protected async recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]> {
@@ -658,11 +663,9 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
     return value.staffIds.map(
       (staffId) =>
         new BlockedTime({
-          startDate: value.range.startDate,
-          endDate: value.range.endDate,
+          ...newRecordTimes(value),
           businessId: this.businessId,
           staffId,
-          notes: value.notes ?? '',
           recurringSettings: recurrence,
         }),
     );

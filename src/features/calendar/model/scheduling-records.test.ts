@@ -108,21 +108,40 @@ describe('overlap filters', () => {
   const range = new DateRange(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
 
   it('turn into the query of their staff or provider profile', () => {
-    const business = new BusinessBlockedTimeOverlapFilters(
-      day(3, 7),
-      range,
-      [id('2'), id('3')],
-      id('1'),
-      null,
-      id('12'),
-    );
-    const sp = new SpBlockedTimeOverlapFilters(day(3, 7), range, [id('1')], id('40'));
+    const business = new BusinessBlockedTimeOverlapFilters({
+      date: day(3, 7),
+      timeRange: range,
+      staffIds: [id('2'), id('3')],
+      businessId: id('1'),
+      recurringSettings: null,
+      excludeEventId: id('12'),
+    });
+    const sp = new SpBlockedTimeOverlapFilters({
+      date: day(3, 7),
+      timeRange: range,
+      businessIds: [id('1')],
+      profileId: id('40'),
+      recurringSettings: null,
+      excludeEventId: null,
+    });
 
     expect(overlapQueryFrom(business)).toEqual(
-      new OverlapQuery(day(3, 7), 'staffs.*.id', [id('2'), id('3')], null, id('12')),
+      new OverlapQuery({
+        date: day(3, 7),
+        fieldName: 'staffs.*.id',
+        ids: [id('2'), id('3')],
+        recurringSettings: null,
+        excludeEventId: id('12'),
+      }),
     );
     expect(overlapQueryFrom(sp)).toEqual(
-      new OverlapQuery(day(3, 7), 'staffs.*.profile_id', [id('40')]),
+      new OverlapQuery({
+        date: day(3, 7),
+        fieldName: 'staffs.*.profile_id',
+        ids: [id('40')],
+        recurringSettings: null,
+        excludeEventId: null,
+      }),
     );
     expect(sp.toString()).toMatch(
       /^BlockedTimeOverlapFilters\.sp\(date: 2026-03-07, timeRange: DateRange\(.*\), businessIds: \[1\], profileId: 40, recurringSettings: null, excludeEventId: null\)$/,
