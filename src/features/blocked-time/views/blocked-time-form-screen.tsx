@@ -46,6 +46,7 @@ import {
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import type { BlockedTimeDTO } from '../model/blocked-time-dto';
 import { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeDateTimeBlock } from './date-time-blocks';
 import type { SheetControls } from './blocked-time-sheet-frame';
@@ -386,17 +387,27 @@ function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs 
   return holder;
 }
 
-/** Keeps the form's start, so that a holder made again for new inputs starts where it was. */
-function useCarriedStart(
-  holder: BlockedTimeFormHolder,
-  previousStart: { current: Date | null },
-): void {
+/**
+ * The holder of a new blocked time, made again whenever [deps] change; it keeps the form's start,
+ * so that a holder made again for new inputs starts where the last one was.
+ */
+function useCreateFormHolder<H extends BlockedTimeFormHolder>(
+  args: BlockedTimeCreateArgs,
+  make: (value: BlockedTimeDTO) => H,
+  deps: readonly unknown[],
+): H {
+  const previousStart = useRef<Date | null>(null);
+  const holder = useOwnedHolder(() => {
+    const start = previousStart.current ?? args.start ?? null;
+    return make(createValue({ ...args, start }));
+  }, deps);
   useEffect(() => {
     const subscription = holder.state$.subscribe((state) => {
       previousStart.current = state.value.range.startDate;
     });
     return () => subscription.unsubscribe();
-  }, [holder, previousStart]);
+  }, [holder]);
+  return holder;
 }
 
 export function BlockedTimeCreateScreen(
@@ -411,15 +422,11 @@ export function BlockedTimeCreateScreen(
     args = emptyBlockedTimeCreateArgs,
   } = props;
   const rules = useBinding(BlockedTimeRepeatRules);
-  const previousStart = useRef<Date | null>(null);
-  const holder = useOwnedHolder(() => {
-    const start = previousStart.current ?? args.start ?? null;
-    return new BusinessBlockedTimeFormHolder(
-      businessFormDeps(props, rules),
-      createValue({ ...args, start }),
-    );
-  }, [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args]);
-  useCarriedStart(holder, previousStart);
+  const holder = useCreateFormHolder(
+    args,
+    (value) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
+    [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args],
+  );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
     void staffList.reloadUnlessLoaded().catch(() => undefined);
@@ -446,13 +453,12 @@ export function SpBlockedTimeCreateScreen(
     args = emptyBlockedTimeCreateArgs,
   } = props;
   const rules = useBinding(BlockedTimeRepeatRules);
-  const previousStart = useRef<Date | null>(null);
   // Any one service changed renews the form: a kept one would save through the old service.
-  const holder = useOwnedHolder(() => {
-    const start = previousStart.current ?? args.start ?? null;
-    return new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ ...args, start }));
-  }, [blockedTimeRepository, bookingRepository, rules, businessList, profile, args]);
-  useCarriedStart(holder, previousStart);
+  const holder = useCreateFormHolder(
+    args,
+    (value) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
+    [blockedTimeRepository, bookingRepository, rules, businessList, profile, args],
+  );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
     <BlockedTimeFormScreen

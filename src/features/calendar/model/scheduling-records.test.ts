@@ -164,14 +164,14 @@ describe('BlockedTimeDTO.fromBlockedTime', () => {
     const dto = BlockedTimeDTO.fromBlockedTime(blocked, (settings) => settings);
 
     expect(dto).toEqual(
-      new BlockedTimeDTO(
-        id('12'),
-        new DateRange(blocked.startDate, blocked.endDate),
-        [id('1')],
-        [id('7')],
-        '',
-        rule,
-      ),
+      new BlockedTimeDTO({
+        id: id('12'),
+        range: new DateRange(blocked.startDate, blocked.endDate),
+        businessIds: [id('1')],
+        staffIds: [id('7')],
+        notes: '',
+        recurringSettings: rule,
+      }),
     );
     const provider = BlockedTimeDTO.fromBlockedTime(
       blocked.copyWith({ staffId: null }).withRecurringSettings(null),

@@ -19,14 +19,14 @@ const weekly = new RecurrenceEditorValues(
   true,
   false,
 );
-const source = new BlockedTimeDTO(
-  id('2'),
-  new DateRange(start, new Date(2027, 0, 13, 11, 30)),
-  [],
-  [id('2')],
-  'Lunch',
-  weekly,
-);
+const source = new BlockedTimeDTO({
+  id: id('2'),
+  range: new DateRange(start, new Date(2027, 0, 13, 11, 30)),
+  businessIds: [],
+  staffIds: [id('2')],
+  notes: 'Lunch',
+  recurringSettings: weekly,
+});
 const conversion = (repeat: RecurrenceEditorValues | null) => ({
   start,
   notes: '' as const,
