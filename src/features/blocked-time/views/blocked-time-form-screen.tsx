@@ -380,11 +380,20 @@ const businessCalendarRoute = (business: Business) => ({
 });
 const spCalendarRoute = { name: SchedulingRouteName.provider };
 
-function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs | null) {
-  holder.singleOccurrence = args?.singleOccurrence ?? true;
-  holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
-  holder.pendingRange = args?.pendingRange ?? null;
-  return holder;
+/** The holder of a loaded blocked time, made again whenever [deps] change, set up by [args]. */
+function useEditFormHolder<H extends BlockedTimeFormHolder>(
+  args: BlockedTimeEditArgs | null,
+  make: (value: BlockedTimeDTO | undefined, rules: BlockedTimeRepeatRules) => H,
+  deps: readonly unknown[],
+): H {
+  const rules = useBinding(BlockedTimeRepeatRules);
+  return useOwnedHolder(() => {
+    const holder = make(args?.value ?? undefined, rules);
+    holder.singleOccurrence = args?.singleOccurrence ?? true;
+    holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
+    holder.pendingRange = args?.pendingRange ?? null;
+    return holder;
+  }, [...deps, rules, args]);
 }
 
 /**
@@ -392,15 +401,17 @@ function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs 
  * so that a holder made again for new inputs starts where the last one was.
  */
 function useCreateFormHolder<H extends BlockedTimeFormHolder>(
-  args: BlockedTimeCreateArgs,
-  make: (value: BlockedTimeDTO) => H,
+  given: BlockedTimeCreateArgs | undefined,
+  make: (value: BlockedTimeDTO, rules: BlockedTimeRepeatRules) => H,
   deps: readonly unknown[],
 ): H {
+  const args = given ?? emptyBlockedTimeCreateArgs;
+  const rules = useBinding(BlockedTimeRepeatRules);
   const previousStart = useRef<Date | null>(null);
   const holder = useOwnedHolder(() => {
     const start = previousStart.current ?? args.start ?? null;
-    return make(createValue({ ...args, start }));
-  }, deps);
+    return make(createValue({ ...args, start }), rules);
+  }, [...deps, rules, args]);
   useEffect(() => {
     const subscription = holder.state$.subscribe((state) => {
       previousStart.current = state.value.range.startDate;
@@ -413,19 +424,11 @@ function useCreateFormHolder<H extends BlockedTimeFormHolder>(
 export function BlockedTimeCreateScreen(
   props: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
 ) {
-  const {
-    businessList,
-    staffList,
-    business,
-    blockedTimeRepository,
-    bookingRepository,
-    args = emptyBlockedTimeCreateArgs,
-  } = props;
-  const rules = useBinding(BlockedTimeRepeatRules);
+  const { businessList, staffList, business, blockedTimeRepository, bookingRepository } = props;
   const holder = useCreateFormHolder(
-    args,
-    (value) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
-    [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args],
+    props.args,
+    (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
+    [business.id.id, blockedTimeRepository, bookingRepository, businessList],
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
@@ -445,19 +448,12 @@ export function BlockedTimeCreateScreen(
 export function SpBlockedTimeCreateScreen(
   props: SpBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
 ) {
-  const {
-    businessList,
-    profile,
-    blockedTimeRepository,
-    bookingRepository,
-    args = emptyBlockedTimeCreateArgs,
-  } = props;
-  const rules = useBinding(BlockedTimeRepeatRules);
+  const { businessList, profile, blockedTimeRepository, bookingRepository } = props;
   // Any one service changed renews the form: a kept one would save through the old service.
   const holder = useCreateFormHolder(
-    args,
-    (value) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
-    [blockedTimeRepository, bookingRepository, rules, businessList, profile, args],
+    props.args,
+    (value, rules) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
+    [blockedTimeRepository, bookingRepository, businessList, profile],
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
@@ -477,15 +473,10 @@ export function BlockedTimeEditScreen(
   },
 ) {
   const { staffList, business, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
-  const args = props.args ?? null;
-  const rules = useBinding(BlockedTimeRepeatRules);
-  const holder = useOwnedHolder(
-    () =>
-      applyEditArgs(
-        new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), args?.value ?? undefined),
-        args,
-      ),
-    [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, args],
+  const holder = useEditFormHolder(
+    props.args ?? null,
+    (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
+    [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository],
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
@@ -515,15 +506,10 @@ export function SpBlockedTimeEditScreen(
   },
 ) {
   const { businessList, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
-  const args = props.args ?? null;
-  const rules = useBinding(BlockedTimeRepeatRules);
-  const holder = useOwnedHolder(
-    () =>
-      applyEditArgs(
-        new SpBlockedTimeFormHolder(spFormDeps(props, rules), args?.value ?? undefined),
-        args,
-      ),
-    [blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, businessList, args],
+  const holder = useEditFormHolder(
+    props.args ?? null,
+    (value, rules) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
+    [blockedTimeId.id, blockedTimeRepository, bookingRepository, businessList],
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   useEffect(() => {
