@@ -63,7 +63,11 @@ describe('changeClient and formChange', () => {
   });
 
   it('writes the form into the appointment and needs a room in office', () => {
-    const options = new AdditionalSettingsDTO(minutes(10), minutes(5), null);
+    const options = new AdditionalSettingsDTO({
+      trailingTime: minutes(10),
+      leadingTime: minutes(5),
+      notes: null,
+    });
     const context = { outcall: false, recurringSettings: null, options };
     const changed = formChange(newAppointment(), {
       ...context,

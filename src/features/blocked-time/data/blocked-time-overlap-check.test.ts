@@ -170,7 +170,7 @@ describe('BlockedTimeOverlapCheck', () => {
 
     await check.check(query());
 
-    expect(overlaps).toEqual([null, new OverlapCheckFailed(failure)]);
+    expect(overlaps).toEqual([null, new OverlapCheckFailed({ error: failure })]);
     expect((overlaps[1] as OverlapCheckFailed).error).toBe(failure);
     expect(loading).toEqual([false, true, false]);
   });

@@ -1,5 +1,5 @@
 import { DateRange, type CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BlockedTimeDTO } from './blocked-time-dto';
 import type { RecurrenceEditorValue } from './recurring-settings';
@@ -34,19 +34,10 @@ export interface BlockedTimeEditArgs {
 }
 
 /** What the calendar gets after a create: the day to show and the new blocked time. */
-export class BlockedTimeCreatedExtra extends ValueRecord {
-  static override readonly schema = recordSchema('BlockedTimeCreatedExtra', {
-    date: 'value',
-    blockedTimeId: 'value',
-  });
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly blockedTimeId: EntityId | null,
-  ) {
-    super();
-  }
-}
+export class BlockedTimeCreatedExtra extends record('BlockedTimeCreatedExtra', {
+  date: field<CalendarDate>(),
+  blockedTimeId: field<EntityId | null>(),
+}) {}
 
 /** What the appointment create screen gets to turn a blocked time into an appointment. */
 export interface BlockedTimeConversion {

@@ -9,7 +9,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { CalendarDate, type DateRange } from '@/domain/dates';
-import { sameElementsInOrder, UnionCase, unionCaseSchema, valueEquals } from '@/domain/equality';
+import { sameElementsInOrder, valueEquals, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
@@ -64,41 +64,20 @@ export const staffRequiredText = 'Staff is required';
 /** A save whose overlap check got no answer stops with this, never without a word. */
 export const overlapCheckFailedText = 'Couldn’t check for overlapping events. Please try again.';
 
-export class NotSaved extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'notSaved', {});
-  readonly kind = 'notSaved' as const;
-}
+export class NotSaved extends unionCase('BlockedTimeSaveResult', 'notSaved', {}) {}
 
-export class OverlapsFoundResult extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'overlapsFound', {
-    events: 'list',
-  });
-  readonly kind = 'overlapsFound' as const;
-  constructor(readonly events: readonly CalendarEvent[]) {
-    super();
-  }
-}
+export class OverlapsFoundResult extends unionCase('BlockedTimeSaveResult', 'overlapsFound', {
+  events: field<readonly CalendarEvent[]>('list'),
+}) {}
 
-export class Created extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'created', {
-    id: 'value',
-  });
-  readonly kind = 'created' as const;
+export class Created extends unionCase('BlockedTimeSaveResult', 'created', {
   /** None for a series: its answer is not read. */
-  constructor(readonly id: EntityId | null) {
-    super();
-  }
-}
+  id: field<EntityId | null>(),
+}) {}
 
-export class Updated extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'updated', {
-    id: 'value',
-  });
-  readonly kind = 'updated' as const;
-  constructor(readonly id: EntityId) {
-    super();
-  }
-}
+export class Updated extends unionCase('BlockedTimeSaveResult', 'updated', {
+  id: field<EntityId>(),
+}) {}
 
 export type BlockedTimeSaveResult = NotSaved | OverlapsFoundResult | Created | Updated;
 
@@ -435,7 +414,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     const errors = this.validate(value);
     if (errors.size > 0) {
       this.push(this.errorsSubject, errors);
-      return new NotSaved();
+      return new NotSaved({});
     }
     this.setBusy(true);
     try {
@@ -449,14 +428,14 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
             this.errorsSubject,
             new Map([[BlockedTimeFormField.general, overlapCheckFailedText]]),
           );
-          return new NotSaved();
+          return new NotSaved({});
         }
-        if (overlaps.length > 0) return new OverlapsFoundResult(overlaps);
+        if (overlaps.length > 0) return new OverlapsFoundResult({ events: overlaps });
       }
       return value.id === null ? await this.create(value) : await this.update(value);
     } catch (error) {
       this.push(this.errorsSubject, applyBlockedTimeSaveError(error));
-      return new NotSaved();
+      return new NotSaved({});
     } finally {
       this.setBusy(false);
     }
@@ -499,14 +478,14 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     const saved = owners.filter((id) => this.savedOwners.has(id.id));
     if (failures.length === 0) {
       this.push(this.partialSubject, null);
-      return new Created(this.savedOwners.get(owners[0]!.id) ?? null);
+      return new Created({ id: this.savedOwners.get(owners[0]!.id) ?? null });
     }
     if (saved.length === 0) {
       this.push(this.partialSubject, null);
       throw failures[0];
     }
     this.push(this.partialSubject, { saved, notSaved });
-    return new NotSaved();
+    return new NotSaved({});
   }
 
   private async update(value: BlockedTimeDTO): Promise<Updated> {
@@ -529,7 +508,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     }
     const record = this.editedRecord(loaded, value).withRecurringSettings(recurrence);
     const saved = await this.deps.service.updateBlockedTime(record);
-    return new Updated(saved.id ?? loaded.id!);
+    return new Updated({ id: saved.id ?? loaded.id! });
   }
 }
 

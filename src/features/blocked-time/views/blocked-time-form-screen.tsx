@@ -248,7 +248,10 @@ function BlockedTimeFormScreen({
     const result = await saveWithOverlapCheck(holder, modals);
     if (!mounted.current) return;
     if (result.kind === 'created') {
-      const extra = new BlockedTimeCreatedExtra(CalendarDate.fromDateTime(start), result.id);
+      const extra = new BlockedTimeCreatedExtra({
+        date: CalendarDate.fromDateTime(start),
+        blockedTimeId: result.id,
+      });
       navigator.goNamed(calendarRoute.name, {
         ...(calendarRoute.pathParameters ? { pathParameters: calendarRoute.pathParameters } : {}),
         extra,

@@ -1,4 +1,11 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import {
+  recordSchema,
+  UnionCase,
+  unionCaseSchema,
+  ValueRecord,
+  field,
+  unionCase,
+} from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { CardOnFileDTO } from '@/features/business/model/card-on-file';
@@ -116,17 +123,9 @@ export class CancellationFeeChargeAvailable extends UnionCase {
 }
 
 /** The booking's fee was charged already. */
-export class CancellationFeeChargeCharged extends UnionCase {
-  static override readonly schema = unionCaseSchema('CancellationFeeChargeDTO', 'charged', {
-    fee: 'value',
-  });
-
-  readonly kind = 'charged' as const;
-
-  constructor(readonly fee: Money) {
-    super();
-  }
-}
+export class CancellationFeeChargeCharged extends unionCase('CancellationFeeChargeDTO', 'charged', {
+  fee: field<Money>(),
+}) {}
 
 export type CancellationFeeChargeDTO =
   CancellationFeeChargeAvailable | CancellationFeeChargeCharged;

@@ -159,11 +159,16 @@ describe('agenda day column', () => {
   const failures = failedDays([d('2024-03-12'), d('2024-03-13')], 'Events fetch failed.');
 
   it.each([
-    ['a day not loaded', '2024-03-14', new DayNotLoaded(), { kind: 'loading', text: 'Loading...' }],
+    [
+      'a day not loaded',
+      '2024-03-14',
+      new DayNotLoaded({}),
+      { kind: 'loading', text: 'Loading...' },
+    ],
     [
       'a day whose load failed',
       '2024-03-13',
-      new DayLoadFailed('Events fetch failed.'),
+      new DayLoadFailed({ errorMessage: 'Events fetch failed.' }),
       { kind: 'failed', text: 'Events fetch failed.', retryLabel: 'Retry' },
     ],
     [

@@ -1,6 +1,13 @@
 import type { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import {
+  recordSchema,
+  UnionCase,
+  unionCaseSchema,
+  ValueRecord,
+  field,
+  unionCase,
+} from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
@@ -93,21 +100,12 @@ export function dayViewForRange({
 }
 
 /** The day is not loaded yet. */
-export class DayNotLoaded extends UnionCase {
-  static override readonly schema = unionCaseSchema('DayEvents', 'notLoaded', {});
-  readonly kind = 'notLoaded' as const;
-}
+export class DayNotLoaded extends unionCase('DayEvents', 'notLoaded', {}) {}
 
 /** The load that would have brought the day failed; a retry loads it again. */
-export class DayLoadFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('DayEvents', 'failed', {
-    errorMessage: 'value',
-  });
-  readonly kind = 'failed' as const;
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class DayLoadFailed extends unionCase('DayEvents', 'failed', {
+  errorMessage: field<string>(),
+}) {}
 
 export class DayLoaded extends UnionCase {
   static override readonly schema = unionCaseSchema('DayEvents', 'loaded', { events: 'list' });
@@ -134,7 +132,9 @@ export function dayEventsOf(
   const events = view.get(key);
   if (events !== undefined) return new DayLoaded(events);
   const failure = failures.get(key);
-  return failure === undefined ? new DayNotLoaded() : new DayLoadFailed(failure);
+  return failure === undefined
+    ? new DayNotLoaded({})
+    : new DayLoadFailed({ errorMessage: failure });
 }
 
 /** The failure of a load over the given days, by day key. */

@@ -72,13 +72,17 @@ describe('NewEventPlaceholder', () => {
 
 describe('scheduling records', () => {
   it('print their fields in declared order', () => {
-    expect(new AdditionalSettingsDTO(null, Duration.of({ minutes: 15 }), 'x').toString()).toMatch(
-      /^AdditionalSettingsDTO\(trailingTime: null, leadingTime: .+, notes: x\)$/,
-    );
-    expect(new BusinessAssigneeFilterDTO(id('2'), 'Marisol').toString()).toBe(
+    expect(
+      new AdditionalSettingsDTO({
+        trailingTime: null,
+        leadingTime: Duration.of({ minutes: 15 }),
+        notes: 'x',
+      }).toString(),
+    ).toMatch(/^AdditionalSettingsDTO\(trailingTime: null, leadingTime: .+, notes: x\)$/);
+    expect(new BusinessAssigneeFilterDTO({ id: id('2'), name: 'Marisol' }).toString()).toBe(
       'AssigneeFilterDTO.business(id: 2, name: Marisol)',
     );
-    expect(new SpAssigneeFilterDTO(id('1'), 'Avery').toString()).toBe(
+    expect(new SpAssigneeFilterDTO({ id: id('1'), name: 'Avery', photoUrl: null }).toString()).toBe(
       'AssigneeFilterDTO.sp(id: 1, name: Avery, photoUrl: null)',
     );
   });

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
 import {
   FormatError,
   JsonType,
@@ -12,37 +12,17 @@ import { requiredDateTime } from '@/infrastructure/services/api/json-fields';
 
 export type LegacyQuestionKind = 'complaint' | 'condition';
 
-export class LegacyIntakeQuestion extends ValueRecord {
-  static override readonly schema = recordSchema('LegacyIntakeQuestion', {
-    id: 'value',
-    question: 'value',
-    answer: 'value',
-    kind: 'value',
-  });
+export class LegacyIntakeQuestion extends record('LegacyIntakeQuestion', {
+  id: field<string>(),
+  question: field<string>(),
+  answer: field<string>(),
+  kind: field<LegacyQuestionKind>(),
+}) {}
 
-  constructor(
-    readonly id: string,
-    readonly question: string,
-    readonly answer: string,
-    readonly kind: LegacyQuestionKind,
-  ) {
-    super();
-  }
-}
-
-export class LegacyIntakeCondition extends ValueRecord {
-  static override readonly schema = recordSchema('LegacyIntakeCondition', {
-    id: 'value',
-    name: 'value',
-  });
-
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    super();
-  }
-}
+export class LegacyIntakeCondition extends record('LegacyIntakeCondition', {
+  id: field<string>(),
+  name: field<string>(),
+}) {}
 
 function textOf(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -101,16 +81,19 @@ export class LegacyIntakeSubmission extends ValueRecord {
       .filter((condition) => condition['is_contraindication'] === 0)
       .map(
         (condition) =>
-          new LegacyIntakeCondition(String(condition['id'] ?? ''), String(condition['name'] ?? '')),
+          new LegacyIntakeCondition({
+            id: String(condition['id'] ?? ''),
+            name: String(condition['name'] ?? ''),
+          }),
       );
     const questions = listOfMaps(json, 'custom_questions').map(
       (question) =>
-        new LegacyIntakeQuestion(
-          String(question['id'] ?? ''),
-          String(question['question'] ?? ''),
-          String(question['answer'] ?? ''),
-          question['type'] === 'complaints' ? 'complaint' : 'condition',
-        ),
+        new LegacyIntakeQuestion({
+          id: String(question['id'] ?? ''),
+          question: String(question['question'] ?? ''),
+          answer: String(question['answer'] ?? ''),
+          kind: question['type'] === 'complaints' ? 'complaint' : 'condition',
+        }),
     );
     return new LegacyIntakeSubmission(
       String(requireJsonKey(json, 'id', JsonType.int)),

@@ -1,7 +1,7 @@
 import { AddressCountry, addressCountryOfCode, PostalAddress } from '@/domain/address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EmailAddress, PersonName } from '@/domain/contacts';
-import { field, record, UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { isValidEmail } from '@/domain/validators';
@@ -325,28 +325,16 @@ export function therapistName(text: string): PersonName {
 export type SoapSaveResultDTO =
   SoapSaveCreated | SoapSaveUpdated | SoapSaveValidationFailed | SoapSaveCanSaveAsDraft;
 
-export class SoapSaveCreated extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'created', {
-    soapNoteId: 'value',
-  });
-  readonly kind = 'created' as const;
+export class SoapSaveCreated extends unionCase('SoapSaveResultDTO', 'created', {
+  soapNoteId: field<EntityId>(),
+}) {}
 
-  constructor(readonly soapNoteId: EntityId) {
-    super();
-  }
-}
+export class SoapSaveUpdated extends unionCase('SoapSaveResultDTO', 'updated', {}) {}
 
-export class SoapSaveUpdated extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'updated', {});
-  readonly kind = 'updated' as const;
-}
+export class SoapSaveValidationFailed extends unionCase(
+  'SoapSaveResultDTO',
+  'validationFailed',
+  {},
+) {}
 
-export class SoapSaveValidationFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'validationFailed', {});
-  readonly kind = 'validationFailed' as const;
-}
-
-export class SoapSaveCanSaveAsDraft extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'canSaveAsDraft', {});
-  readonly kind = 'canSaveAsDraft' as const;
-}
+export class SoapSaveCanSaveAsDraft extends unionCase('SoapSaveResultDTO', 'canSaveAsDraft', {}) {}

@@ -315,10 +315,10 @@ describe('the visit date picker', () => {
 
 describe('save results', () => {
   it('print as the app writes them', () => {
-    expect(String(new SoapSaveCreated(EntityId.of('n-2')))).toBe(
+    expect(String(new SoapSaveCreated({ soapNoteId: EntityId.of('n-2') }))).toBe(
       'SoapSaveResultDTO.created(soapNoteId: n-2)',
     );
-    expect(String(new SoapSaveCanSaveAsDraft())).toBe('SoapSaveResultDTO.canSaveAsDraft()');
+    expect(String(new SoapSaveCanSaveAsDraft({}))).toBe('SoapSaveResultDTO.canSaveAsDraft()');
   });
 });
 

@@ -1,41 +1,28 @@
 import type { PersonName } from '@/domain/contacts';
-import { UnionCase, unionCaseSchema, field, record, unionCase } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 // Staff qualification.
 
-export class ServiceDurationQualificationIdentifier extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualificationIdentifier', 'serviceDuration', {
-    productId: 'value',
-  });
-  readonly kind = 'serviceDuration' as const;
+export class ServiceDurationQualificationIdentifier extends unionCase(
+  'QualificationIdentifier',
+  'serviceDuration',
+  {
+    productId: field<EntityId>(),
+  },
+) {}
 
-  constructor(readonly productId: EntityId) {
-    super();
-  }
-}
+export class SeriesQualificationIdentifier extends unionCase('QualificationIdentifier', 'series', {
+  productId: field<EntityId>(),
+}) {}
 
-export class SeriesQualificationIdentifier extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualificationIdentifier', 'series', {
-    productId: 'value',
-  });
-  readonly kind = 'series' as const;
-
-  constructor(readonly productId: EntityId) {
-    super();
-  }
-}
-
-export class PackageQualificationIdentifier extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualificationIdentifier', 'package', {
-    productId: 'value',
-  });
-  readonly kind = 'package' as const;
-
-  constructor(readonly productId: EntityId) {
-    super();
-  }
-}
+export class PackageQualificationIdentifier extends unionCase(
+  'QualificationIdentifier',
+  'package',
+  {
+    productId: field<EntityId>(),
+  },
+) {}
 
 export type QualificationIdentifier =
   | ServiceDurationQualificationIdentifier

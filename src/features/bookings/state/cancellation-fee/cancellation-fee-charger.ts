@@ -160,7 +160,8 @@ export class CancellationFeeCharger extends StateHolder {
         return;
       }
       if (charge !== null) {
-        if (current()) this.push(this.stateSubject, new CancellationFeeChargeCharged(charge.fee));
+        if (current())
+          this.push(this.stateSubject, new CancellationFeeChargeCharged({ fee: charge.fee }));
         return;
       }
 

@@ -81,7 +81,7 @@ describe('dropping a tile', () => {
       appointment,
       'business_scheduling-booking-edit-confirm_drag_and_drop',
       { businessId: '1', bookingId: '5' },
-      new DragAppointmentExtra(newStart),
+      new DragAppointmentExtra({ newStart }),
     ],
     [
       'an appointment on the provider calendar',
@@ -90,7 +90,7 @@ describe('dropping a tile', () => {
       appointment,
       'sp_scheduling-booking-edit-confirm_drag_and_drop',
       { businessId: '1', bookingId: '5' },
-      new DragAppointmentExtra(newStart),
+      new DragAppointmentExtra({ newStart }),
     ],
     [
       'a blocked time on the business calendar',
