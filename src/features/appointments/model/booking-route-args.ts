@@ -131,16 +131,12 @@ export function readConvertedBlockedTimeQuery(query: Query): ConvertedBlockedTim
 }
 
 /** What the create route ("…-booking-create") opens with: the draft of the new appointment. */
-export class BookingCreateArgs extends ValueRecord {
-  static override readonly schema = recordSchema('BookingCreateArgs', { draft: 'value' });
-
-  constructor(readonly draft: BookingDTO | null = null) {
-    super();
-  }
-
+export class BookingCreateArgs extends record('BookingCreateArgs', {
+  draft: field<BookingDTO | null>(),
+}) {
   /** A draft at [start], for [staff] when known (a free slot of the calendar). */
   static at(start: Date, staff: AppointmentStaff | null = null): BookingCreateArgs {
-    return new BookingCreateArgs(newBookingFormValue({ start, staff }));
+    return new BookingCreateArgs({ draft: newBookingFormValue({ start, staff }) });
   }
 }
 

@@ -1,7 +1,6 @@
 import type { LocationDTO } from '@/domain/address';
-import { recordSchema, ValueRecord, field, unionCase } from '@/domain/equality';
+import { field, unionCase, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Fields } from './fields';
 
 // Location and rooms of the form.
 
@@ -36,26 +35,8 @@ export class BookingPreviousLocationDTO extends unionCase('PreviousLocationDTO',
 
 export type PreviousLocationDTO = ClientPreviousLocationDTO | BookingPreviousLocationDTO;
 
-export class RoomDTO extends ValueRecord {
-  static override readonly schema = recordSchema('RoomDTO', {
-    id: 'value',
-    name: 'value',
-    available: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly available: boolean,
-  ) {
-    super();
-  }
-
-  copyWith(changes: Partial<Fields<RoomDTO>>): RoomDTO {
-    return new RoomDTO(
-      changes.id ?? this.id,
-      changes.name ?? this.name,
-      changes.available ?? this.available,
-    );
-  }
-}
+export class RoomDTO extends record('RoomDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  available: field<boolean>(),
+}) {}

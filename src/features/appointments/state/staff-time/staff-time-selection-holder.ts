@@ -355,11 +355,11 @@ export class StaffTimeSelectionHolder {
                 ? list
                 : list.map(
                     (room) =>
-                      new RoomDTO(
-                        room.id,
-                        room.name,
-                        forStaff === null || forStaff.some((id) => id.equals(room.id)),
-                      ),
+                      new RoomDTO({
+                        id: room.id,
+                        name: room.name,
+                        available: forStaff === null || forStaff.some((id) => id.equals(room.id)),
+                      }),
                   ),
             ),
           )

@@ -135,20 +135,21 @@ export function readBookingCreateArgs(
   businessId: EntityId,
 ): BookingCreateArgs | null {
   if (extra instanceof BookingCreateArgs) return extra;
-  if (extra instanceof BookingDTO) return new BookingCreateArgs(extra);
-  if (isConversion(extra)) return new BookingCreateArgs(draftFromBlockedTime(extra, businessId));
+  if (extra instanceof BookingDTO) return new BookingCreateArgs({ draft: extra });
+  if (isConversion(extra))
+    return new BookingCreateArgs({ draft: draftFromBlockedTime(extra, businessId) });
   if (extra instanceof Date && !Number.isNaN(extra.getTime())) return BookingCreateArgs.at(extra);
   // Booked from a staff card: that member, at the form's usual start.
   if (extra instanceof StaffDTO) {
-    return new BookingCreateArgs(
-      newBookingFormValue({
+    return new BookingCreateArgs({
+      draft: newBookingFormValue({
         staff: new AppointmentStaff({
           id: extra.id,
           firstName: extra.name.firstName,
           lastName: extra.name.lastName,
         }),
       }),
-    );
+    });
   }
   return null;
 }

@@ -99,7 +99,7 @@ describe('dropping a tile', () => {
       blockedTime,
       'business_scheduling-blocked_time-confirm_drag_and_drop',
       { businessId: '1', blockedTimeId: '9' },
-      new DragBlockedTimeExtra(new DateRange(newStart, new Date(2027, 0, 12, 12, 30))),
+      new DragBlockedTimeExtra({ range: new DateRange(newStart, new Date(2027, 0, 12, 12, 30)) }),
     ],
     [
       'a blocked time on the provider calendar',
@@ -108,7 +108,7 @@ describe('dropping a tile', () => {
       blockedTime,
       'sp_scheduling-blocked_time-confirm_drag_and_drop',
       { blockedTimeId: '9' },
-      new DragBlockedTimeExtra(new DateRange(newStart, new Date(2027, 0, 12, 12, 30))),
+      new DragBlockedTimeExtra({ range: new DateRange(newStart, new Date(2027, 0, 12, 12, 30)) }),
     ],
   ])('confirms %s on its own route', (_case, prefix, businessId, event, name, params, extra) => {
     const request = moveConfirmation(prefix, businessId, event, newStart);
