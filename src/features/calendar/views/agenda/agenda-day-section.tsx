@@ -37,7 +37,7 @@ function heldWhilePaused<T>(
 
 /** A loaded day keeps its events when a reload fails; a day without them shows the failure. */
 function dayEvents(events: readonly CalendarEvent[] | null, state: CalendarDayState): DayEvents {
-  if (events !== null) return new DayLoaded(events);
+  if (events !== null) return new DayLoaded({ events });
   return state.kind === 'failed'
     ? new DayLoadFailed({ errorMessage: state.message })
     : new DayNotLoaded({});
