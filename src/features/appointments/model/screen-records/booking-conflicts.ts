@@ -13,19 +13,14 @@ export class NotQualifiedConflictDTO extends unionCase('BookingConflictDTO', 'no
   staffName: field<string>(),
 }) {}
 
+const limitCase = <K extends string>(caseName: K) =>
+  unionCase('BookingConflictDTO', caseName, { staffName: field<string>() });
+
 /** The staff member would exceed the daily hours limit. */
-export class MaxHoursLimitConflictDTO extends unionCase('BookingConflictDTO', 'maxHoursLimit', {
-  staffName: field<string>(),
-}) {}
+export class MaxHoursLimitConflictDTO extends limitCase('maxHoursLimit') {}
 
 /** The staff member would exceed the daily appointment limit. */
-export class MaxBookingsLimitConflictDTO extends unionCase(
-  'BookingConflictDTO',
-  'maxBookingsLimit',
-  {
-    staffName: field<string>(),
-  },
-) {}
+export class MaxBookingsLimitConflictDTO extends limitCase('maxBookingsLimit') {}
 
 /** Events of the staff member that overlap the appointment. */
 export class SpOverlapsConflictDTO extends unionCase('BookingConflictDTO', 'spOverlaps', {

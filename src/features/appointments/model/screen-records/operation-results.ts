@@ -4,54 +4,37 @@ import type { Appointment } from '../appointment';
 
 // Results of operations on appointments and other calendar events.
 
-export class UntouchedBookingCleanupResultDTO extends unionCase(
-  'BookingCleanupResultDTO',
-  'untouched',
-  {
-    booking: field<Appointment>(),
-  },
-) {}
+const CLEANUP = 'BookingCleanupResultDTO';
+const SAVE = 'EventSaveResultDTO';
 
-export class ProcessedBookingCleanupResultDTO extends unionCase(
-  'BookingCleanupResultDTO',
-  'processed',
-  {
-    booking: field<Appointment>(),
-  },
-) {}
+export class UntouchedBookingCleanupResultDTO extends unionCase(CLEANUP, 'untouched', {
+  booking: field<Appointment>(),
+}) {}
 
-export class NotFoundBookingCleanupResultDTO extends unionCase(
-  'BookingCleanupResultDTO',
-  'notFound',
-  {},
-) {}
+export class ProcessedBookingCleanupResultDTO extends unionCase(CLEANUP, 'processed', {
+  booking: field<Appointment>(),
+}) {}
+
+export class NotFoundBookingCleanupResultDTO extends unionCase(CLEANUP, 'notFound', {}) {}
 
 export type BookingCleanupResultDTO =
   | UntouchedBookingCleanupResultDTO
   | ProcessedBookingCleanupResultDTO
   | NotFoundBookingCleanupResultDTO;
 
-export class CreatedEventSaveResultDTO extends unionCase('EventSaveResultDTO', 'created', {
+export class CreatedEventSaveResultDTO extends unionCase(SAVE, 'created', {
   /** None for a repeating appointment: the service answers the series with nothing. */
   id: field<EntityId | null>(),
 }) {}
 
-export class UpdatedEventSaveResultDTO extends unionCase('EventSaveResultDTO', 'updated', {
+export class UpdatedEventSaveResultDTO extends unionCase(SAVE, 'updated', {
   id: field<EntityId>(),
 }) {}
 
-export class SaveFailedEventSaveResultDTO extends unionCase(
-  'EventSaveResultDTO',
-  'saveFailed',
-  {},
-) {}
+export class SaveFailedEventSaveResultDTO extends unionCase(SAVE, 'saveFailed', {}) {}
 
 /** Conflicts remain: nothing was written. */
-export class HasConflictsEventSaveResultDTO extends unionCase(
-  'EventSaveResultDTO',
-  'hasConflicts',
-  {},
-) {}
+export class HasConflictsEventSaveResultDTO extends unionCase(SAVE, 'hasConflicts', {}) {}
 
 export type EventSaveResultDTO =
   | CreatedEventSaveResultDTO

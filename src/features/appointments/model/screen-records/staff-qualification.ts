@@ -4,25 +4,13 @@ import type { EntityId } from '@/domain/ids';
 
 // Staff qualification.
 
-export class ServiceDurationQualificationIdentifier extends unionCase(
-  'QualificationIdentifier',
-  'serviceDuration',
-  {
-    productId: field<EntityId>(),
-  },
-) {}
+// Each kind of product is qualified for by its id.
+const qualificationCase = <K extends string>(caseName: K) =>
+  unionCase('QualificationIdentifier', caseName, { productId: field<EntityId>() });
 
-export class SeriesQualificationIdentifier extends unionCase('QualificationIdentifier', 'series', {
-  productId: field<EntityId>(),
-}) {}
-
-export class PackageQualificationIdentifier extends unionCase(
-  'QualificationIdentifier',
-  'package',
-  {
-    productId: field<EntityId>(),
-  },
-) {}
+export class ServiceDurationQualificationIdentifier extends qualificationCase('serviceDuration') {}
+export class SeriesQualificationIdentifier extends qualificationCase('series') {}
+export class PackageQualificationIdentifier extends qualificationCase('package') {}
 
 export type QualificationIdentifier =
   | ServiceDurationQualificationIdentifier
