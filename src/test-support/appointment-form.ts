@@ -38,7 +38,8 @@ export function formClient(id: string, extra: JsonMap = {}): Client {
   });
 }
 
-export const staffRef = (id = '1') => new AppointmentStaff(EntityId.of(id), 'Noor', 'Haddad');
+export const staffRef = (id = '1') =>
+  new AppointmentStaff({ id: EntityId.of(id), firstName: 'Noor', lastName: 'Haddad' });
 
 export function staffMember(id: string, userId: string, before = 20, after = 30): StaffMember {
   return new StaffMember({

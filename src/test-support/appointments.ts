@@ -58,7 +58,11 @@ export function newAppointment(changes: Partial<NewAppointmentFields> = {}): App
     leadingTime: Duration.zero,
     location: null,
     notes: null,
-    notificationSettings: new BookingNotificationSettingsDTO(true, false, false),
+    notificationSettings: new BookingNotificationSettingsDTO({
+      sendConfirmation: true,
+      sendReminder: false,
+      sendIntakeForm: false,
+    }),
     outcall: false,
     products: [newItem('1', 'Service', 60)],
     recurringSettings: null,

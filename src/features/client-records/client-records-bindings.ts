@@ -21,7 +21,7 @@ export function clientRecordsDataBindings(): AnyBinding[] {
       openNewAppointment(open, businessId, client) {
         open(createRouteName(AppRouteName.businessScheduling), {
           pathParameters: { businessId: businessId.id },
-          extra: new BookingCreateArgs(newBookingFormValue({ client })),
+          extra: new BookingCreateArgs({ draft: newBookingFormValue({ client }) }),
         });
       },
     })),

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
@@ -8,46 +8,24 @@ import { idJson, optionalId, requiredId } from '@/infrastructure/services/api/js
 import { optionalCents } from '@/infrastructure/services/api/json-fields';
 
 /** Which client notifications go out when an appointment is saved. */
-export class BookingNotificationSettingsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('BookingNotificationSettingsDTO', {
-    sendConfirmation: 'value',
-    sendReminder: 'value',
-    sendIntakeForm: 'value',
+export class BookingNotificationSettingsDTO extends record('BookingNotificationSettingsDTO', {
+  sendConfirmation: field<boolean>(),
+  sendReminder: field<boolean>(),
+  sendIntakeForm: field<boolean>(),
+}) {
+  static readonly none: BookingNotificationSettingsDTO = new BookingNotificationSettingsDTO({
+    sendConfirmation: false,
+    sendReminder: false,
+    sendIntakeForm: false,
   });
-
-  static readonly none: BookingNotificationSettingsDTO = new BookingNotificationSettingsDTO(
-    false,
-    false,
-    false,
-  );
-
-  constructor(
-    readonly sendConfirmation: boolean,
-    readonly sendReminder: boolean,
-    readonly sendIntakeForm: boolean,
-  ) {
-    super();
-  }
 
   /** The appointment's own keys; each is on only for the JSON value true. */
   static fromJson(json: JsonMap): BookingNotificationSettingsDTO {
-    return new BookingNotificationSettingsDTO(
-      jsonFlag(json, 'should_send_confirmation'),
-      jsonFlag(json, 'should_send_reminder'),
-      jsonFlag(json, 'send_intake_form'),
-    );
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<BookingNotificationSettingsDTO, 'sendConfirmation' | 'sendReminder' | 'sendIntakeForm'>
-    >,
-  ): BookingNotificationSettingsDTO {
-    return new BookingNotificationSettingsDTO(
-      changes.sendConfirmation ?? this.sendConfirmation,
-      changes.sendReminder ?? this.sendReminder,
-      changes.sendIntakeForm ?? this.sendIntakeForm,
-    );
+    return new BookingNotificationSettingsDTO({
+      sendConfirmation: jsonFlag(json, 'should_send_confirmation'),
+      sendReminder: jsonFlag(json, 'should_send_reminder'),
+      sendIntakeForm: jsonFlag(json, 'send_intake_form'),
+    });
   }
 
   toJson(): JsonMap {
@@ -60,30 +38,19 @@ export class BookingNotificationSettingsDTO extends ValueRecord {
 }
 
 /** What of an appointment was paid in advance. */
-export class PaymentInformation extends ValueRecord {
-  static override readonly schema = recordSchema('PaymentInformation', {
-    paid: 'value',
-    partiallyPaid: 'value',
-    partialPrePaymentInvoiceId: 'value',
-    partialPrePaymentAmount: 'value',
-  });
-
+export class PaymentInformation extends record('PaymentInformation', {
+  paid: field<boolean>(),
+  partiallyPaid: field<boolean>(),
+  partialPrePaymentInvoiceId: field<EntityId | null>(),
+  partialPrePaymentAmount: field<Money>(),
+}) {
   /** Nothing paid in advance: the value of a new appointment. */
-  static readonly notPaid: PaymentInformation = new PaymentInformation(
-    false,
-    false,
-    null,
-    Money.fromCents(0),
-  );
-
-  constructor(
-    readonly paid: boolean,
-    readonly partiallyPaid: boolean,
-    readonly partialPrePaymentInvoiceId: EntityId | null,
-    readonly partialPrePaymentAmount: Money,
-  ) {
-    super();
-  }
+  static readonly notPaid: PaymentInformation = new PaymentInformation({
+    paid: false,
+    partiallyPaid: false,
+    partialPrePaymentInvoiceId: null,
+    partialPrePaymentAmount: Money.fromCents(0),
+  });
 
   /** The "payment_information" object counts only for a paid or partially paid status. */
   static fromJson(json: JsonMap | null, status: BookingStatus | null): PaymentInformation {
@@ -92,36 +59,18 @@ export class PaymentInformation extends ValueRecord {
     }
     const info = json ?? {};
     const paid = status === BookingStatus.paid;
-    return new PaymentInformation(
+    return new PaymentInformation({
       paid,
-      !paid,
-      optionalId(info, 'partial_pre_payment_invoice_id'),
-      optionalCents(info, 'partial_pre_payment_amount'),
-    );
+      partiallyPaid: !paid,
+      partialPrePaymentInvoiceId: optionalId(info, 'partial_pre_payment_invoice_id'),
+      partialPrePaymentAmount: optionalCents(info, 'partial_pre_payment_amount'),
+    });
   }
 
   /** The status that this value is read from: none when nothing was paid in advance. */
   get status(): BookingStatus | null {
     if (this.paid) return BookingStatus.paid;
     return this.partiallyPaid ? BookingStatus.partiallyPaid : null;
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<
-        PaymentInformation,
-        'paid' | 'partiallyPaid' | 'partialPrePaymentInvoiceId' | 'partialPrePaymentAmount'
-      >
-    >,
-  ): PaymentInformation {
-    return new PaymentInformation(
-      changes.paid ?? this.paid,
-      changes.partiallyPaid ?? this.partiallyPaid,
-      changes.partialPrePaymentInvoiceId === undefined
-        ? this.partialPrePaymentInvoiceId
-        : changes.partialPrePaymentInvoiceId,
-      changes.partialPrePaymentAmount ?? this.partialPrePaymentAmount,
-    );
   }
 
   toJson(): JsonMap {
@@ -133,26 +82,17 @@ export class PaymentInformation extends ValueRecord {
 }
 
 /** The late-cancellation fee that applies to an appointment. */
-export class LateCancellation extends ValueRecord {
-  static override readonly schema = recordSchema('LateCancellation', {
-    cardId: 'value',
-    fee: 'value',
-  });
-
-  constructor(
-    readonly cardId: EntityId | null,
-    readonly fee: Money,
-  ) {
-    super();
-  }
-
+export class LateCancellation extends record('LateCancellation', {
+  cardId: field<EntityId | null>(),
+  fee: field<Money>(),
+}) {
   /** Reads "card_id" and "fee"; the fee is zero unless it is an integer of at least 1. */
   static fromJson(json: JsonMap): LateCancellation {
     const fee = json['fee'];
-    return new LateCancellation(
-      optionalId(json, 'card_id'),
-      Money.fromCents(JsonType.int.is(fee) && fee >= 1 ? fee : 0),
-    );
+    return new LateCancellation({
+      cardId: optionalId(json, 'card_id'),
+      fee: Money.fromCents(JsonType.int.is(fee) && fee >= 1 ? fee : 0),
+    });
   }
 
   /** A late cancellation only when a fee of at least one cent applies. */
@@ -162,50 +102,23 @@ export class LateCancellation extends ValueRecord {
     return JsonType.int.is(fee) && fee >= 1 ? LateCancellation.fromJson(json) : null;
   }
 
-  copyWith(changes: Partial<Pick<LateCancellation, 'cardId' | 'fee'>>): LateCancellation {
-    return new LateCancellation(
-      changes.cardId === undefined ? this.cardId : changes.cardId,
-      changes.fee ?? this.fee,
-    );
-  }
-
   toJson(): JsonMap {
     return { card_id: idJson(this.cardId), fee: this.fee.amount };
   }
 }
 
 /** The staff member of an appointment as the appointment names them. */
-export class AppointmentStaff extends ValueRecord {
-  static override readonly schema = recordSchema('AppointmentStaff', {
-    id: 'value',
-    firstName: 'value',
-    lastName: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly firstName: string,
-    readonly lastName: string,
-  ) {
-    super();
-  }
-
+export class AppointmentStaff extends record('AppointmentStaff', {
+  id: field<EntityId>(),
+  firstName: field<string>(),
+  lastName: field<string>(),
+}) {
   static fromJson(json: JsonMap): AppointmentStaff {
-    return new AppointmentStaff(
-      requiredId(json, 'id'),
-      requireJsonKey(json, 'first_name', JsonType.text),
-      requireJsonKey(json, 'last_name', JsonType.text),
-    );
-  }
-
-  copyWith(
-    changes: Partial<Pick<AppointmentStaff, 'id' | 'firstName' | 'lastName'>>,
-  ): AppointmentStaff {
-    return new AppointmentStaff(
-      changes.id ?? this.id,
-      changes.firstName ?? this.firstName,
-      changes.lastName ?? this.lastName,
-    );
+    return new AppointmentStaff({
+      id: requiredId(json, 'id'),
+      firstName: requireJsonKey(json, 'first_name', JsonType.text),
+      lastName: requireJsonKey(json, 'last_name', JsonType.text),
+    });
   }
 
   toJson(): JsonMap {

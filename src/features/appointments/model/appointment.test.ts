@@ -163,11 +163,16 @@ describe('parseBookingJson', () => {
     expect(appointment.notificationSettings.sendReminder).toBe(false);
     expect(appointment.billingType).toBe(BillingType.createdByStaff);
     expect(appointment.paymentInformation).toEqual(
-      new PaymentInformation(true, false, null, Money.fromCents(0)),
+      new PaymentInformation({
+        paid: true,
+        partiallyPaid: false,
+        partialPrePaymentInvoiceId: null,
+        partialPrePaymentAmount: Money.fromCents(0),
+      }),
     );
     expect(appointment.tip).toEqual(Money.fromCents(500));
     expect(appointment.lateCancellation).toEqual(
-      new LateCancellation(id('4'), Money.fromCents(2500)),
+      new LateCancellation({ cardId: id('4'), fee: Money.fromCents(2500) }),
     );
     expect(appointment.validationEnabled).toBe(true);
     expect(appointment.isRecurring).toBe(false);
@@ -224,7 +229,12 @@ describe('parseBookingJson', () => {
           partial_pre_payment_amount: 1500,
         },
       },
-      new PaymentInformation(false, true, EntityId.of('88'), Money.fromCents(1500)),
+      new PaymentInformation({
+        paid: false,
+        partiallyPaid: true,
+        partialPrePaymentInvoiceId: EntityId.of('88'),
+        partialPrePaymentAmount: Money.fromCents(1500),
+      }),
     ],
     [
       'a cancelled status with payment information',

@@ -28,7 +28,11 @@ function service() {
 }
 
 const business = EntityId.of(DEMO_BUSINESS_ID);
-const staff = new AppointmentStaff(EntityId.of('1'), 'Avery', 'Lindqvist');
+const staff = new AppointmentStaff({
+  id: EntityId.of('1'),
+  firstName: 'Avery',
+  lastName: 'Lindqvist',
+});
 
 const common = (productId: string, name: string) => ({
   id: EntityId.of(`item-${productId}`),

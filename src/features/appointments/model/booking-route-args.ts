@@ -1,5 +1,5 @@
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { readInstantQuery } from '@/infrastructure/navigation/route-inputs';
 import { ConversionQueryKey } from '@/features/blocked-time/model/blocked-time-route-args';
@@ -131,16 +131,12 @@ export function readConvertedBlockedTimeQuery(query: Query): ConvertedBlockedTim
 }
 
 /** What the create route ("…-booking-create") opens with: the draft of the new appointment. */
-export class BookingCreateArgs extends ValueRecord {
-  static override readonly schema = recordSchema('BookingCreateArgs', { draft: 'value' });
-
-  constructor(readonly draft: BookingDTO | null = null) {
-    super();
-  }
-
+export class BookingCreateArgs extends record('BookingCreateArgs', {
+  draft: field<BookingDTO | null>(),
+}) {
   /** A draft at [start], for [staff] when known (a free slot of the calendar). */
   static at(start: Date, staff: AppointmentStaff | null = null): BookingCreateArgs {
-    return new BookingCreateArgs(newBookingFormValue({ start, staff }));
+    return new BookingCreateArgs({ draft: newBookingFormValue({ start, staff }) });
   }
 }
 
@@ -217,47 +213,31 @@ export function readBookingEditArgs(query: Query, extra: unknown): BookingEditRo
 }
 
 /** What each step of quick booking and the availability picker takes. */
-export class QuickBookArgs extends ValueRecord {
-  static override readonly schema = recordSchema('QuickBookArgs', {
-    returnToForm: 'value',
-    firstStep: 'value',
-    formValue: 'value',
-  });
-
-  constructor(
-    /** The steps end by going back to the form that opened them. */
-    readonly returnToForm: boolean,
-    readonly firstStep: boolean,
-    readonly formValue: BookingDTO,
-  ) {
-    super();
-  }
-}
+export class QuickBookArgs extends record('QuickBookArgs', {
+  /** The steps end by going back to the form that opened them. */
+  returnToForm: field<boolean>(),
+  firstStep: field<boolean>(),
+  formValue: field<BookingDTO>(),
+}) {}
 
 /** A step opened without an argument: a fresh appointment, as the first step. */
 export function newQuickBookArgs(now: Date = new Date()): QuickBookArgs {
-  return new QuickBookArgs(false, true, newBookingFormValue({ now }));
+  return new QuickBookArgs({
+    returnToForm: false,
+    firstStep: true,
+    formValue: newBookingFormValue({ now }),
+  });
 }
 
 /**
  * What the calendar opens with after an appointment was created: the appointment's day with the
  * appointment in focus. The calendar reads it; the form can't name the calendar's own argument.
  */
-export class CreatedBookingLanding extends ValueRecord {
-  static override readonly schema = recordSchema('CreatedBookingLanding', {
-    date: 'value',
-    bookingId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly bookingId: EntityId | null,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class CreatedBookingLanding extends record('CreatedBookingLanding', {
+  date: field<CalendarDate>(),
+  bookingId: field<EntityId | null>(),
+  businessId: field<EntityId>(),
+}) {}
 
 export interface FormTimeTableRequestFields {
   readonly start: Date;
@@ -386,10 +366,6 @@ export class BookingCancellationArgs extends ValueRecord {
 }
 
 /** What the calendar hands the appointment move confirmation: the start the drop gave it. */
-export class DragAppointmentExtra extends ValueRecord {
-  static override readonly schema = recordSchema('DragAppointmentExtra', { newStart: 'value' });
-
-  constructor(readonly newStart: Date) {
-    super();
-  }
-}
+export class DragAppointmentExtra extends record('DragAppointmentExtra', {
+  newStart: field<Date>(),
+}) {}

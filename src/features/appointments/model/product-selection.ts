@@ -261,16 +261,7 @@ export function serviceTypeOf(flag: boolean | null): ServiceTypeFilter | null {
 }
 
 /** A category of the "Category" filter, and whether it is chosen. */
-export class CategoryFilterOption extends ValueRecord {
-  static override readonly schema = recordSchema('CategoryFilterOption', {
-    type: 'value',
-    selected: 'value',
-  });
-
-  constructor(
-    readonly type: ProductGroupType,
-    readonly selected: boolean,
-  ) {
-    super();
-  }
-}
+export class CategoryFilterOption extends record('CategoryFilterOption', {
+  type: field<ProductGroupType>(),
+  selected: field<boolean>(),
+}) {}

@@ -50,22 +50,34 @@ export const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[
   idDetail('Booking id', readBookingId(routeState)),
 ];
 
-/** A new booking, from the form or quick book; creating needs the business's scheduling area. */
-export class BookingCreateModule implements FeatureModule {
-  static readonly typeName = 'BookingCreateModule';
-
+/** A module whose screen is the booking form, with the form's own routes beneath it. */
+abstract class BookingFormHostModule implements FeatureModule {
   readonly bindings: readonly AnyBinding[] = [];
   private formModule: BookingFormModule | null = null;
-  private table: readonly AppRoute[] | null = null;
+  protected table: readonly AppRoute[] | null = null;
 
   constructor(
     readonly prefix: string,
     readonly flag: boolean,
   ) {}
 
+  /** The name of the form's own route. */
+  protected abstract get formRouteName(): string;
+
+  abstract get routes(): readonly AppRoute[];
+
   get form(): BookingFormModule {
-    this.formModule ??= new BookingFormModule(createRouteName(this.prefix));
+    this.formModule ??= new BookingFormModule(this.formRouteName);
     return this.formModule;
+  }
+}
+
+/** A new booking, from the form or quick book; creating needs the business's scheduling area. */
+export class BookingCreateModule extends BookingFormHostModule {
+  static readonly typeName = 'BookingCreateModule';
+
+  protected get formRouteName(): string {
+    return createRouteName(this.prefix);
   }
 
   get routes(): readonly AppRoute[] {
@@ -73,12 +85,12 @@ export class BookingCreateModule implements FeatureModule {
       new ModuleRoute({ path: 'quick-book', module: new QuickBookModule(this.prefix) }),
       new ScreenRoute({
         path: 'create',
-        name: createRouteName(this.prefix),
+        name: this.formRouteName,
         builder: (routeState) => buildBookingCreate(routeState, this.prefix, this.flag),
         children: [
           new ModuleRoute({
             path: 'availability-picker',
-            module: new AvailabilityPickerModule(createRouteName(this.prefix)),
+            module: new AvailabilityPickerModule(this.formRouteName),
           }),
           ...this.form.routes,
         ],
@@ -89,25 +101,15 @@ export class BookingCreateModule implements FeatureModule {
 }
 
 /** Changing a booking: the edit form, its pickers and the drag-and-drop confirmation. */
-export class BookingEditModule implements FeatureModule {
+export class BookingEditModule extends BookingFormHostModule {
   static readonly typeName = 'BookingEditModule';
 
-  readonly bindings: readonly AnyBinding[] = [];
-  private formModule: BookingFormModule | null = null;
-  private table: readonly AppRoute[] | null = null;
-
-  constructor(
-    readonly prefix: string,
-    readonly flag: boolean,
-  ) {}
-
-  get form(): BookingFormModule {
-    this.formModule ??= new BookingFormModule(bookingEditRouteName(this.prefix));
-    return this.formModule;
+  protected get formRouteName(): string {
+    return bookingEditRouteName(this.prefix);
   }
 
   get routes(): readonly AppRoute[] {
-    const editName = bookingEditRouteName(this.prefix);
+    const editName = this.formRouteName;
     this.table ??= [
       new ScreenRoute({
         path: '',

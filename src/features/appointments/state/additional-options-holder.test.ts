@@ -7,7 +7,11 @@ import { minutes } from '@/test-support/appointment-form';
 const holders: AdditionalOptionsHolder[] = [];
 const makeHolder = (
   outcall: boolean,
-  initial = new AdditionalSettingsDTO(minutes(10), minutes(5), 'x'),
+  initial = new AdditionalSettingsDTO({
+    trailingTime: minutes(10),
+    leadingTime: minutes(5),
+    notes: 'x',
+  }),
 ) => {
   const holder = new AdditionalOptionsHolder(initial, outcall);
   holders.push(holder);
@@ -33,7 +37,9 @@ describe('AdditionalOptionsHolder', () => {
   ])('reads "$text" as the time before', async ({ text, expected }) => {
     const holder = makeHolder(false);
     holder.setLeadingText(text);
-    expect(holder.value).toEqual(new AdditionalSettingsDTO(minutes(10), expected, 'x'));
+    expect(holder.value).toEqual(
+      new AdditionalSettingsDTO({ trailingTime: minutes(10), leadingTime: expected, notes: 'x' }),
+    );
     expect(await holder.apply()).toBe(true);
   });
 

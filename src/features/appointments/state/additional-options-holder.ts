@@ -95,7 +95,11 @@ export class AdditionalOptionsHolder {
     const next = { ...current, ...change } as AdditionalSettingsDTO;
     addIfNotClosed(
       this.valueSubject,
-      new AdditionalSettingsDTO(next.trailingTime, next.leadingTime, next.notes),
+      new AdditionalSettingsDTO({
+        trailingTime: next.trailingTime,
+        leadingTime: next.leadingTime,
+        notes: next.notes,
+      }),
     );
   }
 }

@@ -46,7 +46,12 @@ describe('bookedItemFrom', () => {
 });
 
 describe('changeClient and formChange', () => {
-  const paid = new PaymentInformation(true, false, null, Money.fromCents(9000));
+  const paid = new PaymentInformation({
+    paid: true,
+    partiallyPaid: false,
+    partialPrePaymentInvoiceId: null,
+    partialPrePaymentAmount: Money.fromCents(9000),
+  });
 
   it('refuses another client on a paid appointment but lets the same one be set', () => {
     const appointment = newAppointment().copyWith({ paymentInformation: paid });
@@ -58,7 +63,11 @@ describe('changeClient and formChange', () => {
   });
 
   it('writes the form into the appointment and needs a room in office', () => {
-    const options = new AdditionalSettingsDTO(minutes(10), minutes(5), null);
+    const options = new AdditionalSettingsDTO({
+      trailingTime: minutes(10),
+      leadingTime: minutes(5),
+      notes: null,
+    });
     const context = { outcall: false, recurringSettings: null, options };
     const changed = formChange(newAppointment(), {
       ...context,

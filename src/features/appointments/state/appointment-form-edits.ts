@@ -101,5 +101,5 @@ export function updatedResult(
 ): UpdatedEventSaveResultDTO {
   const id = saved?.id ?? edited.id;
   if (id === null) throw new ArgumentError('An updated appointment must have an id');
-  return new UpdatedEventSaveResultDTO(id);
+  return new UpdatedEventSaveResultDTO({ id });
 }

@@ -376,24 +376,24 @@ export class AppointmentFormHolder {
   }: { checkConflicts?: boolean } = {}): Promise<EventSaveResultDTO> {
     const form = this.deps.form;
     // A second tap while the first save runs must not write the appointment twice.
-    if (this.busySubject.value) return new SaveFailedEventSaveResultDTO();
+    if (this.busySubject.value) return new SaveFailedEventSaveResultDTO({});
     // The appointment is already written: only the blocked time's removal is left to do.
     if (this.owedDeleteSubject.value !== null) return this.retryConversion();
-    if (!form.validateAll()) return new SaveFailedEventSaveResultDTO();
+    if (!form.validateAll()) return new SaveFailedEventSaveResultDTO({});
     this.setBusy(true);
     try {
       if (checkConflicts) {
         const answer = await this.conflictAnswer();
         if (answer === 'failed') {
           form.setGeneralError(conflictCheckFailedMessage);
-          return new SaveFailedEventSaveResultDTO();
+          return new SaveFailedEventSaveResultDTO({});
         }
-        if (answer === 'conflicts') return new HasConflictsEventSaveResultDTO();
+        if (answer === 'conflicts') return new HasConflictsEventSaveResultDTO({});
       }
       return this.bookingId === null ? await this.create() : await this.update(this.bookingId);
     } catch (error) {
       this.handleSaveError(error);
-      return new SaveFailedEventSaveResultDTO();
+      return new SaveFailedEventSaveResultDTO({});
     } finally {
       this.setBusy(false);
     }
@@ -402,7 +402,7 @@ export class AppointmentFormHolder {
   /** Removes the blocked time again after an appointment made from it; answers as a save. */
   async retryConversion(): Promise<EventSaveResultDTO> {
     const owed = this.owedDeleteSubject.value;
-    if (owed === null || this.busySubject.value) return new SaveFailedEventSaveResultDTO();
+    if (owed === null || this.busySubject.value) return new SaveFailedEventSaveResultDTO({});
     this.setBusy(true);
     try {
       return await this.finishConversion(this.deps.form.currentFormData, owed);
@@ -509,7 +509,7 @@ export class AppointmentFormHolder {
     });
     const saved = await this.deps.bookings.createBooking(appointment);
     // The appointment is written first, so a failed removal of the blocked time loses nothing.
-    return this.finishConversion(data, new CreatedEventSaveResultDTO(saved?.id ?? null));
+    return this.finishConversion(data, new CreatedEventSaveResultDTO({ id: saved?.id ?? null }));
   }
 
   /**
@@ -526,7 +526,7 @@ export class AppointmentFormHolder {
     }
     addIfNotClosed(this.owedDeleteSubject, created);
     this.deps.form.setGeneralError(conversionFailedMessage);
-    return new SaveFailedEventSaveResultDTO();
+    return new SaveFailedEventSaveResultDTO({});
   }
 
   /** False when the blocked time is still there. */
@@ -678,7 +678,13 @@ export class AppointmentFormHolder {
         if (own === undefined) return;
         this.defaultStaff?.unsubscribe();
         this.defaultStaff = null;
-        form.setStaff(new AppointmentStaff(own.id, own.name.firstName, own.name.lastName));
+        form.setStaff(
+          new AppointmentStaff({
+            id: own.id,
+            firstName: own.name.firstName,
+            lastName: own.name.lastName,
+          }),
+        );
       });
       // A synchronous match happens before the subscription is kept: stop it now.
       if (form.currentFormData.staff !== null) {

@@ -61,7 +61,11 @@ function makeHolder(
 }
 
 const settings = (confirmation: boolean, reminder: boolean, intake: boolean) =>
-  new BookingNotificationSettingsDTO(confirmation, reminder, intake);
+  new BookingNotificationSettingsDTO({
+    sendConfirmation: confirmation,
+    sendReminder: reminder,
+    sendIntakeForm: intake,
+  });
 
 describe('AppointmentNotificationsHolder', () => {
   const cases: {

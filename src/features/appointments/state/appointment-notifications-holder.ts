@@ -73,7 +73,7 @@ export function effectiveNotifications(
     access.hasAccessToIntake && access.canSendNotification
       ? (choices?.sendIntakeForm ?? client?.settings.updateIntakeForm ?? false)
       : false;
-  return new BookingNotificationSettingsDTO(sendConfirmation, sendReminder, sendIntakeForm);
+  return new BookingNotificationSettingsDTO({ sendConfirmation, sendReminder, sendIntakeForm });
 }
 
 const clientIdOf = (client: Client | null): EntityId | null => client?.id ?? null;

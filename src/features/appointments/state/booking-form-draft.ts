@@ -246,11 +246,11 @@ export function readBookingFormDraft(json: unknown): BookingFormDraft {
     staff:
       staffFields === null
         ? null
-        : new AppointmentStaff(
-            decoded(staffFields, 'id', isId),
-            decoded(staffFields, 'firstName', isText),
-            decoded(staffFields, 'lastName', isText),
-          ),
+        : new AppointmentStaff({
+            id: decoded(staffFields, 'id', isId),
+            firstName: decoded(staffFields, 'firstName', isText),
+            lastName: decoded(staffFields, 'lastName', isText),
+          }),
     roomId: decoded(draft, 'roomId', isOptionalId),
     location: draft['location'] === null ? null : readLocation(draft['location']),
     notes: decoded(draft, 'notes', isText),

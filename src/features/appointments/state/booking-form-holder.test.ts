@@ -209,7 +209,11 @@ describe('BookingFormHolder rules', () => {
     holder.setProducts([service({ prepare: 10, recovery: 5 }), service({ prepare: 15 })]);
     expect(holder.currentFormData.leadingTime).toBeNull();
     expect(await holder.additionalOptionsNow()).toEqual(
-      new AdditionalSettingsDTO(minutes(5), minutes(15), null),
+      new AdditionalSettingsDTO({
+        trailingTime: minutes(5),
+        leadingTime: minutes(15),
+        notes: null,
+      }),
     );
   });
 
@@ -217,11 +221,25 @@ describe('BookingFormHolder rules', () => {
     const { holder } = makeHolder();
     holder.setFormData(formData({ location: outcallLocation }, [service({ outcall: true })]));
     expect(await holder.additionalOptionsNow()).toEqual(
-      new AdditionalSettingsDTO(minutes(30), minutes(20), null),
+      new AdditionalSettingsDTO({
+        trailingTime: minutes(30),
+        leadingTime: minutes(20),
+        notes: null,
+      }),
     );
-    holder.applyAdditionalSettings(new AdditionalSettingsDTO(null, minutes(10), 'gate code 12'));
+    holder.applyAdditionalSettings(
+      new AdditionalSettingsDTO({
+        trailingTime: null,
+        leadingTime: minutes(10),
+        notes: 'gate code 12',
+      }),
+    );
     expect(await holder.additionalOptionsNow()).toEqual(
-      new AdditionalSettingsDTO(minutes(0), minutes(10), 'gate code 12'),
+      new AdditionalSettingsDTO({
+        trailingTime: minutes(0),
+        leadingTime: minutes(10),
+        notes: 'gate code 12',
+      }),
     );
   });
 

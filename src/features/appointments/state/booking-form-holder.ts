@@ -169,11 +169,11 @@ export function additionalOptionsOf(
     leading ??= largest((product) => product.prepareTime);
     trailing ??= largest((product) => product.recoveryTime);
   }
-  return new AdditionalSettingsDTO(
-    trailing,
-    leading,
-    formData.notes === '' ? null : formData.notes,
-  );
+  return new AdditionalSettingsDTO({
+    trailingTime: trailing,
+    leadingTime: leading,
+    notes: formData.notes === '' ? null : formData.notes,
+  });
 }
 
 /** The recurrence a baseline opens with: its own, starting on its day, counted for a series. */

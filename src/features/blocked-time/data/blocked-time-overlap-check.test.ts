@@ -105,13 +105,13 @@ function blockedAt(blockedId: string, start: Date, recurringId: string | null = 
 }
 
 const query = (init: Partial<OverlapQuery> = {}) =>
-  new OverlapQuery(
-    init.date ?? day(3, 2),
-    init.fieldName ?? 'staffs.*.id',
-    init.ids ?? [id('2')],
-    init.recurringSettings ?? null,
-    init.excludeEventId ?? null,
-  );
+  new OverlapQuery({
+    date: init.date ?? day(3, 2),
+    fieldName: init.fieldName ?? 'staffs.*.id',
+    ids: init.ids ?? [id('2')],
+    recurringSettings: init.recurringSettings ?? null,
+    excludeEventId: init.excludeEventId ?? null,
+  });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -170,7 +170,7 @@ describe('BlockedTimeOverlapCheck', () => {
 
     await check.check(query());
 
-    expect(overlaps).toEqual([null, new OverlapCheckFailed(failure)]);
+    expect(overlaps).toEqual([null, new OverlapCheckFailed({ error: failure })]);
     expect((overlaps[1] as OverlapCheckFailed).error).toBe(failure);
     expect(loading).toEqual([false, true, false]);
   });

@@ -1,7 +1,7 @@
 import { createToken } from '@/infrastructure/container';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
-import { UnionCase, unionCaseSchema, valueEquals } from '@/domain/equality';
+import { UnionCase, unionCaseSchema, valueEquals, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   FilterBookingDateTime,
@@ -57,17 +57,9 @@ export class OverlapsFound extends UnionCase {
 }
 
 /** The check could not be answered; never to be shown as "no overlaps". */
-export class OverlapCheckFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('OverlapCheckResult', 'failed', {
-    error: 'identity',
-  });
-
-  readonly kind = 'failed' as const;
-
-  constructor(readonly error: unknown) {
-    super();
-  }
-}
+export class OverlapCheckFailed extends unionCase('OverlapCheckResult', 'failed', {
+  error: field<unknown>('identity'),
+}) {}
 
 export type OverlapCheckResult = OverlapsFound | OverlapCheckFailed;
 
@@ -187,7 +179,7 @@ export class BlockedTimeOverlapCheck extends StateHolder {
         new OverlapsFound(this.conflicts([...bookings, ...blocked], query, days)),
       );
     } catch (error) {
-      this.push(this.overlapsSubject, new OverlapCheckFailed(error));
+      this.push(this.overlapsSubject, new OverlapCheckFailed({ error }));
     } finally {
       if (this.running === running) this.running = null;
       if (showProgress) this.push(this.loadingSubject, false);

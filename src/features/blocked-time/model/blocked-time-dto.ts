@@ -1,51 +1,24 @@
 import { DateRange } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BlockedTime } from './blocked-time';
 import type { RecurrenceEditorValue, RecurringSettingsValue } from './recurring-settings';
 
 /** What the blocked-time form edits. */
-export class BlockedTimeDTO extends ValueRecord {
-  static override readonly schema = recordSchema('BlockedTimeDTO', {
-    id: 'value',
-    range: 'value',
-    businessIds: 'list',
-    staffIds: 'list',
-    notes: 'value',
-    recurringSettings: 'value',
-  });
-
-  readonly businessIds: readonly EntityId[];
-  readonly staffIds: readonly EntityId[];
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly range: DateRange<Date>,
-    businessIds: readonly EntityId[],
-    staffIds: readonly EntityId[],
-    readonly notes: string | null,
-    readonly recurringSettings: RecurrenceEditorValue | null,
-  ) {
-    super();
-    this.businessIds = Object.freeze([...businessIds]);
-    this.staffIds = Object.freeze([...staffIds]);
-  }
-
-  copyWith(changes: {
-    range?: DateRange<Date>;
-    businessIds?: readonly EntityId[];
-    staffIds?: readonly EntityId[];
-    notes?: string | null;
-    recurringSettings?: RecurrenceEditorValue | null;
-  }): BlockedTimeDTO {
-    return new BlockedTimeDTO(
-      this.id,
-      changes.range ?? this.range,
-      changes.businessIds ?? this.businessIds,
-      changes.staffIds ?? this.staffIds,
-      changes.notes === undefined ? this.notes : changes.notes,
-      changes.recurringSettings === undefined ? this.recurringSettings : changes.recurringSettings,
-    );
+export class BlockedTimeDTO extends record('BlockedTimeDTO', {
+  id: field<EntityId | null>(),
+  range: field<DateRange<Date>>(),
+  businessIds: field<readonly EntityId[]>('list'),
+  staffIds: field<readonly EntityId[]>('list'),
+  notes: field<string | null>(),
+  recurringSettings: field<RecurrenceEditorValue | null>(),
+}) {
+  constructor(fields: RecordFields<BlockedTimeDTO>) {
+    super({
+      ...fields,
+      businessIds: Object.freeze([...fields.businessIds]),
+      staffIds: Object.freeze([...fields.staffIds]),
+    });
   }
 
   /**
@@ -57,13 +30,13 @@ export class BlockedTimeDTO extends ValueRecord {
     toEditorValue: (settings: RecurringSettingsValue) => RecurrenceEditorValue,
   ): BlockedTimeDTO {
     const settings = blockedTime.recurringSettings;
-    return new BlockedTimeDTO(
-      blockedTime.id,
-      new DateRange(blockedTime.startDate, blockedTime.endDate),
-      [blockedTime.businessId],
-      blockedTime.staffId === null ? [] : [blockedTime.staffId],
-      blockedTime.notes ?? '',
-      settings === null ? null : toEditorValue(settings),
-    );
+    return new BlockedTimeDTO({
+      id: blockedTime.id,
+      range: new DateRange(blockedTime.startDate, blockedTime.endDate),
+      businessIds: [blockedTime.businessId],
+      staffIds: blockedTime.staffId === null ? [] : [blockedTime.staffId],
+      notes: blockedTime.notes ?? '',
+      recurringSettings: settings === null ? null : toEditorValue(settings),
+    });
   }
 }

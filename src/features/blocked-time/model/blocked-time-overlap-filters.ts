@@ -1,58 +1,37 @@
 import type { CalendarDate, DateRange } from '@/domain/dates';
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase, type FieldSpecs, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { RecurrenceEditorValue } from './recurring-settings';
 
-const sharedFields = { date: 'value', timeRange: 'value' } as const;
-const tailFields = { recurringSettings: 'value', excludeEventId: 'value' } as const;
+type Fields<T> = Omit<RecordFields<T>, 'kind'>;
 
-/** An overlap check of a business blocked time: the staff members it blocks. */
-export class BusinessBlockedTimeOverlapFilters extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeOverlapFilters', 'business', {
-    ...sharedFields,
-    staffIds: 'list',
-    businessId: 'value',
-    ...tailFields,
+// The day and times first, then what the case checks, then the repeat and the event left out.
+const overlapCase = <K extends string, S extends FieldSpecs>(caseName: K, specs: S) =>
+  unionCase('BlockedTimeOverlapFilters', caseName, {
+    date: field<CalendarDate>(),
+    timeRange: field<DateRange<Date>>(),
+    ...specs,
+    recurringSettings: field<RecurrenceEditorValue | null>(),
+    excludeEventId: field<EntityId | null>(),
   });
 
-  readonly kind = 'business' as const;
-  readonly staffIds: readonly EntityId[];
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly timeRange: DateRange<Date>,
-    staffIds: readonly EntityId[],
-    readonly businessId: EntityId,
-    readonly recurringSettings: RecurrenceEditorValue | null = null,
-    readonly excludeEventId: EntityId | null = null,
-  ) {
-    super();
-    this.staffIds = Object.freeze([...staffIds]);
+/** An overlap check of a business blocked time: the staff members it blocks. */
+export class BusinessBlockedTimeOverlapFilters extends overlapCase('business', {
+  staffIds: field<readonly EntityId[]>('list'),
+  businessId: field<EntityId>(),
+}) {
+  constructor(fields: Fields<BusinessBlockedTimeOverlapFilters>) {
+    super({ ...fields, staffIds: Object.freeze([...fields.staffIds]) });
   }
 }
 
 /** An overlap check of a provider's blocked time, across the businesses it is made for. */
-export class SpBlockedTimeOverlapFilters extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeOverlapFilters', 'sp', {
-    ...sharedFields,
-    businessIds: 'list',
-    profileId: 'value',
-    ...tailFields,
-  });
-
-  readonly kind = 'sp' as const;
-  readonly businessIds: readonly EntityId[];
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly timeRange: DateRange<Date>,
-    businessIds: readonly EntityId[],
-    readonly profileId: EntityId,
-    readonly recurringSettings: RecurrenceEditorValue | null = null,
-    readonly excludeEventId: EntityId | null = null,
-  ) {
-    super();
-    this.businessIds = Object.freeze([...businessIds]);
+export class SpBlockedTimeOverlapFilters extends overlapCase('sp', {
+  businessIds: field<readonly EntityId[]>('list'),
+  profileId: field<EntityId>(),
+}) {
+  constructor(fields: Fields<SpBlockedTimeOverlapFilters>) {
+    super({ ...fields, businessIds: Object.freeze([...fields.businessIds]) });
   }
 }
 
@@ -66,26 +45,15 @@ export const OverlapFieldName = {
 } as const;
 
 /** The input of one overlap check. */
-export class OverlapQuery extends ValueRecord {
-  static override readonly schema = recordSchema('OverlapQuery', {
-    date: 'value',
-    fieldName: 'value',
-    ids: 'list',
-    recurringSettings: 'value',
-    excludeEventId: 'value',
-  });
-
-  readonly ids: readonly EntityId[];
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly fieldName: string,
-    ids: readonly EntityId[],
-    readonly recurringSettings: RecurrenceEditorValue | null = null,
-    readonly excludeEventId: EntityId | null = null,
-  ) {
-    super();
-    this.ids = Object.freeze([...ids]);
+export class OverlapQuery extends record('OverlapQuery', {
+  date: field<CalendarDate>(),
+  fieldName: field<string>(),
+  ids: field<readonly EntityId[]>('list'),
+  recurringSettings: field<RecurrenceEditorValue | null>(),
+  excludeEventId: field<EntityId | null>(),
+}) {
+  constructor(fields: Fields<OverlapQuery>) {
+    super({ ...fields, ids: Object.freeze([...fields.ids]) });
   }
 }
 
@@ -94,11 +62,6 @@ export function overlapQueryFrom(filters: BlockedTimeOverlapFilters): OverlapQue
     filters.kind === 'business'
       ? [OverlapFieldName.staffId, filters.staffIds]
       : [OverlapFieldName.profileId, [filters.profileId]];
-  return new OverlapQuery(
-    filters.date,
-    fieldName,
-    ids,
-    filters.recurringSettings,
-    filters.excludeEventId,
-  );
+  const { date, recurringSettings, excludeEventId } = filters;
+  return new OverlapQuery({ date, fieldName, ids, recurringSettings, excludeEventId });
 }

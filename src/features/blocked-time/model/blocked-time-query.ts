@@ -1,44 +1,22 @@
 import type { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 /** The calendar's choice of several staff members, by their staff ids. */
-export class StaffMembersSelection extends ValueRecord {
-  static override readonly schema = recordSchema('StaffMembersSelection', {
-    date: 'value',
-    staffIds: 'list',
-    recurrence: 'identity',
-    further: 'identity',
-  });
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly staffIds: readonly EntityId[],
-    readonly recurrence: unknown = null,
-    readonly further: unknown = null,
-  ) {
-    super();
-  }
-}
+export class StaffMembersSelection extends record('StaffMembersSelection', {
+  date: field<CalendarDate>(),
+  staffIds: field<readonly EntityId[]>('list'),
+  recurrence: field<unknown>('identity'),
+  further: field<unknown>('identity'),
+}) {}
 
 /** The calendar's choice of one staff member, by their profile id. */
-export class SingleProfileSelection extends ValueRecord {
-  static override readonly schema = recordSchema('SingleProfileSelection', {
-    date: 'value',
-    profileId: 'value',
-    recurrence: 'identity',
-    further: 'identity',
-  });
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly profileId: EntityId,
-    readonly recurrence: unknown = null,
-    readonly further: unknown = null,
-  ) {
-    super();
-  }
-}
+export class SingleProfileSelection extends record('SingleProfileSelection', {
+  date: field<CalendarDate>(),
+  profileId: field<EntityId>(),
+  recurrence: field<unknown>('identity'),
+  further: field<unknown>('identity'),
+}) {}
 
 export const staffIdFilterKey = 'staffs.*.id';
 export const staffProfileFilterKey = 'staffs.*.profile_id';

@@ -1,5 +1,5 @@
 import { DateRange, type CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { record, field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BlockedTimeDTO } from './blocked-time-dto';
 import type { RecurrenceEditorValue } from './recurring-settings';
@@ -34,19 +34,10 @@ export interface BlockedTimeEditArgs {
 }
 
 /** What the calendar gets after a create: the day to show and the new blocked time. */
-export class BlockedTimeCreatedExtra extends ValueRecord {
-  static override readonly schema = recordSchema('BlockedTimeCreatedExtra', {
-    date: 'value',
-    blockedTimeId: 'value',
-  });
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly blockedTimeId: EntityId | null,
-  ) {
-    super();
-  }
-}
+export class BlockedTimeCreatedExtra extends record('BlockedTimeCreatedExtra', {
+  date: field<CalendarDate>(),
+  blockedTimeId: field<EntityId | null>(),
+}) {}
 
 /** What the appointment create screen gets to turn a blocked time into an appointment. */
 export interface BlockedTimeConversion {
@@ -83,16 +74,14 @@ export function conversionQuery(conversion: BlockedTimeConversion): Record<strin
 }
 
 /** What the calendar hands the blocked-time move confirmation: where the drop put it. */
-export class DragBlockedTimeExtra extends ValueRecord {
-  static override readonly schema = recordSchema('DragBlockedTimeExtra', { range: 'value' });
-
-  constructor(readonly range: DateRange<Date>) {
-    super();
-  }
-
+export class DragBlockedTimeExtra extends record('DragBlockedTimeExtra', {
+  range: field<DateRange<Date>>(),
+}) {
   /** The blocked time moved to [newStart], as long as before. */
   static movedTo(event: { startDate: Date; endDate: Date }, newStart: Date): DragBlockedTimeExtra {
     const length = event.endDate.getTime() - event.startDate.getTime();
-    return new DragBlockedTimeExtra(new DateRange(newStart, new Date(newStart.getTime() + length)));
+    return new DragBlockedTimeExtra({
+      range: new DateRange(newStart, new Date(newStart.getTime() + length)),
+    });
   }
 }

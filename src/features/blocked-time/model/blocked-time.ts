@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enumeration } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import {
@@ -27,56 +27,36 @@ export type BlockedTimePatchField =
 
 const saveDateTimePattern = 'y-MM-dd HH:mm';
 
-export interface BlockedTimeFields {
-  readonly id: EntityId | null;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly staffId: EntityId | null;
-  readonly businessId: EntityId;
-  readonly staff: StaffScheduleRecord | null;
-  readonly notes: string | null;
-  readonly recurringSettings: RecurringSettingsValue | null;
-  readonly recurringFlag: boolean | null;
-}
+const blockedTimeSpecs = {
+  id: field<EntityId | null>(),
+  startDate: field<Date>(),
+  endDate: field<Date>(),
+  staffId: field<EntityId | null>(),
+  businessId: field<EntityId>(),
+  staff: field<StaffScheduleRecord | null>(),
+  notes: field<string | null>(),
+  recurringSettings: field<RecurringSettingsValue | null>(),
+  recurringFlag: field<boolean | null>(),
+};
+
+export type BlockedTimeFields = SpecFields<typeof blockedTimeSpecs>;
 
 /** A span in which a staff member, or a provider working alone, takes no appointments. */
-export class BlockedTime extends ValueRecord implements CalendarEvent, BlockedTimeFields {
-  static override readonly schema = recordSchema('BlockedTime', {
-    id: 'value',
-    startDate: 'value',
-    endDate: 'value',
-    staffId: 'value',
-    businessId: 'value',
-    staff: 'value',
-    notes: 'value',
-    recurringSettings: 'value',
-    recurringFlag: 'value',
-  });
-
-  readonly id: EntityId | null;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly staffId: EntityId | null;
-  readonly businessId: EntityId;
-  readonly staff: StaffScheduleRecord | null;
-  readonly notes: string | null;
-  readonly recurringSettings: RecurringSettingsValue | null;
-  readonly recurringFlag: boolean | null;
-
+export class BlockedTime extends record('BlockedTime', blockedTimeSpecs) implements CalendarEvent {
+  /** Only the times and the business are needed; the rest is absent (null) unless given. */
   constructor(
     fields: Pick<BlockedTimeFields, 'startDate' | 'endDate' | 'businessId'> &
       Partial<BlockedTimeFields>,
   ) {
-    super();
-    this.id = fields.id ?? null;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.staffId = fields.staffId ?? null;
-    this.businessId = fields.businessId;
-    this.staff = fields.staff ?? null;
-    this.notes = fields.notes ?? null;
-    this.recurringSettings = fields.recurringSettings ?? null;
-    this.recurringFlag = fields.recurringFlag ?? null;
+    super({
+      ...fields,
+      id: fields.id ?? null,
+      staffId: fields.staffId ?? null,
+      staff: fields.staff ?? null,
+      notes: fields.notes ?? null,
+      recurringSettings: fields.recurringSettings ?? null,
+      recurringFlag: fields.recurringFlag ?? null,
+    });
   }
 
   /** The flag when a reader set one, otherwise whether there is a rule. */
@@ -89,14 +69,6 @@ export class BlockedTime extends ValueRecord implements CalendarEvent, BlockedTi
     return new BlockedTime(readCommonFields(json));
   }
 
-  copyWith(changes: Partial<BlockedTimeFields>): BlockedTime {
-    const merged: BlockedTimeFields = { ...this.fields() };
-    for (const [key, value] of Object.entries(changes)) {
-      if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new BlockedTime(merged);
-  }
-
   /** Replaces the rule; clearing it also unsets a recurring flag. */
   withRecurringSettings(settings: RecurringSettingsValue | null): BlockedTime {
     const same =
@@ -104,7 +76,7 @@ export class BlockedTime extends ValueRecord implements CalendarEvent, BlockedTi
         ? this.recurringSettings === null
         : this.recurringSettings !== null && settings.equals(this.recurringSettings);
     if (same && (settings !== null || this.recurringFlag === null)) return this;
-    return new BlockedTime({ ...this.fields(), recurringSettings: settings, recurringFlag: null });
+    return this.copyWith({ recurringSettings: settings, recurringFlag: null });
   }
 
   /** The body of a create, update or move. */
@@ -131,20 +103,6 @@ export class BlockedTime extends ValueRecord implements CalendarEvent, BlockedTi
       json.businesses = [{ id: idToJson(this.businessId) }];
     }
     return json;
-  }
-
-  private fields(): BlockedTimeFields {
-    return {
-      id: this.id,
-      startDate: this.startDate,
-      endDate: this.endDate,
-      staffId: this.staffId,
-      businessId: this.businessId,
-      staff: this.staff,
-      notes: this.notes,
-      recurringSettings: this.recurringSettings,
-      recurringFlag: this.recurringFlag,
-    };
   }
 }
 

@@ -171,14 +171,14 @@ export class BlockedTimeChangeHolder extends StateHolder {
       return loaded$.pipe(
         map(
           (event) =>
-            new BusinessBlockedTimeOverlapFilters(
+            new BusinessBlockedTimeOverlapFilters({
               date,
-              range,
-              event.staffId === null ? [] : [event.staffId],
+              timeRange: range,
+              staffIds: event.staffId === null ? [] : [event.staffId],
               businessId,
-              null,
-              blockedTimeId,
-            ),
+              recurringSettings: null,
+              excludeEventId: blockedTimeId,
+            }),
         ),
       );
     }
@@ -187,14 +187,14 @@ export class BlockedTimeChangeHolder extends StateHolder {
       filter((pair): pair is [BlockedTime, EntityId] => pair[1] !== null),
       map(
         ([event, profileId]) =>
-          new SpBlockedTimeOverlapFilters(
+          new SpBlockedTimeOverlapFilters({
             date,
-            range,
-            [event.businessId],
+            timeRange: range,
+            businessIds: [event.businessId],
             profileId,
-            null,
-            blockedTimeId,
-          ),
+            recurringSettings: null,
+            excludeEventId: blockedTimeId,
+          }),
       ),
     );
   }

@@ -98,7 +98,7 @@ describe('BlockedTimeDetailsHolder', () => {
       await form.load(EntityId.of('2'));
       form.setNotes('Team meeting');
       const result = await form.save({ checkOverlaps: false });
-      expect(result).toEqual(new Updated(EntityId.of('2')));
+      expect(result).toEqual(new Updated({ id: EntityId.of('2') }));
       await settle();
     } finally {
       form.dispose();

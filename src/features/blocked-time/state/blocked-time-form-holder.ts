@@ -9,7 +9,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { CalendarDate, type DateRange } from '@/domain/dates';
-import { sameElementsInOrder, UnionCase, unionCaseSchema, valueEquals } from '@/domain/equality';
+import { sameElementsInOrder, valueEquals, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
@@ -64,41 +64,20 @@ export const staffRequiredText = 'Staff is required';
 /** A save whose overlap check got no answer stops with this, never without a word. */
 export const overlapCheckFailedText = 'Couldn’t check for overlapping events. Please try again.';
 
-export class NotSaved extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'notSaved', {});
-  readonly kind = 'notSaved' as const;
-}
+export class NotSaved extends unionCase('BlockedTimeSaveResult', 'notSaved', {}) {}
 
-export class OverlapsFoundResult extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'overlapsFound', {
-    events: 'list',
-  });
-  readonly kind = 'overlapsFound' as const;
-  constructor(readonly events: readonly CalendarEvent[]) {
-    super();
-  }
-}
+export class OverlapsFoundResult extends unionCase('BlockedTimeSaveResult', 'overlapsFound', {
+  events: field<readonly CalendarEvent[]>('list'),
+}) {}
 
-export class Created extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'created', {
-    id: 'value',
-  });
-  readonly kind = 'created' as const;
+export class Created extends unionCase('BlockedTimeSaveResult', 'created', {
   /** None for a series: its answer is not read. */
-  constructor(readonly id: EntityId | null) {
-    super();
-  }
-}
+  id: field<EntityId | null>(),
+}) {}
 
-export class Updated extends UnionCase {
-  static override readonly schema = unionCaseSchema('BlockedTimeSaveResult', 'updated', {
-    id: 'value',
-  });
-  readonly kind = 'updated' as const;
-  constructor(readonly id: EntityId) {
-    super();
-  }
-}
+export class Updated extends unionCase('BlockedTimeSaveResult', 'updated', {
+  id: field<EntityId>(),
+}) {}
 
 export type BlockedTimeSaveResult = NotSaved | OverlapsFoundResult | Created | Updated;
 
@@ -405,6 +384,17 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     return this.onlyThisOccurrence ? null : value.recurringSettings;
   }
 
+  /** What every overlap check of [value] holds: its day, times, repeat and the event itself. */
+  protected overlapWindow(value: BlockedTimeDTO) {
+    const settings = this.repeatSettings(value);
+    return {
+      date: filterDate(value, settings, this.rules),
+      timeRange: value.range,
+      recurringSettings: settings,
+      excludeEventId: value.id,
+    };
+  }
+
   /** The recurrence a new record gets in a business's zone. */
   protected async newRecurrence(
     value: BlockedTimeDTO,
@@ -424,7 +414,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     const errors = this.validate(value);
     if (errors.size > 0) {
       this.push(this.errorsSubject, errors);
-      return new NotSaved();
+      return new NotSaved({});
     }
     this.setBusy(true);
     try {
@@ -438,14 +428,14 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
             this.errorsSubject,
             new Map([[BlockedTimeFormField.general, overlapCheckFailedText]]),
           );
-          return new NotSaved();
+          return new NotSaved({});
         }
-        if (overlaps.length > 0) return new OverlapsFoundResult(overlaps);
+        if (overlaps.length > 0) return new OverlapsFoundResult({ events: overlaps });
       }
       return value.id === null ? await this.create(value) : await this.update(value);
     } catch (error) {
       this.push(this.errorsSubject, applyBlockedTimeSaveError(error));
-      return new NotSaved();
+      return new NotSaved({});
     } finally {
       this.setBusy(false);
     }
@@ -488,14 +478,14 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     const saved = owners.filter((id) => this.savedOwners.has(id.id));
     if (failures.length === 0) {
       this.push(this.partialSubject, null);
-      return new Created(this.savedOwners.get(owners[0]!.id) ?? null);
+      return new Created({ id: this.savedOwners.get(owners[0]!.id) ?? null });
     }
     if (saved.length === 0) {
       this.push(this.partialSubject, null);
       throw failures[0];
     }
     this.push(this.partialSubject, { saved, notSaved });
-    return new NotSaved();
+    return new NotSaved({});
   }
 
   private async update(value: BlockedTimeDTO): Promise<Updated> {
@@ -518,7 +508,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     }
     const record = this.editedRecord(loaded, value).withRecurringSettings(recurrence);
     const saved = await this.deps.service.updateBlockedTime(record);
-    return new Updated(saved.id ?? loaded.id!);
+    return new Updated({ id: saved.id ?? loaded.id! });
   }
 }
 
@@ -526,12 +516,16 @@ function endsAfterStart(value: BlockedTimeDTO): boolean {
   return value.range.endDate.getTime() > value.range.startDate.getTime();
 }
 
-function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
-  return loaded.copyWith({
+function newRecordTimes(value: BlockedTimeDTO) {
+  return {
     startDate: value.range.startDate,
     endDate: value.range.endDate,
     notes: value.notes ?? '',
-  });
+  };
+}
+
+function copyForEdit(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime {
+  return loaded.copyWith(newRecordTimes(value));
 }
 
 export interface SpFormDeps extends BlockedTimeFormDeps {
@@ -567,15 +561,11 @@ export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
     const profileId = this.spDeps.profileId();
     if (profileId === null) throw new NotFoundException('Profile not loaded');
-    const settings = this.repeatSettings(value);
-    return new SpBlockedTimeOverlapFilters(
-      filterDate(value, settings, this.rules),
-      value.range,
-      value.businessIds,
+    return new SpBlockedTimeOverlapFilters({
+      ...this.overlapWindow(value),
+      businessIds: value.businessIds,
       profileId,
-      settings,
-      value.id,
-    );
+    });
   }
 
   protected async recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]> {
@@ -583,10 +573,8 @@ export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
       value.businessIds.map(
         async (businessId) =>
           new BlockedTime({
-            startDate: value.range.startDate,
-            endDate: value.range.endDate,
+            ...newRecordTimes(value),
             businessId,
-            notes: value.notes ?? '',
             recurringSettings: await this.newRecurrence(value, businessId),
           }),
       ),
@@ -642,15 +630,11 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
   }
 
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
-    const settings = this.repeatSettings(value);
-    return new BusinessBlockedTimeOverlapFilters(
-      filterDate(value, settings, this.rules),
-      value.range,
-      value.staffIds,
-      this.businessId,
-      settings,
-      value.id,
-    );
+    return new BusinessBlockedTimeOverlapFilters({
+      ...this.overlapWindow(value),
+      staffIds: value.staffIds,
+      businessId: this.businessId,
+    });
   }
 
   protected async recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]> {
@@ -658,11 +642,9 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
     return value.staffIds.map(
       (staffId) =>
         new BlockedTime({
-          startDate: value.range.startDate,
-          endDate: value.range.endDate,
+          ...newRecordTimes(value),
           businessId: this.businessId,
           staffId,
-          notes: value.notes ?? '',
           recurringSettings: recurrence,
         }),
     );

@@ -96,7 +96,14 @@ export function blockedTimeDtoFromEvent(
 
 /** A new blocked time: an hour from `start` (on a 5-minute step), never past 23:59. */
 export function defaultBlockedTimeFormValue(start: Date): BlockedTimeDTO {
-  return new BlockedTimeDTO(null, defaultEventRange(snapToMinuteStep(start)), [], [], '', null);
+  return new BlockedTimeDTO({
+    id: null,
+    range: defaultEventRange(snapToMinuteStep(start)),
+    businessIds: [],
+    staffIds: [],
+    notes: '',
+    recurringSettings: null,
+  });
 }
 
 /** The instant a repeat ends: its last day at the blocked time's start time, in the zone. */

@@ -19,13 +19,23 @@ describe('BlockedTimeQuery.fromSelection', () => {
   it.each([
     [
       'staff members by their ids',
-      new StaffMembersSelection(day, [id('2'), id('3')], repeat, 'week'),
+      new StaffMembersSelection({
+        date: day,
+        staffIds: [id('2'), id('3')],
+        recurrence: repeat,
+        further: 'week',
+      }),
       'staffs.*.id',
       ['2', '3'],
     ],
     [
       'one staff member by profile',
-      new SingleProfileSelection(day, id('42'), repeat, 'week'),
+      new SingleProfileSelection({
+        date: day,
+        profileId: id('42'),
+        recurrence: repeat,
+        further: 'week',
+      }),
       'staffs.*.profile_id',
       ['42'],
     ],
@@ -44,7 +54,9 @@ describe('BlockedTimeQuery.fromSelection', () => {
 
   it('keeps its own copy of the ids', () => {
     const ids = [id('1')];
-    const query = BlockedTimeQuery.fromSelection(new StaffMembersSelection(day, ids))!;
+    const query = BlockedTimeQuery.fromSelection(
+      new StaffMembersSelection({ date: day, staffIds: ids, recurrence: null, further: null }),
+    )!;
     ids.push(id('2'));
     expect(query.staffIds).toHaveLength(1);
     expect(Object.isFrozen(query.staffIds)).toBe(true);
@@ -80,9 +92,23 @@ describe('BlockedTimeLoader', () => {
     const selections = new Subject<unknown>();
     loader.followSelections(selections);
 
-    selections.next(new StaffMembersSelection(day, [id('2')]));
+    selections.next(
+      new StaffMembersSelection({
+        date: day,
+        staffIds: [id('2')],
+        recurrence: null,
+        further: null,
+      }),
+    );
     selections.next('not a selection');
-    selections.next(new SingleProfileSelection(day, id('42')));
+    selections.next(
+      new SingleProfileSelection({
+        date: day,
+        profileId: id('42'),
+        recurrence: null,
+        further: null,
+      }),
+    );
     expect(pending.map((each) => each.query.staffFilterKey)).toEqual([
       'staffs.*.id',
       'staffs.*.profile_id',

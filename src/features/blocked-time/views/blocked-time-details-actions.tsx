@@ -19,13 +19,45 @@ export const BlockedTimeMenuChoice = {
 export type BlockedTimeMenuChoice =
   (typeof BlockedTimeMenuChoice)[keyof typeof BlockedTimeMenuChoice];
 
-/** A series asks which occurrences (true: this and all future); a single one asks to confirm. */
+// What each scope question asks: a series asks which occurrences, a single one asks to confirm.
+const scopeQuestions = {
+  conversion: {
+    series: {
+      title: 'You’re converting a repeating event',
+      message: 'Do you want to convert only this one, or convert this and all future events?',
+    },
+    single: {
+      title: 'Confirm action',
+      content: 'Are you sure you would like to convert this blocked time into an appointment?',
+      confirmLabel: 'CONFIRM',
+      cancelLabel: 'CANCEL',
+    },
+  },
+  deletion: {
+    series: {
+      title: 'You’re deleting a repeating event',
+      message: 'Do you want to delete only this one, or delete this and all future events?',
+    },
+    single: {
+      title: 'Delete blocked time?',
+      content: 'This action can’t be reverted',
+      confirmLabel: 'DELETE',
+      cancelLabel: 'CANCEL',
+      destructive: true,
+    },
+  },
+} satisfies Record<
+  string,
+  { series: { title: string; message: string }; single: ConfirmDialogProps }
+>;
+
+/** True for this and all future occurrences, false for this one, null when the user backs out. */
 async function askScope(
   host: ModalStack,
   repeating: boolean,
-  series: { title: string; message: string },
-  single: ConfirmDialogProps,
+  question: keyof typeof scopeQuestions,
 ): Promise<boolean | null> {
+  const { series, single } = scopeQuestions[question];
   if (repeating) return askRepeatingEventQuestion(host, { repeating, ...series });
   const confirmed = await askConfirm(host, single);
   return confirmed === true ? false : null;
@@ -36,20 +68,7 @@ export function confirmBlockedTimeConversion(
   host: ModalStack,
   repeating: boolean,
 ): Promise<boolean | null> {
-  return askScope(
-    host,
-    repeating,
-    {
-      title: 'You’re converting a repeating event',
-      message: 'Do you want to convert only this one, or convert this and all future events?',
-    },
-    {
-      title: 'Confirm action',
-      content: 'Are you sure you would like to convert this blocked time into an appointment?',
-      confirmLabel: 'CONFIRM',
-      cancelLabel: 'CANCEL',
-    },
-  );
+  return askScope(host, repeating, 'conversion');
 }
 
 /** As [confirmBlockedTimeConversion], for a deletion: true deletes the following ones too. */
@@ -57,21 +76,7 @@ export function confirmBlockedTimeDeletion(
   host: ModalStack,
   repeating: boolean,
 ): Promise<boolean | null> {
-  return askScope(
-    host,
-    repeating,
-    {
-      title: 'You’re deleting a repeating event',
-      message: 'Do you want to delete only this one, or delete this and all future events?',
-    },
-    {
-      title: 'Delete blocked time?',
-      content: 'This action can’t be reverted',
-      confirmLabel: 'DELETE',
-      cancelLabel: 'CANCEL',
-      destructive: true,
-    },
-  );
+  return askScope(host, repeating, 'deletion');
 }
 
 export interface BlockedTimeDetailsActionsProps {

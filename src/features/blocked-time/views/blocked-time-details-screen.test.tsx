@@ -171,7 +171,7 @@ describe('BlockedTimeDetailsScreen', () => {
     await screen.findByRole('heading', { name: 'business_scheduling-blocked_time-edit' });
 
     // What the edit screen does after the save.
-    act(() => view.navigator.pop(new Updated(EntityId.of(savedId))));
+    act(() => view.navigator.pop(new Updated({ id: EntityId.of(savedId) })));
 
     if (replacedBy === null) {
       await waitFor(() => expect(view.navigator.pages.map((page) => page.name)).toEqual(['index']));

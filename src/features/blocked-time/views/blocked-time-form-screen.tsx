@@ -46,6 +46,7 @@ import {
 import { defaultBlockedTimeFormValue } from '../state/blocked-time-form-value';
 import { BlockedTimeFormField, type BlockedTimeService } from '../data/blocked-time-service';
 import { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import type { BlockedTimeDTO } from '../model/blocked-time-dto';
 import { BlockedTimeCreatedExtra } from '../model/blocked-time-route-args';
 import { BlockedTimeDateTimeBlock } from './date-time-blocks';
 import type { SheetControls } from './blocked-time-sheet-frame';
@@ -247,7 +248,10 @@ function BlockedTimeFormScreen({
     const result = await saveWithOverlapCheck(holder, modals);
     if (!mounted.current) return;
     if (result.kind === 'created') {
-      const extra = new BlockedTimeCreatedExtra(CalendarDate.fromDateTime(start), result.id);
+      const extra = new BlockedTimeCreatedExtra({
+        date: CalendarDate.fromDateTime(start),
+        blockedTimeId: result.id,
+      });
       navigator.goNamed(calendarRoute.name, {
         ...(calendarRoute.pathParameters ? { pathParameters: calendarRoute.pathParameters } : {}),
         extra,
@@ -379,47 +383,56 @@ const businessCalendarRoute = (business: Business) => ({
 });
 const spCalendarRoute = { name: SchedulingRouteName.provider };
 
-function applyEditArgs(holder: BlockedTimeFormHolder, args: BlockedTimeEditArgs | null) {
-  holder.singleOccurrence = args?.singleOccurrence ?? true;
-  holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
-  holder.pendingRange = args?.pendingRange ?? null;
-  return holder;
+/** The holder of a loaded blocked time, made again whenever [deps] change, set up by [args]. */
+function useEditFormHolder<H extends BlockedTimeFormHolder>(
+  args: BlockedTimeEditArgs | null,
+  make: (value: BlockedTimeDTO | undefined, rules: BlockedTimeRepeatRules) => H,
+  deps: readonly unknown[],
+): H {
+  const rules = useBinding(BlockedTimeRepeatRules);
+  return useOwnedHolder(() => {
+    const holder = make(args?.value ?? undefined, rules);
+    holder.singleOccurrence = args?.singleOccurrence ?? true;
+    holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
+    holder.pendingRange = args?.pendingRange ?? null;
+    return holder;
+  }, [...deps, rules, args]);
 }
 
-/** Keeps the form's start, so that a holder made again for new inputs starts where it was. */
-function useCarriedStart(
-  holder: BlockedTimeFormHolder,
-  previousStart: { current: Date | null },
-): void {
+/**
+ * The holder of a new blocked time, made again whenever [deps] change; it keeps the form's start,
+ * so that a holder made again for new inputs starts where the last one was.
+ */
+function useCreateFormHolder<H extends BlockedTimeFormHolder>(
+  given: BlockedTimeCreateArgs | undefined,
+  make: (value: BlockedTimeDTO, rules: BlockedTimeRepeatRules) => H,
+  deps: readonly unknown[],
+): H {
+  const args = given ?? emptyBlockedTimeCreateArgs;
+  const rules = useBinding(BlockedTimeRepeatRules);
+  const previousStart = useRef<Date | null>(null);
+  const holder = useOwnedHolder(() => {
+    const start = previousStart.current ?? args.start ?? null;
+    return make(createValue({ ...args, start }), rules);
+  }, [...deps, rules, args]);
   useEffect(() => {
     const subscription = holder.state$.subscribe((state) => {
       previousStart.current = state.value.range.startDate;
     });
     return () => subscription.unsubscribe();
-  }, [holder, previousStart]);
+  }, [holder]);
+  return holder;
 }
 
 export function BlockedTimeCreateScreen(
   props: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
 ) {
-  const {
-    businessList,
-    staffList,
-    business,
-    blockedTimeRepository,
-    bookingRepository,
-    args = emptyBlockedTimeCreateArgs,
-  } = props;
-  const rules = useBinding(BlockedTimeRepeatRules);
-  const previousStart = useRef<Date | null>(null);
-  const holder = useOwnedHolder(() => {
-    const start = previousStart.current ?? args.start ?? null;
-    return new BusinessBlockedTimeFormHolder(
-      businessFormDeps(props, rules),
-      createValue({ ...args, start }),
-    );
-  }, [business.id.id, blockedTimeRepository, bookingRepository, rules, businessList, args]);
-  useCarriedStart(holder, previousStart);
+  const { businessList, staffList, business, blockedTimeRepository, bookingRepository } = props;
+  const holder = useCreateFormHolder(
+    props.args,
+    (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
+    [business.id.id, blockedTimeRepository, bookingRepository, businessList],
+  );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
     void staffList.reloadUnlessLoaded().catch(() => undefined);
@@ -438,21 +451,13 @@ export function BlockedTimeCreateScreen(
 export function SpBlockedTimeCreateScreen(
   props: SpBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
 ) {
-  const {
-    businessList,
-    profile,
-    blockedTimeRepository,
-    bookingRepository,
-    args = emptyBlockedTimeCreateArgs,
-  } = props;
-  const rules = useBinding(BlockedTimeRepeatRules);
-  const previousStart = useRef<Date | null>(null);
+  const { businessList, profile, blockedTimeRepository, bookingRepository } = props;
   // Any one service changed renews the form: a kept one would save through the old service.
-  const holder = useOwnedHolder(() => {
-    const start = previousStart.current ?? args.start ?? null;
-    return new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ ...args, start }));
-  }, [blockedTimeRepository, bookingRepository, rules, businessList, profile, args]);
-  useCarriedStart(holder, previousStart);
+  const holder = useCreateFormHolder(
+    props.args,
+    (value, rules) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
+    [blockedTimeRepository, bookingRepository, businessList, profile],
+  );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
     <BlockedTimeFormScreen
@@ -471,15 +476,10 @@ export function BlockedTimeEditScreen(
   },
 ) {
   const { staffList, business, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
-  const args = props.args ?? null;
-  const rules = useBinding(BlockedTimeRepeatRules);
-  const holder = useOwnedHolder(
-    () =>
-      applyEditArgs(
-        new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), args?.value ?? undefined),
-        args,
-      ),
-    [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, args],
+  const holder = useEditFormHolder(
+    props.args ?? null,
+    (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
+    [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository],
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
@@ -509,15 +509,10 @@ export function SpBlockedTimeEditScreen(
   },
 ) {
   const { businessList, blockedTimeRepository, bookingRepository, blockedTimeId } = props;
-  const args = props.args ?? null;
-  const rules = useBinding(BlockedTimeRepeatRules);
-  const holder = useOwnedHolder(
-    () =>
-      applyEditArgs(
-        new SpBlockedTimeFormHolder(spFormDeps(props, rules), args?.value ?? undefined),
-        args,
-      ),
-    [blockedTimeId.id, blockedTimeRepository, bookingRepository, rules, businessList, args],
+  const holder = useEditFormHolder(
+    props.args ?? null,
+    (value, rules) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
+    [blockedTimeId.id, blockedTimeRepository, bookingRepository, businessList],
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   useEffect(() => {

@@ -7,7 +7,12 @@ import {
   reviewContentOf,
 } from './booking-review';
 
-const config = new BookingReviewConfig(EntityId.of('2'), [], new Date(2027, 0, 5, 11), 1);
+const config = new BookingReviewConfig({
+  clientId: EntityId.of('2'),
+  productIds: [],
+  endTime: new Date(2027, 0, 5, 11),
+  daysAfterAppointment: 1,
+});
 const withStatus = (status: BookingReviewStatusDTO) =>
   BookingReviewState.withStatus(status, config);
 

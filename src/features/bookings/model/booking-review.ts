@@ -1,4 +1,4 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { JsonType, type JsonMap } from '@/infrastructure/services/api';
@@ -10,78 +10,47 @@ import {
 } from '@/infrastructure/services/api/json-fields';
 
 /** A review request the service sent for a booking. */
-export class ReviewRequest extends ValueRecord {
-  static override readonly schema = recordSchema('ReviewRequest', {
-    id: 'value',
-    bookingId: 'value',
-    sentDate: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly bookingId: EntityId,
-    readonly sentDate: Date | null,
-  ) {
-    super();
-  }
-
+export class ReviewRequest extends record('ReviewRequest', {
+  id: field<EntityId>(),
+  bookingId: field<EntityId>(),
+  sentDate: field<Date | null>(),
+}) {
   static fromJson(json: JsonMap): ReviewRequest {
     const sent = optionalJsonValue(json, 'sent_date', JsonType.text);
-    return new ReviewRequest(
-      requiredId(json, 'id'),
-      requiredId(json, 'booking_id'),
-      sent === null ? null : parseJsonDateTime('sent_date', sent),
-    );
+    return new ReviewRequest({
+      id: requiredId(json, 'id'),
+      bookingId: requiredId(json, 'booking_id'),
+      sentDate: sent === null ? null : parseJsonDateTime('sent_date', sent),
+    });
   }
 }
 
 /** A client's review of the business. */
-export class Review extends ValueRecord {
-  static override readonly schema = recordSchema('Review', {
-    id: 'value',
-    clientId: 'value',
-    businessId: 'value',
-    isFinished: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-    readonly isFinished: boolean,
-  ) {
-    super();
-  }
-
+export class Review extends record('Review', {
+  id: field<EntityId>(),
+  clientId: field<EntityId>(),
+  businessId: field<EntityId>(),
+  isFinished: field<boolean>(),
+}) {
   static fromJson(json: JsonMap): Review {
-    return new Review(
-      requiredId(json, 'id'),
-      requiredId(json, 'client_id'),
-      requiredId(json, 'business_id'),
-      jsonFlag(json, 'is_finished'),
-    );
+    return new Review({
+      id: requiredId(json, 'id'),
+      clientId: requiredId(json, 'client_id'),
+      businessId: requiredId(json, 'business_id'),
+      isFinished: jsonFlag(json, 'is_finished'),
+    });
   }
 }
 
 /** What the review request of one booking depends on. */
-export class BookingReviewConfig extends ValueRecord {
-  static override readonly schema = recordSchema('BookingReviewConfig', {
-    clientId: 'value',
-    productIds: 'list',
-    endTime: 'value',
-    daysAfterAppointment: 'value',
-  });
-
-  readonly productIds: readonly EntityId[];
-
-  constructor(
-    readonly clientId: EntityId,
-    productIds: readonly EntityId[],
-    readonly endTime: Date,
-    readonly daysAfterAppointment: number,
-  ) {
-    super();
-    this.productIds = Object.freeze([...productIds]);
+export class BookingReviewConfig extends record('BookingReviewConfig', {
+  clientId: field<EntityId>(),
+  productIds: field<readonly EntityId[]>('list'),
+  endTime: field<Date>(),
+  daysAfterAppointment: field<number>(),
+}) {
+  constructor(fields: RecordFields<BookingReviewConfig>) {
+    super({ ...fields, productIds: Object.freeze([...fields.productIds]) });
   }
 
   /** The booking's client, its items' products in order and its end; the day after it until the template says. */
@@ -90,54 +59,33 @@ export class BookingReviewConfig extends ValueRecord {
     const productIds = booking.products.flatMap((product) =>
       product.productId === null ? [] : [product.productId],
     );
-    return new BookingReviewConfig(booking.client.id, productIds, booking.endTime, 1);
+    return new BookingReviewConfig({
+      clientId: booking.client.id,
+      productIds,
+      endTime: booking.endTime,
+      daysAfterAppointment: 1,
+    });
   }
 
   withDays(daysAfterAppointment: number): BookingReviewConfig {
-    return new BookingReviewConfig(
-      this.clientId,
-      this.productIds,
-      this.endTime,
-      daysAfterAppointment,
-    );
+    return this.copyWith({ daysAfterAppointment });
   }
 }
 
 // ---- BookingReviewStatusDTO ----
 
-const status = (name: string, fields = {}) =>
-  unionCaseSchema('BookingReviewStatusDTO', name, fields);
+const STATUS = 'BookingReviewStatusDTO';
 
-class StatusNotDetermined extends UnionCase {
-  static override readonly schema = status('notDetermined');
-  readonly kind = 'notDetermined' as const;
-}
-class StatusReceived extends UnionCase {
-  static override readonly schema = status('received');
-  readonly kind = 'received' as const;
-}
-class StatusIncomplete extends UnionCase {
-  static override readonly schema = status('incomplete');
-  readonly kind = 'incomplete' as const;
-}
-class StatusScheduled extends UnionCase {
-  static override readonly schema = status('scheduled', { nextRequestInDaysFromNow: 'value' });
-  readonly kind = 'scheduled' as const;
-  constructor(readonly nextRequestInDaysFromNow: number) {
-    super();
-  }
-}
-class StatusAwaiting extends UnionCase {
-  static override readonly schema = status('awaiting');
-  readonly kind = 'awaiting' as const;
-}
-class StatusDeterminationFailed extends UnionCase {
-  static override readonly schema = status('determinationFailed', { message: 'value' });
-  readonly kind = 'determinationFailed' as const;
-  constructor(readonly message: string) {
-    super();
-  }
-}
+class StatusNotDetermined extends unionCase(STATUS, 'notDetermined', {}) {}
+class StatusReceived extends unionCase(STATUS, 'received', {}) {}
+class StatusIncomplete extends unionCase(STATUS, 'incomplete', {}) {}
+class StatusScheduled extends unionCase(STATUS, 'scheduled', {
+  nextRequestInDaysFromNow: field<number>(),
+}) {}
+class StatusAwaiting extends unionCase(STATUS, 'awaiting', {}) {}
+class StatusDeterminationFailed extends unionCase(STATUS, 'determinationFailed', {
+  message: field<string>(),
+}) {}
 
 export type BookingReviewStatusDTO =
   | StatusNotDetermined
@@ -148,13 +96,14 @@ export type BookingReviewStatusDTO =
   | StatusDeterminationFailed;
 
 export const BookingReviewStatusDTO = Object.freeze({
-  notDetermined: (): BookingReviewStatusDTO => new StatusNotDetermined(),
-  received: (): BookingReviewStatusDTO => new StatusReceived(),
-  incomplete: (): BookingReviewStatusDTO => new StatusIncomplete(),
-  scheduled: (days: number): BookingReviewStatusDTO => new StatusScheduled(days),
-  awaiting: (): BookingReviewStatusDTO => new StatusAwaiting(),
+  notDetermined: (): BookingReviewStatusDTO => new StatusNotDetermined({}),
+  received: (): BookingReviewStatusDTO => new StatusReceived({}),
+  incomplete: (): BookingReviewStatusDTO => new StatusIncomplete({}),
+  scheduled: (days: number): BookingReviewStatusDTO =>
+    new StatusScheduled({ nextRequestInDaysFromNow: days }),
+  awaiting: (): BookingReviewStatusDTO => new StatusAwaiting({}),
   determinationFailed: (message: string): BookingReviewStatusDTO =>
-    new StatusDeterminationFailed(message),
+    new StatusDeterminationFailed({ message }),
 });
 
 export const reviewDetailsFailedText = 'Unable to fetch review details';
@@ -191,60 +140,28 @@ export function isShownStatus(value: BookingReviewStatusDTO): boolean {
 
 // ---- BookingReviewState ----
 
-const state = (name: string, fields = {}) => unionCaseSchema('BookingReviewState', name, fields);
+const STATE = 'BookingReviewState';
 
-class StateInitial extends UnionCase {
-  static override readonly schema = state('initial');
-  readonly kind = 'initial' as const;
-}
-class StateBookingReceived extends UnionCase {
-  static override readonly schema = state('bookingReceived', { booking: 'value', forced: 'value' });
-  readonly kind = 'bookingReceived' as const;
-  constructor(
-    readonly booking: BookingDTO,
-    readonly forced: boolean,
-  ) {
-    super();
-  }
-}
-class StateBookingValidated extends UnionCase {
-  static override readonly schema = state('bookingValidated', { config: 'value', forced: 'value' });
-  readonly kind = 'bookingValidated' as const;
-  constructor(
-    readonly config: BookingReviewConfig,
-    readonly forced: boolean,
-  ) {
-    super();
-  }
-}
-class StatePreferencesUndetermined extends UnionCase {
-  static override readonly schema = state('preferencesUndetermined', { config: 'value' });
-  readonly kind = 'preferencesUndetermined' as const;
-  constructor(readonly config: BookingReviewConfig) {
-    super();
-  }
-}
-class StatePreferencesFetched extends UnionCase {
-  static override readonly schema = state('preferencesFetched', { config: 'value' });
-  readonly kind = 'preferencesFetched' as const;
-  constructor(readonly config: BookingReviewConfig) {
-    super();
-  }
-}
-class StateWithStatus extends UnionCase {
-  static override readonly schema = state('withStatus', { status: 'value', config: 'value' });
-  readonly kind = 'withStatus' as const;
-  constructor(
-    readonly status: BookingReviewStatusDTO,
-    readonly config: BookingReviewConfig,
-  ) {
-    super();
-  }
-}
-class StateRefreshing extends UnionCase {
-  static override readonly schema = state('refreshing');
-  readonly kind = 'refreshing' as const;
-}
+class StateInitial extends unionCase(STATE, 'initial', {}) {}
+class StateBookingReceived extends unionCase(STATE, 'bookingReceived', {
+  booking: field<BookingDTO>(),
+  forced: field<boolean>(),
+}) {}
+class StateBookingValidated extends unionCase(STATE, 'bookingValidated', {
+  config: field<BookingReviewConfig>(),
+  forced: field<boolean>(),
+}) {}
+class StatePreferencesUndetermined extends unionCase(STATE, 'preferencesUndetermined', {
+  config: field<BookingReviewConfig>(),
+}) {}
+class StatePreferencesFetched extends unionCase(STATE, 'preferencesFetched', {
+  config: field<BookingReviewConfig>(),
+}) {}
+class StateWithStatus extends unionCase(STATE, 'withStatus', {
+  status: field<BookingReviewStatusDTO>(),
+  config: field<BookingReviewConfig>(),
+}) {}
+class StateRefreshing extends unionCase(STATE, 'refreshing', {}) {}
 
 export type BookingReviewState =
   | StateInitial
@@ -256,18 +173,18 @@ export type BookingReviewState =
   | StateRefreshing;
 
 export const BookingReviewState = Object.freeze({
-  initial: (): BookingReviewState => new StateInitial(),
+  initial: (): BookingReviewState => new StateInitial({}),
   bookingReceived: (booking: BookingDTO, forced: boolean): BookingReviewState =>
-    new StateBookingReceived(booking, forced),
+    new StateBookingReceived({ booking, forced }),
   bookingValidated: (config: BookingReviewConfig, forced: boolean): BookingReviewState =>
-    new StateBookingValidated(config, forced),
+    new StateBookingValidated({ config, forced }),
   preferencesUndetermined: (config: BookingReviewConfig): BookingReviewState =>
-    new StatePreferencesUndetermined(config),
+    new StatePreferencesUndetermined({ config }),
   preferencesFetched: (config: BookingReviewConfig): BookingReviewState =>
-    new StatePreferencesFetched(config),
+    new StatePreferencesFetched({ config }),
   withStatus: (value: BookingReviewStatusDTO, config: BookingReviewConfig): BookingReviewState =>
-    new StateWithStatus(value, config),
-  refreshing: (): BookingReviewState => new StateRefreshing(),
+    new StateWithStatus({ status: value, config }),
+  refreshing: (): BookingReviewState => new StateRefreshing({}),
 });
 
 /**

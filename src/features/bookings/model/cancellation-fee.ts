@@ -1,4 +1,4 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, field, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { CardOnFileDTO } from '@/features/business/model/card-on-file';
@@ -76,37 +76,27 @@ export class CancellationFeeCharge extends ValueRecord {
 }
 
 /** The fee sheet can charge: the client, the card and the fee, at most the maximum. */
-export class CancellationFeeChargeAvailable extends UnionCase {
-  static override readonly schema = unionCaseSchema('CancellationFeeChargeDTO', 'available', {
-    customer: 'value',
-    maxFee: 'value',
-    cardOnFileId: 'value',
-    fee: 'value',
-    cardOnFile: 'value',
-  });
-
-  readonly kind = 'available' as const;
-
-  constructor(
-    readonly customer: Client,
-    readonly maxFee: Money,
-    readonly cardOnFileId: EntityId,
+export class CancellationFeeChargeAvailable extends unionCase(
+  'CancellationFeeChargeDTO',
+  'available',
+  {
+    customer: field<Client>(),
+    maxFee: field<Money>(),
+    cardOnFileId: field<EntityId>(),
     /** What the user typed; none charges the maximum. */
-    readonly fee: Money | null = null,
+    fee: field<Money | null>(),
     /** None while the card is being read. */
-    readonly cardOnFile: CardOnFileDTO | null = null,
-  ) {
-    super();
-  }
-
+    cardOnFile: field<CardOnFileDTO | null>(),
+  },
+) {
   withFee(fee: Money | null): CancellationFeeChargeAvailable {
-    return new CancellationFeeChargeAvailable(
-      this.customer,
-      this.maxFee,
-      this.cardOnFileId,
+    return new CancellationFeeChargeAvailable({
+      customer: this.customer,
+      maxFee: this.maxFee,
+      cardOnFileId: this.cardOnFileId,
       fee,
-      this.cardOnFile,
-    );
+      cardOnFile: this.cardOnFile,
+    });
   }
 
   /** The amount a charge would take now. */
@@ -116,17 +106,9 @@ export class CancellationFeeChargeAvailable extends UnionCase {
 }
 
 /** The booking's fee was charged already. */
-export class CancellationFeeChargeCharged extends UnionCase {
-  static override readonly schema = unionCaseSchema('CancellationFeeChargeDTO', 'charged', {
-    fee: 'value',
-  });
-
-  readonly kind = 'charged' as const;
-
-  constructor(readonly fee: Money) {
-    super();
-  }
-}
+export class CancellationFeeChargeCharged extends unionCase('CancellationFeeChargeDTO', 'charged', {
+  fee: field<Money>(),
+}) {}
 
 export type CancellationFeeChargeDTO =
   CancellationFeeChargeAvailable | CancellationFeeChargeCharged;

@@ -159,17 +159,22 @@ describe('agenda day column', () => {
   const failures = failedDays([d('2024-03-12'), d('2024-03-13')], 'Events fetch failed.');
 
   it.each([
-    ['a day not loaded', '2024-03-14', new DayNotLoaded(), { kind: 'loading', text: 'Loading...' }],
+    [
+      'a day not loaded',
+      '2024-03-14',
+      new DayNotLoaded({}),
+      { kind: 'loading', text: 'Loading...' },
+    ],
     [
       'a day whose load failed',
       '2024-03-13',
-      new DayLoadFailed('Events fetch failed.'),
+      new DayLoadFailed({ errorMessage: 'Events fetch failed.' }),
       { kind: 'failed', text: 'Events fetch failed.', retryLabel: 'Retry' },
     ],
     [
       'a loaded day without events',
       '2024-03-11',
-      new DayLoaded([]),
+      new DayLoaded({ events: [] }),
       { kind: 'empty', text: 'No appointments' },
     ],
   ])('%s', (_, key, state, content) => {
@@ -182,13 +187,13 @@ describe('agenda day column', () => {
     const content = agendaDayContent(dayEventsOf(view, failures, d('2024-03-12')));
     expect(content).toEqual({
       kind: 'tiles',
-      tiles: [new AppointmentTile(appointment), new BlockedTimeTile(blockedTime)],
+      tiles: [new AppointmentTile({ appointment }), new BlockedTimeTile({ blockedTime })],
     });
   });
 
   it('fails on an event it has no tile for', () => {
     const other = new UnavailableTime(EntityId.of('9'), at(12, 8), at(12, 9), EntityId.of('7'));
-    const run = () => agendaDayContent(new DayLoaded([other]));
+    const run = () => agendaDayContent(new DayLoaded({ events: [other] }));
     expect(run).toThrow(UnsupportedEventError);
     expect(run).toThrow(
       expect.objectContaining({

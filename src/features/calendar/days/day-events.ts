@@ -1,6 +1,6 @@
 import type { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
@@ -93,29 +93,18 @@ export function dayViewForRange({
 }
 
 /** The day is not loaded yet. */
-export class DayNotLoaded extends UnionCase {
-  static override readonly schema = unionCaseSchema('DayEvents', 'notLoaded', {});
-  readonly kind = 'notLoaded' as const;
-}
+export class DayNotLoaded extends unionCase('DayEvents', 'notLoaded', {}) {}
 
 /** The load that would have brought the day failed; a retry loads it again. */
-export class DayLoadFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('DayEvents', 'failed', {
-    errorMessage: 'value',
-  });
-  readonly kind = 'failed' as const;
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class DayLoadFailed extends unionCase('DayEvents', 'failed', {
+  errorMessage: field<string>(),
+}) {}
 
-export class DayLoaded extends UnionCase {
-  static override readonly schema = unionCaseSchema('DayEvents', 'loaded', { events: 'list' });
-  readonly kind = 'loaded' as const;
-  readonly events: readonly CalendarEvent[];
-  constructor(events: readonly CalendarEvent[]) {
-    super();
-    this.events = Object.freeze([...events]);
+export class DayLoaded extends unionCase('DayEvents', 'loaded', {
+  events: field<readonly CalendarEvent[]>('list'),
+}) {
+  constructor(fields: { readonly events: readonly CalendarEvent[] }) {
+    super({ events: Object.freeze([...fields.events]) });
   }
 }
 
@@ -132,9 +121,11 @@ export function dayEventsOf(
 ): DayEvents {
   const key = dayKey(date);
   const events = view.get(key);
-  if (events !== undefined) return new DayLoaded(events);
+  if (events !== undefined) return new DayLoaded({ events });
   const failure = failures.get(key);
-  return failure === undefined ? new DayNotLoaded() : new DayLoadFailed(failure);
+  return failure === undefined
+    ? new DayNotLoaded({})
+    : new DayLoadFailed({ errorMessage: failure });
 }
 
 /** The failure of a load over the given days, by day key. */
@@ -154,20 +145,16 @@ export class UnsupportedEventError extends ArgumentError {
   }
 }
 
-export class AppointmentTile extends ValueRecord {
-  static override readonly schema = recordSchema('AppointmentTile', { appointment: 'value' });
+export class AppointmentTile extends record('AppointmentTile', {
+  appointment: field<Appointment>(),
+}) {
   readonly kind = 'appointment' as const;
-  constructor(readonly appointment: Appointment) {
-    super();
-  }
 }
 
-export class BlockedTimeTile extends ValueRecord {
-  static override readonly schema = recordSchema('BlockedTimeTile', { blockedTime: 'value' });
+export class BlockedTimeTile extends record('BlockedTimeTile', {
+  blockedTime: field<BlockedTime>(),
+}) {
   readonly kind = 'blockedTime' as const;
-  constructor(readonly blockedTime: BlockedTime) {
-    super();
-  }
 }
 
 export type AgendaTile = AppointmentTile | BlockedTimeTile;
@@ -192,7 +179,7 @@ export function agendaDayContent(day: DayEvents): AgendaDayContent {
 }
 
 function agendaTile(event: CalendarEvent): AgendaTile {
-  if (event instanceof Appointment) return new AppointmentTile(event);
-  if (event instanceof BlockedTime) return new BlockedTimeTile(event);
+  if (event instanceof Appointment) return new AppointmentTile({ appointment: event });
+  if (event instanceof BlockedTime) return new BlockedTimeTile({ blockedTime: event });
   throw new UnsupportedEventError(String(event));
 }

@@ -74,7 +74,7 @@ function appointment(changes: Partial<AppointmentFields> = {}): Appointment {
     services: [swedish],
     addOns: [hotStones],
     client: client(),
-    staff: new AppointmentStaff(id('1'), 'Ann', 'Lee'),
+    staff: new AppointmentStaff({ id: id('1'), firstName: 'Ann', lastName: 'Lee' }),
     ...changes,
   });
 }

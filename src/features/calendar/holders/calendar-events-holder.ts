@@ -49,7 +49,14 @@ export function staffOwners(staff: StaffListHolder): CalendarOwners {
   const options$: Observable<readonly AssigneeFilterDTO[]> = staff.staff$.pipe(
     filter((state): state is readonly StaffMember[] => Array.isArray(state)),
     map((list) =>
-      list.map((member) => new SpAssigneeFilterDTO(member.id, staffName(member), member.photo)),
+      list.map(
+        (member) =>
+          new SpAssigneeFilterDTO({
+            id: member.id,
+            name: staffName(member),
+            photoUrl: member.photo,
+          }),
+      ),
     ),
   );
   return { options$, reload: () => staff.reload() };
@@ -60,7 +67,9 @@ export function businessOwners(businesses: BusinessListHolder): CalendarOwners {
   const options$: Observable<readonly AssigneeFilterDTO[]> = businesses.businesses$.pipe(
     filter((state): state is readonly Business[] => Array.isArray(state)),
     map((list) =>
-      list.map((business) => new BusinessAssigneeFilterDTO(business.id, business.name.value)),
+      list.map(
+        (business) => new BusinessAssigneeFilterDTO({ id: business.id, name: business.name.value }),
+      ),
     ),
   );
   return {

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
 import { Duration, type CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BookAgainArgs } from '@/features/appointments/model/booking-route-args';
@@ -6,36 +6,17 @@ import type { EventTypeFilter } from '@/features/calendar/model/scheduling-recor
 import type { ScheduleView } from '@/features/settings/model/app-settings';
 
 /** The entry of the calendar a caller wants in view, such as the booking of a notification. */
-export class CalendarFocus extends ValueRecord {
-  static override readonly schema = recordSchema('CalendarFocus', {
-    eventType: 'value',
-    id: 'value',
-  });
-
-  constructor(
-    readonly eventType: EventTypeFilter,
-    readonly id: EntityId,
-  ) {
-    super();
-  }
-}
+export class CalendarFocus extends record('CalendarFocus', {
+  eventType: field<EventTypeFilter>(),
+  id: field<EntityId>(),
+}) {}
 
 /** What "business_scheduling" and "sp_scheduling" are opened with. */
-export class CalendarArgs extends ValueRecord {
-  static override readonly schema = recordSchema('CalendarArgs', {
-    date: 'value',
-    view: 'value',
-    focus: 'value',
-  });
-
-  constructor(
-    readonly date: CalendarDate | null = null,
-    readonly view: ScheduleView | null = null,
-    readonly focus: CalendarFocus | null = null,
-  ) {
-    super();
-  }
-}
+export class CalendarArgs extends record('CalendarArgs', {
+  date: field<CalendarDate | null>(),
+  view: field<ScheduleView | null>(),
+  focus: field<CalendarFocus | null>(),
+}) {}
 
 /** Receives the start the user picked. */
 export type TimeSelectedCallback = (start: Date) => void;

@@ -72,13 +72,17 @@ describe('NewEventPlaceholder', () => {
 
 describe('scheduling records', () => {
   it('print their fields in declared order', () => {
-    expect(new AdditionalSettingsDTO(null, Duration.of({ minutes: 15 }), 'x').toString()).toMatch(
-      /^AdditionalSettingsDTO\(trailingTime: null, leadingTime: .+, notes: x\)$/,
-    );
-    expect(new BusinessAssigneeFilterDTO(id('2'), 'Marisol').toString()).toBe(
+    expect(
+      new AdditionalSettingsDTO({
+        trailingTime: null,
+        leadingTime: Duration.of({ minutes: 15 }),
+        notes: 'x',
+      }).toString(),
+    ).toMatch(/^AdditionalSettingsDTO\(trailingTime: null, leadingTime: .+, notes: x\)$/);
+    expect(new BusinessAssigneeFilterDTO({ id: id('2'), name: 'Marisol' }).toString()).toBe(
       'AssigneeFilterDTO.business(id: 2, name: Marisol)',
     );
-    expect(new SpAssigneeFilterDTO(id('1'), 'Avery').toString()).toBe(
+    expect(new SpAssigneeFilterDTO({ id: id('1'), name: 'Avery', photoUrl: null }).toString()).toBe(
       'AssigneeFilterDTO.sp(id: 1, name: Avery, photoUrl: null)',
     );
   });
@@ -108,21 +112,40 @@ describe('overlap filters', () => {
   const range = new DateRange(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
 
   it('turn into the query of their staff or provider profile', () => {
-    const business = new BusinessBlockedTimeOverlapFilters(
-      day(3, 7),
-      range,
-      [id('2'), id('3')],
-      id('1'),
-      null,
-      id('12'),
-    );
-    const sp = new SpBlockedTimeOverlapFilters(day(3, 7), range, [id('1')], id('40'));
+    const business = new BusinessBlockedTimeOverlapFilters({
+      date: day(3, 7),
+      timeRange: range,
+      staffIds: [id('2'), id('3')],
+      businessId: id('1'),
+      recurringSettings: null,
+      excludeEventId: id('12'),
+    });
+    const sp = new SpBlockedTimeOverlapFilters({
+      date: day(3, 7),
+      timeRange: range,
+      businessIds: [id('1')],
+      profileId: id('40'),
+      recurringSettings: null,
+      excludeEventId: null,
+    });
 
     expect(overlapQueryFrom(business)).toEqual(
-      new OverlapQuery(day(3, 7), 'staffs.*.id', [id('2'), id('3')], null, id('12')),
+      new OverlapQuery({
+        date: day(3, 7),
+        fieldName: 'staffs.*.id',
+        ids: [id('2'), id('3')],
+        recurringSettings: null,
+        excludeEventId: id('12'),
+      }),
     );
     expect(overlapQueryFrom(sp)).toEqual(
-      new OverlapQuery(day(3, 7), 'staffs.*.profile_id', [id('40')]),
+      new OverlapQuery({
+        date: day(3, 7),
+        fieldName: 'staffs.*.profile_id',
+        ids: [id('40')],
+        recurringSettings: null,
+        excludeEventId: null,
+      }),
     );
     expect(sp.toString()).toMatch(
       /^BlockedTimeOverlapFilters\.sp\(date: 2026-03-07, timeRange: DateRange\(.*\), businessIds: \[1\], profileId: 40, recurringSettings: null, excludeEventId: null\)$/,
@@ -145,14 +168,14 @@ describe('BlockedTimeDTO.fromBlockedTime', () => {
     const dto = BlockedTimeDTO.fromBlockedTime(blocked, (settings) => settings);
 
     expect(dto).toEqual(
-      new BlockedTimeDTO(
-        id('12'),
-        new DateRange(blocked.startDate, blocked.endDate),
-        [id('1')],
-        [id('7')],
-        '',
-        rule,
-      ),
+      new BlockedTimeDTO({
+        id: id('12'),
+        range: new DateRange(blocked.startDate, blocked.endDate),
+        businessIds: [id('1')],
+        staffIds: [id('7')],
+        notes: '',
+        recurringSettings: rule,
+      }),
     );
     const provider = BlockedTimeDTO.fromBlockedTime(
       blocked.copyWith({ staffId: null }).withRecurringSettings(null),

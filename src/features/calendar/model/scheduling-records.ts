@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns';
 import { CalendarDate, type Duration } from '@/domain/dates';
 import { enumeration } from '@/domain/enumerations';
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, record, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 /** The calendar view kept in the app settings; the value is what is stored. */
@@ -61,57 +61,23 @@ export { AdditionalSettingsDTO } from '@/features/appointments/model/screen-reco
 export { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
 
 /** One staff member's day: how long and how many appointments. */
-export class DailyActivityDTO extends ValueRecord {
-  static override readonly schema = recordSchema('DailyActivityDTO', {
-    date: 'value',
-    staffId: 'value',
-    duration: 'value',
-    numberOfAppointments: 'value',
-  });
+export class DailyActivityDTO extends record('DailyActivityDTO', {
+  date: field<CalendarDate>(),
+  staffId: field<EntityId>(),
+  duration: field<Duration>(),
+  numberOfAppointments: field<number>(),
+}) {}
 
-  constructor(
-    readonly date: CalendarDate,
-    readonly staffId: EntityId,
-    readonly duration: Duration,
-    readonly numberOfAppointments: number,
-  ) {
-    super();
-  }
-}
+export class BusinessAssigneeFilterDTO extends unionCase('AssigneeFilterDTO', 'business', {
+  id: field<EntityId>(),
+  name: field<string>(),
+}) {}
 
-export class BusinessAssigneeFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('AssigneeFilterDTO', 'business', {
-    id: 'value',
-    name: 'value',
-  });
-
-  readonly kind = 'business' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-  ) {
-    super();
-  }
-}
-
-export class SpAssigneeFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('AssigneeFilterDTO', 'sp', {
-    id: 'value',
-    name: 'value',
-    photoUrl: 'value',
-  });
-
-  readonly kind = 'sp' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly photoUrl: string | null = null,
-  ) {
-    super();
-  }
-}
+export class SpAssigneeFilterDTO extends unionCase('AssigneeFilterDTO', 'sp', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  photoUrl: field<string | null>(),
+}) {}
 
 /** One entry of the calendar's assigned-to filter. */
 export type AssigneeFilterDTO = BusinessAssigneeFilterDTO | SpAssigneeFilterDTO;

@@ -85,15 +85,15 @@ async function draftLike(record: AppointmentRecord, start: Date): Promise<Bookin
     EntityId.of(record.id),
   );
   const data = BookingDTO.fromAppointment(booked);
-  return new BookingCreateArgs(
-    data.copyWith({
+  return new BookingCreateArgs({
+    draft: data.copyWith({
       id: null,
       startTime: start,
       endTime: start,
       products: data.products.filter((product) => product.kind === 'service'),
       recurringSettings: null,
     }),
-  );
+  });
 }
 
 describe('the create route', () => {
@@ -237,7 +237,7 @@ describe('the create route', () => {
     await openNamed(
       'business_scheduling-booking-create',
       { businessId: '1' },
-      new BookingCreateArgs(draft.draft!.copyWith({ products: [] })),
+      new BookingCreateArgs({ draft: draft.draft!.copyWith({ products: [] }) }),
     );
     const banner = await screen.findByRole('status', {}, { timeout: 5000 });
     expect(

@@ -37,16 +37,16 @@ function readCalendarArgs(routeState: RouteState): CalendarArgs | null {
     const focus =
       blocked.blockedTimeId === null
         ? null
-        : new CalendarFocus(EventTypeFilter.blockedTime, blocked.blockedTimeId);
-    return new CalendarArgs(blocked.date, null, focus);
+        : new CalendarFocus({ eventType: EventTypeFilter.blockedTime, id: blocked.blockedTimeId });
+    return new CalendarArgs({ date: blocked.date, view: null, focus });
   }
   const landing = readRouteArgument(routeState, CreatedBookingLanding);
   if (landing !== null) {
     const focus =
       landing.bookingId === null
         ? null
-        : new CalendarFocus(EventTypeFilter.booking, landing.bookingId);
-    return new CalendarArgs(landing.date, null, focus);
+        : new CalendarFocus({ eventType: EventTypeFilter.booking, id: landing.bookingId });
+    return new CalendarArgs({ date: landing.date, view: null, focus });
   }
   return readRouteArgument(routeState, CalendarArgs);
 }

@@ -243,7 +243,7 @@ describe('scheduling, blocked-time and booking routes', () => {
       await renderApp('/');
       await openWidget({
         name: bookingMove,
-        extra: new DragAppointmentExtra(new Date(2026, 2, 7, 10)),
+        extra: new DragAppointmentExtra({ newStart: new Date(2026, 2, 7, 10) }),
         pathParameters: { businessId: '3', bookingId: '5' },
       });
       expect(await screen.findByText('Appointment change')).toBeInTheDocument();

@@ -84,7 +84,10 @@ function swipeAway(element: HTMLElement) {
 
 describe('the business calendar', () => {
   it('shows the business and its seeded events in the agenda, and the day of a tapped date', async () => {
-    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: tuesday, view: ScheduleView.agenda, focus: null }),
+    );
 
     // The first calendar loads its screens lazily; a loaded machine can take a while.
     const slow = { timeout: 5000 };
@@ -124,7 +127,10 @@ describe('the business calendar', () => {
           !record.is_checked_out,
       ).length > 0;
     expect(ownColour('1') && ownColour('2')).toBe(true);
-    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: tuesday, view: ScheduleView.agenda, focus: null }),
+    );
     const tuesdayList = await findDay('January 12, 2027');
     await tuesdayList.findByText('Lunch with a supplier', {}, { timeout: 5000 });
 
@@ -140,7 +146,10 @@ describe('the business calendar', () => {
   });
 
   it('offers the slot sheet for a tapped empty time, and hides the quick actions meanwhile', async () => {
-    await openApp('/business/1/scheduling', new CalendarArgs(thursday, ScheduleView.day));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: thursday, view: ScheduleView.day, focus: null }),
+    );
     await screen.findByRole('region', { name: 'January 14, 2027' });
     expect(await screen.findByRole('button', { name: 'Quick actions' })).toBeInTheDocument();
 
@@ -162,7 +171,10 @@ describe('the business calendar', () => {
     ['succeeds, the blocked time is saved at its new time', false],
   ])('when a dropped blocked time’s save %s', async (_case, fails) => {
     if (fails) standIn.faults.set(/^PATCH /, { status: 500 });
-    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.day));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: tuesday, view: ScheduleView.day, focus: null }),
+    );
     const column = within(await screen.findByRole('region', { name: 'January 12, 2027' }));
     const tile = await column.findByRole('button', { name: /^Blocked Time 12:00 PM/ });
 
@@ -197,7 +209,10 @@ describe('the business calendar', () => {
     ['succeeds, the blocked time goes', false],
   ])('when a swiped delete %s', async (_case, fails) => {
     if (fails) standIn.faults.set(/^DELETE /, { status: 500 });
-    await openApp('/business/1/scheduling', new CalendarArgs(tuesday, ScheduleView.agenda));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: tuesday, view: ScheduleView.agenda, focus: null }),
+    );
     const notes = await (await findDay('January 12, 2027')).findByText('Lunch with a supplier');
 
     swipeAway(notes);
@@ -218,8 +233,16 @@ describe.each([
   ['My Schedule', '/sp/scheduling'],
 ])('%s', (_name, location) => {
   it.each([
-    ['the stored view without a view of its own', new CalendarArgs(thursday), 'Week view'],
-    ['the view it is given', new CalendarArgs(thursday, ScheduleView.day), 'Day view'],
+    [
+      'the stored view without a view of its own',
+      new CalendarArgs({ date: thursday, view: null, focus: null }),
+      'Week view',
+    ],
+    [
+      'the view it is given',
+      new CalendarArgs({ date: thursday, view: ScheduleView.day, focus: null }),
+      'Day view',
+    ],
   ])('opens in %s', async (_case, args, label) => {
     await openApp(location, args);
     expect(
@@ -268,13 +291,19 @@ describe('the business time picker', () => {
 
 describe('My Schedule', () => {
   it('shows the provider’s own events', async () => {
-    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.agenda));
+    await openApp(
+      '/sp/scheduling',
+      new CalendarArgs({ date: thursday, view: ScheduleView.agenda, focus: null }),
+    );
     expect(await screen.findByRole('heading', { name: 'My Schedule', level: 1 })).toBeVisible();
     expect(await (await findDay('January 14, 2027')).findByText('School pick-up')).toBeVisible();
   });
 
   it('says where each appointment is, at the business, not with the user', async () => {
-    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.agenda));
+    await openApp(
+      '/sp/scheduling',
+      new CalendarArgs({ date: thursday, view: ScheduleView.agenda, focus: null }),
+    );
     const tuesday = await findDay('January 12, 2027');
     const where = await tuesday.findAllByText('at Willow & Stone Bodywork', {}, { timeout: 5000 });
     expect(where.length).toBeGreaterThan(0);
@@ -282,7 +311,10 @@ describe('My Schedule', () => {
   });
 
   it('blocks time from the quick actions in a sheet over the grid, from noon of the day', async () => {
-    await openApp('/sp/scheduling', new CalendarArgs(thursday, ScheduleView.day));
+    await openApp(
+      '/sp/scheduling',
+      new CalendarArgs({ date: thursday, view: ScheduleView.day, focus: null }),
+    );
     fireEvent.click(
       await screen.findByRole('button', { name: 'Quick actions' }, { timeout: 5000 }),
     );

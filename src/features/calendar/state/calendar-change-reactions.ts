@@ -149,7 +149,12 @@ export class CalendarChangeReactions {
             repeating: event.recurring,
           });
           if (event.blockedTimeId !== null) {
-            host.pushNotice(new BlockedTimeUpdatedEventDTO(event.blockedTimeId, false));
+            host.pushNotice(
+              new BlockedTimeUpdatedEventDTO({
+                blockedTimeId: event.blockedTimeId,
+                deleted: false,
+              }),
+            );
           }
         }),
       ),
@@ -159,7 +164,9 @@ export class CalendarChangeReactions {
           if (host.availability?.availabilityByDay.has(dayKey(date))) {
             void host.reloadAvailabilityOf(date);
           }
-          host.pushNotice(new SingleDayAvailabilityUpdatedEventDTO(event.availabilityId));
+          host.pushNotice(
+            new SingleDayAvailabilityUpdatedEventDTO({ availabilityId: event.availabilityId }),
+          );
         }),
       ),
       bus.on(BlockedTimeUpdatedEvent).pipe(
@@ -168,13 +175,17 @@ export class CalendarChangeReactions {
             repeating: event.recurring,
             changedEventId: event.blockedTimeId,
           });
-          host.pushNotice(new BlockedTimeUpdatedEventDTO(event.blockedTimeId, false));
+          host.pushNotice(
+            new BlockedTimeUpdatedEventDTO({ blockedTimeId: event.blockedTimeId, deleted: false }),
+          );
         }),
       ),
       bus.on(BlockedTimeDeletedEvent).pipe(
         tap((event) => {
           void this.reloadAfterRemoval(event.blockedTimeId, event.recurring);
-          host.pushNotice(new BlockedTimeUpdatedEventDTO(event.blockedTimeId, true));
+          host.pushNotice(
+            new BlockedTimeUpdatedEventDTO({ blockedTimeId: event.blockedTimeId, deleted: true }),
+          );
         }),
       ),
       bus

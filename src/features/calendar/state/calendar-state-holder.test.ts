@@ -262,7 +262,9 @@ describe('CalendarStateHolder failures', () => {
   });
 
   it('passes on the filter owners and reports a failed owner reload on refresh', async () => {
-    const owners = new BehaviorSubject([new BusinessAssigneeFilterDTO(EntityId.of('2'), 'Ana')]);
+    const owners = new BehaviorSubject([
+      new BusinessAssigneeFilterDTO({ id: EntityId.of('2'), name: 'Ana' }),
+    ]);
     holder = new CalendarStateHolder({
       store: new BusinessEventStore(feed(), logger, businessId),
       updates: bus,
@@ -701,7 +703,9 @@ describe('CalendarStateHolder availability and invoice reactions', () => {
       'start_date==2027-01-12,end_date==2027-01-12',
     ]);
     expect(made.currentSelectedDate).toEqual(monday);
-    expect(pushed).toEqual([String(new BlockedTimeUpdatedEventDTO(EntityId.of('501'), false))]);
+    expect(pushed).toEqual([
+      String(new BlockedTimeUpdatedEventDTO({ blockedTimeId: EntityId.of('501'), deleted: false })),
+    ]);
   });
 
   it('drops cached availability outside the visible days for a new repeating blocked time', async () => {
@@ -741,7 +745,9 @@ describe('CalendarStateHolder availability and invoice reactions', () => {
 
     expect(seen.every(isAvailability)).toBe(true);
     expect(seen.map(rangeAsked)).toEqual(example.requests);
-    expect(pushed).toEqual([String(new SingleDayAvailabilityUpdatedEventDTO(EntityId.of('31')))]);
+    expect(pushed).toEqual([
+      String(new SingleDayAvailabilityUpdatedEventDTO({ availabilityId: EntityId.of('31') })),
+    ]);
   });
 
   it.each([

@@ -57,7 +57,7 @@ export function dashboardActions(
   const openSchedule = (view: ScheduleView) =>
     void navigator.pushNamed(calendar, {
       pathParameters: scope,
-      extra: new CalendarArgs(null, view),
+      extra: new CalendarArgs({ date: null, view, focus: null }),
     });
   return {
     openBooking: (appointment) =>

@@ -1,5 +1,5 @@
 import { enumeration, enumFromWire } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { record, field } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   FormatError,
@@ -35,54 +35,37 @@ function optionalDateTime(attributes: Readonly<Record<string, unknown>>, key: st
 }
 
 /** One of the business's intake form templates ("intake-forms"). */
-export class IntakeForm extends ValueRecord {
-  static override readonly schema = recordSchema('IntakeForm', {
-    id: 'value',
-    name: 'value',
-    type: 'value',
-    version: 'value',
-    updateDate: 'value',
-    isActive: 'value',
-    isArchived: 'value',
-    services: 'list',
-    staff: 'list',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    /** Null when the service sent no name; screens show "Unknown" then. */
-    readonly name: string | null,
-    readonly type: IntakeFormType,
-    readonly version: number,
-    readonly updateDate: Date | null,
-    readonly isActive: boolean,
-    readonly isArchived: boolean,
-    readonly services: readonly EntityId[],
-    readonly staff: readonly EntityId[],
-    readonly businessId: EntityId | null,
-  ) {
-    super();
-  }
-
+export class IntakeForm extends record('IntakeForm', {
+  id: field<EntityId>(),
+  /** Null when the service sent no name; screens show "Unknown" then. */
+  name: field<string | null>(),
+  type: field<IntakeFormType>(),
+  version: field<number>(),
+  updateDate: field<Date | null>(),
+  isActive: field<boolean>(),
+  isArchived: field<boolean>(),
+  services: field<readonly EntityId[]>('list'),
+  staff: field<readonly EntityId[]>('list'),
+  businessId: field<EntityId | null>(),
+}) {
   static fromResource(resource: JsonApiResource): IntakeForm {
     const attributes = resource.attributes;
     const wireType = requireJsonKey(attributes, 'form_type', JsonType.text);
     const type = enumFromWire(IntakeFormType, wireType);
     if (type === null) throw new FormatError(`Key "form_type": unknown value "${wireType}"`);
     const name = attributes['form_name'];
-    return new IntakeForm(
-      EntityId.of(resource.id),
-      name === undefined || name === null ? null : String(name),
+    return new IntakeForm({
+      id: EntityId.of(resource.id),
+      name: name === undefined || name === null ? null : String(name),
       type,
-      requireJsonKey(attributes, 'version', JsonType.int),
-      optionalDateTime(attributes, 'update_date'),
-      jsonFlag(attributes, 'is_active'),
-      jsonFlag(attributes, 'is_archived'),
-      relatedIds(resource, 'services'),
-      relatedIds(resource, 'staff'),
-      optionalRelatedId(resource, 'business'),
-    );
+      version: requireJsonKey(attributes, 'version', JsonType.int),
+      updateDate: optionalDateTime(attributes, 'update_date'),
+      isActive: jsonFlag(attributes, 'is_active'),
+      isArchived: jsonFlag(attributes, 'is_archived'),
+      services: relatedIds(resource, 'services'),
+      staff: relatedIds(resource, 'staff'),
+      businessId: optionalRelatedId(resource, 'business'),
+    });
   }
 
   /** What the list shows for the form: its name, or "Unknown" without one. */
@@ -93,85 +76,50 @@ export class IntakeForm extends ValueRecord {
 
 export const unknownFormName = 'Unknown';
 
-export class IntakeFormVersion extends ValueRecord {
-  static override readonly schema = recordSchema('IntakeFormVersion', {
-    id: 'value',
-    version: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly version: number,
-  ) {
-    super();
-  }
-
+export class IntakeFormVersion extends record('IntakeFormVersion', {
+  id: field<EntityId>(),
+  version: field<number>(),
+}) {
   static fromResource(resource: JsonApiResource): IntakeFormVersion {
-    return new IntakeFormVersion(
-      EntityId.of(resource.id),
-      requireJsonKey(resource.attributes, 'version', JsonType.int),
-    );
+    return new IntakeFormVersion({
+      id: EntityId.of(resource.id),
+      version: requireJsonKey(resource.attributes, 'version', JsonType.int),
+    });
   }
 }
 
-export class IntakeFormSubmissionRef extends ValueRecord {
-  static override readonly schema = recordSchema('IntakeFormSubmissionRef', {
-    id: 'value',
-    versionId: 'value',
-    version: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly versionId: EntityId | null,
-    readonly version: IntakeFormVersion | null,
-  ) {
-    super();
-  }
-
+export class IntakeFormSubmissionRef extends record('IntakeFormSubmissionRef', {
+  id: field<EntityId>(),
+  versionId: field<EntityId | null>(),
+  version: field<IntakeFormVersion | null>(),
+}) {
   static fromResource(
     resource: JsonApiResource,
     index: JsonApiIncludedIndex,
   ): IntakeFormSubmissionRef {
     const versionRef = getToOneRelationship(resource, 'intake_form_version')?.data ?? null;
-    return new IntakeFormSubmissionRef(
-      EntityId.of(resource.id),
-      versionRef === null ? null : EntityId.of(versionRef.id),
-      resolveIncludedRelationship(index, versionRef, (found) =>
+    return new IntakeFormSubmissionRef({
+      id: EntityId.of(resource.id),
+      versionId: versionRef === null ? null : EntityId.of(versionRef.id),
+      version: resolveIncludedRelationship(index, versionRef, (found) =>
         IntakeFormVersion.fromResource(found),
       ),
-    );
+    });
   }
 }
 
 /** One request sent to the client, with its submission once the client filled it in. */
-export class IntakeFormHistoryEntry extends ValueRecord {
-  static override readonly schema = recordSchema('IntakeFormHistoryEntry', {
-    id: 'value',
-    sentDate: 'value',
-    submissionDate: 'value',
-    intakeFormId: 'value',
-    intakeForm: 'value',
-    submissionId: 'value',
-    submission: 'value',
-    clientId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly sentDate: Date,
-    readonly submissionDate: Date | null,
-    readonly intakeFormId: EntityId,
-    readonly intakeForm: IntakeForm | null,
-    readonly submissionId: EntityId | null,
-    readonly submission: IntakeFormSubmissionRef | null,
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-
+export class IntakeFormHistoryEntry extends record('IntakeFormHistoryEntry', {
+  id: field<EntityId>(),
+  sentDate: field<Date>(),
+  submissionDate: field<Date | null>(),
+  intakeFormId: field<EntityId>(),
+  intakeForm: field<IntakeForm | null>(),
+  submissionId: field<EntityId | null>(),
+  submission: field<IntakeFormSubmissionRef | null>(),
+  clientId: field<EntityId>(),
+  businessId: field<EntityId>(),
+}) {
   static fromResource(
     resource: JsonApiResource,
     index: JsonApiIncludedIndex,
@@ -179,18 +127,20 @@ export class IntakeFormHistoryEntry extends ValueRecord {
     const attributes = resource.attributes;
     const formRef = getToOneRelationship(resource, 'intake_form')?.data ?? null;
     const submissionRef = getToOneRelationship(resource, 'intake_form_submission')?.data ?? null;
-    return new IntakeFormHistoryEntry(
-      EntityId.of(resource.id),
-      requiredDateTime(attributes, 'sent_date'),
-      optionalDateTime(attributes, 'submission_date'),
-      requireRelatedId(resource, 'intake_form'),
-      resolveIncludedRelationship(index, formRef, (found) => IntakeForm.fromResource(found)),
-      submissionRef === null ? null : EntityId.of(submissionRef.id),
-      resolveIncludedRelationship(index, submissionRef, (found, rest) =>
+    return new IntakeFormHistoryEntry({
+      id: EntityId.of(resource.id),
+      sentDate: requiredDateTime(attributes, 'sent_date'),
+      submissionDate: optionalDateTime(attributes, 'submission_date'),
+      intakeFormId: requireRelatedId(resource, 'intake_form'),
+      intakeForm: resolveIncludedRelationship(index, formRef, (found) =>
+        IntakeForm.fromResource(found),
+      ),
+      submissionId: submissionRef === null ? null : EntityId.of(submissionRef.id),
+      submission: resolveIncludedRelationship(index, submissionRef, (found, rest) =>
         IntakeFormSubmissionRef.fromResource(found, rest),
       ),
-      requireRelatedId(resource, 'customer'),
-      requireRelatedId(resource, 'business'),
-    );
+      clientId: requireRelatedId(resource, 'customer'),
+      businessId: requireRelatedId(resource, 'business'),
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { enumeration } from '@/domain/enumerations';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { UnionCase, unionCaseSchema, unionCase, field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { IntakeFormHistoryEntry } from './intake-form';
 import { unknownFormName } from './intake-form';
@@ -16,48 +16,34 @@ export type IntakeSubmissionRequestType =
   (typeof IntakeSubmissionRequestType)[keyof typeof IntakeSubmissionRequestType];
 
 /** A request of the history, as the tab shows it. */
-export class IntakeSubmissionRequestEntry extends UnionCase {
-  static override readonly schema = unionCaseSchema('IntakeFormRequestDTO', 'submissionRequest', {
-    id: 'value',
-    intakeFormId: 'value',
-    intakeFormName: 'value',
-    sentDate: 'value',
-    submissionDate: 'value',
-    businessId: 'value',
-    clientId: 'value',
-    requestType: 'value',
-    submissionId: 'value',
-  });
-
-  readonly kind = 'submissionRequest' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly intakeFormId: EntityId,
-    readonly intakeFormName: string,
-    readonly sentDate: Date,
-    readonly submissionDate: Date | null,
-    readonly businessId: EntityId,
-    readonly clientId: EntityId,
-    readonly requestType: IntakeSubmissionRequestType,
-    readonly submissionId: EntityId | null,
-  ) {
-    super();
-  }
-
+export class IntakeSubmissionRequestEntry extends unionCase(
+  'IntakeFormRequestDTO',
+  'submissionRequest',
+  {
+    id: field<EntityId>(),
+    intakeFormId: field<EntityId>(),
+    intakeFormName: field<string>(),
+    sentDate: field<Date>(),
+    submissionDate: field<Date | null>(),
+    businessId: field<EntityId>(),
+    clientId: field<EntityId>(),
+    requestType: field<IntakeSubmissionRequestType>(),
+    submissionId: field<EntityId | null>(),
+  },
+) {
   withRequestType(requestType: IntakeSubmissionRequestType): IntakeSubmissionRequestEntry {
     if (requestType === this.requestType) return this;
-    return new IntakeSubmissionRequestEntry(
-      this.id,
-      this.intakeFormId,
-      this.intakeFormName,
-      this.sentDate,
-      this.submissionDate,
-      this.businessId,
-      this.clientId,
+    return new IntakeSubmissionRequestEntry({
+      id: this.id,
+      intakeFormId: this.intakeFormId,
+      intakeFormName: this.intakeFormName,
+      sentDate: this.sentDate,
+      submissionDate: this.submissionDate,
+      businessId: this.businessId,
+      clientId: this.clientId,
       requestType,
-      this.submissionId,
-    );
+      submissionId: this.submissionId,
+    });
   }
 
   get isSubmitted(): boolean {
@@ -140,17 +126,17 @@ export function submissionRequestOf(
       (entry.submissionDate === null
         ? IntakeSubmissionRequestType.resend
         : IntakeSubmissionRequestType.sendForUpdate));
-  return new IntakeSubmissionRequestEntry(
-    entry.id,
-    entry.intakeFormId,
-    form?.displayName ?? unknownFormName,
-    entry.sentDate,
-    entry.submissionDate,
-    entry.businessId,
-    entry.clientId,
+  return new IntakeSubmissionRequestEntry({
+    id: entry.id,
+    intakeFormId: entry.intakeFormId,
+    intakeFormName: form?.displayName ?? unknownFormName,
+    sentDate: entry.sentDate,
+    submissionDate: entry.submissionDate,
+    businessId: entry.businessId,
+    clientId: entry.clientId,
     requestType,
-    entry.submissionId,
-  );
+    submissionId: entry.submissionId,
+  });
 }
 
 /**

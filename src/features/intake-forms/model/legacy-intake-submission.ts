@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { record, field } from '@/domain/equality';
 import {
   FormatError,
   JsonType,
@@ -12,37 +12,17 @@ import { requiredDateTime } from '@/infrastructure/services/api/json-fields';
 
 export type LegacyQuestionKind = 'complaint' | 'condition';
 
-export class LegacyIntakeQuestion extends ValueRecord {
-  static override readonly schema = recordSchema('LegacyIntakeQuestion', {
-    id: 'value',
-    question: 'value',
-    answer: 'value',
-    kind: 'value',
-  });
+export class LegacyIntakeQuestion extends record('LegacyIntakeQuestion', {
+  id: field<string>(),
+  question: field<string>(),
+  answer: field<string>(),
+  kind: field<LegacyQuestionKind>(),
+}) {}
 
-  constructor(
-    readonly id: string,
-    readonly question: string,
-    readonly answer: string,
-    readonly kind: LegacyQuestionKind,
-  ) {
-    super();
-  }
-}
-
-export class LegacyIntakeCondition extends ValueRecord {
-  static override readonly schema = recordSchema('LegacyIntakeCondition', {
-    id: 'value',
-    name: 'value',
-  });
-
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    super();
-  }
-}
+export class LegacyIntakeCondition extends record('LegacyIntakeCondition', {
+  id: field<string>(),
+  name: field<string>(),
+}) {}
 
 function textOf(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -63,68 +43,52 @@ function listOfMaps(json: JsonMap, key: string): JsonMap[] {
   return value;
 }
 
-export class LegacyIntakeSubmission extends ValueRecord {
-  static override readonly schema = recordSchema('LegacyIntakeSubmission', {
-    id: 'value',
-    conditions: 'list',
-    hadCovidContacts: 'value',
-    hadFever: 'value',
-    hadRespiratorySymptoms: 'value',
-    causeOfConcern: 'value',
-    firstNoticed: 'value',
-    primaryComplaint: 'value',
-    pastTreatment: 'value',
-    customCondition: 'value',
-    customQuestions: 'list',
-    waiverAcceptanceDate: 'value',
-  });
-
-  constructor(
-    readonly id: string,
-    readonly conditions: readonly LegacyIntakeCondition[],
-    readonly hadCovidContacts: boolean,
-    readonly hadFever: boolean,
-    readonly hadRespiratorySymptoms: boolean,
-    readonly causeOfConcern: string | null,
-    readonly firstNoticed: string | null,
-    readonly primaryComplaint: string | null,
-    readonly pastTreatment: string | null,
-    readonly customCondition: string | null,
-    readonly customQuestions: readonly LegacyIntakeQuestion[],
-    readonly waiverAcceptanceDate: Date,
-  ) {
-    super();
-  }
-
+export class LegacyIntakeSubmission extends record('LegacyIntakeSubmission', {
+  id: field<string>(),
+  conditions: field<readonly LegacyIntakeCondition[]>('list'),
+  hadCovidContacts: field<boolean>(),
+  hadFever: field<boolean>(),
+  hadRespiratorySymptoms: field<boolean>(),
+  causeOfConcern: field<string | null>(),
+  firstNoticed: field<string | null>(),
+  primaryComplaint: field<string | null>(),
+  pastTreatment: field<string | null>(),
+  customCondition: field<string | null>(),
+  customQuestions: field<readonly LegacyIntakeQuestion[]>('list'),
+  waiverAcceptanceDate: field<Date>(),
+}) {
   static fromJson(json: JsonMap): LegacyIntakeSubmission {
     const conditions = listOfMaps(json, 'conditions')
       .filter((condition) => condition['is_contraindication'] === 0)
       .map(
         (condition) =>
-          new LegacyIntakeCondition(String(condition['id'] ?? ''), String(condition['name'] ?? '')),
+          new LegacyIntakeCondition({
+            id: String(condition['id'] ?? ''),
+            name: String(condition['name'] ?? ''),
+          }),
       );
     const questions = listOfMaps(json, 'custom_questions').map(
       (question) =>
-        new LegacyIntakeQuestion(
-          String(question['id'] ?? ''),
-          String(question['question'] ?? ''),
-          String(question['answer'] ?? ''),
-          question['type'] === 'complaints' ? 'complaint' : 'condition',
-        ),
+        new LegacyIntakeQuestion({
+          id: String(question['id'] ?? ''),
+          question: String(question['question'] ?? ''),
+          answer: String(question['answer'] ?? ''),
+          kind: question['type'] === 'complaints' ? 'complaint' : 'condition',
+        }),
     );
-    return new LegacyIntakeSubmission(
-      String(requireJsonKey(json, 'id', JsonType.int)),
-      Object.freeze(conditions),
-      answeredYes(json, 'had_contacts_with_covid19_diagnosed'),
-      answeredYes(json, 'had_fever'),
-      answeredYes(json, 'had_respiratory_symptoms'),
-      textOf(json['cause_of_concern']),
-      textOf(json['first_noticed']),
-      textOf(json['primary_complaint']),
-      textOf(json['past_treatment']),
-      textOf(json['custom_condition']),
-      Object.freeze(questions),
-      requiredDateTime(json, 'waiver_acceptance_date'),
-    );
+    return new LegacyIntakeSubmission({
+      id: String(requireJsonKey(json, 'id', JsonType.int)),
+      conditions: Object.freeze(conditions),
+      hadCovidContacts: answeredYes(json, 'had_contacts_with_covid19_diagnosed'),
+      hadFever: answeredYes(json, 'had_fever'),
+      hadRespiratorySymptoms: answeredYes(json, 'had_respiratory_symptoms'),
+      causeOfConcern: textOf(json['cause_of_concern']),
+      firstNoticed: textOf(json['first_noticed']),
+      primaryComplaint: textOf(json['primary_complaint']),
+      pastTreatment: textOf(json['past_treatment']),
+      customCondition: textOf(json['custom_condition']),
+      customQuestions: Object.freeze(questions),
+      waiverAcceptanceDate: requiredDateTime(json, 'waiver_acceptance_date'),
+    });
   }
 }

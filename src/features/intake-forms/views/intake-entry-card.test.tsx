@@ -8,17 +8,17 @@ import {
 import { IntakeEntryCard } from './intake-entry-card';
 
 const entry = (requestType: RequestType, submitted: boolean) =>
-  new IntakeSubmissionRequestEntry(
-    EntityId.of('11'),
-    EntityId.of('4'),
-    'Sports Massage Questionnaire',
-    new Date(2026, 2, 1, 10, 0),
-    submitted ? new Date(2026, 2, 2, 8, 30) : null,
-    EntityId.of('1'),
-    EntityId.of('3'),
+  new IntakeSubmissionRequestEntry({
+    id: EntityId.of('11'),
+    intakeFormId: EntityId.of('4'),
+    intakeFormName: 'Sports Massage Questionnaire',
+    sentDate: new Date(2026, 2, 1, 10, 0),
+    submissionDate: submitted ? new Date(2026, 2, 2, 8, 30) : null,
+    businessId: EntityId.of('1'),
+    clientId: EntityId.of('3'),
     requestType,
-    submitted ? EntityId.of('90') : null,
-  );
+    submissionId: submitted ? EntityId.of('90') : null,
+  });
 
 describe('IntakeEntryCard', () => {
   it.each<[string, RequestType, boolean, string, string, string[]]>([

@@ -1,7 +1,7 @@
 import { AddressCountry, addressCountryOfCode, PostalAddress } from '@/domain/address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EmailAddress, PersonName } from '@/domain/contacts';
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { isValidEmail } from '@/domain/validators';
@@ -50,49 +50,35 @@ export function jsonCalendarDate(json: JsonMap, key: string): CalendarDate {
 
 const required = (json: JsonMap, key: string) => requireJsonKey(json, key, JsonType.number);
 
+const chartPositionOf = (json: JsonMap) =>
+  ChartPosition.fromJson(requireJsonKey(json, '_coordinates', JsonType.map) as JsonMap);
+
 /** Where a mark sits on a body-chart image, relative to the image's own size. */
-export class ChartPosition extends ValueRecord {
-  static override readonly schema = recordSchema('ChartPosition', {
-    canvasId: 'value',
-    layoutX: 'value',
-    layoutY: 'value',
-    offsetX: 'value',
-    offsetY: 'value',
-    viewId: 'value',
-    originWidth: 'value',
-    originHeight: 'value',
-    href: 'value',
-    imgSrc: 'value',
-  });
-
-  constructor(
-    readonly canvasId: EntityId,
-    readonly layoutX: number,
-    readonly layoutY: number,
-    readonly offsetX: number,
-    readonly offsetY: number,
-    readonly viewId: string,
-    readonly originWidth: number,
-    readonly originHeight: number,
-    readonly href: string,
-    readonly imgSrc: string,
-  ) {
-    super();
-  }
-
+export class ChartPosition extends record('ChartPosition', {
+  canvasId: field<EntityId>(),
+  layoutX: field<number>(),
+  layoutY: field<number>(),
+  offsetX: field<number>(),
+  offsetY: field<number>(),
+  viewId: field<string>(),
+  originWidth: field<number>(),
+  originHeight: field<number>(),
+  href: field<string>(),
+  imgSrc: field<string>(),
+}) {
   static fromJson(json: JsonMap): ChartPosition {
-    return new ChartPosition(
-      requiredId(json, 'canvasId'),
-      required(json, 'layoutX'),
-      required(json, 'layoutY'),
-      required(json, 'offsetX'),
-      required(json, 'offsetY'),
-      requireJsonKey(json, 'viewType', JsonType.text),
-      required(json, 'originWidth'),
-      required(json, 'originHeight'),
-      requireJsonKey(json, 'href', JsonType.text),
-      requireJsonKey(json, 'img_src', JsonType.text),
-    );
+    return new ChartPosition({
+      canvasId: requiredId(json, 'canvasId'),
+      layoutX: required(json, 'layoutX'),
+      layoutY: required(json, 'layoutY'),
+      offsetX: required(json, 'offsetX'),
+      offsetY: required(json, 'offsetY'),
+      viewId: requireJsonKey(json, 'viewType', JsonType.text),
+      originWidth: required(json, 'originWidth'),
+      originHeight: required(json, 'originHeight'),
+      href: requireJsonKey(json, 'href', JsonType.text),
+      imgSrc: requireJsonKey(json, 'img_src', JsonType.text),
+    });
   }
 
   toJson(): JsonMap {
@@ -129,97 +115,54 @@ export function severitySuffix(level: number): string {
 }
 
 /** What the client reports, marked on the body chart. */
-export class SubjectiveDTO extends ValueRecord {
-  static override readonly schema = recordSchema('SubjectiveDTO', {
-    id: 'value',
-    description: 'value',
-    category: 'value',
-    issue: 'value',
-    onsetDate: 'value',
-    coordinates: 'value',
-    severity: 'value',
-  });
-
-  constructor(
-    readonly id: string | null,
-    readonly description: string,
-    readonly category: string,
-    readonly issue: string,
-    readonly onsetDate: CalendarDate,
-    readonly coordinates: ChartPosition,
-    readonly severity: SoapSeverity,
-  ) {
-    super();
-  }
-
+export class SubjectiveDTO extends record('SubjectiveDTO', {
+  id: field<string | null>(),
+  description: field<string>(),
+  category: field<string>(),
+  issue: field<string>(),
+  onsetDate: field<CalendarDate>(),
+  coordinates: field<ChartPosition>(),
+  severity: field<SoapSeverity>(),
+}) {
   static fromJson(json: JsonMap): SubjectiveDTO {
-    return new SubjectiveDTO(
-      requireJsonKey(json, 'id', JsonType.text),
-      decodedText(json, 'custom_description'),
-      requireJsonKey(json, 'category', JsonType.text),
-      requireJsonKey(json, 'issue', JsonType.text),
-      jsonCalendarDate(json, 'onset_date'),
-      ChartPosition.fromJson(requireJsonKey(json, '_coordinates', JsonType.map) as JsonMap),
-      readSeverity(json),
-    );
+    return new SubjectiveDTO({
+      id: requireJsonKey(json, 'id', JsonType.text),
+      description: decodedText(json, 'custom_description'),
+      category: requireJsonKey(json, 'category', JsonType.text),
+      issue: requireJsonKey(json, 'issue', JsonType.text),
+      onsetDate: jsonCalendarDate(json, 'onset_date'),
+      coordinates: chartPositionOf(json),
+      severity: readSeverity(json),
+    });
   }
 
   withDescription(description: string): SubjectiveDTO {
-    return new SubjectiveDTO(
-      this.id,
-      description,
-      this.category,
-      this.issue,
-      this.onsetDate,
-      this.coordinates,
-      this.severity,
-    );
+    return this.copyWith({ description });
   }
 
   withoutId(): SubjectiveDTO {
-    return new SubjectiveDTO(
-      null,
-      this.description,
-      this.category,
-      this.issue,
-      this.onsetDate,
-      this.coordinates,
-      this.severity,
-    );
+    return this.copyWith({ id: null });
   }
 }
 
 /** What the therapist found, from a source, marked on the body chart. */
-export class ObjectiveDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ObjectiveDTO', {
-    id: 'value',
-    source: 'value',
-    description: 'value',
-    coordinates: 'value',
-    responseToTreatment: 'value',
-    modalities: 'value',
-  });
-
-  constructor(
-    readonly id: string | null,
-    readonly source: string,
-    readonly description: string,
-    readonly coordinates: ChartPosition,
-    readonly responseToTreatment: string,
-    readonly modalities: string,
-  ) {
-    super();
-  }
-
+export class ObjectiveDTO extends record('ObjectiveDTO', {
+  id: field<string | null>(),
+  source: field<string>(),
+  description: field<string>(),
+  coordinates: field<ChartPosition>(),
+  responseToTreatment: field<string>(),
+  modalities: field<string>(),
+}) {
   static fromJson(json: JsonMap): ObjectiveDTO {
-    return new ObjectiveDTO(
-      requireJsonKey(json, 'id', JsonType.text),
-      requireJsonKey(json, 'source', JsonType.text),
-      decodedText(json, 'custom_description'),
-      ChartPosition.fromJson(requireJsonKey(json, '_coordinates', JsonType.map) as JsonMap),
-      decodedText(json, 'response_on_treatment'),
-      decodedText(json, 'modalities_description'),
-    );
+    return new ObjectiveDTO({
+      id: requireJsonKey(json, 'id', JsonType.text),
+      source: requireJsonKey(json, 'source', JsonType.text),
+      description: decodedText(json, 'custom_description'),
+      coordinates: chartPositionOf(json),
+      responseToTreatment: decodedText(json, 'response_on_treatment'),
+      modalities: decodedText(json, 'modalities_description'),
+    });
   }
 
   /** The three texts an edit may change; id, source and chart position stay. */
@@ -228,185 +171,116 @@ export class ObjectiveDTO extends ValueRecord {
     modalities?: string;
     responseToTreatment?: string;
   }): ObjectiveDTO {
-    return new ObjectiveDTO(
-      this.id,
-      this.source,
-      texts.description ?? this.description,
-      this.coordinates,
-      texts.responseToTreatment ?? this.responseToTreatment,
-      texts.modalities ?? this.modalities,
-    );
+    return this.copyWith(texts);
   }
 
   withoutId(): ObjectiveDTO {
-    return new ObjectiveDTO(
-      null,
-      this.source,
-      this.description,
-      this.coordinates,
-      this.responseToTreatment,
-      this.modalities,
-    );
+    return this.copyWith({ id: null });
   }
 }
 
-export class AttachmentDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AttachmentDTO', {
-    id: 'value',
-    fileName: 'value',
-    objectKey: 'value',
-    url: 'value',
-  });
-
-  constructor(
-    readonly id: string | null,
-    readonly fileName: string,
-    readonly objectKey: string,
-    readonly url: string,
-  ) {
-    super();
-  }
-
+export class AttachmentDTO extends record('AttachmentDTO', {
+  id: field<string | null>(),
+  fileName: field<string>(),
+  objectKey: field<string>(),
+  url: field<string>(),
+}) {
   static fromJson(json: JsonMap): AttachmentDTO {
-    return new AttachmentDTO(
-      optionalJsonValue(json, 'uuid', JsonType.text),
-      requireJsonKey(json, 'filename', JsonType.text),
-      requireJsonKey(json, 'object_key', JsonType.text),
-      requireJsonKey(json, 'url', JsonType.text),
-    );
+    return new AttachmentDTO({
+      id: optionalJsonValue(json, 'uuid', JsonType.text),
+      fileName: requireJsonKey(json, 'filename', JsonType.text),
+      objectKey: requireJsonKey(json, 'object_key', JsonType.text),
+      url: requireJsonKey(json, 'url', JsonType.text),
+    });
   }
 
   withoutId(): AttachmentDTO {
-    return new AttachmentDTO(null, this.fileName, this.objectKey, this.url);
+    return this.copyWith({ id: null });
   }
 }
 
-export class DrawingDTO extends ValueRecord {
-  static override readonly schema = recordSchema('DrawingDTO', {
-    id: 'value',
-    viewId: 'value',
-    canvasId: 'value',
-    href: 'value',
-    imgSrc: 'value',
-    snapshot: 'value',
-  });
-
-  constructor(
-    readonly id: string | null,
-    readonly viewId: string | null,
-    readonly canvasId: EntityId,
-    readonly href: string,
-    readonly imgSrc: string,
-    readonly snapshot: string,
-  ) {
-    super();
-  }
-
+export class DrawingDTO extends record('DrawingDTO', {
+  id: field<string | null>(),
+  viewId: field<string | null>(),
+  canvasId: field<EntityId>(),
+  href: field<string>(),
+  imgSrc: field<string>(),
+  snapshot: field<string>(),
+}) {
   static fromJson(json: JsonMap): DrawingDTO {
-    return new DrawingDTO(
-      requireJsonKey(json, 'id', JsonType.text),
-      optionalJsonValue(json, 'viewType', JsonType.text),
-      requiredId(json, 'canvasId'),
-      requireJsonKey(json, 'href', JsonType.text),
-      optionalJsonValue(json, 'imgSrc', JsonType.text) ??
+    return new DrawingDTO({
+      id: requireJsonKey(json, 'id', JsonType.text),
+      viewId: optionalJsonValue(json, 'viewType', JsonType.text),
+      canvasId: requiredId(json, 'canvasId'),
+      href: requireJsonKey(json, 'href', JsonType.text),
+      imgSrc:
+        optionalJsonValue(json, 'imgSrc', JsonType.text) ??
         optionalJsonValue(json, 'img_src', JsonType.text) ??
         '',
-      requireJsonKey(json, 'snapshot', JsonType.text),
-    );
+      snapshot: requireJsonKey(json, 'snapshot', JsonType.text),
+    });
   }
 
   withoutId(): DrawingDTO {
-    return new DrawingDTO(null, this.viewId, this.canvasId, this.href, this.imgSrc, this.snapshot);
+    return this.copyWith({ id: null });
   }
 }
 
 /** A service given at the visit. */
-export class SoapProductDTO extends ValueRecord {
-  static override readonly schema = recordSchema('SoapProductDTO', {
-    productId: 'value',
-    title: 'value',
-    price: 'value',
-    duration: 'value',
-  });
-
-  constructor(
-    readonly productId: EntityId | null,
-    readonly title: string,
-    readonly price: Money,
-    /** Zero when the service has none. */
-    readonly duration: Duration,
-  ) {
-    super();
-  }
-
+export class SoapProductDTO extends record('SoapProductDTO', {
+  productId: field<EntityId | null>(),
+  title: field<string>(),
+  price: field<Money>(),
+  /** Zero when the service has none. */
+  duration: field<Duration>(),
+}) {
   static fromJson(json: JsonMap): SoapProductDTO {
     const id = json.id;
     const duration = json.duration;
     const price = requireJsonKey(json, 'price', JsonType.nullable(JsonType.number)) ?? 0;
-    return new SoapProductDTO(
-      Number.isSafeInteger(id) ? EntityId.fromJson(id as number) : null,
+    return new SoapProductDTO({
+      productId: Number.isSafeInteger(id) ? EntityId.fromJson(id as number) : null,
       // Titles come encoded twice.
-      decodeHtmlText(decodedText(json, 'title')),
-      Money.fromCents(Math.round(price)),
-      Number.isSafeInteger(duration) ? minutesDuration(duration as number) : Duration.zero,
-    );
+      title: decodeHtmlText(decodedText(json, 'title')),
+      price: Money.fromCents(Math.round(price)),
+      duration: Number.isSafeInteger(duration)
+        ? minutesDuration(duration as number)
+        : Duration.zero,
+    });
   }
 }
 
-export class SoapNoteVersion extends ValueRecord {
-  static override readonly schema = recordSchema('SoapNoteVersion', {
-    version: 'value',
-    label: 'value',
-  });
-
-  constructor(
-    readonly version: number,
-    readonly label: string,
-  ) {
-    super();
-  }
-
+export class SoapNoteVersion extends record('SoapNoteVersion', {
+  version: field<number>(),
+  label: field<string>(),
+}) {
   static fromJson(json: JsonMap): SoapNoteVersion {
-    return new SoapNoteVersion(
-      requireJsonKey(json, 'version', JsonType.int),
-      decodedText(json, 'label'),
-    );
+    return new SoapNoteVersion({
+      version: requireJsonKey(json, 'version', JsonType.int),
+      label: decodedText(json, 'label'),
+    });
   }
 }
 
 /** The client a note is written for, with what its header shows. */
-export class SoapNoteClient extends ValueRecord {
-  static override readonly schema = recordSchema('SoapNoteClient', {
-    id: 'value',
-    name: 'value',
-    email: 'value',
-    address: 'value',
-    phone: 'value',
-    photo: 'value',
-    prohibited: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: PersonName,
-    readonly email: EmailAddress | null,
-    readonly address: PostalAddress,
-    readonly phone: string | null,
-    readonly photo: string | null,
-    readonly prohibited: boolean,
-  ) {
-    super();
-  }
-
+export class SoapNoteClient extends record('SoapNoteClient', {
+  id: field<EntityId>(),
+  name: field<PersonName>(),
+  email: field<EmailAddress | null>(),
+  address: field<PostalAddress>(),
+  phone: field<string | null>(),
+  photo: field<string | null>(),
+  prohibited: field<boolean>(),
+}) {
   static fromJson(json: JsonMap): SoapNoteClient {
     const email = jsonText(json, 'crm_email').trim();
     const landline = jsonText(json, 'crm_landline_number').trim();
     const mobile = jsonText(json, 'crm_mobile_number').trim();
-    return new SoapNoteClient(
-      requiredId(json, 'id'),
-      new PersonName(decodedText(json, 'crm_first_name'), decodedText(json, 'crm_last_name')),
-      email !== '' && isValidEmail(email) ? new EmailAddress(email) : null,
-      new PostalAddress(
+    return new SoapNoteClient({
+      id: requiredId(json, 'id'),
+      name: new PersonName(decodedText(json, 'crm_first_name'), decodedText(json, 'crm_last_name')),
+      email: email !== '' && isValidEmail(email) ? new EmailAddress(email) : null,
+      address: new PostalAddress(
         presentText(json, 'crm_address1'),
         presentText(json, 'crm_address2'),
         presentText(json, 'crm_city'),
@@ -415,34 +289,24 @@ export class SoapNoteClient extends ValueRecord {
         addressCountryOfCode(jsonText(json, 'crm_country')) ?? AddressCountry.us,
         presentText(json, 'crm_zip'),
       ),
-      landline !== '' ? landline : mobile !== '' ? mobile : null,
-      optionalJsonValue(json, 'crm_photo', JsonType.text),
-      json.is_prohibited_from_future_appointments === true,
-    );
+      phone: landline !== '' ? landline : mobile !== '' ? mobile : null,
+      photo: optionalJsonValue(json, 'crm_photo', JsonType.text),
+      prohibited: json.is_prohibited_from_future_appointments === true,
+    });
   }
 }
 
-export class SoapNoteStaff extends ValueRecord {
-  static override readonly schema = recordSchema('SoapNoteStaff', {
-    id: 'value',
-    firstName: 'value',
-    lastName: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly firstName: string,
-    readonly lastName: string,
-  ) {
-    super();
-  }
-
+export class SoapNoteStaff extends record('SoapNoteStaff', {
+  id: field<EntityId>(),
+  firstName: field<string>(),
+  lastName: field<string>(),
+}) {
   static fromJson(json: JsonMap): SoapNoteStaff {
-    return new SoapNoteStaff(
-      requiredId(json, 'id'),
-      requireJsonKey(json, 'first_name', JsonType.text),
-      requireJsonKey(json, 'last_name', JsonType.text),
-    );
+    return new SoapNoteStaff({
+      id: requiredId(json, 'id'),
+      firstName: requireJsonKey(json, 'first_name', JsonType.text),
+      lastName: requireJsonKey(json, 'last_name', JsonType.text),
+    });
   }
 
   get fullName(): string {
@@ -461,28 +325,16 @@ export function therapistName(text: string): PersonName {
 export type SoapSaveResultDTO =
   SoapSaveCreated | SoapSaveUpdated | SoapSaveValidationFailed | SoapSaveCanSaveAsDraft;
 
-export class SoapSaveCreated extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'created', {
-    soapNoteId: 'value',
-  });
-  readonly kind = 'created' as const;
+export class SoapSaveCreated extends unionCase('SoapSaveResultDTO', 'created', {
+  soapNoteId: field<EntityId>(),
+}) {}
 
-  constructor(readonly soapNoteId: EntityId) {
-    super();
-  }
-}
+export class SoapSaveUpdated extends unionCase('SoapSaveResultDTO', 'updated', {}) {}
 
-export class SoapSaveUpdated extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'updated', {});
-  readonly kind = 'updated' as const;
-}
+export class SoapSaveValidationFailed extends unionCase(
+  'SoapSaveResultDTO',
+  'validationFailed',
+  {},
+) {}
 
-export class SoapSaveValidationFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'validationFailed', {});
-  readonly kind = 'validationFailed' as const;
-}
-
-export class SoapSaveCanSaveAsDraft extends UnionCase {
-  static override readonly schema = unionCaseSchema('SoapSaveResultDTO', 'canSaveAsDraft', {});
-  readonly kind = 'canSaveAsDraft' as const;
-}
+export class SoapSaveCanSaveAsDraft extends unionCase('SoapSaveResultDTO', 'canSaveAsDraft', {}) {}

@@ -7,15 +7,15 @@ import { SoapNoteClient, SoapNoteStaff, SoapProductDTO } from './soap-note-parts
 
 /** The header's details of a client of the business. */
 export function soapClientOf(client: Client): SoapNoteClient {
-  return new SoapNoteClient(
-    client.id,
-    client.name,
-    client.email,
-    client.address,
-    client.phone?.number ?? null,
-    client.photo,
-    client.isProhibitedFromFutureAppointments,
-  );
+  return new SoapNoteClient({
+    id: client.id,
+    name: client.name,
+    email: client.email,
+    address: client.address,
+    phone: client.phone?.number ?? null,
+    photo: client.photo,
+    prohibited: client.isProhibitedFromFutureAppointments,
+  });
 }
 
 /** A new note for an appointment: its client, staff, services and day. */
@@ -28,14 +28,24 @@ export function noteFromBooking(
   const staff = booking.staff;
   const products = booking.products.flatMap((product) =>
     product.kind === 'service'
-      ? [new SoapProductDTO(product.productId, product.name, product.price, product.duration)]
+      ? [
+          new SoapProductDTO({
+            productId: product.productId,
+            title: product.name,
+            price: product.price,
+            duration: product.duration,
+          }),
+        ]
       : [],
   );
   return SoapNoteDTO.create(businessId, soapClientOf(client), today).copyWith({
     bookingId: booking.id,
     dateOfVisit: CalendarDate.fromDateTime(booking.startTime),
     staffId: staff?.id ?? null,
-    staff: staff === null ? null : new SoapNoteStaff(staff.id, staff.firstName, staff.lastName),
+    staff:
+      staff === null
+        ? null
+        : new SoapNoteStaff({ id: staff.id, firstName: staff.firstName, lastName: staff.lastName }),
     products,
   });
 }

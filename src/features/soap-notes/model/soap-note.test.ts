@@ -202,7 +202,14 @@ describe('the request body', () => {
 
   it('sends a new note without "uuid", "is_premium" or item ids, a service without duration as 0', () => {
     const fresh = copyOfNote(stored, today).copyWith({
-      products: [new SoapProductDTO(null, 'Walk-in', Money.fromCents(1250), Duration.zero)],
+      products: [
+        new SoapProductDTO({
+          productId: null,
+          title: 'Walk-in',
+          price: Money.fromCents(1250),
+          duration: Duration.zero,
+        }),
+      ],
     });
     const body = soapNoteBody(noteForCreate(fresh, undefined));
     expect(['uuid' in body, 'is_premium' in body, 'appointment_id' in body]).toEqual([
@@ -227,7 +234,14 @@ describe('the request body', () => {
       objectives: [
         // A form item whose source changed keeps the stored one: only its texts are edits.
         sourced(stored.objectives[0]!.withTexts({ modalities: 'Heat' }), 'Visual'),
-        new ObjectiveDTO(null, 'Visual', 'New', stored.objectives[0]!.coordinates, '', ''),
+        new ObjectiveDTO({
+          id: null,
+          source: 'Visual',
+          description: 'New',
+          coordinates: stored.objectives[0]!.coordinates,
+          responseToTreatment: '',
+          modalities: '',
+        }),
       ],
       subjectives: [stored.subjectives[0]!.withDescription('Better')],
     });
@@ -258,15 +272,15 @@ describe('copying', () => {
   const stored = read();
 
   it('takes the last note’s texts and items without their ids, keeping date, staff and services', () => {
-    const client = new SoapNoteClient(
-      EntityId.of('7'),
-      new PersonName('H', 'N'),
-      null,
-      PostalAddress.empty,
-      null,
-      null,
-      false,
-    );
+    const client = new SoapNoteClient({
+      id: EntityId.of('7'),
+      name: new PersonName('H', 'N'),
+      email: null,
+      address: PostalAddress.empty,
+      phone: null,
+      photo: null,
+      prohibited: false,
+    });
     const form = SoapNoteDTO.create(
       EntityId.of('1'),
       client,
@@ -301,20 +315,20 @@ describe('the visit date picker', () => {
 
 describe('save results', () => {
   it('print as the app writes them', () => {
-    expect(String(new SoapSaveCreated(EntityId.of('n-2')))).toBe(
+    expect(String(new SoapSaveCreated({ soapNoteId: EntityId.of('n-2') }))).toBe(
       'SoapSaveResultDTO.created(soapNoteId: n-2)',
     );
-    expect(String(new SoapSaveCanSaveAsDraft())).toBe('SoapSaveResultDTO.canSaveAsDraft()');
+    expect(String(new SoapSaveCanSaveAsDraft({}))).toBe('SoapSaveResultDTO.canSaveAsDraft()');
   });
 });
 
 function sourced(item: ObjectiveDTO, source: string): ObjectiveDTO {
-  return new ObjectiveDTO(
-    item.id,
+  return new ObjectiveDTO({
+    id: item.id,
     source,
-    item.description,
-    item.coordinates,
-    item.responseToTreatment,
-    item.modalities,
-  );
+    description: item.description,
+    coordinates: item.coordinates,
+    responseToTreatment: item.responseToTreatment,
+    modalities: item.modalities,
+  });
 }

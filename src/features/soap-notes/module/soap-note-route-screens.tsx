@@ -65,7 +65,12 @@ function usePickService(businessId: EntityId): () => Promise<SoapProductDTO | nu
     });
     if (picked == null) return null;
     const duration = 'duration' in picked ? picked.duration : Duration.zero;
-    return new SoapProductDTO(picked.id, picked.name, picked.price, duration);
+    return new SoapProductDTO({
+      productId: picked.id,
+      title: picked.name,
+      price: picked.price,
+      duration,
+    });
   };
 }
 

@@ -130,15 +130,19 @@ export function readSoapNoteDraft(value: unknown): SoapNoteDraft {
     staff:
       staff === null || staffId === null
         ? null
-        : new SoapNoteStaff(staffId, text(staff, 'firstName'), text(staff, 'lastName')),
+        : new SoapNoteStaff({
+            id: staffId,
+            firstName: text(staff, 'firstName'),
+            lastName: text(staff, 'lastName'),
+          }),
     products: list(json, 'products').map((item) => {
       const id = optionalText(item, 'id');
-      return new SoapProductDTO(
-        id === null ? null : EntityId.of(id),
-        text(item, 'title'),
-        Money.fromCents(int(item, 'price'), currency(item)),
-        new Duration(int(item, 'duration')),
-      );
+      return new SoapProductDTO({
+        productId: id === null ? null : EntityId.of(id),
+        title: text(item, 'title'),
+        price: Money.fromCents(int(item, 'price'), currency(item)),
+        duration: new Duration(int(item, 'duration')),
+      });
     }),
     subjectiveDescription: text(json, 'subjectiveDescription'),
     objectiveDescription: text(json, 'objectiveDescription'),
@@ -146,26 +150,26 @@ export function readSoapNoteDraft(value: unknown): SoapNoteDraft {
     plan: text(json, 'plan'),
     subjectives: list(json, 'subjectives').map(
       (item) =>
-        new SubjectiveDTO(
-          optionalText(item, 'id'),
-          text(item, 'description'),
-          text(item, 'category'),
-          text(item, 'issue'),
-          CalendarDate.parse(text(item, 'onsetDate')),
-          position(item),
-          severity(item),
-        ),
+        new SubjectiveDTO({
+          id: optionalText(item, 'id'),
+          description: text(item, 'description'),
+          category: text(item, 'category'),
+          issue: text(item, 'issue'),
+          onsetDate: CalendarDate.parse(text(item, 'onsetDate')),
+          coordinates: position(item),
+          severity: severity(item),
+        }),
     ),
     objectives: list(json, 'objectives').map(
       (item) =>
-        new ObjectiveDTO(
-          optionalText(item, 'id'),
-          text(item, 'source'),
-          text(item, 'description'),
-          position(item),
-          text(item, 'responseToTreatment'),
-          text(item, 'modalities'),
-        ),
+        new ObjectiveDTO({
+          id: optionalText(item, 'id'),
+          source: text(item, 'source'),
+          description: text(item, 'description'),
+          coordinates: position(item),
+          responseToTreatment: text(item, 'responseToTreatment'),
+          modalities: text(item, 'modalities'),
+        }),
     ),
   };
 }

@@ -20,7 +20,11 @@ const demoApi = () =>
   sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
 const read = (id: string) => SoapNoteDTO.fromJson(soapNotes.get(id)!.note);
 const client = harper.id;
-const avery = new SoapNoteStaff(EntityId.of('1'), 'Avery', 'Lindqvist');
+const avery = new SoapNoteStaff({
+  id: EntityId.of('1'),
+  firstName: 'Avery',
+  lastName: 'Lindqvist',
+});
 
 function setUp(noteId: string | null = null) {
   const events = new AppEventBus();
@@ -72,7 +76,9 @@ describe('saving a SOAP note', () => {
   it('puts the service’s field errors under their fields', async () => {
     const { holder } = setUp();
     await holder.refresh();
-    holder.setStaff(new SoapNoteStaff(EntityId.of('999'), 'Gone', 'Away'));
+    holder.setStaff(
+      new SoapNoteStaff({ id: EntityId.of('999'), firstName: 'Gone', lastName: 'Away' }),
+    );
     expect((await holder.save(true)).kind).toBe('validationFailed');
     expect(holder.errors$.value).toEqual({ staff: 'Staff is required' });
     expect(holder.status$.value).toBe(SoapEditorStatus.none);

@@ -327,14 +327,14 @@ export class SoapNoteEditorHolder extends StateHolder {
     if (form === null || form.staffId === null) {
       if (form !== null)
         this.push(this.errors$, { ...this.errors$.value, staff: staffRequiredText });
-      return new SoapSaveValidationFailed();
+      return new SoapSaveValidationFailed({});
     }
     if (this.errors$.value.dateOfVisit !== undefined || this.errors$.value.staff !== undefined) {
       this.push(this.errors$, {});
     }
     this.push(this.status$, SoapEditorStatus.saving);
     try {
-      if (saveAsDraft === undefined && form.draft) return new SoapSaveCanSaveAsDraft();
+      if (saveAsDraft === undefined && form.draft) return new SoapSaveCanSaveAsDraft({});
       if (this.deps.noteId !== null) {
         // The stored note is the base of an update: without it, what the form doesn't hold
         // (the appointment, attachments, drawings) would be lost.
@@ -343,10 +343,10 @@ export class SoapNoteEditorHolder extends StateHolder {
         await this.deps.repository.updateSoapNote(
           noteForUpdate(stored.copyWith({ id: this.deps.noteId }), form, saveAsDraft),
         );
-        return new SoapSaveUpdated();
+        return new SoapSaveUpdated({});
       }
       const created = await this.deps.repository.createSoapNote(noteForCreate(form, saveAsDraft));
-      return new SoapSaveCreated(created.id!);
+      return new SoapSaveCreated({ soapNoteId: created.id! });
     } catch (error) {
       if (error instanceof ValidationException) {
         const errors: Record<string, string> = {};
@@ -356,7 +356,7 @@ export class SoapNoteEditorHolder extends StateHolder {
         }
         if (Object.keys(errors).length > 0) {
           this.push(this.errors$, errors);
-          return new SoapSaveValidationFailed();
+          return new SoapSaveValidationFailed({});
         }
       }
       throw error;

@@ -10,15 +10,15 @@ import { SoapNoteClient } from '../model';
 import { SoapNoteEditorHolder, type SoapNoteEditorDeps } from './soap-note-editor-holder';
 
 export const business = EntityId.of('1');
-export const harper = new SoapNoteClient(
-  EntityId.of('1'),
-  new PersonName('Harper', 'Nguyen'),
-  null,
-  PostalAddress.empty,
-  null,
-  null,
-  false,
-);
+export const harper = new SoapNoteClient({
+  id: EntityId.of('1'),
+  name: new PersonName('Harper', 'Nguyen'),
+  email: null,
+  address: PostalAddress.empty,
+  phone: null,
+  photo: null,
+  prohibited: false,
+});
 
 /** An editor of Harper's notes over [api], on 2 January 2027. */
 export function harperEditor(

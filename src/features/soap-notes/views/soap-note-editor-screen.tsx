@@ -181,7 +181,11 @@ export function SoapNoteEditorScreen({
     holder.setStaff(
       member == null
         ? null
-        : new SoapNoteStaff(member.id, member.name.firstName, member.name.lastName),
+        : new SoapNoteStaff({
+            id: member.id,
+            firstName: member.name.firstName,
+            lastName: member.name.lastName,
+          }),
     );
   };
 

@@ -14,13 +14,17 @@ import { useSoapNoteDraft } from './use-soap-note-draft';
 
 const demoApi = () =>
   sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-const marisol = new SoapNoteStaff(EntityId.of('2'), 'Marisol', 'Reyes');
-const deepTissue = new SoapProductDTO(
-  EntityId.of('12'),
-  'Deep Tissue Massage',
-  Money.fromCents(14000),
-  Duration.of({ minutes: 90 }),
-);
+const marisol = new SoapNoteStaff({
+  id: EntityId.of('2'),
+  firstName: 'Marisol',
+  lastName: 'Reyes',
+});
+const deepTissue = new SoapProductDTO({
+  productId: EntityId.of('12'),
+  title: 'Deep Tissue Massage',
+  price: Money.fromCents(14000),
+  duration: Duration.of({ minutes: 90 }),
+});
 
 /** One visit of the editor: a reload is a new holder over the same tab's store. */
 async function openEditor(drafts: FormDraftStorage, noteId: string | null = null) {

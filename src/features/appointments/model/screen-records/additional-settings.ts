@@ -1,19 +1,9 @@
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { record, field } from '@/domain/equality';
 
 /** The times before and after an appointment and its notes, each absent until chosen. */
-export class AdditionalSettingsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AdditionalSettingsDTO', {
-    trailingTime: 'value',
-    leadingTime: 'value',
-    notes: 'value',
-  });
-
-  constructor(
-    readonly trailingTime: Duration | null = null,
-    readonly leadingTime: Duration | null = null,
-    readonly notes: string | null = null,
-  ) {
-    super();
-  }
-}
+export class AdditionalSettingsDTO extends record('AdditionalSettingsDTO', {
+  trailingTime: field<Duration | null>(),
+  leadingTime: field<Duration | null>(),
+  notes: field<string | null>(),
+}) {}

@@ -1,5 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import { UnionCase, unionCaseSchema, field, record, unionCase } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
@@ -13,29 +13,14 @@ export class NotQualifiedConflictDTO extends unionCase('BookingConflictDTO', 'no
   staffName: field<string>(),
 }) {}
 
-/** The staff member would exceed the daily hours limit. */
-export class MaxHoursLimitConflictDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingConflictDTO', 'maxHoursLimit', {
-    staffName: 'value',
-  });
-  readonly kind = 'maxHoursLimit' as const;
+const limitCase = <K extends string>(caseName: K) =>
+  unionCase('BookingConflictDTO', caseName, { staffName: field<string>() });
 
-  constructor(readonly staffName: string) {
-    super();
-  }
-}
+/** The staff member would exceed the daily hours limit. */
+export class MaxHoursLimitConflictDTO extends limitCase('maxHoursLimit') {}
 
 /** The staff member would exceed the daily appointment limit. */
-export class MaxBookingsLimitConflictDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingConflictDTO', 'maxBookingsLimit', {
-    staffName: 'value',
-  });
-  readonly kind = 'maxBookingsLimit' as const;
-
-  constructor(readonly staffName: string) {
-    super();
-  }
-}
+export class MaxBookingsLimitConflictDTO extends limitCase('maxBookingsLimit') {}
 
 /** Events of the staff member that overlap the appointment. */
 export class SpOverlapsConflictDTO extends unionCase('BookingConflictDTO', 'spOverlaps', {

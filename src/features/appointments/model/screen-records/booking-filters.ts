@@ -1,48 +1,26 @@
 import type { CalendarDate, DateRange } from '@/domain/dates';
-import { UnionCase, unionCaseSchema, field, record } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BookingActivityStatus, ServiceType } from '../appointment-enumerations';
 import type { Fields } from './fields';
 
 // Lists of a client's appointments.
 
-export class AllUpcomingDateFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('DateFilterDTO', 'allUpcoming');
-  readonly kind = 'allUpcoming' as const;
-}
+export class AllUpcomingDateFilterDTO extends unionCase('DateFilterDTO', 'allUpcoming', {}) {}
 
-export class LastTwoWeeksDateFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('DateFilterDTO', 'lastTwoWeeks');
-  readonly kind = 'lastTwoWeeks' as const;
-}
+export class LastTwoWeeksDateFilterDTO extends unionCase('DateFilterDTO', 'lastTwoWeeks', {}) {}
 
-export class LastMonthDateFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('DateFilterDTO', 'lastMonth');
-  readonly kind = 'lastMonth' as const;
-}
+export class LastMonthDateFilterDTO extends unionCase('DateFilterDTO', 'lastMonth', {}) {}
 
-export class PastYearDateFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('DateFilterDTO', 'pastYear');
-  readonly kind = 'pastYear' as const;
-}
+export class PastYearDateFilterDTO extends unionCase('DateFilterDTO', 'pastYear', {}) {}
 
-export class AllPastDateFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('DateFilterDTO', 'allPast', { until: 'value' });
-  readonly kind = 'allPast' as const;
+export class AllPastDateFilterDTO extends unionCase('DateFilterDTO', 'allPast', {
+  until: field<Date>(),
+}) {}
 
-  constructor(readonly until: Date) {
-    super();
-  }
-}
-
-export class CustomDateFilterDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('DateFilterDTO', 'custom', { range: 'value' });
-  readonly kind = 'custom' as const;
-
-  constructor(readonly range: DateRange<CalendarDate>) {
-    super();
-  }
-}
+export class CustomDateFilterDTO extends unionCase('DateFilterDTO', 'custom', {
+  range: field<DateRange<CalendarDate>>(),
+}) {}
 
 export type DateFilterDTO =
   | AllUpcomingDateFilterDTO
@@ -53,12 +31,12 @@ export type DateFilterDTO =
   | CustomDateFilterDTO;
 
 export const DateFilterDTO = Object.freeze({
-  allUpcoming: (): DateFilterDTO => new AllUpcomingDateFilterDTO(),
-  lastTwoWeeks: (): DateFilterDTO => new LastTwoWeeksDateFilterDTO(),
-  lastMonth: (): DateFilterDTO => new LastMonthDateFilterDTO(),
-  pastYear: (): DateFilterDTO => new PastYearDateFilterDTO(),
-  allPast: (until: Date): DateFilterDTO => new AllPastDateFilterDTO(until),
-  custom: (range: DateRange<CalendarDate>): DateFilterDTO => new CustomDateFilterDTO(range),
+  allUpcoming: (): DateFilterDTO => new AllUpcomingDateFilterDTO({}),
+  lastTwoWeeks: (): DateFilterDTO => new LastTwoWeeksDateFilterDTO({}),
+  lastMonth: (): DateFilterDTO => new LastMonthDateFilterDTO({}),
+  pastYear: (): DateFilterDTO => new PastYearDateFilterDTO({}),
+  allPast: (until: Date): DateFilterDTO => new AllPastDateFilterDTO({ until }),
+  custom: (range: DateRange<CalendarDate>): DateFilterDTO => new CustomDateFilterDTO({ range }),
 });
 
 /** The filters of a client's appointment list; its lists are read-only views. */

@@ -1,6 +1,5 @@
-import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Fields } from './fields';
 
 // Notifications of an appointment.
 
@@ -11,17 +10,7 @@ export class BookingNotificationAccessDTO extends record('BookingNotificationAcc
   canSendNotification: field<boolean>(),
 }) {}
 
-export class RecipientDTO extends ValueRecord {
-  static override readonly schema = recordSchema('RecipientDTO', { id: 'value', name: 'value' });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-  ) {
-    super();
-  }
-
-  copyWith(changes: Partial<Fields<RecipientDTO>>): RecipientDTO {
-    return new RecipientDTO(changes.id ?? this.id, changes.name ?? this.name);
-  }
-}
+export class RecipientDTO extends record('RecipientDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+}) {}

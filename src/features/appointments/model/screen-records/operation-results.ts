@@ -1,74 +1,40 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Appointment } from '../appointment';
 
 // Results of operations on appointments and other calendar events.
 
-export class UntouchedBookingCleanupResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingCleanupResultDTO', 'untouched', {
-    booking: 'value',
-  });
-  readonly kind = 'untouched' as const;
+const CLEANUP = 'BookingCleanupResultDTO';
+const SAVE = 'EventSaveResultDTO';
 
-  constructor(readonly booking: Appointment) {
-    super();
-  }
-}
+export class UntouchedBookingCleanupResultDTO extends unionCase(CLEANUP, 'untouched', {
+  booking: field<Appointment>(),
+}) {}
 
-export class ProcessedBookingCleanupResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingCleanupResultDTO', 'processed', {
-    booking: 'value',
-  });
-  readonly kind = 'processed' as const;
+export class ProcessedBookingCleanupResultDTO extends unionCase(CLEANUP, 'processed', {
+  booking: field<Appointment>(),
+}) {}
 
-  constructor(readonly booking: Appointment) {
-    super();
-  }
-}
-
-export class NotFoundBookingCleanupResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('BookingCleanupResultDTO', 'notFound');
-  readonly kind = 'notFound' as const;
-}
+export class NotFoundBookingCleanupResultDTO extends unionCase(CLEANUP, 'notFound', {}) {}
 
 export type BookingCleanupResultDTO =
   | UntouchedBookingCleanupResultDTO
   | ProcessedBookingCleanupResultDTO
   | NotFoundBookingCleanupResultDTO;
 
-export class CreatedEventSaveResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('EventSaveResultDTO', 'created', {
-    id: 'value',
-  });
-  readonly kind = 'created' as const;
-
+export class CreatedEventSaveResultDTO extends unionCase(SAVE, 'created', {
   /** None for a repeating appointment: the service answers the series with nothing. */
-  constructor(readonly id: EntityId | null) {
-    super();
-  }
-}
+  id: field<EntityId | null>(),
+}) {}
 
-export class UpdatedEventSaveResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('EventSaveResultDTO', 'updated', {
-    id: 'value',
-  });
-  readonly kind = 'updated' as const;
+export class UpdatedEventSaveResultDTO extends unionCase(SAVE, 'updated', {
+  id: field<EntityId>(),
+}) {}
 
-  constructor(readonly id: EntityId) {
-    super();
-  }
-}
-
-export class SaveFailedEventSaveResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('EventSaveResultDTO', 'saveFailed');
-  readonly kind = 'saveFailed' as const;
-}
+export class SaveFailedEventSaveResultDTO extends unionCase(SAVE, 'saveFailed', {}) {}
 
 /** Conflicts remain: nothing was written. */
-export class HasConflictsEventSaveResultDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('EventSaveResultDTO', 'hasConflicts');
-  readonly kind = 'hasConflicts' as const;
-}
+export class HasConflictsEventSaveResultDTO extends unionCase(SAVE, 'hasConflicts', {}) {}
 
 export type EventSaveResultDTO =
   | CreatedEventSaveResultDTO

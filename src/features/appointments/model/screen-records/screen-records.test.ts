@@ -20,7 +20,7 @@ const id = (text: string) => EntityId.of(text);
 describe('screen records', () => {
   it.each([
     [DateFilterDTO.lastMonth(), 'DateFilterDTO.lastMonth()'],
-    [new NotFoundLocationDetailsDTO(), 'LocationDetailsDTO.notFound()'],
+    [new NotFoundLocationDetailsDTO({}), 'LocationDetailsDTO.notFound()'],
     [
       new BookingUpdatedEventDTO({ bookingId: id('3301'), businessId: id('4'), cancelled: true }),
       'UpdatedEventDTO.booking(bookingId: 3301, businessId: 4, cancelled: true)',

@@ -1,41 +1,16 @@
 import type { PersonName } from '@/domain/contacts';
-import { UnionCase, unionCaseSchema, field, record, unionCase } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 // Staff qualification.
 
-export class ServiceDurationQualificationIdentifier extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualificationIdentifier', 'serviceDuration', {
-    productId: 'value',
-  });
-  readonly kind = 'serviceDuration' as const;
+// Each kind of product is qualified for by its id.
+const qualificationCase = <K extends string>(caseName: K) =>
+  unionCase('QualificationIdentifier', caseName, { productId: field<EntityId>() });
 
-  constructor(readonly productId: EntityId) {
-    super();
-  }
-}
-
-export class SeriesQualificationIdentifier extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualificationIdentifier', 'series', {
-    productId: 'value',
-  });
-  readonly kind = 'series' as const;
-
-  constructor(readonly productId: EntityId) {
-    super();
-  }
-}
-
-export class PackageQualificationIdentifier extends UnionCase {
-  static override readonly schema = unionCaseSchema('QualificationIdentifier', 'package', {
-    productId: 'value',
-  });
-  readonly kind = 'package' as const;
-
-  constructor(readonly productId: EntityId) {
-    super();
-  }
-}
+export class ServiceDurationQualificationIdentifier extends qualificationCase('serviceDuration') {}
+export class SeriesQualificationIdentifier extends qualificationCase('series') {}
+export class PackageQualificationIdentifier extends qualificationCase('package') {}
 
 export type QualificationIdentifier =
   | ServiceDurationQualificationIdentifier

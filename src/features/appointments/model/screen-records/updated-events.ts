@@ -1,4 +1,4 @@
-import { UnionCase, unionCaseSchema, field, unionCase } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 // Notices that an appointment, a blocked time or a day of availability changed.
@@ -9,31 +9,18 @@ export class BookingUpdatedEventDTO extends unionCase('UpdatedEventDTO', 'bookin
   cancelled: field<boolean>(),
 }) {}
 
-export class BlockedTimeUpdatedEventDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('UpdatedEventDTO', 'blockedTime', {
-    blockedTimeId: 'value',
-    deleted: 'value',
-  });
-  readonly kind = 'blockedTime' as const;
+export class BlockedTimeUpdatedEventDTO extends unionCase('UpdatedEventDTO', 'blockedTime', {
+  blockedTimeId: field<EntityId>(),
+  deleted: field<boolean>(),
+}) {}
 
-  constructor(
-    readonly blockedTimeId: EntityId,
-    readonly deleted: boolean,
-  ) {
-    super();
-  }
-}
-
-export class SingleDayAvailabilityUpdatedEventDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('UpdatedEventDTO', 'singleDayAvailability', {
-    availabilityId: 'value',
-  });
-  readonly kind = 'singleDayAvailability' as const;
-
-  constructor(readonly availabilityId: EntityId) {
-    super();
-  }
-}
+export class SingleDayAvailabilityUpdatedEventDTO extends unionCase(
+  'UpdatedEventDTO',
+  'singleDayAvailability',
+  {
+    availabilityId: field<EntityId>(),
+  },
+) {}
 
 export type UpdatedEventDTO =
   BookingUpdatedEventDTO | BlockedTimeUpdatedEventDTO | SingleDayAvailabilityUpdatedEventDTO;

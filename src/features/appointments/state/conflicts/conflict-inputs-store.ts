@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { CalendarDate } from '@/domain/dates';
-import { deepEquals, UnionCase, unionCaseSchema } from '@/domain/equality';
+import { deepEquals, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model';
@@ -31,40 +31,19 @@ export interface ConflictEventSources {
   ): Promise<readonly CalendarEvent[]>;
 }
 
-export class ConflictEventsLoading extends UnionCase {
-  static override readonly schema = unionCaseSchema('ConflictEventsState', 'loading');
-  readonly kind = 'loading' as const;
-}
+export class ConflictEventsLoading extends unionCase('ConflictEventsState', 'loading', {}) {}
 
 /** The events on the appointment's days, the edited appointment (or series) left out. */
-export class ConflictEventsLoaded extends UnionCase {
-  static override readonly schema = unionCaseSchema('ConflictEventsState', 'loaded', {
-    days: 'list',
-    events: 'list',
-    dayLoads: 'list',
-  });
-  readonly kind = 'loaded' as const;
-
-  constructor(
-    readonly days: readonly CalendarDate[],
-    readonly events: readonly CalendarEvent[],
-    readonly dayLoads: readonly StaffDayLoad[],
-  ) {
-    super();
-  }
-}
+export class ConflictEventsLoaded extends unionCase('ConflictEventsState', 'loaded', {
+  days: field<readonly CalendarDate[]>('list'),
+  events: field<readonly CalendarEvent[]>('list'),
+  dayLoads: field<readonly StaffDayLoad[]>('list'),
+}) {}
 
 /** The events could not be read: a failed check that `reload` retries, never "no conflicts". */
-export class ConflictEventsFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('ConflictEventsState', 'failed', {
-    error: 'identity',
-  });
-  readonly kind = 'failed' as const;
-
-  constructor(readonly error: unknown) {
-    super();
-  }
-}
+export class ConflictEventsFailed extends unionCase('ConflictEventsState', 'failed', {
+  error: field<unknown>('identity'),
+}) {}
 
 export type ConflictEventsState =
   ConflictEventsLoading | ConflictEventsLoaded | ConflictEventsFailed;
@@ -74,7 +53,7 @@ export interface LoadCatalogueOptions {
   readonly withEvents?: boolean;
 }
 
-const loading = new ConflictEventsLoading();
+const loading = new ConflictEventsLoading({});
 
 function seriesIdOf(event: CalendarEvent): EntityId | null {
   const settings = (event as { recurringSettings?: { id?: EntityId | null } | null })
@@ -211,7 +190,11 @@ export class ConflictInputsStore extends StateHolder {
       });
       this.push(
         this.eventsSubject,
-        new ConflictEventsLoaded(days, Object.freeze(events), staffDayLoads(events, days)),
+        new ConflictEventsLoaded({
+          days,
+          events: Object.freeze(events),
+          dayLoads: staffDayLoads(events, days),
+        }),
       );
     } catch (error) {
       if (this.running !== operation || this.isDisposed) return;
@@ -220,7 +203,7 @@ export class ConflictInputsStore extends StateHolder {
         level: LogLevel.error,
         data: { businessId: this.businessId.id },
       });
-      this.push(this.eventsSubject, new ConflictEventsFailed(error));
+      this.push(this.eventsSubject, new ConflictEventsFailed({ error }));
     } finally {
       if (this.running === operation) {
         this.running = null;

@@ -33,7 +33,7 @@ function formData(): BookingDTO {
   return BookingDTO.fromAppointment(
     newAppointment({ startTime: start, recurringSettings: weeklySettings(start, '4') }).copyWith({
       id: id('42'),
-      staff: new AppointmentStaff(id('1'), 'Avery', 'Lindqvist'),
+      staff: new AppointmentStaff({ id: id('1'), firstName: 'Avery', lastName: 'Lindqvist' }),
       services: [
         new BookedService({
           ...item,
@@ -104,13 +104,18 @@ describe('staffUnavailabilityReasons', () => {
   });
   const filter = (name: string, selected: boolean) =>
     new QualificationFilterDTO({
-      id: new ServiceDurationQualificationIdentifier(id(name)),
+      id: new ServiceDurationQualificationIdentifier({ productId: id(name) }),
       name,
       selected,
       qualifiedStaffIds: [id('2')],
     });
   const fullDay = [
-    new StaffDayLoad(CalendarDate.fromDateTime(start), id('1'), Duration.of({ hours: 7 }), 2),
+    new StaffDayLoad({
+      day: CalendarDate.fromDateTime(start),
+      staffId: id('1'),
+      totalDuration: Duration.of({ hours: 7 }),
+      bookingCount: 2,
+    }),
   ];
   const overlap = [newAppointment({ startTime: start })];
 

@@ -1,5 +1,5 @@
 import { CalendarDate, Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { record, field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import type { Room, StaffMember } from '@/features/business/model';
@@ -25,23 +25,12 @@ import {
 import { staffShortName } from '../stores/holder-utilities';
 
 /** One staff member's booked appointments on one calendar day. */
-export class StaffDayLoad extends ValueRecord {
-  static override readonly schema = recordSchema('StaffDayLoad', {
-    day: 'value',
-    staffId: 'value',
-    totalDuration: 'value',
-    bookingCount: 'value',
-  });
-
-  constructor(
-    readonly day: CalendarDate,
-    readonly staffId: EntityId,
-    readonly totalDuration: Duration,
-    readonly bookingCount: number,
-  ) {
-    super();
-  }
-}
+export class StaffDayLoad extends record('StaffDayLoad', {
+  day: field<CalendarDate>(),
+  staffId: field<EntityId>(),
+  totalDuration: field<Duration>(),
+  bookingCount: field<number>(),
+}) {}
 
 /** The time an appointment is tested against the calendar. */
 export interface ConflictWindow {
@@ -119,12 +108,12 @@ export function staffDayLoads(
   return Object.freeze(
     [...groups.values()].map(
       (group) =>
-        new StaffDayLoad(
-          group.day,
-          group.staffId,
-          Duration.of({ milliseconds: group.ms }),
-          group.n,
-        ),
+        new StaffDayLoad({
+          day: group.day,
+          staffId: group.staffId,
+          totalDuration: Duration.of({ milliseconds: group.ms }),
+          bookingCount: group.n,
+        }),
     ),
   );
 }
@@ -146,10 +135,10 @@ export function qualificationsOf(
           : member.services.packageIds;
     const id =
       product.kind === 'service'
-        ? new ServiceDurationQualificationIdentifier(productId)
+        ? new ServiceDurationQualificationIdentifier({ productId })
         : product.kind === 'series'
-          ? new SeriesQualificationIdentifier(productId)
-          : new PackageQualificationIdentifier(productId);
+          ? new SeriesQualificationIdentifier({ productId })
+          : new PackageQualificationIdentifier({ productId });
     result.push(
       new QualificationDTO({
         id,
@@ -218,8 +207,9 @@ export function bookingConflicts(facts: ConflictFacts): readonly BookingConflict
   if (overlaps.length > 0)
     conflicts.push(new SpOverlapsConflictDTO({ staffName, events: overlaps }));
   if (exceedsHours(staff, dayLoads, duration))
-    conflicts.push(new MaxHoursLimitConflictDTO(staffName));
-  if (reachesBookings(staff, dayLoads)) conflicts.push(new MaxBookingsLimitConflictDTO(staffName));
+    conflicts.push(new MaxHoursLimitConflictDTO({ staffName }));
+  if (reachesBookings(staff, dayLoads))
+    conflicts.push(new MaxBookingsLimitConflictDTO({ staffName }));
   if (!facts.skipQualification) {
     const missing = facts.qualifications.filter(
       (qualification) => !qualification.qualifiedStaffIds.some((id) => id.equals(staff.id)),

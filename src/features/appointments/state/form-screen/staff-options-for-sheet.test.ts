@@ -43,7 +43,7 @@ describe('staffOptionsForSheet', () => {
     ],
     [
       'while the events are read, only qualifications count',
-      new ConflictEventsLoading(),
+      new ConflictEventsLoading({}),
       true,
       [
         ['Noor', []],

@@ -30,7 +30,7 @@ export const avery = member('2', 'Avery', 'Lindqvist', 'front.desk@stillwater.te
 
 export const qualification = (productId: string, name: string, staffIds: readonly string[]) =>
   new QualificationDTO({
-    id: new ServiceDurationQualificationIdentifier(id(productId)),
+    id: new ServiceDurationQualificationIdentifier({ productId: id(productId) }),
     name,
     qualifiedStaffIds: staffIds.map(id),
   });
@@ -38,11 +38,18 @@ export const qualification = (productId: string, name: string, staffIds: readonl
 export const swedish = qualification('1', 'Swedish Massage', ['1']);
 
 /** Noor has an appointment at the form's 10:00 and seven hours booked that day (limit 8). */
-export const noorsDay = new ConflictEventsLoaded(
-  [pickerDay],
-  [newAppointment({ staffId: id('1') })],
-  [new StaffDayLoad(pickerDay, id('1'), Duration.of({ hours: 7 }), 1)],
-);
+export const noorsDay = new ConflictEventsLoaded({
+  days: [pickerDay],
+  events: [newAppointment({ staffId: id('1') })],
+  dayLoads: [
+    new StaffDayLoad({
+      day: pickerDay,
+      staffId: id('1'),
+      totalDuration: Duration.of({ hours: 7 }),
+      bookingCount: 1,
+    }),
+  ],
+});
 
 /** The form's conflict inputs over fixed streams. */
 export function pickerSources(

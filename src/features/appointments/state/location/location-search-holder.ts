@@ -76,10 +76,10 @@ export function knownLocationsOf(
     result.push(entry);
   };
   if (clientLocation !== null && isCompleteLocation(clientLocation)) {
-    add(new ClientPreviousLocationDTO(clientLocation));
+    add(new ClientPreviousLocationDTO({ location: clientLocation }));
   }
   for (const location of previous) {
-    if (isCompleteLocation(location)) add(new BookingPreviousLocationDTO(location));
+    if (isCompleteLocation(location)) add(new BookingPreviousLocationDTO({ location }));
   }
   return result;
 }
@@ -217,7 +217,7 @@ export class LocationSearchHolder extends StateHolder {
         level: LogLevel.error,
         data: { placeId: place.placeId.id },
       });
-      return new NotFoundLocationDetailsDTO();
+      return new NotFoundLocationDetailsDTO({});
     } finally {
       this.push(this.resolvingSubject, false);
     }

@@ -188,7 +188,9 @@ export class AppointmentChangeHolder extends StateHolder {
     // The check goes by the staff member's id; a record read without their name still has one.
     const withStaff =
       appointment.staff === null
-        ? appointment.copyWith({ staff: new AppointmentStaff(appointment.staffId, '', '') })
+        ? appointment.copyWith({
+            staff: new AppointmentStaff({ id: appointment.staffId, firstName: '', lastName: '' }),
+          })
         : appointment;
     const form = BookingDTO.fromAppointment(withStaff).copyWith({
       startTime: this.deps.newStartTime,

@@ -154,10 +154,10 @@ export class PrePaidFilterHolder extends StateHolder {
       map(([groups, chosen]) =>
         groups.map(
           (group) =>
-            new CategoryFilterOption(
-              group.type,
-              chosen.some((type) => type.equals(group.type)),
-            ),
+            new CategoryFilterOption({
+              type: group.type,
+              selected: chosen.some((type) => type.equals(group.type)),
+            }),
         ),
       ),
     );

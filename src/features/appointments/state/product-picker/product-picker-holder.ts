@@ -192,10 +192,10 @@ export function categoryChoicesOf<T>(
 ): readonly CategoryFilterOption[] {
   return groups.map(
     (group) =>
-      new CategoryFilterOption(
-        group.type,
-        chosen.some((type) => type.equals(group.type)),
-      ),
+      new CategoryFilterOption({
+        type: group.type,
+        selected: chosen.some((type) => type.equals(group.type)),
+      }),
   );
 }
 

@@ -355,11 +355,11 @@ export class StaffTimeSelectionHolder {
                 ? list
                 : list.map(
                     (room) =>
-                      new RoomDTO(
-                        room.id,
-                        room.name,
-                        forStaff === null || forStaff.some((id) => id.equals(room.id)),
-                      ),
+                      new RoomDTO({
+                        id: room.id,
+                        name: room.name,
+                        available: forStaff === null || forStaff.some((id) => id.equals(room.id)),
+                      }),
                   ),
             ),
           )
@@ -480,7 +480,11 @@ export class StaffTimeSelectionHolder {
       return null;
     }
     return withStartTime(this.formData, start).copyWith({
-      staff: new AppointmentStaff(option.id, option.name.firstName, option.name.lastName),
+      staff: new AppointmentStaff({
+        id: option.id,
+        firstName: option.name.firstName,
+        lastName: option.name.lastName,
+      }),
       roomId: this.isOutcall ? this.formData.roomId : roomId,
     });
   }

@@ -66,7 +66,7 @@ describe('the Booking Conflicts page', () => {
     ['CANCEL', 'false'],
     ['Close', 'false'],
   ])('"%s" answers %s', async (button, expected) => {
-    const page = await openPage([new MaxHoursLimitConflictDTO('Jane D.')]);
+    const page = await openPage([new MaxHoursLimitConflictDTO({ staffName: 'Jane D.' })]);
     await userEvent.click(within(page).getByRole('button', { name: button }));
     await waitFor(() => expect(answer()).toBe(expected));
   });
@@ -81,8 +81,8 @@ describe('the Booking Conflicts page', () => {
   it('lists each kind in the checker’s order', async () => {
     const page = await openPage([
       new NotQualifiedConflictDTO({ productNames: ['Facial', 'Hot stones'], staffName: 'Jane D.' }),
-      new MaxHoursLimitConflictDTO('Jane D.'),
-      new MaxBookingsLimitConflictDTO('Jane D.'),
+      new MaxHoursLimitConflictDTO({ staffName: 'Jane D.' }),
+      new MaxBookingsLimitConflictDTO({ staffName: 'Jane D.' }),
       new SpOverlapsConflictDTO({ staffName: 'Jane D.', events: [massage] }),
       new RoomsConflictDTO({ roomName: 'Garden room', events: [facial] }),
     ]);
@@ -125,14 +125,20 @@ function Pill({ check }: { check: ConflictPillCheck | null }) {
 describe('the conflict pill', () => {
   const two: ConflictPillCheck = {
     kind: 'checked',
-    conflicts: [new MaxHoursLimitConflictDTO('A'), new MaxBookingsLimitConflictDTO('A')],
+    conflicts: [
+      new MaxHoursLimitConflictDTO({ staffName: 'A' }),
+      new MaxBookingsLimitConflictDTO({ staffName: 'A' }),
+    ],
   };
 
   it.each([
     [null, null],
     [{ kind: 'checking' } as const, null],
     [{ kind: 'checked', conflicts: [] } as const, null],
-    [{ kind: 'checked', conflicts: [new MaxHoursLimitConflictDTO('A')] } as const, '1 Conflict'],
+    [
+      { kind: 'checked', conflicts: [new MaxHoursLimitConflictDTO({ staffName: 'A' })] } as const,
+      '1 Conflict',
+    ],
     [two, '2 Conflicts'],
   ])('for %o shows %s', (check, label) => {
     render(<Pill check={check} />);
@@ -161,7 +167,7 @@ describe('the moved appointment’s conflict row', () => {
     [null, 'Checking conflicts...'],
     [{ kind: 'checking' } as const, 'Checking conflicts...'],
     [
-      { kind: 'checked', conflicts: [new MaxHoursLimitConflictDTO('A')] } as const,
+      { kind: 'checked', conflicts: [new MaxHoursLimitConflictDTO({ staffName: 'A' })] } as const,
       '1 Conflict found',
     ],
   ])('for %o reads "%s"', (check, text) => {
@@ -175,7 +181,10 @@ describe('the moved appointment’s conflict row', () => {
       <ConflictCountRow check={{ kind: 'checked', conflicts: [] }} onOpen={onOpen} />,
     );
     expect(screen.queryByText(/Conflict/)).toBeNull();
-    const found = [new MaxHoursLimitConflictDTO('A'), new MaxBookingsLimitConflictDTO('A')];
+    const found = [
+      new MaxHoursLimitConflictDTO({ staffName: 'A' }),
+      new MaxBookingsLimitConflictDTO({ staffName: 'A' }),
+    ];
     rerender(<ConflictCountRow check={{ kind: 'checked', conflicts: found }} onOpen={onOpen} />);
     await userEvent.click(screen.getByRole('button', { name: '2 Conflicts found' }));
     expect(onOpen).toHaveBeenCalledWith(found);

@@ -241,7 +241,8 @@ export function AppointmentFormScreen({
       ? { businessId: businessId.id }
       : { businessId: businessId.id, bookingId: bookingId.id };
 
-  const quickBookArgs = () => new QuickBookArgs(true, false, form.currentFormData);
+  const quickBookArgs = () =>
+    new QuickBookArgs({ returnToForm: true, firstStep: false, formValue: form.currentFormData });
 
   const openProductPicker = async (
     replaceIndex: number | null = null,
@@ -307,11 +308,11 @@ export function AppointmentFormScreen({
     if (!mounted.current) return;
     switch (result.kind) {
       case 'created': {
-        const landing = new CreatedBookingLanding(
-          CalendarDate.fromDateTime(start),
-          result.id,
+        const landing = new CreatedBookingLanding({
+          date: CalendarDate.fromDateTime(start),
+          bookingId: result.id,
           businessId,
-        );
+        });
         await goToAppRoute(
           navigator,
           isServiceProvider ? SchedulingRouteName.provider : SchedulingRouteName.business,

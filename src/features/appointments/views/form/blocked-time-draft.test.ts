@@ -19,14 +19,14 @@ const weekly = new RecurrenceEditorValues(
   true,
   false,
 );
-const source = new BlockedTimeDTO(
-  id('2'),
-  new DateRange(start, new Date(2027, 0, 13, 11, 30)),
-  [],
-  [id('2')],
-  'Lunch',
-  weekly,
-);
+const source = new BlockedTimeDTO({
+  id: id('2'),
+  range: new DateRange(start, new Date(2027, 0, 13, 11, 30)),
+  businessIds: [],
+  staffIds: [id('2')],
+  notes: 'Lunch',
+  recurringSettings: weekly,
+});
 const conversion = (repeat: RecurrenceEditorValues | null) => ({
   start,
   notes: '' as const,
@@ -42,7 +42,9 @@ describe('an appointment in place of a blocked time', () => {
   ])('%s', (_case, repeat, series) => {
     const draft = draftFromBlockedTime(conversion(repeat), id('1'));
     expect(draft.startTime).toEqual(start);
-    expect(draft.staff).toEqual(new AppointmentStaff(id('2'), 'Marisol', 'de la Cruz'));
+    expect(draft.staff).toEqual(
+      new AppointmentStaff({ id: id('2'), firstName: 'Marisol', lastName: 'de la Cruz' }),
+    );
     expect(draft.recurringSettings).toBe(repeat);
     expect(draft.sourceBlockedTime?.id).toEqual(id('2'));
     expect(draft.sourceBlockedTime?.isRecurring).toBe(series);

@@ -91,7 +91,7 @@ export function draftFromBlockedTime(
   const staff =
     conversion.staff === null
       ? null
-      : new AppointmentStaff(conversion.staff.id, firstName, rest.join(' '));
+      : new AppointmentStaff({ id: conversion.staff.id, firstName, lastName: rest.join(' ') });
   return newBookingFormValue({ start: conversion.start, staff }).copyWith({
     recurringSettings: repeat,
     // Removed once the appointment is saved: this one alone, or with the following ones when the
@@ -135,16 +135,21 @@ export function readBookingCreateArgs(
   businessId: EntityId,
 ): BookingCreateArgs | null {
   if (extra instanceof BookingCreateArgs) return extra;
-  if (extra instanceof BookingDTO) return new BookingCreateArgs(extra);
-  if (isConversion(extra)) return new BookingCreateArgs(draftFromBlockedTime(extra, businessId));
+  if (extra instanceof BookingDTO) return new BookingCreateArgs({ draft: extra });
+  if (isConversion(extra))
+    return new BookingCreateArgs({ draft: draftFromBlockedTime(extra, businessId) });
   if (extra instanceof Date && !Number.isNaN(extra.getTime())) return BookingCreateArgs.at(extra);
   // Booked from a staff card: that member, at the form's usual start.
   if (extra instanceof StaffDTO) {
-    return new BookingCreateArgs(
-      newBookingFormValue({
-        staff: new AppointmentStaff(extra.id, extra.name.firstName, extra.name.lastName),
+    return new BookingCreateArgs({
+      draft: newBookingFormValue({
+        staff: new AppointmentStaff({
+          id: extra.id,
+          firstName: extra.name.firstName,
+          lastName: extra.name.lastName,
+        }),
       }),
-    );
+    });
   }
   return null;
 }

@@ -69,23 +69,36 @@ describe('the services section', () => {
 describe('the "More" summary', () => {
   const minutes = (value: number) => Duration.of({ minutes: value });
   it.each([
-    ['in office', false, new AdditionalSettingsDTO(null, minutes(10), null), ['Prep time: 10 min']],
+    [
+      'in office',
+      false,
+      new AdditionalSettingsDTO({ trailingTime: null, leadingTime: minutes(10), notes: null }),
+      ['Prep time: 10 min'],
+    ],
     [
       'outcall',
       true,
-      new AdditionalSettingsDTO(minutes(15), minutes(10), ''),
+      new AdditionalSettingsDTO({ trailingTime: minutes(15), leadingTime: minutes(10), notes: '' }),
       ['Travel time before: 10 min', 'Travel time after: 15 min'],
     ],
     [
       'mode unknown',
       null,
-      new AdditionalSettingsDTO(minutes(5), minutes(5), 'Gate code'),
+      new AdditionalSettingsDTO({
+        trailingTime: minutes(5),
+        leadingTime: minutes(5),
+        notes: 'Gate code',
+      }),
       ['Appointment notes'],
     ],
     [
       'under a minute',
       false,
-      new AdditionalSettingsDTO(Duration.of({ seconds: 30 }), null, null),
+      new AdditionalSettingsDTO({
+        trailingTime: Duration.of({ seconds: 30 }),
+        leadingTime: null,
+        notes: null,
+      }),
       [],
     ],
   ] as const)('%s', (_case, outcall, settings, lines) => {
@@ -104,7 +117,13 @@ describe('the notification settings row', () => {
     );
     rerender(
       <NotificationSettingsRow
-        settings={new BookingNotificationSettingsDTO(false, true, false)}
+        settings={
+          new BookingNotificationSettingsDTO({
+            sendConfirmation: false,
+            sendReminder: true,
+            sendIntakeForm: false,
+          })
+        }
         onTap={() => undefined}
       />,
     );

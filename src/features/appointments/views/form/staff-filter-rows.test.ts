@@ -16,7 +16,7 @@ const selectAllResult = (filters: readonly QualificationFilterDTO[]) =>
 
 const filter = (id: string, selected: boolean) =>
   new QualificationFilterDTO({
-    id: new ServiceDurationQualificationIdentifier(EntityId.of(id)),
+    id: new ServiceDurationQualificationIdentifier({ productId: EntityId.of(id) }),
     name: `Service ${id}`,
     selected,
     qualifiedStaffIds: [],

@@ -54,7 +54,11 @@ const staffNames = (sheet: HTMLElement) =>
 
 describe('the staff row', () => {
   const staffOf = (member: typeof noor) =>
-    new AppointmentStaff(member.id, member.name.firstName, member.name.lastName);
+    new AppointmentStaff({
+      id: member.id,
+      firstName: member.name.firstName,
+      lastName: member.name.lastName,
+    });
 
   it.each<[string, StaffListState, AppointmentStaff | null, AppointmentStaff | 'nothing']>([
     ['a lone active member is chosen for an empty form', [noor], null, staffOf(noor)],

@@ -319,7 +319,12 @@ export interface StaffSectionProps {
 const appointmentStaffOf = (staff: {
   readonly id: EntityId;
   readonly name: { readonly firstName: string; readonly lastName: string };
-}) => new AppointmentStaff(staff.id, staff.name.firstName, staff.name.lastName);
+}) =>
+  new AppointmentStaff({
+    id: staff.id,
+    firstName: staff.name.firstName,
+    lastName: staff.name.lastName,
+  });
 
 /** The staff row: who performs the appointment; a tap opens the staff search. */
 export function StaffSection({

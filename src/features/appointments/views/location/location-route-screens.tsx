@@ -186,11 +186,11 @@ function quickBookLocationArgs(
 }
 
 const withLocation = (quickBook: QuickBookArgs, location: LocationDTO) =>
-  new QuickBookArgs(
-    quickBook.returnToForm,
-    quickBook.firstStep,
-    quickBook.formValue.copyWith({ location }),
-  );
+  new QuickBookArgs({
+    returnToForm: quickBook.returnToForm,
+    firstStep: quickBook.firstStep,
+    formValue: quickBook.formValue.copyWith({ location }),
+  });
 
 function quickBookNextStep(
   navigator: AppNavigator,

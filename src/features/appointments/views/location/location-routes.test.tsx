@@ -156,7 +156,7 @@ describe('the location routes of the booking form', () => {
     await open(
       navigator,
       quickBookSelectLocationRouteName('business_scheduling'),
-      new QuickBookArgs(true, false, formValue),
+      new QuickBookArgs({ returnToForm: true, firstStep: false, formValue }),
     );
     expect(await screen.findByText('Client Address')).toBeInTheDocument();
     await search('Hawthorne');
@@ -188,13 +188,13 @@ describe('the location routes of the booking form', () => {
     },
   ];
   const quickBookOf = (returnToForm: boolean) =>
-    new QuickBookArgs(
+    new QuickBookArgs({
       returnToForm,
-      false,
-      newBookingFormValue({ now: new Date(2027, 0, 11, 9, 0) }).copyWith({
+      firstStep: false,
+      formValue: newBookingFormValue({ now: new Date(2027, 0, 11, 9, 0) }).copyWith({
         client: formClient('2'),
       }),
-    );
+    });
 
   it.each(
     quickBookSteps.flatMap((step) => [

@@ -51,7 +51,11 @@ const row = (dialog: HTMLElement, name: string) => within(dialog).getByRole('swi
 describe('NotificationSettingsDialog', () => {
   it('shows an inactive reminder with its value, and a disabled intake form without an e-mail', async () => {
     const { open } = renderDialog(
-      new BookingNotificationSettingsDTO(true, true, false),
+      new BookingNotificationSettingsDTO({
+        sendConfirmation: true,
+        sendReminder: true,
+        sendIntakeForm: false,
+      }),
       access(false, true, false),
     );
     const dialog = await open();
@@ -72,7 +76,11 @@ describe('NotificationSettingsDialog', () => {
   });
 
   it('hands back the switched choice on "APPLY" and nothing on "CANCEL"', async () => {
-    const start = new BookingNotificationSettingsDTO(true, false, false);
+    const start = new BookingNotificationSettingsDTO({
+      sendConfirmation: true,
+      sendReminder: false,
+      sendIntakeForm: false,
+    });
     const { open, results } = renderDialog(start, access(true, true, true));
     let dialog = await open();
     await userEvent.click(row(dialog, 'Send Confirmation'));
@@ -85,11 +93,21 @@ describe('NotificationSettingsDialog', () => {
     await userEvent.click(row(dialog, 'Send Reminder'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'APPLY' }));
     await vi.waitFor(() => expect(results).toHaveLength(2));
-    expect(results[1]).toEqual(new BookingNotificationSettingsDTO(true, true, false));
+    expect(results[1]).toEqual(
+      new BookingNotificationSettingsDTO({
+        sendConfirmation: true,
+        sendReminder: true,
+        sendIntakeForm: false,
+      }),
+    );
   });
 
   it('writes the same settings again when applied unchanged', async () => {
-    const start = new BookingNotificationSettingsDTO(false, true, true);
+    const start = new BookingNotificationSettingsDTO({
+      sendConfirmation: false,
+      sendReminder: true,
+      sendIntakeForm: true,
+    });
     const { open, results } = renderDialog(start, access(true, true, true));
     const dialog = await open();
     await userEvent.click(within(dialog).getByRole('button', { name: 'APPLY' }));

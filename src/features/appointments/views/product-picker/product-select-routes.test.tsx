@@ -388,7 +388,9 @@ describe('the quick-book product route', () => {
   it('opened from the form, keeps the form’s products before the picked ones', async () => {
     const user = userEvent.setup();
     const formData = BookingDTO.empty().copyWith({ products: booked().slice(1) });
-    const { navigator, pushed } = await openQuickBook(new QuickBookArgs(true, false, formData));
+    const { navigator, pushed } = await openQuickBook(
+      new QuickBookArgs({ returnToForm: true, firstStep: false, formValue: formData }),
+    );
     await pickRow('Prenatal Massage');
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Related Add-ons' })).getByRole('button', {
@@ -410,7 +412,7 @@ describe('the quick-book product route', () => {
 describe('the quick-book argument the form opens its steps with', () => {
   it('is read with its form value by the service and the staff-and-time steps', () => {
     const formValue = BookingDTO.empty().copyWith({ products: booked().slice(0, 1) });
-    const fromForm = new QuickBookArgs(true, false, formValue);
+    const fromForm = new QuickBookArgs({ returnToForm: true, firstStep: false, formValue });
     expect(readQuickBookStepArgs(fromForm)).toEqual({
       returnToForm: true,
       newBooking: false,

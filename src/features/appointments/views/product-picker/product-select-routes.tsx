@@ -186,7 +186,11 @@ export function quickBookNextStep(
       ? quickBookSelectLocationRouteName(scope)
       : quickBookStaffTimeSelectRouteName(scope),
     pathParameters,
-    extra: new QuickBookArgs(args.returnToForm, args.newBooking, formData),
+    extra: new QuickBookArgs({
+      returnToForm: args.returnToForm,
+      firstStep: args.newBooking,
+      formValue: formData,
+    }),
   };
 }
 

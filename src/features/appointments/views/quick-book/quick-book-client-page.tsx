@@ -33,7 +33,11 @@ export function quickBookClientSteps(
       form.setClient(client);
       await goToAppRoute(navigator, quickBookProductSelectRouteName(prefix), {
         pathParameters,
-        extra: new QuickBookArgs(false, true, newBookingFormValue({ client, now: now() })),
+        extra: new QuickBookArgs({
+          returnToForm: false,
+          firstStep: true,
+          formValue: newBookingFormValue({ client, now: now() }),
+        }),
       });
     },
     previous: async (chosen: BookingDTO, client: Client) => {
@@ -41,7 +45,7 @@ export function quickBookClientSteps(
       form.setClient(client);
       await pushAppRoute(navigator, quickBookStaffTimeSelectRouteName(prefix), {
         pathParameters,
-        extra: new QuickBookArgs(false, true, draft),
+        extra: new QuickBookArgs({ returnToForm: false, firstStep: true, formValue: draft }),
       });
     },
   };

@@ -10,7 +10,9 @@ const formValue = newBookingFormValue({ start, notes: 'From the form' });
 // The service step and the staff-and-time step read their argument with this one reader.
 describe('the quick-book steps opened from the appointment form', () => {
   it('keep the form data and go back to the form', () => {
-    const args = readQuickBookStepArgs(new QuickBookArgs(true, false, formValue));
+    const args = readQuickBookStepArgs(
+      new QuickBookArgs({ returnToForm: true, firstStep: false, formValue }),
+    );
     expect(args.returnToForm).toBe(true);
     expect(args.formData.equals(formValue)).toBe(true);
     expect(args.formData.startTime).toEqual(start);

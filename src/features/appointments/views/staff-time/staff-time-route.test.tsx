@@ -162,7 +162,7 @@ describe('the "Select Staff & Time" route', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const formData = booking().copyWith({
       startTime: new Date('2027-01-13T18:00:00Z'),
-      staff: new AppointmentStaff(EntityId.of('2'), 'Marisol', 'Vega'),
+      staff: new AppointmentStaff({ id: EntityId.of('2'), firstName: 'Marisol', lastName: 'Vega' }),
     });
     const navigator = await open(
       formStep,

@@ -5,9 +5,9 @@ import { EntityId } from '@/domain/ids';
 import { RoomDTO } from '../../model/screen-records';
 import { RoomSection, selectedTimeText } from './staff-time-sections';
 
-const garden = new RoomDTO(EntityId.of('1'), 'Garden Room', true);
-const cedar = new RoomDTO(EntityId.of('2'), 'Cedar Suite', false);
-const couples = new RoomDTO(EntityId.of('3'), 'Couples Room', false);
+const garden = new RoomDTO({ id: EntityId.of('1'), name: 'Garden Room', available: true });
+const cedar = new RoomDTO({ id: EntityId.of('2'), name: 'Cedar Suite', available: false });
+const couples = new RoomDTO({ id: EntityId.of('3'), name: 'Couples Room', available: false });
 
 describe('the room section', () => {
   it('offers each room, naming a busy one as not available, and draws it undimmed', async () => {

@@ -100,7 +100,7 @@ export function StaffTimeSelectScreen({
       // The new appointment's form reads its draft from the create route's own argument.
       await pushAppRoute(navigator, createRouteName(routeBase), {
         pathParameters,
-        extra: new BookingCreateArgs(updated),
+        extra: new BookingCreateArgs({ draft: updated }),
       });
       return;
     }

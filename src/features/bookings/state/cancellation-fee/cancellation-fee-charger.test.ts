@@ -123,7 +123,9 @@ describe('loading what the sheet shows', () => {
   it('opens charged for a booking charged already, never reads the card, and refuses a charge', async () => {
     const { charger, cardReads } = await loaded({ bookingId: ids.charged });
 
-    expect(charger.state.value).toEqual(new CancellationFeeChargeCharged(Money.fromCents(2000)));
+    expect(charger.state.value).toEqual(
+      new CancellationFeeChargeCharged({ fee: Money.fromCents(2000) }),
+    );
     expect(cardReads).toEqual([]);
     await expect(charger.charge()).rejects.toThrow(CancellationFeeText.alreadyCharged);
     expect(posts()).toEqual([]);
@@ -291,7 +293,9 @@ describe('charging the fee', () => {
     ]);
 
     const { charger: again } = await loaded();
-    expect(again.state.value).toEqual(new CancellationFeeChargeCharged(Money.fromCents(3500)));
+    expect(again.state.value).toEqual(
+      new CancellationFeeChargeCharged({ fee: Money.fromCents(3500) }),
+    );
   });
 
   it.each<[string, string]>([

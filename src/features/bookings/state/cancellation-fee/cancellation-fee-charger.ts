@@ -83,7 +83,13 @@ function availableOf(booking: BookingDTO | null): CancellationFeeChargeAvailable
   if (client === null || late === null || late.cardId === null || late.fee.amount <= 0) {
     return null;
   }
-  return new CancellationFeeChargeAvailable(client, late.fee, late.cardId);
+  return new CancellationFeeChargeAvailable({
+    customer: client,
+    maxFee: late.fee,
+    cardOnFileId: late.cardId,
+    fee: null,
+    cardOnFile: null,
+  });
 }
 
 /** A typed fee: none when empty; a leading "$" and group separators are allowed. */
@@ -160,7 +166,8 @@ export class CancellationFeeCharger extends StateHolder {
         return;
       }
       if (charge !== null) {
-        if (current()) this.push(this.stateSubject, new CancellationFeeChargeCharged(charge.fee));
+        if (current())
+          this.push(this.stateSubject, new CancellationFeeChargeCharged({ fee: charge.fee }));
         return;
       }
 
@@ -179,13 +186,13 @@ export class CancellationFeeCharger extends StateHolder {
         const fee = typed instanceof CancellationFeeChargeAvailable ? typed.fee : null;
         this.push(
           this.stateSubject,
-          new CancellationFeeChargeAvailable(
-            available.customer,
-            available.maxFee,
-            available.cardOnFileId,
+          new CancellationFeeChargeAvailable({
+            customer: available.customer,
+            maxFee: available.maxFee,
+            cardOnFileId: available.cardOnFileId,
             fee,
-            card,
-          ),
+            cardOnFile: card,
+          }),
         );
       } catch (error) {
         if (isNotFound(error)) {
@@ -219,7 +226,13 @@ export class CancellationFeeCharger extends StateHolder {
     const late = booking.lateCancellation;
     if (late === null) throw new InvalidStateException(CancellationFeeText.noFeeRequired);
     if (late.cardId === null) throw new InvalidStateException(CancellationFeeText.cardNotFound);
-    return new CancellationFeeChargeAvailable(booking.client, late.fee, late.cardId);
+    return new CancellationFeeChargeAvailable({
+      customer: booking.client,
+      maxFee: late.fee,
+      cardOnFileId: late.cardId,
+      fee: null,
+      cardOnFile: null,
+    });
   }
 
   /** Empty text charges the maximum; other text is read as dollars. */

@@ -20,14 +20,19 @@ import {
 
 const cents = (value: number) => Money.fromCents(value);
 const minutes = (value: number) => Duration.of({ minutes: value });
-const paid = new PaymentInformation(true, false, null, cents(0));
+const paid = new PaymentInformation({
+  paid: true,
+  partiallyPaid: false,
+  partialPrePaymentInvoiceId: null,
+  partialPrePaymentAmount: cents(0),
+});
 const partlyPaid = (amount: number, invoiceId: string | null = null) =>
-  new PaymentInformation(
-    false,
-    true,
-    invoiceId === null ? null : EntityId.of(invoiceId),
-    cents(amount),
-  );
+  new PaymentInformation({
+    paid: false,
+    partiallyPaid: true,
+    partialPrePaymentInvoiceId: invoiceId === null ? null : EntityId.of(invoiceId),
+    partialPrePaymentAmount: cents(amount),
+  });
 
 describe('booking-source label', () => {
   it.each<[BillingType | null, string | null]>([

@@ -128,16 +128,36 @@ describe('BookingReviewHolder', () => {
   });
 
   it.each<[string, Parameters<typeof setUp>[0], string]>([
-    ['a finished review', { review: new Review(id('1'), id('2'), id('3'), true) }, 'received()'],
+    [
+      'a finished review',
+      {
+        review: new Review({
+          id: id('1'),
+          clientId: id('2'),
+          businessId: id('3'),
+          isFinished: true,
+        }),
+      },
+      'received()',
+    ],
     [
       'an unfinished review, over a sent request',
       {
-        review: new Review(id('1'), id('2'), id('3'), false),
-        request: new ReviewRequest(id('5'), id('70'), null),
+        review: new Review({
+          id: id('1'),
+          clientId: id('2'),
+          businessId: id('3'),
+          isFinished: false,
+        }),
+        request: new ReviewRequest({ id: id('5'), bookingId: id('70'), sentDate: null }),
       },
       'incomplete()',
     ],
-    ['a sent request', { request: new ReviewRequest(id('5'), id('70'), null) }, 'awaiting()'],
+    [
+      'a sent request',
+      { request: new ReviewRequest({ id: id('5'), bookingId: id('70'), sentDate: null }) },
+      'awaiting()',
+    ],
     [
       'neither, three days after',
       { preferences: [template(true, 3)] },
@@ -173,7 +193,7 @@ describe('BookingReviewHolder', () => {
     );
     expect(logger.reasons()).toContain('Unable to fetch review details');
     reviews.fetchLatestClientReview.mockResolvedValueOnce(
-      new Review(id('1'), id('2'), id('3'), true),
+      new Review({ id: id('1'), clientId: id('2'), businessId: id('3'), isFinished: true }),
     );
     holder.retry();
     await flush();
@@ -227,7 +247,13 @@ describe('BookingReviewHolder', () => {
 });
 
 describe('days until the request and the titles', () => {
-  const config = (end: Date, days = 1) => new BookingReviewConfig(id('2'), [], end, days);
+  const config = (end: Date, days = 1) =>
+    new BookingReviewConfig({
+      clientId: id('2'),
+      productIds: [],
+      endTime: end,
+      daysAfterAppointment: days,
+    });
 
   it.each<[string, Date, number, Date, number]>([
     ['ended yesterday, a day after', new Date(2027, 2, 9, 18, 0), 1, now, 0],

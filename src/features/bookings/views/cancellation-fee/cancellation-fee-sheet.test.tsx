@@ -219,7 +219,13 @@ describe('the cancellation-fee sheet', () => {
 describe('what the sheet writes', () => {
   const customer = null as never;
   const available = (fee: Money | null) =>
-    new CancellationFeeChargeAvailable(customer, Money.fromCents(3500), EntityId.of('1'), fee);
+    new CancellationFeeChargeAvailable({
+      customer,
+      maxFee: Money.fromCents(3500),
+      cardOnFileId: EntityId.of('1'),
+      fee,
+      cardOnFile: null,
+    });
 
   it.each<[Money | null, string]>([
     [null, ''],

@@ -125,7 +125,9 @@ describe('readSchedulingEvent', () => {
     expect(appointment.businessId).toEqual(EntityId.of('12'));
     expect(appointment.staffId).toEqual(EntityId.of('21'));
     // The first product's staff member, not the add-on's.
-    expect(appointment.staff).toEqual(new AppointmentStaff(EntityId.of('21'), 'Priya', 'Anand'));
+    expect(appointment.staff).toEqual(
+      new AppointmentStaff({ id: EntityId.of('21'), firstName: 'Priya', lastName: 'Anand' }),
+    );
     expect(appointment.clientId).toEqual(EntityId.of('301'));
     expect(appointment.client?.name).toEqual(new PersonName('Maya', 'Lindqvist'));
     expect(appointment.notes).toBe('Left shoulder');
@@ -152,7 +154,7 @@ describe('readSchedulingEvent', () => {
     expect([appointment.tipPrePaid, appointment.primaryOrderId]).toEqual([false, null]);
     expect([appointment.hasSoapNote, appointment.soapNoteRequired]).toEqual([true, false]);
     expect(appointment.lateCancellation).toEqual(
-      new LateCancellation(EntityId.of('77'), Money.fromCents(2500)),
+      new LateCancellation({ cardId: EntityId.of('77'), fee: Money.fromCents(2500) }),
     );
     expect([appointment.recurringSettings, appointment.isRecurring]).toEqual([null, false]);
   });

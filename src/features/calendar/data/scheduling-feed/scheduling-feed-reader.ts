@@ -126,7 +126,11 @@ export function readSchedulingBooking(json: JsonMap): Appointment {
     startTime,
     businessId: requiredId(json, 'business_profile_id'),
     staffId: staff.id,
-    staff: new AppointmentStaff(staff.id, staff.name.firstName, staff.name.lastName),
+    staff: new AppointmentStaff({
+      id: staff.id,
+      firstName: staff.name.firstName,
+      lastName: staff.name.lastName,
+    }),
     clientId: requiredId(clientJson, 'id'),
     client: readClientJson(clientJson),
     notes: optionalJsonValue(json, 'notes', JsonType.text),

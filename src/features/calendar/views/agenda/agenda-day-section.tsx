@@ -37,8 +37,10 @@ function heldWhilePaused<T>(
 
 /** A loaded day keeps its events when a reload fails; a day without them shows the failure. */
 function dayEvents(events: readonly CalendarEvent[] | null, state: CalendarDayState): DayEvents {
-  if (events !== null) return new DayLoaded(events);
-  return state.kind === 'failed' ? new DayLoadFailed(state.message) : new DayNotLoaded();
+  if (events !== null) return new DayLoaded({ events });
+  return state.kind === 'failed'
+    ? new DayLoadFailed({ errorMessage: state.message })
+    : new DayNotLoaded({});
 }
 
 /**
@@ -47,7 +49,7 @@ function dayEvents(events: readonly CalendarEvent[] | null, state: CalendarDaySt
  */
 function useDayEvents(day$: Observable<DayEvents>): DayEvents {
   const store = useMemo(() => {
-    let current: DayEvents = new DayNotLoaded();
+    let current: DayEvents = new DayNotLoaded({});
     day$.subscribe((value) => (current = value)).unsubscribe();
     return {
       subscribe(onChange: () => void) {

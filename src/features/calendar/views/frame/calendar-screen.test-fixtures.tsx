@@ -71,7 +71,7 @@ export function testHolder({
 }
 
 export const staffOption = (id: string, name: string) =>
-  new SpAssigneeFilterDTO(EntityId.of(id), name);
+  new SpAssigneeFilterDTO({ id: EntityId.of(id), name, photoUrl: null });
 
 export function testBusiness(
   id: string,

@@ -39,7 +39,7 @@ describe('changeNotice', () => {
     },
     { event: booking(true), scope: business, text: 'Appointment cancelled', target: null },
     {
-      event: new BlockedTimeUpdatedEventDTO(id('9'), false),
+      event: new BlockedTimeUpdatedEventDTO({ blockedTimeId: id('9'), deleted: false }),
       scope: business,
       text: 'Blocked time saved',
       target: {
@@ -48,7 +48,7 @@ describe('changeNotice', () => {
       },
     },
     {
-      event: new BlockedTimeUpdatedEventDTO(id('9'), false),
+      event: new BlockedTimeUpdatedEventDTO({ blockedTimeId: id('9'), deleted: false }),
       scope: provider,
       text: 'Blocked time saved',
       target: {
@@ -57,13 +57,13 @@ describe('changeNotice', () => {
       },
     },
     {
-      event: new BlockedTimeUpdatedEventDTO(id('9'), true),
+      event: new BlockedTimeUpdatedEventDTO({ blockedTimeId: id('9'), deleted: true }),
       scope: business,
       text: 'Blocked time deleted',
       target: null,
     },
     {
-      event: new SingleDayAvailabilityUpdatedEventDTO(id('3')),
+      event: new SingleDayAvailabilityUpdatedEventDTO({ availabilityId: id('3') }),
       scope: provider,
       text: 'Availability added',
       target: null,
@@ -80,7 +80,7 @@ describe('showChangeNotice', () => {
     const updates = new Subject<UpdatedEventDTO>();
     updates.subscribe((event) => showChangeNotice(event, business, messenger, { pushNamed }));
 
-    updates.next(new BlockedTimeUpdatedEventDTO(id('9'), false));
+    updates.next(new BlockedTimeUpdatedEventDTO({ blockedTimeId: id('9'), deleted: false }));
     const first = messenger.value;
     updates.next(booking(false));
     const shown = messenger.value;

@@ -143,8 +143,8 @@ describe('ScheduleFiltersPanel', () => {
     options$.next({
       kind: 'loaded',
       options: [
-        new BusinessAssigneeFilterDTO(EntityId.of('1'), 'Calm Hands'),
-        new BusinessAssigneeFilterDTO(EntityId.of('2'), 'Deep Roots'),
+        new BusinessAssigneeFilterDTO({ id: EntityId.of('1'), name: 'Calm Hands' }),
+        new BusinessAssigneeFilterDTO({ id: EntityId.of('2'), name: 'Deep Roots' }),
       ],
     });
     renderPanel(AssigneeFilterType.business);

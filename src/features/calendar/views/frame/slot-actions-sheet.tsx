@@ -130,6 +130,12 @@ export interface SlotActionsSheetProps {
   readonly actions: SlotActions;
 }
 
+const slotButtons = [
+  { label: 'BOOK APPOINTMENT', action: 'book', variant: 'contained' },
+  { label: 'BLOCK TIME', action: 'blockTime', variant: 'outlined' },
+  { label: 'ADD AVAILABILITY', action: 'addAvailability', variant: 'outlined' },
+] as const;
+
 /** The bottom sheet of a picked empty time: book, block or add availability at that time. */
 export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetProps) {
   const snapshot = useStreamSnapshot(start$);
@@ -172,30 +178,17 @@ export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetPro
           {start !== null && <DateTimeText dateTime={start} />}
         </Box>
         <Stack spacing={1} sx={{ px: 2 }}>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={start === null}
-            onClick={run(actions.book)}
-          >
-            BOOK APPOINTMENT
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth
-            disabled={start === null}
-            onClick={run(actions.blockTime)}
-          >
-            BLOCK TIME
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth
-            disabled={start === null}
-            onClick={run(actions.addAvailability)}
-          >
-            ADD AVAILABILITY
-          </Button>
+          {slotButtons.map(({ label, action, variant }) => (
+            <Button
+              key={action}
+              variant={variant}
+              fullWidth
+              disabled={start === null}
+              onClick={run(actions[action])}
+            >
+              {label}
+            </Button>
+          ))}
         </Stack>
       </Box>
     </Drawer>

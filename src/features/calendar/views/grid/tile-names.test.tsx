@@ -62,7 +62,7 @@ function appointment(changes: Partial<AppointmentFields> = {}, client = {}): App
       crm_last_name: 'Whitlock',
       ...client,
     }),
-    staff: new AppointmentStaff(id('1'), 'Ann', 'Lee'),
+    staff: new AppointmentStaff({ id: id('1'), firstName: 'Ann', lastName: 'Lee' }),
     ...changes,
   });
 }

@@ -47,7 +47,11 @@ export function newEventDraft(
   const staff =
     member === undefined
       ? null
-      : new AppointmentStaff(member.id, member.name.firstName, member.name.lastName);
+      : new AppointmentStaff({
+          id: member.id,
+          firstName: member.name.firstName,
+          lastName: member.name.lastName,
+        });
   return BookingCreateArgs.at(start, staff);
 }
 

@@ -26,6 +26,8 @@ describe('the draft of a free slot', () => {
     expect(draft.startTime).toEqual(start);
     expect(draft.staff?.id.id ?? null).toBe(staffId);
     if (staffId !== null)
-      expect(draft.staff).toEqual(new AppointmentStaff(EntityId.of(staffId), 'Noor', 'Haddad'));
+      expect(draft.staff).toEqual(
+        new AppointmentStaff({ id: EntityId.of(staffId), firstName: 'Noor', lastName: 'Haddad' }),
+      );
   });
 });

@@ -81,7 +81,7 @@ describe('dropping a tile', () => {
       appointment,
       'business_scheduling-booking-edit-confirm_drag_and_drop',
       { businessId: '1', bookingId: '5' },
-      new DragAppointmentExtra(newStart),
+      new DragAppointmentExtra({ newStart }),
     ],
     [
       'an appointment on the provider calendar',
@@ -90,7 +90,7 @@ describe('dropping a tile', () => {
       appointment,
       'sp_scheduling-booking-edit-confirm_drag_and_drop',
       { businessId: '1', bookingId: '5' },
-      new DragAppointmentExtra(newStart),
+      new DragAppointmentExtra({ newStart }),
     ],
     [
       'a blocked time on the business calendar',
@@ -99,7 +99,7 @@ describe('dropping a tile', () => {
       blockedTime,
       'business_scheduling-blocked_time-confirm_drag_and_drop',
       { businessId: '1', blockedTimeId: '9' },
-      new DragBlockedTimeExtra(new DateRange(newStart, new Date(2027, 0, 12, 12, 30))),
+      new DragBlockedTimeExtra({ range: new DateRange(newStart, new Date(2027, 0, 12, 12, 30)) }),
     ],
     [
       'a blocked time on the provider calendar',
@@ -108,7 +108,7 @@ describe('dropping a tile', () => {
       blockedTime,
       'sp_scheduling-blocked_time-confirm_drag_and_drop',
       { blockedTimeId: '9' },
-      new DragBlockedTimeExtra(new DateRange(newStart, new Date(2027, 0, 12, 12, 30))),
+      new DragBlockedTimeExtra({ range: new DateRange(newStart, new Date(2027, 0, 12, 12, 30)) }),
     ],
   ])('confirms %s on its own route', (_case, prefix, businessId, event, name, params, extra) => {
     const request = moveConfirmation(prefix, businessId, event, newStart);

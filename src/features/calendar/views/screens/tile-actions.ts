@@ -170,7 +170,7 @@ export function moveConfirmation(
     return {
       name: confirmDragAndDropRouteName(bookingEditRouteName(prefix)),
       pathParameters: bookingParams(event),
-      extra: new DragAppointmentExtra(newStart),
+      extra: new DragAppointmentExtra({ newStart }),
     };
   }
   const blockedTimeId = event.id?.id ?? '';

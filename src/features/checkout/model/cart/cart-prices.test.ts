@@ -86,7 +86,12 @@ describe('line prices', () => {
 describe('order total', () => {
   const booking = (prePaid: number) =>
     BookingDTO.empty().copyWith({
-      paymentInformation: new PaymentInformation(false, true, null, cents(prePaid)),
+      paymentInformation: new PaymentInformation({
+        paid: false,
+        partiallyPaid: true,
+        partialPrePaymentInvoiceId: null,
+        partialPrePaymentAmount: cents(prePaid),
+      }),
     });
 
   it.each<[string, OrderDetailsDTO, number]>([

@@ -169,7 +169,10 @@ function ServiceCertificatePage({
   const badges = showsServiceTypeFilter(all);
   const options = giftCertificateCategories(all).map(
     (name) =>
-      new CategoryFilterOption(new ProductGroupType(name, name, 0), categories.includes(name)),
+      new CategoryFilterOption({
+        type: new ProductGroupType(name, name, 0),
+        selected: categories.includes(name),
+      }),
   );
   const visible =
     items === null ? null : visibleGiftCertificates(all, { search, categories, outcall });
