@@ -1,4 +1,10 @@
-import { enumeration, enumFromWire, enumValues } from '@/domain/enumerations';
+import {
+  enumeration,
+  enumFromWire,
+  type EnumMember,
+  enumValues,
+  namedEnumeration,
+} from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError, FormatError, UnsupportedOperationError } from '@/domain/errors';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
@@ -32,21 +38,17 @@ export const GatewayStatus = enumeration('GatewayStatus', {
   reviseRequested: 'revise_requested',
   disconnected: 'disconnected',
 });
-export type GatewayStatus = (typeof GatewayStatus)[keyof typeof GatewayStatus];
+export type GatewayStatus = EnumMember<typeof GatewayStatus>;
 
 export const PaymentGatewayType = enumeration('PaymentGatewayType', {
   stripe: 'stripe',
   vlPay: 'vl_pay',
   square: 'square',
 });
-export type PaymentGatewayType = (typeof PaymentGatewayType)[keyof typeof PaymentGatewayType];
+export type PaymentGatewayType = EnumMember<typeof PaymentGatewayType>;
 
-export const VerificationStatus = enumeration('VerificationStatus', {
-  error: 'error',
-  pending: 'pending',
-  approved: 'approved',
-});
-export type VerificationStatus = (typeof VerificationStatus)[keyof typeof VerificationStatus];
+export const VerificationStatus = namedEnumeration('VerificationStatus', 'error pending approved');
+export type VerificationStatus = EnumMember<typeof VerificationStatus>;
 
 /** The gateway kind of a wire text in any letter case; null for a kind the app doesn't know. */
 export function paymentGatewayTypeFromWire(text: unknown): PaymentGatewayType | null {
