@@ -289,9 +289,14 @@ describe('ReaderConnectionManager', () => {
     await manager.registerTokenProviderAndInitialize(async () => 'tok');
     const { StripeBluetoothDiscoveryConfiguration, StripeBluetoothConnectionConfiguration } =
       await import('./reader-configurations');
-    const search = manager.startDiscovery(new StripeBluetoothDiscoveryConfiguration(null, true));
+    const search = manager.startDiscovery(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+    );
     await manager.connectToDiscoveredReader(
-      new StripeBluetoothConnectionConfiguration('SIMULATOR-M2-0001', null),
+      new StripeBluetoothConnectionConfiguration({
+        serialNumber: 'SIMULATOR-M2-0001',
+        locationId: null,
+      }),
     );
     await search;
     return {
@@ -309,12 +314,16 @@ describe('ReaderConnectionManager', () => {
       StripeBluetoothConnectionConfiguration,
     } = await connectedManager();
     await expect(
-      manager.connectToDiscoveredReader(new StripeBluetoothConnectionConfiguration('X', null)),
+      manager.connectToDiscoveredReader(
+        new StripeBluetoothConnectionConfiguration({ serialNumber: 'X', locationId: null }),
+      ),
     ).rejects.toThrow(
       new ConnectionException('You must disconnect from reader before connecting to reader.'),
     );
     await expect(
-      manager.startDiscovery(new StripeBluetoothDiscoveryConfiguration(null, true)),
+      manager.startDiscovery(
+        new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+      ),
     ).rejects.toThrow(
       new DiscoveryException('You must disconnect from reader before discovering readers.'),
     );
