@@ -470,7 +470,9 @@ describe('TerminalBridge on the simulated reader', () => {
   it('cancels a setup intent it created', async () => {
     const { bridge } = await connectedBridge();
     const { StripeSetupIntentCreateRequest } = await import('./reader-records');
-    const created = await bridge.createSetupIntent(new StripeSetupIntentCreateRequest('acct_1'));
+    const created = await bridge.createSetupIntent(
+      StripeSetupIntentCreateRequest.forAccount('acct_1'),
+    );
     const cancelled = await bridge.cancelSetupIntent(created.id.value);
     expect(cancelled.status).toBe('canceled');
   });

@@ -173,7 +173,11 @@ export class ReaderConnectionManager {
       if (reader.batteryLevel !== null) {
         addIfNotClosed(
           this.batterySubject,
-          new TerminalBatteryLevel(reader.batteryLevel, TerminalBatteryStatus.unknown, false),
+          new TerminalBatteryLevel({
+            level: reader.batteryLevel,
+            status: TerminalBatteryStatus.unknown,
+            isCharging: false,
+          }),
         );
       }
     } catch (error) {

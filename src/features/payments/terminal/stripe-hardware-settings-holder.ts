@@ -443,7 +443,9 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         if (error instanceof LocationServiceDisabledException) {
           this.push(
             this.tapToPaySubject,
-            new TapToPayNotSupportedStatus(messageOf(error) ?? 'Location services are disabled.'),
+            new TapToPayNotSupportedStatus({
+              message: messageOf(error) ?? 'Location services are disabled.',
+            }),
           );
           return;
         }
@@ -453,7 +455,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         });
         this.push(
           this.tapToPaySubject,
-          new TapToPayNotSupportedStatus('Device compatibility check failed.'),
+          new TapToPayNotSupportedStatus({ message: 'Device compatibility check failed.' }),
         );
       },
     );
