@@ -117,9 +117,20 @@ describe('the software update row', () => {
 
 describe("the device card's button while it can't be pressed", () => {
   const m2 = new StripeDevice(new ReaderIdentifier('S1'), DeviceType.m2, null, true);
-  const connecting = new DeviceSettingsConnecting(m2, DiscoveryMethod.bluetooth);
-  const connected = new DeviceSettingsConnected(m2, DiscoveryMethod.bluetooth);
-  const failed = new DeviceSettingsConnectionFailed(m2, DiscoveryMethod.bluetooth, true, null);
+  const connecting = new DeviceSettingsConnecting({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+  });
+  const connected = new DeviceSettingsConnected({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+  });
+  const failed = new DeviceSettingsConnectionFailed({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+    paired: true,
+    message: null,
+  });
   const installing = (progress: number) =>
     new SoftwareUpdateInstallingStatus({ update: update(inDays(9)), progress });
   it.each([
