@@ -121,7 +121,8 @@ describe('StripeTerminalService', () => {
   it('refuses a token without a terminal location, logging the business and not the token', async () => {
     const { bridge, logger } = setUp();
     const squareOnly = {
-      createConnectionToken: async () => new TerminalConnectionToken('secret-1', demoBusiness),
+      createConnectionToken: async () =>
+        new TerminalConnectionToken({ token: 'secret-1', businessId: demoBusiness }),
     } as unknown as TerminalConnectionTokensRepository;
     const service = new StripeTerminalService(bridge, squareOnly, logger);
     cleanups.push(() => service.dispose());
