@@ -1,11 +1,8 @@
-import { enumeration } from '@/domain/enumerations';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 
 /** The label of a contact's address, as the device gives it. */
-export const ContactAddressType = enumeration('ContactAddressType', {
-  home: 'home',
-  school: 'school',
-  work: 'work',
-  other: 'other',
-  custom: 'custom',
-});
-export type ContactAddressType = (typeof ContactAddressType)[keyof typeof ContactAddressType];
+export const ContactAddressType = namedEnumeration(
+  'ContactAddressType',
+  'home school work other custom',
+);
+export type ContactAddressType = EnumMember<typeof ContactAddressType>;

@@ -8,6 +8,8 @@ import {
   enumText,
   enumTypeName,
   enumValues,
+  namedEnumeration,
+  type EnumMember,
 } from '@/domain/enumerations';
 
 const PaymentIntentsStatus = enumeration('PaymentIntentsStatus', {
@@ -71,5 +73,27 @@ describe('enumerations', () => {
       'paid is not a member of PaymentIntentsStatus',
     );
     expect(() => enumText({ a: 'a' }, 'a')).toThrow('Not an enumeration');
+  });
+});
+
+describe('an enumeration named by its wire values', () => {
+  const NetworkStatus = namedEnumeration('NetworkStatus', 'online offline unknown');
+  type NetworkStatus = EnumMember<typeof NetworkStatus>;
+
+  it('makes each name a member wired as itself, in the order given', () => {
+    const offline: NetworkStatus = NetworkStatus.offline;
+    expect(offline).toBe('offline');
+    expect(enumValues(NetworkStatus)).toEqual(['online', 'offline', 'unknown']);
+    expect(enumText(NetworkStatus, NetworkStatus.unknown)).toBe('NetworkStatus.unknown');
+    expect(enumFromWire(NetworkStatus, 'online')).toBe(NetworkStatus.online);
+    expect(Object.isFrozen(NetworkStatus)).toBe(true);
+  });
+
+  it.each([
+    ['a repeated name', 'on off on', 'Twice.on is named twice'],
+    ['a doubled space', 'on  off', 'separated by single spaces'],
+    ['a trailing space', 'on off ', 'separated by single spaces'],
+  ])('refuses %s', (_, names, message) => {
+    expect(() => namedEnumeration('Twice', names)).toThrow(message);
   });
 });

@@ -50,6 +50,34 @@ export function enumeration<const M extends Members>(typeName: string, members: 
   return frozen;
 }
 
+/** The member type of an enumeration: `type Tint = EnumMember<typeof Tint>`. */
+export type EnumMember<E> = E[keyof E];
+
+type Words<S extends string> = S extends `${infer Head} ${infer Rest}` ? Head | Words<Rest> : S;
+
+/**
+ * An enumeration whose wire values are its member names, given as one space-separated text:
+ *
+ * ```ts
+ * export const NetworkStatus = namedEnumeration('NetworkStatus', 'online offline unknown');
+ * export type NetworkStatus = EnumMember<typeof NetworkStatus>;
+ * ```
+ */
+export function namedEnumeration<const S extends string>(
+  typeName: string,
+  names: S,
+): Readonly<{ [K in Words<S>]: K }> {
+  const list = names.split(' ');
+  if (list.some((name) => name === '')) {
+    throw new ArgumentError(`${typeName}: member names are separated by single spaces`);
+  }
+  const twice = list.find((name, index) => list.indexOf(name) !== index);
+  if (twice !== undefined) throw new ArgumentError(`${typeName}.${twice} is named twice`);
+  return enumeration(typeName, Object.fromEntries(list.map((name) => [name, name]))) as {
+    [K in Words<S>]: K;
+  };
+}
+
 type MemberOf<M> = M[keyof M];
 
 function memberInfo<M extends Members>(members: M, value: MemberOf<M>): [EnumerationInfo, number] {

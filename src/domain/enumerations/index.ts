@@ -6,5 +6,7 @@ export {
   enumText,
   enumTypeName,
   enumValues,
+  namedEnumeration,
+  type EnumMember,
   type WireValue,
 } from './enumeration';

@@ -5,6 +5,8 @@ import {
   extendRecord,
   field,
   record,
+  recordOn,
+  recordSchema,
   unionCase,
   UnionCase,
   ValueRecord,
@@ -115,5 +117,33 @@ describe('a record extending a declared one', () => {
     const copy = line.copyWith({ name: 'Stretch' });
     expect(copy).toBeInstanceOf(ServiceLine);
     expect(copy.label()).toBe('Stretch (60)');
+  });
+});
+
+abstract class Journal extends ValueRecord {
+  static override readonly schema = recordSchema('Journal', {});
+  readonly notes: string[] = [];
+}
+
+abstract class Gateway extends recordOn(Journal, 'Gateway', { id: field<EntityId>() }) {}
+
+class CardGateway extends extendRecord(Gateway, 'CardGateway', { live: field<boolean>() }) {}
+
+describe('a record declared on a base of shared behaviour', () => {
+  const gateway = new CardGateway({ id: new EntityId('9'), live: true });
+
+  it("keeps the base's behaviour and compares the declared fields only", () => {
+    gateway.notes.push('connected');
+    expect(gateway).toBeInstanceOf(Journal);
+    expect(String(gateway)).toBe('CardGateway(id: 9, live: true)');
+    expect(gateway.equals(new CardGateway({ id: new EntityId('9'), live: true }))).toBe(true);
+  });
+
+  it('copies into its own class with what the base starts from, not what it gathered', () => {
+    const copy = gateway.copyWith({ live: false });
+    expect(copy).toBeInstanceOf(CardGateway);
+    expect(copy.live).toBe(false);
+    expect(copy.id.id).toBe('9');
+    expect(copy.notes).toEqual([]);
   });
 });

@@ -42,7 +42,9 @@ export interface DeclaredCase<K extends string, F extends object> {
 }
 
 /** Abstract, as its parent may be; the added `copyWith` takes every field. */
-export type ExtendedRecord<F extends object, I> = abstract new (fields: F) => I & Copyable<F>;
+export type ExtendedRecord<F extends object, I> = (abstract new (fields: F) => I & Copyable<F>) & {
+  readonly schema: RecordSchema;
+};
 
 function kindsOf(specs: FieldSpecs): Record<string, FieldKind> {
   return Object.fromEntries(Object.entries(specs).map(([name, spec]) => [name, spec.kind]));
@@ -78,6 +80,31 @@ export function record<S extends FieldSpecs>(
     }
   }
   return Declared as unknown as DeclaredRecord<SpecFields<S>>;
+}
+
+/**
+ * As `record()`, on a base class of shared behaviour whose constructor takes no arguments (such
+ * as an aggregate root, which records events): the base's schema fields first, then `specs`.
+ * Abstract, so that the record family's own base can declare what each member adds.
+ */
+export function recordOn<B extends abstract new () => ValueRecord, S extends FieldSpecs>(
+  base: B & { readonly schema: RecordSchema },
+  typeName: string,
+  specs: S,
+): ExtendedRecord<SpecFields<S>, InstanceType<B> & SpecFields<S>> {
+  const schema = base.schema.extend(typeName, kindsOf(specs));
+  const parent = base as unknown as abstract new () => ValueRecord;
+  abstract class Declared extends parent {
+    static readonly schema = schema;
+    constructor(fields: SpecFields<S>) {
+      super();
+      assignFields(this, (new.target as unknown as { schema: RecordSchema }).schema, fields);
+    }
+    copyWith(changes: Partial<SpecFields<S>>): this {
+      return copyOf(this, changes);
+    }
+  }
+  return Declared as unknown as ExtendedRecord<SpecFields<S>, InstanceType<B> & SpecFields<S>>;
 }
 
 /**

@@ -37,6 +37,7 @@ export {
   extendRecord,
   field,
   record,
+  recordOn,
   unionCase,
   type DeclaredCase,
   type DeclaredRecord,

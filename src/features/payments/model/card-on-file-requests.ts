@@ -14,13 +14,8 @@ import {
 } from '@/features/business/model/payment-processor';
 import { maskSecret } from './payment-gateway';
 
-/** A card of the client was stored at the processor. */
-export class CardOnFileSavedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('CardOnFileSavedEvent', {
-    clientId: 'value',
-    cardId: 'value',
-  });
-
+/** Something happened to one card of a client. */
+abstract class CardOnFileEvent extends DomainEvent {
   constructor(
     readonly clientId: EntityId,
     readonly cardId: EntityId,
@@ -29,18 +24,15 @@ export class CardOnFileSavedEvent extends DomainEvent {
   }
 }
 
-export class CardOnFileDeletedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('CardOnFileDeletedEvent', {
-    clientId: 'value',
-    cardId: 'value',
-  });
+const cardEventKinds = { clientId: 'value', cardId: 'value' } as const;
 
-  constructor(
-    readonly clientId: EntityId,
-    readonly cardId: EntityId,
-  ) {
-    super();
-  }
+/** A card of the client was stored at the processor. */
+export class CardOnFileSavedEvent extends CardOnFileEvent {
+  static override readonly schema = recordSchema('CardOnFileSavedEvent', cardEventKinds);
+}
+
+export class CardOnFileDeletedEvent extends CardOnFileEvent {
+  static override readonly schema = recordSchema('CardOnFileDeletedEvent', cardEventKinds);
 }
 
 export const emptyCardTokenText = "Card token can't be empty";

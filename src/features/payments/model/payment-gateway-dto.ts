@@ -1,4 +1,4 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { VlPayPaymentGateway } from './payment-gateway';
 import {
@@ -9,118 +9,49 @@ import {
 } from './payment-gateway';
 
 const common = {
-  id: 'value',
-  businessId: 'value',
-  status: 'value',
-  connectedDate: 'value',
-  isDefault: 'value',
-} as const;
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  status: field<GatewayStatus>(),
+  connectedDate: field<Date>(),
+  isDefault: field<boolean>(),
+};
 
 /** One row of the gateway settings list. */
 export type PaymentGatewayDTO = SquareGatewayDTO | StripeGatewayDTO | VlPayGatewayDTO;
 
-export class SquareGatewayDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentGatewayDTO', 'square', {
-    ...common,
-    locationId: 'value',
-  });
-  readonly kind = 'square' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly businessId: EntityId,
-    readonly status: GatewayStatus,
-    readonly connectedDate: Date,
-    readonly isDefault: boolean,
-    readonly locationId: EntityId | null,
-  ) {
-    super();
-  }
-
+export class SquareGatewayDTO extends unionCase('PaymentGatewayDTO', 'square', {
+  ...common,
+  locationId: field<EntityId | null>(),
+}) {
   withStatus(status: GatewayStatus): SquareGatewayDTO {
-    const { id, businessId, connectedDate, isDefault, locationId } = this;
-    return new SquareGatewayDTO(id, businessId, status, connectedDate, isDefault, locationId);
+    return this.copyWith({ status });
   }
 
   withLocation(locationId: EntityId | null): SquareGatewayDTO {
-    const { id, businessId, status, connectedDate, isDefault } = this;
-    return new SquareGatewayDTO(id, businessId, status, connectedDate, isDefault, locationId);
+    return this.copyWith({ locationId });
   }
 }
 
-export class StripeGatewayDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentGatewayDTO', 'stripe', {
-    ...common,
-    moneyTransfer: 'value',
-    paymentsEnabled: 'value',
-  });
-  readonly kind = 'stripe' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly businessId: EntityId,
-    readonly status: GatewayStatus,
-    readonly connectedDate: Date,
-    readonly isDefault: boolean,
-    readonly moneyTransfer: boolean,
-    readonly paymentsEnabled: boolean,
-  ) {
-    super();
-  }
-
+export class StripeGatewayDTO extends unionCase('PaymentGatewayDTO', 'stripe', {
+  ...common,
+  moneyTransfer: field<boolean>(),
+  paymentsEnabled: field<boolean>(),
+}) {
   withStatus(status: GatewayStatus): StripeGatewayDTO {
-    const { id, businessId, connectedDate, isDefault, moneyTransfer, paymentsEnabled } = this;
-    return new StripeGatewayDTO(
-      id,
-      businessId,
-      status,
-      connectedDate,
-      isDefault,
-      moneyTransfer,
-      paymentsEnabled,
-    );
+    return this.copyWith({ status });
   }
 }
 
-export class VlPayGatewayDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentGatewayDTO', 'vlPay', {
-    ...common,
-    verified: 'value',
-    incomplete: 'value',
-    errorMessage: 'value',
-    paymentsEnabled: 'value',
-    payoutsEnabled: 'value',
-  });
-  readonly kind = 'vlPay' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly businessId: EntityId,
-    readonly status: GatewayStatus,
-    readonly connectedDate: Date,
-    readonly verified: boolean,
-    readonly incomplete: boolean,
-    readonly isDefault: boolean,
-    readonly errorMessage: string | null,
-    readonly paymentsEnabled: boolean,
-    readonly payoutsEnabled: boolean,
-  ) {
-    super();
-  }
-
+export class VlPayGatewayDTO extends unionCase('PaymentGatewayDTO', 'vlPay', {
+  ...common,
+  verified: field<boolean>(),
+  incomplete: field<boolean>(),
+  errorMessage: field<string | null>(),
+  paymentsEnabled: field<boolean>(),
+  payoutsEnabled: field<boolean>(),
+}) {
   withStatus(status: GatewayStatus): VlPayGatewayDTO {
-    return new VlPayGatewayDTO(
-      this.id,
-      this.businessId,
-      status,
-      this.connectedDate,
-      this.verified,
-      this.incomplete,
-      this.isDefault,
-      this.errorMessage,
-      this.paymentsEnabled,
-      this.payoutsEnabled,
-    );
+    return this.copyWith({ status });
   }
 }
 
@@ -140,37 +71,21 @@ export function paymentGatewayDTO(
   gateway: SquarePaymentGateway | StripePaymentGateway | VlPayPaymentGateway,
 ): PaymentGatewayDTO {
   const { id, businessId, status, connectedDate, isDefault } = gateway;
+  const row = { id, businessId, status, connectedDate, isDefault };
   if (gateway instanceof SquarePaymentGateway) {
-    return new SquareGatewayDTO(
-      id,
-      businessId,
-      status,
-      connectedDate,
-      isDefault,
-      gateway.locationId,
-    );
+    return new SquareGatewayDTO({ ...row, locationId: gateway.locationId });
   }
   if (gateway instanceof StripePaymentGateway) {
-    return new StripeGatewayDTO(
-      id,
-      businessId,
-      status,
-      connectedDate,
-      isDefault,
-      gateway.moneyTransfer,
-      gateway.paymentsEnabled,
-    );
+    const { moneyTransfer, paymentsEnabled } = gateway;
+    return new StripeGatewayDTO({ ...row, moneyTransfer, paymentsEnabled });
   }
-  return new VlPayGatewayDTO(
-    id,
-    businessId,
-    vlPayRowStatus(gateway),
-    connectedDate,
-    gateway.verificationStatus === VerificationStatus.approved,
-    status === GatewayStatus.reviseRequested,
-    isDefault,
-    gateway.error,
-    gateway.paymentsEnabled,
-    gateway.payoutsEnabled,
-  );
+  return new VlPayGatewayDTO({
+    ...row,
+    status: vlPayRowStatus(gateway),
+    verified: gateway.verificationStatus === VerificationStatus.approved,
+    incomplete: status === GatewayStatus.reviseRequested,
+    errorMessage: gateway.error,
+    paymentsEnabled: gateway.paymentsEnabled,
+    payoutsEnabled: gateway.payoutsEnabled,
+  });
 }

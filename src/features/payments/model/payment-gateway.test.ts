@@ -174,10 +174,11 @@ describe('writing a payment gateway', () => {
 
   it('refuses to move a gateway the service has not made yet, and changes nothing', () => {
     const saved = readPaymentGateway(gatewayJson({})) as SquarePaymentGateway;
-    const draft = new SquarePaymentGateway(
-      { ...readPaymentGateway(gatewayJson({})), id: EntityId.draft },
-      null,
-    );
+    const draft = new SquarePaymentGateway({
+      ...readPaymentGateway(gatewayJson({})),
+      id: EntityId.draft,
+      locationId: null,
+    });
     expect(() => draft.withLocation(id('L2'))).toThrow(
       new LogicException("Location can't be changed for not existing gateway"),
     );

@@ -1,5 +1,11 @@
-import { enumeration, enumFromWire, enumValues } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import {
+  enumeration,
+  enumFromWire,
+  type EnumMember,
+  enumValues,
+  namedEnumeration,
+} from '@/domain/enumerations';
+import { extendRecord, field, record, recordOn, type FieldsOf } from '@/domain/equality';
 import { ArgumentError, FormatError, UnsupportedOperationError } from '@/domain/errors';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
@@ -32,21 +38,17 @@ export const GatewayStatus = enumeration('GatewayStatus', {
   reviseRequested: 'revise_requested',
   disconnected: 'disconnected',
 });
-export type GatewayStatus = (typeof GatewayStatus)[keyof typeof GatewayStatus];
+export type GatewayStatus = EnumMember<typeof GatewayStatus>;
 
 export const PaymentGatewayType = enumeration('PaymentGatewayType', {
   stripe: 'stripe',
   vlPay: 'vl_pay',
   square: 'square',
 });
-export type PaymentGatewayType = (typeof PaymentGatewayType)[keyof typeof PaymentGatewayType];
+export type PaymentGatewayType = EnumMember<typeof PaymentGatewayType>;
 
-export const VerificationStatus = enumeration('VerificationStatus', {
-  error: 'error',
-  pending: 'pending',
-  approved: 'approved',
-});
-export type VerificationStatus = (typeof VerificationStatus)[keyof typeof VerificationStatus];
+export const VerificationStatus = namedEnumeration('VerificationStatus', 'error pending approved');
+export type VerificationStatus = EnumMember<typeof VerificationStatus>;
 
 /** The gateway kind of a wire text in any letter case; null for a kind the app doesn't know. */
 export function paymentGatewayTypeFromWire(text: unknown): PaymentGatewayType | null {
@@ -68,60 +70,24 @@ function readStatusMember<M extends Readonly<Record<string, string>>>(
   return member as M[keyof M];
 }
 
-export interface PaymentGatewayFields {
-  readonly id: EntityId;
-  readonly paymentsEnabled: boolean;
-  readonly isDefault: boolean;
-  readonly connectedDate: Date;
-  readonly businessId: EntityId;
-  readonly accountId: EntityId;
-  readonly status: GatewayStatus;
-  readonly error: string | null;
-}
-
-const baseKinds = {
-  id: 'value',
-  paymentsEnabled: 'value',
-  isDefault: 'value',
-  connectedDate: 'value',
-  businessId: 'value',
-  accountId: 'value',
-  status: 'value',
-  error: 'value',
-} as const;
+const PaymentGatewayRecord = recordOn(AggregateRoot, 'PaymentGateway', {
+  id: field<EntityId>(),
+  paymentsEnabled: field<boolean>(),
+  isDefault: field<boolean>(),
+  connectedDate: field<Date>(),
+  businessId: field<EntityId>(),
+  accountId: field<EntityId>(),
+  status: field<GatewayStatus>(),
+  error: field<string | null>(),
+});
+export type PaymentGatewayFields = FieldsOf<typeof PaymentGatewayRecord>;
 
 /** One of a business's connections to a card processor. */
-export abstract class PaymentGateway extends AggregateRoot {
+export abstract class PaymentGateway extends PaymentGatewayRecord {
   abstract readonly gatewayType: PaymentGatewayType;
-  readonly id: EntityId;
-  readonly paymentsEnabled: boolean;
-  readonly isDefault: boolean;
-  readonly connectedDate: Date;
-  readonly businessId: EntityId;
-  readonly accountId: EntityId;
-  readonly status: GatewayStatus;
-  readonly error: string | null;
-
-  constructor(fields: PaymentGatewayFields) {
-    super();
-    this.id = fields.id;
-    this.paymentsEnabled = fields.paymentsEnabled;
-    this.isDefault = fields.isDefault;
-    this.connectedDate = fields.connectedDate;
-    this.businessId = fields.businessId;
-    this.accountId = fields.accountId;
-    this.status = fields.status;
-    this.error = fields.error;
-  }
 
   get isDraft(): boolean {
     return this.id.isDraft;
-  }
-
-  protected baseFields(): PaymentGatewayFields {
-    const { id, paymentsEnabled, isDefault, connectedDate, businessId, accountId, status, error } =
-      this;
-    return { id, paymentsEnabled, isDefault, connectedDate, businessId, accountId, status, error };
   }
 
   /** The JSON:API document that creates or changes the gateway. */
@@ -143,26 +109,17 @@ export abstract class PaymentGateway extends AggregateRoot {
   }
 }
 
-export class SquarePaymentGateway extends PaymentGateway {
-  static override readonly schema = recordSchema('SquarePaymentGateway', {
-    ...baseKinds,
-    locationId: 'value',
-  });
+export class SquarePaymentGateway extends extendRecord(PaymentGateway, 'SquarePaymentGateway', {
+  locationId: field<EntityId | null>(),
+}) {
   readonly gatewayType = PaymentGatewayType.square;
-
-  constructor(
-    fields: PaymentGatewayFields,
-    readonly locationId: EntityId | null,
-  ) {
-    super(fields);
-  }
 
   /** A copy at another location; the recorded events move to it, with the change among them. */
   withLocation(locationId: EntityId | null): SquarePaymentGateway {
     if (this.isDraft) {
       throw new LogicException("Location can't be changed for not existing gateway");
     }
-    const copy = new SquarePaymentGateway(this.baseFields(), locationId);
+    const copy = this.copyWith({ locationId });
     replaceEvents(copy, takeEvents(this));
     const changed =
       locationId !== null && (this.locationId === null || !this.locationId.equals(locationId));
@@ -172,7 +129,7 @@ export class SquarePaymentGateway extends PaymentGateway {
   }
 
   withDefault(isDefault: boolean): SquarePaymentGateway {
-    const copy = new SquarePaymentGateway({ ...this.baseFields(), isDefault }, this.locationId);
+    const copy = this.copyWith({ isDefault });
     replaceEvents(copy, takeEvents(this));
     return copy;
   }
@@ -186,22 +143,15 @@ export class SquarePaymentGateway extends PaymentGateway {
 }
 
 /** A Square connection still to be made from the authorization code of the hand-off. */
-export class TokenizedSquarePaymentGateway extends PaymentGateway {
-  static override readonly schema = recordSchema('TokenizedSquarePaymentGateway', {
-    ...baseKinds,
-    token: 'value',
-  });
+export class TokenizedSquarePaymentGateway extends extendRecord(
+  PaymentGateway,
+  'TokenizedSquarePaymentGateway',
+  { token: field<string>() },
+) {
   readonly gatewayType = PaymentGatewayType.square;
 
-  constructor(
-    fields: PaymentGatewayFields,
-    readonly token: string,
-  ) {
-    super(fields);
-  }
-
   static draft(businessId: EntityId, token: string, now: Date = new Date()) {
-    const gateway = new TokenizedSquarePaymentGateway(draftFields(businessId, now), token);
+    const gateway = new TokenizedSquarePaymentGateway({ ...draftFields(businessId, now), token });
     recordEvent(gateway, new GatewayCreated(gateway.id, businessId, PaymentGatewayType.square));
     return gateway;
   }
@@ -216,49 +166,29 @@ export class TokenizedSquarePaymentGateway extends PaymentGateway {
   }
 }
 
-export class StripePaymentGateway extends PaymentGateway {
-  static override readonly schema = recordSchema('StripePaymentGateway', {
-    ...baseKinds,
-    payoutsEnabled: 'value',
-    moneyTransfer: 'value',
-  });
+export class StripePaymentGateway extends extendRecord(PaymentGateway, 'StripePaymentGateway', {
+  payoutsEnabled: field<boolean>(),
+  moneyTransfer: field<boolean>(),
+}) {
   readonly gatewayType = PaymentGatewayType.stripe;
-
-  constructor(
-    fields: PaymentGatewayFields,
-    readonly payoutsEnabled: boolean,
-    readonly moneyTransfer: boolean,
-  ) {
-    super(fields);
-  }
 
   toDocument(): JsonApiDocument {
     throw new UnsupportedOperationError('Stripe gateways are connected on the service only');
   }
 }
 
-export class VlPayPaymentGateway extends PaymentGateway {
-  static override readonly schema = recordSchema('VlPayPaymentGateway', {
-    ...baseKinds,
-    payoutsEnabled: 'value',
-    verificationStatus: 'value',
-  });
+export class VlPayPaymentGateway extends extendRecord(PaymentGateway, 'VlPayPaymentGateway', {
+  payoutsEnabled: field<boolean>(),
+  verificationStatus: field<VerificationStatus>(),
+}) {
   readonly gatewayType = PaymentGatewayType.vlPay;
 
-  constructor(
-    fields: PaymentGatewayFields,
-    readonly payoutsEnabled: boolean,
-    readonly verificationStatus: VerificationStatus,
-  ) {
-    super(fields);
-  }
-
   static draft(businessId: EntityId, now: Date = new Date()): VlPayPaymentGateway {
-    const gateway = new VlPayPaymentGateway(
-      draftFields(businessId, now),
-      false,
-      VerificationStatus.pending,
-    );
+    const gateway = new VlPayPaymentGateway({
+      ...draftFields(businessId, now),
+      payoutsEnabled: false,
+      verificationStatus: VerificationStatus.pending,
+    });
     recordEvent(gateway, new GatewayCreated(gateway.id, businessId, PaymentGatewayType.vlPay));
     return gateway;
   }
@@ -311,22 +241,22 @@ export function readKnownPaymentGateway(
   const json = resource.attributes;
   switch (paymentGatewayTypeFromWire(json['gateway'])) {
     case PaymentGatewayType.square:
-      return new SquarePaymentGateway(
-        readBaseFields(resource),
-        optionalRelatedId(resource, 'location'),
-      );
+      return new SquarePaymentGateway({
+        ...readBaseFields(resource),
+        locationId: optionalRelatedId(resource, 'location'),
+      });
     case PaymentGatewayType.stripe:
-      return new StripePaymentGateway(
-        readBaseFields(resource),
-        jsonFlag(json, 'payouts_enabled'),
-        jsonFlag(json, 'money_transfer'),
-      );
+      return new StripePaymentGateway({
+        ...readBaseFields(resource),
+        payoutsEnabled: jsonFlag(json, 'payouts_enabled'),
+        moneyTransfer: jsonFlag(json, 'money_transfer'),
+      });
     case PaymentGatewayType.vlPay:
-      return new VlPayPaymentGateway(
-        readBaseFields(resource),
-        jsonFlag(json, 'payouts_enabled'),
-        readStatusMember(VerificationStatus, json, 'verification_status'),
-      );
+      return new VlPayPaymentGateway({
+        ...readBaseFields(resource),
+        payoutsEnabled: jsonFlag(json, 'payouts_enabled'),
+        verificationStatus: readStatusMember(VerificationStatus, json, 'verification_status'),
+      });
     case null:
       return null;
   }
@@ -354,27 +284,17 @@ export function readSavedPaymentGateway(resource: JsonApiResource, sent: Payment
 }
 
 /** A location of the business's Square account. */
-export class GatewayLocation extends ValueRecord {
-  static override readonly schema = recordSchema('GatewayLocation', {
-    id: 'value',
-    name: 'value',
-    paymentGatewayId: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly paymentGatewayId: EntityId,
-  ) {
-    super();
-  }
-
+export class GatewayLocation extends record('GatewayLocation', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  paymentGatewayId: field<EntityId>(),
+}) {
   static fromResource(resource: JsonApiResource): GatewayLocation {
     const name = resource.attributes['name'];
-    return new GatewayLocation(
-      EntityId.of(resource.id),
-      typeof name === 'string' ? name : String(name ?? ''),
-      requireRelatedId(resource, 'payment_gateway'),
-    );
+    return new GatewayLocation({
+      id: EntityId.of(resource.id),
+      name: typeof name === 'string' ? name : String(name ?? ''),
+      paymentGatewayId: requireRelatedId(resource, 'payment_gateway'),
+    });
   }
 }

@@ -19,7 +19,15 @@ import { SetupIntent, SetupIntentStatus, setupIntentDraftText } from './setup-in
 afterEach(() => resetStandIn());
 
 const readerIntent = (status: StripeSetupIntentStatus | null, id = 'seti_sim_1') =>
-  new StripeSetupIntent(new StripeSetupIntentIdentifier(id), null, null, null, null, status, null);
+  new StripeSetupIntent({
+    id: new StripeSetupIntentIdentifier(id),
+    createdAt: null,
+    customerId: null,
+    metadata: null,
+    usage: null,
+    status,
+    latestAttempt: null,
+  });
 
 const business = EntityId.of('1');
 const client = EntityId.of('1');

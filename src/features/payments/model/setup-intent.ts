@@ -1,4 +1,4 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, type EnumMember, enumValues } from '@/domain/enumerations';
 import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -26,7 +26,7 @@ export const SetupIntentStatus = enumeration('SetupIntentStatus', {
   requiresPaymentMethod: 'requires_payment_method',
   succeeded: 'succeeded',
 });
-export type SetupIntentStatus = (typeof SetupIntentStatus)[keyof typeof SetupIntentStatus];
+export type SetupIntentStatus = EnumMember<typeof SetupIntentStatus>;
 
 const readerStatuses: Readonly<Record<StripeSetupIntentStatus, SetupIntentStatus>> = {
   [StripeSetupIntentStatus.canceled]: SetupIntentStatus.canceled,

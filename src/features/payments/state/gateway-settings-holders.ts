@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase, UnionCase, unionCaseSchema } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import {
@@ -57,29 +57,14 @@ export class GatewaysLoadFailure {
 
 export type GatewayRowsValue = readonly PaymentGatewayDTO[] | GatewaysLoadFailure;
 
-export class GatewayConnectProcessing extends UnionCase {
-  static override readonly schema = unionCaseSchema('GatewayConnectState', 'processing', {
-    message: 'value',
-  });
-  readonly kind = 'processing' as const;
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class GatewayConnectProcessing extends unionCase('GatewayConnectState', 'processing', {
+  message: field<string>(),
+}) {}
 
-export class GatewayConnectFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('GatewayConnectState', 'failed', {
-    message: 'value',
-    retryable: 'value',
-  });
-  readonly kind = 'failed' as const;
-  constructor(
-    readonly message: string,
-    readonly retryable: boolean,
-  ) {
-    super();
-  }
-}
+export class GatewayConnectFailed extends unionCase('GatewayConnectState', 'failed', {
+  message: field<string>(),
+  retryable: field<boolean>(),
+}) {}
 
 export class GatewayConnectConnected extends UnionCase {
   static override readonly schema = unionCaseSchema('GatewayConnectState', 'connected', {});
@@ -350,27 +335,35 @@ export class SquareConnectHolder extends StateHolder {
     super();
     if (business.country === 'ca') {
       this.setState(
-        new GatewayConnectFailed('Only US based Businesses can connect to Square', false),
+        new GatewayConnectFailed({
+          message: 'Only US based Businesses can connect to Square',
+          retryable: false,
+        }),
       );
     } else if (nonEmpty(answer.errorDescription)) {
       this.setState(
-        new GatewayConnectFailed(
-          `Unable to establish connection to Square. ${answer.errorDescription}`,
-          false,
-        ),
+        new GatewayConnectFailed({
+          message: `Unable to establish connection to Square. ${answer.errorDescription}`,
+          retryable: false,
+        }),
       );
     } else if (nonEmpty(answer.error)) {
       this.setState(
-        new GatewayConnectFailed(
-          `Unable to establish connection to Square. Error code: ${answer.error}`,
-          false,
-        ),
+        new GatewayConnectFailed({
+          message: `Unable to establish connection to Square. Error code: ${answer.error}`,
+          retryable: false,
+        }),
       );
     } else if (nonEmpty(answer.code)) {
-      this.setState(new GatewayConnectProcessing('Connecting to Square...'));
+      this.setState(new GatewayConnectProcessing({ message: 'Connecting to Square...' }));
       void this.connect();
     } else {
-      this.setState(new GatewayConnectFailed('Unable to find Square connection token', false));
+      this.setState(
+        new GatewayConnectFailed({
+          message: 'Unable to find Square connection token',
+          retryable: false,
+        }),
+      );
     }
   }
 
@@ -396,10 +389,10 @@ export class SquareConnectHolder extends StateHolder {
     this.stateAccepted ??= this.services.squareStates.redeem(businessId, this.answer.state);
     if (!(await this.stateAccepted)) {
       this.setState(
-        new GatewayConnectFailed(
-          'This Square connection was not started from this app. Please connect again.',
-          false,
-        ),
+        new GatewayConnectFailed({
+          message: 'This Square connection was not started from this app. Please connect again.',
+          retryable: false,
+        }),
       );
       return;
     }
@@ -417,7 +410,7 @@ export class SquareConnectHolder extends StateHolder {
     } catch {
       // No list: the create below tells whether the connection can be made.
     }
-    this.setState(new GatewayConnectProcessing('Connecting to Square...'));
+    this.setState(new GatewayConnectProcessing({ message: 'Connecting to Square...' }));
     let created: KnownPaymentGateway | null;
     try {
       created = await gateways.createGateway(TokenizedSquarePaymentGateway.draft(businessId, code));
@@ -428,15 +421,22 @@ export class SquareConnectHolder extends StateHolder {
         reason: 'Square payment gateway create failed',
         data: { businessId: businessId.id },
       });
-      this.setState(new GatewayConnectFailed(shownText(error), true));
+      this.setState(new GatewayConnectFailed({ message: shownText(error), retryable: true }));
       return;
     }
     if (!(created instanceof SquarePaymentGateway)) {
-      this.setState(new GatewayConnectFailed('Unable to create Square payment gateway', true));
+      this.setState(
+        new GatewayConnectFailed({
+          message: 'Unable to create Square payment gateway',
+          retryable: true,
+        }),
+      );
       return;
     }
     this.gateway = created;
-    this.setState(new GatewayConnectProcessing('Searching for available locations...'));
+    this.setState(
+      new GatewayConnectProcessing({ message: 'Searching for available locations...' }),
+    );
     let locations: GatewayLocation[];
     try {
       locations = await this.services.locations.fetchGatewayLocations(businessId, created.id);
@@ -446,7 +446,12 @@ export class SquareConnectHolder extends StateHolder {
         reason: 'Square locations fetch failed',
         data: { gatewayId: created.id.id, businessId: businessId.id },
       });
-      this.setState(new GatewayConnectFailed('Unable to fetch Square account locations', true));
+      this.setState(
+        new GatewayConnectFailed({
+          message: 'Unable to fetch Square account locations',
+          retryable: true,
+        }),
+      );
       return;
     }
     if (locations.length === 1) {
@@ -608,7 +613,9 @@ export class VlPayConnectHolder extends StateHolder {
 
   async connect(): Promise<void> {
     if (this.connected) return;
-    this.setState(new GatewayConnectProcessing('Synchronizing Velloria Pay account details...'));
+    this.setState(
+      new GatewayConnectProcessing({ message: 'Synchronizing Velloria Pay account details...' }),
+    );
     try {
       await this.services.gateways.createGateway(VlPayPaymentGateway.draft(this.businessId));
       this.connected = true;
@@ -619,7 +626,7 @@ export class VlPayConnectHolder extends StateHolder {
         reason: 'Vl Pay payment gateway create failed',
         data: { businessId: this.businessId.id },
       });
-      this.setState(new GatewayConnectFailed(shownText(error), true));
+      this.setState(new GatewayConnectFailed({ message: shownText(error), retryable: true }));
     }
   }
 

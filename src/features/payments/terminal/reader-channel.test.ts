@@ -168,12 +168,18 @@ describe('reader records', () => {
   });
 
   it('sends a discovery time-out as whole seconds, or nothing', () => {
-    expect(new StripeBluetoothDiscoveryConfiguration(10_500, true).toMap()).toEqual({
+    expect(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: 10_500, showSimulated: true }).toMap(),
+    ).toEqual({
       timeout: 10,
       showSimulated: true,
       discoveryMethod: 'bluetooth',
     });
-    expect(new StripeBluetoothDiscoveryConfiguration(null, false).toMap()['timeout']).toBeNull();
+    expect(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: false }).toMap()[
+        'timeout'
+      ],
+    ).toBeNull();
   });
 });
 
@@ -225,7 +231,10 @@ describe('TerminalBridge', () => {
       () => new Promise((done) => ends.push(() => done(null))),
     );
     const { bridge } = bridgeOn(channel);
-    const configuration = new StripeInternetDiscoveryConfiguration(true, 'tml_1');
+    const configuration = new StripeInternetDiscoveryConfiguration({
+      showSimulated: true,
+      locationId: 'tml_1',
+    });
     const first = bridge.discoverReaders(configuration);
     const second = bridge.discoverReaders(configuration);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -255,7 +264,9 @@ describe('TerminalBridge', () => {
     const channel = new ScriptedChannel();
     const { bridge, permissions } = bridgeOn(channel);
     denied.forEach((permission) => permissions.denied.add(permission));
-    const discovery = bridge.discoverReaders(new StripeBluetoothDiscoveryConfiguration(null, true));
+    const discovery = bridge.discoverReaders(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+    );
     await expect(discovery).rejects.toBeInstanceOf(kind);
     await expect(discovery).rejects.toThrow(text);
     expect(channel.methods()).not.toContain('discoverReaders#start');
@@ -268,7 +279,7 @@ describe('TerminalBridge', () => {
     });
     await expect(
       bridgeOn(channel).bridge.discoverReaders(
-        new StripeInternetDiscoveryConfiguration(true, null),
+        new StripeInternetDiscoveryConfiguration({ showSimulated: true, locationId: null }),
       ),
     ).rejects.toBeInstanceOf(DiscoveryException);
   });
@@ -278,7 +289,9 @@ describe('TerminalBridge', () => {
     const { bridge } = bridgeOn(channel);
     await expect(bridge.findConnectedReader()).resolves.toBeNull();
     await expect(
-      bridge.connectToReader(new StripeBluetoothConnectionConfiguration('S1', null)),
+      bridge.connectToReader(
+        new StripeBluetoothConnectionConfiguration({ serialNumber: 'S1', locationId: null }),
+      ),
     ).rejects.toThrow('Something went wrong. Unable to retrieve connected reader');
   });
 
@@ -353,12 +366,12 @@ describe('TerminalBridge on the simulated reader', () => {
     await bridge.initialize();
     const found = collect<ChannelEvent<readonly Reader[]>>(bridge.readersFound$);
     const discovery = bridge.discoverReaders(
-      new StripeBluetoothDiscoveryConfiguration(10_000, true),
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: 10_000, showSimulated: true }),
     );
     await expect.poll(() => found.length).toBe(1);
     const serial = (found[0] as readonly Reader[])[0]!.serialNumber.value;
     const reader = await bridge.connectToReader(
-      new StripeBluetoothConnectionConfiguration(serial, 'tml_1'),
+      new StripeBluetoothConnectionConfiguration({ serialNumber: serial, locationId: 'tml_1' }),
     );
     await discovery;
     return { bridge, terminal, reader };
@@ -404,9 +417,14 @@ describe('TerminalBridge on the simulated reader', () => {
     terminal.stepMs = 1;
     bridge.addTokenProvider(async () => 'tok');
     await bridge.initialize();
-    void bridge.discoverReaders(new StripeBluetoothDiscoveryConfiguration(null, true));
+    void bridge.discoverReaders(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+    );
     const reader = await bridge.connectToReader(
-      new StripeBluetoothConnectionConfiguration('SIMULATOR-M2-0001', null),
+      new StripeBluetoothConnectionConfiguration({
+        serialNumber: 'SIMULATOR-M2-0001',
+        locationId: null,
+      }),
     );
     expect(reader.batteryLevel).toBe(0.05);
     await expect.poll(() => warnings.length).toBe(1);
@@ -435,9 +453,16 @@ describe('TerminalBridge on the simulated reader', () => {
     await expect.poll(() => lost.length).toBe(1);
     expect(await bridge.findConnectedReader()).toBeNull();
     await bridge.updateSimulatorUpdateType('lowBattery');
-    void bridge.discoverReaders(new StripeBluetoothDiscoveryConfiguration(null, true));
+    void bridge.discoverReaders(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+    );
     await expect(
-      bridge.connectToReader(new StripeBluetoothConnectionConfiguration('SIMULATOR-M2-0001', null)),
+      bridge.connectToReader(
+        new StripeBluetoothConnectionConfiguration({
+          serialNumber: 'SIMULATOR-M2-0001',
+          locationId: null,
+        }),
+      ),
     ).rejects.toBeInstanceOf(ConnectionException);
     await bridge.stopDiscovery();
   });
@@ -445,7 +470,9 @@ describe('TerminalBridge on the simulated reader', () => {
   it('cancels a setup intent it created', async () => {
     const { bridge } = await connectedBridge();
     const { StripeSetupIntentCreateRequest } = await import('./reader-records');
-    const created = await bridge.createSetupIntent(new StripeSetupIntentCreateRequest('acct_1'));
+    const created = await bridge.createSetupIntent(
+      StripeSetupIntentCreateRequest.forAccount('acct_1'),
+    );
     const cancelled = await bridge.cancelSetupIntent(created.id.value);
     expect(cancelled.status).toBe('canceled');
   });

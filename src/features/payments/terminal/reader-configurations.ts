@@ -1,4 +1,13 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import {
+  field,
+  record,
+  recordSchema,
+  unionCase,
+  UnionCase,
+  unionCaseSchema,
+  ValueRecord,
+  type SpecFields,
+} from '@/domain/equality';
 import type { JsonMap } from '@/infrastructure/services/api';
 import { DiscoveryMethod } from './reader-enums';
 import type { Reader } from './reader-records';
@@ -9,65 +18,44 @@ const seconds = (timeoutMs: number | null): number | null =>
 
 // How the reader SDK looks for readers ("discoverReaders#start").
 
-export class StripeBluetoothDiscoveryConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeBluetoothDiscoveryConfiguration', {
-    timeoutMs: 'value',
-    showSimulated: 'value',
-  });
+const timedSearch = { timeoutMs: field<number | null>(), showSimulated: field<boolean>() };
+
+/** The map of a Bluetooth or USB search, which stops after its time-out. */
+function timedSearchMap(search: SpecFields<typeof timedSearch>, method: string) {
+  return {
+    timeout: seconds(search.timeoutMs),
+    showSimulated: search.showSimulated,
+    discoveryMethod: method,
+  };
+}
+
+export class StripeBluetoothDiscoveryConfiguration extends record(
+  'StripeBluetoothDiscoveryConfiguration',
+  timedSearch,
+) {
   readonly method = DiscoveryMethod.bluetooth;
 
-  constructor(
-    readonly timeoutMs: number | null,
-    readonly showSimulated: boolean,
-  ) {
-    super();
-  }
-
   toMap(): JsonMap {
-    return {
-      timeout: seconds(this.timeoutMs),
-      showSimulated: this.showSimulated,
-      discoveryMethod: 'bluetooth',
-    };
+    return timedSearchMap(this, 'bluetooth');
   }
 }
 
-export class StripeUsbDiscoveryConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeUsbDiscoveryConfiguration', {
-    timeoutMs: 'value',
-    showSimulated: 'value',
-  });
+export class StripeUsbDiscoveryConfiguration extends record(
+  'StripeUsbDiscoveryConfiguration',
+  timedSearch,
+) {
   readonly method = DiscoveryMethod.usb;
 
-  constructor(
-    readonly timeoutMs: number | null,
-    readonly showSimulated: boolean,
-  ) {
-    super();
-  }
-
   toMap(): JsonMap {
-    return {
-      timeout: seconds(this.timeoutMs),
-      showSimulated: this.showSimulated,
-      discoveryMethod: 'usb',
-    };
+    return timedSearchMap(this, 'usb');
   }
 }
 
-export class StripeInternetDiscoveryConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeInternetDiscoveryConfiguration', {
-    showSimulated: 'value',
-    locationId: 'value',
-  });
+export class StripeInternetDiscoveryConfiguration extends record(
+  'StripeInternetDiscoveryConfiguration',
+  { showSimulated: field<boolean>(), locationId: field<string | null>() },
+) {
   readonly method = DiscoveryMethod.internet;
-
-  constructor(
-    readonly showSimulated: boolean,
-    readonly locationId: string | null,
-  ) {
-    super();
-  }
 
   toMap(): JsonMap {
     return {
@@ -78,15 +66,11 @@ export class StripeInternetDiscoveryConfiguration extends ValueRecord {
   }
 }
 
-export class StripeLocalMobileDiscoveryConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeLocalMobileDiscoveryConfiguration', {
-    showSimulated: 'value',
-  });
+export class StripeLocalMobileDiscoveryConfiguration extends record(
+  'StripeLocalMobileDiscoveryConfiguration',
+  { showSimulated: field<boolean>() },
+) {
   readonly method = DiscoveryMethod.localMobile;
-
-  constructor(readonly showSimulated: boolean) {
-    super();
-  }
 
   toMap(): JsonMap {
     return { showSimulated: this.showSimulated, discoveryMethod: 'localMobile' };
@@ -111,19 +95,13 @@ export type DiscoveryConfiguration =
 
 // How the reader SDK connects to a found reader ("connectToReader").
 
-export class StripeBluetoothConnectionConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeBluetoothConnectionConfiguration', {
-    serialNumber: 'value',
-    locationId: 'value',
-  });
-  readonly method = DiscoveryMethod.bluetooth;
+const cabledConnection = { serialNumber: field<string>(), locationId: field<string | null>() };
 
-  constructor(
-    readonly serialNumber: string,
-    readonly locationId: string | null,
-  ) {
-    super();
-  }
+export class StripeBluetoothConnectionConfiguration extends record(
+  'StripeBluetoothConnectionConfiguration',
+  cabledConnection,
+) {
+  readonly method = DiscoveryMethod.bluetooth;
 
   toMap(): JsonMap {
     return {
@@ -134,19 +112,11 @@ export class StripeBluetoothConnectionConfiguration extends ValueRecord {
   }
 }
 
-export class StripeUsbConnectionConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeUsbConnectionConfiguration', {
-    serialNumber: 'value',
-    locationId: 'value',
-  });
+export class StripeUsbConnectionConfiguration extends record(
+  'StripeUsbConnectionConfiguration',
+  cabledConnection,
+) {
   readonly method = DiscoveryMethod.usb;
-
-  constructor(
-    readonly serialNumber: string,
-    readonly locationId: string | null,
-  ) {
-    super();
-  }
 
   toMap(): JsonMap {
     return { locationId: this.locationId, serialNumber: this.serialNumber, discoveryMethod: 'usb' };
@@ -154,38 +124,22 @@ export class StripeUsbConnectionConfiguration extends ValueRecord {
 }
 
 /** Tap to Pay on the phone itself. */
-export class StripeLocalMobileConnectionConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeLocalMobileConnectionConfiguration', {
-    locationId: 'value',
-    serialNumber: 'value',
-    accountId: 'value',
-    merchantDisplayName: 'value',
-    tosAcceptancePermitted: 'value',
-    returnReadResultsImmediately: 'value',
-  });
+export class StripeLocalMobileConnectionConfiguration extends record(
+  'StripeLocalMobileConnectionConfiguration',
+  {
+    locationId: field<string | null>(),
+    serialNumber: field<string | null>(),
+    accountId: field<string | null>(),
+    merchantDisplayName: field<string | null>(),
+    tosAcceptancePermitted: field<boolean>(),
+    returnReadResultsImmediately: field<boolean>(),
+  },
+) {
   readonly method = DiscoveryMethod.localMobile;
-
-  constructor(
-    readonly locationId: string | null,
-    readonly serialNumber: string | null,
-    readonly accountId: string | null,
-    readonly merchantDisplayName: string | null,
-    readonly tosAcceptancePermitted: boolean,
-    readonly returnReadResultsImmediately = false,
-  ) {
-    super();
-  }
 
   /** The same configuration for the reader found, once its serial number is known. */
   withSerialNumber(serialNumber: string): StripeLocalMobileConnectionConfiguration {
-    return new StripeLocalMobileConnectionConfiguration(
-      this.locationId,
-      serialNumber,
-      this.accountId,
-      this.merchantDisplayName,
-      this.tosAcceptancePermitted,
-      this.returnReadResultsImmediately,
-    );
+    return this.copyWith({ serialNumber });
   }
 
   toMap(): JsonMap {
@@ -201,30 +155,22 @@ export class StripeLocalMobileConnectionConfiguration extends ValueRecord {
   }
 }
 
-export class StripeInternetConnectionConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeInternetConnectionConfiguration', {
-    serialNumber: 'value',
-  });
+export class StripeInternetConnectionConfiguration extends record(
+  'StripeInternetConnectionConfiguration',
+  { serialNumber: field<string>() },
+) {
   readonly method = DiscoveryMethod.internet;
-
-  constructor(readonly serialNumber: string) {
-    super();
-  }
 
   toMap(): JsonMap {
     return { serialNumber: this.serialNumber, discoveryMethod: 'internet' };
   }
 }
 
-export class StripeHandoffConnectionConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeHandoffConnectionConfiguration', {
-    serialNumber: 'value',
-  });
+export class StripeHandoffConnectionConfiguration extends record(
+  'StripeHandoffConnectionConfiguration',
+  { serialNumber: field<string>() },
+) {
   readonly method = DiscoveryMethod.handOff;
-
-  constructor(readonly serialNumber: string) {
-    super();
-  }
 
   toMap(): JsonMap {
     return { serialNumber: this.serialNumber, discoveryMethod: 'handOff' };
@@ -249,46 +195,31 @@ export class ReaderConnectionStatusNotConnected extends UnionCase {
   }
 }
 
-export class ReaderConnectionStatusSearching extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderConnectionState', 'searching', {
-    configuration: 'value',
-  });
-  readonly kind = 'searching';
-
-  constructor(readonly configuration: ConnectionConfiguration) {
-    super();
-  }
-
+export class ReaderConnectionStatusSearching extends unionCase(
+  'ReaderConnectionState',
+  'searching',
+  { configuration: field<ConnectionConfiguration>() },
+) {
   override toString(): string {
     return `ReaderConnectionStatusSearching(configuration: ${this.configuration.toString()})`;
   }
 }
 
-export class ReaderConnectionStatusConnecting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderConnectionState', 'connecting', {
-    reader: 'value',
-  });
-  readonly kind = 'connecting';
-
-  constructor(readonly reader: Reader) {
-    super();
-  }
-
+export class ReaderConnectionStatusConnecting extends unionCase(
+  'ReaderConnectionState',
+  'connecting',
+  { reader: field<Reader>() },
+) {
   override toString(): string {
     return `ReaderConnectionStatusConnecting(${this.reader.toString()})`;
   }
 }
 
-export class ReaderConnectionStatusConnected extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderConnectionState', 'connected', {
-    reader: 'value',
-  });
-  readonly kind = 'connected';
-
-  constructor(readonly reader: Reader) {
-    super();
-  }
-
+export class ReaderConnectionStatusConnected extends unionCase(
+  'ReaderConnectionState',
+  'connected',
+  { reader: field<Reader>() },
+) {
   override toString(): string {
     return `ReaderConnectionStatusConnected(${this.reader.toString()})`;
   }

@@ -169,11 +169,15 @@ export class ReaderConnectionManager {
         this.setConnection(notConnected);
         return;
       }
-      this.setConnection(new ReaderConnectionStatusConnected(reader));
+      this.setConnection(new ReaderConnectionStatusConnected({ reader }));
       if (reader.batteryLevel !== null) {
         addIfNotClosed(
           this.batterySubject,
-          new TerminalBatteryLevel(reader.batteryLevel, TerminalBatteryStatus.unknown, false),
+          new TerminalBatteryLevel({
+            level: reader.batteryLevel,
+            status: TerminalBatteryStatus.unknown,
+            isCharging: false,
+          }),
         );
       }
     } catch (error) {
@@ -211,13 +215,13 @@ export class ReaderConnectionManager {
             : `Reader with serial number ${configuration.serialNumber} not found`,
         );
       }
-      this.setConnection(new ReaderConnectionStatusConnecting(reader));
+      this.setConnection(new ReaderConnectionStatusConnecting({ reader }));
       const connecting =
         configuration instanceof StripeLocalMobileConnectionConfiguration
           ? configuration.withSerialNumber(reader.serialNumber.value)
           : configuration;
       const connected = await this.bridge.connectToReader(connecting);
-      this.setConnection(new ReaderConnectionStatusConnected(connected));
+      this.setConnection(new ReaderConnectionStatusConnected({ reader: connected }));
       return connected;
     } catch (error) {
       await this.stopDiscovery().catch(() => undefined);
@@ -269,7 +273,7 @@ export class ReaderConnectionManager {
     if (found !== null) return found;
     const done = this.bridge.discoveryDone;
     if (done === null) return null;
-    this.setConnection(new ReaderConnectionStatusSearching(configuration));
+    this.setConnection(new ReaderConnectionStatusSearching({ configuration }));
     const subscription = new Subscription();
     try {
       return await Promise.race([

@@ -1,4 +1,4 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, type EnumMember, enumValues, namedEnumeration } from '@/domain/enumerations';
 
 export {
   DeviceType,
@@ -21,42 +21,29 @@ export const LocationStatus = enumeration('LocationStatus', {
   notSet: 'not_set',
   unknown: 'unknown',
 });
-export type LocationStatus = (typeof LocationStatus)[keyof typeof LocationStatus];
+export type LocationStatus = EnumMember<typeof LocationStatus>;
 
-export const NetworkStatus = enumeration('NetworkStatus', {
-  online: 'online',
-  offline: 'offline',
-  unknown: 'unknown',
-});
-export type NetworkStatus = (typeof NetworkStatus)[keyof typeof NetworkStatus];
+export const NetworkStatus = namedEnumeration('NetworkStatus', 'online offline unknown');
+export type NetworkStatus = EnumMember<typeof NetworkStatus>;
 
-export const TerminalBatteryStatus = enumeration('TerminalBatteryStatus', {
-  critical: 'critical',
-  low: 'low',
-  nominal: 'nominal',
-  unknown: 'unknown',
-});
-export type TerminalBatteryStatus =
-  (typeof TerminalBatteryStatus)[keyof typeof TerminalBatteryStatus];
+export const TerminalBatteryStatus = namedEnumeration(
+  'TerminalBatteryStatus',
+  'critical low nominal unknown',
+);
+export type TerminalBatteryStatus = EnumMember<typeof TerminalBatteryStatus>;
 
 /** The reader SDK's own connection state (also called `ReaderConnectionStatus`). */
-export const TerminalConnectionStatus = enumeration('TerminalConnectionStatus', {
-  notConnected: 'notConnected',
-  connecting: 'connecting',
-  connected: 'connected',
-  unknown: 'unknown',
-});
-export type TerminalConnectionStatus =
-  (typeof TerminalConnectionStatus)[keyof typeof TerminalConnectionStatus];
+export const TerminalConnectionStatus = namedEnumeration(
+  'TerminalConnectionStatus',
+  'notConnected connecting connected unknown',
+);
+export type TerminalConnectionStatus = EnumMember<typeof TerminalConnectionStatus>;
 
-export const ReaderPaymentStatus = enumeration('ReaderPaymentStatus', {
-  notReady: 'notReady',
-  ready: 'ready',
-  waitingForInput: 'waitingForInput',
-  processing: 'processing',
-  unknown: 'unknown',
-});
-export type ReaderPaymentStatus = (typeof ReaderPaymentStatus)[keyof typeof ReaderPaymentStatus];
+export const ReaderPaymentStatus = namedEnumeration(
+  'ReaderPaymentStatus',
+  'notReady ready waitingForInput processing unknown',
+);
+export type ReaderPaymentStatus = EnumMember<typeof ReaderPaymentStatus>;
 
 /** A channel text as a connection status; anything unrecognised is unknown. */
 export function terminalConnectionStatusOf(text: unknown): TerminalConnectionStatus {
@@ -68,38 +55,23 @@ export function readerPaymentStatusOf(text: unknown): ReaderPaymentStatus {
   return wireExactly(ReaderPaymentStatus, text) ?? ReaderPaymentStatus.unknown;
 }
 
-export const StripePaymentIntentStatus = enumeration('StripePaymentIntentStatus', {
-  canceled: 'canceled',
-  processing: 'processing',
-  requiresCapture: 'requiresCapture',
-  requiresAction: 'requiresAction',
-  requiresConfirmation: 'requiresConfirmation',
-  requiresPaymentMethod: 'requiresPaymentMethod',
-  succeeded: 'succeeded',
-  unknown: 'unknown',
-});
-export type StripePaymentIntentStatus =
-  (typeof StripePaymentIntentStatus)[keyof typeof StripePaymentIntentStatus];
+export const StripePaymentIntentStatus = namedEnumeration(
+  'StripePaymentIntentStatus',
+  'canceled processing requiresCapture requiresAction requiresConfirmation requiresPaymentMethod succeeded unknown',
+);
+export type StripePaymentIntentStatus = EnumMember<typeof StripePaymentIntentStatus>;
 
-export const StripeChargeStatus = enumeration('StripeChargeStatus', {
-  failed: 'failed',
-  pending: 'pending',
-  succeeded: 'succeeded',
-  unknown: 'unknown',
-});
-export type StripeChargeStatus = (typeof StripeChargeStatus)[keyof typeof StripeChargeStatus];
+export const StripeChargeStatus = namedEnumeration(
+  'StripeChargeStatus',
+  'failed pending succeeded unknown',
+);
+export type StripeChargeStatus = EnumMember<typeof StripeChargeStatus>;
 
-export const StripeSetupIntentStatus = enumeration('StripeSetupIntentStatus', {
-  canceled: 'canceled',
-  processing: 'processing',
-  requiresAction: 'requiresAction',
-  requiresConfirmation: 'requiresConfirmation',
-  requiresPaymentMethod: 'requiresPaymentMethod',
-  succeeded: 'succeeded',
-  unknown: 'unknown',
-});
-export type StripeSetupIntentStatus =
-  (typeof StripeSetupIntentStatus)[keyof typeof StripeSetupIntentStatus];
+export const StripeSetupIntentStatus = namedEnumeration(
+  'StripeSetupIntentStatus',
+  'canceled processing requiresAction requiresConfirmation requiresPaymentMethod succeeded unknown',
+);
+export type StripeSetupIntentStatus = EnumMember<typeof StripeSetupIntentStatus>;
 
 export const StripeSetupAttemptStatus = enumeration('StripeSetupAttemptStatus', {
   failed: 'failed',
@@ -110,33 +82,25 @@ export const StripeSetupAttemptStatus = enumeration('StripeSetupAttemptStatus', 
   abandoned: 'abandoned',
   unknown: 'unknown',
 });
-export type StripeSetupAttemptStatus =
-  (typeof StripeSetupAttemptStatus)[keyof typeof StripeSetupAttemptStatus];
+export type StripeSetupAttemptStatus = EnumMember<typeof StripeSetupAttemptStatus>;
 
 export const StripeSetupIntentUsage = enumeration('StripeSetupIntentUsage', {
   onSession: 'on_session',
   offSession: 'off_session',
 });
-export type StripeSetupIntentUsage =
-  (typeof StripeSetupIntentUsage)[keyof typeof StripeSetupIntentUsage];
+export type StripeSetupIntentUsage = EnumMember<typeof StripeSetupIntentUsage>;
 
-export const StripePaymentMethodType = enumeration('StripePaymentMethodType', {
-  cardPresent: 'cardPresent',
-  card: 'card',
-  interacPresent: 'interacPresent',
-  wechatPay: 'wechatPay',
-});
-export type StripePaymentMethodType =
-  (typeof StripePaymentMethodType)[keyof typeof StripePaymentMethodType];
+export const StripePaymentMethodType = namedEnumeration(
+  'StripePaymentMethodType',
+  'cardPresent card interacPresent wechatPay',
+);
+export type StripePaymentMethodType = EnumMember<typeof StripePaymentMethodType>;
 
-export const UpdateTimeEstimate = enumeration('UpdateTimeEstimate', {
-  estimate5To15Minutes: 'estimate5To15Minutes',
-  estimateLessThan1Minute: 'estimateLessThan1Minute',
-  estimate1To2Minutes: 'estimate1To2Minutes',
-  estimate2To5Minutes: 'estimate2To5Minutes',
-  unknown: 'unknown',
-});
-export type UpdateTimeEstimate = (typeof UpdateTimeEstimate)[keyof typeof UpdateTimeEstimate];
+export const UpdateTimeEstimate = namedEnumeration(
+  'UpdateTimeEstimate',
+  'estimate5To15Minutes estimateLessThan1Minute estimate1To2Minutes estimate2To5Minutes unknown',
+);
+export type UpdateTimeEstimate = EnumMember<typeof UpdateTimeEstimate>;
 
-export const StripeLogLevel = enumeration('StripeLogLevel', { none: 'none' });
-export type StripeLogLevel = (typeof StripeLogLevel)[keyof typeof StripeLogLevel];
+export const StripeLogLevel = namedEnumeration('StripeLogLevel', 'none');
+export type StripeLogLevel = EnumMember<typeof StripeLogLevel>;

@@ -1,4 +1,7 @@
 import {
+  field,
+  record,
+  unionCase,
   recordSchema,
   UnionCase,
   unionCaseSchema,
@@ -128,134 +131,80 @@ export class StripeSetupIntentIdentifier extends ChannelIdentifier {
 
 const anyText = (value: unknown): string => (value == null ? '' : String(value));
 
-export class Location extends ValueRecord {
-  static override readonly schema = recordSchema('Location', {
-    id: 'value',
-    displayName: 'value',
-    isLiveMode: 'value',
-    address: 'value',
-    suite: 'value',
-    zip: 'value',
-    country: 'value',
-    state: 'value',
-    metadata: 'map',
-  });
-
-  constructor(
-    readonly id: LocationIdentifier | null,
-    readonly displayName: string | null,
-    readonly isLiveMode: boolean,
-    readonly address: string | null,
-    readonly suite: string | null,
-    readonly zip: string | null,
-    readonly country: string | null,
-    readonly state: string | null,
-    readonly metadata: ReadonlyMap<string, unknown>,
-  ) {
-    super();
-  }
-
+export class Location extends record('Location', {
+  id: field<LocationIdentifier | null>(),
+  displayName: field<string | null>(),
+  isLiveMode: field<boolean>(),
+  address: field<string | null>(),
+  suite: field<string | null>(),
+  zip: field<string | null>(),
+  country: field<string | null>(),
+  state: field<string | null>(),
+  metadata: field<ReadonlyMap<string, unknown>>('map'),
+}) {
   static fromMap(json: JsonMap): Location {
     const id = text(json, 'id');
-    return new Location(
-      id === null ? null : new LocationIdentifier(id),
-      text(json, 'displayName'),
-      flag(json, 'livemode'),
-      text(json, 'address'),
-      text(json, 'suite'),
-      text(json, 'zip'),
-      text(json, 'country'),
-      text(json, 'state'),
-      new Map(Object.entries(map(json, 'metadata') ?? {})),
-    );
+    return new Location({
+      id: id === null ? null : new LocationIdentifier(id),
+      displayName: text(json, 'displayName'),
+      isLiveMode: flag(json, 'livemode'),
+      address: text(json, 'address'),
+      suite: text(json, 'suite'),
+      zip: text(json, 'zip'),
+      country: text(json, 'country'),
+      state: text(json, 'state'),
+      metadata: new Map(Object.entries(map(json, 'metadata') ?? {})),
+    });
   }
 }
 
-export class SoftwareUpdate extends ValueRecord {
-  static override readonly schema = recordSchema('SoftwareUpdate', {
-    hasConfigUpdate: 'value',
-    hasIncrementalUpdate: 'value',
-    hasKeyUpdate: 'value',
-    requiredAt: 'value',
-    version: 'value',
-    settingsVersion: 'value',
-    timeEstimate: 'value',
-  });
-
-  constructor(
-    readonly hasConfigUpdate: boolean,
-    readonly hasIncrementalUpdate: boolean,
-    readonly hasKeyUpdate: boolean,
-    readonly requiredAt: Date,
-    readonly version: string,
-    readonly settingsVersion: string | null,
-    readonly timeEstimate: UpdateTimeEstimate,
-  ) {
-    super();
-  }
-
+export class SoftwareUpdate extends record('SoftwareUpdate', {
+  hasConfigUpdate: field<boolean>(),
+  hasIncrementalUpdate: field<boolean>(),
+  hasKeyUpdate: field<boolean>(),
+  requiredAt: field<Date>(),
+  version: field<string>(),
+  settingsVersion: field<string | null>(),
+  timeEstimate: field<UpdateTimeEstimate>(),
+}) {
   override toString(): string {
     return textWithEnums(this, { timeEstimate: UpdateTimeEstimate });
   }
 
   static fromMap(json: JsonMap): SoftwareUpdate {
-    return new SoftwareUpdate(
-      flag(json, 'hasConfigUpdate'),
-      flag(json, 'hasIncrementalUpdate'),
-      flag(json, 'hasKeyUpdate'),
-      dateTime(json, 'requiredAt'),
-      requiredText(json, 'version'),
-      text(json, 'settingsVersion'),
-      wireIgnoringCase(UpdateTimeEstimate, json['timeEstimate']) ?? UpdateTimeEstimate.unknown,
-    );
+    return new SoftwareUpdate({
+      hasConfigUpdate: flag(json, 'hasConfigUpdate'),
+      hasIncrementalUpdate: flag(json, 'hasIncrementalUpdate'),
+      hasKeyUpdate: flag(json, 'hasKeyUpdate'),
+      requiredAt: dateTime(json, 'requiredAt'),
+      version: requiredText(json, 'version'),
+      settingsVersion: text(json, 'settingsVersion'),
+      timeEstimate:
+        wireIgnoringCase(UpdateTimeEstimate, json['timeEstimate']) ?? UpdateTimeEstimate.unknown,
+    });
   }
 }
 
-export class Reader extends ValueRecord {
-  static override readonly schema = recordSchema('Reader', {
-    id: 'value',
-    serialNumber: 'value',
-    ipAddress: 'value',
-    deviceType: 'value',
-    label: 'value',
-    simulated: 'value',
-    batteryLevel: 'value',
-    bootloaderVersion: 'value',
-    configVersion: 'value',
-    firmwareVersion: 'value',
-    hardwareVersion: 'value',
-    settingsVersion: 'value',
-    softwareVersion: 'value',
-    networkStatus: 'value',
-    isLiveMode: 'value',
-    locationStatus: 'value',
-    location: 'value',
-    availableUpdate: 'value',
-  });
-
-  constructor(
-    readonly id: ReaderId | null,
-    readonly serialNumber: ReaderIdentifier,
-    readonly ipAddress: string | null,
-    readonly deviceType: DeviceType,
-    readonly label: string | null,
-    readonly simulated: boolean,
-    readonly batteryLevel: number | null,
-    readonly bootloaderVersion: string | null,
-    readonly configVersion: string | null,
-    readonly firmwareVersion: string | null,
-    readonly hardwareVersion: string | null,
-    readonly settingsVersion: string | null,
-    readonly softwareVersion: string | null,
-    readonly networkStatus: NetworkStatus | null,
-    readonly isLiveMode: boolean,
-    readonly locationStatus: LocationStatus,
-    readonly location: Location | null,
-    readonly availableUpdate: SoftwareUpdate | null,
-  ) {
-    super();
-  }
-
+export class Reader extends record('Reader', {
+  id: field<ReaderId | null>(),
+  serialNumber: field<ReaderIdentifier>(),
+  ipAddress: field<string | null>(),
+  deviceType: field<DeviceType>(),
+  label: field<string | null>(),
+  simulated: field<boolean>(),
+  batteryLevel: field<number | null>(),
+  bootloaderVersion: field<string | null>(),
+  configVersion: field<string | null>(),
+  firmwareVersion: field<string | null>(),
+  hardwareVersion: field<string | null>(),
+  settingsVersion: field<string | null>(),
+  softwareVersion: field<string | null>(),
+  networkStatus: field<NetworkStatus | null>(),
+  isLiveMode: field<boolean>(),
+  locationStatus: field<LocationStatus>(),
+  location: field<Location | null>(),
+  availableUpdate: field<SoftwareUpdate | null>(),
+}) {
   override toString(): string {
     return textWithEnums(this, {
       deviceType: DeviceType,
@@ -268,172 +217,124 @@ export class Reader extends ValueRecord {
     const id = text(json, 'id');
     const location = map(json, 'location');
     const update = map(json, 'availableUpdate');
-    return new Reader(
-      id === null ? null : new ReaderId(id),
-      new ReaderIdentifier(requiredText(json, 'serialNumber')),
-      text(json, 'ipAddress'),
-      wireIgnoringCase(DeviceType, requiredText(json, 'deviceType')) ?? DeviceType.unknown,
-      text(json, 'label'),
-      flag(json, 'isSimulated'),
-      real(json, 'batteryLevel'),
-      text(json, 'bootloaderVersion'),
-      text(json, 'configVersion'),
-      text(json, 'firmwareVersion'),
-      text(json, 'hardwareVersion'),
-      text(json, 'settingsVersion'),
-      text(json, 'softwareVersion'),
-      wireIgnoringCase(NetworkStatus, json['networkStatus']),
-      flag(json, 'livemode'),
-      wireIgnoringCase(LocationStatus, json['locationStatus']) ?? LocationStatus.unknown,
-      location === null ? null : Location.fromMap(location),
-      update === null ? null : SoftwareUpdate.fromMap(update),
-    );
+    return new Reader({
+      id: id === null ? null : new ReaderId(id),
+      serialNumber: new ReaderIdentifier(requiredText(json, 'serialNumber')),
+      ipAddress: text(json, 'ipAddress'),
+      deviceType:
+        wireIgnoringCase(DeviceType, requiredText(json, 'deviceType')) ?? DeviceType.unknown,
+      label: text(json, 'label'),
+      simulated: flag(json, 'isSimulated'),
+      batteryLevel: real(json, 'batteryLevel'),
+      bootloaderVersion: text(json, 'bootloaderVersion'),
+      configVersion: text(json, 'configVersion'),
+      firmwareVersion: text(json, 'firmwareVersion'),
+      hardwareVersion: text(json, 'hardwareVersion'),
+      settingsVersion: text(json, 'settingsVersion'),
+      softwareVersion: text(json, 'softwareVersion'),
+      networkStatus: wireIgnoringCase(NetworkStatus, json['networkStatus']),
+      isLiveMode: flag(json, 'livemode'),
+      locationStatus:
+        wireIgnoringCase(LocationStatus, json['locationStatus']) ?? LocationStatus.unknown,
+      location: location === null ? null : Location.fromMap(location),
+      availableUpdate: update === null ? null : SoftwareUpdate.fromMap(update),
+    });
   }
 }
 
-export class TerminalBatteryLevel extends ValueRecord {
-  static override readonly schema = recordSchema('TerminalBatteryLevel', {
-    level: 'value',
-    status: 'value',
-    isCharging: 'value',
-  });
-
-  constructor(
-    readonly level: number,
-    readonly status: TerminalBatteryStatus,
-    readonly isCharging: boolean,
-  ) {
-    super();
-  }
-
+export class TerminalBatteryLevel extends record('TerminalBatteryLevel', {
+  level: field<number>(),
+  status: field<TerminalBatteryStatus>(),
+  isCharging: field<boolean>(),
+}) {
   override toString(): string {
     return textWithEnums(this, { status: TerminalBatteryStatus });
   }
 
   static fromMap(json: JsonMap): TerminalBatteryLevel {
-    return new TerminalBatteryLevel(
-      real(json, 'level') ?? 0,
-      wireIgnoringCase(TerminalBatteryStatus, json['status']) ?? TerminalBatteryStatus.unknown,
-      flag(json, 'isCharging'),
-    );
+    return new TerminalBatteryLevel({
+      level: real(json, 'level') ?? 0,
+      status:
+        wireIgnoringCase(TerminalBatteryStatus, json['status']) ?? TerminalBatteryStatus.unknown,
+      isCharging: flag(json, 'isCharging'),
+    });
   }
 }
 
-export class Amount extends ValueRecord {
-  static override readonly schema = recordSchema('Amount', { amount: 'value', currency: 'value' });
-
-  constructor(
-    /** Minor units. */
-    readonly amount: number,
-    readonly currency: string,
-  ) {
-    super();
-  }
-
+export class Amount extends record('Amount', {
+  /** Minor units. */
+  amount: field<number>(),
+  currency: field<string>(),
+}) {
   static fromMap(json: JsonMap): Amount {
     const amount = json['amount'];
     if (!Number.isSafeInteger(amount)) throw new FormatError('Key "amount": expected int');
-    return new Amount(amount as number, text(json, 'currency') ?? 'unknown');
+    return new Amount({ amount: amount as number, currency: text(json, 'currency') ?? 'unknown' });
   }
 }
 
-export class StripeCharge extends ValueRecord {
-  static override readonly schema = recordSchema('StripeCharge', {
-    id: 'value',
-    amount: 'value',
-    description: 'value',
-    status: 'value',
-  });
-
-  constructor(
-    readonly id: ChargeIdentifier,
-    readonly amount: Amount,
-    readonly description: string | null,
-    readonly status: StripeChargeStatus | null,
-  ) {
-    super();
-  }
-
+export class StripeCharge extends record('StripeCharge', {
+  id: field<ChargeIdentifier>(),
+  amount: field<Amount>(),
+  description: field<string | null>(),
+  status: field<StripeChargeStatus | null>(),
+}) {
   override toString(): string {
     return textWithEnums(this, { status: StripeChargeStatus });
   }
 
   static fromMap(json: JsonMap): StripeCharge {
-    return new StripeCharge(
-      new ChargeIdentifier(anyText(json['id'])),
-      Amount.fromMap(json),
-      text(json, 'description'),
-      json['status'] === undefined || json['status'] === null
-        ? null
-        : (wireIgnoringCase(StripeChargeStatus, json['status']) ?? StripeChargeStatus.unknown),
-    );
+    return new StripeCharge({
+      id: new ChargeIdentifier(anyText(json['id'])),
+      amount: Amount.fromMap(json),
+      description: text(json, 'description'),
+      status:
+        json['status'] === undefined || json['status'] === null
+          ? null
+          : (wireIgnoringCase(StripeChargeStatus, json['status']) ?? StripeChargeStatus.unknown),
+    });
   }
 }
 
-export class StripePaymentIntent extends ValueRecord {
-  static override readonly schema = recordSchema('StripePaymentIntent', {
-    id: 'value',
-    createdAt: 'value',
-    status: 'value',
-    amount: 'value',
-    description: 'value',
-    charges: 'list',
-  });
-
-  constructor(
-    readonly id: PaymentIntentIdentifier,
-    readonly createdAt: Date,
-    readonly status: StripePaymentIntentStatus | null,
-    readonly amount: Amount,
-    readonly description: string | null,
-    readonly charges: readonly StripeCharge[],
-  ) {
-    super();
-  }
-
+export class StripePaymentIntent extends record('StripePaymentIntent', {
+  id: field<PaymentIntentIdentifier>(),
+  createdAt: field<Date>(),
+  status: field<StripePaymentIntentStatus | null>(),
+  amount: field<Amount>(),
+  description: field<string | null>(),
+  charges: field<readonly StripeCharge[]>('list'),
+}) {
   override toString(): string {
     return textWithEnums(this, { status: StripePaymentIntentStatus });
   }
 
   static fromMap(json: JsonMap): StripePaymentIntent {
     const charges = json['charges'];
-    return new StripePaymentIntent(
-      new PaymentIntentIdentifier(anyText(json['id'])),
-      dateTime(json, 'createdAt'),
-      json['status'] === undefined || json['status'] === null
-        ? null
-        : (wireExactly(StripePaymentIntentStatus, json['status']) ??
+    return new StripePaymentIntent({
+      id: new PaymentIntentIdentifier(anyText(json['id'])),
+      createdAt: dateTime(json, 'createdAt'),
+      status:
+        json['status'] === undefined || json['status'] === null
+          ? null
+          : (wireExactly(StripePaymentIntentStatus, json['status']) ??
             StripePaymentIntentStatus.unknown),
-      Amount.fromMap(json),
-      text(json, 'description'),
-      Array.isArray(charges)
+      amount: Amount.fromMap(json),
+      description: text(json, 'description'),
+      charges: Array.isArray(charges)
         ? charges.map((charge) => StripeCharge.fromMap(channelMap(charge, 'Charge')))
         : [],
-    );
+    });
   }
 }
 
-export class StripeSetupAttempt extends ValueRecord {
-  static override readonly schema = recordSchema('StripeSetupAttempt', {
-    id: 'value',
-    createdAt: 'value',
-    customerId: 'value',
-    onBehalfOf: 'value',
-    setupIntentId: 'value',
-    status: 'value',
-  });
-
-  constructor(
-    readonly id: string,
-    readonly createdAt: Date | null,
-    readonly customerId: CustomerIdentifier | null,
-    readonly onBehalfOf: AccountIdentifier | null,
-    readonly setupIntentId: StripeSetupIntentIdentifier | null,
-    readonly status: StripeSetupAttemptStatus,
-  ) {
-    super();
-  }
-
+export class StripeSetupAttempt extends record('StripeSetupAttempt', {
+  id: field<string>(),
+  createdAt: field<Date | null>(),
+  customerId: field<CustomerIdentifier | null>(),
+  onBehalfOf: field<AccountIdentifier | null>(),
+  setupIntentId: field<StripeSetupIntentIdentifier | null>(),
+  status: field<StripeSetupAttemptStatus>(),
+}) {
   override toString(): string {
     return textWithEnums(this, { status: StripeSetupAttemptStatus });
   }
@@ -442,41 +343,28 @@ export class StripeSetupAttempt extends ValueRecord {
     const customer = text(json, 'customerId');
     const onBehalfOf = text(json, 'onBehalfOf');
     const setupIntent = text(json, 'setupIntentId');
-    return new StripeSetupAttempt(
-      requiredText(json, 'id'),
-      optionalDateTime(json, 'createdAt'),
-      customer === null ? null : new CustomerIdentifier(customer),
-      onBehalfOf === null ? null : new AccountIdentifier(onBehalfOf),
-      setupIntent === null ? null : new StripeSetupIntentIdentifier(setupIntent),
-      wireExactly(StripeSetupAttemptStatus, requiredText(json, 'status')) ??
+    return new StripeSetupAttempt({
+      id: requiredText(json, 'id'),
+      createdAt: optionalDateTime(json, 'createdAt'),
+      customerId: customer === null ? null : new CustomerIdentifier(customer),
+      onBehalfOf: onBehalfOf === null ? null : new AccountIdentifier(onBehalfOf),
+      setupIntentId: setupIntent === null ? null : new StripeSetupIntentIdentifier(setupIntent),
+      status:
+        wireExactly(StripeSetupAttemptStatus, requiredText(json, 'status')) ??
         StripeSetupAttemptStatus.unknown,
-    );
+    });
   }
 }
 
-export class StripeSetupIntent extends ValueRecord {
-  static override readonly schema = recordSchema('StripeSetupIntent', {
-    id: 'value',
-    createdAt: 'value',
-    customerId: 'value',
-    metadata: 'map',
-    usage: 'value',
-    status: 'value',
-    latestAttempt: 'value',
-  });
-
-  constructor(
-    readonly id: StripeSetupIntentIdentifier,
-    readonly createdAt: Date | null,
-    readonly customerId: CustomerIdentifier | null,
-    readonly metadata: ReadonlyMap<string, string> | null,
-    readonly usage: StripeSetupIntentUsage | null,
-    readonly status: StripeSetupIntentStatus | null,
-    readonly latestAttempt: StripeSetupAttempt | null,
-  ) {
-    super();
-  }
-
+export class StripeSetupIntent extends record('StripeSetupIntent', {
+  id: field<StripeSetupIntentIdentifier>(),
+  createdAt: field<Date | null>(),
+  customerId: field<CustomerIdentifier | null>(),
+  metadata: field<ReadonlyMap<string, string> | null>('map'),
+  usage: field<StripeSetupIntentUsage | null>(),
+  status: field<StripeSetupIntentStatus | null>(),
+  latestAttempt: field<StripeSetupAttempt | null>(),
+}) {
   override toString(): string {
     return textWithEnums(this, { usage: StripeSetupIntentUsage, status: StripeSetupIntentStatus });
   }
@@ -491,42 +379,43 @@ export class StripeSetupIntent extends ValueRecord {
     }
     const statusText = text(json, 'status');
     const attempt = map(json, 'latestAttempt');
-    return new StripeSetupIntent(
-      new StripeSetupIntentIdentifier(requiredText(json, 'id')),
-      optionalDateTime(json, 'createdAt'),
-      customer === null ? null : new CustomerIdentifier(customer),
-      metadata === null
-        ? null
-        : new Map(Object.entries(metadata).map(([key, value]) => [key, anyText(value)])),
+    return new StripeSetupIntent({
+      id: new StripeSetupIntentIdentifier(requiredText(json, 'id')),
+      createdAt: optionalDateTime(json, 'createdAt'),
+      customerId: customer === null ? null : new CustomerIdentifier(customer),
+      metadata:
+        metadata === null
+          ? null
+          : new Map(Object.entries(metadata).map(([key, value]) => [key, anyText(value)])),
       usage,
-      statusText === null
-        ? null
-        : (wireExactly(StripeSetupIntentStatus, statusText) ?? StripeSetupIntentStatus.unknown),
-      attempt === null ? null : StripeSetupAttempt.fromMap(attempt),
-    );
+      status:
+        statusText === null
+          ? null
+          : (wireExactly(StripeSetupIntentStatus, statusText) ?? StripeSetupIntentStatus.unknown),
+      latestAttempt: attempt === null ? null : StripeSetupAttempt.fromMap(attempt),
+    });
   }
 }
 
 /** What the app asks the reader SDK to create a setup intent with. */
-export class StripeSetupIntentCreateRequest extends ValueRecord {
-  static override readonly schema = recordSchema('StripeSetupIntentCreateRequest', {
-    customerId: 'value',
-    description: 'value',
-    metadata: 'map',
-    accountId: 'value',
-    usage: 'value',
-    allowedPaymentMethods: 'list',
-  });
-
-  constructor(
-    readonly accountId: string,
-    readonly description: string | null = null,
-    readonly metadata: ReadonlyMap<string, string> | null = null,
-    readonly customerId: string | null = null,
-    readonly usage: StripeSetupIntentUsage = StripeSetupIntentUsage.offSession,
-    readonly allowedPaymentMethods: readonly string[] | null = null,
-  ) {
-    super();
+export class StripeSetupIntentCreateRequest extends record('StripeSetupIntentCreateRequest', {
+  customerId: field<string | null>(),
+  description: field<string | null>(),
+  metadata: field<ReadonlyMap<string, string> | null>('map'),
+  accountId: field<string>(),
+  usage: field<StripeSetupIntentUsage>(),
+  allowedPaymentMethods: field<readonly string[] | null>('list'),
+}) {
+  /** An off-session request for a connected account, with nothing else set. */
+  static forAccount(accountId: string): StripeSetupIntentCreateRequest {
+    return new StripeSetupIntentCreateRequest({
+      customerId: null,
+      description: null,
+      metadata: null,
+      accountId,
+      usage: StripeSetupIntentUsage.offSession,
+      allowedPaymentMethods: null,
+    });
   }
 
   toMap(): JsonMap {
@@ -543,65 +432,39 @@ export class StripeSetupIntentCreateRequest extends ValueRecord {
 
 // What the software-update stream carries.
 
-export class SoftwareUpdateAvailableStatus extends ValueRecord {
-  static override readonly schema = recordSchema('SoftwareUpdateAvailableStatus', {
-    update: 'value',
-  });
+export class SoftwareUpdateAvailableStatus extends record('SoftwareUpdateAvailableStatus', {
+  update: field<SoftwareUpdate>(),
+}) {
   readonly kind = 'available';
-
-  constructor(readonly update: SoftwareUpdate) {
-    super();
-  }
 
   override toString(): string {
     return `SoftwareUpdateAvailableStatus(${this.update.toString()})`;
   }
 }
 
-export class SoftwareUpdateInstallingStatus extends ValueRecord {
-  static override readonly schema = recordSchema('SoftwareUpdateInstallingStatus', {
-    update: 'value',
-    progress: 'value',
-  });
+export class SoftwareUpdateInstallingStatus extends record('SoftwareUpdateInstallingStatus', {
+  update: field<SoftwareUpdate>(),
+  /** 0 to 1. */
+  progress: field<number>(),
+}) {
   readonly kind = 'installing';
-
-  constructor(
-    readonly update: SoftwareUpdate,
-    /** 0 to 1. */
-    readonly progress: number,
-  ) {
-    super();
-  }
 }
 
-export class SoftwareUpdateInstalledStatus extends ValueRecord {
-  static override readonly schema = recordSchema('SoftwareUpdateInstalledStatus', {
-    update: 'value',
-  });
+export class SoftwareUpdateInstalledStatus extends record('SoftwareUpdateInstalledStatus', {
+  update: field<SoftwareUpdate>(),
+}) {
   readonly kind = 'installed';
-
-  constructor(readonly update: SoftwareUpdate) {
-    super();
-  }
 
   override toString(): string {
     return `SoftwareUpdateInstalledStatus(${this.update.toString()})`;
   }
 }
 
-export class SoftwareUpdateFailedStatus extends ValueRecord {
-  static override readonly schema = recordSchema('SoftwareUpdateFailedStatus', {
-    exception: 'value',
-    update: 'value',
-  });
+export class SoftwareUpdateFailedStatus extends record('SoftwareUpdateFailedStatus', {
+  exception: field<StripeSdkException>(),
+  update: field<SoftwareUpdate | null>(),
+}) {
   readonly kind = 'failed';
-
-  constructor(
-    readonly update: SoftwareUpdate | null,
-    readonly exception: StripeSdkException,
-  ) {
-    super();
-  }
 }
 
 export type SoftwareUpdateStatus =
@@ -621,16 +484,9 @@ export class TapToPaySupportedStatus extends UnionCase {
   }
 }
 
-export class TapToPayNotSupportedStatus extends UnionCase {
-  static override readonly schema = unionCaseSchema('TapToPayStatus', 'notSupported', {
-    message: 'value',
-  });
-  readonly kind = 'notSupported';
-
-  constructor(readonly message: string) {
-    super();
-  }
-
+export class TapToPayNotSupportedStatus extends unionCase('TapToPayStatus', 'notSupported', {
+  message: field<string>(),
+}) {
   override toString(): string {
     return `TapToPayNotSupportedStatus(${this.message})`;
   }

@@ -72,10 +72,14 @@ function setUp(
 describe('Square reader authorisation', () => {
   it('authorises with the service code, and keeps the same location without any call', async () => {
     const { authorize, tokenRequests, methods, sdk } = setUp();
-    expect(await authorize('L1')).toEqual(new ReaderSdkAuthorized(business, 'L1'));
+    expect(await authorize('L1')).toEqual(
+      new ReaderSdkAuthorized({ businessId: business, locationId: 'L1' }),
+    );
     expect(tokenRequests).toEqual(['9507']);
     sdk.calls.length = 0;
-    expect(await authorize('L1')).toEqual(new ReaderSdkAuthorized(business, 'L1'));
+    expect(await authorize('L1')).toEqual(
+      new ReaderSdkAuthorized({ businessId: business, locationId: 'L1' }),
+    );
     expect(tokenRequests).toHaveLength(1);
     expect(methods()).not.toContain('authorize');
   });
@@ -84,7 +88,9 @@ describe('Square reader authorisation', () => {
     const { authorize, methods, sdk } = setUp();
     await authorize('L1');
     sdk.calls.length = 0;
-    expect(await authorize('L2')).toEqual(new ReaderSdkAuthorized(business, 'L2'));
+    expect(await authorize('L2')).toEqual(
+      new ReaderSdkAuthorized({ businessId: business, locationId: 'L2' }),
+    );
     const order = methods();
     expect(order.indexOf('deauthorize')).toBeGreaterThanOrEqual(0);
     expect(order.indexOf('deauthorize')).toBeLessThan(order.indexOf('authorize'));
@@ -189,7 +195,10 @@ describe('Square reader authorisation', () => {
       authorization.state$.pipe(filter((value) => value !== null && value.kind !== 'authorizing')),
     );
     expect(state).toEqual(
-      new ReaderSdkAuthorized(EntityId.of(SQUARE_READER_PRACTICE_ID), location),
+      new ReaderSdkAuthorized({
+        businessId: EntityId.of(SQUARE_READER_PRACTICE_ID),
+        locationId: location,
+      }),
     );
   });
 });

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import { PlatformError, type PlatformChannel } from '@/infrastructure/platform/card-terminal';
@@ -151,46 +151,25 @@ export class ReaderSdkBridge {
   }
 }
 
-export class ReaderSdkAuthorized extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderSdkAuthorizationState', 'authorized', {
-    businessId: 'value',
-    locationId: 'value',
-  });
-  readonly kind = 'authorized' as const;
+const authorizationFields = { businessId: field<EntityId>(), locationId: field<string>() };
 
-  constructor(
-    readonly businessId: EntityId,
-    readonly locationId: string,
-  ) {
-    super();
-  }
-}
+export class ReaderSdkAuthorized extends unionCase(
+  'ReaderSdkAuthorizationState',
+  'authorized',
+  authorizationFields,
+) {}
 
-export class ReaderSdkAuthorizing extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderSdkAuthorizationState', 'authorizing', {
-    businessId: 'value',
-    locationId: 'value',
-  });
-  readonly kind = 'authorizing' as const;
+export class ReaderSdkAuthorizing extends unionCase(
+  'ReaderSdkAuthorizationState',
+  'authorizing',
+  authorizationFields,
+) {}
 
-  constructor(
-    readonly businessId: EntityId,
-    readonly locationId: string,
-  ) {
-    super();
-  }
-}
-
-export class ReaderSdkAuthorizationFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderSdkAuthorizationState', 'failed', {
-    failure: 'identity',
-  });
-  readonly kind = 'failed' as const;
-
-  constructor(readonly failure: unknown) {
-    super();
-  }
-}
+export class ReaderSdkAuthorizationFailed extends unionCase(
+  'ReaderSdkAuthorizationState',
+  'failed',
+  { failure: field<unknown>('identity') },
+) {}
 
 export type ReaderSdkAuthorizationState =
   ReaderSdkAuthorized | ReaderSdkAuthorizing | ReaderSdkAuthorizationFailed;
@@ -314,7 +293,7 @@ export class ReaderSdkAuthorization {
   }
 
   request(businessId: EntityId, locationId: string): void {
-    addIfNotClosed(this.subject, new ReaderSdkAuthorizing(businessId, locationId));
+    addIfNotClosed(this.subject, new ReaderSdkAuthorizing({ businessId, locationId }));
   }
 
   dispose(): void {
@@ -327,13 +306,15 @@ export class ReaderSdkAuthorization {
     try {
       const location = await authorize(request.businessId, request.locationId);
       next = location.cardProcessingActivated
-        ? new ReaderSdkAuthorized(request.businessId, location.id)
-        : new ReaderSdkAuthorizationFailed(new AsyncActionException(locationCantProcessCardsText));
+        ? new ReaderSdkAuthorized({ businessId: request.businessId, locationId: location.id })
+        : new ReaderSdkAuthorizationFailed({
+            failure: new AsyncActionException(locationCantProcessCardsText),
+          });
     } catch (error) {
       if (error instanceof ReaderSdkException) this.sdk.loggedFailure(error);
-      next = new ReaderSdkAuthorizationFailed(
-        new AsyncActionException(authorizationFailureText(error)),
-      );
+      next = new ReaderSdkAuthorizationFailed({
+        failure: new AsyncActionException(authorizationFailureText(error)),
+      });
     }
     addIfNotClosed(this.subject, next);
   }

@@ -34,15 +34,15 @@ import { simulatedTerminalService } from '@/test-support/terminal';
 
 const now = new Date('2027-01-10T12:00:00Z');
 const update = (requiredAt: string) =>
-  new SoftwareUpdate(
-    true,
-    false,
-    false,
-    new Date(requiredAt),
-    '2.2.0',
-    null,
-    UpdateTimeEstimate.estimate1To2Minutes,
-  );
+  new SoftwareUpdate({
+    hasConfigUpdate: true,
+    hasIncrementalUpdate: false,
+    hasKeyUpdate: false,
+    requiredAt: new Date(requiredAt),
+    version: '2.2.0',
+    settingsVersion: null,
+    timeEstimate: UpdateTimeEstimate.estimate1To2Minutes,
+  });
 const dueLater = update('2027-01-17T12:00:00Z');
 const overdue = update('2027-01-10T11:59:00Z');
 
@@ -72,32 +72,37 @@ describe('installing a reader update', () => {
   it.each<[string, SoftwareUpdateStatus | null, boolean, string[]]>([
     [
       'an overdue update reconnects',
-      new SoftwareUpdateAvailableStatus(overdue),
+      new SoftwareUpdateAvailableStatus({ update: overdue }),
       true,
       ['disconnect', 'initialize', 'connect'],
     ],
     [
       'an overdue update on a reader gone only reconnects',
-      new SoftwareUpdateAvailableStatus(overdue),
+      new SoftwareUpdateAvailableStatus({ update: overdue }),
       false,
       ['initialize', 'connect'],
     ],
     [
       'an update due later installs',
-      new SoftwareUpdateAvailableStatus(dueLater),
+      new SoftwareUpdateAvailableStatus({ update: dueLater }),
       true,
       ['install'],
     ],
     [
       'an installation under way goes on',
-      new SoftwareUpdateInstallingStatus(dueLater, 0.4),
+      new SoftwareUpdateInstallingStatus({ update: dueLater, progress: 0.4 }),
       true,
       ['install'],
     ],
-    ['an installed update does nothing', new SoftwareUpdateInstalledStatus(dueLater), true, []],
+    [
+      'an installed update does nothing',
+      new SoftwareUpdateInstalledStatus({ update: dueLater }),
+      true,
+      [],
+    ],
     [
       'a failed update does nothing',
-      new SoftwareUpdateFailedStatus(dueLater, new StripeSdkException('x')),
+      new SoftwareUpdateFailedStatus({ update: dueLater, exception: new StripeSdkException('x') }),
       true,
       [],
     ],
@@ -110,7 +115,7 @@ describe('installing a reader update', () => {
 
   it('logs a failed installation as an error', async () => {
     const { controller, installAvailableUpdate, logger } = controllerWith(
-      new SoftwareUpdateAvailableStatus(dueLater),
+      new SoftwareUpdateAvailableStatus({ update: dueLater }),
     );
     installAvailableUpdate.mockRejectedValueOnce(new PlatformError('softwareUpdateFailed', 'x'));
     await expect(controller.installUpdate()).resolves.toBeUndefined();
@@ -137,7 +142,10 @@ describe('the update entry of a reader row', () => {
     const { controller, steps } = controllerWith(null);
     const ui = dialogs(true);
     await onUpdateAction(
-      { status: new SoftwareUpdateInstallingStatus(dueLater, 0.4), controller },
+      {
+        status: new SoftwareUpdateInstallingStatus({ update: dueLater, progress: 0.4 }),
+        controller,
+      },
       ui,
     );
     expect(ui.shown).toEqual(['installing 0.4']);
@@ -148,7 +156,7 @@ describe('the update entry of a reader row', () => {
     [true, ['confirm 2.2.0', 'installing 0'], ['install']],
     [false, ['confirm 2.2.0'], []],
   ])('offers an available update; confirmed %s', async (confirms, shown, steps) => {
-    const status = new SoftwareUpdateAvailableStatus(dueLater);
+    const status = new SoftwareUpdateAvailableStatus({ update: dueLater });
     const setup = controllerWith(status);
     const ui = dialogs(confirms);
     await onUpdateAction({ status, controller: setup.controller }, ui);
@@ -159,7 +167,7 @@ describe('the update entry of a reader row', () => {
   it('offers nothing without an available update', async () => {
     const ui = dialogs(true);
     await offerUpdate(
-      { status: new SoftwareUpdateInstalledStatus(dueLater), controller: null },
+      { status: new SoftwareUpdateInstalledStatus({ update: dueLater }), controller: null },
       ui,
     );
     expect(ui.shown).toEqual([]);

@@ -1,19 +1,15 @@
-import { enumeration, enumText } from '@/domain/enumerations';
+import { type EnumMember, enumText, namedEnumeration } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StripeSdkException } from './reader-errors';
 import type { TerminalBridge } from './terminal-bridge';
 
 /** The software-update scenario the simulated reader plays, by its wire value. */
-export const SimulatorUpdateType = enumeration('SimulatorUpdateType', {
-  none: 'none',
-  updateRequired: 'updateRequired',
-  updateAvailable: 'updateAvailable',
-  random: 'random',
-  lowBattery: 'lowBattery',
-  lowBatterySucceedConnect: 'lowBatterySucceedConnect',
-});
-export type SimulatorUpdateType = (typeof SimulatorUpdateType)[keyof typeof SimulatorUpdateType];
+export const SimulatorUpdateType = namedEnumeration(
+  'SimulatorUpdateType',
+  'none updateRequired updateAvailable random lowBattery lowBatterySucceedConnect',
+);
+export type SimulatorUpdateType = EnumMember<typeof SimulatorUpdateType>;
 
 /** One of the simulator's test cards, by its wire value ("visa", "amex2", …). */
 export class SimulatorTestCardType extends ValueRecord {

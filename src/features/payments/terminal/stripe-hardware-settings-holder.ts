@@ -1,5 +1,5 @@
 import { distinctUntilChanged, filter, type Observable } from 'rxjs';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase, UnionCase, unionCaseSchema } from '@/domain/equality';
 import { enumText } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { AsyncActionException } from '@/infrastructure/services/api';
@@ -37,86 +37,31 @@ export class DeviceSettingsNotConnected extends UnionCase {
   readonly kind = 'notConnected';
 }
 
-export class DeviceSettingsConnecting extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'connecting', {
-    device: 'value',
-    connectionType: 'value',
-  });
-  readonly kind = 'connecting';
-  constructor(
-    readonly device: StripeDevice,
-    readonly connectionType: DiscoveryMethod,
-  ) {
-    super();
-  }
-}
+const deviceFields = { device: field<StripeDevice>(), connectionType: field<DiscoveryMethod>() };
 
-export class DeviceSettingsConnected extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'connected', {
-    device: 'value',
-    connectionType: 'value',
-  });
-  readonly kind = 'connected';
-  constructor(
-    readonly device: StripeDevice,
-    readonly connectionType: DiscoveryMethod,
-  ) {
-    super();
-  }
-}
+export class DeviceSettingsConnecting extends unionCase(union, 'connecting', deviceFields) {}
 
-export class DeviceSettingsConnectionFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'connectionFailed', {
-    device: 'value',
-    connectionType: 'value',
-    paired: 'value',
-    message: 'value',
-  });
-  readonly kind = 'connectionFailed';
-  constructor(
-    readonly device: StripeDevice,
-    readonly connectionType: DiscoveryMethod,
-    /** A remembered reader, as opposed to one picked from a search. */
-    readonly paired: boolean,
-    readonly message: string | null,
-  ) {
-    super();
-  }
-}
+export class DeviceSettingsConnected extends unionCase(union, 'connected', deviceFields) {}
 
-export class DeviceSettingsConnectionLost extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'connectionLost', {
-    device: 'value',
-    connectionType: 'value',
-  });
-  readonly kind = 'connectionLost';
-  constructor(
-    readonly device: StripeDevice,
-    readonly connectionType: DiscoveryMethod | null,
-  ) {
-    super();
-  }
-}
+export class DeviceSettingsConnectionFailed extends unionCase(union, 'connectionFailed', {
+  ...deviceFields,
+  /** A remembered reader, as opposed to one picked from a search. */
+  paired: field<boolean>(),
+  message: field<string | null>(),
+}) {}
 
-export class DeviceSettingsSearching extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'searching', {
-    discoveryMethod: 'value',
-  });
-  readonly kind = 'searching';
-  constructor(readonly discoveryMethod: DiscoveryMethod) {
-    super();
-  }
-}
+export class DeviceSettingsConnectionLost extends unionCase(union, 'connectionLost', {
+  device: field<StripeDevice>(),
+  connectionType: field<DiscoveryMethod | null>(),
+}) {}
 
-export class DeviceSettingsInitializationFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'initializationFailed', {
-    message: 'value',
-  });
-  readonly kind = 'initializationFailed';
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class DeviceSettingsSearching extends unionCase(union, 'searching', {
+  discoveryMethod: field<DiscoveryMethod>(),
+}) {}
+
+export class DeviceSettingsInitializationFailed extends unionCase(union, 'initializationFailed', {
+  message: field<string>(),
+}) {}
 
 export type StripeDeviceSettingsStatusDTO =
   | DeviceSettingsNotConnected
@@ -224,7 +169,12 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         current instanceof DeviceSettingsConnectionFailed
           ? current.connectionType
           : null;
-      this.setStatus(new DeviceSettingsConnectionLost(StripeDevice.fromReader(event), method));
+      this.setStatus(
+        new DeviceSettingsConnectionLost({
+          device: StripeDevice.fromReader(event),
+          connectionType: method,
+        }),
+      );
     });
     this.follow(this.tapToPaySubject.pipe(filter((status) => status === null)), () =>
       this.checkTapToPay(),
@@ -270,9 +220,9 @@ export class StripeHardwareSettingsHolder extends StateHolder {
     } catch (error) {
       if (error instanceof LocationServiceDisabledException) {
         this.setStatus(
-          new DeviceSettingsInitializationFailed(
-            messageOf(error) ?? 'Location service is disabled',
-          ),
+          new DeviceSettingsInitializationFailed({
+            message: messageOf(error) ?? 'Location service is disabled',
+          }),
         );
         return;
       }
@@ -282,14 +232,16 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         data: { businessId: businessId.id },
       });
       this.setStatus(
-        new DeviceSettingsInitializationFailed(messageOf(error) ?? unableToInitializeTerminalText),
+        new DeviceSettingsInitializationFailed({
+          message: messageOf(error) ?? unableToInitializeTerminalText,
+        }),
       );
     }
   }
 
   async connect(method: DiscoveryMethod, device: StripeDevice, paired = true): Promise<void> {
     const { businessId, accountId, merchantDisplayName, isVlPay, service, logger } = this.inputs;
-    this.setStatus(new DeviceSettingsConnecting(device, method));
+    this.setStatus(new DeviceSettingsConnecting({ device, connectionType: method }));
     try {
       const connected = await service.connectReader({
         businessId,
@@ -300,13 +252,13 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         isVlPay,
         tosAcceptancePermitted: true,
       });
-      this.setStatus(new DeviceSettingsConnected(connected, method));
+      this.setStatus(new DeviceSettingsConnected({ device: connected, connectionType: method }));
     } catch (error) {
       if (error instanceof TerminalInitializationException) {
         this.setStatus(
-          new DeviceSettingsInitializationFailed(
-            messageOf(error) ?? unableToInitializeTerminalText,
-          ),
+          new DeviceSettingsInitializationFailed({
+            message: messageOf(error) ?? unableToInitializeTerminalText,
+          }),
         );
         return;
       }
@@ -321,7 +273,9 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         },
       });
       const message = error instanceof ReaderNotFoundException ? null : messageOf(error);
-      this.setStatus(new DeviceSettingsConnectionFailed(device, method, paired, message));
+      this.setStatus(
+        new DeviceSettingsConnectionFailed({ device, connectionType: method, paired, message }),
+      );
     }
   }
 
@@ -354,7 +308,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
 
   async discover(method: DiscoveryMethod): Promise<void> {
     const { businessId, isVlPay, service, logger } = this.inputs;
-    this.setStatus(new DeviceSettingsSearching(method));
+    this.setStatus(new DeviceSettingsSearching({ discoveryMethod: method }));
     try {
       await service.disconnectIfInitialized();
       await service.discoverReaders(businessId, method, isVlPay, this.showSimulated);
@@ -443,7 +397,9 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         if (error instanceof LocationServiceDisabledException) {
           this.push(
             this.tapToPaySubject,
-            new TapToPayNotSupportedStatus(messageOf(error) ?? 'Location services are disabled.'),
+            new TapToPayNotSupportedStatus({
+              message: messageOf(error) ?? 'Location services are disabled.',
+            }),
           );
           return;
         }
@@ -453,7 +409,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         });
         this.push(
           this.tapToPaySubject,
-          new TapToPayNotSupportedStatus('Device compatibility check failed.'),
+          new TapToPayNotSupportedStatus({ message: 'Device compatibility check failed.' }),
         );
       },
     );

@@ -245,17 +245,17 @@ export class StripeTerminalService {
     switch (method) {
       case DiscoveryMethod.bluetooth:
       case DiscoveryMethod.bluetoothProximity:
-        return new StripeBluetoothDiscoveryConfiguration(timeoutMs, showSimulated);
+        return new StripeBluetoothDiscoveryConfiguration({ timeoutMs, showSimulated });
       case DiscoveryMethod.usb:
-        return new StripeUsbDiscoveryConfiguration(timeoutMs, showSimulated);
+        return new StripeUsbDiscoveryConfiguration({ timeoutMs, showSimulated });
       case DiscoveryMethod.internet:
         await this.refreshConnectionToken(businessId, isVlPay);
-        return new StripeInternetDiscoveryConfiguration(
+        return new StripeInternetDiscoveryConfiguration({
           showSimulated,
-          this.latestToken?.terminalLocation.value ?? null,
-        );
+          locationId: this.latestToken?.terminalLocation.value ?? null,
+        });
       case DiscoveryMethod.localMobile:
-        return new StripeLocalMobileDiscoveryConfiguration(showSimulated);
+        return new StripeLocalMobileDiscoveryConfiguration({ showSimulated });
       case DiscoveryMethod.handOff:
         return new StripeHandoffDiscoveryConfiguration();
     }
@@ -369,21 +369,22 @@ export class StripeTerminalService {
     switch (method) {
       case DiscoveryMethod.bluetooth:
       case DiscoveryMethod.bluetoothProximity:
-        return new StripeBluetoothConnectionConfiguration(serial, locationId);
+        return new StripeBluetoothConnectionConfiguration({ serialNumber: serial, locationId });
       case DiscoveryMethod.usb:
-        return new StripeUsbConnectionConfiguration(serial, locationId);
+        return new StripeUsbConnectionConfiguration({ serialNumber: serial, locationId });
       case DiscoveryMethod.localMobile:
-        return new StripeLocalMobileConnectionConfiguration(
+        return new StripeLocalMobileConnectionConfiguration({
           locationId,
-          null,
+          serialNumber: null,
           accountId,
           merchantDisplayName,
           tosAcceptancePermitted,
-        );
+          returnReadResultsImmediately: false,
+        });
       case DiscoveryMethod.internet:
-        return new StripeInternetConnectionConfiguration(serial);
+        return new StripeInternetConnectionConfiguration({ serialNumber: serial });
       case DiscoveryMethod.handOff:
-        return new StripeHandoffConnectionConfiguration(serial);
+        return new StripeHandoffConnectionConfiguration({ serialNumber: serial });
     }
   }
 

@@ -242,9 +242,9 @@ export class TerminalBridge {
       return new TapToPaySupportedStatus();
     } catch (error) {
       if (error instanceof PlatformError && error.code === tapToPayNotSupportedCode) {
-        return new TapToPayNotSupportedStatus(
-          error.messageText ?? "Current device doesn't support Tap to Pay",
-        );
+        return new TapToPayNotSupportedStatus({
+          message: error.messageText ?? "Current device doesn't support Tap to Pay",
+        });
       }
       throw error instanceof PlatformError ? exceptionFor(error, mapped) : error;
     }
@@ -478,22 +478,22 @@ export class TerminalBridge {
         return null;
       case 'softwareUpdate#available':
         this.emitDecoded(this.softwareUpdateSubject, () =>
-          args == null ? null : new SoftwareUpdateAvailableStatus(this.update(args)),
+          args == null ? null : new SoftwareUpdateAvailableStatus({ update: this.update(args) }),
         );
         return null;
       case 'softwareUpdate#installing':
         this.emitDecoded(this.softwareUpdateSubject, () => {
           const map = channelMap(args, 'Update progress');
           const progress = map['progress'];
-          return new SoftwareUpdateInstallingStatus(
-            this.update(map['update']),
-            typeof progress === 'number' ? progress : 0,
-          );
+          return new SoftwareUpdateInstallingStatus({
+            update: this.update(map['update']),
+            progress: typeof progress === 'number' ? progress : 0,
+          });
         });
         return null;
       case 'softwareUpdate#installed':
         this.emitDecoded(this.softwareUpdateSubject, () =>
-          args == null ? null : new SoftwareUpdateInstalledStatus(this.update(args)),
+          args == null ? null : new SoftwareUpdateInstalledStatus({ update: this.update(args) }),
         );
         return null;
       case 'softwareUpdate#failed':
@@ -508,7 +508,7 @@ export class TerminalBridge {
             details: map['details'] ?? null,
           });
           const update = isJsonMap(map['update']) ? this.update(map['update']) : null;
-          return new SoftwareUpdateFailedStatus(update, exception);
+          return new SoftwareUpdateFailedStatus({ update, exception });
         });
         return null;
       case 'onBatteryLevelUpdate':

@@ -121,7 +121,8 @@ describe('StripeTerminalService', () => {
   it('refuses a token without a terminal location, logging the business and not the token', async () => {
     const { bridge, logger } = setUp();
     const squareOnly = {
-      createConnectionToken: async () => new TerminalConnectionToken('secret-1', demoBusiness),
+      createConnectionToken: async () =>
+        new TerminalConnectionToken({ token: 'secret-1', businessId: demoBusiness }),
     } as unknown as TerminalConnectionTokensRepository;
     const service = new StripeTerminalService(bridge, squareOnly, logger);
     cleanups.push(() => service.dispose());
@@ -289,9 +290,14 @@ describe('ReaderConnectionManager', () => {
     await manager.registerTokenProviderAndInitialize(async () => 'tok');
     const { StripeBluetoothDiscoveryConfiguration, StripeBluetoothConnectionConfiguration } =
       await import('./reader-configurations');
-    const search = manager.startDiscovery(new StripeBluetoothDiscoveryConfiguration(null, true));
+    const search = manager.startDiscovery(
+      new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+    );
     await manager.connectToDiscoveredReader(
-      new StripeBluetoothConnectionConfiguration('SIMULATOR-M2-0001', null),
+      new StripeBluetoothConnectionConfiguration({
+        serialNumber: 'SIMULATOR-M2-0001',
+        locationId: null,
+      }),
     );
     await search;
     return {
@@ -309,12 +315,16 @@ describe('ReaderConnectionManager', () => {
       StripeBluetoothConnectionConfiguration,
     } = await connectedManager();
     await expect(
-      manager.connectToDiscoveredReader(new StripeBluetoothConnectionConfiguration('X', null)),
+      manager.connectToDiscoveredReader(
+        new StripeBluetoothConnectionConfiguration({ serialNumber: 'X', locationId: null }),
+      ),
     ).rejects.toThrow(
       new ConnectionException('You must disconnect from reader before connecting to reader.'),
     );
     await expect(
-      manager.startDiscovery(new StripeBluetoothDiscoveryConfiguration(null, true)),
+      manager.startDiscovery(
+        new StripeBluetoothDiscoveryConfiguration({ timeoutMs: null, showSimulated: true }),
+      ),
     ).rejects.toThrow(
       new DiscoveryException('You must disconnect from reader before discovering readers.'),
     );

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import {
@@ -22,19 +22,10 @@ import {
 import { LocationIdentifier } from './reader-records';
 
 /** A connection token of a gateway without card readers of its own (a Square business). */
-export class TerminalConnectionToken extends ValueRecord {
-  static override readonly schema = recordSchema('TerminalConnectionToken', {
-    token: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly token: string,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-
+export class TerminalConnectionToken extends record('TerminalConnectionToken', {
+  token: field<string>(),
+  businessId: field<EntityId>(),
+}) {
   override toString(): string {
     return `TerminalConnectionToken(token: ***, businessId: ${this.businessId.id})`;
   }
@@ -46,24 +37,13 @@ export class TerminalConnectionToken extends ValueRecord {
 }
 
 /** The secret the reader SDK connects with, and the terminal location readers belong to. */
-export class StripeTerminalToken extends ValueRecord {
-  static override readonly schema = recordSchema('StripeTerminalToken', {
-    token: 'value',
-    businessId: 'value',
-    terminalLocation: 'value',
-    isVlPay: 'value',
-  });
-
-  constructor(
-    readonly token: string,
-    readonly businessId: EntityId,
-    readonly terminalLocation: LocationIdentifier,
-    /** Issued by the product's own processor rather than the business's own account. */
-    readonly isVlPay: boolean,
-  ) {
-    super();
-  }
-
+export class StripeTerminalToken extends record('StripeTerminalToken', {
+  token: field<string>(),
+  businessId: field<EntityId>(),
+  terminalLocation: field<LocationIdentifier>(),
+  /** Issued by the product's own processor rather than the business's own account. */
+  isVlPay: field<boolean>(),
+}) {
   override toString(): string {
     return (
       `StripeTerminalToken(token: ***, businessId: ${this.businessId.id}, ` +
@@ -146,15 +126,17 @@ export class TerminalConnectionTokensRepository {
       const token = requireJsonKey(attributes, 'token', JsonType.text);
       switch (type) {
         case PaymentProcessorType.square:
-          return new TerminalConnectionToken(token, business);
+          return new TerminalConnectionToken({ token, businessId: business });
         case PaymentProcessorType.stripe:
         case PaymentProcessorType.vlPay:
-          return new StripeTerminalToken(
+          return new StripeTerminalToken({
             token,
-            business,
-            new LocationIdentifier(requireJsonKey(attributes, 'terminal_location', JsonType.text)),
-            type === PaymentProcessorType.vlPay,
-          );
+            businessId: business,
+            terminalLocation: new LocationIdentifier(
+              requireJsonKey(attributes, 'terminal_location', JsonType.text),
+            ),
+            isVlPay: type === PaymentProcessorType.vlPay,
+          });
         case PaymentProcessorType.vlStripe:
           throw new AsyncActionException("Token can't be created for VlStripe gateway");
       }

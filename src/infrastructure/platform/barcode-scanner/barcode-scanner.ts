@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { Subject, type Observable } from 'rxjs';
 import { createToken } from '@/infrastructure/container';
 import { SimulatedFaults } from '../simulated-faults';
@@ -36,13 +37,11 @@ export interface BarcodeScanSession {
 }
 
 /** Why the camera could not start scanning. */
-export const ScannerError = {
-  generic: 'generic',
-  permissionDenied: 'permissionDenied',
-  unsupported: 'unsupported',
-  uninitialized: 'uninitialized',
-} as const;
-export type ScannerError = (typeof ScannerError)[keyof typeof ScannerError];
+export const ScannerError = namedEnumeration(
+  'ScannerError',
+  'generic permissionDenied unsupported uninitialized',
+);
+export type ScannerError = EnumMember<typeof ScannerError>;
 
 export class CameraUnavailableException extends Error {
   static readonly typeName = 'CameraUnavailableException';

@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { SimulatedFaults } from '../simulated-faults';
 import {
   BiometricPromptError,
@@ -7,15 +8,11 @@ import {
 } from './biometric-prompt';
 
 /** How the simulated prompt answers. */
-export const SimulatedBiometricBehaviour = {
-  succeed: 'succeed',
-  cancel: 'cancel',
-  fail: 'fail',
-  locked: 'locked',
-  unavailable: 'unavailable',
-} as const;
-export type SimulatedBiometricBehaviour =
-  (typeof SimulatedBiometricBehaviour)[keyof typeof SimulatedBiometricBehaviour];
+export const SimulatedBiometricBehaviour = namedEnumeration(
+  'SimulatedBiometricBehaviour',
+  'succeed cancel fail locked unavailable',
+);
+export type SimulatedBiometricBehaviour = EnumMember<typeof SimulatedBiometricBehaviour>;
 
 /** The key-value entry through which the demo switches the simulated prompt's answer. */
 export const simulatedBiometricsKey = 'simulated-biometrics';

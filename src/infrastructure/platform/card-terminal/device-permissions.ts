@@ -1,17 +1,17 @@
-/** The runtime permissions a reader search needs. */
-export const DevicePermission = {
-  locationWhenInUse: 'locationWhenInUse',
-  bluetoothScan: 'bluetoothScan',
-  bluetoothConnect: 'bluetoothConnect',
-} as const;
-export type DevicePermission = (typeof DevicePermission)[keyof typeof DevicePermission];
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 
-export const PermissionAnswer = {
-  granted: 'granted',
-  denied: 'denied',
-  permanentlyDenied: 'permanentlyDenied',
-} as const;
-export type PermissionAnswer = (typeof PermissionAnswer)[keyof typeof PermissionAnswer];
+/** The runtime permissions a reader search needs. */
+export const DevicePermission = namedEnumeration(
+  'DevicePermission',
+  'locationWhenInUse bluetoothScan bluetoothConnect',
+);
+export type DevicePermission = EnumMember<typeof DevicePermission>;
+
+export const PermissionAnswer = namedEnumeration(
+  'PermissionAnswer',
+  'granted denied permanentlyDenied',
+);
+export type PermissionAnswer = EnumMember<typeof PermissionAnswer>;
 
 /** Asks the user for permissions; a permission missing from the answer was not granted. */
 export interface DevicePermissions {

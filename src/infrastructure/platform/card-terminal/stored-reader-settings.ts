@@ -6,7 +6,7 @@ import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/doma
 import { isJsonMap, type JsonMap } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, type EnumMember, enumValues, namedEnumeration } from '@/domain/enumerations';
 
 // Readers are remembered on the device before anything of the payments feature loads: the
 // sign-out step empties this store, so it sits below the features.
@@ -42,18 +42,14 @@ export const DeviceType = enumeration('DeviceType', {
   chipper1x: 'chipper_1x',
   deviceBuiltIn: 'deviceBuiltIn',
 });
-export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+export type DeviceType = EnumMember<typeof DeviceType>;
 
 /** How a reader is found and connected; the wire value is the member name. */
-export const DiscoveryMethod = enumeration('DiscoveryMethod', {
-  bluetooth: 'bluetooth',
-  bluetoothProximity: 'bluetoothProximity',
-  internet: 'internet',
-  localMobile: 'localMobile',
-  handOff: 'handOff',
-  usb: 'usb',
-});
-export type DiscoveryMethod = (typeof DiscoveryMethod)[keyof typeof DiscoveryMethod];
+export const DiscoveryMethod = namedEnumeration(
+  'DiscoveryMethod',
+  'bluetooth bluetoothProximity internet localMobile handOff usb',
+);
+export type DiscoveryMethod = EnumMember<typeof DiscoveryMethod>;
 
 import { terminalSettingsKey } from './reader-settings-key';
 

@@ -1,16 +1,14 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { Observable, ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 
-export const DeviceOrientation = {
-  portraitUp: 'portraitUp',
-  portraitDown: 'portraitDown',
-  landscapeLeft: 'landscapeLeft',
-  landscapeRight: 'landscapeRight',
-  unknown: 'unknown',
-} as const;
-export type DeviceOrientation = (typeof DeviceOrientation)[keyof typeof DeviceOrientation];
+export const DeviceOrientation = namedEnumeration(
+  'DeviceOrientation',
+  'portraitUp portraitDown landscapeLeft landscapeRight unknown',
+);
+export type DeviceOrientation = EnumMember<typeof DeviceOrientation>;
 
 /** The device's own orientation reading, by the native names ("PortraitUp", "LandscapeLeft" …). */
 export interface NativeOrientationSource {

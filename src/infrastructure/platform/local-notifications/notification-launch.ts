@@ -26,18 +26,20 @@ export function readNotificationLaunch(address: URL): {
     appointment_id: appointmentId,
     business_id: businessId === '' ? null : businessId,
   });
+  return { details: tapLaunchDetails(payload), rest };
+}
+
+/** The app was launched by a tap on a notification with this payload. */
+export function tapLaunchDetails(payload: string | null): NotificationLaunchDetails {
   return {
-    details: {
-      didNotificationLaunchApp: true,
-      notificationResponse: {
-        id: null,
-        actionId: null,
-        input: null,
-        payload,
-        type: 'selectedNotification',
-      },
+    didNotificationLaunchApp: true,
+    notificationResponse: {
+      id: null,
+      actionId: null,
+      input: null,
+      payload,
+      type: 'selectedNotification',
     },
-    rest,
   };
 }
 

@@ -1,4 +1,5 @@
 import { SimulatedFaults } from '../simulated-faults';
+import { tapLaunchDetails } from './notification-launch';
 import type {
   LocalNotifications,
   LocalNotificationsSettings,
@@ -77,16 +78,7 @@ export class SimulatedLocalNotifications implements LocalNotifications, Notifica
 
   /** The app was launched by a tap on a notification with this payload. */
   launchedBy(payload: string | null): void {
-    this.launchDetails = {
-      didNotificationLaunchApp: true,
-      notificationResponse: {
-        id: null,
-        actionId: null,
-        input: null,
-        payload,
-        type: 'selectedNotification',
-      },
-    };
+    this.launchDetails = tapLaunchDetails(payload);
   }
 
   /** The user taps a shown notification. */

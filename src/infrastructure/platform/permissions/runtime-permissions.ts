@@ -1,32 +1,21 @@
-/** The device permissions a screen may need before an action. */
-export const RuntimePermission = {
-  microphone: 'microphone',
-  camera: 'camera',
-  location: 'location',
-  locationAlways: 'locationAlways',
-  locationWhenInUse: 'locationWhenInUse',
-  bluetoothScan: 'bluetoothScan',
-  bluetoothConnect: 'bluetoothConnect',
-  bluetoothAdvertise: 'bluetoothAdvertise',
-} as const;
-export type RuntimePermission = (typeof RuntimePermission)[keyof typeof RuntimePermission];
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 
-export const PermissionStatus = {
-  granted: 'granted',
-  limited: 'limited',
-  denied: 'denied',
-  permanentlyDenied: 'permanentlyDenied',
-} as const;
-export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
+/** The device permissions a screen may need before an action. */
+export const RuntimePermission = namedEnumeration(
+  'RuntimePermission',
+  'microphone camera location locationAlways locationWhenInUse bluetoothScan bluetoothConnect bluetoothAdvertise',
+);
+export type RuntimePermission = EnumMember<typeof RuntimePermission>;
+
+export const PermissionStatus = namedEnumeration(
+  'PermissionStatus',
+  'granted limited denied permanentlyDenied',
+);
+export type PermissionStatus = EnumMember<typeof PermissionStatus>;
 
 /** Where the app runs; the installed web app reports `web`. */
-export const AppPlatform = {
-  android: 'android',
-  ios: 'ios',
-  macos: 'macos',
-  web: 'web',
-} as const;
-export type AppPlatform = (typeof AppPlatform)[keyof typeof AppPlatform];
+export const AppPlatform = namedEnumeration('AppPlatform', 'android ios macos web');
+export type AppPlatform = EnumMember<typeof AppPlatform>;
 
 export const applePlatforms: readonly AppPlatform[] = [AppPlatform.ios, AppPlatform.macos];
 

@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import type { Coordinates } from '@/domain/address';
 import { createToken } from '@/infrastructure/container';
 
@@ -32,12 +33,8 @@ export interface PlaceDetails {
 }
 
 /** What a place search looks for. */
-export const PlaceSearchKind = {
-  address: 'address',
-  geocode: 'geocode',
-  establishment: 'establishment',
-} as const;
-export type PlaceSearchKind = (typeof PlaceSearchKind)[keyof typeof PlaceSearchKind];
+export const PlaceSearchKind = namedEnumeration('PlaceSearchKind', 'address geocode establishment');
+export type PlaceSearchKind = EnumMember<typeof PlaceSearchKind>;
 
 export interface PlaceSearchOptions {
   readonly kinds?: readonly PlaceSearchKind[];

@@ -1,11 +1,12 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { SharedStart } from '../shared-start';
 import { PlatformError, type PlatformChannel } from '../card-terminal/platform-channel';
 import { PointOfSaleApp } from './point-of-sale-app';
 
 export const squarePosChannelName = 'square_pos';
 
-export const SquareCurrency = { usd: 'usd', cad: 'cad' } as const;
-export type SquareCurrency = (typeof SquareCurrency)[keyof typeof SquareCurrency];
+export const SquareCurrency = namedEnumeration('SquareCurrency', 'usd cad');
+export type SquareCurrency = EnumMember<typeof SquareCurrency>;
 
 /** The point-of-sale app knows two currencies; anything but CAD is sent as USD. */
 export function squareCurrencyOf(currencyCode: string): SquareCurrency {

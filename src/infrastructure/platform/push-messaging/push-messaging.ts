@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { createToken } from '@/infrastructure/container';
 import type { Observable } from 'rxjs';
 import type { PlatformBuildOptions } from '../build-options';
@@ -14,12 +15,8 @@ export interface RemoteMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-export const PushPermission = {
-  granted: 'granted',
-  denied: 'denied',
-  notDetermined: 'notDetermined',
-} as const;
-export type PushPermission = (typeof PushPermission)[keyof typeof PushPermission];
+export const PushPermission = namedEnumeration('PushPermission', 'granted denied notDetermined');
+export type PushPermission = EnumMember<typeof PushPermission>;
 
 /** Handles a message that arrived while the app was not running. */
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;

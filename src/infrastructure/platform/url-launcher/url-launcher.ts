@@ -1,3 +1,5 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
+
 /** Opens a page of another site; false when the browser refused (a blocked pop-up). */
 export type ExternalUrlOpener = (url: string) => boolean;
 
@@ -11,11 +13,8 @@ export const openInNewTab: ExternalUrlOpener = (url) => {
 };
 
 /** Where a link opens: an application of its own, or wherever the platform opens links. */
-export const LaunchMode = {
-  externalApplication: 'externalApplication',
-  platformDefault: 'platformDefault',
-} as const;
-export type LaunchMode = (typeof LaunchMode)[keyof typeof LaunchMode];
+export const LaunchMode = namedEnumeration('LaunchMode', 'externalApplication platformDefault');
+export type LaunchMode = EnumMember<typeof LaunchMode>;
 
 export interface UrlLauncher {
   launch(url: string, mode: LaunchMode): Promise<boolean>;

@@ -1,13 +1,9 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { ArgumentError } from '@/domain/errors';
 
 /** The path families of the service API. */
-export const ApiKind = {
-  nxt: 'nxt',
-  nxtPublic: 'nxtPublic',
-  ci: 'ci',
-  raw: 'raw',
-} as const;
-export type ApiKind = (typeof ApiKind)[keyof typeof ApiKind];
+export const ApiKind = namedEnumeration('ApiKind', 'nxt nxtPublic ci raw');
+export type ApiKind = EnumMember<typeof ApiKind>;
 
 const nxtApiVersion = 1;
 const publicApiVersion = 1;

@@ -64,41 +64,20 @@ export interface EnvironmentConfigFields {
   readonly storeListingId: string;
 }
 
+/** A base whose instances hold the fields given, frozen; each field is written once, in `F`. */
+function frozenFields<F extends object>() {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+  } as new (fields: F) => Readonly<F>;
+}
+
 /**
  * The build's environment: hosts, client keys and the app's own link base. One record per build;
  * every service that needs a host or a key takes it from here, so no other place holds the host.
  */
-export class EnvironmentConfig implements EnvironmentConfigFields {
+export class EnvironmentConfig extends frozenFields<EnvironmentConfigFields>() {
   static readonly typeName = 'EnvironmentConfig';
-
-  readonly name: string;
-  readonly flagA: boolean;
-  readonly flagB: boolean;
-  readonly flagC: boolean;
-  readonly maps: MapsSettings;
-  readonly webHost: string;
-  readonly cardPublishableKey: string;
-  readonly cardPublishableKeyLong: string;
-  readonly helpDesk: HelpDeskCredentials;
-  readonly api: ApiEndpointConfig;
-  readonly posHandoff: PosHandOffConfig;
-  readonly deepLink: DeepLinkBase;
-  readonly storeListingId: string;
-
-  constructor(fields: EnvironmentConfigFields) {
-    this.name = fields.name;
-    this.flagA = fields.flagA;
-    this.flagB = fields.flagB;
-    this.flagC = fields.flagC;
-    this.maps = fields.maps;
-    this.webHost = fields.webHost;
-    this.cardPublishableKey = fields.cardPublishableKey;
-    this.cardPublishableKeyLong = fields.cardPublishableKeyLong;
-    this.helpDesk = fields.helpDesk;
-    this.api = fields.api;
-    this.posHandoff = fields.posHandoff;
-    this.deepLink = fields.deepLink;
-    this.storeListingId = fields.storeListingId;
-    Object.freeze(this);
-  }
 }

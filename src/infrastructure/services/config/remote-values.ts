@@ -1,13 +1,10 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import { AppRemoteConfig, LoginScreenMessageRemoteConfig } from './app-remote-config';
 
 /** Where a value came from: the fetched configuration, an installed default, or neither. */
-export const RemoteValueSource = {
-  remote: 'remote',
-  default: 'default',
-  static: 'static',
-} as const;
-export type RemoteValueSource = (typeof RemoteValueSource)[keyof typeof RemoteValueSource];
+export const RemoteValueSource = namedEnumeration('RemoteValueSource', 'remote default static');
+export type RemoteValueSource = EnumMember<typeof RemoteValueSource>;
 
 /** One remote value as raw bytes; null when there is no data. */
 export class RemoteConfigValue {
@@ -25,13 +22,11 @@ export class RemoteConfigValue {
 
 export type RemoteConfigValues = ReadonlyMap<string, RemoteConfigValue>;
 
-export const RemoteConfigKey = {
-  loginScreenMessageId: 'loginScreenMessageId',
-  loginScreenMessage: 'loginScreenMessage',
-  updateRequired: 'updateRequired',
-  underMaintenance: 'underMaintenance',
-} as const;
-export type RemoteConfigKey = (typeof RemoteConfigKey)[keyof typeof RemoteConfigKey];
+export const RemoteConfigKey = namedEnumeration(
+  'RemoteConfigKey',
+  'loginScreenMessageId loginScreenMessage updateRequired underMaintenance',
+);
+export type RemoteConfigKey = EnumMember<typeof RemoteConfigKey>;
 
 /** Installed before the first fetch. */
 export const remoteConfigDefaults: Readonly<Record<RemoteConfigKey, string | boolean>> = {

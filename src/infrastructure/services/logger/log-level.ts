@@ -1,7 +1,4 @@
-export const LogLevel = {
-  info: 'info',
-  warning: 'warning',
-  error: 'error',
-  fatalError: 'fatalError',
-} as const;
-export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
+
+export const LogLevel = namedEnumeration('LogLevel', 'info warning error fatalError');
+export type LogLevel = EnumMember<typeof LogLevel>;

@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readSessionClaims, TokenFormatError, type UserId } from './session-claims';
@@ -23,8 +24,8 @@ export interface FromTokensJsonOptions {
   readSupportToken?: boolean;
 }
 
-export const SessionKind = { user: 'user', tandem: 'tandem' } as const;
-export type SessionKind = (typeof SessionKind)[keyof typeof SessionKind];
+export const SessionKind = namedEnumeration('SessionKind', 'user tandem');
+export type SessionKind = EnumMember<typeof SessionKind>;
 
 const maskedToken = (token: string | null) => (token === null ? 'null' : '***');
 

@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { enumeration, type EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
@@ -23,7 +23,7 @@ export const FileCategory = enumeration('FileCategory', {
   clientPhotos: 'client-photos',
   unknown: 'unknown',
 });
-export type FileCategory = (typeof FileCategory)[keyof typeof FileCategory];
+export type FileCategory = EnumMember<typeof FileCategory>;
 
 function fileCategoryOf(text: string): FileCategory {
   return text === FileCategory.clientPhotos ? FileCategory.clientPhotos : FileCategory.unknown;

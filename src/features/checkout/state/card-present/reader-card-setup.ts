@@ -101,7 +101,7 @@ export class ReaderCardSetup {
     try {
       await this.terminal.initialize();
       const intent = await this.inputs.bridge.createSetupIntent(
-        new StripeSetupIntentCreateRequest(this.inputs.accountId),
+        StripeSetupIntentCreateRequest.forAccount(this.inputs.accountId),
       );
       this.setupIntent = intent;
       return StripeSetupIntentCollectDTO.fromReader(intent);

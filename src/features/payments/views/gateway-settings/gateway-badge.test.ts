@@ -7,16 +7,24 @@ import { gatewayBadge } from './gateway-settings-screen';
 const id = EntityId.of('1');
 const since = new Date('2026-12-01T00:00:00Z');
 const stripe = (status: GatewayStatus) =>
-  new StripeGatewayDTO(id, id, status, since, true, false, true);
-const square = (status: GatewayStatus, location: string | null) =>
-  new SquareGatewayDTO(
+  new StripeGatewayDTO({
     id,
-    id,
+    businessId: id,
     status,
-    since,
-    true,
-    location === null ? null : EntityId.of(location),
-  );
+    connectedDate: since,
+    isDefault: true,
+    moneyTransfer: false,
+    paymentsEnabled: true,
+  });
+const square = (status: GatewayStatus, location: string | null) =>
+  new SquareGatewayDTO({
+    id,
+    businessId: id,
+    status,
+    connectedDate: since,
+    isDefault: true,
+    locationId: location === null ? null : EntityId.of(location),
+  });
 
 describe('the badge of a gateway row', () => {
   it.each([

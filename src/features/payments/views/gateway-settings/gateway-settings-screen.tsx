@@ -355,13 +355,51 @@ function Ticked({ lines }: { lines: readonly string[] }) {
   );
 }
 
-function VlPayConnectCard({
-  holder,
-  links,
+interface ConnectCardProps {
+  readonly holder: PaymentGatewaysHolder;
+  readonly links: GatewayLinkPolicy;
+}
+
+/** A processor the business may connect: its rates, what it offers, and CONNECT last. */
+function ConnectOffer({
+  title,
+  busy,
+  buttons,
+  onConnect,
+  rates,
+  offers,
 }: {
-  holder: PaymentGatewaysHolder;
-  links: GatewayLinkPolicy;
+  title: string;
+  busy: boolean;
+  buttons: ReactNode;
+  onConnect: () => void;
+  rates: readonly string[];
+  offers: readonly string[];
 }) {
+  return (
+    <CardFrame
+      title={title}
+      busy={busy}
+      actions={
+        <>
+          {buttons}
+          <Button variant="contained" onClick={onConnect}>
+            CONNECT
+          </Button>
+        </>
+      }
+    >
+      {rates.map((rate) => (
+        <Typography key={rate} variant="body2">
+          {rate}
+        </Typography>
+      ))}
+      <Ticked lines={offers} />
+    </CardFrame>
+  );
+}
+
+function VlPayConnectCard({ holder, links }: ConnectCardProps) {
   const modals = useModalHost();
   const { busy, run } = useCardAction();
   const connect = () =>
@@ -372,32 +410,27 @@ function VlPayConnectCard({
       if (link !== null && !links.launch(link)) throw new Error(linkRefusedText);
     });
   return (
-    <CardFrame
+    <ConnectOffer
       title="Velloria Pay"
       busy={busy}
-      actions={
-        <>
-          <Button onClick={() => void run(async () => openHelp(links, vlPayHelpPath))}>
-            LEARN MORE
-          </Button>
-          <Button variant="contained" onClick={() => void connect()}>
-            CONNECT
-          </Button>
-        </>
+      buttons={
+        <Button onClick={() => void run(async () => openHelp(links, vlPayHelpPath))}>
+          LEARN MORE
+        </Button>
       }
-    >
-      <Typography variant="body2">2.75% for swiped, dipped, or tapped transactions</Typography>
-      <Typography variant="body2">2.9% + $0.30 for all other transactions</Typography>
-      <Ticked
-        lines={[
-          'Fully integrated with Velloria',
-          'Access exclusive Velloria features',
-          'Funds deposited on your schedule',
-          'Works with all Stripe card readers',
-          'Save cards on file',
-        ]}
-      />
-    </CardFrame>
+      onConnect={() => void connect()}
+      rates={[
+        '2.75% for swiped, dipped, or tapped transactions',
+        '2.9% + $0.30 for all other transactions',
+      ]}
+      offers={[
+        'Fully integrated with Velloria',
+        'Access exclusive Velloria features',
+        'Funds deposited on your schedule',
+        'Works with all Stripe card readers',
+        'Save cards on file',
+      ]}
+    />
   );
 }
 
@@ -409,13 +442,7 @@ function openHelp(links: GatewayLinkPolicy, path: string) {
   openPage(links, links.helpArticle(path));
 }
 
-function SquareConnectCard({
-  holder,
-  links,
-}: {
-  holder: PaymentGatewaysHolder;
-  links: GatewayLinkPolicy;
-}) {
+function SquareConnectCard({ holder, links }: ConnectCardProps) {
   const modals = useModalHost();
   const { busy, run } = useCardAction();
   const connect = () =>
@@ -428,10 +455,10 @@ function SquareConnectCard({
       if (!links.launch(link)) throw new Error(linkRefusedText);
     });
   return (
-    <CardFrame
+    <ConnectOffer
       title="Square"
       busy={busy}
-      actions={
+      buttons={
         <>
           <Button
             onClick={() =>
@@ -449,23 +476,17 @@ function SquareConnectCard({
               LEARN MORE
             </Button>
           )}
-          <Button variant="contained" onClick={() => void connect()}>
-            CONNECT
-          </Button>
         </>
       }
-    >
-      <Typography variant="body2">2.6% + 0.10 per swipe/dip/tap</Typography>
-      <Typography variant="body2">3.5% + 0.15 for non swipe/dip/tap transactions</Typography>
-      <Ticked
-        lines={[
-          'Instantly start accepting credit cards',
-          'Create new free account or use an existing Square account',
-          'Funds deposited in 1-2 business days (instant option available)',
-          'Works with Square POS stand and system',
-        ]}
-      />
-    </CardFrame>
+      onConnect={() => void connect()}
+      rates={['2.6% + 0.10 per swipe/dip/tap', '3.5% + 0.15 for non swipe/dip/tap transactions']}
+      offers={[
+        'Instantly start accepting credit cards',
+        'Create new free account or use an existing Square account',
+        'Funds deposited in 1-2 business days (instant option available)',
+        'Works with Square POS stand and system',
+      ]}
+    />
   );
 }
 

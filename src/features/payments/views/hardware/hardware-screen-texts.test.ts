@@ -23,7 +23,15 @@ import { busyButtonText, hardwareGateText, updateRowOf } from './stripe-hardware
 const now = new Date('2027-01-10T12:00:00Z');
 const inDays = (days: number) => new Date(now.getTime() + days * 86_400_000);
 const update = (requiredAt: Date, estimate: UpdateTimeEstimate = UpdateTimeEstimate.unknown) =>
-  new SoftwareUpdate(false, true, false, requiredAt, '2.2.0', null, estimate);
+  new SoftwareUpdate({
+    hasConfigUpdate: false,
+    hasIncrementalUpdate: true,
+    hasKeyUpdate: false,
+    requiredAt,
+    version: '2.2.0',
+    settingsVersion: null,
+    timeEstimate: estimate,
+  });
 
 function business(processor: Record<string, unknown> | null, country = 'US'): Business {
   return Business.fromJson(
@@ -66,37 +74,40 @@ describe('the software update row', () => {
     ['no event', null, null],
     [
       'installing',
-      new SoftwareUpdateInstallingStatus(update(inDays(9)), 0.4),
+      new SoftwareUpdateInstallingStatus({ update: update(inDays(9)), progress: 0.4 }),
       { title: 'Installing...', subtitle: '2.2.0', tone: null },
     ],
     [
       'available for long',
-      new SoftwareUpdateAvailableStatus(update(inDays(9))),
+      new SoftwareUpdateAvailableStatus({ update: update(inDays(9)) }),
       { title: 'Update Available', subtitle: '2.2.0', tone: null },
     ],
     [
       'available within 4 days',
-      new SoftwareUpdateAvailableStatus(update(inDays(3.5))),
+      new SoftwareUpdateAvailableStatus({ update: update(inDays(3.5)) }),
       { title: 'Update Available', subtitle: '2.2.0', tone: 'warning' },
     ],
     [
       'due within 2 days',
-      new SoftwareUpdateAvailableStatus(update(inDays(2.5))),
+      new SoftwareUpdateAvailableStatus({ update: update(inDays(2.5)) }),
       { title: 'Update Required', subtitle: '2.2.0', tone: 'error' },
     ],
     [
       'installed',
-      new SoftwareUpdateInstalledStatus(update(inDays(9))),
+      new SoftwareUpdateInstalledStatus({ update: update(inDays(9)) }),
       { title: 'Update Installed', subtitle: '2.2.0', tone: null },
     ],
     [
       'failed with a message',
-      new SoftwareUpdateFailedStatus(null, new StripeSdkException('Reader went away')),
+      new SoftwareUpdateFailedStatus({
+        update: null,
+        exception: new StripeSdkException('Reader went away'),
+      }),
       { title: 'Update failed', subtitle: 'Reader went away', tone: 'error' },
     ],
     [
       'failed without one',
-      new SoftwareUpdateFailedStatus(null, new StripeSdkException()),
+      new SoftwareUpdateFailedStatus({ update: null, exception: new StripeSdkException() }),
       { title: 'Update failed', subtitle: 'Unknown error', tone: 'error' },
     ],
   ])('%s', (_case, status, row) => {
@@ -106,11 +117,22 @@ describe('the software update row', () => {
 
 describe("the device card's button while it can't be pressed", () => {
   const m2 = new StripeDevice(new ReaderIdentifier('S1'), DeviceType.m2, null, true);
-  const connecting = new DeviceSettingsConnecting(m2, DiscoveryMethod.bluetooth);
-  const connected = new DeviceSettingsConnected(m2, DiscoveryMethod.bluetooth);
-  const failed = new DeviceSettingsConnectionFailed(m2, DiscoveryMethod.bluetooth, true, null);
+  const connecting = new DeviceSettingsConnecting({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+  });
+  const connected = new DeviceSettingsConnected({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+  });
+  const failed = new DeviceSettingsConnectionFailed({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+    paired: true,
+    message: null,
+  });
   const installing = (progress: number) =>
-    new SoftwareUpdateInstallingStatus(update(inDays(9)), progress);
+    new SoftwareUpdateInstallingStatus({ update: update(inDays(9)), progress });
   it.each([
     ['an update at 0', connecting, installing(0), 'PREPARING UPDATE...'],
     ['an update part way', connecting, installing(0.376), 'INSTALLING UPDATE... (37%)'],

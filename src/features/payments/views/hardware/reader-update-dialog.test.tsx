@@ -5,22 +5,28 @@ import { TerminalBatteryStatus, UpdateTimeEstimate } from '../../terminal/reader
 import { SoftwareUpdate, TerminalBatteryLevel } from '../../terminal/reader-records';
 import { lowBatteryForUpdateText, ReaderUpdateDialog } from './reader-update-dialog';
 
-const update = new SoftwareUpdate(
-  false,
-  true,
-  false,
-  new Date('2027-03-04T12:00:00Z'),
-  '2.2.0',
-  null,
-  UpdateTimeEstimate.estimate1To2Minutes,
-);
+const update = new SoftwareUpdate({
+  hasConfigUpdate: false,
+  hasIncrementalUpdate: true,
+  hasKeyUpdate: false,
+  requiredAt: new Date('2027-03-04T12:00:00Z'),
+  version: '2.2.0',
+  settingsVersion: null,
+  timeEstimate: UpdateTimeEstimate.estimate1To2Minutes,
+});
 
 function show(level: number | null) {
   const route = { open: true, close: vi.fn(), dismiss: vi.fn() };
   const battery$ =
     level === null
       ? null
-      : new BehaviorSubject(new TerminalBatteryLevel(level, TerminalBatteryStatus.nominal, false));
+      : new BehaviorSubject(
+          new TerminalBatteryLevel({
+            level,
+            status: TerminalBatteryStatus.nominal,
+            isCharging: false,
+          }),
+        );
   render(<ReaderUpdateDialog route={route} update={update} battery$={battery$} />);
   return route;
 }

@@ -274,17 +274,19 @@ function HardwareSettingsSection({
   );
 }
 
+interface StatusProps<S> {
+  readonly holder: StripeHardwareSettingsHolder;
+  readonly business: Business;
+  readonly status: S;
+  readonly runAction: RunAsyncAction;
+}
+
 function StatusView({
   holder,
   business,
   status,
   runAction,
-}: {
-  holder: StripeHardwareSettingsHolder;
-  business: Business;
-  status: StripeDeviceSettingsStatusDTO;
-  runAction: RunAsyncAction;
-}) {
+}: StatusProps<StripeDeviceSettingsStatusDTO>) {
   switch (status.kind) {
     case 'notConnected':
       return <NotConnectedView holder={holder} runAction={runAction} />;
@@ -421,17 +423,7 @@ type DeviceStatus =
   | DeviceSettingsConnectionFailed
   | DeviceSettingsConnectionLost;
 
-function DeviceCard({
-  holder,
-  business,
-  status,
-  runAction,
-}: {
-  holder: StripeHardwareSettingsHolder;
-  business: Business;
-  status: DeviceStatus;
-  runAction: RunAsyncAction;
-}) {
+function DeviceCard({ holder, business, status, runAction }: StatusProps<DeviceStatus>) {
   const service = useBinding(StripeTerminalService);
   const bridge = useBinding(TerminalBridge);
   const logger = useBinding(AppLogger);

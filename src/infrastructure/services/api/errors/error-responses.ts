@@ -61,6 +61,14 @@ export class ErrorResponse extends Error {
   }
 }
 
+/** A kind of error response with nothing of its own but its name and default message. */
+function responseKind(typeName: string, defaultMessage?: string) {
+  return class extends ErrorResponse {
+    static override readonly typeName: string = typeName;
+    static override readonly defaultMessage = defaultMessage;
+  };
+}
+
 export class ValidationErrorResponse extends ErrorResponse {
   static override readonly typeName = 'ValidationErrorResponse';
   static override readonly defaultMessage = 'Validation error';
@@ -74,28 +82,21 @@ export class ValidationErrorResponse extends ErrorResponse {
   }
 }
 
-export class NotAuthorizedErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'NotAuthorizedErrorResponse';
-}
+export class NotAuthorizedErrorResponse extends responseKind('NotAuthorizedErrorResponse') {}
 
-export class AccessDeniedErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'AccessDeniedErrorResponse';
-  static override readonly defaultMessage = 'Access denied';
-}
+export class AccessDeniedErrorResponse extends responseKind(
+  'AccessDeniedErrorResponse',
+  'Access denied',
+) {}
 
-export class NotFoundErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'NotFoundErrorResponse';
-  static override readonly defaultMessage = 'Not found';
-}
+export class NotFoundErrorResponse extends responseKind('NotFoundErrorResponse', 'Not found') {}
 
-export class ResourceNotExistErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'ResourceNotExistErrorResponse';
-  static override readonly defaultMessage = 'Resource not exist';
-}
+export class ResourceNotExistErrorResponse extends responseKind(
+  'ResourceNotExistErrorResponse',
+  'Resource not exist',
+) {}
 
-export class RateLimitErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'RateLimitErrorResponse';
-}
+export class RateLimitErrorResponse extends responseKind('RateLimitErrorResponse') {}
 
 export class ServerErrorResponse extends ErrorResponse {
   static override readonly typeName = 'ServerErrorResponse';
@@ -113,59 +114,58 @@ export class ServerErrorResponse extends ErrorResponse {
   }
 }
 
-export class ConnectionTimeoutErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'ConnectionTimeoutErrorResponse';
-  static override readonly defaultMessage = 'Connection timeout';
-}
+export class ConnectionTimeoutErrorResponse extends responseKind(
+  'ConnectionTimeoutErrorResponse',
+  'Connection timeout',
+) {}
 
-export class SendTimeoutErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'SendTimeoutErrorResponse';
-  static override readonly defaultMessage = 'Send timeout';
-}
+export class SendTimeoutErrorResponse extends responseKind(
+  'SendTimeoutErrorResponse',
+  'Send timeout',
+) {}
 
-export class ReceiveTimeoutErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'ReceiveTimeoutErrorResponse';
-  static override readonly defaultMessage = 'Receive timeout';
-}
+export class ReceiveTimeoutErrorResponse extends responseKind(
+  'ReceiveTimeoutErrorResponse',
+  'Receive timeout',
+) {}
 
-export class BadCertificateErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'BadCertificateErrorResponse';
-  static override readonly defaultMessage = 'Bad certificate';
-}
+export class BadCertificateErrorResponse extends responseKind(
+  'BadCertificateErrorResponse',
+  'Bad certificate',
+) {}
 
-export class BadResponseErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'BadResponseErrorResponse';
-  static override readonly defaultMessage = 'Bad response';
-}
+export class BadResponseErrorResponse extends responseKind(
+  'BadResponseErrorResponse',
+  'Bad response',
+) {}
 
-export class RequestCancelledErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'RequestCancelledErrorResponse';
-  static override readonly defaultMessage = 'Request cancelled';
-}
+export class RequestCancelledErrorResponse extends responseKind(
+  'RequestCancelledErrorResponse',
+  'Request cancelled',
+) {}
 
-export class NetworkConnectionErrorResponse extends ErrorResponse {
-  static override readonly typeName = 'NetworkConnectionErrorResponse';
-  static override readonly defaultMessage = 'Network connection error';
-}
+export class NetworkConnectionErrorResponse extends responseKind(
+  'NetworkConnectionErrorResponse',
+  'Network connection error',
+) {}
 
 /** The request took longer than the session had left to live. */
-export class RequestExpiredError extends ErrorResponse {
-  static override readonly typeName = 'RequestExpiredError';
-  static override readonly defaultMessage =
-    'The request connection took longer than remaining session expiration time.';
-}
+export class RequestExpiredError extends responseKind(
+  'RequestExpiredError',
+  'The request connection took longer than remaining session expiration time.',
+) {}
 
 /** The service no longer knows the session. */
-export class InvalidSessionError extends ErrorResponse {
-  static override readonly typeName = 'InvalidSessionError';
-  static override readonly defaultMessage = 'Session not found.';
-}
+export class InvalidSessionError extends responseKind(
+  'InvalidSessionError',
+  'Session not found.',
+) {}
 
 /** An expired session could not be restored before the request. */
-export class ExpiredSessionRefreshError extends ErrorResponse {
-  static override readonly typeName = 'ExpiredSessionRefreshError';
-  static override readonly defaultMessage = 'Unable to restore expired session.';
-}
+export class ExpiredSessionRefreshError extends responseKind(
+  'ExpiredSessionRefreshError',
+  'Unable to restore expired session.',
+) {}
 
 // Operating-system socket failures as Node reports them (the browser only ever says ERR_NETWORK).
 const socketErrorCodes = new Set([

@@ -23,6 +23,20 @@ export class BaseException extends Error {
   }
 }
 
+/** A failure that concerns one resource ("[GET] https://host/path"), with its default message. */
+function resourceFailure(typeName: string, defaultMessage: string) {
+  return class extends BaseException {
+    static override readonly typeName: string = typeName;
+
+    constructor(
+      message = defaultMessage,
+      readonly resource?: string,
+    ) {
+      super(message);
+    }
+  };
+}
+
 /** The service refused the input; `errors` says which fields and why. */
 export class ValidationException extends BaseException {
   static override readonly typeName = 'ValidationException';
@@ -57,27 +71,15 @@ export class ApiException extends BaseException {
   }
 }
 
-export class ApiResourceNotExistException extends BaseException {
-  static override readonly typeName = 'ApiResourceNotExistException';
+export class ApiResourceNotExistException extends resourceFailure(
+  'ApiResourceNotExistException',
+  'API permanently removed',
+) {}
 
-  constructor(
-    message = 'API permanently removed',
-    readonly resource?: string,
-  ) {
-    super(message);
-  }
-}
-
-export class ConnectionTimeoutException extends BaseException {
-  static override readonly typeName = 'ConnectionTimeoutException';
-
-  constructor(
-    message = 'Connection timeout',
-    readonly resource?: string,
-  ) {
-    super(message);
-  }
-}
+export class ConnectionTimeoutException extends resourceFailure(
+  'ConnectionTimeoutException',
+  'Connection timeout',
+) {}
 
 export class RateLimitException extends BaseException {
   static override readonly typeName = 'RateLimitException';
@@ -94,38 +96,17 @@ export class RateLimitException extends BaseException {
   }
 }
 
-export class NotFoundException extends BaseException {
-  static override readonly typeName = 'NotFoundException';
+export class NotFoundException extends resourceFailure('NotFoundException', 'Not found') {}
 
-  constructor(
-    message = 'Not found',
-    readonly resource?: string,
-  ) {
-    super(message);
-  }
-}
+export class NotAuthorizedException extends resourceFailure(
+  'NotAuthorizedException',
+  'Not authorized',
+) {}
 
-export class NotAuthorizedException extends BaseException {
-  static override readonly typeName = 'NotAuthorizedException';
-
-  constructor(
-    message = 'Not authorized',
-    readonly resource?: string,
-  ) {
-    super(message);
-  }
-}
-
-export class NetworkConnectionException extends BaseException {
-  static override readonly typeName = 'NetworkConnectionException';
-
-  constructor(
-    message = 'Connection failed',
-    readonly resource?: string,
-  ) {
-    super(message);
-  }
-}
+export class NetworkConnectionException extends resourceFailure(
+  'NetworkConnectionException',
+  'Connection failed',
+) {}
 
 export class InvalidSessionException extends BaseException {
   static override readonly typeName = 'InvalidSessionException';
@@ -143,16 +124,10 @@ export class SessionExpiredException extends BaseException {
   }
 }
 
-export class AccessDeniedException extends BaseException {
-  static override readonly typeName = 'AccessDeniedException';
-
-  constructor(
-    message = 'Access denied',
-    readonly resource?: string,
-  ) {
-    super(message);
-  }
-}
+export class AccessDeniedException extends resourceFailure(
+  'AccessDeniedException',
+  'Access denied',
+) {}
 
 /** A failure the app has no better name for. */
 export class UnknownException extends BaseException {

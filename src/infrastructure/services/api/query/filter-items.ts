@@ -71,10 +71,8 @@ export class FilterBool extends ValueRecord implements QueryModifier {
   }
 }
 
-/** The field matches any of the values. */
-export class FilterIn<V = unknown> extends ValueRecord implements QueryModifier {
-  static override readonly schema = recordSchema('FilterIn', { field: 'value', value: 'deep' });
-
+/** A filter on a list of values, which it keeps as a frozen copy. */
+abstract class ListFilter<V> extends ValueRecord implements QueryModifier {
   readonly value: readonly V[];
 
   constructor(
@@ -84,6 +82,13 @@ export class FilterIn<V = unknown> extends ValueRecord implements QueryModifier 
     super();
     this.value = Object.freeze([...value]);
   }
+
+  abstract applyTo<B extends HttpQueryBuilder>(builder: B): B;
+}
+
+/** The field matches any of the values. */
+export class FilterIn<V = unknown> extends ListFilter<V> {
+  static override readonly schema = recordSchema('FilterIn', { field: 'value', value: 'deep' });
 
   applyTo<B extends HttpQueryBuilder>(builder: B): B {
     return builder.filterIn(this.field, this.value);
@@ -95,24 +100,11 @@ export class FilterIn<V = unknown> extends ValueRecord implements QueryModifier 
  * backslash before each comma keeps the default builder's "filters" list from splitting there;
  * the service (and the stand-in) read exactly this form.
  */
-export class FilterEncoded<V = Readonly<Record<string, string>>>
-  extends ValueRecord
-  implements QueryModifier
-{
+export class FilterEncoded<V = Readonly<Record<string, string>>> extends ListFilter<V> {
   static override readonly schema = recordSchema('FilterEncoded', {
     field: 'value',
     value: 'deep',
   });
-
-  readonly value: readonly V[];
-
-  constructor(
-    readonly field: string,
-    value: readonly V[],
-  ) {
-    super();
-    this.value = Object.freeze([...value]);
-  }
 
   applyTo<B extends HttpQueryBuilder>(builder: B): B {
     const items = this.value.map((item) => `"${base64Utf8(JSON.stringify(item))}"`);

@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import {
   ApiKind,
   ApiPostRequest,
@@ -81,8 +82,8 @@ export async function generateCookieSession(
 }
 
 /** Where the web session's cookie lives: the browser's own jar, or one the app sets. */
-export const WebSessionMode = { browser: 'browser', simulated: 'simulated' } as const;
-export type WebSessionMode = (typeof WebSessionMode)[keyof typeof WebSessionMode];
+export const WebSessionMode = namedEnumeration('WebSessionMode', 'browser simulated');
+export type WebSessionMode = EnumMember<typeof WebSessionMode>;
 
 /** What the cookie session needs of the session store: the current session and its refresh. */
 export interface CookieSessionSource {

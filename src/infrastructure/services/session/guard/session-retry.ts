@@ -1,3 +1,4 @@
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
@@ -5,12 +6,8 @@ import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { loggableFailure } from './loggable-failure';
 import { canRefreshSession, type GuardedSessions, isSessionExpiring } from './guarded-sessions';
 
-export const RetryStatus = {
-  processing: 'processing',
-  completed: 'completed',
-  error: 'error',
-} as const;
-export type RetryStatus = (typeof RetryStatus)[keyof typeof RetryStatus];
+export const RetryStatus = namedEnumeration('RetryStatus', 'processing completed error');
+export type RetryStatus = EnumMember<typeof RetryStatus>;
 
 /**
  * The state of the session-retry banner: its status (completed until a refresh fails) and the
