@@ -63,28 +63,28 @@ export function writeBookingRulesDraft(form: BookingRulesDTO): Json {
 export function readBookingRulesDraft(value: unknown): BookingRulesDTO {
   const json = draftMap(value, 'draft');
   const advance = draftOptionalWhole(json, 'advancePublicBookingInterval');
-  return new BookingRulesDTO(
-    new OnlineBookingSettingDTO(
-      member(OnlineBookingState, json, 'state'),
-      new NewClientReferralSettingDTO(
-        draftFlag(json, 'acceptNewClientReferral'),
-        draftFlag(json, 'rwgEnabled'),
-        draftFlag(json, 'acceptVLGC'),
-      ),
-      draftOptionalText(json, 'requestEmail'),
-    ),
-    new AppointmentRulesDTO(
-      advance === null ? null : new Duration(advance),
-      duration(json, 'advanceTimeBooking'),
-      duration(json, 'bookingInterval'),
-    ),
-    new OnlineScheduleSettingDTO(
-      draftOptionalWhole(json, 'mmlbPercentage'),
-      draftFlag(json, 'minimizeGapsEnabled'),
-      duration(json, 'minimizeGapsPeriod'),
-      duration(json, 'minGapAllowance'),
-    ),
-  );
+  return new BookingRulesDTO({
+    onlineBookingSetting: new OnlineBookingSettingDTO({
+      state: member(OnlineBookingState, json, 'state'),
+      newClientReferralSetting: new NewClientReferralSettingDTO({
+        acceptNewClientReferral: draftFlag(json, 'acceptNewClientReferral'),
+        rwgEnabled: draftFlag(json, 'rwgEnabled'),
+        acceptVLGC: draftFlag(json, 'acceptVLGC'),
+      }),
+      requestEmail: draftOptionalText(json, 'requestEmail'),
+    }),
+    appointmentRules: new AppointmentRulesDTO({
+      advancePublicBookingInterval: advance === null ? null : new Duration(advance),
+      advanceTimeBooking: duration(json, 'advanceTimeBooking'),
+      bookingInterval: duration(json, 'bookingInterval'),
+    }),
+    onlineScheduleSettings: new OnlineScheduleSettingDTO({
+      mmlbPercentage: draftOptionalWhole(json, 'mmlbPercentage'),
+      minimizeGapsEnabled: draftFlag(json, 'minimizeGapsEnabled'),
+      minimizeGapsPeriod: duration(json, 'minimizeGapsPeriod'),
+      minGapAllowance: duration(json, 'minGapAllowance'),
+    }),
+  });
 }
 
 function writeDepositRule(rule: DepositRuleDTO): Json {
