@@ -54,19 +54,25 @@ const bookingRulesForm = () =>
   });
 
 const prePaymentForm = () =>
-  new PrePaymentRulesDTO(
-    true,
-    false,
-    true,
-    new DepositRuleDTO(
+  new PrePaymentRulesDTO({
+    convenienceFeeEnabled: true,
+    tipEnabled: false,
+    cofEnabled: true,
+    newClients: new DepositRuleDTO(
       true,
       DepositCondition.requireMinimumPrePay,
       DepositInput.amount(Money.fromCents(2550)),
       false,
     ),
     // A group whose rule the service gave unreadable.
-    new DepositRuleDTO(false, DepositCondition.requireCof, DepositInput.percent(30), true, true),
-  );
+    existingClients: new DepositRuleDTO(
+      false,
+      DepositCondition.requireCof,
+      DepositInput.percent(30),
+      true,
+      true,
+    ),
+  });
 
 const cancellationForm = () =>
   new CancellationPolicyDTO('Call ahead.', 'Full fee.', true, hours(48));

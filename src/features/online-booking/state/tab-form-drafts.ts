@@ -126,13 +126,13 @@ export function writePrePaymentRulesDraft(form: PrePaymentRulesDTO): Json {
 
 export function readPrePaymentRulesDraft(value: unknown): PrePaymentRulesDTO {
   const json = draftMap(value, 'draft');
-  return new PrePaymentRulesDTO(
-    draftFlag(json, 'convenienceFeeEnabled'),
-    draftFlag(json, 'tipEnabled'),
-    draftFlag(json, 'cofEnabled'),
-    readDepositRule(json.newClients, 'newClients'),
-    readDepositRule(json.existingClients, 'existingClients'),
-  );
+  return new PrePaymentRulesDTO({
+    convenienceFeeEnabled: draftFlag(json, 'convenienceFeeEnabled'),
+    tipEnabled: draftFlag(json, 'tipEnabled'),
+    cofEnabled: draftFlag(json, 'cofEnabled'),
+    newClients: readDepositRule(json.newClients, 'newClients'),
+    existingClients: readDepositRule(json.existingClients, 'existingClients'),
+  });
 }
 
 export function writeCancellationPolicyDraft(form: CancellationPolicyDTO): Json {
