@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useExitTimers } from './exit-timers';
 import { KeyedListChanges, keyedEntries } from './keyed-list-changes';
 import {
