@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import FormatBoldIcon from '@mui/icons-material/FormatBold';
 import FormatItalicIcon from '@mui/icons-material/FormatItalic';
 import PaletteIcon from '@mui/icons-material/Palette';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { FormInputField } from '@/ui/forms';
@@ -55,6 +56,46 @@ function Group({ title, children }: { readonly title: string; readonly children:
         {children}
       </Stack>
     </Box>
+  );
+}
+
+interface ExampleOption {
+  readonly value: number;
+  readonly label: string;
+}
+
+/** A labelled dropdown; without onChange it shows disabled. */
+function ExampleSelect({
+  id,
+  label,
+  options,
+  value,
+  onChange,
+  sx,
+}: {
+  readonly id: string;
+  readonly label: string;
+  readonly options: readonly ExampleOption[];
+  readonly value: number;
+  readonly onChange?: (value: number) => void;
+  readonly sx: SxProps<Theme>;
+}) {
+  return (
+    <FormControl sx={sx} disabled={onChange === undefined}>
+      <InputLabel id={id}>{label}</InputLabel>
+      <Select
+        labelId={id}
+        label={label}
+        value={value}
+        onChange={onChange && ((event) => onChange(Number(event.target.value)))}
+      >
+        {options.map((option) => (
+          <MenuItem key={option.value} value={option.value}>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
   );
 }
 
@@ -110,51 +151,30 @@ export function ExamplePage() {
             <FormControlLabel value="true" control={<Radio />} label="Radio group 1" />
             <FormControlLabel value="false" control={<Radio />} label="Radio group 2" />
           </RadioGroup>
-          <FormControl sx={{ minWidth: 200 }}>
-            <InputLabel id="example-dropdown">Dropdown example</InputLabel>
-            <Select
-              labelId="example-dropdown"
-              label="Dropdown example"
-              value={dropdown}
-              onChange={(event) => setDropdown(Number(event.target.value))}
-            >
-              {dropdownOptions.map((option) => (
-                <MenuItem key={option.value} value={option.value}>
-                  {option.label}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
-          <FormControl sx={{ minWidth: 200 }} disabled>
-            <InputLabel id="example-disabled-dropdown">Disabled dropdown example</InputLabel>
-            <Select
-              labelId="example-disabled-dropdown"
-              label="Disabled dropdown example"
-              value={dropdown}
-            >
-              {dropdownOptions.map((option) => (
-                <MenuItem key={option.value} value={option.value}>
-                  {option.label}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
+          <ExampleSelect
+            id="example-dropdown"
+            label="Dropdown example"
+            options={dropdownOptions}
+            value={dropdown}
+            onChange={setDropdown}
+            sx={{ minWidth: 200 }}
+          />
+          <ExampleSelect
+            id="example-disabled-dropdown"
+            label="Disabled dropdown example"
+            options={dropdownOptions}
+            value={dropdown}
+            sx={{ minWidth: 200 }}
+          />
           <Typography>Outlined dropdown</Typography>
-          <FormControl sx={{ width: 140 }}>
-            <InputLabel id="example-outlined">Outlined</InputLabel>
-            <Select
-              labelId="example-outlined"
-              label="Outlined"
-              value={outlined}
-              onChange={(event) => setOutlined(Number(event.target.value))}
-            >
-              {outlinedOptions.map((option) => (
-                <MenuItem key={option.value} value={option.value}>
-                  {option.label}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
+          <ExampleSelect
+            id="example-outlined"
+            label="Outlined"
+            options={outlinedOptions}
+            value={outlined}
+            onChange={setOutlined}
+            sx={{ width: 140 }}
+          />
           <Box sx={{ width: '100%', maxWidth: 360 }}>
             <Typography id="example-default-slider">Default slider</Typography>
             <Slider

@@ -1,11 +1,5 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useExitTimers } from './exit-timers';
 import { KeyedListChanges, keyedEntries } from './keyed-list-changes';
 import {
   applyUpdates,
@@ -54,27 +48,8 @@ export function useAnimatedKeyedRows<K, T>(
     return () => cancelAnimationFrame(frame);
   }, [entering]);
 
-  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    for (const row of current.rows) {
-      if (row.phase !== 'exiting' || pending.has(row.id)) continue;
-      pending.set(
-        row.id,
-        setTimeout(() => {
-          pending.delete(row.id);
-          setState((previous) => dropRow(previous, row.id));
-        }, durationMs),
-      );
-    }
-  }, [current.rows, durationMs]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending.values()) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const drop = useCallback((id: number) => setState((previous) => dropRow(previous, id)), []);
+  useExitTimers(current.rows, durationMs, drop);
 
   return current.rows;
 }

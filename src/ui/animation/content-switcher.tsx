@@ -1,11 +1,13 @@
 import {
   isValidElement,
+  useCallback,
   useEffect,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useExitTimers } from './exit-timers';
 import type { TransitionFrame } from './transition-kind';
 
 type Phase = 'entering' | 'present' | 'exiting';
@@ -64,7 +66,6 @@ export function ContentSwitcher({
     entries: [{ id: 0, identity, element: child, phase: 'present' }],
   }));
   const container = useRef<HTMLDivElement>(null);
-  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   let current = state;
   const top = state.entries[state.entries.length - 1]!;
@@ -101,30 +102,15 @@ export function ContentSwitcher({
     }));
   }, [entering]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    for (const entry of current.entries) {
-      if (entry.phase !== 'exiting' || pending.has(entry.id)) continue;
-      pending.set(
-        entry.id,
-        setTimeout(() => {
-          pending.delete(entry.id);
-          setState((previous) => ({
-            ...previous,
-            entries: previous.entries.filter((other) => other.id !== entry.id),
-          }));
-        }, durationMs),
-      );
-    }
-  }, [current.entries, durationMs]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending.values()) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const drop = useCallback(
+    (id: number) =>
+      setState((previous) => ({
+        ...previous,
+        entries: previous.entries.filter((other) => other.id !== id),
+      })),
+    [],
+  );
+  useExitTimers(current.entries, durationMs, drop);
 
   return (
     <div ref={container} style={{ display: 'grid', ...style }}>

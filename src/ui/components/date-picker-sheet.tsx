@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CalendarDate } from '@/domain/dates';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { BottomSheet } from './sheet-layout';
@@ -25,7 +25,8 @@ export interface PickableRange {
 
 const defaultRange: PickableRange = { first: earliestPickableDate, last: null };
 
-function readDay(text: string, range: PickableRange): CalendarDate | null {
+/** The typed day, or null while it is unreadable or outside [range]. */
+export function readPickableDay(text: string, range: PickableRange): CalendarDate | null {
   try {
     const day = CalendarDate.parse(text);
     if (day.compareTo(range.first) < 0) return null;
@@ -33,6 +34,42 @@ function readDay(text: string, range: PickableRange): CalendarDate | null {
   } catch {
     return null;
   }
+}
+
+/** A date sheet: Close leaves it, "SELECT" returns what is picked once there is something. */
+export function DateSheetFrame<T>({
+  route,
+  title,
+  picked,
+  maxHeight,
+  children,
+}: {
+  readonly route: ModalRoute<T>;
+  readonly title: string;
+  readonly picked: T | null;
+  readonly maxHeight?: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <BottomSheet
+      open={route.open}
+      onClose={route.dismiss}
+      title={title}
+      maxHeight={maxHeight}
+      leading={
+        <IconButton aria-label="Close" edge="start" onClick={route.dismiss}>
+          <CloseIcon />
+        </IconButton>
+      }
+      actions={
+        <Button disabled={picked === null} onClick={() => picked !== null && route.close(picked)}>
+          SELECT
+        </Button>
+      }
+    >
+      {children}
+    </BottomSheet>
+  );
 }
 
 /** "Select Date": a day from the browser's date input, returned with "SELECT". */
@@ -46,23 +83,13 @@ export function DatePickerSheet({
   readonly range?: PickableRange;
 }) {
   const [text, setText] = useState(initial.toString());
-  const picked = readDay(text, range);
+  const picked = readPickableDay(text, range);
   return (
-    <BottomSheet
-      open={route.open}
-      onClose={route.dismiss}
+    <DateSheetFrame
+      route={route}
       title="Select Date"
+      picked={picked}
       maxHeight={datePickerSheetHeight(window.innerHeight)}
-      leading={
-        <IconButton aria-label="Close" edge="start" onClick={route.dismiss}>
-          <CloseIcon />
-        </IconButton>
-      }
-      actions={
-        <Button disabled={picked === null} onClick={() => picked !== null && route.close(picked)}>
-          SELECT
-        </Button>
-      }
     >
       <Box sx={{ p: 2 }}>
         <TextField
@@ -80,7 +107,7 @@ export function DatePickerSheet({
           }}
         />
       </Box>
-    </BottomSheet>
+    </DateSheetFrame>
   );
 }
 

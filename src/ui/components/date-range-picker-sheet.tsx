@@ -1,25 +1,14 @@
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { CalendarDate, DateRange } from '@/domain/dates';
+import type { CalendarDate } from '@/domain/dates';
+import { DateRange } from '@/domain/dates';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
-import { BottomSheet } from './sheet-layout';
+import { DateSheetFrame, readPickableDay } from './date-picker-sheet';
 
 export interface DateRangeBounds {
   readonly first: CalendarDate;
   readonly last: CalendarDate;
-}
-
-function readDay(text: string, { first, last }: DateRangeBounds): CalendarDate | null {
-  try {
-    const day = CalendarDate.parse(text);
-    return day.compareTo(first) < 0 || day.compareTo(last) > 0 ? null : day;
-  } catch {
-    return null;
-  }
 }
 
 /** The range two typed days make, or null while either is missing, out of bounds or reversed. */
@@ -28,8 +17,8 @@ export function pickedDateRange(
   endText: string,
   bounds: DateRangeBounds,
 ): DateRange<CalendarDate> | null {
-  const start = readDay(startText, bounds);
-  const end = readDay(endText, bounds);
+  const start = readPickableDay(startText, bounds);
+  const end = readPickableDay(endText, bounds);
   if (start === null || end === null || end.compareTo(start) < 0) return null;
   return new DateRange(start, end);
 }
@@ -47,25 +36,11 @@ export function DateRangePickerSheet({
   const [startText, setStartText] = useState(initial.startDate.toString());
   const [endText, setEndText] = useState(initial.endDate.toString());
   const picked = pickedDateRange(startText, endText, bounds);
-  const startValid = readDay(startText, bounds) !== null;
-  const endValid = readDay(endText, bounds) !== null;
+  const startValid = readPickableDay(startText, bounds) !== null;
+  const endValid = readPickableDay(endText, bounds) !== null;
   const limits = { min: bounds.first.toString(), max: bounds.last.toString() };
   return (
-    <BottomSheet
-      open={route.open}
-      onClose={route.dismiss}
-      title="Select Dates"
-      leading={
-        <IconButton aria-label="Close" edge="start" onClick={route.dismiss}>
-          <CloseIcon />
-        </IconButton>
-      }
-      actions={
-        <Button disabled={picked === null} onClick={() => picked !== null && route.close(picked)}>
-          SELECT
-        </Button>
-      }
-    >
+    <DateSheetFrame route={route} title="Select Dates" picked={picked}>
       <Box sx={{ p: 2, display: 'flex', flexWrap: 'wrap', gap: 2 }}>
         <TextField
           type="date"
@@ -87,7 +62,7 @@ export function DateRangePickerSheet({
           slotProps={{ inputLabel: { shrink: true }, htmlInput: limits }}
         />
       </Box>
-    </BottomSheet>
+    </DateSheetFrame>
   );
 }
 

@@ -25,3 +25,4 @@ export * from './initials-avatar';
 export * from './badged-picture';
 export * from './small-frames';
 export * from './switch-list-row';
+export * from './icon-link-row';

@@ -73,3 +73,28 @@ export function TextInput({
     </FormControl>
   );
 }
+
+/** The "Password" field of a sign-in or unlock form; the browser may fill in the saved one. */
+export function CurrentPasswordInput({
+  value,
+  error,
+  onChange,
+}: {
+  readonly value: string;
+  readonly error: string | null;
+  readonly onChange: (value: string) => void;
+}) {
+  return (
+    <TextInput
+      label="Password"
+      name="password"
+      type="password"
+      value={value}
+      error={error !== null}
+      helperText={error}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      inputProps={{ autoComplete: 'current-password', enterKeyHint: 'go' }}
+    />
+  );
+}

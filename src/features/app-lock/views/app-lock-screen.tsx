@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAppNavigator } from '@/infrastructure/navigation';
-import { AppLogo, ProgressCover, TextInput } from '@/ui/components';
+import { AppLogo, CurrentPasswordInput, ProgressCover } from '@/ui/components';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import type { AppLockCoordinator } from '../app-lock-coordinator';
@@ -162,16 +162,10 @@ export function AppLockScreen(props: AppLockScreenProps) {
                     </Typography>
                   )}
                   <Box sx={{ px: 1, py: 1.5 }}>
-                    <TextInput
-                      label="Password"
-                      name="password"
-                      type="password"
+                    <CurrentPasswordInput
                       value={password}
-                      error={passwordError !== null}
-                      helperText={passwordError}
-                      onChange={(event) => holder.setPassword(event.target.value)}
-                      fullWidth
-                      inputProps={{ autoComplete: 'current-password', enterKeyHint: 'go' }}
+                      error={passwordError}
+                      onChange={(value) => holder.setPassword(value)}
                     />
                   </Box>
                   <Box sx={{ p: 0.5, display: 'flex', justifyContent: 'center' }}>

@@ -1,13 +1,7 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import {
-  addIfNotClosed,
-  currentValueOf,
-  readOnlyViewOf,
-  type ReadOnlyValueStream,
-  SharedLoad,
-} from '@/domain/reactive';
+import type { ReadOnlyValueStream } from '@/domain/reactive';
 import { describeRequestError, LogicException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
@@ -19,6 +13,7 @@ import {
   type Business,
 } from '../model';
 import type { SignedInUserSource } from './business-list-holder';
+import { HeldLoad } from './held-load';
 
 /** What the settings stream holds after a failed load. */
 export class CheckoutSettingsFetchError extends Error {
@@ -44,11 +39,9 @@ export interface CurrentBusinessSource {
 export class CheckoutSettingsHolder {
   static readonly typeName = 'CheckoutSettingsHolder';
 
+  private readonly settingsLoad: HeldLoad<CheckoutSettings, CheckoutSettingsFetchError>;
   readonly settings: ReadOnlyValueStream<CheckoutSettingsState>;
   readonly loading: ReadOnlyValueStream<boolean>;
-  private readonly settingsSubject = new ReplaySubject<CheckoutSettingsState>(1);
-  private readonly loadingSubject = new BehaviorSubject(false);
-  private readonly loads = new SharedLoad();
   private disposed = false;
 
   constructor(
@@ -58,8 +51,20 @@ export class CheckoutSettingsHolder {
     private readonly repository: Pick<CheckoutSettingsRepository, 'fetch' | 'update'>,
     private readonly logger: Logger,
   ) {
-    this.settings = readOnlyViewOf(this.settingsSubject);
-    this.loading = readOnlyViewOf(this.loadingSubject);
+    this.settingsLoad = new HeldLoad({
+      type: CheckoutSettings,
+      fetch: () => this.repository.fetch(this.businessId),
+      failure: (error) => {
+        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+          reason: 'Checkout settings fetch failed',
+          level: LogLevel.error,
+          data: { businessId: this.businessId.id },
+        });
+        return new CheckoutSettingsFetchError(error);
+      },
+    });
+    this.settings = this.settingsLoad.state;
+    this.loading = this.settingsLoad.busy;
   }
 
   get settings$(): Observable<CheckoutSettingsState> {
@@ -67,18 +72,12 @@ export class CheckoutSettingsHolder {
   }
 
   get current(): CheckoutSettings | null {
-    const held = currentValueOf(this.settingsSubject);
-    return held.present && held.value instanceof CheckoutSettings ? held.value : null;
+    return this.settingsLoad.current;
   }
 
   /** Without force it does nothing once settings are held and joins a running load. */
   load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!force && this.current !== null) return Promise.resolve();
-    return this.loads.run(
-      force,
-      (sequence) => this.fetchAndPublish(sequence),
-      () => addIfNotClosed(this.loadingSubject, false),
-    );
+    return this.settingsLoad.load({ force });
   }
 
   /** Loads unless one runs or the holder is gone; a failure is left in the stream, not thrown. */
@@ -102,10 +101,8 @@ export class CheckoutSettingsHolder {
     if (business !== null && !business.features.has(SubscriptionFeature.checkout)) return null;
     if (refresh || this.current === null) {
       await this.load({ force: refresh });
-      const held = currentValueOf(this.settingsSubject);
-      if (held.present && held.value instanceof CheckoutSettingsFetchError) {
-        throw describeRequestError(held.value.cause);
-      }
+      const held = this.settingsLoad.held;
+      if (held instanceof CheckoutSettingsFetchError) throw describeRequestError(held.cause);
     }
     return this.current;
   }
@@ -149,32 +146,12 @@ export class CheckoutSettingsHolder {
       throw error;
     }
     // A load that started before the save must not bring back what was there before it.
-    this.loads.supersede();
-    addIfNotClosed(this.settingsSubject, saved);
+    this.settingsLoad.publish(saved);
     return saved;
   }
 
   dispose(): void {
     this.disposed = true;
-    this.loads.reset();
-    this.settingsSubject.complete();
-    this.loadingSubject.complete();
-  }
-
-  private async fetchAndPublish(sequence: number): Promise<void> {
-    addIfNotClosed(this.loadingSubject, true);
-    try {
-      const settings = await this.repository.fetch(this.businessId);
-      if (this.loads.isLatest(sequence)) addIfNotClosed(this.settingsSubject, settings);
-    } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Checkout settings fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
-      if (this.loads.isLatest(sequence)) {
-        addIfNotClosed(this.settingsSubject, new CheckoutSettingsFetchError(error));
-      }
-    }
+    this.settingsLoad.dispose();
   }
 }

@@ -15,6 +15,34 @@ function catalogueListPath(businessId: EntityId, list: string): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/${list}`);
 }
 
+/** One of the business's catalogue lists: its path and the related records each page includes. */
+interface CatalogueList<T> {
+  readonly list: string;
+  readonly includes: readonly string[];
+  readonly reader: JsonApiReader<T>;
+}
+
+const services: CatalogueList<CatalogueService> = {
+  list: 'services',
+  includes: ['durations', 'service_category', 'photo'],
+  reader: CatalogueService.fromResource,
+};
+const series: CatalogueList<CatalogueSeries> = {
+  list: 'series',
+  includes: ['duration'],
+  reader: CatalogueSeries.fromResource,
+};
+const addOns: CatalogueList<CatalogueAddOn> = {
+  list: 'add-ons',
+  includes: ['photo'],
+  reader: CatalogueAddOn.fromResource,
+};
+const packages: CatalogueList<CataloguePackage> = {
+  list: 'packages',
+  includes: ['durations'],
+  reader: CataloguePackage.fromResource,
+};
+
 /** The page readers of the business's catalogue lists. */
 export class CatalogueApi {
   static readonly typeName = 'CatalogueApi';
@@ -22,56 +50,26 @@ export class CatalogueApi {
   constructor(private readonly client: ApiClient) {}
 
   fetchServicesPage(businessId: EntityId, limit: number, offset: number) {
-    return this.fetchPage(
-      businessId,
-      'services',
-      ['durations', 'service_category', 'photo'],
-      limit,
-      offset,
-      CatalogueService.fromResource,
-    );
+    return this.fetchPage(services, businessId, limit, offset);
   }
 
   fetchSeriesPage(businessId: EntityId, limit: number, offset: number) {
-    return this.fetchPage(
-      businessId,
-      'series',
-      ['duration'],
-      limit,
-      offset,
-      CatalogueSeries.fromResource,
-    );
+    return this.fetchPage(series, businessId, limit, offset);
   }
 
   fetchAddOnsPage(businessId: EntityId, limit: number, offset: number) {
-    return this.fetchPage(
-      businessId,
-      'add-ons',
-      ['photo'],
-      limit,
-      offset,
-      CatalogueAddOn.fromResource,
-    );
+    return this.fetchPage(addOns, businessId, limit, offset);
   }
 
   fetchPackagesPage(businessId: EntityId, limit: number, offset: number) {
-    return this.fetchPage(
-      businessId,
-      'packages',
-      ['durations'],
-      limit,
-      offset,
-      CataloguePackage.fromResource,
-    );
+    return this.fetchPage(packages, businessId, limit, offset);
   }
 
   private async fetchPage<T>(
+    { list, includes, reader }: CatalogueList<T>,
     businessId: EntityId,
-    list: string,
-    includes: readonly string[],
     limit: number,
     offset: number,
-    reader: JsonApiReader<T>,
   ): Promise<PageResult<T>> {
     return fetchJsonApiPage(this.client, catalogueListPath(businessId, list), reader, {
       includes: new IncludeMultiple(includes.map((name) => new IncludeItem(name))),

@@ -76,6 +76,17 @@ function nameAndPaid(json: JsonMap) {
   };
 }
 
+/** A service, package or series entry; a series must carry both its extra times. */
+function timedFields(json: JsonMap, orderedProductId: EntityId, readTime = optionalMinutes) {
+  return {
+    ...commonFields(json, orderedProductId),
+    duration: requiredMinutes(json, 'product_duration'),
+    prepareTime: readTime(json, 'product_prepare_time'),
+    recoveryTime: readTime(json, 'product_recovery_time'),
+    ...nameAndPaid(json),
+  };
+}
+
 /** Any entry, whatever its kind. */
 export class BookedProduct extends record('BookedProduct', {
   id: field<EntityId>(),
@@ -123,11 +134,7 @@ export class BookedService extends record('BookedService', {
 }) {
   static fromJson(json: JsonMap): BookedService {
     return new BookedService({
-      ...commonFields(json, originalOrderedProductId(json)),
-      duration: requiredMinutes(json, 'product_duration'),
-      prepareTime: optionalMinutes(json, 'product_prepare_time'),
-      recoveryTime: optionalMinutes(json, 'product_recovery_time'),
-      ...nameAndPaid(json),
+      ...timedFields(json, originalOrderedProductId(json)),
       categoryType: requireJsonKey(json, 'category_type', JsonType.text),
       promotionId: optionalId(json, 'promotion_id'),
     });
@@ -150,11 +157,7 @@ export class BookedPackage extends record('BookedPackage', {
 }) {
   static fromJson(json: JsonMap): BookedPackage {
     return new BookedPackage({
-      ...commonFields(json, requiredId(json, 'ordered_product_id')),
-      duration: requiredMinutes(json, 'product_duration'),
-      prepareTime: optionalMinutes(json, 'product_prepare_time'),
-      recoveryTime: optionalMinutes(json, 'product_recovery_time'),
-      ...nameAndPaid(json),
+      ...timedFields(json, requiredId(json, 'ordered_product_id')),
     });
   }
 
@@ -179,11 +182,7 @@ export class BookedSeries extends record('BookedSeries', {
 }) {
   static fromJson(json: JsonMap): BookedSeries {
     return new BookedSeries({
-      ...commonFields(json, originalOrderedProductId(json)),
-      duration: requiredMinutes(json, 'product_duration'),
-      prepareTime: requiredMinutes(json, 'product_prepare_time'),
-      recoveryTime: requiredMinutes(json, 'product_recovery_time'),
-      ...nameAndPaid(json),
+      ...timedFields(json, originalOrderedProductId(json), requiredMinutes),
       currentQuantity: requireJsonKey(json, 'current_quantity', JsonType.int),
       actualQuantity: requireJsonKey(json, 'actual_quantity', JsonType.int),
       rank: requireJsonKey(json, 'rank', JsonType.int),

@@ -1,156 +1,67 @@
-import { recordSchema } from '@/domain/equality';
-import { DomainEvent } from '@/domain/events';
+import { field } from '@/domain/equality';
+import { domainEvent } from '@/domain/events/declared-event';
 import type { EntityId } from '@/domain/ids';
 
 // Change notices of client writes, published on the app event bus once the service has answered.
 // Each names the business, so that holders of other businesses can let it pass.
 
-export class ClientCreatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientCreatedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-  });
+export class ClientCreatedEvent extends domainEvent('ClientCreatedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+]) {}
 
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ClientUpdatedEvent extends domainEvent('ClientUpdatedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+]) {}
 
-export class ClientUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientUpdatedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-  });
+export class ClientFlaggedEvent extends domainEvent('ClientFlaggedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+  ['isProhibited', field<boolean>()],
+  ['customerMessage', field<string | null>()],
+]) {}
 
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ClientPhotoUpdatedEvent extends domainEvent('ClientPhotoUpdatedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+  ['photo', field<string>()],
+]) {}
 
-export class ClientFlaggedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientFlaggedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-    isProhibited: 'value',
-    customerMessage: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-    readonly isProhibited: boolean,
-    readonly customerMessage: string | null,
-  ) {
-    super();
-  }
-}
-
-export class ClientPhotoUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientPhotoUpdatedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-    photo: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-    readonly photo: string,
-  ) {
-    super();
-  }
-}
-
-export class ClientDeletedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientDeletedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ClientDeletedEvent extends domainEvent('ClientDeletedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+]) {}
 
 /** One client's tags were saved. */
-export class ClientTagsUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientTagsUpdatedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ClientTagsUpdatedEvent extends domainEvent('ClientTagsUpdatedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+]) {}
 
 /** Tags were added to several clients at once. */
-export class ClientsTaggedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientsTaggedEvent', { businessId: 'value' });
-
-  constructor(readonly businessId: EntityId) {
-    super();
-  }
-}
+export class ClientsTaggedEvent extends domainEvent('ClientsTaggedEvent', [
+  ['businessId', field<EntityId>()],
+]) {}
 
 /** A payment provider's customer was linked to the client. */
-export class ClientCustomersChangedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientCustomersChangedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ClientCustomersChangedEvent extends domainEvent('ClientCustomersChangedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+]) {}
 
 /** The client's message settings were saved. */
-export class ClientSettingsUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('ClientSettingsUpdatedEvent', {
-    clientId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ClientSettingsUpdatedEvent extends domainEvent('ClientSettingsUpdatedEvent', [
+  ['clientId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+]) {}
 
 /** A saved SOAP note of the client was changed. */
-export class SoapNoteUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('SoapNoteUpdatedEvent', {
-    soapNoteId: 'value',
-    businessId: 'value',
-    clientId: 'value',
-  });
-
-  constructor(
-    readonly soapNoteId: EntityId,
-    readonly businessId: EntityId,
-    readonly clientId: EntityId,
-  ) {
-    super();
-  }
-}
+export class SoapNoteUpdatedEvent extends domainEvent('SoapNoteUpdatedEvent', [
+  ['soapNoteId', field<EntityId>()],
+  ['businessId', field<EntityId>()],
+  ['clientId', field<EntityId>()],
+]) {}
 
 /** Every client notice: each names the business it concerns. */
 export type ClientEvent =

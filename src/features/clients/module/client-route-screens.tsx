@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
@@ -74,15 +74,51 @@ interface RouteProps {
   readonly routeState: RouteState;
 }
 
+/** What most client routes take from the container. */
+function useClientServices() {
+  return {
+    navigator: useAppNavigator(),
+    repository: useBinding(ClientRepository),
+    logger: useBinding(AppLogger),
+  };
+}
+
+/** A client route's screen shown once the client in its path is read; back leaves the route. */
+function RoutedClientGate({
+  routeState,
+  initial,
+  title,
+  children,
+}: RouteProps & {
+  readonly initial: Client | null;
+  readonly title: string;
+  readonly children: (client: Client) => ReactNode;
+}) {
+  const navigator = useAppNavigator();
+  const repository = useBinding(ClientRepository);
+  const events = useBinding(AppEventBus);
+  return (
+    <ClientRecordGate
+      businessId={readBusinessId(routeState)}
+      clientId={readClientId(routeState)}
+      source={repository}
+      events={events}
+      initial={initial}
+      title={title}
+      onBack={() => navigator.goBack()}
+    >
+      {children}
+    </ClientRecordGate>
+  );
+}
+
 export function ClientListRoute({ business }: { readonly business: Business }) {
   const holder = useFamilyBinding(ClientListHolder, business.id);
   return <ClientListScreen business={business} holder={holder} />;
 }
 
 export function ClientAddTagsRoute({ routeState }: RouteProps) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const logger = useBinding(AppLogger);
+  const { navigator, repository, logger } = useClientServices();
   const businessId = readBusinessId(routeState);
   const args = readRouteArgumentOr(routeState, AddTagsArgs, AddTagsArgs.defaults);
   return (
@@ -110,9 +146,7 @@ function readChosenTags(extra: unknown): readonly TagDTO[] {
 }
 
 export function ClientSelectTagsRoute({ routeState }: RouteProps) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const logger = useBinding(AppLogger);
+  const { navigator, repository, logger } = useClientServices();
   const businessId = readBusinessId(routeState);
   const clientId: EntityId = readClientId(routeState);
   return (
@@ -172,10 +206,7 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
 }
 
 export function ClientFlagRoute({ routeState }: RouteProps) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const events = useBinding(AppEventBus);
-  const logger = useBinding(AppLogger);
+  const { navigator, repository, logger } = useClientServices();
   const businessId = readBusinessId(routeState);
   const clientId = readClientId(routeState);
   const holder = useCommittedHolder(
@@ -183,14 +214,10 @@ export function ClientFlagRoute({ routeState }: RouteProps) {
     [clientId.id, businessId.id, repository, logger],
   );
   return (
-    <ClientRecordGate
-      businessId={businessId}
-      clientId={clientId}
-      source={repository}
-      events={events}
+    <RoutedClientGate
+      routeState={routeState}
       initial={routeState.extra instanceof Client ? routeState.extra : null}
       title={flagClientTitle}
-      onBack={() => navigator.goBack()}
     >
       {(client) => (
         <ClientFlagScreen
@@ -200,7 +227,7 @@ export function ClientFlagRoute({ routeState }: RouteProps) {
           onFlagged={() => navigator.pop(true)}
         />
       )}
-    </ClientRecordGate>
+    </RoutedClientGate>
   );
 }
 
@@ -268,12 +295,9 @@ export function ClientDetailsRoute({
 }
 
 export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const events = useBinding(AppEventBus);
+  const { navigator, repository, logger } = useClientServices();
   const uploads = useBinding(FileUploadService);
   const picker = useBinding(ImagePickingServiceToken);
-  const logger = useBinding(AppLogger);
   const businessId = readBusinessId(routeState);
   const clientId = readClientId(routeState);
   const holder = useCommittedHolder(
@@ -298,15 +322,7 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
   }
   // Opened without a picture (a reload): the client is read by its id and a picture chosen here.
   return (
-    <ClientRecordGate
-      businessId={businessId}
-      clientId={clientId}
-      source={repository}
-      events={events}
-      initial={null}
-      title={updatePhotoTitle}
-      onBack={() => navigator.goBack()}
-    >
+    <RoutedClientGate routeState={routeState} initial={null} title={updatePhotoTitle}>
       {(client) => (
         <ClientPhotoUpdateScreen
           client={client}
@@ -318,7 +334,7 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
           onSaved={() => navigator.pop()}
         />
       )}
-    </ClientRecordGate>
+    </RoutedClientGate>
   );
 }
 
@@ -372,9 +388,7 @@ export function ClientImportRoute({
   routeState,
   business,
 }: RouteProps & { readonly business: Business }) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const logger = useBinding(AppLogger);
+  const { navigator, repository, logger } = useClientServices();
   const book = useBinding(DeviceContactBook);
   const lookup = useBinding(LocationLookupToken);
   const contactId = readPathId(routeState, 'contactId').id;
@@ -412,9 +426,7 @@ export function ClientFormRoute({
   routeState,
   business,
 }: RouteProps & { readonly business: Business }) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const logger = useBinding(AppLogger);
+  const { navigator, repository, logger } = useClientServices();
   const clientId =
     routeState.pathParameters.clientId === undefined ? null : readClientId(routeState);
   const config = useMemo(
@@ -448,9 +460,7 @@ export function ClientFormRoute({
 }
 
 export function SourceTypeSelectRoute({ routeState }: RouteProps) {
-  const navigator = useAppNavigator();
-  const repository = useBinding(ClientRepository);
-  const logger = useBinding(AppLogger);
+  const { navigator, repository, logger } = useClientServices();
   return (
     <SourceTypePickerScreen
       businessId={readBusinessId(routeState)}

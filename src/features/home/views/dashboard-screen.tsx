@@ -2,10 +2,6 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
@@ -14,7 +10,7 @@ import { format } from 'date-fns';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
 import { ConfirmedActionButton, RefreshButton } from '@/ui/actions';
-import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
+import { AppLogo, IconLinkRow, StreamLoadingOverlay } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { DashboardHolder } from '../state/dashboard-holder';
@@ -170,14 +166,7 @@ export function DashboardScreen({
               </Typography>
               <List aria-labelledby="dashboard-settings" sx={{ maxWidth: 600 }}>
                 {onOpenSecurity !== undefined && (
-                  <ListItem disablePadding>
-                    <ListItemButton onClick={onOpenSecurity}>
-                      <ListItemIcon>
-                        <LockIcon />
-                      </ListItemIcon>
-                      <ListItemText primary="Security" />
-                    </ListItemButton>
-                  </ListItem>
+                  <IconLinkRow icon={<LockIcon />} label="Security" onClick={onOpenSecurity} />
                 )}
               </List>
               {onLogout !== undefined && (

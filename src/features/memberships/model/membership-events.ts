@@ -1,38 +1,20 @@
-import { recordSchema } from '@/domain/equality';
-import { DomainEvent } from '@/domain/events';
+import { field } from '@/domain/equality';
+import { domainEvent } from '@/domain/events/declared-event';
 import type { EntityId } from '@/domain/ids';
 
 /** A membership saved for the first time; a draft id is replaced by the saved one on publishing. */
-export class MembershipCreatedEvent extends DomainEvent {
+export class MembershipCreatedEvent extends domainEvent('MembershipCreatedEvent', [
+  ['membershipId', field<EntityId>()],
+  ['businessIds', field<readonly EntityId[]>('list')],
+]) {
   static override readonly comparesByIdentity = true;
-  static override readonly schema = recordSchema('MembershipCreatedEvent', {
-    membershipId: 'value',
-    businessIds: 'list',
-  });
-
-  constructor(
-    readonly membershipId: EntityId,
-    readonly businessIds: readonly EntityId[],
-  ) {
-    super();
-  }
 }
 
-export class MembershipChangedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('MembershipChangedEvent', {
-    membershipId: 'value',
-    membershipActive: 'value',
-    businessIds: 'list',
-  });
-
-  constructor(
-    readonly membershipId: EntityId,
-    readonly membershipActive: boolean,
-    readonly businessIds: readonly EntityId[],
-  ) {
-    super();
-  }
-}
+export class MembershipChangedEvent extends domainEvent('MembershipChangedEvent', [
+  ['membershipId', field<EntityId>()],
+  ['membershipActive', field<boolean>()],
+  ['businessIds', field<readonly EntityId[]>('list')],
+]) {}
 
 export class MembershipActivatedEvent extends MembershipChangedEvent {
   static override readonly schema = MembershipChangedEvent.schema.extend(
@@ -72,68 +54,41 @@ export class MembershipOnlineStatusChangedEvent extends MembershipChangedEvent {
   }
 }
 
-export class MembershipArchivedEvent extends DomainEvent {
+export class MembershipArchivedEvent extends domainEvent('MembershipArchivedEvent', [
+  ['membershipId', field<EntityId>()],
+  ['businessIds', field<readonly EntityId[]>('list')],
+]) {
   static override readonly comparesByIdentity = true;
-  static override readonly schema = recordSchema('MembershipArchivedEvent', {
-    membershipId: 'value',
-    businessIds: 'list',
-  });
-
-  constructor(
-    readonly membershipId: EntityId,
-    readonly businessIds: readonly EntityId[],
-  ) {
-    super();
-  }
 }
 
-export class MembershipSubscriptionCreatedEvent extends DomainEvent {
+export class MembershipSubscriptionCreatedEvent extends domainEvent(
+  'MembershipSubscriptionCreatedEvent',
+  [
+    ['businessId', field<EntityId>()],
+    ['membershipId', field<EntityId>()],
+    ['subscriptionId', field<EntityId>()],
+    ['clientId', field<EntityId>()],
+  ],
+) {
   static override readonly comparesByIdentity = true;
-  static override readonly schema = recordSchema('MembershipSubscriptionCreatedEvent', {
-    businessId: 'value',
-    membershipId: 'value',
-    subscriptionId: 'value',
-    clientId: 'value',
-  });
-
-  constructor(
-    readonly businessId: EntityId,
-    readonly membershipId: EntityId,
-    readonly subscriptionId: EntityId,
-    readonly clientId: EntityId,
-  ) {
-    super();
-  }
 }
 
-export class MembershipSubscriptionChangedEvent extends DomainEvent {
+export class MembershipSubscriptionChangedEvent extends domainEvent(
+  'MembershipSubscriptionChangedEvent',
+  [['businessId', field<EntityId>()]],
+) {
   static override readonly comparesByIdentity = true;
-  static override readonly schema = recordSchema('MembershipSubscriptionChangedEvent', {
-    businessId: 'value',
-  });
-
-  constructor(readonly businessId: EntityId) {
-    super();
-  }
 }
 
-export class MembershipSubscriptionCardUpdatedEvent extends DomainEvent {
+export class MembershipSubscriptionCardUpdatedEvent extends domainEvent(
+  'MembershipSubscriptionCardUpdatedEvent',
+  [
+    ['businessId', field<EntityId>()],
+    ['membershipId', field<EntityId>()],
+    ['membershipSubscriptionId', field<EntityId>()],
+    ['clientId', field<EntityId>()],
+    ['cardId', field<EntityId>()],
+  ],
+) {
   static override readonly comparesByIdentity = true;
-  static override readonly schema = recordSchema('MembershipSubscriptionCardUpdatedEvent', {
-    businessId: 'value',
-    membershipId: 'value',
-    membershipSubscriptionId: 'value',
-    clientId: 'value',
-    cardId: 'value',
-  });
-
-  constructor(
-    readonly businessId: EntityId,
-    readonly membershipId: EntityId,
-    readonly membershipSubscriptionId: EntityId,
-    readonly clientId: EntityId,
-    readonly cardId: EntityId,
-  ) {
-    super();
-  }
 }

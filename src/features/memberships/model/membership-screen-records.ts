@@ -1,11 +1,12 @@
 import {
-  assignFields,
   recordSchema,
   UnionCase,
   unionCaseSchema,
   ValueRecord,
   field,
   record,
+  unionCase,
+  type FieldsOf,
 } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
@@ -263,113 +264,46 @@ export function creditsCountOf(
     .reduce((sum, credit) => sum + credit.remainingQuantity, 0);
 }
 
-const subscriptionFields = {
-  id: 'value',
-  membershipName: 'value',
-  price: 'value',
-  startDate: 'value',
-  membershipId: 'value',
-  creditsCount: 'value',
-  renewalDate: 'value',
-  paymentInfo: 'value',
-  processing: 'value',
-} as const;
+const subscriptionHead = {
+  id: field<EntityId>(),
+  membershipName: field<string>(),
+  price: field<Money>(),
+  startDate: field<Date>(),
+};
+const subscriptionTail = {
+  membershipId: field<EntityId>(),
+  creditsCount: field<number>(),
+  renewalDate: field<Date | null>(),
+  paymentInfo: field<SubscriptionPaymentInfoDTO | null>(),
+  processing: field<boolean>(),
+};
+const subscriptionFields = { ...subscriptionHead, ...subscriptionTail };
+const { renewalDate: _renewal, ...pausedTail } = subscriptionTail;
 
-interface SubscriptionValues {
-  readonly id: EntityId;
-  readonly membershipName: string;
-  readonly price: Money;
-  readonly startDate: Date;
-  readonly membershipId: EntityId;
-  readonly creditsCount: number;
-  readonly renewalDate: Date | null;
-  readonly paymentInfo: SubscriptionPaymentInfoDTO | null;
-  readonly processing: boolean;
-}
+type SubscriptionValues = FieldsOf<typeof ActiveSubscriptionDTO>;
 
-abstract class SubscriptionCase extends UnionCase {
-  declare readonly id: EntityId;
-  declare readonly membershipName: string;
-  declare readonly price: Money;
-  declare readonly startDate: Date;
-  declare readonly membershipId: EntityId;
-  declare readonly creditsCount: number;
-  declare readonly paymentInfo: SubscriptionPaymentInfoDTO | null;
-  declare readonly processing: boolean;
+export class ActiveSubscriptionDTO extends unionCase(
+  'SubscriptionDTO',
+  'active',
+  subscriptionFields,
+) {}
 
-  protected constructor(values: object) {
-    super();
-    assignFields(this, (this.constructor as typeof UnionCase).schema, values);
-  }
-}
+export class PendingSubscriptionDTO extends unionCase(
+  'SubscriptionDTO',
+  'pending',
+  subscriptionFields,
+) {}
 
-export class ActiveSubscriptionDTO extends SubscriptionCase {
-  static override readonly schema = unionCaseSchema(
-    'SubscriptionDTO',
-    'active',
-    subscriptionFields,
-  );
-  readonly kind = 'active';
-  declare readonly renewalDate: Date | null;
+export class PausedSubscriptionDTO extends unionCase('SubscriptionDTO', 'paused', {
+  ...subscriptionHead,
+  ...pausedTail,
+}) {}
 
-  constructor(values: SubscriptionValues) {
-    super(values);
-  }
-}
-
-export class PendingSubscriptionDTO extends SubscriptionCase {
-  static override readonly schema = unionCaseSchema(
-    'SubscriptionDTO',
-    'pending',
-    subscriptionFields,
-  );
-  readonly kind = 'pending';
-  declare readonly renewalDate: Date | null;
-
-  constructor(values: SubscriptionValues) {
-    super(values);
-  }
-}
-
-export class PausedSubscriptionDTO extends SubscriptionCase {
-  static override readonly schema = unionCaseSchema('SubscriptionDTO', 'paused', {
-    id: 'value',
-    membershipName: 'value',
-    price: 'value',
-    startDate: 'value',
-    membershipId: 'value',
-    creditsCount: 'value',
-    paymentInfo: 'value',
-    processing: 'value',
-  });
-  readonly kind = 'paused';
-
-  constructor(values: Omit<SubscriptionValues, 'renewalDate'>) {
-    super(values);
-  }
-}
-
-export class BillingErrorSubscriptionDTO extends SubscriptionCase {
-  static override readonly schema = unionCaseSchema('SubscriptionDTO', 'billingError', {
-    id: 'value',
-    membershipName: 'value',
-    price: 'value',
-    startDate: 'value',
-    errorMessage: 'value',
-    membershipId: 'value',
-    creditsCount: 'value',
-    renewalDate: 'value',
-    paymentInfo: 'value',
-    processing: 'value',
-  });
-  readonly kind = 'billingError';
-  declare readonly errorMessage: string;
-  declare readonly renewalDate: Date | null;
-
-  constructor(values: SubscriptionValues & { readonly errorMessage: string }) {
-    super(values);
-  }
-}
+export class BillingErrorSubscriptionDTO extends unionCase('SubscriptionDTO', 'billingError', {
+  ...subscriptionHead,
+  errorMessage: field<string>(),
+  ...subscriptionTail,
+}) {}
 
 export type SubscriptionDTO =
   | ActiveSubscriptionDTO

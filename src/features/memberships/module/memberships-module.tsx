@@ -1,4 +1,5 @@
-import { BusinessPermission } from '@/features/business/model';
+import type { ReactNode } from 'react';
+import { BusinessPermission, type Business } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
@@ -7,10 +8,12 @@ import {
   lazyScreen,
   MembershipsRouteName,
   ModuleRoute,
+  type RouteState,
   ScreenRoute,
   selectProductsRouteName,
   type AppRoute,
   type FeatureModule,
+  type RouteBuilder,
   type MembershipFormRouteName,
 } from '@/infrastructure/navigation';
 
@@ -42,59 +45,52 @@ export class MembershipFormModule implements FeatureModule {
       new ScreenRoute({
         path: '',
         name: prefix,
-        builder: (routeState) =>
-          businessGate(routeState, setup, (business) => (
-            <MembershipFormRoute
-              business={business}
-              routeState={routeState}
-              formRouteName={prefix}
-            />
-          )),
+        builder: formScreen(prefix, (props) => <MembershipFormRoute {...props} />),
         children: [
-          new ScreenRoute({
-            path: 'select-products',
-            name: selectProductsRouteName(prefix),
-            builder: (routeState) =>
-              businessGate(routeState, setup, (business) => (
-                <ProductSelectionRoute
-                  business={business}
-                  routeState={routeState}
-                  formRouteName={prefix}
-                  isNewGroup
-                />
-              )),
-          }),
+          productSelection(selectProductsRouteName(prefix), prefix, true),
           new ScreenRoute({
             path: ':discountGroupId',
             name: editDiscountRouteName(prefix),
-            builder: (routeState) =>
-              businessGate(routeState, setup, (business) => (
-                <BenefitGroupEditorRoute
-                  business={business}
-                  routeState={routeState}
-                  formRouteName={prefix}
-                />
-              )),
+            builder: formScreen(prefix, (props) => <BenefitGroupEditorRoute {...props} />),
             children: [
-              new ScreenRoute({
-                path: 'select-products',
-                name: editDiscountSelectProductsRouteName(prefix),
-                builder: (routeState) =>
-                  businessGate(routeState, setup, (business) => (
-                    <ProductSelectionRoute
-                      business={business}
-                      routeState={routeState}
-                      formRouteName={prefix}
-                      isNewGroup={false}
-                    />
-                  )),
-              }),
+              productSelection(editDiscountSelectProductsRouteName(prefix), prefix, false),
             ],
           }),
         ],
       }),
     ];
   }
+}
+
+interface FormScreenProps {
+  readonly business: Business;
+  readonly routeState: RouteState;
+  readonly formRouteName: MembershipFormRouteName;
+}
+
+/** A screen of the form's chain, shown to those who may set the business up. */
+function formScreen(
+  prefix: MembershipFormRouteName,
+  build: (props: FormScreenProps) => ReactNode,
+): RouteBuilder {
+  return (routeState) =>
+    businessGate(routeState, setup, (business) =>
+      build({ business, routeState, formRouteName: prefix }),
+    );
+}
+
+function productSelection(
+  name: string,
+  prefix: MembershipFormRouteName,
+  isNewGroup: boolean,
+): ScreenRoute {
+  return new ScreenRoute({
+    path: 'select-products',
+    name,
+    builder: formScreen(prefix, (props) => (
+      <ProductSelectionRoute {...props} isNewGroup={isNewGroup} />
+    )),
+  });
 }
 
 /** A business's membership list, with the create form and the edit form below it. */

@@ -190,7 +190,7 @@ describe('buildBookingRules', () => {
       busy,
       shown.copyWith({
         onlineScheduleSettings: shown.onlineScheduleSettings.copyWith({
-          mmlbPercentage: { value: null },
+          mmlbPercentage: null,
         }),
       }),
       null,
@@ -232,7 +232,11 @@ describe('buildBookingRules', () => {
     const setting = form.onlineBookingSetting;
     const broken = form.copyWith({
       onlineBookingSetting: setting.copyWith({
-        newClientReferralSetting: new NewClientReferralSettingDTO(false, true, false),
+        newClientReferralSetting: new NewClientReferralSettingDTO({
+          acceptNewClientReferral: false,
+          rwgEnabled: true,
+          acceptVLGC: false,
+        }),
       }),
     });
     expect(() => buildBookingRules(loaded, broken, null)).toThrow(BookingRulesException);

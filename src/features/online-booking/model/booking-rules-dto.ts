@@ -1,6 +1,6 @@
 import { setValidatedEmail } from '@/domain/contacts/email-address';
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { LogicException } from '@/infrastructure/services/api';
 import type { Business } from '@/features/business/model';
 import { PaymentGatewayType, type PaymentGateway } from '@/features/payments/model';
@@ -8,22 +8,16 @@ import type { AppointmentBookingRules } from './booking-rules';
 import { OnlineBookingState, type BookingRules } from './booking-rules';
 
 /** The three referral switches of the form. */
-export class NewClientReferralSettingDTO extends ValueRecord {
-  static override readonly schema = recordSchema('NewClientReferralSettingDTO', {
-    acceptNewClientReferral: 'value',
-    rwgEnabled: 'value',
-    acceptVLGC: 'value',
+export class NewClientReferralSettingDTO extends record('NewClientReferralSettingDTO', {
+  acceptNewClientReferral: field<boolean>(),
+  rwgEnabled: field<boolean>(),
+  acceptVLGC: field<boolean>(),
+}) {
+  static readonly none = new NewClientReferralSettingDTO({
+    acceptNewClientReferral: false,
+    rwgEnabled: false,
+    acceptVLGC: false,
   });
-
-  static readonly none = new NewClientReferralSettingDTO(false, false, false);
-
-  constructor(
-    readonly acceptNewClientReferral: boolean,
-    readonly rwgEnabled: boolean,
-    readonly acceptVLGC: boolean,
-  ) {
-    super();
-  }
 
   get anyEnabled(): boolean {
     return this.acceptNewClientReferral || this.rwgEnabled || this.acceptVLGC;
@@ -31,185 +25,84 @@ export class NewClientReferralSettingDTO extends ValueRecord {
 
   /** Turning referrals off turns the other two off as well. */
   withAcceptNewClientReferral(on: boolean): NewClientReferralSettingDTO {
-    return on
-      ? new NewClientReferralSettingDTO(true, this.rwgEnabled, this.acceptVLGC)
-      : NewClientReferralSettingDTO.none;
+    return on ? this.copyWith({ acceptNewClientReferral: true }) : NewClientReferralSettingDTO.none;
   }
 
   /** Reserve with Google needs referrals: turning it on turns them on. */
   withRwgEnabled(on: boolean): NewClientReferralSettingDTO {
-    return new NewClientReferralSettingDTO(on || this.acceptNewClientReferral, on, this.acceptVLGC);
+    return this.copyWith({
+      acceptNewClientReferral: on || this.acceptNewClientReferral,
+      rwgEnabled: on,
+    });
   }
 
   /** Gift cards need referrals: turning them on turns referrals on. */
   withAcceptVLGC(on: boolean): NewClientReferralSettingDTO {
-    return new NewClientReferralSettingDTO(on || this.acceptNewClientReferral, this.rwgEnabled, on);
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<NewClientReferralSettingDTO, 'acceptNewClientReferral' | 'rwgEnabled' | 'acceptVLGC'>
-    >,
-  ): NewClientReferralSettingDTO {
-    return new NewClientReferralSettingDTO(
-      changes.acceptNewClientReferral ?? this.acceptNewClientReferral,
-      changes.rwgEnabled ?? this.rwgEnabled,
-      changes.acceptVLGC ?? this.acceptVLGC,
-    );
+    return this.copyWith({
+      acceptNewClientReferral: on || this.acceptNewClientReferral,
+      acceptVLGC: on,
+    });
   }
 }
 
-export class OnlineBookingSettingDTO extends ValueRecord {
-  static override readonly schema = recordSchema('OnlineBookingSettingDTO', {
-    state: 'value',
-    newClientReferralSetting: 'value',
-    requestEmail: 'value',
-  });
+export class OnlineBookingSettingDTO extends record('OnlineBookingSettingDTO', {
+  state: field<OnlineBookingState>(),
+  newClientReferralSetting: field<NewClientReferralSettingDTO>(),
+  requestEmail: field<string | null>(),
+}) {}
 
-  constructor(
-    readonly state: OnlineBookingState,
-    readonly newClientReferralSetting: NewClientReferralSettingDTO,
-    readonly requestEmail: string | null,
-  ) {
-    super();
-  }
+export class AppointmentRulesDTO extends record('AppointmentRulesDTO', {
+  /** Days; null for no limit. */
+  advancePublicBookingInterval: field<Duration | null>(),
+  /** Hours. */
+  advanceTimeBooking: field<Duration>(),
+  /** Minutes. */
+  bookingInterval: field<Duration>(),
+}) {}
 
-  copyWith(changes: {
-    state?: OnlineBookingState;
-    newClientReferralSetting?: NewClientReferralSettingDTO;
-    requestEmail?: { readonly value: string | null };
-  }): OnlineBookingSettingDTO {
-    return new OnlineBookingSettingDTO(
-      changes.state ?? this.state,
-      changes.newClientReferralSetting ?? this.newClientReferralSetting,
-      changes.requestEmail === undefined ? this.requestEmail : changes.requestEmail.value,
-    );
-  }
-}
-
-export class AppointmentRulesDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AppointmentRulesDTO', {
-    advancePublicBookingInterval: 'value',
-    advanceTimeBooking: 'value',
-    bookingInterval: 'value',
-  });
-
-  constructor(
-    /** Days; null for no limit. */
-    readonly advancePublicBookingInterval: Duration | null,
-    /** Hours. */
-    readonly advanceTimeBooking: Duration,
-    /** Minutes. */
-    readonly bookingInterval: Duration,
-  ) {
-    super();
-  }
-
-  copyWith(changes: {
-    advancePublicBookingInterval?: { readonly value: Duration | null };
-    advanceTimeBooking?: Duration;
-    bookingInterval?: Duration;
-  }): AppointmentRulesDTO {
-    return new AppointmentRulesDTO(
-      changes.advancePublicBookingInterval === undefined
-        ? this.advancePublicBookingInterval
-        : changes.advancePublicBookingInterval.value,
-      changes.advanceTimeBooking ?? this.advanceTimeBooking,
-      changes.bookingInterval ?? this.bookingInterval,
-    );
-  }
-}
-
-export class OnlineScheduleSettingDTO extends ValueRecord {
-  static override readonly schema = recordSchema('OnlineScheduleSettingDTO', {
-    mmlbPercentage: 'value',
-    minimizeGapsEnabled: 'value',
-    minimizeGapsPeriod: 'value',
-    minGapAllowance: 'value',
-  });
-
-  constructor(
-    /** Share of open times shown; null shows them all. */
-    readonly mmlbPercentage: number | null,
-    readonly minimizeGapsEnabled: boolean,
-    /** Days. */
-    readonly minimizeGapsPeriod: Duration,
-    /** Minutes. */
-    readonly minGapAllowance: Duration,
-  ) {
-    super();
-  }
-
-  copyWith(changes: {
-    mmlbPercentage?: { readonly value: number | null };
-    minimizeGapsEnabled?: boolean;
-    minimizeGapsPeriod?: Duration;
-    minGapAllowance?: Duration;
-  }): OnlineScheduleSettingDTO {
-    return new OnlineScheduleSettingDTO(
-      changes.mmlbPercentage === undefined ? this.mmlbPercentage : changes.mmlbPercentage.value,
-      changes.minimizeGapsEnabled ?? this.minimizeGapsEnabled,
-      changes.minimizeGapsPeriod ?? this.minimizeGapsPeriod,
-      changes.minGapAllowance ?? this.minGapAllowance,
-    );
-  }
-}
+export class OnlineScheduleSettingDTO extends record('OnlineScheduleSettingDTO', {
+  /** Share of open times shown; null shows them all. */
+  mmlbPercentage: field<number | null>(),
+  minimizeGapsEnabled: field<boolean>(),
+  /** Days. */
+  minimizeGapsPeriod: field<Duration>(),
+  /** Minutes. */
+  minGapAllowance: field<Duration>(),
+}) {}
 
 /** The form copy of a business's booking rules. */
-export class BookingRulesDTO extends ValueRecord {
-  static override readonly schema = recordSchema('BookingRulesDTO', {
-    onlineBookingSetting: 'value',
-    appointmentRules: 'value',
-    onlineScheduleSettings: 'value',
-  });
-
-  constructor(
-    readonly onlineBookingSetting: OnlineBookingSettingDTO,
-    readonly appointmentRules: AppointmentRulesDTO,
-    readonly onlineScheduleSettings: OnlineScheduleSettingDTO,
-  ) {
-    super();
-  }
-
+export class BookingRulesDTO extends record('BookingRulesDTO', {
+  onlineBookingSetting: field<OnlineBookingSettingDTO>(),
+  appointmentRules: field<AppointmentRulesDTO>(),
+  onlineScheduleSettings: field<OnlineScheduleSettingDTO>(),
+}) {
   static fromRules(rules: BookingRules): BookingRulesDTO {
     const referrals = rules.newClientReferralRules;
     const appointment = rules.appointmentBookingRules;
     const appearance = rules.onlineScheduleAppearanceRules;
     const percent = appearance.makeMeLookBusyPercentage;
-    return new BookingRulesDTO(
-      new OnlineBookingSettingDTO(
-        rules.onlineBookingState,
-        new NewClientReferralSettingDTO(
-          referrals.acceptsNewClients,
-          referrals.rwgEnabled,
-          referrals.acceptsVLGC,
-        ),
-        rules.requestEmail?.address ?? null,
-      ),
-      new AppointmentRulesDTO(
-        appointment.advancePublicBookingInterval,
-        appointment.advanceTimeBooking,
-        appointment.bookingInterval,
-      ),
-      new OnlineScheduleSettingDTO(
-        percent <= 99 ? percent : null,
-        appearance.minimizeGaps.enabled,
-        appearance.minimizeGaps.effectivePeriod,
-        appearance.minimizeGaps.allowedGapsGreaterThan,
-      ),
-    );
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<BookingRulesDTO, 'onlineBookingSetting' | 'appointmentRules' | 'onlineScheduleSettings'>
-    >,
-  ): BookingRulesDTO {
-    return new BookingRulesDTO(
-      changes.onlineBookingSetting ?? this.onlineBookingSetting,
-      changes.appointmentRules ?? this.appointmentRules,
-      changes.onlineScheduleSettings ?? this.onlineScheduleSettings,
-    );
+    return new BookingRulesDTO({
+      onlineBookingSetting: new OnlineBookingSettingDTO({
+        state: rules.onlineBookingState,
+        newClientReferralSetting: new NewClientReferralSettingDTO({
+          acceptNewClientReferral: referrals.acceptsNewClients,
+          rwgEnabled: referrals.rwgEnabled,
+          acceptVLGC: referrals.acceptsVLGC,
+        }),
+        requestEmail: rules.requestEmail?.address ?? null,
+      }),
+      appointmentRules: new AppointmentRulesDTO({
+        advancePublicBookingInterval: appointment.advancePublicBookingInterval,
+        advanceTimeBooking: appointment.advanceTimeBooking,
+        bookingInterval: appointment.bookingInterval,
+      }),
+      onlineScheduleSettings: new OnlineScheduleSettingDTO({
+        mmlbPercentage: percent <= 99 ? percent : null,
+        minimizeGapsEnabled: appearance.minimizeGaps.enabled,
+        minimizeGapsPeriod: appearance.minimizeGaps.effectivePeriod,
+        minGapAllowance: appearance.minimizeGaps.allowedGapsGreaterThan,
+      }),
+    });
   }
 
   /** A new state; any state but all clients turns the referrals off. */
@@ -238,7 +131,7 @@ export class BookingRulesDTO extends ValueRecord {
 
   withRequestEmail(email: string | null): BookingRulesDTO {
     return this.copyWith({
-      onlineBookingSetting: this.onlineBookingSetting.copyWith({ requestEmail: { value: email } }),
+      onlineBookingSetting: this.onlineBookingSetting.copyWith({ requestEmail: email }),
     });
   }
 }

@@ -233,7 +233,11 @@ describe('writing booking rules', () => {
 });
 
 describe('changing booking rules', () => {
-  const allReferrals = new NewClientReferralRules(true, true, true);
+  const allReferrals = new NewClientReferralRules({
+    acceptsNewClients: true,
+    acceptsVLGC: true,
+    rwgEnabled: true,
+  });
   const allClients = read({
     online_booking: { is_accepting_own_new_clients: true },
     new_client_referrals: {
@@ -245,7 +249,7 @@ describe('changing booking rules', () => {
   const email = new EmailAddress('desk@willow.test');
   const requestOnly = allClients.copyWith({
     onlineBookingState: OnlineBookingState.requestOnly,
-    requestEmail: { value: email },
+    requestEmail: email,
   });
 
   it.each<[string, BookingRules, (r: BookingRules) => BookingRules]>([
@@ -253,7 +257,14 @@ describe('changing booking rules', () => {
     [
       'the same referral rules',
       allClients,
-      (r) => r.setNewClientReferralRules(new NewClientReferralRules(true, true, true)),
+      (r) =>
+        r.setNewClientReferralRules(
+          new NewClientReferralRules({
+            acceptsNewClients: true,
+            acceptsVLGC: true,
+            rwgEnabled: true,
+          }),
+        ),
     ],
     ['disabled without referrals', allClients.setDisabled(), (r) => r.setDisabled()],
   ])('returns the very same record for %s', (_case, rules, change) => {

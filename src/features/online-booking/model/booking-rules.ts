@@ -1,6 +1,6 @@
 import { EmailAddress } from '@/domain/contacts/email-address';
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord, valueEquals } from '@/domain/equality';
+import { field, record, valueEquals, type ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -16,7 +16,6 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
-import { optionalChange, type OptionalChange } from './optional-change';
 import { durationInUnits, unitDuration, type DurationUnit } from './whole-units';
 
 export const OnlineBookingState = {
@@ -43,261 +42,129 @@ export function bookingRulesPath(businessId: EntityId): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/booking-rules`);
 }
 
-export class NewClientReferralRules extends ValueRecord {
-  static override readonly schema = recordSchema('NewClientReferralRules', {
-    acceptsNewClients: 'value',
-    acceptsVLGC: 'value',
-    rwgEnabled: 'value',
+export class NewClientReferralRules extends record('NewClientReferralRules', {
+  acceptsNewClients: field<boolean>(),
+  acceptsVLGC: field<boolean>(),
+  rwgEnabled: field<boolean>(),
+}) {
+  static readonly none = new NewClientReferralRules({
+    acceptsNewClients: false,
+    acceptsVLGC: false,
+    rwgEnabled: false,
   });
-
-  static readonly none = new NewClientReferralRules(false, false, false);
-
-  constructor(
-    readonly acceptsNewClients: boolean,
-    readonly acceptsVLGC: boolean,
-    readonly rwgEnabled: boolean,
-  ) {
-    super();
-  }
 
   get anyEnabled(): boolean {
     return this.acceptsNewClients || this.acceptsVLGC || this.rwgEnabled;
   }
 
-  copyWith(
-    changes: Partial<
-      Pick<NewClientReferralRules, 'acceptsNewClients' | 'acceptsVLGC' | 'rwgEnabled'>
-    >,
-  ): NewClientReferralRules {
-    return sameOrNew(
-      this,
-      new NewClientReferralRules(
-        changes.acceptsNewClients ?? this.acceptsNewClients,
-        changes.acceptsVLGC ?? this.acceptsVLGC,
-        changes.rwgEnabled ?? this.rwgEnabled,
-      ),
-    );
-  }
-
   enableNewClientReferrals(): NewClientReferralRules {
-    return this.copyWith({ acceptsNewClients: true });
+    return changed(this, { acceptsNewClients: true });
   }
 
   disableNewClientReferrals(): NewClientReferralRules {
-    return this.copyWith({ acceptsNewClients: false });
+    return changed(this, { acceptsNewClients: false });
   }
 
   enableRwg(): NewClientReferralRules {
     if (!this.acceptsNewClients) {
       throw new BookingRulesException('Business should accept new client referrals to enable RwG');
     }
-    return this.copyWith({ rwgEnabled: true });
+    return changed(this, { rwgEnabled: true });
   }
 
   disableRwg(): NewClientReferralRules {
-    return this.copyWith({ rwgEnabled: false });
+    return changed(this, { rwgEnabled: false });
   }
 
   enableVLGC(): NewClientReferralRules {
     if (!this.acceptsNewClients) {
       throw new BookingRulesException('Business should accept new client referrals to accept VLGC');
     }
-    return this.copyWith({ acceptsVLGC: true });
+    return changed(this, { acceptsVLGC: true });
   }
 
   disableVLGC(): NewClientReferralRules {
-    return this.copyWith({ acceptsVLGC: false });
+    return changed(this, { acceptsVLGC: false });
   }
 
   cleared(): NewClientReferralRules {
-    return this.copyWith({ acceptsNewClients: false, acceptsVLGC: false, rwgEnabled: false });
+    return changed(this, { acceptsNewClients: false, acceptsVLGC: false, rwgEnabled: false });
   }
 }
 
-export class AppointmentBookingRules extends ValueRecord {
-  static override readonly schema = recordSchema('AppointmentBookingRules', {
-    advancePublicBookingInterval: 'value',
-    advanceTimeBooking: 'value',
-    bookingInterval: 'value',
-  });
-
-  constructor(
-    /** Days; null for no limit. */
-    readonly advancePublicBookingInterval: Duration | null,
-    /** Hours. */
-    readonly advanceTimeBooking: Duration,
-    /** Minutes. */
-    readonly bookingInterval: Duration,
-  ) {
-    super();
-  }
-
-  copyWith(changes: {
-    advancePublicBookingInterval?: OptionalChange<Duration>;
-    advanceTimeBooking?: Duration;
-    bookingInterval?: Duration;
-  }): AppointmentBookingRules {
-    return sameOrNew(
-      this,
-      new AppointmentBookingRules(
-        optionalChange(changes.advancePublicBookingInterval, this.advancePublicBookingInterval),
-        changes.advanceTimeBooking ?? this.advanceTimeBooking,
-        changes.bookingInterval ?? this.bookingInterval,
-      ),
-    );
-  }
-
+export class AppointmentBookingRules extends record('AppointmentBookingRules', {
+  /** Days; null for no limit. */
+  advancePublicBookingInterval: field<Duration | null>(),
+  /** Hours. */
+  advanceTimeBooking: field<Duration>(),
+  /** Minutes. */
+  bookingInterval: field<Duration>(),
+}) {
   setAdvancePublicBookingInterval(interval: Duration | null): AppointmentBookingRules {
-    return this.copyWith({ advancePublicBookingInterval: { value: interval } });
+    return changed(this, { advancePublicBookingInterval: interval });
   }
 
   setAdvanceTimeBooking(duration: Duration): AppointmentBookingRules {
-    return this.copyWith({ advanceTimeBooking: duration });
+    return changed(this, { advanceTimeBooking: duration });
   }
 
   setBookingInterval(duration: Duration): AppointmentBookingRules {
-    return this.copyWith({ bookingInterval: duration });
+    return changed(this, { bookingInterval: duration });
   }
 }
 
-export class MinimizeGapsSettings extends ValueRecord {
-  static override readonly schema = recordSchema('MinimizeGapsSettings', {
-    enabled: 'value',
-    effectivePeriod: 'value',
-    allowedGapsGreaterThan: 'value',
-  });
-
-  constructor(
-    readonly enabled: boolean,
-    /** Days. */
-    readonly effectivePeriod: Duration,
-    /** Minutes. */
-    readonly allowedGapsGreaterThan: Duration,
-  ) {
-    super();
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<MinimizeGapsSettings, 'enabled' | 'effectivePeriod' | 'allowedGapsGreaterThan'>
-    >,
-  ): MinimizeGapsSettings {
-    return sameOrNew(
-      this,
-      new MinimizeGapsSettings(
-        changes.enabled ?? this.enabled,
-        changes.effectivePeriod ?? this.effectivePeriod,
-        changes.allowedGapsGreaterThan ?? this.allowedGapsGreaterThan,
-      ),
-    );
-  }
-
+export class MinimizeGapsSettings extends record('MinimizeGapsSettings', {
+  enabled: field<boolean>(),
+  /** Days. */
+  effectivePeriod: field<Duration>(),
+  /** Minutes. */
+  allowedGapsGreaterThan: field<Duration>(),
+}) {
   enable(): MinimizeGapsSettings {
-    return this.copyWith({ enabled: true });
+    return changed(this, { enabled: true });
   }
 
   disable(): MinimizeGapsSettings {
-    return this.copyWith({ enabled: false });
+    return changed(this, { enabled: false });
   }
 
   setEffectivePeriod(period: Duration): MinimizeGapsSettings {
-    return this.copyWith({ effectivePeriod: period });
+    return changed(this, { effectivePeriod: period });
   }
 
   setAllowedGapsGreaterThan(allowance: Duration): MinimizeGapsSettings {
-    return this.copyWith({ allowedGapsGreaterThan: allowance });
+    return changed(this, { allowedGapsGreaterThan: allowance });
   }
 }
 
-export class OnlineScheduleAppearanceRules extends ValueRecord {
-  static override readonly schema = recordSchema('OnlineScheduleAppearanceRules', {
-    makeMeLookBusyPercentage: 'value',
-    minimizeGaps: 'value',
-  });
-
-  constructor(
-    /** Share of the open times shown each day; 100 shows them all. */
-    readonly makeMeLookBusyPercentage: number,
-    readonly minimizeGaps: MinimizeGapsSettings,
-  ) {
-    super();
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<OnlineScheduleAppearanceRules, 'makeMeLookBusyPercentage' | 'minimizeGaps'>
-    >,
-  ): OnlineScheduleAppearanceRules {
-    return sameOrNew(
-      this,
-      new OnlineScheduleAppearanceRules(
-        changes.makeMeLookBusyPercentage ?? this.makeMeLookBusyPercentage,
-        changes.minimizeGaps ?? this.minimizeGaps,
-      ),
-    );
-  }
-
+export class OnlineScheduleAppearanceRules extends record('OnlineScheduleAppearanceRules', {
+  /** Share of the open times shown each day; 100 shows them all. */
+  makeMeLookBusyPercentage: field<number>(),
+  minimizeGaps: field<MinimizeGapsSettings>(),
+}) {
   setMakeMeLookBusyPercentage(percent: number): OnlineScheduleAppearanceRules {
-    return this.copyWith({ makeMeLookBusyPercentage: percent });
+    return changed(this, { makeMeLookBusyPercentage: percent });
   }
 
   setMinimizeGaps(settings: MinimizeGapsSettings): OnlineScheduleAppearanceRules {
-    return this.copyWith({ minimizeGaps: settings });
+    return changed(this, { minimizeGaps: settings });
   }
 }
-
-export interface BookingRulesFields {
-  readonly id: EntityId;
-  readonly businessId: EntityId;
-  readonly onlineBookingState: OnlineBookingState;
-  readonly requestEmail: EmailAddress | null;
-  readonly newClientReferralRules: NewClientReferralRules;
-  readonly appointmentBookingRules: AppointmentBookingRules;
-  readonly onlineScheduleAppearanceRules: OnlineScheduleAppearanceRules;
-  readonly shouldDisplayGoogleReviews: boolean;
-}
-
-export type BookingRulesChanges = Partial<Omit<BookingRulesFields, 'requestEmail'>> & {
-  readonly requestEmail?: OptionalChange<EmailAddress>;
-};
 
 /**
  * How clients may book a business online. The change operations keep its invariants: referrals
  * only while all clients may book, Reserve with Google and gift cards only with referrals.
  */
-export class BookingRules extends ValueRecord {
-  static override readonly schema = recordSchema('BookingRules', {
-    id: 'value',
-    businessId: 'value',
-    onlineBookingState: 'value',
-    requestEmail: 'value',
-    newClientReferralRules: 'value',
-    appointmentBookingRules: 'value',
-    onlineScheduleAppearanceRules: 'value',
-    shouldDisplayGoogleReviews: 'excluded',
-  });
-
-  readonly id: EntityId;
-  readonly businessId: EntityId;
-  readonly onlineBookingState: OnlineBookingState;
-  readonly requestEmail: EmailAddress | null;
-  readonly newClientReferralRules: NewClientReferralRules;
-  readonly appointmentBookingRules: AppointmentBookingRules;
-  readonly onlineScheduleAppearanceRules: OnlineScheduleAppearanceRules;
-  readonly shouldDisplayGoogleReviews: boolean;
-
-  constructor(fields: BookingRulesFields) {
-    super();
-    this.id = fields.id;
-    this.businessId = fields.businessId;
-    this.onlineBookingState = fields.onlineBookingState;
-    this.requestEmail = fields.requestEmail;
-    this.newClientReferralRules = fields.newClientReferralRules;
-    this.appointmentBookingRules = fields.appointmentBookingRules;
-    this.onlineScheduleAppearanceRules = fields.onlineScheduleAppearanceRules;
-    this.shouldDisplayGoogleReviews = fields.shouldDisplayGoogleReviews;
-  }
-
+export class BookingRules extends record('BookingRules', {
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  onlineBookingState: field<OnlineBookingState>(),
+  requestEmail: field<EmailAddress | null>(),
+  newClientReferralRules: field<NewClientReferralRules>(),
+  appointmentBookingRules: field<AppointmentBookingRules>(),
+  onlineScheduleAppearanceRules: field<OnlineScheduleAppearanceRules>(),
+  shouldDisplayGoogleReviews: field<boolean>('excluded'),
+}) {
   /** Reads a "booking-rules" resource; a missing part, a mistyped value or a bad e-mail fails. */
   static fromJson(resource: JsonApiResource): BookingRules {
     return readBookingRules(resource);
@@ -353,29 +220,6 @@ export class BookingRules extends ValueRecord {
     return this.toJsonDocument().toJson();
   }
 
-  copyWith(changes: BookingRulesChanges): BookingRules {
-    const next = sameOrNew(
-      this,
-      new BookingRules({
-        id: changes.id ?? this.id,
-        businessId: changes.businessId ?? this.businessId,
-        onlineBookingState: changes.onlineBookingState ?? this.onlineBookingState,
-        requestEmail: optionalChange(changes.requestEmail, this.requestEmail),
-        newClientReferralRules: changes.newClientReferralRules ?? this.newClientReferralRules,
-        appointmentBookingRules: changes.appointmentBookingRules ?? this.appointmentBookingRules,
-        onlineScheduleAppearanceRules:
-          changes.onlineScheduleAppearanceRules ?? this.onlineScheduleAppearanceRules,
-        shouldDisplayGoogleReviews:
-          changes.shouldDisplayGoogleReviews ?? this.shouldDisplayGoogleReviews,
-      }),
-    );
-    // The reviews switch takes no part in equality, yet a change of it is still a change.
-    const reviews = changes.shouldDisplayGoogleReviews;
-    return next === this && reviews !== undefined && reviews !== this.shouldDisplayGoogleReviews
-      ? new BookingRules({ ...this, shouldDisplayGoogleReviews: reviews })
-      : next;
-  }
-
   setDisabled(): BookingRules {
     return this.closedTo(OnlineBookingState.disabled);
   }
@@ -386,10 +230,7 @@ export class BookingRules extends ValueRecord {
 
   setAllClients(): BookingRules {
     if (this.onlineBookingState === OnlineBookingState.allClients) return this;
-    return this.copyWith({
-      onlineBookingState: OnlineBookingState.allClients,
-      requestEmail: { value: null },
-    });
+    return this.copyWith({ onlineBookingState: OnlineBookingState.allClients, requestEmail: null });
   }
 
   setRequestOnly(email: EmailAddress | null): BookingRules {
@@ -402,7 +243,7 @@ export class BookingRules extends ValueRecord {
     }
     return this.copyWith({
       onlineBookingState: OnlineBookingState.requestOnly,
-      requestEmail: { value: email },
+      requestEmail: email,
       newClientReferralRules: this.newClientReferralRules.cleared(),
     });
   }
@@ -414,22 +255,22 @@ export class BookingRules extends ValueRecord {
         'New client referral can be enabled only if online booking accepts all clients',
       );
     }
-    return this.copyWith({ newClientReferralRules: rules });
+    return changed(this, { newClientReferralRules: rules });
   }
 
   setAppointmentBookingRules(rules: AppointmentBookingRules): BookingRules {
-    return this.copyWith({ appointmentBookingRules: rules });
+    return changed(this, { appointmentBookingRules: rules });
   }
 
   setOnlineScheduleAppearanceRules(rules: OnlineScheduleAppearanceRules): BookingRules {
-    return this.copyWith({ onlineScheduleAppearanceRules: rules });
+    return changed(this, { onlineScheduleAppearanceRules: rules });
   }
 
   private closedTo(state: OnlineBookingState): BookingRules {
     if (this.onlineBookingState === state && !this.newClientReferralRules.anyEnabled) return this;
     return this.copyWith({
       onlineBookingState: state,
-      requestEmail: { value: null },
+      requestEmail: null,
       newClientReferralRules: this.newClientReferralRules.cleared(),
     });
   }
@@ -442,8 +283,13 @@ const stateFlags: Readonly<Record<OnlineBookingState, readonly [boolean, boolean
   requestOnly: [false, false, true],
 };
 
+interface Changeable<F> extends ValueRecord {
+  copyWith(changes: Partial<F>): this;
+}
+
 /** The same object when the copy equals it, so callers can tell "no change" cheaply. */
-function sameOrNew<T extends ValueRecord>(current: T, next: T): T {
+function changed<F, T extends Changeable<F>>(current: T, changes: Partial<F>): T {
+  const next = current.copyWith(changes);
   return next.equals(current) ? current : next;
 }
 
@@ -504,24 +350,28 @@ export function readBookingRules(resource: JsonApiResource): BookingRules {
     businessId: requireRelatedId(resource, 'business'),
     onlineBookingState: readState(onlineBooking),
     requestEmail: readRequestEmail(onlineBooking),
-    newClientReferralRules: new NewClientReferralRules(
-      readFlag(referrals, 'is_accepting_new_clients'),
-      readFlag(referrals, 'is_accepting_vl_gift_certificates'),
-      readFlag(referrals, 'is_rwg_enabled'),
-    ),
-    appointmentBookingRules: new AppointmentBookingRules(
-      readUnits(appointment, 'advance_public_booking_interval', 'days'),
-      readUnitsOr(appointment, 'advance_time_booking', 'hours', 0),
-      readUnitsOr(appointment, 'booking_interval', 'minutes', 30),
-    ),
-    onlineScheduleAppearanceRules: new OnlineScheduleAppearanceRules(
-      percent ?? 100,
-      new MinimizeGapsSettings(
-        readFlag(appearance, 'is_minimize_gaps_enabled'),
-        readUnitsOr(appearance, 'minimize_gaps_period', 'days', 7),
-        readUnitsOr(appearance, 'min_gap_allowance', 'minutes', 60),
+    newClientReferralRules: new NewClientReferralRules({
+      acceptsNewClients: readFlag(referrals, 'is_accepting_new_clients'),
+      acceptsVLGC: readFlag(referrals, 'is_accepting_vl_gift_certificates'),
+      rwgEnabled: readFlag(referrals, 'is_rwg_enabled'),
+    }),
+    appointmentBookingRules: new AppointmentBookingRules({
+      advancePublicBookingInterval: readUnits(
+        appointment,
+        'advance_public_booking_interval',
+        'days',
       ),
-    ),
+      advanceTimeBooking: readUnitsOr(appointment, 'advance_time_booking', 'hours', 0),
+      bookingInterval: readUnitsOr(appointment, 'booking_interval', 'minutes', 30),
+    }),
+    onlineScheduleAppearanceRules: new OnlineScheduleAppearanceRules({
+      makeMeLookBusyPercentage: percent ?? 100,
+      minimizeGaps: new MinimizeGapsSettings({
+        enabled: readFlag(appearance, 'is_minimize_gaps_enabled'),
+        effectivePeriod: readUnitsOr(appearance, 'minimize_gaps_period', 'days', 7),
+        allowedGapsGreaterThan: readUnitsOr(appearance, 'min_gap_allowance', 'minutes', 60),
+      }),
+    }),
     shouldDisplayGoogleReviews: jsonFlag(attributes, 'should_display_google_reviews'),
   });
 }

@@ -2,5 +2,4 @@ export * from './booking-rules';
 export * from './booking-rules-dto';
 export * from './cancellation-policy';
 export * from './pre-payment-rules';
-export { optionalChange, type OptionalChange } from './optional-change';
 export { durationInUnits, unitDuration, type DurationUnit } from './whole-units';

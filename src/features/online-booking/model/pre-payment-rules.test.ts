@@ -309,7 +309,13 @@ describe('the form’s groups', () => {
 
   it('builds the form from the rules with the previous form’s groups', () => {
     const rules = rulesWith({ new_clients: { online_booking_condition: 'no_card_required' } });
-    const before = new PrePaymentRulesDTO(false, false, false, previous, DepositRuleDTO.off);
+    const before = new PrePaymentRulesDTO({
+      convenienceFeeEnabled: false,
+      tipEnabled: false,
+      cofEnabled: false,
+      newClients: previous,
+      existingClients: DepositRuleDTO.off,
+    });
     expect(PrePaymentRulesDTO.fromRules(rules, before).newClients.condition).toBe(
       DepositCondition.requireCof,
     );

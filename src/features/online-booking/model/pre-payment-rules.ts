@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money, MoneyCurrency } from '@/domain/money';
 import {
@@ -204,47 +204,16 @@ function readGroup(attributes: JsonMap, key: string): PrePaymentDepositRequireme
 
 // The rules
 
-export interface PrePaymentRulesFields {
-  readonly id: EntityId;
-  readonly convenienceFeeEnabled: boolean;
-  readonly tipEnabled: boolean;
-  readonly cofEnabled: boolean;
-  readonly newClientsPrePaymentDeposit: PrePaymentDepositRequirement;
-  readonly existingClientsPrePaymentDeposit: PrePaymentDepositRequirement;
-  readonly businessId: EntityId;
-}
-
 /** What a client must do with a card when booking online, new and repeat clients apart. */
-export class PrePaymentRules extends ValueRecord {
-  static override readonly schema = recordSchema('PrePaymentRules', {
-    id: 'value',
-    convenienceFeeEnabled: 'value',
-    tipEnabled: 'value',
-    cofEnabled: 'value',
-    newClientsPrePaymentDeposit: 'value',
-    existingClientsPrePaymentDeposit: 'value',
-    businessId: 'value',
-  });
-
-  readonly id: EntityId;
-  readonly convenienceFeeEnabled: boolean;
-  readonly tipEnabled: boolean;
-  readonly cofEnabled: boolean;
-  readonly newClientsPrePaymentDeposit: PrePaymentDepositRequirement;
-  readonly existingClientsPrePaymentDeposit: PrePaymentDepositRequirement;
-  readonly businessId: EntityId;
-
-  constructor(fields: PrePaymentRulesFields) {
-    super();
-    this.id = fields.id;
-    this.convenienceFeeEnabled = fields.convenienceFeeEnabled;
-    this.tipEnabled = fields.tipEnabled;
-    this.cofEnabled = fields.cofEnabled;
-    this.newClientsPrePaymentDeposit = fields.newClientsPrePaymentDeposit;
-    this.existingClientsPrePaymentDeposit = fields.existingClientsPrePaymentDeposit;
-    this.businessId = fields.businessId;
-  }
-
+export class PrePaymentRules extends record('PrePaymentRules', {
+  id: field<EntityId>(),
+  convenienceFeeEnabled: field<boolean>(),
+  tipEnabled: field<boolean>(),
+  cofEnabled: field<boolean>(),
+  newClientsPrePaymentDeposit: field<PrePaymentDepositRequirement>(),
+  existingClientsPrePaymentDeposit: field<PrePaymentDepositRequirement>(),
+  businessId: field<EntityId>(),
+}) {
   /** The rules of a business the service holds none for; they can't be saved. */
   static draft(businessId: EntityId): PrePaymentRules {
     return new PrePaymentRules({
@@ -301,28 +270,10 @@ export class PrePaymentRules extends ValueRecord {
   }
 
   /** The same rules when nothing changes. */
-  copyWith(changes: Partial<PrePaymentRulesFields>): PrePaymentRules {
-    const next = new PrePaymentRules({ ...this.fields(), ...definedOnly(changes) });
+  override copyWith(changes: Partial<FieldsOf<typeof PrePaymentRules>>): this {
+    const next = super.copyWith(changes);
     return next.equals(this) ? this : next;
   }
-
-  private fields(): PrePaymentRulesFields {
-    return {
-      id: this.id,
-      convenienceFeeEnabled: this.convenienceFeeEnabled,
-      tipEnabled: this.tipEnabled,
-      cofEnabled: this.cofEnabled,
-      newClientsPrePaymentDeposit: this.newClientsPrePaymentDeposit,
-      existingClientsPrePaymentDeposit: this.existingClientsPrePaymentDeposit,
-      businessId: this.businessId,
-    };
-  }
-}
-
-function definedOnly<T extends object>(changes: Partial<T>): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(changes).filter(([, value]) => value !== undefined),
-  ) as Partial<T>;
 }
 
 // The form
@@ -535,47 +486,30 @@ export function depositValueToValidate(dto: DepositRuleDTO): number | null {
   return dto.deposit.value <= 0 ? 0 : null;
 }
 
-export interface PrePaymentRulesDTOFields {
-  readonly convenienceFeeEnabled: boolean;
-  readonly tipEnabled: boolean;
-  readonly cofEnabled: boolean;
-  readonly newClients: DepositRuleDTO;
-  readonly existingClients: DepositRuleDTO;
-}
-
-export class PrePaymentRulesDTO extends ValueRecord {
-  static override readonly schema = recordSchema('PrePaymentRulesDTO', {
-    convenienceFeeEnabled: 'value',
-    tipEnabled: 'value',
-    cofEnabled: 'value',
-    newClients: 'value',
-    existingClients: 'value',
-  });
-
-  constructor(
-    readonly convenienceFeeEnabled: boolean,
-    readonly tipEnabled: boolean,
-    readonly cofEnabled: boolean,
-    readonly newClients: DepositRuleDTO,
-    readonly existingClients: DepositRuleDTO,
-  ) {
-    super();
-  }
-
+export class PrePaymentRulesDTO extends record('PrePaymentRulesDTO', {
+  convenienceFeeEnabled: field<boolean>(),
+  tipEnabled: field<boolean>(),
+  cofEnabled: field<boolean>(),
+  newClients: field<DepositRuleDTO>(),
+  existingClients: field<DepositRuleDTO>(),
+}) {
   static fromRules(
     rules: PrePaymentRules,
     previous: PrePaymentRulesDTO | null = null,
   ): PrePaymentRulesDTO {
-    return new PrePaymentRulesDTO(
-      rules.convenienceFeeEnabled,
-      rules.tipEnabled,
-      rules.cofEnabled,
-      DepositRuleDTO.fromRequirement(rules.newClientsPrePaymentDeposit, previous?.newClients),
-      DepositRuleDTO.fromRequirement(
+    return new PrePaymentRulesDTO({
+      convenienceFeeEnabled: rules.convenienceFeeEnabled,
+      tipEnabled: rules.tipEnabled,
+      cofEnabled: rules.cofEnabled,
+      newClients: DepositRuleDTO.fromRequirement(
+        rules.newClientsPrePaymentDeposit,
+        previous?.newClients,
+      ),
+      existingClients: DepositRuleDTO.fromRequirement(
         rules.existingClientsPrePaymentDeposit,
         previous?.existingClients,
       ),
-    );
+    });
   }
 
   groupOf(group: ClientGroup): DepositRuleDTO {
@@ -585,16 +519,6 @@ export class PrePaymentRulesDTO extends ValueRecord {
   withGroup(group: ClientGroup, rule: DepositRuleDTO): PrePaymentRulesDTO {
     return this.copyWith(
       group === ClientGroup.firstTime ? { newClients: rule } : { existingClients: rule },
-    );
-  }
-
-  copyWith(changes: Partial<PrePaymentRulesDTOFields>): PrePaymentRulesDTO {
-    return new PrePaymentRulesDTO(
-      changes.convenienceFeeEnabled ?? this.convenienceFeeEnabled,
-      changes.tipEnabled ?? this.tipEnabled,
-      changes.cofEnabled ?? this.cofEnabled,
-      changes.newClients ?? this.newClients,
-      changes.existingClients ?? this.existingClients,
     );
   }
 }

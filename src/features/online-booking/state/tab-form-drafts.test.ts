@@ -30,30 +30,49 @@ const stored = (json: unknown): Record<string, unknown> =>
   JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
 
 const bookingRulesForm = () =>
-  new BookingRulesDTO(
-    new OnlineBookingSettingDTO(
-      OnlineBookingState.requestOnly,
-      new NewClientReferralSettingDTO(true, false, true),
-      'desk@example.test',
-    ),
-    new AppointmentRulesDTO(null, hours(36), Duration.of({ minutes: 45 })),
-    new OnlineScheduleSettingDTO(75, true, Duration.of({ days: 7 }), Duration.of({ minutes: 60 })),
-  );
+  new BookingRulesDTO({
+    onlineBookingSetting: new OnlineBookingSettingDTO({
+      state: OnlineBookingState.requestOnly,
+      newClientReferralSetting: new NewClientReferralSettingDTO({
+        acceptNewClientReferral: true,
+        rwgEnabled: false,
+        acceptVLGC: true,
+      }),
+      requestEmail: 'desk@example.test',
+    }),
+    appointmentRules: new AppointmentRulesDTO({
+      advancePublicBookingInterval: null,
+      advanceTimeBooking: hours(36),
+      bookingInterval: Duration.of({ minutes: 45 }),
+    }),
+    onlineScheduleSettings: new OnlineScheduleSettingDTO({
+      mmlbPercentage: 75,
+      minimizeGapsEnabled: true,
+      minimizeGapsPeriod: Duration.of({ days: 7 }),
+      minGapAllowance: Duration.of({ minutes: 60 }),
+    }),
+  });
 
 const prePaymentForm = () =>
-  new PrePaymentRulesDTO(
-    true,
-    false,
-    true,
-    new DepositRuleDTO(
+  new PrePaymentRulesDTO({
+    convenienceFeeEnabled: true,
+    tipEnabled: false,
+    cofEnabled: true,
+    newClients: new DepositRuleDTO(
       true,
       DepositCondition.requireMinimumPrePay,
       DepositInput.amount(Money.fromCents(2550)),
       false,
     ),
     // A group whose rule the service gave unreadable.
-    new DepositRuleDTO(false, DepositCondition.requireCof, DepositInput.percent(30), true, true),
-  );
+    existingClients: new DepositRuleDTO(
+      false,
+      DepositCondition.requireCof,
+      DepositInput.percent(30),
+      true,
+      true,
+    ),
+  });
 
 const cancellationForm = () =>
   new CancellationPolicyDTO('Call ahead.', 'Full fee.', true, hours(48));

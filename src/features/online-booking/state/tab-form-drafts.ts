@@ -63,28 +63,28 @@ export function writeBookingRulesDraft(form: BookingRulesDTO): Json {
 export function readBookingRulesDraft(value: unknown): BookingRulesDTO {
   const json = draftMap(value, 'draft');
   const advance = draftOptionalWhole(json, 'advancePublicBookingInterval');
-  return new BookingRulesDTO(
-    new OnlineBookingSettingDTO(
-      member(OnlineBookingState, json, 'state'),
-      new NewClientReferralSettingDTO(
-        draftFlag(json, 'acceptNewClientReferral'),
-        draftFlag(json, 'rwgEnabled'),
-        draftFlag(json, 'acceptVLGC'),
-      ),
-      draftOptionalText(json, 'requestEmail'),
-    ),
-    new AppointmentRulesDTO(
-      advance === null ? null : new Duration(advance),
-      duration(json, 'advanceTimeBooking'),
-      duration(json, 'bookingInterval'),
-    ),
-    new OnlineScheduleSettingDTO(
-      draftOptionalWhole(json, 'mmlbPercentage'),
-      draftFlag(json, 'minimizeGapsEnabled'),
-      duration(json, 'minimizeGapsPeriod'),
-      duration(json, 'minGapAllowance'),
-    ),
-  );
+  return new BookingRulesDTO({
+    onlineBookingSetting: new OnlineBookingSettingDTO({
+      state: member(OnlineBookingState, json, 'state'),
+      newClientReferralSetting: new NewClientReferralSettingDTO({
+        acceptNewClientReferral: draftFlag(json, 'acceptNewClientReferral'),
+        rwgEnabled: draftFlag(json, 'rwgEnabled'),
+        acceptVLGC: draftFlag(json, 'acceptVLGC'),
+      }),
+      requestEmail: draftOptionalText(json, 'requestEmail'),
+    }),
+    appointmentRules: new AppointmentRulesDTO({
+      advancePublicBookingInterval: advance === null ? null : new Duration(advance),
+      advanceTimeBooking: duration(json, 'advanceTimeBooking'),
+      bookingInterval: duration(json, 'bookingInterval'),
+    }),
+    onlineScheduleSettings: new OnlineScheduleSettingDTO({
+      mmlbPercentage: draftOptionalWhole(json, 'mmlbPercentage'),
+      minimizeGapsEnabled: draftFlag(json, 'minimizeGapsEnabled'),
+      minimizeGapsPeriod: duration(json, 'minimizeGapsPeriod'),
+      minGapAllowance: duration(json, 'minGapAllowance'),
+    }),
+  });
 }
 
 function writeDepositRule(rule: DepositRuleDTO): Json {
@@ -126,13 +126,13 @@ export function writePrePaymentRulesDraft(form: PrePaymentRulesDTO): Json {
 
 export function readPrePaymentRulesDraft(value: unknown): PrePaymentRulesDTO {
   const json = draftMap(value, 'draft');
-  return new PrePaymentRulesDTO(
-    draftFlag(json, 'convenienceFeeEnabled'),
-    draftFlag(json, 'tipEnabled'),
-    draftFlag(json, 'cofEnabled'),
-    readDepositRule(json.newClients, 'newClients'),
-    readDepositRule(json.existingClients, 'existingClients'),
-  );
+  return new PrePaymentRulesDTO({
+    convenienceFeeEnabled: draftFlag(json, 'convenienceFeeEnabled'),
+    tipEnabled: draftFlag(json, 'tipEnabled'),
+    cofEnabled: draftFlag(json, 'cofEnabled'),
+    newClients: readDepositRule(json.newClients, 'newClients'),
+    existingClients: readDepositRule(json.existingClients, 'existingClients'),
+  });
 }
 
 export function writeCancellationPolicyDraft(form: CancellationPolicyDTO): Json {

@@ -435,9 +435,7 @@ function AppointmentRulesSection({
           const chosen = fromOption(event.target.value);
           holder.setAppointmentRules(
             rules.copyWith({
-              advancePublicBookingInterval: {
-                value: chosen === null ? null : unitDuration(chosen, 'days'),
-              },
+              advancePublicBookingInterval: chosen === null ? null : unitDuration(chosen, 'days'),
             }),
           );
         }}
@@ -505,7 +503,7 @@ function ScheduleAppearanceSection({
         value={optionValue(percent)}
         onChange={(event) =>
           holder.setScheduleSettings(
-            settings.copyWith({ mmlbPercentage: { value: fromOption(event.target.value) } }),
+            settings.copyWith({ mmlbPercentage: fromOption(event.target.value) }),
           )
         }
         slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}

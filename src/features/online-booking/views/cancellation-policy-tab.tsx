@@ -16,6 +16,7 @@ import {
   ErrorLine,
   SectionDivider,
   SwitchRow,
+  heldTabState,
   TabScroller,
   useFieldError,
   useHeld,
@@ -32,12 +33,7 @@ export interface CancellationPolicyTabProps {
 
 export function CancellationPolicyTab({ holder, onRefresh }: CancellationPolicyTabProps) {
   const form = useHeld(holder.form);
-  const state =
-    form.kind === 'failed'
-      ? { failed: form.error }
-      : form.kind === 'none'
-        ? ('loading' as const)
-        : ('ready' as const);
+  const state = heldTabState(form);
   return (
     <TabScroller onRefresh={onRefresh} state={state} label="Cancellation policy">
       {() => (form.kind === 'value' ? <PolicyForm holder={holder} form={form.value} /> : null)}

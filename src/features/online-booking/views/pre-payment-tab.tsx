@@ -38,6 +38,7 @@ import {
   SectionDivider,
   SectionHeader,
   SwitchRow,
+  heldTabState,
   TabScroller,
   useFieldError,
   useHeld,
@@ -51,12 +52,7 @@ export interface PrePaymentTabProps {
 
 export function PrePaymentTab({ business, holder, onRefresh }: PrePaymentTabProps) {
   const form = useHeld(holder.form);
-  const state =
-    form.kind === 'failed'
-      ? { failed: form.error }
-      : form.kind === 'none'
-        ? ('loading' as const)
-        : ('ready' as const);
+  const state = heldTabState(form);
   return (
     <TabScroller onRefresh={onRefresh} state={state} label="Pre-payment rules">
       {() =>

@@ -46,6 +46,14 @@ export function useFieldError<F>(
 
 export const loadFailedText = "These settings couldn't be loaded. Pull down to try again.";
 
+/** What a tab shows while it holds one form: loading, the form, or the failure of its load. */
+export function heldTabState(form: Held<unknown>): TabState {
+  if (form.kind === 'failed') return { failed: form.error };
+  return form.kind === 'none' ? 'loading' : 'ready';
+}
+
+export type TabState = 'loading' | { failed: unknown } | 'ready';
+
 /** The tab's scrolling body: pull to refresh, the loading indicator or the load failure. */
 export function TabScroller({
   onRefresh,
@@ -54,7 +62,7 @@ export function TabScroller({
   children,
 }: {
   onRefresh: () => Promise<unknown>;
-  state: 'loading' | { failed: unknown } | 'ready';
+  state: TabState;
   label: string;
   children: () => ReactNode;
 }) {

@@ -6,7 +6,7 @@ import { AppRouteName, onDemandView, useAppNavigator } from '@/infrastructure/na
 import { LoginField } from '../model/login-field';
 import type { SignInFormHolder } from '../state/sign-in-form-holder';
 import { useRouteAvailable } from './use-route-available';
-import { TextInput } from '@/ui/components';
+import { CurrentPasswordInput, TextInput } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 
 const noErrors: ReadonlyMap<LoginField, string> = new Map();
@@ -61,16 +61,10 @@ export function SignInForm({ holder }: { holder: SignInFormHolder }) {
         />
       </Box>
       <Box sx={{ p: 1 }}>
-        <TextInput
-          label="Password"
-          name="password"
-          type="password"
+        <CurrentPasswordInput
           value={password}
-          error={passwordError !== null}
-          helperText={passwordError}
-          onChange={(event) => holder.setPassword(event.target.value)}
-          fullWidth
-          inputProps={{ autoComplete: 'current-password', enterKeyHint: 'go' }}
+          error={passwordError}
+          onChange={(value) => holder.setPassword(value)}
         />
       </Box>
       <Box

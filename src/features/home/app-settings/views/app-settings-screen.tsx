@@ -5,7 +5,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -29,7 +28,7 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, IconLinkRow } from '@/ui/components';
 import { StoredChoiceRow } from '@/ui/components/stored-choice-row';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { ListDialog } from '@/ui/dialogs';
@@ -126,16 +125,7 @@ function ThemeRow({ settings }: { readonly settings: AppSettingsValues }) {
 
 /** One row for a single business, among the screen's first rows. */
 function SingleCheckoutRow({ onOpen }: { readonly onOpen: () => void }) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onOpen}>
-        <ListItemIcon>
-          <PointOfSaleIcon />
-        </ListItemIcon>
-        <ListItemText primary="Checkout" />
-      </ListItemButton>
-    </ListItem>
-  );
+  return <IconLinkRow icon={<PointOfSaleIcon />} label="Checkout" onClick={onOpen} />;
 }
 
 /** Several businesses: a headed card of one row each. */
@@ -217,14 +207,7 @@ export function AppSettingsScreen({
                     />
                   </ListItem>
                 ))}
-                <ListItem disablePadding>
-                  <ListItemButton onClick={onOpenSecurity}>
-                    <ListItemIcon>
-                      <LockIcon />
-                    </ListItemIcon>
-                    <ListItemText primary="Security" />
-                  </ListItemButton>
-                </ListItem>
+                <IconLinkRow icon={<LockIcon />} label="Security" onClick={onOpenSecurity} />
                 {businesses?.length === 1 && (
                   <SingleCheckoutRow onOpen={() => onOpenCheckout(businesses[0]!.id)} />
                 )}

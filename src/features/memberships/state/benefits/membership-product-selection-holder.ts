@@ -65,7 +65,12 @@ const sameVisible = <T>(a: VisibleList<T>, b: VisibleList<T>): boolean =>
 
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean => sameElementsInOrder(a, b);
 
-abstract class ProductHalf<P, F, R> extends StateHolder {
+/** The filters both halves have. */
+interface ProductFilters<F> {
+  copyWith(changes: { name?: string; outcall?: boolean | null; onlySelected?: boolean }): F;
+}
+
+abstract class ProductHalf<P, F extends ProductFilters<F>, R> extends StateHolder {
   protected readonly filterSubject: BehaviorSubject<F>;
   protected readonly selectedSubject: BehaviorSubject<readonly EntityId[]>;
   protected readonly visibleSubject = this.replaySubject<VisibleList<P>>();
@@ -142,6 +147,18 @@ abstract class ProductHalf<P, F, R> extends StateHolder {
     addIfNotClosed(this.filterSubject, change(this.filterSubject.value));
   }
 
+  setName(name: string): void {
+    this.changeFilter((f) => f.copyWith({ name }));
+  }
+
+  setOutcall(outcall: boolean | null): void {
+    this.changeFilter((f) => f.copyWith({ outcall }));
+  }
+
+  setOnlySelected(onlySelected: boolean): void {
+    this.changeFilter((f) => f.copyWith({ onlySelected }));
+  }
+
   setSelectedIds(ids: readonly EntityId[]): void {
     addIfNotClosed(this.selectedSubject, ids);
   }
@@ -173,28 +190,16 @@ export class MembershipServiceSelectionHolder extends ProductHalf<
     this.prices = this.options(servicePriceOptions, () => this.setPrices([]));
   }
 
-  setName(name: string): void {
-    this.changeFilter((f) => f.with({ name }));
-  }
-
-  setOutcall(outcall: boolean | null): void {
-    this.changeFilter((f) => f.with({ outcall }));
-  }
-
-  setOnlySelected(onlySelected: boolean): void {
-    this.changeFilter((f) => f.with({ onlySelected }));
-  }
-
   setCategories(serviceCategories: readonly string[]): void {
-    this.changeFilter((f) => f.with({ serviceCategories }));
+    this.changeFilter((f) => f.copyWith({ serviceCategories }));
   }
 
   setDurations(durations: readonly Duration[]): void {
-    this.changeFilter((f) => f.with({ durations }));
+    this.changeFilter((f) => f.copyWith({ durations }));
   }
 
   setPrices(prices: readonly Money[]): void {
-    this.changeFilter((f) => f.with({ prices }));
+    this.changeFilter((f) => f.copyWith({ prices }));
   }
 }
 
@@ -216,20 +221,8 @@ export class MembershipAddOnSelectionHolder extends ProductHalf<
     this.prices = this.options(addOnPriceOptions, () => this.setPrices([]));
   }
 
-  setName(name: string): void {
-    this.changeFilter((f) => f.with({ name }));
-  }
-
-  setOutcall(outcall: boolean | null): void {
-    this.changeFilter((f) => f.with({ outcall }));
-  }
-
-  setOnlySelected(onlySelected: boolean): void {
-    this.changeFilter((f) => f.with({ onlySelected }));
-  }
-
   setPrices(prices: readonly Money[]): void {
-    this.changeFilter((f) => f.with({ prices, serviceIds: [] }));
+    this.changeFilter((f) => f.copyWith({ prices, serviceIds: [] }));
   }
 }
 

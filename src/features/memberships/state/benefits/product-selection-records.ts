@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import type { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -11,63 +11,38 @@ export const ProductSelectionKind = {
 } as const;
 export type ProductSelectionKind = (typeof ProductSelectionKind)[keyof typeof ProductSelectionKind];
 
-export class MembershipServiceFiltersDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipServiceFiltersDTO', {
-    onlySelected: 'value',
-    name: 'value',
-    outcall: 'value',
-    serviceCategories: 'list',
-    durations: 'list',
-    prices: 'list',
+const commonFilters = {
+  onlySelected: field<boolean>(),
+  name: field<string>(),
+  /** null: any place; true: outcall only; false: in-office only. */
+  outcall: field<boolean | null>(),
+};
+const noCommonFilters = { onlySelected: false, name: '', outcall: null };
+
+export class MembershipServiceFiltersDTO extends record('MembershipServiceFiltersDTO', {
+  ...commonFilters,
+  serviceCategories: field<readonly string[]>('list'),
+  durations: field<readonly Duration[]>('list'),
+  prices: field<readonly Money[]>('list'),
+}) {
+  static readonly initial = new MembershipServiceFiltersDTO({
+    ...noCommonFilters,
+    serviceCategories: [],
+    durations: [],
+    prices: [],
   });
-
-  static readonly initial = new MembershipServiceFiltersDTO();
-
-  constructor(
-    readonly onlySelected = false,
-    readonly name = '',
-    /** null: any place; true: outcall only; false: in-office only. */
-    readonly outcall: boolean | null = null,
-    readonly serviceCategories: readonly string[] = [],
-    readonly durations: readonly Duration[] = [],
-    readonly prices: readonly Money[] = [],
-  ) {
-    super();
-  }
-
-  with(changes: Partial<MembershipServiceFiltersDTO>): MembershipServiceFiltersDTO {
-    const next = { ...this, ...changes };
-    return new MembershipServiceFiltersDTO(
-      next.onlySelected,
-      next.name,
-      next.outcall,
-      next.serviceCategories,
-      next.durations,
-      next.prices,
-    );
-  }
 }
 
-export class MembershipAddOnFiltersDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipAddOnFiltersDTO', {
-    onlySelected: 'value',
-    name: 'value',
-    outcall: 'value',
-    serviceIds: 'list',
-    prices: 'list',
+export class MembershipAddOnFiltersDTO extends record('MembershipAddOnFiltersDTO', {
+  ...commonFilters,
+  serviceIds: field<readonly EntityId[]>('list'),
+  prices: field<readonly Money[]>('list'),
+}) {
+  static readonly initial = new MembershipAddOnFiltersDTO({
+    ...noCommonFilters,
+    serviceIds: [],
+    prices: [],
   });
-
-  static readonly initial = new MembershipAddOnFiltersDTO();
-
-  constructor(
-    readonly onlySelected = false,
-    readonly name = '',
-    readonly outcall: boolean | null = null,
-    readonly serviceIds: readonly EntityId[] = [],
-    readonly prices: readonly Money[] = [],
-  ) {
-    super();
-  }
 
   get isEmpty(): boolean {
     return (
@@ -76,17 +51,6 @@ export class MembershipAddOnFiltersDTO extends ValueRecord {
       this.outcall === null &&
       this.serviceIds.length === 0 &&
       this.prices.length === 0
-    );
-  }
-
-  with(changes: Partial<MembershipAddOnFiltersDTO>): MembershipAddOnFiltersDTO {
-    const next = { ...this, ...changes };
-    return new MembershipAddOnFiltersDTO(
-      next.onlySelected,
-      next.name,
-      next.outcall,
-      next.serviceIds,
-      next.prices,
     );
   }
 }

@@ -25,7 +25,7 @@ import {
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
+import type { CancelableOperation } from '@/infrastructure/state';
 import {
   benefitsAndSubscriptionsInclude,
   type MembershipsRepository,
@@ -36,6 +36,7 @@ import { EntityNotFound } from '../../model/membership-errors';
 import { MembershipChangedEvent } from '../../model/membership-events';
 import { ActiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { UiElement, UiElementIdentifier } from '../../model/ui-element';
+import { BusyMembershipIds } from './busy-membership-ids';
 
 export const membershipNotFoundText = 'Membership not found';
 
@@ -100,7 +101,7 @@ const sameIds = (a: readonly EntityId[] | null, b: readonly EntityId[] | null): 
   a === null || b === null ? a === b : sameElementsInOrder(a, b);
 
 /** The Active tab: the business's active memberships, their saved order and its saving. */
-export class ActiveMembershipsState extends StateHolder {
+export class ActiveMembershipsState extends BusyMembershipIds {
   static readonly typeName = 'ActiveMembershipsState';
 
   readonly memberships = this.replaySubject<Loaded<ReadonlyMap<string, Membership>>>();
@@ -108,7 +109,6 @@ export class ActiveMembershipsState extends StateHolder {
   readonly rows = this.replaySubject<Loaded<readonly ActiveMembershipItemDTO[]>>();
   readonly loading = this.valueSubject(false);
   readonly busyCount = this.valueSubject(0);
-  readonly busyIds = this.valueSubject<readonly string[]>([]);
   readonly messages = this.eventSubject<string>();
 
   private membershipsValue: Loaded<ReadonlyMap<string, Membership>> | undefined;
@@ -173,21 +173,6 @@ export class ActiveMembershipsState extends StateHolder {
 
   get rows$(): Observable<Loaded<readonly ActiveMembershipItemDTO[]>> {
     return this.rows;
-  }
-
-  isBusy(id: EntityId): boolean {
-    return this.busyIds.value.includes(id.id);
-  }
-
-  markBusy(id: EntityId): void {
-    this.push(this.busyIds, [...this.busyIds.value, id.id]);
-  }
-
-  clearBusy(id: EntityId): void {
-    this.push(
-      this.busyIds,
-      this.busyIds.value.filter((entry) => entry !== id.id),
-    );
   }
 
   private incrementBusy(): void {

@@ -11,7 +11,7 @@ import {
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
+import type { CancelableOperation } from '@/infrastructure/state';
 import { benefitsInclude, type MembershipsRepository } from '../../data/memberships-repository';
 import type { Membership } from '../../model/membership';
 import { EntityNotFound } from '../../model/membership-errors';
@@ -23,6 +23,7 @@ import {
 } from '../../model/membership-events';
 import { InactiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { membershipNotFoundText } from './active-memberships-state';
+import { BusyMembershipIds } from './busy-membership-ids';
 
 export const inactivePageSize = 25;
 
@@ -42,7 +43,7 @@ export type HasMore = boolean | Error;
  * The Inactive or the Archived tab: memberships loaded page by page, stale after an event of
  * the business until the tab reloads.
  */
-export class InactiveMembershipsState extends StateHolder {
+export class InactiveMembershipsState extends BusyMembershipIds {
   static readonly typeName = 'InactiveMembershipsState';
 
   /** Undefined before the first load, null after a failed first page. */
@@ -52,7 +53,6 @@ export class InactiveMembershipsState extends StateHolder {
   readonly rows = this.valueSubject<readonly InactiveMembershipItemDTO[] | null | undefined>(
     undefined,
   );
-  readonly busyIds = this.valueSubject<readonly string[]>([]);
   readonly stale = this.valueSubject(false);
   private visible = false;
   private inFlight: CancelableOperation<PageResult<Membership>> | null = null;
@@ -115,21 +115,6 @@ export class InactiveMembershipsState extends StateHolder {
     } else if (this.hasMore.value instanceof Error && !Array.isArray(this.items.value)) {
       this.resetPages();
     }
-  }
-
-  isBusy(id: EntityId): boolean {
-    return this.busyIds.value.includes(id.id);
-  }
-
-  markBusy(id: EntityId): void {
-    this.push(this.busyIds, [...this.busyIds.value, id.id]);
-  }
-
-  clearBusy(id: EntityId): void {
-    this.push(
-      this.busyIds,
-      this.busyIds.value.filter((entry) => entry !== id.id),
-    );
   }
 
   findMembership(id: EntityId): Membership {
