@@ -507,7 +507,11 @@ export class InvoicePaymentsManager extends StateHolder {
     const invoice = this.requireInvoice();
     return this.startIntent(
       ownProcessor,
-      new PaymentIntentRequest(invoice.id!, invoice.balanceDue.plus(tip)),
+      new PaymentIntentRequest({
+        invoiceId: invoice.id!,
+        amount: invoice.balanceDue.plus(tip),
+        customerId: null,
+      }),
     );
   }
 

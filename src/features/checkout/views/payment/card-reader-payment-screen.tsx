@@ -156,7 +156,7 @@ export function CardReaderPaymentScreen({
   const onReaderResult = (paymentId: EntityId, canOvercapture: boolean) =>
     void run(async () => {
       if (canOvercapture && holder.tipsPending) {
-        await toTipStep(new StripeTerminalPaymentIntent(paymentId), true);
+        await toTipStep(new StripeTerminalPaymentIntent({ paymentId }), true);
         return;
       }
       await signatureOrFinish();
@@ -165,7 +165,10 @@ export function CardReaderPaymentScreen({
   const onCardPicked = (card: CardOnFile) =>
     void run(async () => {
       if (holder.tipsPending) {
-        await toTipStep(new CofPaymentIntent(card, await holder.currentCharge()), false);
+        await toTipStep(
+          new CofPaymentIntent({ cardOnFile: card, amount: await holder.currentCharge() }),
+          false,
+        );
         return;
       }
       readerFlow?.flow.suspend();
@@ -192,7 +195,10 @@ export function CardReaderPaymentScreen({
     if (holder.tipsPending) {
       const amount = await holder.currentCharge();
       // The sheet closes first; the tip step takes the card from here.
-      void toTipStep(new StripeManualPaymentIntent(amount, holder.isVlPay, saveCard), false);
+      void toTipStep(
+        new StripeManualPaymentIntent({ amount, isVlPay: holder.isVlPay, saveCard }),
+        false,
+      );
       return true;
     }
     const payment = await holder.chargeEnteredCard(saveCard);
