@@ -140,6 +140,11 @@ export abstract class InvoicePayment extends record('InvoicePayment', paymentSpe
 
 export type PaymentFields = FieldsOf<typeof InvoicePayment>;
 
+/** The common fields of a payment taken at checkout, authorized and not yet posted. */
+export function authorizedPaymentFields(amount: Money, invoiceId: EntityId): PaymentFields {
+  return { id: null, amount, status: PaymentStatus.authorized, invoiceId, invoice: null };
+}
+
 export class CashPayment extends extendRecord(InvoicePayment, 'CashPayment', {}) {
   readonly kind = 'cash' as const;
 }
@@ -192,11 +197,7 @@ export class CardOnFilePayment extends extendRecord(InvoicePayment, 'CardOnFileP
   /** A new payment of [amount] on [card], authorised at checkout, not yet stored. */
   static authorized(card: CardOnFile, amount: Money, invoiceId: EntityId): CardOnFilePayment {
     return new CardOnFilePayment({
-      id: null,
-      amount,
-      status: PaymentStatus.authorized,
-      invoiceId,
-      invoice: null,
+      ...authorizedPaymentFields(amount, invoiceId),
       cardId: card.id,
       card,
       paymentProcessor: card.paymentProcessor,
