@@ -53,6 +53,7 @@ import { useLatestValue } from '../steps/use-latest-value';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning, UseTapToPayButton } from './reader-notices';
+import { useMountedRef } from '../steps/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';
@@ -97,13 +98,7 @@ export function CardReaderPaymentScreen({
   const modals = useModalHost();
   const covered = usePageCovered();
   const run = useCheckoutFailureGuard(routePrefix, false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const charge = useLatestValue(holder.chargeAmount$);
   const caption = useLatestValue(holder.amountCaption$) ?? 'Balance Due';
   const ready = useLatestValue(holder.ready$) !== false;
