@@ -127,4 +127,9 @@ export function orderLineFromPromotion(pick: PromotionPick): OrderProductDTO {
 
 /** A gift certificate of the business's menu, as a cart line. */
 export const orderLineFromGiftCertificate = (chosen: ChosenGiftCertificate): OrderProductDTO =>
-  new CustomizableGiftCertificateOrderProduct(null, chosen.id, chosen.name, chosen.amount);
+  new CustomizableGiftCertificateOrderProduct({
+    id: null,
+    giftCardId: chosen.id,
+    name: chosen.name,
+    price: chosen.amount,
+  });
